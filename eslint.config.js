@@ -1,0 +1,110 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Folders of plain data and painting: they run in Node tests, so no React, no DOM, no screens.
+const plainDataFolders = [
+  'src/document/**',
+  'src/text_metrics/**',
+  'src/elements/**',
+  'src/label_border/**',
+  'src/print/**',
+  'src/storage/**',
+  'src/catalogs/**',
+  'src/ai/**',
+  'src/excel_import/**',
+  'src/sign_in/**',
+];
+// app/ also holds plain settings (brand, theme colours, locales), so it is not listed here.
+const screenFolders = [
+  '**/canvas/**',
+  '**/components/**',
+  '**/editor/**',
+  '**/settings_sheets/**',
+  '**/forms/**',
+  '**/continuous/**',
+  '**/notes/**',
+  '**/records/**',
+  '**/image_insert/**',
+];
+const noUiImports = {
+  patterns: [
+    { group: ['react', 'react-dom', 'react-dom/*', 'react/*', 'zustand/react', 'react-i18next'], message: 'Plain-data folders import no React.' },
+    { group: screenFolders, message: 'Plain-data folders import no screen code.' },
+    { group: ['**/toolkit/*'], message: 'Plain-data folders import no toolkit (UI) code.' },
+  ],
+};
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'public/**', 'bench/results/**', 'dev/cloud/data/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-constant-condition': ['error', { checkLoops: false }],
+    },
+  },
+  {
+    files: plainDataFolders.map((f) => f.replace('/**', '/**/*.ts')),
+    ignores: ['**/*.test.ts', '**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', noUiImports] },
+  },
+  {
+    // No DOM in the plain-data folders: drawing goes through the platform's canvas interface.
+    files: plainDataFolders.map((f) => f.replace('/**', '/**/*.ts')),
+    ignores: ['**/*.test.ts', '**/*.tsx'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'document', message: 'No DOM in plain-data folders.' },
+        { name: 'window', message: 'No DOM in plain-data folders.' },
+        { name: 'localStorage', message: 'Use the platform preferences.' },
+        { name: 'navigator', message: 'No DOM in plain-data folders.' },
+      ],
+    },
+  },
+  {
+    files: ['src/toolkit/**/*.ts', 'src/toolkit/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/document/*', '**/text_metrics/*', '**/elements/*', '**/editor/*', '**/print/*', '**/storage/*', '**/canvas/*'],
+              message: 'The toolkit imports no business rules.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['react', 'react-dom', '../**'], message: 'The platform layer imports nothing of the module.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/*/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['react', 'react-dom', '../../**'], message: 'The platform layer imports nothing of the module.' }] },
+      ],
+    },
+  },
+);

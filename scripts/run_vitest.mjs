@@ -1,0 +1,30 @@
+import { spawnSync } from 'node:child_process';
+import { readFileSync, mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+
+/** Runs vitest with a config and returns { passed, failed, skipped, ok }. */
+export function runVitest(config, label, env = {}) {
+  const outDir = join(root, '.cache');
+  mkdirSync(outDir, { recursive: true });
+  const out = join(outDir, `vitest-${label}.json`);
+  rmSync(out, { force: true });
+  const r = spawnSync(
+    'npx',
+    ['vitest', 'run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } },
+  );
+  let passed = 0;
+  let failed = 0;
+  let skipped = 0;
+  try {
+    const report = JSON.parse(readFileSync(out, 'utf8'));
+    passed = report.numPassedTests ?? 0;
+    failed = (report.numFailedTests ?? 0) + (report.numFailedTestSuites ?? 0);
+    skipped = (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
+  } catch {
+    failed += 1;
+  }
+  return { passed, failed, skipped, ok: r.status === 0 && failed === 0 };
+}

@@ -1,0 +1,3 @@
+// Importing this module registers every element view in the painter registry.
+// Each view file adds its own import line here.
+export {};

@@ -1,0 +1,38 @@
+import { definePlatformSlot } from './platform_slot';
+
+/**
+ * Off-screen 2D canvases, PNG encoding and picture decoding. Both platforms are Skia
+ * (Chromium in the browser, `@napi-rs/canvas` in Node), so painters see one Canvas 2D API.
+ */
+export type Canvas2DContext = CanvasRenderingContext2D;
+
+export interface CanvasSurface {
+  readonly width: number;
+  readonly height: number;
+  readonly context: Canvas2DContext;
+  /** Something `drawImage` accepts, to composite this surface onto another. */
+  readonly drawable: CanvasImageSource;
+  encodePng(): Promise<Uint8Array>;
+}
+
+export interface DecodedPicture {
+  readonly width: number;
+  readonly height: number;
+  readonly drawable: CanvasImageSource;
+  /** Releases the decoded bitmap (cache eviction). */
+  close(): void;
+}
+
+export interface PlatformCanvas {
+  /** A new transparent surface; sizes are rounded up to whole pixels, at least 1. */
+  createSurface(width: number, height: number): CanvasSurface;
+  /** Decodes PNG, JPEG, WebP or GIF bytes; rejects on bytes that are not a picture. */
+  decodePicture(bytes: Uint8Array): Promise<DecodedPicture>;
+}
+
+export const platformCanvasSlot = definePlatformSlot<PlatformCanvas>('canvas');
+export const platformCanvas = (): PlatformCanvas => platformCanvasSlot.get();
+
+export function surfacePixelSize(v: number): number {
+  return Number.isFinite(v) ? Math.max(1, Math.ceil(v)) : 1;
+}

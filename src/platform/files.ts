@@ -1,0 +1,64 @@
+import { definePlatformSlot } from './platform_slot';
+
+/**
+ * Files and directories of the module. Paths are '/'-separated; the module's own roots are
+ * `documentsDir()` and `temporaryDir()` (browser: the origin-private file system; Node: folders).
+ */
+export interface PlatformFileEntry {
+  name: string;
+  path: string;
+  isDirectory: boolean;
+  size: number;
+  modifiedMs: number;
+}
+
+export interface PlatformFiles {
+  documentsDir(): string;
+  temporaryDir(): string;
+  exists(path: string): Promise<boolean>;
+  stat(path: string): Promise<PlatformFileEntry | null>;
+  readBytes(path: string): Promise<Uint8Array>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  readText(path: string): Promise<string>;
+  writeText(path: string, text: string): Promise<void>;
+  /** Creates the directory and its parents; no error when it exists. */
+  createDirectory(path: string): Promise<void>;
+  /** Lists the direct children; an absent directory lists nothing. */
+  list(dir: string): Promise<PlatformFileEntry[]>;
+  /** Deletes a file, or a directory with everything under it; an absent path is not an error. */
+  delete(path: string): Promise<void>;
+  /** Sets the modification time (tests of age-based sweeps). */
+  setModifiedMs?(path: string, ms: number): Promise<void>;
+}
+
+export const platformFilesSlot = definePlatformSlot<PlatformFiles>('files');
+export const platformFiles = (): PlatformFiles => platformFilesSlot.get();
+
+/** Joins path segments with '/', collapsing duplicate separators. */
+export function joinPath(...parts: string[]): string {
+  const joined = parts.filter((p) => p.length > 0).join('/');
+  return joined.replace(/\/{2,}/g, '/');
+}
+
+/**
+ * Normalises `path` and returns it only when it stays inside one of `roots` (no "..", no
+ * absolute path elsewhere); otherwise null. Paths from outside input pass through this.
+ */
+export function pathInsideRoots(path: string, roots: readonly string[]): string | null {
+  const trimmed = path.trim();
+  if (trimmed.length === 0 || trimmed.includes('\0')) return null;
+  let p = trimmed.replace(/\\/g, '/');
+  if (p.toLowerCase().startsWith('file://')) p = p.slice('file://'.length);
+  const segments: string[] = [];
+  for (const seg of p.split('/')) {
+    if (seg === '' || seg === '.') continue;
+    if (seg === '..') return null;
+    segments.push(seg);
+  }
+  const normalised = (p.startsWith('/') ? '/' : '') + segments.join('/');
+  for (const root of roots) {
+    const r = root.replace(/\/+$/, '');
+    if (normalised === r || normalised.startsWith(r + '/')) return normalised;
+  }
+  return null;
+}

@@ -1,0 +1,16 @@
+import { platformCanvasSlot } from './canvas';
+import { platformFilesSlot } from './files';
+import { platformFontsSlot } from './fonts';
+import { platformPreferencesSlot } from './preferences';
+import { createBrowserCanvas } from './browser/browser_canvas';
+import { createBrowserFiles } from './browser/browser_files';
+import { createBrowserFonts } from './browser/browser_fonts';
+import { createBrowserPreferences } from './browser/browser_preferences';
+
+/** Installs the browser implementations of every platform interface (start-up). */
+export function installBrowserPlatform(): void {
+  platformCanvasSlot.set(createBrowserCanvas());
+  platformFilesSlot.set(createBrowserFiles());
+  platformFontsSlot.set(createBrowserFonts());
+  platformPreferencesSlot.set(createBrowserPreferences());
+}

@@ -1,0 +1,25 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { platformCanvasSlot } from '../canvas';
+import { platformFilesSlot } from '../files';
+import { platformFontsSlot } from '../fonts';
+import { createMemoryPreferences, platformPreferencesSlot } from '../preferences';
+import { createNodeCanvas } from './node_canvas';
+import { createNodeFiles } from './node_files';
+import { createNodeFonts } from './node_fonts';
+
+export interface NodePlatformOptions {
+  /** Folder holding "documents" and "tmp"; a fresh temporary folder when absent. */
+  filesRoot?: string;
+}
+
+/** Installs the Node implementations (tests, benchmarks, tools). Returns the files root. */
+export function installNodePlatform(options: NodePlatformOptions = {}): string {
+  const root = options.filesRoot ?? mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'kestrum-'));
+  platformCanvasSlot.set(createNodeCanvas());
+  platformFilesSlot.set(createNodeFiles(root));
+  platformFontsSlot.set(createNodeFonts());
+  platformPreferencesSlot.set(createMemoryPreferences());
+  return root;
+}

@@ -1,0 +1,37 @@
+import { createCanvas, Image } from '@napi-rs/canvas';
+import { surfacePixelSize, type Canvas2DContext, type CanvasSurface, type DecodedPicture, type PlatformCanvas } from '../canvas';
+
+export function createNodeCanvas(): PlatformCanvas {
+  return {
+    createSurface(width, height): CanvasSurface {
+      const canvas = createCanvas(surfacePixelSize(width), surfacePixelSize(height));
+      const context = canvas.getContext('2d') as unknown as Canvas2DContext;
+      return {
+        width: canvas.width,
+        height: canvas.height,
+        context,
+        drawable: canvas as unknown as CanvasImageSource,
+        async encodePng() {
+          return new Uint8Array(await canvas.encode('png'));
+        },
+      };
+    },
+    async decodePicture(bytes): Promise<DecodedPicture> {
+      const image = new Image();
+      await new Promise<void>((resolve, reject) => {
+        image.onload = () => resolve();
+        image.onerror = (e: unknown) => reject(e instanceof Error ? e : new Error('picture decode failed'));
+        image.src = Buffer.from(bytes);
+      });
+      if (!(image.width > 0 && image.height > 0)) throw new Error('picture decode failed');
+      return {
+        width: image.width,
+        height: image.height,
+        drawable: image as unknown as CanvasImageSource,
+        close() {
+          image.src = Buffer.alloc(0);
+        },
+      };
+    },
+  };
+}

@@ -1,0 +1,21 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+
+// Two pages of the module (the editor flow and the daily sign-in page) and the development host.
+export default defineConfig({
+  plugins: [react()],
+  base: './',
+  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  preview: { host: '127.0.0.1' },
+  build: {
+    target: 'es2022',
+    rollupOptions: {
+      input: {
+        main: resolve(import.meta.dirname, 'index.html'),
+        signInMain: resolve(import.meta.dirname, 'sign_in.html'),
+        devHost: resolve(import.meta.dirname, 'dev/host/index.html'),
+      },
+    },
+  },
+});
