@@ -1,0 +1,78 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const testResultsDir = join(import.meta.dirname, '..', '..', 'test-results');
+
+let shared: Browser | null = null;
+
+/** Headless chromium from CHROMIUM_PATH (set by scripts/test_browser.mjs). */
+export async function launchChromium(): Promise<Browser> {
+  if (shared) return shared;
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set (run through npm run test:browser)');
+  shared = await chromium.launch({
+    executablePath,
+    headless: true,
+    // The machine's network is closed: keep chromium from calling out at start.
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--font-render-hinting=none',
+    ],
+  });
+  return shared;
+}
+
+export async function closeChromium(): Promise<void> {
+  if (shared) await shared.close();
+  shared = null;
+}
+
+export interface OpenedPage {
+  page: Page;
+  context: BrowserContext;
+  /** Messages the page wrote to its console, in order. */
+  consoleLines: string[];
+  close(): Promise<void>;
+}
+
+/** Address of a path of the built module, e.g. url('dev/host/index.html?entry=main'). */
+export function moduleUrl(path: string): string {
+  return `${inject('baseUrl')}/${path.replace(/^\//, '')}`;
+}
+
+export function cloudUrl(): string {
+  return inject('cloudUrl');
+}
+
+/** Opens a path of the built module in a fresh context at phone size unless told otherwise. */
+export async function openPage(
+  path: string,
+  options: { width?: number; height?: number; deviceScaleFactor?: number } = {},
+): Promise<OpenedPage> {
+  const browser = await launchChromium();
+  const context = await browser.newContext({
+    viewport: { width: options.width ?? 390, height: options.height ?? 844 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}`));
+  await page.goto(moduleUrl(path));
+  return { page, context, consoleLines, close: () => context.close() };
+}
+
+/** Saves a screenshot under test-results/ and returns its path. */
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(testResultsDir, { recursive: true });
+  const file = join(testResultsDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

@@ -1,0 +1,47 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { startStaticServer } from './static_server';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Address of the built module (dist/) on loopback, without a trailing slash. */
+    baseUrl: string;
+    /** Address of the stand-in cloud, or '' when it could not be started. */
+    cloudUrl: string;
+  }
+}
+
+const root = join(import.meta.dirname, '..', '..');
+
+/**
+ * Builds the module (unless E2E_SKIP_BUILD=1 and dist/ exists, as in CI right after its build),
+ * serves dist/ on loopback and starts the stand-in cloud.
+ */
+export default async function setup(project: TestProject) {
+  const dist = join(root, 'dist');
+  if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(dist))) {
+    const { build } = await import('vite');
+    await build({ root, logLevel: 'warn', configFile: join(root, 'vite.config.ts') });
+  }
+  const site = await startStaticServer(dist);
+  let cloudClose: (() => Promise<void>) | null = null;
+  let cloudUrl = '';
+  const cloudModule = join(root, 'dev', 'cloud', 'stand_in_cloud.ts');
+  if (existsSync(cloudModule)) {
+    const mod = (await import(cloudModule)) as {
+      startStandInCloud?: (o: { port: number }) => Promise<{ url: string; close(): Promise<void> }>;
+    };
+    if (mod.startStandInCloud) {
+      const cloud = await mod.startStandInCloud({ port: 0 });
+      cloudUrl = cloud.url;
+      cloudClose = () => cloud.close();
+    }
+  }
+  project.provide('baseUrl', site.url);
+  project.provide('cloudUrl', cloudUrl);
+  return async () => {
+    await site.close();
+    if (cloudClose) await cloudClose();
+  };
+}
