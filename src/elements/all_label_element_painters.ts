@@ -1,3 +1,4 @@
 // Importing this module registers every element view in the painter registry.
 // Each view file adds its own import line here.
 export {};
+import './label_image_element';

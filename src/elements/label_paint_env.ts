@@ -18,8 +18,20 @@ export interface LabelPaintEnv {
   translate: (key: string, args?: Record<string, string | number>) => string;
   /** The wall clock (live time elements). */
   now: () => Date;
-  /** Decoded pictures by source text; null when not ready (the painter draws a placeholder). */
-  pictureFor: (source: string) => DecodedPicture | null;
+  /**
+   * The decoded picture of an image source text, 'pending' while it loads (asking starts the
+   * load; the host repaints when it arrives) or null when it cannot be loaded (the painter draws
+   * its placeholder). With a `holder` (an element id), a source still loading gives the picture
+   * that holder showed last, so a changed picture does not flash. Hosts pass
+   * `labelImagePictureFor` of `label_image_store`.
+   */
+  pictureFor: (source: string, holder?: string) => DecodedPicture | 'pending' | null;
+  /**
+   * Margin a nine-patch border keeps from its box edges, in element units: 6 divided by the
+   * factor that maps stored coordinates onto this drawing (0 when that factor is not positive).
+   * Absent: 6 on both axes.
+   */
+  borderInset?: { x: number; y: number };
   /** The document the element belongs to, for views that read label-level keys. */
   labelData?: Record<string, unknown>;
   /** Creates an off-screen layer (group opacity, erasers). */

@@ -2,10 +2,12 @@ import { platformCanvasSlot } from './canvas';
 import { platformFilesSlot } from './files';
 import { platformFontsSlot } from './fonts';
 import { platformPreferencesSlot } from './preferences';
+import { platformHostMessengerSlot } from './host_transport';
 import { createBrowserCanvas } from './browser/browser_canvas';
 import { createBrowserFiles } from './browser/browser_files';
 import { createBrowserFonts } from './browser/browser_fonts';
 import { createBrowserPreferences } from './browser/browser_preferences';
+import { createBrowserHostTransport } from './browser/browser_host_transport';
 
 /** Installs the browser implementations of every platform interface (start-up). */
 export function installBrowserPlatform(): void {
@@ -13,4 +15,5 @@ export function installBrowserPlatform(): void {
   platformFilesSlot.set(createBrowserFiles());
   platformFontsSlot.set(createBrowserFonts());
   platformPreferencesSlot.set(createBrowserPreferences());
+  platformHostMessengerSlot.set(createBrowserHostTransport().messenger);
 }

@@ -1,0 +1,163 @@
+import { platformCanvas } from '../platform/canvas';
+import { platformFiles } from '../platform/files';
+
+/**
+ * Initial logical size of an inserted image and the 10 MiB limit on picked images. Pure size
+ * arithmetic plus one operation that decodes a source to learn its pixel size; none of them
+ * fails: an unreadable source yields null (size) or false (limit).
+ */
+
+/** Logical width and height of a new image element. */
+export interface LabelImageLogicalSize {
+  h: number;
+  w: number;
+}
+
+export const labelInsertImageMaxBytes = 10 * 1024 * 1024;
+/** Longer side of an image placed without a known canvas: 12 mm. */
+const defaultLongSide = 180;
+const notesViewportShare = 0.6;
+/**
+ * Sizing reads only the picture's dimensions; sources beyond this are not decoded at all, so
+ * an outside document cannot make the module allocate without bound. The element then gets the
+ * factory's default size.
+ */
+export const labelInsertImageDecodeMaxBytes = 64 * 1024 * 1024;
+
+const base64Pattern = /^[A-Za-z0-9+/_-]*={0,2}$/;
+
+/** The one data URI test for every image-source decision: any letter case of "data:". */
+export function labelImageSourceIsDataUri(source: string): boolean {
+  return source.trimStart().slice(0, 5).toLowerCase() === 'data:';
+}
+
+function isWebAddress(source: string): boolean {
+  const lower = source.toLowerCase();
+  return lower.startsWith('http://') || lower.startsWith('https://');
+}
+
+/** Length of the bytes a Base64 text decodes to, without decoding it; null when it is not Base64. */
+export function base64DecodedByteLength(text: string): number | null {
+  if (text.length % 4 !== 0 || !base64Pattern.test(text)) return null;
+  if (text.length === 0) return 0;
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  return (text.length / 4) * 3 - padding;
+}
+
+/** Decodes standard or URL-safe Base64; null when the text is not Base64. */
+export function decodeBase64Bytes(text: string): Uint8Array | null {
+  if (base64DecodedByteLength(text) === null) return null;
+  try {
+    const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
+    const out = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+    return out;
+  } catch {
+    return null;
+  }
+}
+
+function canvasFit(pw: number, ph: number, canvasWidth?: number | null, canvasHeight?: number | null): LabelImageLogicalSize {
+  if (canvasWidth != null && canvasHeight != null && canvasWidth > 0 && canvasHeight > 0) {
+    const s = Math.min(canvasWidth / pw, canvasHeight / ph);
+    return { h: ph * s, w: pw * s };
+  }
+  const s = defaultLongSide / Math.max(pw, ph);
+  return { h: ph * s, w: pw * s };
+}
+
+/** Fits the picture into the canvas (up or down), or to a 180-unit longer side without one. */
+export function fitLabelInsertImageLogicalSizeFromPixels(
+  pixelWidth: number,
+  pixelHeight: number,
+  canvasHeight?: number | null,
+  canvasWidth?: number | null,
+): LabelImageLogicalSize | null {
+  if (!(pixelWidth >= 1) || !(pixelHeight >= 1)) return null;
+  return canvasFit(pixelWidth, pixelHeight, canvasWidth, canvasHeight);
+}
+
+/** (height, width) of an image fitted to 60 % of the notes viewport, scaled up as well as down. */
+export function fitNotesInsertImageLogicalSizeToViewport(
+  viewportHeight: number,
+  viewportWidth: number,
+  imageHeight: number,
+  imageWidth: number,
+): { height: number; width: number } {
+  const s = Math.min((notesViewportShare * viewportWidth) / imageWidth, (notesViewportShare * viewportHeight) / imageHeight);
+  return { height: imageHeight * s, width: imageWidth * s };
+}
+
+export function fitNotesInsertImageLogicalSizeFromPixels(
+  pixelWidth: number,
+  pixelHeight: number,
+  viewportHeight: number,
+  viewportWidth: number,
+): LabelImageLogicalSize | null {
+  if (!(pixelWidth >= 1) || !(pixelHeight >= 1)) return null;
+  if (!(viewportWidth > 0) || !(viewportHeight > 0)) return null;
+  const fitted = fitNotesInsertImageLogicalSizeToViewport(viewportHeight, viewportWidth, pixelHeight, pixelWidth);
+  return { h: fitted.height, w: fitted.width };
+}
+
+async function sourceBytes(source: string): Promise<Uint8Array | null> {
+  if (labelImageSourceIsDataUri(source)) {
+    const comma = source.indexOf(',');
+    if (comma <= 0) return null;
+    const payload = source.slice(comma + 1);
+    const length = base64DecodedByteLength(payload);
+    if (length === null || length > labelInsertImageDecodeMaxBytes) return null;
+    return decodeBase64Bytes(payload);
+  }
+  if (isWebAddress(source)) return null;
+  const files = platformFiles();
+  const entry = await files.stat(source);
+  if (entry === null || entry.isDirectory || entry.size > labelInsertImageDecodeMaxBytes) return null;
+  return files.readBytes(source);
+}
+
+/** Decodes an image source (data URI or file) and sizes it for the canvas; null when it cannot. */
+export async function decodeLabelInsertImageLogicalSize(
+  source: string | null | undefined,
+  options: { canvasWidth?: number | null; canvasHeight?: number | null } = {},
+): Promise<LabelImageLogicalSize | null> {
+  const trimmed = (source ?? '').trim();
+  if (trimmed.length === 0) return null;
+  try {
+    const bytes = await sourceBytes(trimmed);
+    if (bytes === null || bytes.length === 0) return null;
+    const picture = await platformCanvas().decodePicture(bytes);
+    let width: number;
+    let height: number;
+    try {
+      width = picture.width;
+      height = picture.height;
+    } finally {
+      picture.close();
+    }
+    if (!(width >= 1) || !(height >= 1)) return null;
+    return canvasFit(width, height, options.canvasWidth, options.canvasHeight);
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a picked image is above 10 MiB, from its bytes or else its path (file or data URI). */
+export async function labelInsertImageExceedsMaxSize(options: { bytes?: Uint8Array | null; path?: string | null } = {}): Promise<boolean> {
+  if (options.bytes != null) return options.bytes.length > labelInsertImageMaxBytes;
+  const path = (options.path ?? '').trim();
+  if (path.length === 0) return false;
+  if (labelImageSourceIsDataUri(path)) {
+    const marker = path.toLowerCase().indexOf('base64,');
+    if (marker < 0) return false;
+    // The decoded length follows from the text; nothing needs to be allocated to compare it.
+    const length = base64DecodedByteLength(path.slice(marker + 'base64,'.length));
+    return length !== null && length > labelInsertImageMaxBytes;
+  }
+  try {
+    const entry = await platformFiles().stat(path);
+    return entry !== null && !entry.isDirectory && entry.size > labelInsertImageMaxBytes;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,48 @@
+import { ReadBuffer, StandardCodecError, StandardMessageCodec, type WriteBuffer } from '../platform/standard_codec';
+import { decodeHostRecordFields, HostRecord, type HostRecordClass } from './host_record';
+
+export interface HostCodecRecord {
+  typeByte: number;
+  cls: HostRecordClass<HostRecord>;
+}
+
+/**
+ * The codec of one group of host channels: the standard codec plus the group's records, each
+ * under its type byte. Integers always travel in the 64-bit form; doubles decode marked, so
+ * that records can check the declared kind of each field.
+ */
+export class HostChannelCodec extends StandardMessageCodec {
+  private readonly byType = new Map<number, HostRecordClass<HostRecord>>();
+  private readonly byClass = new Map<HostRecordClass<HostRecord>, number>();
+
+  constructor(records: readonly HostCodecRecord[]) {
+    super({ tagDoubles: true });
+    for (const r of records) {
+      this.byType.set(r.typeByte, r.cls);
+      this.byClass.set(r.cls, r.typeByte);
+    }
+  }
+
+  override writeValue(buffer: WriteBuffer, value: unknown): void {
+    if (typeof value === 'number' && Number.isInteger(value) && !Object.is(value, -0)) {
+      this.writeInt64(buffer, BigInt(value));
+      return;
+    }
+    if (value instanceof HostRecord) {
+      const typeByte = this.byClass.get(value.constructor as HostRecordClass<HostRecord>);
+      if (typeByte === undefined) throw new StandardCodecError(`Record not known to this codec`);
+      buffer.putUint8(typeByte);
+      this.writeValue(buffer, value._toList());
+      return;
+    }
+    super.writeValue(buffer, value);
+  }
+
+  override readValueOfType(type: number, buffer: ReadBuffer): unknown {
+    const cls = this.byType.get(type);
+    if (!cls) return super.readValueOfType(type, buffer);
+    const fields = this.readValue(buffer);
+    if (fields === null) throw new StandardCodecError(`${cls.recordName}: missing field list`);
+    return new cls(decodeHostRecordFields(cls, fields));
+  }
+}

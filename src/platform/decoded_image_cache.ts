@@ -1,0 +1,118 @@
+import type { DecodedPicture } from './canvas';
+
+/**
+ * The process-wide cache of decoded pictures, keyed by a source text. Bounded by decoded bytes
+ * (4 per pixel) and by count, least recently used out first; an evicted picture is closed, so
+ * its bitmap is released at once instead of waiting for the garbage collector.
+ */
+export interface DecodedImageCacheLimits {
+  maxBytes: number;
+  maxCount: number;
+}
+
+const DEFAULT_LIMITS: DecodedImageCacheLimits = { maxBytes: 60 * 1024 * 1024, maxCount: 200 };
+
+interface Entry {
+  picture: DecodedPicture;
+  bytes: number;
+}
+
+// A Map keeps insertion order: re-inserting on use makes its first key the least recently used.
+const entries = new Map<string, Entry>();
+let limits: DecodedImageCacheLimits = { ...DEFAULT_LIMITS };
+let totalBytes = 0;
+
+export function decodedPictureBytes(picture: DecodedPicture): number {
+  return Math.max(0, picture.width) * Math.max(0, picture.height) * 4;
+}
+
+/** Start-up sets 60 MiB and 200 pictures; lowering the limits evicts at once. */
+export function setDecodedImageCacheLimits(next: Partial<DecodedImageCacheLimits>): void {
+  const maxBytes = next.maxBytes ?? limits.maxBytes;
+  const maxCount = next.maxCount ?? limits.maxCount;
+  limits = {
+    maxBytes: Number.isFinite(maxBytes) ? Math.max(0, maxBytes) : DEFAULT_LIMITS.maxBytes,
+    maxCount: Number.isFinite(maxCount) ? Math.max(0, Math.floor(maxCount)) : DEFAULT_LIMITS.maxCount,
+  };
+  trim(null);
+}
+
+export function decodedImageCacheLimits(): DecodedImageCacheLimits {
+  return { ...limits };
+}
+
+/** The cached picture, marked as most recently used; null when absent. */
+export function decodedImageCacheGet(key: string): DecodedPicture | null {
+  const e = entries.get(key);
+  if (!e) return null;
+  entries.delete(key);
+  entries.set(key, e);
+  return e.picture;
+}
+
+/** Like `decodedImageCacheGet` without touching the order. */
+export function decodedImageCachePeek(key: string): DecodedPicture | null {
+  return entries.get(key)?.picture ?? null;
+}
+
+export function decodedImageCacheHas(key: string): boolean {
+  return entries.has(key);
+}
+
+/**
+ * Stores `picture` under `key`; the cache owns it from now on. A picture replaced under the same
+ * key is closed. The newest picture stays even when it alone is above the byte limit, so a
+ * painter can always draw what was just loaded (decoders cap pixel counts before this).
+ */
+export function decodedImageCachePut(key: string, picture: DecodedPicture): void {
+  const old = entries.get(key);
+  if (old) {
+    entries.delete(key);
+    totalBytes -= old.bytes;
+    if (old.picture !== picture) closeQuietly(old.picture);
+  }
+  const bytes = decodedPictureBytes(picture);
+  entries.set(key, { picture, bytes });
+  totalBytes += bytes;
+  trim(key);
+}
+
+/** Removes and closes the picture of `key`; true when there was one. */
+export function decodedImageCacheEvict(key: string): boolean {
+  const e = entries.get(key);
+  if (!e) return false;
+  entries.delete(key);
+  totalBytes -= e.bytes;
+  closeQuietly(e.picture);
+  return true;
+}
+
+export function decodedImageCacheClear(): void {
+  for (const e of entries.values()) closeQuietly(e.picture);
+  entries.clear();
+  totalBytes = 0;
+}
+
+export function decodedImageCacheStats(): { count: number; bytes: number } {
+  return { count: entries.size, bytes: totalBytes };
+}
+
+function trim(keep: string | null): void {
+  for (const [key, e] of entries) {
+    if (entries.size <= limits.maxCount && totalBytes <= limits.maxBytes) return;
+    if (key === keep) continue;
+    entries.delete(key);
+    totalBytes -= e.bytes;
+    closeQuietly(e.picture);
+  }
+  // Only `keep` is left and it is still above a limit: a count limit of 0 holds nothing.
+  if (keep !== null && limits.maxCount === 0) decodedImageCacheEvict(keep);
+}
+
+function closeQuietly(picture: DecodedPicture): void {
+  try {
+    picture.close();
+  } catch {
+    // A picture that cannot be released any further is already gone.
+  }
+}

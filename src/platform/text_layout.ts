@@ -1,0 +1,464 @@
+import type { Canvas2DContext } from './canvas';
+import { platformFonts } from './fonts';
+import { breakSegments, graphemeBoundaries, splitHardParagraphs } from './text_line_breaking';
+import {
+  REFERENCE_FONT_PX,
+  fontSpecFor,
+  fontUnitMetrics,
+  graphemeClusters,
+  measureTextWidth,
+  onMeasureCachesCleared,
+  syncMeasureCaches,
+  type FontSpec,
+} from './text_measure';
+
+/**
+ * The one paragraph layout engine of the module. Every measurement and every painter of
+ * text goes through `layoutText`, so the canvas, the export and the metrics agree.
+ *
+ * What it guarantees:
+ * - Advances come from Canvas 2D `measureText` at a reference size of 100 px and are scaled
+ *   linearly to the font size; painting draws at the same reference size under a scale, so
+ *   glyphs land where they were measured, at any size, in Node and in the browser alike.
+ * - Families: the style's family (or "Poppins" when it names none), then its fallbacks in
+ *   order, as one CSS font list; the canvas picks, per character, the first family that has
+ *   the glyph (browser unicode-range subsets and Node's registered faces behave the same).
+ * - Vertical metrics (ascent, descent) are the font-box metrics (`fontBoundingBoxAscent` /
+ *   `fontBoundingBoxDescent`) of the first available family of the list, read at 1000 px.
+ *   Every line of a layout uses them, whatever fallback draws its glyphs.
+ * - With a line-height factor every line is exactly size x factor tall; the extra leading is
+ *   split in proportion to ascent and descent, or evenly with the even height rule, which
+ *   also keeps the first line's ascent and the last line's descent unscaled. A forced strut
+ *   makes every line take the strut's height. Without factor a line is ascent + descent.
+ * - Breaking: hard breaks at LF, CR, CR LF, U+2028 and U+2029; soft breaks by Unicode line
+ *   breaking (spaces, hyphens, between ideographs, ...) at grapheme cluster boundaries only;
+ *   a word wider than the maximum width breaks between clusters. Trailing spaces at a soft
+ *   break stay on the earlier line but do not count in its width.
+ * - Letter spacing is added after every grapheme cluster, the last one included.
+ * - Everything is left to right; lines start at x = 0 unless `align` says otherwise.
+ * - Layouts are cached by text, style and options, and every cache is dropped when a font is
+ *   registered (`fontGeneration`).
+ */
+
+export interface TextLayoutStyle {
+  /** Font size in logical units (14 when absent). */
+  fontSize?: number | null;
+  /** 400 or 700 (400 when absent). */
+  fontWeight?: 400 | 700 | null;
+  italic?: boolean | null;
+  letterSpacing?: number | null;
+  /** Every line is exactly fontSize x factor tall; absent: the font's ascent + descent. */
+  lineHeightFactor?: number | null;
+  /** Absent: the platform default family ("Poppins"). */
+  fontFamily?: string | null;
+  fontFamilyFallback?: readonly string[] | null;
+  /** Paint only: CSS colour of the glyphs (black when absent). */
+  color?: string | null;
+  underline?: boolean | null;
+  lineThrough?: boolean | null;
+  /** Paint only: colour of the decoration (the text colour when absent). */
+  decorationColor?: string | null;
+  /** Paint only: decoration thickness in logical units (size / 20, at least 1, when absent). */
+  decorationThickness?: number | null;
+}
+
+/** How the line-height factor applies at the block's edges and where the leading goes. */
+export interface TextHeightRule {
+  applyHeightToFirstAscent: boolean;
+  applyHeightToLastDescent: boolean;
+  evenLeading: boolean;
+}
+
+/** The factor is not applied to the first ascent nor the last descent; leading split evenly. */
+export const EVEN_LEADING_HEIGHT_RULE: TextHeightRule = Object.freeze({
+  applyHeightToFirstAscent: false,
+  applyHeightToLastDescent: false,
+  evenLeading: true,
+});
+
+/** A minimum (or, forced, exact) line box. Leading is always 0 here. */
+export interface TextStrut {
+  fontSize?: number | null;
+  lineHeightFactor?: number | null;
+  fontWeight?: 400 | 700 | null;
+  fontFamily?: string | null;
+  forceStrutHeight: boolean;
+}
+
+export interface TextLayoutOptions {
+  /** Lines break to fit this width; absent: lines break only at hard breaks. */
+  maxWidth?: number | null;
+  maxLines?: number | null;
+  heightRule?: TextHeightRule | null;
+  strut?: TextStrut | null;
+  /** Accepted for the record: breaking does not depend on the locale. */
+  locale?: string | null;
+  /** Horizontal placement of each line inside `maxWidth` (left when absent or unbounded). */
+  align?: 'left' | 'center' | 'right';
+}
+
+export interface TextLine {
+  /** Offsets of the line in the text (UTF-16), trailing spaces included, hard break excluded. */
+  readonly start: number;
+  readonly end: number;
+  readonly text: string;
+  readonly left: number;
+  /** Advance of the line, without trailing spaces at a soft break. */
+  readonly width: number;
+  readonly top: number;
+  readonly height: number;
+  readonly ascent: number;
+  readonly descent: number;
+  /** Offset of the alphabetic baseline from the top of the layout. */
+  readonly baseline: number;
+  /** The line ends at a hard break or at the end of the text (not at a soft wrap). */
+  readonly endsParagraph: boolean;
+}
+
+export interface TextBox {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+export interface TextLayout {
+  readonly text: string;
+  readonly style: TextLayoutStyle;
+  readonly fontSize: number;
+  /** Width of the widest line. */
+  readonly width: number;
+  /** Sum of the line heights. */
+  readonly height: number;
+  readonly lines: readonly TextLine[];
+  readonly lineCount: number;
+  /** Height one line of this style takes (the strut's when it is forced). */
+  readonly preferredLineHeight: number;
+  readonly didExceedMaxLines: boolean;
+  /** Selection boxes of a range, one per line it touches; the glyph box height, not the line's. */
+  boxesForRange(start: number, end: number): TextBox[];
+  /** Paints the layout with its top left corner at (x, y). */
+  paint(ctx: Canvas2DContext, x: number, y: number): void;
+}
+
+interface LayoutCore {
+  width: number;
+  height: number;
+  lines: TextLine[];
+  preferredLineHeight: number;
+  didExceedMaxLines: boolean;
+  boxAscent: number;
+  boxDescent: number;
+}
+
+const EPSILON = 1e-4;
+const MAX_CACHED_LAYOUTS = 512;
+const layoutCache = new Map<string, LayoutCore>();
+onMeasureCachesCleared(() => layoutCache.clear());
+
+/** Lays a text out. Never throws; an empty text gives one empty line. */
+export function layoutText(text: string, style: TextLayoutStyle, options: TextLayoutOptions = {}): TextLayout {
+  syncMeasureCaches();
+  const spec = styleFontSpec(style);
+  const fontSize = positiveOr(style.fontSize, 14);
+  const letterSpacing = finiteOr(style.letterSpacing, 0);
+  const key = layoutKey(text, spec, fontSize, letterSpacing, style.lineHeightFactor, options);
+  let core = layoutCache.get(key);
+  if (core) {
+    layoutCache.delete(key);
+  } else {
+    core = computeLayout(text, spec, fontSize, letterSpacing, style.lineHeightFactor ?? null, options);
+    if (layoutCache.size >= MAX_CACHED_LAYOUTS) {
+      const oldest = layoutCache.keys().next().value;
+      if (oldest !== undefined) layoutCache.delete(oldest);
+    }
+  }
+  layoutCache.set(key, core);
+  return makeLayout(text, style, spec, fontSize, letterSpacing, core);
+}
+
+/** Width of a single run of text (no breaking) in a style. */
+export function measureTextRunWidth(text: string, style: TextLayoutStyle): number {
+  syncMeasureCaches();
+  return measureTextWidth(styleFontSpec(style), text, positiveOr(style.fontSize, 14), finiteOr(style.letterSpacing, 0));
+}
+
+/** Waits until the faces a text needs in a style are ready (browser subsets); no-op in Node. */
+export async function ensureTextLayoutFontsLoaded(text: string, style: TextLayoutStyle): Promise<void> {
+  const spec = styleFontSpec(style);
+  const fonts = platformFonts();
+  await Promise.all(
+    spec.families.map((f) => fonts.ensureLoaded(f, text, { weight: spec.weight, style: spec.italic ? 'italic' : 'normal' })),
+  );
+}
+
+export { graphemeClusters };
+
+function styleFontSpec(style: TextLayoutStyle): FontSpec {
+  return fontSpecFor(style.fontFamily, style.fontFamilyFallback, style.fontWeight === 700 ? 700 : 400, style.italic === true);
+}
+
+function positiveOr(v: number | null | undefined, fallback: number): number {
+  return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : fallback;
+}
+
+function finiteOr(v: number | null | undefined, fallback: number): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+}
+
+function layoutKey(
+  text: string,
+  spec: FontSpec,
+  fontSize: number,
+  letterSpacing: number,
+  factor: number | null | undefined,
+  o: TextLayoutOptions,
+): string {
+  const rule = o.heightRule ? `${+o.heightRule.applyHeightToFirstAscent}${+o.heightRule.applyHeightToLastDescent}${+o.heightRule.evenLeading}` : '-';
+  const s = o.strut;
+  const strut = s ? `${s.fontSize ?? ''},${s.lineHeightFactor ?? ''},${s.fontWeight ?? ''},${s.fontFamily ?? ''},${+s.forceStrutHeight}` : '-';
+  return `${spec.id}|${fontSize}|${letterSpacing}|${factor ?? ''}|${o.maxWidth ?? ''}|${o.maxLines ?? ''}|${rule}|${strut}|${o.align ?? ''}|${text}`;
+}
+
+interface VerticalMetrics {
+  rawAscent: number;
+  rawDescent: number;
+  ascent: number;
+  descent: number;
+}
+
+function verticalMetrics(spec: FontSpec, fontSize: number, factor: number | null, evenLeading: boolean): VerticalMetrics {
+  const unit = fontUnitMetrics(spec);
+  const a = unit.ascent * fontSize;
+  const d = unit.descent * fontSize;
+  if (factor === null || !(factor > 0) || !(a + d > 0)) return { rawAscent: a, rawDescent: d, ascent: a, descent: d };
+  const total = fontSize * factor;
+  if (evenLeading) {
+    const lead = (total - (a + d)) / 2;
+    return { rawAscent: a, rawDescent: d, ascent: a + lead, descent: d + lead };
+  }
+  return { rawAscent: a, rawDescent: d, ascent: (a * total) / (a + d), descent: (d * total) / (a + d) };
+}
+
+interface RawLine {
+  start: number;
+  end: number;
+  endsParagraph: boolean;
+}
+
+function computeLayout(
+  text: string,
+  spec: FontSpec,
+  fontSize: number,
+  letterSpacing: number,
+  factor: number | null,
+  options: TextLayoutOptions,
+): LayoutCore {
+  const maxWidth = typeof options.maxWidth === 'number' && !Number.isNaN(options.maxWidth) ? Math.max(0, options.maxWidth) : Infinity;
+  const width = (s: string) => measureTextWidth(spec, s, fontSize, letterSpacing);
+  let raw: RawLine[] = [];
+  for (const p of splitHardParagraphs(text)) breakParagraph(text, p.start, p.end, maxWidth, width, raw);
+  const maxLines = typeof options.maxLines === 'number' && options.maxLines >= 1 ? Math.floor(options.maxLines) : Infinity;
+  const didExceedMaxLines = raw.length > maxLines;
+  if (didExceedMaxLines) raw = raw.slice(0, maxLines);
+
+  const rule = options.heightRule ?? null;
+  const even = rule?.evenLeading === true;
+  const styleMetrics = verticalMetrics(spec, fontSize, factor, even);
+  let lineMetrics = styleMetrics;
+  let preferredLineHeight = styleMetrics.ascent + styleMetrics.descent;
+  const strut = options.strut;
+  if (strut) {
+    const strutSpec = fontSpecFor(strut.fontFamily ?? spec.families[0], null, strut.fontWeight === 700 ? 700 : 400, false);
+    const sm = verticalMetrics(strutSpec, positiveOr(strut.fontSize, 14), strut.lineHeightFactor ?? null, even);
+    if (strut.forceStrutHeight) {
+      lineMetrics = sm;
+      preferredLineHeight = sm.ascent + sm.descent;
+    } else {
+      lineMetrics = {
+        rawAscent: Math.max(sm.rawAscent, styleMetrics.rawAscent),
+        rawDescent: Math.max(sm.rawDescent, styleMetrics.rawDescent),
+        ascent: Math.max(sm.ascent, styleMetrics.ascent),
+        descent: Math.max(sm.descent, styleMetrics.descent),
+      };
+    }
+  }
+
+  const align = Number.isFinite(maxWidth) ? options.align ?? 'left' : 'left';
+  const lines: TextLine[] = [];
+  let y = 0;
+  let widest = 0;
+  raw.forEach((r, i) => {
+    const full = text.slice(r.start, r.end);
+    const visible = r.endsParagraph ? full : full.replace(/[\t \u1680\u2000-\u2006\u2008-\u200a\u205f\u3000]+$/, '');
+    const w = width(visible);
+    const ascent = i === 0 && rule && !rule.applyHeightToFirstAscent ? lineMetrics.rawAscent : lineMetrics.ascent;
+    const descent = i === raw.length - 1 && rule && !rule.applyHeightToLastDescent ? lineMetrics.rawDescent : lineMetrics.descent;
+    const left = align === 'center' ? (maxWidth - w) / 2 : align === 'right' ? maxWidth - w : 0;
+    lines.push({ start: r.start, end: r.end, text: full, left, width: w, top: y, height: ascent + descent, ascent, descent, baseline: y + ascent, endsParagraph: r.endsParagraph });
+    y += ascent + descent;
+    widest = Math.max(widest, w);
+  });
+  return {
+    width: widest,
+    height: y,
+    lines,
+    preferredLineHeight,
+    didExceedMaxLines,
+    boxAscent: styleMetrics.ascent,
+    boxDescent: styleMetrics.descent,
+  };
+}
+
+/** Greedy filling of one paragraph [start, end) of `text` into lines of at most `maxWidth`. */
+function breakParagraph(
+  text: string,
+  start: number,
+  end: number,
+  maxWidth: number,
+  width: (s: string) => number,
+  out: RawLine[],
+): void {
+  const paragraph = text.slice(start, end);
+  if (paragraph.length === 0 || maxWidth === Infinity) {
+    out.push({ start, end, endsParagraph: true });
+    return;
+  }
+  const limit = maxWidth + EPSILON;
+  let lineStart = -1;
+  let lineEnd = 0;
+  let lineAdvance = 0;
+  const close = (to: number) => {
+    out.push({ start: start + lineStart, end: start + to, endsParagraph: false });
+    lineStart = -1;
+    lineAdvance = 0;
+  };
+  for (const seg of breakSegments(paragraph)) {
+    const visible = width(paragraph.slice(seg.start, seg.spaceStart));
+    const full = seg.spaceStart === seg.end ? visible : width(paragraph.slice(seg.start, seg.end));
+    if (lineStart >= 0 && lineAdvance + visible > limit) close(lineEnd);
+    if (lineStart < 0 && visible > limit) {
+      // A word wider than the line breaks between grapheme clusters; its last piece stays
+      // open so that following words may share its line.
+      const word = paragraph.slice(seg.start, seg.spaceStart);
+      const bounds = graphemeBoundaries(word);
+      let pieceStart = 0;
+      for (let i = 1; i < bounds.length; i++) {
+        const prev = bounds[i - 1] ?? 0;
+        if (prev > pieceStart && width(word.slice(pieceStart, bounds[i])) > limit) {
+          out.push({ start: start + seg.start + pieceStart, end: start + seg.start + prev, endsParagraph: false });
+          pieceStart = prev;
+        }
+      }
+      lineStart = seg.start + pieceStart;
+      lineEnd = seg.end;
+      lineAdvance = width(paragraph.slice(lineStart, seg.end));
+      continue;
+    }
+    if (lineStart < 0) {
+      lineStart = seg.start;
+      lineAdvance = 0;
+    }
+    lineEnd = seg.end;
+    lineAdvance += full;
+  }
+  if (lineStart >= 0) out.push({ start: start + lineStart, end, endsParagraph: true });
+}
+
+function makeLayout(
+  text: string,
+  style: TextLayoutStyle,
+  spec: FontSpec,
+  fontSize: number,
+  letterSpacing: number,
+  core: LayoutCore,
+): TextLayout {
+  const xAt = (line: TextLine, offset: number) => measureTextWidth(spec, text.slice(line.start, offset), fontSize, letterSpacing);
+  return {
+    text,
+    style,
+    fontSize,
+    width: core.width,
+    height: core.height,
+    lines: core.lines,
+    lineCount: core.lines.length,
+    preferredLineHeight: core.preferredLineHeight,
+    didExceedMaxLines: core.didExceedMaxLines,
+    boxesForRange(start, end) {
+      const boxes: TextBox[] = [];
+      const s0 = Math.max(0, Math.min(start, end));
+      const e0 = Math.min(text.length, Math.max(start, end));
+      if (e0 <= s0) return boxes;
+      for (const line of core.lines) {
+        const s = Math.max(s0, line.start);
+        const e = Math.min(e0, line.end);
+        if (e <= s) continue;
+        boxes.push({
+          left: line.left + xAt(line, s),
+          right: line.left + xAt(line, e),
+          top: line.baseline - core.boxAscent,
+          bottom: line.baseline + core.boxDescent,
+        });
+      }
+      return boxes;
+    },
+    paint(ctx, x, y) {
+      paintLines(ctx, x, y, text, style, spec, fontSize, letterSpacing, core);
+    },
+  };
+}
+
+function paintLines(
+  ctx: Canvas2DContext,
+  x: number,
+  y: number,
+  text: string,
+  style: TextLayoutStyle,
+  spec: FontSpec,
+  fontSize: number,
+  letterSpacing: number,
+  core: LayoutCore,
+): void {
+  const color = style.color || '#000000';
+  const scale = fontSize / REFERENCE_FONT_PX;
+  const unit = fontUnitMetrics(spec);
+  for (const line of core.lines) {
+    const visible = line.text.replace(/\s+$/, '');
+    if (visible.length === 0) continue;
+    ctx.save();
+    ctx.translate(x + line.left, y + line.baseline);
+    ctx.scale(scale, scale);
+    ctx.font = spec.css(REFERENCE_FONT_PX);
+    if ('letterSpacing' in ctx) (ctx as { letterSpacing: string }).letterSpacing = '0px';
+    ctx.textAlign = 'left';
+    ctx.textBaseline = 'alphabetic';
+    ctx.direction = 'ltr';
+    ctx.fillStyle = color;
+    if (letterSpacing === 0) {
+      ctx.fillText(visible, 0, 0);
+    } else {
+      // Each cluster at its measured place: the prefix advance plus the spacing so far.
+      let offset = 0;
+      for (const cluster of graphemeClusters(visible)) {
+        const at = measureTextWidth(spec, visible.slice(0, offset), fontSize, letterSpacing);
+        ctx.fillText(cluster, at / scale, 0);
+        offset += cluster.length;
+      }
+    }
+    ctx.restore();
+    if (style.underline || style.lineThrough) {
+      const thickness = positiveOr(style.decorationThickness, Math.max(1, fontSize / 20));
+      ctx.save();
+      ctx.fillStyle = style.decorationColor || color;
+      const left = x + line.left;
+      const lineWidth = measureTextWidth(spec, visible, fontSize, letterSpacing);
+      if (style.underline) {
+        ctx.fillRect(left, y + line.baseline + fontSize * 0.1 - thickness / 2, lineWidth, thickness);
+      }
+      if (style.lineThrough) {
+        ctx.fillRect(left, y + line.baseline - (unit.xHeight * fontSize) / 2 - thickness / 2, lineWidth, thickness);
+      }
+      ctx.restore();
+    }
+  }
+}

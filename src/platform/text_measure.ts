@@ -1,0 +1,199 @@
+import { platformCanvas, type Canvas2DContext } from './canvas';
+import { fontGeneration } from './fonts';
+
+/**
+ * Measuring primitives of the text layout engine: font strings, font metrics and cached
+ * advances. Advances are measured at one reference size and scaled linearly, so a text
+ * measures the same at every size on every platform (no hinting at small sizes), and one
+ * cache entry serves every font size. Every cache is dropped when a font is registered.
+ */
+
+/** Size at which advances are measured and at which text is painted (then scaled). */
+export const REFERENCE_FONT_PX = 100;
+/** Size at which ascent and descent are read: large, because some canvases round them to pixels. */
+const METRICS_FONT_PX = 1000;
+/** Family used when a style names none (the module's bundled Latin face). */
+export const DEFAULT_TEXT_FAMILY = 'Poppins';
+
+const GENERIC_FAMILIES = new Set(['serif', 'sans-serif', 'monospace', 'cursive', 'fantasy', 'system-ui']);
+
+/** A resolved font: ordered family list, weight and slant. `id` keys every cache. */
+export interface FontSpec {
+  readonly id: string;
+  readonly families: readonly string[];
+  readonly weight: 400 | 700;
+  readonly italic: boolean;
+  /** CSS font shorthand at a size in pixels. */
+  css(px: number): string;
+}
+
+/** Font metrics per pixel of font size (multiply by the font size). */
+export interface FontUnitMetrics {
+  readonly ascent: number;
+  readonly descent: number;
+  readonly xHeight: number;
+}
+
+interface Advance {
+  /** Advance at REFERENCE_FONT_PX, without letter spacing. */
+  adv: number;
+  /** Grapheme clusters in the text (letter spacing is added once per cluster). */
+  clusters: number;
+}
+
+const MAX_ENTRIES_PER_FONT = 40000;
+
+let measureContext: Canvas2DContext | null = null;
+let contextFont = '';
+let cachedGeneration = -1;
+const specs = new Map<string, FontSpec>();
+const advances = new Map<string, Map<string, Advance>>();
+const metrics = new Map<string, FontUnitMetrics>();
+const clearListeners = new Set<() => void>();
+
+let graphemes: Intl.Segmenter | null = null;
+
+export function graphemeSegmenter(): Intl.Segmenter {
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return graphemes;
+}
+
+/** Grapheme clusters of a text, in order. */
+export function graphemeClusters(text: string): string[] {
+  const out: string[] = [];
+  for (const s of graphemeSegmenter().segment(text)) out.push(s.segment);
+  return out;
+}
+
+function countClusters(text: string): number {
+  // Most texts are plain: one code unit per cluster is the common, cheap case.
+  let simple = true;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x300) {
+      simple = false;
+      break;
+    }
+  }
+  if (simple) return text.length;
+  let n = 0;
+  for (const _ of graphemeSegmenter().segment(text)) n++;
+  return n;
+}
+
+/** Drops every cache when the font generation moved (a font was registered). */
+export function syncMeasureCaches(): void {
+  const g = fontGeneration();
+  if (g === cachedGeneration) return;
+  cachedGeneration = g;
+  advances.clear();
+  metrics.clear();
+  contextFont = '';
+  for (const l of clearListeners) l();
+}
+
+/** Other caches built on measurements (layouts) register here to be dropped with them. */
+export function onMeasureCachesCleared(listener: () => void): () => void {
+  clearListeners.add(listener);
+  return () => clearListeners.delete(listener);
+}
+
+function quoteFamily(family: string): string {
+  if (GENERIC_FAMILIES.has(family)) return family;
+  return `"${family.replace(/["\\]/g, '')}"`;
+}
+
+/** The font of a family (or the default), fallbacks in order, duplicates and blanks dropped. */
+export function fontSpecFor(
+  family: string | null | undefined,
+  fallbacks: readonly string[] | null | undefined,
+  weight: 400 | 700,
+  italic: boolean,
+): FontSpec {
+  const list: string[] = [];
+  const push = (f: string | null | undefined) => {
+    const t = f?.trim();
+    if (t && !list.includes(t)) list.push(t);
+  };
+  push(family || DEFAULT_TEXT_FAMILY);
+  for (const f of fallbacks ?? []) push(f);
+  const familyCss = list.map(quoteFamily).join(', ');
+  const prefix = `${italic ? 'italic ' : ''}${weight} `;
+  const id = `${prefix}${familyCss}`;
+  const known = specs.get(id);
+  if (known) return known;
+  const spec: FontSpec = {
+    id,
+    families: list,
+    weight,
+    italic,
+    css: (px) => `${prefix}${px}px ${familyCss}`,
+  };
+  specs.set(id, spec);
+  return spec;
+}
+
+function context(): Canvas2DContext {
+  if (!measureContext) {
+    measureContext = platformCanvas().createSurface(1, 1).context;
+    contextFont = '';
+  }
+  return measureContext;
+}
+
+function setFont(ctx: Canvas2DContext, font: string): void {
+  if (contextFont === font) return;
+  ctx.font = font;
+  if ('letterSpacing' in ctx) (ctx as { letterSpacing: string }).letterSpacing = '0px';
+  contextFont = font;
+}
+
+function advanceOf(spec: FontSpec, text: string): Advance {
+  let perFont = advances.get(spec.id);
+  if (!perFont) {
+    perFont = new Map();
+    advances.set(spec.id, perFont);
+  }
+  const hit = perFont.get(text);
+  if (hit) return hit;
+  if (perFont.size >= MAX_ENTRIES_PER_FONT) perFont.clear();
+  let adv = 0;
+  if (text.length > 0) {
+    const ctx = context();
+    setFont(ctx, spec.css(REFERENCE_FONT_PX));
+    adv = ctx.measureText(text).width;
+  }
+  const entry: Advance = { adv: Number.isFinite(adv) ? adv : 0, clusters: countClusters(text) };
+  perFont.set(text, entry);
+  return entry;
+}
+
+/** Width of a text at a font size with a letter spacing added after every grapheme cluster. */
+export function measureTextWidth(spec: FontSpec, text: string, fontSize: number, letterSpacing: number): number {
+  if (text.length === 0) return 0;
+  const a = advanceOf(spec, text);
+  return (a.adv * fontSize) / REFERENCE_FONT_PX + letterSpacing * a.clusters;
+}
+
+/** Ascent, descent and x-height of the first available family of the font, per pixel. */
+export function fontUnitMetrics(spec: FontSpec): FontUnitMetrics {
+  const hit = metrics.get(spec.id);
+  if (hit) return hit;
+  const ctx = context();
+  setFont(ctx, spec.css(METRICS_FONT_PX));
+  const m = ctx.measureText('x');
+  const ascent = finiteOr(m.fontBoundingBoxAscent, 0.8 * METRICS_FONT_PX);
+  const descent = finiteOr(m.fontBoundingBoxDescent, 0.2 * METRICS_FONT_PX);
+  const xHeight = finiteOr(m.actualBoundingBoxAscent, 0.5 * METRICS_FONT_PX);
+  const unit: FontUnitMetrics = {
+    ascent: ascent / METRICS_FONT_PX,
+    descent: descent / METRICS_FONT_PX,
+    xHeight: xHeight / METRICS_FONT_PX,
+  };
+  metrics.set(spec.id, unit);
+  return unit;
+}
+
+function finiteOr(v: number | undefined, fallback: number): number {
+  return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : fallback;
+}
