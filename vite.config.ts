@@ -15,6 +15,8 @@ export default defineConfig({
         main: resolve(import.meta.dirname, 'index.html'),
         signInMain: resolve(import.meta.dirname, 'sign_in.html'),
         devHost: resolve(import.meta.dirname, 'dev/host/index.html'),
+        hostBridgeProbe: resolve(import.meta.dirname, 'e2e/pages/host_bridge_probe.html'),
+        e2eTextLayout: resolve(import.meta.dirname, 'e2e/pages/text_layout.html'),
       },
     },
   },

@@ -1,5 +1,10 @@
 import { labelHeightMm, labelLogicalUnitsPerMm, labelWidthMm } from './label_document_format';
-import { type LabelData, type LabelElement, labelElementsOf, readLabelDouble } from './label_readers';
+import {
+  type LabelData,
+  type LabelElement,
+  labelElementsOf,
+  readLabelDouble,
+} from './label_readers';
 import { labelElementsUseFullLogicalStorageSpace } from './label_storage_space';
 
 /**
@@ -49,7 +54,11 @@ interface SelectedGeometry {
 
 const positionTolerance = 0.000001;
 
-export function labelElementAabbHalfExtents(width: number, height: number, rotationDegrees: number): { halfW: number; halfH: number } {
+export function labelElementAabbHalfExtents(
+  width: number,
+  height: number,
+  rotationDegrees: number,
+): { halfW: number; halfH: number } {
   const r = (rotationDegrees * Math.PI) / 180;
   const c = Math.abs(Math.cos(r));
   const s = Math.abs(Math.sin(r));
@@ -120,16 +129,28 @@ export function clampLabelElementXyToCanvasBounds(
 }
 
 /** The extent to align against: the full logical canvas for full-logical documents, else the drawn canvas. */
-export function resolveMobileLabelCanvasAlignExtent(data: LabelData, height: number, width: number): { height: number; width: number } {
+export function resolveMobileLabelCanvasAlignExtent(
+  data: LabelData,
+  height: number,
+  width: number,
+): { height: number; width: number } {
   if (labelElementsUseFullLogicalStorageSpace(data)) {
-    return { height: labelHeightMm(data) * labelLogicalUnitsPerMm, width: labelWidthMm(data) * labelLogicalUnitsPerMm };
+    return {
+      height: labelHeightMm(data) * labelLogicalUnitsPerMm,
+      width: labelWidthMm(data) * labelLogicalUnitsPerMm,
+    };
   }
   return { height, width };
 }
 
 /** The selected element maps in document order; locked elements and borders included. */
-export function selectedLabelElementsFromData(data: LabelData, selectedIds: ReadonlySet<string>): LabelElement[] {
-  return labelElementsOf(data).filter((e) => typeof e['id'] === 'string' && selectedIds.has(e['id']));
+export function selectedLabelElementsFromData(
+  data: LabelData,
+  selectedIds: ReadonlySet<string>,
+): LabelElement[] {
+  return labelElementsOf(data).filter(
+    (e) => typeof e['id'] === 'string' && selectedIds.has(e['id']),
+  );
 }
 
 function geometryOf(element: LabelElement): SelectedGeometry {
@@ -199,7 +220,21 @@ export function applyGravityToSelectedLabelElements(
 ): LabelElementPositions {
   const out: LabelElementPositions = new Map();
   for (const g of selectedGeometry(data, selectedIds)) {
-    out.set(g.id, applyLabelCanvasGravity(gravity, insetH, insetW, canvasH, canvasW, g.height, g.rotation, g.width, g.x, g.y));
+    out.set(
+      g.id,
+      applyLabelCanvasGravity(
+        gravity,
+        insetH,
+        insetW,
+        canvasH,
+        canvasW,
+        g.height,
+        g.rotation,
+        g.width,
+        g.x,
+        g.y,
+      ),
+    );
   }
   return out;
 }
@@ -235,7 +270,22 @@ export function nudgeSelectedLabelElements(
 ): LabelElementPositions {
   const out: LabelElementPositions = new Map();
   for (const g of selectedGeometry(data, selectedIds)) {
-    out.set(g.id, nudgeLabelElement(insetH, insetW, canvasH, canvasW, dx, dy, g.height, g.rotation, g.width, g.x, g.y));
+    out.set(
+      g.id,
+      nudgeLabelElement(
+        insetH,
+        insetW,
+        canvasH,
+        canvasW,
+        dx,
+        dy,
+        g.height,
+        g.rotation,
+        g.width,
+        g.x,
+        g.y,
+      ),
+    );
   }
   return out;
 }
@@ -245,7 +295,11 @@ function centreOn(axis: LabelCanvasGapAxis, g: SelectedGeometry): number {
 }
 
 /** Selected elements by centre along the axis; equal centres by id, so document order does not matter. */
-export function _selectedInSpatialOrder(axis: LabelCanvasGapAxis, data: LabelData, selectedIds: ReadonlySet<string>): SelectedGeometry[] {
+export function _selectedInSpatialOrder(
+  axis: LabelCanvasGapAxis,
+  data: LabelData,
+  selectedIds: ReadonlySet<string>,
+): SelectedGeometry[] {
   return selectedGeometry(data, selectedIds).sort((a, b) => {
     const d = centreOn(axis, a) - centreOn(axis, b);
     if (d !== 0) return d;
@@ -254,19 +308,31 @@ export function _selectedInSpatialOrder(axis: LabelCanvasGapAxis, data: LabelDat
 }
 
 /** Widens (or narrows) every gap between neighbours by delta; the first element stays. No clamp. */
-export function adjustSelectedLabelGap(axis: LabelCanvasGapAxis, data: LabelData, selectedIds: ReadonlySet<string>, delta: number): LabelElementPositions {
+export function adjustSelectedLabelGap(
+  axis: LabelCanvasGapAxis,
+  data: LabelData,
+  selectedIds: ReadonlySet<string>,
+  delta: number,
+): LabelElementPositions {
   const out: LabelElementPositions = new Map();
   const sorted = _selectedInSpatialOrder(axis, data, selectedIds);
   if (sorted.length < 3) return out;
   sorted.forEach((g, i) => {
     if (i === 0) return;
-    out.set(g.id, axis === 'vertical' ? { x: g.x, y: g.y + i * delta } : { x: g.x + i * delta, y: g.y });
+    out.set(
+      g.id,
+      axis === 'vertical' ? { x: g.x, y: g.y + i * delta } : { x: g.x + i * delta, y: g.y },
+    );
   });
   return out;
 }
 
 /** Spaces the centres evenly between the first and the last; empty when nothing would move. */
-export function distributeSelectedLabelElementsAutoGap(axis: LabelCanvasGapAxis, data: LabelData, selectedIds: ReadonlySet<string>): LabelElementPositions {
+export function distributeSelectedLabelElementsAutoGap(
+  axis: LabelCanvasGapAxis,
+  data: LabelData,
+  selectedIds: ReadonlySet<string>,
+): LabelElementPositions {
   const out: LabelElementPositions = new Map();
   const sorted = _selectedInSpatialOrder(axis, data, selectedIds);
   const n = sorted.length;
@@ -275,16 +341,28 @@ export function distributeSelectedLabelElementsAutoGap(axis: LabelCanvasGapAxis,
   const last = centreOn(axis, sorted[n - 1]!);
   sorted.forEach((g, i) => {
     const centre = first + ((last - first) * i) / (n - 1);
-    out.set(g.id, axis === 'vertical' ? { x: g.x, y: centre - g.height / 2 } : { x: centre - g.width / 2, y: g.y });
+    out.set(
+      g.id,
+      axis === 'vertical'
+        ? { x: g.x, y: centre - g.height / 2 }
+        : { x: centre - g.width / 2, y: g.y },
+    );
   });
   return _labelPositionsMatch(sorted, out) ? new Map() : out;
 }
 
 /** True when every element has an entry and stands within 0.000001 of it. */
-export function _labelPositionsMatch(elements: readonly { id: string; x: number; y: number }[], positions: LabelElementPositions): boolean {
+export function _labelPositionsMatch(
+  elements: readonly { id: string; x: number; y: number }[],
+  positions: LabelElementPositions,
+): boolean {
   return elements.every((e) => {
     const p = positions.get(e.id);
-    return p !== undefined && Math.abs(p.x - e.x) <= positionTolerance && Math.abs(p.y - e.y) <= positionTolerance;
+    return (
+      p !== undefined &&
+      Math.abs(p.x - e.x) <= positionTolerance &&
+      Math.abs(p.y - e.y) <= positionTolerance
+    );
   });
 }
 

@@ -263,7 +263,13 @@ export function labelTextStyleOf(element: LabelElement): LabelTextStyle {
 
 // ---- element: per-type keys ----
 
-export function labelTimeDeltasOf(element: LabelElement): { year: number; month: number; day: number; hour: number; minute: number } {
+export function labelTimeDeltasOf(element: LabelElement): {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+} {
   return {
     year: readLabelInt(element, 'yearDelta', 0),
     month: readLabelInt(element, 'monthDelta', 0),
@@ -274,7 +280,12 @@ export function labelTimeDeltasOf(element: LabelElement): { year: number; month:
 }
 
 /** Serial counters stay text, as stored. */
-export function labelSerialCountersOf(element: LabelElement): Record<'prefixCode' | 'startCode' | 'endCode' | 'suffixCode' | 'interval' | 'repeatCount' | 'padZero', string> {
+export function labelSerialCountersOf(
+  element: LabelElement,
+): Record<
+  'prefixCode' | 'startCode' | 'endCode' | 'suffixCode' | 'interval' | 'repeatCount' | 'padZero',
+  string
+> {
   return {
     prefixCode: readLabelString(element, 'prefixCode', ''),
     startCode: readLabelString(element, 'startCode', ''),

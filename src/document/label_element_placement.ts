@@ -36,7 +36,10 @@ function positive(v: number | null | undefined): v is number {
   return typeof v === 'number' && v > 0;
 }
 
-export function findLastLabelElementOfType(elements: readonly unknown[], type: string): LabelElement | null {
+export function findLastLabelElementOfType(
+  elements: readonly unknown[],
+  type: string,
+): LabelElement | null {
   for (let i = elements.length - 1; i >= 0; i--) {
     const e = elements[i];
     if (isJsonMap(e) && e['type'] === type) return e;
@@ -49,30 +52,54 @@ function centred(canvas: LabelSize, size: LabelSize): LabelPoint {
 }
 
 /** Phone text and time: 10 right and 10 down of the last of the same type, else centred; not clamped. */
-export function computeNewTextLikeElementPositionMobile(elements: readonly unknown[], type: string, canvas: LabelSize, size: LabelSize): LabelPoint {
+export function computeNewTextLikeElementPositionMobile(
+  elements: readonly unknown[],
+  type: string,
+  canvas: LabelSize,
+  size: LabelSize,
+): LabelPoint {
   const last = findLastLabelElementOfType(elements, type);
   if (last !== null) {
-    return { x: readLabelDouble(last, 'x', 0) + offsetOfSameType, y: readLabelDouble(last, 'y', 0) + offsetOfSameType };
+    return {
+      x: readLabelDouble(last, 'x', 0) + offsetOfSameType,
+      y: readLabelDouble(last, 'y', 0) + offsetOfSameType,
+    };
   }
   return centred(canvas, size);
 }
 
 function clampToCanvas(p: LabelPoint, canvas: LabelSize, size: LabelSize): LabelPoint {
-  return { x: clampLabelAxis(p.x, size.width, canvas.width), y: clampLabelAxis(p.y, size.height, canvas.height) };
+  return {
+    x: clampLabelAxis(p.x, size.width, canvas.width),
+    y: clampLabelAxis(p.y, size.height, canvas.height),
+  };
 }
 
 function phoneGridPosition(count: number, canvas: LabelSize, size: LabelSize): LabelPoint {
   if (count <= 0) return clampToCanvas(centred(canvas, size), canvas, size);
-  const columns = Math.max(1, Math.floor((Math.max(1, canvas.width - 2 * gridMargin) + gridGap) / (size.width + gridGap)));
-  const rows = Math.max(1, Math.floor((Math.max(1, canvas.height - 2 * gridMargin) + gridGap) / (size.height + gridGap)));
+  const columns = Math.max(
+    1,
+    Math.floor((Math.max(1, canvas.width - 2 * gridMargin) + gridGap) / (size.width + gridGap)),
+  );
+  const rows = Math.max(
+    1,
+    Math.floor((Math.max(1, canvas.height - 2 * gridMargin) + gridGap) / (size.height + gridGap)),
+  );
   const k = count - 1;
   const column = k % columns;
   const row = Math.floor(k / columns) % rows;
-  const p = { x: column * (size.width + gridGap) + gridMargin, y: row * (size.height + gridGap) + gridMargin };
+  const p = {
+    x: column * (size.width + gridGap) + gridMargin,
+    y: row * (size.height + gridGap) + gridMargin,
+  };
   return clampToCanvas(p, canvas, size);
 }
 
-function stackPosition(elements: readonly LabelElement[], canvas: LabelSize, size: LabelSize): LabelPoint {
+function stackPosition(
+  elements: readonly LabelElement[],
+  canvas: LabelSize,
+  size: LabelSize,
+): LabelPoint {
   if (elements.length === 0) return clampToCanvas(centred(canvas, size), canvas, size);
   let lowest = 0;
   elements.forEach((e, i) => {
@@ -107,7 +134,9 @@ export function computeNewElementPosition(
   const maps = elements.filter(isJsonMap);
   if (canvas && positive(canvas.width) && positive(canvas.height)) {
     const known = { width: canvas.width, height: canvas.height };
-    return forMobileEditor ? phoneGridPosition(count, known, size) : stackPosition(maps, known, size);
+    return forMobileEditor
+      ? phoneGridPosition(count, known, size)
+      : stackPosition(maps, known, size);
   }
   return noCanvasPosition(count, maps);
 }

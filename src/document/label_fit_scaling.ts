@@ -11,7 +11,12 @@ function isNumber(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);
 }
 
-function scaleKeyInPlace(map: Record<string, unknown>, key: string, s: number, positiveOnly = false): void {
+function scaleKeyInPlace(
+  map: Record<string, unknown>,
+  key: string,
+  s: number,
+  positiveOnly = false,
+): void {
   const v = map[key];
   if (!isNumber(v)) return;
   if (positiveOnly && !(v > 0)) return;
@@ -73,7 +78,11 @@ export function _scaleElementShapeMetrics(element: LabelElement, s: number): voi
  * Copies of the elements with geometry scaled by (sx, sy) and typography by min(sx, sy).
  * Returns the very list it was given when it is empty or both factors are 1.
  */
-export function scaleElementsToEditorFitSpace(elements: LabelElement[], sx: number, sy: number): LabelElement[] {
+export function scaleElementsToEditorFitSpace(
+  elements: LabelElement[],
+  sx: number,
+  sy: number,
+): LabelElement[] {
   if (elements.length === 0) return elements;
   if (Math.abs(sx - 1) < unitEpsilon && Math.abs(sy - 1) < unitEpsilon) return elements;
   const s = Math.min(sx, sy);

@@ -57,7 +57,12 @@ export function decodeBase64Bytes(text: string): Uint8Array | null {
   }
 }
 
-function canvasFit(pw: number, ph: number, canvasWidth?: number | null, canvasHeight?: number | null): LabelImageLogicalSize {
+function canvasFit(
+  pw: number,
+  ph: number,
+  canvasWidth?: number | null,
+  canvasHeight?: number | null,
+): LabelImageLogicalSize {
   if (canvasWidth != null && canvasHeight != null && canvasWidth > 0 && canvasHeight > 0) {
     const s = Math.min(canvasWidth / pw, canvasHeight / ph);
     return { h: ph * s, w: pw * s };
@@ -84,7 +89,10 @@ export function fitNotesInsertImageLogicalSizeToViewport(
   imageHeight: number,
   imageWidth: number,
 ): { height: number; width: number } {
-  const s = Math.min((notesViewportShare * viewportWidth) / imageWidth, (notesViewportShare * viewportHeight) / imageHeight);
+  const s = Math.min(
+    (notesViewportShare * viewportWidth) / imageWidth,
+    (notesViewportShare * viewportHeight) / imageHeight,
+  );
   return { height: imageHeight * s, width: imageWidth * s };
 }
 
@@ -96,7 +104,12 @@ export function fitNotesInsertImageLogicalSizeFromPixels(
 ): LabelImageLogicalSize | null {
   if (!(pixelWidth >= 1) || !(pixelHeight >= 1)) return null;
   if (!(viewportWidth > 0) || !(viewportHeight > 0)) return null;
-  const fitted = fitNotesInsertImageLogicalSizeToViewport(viewportHeight, viewportWidth, pixelHeight, pixelWidth);
+  const fitted = fitNotesInsertImageLogicalSizeToViewport(
+    viewportHeight,
+    viewportWidth,
+    pixelHeight,
+    pixelWidth,
+  );
   return { h: fitted.height, w: fitted.width };
 }
 
@@ -112,7 +125,8 @@ async function sourceBytes(source: string): Promise<Uint8Array | null> {
   if (isWebAddress(source)) return null;
   const files = platformFiles();
   const entry = await files.stat(source);
-  if (entry === null || entry.isDirectory || entry.size > labelInsertImageDecodeMaxBytes) return null;
+  if (entry === null || entry.isDirectory || entry.size > labelInsertImageDecodeMaxBytes)
+    return null;
   return files.readBytes(source);
 }
 
@@ -143,7 +157,9 @@ export async function decodeLabelInsertImageLogicalSize(
 }
 
 /** Whether a picked image is above 10 MiB, from its bytes or else its path (file or data URI). */
-export async function labelInsertImageExceedsMaxSize(options: { bytes?: Uint8Array | null; path?: string | null } = {}): Promise<boolean> {
+export async function labelInsertImageExceedsMaxSize(
+  options: { bytes?: Uint8Array | null; path?: string | null } = {},
+): Promise<boolean> {
   if (options.bytes != null) return options.bytes.length > labelInsertImageMaxBytes;
   const path = (options.path ?? '').trim();
   if (path.length === 0) return false;

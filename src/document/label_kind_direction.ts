@@ -1,4 +1,8 @@
-import { labelCanvasDimensionsFlippedOf, labelViewRotationIncludesElementsOf, labelViewRotationQuarterTurns } from './label_document_format';
+import {
+  labelCanvasDimensionsFlippedOf,
+  labelViewRotationIncludesElementsOf,
+  labelViewRotationQuarterTurns,
+} from './label_document_format';
 import { type LabelData, isJsonMap, readLabelDouble, readLabelList } from './label_readers';
 
 /**
@@ -39,7 +43,10 @@ export function isHalfInchLabel(data: LabelData): boolean {
 }
 
 /** 1 for half-inch labels (document or host); null otherwise, so the request omits the key. */
-export function labelKindForCloudApi(data: LabelData, hostLabelKind: number | null | undefined): number | null {
+export function labelKindForCloudApi(
+  data: LabelData,
+  hostLabelKind: number | null | undefined,
+): number | null {
   return labelKindOf(data) === 1 || hostLabelKind === 1 ? 1 : null;
 }
 
@@ -49,13 +56,20 @@ function treatedAsHalfInch(data: LabelData, hostLabelKind: number | null | undef
   return isHalfInchLabel(data) || hostLabelKind === 1;
 }
 
-export function labelOutputPaperDirection(data: LabelData, hostLabelKind?: number | null): LabelOutputDirection {
+export function labelOutputPaperDirection(
+  data: LabelData,
+  hostLabelKind?: number | null,
+): LabelOutputDirection {
   const flipped = labelCanvasDimensionsFlippedOf(data);
   if (treatedAsHalfInch(data, hostLabelKind)) return flipped ? 'top' : 'left';
   return flipped ? 'left' : 'top';
 }
 
-export function labelOutputDirectionImpliesFlipped(data: LabelData, direction: string, hostLabelKind?: number | null): boolean {
+export function labelOutputDirectionImpliesFlipped(
+  data: LabelData,
+  direction: string,
+  hostLabelKind?: number | null,
+): boolean {
   return direction === (treatedAsHalfInch(data, hostLabelKind) ? 'top' : 'left');
 }
 
@@ -76,7 +90,10 @@ export function isLabelViewRotationIncludesElements(data: LabelData): boolean {
 export function labelViewRotationFlippedElementIds(data: LabelData): string[] {
   const list = readLabelList(data, 'viewRotationFlippedElementIds');
   if (list === null) return [];
-  return list.filter((v) => v !== null && v !== undefined).map((v) => String(v)).filter((v) => v.length > 0);
+  return list
+    .filter((v) => v !== null && v !== undefined)
+    .map((v) => String(v))
+    .filter((v) => v.length > 0);
 }
 
 export function labelElementFollowsViewRotation(data: LabelData, elementId: string): boolean {
@@ -160,10 +177,15 @@ export function rotateLabelElementsCcw90InPlace(data: LabelData, extent: number)
 }
 
 /** Turns the paper by a quarter: sides exchanged, elements rotated along, flipped flag toggled. */
-export function flipLabelCanvasDimensionsInPlace(data: LabelData, rotateContent: boolean, rotateContentInverse = false): void {
+export function flipLabelCanvasDimensionsInPlace(
+  data: LabelData,
+  rotateContent: boolean,
+  rotateContentInverse = false,
+): void {
   const width = data['width'];
   const height = data['height'];
-  if (typeof width !== 'number' || typeof height !== 'number' || !(width > 0) || !(height > 0)) return;
+  if (typeof width !== 'number' || typeof height !== 'number' || !(width > 0) || !(height > 0))
+    return;
   if (rotateContent) {
     if (rotateContentInverse) rotateLabelElementsCcw90InPlace(data, height * 15);
     else rotateLabelElementsCw90InPlace(data, width * 15);
@@ -189,7 +211,11 @@ export function applyDefaultOutputDirectionForLabelKind(data: LabelData): void {
   clearViewRotation(data);
 }
 
-export function applyLabelOutputDirectionInPlace(data: LabelData, direction: string, hostLabelKind?: number | null): void {
+export function applyLabelOutputDirectionInPlace(
+  data: LabelData,
+  direction: string,
+  hostLabelKind?: number | null,
+): void {
   const want = labelOutputDirectionImpliesFlipped(data, direction, hostLabelKind);
   let now = isLabelCanvasDimensionsFlipped(data);
   const turns = labelViewRotationQuarterTurns(data);
@@ -218,7 +244,8 @@ export function copyLabelOutputDirectionFields(target: LabelData, source: LabelD
   target['viewRotationQuarterTurns'] = labelViewRotationQuarterTurns(source);
   target['canvasDimensionsFlipped'] = isLabelCanvasDimensionsFlipped(source);
   target['viewRotationIncludesElements'] = isLabelViewRotationIncludesElements(source);
-  if (isLabelViewRotationIncludesElements(target)) snapshotLabelViewRotationFlippedElementIds(target);
+  if (isLabelViewRotationIncludesElements(target))
+    snapshotLabelViewRotationFlippedElementIds(target);
   else clearLabelViewRotationFlippedElementIds(target);
 }
 
@@ -244,7 +271,10 @@ export function labelHasBakedContentOddQuarterRotation(data: LabelData): boolean
   });
 }
 
-export function toggleLabelCanvasViewRotationCcwInPlace(data: LabelData, mode: MobileLabelViewRotationFlipMode): void {
+export function toggleLabelCanvasViewRotationCcwInPlace(
+  data: LabelData,
+  mode: MobileLabelViewRotationFlipMode,
+): void {
   const turns = labelViewRotationQuarterTurns(data);
   const flipped = isLabelCanvasDimensionsFlipped(data);
   const baked = labelHasBakedContentOddQuarterRotation(data);
@@ -298,7 +328,9 @@ export function labelElementFlipVertical(element: Record<string, unknown>): bool
  * The mirror transform of an element about its box centre, or null when it has none. Views
  * (painters, thumbnails) apply it around their drawing; this is the data side of the wrap.
  */
-export function labelElementFlipTransform(element: Record<string, unknown>): { scaleX: number; scaleY: number } | null {
+export function labelElementFlipTransform(
+  element: Record<string, unknown>,
+): { scaleX: number; scaleY: number } | null {
   const h = labelElementFlipHorizontal(element);
   const v = labelElementFlipVertical(element);
   if (!h && !v) return null;
@@ -317,7 +349,10 @@ export interface LabelFlipContext {
  * Wraps a view that paints the element's unrotated box at (0,0)-(width,height) so that it is
  * mirrored about the box centre; the view itself when no mirror flag is set.
  */
-export function wrapLabelElementFlip<C extends LabelFlipContext>(view: (ctx: C) => void, element: Record<string, unknown>): (ctx: C) => void {
+export function wrapLabelElementFlip<C extends LabelFlipContext>(
+  view: (ctx: C) => void,
+  element: Record<string, unknown>,
+): (ctx: C) => void {
   const flip = labelElementFlipTransform(element);
   if (flip === null) return view;
   const cx = readLabelDouble(element, 'width', 0) / 2;

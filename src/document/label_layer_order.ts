@@ -68,11 +68,19 @@ export function lowestZIndexForNonBorderContent(elements: readonly unknown[]): n
   return max === null ? null : max + 1;
 }
 
-export function labelElementIsStrictlyAboveAllNonBorderOthers(elements: readonly unknown[], id: string, z: number): boolean {
+export function labelElementIsStrictlyAboveAllNonBorderOthers(
+  elements: readonly unknown[],
+  id: string,
+  z: number,
+): boolean {
   return nonBorderOthers(elements, id).every((e) => labelElementZIndexOf(e) < z);
 }
 
-export function labelElementIsStrictlyBelowAllNonBorderOthers(elements: readonly unknown[], id: string, z: number): boolean {
+export function labelElementIsStrictlyBelowAllNonBorderOthers(
+  elements: readonly unknown[],
+  id: string,
+  z: number,
+): boolean {
   const floor = lowestZIndexForNonBorderContent(elements);
   if (floor !== null && floor >= z) return true;
   const others = nonBorderOthers(elements, id);
@@ -90,7 +98,10 @@ export interface LabelLayerOrderAbility {
 }
 
 /** Whether the layer buttons apply; locked elements are not excluded (the operations refuse them). */
-export function layerOrderAbilityForElementId(elements: readonly unknown[], id: string): LabelLayerOrderAbility {
+export function layerOrderAbilityForElementId(
+  elements: readonly unknown[],
+  id: string,
+): LabelLayerOrderAbility {
   const none = { canBringToFront: false, canSendToBack: false };
   if (elements.length === 0) return none;
   const element = findById(elements, id);
@@ -105,7 +116,8 @@ export function layerOrderAbilityForElementId(elements: readonly unknown[], id: 
 function movableElement(elements: readonly unknown[], id: string): LabelElement | null {
   if (elements.length < 2) return null;
   const element = findById(elements, id);
-  if (element === null || labelElementIsLocked(element) || labelElementIsBorder(element)) return null;
+  if (element === null || labelElementIsLocked(element) || labelElementIsBorder(element))
+    return null;
   return element;
 }
 

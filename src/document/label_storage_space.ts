@@ -8,7 +8,13 @@ import {
   labelStoredSizeMm,
   labelWidthMm,
 } from './label_document_format';
-import { type LabelData, type LabelElement, labelElementsOf, readLabelDouble, readLabelList } from './label_readers';
+import {
+  type LabelData,
+  type LabelElement,
+  labelElementsOf,
+  readLabelDouble,
+  readLabelList,
+} from './label_readers';
 
 /**
  * Where a document stores its element geometry: the full logical canvas (mm x 15), an older
@@ -48,7 +54,12 @@ export function labelElementMaxBounds(data: LabelData): { right: number; bottom:
 }
 
 /** Element box in millimetres (stored geometry / 15). */
-export function labelElementGeometryMm(element: LabelElement): { x: number; y: number; width: number; height: number } {
+export function labelElementGeometryMm(element: LabelElement): {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+} {
   const k = 1 / labelLogicalUnitsPerMm;
   return {
     x: readLabelDouble(element, 'x', 0) * k,
@@ -104,7 +115,8 @@ export function labelElementsUseLegacyFitStorageSpace(data: LabelData): boolean 
 export function stampLabelCoordsStorageSpaceIfAbsent(data: LabelData): boolean {
   const list = readLabelList(data, 'elements');
   if (list === null || list.length === 0) return false;
-  if (data['__coordsStorageSpace'] !== undefined && data['__coordsStorageSpace'] !== null) return false;
+  if (data['__coordsStorageSpace'] !== undefined && data['__coordsStorageSpace'] !== null)
+    return false;
   data['__coordsStorageSpace'] = _resolveLabelCoordsStorageSpaceValue(data);
   return true;
 }
@@ -136,7 +148,12 @@ export function attachMobileEditorFitScaleToLabelData(
   } else {
     const storedW = data['_editorFitScaleW'];
     const storedH = data['_editorFitScaleH'];
-    if (typeof storedW === 'number' && typeof storedH === 'number' && storedW > fitScalePresent && storedW < fitScaleOne) {
+    if (
+      typeof storedW === 'number' &&
+      typeof storedH === 'number' &&
+      storedW > fitScalePresent &&
+      storedW < fitScaleOne
+    ) {
       return false;
     }
     const s = Math.min(1, labelReferenceViewportWidth / w, labelReferenceViewportHeight / h);
@@ -184,7 +201,12 @@ export function _labelEditorFitScalePair(data: LabelData): LabelAxisFactors {
 }
 
 /** Factors used when a label is rendered for export and print. */
-export function labelElementExportFitAdjustForPaper(data: LabelData, canvasWidth: number, canvasHeight: number): LabelAxisFactors {
-  if (_resolveLabelCoordsStorageSpaceValue(data) === 'desktopAiFit') return _labelEditorFitScalePair(data);
+export function labelElementExportFitAdjustForPaper(
+  data: LabelData,
+  canvasWidth: number,
+  canvasHeight: number,
+): LabelAxisFactors {
+  if (_resolveLabelCoordsStorageSpaceValue(data) === 'desktopAiFit')
+    return _labelEditorFitScalePair(data);
   return labelElementPreviewFitAdjust(data, canvasWidth, canvasHeight);
 }

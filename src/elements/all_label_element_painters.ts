@@ -2,3 +2,5 @@
 // Each view file adds its own import line here.
 export {};
 import './label_image_element';
+import './label_barcode_element';
+import './label_qrcode_element';

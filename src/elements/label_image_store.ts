@@ -104,6 +104,11 @@ export function evictLabelImage(source: string): void {
   if (labelImageSourceKind(key) === 'dataUri') dropLabelImageDataUriMemoryEntries([key]);
 }
 
+/** Lets every failed source load again at its next paint (the network came back). */
+export function forgetFailedLabelImages(): void {
+  failed.clear();
+}
+
 /** Empties the store's own state (tests); the decoded-image cache is the platform's. */
 export function clearLabelImageStore(): void {
   pending.clear();

@@ -1,0 +1,276 @@
+/**
+ * The native host app played over the module's own bridge: it answers every module-to-host
+ * method (each can be set to answer, be missing, or fail with a platform error), sends the
+ * host's own calls, and logs every message with its decoded value. No DOM here: the page
+ * (dev_host_page.ts) and the unit tests drive it over any wire endpoint.
+ */
+import type { HostWireEndpoint } from '../../src/platform/host_transport';
+import { MethodChannel, MissingPluginException } from '../../src/platform/method_channel';
+import { PlatformException, StandardFloat64, StandardInt64, type MethodCall } from '../../src/platform/standard_codec';
+import type { HostChannelCodec } from '../../src/host/host_channel_codec';
+import { HostInitData, HostSession, LabelSizeOption } from '../../src/host/host_channel_records';
+import { HostRecord } from '../../src/host/host_record';
+import { hostChannelName } from '../../src/host/host_channel_reply';
+import { hostSessionCodec } from '../../src/host/host_session_api';
+import { labelEditorCodec } from '../../src/host/label_editor_host_api';
+import { signInCodec } from '../../src/host/sign_in_host_api';
+import { LABEL_EDITOR_METHOD_CHANNEL } from '../../src/host/label_editor_method_channel';
+
+export type HostAnswerMode = 'answer' | 'missing' | 'platformError';
+
+export interface HostPlatformErrorSpec {
+  code: string;
+  message: string | null;
+  details: unknown;
+}
+
+export interface HostLogEntry {
+  at: number;
+  direction: 'module→host' | 'host→module';
+  channel: string;
+  kind: 'call' | 'reply';
+  method?: string;
+  value: unknown;
+}
+
+/** Methods of the method channel the module calls. */
+export const METHOD_CHANNEL_METHODS = [
+  'getInitData', 'getAuthToken', 'requestLogin', 'pop', 'printComplete', 'saveComplete', 'openLegacyDraftRecords',
+  'openBrimoStarDetail', 'openNetworkSettings', 'requestMicrophonePermission', 'performHaptic',
+  'getPendingSharedExcel', 'clearPendingSharedExcel',
+] as const;
+
+/** Generated channel methods the module calls, as "Api.method". */
+export const GENERATED_METHODS = [
+  'LabelEditorHostApi.getInitData', 'HostSessionApi.getSession', 'HostSessionApi.requestLogin', 'HostSessionApi.pop',
+  'SignInHostApi.openDailyPrint', 'SignInHostApi.openBrimoStarDetail',
+] as const;
+
+const CODEC_OF_API: Record<string, HostChannelCodec> = {
+  LabelEditorHostApi: labelEditorCodec,
+  LabelEditorVantoApi: labelEditorCodec,
+  HostSessionApi: hostSessionCodec,
+  HostSessionVantoApi: hostSessionCodec,
+  SignInHostApi: signInCodec,
+};
+
+/** A loggable plain form of a decoded value (records by name and fields, maps as objects). */
+export function describeHostValue(v: unknown): unknown {
+  if (v instanceof StandardFloat64) return v.value;
+  if (v instanceof StandardInt64 || typeof v === 'bigint') return String(v);
+  if (v instanceof HostRecord) {
+    const cls = v.constructor as unknown as { recordName: string; fields: { name: string }[] };
+    const values = v.fieldValues();
+    const fields: Record<string, unknown> = {};
+    cls.fields.forEach((f, i) => {
+      if (values[i] !== null) fields[f.name] = describeHostValue(values[i]);
+    });
+    return { record: cls.recordName, fields };
+  }
+  if (v instanceof Map) return Object.fromEntries([...v].map(([k, x]) => [String(k), describeHostValue(x)]));
+  if (v instanceof Uint8Array) return `<${v.length} bytes>`;
+  if (Array.isArray(v)) return v.map(describeHostValue);
+  if (typeof v === 'number' && !Number.isFinite(v)) return String(v);
+  return v;
+}
+
+/** A `HostInitData` from plain fields; whole numbers in integer fields stay integers. */
+export function hostInitDataOf(fields: Record<string, unknown>): HostInitData {
+  const f: Record<string, unknown> = { ...fields };
+  const sizes = f['labelSizes'];
+  if (Array.isArray(sizes)) {
+    f['labelSizes'] = sizes.map((s) => (s instanceof LabelSizeOption ? s : new LabelSizeOption(s as Record<string, number>)));
+  }
+  if (Array.isArray(f['elements']) && f['elementsJson'] === undefined) {
+    f['elementsJson'] = JSON.stringify(f['elements']);
+  }
+  delete f['elements'];
+  return new HostInitData(f as Partial<HostInitData>);
+}
+
+export interface PrintHandOff {
+  at: number;
+  payload: unknown;
+}
+
+export class NativeHostSimulator {
+  readonly logEntries: HostLogEntry[] = [];
+  readonly printHandOffs: PrintHandOff[] = [];
+  private readonly answers = new Map<string, unknown>();
+  private readonly modes = new Map<string, HostAnswerMode>();
+  private readonly errors = new Map<string, HostPlatformErrorSpec>();
+  private readonly methodChannel: MethodChannel;
+  private listeners: ((entry: HostLogEntry) => void)[] = [];
+
+  constructor(readonly endpoint: HostWireEndpoint) {
+    this.methodChannel = new MethodChannel(LABEL_EDITOR_METHOD_CHANNEL, undefined, () => endpoint.messenger);
+    this.installHandlers();
+  }
+
+  /** Answers `method` with `value` (a method channel name, or "Api.method" of a generated channel). */
+  answer(method: string, value: unknown): void {
+    this.answers.set(method, value);
+    this.modes.set(method, 'answer');
+    this.installHandlers();
+  }
+
+  setMode(method: string, mode: HostAnswerMode, error?: Partial<HostPlatformErrorSpec>): void {
+    this.modes.set(method, mode);
+    if (mode === 'platformError') {
+      this.errors.set(method, { code: error?.code ?? 'host_error', message: error?.message ?? 'Host refused', details: error?.details ?? null });
+    }
+    this.installHandlers();
+  }
+
+  modeOf(method: string): HostAnswerMode {
+    return this.modes.get(method) ?? (this.answers.has(method) ? 'answer' : 'missing');
+  }
+
+  answerOf(method: string): unknown {
+    return this.answers.get(method);
+  }
+
+  log(): HostLogEntry[] {
+    return [...this.logEntries];
+  }
+
+  clearLog(): void {
+    this.logEntries.length = 0;
+  }
+
+  onLog(listener: (entry: HostLogEntry) => void): () => void {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+
+  private record(entry: Omit<HostLogEntry, 'at'>): void {
+    const full = { ...entry, at: Date.now(), value: describeHostValue(entry.value) };
+    this.logEntries.push(full);
+    for (const l of this.listeners) l(full);
+  }
+
+  private installHandlers(): void {
+    // The method channel: one handler for every method; a "missing" method replies nothing.
+    this.endpoint.messenger.setMessageHandler(LABEL_EDITOR_METHOD_CHANNEL, async (message) => {
+      let call: MethodCall;
+      try {
+        call = this.methodChannel.codec.decodeMethodCall(message);
+      } catch (e) {
+        this.record({ direction: 'module→host', channel: LABEL_EDITOR_METHOD_CHANNEL, kind: 'call', value: `undecodable: ${String(e)}` });
+        return null;
+      }
+      this.record({ direction: 'module→host', channel: LABEL_EDITOR_METHOD_CHANNEL, kind: 'call', method: call.method, value: call.args });
+      if (call.method === 'printComplete') this.printHandOffs.push({ at: Date.now(), payload: describeHostValue(call.args) });
+      const codec = this.methodChannel.codec;
+      const mode = this.modeOf(call.method);
+      if (mode === 'missing') {
+        this.record({ direction: 'host→module', channel: LABEL_EDITOR_METHOD_CHANNEL, kind: 'reply', method: call.method, value: '(missing method)' });
+        return null;
+      }
+      if (mode === 'platformError') {
+        const e = this.errors.get(call.method)!;
+        this.record({ direction: 'host→module', channel: LABEL_EDITOR_METHOD_CHANNEL, kind: 'reply', method: call.method, value: { error: e } });
+        return codec.encodeErrorEnvelope(e.code, e.message, e.details);
+      }
+      const value = this.answers.get(call.method) ?? null;
+      this.record({ direction: 'host→module', channel: LABEL_EDITOR_METHOD_CHANNEL, kind: 'reply', method: call.method, value });
+      return codec.encodeSuccessEnvelope(value);
+    });
+    for (const qualified of GENERATED_METHODS) {
+      const [api, method] = qualified.split('.') as [string, string];
+      const channel = hostChannelName(api, method);
+      const codec = CODEC_OF_API[api]!;
+      const mode = this.modeOf(qualified);
+      if (mode === 'missing') {
+        // No handler at all: the module sees "channel-error".
+        this.endpoint.messenger.setMessageHandler(channel, (message) => {
+          this.record({ direction: 'module→host', channel, kind: 'call', method: qualified, value: safeDecode(codec, message) });
+          this.record({ direction: 'host→module', channel, kind: 'reply', method: qualified, value: '(no handler)' });
+          return null;
+        });
+        continue;
+      }
+      this.endpoint.messenger.setMessageHandler(channel, (message) => {
+        this.record({ direction: 'module→host', channel, kind: 'call', method: qualified, value: safeDecode(codec, message) });
+        let reply: unknown[];
+        if (this.modeOf(qualified) === 'platformError') {
+          const e = this.errors.get(qualified)!;
+          reply = [e.code, e.message, e.details];
+        } else {
+          reply = [this.generatedAnswer(qualified)];
+        }
+        this.record({ direction: 'host→module', channel, kind: 'reply', method: qualified, value: reply });
+        return codec.encodeMessage(reply);
+      });
+    }
+  }
+
+  private generatedAnswer(qualified: string): unknown {
+    const v = this.answers.get(qualified) ?? null;
+    if (v === null || v instanceof HostRecord) return v;
+    if (qualified === 'LabelEditorHostApi.getInitData') return hostInitDataOf(v as Record<string, unknown>);
+    if (qualified === 'HostSessionApi.getSession') return new HostSession(v as Partial<HostSession>);
+    return v;
+  }
+
+  private async sendGenerated(api: string, method: string, argument: unknown): Promise<unknown> {
+    const channel = hostChannelName(api, method);
+    const codec = CODEC_OF_API[api]!;
+    this.record({ direction: 'host→module', channel, kind: 'call', method, value: [argument] });
+    const reply = await this.endpoint.messenger.send(channel, codec.encodeMessage([argument]));
+    const decoded = reply === null ? null : safeDecode(codec, reply);
+    this.record({ direction: 'module→host', channel, kind: 'reply', method, value: decoded ?? '(no handler)' });
+    return decoded;
+  }
+
+  hostInitDataChanged(fields: Record<string, unknown> | HostInitData): Promise<unknown> {
+    return this.sendGenerated('LabelEditorVantoApi', 'hostInitDataChanged', fields instanceof HostInitData ? fields : hostInitDataOf(fields));
+  }
+
+  hostLocaleChanged(code: string | null): Promise<unknown> {
+    return this.sendGenerated('LabelEditorVantoApi', 'hostLocaleChanged', code);
+  }
+
+  sessionChanged(fields: Partial<HostSession>): Promise<unknown> {
+    return this.sendGenerated('HostSessionVantoApi', 'sessionChanged', new HostSession(fields));
+  }
+
+  /** A host call on the method channel ("renderPrintImage", "warmPrintImages", "onPrintSessionEnd", "onExcelShared"). */
+  async callModule(method: string, args: unknown = null): Promise<{ result?: unknown; error?: HostPlatformErrorSpec; missing?: true }> {
+    this.record({ direction: 'host→module', channel: LABEL_EDITOR_METHOD_CHANNEL, kind: 'call', method, value: args });
+    let outcome: { result?: unknown; error?: HostPlatformErrorSpec; missing?: true };
+    try {
+      outcome = { result: describeHostValue(await this.methodChannel.invokeMethod(method, args)) };
+    } catch (e) {
+      if (e instanceof PlatformException) outcome = { error: { code: e.code, message: e.platformMessage, details: describeHostValue(e.details) } };
+      else if (e instanceof MissingPluginException) outcome = { missing: true };
+      else throw e;
+    }
+    this.record({ direction: 'module→host', channel: LABEL_EDITOR_METHOD_CHANNEL, kind: 'reply', method, value: outcome });
+    return outcome;
+  }
+
+  /** Sends any named call the page offers (see the README's list). */
+  send(kind: string, argument?: unknown): Promise<unknown> {
+    switch (kind) {
+      case 'hostInitDataChanged':
+        return this.hostInitDataChanged((argument ?? {}) as Record<string, unknown>);
+      case 'hostLocaleChanged':
+        return this.hostLocaleChanged((argument ?? null) as string | null);
+      case 'sessionChanged':
+        return this.sessionChanged((argument ?? {}) as Partial<HostSession>);
+      default:
+        return this.callModule(kind, argument ?? null);
+    }
+  }
+}
+
+function safeDecode(codec: HostChannelCodec, bytes: Uint8Array | null): unknown {
+  try {
+    return codec.decodeMessage(bytes);
+  } catch (e) {
+    return `undecodable: ${e instanceof Error ? e.message : String(e)}`;
+  }
+}

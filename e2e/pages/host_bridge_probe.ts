@@ -1,0 +1,58 @@
+// A test-only page: the module's host bridge alone, under the development host, driven by e2e tests.
+import { createBrowserHostTransport } from '../../src/platform/browser/browser_host_transport';
+import { platformHostMessengerSlot, bytesToBase64 } from '../../src/platform/host_transport';
+import { PlatformException } from '../../src/platform/standard_codec';
+import { fetchHostInitData } from '../../src/host/host_init_fetch';
+import { installHostPushListener } from '../../src/host/host_method_handler';
+import { requestLogin } from '../../src/host/host_method_calls';
+import { hostState } from '../../src/host/host_state_provider';
+import { HostSessionApi } from '../../src/host/host_session_api';
+import { LabelEditorHostApi, labelEditorCodec } from '../../src/host/label_editor_host_api';
+import { HostInitData } from '../../src/host/host_channel_records';
+import { HostSessionGateway } from '../../src/host/host_session_gateway';
+import { CloudAuthStorage } from '../../src/storage/cloud/cloud_auth_storage';
+
+const transport = createBrowserHostTransport(window);
+platformHostMessengerSlot.set(transport.messenger);
+installHostPushListener();
+
+async function outcome<T>(p: Promise<T>): Promise<{ value?: T; error?: { code: string; message: string | null; platform: boolean } }> {
+  try {
+    return { value: await p };
+  } catch (e) {
+    if (e instanceof PlatformException) return { error: { code: e.code, message: e.platformMessage, platform: true } };
+    return { error: { code: 'other', message: String(e), platform: false } };
+  }
+}
+
+const probe = {
+  mode: transport.mode,
+  fetchHostInitData: () => fetchHostInitData(),
+  getInitDataRecord: () => outcome(new LabelEditorHostApi().getInitData().then((r) => (r ? r.fieldValues() : null))),
+  rawRequestLogin: () => outcome(new HostSessionApi().requestLogin()),
+  rawGetSession: () => outcome(new HostSessionApi().getSession().then((s) => (s ? s.fieldValues() : null))),
+  gatewayCurrent: () => HostSessionGateway.instance.current(),
+  gatewayRequestLogin: () => HostSessionGateway.instance.requestLogin(),
+  requestLogin: () => requestLogin(),
+  token: () => CloudAuthStorage.token,
+  state: () => {
+    const s = hostState();
+    return { ...s };
+  },
+  /** A forged host push as a page script would post it. */
+  forgedInitPush(deviceModel: string) {
+    const payload = labelEditorCodec.encodeMessage([new HostInitData({ deviceModel })])!;
+    return {
+      channel: 'dev.vanto.corvel.vanto_kestrum.LabelEditorVantoApi.hostInitDataChanged',
+      id: 'forged-1',
+      payload: bytesToBase64(payload),
+    };
+  },
+};
+
+declare global {
+  interface Window {
+    probe: typeof probe;
+  }
+}
+window.probe = probe;

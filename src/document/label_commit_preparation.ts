@@ -1,0 +1,23 @@
+/**
+ * Every document the editor commits, and every page the print store saves, re-applies the
+ * repairs that editing could undo and records its coordinate storage space. The background
+ * text alignment is not among them: it ran once when the document was opened, and running
+ * it here would undo the user's own centring at every save.
+ */
+import { stampLegacyFontAttributesForLabelData } from './label_open_services';
+import type { LabelData } from './label_readers';
+import { stampLabelCoordsStorageSpaceIfAbsent } from './label_storage_space';
+import { normalizeLegacyMigratedBackgroundImageFitInPlace } from './legacy_background_repairs';
+import { normalizeLegacyTableElementsInPlace } from './legacy_table_normalisation';
+
+export function prepareMobileLabelDataForCommit(labelData: LabelData): void {
+  normalizeLegacyTableElementsInPlace(labelData);
+  normalizeLegacyMigratedBackgroundImageFitInPlace(labelData);
+  // Last: it records the space the repairs left.
+  stampLabelCoordsStorageSpaceIfAbsent(labelData);
+}
+
+export async function prepareMobileLabelDataForCommitAsync(labelData: LabelData): Promise<void> {
+  prepareMobileLabelDataForCommit(labelData);
+  await stampLegacyFontAttributesForLabelData(labelData);
+}

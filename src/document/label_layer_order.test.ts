@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import fixture from './fixtures/label_layers_border_b_c.json';
+import {
+  bringLabelElementToFront,
+  labelBorderEdgeHitPx,
+  layerOrderAbilityForElementId,
+  lockLabelBorderSize,
+  nextLabelElementZIndex,
+  sendLabelElementToBack,
+} from './label_layer_order';
+
+type Entry = Record<string, unknown>;
+const borderBC = (): Entry[] => structuredClone(fixture.elements) as Entry[];
+const zOf = (list: Entry[], id: string) => list.find((e) => e['id'] === id)?.['zIndex'];
+
+describe('layer order', () => {
+  it('a border with zIndex 0 is the floor: C sent to back lands on 1, beside B', () => {
+    const list = borderBC();
+    expect(sendLabelElementToBack(list, 'C')).toBe(true);
+    expect(zOf(list, 'C')).toBe(1);
+    expect(zOf(list, 'A')).toBe(0);
+  });
+
+  it('B at the floor cannot go back, C on top cannot go up, B brought to front gets 3', () => {
+    const list = borderBC();
+    expect(layerOrderAbilityForElementId(list, 'B')).toEqual({
+      canBringToFront: true,
+      canSendToBack: false,
+    });
+    expect(layerOrderAbilityForElementId(list, 'C')).toEqual({
+      canBringToFront: false,
+      canSendToBack: true,
+    });
+    expect(sendLabelElementToBack(list, 'B')).toBe(false);
+    expect(bringLabelElementToFront(list, 'C')).toBe(false);
+    expect(bringLabelElementToFront(list, 'B')).toBe(true);
+    expect(zOf(list, 'B')).toBe(3);
+  });
+
+  it('borders are never re-layered and have no layer abilities', () => {
+    const list = borderBC();
+    expect(layerOrderAbilityForElementId(list, 'A')).toEqual({
+      canBringToFront: false,
+      canSendToBack: false,
+    });
+    expect(bringLabelElementToFront(list, 'A')).toBe(false);
+    expect(zOf(list, 'A')).toBe(0);
+  });
+
+  it('a locked element keeps its zIndex under both operations, though the flags may be true', () => {
+    const list = borderBC();
+    list[2]!['locked'] = true;
+    list.push({ id: 'D', type: 'text', zIndex: 5 });
+    expect(layerOrderAbilityForElementId(list, 'C')).toEqual({
+      canBringToFront: true,
+      canSendToBack: true,
+    });
+    expect(bringLabelElementToFront(list, 'C')).toBe(false);
+    expect(sendLabelElementToBack(list, 'C')).toBe(false);
+    expect(zOf(list, 'C')).toBe(2);
+  });
+
+  it('a single element: can send to back but both operations refuse', () => {
+    const list: Entry[] = [{ id: 'x', zIndex: 4 }];
+    expect(layerOrderAbilityForElementId(list, 'x')).toEqual({
+      canBringToFront: false,
+      canSendToBack: true,
+    });
+    expect(bringLabelElementToFront(list, 'x')).toBe(false);
+    expect(sendLabelElementToBack(list, 'x')).toBe(false);
+  });
+
+  it('without borders sending to back goes one below the lowest other', () => {
+    const list: Entry[] = [
+      { id: 'a', zIndex: 3 },
+      { id: 'b', zIndex: 5 },
+      'junk' as unknown as Entry,
+    ];
+    expect(sendLabelElementToBack(list, 'b')).toBe(true);
+    expect(zOf(list, 'b')).toBe(2);
+  });
+
+  it('a document of only borders gives new elements zIndex 1', () => {
+    expect(
+      nextLabelElementZIndex([
+        { isBorder: true, zIndex: 9 },
+        { isBorder: true, zIndex: 4 },
+      ]),
+    ).toBe(1);
+    expect(nextLabelElementZIndex([])).toBe(1);
+    expect(nextLabelElementZIndex(borderBC())).toBe(3);
+  });
+
+  it.each([
+    [600, 400, 1, 48],
+    [100, 80, 2, 36],
+    [-100, 10, 1, 24],
+  ])('border hit band of %i x %i at scale %i is %i', (w, h, s, band) => {
+    expect(labelBorderEdgeHitPx(w, h, s)).toBe(band);
+  });
+
+  it('marks a border resized by hand', () => {
+    const e: Entry = {};
+    lockLabelBorderSize(e);
+    expect(e['borderSizeLocked']).toBe(true);
+  });
+});

@@ -1,0 +1,154 @@
+import type { Canvas2DContext } from '../platform/canvas';
+import { EVEN_LEADING_HEIGHT_RULE, layoutText, type TextLayoutOptions, type TextLayoutStyle } from '../platform/text_layout';
+import {
+  labelTextInkBoundsForPainter,
+  labelTextInkCenteredDyInSlot,
+  labelTextLineHasDescender,
+  labelTextStyleForLinePaint,
+  labelTextUnderlineColor,
+  mobileTextInkBlockHeightForLines,
+  mobileTextInkLineSlotHeightForSample,
+  paintLabelLineTextWithUnderline,
+  paintLabelWpsUnderlineForLinePainter,
+} from '../text_metrics/mobile_text_ink_layout';
+import type { MobileTextInkLayoutContext } from '../text_metrics/text_label_text_metrics';
+import { labelCanvasTextLocale, paintTextPainterWithItalicSlant } from './label_italic_visual';
+import { LabelSpreadLinesText } from './label_spread_lines_text';
+
+/**
+ * Left, centred or right-aligned text painted line by line: each visual line is laid out
+ * alone, so it carries its own underline decision, ink-centred slot and italic skew.
+ * Nothing is spread or scaled, however long a line is.
+ */
+
+export type LabelLineAlign = 'left' | 'center' | 'right';
+
+export interface LabelAlignedLinesTextInput {
+  content: string;
+  layoutWidth: number;
+  style: TextLayoutStyle;
+  align: LabelLineAlign;
+  noClip: boolean;
+  useInkLayout: boolean;
+  inkLayoutContext: MobileTextInkLayoutContext | null;
+  descenderHeightRule: boolean;
+  italicSlant: boolean;
+  italicFont: boolean;
+  /** The view's translation locale (the device locale when absent). */
+  locale?: string | null;
+}
+
+export interface LabelAlignedLinesView {
+  readonly width: number;
+  readonly height: number;
+  readonly lines: readonly string[];
+  paint(ctx: Canvas2DContext): void;
+}
+
+/** Font size x line-height factor per line; one line's height for an empty list. */
+function tightBlockHeight(lines: readonly string[], style: TextLayoutStyle): number {
+  return (style.fontSize ?? 14) * (style.lineHeightFactor ?? 1) * Math.max(1, lines.length);
+}
+
+/** `textAlign` 0, 1, 2 to a line alignment (left for anything else). */
+export function labelLineAlignForTextAlign(textAlign: number): LabelLineAlign {
+  return textAlign === 1 ? 'center' : textAlign === 2 ? 'right' : 'left';
+}
+
+function build(input: LabelAlignedLinesTextInput): LabelAlignedLinesView {
+  const locale = labelCanvasTextLocale(input.locale);
+  const lines = LabelSpreadLinesText.splitIntoVisualLines(input.content, input.style, locale, input.layoutWidth, input.descenderHeightRule);
+  const painter = new _AlignedLinesPainter(input, lines, locale);
+  return { width: input.layoutWidth, height: painter._blockHeight(), lines, paint: (ctx) => painter.paint(ctx) };
+}
+
+export class _AlignedLinesPainter {
+  private readonly lineHeight: number;
+
+  constructor(
+    private readonly input: LabelAlignedLinesTextInput,
+    readonly lines: readonly string[],
+    readonly locale: string,
+  ) {
+    this.lineHeight = (input.style.fontSize ?? 14) * (input.style.lineHeightFactor ?? 1);
+  }
+
+  private context(): MobileTextInkLayoutContext | null {
+    return this.input.useInkLayout ? this.input.inkLayoutContext : null;
+  }
+
+  _blockHeight(): number {
+    const context = this.context();
+    return context ? mobileTextInkBlockHeightForLines(context, this.lines) : tightBlockHeight(this.lines, this.input.style);
+  }
+
+  paint(ctx: Canvas2DContext): void {
+    ctx.save();
+    if (!this.input.noClip) {
+      ctx.beginPath();
+      ctx.rect(0, 0, this.input.layoutWidth, this._blockHeight());
+      ctx.clip();
+    }
+    const context = this.context();
+    const options: TextLayoutOptions = {
+      maxWidth: this.input.layoutWidth,
+      heightRule: this.input.useInkLayout ? EVEN_LEADING_HEIGHT_RULE : null,
+      strut: context?.strut ?? null,
+      locale: this.locale,
+    };
+    let y = 0;
+    for (const line of this.lines) {
+      const slot = context ? mobileTextInkLineSlotHeightForSample(context, line) : this.lineHeight;
+      this._paintLine(ctx, line, y, slot, options);
+      y += slot;
+    }
+    ctx.restore();
+  }
+
+  _basePaintStyle(): TextLayoutStyle {
+    return this.input.italicFont ? { ...this.input.style, italic: true } : this.input.style;
+  }
+
+  _linePaintStyle(line: string): TextLayoutStyle {
+    return labelTextStyleForLinePaint(this._basePaintStyle(), line);
+  }
+
+  _paintLine(ctx: Canvas2DContext, line: string, top: number, slot: number, options: TextLayoutOptions): void {
+    const text = line.length === 0 ? ' ' : line;
+    const layout = layoutText(text, this._linePaintStyle(text), options);
+    const W = this.input.layoutWidth;
+    const w = layout.width;
+    const x = this.input.align === 'center' ? (W - w) / 2 : this.input.align === 'right' ? W - w : 0;
+    let y = top;
+    if (this.input.useInkLayout) y += labelTextInkCenteredDyInSlot(labelTextInkBoundsForPainter(layout, text.length), slot);
+    const style = this.input.style;
+    if (!this.input.italicSlant) {
+      paintLabelLineTextWithUnderline(ctx, layout, x, y, style, text);
+      return;
+    }
+    paintTextPainterWithItalicSlant(ctx, layout, x, y);
+    if (style.underline === true && labelTextLineHasDescender(text)) {
+      paintLabelWpsUnderlineForLinePainter(ctx, layout, x, y, labelTextUnderlineColor(style), style.decorationThickness, style.fontSize ?? 14);
+    }
+  }
+
+  shouldRepaint(old: _AlignedLinesPainter): boolean {
+    const a = this.input;
+    const b = old.input;
+    return (
+      this.locale !== old.locale ||
+      this.lines.length !== old.lines.length ||
+      this.lines.some((l, i) => l !== old.lines[i]) ||
+      a.layoutWidth !== b.layoutWidth ||
+      JSON.stringify(a.style) !== JSON.stringify(b.style) ||
+      a.align !== b.align ||
+      a.noClip !== b.noClip ||
+      a.useInkLayout !== b.useInkLayout ||
+      a.inkLayoutContext !== b.inkLayoutContext ||
+      a.italicSlant !== b.italicSlant ||
+      a.italicFont !== b.italicFont
+    );
+  }
+}
+
+export const LabelAlignedLinesText = { build, tightBlockHeight };

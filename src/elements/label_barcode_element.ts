@@ -1,0 +1,158 @@
+import {
+  readLabelDouble,
+  readLabelOpacityPercent,
+  readLabelString,
+  readLabelStringOrNull,
+  type LabelElement,
+} from '../document/label_readers';
+import type { Canvas2DContext } from '../platform/canvas';
+import { layoutText } from '../platform/text_layout';
+import {
+  labelBarcodeElementFontSize,
+  labelBarcodeSplitCaptionAndBarHeights,
+  labelCodeCaptionStyle,
+  labelCodeViewPadding,
+} from '../text_metrics/label_code_box_metrics';
+import { encodeLabelLinearSymbol, labelLinearDigitPitch, type LabelLinearSymbol } from './barcode_symbol_encoder';
+import {
+  isLabelBarcodeContentEncodable,
+  labelBarcodeElementData,
+  labelBarcodeForSymbology,
+  labelBarcodeUsesBuiltinHumanReadable,
+} from './barcode_symbology_utils';
+import { labelPixelGridFor, labelWholePixelModule, type LabelPixelGrid } from './label_barcode_pixel_grid';
+import { paintLabelCodeCaption } from './label_code_caption';
+import { fillLabelRects, type LabelModuleRect } from './label_gapless_barcode';
+import { paintLabelIrregularBadge } from './label_irregular_badge';
+import type { LabelElementPainter, LabelPaintEnv } from './label_paint_env';
+import { registerLabelElementPainter } from './label_painter_registry';
+
+/**
+ * `LabelBarcodeElement`: a 1D symbol in the element's box, with its caption above or below
+ * (retail symbols show the encoder's digit layout under the bars instead), or the red badge
+ * when the content cannot be encoded. Black on transparent; what it paints is what prints.
+ */
+
+const black = '#000000';
+
+/** Bar rectangles of a symbol whose module 0 starts at `left`, each module `module` wide. */
+function barRects(
+  symbol: LabelLinearSymbol,
+  grid: LabelPixelGrid,
+  left: number,
+  module: number,
+  top: number,
+  bottom: number,
+  guardBottom: number,
+): LabelModuleRect[] {
+  const y0 = grid.snapY(top);
+  const rects: LabelModuleRect[] = [];
+  for (const bar of symbol.bars) {
+    const x0 = grid.snapX(left + bar.x * module);
+    const x1 = grid.snapX(left + (bar.x + bar.width) * module);
+    const y1 = grid.snapY(bar.guard ? guardBottom : bottom);
+    if (x1 > x0 && y1 > y0) rects.push({ x: x0, y: y0, width: x1 - x0, height: y1 - y0 });
+  }
+  return rects;
+}
+
+/**
+ * The symbol without digits in a width x height area at (0, y): modules of whole device
+ * pixels where one fits, the symbol centred.
+ */
+export function labelBarcodeBarRects(
+  symbol: LabelLinearSymbol,
+  grid: LabelPixelGrid,
+  width: number,
+  y: number,
+  height: number,
+): LabelModuleRect[] {
+  if (!(width > 0 && height > 0)) return [];
+  const module = labelWholePixelModule(width / symbol.modules, grid.unitX);
+  const left = grid.snapX((width - module * symbol.modules) / 2);
+  return barRects(symbol, grid, left, module, y, y + height, y + height);
+}
+
+/** A retail symbol with its digits in the standard layout, filling width x height. */
+function paintRetailSymbol(
+  ctx: Canvas2DContext,
+  grid: LabelPixelGrid,
+  symbol: LabelLinearSymbol,
+  element: LabelElement,
+  width: number,
+  height: number,
+): void {
+  if (!(width > 0 && height > 0)) return;
+  const pitch = labelLinearDigitPitch;
+  const minX = Math.min(0, ...symbol.digits.map((d) => d.x));
+  const maxX = Math.max(symbol.modules, ...symbol.digits.map((d) => d.x + pitch));
+  const span = maxX - minX;
+  const module = labelWholePixelModule(width / span, grid.unitX);
+  const left = grid.snapX((width - module * span) / 2 - minX * module);
+
+  // Digits at the caption size, made smaller when a digit would not fit its cell or the
+  // digits would take more than 40 percent of the height.
+  let fontSize = labelBarcodeElementFontSize(element);
+  const probe = layoutText('0', labelCodeCaptionStyle(element, fontSize));
+  if (probe.width > 0) fontSize = Math.min(fontSize, (fontSize * 0.9 * pitch * module) / probe.width);
+  if (probe.height > 0) fontSize = Math.min(fontSize, (fontSize * 0.4 * height) / probe.height);
+  const style = labelCodeCaptionStyle(element, fontSize);
+  const textHeight = layoutText('0', style).height;
+  const barsBottom = height - textHeight;
+  const guardBottom = barsBottom + textHeight / 2;
+  fillLabelRects(ctx, barRects(symbol, grid, left, module, 0, barsBottom, guardBottom), black);
+
+  for (const digit of symbol.digits) {
+    const digitStyle = digit.sizeRatio === 1 ? style : labelCodeCaptionStyle(element, fontSize * digit.sizeRatio);
+    const layout = layoutText(digit.text, digitStyle, { maxLines: 1 });
+    const cellLeft = left + digit.x * module;
+    layout.paint(ctx, cellLeft + (pitch * module - layout.width) / 2, height - layout.height);
+  }
+}
+
+function paintBarcodeElement(ctx: Canvas2DContext, element: LabelElement, env: LabelPaintEnv): void {
+  const opacity = readLabelOpacityPercent(element);
+  if (opacity <= 0) return;
+  const content = readLabelStringOrNull(element, 'content');
+  const barcodeType = readLabelString(element, 'barcodeType', 'code128');
+  const textPosition = readLabelString(element, 'textPosition', 'below');
+  const innerW = Math.max(0, readLabelDouble(element, 'width', 120) - 2 * labelCodeViewPadding);
+  const innerH = Math.max(0, readLabelDouble(element, 'height', 40) - 2 * labelCodeViewPadding);
+  const data = labelBarcodeElementData(content, barcodeType);
+  const symbol = isLabelBarcodeContentEncodable(content, barcodeType)
+    ? encodeLabelLinearSymbol(data, labelBarcodeForSymbology(barcodeType))
+    : null;
+
+  ctx.save();
+  if (opacity < 100) ctx.globalAlpha *= opacity / 100;
+  ctx.translate(labelCodeViewPadding, labelCodeViewPadding);
+  if (!symbol) {
+    paintLabelIrregularBadge(ctx, innerW, innerH, env.translate);
+    ctx.restore();
+    return;
+  }
+  const grid = labelPixelGridFor(ctx, env.pixelScale);
+  const showsCaption = textPosition !== 'none';
+  if (showsCaption && labelBarcodeUsesBuiltinHumanReadable(barcodeType)) {
+    // The encoder's digit layout sits under the bars whatever "above" or "below" says.
+    paintRetailSymbol(ctx, grid, symbol, element, innerW, innerH);
+  } else if (showsCaption) {
+    const { barHeight, captionHeight } = labelBarcodeSplitCaptionAndBarHeights(data, element, innerH);
+    const above = textPosition === 'above';
+    const barTop = above ? captionHeight : 0;
+    if (barHeight > 0) fillLabelRects(ctx, labelBarcodeBarRects(symbol, grid, innerW, barTop, barHeight), black);
+    if (captionHeight > 0) {
+      ctx.save();
+      ctx.translate(0, above ? 0 : barHeight);
+      paintLabelCodeCaption(ctx, element, data, labelBarcodeElementFontSize(element), innerW, captionHeight, above ? 'bottom' : 'top');
+      ctx.restore();
+    }
+  } else {
+    fillLabelRects(ctx, labelBarcodeBarRects(symbol, grid, innerW, 0, innerH), black);
+  }
+  ctx.restore();
+}
+
+export const LabelBarcodeElement: LabelElementPainter = { paint: paintBarcodeElement };
+
+registerLabelElementPainter('barcode', LabelBarcodeElement);

@@ -1,0 +1,109 @@
+import type { Canvas2DContext } from '../platform/canvas';
+import { encodeLabelMatrixSymbol, type LabelMatrixSymbol, type LabelQrSymbology } from './barcode_symbol_encoder';
+import { labelPixelGridFor, labelWholePixelModule, type LabelPixelGrid } from './label_barcode_pixel_grid';
+
+/**
+ * `LabelGaplessBarcode`: paints a 2D symbol's dark modules so that neighbours merge without
+ * hairline seams. Module edges sit on device pixel boundaries, and every dark module is
+ * filled a little larger than its cell, to the right and downwards (cut at the symbol's
+ * edge), so nothing light can show between two dark modules at any scale.
+ */
+
+export interface LabelModuleRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** How much a dark module grows to the right and downwards: max(0.6, 0.1 x its smaller side). */
+export function labelGaplessModuleGrowth(moduleWidth: number, moduleHeight: number): number {
+  return Math.max(0.6, 0.1 * Math.min(moduleWidth, moduleHeight));
+}
+
+function edges(start: number, step: number, count: number, snap: (v: number) => number): number[] {
+  const out: number[] = [];
+  for (let i = 0; i <= count; i++) out.push(snap(start + i * step));
+  return out;
+}
+
+/**
+ * The rectangles to fill for a symbol in a width x height area: modules of whole device pixels
+ * where at least one pixel fits (square unless the symbology stretches its rows), the symbol
+ * centred, runs of dark modules in a row merged into one rectangle.
+ */
+export function labelGaplessModuleRects(
+  symbol: LabelMatrixSymbol,
+  width: number,
+  height: number,
+  grid: LabelPixelGrid,
+  squareModules: boolean,
+): LabelModuleRect[] {
+  const { columns, rows, rowHeight, dark } = symbol;
+  let mx: number;
+  let my: number;
+  if (squareModules) {
+    const m = Math.min(width / columns, height / (rows * rowHeight));
+    mx = labelWholePixelModule(m, grid.unitX);
+    my = labelWholePixelModule(m * rowHeight, grid.unitY);
+  } else {
+    mx = labelWholePixelModule(width / columns, grid.unitX);
+    my = labelWholePixelModule(height / rows, grid.unitY);
+  }
+  if (!(mx > 0 && my > 0)) return [];
+  const xs = edges(grid.snapX((width - mx * columns) / 2), mx, columns, grid.snapX);
+  const ys = edges(grid.snapY((height - my * rows) / 2), my, rows, grid.snapY);
+  const right = xs[columns] ?? 0;
+  const bottom = ys[rows] ?? 0;
+  const g = labelGaplessModuleGrowth(mx, my);
+  const rects: LabelModuleRect[] = [];
+  for (let r = 0; r < rows; r++) {
+    const y0 = ys[r] ?? 0;
+    const y1 = Math.min(bottom, grid.snapY((ys[r + 1] ?? 0) + g));
+    let c = 0;
+    while (c < columns) {
+      if (dark[r * columns + c] !== 1) {
+        c++;
+        continue;
+      }
+      const start = c;
+      while (c < columns && dark[r * columns + c] === 1) c++;
+      const x0 = xs[start] ?? 0;
+      const x1 = Math.min(right, grid.snapX((xs[c] ?? 0) + g));
+      if (x1 > x0 && y1 > y0) rects.push({ x: x0, y: y0, width: x1 - x0, height: y1 - y0 });
+    }
+  }
+  return rects;
+}
+
+/** Fills rectangles as one path: overlaps are painted once, so opacity stays even. */
+export function fillLabelRects(ctx: Canvas2DContext, rects: readonly LabelModuleRect[], color: string): void {
+  if (rects.length === 0) return;
+  ctx.save();
+  ctx.fillStyle = color;
+  ctx.beginPath();
+  for (const r of rects) ctx.rect(r.x, r.y, r.width, r.height);
+  ctx.fill('nonzero');
+  ctx.restore();
+}
+
+/**
+ * Paints the symbol of `content` into (0,0)-(width,height). Nothing is painted for an empty
+ * area, an empty content or a content the encoder rejects; returns whether it painted.
+ */
+export function paintLabelGaplessBarcode(
+  ctx: Canvas2DContext,
+  symbology: LabelQrSymbology,
+  content: string,
+  width: number,
+  height: number,
+  pixelScale: number,
+  color = '#000000',
+): boolean {
+  if (!(width > 0 && height > 0) || content.length === 0) return false;
+  const symbol = encodeLabelMatrixSymbol(content, symbology);
+  if (!symbol) return false;
+  const rects = labelGaplessModuleRects(symbol, width, height, labelPixelGridFor(ctx, pixelScale), symbology.squareModules);
+  fillLabelRects(ctx, rects, color);
+  return rects.length > 0;
+}

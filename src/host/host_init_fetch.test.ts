@@ -1,0 +1,185 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { NativeHostSimulator } from '../../dev/host/native_host_simulator';
+import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
+import { HostInitData, LabelSizeOption } from './host_channel_records';
+import {
+  _mergeHostInitMaps,
+  applyHostInitData,
+  fetchHostInitData,
+  hostInitDataToMap,
+  resolveStartLocaleFromHost,
+} from './host_init_fetch';
+import {
+  defaultGapSizeMm,
+  fileNameFromFileUrl,
+  parseLabelSizesFromInitData,
+  readHostCategoryId,
+  readHostCategorySelect,
+  readHostShareAnchorSubmitId,
+  readHostTemplateId,
+  resolveHostShareTab,
+} from './host_init_readers';
+import { installHostPushListener } from './host_method_handler';
+import { hostState, updateHostState } from './host_state_provider';
+import { connectSimulatedHost, settleWire } from './host_test_support';
+
+let host: NativeHostSimulator;
+beforeEach(async () => {
+  host = await connectSimulatedHost();
+});
+
+describe('init record over both channels', () => {
+  it('merges the record into the method channel map', async () => {
+    host.answer('getInitData', { name: ' ', width: 50 });
+    host.answer('LabelEditorHostApi.getInitData', { name: 'Box', width: 40, labelSizes: [{ width: 30, height: 20 }] });
+    const doc = await fetchHostInitData();
+    expect(doc).toMatchObject({ name: 'Box', width: 50, labelSizes: [{ width: 30, height: 20 }] });
+    expect(hostState().isHostEmbedded).toBe(true);
+    expect(hostState().hostLabelSizePresets).toEqual(['30x20mm']);
+  });
+
+  it('with neither channel answering resets the host state and yields none', async () => {
+    updateHostState({ isHostEmbedded: true, hostLocale: 'de', hostDeviceModel: 'K1', hostLabelKind: 1 });
+    expect(await fetchHostInitData()).toBeNull();
+    expect(hostState()).toMatchObject({ isHostEmbedded: false, hostLocale: null, hostDeviceModel: null, hostLabelKind: 1 });
+  });
+
+  it('counts a platform error or a non-map reply of one channel as no answer from it', async () => {
+    host.setMode('getInitData', 'platformError');
+    host.answer('LabelEditorHostApi.getInitData', { entryType: 'Editor' });
+    expect(await fetchHostInitData()).toMatchObject({ entryType: 'Editor' });
+    host.answer('getInitData', 'not a map');
+    host.setMode('LabelEditorHostApi.getInitData', 'missing');
+    expect(await fetchHostInitData()).toBeNull();
+  });
+
+  it('resolves the start locale from the record', async () => {
+    host.answer('getInitData', { locale: 'zh_TW' });
+    expect(await resolveStartLocaleFromHost()).toBe('zh-TW');
+  });
+});
+
+describe('merge and record-to-map', () => {
+  it('takes a non-empty labelSizes over the target and keeps non-text and non-blank target values', () => {
+    const merged = _mergeHostInitMaps(
+      { labelSizes: [1], width: 50, name: 'Mine', note: '  ' },
+      { labelSizes: [2], width: 40, name: 'Box', note: 'x', empty: '  ', gone: null },
+    );
+    expect(merged).toEqual({ labelSizes: [2], width: 50, name: 'Mine', note: 'x' });
+  });
+
+  it.each<[string, string | null, unknown]>([
+    ['an empty JSON object', '{}', undefined],
+    ['an empty JSON list', '[]', []],
+    ['text that does not parse', '[', undefined],
+  ])('elementsJson of %s', (_n, json, elements) => {
+    expect(hostInitDataToMap(new HostInitData({ elementsJson: json }))['elements']).toEqual(elements);
+  });
+
+  it('copies text fields untrimmed when not blank and numbers when present', () => {
+    const map = hostInitDataToMap(
+      new HostInitData({ name: ' Box ', paper: ' ', width: 0, persistLocalLabelIdOnPrintComplete: false, labelSizes: [new LabelSizeOption({ width: 3 })] }),
+    );
+    expect(map).toEqual({ name: ' Box ', width: 0, persistLocalLabelIdOnPrintComplete: false, labelSizes: [{ width: 3 }] });
+  });
+});
+
+describe('applying a record', () => {
+  it('keeps fields the record does not carry, replaces presets and locale', () => {
+    applyHostInitData({ deviceModel: ' K2 ', labelKind: 1, paperType: ' Continuous ', entryType: ' NOTES ', locale: 'de', labelSizes: [{ width: 40, height: 30 }] });
+    applyHostInitData({ paper_type: '' });
+    expect(hostState()).toMatchObject({
+      hostDeviceModel: 'K2',
+      hostLabelKind: 1,
+      hostPaperType: 'continuous',
+      hostPaperTypeRaw: 'Continuous',
+      hostEntryType: 'notes',
+      hostLocale: null,
+      hostLabelSizePresets: [],
+    });
+  });
+
+  it('stores a non-blank token, clears on empty text, and leaves it without the key', async () => {
+    applyHostInitData({ authToken: ' tok ' });
+    await settleWire(1);
+    expect(CloudAuthStorage.token).toBe('tok');
+    applyHostInitData({});
+    expect(CloudAuthStorage.token).toBe('tok');
+    applyHostInitData({ authToken: '' });
+    await settleWire(1);
+    expect(CloudAuthStorage.token).toBeNull();
+  });
+});
+
+describe('readers', () => {
+  it('reads size presets leniently', () => {
+    expect(parseLabelSizesFromInitData({ labelSizes: [{ width: 50.5, height: 30 }, { width: 0, height: 10 }, 'x'] })).toEqual(['50.5x30mm']);
+  });
+
+  it.each<[string[], { width: number; height: number }]>([
+    [['50x80mm'], { width: 50, height: 80 }],
+    [['50x80x2mm'], { width: 40, height: 30 }],
+    [['axbmm'], { width: 40, height: 30 }],
+  ])('default gap size of %j', (presets, size) => {
+    updateHostState({ hostLabelSizePresets: presets });
+    expect(defaultGapSizeMm()).toEqual(size);
+  });
+
+  it.each<[unknown, string]>([
+    [2, 'withMe'],
+    ['With_Me', 'withMe'],
+    [3, 'review'],
+    [1.9, 'byMe'],
+    [undefined, 'review'],
+  ])('share tab %j gives %s', (tab, expected) => {
+    expect(resolveHostShareTab({ shareTab: tab })).toBe(expected);
+  });
+
+  it('reads category ids and selections', () => {
+    expect(readHostCategoryId({ categoryId: '12' })).toBe(12);
+    expect(readHostCategoryId({ categoryId: 0 })).toBeNull();
+    expect(readHostCategoryId({ category_id: -3 })).toBeNull();
+    expect(readHostCategorySelect({ entryType: 'template' })).toEqual({ categoryId: null });
+  });
+
+  it('reads a shared target\'s templateId as a share anchor', () => {
+    const map = { target: 'shared', templateId: 77 };
+    expect(readHostTemplateId(map)).toBeNull();
+    expect(readHostShareAnchorSubmitId(map)).toBe(77);
+  });
+
+  it.each<[string, string]>([
+    ['C:\\files\\book.xlsx?x=1', 'book.xlsx'],
+    ['/data/x/?q=1', 'workbook.xlsx'],
+  ])('file name of %s', (url, name) => {
+    expect(fileNameFromFileUrl(url)).toBe(name);
+  });
+});
+
+describe('host pushes', () => {
+  it('a pushed record is applied and bumps the revision', async () => {
+    installHostPushListener();
+    await host.hostInitDataChanged({ deviceModel: 'P9' });
+    expect(hostState()).toMatchObject({ hostDeviceModel: 'P9', hostInitRevision: 1 });
+  });
+
+  it('a pushed locale sets the locale, refetches and bumps the revision', async () => {
+    installHostPushListener();
+    host.answer('getInitData', { deviceModel: 'R2' });
+    expect(await host.hostLocaleChanged('ja')).toEqual([]);
+    expect(hostState().hostLocale).toBe('ja');
+    await settleWire(30);
+    // The refetched record has no locale: its absence has the last word.
+    expect(hostState()).toMatchObject({ hostDeviceModel: 'R2', hostLocale: null, hostInitRevision: 1 });
+  });
+
+  it('installs the listener once per process', async () => {
+    host.answer('getPendingSharedExcel', { filePath: '/x/a.xlsx' });
+    installHostPushListener();
+    installHostPushListener();
+    await settleWire(30);
+    expect(host.log().filter((e) => e.method === 'getPendingSharedExcel' && e.kind === 'call')).toHaveLength(1);
+    expect(host.log().some((e) => e.method === 'clearPendingSharedExcel')).toBe(true);
+    expect(hostState().pendingSharedExcel).toEqual({ filePath: '/x/a.xlsx', fileName: 'a.xlsx' });
+  });
+});

@@ -1,0 +1,219 @@
+/**
+ * Fetching the host's init record over both channels, merging the two answers, and applying
+ * the result to the host state; the init and locale pushes.
+ */
+import type { JsonMap, LabelData } from '../document/label_readers';
+import { MissingPluginException } from '../platform/method_channel';
+import { PlatformException } from '../platform/standard_codec';
+import { AppApiEnvironmentScope } from '../storage/cloud/app_api_environment_scope';
+import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
+import { hostAppLinks } from './host_app_links';
+import type { HostInitData } from './host_channel_records';
+import {
+  _parseLabelKindFromMap,
+  hostTextForm,
+  hostValue,
+  localeFromHostInitData,
+  parseLabelSizesFromInitData,
+} from './host_init_readers';
+import { hostState, updateHostState } from './host_state_provider';
+import { deepStringKeyed } from './host_wire_numbers';
+import { LabelEditorHostApi, type LabelEditorVantoHandler } from './label_editor_host_api';
+import { labelEditorMethodChannel } from './label_editor_method_channel';
+import { LabelPaperType } from './label_paper_type';
+
+const TEXT_FIELDS = [
+  'name', 'paper', 'paperType', 'sizePreset', 'bgColor', 'bgImagePath', 'cloudId', 'authToken', 'templateId',
+  'localLabelId', 'locale', 'language', 'lang', 'appBrand', 'environment', 'deviceModel', 'imagePath',
+  'entryType', 'target', 'fileUrl', 'shareTab',
+] as const;
+const NUMBER_AND_FLAG_FIELDS = [
+  'width', 'height', 'columns', 'columnSpacing', 'hOffset', 'vOffset', 'bgAlpha', 'shape', 'labelKind', 'categoryId',
+  'persistLocalLabelIdOnPrintComplete',
+] as const;
+
+const isBlank = (v: unknown) => typeof v === 'string' && v.trim().length === 0;
+
+/** The generated record as an init map, under keys of the same words. */
+export function hostInitDataToMap(record: HostInitData): JsonMap {
+  const map: JsonMap = {};
+  for (const key of TEXT_FIELDS) {
+    const v = record[key];
+    if (typeof v === 'string' && v.trim().length > 0) map[key] = v;
+  }
+  for (const key of NUMBER_AND_FLAG_FIELDS) {
+    const v = record[key];
+    if (v !== null && v !== undefined) map[key] = v;
+  }
+  const sizes = record.labelSizes;
+  if (sizes && sizes.length > 0) {
+    map['labelSizes'] = sizes.map((o) => {
+      const m: JsonMap = {};
+      if (o?.width !== null && o?.width !== undefined) m['width'] = o.width;
+      if (o?.height !== null && o?.height !== undefined) m['height'] = o.height;
+      return m;
+    });
+  }
+  const json = record.elementsJson;
+  if (typeof json === 'string' && json.trim().length > 0) {
+    try {
+      const parsed: unknown = JSON.parse(json);
+      if (Array.isArray(parsed)) map['elements'] = parsed;
+    } catch {
+      // A text that does not parse leaves "elements" out; the rest of the record is used.
+    }
+  }
+  return map;
+}
+
+/** Merges the record's map into the method channel's: the record only fills what is absent or blank. */
+export function _mergeHostInitMaps(target: JsonMap, source: JsonMap): JsonMap {
+  for (const [key, value] of Object.entries(source)) {
+    if (value === null || value === undefined || isBlank(value)) continue;
+    if (key === 'labelSizes') {
+      if (Array.isArray(value) && value.length > 0) target[key] = value;
+      continue;
+    }
+    const existing = target[key];
+    if (existing === null || existing === undefined || isBlank(existing)) target[key] = value;
+  }
+  return target;
+}
+
+async function _fetchCorvelHostInitMap(): Promise<JsonMap | null> {
+  try {
+    const record = await new LabelEditorHostApi().getInitData();
+    return record ? hostInitDataToMap(record) : null;
+  } catch {
+    return null;
+  }
+}
+
+async function _fetchMethodChannelHostInitMap(): Promise<JsonMap | null> {
+  let reply: unknown;
+  try {
+    reply = await labelEditorMethodChannel.invokeMethod('getInitData');
+  } catch (e) {
+    if (e instanceof MissingPluginException || e instanceof PlatformException) return null;
+    throw e;
+  }
+  if (!(reply instanceof Map)) return null;
+  return deepStringKeyed(reply) as JsonMap;
+}
+
+/** The merged init map of both channels (generated channel first), or null when neither has one. */
+export async function _fetchRawHostInitMap(): Promise<JsonMap | null> {
+  const record = await _fetchCorvelHostInitMap();
+  const method = await _fetchMethodChannelHostInitMap();
+  if (record === null && method === null) return null;
+  return _mergeHostInitMaps({ ...(method ?? {}) }, record ?? {});
+}
+
+/** Writes an init map into the host state; fields without a value keep the state's. */
+export function applyHostInitData(map: JsonMap): void {
+  updateHostState({ isHostEmbedded: true });
+  hostAppLinks().applyBrandFromHostInitData(map);
+  AppApiEnvironmentScope.applyFromHostInitData(map);
+  const patch: Partial<ReturnType<typeof hostState>> = {
+    hostLocale: localeFromHostInitData(map),
+    hostLabelSizePresets: parseLabelSizesFromInitData(map),
+  };
+  const model = hostValue(map, 'deviceModel', 'device_model');
+  if (typeof model === 'string' && model.trim().length > 0) patch.hostDeviceModel = model.trim();
+  const kind = _parseLabelKindFromMap(map);
+  if (kind !== null) patch.hostLabelKind = kind;
+  const paper = hostValue(map, 'paperType', 'paper_type');
+  const paperText = hostTextForm(paper)?.trim() ?? '';
+  if (paperText.length > 0) {
+    patch.hostPaperTypeRaw = paperText;
+    patch.hostPaperType = LabelPaperType.parse(typeof paper === 'string' ? paper : paperText);
+  }
+  const entry = hostValue(map, 'entryType', 'entry_type');
+  if (typeof entry === 'string' && entry.trim().length > 0) patch.hostEntryType = entry.trim().toLowerCase();
+  if ('persistLocalLabelIdOnPrintComplete' in map) {
+    patch.persistLocalLabelIdOnPrintComplete = map['persistLocalLabelIdOnPrintComplete'] === true;
+  }
+  updateHostState(patch);
+  if ('authToken' in map) {
+    const token = map['authToken'];
+    const pending = typeof token === 'string' && token.trim().length > 0 ? CloudAuthStorage.persist(token.trim()) : CloudAuthStorage.clear();
+    void pending.catch(() => undefined);
+  }
+}
+
+/** Back to the build's defaults, as if not embedded. Label kind, print flag and pending spreadsheet stay. */
+export function _resetHostEmbeddedState(): void {
+  hostAppLinks().resetBrandToBuildDefault();
+  AppApiEnvironmentScope.initializeFromEnvironment();
+  updateHostState({
+    isHostEmbedded: false,
+    hostLocale: null,
+    hostLabelSizePresets: [],
+    hostDeviceModel: null,
+    hostPaperType: 'gap',
+    hostPaperTypeRaw: null,
+    hostEntryType: null,
+  });
+}
+
+/** Fetches and applies the record and yields the document it asks for (none when there is none). */
+export async function fetchHostInitData(): Promise<LabelData | null> {
+  updateHostState({ hostPrintRecordNotFound: false, hostTemplateLoadFailed: false });
+  let map: JsonMap | null;
+  try {
+    map = await _fetchRawHostInitMap();
+    if (map === null) {
+      _resetHostEmbeddedState();
+      return null;
+    }
+    applyHostInitData(map);
+  } catch {
+    _resetHostEmbeddedState();
+    return null;
+  }
+  return hostAppLinks().resolveHostInitData(map);
+}
+
+/** The supported UI locale of the host's language, used once at start-up; failures are ignored. */
+export async function resolveStartLocaleFromHost(): Promise<string | null> {
+  try {
+    const map = await _fetchRawHostInitMap();
+    if (map) applyHostInitData(map);
+    else _resetHostEmbeddedState();
+  } catch {
+    // The locale of whatever state there is counts.
+  }
+  const locale = hostState().hostLocale;
+  return locale === null ? null : hostAppLinks().toSupportedUiLocale(locale);
+}
+
+function bumpHostInitRevision(): void {
+  updateHostState({ hostInitRevision: hostState().hostInitRevision + 1 });
+}
+
+/** Fetches and applies the record again (no reset when there is none), then bumps the revision. */
+export async function refetchHostInitMetadata(): Promise<void> {
+  try {
+    const map = await _fetchRawHostInitMap();
+    if (map) applyHostInitData(map);
+  } catch {
+    // A failed refetch keeps the state; the revision still moves so the root page routes again.
+  }
+  bumpHostInitRevision();
+}
+
+/** The host's init and locale pushes. */
+export const _HostInitPushHandler: LabelEditorVantoHandler = {
+  hostInitDataChanged(data) {
+    try {
+      applyHostInitData(hostInitDataToMap(data));
+    } catch (e) {
+      console.error('[host] init push could not be applied', e instanceof Error ? e.message : e);
+    }
+    bumpHostInitRevision();
+  },
+  hostLocaleChanged(code) {
+    updateHostState({ hostLocale: hostAppLinks().localeFromHostCode(code) });
+    void refetchHostInitMetadata();
+  },
+};

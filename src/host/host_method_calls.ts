@@ -1,0 +1,173 @@
+/**
+ * Module-to-host calls on the method channel "com.kestrum/label_editor". A missing method and
+ * a platform error each have a fixed fallback; any other failure reaches the caller.
+ */
+import { readLabelDouble, readLabelInt, type JsonMap, type LabelData } from '../document/label_readers';
+import { labelHostPrintRootDimensionsMm } from '../print/label_host_print_root_dimensions';
+import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
+import { readHostEntryType, readHostPaperType, readRawPaperTypeWire } from './host_init_readers';
+import { parseSharedExcelArguments, enqueueSharedExcel } from './host_shared_excel';
+import { hostState, updateHostState } from './host_state_provider';
+import { markLabelDoublesForHost } from './host_wire_numbers';
+import { invokeHostMethod } from './label_editor_method_channel';
+
+/** The held bearer token is not blank. */
+export function hasCloudAuth(): boolean {
+  return (CloudAuthStorage.token?.trim().length ?? 0) > 0;
+}
+
+/** "getAuthToken": a non-blank token is stored trimmed, null or blank signs out; a missing host changes nothing. */
+export async function syncAuthTokenFromHost(): Promise<void> {
+  const outcome = await invokeHostMethod('getAuthToken');
+  if (outcome.kind !== 'reply') return;
+  const token = typeof outcome.value === 'string' ? outcome.value.trim() : outcome.value === null ? '' : String(outcome.value).trim();
+  if (token.length > 0) await CloudAuthStorage.persist(token);
+  else await CloudAuthStorage.clear();
+}
+
+/**
+ * Asks the host to log the user in. True when a token is held afterwards (or already was);
+ * null when the host has no login, so that the module's own login page is used.
+ */
+export async function requestLogin(options: { force?: boolean } = {}): Promise<boolean | null> {
+  const force = options.force === true;
+  if (!force) {
+    await syncAuthTokenFromHost();
+    if (hasCloudAuth()) return true;
+  }
+  const outcome = await invokeHostMethod('requestLogin', force ? { force: true } : null);
+  if (outcome.kind === 'missing') return null;
+  updateHostState({ isHostEmbedded: true });
+  await syncAuthTokenFromHost();
+  if (outcome.kind === 'platformError') return hasCloudAuth();
+  return outcome.value === true ? hasCloudAuth() : false;
+}
+
+/** "pop": the host closes the module. */
+export async function requestPopHost(): Promise<void> {
+  await invokeHostMethod('pop');
+}
+
+async function hostFlag(method: string, args: unknown = null): Promise<boolean> {
+  const outcome = await invokeHostMethod(method, args);
+  return outcome.kind === 'reply' && outcome.value === true;
+}
+
+export function openLegacyDraftRecords(draftType?: string | null): Promise<boolean> {
+  const { hostLabelKind, hostPaperType } = hostState();
+  const paper = hostPaperType === 'continuous' ? 'continuous' : 'gap';
+  const args: JsonMap = { label_kind: hostLabelKind, labelKind: hostLabelKind, paperType: paper, paper_type: paper };
+  const type = draftType?.trim() ?? '';
+  if (type.length > 0) {
+    args['draftType'] = type;
+    args['draft_type'] = type;
+  }
+  return hostFlag('openLegacyDraftRecords', args);
+}
+
+/** The module always asks for the first tab (the index is clamped into 0..1). */
+export function openBrimoStarDetail(tab = 0): Promise<boolean> {
+  return hostFlag('openBrimoStarDetail', { tab: Math.min(1, Math.max(0, Math.trunc(tab))) });
+}
+
+export function openNetworkSettings(): Promise<boolean> {
+  return hostFlag('openNetworkSettings');
+}
+
+/** A missing method counts as granted; only the flag false refuses. */
+export async function requestHostMicrophonePermission(): Promise<boolean> {
+  const outcome = await invokeHostMethod('requestMicrophonePermission');
+  if (outcome.kind === 'missing') return true;
+  if (outcome.kind === 'platformError') return false;
+  return outcome.value !== false;
+}
+
+/** "performHaptic": true when the host played it. */
+export function tryHostHaptic(intensity: 'light' | 'medium'): Promise<boolean> {
+  return hostFlag('performHaptic', { intensity });
+}
+
+/** "saveComplete" after a save; every failure is ignored. */
+export async function notifyHostSaveComplete(elements: readonly unknown[]): Promise<void> {
+  try {
+    await invokeHostMethod('saveComplete', { elements: markLabelDoublesForHost([...elements]) });
+  } catch {
+    // The host's acknowledgement of a save changes nothing for the module.
+  }
+}
+
+export function _labelDataIsNotesEditor(map: JsonMap): boolean {
+  return map['notesEditor'] === true || readHostEntryType(map) === 'notes';
+}
+
+/** "gap", "continuous", or a notes document's own paper type text. */
+export function readPaperTypeForPrintComplete(labelData: LabelData): string {
+  if (_labelDataIsNotesEditor(labelData)) {
+    const raw = readRawPaperTypeWire(labelData);
+    if (raw !== null) return raw;
+  }
+  return readHostPaperType(labelData) === 'continuous' ? 'continuous' : 'gap';
+}
+
+/** Output direction of the printed paper: half-inch labels run "left", others "top"; a flipped canvas swaps. */
+function hostOutputPaperDirection(labelData: LabelData, hostLabelKind: number): 'left' | 'top' {
+  const half = readLabelInt(labelData, 'labelKind', 0) === 1 || hostLabelKind === 1;
+  const flipped = labelData['canvasDimensionsFlipped'] === true;
+  return half !== flipped ? 'left' : 'top';
+}
+
+const PREVIEW_INTEGER_KEYS: ReadonlySet<string> = new Set(['index', 'widthPx', 'heightPx', 'pngByteLength', 'pageIndex']);
+
+/** The print hand-off payload, keys in the host's order. */
+export function buildPrintCompletePayload(
+  imagePaths: readonly string[],
+  labelData: LabelData,
+  localLabelId: string | null,
+  previewImages: readonly JsonMap[],
+  serialDiskPaths: Record<string, string> | null,
+): JsonMap {
+  const payload: JsonMap = {
+    previewImages: previewImages.map((m) => markLabelDoublesForHost(m, PREVIEW_INTEGER_KEYS)),
+    printType: 'label',
+  };
+  if (imagePaths.length > 0) payload['imagePaths'] = [...imagePaths];
+  if (serialDiskPaths && Object.keys(serialDiskPaths).length > 0) payload['serialDiskPaths'] = { ...serialDiskPaths };
+  const id = localLabelId?.trim() ?? '';
+  if (id.length > 0) payload['localLabelId'] = id;
+  const { width, height } = labelHostPrintRootDimensionsMm(labelData);
+  payload['width'] = width;
+  payload['height'] = height;
+  payload['columns'] = Math.trunc(readLabelDouble(labelData, 'columns', 1));
+  payload['columnsGap'] = Math.trunc(readLabelDouble(labelData, 'columnSpacing', 2));
+  payload['shape'] = Math.trunc(readLabelDouble(labelData, 'shape', 0));
+  payload['backgroundUrl'] = labelData['bgImagePath'] ?? null;
+  payload['outputDirection'] = hostOutputPaperDirection(labelData, hostState().hostLabelKind);
+  payload['paperType'] = readPaperTypeForPrintComplete(labelData);
+  return payload;
+}
+
+/** "printComplete" with the preview images and paper fields; nothing is sent without previews. */
+export async function notifyPrintCompleteToHost(
+  imagePaths: readonly string[],
+  labelData: LabelData,
+  localLabelId: string | null,
+  previewImages: readonly JsonMap[],
+  serialDiskPaths: Record<string, string> | null = null,
+): Promise<void> {
+  if (previewImages.length === 0) return;
+  await invokeHostMethod('printComplete', buildPrintCompletePayload(imagePaths, labelData, localLabelId, previewImages, serialDiskPaths));
+}
+
+/** "getPendingSharedExcel": a usable file is queued, then the host is told to forget it. Failures end silently. */
+export async function pullPendingSharedExcelFromHost(): Promise<void> {
+  try {
+    const outcome = await invokeHostMethod('getPendingSharedExcel');
+    if (outcome.kind !== 'reply') return;
+    const file = parseSharedExcelArguments(outcome.value);
+    if (!file) return;
+    enqueueSharedExcel(file);
+    await invokeHostMethod('clearPendingSharedExcel');
+  } catch {
+    // A spreadsheet that cannot be pulled is simply not offered.
+  }
+}

@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { NativeHostSimulator } from '../../dev/host/native_host_simulator';
+import type { LabelData } from '../document/label_readers';
+import { createHostWirePair, platformHostMessengerSlot } from '../platform/host_transport';
+import { MethodChannel } from '../platform/method_channel';
+import { StandardFloat64, StandardMethodCodec } from '../platform/standard_codec';
+import { setLabelPrintSessionHandlers, type LabelPrintSessionHandlers } from '../print/label_print_session';
+import { setMobileLabelPrintLocalStoreHandlers } from '../print/mobile_label_print_local_store';
+import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
+import {
+  buildPrintCompletePayload,
+  notifyHostSaveComplete,
+  notifyPrintCompleteToHost,
+  openBrimoStarDetail,
+  openLegacyDraftRecords,
+  requestHostMicrophonePermission,
+  requestLogin,
+  syncAuthTokenFromHost,
+} from './host_method_calls';
+import { installHostPushListener } from './host_method_handler';
+import { hostState, updateHostState } from './host_state_provider';
+import { connectSimulatedHost, settleWire } from './host_test_support';
+import { LABEL_EDITOR_METHOD_CHANNEL } from './label_editor_method_channel';
+
+let host: NativeHostSimulator;
+
+/** A print session fake that records what the handler asked of it. */
+function fakePrintSession(pages: LabelData[] | null, lastId: string | null = null) {
+  const calls: string[] = [];
+  let id = lastId;
+  const session: LabelPrintSessionHandlers = {
+    renderPrintImagePayload: async (p, s) => {
+      calls.push(`render ${p} ${s}`);
+      return p === 0 ? { filePath: `/tmp/p${p}_s${s}.png` } : null;
+    },
+    warmPrintImagesFromHost: async (max) => {
+      calls.push(`warm ${max}`);
+    },
+    serialDiskPathCacheSnapshot: () => ({ '0:1': '/tmp/a.png' }),
+    cachedLabelDataList: () => pages,
+    lastSessionLocalLabelId: () => id,
+    setLastSessionLocalLabelId: (v) => {
+      id = v;
+      calls.push(`last ${v}`);
+    },
+    clear: () => {
+      calls.push('clear');
+      pages = null;
+      id = null;
+    },
+  };
+  return { session, calls };
+}
+
+beforeEach(async () => {
+  host = await connectSimulatedHost();
+  installHostPushListener();
+  await settleWire();
+  host.clearLog();
+});
+afterEach(() => {
+  setLabelPrintSessionHandlers(null);
+  setMobileLabelPrintLocalStoreHandlers(null);
+});
+
+describe('host calls into the module', () => {
+  it.each<[string, unknown, unknown]>([
+    ['renderPrintImage with only pageIndex', { pageIndex: 0 }, { error: { code: 'invalid_args', message: 'pageIndex and serialIndex are required' } }],
+    ['renderPrintImage with 0.0 and 2.7', { pageIndex: 0.0, serialIndex: 2.7 }, { result: { filePath: '/tmp/p0_s2.png' } }],
+    ['renderPrintImage of a page not held', { pageIndex: 3, serialIndex: 1 }, { error: { code: 'render_failed', message: 'Failed to render print image for page=3 serial=1' } }],
+    ['warmPrintImages with 0', { maxSerialIndex: 0 }, { error: { code: 'invalid_args', message: 'maxSerialIndex (>=1) is required' } }],
+    ['warmPrintImages without arguments', null, { error: { code: 'invalid_args', message: 'maxSerialIndex (>=1) is required' } }],
+    ['warmPrintImages with 3', { maxSerialIndex: 3 }, { result: { ok: true, diskPaths: { '0:1': '/tmp/a.png' } } }],
+    ['an unknown method', { x: 1 }, { result: null }],
+  ])('%s', async (_n, args, expected) => {
+    setLabelPrintSessionHandlers(fakePrintSession([{}]).session);
+    const method = _n.split(' ')[0]!;
+    expect(await host.callModule(method === 'an' ? 'somethingElse' : method, args)).toMatchObject(expected as object);
+  });
+
+  it('renders with decimals sent as true doubles', async () => {
+    const fake = fakePrintSession([{}]);
+    setLabelPrintSessionHandlers(fake.session);
+    await host.callModule('renderPrintImage', { pageIndex: new StandardFloat64(0), serialIndex: 2.7 });
+    expect(fake.calls).toEqual(['render 0 2']);
+  });
+
+  it('a non-number index is an error reply', async () => {
+    setLabelPrintSessionHandlers(fakePrintSession([{}]).session);
+    expect(await host.callModule('renderPrintImage', { pageIndex: 'a', serialIndex: 1 })).toMatchObject({ error: { code: 'error' } });
+  });
+
+  it.each<[string, string, string[], unknown]>([
+    ['printing stores and keeps the session', 'printing', ['last L1'], { localLabelId: 'L1' }],
+    ['dismissed stores, then clears', 'dismissed', ['last L1', 'clear'], { localLabelId: 'L1' }],
+  ])('onPrintSessionEnd %s', async (_n, status, calls, reply) => {
+    const fake = fakePrintSession([{ name: 'p' }]);
+    setLabelPrintSessionHandlers(fake.session);
+    const saved: unknown[] = [];
+    setMobileLabelPrintLocalStoreHandlers({
+      save: async (pages, existing) => {
+        saved.push([pages.length, existing]);
+        return 'L1';
+      },
+      loadLabelData: async () => null,
+    });
+    expect((await host.callModule('onPrintSessionEnd', { status })).result).toEqual(reply);
+    expect(saved).toEqual([[1, null]]);
+    expect(fake.calls).toEqual(calls);
+  });
+
+  it('onPrintSessionEnd with nothing held and no id clears and replies null', async () => {
+    const fake = fakePrintSession(null);
+    setLabelPrintSessionHandlers(fake.session);
+    expect((await host.callModule('onPrintSessionEnd', { status: 'printing' })).result).toBeNull();
+    expect(fake.calls).toEqual(['clear']);
+  });
+
+  it('onPrintSessionEnd with a failing store replies the known id', async () => {
+    const fake = fakePrintSession([{}]);
+    setLabelPrintSessionHandlers(fake.session);
+    setMobileLabelPrintLocalStoreHandlers({
+      save: async () => {
+        throw new Error('disk full');
+      },
+      loadLabelData: async () => null,
+    });
+    expect((await host.callModule('onPrintSessionEnd', { status: 'dismissed', localLabelId: ' H7 ' })).result).toEqual({ localLabelId: 'H7' });
+    expect(fake.calls).toEqual(['clear']);
+  });
+
+  it('onExcelShared queues a padded .XLS path and ignores a csv name', async () => {
+    expect((await host.callModule('onExcelShared', { filePath: '  /data/x/Book.XLS  ' })).result).toBeNull();
+    expect(hostState().pendingSharedExcel).toEqual({ filePath: '/data/x/Book.XLS', fileName: 'Book.XLS' });
+    updateHostState({ pendingSharedExcel: null });
+    await host.callModule('onExcelShared', { filePath: '/data/x/a.xlsx', fileName: 'a.csv' });
+    expect(hostState().pendingSharedExcel).toBeNull();
+  });
+});
+
+describe('module calls to the host and their fallbacks', () => {
+  it('requestLogin with a stored token after the sync yields true without asking the host', async () => {
+    host.answer('getAuthToken', ' tok ');
+    expect(await requestLogin()).toBe(true);
+    expect(CloudAuthStorage.token).toBe('tok');
+    expect(host.log().some((e) => e.method === 'requestLogin')).toBe(false);
+  });
+
+  it.each<[string, 'missing' | 'platformError' | 'answer', unknown, boolean | null, boolean]>([
+    ['missing method', 'missing', undefined, null, false],
+    ['platform error, no token', 'platformError', undefined, false, true],
+    ['answered true but still no token', 'answer', true, false, true],
+    ['answered false', 'answer', false, false, true],
+  ])('requestLogin, %s', async (_n, mode, value, result, embedded) => {
+    host.answer('getAuthToken', null);
+    if (mode === 'answer') host.answer('requestLogin', value);
+    else host.setMode('requestLogin', mode);
+    expect(await requestLogin()).toBe(result);
+    expect(hostState().isHostEmbedded).toBe(embedded);
+  });
+
+  it('requestLogin answered true with a fresh token yields true; forced sends {"force": true}', async () => {
+    host.answer('getAuthToken', 'fresh');
+    host.answer('requestLogin', true);
+    expect(await requestLogin({ force: true })).toBe(true);
+    expect(host.log().find((e) => e.method === 'requestLogin' && e.kind === 'call')?.value).toEqual({ force: true });
+  });
+
+  it('syncAuthTokenFromHost: null signs out, a missing host changes nothing', async () => {
+    await CloudAuthStorage.persist('old');
+    host.setMode('getAuthToken', 'missing');
+    await syncAuthTokenFromHost();
+    expect(CloudAuthStorage.token).toBe('old');
+    host.answer('getAuthToken', null);
+    await syncAuthTokenFromHost();
+    expect(CloudAuthStorage.token).toBeNull();
+  });
+
+  it.each<['answer' | 'missing' | 'platformError', unknown, boolean]>([
+    ['answer', null, true],
+    ['answer', false, false],
+    ['missing', undefined, true],
+    ['platformError', undefined, false],
+  ])('microphone permission, host %s %j gives %s', async (mode, value, granted) => {
+    if (mode === 'answer') host.answer('requestMicrophonePermission', value);
+    else host.setMode('requestMicrophonePermission', mode);
+    expect(await requestHostMicrophonePermission()).toBe(granted);
+  });
+
+  it('host screens answer false unless the host says true', async () => {
+    expect(await openBrimoStarDetail()).toBe(false);
+    host.answer('openLegacyDraftRecords', true);
+    updateHostState({ hostLabelKind: 1, hostPaperType: 'continuous' });
+    expect(await openLegacyDraftRecords(' mine ')).toBe(true);
+    expect(host.log().find((e) => e.method === 'openLegacyDraftRecords')?.value).toEqual({
+      label_kind: 1, labelKind: 1, paperType: 'continuous', paper_type: 'continuous', draftType: 'mine', draft_type: 'mine',
+    });
+  });
+
+  it('a quarter-turned 40 x 30 hand-off sends width 30 and height 40, doubles of previews kept', async () => {
+    host.answer('printComplete', null);
+    await notifyPrintCompleteToHost(['/p0.png'], { width: 40, height: 30, viewRotationQuarterTurns: 1 }, ' L9 ', [{ index: 0, widthMm: 40, heightMm: 30 }]);
+    expect(host.printHandOffs[0]?.payload).toEqual({
+      previewImages: [{ index: 0, widthMm: 40, heightMm: 30 }],
+      printType: 'label',
+      imagePaths: ['/p0.png'],
+      localLabelId: 'L9',
+      width: 30,
+      height: 40,
+      columns: 1,
+      columnsGap: 2,
+      shape: 0,
+      backgroundUrl: null,
+      outputDirection: 'top',
+      paperType: 'gap',
+    });
+    const payload = buildPrintCompletePayload([], {}, null, [{ widthMm: 40 }], null);
+    expect((payload['previewImages'] as Record<string, unknown>[])[0]!['widthMm']).toBeInstanceOf(StandardFloat64);
+  });
+
+  it('sends nothing without previews, and ignores a missing printComplete', async () => {
+    await notifyPrintCompleteToHost([], {}, null, []);
+    expect(host.log()).toHaveLength(0);
+    await expect(notifyPrintCompleteToHost([], {}, null, [{}])).resolves.toBeUndefined();
+  });
+
+  it('saveComplete marks element doubles: a width of 40 arrives as a double', async () => {
+    const pair = createHostWirePair(200);
+    platformHostMessengerSlot.set(pair.module.messenger);
+    let raw: Uint8Array | null = null;
+    pair.host.messenger.setMessageHandler(LABEL_EDITOR_METHOD_CHANNEL, (m) => {
+      raw = m;
+      return new StandardMethodCodec().encodeSuccessEnvelope(null);
+    });
+    await notifyHostSaveComplete([{ width: 40, zIndex: 2 }]);
+    const tagged = new MethodChannel('x', new StandardMethodCodec(new (await import('../platform/standard_codec')).StandardMessageCodec({ tagDoubles: true })));
+    const call = tagged.codec.decodeMethodCall(raw);
+    const element = ((call.args as Map<string, unknown>).get('elements') as Map<string, unknown>[])[0]!;
+    expect(element.get('width')).toEqual(new StandardFloat64(40));
+    expect(element.get('zIndex')).toBe(2);
+  });
+});

@@ -1,0 +1,109 @@
+/**
+ * Host-to-module calls on the method channel: per-copy print images, pre-rendering, the end
+ * of a print session and shared spreadsheets; and the install of every host push handler.
+ */
+import type { LabelData } from '../document/label_readers';
+import { PlatformException, type MethodCall } from '../platform/standard_codec';
+import { LabelPrintSession } from '../print/label_print_session';
+import { MobileLabelPrintLocalStore } from '../print/mobile_label_print_local_store';
+import { _HostInitPushHandler } from './host_init_fetch';
+import { hostTextForm } from './host_init_readers';
+import { pullPendingSharedExcelFromHost } from './host_method_calls';
+import { enqueueSharedExcel, parseSharedExcelArguments } from './host_shared_excel';
+import { hostState, updateHostState } from './host_state_provider';
+import { markLabelDoublesForHost, stringKeyedMapOf } from './host_wire_numbers';
+import { LabelEditorVantoApi } from './label_editor_host_api';
+import { labelEditorMethodChannel } from './label_editor_method_channel';
+import { numberOf } from '../platform/standard_codec';
+
+/** A number truncated to an integer; absent gives null, another kind is an error. */
+function truncatedArg(args: Record<string, unknown>, key: string): number | null {
+  const v = args[key];
+  if (v === null || v === undefined) return null;
+  const n = numberOf(v);
+  if (n === null || !Number.isFinite(n)) throw new TypeError(`${key} is not a number`);
+  return Math.trunc(n);
+}
+
+/** The local label id of the stored label, or null; never fails. */
+export async function handlePrintSessionEnd(args: unknown): Promise<string | null> {
+  const map = stringKeyedMapOf(args) ?? {};
+  const status = (hostTextForm(map['status']) ?? '').trim();
+  const hostId = (hostTextForm(map['localLabelId']) ?? '').trim();
+  const sessionId = LabelPrintSession.lastSessionLocalLabelId;
+  const knownId = sessionId ?? (hostId.length > 0 ? hostId : null);
+  const dismissed = status === 'dismissed';
+  const pages: LabelData[] | null = LabelPrintSession.cachedLabelDataList;
+  if (pages && pages.length > 0) {
+    let stored: string | null;
+    try {
+      stored = await MobileLabelPrintLocalStore.save(pages, sessionId);
+    } catch {
+      if (knownId !== null && dismissed) LabelPrintSession.clear();
+      return knownId;
+    }
+    const storedId = stored?.trim() ?? '';
+    if (storedId.length > 0) LabelPrintSession.setLastSessionLocalLabelId(storedId);
+    if (dismissed) LabelPrintSession.clear();
+    return storedId.length > 0 ? storedId : knownId;
+  }
+  if (knownId !== null) {
+    if (dismissed) LabelPrintSession.clear();
+    return knownId;
+  }
+  // Nothing held and no id anywhere: the session has nothing left to end.
+  LabelPrintSession.clear();
+  return null;
+}
+
+/** The reply (or a thrown `PlatformException`) of one host call. */
+export async function handleHostMethodCall(call: MethodCall): Promise<unknown> {
+  const args = stringKeyedMapOf(call.args) ?? {};
+  switch (call.method) {
+    case 'renderPrintImage': {
+      const page = truncatedArg(args, 'pageIndex');
+      const serial = truncatedArg(args, 'serialIndex');
+      if (page === null || serial === null) {
+        throw new PlatformException('invalid_args', 'pageIndex and serialIndex are required');
+      }
+      const payload = await LabelPrintSession.renderPrintImagePayload(page, serial);
+      if (!payload) {
+        throw new PlatformException('render_failed', `Failed to render print image for page=${page} serial=${serial}`);
+      }
+      return markLabelDoublesForHost(payload);
+    }
+    case 'warmPrintImages': {
+      const max = truncatedArg(args, 'maxSerialIndex') ?? 0;
+      if (max < 1) throw new PlatformException('invalid_args', 'maxSerialIndex (>=1) is required');
+      await LabelPrintSession.warmPrintImagesFromHost(max);
+      return { ok: true, diskPaths: { ...LabelPrintSession.serialDiskPathCacheSnapshot() } };
+    }
+    case 'onPrintSessionEnd': {
+      try {
+        const id = await handlePrintSessionEnd(call.args);
+        return id === null ? null : { localLabelId: id };
+      } catch {
+        return null;
+      }
+    }
+    case 'onExcelShared': {
+      const file = parseSharedExcelArguments(call.args);
+      if (file) enqueueSharedExcel(file);
+      return null;
+    }
+    default:
+      return null;
+  }
+}
+
+/**
+ * Installs the host-to-module handlers once per process: the method channel, the init and
+ * locale pushes; then pulls a spreadsheet the host shared before start, without waiting.
+ */
+export function installHostPushListener(): void {
+  if (hostState().pushListenerInstalled) return;
+  updateHostState({ pushListenerInstalled: true });
+  labelEditorMethodChannel.setMethodCallHandler(handleHostMethodCall);
+  LabelEditorVantoApi.setUp(_HostInitPushHandler);
+  void pullPendingSharedExcelFromHost();
+}

@@ -1,0 +1,63 @@
+import { createStore } from 'zustand/vanilla';
+import type { LabelPaperType } from './label_paper_type';
+
+/** A spreadsheet the init record asks the editor to open. */
+export interface HostExcelOpenFile {
+  fileUrl: string;
+  fileName: string;
+}
+
+/** A spreadsheet the host shared with the module. */
+export interface SharedExcelFile {
+  filePath: string;
+  fileName: string;
+}
+
+/** Process-wide host state that the whole module reads (one state object). */
+export interface LabelEditorHostState {
+  isHostEmbedded: boolean;
+  /** The host's language as a UI locale tag ("de", "zh-TW"), or null. */
+  hostLocale: string | null;
+  hostLabelKind: number;
+  hostPaperType: LabelPaperType;
+  hostPaperTypeRaw: string | null;
+  hostEntryType: string | null;
+  hostDeviceModel: string | null;
+  hostLabelSizePresets: string[];
+  persistLocalLabelIdOnPrintComplete: boolean;
+  hostPrintRecordNotFound: boolean;
+  hostTemplateLoadFailed: boolean;
+  /** Grows by one on every host push of a record or a locale; the root page routes again. */
+  hostInitRevision: number;
+  pendingHostExcelOpen: HostExcelOpenFile | null;
+  pendingSharedExcel: SharedExcelFile | null;
+  pushListenerInstalled: boolean;
+}
+
+export function initialLabelEditorHostState(): LabelEditorHostState {
+  return {
+    isHostEmbedded: false,
+    hostLocale: null,
+    hostLabelKind: 0,
+    hostPaperType: 'gap',
+    hostPaperTypeRaw: null,
+    hostEntryType: null,
+    hostDeviceModel: null,
+    hostLabelSizePresets: [],
+    persistLocalLabelIdOnPrintComplete: false,
+    hostPrintRecordNotFound: false,
+    hostTemplateLoadFailed: false,
+    hostInitRevision: 0,
+    pendingHostExcelOpen: null,
+    pendingSharedExcel: null,
+    pushListenerInstalled: false,
+  };
+}
+
+export const labelEditorHostStateProvider = createStore<LabelEditorHostState>(() => initialLabelEditorHostState());
+
+export const hostState = (): LabelEditorHostState => labelEditorHostStateProvider.getState();
+
+export function updateHostState(patch: Partial<LabelEditorHostState>): void {
+  labelEditorHostStateProvider.setState(patch);
+}

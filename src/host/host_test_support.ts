@@ -1,0 +1,18 @@
+/** Test support: a fresh host state and a simulated native host wired to the module's messenger. */
+import { NativeHostSimulator } from '../../dev/host/native_host_simulator';
+import { createHostWirePair, platformHostMessengerSlot } from '../platform/host_transport';
+import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
+import { initialLabelEditorHostState, labelEditorHostStateProvider } from './host_state_provider';
+
+export async function connectSimulatedHost(replyTimeoutMs = 500): Promise<NativeHostSimulator> {
+  const pair = createHostWirePair(replyTimeoutMs);
+  platformHostMessengerSlot.set(pair.module.messenger);
+  labelEditorHostStateProvider.setState(initialLabelEditorHostState(), true);
+  await CloudAuthStorage.clear();
+  return new NativeHostSimulator(pair.host);
+}
+
+/** Lets queued wire deliveries and their follow-ups run. */
+export async function settleWire(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+}

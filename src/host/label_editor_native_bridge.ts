@@ -1,0 +1,33 @@
+/**
+ * `LabelEditorNativeBridge`: the static operations of the native bridge in one place (host
+ * state, init record, method channel). Each operation is also a free function of its file.
+ */
+import * as fetch from './host_init_fetch';
+import * as readers from './host_init_readers';
+import * as calls from './host_method_calls';
+import * as handler from './host_method_handler';
+import * as excel from './host_shared_excel';
+import { hostState, labelEditorHostStateProvider } from './host_state_provider';
+
+export const LabelEditorNativeBridge = {
+  ...fetch,
+  ...readers,
+  ...calls,
+  ...handler,
+  ...excel,
+  stateProvider: labelEditorHostStateProvider,
+  get isHostEmbedded(): boolean {
+    return hostState().isHostEmbedded;
+  },
+  get hostLocale(): string | null {
+    return hostState().hostLocale;
+  },
+  get hostInitRevision(): number {
+    return hostState().hostInitRevision;
+  },
+  get hasCloudAuth(): boolean {
+    return calls.hasCloudAuth();
+  },
+};
+
+export { installHostPushListener } from './host_method_handler';

@@ -1,0 +1,13 @@
+/** The two paper types of a label, in this order. */
+export type LabelPaperType = 'gap' | 'continuous';
+
+export const LabelPaperType = {
+  gap: 'gap' as LabelPaperType,
+  continuous: 'continuous' as LabelPaperType,
+  /** "continuous" (or its Chinese name), trimmed and in any case, is continuous; anything else gap. */
+  parse(value: unknown): LabelPaperType {
+    if (typeof value !== 'string') return 'gap';
+    const v = value.trim().toLowerCase();
+    return v === 'continuous' || v === '连续纸' ? 'continuous' : 'gap';
+  },
+};

@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { notifyFontRegistered } from './fonts';
+import { EVEN_LEADING_HEIGHT_RULE, layoutText, measureTextRunWidth, type TextLayoutStyle } from './text_layout';
+
+const latin: TextLayoutStyle = { fontSize: 20, fontFamily: 'Poppins', fontFamilyFallback: ['KS PingFang SC'] };
+const lineTexts = (text: string, style: TextLayoutStyle, maxWidth?: number) =>
+  layoutText(text, style, { maxWidth }).lines.map((l) => l.text);
+
+describe('line breaking', () => {
+  it.each([
+    ['Latin breaks after spaces, the space stays on the earlier line', 'Hello world again', 80, ['Hello ', 'world ', 'again']],
+    ['CJK breaks between any two ideographs', '中文测试文字', 50, ['中文', '测试', '文字']],
+    ['closing CJK punctuation never starts a line', '中文，测试', 45, ['中', '文，', '测试']],
+    ['a hyphen is a break opportunity', 'well-known', 80, ['well-', 'known']],
+    ['an emoji cluster is never split', '👨‍👩‍👧👨‍👩‍👧', 30, ['👨‍👩‍👧', '👨‍👩‍👧']],
+    ['hard breaks: LF, CR LF and a trailing LF', 'a\nb\r\nc\n', undefined, ['a', 'b', 'c', '']],
+    ['no maximum width: lines only at hard breaks', 'Hello world again', undefined, ['Hello world again']],
+  ])('%s', (_name, text, width, expected) => {
+    expect(lineTexts(text, latin, width)).toEqual(expected);
+  });
+
+  it('a word wider than the line breaks between clusters and every piece fits', () => {
+    const layout = layoutText('Supercalifragilisticexpialidocious', latin, { maxWidth: 60 });
+    expect(layout.lineCount).toBeGreaterThan(3);
+    expect(layout.lines.map((l) => l.text).join('')).toBe('Supercalifragilisticexpialidocious');
+    for (const l of layout.lines) expect(l.width).toBeLessThanOrEqual(60);
+  });
+
+  it('a single cluster wider than the line still gets a line of its own', () => {
+    expect(lineTexts('中中', latin, 5)).toEqual(['中', '中']);
+  });
+
+  it('an empty text is one empty line one line tall', () => {
+    const layout = layoutText('', { ...latin, lineHeightFactor: 1.1 });
+    expect(layout.lineCount).toBe(1);
+    expect(layout.width).toBe(0);
+    expect(layout.height).toBeCloseTo(22, 6);
+  });
+
+  it('maxLines drops the lines after the limit', () => {
+    const layout = layoutText('a\nb\nc', latin, { maxLines: 2 });
+    expect(layout.lines.map((l) => l.text)).toEqual(['a', 'b']);
+    expect(layout.didExceedMaxLines).toBe(true);
+  });
+});
+
+describe('widths', () => {
+  it('an ideograph is one em wide at any size', () => {
+    expect(layoutText('中文测试', latin).width).toBeCloseTo(80, 2);
+    expect(layoutText('中文测试', { ...latin, fontSize: 7 }).width).toBeCloseTo(28, 2);
+  });
+
+  it('widths scale linearly with the font size', () => {
+    const w14 = measureTextRunWidth('Hello world', { ...latin, fontSize: 14 });
+    const w28 = measureTextRunWidth('Hello world', { ...latin, fontSize: 28 });
+    expect(w28).toBeCloseTo(2 * w14, 6);
+  });
+
+  it('bold is wider than regular', () => {
+    expect(measureTextRunWidth('Hello', { ...latin, fontWeight: 700 })).toBeGreaterThan(measureTextRunWidth('Hello', latin));
+  });
+
+  it('letter spacing is added after every grapheme cluster, the last one included', () => {
+    const base = measureTextRunWidth('ab👍🏽', latin);
+    expect(measureTextRunWidth('ab👍🏽', { ...latin, letterSpacing: 2 })).toBeCloseTo(base + 6, 6);
+  });
+
+  it('trailing spaces at a soft break do not count in the line width', () => {
+    const layout = layoutText('Hello world', latin, { maxWidth: 70 });
+    expect(layout.lines[0]?.text).toBe('Hello ');
+    expect(layout.lines[0]?.width).toBeCloseTo(measureTextRunWidth('Hello', latin), 6);
+  });
+});
+
+describe('vertical metrics', () => {
+  it('with a factor every line is exactly size x factor tall, baseline by ascent share', () => {
+    const layout = layoutText('a\nb\nc', { ...latin, lineHeightFactor: 1.1 });
+    expect(layout.height).toBeCloseTo(66, 6);
+    // Poppins: ascent 1.05, descent 0.35 of the size.
+    expect(layout.lines[0]?.baseline).toBeCloseTo((22 * 1.05) / 1.4, 6);
+    expect(layout.lines[2]?.descent).toBeCloseTo((22 * 0.35) / 1.4, 6);
+  });
+
+  it('the even rule keeps the first ascent and the last descent unscaled', () => {
+    const layout = layoutText('a\nb', { ...latin, lineHeightFactor: 2 }, { heightRule: EVEN_LEADING_HEIGHT_RULE });
+    expect(layout.lines[0]?.ascent).toBeCloseTo(21, 6);
+    expect(layout.lines[0]?.descent).toBeCloseTo(7 + 6, 6);
+    expect(layout.lines[1]?.ascent).toBeCloseTo(21 + 6, 6);
+    expect(layout.lines[1]?.descent).toBeCloseTo(7, 6);
+  });
+
+  it('a forced strut gives every line the strut height', () => {
+    const strut = { fontSize: 10, lineHeightFactor: 3, forceStrutHeight: true };
+    const layout = layoutText('a\nb', latin, { strut });
+    expect(layout.height).toBeCloseTo(60, 6);
+    expect(layout.preferredLineHeight).toBeCloseTo(30, 6);
+  });
+
+  it('selection boxes span the glyph box of each line the range touches', () => {
+    const layout = layoutText('中文\n测试', { ...latin, lineHeightFactor: 1 });
+    const boxes = layout.boxesForRange(1, 4);
+    expect(boxes).toHaveLength(2);
+    expect(boxes[0]?.left).toBeCloseTo(20, 2);
+    expect(boxes[0]?.right).toBeCloseTo(40, 2);
+    expect(boxes[1]?.top).toBeCloseTo(20, 6);
+    expect(boxes[1]?.bottom).toBeCloseTo(40, 6);
+    expect(layout.boxesForRange(2, 2)).toEqual([]);
+  });
+});
+
+describe('caching', () => {
+  it('a font registration drops the cached layouts', () => {
+    const a = layoutText('cache me', latin);
+    expect(layoutText('cache me', latin).lines).toBe(a.lines);
+    notifyFontRegistered('Test');
+    expect(layoutText('cache me', latin).lines).not.toBe(a.lines);
+  });
+});

@@ -1,0 +1,29 @@
+import type { JsonMap } from '../../document/label_readers';
+
+export type AppApiEnvironment = 'product' | 'test';
+
+/** The compiled-in API environment of this build. */
+const BUILD_ENVIRONMENT: AppApiEnvironment = 'product';
+
+let current: AppApiEnvironment = 'product';
+
+function textForm(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** The API environment the cloud clients use (product or test). */
+export const AppApiEnvironmentScope = {
+  get current(): AppApiEnvironment {
+    return current;
+  },
+  initializeFromEnvironment(): void {
+    current = BUILD_ENVIRONMENT;
+  },
+  /** "environment", else "apiEnv", else "env": a non-blank text form selects test ("test") or product. */
+  applyFromHostInitData(map: JsonMap): void {
+    const raw = textForm(map['environment'] ?? map['apiEnv'] ?? map['env']);
+    if (raw === null || raw.trim().length === 0) return;
+    current = raw.trim().toLowerCase() === 'test' ? 'test' : 'product';
+  },
+};
