@@ -99,7 +99,6 @@ function modulePath(entry: string, override: string | null): string {
 let loaded: Promise<void> = Promise.resolve();
 function start(options: { entry?: string; module?: string | null } = {}): Promise<void> {
   const entry = options.entry ?? (document.getElementById('entry') as HTMLSelectElement).value;
-  applyInitAnswers();
   loaded = new Promise<void>((resolve) => frame.addEventListener('load', () => resolve(), { once: true }));
   frame.src = modulePath(entry, options.module ?? params.get('module'));
   return loaded;
@@ -257,9 +256,14 @@ async function showPrintImages(payload: unknown): Promise<void> {
 
 const devHost = {
   host,
-  answer: (method: string, value: unknown) => host.answer(method, value),
-  setMode: (method: string, mode: HostAnswerMode, error?: { code?: string; message?: string | null; details?: unknown }) =>
-    host.setMode(method, mode, error),
+  answer(method: string, value: unknown) {
+    host.answer(method, value);
+    renderMethods();
+  },
+  setMode(method: string, mode: HostAnswerMode, error?: { code?: string; message?: string | null; details?: unknown }) {
+    host.setMode(method, mode, error);
+    renderMethods();
+  },
   send: (kind: string, argument?: unknown) => host.send(kind, argument),
   log: () => host.log(),
   clearLog: () => {
@@ -273,11 +277,13 @@ const devHost = {
     if (extras) methodChannelExtras = { ...extras };
     applyInitAnswers();
     renderInitFields();
+    renderMethods();
   },
   setInitChannels(channels: InitChannels) {
     initChannels = channels;
     (document.getElementById('init-channels') as HTMLSelectElement).value = channels;
     applyInitAnswers();
+    renderMethods();
   },
   start,
   loaded: () => loaded,
@@ -292,6 +298,7 @@ declare global {
 }
 window.devHost = devHost;
 
+applyInitAnswers();
 renderInitFields();
 renderMethods();
 renderSends();

@@ -4,7 +4,7 @@ import { platformHostMessengerSlot, bytesToBase64 } from '../../src/platform/hos
 import { PlatformException } from '../../src/platform/standard_codec';
 import { fetchHostInitData } from '../../src/host/host_init_fetch';
 import { installHostPushListener } from '../../src/host/host_method_handler';
-import { requestLogin } from '../../src/host/host_method_calls';
+import { notifyPrintCompleteToHost, requestLogin } from '../../src/host/host_method_calls';
 import { hostState } from '../../src/host/host_state_provider';
 import { HostSessionApi } from '../../src/host/host_session_api';
 import { LabelEditorHostApi, labelEditorCodec } from '../../src/host/label_editor_host_api';
@@ -35,6 +35,17 @@ const probe = {
   gatewayRequestLogin: () => HostSessionGateway.instance.requestLogin(),
   requestLogin: () => requestLogin(),
   token: () => CloudAuthStorage.token,
+  /** A one-page hand-off whose preview is a small PNG data URI. */
+  async printCompleteWithPreview(labelData: Record<string, unknown>) {
+    const canvas = document.createElement('canvas');
+    canvas.width = 80;
+    canvas.height = 60;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#0670E8';
+    ctx.fillRect(10, 10, 60, 40);
+    const dataUri = canvas.toDataURL('image/png');
+    await notifyPrintCompleteToHost([], labelData, null, [{ index: 0, widthMm: 40, heightMm: 30, dataUri }]);
+  },
   state: () => {
     const s = hostState();
     return { ...s };

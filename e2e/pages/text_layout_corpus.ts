@@ -20,6 +20,7 @@ export const textLayoutCorpus: TextLayoutCorpusCase[] = [
   { name: 'emoji', text: 'Fresh 🍎 apples 👨‍👩‍👧 family 👍🏽 ok 🇨🇳', style: poppins, maxWidth: 70 },
   { name: 'hard-breaks', text: 'first line\nsecond line\r\nthird\n', style: poppins },
   { name: 'bold', text: 'Bold labels print darker and wider than regular ones', style: { ...poppins, fontWeight: 700 }, maxWidth: 110 },
+  { name: 'cjk-bold', text: '粗体标签打印机，支持条码和二维码。', style: { ...pingfang, fontWeight: 700 }, maxWidth: 70 },
   { name: 'letter-spacing', text: 'Spaced out letters here', style: { ...poppins, letterSpacing: 2.5 }, maxWidth: 100 },
   { name: 'long-word', text: 'Pneumonoultramicroscopicsilicovolcanoconiosis', style: { ...poppins, fontSize: 20 }, maxWidth: 90 },
   { name: 'big-size', text: 'Price ¥12.50 each', style: { ...poppins, fontSize: 48 }, maxWidth: 300 },

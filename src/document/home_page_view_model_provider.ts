@@ -18,7 +18,7 @@ import {
 import { isJsonMap, type LabelData } from './label_readers';
 import { createStateHolder } from './label_state_holders';
 import { LabelUnsavedChangesNotifier } from './label_unsaved_baselines';
-import { invalidateLabelUndo } from './label_undo';
+import { invalidateLabelUndo, labelUndoApplierProvider } from './label_undo';
 
 export type HomePageList = readonly PageItemModel[];
 
@@ -78,6 +78,8 @@ function forgetPageSessionState(id: string): void {
   LabelCanvasStateNotifier.removePage(id);
   LabelUnsavedChangesNotifier.removePage(id);
   invalidateLabelUndo(id);
+  // The applier of a closed page is never called again; dropping it frees its editor closure.
+  labelUndoApplierProvider.invalidate(id);
 }
 
 export const HomePageViewModel = {

@@ -152,7 +152,7 @@ describe('white text on a filled shape', () => {
   });
 
   it('in a legacy migrated template is placed once; the user moving it back is kept', () => {
-    const doc = { ...layout(), _legacyTemplateId: 'L', __legacyCanvasFilled: true, __legacyCanvasFillScaled: true };
+    const doc: LabelData = { ...layout(), _legacyTemplateId: 'L', __legacyCanvasFilled: true, __legacyCanvasFillScaled: true };
     prepareMobileOpenedLabelDataSync(doc);
     const text = () => (doc['elements'] as LabelData[])[1];
     expect(text()).toMatchObject({ x: 0, y: 0, width: 300, height: 200, textAlign: 1 });

@@ -31,6 +31,8 @@ export interface StateHolderOptions<T> {
   onDispose?: (state: T) => void;
   /** Runs when the store itself is dropped (the keyed registry forgets the holder then). */
   onDropped?: () => void;
+  /** Asked before a dropped store that gained an observer is taken back; false refuses. */
+  onRevive?: () => boolean;
 }
 
 /** Delay of the drop after the last observer leaves; one task is enough for a remount. */
@@ -64,13 +66,15 @@ export function createStateHolder<T>(name: string, initial: () => T, options: St
 
   const make = (): StoreApi<T> => {
     const api = createStore<T>()(() => initial());
-    if (!options.autoDispose) return api;
     const innerSubscribe = api.subscribe;
     api.subscribe = (listener) => {
       const unsubscribe = innerSubscribe(listener);
-      // A screen that kept a store from before a drop adopts it again rather than
-      // watching an orphan.
-      if (current === null) current = api;
+      // A screen that rendered with a store dropped before its subscription took effect
+      // revives it rather than watching an orphan.
+      if (current === null && (options.onRevive?.() ?? true)) {
+        current = api;
+        observers = 0;
+      }
       if (current === api) {
         observers += 1;
         cancelRelease();
@@ -82,7 +86,7 @@ export function createStateHolder<T>(name: string, initial: () => T, options: St
         unsubscribe();
         if (current !== api) return;
         observers -= 1;
-        if (observers === 0) scheduleRelease();
+        if (observers === 0 && options.autoDispose) scheduleRelease();
       };
     };
     return api;
@@ -110,9 +114,9 @@ export function createStateHolder<T>(name: string, initial: () => T, options: St
       const api = current;
       const last = api.getState();
       options.onDispose?.(last);
-      if (observers > 0) {
-        api.setState(initial(), true);
-      } else {
+      // Reset even a store about to be dropped, so a late observer never revives old state.
+      api.setState(initial(), true);
+      if (observers === 0) {
         cancelRelease();
         current = null;
         options.onDropped?.();
@@ -147,6 +151,12 @@ export function createStateHolderFamily<T>(
           ...options,
           onDropped: () => {
             if (holders.get(key) === created) holders.delete(key);
+          },
+          onRevive: () => {
+            const registered = holders.get(key);
+            if (registered !== undefined && registered !== created) return false;
+            holders.set(key, created);
+            return true;
           },
         });
         holder = created;

@@ -6,7 +6,8 @@
 import type { JsonMap, LabelElement } from './label_readers';
 import { labelElementGeometryMm } from './label_storage_space';
 import { tableEffectiveTextStyleForFirstSelection } from './table_cell_styles';
-import { labelTextLikeEffectiveFontSize, normalizeLabelFontFamilyKey } from './table_text_bridge';
+import { normalizeLabelFontFamilyKey } from '../catalogs/label_font_family';
+import { labelTextLikeEffectiveFontSize } from '../text_metrics/text_label_text_metrics';
 
 export interface SelectedElementStyle {
   readonly isBold: boolean;

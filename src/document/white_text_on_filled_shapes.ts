@@ -4,7 +4,7 @@
  * once per document (legacy migrated templates on open, scene conversion) and marks it.
  */
 import { isJsonMap, readLabelDouble, readLabelFlag, type LabelData, type LabelElement } from './label_readers';
-import { editLabelElementsInPlace, legacyFontColorIsWhite, legacyTextOf } from './legacy_document_markers';
+import { editLabelElementsInPlace, legacyFontColorIsWhite } from './legacy_document_markers';
 
 export const whiteTextOnShapesAlignedKey = '__whiteTextOnShapesAligned';
 /** Share of the text's area a shape must cover to take the text. */

@@ -157,7 +157,7 @@ export function verifyLabelBarcodeData(data: string, symbology: LabelBarcodeSymb
       return /^[0-9A-Z\-. $/+%]+$/.test(data);
     case 'code128':
       // Code 128 reaches Latin-1 through FNC4; anything wider would be encoded as other bytes.
-      return !/[^\u0000-\u00ff]/.test(data);
+      return ![...data].some((ch) => ch.charCodeAt(0) > 0xff);
   }
 }
 

@@ -2,7 +2,8 @@ import { readLabelFlag, readLabelInt, type LabelElement } from '../document/labe
 import type { Canvas2DContext } from '../platform/canvas';
 import { layoutText } from '../platform/text_layout';
 import { labelCodeCaptionStyle } from '../text_metrics/label_code_box_metrics';
-import { clipLabelCaption, paintLabelCaptionLayout } from './barcode_caption_text';
+import { LabelCaptionTextClip } from './label_caption_text_clip';
+import { wrapLabelCanvasItalicSlant } from './label_italic_visual';
 
 /**
  * The one-line caption of barcode and 2D code views, in a band of width x height at the
@@ -25,28 +26,35 @@ export function paintLabelCodeCaption(
   const style = labelCodeCaptionStyle(element, fontSize);
   const italic = readLabelFlag(element, 'fontStyle');
   const textAlign = readLabelInt(element, 'textAlign', 1);
-  const anchorX = textAlign === 1 ? width / 2 : textAlign === 2 ? width : 0;
   const top = (h: number) => (placement === 'top' ? 0 : placement === 'bottom' ? height - h : (height - h) / 2);
-  ctx.save();
-  clipLabelCaption(ctx, { maxWidth: width, maxHeight: height, italic, fontSize });
-  // Spread by code points, the way the box rules measure a spread caption (so a character
-  // outside the BMP stays whole).
-  const items = [...text];
-  if (textAlign === 3 && items.length >= 2) {
-    const layouts = items.map((item) => layoutText(item, style, { maxLines: 1 }));
-    const used = layouts.reduce((sum, l) => sum + l.width, 0);
-    const gap = (width - used) / (layouts.length - 1);
-    let x = 0;
-    for (const layout of layouts) {
-      paintLabelCaptionLayout(ctx, layout, x, top(layout.height), italic, anchorX);
-      x += layout.width + gap;
+  const clip = LabelCaptionTextClip.build({ maxWidth: width, maxHeight: height, italic, fontSize, usePhoneChrome: false, noClip: true });
+  clip.paint(ctx, width, height, () => {
+    if (!italic) {
+      // An upright caption is cut at its own box; an italic one only by the clip's right edge.
+      ctx.beginPath();
+      ctx.rect(0, 0, width, height);
+      ctx.clip();
     }
-  } else {
-    const layout = layoutText(text, style, { maxLines: 1 });
-    const free = width - layout.width;
-    // A caption wider than its band starts at the left edge, so its beginning stays readable.
-    const x = free <= 0 ? 0 : textAlign === 0 ? 0 : textAlign === 2 ? free : free / 2;
-    paintLabelCaptionLayout(ctx, layout, x, top(layout.height), italic, anchorX);
-  }
-  ctx.restore();
+    wrapLabelCanvasItalicSlant(ctx, italic, textAlign, width, () => {
+      // Spread by code points, the way the box rules measure a spread caption (so a
+      // character outside the BMP stays whole).
+      const items = [...text];
+      if (textAlign === 3 && items.length >= 2) {
+        const layouts = items.map((item) => layoutText(item, style, { maxLines: 1 }));
+        const used = layouts.reduce((sum, l) => sum + l.width, 0);
+        const gap = (width - used) / (layouts.length - 1);
+        let x = 0;
+        for (const layout of layouts) {
+          layout.paint(ctx, x, top(layout.height));
+          x += layout.width + gap;
+        }
+        return;
+      }
+      const layout = layoutText(text, style, { maxLines: 1 });
+      const free = width - layout.width;
+      // A caption wider than its band starts at the left edge, so its beginning stays readable.
+      const x = free <= 0 ? 0 : textAlign === 0 ? 0 : textAlign === 2 ? free : free / 2;
+      layout.paint(ctx, x, top(layout.height));
+    });
+  });
 }

@@ -76,14 +76,22 @@ export function labelGaplessModuleRects(
   return rects;
 }
 
-/** Fills rectangles as one path: overlaps are painted once, so opacity stays even. */
+/**
+ * Fills rectangles in one colour. Opaque, one call per rectangle (the cheapest on every
+ * canvas); translucent, as one path, so that the overlaps of grown modules are painted once
+ * and the opacity stays even.
+ */
 export function fillLabelRects(ctx: Canvas2DContext, rects: readonly LabelModuleRect[], color: string): void {
   if (rects.length === 0) return;
   ctx.save();
   ctx.fillStyle = color;
-  ctx.beginPath();
-  for (const r of rects) ctx.rect(r.x, r.y, r.width, r.height);
-  ctx.fill('nonzero');
+  if (ctx.globalAlpha >= 1) {
+    for (const r of rects) ctx.fillRect(r.x, r.y, r.width, r.height);
+  } else {
+    ctx.beginPath();
+    for (const r of rects) ctx.rect(r.x, r.y, r.width, r.height);
+    ctx.fill('nonzero');
+  }
   ctx.restore();
 }
 

@@ -1,8 +1,10 @@
+import { platformAssetBundleSlot } from './asset_bundle';
 import { platformCanvasSlot } from './canvas';
 import { platformFilesSlot } from './files';
 import { platformFontsSlot } from './fonts';
 import { platformPreferencesSlot } from './preferences';
 import { platformHostMessengerSlot } from './host_transport';
+import { createBrowserAssetBundle } from './browser/browser_asset_bundle';
 import { createBrowserCanvas } from './browser/browser_canvas';
 import { createBrowserFiles } from './browser/browser_files';
 import { createBrowserFonts } from './browser/browser_fonts';
@@ -11,6 +13,7 @@ import { createBrowserHostTransport } from './browser/browser_host_transport';
 
 /** Installs the browser implementations of every platform interface (start-up). */
 export function installBrowserPlatform(): void {
+  platformAssetBundleSlot.set(createBrowserAssetBundle());
   platformCanvasSlot.set(createBrowserCanvas());
   platformFilesSlot.set(createBrowserFiles());
   platformFontsSlot.set(createBrowserFonts());

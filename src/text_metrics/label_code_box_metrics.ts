@@ -7,12 +7,12 @@ import {
   readLabelStringOrNull,
   type LabelElement,
 } from '../document/label_readers';
-import { labelCaptionItalicHorizontalBleed } from '../elements/barcode_caption_text';
 import {
   labelBarcodeHumanReadableDigits,
   labelBarcodeUsesBuiltinHumanReadable,
   normalizeBarcodeElementData,
 } from '../elements/barcode_symbology_utils';
+import { labelItalicHorizontalBleed } from '../elements/label_italic_visual';
 import { layoutText, type TextLayoutStyle } from '../platform/text_layout';
 
 /**
@@ -99,7 +99,7 @@ export function _barcodeCaptionNeedInnerWidth(element: LabelElement, caption: st
   } else {
     width = layoutText(text, style).width;
   }
-  return width + 2 * labelCaptionItalicHorizontalBleed(readLabelFlag(element, 'fontStyle'), fontSize) + captionSideMargin;
+  return width + 2 * labelItalicHorizontalBleed(readLabelFlag(element, 'fontStyle'), fontSize) + captionSideMargin;
 }
 
 export interface LabelCodeMinOuterSize {

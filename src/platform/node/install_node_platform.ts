@@ -1,10 +1,12 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { platformAssetBundleSlot } from '../asset_bundle';
 import { platformCanvasSlot } from '../canvas';
 import { platformFilesSlot } from '../files';
 import { platformFontsSlot } from '../fonts';
 import { createMemoryPreferences, platformPreferencesSlot } from '../preferences';
+import { createNodeAssetBundle } from './node_asset_bundle';
 import { createNodeCanvas } from './node_canvas';
 import { createNodeFiles } from './node_files';
 import { createNodeFonts } from './node_fonts';
@@ -12,11 +14,14 @@ import { createNodeFonts } from './node_fonts';
 export interface NodePlatformOptions {
   /** Folder holding "documents" and "tmp"; a fresh temporary folder when absent. */
   filesRoot?: string;
+  /** Folder of the packaged assets; the repository's public/ when absent. */
+  assetsRoot?: string;
 }
 
 /** Installs the Node implementations (tests, benchmarks, tools). Returns the files root. */
 export function installNodePlatform(options: NodePlatformOptions = {}): string {
   const root = options.filesRoot ?? mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'kestrum-'));
+  platformAssetBundleSlot.set(createNodeAssetBundle(options.assetsRoot ?? join(import.meta.dirname, '..', '..', '..', 'public')));
   platformCanvasSlot.set(createNodeCanvas());
   platformFilesSlot.set(createNodeFiles(root));
   platformFontsSlot.set(createNodeFonts());

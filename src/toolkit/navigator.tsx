@@ -1,0 +1,150 @@
+/**
+ * The page stack: named routes, `push` giving a promise of the page's result, `pop(result)`.
+ * Lower pages stay mounted (hidden) so they keep their state; each pushed page has a history
+ * entry, so the system back key pops it.
+ */
+import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { sharedBackStack, type BackStack } from './back_stack';
+
+export type RouteBuilder = (args: unknown) => ReactNode;
+
+export interface NavigatorHandle {
+  /** Pushes a page (or a named route); resolves with what `pop` hands back (undefined on back). */
+  push<T = unknown>(page: ReactNode, options?: { name?: string }): Promise<T | undefined>;
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+  /** Pops the top page with a result; false when only the home page is left. */
+  pop(result?: unknown): boolean;
+  canPop(): boolean;
+  /** Names of the pages above home, bottom first (unnamed pages give ""). */
+  routeNames(): string[];
+}
+
+/** A process-wide handle to a mounted navigator (the app's `appNavigatorKey`). */
+export interface NavigatorKey {
+  current: NavigatorHandle | null;
+}
+
+export function createNavigatorKey(): NavigatorKey {
+  return { current: null };
+}
+
+interface StackEntry {
+  id: number;
+  name: string;
+  node: ReactNode;
+  resolve: (value: unknown) => void;
+  closeBackEntry: () => void;
+}
+
+class PageStack {
+  entries: StackEntry[] = [];
+  private listeners = new Set<() => void>();
+  private nextId = 1;
+
+  constructor(
+    private readonly routes: Record<string, RouteBuilder>,
+    private readonly backStack: BackStack,
+  ) {}
+
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  snapshot = () => this.entries;
+
+  private emit(): void {
+    this.entries = [...this.entries];
+    for (const l of [...this.listeners]) l();
+  }
+
+  push<T>(node: ReactNode, name = ''): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = this.nextId++;
+      const closeBackEntry = this.backStack.push(() => this.remove(id, undefined, false));
+      this.entries.push({ id, name, node, resolve: resolve as (v: unknown) => void, closeBackEntry });
+      this.emit();
+    });
+  }
+
+  pushNamed<T>(name: string, args: unknown): Promise<T | undefined> {
+    const build = this.routes[name];
+    if (!build) return Promise.reject(new Error(`[navigator] no route named ${name}`));
+    return this.push<T>(build(args), name);
+  }
+
+  pop(result: unknown): boolean {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return false;
+    this.remove(top.id, result, true);
+    return true;
+  }
+
+  private remove(id: number, result: unknown, byCode: boolean): void {
+    const index = this.entries.findIndex((e) => e.id === id);
+    if (index < 0) return;
+    const [entry] = this.entries.splice(index, 1);
+    if (byCode) entry!.closeBackEntry();
+    this.emit();
+    entry!.resolve(result);
+  }
+}
+
+const NavigatorContext = createContext<NavigatorHandle | null>(null);
+
+/** The nearest navigator; throws outside one. */
+export function useNavigator(): NavigatorHandle {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('[navigator] no navigator above this view');
+  return nav;
+}
+
+export interface AppNavigatorProps {
+  home: ReactNode;
+  routes?: Record<string, RouteBuilder>;
+  navigatorKey?: NavigatorKey;
+  backStack?: BackStack;
+}
+
+export function AppNavigator({ home, routes = {}, navigatorKey, backStack }: AppNavigatorProps) {
+  const routesRef = useRef(routes);
+  routesRef.current = routes;
+  const stack = useMemo(
+    () => new PageStack(new Proxy({}, { get: (_t, name: string) => routesRef.current[name] }) as Record<string, RouteBuilder>, backStack ?? sharedBackStack()),
+    [backStack],
+  );
+  const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+  const handle = useMemo<NavigatorHandle>(
+    () => ({
+      push: (page, options) => stack.push(page, options?.name ?? ''),
+      pushNamed: (name, args) => stack.pushNamed(name, args),
+      pop: (result) => stack.pop(result),
+      canPop: () => stack.entries.length > 0,
+      routeNames: () => stack.entries.map((e) => e.name),
+    }),
+    [stack],
+  );
+  useEffect(() => {
+    if (!navigatorKey) return;
+    navigatorKey.current = handle;
+    return () => {
+      if (navigatorKey.current === handle) navigatorKey.current = null;
+    };
+  }, [navigatorKey, handle]);
+  const topIndex = entries.length;
+  return (
+    <NavigatorContext.Provider value={handle}>
+      <div data-ks-route="home" style={pageStyle(topIndex === 0)}>
+        {home}
+      </div>
+      {entries.map((e, i) => (
+        <div key={e.id} data-ks-route={e.name || 'page'} style={pageStyle(i + 1 === topIndex)}>
+          {e.node}
+        </div>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+function pageStyle(visible: boolean) {
+  return { position: 'absolute', inset: 0, overflow: 'hidden', display: visible ? 'block' : 'none' } as const;
+}

@@ -1,0 +1,245 @@
+/**
+ * One host for modal bottom sheets, dialogs, toasts and the full-screen loading overlay, with
+ * an imperative API that non-React code can call. Calls made before the host is mounted wait
+ * in the store and appear when it mounts. Modals take a history entry, so the system back key
+ * closes the top one with no answer.
+ */
+import i18next from 'i18next';
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { createStore } from 'zustand/vanilla';
+import { sharedBackStack } from './back_stack';
+
+type ModalKind = 'dialog' | 'sheet';
+
+interface ModalEntry {
+  id: number;
+  kind: ModalKind;
+  node: ReactNode;
+  barrierDismissible: boolean;
+  close: (value: unknown) => void;
+}
+
+interface ToastEntry {
+  id: number;
+  text: string;
+}
+
+interface OverlayState {
+  modals: ModalEntry[];
+  toast: ToastEntry | null;
+  /** Messages of the running loading overlays, oldest first; the newest is shown. */
+  loading: { id: number; message: string | null }[];
+}
+
+export const overlayHostStore = createStore<OverlayState>(() => ({ modals: [], toast: null, loading: [] }));
+
+let nextId = 1;
+let toastTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** Texts of the host itself; keys shown as they are before the localisation library starts. */
+function t(key: string): string {
+  return i18next.isInitialized && i18next.exists(key) ? i18next.t(key) : key;
+}
+
+function openModal<T>(kind: ModalKind, build: (close: (value: T | null) => void) => ReactNode, barrierDismissible: boolean): Promise<T | null> {
+  return new Promise<T | null>((resolve) => {
+    const id = nextId++;
+    let done = false;
+    let closeBackEntry: () => void = () => undefined;
+    const finish = (value: T | null, byCode: boolean) => {
+      if (done) return;
+      done = true;
+      if (byCode) closeBackEntry();
+      overlayHostStore.setState((s) => ({ modals: s.modals.filter((m) => m.id !== id) }));
+      resolve(value);
+    };
+    const close = (value: T | null) => finish(value, true);
+    closeBackEntry = sharedBackStack().push(() => finish(null, false));
+    const entry: ModalEntry = { id, kind, node: build(close), barrierDismissible, close: close as (v: unknown) => void };
+    overlayHostStore.setState((s) => ({ modals: [...s.modals, entry] }));
+  });
+}
+
+/** A custom centred dialog; resolves with the value handed to `close` (null: dismissed). */
+export function showCustomDialog<T>(
+  build: (close: (value: T | null) => void) => ReactNode,
+  options: { barrierDismissible?: boolean } = {},
+): Promise<T | null> {
+  return openModal('dialog', build, options.barrierDismissible ?? true);
+}
+
+/** The same as an object, for screens that take an injected dialog host. */
+export const overlayDialogHost = {
+  showDialog<T>(build: (close: (value: T | null) => void) => ReactNode): Promise<T | null> {
+    return showCustomDialog(build);
+  },
+};
+
+export interface DialogOptions {
+  title?: string;
+  message?: ReactNode;
+  /** Defaults to the translation of "cancel"; null hides the button. */
+  cancelText?: string | null;
+  /** Defaults to the translation of "ok". */
+  okText?: string;
+  barrierDismissible?: boolean;
+}
+
+/** A dialog with a title, a message and two buttons: true for ok, false for cancel, null when dismissed. */
+export function showDialog(options: DialogOptions = {}): Promise<boolean | null> {
+  const cancelText = options.cancelText === undefined ? t('cancel') : options.cancelText;
+  const okText = options.okText ?? t('ok');
+  return showCustomDialog<boolean>(
+    (close) => (
+      <div role="dialog" aria-modal="true" style={dialogCardStyle} onClick={(e) => e.stopPropagation()}>
+        {options.title ? <div style={{ fontSize: 16, fontWeight: 600, marginBottom: 8 }}>{options.title}</div> : null}
+        {options.message ? <div style={{ fontSize: 14, color: '#333' }}>{options.message}</div> : null}
+        <div style={{ display: 'flex', gap: 12, marginTop: 20 }}>
+          {cancelText !== null ? (
+            <button type="button" data-ks-dialog-button="cancel" style={dialogButtonStyle(false)} onClick={() => close(false)}>
+              {cancelText}
+            </button>
+          ) : null}
+          <button type="button" data-ks-dialog-button="ok" style={dialogButtonStyle(true)} onClick={() => close(true)}>
+            {okText}
+          </button>
+        </div>
+      </div>
+    ),
+    { barrierDismissible: options.barrierDismissible ?? true },
+  );
+}
+
+/** A modal sheet at the bottom of the screen; resolves like a custom dialog. */
+export function showModalBottomSheet<T>(
+  build: (close: (value: T | null) => void) => ReactNode,
+  options: { barrierDismissible?: boolean } = {},
+): Promise<T | null> {
+  return openModal('sheet', build, options.barrierDismissible ?? true);
+}
+
+/** Shows one toast (a newer one replaces it) for `durationMs`. */
+export function showToast(text: string, options: { durationMs?: number } = {}): void {
+  const id = nextId++;
+  if (toastTimer !== null) clearTimeout(toastTimer);
+  overlayHostStore.setState({ toast: { id, text } });
+  toastTimer = setTimeout(() => {
+    toastTimer = null;
+    if (overlayHostStore.getState().toast?.id === id) overlayHostStore.setState({ toast: null });
+  }, options.durationMs ?? 2000);
+}
+
+/** Shows the full-screen loading overlay until the returned function is called. */
+export function showLoading(message: string | null = null): () => void {
+  const id = nextId++;
+  overlayHostStore.setState((s) => ({ loading: [...s.loading, { id, message }] }));
+  return () => overlayHostStore.setState((s) => ({ loading: s.loading.filter((l) => l.id !== id) }));
+}
+
+/** Runs a task under the loading overlay; the overlay goes whatever the task's outcome. */
+export async function withLoading<T>(task: () => Promise<T>, message: string | null = null): Promise<T> {
+  const hide = showLoading(message);
+  try {
+    return await task();
+  } finally {
+    hide();
+  }
+}
+
+/** Closes every modal with no answer and hides toasts and loading (tests, session reset). */
+export function dismissAllOverlays(): void {
+  for (const m of [...overlayHostStore.getState().modals].reverse()) m.close(null);
+  if (toastTimer !== null) clearTimeout(toastTimer);
+  toastTimer = null;
+  overlayHostStore.setState({ toast: null, loading: [] });
+}
+
+export interface OverlayHostProps {
+  children?: ReactNode;
+  renderToast?: (text: string) => ReactNode;
+  renderLoading?: (message: string | null) => ReactNode;
+}
+
+export function OverlayHost({ children, renderToast = defaultToast, renderLoading = defaultLoading }: OverlayHostProps) {
+  const state = useSyncExternalStore(overlayHostStore.subscribe, overlayHostStore.getState, overlayHostStore.getState);
+  const loading = state.loading[state.loading.length - 1];
+  return (
+    <>
+      {children}
+      {state.modals.map((m) => (
+        <div
+          key={m.id}
+          role="presentation"
+          data-ks-overlay={m.kind}
+          style={m.kind === 'sheet' ? sheetBarrierStyle : dialogBarrierStyle}
+          onClick={() => m.barrierDismissible && m.close(null)}
+        >
+          {m.kind === 'sheet' ? (
+            <div style={sheetStyle} onClick={(e) => e.stopPropagation()}>
+              {m.node}
+            </div>
+          ) : (
+            m.node
+          )}
+        </div>
+      ))}
+      {loading ? (
+        <div data-ks-overlay="loading" style={fullScreenCentre}>
+          {renderLoading(loading.message)}
+        </div>
+      ) : null}
+      {state.toast ? (
+        <div key={state.toast.id} data-ks-overlay="toast" role="status" style={{ ...fullScreenCentre, pointerEvents: 'none' }}>
+          {renderToast(state.toast.text)}
+        </div>
+      ) : null}
+    </>
+  );
+}
+
+function defaultToast(text: string) {
+  return <div style={{ background: 'rgba(0,0,0,0.5)', color: '#fff', padding: '10px 16px', borderRadius: 8, maxWidth: '80%' }}>{text}</div>;
+}
+
+function defaultLoading(message: string | null) {
+  return <div style={{ background: 'rgba(0,0,0,0.7)', color: '#fff', padding: 20, borderRadius: 10 }}>{message ?? '…'}</div>;
+}
+
+const fullScreenCentre: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  zIndex: 1000,
+};
+const dialogBarrierStyle: CSSProperties = { ...fullScreenCentre, background: 'rgba(0, 0, 0, 0.4)', zIndex: 900 };
+const sheetBarrierStyle: CSSProperties = { ...dialogBarrierStyle, alignItems: 'flex-end' };
+const sheetStyle: CSSProperties = {
+  width: '100%',
+  maxHeight: '90%',
+  overflow: 'auto',
+  background: '#fff',
+  borderTopLeftRadius: 12,
+  borderTopRightRadius: 12,
+};
+const dialogCardStyle: CSSProperties = {
+  width: 'min(300px, 80vw)',
+  padding: '24px 20px 16px',
+  borderRadius: 12,
+  background: '#fff',
+  textAlign: 'center',
+  boxSizing: 'border-box',
+};
+
+function dialogButtonStyle(primary: boolean): CSSProperties {
+  return {
+    flex: 1,
+    height: 40,
+    borderRadius: 20,
+    border: 'none',
+    fontSize: 14,
+    background: primary ? 'var(--ks-primary-gradient, #0670E8)' : '#F0F2F5',
+    color: primary ? '#fff' : '#333',
+  };
+}

@@ -1,0 +1,82 @@
+/**
+ * An SVG icon from the asset bundle, drawn as an image. The colour mapper and the current
+ * colour are applied to the SVG text once per icon and colour (cached by both keys); the tint
+ * mode paints one colour through the icon's own shape instead.
+ */
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { applySvgColorMapper, applySvgCurrentColor, type SvgColorMapper } from './svg_color_mapping';
+
+export type SvgLoader = (path: string) => Promise<Uint8Array>;
+
+export interface SvgPictureProps {
+  path: string;
+  load: SvgLoader;
+  width?: number;
+  height?: number;
+  fit?: 'contain' | 'cover' | 'fill' | 'none';
+  colorMapper?: SvgColorMapper | null;
+  /** Colour of what the icon draws in "currentColor". */
+  currentColor?: string | null;
+  /** Source-in tint: the icon's shape filled with this colour. */
+  tint?: string | null;
+  placeholder?: ReactNode;
+  alt?: string;
+}
+
+const cache = new Map<string, Promise<string>>();
+
+export function svgPictureCacheKey(path: string, mapper: SvgColorMapper | null | undefined, currentColor: string | null | undefined): string {
+  return `${path}|${mapper?.key ?? ''}|${currentColor ?? ''}`;
+}
+
+/** The data URL of the mapped icon; one parse per key, a failed load is not kept. */
+export function loadSvgDataUrl(
+  path: string,
+  load: SvgLoader,
+  mapper: SvgColorMapper | null | undefined,
+  currentColor: string | null | undefined,
+): Promise<string> {
+  const key = svgPictureCacheKey(path, mapper, currentColor);
+  let hit = cache.get(key);
+  if (!hit) {
+    hit = (async () => {
+      let text = new TextDecoder().decode(await load(path));
+      if (mapper) text = applySvgColorMapper(text, mapper);
+      if (currentColor) text = applySvgCurrentColor(text, currentColor);
+      return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
+    })();
+    cache.set(key, hit);
+    hit.catch(() => cache.delete(key));
+  }
+  return hit;
+}
+
+export function isSvgPictureCached(key: string): boolean {
+  return cache.has(key);
+}
+
+export function SvgPicture(props: SvgPictureProps) {
+  const { path, load, width, height, fit = 'contain', colorMapper, currentColor, tint, placeholder, alt = '' } = props;
+  const [url, setUrl] = useState<string | null>(null);
+  const key = svgPictureCacheKey(path, colorMapper, tint ? null : currentColor);
+  useEffect(() => {
+    let live = true;
+    setUrl(null);
+    loadSvgDataUrl(path, load, colorMapper, tint ? null : currentColor).then(
+      (u) => live && setUrl(u),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+    // The key covers the mapper and colour; `load` is a stable asset loader.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  const box: CSSProperties = { width, height, display: 'inline-block', flex: 'none' };
+  if (url === null) return <>{placeholder ?? <span style={box} />}</>;
+  if (tint) {
+    const mask = `url("${url}") center / ${fit === 'fill' ? '100% 100%' : fit} no-repeat`;
+    return <span role="img" aria-label={alt} style={{ ...box, background: tint, mask, WebkitMask: mask }} />;
+  }
+  return <img src={url} alt={alt} width={width} height={height} style={{ ...box, objectFit: fit }} draggable={false} />;
+}
