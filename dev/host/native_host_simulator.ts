@@ -18,7 +18,7 @@ import { LABEL_EDITOR_METHOD_CHANNEL } from '../../src/host/label_editor_method_
 
 export type HostAnswerMode = 'answer' | 'missing' | 'platformError';
 
-export interface HostPlatformErrorSpec {
+export interface HostPlatformErrorAnswer {
   code: string;
   message: string | null;
   details: unknown;
@@ -98,7 +98,7 @@ export class NativeHostSimulator {
   readonly printHandOffs: PrintHandOff[] = [];
   private readonly answers = new Map<string, unknown>();
   private readonly modes = new Map<string, HostAnswerMode>();
-  private readonly errors = new Map<string, HostPlatformErrorSpec>();
+  private readonly errors = new Map<string, HostPlatformErrorAnswer>();
   private readonly methodChannel: MethodChannel;
   private listeners: ((entry: HostLogEntry) => void)[] = [];
 
@@ -114,7 +114,7 @@ export class NativeHostSimulator {
     this.installHandlers();
   }
 
-  setMode(method: string, mode: HostAnswerMode, error?: Partial<HostPlatformErrorSpec>): void {
+  setMode(method: string, mode: HostAnswerMode, error?: Partial<HostPlatformErrorAnswer>): void {
     this.modes.set(method, mode);
     if (mode === 'platformError') {
       this.errors.set(method, { code: error?.code ?? 'host_error', message: error?.message ?? 'Host refused', details: error?.details ?? null });
@@ -238,9 +238,9 @@ export class NativeHostSimulator {
   }
 
   /** A host call on the method channel ("renderPrintImage", "warmPrintImages", "onPrintSessionEnd", "onExcelShared"). */
-  async callModule(method: string, args: unknown = null): Promise<{ result?: unknown; error?: HostPlatformErrorSpec; missing?: true }> {
+  async callModule(method: string, args: unknown = null): Promise<{ result?: unknown; error?: HostPlatformErrorAnswer; missing?: true }> {
     this.record({ direction: 'host→module', channel: LABEL_EDITOR_METHOD_CHANNEL, kind: 'call', method, value: args });
-    let outcome: { result?: unknown; error?: HostPlatformErrorSpec; missing?: true };
+    let outcome: { result?: unknown; error?: HostPlatformErrorAnswer; missing?: true };
     try {
       outcome = { result: describeHostValue(await this.methodChannel.invokeMethod(method, args)) };
     } catch (e) {

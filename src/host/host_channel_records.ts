@@ -24,7 +24,7 @@ export class HostSession extends HostRecord {
     super();
     assignHostRecordFields(this, HostSession.fields, fields);
   }
-  protected spec(): HostRecordClass<HostRecord> {
+  protected recordClass(): HostRecordClass<HostRecord> {
     return HostSession as unknown as HostRecordClass<HostRecord>;
   }
   static decode(list: unknown): HostSession {
@@ -44,7 +44,7 @@ export class LabelSizeOption extends HostRecord {
     super();
     assignHostRecordFields(this, LabelSizeOption.fields, fields);
   }
-  protected spec(): HostRecordClass<HostRecord> {
+  protected recordClass(): HostRecordClass<HostRecord> {
     return LabelSizeOption as unknown as HostRecordClass<HostRecord>;
   }
   static decode(list: unknown): LabelSizeOption {
@@ -131,7 +131,7 @@ export class HostInitData extends HostRecord {
     super();
     assignHostRecordFields(this, HostInitData.fields, fields);
   }
-  protected spec(): HostRecordClass<HostRecord> {
+  protected recordClass(): HostRecordClass<HostRecord> {
     return HostInitData as unknown as HostRecordClass<HostRecord>;
   }
   static decode(list: unknown): HostInitData {
@@ -174,7 +174,7 @@ export class PrintPreviewImage extends HostRecord {
     super();
     assignHostRecordFields(this, PrintPreviewImage.fields, fields);
   }
-  protected spec(): HostRecordClass<HostRecord> {
+  protected recordClass(): HostRecordClass<HostRecord> {
     return PrintPreviewImage as unknown as HostRecordClass<HostRecord>;
   }
   static decode(list: unknown): PrintPreviewImage {
@@ -217,7 +217,7 @@ export class PrintCompleteRequest extends HostRecord {
     super();
     assignHostRecordFields(this, PrintCompleteRequest.fields, fields);
   }
-  protected spec(): HostRecordClass<HostRecord> {
+  protected recordClass(): HostRecordClass<HostRecord> {
     return PrintCompleteRequest as unknown as HostRecordClass<HostRecord>;
   }
   static decode(list: unknown): PrintCompleteRequest {
@@ -236,7 +236,7 @@ export class SaveCompleteRequest extends HostRecord {
     super();
     assignHostRecordFields(this, SaveCompleteRequest.fields, fields);
   }
-  protected spec(): HostRecordClass<HostRecord> {
+  protected recordClass(): HostRecordClass<HostRecord> {
     return SaveCompleteRequest as unknown as HostRecordClass<HostRecord>;
   }
   static decode(list: unknown): SaveCompleteRequest {

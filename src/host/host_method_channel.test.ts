@@ -64,18 +64,17 @@ afterEach(() => {
 });
 
 describe('host calls into the module', () => {
-  it.each<[string, unknown, unknown]>([
-    ['renderPrintImage with only pageIndex', { pageIndex: 0 }, { error: { code: 'invalid_args', message: 'pageIndex and serialIndex are required' } }],
-    ['renderPrintImage with 0.0 and 2.7', { pageIndex: 0.0, serialIndex: 2.7 }, { result: { filePath: '/tmp/p0_s2.png' } }],
-    ['renderPrintImage of a page not held', { pageIndex: 3, serialIndex: 1 }, { error: { code: 'render_failed', message: 'Failed to render print image for page=3 serial=1' } }],
-    ['warmPrintImages with 0', { maxSerialIndex: 0 }, { error: { code: 'invalid_args', message: 'maxSerialIndex (>=1) is required' } }],
-    ['warmPrintImages without arguments', null, { error: { code: 'invalid_args', message: 'maxSerialIndex (>=1) is required' } }],
-    ['warmPrintImages with 3', { maxSerialIndex: 3 }, { result: { ok: true, diskPaths: { '0:1': '/tmp/a.png' } } }],
-    ['an unknown method', { x: 1 }, { result: null }],
-  ])('%s', async (_n, args, expected) => {
+  it.each<[string, string, unknown, unknown]>([
+    ['with only pageIndex', 'renderPrintImage', { pageIndex: 0 }, { error: { code: 'invalid_args', message: 'pageIndex and serialIndex are required' } }],
+    ['with 0.0 and 2.7', 'renderPrintImage', { pageIndex: 0.0, serialIndex: 2.7 }, { result: { filePath: '/tmp/p0_s2.png' } }],
+    ['of a page not held', 'renderPrintImage', { pageIndex: 3, serialIndex: 1 }, { error: { code: 'render_failed', message: 'Failed to render print image for page=3 serial=1' } }],
+    ['with 0', 'warmPrintImages', { maxSerialIndex: 0 }, { error: { code: 'invalid_args', message: 'maxSerialIndex (>=1) is required' } }],
+    ['without arguments', 'warmPrintImages', null, { error: { code: 'invalid_args', message: 'maxSerialIndex (>=1) is required' } }],
+    ['with 3', 'warmPrintImages', { maxSerialIndex: 3 }, { result: { ok: true, diskPaths: { '0:1': '/tmp/a.png' } } }],
+    ['of an unknown name', 'somethingElse', { x: 1 }, { result: null }],
+  ])('%s (%s)', async (_n, method, args, expected) => {
     setLabelPrintSessionHandlers(fakePrintSession([{}]).session);
-    const method = _n.split(' ')[0]!;
-    expect(await host.callModule(method === 'an' ? 'somethingElse' : method, args)).toMatchObject(expected as object);
+    expect(await host.callModule(method, args)).toMatchObject(expected as object);
   });
 
   it('renders with decimals sent as true doubles', async () => {

@@ -18,11 +18,11 @@ export type HostFieldKind =
 
 export interface HostRecordClass<T extends HostRecord> {
   new (fields?: Record<string, unknown>): T;
-  readonly fields: readonly HostFieldSpec[];
+  readonly fields: readonly HostFieldDecl[];
   readonly recordName: string;
 }
 
-export interface HostFieldSpec {
+export interface HostFieldDecl {
   name: string;
   kind: HostFieldKind;
 }
@@ -36,28 +36,28 @@ export class HostRecordDecodeError extends Error {
 }
 
 export abstract class HostRecord {
-  protected abstract spec(): HostRecordClass<HostRecord>;
+  protected abstract recordClass(): HostRecordClass<HostRecord>;
 
   /** Field values in declared order, as held (plain numbers). */
   fieldValues(): unknown[] {
     const self = this as unknown as Record<string, unknown>;
-    return this.spec().fields.map((f) => self[f.name] ?? null);
+    return this.recordClass().fields.map((f) => self[f.name] ?? null);
   }
 
   /** The wire form: the field list with doubles marked and absent fields as null. */
   _toList(): unknown[] {
     const self = this as unknown as Record<string, unknown>;
-    return this.spec().fields.map((f) => toWireField(f.kind, self[f.name] ?? null));
+    return this.recordClass().fields.map((f) => toWireField(f.kind, self[f.name] ?? null));
   }
 
   equals(other: unknown): boolean {
     if (other === this) return true;
-    if (!(other instanceof HostRecord) || other.spec() !== this.spec()) return false;
+    if (!(other instanceof HostRecord) || other.recordClass() !== this.recordClass()) return false;
     return hostDeepEquals(this.fieldValues(), other.fieldValues());
   }
 
   hashCode(): number {
-    return hostDeepHash([this.spec().recordName, ...this.fieldValues()]);
+    return hostDeepHash([this.recordClass().recordName, ...this.fieldValues()]);
   }
 }
 
@@ -68,9 +68,9 @@ function toWireField(kind: HostFieldKind, value: unknown): unknown {
 }
 
 /** Copies the given fields onto a new record, absent ones as null. */
-export function assignHostRecordFields(target: HostRecord, spec: readonly HostFieldSpec[], fields: Record<string, unknown>): void {
+export function assignHostRecordFields(target: HostRecord, decls: readonly HostFieldDecl[], fields: Record<string, unknown>): void {
   const self = target as unknown as Record<string, unknown>;
-  for (const f of spec) self[f.name] = fields[f.name] ?? null;
+  for (const f of decls) self[f.name] = fields[f.name] ?? null;
 }
 
 function fail(record: string, field: string, expected: string, value: unknown): never {
@@ -78,7 +78,7 @@ function fail(record: string, field: string, expected: string, value: unknown): 
   throw new HostRecordDecodeError(`${record}.${field}: expected ${expected}, got ${seen}`);
 }
 
-function readField(record: string, f: HostFieldSpec, value: unknown): unknown {
+function readField(record: string, f: HostFieldDecl, value: unknown): unknown {
   if (value === null || value === undefined) return null;
   const kind = f.kind;
   switch (kind) {
@@ -129,6 +129,6 @@ export function decodeHostRecordFields(cls: HostRecordClass<HostRecord>, list: u
   return out;
 }
 
-export function hostFields(...pairs: [string, HostFieldKind][]): readonly HostFieldSpec[] {
+export function hostFields(...pairs: [string, HostFieldKind][]): readonly HostFieldDecl[] {
   return Object.freeze(pairs.map(([name, kind]) => Object.freeze({ name, kind })));
 }

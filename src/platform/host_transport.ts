@@ -3,9 +3,10 @@
  *
  * On the wire every message is `{ channel, id, payload }` with the payload as base64 of the
  * encoded bytes (or null); the answer to a message is `{ channel, id, payload, reply: true }`
- * with the same id. A null reply payload means "no handler on that channel". With no host at
- * all, or a host that never answers, a send resolves with null as well, so every call behaves
- * as a missing host method.
+ * with the same id. A null reply payload means "no handler on that channel"; the host answers
+ * every message, so a reply may take as long as the host's own screens do (a login, a
+ * permission dialog). With no host at all a send resolves with null at once, so every call
+ * behaves as a missing host method.
  */
 import { definePlatformSlot } from './platform_slot';
 
@@ -25,8 +26,6 @@ export interface HostWireMessage {
   reply?: boolean;
 }
 
-/** A host that never answers within this time counts as a host without the method. */
-export const DEFAULT_HOST_REPLY_TIMEOUT_MS = 10_000;
 /** Upper bound of one payload's base64 text (outside input). */
 export const MAX_HOST_PAYLOAD_BASE64_LENGTH = 64 * 1024 * 1024;
 const MAX_CHANNEL_NAME_LENGTH = 512;
@@ -69,7 +68,8 @@ export interface HostWireEndpoint {
 
 export interface HostWireOptions {
   post(message: HostWireMessage): void;
-  replyTimeoutMs?: number;
+  /** When set, a call without a reply in this time resolves as "no handler" (tests); none by default. */
+  replyTimeoutMs?: number | null;
   /** Prefix of this side's message ids, so the two directions never share an id. */
   idPrefix?: string;
   onError?(error: unknown, context: string): void;
@@ -77,18 +77,18 @@ export interface HostWireOptions {
 
 /** The transport core over any `post`/`receive` pair (the WebView bridge, window messages, tests). */
 export function createHostWireEndpoint(options: HostWireOptions): HostWireEndpoint {
-  const timeoutMs = options.replyTimeoutMs ?? DEFAULT_HOST_REPLY_TIMEOUT_MS;
+  const timeoutMs = options.replyTimeoutMs ?? null;
   const prefix = options.idPrefix ?? 'm';
   const report = options.onError ?? ((e: unknown, context: string) => console.error(`[host transport] ${context}`, e));
   const handlers = new Map<string, BinaryMessageHandler>();
-  const pending = new Map<string, { channel: string; resolve(v: Uint8Array | null): void; timer: ReturnType<typeof setTimeout> }>();
+  const pending = new Map<string, { channel: string; resolve(v: Uint8Array | null): void; timer: ReturnType<typeof setTimeout> | null }>();
   let nextId = 1;
 
   const settle = (key: string, value: Uint8Array | null) => {
     const p = pending.get(key);
     if (!p) return;
     pending.delete(key);
-    clearTimeout(p.timer);
+    if (p.timer !== null) clearTimeout(p.timer);
     p.resolve(value);
   };
 
@@ -96,7 +96,7 @@ export function createHostWireEndpoint(options: HostWireOptions): HostWireEndpoi
     send(channel, message) {
       const id = `${prefix}${nextId++}`;
       return new Promise<Uint8Array | null>((resolve) => {
-        const timer = setTimeout(() => settle(id, null), timeoutMs);
+        const timer = timeoutMs === null ? null : setTimeout(() => settle(id, null), timeoutMs);
         pending.set(id, { channel, resolve, timer });
         try {
           options.post({ channel, id, payload: message === null ? null : bytesToBase64(message) });
@@ -172,7 +172,7 @@ export function createNoHostMessenger(): BinaryMessenger {
  * Two endpoints wired to each other (tests, benchmarks): what one side posts the other
  * receives, as a structured copy on a later task like a real bridge.
  */
-export function createHostWirePair(replyTimeoutMs?: number): { module: HostWireEndpoint; host: HostWireEndpoint; wire: HostWireMessage[] } {
+export function createHostWirePair(replyTimeoutMs?: number | null): { module: HostWireEndpoint; host: HostWireEndpoint; wire: HostWireMessage[] } {
   const wire: HostWireMessage[] = [];
   let moduleSide: HostWireEndpoint | null = null;
   let hostSide: HostWireEndpoint | null = null;

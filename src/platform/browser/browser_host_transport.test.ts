@@ -3,14 +3,16 @@ import { createBrowserHostTransport } from './browser_host_transport';
 
 type Listener = (e: { source: unknown; origin: string; data: unknown }) => void;
 
-function fakeWindow(options: { native?: { postMessage(t: string): void }; framed?: boolean }) {
+function fakeWindow(options: { native?: { postMessage(t: string): void }; framed?: boolean; parentOrigin?: string }) {
   const listeners: Listener[] = [];
   const parentPosts: [unknown, string][] = [];
   const win: Record<string, unknown> = {
     location: { origin: 'http://127.0.0.1:5173' },
     addEventListener: (type: string, l: Listener) => type === 'message' && listeners.push(l),
   };
-  win['parent'] = options.framed ? { postMessage: (m: unknown, o: string) => parentPosts.push([m, o]) } : win;
+  win['parent'] = options.framed
+    ? { location: { origin: options.parentOrigin ?? 'http://127.0.0.1:5173' }, postMessage: (m: unknown, o: string) => parentPosts.push([m, o]) }
+    : win;
   if (options.native) win['kestrumNative'] = options.native;
   const dispatch = (e: { source: unknown; origin: string; data: unknown }) => listeners.forEach((l) => l(e));
   return { win: win as unknown as Window, raw: win, dispatch, parentPosts };
@@ -67,8 +69,11 @@ describe('browser host transport', () => {
     expect([...((await reply) ?? [])]).toEqual([5]);
   });
 
-  it('without a host answers every call with no reply at once', async () => {
-    const { win } = fakeWindow({});
+  it.each<[string, Parameters<typeof fakeWindow>[0]]>([
+    ['no host at all', {}],
+    ['a parent frame of another origin', { framed: true, parentOrigin: 'http://evil.example' }],
+  ])('with %s answers every call with no reply at once', async (_n, options) => {
+    const { win } = fakeWindow(options);
     const t = createBrowserHostTransport(win);
     expect(t.mode).toBe('none');
     expect(await t.messenger.send('c', null)).toBeNull();

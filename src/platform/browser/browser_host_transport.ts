@@ -56,7 +56,8 @@ export function createBrowserHostTransport(win: Window = window): BrowserHostTra
   if (win.parent && win.parent !== win) {
     const parent = win.parent;
     const origin = win.location.origin;
-    if (origin && origin !== 'null') {
+    // The development host is a page of this site; a parent of another origin is no host.
+    if (origin && origin !== 'null' && sameOriginParent(parent, origin)) {
       const endpoint = createHostWireEndpoint({ post: (m: HostWireMessage) => parent.postMessage(m, origin) });
       win.addEventListener('message', (event: MessageEvent) => {
         if (event.source !== parent || event.origin !== origin) return;
@@ -74,4 +75,12 @@ function isNativeObject(value: unknown): value is KestrumNativeObject {
     value !== null &&
     typeof (value as { postMessage?: unknown }).postMessage === 'function'
   );
+}
+
+function sameOriginParent(parent: Window, origin: string): boolean {
+  try {
+    return parent.location.origin === origin;
+  } catch {
+    return false;
+  }
 }

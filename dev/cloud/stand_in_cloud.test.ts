@@ -1,0 +1,92 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startStandInCloud, type StandInCloud } from './stand_in_cloud';
+
+let cloud: StandInCloud;
+let runtimeDir: string;
+
+beforeEach(async () => {
+  runtimeDir = mkdtempSync(join(tmpdir(), 'ks-cloud-'));
+  cloud = await startStandInCloud({ port: 0, runtimeDir });
+});
+afterEach(async () => {
+  await cloud.close();
+});
+
+const seedToken = (): string => {
+  const seed = JSON.parse(readFileSync(join(import.meta.dirname, 'data', 'seed', 'accounts.json'), 'utf8')) as {
+    accounts: { tokens: string[] }[];
+  };
+  return seed.accounts[0]!.tokens[0]!;
+};
+
+describe('stand-in cloud', () => {
+  it('listens on loopback and answers health with the envelope, no token needed', async () => {
+    expect(cloud.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    const res = await fetch(`${cloud.url}/health`);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ code: 200, msg: 'success', data: { status: 'ok' } });
+  });
+
+  it('echoes for a seeded bearer token and logs the request without the token', async () => {
+    const token = seedToken();
+    const res = await fetch(`${cloud.url}/api/test/echo?a=1`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', 'Accept-Language': 'de' },
+      body: JSON.stringify({ hello: 'world' }),
+    });
+    const body = (await res.json()) as { code: number; data: Record<string, unknown> };
+    expect(body.code).toBe(200);
+    expect(body.data).toMatchObject({ method: 'POST', query: { a: '1' }, body: { hello: 'world' }, accountId: 'dev-user-1' });
+    const [logged] = cloud.requests();
+    expect(logged).toMatchObject({ method: 'POST', path: '/api/test/echo', accountId: 'dev-user-1', acceptLanguage: 'de', status: 200 });
+    expect(JSON.stringify(cloud.requests())).not.toContain(token);
+  });
+
+  it.each([
+    ['no header', undefined],
+    ['an empty bearer', 'Bearer '],
+    ['an unknown token', 'Bearer not-a-token'],
+  ])('answers 401 in status and body for %s', async (_name, header) => {
+    const res = await fetch(`${cloud.url}/api/test/echo`, { headers: header === undefined ? {} : { Authorization: header } });
+    expect(res.status).toBe(401);
+    expect(await res.json()).toEqual({ code: 401, msg: 'unauthorized', data: null });
+    expect(cloud.requests().at(-1)?.status).toBe(401);
+  });
+
+  it('answers unknown paths with 404 in the envelope', async () => {
+    const res = await fetch(`${cloud.url}/api/nothing`);
+    expect(res.status).toBe(404);
+    expect(((await res.json()) as { code: number }).code).toBe(404);
+  });
+
+  it('allows cross-origin calls from loopback pages only', async () => {
+    const local = await fetch(`${cloud.url}/health`, { method: 'OPTIONS', headers: { Origin: 'http://127.0.0.1:5173' } });
+    expect(local.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+    expect(local.headers.get('access-control-allow-headers')).toContain('Authorization');
+    const remote = await fetch(`${cloud.url}/health`, { method: 'OPTIONS', headers: { Origin: 'https://example.com' } });
+    expect(remote.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('persists state in the runtime folder and rejects names that leave it', () => {
+    cloud.store.write('labels', { rows: [1, 2] });
+    expect(JSON.parse(readFileSync(join(runtimeDir, 'labels.json'), 'utf8'))).toEqual({ rows: [1, 2] });
+    expect(cloud.store.read('labels', null)).toEqual({ rows: [1, 2] });
+    expect(cloud.store.read('missing', 'fallback')).toBe('fallback');
+    expect(() => cloud.store.write('../escape', {})).toThrow();
+  });
+
+  it('takes accounts from another file and routes added later', async () => {
+    await cloud.close();
+    const file = join(runtimeDir, 'accounts.json');
+    writeFileSync(file, JSON.stringify({ accounts: [{ id: 'other', tokens: ['t-other'] }] }));
+    cloud = await startStandInCloud({ port: 0, runtimeDir, accountsFile: file });
+    cloud.addRoute({ method: 'GET', path: '/api/test/who', handle: (ctx) => ({ body: { code: 200, msg: '', data: ctx.account?.id } }) });
+    const res = await fetch(`${cloud.url}/api/test/who`, { headers: { Authorization: 'Bearer t-other' } });
+    expect(((await res.json()) as { data: unknown }).data).toBe('other');
+    const refused = await fetch(`${cloud.url}/api/test/who`, { headers: { Authorization: `Bearer ${seedToken()}` } });
+    expect(refused.status).toBe(401);
+  });
+});

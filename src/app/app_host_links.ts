@@ -1,0 +1,23 @@
+/** Hands the host bridge the app shell's locale, brand and unit functions. */
+import { setHostAppLinks } from '../host/host_app_links';
+import { AppBrandScope } from './app_brand_scope';
+import { AppLocales } from './app_locales';
+import { currentUiLocale, switchUiLocale } from './app_localisation';
+import { appNavigatorKey } from './app_navigator_key';
+
+let registered = false;
+
+export function registerAppHostLinks(): void {
+  if (registered) return;
+  registered = true;
+  setHostAppLinks({
+    localeFromHostCode: (code) => AppLocales.localeFromHostCode(code),
+    toSupportedUiLocale: (locale) => AppLocales.toSupportedUiLocale(locale),
+    applyBrandFromHostInitData: (map) => AppBrandScope.applyFromHostInitData(map),
+    resetBrandToBuildDefault: () => AppBrandScope.initializeFromEnvironment(),
+    lengthUnitSuffix: () => AppBrandScope.lengthUnit,
+    // Only a mounted app switches locales (the navigator stands for the mounted root).
+    currentUiLocale: () => (appNavigatorKey.current ? currentUiLocale() : null),
+    switchUiLocale: (locale) => switchUiLocale(locale),
+  });
+}

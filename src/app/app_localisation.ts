@@ -1,0 +1,61 @@
+/**
+ * The localisation library: i18next with the module's own loader, the 30 UI locales, fallback
+ * "zh", and no persistence of the chosen locale.
+ */
+import i18next, { type BackendModule, type i18n } from 'i18next';
+import { AppLocales, supportedUiLocales } from './app_locales';
+import { KsAssetLoader, KsAssets } from './ks_assets';
+
+export const appFallbackLocale = 'zh';
+
+const ksTranslationBackend: BackendModule = {
+  type: 'backend',
+  init() {},
+  read(language, _namespace, callback) {
+    KsAssetLoader.load(KsAssets.translationsPath, language).then(
+      (texts) => callback(null, texts),
+      (error: unknown) => callback(error instanceof Error ? error : new Error(String(error)), false),
+    );
+  },
+};
+
+let initPromise: Promise<unknown> | null = null;
+
+/** Starts the library once (with the fallback's texts loaded); later calls share it. */
+export function initAppLocalisation(instance: i18n = i18next): Promise<unknown> {
+  if (instance.isInitialized) return Promise.resolve();
+  initPromise ??= instance.use(ksTranslationBackend).init({
+    lng: appFallbackLocale,
+    fallbackLng: appFallbackLocale,
+    supportedLngs: [...supportedUiLocales],
+    nonExplicitSupportedLngs: false,
+    load: 'currentOnly',
+    ns: ['translation'],
+    defaultNS: 'translation',
+    returnNull: false,
+    interpolation: { escapeValue: false },
+    react: { useSuspense: false },
+  });
+  return initPromise;
+}
+
+/** The start locale for the wrapper: always a member of the supported locales. */
+export async function applyStartLocale(locale: string, instance: i18n = i18next): Promise<string> {
+  const tag = AppLocales.toSupportedUiLocale(locale);
+  await instance.changeLanguage(tag);
+  return tag;
+}
+
+/** The locale in force, or null while the library has not started. */
+export function currentUiLocale(instance: i18n = i18next): string | null {
+  return instance.isInitialized ? (instance.resolvedLanguage ?? instance.language ?? null) : null;
+}
+
+export async function switchUiLocale(locale: string, instance: i18n = i18next): Promise<void> {
+  await instance.changeLanguage(AppLocales.toSupportedUiLocale(locale));
+}
+
+/** Tests only. */
+export function _resetAppLocalisationForTest(): void {
+  initPromise = null;
+}

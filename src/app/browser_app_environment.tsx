@@ -1,0 +1,50 @@
+/** Start-up in the WebView: the browser platform, the fonts, the page's root element. */
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { loadBundledFonts } from '../platform/bundled_fonts';
+import { installBrowserPlatform } from '../platform/install_browser_platform';
+import { AppBrandScope } from './app_brand_scope';
+import { argbToCss } from './app_theme';
+import type { KestrumAppEnvironment } from './run_kestrum_app';
+
+function setThemeColorMeta(color: string): void {
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.appendChild(meta);
+  }
+  meta.content = color;
+}
+
+export function browserAppEnvironment(): KestrumAppEnvironment {
+  return {
+    initBinding() {
+      installBrowserPlatform();
+      // Started now, awaited by whoever measures text first; the first screen does not wait.
+      void loadBundledFonts().catch((e: unknown) => console.warn('[start-up] fonts', e));
+    },
+    async lockPortraitOrientation() {
+      const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+      try {
+        // Only allowed in full screen or an installed app; the host app locks it otherwise.
+        await orientation.lock?.('portrait-primary');
+      } catch {
+        // Refused here: the host keeps the orientation.
+      }
+    },
+    setUpSystemInterface() {
+      // Edge-to-edge: the page extends under transparent system bars.
+      document.documentElement.style.background = 'transparent';
+      AppBrandScope.setApplicationSwitcherSink((label, argb) => {
+        document.documentElement.dataset.ksSwitcherLabel = label;
+        setThemeColorMeta(argbToCss(argb));
+      });
+    },
+    mount(tree: ReactNode) {
+      const el = document.getElementById('root');
+      if (!el) throw new Error('[start-up] no #root element');
+      createRoot(el).render(tree);
+    },
+  };
+}

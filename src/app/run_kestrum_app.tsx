@@ -1,0 +1,138 @@
+/**
+ * The module's way in. Both entry points run `runKestrumApp`, which prepares brand,
+ * environment, host listeners, caches, assets and the start locale in a fixed order and then
+ * starts the view tree.
+ */
+import i18next from 'i18next';
+import { StrictMode, type ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { MobileTemplatePreviewDiskCache } from '../catalogs/mobile_template_preview_disk_cache';
+import { MobileExcelShareIngress } from '../excel_import/mobile_excel_share_ingress';
+import { HostSessionGateway } from '../host/host_session_gateway';
+import { LabelEditorNativeBridge } from '../host/label_editor_native_bridge';
+import { setDecodedImageCacheLimits } from '../platform/decoded_image_cache';
+import { LabelPrintPreviewDiskCache } from '../print/label_print_preview_disk_cache';
+import { AppApiEnvironmentScope } from '../storage/cloud/app_api_environment_scope';
+import { AppBrandScope } from './app_brand_scope';
+import { registerAppHostLinks } from './app_host_links';
+import { AppLocales } from './app_locales';
+import { appFallbackLocale, applyStartLocale, initAppLocalisation } from './app_localisation';
+import { initAppLocalStorage } from './init_app_local_storage';
+import { KestrumApp } from './kestrum_app';
+import { KsAssets } from './ks_assets';
+
+export interface KestrumConfig {
+  /** Launch arguments; kept for the record, not used by the module. */
+  readonly arguments: readonly string[];
+}
+
+/** What start-up needs from where it runs (the browser page, or a test). */
+export interface KestrumAppEnvironment {
+  /** Installs the platform (browser) and anything the views need before start-up. */
+  initBinding(): void;
+  /** Portrait-up only; awaited. */
+  lockPortraitOrientation(): Promise<void>;
+  /** Edge-to-edge with transparent bars, and the app-switcher sink. */
+  setUpSystemInterface(): void;
+  /** Shows the view tree. */
+  mount(tree: ReactNode): void;
+  /** Receives the name of each start-up step as it begins. */
+  trace?: (step: string) => void;
+}
+
+export const decodedImageCacheMaxBytes = 62_914_560;
+export const decodedImageCacheMaxCount = 200;
+
+/** Started, not awaited: a failed sweep is written to the console and forgotten. */
+function startSweep(name: string, sweep: () => Promise<void>): void {
+  try {
+    void sweep().catch((e: unknown) => console.warn(`[start-up] ${name} failed`, e));
+  } catch (e) {
+    console.warn(`[start-up] ${name} failed`, e);
+  }
+}
+
+/**
+ * The start locale: the host's init record, else the host session's locale, else "zh". Any
+ * exception of either call gives "zh" at once (after a failed first call the second is skipped).
+ */
+export async function resolveAppStartLocale(): Promise<string> {
+  try {
+    const fromHost = await LabelEditorNativeBridge.resolveStartLocaleFromHost();
+    if (fromHost !== null && fromHost !== undefined) return AppLocales.toSupportedUiLocale(fromHost);
+    const fromSession = await HostSessionGateway.instance.startLocale();
+    if (fromSession !== null && fromSession !== undefined) return AppLocales.toSupportedUiLocale(fromSession);
+    return appFallbackLocale;
+  } catch {
+    return appFallbackLocale;
+  }
+}
+
+export async function runKestrumApp(_config: KestrumConfig, env: KestrumAppEnvironment): Promise<void> {
+  const trace = env.trace ?? (() => undefined);
+  trace('binding');
+  env.initBinding();
+  registerAppHostLinks();
+
+  trace('brand');
+  AppBrandScope.initializeFromEnvironment();
+  trace('api_environment');
+  AppApiEnvironmentScope.initializeFromEnvironment();
+
+  trace('host_push_listener');
+  LabelEditorNativeBridge.installHostPushListener();
+  trace('excel_share_ingress');
+  MobileExcelShareIngress.install();
+
+  trace('print_preview_sweep');
+  startSweep('print preview sweep', () => LabelPrintPreviewDiskCache.evictExpiredIfNeeded());
+  trace('template_preview_sweep');
+  startSweep('template preview sweep', () => MobileTemplatePreviewDiskCache.evictExpiredIfNeeded());
+
+  trace('image_cache_limits');
+  setDecodedImageCacheLimits({ maxBytes: decodedImageCacheMaxBytes, maxCount: decodedImageCacheMaxCount });
+
+  trace('orientation');
+  await env.lockPortraitOrientation();
+
+  trace('assets');
+  try {
+    await KsAssets.initialize();
+  } catch (e) {
+    // Without a manifest the module still starts with its assets at the bundle root, so the
+    // user is not left with a blank page.
+    console.error('[start-up] asset manifest could not be read', e);
+  }
+
+  trace('localisation');
+  try {
+    await initAppLocalisation();
+  } catch (e) {
+    // Texts then show their keys; everything else works.
+    console.error('[start-up] localisation could not start', e);
+  }
+
+  trace('start_locale');
+  const startLocale = await resolveAppStartLocale();
+
+  trace('view_tree');
+  try {
+    await applyStartLocale(startLocale);
+  } catch (e) {
+    console.error('[start-up] start locale could not be loaded', e);
+  }
+  env.setUpSystemInterface();
+  env.mount(
+    <StrictMode>
+      <I18nextProvider i18n={i18next}>
+        {/* The state holders are zustand vanilla stores: their scope is the process, no provider needed. */}
+        <KestrumApp
+          afterFirstFrame={() => {
+            AppBrandScope.syncApplicationSwitcherDescription();
+            void initAppLocalStorage().catch((e: unknown) => console.warn('[start-up] local storage', e));
+          }}
+        />
+      </I18nextProvider>
+    </StrictMode>,
+  );
+}
