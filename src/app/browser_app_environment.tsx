@@ -1,7 +1,6 @@
 /** Start-up in the WebView: the browser platform, the fonts, the page's root element. */
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { loadBundledFonts } from '../platform/bundled_fonts';
 import { installBrowserPlatform } from '../platform/install_browser_platform';
 import { AppBrandScope } from './app_brand_scope';
 import { argbToCss } from './app_theme';
@@ -21,8 +20,14 @@ export function browserAppEnvironment(): KestrumAppEnvironment {
   return {
     initBinding() {
       installBrowserPlatform();
-      // Started now, awaited by whoever measures text first; the first screen does not wait.
-      void loadBundledFonts().catch((e: unknown) => console.warn('[start-up] fonts', e));
+    },
+    afterFirstFrame() {
+      // The bundled faces (over 200 subset files) load after the first frame, in a chunk of
+      // their own, so they neither hold up nor crowd out the first screen's requests. Screens
+      // that measure text await the same `loadBundledFonts` promise.
+      void import('../platform/bundled_fonts')
+        .then((m) => m.loadBundledFonts())
+        .catch((e: unknown) => console.warn('[start-up] fonts', e));
     },
     async lockPortraitOrientation() {
       const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
@@ -41,6 +46,8 @@ export function browserAppEnvironment(): KestrumAppEnvironment {
         setThemeColorMeta(argbToCss(argb));
       });
     },
+    // Each start-up step as a performance mark ("ks:assets" ...), for profiles and the start-up bench.
+    trace: (step) => performance.mark(`ks:${step}`),
     mount(tree: ReactNode) {
       const el = document.getElementById('root');
       if (!el) throw new Error('[start-up] no #root element');

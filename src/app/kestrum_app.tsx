@@ -87,13 +87,20 @@ export function KestrumApp({ afterFirstFrame }: KestrumAppProps) {
 
   useEffect(() => {
     if (!afterFirstFrame) return;
-    // "After the first frame": the frame that shows the first screen has been painted.
+    // "After the first frame": a frame callback runs before that frame paints, so the work
+    // goes to the task after it.
+    let timer: ReturnType<typeof setTimeout> | null = null;
     if (typeof requestAnimationFrame !== 'function') {
-      const id = setTimeout(afterFirstFrame, 0);
-      return () => clearTimeout(id);
+      timer = setTimeout(afterFirstFrame, 0);
+      return () => clearTimeout(timer!);
     }
-    const id = requestAnimationFrame(() => afterFirstFrame());
-    return () => cancelAnimationFrame(id);
+    const id = requestAnimationFrame(() => {
+      timer = setTimeout(afterFirstFrame, 0);
+    });
+    return () => {
+      cancelAnimationFrame(id);
+      if (timer !== null) clearTimeout(timer);
+    };
     // Once per mounted root.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

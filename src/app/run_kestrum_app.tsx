@@ -34,6 +34,8 @@ export interface KestrumAppEnvironment {
   lockPortraitOrientation(): Promise<void>;
   /** Edge-to-edge with transparent bars, and the app-switcher sink. */
   setUpSystemInterface(): void;
+  /** Work of the platform that waits for the first frame (the browser's fonts). */
+  afterFirstFrame?: () => void;
   /** Shows the view tree. */
   mount(tree: ReactNode): void;
   /** Receives the name of each start-up step as it begins. */
@@ -129,6 +131,7 @@ export async function runKestrumApp(_config: KestrumConfig, env: KestrumAppEnvir
         <KestrumApp
           afterFirstFrame={() => {
             AppBrandScope.syncApplicationSwitcherDescription();
+            env.afterFirstFrame?.();
             void initAppLocalStorage().catch((e: unknown) => console.warn('[start-up] local storage', e));
           }}
         />

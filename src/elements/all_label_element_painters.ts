@@ -4,3 +4,7 @@ export {};
 import './label_image_element';
 import './label_barcode_element';
 import './label_qrcode_element';
+import './label_text_element';
+import './label_shape_element';
+import './label_table_element';
+import './label_graffiti_element';

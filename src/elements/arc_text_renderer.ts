@@ -1,5 +1,11 @@
 import type { Canvas2DContext } from '../platform/canvas';
-import { EVEN_LEADING_HEIGHT_RULE, graphemeClusters, layoutText, type TextLayout, type TextLayoutStyle } from '../platform/text_layout';
+import {
+  EVEN_LEADING_HEIGHT_RULE,
+  graphemeClusters,
+  layoutText,
+  type TextLayout,
+  type TextLayoutStyle,
+} from '../platform/text_layout';
 
 /**
  * The arc layout engine: each grapheme cluster placed and turned on its own along a circular
@@ -32,7 +38,11 @@ export interface ArcTextLayoutResult {
   readonly height: number;
 }
 
-const EMPTY_RESULT: ArcTextLayoutResult = Object.freeze({ glyphs: Object.freeze([]) as readonly ArcGlyphLayout[], width: 0, height: 0 });
+const EMPTY_RESULT: ArcTextLayoutResult = Object.freeze({
+  glyphs: Object.freeze([]) as readonly ArcGlyphLayout[],
+  width: 0,
+  height: 0,
+});
 const MARGIN = 4;
 
 function clampSpan(signedSpan: number): number {
@@ -71,7 +81,11 @@ function advanceFor(width: number, height: number, span: number): number {
   return width;
 }
 
-function measureAll(style: TextLayoutStyle, clusters: readonly string[], span: number): ArcGlyphMeasurement[] {
+function measureAll(
+  style: TextLayoutStyle,
+  clusters: readonly string[],
+  span: number,
+): ArcGlyphMeasurement[] {
   return clusters.map((ch) => {
     const m = measureGlyph(ch, style);
     return { advance: advanceFor(m.width, m.height, span), ch, height: m.height, width: m.width };
@@ -82,18 +96,33 @@ function isClosedCircle(spanDegrees: number): boolean {
   return (spanDegrees * Math.PI) / 180 >= 2 * Math.PI - 0.001;
 }
 
-function totalOf(glyphs: readonly ArcGlyphMeasurement[], letterSpacing: number, span: number): number {
+function totalOf(
+  glyphs: readonly ArcGlyphMeasurement[],
+  letterSpacing: number,
+  span: number,
+): number {
   if (glyphs.length === 0) return 0;
   const gaps = isClosedCircle(span) ? glyphs.length : glyphs.length - 1;
   return glyphs.reduce((s, g) => s + g.advance, 0) + letterSpacing * gaps;
 }
 
-function totalAdvanceAlongArc(style: TextLayoutStyle, text: string, letterSpacing: number, signedSpan: number): number {
+function totalAdvanceAlongArc(
+  style: TextLayoutStyle,
+  text: string,
+  letterSpacing: number,
+  signedSpan: number,
+): number {
   const span = clampSpan(signedSpan);
   return totalOf(measureAll(style, graphemeClusters(text), span), letterSpacing, span);
 }
 
-function layout(align: ArcTextAlign, style: TextLayoutStyle, text: string, letterSpacing: number, signedSpan: number): ArcTextLayoutResult {
+function layout(
+  align: ArcTextAlign,
+  style: TextLayoutStyle,
+  text: string,
+  letterSpacing: number,
+  signedSpan: number,
+): ArcTextLayoutResult {
   const clusters = graphemeClusters(text);
   if (clusters.length === 0) return EMPTY_RESULT;
   const span = clampSpan(signedSpan);
@@ -110,8 +139,22 @@ function layout(align: ArcTextAlign, style: TextLayoutStyle, text: string, lette
     const m = -E / 2 + t * E;
     glyphs.push(
       downward
-        ? { ch: g.ch, cx: R * Math.sin(m), cy: R * (1 + Math.cos(m)), rotation: -m, width: g.width, height: g.height }
-        : { ch: g.ch, cx: R * Math.sin(m), cy: R * (1 - Math.cos(m)), rotation: m, width: g.width, height: g.height },
+        ? {
+            ch: g.ch,
+            cx: R * Math.sin(m),
+            cy: R * (1 + Math.cos(m)),
+            rotation: -m,
+            width: g.width,
+            height: g.height,
+          }
+        : {
+            ch: g.ch,
+            cx: R * Math.sin(m),
+            cy: R * (1 - Math.cos(m)),
+            rotation: m,
+            width: g.width,
+            height: g.height,
+          },
     );
     p += g.advance;
     if (i < measured.length - 1) p += letterSpacing;
@@ -120,7 +163,11 @@ function layout(align: ArcTextAlign, style: TextLayoutStyle, text: string, lette
 }
 
 /** Moves the glyphs into a box with a margin of 4; near-closed arcs get the whole circle. */
-function normalize(glyphs: readonly ArcGlyphLayout[], R: number, spanDegrees: number): ArcTextLayoutResult {
+function normalize(
+  glyphs: readonly ArcGlyphLayout[],
+  R: number,
+  spanDegrees: number,
+): ArcTextLayoutResult {
   if (glyphs.length === 0) return EMPTY_RESULT;
   let minX = Infinity;
   let minY = Infinity;
@@ -163,7 +210,13 @@ function normalize(glyphs: readonly ArcGlyphLayout[], R: number, spanDegrees: nu
   };
 }
 
-function measureSize(align: ArcTextAlign, style: TextLayoutStyle, text: string, letterSpacing: number, signedSpan: number): { width: number; height: number } {
+function measureSize(
+  align: ArcTextAlign,
+  style: TextLayoutStyle,
+  text: string,
+  letterSpacing: number,
+  signedSpan: number,
+): { width: number; height: number } {
   const r = layout(align, style, text, letterSpacing, signedSpan);
   return { width: r.width, height: r.height };
 }

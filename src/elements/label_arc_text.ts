@@ -1,8 +1,21 @@
-import { readLabelDouble, readLabelFlag, readLabelInt, readLabelStringOrNull, type LabelElement } from '../document/label_readers';
-import { labelElementRenderFontFamily, labelFontFamilyFallbackToVanto } from '../catalogs/label_font_family';
+import {
+  readLabelDouble,
+  readLabelFlag,
+  readLabelInt,
+  readLabelStringOrNull,
+  type LabelElement,
+} from '../document/label_readers';
+import {
+  labelElementRenderFontFamily,
+  labelFontFamilyFallbackToVanto,
+} from '../catalogs/label_font_family';
 import type { Canvas2DContext } from '../platform/canvas';
 import type { TextLayoutStyle } from '../platform/text_layout';
-import { ArcTextLayoutEngine, type ArcTextAlign, type ArcTextLayoutResult } from './arc_text_renderer';
+import {
+  ArcTextLayoutEngine,
+  type ArcTextAlign,
+  type ArcTextLayoutResult,
+} from './arc_text_renderer';
 
 /**
  * Arc text: the element keys that select it (`arcSpanDegrees`, its sign the direction), the
@@ -32,13 +45,19 @@ export function arcTextAlignFromElement(element: LabelElement): ArcTextAlign {
 }
 
 /** The glyph style: size, weight, italic, family and fallbacks; the views add colour and decoration. */
-export function arcTextPainterStyleForElement(element: LabelElement, fontSize: number, _options: { content?: string } = {}): TextLayoutStyle {
+export function arcTextPainterStyleForElement(
+  element: LabelElement,
+  fontSize: number,
+  _options: { content?: string } = {},
+): TextLayoutStyle {
   return {
     fontSize,
     fontWeight: readLabelFlag(element, 'fontWeight') ? 700 : 400,
     italic: readLabelFlag(element, 'fontStyle'),
     fontFamily: labelElementRenderFontFamily(element),
-    fontFamilyFallback: labelFontFamilyFallbackToVanto(readLabelStringOrNull(element, 'fontFamily')),
+    fontFamilyFallback: labelFontFamilyFallbackToVanto(
+      readLabelStringOrNull(element, 'fontFamily'),
+    ),
   };
 }
 
@@ -52,8 +71,12 @@ export function resolveArcSpanDegrees(direction: string | null | undefined, span
 }
 
 /** Natural outer size of an arc element: the arc's box plus 3 on every side, at least 40 x 24. */
-export function computeArcTextNaturalSize(content: string, element: LabelElement): { width: number; height: number } {
-  const fontSize = readLabelDouble(element, 'fontSize', 14) * readLabelDouble(element, 'textScaleFactor', 1);
+export function computeArcTextNaturalSize(
+  content: string,
+  element: LabelElement,
+): { width: number; height: number } {
+  const fontSize =
+    readLabelDouble(element, 'fontSize', 14) * readLabelDouble(element, 'textScaleFactor', 1);
   const style = arcTextPainterStyleForElement(element, fontSize, { content });
   const size = ArcTextLayoutEngine.measureSize(
     arcTextAlignFromElement(element),
@@ -85,7 +108,13 @@ export interface LabelArcTextView {
 
 function build(input: LabelArcTextInput): LabelArcTextView {
   const text = input.content.length === 0 ? ' ' : input.content;
-  const layout = ArcTextLayoutEngine.layout(input.align, input.style, text, input.letterSpacing, input.signedSpan);
+  const layout = ArcTextLayoutEngine.layout(
+    input.align,
+    input.style,
+    text,
+    input.letterSpacing,
+    input.signedSpan,
+  );
   return {
     width: input.width,
     height: input.height,

@@ -4,6 +4,7 @@ import { labelHexColorOrFallback } from './label_hex_color';
 import type { LabelElementPainter, LabelPaintEnv } from './label_paint_env';
 import { paintLabelElementLayer } from './label_paint_layer';
 import { registerLabelElementPainter } from './label_painter_registry';
+import { paintInSelectionChrome } from './label_selected_element_paint';
 
 /**
  * `LabelGraffitiElement`: free-hand strokes whose points are stored normalised to the box, so
@@ -73,13 +74,15 @@ function paintGraffitiElement(ctx: Canvas2DContext, element: LabelElement, env: 
   const height = readLabelDouble(element, 'height', 60);
   const alpha = readLabelOpacityPercent(element) / 100;
   const strokes = graffitiStrokeMapsOf(element);
-  if (strokes.length === 0 || !(width > 0 && height > 0) || alpha <= 0) return;
-  ctx.save();
-  ctx.beginPath();
-  ctx.rect(0, 0, width, height);
-  ctx.clip();
-  paintLabelElementLayer(ctx, env, width, height, alpha, (layer) => paintStrokes(layer, strokes, width, height));
-  ctx.restore();
+  paintInSelectionChrome(ctx, env, width, height, () => {
+    if (strokes.length === 0 || !(width > 0 && height > 0) || alpha <= 0) return;
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(0, 0, width, height);
+    ctx.clip();
+    paintLabelElementLayer(ctx, env, width, height, alpha, (layer) => paintStrokes(layer, strokes, width, height));
+    ctx.restore();
+  });
 }
 
 export const LabelGraffitiElement: LabelElementPainter = { paint: paintGraffitiElement };

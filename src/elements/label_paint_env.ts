@@ -34,6 +34,12 @@ export interface LabelPaintEnv {
   borderInset?: { x: number; y: number };
   /** The document the element belongs to, for views that read label-level keys. */
   labelData?: Record<string, unknown>;
+  /** False in thumbnails (no phone rendering rules for text); absent: true. */
+  allowMobileChrome?: boolean;
+  /** The canvas's selection chrome scope: its fit scale, and whether it draws the frame itself. */
+  selectionChrome?: { fitScale: number; hideFrame: boolean } | null;
+  /** Spreadsheet hatch of a selected element: false when the canvas hatches a group itself; absent: `excelSheet` decides. */
+  showExcelHatch?: boolean | null;
   /** Creates an off-screen layer (group opacity, erasers). */
   createLayer: (width: number, height: number) => { context: Canvas2DContext; drawable: CanvasImageSource };
 }

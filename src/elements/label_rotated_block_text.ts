@@ -45,7 +45,12 @@ function styleFontSize(style: TextLayoutStyle): number {
   return typeof style.fontSize === 'number' && style.fontSize > 0 ? style.fontSize : 14;
 }
 
-function spreadsRows(align: LabelRotatedTextAlign, maxWidth: number, maxHeight: number, rowCount: number): boolean {
+function spreadsRows(
+  align: LabelRotatedTextAlign,
+  maxWidth: number,
+  maxHeight: number,
+  rowCount: number,
+): boolean {
   return align === 'justify' && maxWidth > 0.1 && maxHeight > maxWidth && rowCount >= 2;
 }
 
@@ -61,9 +66,16 @@ function tightBlockSize(
 ): { height: number; width: number } {
   const fs = styleFontSize(style);
   const t = text.length === 0 ? ' ' : text;
-  const block = measureRotatedTextBlockContent(t, unspaced(style), letterSpacing, columnGap, maxWidth);
+  const block = measureRotatedTextBlockContent(
+    t,
+    unspaced(style),
+    letterSpacing,
+    columnGap,
+    maxWidth,
+  );
   let height = block.height;
-  if (spreadsRows(align, maxWidth, maxHeight, block.rowWidths.length)) height = Math.max(height, maxHeight);
+  if (spreadsRows(align, maxWidth, maxHeight, block.rowWidths.length))
+    height = Math.max(height, maxHeight);
   if (height < 0.1) height = fs;
   let width: number;
   if (maxWidth > 0.1) width = maxWidth;
@@ -83,10 +95,28 @@ function build(input: LabelRotatedBlockTextInput): LabelRotatedBlockView {
   const justify = input.align === 'justify' && W > 0.1;
   const spread = spreadsRows(input.align, W, H, rows.length);
   let gap = c;
-  if (spread) gap = Math.max(c, (H - block.rowWidths.reduce((a, b) => a + b, 0)) / (rows.length - 1));
+  if (spread)
+    gap = Math.max(c, (H - block.rowWidths.reduce((a, b) => a + b, 0)) / (rows.length - 1));
   const size = tightBlockSize(input.text, input.align, input.style, s, c, H, W);
-  const painter = new _LabelRotatedBlockPainter(rows, block.rowWidths, input.style, s, gap, block.leftPad, block.topPad, input.align, justify && !spread, W);
-  return { width: size.width, height: size.height, rows, painter, paint: (ctx) => painter.paint(ctx) };
+  const painter = new _LabelRotatedBlockPainter(
+    rows,
+    block.rowWidths,
+    input.style,
+    s,
+    gap,
+    block.leftPad,
+    block.topPad,
+    input.align,
+    justify && !spread,
+    W,
+  );
+  return {
+    width: size.width,
+    height: size.height,
+    rows,
+    painter,
+    paint: (ctx) => painter.paint(ctx),
+  };
 }
 
 export class _LabelRotatedBlockPainter {
@@ -123,7 +153,9 @@ export class _LabelRotatedBlockPainter {
       const row = raw.length === 0 ? ' ' : raw;
       let x = this._lineStartX(row, style);
       const thick = this.rowWidths[i] ?? fs;
-      const g = this.justifyRows ? rotatedJustifyLetterSpacing(row, style, this.letterSpacing, this.maxWidth) : this.letterSpacing;
+      const g = this.justifyRows
+        ? rotatedJustifyLetterSpacing(row, style, this.letterSpacing, this.maxWidth)
+        : this.letterSpacing;
       const glyphs = graphemeClusters(row);
       glyphs.forEach((glyph, j) => {
         const layout = layoutText(glyph, style);
@@ -143,7 +175,8 @@ export class _LabelRotatedBlockPainter {
   }
 
   shouldRepaint(old: _LabelRotatedBlockPainter): boolean {
-    const sameList = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((v, i) => v === b[i]);
+    const sameList = <T>(a: readonly T[], b: readonly T[]) =>
+      a.length === b.length && a.every((v, i) => v === b[i]);
     return (
       !sameList(this.rows, old.rows) ||
       !sameList(this.rowWidths, old.rowWidths) ||

@@ -64,6 +64,13 @@ describe('LabelShapeElement outlines', () => {
     expect(png.at(10, 50)).toEqual(expected);
   });
 
+  it('a selected shape is framed in the primary colour; an unselected one is not', async () => {
+    const selected = await renderViewPng(shape({ strokeColor: null }), { env: { selected: true, interactive: true } });
+    expect(selected.at(0.5, 50)).toEqual([0x06, 0x70, 0xe8, 255]);
+    const plain = await renderViewPng(shape({ strokeColor: null }), { env: { selected: false, interactive: true } });
+    expect(plain.at(0.5, 50)).toEqual(CLEAR);
+  });
+
   it('opacity applies to fill and outline as one group', async () => {
     const png = await renderViewPng(shape({ fillMode: 'fill', strokeColor: 'ff0000', strokeWidth: 10, opacity: 50 }));
     expect(near(png.at(10, 50), [255, 0, 0, 128], 3)).toBe(true);

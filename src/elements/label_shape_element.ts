@@ -4,6 +4,7 @@ import { labelStrokeWidthOrHairline } from './label_hex_color';
 import type { LabelElementPainter, LabelPaintEnv } from './label_paint_env';
 import { paintLabelElementLayer } from './label_paint_layer';
 import { registerLabelElementPainter } from './label_painter_registry';
+import { paintInSelectionChrome } from './label_selected_element_paint';
 import {
   SHAPE_ELEMENT_MARGIN,
   shapeLineDashPattern,
@@ -23,7 +24,7 @@ import {
 
 const FILL_COLOR = '#000000';
 
-interface ShapeStroke {
+export interface ShapeStroke {
   color: string;
   /** Width as drawn (a stored 0 becomes one device pixel). */
   width: number;
@@ -62,8 +63,8 @@ function applyStroke(ctx: Canvas2DContext, stroke: ShapeStroke, widthFactor: num
 }
 
 /**
- * Strokes the current path so that it lies wholly inside it: clipped to the path, stroked at
- * twice the width, the outer half cut away.
+ * Strokes the path that `tracePath` adds so that the stroke lies wholly inside it: clipped to
+ * the path and stroked at twice the width, the outer half is cut away.
  */
 export function paintShapeInsideStroke(ctx: Canvas2DContext, tracePath: () => void, stroke: ShapeStroke): void {
   ctx.save();
@@ -112,7 +113,7 @@ function paintShape(ctx: Canvas2DContext, element: LabelElement, env: LabelPaint
   ctx.restore();
 }
 
-function paintShapeElement(ctx: Canvas2DContext, element: LabelElement, env: LabelPaintEnv): void {
+function paintShapeDrawing(ctx: Canvas2DContext, element: LabelElement, env: LabelPaintEnv, w: number, h: number): void {
   const alpha = readLabelOpacityPercent(element) / 100;
   if (alpha <= 0) return;
   if (alpha >= 1) {
@@ -120,9 +121,13 @@ function paintShapeElement(ctx: Canvas2DContext, element: LabelElement, env: Lab
     return;
   }
   // Fill and outline overlap: the element's opacity applies to them as one group.
+  paintLabelElementLayer(ctx, env, w, h, alpha, (layer) => paintShape(layer, element, env));
+}
+
+function paintShapeElement(ctx: Canvas2DContext, element: LabelElement, env: LabelPaintEnv): void {
   const w = readLabelDouble(element, 'width', 80);
   const h = readLabelDouble(element, 'height', 60);
-  paintLabelElementLayer(ctx, env, w, h, alpha, (layer) => paintShape(layer, element, env));
+  paintInSelectionChrome(ctx, env, w, h, () => paintShapeDrawing(ctx, element, env, w, h));
 }
 
 export const LabelShapeElement: LabelElementPainter = { paint: paintShapeElement };

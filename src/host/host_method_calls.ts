@@ -2,7 +2,8 @@
  * Module-to-host calls on the method channel "com.kestrum/label_editor". A missing method and
  * a platform error each have a fixed fallback; any other failure reaches the caller.
  */
-import { readLabelDouble, readLabelInt, type JsonMap, type LabelData } from '../document/label_readers';
+import { labelOutputPaperDirection } from '../document/label_kind_direction';
+import { readLabelDouble, type JsonMap, type LabelData } from '../document/label_readers';
 import { labelHostPrintRootDimensionsMm } from '../print/label_host_print_root_dimensions';
 import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
 import { readHostEntryType, readHostPaperType, readRawPaperTypeWire } from './host_init_readers';
@@ -110,12 +111,6 @@ export function readPaperTypeForPrintComplete(labelData: LabelData): string {
 }
 
 /** Output direction of the printed paper: half-inch labels run "left", others "top"; a flipped canvas swaps. */
-function hostOutputPaperDirection(labelData: LabelData, hostLabelKind: number): 'left' | 'top' {
-  const half = readLabelInt(labelData, 'labelKind', 0) === 1 || hostLabelKind === 1;
-  const flipped = labelData['canvasDimensionsFlipped'] === true;
-  return half !== flipped ? 'left' : 'top';
-}
-
 const PREVIEW_INTEGER_KEYS: ReadonlySet<string> = new Set(['index', 'widthPx', 'heightPx', 'pngByteLength', 'pageIndex']);
 
 /** The print hand-off payload, keys in the host's order. */
@@ -141,7 +136,7 @@ export function buildPrintCompletePayload(
   payload['columnsGap'] = Math.trunc(readLabelDouble(labelData, 'columnSpacing', 2));
   payload['shape'] = Math.trunc(readLabelDouble(labelData, 'shape', 0));
   payload['backgroundUrl'] = labelData['bgImagePath'] ?? null;
-  payload['outputDirection'] = hostOutputPaperDirection(labelData, hostState().hostLabelKind);
+  payload['outputDirection'] = labelOutputPaperDirection(labelData, hostState().hostLabelKind);
   payload['paperType'] = readPaperTypeForPrintComplete(labelData);
   return payload;
 }

@@ -21,6 +21,9 @@ interface Entry {
 const entries = new Map<string, Entry>();
 let limits: DecodedImageCacheLimits = { ...DEFAULT_LIMITS };
 let totalBytes = 0;
+// Keys held by a running off-screen capture: trimming passes over them, so a picture loaded
+// ahead of a paint is still there (and not closed) when the paint runs.
+const pins = new Map<string, number>();
 
 export function decodedPictureBytes(picture: DecodedPicture): number {
   return Math.max(0, picture.width) * Math.max(0, picture.height) * 4;
@@ -93,6 +96,23 @@ export function decodedImageCacheClear(): void {
   totalBytes = 0;
 }
 
+/**
+ * Keeps `key` from being trimmed until the returned release runs (a key not cached yet is held
+ * once it arrives). Pins count, so two holders of one key both have to release it.
+ */
+export function decodedImageCachePin(key: string): () => void {
+  pins.set(key, (pins.get(key) ?? 0) + 1);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    const n = (pins.get(key) ?? 1) - 1;
+    if (n > 0) pins.set(key, n);
+    else pins.delete(key);
+    if (n <= 0) trim(null);
+  };
+}
+
 export function decodedImageCacheStats(): { count: number; bytes: number } {
   return { count: entries.size, bytes: totalBytes };
 }
@@ -100,13 +120,13 @@ export function decodedImageCacheStats(): { count: number; bytes: number } {
 function trim(keep: string | null): void {
   for (const [key, e] of entries) {
     if (entries.size <= limits.maxCount && totalBytes <= limits.maxBytes) return;
-    if (key === keep) continue;
+    if (key === keep || pins.has(key)) continue;
     entries.delete(key);
     totalBytes -= e.bytes;
     closeQuietly(e.picture);
   }
   // Only `keep` is left and it is still above a limit: a count limit of 0 holds nothing.
-  if (keep !== null && limits.maxCount === 0) decodedImageCacheEvict(keep);
+  if (keep !== null && limits.maxCount === 0 && !pins.has(keep)) decodedImageCacheEvict(keep);
 }
 
 function closeQuietly(picture: DecodedPicture): void {

@@ -122,7 +122,7 @@ export function traceLabelOutlinePath(ctx: Canvas2DContext, path: LabelOutlinePa
 const dashOn = 6;
 const dashPeriod = 10;
 
-/** The open pieces of a contour between the lengths `from` and `to` along it. */
+/** The points of a contour as an open polyline (a closed one returns to its start). */
 function segmentsOf(c: LabelOutlineContour): LabelPoint[] {
   const first = c.points[0];
   return c.closed && first ? [...c.points, first] : c.points;
@@ -164,7 +164,7 @@ function extract(pts: LabelPoint[], cumulative: number[], from: number, to: numb
   for (let i = 0; i + 1 < pts.length; i++) {
     const s0 = cumulative[i] ?? 0;
     const s1 = cumulative[i + 1] ?? 0;
-    if (s1 < from || s0 > to) continue;
+    if (s1 <= from || s0 > to) continue;
     if (out.length === 0) out.push(pointAt(pts, cumulative, i, Math.max(from, s0)));
     out.push(pointAt(pts, cumulative, i, Math.min(to, s1)));
     if (s1 >= to) break;

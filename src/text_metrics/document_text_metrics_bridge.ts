@@ -1,6 +1,6 @@
 /**
  * The text measurements the element factory calls, under the names the text metrics use.
- * Natural sizes and heights come from the text metrics; the canvas-width fit, the time body
+ * Natural sizes, heights and the canvas-width fit come from the text metrics; the time body
  * text and the time and serial bounds here are minimal stand-ins that the text metrics module
  * replaces under the same names (the factory then imports them from there).
  */
@@ -9,34 +9,15 @@ import { readLabelDouble, readLabelInt, readLabelString } from '../document/labe
 import {
   computeTextLabelSizeForElement,
   computeTextLikeRequiredOuterHeightForWidth,
-  expandTextLabelOuterWidthOnly,
 } from './mobile_text_label_bounds';
 
 export { computeTextLabelSizeForElement, computeTextLikeRequiredOuterHeightForWidth };
 
-const minOuterWidth = 40;
-
-export function applyTextLikeLabelCanvasMaxWidth(
-  element: LabelElement,
-  _phoneChrome: boolean,
-  canvasWidth: number,
-): void {
-  const maxWidth = Math.max(minOuterWidth, canvasWidth);
-  element['textMaxOuterWidth'] = maxWidth;
-  // Grows only, up to `textMaxOuterWidth`.
-  expandTextLabelOuterWidthOnly(element, readLabelString(element, 'content', ''));
-  element['height'] = computeTextLikeRequiredOuterHeightForWidth(
-    element,
-    readLabelDouble(element, 'width', 80),
-  );
-}
-
-export function applyMobileTextLikeLabelHalfCanvasMaxWidth(
-  element: LabelElement,
-  canvasWidth: number,
-): void {
-  applyTextLikeLabelCanvasMaxWidth(element, true, canvasWidth);
-}
+// The element factory reaches the canvas-width cap through this module.
+export {
+  applyMobileTextLikeLabelHalfCanvasMaxWidth,
+  applyTextLikeLabelCanvasMaxWidth,
+} from './label_text_canvas_max_width';
 
 function pad(n: number, width: number): string {
   return String(Math.abs(n)).padStart(width, '0');

@@ -41,13 +41,18 @@ const JUSTIFY = 3;
 // Line breaks a layout keeps at the end of a line (CR of CR LF, LS, PS); stored lines hold none.
 const TRAILING_BREAKS = /[\r\u2028\u2029]+$/u;
 
+/** CR LF is one break for the layout; the splitters cut at LF only, so a CR left behind would add a line. */
+function withLineFeeds(text: string): string {
+  return text.replace(/\r\n/g, '\n');
+}
+
 function isVerticalText(element: LabelElement): boolean {
   return readLabelFlag(element, 'textReversed');
 }
 
 /** The visual lines of a text at an outer width, wrapped as the element's view wraps them. */
 export function _mobileComputeWrapVisualLines(element: LabelElement, text: string, effectiveFontSize: number, outerWidth: number): string[] {
-  const t = text.length === 0 ? ' ' : text;
+  const t = text.length === 0 ? ' ' : withLineFeeds(text);
   const wrapWidth = textLabelWrapLayoutWidth(element, outerWidth, 3);
   const style = textLabelPainterStyleForElement(element, effectiveFontSize, { outerWidth });
   const split =
@@ -101,7 +106,7 @@ export function mobileTextLabelBoundsFrozenForPaintChange(element: LabelElement)
 }
 
 export function _mobilePlainJustifySplitAtLayoutWidth(text: string, style: TextLayoutStyle, wrapWidth: number): string[] {
-  return LabelSpreadLinesText.splitIntoJustifyVisualLines(text, style, labelCanvasFallbackLocale(), wrapWidth, true).map((line) =>
+  return LabelSpreadLinesText.splitIntoJustifyVisualLines(withLineFeeds(text), style, labelCanvasFallbackLocale(), wrapWidth, true).map((line) =>
     line.replace(TRAILING_BREAKS, ''),
   );
 }

@@ -13,6 +13,11 @@ export function setLabelTextTranslate(translate: LabelTextTranslate): void {
   currentTranslate = translate;
 }
 
+/** The installed translation function, for texts produced outside a painter (time leads). */
+export function labelTextTranslate(): LabelTextTranslate {
+  return currentTranslate;
+}
+
 export function isMobileTextLabelPlaceholderContent(text: string | null | undefined, translate = currentTranslate): boolean {
   if (text === null || text === undefined || text.length === 0) return true;
   return text === translate('mobile_text_label_edit_hint') || text === translate('text_label_edit_hint');

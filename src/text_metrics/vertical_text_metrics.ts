@@ -1,7 +1,11 @@
 import { readLabelDouble, readLabelFlag, type LabelElement } from '../document/label_readers';
 import { labelItalicHorizontalBleed } from '../elements/label_italic_visual';
 import { graphemeClusters, layoutText, type TextLayoutStyle } from '../platform/text_layout';
-import { effectiveTextLabelLineSpacing, labelTextDescenderBleed, textLabelPainterStyleForElement } from './text_label_text_metrics';
+import {
+  effectiveTextLabelLineSpacing,
+  labelTextDescenderBleed,
+  textLabelPainterStyleForElement,
+} from './text_label_text_metrics';
 
 /**
  * Vertical text (`textReversed`): rows of glyphs laid side by side along the box's width, each
@@ -60,14 +64,23 @@ export function rotatedLineGlyphsWidth(text: string, style: TextLayoutStyle): nu
 }
 
 /** Natural length of a row: its glyph lengths plus the spacing between neighbours. */
-export function rotatedLineNaturalWidth(text: string, style: TextLayoutStyle, letterSpacing: number): number {
+export function rotatedLineNaturalWidth(
+  text: string,
+  style: TextLayoutStyle,
+  letterSpacing: number,
+): number {
   const glyphs = glyphsOf(text);
   if (glyphs.length === 0) return 0;
   return rotatedLineGlyphsWidth(text, style) + (glyphs.length - 1) * letterSpacing;
 }
 
 /** The spacing that makes a row end exactly at `availableLength`; never below the given one. */
-export function rotatedJustifyLetterSpacing(text: string, style: TextLayoutStyle, letterSpacing: number, availableLength: number): number {
+export function rotatedJustifyLetterSpacing(
+  text: string,
+  style: TextLayoutStyle,
+  letterSpacing: number,
+  availableLength: number,
+): number {
   const n = glyphsOf(text).length;
   if (n < 2 || availableLength <= 0) return letterSpacing;
   const glyphs = rotatedLineGlyphsWidth(text, style);
@@ -81,7 +94,12 @@ export function rotatedJustifyLetterSpacing(text: string, style: TextLayoutStyle
  * wrapped between glyphs only when the next glyph would make the row strictly longer than the
  * available length. Never empty.
  */
-export function splitRotatedTextVisualRows(content: string, style: TextLayoutStyle, letterSpacing: number, availableLength: number): string[] {
+export function splitRotatedTextVisualRows(
+  content: string,
+  style: TextLayoutStyle,
+  letterSpacing: number,
+  availableLength: number,
+): string[] {
   if (content.length === 0) return [' '];
   const rows: string[] = [];
   for (const part of content.split('\n')) {
@@ -111,7 +129,11 @@ export function splitRotatedTextVisualRows(content: string, style: TextLayoutSty
 }
 
 /** One glyph's pads: ink outside its band, bold room, italic lean. CR and LF have none. */
-export function labelRotatedGlyphInkPads(glyph: string, style: TextLayoutStyle, lineThick?: number | null): RotatedInkPads {
+export function labelRotatedGlyphInkPads(
+  glyph: string,
+  style: TextLayoutStyle,
+  lineThick?: number | null,
+): RotatedInkPads {
   const g = glyph.length === 0 ? ' ' : glyph;
   if (g === '\n' || g === '\r' || g === '\r\n') return { top: 0, bottom: 0, left: 0, right: 0 };
   const layout = layoutText(g, unspaced(style));
@@ -205,7 +227,8 @@ export function measureRotatedTextBlockContent(
   } else {
     for (const row of rows) {
       const glyphs = glyphsOf(row.length === 0 ? ' ' : row).map((g) => glyphSize(g, measuring));
-      let length = glyphs.reduce((s, g) => s + g.length, 0) + Math.max(0, glyphs.length - 1) * letterSpacing;
+      let length =
+        glyphs.reduce((s, g) => s + g.length, 0) + Math.max(0, glyphs.length - 1) * letterSpacing;
       let width = glyphs.reduce((m, g) => Math.max(m, g.width), 0);
       if (length < 0.1) length = fallback;
       if (width < 0.1) width = fallback;
@@ -226,7 +249,11 @@ export function measureRotatedTextBlockContent(
 }
 
 /** The measuring style of vertical text: the plain painter style, with the font's italic. */
-export function textLabelRotatedPainterStyleForElement(element: LabelElement, fontSize: number, outerWidth: number): TextLayoutStyle {
+export function textLabelRotatedPainterStyleForElement(
+  element: LabelElement,
+  fontSize: number,
+  outerWidth: number,
+): TextLayoutStyle {
   const style = textLabelPainterStyleForElement(element, fontSize, { outerWidth });
   return readLabelFlag(element, 'fontStyle') ? { ...style, italic: true } : style;
 }
@@ -236,9 +263,13 @@ export function textLabelRotatedPainterStyleForElement(element: LabelElement, fo
  * 40 x 24. The room along a row comes from the current width, but the result is as wide as
  * the longest row, so a wrapped text shrinks to it and an overlong glyph widens the box.
  */
-export function computeRotatedTextLabelSize(element: LabelElement, content: string): { width: number; height: number } {
+export function computeRotatedTextLabelSize(
+  element: LabelElement,
+  content: string,
+): { width: number; height: number } {
   const w = readLabelDouble(element, 'width', 80);
-  const fs = readLabelDouble(element, 'fontSize', 14) * readLabelDouble(element, 'textScaleFactor', 1);
+  const fs =
+    readLabelDouble(element, 'fontSize', 14) * readLabelDouble(element, 'textScaleFactor', 1);
   const style = textLabelRotatedPainterStyleForElement(element, fs, w);
   const block = measureRotatedTextBlockContent(
     content,

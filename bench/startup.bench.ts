@@ -1,0 +1,112 @@
+// Start-up: time from navigation to the module's first contentful paint in headless chromium,
+// as a ratio against a blank page served from the same build and server, over several runs;
+// and the gzip size of the JavaScript the first screen loads. Run with
+// `npx tsx bench/startup.bench.ts` (builds dist/ unless E2E_SKIP_BUILD=1 and dist/ exists).
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+import { startStaticServer } from '../e2e/support/static_server';
+
+const root = join(import.meta.dirname, '..');
+const dist = join(root, 'dist');
+const RUNS = 9;
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}
+
+function chromiumPath(): string {
+  for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) if (p && existsSync(p)) return p;
+  throw new Error('no chromium found (set CHROMIUM_PATH)');
+}
+
+async function firstContentfulPaint(browser: Browser, url: string, readySelector: string, jsFiles?: Set<string>): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForSelector(readySelector);
+  const fcp = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const found = performance.getEntriesByName('first-contentful-paint')[0];
+        if (found) return resolve(found.startTime);
+        new PerformanceObserver((list) => {
+          const e = list.getEntriesByName('first-contentful-paint')[0];
+          if (e) resolve(e.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+  if (jsFiles) {
+    // The first screen's JavaScript: every script requested before the first contentful paint.
+    const early = await page.evaluate(
+      (limit) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((r) => r.name.endsWith('.js') && r.startTime <= limit)
+          .map((r) => new URL(r.name).pathname),
+      fcp,
+    );
+    for (const f of early) jsFiles.add(f);
+  }
+  await context.close();
+  return fcp;
+}
+
+async function main(): Promise<void> {
+  if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(dist))) {
+    const { build } = await import('vite');
+    await build({ root, logLevel: 'warn', configFile: join(root, 'vite.config.ts') });
+  }
+  // The blank page: same server, same head, no script.
+  const indexHtml = readFileSync(join(dist, 'index.html'), 'utf8');
+  const blank = indexHtml
+    .replace(/<script[\s\S]*?<\/script>/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>/g, '')
+    .replace('<div id="root"></div>', '<div id="root"><p id="blank">blank</p></div>');
+  writeFileSync(join(dist, 'bench_blank.html'), blank);
+
+  const site = await startStaticServer(dist);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  const moduleTimes: number[] = [];
+  const blankTimes: number[] = [];
+  const jsFiles = new Set<string>();
+  try {
+    // One warm-up of each, not counted (chromium's own first start).
+    await firstContentfulPaint(browser, `${site.url}/bench_blank.html`, '#blank');
+    await firstContentfulPaint(browser, `${site.url}/index.html`, '[data-ks-page]');
+    for (let i = 0; i < RUNS; i++) {
+      blankTimes.push(await firstContentfulPaint(browser, `${site.url}/bench_blank.html`, '#blank'));
+      moduleTimes.push(await firstContentfulPaint(browser, `${site.url}/index.html`, '[data-ks-page]', jsFiles));
+    }
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+  let raw = 0;
+  let gz = 0;
+  for (const file of jsFiles) {
+    const bytes = readFileSync(join(dist, file.replace(/^\//, '')));
+    raw += bytes.length;
+    gz += gzipSync(bytes, { level: 9 }).length;
+  }
+  const blankMedian = median(blankTimes);
+  const moduleMedian = median(moduleTimes);
+  console.table([
+    { measure: 'blank page first paint (ms, median)', value: blankMedian.toFixed(1) },
+    { measure: 'module first paint (ms, median)', value: moduleMedian.toFixed(1) },
+    { measure: `ratio module / blank (${RUNS} runs)`, value: (moduleMedian / blankMedian).toFixed(2) },
+    { measure: `first screen JS files`, value: String(jsFiles.size) },
+    ...(process.env.BENCH_VERBOSE ? [...jsFiles].map((f) => ({ measure: "file", value: f })) : []),
+    { measure: 'first screen JS (KB raw)', value: (raw / 1024).toFixed(1) },
+    { measure: 'first screen JS (KB gzip)', value: (gz / 1024).toFixed(1) },
+  ]);
+}
+
+await main();

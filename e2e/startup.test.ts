@@ -1,0 +1,78 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { closeChromium, openPage, saveScreenshot, type OpenedPage } from './support/browser';
+
+let opened: OpenedPage | null = null;
+
+afterEach(async () => {
+  await opened?.close();
+  opened = null;
+});
+afterAll(async () => {
+  await closeChromium();
+});
+
+/** The module's frame inside the development host, once its page has loaded. */
+async function moduleFrame(page: Page, pathEnd: string): Promise<Frame> {
+  for (let i = 0; i < 100; i++) {
+    const frame = page.frames().find((f) => f !== page.mainFrame() && new URL(f.url(), 'http://x').pathname.endsWith(pathEnd));
+    if (frame) return frame;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`no module frame ${pathEnd}`);
+}
+
+describe('module start-up in chromium', () => {
+  it('main under the development host shows the first screen in Simplified Chinese', async () => {
+    opened = await openPage('dev/host/index.html?entry=main', { width: 1280, height: 900 });
+    const frame = await moduleFrame(opened.page, '/index.html');
+    await frame.waitForSelector('[data-ks-page="KSMobilePage"]', { timeout: 20000 });
+    const root = await frame.$eval('[data-ks-app-root]', (el) => ({
+      dir: el.getAttribute('dir'),
+      brand: el.getAttribute('data-ks-brand'),
+      font: getComputedStyle(el).fontFamily,
+      lang: document.title,
+    }));
+    expect(root.dir).toBe('ltr');
+    expect(root.brand).toBe('kestrum');
+    expect(root.font).toContain('Poppins');
+    await saveScreenshot(opened.page, 'startup_dev_host_main');
+    expect(opened.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('signInMain shows the sign-in placeholder and never builds the root page', async () => {
+    opened = await openPage('dev/host/index.html?entry=signInMain', { width: 1280, height: 900 });
+    const frame = await moduleFrame(opened.page, '/sign_in.html');
+    await frame.waitForSelector('[data-ks-page="MobileSignInPage"]', { timeout: 20000 });
+    expect(await frame.$('[data-ks-page="KSMobilePage"]')).toBeNull();
+    await saveScreenshot(opened.page, 'startup_dev_host_sign_in');
+  });
+
+  it('an init record of the second brand in Arabic: Tovinka colours and title, Arabic texts left to right', async () => {
+    opened = await openPage('dev/host/index.html?entry=main&manual=1', { width: 1280, height: 900 });
+    const page = opened.page;
+    await page.waitForFunction(() => typeof window.devHost === 'object');
+    await page.evaluate(async () => {
+      window.devHost.setInitRecord({ entryType: 'editor', appBrand: 'tovinka', locale: 'ar' }, {});
+      await window.devHost.start();
+    });
+    const frame = await moduleFrame(page, '/index.html');
+    await frame.waitForSelector('[data-ks-app-root][data-ks-brand="tovinka"]', { timeout: 20000 });
+    await frame.waitForFunction(() => document.title === 'Tovinka Printer');
+    const root = await frame.$eval('[data-ks-app-root]', (el) => ({
+      direction: getComputedStyle(el).direction,
+      primary: (el as HTMLElement).style.getPropertyValue('--ks-primary'),
+      heading: el.querySelector('h1')?.textContent,
+    }));
+    expect(root).toEqual({ direction: 'ltr', primary: '#07ADDF', heading: 'محرر الملصقات' });
+    expect(await frame.$eval('meta[name="theme-color"]', (m) => (m as HTMLMetaElement).content)).toBe('#07ADDF');
+    await saveScreenshot(page, 'startup_dev_host_tovinka_ar');
+  });
+
+  it('index.html on its own (no host) starts in "zh" with the texts of the translation file', async () => {
+    opened = await openPage('index.html');
+    await opened.page.waitForSelector('[data-ks-page="KSMobilePage"]', { timeout: 20000 });
+    expect(await opened.page.textContent('[data-ks-page="KSMobilePage"] h1')).toBe('标签编辑器');
+    await saveScreenshot(opened.page, 'startup_index');
+  });
+});

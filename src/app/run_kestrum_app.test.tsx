@@ -1,0 +1,199 @@
+// @vitest-environment happy-dom
+import i18next from 'i18next';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NativeHostSimulator } from '../../dev/host/native_host_simulator';
+import { MobileTemplatePreviewDiskCache } from '../catalogs/mobile_template_preview_disk_cache';
+import { HostSessionGateway } from '../host/host_session_gateway';
+import { connectSimulatedHost, settleWire } from '../host/host_test_support';
+import { LabelEditorNativeBridge } from '../host/label_editor_native_bridge';
+import { decodedImageCacheLimits } from '../platform/decoded_image_cache';
+import { LabelPrintPreviewDiskCache } from '../print/label_print_preview_disk_cache';
+import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
+import { showLoading } from '../toolkit/overlay_host';
+import { AppBrandScope } from './app_brand_scope';
+import { KsAssets } from './ks_assets';
+import { KSMobilePage } from './ks_mobile_page';
+import { runKestrumApp, type KestrumAppEnvironment } from './run_kestrum_app';
+import { _resetSignInModeForTest, enterSignInMode } from './sign_in_mode';
+import { VantoAnalytics } from './vanto_analytics';
+
+vi.mock('./ks_mobile_page', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./ks_mobile_page')>();
+  return { KSMobilePage: vi.fn(real.KSMobilePage) };
+});
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: NativeHostSimulator;
+let roots: Root[] = [];
+let trace: string[];
+
+function testEnvironment(): KestrumAppEnvironment {
+  return {
+    initBinding: () => undefined,
+    lockPortraitOrientation: async () => undefined,
+    setUpSystemInterface: () => undefined,
+    mount(tree) {
+      const el = document.createElement('div');
+      document.body.appendChild(el);
+      const root = createRoot(el);
+      roots.push(root);
+      act(() => root.render(tree));
+    },
+    trace: (step) => trace.push(step),
+  };
+}
+
+async function start(): Promise<void> {
+  await act(async () => {
+    await runKestrumApp({ arguments: [] }, testEnvironment());
+  });
+  await act(async () => {
+    await settleWire(5);
+  });
+}
+
+const appRoot = () => document.querySelector<HTMLElement>('[data-ks-app-root]');
+
+beforeEach(async () => {
+  host = await connectSimulatedHost(200);
+  trace = [];
+  AppBrandScope._resetForTest();
+  KsAssets._resetForTest();
+  _resetSignInModeForTest();
+  vi.mocked(KSMobilePage).mockClear();
+});
+
+afterEach(() => {
+  for (const r of roots) act(() => r.unmount());
+  roots = [];
+  document.body.innerHTML = '';
+  vi.restoreAllMocks();
+});
+
+describe('runKestrumApp', () => {
+  it('runs the bootstrap in order: sweeps started and not awaited, assets before localisation, locale last', async () => {
+    const never = new Promise<void>(() => undefined);
+    vi.spyOn(LabelPrintPreviewDiskCache, 'evictExpiredIfNeeded').mockImplementation(() => {
+      trace.push('print sweep called');
+      return never;
+    });
+    vi.spyOn(MobileTemplatePreviewDiskCache, 'evictExpiredIfNeeded').mockImplementation(() => {
+      trace.push('template sweep called');
+      return never;
+    });
+    const initAssets = KsAssets.initialize.bind(KsAssets);
+    vi.spyOn(KsAssets, 'initialize').mockImplementation(async () => {
+      trace.push('assets called');
+      await initAssets();
+      trace.push('assets done');
+    });
+    vi.spyOn(LabelEditorNativeBridge, 'resolveStartLocaleFromHost').mockImplementation(async () => {
+      trace.push('host locale asked');
+      return null;
+    });
+    vi.spyOn(HostSessionGateway.instance, 'startLocale').mockImplementation(async () => {
+      trace.push('session locale asked');
+      return null;
+    });
+
+    await start();
+
+    expect(trace).toEqual([
+      'binding',
+      'brand',
+      'api_environment',
+      'host_push_listener',
+      'excel_share_ingress',
+      'print_preview_sweep',
+      'print sweep called',
+      'template_preview_sweep',
+      'template sweep called',
+      'image_cache_limits',
+      'orientation',
+      'assets',
+      'assets called',
+      'assets done',
+      'localisation',
+      'start_locale',
+      'host locale asked',
+      'session locale asked',
+      'view_tree',
+    ]);
+    expect(decodedImageCacheLimits()).toEqual({ maxBytes: 62_914_560, maxCount: 200 });
+    expect(appRoot()).not.toBeNull();
+  });
+
+  it('a host without init record and session locale starts in Simplified Chinese', async () => {
+    await start();
+    expect(i18next.language).toBe('zh');
+    expect(document.body.textContent).toContain('标签编辑器');
+    expect(document.title).toBe('Kestrum');
+  });
+
+  it('a host session locale "ar" gives Arabic texts laid out left to right', async () => {
+    host.answer('HostSessionApi.getSession', { token: null, localeCode: 'ar' });
+    await start();
+    expect(i18next.language).toBe('ar');
+    expect(document.body.textContent).toContain('محرر الملصقات');
+    expect(appRoot()?.getAttribute('dir')).toBe('ltr');
+    expect(appRoot()?.style.fontFamily).toContain('Poppins');
+    expect(appRoot()?.style.fontFamily).toContain('KS PingFang SC');
+  });
+
+  it('the init record locale wins over the session', async () => {
+    host.answer('getInitData', { locale: 'de_AT' });
+    host.answer('HostSessionApi.getSession', { token: null, localeCode: 'ar' });
+    await start();
+    expect(i18next.language).toBe('de');
+    expect(document.body.textContent).toContain('Etiketteneditor');
+  });
+
+  it('a failing host locale call gives "zh" at once and skips the session', async () => {
+    vi.spyOn(LabelEditorNativeBridge, 'resolveStartLocaleFromHost').mockRejectedValue(new Error('boom'));
+    const session = vi.spyOn(HostSessionGateway.instance, 'startLocale');
+    host.answer('HostSessionApi.getSession', { token: null, localeCode: 'ar' });
+    await start();
+    expect(session).not.toHaveBeenCalled();
+    expect(i18next.language).toBe('zh');
+  });
+
+  it('after the first frame: switcher description, then token, size presets and analytics', async () => {
+    const labels: string[] = [];
+    AppBrandScope.setApplicationSwitcherSink((label) => labels.push(label));
+    const restore = vi.spyOn(CloudAuthStorage, 'restore');
+    await start();
+    await vi.waitFor(() => expect(VantoAnalytics.started).toBe(true));
+    expect(restore).toHaveBeenCalledOnce();
+    expect(labels).toContain('Kestrum');
+  });
+
+  it('signInMain shows the sign-in page and never builds the root page', async () => {
+    enterSignInMode();
+    await start();
+    expect(document.querySelector('[data-ks-page="MobileSignInPage"]')).not.toBeNull();
+    expect(document.querySelector('[data-ks-page="KSMobilePage"]')).toBeNull();
+    expect(KSMobilePage).not.toHaveBeenCalled();
+  });
+
+  it('a brand pushed by the host rebuilds the root: colour, progress indicator and title follow', async () => {
+    await start();
+    expect(KSMobilePage).toHaveBeenCalled();
+    await act(async () => {
+      await host.hostInitDataChanged({ appBrand: 'tovinka' });
+      await settleWire(5);
+    });
+    expect(appRoot()?.dataset.ksBrand).toBe('tovinka');
+    expect(document.title).toBe('Tovinka Printer');
+    let hide: () => void = () => undefined;
+    act(() => {
+      hide = showLoading('…');
+    });
+    await vi.waitFor(() => expect(document.querySelector('[data-ks-progress-color]')?.getAttribute('data-ks-progress-color')).toBe('#07ADDF'));
+    expect(appRoot()?.style.getPropertyValue('--ks-primary')).toBe('#07ADDF');
+    expect(appRoot()?.style.getPropertyValue('--ks-snack-background')).toBe('rgba(0, 0, 0, 0.5)');
+    act(() => hide());
+  });
+});
