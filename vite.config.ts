@@ -17,6 +17,8 @@ export default defineConfig({
         devHost: resolve(import.meta.dirname, 'dev/host/index.html'),
         hostBridgeProbe: resolve(import.meta.dirname, 'e2e/pages/host_bridge_probe.html'),
         e2eTextLayout: resolve(import.meta.dirname, 'e2e/pages/text_layout.html'),
+        e2eTextView: resolve(import.meta.dirname, 'e2e/pages/text_view.html'),
+        e2eExport: resolve(import.meta.dirname, 'e2e/pages/export.html'),
       },
     },
   },

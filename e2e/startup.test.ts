@@ -15,7 +15,11 @@ afterAll(async () => {
 /** The module's frame inside the development host, once its page has loaded. */
 async function moduleFrame(page: Page, pathEnd: string): Promise<Frame> {
   for (let i = 0; i < 100; i++) {
-    const frame = page.frames().find((f) => f !== page.mainFrame() && new URL(f.url(), 'http://x').pathname.endsWith(pathEnd));
+    const frame = page
+      .frames()
+      .find(
+        (f) => f !== page.mainFrame() && new URL(f.url(), 'http://x').pathname.endsWith(pathEnd),
+      );
     if (frame) return frame;
     await page.waitForTimeout(50);
   }
@@ -49,7 +53,10 @@ describe('module start-up in chromium', () => {
   });
 
   it('an init record of the second brand in Arabic: Tovinka colours and title, Arabic texts left to right', async () => {
-    opened = await openPage('dev/host/index.html?entry=main&manual=1', { width: 1280, height: 900 });
+    opened = await openPage('dev/host/index.html?entry=main&manual=1', {
+      width: 1280,
+      height: 900,
+    });
     const page = opened.page;
     await page.waitForFunction(() => typeof window.devHost === 'object');
     await page.evaluate(async () => {
@@ -65,7 +72,9 @@ describe('module start-up in chromium', () => {
       heading: el.querySelector('h1')?.textContent,
     }));
     expect(root).toEqual({ direction: 'ltr', primary: '#07ADDF', heading: 'محرر الملصقات' });
-    expect(await frame.$eval('meta[name="theme-color"]', (m) => (m as HTMLMetaElement).content)).toBe('#07ADDF');
+    expect(
+      await frame.$eval('meta[name="theme-color"]', (m) => (m as HTMLMetaElement).content),
+    ).toBe('#07ADDF');
     await saveScreenshot(page, 'startup_dev_host_tovinka_ar');
   });
 

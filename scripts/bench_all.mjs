@@ -17,5 +17,7 @@ for (const file of files) {
   const r = spawnSync(tsx, [join('bench', file)], { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) failed.push(file);
 }
-console.log(`\nbenchmarks: ${files.length - failed.length} ran, ${failed.length} failed${failed.length ? `: ${failed.join(', ')}` : ''}`);
+console.log(
+  `\nbenchmarks: ${files.length - failed.length} ran, ${failed.length} failed${failed.length ? `: ${failed.join(', ')}` : ''}`,
+);
 process.exit(failed.length ? 1 : 0);

@@ -15,7 +15,9 @@ function asAccount(value: unknown): CloudAccount | null {
   if (typeof value !== 'object' || value === null) return null;
   const v = value as Record<string, unknown>;
   if (typeof v['id'] !== 'string' || v['id'].length === 0) return null;
-  const tokens = Array.isArray(v['tokens']) ? v['tokens'].filter((t): t is string => typeof t === 'string' && t.trim().length > 0) : [];
+  const tokens = Array.isArray(v['tokens'])
+    ? v['tokens'].filter((t): t is string => typeof t === 'string' && t.trim().length > 0)
+    : [];
   return {
     id: v['id'],
     name: typeof v['name'] === 'string' ? v['name'] : v['id'],
@@ -26,7 +28,10 @@ function asAccount(value: unknown): CloudAccount | null {
 
 export function readAccountsFile(file: string): CloudAccount[] {
   const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
-  const list = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>)['accounts'] : null;
+  const list =
+    typeof parsed === 'object' && parsed !== null
+      ? (parsed as Record<string, unknown>)['accounts']
+      : null;
   if (!Array.isArray(list)) throw new Error(`stand-in cloud: ${file} has no "accounts" list`);
   return list.map(asAccount).filter((a): a is CloudAccount => a !== null);
 }

@@ -2,7 +2,14 @@
  * Persisted state of the stand-in cloud: one JSON file per named collection in the runtime
  * folder, first copied from the seed folder when the runtime has none.
  */
-import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 
 const NAME = /^[a-z0-9_]{1,64}$/;

@@ -2,7 +2,8 @@
 import { startStandInCloud } from './stand_in_cloud';
 
 const portArg = process.argv.indexOf('--port');
-const port = portArg >= 0 ? Number(process.argv[portArg + 1]) : Number(process.env.KS_CLOUD_PORT ?? 8787);
+const port =
+  portArg >= 0 ? Number(process.argv[portArg + 1]) : Number(process.env.KS_CLOUD_PORT ?? 8787);
 
 const cloud = await startStandInCloud({ port: Number.isFinite(port) ? port : 8787 });
 console.log(`stand-in cloud: ${cloud.url}`);

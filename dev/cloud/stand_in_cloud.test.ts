@@ -16,7 +16,9 @@ afterEach(async () => {
 });
 
 const seedToken = (): string => {
-  const seed = JSON.parse(readFileSync(join(import.meta.dirname, 'data', 'seed', 'accounts.json'), 'utf8')) as {
+  const seed = JSON.parse(
+    readFileSync(join(import.meta.dirname, 'data', 'seed', 'accounts.json'), 'utf8'),
+  ) as {
     accounts: { tokens: string[] }[];
   };
   return seed.accounts[0]!.tokens[0]!;
@@ -34,14 +36,29 @@ describe('stand-in cloud', () => {
     const token = seedToken();
     const res = await fetch(`${cloud.url}/api/test/echo?a=1`, {
       method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', 'Accept-Language': 'de' },
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'application/json',
+        'Accept-Language': 'de',
+      },
       body: JSON.stringify({ hello: 'world' }),
     });
     const body = (await res.json()) as { code: number; data: Record<string, unknown> };
     expect(body.code).toBe(200);
-    expect(body.data).toMatchObject({ method: 'POST', query: { a: '1' }, body: { hello: 'world' }, accountId: 'dev-user-1' });
+    expect(body.data).toMatchObject({
+      method: 'POST',
+      query: { a: '1' },
+      body: { hello: 'world' },
+      accountId: 'dev-user-1',
+    });
     const [logged] = cloud.requests();
-    expect(logged).toMatchObject({ method: 'POST', path: '/api/test/echo', accountId: 'dev-user-1', acceptLanguage: 'de', status: 200 });
+    expect(logged).toMatchObject({
+      method: 'POST',
+      path: '/api/test/echo',
+      accountId: 'dev-user-1',
+      acceptLanguage: 'de',
+      status: 200,
+    });
     expect(JSON.stringify(cloud.requests())).not.toContain(token);
   });
 
@@ -50,7 +67,9 @@ describe('stand-in cloud', () => {
     ['an empty bearer', 'Bearer '],
     ['an unknown token', 'Bearer not-a-token'],
   ])('answers 401 in status and body for %s', async (_name, header) => {
-    const res = await fetch(`${cloud.url}/api/test/echo`, { headers: header === undefined ? {} : { Authorization: header } });
+    const res = await fetch(`${cloud.url}/api/test/echo`, {
+      headers: header === undefined ? {} : { Authorization: header },
+    });
     expect(res.status).toBe(401);
     expect(await res.json()).toEqual({ code: 401, msg: 'unauthorized', data: null });
     expect(cloud.requests().at(-1)?.status).toBe(401);
@@ -63,16 +82,24 @@ describe('stand-in cloud', () => {
   });
 
   it('allows cross-origin calls from loopback pages only', async () => {
-    const local = await fetch(`${cloud.url}/health`, { method: 'OPTIONS', headers: { Origin: 'http://127.0.0.1:5173' } });
+    const local = await fetch(`${cloud.url}/health`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:5173' },
+    });
     expect(local.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
     expect(local.headers.get('access-control-allow-headers')).toContain('Authorization');
-    const remote = await fetch(`${cloud.url}/health`, { method: 'OPTIONS', headers: { Origin: 'https://example.com' } });
+    const remote = await fetch(`${cloud.url}/health`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://example.com' },
+    });
     expect(remote.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   it('persists state in the runtime folder and rejects names that leave it', () => {
     cloud.store.write('labels', { rows: [1, 2] });
-    expect(JSON.parse(readFileSync(join(runtimeDir, 'labels.json'), 'utf8'))).toEqual({ rows: [1, 2] });
+    expect(JSON.parse(readFileSync(join(runtimeDir, 'labels.json'), 'utf8'))).toEqual({
+      rows: [1, 2],
+    });
     expect(cloud.store.read('labels', null)).toEqual({ rows: [1, 2] });
     expect(cloud.store.read('missing', 'fallback')).toBe('fallback');
     expect(() => cloud.store.write('../escape', {})).toThrow();
@@ -83,10 +110,18 @@ describe('stand-in cloud', () => {
     const file = join(runtimeDir, 'accounts.json');
     writeFileSync(file, JSON.stringify({ accounts: [{ id: 'other', tokens: ['t-other'] }] }));
     cloud = await startStandInCloud({ port: 0, runtimeDir, accountsFile: file });
-    cloud.addRoute({ method: 'GET', path: '/api/test/who', handle: (ctx) => ({ body: { code: 200, msg: '', data: ctx.account?.id } }) });
-    const res = await fetch(`${cloud.url}/api/test/who`, { headers: { Authorization: 'Bearer t-other' } });
+    cloud.addRoute({
+      method: 'GET',
+      path: '/api/test/who',
+      handle: (ctx) => ({ body: { code: 200, msg: '', data: ctx.account?.id } }),
+    });
+    const res = await fetch(`${cloud.url}/api/test/who`, {
+      headers: { Authorization: 'Bearer t-other' },
+    });
     expect(((await res.json()) as { data: unknown }).data).toBe('other');
-    const refused = await fetch(`${cloud.url}/api/test/who`, { headers: { Authorization: `Bearer ${seedToken()}` } });
+    const refused = await fetch(`${cloud.url}/api/test/who`, {
+      headers: { Authorization: `Bearer ${seedToken()}` },
+    });
     expect(refused.status).toBe(401);
   });
 });

@@ -77,18 +77,36 @@ const MAX_LOGGED_REQUESTS = 2000;
 /** The routes every version of the stand-in cloud has. */
 export function baseCloudRoutes(): CloudRoute[] {
   return [
-    { method: 'GET', path: '/health', auth: false, handle: () => ({ body: okEnvelope({ status: 'ok' }) }) },
+    {
+      method: 'GET',
+      path: '/health',
+      auth: false,
+      handle: () => ({ body: okEnvelope({ status: 'ok' }) }),
+    },
     {
       method: 'POST',
       path: '/api/test/echo',
       handle: (ctx) => ({
-        body: okEnvelope({ method: ctx.method, path: ctx.path, query: Object.fromEntries(ctx.query), body: ctx.body, accountId: ctx.account?.id ?? null }),
+        body: okEnvelope({
+          method: ctx.method,
+          path: ctx.path,
+          query: Object.fromEntries(ctx.query),
+          body: ctx.body,
+          accountId: ctx.account?.id ?? null,
+        }),
       }),
     },
     {
       method: 'GET',
       path: '/api/test/echo',
-      handle: (ctx) => ({ body: okEnvelope({ method: ctx.method, path: ctx.path, query: Object.fromEntries(ctx.query), accountId: ctx.account?.id ?? null }) }),
+      handle: (ctx) => ({
+        body: okEnvelope({
+          method: ctx.method,
+          path: ctx.path,
+          query: Object.fromEntries(ctx.query),
+          accountId: ctx.account?.id ?? null,
+        }),
+      }),
     },
   ];
 }
@@ -96,7 +114,9 @@ export function baseCloudRoutes(): CloudRoute[] {
 function isLoopbackOrigin(origin: string): boolean {
   try {
     const host = new URL(origin).hostname;
-    return host === '127.0.0.1' || host === 'localhost' || host === '[::1]' || host.startsWith('127.');
+    return (
+      host === '127.0.0.1' || host === 'localhost' || host === '[::1]' || host.startsWith('127.')
+    );
   } catch {
     return false;
   }
@@ -144,9 +164,13 @@ function parseBody(text: string): unknown {
 
 export async function startStandInCloud(options: StandInCloudOptions = {}): Promise<StandInCloud> {
   const dataDir = options.dataDir ?? join(import.meta.dirname, 'data');
-  const accountsFile = options.accountsFile ?? process.env.KS_CLOUD_ACCOUNTS ?? join(dataDir, 'seed', 'accounts.json');
+  const accountsFile =
+    options.accountsFile ?? process.env.KS_CLOUD_ACCOUNTS ?? join(dataDir, 'seed', 'accounts.json');
   const accounts = new CloudAccountBook(readAccountsFile(accountsFile));
-  const store = new CloudStateStore(options.runtimeDir ?? join(dataDir, 'runtime'), join(dataDir, 'seed'));
+  const store = new CloudStateStore(
+    options.runtimeDir ?? join(dataDir, 'runtime'),
+    join(dataDir, 'seed'),
+  );
   const routes = new Map<string, CloudRoute>();
   const addRoute = (r: CloudRoute) => routes.set(`${r.method.toUpperCase()} ${r.path}`, r);
   for (const r of [...baseCloudRoutes(), ...(options.routes ?? [])]) addRoute(r);
@@ -168,7 +192,8 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
       query: Object.fromEntries(url.searchParams),
       accountId: account?.id ?? null,
       hadAuthorization: req.headers.authorization !== undefined,
-      acceptLanguage: typeof req.headers['accept-language'] === 'string' ? req.headers['accept-language'] : null,
+      acceptLanguage:
+        typeof req.headers['accept-language'] === 'string' ? req.headers['accept-language'] : null,
       body: null,
       status: 0,
     };
@@ -194,7 +219,15 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
       return;
     }
     try {
-      const out = await route.handle({ method, path: url.pathname, query: url.searchParams, body: record.body, account, store, accounts });
+      const out = await route.handle({
+        method,
+        path: url.pathname,
+        query: url.searchParams,
+        body: record.body,
+        account,
+        store,
+        accounts,
+      });
       reply(out.status ?? 200, out.body);
     } catch (e) {
       reply(500, failEnvelope(500, e instanceof Error ? e.message : 'server error'));

@@ -70,8 +70,12 @@ export function appBrandConfigOf(brand: AppBrand): AppBrandConfig {
  * The add tools a shell hides. The notes editor asks with `allowBorder` true, the gap and
  * continuous shells with false, so the second brand offers the border tool in notes only.
  */
-export function bottomIconExclusionsFor(config: AppBrandConfig, allowBorder: boolean): ReadonlySet<string> {
-  if (!allowBorder || !config.bottomIconExclusions.has('border')) return config.bottomIconExclusions;
+export function bottomIconExclusionsFor(
+  config: AppBrandConfig,
+  allowBorder: boolean,
+): ReadonlySet<string> {
+  if (!allowBorder || !config.bottomIconExclusions.has('border'))
+    return config.bottomIconExclusions;
   const copy = new Set(config.bottomIconExclusions);
   copy.delete('border');
   return copy;

@@ -68,7 +68,7 @@ describe('host length unit', () => {
     expect(AppLengthUnit.formatSize(40, 30)).toBe('40x30cm');
     AppBrandScope.applyFromHostInitData({ paperUnit: 'in' });
     expect(AppBrandScope.lengthUnit).toBe('in');
-    AppBrandScope.applyFromHostInitData({ lengthUnit: '' , sizeUnit: 'cm' });
+    AppBrandScope.applyFromHostInitData({ lengthUnit: '', sizeUnit: 'cm' });
     expect(AppBrandScope.lengthUnit).toBe('mm');
     AppBrandScope.applyFromHostInitData({ paperUnit: 'in' });
     AppBrandScope.applyFromHostInitData({ appBrand: 'kestrum' });
@@ -78,14 +78,27 @@ describe('host length unit', () => {
 
 describe('AppBrandConfig', () => {
   it('bottomIconExclusionsFor lets the border tool back in only when allowed', () => {
-    expect([...bottomIconExclusionsFor(tovinkaBrandConfig, true)].sort()).toEqual(['excel', 'voice']);
-    expect([...bottomIconExclusionsFor(tovinkaBrandConfig, false)].sort()).toEqual(['border', 'excel', 'voice']);
+    expect([...bottomIconExclusionsFor(tovinkaBrandConfig, true)].sort()).toEqual([
+      'excel',
+      'voice',
+    ]);
+    expect([...bottomIconExclusionsFor(tovinkaBrandConfig, false)].sort()).toEqual([
+      'border',
+      'excel',
+      'voice',
+    ]);
     expect([...bottomIconExclusionsFor(kestrumBrandConfig, true)]).toEqual(['randomizer']);
     expect(tovinkaBrandConfig.bottomIconExclusions.has('border')).toBe(true);
   });
 
   it('brand-independent fields are equal in both brands', () => {
-    for (const key of ['maxContinuousLengthMm', 'printCaptureMaxWidthPxGap', 'printCaptureMaxWidthPxContinuous', 'maxContentLength', 'defaultLengthUnit'] as const) {
+    for (const key of [
+      'maxContinuousLengthMm',
+      'printCaptureMaxWidthPxGap',
+      'printCaptureMaxWidthPxContinuous',
+      'maxContentLength',
+      'defaultLengthUnit',
+    ] as const) {
       expect(tovinkaBrandConfig[key]).toBe(kestrumBrandConfig[key]);
     }
     expect(kestrumBrandConfig.rotateStepDegrees).toBe(45);

@@ -40,6 +40,8 @@ describe('AppTheme', () => {
   });
 
   it('the primary gradient runs left to right from the light colour to the end colour', () => {
-    expect(primaryBlueGradient(tovinkaAppTheme)).toBe('linear-gradient(to right, #00C4FF, #07ADDF)');
+    expect(primaryBlueGradient(tovinkaAppTheme)).toBe(
+      'linear-gradient(to right, #00C4FF, #07ADDF)',
+    );
   });
 });

@@ -31,7 +31,8 @@ export const AppLengthUnit = {
   strip(text: string): string {
     let out = text.trim();
     const words: string[] = [];
-    for (const w of [AppBrandScope.lengthUnit, 'mm']) if (w.length > 0 && !words.includes(w)) words.push(w);
+    for (const w of [AppBrandScope.lengthUnit, 'mm'])
+      if (w.length > 0 && !words.includes(w)) words.push(w);
     // A stable sort keeps the listed order among equal lengths.
     words.sort((a, b) => b.length - a.length);
     for (const w of words) out = out.replace(new RegExp(escapeRegExp(w), 'gi'), '');

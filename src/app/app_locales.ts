@@ -4,26 +4,87 @@
  */
 import { hostState } from '../host/host_state_provider';
 import { AppBrandScope } from './app_brand_scope';
-import { canonicalLanguage, canonicalRegion, parseAppLocale, type AppLocale } from './app_locale_canonical';
+import {
+  canonicalLanguage,
+  canonicalRegion,
+  parseAppLocale,
+  type AppLocale,
+} from './app_locale_canonical';
 
 export const supportedUiLocales = [
-  'ar', 'bg', 'cs', 'da', 'de', 'el', 'en', 'es', 'fi', 'fr', 'hr', 'hu', 'id', 'it', 'ja',
-  'km', 'ko', 'ms', 'nl', 'pl', 'pt', 'ro', 'ru', 'sk', 'sl', 'sv', 'th', 'vi', 'zh', 'zh-TW',
+  'ar',
+  'bg',
+  'cs',
+  'da',
+  'de',
+  'el',
+  'en',
+  'es',
+  'fi',
+  'fr',
+  'hr',
+  'hu',
+  'id',
+  'it',
+  'ja',
+  'km',
+  'ko',
+  'ms',
+  'nl',
+  'pl',
+  'pt',
+  'ro',
+  'ru',
+  'sk',
+  'sl',
+  'sv',
+  'th',
+  'vi',
+  'zh',
+  'zh-TW',
 ] as const;
 export type UiLocale = (typeof supportedUiLocales)[number];
 
 const LEGACY_HOST_CODES: ReadonlyArray<readonly [string, UiLocale]> = [
-  ['dg', 'de'], ['hn', 'nl'], ['fg', 'fr'], ['xb', 'es'], ['yd', 'it'], ['bl', 'pl'], ['fl', 'fi'],
-  ['xl', 'el'], ['jp', 'ja'], ['hg', 'ko'], ['tg', 'th'], ['yn', 'id'], ['tw', 'zh-TW'], ['cs-cz', 'cs'],
-  ['cz', 'cs'], ['gr', 'el'], ['si', 'sl'], ['bg', 'bg'], ['hr', 'hr'], ['sl', 'sl'],
+  ['dg', 'de'],
+  ['hn', 'nl'],
+  ['fg', 'fr'],
+  ['xb', 'es'],
+  ['yd', 'it'],
+  ['bl', 'pl'],
+  ['fl', 'fi'],
+  ['xl', 'el'],
+  ['jp', 'ja'],
+  ['hg', 'ko'],
+  ['tg', 'th'],
+  ['yn', 'id'],
+  ['tw', 'zh-TW'],
+  ['cs-cz', 'cs'],
+  ['cz', 'cs'],
+  ['gr', 'el'],
+  ['si', 'sl'],
+  ['bg', 'bg'],
+  ['hr', 'hr'],
+  ['sl', 'sl'],
 ];
 
 const TRADITIONAL_CODES = new Set(['tw', 'zh-tw', 'zh-hant', 'zh-hk', 'zh-mo']);
 const SIMPLIFIED_CODES = new Set(['zh', 'zh-cn', 'zh-hans']);
 
 const KESTRUM_SERVICE_LANGS: Record<string, string> = {
-  de: 'dg', nl: 'hn', fr: 'fg', es: 'xb', it: 'yd', pl: 'bl', fi: 'fl', el: 'xl', ja: 'jp', ko: 'hg',
-  th: 'tg', id: 'yn', cs: 'cs-cz',
+  de: 'dg',
+  nl: 'hn',
+  fr: 'fg',
+  es: 'xb',
+  it: 'yd',
+  pl: 'bl',
+  fi: 'fl',
+  el: 'xl',
+  ja: 'jp',
+  ko: 'hg',
+  th: 'tg',
+  id: 'yn',
+  cs: 'cs-cz',
 };
 const TOVINKA_SERVICE_LANGS: Record<string, string> = { cs: 'cz', el: 'gr', sl: 'si' };
 

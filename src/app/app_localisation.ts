@@ -14,7 +14,8 @@ const ksTranslationBackend: BackendModule = {
   read(language, _namespace, callback) {
     KsAssetLoader.load(KsAssets.translationsPath, language).then(
       (texts) => callback(null, texts),
-      (error: unknown) => callback(error instanceof Error ? error : new Error(String(error)), false),
+      (error: unknown) =>
+        callback(error instanceof Error ? error : new Error(String(error)), false),
     );
   },
 };

@@ -6,7 +6,13 @@ export const appFontFamily = 'Poppins, "KS PingFang SC"';
 
 const spinnerKeyframes = '@keyframes ks-spin { to { transform: rotate(360deg); } }';
 
-export function AppCircularProgress({ size = 36, strokeWidth = 4 }: { size?: number; strokeWidth?: number }) {
+export function AppCircularProgress({
+  size = 36,
+  strokeWidth = 4,
+}: {
+  size?: number;
+  strokeWidth?: number;
+}) {
   const theme = useAppTheme();
   const r = (size - strokeWidth) / 2;
   const c = 2 * Math.PI * r;
@@ -49,7 +55,13 @@ export function AppLoadingView({ message }: { message: string | null }) {
       }}
     >
       <AppCircularProgress />
-      {message ? <div style={{ color: '#fff', fontFamily: appFontFamily, fontSize: 14, textAlign: 'center' }}>{message}</div> : null}
+      {message ? (
+        <div
+          style={{ color: '#fff', fontFamily: appFontFamily, fontSize: 14, textAlign: 'center' }}
+        >
+          {message}
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -37,8 +37,20 @@ export const appThemeColorFields = [
 ] as const;
 export type AppThemeColorField = (typeof appThemeColorFields)[number];
 
-export const appBarShadow: AppShadow = { color: 0x08000000, offsetX: 0, offsetY: -4, blurRadius: 8, spreadRadius: 0 };
-export const appSheetShadow: AppShadow = { color: 0x05000000, offsetX: 0, offsetY: -6, blurRadius: 8, spreadRadius: 0 };
+export const appBarShadow: AppShadow = {
+  color: 0x08000000,
+  offsetX: 0,
+  offsetY: -4,
+  blurRadius: 8,
+  spreadRadius: 0,
+};
+export const appSheetShadow: AppShadow = {
+  color: 0x05000000,
+  offsetX: 0,
+  offsetY: -6,
+  blurRadius: 8,
+  spreadRadius: 0,
+};
 
 export const kestrumAppTheme: AppTheme = {
   pageBackground: 0xfff5f5f5,
@@ -68,7 +80,11 @@ export function argbToCss(argb: number): string {
   const r = (argb >>> 16) & 0xff;
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;
-  if (a === 0xff) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+  if (a === 0xff)
+    return `#${[r, g, b]
+      .map((c) => c.toString(16).padStart(2, '0'))
+      .join('')
+      .toUpperCase()}`;
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
 
@@ -92,14 +108,20 @@ function lerpChannel(a: number, b: number, t: number): number {
 
 /** Component-wise interpolation of two ARGB colours. */
 export function lerpArgb(a: number, b: number, t: number): number {
-  const out = [24, 16, 8, 0].map((shift) => lerpChannel((a >>> shift) & 0xff, (b >>> shift) & 0xff, t));
-  return (((out[0] ?? 0) << 24) | ((out[1] ?? 0) << 16) | ((out[2] ?? 0) << 8) | (out[3] ?? 0)) >>> 0;
+  const out = [24, 16, 8, 0].map((shift) =>
+    lerpChannel((a >>> shift) & 0xff, (b >>> shift) & 0xff, t),
+  );
+  return (
+    (((out[0] ?? 0) << 24) | ((out[1] ?? 0) << 16) | ((out[2] ?? 0) << 8) | (out[3] ?? 0)) >>> 0
+  );
 }
 
 export function isAppTheme(value: unknown): value is AppTheme {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as Record<string, unknown>;
-  return appThemeColorFields.every((f) => typeof v[f] === 'number') && typeof v['barShadow'] === 'object';
+  return (
+    appThemeColorFields.every((f) => typeof v[f] === 'number') && typeof v['barShadow'] === 'object'
+  );
 }
 
 /**
@@ -108,9 +130,8 @@ export function isAppTheme(value: unknown): value is AppTheme {
  */
 export function lerpAppTheme(self: AppTheme, other: unknown, t: number): AppTheme {
   if (!isAppTheme(other)) return self;
-  const colours = Object.fromEntries(appThemeColorFields.map((f) => [f, lerpArgb(self[f], other[f], t)])) as Record<
-    AppThemeColorField,
-    number
-  >;
+  const colours = Object.fromEntries(
+    appThemeColorFields.map((f) => [f, lerpArgb(self[f], other[f], t)]),
+  ) as Record<AppThemeColorField, number>;
   return { ...colours, barShadow: appBarShadow, sheetShadow: appSheetShadow };
 }

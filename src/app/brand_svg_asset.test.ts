@@ -2,7 +2,12 @@ import { loadImage, createCanvas } from '@napi-rs/canvas';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { applySvgColorMapper } from '../toolkit/svg_color_mapping';
 import { AppBrandScope } from './app_brand_scope';
-import { brandSelectionHandleColorMapper, brandSvgAsset, createDesignAccentColorMapper, tovinkaRedrawnIcons } from './brand_svg_asset';
+import {
+  brandSelectionHandleColorMapper,
+  brandSvgAsset,
+  createDesignAccentColorMapper,
+  tovinkaRedrawnIcons,
+} from './brand_svg_asset';
 
 beforeEach(() => AppBrandScope._resetForTest());
 
@@ -63,20 +68,39 @@ describe('design accent recolouring', () => {
     // Half alpha in both forms the icons use: an 8-digit colour and a separate opacity.
     const premultipliedHalf = [7, 173, 223, 128];
     near(await probe(applySvgColorMapper(square('#0670E880'), mapper)), premultipliedHalf);
-    near(await probe(applySvgColorMapper(square('#0670E8', ' fill-opacity="0.5"'), mapper)), premultipliedHalf);
-    near(await probe(applySvgColorMapper(square('#0670E9', ' fill-opacity="0.5"'), mapper)), [6, 112, 233, 128]);
+    near(
+      await probe(applySvgColorMapper(square('#0670E8', ' fill-opacity="0.5"'), mapper)),
+      premultipliedHalf,
+    );
+    near(
+      await probe(applySvgColorMapper(square('#0670E9', ' fill-opacity="0.5"'), mapper)),
+      [6, 112, 233, 128],
+    );
   });
 
   it('equal colours give mappers with equal keys; the handle mapper follows the brand', () => {
     expect(createDesignAccentColorMapper(tovinka).key).toBe(mapper.key);
-    expect(brandSelectionHandleColorMapper().key).toBe(createDesignAccentColorMapper(0xff0670e8).key);
+    expect(brandSelectionHandleColorMapper().key).toBe(
+      createDesignAccentColorMapper(0xff0670e8).key,
+    );
     AppBrandScope.applyFromHostInitData({ appBrand: 'tovinka' });
     expect(brandSelectionHandleColorMapper().key).toBe(mapper.key);
   });
 
   it('the shipped icons are drawn in the accent and take the brand colour', async () => {
     const { readFileSync } = await import('node:fs');
-    const text = readFileSync(new URL('../../public/assets/svg/handle_topleft-close.svg', import.meta.url), 'utf8');
-    near(await probe(applySvgColorMapper(text.replace('width="24" height="24"', 'width="8" height="8"'), mapper), 1, 4), [7, 173, 223, 255], 3);
+    const text = readFileSync(
+      new URL('../../public/assets/svg/handle_topleft-close.svg', import.meta.url),
+      'utf8',
+    );
+    near(
+      await probe(
+        applySvgColorMapper(text.replace('width="24" height="24"', 'width="8" height="8"'), mapper),
+        1,
+        4,
+      ),
+      [7, 173, 223, 255],
+      3,
+    );
   });
 });

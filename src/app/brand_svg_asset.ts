@@ -7,18 +7,62 @@ import { AppBrandScope } from './app_brand_scope';
 
 /** The second brand's redrawn icons; names match exactly (note "label-pin-top.svg"). */
 export const tovinkaRedrawnIcons: ReadonlySet<string> = new Set([
-  'toolbar_delete.svg', 'toolbar_rotate.svg', 'toolbar_undo.svg', 'toolbar_doover.svg', 'label_close.svg',
-  'label_copy-page.svg', 'label_create.svg', 'label_text.svg', 'label_template.svg', 'label_image.svg',
-  'label_sticker.svg', 'label_date.svg', 'label_barcode.svg', 'label_QRcode.svg', 'label_shape.svg',
-  'label_line.svg', 'label_scan.svg', 'label_graffiti.svg', 'label_number.svg', 'label_imageQR.svg',
-  'label_sheet.svg', 'label_imageRecognition.svg', 'label_size.svg', 'scan-barcode.svg', 'label_pop-graffiti.svg',
-  'label_pop-eraser.svg', 'label_multi-page.svg', 'label_settings.svg', 'label_edit.svg', 'label_rename.svg',
-  'label_open-folder.svg', 'label_folder.svg', 'label_add-folder.svg', 'label_print.svg', 'label_save.svg',
-  'label_draft.svg', 'label_download.svg', 'label_horizontal-spacing.svg', 'label_vertical-spacing.svg',
-  'label_text-size.svg', 'label-pin-top.svg', 'label_pin-bottom.svg', 'text_align-left.svg',
-  'text_align-center.svg', 'text_align-right.svg', 'text_align-justify.svg', 'align-left.svg', 'align-right.svg',
-  'align-top.svg', 'align-bottom.svg', 'align-horizontal-center.svg', 'align-vertical-center.svg',
-  'real-time.svg', 'current-time.svg', 'label_notice.svg', 'list_empty.svg',
+  'toolbar_delete.svg',
+  'toolbar_rotate.svg',
+  'toolbar_undo.svg',
+  'toolbar_doover.svg',
+  'label_close.svg',
+  'label_copy-page.svg',
+  'label_create.svg',
+  'label_text.svg',
+  'label_template.svg',
+  'label_image.svg',
+  'label_sticker.svg',
+  'label_date.svg',
+  'label_barcode.svg',
+  'label_QRcode.svg',
+  'label_shape.svg',
+  'label_line.svg',
+  'label_scan.svg',
+  'label_graffiti.svg',
+  'label_number.svg',
+  'label_imageQR.svg',
+  'label_sheet.svg',
+  'label_imageRecognition.svg',
+  'label_size.svg',
+  'scan-barcode.svg',
+  'label_pop-graffiti.svg',
+  'label_pop-eraser.svg',
+  'label_multi-page.svg',
+  'label_settings.svg',
+  'label_edit.svg',
+  'label_rename.svg',
+  'label_open-folder.svg',
+  'label_folder.svg',
+  'label_add-folder.svg',
+  'label_print.svg',
+  'label_save.svg',
+  'label_draft.svg',
+  'label_download.svg',
+  'label_horizontal-spacing.svg',
+  'label_vertical-spacing.svg',
+  'label_text-size.svg',
+  'label-pin-top.svg',
+  'label_pin-bottom.svg',
+  'text_align-left.svg',
+  'text_align-center.svg',
+  'text_align-right.svg',
+  'text_align-justify.svg',
+  'align-left.svg',
+  'align-right.svg',
+  'align-top.svg',
+  'align-bottom.svg',
+  'align-horizontal-center.svg',
+  'align-vertical-center.svg',
+  'real-time.svg',
+  'current-time.svg',
+  'label_notice.svg',
+  'list_empty.svg',
 ]);
 
 export const selectionHandleIcons = [
@@ -32,7 +76,8 @@ export const selectionHandleIcons = [
 export const designAccentRgb = { r: 6, g: 112, b: 232 } as const;
 
 export function brandSvgAsset(name: string): string {
-  const folder = AppBrandScope.isSecondBrand && tovinkaRedrawnIcons.has(name) ? 'assets/tovinka' : 'assets/svg';
+  const folder =
+    AppBrandScope.isSecondBrand && tovinkaRedrawnIcons.has(name) ? 'assets/tovinka' : 'assets/svg';
   return `${folder}/${name}`;
 }
 
@@ -49,7 +94,11 @@ export function createDesignAccentColorMapper(argb: number): SvgColorMapper {
   return {
     key: `accent:${(argb & 0xffffff).toString(16).padStart(6, '0')}`,
     substitute(color: SvgRgba): SvgRgba {
-      if (color.r === designAccentRgb.r && color.g === designAccentRgb.g && color.b === designAccentRgb.b) {
+      if (
+        color.r === designAccentRgb.r &&
+        color.g === designAccentRgb.g &&
+        color.b === designAccentRgb.b
+      ) {
         return { r, g, b, a: color.a };
       }
       return color;

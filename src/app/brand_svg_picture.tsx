@@ -25,9 +25,22 @@ export interface KsImageProps {
   alt?: string;
 }
 
-export function KsImage({ path, width, height, fit, alignment = 'center', alt = '' }: KsImageProps) {
+export function KsImage({
+  path,
+  width,
+  height,
+  fit,
+  alignment = 'center',
+  alt = '',
+}: KsImageProps) {
   return (
-    <img src={ksAssetUrlPath(path)} alt={alt} width={width} height={height} style={{ objectFit: fit, objectPosition: alignment }} />
+    <img
+      src={ksAssetUrlPath(path)}
+      alt={alt}
+      width={width}
+      height={height}
+      style={{ objectFit: fit, objectPosition: alignment }}
+    />
   );
 }
 
@@ -43,8 +56,18 @@ export interface BrandSvgPictureOptions {
 }
 
 export function brandSvgPicture(name: string, options: BrandSvgPictureOptions = {}): ReactNode {
-  const { width, height, color = null, colorMapper = null, mapDesignAccent = true, placeholder, tint = false } = options;
-  const mapper = colorMapper ?? (color !== null && mapDesignAccent ? createDesignAccentColorMapper(color) : null);
+  const {
+    width,
+    height,
+    color = null,
+    colorMapper = null,
+    mapDesignAccent = true,
+    placeholder,
+    tint = false,
+  } = options;
+  const mapper =
+    colorMapper ??
+    (color !== null && mapDesignAccent ? createDesignAccentColorMapper(color) : null);
   const css = color === null ? null : argbToCss(color);
   return (
     <KsSvg
@@ -55,12 +78,20 @@ export function brandSvgPicture(name: string, options: BrandSvgPictureOptions = 
       colorMapper={mapper}
       tint={tint ? css : null}
       currentColor={!tint && !mapDesignAccent ? css : null}
-      placeholder={placeholder ?? <span style={{ display: 'inline-block', width, height, background: '#E0E0E0' }} />}
+      placeholder={
+        placeholder ?? (
+          <span style={{ display: 'inline-block', width, height, background: '#E0E0E0' }} />
+        )
+      }
     />
   );
 }
 
-export function brandSelectionHandleSvgPicture(name: string, width: number, height: number): ReactNode {
+export function brandSelectionHandleSvgPicture(
+  name: string,
+  width: number,
+  height: number,
+): ReactNode {
   return brandSvgPicture(name, {
     width,
     height,
@@ -74,7 +105,12 @@ export function brandSelectionHandleSvgPicture(name: string, width: number, heig
 export async function preloadBrandSelectionHandleSvgs(): Promise<void> {
   for (const name of selectionHandleIcons) {
     try {
-      await loadSvgDataUrl(brandSvgAsset(name), ksLoadAsset, brandSelectionHandleColorMapper(), null);
+      await loadSvgDataUrl(
+        brandSvgAsset(name),
+        ksLoadAsset,
+        brandSelectionHandleColorMapper(),
+        null,
+      );
     } catch {
       // One missing icon must not stop the others.
     }

@@ -30,7 +30,9 @@ export function browserAppEnvironment(): KestrumAppEnvironment {
         .catch((e: unknown) => console.warn('[start-up] fonts', e));
     },
     async lockPortraitOrientation() {
-      const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+      const orientation = screen.orientation as ScreenOrientation & {
+        lock?: (o: string) => Promise<void>;
+      };
       try {
         // Only allowed in full screen or an installed app; the host app locks it otherwise.
         await orientation.lock?.('portrait-primary');

@@ -10,7 +10,8 @@ export function developmentCloudBaseUrl(): string | null {
   if (typeof raw !== 'string' || raw.length === 0) return null;
   try {
     const url = new URL(raw);
-    const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
+    const loopback =
+      url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
     if (!loopback || (url.protocol !== 'http:' && url.protocol !== 'https:')) return null;
     return url.origin;
   } catch {

@@ -22,21 +22,31 @@ export interface AppTextStyle {
   fontFamilyFallback: readonly string[];
 }
 
-export const appDefaultTextStyle: AppTextStyle = { fontFamily: 'Poppins', fontFamilyFallback: appThemeFontFamilyFallback };
+export const appDefaultTextStyle: AppTextStyle = {
+  fontFamily: 'Poppins',
+  fontFamilyFallback: appThemeFontFamilyFallback,
+};
 
 /** A null style stays null; otherwise a copy with family "Poppins" and the given fallback. */
-export function applyAppFont<T extends object>(style: T | null, fallback: readonly string[]): (T & AppTextStyle) | null {
+export function applyAppFont<T extends object>(
+  style: T | null,
+  fallback: readonly string[],
+): (T & AppTextStyle) | null {
   if (style === null) return null;
   return { ...style, fontFamily: 'Poppins', fontFamilyFallback: fallback };
 }
 
 /** The CSS form of a text style's family and fallback. */
 export function cssFontFamily(style: AppTextStyle): string {
-  return [style.fontFamily, ...style.fontFamilyFallback].map((f) => (/\s/.test(f) ? `"${f}"` : f)).join(', ');
+  return [style.fontFamily, ...style.fontFamilyFallback]
+    .map((f) => (/\s/.test(f) ? `"${f}"` : f))
+    .join(', ');
 }
 
 /** The application theme of the current brand, as the CSS variables screens read. */
-export function buildAppTheme(theme: AppTheme = AppBrandScope.currentTheme): Record<string, string> {
+export function buildAppTheme(
+  theme: AppTheme = AppBrandScope.currentTheme,
+): Record<string, string> {
   return {
     '--ks-primary': argbToCss(theme.primaryBlue),
     '--ks-primary-gradient': primaryBlueGradient(theme),
@@ -67,7 +77,11 @@ export function DesktopDpiLock({ children }: { children: ReactNode }) {
 
 function useBrand() {
   const l = AppBrandScope.listenable;
-  return useSyncExternalStore(l.subscribe.bind(l), () => l.value, () => l.value);
+  return useSyncExternalStore(
+    l.subscribe.bind(l),
+    () => l.value,
+    () => l.value,
+  );
 }
 
 export interface KestrumAppProps {
@@ -119,10 +133,24 @@ export function KestrumApp({ afterFirstFrame }: KestrumAppProps) {
     <AppThemeContext.Provider value={theme}>
       <DesktopDpiLock>
         <div data-ks-app-root="" data-ks-brand={brand} dir="ltr" style={rootStyle}>
-          <OverlayHost renderLoading={(m) => <AppLoadingView message={m} />} renderToast={(text) => <AppToastView text={text} />}>
+          <OverlayHost
+            renderLoading={(m) => <AppLoadingView message={m} />}
+            renderToast={(text) => <AppToastView text={text} />}
+          >
             <AppNavigator
               navigatorKey={appNavigatorKey}
-              home={<div style={{ position: 'absolute', inset: 0, background: '#FFFFFF', overflow: 'auto' }}>{buildAppHomeShell()}</div>}
+              home={
+                <div
+                  style={{
+                    position: 'absolute',
+                    inset: 0,
+                    background: '#FFFFFF',
+                    overflow: 'auto',
+                  }}
+                >
+                  {buildAppHomeShell()}
+                </div>
+              }
             />
           </OverlayHost>
         </div>

@@ -31,7 +31,9 @@ export const KsAssets = {
       try {
         const prefixed = await platformAssetBundle().manifestLists(PREFIX_PROBE);
         usePackagePrefix = prefixed;
-        translationsPath = prefixed ? 'packages/vanto_kestrum/assets/translations' : 'assets/translations';
+        translationsPath = prefixed
+          ? 'packages/vanto_kestrum/assets/translations'
+          : 'assets/translations';
         initialized = true;
       } finally {
         pendingInit = null;

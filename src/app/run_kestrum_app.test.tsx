@@ -152,7 +152,9 @@ describe('runKestrumApp', () => {
   });
 
   it('a failing host locale call gives "zh" at once and skips the session', async () => {
-    vi.spyOn(LabelEditorNativeBridge, 'resolveStartLocaleFromHost').mockRejectedValue(new Error('boom'));
+    vi.spyOn(LabelEditorNativeBridge, 'resolveStartLocaleFromHost').mockRejectedValue(
+      new Error('boom'),
+    );
     const session = vi.spyOn(HostSessionGateway.instance, 'startLocale');
     host.answer('HostSessionApi.getSession', { token: null, localeCode: 'ar' });
     await start();
@@ -191,7 +193,11 @@ describe('runKestrumApp', () => {
     act(() => {
       hide = showLoading('…');
     });
-    await vi.waitFor(() => expect(document.querySelector('[data-ks-progress-color]')?.getAttribute('data-ks-progress-color')).toBe('#07ADDF'));
+    await vi.waitFor(() =>
+      expect(
+        document.querySelector('[data-ks-progress-color]')?.getAttribute('data-ks-progress-color'),
+      ).toBe('#07ADDF'),
+    );
     expect(appRoot()?.style.getPropertyValue('--ks-primary')).toBe('#07ADDF');
     expect(appRoot()?.style.getPropertyValue('--ks-snack-background')).toBe('rgba(0, 0, 0, 0.5)');
     act(() => hide());

@@ -61,16 +61,21 @@ function startSweep(name: string, sweep: () => Promise<void>): void {
 export async function resolveAppStartLocale(): Promise<string> {
   try {
     const fromHost = await LabelEditorNativeBridge.resolveStartLocaleFromHost();
-    if (fromHost !== null && fromHost !== undefined) return AppLocales.toSupportedUiLocale(fromHost);
+    if (fromHost !== null && fromHost !== undefined)
+      return AppLocales.toSupportedUiLocale(fromHost);
     const fromSession = await HostSessionGateway.instance.startLocale();
-    if (fromSession !== null && fromSession !== undefined) return AppLocales.toSupportedUiLocale(fromSession);
+    if (fromSession !== null && fromSession !== undefined)
+      return AppLocales.toSupportedUiLocale(fromSession);
     return appFallbackLocale;
   } catch {
     return appFallbackLocale;
   }
 }
 
-export async function runKestrumApp(_config: KestrumConfig, env: KestrumAppEnvironment): Promise<void> {
+export async function runKestrumApp(
+  _config: KestrumConfig,
+  env: KestrumAppEnvironment,
+): Promise<void> {
   const trace = env.trace ?? (() => undefined);
   trace('binding');
   env.initBinding();
@@ -92,7 +97,10 @@ export async function runKestrumApp(_config: KestrumConfig, env: KestrumAppEnvir
   startSweep('template preview sweep', () => MobileTemplatePreviewDiskCache.evictExpiredIfNeeded());
 
   trace('image_cache_limits');
-  setDecodedImageCacheLimits({ maxBytes: decodedImageCacheMaxBytes, maxCount: decodedImageCacheMaxCount });
+  setDecodedImageCacheLimits({
+    maxBytes: decodedImageCacheMaxBytes,
+    maxCount: decodedImageCacheMaxCount,
+  });
 
   trace('orientation');
   await env.lockPortraitOrientation();
@@ -132,7 +140,9 @@ export async function runKestrumApp(_config: KestrumConfig, env: KestrumAppEnvir
           afterFirstFrame={() => {
             AppBrandScope.syncApplicationSwitcherDescription();
             env.afterFirstFrame?.();
-            void initAppLocalStorage().catch((e: unknown) => console.warn('[start-up] local storage', e));
+            void initAppLocalStorage().catch((e: unknown) =>
+              console.warn('[start-up] local storage', e),
+            );
           }}
         />
       </I18nextProvider>

@@ -8,3 +8,5 @@ import './label_text_element';
 import './label_shape_element';
 import './label_table_element';
 import './label_graffiti_element';
+import './label_time_element';
+import './label_serial_number_element';

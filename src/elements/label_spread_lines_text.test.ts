@@ -23,6 +23,8 @@ describe('line splitters', () => {
     expect(LabelSpreadLinesText.splitIntoVisualLines('中文测试文字', cjk10, null, 25)).toEqual(['中文', '测试', '文字']);
     expect(LabelSpreadLinesText.splitIntoVisualLines('a\n\nb\n', cjk10, null, 100)).toEqual(['a', '', 'b', '']);
     expect(LabelSpreadLinesText.splitIntoVisualLines('', cjk10, null, 100)).toEqual(['']);
+    // A CR LF pair is one break, not a break and an empty line.
+    expect(LabelSpreadLinesText.splitIntoVisualLines('a\r\nb', cjk10, null, 100)).toEqual(['a', 'b']);
   });
 
   it.each([

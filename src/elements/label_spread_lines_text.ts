@@ -53,10 +53,11 @@ export interface LabelSpreadLinesView {
   paint(ctx: Canvas2DContext): void;
 }
 
+// A CR LF pair is one break: splitting at LF alone would leave a CR that breaks the line again.
 function splitAtLineFeeds(text: string, wrap: (part: string) => string[]): string[] {
   if (text.length === 0) return [''];
   if (!text.includes('\n')) return wrap(text);
-  return text.split('\n').flatMap((part) => (part.length === 0 ? [''] : wrap(part)));
+  return text.split(/\r?\n/).flatMap((part) => (part.length === 0 ? [''] : wrap(part)));
 }
 
 /** The platform's own wrapped lines at a width, split first at line feeds. Never empty. */

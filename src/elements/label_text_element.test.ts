@@ -351,6 +351,36 @@ describe('selected text element', () => {
     ).toBeNull();
   });
 
+  it('a width-locked element in a thumbnail wraps at the same width as on the canvas', async () => {
+    const element = text({
+      content: 'a longer text that wraps twice over',
+      width: 120,
+      height: 80,
+      textWidthLocked: true,
+    });
+    const canvas = (await render(element)).ink()!;
+    const thumbnail = (await render(element, { env: { allowMobileChrome: false } })).ink()!;
+    expect(Math.abs(thumbnail.right - canvas.right)).toBeLessThan(1);
+    expect(Math.abs(thumbnail.bottom - thumbnail.top - (canvas.bottom - canvas.top))).toBeLessThan(
+      2,
+    );
+  });
+
+  it('a "rect" element in the export takes the older rules: italic justified text is cut at its box', async () => {
+    const element = {
+      content: 'Slanted words here',
+      width: 160,
+      height: 40,
+      fontSize: 20,
+      textAlign: 3,
+      fontStyle: true,
+    };
+    const rect = (await render({ ...element, type: 'rect' })).ink()!;
+    expect(rect.right).toBeLessThanOrEqual(157);
+    const plain = (await render({ ...element, type: 'text' })).ink()!;
+    expect(plain.right).toBeGreaterThan(157);
+  });
+
   it('"rect" is drawn by the same view', async () => {
     expect(labelElementPainterFor('rect')).toBe(labelElementPainterFor('text'));
   });

@@ -29,7 +29,7 @@ import { labelCanvasShapeIndex, paintLabelCanvasPaper } from './label_paper_outl
 const unitsPerMm = 15;
 
 /** What the export's host supplies; the export fills in the rest of each element's env. */
-export type LabelExportHostEnv = Omit<LabelPaintEnv, 'interactive' | 'selected' | 'borderInset' | 'labelData'>;
+export type LabelExportHostEnv = Omit<LabelPaintEnv, 'interactive' | 'selected' | 'borderInset' | 'labelData' | 'allowMobileChrome' | 'selectionChrome' | 'showExcelHatch'>;
 
 export interface LabelExportCanvasOptions {
   /** Handed to every text view: the phone text layout the phone canvas uses too. */
@@ -152,16 +152,18 @@ function painterFor(type: string) {
 }
 
 function elementEnv(base: LabelExportHostEnv, data: LabelData, p: Placement, contentScale: number, phoneTextLayout: boolean): LabelPaintEnv {
-  const env: LabelPaintEnv & { phoneTextLayout?: boolean } = {
+  return {
     ...base,
     pixelScale: base.pixelScale * contentScale * Math.max(p.sx, p.sy),
     interactive: false,
     selected: false,
     labelData: data,
     borderInset: { x: p.sx > 0 ? 6 / p.sx : 0, y: p.sy > 0 ? 6 / p.sy : 0 },
-    phoneTextLayout,
+    // The phone text layout is the text views' mobile rendering rules.
+    allowMobileChrome: phoneTextLayout,
+    selectionChrome: null,
+    showExcelHatch: false,
   };
-  return env;
 }
 
 function paintElements(ctx: Canvas2DContext, data: LabelData, env: LabelPaintEnv, p: Placement): void {

@@ -24,7 +24,8 @@ export interface LabelPrintPreviewEvictResult {
 }
 
 function environmentTmpDir(): string | null {
-  const env = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env;
+  const env = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process
+    ?.env;
   const v = env?.['TMPDIR'];
   return typeof v === 'string' && v.length > 0 ? v : null;
 }
@@ -69,7 +70,9 @@ async function resolveCacheDirectory(): Promise<string> {
       lastError = error;
     }
   }
-  throw lastError instanceof Error ? lastError : new Error('[LabelPrintPreviewDiskCache] no temporary directory');
+  throw lastError instanceof Error
+    ? lastError
+    : new Error('[LabelPrintPreviewDiskCache] no temporary directory');
 }
 
 /** The path of a new PNG file holding `bytes`, or null for empty bytes and on any failure. */
@@ -130,11 +133,17 @@ async function existingCacheDirectory(files: PlatformFiles): Promise<string | nu
   return null;
 }
 
-async function deleteExpiredPngs(files: PlatformFiles, dir: string, cutoffMs: number, depth: number): Promise<number> {
+async function deleteExpiredPngs(
+  files: PlatformFiles,
+  dir: string,
+  cutoffMs: number,
+  depth: number,
+): Promise<number> {
   let deleted = 0;
   for (const entry of await files.list(dir)) {
     if (entry.isDirectory) {
-      if (depth < maxWalkDepth) deleted += await deleteExpiredPngs(files, entry.path, cutoffMs, depth + 1);
+      if (depth < maxWalkDepth)
+        deleted += await deleteExpiredPngs(files, entry.path, cutoffMs, depth + 1);
       continue;
     }
     if (!entry.name.toLowerCase().endsWith('.png') || !(entry.modifiedMs < cutoffMs)) continue;

@@ -88,10 +88,45 @@ export function _shuffleInts(list: readonly number[], seed: number): number[] {
   return out;
 }
 
-function rangeOf(from: number, to: number): number[] {
-  const out: number[] = [];
-  for (let v = from; v <= to; v++) out.push(v);
-  return out;
+// Ranges come from documents and may span 99999999 values: above this size the shuffled
+// order is computed per index by a keyed permutation instead of materialising the list.
+const MATERIALISED_SHUFFLE_MAX = 4096;
+
+function mix32(x: number): number {
+  let h = x >>> 0;
+  h = Math.imul(h ^ (h >>> 16), 0x7feb352d);
+  h = Math.imul(h ^ (h >>> 15), 0x846ca68b);
+  return (h ^ (h >>> 16)) >>> 0;
+}
+
+/** Entry `i` of a seeded shuffle of 0..n-1 without building it: a Feistel bijection, cycle-walked into range. */
+function permutedIndex(i: number, n: number, seed: number): number {
+  let bits = 2;
+  while (2 ** bits < n) bits += 2;
+  const half = bits / 2;
+  const mask = 2 ** half - 1;
+  let x = i;
+  do {
+    let left = Math.floor(x / 2 ** half);
+    let right = x & mask;
+    for (let round = 0; round < 4; round++) {
+      const next = (left ^ (mix32(right ^ mix32(seed + round)) & mask)) >>> 0;
+      left = right;
+      right = next;
+    }
+    x = left * 2 ** half + right;
+  } while (x >= n);
+  return x;
+}
+
+/** Entry `i` of the seeded shuffle of `count` consecutive values from `first`. */
+function shuffledValueAt(first: number, count: number, i: number, seed: number): number {
+  if (count <= MATERIALISED_SHUFFLE_MAX) {
+    const list: number[] = [];
+    for (let k = 0; k < count; k++) list.push(first + k);
+    return _shuffleInts(list, seed)[i] ?? first;
+  }
+  return first + permutedIndex(i, count, seed);
 }
 
 /**
@@ -103,10 +138,10 @@ export function randomizerValueForPrintIndex(element: LabelElement, copyIndex: n
   let end = clamp(_parseSerialInt(element['randomizerEndValue'], 10), SERIAL_COUNTER_MIN, SERIAL_COUNTER_MAX);
   if (end < start) end = start;
   const n = end - start + 1;
-  const index = Math.max(0, Math.trunc(copyIndex));
+  const index = Math.max(0, Number.isFinite(copyIndex) ? Math.trunc(copyIndex) : 0);
   if (index === 0 || n === 1) return String(start);
   const id = readLabelStringOrNull(element, 'id') ?? '';
-  if (index < n) return String(_shuffleInts(rangeOf(start + 1, end), hashSeed(id, 0, sessionSeed))[index - 1] ?? start);
+  if (index < n) return String(shuffledValueAt(start + 1, n - 1, index - 1, hashSeed(id, 0, sessionSeed)));
   const cycle = Math.floor(index / n);
-  return String(_shuffleInts(rangeOf(start, end), hashSeed(id, cycle, sessionSeed))[index % n] ?? start);
+  return String(shuffledValueAt(start, n, index % n, hashSeed(id, cycle, sessionSeed)));
 }

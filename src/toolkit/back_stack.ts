@@ -24,7 +24,10 @@ export function windowBackHistory(): BackHistory {
   }
   return {
     push(depth) {
-      window.history.pushState({ ...(window.history.state as object | null), [STATE_KEY]: depth }, '');
+      window.history.pushState(
+        { ...(window.history.state as object | null), [STATE_KEY]: depth },
+        '',
+      );
     },
     back() {
       window.history.back();

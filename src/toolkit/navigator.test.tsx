@@ -24,7 +24,10 @@ function setUp() {
       navigatorKey={key}
       backStack={new BackStack(history)}
       home={<div>home page</div>}
-      routes={{ '/pick': () => <PickPage />, '/detail': (args) => <div>detail {String(args)}</div> }}
+      routes={{
+        '/pick': () => <PickPage />,
+        '/detail': (args) => <div>detail {String(args)}</div>,
+      }}
     />,
   );
   return { history, nav: () => key.current! };

@@ -3,7 +3,15 @@
  * Lower pages stay mounted (hidden) so they keep their state; each pushed page has a history
  * entry, so the system back key pops it.
  */
-import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { sharedBackStack, type BackStack } from './back_stack';
 
 export type RouteBuilder = (args: unknown) => ReactNode;
@@ -61,7 +69,13 @@ class PageStack {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
       const closeBackEntry = this.backStack.push(() => this.remove(id, undefined, false));
-      this.entries.push({ id, name, node, resolve: resolve as (v: unknown) => void, closeBackEntry });
+      this.entries.push({
+        id,
+        name,
+        node,
+        resolve: resolve as (v: unknown) => void,
+        closeBackEntry,
+      });
       this.emit();
     });
   }
@@ -109,7 +123,14 @@ export function AppNavigator({ home, routes = {}, navigatorKey, backStack }: App
   const routesRef = useRef(routes);
   routesRef.current = routes;
   const stack = useMemo(
-    () => new PageStack(new Proxy({}, { get: (_t, name: string) => routesRef.current[name] }) as Record<string, RouteBuilder>, backStack ?? sharedBackStack()),
+    () =>
+      new PageStack(
+        new Proxy({}, { get: (_t, name: string) => routesRef.current[name] }) as Record<
+          string,
+          RouteBuilder
+        >,
+        backStack ?? sharedBackStack(),
+      ),
     [backStack],
   );
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
@@ -146,5 +167,10 @@ export function AppNavigator({ home, routes = {}, navigatorKey, backStack }: App
 }
 
 function pageStyle(visible: boolean) {
-  return { position: 'absolute', inset: 0, overflow: 'hidden', display: visible ? 'block' : 'none' } as const;
+  return {
+    position: 'absolute',
+    inset: 0,
+    overflow: 'hidden',
+    display: visible ? 'block' : 'none',
+  } as const;
 }

@@ -19,7 +19,12 @@ let history: FakeHistory;
 beforeEach(() => {
   history = createFakeHistory();
   _setSharedBackStack(new BackStack(history));
-  render(<OverlayHost renderToast={(t) => <span>toast: {t}</span>} renderLoading={(m) => <span>loading: {m}</span>} />);
+  render(
+    <OverlayHost
+      renderToast={(t) => <span>toast: {t}</span>}
+      renderLoading={(m) => <span>loading: {m}</span>}
+    />,
+  );
 });
 afterEach(() => {
   act(() => dismissAllOverlays());
@@ -49,7 +54,9 @@ describe('overlay host', () => {
   it('the barrier and the back key dismiss with null; a non-dismissible barrier does not', async () => {
     let answer: Promise<unknown> = Promise.resolve('unset');
     act(() => {
-      answer = showModalBottomSheet<string>((close) => <button onClick={() => close('a')}>choose</button>);
+      answer = showModalBottomSheet<string>((close) => (
+        <button onClick={() => close('a')}>choose</button>
+      ));
     });
     act(() => (document.querySelector('[data-ks-overlay="sheet"]') as HTMLElement).click());
     await expect(answer).resolves.toBeNull();

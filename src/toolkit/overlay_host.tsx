@@ -31,7 +31,11 @@ interface OverlayState {
   loading: { id: number; message: string | null }[];
 }
 
-export const overlayHostStore = createStore<OverlayState>(() => ({ modals: [], toast: null, loading: [] }));
+export const overlayHostStore = createStore<OverlayState>(() => ({
+  modals: [],
+  toast: null,
+  loading: [],
+}));
 
 let nextId = 1;
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
@@ -41,7 +45,11 @@ function t(key: string): string {
   return i18next.isInitialized && i18next.exists(key) ? i18next.t(key) : key;
 }
 
-function openModal<T>(kind: ModalKind, build: (close: (value: T | null) => void) => ReactNode, barrierDismissible: boolean): Promise<T | null> {
+function openModal<T>(
+  kind: ModalKind,
+  build: (close: (value: T | null) => void) => ReactNode,
+  barrierDismissible: boolean,
+): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
     const id = nextId++;
     let done = false;
@@ -55,7 +63,13 @@ function openModal<T>(kind: ModalKind, build: (close: (value: T | null) => void)
     };
     const close = (value: T | null) => finish(value, true);
     closeBackEntry = sharedBackStack().push(() => finish(null, false));
-    const entry: ModalEntry = { id, kind, node: build(close), barrierDismissible, close: close as (v: unknown) => void };
+    const entry: ModalEntry = {
+      id,
+      kind,
+      node: build(close),
+      barrierDismissible,
+      close: close as (v: unknown) => void,
+    };
     overlayHostStore.setState((s) => ({ modals: [...s.modals, entry] }));
   });
 }
@@ -91,16 +105,35 @@ export function showDialog(options: DialogOptions = {}): Promise<boolean | null>
   const okText = options.okText ?? t('ok');
   return showCustomDialog<boolean>(
     (close) => (
-      <div role="dialog" aria-modal="true" style={dialogCardStyle} onClick={(e) => e.stopPropagation()}>
-        {options.title ? <div style={{ fontSize: 16, fontWeight: 600, marginBottom: 8 }}>{options.title}</div> : null}
-        {options.message ? <div style={{ fontSize: 14, color: '#333' }}>{options.message}</div> : null}
+      <div
+        role="dialog"
+        aria-modal="true"
+        style={dialogCardStyle}
+        onClick={(e) => e.stopPropagation()}
+      >
+        {options.title ? (
+          <div style={{ fontSize: 16, fontWeight: 600, marginBottom: 8 }}>{options.title}</div>
+        ) : null}
+        {options.message ? (
+          <div style={{ fontSize: 14, color: '#333' }}>{options.message}</div>
+        ) : null}
         <div style={{ display: 'flex', gap: 12, marginTop: 20 }}>
           {cancelText !== null ? (
-            <button type="button" data-ks-dialog-button="cancel" style={dialogButtonStyle(false)} onClick={() => close(false)}>
+            <button
+              type="button"
+              data-ks-dialog-button="cancel"
+              style={dialogButtonStyle(false)}
+              onClick={() => close(false)}
+            >
               {cancelText}
             </button>
           ) : null}
-          <button type="button" data-ks-dialog-button="ok" style={dialogButtonStyle(true)} onClick={() => close(true)}>
+          <button
+            type="button"
+            data-ks-dialog-button="ok"
+            style={dialogButtonStyle(true)}
+            onClick={() => close(true)}
+          >
             {okText}
           </button>
         </div>
@@ -133,11 +166,15 @@ export function showToast(text: string, options: { durationMs?: number } = {}): 
 export function showLoading(message: string | null = null): () => void {
   const id = nextId++;
   overlayHostStore.setState((s) => ({ loading: [...s.loading, { id, message }] }));
-  return () => overlayHostStore.setState((s) => ({ loading: s.loading.filter((l) => l.id !== id) }));
+  return () =>
+    overlayHostStore.setState((s) => ({ loading: s.loading.filter((l) => l.id !== id) }));
 }
 
 /** Runs a task under the loading overlay; the overlay goes whatever the task's outcome. */
-export async function withLoading<T>(task: () => Promise<T>, message: string | null = null): Promise<T> {
+export async function withLoading<T>(
+  task: () => Promise<T>,
+  message: string | null = null,
+): Promise<T> {
   const hide = showLoading(message);
   try {
     return await task();
@@ -160,8 +197,16 @@ export interface OverlayHostProps {
   renderLoading?: (message: string | null) => ReactNode;
 }
 
-export function OverlayHost({ children, renderToast = defaultToast, renderLoading = defaultLoading }: OverlayHostProps) {
-  const state = useSyncExternalStore(overlayHostStore.subscribe, overlayHostStore.getState, overlayHostStore.getState);
+export function OverlayHost({
+  children,
+  renderToast = defaultToast,
+  renderLoading = defaultLoading,
+}: OverlayHostProps) {
+  const state = useSyncExternalStore(
+    overlayHostStore.subscribe,
+    overlayHostStore.getState,
+    overlayHostStore.getState,
+  );
   const loading = state.loading[state.loading.length - 1];
   return (
     <>
@@ -189,7 +234,12 @@ export function OverlayHost({ children, renderToast = defaultToast, renderLoadin
         </div>
       ) : null}
       {state.toast ? (
-        <div key={state.toast.id} data-ks-overlay="toast" role="status" style={{ ...fullScreenCentre, pointerEvents: 'none' }}>
+        <div
+          key={state.toast.id}
+          data-ks-overlay="toast"
+          role="status"
+          style={{ ...fullScreenCentre, pointerEvents: 'none' }}
+        >
           {renderToast(state.toast.text)}
         </div>
       ) : null}
@@ -198,11 +248,27 @@ export function OverlayHost({ children, renderToast = defaultToast, renderLoadin
 }
 
 function defaultToast(text: string) {
-  return <div style={{ background: 'rgba(0,0,0,0.5)', color: '#fff', padding: '10px 16px', borderRadius: 8, maxWidth: '80%' }}>{text}</div>;
+  return (
+    <div
+      style={{
+        background: 'rgba(0,0,0,0.5)',
+        color: '#fff',
+        padding: '10px 16px',
+        borderRadius: 8,
+        maxWidth: '80%',
+      }}
+    >
+      {text}
+    </div>
+  );
 }
 
 function defaultLoading(message: string | null) {
-  return <div style={{ background: 'rgba(0,0,0,0.7)', color: '#fff', padding: 20, borderRadius: 10 }}>{message ?? '…'}</div>;
+  return (
+    <div style={{ background: 'rgba(0,0,0,0.7)', color: '#fff', padding: 20, borderRadius: 10 }}>
+      {message ?? '…'}
+    </div>
+  );
 }
 
 const fullScreenCentre: CSSProperties = {
@@ -213,7 +279,11 @@ const fullScreenCentre: CSSProperties = {
   justifyContent: 'center',
   zIndex: 1000,
 };
-const dialogBarrierStyle: CSSProperties = { ...fullScreenCentre, background: 'rgba(0, 0, 0, 0.4)', zIndex: 900 };
+const dialogBarrierStyle: CSSProperties = {
+  ...fullScreenCentre,
+  background: 'rgba(0, 0, 0, 0.4)',
+  zIndex: 900,
+};
 const sheetBarrierStyle: CSSProperties = { ...dialogBarrierStyle, alignItems: 'flex-end' };
 const sheetStyle: CSSProperties = {
   width: '100%',

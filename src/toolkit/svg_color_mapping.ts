@@ -20,7 +20,9 @@ const HEX = /#([0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{4}|[0-9a-fA-F]{3})(?![0
 const RGB = /rgba?\(\s*([^()]*?)\s*\)/gi;
 
 function hex2(n: number): string {
-  return Math.max(0, Math.min(255, Math.round(n))).toString(16).padStart(2, '0');
+  return Math.max(0, Math.min(255, Math.round(n)))
+    .toString(16)
+    .padStart(2, '0');
 }
 
 function expandShortHex(h: string): string {
@@ -68,7 +70,15 @@ export function applySvgColorMapper(svg: string, mapper: SvgColorMapper): string
     if (parts.length < 3 || parts.length > 4) return token;
     const [r, g, b] = parts.slice(0, 3).map(channel);
     const a = alphaOf(parts[3]);
-    if (r === null || g === null || b === null || r === undefined || g === undefined || b === undefined || a === null) {
+    if (
+      r === null ||
+      g === null ||
+      b === null ||
+      r === undefined ||
+      g === undefined ||
+      b === undefined ||
+      a === null
+    ) {
       return token;
     }
     const color: SvgRgba = { r, g, b, a };

@@ -4,7 +4,11 @@
  * mode paints one colour through the icon's own shape instead.
  */
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { applySvgColorMapper, applySvgCurrentColor, type SvgColorMapper } from './svg_color_mapping';
+import {
+  applySvgColorMapper,
+  applySvgCurrentColor,
+  type SvgColorMapper,
+} from './svg_color_mapping';
 
 export type SvgLoader = (path: string) => Promise<Uint8Array>;
 
@@ -25,7 +29,11 @@ export interface SvgPictureProps {
 
 const cache = new Map<string, Promise<string>>();
 
-export function svgPictureCacheKey(path: string, mapper: SvgColorMapper | null | undefined, currentColor: string | null | undefined): string {
+export function svgPictureCacheKey(
+  path: string,
+  mapper: SvgColorMapper | null | undefined,
+  currentColor: string | null | undefined,
+): string {
   return `${path}|${mapper?.key ?? ''}|${currentColor ?? ''}`;
 }
 
@@ -56,7 +64,18 @@ export function isSvgPictureCached(key: string): boolean {
 }
 
 export function SvgPicture(props: SvgPictureProps) {
-  const { path, load, width, height, fit = 'contain', colorMapper, currentColor, tint, placeholder, alt = '' } = props;
+  const {
+    path,
+    load,
+    width,
+    height,
+    fit = 'contain',
+    colorMapper,
+    currentColor,
+    tint,
+    placeholder,
+    alt = '',
+  } = props;
   const [url, setUrl] = useState<string | null>(null);
   const key = svgPictureCacheKey(path, colorMapper, tint ? null : currentColor);
   useEffect(() => {
@@ -76,7 +95,22 @@ export function SvgPicture(props: SvgPictureProps) {
   if (url === null) return <>{placeholder ?? <span style={box} />}</>;
   if (tint) {
     const mask = `url("${url}") center / ${fit === 'fill' ? '100% 100%' : fit} no-repeat`;
-    return <span role="img" aria-label={alt} style={{ ...box, background: tint, mask, WebkitMask: mask }} />;
+    return (
+      <span
+        role="img"
+        aria-label={alt}
+        style={{ ...box, background: tint, mask, WebkitMask: mask }}
+      />
+    );
   }
-  return <img src={url} alt={alt} width={width} height={height} style={{ ...box, objectFit: fit }} draggable={false} />;
+  return (
+    <img
+      src={url}
+      alt={alt}
+      width={width}
+      height={height}
+      style={{ ...box, objectFit: fit }}
+      draggable={false}
+    />
+  );
 }

@@ -1,0 +1,17 @@
+import '../../src/elements/all_label_element_painters';
+import { loadBundledFonts } from '../../src/platform/bundled_fonts';
+import { installBrowserPlatform } from '../../src/platform/install_browser_platform';
+import { captureLabelPngAtFullResolution } from '../../src/print/label_capture';
+import { sampleLabelNow, sampleLabelWithEveryElement } from '../../src/print/label_export_sample.test_support';
+
+// Exports the sample label in the browser so the test can compare it with the Node export.
+installBrowserPlatform();
+const ready = loadBundledFonts().then(async () => {
+  const bytes = await captureLabelPngAtFullResolution(sampleLabelWithEveryElement(), {
+    env: { now: () => sampleLabelNow, translate: (key) => key },
+  });
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary);
+});
+(window as unknown as { exportResult: Promise<string> }).exportResult = ready;

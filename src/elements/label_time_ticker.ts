@@ -1,0 +1,111 @@
+import type { LabelElement } from '../document/label_readers';
+import { timeLabelElementIsLive } from '../text_metrics/time_label_content';
+
+/**
+ * The one-second tick of live time elements. One shared periodic timer runs while anyone
+ * listens; a tick only asks for a repaint, and painters read the time from `env.now()`, so
+ * they stay synchronous. Boxes are measured on the widest text, so a tick never resizes one.
+ *
+ * Each view of the original design kept its own timer, restarted when its element's content
+ * or id changed and stopped by the first tick after the element stopped being live; the
+ * watcher below keeps those rules for a whole canvas with the one shared timer.
+ */
+
+export const LABEL_TIME_TICK_MS = 1000;
+
+export interface LabelTimeTickerTimer {
+  setInterval(callback: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+const platformTimer: LabelTimeTickerTimer = {
+  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
+  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof globalThis.setInterval>),
+};
+
+let timer: LabelTimeTickerTimer = platformTimer;
+let handle: unknown = null;
+const listeners = new Set<() => void>();
+
+function tick(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function start(): void {
+  if (handle === null && listeners.size > 0) handle = timer.setInterval(tick, LABEL_TIME_TICK_MS);
+}
+
+function stop(): void {
+  if (handle === null) return;
+  timer.clearInterval(handle);
+  handle = null;
+}
+
+/** Installs the timer the ticker uses (tests pass a fake one); null restores the platform's. */
+export function setLabelTimeTickerTimer(next: LabelTimeTickerTimer | null): void {
+  stop();
+  timer = next ?? platformTimer;
+  start();
+}
+
+/** Calls `listener` once a second until the returned function is called. */
+export function subscribeLabelTimeTicker(listener: () => void): () => void {
+  const entry = (): void => listener();
+  listeners.add(entry);
+  start();
+  return () => {
+    listeners.delete(entry);
+    if (listeners.size === 0) stop();
+  };
+}
+
+export function labelTimeTickerRunning(): boolean {
+  return handle !== null;
+}
+
+/** `_shouldLiveTick`: a time element ticks while its `content` is absent or blank. */
+export function labelTimeElementShouldLiveTick(element: LabelElement): boolean {
+  return element['type'] === 'time' && timeLabelElementIsLive(element);
+}
+
+/** A rebuilt element restarts its clock logic unless its stored `content` and its `id` are unchanged. */
+export function labelTimeElementNeedsClockResync(previous: LabelElement, next: LabelElement): boolean {
+  return previous['content'] !== next['content'] || previous['id'] !== next['id'];
+}
+
+export interface LiveLabelTimeWatcher {
+  /** Re-reads the elements: subscribes when any is live, unsubscribes when none is. */
+  sync(): void;
+  dispose(): void;
+}
+
+/**
+ * Repaints only the live time elements of a canvas each second. `repaint` receives those
+ * elements; the first tick that finds none stops listening until the next `sync`.
+ */
+export function watchLiveLabelTimeElements(options: {
+  elements: () => readonly LabelElement[];
+  repaint: (liveElements: LabelElement[]) => void;
+}): LiveLabelTimeWatcher {
+  let unsubscribe: (() => void) | null = null;
+  const live = (): LabelElement[] => options.elements().filter(labelTimeElementShouldLiveTick);
+  const release = (): void => {
+    unsubscribe?.();
+    unsubscribe = null;
+  };
+  const onTick = (): void => {
+    const shown = live();
+    if (shown.length === 0) {
+      release();
+      return;
+    }
+    options.repaint(shown);
+  };
+  return {
+    sync() {
+      if (live().length === 0) release();
+      else unsubscribe ??= subscribeLabelTimeTicker(onTick);
+    },
+    dispose: release,
+  };
+}
