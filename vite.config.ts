@@ -19,6 +19,7 @@ export default defineConfig({
         e2eTextLayout: resolve(import.meta.dirname, 'e2e/pages/text_layout.html'),
         e2eTextView: resolve(import.meta.dirname, 'e2e/pages/text_view.html'),
         e2eExport: resolve(import.meta.dirname, 'e2e/pages/export.html'),
+        e2eOpenSizeConflict: resolve(import.meta.dirname, 'e2e/pages/open_size_conflict.html'),
       },
     },
   },

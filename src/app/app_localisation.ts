@@ -4,6 +4,7 @@
  */
 import i18next, { type BackendModule, type i18n } from 'i18next';
 import { AppLocales, supportedUiLocales } from './app_locales';
+import { setLabelTextTranslate } from '../text_metrics/text_label_placeholder';
 import { KsAssetLoader, KsAssets } from './ks_assets';
 
 export const appFallbackLocale = 'zh';
@@ -25,6 +26,8 @@ let initPromise: Promise<unknown> | null = null;
 /** Starts the library once (with the fallback's texts loaded); later calls share it. */
 export function initAppLocalisation(instance: i18n = i18next): Promise<unknown> {
   if (instance.isInitialized) return Promise.resolve();
+  // Text metrics measure hints and time leads with the same texts the views draw.
+  setLabelTextTranslate((key) => instance.t(key));
   initPromise ??= instance.use(ksTranslationBackend).init({
     lng: appFallbackLocale,
     fallbackLng: appFallbackLocale,

@@ -1,11 +1,12 @@
 /**
  * What the open and commit preparation call of the text-metrics and typeface subsystems:
  * time-element bounds, the height recomputation of imported text, typeface loading and the
- * legacy font stamp. Those subsystems install their implementations at start-up; until they
- * do, the fallbacks leave the document as it is, except the imported-text refit, which is
- * plain text metrics and so applies from the start.
+ * legacy font stamp. The typeface catalog installs its loading at start-up; until it does,
+ * those fallbacks leave the document as it is. The time bounds and the imported-text refit are
+ * plain text metrics and so apply from the start.
  */
 import { mobileRecalcImportedTextLabelHeights as refitImportedTextLabels } from '../text_metrics/label_imported_text_refit';
+import { reconcileTimeElementBoundsInPlace as reconcileTimeBounds } from '../text_metrics/label_time_bounds';
 import type { LabelData } from './label_readers';
 
 export interface LabelOpenServices {
@@ -20,7 +21,7 @@ export interface LabelOpenServices {
 }
 
 const fallbacks: LabelOpenServices = {
-  reconcileTimeElementBoundsInPlace: () => false,
+  reconcileTimeElementBoundsInPlace: (labelData) => reconcileTimeBounds(labelData),
   mobileRecalcImportedTextLabelHeights: (labelData) => refitImportedTextLabels(labelData),
   ensureLabelDataFontsLoaded: () => Promise.resolve(),
   stampLegacyFontAttributesForLabelData: () => Promise.resolve(),

@@ -21,10 +21,16 @@ function withDrawnBox(element: LabelElement): LabelElement {
   return { ...element, width, height };
 }
 
-export function paintLabelTextLikeValueView(ctx: Canvas2DContext, element: LabelElement, shownText: string, env: LabelPaintEnv): void {
+export function paintLabelTextLikeValueView(
+  ctx: Canvas2DContext,
+  element: LabelElement,
+  shownText: string,
+  env: LabelPaintEnv,
+): void {
   const boxed = withDrawnBox(element);
   // These views always take the text body, thumbnails included (no aligned-lines display).
-  const bodyEnv: LabelPaintEnv = env.allowMobileChrome === false ? { ...env, allowMobileChrome: true } : env;
+  const bodyEnv: LabelPaintEnv =
+    env.allowMobileChrome === false ? { ...env, allowMobileChrome: true } : env;
   if (!env.selected) {
     paintLabelTextLikeDrawing(ctx, boxed, shownText, bodyEnv);
     return;

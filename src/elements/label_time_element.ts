@@ -1,8 +1,14 @@
 import { readLabelDouble, type LabelElement } from '../document/label_readers';
-import { formatTimeLabelElementContent, timeLabelLayoutContentForOuterWidth } from '../text_metrics/time_label_content';
+import {
+  formatTimeLabelElementContent,
+  timeLabelLayoutContentForOuterWidth,
+} from '../text_metrics/time_label_content';
 import type { LabelElementPainter, LabelPaintEnv } from './label_paint_env';
 import { registerLabelElementPainter } from './label_painter_registry';
-import { LABEL_VALUE_VIEW_DEFAULT_WIDTH, paintLabelTextLikeValueView } from './label_text_like_value_view';
+import {
+  LABEL_VALUE_VIEW_DEFAULT_WIDTH,
+  paintLabelTextLikeValueView,
+} from './label_text_like_value_view';
 
 /**
  * `LabelTimeElement`: a time element's text at the host's clock (`env.now()`), stacked one
@@ -11,8 +17,14 @@ import { LABEL_VALUE_VIEW_DEFAULT_WIDTH, paintLabelTextLikeValueView } from './l
  */
 
 /** The text the view draws at the host's clock and language. */
-export function labelTimeElementShownText(element: LabelElement, env: Pick<LabelPaintEnv, 'now' | 'translate'>): string {
-  const content = formatTimeLabelElementContent(element, { now: env.now(), translate: (key) => env.translate(key) });
+export function labelTimeElementShownText(
+  element: LabelElement,
+  env: Pick<LabelPaintEnv, 'now' | 'translate'>,
+): string {
+  const content = formatTimeLabelElementContent(element, {
+    now: env.now(),
+    translate: (key) => env.translate(key),
+  });
   const width = readLabelDouble(element, 'width', LABEL_VALUE_VIEW_DEFAULT_WIDTH);
   return timeLabelLayoutContentForOuterWidth(element, false, width, content);
 }

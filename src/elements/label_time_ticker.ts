@@ -20,7 +20,8 @@ export interface LabelTimeTickerTimer {
 
 const platformTimer: LabelTimeTickerTimer = {
   setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
-  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof globalThis.setInterval>),
+  clearInterval: (handle) =>
+    globalThis.clearInterval(handle as ReturnType<typeof globalThis.setInterval>),
 };
 
 let timer: LabelTimeTickerTimer = platformTimer;
@@ -69,7 +70,10 @@ export function labelTimeElementShouldLiveTick(element: LabelElement): boolean {
 }
 
 /** A rebuilt element restarts its clock logic unless its stored `content` and its `id` are unchanged. */
-export function labelTimeElementNeedsClockResync(previous: LabelElement, next: LabelElement): boolean {
+export function labelTimeElementNeedsClockResync(
+  previous: LabelElement,
+  next: LabelElement,
+): boolean {
   return previous['content'] !== next['content'] || previous['id'] !== next['id'];
 }
 

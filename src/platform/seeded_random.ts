@@ -24,7 +24,8 @@ export function randomSeed32(): number {
 
 /** A generator from `seed` (any number, folded to 32 bits), or from a fresh random seed. */
 export function createSeededRandom(seed?: number): SeededRandom {
-  const start = seed === undefined || !Number.isFinite(seed) ? randomSeed32() : Math.trunc(seed) >>> 0;
+  const start =
+    seed === undefined || !Number.isFinite(seed) ? randomSeed32() : Math.trunc(seed) >>> 0;
   let state = start;
   const nextUint32 = (): number => {
     state = (state + 0x6d2b79f5) >>> 0;

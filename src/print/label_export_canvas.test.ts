@@ -1,8 +1,8 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { LabelData } from '../document/label_readers';
 import { registerLabelElementPainter } from '../elements/label_painter_registry';
 import { platformCanvas } from '../platform/canvas';
-import { LabelExportCanvas, labelExportPaperColor } from './label_export_canvas';
+import { LabelExportCanvas, labelExportPaperColor, setLabelExportNotesContentPainter } from './label_export_canvas';
 import { blue, boxPainter, decodePng, exportHostEnv, red, white } from './label_export_test_support';
 
 // The shape and text views are stood in for by a box painter: these tests are about placement.
@@ -183,3 +183,27 @@ describe('LabelExportCanvas element placement', () => {
   });
 });
 
+
+describe('LabelExportCanvas note text', () => {
+  afterEach(() => setLabelExportNotesContentPainter(null));
+
+  it('hands a notes label with note text to the note text painter over the first paper, between borders and content', async () => {
+    const calls: { width: number; height: number; scaleY: number }[] = [];
+    setLabelExportNotesContentPainter((ctx, _data, layer) => {
+      calls.push({ width: layer.width, height: layer.height, scaleY: layer.scaleY });
+      ctx.fillStyle = '#0000ff';
+      ctx.fillRect(0, 0, 100, 100);
+    });
+    const png = await paintAtScale1({
+      notesEditor: true,
+      notesCanvasContent: 'Buy milk',
+      elements: [box({ x: 0, y: 0, width: 50, height: 50, isBorder: true, testColor: '#000000' }), box({ x: 50, y: 50 })],
+    });
+    expect(calls).toEqual([{ width: 600, height: 450, scaleY: 1 }]);
+    expect(png.probe(10, 10)).toEqual(blue);
+    expect(png.probe(60, 60)).toEqual(red);
+    await paintAtScale1({ notesEditor: true, notesCanvasContent: '' });
+    await paintAtScale1({ notesCanvasContent: 'not a notes label' });
+    expect(calls).toHaveLength(1);
+  });
+});

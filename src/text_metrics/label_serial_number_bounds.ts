@@ -1,7 +1,14 @@
 import { readLabelStringOrNull, type LabelElement } from '../document/label_readers';
 import { computeTextLabelSizeForElement } from './mobile_text_label_bounds';
-import { fitTextScaleToLockedHeight, textLabelOuterHeightLocked, textLabelOuterWidthLocked } from './text_label_geometry_locks';
-import { applySerialPrefixChange, labelSerialNumberEmptyContentText } from './label_serial_number_content';
+import {
+  fitTextScaleToLockedHeight,
+  textLabelOuterHeightLocked,
+  textLabelOuterWidthLocked,
+} from './text_label_geometry_locks';
+import {
+  applySerialPrefixChange,
+  labelSerialNumberEmptyContentText,
+} from './label_serial_number_content';
 
 /**
  * The outer box of serial-number and randomizer elements: the natural size of their text,
@@ -31,13 +38,28 @@ export function recalcSerialNumberLabelElementBounds(element: LabelElement): voi
 }
 
 /** The editor's prefix change: rewrites `prefixCode` and `content`, then the box. */
-export function applySerialNumberPrefixChangeInPlace(element: LabelElement, newPrefix: string): boolean {
-  const before = [element['prefixCode'], element['content'], element['width'], element['height'], element['fontSize']];
+export function applySerialNumberPrefixChangeInPlace(
+  element: LabelElement,
+  newPrefix: string,
+): boolean {
+  const before = [
+    element['prefixCode'],
+    element['content'],
+    element['width'],
+    element['height'],
+    element['fontSize'],
+  ];
   const oldPrefix = readLabelStringOrNull(element, 'prefixCode') ?? '';
   const content = readLabelStringOrNull(element, 'content') ?? '';
   element['prefixCode'] = newPrefix;
   element['content'] = applySerialPrefixChange(content, newPrefix, oldPrefix);
   recalcSerialNumberLabelElementBounds(element);
-  const after = [element['prefixCode'], element['content'], element['width'], element['height'], element['fontSize']];
+  const after = [
+    element['prefixCode'],
+    element['content'],
+    element['width'],
+    element['height'],
+    element['fontSize'],
+  ];
   return after.some((v, i) => v !== before[i]);
 }

@@ -32,7 +32,13 @@ export function clampSerialCounter(value: bigint | number): number {
  * not an integer), clamped to 1..99999999, zero-padded to the start code's length when
  * `padZero` holds; a longer number is never cut. The interval is applied by the caller.
  */
-export function buildSerialNumberSequenceContent(_interval: string, padZero: boolean, prefix: string, startCode: string, suffix: string): string {
+export function buildSerialNumberSequenceContent(
+  _interval: string,
+  padZero: boolean,
+  prefix: string,
+  startCode: string,
+  suffix: string,
+): string {
   const s = startCode.trim();
   const value = clampSerialCounter(parseSerialInteger(s) ?? 1n);
   const counter = padZero ? String(value).padStart(Math.max(1, s.length), '0') : String(value);
@@ -69,18 +75,28 @@ export function labelSerialNumberElementShownText(element: LabelElement): string
 
 /** What an element with an empty `content` shows. */
 export function labelSerialNumberEmptyContentText(element: LabelElement): string {
-  if (element['type'] === 'randomizer') return readLabelStringOrNull(element, 'randomizerStartValue') ?? '1';
+  if (element['type'] === 'randomizer')
+    return readLabelStringOrNull(element, 'randomizerStartValue') ?? '1';
   return readLabelStringOrNull(element, 'prefixCode') ?? '123456';
 }
 
 /** Replaces the leading old prefix by the new one, line by line when the content has several. */
-export function applySerialPrefixChange(content: string, newPrefix: string, oldPrefix: string): string {
+export function applySerialPrefixChange(
+  content: string,
+  newPrefix: string,
+  oldPrefix: string,
+): string {
   if (content.includes('\n')) {
     return content
       .split('\n')
-      .map((line) => (oldPrefix.length > 0 && line.startsWith(oldPrefix) ? newPrefix + line.slice(oldPrefix.length) : line))
+      .map((line) =>
+        oldPrefix.length > 0 && line.startsWith(oldPrefix)
+          ? newPrefix + line.slice(oldPrefix.length)
+          : line,
+      )
       .join('\n');
   }
-  if (oldPrefix.length > 0 && content.startsWith(oldPrefix)) return newPrefix + content.slice(oldPrefix.length);
+  if (oldPrefix.length > 0 && content.startsWith(oldPrefix))
+    return newPrefix + content.slice(oldPrefix.length);
   return newPrefix + content;
 }

@@ -1,6 +1,11 @@
 import { readLabelStringOrNull, type LabelElement } from '../document/label_readers';
 import { createSeededRandom } from '../platform/seeded_random';
-import { buildSerialNumberSequenceContent, clampSerialCounter, SERIAL_COUNTER_MAX, SERIAL_COUNTER_MIN } from './label_serial_number_content';
+import {
+  buildSerialNumberSequenceContent,
+  clampSerialCounter,
+  SERIAL_COUNTER_MAX,
+  SERIAL_COUNTER_MIN,
+} from './label_serial_number_content';
 
 /**
  * The values printed copies show: the serial counter of copy N (copy 0 is the first) and the
@@ -34,7 +39,11 @@ function printPadZero(element: LabelElement): boolean {
 }
 
 /** The code text of a counter value: zero-filled to the start text's width (never cut). */
-export function formatSerialCodeForElement(value: number, padZero: boolean, startText: string | null): string {
+export function formatSerialCodeForElement(
+  value: number,
+  padZero: boolean,
+  startText: string | null,
+): string {
   const v = String(clampSerialCounter(value));
   const s = (startText ?? '').trim();
   if (padZero) return v.padStart(s.length > 0 ? s.length : 2, '0');
@@ -44,16 +53,30 @@ export function formatSerialCodeForElement(value: number, padZero: boolean, star
 /** The counter value of copy N: start + N x interval, clamped to 1..99999999. */
 export function serialNumberCounterForCopy(element: LabelElement, copyIndex: number): number {
   const interval = clamp(_parseSerialInt(element['interval'], 1), 1, SERIAL_INTERVAL_MAX);
-  const start = clamp(_parseSerialInt(element['startCode'], 1), SERIAL_COUNTER_MIN, SERIAL_COUNTER_MAX);
+  const start = clamp(
+    _parseSerialInt(element['startCode'], 1),
+    SERIAL_COUNTER_MIN,
+    SERIAL_COUNTER_MAX,
+  );
   return clamp(Math.max(0, copyIndex) * interval + start, SERIAL_COUNTER_MIN, SERIAL_COUNTER_MAX);
 }
 
 /** The `startCode` and `content` of copy N of a serial number (null for other types or N < 0). */
-export function serialNumberCopyTexts(element: LabelElement, copyIndex: number): { startCode: string; content: string } | null {
+export function serialNumberCopyTexts(
+  element: LabelElement,
+  copyIndex: number,
+): { startCode: string; content: string } | null {
   if (copyIndex < 0 || element['type'] !== 'serial_number') return null;
   const padZero = printPadZero(element);
-  const startText = element['startCode'] === null || element['startCode'] === undefined ? null : String(element['startCode']);
-  const code = formatSerialCodeForElement(serialNumberCounterForCopy(element, copyIndex), padZero, startText);
+  const startText =
+    element['startCode'] === null || element['startCode'] === undefined
+      ? null
+      : String(element['startCode']);
+  const code = formatSerialCodeForElement(
+    serialNumberCounterForCopy(element, copyIndex),
+    padZero,
+    startText,
+  );
   const interval = String(clamp(_parseSerialInt(element['interval'], 1), 1, SERIAL_INTERVAL_MAX));
   const content = buildSerialNumberSequenceContent(
     interval,
@@ -133,15 +156,28 @@ function shuffledValueAt(first: number, count: number, i: number, seed: number):
  * The value copy N of a randomizer shows, as decimal text. Copy 0 is the start value; copies
  * 1..n-1 the rest of the range once, shuffled; then each cycle of n copies the whole range.
  */
-export function randomizerValueForPrintIndex(element: LabelElement, copyIndex: number, sessionSeed: number): string {
-  const start = clamp(_parseSerialInt(element['randomizerStartValue'], 1), SERIAL_COUNTER_MIN, SERIAL_COUNTER_MAX);
-  let end = clamp(_parseSerialInt(element['randomizerEndValue'], 10), SERIAL_COUNTER_MIN, SERIAL_COUNTER_MAX);
+export function randomizerValueForPrintIndex(
+  element: LabelElement,
+  copyIndex: number,
+  sessionSeed: number,
+): string {
+  const start = clamp(
+    _parseSerialInt(element['randomizerStartValue'], 1),
+    SERIAL_COUNTER_MIN,
+    SERIAL_COUNTER_MAX,
+  );
+  let end = clamp(
+    _parseSerialInt(element['randomizerEndValue'], 10),
+    SERIAL_COUNTER_MIN,
+    SERIAL_COUNTER_MAX,
+  );
   if (end < start) end = start;
   const n = end - start + 1;
   const index = Math.max(0, Number.isFinite(copyIndex) ? Math.trunc(copyIndex) : 0);
   if (index === 0 || n === 1) return String(start);
   const id = readLabelStringOrNull(element, 'id') ?? '';
-  if (index < n) return String(shuffledValueAt(start + 1, n - 1, index - 1, hashSeed(id, 0, sessionSeed)));
+  if (index < n)
+    return String(shuffledValueAt(start + 1, n - 1, index - 1, hashSeed(id, 0, sessionSeed)));
   const cycle = Math.floor(index / n);
   return String(shuffledValueAt(start, n, index % n, hashSeed(id, cycle, sessionSeed)));
 }

@@ -1,14 +1,33 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LabelElement } from '../document/label_readers';
-import { recalcTimeLabelElementBounds, reconcileTimeElementBoundsInPlace, reconcileTimeLabelElementBoundsPreservingWidth } from './label_time_bounds';
-import { _computeTextLikeMinOuterWidthOneCharDesktop, computeTextLabelSizeForElement, computeTextLikeRequiredOuterHeightForWidth } from './mobile_text_label_bounds';
+import {
+  recalcTimeLabelElementBounds,
+  reconcileTimeElementBoundsInPlace,
+  reconcileTimeLabelElementBoundsPreservingWidth,
+} from './label_time_bounds';
+import {
+  _computeTextLikeMinOuterWidthOneCharDesktop,
+  computeTextLabelSizeForElement,
+  computeTextLikeRequiredOuterHeightForWidth,
+} from './mobile_text_label_bounds';
 import { setTimeLabelClock } from './time_label_clock';
-import { timeLabelLayoutContentForOuterWidth, timeLabelShouldForceOneCharPerLine } from './time_label_content';
+import {
+  timeLabelLayoutContentForOuterWidth,
+  timeLabelShouldForceOneCharPerLine,
+} from './time_label_content';
 
 let now = new Date(2026, 2, 5, 14, 7, 9);
 
 function time(keys: Partial<LabelElement> = {}): LabelElement {
-  return { type: 'time', dateFormat: 'HH:mm:ss', fontSize: 30, fontFamily: 'poppins', width: 80, height: 24, ...keys };
+  return {
+    type: 'time',
+    dateFormat: 'HH:mm:ss',
+    fontSize: 30,
+    fontFamily: 'poppins',
+    width: 80,
+    height: 24,
+    ...keys,
+  };
 }
 
 beforeEach(() => setTimeLabelClock(() => now));
@@ -31,7 +50,10 @@ describe('recalcTimeLabelElementBounds', () => {
     const element = time({ textWidthLocked: true, width: 300, height: 10 });
     recalcTimeLabelElementBounds(element);
     expect(element['width']).toBe(300);
-    expect(element['height']).toBeCloseTo(computeTextLikeRequiredOuterHeightForWidth(element, 300), 6);
+    expect(element['height']).toBeCloseTo(
+      computeTextLikeRequiredOuterHeightForWidth(element, 300),
+      6,
+    );
   });
 
   it('with textMaxOuterWidth the box only grows, up to the cap', () => {
@@ -49,7 +71,13 @@ describe('recalcTimeLabelElementBounds', () => {
     recalcTimeLabelElementBounds(element);
     expect(element['height']).toBe(30);
     expect(element['fontSize'] as number).toBeLessThan(60);
-    const both = time({ textHeightLocked: true, textWidthLocked: true, width: 123, height: 30, fontSize: 60 });
+    const both = time({
+      textHeightLocked: true,
+      textWidthLocked: true,
+      width: 123,
+      height: 30,
+      fontSize: 60,
+    });
     recalcTimeLabelElementBounds(both);
     expect([both['width'], both['height']]).toEqual([123, 30]);
   });
@@ -60,7 +88,10 @@ describe('reconciliation', () => {
     const element = time({ width: 500, height: 300 });
     reconcileTimeLabelElementBoundsPreservingWidth(element);
     expect(element['width']).toBe(500);
-    expect(element['height']).toBeCloseTo(computeTextLikeRequiredOuterHeightForWidth(element, 500), 6);
+    expect(element['height']).toBeCloseTo(
+      computeTextLikeRequiredOuterHeightForWidth(element, 500),
+      6,
+    );
   });
 
   it('reports whether any time element of a label changed, working on copies', () => {
@@ -82,10 +113,18 @@ describe('a time element squeezed to one glyph', () => {
     expect(timeLabelShouldForceOneCharPerLine(element, false, oneGlyph + 1.5)).toBe(true);
     expect(timeLabelShouldForceOneCharPerLine(element, false, oneGlyph + 2)).toBe(false);
     expect(timeLabelShouldForceOneCharPerLine(element, true, oneGlyph)).toBe(false);
-    expect(timeLabelShouldForceOneCharPerLine({ ...element, textReversed: true }, false, oneGlyph)).toBe(false);
-    expect(timeLabelShouldForceOneCharPerLine({ ...element, arcSpanDegrees: 90 }, false, oneGlyph)).toBe(false);
-    expect(timeLabelShouldForceOneCharPerLine({ ...element, type: 'text' }, false, oneGlyph)).toBe(false);
-    expect(timeLabelLayoutContentForOuterWidth(element, false, oneGlyph)).toBe('1\n2\n:\n0\n5\n:\n0\n0');
+    expect(
+      timeLabelShouldForceOneCharPerLine({ ...element, textReversed: true }, false, oneGlyph),
+    ).toBe(false);
+    expect(
+      timeLabelShouldForceOneCharPerLine({ ...element, arcSpanDegrees: 90 }, false, oneGlyph),
+    ).toBe(false);
+    expect(timeLabelShouldForceOneCharPerLine({ ...element, type: 'text' }, false, oneGlyph)).toBe(
+      false,
+    );
+    expect(timeLabelLayoutContentForOuterWidth(element, false, oneGlyph)).toBe(
+      '1\n2\n:\n0\n5\n:\n0\n0',
+    );
     const stacked = computeTextLikeRequiredOuterHeightForWidth(element, oneGlyph);
     const oneLine = computeTextLikeRequiredOuterHeightForWidth(element, 400);
     expect(stacked).toBeGreaterThan(oneLine * 6);

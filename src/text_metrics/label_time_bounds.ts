@@ -1,6 +1,20 @@
-import { isJsonMap, readLabelDouble, readLabelDoubleOrNull, type LabelData, type LabelElement } from '../document/label_readers';
-import { computeTextLabelSizeForElement, computeTextLikeRequiredOuterHeightForWidth, expandTextLabelOuterWidthOnly } from './mobile_text_label_bounds';
-import { fitTextScaleToLockedHeight, textLabelOuterHeightLocked, textLabelOuterWidthLocked } from './text_label_geometry_locks';
+import {
+  isJsonMap,
+  readLabelDouble,
+  readLabelDoubleOrNull,
+  type LabelData,
+  type LabelElement,
+} from '../document/label_readers';
+import {
+  computeTextLabelSizeForElement,
+  computeTextLikeRequiredOuterHeightForWidth,
+  expandTextLabelOuterWidthOnly,
+} from './mobile_text_label_bounds';
+import {
+  fitTextScaleToLockedHeight,
+  textLabelOuterHeightLocked,
+  textLabelOuterWidthLocked,
+} from './text_label_geometry_locks';
 import { textLikeContentForMetrics } from './text_label_text_metrics';
 
 /**
@@ -30,7 +44,10 @@ function applyTimeBounds(element: LabelElement, growOnly: boolean): void {
       return;
     }
   }
-  element['height'] = computeTextLikeRequiredOuterHeightForWidth(element, readLabelDouble(element, 'width', 80));
+  element['height'] = computeTextLikeRequiredOuterHeightForWidth(
+    element,
+    readLabelDouble(element, 'width', 80),
+  );
 }
 
 /** Writes `width` and `height` from the measured text, locks respected. */
@@ -59,7 +76,8 @@ export function reconcileTimeElementBoundsInPlace(labelData: LabelData): boolean
     const copy: LabelElement = { ...entry };
     reconcileTimeLabelElementBoundsPreservingWidth(copy);
     list[i] = copy;
-    if (sizeOrNull(copy, 'width') !== width || sizeOrNull(copy, 'height') !== height) changed = true;
+    if (sizeOrNull(copy, 'width') !== width || sizeOrNull(copy, 'height') !== height)
+      changed = true;
   });
   return changed;
 }

@@ -13,11 +13,16 @@ import {
   timeLabelEditorAnchorInstant,
   timeLabelForceOneCharPerLineContent,
 } from './time_label_content';
-import { _stripLegacyTimePrefixFromBody, _timeNamePrefixLead, timeLabelNamePrefixI18nKey } from './time_label_name_prefix_options';
+import {
+  _stripLegacyTimePrefixFromBody,
+  _timeNamePrefixLead,
+  timeLabelNamePrefixI18nKey,
+} from './time_label_name_prefix_options';
 import translations from './time_label.translations.json';
 
 const NOW = new Date(2026, 2, 5, 14, 7, 9);
-const english = (key: string): string => (translations as Record<string, Record<string, string>>)[key]?.['en'] ?? key;
+const english = (key: string): string =>
+  (translations as Record<string, Record<string, string>>)[key]?.['en'] ?? key;
 
 function time(keys: Partial<LabelElement> = {}): LabelElement {
   return { type: 'time', dateFormat: 'yyyy-MM-dd', timeNamePrefix: 'none', ...keys };
@@ -34,21 +39,57 @@ afterEach(() => {
 
 describe('shown text', () => {
   it.each([
-    ['live, tomorrow, hour offset ignored', time({ dayDelta: 1, hourDelta: 5, dateFormat: 'yyyy-MM-dd HH:mm' }), '2026-03-06 14:07'],
+    [
+      'live, tomorrow, hour offset ignored',
+      time({ dayDelta: 1, hourDelta: 5, dateFormat: 'yyyy-MM-dd HH:mm' }),
+      '2026-03-06 14:07',
+    ],
     ['live with an absent pattern', { type: 'time' }, '2026-03-05'],
-    ['fixed 2026-01-31 plus one month', time({ content: '2026-01-31', monthDelta: 1 }), '2026-03-03'],
-    ['fixed with clock offsets', time({ content: '2026-03-05 23:30', dateFormat: 'yyyy-MM-dd HH:mm', hourDelta: 1, minuteDelta: 45 }), '2026-03-06 01:15'],
-    ['fixed with a lead', time({ content: '2026-03-05', timeNamePrefix: 'expiration_date' }), 'Expiration date: 2026-03-05'],
-    ['legacy lead stored in content', time({ content: 'Expiration date: 2026-03-05', timeNamePrefix: 'expiration_date' }), 'Expiration date: 2026-03-05'],
-    ['words that do not match, no offsets', time({ content: ' best before summer ', dayDelta: 3, timeNamePrefix: 'prod_date' }), 'Production date: best before summer'],
-    ['an unknown prefix id', time({ content: '2026-03-05', timeNamePrefix: 'brewed_on' }), '2026-03-05'],
+    [
+      'fixed 2026-01-31 plus one month',
+      time({ content: '2026-01-31', monthDelta: 1 }),
+      '2026-03-03',
+    ],
+    [
+      'fixed with clock offsets',
+      time({
+        content: '2026-03-05 23:30',
+        dateFormat: 'yyyy-MM-dd HH:mm',
+        hourDelta: 1,
+        minuteDelta: 45,
+      }),
+      '2026-03-06 01:15',
+    ],
+    [
+      'fixed with a lead',
+      time({ content: '2026-03-05', timeNamePrefix: 'expiration_date' }),
+      'Expiration date: 2026-03-05',
+    ],
+    [
+      'legacy lead stored in content',
+      time({ content: 'Expiration date: 2026-03-05', timeNamePrefix: 'expiration_date' }),
+      'Expiration date: 2026-03-05',
+    ],
+    [
+      'words that do not match, no offsets',
+      time({ content: ' best before summer ', dayDelta: 3, timeNamePrefix: 'prod_date' }),
+      'Production date: best before summer',
+    ],
+    [
+      'an unknown prefix id',
+      time({ content: '2026-03-05', timeNamePrefix: 'brewed_on' }),
+      '2026-03-05',
+    ],
   ])('%s', (_name, element, shown) => {
     expect(formatTimeLabelElementContent(element)).toBe(shown);
   });
 
   it('takes the clock and language from its caller over the installed ones', () => {
     const element = time({ timeNamePrefix: 'valid_until' });
-    const shown = formatTimeLabelElementContent(element, { now: new Date(2030, 0, 2), translate: (k) => `<${k}>` });
+    const shown = formatTimeLabelElementContent(element, {
+      now: new Date(2030, 0, 2),
+      translate: (k) => `<${k}>`,
+    });
     expect(shown).toBe('<mobile_date_name_prefix_valid_until>: 2030-01-02');
   });
 
@@ -58,7 +99,9 @@ describe('shown text', () => {
     expect(_timeNamePrefixLead(time({ timeNamePrefix: 'none' }))).toBe('');
     expect(_stripLegacyTimePrefixFromBody('Expiration time: 12:00')).toBe('12:00');
     // Only one lead is removed, the longest that matches.
-    expect(_stripLegacyTimePrefixFromBody('Expiration date: Expiration date: x')).toBe('Expiration date: x');
+    expect(_stripLegacyTimePrefixFromBody('Expiration date: Expiration date: x')).toBe(
+      'Expiration date: x',
+    );
   });
 });
 
@@ -81,7 +124,12 @@ describe('measured text', () => {
 
 describe('refresh to now and pattern change keep the offsets applied once', () => {
   it('refresh stores the bare current time; the offsets show once', () => {
-    const element = time({ content: '2020-01-01', dateFormat: 'yyyy-MM-dd HH:mm', dayDelta: 1, hourDelta: 2 });
+    const element = time({
+      content: '2020-01-01',
+      dateFormat: 'yyyy-MM-dd HH:mm',
+      dayDelta: 1,
+      hourDelta: 2,
+    });
     expect(refreshTimeElementContentToNow(element)).toBe(true);
     expect(element['content']).toBe('2026-03-05 14:07');
     expect(formatTimeLabelElementContent(element)).toBe('2026-03-06 16:07');
@@ -118,7 +166,13 @@ describe('refresh to now and pattern change keep the offsets applied once', () =
   it('a pattern gaining a clock takes the time of day and zeroes the clock offsets', () => {
     const element = time({ content: '2026-03-05', hourDelta: 3, minuteDelta: 4, dayDelta: 2 });
     applyTimeLabelDateFormatChange(element, 'yyyy-MM-dd HH:mm');
-    expect(element).toMatchObject({ dateFormat: 'yyyy-MM-dd HH:mm', content: '2026-03-05 14:07', hourDelta: 0, minuteDelta: 0, dayDelta: 2 });
+    expect(element).toMatchObject({
+      dateFormat: 'yyyy-MM-dd HH:mm',
+      content: '2026-03-05 14:07',
+      hourDelta: 0,
+      minuteDelta: 0,
+      dayDelta: 2,
+    });
   });
 
   it('a pattern losing the clock drops it, and gaining it again reads this year', () => {
@@ -148,11 +202,15 @@ describe('refresh to now and pattern change keep the offsets applied once', () =
 
 describe('editor anchor and live body', () => {
   it('anchors at what the element shows', () => {
-    const fixed = timeLabelEditorAnchorInstant(time({ content: '2026-01-31', monthDelta: 1, hourDelta: 6 }));
+    const fixed = timeLabelEditorAnchorInstant(
+      time({ content: '2026-01-31', monthDelta: 1, hourDelta: 6 }),
+    );
     expect(fixed).toEqual(new Date(2026, 2, 3, 6, 0, 0));
     const live = timeLabelEditorAnchorInstant(time({ yearDelta: 1, hourDelta: 6 }));
     expect(live).toEqual(new Date(2027, 2, 5, 14, 7, 9));
-    expect(formatTimeLabelBodyOnly(time({ dateFormat: 'HH:mm:ss', hourDelta: 5 }))).toBe('14:07:09');
+    expect(formatTimeLabelBodyOnly(time({ dateFormat: 'HH:mm:ss', hourDelta: 5 }))).toBe(
+      '14:07:09',
+    );
   });
 });
 

@@ -1,4 +1,11 @@
-import { isJsonMap, readLabelFlag, readLabelInt, readLabelStringOrNull, type LabelData, type LabelElement } from '../document/label_readers';
+import {
+  isJsonMap,
+  readLabelFlag,
+  readLabelInt,
+  readLabelStringOrNull,
+  type LabelData,
+  type LabelElement,
+} from '../document/label_readers';
 import { isArcTextLabel } from '../elements/label_arc_text';
 import { graphemeClusters } from '../platform/text_layout';
 import { _computeTextLikeMinOuterWidthOneCharDesktop } from './mobile_text_label_bounds';
@@ -11,7 +18,11 @@ import {
   timeLabelFormatShowsClock,
   tryParseTimeLabelBodyByDateFormatPattern,
 } from './time_label_date_format';
-import { _stripLegacyTimePrefixFromBody, _timeNamePrefixLead, type TimeLabelTranslate } from './time_label_name_prefix_options';
+import {
+  _stripLegacyTimePrefixFromBody,
+  _timeNamePrefixLead,
+  type TimeLabelTranslate,
+} from './time_label_name_prefix_options';
 
 /**
  * The texts of a time element: what it shows, what its box is measured with, and the
@@ -66,7 +77,10 @@ function liveDateTime(element: LabelElement, now: Date): Date {
 
 /** The live body for now, without lead; the clock offsets do not apply while live. */
 export function formatTimeLabelBodyOnly(element: LabelElement, env: TimeLabelTextEnv = {}): string {
-  return formatTimeLabelBodyByDateFormatPattern(dateFormatOf(element), liveDateTime(element, nowOf(env)));
+  return formatTimeLabelBodyByDateFormatPattern(
+    dateFormatOf(element),
+    liveDateTime(element, nowOf(env)),
+  );
 }
 
 /** The date-time shifted by all five offsets in one step (31 January + 1 month is 3 March). */
@@ -85,11 +99,18 @@ export function applyTimeLabelCalendarDeltasToBase(base: Date, element: LabelEle
 function parsedStoredDateTime(element: LabelElement, env: TimeLabelTextEnv): Date | null {
   const c = trimmedContent(element);
   if (c.length === 0) return null;
-  return tryParseTimeLabelBodyByDateFormatPattern(_stripLegacyTimePrefixFromBody(c, translateOf(env)), dateFormatOf(element), nowOf(env));
+  return tryParseTimeLabelBodyByDateFormatPattern(
+    _stripLegacyTimePrefixFromBody(c, translateOf(env)),
+    dateFormatOf(element),
+    nowOf(env),
+  );
 }
 
 /** The text the element shows now: lead plus body. */
-export function formatTimeLabelElementContent(element: LabelElement, env: TimeLabelTextEnv = {}): string {
+export function formatTimeLabelElementContent(
+  element: LabelElement,
+  env: TimeLabelTextEnv = {},
+): string {
   const translate = translateOf(env);
   const lead = _timeNamePrefixLead(element, translate);
   const c = trimmedContent(element);
@@ -97,7 +118,13 @@ export function formatTimeLabelElementContent(element: LabelElement, env: TimeLa
   const body = _stripLegacyTimePrefixFromBody(c, translate);
   const t = tryParseTimeLabelBodyByDateFormatPattern(body, dateFormatOf(element), nowOf(env));
   if (t === null) return lead + body;
-  return lead + formatTimeLabelBodyByDateFormatPattern(dateFormatOf(element), applyTimeLabelCalendarDeltasToBase(t, element));
+  return (
+    lead +
+    formatTimeLabelBodyByDateFormatPattern(
+      dateFormatOf(element),
+      applyTimeLabelCalendarDeltasToBase(t, element),
+    )
+  );
 }
 
 /** The widest live body: every digit an 8 (year 8888, 8 August, 08:08:08) before offsets. */
@@ -114,7 +141,10 @@ export function formatTimeLabelWorstCaseBodyOnly(element: LabelElement): string 
 }
 
 /** The text the box is measured with: what a fixed element shows, the all-eights text when live. */
-export function formatTimeLabelMetricsContent(element: LabelElement, env: TimeLabelTextEnv = {}): string {
+export function formatTimeLabelMetricsContent(
+  element: LabelElement,
+  env: TimeLabelTextEnv = {},
+): string {
   if (trimmedContent(element).length > 0) return formatTimeLabelElementContent(element, env);
   return _timeNamePrefixLead(element, translateOf(env)) + formatTimeLabelWorstCaseBodyOnly(element);
 }
@@ -123,7 +153,10 @@ export function formatTimeLabelMetricsContent(element: LabelElement, env: TimeLa
  * Stores the bare current time in the element's pattern (its offsets apply when shown).
  * Returns whether `content` changed; elements without a usable `dateFormat` stay untouched.
  */
-export function refreshTimeElementContentToNow(element: LabelElement, env: TimeLabelTextEnv = {}): boolean {
+export function refreshTimeElementContentToNow(
+  element: LabelElement,
+  env: TimeLabelTextEnv = {},
+): boolean {
   if (element['type'] !== 'time' || !('dateFormat' in element)) return false;
   const raw = element['dateFormat'];
   const pattern = raw === null || raw === undefined ? '' : String(raw);
@@ -135,7 +168,10 @@ export function refreshTimeElementContentToNow(element: LabelElement, env: TimeL
 }
 
 /** Refreshes every time element of the label, each through a copy put in its place. */
-export function refreshTimeElementsContentToNowInPlace(labelData: LabelData, env: TimeLabelTextEnv = {}): boolean {
+export function refreshTimeElementsContentToNowInPlace(
+  labelData: LabelData,
+  env: TimeLabelTextEnv = {},
+): boolean {
   const list = labelData['elements'];
   if (!Array.isArray(list)) return false;
   const now = nowOf(env);
@@ -154,7 +190,11 @@ export function refreshTimeElementsContentToNowInPlace(labelData: LabelData, env
  * pattern that gains a clock takes the current time of day and drops the clock offsets;
  * content that does not read in the old pattern is replaced by the bare current time.
  */
-export function applyTimeLabelDateFormatChange(element: LabelElement, pattern: string, env: TimeLabelTextEnv = {}): void {
+export function applyTimeLabelDateFormatChange(
+  element: LabelElement,
+  pattern: string,
+  env: TimeLabelTextEnv = {},
+): void {
   const old = dateFormatOf(element);
   if (old === pattern) return;
   const c = trimmedContent(element);
@@ -163,14 +203,25 @@ export function applyTimeLabelDateFormatChange(element: LabelElement, pattern: s
     return;
   }
   const now = nowOf(env);
-  let t = tryParseTimeLabelBodyByDateFormatPattern(_stripLegacyTimePrefixFromBody(c, translateOf(env)), old, now);
+  let t = tryParseTimeLabelBodyByDateFormatPattern(
+    _stripLegacyTimePrefixFromBody(c, translateOf(env)),
+    old,
+    now,
+  );
   element['dateFormat'] = pattern;
   if (t === null) {
     element['content'] = formatTimeLabelBodyByDateFormatPattern(pattern, now);
     return;
   }
   if (!timeLabelFormatShowsClock(old) && timeLabelFormatShowsClock(pattern)) {
-    t = buildTimeLabelDateTime(t.getFullYear(), t.getMonth() + 1, t.getDate(), now.getHours(), now.getMinutes(), now.getSeconds());
+    t = buildTimeLabelDateTime(
+      t.getFullYear(),
+      t.getMonth() + 1,
+      t.getDate(),
+      now.getHours(),
+      now.getMinutes(),
+      now.getSeconds(),
+    );
     element['hourDelta'] = 0;
     element['minuteDelta'] = 0;
   }
@@ -178,14 +229,29 @@ export function applyTimeLabelDateFormatChange(element: LabelElement, pattern: s
 }
 
 /** The date-time the element shows, where the date editor starts. */
-export function timeLabelEditorAnchorInstant(element: LabelElement, env: TimeLabelTextEnv = {}): Date {
+export function timeLabelEditorAnchorInstant(
+  element: LabelElement,
+  env: TimeLabelTextEnv = {},
+): Date {
   const t = parsedStoredDateTime(element, env);
-  return t !== null ? applyTimeLabelCalendarDeltasToBase(t, element) : liveDateTime(element, nowOf(env));
+  return t !== null
+    ? applyTimeLabelCalendarDeltasToBase(t, element)
+    : liveDateTime(element, nowOf(env));
 }
 
 /** Whether a horizontal time element is squeezed to one glyph's width (plus 1.5). */
-export function timeLabelShouldForceOneCharPerLine(element: LabelElement, mobileChrome: boolean, outerWidth: number): boolean {
-  if (element['type'] !== 'time' || readLabelFlag(element, 'textReversed') || isArcTextLabel(element) || mobileChrome) return false;
+export function timeLabelShouldForceOneCharPerLine(
+  element: LabelElement,
+  mobileChrome: boolean,
+  outerWidth: number,
+): boolean {
+  if (
+    element['type'] !== 'time' ||
+    readLabelFlag(element, 'textReversed') ||
+    isArcTextLabel(element) ||
+    mobileChrome
+  )
+    return false;
   return outerWidth <= _computeTextLikeMinOuterWidthOneCharDesktop(element) + 1.5;
 }
 
@@ -200,8 +266,14 @@ export function timeLabelForceOneCharPerLineContent(text: string): string {
 }
 
 /** The text laid out (and drawn) at an outer width: the given or measured text, stacked when narrow. */
-export function timeLabelLayoutContentForOuterWidth(element: LabelElement, mobileChrome: boolean, outerWidth: number, content?: string): string {
+export function timeLabelLayoutContentForOuterWidth(
+  element: LabelElement,
+  mobileChrome: boolean,
+  outerWidth: number,
+  content?: string,
+): string {
   const t = content ?? textLikeContentForMetrics(element);
-  if (timeLabelShouldForceOneCharPerLine(element, mobileChrome, outerWidth)) return timeLabelForceOneCharPerLineContent(t);
+  if (timeLabelShouldForceOneCharPerLine(element, mobileChrome, outerWidth))
+    return timeLabelForceOneCharPerLineContent(t);
   return t.length === 0 ? ' ' : t;
 }

@@ -7,11 +7,24 @@ import {
   timeLabelFormatShowsClock,
   tryParseTimeLabelBodyByDateFormatPattern,
 } from './time_label_date_format';
-import { _isChineseLocale, timeLabelDateFormatOptionsForLocale } from './time_label_date_format_options';
+import {
+  _isChineseLocale,
+  timeLabelDateFormatOptionsForLocale,
+} from './time_label_date_format_options';
 
-const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s);
+const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
+  new Date(y, mo - 1, d, h, mi, s);
 const fields = (t: Date | null) =>
-  t === null ? null : [t.getFullYear(), t.getMonth() + 1, t.getDate(), t.getHours(), t.getMinutes(), t.getSeconds()];
+  t === null
+    ? null
+    : [
+        t.getFullYear(),
+        t.getMonth() + 1,
+        t.getDate(),
+        t.getHours(),
+        t.getMinutes(),
+        t.getSeconds(),
+      ];
 
 describe('writing by pattern', () => {
   const t = at(2026, 3, 5, 14, 7, 9);
@@ -84,12 +97,33 @@ describe('reading by pattern, now = 5 March 2026', () => {
     expect(tryParseTimeLabelBodyByDateFormatPattern(body, pattern, now)).toBeNull();
   });
 
+  it('gives up on a pattern of dozens of one-or-two-digit groups (no runaway backtracking)', () => {
+    expect(
+      tryParseTimeLabelBodyByDateFormatPattern('1'.repeat(150), 'h'.repeat(120) + 'x', now),
+    ).toBeNull();
+    expect(
+      fields(
+        tryParseTimeLabelBodyByDateFormatPattern(
+          '1-2-3-4-5-6-7-8-9-10-11-12',
+          'h-h-h-h-h-h-h-h-h-h-h-d',
+          now,
+        ),
+      ),
+    ).toEqual([2026, 3, 12, 11, 0, 0]);
+  });
+
   it('reads back what it writes for every offered pattern', () => {
     const t = at(2026, 3, 5, 14, 7, 9);
     for (const pattern of timeLabelDateFormatOptionsForLocale('zh')) {
-      const back = tryParseTimeLabelBodyByDateFormatPattern(formatTimeLabelBodyByDateFormatPattern(pattern, t), pattern, now);
+      const back = tryParseTimeLabelBodyByDateFormatPattern(
+        formatTimeLabelBodyByDateFormatPattern(pattern, t),
+        pattern,
+        now,
+      );
       expect(back, pattern).not.toBeNull();
-      expect(formatTimeLabelBodyByDateFormatPattern(pattern, back as Date), pattern).toBe(formatTimeLabelBodyByDateFormatPattern(pattern, t));
+      expect(formatTimeLabelBodyByDateFormatPattern(pattern, back as Date), pattern).toBe(
+        formatTimeLabelBodyByDateFormatPattern(pattern, t),
+      );
     }
   });
 });
@@ -134,7 +168,9 @@ describe('helpers of the language', () => {
     expect(fields(buildTimeLabelDateTime(2024, 2, 31))).toEqual([2024, 3, 2, 0, 0, 0]);
     expect(fields(buildTimeLabelDateTime(2026, 0, 1))).toEqual([2025, 12, 1, 0, 0, 0]);
     expect(fields(buildTimeLabelDateTime(46, 1, 1))).toEqual([46, 1, 1, 0, 0, 0]);
-    expect(fields(buildTimeLabelDateTime(2026, 3, 5, 14, 70, 75))).toEqual([2026, 3, 5, 15, 11, 15]);
+    expect(fields(buildTimeLabelDateTime(2026, 3, 5, 14, 70, 75))).toEqual([
+      2026, 3, 5, 15, 11, 15,
+    ]);
   });
 
   it('offers 33 patterns, led by three Chinese ones for Chinese locales', () => {
@@ -146,6 +182,10 @@ describe('helpers of the language', () => {
     expect(zh).toHaveLength(36);
     expect(zh.slice(0, 3)).toEqual(['yyyy年MM月dd日', 'M月d日', 'yyyy年MM月dd日 HH:mm:ss']);
     expect(zh.slice(3)).toEqual(common);
-    expect([_isChineseLocale('ZH_cn'), _isChineseLocale('ja'), _isChineseLocale('')]).toEqual([true, false, false]);
+    expect([_isChineseLocale('ZH_cn'), _isChineseLocale('ja'), _isChineseLocale('')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 });

@@ -7,7 +7,18 @@ import { timeLabelNow } from './time_label_clock';
  * hour or a colon. Date-times are JavaScript `Date`s read and built through their local fields.
  */
 
-type CaptureName = 'year' | 'year2' | 'hour24' | 'hour12' | 'second' | 'day2' | 'minute' | 'month2' | 'month' | 'day' | 'ampm';
+type CaptureName =
+  | 'year'
+  | 'year2'
+  | 'hour24'
+  | 'hour12'
+  | 'second'
+  | 'day2'
+  | 'minute'
+  | 'month2'
+  | 'month'
+  | 'day'
+  | 'ampm';
 
 interface PatternToken {
   /** How many characters of the pattern the token takes. */
@@ -17,6 +28,7 @@ interface PatternToken {
 
 type PatternPiece = { token: PatternToken } | { literal: string };
 
+const MAX_VARIABLE_WIDTH_GROUPS = 12;
 const ONE_OR_TWO_DIGITS = '(\\d{1,2})';
 const TWO_DIGITS = '(\\d{2})';
 const CAPTURE_SOURCE: Record<CaptureName, string> = {
@@ -45,7 +57,10 @@ function tokenAt(pattern: string, pos: number): PatternToken | null {
   if (rest.startsWith('MM') || rest.startsWith('mm')) {
     // Minutes right after an hour or a colon ("HH:mm", "hmm"); the month everywhere else.
     const before = pos > 0 ? pattern[pos - 1] : '';
-    return { length: 2, capture: before === 'H' || before === 'h' || before === ':' ? 'minute' : 'month2' };
+    return {
+      length: 2,
+      capture: before === 'H' || before === 'h' || before === ':' ? 'minute' : 'month2',
+    };
   }
   if (rest.startsWith('M')) return { length: 1, capture: 'month' };
   if (rest.startsWith('d')) return { length: 1, capture: 'day' };
@@ -132,7 +147,14 @@ export function formatTimeLabelBodyByDateFormatPattern(pattern: string, dateTime
  * then days, hours, minutes and seconds run on as plain offsets (31 January + 1 month is
  * 3 March). `setFullYear` keeps years below 100 as they are, which the constructor does not.
  */
-export function buildTimeLabelDateTime(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): Date {
+export function buildTimeLabelDateTime(
+  year: number,
+  month: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+  second = 0,
+): Date {
   const monthIndex = month - 1;
   const carriedYear = year + Math.floor(monthIndex / 12);
   const carriedMonth = ((monthIndex % 12) + 12) % 12;
@@ -159,7 +181,11 @@ function escapeRegExpChar(c: string): string {
  * lacks come from now (year and month) or start the day (day 1, 00:00:00); digits are not
  * range-checked, they run on as the field builder carries them.
  */
-export function tryParseTimeLabelBodyByDateFormatPattern(body: string, pattern: string, now: Date = timeLabelNow()): Date | null {
+export function tryParseTimeLabelBodyByDateFormatPattern(
+  body: string,
+  pattern: string,
+  now: Date = timeLabelNow(),
+): Date | null {
   const captures: CaptureName[] = [];
   let source = '^';
   for (const piece of splitPattern(pattern)) {
@@ -171,6 +197,13 @@ export function tryParseTimeLabelBodyByDateFormatPattern(body: string, pattern: 
     }
   }
   source += '$';
+  // Runs of one-or-two-digit groups backtrack exponentially on a failing match; a document's
+  // pattern with more of them than any date needs is read as matching nothing.
+  if (
+    captures.filter((c) => CAPTURE_SOURCE[c] === ONE_OR_TWO_DIGITS).length >
+    MAX_VARIABLE_WIDTH_GROUPS
+  )
+    return null;
   const match = new RegExp(source).exec(body.trim());
   if (!match) return null;
 
@@ -256,5 +289,7 @@ export function normalizeTimeLabelDateFormatKey(key: string | null | undefined):
   if (key === null || key === undefined) return 'yyyy-MM-dd';
   const trimmed = key.trim();
   if (trimmed.length === 0) return 'yyyy-MM-dd';
-  return Object.hasOwn(LEGACY_DATE_FORMAT_KEYS, trimmed) ? (LEGACY_DATE_FORMAT_KEYS[trimmed] ?? trimmed) : trimmed;
+  return Object.hasOwn(LEGACY_DATE_FORMAT_KEYS, trimmed)
+    ? (LEGACY_DATE_FORMAT_KEYS[trimmed] ?? trimmed)
+    : trimmed;
 }

@@ -36,10 +36,20 @@ const COMMON_DATE_FORMAT_OPTIONS: readonly string[] = Object.freeze([
   'MM-DD HH:mm',
 ]);
 
-const CHINESE_DATE_FORMAT_OPTIONS: readonly string[] = Object.freeze(['yyyy年MM月dd日', 'M月d日', 'yyyy年MM月dd日 HH:mm:ss']);
+const CHINESE_DATE_FORMAT_OPTIONS: readonly string[] = Object.freeze([
+  'yyyy年MM月dd日',
+  'M月d日',
+  'yyyy年MM月dd日 HH:mm:ss',
+]);
 
 // Deprecated language subtags and their replacements, as locale canonicalisation does them.
-const DEPRECATED_LANGUAGE_CODES: Readonly<Record<string, string>> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
+const DEPRECATED_LANGUAGE_CODES: Readonly<Record<string, string>> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
 
 /** The language code of a locale tag ("zh_Hant_TW", "zh-CN", "zh"), replacements applied. */
 function languageCodeOf(locale: string): string {
@@ -53,7 +63,9 @@ export function _isChineseLocale(locale: string): boolean {
 
 /** The pattern choices: 33 for every locale, led by three Chinese ones for a Chinese locale. */
 export function timeLabelDateFormatOptionsForLocale(locale: string): string[] {
-  return _isChineseLocale(locale) ? [...CHINESE_DATE_FORMAT_OPTIONS, ...COMMON_DATE_FORMAT_OPTIONS] : [...COMMON_DATE_FORMAT_OPTIONS];
+  return _isChineseLocale(locale)
+    ? [...CHINESE_DATE_FORMAT_OPTIONS, ...COMMON_DATE_FORMAT_OPTIONS]
+    : [...COMMON_DATE_FORMAT_OPTIONS];
 }
 
 /** The wheel label of a pattern choice: the pattern itself. */

@@ -36,12 +36,18 @@ function leadForId(id: string, translate: TimeLabelTranslate): string {
 }
 
 /** The lead text of an element: its translated name and ": ", or empty. */
-export function _timeNamePrefixLead(element: LabelElement, translate: TimeLabelTranslate = labelTextTranslate()): string {
+export function _timeNamePrefixLead(
+  element: LabelElement,
+  translate: TimeLabelTranslate = labelTextTranslate(),
+): string {
   return leadForId(readLabelStringOrNull(element, 'timeNamePrefix') ?? 'none', translate);
 }
 
 /** Removes one leading lead of the current language (the longest that matches), if any. */
-export function _stripLegacyTimePrefixFromBody(text: string, translate: TimeLabelTranslate = labelTextTranslate()): string {
+export function _stripLegacyTimePrefixFromBody(
+  text: string,
+  translate: TimeLabelTranslate = labelTextTranslate(),
+): string {
   const leads = TIME_LABEL_NAME_PREFIX_IDS.filter((id) => id !== 'none')
     .map((id) => leadForId(id, translate))
     .sort((a, b) => b.length - a.length);

@@ -16,6 +16,8 @@ interface ModalEntry {
   kind: ModalKind;
   node: ReactNode;
   barrierDismissible: boolean;
+  /** Replaces the barrier's 40 % black (e.g. 'transparent' for a piece that draws its own). */
+  barrierColor?: string;
   close: (value: unknown) => void;
 }
 
@@ -49,6 +51,7 @@ function openModal<T>(
   kind: ModalKind,
   build: (close: (value: T | null) => void) => ReactNode,
   barrierDismissible: boolean,
+  barrierColor?: string,
 ): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
     const id = nextId++;
@@ -68,6 +71,7 @@ function openModal<T>(
       kind,
       node: build(close),
       barrierDismissible,
+      ...(barrierColor === undefined ? {} : { barrierColor }),
       close: close as (v: unknown) => void,
     };
     overlayHostStore.setState((s) => ({ modals: [...s.modals, entry] }));
@@ -77,9 +81,9 @@ function openModal<T>(
 /** A custom centred dialog; resolves with the value handed to `close` (null: dismissed). */
 export function showCustomDialog<T>(
   build: (close: (value: T | null) => void) => ReactNode,
-  options: { barrierDismissible?: boolean } = {},
+  options: { barrierDismissible?: boolean; barrierColor?: string } = {},
 ): Promise<T | null> {
-  return openModal('dialog', build, options.barrierDismissible ?? true);
+  return openModal('dialog', build, options.barrierDismissible ?? true, options.barrierColor);
 }
 
 /** The same as an object, for screens that take an injected dialog host. */
@@ -216,7 +220,10 @@ export function OverlayHost({
           key={m.id}
           role="presentation"
           data-ks-overlay={m.kind}
-          style={m.kind === 'sheet' ? sheetBarrierStyle : dialogBarrierStyle}
+          style={{
+            ...(m.kind === 'sheet' ? sheetBarrierStyle : dialogBarrierStyle),
+            ...(m.barrierColor === undefined ? {} : { background: m.barrierColor }),
+          }}
           onClick={() => m.barrierDismissible && m.close(null)}
         >
           {m.kind === 'sheet' ? (
