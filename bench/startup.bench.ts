@@ -9,7 +9,9 @@ import { chromium, type Browser } from 'playwright-core';
 import { startStaticServer } from '../e2e/support/static_server';
 
 const root = join(import.meta.dirname, '..');
-const dist = join(root, 'dist');
+// BENCH_DIST: a build of one's own (`npx vite build --outDir ...`), so parallel builds of dist/
+// do not change what is measured.
+const dist = process.env.BENCH_DIST ?? join(root, 'dist');
 const RUNS = 9;
 
 function median(values: number[]): number {
@@ -63,7 +65,12 @@ async function firstContentfulPaint(
 async function main(): Promise<void> {
   if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(dist))) {
     const { build } = await import('vite');
-    await build({ root, logLevel: 'warn', configFile: join(root, 'vite.config.ts') });
+    await build({
+      root,
+      logLevel: 'warn',
+      configFile: join(root, 'vite.config.ts'),
+      build: { outDir: dist, emptyOutDir: true },
+    });
   }
   // The blank page: same server, same head, no script.
   const indexHtml = readFileSync(join(dist, 'index.html'), 'utf8');
