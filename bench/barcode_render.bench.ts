@@ -2,7 +2,8 @@
 // units per millimetre): 1,000 EAN-13 and 1,000 QR codes of 100 characters, each encoded and
 // painted by its view, against bwip-js's raw encoding of the same data as the floor. Every
 // content differs, so the views' symbol memo never hits. Run with
-// `npx tsx bench/barcode_render.bench.ts`; prints medians.
+// `npx tsx bench/barcode_render.bench.ts [filter]` (a filter such as "EAN" runs only the cases
+// whose name holds it); prints medians.
 import bwipjs from 'bwip-js/generic';
 import { installNodePlatform } from '../src/platform/node/install_node_platform';
 import { registerBundledFontsInNode } from '../src/platform/node/node_bundled_fonts';
@@ -112,8 +113,9 @@ function median(values: number[]): number {
   return s[Math.floor(s.length / 2)] ?? 0;
 }
 
+const filter = process.argv[2] ?? '';
 const results = new Map<string, number>();
-for (const c of cases) {
+for (const c of cases.filter((k) => k.name.includes(filter))) {
   c.run(99); // warm-up with other contents
   const times: number[] = [];
   for (let r = 0; r < samples; r++) {

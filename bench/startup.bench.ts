@@ -35,7 +35,9 @@ async function firstContentfulPaint(
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForSelector(readySelector);
+  // No waitForSelector: its polling runs in the page while the module starts (and not on the
+  // blank page, whose content is there at once), which would charge the module for the probe.
+  // The paint is awaited instead, and what it showed is checked after.
   const fcp = await page.evaluate(
     () =>
       new Promise<number>((resolve) => {
@@ -47,6 +49,7 @@ async function firstContentfulPaint(
         }).observe({ type: 'paint', buffered: true });
       }),
   );
+  if (!(await page.$(readySelector))) throw new Error(`${url}: first paint without ${readySelector}`);
   if (jsFiles) {
     // Scripts the page loaded before its first screen showed; chunks loaded later on purpose
     // (the bundled fonts after the first frame) are left out below.
@@ -76,7 +79,7 @@ async function main(): Promise<void> {
   const indexHtml = readFileSync(join(dist, 'index.html'), 'utf8');
   const blank = indexHtml
     .replace(/<script[\s\S]*?<\/script>/g, '')
-    .replace(/<link rel="modulepreload"[^>]*>/g, '')
+    .replace(/<link rel="(?:modulepreload|preload)"[^>]*>/g, '')
     .replace('<div id="root"></div>', '<div id="root"><p id="blank">blank</p></div>');
   writeFileSync(join(dist, 'bench_blank.html'), blank);
 

@@ -40,6 +40,7 @@ describe('module start-up in chromium', () => {
     expect(root.dir).toBe('ltr');
     expect(root.brand).toBe('kestrum');
     expect(root.font).toContain('Poppins');
+    await frame.evaluate(() => document.fonts.ready.then(() => undefined));
     await saveScreenshot(opened.page, 'startup_dev_host_main');
     expect(opened.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
@@ -75,6 +76,7 @@ describe('module start-up in chromium', () => {
     expect(
       await frame.$eval('meta[name="theme-color"]', (m) => (m as HTMLMetaElement).content),
     ).toBe('#07ADDF');
+    await frame.evaluate(() => document.fonts.ready.then(() => undefined));
     await saveScreenshot(page, 'startup_dev_host_tovinka_ar');
   });
 

@@ -39,6 +39,9 @@ export function initAppLocalisation(instance: i18n = i18next): Promise<unknown> 
     returnNull: false,
     interpolation: { escapeValue: false },
     react: { useSuspense: false },
+    // The loader is asynchronous anyway; starting it at once saves a task on the way to the
+    // first frame.
+    initAsync: false,
   });
   return initPromise;
 }

@@ -33,8 +33,10 @@ export function browserAppEnvironment(): KestrumAppEnvironment {
       const orientation = screen.orientation as ScreenOrientation & {
         lock?: (o: string) => Promise<void>;
       };
+      // Only allowed in full screen or an installed app (the host app locks it otherwise), so
+      // elsewhere the call is skipped rather than waited on for its refusal.
+      if (!document.fullscreenElement && !matchMedia('(display-mode: fullscreen)').matches) return;
       try {
-        // Only allowed in full screen or an installed app; the host app locks it otherwise.
         await orientation.lock?.('portrait-primary');
       } catch {
         // Refused here: the host keeps the orientation.

@@ -21,6 +21,8 @@ import {
   labelBarcodeUsesBuiltinHumanReadable,
 } from './barcode_symbology_utils';
 import { labelPixelGridFor, labelWholePixelModule, type LabelPixelGrid } from './label_barcode_pixel_grid';
+import { paintLabelBarStrip } from './label_barcode_bar_strip';
+import { paintLabelDigitLayouts, type LabelDigitPlacement } from './label_barcode_digit_tiles';
 import { paintLabelCodeCaption } from './label_code_caption';
 import { fillLabelRects, type LabelModuleRect } from './label_gapless_barcode';
 import { paintLabelIrregularBadge } from './label_irregular_badge';
@@ -34,6 +36,11 @@ import { registerLabelElementPainter } from './label_painter_registry';
  */
 
 const black = '#000000';
+
+/** Black bars: one stretched pixel row where the device grid allows, else one fill per bar. */
+function paintBars(ctx: Canvas2DContext, rects: readonly LabelModuleRect[]): void {
+  if (!paintLabelBarStrip(ctx, rects)) fillLabelRects(ctx, rects, black);
+}
 
 /** Bar rectangles of a symbol whose module 0 starts at `left`, each module `module` wide. */
 function barRects(
@@ -100,14 +107,19 @@ function paintRetailSymbol(
   const textHeight = layoutText('0', style).height;
   const barsBottom = height - textHeight;
   const guardBottom = barsBottom + textHeight / 2;
-  fillLabelRects(ctx, barRects(symbol, grid, left, module, 0, barsBottom, guardBottom), black);
+  paintBars(ctx, barRects(symbol, grid, left, module, 0, barsBottom, guardBottom));
 
+  const styleKey = JSON.stringify(style);
+  const placements: LabelDigitPlacement[] = [];
   for (const digit of symbol.digits) {
-    const digitStyle = digit.sizeRatio === 1 ? style : labelCodeCaptionStyle(element, fontSize * digit.sizeRatio);
+    const small = digit.sizeRatio !== 1;
+    const digitStyle = small ? labelCodeCaptionStyle(element, fontSize * digit.sizeRatio) : style;
     const layout = layoutText(digit.text, digitStyle, { maxLines: 1 });
     const cellLeft = left + digit.x * module;
-    layout.paint(ctx, cellLeft + (pitch * module - layout.width) / 2, height - layout.height);
+    const key = small ? `${styleKey}*${digit.sizeRatio}` : styleKey;
+    placements.push({ layout, styleKey: key, x: cellLeft + (pitch * module - layout.width) / 2, y: height - layout.height });
   }
+  paintLabelDigitLayouts(ctx, placements);
 }
 
 function paintBarcodeElement(ctx: Canvas2DContext, element: LabelElement, env: LabelPaintEnv): void {
@@ -140,7 +152,7 @@ function paintBarcodeElement(ctx: Canvas2DContext, element: LabelElement, env: L
     const { barHeight, captionHeight } = labelBarcodeSplitCaptionAndBarHeights(data, element, innerH);
     const above = textPosition === 'above';
     const barTop = above ? captionHeight : 0;
-    if (barHeight > 0) fillLabelRects(ctx, labelBarcodeBarRects(symbol, grid, innerW, barTop, barHeight), black);
+    if (barHeight > 0) paintBars(ctx, labelBarcodeBarRects(symbol, grid, innerW, barTop, barHeight));
     if (captionHeight > 0) {
       ctx.save();
       ctx.translate(0, above ? 0 : barHeight);
@@ -148,7 +160,7 @@ function paintBarcodeElement(ctx: Canvas2DContext, element: LabelElement, env: L
       ctx.restore();
     }
   } else {
-    fillLabelRects(ctx, labelBarcodeBarRects(symbol, grid, innerW, 0, innerH), black);
+    paintBars(ctx, labelBarcodeBarRects(symbol, grid, innerW, 0, innerH));
   }
   ctx.restore();
 }
