@@ -1,7 +1,8 @@
 // Barcode and 2D code views at thermal print resolution (8 dots per millimetre, 15 logical
 // units per millimetre): 1,000 EAN-13 and 1,000 QR codes of 100 characters, each encoded and
 // painted by its view, against bwip-js's raw encoding of the same data as the floor. Every
-// content differs, so the views' symbol memo never hits. Run with
+// content differs, so the views' symbol memo never hits (except in the case that repaints one
+// symbol, which measures the painting alone). Run with
 // `npx tsx bench/barcode_render.bench.ts [filter]` (a filter such as "EAN" runs only the cases
 // whose name holds it); prints medians.
 import bwipjs from 'bwip-js/generic';
@@ -18,7 +19,7 @@ installNodePlatform();
 registerBundledFontsInNode();
 
 const count = 1000;
-const samples = 7;
+const samples = 9;
 const printScale = 8 / 15;
 
 function ean13Data(i: number): string {
@@ -100,6 +101,19 @@ const cases: Case[] = [
   viewCase('EAN-13: view, bars only', LabelBarcodeElement, ean13('none')),
   viewCase('EAN-13: view, bars and digits', LabelBarcodeElement, ean13('below')),
   {
+    // One symbol painted again and again (a label on the canvas, copies of one label): the
+    // encoder's memo hits, so this is the painting alone.
+    name: 'EAN-13: view, bars and digits, one symbol repainted',
+    run() {
+      const element = ean13('below')(0, 0);
+      const surface = surfaceFor(240, 80);
+      for (let i = 0; i < count; i++) {
+        surface.context.clearRect(0, 0, 9999, 9999);
+        LabelBarcodeElement.paint(surface.context, element, env);
+      }
+    },
+  },
+  {
     name: 'QR 100 chars: bwip-js encoding alone',
     run(round) {
       for (let i = 0; i < count; i++) bwipjs.raw('qrcode', qrContent(i + round * count), { eclevel: 'M' } as never);
@@ -114,17 +128,18 @@ function median(values: number[]): number {
 }
 
 const filter = process.argv[2] ?? '';
-const results = new Map<string, number>();
-for (const c of cases.filter((k) => k.name.includes(filter))) {
-  c.run(99); // warm-up with other contents
-  const times: number[] = [];
-  for (let r = 0; r < samples; r++) {
+const chosen = cases.filter((k) => k.name.includes(filter));
+const times = new Map<string, number[]>(chosen.map((c) => [c.name, []]));
+for (const c of chosen) c.run(99); // warm-up with other contents
+// Rounds interleave the cases, so that a change in machine load shifts them all alike.
+for (let r = 0; r < samples; r++) {
+  for (const c of chosen) {
     const t0 = performance.now();
     c.run(r);
-    times.push(performance.now() - t0);
+    times.get(c.name)?.push(performance.now() - t0);
   }
-  results.set(c.name, median(times));
 }
+const results = new Map<string, number>([...times].map(([name, t]) => [name, median(t)]));
 
 const floorOf = (name: string) => (name.startsWith('EAN') ? 'EAN-13: bwip-js encoding alone' : 'QR 100 chars: bwip-js encoding alone');
 console.log(`barcode_render (${count} symbols per sample, median of ${samples}, print scale ${printScale.toFixed(3)} px/unit)`);

@@ -6,7 +6,8 @@ import type { LabelModuleRect } from './label_gapless_barcode';
  * stretched downwards with a single `drawImage` (a second one for the taller guard bars),
  * instead of one fill per bar. Only on an upright, unflipped device transform where every bar
  * edge already falls on a whole device pixel, with plain source-over painting; anywhere else
- * the caller fills the rectangles as before.
+ * the caller fills the rectangles as before. A row is made for a pattern painted a second time
+ * (the same symbol repainted on the canvas, copies of one label), not for one seen once.
  */
 
 const tiny = 1e-6;
@@ -39,6 +40,14 @@ const strips = new Map<string, StripEntry>();
 /** Surfaces of evicted rows, reused so that a stream of different symbols allocates nothing. */
 const spare: StripEntry[] = [];
 
+/**
+ * Bar patterns painted once so far: a row pays off only from its second use (putting pixels
+ * into a bitmap costs more than filling the bars once), so a stream of always different
+ * symbols keeps filling.
+ */
+const seenOnce = new Set<string>();
+const seenLimit = 256;
+
 function stripFor(key: string, width: number, runs: readonly number[]): StripEntry | null {
   const hit = strips.get(key);
   if (hit) {
@@ -46,6 +55,12 @@ function stripFor(key: string, width: number, runs: readonly number[]): StripEnt
     strips.set(key, hit);
     return hit;
   }
+  if (!seenOnce.has(key)) {
+    if (seenOnce.size >= seenLimit) seenOnce.clear();
+    seenOnce.add(key);
+    return null;
+  }
+  seenOnce.delete(key);
   let entry: StripEntry | undefined;
   const at = spare.findIndex((s) => s.surface.width >= width);
   if (at >= 0) entry = spare.splice(at, 1)[0];

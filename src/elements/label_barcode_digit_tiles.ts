@@ -1,13 +1,16 @@
 import { platformCanvas, type Canvas2DContext, type CanvasSurface } from '../platform/canvas';
+import { fontGeneration } from '../platform/fonts';
 import type { TextLayout } from '../platform/text_layout';
 import { labelUprightDeviceScale } from './label_barcode_bar_strip';
 
 /**
  * The human-readable digits of retail symbols repeat: the same ten glyphs at the same few
  * device positions, symbol after symbol of a print job. A digit painted twice at the same
- * size, scale and sub-pixel position is painted once (by its text layout) into a small tile,
- * then copied pixel for pixel with one `drawImage`. Positions seen only once (a zoom in
- * progress) keep painting through the layout, so no tile is made for them.
+ * size, scale and sub-pixel position is painted once (by its text layout) into a small tile
+ * whose coverage is kept; the tiles of a symbol are then composed into one band of pixels and
+ * drawn with one `drawImage`, which lands the same pixels as painting each glyph. Positions
+ * seen only once (a zoom in progress) keep painting through the layout, so no tile is made
+ * for them. Only opaque black ink on an upright device transform takes this path.
  */
 
 const tileLimit = 256;
@@ -65,7 +68,8 @@ function bandFor(width: number, height: number): Band | null {
  */
 export function paintLabelDigitLayouts(ctx: Canvas2DContext, digits: readonly LabelDigitPlacement[]): void {
   const m = labelUprightDeviceScale(ctx);
-  if (!m || typeof ctx.putImageData !== 'function') {
+  // Translucent, a copied tile rounds differently from painted glyphs: paint them.
+  if (!m || ctx.globalAlpha < 1 || typeof ctx.putImageData !== 'function') {
     for (const d of digits) d.layout.paint(ctx, d.x, d.y);
     return;
   }
@@ -81,7 +85,8 @@ export function paintLabelDigitLayouts(ctx: Canvas2DContext, digits: readonly La
     const [dy, fy] = split(m.d * d.y + m.f);
     if (!group || d.styleKey !== lastKey) {
       lastKey = d.styleKey;
-      group = tileGroup(`${d.styleKey}|${m.a}|${m.d}`);
+      // A registered font can change the glyphs of the same style.
+      group = tileGroup(`${fontGeneration()}|${d.styleKey}|${m.a}|${m.d}`);
     }
     const tile = tileFor(group, `${fx}|${fy}|${d.layout.text}`, d.layout, m.a, m.d, fx, fy);
     if (!tile) {

@@ -6,11 +6,9 @@ import {
   type LabelElement,
 } from '../document/label_readers';
 import type { Canvas2DContext } from '../platform/canvas';
-import { layoutText } from '../platform/text_layout';
 import {
   labelBarcodeElementFontSize,
   labelBarcodeSplitCaptionAndBarHeights,
-  labelCodeCaptionStyle,
   labelCodeViewPadding,
 } from '../text_metrics/label_code_box_metrics';
 import { encodeLabelLinearSymbol, labelLinearDigitPitch, type LabelLinearSymbol } from './barcode_symbol_encoder';
@@ -23,6 +21,7 @@ import {
 import { labelPixelGridFor, labelWholePixelModule, type LabelPixelGrid } from './label_barcode_pixel_grid';
 import { paintLabelBarStrip } from './label_barcode_bar_strip';
 import { paintLabelDigitLayouts, type LabelDigitPlacement } from './label_barcode_digit_tiles';
+import { labelRetailDigitSet } from './label_barcode_retail_digits';
 import { paintLabelCodeCaption } from './label_code_caption';
 import { fillLabelRects, type LabelModuleRect } from './label_gapless_barcode';
 import { paintLabelIrregularBadge } from './label_irregular_badge';
@@ -97,27 +96,16 @@ function paintRetailSymbol(
   const module = labelWholePixelModule(width / span, grid.unitX);
   const left = grid.snapX((width - module * span) / 2 - minX * module);
 
-  // Digits at the caption size, made smaller when a digit would not fit its cell or the
-  // digits would take more than 40 percent of the height.
-  let fontSize = labelBarcodeElementFontSize(element);
-  const probe = layoutText('0', labelCodeCaptionStyle(element, fontSize));
-  if (probe.width > 0) fontSize = Math.min(fontSize, (fontSize * 0.9 * pitch * module) / probe.width);
-  if (probe.height > 0) fontSize = Math.min(fontSize, (fontSize * 0.4 * height) / probe.height);
-  const style = labelCodeCaptionStyle(element, fontSize);
-  const textHeight = layoutText('0', style).height;
-  const barsBottom = height - textHeight;
-  const guardBottom = barsBottom + textHeight / 2;
+  const digits = labelRetailDigitSet(element, module, pitch, height);
+  const barsBottom = height - digits.textHeight;
+  const guardBottom = barsBottom + digits.textHeight / 2;
   paintBars(ctx, barRects(symbol, grid, left, module, 0, barsBottom, guardBottom));
 
-  const styleKey = JSON.stringify(style);
   const placements: LabelDigitPlacement[] = [];
   for (const digit of symbol.digits) {
-    const small = digit.sizeRatio !== 1;
-    const digitStyle = small ? labelCodeCaptionStyle(element, fontSize * digit.sizeRatio) : style;
-    const layout = layoutText(digit.text, digitStyle, { maxLines: 1 });
+    const layout = digits.layout(digit.text, digit.sizeRatio);
     const cellLeft = left + digit.x * module;
-    const key = small ? `${styleKey}*${digit.sizeRatio}` : styleKey;
-    placements.push({ layout, styleKey: key, x: cellLeft + (pitch * module - layout.width) / 2, y: height - layout.height });
+    placements.push({ layout, styleKey: digits.styleKey(digit.sizeRatio), x: cellLeft + (pitch * module - layout.width) / 2, y: height - layout.height });
   }
   paintLabelDigitLayouts(ctx, placements);
 }
