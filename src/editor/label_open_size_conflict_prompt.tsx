@@ -4,8 +4,8 @@
  * title, the conflict message, "go save" (false), "force open" (true) and a close control
  * (no answer). Tapping the barrier also gives no answer.
  *
- * The toolkit's overlay host is not available to this screen yet, so the prompt is shown
- * through a small injected dialog host; the common popup replaces the card's look later
+ * The prompt is shown through an injected dialog host (the toolkit's dialog layer in the app,
+ * `toolkitPromptDialogHost`; a fake in tests); the common popup replaces the card's look later
  * without changing its answers.
  */
 import i18next from 'i18next';

@@ -21,7 +21,9 @@ export function hasCloudAuth(): boolean {
 export async function syncAuthTokenFromHost(): Promise<void> {
   const outcome = await invokeHostMethod('getAuthToken');
   if (outcome.kind !== 'reply') return;
-  const token = typeof outcome.value === 'string' ? outcome.value.trim() : outcome.value === null ? '' : String(outcome.value).trim();
+  // A reply of another kind is a fault of the host, not a token: it must never become the bearer token.
+  if (outcome.value !== null && typeof outcome.value !== 'string') throw new TypeError('getAuthToken replied with a value that is not text');
+  const token = outcome.value === null ? '' : outcome.value.trim();
   if (token.length > 0) await CloudAuthStorage.persist(token);
   else await CloudAuthStorage.clear();
 }
@@ -110,7 +112,7 @@ export function readPaperTypeForPrintComplete(labelData: LabelData): string {
   return readHostPaperType(labelData) === 'continuous' ? 'continuous' : 'gap';
 }
 
-/** Output direction of the printed paper: half-inch labels run "left", others "top"; a flipped canvas swaps. */
+/** Integer keys of the per-page preview maps; their other numbers travel as doubles. */
 const PREVIEW_INTEGER_KEYS: ReadonlySet<string> = new Set(['index', 'widthPx', 'heightPx', 'pngByteLength', 'pageIndex']);
 
 /** The print hand-off payload, keys in the host's order. */

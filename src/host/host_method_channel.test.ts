@@ -175,6 +175,16 @@ describe('module calls to the host and their fallbacks', () => {
     expect(CloudAuthStorage.token).toBeNull();
   });
 
+  it.each<[string, unknown]>([
+    ['a map', new Map([['token', 'x']])],
+    ['a number', 42],
+  ])('syncAuthTokenFromHost: a reply that is %s is not stored as the token and reaches the caller', async (_n, reply) => {
+    await CloudAuthStorage.persist('old');
+    host.answer('getAuthToken', reply);
+    await expect(syncAuthTokenFromHost()).rejects.toThrow(TypeError);
+    expect(CloudAuthStorage.token).toBe('old');
+  });
+
   it.each<['answer' | 'missing' | 'platformError', unknown, boolean]>([
     ['answer', null, true],
     ['answer', false, false],

@@ -10,4 +10,9 @@ export const LabelPaperType = {
     const v = value.trim().toLowerCase();
     return v === 'continuous' || v === '连续纸' ? 'continuous' : 'gap';
   },
+  /** "paperType", else "paper_type" when that is absent or null; a blank "paperType" reads gap. */
+  fromHostMap(map: Record<string, unknown>): LabelPaperType {
+    const v = map['paperType'];
+    return LabelPaperType.parse(v === undefined || v === null ? map['paper_type'] : v);
+  },
 };

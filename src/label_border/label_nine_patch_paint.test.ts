@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { platformCanvas, type Canvas2DContext } from '../platform/canvas';
 import { decodePng, fixturePng, near, type Rgba } from '../elements/label_image_test_support';
 import { NinePatchSpec } from './label_nine_patch';
-import { paintLabelNinePatchImage, paintNinePatch, type NinePatchPicture } from './label_nine_patch_paint';
+import { NINE_PATCH_MAX_TILES_PER_FILL, paintLabelNinePatchImage, paintNinePatch, type NinePatchPicture } from './label_nine_patch_paint';
 
 interface Draw {
   sx: number;
@@ -106,6 +106,21 @@ describe('nine-patch painting', () => {
     const right = all.find((d) => d.sx === 60)!;
     expect(destOf(left)).toEqual([0, 0, 30, 100]);
     expect(destOf(right)).toEqual([30, 0, 30, 100]);
+  });
+
+  it.each([
+    ['"tile" centre of a 100 000 square box', { mode: 'tile', tileSize: { width: 1, height: 1 } }, 100_000, 100_000, { left: 10, top: 10, width: 99_980, height: 99_980 }],
+    ['"tile-x" top band of a box 10 000 000 wide', { mode: 'tile-x', tileSize: { width: 1 } }, 10_000_000, 200, { left: 10, top: 0, width: 9_999_980, height: 10 }],
+  ])('bounds the tiles of one fill for a document-sized box: %s', (_name, map, w, h, area) => {
+    const end = { x: area.left + area.width + 1e-6, y: area.top + area.height + 1e-6 };
+    const fill = draws({ ...insets10, ...map }, w, h).filter(
+      (d) => d.dx >= area.left && d.dy >= area.top && d.dx + d.dw <= end.x && d.dy + d.dh <= end.y && d.dw < area.width,
+    );
+    expect(fill.length).toBeGreaterThan(1000);
+    expect(fill.length).toBeLessThanOrEqual(NINE_PATCH_MAX_TILES_PER_FILL);
+    // Still seamless: the tiles reach the far end of the area exactly.
+    const far = Math.max(...fill.map((d) => d.dx + d.dw));
+    expect(far).toBeCloseTo(area.left + area.width, 3);
   });
 
   it('renders the parts into a PNG where the probes find corners, bands and centre', async () => {

@@ -21,6 +21,13 @@ export interface NinePatchPicture {
 /** The box drawn while a nine-patch picture is missing (loading, unsupported source, failure). */
 export const NINE_PATCH_PLACEHOLDER_COLOR = '#EEEEEE';
 
+/**
+ * Most tiles one fill draws. Box sizes come from documents (outside input): a huge box with a
+ * one-pixel tile would otherwise mean billions of draws. Real labels stay far below this (a
+ * 600 mm square centre of 20-unit tiles is about 200 000); above it the tiles grow to fit.
+ */
+export const NINE_PATCH_MAX_TILES_PER_FILL = 512 * 512;
+
 type Axis = 'x' | 'y' | 'both';
 
 interface Segment {
@@ -205,13 +212,32 @@ class NinePatchDrawer {
     ctx.beginPath();
     ctx.rect(dx, dy, dw, dh);
     ctx.clip();
-    const nx = axis === 'y' ? { count: 1, step: dw } : ninePatchSeamlessStep(dw, this.L.stepW);
-    const ny = axis === 'x' ? { count: 1, step: dh } : ninePatchSeamlessStep(dh, this.L.stepH);
+    const [nx, ny] = boundedTileCounts(
+      axis === 'y' ? { count: 1, step: dw } : ninePatchSeamlessStep(dw, this.L.stepW),
+      axis === 'x' ? { count: 1, step: dh } : ninePatchSeamlessStep(dh, this.L.stepH),
+      dw,
+      dh,
+    );
     for (let i = 0; i < ny.count; i++) {
       for (let j = 0; j < nx.count; j++) this.drawSrc(sx, sy, sw, sh, dx + j * nx.step, dy + i * ny.step, nx.step, ny.step);
     }
     ctx.restore();
   }
+}
+
+type TileSteps = { count: number; step: number };
+
+/** The seamless tile counts, shrunk in proportion on both axes when they exceed the bound. */
+function boundedTileCounts(nx: TileSteps, ny: TileSteps, dw: number, dh: number): [TileSteps, TileSteps] {
+  const total = nx.count * ny.count;
+  if (total <= NINE_PATCH_MAX_TILES_PER_FILL) return [nx, ny];
+  const shrink = (n: TileSteps, length: number, f: number): TileSteps => {
+    const count = Math.max(1, Math.floor(n.count * f));
+    return count === n.count ? n : { count, step: length / count };
+  };
+  // With one tiled axis the other count is 1, so the factor falls on the tiled axis alone.
+  const f = nx.count > 1 && ny.count > 1 ? Math.sqrt(NINE_PATCH_MAX_TILES_PER_FILL / total) : NINE_PATCH_MAX_TILES_PER_FILL / total;
+  return [shrink(nx, dw, f), shrink(ny, dh, f)];
 }
 
 function tileAxis(L: NinePatchLayout): Axis {

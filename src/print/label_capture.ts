@@ -122,14 +122,8 @@ function _applyCapturePixelRatioLimits(ratio: number, maxOutputWidthPx: number |
   return clamp(r, 0.125, 16);
 }
 
-/** "paperType", else "paper_type" when that is absent or null; a blank "paperType" reads gap. */
-function paperTypeFromHostMap(labelData: LabelData): LabelPaperType {
-  const v = labelData['paperType'];
-  return LabelPaperType.parse(v === undefined || v === null ? labelData['paper_type'] : v);
-}
-
 export function labelPrintCaptureMaxWidthPxFor(labelData: LabelData): number {
-  return paperTypeFromHostMap(labelData) === 'continuous' ? continuousPrintMaxWidthPx : gapPrintMaxWidthPx;
+  return LabelPaperType.fromHostMap(labelData) === 'continuous' ? continuousPrintMaxWidthPx : gapPrintMaxWidthPx;
 }
 
 export function resolveLabelPrintCapturePixelRatio(labelData: LabelData, logicalHeight: number, logicalWidth: number): number {
