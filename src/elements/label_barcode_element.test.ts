@@ -65,6 +65,14 @@ describe('LabelBarcodeElement pixels', () => {
     expect(decodeSurface(surface, linearFormats)).toBeNull();
   });
 
+  it.each([
+    ['on the interactive canvas', true],
+    ['in the export, which prints what the view draws', false],
+  ])('draws the badge for content that cannot be encoded %s', (_, interactive) => {
+    const { surface, margin } = renderElement(barcode({ barcodeType: 'code39', content: 'abc' }), 1, { interactive });
+    expect(countPixels(surface, { x: margin, y: margin, width: 360, height: 120 }, (r, g, b) => r > 200 && g < 90 && b < 80)).toBeGreaterThan(500);
+  });
+
   it('draws nothing at opacity 0 and everything opaque at opacity 150', () => {
     const empty = renderElement(barcode({ opacity: 0 }), 1);
     expect(countPixels(empty.surface, { x: 0, y: 0, width: empty.surface.width, height: empty.surface.height }, (r) => r < 250)).toBe(0);

@@ -22,7 +22,7 @@ import { labelPixelGridFor, labelWholePixelModule, type LabelPixelGrid } from '.
 import { paintLabelBarStrip } from './label_barcode_bar_strip';
 import { paintLabelDigitLayouts, type LabelDigitPlacement } from './label_barcode_digit_tiles';
 import { labelRetailDigitSet } from './label_barcode_retail_digits';
-import { paintLabelCodeCaption } from './label_code_caption';
+import { paintInCodeSelectionChrome, paintLabelCodeCaption } from './label_code_caption';
 import { fillLabelRects, type LabelModuleRect } from './label_gapless_barcode';
 import { paintLabelIrregularBadge } from './label_irregular_badge';
 import type { LabelElementPainter, LabelPaintEnv } from './label_paint_env';
@@ -110,7 +110,7 @@ function paintRetailSymbol(
   paintLabelDigitLayouts(ctx, placements);
 }
 
-function paintBarcodeElement(ctx: Canvas2DContext, element: LabelElement, env: LabelPaintEnv): void {
+function paintBarcodeDrawing(ctx: Canvas2DContext, element: LabelElement, env: LabelPaintEnv): void {
   const opacity = readLabelOpacityPercent(element);
   if (opacity <= 0) return;
   const content = readLabelStringOrNull(element, 'content');
@@ -151,6 +151,10 @@ function paintBarcodeElement(ctx: Canvas2DContext, element: LabelElement, env: L
     paintBars(ctx, labelBarcodeBarRects(symbol, grid, innerW, 0, innerH));
   }
   ctx.restore();
+}
+
+function paintBarcodeElement(ctx: Canvas2DContext, element: LabelElement, env: LabelPaintEnv): void {
+  paintInCodeSelectionChrome(ctx, element, env, 40, () => paintBarcodeDrawing(ctx, element, env));
 }
 
 export const LabelBarcodeElement: LabelElementPainter = { paint: paintBarcodeElement };

@@ -9,6 +9,8 @@ export interface LabelPixelGrid {
   /** Logical units per device pixel along each axis of the element box. */
   readonly unitX: number;
   readonly unitY: number;
+  /** False for a freely rotated box: the grid is only an estimate of the device's. */
+  readonly deviceAligned: boolean;
   /** The nearest logical coordinate that falls on a device pixel boundary. */
   snapX(x: number): number;
   snapY(y: number): number;
@@ -38,12 +40,13 @@ export function labelPixelGridFor(ctx: Canvas2DContext, pixelScale: number): Lab
       y = axis(m.c, m.e);
     }
   }
+  const deviceAligned = x !== null && y !== null;
   if (!x || !y) {
     const s = Number.isFinite(pixelScale) && pixelScale > 0 ? pixelScale : 1;
     x = axis(s, 0);
     y = axis(s, 0);
   }
-  return { unitX: x.unit, unitY: y.unit, snapX: x.snap, snapY: y.snap };
+  return { unitX: x.unit, unitY: y.unit, deviceAligned, snapX: x.snap, snapY: y.snap };
 }
 
 /**

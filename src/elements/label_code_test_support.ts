@@ -37,7 +37,7 @@ export interface RenderedElement {
 }
 
 /** Paints an element through its registered view on white, with a margin all around. */
-export function renderElement(element: LabelElement, scale: number, options: { interactive?: boolean; margin?: number; offset?: number } = {}): RenderedElement {
+export function renderElement(element: LabelElement, scale: number, options: { interactive?: boolean; margin?: number; offset?: number; env?: Partial<LabelPaintEnv> } = {}): RenderedElement {
   const margin = options.margin ?? 40;
   const w = Number(element['width'] ?? 120);
   const h = Number(element['height'] ?? 40);
@@ -49,7 +49,7 @@ export function renderElement(element: LabelElement, scale: number, options: { i
   ctx.scale(scale, scale);
   const painter = labelElementPainterFor(String(element['type']));
   if (!painter) throw new Error(`no painter for ${String(element['type'])}`);
-  painter.paint(ctx, element, testPaintEnv(scale, options.interactive ?? true));
+  painter.paint(ctx, element, { ...testPaintEnv(scale, options.interactive ?? true), ...options.env });
   return { surface, margin, scale };
 }
 

@@ -56,10 +56,15 @@ export function labelGaplessModuleRects(
   const right = xs[columns] ?? 0;
   const bottom = ys[rows] ?? 0;
   const g = labelGaplessModuleGrowth(mx, my);
+  // On the device grid a grown edge is rounded to a pixel, as a fill without anti-aliasing
+  // lands; on a rotated box the edges fall inside pixels, so the growth is kept whole there
+  // to cover the seam that two anti-aliased edges leave.
+  const grownX = (edge: number) => (grid.deviceAligned ? grid.snapX(edge + g) : edge + g);
+  const grownY = (edge: number) => (grid.deviceAligned ? grid.snapY(edge + g) : edge + g);
   const rects: LabelModuleRect[] = [];
   for (let r = 0; r < rows; r++) {
     const y0 = ys[r] ?? 0;
-    const y1 = Math.min(bottom, grid.snapY((ys[r + 1] ?? 0) + g));
+    const y1 = Math.min(bottom, grownY(ys[r + 1] ?? 0));
     let c = 0;
     while (c < columns) {
       if (dark[r * columns + c] !== 1) {
@@ -69,7 +74,7 @@ export function labelGaplessModuleRects(
       const start = c;
       while (c < columns && dark[r * columns + c] === 1) c++;
       const x0 = xs[start] ?? 0;
-      const x1 = Math.min(right, grid.snapX((xs[c] ?? 0) + g));
+      const x1 = Math.min(right, grownX(xs[c] ?? 0));
       if (x1 > x0 && y1 > y0) rects.push({ x: x0, y: y0, width: x1 - x0, height: y1 - y0 });
     }
   }

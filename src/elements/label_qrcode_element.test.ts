@@ -8,6 +8,7 @@ import { labelGaplessModuleGrowth, labelGaplessModuleRects } from './label_gaple
 import { labelQrCodeLayout } from './label_qrcode_element';
 import { platformCanvas } from '../platform/canvas';
 import './label_qrcode_element';
+import './label_barcode_element';
 
 const matrixFormats = [BarcodeFormat.QR_CODE, BarcodeFormat.PDF_417, BarcodeFormat.DATA_MATRIX, BarcodeFormat.AZTEC];
 const hundred = 'Kestrum label 0042 / lot A-17 / best before 2031-05-01 / https://example.com/p/8812?x=1 ok!! 1234567';
@@ -75,6 +76,23 @@ describe('LabelGaplessBarcode', () => {
     }
   });
 
+  it('keeps the whole growth on a freely rotated box, where edges fall inside pixels', () => {
+    const symbol = encodeLabelMatrixSymbol('Hello', labelQrBarcodeForType('qr_code', 'M'));
+    if (!symbol) throw new Error('no symbol');
+    const ctx = platformCanvas().createSurface(10, 10).context;
+    ctx.rotate(Math.PI / 6);
+    // 8 dots per millimetre: 21 modules of 2 pixels (3.75 units); growth 0.6 is under half a pixel.
+    const grid = labelPixelGridFor(ctx, 8 / 15);
+    expect(grid.deviceAligned).toBe(false);
+    const first = labelGaplessModuleRects(symbol, 78.75, 78.75, grid, true)[0];
+    expect(first?.width).toBeCloseTo(7 * 3.75 + 0.6, 6);
+    expect(first?.height).toBeCloseTo(3.75 + 0.6, 6);
+    // On an upright box the same growth is rounded to the pixel grid, as a fill without anti-aliasing lands.
+    const upright = platformCanvas().createSurface(10, 10).context;
+    upright.scale(8 / 15, 8 / 15);
+    expect(labelGaplessModuleRects(symbol, 78.75, 78.75, labelPixelGridFor(upright, 8 / 15), true)[0]?.width).toBeCloseTo(7 * 3.75, 4);
+  });
+
   it('leaves no light seam between touching modules at a fractional scale', () => {
     const { surface, margin } = renderElement(qrcode({ content: 'seams', width: 106, height: 106 }), 1.37, { offset: 0.21 });
     // The finder pattern's top row is seven dark modules in a row: one solid run of pixels.
@@ -83,5 +101,28 @@ describe('LabelGaplessBarcode', () => {
     const start = margin + 12;
     const row = countPixels(surface, { x: start, y: start, width: 30, height: 1 }, (r) => r > 0);
     expect(row).toBe(0);
+  });
+});
+
+describe('code views while selected', () => {
+  const hatch = (r: number, g: number, b: number) => Math.abs(r - 0xce) < 12 && Math.abs(g - 0xd4) < 12 && Math.abs(b - 0xdb) < 12;
+  const frame = (r: number, g: number, b: number) => r < 40 && g > 90 && g < 140 && b > 200;
+  it.each([
+    ['barcode', { type: 'barcode', content: '123456', barcodeType: 'code128', textPosition: 'none', width: 240, height: 80 }],
+    ['qrcode', qrcode({ content: 'hatch' })],
+  ])('a selected %s draws the frame, and the spreadsheet hatch under the symbol only when bound', (_, element) => {
+    const probe = (extra: Record<string, unknown>, env: Record<string, unknown>) => {
+      const { surface, margin } = renderElement({ ...element, ...extra }, 2, { env });
+      const box = { x: margin, y: margin, width: Math.floor(Number(element['width']) * 2), height: Math.floor(Number(element['height']) * 2) };
+      return { hatch: countPixels(surface, box, hatch), frame: countPixels(surface, box, frame) };
+    };
+    const bound = probe({ excelSheet: true }, { selected: true });
+    expect(bound.hatch).toBeGreaterThan(50);
+    expect(bound.frame).toBeGreaterThan(50);
+    expect(probe({ excelSheet: true }, { selected: true, showExcelHatch: false }).hatch).toBe(0);
+    expect(probe({}, { selected: true }).hatch).toBe(0);
+    expect(probe({ excelSheet: true }, { selected: false })).toEqual({ hatch: 0, frame: 0 });
+    // The frame stays while the drawing is invisible.
+    expect(probe({ opacity: 0 }, { selected: true }).frame).toBeGreaterThan(50);
   });
 });

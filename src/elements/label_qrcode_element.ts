@@ -7,7 +7,7 @@ import {
 import type { Canvas2DContext } from '../platform/canvas';
 import { labelCodeViewPadding } from '../text_metrics/label_code_box_metrics';
 import { isLabelQrContentEncodable, labelQrBarcodeForType, labelQrCorrectionLevel } from './barcode_symbology_utils';
-import { paintLabelCodeCaption } from './label_code_caption';
+import { paintInCodeSelectionChrome, paintLabelCodeCaption } from './label_code_caption';
 import { paintLabelGaplessBarcode } from './label_gapless_barcode';
 import { paintLabelIrregularBadge } from './label_irregular_badge';
 import type { LabelElementPainter, LabelPaintEnv } from './label_paint_env';
@@ -34,7 +34,7 @@ export function labelQrCodeLayout(element: LabelElement, showsCaption: boolean):
   return { innerWidth, innerHeight, captionBand, symbolHeight: Math.max(0, innerHeight - captionBand) };
 }
 
-function paintQrCodeElement(ctx: Canvas2DContext, element: LabelElement, env: LabelPaintEnv): void {
+function paintQrCodeDrawing(ctx: Canvas2DContext, element: LabelElement, env: LabelPaintEnv): void {
   const opacity = readLabelOpacityPercent(element);
   if (opacity <= 0) return;
   const content = readLabelString(element, 'content', '');
@@ -68,6 +68,10 @@ function paintQrCodeElement(ctx: Canvas2DContext, element: LabelElement, env: La
     paintLabelGaplessBarcode(ctx, symbology, content, layout.innerWidth, layout.innerHeight, env.pixelScale);
   }
   ctx.restore();
+}
+
+function paintQrCodeElement(ctx: Canvas2DContext, element: LabelElement, env: LabelPaintEnv): void {
+  paintInCodeSelectionChrome(ctx, element, env, 120, () => paintQrCodeDrawing(ctx, element, env));
 }
 
 export const LabelQrCodeElement: LabelElementPainter = { paint: paintQrCodeElement };

@@ -148,6 +148,17 @@ describe('uniform resize', () => {
     expect(e['height']).toBeGreaterThanOrEqual(min.minHeight - 1e-9);
   });
 
+  it('clamps a tiny scale to the lowest scale of the size-6 minimum and the font floor', () => {
+    const at6 = computeBarcodeContentPreservingMinOuterSize(barcode(), { fontSizeOverride: 6 });
+    const lowest = Math.max(at6.minWidth / 240, at6.minHeight / 80, 6 / 26);
+    const tiny = barcode();
+    applyBarcodeUniformResizeFromScale({ e: tiny, anchorW: 240, anchorH: 80, anchorFontSize: 26, scaleFactor: 0.01 });
+    const atLowest = barcode();
+    applyBarcodeUniformResizeFromScale({ e: atLowest, anchorW: 240, anchorH: 80, anchorFontSize: 26, scaleFactor: lowest });
+    expect(tiny).toEqual(atLowest);
+    expect(tiny['fontSize']).toBeCloseTo(26 * lowest, 9);
+  });
+
   it('ignores degenerate anchors', () => {
     const e = barcode();
     applyBarcodeUniformResizeFromScale({ e, anchorW: 0, anchorH: 80, anchorFontSize: 26, scaleFactor: 2 });
