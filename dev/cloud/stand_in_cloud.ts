@@ -36,6 +36,9 @@ export interface CloudRequestContext {
 export interface CloudReply {
   status?: number;
   body: unknown;
+  /** Raw bytes instead of a JSON body (pictures served by the cloud's file hosts). */
+  bytes?: Uint8Array;
+  contentType?: string;
 }
 
 export interface CloudRoute {
@@ -228,6 +231,16 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
         store,
         accounts,
       });
+      if (out.bytes) {
+        record.status = out.status ?? 200;
+        res.writeHead(record.status, {
+          ...cors,
+          'Content-Type': out.contentType ?? 'application/octet-stream',
+          'Content-Length': String(out.bytes.byteLength),
+        });
+        res.end(Buffer.from(out.bytes));
+        return;
+      }
       reply(out.status ?? 200, out.body);
     } catch (e) {
       reply(500, failEnvelope(500, e instanceof Error ? e.message : 'server error'));

@@ -1,4 +1,8 @@
+import { mkdtempSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startStandInCloud, type StandInCloud } from '../../dev/cloud/stand_in_cloud';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platformCanvas, platformCanvasSlot, type Canvas2DContext, type PlatformCanvas } from '../platform/canvas';
@@ -42,6 +46,7 @@ const solid = (colour: string) =>
 
 let server: Server;
 let base = '';
+let cloud: StandInCloud;
 const requests: string[] = [];
 const routes = new Map<string, { bytes: Uint8Array; delayMs: number }>();
 
@@ -58,8 +63,19 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   routes.set('/stripes.png', { bytes: await stripes(), delayMs: 0 });
+  const stripesBytes = await stripes();
+  cloud = await startStandInCloud({
+    port: 0,
+    runtimeDir: mkdtempSync(join(tmpdir(), 'ks-cloud-')),
+    routes: [
+      { method: 'GET', path: '/files/stripes.png', auth: false, handle: () => ({ body: null, bytes: stripesBytes, contentType: 'image/png' }) },
+    ],
+  });
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(async () => {
+  await cloud.close();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
 
 beforeEach(() => {
   decodedImageCacheClear();
@@ -87,6 +103,7 @@ async function documentsFile(name: string, bytes: Uint8Array): Promise<string> {
 const sources: [string, () => Promise<string>][] = [
   ['a data URI', async () => pngDataUri(await stripes())],
   ['a loopback web address', async () => `${base}/stripes.png`],
+  ['the stand-in cloud over loopback', async () => `${cloud.url}/files/stripes.png`],
   ['a file in the documents directory', async () => documentsFile('stripes.png', await stripes())],
 ];
 
