@@ -17,6 +17,7 @@ import type { LabelPaintEnv } from '../elements/label_paint_env';
 import { labelElementPainterFor } from '../elements/label_painter_registry';
 import type { Canvas2DContext } from '../platform/canvas';
 import { labelCanvasShapeIndex, paintLabelCanvasPaper } from './label_paper_outline';
+import { labelHexColorOrFallback } from '../elements/label_hex_color';
 
 /**
  * `LabelExportCanvas`: the one painter of a whole label for off-screen capture: the paper strip
@@ -106,13 +107,12 @@ function usesViewportFixedExportLayout(data: LabelData, viewportFixedLayout: boo
  * RRGGBB at opacity `bgAlpha`; opaque white when they are not hexadecimal.
  */
 export function labelExportPaperColor(data: LabelData): string {
-  const digits = readLabelString(data, 'bgColor', 'ffffff').replace(/#/g, '').padStart(6, '0').slice(0, 6);
-  if (!/^[0-9a-fA-F]{6}$/.test(digits)) return 'rgba(255, 255, 255, 1)';
-  const v = parseInt(digits, 16);
+  const hex = labelHexColorOrFallback(readLabelString(data, 'bgColor', 'ffffff'), '');
+  if (hex === '') return 'rgba(255, 255, 255, 1)';
+  const v = parseInt(hex.slice(1), 16);
   const alpha = readLabelDouble(data, 'bgAlpha', 1.0);
   return `rgba(${(v >> 16) & 255}, ${(v >> 8) & 255}, ${v & 255}, ${alpha})`;
 }
-
 function contentScaleOf(data: LabelData): number {
   return Math.min(3, Math.max(0.25, readLabelDouble(data, 'elementContentScale', 1)));
 }
