@@ -68,7 +68,7 @@ const serialWidthSample = '00000000';
 /** Slack before a serial box is widened for the sample. */
 const serialWidthSlack = 0.25;
 
-interface KindSpec {
+interface KindRecipe {
   type: string;
   keys: Record<string, unknown>;
   size: LabelSize;
@@ -98,12 +98,12 @@ function positive(v: number | null | undefined): v is number {
   return typeof v === 'number' && v > 0;
 }
 
-function kindSpec(
+function kindRecipe(
   kind: string,
   canvas: LabelOptionalSize | null | undefined,
   options: CreateLabelElementOptions,
   translate: (key: string) => string,
-): KindSpec {
+): KindRecipe {
   const phone = options.forMobileEditor === true;
   const autoResize = phone ? { textAutoResize: true } : {};
   const serialStyle = {
@@ -319,7 +319,7 @@ export function _ensureSerialLikeInitialOuterWidth(element: LabelElement): void 
 }
 
 function buildElement(
-  spec: KindSpec,
+  recipe: KindRecipe,
   elements: readonly unknown[],
   canvas: LabelOptionalSize | null | undefined,
   forMobileEditor: boolean,
@@ -330,26 +330,26 @@ function buildElement(
       ? { width: canvas.width, height: canvas.height }
       : null;
   const position =
-    forMobileEditor && (spec.type === 'text' || spec.type === 'time') && known !== null
-      ? computeNewTextLikeElementPositionMobile(elements, spec.type, known, spec.size)
+    forMobileEditor && (recipe.type === 'text' || recipe.type === 'time') && known !== null
+      ? computeNewTextLikeElementPositionMobile(elements, recipe.type, known, recipe.size)
       : computeNewElementPosition(
           elements.filter(isJsonMap).length,
           elements,
           forMobileEditor,
           canvas,
-          spec.size,
+          recipe.size,
         );
   return {
     id,
-    type: spec.type,
+    type: recipe.type,
     x: position.x,
     y: position.y,
     column: 0,
-    width: spec.size.width,
-    height: spec.size.height,
+    width: recipe.size.width,
+    height: recipe.size.height,
     locked: false,
     zIndex: nextLabelElementZIndex(elements),
-    ...spec.keys,
+    ...recipe.keys,
   };
 }
 
@@ -371,7 +371,7 @@ export function createLabelElement(
   const translate = options.translate ?? defaultTranslate;
   const id = (options.newId ?? randomUuidV4)();
   const now = options.now ?? (() => new Date());
-  const spec = kindSpec(kind, canvas, options, translate);
+  const recipe = kindRecipe(kind, canvas, options, translate);
   const canvasWidth = canvas?.width;
   const hasWidth = positive(canvasWidth);
 
@@ -380,32 +380,32 @@ export function createLabelElement(
       type: 'text',
       width: 210,
       height: phone ? 24 : 60,
-      ...spec.keys,
+      ...recipe.keys,
     };
     applyTextLikeLabelCanvasMaxWidth(scratch, phone, canvasWidth);
-    spec.size = {
+    recipe.size = {
       width: readLabelDouble(scratch, 'width', 210),
       height: readLabelDouble(scratch, 'height', 60),
     };
-    const element = buildElement(spec, elements, canvas, phone, id);
+    const element = buildElement(recipe, elements, canvas, phone, id);
     copyMeasured(element, scratch, ['textMaxOuterWidth']);
     return element;
   }
 
   if (kind === 'time') {
     if (phone && hasWidth) {
-      const scratch: LabelElement = { type: 'time', width: 200, height: 44, ...spec.keys };
+      const scratch: LabelElement = { type: 'time', width: 200, height: 44, ...recipe.keys };
       scratch['content'] = formatTimeLabelBodyOnly(scratch, now());
       applyMobileTextLikeLabelHalfCanvasMaxWidth(scratch, canvasWidth);
-      spec.size = {
+      recipe.size = {
         width: readLabelDouble(scratch, 'width', 200),
         height: readLabelDouble(scratch, 'height', 44),
       };
-      const element = buildElement(spec, elements, canvas, phone, id);
+      const element = buildElement(recipe, elements, canvas, phone, id);
       copyMeasured(element, scratch, ['content', 'textMaxOuterWidth']);
       return element;
     }
-    const element = buildElement(spec, elements, canvas, phone, id);
+    const element = buildElement(recipe, elements, canvas, phone, id);
     element['content'] = formatTimeLabelBodyOnly(element, now());
     recalcTimeLabelElementBounds(element);
     return element;
@@ -413,22 +413,22 @@ export function createLabelElement(
 
   if (kind === 'serial_number' || kind === 'randomizer') {
     if (phone && hasWidth) {
-      const scratch: LabelElement = { type: spec.type, width: 200, height: 24, ...spec.keys };
+      const scratch: LabelElement = { type: recipe.type, width: 200, height: 24, ...recipe.keys };
       applyMobileTextLikeLabelHalfCanvasMaxWidth(scratch, canvasWidth);
       _ensureSerialLikeInitialOuterWidth(scratch);
-      spec.size = {
+      recipe.size = {
         width: readLabelDouble(scratch, 'width', 200),
         height: readLabelDouble(scratch, 'height', 24),
       };
-      const element = buildElement(spec, elements, canvas, phone, id);
+      const element = buildElement(recipe, elements, canvas, phone, id);
       copyMeasured(element, scratch, ['textMaxOuterWidth']);
       return element;
     }
-    const element = buildElement(spec, elements, canvas, phone, id);
+    const element = buildElement(recipe, elements, canvas, phone, id);
     recalcSerialNumberLabelElementBounds(element);
     _ensureSerialLikeInitialOuterWidth(element);
     return element;
   }
 
-  return buildElement(spec, elements, canvas, phone, id);
+  return buildElement(recipe, elements, canvas, phone, id);
 }

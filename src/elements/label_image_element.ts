@@ -191,15 +191,15 @@ function paintImageElement(ctx: Canvas2DContext, element: LabelElement, env: Lab
   const inset = env.borderInset ?? { x: 6, y: 6 };
   const insetX = isBorder ? inset.x : 0;
   const insetY = isBorder ? inset.y : 0;
-  const spec = ninePatchSpecFromMap(ninePatch);
-  const matchPreview = env.labelData?.['notesEditor'] === true || spec.matchPreview;
+  const borderPatch = ninePatchSpecFromMap(ninePatch);
+  const matchPreview = env.labelData?.['notesEditor'] === true || borderPatch.matchPreview;
   // Nine-patch pictures come only from data URIs and remote addresses.
   const kind = labelImageSourceKind(source);
   const looked = kind === 'dataUri' || kind === 'remote' ? env.pictureFor(source, holder) : null;
   const picture = looked === null || looked === 'pending' ? null : labelImageFilteredPicture(looked, preset, labelImageSourceKeyOf(looked));
   const placeholder = labelImageFilterColor(NINE_PATCH_EMPTY_COLOR, preset);
   withOpacity(ctx, env, w, h, alpha, true, (c) =>
-    paintLabelNinePatchImage(c, picture, w, h, spec, insetX, insetY, matchPreview, preset === 'none' ? NINE_PATCH_PLACEHOLDER_COLOR : placeholder),
+    paintLabelNinePatchImage(c, picture, w, h, borderPatch, insetX, insetY, matchPreview, preset === 'none' ? NINE_PATCH_PLACEHOLDER_COLOR : placeholder),
   );
 }
 

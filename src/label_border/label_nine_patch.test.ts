@@ -10,12 +10,12 @@ import {
   tryParseNinePatchTextRegion,
 } from './label_nine_patch';
 
-const spec = (map: Record<string, unknown>) => NinePatchSpec.fromMap(map);
+const readPatch = (map: Record<string, unknown>) => NinePatchSpec.fromMap(map);
 const insets10 = { insets: { left: 10, right: 10, top: 10, bottom: 10 } };
 
 describe('nine-patch map reader', () => {
   it('reads the empty map as the defaults', () => {
-    expect(spec({})).toEqual({
+    expect(readPatch({})).toEqual({
       mode: 'stretch',
       left: 0,
       right: 0,
@@ -41,20 +41,20 @@ describe('nine-patch map reader', () => {
     [{ repeatX: null, repeat_x: true }, 'tile-x'],
     [{ mode: 'tile-y', repeatX: true }, 'tile-y'],
   ])('mode of %j is %s', (map, mode) => {
-    expect(spec(map).mode).toBe(mode);
+    expect(readPatch(map).mode).toBe(mode);
   });
 
   it('reads matchPreview, tile sizes, natural sizes and non-map values leniently', () => {
-    expect(spec({ matchPreview: 'true' }).matchPreview).toBe(false);
-    expect(spec({ matchPreview: false, match_preview: true }).matchPreview).toBe(true);
-    expect(spec({ tileSize: { width: 0, height: 30 } })).toMatchObject({ tileWidth: 1, tileHeight: 30 });
-    expect(spec({ natural_width: 300, naturalHeight: null, natural_height: 90 })).toMatchObject({ naturalWidth: 300, naturalHeight: 90 });
-    expect(spec({ insets: 'wide', tileSize: [1], centerFixed: 5 })).toMatchObject({ left: 0, tileWidth: 1, centerFixed: { horizontal: false } });
+    expect(readPatch({ matchPreview: 'true' }).matchPreview).toBe(false);
+    expect(readPatch({ matchPreview: false, match_preview: true }).matchPreview).toBe(true);
+    expect(readPatch({ tileSize: { width: 0, height: 30 } })).toMatchObject({ tileWidth: 1, tileHeight: 30 });
+    expect(readPatch({ natural_width: 300, naturalHeight: null, natural_height: 90 })).toMatchObject({ naturalWidth: 300, naturalHeight: 90 });
+    expect(readPatch({ insets: 'wide', tileSize: [1], centerFixed: 5 })).toMatchObject({ left: 0, tileWidth: 1, centerFixed: { horizontal: false } });
   });
 
   it('keeps only complete text-region pairs and falls back to text_region', () => {
     expect(tryParseNinePatchTextRegion({ left: 1, top: 2, bottom: 3 })).toEqual({ left: null, right: null, top: 2, bottom: 3 });
-    expect(spec({ textRegion: { left: 1, top: 2 }, text_region: { left: 4, right: 5 } }).textRegion).toEqual({
+    expect(readPatch({ textRegion: { left: 1, top: 2 }, text_region: { left: 4, right: 5 } }).textRegion).toEqual({
       left: 4,
       right: 5,
       top: null,
@@ -65,12 +65,12 @@ describe('nine-patch map reader', () => {
 
 describe('nine-patch layout', () => {
   it('clamps insets to the picture, first inset of an axis winning', () => {
-    const l = resolveNinePatchLayout(false, spec({ insets: { left: 500, right: 20 } }), 1000, 1000, 300, 100);
+    const l = resolveNinePatchLayout(false, readPatch({ insets: { left: 500, right: 20 } }), 1000, 1000, 300, 100);
     expect([l.left, l.right, l.centerW]).toEqual([300, 0, 1]);
   });
 
   it('cuts a tile wider than the centre to the centre', () => {
-    const l = resolveNinePatchLayout(false, spec({ ...insets10, mode: 'tile', tileSize: { width: 500, height: 20 } }), 300, 200, 100, 100);
+    const l = resolveNinePatchLayout(false, readPatch({ ...insets10, mode: 'tile', tileSize: { width: 500, height: 20 } }), 300, 200, 100, 100);
     expect([l.tileW, l.tileH, l.stepW, l.stepH]).toEqual([80, 20, 80, 20]);
   });
 
@@ -82,9 +82,9 @@ describe('nine-patch layout', () => {
   });
 
   it('keeps pixel size and shrinks uniformly when the fixed parts do not fit', () => {
-    const l = resolveNinePatchLayout(false, spec({ insets: { left: 40, right: 40, top: 20, bottom: 20 } }), 60, 100, 200, 200);
+    const l = resolveNinePatchLayout(false, readPatch({ insets: { left: 40, right: 40, top: 20, bottom: 20 } }), 60, 100, 200, 200);
     expect(l.scale).toBeCloseTo(0.75);
-    expect(resolveNinePatchLayout(false, spec(insets10), 300, 200, 100, 100)).toMatchObject({
+    expect(resolveNinePatchLayout(false, readPatch(insets10), 300, 200, 100, 100)).toMatchObject({
       scale: 1,
       destLeft: 10,
       destCenterW: 280,
@@ -93,16 +93,16 @@ describe('nine-patch layout', () => {
   });
 
   it('shrinks an axis with insets even when the other axis has none, so corners never overlap', () => {
-    const l = resolveNinePatchLayout(false, spec({ insets: { left: 40, right: 40 } }), 60, 100, 200, 200);
+    const l = resolveNinePatchLayout(false, readPatch({ insets: { left: 40, right: 40 } }), 60, 100, 200, 200);
     expect(l.scale).toBeCloseTo(0.75);
     expect(l.destLeft + l.destRight).toBeCloseTo(60);
     // Nothing fixed on either axis: nothing to fit, the scale stays 1.
-    expect(resolveNinePatchLayout(false, spec({}), 5, 5, 200, 200).scale).toBe(1);
+    expect(resolveNinePatchLayout(false, readPatch({}), 5, 5, 200, 200).scale).toBe(1);
   });
 
   it('with matchPreview scales the picture to the destination width, or height for tile-x', () => {
-    expect(resolveNinePatchLayout(true, spec(insets10), 600, 100, 200, 50).scale).toBe(3);
-    expect(resolveNinePatchLayout(true, spec({ ...insets10, mode: 'tile-x' }), 600, 100, 200, 50).scale).toBe(2);
+    expect(resolveNinePatchLayout(true, readPatch(insets10), 600, 100, 200, 50).scale).toBe(3);
+    expect(resolveNinePatchLayout(true, readPatch({ ...insets10, mode: 'tile-x' }), 600, 100, 200, 50).scale).toBe(2);
   });
 
   it.each([
@@ -134,17 +134,17 @@ describe('cloud border mode', () => {
 
 describe('notes paper mode', () => {
   const tiledMap = { mode: 'tile-y', insets: { left: 10, right: 10, top: 20, bottom: 20 }, tileSize: { height: 30 }, naturalWidth: 100, naturalHeight: 200 };
-  const tiled = spec(tiledMap);
+  const tiled = readPatch(tiledMap);
 
   it('needs both vertical insets and one tile at the width-matching scale', () => {
     expect(notesNinePatchMinHeightForWidth(tiled, 300)).toBe(210);
-    expect(notesNinePatchMinHeightForWidth(spec({}), 300)).toBe(0);
+    expect(notesNinePatchMinHeightForWidth(readPatch({}), 300)).toBe(0);
   });
 
   it('pads the text by the scaled insets, or by the text region when it has the pair', () => {
     expect(notesNinePatchContentPadding(tiled, 100, 300)).toEqual({ left: 30, top: 60, right: 30, bottom: 60 });
-    const region = spec({ ...tiledMap, textRegion: { top: 5, bottom: 6 } });
+    const region = readPatch({ ...tiledMap, textRegion: { top: 5, bottom: 6 } });
     expect(notesNinePatchContentPadding(region, 100, 300)).toEqual({ left: 30, top: 15, right: 30, bottom: 18 });
-    expect(notesNinePatchContentPadding(spec({ naturalWidth: 100, naturalHeight: 100 }), 100, 300)).toBeNull();
+    expect(notesNinePatchContentPadding(readPatch({ naturalWidth: 100, naturalHeight: 100 }), 100, 300)).toBeNull();
   });
 });

@@ -189,8 +189,8 @@ export function ninePatchSpecFromMap(map: JsonMap): NinePatchSpec {
   };
 }
 
-export function ninePatchSpecCopyWith(spec: NinePatchSpec, changes: { matchPreview?: boolean }): NinePatchSpec {
-  return { ...spec, matchPreview: changes.matchPreview ?? spec.matchPreview };
+export function ninePatchSpecCopyWith(borderPatch: NinePatchSpec, changes: { matchPreview?: boolean }): NinePatchSpec {
+  return { ...borderPatch, matchPreview: changes.matchPreview ?? borderPatch.matchPreview };
 }
 
 /** The names other subsystems use. */
@@ -211,28 +211,28 @@ export const NinePatchTextRegion = { tryParse: tryParseNinePatchTextRegion, equa
 
 export function resolveNinePatchLayout(
   matchPreview: boolean,
-  spec: NinePatchSpec,
+  borderPatch: NinePatchSpec,
   destW: number,
   destH: number,
   srcW: number,
   srcH: number,
 ): NinePatchLayout {
-  const left = clamp(spec.left, 0, srcW);
-  const right = clamp(spec.right, 0, srcW - left);
-  const top = clamp(spec.top, 0, srcH);
-  const bottom = clamp(spec.bottom, 0, srcH - top);
-  const centerFixed = resolveNinePatchCenterFixed(spec.centerFixed, srcW, srcH, left, right, top, bottom);
+  const left = clamp(borderPatch.left, 0, srcW);
+  const right = clamp(borderPatch.right, 0, srcW - left);
+  const top = clamp(borderPatch.top, 0, srcH);
+  const bottom = clamp(borderPatch.bottom, 0, srcH - top);
+  const centerFixed = resolveNinePatchCenterFixed(borderPatch.centerFixed, srcW, srcH, left, right, top, bottom);
   const centerW = Math.max(1, srcW - left - right);
   const centerH = Math.max(1, srcH - top - bottom);
   const fixedW = centerFixed.horizontal ? Math.max(1, centerFixed.x2 - centerFixed.x1) : 0;
   const fixedH = centerFixed.vertical ? Math.max(1, centerFixed.y2 - centerFixed.y1) : 0;
-  const tileX = spec.mode === 'tile' || spec.mode === 'tile-x';
-  const tileY = spec.mode === 'tile' || spec.mode === 'tile-y';
-  const tileW = tileX ? Math.max(1, Math.min(spec.tileWidth, centerW)) : 1;
-  const tileH = tileY ? Math.max(1, Math.min(spec.tileHeight, centerH)) : 1;
+  const tileX = borderPatch.mode === 'tile' || borderPatch.mode === 'tile-x';
+  const tileY = borderPatch.mode === 'tile' || borderPatch.mode === 'tile-y';
+  const tileW = tileX ? Math.max(1, Math.min(borderPatch.tileWidth, centerW)) : 1;
+  const tileH = tileY ? Math.max(1, Math.min(borderPatch.tileHeight, centerH)) : 1;
   let scale: number;
   if (matchPreview) {
-    scale = spec.mode === 'tile-x' ? destH / Math.max(1, srcH) : destW / Math.max(1, srcW);
+    scale = borderPatch.mode === 'tile-x' ? destH / Math.max(1, srcH) : destW / Math.max(1, srcW);
   } else {
     const needW = left + right + (centerFixed.horizontal ? fixedW + 2 : 0);
     const needH = top + bottom + (centerFixed.vertical ? fixedH + 2 : 0);
@@ -314,17 +314,17 @@ export function resolveAppBorderMode(record: JsonMap): NinePatchMode {
 }
 
 /** Height a note needs at width W for both vertical insets and one tile (or the fixed band). */
-export function notesNinePatchMinHeightForWidth(spec: NinePatchSpec, width: number, srcW?: number, srcH?: number): number {
-  const sw = srcW ?? (spec.naturalWidth > 0 ? spec.naturalWidth : 0);
-  const sh = srcH ?? (spec.naturalHeight > 0 ? spec.naturalHeight : 0);
+export function notesNinePatchMinHeightForWidth(borderPatch: NinePatchSpec, width: number, srcW?: number, srcH?: number): number {
+  const sw = srcW ?? (borderPatch.naturalWidth > 0 ? borderPatch.naturalWidth : 0);
+  const sh = srcH ?? (borderPatch.naturalHeight > 0 ? borderPatch.naturalHeight : 0);
   if (sw <= 0 || sh <= 0 || width <= 0) return 0;
-  const left = clamp(spec.left, 0, sw);
-  const right = clamp(spec.right, 0, sw - left);
-  const top = clamp(spec.top, 0, sh);
-  const bottom = clamp(spec.bottom, 0, sh - top);
-  const band = resolveNinePatchCenterFixed(spec.centerFixed, sw, sh, left, right, top, bottom);
+  const left = clamp(borderPatch.left, 0, sw);
+  const right = clamp(borderPatch.right, 0, sw - left);
+  const top = clamp(borderPatch.top, 0, sh);
+  const bottom = clamp(borderPatch.bottom, 0, sh - top);
+  const band = resolveNinePatchCenterFixed(borderPatch.centerFixed, sw, sh, left, right, top, bottom);
   const fixed = band.vertical ? Math.max(1, band.y2 - band.y1) + 2 : 0;
-  const base = spec.mode === 'tile' || spec.mode === 'tile-y' ? Math.max(1, Math.min(spec.tileHeight, Math.max(1, sh - top - bottom))) : 1;
+  const base = borderPatch.mode === 'tile' || borderPatch.mode === 'tile-y' ? Math.max(1, Math.min(borderPatch.tileHeight, Math.max(1, sh - top - bottom))) : 1;
   return ((top + bottom + Math.max(base, fixed)) * width) / sw;
 }
 
@@ -336,15 +336,15 @@ export interface NinePatchPadding {
 }
 
 /** Padding of a note's text inside its border; null when the picture's natural size is unknown. */
-export function notesNinePatchContentPadding(spec: NinePatchSpec, height: number, width: number): NinePatchPadding | null {
-  if (!(spec.naturalWidth > 0 && spec.naturalHeight > 0)) return null;
-  if (spec.mode === 'stretch' && !spec.matchPreview) return null;
-  const matched = ninePatchSpecCopyWith(spec, { matchPreview: true });
-  const m = notesNinePatchMinHeightForWidth(matched, width, spec.naturalWidth, spec.naturalHeight);
-  const layout = resolveNinePatchLayout(true, matched, width, Math.max(height, m), spec.naturalWidth, spec.naturalHeight);
+export function notesNinePatchContentPadding(borderPatch: NinePatchSpec, height: number, width: number): NinePatchPadding | null {
+  if (!(borderPatch.naturalWidth > 0 && borderPatch.naturalHeight > 0)) return null;
+  if (borderPatch.mode === 'stretch' && !borderPatch.matchPreview) return null;
+  const matched = ninePatchSpecCopyWith(borderPatch, { matchPreview: true });
+  const m = notesNinePatchMinHeightForWidth(matched, width, borderPatch.naturalWidth, borderPatch.naturalHeight);
+  const layout = resolveNinePatchLayout(true, matched, width, Math.max(height, m), borderPatch.naturalWidth, borderPatch.naturalHeight);
   const s = layout.scale;
-  const region = spec.textRegion;
-  if (spec.mode === 'tile-x') {
+  const region = borderPatch.textRegion;
+  if (borderPatch.mode === 'tile-x') {
     const pair = region && region.left !== null && region.right !== null;
     return {
       left: pair ? Math.max(0, (region.left ?? 0) * s) : layout.destLeft,

@@ -45,7 +45,7 @@ export function paintLabelNinePatchImage(
   picture: NinePatchPicture | null,
   width: number,
   height: number,
-  spec: NinePatchSpec,
+  borderPatch: NinePatchSpec,
   insetX: number,
   insetY: number,
   matchPreview: boolean,
@@ -56,7 +56,7 @@ export function paintLabelNinePatchImage(
     ctx.fillRect(0, 0, width, height);
     return;
   }
-  paintNinePatch(ctx, picture, matchPreview, width, height, spec, insetX, insetY);
+  paintNinePatch(ctx, picture, matchPreview, width, height, borderPatch, insetX, insetY);
 }
 
 export function paintNinePatch(
@@ -65,7 +65,7 @@ export function paintNinePatch(
   matchPreview: boolean,
   width: number,
   height: number,
-  spec: NinePatchSpec,
+  borderPatch: NinePatchSpec,
   insetX: number,
   insetY: number,
 ): void {
@@ -81,7 +81,7 @@ export function paintNinePatch(
   ctx.translate(bx, by);
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'high';
-  const L = resolveNinePatchLayout(matchPreview, spec, destW, destH, srcW, srcH);
+  const L = resolveNinePatchLayout(matchPreview, borderPatch, destW, destH, srcW, srcH);
   const p = new NinePatchDrawer(ctx, picture.drawable, L);
   const { left: l, right: r, top: t, bottom: b, destLeft: dL, destRight: dR, destTop: dT, destBottom: dB } = L;
 

@@ -3,13 +3,13 @@ import { platformFonts } from './fonts';
 import { breakSegments, graphemeBoundaries, splitHardParagraphs } from './text_line_breaking';
 import {
   REFERENCE_FONT_PX,
-  fontSpecFor,
+  resolvedFontFor,
   fontUnitMetrics,
   graphemeClusters,
   measureTextWidth,
   onMeasureCachesCleared,
   syncMeasureCaches,
-  type FontSpec,
+  type ResolvedFont,
 } from './text_measure';
 
 /**
@@ -159,43 +159,43 @@ onMeasureCachesCleared(() => layoutCache.clear());
 /** Lays a text out. Never throws; an empty text gives one empty line. */
 export function layoutText(text: string, style: TextLayoutStyle, options: TextLayoutOptions = {}): TextLayout {
   syncMeasureCaches();
-  const spec = styleFontSpec(style);
+  const fontChoice = resolvedFontOfStyle(style);
   const fontSize = positiveOr(style.fontSize, 14);
   const letterSpacing = finiteOr(style.letterSpacing, 0);
-  const key = layoutKey(text, spec, fontSize, letterSpacing, style.lineHeightFactor, options);
+  const key = layoutKey(text, fontChoice, fontSize, letterSpacing, style.lineHeightFactor, options);
   let core = layoutCache.get(key);
   if (core) {
     layoutCache.delete(key);
   } else {
-    core = computeLayout(text, spec, fontSize, letterSpacing, style.lineHeightFactor ?? null, options);
+    core = computeLayout(text, fontChoice, fontSize, letterSpacing, style.lineHeightFactor ?? null, options);
     if (layoutCache.size >= MAX_CACHED_LAYOUTS) {
       const oldest = layoutCache.keys().next().value;
       if (oldest !== undefined) layoutCache.delete(oldest);
     }
   }
   layoutCache.set(key, core);
-  return makeLayout(text, style, spec, fontSize, letterSpacing, core);
+  return makeLayout(text, style, fontChoice, fontSize, letterSpacing, core);
 }
 
 /** Width of a single run of text (no breaking) in a style. */
 export function measureTextRunWidth(text: string, style: TextLayoutStyle): number {
   syncMeasureCaches();
-  return measureTextWidth(styleFontSpec(style), text, positiveOr(style.fontSize, 14), finiteOr(style.letterSpacing, 0));
+  return measureTextWidth(resolvedFontOfStyle(style), text, positiveOr(style.fontSize, 14), finiteOr(style.letterSpacing, 0));
 }
 
 /** Waits until the faces a text needs in a style are ready (browser subsets); no-op in Node. */
 export async function ensureTextLayoutFontsLoaded(text: string, style: TextLayoutStyle): Promise<void> {
-  const spec = styleFontSpec(style);
+  const fontChoice = resolvedFontOfStyle(style);
   const fonts = platformFonts();
   await Promise.all(
-    spec.families.map((f) => fonts.ensureLoaded(f, text, { weight: spec.weight, style: spec.italic ? 'italic' : 'normal' })),
+    fontChoice.families.map((f) => fonts.ensureLoaded(f, text, { weight: fontChoice.weight, style: fontChoice.italic ? 'italic' : 'normal' })),
   );
 }
 
 export { graphemeClusters };
 
-function styleFontSpec(style: TextLayoutStyle): FontSpec {
-  return fontSpecFor(style.fontFamily, style.fontFamilyFallback, style.fontWeight === 700 ? 700 : 400, style.italic === true);
+function resolvedFontOfStyle(style: TextLayoutStyle): ResolvedFont {
+  return resolvedFontFor(style.fontFamily, style.fontFamilyFallback, style.fontWeight === 700 ? 700 : 400, style.italic === true);
 }
 
 function positiveOr(v: number | null | undefined, fallback: number): number {
@@ -208,7 +208,7 @@ function finiteOr(v: number | null | undefined, fallback: number): number {
 
 function layoutKey(
   text: string,
-  spec: FontSpec,
+  fontChoice: ResolvedFont,
   fontSize: number,
   letterSpacing: number,
   factor: number | null | undefined,
@@ -217,7 +217,7 @@ function layoutKey(
   const rule = o.heightRule ? `${+o.heightRule.applyHeightToFirstAscent}${+o.heightRule.applyHeightToLastDescent}${+o.heightRule.evenLeading}` : '-';
   const s = o.strut;
   const strut = s ? `${s.fontSize ?? ''},${s.lineHeightFactor ?? ''},${s.fontWeight ?? ''},${s.fontFamily ?? ''},${+s.forceStrutHeight}` : '-';
-  return `${spec.id}|${fontSize}|${letterSpacing}|${factor ?? ''}|${o.maxWidth ?? ''}|${o.maxLines ?? ''}|${rule}|${strut}|${o.align ?? ''}|${text}`;
+  return `${fontChoice.id}|${fontSize}|${letterSpacing}|${factor ?? ''}|${o.maxWidth ?? ''}|${o.maxLines ?? ''}|${rule}|${strut}|${o.align ?? ''}|${text}`;
 }
 
 interface VerticalMetrics {
@@ -227,8 +227,8 @@ interface VerticalMetrics {
   descent: number;
 }
 
-function verticalMetrics(spec: FontSpec, fontSize: number, factor: number | null, evenLeading: boolean): VerticalMetrics {
-  const unit = fontUnitMetrics(spec);
+function verticalMetrics(fontChoice: ResolvedFont, fontSize: number, factor: number | null, evenLeading: boolean): VerticalMetrics {
+  const unit = fontUnitMetrics(fontChoice);
   const a = unit.ascent * fontSize;
   const d = unit.descent * fontSize;
   if (factor === null || !(factor > 0) || !(a + d > 0)) return { rawAscent: a, rawDescent: d, ascent: a, descent: d };
@@ -248,14 +248,14 @@ interface RawLine {
 
 function computeLayout(
   text: string,
-  spec: FontSpec,
+  fontChoice: ResolvedFont,
   fontSize: number,
   letterSpacing: number,
   factor: number | null,
   options: TextLayoutOptions,
 ): LayoutCore {
   const maxWidth = typeof options.maxWidth === 'number' && !Number.isNaN(options.maxWidth) ? Math.max(0, options.maxWidth) : Infinity;
-  const width = (s: string) => measureTextWidth(spec, s, fontSize, letterSpacing);
+  const width = (s: string) => measureTextWidth(fontChoice, s, fontSize, letterSpacing);
   let raw: RawLine[] = [];
   for (const p of splitHardParagraphs(text)) breakParagraph(text, p.start, p.end, maxWidth, width, raw);
   const maxLines = typeof options.maxLines === 'number' && options.maxLines >= 1 ? Math.floor(options.maxLines) : Infinity;
@@ -264,13 +264,13 @@ function computeLayout(
 
   const rule = options.heightRule ?? null;
   const even = rule?.evenLeading === true;
-  const styleMetrics = verticalMetrics(spec, fontSize, factor, even);
+  const styleMetrics = verticalMetrics(fontChoice, fontSize, factor, even);
   let lineMetrics = styleMetrics;
   let preferredLineHeight = styleMetrics.ascent + styleMetrics.descent;
   const strut = options.strut;
   if (strut) {
-    const strutSpec = fontSpecFor(strut.fontFamily ?? spec.families[0], null, strut.fontWeight === 700 ? 700 : 400, false);
-    const sm = verticalMetrics(strutSpec, positiveOr(strut.fontSize, 14), strut.lineHeightFactor ?? null, even);
+    const strutFont = resolvedFontFor(strut.fontFamily ?? fontChoice.families[0], null, strut.fontWeight === 700 ? 700 : 400, false);
+    const sm = verticalMetrics(strutFont, positiveOr(strut.fontSize, 14), strut.lineHeightFactor ?? null, even);
     if (strut.forceStrutHeight) {
       lineMetrics = sm;
       preferredLineHeight = sm.ascent + sm.descent;
@@ -368,12 +368,12 @@ function breakParagraph(
 function makeLayout(
   text: string,
   style: TextLayoutStyle,
-  spec: FontSpec,
+  fontChoice: ResolvedFont,
   fontSize: number,
   letterSpacing: number,
   core: LayoutCore,
 ): TextLayout {
-  const xAt = (line: TextLine, offset: number) => measureTextWidth(spec, text.slice(line.start, offset), fontSize, letterSpacing);
+  const xAt = (line: TextLine, offset: number) => measureTextWidth(fontChoice, text.slice(line.start, offset), fontSize, letterSpacing);
   return {
     text,
     style,
@@ -403,7 +403,7 @@ function makeLayout(
       return boxes;
     },
     paint(ctx, x, y) {
-      paintLines(ctx, x, y, text, style, spec, fontSize, letterSpacing, core);
+      paintLines(ctx, x, y, text, style, fontChoice, fontSize, letterSpacing, core);
     },
   };
 }
@@ -414,21 +414,21 @@ function paintLines(
   y: number,
   text: string,
   style: TextLayoutStyle,
-  spec: FontSpec,
+  fontChoice: ResolvedFont,
   fontSize: number,
   letterSpacing: number,
   core: LayoutCore,
 ): void {
   const color = style.color || '#000000';
   const scale = fontSize / REFERENCE_FONT_PX;
-  const unit = fontUnitMetrics(spec);
+  const unit = fontUnitMetrics(fontChoice);
   for (const line of core.lines) {
     const visible = line.text.replace(/\s+$/, '');
     if (visible.length === 0) continue;
     ctx.save();
     ctx.translate(x + line.left, y + line.baseline);
     ctx.scale(scale, scale);
-    ctx.font = spec.css(REFERENCE_FONT_PX);
+    ctx.font = fontChoice.css(REFERENCE_FONT_PX);
     if ('letterSpacing' in ctx) (ctx as { letterSpacing: string }).letterSpacing = '0px';
     ctx.textAlign = 'left';
     ctx.textBaseline = 'alphabetic';
@@ -440,7 +440,7 @@ function paintLines(
       // Each cluster at its measured place: the prefix advance plus the spacing so far.
       let offset = 0;
       for (const cluster of graphemeClusters(visible)) {
-        const at = measureTextWidth(spec, visible.slice(0, offset), fontSize, letterSpacing);
+        const at = measureTextWidth(fontChoice, visible.slice(0, offset), fontSize, letterSpacing);
         ctx.fillText(cluster, at / scale, 0);
         offset += cluster.length;
       }
@@ -451,7 +451,7 @@ function paintLines(
       ctx.save();
       ctx.fillStyle = style.decorationColor || color;
       const left = x + line.left;
-      const lineWidth = measureTextWidth(spec, visible, fontSize, letterSpacing);
+      const lineWidth = measureTextWidth(fontChoice, visible, fontSize, letterSpacing);
       if (style.underline) {
         ctx.fillRect(left, y + line.baseline + fontSize * 0.1 - thickness / 2, lineWidth, thickness);
       }

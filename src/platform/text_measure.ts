@@ -18,7 +18,7 @@ export const DEFAULT_TEXT_FAMILY = 'Poppins';
 const GENERIC_FAMILIES = new Set(['serif', 'sans-serif', 'monospace', 'cursive', 'fantasy', 'system-ui']);
 
 /** A resolved font: ordered family list, weight and slant. `id` keys every cache. */
-export interface FontSpec {
+export interface ResolvedFont {
   readonly id: string;
   readonly families: readonly string[];
   readonly weight: 400 | 700;
@@ -46,7 +46,7 @@ const MAX_ENTRIES_PER_FONT = 40000;
 let measureContext: Canvas2DContext | null = null;
 let contextFont = '';
 let cachedGeneration = -1;
-const specs = new Map<string, FontSpec>();
+const resolvedFonts = new Map<string, ResolvedFont>();
 const advances = new Map<string, Map<string, Advance>>();
 const metrics = new Map<string, FontUnitMetrics>();
 const clearListeners = new Set<() => void>();
@@ -104,12 +104,12 @@ function quoteFamily(family: string): string {
 }
 
 /** The font of a family (or the default), fallbacks in order, duplicates and blanks dropped. */
-export function fontSpecFor(
+export function resolvedFontFor(
   family: string | null | undefined,
   fallbacks: readonly string[] | null | undefined,
   weight: 400 | 700,
   italic: boolean,
-): FontSpec {
+): ResolvedFont {
   const list: string[] = [];
   const push = (f: string | null | undefined) => {
     const t = f?.trim();
@@ -120,17 +120,17 @@ export function fontSpecFor(
   const familyCss = list.map(quoteFamily).join(', ');
   const prefix = `${italic ? 'italic ' : ''}${weight} `;
   const id = `${prefix}${familyCss}`;
-  const known = specs.get(id);
+  const known = resolvedFonts.get(id);
   if (known) return known;
-  const spec: FontSpec = {
+  const fontChoice: ResolvedFont = {
     id,
     families: list,
     weight,
     italic,
     css: (px) => `${prefix}${px}px ${familyCss}`,
   };
-  specs.set(id, spec);
-  return spec;
+  resolvedFonts.set(id, fontChoice);
+  return fontChoice;
 }
 
 function context(): Canvas2DContext {
@@ -148,11 +148,11 @@ function setFont(ctx: Canvas2DContext, font: string): void {
   contextFont = font;
 }
 
-function advanceOf(spec: FontSpec, text: string): Advance {
-  let perFont = advances.get(spec.id);
+function advanceOf(fontChoice: ResolvedFont, text: string): Advance {
+  let perFont = advances.get(fontChoice.id);
   if (!perFont) {
     perFont = new Map();
-    advances.set(spec.id, perFont);
+    advances.set(fontChoice.id, perFont);
   }
   const hit = perFont.get(text);
   if (hit) return hit;
@@ -160,7 +160,7 @@ function advanceOf(spec: FontSpec, text: string): Advance {
   let adv = 0;
   if (text.length > 0) {
     const ctx = context();
-    setFont(ctx, spec.css(REFERENCE_FONT_PX));
+    setFont(ctx, fontChoice.css(REFERENCE_FONT_PX));
     adv = ctx.measureText(text).width;
   }
   const entry: Advance = { adv: Number.isFinite(adv) ? adv : 0, clusters: countClusters(text) };
@@ -169,18 +169,18 @@ function advanceOf(spec: FontSpec, text: string): Advance {
 }
 
 /** Width of a text at a font size with a letter spacing added after every grapheme cluster. */
-export function measureTextWidth(spec: FontSpec, text: string, fontSize: number, letterSpacing: number): number {
+export function measureTextWidth(fontChoice: ResolvedFont, text: string, fontSize: number, letterSpacing: number): number {
   if (text.length === 0) return 0;
-  const a = advanceOf(spec, text);
+  const a = advanceOf(fontChoice, text);
   return (a.adv * fontSize) / REFERENCE_FONT_PX + letterSpacing * a.clusters;
 }
 
 /** Ascent, descent and x-height of the first available family of the font, per pixel. */
-export function fontUnitMetrics(spec: FontSpec): FontUnitMetrics {
-  const hit = metrics.get(spec.id);
+export function fontUnitMetrics(fontChoice: ResolvedFont): FontUnitMetrics {
+  const hit = metrics.get(fontChoice.id);
   if (hit) return hit;
   const ctx = context();
-  setFont(ctx, spec.css(METRICS_FONT_PX));
+  setFont(ctx, fontChoice.css(METRICS_FONT_PX));
   const m = ctx.measureText('x');
   const ascent = finiteOr(m.fontBoundingBoxAscent, 0.8 * METRICS_FONT_PX);
   const descent = finiteOr(m.fontBoundingBoxDescent, 0.2 * METRICS_FONT_PX);
@@ -190,7 +190,7 @@ export function fontUnitMetrics(spec: FontSpec): FontUnitMetrics {
     descent: descent / METRICS_FONT_PX,
     xHeight: xHeight / METRICS_FONT_PX,
   };
-  metrics.set(spec.id, unit);
+  metrics.set(fontChoice.id, unit);
   return unit;
 }
 
