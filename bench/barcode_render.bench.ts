@@ -12,8 +12,9 @@ import { platformCanvas } from '../src/platform/canvas';
 import { clearLabelBarcodeSymbolCache } from '../src/elements/barcode_symbol_encoder';
 import { LabelBarcodeElement } from '../src/elements/label_barcode_element';
 import { LabelQrCodeElement } from '../src/elements/label_qrcode_element';
-import type { LabelPaintEnv } from '../src/elements/label_paint_env';
+import { testPaintEnv } from '../src/elements/label_code_test_support';
 import type { LabelElement } from '../src/document/label_readers';
+import { median } from './bench_median';
 
 installNodePlatform();
 registerBundledFontsInNode();
@@ -31,18 +32,7 @@ function qrContent(i: number): string {
   return (head + 'https://example.com/p/'.padEnd(100, 'abcdefghij')).slice(0, 100);
 }
 
-const env: LabelPaintEnv = {
-  pixelScale: printScale,
-  interactive: false,
-  selected: false,
-  theme: { primary: '#0670E8' },
-  translate: (k) => k,
-  now: () => new Date(0),
-  pictureFor: () => null,
-  createLayer: () => {
-    throw new Error('not used');
-  },
-};
+const env = testPaintEnv(printScale, false);
 
 function surfaceFor(width: number, height: number) {
   const surface = platformCanvas().createSurface(width * printScale, height * printScale);
@@ -121,11 +111,6 @@ const cases: Case[] = [
   },
   viewCase('QR 100 chars: view', LabelQrCodeElement, qr),
 ];
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? 0;
-}
 
 const filter = process.argv[2] ?? '';
 const chosen = cases.filter((k) => k.name.includes(filter));

@@ -63,6 +63,7 @@ import {
 } from '../src/document/label_layer_order';
 import { type LabelData, type LabelElement, labelElementsOf } from '../src/document/label_readers';
 import { _resolveLabelCoordsStorageSpaceValue } from '../src/document/label_storage_space';
+import { median } from './bench_median';
 
 installNodePlatform();
 
@@ -155,12 +156,6 @@ function readEveryKey(data: LabelData): void {
     ])
       consume(v);
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 interface Case {

@@ -9,6 +9,7 @@ import { installNodePlatform } from '../src/platform/node/install_node_platform'
 import { registerBundledFontsInNode } from '../src/platform/node/node_bundled_fonts';
 import { buildLabelPrintPngBytes, readPngPixelSize } from '../src/print/label_capture';
 import { sampleLabelNow, sampleLabelWithEveryElement } from '../src/print/label_export_sample.test_support';
+import { median } from './bench_median';
 
 installNodePlatform();
 registerBundledFontsInNode();
@@ -16,11 +17,6 @@ registerBundledFontsInNode();
 const samples = 15;
 const copies = 1000;
 const env = { now: () => sampleLabelNow, translate: (key: string) => key };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
 
 async function timeOnce(run: () => Promise<unknown>): Promise<number> {
   const start = performance.now();

@@ -3,6 +3,13 @@ import { deepCopyLabelData } from '../src/document/deep_copy_label_data';
 import { prepareMobileLabelDataForCommit } from '../src/document/label_commit_preparation';
 import { prepareMobileOpenedLabelDataSync } from '../src/document/label_open_preparation';
 import type { LabelData } from '../src/document/label_readers';
+import { installNodePlatform } from '../src/platform/node/install_node_platform';
+import { registerBundledFontsInNode } from '../src/platform/node/node_bundled_fonts';
+import { median } from './bench_median';
+
+// The repairs measure texts, so they need the canvas and the module's own fonts.
+installNodePlatform();
+registerBundledFontsInNode();
 
 const runs = 31;
 
@@ -38,11 +45,6 @@ function mixedElement(i: number): LabelData {
 function documentOf(extra: LabelData): LabelData {
   const elements = Array.from({ length: 500 }, (_, i) => JSON.parse(JSON.stringify(mixedElement(i))) as LabelData);
   return { width: 40, height: 30, panX: 5, scale: 2, ...extra, elements };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 function measure(template: LabelData, step: (doc: LabelData) => void): number {

@@ -7,18 +7,13 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { startStaticServer } from '../e2e/support/static_server';
+import { median } from './bench_median';
 
 const root = join(import.meta.dirname, '..');
 // BENCH_DIST: a build of one's own (`npx vite build --outDir ...`), so parallel builds of dist/
 // do not change what is measured.
 const dist = process.env.BENCH_DIST ?? join(root, 'dist');
 const RUNS = 9;
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-}
 
 function chromiumPath(): string {
   for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'])

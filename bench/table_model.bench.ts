@@ -13,6 +13,7 @@ import {
   tablePatchTextStyleOnSelectedAnchors,
 } from '../src/document/table_cell_styles';
 import { selectedElementStyleForSelection } from '../src/document/selected_element_style';
+import { median } from './bench_median';
 
 const n = 99;
 
@@ -136,12 +137,6 @@ const cases: Case[] = [
     run: (e) => void selectedElementStyleForSelection(e, { selectionCount: 1 }),
   },
 ];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 const samples = 31;
 const rows: { case: string; 'median ms': string; 'per unit µs': string }[] = [];

@@ -9,6 +9,7 @@ import {
   mobileBeginTextLikeCornerScale,
   mobileFinalizeTextLikeCornerScaleBounds,
 } from '../src/text_metrics/label_text_drag_finishers';
+import { median } from './bench_median';
 
 installNodePlatform();
 registerBundledFontsInNode();
@@ -17,11 +18,6 @@ const words = ['Fresh', 'milk', '鲜牛奶', 'delivered', 'every', '每天', 'mo
 let content = '';
 for (let i = 0; content.length < 300; i++) content += words[(i * 7) % words.length] + (i % 3 === 2 ? '' : ' ');
 content = content.slice(0, 300);
-
-function median(samples: number[]): number {
-  const s = [...samples].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? 0;
-}
 
 function dragSamples(settleEachStep: boolean, text: string, startFont: number): number[] {
   const element: LabelElement = { type: 'text', content: text, fontSize: startFont, width: 480, height: 400, lineSpacing: 2, letterSpacing: 0 };

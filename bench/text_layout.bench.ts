@@ -4,6 +4,7 @@ import { installNodePlatform } from '../src/platform/node/install_node_platform'
 import { registerBundledFontsInNode } from '../src/platform/node/node_bundled_fonts';
 import { layoutText, type TextLayoutStyle } from '../src/platform/text_layout';
 import { notifyFontRegistered } from '../src/platform/fonts';
+import { median } from './bench_median';
 
 installNodePlatform();
 registerBundledFontsInNode();
@@ -16,11 +17,6 @@ let paragraph = '';
 while (paragraph.length < 2000) paragraph += words[Math.floor(next() * words.length)] + (next() < 0.7 ? ' ' : '');
 paragraph = paragraph.slice(0, 2000);
 const shortTexts = Array.from({ length: 1000 }, (_, i) => `${words[i % words.length]} ${i} ${words[(i * 7) % words.length]}`);
-
-function median(samples: number[]): number {
-  const s = [...samples].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? 0;
-}
 
 function time(runs: number, fn: (i: number) => void): number {
   const samples: number[] = [];

@@ -6,6 +6,7 @@
 import { defaultLabelCanvasState } from '../src/document/label_canvas_state';
 import type { LabelData } from '../src/document/label_readers';
 import { labelUndoMaxSnapshots, labelUndoNotifier, labelUndoProvider } from '../src/document/label_undo';
+import { median } from './bench_median';
 
 const runs = 15;
 
@@ -17,11 +18,6 @@ function documentWithPicture(): LabelData {
   }
   elements.push({ id: 'img', type: 'image', imagePath: picture, x: 0, y: 0, width: 300, height: 200, zIndex: 300 });
   return { width: 40, height: 30, elements };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 const gc = (globalThis as { gc?: () => void }).gc;

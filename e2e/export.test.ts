@@ -4,7 +4,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import '../src/elements/all_label_element_painters';
 import { captureLabelPngAtFullResolution } from '../src/print/label_capture';
 import { sampleLabelNow, sampleLabelWithEveryElement } from '../src/print/label_export_sample.test_support';
-import { closeChromium, openPage } from './support/browser';
+import { closeChromium, openPage, pageErrors } from './support/browser';
 
 // Both sides are Skia with the same font files; glyph edges may still be anti-aliased apart.
 const MAX_MISMATCHED_SHARE = 0.001;
@@ -16,7 +16,7 @@ describe('label export in Chromium', () => {
     const opened = await openPage('e2e/pages/export.html');
     try {
       const base64 = (await opened.page.evaluate(() => (window as unknown as { exportResult: Promise<string> }).exportResult)) as string;
-      expect(opened.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+      expect(pageErrors(opened.consoleLines)).toEqual([]);
       const browser = PNG.sync.read(Buffer.from(base64, 'base64'));
       const nodeBytes = await captureLabelPngAtFullResolution(sampleLabelWithEveryElement(), { env: { now: () => sampleLabelNow, translate: (key) => key } });
       const node = PNG.sync.read(Buffer.from(nodeBytes));

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { closeChromium, openPage, saveScreenshot, type OpenedPage } from './support/browser';
+import { closeChromium, moduleFrame, openPage, saveScreenshot, type OpenedPage } from './support/browser';
 
 /** The development host framing the bridge probe, not started until the test has set its answers. */
 const HOST_PATH = 'dev/host/index.html?manual=1&module=e2e/pages/host_bridge_probe.html';
@@ -10,8 +10,7 @@ let page: Page;
 
 async function startModule(): Promise<Frame> {
   await page.evaluate(() => window.devHost.start());
-  const frame = page.frames().find((f) => new URL(f.url()).pathname.endsWith('/e2e/pages/host_bridge_probe.html'));
-  if (!frame) throw new Error('module frame not found');
+  const frame = await moduleFrame(page, '/e2e/pages/host_bridge_probe.html');
   await frame.waitForFunction(() => typeof window.probe === 'object');
   return frame;
 }

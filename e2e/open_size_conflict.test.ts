@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeChromium, openPage, saveScreenshot } from './support/browser';
+import { closeChromium, openPage, pageErrors, saveScreenshot } from './support/browser';
 import type { OpenSizeConflictOutcome } from './pages/open_size_conflict';
 
 // The probe page starts i18next in its fallback locale, "zh".
@@ -58,7 +58,7 @@ describe('opening a stored label over a non-empty 40 x 30 mm page in Chromium', 
       await saveScreenshot(page, 'open_size_conflict_prompt');
       await page.getByTestId('label-open-size-conflict-close').click();
       await outcome;
-      expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+      expect(pageErrors(consoleLines)).toEqual([]);
     } finally {
       await close();
     }

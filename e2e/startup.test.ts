@@ -1,6 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
-import { closeChromium, openPage, saveScreenshot, type OpenedPage } from './support/browser';
+import { closeChromium, moduleFrame, openPage, pageErrors, saveScreenshot, type OpenedPage } from './support/browser';
 
 let opened: OpenedPage | null = null;
 
@@ -11,20 +10,6 @@ afterEach(async () => {
 afterAll(async () => {
   await closeChromium();
 });
-
-/** The module's frame inside the development host, once its page has loaded. */
-async function moduleFrame(page: Page, pathEnd: string): Promise<Frame> {
-  for (let i = 0; i < 100; i++) {
-    const frame = page
-      .frames()
-      .find(
-        (f) => f !== page.mainFrame() && new URL(f.url(), 'http://x').pathname.endsWith(pathEnd),
-      );
-    if (frame) return frame;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`no module frame ${pathEnd}`);
-}
 
 describe('module start-up in chromium', () => {
   it('main under the development host shows the first screen in Simplified Chinese', async () => {
@@ -42,7 +27,7 @@ describe('module start-up in chromium', () => {
     expect(root.font).toContain('Poppins');
     await frame.evaluate(() => document.fonts.ready.then(() => undefined));
     await saveScreenshot(opened.page, 'startup_dev_host_main');
-    expect(opened.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    expect(pageErrors(opened.consoleLines)).toEqual([]);
   });
 
   it('signInMain shows the sign-in placeholder and never builds the root page', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { layoutText } from '../src/platform/text_layout';
-import { closeChromium, openPage } from './support/browser';
+import { closeChromium, openPage, pageErrors } from './support/browser';
 import { textLayoutCorpus } from './pages/text_layout_corpus';
 
 interface BrowserResult {
@@ -24,7 +24,7 @@ describe('text layout in Chromium', () => {
       const results = (await opened.page.evaluate(
         () => (window as unknown as { textLayoutResults: Promise<unknown> }).textLayoutResults,
       )) as BrowserResult[];
-      expect(opened.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+      expect(pageErrors(opened.consoleLines)).toEqual([]);
       expect(results).toHaveLength(textLayoutCorpus.length);
       for (const c of textLayoutCorpus) {
         const browser = results.find((r) => r.name === c.name);

@@ -3,12 +3,8 @@ import { join } from 'node:path';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 import { afterAll, describe, expect, it } from 'vitest';
-import { platformCanvas } from '../src/platform/canvas';
-import { testPaintEnv } from '../src/elements/label_image_test_support';
-import { labelElementPainterFor } from '../src/elements/label_painter_registry';
-import '../src/elements/label_text_element';
-import { closeChromium, openPage, testResultsDir } from './support/browser';
-import { textViewCorpus, textViewScale } from './pages/text_view_corpus';
+import { closeChromium, openPage, pageErrors, testResultsDir } from './support/browser';
+import { paintTextViewCase, textViewCorpus } from './pages/text_view_corpus';
 
 // Both sides are Skia drawing the same font files; anti-aliasing of glyph edges may differ a
 // little, so a pixel counts as different only beyond pixelmatch's 0.1 threshold, and at most
@@ -18,23 +14,7 @@ const MAX_DIFFERENT_SHARE = 0.01;
 afterAll(closeChromium);
 
 async function nodePng(index: number): Promise<PNG> {
-  const c = textViewCorpus[index]!;
-  const w = Number(c.element['width']);
-  const h = Number(c.element['height']);
-  const s = platformCanvas().createSurface(w * textViewScale, h * textViewScale);
-  s.context.scale(textViewScale, textViewScale);
-  const selected = c.selected === true;
-  labelElementPainterFor('text')!.paint(
-    s.context,
-    c.element,
-    testPaintEnv({
-      pixelScale: textViewScale,
-      selected,
-      interactive: selected,
-      pictureFor: () => null,
-    }),
-  );
-  return PNG.sync.read(Buffer.from(await s.encodePng()));
+  return PNG.sync.read(Buffer.from(await paintTextViewCase(textViewCorpus[index]!).encodePng()));
 }
 
 describe('text views in Chromium', () => {
@@ -44,7 +24,7 @@ describe('text views in Chromium', () => {
       const results = (await opened.page.evaluate(
         () => (window as unknown as { textViewResults: Promise<unknown> }).textViewResults,
       )) as { name: string; png: string }[];
-      expect(opened.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+      expect(pageErrors(opened.consoleLines)).toEqual([]);
       expect(results.map((r) => r.name)).toEqual(textViewCorpus.map((c) => c.name));
       const dir = join(testResultsDir, 'text_view');
       mkdirSync(dir, { recursive: true });

@@ -77,6 +77,20 @@ export interface StandInCloud {
 const MAX_BODY_BYTES = 8 * 1024 * 1024;
 const MAX_LOGGED_REQUESTS = 2000;
 
+/** The request as the route saw it; a GET carries no body to echo. */
+function echoRequest(ctx: CloudRequestContext): CloudReply {
+  const body = ctx.method === 'GET' ? {} : { body: ctx.body };
+  return {
+    body: okEnvelope({
+      method: ctx.method,
+      path: ctx.path,
+      query: Object.fromEntries(ctx.query),
+      ...body,
+      accountId: ctx.account?.id ?? null,
+    }),
+  };
+}
+
 /** The routes every version of the stand-in cloud has. */
 export function baseCloudRoutes(): CloudRoute[] {
   return [
@@ -86,31 +100,8 @@ export function baseCloudRoutes(): CloudRoute[] {
       auth: false,
       handle: () => ({ body: okEnvelope({ status: 'ok' }) }),
     },
-    {
-      method: 'POST',
-      path: '/api/test/echo',
-      handle: (ctx) => ({
-        body: okEnvelope({
-          method: ctx.method,
-          path: ctx.path,
-          query: Object.fromEntries(ctx.query),
-          body: ctx.body,
-          accountId: ctx.account?.id ?? null,
-        }),
-      }),
-    },
-    {
-      method: 'GET',
-      path: '/api/test/echo',
-      handle: (ctx) => ({
-        body: okEnvelope({
-          method: ctx.method,
-          path: ctx.path,
-          query: Object.fromEntries(ctx.query),
-          accountId: ctx.account?.id ?? null,
-        }),
-      }),
-    },
+    { method: 'POST', path: '/api/test/echo', handle: echoRequest },
+    { method: 'GET', path: '/api/test/echo', handle: echoRequest },
   ];
 }
 

@@ -1,5 +1,6 @@
 import '../../src/elements/all_label_element_painters';
 import { loadBundledFonts } from '../../src/platform/bundled_fonts';
+import { bytesToBase64 } from '../../src/platform/host_transport';
 import { installBrowserPlatform } from '../../src/platform/install_browser_platform';
 import { captureLabelPngAtFullResolution } from '../../src/print/label_capture';
 import { sampleLabelNow, sampleLabelWithEveryElement } from '../../src/print/label_export_sample.test_support';
@@ -10,8 +11,6 @@ const ready = loadBundledFonts().then(async () => {
   const bytes = await captureLabelPngAtFullResolution(sampleLabelWithEveryElement(), {
     env: { now: () => sampleLabelNow, translate: (key) => key },
   });
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
+  return bytesToBase64(bytes);
 });
 (window as unknown as { exportResult: Promise<string> }).exportResult = ready;

@@ -1,4 +1,8 @@
 import type { LabelElement } from '../../src/document/label_readers';
+import type { LabelPaintEnv } from '../../src/elements/label_paint_env';
+import { labelElementPainterFor } from '../../src/elements/label_painter_registry';
+import '../../src/elements/label_text_element';
+import { platformCanvas, type CanvasSurface } from '../../src/platform/canvas';
 
 /** Text elements painted by the same views in Chromium and in Node, at one scale. */
 export const textViewScale = 3;
@@ -65,3 +69,27 @@ export const textViewCorpus: TextViewCase[] = [
     selected: true,
   },
 ];
+
+function textViewPaintEnv(selected: boolean): LabelPaintEnv {
+  return {
+    pixelScale: textViewScale,
+    interactive: selected,
+    selected,
+    theme: { primary: '#0670E8' },
+    translate: (key) => key,
+    now: () => new Date(0),
+    pictureFor: () => null,
+    createLayer: (w, h) => {
+      const s = platformCanvas().createSurface(w, h);
+      return { context: s.context, drawable: s.drawable };
+    },
+  };
+}
+
+/** Paints one case with the text view on a fresh surface, the same way on both sides. */
+export function paintTextViewCase(c: TextViewCase): CanvasSurface {
+  const s = platformCanvas().createSurface(Number(c.element['width']) * textViewScale, Number(c.element['height']) * textViewScale);
+  s.context.scale(textViewScale, textViewScale);
+  labelElementPainterFor('text')?.paint(s.context, c.element, textViewPaintEnv(c.selected === true));
+  return s;
+}

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 export const testResultsDir = join(import.meta.dirname, '..', '..', 'test-results');
@@ -34,6 +34,13 @@ export async function closeChromium(): Promise<void> {
   shared = null;
 }
 
+const PAGE_ERROR_PREFIX = 'pageerror: ';
+
+/** The uncaught errors among a page's console lines. */
+export function pageErrors(consoleLines: readonly string[]): string[] {
+  return consoleLines.filter((l) => l.startsWith(PAGE_ERROR_PREFIX));
+}
+
 export interface OpenedPage {
   page: Page;
   context: BrowserContext;
@@ -64,7 +71,7 @@ export async function openPage(
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
-  page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}`));
+  page.on('pageerror', (e) => consoleLines.push(`${PAGE_ERROR_PREFIX}${e.message}`));
   await page.goto(moduleUrl(path));
   return { page, context, consoleLines, close: () => context.close() };
 }
@@ -75,4 +82,16 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   const file = join(testResultsDir, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** The module's frame inside the development host whose path ends with `pathEnd`, once it exists. */
+export async function moduleFrame(page: Page, pathEnd: string): Promise<Frame> {
+  for (let i = 0; i < 100; i++) {
+    const frame = page
+      .frames()
+      .find((f) => f !== page.mainFrame() && new URL(f.url(), 'http://x').pathname.endsWith(pathEnd));
+    if (frame) return frame;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`no module frame ${pathEnd}`);
 }

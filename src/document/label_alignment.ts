@@ -33,16 +33,6 @@ export type LabelCanvasGapAxis = 'horizontal' | 'vertical';
 /** Element id to new top-left corner, in the order produced. Empty: nothing changes. */
 export type LabelElementPositions = Map<string, { x: number; y: number }>;
 
-export interface LabelCanvasExtent {
-  canvasH: number;
-  canvasW: number;
-}
-
-export interface LabelCanvasInsets {
-  insetH: number;
-  insetW: number;
-}
-
 interface SelectedGeometry {
   id: string;
   x: number;
@@ -168,6 +158,35 @@ function selectedGeometry(data: LabelData, selectedIds: ReadonlySet<string>): Se
   return selectedLabelElementsFromData(data, selectedIds).map(geometryOf);
 }
 
+/** Every selected element moved on its own, in document order. */
+function moveEachSelected(
+  data: LabelData,
+  selectedIds: ReadonlySet<string>,
+  move: (g: SelectedGeometry) => { x: number; y: number },
+): LabelElementPositions {
+  const out: LabelElementPositions = new Map();
+  for (const g of selectedGeometry(data, selectedIds)) out.set(g.id, move(g));
+  return out;
+}
+
+/** Both coordinates kept inside the inset canvas with the axis rule. */
+function clampXyRotated(
+  insetH: number,
+  insetW: number,
+  canvasH: number,
+  canvasW: number,
+  height: number,
+  rotation: number,
+  width: number,
+  x: number,
+  y: number,
+): { x: number; y: number } {
+  return {
+    x: clampLabelAxisRotated(true, insetW, canvasW, height, rotation, x, width),
+    y: clampLabelAxisRotated(false, insetH, canvasH, height, rotation, y, width),
+  };
+}
+
 export function applyLabelCanvasGravity(
   gravity: LabelCanvasGravity,
   insetH: number,
@@ -203,10 +222,7 @@ export function applyLabelCanvasGravity(
       ny = canvasH - insetH - halfH - height / 2;
       break;
   }
-  return {
-    x: clampLabelAxisRotated(true, insetW, canvasW, height, rotation, nx, width),
-    y: clampLabelAxisRotated(false, insetH, canvasH, height, rotation, ny, width),
-  };
+  return clampXyRotated(insetH, insetW, canvasH, canvasW, height, rotation, width, nx, ny);
 }
 
 export function applyGravityToSelectedLabelElements(
@@ -218,25 +234,20 @@ export function applyGravityToSelectedLabelElements(
   canvasH: number,
   canvasW: number,
 ): LabelElementPositions {
-  const out: LabelElementPositions = new Map();
-  for (const g of selectedGeometry(data, selectedIds)) {
-    out.set(
-      g.id,
-      applyLabelCanvasGravity(
-        gravity,
-        insetH,
-        insetW,
-        canvasH,
-        canvasW,
-        g.height,
-        g.rotation,
-        g.width,
-        g.x,
-        g.y,
-      ),
-    );
-  }
-  return out;
+  return moveEachSelected(data, selectedIds, (g) =>
+    applyLabelCanvasGravity(
+      gravity,
+      insetH,
+      insetW,
+      canvasH,
+      canvasW,
+      g.height,
+      g.rotation,
+      g.width,
+      g.x,
+      g.y,
+    ),
+  );
 }
 
 export function nudgeLabelElement(
@@ -252,10 +263,7 @@ export function nudgeLabelElement(
   x: number,
   y: number,
 ): { x: number; y: number } {
-  return {
-    x: clampLabelAxisRotated(true, insetW, canvasW, height, rotation, x + dx, width),
-    y: clampLabelAxisRotated(false, insetH, canvasH, height, rotation, y + dy, width),
-  };
+  return clampXyRotated(insetH, insetW, canvasH, canvasW, height, rotation, width, x + dx, y + dy);
 }
 
 export function nudgeSelectedLabelElements(
@@ -268,26 +276,19 @@ export function nudgeSelectedLabelElements(
   dx: number,
   dy: number,
 ): LabelElementPositions {
-  const out: LabelElementPositions = new Map();
-  for (const g of selectedGeometry(data, selectedIds)) {
-    out.set(
-      g.id,
-      nudgeLabelElement(
-        insetH,
-        insetW,
-        canvasH,
-        canvasW,
-        dx,
-        dy,
-        g.height,
-        g.rotation,
-        g.width,
-        g.x,
-        g.y,
-      ),
-    );
-  }
-  return out;
+  return moveEachSelected(data, selectedIds, (g) =>
+    clampXyRotated(
+      insetH,
+      insetW,
+      canvasH,
+      canvasW,
+      g.height,
+      g.rotation,
+      g.width,
+      g.x + dx,
+      g.y + dy,
+    ),
+  );
 }
 
 function centreOn(axis: LabelCanvasGapAxis, g: SelectedGeometry): number {

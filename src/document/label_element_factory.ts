@@ -3,12 +3,14 @@ import { randomUuidV4 } from '../platform/uuid';
 import {
   applyMobileTextLikeLabelHalfCanvasMaxWidth,
   applyTextLikeLabelCanvasMaxWidth,
+} from '../text_metrics/label_text_canvas_max_width';
+import { recalcSerialNumberLabelElementBounds } from '../text_metrics/label_serial_number_bounds';
+import { recalcTimeLabelElementBounds } from '../text_metrics/label_time_bounds';
+import {
   computeTextLabelSizeForElement,
   computeTextLikeRequiredOuterHeightForWidth,
-  formatTimeLabelBodyOnly,
-  recalcSerialNumberLabelElementBounds,
-  recalcTimeLabelElementBounds,
-} from '../text_metrics/document_text_metrics_bridge';
+} from '../text_metrics/mobile_text_label_bounds';
+import { formatTimeLabelBodyOnly } from '../text_metrics/time_label_content';
 import {
   type LabelOptionalSize,
   type LabelSize,
@@ -395,7 +397,7 @@ export function createLabelElement(
   if (kind === 'time') {
     if (phone && hasWidth) {
       const scratch: LabelElement = { type: 'time', width: 200, height: 44, ...recipe.keys };
-      scratch['content'] = formatTimeLabelBodyOnly(scratch, now());
+      scratch['content'] = formatTimeLabelBodyOnly(scratch, { now: now() });
       applyMobileTextLikeLabelHalfCanvasMaxWidth(scratch, canvasWidth);
       recipe.size = {
         width: readLabelDouble(scratch, 'width', 200),
@@ -406,7 +408,7 @@ export function createLabelElement(
       return element;
     }
     const element = buildElement(recipe, elements, canvas, phone, id);
-    element['content'] = formatTimeLabelBodyOnly(element, now());
+    element['content'] = formatTimeLabelBodyOnly(element, { now: now() });
     recalcTimeLabelElementBounds(element);
     return element;
   }

@@ -1,4 +1,5 @@
-import { type LabelElement, isJsonMap, readLabelDouble, readLabelInt } from './label_readers';
+import { type LabelElement, isJsonMap, readLabelDouble } from './label_readers';
+import { tableReadCols, tableReadRows } from './table_data';
 
 /**
  * Scaling primitives that move elements between storage spaces while keeping typography,
@@ -58,8 +59,8 @@ export function _scaleTypography(element: LabelElement, s: number): void {
 /** Re-derives a table's cell size from its box. */
 export function _syncTableCellMetrics(element: LabelElement): void {
   if (element['type'] !== 'table') return;
-  const rows = Math.min(99, Math.max(1, readLabelInt(element, 'tableRows', 2)));
-  const cols = Math.min(99, Math.max(1, readLabelInt(element, 'tableCols', 2)));
+  const rows = tableReadRows(element);
+  const cols = tableReadCols(element);
   const width = readLabelDouble(element, 'width', 0);
   const height = readLabelDouble(element, 'height', 0);
   if (width > 0 && height > 0) {

@@ -8,8 +8,7 @@ import type { LabelOptionalSize, LabelSize } from './label_element_placement';
 import type { LabelData, LabelElement } from './label_readers';
 import {
   labelElementsUseFullLogicalStorageSpace,
-  labelReferenceViewportHeight,
-  labelReferenceViewportWidth,
+  labelReferenceViewportFactor,
 } from './label_storage_space';
 
 /**
@@ -23,10 +22,6 @@ function positive(v: number | null | undefined): v is number {
   return typeof v === 'number' && v > 0;
 }
 
-function referenceViewportFactor(width: number, height: number): number {
-  return Math.min(1, labelReferenceViewportWidth / width, labelReferenceViewportHeight / height);
-}
-
 /** The canvas size in the document's storage space, or null without a stored paper size. */
 export function labelCanvasSizeForNewElement(data: LabelData): LabelSize | null {
   const size = labelStoredSizeMm(data);
@@ -37,11 +32,7 @@ export function labelCanvasSizeForNewElement(data: LabelData): LabelSize | null 
   const { fitW, fitH } = labelEditorFitScalesOf(data);
   if (fitW >= fitScaleOne && fitH >= fitScaleOne) {
     // Scaled documents without a real fit scale are shown on the phone reference viewport.
-    const k = Math.min(
-      1,
-      labelReferenceViewportWidth / (w * fitW),
-      labelReferenceViewportHeight / (h * fitH),
-    );
+    const k = labelReferenceViewportFactor(w * fitW, h * fitH);
     return { width: w * fitW * k, height: h * fitH * k };
   }
   return { width: w * fitW, height: h * fitH };
@@ -57,7 +48,7 @@ export function editorFitCanvasSizeForNewElement(
   const size = labelCanvasSizeForNewElement(data);
   if (size === null || !(size.width > 0) || !(size.height > 0)) return size;
   if (labelElementsUseFullLogicalStorageSpace(data)) {
-    const k = referenceViewportFactor(size.width, size.height);
+    const k = labelReferenceViewportFactor(size.width, size.height);
     return { width: size.width * k, height: size.height * k };
   }
   return size;

@@ -2,6 +2,7 @@
  * The size preset text of a paper size ("40x30mm"): a matching preset from the list, else the
  * size formatted with the length unit.
  */
+import { AppLengthUnit } from '../app/app_length_unit';
 
 export const labelDefaultLengthUnit = 'mm';
 
@@ -9,7 +10,10 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** Removes the unit word and "mm", any letter case, longest word first; trims. */
+/**
+ * Removes the unit word and "mm", any letter case, longest word first; trims. Unlike
+ * `AppLengthUnit.strip` the unit is the caller's, not the brand's.
+ */
 export function stripLabelLengthUnit(
   text: string,
   lengthUnit: string = labelDefaultLengthUnit,
@@ -27,10 +31,7 @@ function roundHalfAwayFromZero(v: number): number {
 }
 
 /** Whole numbers without decimals, others with one. */
-export function formatLabelLengthNumber(value: number): string {
-  const whole = roundHalfAwayFromZero(value);
-  return whole === value ? String(whole) : value.toFixed(1);
-}
+export const formatLabelLengthNumber: (value: number) => string = AppLengthUnit.formatNumber;
 
 export function formatLabelSize(
   width: number,

@@ -30,10 +30,15 @@ const fitScaleOne = 0.999;
 /** A fit scale counts as present above this. */
 const fitScalePresent = 0.01;
 /** The phone reference viewport in logical units. */
-export const labelReferenceViewportWidth = 360;
-export const labelReferenceViewportHeight = 460;
+const labelReferenceViewportWidth = 360;
+const labelReferenceViewportHeight = 460;
 /** Preview scale of a "fit" document whose stored scale counts as 1. */
 const previewFitScaleForOne = 0.5;
+
+/** The factor (at most 1) that shrinks a canvas of width x height onto the reference viewport. */
+export function labelReferenceViewportFactor(width: number, height: number): number {
+  return Math.min(1, labelReferenceViewportWidth / width, labelReferenceViewportHeight / height);
+}
 
 export interface LabelAxisFactors {
   /** Horizontal factor. */
@@ -156,7 +161,7 @@ export function attachMobileEditorFitScaleToLabelData(
     ) {
       return false;
     }
-    const s = Math.min(1, labelReferenceViewportWidth / w, labelReferenceViewportHeight / h);
+    const s = labelReferenceViewportFactor(w, h);
     sw = s;
     sh = s;
   }

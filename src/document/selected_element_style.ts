@@ -3,7 +3,12 @@
  * the text toolbars and the settings sheets read. Built from a copy of the first selected
  * element; it never changes a document.
  */
-import type { JsonMap, LabelElement } from './label_readers';
+import {
+  type JsonMap,
+  type LabelElement,
+  readLabelInt,
+  readLabelStringOrNull,
+} from './label_readers';
 import { labelElementGeometryMm } from './label_storage_space';
 import { tableEffectiveTextStyleForFirstSelection } from './table_cell_styles';
 import { normalizeLabelFontFamilyKey } from '../catalogs/label_font_family';
@@ -160,10 +165,7 @@ export function selectedElementStyleForSelection(
     return createSelectedElementStyle({ ...common, hasSelection: false });
   }
   const style = type === 'table' ? tableEffectiveTextStyleForFirstSelection(element) : element;
-  const decoration = style['fontDecoration'];
-  const decorationInt =
-    typeof decoration === 'number' && Number.isFinite(decoration) ? Math.trunc(decoration) : 0;
-  const family = style['fontFamily'];
+  const decorationInt = readLabelInt(style, 'fontDecoration', 0);
   return createSelectedElementStyle({
     ...common,
     hasSelection: true,
@@ -172,7 +174,7 @@ export function selectedElementStyleForSelection(
     isInvert: style['invert'] === true,
     isUnderline: decorationInt === 1,
     isStrikethrough: decorationInt === 2,
-    fontFamily: normalizeLabelFontFamilyKey(typeof family === 'string' ? family : null),
+    fontFamily: normalizeLabelFontFamilyKey(readLabelStringOrNull(style, 'fontFamily')),
     fontSize: selectedElementFontSizeText(style),
     elementType: type,
   });

@@ -3,7 +3,13 @@
  * table is saved, copied, undone and printed like any other element. Readers normalise what
  * they find to the current grid size and never fail; writers store normalised grids back.
  */
-import { isJsonMap, readLabelDouble, type JsonMap, type LabelElement } from './label_readers';
+import {
+  isJsonMap,
+  readLabelDouble,
+  readLabelInt,
+  type JsonMap,
+  type LabelElement,
+} from './label_readers';
 
 /** Zero-based [row, col]. */
 export type TableCellPosition = [number, number];
@@ -37,9 +43,7 @@ function finiteNumber(value: unknown): number | null {
 }
 
 function readTableCount(element: LabelElement, key: 'tableRows' | 'tableCols'): number {
-  const n = finiteNumber(element[key]);
-  if (n === null) return defaultTableCount;
-  return Math.min(tableMaxRowsOrCols, Math.max(1, Math.trunc(n)));
+  return Math.min(tableMaxRowsOrCols, Math.max(1, readLabelInt(element, key, defaultTableCount)));
 }
 
 export function tableReadRows(element: LabelElement): number {

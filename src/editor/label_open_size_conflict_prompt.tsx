@@ -12,7 +12,7 @@ import i18next from 'i18next';
 import type { CSSProperties, ReactNode } from 'react';
 import type { MobileLabelOpenSizeConflictContext } from '../document/label_open_size_conflict';
 
-/** Shows one modal piece; resolves with the value handed to `close` (null: dismissed). */
+/** Shows one modal view; resolves with the value handed to `close` (null: dismissed). */
 export interface LabelPromptDialogHost {
   showDialog<T>(build: (close: (value: T | null) => void) => ReactNode): Promise<T | null>;
 }

@@ -3,13 +3,10 @@ import { EVEN_LEADING_HEIGHT_RULE, layoutText, type TextLayoutOptions, type Text
 import {
   labelTextInkBoundsForPainter,
   labelTextInkCenteredDyInSlot,
-  labelTextLineHasDescender,
   labelTextStyleForLinePaint,
-  labelTextUnderlineColor,
   mobileTextInkBlockHeightForLines,
   mobileTextInkLineSlotHeightForSample,
-  paintLabelLineTextWithUnderline,
-  paintLabelWpsUnderlineForLinePainter,
+  paintLabelLineHandUnderline,
 } from '../text_metrics/mobile_text_ink_layout';
 import type { MobileTextInkLayoutContext } from '../text_metrics/text_label_text_metrics';
 import { labelCanvasTextLocale, paintTextPainterWithItalicSlant } from './label_italic_visual';
@@ -121,34 +118,46 @@ export class _AlignedLinesPainter {
     const x = this.input.align === 'center' ? (W - w) / 2 : this.input.align === 'right' ? W - w : 0;
     let y = top;
     if (this.input.useInkLayout) y += labelTextInkCenteredDyInSlot(labelTextInkBoundsForPainter(layout, text.length), slot);
-    const style = this.input.style;
-    if (!this.input.italicSlant) {
-      paintLabelLineTextWithUnderline(ctx, layout, x, y, style, text);
-      return;
-    }
-    paintTextPainterWithItalicSlant(ctx, layout, x, y);
-    if (style.underline === true && labelTextLineHasDescender(text)) {
-      paintLabelWpsUnderlineForLinePainter(ctx, layout, x, y, labelTextUnderlineColor(style), style.decorationThickness, style.fontSize ?? 14);
-    }
+    if (this.input.italicSlant) paintTextPainterWithItalicSlant(ctx, layout, x, y);
+    else layout.paint(ctx, x, y);
+    paintLabelLineHandUnderline(ctx, layout, x, y, this.input.style, text);
   }
 
   shouldRepaint(old: _AlignedLinesPainter): boolean {
-    const a = this.input;
-    const b = old.input;
     return (
-      this.locale !== old.locale ||
-      this.lines.length !== old.lines.length ||
-      this.lines.some((l, i) => l !== old.lines[i]) ||
-      a.layoutWidth !== b.layoutWidth ||
-      JSON.stringify(a.style) !== JSON.stringify(b.style) ||
-      a.align !== b.align ||
-      a.noClip !== b.noClip ||
-      a.useInkLayout !== b.useInkLayout ||
-      a.inkLayoutContext !== b.inkLayoutContext ||
-      a.italicSlant !== b.italicSlant ||
-      a.italicFont !== b.italicFont
+      labelLinesPaintDiffers(this.locale, this.lines, this.input, old.locale, old.lines, old.input) ||
+      this.input.align !== old.input.align
     );
   }
+}
+
+/** The inputs both line painters (aligned and spread) draw every line from. */
+export type LabelLinesPaintFields = Pick<
+  LabelAlignedLinesTextInput,
+  'layoutWidth' | 'style' | 'noClip' | 'useInkLayout' | 'inkLayoutContext' | 'italicSlant' | 'italicFont'
+>;
+
+/** Whether what a line painter draws differs: locale and style by value, lines one by one, context by identity. */
+export function labelLinesPaintDiffers(
+  locale: string,
+  lines: readonly string[],
+  a: LabelLinesPaintFields,
+  oldLocale: string,
+  oldLines: readonly string[],
+  b: LabelLinesPaintFields,
+): boolean {
+  return (
+    locale !== oldLocale ||
+    lines.length !== oldLines.length ||
+    lines.some((l, i) => l !== oldLines[i]) ||
+    a.layoutWidth !== b.layoutWidth ||
+    JSON.stringify(a.style) !== JSON.stringify(b.style) ||
+    a.noClip !== b.noClip ||
+    a.useInkLayout !== b.useInkLayout ||
+    a.inkLayoutContext !== b.inkLayoutContext ||
+    a.italicSlant !== b.italicSlant ||
+    a.italicFont !== b.italicFont
+  );
 }
 
 export const LabelAlignedLinesText = { build, tightBlockHeight };

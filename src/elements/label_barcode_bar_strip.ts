@@ -14,7 +14,6 @@ const tiny = 1e-6;
 
 /** The device transform when it is a plain positive scale plus offset, for bitmap shortcuts. */
 export function labelUprightDeviceScale(ctx: Canvas2DContext): DOMMatrix | null {
-  if (typeof ctx.getTransform !== 'function' || typeof ctx.drawImage !== 'function') return null;
   if (ctx.globalCompositeOperation !== 'source-over') return null;
   if (ctx.shadowBlur > 0 || (ctx.shadowOffsetX !== 0 || ctx.shadowOffsetY !== 0)) return null;
   if ('filter' in ctx && ctx.filter && ctx.filter !== 'none') return null;
@@ -29,16 +28,9 @@ function wholePixel(v: number): number | null {
   return Math.abs(v - r) < 1e-4 ? r : null;
 }
 
-interface StripEntry {
-  surface: CanvasSurface;
-  image: ImageData;
-  width: number;
-}
-
 const stripLimit = 32;
-const strips = new Map<string, StripEntry>();
-/** Surfaces of evicted rows, reused so that a stream of different symbols allocates nothing. */
-const spare: StripEntry[] = [];
+/** Rows by bar pattern, least recently used first. */
+const strips = new Map<string, CanvasSurface>();
 
 /**
  * Bar patterns painted once so far: a row pays off only from its second use (putting pixels
@@ -48,7 +40,7 @@ const spare: StripEntry[] = [];
 const seenOnce = new Set<string>();
 const seenLimit = 256;
 
-function stripFor(key: string, width: number, runs: readonly number[]): StripEntry | null {
+function stripFor(key: string, width: number, runs: readonly number[]): CanvasSurface | null {
   const hit = strips.get(key);
   if (hit) {
     strips.delete(key);
@@ -61,19 +53,8 @@ function stripFor(key: string, width: number, runs: readonly number[]): StripEnt
     return null;
   }
   seenOnce.delete(key);
-  let entry: StripEntry | undefined;
-  const at = spare.findIndex((s) => s.surface.width >= width);
-  if (at >= 0) entry = spare.splice(at, 1)[0];
-  if (entry) {
-    entry.image.data.fill(0);
-    entry.width = width;
-  } else {
-    const surface = platformCanvas().createSurface(Math.max(width, 64), 2);
-    const c = surface.context;
-    if (typeof c.createImageData !== 'function' || typeof c.putImageData !== 'function') return null;
-    entry = { surface, image: c.createImageData(surface.width, 2), width };
-  }
-  const { surface, image } = entry;
+  const surface = platformCanvas().createSurface(width, 2);
+  const image = surface.context.createImageData(width, 2);
   const data = image.data;
   // runs: x0, x1, row (0 all bars, 1 guard bars reaching lower), repeated.
   for (let i = 0; i + 2 < runs.length; i += 3) {
@@ -82,20 +63,16 @@ function stripFor(key: string, width: number, runs: readonly number[]): StripEnt
     const lower = runs[i + 2] === 1;
     for (let x = x0; x < x1; x++) {
       data[x * 4 + 3] = 255;
-      if (lower) data[(surface.width + x) * 4 + 3] = 255;
+      if (lower) data[(width + x) * 4 + 3] = 255;
     }
   }
   surface.context.putImageData(image, 0, 0);
-  strips.set(key, entry);
+  strips.set(key, surface);
   if (strips.size > stripLimit) {
     const oldest = strips.keys().next();
-    if (!oldest.done) {
-      const old = strips.get(oldest.value);
-      strips.delete(oldest.value);
-      if (old && spare.length < 4) spare.push(old);
-    }
+    if (!oldest.done) strips.delete(oldest.value);
   }
-  return entry;
+  return surface;
 }
 
 /**
@@ -142,8 +119,8 @@ export function paintLabelBarStrip(ctx: Canvas2DContext, rects: readonly LabelMo
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.imageSmoothingEnabled = false;
-  ctx.drawImage(strip.surface.drawable, 0, 0, width, 1, left, top, width, rowBottom - top);
-  if (guardBottom > rowBottom) ctx.drawImage(strip.surface.drawable, 0, 1, width, 1, left, rowBottom, width, guardBottom - rowBottom);
+  ctx.drawImage(strip.drawable, 0, 0, width, 1, left, top, width, rowBottom - top);
+  if (guardBottom > rowBottom) ctx.drawImage(strip.drawable, 0, 1, width, 1, left, rowBottom, width, guardBottom - rowBottom);
   ctx.restore();
   return true;
 }

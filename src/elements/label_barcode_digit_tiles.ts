@@ -49,12 +49,11 @@ interface Band {
 /** Scratch bands by exact size: putting a whole ImageData is the canvas's fast path. */
 const bands = new Map<string, Band>();
 
-function bandFor(width: number, height: number): Band | null {
+function bandFor(width: number, height: number): Band {
   const key = `${width}x${height}`;
   let band = bands.get(key);
   if (!band) {
     const surface = platformCanvas().createSurface(width, height);
-    if (typeof surface.context.createImageData !== 'function') return null;
     if (bands.size >= 8) bands.clear();
     band = { surface, image: surface.context.createImageData(width, height) };
     bands.set(key, band);
@@ -69,7 +68,7 @@ function bandFor(width: number, height: number): Band | null {
 export function paintLabelDigitLayouts(ctx: Canvas2DContext, digits: readonly LabelDigitPlacement[]): void {
   const m = labelUprightDeviceScale(ctx);
   // Translucent, a copied tile rounds differently from painted glyphs: paint them.
-  if (!m || ctx.globalAlpha < 1 || typeof ctx.putImageData !== 'function') {
+  if (!m || ctx.globalAlpha < 1) {
     for (const d of digits) d.layout.paint(ctx, d.x, d.y);
     return;
   }
@@ -106,10 +105,6 @@ export function paintLabelDigitLayouts(ctx: Canvas2DContext, digits: readonly La
   const w = right - left;
   const h = bottom - top;
   const target = bandFor(w, h);
-  if (!target) {
-    for (const d of digits) d.layout.paint(ctx, d.x, d.y);
-    return;
-  }
   const data = target.image.data;
   const stride = target.surface.width;
   data.fill(0);
@@ -172,7 +167,6 @@ function makeTile(layout: TextLayout, sx: number, sy: number, fx: number, fy: nu
   if (w > 512 || h > 512) return null;
   const surface = platformCanvas().createSurface(w, h);
   const ctx = surface.context;
-  if (typeof ctx.getImageData !== 'function') return null;
   ctx.setTransform(sx, 0, 0, sy, padX + fx, padY + fy);
   layout.paint(ctx, 0, 0);
   const rgba = ctx.getImageData(0, 0, w, h).data;

@@ -22,11 +22,12 @@ import { labelPixelGridFor, labelWholePixelModule, type LabelPixelGrid } from '.
 import { paintLabelBarStrip } from './label_barcode_bar_strip';
 import { paintLabelDigitLayouts, type LabelDigitPlacement } from './label_barcode_digit_tiles';
 import { labelRetailDigitSet } from './label_barcode_retail_digits';
-import { paintInCodeSelectionChrome, paintLabelCodeCaption } from './label_code_caption';
+import { paintLabelCodeCaption } from './label_code_caption';
 import { fillLabelRects, type LabelModuleRect } from './label_gapless_barcode';
 import { paintLabelIrregularBadge } from './label_irregular_badge';
 import type { LabelElementPainter, LabelPaintEnv } from './label_paint_env';
 import { registerLabelElementPainter } from './label_painter_registry';
+import { paintInSelectionChrome } from './label_selected_element_paint';
 
 /**
  * `LabelBarcodeElement`: a 1D symbol in the element's box, with its caption above or below
@@ -154,7 +155,9 @@ function paintBarcodeDrawing(ctx: Canvas2DContext, element: LabelElement, env: L
 }
 
 function paintBarcodeElement(ctx: Canvas2DContext, element: LabelElement, env: LabelPaintEnv): void {
-  paintInCodeSelectionChrome(ctx, element, env, 40, () => paintBarcodeDrawing(ctx, element, env));
+  const width = readLabelDouble(element, 'width', 120);
+  const height = readLabelDouble(element, 'height', 40);
+  paintInSelectionChrome(ctx, env, width, height, () => paintBarcodeDrawing(ctx, element, env), element);
 }
 
 export const LabelBarcodeElement: LabelElementPainter = { paint: paintBarcodeElement };

@@ -28,10 +28,10 @@ function axis(scale: number, offset: number): { unit: number; snap: (v: number) 
  * origin, which is the best a freely rotated box can get.
  */
 export function labelPixelGridFor(ctx: Canvas2DContext, pixelScale: number): LabelPixelGrid {
-  const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
+  const m = ctx.getTransform();
   let x: ReturnType<typeof axis> | null = null;
   let y: ReturnType<typeof axis> | null = null;
-  if (m && [m.a, m.b, m.c, m.d, m.e, m.f].every(Number.isFinite)) {
+  if ([m.a, m.b, m.c, m.d, m.e, m.f].every(Number.isFinite)) {
     if (Math.abs(m.b) < tiny && Math.abs(m.c) < tiny && Math.abs(m.a) > tiny && Math.abs(m.d) > tiny) {
       x = axis(m.a, m.e);
       y = axis(m.d, m.f);

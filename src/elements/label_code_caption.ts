@@ -1,17 +1,14 @@
-import { readLabelDouble, readLabelFlag, readLabelInt, type LabelElement } from '../document/label_readers';
+import { readLabelFlag, readLabelInt, type LabelElement } from '../document/label_readers';
 import type { Canvas2DContext } from '../platform/canvas';
 import { layoutText } from '../platform/text_layout';
 import { labelCodeCaptionStyle } from '../text_metrics/label_code_box_metrics';
 import { LabelCaptionTextClip } from './label_caption_text_clip';
-import { LabelElementSelection } from './label_element_selection';
 import { wrapLabelCanvasItalicSlant } from './label_italic_visual';
-import type { LabelPaintEnv } from './label_paint_env';
 
 /**
  * The one-line caption of barcode and 2D code views, in a band of width x height at the
  * current origin: aligned by `textAlign` (0 left, 2 right, 3 spread, else centre), placed
- * vertically as the view asks, clipped like every caption (italic may lean out right); and
- * the selection chrome both code views wrap their drawing in.
+ * vertically as the view asks, clipped like every caption (italic may lean out right).
  */
 
 export type LabelCaptionVerticalPlacement = 'top' | 'center' | 'bottom';
@@ -60,29 +57,4 @@ export function paintLabelCodeCaption(
       layout.paint(ctx, x, top(layout.height));
     });
   });
-}
-
-/**
- * Paints a code view's drawing and, while the element is selected, the selection chrome round
- * its box, with the spreadsheet hatch under the symbol for elements bound to a column.
- */
-export function paintInCodeSelectionChrome(
-  ctx: Canvas2DContext,
-  element: LabelElement,
-  env: LabelPaintEnv,
-  defaultHeight: number,
-  draw: () => void,
-): void {
-  if (!env.selected) {
-    draw();
-    return;
-  }
-  LabelElementSelection.build({
-    width: readLabelDouble(element, 'width', 120),
-    height: readLabelDouble(element, 'height', defaultHeight),
-    selected: true,
-    spreadsheetHatch: env.showExcelHatch ?? readLabelFlag(element, 'excelSheet'),
-    scope: env.selectionChrome ?? null,
-    frameColor: env.theme.primary,
-  }).paint(ctx, draw);
 }

@@ -8,25 +8,19 @@ import {
 } from '@zxing/library';
 import type { LabelElement } from '../document/label_readers';
 import { platformCanvas, type CanvasSurface } from '../platform/canvas';
+import { testPaintEnv as imageTestPaintEnv } from './label_image_test_support';
 import type { LabelPaintEnv } from './label_paint_env';
 import { labelElementPainterFor } from './label_painter_registry';
 
 /** Test helpers of the barcode and 2D code views: render an element, read it back with zxing. */
 
 export function testPaintEnv(pixelScale: number, interactive = true): LabelPaintEnv {
-  return {
+  return imageTestPaintEnv({
     pixelScale,
     interactive,
-    selected: false,
-    theme: { primary: '#0670E8' },
     translate: (key) => (key === 'barcode_canvas_irregular' ? 'Irregular' : key),
-    now: () => new Date(0),
     pictureFor: () => null,
-    createLayer: (width, height) => {
-      const s = platformCanvas().createSurface(width, height);
-      return { context: s.context, drawable: s.drawable };
-    },
-  };
+  });
 }
 
 export interface RenderedElement {

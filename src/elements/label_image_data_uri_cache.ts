@@ -13,37 +13,26 @@ export interface LabelMemoryImageSource {
 
 export const LABEL_IMAGE_DATA_URI_CACHE_CAPACITY = 20;
 
+// A Map keeps insertion order: re-inserting on use makes its first key the least recently used.
 const cache = new Map<string, LabelMemoryImageSource>();
-// Least recently used first.
-const order: string[] = [];
-
-function touch(key: string): void {
-  const i = order.indexOf(key);
-  if (i >= 0) order.splice(i, 1);
-  order.push(key);
-}
-
-function trim(): void {
-  const extra = order.length - LABEL_IMAGE_DATA_URI_CACHE_CAPACITY;
-  if (extra <= 0) return;
-  for (const key of order.slice(0, extra)) cache.delete(key);
-  order.splice(0, extra);
-}
 
 /** The cached bytes of a data URI, decoding and caching them on a miss; null when not decodable. */
 export function labelImageMemoryImageForDataUriPath(text: string): LabelMemoryImageSource | null {
   const key = text.trim();
   const hit = cache.get(key);
   if (hit) {
-    touch(key);
+    cache.delete(key);
+    cache.set(key, hit);
     return hit;
   }
   const bytes = bytesFromDataUri(key);
   if (!bytes) return null;
   const source: LabelMemoryImageSource = { key, bytes };
   cache.set(key, source);
-  touch(key);
-  trim();
+  for (const oldest of cache.keys()) {
+    if (cache.size <= LABEL_IMAGE_DATA_URI_CACHE_CAPACITY) break;
+    cache.delete(oldest);
+  }
   return source;
 }
 
@@ -54,20 +43,14 @@ export function labelImageDataUriMemoryCacheHas(text: string): boolean {
 
 /** Drops the entries of the given data URIs (a label's image resources being released). */
 export function dropLabelImageDataUriMemoryEntries(texts: readonly string[]): void {
-  for (const text of texts) {
-    const key = text.trim();
-    if (!cache.delete(key)) continue;
-    const i = order.indexOf(key);
-    if (i >= 0) order.splice(i, 1);
-  }
+  for (const text of texts) cache.delete(text.trim());
 }
 
 /** Keys least recently used first (tests and diagnostics). */
 export function labelImageDataUriMemoryCacheKeys(): string[] {
-  return [...order];
+  return [...cache.keys()];
 }
 
 export function clearLabelImageDataUriMemoryCache(): void {
   cache.clear();
-  order.length = 0;
 }

@@ -7,6 +7,7 @@ import { labelImageSourceKind } from './label_image_bytes';
 import { labelImageFilterColor, labelImageFilteredPicture } from './label_image_filter_presets';
 import { labelImageSourceKeyOf } from './label_image_store';
 import type { LabelElementPainter, LabelPaintEnv } from './label_paint_env';
+import { paintLabelElementLayer } from './label_paint_layer';
 import { registerLabelElementPainter } from './label_painter_registry';
 
 /**
@@ -19,10 +20,13 @@ export type LabelImageFit = 'fill' | 'cover' | 'contain';
 export const LABEL_IMAGE_EMPTY_COLOR: readonly [number, number, number, number] = [0xe0, 0xe0, 0xe0, 1];
 const PLACEHOLDER_ICON_COLOR: readonly [number, number, number, number] = [0x75, 0x75, 0x75, 1];
 const PLACEHOLDER_ICON_SIZE = 24;
+// A picture frame broken by a zigzag crack: the upper and the lower half, on a 24 x 24 grid.
+const PLACEHOLDER_ICON_HALVES: readonly (readonly (readonly [number, number])[])[] = [
+  [[4, 13], [4, 4], [20, 4], [20, 11], [17, 14], [13, 10], [9, 14], [6, 11]],
+  [[4, 17], [7, 14], [10, 17], [13, 14], [17, 18], [20, 15], [20, 20], [4, 20]],
+];
 const NINE_PATCH_EMPTY_COLOR: readonly [number, number, number, number] = [0xee, 0xee, 0xee, 1];
 const SPINNER_SIZE = 20;
-// Opacity layers above this many pixels are skipped for plain alpha (canvas size limits).
-const MAX_LAYER_PIXELS = 4096 * 4096;
 
 export function labelImageUsesFreeStretchFit(element: LabelElement): boolean {
   return element['type'] === 'image' && element['keepAspectRatio'] === false;
@@ -106,25 +110,13 @@ export function paintLabelImagePlaceholder(ctx: Canvas2DContext, w: number, h: n
   ctx.lineWidth = 2;
   ctx.lineJoin = 'round';
   ctx.beginPath();
-  // A picture frame broken by a zigzag crack: the upper and the lower piece.
-  ctx.moveTo(4, 13);
-  ctx.lineTo(4, 4);
-  ctx.lineTo(20, 4);
-  ctx.lineTo(20, 11);
-  ctx.lineTo(17, 14);
-  ctx.lineTo(13, 10);
-  ctx.lineTo(9, 14);
-  ctx.lineTo(6, 11);
-  ctx.closePath();
-  ctx.moveTo(4, 17);
-  ctx.lineTo(7, 14);
-  ctx.lineTo(10, 17);
-  ctx.lineTo(13, 14);
-  ctx.lineTo(17, 18);
-  ctx.lineTo(20, 15);
-  ctx.lineTo(20, 20);
-  ctx.lineTo(4, 20);
-  ctx.closePath();
+  for (const half of PLACEHOLDER_ICON_HALVES) {
+    half.forEach(([x, y], i) => {
+      if (i === 0) ctx.moveTo(x, y);
+      else ctx.lineTo(x, y);
+    });
+    ctx.closePath();
+  }
   ctx.stroke();
   ctx.restore();
 }
@@ -152,22 +144,14 @@ function fillBox(ctx: Canvas2DContext, color: string, w: number, h: number): voi
 function withOpacity(ctx: Canvas2DContext, env: LabelPaintEnv, w: number, h: number, alpha: number, grouped: boolean, draw: (c: Canvas2DContext) => void): void {
   if (alpha >= 1) {
     draw(ctx);
-    return;
-  }
-  const scale = env.pixelScale > 0 && Number.isFinite(env.pixelScale) ? env.pixelScale : 1;
-  const pw = Math.ceil(w * scale);
-  const ph = Math.ceil(h * scale);
-  ctx.save();
-  ctx.globalAlpha *= alpha;
-  if (grouped && pw > 0 && ph > 0 && pw * ph <= MAX_LAYER_PIXELS) {
-    const layer = env.createLayer(pw, ph);
-    layer.context.scale(scale, scale);
-    draw(layer.context);
-    ctx.drawImage(layer.drawable, 0, 0, w, h);
+  } else if (grouped) {
+    paintLabelElementLayer(ctx, env, w, h, alpha, draw);
   } else {
+    ctx.save();
+    ctx.globalAlpha *= alpha;
     draw(ctx);
+    ctx.restore();
   }
-  ctx.restore();
 }
 
 function paintImageElement(ctx: Canvas2DContext, element: LabelElement, env: LabelPaintEnv): void {

@@ -74,7 +74,7 @@ export function applyColorMatrixInPlace(pixels: Uint8ClampedArray, m: readonly n
 export function labelImageFilterColor(rgba: readonly [number, number, number, number], preset: string): string {
   if (preset === 'none' || !isPresetName(preset)) return cssRgba(rgba);
   const px = new Uint8ClampedArray([rgba[0], rgba[1], rgba[2], Math.round(rgba[3] * 255)]);
-  applyColorMatrixInPlace(px, labelImageFilterMatrixFor(preset));
+  applyColorMatrixInPlace(px, MATRICES[preset]);
   return cssRgba([px[0] ?? 0, px[1] ?? 0, px[2] ?? 0, (px[3] ?? 0) / 255]);
 }
 

@@ -32,21 +32,6 @@ export function labelIrregularBadgeGeometry(width: number, height: number, textW
   return { x: (width - w) / 2, y: (height - h) / 2, width: w, height: h, radius: Math.min(pillRadius, h / 2) };
 }
 
-function roundedRectPath(ctx: Canvas2DContext, g: LabelIrregularBadgeGeometry): void {
-  ctx.beginPath();
-  if (typeof ctx.roundRect === 'function') {
-    ctx.roundRect(g.x, g.y, g.width, g.height, g.radius);
-    return;
-  }
-  const { x, y, width: w, height: h, radius: r } = g;
-  ctx.moveTo(x + r, y);
-  ctx.arcTo(x + w, y, x + w, y + h, r);
-  ctx.arcTo(x + w, y + h, x, y + h, r);
-  ctx.arcTo(x, y + h, x, y, r);
-  ctx.arcTo(x, y, x + w, y, r);
-  ctx.closePath();
-}
-
 /** `buildLabelCanvasIrregularBadge`: paints the badge centred in (0,0)-(width,height). */
 export function paintLabelIrregularBadge(
   ctx: Canvas2DContext,
@@ -60,7 +45,8 @@ export function paintLabelIrregularBadge(
   if (!g) return;
   ctx.save();
   ctx.fillStyle = pillColor;
-  roundedRectPath(ctx, g);
+  ctx.beginPath();
+  ctx.roundRect(g.x, g.y, g.width, g.height, g.radius);
   ctx.fill();
   // One line without wrapping, centred in the pill (cut by the pill when the box is lower).
   ctx.beginPath();

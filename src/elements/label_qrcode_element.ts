@@ -7,11 +7,12 @@ import {
 import type { Canvas2DContext } from '../platform/canvas';
 import { labelCodeViewPadding } from '../text_metrics/label_code_box_metrics';
 import { isLabelQrContentEncodable, labelQrBarcodeForType, labelQrCorrectionLevel } from './barcode_symbology_utils';
-import { paintInCodeSelectionChrome, paintLabelCodeCaption } from './label_code_caption';
+import { paintLabelCodeCaption } from './label_code_caption';
 import { paintLabelGaplessBarcode } from './label_gapless_barcode';
 import { paintLabelIrregularBadge } from './label_irregular_badge';
 import type { LabelElementPainter, LabelPaintEnv } from './label_paint_env';
 import { registerLabelElementPainter } from './label_painter_registry';
+import { paintInSelectionChrome } from './label_selected_element_paint';
 
 /**
  * `LabelQrCodeElement`: a QR code, PDF417, Data Matrix or Aztec symbol with an optional
@@ -71,7 +72,9 @@ function paintQrCodeDrawing(ctx: Canvas2DContext, element: LabelElement, env: La
 }
 
 function paintQrCodeElement(ctx: Canvas2DContext, element: LabelElement, env: LabelPaintEnv): void {
-  paintInCodeSelectionChrome(ctx, element, env, 120, () => paintQrCodeDrawing(ctx, element, env));
+  const width = readLabelDouble(element, 'width', 120);
+  const height = readLabelDouble(element, 'height', 120);
+  paintInSelectionChrome(ctx, env, width, height, () => paintQrCodeDrawing(ctx, element, env), element);
 }
 
 export const LabelQrCodeElement: LabelElementPainter = { paint: paintQrCodeElement };

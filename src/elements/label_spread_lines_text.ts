@@ -7,17 +7,14 @@ import {
   type TextLayoutStyle,
 } from '../platform/text_layout';
 import {
-  labelTextLineHasDescender,
   labelTextStyleForLinePaint,
-  labelTextUnderlineColor,
   mobileTextInkBlockHeightForLines,
   mobileTextInkLineCenteredDyForSample,
   mobileTextInkLineSlotHeightForSample,
-  paintLabelLineTextWithUnderline,
-  paintLabelWpsUnderlineForLinePainter,
+  paintLabelLineHandUnderline,
 } from '../text_metrics/mobile_text_ink_layout';
 import type { MobileTextInkLayoutContext } from '../text_metrics/text_label_text_metrics';
-import { LabelAlignedLinesText } from './label_aligned_lines_text';
+import { LabelAlignedLinesText, labelLinesPaintDiffers } from './label_aligned_lines_text';
 import { labelCanvasTextLocale, labelItalicPerLineHorizontalSlack, paintTextPainterWithItalicSlant } from './label_italic_visual';
 
 /**
@@ -60,50 +57,47 @@ function splitAtLineFeeds(text: string, wrap: (part: string) => string[]): strin
   return text.split(/\r?\n/).flatMap((part) => (part.length === 0 ? [''] : wrap(part)));
 }
 
-/** The platform's own wrapped lines at a width, split first at line feeds. Never empty. */
-function splitIntoVisualLines(
+/** A line splitter: the text's visual lines at a width, split first at line feeds. Never empty. */
+type VisualLineSplitter = (
   text: string,
   style: TextLayoutStyle,
   locale: string | null,
   width: number,
-  useDescenderTextHeightBehavior = false,
-): string[] {
-  return splitAtLineFeeds(text, (part) => {
-    const layout = layoutText(part, style, {
-      maxWidth: width,
-      heightRule: useDescenderTextHeightBehavior ? EVEN_LEADING_HEIGHT_RULE : null,
-      locale,
-    });
-    // Each line runs to the next one's start, so no character (a wrap space, a CR) is lost.
-    return layout.lines.map((l, i) => part.slice(l.start, layout.lines[i + 1]?.start ?? part.length));
-  });
+  useDescenderTextHeightBehavior?: boolean,
+) => string[];
+
+function visualLineSplitter(
+  wrapPart: (part: string, style: TextLayoutStyle, options: TextLayoutOptions, width: number) => string[],
+): VisualLineSplitter {
+  return (text, style, locale, width, useDescenderTextHeightBehavior = false) => {
+    const options: TextLayoutOptions = { heightRule: useDescenderTextHeightBehavior ? EVEN_LEADING_HEIGHT_RULE : null, locale };
+    return splitAtLineFeeds(text, (part) => wrapPart(part, style, options, width));
+  };
 }
 
+/** The platform's own wrapped lines at a width. */
+const splitIntoVisualLines = visualLineSplitter((part, style, options, width) => {
+  const layout = layoutText(part, style, { ...options, maxWidth: width });
+  // Each line runs to the next one's start, so no character (a wrap space, a CR) is lost.
+  return layout.lines.map((l, i) => part.slice(l.start, layout.lines[i + 1]?.start ?? part.length));
+});
+
 /** Glyph-by-glyph wrapping: a line closes when the next cluster would pass W + 0.5. */
-function splitIntoJustifyVisualLines(
-  text: string,
-  style: TextLayoutStyle,
-  locale: string | null,
-  width: number,
-  useDescenderTextHeightBehavior = false,
-): string[] {
-  const options: TextLayoutOptions = { heightRule: useDescenderTextHeightBehavior ? EVEN_LEADING_HEIGHT_RULE : null, locale };
+const splitIntoJustifyVisualLines = visualLineSplitter((part, style, options, width) => {
   const natural = (s: string) => (s.length === 0 ? 0 : layoutText(s, style, options).width);
-  return splitAtLineFeeds(text, (part) => {
-    const lines: string[] = [];
-    let current = '';
-    for (const cluster of graphemeClusters(part)) {
-      if (current.length > 0 && natural(current + cluster) > width + 0.5) {
-        lines.push(current);
-        current = cluster;
-      } else {
-        current += cluster;
-      }
+  const lines: string[] = [];
+  let current = '';
+  for (const cluster of graphemeClusters(part)) {
+    if (current.length > 0 && natural(current + cluster) > width + 0.5) {
+      lines.push(current);
+      current = cluster;
+    } else {
+      current += cluster;
     }
-    if (current.length > 0) lines.push(current);
-    return lines.length > 0 ? lines : [''];
-  });
-}
+  }
+  if (current.length > 0) lines.push(current);
+  return lines.length > 0 ? lines : [''];
+});
 
 function build(input: LabelSpreadLinesTextInput): LabelSpreadLinesView {
   const locale = labelCanvasTextLocale(input.locale);
@@ -198,9 +192,9 @@ export class _SpreadLinesPainter {
     if (slot !== null && this.input.useInkLayout && context) y += mobileTextInkLineCenteredDyForSample(context, line, slot);
     const clusters = graphemeClusters(line);
     if (clusters.length === 1) {
-      const glyph = layoutText(line, style, options);
-      this._paintGlyphDesktop(ctx, glyph, 0, y);
-      this._paintLineUnderlineDesktop(ctx, whole, line, y, glyph.width);
+      // The whole line is that one glyph.
+      this._paintGlyphDesktop(ctx, whole, 0, y);
+      this._paintLineUnderlineDesktop(ctx, whole, line, y, whole.width);
       return;
     }
     const widths: number[] = [];
@@ -228,9 +222,7 @@ export class _SpreadLinesPainter {
 
   /** Hand underline of a line with descenders; others keep the style's underline per cluster. */
   _paintLineUnderlineDesktop(ctx: Canvas2DContext, whole: ReturnType<typeof layoutText>, line: string, y: number, width: number): void {
-    const style = this.input.style;
-    if (style.underline !== true || !labelTextLineHasDescender(line)) return;
-    paintLabelWpsUnderlineForLinePainter(ctx, whole, 0, y, labelTextUnderlineColor(style), style.decorationThickness, this.fontSize, width);
+    paintLabelLineHandUnderline(ctx, whole, 0, y, this.input.style, line, width);
   }
 
   _paintLineScaled(ctx: Canvas2DContext, line: string, y: number, options: TextLayoutOptions): void {
@@ -241,15 +233,8 @@ export class _SpreadLinesPainter {
     ctx.save();
     ctx.translate(0, y);
     ctx.scale(sx, 1);
-    if (this.input.italicSlant) {
-      paintTextPainterWithItalicSlant(ctx, layout, 0, 0);
-      const style = this.input.style;
-      if (style.underline === true && labelTextLineHasDescender(line)) {
-        paintLabelWpsUnderlineForLinePainter(ctx, layout, 0, 0, labelTextUnderlineColor(style), style.decorationThickness, this.fontSize);
-      }
-    } else {
-      paintLabelLineTextWithUnderline(ctx, layout, 0, 0, this.input.style, line);
-    }
+    this._paintGlyphDesktop(ctx, layout, 0, 0);
+    paintLabelLineHandUnderline(ctx, layout, 0, 0, this.input.style, line);
     ctx.restore();
   }
 
@@ -258,18 +243,9 @@ export class _SpreadLinesPainter {
     const a = this.input;
     const b = old.input;
     return (
-      this.locale !== old.locale ||
       this.height !== old.height ||
-      this.lines.length !== old.lines.length ||
-      this.lines.some((l, i) => l !== old.lines[i]) ||
-      a.layoutWidth !== b.layoutWidth ||
-      JSON.stringify(a.style) !== JSON.stringify(b.style) ||
-      a.noClip !== b.noClip ||
+      labelLinesPaintDiffers(this.locale, this.lines, a, old.locale, old.lines, b) ||
       a.descenderHeightRule !== b.descenderHeightRule ||
-      a.useInkLayout !== b.useInkLayout ||
-      a.inkLayoutContext !== b.inkLayoutContext ||
-      a.italicSlant !== b.italicSlant ||
-      a.italicFont !== b.italicFont ||
       a.justifyWrapping !== b.justifyWrapping
     );
   }

@@ -7,6 +7,7 @@ import {
   splitRotatedTextVisualRows,
 } from '../text_metrics/vertical_text_metrics';
 import { tableCellContentVerticalOffset, type TableCellTextLook } from './label_table_cell_style';
+import type { TableCellRectPx } from './label_table_cell_text';
 
 /**
  * Vertical text of a table cell: rows of glyphs laid side by side along the cell's width,
@@ -14,14 +15,7 @@ import { tableCellContentVerticalOffset, type TableCellTextLook } from './label_
  * row breaking and block measure as vertical text elements.
  */
 
-export interface TableCellBox {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
-export function paintTableCellRotatedBlock(ctx: Canvas2DContext, content: string, look: TableCellTextLook, box: TableCellBox): void {
+export function paintTableCellRotatedBlock(ctx: Canvas2DContext, content: string, look: TableCellTextLook, box: TableCellRectPx): void {
   if (!(box.width > 0 && box.height > 0)) return;
   const style: TextLayoutStyle = { ...look.style, letterSpacing: 0 };
   const text = content.length === 0 ? ' ' : content;

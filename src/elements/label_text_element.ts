@@ -2,6 +2,7 @@ import {
   readLabelDouble,
   readLabelFlag,
   readLabelInt,
+  readLabelOpacityPercent,
   readLabelStringOrNull,
   type LabelElement,
 } from '../document/label_readers';
@@ -22,6 +23,7 @@ import {
   labelTextLikeEffectiveFontSize,
   textLabelTrailingLineSpacingExcess,
   textLabelWrapLayoutWidth,
+  type LabelBoxAlignment,
 } from '../text_metrics/text_label_text_metrics';
 import { LabelAlignedLinesText, labelLineAlignForTextAlign } from './label_aligned_lines_text';
 import {
@@ -32,9 +34,9 @@ import {
   LabelArcText,
 } from './label_arc_text';
 import { LabelCaptionTextClip } from './label_caption_text_clip';
-import { LabelElementSelection } from './label_element_selection';
 import type { LabelElementPainter, LabelPaintEnv } from './label_paint_env';
 import { registerLabelElementPainter } from './label_painter_registry';
+import { paintInSelectionChrome } from './label_selected_element_paint';
 import {
   buildMobileTextLikeElementBody,
   labelTextLikeViewStyle,
@@ -84,12 +86,46 @@ function derive(element: LabelElement, env: LabelPaintEnv): TextLikeDerived {
     w,
     h,
     fs,
-    opacity: Math.min(100, Math.max(0, readLabelDouble(element, 'opacity', 100))) / 100,
+    opacity: readLabelOpacityPercent(element) / 100,
     invertBackground: readLabelFlag(element, 'invert') ? '#000000' : null,
     heightLocked: textLabelOuterHeightLocked(element),
     phoneChrome,
     textHeightLimit,
   };
+}
+
+/** The view bounded by its caption clip, in the padded shell, at the element's opacity. */
+function paintBoundedTextInShell(
+  ctx: Canvas2DContext,
+  env: LabelPaintEnv,
+  d: TextLikeDerived,
+  view: LabelTextBodyView,
+  clipLook: { italic: boolean; usePhoneChrome: boolean },
+  alignment: LabelBoxAlignment,
+  margin: number,
+): void {
+  const clip = LabelCaptionTextClip.build({
+    maxWidth: d.w - 6,
+    maxHeight: d.textHeightLimit,
+    italic: clipLook.italic,
+    fontSize: d.fs,
+    usePhoneChrome: clipLook.usePhoneChrome,
+    noClip: true,
+  });
+  const inner: LabelTextBodyView = {
+    ...clip.boundSize(view.width, view.height),
+    paint: (c) => clip.paint(c, view.width, view.height, () => view.paint(c)),
+  };
+  paintLabelTextGroupOpacity(ctx, env, d.w, d.h, d.opacity, margin, (c) =>
+    paintLabelTextPaddedShell(c, {
+      width: d.w,
+      height: d.h,
+      alignment,
+      invertBackground: d.invertBackground,
+      heightLocked: d.heightLocked,
+      inner,
+    }),
+  );
 }
 
 function paintArcDisplay(
@@ -116,35 +152,13 @@ function paintArcDisplay(
     width: d.w - 6,
     height: d.h - 6,
   });
-  const clip = LabelCaptionTextClip.build({
-    maxWidth: d.w - 6,
-    maxHeight: d.textHeightLimit,
-    italic: false,
-    fontSize: d.fs,
-    usePhoneChrome: d.phoneChrome,
-    noClip: true,
-  });
-  const bound = clip.boundSize(arc.width, arc.height);
-  const inner: LabelTextBodyView = {
-    ...bound,
-    paint: (c) => clip.paint(c, arc.width, arc.height, () => arc.paint(c)),
-  };
   // The arc is centred in the box and may reach past it; the opacity layer must hold it all.
   const margin = Math.max(
     labelTextOverflowMargin(d.fs),
     (arc.layout.width - d.w) / 2 + 8,
     (arc.layout.height - d.h) / 2 + 8,
   );
-  paintLabelTextGroupOpacity(ctx, env, d.w, d.h, d.opacity, margin, (c) =>
-    paintLabelTextPaddedShell(c, {
-      width: d.w,
-      height: d.h,
-      alignment: CENTRE,
-      invertBackground: d.invertBackground,
-      heightLocked: d.heightLocked,
-      inner,
-    }),
-  );
+  paintBoundedTextInShell(ctx, env, d, arc, { italic: false, usePhoneChrome: d.phoneChrome }, CENTRE, margin);
 }
 
 /** Thumbnails of width-locked text: aligned lines at the wrap width with ink layout. */
@@ -170,29 +184,14 @@ function paintFixedWidthAlignedDisplay(
     italicSlant: italic,
     italicFont: false,
   });
-  const clip = LabelCaptionTextClip.build({
-    maxWidth: d.w - 6,
-    maxHeight: d.textHeightLimit,
-    italic,
-    fontSize: d.fs,
-    usePhoneChrome: false,
-    noClip: true,
-  });
-  const bound = clip.boundSize(lines.width, lines.height);
-  const inner: LabelTextBodyView = {
-    ...bound,
-    paint: (c) => clip.paint(c, lines.width, lines.height, () => lines.paint(c)),
-  };
-  const alignment = labelTextBoxAlignmentForElement(element);
-  paintLabelTextGroupOpacity(ctx, env, d.w, d.h, d.opacity, labelTextOverflowMargin(d.fs), (c) =>
-    paintLabelTextPaddedShell(c, {
-      width: d.w,
-      height: d.h,
-      alignment,
-      invertBackground: d.invertBackground,
-      heightLocked: d.heightLocked,
-      inner,
-    }),
+  paintBoundedTextInShell(
+    ctx,
+    env,
+    d,
+    lines,
+    { italic, usePhoneChrome: false },
+    labelTextBoxAlignmentForElement(element),
+    labelTextOverflowMargin(d.fs),
   );
 }
 
@@ -235,19 +234,14 @@ export function paintLabelTextLikeElement(
   content: string,
   env: LabelPaintEnv,
 ): void {
-  if (!env.selected) {
-    paintLabelTextLikeDrawing(ctx, element, content, env);
-    return;
-  }
-  const chrome = LabelElementSelection.build({
-    width: readLabelDouble(element, 'width', 80),
-    height: readLabelDouble(element, 'height', 24),
-    selected: true,
-    spreadsheetHatch: env.showExcelHatch ?? readLabelFlag(element, 'excelSheet'),
-    scope: env.selectionChrome ?? null,
-    frameColor: env.theme.primary,
-  });
-  chrome.paint(ctx, () => paintLabelTextLikeDrawing(ctx, element, content, env));
+  paintInSelectionChrome(
+    ctx,
+    env,
+    readLabelDouble(element, 'width', 80),
+    readLabelDouble(element, 'height', 24),
+    () => paintLabelTextLikeDrawing(ctx, element, content, env),
+    element,
+  );
 }
 
 /** The text an element shows: its `content`, else the translated edit hint. */

@@ -1,7 +1,7 @@
 import { readLabelDouble, type LabelElement } from '../document/label_readers';
 import type { Canvas2DContext } from '../platform/canvas';
-import { LabelElementSelection } from './label_element_selection';
 import type { LabelPaintEnv } from './label_paint_env';
+import { paintInSelectionChrome } from './label_selected_element_paint';
 import { paintLabelTextLikeDrawing } from './label_text_element';
 
 /**
@@ -31,17 +31,11 @@ export function paintLabelTextLikeValueView(
   // These views always take the text body, thumbnails included (no aligned-lines display).
   const bodyEnv: LabelPaintEnv =
     env.allowMobileChrome === false ? { ...env, allowMobileChrome: true } : env;
-  if (!env.selected) {
-    paintLabelTextLikeDrawing(ctx, boxed, shownText, bodyEnv);
-    return;
-  }
-  const chrome = LabelElementSelection.build({
-    width: readLabelDouble(boxed, 'width', LABEL_VALUE_VIEW_DEFAULT_WIDTH),
-    height: readLabelDouble(boxed, 'height', LABEL_VALUE_VIEW_DEFAULT_HEIGHT),
-    selected: true,
-    spreadsheetHatch: false,
-    scope: env.selectionChrome ?? null,
-    frameColor: env.theme.primary,
-  });
-  chrome.paint(ctx, () => paintLabelTextLikeDrawing(ctx, boxed, shownText, bodyEnv));
+  paintInSelectionChrome(
+    ctx,
+    env,
+    readLabelDouble(boxed, 'width', LABEL_VALUE_VIEW_DEFAULT_WIDTH),
+    readLabelDouble(boxed, 'height', LABEL_VALUE_VIEW_DEFAULT_HEIGHT),
+    () => paintLabelTextLikeDrawing(ctx, boxed, shownText, bodyEnv),
+  );
 }

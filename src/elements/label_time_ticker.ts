@@ -6,9 +6,9 @@ import { timeLabelElementIsLive } from '../text_metrics/time_label_content';
  * listens; a tick only asks for a repaint, and painters read the time from `env.now()`, so
  * they stay synchronous. Boxes are measured on the widest text, so a tick never resizes one.
  *
- * Each view of the original design kept its own timer, restarted when its element's content
- * or id changed and stopped by the first tick after the element stopped being live; the
- * watcher below keeps those rules for a whole canvas with the one shared timer.
+ * A live view's clock restarts when its element's content or id changes and stops at the
+ * first tick after the element stops being live; the watcher below keeps those rules for a
+ * whole canvas with the one shared timer.
  */
 
 export const LABEL_TIME_TICK_MS = 1000;

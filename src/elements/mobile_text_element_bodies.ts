@@ -2,6 +2,7 @@ import {
   readLabelDouble,
   readLabelFlag,
   readLabelInt,
+  readLabelOpacityPercent,
   readLabelStringOrNull,
   type LabelElement,
 } from '../document/label_readers';
@@ -75,7 +76,7 @@ export interface MobileTextLikeBodyParams {
   usesRemoteTypeface: boolean;
 }
 
-/** A laid-out piece of the body: its size and how to paint it at the origin. */
+/** A laid-out part of the body: its size and how to paint it at the origin. */
 export interface LabelTextBodyView {
   readonly width: number;
   readonly height: number;
@@ -137,7 +138,7 @@ export function mobileTextLikeBodyParamsForElement(
     letterSpacing: readLabelDouble(element, 'letterSpacing', 0),
     lineSpacing: effectiveTextLabelLineSpacing(element, w),
     invertBackground: readLabelFlag(element, 'invert') ? INVERT_FILL : null,
-    opacity: Math.min(100, Math.max(0, readLabelDouble(element, 'opacity', 100))) / 100,
+    opacity: readLabelOpacityPercent(element) / 100,
     remoteTypefaceBleed: usesRemote ? labelRemoteTypefaceVerticalBleed(fs) : 0,
     trailingExcess: textLabelTrailingLineSpacingExcess(element, w),
     usesRemoteTypeface: usesRemote,

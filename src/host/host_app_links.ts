@@ -1,8 +1,8 @@
 /**
  * What the host bridge needs from the app shell (locales, brand, length unit, the UI locale
  * switch) and from the host label document. The app shell registers its own functions with
- * `setHostAppLinks` at start-up; until then the defaults below keep the bridge usable on its
- * own (tests, the development host).
+ * `setHostAppLinks` at start-up; until then the plain defaults below keep the bridge usable on
+ * its own (bridge test pages).
  */
 import type { JsonMap, LabelData } from '../document/label_readers';
 
@@ -25,43 +25,12 @@ export interface HostAppLinks {
   resolveHostInitData(map: JsonMap): Promise<LabelData | null>;
 }
 
-export const SUPPORTED_UI_LOCALES = [
-  'ar', 'bg', 'cs', 'da', 'de', 'el', 'en', 'es', 'fi', 'fr', 'hr', 'hu', 'id', 'it', 'ja',
-  'km', 'ko', 'ms', 'nl', 'pl', 'pt', 'ro', 'ru', 'sk', 'sl', 'sv', 'th', 'vi', 'zh', 'zh-TW',
-] as const;
-
-const LEGACY_HOST_CODES: Record<string, string> = {
-  dg: 'de', hn: 'nl', fg: 'fr', xb: 'es', yd: 'it', bl: 'pl', fl: 'fi', xl: 'el', jp: 'ja', hg: 'ko',
-  tg: 'th', yn: 'id', tw: 'zh-TW', 'cs-cz': 'cs', cz: 'cs', gr: 'el', si: 'sl', bg: 'bg', hr: 'hr', sl: 'sl',
-  in: 'id',
-};
-const TRADITIONAL = new Set(['tw', 'zh-tw', 'zh-hant', 'zh-hk', 'zh-mo']);
-const SIMPLIFIED = new Set(['zh', 'zh-cn', 'zh-hans']);
-
-function defaultLocaleFromHostCode(code: string | null): string | null {
-  if (code === null) return null;
-  const c = code.trim().toLowerCase().replaceAll('_', '-');
-  if (c.length === 0) return null;
-  if (TRADITIONAL.has(c) || c.startsWith('zh-hant')) return 'zh-TW';
-  if (SIMPLIFIED.has(c) || c.startsWith('zh-')) return 'zh';
-  const direct = LEGACY_HOST_CODES[c] ?? SUPPORTED_UI_LOCALES.find((l) => l.toLowerCase() === c);
-  if (direct) return direct;
-  const lang = c.split('-')[0] ?? '';
-  return LEGACY_HOST_CODES[lang] ?? SUPPORTED_UI_LOCALES.find((l) => l === lang) ?? 'en';
-}
-
-function defaultToSupportedUiLocale(locale: string): string {
-  const exact = SUPPORTED_UI_LOCALES.find((l) => l.toLowerCase() === locale.toLowerCase());
-  if (exact) return exact;
-  const lang = locale.toLowerCase().split(/[-_]/)[0] ?? '';
-  return SUPPORTED_UI_LOCALES.find((l) => l === lang) ?? 'en';
-}
-
 let uiLocale: string | null = null;
 
 const defaults: HostAppLinks = {
-  localeFromHostCode: defaultLocaleFromHostCode,
-  toSupportedUiLocale: defaultToSupportedUiLocale,
+  // The locale tables belong to the app shell; without it a host code is taken as it stands.
+  localeFromHostCode: (code) => (code === null || code.trim() === '' ? null : code.trim()),
+  toSupportedUiLocale: (locale) => locale,
   applyBrandFromHostInitData: () => undefined,
   resetBrandToBuildDefault: () => undefined,
   lengthUnitSuffix: () => 'mm',

@@ -1,12 +1,6 @@
 /* eslint-disable @typescript-eslint/no-unsafe-declaration-merging --
    each record is a class whose field properties are declared by the interface of the same name */
-import {
-  assignHostRecordFields,
-  decodeHostRecordFields,
-  HostRecord,
-  hostFields,
-  type HostRecordClass,
-} from './host_record';
+import { HostRecord, hostFields } from './host_record';
 
 type Opt<T> = T | null;
 
@@ -21,14 +15,7 @@ export class HostSession extends HostRecord {
   static readonly recordName = 'HostSession';
   static readonly fields = hostFields(['token', 'text'], ['localeCode', 'text'], ['extraText1', 'text'], ['extraText2', 'text']);
   constructor(fields: Partial<HostSession> = {}) {
-    super();
-    assignHostRecordFields(this, HostSession.fields, fields);
-  }
-  protected recordClass(): HostRecordClass<HostRecord> {
-    return HostSession as unknown as HostRecordClass<HostRecord>;
-  }
-  static decode(list: unknown): HostSession {
-    return new HostSession(decodeHostRecordFields(HostSession as unknown as HostRecordClass<HostRecord>, list));
+    super(fields);
   }
 }
 
@@ -41,14 +28,7 @@ export class LabelSizeOption extends HostRecord {
   static readonly recordName = 'LabelSizeOption';
   static readonly fields = hostFields(['width', 'int'], ['height', 'int']);
   constructor(fields: Partial<LabelSizeOption> = {}) {
-    super();
-    assignHostRecordFields(this, LabelSizeOption.fields, fields);
-  }
-  protected recordClass(): HostRecordClass<HostRecord> {
-    return LabelSizeOption as unknown as HostRecordClass<HostRecord>;
-  }
-  static decode(list: unknown): LabelSizeOption {
-    return new LabelSizeOption(decodeHostRecordFields(LabelSizeOption as unknown as HostRecordClass<HostRecord>, list));
+    super(fields);
   }
 }
 
@@ -112,7 +92,7 @@ export class HostInitData extends HostRecord {
     ['locale', 'text'],
     ['language', 'text'],
     ['lang', 'text'],
-    ['labelSizes', { recordList: LabelSizeOption as unknown as HostRecordClass<HostRecord> }],
+    ['labelSizes', { recordList: LabelSizeOption }],
     ['elementsJson', 'text'],
     ['appBrand', 'text'],
     ['deviceModel', 'text'],
@@ -128,14 +108,7 @@ export class HostInitData extends HostRecord {
     ['fileUrl', 'text'],
   );
   constructor(fields: Partial<HostInitData> = {}) {
-    super();
-    assignHostRecordFields(this, HostInitData.fields, fields);
-  }
-  protected recordClass(): HostRecordClass<HostRecord> {
-    return HostInitData as unknown as HostRecordClass<HostRecord>;
-  }
-  static decode(list: unknown): HostInitData {
-    return new HostInitData(decodeHostRecordFields(HostInitData as unknown as HostRecordClass<HostRecord>, list));
+    super(fields);
   }
 }
 
@@ -171,14 +144,7 @@ export class PrintPreviewImage extends HostRecord {
     ['extraText4', 'text'],
   );
   constructor(fields: Partial<PrintPreviewImage> = {}) {
-    super();
-    assignHostRecordFields(this, PrintPreviewImage.fields, fields);
-  }
-  protected recordClass(): HostRecordClass<HostRecord> {
-    return PrintPreviewImage as unknown as HostRecordClass<HostRecord>;
-  }
-  static decode(list: unknown): PrintPreviewImage {
-    return new PrintPreviewImage(decodeHostRecordFields(PrintPreviewImage as unknown as HostRecordClass<HostRecord>, list));
+    super(fields);
   }
 }
 
@@ -200,7 +166,7 @@ export interface PrintCompleteRequest {
 export class PrintCompleteRequest extends HostRecord {
   static readonly recordName = 'PrintCompleteRequest';
   static readonly fields = hostFields(
-    ['previewImages', { recordList: PrintPreviewImage as unknown as HostRecordClass<HostRecord> }],
+    ['previewImages', { recordList: PrintPreviewImage }],
     ['printType', 'text'],
     ['imagePaths', 'textList'],
     ['serialDiskPaths', 'textMap'],
@@ -214,14 +180,7 @@ export class PrintCompleteRequest extends HostRecord {
     ['outputDirection', 'text'],
   );
   constructor(fields: Partial<PrintCompleteRequest> = {}) {
-    super();
-    assignHostRecordFields(this, PrintCompleteRequest.fields, fields);
-  }
-  protected recordClass(): HostRecordClass<HostRecord> {
-    return PrintCompleteRequest as unknown as HostRecordClass<HostRecord>;
-  }
-  static decode(list: unknown): PrintCompleteRequest {
-    return new PrintCompleteRequest(decodeHostRecordFields(PrintCompleteRequest as unknown as HostRecordClass<HostRecord>, list));
+    super(fields);
   }
 }
 
@@ -233,13 +192,6 @@ export class SaveCompleteRequest extends HostRecord {
   static readonly recordName = 'SaveCompleteRequest';
   static readonly fields = hostFields(['elementsJson', 'text']);
   constructor(fields: Partial<SaveCompleteRequest> = {}) {
-    super();
-    assignHostRecordFields(this, SaveCompleteRequest.fields, fields);
-  }
-  protected recordClass(): HostRecordClass<HostRecord> {
-    return SaveCompleteRequest as unknown as HostRecordClass<HostRecord>;
-  }
-  static decode(list: unknown): SaveCompleteRequest {
-    return new SaveCompleteRequest(decodeHostRecordFields(SaveCompleteRequest as unknown as HostRecordClass<HostRecord>, list));
+    super(fields);
   }
 }

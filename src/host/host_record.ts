@@ -36,7 +36,21 @@ export class HostRecordDecodeError extends Error {
 }
 
 export abstract class HostRecord {
-  protected abstract recordClass(): HostRecordClass<HostRecord>;
+  /** Every declared field of the concrete record, absent ones as null. */
+  constructor(fields: object = {}) {
+    const given = fields as Record<string, unknown>;
+    const self = this as unknown as Record<string, unknown>;
+    for (const f of this.recordClass().fields) self[f.name] = given[f.name] ?? null;
+  }
+
+  /** The record built by position from its wire list. */
+  static decode<T extends HostRecord>(this: HostRecordClass<T>, list: unknown): T {
+    return new this(decodeHostRecordFields(this, list));
+  }
+
+  private recordClass(): HostRecordClass<HostRecord> {
+    return this.constructor as HostRecordClass<HostRecord>;
+  }
 
   /** Field values in declared order, as held (plain numbers). */
   fieldValues(): unknown[] {
@@ -65,12 +79,6 @@ function toWireField(kind: HostFieldKind, value: unknown): unknown {
   if (value === null) return null;
   if (kind === 'double' && typeof value === 'number') return new StandardFloat64(value);
   return value;
-}
-
-/** Copies the given fields onto a new record, absent ones as null. */
-export function assignHostRecordFields(target: HostRecord, decls: readonly HostFieldDecl[], fields: Record<string, unknown>): void {
-  const self = target as unknown as Record<string, unknown>;
-  for (const f of decls) self[f.name] = fields[f.name] ?? null;
 }
 
 function fail(record: string, field: string, expected: string, value: unknown): never {

@@ -1,6 +1,5 @@
 import { HostChannelCodec } from './host_channel_codec';
 import { HostSession } from './host_channel_records';
-import type { HostRecord, HostRecordClass } from './host_record';
 import {
   _extractReplyValueOrThrow,
   expectHostResult,
@@ -13,7 +12,7 @@ import {
 
 /** Session codec: the standard codec plus `HostSession` under 129. */
 export const hostSessionCodec = new HostChannelCodec([
-  { typeByte: 129, cls: HostSession as unknown as HostRecordClass<HostRecord> },
+  { typeByte: 129, cls: HostSession },
 ]);
 
 /** The host's account session: module-to-host calls. */

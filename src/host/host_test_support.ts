@@ -1,13 +1,17 @@
 /** Test support: a fresh host state and a simulated native host wired to the module's messenger. */
 import { NativeHostSimulator } from '../../dev/host/native_host_simulator';
+import { AppLocales } from '../app/app_locales';
 import { createHostWirePair, platformHostMessengerSlot } from '../platform/host_transport';
 import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
+import { setHostAppLinks } from './host_app_links';
 import { initialLabelEditorHostState, labelEditorHostStateProvider } from './host_state_provider';
 
 export async function connectSimulatedHost(replyTimeoutMs = 500): Promise<NativeHostSimulator> {
   const pair = createHostWirePair(replyTimeoutMs);
   platformHostMessengerSlot.set(pair.module.messenger);
   labelEditorHostStateProvider.setState(initialLabelEditorHostState(), true);
+  // The bridge maps host locale codes with the app shell's tables, as it does in the running app.
+  setHostAppLinks({ localeFromHostCode: AppLocales.localeFromHostCode, toSupportedUiLocale: AppLocales.toSupportedUiLocale });
   await CloudAuthStorage.clear();
   return new NativeHostSimulator(pair.host);
 }

@@ -6,7 +6,6 @@ import {
   PrintPreviewImage,
   SaveCompleteRequest,
 } from './host_channel_records';
-import type { HostRecord, HostRecordClass } from './host_record';
 import {
   _extractReplyValueOrThrow,
   expectHostResult,
@@ -16,15 +15,13 @@ import {
   type HostApiOptions,
 } from './host_channel_reply';
 
-const asClass = (c: unknown) => c as HostRecordClass<HostRecord>;
-
 /** Label-editor codec: the standard codec plus the five records of the label editor, 129 to 133. */
 export const labelEditorCodec = new HostChannelCodec([
-  { typeByte: 129, cls: asClass(LabelSizeOption) },
-  { typeByte: 130, cls: asClass(HostInitData) },
-  { typeByte: 131, cls: asClass(PrintPreviewImage) },
-  { typeByte: 132, cls: asClass(PrintCompleteRequest) },
-  { typeByte: 133, cls: asClass(SaveCompleteRequest) },
+  { typeByte: 129, cls: LabelSizeOption },
+  { typeByte: 130, cls: HostInitData },
+  { typeByte: 131, cls: PrintPreviewImage },
+  { typeByte: 132, cls: PrintCompleteRequest },
+  { typeByte: 133, cls: SaveCompleteRequest },
 ]);
 
 /** Module-to-host calls of the label editor. */

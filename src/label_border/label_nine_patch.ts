@@ -1,4 +1,4 @@
-import { isJsonMap, readLabelDouble, readLabelDoubleOrNull, type JsonMap, type LabelElement } from '../document/label_readers';
+import { isJsonMap, readLabelDouble, readLabelDoubleOrNull, readLabelMap, type JsonMap, type LabelElement } from '../document/label_readers';
 
 /**
  * The `ninePatch` map of an image element: how a border picture is cut by four insets into
@@ -68,14 +68,13 @@ const DISABLED_CENTER_FIXED: NinePatchCenterFixed = { horizontal: false, vertica
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
 const roundHalfAway = (v: number) => Math.sign(v) * Math.round(Math.abs(v));
-const mapOrEmpty = (v: unknown): JsonMap => (isJsonMap(v) ? v : {});
 /** The camelCase key first, the snake_case one when the first is absent or null. */
 const pick = (map: JsonMap, camel: string, snake: string): unknown => map[camel] ?? map[snake];
 
 /** A copy of the element's `ninePatch` when it is a map, else null. */
 export function labelElementNinePatchMap(element: LabelElement): JsonMap | null {
-  const v = element['ninePatch'];
-  return isJsonMap(v) ? { ...v } : null;
+  const map = readLabelMap(element, 'ninePatch');
+  return map ? { ...map } : null;
 }
 
 export function normalizeNinePatchMode(value: string | null | undefined): NinePatchMode {
@@ -161,9 +160,9 @@ export function ninePatchTextRegionEquals(a: NinePatchTextRegion | null, b: Nine
 }
 
 export function ninePatchSpecFromMap(map: JsonMap): NinePatchSpec {
-  const insets = mapOrEmpty(map['insets']);
-  const tileSize = mapOrEmpty(map['tileSize']);
-  const fixed = isJsonMap(map['centerFixed']) ? map['centerFixed'] : null;
+  const insets = readLabelMap(map, 'insets') ?? {};
+  const tileSize = readLabelMap(map, 'tileSize') ?? {};
+  const fixed = readLabelMap(map, 'centerFixed');
   const rawMode = map['mode'];
   let mode = normalizeNinePatchMode(rawMode === undefined || rawMode === null ? 'stretch' : String(rawMode));
   if (mode === 'stretch') {

@@ -25,7 +25,7 @@ let totalBytes = 0;
 // ahead of a paint is still there (and not closed) when the paint runs.
 const pins = new Map<string, number>();
 
-export function decodedPictureBytes(picture: DecodedPicture): number {
+function decodedPictureBytes(picture: DecodedPicture): number {
   return Math.max(0, picture.width) * Math.max(0, picture.height) * 4;
 }
 

@@ -27,14 +27,15 @@ export interface HostWireMessage {
 }
 
 /** Upper bound of one payload's base64 text (outside input). */
-export const MAX_HOST_PAYLOAD_BASE64_LENGTH = 64 * 1024 * 1024;
+const MAX_HOST_PAYLOAD_BASE64_LENGTH = 64 * 1024 * 1024;
 const MAX_CHANNEL_NAME_LENGTH = 512;
 
 export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+    // `apply` takes the typed array as it is; spreading it first is several times slower.
+    binary += String.fromCharCode.apply(null, bytes.subarray(i, i + chunk) as unknown as number[]);
   }
   return btoa(binary);
 }
@@ -47,7 +48,7 @@ export function base64ToBytes(text: string): Uint8Array {
 }
 
 /** The wire message in `raw`, or null when it does not have the transport's shape. */
-export function parseHostWireMessage(raw: unknown): HostWireMessage | null {
+function parseHostWireMessage(raw: unknown): HostWireMessage | null {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
   const m = raw as Record<string, unknown>;
   const { channel, id, payload } = m;

@@ -16,7 +16,7 @@ export interface SeededRandom {
 }
 
 /** An unsigned 32-bit seed from the platform's cryptographic source. */
-export function randomSeed32(): number {
+function randomSeed32(): number {
   const word = new Uint32Array(1);
   globalThis.crypto.getRandomValues(word);
   return word[0] ?? 0;

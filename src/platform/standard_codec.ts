@@ -68,6 +68,8 @@ const INT64_MIN = -(1n << 63n);
 const INT64_MAX = (1n << 63n) - 1n;
 /** Nesting deeper than this is refused rather than risking the call stack on outside input. */
 const MAX_DEPTH = 256;
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder();
 
 export class WriteBuffer {
   private bytes = new Uint8Array(64);
@@ -266,7 +268,7 @@ export class StandardMessageCodec {
     } else if (value instanceof StandardInt64) this.writeInt64(buffer, value.value);
     else if (typeof value === 'string') {
       buffer.putUint8(StandardType.string);
-      const bytes = new TextEncoder().encode(value);
+      const bytes = utf8Encoder.encode(value);
       this.writeSize(buffer, bytes.length);
       buffer.putBytes(bytes);
     } else if (value instanceof Uint8Array) {
@@ -365,7 +367,7 @@ export class StandardMessageCodec {
         return this.decodeOptions.tagDoubles ? new StandardFloat64(v) : v;
       }
       case StandardType.string:
-        return new TextDecoder().decode(buffer.getBytes(this.readSize(buffer)));
+        return utf8Decoder.decode(buffer.getBytes(this.readSize(buffer)));
       case StandardType.uint8List:
         return buffer.getBytes(this.readSize(buffer));
       case StandardType.int32List: {

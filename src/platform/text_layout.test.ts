@@ -19,7 +19,7 @@ describe('line breaking', () => {
     expect(lineTexts(text, latin, width)).toEqual(expected);
   });
 
-  it('a word wider than the line breaks between clusters and every piece fits', () => {
+  it('a word wider than the line breaks between clusters and every part fits', () => {
     const layout = layoutText('Supercalifragilisticexpialidocious', latin, { maxWidth: 60 });
     expect(layout.lineCount).toBeGreaterThan(3);
     expect(layout.lines.map((l) => l.text).join('')).toBe('Supercalifragilisticexpialidocious');

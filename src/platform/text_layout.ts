@@ -1,6 +1,6 @@
 import type { Canvas2DContext } from './canvas';
 import { platformFonts } from './fonts';
-import { breakSegments, graphemeBoundaries, splitHardParagraphs } from './text_line_breaking';
+import { breakSegments, graphemeBoundaries, splitHardParagraphs, withoutTrailingSpaces } from './text_line_breaking';
 import {
   REFERENCE_FONT_PX,
   resolvedFontFor,
@@ -174,7 +174,7 @@ export function layoutText(text: string, style: TextLayoutStyle, options: TextLa
     }
   }
   layoutCache.set(key, core);
-  return makeLayout(text, style, fontChoice, fontSize, letterSpacing, core);
+  return makeLayout({ text, style, fontChoice, fontSize, letterSpacing, core });
 }
 
 /** Width of a single run of text (no breaking) in a style. */
@@ -290,7 +290,7 @@ function computeLayout(
   let widest = 0;
   raw.forEach((r, i) => {
     const full = text.slice(r.start, r.end);
-    const visible = r.endsParagraph ? full : full.replace(/[\t \u1680\u2000-\u2006\u2008-\u200a\u205f\u3000]+$/, '');
+    const visible = r.endsParagraph ? full : withoutTrailingSpaces(full);
     const w = width(visible);
     const ascent = i === 0 && rule && !rule.applyHeightToFirstAscent ? lineMetrics.rawAscent : lineMetrics.ascent;
     const descent = i === raw.length - 1 && rule && !rule.applyHeightToLastDescent ? lineMetrics.rawDescent : lineMetrics.descent;
@@ -338,19 +338,19 @@ function breakParagraph(
     const full = seg.spaceStart === seg.end ? visible : width(paragraph.slice(seg.start, seg.end));
     if (lineStart >= 0 && lineAdvance + visible > limit) close(lineEnd);
     if (lineStart < 0 && visible > limit) {
-      // A word wider than the line breaks between grapheme clusters; its last piece stays
+      // A word wider than the line breaks between grapheme clusters; its last part stays
       // open so that following words may share its line.
       const word = paragraph.slice(seg.start, seg.spaceStart);
       const bounds = graphemeBoundaries(word);
-      let pieceStart = 0;
+      let partStart = 0;
       for (let i = 1; i < bounds.length; i++) {
         const prev = bounds[i - 1] ?? 0;
-        if (prev > pieceStart && width(word.slice(pieceStart, bounds[i])) > limit) {
-          out.push({ start: start + seg.start + pieceStart, end: start + seg.start + prev, endsParagraph: false });
-          pieceStart = prev;
+        if (prev > partStart && width(word.slice(partStart, bounds[i])) > limit) {
+          out.push({ start: start + seg.start + partStart, end: start + seg.start + prev, endsParagraph: false });
+          partStart = prev;
         }
       }
-      lineStart = seg.start + pieceStart;
+      lineStart = seg.start + partStart;
       lineEnd = seg.end;
       lineAdvance = width(paragraph.slice(lineStart, seg.end));
       continue;
@@ -365,14 +365,18 @@ function breakParagraph(
   if (lineStart >= 0) out.push({ start: start + lineStart, end, endsParagraph: true });
 }
 
-function makeLayout(
-  text: string,
-  style: TextLayoutStyle,
-  fontChoice: ResolvedFont,
-  fontSize: number,
-  letterSpacing: number,
-  core: LayoutCore,
-): TextLayout {
+/** What a layout was made from: its queries and its painting read the same measurements. */
+interface LaidOutText {
+  text: string;
+  style: TextLayoutStyle;
+  fontChoice: ResolvedFont;
+  fontSize: number;
+  letterSpacing: number;
+  core: LayoutCore;
+}
+
+function makeLayout(laid: LaidOutText): TextLayout {
+  const { text, style, fontChoice, fontSize, letterSpacing, core } = laid;
   const xAt = (line: TextLine, offset: number) => measureTextWidth(fontChoice, text.slice(line.start, offset), fontSize, letterSpacing);
   return {
     text,
@@ -403,22 +407,12 @@ function makeLayout(
       return boxes;
     },
     paint(ctx, x, y) {
-      paintLines(ctx, x, y, text, style, fontChoice, fontSize, letterSpacing, core);
+      paintLines(ctx, x, y, laid);
     },
   };
 }
 
-function paintLines(
-  ctx: Canvas2DContext,
-  x: number,
-  y: number,
-  text: string,
-  style: TextLayoutStyle,
-  fontChoice: ResolvedFont,
-  fontSize: number,
-  letterSpacing: number,
-  core: LayoutCore,
-): void {
+function paintLines(ctx: Canvas2DContext, x: number, y: number, { style, fontChoice, fontSize, letterSpacing, core }: LaidOutText): void {
   const color = style.color || '#000000';
   const scale = fontSize / REFERENCE_FONT_PX;
   const unit = fontUnitMetrics(fontChoice);

@@ -7,7 +7,7 @@ import { graphemeSegmenter } from './text_measure';
  * cluster boundaries so that no break ever falls inside a cluster.
  */
 
-/** A piece of a paragraph between two break opportunities; offsets in UTF-16 units. */
+/** A run of a paragraph between two break opportunities; offsets in UTF-16 units. */
 export interface BreakSegment {
   start: number;
   end: number;
@@ -15,7 +15,7 @@ export interface BreakSegment {
   spaceStart: number;
 }
 
-/** A paragraph: text between hard line breaks. `next` is where the following one starts. */
+/** A paragraph: text between hard line breaks, the breaks themselves left out. */
 export interface HardParagraph {
   start: number;
   end: number;
@@ -69,7 +69,11 @@ export function breakSegments(text: string): BreakSegment[] {
 }
 
 function segmentOf(text: string, start: number, end: number): BreakSegment {
-  const piece = text.slice(start, end);
-  const m = TRAILING_SPACE.exec(piece);
+  const m = TRAILING_SPACE.exec(text.slice(start, end));
   return { start, end, spaceStart: m ? end - m[0].length : end };
+}
+
+/** The text without the white space a soft break leaves at the end of a line. */
+export function withoutTrailingSpaces(text: string): string {
+  return text.replace(TRAILING_SPACE, '');
 }

@@ -1,3 +1,4 @@
+import { BUNDLED_LATIN_FAMILY } from './bundled_font_faces';
 import { platformCanvas, type Canvas2DContext } from './canvas';
 import { fontGeneration } from './fonts';
 
@@ -13,7 +14,7 @@ export const REFERENCE_FONT_PX = 100;
 /** Size at which ascent and descent are read: large, because some canvases round them to pixels. */
 const METRICS_FONT_PX = 1000;
 /** Family used when a style names none (the module's bundled Latin face). */
-export const DEFAULT_TEXT_FAMILY = 'Poppins';
+export const DEFAULT_TEXT_FAMILY = BUNDLED_LATIN_FAMILY;
 
 const GENERIC_FAMILIES = new Set(['serif', 'sans-serif', 'monospace', 'cursive', 'fantasy', 'system-ui']);
 

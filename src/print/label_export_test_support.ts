@@ -1,13 +1,12 @@
-import { PNG } from 'pngjs';
 import type { LabelElement } from '../document/label_readers';
+import { decodePng, near as pixelNear, testPaintEnv, type Rgba } from '../elements/label_image_test_support';
 import type { LabelElementPainter, LabelPaintEnv } from '../elements/label_paint_env';
-import { platformCanvas, type Canvas2DContext } from '../platform/canvas';
-import { labelImagePictureFor } from '../elements/label_image_store';
+import type { Canvas2DContext } from '../platform/canvas';
 import type { LabelExportHostEnv } from './label_export_canvas';
 
 /** Test helpers of the export: a box painter standing in for a view, PNG probes. */
 
-export type Rgba = [number, number, number, number];
+export type { Rgba };
 
 /** Fills the element box (its left half with `testLeftHalf`) with its `testColor` (default black). */
 export const boxPainter: LabelElementPainter = {
@@ -19,41 +18,13 @@ export const boxPainter: LabelElementPainter = {
 };
 
 export function exportHostEnv(pixelScale = 1): LabelExportHostEnv {
-  return {
-    pixelScale,
-    theme: { primary: '#0670E8' },
-    translate: (key) => key,
-    now: () => new Date(0),
-    pictureFor: labelImagePictureFor,
-    createLayer: (w, h) => {
-      const s = platformCanvas().createSurface(w, h);
-      return { context: s.context, drawable: s.drawable };
-    },
-  };
+  return testPaintEnv({ pixelScale });
 }
 
-export interface DecodedPng {
-  width: number;
-  height: number;
-  data: Buffer;
-  probe(x: number, y: number): Rgba;
-}
-
-export function decodePng(bytes: Uint8Array): DecodedPng {
-  const png = PNG.sync.read(Buffer.from(bytes));
-  return {
-    width: png.width,
-    height: png.height,
-    data: png.data,
-    probe(x, y) {
-      const i = (Math.floor(y) * png.width + Math.floor(x)) * 4;
-      return [png.data[i] ?? 0, png.data[i + 1] ?? 0, png.data[i + 2] ?? 0, png.data[i + 3] ?? 0];
-    },
-  };
-}
+export { decodePng };
 
 export function near(actual: Rgba, expected: Rgba, tolerance = 3): boolean {
-  return actual.every((v, i) => Math.abs(v - (expected[i] ?? 0)) <= tolerance);
+  return pixelNear(actual, expected, tolerance);
 }
 
 export const white: Rgba = [255, 255, 255, 255];

@@ -1,7 +1,8 @@
 import { readLabelDouble, readLabelDoubleOrNull, readLabelFlag, readLabelInt, readLabelStringOrNull, type LabelElement } from '../document/label_readers';
 import { isArcTextLabel } from '../elements/label_arc_text';
 import { _printCopyContentHasHardLineBreak } from '../print/label_print_copy_text';
-import { recalcSerialNumberLabelElementBounds, recalcTimeLabelElementBounds } from './document_text_metrics_bridge';
+import { recalcSerialNumberLabelElementBounds } from './label_serial_number_bounds';
+import { recalcTimeLabelElementBounds } from './label_time_bounds';
 import {
   mobileCaptureLockedWrapSnapshot,
   mobileClearLockedWrapSnapshot,

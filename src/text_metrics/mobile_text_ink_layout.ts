@@ -56,6 +56,19 @@ export function paintLabelLineTextWithUnderline(
   widthOverride?: number,
 ): void {
   layout.paint(ctx, x, y);
+  paintLabelLineHandUnderline(ctx, layout, x, y, baseStyle, lineText, widthOverride);
+}
+
+/** The hand underline of an underlined line with descenders; nothing for any other line. */
+export function paintLabelLineHandUnderline(
+  ctx: Canvas2DContext,
+  layout: TextLayout,
+  x: number,
+  y: number,
+  baseStyle: TextLayoutStyle,
+  lineText: string,
+  widthOverride?: number,
+): void {
   if (!labelTextStyleHasUnderline(baseStyle) || !labelTextLineHasDescender(lineText)) return;
   paintLabelWpsUnderlineForLinePainter(
     ctx,

@@ -130,13 +130,13 @@ function writeToken(capture: CaptureName, t: Date): string {
 /** Writes the local date-time by the pattern. An empty pattern gives an empty text. */
 export function formatTimeLabelBodyByDateFormatPattern(pattern: string, dateTime: Date): string {
   let out = '';
-  for (const piece of splitPattern(pattern)) {
-    if ('literal' in piece) {
-      out += piece.literal;
-    } else if (piece.token.length === 1 && piece.token.capture === 'hour12') {
+  for (const segment of splitPattern(pattern)) {
+    if ('literal' in segment) {
+      out += segment.literal;
+    } else if (segment.token.length === 1 && segment.token.capture === 'hour12') {
       out += String(hour12Of(dateTime.getHours()));
     } else {
-      out += writeToken(piece.token.capture, dateTime);
+      out += writeToken(segment.token.capture, dateTime);
     }
   }
   return out;
@@ -188,12 +188,12 @@ export function tryParseTimeLabelBodyByDateFormatPattern(
 ): Date | null {
   const captures: CaptureName[] = [];
   let source = '^';
-  for (const piece of splitPattern(pattern)) {
-    if ('literal' in piece) {
-      source += escapeRegExpChar(piece.literal);
+  for (const segment of splitPattern(pattern)) {
+    if ('literal' in segment) {
+      source += escapeRegExpChar(segment.literal);
     } else {
-      captures.push(piece.token.capture);
-      source += CAPTURE_SOURCE[piece.token.capture];
+      captures.push(segment.token.capture);
+      source += CAPTURE_SOURCE[segment.token.capture];
     }
   }
   source += '$';

@@ -16,7 +16,7 @@ interface ModalEntry {
   kind: ModalKind;
   node: ReactNode;
   barrierDismissible: boolean;
-  /** Replaces the barrier's 40 % black (e.g. 'transparent' for a piece that draws its own). */
+  /** Replaces the barrier's 40 % black (e.g. 'transparent' for a view that draws its own). */
   barrierColor?: string;
   close: (value: unknown) => void;
 }

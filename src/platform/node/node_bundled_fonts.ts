@@ -34,9 +34,8 @@ export function registerBundledFontsInNode(): void {
   if (registered) return;
   const require = createRequire(import.meta.url);
   const resolve = (p: string) => require.resolve(p);
-  const poppins = bundledFontFaces(packageRanges(resolve, '@fontsource/poppins/files/poppins-latin-400-normal.woff2'), {}).filter(
-    (f) => f.family === BUNDLED_LATIN_FAMILY,
-  );
+  // With no Chinese subsets given, the table holds the Poppins faces alone.
+  const poppins = bundledFontFaces(packageRanges(resolve, '@fontsource/poppins/files/poppins-latin-400-normal.woff2'), {});
   // The font collection is process-wide: test workers of one process register once.
   if (!GlobalFonts.has(BUNDLED_CJK_FAMILY)) {
     // Without unicode-range the newest face of a weight and style leads a font list, so the
