@@ -1,6 +1,17 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { resolve } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { basename, resolve } from 'node:path';
+
+// Every test page in e2e/pages/ is built, so adding one needs no change here.
+function e2ePages(): Record<string, string> {
+  const dir = resolve(import.meta.dirname, 'e2e/pages');
+  const pages: Record<string, string> = {};
+  for (const name of readdirSync(dir)) {
+    if (name.endsWith('.html')) pages[`e2e_${basename(name, '.html')}`] = resolve(dir, name);
+  }
+  return pages;
+}
 
 // Two pages of the module (the editor flow and the daily sign-in page) and the development host.
 export default defineConfig({
@@ -15,11 +26,7 @@ export default defineConfig({
         main: resolve(import.meta.dirname, 'index.html'),
         signInMain: resolve(import.meta.dirname, 'sign_in.html'),
         devHost: resolve(import.meta.dirname, 'dev/host/index.html'),
-        hostBridgeProbe: resolve(import.meta.dirname, 'e2e/pages/host_bridge_probe.html'),
-        e2eTextLayout: resolve(import.meta.dirname, 'e2e/pages/text_layout.html'),
-        e2eTextView: resolve(import.meta.dirname, 'e2e/pages/text_view.html'),
-        e2eExport: resolve(import.meta.dirname, 'e2e/pages/export.html'),
-        e2eOpenSizeConflict: resolve(import.meta.dirname, 'e2e/pages/open_size_conflict.html'),
+        ...e2ePages(),
       },
     },
   },
