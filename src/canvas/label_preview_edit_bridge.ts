@@ -1,6 +1,6 @@
-import type { ValueNotifier } from '../app/value_notifier';
+import type { ValueNotifier } from '../settings/value_notifier';
 import type { LabelElement } from '../document/label_readers';
-import { installLabelPreviewEditBridge } from '../document/label_session_services';
+import { installLabelPreviewEditBridge } from '../session/label_session_services';
 
 /**
  * Process-wide registries keyed by page id through which the editor commands the live canvas
@@ -49,7 +49,7 @@ function put<T>(registry: Map<string, T>, key: string, value: T): void {
   registry.set(key, value);
 }
 
-/** Removes the entry only when it is `own` (or unconditionally when `own` is not given, for session release). */
+/** Removes the entry only when it is the caller's own. */
 function remove<T>(registry: Map<string, T>, key: string, own: T): void {
   if (key.length === 0) return;
   if (registry.get(key) === own) registry.delete(key);
