@@ -171,7 +171,29 @@ async function compareWithExport(tolerance = 64): Promise<{ width: number; heigh
   return { width: w, height: h, differing, share: differing / n, meanDiff: sum / n };
 }
 
+/** Paints `frames` frames synchronously, changing the view or a drag offset before each; the paint times in ms. */
+function timeFrames(kind: 'pan' | 'drag' | 'redraw', frames: number): number[] {
+  const c = need();
+  const canvas = document.querySelector('[data-testid="mobile-label-preview-canvas"]') as HTMLCanvasElement;
+  const ctx = canvas.getContext('2d')!;
+  const dpr = window.devicePixelRatio || 1;
+  const times: number[] = [];
+  for (let i = 0; i < frames; i++) {
+    if (kind === 'pan') c.applyCanvasViewportTransform({ x: i % 2 === 0 ? 3 : -3, y: 1 }, { x: 0, y: 0 }, c.canvasState.scale);
+    else if (kind === 'drag') c.dragOffsetNotifier.value = { x: (i % 20) * 1.5, y: (i % 20) * 0.5 };
+    else c.incrementDataVersion();
+    const t0 = performance.now();
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    c.paint(ctx, canvas.clientWidth, canvas.clientHeight, dpr);
+    // Reading one pixel waits for the GPU-side work of the frame, not just its recording.
+    ctx.getImageData(0, 0, 1, 1);
+    times.push(performance.now() - t0);
+  }
+  return times;
+}
+
 const canvasPage = {
+  timeFrames,
   compareWithExport,
   ready: Promise.all([loadBundledFonts(), initAppLocalisation()]).then(() => undefined),
   open,
