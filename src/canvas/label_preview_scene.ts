@@ -77,6 +77,16 @@ function elementEnv(base: LabelPaintEnv, f: LabelPreviewFrame, selected: boolean
   };
 }
 
+/** What every pass of one paint shares. */
+interface PaintRun {
+  s: LabelPreviewSceneState;
+  bitmaps: LabelPreviewElementBitmaps;
+  env: LabelPaintEnv;
+  resolution: number;
+  /** Ids drawn in this paint; other bitmaps are dropped after it. */
+  live: Set<string>;
+}
+
 interface ElementPass {
   borders: boolean;
   /** Which elements this pass draws (all when absent). */
@@ -87,15 +97,8 @@ interface ElementPass {
   counterTurn: number;
 }
 
-function paintElements(
-  ctx: Canvas2DContext,
-  s: LabelPreviewSceneState,
-  bitmaps: LabelPreviewElementBitmaps,
-  env: LabelPaintEnv,
-  pass: ElementPass,
-  resolution: number,
-  live: Set<string>,
-): void {
+function paintElements(ctx: Canvas2DContext, run: PaintRun, pass: ElementPass): void {
+  const { s, bitmaps, env, resolution, live } = run;
   const f = s.frame;
   const list = Array.isArray(f.labelData['elements']) ? (f.labelData['elements'] as unknown[]) : [];
   // Only the entries of this pass are put in paint order: a drag frame sorts just the selection.
@@ -173,9 +176,10 @@ export function paintLabelPreviewScene(
   const resolution = size.dpr * labelPreviewZoomBucket(scale);
   const env = baseEnv(s, resolution);
   const live = new Set<string>();
+  const run: PaintRun = { s, bitmaps, env, resolution, live };
   const paperLeft = (w - l.paperWidth) / 2;
   if (f.viewportFixedFlip) {
-    paintViewportFixedLayer(ctx, s, bitmaps, env, resolution, live);
+    paintViewportFixedLayer(ctx, run);
   } else {
     ctx.translate(paperLeft, f.layerTop);
     const counterTurn = isLabelViewRotationIncludesElements(f.labelData) && f.quarterTurns !== 0 ? (-f.quarterTurns * Math.PI) / 2 : 0;
@@ -193,13 +197,13 @@ export function paintLabelPreviewScene(
         resolution,
         (layer) => {
           rebuilt = true;
-          paintStatic(layer, s, bitmaps, env, resolution, live, { ...content, only: (id) => !moving.has(id) });
+          paintStatic(layer, run, { ...content, only: (id) => !moving.has(id) });
         },
       );
-      paintElements(ctx, s, bitmaps, env, { ...content, only: (id) => moving.has(id) }, resolution, live);
+      paintElements(ctx, run, { ...content, only: (id) => moving.has(id) });
       if (!rebuilt) keepAll(s, live);
     } else {
-      paintStatic(ctx, s, bitmaps, env, resolution, live, content);
+      paintStatic(ctx, run, content);
     }
   }
   bitmaps.retain(live);
@@ -215,23 +219,16 @@ export function paintLabelPreviewScene(
 const emptyIds: ReadonlySet<string> = new Set<string>();
 
 /** Paper, borders, bleed guide, guides, boundary warning and the content of `content`, bottom to top. */
-function paintStatic(
-  ctx: Canvas2DContext,
-  s: LabelPreviewSceneState,
-  bitmaps: LabelPreviewElementBitmaps,
-  env: LabelPaintEnv,
-  resolution: number,
-  live: Set<string>,
-  content: ElementPass,
-): void {
+function paintStatic(ctx: Canvas2DContext, run: PaintRun, content: ElementPass): void {
+  const { s, env } = run;
   const f = s.frame;
   const top = f.paperTopMargin;
   paintPaper(ctx, s, env, top);
-  paintElements(ctx, s, bitmaps, env, { borders: true, left: 0, top, counterTurn: 0 }, resolution, live);
+  paintElements(ctx, run, { borders: true, left: 0, top, counterTurn: 0 });
   if (f.chrome.showBleedGuide) paintInsetOutline(ctx, s, top, f.chrome.guideColor, 1);
   s.paintGuides?.(ctx, { paperLeft: 0, paperTop: top });
   if (s.boundaryWarning) paintInsetOutline(ctx, s, top, labelCanvasBoundaryWarningColor, 2);
-  paintElements(ctx, s, bitmaps, env, content, resolution, live);
+  paintElements(ctx, run, content);
 }
 
 function listOf(s: LabelPreviewSceneState): unknown[] {
@@ -296,14 +293,8 @@ function keepAll(s: LabelPreviewSceneState, live: Set<string>): void {
 }
 
 /** The paper and borders turned with the view, the content upright in the viewport. */
-function paintViewportFixedLayer(
-  ctx: Canvas2DContext,
-  s: LabelPreviewSceneState,
-  bitmaps: LabelPreviewElementBitmaps,
-  env: LabelPaintEnv,
-  resolution: number,
-  live: Set<string>,
-): void {
+function paintViewportFixedLayer(ctx: Canvas2DContext, run: PaintRun): void {
+  const { s, env } = run;
   const f = s.frame;
   const l = f.layout;
   const t = f.quarterTurns;
@@ -328,9 +319,9 @@ function paintViewportFixedLayer(
   ctx.translate(w / 2, visualH / 2);
   ctx.rotate(turnBy);
   ctx.translate(-w / 2, -visualH / 2);
-  paintElements(ctx, s, bitmaps, env, { borders: true, left: (w - l.paperWidth) / 2, top: f.paperTopMargin, counterTurn: 0 }, resolution, live);
+  paintElements(ctx, run, { borders: true, left: (w - l.paperWidth) / 2, top: f.paperTopMargin, counterTurn: 0 });
   ctx.restore();
-  paintElements(ctx, s, bitmaps, env, { borders: false, left: frameLogicalPaperOriginDx(f), top: f.elementTopMargin, counterTurn: 0 }, resolution, live);
+  paintElements(ctx, run, { borders: false, left: frameLogicalPaperOriginDx(f), top: f.elementTopMargin, counterTurn: 0 });
   s.paintGuides?.(ctx, { paperLeft: frameLogicalPaperOriginDx(f), paperTop: f.elementTopMargin });
 }
 
