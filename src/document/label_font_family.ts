@@ -1,4 +1,4 @@
-import { readLabelStringOrNull, type JsonMap } from '../document/label_readers';
+import { readLabelStringOrNull, type JsonMap } from './label_readers';
 
 /**
  * Font keys of label documents to the runtime families the text layout uses. Downloaded
