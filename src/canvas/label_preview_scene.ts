@@ -7,7 +7,7 @@ import type { LabelPaintEnv } from '../elements/label_paint_env';
 import type { Canvas2DContext } from '../platform/canvas';
 import { labelCanvasShapeIndex, labelInsetOutlinePath, paintLabelBleedDashedPath, paintLabelCanvasPaper } from '../print/label_paper_outline';
 import { LabelPreviewElementBitmaps, labelPreviewElementDrawnBounds, labelPreviewZoomBucket, type ElementPlacement } from './label_preview_element_bitmaps';
-import { labelPreviewPainterFor } from './label_preview_element_kinds';
+import { labelElementPainterFor } from '../elements/label_element_kinds';
 import { elementIdOf, frameEffectivePan, frameLogicalPaperOriginDx, type LabelPreviewFrame } from './label_preview_geometry';
 import { LabelPreviewMobileViewTransform, type Point } from './label_preview_view_transform';
 
@@ -116,7 +116,7 @@ function paintElements(ctx: Canvas2DContext, run: PaintRun, pass: ElementPass): 
   for (const index of picked) {
     const element = list[index] as Record<string, unknown>;
     const border = element['isBorder'] === true;
-    const painter = labelPreviewPainterFor(readLabelString(element, 'type', ''));
+    const painter = labelElementPainterFor(element['type']);
     if (!painter) continue;
     const id = elementIdOf(element, index);
     const pairedId = element['excelPairedElementId'];
