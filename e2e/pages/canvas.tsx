@@ -6,6 +6,7 @@ import { LabelPreviewChromeConfig, type LabelPreviewViewportMode } from '../../s
 import type { MobileLabelPreviewController } from '../../src/canvas/mobile_label_preview_controller';
 import type { LabelPreviewCanvasSize } from '../../src/canvas/mobile_label_preview_inputs';
 import { LabelPreviewEditBridge } from '../../src/canvas/label_preview_edit_bridge';
+import { innerToViewport, iterateViewportElements } from '../../src/canvas/label_preview_geometry';
 import type { LabelData } from '../../src/document/label_readers';
 import { platformAssetBundleSlot } from '../../src/platform/asset_bundle';
 import { createBrowserAssetBundle } from '../../src/platform/browser/browser_asset_bundle';
@@ -192,7 +193,22 @@ function timeFrames(kind: 'pan' | 'drag' | 'redraw', frames: number): number[] {
   return times;
 }
 
+function elementCentre(id: string): { x: number; y: number } {
+  const c = need();
+  const f = c.frame();
+  let out = { x: NaN, y: NaN };
+  iterateViewportElements(f, ({ id: eid, frame }) => {
+    if (eid === id) out = innerToViewport(f, { x: (frame.left + frame.right) / 2, y: (frame.top + frame.bottom) / 2 });
+  });
+  return out;
+}
+
 const canvasPage = {
+  elementCentre,
+  /** Host log of "performHaptic" calls is read from the development host; this counts the module's own. */
+  dragOffset: () => need().dragOffsetNotifier.value,
+  boundaryWarning: () => need().boundaryWarningNotifier.value,
+  centreGuide: () => need().interaction.centerAlign.visualNotifier.value,
   timeFrames,
   compareWithExport,
   ready: Promise.all([loadBundledFonts(), initAppLocalisation()]).then(() => undefined),

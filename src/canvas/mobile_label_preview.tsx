@@ -130,8 +130,44 @@ export function MobileLabelPreview(props: MobileLabelPreviewProps) {
     };
   }, [controller]);
 
+  // Pointers in the viewport space of the canvas area; wheel and trackpad scrolls are ignored.
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box || !controller) return;
+    const sample = (e: PointerEvent) => {
+      const r = box.getBoundingClientRect();
+      return { pointerId: e.pointerId, x: e.clientX - r.left, y: e.clientY - r.top - controller.frame().areaTop, time: e.timeStamp };
+    };
+    const down = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      box.setPointerCapture?.(e.pointerId);
+      controller.pointerDown(sample(e));
+    };
+    const move = (e: PointerEvent) => controller.pointerMove(sample(e));
+    const up = (e: PointerEvent) => controller.pointerUp(sample(e));
+    const cancel = (e: PointerEvent) => controller.pointerCancel(sample(e));
+    const keys = (e: KeyboardEvent) => {
+      controller.interaction.modifiers.control = e.ctrlKey;
+      controller.interaction.modifiers.meta = e.metaKey;
+    };
+    box.addEventListener('pointerdown', down);
+    box.addEventListener('pointermove', move);
+    box.addEventListener('pointerup', up);
+    box.addEventListener('pointercancel', cancel);
+    window.addEventListener('keydown', keys);
+    window.addEventListener('keyup', keys);
+    return () => {
+      box.removeEventListener('pointerdown', down);
+      box.removeEventListener('pointermove', move);
+      box.removeEventListener('pointerup', up);
+      box.removeEventListener('pointercancel', cancel);
+      window.removeEventListener('keydown', keys);
+      window.removeEventListener('keyup', keys);
+    };
+  }, [controller]);
+
   return (
-    <div ref={boxRef} data-testid="mobile-label-preview" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none' }}>
+    <div ref={boxRef} data-testid="mobile-label-preview" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}>
       <canvas ref={canvasRef} data-testid="mobile-label-preview-canvas" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }} />
       {controller && props.overlay ? props.overlay(controller) : null}
     </div>
