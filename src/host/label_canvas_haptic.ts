@@ -8,7 +8,7 @@ import { tryHostHaptic } from './host_method_calls';
 export async function emitLabelCanvasHaptic(light: boolean, medium: boolean): Promise<void> {
   const intensity = medium ? 'medium' : light ? 'light' : null;
   if (intensity === null) return;
-  let handled = false;
+  let handled: boolean;
   try {
     handled = await tryHostHaptic(intensity);
   } catch {
