@@ -74,6 +74,7 @@ describe('canvas gestures at phone size', () => {
       const near = await canvasPoint(page, canvas, { x: centre.x + 25 + 15, y: centre.y });
       const fingers = pointer.fingers(page);
       await fingers.put(1, near);
+      await settle(canvas);
       expect(await readSelection(canvas)).toEqual(['s']);
       await fingers.move(1, { x: near.x + 30, y: near.y }, 6);
       await fingers.lift(1);
@@ -82,6 +83,7 @@ describe('canvas gestures at phone size', () => {
       expect(await readSelection(canvas)).toEqual(['s']);
       const far = await canvasPoint(page, canvas, { x: 30, y: 30 });
       await fingers.put(1, far);
+      await settle(canvas);
       expect(await readSelection(canvas)).toEqual([]);
       await fingers.lift(1);
     } finally {
@@ -112,8 +114,10 @@ describe('canvas gestures at phone size', () => {
       const fingers = pointer.fingers(page);
       await fingers.put(1, c2);
       await fingers.move(1, { x: c2.x + 40, y: c2.y }, 8);
+      await settle(canvas);
       expect((await canvas.evaluate(() => window.canvasPage.dragOffset())).x).toBeGreaterThan(0);
       await fingers.put(2, { x: c2.x + 40, y: c2.y + 120 });
+      await settle(canvas);
       expect(await canvas.evaluate(() => window.canvasPage.dragOffset())).toEqual({ x: 0, y: 0 });
       await fingers.liftAll();
       expect(await readCommits(canvas)).toHaveLength(0);

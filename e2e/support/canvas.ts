@@ -28,8 +28,11 @@ export async function openCanvas(
   labelData: LabelData,
   options: CanvasPageOptions & { underHost?: boolean; deviceScaleFactor?: number; hasTouch?: boolean } = {},
 ): Promise<OpenedCanvas> {
+  // Under the host the module keeps its 390 x 844 frame; the host page gets room for its panel
+  // so that nothing scrolls under the fingers.
   const opened = await openPage(options.underHost ? 'dev/host/index.html?module=e2e/pages/canvas.html' : 'e2e/pages/canvas.html', {
     deviceScaleFactor: options.deviceScaleFactor,
+    ...(options.underHost ? { width: 1400, height: 1000 } : {}),
   });
   const canvas = options.underHost ? await moduleFrame(opened.page, 'e2e/pages/canvas.html') : opened.page;
   await canvas.waitForFunction(() => window.canvasPage !== undefined);

@@ -4,7 +4,8 @@ import type { CDPSession, Frame, Page } from 'playwright-core';
  * Fingers and a mouse on the page, in steps that read like what a user does: tap, drag,
  * pinch, and a second finger landing during a drag. Touches go through CDP
  * `Input.dispatchTouchEvent`, so the page sees real touch pointer events; points are page
- * coordinates (see `canvasPoint` in canvas.ts to aim at the canvas).
+ * coordinates (see `canvasPoint` in canvas.ts to aim at the canvas). A dispatched touch may
+ * reach the page's script after the call returns: wait a frame (`settle`) before reading state.
  */
 
 export interface Pt {
