@@ -102,14 +102,19 @@ export class LabelPreviewCanvasInteraction implements GestureCanvas {
   private finishPointer(e: PointerSample, cancelled: boolean): void {
     if (!this.lastPositions.has(e.pointerId)) return;
     this.lastPositions.delete(e.pointerId);
+    // The element's own drag ends first; a jitter of half a pixel or less is no move (the
+    // gesture controller still sees it, so the release is no tap), and the offset goes after.
+    let jitter = false;
     if (this.ownDrag && this.ownDrag.pointerId === e.pointerId) {
       this.ownDrag = null;
-      this.handleElementDragEnd();
+      if (this.accumulatedDragRawOffsetDistance > 0.5) this.handleElementDragEnd();
+      else jitter = true;
     }
     if (cancelled) this.gestures.onPointerCancel(e);
     else this.gestures.onPointerUp(e);
     if (cancelled) this.recognizer.cancel(e);
     else this.recognizer.up(e);
+    if (jitter && this.recognizer.pointerCount === 0) this.resetDragOffsets();
   }
 
   /** A selected element's view (box plus its 20-unit chrome) takes the press; tables never. */
