@@ -72,7 +72,8 @@ function elementEnv(base: LabelPaintEnv, f: LabelPreviewFrame, selected: boolean
     pixelScale: resolution * Math.max(f.sx, f.sy),
     selected,
     borderInset: { x: f.sx > 0 ? 6 / f.sx : 0, y: f.sy > 0 ? 6 / f.sy : 0 },
-    selectionChrome: boxed ? { fitScale, hideFrame: false } : null,
+    // The handles overlay draws the frame of a selected element.
+    selectionChrome: boxed ? { fitScale, hideFrame: selected } : null,
     showExcelHatch: null,
   };
 }

@@ -12,6 +12,11 @@ import type { LabelPreviewViewportMode } from './label_preview_chrome_config';
 import { LabelPreviewEditBridge, type InlineTextEditingQuery, type LabelPreviewEditFns } from './label_preview_edit_bridge';
 import { LabelPreviewCanvasInteraction } from './label_preview_canvas_interaction';
 import { LabelPreviewElementBitmaps } from './label_preview_element_bitmaps';
+import { LabelPreviewHandleResize } from './label_preview_handle_resize';
+import { LabelPreviewPinchResize } from './label_preview_pinch_resize';
+import { lockedIdsAmong, pointInSelectionHandleTouchZones, selectionHandleCanvasScale } from './label_preview_selection_handles';
+import { getSelectedElementViewportData } from './label_preview_viewport_data';
+import { viewportToInner } from './label_preview_geometry';
 import type { PointerSample } from './label_preview_pointer_recognizer';
 import { type LabelPreviewFrame } from './label_preview_geometry';
 import { paintLabelPreviewScene } from './label_preview_scene';
@@ -102,6 +107,8 @@ export class MobileLabelPreviewController {
   private readonly removers: (() => void)[] = [];
   /** Touch: selection, taps, drags, pans and zooms. */
   readonly interaction: LabelPreviewCanvasInteraction;
+  /** The stretch, bar and expand handles. */
+  readonly resize: LabelPreviewHandleResize;
   /** The key registered under at creation; a later key change does not re-register. */
   private readonly registeredKey: string;
 
@@ -124,6 +131,9 @@ export class MobileLabelPreviewController {
       if (!sameCanvasState(v, this.transformNotifier.value)) this.transformNotifier.value = v;
     });
     this.interaction = new LabelPreviewCanvasInteraction(this);
+    this.resize = new LabelPreviewHandleResize(this);
+    this.interaction.pinch = new LabelPreviewPinchResize(this);
+    this.interaction.handleZone = (p) => this.pointInSelectionHandleZone(p);
     for (const n of [this.transformNotifier, this.dataVersionNotifier, this.dragOffsetNotifier, this.selectedIdsNotifier, this.boundaryWarningNotifier, this.dragActiveNotifier]) {
       this.listen(n, () => this.host.requestPaint());
     }
@@ -408,6 +418,15 @@ export class MobileLabelPreviewController {
   /** The editor changed the selection. */
   private applyExternalSelection(ids: ReadonlySet<string>): void {
     this.interaction.setSelection(ids);
+  }
+
+  /** A touch at this viewport point starts on a selection handle. */
+  pointInSelectionHandleZone(p: Point): boolean {
+    const ids = this.selectedIdsNotifier.value;
+    if (ids.size === 0) return false;
+    const f = this.frame();
+    const data = getSelectedElementViewportData(f, ids, this.dragOffsetNotifier.value);
+    return pointInSelectionHandleTouchZones(data, viewportToInner(f, p), lockedIdsAmong(f, ids), selectionHandleCanvasScale(f));
   }
 
   // ---- touch (viewport space of the canvas area) ----
