@@ -134,8 +134,7 @@ describe('canvas gestures at phone size', () => {
       const focal: Pt = { x: 250, y: 180 };
       await pointer.pinch(page, await canvasPoint(page, canvas, focal), 100, 200, { steps: 10 });
       const after = await readCanvasState(canvas);
-      // The zoom follows the span from the first two-finger update on (its first step is 5 % of 100).
-      expect(after.scale).toBeCloseTo(2 / 1.05, 6);
+      expect(after.scale).toBeCloseTo(2, 6);
       // The content under the focal point stayed there (within the 1.25 px the focal wanders while
       // the two fingers' moves arrive one after the other).
       const uh = await canvas.evaluate(() => window.canvasPage.layout().usableHeight);

@@ -21,13 +21,12 @@ export function computeMobileElementPinchGeometry(anchor: PinchAnchor, element: 
     element['width'] = s.width;
     element['height'] = s.height;
   }
-  const cx = anchor.x + anchor.width / 2;
-  const cy = anchor.y + anchor.height / 2;
-  element['x'] = cx - (element['width'] as number) / 2;
-  element['y'] = cy - (element['height'] as number) / 2;
+  // Centred on the anchor's centre, written as an offset from the anchor so that the start size gives the start position exactly.
+  element['x'] = anchor.x + (anchor.width - (element['width'] as number)) / 2;
+  element['y'] = anchor.y + (anchor.height - (element['height'] as number)) / 2;
   if (type === 'qrcode') {
     fitQrCodeOuterHeightToSymbology(element, readLabelString(element, 'content', ''));
-    element['y'] = cy - (element['height'] as number) / 2;
+    element['y'] = anchor.y + (anchor.height - (element['height'] as number)) / 2;
   }
 }
 

@@ -98,12 +98,10 @@ export class LabelPreviewPointerRecognizer {
       return;
     }
     this.pressMoved = true;
-    if (this.scaleActive) {
-      this.rebase();
-      return;
-    }
-    this.startScale(this.focal());
+    if (!this.scaleActive) this.startScale(this.focal());
     this.rebase();
+    // A finger more is reported at once, so that a pinch starts from the span it has now.
+    this.cb.onScaleUpdate({ focalDelta: { x: 0, y: 0 }, focal: this.lastFocal, scale: this.lastScale, pointerCount: this.pointers.size });
   }
 
   private startScale(focal: Point): void {

@@ -144,14 +144,17 @@ export function MobileLabelPreview(props: MobileLabelPreviewProps) {
       const r = box.getBoundingClientRect();
       return { pointerId: e.pointerId, x: e.clientX - r.left, y: e.clientY - r.top - controller.frame().areaTop, time: e.timeStamp };
     };
+    // A pointer that starts on a selection handle belongs to the handle alone.
+    const onHandle = (e: PointerEvent) => e.target instanceof Element && e.target.closest('[data-canvas-handle]') !== null;
     const down = (e: PointerEvent) => {
       if (e.pointerType === 'mouse' && e.button !== 0) return;
+      if (onHandle(e)) return;
       box.setPointerCapture?.(e.pointerId);
       controller.pointerDown(sample(e));
     };
-    const move = (e: PointerEvent) => controller.pointerMove(sample(e));
-    const up = (e: PointerEvent) => controller.pointerUp(sample(e));
-    const cancel = (e: PointerEvent) => controller.pointerCancel(sample(e));
+    const move = (e: PointerEvent) => onHandle(e) || controller.pointerMove(sample(e));
+    const up = (e: PointerEvent) => onHandle(e) || controller.pointerUp(sample(e));
+    const cancel = (e: PointerEvent) => onHandle(e) || controller.pointerCancel(sample(e));
     const keys = (e: KeyboardEvent) => {
       controller.interaction.modifiers.control = e.ctrlKey;
       controller.interaction.modifiers.meta = e.metaKey;

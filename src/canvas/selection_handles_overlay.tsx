@@ -92,6 +92,7 @@ function Handle(props: { c: MobileLabelPreviewController; id: string; kind: Hand
   return (
     <div
       data-testid={`handle-${kind}-${id}`}
+      data-canvas-handle={kind}
       data-touch={touch}
       data-icon={kind === 'bar' ? undefined : props.icon}
       onPointerDown={onPointerDown}
