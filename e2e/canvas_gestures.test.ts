@@ -71,7 +71,8 @@ describe('canvas gestures at phone size', () => {
       await pointer.tap(page, await canvasPoint(page, canvas, centre));
       expect(await readSelection(canvas)).toEqual(['s']);
       // 15 px right of the frame: beyond the selection's 20-unit chrome (10 px), inside its keep zone (20 px).
-      const near = await canvasPoint(page, canvas, { x: centre.x + 25 + 15, y: centre.y });
+      // (Just above the expand handle's 40 px touch box, which starts level with the centre.)
+      const near = await canvasPoint(page, canvas, { x: centre.x + 25 + 15, y: centre.y - 5 });
       const fingers = pointer.fingers(page);
       await fingers.put(1, near);
       await settle(canvas);
@@ -96,7 +97,9 @@ describe('canvas gestures at phone size', () => {
     try {
       await canvas.evaluate(() => window.canvasPage.zoom(2, { x: 170, y: 150 }));
       await settle(canvas);
-      const c = await elementCentre(canvas, 't');
+      const centre = await elementCentre(canvas, 't');
+      // 15 px above the centre: at zoom 2 the bar handle's 72 px touch box reaches 6 px above it.
+      const c = { x: centre.x, y: centre.y - 15 };
       await pointer.tap(page, await canvasPoint(page, canvas, c));
       await clearEvents(canvas);
       const from = await canvasPoint(page, canvas, c);
@@ -110,7 +113,7 @@ describe('canvas gestures at phone size', () => {
       await pointer.tap(page, from);
       expect(await readCommits(canvas)).toHaveLength(0);
       // A second finger landing mid-drag: the element goes back and nothing is committed.
-      const c2 = await canvasPoint(page, canvas, await elementCentre(canvas, 't'));
+      const c2 = await canvasPoint(page, canvas, { x: (await elementCentre(canvas, 't')).x, y: c.y });
       const fingers = pointer.fingers(page);
       await fingers.put(1, c2);
       await fingers.move(1, { x: c2.x + 40, y: c2.y }, 8);
