@@ -141,6 +141,31 @@ describe('the 10 MiB limit', () => {
     expect(labelImageSourceIsDataUri('/data:/x')).toBe(false);
     expect(base64DecodedByteLength('YQ==')).toBe(1);
     expect(base64DecodedByteLength('YWI=')).toBe(2);
-    expect(base64DecodedByteLength('YQ')).toBeNull();
+  });
+
+  it.each([
+    ['padded', 'YWI=', 2],
+    ['unpadded', 'YWI', 2],
+    ['unpadded, one byte', 'YQ', 1],
+    ['wrapped with CR LF and spaces', 'YW\r\nJj ZA', 4],
+    ['padding after white space', 'YQ= =', 1],
+    ['URL-safe letters', '-_-_', 3],
+    ['a lone trailing letter', 'YWJjZ', null],
+    ['three "="', 'YQ===', null],
+    ['a letter after "="', 'YQ=a', null],
+    ['padding the length does not need', 'YWJj=', null],
+    ['a foreign character', 'YW*j', null],
+  ])('counts %s Base64 as the decoder reads it', (_n, text, expected) => {
+    expect(base64DecodedByteLength(text)).toBe(expected);
+  });
+
+  it('refuses an unpadded image one byte over the limit and a wrapped 20 MiB image', async () => {
+    const unpadded = base64OfLength(limit + 1).replace(/=+$/, '');
+    expect(unpadded.length % 4).not.toBe(0);
+    expect(await labelInsertImageExceedsMaxSize({ path: `data:image/png;base64,${unpadded}` })).toBe(true);
+    const wrapped = base64OfLength(20 * 1024 * 1024).replace(/.{76}/g, '$&\n');
+    expect(await labelInsertImageExceedsMaxSize({ path: `data:image/png;base64,${wrapped}` })).toBe(true);
+    const wrappedAtLimit = base64OfLength(limit).replace(/.{76}/g, '$&\r\n');
+    expect(await labelInsertImageExceedsMaxSize({ path: `data:image/png;base64,${wrappedAtLimit}` })).toBe(false);
   });
 });
