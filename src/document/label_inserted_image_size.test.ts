@@ -1,4 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { platformCanvas } from '../platform/canvas';
 import { joinPath, platformFiles } from '../platform/files';
 import {
@@ -82,6 +85,24 @@ describe('decoding an image source', () => {
     ['a missing file', '/nowhere/at/all.png'],
   ])('gives nothing for %s', async (_name, source) => {
     expect(await decodeLabelInsertImageLogicalSize(source)).toBeNull();
+  });
+
+  it('reads files only inside the module folders and never decodes a picture over the pixel cap', async () => {
+    const outside = join(mkdtempSync(join(tmpdir(), 'outside-')), 'a.png');
+    writeFileSync(outside, await platformFiles().readBytes(pngPath));
+    expect(await decodeLabelInsertImageLogicalSize(outside)).toBeNull();
+    // A PNG header claiming 20000 x 20000 pixels: refused from the header alone.
+    const huge = new Uint8Array(64);
+    huge.set([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82]);
+    new DataView(huge.buffer).setUint32(16, 20000);
+    new DataView(huge.buffer).setUint32(20, 20000);
+    const hugePath = joinPath(platformFiles().temporaryDir(), 'huge_header.png');
+    await platformFiles().writeBytes(hugePath, huge);
+    const decode = vi.spyOn(platformCanvas(), 'decodePicture');
+    expect(await decodeLabelInsertImageLogicalSize(hugePath)).toBeNull();
+    expect(await decodeLabelInsertImageLogicalSize(`data:image/png;base64,${Buffer.from(huge).toString('base64')}`)).toBeNull();
+    expect(decode).not.toHaveBeenCalled();
+    decode.mockRestore();
   });
 });
 

@@ -1,5 +1,5 @@
-import { platformCanvas } from '../platform/canvas';
-import { platformFiles } from '../platform/files';
+import { decodeUiImageFromBytes } from '../platform/capped_picture_decode';
+import { platformFiles, resolvedPathInsideRoots } from '../platform/files';
 
 /**
  * Initial logical size of an inserted image and the 10 MiB limit on picked images. Pure size
@@ -140,11 +140,14 @@ async function sourceBytes(source: string): Promise<Uint8Array | null> {
     return decodeBase64Bytes(payload);
   }
   if (isWebAddress(source)) return null;
+  // The source comes with documents and host calls: only the module's own folders are read.
   const files = platformFiles();
-  const entry = await files.stat(source);
+  const inside = await resolvedPathInsideRoots(files, source, [files.documentsDir(), files.temporaryDir()]);
+  if (inside === null) return null;
+  const entry = await files.stat(inside);
   if (entry === null || entry.isDirectory || entry.size > labelInsertImageDecodeMaxBytes)
     return null;
-  return files.readBytes(source);
+  return files.readBytes(inside);
 }
 
 /** Decodes an image source (data URI or file) and sizes it for the canvas; null when it cannot. */
@@ -157,7 +160,9 @@ export async function decodeLabelInsertImageLogicalSize(
   try {
     const bytes = await sourceBytes(trimmed);
     if (bytes === null || bytes.length === 0) return null;
-    const picture = await platformCanvas().decodePicture(bytes);
+    // Capped by the header's pixel count before anything is decoded.
+    const picture = await decodeUiImageFromBytes(bytes);
+    if (picture === null) return null;
     let width: number;
     let height: number;
     try {

@@ -6,7 +6,7 @@ import {
   decodedImageCachePeek,
   decodedImageCachePut,
 } from '../platform/decoded_image_cache';
-import { pathInsideRoots, platformFiles } from '../platform/files';
+import { platformFiles, resolvedPathInsideRoots } from '../platform/files';
 import { QvRemoteImageLoader } from './qv_remote_image_loader';
 import {
   bytesFromDataUri,
@@ -199,7 +199,7 @@ export async function loadUiImageForLabelPath(source: string): Promise<DecodedPi
  */
 async function readModuleFileBytes(path: string): Promise<Uint8Array | null> {
   const files = platformFiles();
-  const inside = pathInsideRoots(path, [files.documentsDir(), files.temporaryDir()]);
+  const inside = await resolvedPathInsideRoots(files, path, [files.documentsDir(), files.temporaryDir()]);
   if (inside === null) return null;
   const entry = await files.stat(inside);
   if (!entry || entry.isDirectory || entry.size <= 0 || entry.size > LABEL_IMAGE_MAX_ENCODED_BYTES) return null;
