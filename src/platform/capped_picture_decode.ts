@@ -60,18 +60,20 @@ function jpegSize(b: Uint8Array, u16be: (i: number) => number): { width: number;
   return null;
 }
 
-function withinPixelCap(width: number, height: number): boolean {
-  return width > 0 && height > 0 && width * height <= LABEL_IMAGE_MAX_PIXELS;
+function withinPixelCap(width: number, height: number, maxPixels: number): boolean {
+  return width > 0 && height > 0 && width * height <= maxPixels;
 }
 
 /**
  * Decodes picture bytes (the first frame) through the platform's decoder; null for bytes that
- * are not a picture or above the caps. The caller owns the picture it gets.
+ * are not a picture or above the caps (`maxPixels` may lower the pixel cap). The caller owns
+ * the picture it gets.
  */
-export async function decodeUiImageFromBytes(bytes: Uint8Array): Promise<DecodedPicture | null> {
+export async function decodeUiImageFromBytes(bytes: Uint8Array, maxPixels = LABEL_IMAGE_MAX_PIXELS): Promise<DecodedPicture | null> {
   if (bytes.length === 0 || bytes.length > LABEL_IMAGE_MAX_ENCODED_BYTES) return null;
+  const cap = Math.min(maxPixels, LABEL_IMAGE_MAX_PIXELS);
   const header = pictureSizeFromHeader(bytes);
-  if (header && !withinPixelCap(header.width, header.height)) return null;
+  if (header && !withinPixelCap(header.width, header.height, cap)) return null;
   let picture: DecodedPicture;
   try {
     picture = await platformCanvas().decodePicture(bytes);
@@ -79,7 +81,7 @@ export async function decodeUiImageFromBytes(bytes: Uint8Array): Promise<Decoded
     return null;
   }
   // Formats without a readable header are checked once decoded.
-  if (!withinPixelCap(picture.width, picture.height)) {
+  if (!withinPixelCap(picture.width, picture.height, cap)) {
     picture.close();
     return null;
   }
