@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { CloudAccountBook, readAccountsFile, type CloudAccount } from './cloud_accounts';
 import { CLOUD_UNAUTHORIZED, failEnvelope, okEnvelope, sendJson } from './cloud_envelope';
 import { CloudStateStore } from './cloud_state_store';
+import { jsonTextNestingExceeds } from '../../src/document/outside_label_document';
 
 export interface CloudRequestRecord {
   method: string;
@@ -162,28 +163,11 @@ function readBody(req: IncomingMessage): Promise<string | typeof BODY_TOO_LARGE>
 /** Deeper JSON is refused: the routes walk bodies recursively. */
 const MAX_BODY_NESTING = 512;
 
-/** Nesting depth of a JSON text, strings skipped; stops counting past the limit. */
-function jsonNestingExceeds(text: string, limit: number): boolean {
-  let depth = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c) i++;
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) inString = true;
-    else if (c === 0x5b || c === 0x7b) {
-      if (++depth > limit) return true;
-    } else if (c === 0x5d || c === 0x7d) depth--;
-  }
-  return false;
-}
-
 class BodyTooDeepError extends Error {}
 
 function parseBody(text: string): unknown {
   if (text.length === 0) return null;
-  if (jsonNestingExceeds(text, MAX_BODY_NESTING)) throw new BodyTooDeepError('request body nested too deeply');
+  if (jsonTextNestingExceeds(text, MAX_BODY_NESTING)) throw new BodyTooDeepError('request body nested too deeply');
   try {
     return JSON.parse(text) as unknown;
   } catch {
