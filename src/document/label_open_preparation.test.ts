@@ -170,13 +170,13 @@ describe('a white text in a legacy template', () => {
       __legacyCanvasFillScaled: true,
       elements: [{ id: 't', type: 'text', content: 'SALE', fontColor: '#ffffff', invert: true, x: 0, y: 0, width: 100, height: 30 }],
     };
-    prepareMobileOpenedLabelDataSync(doc);
+    prepareMobileOpenedLabelDataSync(doc, services);
     const text = () => (doc['elements'] as LabelData[])[0];
     expect(text()?.['invert']).toBe(false);
     (doc['elements'] as LabelData[])[0] = { ...text(), invert: true };
     prepareMobileLabelDataForCommit(doc);
     const reopened = deepCopyLabelData(doc);
-    prepareMobileOpenedLabelDataSync(reopened);
+    prepareMobileOpenedLabelDataSync(reopened, services);
     expect((reopened['elements'] as LabelData[])[0]?.['invert']).toBe(true);
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { deepCopyLabelData } from './deep_copy_label_data';
 import { prepareMobileOpenedLabelDataSync } from './label_open_preparation';
 import { readLabelDouble, type LabelData } from './label_readers';
+import { labelTextMetricsOpenServices as services } from '../text_metrics/label_open_text_services';
 import { OutsideLabelDocumentError, parseOutsideJson, readOutsideLabelDocument } from './outside_label_document';
 
 const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
@@ -11,7 +12,7 @@ describe('documents from outside', () => {
     const doc = readOutsideLabelDocument('{"width": 1e400, "height": 30, "elements": [{"type": "text", "x": -1e400, "y": 5}], "list": [1, 1e999]}');
     expect(doc).toEqual({ height: 30, elements: [{ type: 'text', y: 5 }], list: [1, null] });
     expect(readLabelDouble(doc, 'width', 40)).toBe(40);
-    prepareMobileOpenedLabelDataSync(doc);
+    prepareMobileOpenedLabelDataSync(doc, services);
     expect(() => deepCopyLabelData(doc)).not.toThrow();
   });
 

@@ -29,9 +29,9 @@ function alignLegacyWhiteTextOnFilledShapesInPlace(labelData: LabelData): boolea
  * text, which does not scale linearly: measured again after the fill, the next open finds
  * the box it left and changes nothing.
  */
-function fillLegacyTemplateToCanvasAndRemeasureTimeInPlace(labelData: LabelData): boolean {
+function fillLegacyTemplateToCanvasAndRemeasureTimeInPlace(labelData: LabelData, services: LabelRepairServices): boolean {
   if (!fillLegacyTemplateElementsToCanvasInPlace(labelData)) return false;
-  reconcileTimeElementBoundsInPlace(labelData);
+  services.reconcileTimeElementBoundsInPlace(labelData);
   return true;
 }
 
@@ -49,7 +49,7 @@ const repairSteps = (services: LabelRepairServices): readonly ((labelData: Label
   repairLegacyMigratedTallColumnTextDirectionInPlace,
   alignLegacyWhiteTextOnFilledShapesInPlace,
   repairLegacyMigratedBarcodeTextPositionInPlace,
-  fillLegacyTemplateToCanvasAndRemeasureTimeInPlace,
+  (labelData) => fillLegacyTemplateToCanvasAndRemeasureTimeInPlace(labelData, services),
 ];
 
 /** True when any repair changed the document (the storage-space stamp is not counted). */
