@@ -210,3 +210,12 @@ describe('captures of outside sizes', () => {
     clearLabelImageStore();
   });
 });
+
+describe('a label with a very long text', () => {
+  it('prints with its first clusters laid out and keeps the stored text whole', async () => {
+    const content = 'lorem ipsum 标签 '.repeat(18_000);
+    const doc = label({ elements: [{ id: 't', type: 'text', content, x: 0, y: 0, width: 500, height: 100, fontSize: 20 }] });
+    expect(readPngPixelSize(await buildLabelPrintPngBytes(doc))).toEqual({ width: 1200, height: 900 });
+    expect((doc.elements as { content: string }[])[0]?.content).toBe(content);
+  });
+});
