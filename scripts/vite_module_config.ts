@@ -97,6 +97,13 @@ function assetManifestPlugin(): Plugin {
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: ASSET_MANIFEST_FILE, source: manifestJson() });
     },
+    // Start-up reads the manifest before anything else: fetched while the scripts load.
+    transformIndexHtml(_html, ctx) {
+      if (!isModulePage(ctx.filename)) return [];
+      return [
+        { tag: 'link', attrs: { rel: 'preload', href: `./${ASSET_MANIFEST_FILE}`, as: 'fetch', crossorigin: true }, injectTo: 'head' },
+      ];
+    },
   };
 }
 
