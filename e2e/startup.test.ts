@@ -58,6 +58,8 @@ describe('module start-up in chromium', () => {
       heading: el.querySelector('h1')?.textContent,
     }));
     expect(root).toEqual({ direction: 'ltr', primary: '#07ADDF', heading: 'محرر الملصقات' });
+    // The document names the UI locale; the direction stays left to right.
+    expect(await frame.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['ar', 'ltr']);
     expect(
       await frame.$eval('meta[name="theme-color"]', (m) => (m as HTMLMetaElement).content),
     ).toBe('#07ADDF');
