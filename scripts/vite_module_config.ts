@@ -59,7 +59,9 @@ function contentPolicyPlugin(options: { loopbackCloud: boolean }): Plugin {
         const policy = modulePagePolicy({ loopbackCloud: options.loopbackCloud, scriptHashes: hashes, devServerSockets: serving });
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
         // Before any script or preload of the head, so the policy governs all of them.
-        return html.replace(/<meta charset="UTF-8" \/>/i, (charset) => `${charset}\n    ${meta}`);
+        const charset = /<meta charset="UTF-8"\s*\/?>/i;
+        if (!charset.test(html)) throw new Error(`${basename(ctx.filename)}: no <meta charset="UTF-8"> to place the content policy after`);
+        return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
       },
     },
   };
