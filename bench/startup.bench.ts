@@ -176,7 +176,8 @@ async function main(): Promise<void> {
 /** Phases of a start, from navigation to the first paint, each the median over the runs. */
 function timeBreakdown(timelines: readonly StartTimeline[], paints: readonly number[]): { phase: string; ms: string }[] {
   const phase = (f: (t: StartTimeline, paint: number) => number) => median(timelines.map((t, i) => f(t, paints[i]!))).toFixed(1);
-  const stepNames = Object.keys(timelines[0]?.steps ?? {});
+  // "first_commit" is the end of the React commit, reported under the first render.
+  const stepNames = Object.keys(timelines[0]?.steps ?? {}).filter((n) => n !== 'first_commit' && n !== 'view_tree');
   const rows = [
     { phase: 'HTML and first-screen scripts loaded', ms: phase((t) => t.scriptsLoaded) },
     { phase: 'script evaluation (to the first bootstrap step)', ms: phase((t) => t.evaluated - t.scriptsLoaded) },
@@ -185,15 +186,16 @@ function timeBreakdown(timelines: readonly StartTimeline[], paints: readonly num
   let small = 0;
   const stepRows: { phase: string; ms: string }[] = [];
   stepNames.forEach((name, i) => {
-    const next = stepNames[i + 1];
-    const ms = median(timelines.map((t) => (next ? t.steps[next]! : t.steps[name]!) - t.steps[name]!));
-    if (!next) return;
+    const next = stepNames[i + 1] ?? 'view_tree';
+    const ms = median(timelines.map((t) => t.steps[next]! - t.steps[name]!));
     if (ms < 0.5) small += ms;
     else stepRows.push({ phase: `  bootstrap: ${name}`, ms: ms.toFixed(1) });
   });
   rows.push({ phase: 'bootstrap (binding to view tree)', ms: phase((t) => (t.steps['view_tree'] ?? Number.NaN) - t.evaluated) });
   rows.push(...stepRows, { phase: '  bootstrap: other steps', ms: small.toFixed(1) });
   rows.push({ phase: 'first render (view tree to first paint)', ms: phase((t, paint) => paint - (t.steps['view_tree'] ?? Number.NaN)) });
+  rows.push({ phase: '  React render and commit', ms: phase((t) => (t.steps['first_commit'] ?? Number.NaN) - (t.steps['view_tree'] ?? Number.NaN)) });
+  rows.push({ phase: '  style, layout and paint', ms: phase((t, paint) => paint - (t.steps['first_commit'] ?? Number.NaN)) });
   rows.push({ phase: 'total (first paint)', ms: median(paints).toFixed(1) });
   return rows;
 }
