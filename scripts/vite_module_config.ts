@@ -127,8 +127,10 @@ export function moduleViteConfig(options: { withDevelopmentPages: boolean }): Us
     build: {
       target: 'es2022',
       outDir: options.withDevelopmentPages ? 'dist-dev' : 'dist',
+      // The test pages bundle Node-parity corpora and the whole export path in one chunk each.
+      ...(options.withDevelopmentPages ? { chunkSizeWarningLimit: 1600 } : {}),
       emptyOutDir: true,
-      rollupOptions: { input },
+      rolldownOptions: { input },
     },
   };
 }
