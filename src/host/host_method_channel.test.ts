@@ -90,10 +90,10 @@ describe('host calls into the module', () => {
     const privateFiles: PlatformFiles = { ...node, hostCanOpenPaths: false };
     platformFilesSlot.set(privateFiles);
     try {
-      setLabelPrintSessionHandlers({
+      services.printSession = {
         ...fakePrintSession([{}]).session,
         renderPrintImagePayload: async () => ({ filePath: `${node.temporaryDir()}/p0_s1.png`, widthPx: 8 }),
-      });
+      };
       expect(await host.callModule('renderPrintImage', { pageIndex: 0, serialIndex: 1 })).toEqual({
         result: { widthPx: 8, dataUri: `data:image/png;base64,${Buffer.from(png).toString('base64')}` },
       });
