@@ -14,7 +14,13 @@ import {
 } from '../document/label_kind_direction';
 import { PageItemModel, isLabelPage } from './label_pages';
 import { isJsonMap, type LabelData } from '../document/label_readers';
-import { LabelPreviewEditBridge, labelBorderPaperSizeServices, readNotesEditor } from './label_session_services';
+import {
+  labelBordersUnchanged,
+  noLabelCanvasBridge,
+  readNotesEditor,
+  type LabelBorderPaperSizeServices,
+  type LabelPreviewEditBridgeServices,
+} from './label_session_services';
 
 const paperSizeKeys = ['width', 'height', 'sizePreset'] as const;
 
@@ -76,7 +82,12 @@ function withPaperOf(data: LabelData, source: LabelData): LabelData {
 }
 
 /** Stores a committed document, optionally carrying its paper to the other label pages. */
-export function mobileUpdateLabelPageData(pageId: string, data: LabelData, syncPaperSizeToAllLabelPages = false): void {
+export function mobileUpdateLabelPageData(
+  pageId: string,
+  data: LabelData,
+  syncPaperSizeToAllLabelPages = false,
+  canvas: LabelPreviewEditBridgeServices = noLabelCanvasBridge,
+): void {
   const pages = homePageViewModelProvider.getState();
   const resetViews = syncPaperSizeToAllLabelPages && _anyLabelPageOutputDirectionWouldChange(pages, data);
   publish(
@@ -86,65 +97,82 @@ export function mobileUpdateLabelPageData(pageId: string, data: LabelData, syncP
       return syncPaperSizeToAllLabelPages ? PageItemModel.copyWith(page, { data: withPaperOf(page.data, data) }) : page;
     }),
   );
-  if (resetViews) mobileResetAllLabelCanvasViews();
+  if (resetViews) mobileResetAllLabelCanvasViews(canvas);
 }
 
-export function mobileSyncLabelPaperMetaToAllLabelPages(source: LabelData): void {
+export function mobileSyncLabelPaperMetaToAllLabelPages(source: LabelData, canvas: LabelPreviewEditBridgeServices = noLabelCanvasBridge): void {
   const pages = homePageViewModelProvider.getState();
   const resetViews = _anyLabelPageOutputDirectionWouldChange(pages, source);
   publish(pages.map((page) => (isSyncedPage(page) ? PageItemModel.copyWith(page, { data: withPaperOf(page.data, source) }) : page)));
-  if (resetViews) mobileResetAllLabelCanvasViews();
+  if (resetViews) mobileResetAllLabelCanvasViews(canvas);
 }
 
 /** Copies all paper meta fields, as the meta sync does. */
-export function mobileSyncLabelPaperSizeToAllLabelPages(source: LabelData): void {
-  mobileSyncLabelPaperMetaToAllLabelPages(source);
+export function mobileSyncLabelPaperSizeToAllLabelPages(source: LabelData, canvas: LabelPreviewEditBridgeServices = noLabelCanvasBridge): void {
+  mobileSyncLabelPaperMetaToAllLabelPages(source, canvas);
 }
 
-export function mobileResetAllLabelCanvasViews(): void {
+/** The canvas of each label page back to 100 %, and its stored view state to the default. */
+export function mobileResetAllLabelCanvasViews(canvas: LabelPreviewEditBridgeServices = noLabelCanvasBridge): void {
   for (const page of homePageViewModelProvider.getState()) {
     if (!isLabelPage(page)) continue;
-    LabelPreviewEditBridge.resetCanvasZoomTo100(page.id);
+    canvas.resetCanvasZoomTo100(page.id);
     LabelCanvasStateNotifier.setPageState(page.id, defaultLabelCanvasState);
   }
 }
+
+/** Refit rounds for pages edited or added while the borders load; a user keeps up with few. */
+const maxRefitRounds = 8;
 
 /**
  * A size change on pages with borders: every label page takes the new paper and has its
  * borders refitted, one page after another (a border may load from the network).
  *
- * Edits made to the page list while the refits are awaited are kept: a page's document is
- * replaced only where it is still the one read at the start; a page edited meanwhile gets
- * the new paper applied to its current document instead, and pages removed meanwhile stay
- * removed.
+ * Edits made to the page list while the refits are awaited are kept, and the session never
+ * ends with mixed paper: a page edited meanwhile is refitted again from its current document,
+ * a page added meanwhile is refitted too, and pages removed meanwhile stay removed. Every
+ * label page present when the list is published carries the new paper.
  */
 export async function mobileApplyLabelPaperSizeChange(
   pageId: string,
   newData: LabelData,
   fitRw: number | null = null,
   fitRh: number | null = null,
+  services: { canvas?: LabelPreviewEditBridgeServices; borders?: LabelBorderPaperSizeServices } = {},
 ): Promise<false> {
-  const loader = labelBorderPaperSizeServices.createCachedBorderTemplateLoader({ matchPreview: readNotesEditor(newData) });
+  const canvas = services.canvas ?? noLabelCanvasBridge;
+  const borders = services.borders ?? labelBordersUnchanged;
+  const loader = borders.createCachedBorderTemplateLoader({ matchPreview: readNotesEditor(newData) });
   const startPages = homePageViewModelProvider.getState();
   const resetViews = _anyLabelPageOutputDirectionWouldChange(startPages, newData);
-  const refitted = new Map<string, { readAtStart: LabelData; result: LabelData }>();
-  for (const page of startPages) {
-    if (!isSyncedPage(page)) continue;
+  const refitted = new Map<string, { readFrom: LabelData; result: LabelData }>();
+  const refit = async (page: PageItemModel & { data: LabelData }, first: boolean): Promise<void> => {
     const previous = deepCopyLabelData(page.data);
-    const working = page.id === pageId ? deepCopyLabelData(newData) : deepCopyLabelData(previous);
-    if (page.id !== pageId) applyMobileLabelPaperMetaFields(working, newData);
-    const { data } = await labelBorderPaperSizeServices.applyBorderOnPaperSizeChange(working, fitRh, fitRw, loader, previous);
-    refitted.set(page.id, { readAtStart: page.data, result: data });
+    const working = first && page.id === pageId ? deepCopyLabelData(newData) : deepCopyLabelData(previous);
+    if (!first || page.id !== pageId) applyMobileLabelPaperMetaFields(working, newData);
+    const { data } = await borders.applyBorderOnPaperSizeChange(working, fitRh, fitRw, loader, previous);
+    refitted.set(page.id, { readFrom: page.data, result: data });
+  };
+  for (const page of startPages) {
+    if (isSyncedPage(page)) await refit(page, true);
+  }
+  for (let round = 0; round < maxRefitRounds; round++) {
+    const stale = homePageViewModelProvider.getState().filter((page) => isSyncedPage(page) && refitted.get(page.id)?.readFrom !== page.data);
+    if (stale.length === 0) break;
+    for (const page of stale) {
+      if (isSyncedPage(page)) await refit(page, false);
+    }
   }
   publish(
     homePageViewModelProvider.getState().map((page) => {
+      if (!isSyncedPage(page)) return page;
       const done = refitted.get(page.id);
-      if (done === undefined || !isSyncedPage(page)) return page;
-      if (page.data === done.readAtStart) return PageItemModel.copyWith(page, { data: done.result });
+      if (done !== undefined && page.data === done.readFrom) return PageItemModel.copyWith(page, { data: done.result });
+      // Still changing after the last round: the paper at least is the session's.
       return PageItemModel.copyWith(page, { data: withPaperOf(page.data, newData) });
     }),
   );
-  if (resetViews) mobileResetAllLabelCanvasViews();
+  if (resetViews) mobileResetAllLabelCanvasViews(canvas);
   return false;
 }
 
