@@ -1,6 +1,6 @@
 import type { ValueNotifier } from '../settings/value_notifier';
 import type { LabelElement } from '../document/label_readers';
-import { installLabelPreviewEditBridge } from '../session/label_session_services';
+import type { LabelPreviewEditBridgeServices } from '../session/label_session_services';
 
 /**
  * Process-wide registries keyed by page id through which the editor commands the live canvas
@@ -143,5 +143,7 @@ export const LabelPreviewEditBridge = {
   },
 };
 
-// The session's paper-size sync resets the view of each page through this registry.
-installLabelPreviewEditBridge({ resetCanvasZoomTo100: (key) => LabelPreviewEditBridge.resetCanvasZoomTo100(key) });
+/** What the session's paper-size sync takes to reset the view of each page (`mobileSyncLabelPaperSizeToAllLabelPages`). */
+export const labelPreviewCanvasBridgeServices: LabelPreviewEditBridgeServices = {
+  resetCanvasZoomTo100: (key) => LabelPreviewEditBridge.resetCanvasZoomTo100(key),
+};
