@@ -205,7 +205,6 @@ function elementCentre(id: string): { x: number; y: number } {
 
 const canvasPage = {
   elementCentre,
-  /** Host log of "performHaptic" calls is read from the development host; this counts the module's own. */
   dragOffset: () => need().dragOffsetNotifier.value,
   boundaryWarning: () => need().boundaryWarningNotifier.value,
   centreGuide: () => need().interaction.centerAlign.visualNotifier.value,

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { applyStickerCanvasBoundaryDrag, initialLabelStickerBoundaryDragState, type BoundaryDragInput } from './label_preview_boundary_drag';
 import { computeCanvasCenterLineSnap, initialCenterAlignDragState } from './label_preview_centre_snap';
 import { LabelPreviewEditBridge } from './label_preview_edit_bridge';
+import { innerToViewport, iterateViewportElements } from './label_preview_geometry';
 import { openTestCanvas } from './mobile_label_preview.test_support';
 
 afterEach(() => LabelPreviewEditBridge.reset());
@@ -148,5 +149,29 @@ describe('centre-line snap', () => {
     ctrl.adjustDragOffset(own, new Set(['a']), { x: 71, y: 51 }, false);
     ctrl.adjustDragOffset(own, new Set(['a']), { x: 72, y: 51 }, false);
     expect(ticks).toBe(1);
+  });
+});
+
+describe('a view turned by a quarter with its elements', () => {
+  it('a tap on the element where it shows selects it, and a drag to the right moves it up in stored units', () => {
+    const doc = { ...label([box('a', 100, 100)]), viewRotationQuarterTurns: 1, viewRotationIncludesElements: true };
+    const t = openTestCanvas(doc, { width: 340, height: 844 });
+    const c = t.controller;
+    let centre = { x: 0, y: 0 };
+    const f = c.frame();
+    iterateViewportElements(f, ({ id, frame }) => {
+      if (id === 'a') centre = innerToViewport(f, { x: (frame.left + frame.right) / 2, y: (frame.top + frame.bottom) / 2 });
+    });
+    let time = 0;
+    const at = (x: number, y: number) => ({ pointerId: 1, x, y, time: (time += 16) });
+    c.pointerDown(at(centre.x, centre.y));
+    c.pointerUp(at(centre.x, centre.y));
+    expect([...c.selectedIdsNotifier.value]).toEqual(['a']);
+    c.pointerDown(at(centre.x, centre.y));
+    c.pointerMove(at(centre.x + 20, centre.y));
+    c.pointerUp(at(centre.x + 20, centre.y));
+    const e = t.commits[0]!['elements'] as Record<string, number>[];
+    expect(e[0]!['x']).toBeCloseTo(100, 6);
+    expect(e[0]!['y']).toBeCloseTo(100 - 20 / f.sy, 6);
   });
 });
