@@ -20,6 +20,8 @@ const root = join(import.meta.dirname, '..', '..');
  */
 export default async function setup(project: TestProject) {
   const dist = join(root, 'dist');
+  // A development build: it may talk to the stand-in cloud on loopback (e2e/support/cloud.ts).
+  process.env.VITE_KS_DEVELOPMENT_BUILD = '1';
   if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(dist))) {
     const { build } = await import('vite');
     await build({ root, logLevel: 'warn', configFile: join(root, 'vite.config.ts') });

@@ -14,6 +14,7 @@ import { setDecodedImageCacheLimits } from '../platform/decoded_image_cache';
 import { LabelPrintPreviewDiskCache } from '../print/label_print_preview_disk_cache';
 import { AppApiEnvironmentScope } from '../storage/cloud/app_api_environment_scope';
 import { AppBrandScope } from './app_brand_scope';
+import { registerAppCloudRecoveryUi } from './app_cloud_recovery_ui';
 import { registerAppHostLinks } from './app_host_links';
 import { AppLocales } from './app_locales';
 import { appFallbackLocale, applyStartLocale, initAppLocalisation } from './app_localisation';
@@ -80,6 +81,7 @@ export async function runKestrumApp(
   trace('binding');
   env.initBinding();
   registerAppHostLinks();
+  registerAppCloudRecoveryUi();
 
   trace('brand');
   AppBrandScope.initializeFromEnvironment();
