@@ -26,7 +26,6 @@ import { paintLabelCodeCaption } from './label_code_caption';
 import { fillLabelRects, type LabelModuleRect } from './label_gapless_barcode';
 import { paintLabelIrregularBadge } from './label_irregular_badge';
 import type { LabelElementPainter, LabelPaintEnv } from './label_paint_env';
-import { registerLabelElementPainter } from './label_painter_registry';
 import { paintInSelectionChrome } from './label_selected_element_paint';
 
 /**
@@ -162,4 +161,3 @@ function paintBarcodeElement(ctx: Canvas2DContext, element: LabelElement, env: L
 
 export const LabelBarcodeElement: LabelElementPainter = { paint: paintBarcodeElement };
 
-registerLabelElementPainter('barcode', LabelBarcodeElement);

@@ -8,7 +8,6 @@ import { labelImageFilterColor, labelImageFilteredPicture } from './label_image_
 import { labelImageSourceKeyOf } from './label_image_store';
 import type { LabelElementPainter, LabelPaintEnv } from './label_paint_env';
 import { paintLabelElementLayer } from './label_paint_layer';
-import { registerLabelElementPainter } from './label_painter_registry';
 
 /**
  * The view of "image" elements: inserted pictures, stickers and borders (plain or nine-patch).
@@ -189,7 +188,6 @@ function paintImageElement(ctx: Canvas2DContext, element: LabelElement, env: Lab
 
 export const LabelImageElement: LabelElementPainter = { paint: paintImageElement };
 
-registerLabelElementPainter('image', LabelImageElement);
 
 /**
  * The paper's background picture (`bgImagePath`), stretched to the paper box of exactly

@@ -5,7 +5,7 @@ import { computeTextLabelSizeForElement } from '../text_metrics/mobile_text_labe
 import { decodePng, near, testPaintEnv, type Rgba } from './label_image_test_support';
 import { LABEL_ITALIC_SLANT_TAN } from './label_italic_visual';
 import type { LabelPaintEnv } from './label_paint_env';
-import { labelElementPainterFor } from './label_painter_registry';
+import { labelElementPainterFor } from './label_element_kinds';
 import './label_text_element';
 
 interface Rendered {

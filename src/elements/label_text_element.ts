@@ -35,7 +35,6 @@ import {
 } from './label_arc_text';
 import { LabelCaptionTextClip } from './label_caption_text_clip';
 import type { LabelElementPainter, LabelPaintEnv } from './label_paint_env';
-import { registerLabelElementPainter } from './label_painter_registry';
 import { paintInSelectionChrome } from './label_selected_element_paint';
 import {
   buildMobileTextLikeElementBody,
@@ -255,5 +254,3 @@ export const LabelTextElement: LabelElementPainter = {
   },
 };
 
-registerLabelElementPainter('text', LabelTextElement);
-registerLabelElementPainter('rect', LabelTextElement);

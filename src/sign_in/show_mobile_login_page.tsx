@@ -4,7 +4,7 @@
  * named placeholder (MobileLoginPage with its source) that the user closes.
  */
 import i18next from 'i18next';
-import { CloudAuthLoginSuccessNotifier } from '../document/cloud_auth_login_success';
+import { CloudAuthLoginSuccessNotifier } from '../session/cloud_auth_login_success';
 import { requestLogin } from '../host/host_method_calls';
 import type { NavigatorHandle } from '../toolkit/navigator';
 

@@ -1,3 +1,4 @@
+import { isTextLikeLabelElementType } from '../document/label_element_types';
 import {
   readLabelDouble,
   readLabelFlag,
@@ -24,8 +25,6 @@ import { splitRotatedTextVisualRows } from './vertical_text_metrics';
  * The text style of text-like elements and the small rules every measurement, bounds writer
  * and view shares. All functions read the element and never write it. Logical units.
  */
-
-const TEXT_LIKE_TYPES = new Set(['text', 'time', 'serial_number', 'randomizer']);
 
 /** What the line painters need to lay out and measure one line at a time. */
 export interface MobileTextInkLayoutContext {
@@ -55,7 +54,7 @@ export function mobileTextLabelStoredLineSpacing(element: LabelElement): number 
 
 export function textLabelUsesConditionalLineSpacing(element: LabelElement): boolean {
   const type = readLabelStringOrNull(element, 'type');
-  return type !== null && TEXT_LIKE_TYPES.has(type);
+  return type !== null && isTextLikeLabelElementType(type);
 }
 
 /** The measuring style of plain text at an effective font size. */
@@ -235,7 +234,7 @@ export function labelCanvasFallbackLocale(): string {
 
 export function labelElementShouldUseDesktopRenderParity(element: LabelElement): boolean {
   const type = element['type'];
-  return type === undefined || type === null || (typeof type === 'string' && TEXT_LIKE_TYPES.has(type));
+  return type === undefined || type === null || isTextLikeLabelElementType(type);
 }
 
 export function labelElementShouldUseDesktopPlainParity(element: LabelElement): boolean {
