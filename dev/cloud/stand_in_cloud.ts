@@ -11,6 +11,7 @@ import { CLOUD_UNAUTHORIZED, failEnvelope, okEnvelope, sendJson } from './cloud_
 import { CloudStateStore } from './cloud_state_store';
 import { authCloudRoutes } from './auth_routes';
 import { CONTROL_PREFIX, controlCloudRoutes } from './control_routes';
+import { folderCloudRoutes } from './folder_routes';
 import { labelCloudRoutes } from './label_routes';
 
 export interface CloudRequestRecord {
@@ -93,6 +94,8 @@ export interface StandInCloud {
 export interface CloudReplyMatch {
   method?: string;
   path: string;
+  /** Only requests whose JSON body text contains this. */
+  bodyIncludes?: string;
 }
 
 const MAX_BODY_BYTES = 8 * 1024 * 1024;
@@ -141,8 +144,9 @@ function matchPattern(pattern: string, path: string): Record<string, string> | n
   return params;
 }
 
-function replyMatches(match: CloudReplyMatch, method: string, path: string): boolean {
+function replyMatches(match: CloudReplyMatch, method: string, path: string, body: unknown): boolean {
   if (match.method && match.method.toUpperCase() !== method) return false;
+  if (match.bodyIncludes !== undefined && !(JSON.stringify(body ?? null) ?? '').includes(match.bodyIncludes)) return false;
   return match.path.endsWith('*') ? path.startsWith(match.path.slice(0, -1)) : path === match.path;
 }
 
@@ -236,8 +240,8 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
   };
   const log: CloudRequestRecord[] = [];
   const overrides: { match: CloudReplyMatch; reply: CloudReply; left: number }[] = [];
-  const takeOverride = (method: string, path: string): CloudReply | null => {
-    const i = overrides.findIndex((o) => replyMatches(o.match, method, path));
+  const takeOverride = (method: string, path: string, body: unknown): CloudReply | null => {
+    const i = overrides.findIndex((o) => replyMatches(o.match, method, path, body));
     if (i < 0) return null;
     const o = overrides[i]!;
     o.left -= 1;
@@ -254,6 +258,7 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
   for (const r of [
     ...baseCloudRoutes(),
     ...labelCloudRoutes(),
+    ...folderCloudRoutes(),
     ...authCloudRoutes(),
     ...controlCloudRoutes({ requests, clearRequests, answerNext }),
     ...(options.routes ?? []),
@@ -301,7 +306,7 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
       return;
     }
     const found = findRoute(method, url.pathname);
-    const forced = url.pathname.startsWith(CONTROL_PREFIX) ? null : takeOverride(method, url.pathname);
+    const forced = url.pathname.startsWith(CONTROL_PREFIX) ? null : takeOverride(method, url.pathname, record.body);
     if (!found && !forced) {
       reply(404, failEnvelope(404, `no endpoint ${method} ${url.pathname}`));
       return;
