@@ -6,7 +6,7 @@ import type { CloudResult } from './cloud/cloud_reply_reader';
 import { LocalDraftFolderApi } from './local_draft/local_draft_folder_api';
 import { LocalDraftLabelApi } from './local_draft/local_draft_label_api';
 import { LocalFolderRow } from './local_draft/local_folder_row';
-import { useLocalDraftStorage } from './mobile_store_selection';
+import { draftsLiveOnDevice } from './mobile_store_selection';
 
 export interface MobileFolderSaveArgs {
   name: string;
@@ -20,7 +20,7 @@ export interface MobileFolderSaveArgs {
 
 export class MobileFolderService {
   async list(labelKind: number | null, paper: number | null): Promise<CloudResult<CloudFolderRow[]>> {
-    if (useLocalDraftStorage()) {
+    if (draftsLiveOnDevice()) {
       const [rows, error] = await new LocalDraftFolderApi().list(labelKind, paper);
       return [rows ? rows.map(LocalFolderRow.toCloudFolderRow) : null, error];
     }
@@ -30,7 +30,7 @@ export class MobileFolderService {
   save(a: MobileFolderSaveArgs): Promise<CloudResult<CloudFolderSaveResult>> {
     const parentId = a.parentId ?? 0;
     const sortOrder = a.sortOrder ?? 0;
-    if (useLocalDraftStorage()) {
+    if (draftsLiveOnDevice()) {
       return new LocalDraftFolderApi().save({ id: a.id ?? null, labelKind: a.labelKind ?? null, name: a.name, paper: a.paper ?? null, parentId, sortOrder, version: a.version ?? null });
     }
     return new CloudFolderService().save(a.name, parentId, { id: a.id ?? null, sortOrder, version: a.version ?? null, labelKind: a.labelKind ?? null, paper: a.paper ?? null });
@@ -38,7 +38,7 @@ export class MobileFolderService {
 
   /** On the device the folder's labels move to folder 0; in the cloud the subtree is released first. */
   async delete(id: number, parentId: number, version: number, own: { name?: string | null; sortOrder?: number } = {}): Promise<CloudResult<boolean>> {
-    if (!useLocalDraftStorage()) return new CloudFolderService().deleteReleasingSubtree(id, parentId, version, own);
+    if (!draftsLiveOnDevice()) return new CloudFolderService().deleteReleasingSubtree(id, parentId, version, own);
     const result = await new LocalDraftFolderApi().delete(id);
     if (result[0] === true) await new LocalDraftLabelApi().reassignFolderToDefault(id);
     return result;

@@ -8,7 +8,7 @@ import type { JsonMap, LabelData } from '../document/label_readers';
 import type { CloudResult } from './cloud/cloud_reply_reader';
 import { LabelCloudSaveService, type LabelCloudListResult, type LabelCloudSaveResult } from './cloud/label_cloud_save_service';
 import { LocalDraftLabelApi } from './local_draft/local_draft_label_api';
-import { useLocalDraftStorage } from './mobile_store_selection';
+import { draftsLiveOnDevice } from './mobile_store_selection';
 
 const CLOUD_PAGE_SIZE = 100;
 /** A bound on the pages asked, whatever a cloud reply claims as its total. */
@@ -38,7 +38,7 @@ export interface MobileLabelListArgs {
 
 export class MobileLabelSaveService {
   async list(args: MobileLabelListArgs): Promise<CloudResult<LabelCloudListResult>> {
-    if (useLocalDraftStorage()) return new LocalDraftLabelApi().list(args.folderId ?? null, args.labelKind ?? null, args.paper);
+    if (draftsLiveOnDevice()) return new LocalDraftLabelApi().list(args.folderId ?? null, args.labelKind ?? null, args.paper);
     const cloud = new LabelCloudSaveService();
     const rows: CloudLabelItem[] = [];
     let total = 0;
@@ -53,7 +53,7 @@ export class MobileLabelSaveService {
   }
 
   save(a: MobileLabelSaveArgs): Promise<CloudResult<LabelCloudSaveResult>> {
-    if (useLocalDraftStorage()) {
+    if (draftsLiveOnDevice()) {
       // Without a folder, a new draft goes to folder 0 and an overwrite keeps its folder.
       return new LocalDraftLabelApi().save(a.payload, a.title, {
         folderId: a.folderId ?? null,
@@ -84,18 +84,18 @@ export class MobileLabelSaveService {
   }
 
   getInfo(id: string): Promise<CloudResult<JsonMap>> {
-    return useLocalDraftStorage() ? new LocalDraftLabelApi().getInfo(id) : new LabelCloudSaveService().getInfo(id);
+    return draftsLiveOnDevice() ? new LocalDraftLabelApi().getInfo(id) : new LabelCloudSaveService().getInfo(id);
   }
 
   delete(id: string): Promise<CloudResult<boolean>> {
-    return useLocalDraftStorage() ? new LocalDraftLabelApi().delete(id) : new LabelCloudSaveService().delete(id);
+    return draftsLiveOnDevice() ? new LocalDraftLabelApi().delete(id) : new LabelCloudSaveService().delete(id);
   }
 
   copy(id: string, folderId: number): Promise<CloudResult<string>> {
-    return useLocalDraftStorage() ? new LocalDraftLabelApi().copy(id, folderId) : new LabelCloudSaveService().copy(id, folderId);
+    return draftsLiveOnDevice() ? new LocalDraftLabelApi().copy(id, folderId) : new LabelCloudSaveService().copy(id, folderId);
   }
 
   move(folderId: number, id: string, version: number): Promise<CloudResult<number>> {
-    return useLocalDraftStorage() ? new LocalDraftLabelApi().move(folderId, id, version) : new LabelCloudSaveService().move(folderId, id, version);
+    return draftsLiveOnDevice() ? new LocalDraftLabelApi().move(folderId, id, version) : new LabelCloudSaveService().move(folderId, id, version);
   }
 }

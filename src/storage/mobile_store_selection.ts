@@ -17,7 +17,8 @@ export const mobileNotesEditorActive = {
   },
 };
 
-export function useLocalDraftStorage(): boolean {
+/** True when drafts and folders go to the phone for the next operation. */
+export function draftsLiveOnDevice(): boolean {
   return notesEditorActive || AppBrandScope.config.useLocalDraftStorage;
 }
 
