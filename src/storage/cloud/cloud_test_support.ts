@@ -2,6 +2,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { startStandInCloud, type StandInCloud } from '../../../dev/cloud/stand_in_cloud';
 import { CloudAuthStorage } from './cloud_auth_storage';
 import { setCloudRecoveryUi, type CloudRecoveryUi } from './cloud_recovery_ui';
@@ -41,4 +42,16 @@ export function fakeRecoveryUi(answer: () => boolean | Promise<boolean>) {
   };
   const restore = setCloudRecoveryUi(ui);
   return { popups, loginPages, restore };
+}
+
+/** Starts the stand-in cloud for the test file and stops it afterwards; hands it to `take`. */
+export function withTestCloud(take: (cloud: StandInCloud) => void): void {
+  let started: StandInCloud | null = null;
+  beforeAll(async () => {
+    started = await startTestCloud();
+    take(started);
+  });
+  afterAll(async () => {
+    if (started) await stopTestCloud(started);
+  });
 }
