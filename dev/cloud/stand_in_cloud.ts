@@ -13,6 +13,7 @@ import { authCloudRoutes } from './auth_routes';
 import { CONTROL_PREFIX, controlCloudRoutes } from './control_routes';
 import { folderCloudRoutes } from './folder_routes';
 import { labelCloudRoutes } from './label_routes';
+import { ossCloudRoutes } from './oss_routes';
 
 export interface CloudRequestRecord {
   method: string;
@@ -37,6 +38,10 @@ export interface CloudRequestContext {
   path: string;
   /** Values of the route's ":name" path segments. */
   params: Record<string, string>;
+  rawBody: Buffer;
+  contentType: string | null;
+  /** The Host header the request came with ("127.0.0.1:port"). */
+  host: string | null;
   query: URLSearchParams;
   body: unknown;
   account: CloudAccount | null;
@@ -182,7 +187,7 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
   };
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -195,13 +200,16 @@ function readBody(req: IncomingMessage): Promise<string> {
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
 
-function parseBody(text: string, contentType: string | null): unknown {
-  if (text.length === 0) return null;
+function parseBody(raw: Buffer, contentType: string | null): unknown {
+  if (raw.length === 0) return null;
+  // Multipart bodies are binary: routes read them from `rawBody`; the log keeps a short note.
+  if (contentType?.toLowerCase().startsWith('multipart/')) return `(multipart, ${raw.length} bytes)`;
+  const text = raw.toString('utf8');
   if (contentType?.toLowerCase().startsWith('application/x-www-form-urlencoded')) {
     return Object.fromEntries(new URLSearchParams(text));
   }
@@ -259,6 +267,7 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
     ...baseCloudRoutes(),
     ...labelCloudRoutes(),
     ...folderCloudRoutes(),
+    ...ossCloudRoutes(),
     ...authCloudRoutes(),
     ...controlCloudRoutes({ requests, clearRequests, answerNext }),
     ...(options.routes ?? []),
@@ -299,8 +308,10 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
       record.status = status;
       sendJson(res, status, body, cors);
     };
+    let rawBody: Buffer;
     try {
-      record.body = parseBody(await readBody(req), contentType);
+      rawBody = await readBody(req);
+      record.body = parseBody(rawBody, contentType);
     } catch {
       reply(413, failEnvelope(413, 'request body too large'));
       return;
@@ -324,6 +335,9 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
         params: found!.params,
         query: url.searchParams,
         body: loggedBody,
+        rawBody,
+        contentType,
+        host: typeof req.headers.host === 'string' ? req.headers.host : null,
         account,
         store,
         accounts,

@@ -5,7 +5,7 @@
  */
 import { setCloudRecoveryUi } from '../storage/cloud/cloud_recovery_ui';
 import { showMobileLoginPage } from '../sign_in/show_mobile_login_page';
-import { showDialog } from '../toolkit/overlay_host';
+import { showDialog, showToast } from '../toolkit/overlay_host';
 import { appNavigatorKey } from './app_navigator_key';
 
 let registered = false;
@@ -18,5 +18,6 @@ export function registerAppCloudRecoveryUi(): void {
     confirm: async (message, cancelText, confirmText) =>
       (await showDialog({ message, cancelText, okText: confirmText, barrierDismissible: true })) === true,
     showLoginPage: (reason) => showMobileLoginPage(appNavigatorKey.current, reason),
+    showToast: (text) => showToast(text),
   });
 }

@@ -30,6 +30,7 @@ export async function stopTestCloud(cloud: StandInCloud): Promise<void> {
 export function fakeRecoveryUi(answer: () => boolean | Promise<boolean>) {
   const popups: string[] = [];
   const loginPages: string[] = [];
+  const toasts: string[] = [];
   const ui: CloudRecoveryUi = {
     hasMountedScreen: () => true,
     confirm: async (message) => {
@@ -39,9 +40,12 @@ export function fakeRecoveryUi(answer: () => boolean | Promise<boolean>) {
     showLoginPage: async (reason) => {
       loginPages.push(reason);
     },
+    showToast: (text) => {
+      toasts.push(text);
+    },
   };
   const restore = setCloudRecoveryUi(ui);
-  return { popups, loginPages, restore };
+  return { popups, loginPages, toasts, restore };
 }
 
 /** Starts the stand-in cloud for the test file and stops it afterwards; hands it to `take`. */
