@@ -10,6 +10,11 @@ import { MobileLabelCloudRecovery } from '../../src/storage/cloud/cloud_unauthor
 import { DesktopApiConfig } from '../../src/storage/cloud/desktop_api_config';
 import { LabelCloudSaveService, type LabelCloudSaveOptions } from '../../src/storage/cloud/label_cloud_save_service';
 import { QvPasswordAuthApi } from '../../src/storage/cloud/qv_auth_apis';
+import { showMobileCloudSaveScopeSheet, showMobileCloudSaveWithIdSheet } from '../../src/storage/cloud/mobile_cloud_save_sheets';
+import { pickedImagesDir } from '../../src/storage/cloud/module_image_locations';
+import { saveAllTabsToFolder } from '../../src/storage/mobile_label_save_flows';
+import { HomePageViewModel, homePageViewModelProvider, labelPagesOf } from '../../src/session/home_page_view_model_provider';
+import { joinPath, platformFiles } from '../../src/platform/files';
 
 let firstFrame: () => void = () => undefined;
 const started = new Promise<void>((resolve) => (firstFrame = resolve));
@@ -56,6 +61,17 @@ const cloudProbe = {
   recover: (reason: string) => MobileLabelCloudRecovery.recoverUnauthorized(reason),
   loginWithPassword: (account: string, password: string) => QvPasswordAuthApi.loginWithPassword(account, password),
   routeNames: () => appNavigatorKey.current?.routeNames() ?? null,
+  showScopeSheet: () => showMobileCloudSaveScopeSheet(),
+  showWithIdSheet: () => showMobileCloudSaveWithIdSheet(),
+  addPage: (data: Record<string, unknown>, title: string) => HomePageViewModel.addPage(data, title),
+  pages: () => labelPagesOf(homePageViewModelProvider.getState()).map((p) => ({ id: p.id, cloudId: p.cloudId, bundle: p.cloudBundleId, index: p.cloudPageIndex })),
+  /** The root folder: the folder picker page is not built yet. */
+  saveAllTabs: (title: string) => saveAllTabsToFolder(null, 0, false, title),
+  writePickedImage: async (name: string, bytes: number[]) => {
+    const path = joinPath(pickedImagesDir(), name);
+    await platformFiles().writeBytes(path, new Uint8Array(bytes));
+    return path;
+  },
   /** Starts calls without waiting, for tests that tap while they run. */
   pending: new Map<string, Promise<unknown>>(),
   start(name: string, run: () => Promise<unknown>) {
