@@ -65,6 +65,4 @@ export function installLabelBorderPaperSizeServices(services: LabelBorderPaperSi
 }
 
 /** The notes-mode flag of a document (true only for the boolean true). */
-export function readNotesEditor(data: LabelData | null | undefined): boolean {
-  return data !== null && data !== undefined && data['notesEditor'] === true;
-}
+export { readNotesEditor } from '../document/notes_document_keys';
