@@ -1,10 +1,8 @@
 /**
  * The element types a document stores, with what the plain layers need to know of each:
- * whether the text metrics lay it out, the older names documents still carry, and the add
- * kinds of the element factory that build it. The painters join these traits in
- * `elements/label_element_kinds.ts`.
+ * whether the text metrics lay it out and the older names documents still carry. The painters
+ * and the factory's add kinds join these traits in `elements/label_element_kinds.ts`.
  */
-import type { LabelEditAddType } from './label_element_factory';
 
 export const labelElementTypes = [
   'text',
@@ -25,21 +23,19 @@ export interface LabelElementTypeTraits {
   readonly textLike: boolean;
   /** Older stored names painted as this type (the metrics treat them as their own type). */
   readonly aliases: readonly string[];
-  /** The factory's add kinds that build an element of this type (graffiti has its own editor). */
-  readonly factoryKinds: readonly LabelEditAddType[];
 }
 
 export const labelElementTypeTraits: Readonly<Record<LabelElementType, LabelElementTypeTraits>> = {
-  text: { textLike: true, aliases: ['rect'], factoryKinds: ['text', 'rect'] },
-  barcode: { textLike: false, aliases: [], factoryKinds: ['barcode'] },
-  qrcode: { textLike: false, aliases: [], factoryKinds: ['qrcode'] },
-  time: { textLike: true, aliases: [], factoryKinds: ['time'] },
-  shape: { textLike: false, aliases: [], factoryKinds: ['shape_rect', 'shape_line', 'shape_circle', 'shape_ellipse', 'shape_triangle'] },
-  image: { textLike: false, aliases: [], factoryKinds: ['image'] },
-  graffiti: { textLike: false, aliases: [], factoryKinds: [] },
-  serial_number: { textLike: true, aliases: [], factoryKinds: ['serial_number'] },
-  randomizer: { textLike: true, aliases: [], factoryKinds: ['randomizer'] },
-  table: { textLike: false, aliases: [], factoryKinds: ['form'] },
+  text: { textLike: true, aliases: ['rect'] },
+  barcode: { textLike: false, aliases: [] },
+  qrcode: { textLike: false, aliases: [] },
+  time: { textLike: true, aliases: [] },
+  shape: { textLike: false, aliases: [] },
+  image: { textLike: false, aliases: [] },
+  graffiti: { textLike: false, aliases: [] },
+  serial_number: { textLike: true, aliases: [] },
+  randomizer: { textLike: true, aliases: [] },
+  table: { textLike: false, aliases: [] },
 };
 
 const byStoredName: ReadonlyMap<string, LabelElementType> = new Map(

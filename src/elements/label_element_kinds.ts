@@ -5,6 +5,7 @@
  */
 import { labelElementTypeOf, labelElementTypeTraits, type LabelElementType, type LabelElementTypeTraits } from '../document/label_element_types';
 import { LabelBarcodeElement } from './label_barcode_element';
+import { labelElementFactoryKinds, type LabelEditAddType } from './label_element_factory';
 import { LabelGraffitiElement } from './label_graffiti_element';
 import { LabelImageElement } from './label_image_element';
 import type { LabelElementPainter } from './label_paint_env';
@@ -20,6 +21,8 @@ export type { LabelElementType };
 export interface LabelElementKind extends LabelElementTypeTraits {
   readonly type: LabelElementType;
   readonly painter: LabelElementPainter;
+  /** The factory's add kinds that build an element of this type. */
+  readonly factoryKinds: readonly LabelEditAddType[];
 }
 
 const painters: Readonly<Record<LabelElementType, LabelElementPainter>> = {
@@ -36,7 +39,7 @@ const painters: Readonly<Record<LabelElementType, LabelElementPainter>> = {
 };
 
 export const labelElementKinds: Readonly<Record<LabelElementType, LabelElementKind>> = Object.fromEntries(
-  Object.entries(labelElementTypeTraits).map(([type, traits]) => [type, { ...traits, type, painter: painters[type as LabelElementType] }]),
+  Object.entries(labelElementTypeTraits).map(([type, traits]) => [type, { ...traits, type, painter: painters[type as LabelElementType], factoryKinds: labelElementFactoryKinds[type as LabelElementType] }]),
 ) as Record<LabelElementType, LabelElementKind>;
 
 /** The kind a stored `type` text is painted as (older names resolved); null when unknown. */

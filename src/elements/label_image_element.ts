@@ -2,7 +2,7 @@ import type { Canvas2DContext, DecodedPicture } from '../platform/canvas';
 import { readLabelDouble, readLabelInt, readLabelOpacityPercent, readLabelString, type LabelElement } from '../document/label_readers';
 import { labelElementNinePatchMap, ninePatchSpecFromMap } from '../label_border/label_nine_patch';
 import { NINE_PATCH_PLACEHOLDER_COLOR, paintLabelNinePatchImage } from '../label_border/label_nine_patch_paint';
-import { needsAuthHeaders } from '../storage/cloud/qv_remote_image_loader';
+import { needsAuthHeaders } from './qv_remote_image_loader';
 import { labelImageSourceKind } from './label_image_bytes';
 import { labelImageFilterColor, labelImageFilteredPicture } from './label_image_filter_presets';
 import { labelImageSourceKeyOf } from './label_image_store';

@@ -2,7 +2,7 @@ import { MissingPluginException } from '../platform/method_channel';
 import { PlatformException } from '../platform/standard_codec';
 import { hostAppLinks } from './host_app_links';
 import type { HostSession as HostSessionMessage } from './host_channel_records';
-import { updateHostState } from './host_state_provider';
+import { updateHostState } from '../settings/host_state_provider';
 import { HostSessionApi, HostSessionVantoApi, type HostSessionVantoHandler } from './host_session_api';
 
 /** The gateway's own copy of the host's session; only this copy leaves the gateway. */

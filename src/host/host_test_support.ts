@@ -4,7 +4,8 @@ import { AppLocales } from '../settings/app_locales';
 import { createHostWirePair, platformHostMessengerSlot } from '../platform/host_transport';
 import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
 import { setHostAppLinks } from './host_app_links';
-import { initialLabelEditorHostState, labelEditorHostStateProvider } from './host_state_provider';
+import { installHostCloudLink } from './host_cloud_link';
+import { initialLabelEditorHostState, labelEditorHostStateProvider } from '../settings/host_state_provider';
 
 export async function connectSimulatedHost(replyTimeoutMs = 500): Promise<NativeHostSimulator> {
   const pair = createHostWirePair(replyTimeoutMs);
@@ -12,6 +13,7 @@ export async function connectSimulatedHost(replyTimeoutMs = 500): Promise<Native
   labelEditorHostStateProvider.setState(initialLabelEditorHostState(), true);
   // The bridge maps host locale codes with the app shell's tables, as it does in the running app.
   setHostAppLinks({ localeFromHostCode: AppLocales.localeFromHostCode, toSupportedUiLocale: AppLocales.toSupportedUiLocale });
+  installHostCloudLink();
   await CloudAuthStorage.clear();
   return new NativeHostSimulator(pair.host);
 }

@@ -1,14 +1,14 @@
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { createLabelElement } from '../document/label_element_factory';
-import { labelElementTypeTraits, labelElementTypes, type LabelElementType } from '../document/label_element_types';
+import { labelElementTypes, type LabelElementType } from '../document/label_element_types';
+import { createLabelElement, labelElementFactoryKinds } from '../elements/label_element_factory';
 import type { LabelElement } from '../document/label_readers';
 import { platformCanvas } from '../platform/canvas';
 import { bytesToBase64 } from '../platform/host_transport';
 import { buildLabelPrintPngBytes } from './label_capture';
 
-// The print path alone, as the print session calls it: no painter is imported here, so a type
-// that the print entry does not reach by itself comes out blank.
+// The print path alone, as the print session calls it: no painter is imported here (the factory
+// only builds the elements), so a type the print entry does not reach by itself comes out blank.
 
 async function blackPictureDataUri(): Promise<string> {
   const surface = platformCanvas().createSurface(16, 16);
@@ -27,7 +27,7 @@ const graffiti: LabelElement = {
 };
 
 async function elementsOf(type: LabelElementType): Promise<Array<[string, LabelElement]>> {
-  const kinds = labelElementTypeTraits[type].factoryKinds;
+  const kinds = labelElementFactoryKinds[type];
   if (kinds.length === 0) return [[type, { ...graffiti }]];
   const imagePath = await blackPictureDataUri();
   return kinds.map((kind) => [kind, createLabelElement(kind, [], { width: 600, height: 450 }, { forMobileEditor: true, imagePath, newId: () => kind })]);

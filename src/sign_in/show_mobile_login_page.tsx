@@ -5,7 +5,7 @@
  */
 import i18next from 'i18next';
 import { CloudAuthLoginSuccessNotifier } from '../session/cloud_auth_login_success';
-import { requestLogin } from '../host/host_method_calls';
+import { cloudHostLink } from '../storage/cloud/cloud_host_link';
 import type { NavigatorHandle } from '../toolkit/navigator';
 
 export const MOBILE_LOGIN_ROUTE = '/mobile/login';
@@ -30,7 +30,7 @@ function MobileLoginPagePlaceholder({ source, onClose }: { source: string; onClo
 export async function showMobileLoginPage(navigator: NavigatorHandle | null, source: string): Promise<void> {
   let host: boolean | null;
   try {
-    host = await requestLogin();
+    host = await cloudHostLink().requestLogin({});
   } catch {
     host = null;
   }

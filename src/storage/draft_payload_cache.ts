@@ -8,6 +8,7 @@ import { deepCopyLabelData } from '../document/deep_copy_label_data';
 import { prepareMobileOpenedLabelDataForEditor, prepareMobileOpenedLabelDataSync } from '../document/label_open_preparation';
 import { isJsonMap, type JsonMap, type LabelData } from '../document/label_readers';
 import { readNotesEditor } from '../document/notes_document_keys';
+import { labelTextMetricsOpenServices } from '../text_metrics/label_open_text_services';
 import type { CloudResult } from './cloud/cloud_reply_reader';
 import { applyDocumentPaperToLabelData } from './cloud/label_cloud_paper';
 import { localizedCloudError } from './cloud/localized_cloud_error';
@@ -39,7 +40,7 @@ export class DraftPayloadCache {
 
   async prepareDraftThumbnailPayload(payload: LabelData): Promise<LabelData> {
     const copy = deepCopyLabelData(payload);
-    await prepareMobileOpenedLabelDataForEditor(copy);
+    await prepareMobileOpenedLabelDataForEditor(copy, labelTextMetricsOpenServices);
     return copy;
   }
 
@@ -72,7 +73,7 @@ export class DraftPayloadCache {
     const cached = this.payloads.get(id);
     if (cached) {
       const copy = deepCopyLabelData(cached);
-      prepareMobileOpenedLabelDataSync(copy);
+      prepareMobileOpenedLabelDataSync(copy, labelTextMetricsOpenServices);
       return { data: copy, unauthorized: false };
     }
     const [doc, error] = await this.safeGetInfo(id);
@@ -87,7 +88,7 @@ export class DraftPayloadCache {
     }
     const copy = deepCopyLabelData(doc['payload']);
     applyDocumentPaperToLabelData(copy, doc['paper']);
-    prepareMobileOpenedLabelDataSync(copy);
+    prepareMobileOpenedLabelDataSync(copy, labelTextMetricsOpenServices);
     return { data: copy, unauthorized: false };
   }
 
@@ -99,7 +100,7 @@ export class DraftPayloadCache {
     if (error !== null || !doc || !isJsonMap(doc['payload'])) return null;
     const copy = deepCopyLabelData(doc['payload']);
     applyDocumentPaperToLabelData(copy, doc['paper']);
-    await prepareMobileOpenedLabelDataForEditor(copy);
+    await prepareMobileOpenedLabelDataForEditor(copy, labelTextMetricsOpenServices);
     this.payloads.set(id, copy);
     onLoaded();
     return copy;

@@ -6,9 +6,11 @@
 import i18next from 'i18next';
 import { deepCopyLabelData } from '../document/deep_copy_label_data';
 import { isJsonMap, type LabelData } from '../document/label_readers';
-import { readHostPaperType } from '../host/host_init_readers';
-import { hasCloudAuth, syncAuthTokenFromHost } from '../host/host_method_calls';
-import { hostState } from '../host/host_state_provider';
+import { LabelPaperType } from '../settings/label_paper_type';
+import { CloudAuthStorage } from './cloud/cloud_auth_storage';
+import { cloudHostLink } from './cloud/cloud_host_link';
+import { labelTextMetricsOpenServices } from '../text_metrics/label_open_text_services';
+import { hostState } from '../settings/host_state_provider';
 import { randomUuidV4 } from '../platform/uuid';
 import { homePageViewModelProvider, HomePageViewModel, labelPagesOf } from '../session/home_page_view_model_provider';
 import { LabelCanvasStateNotifier, type LabelCanvasState } from '../session/label_canvas_state';
@@ -34,6 +36,15 @@ function t(key: string): string {
 
 function trimmed(v: string | null | undefined): string {
   return v?.trim() ?? '';
+}
+
+/** The document's own paper type when it names one, else the host's. */
+function readHostPaperType(doc: LabelData): LabelPaperType {
+  for (const key of ['paperType', 'paper_type']) {
+    const v = doc[key];
+    if (v !== undefined && v !== null && String(v).trim().length > 0) return LabelPaperType.parse(String(v));
+  }
+  return hostState().hostPaperType;
 }
 
 // ---- label-kind and paper codes ----
@@ -158,11 +169,11 @@ export function isLabelNotFound(error: string | null): boolean {
 export async function ensureLoggedIn(context: PreviewContext | null, source = 'mobile_cloud'): Promise<boolean> {
   if (draftsLiveOnDevice()) return true;
   try {
-    await syncAuthTokenFromHost();
+    await cloudHostLink().syncAuthTokenFromHost();
   } catch {
     // A host that answers oddly leaves the token as it was.
   }
-  if (hasCloudAuth()) return true;
+  if ((CloudAuthStorage.token?.trim().length ?? 0) > 0) return true;
   if (context?.aborted) return false;
   const loggedIn = await MobileLabelCloudRecovery._requestLogin(source);
   if (context?.aborted) return false;
@@ -183,6 +194,7 @@ export interface SaveLabelOptions {
 /** Saves one prepared page into the selected store. */
 export async function saveLabel(context: PreviewContext | null, payload: LabelData, pageIndex: number, title: string, o: SaveLabelOptions = {}): Promise<CloudResult<LabelCloudSaveResult>> {
   const copy = deepCopyLabelData(payload);
+  await labelTextMetricsOpenServices.stampLegacyFontAttributesForLabelData(copy).catch(() => undefined);
   const notes = readNotesEditor(copy);
   const paperType = readHostPaperType(copy);
   if (!notes) copy['paperType'] = paperType;

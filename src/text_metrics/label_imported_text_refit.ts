@@ -1,8 +1,8 @@
 import { isTextLikeLabelElementType } from '../document/label_element_types';
 import { isJsonMap, readLabelDouble, readLabelFlag, readLabelInt, readLabelString, type LabelData, type LabelElement } from '../document/label_readers';
-import { isArcTextLabel } from '../elements/label_arc_text';
+import { isArcTextLabel } from './label_arc_text_metrics';
 import { graphemeClusters } from '../platform/text_layout';
-import { _printCopyContentHasHardLineBreak } from '../print/label_print_copy_text';
+import { _printCopyContentHasHardLineBreak } from './label_print_copy_text';
 import { mobileFitTextScaleToLockedHeight, mobileTextLabelAutoResizeEnabled, mobileTextLabelBoundsUseMobileChrome } from './label_text_bounds_refit';
 import { mobileCaptureLockedWrapSnapshot } from './mobile_locked_wrap_snapshot';
 import { computeTextLabelSizeForElement, computeTextLikeRequiredOuterHeightForWidth, recalcTextLabelHeight } from './mobile_text_label_bounds';

@@ -1,7 +1,7 @@
 import { isTextLikeLabelElementType } from '../document/label_element_types';
 import { readLabelDouble, readLabelDoubleOrNull, readLabelFlag, readLabelInt, readLabelStringOrNull, type LabelElement } from '../document/label_readers';
-import { isArcTextLabel } from '../elements/label_arc_text';
-import { _printCopyContentHasHardLineBreak } from '../print/label_print_copy_text';
+import { isArcTextLabel } from './label_arc_text_metrics';
+import { _printCopyContentHasHardLineBreak } from './label_print_copy_text';
 import { recalcSerialNumberLabelElementBounds } from './label_serial_number_bounds';
 import { recalcTimeLabelElementBounds } from './label_time_bounds';
 import {

@@ -1,3 +1,5 @@
+import { labelTextLikeEffectiveFontSize } from '../document/label_text_style_readers';
+import { LabelTextLines } from './label_line_splitters';
 import { isTextLikeLabelElementType } from '../document/label_element_types';
 import {
   readLabelDouble,
@@ -6,9 +8,8 @@ import {
   readLabelStringOrNull,
   type LabelElement,
 } from '../document/label_readers';
-import { labelElementRenderFontFamily, labelFontFamilyFallbackToVanto } from '../catalogs/label_font_family';
-import { isArcTextLabel } from '../elements/label_arc_text';
-import { LabelSpreadLinesText } from '../elements/label_spread_lines_text';
+import { labelElementRenderFontFamily, labelFontFamilyFallbackToVanto } from '../document/label_font_family';
+import { isArcTextLabel } from './label_arc_text_metrics';
 import {
   EVEN_LEADING_HEIGHT_RULE,
   layoutText,
@@ -34,10 +35,6 @@ export interface MobileTextInkLayoutContext {
   lineHeight: number;
   strut: TextStrut;
   locale: string;
-}
-
-export function labelTextLikeEffectiveFontSize(element: LabelElement): number {
-  return readLabelDouble(element, 'fontSize', 14) * readLabelDouble(element, 'textScaleFactor', 1);
 }
 
 export function storedTextLabelLetterSpacing(element: LabelElement): number {
@@ -110,7 +107,7 @@ export function countTextLikeVisualLinesForElement(element: LabelElement, outerW
   }
   const wrap = textLabelWrapLayoutWidth(element, w);
   if (readLabelInt(element, 'textAlign', 0) === 3) {
-    return Math.max(1, LabelSpreadLinesText.splitIntoVisualLines(content, style, labelCanvasFallbackLocale(), wrap).length);
+    return Math.max(1, LabelTextLines.splitIntoVisualLines(content, style, labelCanvasFallbackLocale(), wrap).length);
   }
   const layout = layoutText(content, style, { maxWidth: wrap, locale: labelCanvasFallbackLocale() });
   return Math.max(1, layout.lineCount);

@@ -1,7 +1,9 @@
 /** One cloud folder as a list gives it, and the result of a folder save. */
 import type { JsonMap } from '../../document/label_readers';
-import { textForm } from '../../document/cloud_label_item';
+import { valueTextForm } from '../../platform/text_form';
 import { readCloudInt } from './cloud_reply_reader';
+
+const textFormOf = (value: unknown): string => valueTextForm(value) ?? '';
 
 export interface CloudFolderRow {
   readonly id: number;
@@ -28,7 +30,7 @@ function readFlag(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
   if (typeof value === 'number') return value !== 0;
   if (value === undefined || value === null) return false;
-  return textForm(value).toLowerCase() === 'true';
+  return textFormOf(value).toLowerCase() === 'true';
 }
 
 export const CloudFolderRow = {
@@ -40,7 +42,7 @@ export const CloudFolderRow = {
     return Object.freeze({
       id,
       parentId: readCloudInt(firstPresent(map, ['parentId', 'parent_id'])) ?? 0,
-      name: name === undefined ? '' : textForm(name),
+      name: name === undefined ? '' : textFormOf(name),
       sortOrder: readCloudInt(firstPresent(map, ['sortOrder', 'sort_order', 'sort'])) ?? 0,
       version: readCloudInt(firstPresent(map, ['version'])) ?? 1,
       nameUniqueEnforced: readCloudInt(firstPresent(map, ['nameUniqueEnforced', 'name_unique_enforced'])) ?? 0,

@@ -8,7 +8,9 @@ import { CloudFolderRow, type CloudFolderSaveResult } from './cloud_folder_row';
 import { folderMessageFromWirex, readCloudInt, readStrictEnvelope, type CloudResult } from './cloud_reply_reader';
 import { DesktopApiConfig } from './desktop_api_config';
 import { DesktopQvWirex } from './desktop_qv_wirex';
-import { textForm } from '../../document/cloud_label_item';
+import { valueTextForm } from '../../platform/text_form';
+
+const textFormOf = (value: unknown): string => valueTextForm(value) ?? '';
 
 export interface CloudFolderSaveOptions {
   id?: number | null;
@@ -82,7 +84,7 @@ export class CloudFolderService {
       (c, base) => c.post(base + '/save', body),
       (reply) => {
         const data = reply['data'];
-        if (!isJsonMap(data)) return [null, reply['msg'] === undefined || reply['msg'] === null ? 'no data' : textForm(reply['msg'])];
+        if (!isJsonMap(data)) return [null, reply['msg'] === undefined || reply['msg'] === null ? 'no data' : textFormOf(reply['msg'])];
         const id = readCloudInt(data['id']);
         if (id === null) return [null, 'no id in data'];
         return [{ id, version: readCloudInt(data['version']) ?? 1 }, null];

@@ -9,11 +9,13 @@
  */
 import { isJsonMap, type LabelData } from '../../document/label_readers';
 import { randomUuidV4 } from '../../platform/uuid';
-import { textForm } from '../../document/cloud_label_item';
+import { valueTextForm } from '../../platform/text_form';
 import { bytesFromDataUri } from '../../elements/label_image_bytes';
 import { DesktopApiConfig } from './desktop_api_config';
 import { DesktopQvWirex } from './desktop_qv_wirex';
 import { hasImageMagicBytes, readModuleImageBytes } from './module_image_locations';
+
+const textFormOf = (value: unknown): string => valueTextForm(value) ?? '';
 
 const UPLOAD_PATH = '/api/apis/app/oss/upload/vanto';
 const MAX_BLOB_BYTES = 32 * 1024 * 1024;
@@ -80,7 +82,7 @@ async function postMultipart(bytes: Uint8Array, filename: string): Promise<strin
     const reply: unknown = (await client.post(DesktopApiConfig.qvApiBase + UPLOAD_PATH, form)).data;
     if (!isJsonMap(reply)) return null;
     const code = reply['code'];
-    if (code !== 200 && (code === undefined || code === null || textForm(code) !== '200')) return null;
+    if (code !== 200 && (code === undefined || code === null || textFormOf(code) !== '200')) return null;
     const data = reply['data'];
     return typeof data === 'string' && data.length > 0 ? data : null;
   } catch {

@@ -2,7 +2,8 @@
  * Label drafts on the phone, the on-device twin of the cloud label documents service: the same
  * operations and result shapes. Every operation reads and writes its files; it never throws.
  */
-import { CloudLabelItem, parseIntText, textForm } from '../../document/cloud_label_item';
+import { CloudLabelItem } from '../../document/cloud_label_item';
+import { valueTextForm, parseIntegerText } from '../../platform/text_form';
 import { isJsonMap, type JsonMap, type LabelData } from '../../document/label_readers';
 import { platformFiles } from '../../platform/files';
 import type { CloudResult } from '../cloud/cloud_reply_reader';
@@ -13,6 +14,8 @@ import { indexRowOf, readDraftDocument, readDraftIndex, removeFromDraftIndex, TA
 import { isLocalDraftId, LocalDraftPaths } from './local_draft_paths';
 import { localDraftNowString } from './local_draft_time';
 import { randomUuidV4 } from '../../platform/uuid';
+
+const textFormOf = (value: unknown): string => valueTextForm(value) ?? '';
 
 export const DRAFT_LIST_FAILED = 'draft_list_failed';
 
@@ -35,7 +38,7 @@ export interface LocalDraftSaveOptions {
 function intOf(value: unknown): number | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  return parseIntText(textForm(value));
+  return parseIntegerText(textFormOf(value));
 }
 
 function given<T>(v: T | null | undefined): v is T {
@@ -66,8 +69,8 @@ async function resolvePreviewStorageKey(id: string, options: LocalDraftSaveOptio
 /** A copy with `previewUrl` the absolute path of an existing preview, or without the key. */
 async function normalizePreviewMeta(doc: JsonMap): Promise<JsonMap> {
   const copy = { ...doc };
-  const id = typeof doc['id'] === 'string' ? doc['id'].trim() : doc['id'] === undefined || doc['id'] === null ? '' : textForm(doc['id']).trim();
-  const stored = doc['previewUrl'] === undefined || doc['previewUrl'] === null ? null : textForm(doc['previewUrl']);
+  const id = typeof doc['id'] === 'string' ? doc['id'].trim() : doc['id'] === undefined || doc['id'] === null ? '' : textFormOf(doc['id']).trim();
+  const stored = doc['previewUrl'] === undefined || doc['previewUrl'] === null ? null : textFormOf(doc['previewUrl']);
   const found = await LocalDraftPaths.resolvePreviewPath(id, stored);
   if (found !== null) copy['previewUrl'] = found;
   else delete copy['previewUrl'];
@@ -95,7 +98,7 @@ export class LocalDraftLabelApi {
         id = requested;
         const base = given(options.version) ? options.version : (intOf(stored['version']) ?? 1);
         version = base + 1;
-        if (stored['createdAt'] !== undefined && stored['createdAt'] !== null) createdAt = textForm(stored['createdAt']);
+        if (stored['createdAt'] !== undefined && stored['createdAt'] !== null) createdAt = textFormOf(stored['createdAt']);
       } else {
         id = randomUuidV4();
         version = 1;
@@ -164,7 +167,7 @@ export class LocalDraftLabelApi {
     let completed = false;
     for (const row of rows) {
       if ('notesEditor' in row) continue;
-      const id = row['id'] === undefined || row['id'] === null ? '' : textForm(row['id']).trim();
+      const id = row['id'] === undefined || row['id'] === null ? '' : textFormOf(row['id']).trim();
       if (id.length === 0 || !isLocalDraftId(id)) {
         row['notesEditor'] = false;
         completed = true;
@@ -204,11 +207,11 @@ export class LocalDraftLabelApi {
   async move(folderId: number, id: string, version?: number | null): Promise<CloudResult<number>> {
     const [doc, error] = await this.getInfo(id);
     if (!doc) return [null, error ?? 'record_not_found'];
-    const [saved, saveError] = await this.save(coercePayloadMap(doc['payload']) ?? {}, doc['title'] === undefined || doc['title'] === null ? '' : textForm(doc['title']), {
+    const [saved, saveError] = await this.save(coercePayloadMap(doc['payload']) ?? {}, doc['title'] === undefined || doc['title'] === null ? '' : textFormOf(doc['title']), {
       id: id.trim(),
       version: given(version) ? version : intOf(doc['version']),
       folderId,
-      bundleId: doc['bundleId'] === undefined || doc['bundleId'] === null ? null : textForm(doc['bundleId']),
+      bundleId: doc['bundleId'] === undefined || doc['bundleId'] === null ? null : textFormOf(doc['bundleId']),
       pageIndex: intOf(doc['pageIndex']),
       paper: intOf(doc['paper']),
       labelKind: intOf(doc['labelKind']),
@@ -230,9 +233,9 @@ export class LocalDraftLabelApi {
     } catch (e) {
       fail('copy preview read failed', e);
     }
-    const [saved, saveError] = await this.save(coercePayloadMap(doc['payload']) ?? {}, doc['title'] === undefined || doc['title'] === null ? '' : textForm(doc['title']), {
+    const [saved, saveError] = await this.save(coercePayloadMap(doc['payload']) ?? {}, doc['title'] === undefined || doc['title'] === null ? '' : textFormOf(doc['title']), {
       folderId,
-      bundleId: doc['bundleId'] === undefined || doc['bundleId'] === null ? null : textForm(doc['bundleId']),
+      bundleId: doc['bundleId'] === undefined || doc['bundleId'] === null ? null : textFormOf(doc['bundleId']),
       pageIndex: intOf(doc['pageIndex']),
       paper: intOf(doc['paper']),
       labelKind: intOf(doc['labelKind']),
@@ -270,7 +273,7 @@ export class LocalDraftLabelApi {
       return;
     }
     for (const row of rows) {
-      const id = row['id'] === undefined || row['id'] === null ? '' : textForm(row['id']).trim();
+      const id = row['id'] === undefined || row['id'] === null ? '' : textFormOf(row['id']).trim();
       if (folderIdOf(row) === folderId && id.length > 0) await this.move(0, id);
     }
   }

@@ -1,8 +1,10 @@
 /** One device folder of folders.json, read leniently, written in the file's key order. */
 import type { JsonMap } from '../../document/label_readers';
-import { textForm } from '../../document/cloud_label_item';
+import { valueTextForm } from '../../platform/text_form';
 import { readCloudInt } from '../cloud/cloud_reply_reader';
 import type { CloudFolderRow } from '../cloud/cloud_folder_row';
+
+const textFormOf = (value: unknown): string => valueTextForm(value) ?? '';
 
 export interface LocalFolderRow {
   readonly id: number;
@@ -31,7 +33,7 @@ function int(map: JsonMap, keys: readonly string[], fallback: number): number {
 
 function text(map: JsonMap, keys: readonly string[]): string {
   const v = pick(map, keys);
-  return v === undefined ? '' : textForm(v);
+  return v === undefined ? '' : textFormOf(v);
 }
 
 export const LocalFolderRow = {
@@ -48,7 +50,7 @@ export const LocalFolderRow = {
       version: int(map, ['version'], 1),
       status: int(map, ['status'], 1),
       nameUniqueEnforced: int(map, ['nameUniqueEnforced', 'name_unique_enforced'], 0),
-      uniqueNameSlot: slot === undefined ? null : textForm(slot),
+      uniqueNameSlot: slot === undefined ? null : textFormOf(slot),
       labelKind: int(map, ['labelKind', 'label_kind'], 0),
       paper: int(map, ['paper'], 0),
       createdAt: text(map, ['createdAt', 'created_at']),
