@@ -1,5 +1,7 @@
 /** Start-up in the WebView: the browser platform, the fonts, the page's root element. */
+import i18next from 'i18next';
 import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../platform/install_browser_platform';
 import { AppBrandScope } from '../settings/app_brand_scope';
@@ -16,10 +18,20 @@ function setThemeColorMeta(color: string): void {
   meta.content = color;
 }
 
+/** `<html lang>` names the UI locale in force (screen readers, hyphenation); the direction stays left to right. */
+function followUiLocaleInDocument(): void {
+  const apply = (locale: string | undefined) => {
+    if (locale) document.documentElement.lang = locale;
+  };
+  i18next.on('languageChanged', apply);
+  if (i18next.isInitialized) apply(i18next.resolvedLanguage ?? i18next.language);
+}
+
 export function browserAppEnvironment(): KestrumAppEnvironment {
   return {
     initBinding() {
       installBrowserPlatform();
+      followUiLocaleInDocument();
     },
     afterFirstFrame() {
       // The bundled faces (over 200 subset files) load after the first frame, in a chunk of
@@ -55,7 +67,10 @@ export function browserAppEnvironment(): KestrumAppEnvironment {
     mount(tree: ReactNode) {
       const el = document.getElementById('root');
       if (!el) throw new Error('[start-up] no #root element');
-      createRoot(el).render(tree);
+      // Committed at once rather than in a later task: the first frame can paint it.
+      const root = createRoot(el);
+      flushSync(() => root.render(tree));
+      performance.mark('ks:first_commit');
     },
   };
 }

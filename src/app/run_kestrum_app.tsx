@@ -10,6 +10,10 @@ import { MobileTemplatePreviewDiskCache } from '../catalogs/mobile_template_prev
 import { MobileExcelShareIngress } from '../excel_import/mobile_excel_share_ingress';
 import { HostSessionGateway } from '../host/host_session_gateway';
 import { installHostCloudLink } from '../host/host_cloud_link';
+import {
+  createHostStartUpDeadline,
+  type HostStartUpDeadline,
+} from '../host/host_start_up_deadline';
 import { LabelEditorNativeBridge } from '../host/label_editor_native_bridge';
 import { setDecodedImageCacheLimits } from '../platform/decoded_image_cache';
 import { LabelPrintPreviewDiskCache } from '../print/label_print_preview_disk_cache';
@@ -59,13 +63,18 @@ function startSweep(name: string, sweep: () => Promise<void>): void {
 /**
  * The start locale: the host's init record, else the host session's locale, else "zh". Any
  * exception of either call gives "zh" at once (after a failed first call the second is skipped).
+ * Both calls share one deadline (3 s from the start of host talk): a host that has not answered
+ * by then counts as no host, so the first screen never waits on it for longer.
  */
-export async function resolveAppStartLocale(): Promise<string> {
+export async function resolveAppStartLocale(
+  deadline: HostStartUpDeadline = createHostStartUpDeadline(),
+): Promise<string> {
   try {
-    const fromHost = await LabelEditorNativeBridge.resolveStartLocaleFromHost();
+    const fromHost = await LabelEditorNativeBridge.resolveStartLocaleFromHost(deadline);
     if (fromHost !== null && fromHost !== undefined)
       return AppLocales.toSupportedUiLocale(fromHost);
-    const fromSession = await HostSessionGateway.instance.startLocale();
+    if (deadline.expired) return appFallbackLocale;
+    const fromSession = await HostSessionGateway.instance.startLocale(deadline);
     if (fromSession !== null && fromSession !== undefined)
       return AppLocales.toSupportedUiLocale(fromSession);
     return appFallbackLocale;
@@ -91,6 +100,8 @@ export async function runKestrumApp(
   AppApiEnvironmentScope.initializeFromEnvironment();
 
   trace('host_push_listener');
+  // From here on the host has 3 s to answer what the first screen waits for.
+  const hostDeadline = createHostStartUpDeadline();
   LabelEditorNativeBridge.installHostPushListener();
   trace('excel_share_ingress');
   MobileExcelShareIngress.install();
@@ -127,7 +138,7 @@ export async function runKestrumApp(
   }
 
   trace('start_locale');
-  const startLocale = await resolveAppStartLocale();
+  const startLocale = await resolveAppStartLocale(hostDeadline);
 
   trace('view_tree');
   try {

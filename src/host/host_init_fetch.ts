@@ -3,6 +3,7 @@
  * the result to the host state; the init and locale pushes.
  */
 import type { JsonMap, LabelData } from '../document/label_readers';
+import { parseOutsideJson, readOutsideLabelDocument } from '../document/outside_label_document';
 import { MissingPluginException } from '../platform/method_channel';
 import { PlatformException } from '../platform/standard_codec';
 import { AppApiEnvironmentScope } from '../storage/cloud/app_api_environment_scope';
@@ -16,6 +17,7 @@ import {
   localeFromHostInitData,
   parseLabelSizesFromInitData,
 } from './host_init_readers';
+import { HOST_NO_ANSWER_IN_TIME, type HostStartUpDeadline } from './host_start_up_deadline';
 import { hostState, updateHostState } from '../settings/host_state_provider';
 import { deepStringKeyed } from './host_wire_numbers';
 import { LabelEditorHostApi, type LabelEditorVantoHandler } from './label_editor_host_api';
@@ -57,10 +59,11 @@ export function hostInitDataToMap(record: HostInitData): JsonMap {
   const json = record.elementsJson;
   if (typeof json === 'string' && json.trim().length > 0) {
     try {
-      const parsed: unknown = JSON.parse(json);
+      const parsed = parseOutsideJson(json);
       if (Array.isArray(parsed)) map['elements'] = parsed;
-    } catch {
-      // A text that does not parse leaves "elements" out; the rest of the record is used.
+    } catch (e) {
+      // A text that does not parse, or nests too deep, leaves "elements" out; the rest is used.
+      console.warn('[host init] elementsJson left out:', e instanceof Error ? e.message : e);
     }
   }
   return map;
@@ -98,15 +101,23 @@ async function _fetchMethodChannelHostInitMap(): Promise<JsonMap | null> {
     throw e;
   }
   if (!(reply instanceof Map)) return null;
-  return deepStringKeyed(reply) as JsonMap;
+  try {
+    return readOutsideLabelDocument(deepStringKeyed(reply));
+  } catch (e) {
+    console.warn('[host init] method channel init map refused:', e instanceof Error ? e.message : e);
+    return null;
+  }
 }
 
-/** The merged init map of both channels (generated channel first), or null when neither has one. */
+/**
+ * The merged init map of both channels, or null when neither has one. Both are asked at once
+ * (the generated channel's message goes first), so start-up waits for one round trip, not two.
+ */
 export async function _fetchRawHostInitMap(): Promise<JsonMap | null> {
-  const record = await _fetchCorvelHostInitMap();
-  const method = await _fetchMethodChannelHostInitMap();
+  const [record, method] = await Promise.all([_fetchCorvelHostInitMap(), _fetchMethodChannelHostInitMap()]);
   if (record === null && method === null) return null;
-  return _mergeHostInitMaps({ ...(method ?? {}) }, record ?? {});
+  // Record numbers are doubles on the wire, which can carry infinities too.
+  return readOutsideLabelDocument(_mergeHostInitMaps({ ...(method ?? {}) }, record ?? {}));
 }
 
 /** Writes an init map into the host state; fields without a value keep the state's. */
@@ -174,11 +185,15 @@ export async function fetchHostInitData(): Promise<LabelData | null> {
   return hostAppLinks().resolveHostInitData(map);
 }
 
-/** The supported UI locale of the host's language, used once at start-up; failures are ignored. */
-export async function resolveStartLocaleFromHost(): Promise<string | null> {
+/**
+ * The supported UI locale of the host's language, used once at start-up; failures are ignored.
+ * Under a deadline, a record that does not come in time counts as no record.
+ */
+export async function resolveStartLocaleFromHost(deadline?: HostStartUpDeadline): Promise<string | null> {
   try {
-    const map = await _fetchRawHostInitMap();
-    if (map) applyHostInitData(map);
+    const fetched = _fetchRawHostInitMap();
+    const map = deadline ? await deadline.race('getInitData', fetched) : await fetched;
+    if (map !== null && map !== HOST_NO_ANSWER_IN_TIME) applyHostInitData(map);
     else _resetHostEmbeddedState();
   } catch {
     // The locale of whatever state there is counts.
