@@ -22,6 +22,7 @@ import { LabelExportCanvas } from '../../src/print/label_export_canvas';
 import { labelImagePictureFor } from '../../src/elements/label_image_store';
 import { platformCanvas } from '../../src/platform/canvas';
 import { bytesToBase64 } from '../../src/platform/host_transport';
+import { sampleLabelWithEveryElement } from '../../src/print/label_export_sample.test_support';
 
 // A development page: one label page on the interactive canvas, without the editor. Open it
 // alone or inside the development host (`dev/host/index.html?module=e2e/pages/canvas.html`),
@@ -234,4 +235,7 @@ const canvasPage = {
 };
 
 (window as unknown as { canvasPage: typeof canvasPage }).canvasPage = canvasPage;
+
+// Opened by a person: a label with one element of every type; "?blank" starts empty. Tests open their own.
+if (!new URLSearchParams(location.search).has('blank')) void canvasPage.ready.then(() => (controller ? undefined : open(sampleLabelWithEveryElement())));
 export type CanvasPage = typeof canvasPage;

@@ -82,18 +82,7 @@ export class MobileLabelPreviewController {
   readonly inlineEditingIdNotifier = new ValueNotifier<string | null>(null);
 
   /** Layout values, written by `layoutPass` (1 x 1 viewport and fit 1 before the first). */
-  layout: LabelPreviewLayout = {
-    viewportWidth: 1,
-    viewportHeight: 1,
-    usableHeight: 1,
-    paperWidth: 1,
-    paperHeight: 1,
-    cornerRadius: { topLeft: 0, topRight: 0, bottomRight: 0, bottomLeft: 0 },
-    fitScaleWidth: 1,
-    fitScaleHeight: 1,
-    lock: null as unknown as MobileLockedViewportFit,
-    continuousFitCache: null,
-  };
+  layout: LabelPreviewLayout = initialLayout();
   previewFitAdjust = { sx: 1, sy: 1 };
   private lockedFit: MobileLockedViewportFit | null = null;
   private continuousFitCache: { scale: number; heightMm: number } | null = null;
@@ -534,3 +523,9 @@ export class MobileLabelPreviewController {
 }
 
 const emptyList: readonly unknown[] = [];
+
+function initialLayout(): LabelPreviewLayout {
+  const cornerRadius = { topLeft: 0, topRight: 0, bottomRight: 0, bottomLeft: 0 };
+  const lock: MobileLockedViewportFit = { viewportWidth: 1, viewportHeight: 1, paperWidth: 1, paperHeight: 1, paperGap: 0, cornerRadius, fitScaleWidth: 1, fitScaleHeight: 1 };
+  return { viewportWidth: 1, viewportHeight: 1, usableHeight: 1, paperWidth: 1, paperHeight: 1, cornerRadius, fitScaleWidth: 1, fitScaleHeight: 1, lock, continuousFitCache: null };
+}
