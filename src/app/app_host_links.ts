@@ -1,7 +1,7 @@
 /** Hands the host bridge the app shell's locale, brand and unit functions. */
 import { setHostAppLinks } from '../host/host_app_links';
-import { AppBrandScope } from './app_brand_scope';
-import { AppLocales } from './app_locales';
+import { AppBrandScope } from '../settings/app_brand_scope';
+import { AppLocales } from '../settings/app_locales';
 import { currentUiLocale, switchUiLocale } from './app_localisation';
 import { appNavigatorKey } from './app_navigator_key';
 

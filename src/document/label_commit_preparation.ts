@@ -7,8 +7,8 @@
 import { stampLegacyFontAttributesForLabelData } from './label_open_services';
 import type { LabelData } from './label_readers';
 import { stampLabelCoordsStorageSpaceIfAbsent } from './label_storage_space';
-import { normalizeLegacyMigratedBackgroundImageFitInPlace } from './legacy_background_repairs';
-import { normalizeLegacyTableElementsInPlace } from './legacy_table_normalisation';
+import { normalizeLegacyMigratedBackgroundImageFitInPlace } from './legacy/legacy_background_repairs';
+import { normalizeLegacyTableElementsInPlace } from './legacy/legacy_table_normalisation';
 
 export function prepareMobileLabelDataForCommit(labelData: LabelData): void {
   normalizeLegacyTableElementsInPlace(labelData);

@@ -6,7 +6,7 @@ import { prepareMobileLabelDataForCommit, prepareMobileLabelDataForCommitAsync }
 import { installLabelOpenServices } from './label_open_services';
 import { prepareMobileOpenedLabelDataForEditor, prepareMobileOpenedLabelDataSync } from './label_open_preparation';
 import type { LabelData } from './label_readers';
-import { prepareLabelDataForEditor } from './label_repair_chain';
+import { prepareLabelDataForEditor } from './legacy/label_repair_chain';
 
 interface OlderDocumentFixture {
   about: string;
@@ -14,7 +14,7 @@ interface OlderDocumentFixture {
   expected: LabelData;
 }
 
-const fixtureDir = join(import.meta.dirname, 'fixtures', 'older_documents');
+const fixtureDir = join(import.meta.dirname, 'legacy', 'fixtures', 'older_documents');
 const corpus: [string, OlderDocumentFixture][] = readdirSync(fixtureDir)
   .filter((name) => name.endsWith('.json'))
   .sort()

@@ -5,7 +5,7 @@
 import { resetLabelCanvasViewTransformInPlace } from './label_kind_direction';
 import { ensureLabelDataFontsLoaded, mobileRecalcImportedTextLabelHeights } from './label_open_services';
 import type { LabelData } from './label_readers';
-import { prepareLabelDataForEditor } from './label_repair_chain';
+import { prepareLabelDataForEditor } from './legacy/label_repair_chain';
 
 export function prepareMobileOpenedLabelDataSync(labelData: LabelData): void {
   prepareLabelDataForEditor(labelData);

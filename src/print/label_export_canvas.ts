@@ -10,7 +10,7 @@ import {
   type LabelData,
   type LabelElement,
 } from '../document/label_readers';
-import { readNotesEditor } from '../document/label_session_services';
+import { readNotesEditor } from '../session/label_session_services';
 import { labelElementExportFitAdjustForPaper } from '../document/label_storage_space';
 import { paintLabelImageContent } from '../elements/label_image_element';
 import type { LabelPaintEnv } from '../elements/label_paint_env';

@@ -5,9 +5,9 @@
  * again from the default value (the holder defers that drop by one task, so React's
  * development double mount keeps it).
  */
-import type { LabelElement } from './label_readers';
+import type { LabelElement } from '../document/label_readers';
 import { createStateHolder } from './label_state_holders';
-import { labelElementGeometryMm } from './label_storage_space';
+import { labelElementGeometryMm } from '../document/label_storage_space';
 import {
   clearedSelectedElementStyle,
   copySelectedElementStyleWith,
@@ -15,7 +15,7 @@ import {
   selectedElementStyleForSelection,
   type SelectedElementSelectionInfo,
   type SelectedElementStyle,
-} from './selected_element_style';
+} from '../document/selected_element_style';
 
 export const selectedElementStyleProvider = createStateHolder<SelectedElementStyle>(
   'selectedElementStyleProvider',

@@ -3,7 +3,7 @@
  * the editor stacks them with line breaks, and undoes a stack that should not have been
  * made (wide CJK text). The sticker conversion applies the same stack test.
  */
-import { readLabelDouble, type LabelData, type LabelElement } from './label_readers';
+import { readLabelDouble, type LabelData, type LabelElement } from '../label_readers';
 import { _isLegacyMigratedTemplate, editLabelElementsInPlace, legacyGraphemes, legacyTextOf } from './legacy_document_markers';
 
 const tallRatio = 1.8;

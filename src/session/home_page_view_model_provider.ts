@@ -15,7 +15,7 @@ import {
   pageHasAssociation,
   shareFilePathPrefix,
 } from './label_pages';
-import { isJsonMap, type LabelData } from './label_readers';
+import { isJsonMap, type LabelData } from '../document/label_readers';
 import { createStateHolder } from './label_state_holders';
 import { LabelUnsavedChangesNotifier } from './label_unsaved_baselines';
 import { invalidateLabelUndo, labelUndoApplierProvider } from './label_undo';

@@ -3,10 +3,10 @@
  * canvas times the fit scales). On open they are expanded to the full logical canvas once,
  * and the space is settled as "fullLogical" so the test is never made again.
  */
-import { labelEditorFitScalesOf, labelHeightMm, labelLogicalUnitsPerMm, labelWidthMm } from './label_document_format';
-import { _scaleElementShapeMetrics, scaleElementsToEditorFitSpace } from './label_fit_scaling';
-import { isJsonMap, readLabelFlag, type LabelData, type LabelElement } from './label_readers';
-import { labelElementMaxBounds } from './label_storage_space';
+import { labelEditorFitScalesOf, labelHeightMm, labelLogicalUnitsPerMm, labelWidthMm } from '../label_document_format';
+import { _scaleElementShapeMetrics, scaleElementsToEditorFitSpace } from '../label_fit_scaling';
+import { isJsonMap, readLabelFlag, type LabelData, type LabelElement } from '../label_readers';
+import { labelElementMaxBounds } from '../label_storage_space';
 
 /** A fit scale from here up counts as 1. */
 const fitScaleOne = 0.999;

@@ -10,7 +10,7 @@ import {
   mobileToggleLabelViewRotationOnAllPages,
   mobileUpdateLabelPageData,
 } from './label_paper_sync';
-import type { LabelData } from './label_readers';
+import type { LabelData } from '../document/label_readers';
 import {
   installLabelBorderPaperSizeServices,
   installLabelPreviewEditBridge,

@@ -2,8 +2,8 @@
  * Unsaved-changes baselines: for each page opened from a cloud document or a share, the
  * fingerprint of its title and document as opened. Lives for the process.
  */
-import { deepCopyLabelData } from './deep_copy_label_data';
-import type { LabelData } from './label_readers';
+import { deepCopyLabelData } from '../document/deep_copy_label_data';
+import type { LabelData } from '../document/label_readers';
 import { createStateHolder } from './label_state_holders';
 
 export type LabelUnsavedBaselines = Readonly<Record<string, string>>;

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from './label_readers';
+import type { JsonMap } from '../document/label_readers';
 import {
   copySelectedElementStyleWith,
   createSelectedElementStyle,
   defaultSelectedElementStyle,
   selectedElementStyleForSelection,
-} from './selected_element_style';
+} from '../document/selected_element_style';
 import {
   SelectedElementStyleNotifier,
   selectedElementStyleProvider,

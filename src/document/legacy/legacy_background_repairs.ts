@@ -2,7 +2,7 @@
  * Legacy migrated templates with a background picture: texts that migration centred over the
  * background go back to left alignment, and the background keeps its cover scale.
  */
-import { readLabelFlag, type LabelData } from './label_readers';
+import { readLabelFlag, type LabelData } from '../label_readers';
 import { _hasBackgroundImage, _isLegacyMigratedTemplate, editLabelElementsInPlace } from './legacy_document_markers';
 
 /** Marks a document whose background text alignment has been repaired. */

@@ -3,7 +3,7 @@
  * or label kind on one page is carried to every other label page, a direction change resets
  * every page's canvas view, and a size change refits the borders of every page.
  */
-import { deepCopyLabelData } from './deep_copy_label_data';
+import { deepCopyLabelData } from '../document/deep_copy_label_data';
 import { homePageViewModelProvider, type HomePageList } from './home_page_view_model_provider';
 import { LabelCanvasStateNotifier, defaultLabelCanvasState, labelCanvasStateByPageProvider } from './label_canvas_state';
 import {
@@ -11,9 +11,9 @@ import {
   labelOutputDirectionChanged,
   toggleLabelCanvasViewRotationCcwInPlace,
   type MobileLabelViewRotationFlipMode,
-} from './label_kind_direction';
+} from '../document/label_kind_direction';
 import { PageItemModel, isLabelPage } from './label_pages';
-import { isJsonMap, type LabelData } from './label_readers';
+import { isJsonMap, type LabelData } from '../document/label_readers';
 import { LabelPreviewEditBridge, labelBorderPaperSizeServices, readNotesEditor } from './label_session_services';
 
 const paperSizeKeys = ['width', 'height', 'sizePreset'] as const;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { scaleElementsToEditorFitSpace } from './label_fit_scaling';
-import type { LabelData, LabelElement } from './label_readers';
+import { scaleElementsToEditorFitSpace } from '../label_fit_scaling';
+import type { LabelData, LabelElement } from '../label_readers';
 import { fillLegacyTemplateElementsToCanvasInPlace, reconcileLegacyCanvasFilledInPlace } from './legacy_canvas_fill';
 import { expandLegacyFitLabelDataToFullLogicalInPlace } from './legacy_fit_expansion';
 import {
@@ -8,7 +8,7 @@ import {
   _normalizeLegacyTableCellMetrics,
   normalizeLegacyTableElementsInPlace,
 } from './legacy_table_normalisation';
-import { finalizeMobileNewElementForEditorFit } from './new_element_editor_fit';
+import { finalizeMobileNewElementForEditorFit } from '../new_element_editor_fit';
 
 const box = (x: number, y: number, width: number, height: number, extra: LabelElement = {}): LabelElement => ({ x, y, width, height, ...extra });
 const first = (doc: LabelData): LabelElement | undefined => (doc['elements'] as LabelElement[])[0];

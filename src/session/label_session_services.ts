@@ -5,7 +5,7 @@
  * until they do, the fallbacks below keep the session working (no canvas to reset, borders
  * left as they are).
  */
-import type { LabelData } from './label_readers';
+import type { LabelData } from '../document/label_readers';
 
 /** The canvas command registry, keyed by page id. */
 export interface LabelPreviewEditBridgeServices {

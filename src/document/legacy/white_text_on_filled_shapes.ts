@@ -3,7 +3,7 @@
  * older formats drew such captions centred on their badge. It rewrites layouts, so it runs
  * once per document (legacy migrated templates on open, scene conversion) and marks it.
  */
-import { isJsonMap, readLabelDouble, readLabelFlag, type LabelData, type LabelElement } from './label_readers';
+import { isJsonMap, readLabelDouble, readLabelFlag, type LabelData, type LabelElement } from '../label_readers';
 import { editLabelElementsInPlace, legacyFontColorIsWhite } from './legacy_document_markers';
 
 export const whiteTextOnShapesAlignedKey = '__whiteTextOnShapesAligned';

@@ -3,9 +3,9 @@
  * up about its centre to fill the canvas, once; a template marked filled whose content was
  * later moved off the edges is looked at again.
  */
-import { labelHeightMm, labelLogicalUnitsPerMm, labelWidthMm } from './label_document_format';
-import { _scaleElementShapeMetrics, _scaleTypography, _syncTableCellMetrics } from './label_fit_scaling';
-import { isJsonMap, readLabelDouble, readLabelFlag, type LabelData, type LabelElement } from './label_readers';
+import { labelHeightMm, labelLogicalUnitsPerMm, labelWidthMm } from '../label_document_format';
+import { _scaleElementShapeMetrics, _scaleTypography, _syncTableCellMetrics } from '../label_fit_scaling';
+import { isJsonMap, readLabelDouble, readLabelFlag, type LabelData, type LabelElement } from '../label_readers';
 import { _hasBackgroundImage, _isLegacyMigratedTemplate } from './legacy_document_markers';
 
 export interface LabelElementBounds {

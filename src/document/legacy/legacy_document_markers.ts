@@ -3,7 +3,7 @@
  * documents arrive with marker keys that this module never writes; presence counts, the
  * value does not.
  */
-import { isJsonMap, type JsonMap, type LabelData, type LabelElement } from './label_readers';
+import { isJsonMap, type JsonMap, type LabelData, type LabelElement } from '../label_readers';
 
 const legacyTemplateMarkers = ['_legacyTemplateId', '_legacyHalfInchTemplateId', '_legacyPattern', '_legacyClassLabelId'] as const;
 

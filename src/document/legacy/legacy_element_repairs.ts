@@ -2,7 +2,7 @@
  * Element repairs of legacy migrated templates: fill of ellipses and circles, white text
  * without inversion and barcode captions below the bars.
  */
-import { readLabelDouble, type LabelData } from './label_readers';
+import { readLabelDouble, type LabelData } from '../label_readers';
 import { _isLegacyMigratedTemplate, editLabelElementsInPlace, legacyFontColorIsWhite, legacyTextOf } from './legacy_document_markers';
 
 /** A tall ellipse at least this much higher than wide was a rectangle in the old format. */

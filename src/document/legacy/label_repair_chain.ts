@@ -3,9 +3,9 @@
  * loader shows it. Each step tests for the state it produces or leaves a marker, so running
  * the chain again changes nothing.
  */
-import type { LabelData } from './label_readers';
-import { stampLabelCoordsStorageSpaceIfAbsent } from './label_storage_space';
-import { reconcileTimeElementBoundsInPlace } from './label_open_services';
+import type { LabelData } from '../label_readers';
+import { stampLabelCoordsStorageSpaceIfAbsent } from '../label_storage_space';
+import { reconcileTimeElementBoundsInPlace } from '../label_open_services';
 import { normalizeLegacyMigratedBackgroundImageFitInPlace, repairLegacyMigratedBackgroundTextAlignInPlace } from './legacy_background_repairs';
 import { fillLegacyTemplateElementsToCanvasInPlace, reconcileLegacyCanvasFilledInPlace } from './legacy_canvas_fill';
 import { _isLegacyMigratedTemplate } from './legacy_document_markers';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LabelData, LabelElement } from './label_readers';
+import type { LabelData, LabelElement } from '../label_readers';
 import { normalizeLegacyMigratedBackgroundImageFitInPlace, repairLegacyMigratedBackgroundTextAlignInPlace } from './legacy_background_repairs';
 import { _isLegacyMigratedTemplate } from './legacy_document_markers';
 import { repairLegacyMigratedBarcodeTextPositionInPlace, repairLegacyMigratedWhiteTextInvertInPlace } from './legacy_element_repairs';

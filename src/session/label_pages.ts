@@ -3,7 +3,7 @@
  * and its association with a cloud document or a share. Records are immutable and replaced
  * whole on every change.
  */
-import { isJsonMap, type LabelData } from './label_readers';
+import { isJsonMap, type LabelData } from '../document/label_readers';
 
 export type HomePageType = 'home' | 'label';
 

@@ -3,10 +3,10 @@
  * scaled to the box), and, in legacy migrated templates, placeholder weights for columns that
  * appear only inside horizontally merged cells.
  */
-import { _scaleTypography } from './label_fit_scaling';
-import { readLabelDouble, type LabelData, type LabelElement } from './label_readers';
+import { _scaleTypography } from '../label_fit_scaling';
+import { readLabelDouble, type LabelData, type LabelElement } from '../label_readers';
 import { editLabelElementsInPlace, _isLegacyMigratedTemplate } from './legacy_document_markers';
-import { tableMaxRowsOrCols, tableReadColWeights, tableReadCols, tableReadRows } from './table_data';
+import { tableMaxRowsOrCols, tableReadColWeights, tableReadCols, tableReadRows } from '../table_data';
 
 /** Box and cell metrics disagreeing by this much rescale the typography. */
 const cellMetricsTolerance = 0.05;

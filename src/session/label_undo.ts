@@ -4,8 +4,8 @@
  * A history is discarded when no screen watches it; the appliers live for the process.
  */
 import { copyLabelCanvasState, type LabelCanvasState } from './label_canvas_state';
-import { deepCopyLabelData, encodeLabelDataJson } from './deep_copy_label_data';
-import type { LabelData } from './label_readers';
+import { deepCopyLabelData, encodeLabelDataJson } from '../document/deep_copy_label_data';
+import type { LabelData } from '../document/label_readers';
 import { createStateHolderFamily, type StateHolder } from './label_state_holders';
 
 export const labelUndoMaxSnapshots = 80;

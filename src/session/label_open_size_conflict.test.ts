@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomePageViewModel, homePageViewModelProvider } from './home_page_view_model_provider';
 import { prepareMobileLabelOpenSizeConflict, type MobileLabelOpenSizeConflictRequest } from './label_open_size_conflict';
-import type { LabelData } from './label_readers';
+import type { LabelData } from '../document/label_readers';
 import { resetLabelSessionHolders } from './label_session_test_support';
 
 beforeEach(() => {

@@ -6,7 +6,7 @@
  */
 import { HomePageViewModel, homePageViewModelProvider } from './home_page_view_model_provider';
 import { isEmptyLabelPage, isLabelPage, type PageItemModel } from './label_pages';
-import { isJsonMap } from './label_readers';
+import { isJsonMap } from '../document/label_readers';
 
 export type MobileLabelOpenSizeConflictResult = 'proceed' | 'proceedAfterClear' | 'abort';
 
