@@ -1,6 +1,6 @@
-import type { ValueNotifier } from '../app/value_notifier';
+import type { ValueNotifier } from '../settings/value_notifier';
 import type { LabelElement } from '../document/label_readers';
-import { installLabelPreviewEditBridge } from '../document/label_session_services';
+import { installLabelPreviewEditBridge } from '../session/label_session_services';
 
 /**
  * Process-wide registries keyed by page id through which the editor commands the live canvas

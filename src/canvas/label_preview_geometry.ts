@@ -1,4 +1,4 @@
-import type { LabelCanvasState } from '../document/label_canvas_state';
+import type { LabelCanvasState } from '../session/label_canvas_state';
 import { labelElementFollowsViewRotation, isLabelViewRotationIncludesElements } from '../document/label_kind_direction';
 import { isJsonMap, readLabelDouble, readLabelInt, type LabelData, type LabelElement } from '../document/label_readers';
 import type { LabelPreviewChromeConfig, LabelPreviewViewportMode } from './label_preview_chrome_config';

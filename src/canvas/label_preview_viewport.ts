@@ -1,5 +1,5 @@
 import { continuousApplyPanDeltaWithRubber } from '../continuous/continuous_viewport_pan';
-import type { LabelCanvasState } from '../document/label_canvas_state';
+import type { LabelCanvasState } from '../session/label_canvas_state';
 import { notesEffPanYRange, notesViewportFitToWidth } from '../notes/notes_viewport_fit';
 import { labelCanvasBorderRadius, type LabelCornerRadii } from '../print/label_paper_outline';
 import type { LabelPreviewChromeConfig, LabelPreviewViewportMode } from './label_preview_chrome_config';

@@ -1,5 +1,5 @@
-import type { ValueNotifier } from '../app/value_notifier';
-import type { LabelCanvasState } from '../document/label_canvas_state';
+import type { ValueNotifier } from '../settings/value_notifier';
+import type { LabelCanvasState } from '../session/label_canvas_state';
 import type { LabelData } from '../document/label_readers';
 import type { LabelPaintEnv } from '../elements/label_paint_env';
 import type { LabelPreviewChromeConfig, LabelPreviewViewportMode } from './label_preview_chrome_config';

@@ -1,4 +1,4 @@
-import type { LabelCanvasState } from '../document/label_canvas_state';
+import type { LabelCanvasState } from '../session/label_canvas_state';
 
 /**
  * Pan arithmetic of continuous paper that the canvas needs before the continuous mode exists

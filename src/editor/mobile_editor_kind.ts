@@ -4,7 +4,7 @@
  * Row order matters: code picks a kind's configuration by the kind's index.
  */
 import type { JsonMap, LabelData } from '../document/label_readers';
-import { readNotesEditor } from '../document/label_session_services';
+import { readNotesEditor } from '../session/label_session_services';
 import { isHostEntryTypeEasy, isHostEntryTypeNotes, readHostPaperType } from '../host/host_init_readers';
 
 export const mobileEditorKinds = ['gapLabel', 'continuousLabel', 'notes', 'easy'] as const;

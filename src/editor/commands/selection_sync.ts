@@ -4,7 +4,7 @@
  */
 import { labelElementIsBorder, layerOrderAbilityForElementId } from '../../document/label_layer_order';
 import { isJsonMap, labelElementsOf, type LabelData, type LabelElement } from '../../document/label_readers';
-import { SelectedElementStyleNotifier } from '../../document/selected_element_style_provider';
+import { SelectedElementStyleNotifier } from '../../session/selected_element_style_provider';
 
 function elementsListOf(data: LabelData): unknown[] {
   const elements = data['elements'];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { kestrumBrandConfig, tovinkaBrandConfig } from '../../app/app_brand';
+import { kestrumBrandConfig, tovinkaBrandConfig } from '../../settings/app_brand';
 import type { LabelData, LabelElement } from '../../document/label_readers';
 import type { EditorPage } from './editor_command';
 import { patchElementsByIds, patchElementsPositions } from './element_patch_commands';

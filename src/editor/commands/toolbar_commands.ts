@@ -4,7 +4,7 @@
  */
 import { clampLabelElementXyToCanvasBounds, resolveMobileLabelCanvasAlignExtent } from '../../document/label_alignment';
 import { readLabelDouble, type LabelData, type LabelElement } from '../../document/label_readers';
-import { readNotesEditor } from '../../document/label_session_services';
+import { readNotesEditor } from '../../session/label_session_services';
 import { continuousAutoLengthRelaxesRightBound, continuousBleedInsetsLogical } from '../../continuous/continuous_paper_rules';
 import type { EditorCommand, RenderedPaperSize } from './editor_command';
 import { patchElementsWhere, updateSelectedElements } from './element_patch_commands';

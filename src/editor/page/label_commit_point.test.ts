@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomePageViewModel, homePageViewModelProvider } from '../../document/home_page_view_model_provider';
-import { defaultLabelCanvasState, type LabelCanvasState } from '../../document/label_canvas_state';
+import { HomePageViewModel, homePageViewModelProvider } from '../../session/home_page_view_model_provider';
+import { defaultLabelCanvasState, type LabelCanvasState } from '../../session/label_canvas_state';
 import type { LabelData } from '../../document/label_readers';
-import { installLabelBorderPaperSizeServices } from '../../document/label_session_services';
-import { resetLabelSessionHolders } from '../../document/label_session_test_support';
-import { labelUndoApplierProvider, labelUndoNotifier, labelUndoProvider } from '../../document/label_undo';
+import { installLabelBorderPaperSizeServices } from '../../session/label_session_services';
+import { resetLabelSessionHolders } from '../../session/label_session_test_support';
+import { labelUndoApplierProvider, labelUndoNotifier, labelUndoProvider } from '../../session/label_undo';
 import { LabelCommitPoint, labelDataForPageId, stepEditorUndo, undoApplyGuardMs, type LabelCommitPointHost } from './label_commit_point';
 
 interface Harness {

@@ -6,24 +6,24 @@
  * React page hands it the notifiers it shares with the canvas.
  */
 import { encodeLabelDataJson, deepCopyLabelData } from '../../document/deep_copy_label_data';
-import { homePageViewModelProvider, type HomePageList } from '../../document/home_page_view_model_provider';
+import { homePageViewModelProvider, type HomePageList } from '../../session/home_page_view_model_provider';
 import { prepareMobileLabelDataForCommit } from '../../document/label_commit_preparation';
-import { LabelCanvasStateNotifier, type LabelCanvasState } from '../../document/label_canvas_state';
-import { isLabelPage } from '../../document/label_pages';
+import { LabelCanvasStateNotifier, type LabelCanvasState } from '../../session/label_canvas_state';
+import { isLabelPage } from '../../session/label_pages';
 import {
   mobileApplyLabelPaperSizeChange,
   mobileLabelPaperSizeFieldsChanged,
   mobileUpdateLabelPageData,
-} from '../../document/label_paper_sync';
+} from '../../session/label_paper_sync';
 import { isJsonMap, type LabelData } from '../../document/label_readers';
-import { prepareLabelDataForEditor } from '../../document/label_repair_chain';
+import { prepareLabelDataForEditor } from '../../document/legacy/label_repair_chain';
 import { attachMobileEditorFitScaleToLabelData } from '../../document/label_storage_space';
 import {
   labelUndoApplierProvider,
   labelUndoNotifier,
   recordLabelUndoForCommit,
   type LabelEditSnapshot,
-} from '../../document/label_undo';
+} from '../../session/label_undo';
 import { ensureLabelDataFontsLoaded } from '../../document/label_open_services';
 import { applyContinuousAutoLength } from '../../continuous/continuous_paper_rules';
 import { clearBorderIfCrossingEllipseBoundary, labelDataHasBorderElements } from '../../label_border/label_border_document';
