@@ -9,7 +9,7 @@ import { MethodChannel, MissingPluginException } from '../../src/platform/method
 import { PlatformException, StandardFloat64, StandardInt64, type MethodCall } from '../../src/platform/standard_codec';
 import type { HostChannelCodec } from '../../src/host/host_channel_codec';
 import { HostInitData, HostSession, LabelSizeOption } from '../../src/host/host_channel_records';
-import { HostRecord } from '../../src/host/host_record';
+import { HostRecord, type HostFieldKind, type HostRecordClass } from '../../src/host/host_record';
 import { hostChannelName } from '../../src/host/host_channel_reply';
 import { hostSessionCodec } from '../../src/host/host_session_api';
 import { labelEditorCodec } from '../../src/host/label_editor_host_api';
@@ -72,6 +72,54 @@ export function describeHostValue(v: unknown): unknown {
   if (Array.isArray(v)) return v.map(describeHostValue);
   if (typeof v === 'number' && !Number.isFinite(v)) return String(v);
   return v;
+}
+
+/** Why `value` does not fit a field of `kind` (null when it fits; null and undefined always fit). */
+export function hostFieldKindProblem(kind: HostFieldKind, value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  const shown = JSON.stringify(value);
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string' ? null : `${shown} is not a text`;
+    case 'bool':
+      return typeof value === 'boolean' ? null : `${shown} is not true or false`;
+    case 'int':
+      return typeof value === 'number' && Number.isSafeInteger(value) ? null : `${shown} is not a whole number`;
+    case 'double':
+      return typeof value === 'number' && Number.isFinite(value) ? null : `${shown} is not a number`;
+    case 'textList':
+      return Array.isArray(value) && value.every((e) => e === null || typeof e === 'string') ? null : `${shown} is not a list of texts`;
+    case 'textMap':
+      return typeof value === 'object' && !Array.isArray(value) && Object.values(value as object).every((e) => e === null || typeof e === 'string')
+        ? null
+        : `${shown} is not a map of texts`;
+    default: {
+      if (!Array.isArray(value)) return `${shown} is not a list of ${kind.recordList.recordName}`;
+      for (const entry of value) {
+        if (entry === null || entry instanceof kind.recordList) continue;
+        const problems = hostRecordFieldProblems(kind.recordList, entry);
+        if (problems.length > 0) return `${kind.recordList.recordName}: ${problems.join(', ')}`;
+      }
+      return null;
+    }
+  }
+}
+
+/** Every field of plain `fields` that a record of `cls` does not declare or whose value does not fit its kind. */
+export function hostRecordFieldProblems(cls: HostRecordClass<HostRecord>, fields: unknown, alsoAllowed: readonly string[] = []): string[] {
+  if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) return [`${cls.recordName} must be a map of fields`];
+  const problems: string[] = [];
+  for (const [name, value] of Object.entries(fields as Record<string, unknown>)) {
+    if (alsoAllowed.includes(name)) continue;
+    const decl = cls.fields.find((f) => f.name === name);
+    if (!decl) {
+      problems.push(`${name} is not a field of ${cls.recordName}`);
+      continue;
+    }
+    const problem = hostFieldKindProblem(decl.kind, value);
+    if (problem) problems.push(`${name}: ${problem}`);
+  }
+  return problems;
 }
 
 /** A `HostInitData` from plain fields; whole numbers in integer fields stay integers. */
