@@ -214,7 +214,7 @@ function renderMethods(): void {
   for (const method of [...METHOD_CHANNEL_METHODS, ...GENERATED_METHODS]) {
     const row = el('div', { class: 'row' });
     const mode = el('select', { 'data-method': method });
-    for (const m of ['answer', 'missing', 'platformError']) mode.append(el('option', { value: m }, m === 'platformError' ? 'platform error' : m));
+    for (const m of ['answer', 'missing', 'platformError', 'silent']) mode.append(el('option', { value: m }, m === 'platformError' ? 'platform error' : m === 'silent' ? 'never answers' : m));
     mode.value = host.modeOf(method);
     const value = el('input', { type: 'text', placeholder: 'answer as JSON' });
     value.value = JSON.stringify(host.answerOf(method) ?? null);

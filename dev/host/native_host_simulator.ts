@@ -16,7 +16,8 @@ import { labelEditorCodec } from '../../src/host/label_editor_host_api';
 import { signInCodec } from '../../src/host/sign_in_host_api';
 import { LABEL_EDITOR_METHOD_CHANNEL } from '../../src/host/label_editor_method_channel';
 
-export type HostAnswerMode = 'answer' | 'missing' | 'platformError';
+/** How a method answers; 'silent' holds every call unanswered until the method's mode or answer changes. */
+export type HostAnswerMode = 'answer' | 'missing' | 'platformError' | 'silent';
 
 export interface HostPlatformErrorAnswer {
   code: string;
@@ -149,6 +150,8 @@ export class NativeHostSimulator {
   private readonly errors = new Map<string, HostPlatformErrorAnswer>();
   private readonly methodChannel: MethodChannel;
   private listeners: ((entry: HostLogEntry) => void)[] = [];
+  /** Calls held by a 'silent' method, released when its mode or answer changes. */
+  private held: { method: string; release(): void }[] = [];
 
   constructor(readonly endpoint: HostWireEndpoint) {
     this.methodChannel = new MethodChannel(LABEL_EDITOR_METHOD_CHANNEL, undefined, () => endpoint.messenger);
@@ -160,6 +163,7 @@ export class NativeHostSimulator {
     this.answers.set(method, value);
     this.modes.set(method, 'answer');
     this.installHandlers();
+    this.releaseHeld(method);
   }
 
   setMode(method: string, mode: HostAnswerMode, error?: Partial<HostPlatformErrorAnswer>): void {
@@ -168,6 +172,25 @@ export class NativeHostSimulator {
       this.errors.set(method, { code: error?.code ?? 'host_error', message: error?.message ?? 'Host refused', details: error?.details ?? null });
     }
     this.installHandlers();
+    if (mode !== 'silent') this.releaseHeld(method);
+  }
+
+  /** Calls of `method` held unanswered so far. */
+  heldCalls(method: string): number {
+    return this.held.filter((h) => h.method === method).length;
+  }
+
+  private releaseHeld(method: string): void {
+    const mine = this.held.filter((h) => h.method === method);
+    this.held = this.held.filter((h) => h.method !== method);
+    for (const h of mine) h.release();
+  }
+
+  /** Resolves once the method is no longer silent (at once when it is not). */
+  private async holdWhileSilent(method: string): Promise<void> {
+    while (this.modeOf(method) === 'silent') {
+      await new Promise<void>((release) => this.held.push({ method, release }));
+    }
   }
 
   modeOf(method: string): HostAnswerMode {
@@ -212,6 +235,7 @@ export class NativeHostSimulator {
       this.record({ direction: 'module→host', channel: LABEL_EDITOR_METHOD_CHANNEL, kind: 'call', method: call.method, value: call.args });
       if (call.method === 'printComplete') this.printHandOffs.push({ at: Date.now(), payload: describeHostValue(call.args) });
       const codec = this.methodChannel.codec;
+      await this.holdWhileSilent(call.method);
       const mode = this.modeOf(call.method);
       if (mode === 'missing') {
         this.record({ direction: 'host→module', channel: LABEL_EDITOR_METHOD_CHANNEL, kind: 'reply', method: call.method, value: '(missing method)' });
@@ -240,8 +264,13 @@ export class NativeHostSimulator {
         });
         continue;
       }
-      this.endpoint.messenger.setMessageHandler(channel, (message) => {
+      this.endpoint.messenger.setMessageHandler(channel, async (message) => {
         this.record({ direction: 'module→host', channel, kind: 'call', method: qualified, value: safeDecode(codec, message) });
+        await this.holdWhileSilent(qualified);
+        if (this.modeOf(qualified) === 'missing') {
+          this.record({ direction: 'host→module', channel, kind: 'reply', method: qualified, value: '(no handler)' });
+          return null;
+        }
         let reply: unknown[];
         if (this.modeOf(qualified) === 'platformError') {
           const e = this.errors.get(qualified)!;
