@@ -10,7 +10,7 @@ import { AppThemeContext } from '../../src/app/app_theme_context';
 import { buildAppTheme } from '../../src/app/kestrum_app';
 import { KsAssets } from '../../src/app/ks_assets';
 import { MobileEditorKindResolver } from '../../src/editor/mobile_editor_kind';
-import { MobileLabelEditPage } from '../../src/editor/page/mobile_label_edit_page';
+import { MobileLabelEditPage, type MobileLabelEditPageApi } from '../../src/editor/page/mobile_label_edit_page';
 import { installEditorFlow } from '../../src/editor/page/editor_flow_placeholders';
 import { fetchHostInitData } from '../../src/host/host_init_fetch';
 import { installHostPushListener } from '../../src/host/host_method_handler';
@@ -59,6 +59,10 @@ function Root({ pageId, data }: { pageId: string; data: Record<string, unknown> 
             initialLabelData={data}
             hostEmbedded={hostState().isHostEmbedded}
             editorKind={kind}
+            renderBottomChrome={(page) => {
+              editorPage = page;
+              return null;
+            }}
           />
         </OverlayHost>
       </div>
@@ -71,6 +75,7 @@ function labelPages() {
 }
 
 let pageId = '';
+let editorPage: MobileLabelEditPageApi | null = null;
 let flowCalls: { name: string; inputs: unknown }[] = [];
 
 async function start(): Promise<void> {
@@ -99,6 +104,9 @@ const probe = {
     return { count: s.snapshots.length, index: s.index };
   },
   kind: () => MobileEditorKindResolver.fromHostInit(null),
+  /** Commits a document through the page's commit point, as the canvas and the sheets do. */
+  commit: (data: Record<string, unknown>) => editorPage?.commitPoint.commit({ ...data }),
+  backStackDepth: () => history.length,
   /** Replaces the page's document as an outside writer would. */
   writePage: (data: Record<string, unknown>) => HomePageViewModel.updateLabelDataForPage(pageId, data),
   recordFlows: () => {

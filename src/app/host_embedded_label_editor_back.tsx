@@ -96,9 +96,13 @@ export function HostEmbeddedPopScope({ enabled, onBack, children }: { enabled: b
     const arm = (): void => {
       close = sharedBackStack().push(() => {
         close = null;
-        onBackRef.current();
-        // The gesture was taken; keep blocking the next one.
-        if (active) arm();
+        // The back stack is still unwinding this press: an entry taken now (ours again, or
+        // the dialog's) would be unwound with it, so both wait for the next microtask.
+        queueMicrotask(() => {
+          if (!active) return;
+          arm();
+          onBackRef.current();
+        });
       });
     };
     arm();
