@@ -1,6 +1,8 @@
 // A test-only page: the label editor opened on the host's init record through the
 // development host bridge, the way the root page will route an "editor" init record.
 // `window.editorProbe` exposes the session for the browser tests.
+import i18next from 'i18next';
+import { I18nextProvider } from 'react-i18next';
 import { createRoot } from 'react-dom/client';
 import { useSyncExternalStore } from 'react';
 import { registerAppHostLinks } from '../../src/app/app_host_links';
@@ -10,7 +12,8 @@ import { AppThemeContext } from '../../src/app/app_theme_context';
 import { buildAppTheme } from '../../src/app/kestrum_app';
 import { KsAssets } from '../../src/app/ks_assets';
 import { MobileEditorKindResolver } from '../../src/editor/mobile_editor_kind';
-import { MobileLabelEditPage, type MobileLabelEditPageApi } from '../../src/editor/page/mobile_label_edit_page';
+import { MobileLabelEditPage, mobileLabelEditPages } from '../../src/editor/page/mobile_label_edit_page';
+import { addElement } from '../../src/editor/add/add_dispatch';
 import { installEditorFlow } from '../../src/editor/page/editor_flow_placeholders';
 import { fetchHostInitData } from '../../src/host/host_init_fetch';
 import { installHostPushListener } from '../../src/host/host_method_handler';
@@ -49,7 +52,7 @@ function useBrand() {
 function Root({ pageId, data }: { pageId: string; data: Record<string, unknown> | null }) {
   useBrand();
   const theme = AppBrandScope.currentTheme;
-  const kind = data !== null && data['notesEditor'] === true ? 'notes' : null;
+  const kind = (data !== null && data['notesEditor'] === true) || hostState().hostEntryType === 'notes' ? 'notes' : null;
   return (
     <AppThemeContext.Provider value={theme}>
       <div data-ks-app-root="" style={{ ...buildAppTheme(theme), position: 'fixed', inset: 0, overflow: 'hidden', fontFamily: appFontFamily, color: argbToCss(theme.textPrimary) }}>
@@ -59,10 +62,6 @@ function Root({ pageId, data }: { pageId: string; data: Record<string, unknown> 
             initialLabelData={data}
             hostEmbedded={hostState().isHostEmbedded}
             editorKind={kind}
-            renderBottomChrome={(page) => {
-              editorPage = page;
-              return null;
-            }}
           />
         </OverlayHost>
       </div>
@@ -75,7 +74,6 @@ function labelPages() {
 }
 
 let pageId = '';
-let editorPage: MobileLabelEditPageApi | null = null;
 let flowCalls: { name: string; inputs: unknown }[] = [];
 
 async function start(): Promise<void> {
@@ -90,7 +88,11 @@ async function start(): Promise<void> {
   for (let i = 1; i < extra; i++) HomePageViewModel.addLabelPages([[{ ...document0, elements: [] }, `Page ${i + 1}`]]);
   const root = document.getElementById('root');
   if (root === null) throw new Error('no root');
-  createRoot(root).render(<Root pageId={pageId} data={document0} />);
+  createRoot(root).render(
+    <I18nextProvider i18n={i18next}>
+      <Root pageId={pageId} data={document0} />
+    </I18nextProvider>,
+  );
 }
 
 const probe = {
@@ -105,13 +107,18 @@ const probe = {
   },
   kind: () => MobileEditorKindResolver.fromHostInit(null),
   /** Commits a document through the page's commit point, as the canvas and the sheets do. */
-  commit: (data: Record<string, unknown>) => editorPage?.commitPoint.commit({ ...data }),
+  commit: (data: Record<string, unknown>) => mobileLabelEditPages.get(pageId)?.commitPoint.commit({ ...data }),
+  /** `_addElement` with an add type and its options, as the flows call it. */
+  addElement: (type: string, options: Record<string, unknown> = {}) => {
+    const page = mobileLabelEditPages.get(pageId);
+    return page ? addElement(page.addDispatch, type as Parameters<typeof addElement>[1], options) : Promise.resolve(null);
+  },
   backStackDepth: () => history.length,
   /** Replaces the page's document as an outside writer would. */
   writePage: (data: Record<string, unknown>) => HomePageViewModel.updateLabelDataForPage(pageId, data),
   recordFlows: () => {
     flowCalls = [];
-    for (const name of ['print hand-off'] as const) {
+    for (const name of ['print hand-off', 'property sheet'] as const) {
       installEditorFlow(name, (inputs) => {
         flowCalls.push({ name, inputs });
       });

@@ -18,6 +18,7 @@ interface EditorProbe {
   undo(): { count: number; index: number };
   writePage(data: LabelMap): void;
   commit(data: LabelMap): void;
+  addElement(type: string, options?: LabelMap): Promise<string | null>;
   recordFlows(): void;
   flowCalls(): { name: string; inputs: unknown }[];
 }
@@ -45,6 +46,15 @@ export interface Editor extends ModuleUnderHost {
   undoIndex(): Promise<number>;
   selectedIds(): Promise<string[]>;
   toasts(): Promise<string[]>;
+  /** The ids of the entries the bottom strip shows, in order. */
+  stripEntries(): Promise<string[]>;
+  /** Taps an entry of the bottom strip (scrolled into view first). */
+  tapAdd(id: string): Promise<void>;
+  /** Taps a footer control. */
+  footer(control: 'save' | 'print' | 'drafts'): Promise<void>;
+  /** Flows the page handed on (recorded after `recordFlows`). */
+  flowCalls(): Promise<{ name: string; inputs: unknown }[]>;
+  recordFlows(): Promise<void>;
   /** The system back gesture of the phone. */
   back(): Promise<void>;
   waitMs(ms: number): Promise<void>;
@@ -92,6 +102,17 @@ export async function openEditor(initRecord: LabelMap, options: OpenModuleOption
     undoIndex: async () => (await frame().evaluate(() => window.editorProbe.undo())).index,
     selectedIds: () => frame().$$eval('[data-selected="true"]', (els) => els.map((e) => e.getAttribute('data-element-id') ?? '')),
     toasts: () => frame().evaluate(() => window.editorProbe.toasts()),
+    stripEntries: () => frame().$$eval('[data-add-item]', (els) => els.map((e) => e.getAttribute('data-add-item') ?? '')),
+    tapAdd: async (id: string) => {
+      const entry = frame().locator(`[data-add-item="${id}"]`);
+      await entry.scrollIntoViewIfNeeded();
+      await entry.click();
+    },
+    footer: async (control: 'save' | 'print' | 'drafts') => {
+      await frame().getByTestId(`footer-${control}`).click();
+    },
+    flowCalls: () => frame().evaluate(() => window.editorProbe.flowCalls()),
+    recordFlows: () => frame().evaluate(() => window.editorProbe.recordFlows()),
     back: () => frame().evaluate(() => history.back()),
     waitMs: (ms: number) => m.page.waitForTimeout(ms),
   });

@@ -61,3 +61,32 @@ export function installContinuousPaperServices(next: ContinuousPaperServices | n
 export function applyContinuousAutoLength(data: LabelData, renderedCanvas: ContinuousRenderedCanvas | null): void {
   services.applyContinuousAutoLength(data, renderedCanvas);
 }
+
+const edgeTolerance = 0.000001;
+
+/**
+ * Where a new element goes on continuous paper: vertically centred, and right of the
+ * rightmost content on the paper (no gap), or at the left bleed inset on empty paper.
+ */
+export function continuousNewElementPosition(
+  elements: readonly unknown[],
+  leftBleedInset: number,
+  canvasH: number,
+  canvasW: number,
+  elementH: number,
+): { x: number; y: number } {
+  const y = Math.min(Math.max(0, canvasH - elementH), Math.max(0, (canvasH - elementH) / 2));
+  let right: number | null = null;
+  for (const e of elements) {
+    if (typeof e !== 'object' || e === null || Array.isArray(e)) continue;
+    const el = e as Record<string, unknown>;
+    if (el['isBorder'] === true) continue;
+    const x = typeof el['x'] === 'number' ? el['x'] : 0;
+    const top = typeof el['y'] === 'number' ? el['y'] : 0;
+    const w = typeof el['width'] === 'number' ? el['width'] : 0;
+    const h = typeof el['height'] === 'number' ? el['height'] : 0;
+    const intersects = x < canvasW + edgeTolerance && x + w > -edgeTolerance && top < canvasH + edgeTolerance && top + h > -edgeTolerance;
+    if (intersects && (right === null || x + w > right)) right = x + w;
+  }
+  return { x: right ?? leftBleedInset, y };
+}

@@ -14,6 +14,9 @@ import { argbToCss } from '../../settings/app_theme';
 import type { ValueListenable } from '../../settings/value_notifier';
 import type { MobileEditorKind } from '../mobile_editor_kind';
 import { stepEditorUndo } from '../page/label_commit_point';
+import type { MobileLabelHomeAddItem } from '../add/mobile_label_home_add_catalog';
+import { BottomIconSidle } from './bottom_icon_sidle';
+import { FooterActions } from './footer_actions';
 import { ToolBar } from './tool_bar';
 
 export interface BrandLabelHomePageProps {
@@ -43,8 +46,8 @@ export interface BrandLabelHomePageProps {
   onSave: () => Promise<boolean>;
   hasUnsavedChanges: () => boolean;
   onOpenDrafts: () => void;
-  /** The lower chrome (add strip and footer) of the frame. */
-  bottomChrome?: ReactNode;
+  addItems: readonly MobileLabelHomeAddItem[];
+  onAddItemTap: (item: MobileLabelHomeAddItem) => void;
   /** The header block of the frame. */
   header?: ReactNode;
 }
@@ -127,6 +130,25 @@ export function MobileFloatingToolBarShell({ children }: { children: ReactNode }
   );
 }
 
+/** Add strip, hairline and footer; the notes frame passes its printable-content flag. */
+function LowerChrome(p: BrandLabelHomePageProps & { notes: boolean }) {
+  const theme = useAppTheme();
+  return (
+    <>
+      <BottomIconSidle addItems={p.addItems} onAddItemTap={p.onAddItemTap} allowBorder={p.notes} />
+      <div style={{ height: 0.5, flex: '0 0 auto', background: argbToCss(theme.divider) }} />
+      <FooterActions
+        onPrint={p.onPrint}
+        onSave={p.onSave}
+        onOpenDrafts={p.onOpenDrafts}
+        labelPageCount={p.labelPageCount}
+        elementCount={p.elementCount}
+        hasPrintableContent={p.notes ? p.hasPrintableContent : null}
+      />
+    </>
+  );
+}
+
 /** The gap-label and continuous frames: header, canvas with the floating toolbar, lower chrome. */
 function LabelFrame(p: BrandLabelHomePageProps & { frame: 'gap' | 'continuous' }) {
   const theme = useAppTheme();
@@ -143,7 +165,7 @@ function LabelFrame(p: BrandLabelHomePageProps & { frame: 'gap' | 'continuous' }
           <FloatingToolBar {...p} />
         </div>
       </div>
-      {p.bottomChrome}
+      <LowerChrome {...p} notes={false} />
     </div>
   );
 }
@@ -158,7 +180,7 @@ function NotesFrame(p: BrandLabelHomePageProps) {
     >
       <div style={{ background: argbToCss(theme.surface), paddingTop: 'env(safe-area-inset-top)', flex: '0 0 auto' }}>{p.header}</div>
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>{p.canvas}</div>
-      {p.bottomChrome}
+      <LowerChrome {...p} notes />
     </div>
   );
 }

@@ -20,6 +20,7 @@ export type EditorFlowName =
   | 'image recognition'
   | 'excel'
   | 'property sheet'
+  | 'shape-type menu'
   | 'multi-page preview';
 
 export type EditorFlow = (inputs: Readonly<Record<string, unknown>>) => void | Promise<unknown>;

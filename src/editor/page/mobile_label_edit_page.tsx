@@ -23,6 +23,8 @@ import { SelectedElementStyleNotifier } from '../../session/selected_element_sty
 import { AppBrandScope } from '../../settings/app_brand_scope';
 import { argbToCss } from '../../settings/app_theme';
 import { ValueNotifier } from '../../settings/value_notifier';
+import { handleHomeAddTap, type AddDispatchPage } from '../add/add_dispatch';
+import { homeAddItemsFor } from '../add/mobile_label_home_add_catalog';
 import { BrandLabelHomePage } from '../chrome/brand_label_home_page';
 import { resyncSelectedElementStyle } from '../commands/selection_sync';
 import { rotateSelection, toggleCanvasInteractionLock, toggleSelectionLock } from '../commands/toolbar_commands';
@@ -39,10 +41,6 @@ export interface MobileLabelEditPageProps {
   initialLabelData: LabelData | null;
   hostEmbedded: boolean;
   editorKind: MobileEditorKind | null;
-  /** Builds the lower chrome of the frame (add strip and footer). */
-  renderBottomChrome?: (page: MobileLabelEditPageApi) => ReactNode;
-  /** Builds the header of the frame. */
-  renderHeader?: (page: MobileLabelEditPageApi) => ReactNode;
 }
 
 /** What the chrome and the add flows reach of the page. */
@@ -56,6 +54,7 @@ export interface MobileLabelEditPageApi {
   readonly canvasSizeNotifier: ValueNotifier<LabelPreviewCanvasSize | null>;
   readonly isMounted: () => boolean;
   readonly afterNextFrame: (run: () => void) => void;
+  readonly addDispatch: AddDispatchPage;
   onLeave(): void;
   onSave(): Promise<boolean>;
   onPrint(): void;
@@ -79,6 +78,9 @@ export function defaultMobileLabelDocument(): LabelData {
   };
 }
 
+/** The mounted editor pages by page id, for host calls and browser tests. */
+export const mobileLabelEditPages = new Map<string, MobileLabelEditPageApi>();
+
 function afterNextFrame(run: () => void): void {
   if (typeof requestAnimationFrame !== 'function') {
     setTimeout(run, 0);
@@ -96,7 +98,7 @@ export function MobileLabelEditPage(props: MobileLabelEditPageProps) {
   return <MobileLabelEditPageBody key={props.pageId} {...props} />;
 }
 
-function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, editorKind, renderBottomChrome, renderHeader }: MobileLabelEditPageProps) {
+function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, editorKind }: MobileLabelEditPageProps) {
   const theme = useAppTheme();
   const isNotesKind = editorKind === 'notes';
   const mountedRef = useRef(false);
@@ -200,6 +202,16 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   }, [commitPoint, notifiers, pageId, isNotesKind]);
 
   useEffect(() => {
+    mobileLabelEditPages.set(pageId, api);
+  });
+  useEffect(
+    () => () => {
+      mobileLabelEditPages.delete(pageId);
+    },
+    [pageId],
+  );
+
+  useEffect(() => {
     if (!firstLoadPending.current) return;
     firstLoadPending.current = false;
     afterNextFrame(() => commitPoint.firstLoadCommit());
@@ -222,6 +234,24 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   }, [commitPoint, pageId]);
   const onOpenDrafts = useCallback(() => void runEditorFlow('drafts', { pageId }), [pageId]);
 
+  const [addDispatch] = useState<AddDispatchPage>(() => ({
+    pageId,
+    isNotesKind,
+    isMounted: () => mountedRef.current,
+    afterNextFrame,
+    canvasSize: () => notifiers.canvasSize.value,
+    page: () => commitPoint.page(),
+    commit: (data) => commitPoint.commit(data),
+    select: (ids) => {
+      notifiers.selectedIds.value = new Set(ids);
+    },
+    // The inline sheets open and close with their own flow.
+    closeInlineSheets: () => {},
+    openElementSheet: (sheet, elementId, options) => void runEditorFlow('property sheet', { sheet, elementId, autofocus: options?.autofocus === true }),
+    revealContinuousElement: (id) => LabelPreviewEditBridge.revealContinuousElement(pageId, id),
+    revealNotesElement: (id) => LabelPreviewEditBridge.revealNotesElement(pageId, id),
+  }));
+
   const api: MobileLabelEditPageApi = {
     pageId,
     commitPoint,
@@ -232,6 +262,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     canvasSizeNotifier: notifiers.canvasSize,
     isMounted: () => mountedRef.current,
     afterNextFrame,
+    addDispatch,
     onLeave,
     onSave,
     onPrint,
@@ -325,8 +356,8 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
             onSave={onSave}
             hasUnsavedChanges={() => commitPoint.hasUnsavedChanges}
             onOpenDrafts={onOpenDrafts}
-            header={renderHeader?.(api)}
-            bottomChrome={renderBottomChrome?.(api)}
+            addItems={homeAddItemsFor(shown, isNotesKind)}
+            onAddItemTap={(item) => handleHomeAddTap(addDispatch, item)}
           />
         </div>
       </FontSizeUndoCoalesceScope>
