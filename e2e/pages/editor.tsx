@@ -17,7 +17,7 @@ import { addElement } from '../../src/editor/add/add_dispatch';
 import { installEditorFlow } from '../../src/editor/page/editor_flow_placeholders';
 import { fetchHostInitData } from '../../src/host/host_init_fetch';
 import { installHostPushListener } from '../../src/host/host_method_handler';
-import { hostState } from '../../src/host/host_state_provider';
+import { hostState } from '../../src/settings/host_state_provider';
 import { platformAssetBundleSlot } from '../../src/platform/asset_bundle';
 import { createBrowserAssetBundle } from '../../src/platform/browser/browser_asset_bundle';
 import { loadBundledFonts } from '../../src/platform/bundled_fonts';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { updateHostState } from '../host/host_state_provider';
+import { updateHostState } from '../settings/host_state_provider';
 import { MobileEditorKindResolver, mobileEditorKindConfigOf, mobileNotesMode } from './mobile_editor_kind';
 
 afterEach(() => {

@@ -14,7 +14,7 @@ import { readNotesEditor } from '../session/label_session_services';
 import { labelElementExportFitAdjustForPaper } from '../document/label_storage_space';
 import { paintLabelImageContent } from '../elements/label_image_element';
 import type { LabelPaintEnv } from '../elements/label_paint_env';
-import { labelElementPainterFor } from '../elements/label_painter_registry';
+import { labelElementPainterFor } from '../elements/label_element_kinds';
 import type { Canvas2DContext } from '../platform/canvas';
 import { labelCanvasShapeIndex, paintLabelCanvasPaper } from './label_paper_outline';
 import { labelHexColorOrFallback } from '../elements/label_hex_color';
@@ -37,6 +37,8 @@ export interface LabelExportCanvasOptions {
   phoneTextLayout: boolean;
   /** Draw a turned, viewport-fixed label in its turn layout. */
   viewportFixedLayout: boolean;
+  /** The notes paper mode's painter of a notes label's note text; absent: no note text. */
+  notesContentPainter?: LabelExportNotesContentPainter | null;
 }
 
 export interface LabelLogicalSize {
@@ -50,13 +52,6 @@ export type LabelExportNotesContentPainter = (
   labelData: LabelData,
   layer: { width: number; height: number; scaleY: number; env: LabelPaintEnv },
 ) => void;
-
-let notesContentPainter: LabelExportNotesContentPainter | null = null;
-
-/** The notes paper mode installs its note text painter here; null removes it. */
-export function setLabelExportNotesContentPainter(painter: LabelExportNotesContentPainter | null): void {
-  notesContentPainter = painter;
-}
 
 // ---- static operations ----
 
@@ -130,27 +125,6 @@ interface Placement {
   counterTurn: number;
 }
 
-// The element types with a view; "rect" is an older name of text, "randomizer" shares the serial view.
-const viewTypeOf: Readonly<Record<string, string>> = {
-  text: 'text',
-  rect: 'text',
-  barcode: 'barcode',
-  qrcode: 'qrcode',
-  time: 'time',
-  shape: 'shape',
-  image: 'image',
-  graffiti: 'graffiti',
-  serial_number: 'serial_number',
-  randomizer: 'serial_number',
-  table: 'table',
-};
-
-function painterFor(type: string) {
-  const view = viewTypeOf[type];
-  if (view === undefined) return null;
-  return labelElementPainterFor(type) ?? labelElementPainterFor(view);
-}
-
 function elementEnv(base: LabelExportHostEnv, data: LabelData, p: Placement, contentScale: number, phoneTextLayout: boolean): LabelPaintEnv {
   return {
     ...base,
@@ -174,7 +148,7 @@ function paintElements(ctx: Canvas2DContext, data: LabelData, env: LabelPaintEnv
     if (!isJsonMap(element)) continue;
     const isBorder = element['isBorder'] === true;
     if (isBorder !== p.borders) continue;
-    const painter = painterFor(readLabelString(element, 'type', ''));
+    const painter = labelElementPainterFor(readLabelString(element, 'type', ''));
     if (!painter) continue;
     const id = element['id'];
     const key = id === undefined || id === null ? String(index) : String(id);
@@ -240,7 +214,15 @@ function paintPaper(ctx: Canvas2DContext, data: LabelData, env: LabelPaintEnv, w
   paintLabelCanvasPaper(ctx, child, labelExportPaperColor(data), labelCanvasShapeIndex(data), h, w);
 }
 
-function paintNotesLayer(ctx: Canvas2DContext, data: LabelData, env: LabelPaintEnv, w: number, h: number, sy: number): void {
+function paintNotesLayer(
+  ctx: Canvas2DContext,
+  data: LabelData,
+  notesContentPainter: LabelExportNotesContentPainter | null | undefined,
+  env: LabelPaintEnv,
+  w: number,
+  h: number,
+  sy: number,
+): void {
   if (!notesContentPainter || !readNotesEditor(data)) return;
   if (readLabelString(data, 'notesCanvasContent', '').length === 0) return;
   ctx.save();
@@ -278,7 +260,7 @@ function paint(ctx: Canvas2DContext, data: LabelData, options: LabelExportCanvas
     ctx.translate(-paperW / 2, -paperH / 2);
     paintPaper(ctx, data, borderEnv, paperW, paperH);
     withScaleAbout(ctx, paperW / 2, paperH / 2, contentScale, () => paintElements(ctx, data, borderEnv, borders));
-    paintNotesLayer(ctx, data, borderEnv, paperW, paperH, sy);
+    paintNotesLayer(ctx, data, options.notesContentPainter, borderEnv, paperW, paperH, sy);
     ctx.restore();
     const content: Placement = { ...base, borders: false, originX: (outerW - paperW) / 2, counterTurn: 0 };
     withScaleAbout(ctx, outerW / 2, outerH / 2, contentScale, () => paintElements(ctx, data, envFor(content), content));
@@ -300,7 +282,7 @@ function paint(ctx: Canvas2DContext, data: LabelData, options: LabelExportCanvas
     ctx.restore();
   }
   withScaleAbout(ctx, total / 2, paperH / 2, contentScale, () => paintElements(ctx, data, borderEnv, borders));
-  paintNotesLayer(ctx, data, borderEnv, paperW, paperH, sy);
+  paintNotesLayer(ctx, data, options.notesContentPainter, borderEnv, paperW, paperH, sy);
   ctx.save();
   ctx.beginPath();
   ctx.rect(0, 0, total, paperH);

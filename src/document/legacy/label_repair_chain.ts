@@ -5,7 +5,7 @@
  */
 import type { LabelData } from '../label_readers';
 import { stampLabelCoordsStorageSpaceIfAbsent } from '../label_storage_space';
-import { reconcileTimeElementBoundsInPlace } from '../label_open_services';
+import type { LabelRepairServices } from '../label_open_services';
 import { normalizeLegacyMigratedBackgroundImageFitInPlace, repairLegacyMigratedBackgroundTextAlignInPlace } from './legacy_background_repairs';
 import { fillLegacyTemplateElementsToCanvasInPlace, reconcileLegacyCanvasFilledInPlace } from './legacy_canvas_fill';
 import { _isLegacyMigratedTemplate } from './legacy_document_markers';
@@ -25,13 +25,13 @@ function alignLegacyWhiteTextOnFilledShapesInPlace(labelData: LabelData): boolea
 }
 
 /** In this order: the expansion and fills decide the space before the stamp records it. */
-const repairSteps: readonly ((labelData: LabelData) => boolean)[] = [
+const repairSteps = (services: LabelRepairServices): readonly ((labelData: LabelData) => boolean)[] => [
   expandLegacyFitLabelDataToFullLogicalInPlace,
   reconcileLegacyCanvasFilledInPlace,
   normalizeLegacyTableElementsInPlace,
   repairLegacyMigratedBackgroundTextAlignInPlace,
   normalizeLegacyMigratedBackgroundImageFitInPlace,
-  reconcileTimeElementBoundsInPlace,
+  (labelData) => services.reconcileTimeElementBoundsInPlace(labelData),
   repairLegacyMigratedShapeFillInPlace,
   // Clears the inversion of white text, which the next-but-one step then places on its shape.
   repairLegacyMigratedWhiteTextInvertInPlace,
@@ -42,9 +42,9 @@ const repairSteps: readonly ((labelData: LabelData) => boolean)[] = [
 ];
 
 /** True when any repair changed the document (the storage-space stamp is not counted). */
-export function prepareLabelDataForEditor(labelData: LabelData): boolean {
+export function prepareLabelDataForEditor(labelData: LabelData, services: LabelRepairServices): boolean {
   let changed = false;
-  for (const step of repairSteps) {
+  for (const step of repairSteps(services)) {
     if (step(labelData)) changed = true;
   }
   stampLabelCoordsStorageSpaceIfAbsent(labelData);

@@ -2,12 +2,12 @@
  * Element repairs of legacy migrated templates: fill of ellipses and circles, white text
  * without inversion and barcode captions below the bars.
  */
+import { isTextLikeLabelElementType } from '../label_element_types';
 import { readLabelDouble, type LabelData } from '../label_readers';
 import { _isLegacyMigratedTemplate, editLabelElementsInPlace, legacyFontColorIsWhite, legacyTextOf } from './legacy_document_markers';
 
 /** A tall ellipse at least this much higher than wide was a rectangle in the old format. */
 const tallEllipseRatio = 1.8;
-const textLikeTypes = new Set(['text', 'time', 'serial_number', 'randomizer']);
 
 export function repairLegacyMigratedShapeFillInPlace(labelData: LabelData): boolean {
   if (!_isLegacyMigratedTemplate(labelData)) return false;
@@ -27,7 +27,7 @@ export function repairLegacyMigratedShapeFillInPlace(labelData: LabelData): bool
 export function repairLegacyMigratedWhiteTextInvertInPlace(labelData: LabelData): boolean {
   if (!_isLegacyMigratedTemplate(labelData)) return false;
   return editLabelElementsInPlace(labelData, (element) => {
-    if (!textLikeTypes.has(legacyTextOf(element['type'])) || element['invert'] !== true) return false;
+    if (!isTextLikeLabelElementType(legacyTextOf(element['type'])) || element['invert'] !== true) return false;
     if (!legacyFontColorIsWhite(element)) return false;
     element['invert'] = false;
     return true;

@@ -2,7 +2,7 @@
  * The add dispatch: a tap in the add catalog becomes a catalog sheet, a capture or
  * generation flow, or one new element that is selected and whose sheet opens after the frame.
  */
-import type { LabelEditAddType } from '../../document/label_element_factory';
+import type { LabelEditAddType } from '../../elements/label_element_factory';
 import { elementById } from '../commands/selection_sync';
 import { runEditorFlow, type EditorFlowName } from '../page/editor_flow_placeholders';
 import { buildNewElementForPage, type AddElementOptions } from './add_element_command';

@@ -3,7 +3,7 @@
  * converted into the document's storage space, placed by the paper mode and appended. The
  * caller selects it and opens its sheet.
  */
-import { createLabelElement, labelEditAddTypes, type LabelEditAddType } from '../../document/label_element_factory';
+import { createLabelElement, labelEditAddTypes, type LabelEditAddType } from '../../elements/label_element_factory';
 import { clampLabelAxis } from '../../document/label_alignment';
 import { findLastLabelElementOfType } from '../../document/label_element_placement';
 import { editorFitCanvasSizeForNewElement, labelCanvasSizeForNewElement } from '../../document/label_new_element_canvas';

@@ -3,7 +3,7 @@
  * entries. Entries whose id is an add type insert one element; the others open a catalog or
  * a flow. Each call builds a new list.
  */
-import type { LabelEditAddType } from '../../document/label_element_factory';
+import type { LabelEditAddType } from '../../elements/label_element_factory';
 import type { LabelData } from '../../document/label_readers';
 import { readNotesEditor } from '../../session/label_session_services';
 import type { MobileAddCatalogId } from '../mobile_editor_kind';

@@ -6,7 +6,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { useAppTheme } from '../../app/app_theme_context';
-import type { LabelPaperType } from '../../host/label_paper_type';
+import type { LabelPaperType } from '../../settings/label_paper_type';
 import type { LabelCanvasState } from '../../session/label_canvas_state';
 import { labelUndoCanRedo, labelUndoProvider } from '../../session/label_undo';
 import { selectedElementStyleProvider } from '../../session/selected_element_style_provider';

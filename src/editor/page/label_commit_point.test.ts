@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomePageViewModel, homePageViewModelProvider } from '../../session/home_page_view_model_provider';
 import { defaultLabelCanvasState, type LabelCanvasState } from '../../session/label_canvas_state';
 import type { LabelData } from '../../document/label_readers';
-import { installLabelBorderPaperSizeServices } from '../../session/label_session_services';
+import type { LabelBorderPaperSizeServices } from '../../session/label_session_services';
 import { resetLabelSessionHolders } from '../../session/label_session_test_support';
 import { labelUndoApplierProvider, labelUndoNotifier, labelUndoProvider } from '../../session/label_undo';
 import { LabelCommitPoint, labelDataForPageId, stepEditorUndo, undoApplyGuardMs, type LabelCommitPointHost } from './label_commit_point';
@@ -88,7 +88,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  installLabelBorderPaperSizeServices(null);
 });
 
 describe('one commit point', () => {
@@ -230,7 +229,7 @@ describe('font-size drag', () => {
 
   it('a size change with borders during the drag takes the border path and the drag end merges it into one step', async () => {
     const refits: number[] = [];
-    installLabelBorderPaperSizeServices({
+    const borders: LabelBorderPaperSizeServices = {
       createCachedBorderTemplateLoader: () => () => Promise.resolve({ data: null, error: null }),
       applyBorderOnPaperSizeChange: async (data) => {
         refits.push(Number(data['width']));
@@ -239,8 +238,9 @@ describe('font-size drag', () => {
         );
         return { data: { ...data, elements }, flag: true };
       },
-    });
+    };
     const h = harness(doc({ elements: [{ id: 'border', type: 'image', isBorder: true, width: 600 }, { id: 'a', type: 'text' }] }));
+    Object.assign(h.host, { paperServices: { borders } });
     h.point.beginFontSizeUndoCoalesce();
     h.point.commit({ ...h.point.snapshot(), width: 50, sizePreset: '50x30mm' });
     await h.point.endFontSizeUndoCoalesce();

@@ -24,7 +24,9 @@ import {
   recordLabelUndoForCommit,
   type LabelEditSnapshot,
 } from '../../session/label_undo';
-import { ensureLabelDataFontsLoaded } from '../../document/label_open_services';
+import type { LabelOpenServices } from '../../document/label_open_services';
+import { labelTextMetricsOpenServices } from '../../text_metrics/label_open_text_services';
+import type { LabelBorderPaperSizeServices, LabelPreviewEditBridgeServices } from '../../session/label_session_services';
 import { applyContinuousAutoLength } from '../../continuous/continuous_paper_rules';
 import { clearBorderIfCrossingEllipseBoundary, labelDataHasBorderElements } from '../../label_border/label_border_document';
 import { applyNotesAutoHeight, ensureNotesEditorDefaults } from '../../notes/notes_paper_rules';
@@ -61,6 +63,10 @@ export interface LabelCommitPointHost {
   closeInlineSheetsIfBoundElementsMissing?(data: LabelData): void;
   /** Notes only: the canvas drops the paper height it held while typing. */
   clearNotesTypingHeightLock?(): void;
+  /** The canvas registry and the border refit a paper change drives (none: views and borders stay). */
+  paperServices?: { canvas?: LabelPreviewEditBridgeServices; borders?: LabelBorderPaperSizeServices };
+  /** Measuring and typeface loading of the open preparation (default: the text metrics' own). */
+  openServices?: LabelOpenServices;
   /** After the frame that follows an applied snapshot (selection already re-synced). */
   afterSnapshotApplied?(data: LabelData): void;
 }
@@ -104,6 +110,10 @@ export class LabelCommitPoint {
   private registeredApplier: ((snapshot: LabelEditSnapshot) => void) | null = null;
 
   constructor(private readonly host: LabelCommitPointHost) {}
+
+  get openServices(): LabelOpenServices {
+    return this.host.openServices ?? labelTextMetricsOpenServices;
+  }
 
   get pageId(): string {
     return this.host.pageId;
@@ -182,7 +192,7 @@ export class LabelCommitPoint {
   firstLoadCommit(): void {
     if (!this.host.isMounted()) return;
     const data = deepCopyLabelData(this.snapshot());
-    prepareLabelDataForEditor(data);
+    prepareLabelDataForEditor(data, this.openServices);
     if (this.host.isNotesKind) ensureNotesEditorDefaults(data, { forceAuto: false });
     this.suppressUndoListen = true;
     try {
@@ -190,7 +200,7 @@ export class LabelCommitPoint {
     } finally {
       this.clearSuppressAfterFrame();
     }
-    void ensureLabelDataFontsLoaded(deepCopyLabelData(this.snapshot())).catch(() => {});
+    void this.openServices.ensureLabelDataFontsLoaded(deepCopyLabelData(this.snapshot())).catch(() => {});
   }
 
   /** `_commitLabelData`. */
@@ -234,7 +244,7 @@ export class LabelCommitPoint {
     this.hasUnsavedChanges = true;
     this.suppressUndoListen = true;
     try {
-      mobileUpdateLabelPageData(this.host.pageId, next, sizeChanged);
+      mobileUpdateLabelPageData(this.host.pageId, next, sizeChanged, this.host.paperServices?.canvas);
       if (options.recordUndo ?? true) {
         recordLabelUndoForCommit(this.host.pageId, {
           before: options.undoBaseline ?? previous,
@@ -264,7 +274,7 @@ export class LabelCommitPoint {
     try {
       if (recordUndo) history.bootstrap(deepCopyLabelData(previous), this.host.canvasState());
       const rendered = this.host.canvasSize();
-      await mobileApplyLabelPaperSizeChange(this.host.pageId, next, rendered?.fitRw ?? null, rendered?.fitRh ?? null);
+      await mobileApplyLabelPaperSizeChange(this.host.pageId, next, rendered?.fitRw ?? null, rendered?.fitRh ?? null, this.host.paperServices ?? {});
       if (!this.host.isMounted()) return;
       const now = this.snapshot();
       if (recordUndo) history.recordAfter(deepCopyLabelData(now), this.host.canvasState());

@@ -134,6 +134,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
           notifiers.multiSelectMode.value = on;
         },
         clearNotesTypingHeightLock: () => LabelPreviewEditBridge.clearNotesTypingHeightLock(pageId),
+        paperServices: { canvas: LabelPreviewEditBridge },
       }),
   );
   const [shellReady, setShellReady] = useState(false);
@@ -152,7 +153,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     } else {
       initialLoadPrepared.current = true;
       shown = deepCopyLabelData(stored.data);
-      prepareLabelDataForEditor(shown);
+      prepareLabelDataForEditor(shown, commitPoint.openServices);
       if (isNotesKind) ensureNotesEditorDefaults(shown, { forceAuto: true });
       firstLoadPending.current = true;
     }

@@ -1,4 +1,4 @@
-import { createHttpClient, type AxiosInstance } from '../../platform/http';
+import { createHttpClient, type AxiosInstance } from '../platform/http';
 
 /**
  * Loader of remote picture bytes (for the image views, the capture pre-cache and nine-patch

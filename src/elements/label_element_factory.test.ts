@@ -4,7 +4,7 @@ import {
   createLabelElement,
   labelEditAddTypes,
 } from './label_element_factory';
-import type { LabelElement } from './label_readers';
+import type { LabelElement } from '../document/label_readers';
 
 const fixedClock = () => new Date(2024, 2, 5, 8, 9, 10);
 const counterIds = () => {

@@ -1,4 +1,3 @@
-import type { Canvas2DContext } from '../platform/canvas';
 import {
   EVEN_LEADING_HEIGHT_RULE,
   graphemeClusters,
@@ -9,7 +8,7 @@ import {
 
 /**
  * The arc layout engine: each grapheme cluster placed and turned on its own along a circular
- * arc. The text always fills the whole span, symmetrically about the middle of the arc, so the
+ * arc (the arc view paints the glyphs where it puts them). The text always fills the whole span, symmetrically about the middle of the arc, so the
  * alignment changes nothing. Positive spans arch upwards, negative ones sag downwards.
  */
 
@@ -221,23 +220,11 @@ function measureSize(
   return { width: r.width, height: r.height };
 }
 
-/** Draws each glyph centred on its place, turned by its angle. */
-function paint(ctx: Canvas2DContext, result: ArcTextLayoutResult, style: TextLayoutStyle): void {
-  for (const g of result.glyphs) {
-    const l = glyphLayout(g.ch, style);
-    ctx.save();
-    ctx.translate(g.cx, g.cy);
-    ctx.rotate(g.rotation);
-    l.paint(ctx, -l.width / 2, -l.height / 2);
-    ctx.restore();
-  }
-}
-
 export const ArcTextLayoutEngine = {
   paintStyle,
   measureGlyph,
   totalAdvanceAlongArc,
   layout,
   measureSize,
-  paint,
+  glyphLayout,
 };

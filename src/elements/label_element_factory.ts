@@ -16,10 +16,11 @@ import {
   type LabelSize,
   computeNewElementPosition,
   computeNewTextLikeElementPositionMobile,
-} from './label_element_placement';
+} from '../document/label_element_placement';
 import factoryTexts from '../text_metrics/text_label_placeholder.translations.json';
-import { nextLabelElementZIndex } from './label_layer_order';
-import { type LabelElement, isJsonMap, readLabelDouble } from './label_readers';
+import type { LabelElementType } from '../document/label_element_types';
+import { nextLabelElementZIndex } from '../document/label_layer_order';
+import { type LabelElement, isJsonMap, readLabelDouble } from '../document/label_readers';
 
 /**
  * Turns an add kind into a complete element: a fresh id, the kind's initial keys, a size, a
@@ -43,6 +44,20 @@ export const labelEditAddTypes = [
   'shape_triangle',
 ] as const;
 export type LabelEditAddType = (typeof labelEditAddTypes)[number];
+
+/** The add kinds that build an element of each type (graffiti has its own editor). */
+export const labelElementFactoryKinds: Readonly<Record<LabelElementType, readonly LabelEditAddType[]>> = {
+  text: ['text', 'rect'],
+  barcode: ['barcode'],
+  qrcode: ['qrcode'],
+  time: ['time'],
+  shape: ['shape_rect', 'shape_line', 'shape_circle', 'shape_ellipse', 'shape_triangle'],
+  image: ['image'],
+  graffiti: [],
+  serial_number: ['serial_number'],
+  randomizer: ['randomizer'],
+  table: ['form'],
+};
 
 export interface CreateLabelElementOptions {
   /** True for every call from the phone editor. */
