@@ -49,7 +49,7 @@ function put<T>(registry: Map<string, T>, key: string, value: T): void {
   registry.set(key, value);
 }
 
-/** Removes the entry only when it is `own` (or unconditionally when `own` is not given, for session release). */
+/** Removes the entry only when it is the caller's own. */
 function remove<T>(registry: Map<string, T>, key: string, own: T): void {
   if (key.length === 0) return;
   if (registry.get(key) === own) registry.delete(key);

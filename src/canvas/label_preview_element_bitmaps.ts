@@ -22,7 +22,11 @@ export interface ElementPlacement {
 
 interface Bitmap {
   key: string;
-  surface: CanvasSurface;
+  /** What `drawImage` copies from. */
+  image: CanvasImageSource;
+  /** The element as painted, to tell a real change from a version bump elsewhere. */
+  fingerprint: string;
+  dataVersion: number;
   /** Offset of the bitmap's top-left from the element's origin, layer pixels. */
   dx: number;
   dy: number;
@@ -31,8 +35,10 @@ interface Bitmap {
   height: number;
 }
 
-// Views may draw a little beyond their box (selection chrome 20 units, strokes, italics).
-const chromeMarginUnits = 24;
+// Views may draw beyond their box: the selection chrome 20 units round a selected one, strokes
+// and italics a little round any.
+const selectedMarginUnits = 24;
+const plainMarginUnits = 6;
 const maxBitmapPixels = 4096 * 4096;
 
 /** Zoom quantised to quarter octaves: bitmaps are redrawn only when the zoom leaves its bucket. */
@@ -46,9 +52,9 @@ function elementBox(element: LabelElement): { w: number; h: number } {
 }
 
 /** Corners of the element's padded box after scale and turn, relative to its origin. */
-function drawnBounds(element: LabelElement, p: ElementPlacement): { left: number; top: number; right: number; bottom: number } {
+export function labelPreviewElementDrawnBounds(element: LabelElement, p: ElementPlacement, selected: boolean): { left: number; top: number; right: number; bottom: number } {
   const { w, h } = elementBox(element);
-  const pad = chromeMarginUnits + 0.15 * Math.max(Math.abs(w), Math.abs(h));
+  const pad = (selected ? selectedMarginUnits : plainMarginUnits) + 0.1 * Math.max(Math.abs(w), Math.abs(h));
   const c = Math.cos(p.turn);
   const s = Math.sin(p.turn);
   const cx = w / 2;
@@ -101,10 +107,43 @@ export function paintLabelPreviewElementDirect(
 
 const frac = (v: number): number => v - Math.floor(v);
 
+/**
+ * What an element's pixels depend on besides the key: its own map, the one label key views
+ * read (`notesEditor`) and, for time elements, the clock's second.
+ */
+function fingerprintOf(element: LabelElement, env: LabelPaintEnv): string {
+  const clock = element['type'] === 'time' ? Math.floor(env.now().getTime() / 1000) : 0;
+  return `${JSON.stringify(element)}|${env.labelData?.['notesEditor'] === true}|${clock}`;
+}
+
+
+/**
+ * Draws `image` (at `resolution` pixels per unit) at (x, y). Where the canvas maps units 1:1
+ * onto that resolution without turning, it copies whole pixels without resampling.
+ */
+function blit(ctx: Canvas2DContext, image: CanvasImageSource, x: number, y: number, width: number, height: number, resolution: number): void {
+  const m = ctx.getTransform();
+  const axisAligned = Math.abs(m.b) < 1e-9 && Math.abs(m.c) < 1e-9 && Math.abs(m.a - resolution) < 1e-6 && Math.abs(m.d - resolution) < 1e-6;
+  ctx.save();
+  if (axisAligned) {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.imageSmoothingEnabled = false;
+    ctx.drawImage(image, Math.round(m.a * x + m.e), Math.round(m.d * y + m.f));
+  } else {
+    ctx.drawImage(image, x, y, width, height);
+  }
+  ctx.restore();
+}
+
+// The static layer of a label: up to 12 M device pixels (a 40 x 30 mm label at ratio 3 and zoom 3).
+const maxLayerPixels = 12_000_000;
+
 export class LabelPreviewElementBitmaps {
   private readonly bitmaps = new Map<string, Bitmap>();
   /** Bitmaps painted since the last `takePaintCount`, for the benchmark and tests. */
   private painted = 0;
+  private layersPainted = 0;
+  private layer: { key: string; surface: CanvasSurface; dx: number; dy: number; width: number; height: number } | null = null;
 
   /**
    * Blits the element at its placement plus `shift` (layer pixels). `resolution` is device
@@ -115,6 +154,7 @@ export class LabelPreviewElementBitmaps {
     ctx: Canvas2DContext,
     id: string,
     keyBase: string,
+    dataVersion: number,
     element: LabelElement,
     painter: LabelElementPainter,
     env: LabelPaintEnv,
@@ -122,7 +162,7 @@ export class LabelPreviewElementBitmaps {
     resolution: number,
     shift: { dx: number; dy: number },
   ): void {
-    const b = drawnBounds(element, p);
+    const b = labelPreviewElementDrawnBounds(element, p, env.selected || env.selectionChrome != null);
     const pixels = (b.right - b.left) * resolution * ((b.bottom - b.top) * resolution);
     if (!(pixels > 0) || pixels > maxBitmapPixels) {
       ctx.save();
@@ -137,27 +177,22 @@ export class LabelPreviewElementBitmaps {
     const phaseY = frac(p.top * resolution);
     const key = `${keyBase}|${resolution}|${p.sx}|${p.sy}|${p.turn}|${phaseX.toFixed(3)}|${phaseY.toFixed(3)}`;
     let bitmap = this.bitmaps.get(id);
-    if (!bitmap || bitmap.key !== key) {
-      bitmap = this.paint(key, element, painter, env, p, b, resolution, phaseX, phaseY);
+    let reusable = bitmap !== undefined && bitmap.key === key;
+    if (bitmap && reusable && bitmap.dataVersion !== dataVersion) {
+      // The document changed somewhere: keep this bitmap when its own element did not.
+      reusable = bitmap.fingerprint === fingerprintOf(element, env);
+      if (reusable) bitmap.dataVersion = dataVersion;
+    }
+    if (!bitmap || !reusable) {
+      bitmap = this.paint(key, dataVersion, element, painter, env, p, b, resolution, phaseX, phaseY);
       this.bitmaps.set(id, bitmap);
     }
-    const x = p.left + shift.dx + bitmap.dx;
-    const y = p.top + shift.dy + bitmap.dy;
-    const m = ctx.getTransform();
-    const axisAligned = Math.abs(m.b) < 1e-9 && Math.abs(m.c) < 1e-9 && Math.abs(m.a - resolution) < 1e-6 && Math.abs(m.d - resolution) < 1e-6;
-    ctx.save();
-    if (axisAligned) {
-      // One device pixel per bitmap pixel: copy without resampling.
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.drawImage(bitmap.surface.drawable, Math.round(m.a * x + m.e), Math.round(m.d * y + m.f));
-    } else {
-      ctx.drawImage(bitmap.surface.drawable, x, y, bitmap.width, bitmap.height);
-    }
-    ctx.restore();
+    blit(ctx, bitmap.image, p.left + shift.dx + bitmap.dx, p.top + shift.dy + bitmap.dy, bitmap.width, bitmap.height, resolution);
   }
 
   private paint(
     key: string,
+    dataVersion: number,
     element: LabelElement,
     painter: LabelElementPainter,
     env: LabelPaintEnv,
@@ -178,16 +213,75 @@ export class LabelPreviewElementBitmaps {
     ctx.translate(-x0 / resolution, -y0 / resolution);
     paintLabelPreviewElementDirect(ctx, element, painter, env, p);
     this.painted += 1;
-    return { key, surface, dx: x0 / resolution, dy: y0 / resolution, width: pw / resolution, height: ph / resolution };
+    return {
+      key,
+      image: surface.drawable,
+      fingerprint: fingerprintOf(element, env),
+      dataVersion,
+      dx: x0 / resolution,
+      dy: y0 / resolution,
+      width: pw / resolution,
+      height: ph / resolution,
+    };
   }
 
   /** Forgets bitmaps of elements no longer drawn. */
+  /**
+   * The static layer: everything that does not move during a pan or a drag, painted once into
+   * one bitmap covering `bounds` (layer pixels) and blitted from then on. Repainted when `key`
+   * changes; bounds of null or too large paint straight onto `ctx`.
+   */
+  drawLayer(
+    ctx: Canvas2DContext,
+    key: string,
+    boundsOf: () => { left: number; top: number; right: number; bottom: number } | null,
+    resolution: number,
+    paint: (layer: Canvas2DContext) => void,
+  ): void {
+    if (!this.layer || this.layer.key !== key) {
+      const bounds = boundsOf();
+      const pixels = bounds ? (bounds.right - bounds.left) * (bounds.bottom - bounds.top) * resolution * resolution : Infinity;
+      if (!bounds || !(pixels > 0) || pixels > maxLayerPixels) {
+        this.dropLayer();
+        paint(ctx);
+        return;
+      }
+      const x0 = Math.floor(bounds.left * resolution);
+      const y0 = Math.floor(bounds.top * resolution);
+      const pw = Math.max(1, Math.ceil(bounds.right * resolution) - x0);
+      const ph = Math.max(1, Math.ceil(bounds.bottom * resolution) - y0);
+      // The surface is reused while its size holds: allocating one per change costs more than painting it.
+      let surface = this.layer?.surface;
+      if (!surface || surface.width !== pw || surface.height !== ph) surface = platformCanvas().createSurface(pw, ph);
+      const lctx = surface.context;
+      lctx.setTransform(1, 0, 0, 1, 0, 0);
+      lctx.clearRect(0, 0, pw, ph);
+      lctx.scale(resolution, resolution);
+      lctx.translate(-x0 / resolution, -y0 / resolution);
+      paint(lctx);
+      this.layersPainted += 1;
+      this.layer = { key, surface, dx: x0 / resolution, dy: y0 / resolution, width: pw / resolution, height: ph / resolution };
+    }
+    blit(ctx, this.layer.surface.drawable, this.layer.dx, this.layer.dy, this.layer.width, this.layer.height, resolution);
+  }
+
+  private dropLayer(): void {
+    this.layer = null;
+  }
+
   retain(ids: ReadonlySet<string>): void {
     for (const id of [...this.bitmaps.keys()]) if (!ids.has(id)) this.bitmaps.delete(id);
   }
 
   clear(): void {
     this.bitmaps.clear();
+    this.dropLayer();
+  }
+
+  takeLayerPaintCount(): number {
+    const n = this.layersPainted;
+    this.layersPainted = 0;
+    return n;
   }
 
   takePaintCount(): number {

@@ -1,13 +1,13 @@
 import { labelElementFollowsViewRotation, isLabelViewRotationIncludesElements } from '../document/label_kind_direction';
 import { labelElementIsBorder } from '../document/label_layer_order';
-import { sortedLabelElementPaintIndices } from '../document/label_paint_order';
+import { compareLabelElementPaintOrder } from '../document/label_paint_order';
 import { isJsonMap, readLabelDouble, readLabelInt, readLabelString, readLabelStringOrNull } from '../document/label_readers';
 import { paintLabelImageContent } from '../elements/label_image_element';
 import type { LabelPaintEnv } from '../elements/label_paint_env';
 import type { Canvas2DContext } from '../platform/canvas';
 import { labelCanvasShapeIndex, labelInsetOutlinePath, paintLabelBleedDashedPath, paintLabelCanvasPaper } from '../print/label_paper_outline';
-import { LabelPreviewElementBitmaps, labelPreviewZoomBucket, type ElementPlacement } from './label_preview_element_bitmaps';
-import { labelPreviewPainterFor } from './label_preview_element_kinds';
+import { LabelPreviewElementBitmaps, labelPreviewElementDrawnBounds, labelPreviewZoomBucket, type ElementPlacement } from './label_preview_element_bitmaps';
+import { labelElementPainterFor } from '../elements/label_element_kinds';
 import { elementIdOf, frameEffectivePan, frameLogicalPaperOriginDx, type LabelPreviewFrame } from './label_preview_geometry';
 import { LabelPreviewMobileViewTransform, type Point } from './label_preview_view_transform';
 
@@ -30,6 +30,8 @@ export interface LabelPreviewSceneState {
   dragOffset: Point;
   boundaryWarning: boolean;
   dataVersion: number;
+  /** Changes whenever what `paintGuides` draws changes. */
+  guidesKey?: string;
   /** Painted after the boundary warning, under the content elements (centre-line guides). */
   paintGuides?: ((ctx: Canvas2DContext, layer: { paperLeft: number; paperTop: number }) => void) | null;
   /** Painted last, in viewport space of the canvas area (drag edge guides). */
@@ -75,35 +77,46 @@ function elementEnv(base: LabelPaintEnv, f: LabelPreviewFrame, selected: boolean
   };
 }
 
+/** What every pass of one paint shares. */
+interface PaintRun {
+  s: LabelPreviewSceneState;
+  bitmaps: LabelPreviewElementBitmaps;
+  env: LabelPaintEnv;
+  resolution: number;
+  /** Ids drawn in this paint; other bitmaps are dropped after it. */
+  live: Set<string>;
+}
+
 interface ElementPass {
   borders: boolean;
+  /** Which elements this pass draws (all when absent). */
+  only?: ((id: string) => boolean) | null;
   /** Left of the element stack's x = 0 in layer pixels. */
   left: number;
   top: number;
   counterTurn: number;
 }
 
-function paintElements(
-  ctx: Canvas2DContext,
-  s: LabelPreviewSceneState,
-  bitmaps: LabelPreviewElementBitmaps,
-  env: LabelPaintEnv,
-  pass: ElementPass,
-  resolution: number,
-  live: Set<string>,
-): void {
+function paintElements(ctx: Canvas2DContext, run: PaintRun, pass: ElementPass): void {
+  const { s, bitmaps, env, resolution, live } = run;
   const f = s.frame;
   const list = Array.isArray(f.labelData['elements']) ? (f.labelData['elements'] as unknown[]) : [];
-  const order = sortedLabelElementPaintIndices(list, { selectedIds: s.selectedIds, paintSelectedOnTop: s.paintSelectedOnTop });
+  // Only the entries of this pass are put in paint order: a drag frame sorts just the selection.
+  const picked: number[] = [];
+  list.forEach((element, index) => {
+    if (!isJsonMap(element)) return;
+    if (element['excelColumnNameNode'] === true && element['excelColumnNameHidden'] === true) return;
+    if (readLabelInt(element, 'column', 0) >= 1) return;
+    if ((element['isBorder'] === true) !== pass.borders) return;
+    if (pass.only && !pass.only(elementIdOf(element, index))) return;
+    picked.push(index);
+  });
+  picked.sort((a, b) => compareLabelElementPaintOrder(list, a, b, s.paintSelectedOnTop, s.selectedIds));
   const pinnedBorders = notesBordersPinned(f);
-  for (const index of order) {
-    const element = list[index];
-    if (!isJsonMap(element)) continue;
-    if (element['excelColumnNameNode'] === true && element['excelColumnNameHidden'] === true) continue;
-    if (readLabelInt(element, 'column', 0) >= 1) continue;
+  for (const index of picked) {
+    const element = list[index] as Record<string, unknown>;
     const border = element['isBorder'] === true;
-    if (border !== pass.borders) continue;
-    const painter = labelPreviewPainterFor(readLabelString(element, 'type', ''));
+    const painter = labelElementPainterFor(element['type']);
     if (!painter) continue;
     const id = elementIdOf(element, index);
     const pairedId = element['excelPairedElementId'];
@@ -124,7 +137,7 @@ function paintElements(
     };
     live.add(id);
     const shift = moves ? { dx: s.dragOffset.x, dy: s.dragOffset.y } : { dx: 0, dy: 0 };
-    bitmaps.draw(ctx, id, `${s.dataVersion}|${selected}`, element, painter, elementEnv(env, f, selected, boxed, resolution), placement, resolution, shift);
+    bitmaps.draw(ctx, id, `${selected}`, s.dataVersion, element, painter, elementEnv(env, f, selected, boxed, resolution), placement, resolution, shift);
   }
 }
 
@@ -163,19 +176,35 @@ export function paintLabelPreviewScene(
   const resolution = size.dpr * labelPreviewZoomBucket(scale);
   const env = baseEnv(s, resolution);
   const live = new Set<string>();
+  const run: PaintRun = { s, bitmaps, env, resolution, live };
   const paperLeft = (w - l.paperWidth) / 2;
   if (f.viewportFixedFlip) {
-    paintViewportFixedLayer(ctx, s, bitmaps, env, resolution, live);
+    paintViewportFixedLayer(ctx, run);
   } else {
     ctx.translate(paperLeft, f.layerTop);
-    const top = f.paperTopMargin;
-    paintPaper(ctx, s, env, top);
-    paintElements(ctx, s, bitmaps, env, { borders: true, left: 0, top, counterTurn: 0 }, resolution, live);
-    if (f.chrome.showBleedGuide) paintInsetOutline(ctx, s, top, f.chrome.guideColor, 1);
-    s.paintGuides?.(ctx, { paperLeft: 0, paperTop: top });
-    if (s.boundaryWarning) paintInsetOutline(ctx, s, top, labelCanvasBoundaryWarningColor, 2);
     const counterTurn = isLabelViewRotationIncludesElements(f.labelData) && f.quarterTurns !== 0 ? (-f.quarterTurns * Math.PI) / 2 : 0;
-    paintElements(ctx, s, bitmaps, env, { borders: false, left: 0, top: f.elementTopMargin, counterTurn }, resolution, live);
+    const content: ElementPass = { borders: false, left: 0, top: f.elementTopMargin, counterTurn };
+    const moving = s.paintSelectedOnTop ? s.selectedIds : emptyIds;
+    if (layerable(s)) {
+      // Everything but the selection goes into one bitmap that pans and zooms as a whole; the
+      // selection, which a drag moves, is drawn over it every frame.
+      const key = staticLayerKey(s, resolution);
+      let rebuilt = false;
+      bitmaps.drawLayer(
+        ctx,
+        key,
+        () => staticBounds(s, content, moving),
+        resolution,
+        (layer) => {
+          rebuilt = true;
+          paintStatic(layer, run, { ...content, only: (id) => !moving.has(id) });
+        },
+      );
+      paintElements(ctx, run, { ...content, only: (id) => moving.has(id) });
+      if (!rebuilt) keepAll(s, live);
+    } else {
+      paintStatic(ctx, run, content);
+    }
   }
   bitmaps.retain(live);
   ctx.restore();
@@ -187,15 +216,85 @@ export function paintLabelPreviewScene(
   }
 }
 
+const emptyIds: ReadonlySet<string> = new Set<string>();
+
+/** Paper, borders, bleed guide, guides, boundary warning and the content of `content`, bottom to top. */
+function paintStatic(ctx: Canvas2DContext, run: PaintRun, content: ElementPass): void {
+  const { s, env } = run;
+  const f = s.frame;
+  const top = f.paperTopMargin;
+  paintPaper(ctx, s, env, top);
+  paintElements(ctx, run, { borders: true, left: 0, top, counterTurn: 0 });
+  if (f.chrome.showBleedGuide) paintInsetOutline(ctx, s, top, f.chrome.guideColor, 1);
+  s.paintGuides?.(ctx, { paperLeft: 0, paperTop: top });
+  if (s.boundaryWarning) paintInsetOutline(ctx, s, top, labelCanvasBoundaryWarningColor, 2);
+  paintElements(ctx, run, content);
+}
+
+function listOf(s: LabelPreviewSceneState): unknown[] {
+  return Array.isArray(s.frame.labelData['elements']) ? (s.frame.labelData['elements'] as unknown[]) : [];
+}
+
+/** The static layer needs the selection on top of every unselected element, and no selected border. */
+function layerable(s: LabelPreviewSceneState): boolean {
+  if (s.selectedIds.size === 0) return true;
+  if (!s.paintSelectedOnTop) return false;
+  return !listOf(s).some((e, i) => isJsonMap(e) && e['isBorder'] === true && s.selectedIds.has(elementIdOf(e, i)));
+}
+
+function staticLayerKey(s: LabelPreviewSceneState, resolution: number): string {
+  const f = s.frame;
+  const l = f.layout;
+  return [
+    s.dataVersion,
+    [...s.selectedIds].join(','),
+    s.paintSelectedOnTop,
+    s.boundaryWarning,
+    s.guidesKey ?? '',
+    resolution,
+    f.sx,
+    f.sy,
+    l.paperWidth,
+    l.paperHeight,
+    f.paperTopMargin,
+    f.elementTopMargin,
+    f.quarterTurns,
+    s.paperColor,
+    f.chrome.showBleedGuide,
+  ].join('|');
+}
+
+/** The paper and the drawn bounds of every element of the static layer, in layer pixels. */
+function staticBounds(s: LabelPreviewSceneState, content: ElementPass, moving: ReadonlySet<string>) {
+  const f = s.frame;
+  const b = { left: 0, top: f.paperTopMargin, right: f.layout.paperWidth, bottom: f.paperTopMargin + f.layout.paperHeight };
+  listOf(s).forEach((element, index) => {
+    if (!isJsonMap(element) || readLabelInt(element, 'column', 0) >= 1) return;
+    const id = elementIdOf(element, index);
+    if (moving.has(id)) return;
+    const border = element['isBorder'] === true;
+    const top = border ? f.paperTopMargin : content.top;
+    const turn = (readLabelDouble(element, 'rotation', 0) * Math.PI) / 180 + (!border ? content.counterTurn : 0);
+    const p = { left: readLabelDouble(element, 'x', 0) * f.sx, top: top + readLabelDouble(element, 'y', 0) * f.sy, sx: f.sx, sy: f.sy, turn };
+    const e = labelPreviewElementDrawnBounds(element, p, readLabelString(element, 'type', '') === 'image');
+    b.left = Math.min(b.left, p.left + e.left);
+    b.top = Math.min(b.top, p.top + e.top);
+    b.right = Math.max(b.right, p.left + e.right);
+    b.bottom = Math.max(b.bottom, p.top + e.bottom);
+  });
+  return b;
+}
+
+/** The layer was reused: its elements' bitmaps stay for its next rebuild. */
+function keepAll(s: LabelPreviewSceneState, live: Set<string>): void {
+  listOf(s).forEach((e, i) => {
+    if (isJsonMap(e)) live.add(elementIdOf(e, i));
+  });
+}
+
 /** The paper and borders turned with the view, the content upright in the viewport. */
-function paintViewportFixedLayer(
-  ctx: Canvas2DContext,
-  s: LabelPreviewSceneState,
-  bitmaps: LabelPreviewElementBitmaps,
-  env: LabelPaintEnv,
-  resolution: number,
-  live: Set<string>,
-): void {
+function paintViewportFixedLayer(ctx: Canvas2DContext, run: PaintRun): void {
+  const { s, env } = run;
   const f = s.frame;
   const l = f.layout;
   const t = f.quarterTurns;
@@ -220,9 +319,9 @@ function paintViewportFixedLayer(
   ctx.translate(w / 2, visualH / 2);
   ctx.rotate(turnBy);
   ctx.translate(-w / 2, -visualH / 2);
-  paintElements(ctx, s, bitmaps, env, { borders: true, left: (w - l.paperWidth) / 2, top: f.paperTopMargin, counterTurn: 0 }, resolution, live);
+  paintElements(ctx, run, { borders: true, left: (w - l.paperWidth) / 2, top: f.paperTopMargin, counterTurn: 0 });
   ctx.restore();
-  paintElements(ctx, s, bitmaps, env, { borders: false, left: frameLogicalPaperOriginDx(f), top: f.elementTopMargin, counterTurn: 0 }, resolution, live);
+  paintElements(ctx, run, { borders: false, left: frameLogicalPaperOriginDx(f), top: f.elementTopMargin, counterTurn: 0 });
   s.paintGuides?.(ctx, { paperLeft: frameLogicalPaperOriginDx(f), paperTop: f.elementTopMargin });
 }
 

@@ -16,11 +16,12 @@ export function continuousApplyPanDeltaWithRubber(pan: number, delta: number, hi
 
 /** The view with effective pan 0 at the state's scale. */
 export function continuousCenterCanvasState(state: LabelCanvasState, offX: number, pxPerMmX: number, pxPerMmY: number, offY: number): LabelCanvasState {
+  // "+ 0" keeps a zero offset from turning into -0 in stored documents.
   return {
-    panX: -offX,
-    panY: -offY,
-    panXMm: pxPerMmX > 1e-9 ? -offX / pxPerMmX : 0,
-    panYMm: pxPerMmY > 1e-9 ? -offY / pxPerMmY : 0,
+    panX: -offX + 0,
+    panY: -offY + 0,
+    panXMm: pxPerMmX > 1e-9 ? -offX / pxPerMmX + 0 : 0,
+    panYMm: pxPerMmY > 1e-9 ? -offY / pxPerMmY + 0 : 0,
     scale: state.scale,
   };
 }
