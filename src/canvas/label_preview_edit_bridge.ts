@@ -1,6 +1,5 @@
 import type { ValueNotifier } from '../settings/value_notifier';
 import type { LabelElement } from '../document/label_readers';
-import { installLabelPreviewEditBridge } from '../session/label_session_services';
 
 /**
  * Process-wide registries keyed by page id through which the editor commands the live canvas
@@ -142,6 +141,3 @@ export const LabelPreviewEditBridge = {
     sessionClip = null;
   },
 };
-
-// The session's paper-size sync resets the view of each page through this registry.
-installLabelPreviewEditBridge({ resetCanvasZoomTo100: (key) => LabelPreviewEditBridge.resetCanvasZoomTo100(key) });
