@@ -30,7 +30,7 @@ import { resyncSelectedElementStyle } from '../commands/selection_sync';
 import { rotateSelection, toggleCanvasInteractionLock, toggleSelectionLock } from '../commands/toolbar_commands';
 import type { MobileEditorKind } from '../mobile_editor_kind';
 import { mobileNotesMode } from '../mobile_editor_kind';
-import { EditorCanvasStandIn } from './editor_canvas_stand_in';
+import { EditorCanvas } from './editor_canvas';
 import { runEditorFlow } from './editor_flow_placeholders';
 import { preloadMobileLabelEditorShellAssets } from './editor_shell_assets';
 import { FontSizeUndoCoalesceScope } from './font_size_undo_coalesce_scope';
@@ -308,7 +308,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     );
   } else {
     const canvas = (
-      <EditorCanvasStandIn
+      <EditorCanvas
         labelData={canvasData}
         pageKey={pageId}
         canvasStateNotifier={notifiers.canvasState}

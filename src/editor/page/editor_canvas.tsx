@@ -1,15 +1,16 @@
 /**
- * A plain stand-in for the interactive canvas, taking the canvas's own inputs, until the
- * canvas view is mounted here: the paper fitted into the region, each element as a labelled
- * box, tap to select (multi-select mode adds), a drag that moves the selection and commits
- * once at its end, and the copy, paste and delete commands of the edit bridge.
+ * The page's canvas: the interactive canvas view draws the page; until its own gestures and
+ * clipboard land, a transparent layer over it takes taps (select, multi-select adds), drags
+ * (move the selection, one commit at the end) and the copy, paste and delete commands of the
+ * edit bridge. The layer's boxes follow the canvas's own geometry.
  */
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { LabelPreviewEditBridge, type LabelPreviewEditFns } from '../../canvas/label_preview_edit_bridge';
+import { iterateViewportElements, type ViewportElementEntry } from '../../canvas/label_preview_geometry';
+import { MobileLabelPreview } from '../../canvas/mobile_label_preview';
+import type { MobileLabelPreviewController } from '../../canvas/mobile_label_preview_controller';
 import type { MobileLabelPreviewInputs } from '../../canvas/mobile_label_preview_inputs';
-import { labelHeightMm, labelLogicalUnitsPerMm, labelWidthMm } from '../../document/label_document_format';
 import { isJsonMap, readLabelDouble, type LabelData, type LabelElement } from '../../document/label_readers';
-import { labelElementsUseFullLogicalStorageSpace } from '../../document/label_storage_space';
 import { defaultLabelCanvasState } from '../../session/label_canvas_state';
 import { randomUuidV4 } from '../../platform/uuid';
 import type { ValueListenable } from '../../settings/value_notifier';
@@ -28,42 +29,22 @@ function elementsOf(data: LabelData): LabelElement[] {
 
 const pasteOffset = 20;
 
-export function EditorCanvasStandIn(props: MobileLabelPreviewInputs) {
-  const { labelData, pageKey, canvasSizeNotifier, selectedIdsNotifier, canvasStateNotifier } = props;
-  const boxRef = useRef<HTMLDivElement>(null);
-  const [box, setBox] = useState({ width: 0, height: 0 });
+export function EditorCanvas(props: MobileLabelPreviewInputs) {
+  return <MobileLabelPreview {...props} overlay={(controller) => <EditorGestureLayer {...props} controller={controller} />} />;
+}
+
+function EditorGestureLayer(props: MobileLabelPreviewInputs & { controller: MobileLabelPreviewController }) {
+  const { labelData, pageKey, selectedIdsNotifier, canvasStateNotifier, controller } = props;
   const selected = useListenable(selectedIdsNotifier, new Set<string>());
-  const view = useListenable(canvasStateNotifier, defaultLabelCanvasState);
+  // Re-laid out on every view, data and size change of the canvas.
+  useListenable(controller.transformNotifier, defaultLabelCanvasState);
+  useListenable(controller.dataVersionNotifier, 0);
+  useListenable(props.canvasSizeNotifier, null);
   const dataRef = useRef(labelData);
   dataRef.current = labelData;
   const [drag, setDrag] = useState<{ startX: number; startY: number; dx: number; dy: number } | null>(null);
-
-  useLayoutEffect(() => {
-    const el = boxRef.current;
-    if (!el) return;
-    const measure = (): void => setBox({ width: el.clientWidth, height: el.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-
-  const logicalW = labelWidthMm(labelData) * labelLogicalUnitsPerMm;
-  const logicalH = labelHeightMm(labelData) * labelLogicalUnitsPerMm;
-  const top = props.chromeConfig.topReserve;
-  const fit = box.width > 0 ? Math.min(1, (box.width - 40) / logicalW, Math.max(1, box.height - top - 2 * props.chromeConfig.paperVerticalMargin) / logicalH) : 0;
-  const fitRw = logicalW * fit;
-  const fitRh = logicalH * fit;
-  // Full-logical documents store paper units; the others are stored at the drawn size.
-  const unit = labelElementsUseFullLogicalStorageSpace(labelData) ? fit : 1;
-
-  useEffect(() => {
-    if (!(fitRw > 0 && fitRh > 0)) return;
-    const current = canvasSizeNotifier.value;
-    if (current === null || Math.abs(current.fitRw - fitRw) > 0.01 || Math.abs(current.fitRh - fitRh) > 0.01) {
-      canvasSizeNotifier.value = { fitRw, fitRh };
-    }
-  }, [canvasSizeNotifier, fitRw, fitRh]);
+  const frame = controller.frame();
+  const unitPx = frame.sx * (frame.mode === 'notes' ? 1 : frame.state.scale);
 
   useEffect(() => {
     const commitWith = (elements: LabelElement[]): void => props.onLabelDataCommit({ ...dataRef.current, elements });
@@ -136,14 +117,14 @@ export function EditorCanvasStandIn(props: MobileLabelPreviewInputs) {
     if (drag === null) return;
     const moved = Math.abs(drag.dx) > 2 || Math.abs(drag.dy) > 2;
     setDrag(null);
-    if (!moved || unit <= 0) {
+    if (!moved || !(unitPx > 0)) {
       props.onOpenPropertySheet?.({ autofocusTextInput: false });
       return;
     }
     const ids = selectedIdsNotifier.value;
     const elements = elementsOf(dataRef.current).map((el) =>
       ids.has(String(el['id'])) && el['locked'] !== true
-        ? { ...el, x: readLabelDouble(el, 'x', 0) + drag.dx / unit, y: readLabelDouble(el, 'y', 0) + drag.dy / unit }
+        ? { ...el, x: readLabelDouble(el, 'x', 0) + drag.dx / unitPx, y: readLabelDouble(el, 'y', 0) + drag.dy / (frame.sy * (frame.mode === 'notes' ? 1 : frame.state.scale)) }
         : el,
     );
     props.onLabelDataCommit({ ...dataRef.current, elements });
@@ -158,65 +139,40 @@ export function EditorCanvasStandIn(props: MobileLabelPreviewInputs) {
     selectedIdsNotifier.value = new Set();
   };
 
-  const paperLeft = (box.width - fitRw) / 2;
-  const paperTop = props.chromeConfig.forceCenterInViewport ? (box.height - fitRh) / 2 : top + props.chromeConfig.paperVerticalMargin;
-  const paperStyle: CSSProperties = {
-    position: 'absolute',
-    left: paperLeft,
-    top: paperTop,
-    width: fitRw,
-    height: fitRh,
-    background: '#FFFFFF',
-    borderRadius: 4,
-    boxShadow: '0 1px 4px rgba(0,0,0,0.12)',
-    transform: `scale(${view.scale})`,
-  };
+  const entries: ViewportElementEntry[] = [];
+  iterateViewportElements(frame, (entry) => entries.push(entry));
   return (
     <div
-      ref={boxRef}
       data-testid="editor-canvas"
-      data-canvas-stand-in=""
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }}
       onPointerDown={onBlank}
       onPointerMove={onMove}
       onPointerUp={onUp}
     >
-      {fit > 0 ? (
-        <div data-testid="editor-paper" style={paperStyle}>
-          {elementsOf(labelData).map((el) => {
-            const id = String(el['id']);
-            const isSelected = selected.has(id);
-            const offset = drag !== null && isSelected && el['locked'] !== true ? { x: drag.dx, y: drag.dy } : { x: 0, y: 0 };
-            return (
-              <div
-                key={id}
-                data-element-id={id}
-                data-element-type={String(el['type'])}
-                data-selected={isSelected ? 'true' : 'false'}
-                onPointerDown={(e) => onElementDown(e, id)}
-                style={{
-                  position: 'absolute',
-                  left: readLabelDouble(el, 'x', 0) * unit + offset.x,
-                  top: readLabelDouble(el, 'y', 0) * unit + offset.y,
-                  width: Math.max(4, readLabelDouble(el, 'width', 0) * unit),
-                  height: Math.max(4, readLabelDouble(el, 'height', 0) * unit),
-                  transform: `rotate(${readLabelDouble(el, 'rotation', 0)}deg)`,
-                  outline: isSelected ? '1.5px solid #0670E8' : '1px dashed #B8C2CC',
-                  fontSize: 10,
-                  color: '#3A4652',
-                  overflow: 'hidden',
-                  boxSizing: 'border-box',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                {typeof el['content'] === 'string' ? el['content'] : String(el['type'])}
-              </div>
-            );
-          })}
-        </div>
-      ) : null}
+      {entries.map(({ element: el, id, frame: rect }) => {
+        const isSelected = selected.has(id);
+        const offset = drag !== null && isSelected && el['locked'] !== true ? { x: drag.dx, y: drag.dy } : { x: 0, y: 0 };
+        return (
+          <div
+            key={id}
+            data-element-id={id}
+            data-element-type={String(el['type'])}
+            data-selected={isSelected ? 'true' : 'false'}
+            onPointerDown={(e) => onElementDown(e, id)}
+            style={{
+              position: 'absolute',
+              left: rect.left + offset.x,
+              top: frame.areaTop + rect.top + offset.y,
+              width: Math.max(4, rect.right - rect.left),
+              height: Math.max(4, rect.bottom - rect.top),
+              transform: `rotate(${readLabelDouble(el, 'rotation', 0)}deg)`,
+              // The canvas draws the element and its selection; a drag shows its outline here.
+              outline: offset.x !== 0 || offset.y !== 0 ? '1px dashed #0670E8' : 'none',
+              boxSizing: 'border-box',
+            }}
+          />
+        );
+      })}
     </div>
   );
 }
