@@ -44,7 +44,7 @@ export function clampElementXyAfterRotation(
   const insets = continuousBleedInsetsLogical(data, canvasSize);
   const notes = readNotesEditor(data);
   const rightFree = notes || continuousAutoLengthRelaxesRightBound(data);
-  clampLabelElementXyToCanvasBounds(element, notes, false, rightFree, insets.h, insets.w, extent.height, extent.width);
+  clampLabelElementXyToCanvasBounds(element, { bottom: notes, left: false, right: rightFree }, { insetH: insets.h, insetW: insets.w, height: extent.height, width: extent.width });
 }
 
 /** `_handleToolbarRotate`: unlocked selected elements turn by the brand's step. */
