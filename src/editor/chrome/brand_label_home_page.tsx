@@ -17,6 +17,7 @@ import { stepEditorUndo } from '../page/label_commit_point';
 import type { MobileLabelHomeAddItem } from '../add/mobile_label_home_add_catalog';
 import { BottomIconSidle } from './bottom_icon_sidle';
 import { FooterActions } from './footer_actions';
+import { useBottomChromeHiddenByKeyboard } from '../sheets/mobile_label_bottom_sheet_sizing';
 import { ToolBar } from './tool_bar';
 
 export interface BrandLabelHomePageProps {
@@ -172,6 +173,8 @@ function LabelFrame(p: BrandLabelHomePageProps & { frame: 'gap' | 'continuous' }
 
 function NotesFrame(p: BrandLabelHomePageProps) {
   const theme = useAppTheme();
+  // The keyboard takes the room of the strip and footer; the canvas grows into it.
+  const chromeHidden = useBottomChromeHiddenByKeyboard();
   return (
     <div
       data-testid="editor-frame"
@@ -180,7 +183,7 @@ function NotesFrame(p: BrandLabelHomePageProps) {
     >
       <div style={{ background: argbToCss(theme.surface), paddingTop: 'env(safe-area-inset-top)', flex: '0 0 auto' }}>{p.header}</div>
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>{p.canvas}</div>
-      <LowerChrome {...p} notes />
+      {chromeHidden ? null : <LowerChrome {...p} notes />}
     </div>
   );
 }
