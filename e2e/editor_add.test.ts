@@ -1,19 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeChromium, pageErrors } from './support/browser';
-import { openEditor, type Editor, type LabelMap } from './support/editor';
-
-afterAll(closeChromium);
+import { describe, expect, it } from 'vitest';
+import { editorTestSession, type Editor, type LabelMap } from './support/editor';
 
 const zh = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'public', 'assets', 'translations', 'zh.json'), 'utf8')) as Record<string, string>;
 
+const session = editorTestSession();
 let editor: Editor | null = null;
-afterEach(async () => {
-  if (editor) expect(pageErrors(editor.consoleLines)).toEqual([]);
-  await editor?.close();
-  editor = null;
-});
 
 const emptyGap = (extra: LabelMap = {}): LabelMap => ({ entryType: 'editor', name: 'Shop', width: 40, height: 30, locale: 'zh', ...extra });
 
@@ -24,7 +17,7 @@ describe('adding elements in Chromium under the development host', () => {
     ['kestrum', 'notes', 14],
     ['tovinka', 'notes', 14],
   ])('the %s %s strip shows %s entries with the brand icons', async (brand, entryType, count) => {
-    editor = await openEditor(emptyGap({ appBrand: brand, entryType }));
+    editor = await session.open(emptyGap({ appBrand: brand, entryType }));
     const entries = await editor.stripEntries();
     expect(entries.length).toBe(count);
     if (entryType === 'notes') expect(entries).toContain('border');
@@ -35,7 +28,7 @@ describe('adding elements in Chromium under the development host', () => {
   });
 
   it('"text" inserts a centred text, selects it after the frame and records one step; a second text goes 10 right and below', async () => {
-    editor = await openEditor(emptyGap());
+    editor = await session.open(emptyGap());
     await editor.recordFlows();
     await editor.tapAdd('text');
     await expect.poll(async () => (await editor!.elements()).length).toBe(1);
@@ -53,7 +46,7 @@ describe('adding elements in Chromium under the development host', () => {
   });
 
   it('"shape" inserts a 120 x 120 rectangle and opens its sheet; an image with an empty path changes nothing', async () => {
-    editor = await openEditor(emptyGap());
+    editor = await session.open(emptyGap());
     await editor.recordFlows();
     await editor.tapAdd('shape');
     await expect.poll(async () => (await editor!.elements()).length).toBe(1);
@@ -70,7 +63,7 @@ describe('adding elements in Chromium under the development host', () => {
   });
 
   it('print on a single empty page shows "label_print_no_content"; with content it starts the print hand-off', async () => {
-    editor = await openEditor(emptyGap());
+    editor = await session.open(emptyGap());
     await editor.recordFlows();
     await editor.footer('print');
     await expect.poll(() => editor!.toasts()).toContain(zh['label_print_no_content']);
@@ -82,14 +75,14 @@ describe('adding elements in Chromium under the development host', () => {
   });
 
   it('entries of flows built elsewhere show their named placeholder', async () => {
-    editor = await openEditor(emptyGap());
+    editor = await session.open(emptyGap());
     await editor.tapAdd('template');
     await expect.poll(() => editor!.toasts()).toContain('“template” is not available yet');
     expect(await editor.elements()).toEqual([]);
   });
 
   it.each(['kestrum', 'tovinka'])('strip and footer of %s, looked at', async (brand) => {
-    editor = await openEditor(emptyGap({ appBrand: brand }));
+    editor = await session.open(emptyGap({ appBrand: brand }));
     await editor.tapAdd('text');
     await editor.tapAdd('qrcode');
     await expect.poll(async () => (await editor!.elements()).length).toBe(2);

@@ -1,15 +1,8 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeChromium, pageErrors } from './support/browser';
-import { openEditor, type Editor, type LabelMap } from './support/editor';
+import { describe, expect, it } from 'vitest';
+import { editorTestSession, type Editor, type LabelMap } from './support/editor';
 
-afterAll(closeChromium);
-
+const session = editorTestSession();
 let editor: Editor | null = null;
-afterEach(async () => {
-  if (editor) expect(pageErrors(editor.consoleLines)).toEqual([]);
-  await editor?.close();
-  editor = null;
-});
 
 const text = (id: string, extra: LabelMap = {}): LabelMap => ({ id, type: 'text', content: id, x: 60, y: 60, width: 180, height: 60, rotation: 0, ...extra });
 
@@ -19,7 +12,7 @@ function record(elements: LabelMap[], extra: LabelMap = {}): LabelMap {
 
 describe('editor page spine in Chromium under the development host', () => {
   it('opens on the init record; a fit document is expanded on first load without an undo step', async () => {
-    editor = await openEditor(
+    editor = await session.open(
       record([text('a', { x: 30, y: 20, width: 90, height: 30 })], { __coordsStorageSpace: 'fit', _editorFitScale: 0.5, _editorFitScaleW: 0.5, _editorFitScaleH: 0.5 }),
     );
     await editor.frame.locator('[data-element-id="a"]').waitFor();
@@ -32,7 +25,7 @@ describe('editor page spine in Chromium under the development host', () => {
   });
 
   it('a canvas drag adds one snapshot; undo restores it and keeps the zoom; an echo after undo is dropped, a real edit kept', async () => {
-    editor = await openEditor(record([text('a'), text('b', { x: 300, y: 200 })]));
+    editor = await session.open(record([text('a'), text('b', { x: 300, y: 200 })]));
     await editor.dragElement('a', 40, 20);
     await expect.poll(() => editor!.undoCount()).toBe(2);
     const moved = (await editor.elements())[0];
@@ -61,7 +54,7 @@ describe('editor page spine in Chromium under the development host', () => {
     ['kestrum', 35],
     ['tovinka', 80],
   ])('rotating an element at 350 degrees for %s gives %s; locked elements do not turn; lock toggles every selected one', async (brand, expected) => {
-    editor = await openEditor(record([text('a', { rotation: 350 }), text('b', { x: 300, y: 200, locked: true })], { appBrand: brand }));
+    editor = await session.open(record([text('a', { rotation: 350 }), text('b', { x: 300, y: 200, locked: true })], { appBrand: brand }));
     await editor.tapElement('a');
     await editor.toolbar('rotate');
     await expect.poll(async () => (await editor!.elements())[0]?.['rotation']).toBe(expected);
@@ -76,7 +69,7 @@ describe('editor page spine in Chromium under the development host', () => {
   });
 
   it('toolbar copy duplicates the selection with new ids; delete removes it', async () => {
-    editor = await openEditor(record([text('a'), text('b', { x: 300, y: 200 })]));
+    editor = await session.open(record([text('a'), text('b', { x: 300, y: 200 })]));
     await editor.tapElement('a');
     await editor.toolbar('copy');
     await expect.poll(async () => (await editor!.elements()).length).toBe(3);
@@ -88,7 +81,7 @@ describe('editor page spine in Chromium under the development host', () => {
   });
 
   it('a paper-size change reaches every label page', async () => {
-    editor = await openEditor(record([text('a')]), { pages: 3 });
+    editor = await session.open(record([text('a')]), { pages: 3 });
     await editor.frame.evaluate(() => {
       const probe = window.editorProbe;
       // The canvas settings form's change arrives through the page's commit callback.
@@ -104,7 +97,7 @@ describe('editor page spine in Chromium under the development host', () => {
   });
 
   it('with unsaved changes the embedded back asks to save, and cancel makes the host receive "pop"', async () => {
-    editor = await openEditor(record([text('a')]));
+    editor = await session.open(record([text('a')]));
     await editor.dragElement('a', 30, 0);
     await expect.poll(() => editor!.undoCount()).toBe(2);
     await editor.back();

@@ -28,6 +28,9 @@ import { labelUndoProvider } from '../../src/session/label_undo';
 import { AppBrandScope } from '../../src/settings/app_brand_scope';
 import { argbToCss } from '../../src/settings/app_theme';
 import { OverlayHost, overlayHostStore } from '../../src/toolkit/overlay_host';
+import { AppNavigator } from '../../src/toolkit/navigator';
+import { appNavigatorKey } from '../../src/app/app_navigator_key';
+import { useStore } from 'zustand';
 
 installBrowserPlatform();
 // This page sits two folders below the module's root, where the assets are served.
@@ -37,6 +40,12 @@ AppBrandScope.initializeFromEnvironment();
 installHostPushListener();
 
 const toasts: string[] = [];
+// When the spinner showed and when the editor's chrome first appeared (ms since navigation).
+const shellTimes = { loadingSeen: false, readyAt: -1 };
+new MutationObserver(() => {
+  if (document.querySelector('[data-testid="editor-loading"]')) shellTimes.loadingSeen = true;
+  if (shellTimes.readyAt < 0 && document.querySelector('[data-testid="mobile-label-edit-page"]')) shellTimes.readyAt = performance.now();
+}).observe(document, { childList: true, subtree: true });
 overlayHostStore.subscribe((s, prev) => {
   if (s.toast !== null && s.toast !== prev.toast) toasts.push(s.toast.text);
 });
@@ -51,17 +60,17 @@ function useBrand() {
 
 function Root({ pageId, data }: { pageId: string; data: Record<string, unknown> | null }) {
   useBrand();
+  // The editor shows the selected label page, as the root page does.
+  const selectedPageId = useStore(homePageViewModelProvider.store()).find((p) => p.isSelected && isLabelPage(p))?.id ?? null;
   const theme = AppBrandScope.currentTheme;
   const kind = (data !== null && data['notesEditor'] === true) || hostState().hostEntryType === 'notes' ? 'notes' : null;
   return (
     <AppThemeContext.Provider value={theme}>
       <div data-ks-app-root="" style={{ ...buildAppTheme(theme), position: 'fixed', inset: 0, overflow: 'hidden', fontFamily: appFontFamily, color: argbToCss(theme.textPrimary) }}>
         <OverlayHost renderLoading={(m) => <AppLoadingView message={m} />} renderToast={(t) => <AppToastView text={t} />}>
-          <MobileLabelEditPage
-            pageId={pageId}
-            initialLabelData={data}
-            hostEmbedded={hostState().isHostEmbedded}
-            editorKind={kind}
+          <AppNavigator
+            navigatorKey={appNavigatorKey}
+            home={<MobileLabelEditPage pageId={selectedPageId ?? pageId} initialLabelData={data} hostEmbedded={hostState().isHostEmbedded} editorKind={kind} />}
           />
         </OverlayHost>
       </div>
@@ -85,7 +94,13 @@ async function start(): Promise<void> {
   const document0 = data !== null && Array.isArray(data['elements']) ? data : data ?? {};
   pageId = HomePageViewModel.addPage(document0, typeof data?.['name'] === 'string' ? data['name'] : 'Label');
   const extra = Number(params.get('pages') ?? '1');
-  for (let i = 1; i < extra; i++) HomePageViewModel.addLabelPages([[{ ...document0, elements: [] }, `Page ${i + 1}`]]);
+  // `fill=1`: every extra page holds the first page's elements, moved a little per page.
+  const fill = params.get('fill') === '1';
+  const elementsOf = (i: number): unknown[] =>
+    fill && Array.isArray(document0['elements'])
+      ? (document0['elements'] as Record<string, unknown>[]).map((e) => ({ ...e, id: `${String(e['id'])}-${i}`, x: Number(e['x'] ?? 0) + i * 3 }))
+      : [];
+  for (let i = 1; i < extra; i++) HomePageViewModel.addLabelPages([[{ ...document0, elements: elementsOf(i) }, `Page ${i + 1}`]]);
   const root = document.getElementById('root');
   if (root === null) throw new Error('no root');
   createRoot(root).render(
@@ -98,6 +113,7 @@ async function start(): Promise<void> {
 const probe = {
   ready: start(),
   toasts: () => [...toasts],
+  shellTimes: () => ({ ...shellTimes }),
   pageId: () => pageId,
   document: (id?: string) => labelPages().find((p) => p.id === (id ?? pageId))?.data ?? null,
   labelPages: () => labelPages().map((p) => ({ id: p.id, title: p.title, data: p.data })),
@@ -113,7 +129,11 @@ const probe = {
     const page = mobileLabelEditPages.get(pageId);
     return page ? addElement(page.addDispatch, type as Parameters<typeof addElement>[1], options) : Promise.resolve(null);
   },
-  backStackDepth: () => history.length,
+  /** Zooms the shown page's canvas as a pinch would. */
+  setZoom: (scale: number) => {
+    const page = [...mobileLabelEditPages.values()][0];
+    if (page) page.canvasStateNotifier.value = { ...page.canvasStateNotifier.value, scale };
+  },
   /** Replaces the page's document as an outside writer would. */
   writePage: (data: Record<string, unknown>) => HomePageViewModel.updateLabelDataForPage(pageId, data),
   recordFlows: () => {

@@ -3,6 +3,8 @@
  * record, tap toolbar controls, drag elements, read the page's document and undo history.
  */
 import type { Frame } from 'playwright-core';
+import { afterAll, afterEach, expect } from 'vitest';
+import { closeChromium, pageErrors } from './browser';
 import { openModuleUnderHost, type ModuleUnderHost, type OpenModuleOptions } from './host';
 
 export type ToolbarControl = 'delete' | 'rotate' | 'copy' | 'lock' | 'undo' | 'redo' | 'multi-select' | 'zoom' | 'lock-canvas';
@@ -12,12 +14,14 @@ export type LabelMap = Record<string, unknown>;
 interface EditorProbe {
   ready: Promise<void>;
   toasts(): string[];
+  shellTimes(): { loadingSeen: boolean; readyAt: number };
   pageId(): string;
   document(id?: string): LabelMap | null;
   labelPages(): { id: string; title: string; data: LabelMap | null }[];
   undo(): { count: number; index: number };
   writePage(data: LabelMap): void;
   commit(data: LabelMap): void;
+  setZoom(scale: number): void;
   addElement(type: string, options?: LabelMap): Promise<string | null>;
   recordFlows(): void;
   flowCalls(): { name: string; inputs: unknown }[];
@@ -55,6 +59,11 @@ export interface Editor extends ModuleUnderHost {
   /** Flows the page handed on (recorded after `recordFlows`). */
   flowCalls(): Promise<{ name: string; inputs: unknown }[]>;
   recordFlows(): Promise<void>;
+  /** Taps a header control. */
+  header(control: 'back' | 'prev' | 'counter' | 'next' | 'close' | 'duplicate' | 'direction' | 'new-page'): Promise<void>;
+  counterText(): Promise<string>;
+  /** Answers the open confirmation: 'ok' or 'cancel'. */
+  answerDialog(answer: 'ok' | 'cancel'): Promise<void>;
   /** The system back gesture of the phone. */
   back(): Promise<void>;
   waitMs(ms: number): Promise<void>;
@@ -67,8 +76,8 @@ function testId(control: ToolbarControl): string {
 }
 
 /** Opens the editor on `initRecord` (the host's init record) and waits until it shows. */
-export async function openEditor(initRecord: LabelMap, options: OpenModuleOptions & { pages?: number } = {}): Promise<Editor> {
-  const query = options.pages !== undefined ? `?pages=${options.pages}` : '';
+export async function openEditor(initRecord: LabelMap, options: OpenModuleOptions & { pages?: number; fillPages?: boolean } = {}): Promise<Editor> {
+  const query = options.pages !== undefined ? `?pages=${options.pages}${options.fillPages === true ? '&fill=1' : ''}` : '';
   const m = await openModuleUnderHost(initRecord, { ...options, module: `e2e/pages/editor.html${query}`, readySelector: editorReady });
   const frame = (): Frame => m.frame;
   await frame().evaluate(() => window.editorProbe.ready);
@@ -113,8 +122,40 @@ export async function openEditor(initRecord: LabelMap, options: OpenModuleOption
     },
     flowCalls: () => frame().evaluate(() => window.editorProbe.flowCalls()),
     recordFlows: () => frame().evaluate(() => window.editorProbe.recordFlows()),
+    header: async (control: string) => {
+      await frame().getByTestId(`header-${control}`).click();
+    },
+    counterText: async () => (await frame().getByTestId('header-counter').innerText()).trim(),
+    answerDialog: async (answer: 'ok' | 'cancel') => {
+      await frame().locator(`[data-ks-dialog-button="${answer}"]`).click();
+    },
     back: () => frame().evaluate(() => history.back()),
     waitMs: (ms: number) => m.page.waitForTimeout(ms),
   });
   return editor;
+}
+
+/**
+ * One editor per test: `open` opens it, and after each test its page errors are checked and it
+ * is closed; chromium closes after the file.
+ */
+export function editorTestSession(): { open: typeof openEditor } {
+  let current: Editor | null = null;
+  afterEach(async () => {
+    const opened = current;
+    current = null;
+    if (opened === null) return;
+    try {
+      expect(pageErrors(opened.consoleLines)).toEqual([]);
+    } finally {
+      await opened.close();
+    }
+  });
+  afterAll(closeChromium);
+  return {
+    open: async (initRecord, options) => {
+      current = await openEditor(initRecord, options);
+      return current;
+    },
+  };
 }

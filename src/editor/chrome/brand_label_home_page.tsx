@@ -18,6 +18,7 @@ import type { MobileLabelHomeAddItem } from '../add/mobile_label_home_add_catalo
 import { BottomIconSidle } from './bottom_icon_sidle';
 import { FooterActions } from './footer_actions';
 import { useBottomChromeHiddenByKeyboard } from '../sheets/mobile_label_bottom_sheet_sizing';
+import { PrimaryHeader } from './primary_header';
 import { ToolBar } from './tool_bar';
 
 export interface BrandLabelHomePageProps {
@@ -49,8 +50,6 @@ export interface BrandLabelHomePageProps {
   onOpenDrafts: () => void;
   addItems: readonly MobileLabelHomeAddItem[];
   onAddItemTap: (item: MobileLabelHomeAddItem) => void;
-  /** The header block of the frame. */
-  header?: ReactNode;
 }
 
 function useListenable<T>(listenable: ValueListenable<T>): T {
@@ -131,6 +130,20 @@ export function MobileFloatingToolBarShell({ children }: { children: ReactNode }
   );
 }
 
+/**
+ * The header block: the gap frame's header; the continuous and notes frames show it too until
+ * their own headers are built.
+ */
+function HeaderBlock(p: BrandLabelHomePageProps) {
+  const theme = useAppTheme();
+  return (
+    <div style={{ background: argbToCss(theme.surface), paddingTop: 'env(safe-area-inset-top)', flex: '0 0 auto' }}>
+      <PrimaryHeader pageId={p.pageId} onLeave={p.onLeave} onSave={p.onSave} hasUnsavedChanges={p.hasUnsavedChanges} />
+      <div style={{ height: 0.5, background: argbToCss(theme.divider) }} />
+    </div>
+  );
+}
+
 /** Add strip, hairline and footer; the notes frame passes its printable-content flag. */
 function LowerChrome(p: BrandLabelHomePageProps & { notes: boolean }) {
   const theme = useAppTheme();
@@ -159,7 +172,7 @@ function LabelFrame(p: BrandLabelHomePageProps & { frame: 'gap' | 'continuous' }
       data-frame={p.frame}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: argbToCss(theme.pageBackground) }}
     >
-      <div style={{ background: argbToCss(theme.surface), paddingTop: 'env(safe-area-inset-top)', flex: '0 0 auto' }}>{p.header}</div>
+      <HeaderBlock {...p} />
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
         {p.canvas}
         <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
@@ -181,7 +194,7 @@ function NotesFrame(p: BrandLabelHomePageProps) {
       data-frame="notes"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: argbToCss(theme.pageBackground) }}
     >
-      <div style={{ background: argbToCss(theme.surface), paddingTop: 'env(safe-area-inset-top)', flex: '0 0 auto' }}>{p.header}</div>
+      <HeaderBlock {...p} />
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>{p.canvas}</div>
       {chromeHidden ? null : <LowerChrome {...p} notes />}
     </div>

@@ -52,6 +52,7 @@ export interface MobileLabelEditPageApi {
   readonly labelPageCount: number;
   readonly selectedIdsNotifier: ValueNotifier<ReadonlySet<string>>;
   readonly canvasSizeNotifier: ValueNotifier<LabelPreviewCanvasSize | null>;
+  readonly canvasStateNotifier: ValueNotifier<LabelCanvasState>;
   readonly isMounted: () => boolean;
   readonly afterNextFrame: (run: () => void) => void;
   readonly addDispatch: AddDispatchPage;
@@ -261,6 +262,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     labelPageCount: labelPages.length,
     selectedIdsNotifier: notifiers.selectedIds,
     canvasSizeNotifier: notifiers.canvasSize,
+    canvasStateNotifier: notifiers.canvasState,
     isMounted: () => mountedRef.current,
     afterNextFrame,
     addDispatch,
