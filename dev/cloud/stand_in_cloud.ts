@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { CloudAccountBook, readAccountsFile, type CloudAccount } from './cloud_accounts';
 import { CLOUD_UNAUTHORIZED, failEnvelope, okEnvelope, sendJson } from './cloud_envelope';
 import { CloudStateStore } from './cloud_state_store';
+import { jsonTextNestingExceeds } from '../../src/document/outside_label_document';
 
 export interface CloudRequestRecord {
   method: string;
@@ -105,12 +106,14 @@ export function baseCloudRoutes(): CloudRoute[] {
   ];
 }
 
+/** Loopback addresses exactly: "127.attacker.example" starts like one and is not. */
 function isLoopbackOrigin(origin: string): boolean {
   try {
-    const host = new URL(origin).hostname;
-    return (
-      host === '127.0.0.1' || host === 'localhost' || host === '[::1]' || host.startsWith('127.')
-    );
+    const url = new URL(origin);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+    const host = url.hostname;
+    // The URL parser writes IPv4 literals in dotted form, so a name never matches this.
+    return host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
   } catch {
     return false;
   }
@@ -129,26 +132,42 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
   };
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+/** A body over the cap is not read further; the caller answers 413. */
+const BODY_TOO_LARGE = Symbol('body too large');
+
+function readBody(req: IncomingMessage): Promise<string | typeof BODY_TOO_LARGE> {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > MAX_BODY_BYTES) {
+      resolve(BODY_TOO_LARGE);
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
-        reject(new Error('body too large'));
-        req.destroy();
+        req.off('data', onData);
+        chunks.length = 0;
+        resolve(BODY_TOO_LARGE);
         return;
       }
       chunks.push(chunk);
-    });
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
 }
 
+/** Deeper JSON is refused: the routes walk bodies recursively. */
+const MAX_BODY_NESTING = 512;
+
+class BodyTooDeepError extends Error {}
+
 function parseBody(text: string): unknown {
   if (text.length === 0) return null;
+  if (jsonTextNestingExceeds(text, MAX_BODY_NESTING)) throw new BodyTooDeepError('request body nested too deeply');
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -173,7 +192,13 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const cors = corsHeaders(req);
     const method = (req.method ?? 'GET').toUpperCase();
-    const url = new URL(req.url ?? '/', 'http://stand-in.invalid');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://stand-in.invalid');
+    } catch {
+      sendJson(res, 400, failEnvelope(400, 'bad request target'), cors);
+      return;
+    }
     if (method === 'OPTIONS') {
       res.writeHead(204, cors);
       res.end();
@@ -197,10 +222,24 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
       record.status = status;
       sendJson(res, status, body, cors);
     };
+    let text: string | typeof BODY_TOO_LARGE;
     try {
-      record.body = parseBody(await readBody(req));
+      text = await readBody(req);
     } catch {
+      reply(400, failEnvelope(400, 'request body unreadable'));
+      return;
+    }
+    if (text === BODY_TOO_LARGE) {
+      // The rest of the body is never read: the connection closes once the answer is out.
+      res.setHeader('Connection', 'close');
+      res.on('finish', () => req.destroy());
       reply(413, failEnvelope(413, 'request body too large'));
+      return;
+    }
+    try {
+      record.body = parseBody(text);
+    } catch (e) {
+      reply(400, failEnvelope(400, e instanceof BodyTooDeepError ? e.message : 'bad request body'));
       return;
     }
     const route = routes.get(`${method} ${url.pathname}`);
@@ -239,7 +278,17 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
   };
 
   const server = createServer((req, res) => {
-    void handle(req, res);
+    // Whatever a handler throws is answered here; nothing a request does may end the process.
+    handle(req, res).catch((e: unknown) => {
+      console.error('[stand-in cloud] request failed', e);
+      if (!res.headersSent) sendJson(res, 500, failEnvelope(500, 'server error'), {});
+      else res.destroy();
+    });
+  });
+  // A request line or headers Node cannot parse: a plain 400, the socket closed.
+  server.on('clientError', (_e, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    else socket.destroy();
   });
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {

@@ -28,7 +28,7 @@ const storeKey = (pageId: string, fingerprint: number): string => `${pageId}|${f
 /** One capture at most 512 pixels on its longest side, paper offsets cleared. */
 async function captureThumb(data: LabelData): Promise<Uint8Array> {
   const copy: LabelData = { ...data, hOffset: 0.0, vOffset: 0.0 };
-  const release = await precacheLabelImagesForCapture(copy);
+  const { release } = await precacheLabelImagesForCapture(copy);
   try {
     return await buildLabelPngBytesAtDpi(exportDataForHostPreviewPng(copy), { maxOutputEdgePx: 512 });
   } finally {
