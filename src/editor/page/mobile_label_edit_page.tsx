@@ -90,6 +90,19 @@ function afterNextFrame(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
 }
 
+/** The first paint waits (at most 3 s) for the built-in faces and the document's typefaces. */
+const typefaceWaitMs = 3000;
+
+async function awaitDocumentTypefaces(commitPoint: LabelCommitPoint): Promise<void> {
+  const loads = Promise.all([
+    typeof document === 'undefined' ? Promise.resolve() : import('../../platform/bundled_fonts').then((m) => m.loadBundledFonts()),
+    commitPoint.openServices.ensureLabelDataFontsLoaded(deepCopyLabelData(commitPoint.snapshot())),
+  ]).catch(() => {
+    // Text then draws in the fallback faces until its own arrive.
+  });
+  await Promise.race([loads, new Promise<void>((resolve) => setTimeout(resolve, typefaceWaitMs))]);
+}
+
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => afterNextFrame(resolve));
 }
@@ -182,7 +195,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       commitPoint.registerUndoApplier();
       void (async () => {
         try {
-          await preloadMobileLabelEditorShellAssets();
+          await Promise.all([preloadMobileLabelEditorShellAssets(), awaitDocumentTypefaces(commitPoint)]);
           if (!mountedRef.current) return;
           await nextFrame();
           if (!mountedRef.current) return;
