@@ -129,6 +129,7 @@ const probe = {
     const page = mobileLabelEditPages.get(pageId);
     return page ? addElement(page.addDispatch, type as Parameters<typeof addElement>[1], options) : Promise.resolve(null);
   },
+  renderedPaper: () => [...mobileLabelEditPages.values()][0]?.canvasSizeNotifier.value ?? { fitRw: 0, fitRh: 0 },
   /** Zooms the shown page's canvas as a pinch would. */
   setZoom: (scale: number) => {
     const page = [...mobileLabelEditPages.values()][0];

@@ -22,6 +22,7 @@ interface EditorProbe {
   writePage(data: LabelMap): void;
   commit(data: LabelMap): void;
   setZoom(scale: number): void;
+  renderedPaper(): { fitRw: number; fitRh: number };
   addElement(type: string, options?: LabelMap): Promise<string | null>;
   recordFlows(): void;
   flowCalls(): { name: string; inputs: unknown }[];
