@@ -36,6 +36,11 @@ export interface PlatformFiles {
    * file system has no links (the browser's).
    */
   realPath?(path: string): Promise<string | null>;
+  /**
+   * False when the native host cannot open these paths (the browser's origin-private file
+   * system): files handed to the host must then travel as bytes. True when absent.
+   */
+  readonly hostCanOpenPaths?: boolean;
 }
 
 export const platformFilesSlot = definePlatformSlot<PlatformFiles>('files');
