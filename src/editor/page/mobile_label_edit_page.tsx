@@ -34,6 +34,7 @@ import { EditorCanvas } from './editor_canvas';
 import { runEditorFlow } from './editor_flow_placeholders';
 import { preloadMobileLabelEditorShellAssets } from './editor_shell_assets';
 import { FontSizeUndoCoalesceScope } from './font_size_undo_coalesce_scope';
+import { useMobileLabelBottomSheetExpandedHeight } from '../sheets/mobile_label_bottom_sheet_sizing';
 import { LabelCommitPoint } from './label_commit_point';
 
 export interface MobileLabelEditPageProps {
@@ -53,6 +54,8 @@ export interface MobileLabelEditPageApi {
   readonly selectedIdsNotifier: ValueNotifier<ReadonlySet<string>>;
   readonly canvasSizeNotifier: ValueNotifier<LabelPreviewCanvasSize | null>;
   readonly canvasStateNotifier: ValueNotifier<LabelCanvasState>;
+  /** The height element sheets open at on this screen (the notes host lowers it). */
+  readonly elementSheetHeight: number;
   readonly isMounted: () => boolean;
   readonly afterNextFrame: (run: () => void) => void;
   readonly addDispatch: AddDispatchPage;
@@ -152,6 +155,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       }),
   );
   const [shellReady, setShellReady] = useState(false);
+  const elementSheetHeight = useMobileLabelBottomSheetExpandedHeight();
   const initialLoadPrepared = useRef(false);
   const firstLoadPending = useRef(false);
 
@@ -276,6 +280,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     selectedIdsNotifier: notifiers.selectedIds,
     canvasSizeNotifier: notifiers.canvasSize,
     canvasStateNotifier: notifiers.canvasState,
+    elementSheetHeight,
     isMounted: () => mountedRef.current,
     afterNextFrame,
     addDispatch,
