@@ -179,7 +179,7 @@ export function MobileLabelPreview(props: MobileLabelPreviewProps) {
     <div ref={boxRef} data-testid="mobile-label-preview" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}>
       <canvas ref={canvasRef} data-testid="mobile-label-preview-canvas" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }} />
       {controller ? (
-        <SelectionHandlesOverlay controller={controller} primaryColor={argbToCss(AppBrandScope.primaryBlue)} onDeleteHandle={props.onDeleteHandle} onCopyHandle={props.onCopyHandle} />
+        <SelectionHandlesOverlay controller={controller} primaryColor={argbToCss(AppBrandScope.primaryBlue)} onDeleteHandle={props.onDeleteHandle ?? ((id) => controller.edit.handleElementDelete(id))} onCopyHandle={props.onCopyHandle ?? ((id) => controller.edit.handleElementCopy(id))} />
       ) : null}
       {controller && props.overlay ? props.overlay(controller) : null}
     </div>

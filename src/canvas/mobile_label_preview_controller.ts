@@ -11,6 +11,7 @@ import type { Canvas2DContext } from '../platform/canvas';
 import type { LabelPreviewViewportMode } from './label_preview_chrome_config';
 import { LabelPreviewEditBridge, type InlineTextEditingQuery, type LabelPreviewEditFns } from './label_preview_edit_bridge';
 import { LabelPreviewCanvasInteraction } from './label_preview_canvas_interaction';
+import { LabelCanvasEditCommands } from './label_canvas_edit_commands';
 import { LabelPreviewElementBitmaps } from './label_preview_element_bitmaps';
 import { LabelPreviewHandleResize } from './label_preview_handle_resize';
 import { LabelPreviewPinchResize } from './label_preview_pinch_resize';
@@ -98,6 +99,8 @@ export class MobileLabelPreviewController {
   readonly interaction: LabelPreviewCanvasInteraction;
   /** The stretch, bar and expand handles. */
   readonly resize: LabelPreviewHandleResize;
+  /** Cut, copy, paste, delete, select all; the copy and delete handles. */
+  readonly edit: LabelCanvasEditCommands;
   /** The key registered under at creation; a later key change does not re-register. */
   private readonly registeredKey: string;
 
@@ -121,6 +124,7 @@ export class MobileLabelPreviewController {
     });
     this.interaction = new LabelPreviewCanvasInteraction(this);
     this.resize = new LabelPreviewHandleResize(this);
+    this.edit = this.createEditCommands();
     this.interaction.pinch = new LabelPreviewPinchResize(this);
     this.interaction.handleZone = (p) => this.pointInSelectionHandleZone(p);
     for (const n of [this.transformNotifier, this.dataVersionNotifier, this.dragOffsetNotifier, this.selectedIdsNotifier, this.boundaryWarningNotifier, this.dragActiveNotifier]) {
@@ -482,15 +486,34 @@ export class MobileLabelPreviewController {
 
   // ---- bridge ----
 
+  private createEditCommands(): LabelCanvasEditCommands {
+    const c = this as MobileLabelPreviewController;
+    return new LabelCanvasEditCommands({
+      get labelData() {
+        return c.labelData;
+      },
+      get selectedIds() {
+        return c.selectedIdsNotifier.value;
+      },
+      get isNotesViewport() {
+        return c.viewportMode === 'notes';
+      },
+      get isMounted() {
+        return c.isMounted;
+      },
+      setSelection: (ids) => c.interaction.setSelection(ids),
+      commit: () => c.commitFromLayer(),
+    });
+  }
+
   private buildEditFns(): LabelPreviewEditFns {
-    const later = () => Promise.resolve();
     return {
-      cut: later,
-      copy: later,
-      paste: later,
-      delete: later,
-      selectAll: later,
-      tryClearSelection: () => false,
+      cut: () => this.edit.cut(),
+      copy: () => this.edit.copy(),
+      paste: () => this.edit.paste(),
+      delete: () => this.edit.delete(),
+      selectAll: () => this.edit.selectAll(),
+      tryClearSelection: () => this.edit.tryClearSelection(),
       resetCanvasZoomTo100: () => this.resetTo100(),
       revealContinuousElement: () => {},
       revealNotesElement: () => {},

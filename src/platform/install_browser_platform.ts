@@ -1,5 +1,6 @@
 import { platformAssetBundleSlot } from './asset_bundle';
 import { platformCanvasSlot } from './canvas';
+import { platformClipboardSlot } from './clipboard';
 import { platformFilesSlot } from './files';
 import { platformFontsSlot } from './fonts';
 import { platformPreferencesSlot } from './preferences';
@@ -7,6 +8,7 @@ import { platformHostMessengerSlot } from './host_transport';
 import { platformSecureStorageSlot } from './secure_storage';
 import { createBrowserAssetBundle } from './browser/browser_asset_bundle';
 import { createBrowserCanvas } from './browser/browser_canvas';
+import { createBrowserClipboard } from './browser/browser_clipboard';
 import { createBrowserFiles } from './browser/browser_files';
 import { createBrowserFonts } from './browser/browser_fonts';
 import { createBrowserPreferences } from './browser/browser_preferences';
@@ -17,6 +19,7 @@ import { createBrowserSecureStorage } from './browser/browser_secure_storage';
 export function installBrowserPlatform(): void {
   platformAssetBundleSlot.set(createBrowserAssetBundle());
   platformCanvasSlot.set(createBrowserCanvas());
+  platformClipboardSlot.set(createBrowserClipboard());
   platformFilesSlot.set(createBrowserFiles());
   platformFontsSlot.set(createBrowserFonts());
   platformPreferencesSlot.set(createBrowserPreferences());
