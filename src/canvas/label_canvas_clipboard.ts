@@ -89,12 +89,20 @@ export async function writeLabelClipToSystemClipboard(elements: readonly LabelEl
 }
 
 /** The system clipboard's label clip, or null (refused, empty or not a clip). */
-export async function readLabelClipFromSystemClipboard(): Promise<LabelElement[] | null> {
+export async function readLabelClipFromSystemClipboard(timeoutMs = LABEL_CLIP_READ_TIMEOUT_MS): Promise<LabelElement[] | null> {
   let text: string | null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    text = await platformClipboard().readText();
+    // A WebView that shows a permission prompt may never answer: the paste must not hang.
+    const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), timeoutMs)));
+    text = await Promise.race([platformClipboard().readText(), late]);
   } catch {
     return null;
+  } finally {
+    clearTimeout(timer);
   }
   return decodeLabelClip(text);
 }
+
+/** How long paste waits for the system clipboard before it takes the session clip. */
+export const LABEL_CLIP_READ_TIMEOUT_MS = 1500;
