@@ -12,6 +12,7 @@ import type { LabelPreviewViewportMode } from './label_preview_chrome_config';
 import { LabelPreviewEditBridge, type InlineTextEditingQuery, type LabelPreviewEditFns } from './label_preview_edit_bridge';
 import { LabelPreviewCanvasInteraction } from './label_preview_canvas_interaction';
 import { LabelCanvasEditCommands } from './label_canvas_edit_commands';
+import { LabelCanvasSheetReveal } from './label_canvas_reveal';
 import { LabelPreviewElementBitmaps } from './label_preview_element_bitmaps';
 import { LabelPreviewHandleResize } from './label_preview_handle_resize';
 import { LabelPreviewPinchResize } from './label_preview_pinch_resize';
@@ -101,6 +102,8 @@ export class MobileLabelPreviewController {
   readonly resize: LabelPreviewHandleResize;
   /** Cut, copy, paste, delete, select all; the copy and delete handles. */
   readonly edit: LabelCanvasEditCommands;
+  /** The selection lifted above an inline bottom sheet of a note, and the view restored after. */
+  readonly sheetReveal: LabelCanvasSheetReveal;
   /** The key registered under at creation; a later key change does not re-register. */
   private readonly registeredKey: string;
 
@@ -125,6 +128,7 @@ export class MobileLabelPreviewController {
     this.interaction = new LabelPreviewCanvasInteraction(this);
     this.resize = new LabelPreviewHandleResize(this);
     this.edit = this.createEditCommands();
+    this.sheetReveal = this.createSheetReveal();
     this.interaction.pinch = new LabelPreviewPinchResize(this);
     this.interaction.handleZone = (p) => this.pointInSelectionHandleZone(p);
     for (const n of [this.transformNotifier, this.dataVersionNotifier, this.dragOffsetNotifier, this.selectedIdsNotifier, this.boundaryWarningNotifier, this.dragActiveNotifier]) {
@@ -314,6 +318,7 @@ export class MobileLabelPreviewController {
 
   applyCanvasViewportTransform(delta: Point, focal: Point, requestedScale: number): void {
     const f = this.frame();
+    const panYBefore = this.canvasState.panY;
     this.transformNotifier.value = applyCanvasViewportTransform(
       {
         mode: f.mode,
@@ -329,6 +334,7 @@ export class MobileLabelPreviewController {
       focal,
       requestedScale,
     );
+    if (f.mode === 'notes') this.sheetReveal.noteUserPan(this.canvasState.panY - panYBefore);
   }
 
   /** Reset to 100 %: centred on continuous paper (written into the document), else the default view. */
@@ -506,6 +512,32 @@ export class MobileLabelPreviewController {
     });
   }
 
+  private createSheetReveal(): LabelCanvasSheetReveal {
+    const c = this as MobileLabelPreviewController;
+    return new LabelCanvasSheetReveal({
+      get labelData() {
+        return c.labelData;
+      },
+      get isNotesViewport() {
+        return c.viewportMode === 'notes';
+      },
+      get layout() {
+        return c.layout;
+      },
+      get selectedIds() {
+        return c.selectedIdsNotifier.value;
+      },
+      get canvasState() {
+        return c.canvasState;
+      },
+      frame: () => c.frame(),
+      applyView: (state) => {
+        c.transformNotifier.value = state;
+        c.writeViewKeys(state);
+      },
+    });
+  }
+
   private buildEditFns(): LabelPreviewEditFns {
     return {
       cut: () => this.edit.cut(),
@@ -517,7 +549,7 @@ export class MobileLabelPreviewController {
       resetCanvasZoomTo100: () => this.resetTo100(),
       revealContinuousElement: () => {},
       revealNotesElement: () => {},
-      revealSelectionAboveBottomSheet: () => {},
+      revealSelectionAboveBottomSheet: (occlusion, options) => this.sheetReveal.reveal(occlusion, options),
       panNotesToCanvasBottom: () => {},
       endNotesCanvasEditing: () => {},
       notesCanvasHasFocus: () => false,
