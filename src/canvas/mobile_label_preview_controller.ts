@@ -13,6 +13,7 @@ import { LabelPreviewEditBridge, type InlineTextEditingQuery, type LabelPreviewE
 import { LabelPreviewCanvasInteraction } from './label_preview_canvas_interaction';
 import { LabelCanvasEditCommands } from './label_canvas_edit_commands';
 import { LabelCanvasSheetReveal } from './label_canvas_reveal';
+import { LabelCanvasTableCells } from './label_canvas_table_cells';
 import { LabelPreviewElementBitmaps } from './label_preview_element_bitmaps';
 import { LabelPreviewHandleResize } from './label_preview_handle_resize';
 import { LabelPreviewPinchResize } from './label_preview_pinch_resize';
@@ -104,6 +105,8 @@ export class MobileLabelPreviewController {
   readonly edit: LabelCanvasEditCommands;
   /** The selection lifted above an inline bottom sheet of a note, and the view restored after. */
   readonly sheetReveal: LabelCanvasSheetReveal;
+  /** The cell selection of a table selected alone: taps and the rubber band. */
+  readonly tableCells: LabelCanvasTableCells;
   /** The key registered under at creation; a later key change does not re-register. */
   private readonly registeredKey: string;
 
@@ -129,6 +132,7 @@ export class MobileLabelPreviewController {
     this.resize = new LabelPreviewHandleResize(this);
     this.edit = this.createEditCommands();
     this.sheetReveal = this.createSheetReveal();
+    this.tableCells = this.createTableCells();
     this.interaction.pinch = new LabelPreviewPinchResize(this);
     this.interaction.handleZone = (p) => this.pointInSelectionHandleZone(p);
     for (const n of [this.transformNotifier, this.dataVersionNotifier, this.dragOffsetNotifier, this.selectedIdsNotifier, this.boundaryWarningNotifier, this.dragActiveNotifier]) {
@@ -509,6 +513,27 @@ export class MobileLabelPreviewController {
       },
       setSelection: (ids) => c.interaction.setSelection(ids),
       commit: () => c.commitFromLayer(),
+    });
+  }
+
+  private createTableCells(): LabelCanvasTableCells {
+    const c = this as MobileLabelPreviewController;
+    return new LabelCanvasTableCells({
+      get labelData() {
+        return c.labelData;
+      },
+      get selectedIds() {
+        return c.selectedIdsNotifier.value;
+      },
+      get isMounted() {
+        return c.isMounted;
+      },
+      frame: () => c.frame(),
+      setSelection: (ids) => c.interaction.setSelection(ids),
+      incrementDataVersion: () => void c.incrementDataVersion(),
+      commitDocument: () => c.notifyDataChanged(),
+      openPropertySheet: (autofocusTextInput) => c.inputs.onOpenPropertySheet?.({ autofocusTextInput }),
+      now: () => Date.now(),
     });
   }
 
