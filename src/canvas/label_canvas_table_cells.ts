@@ -55,8 +55,6 @@ function sizeOf(table: LabelElement): { w: number; h: number } | null {
 export class LabelCanvasTableCells {
   /** Wall-clock milliseconds of the last cell action. */
   lastCellInteractionMs = Number.NEGATIVE_INFINITY;
-  /** Set when a press started a scale gesture on this table while it was not selected. */
-  wholeSelectThisGesture = false;
   /** The running rubber band: its table, start point and whether it changed the table. */
   private band: { id: string; from: Point; changed: boolean } | null = null;
 
@@ -127,10 +125,6 @@ export class LabelCanvasTableCells {
 
   /** A tap on a table: its cell when the table is selected alone, else the whole table. */
   handleMobileTableCellTap(id: string, q: Point): void {
-    if (this.wholeSelectThisGesture) {
-      this.wholeSelectThisGesture = false;
-      return;
-    }
     if (this.isTableSoleSelection(id)) {
       this.handleTableCellPointer(id, q);
       this.host.openPropertySheet(false);
