@@ -3,7 +3,7 @@ import i18next from 'i18next';
 import { labelImagePictureFor, subscribeLabelImageArrivals } from '../elements/label_image_store';
 import { platformCanvas } from '../platform/canvas';
 import { MobileLabelPreviewController } from './mobile_label_preview_controller';
-import { SelectionHandlesOverlay } from './selection_handles_overlay';
+import { SelectionHandlesOverlay, type SelectionHandleIcon } from './selection_handles_overlay';
 import { argbToCss } from '../settings/app_theme';
 import { AppBrandScope } from '../settings/app_brand_scope';
 import type { MobileLabelPreviewHost, MobileLabelPreviewInputs } from './mobile_label_preview_inputs';
@@ -18,6 +18,8 @@ import type { MobileLabelPreviewHost, MobileLabelPreviewInputs } from './mobile_
 export interface MobileLabelPreviewProps extends MobileLabelPreviewInputs {
   /** Told of the page's controller when it is created and null when it is disposed. */
   onController?: ((controller: MobileLabelPreviewController | null) => void) | null;
+  /** The corner handles' brand icons (`brandSelectionHandleSvgPicture` of the app); plain discs without. */
+  handleIcon?: SelectionHandleIcon | null;
   /** Taps on a selected element's delete and copy handles (the edit commands carry them out). */
   onDeleteHandle?: ((id: string) => void) | null;
   onCopyHandle?: ((id: string) => void) | null;
@@ -179,7 +181,13 @@ export function MobileLabelPreview(props: MobileLabelPreviewProps) {
     <div ref={boxRef} data-testid="mobile-label-preview" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}>
       <canvas ref={canvasRef} data-testid="mobile-label-preview-canvas" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }} />
       {controller ? (
-        <SelectionHandlesOverlay controller={controller} primaryColor={argbToCss(AppBrandScope.primaryBlue)} onDeleteHandle={props.onDeleteHandle} onCopyHandle={props.onCopyHandle} />
+        <SelectionHandlesOverlay
+          controller={controller}
+          primaryColor={argbToCss(AppBrandScope.primaryBlue)}
+          handleIcon={props.handleIcon}
+          onDeleteHandle={props.onDeleteHandle}
+          onCopyHandle={props.onCopyHandle}
+        />
       ) : null}
       {controller && props.overlay ? props.overlay(controller) : null}
     </div>
