@@ -23,7 +23,7 @@ export interface MobileLabelPreviewProps extends MobileLabelPreviewInputs {
   /** Taps on a selected element's delete and copy handles (the edit commands carry them out). */
   onDeleteHandle?: ((id: string) => void) | null;
   onCopyHandle?: ((id: string) => void) | null;
-  /** DOM layers over the canvas (in-place fields), given the live controller. */
+  /** DOM layers over the canvas (in-place fields), given the live controller; pointers that land on them are theirs, not the canvas's. */
   overlay?: ((controller: MobileLabelPreviewController) => ReactNode) | null;
 }
 
@@ -146,8 +146,9 @@ export function MobileLabelPreview(props: MobileLabelPreviewProps) {
       const r = box.getBoundingClientRect();
       return { pointerId: e.pointerId, x: e.clientX - r.left, y: e.clientY - r.top - controller.frame().areaTop, time: e.timeStamp };
     };
-    // A pointer that starts on a selection handle belongs to the handle alone.
-    const onHandle = (e: PointerEvent) => e.target instanceof Element && e.target.closest('[data-canvas-handle]') !== null;
+    // A pointer on a selection handle belongs to the handle alone, and one on a DOM layer of the
+    // `overlay` prop to that layer.
+    const onHandle = (e: PointerEvent) => e.target instanceof Element && e.target.closest('[data-canvas-handle], [data-canvas-overlay]') !== null;
     const down = (e: PointerEvent) => {
       if (e.pointerType === 'mouse' && e.button !== 0) return;
       if (onHandle(e)) return;
@@ -189,7 +190,11 @@ export function MobileLabelPreview(props: MobileLabelPreviewProps) {
           onCopyHandle={props.onCopyHandle}
         />
       ) : null}
-      {controller && props.overlay ? props.overlay(controller) : null}
+      {controller && props.overlay ? (
+        <div data-canvas-overlay="" style={{ display: 'contents' }}>
+          {props.overlay(controller)}
+        </div>
+      ) : null}
     </div>
   );
 }
