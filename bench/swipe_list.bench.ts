@@ -77,5 +77,5 @@ try {
 console.table([
   { measure: 'frame time p95 while swiping, 200 rows', median: `${median(p95s).toFixed(2)} ms`, goal: '<= 16.7 ms (60 fps)' },
   { measure: 'frame time median while swiping, 200 rows', median: `${median(medians).toFixed(2)} ms`, goal: '' },
-  { measure: 'row renders per swipe (one list render on the open-id change; none per frame)', median: String(rerendered), goal: '' },
+  { measure: 'row views rendered again during one swipe (stable rows, memoised cells)', median: String(rerendered), goal: '' },
 ]);
