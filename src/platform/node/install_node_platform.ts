@@ -6,6 +6,7 @@ import { platformCanvasSlot } from '../canvas';
 import { createMemoryClipboard, platformClipboardSlot } from '../clipboard';
 import { platformFilesSlot } from '../files';
 import { platformFontsSlot } from '../fonts';
+import { platformAppSettingsSlot, platformNetworkSlot } from '../network';
 import { createMemoryPreferences, platformPreferencesSlot } from '../preferences';
 import { platformSecureStorageSlot } from '../secure_storage';
 import { createNodeAssetBundle } from './node_asset_bundle';
@@ -13,6 +14,7 @@ import { createNodeCanvas } from './node_canvas';
 import { createNodeFiles } from './node_files';
 import { createNodeFonts } from './node_fonts';
 import { createNodeSecureStorage } from './node_secure_storage';
+import { createNodeAppSettings, createNodeNetwork } from './node_network';
 
 export interface NodePlatformOptions {
   /** Folder holding "documents" and "tmp"; a fresh temporary folder when absent. */
@@ -31,5 +33,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): string {
   platformFontsSlot.set(createNodeFonts());
   platformPreferencesSlot.set(createMemoryPreferences());
   platformSecureStorageSlot.set(createNodeSecureStorage());
+  platformNetworkSlot.set(createNodeNetwork());
+  platformAppSettingsSlot.set(createNodeAppSettings());
   return root;
 }
