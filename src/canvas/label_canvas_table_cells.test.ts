@@ -58,6 +58,19 @@ describe('table cells on the phone canvas', () => {
     expect(c.el()['tableCellAnchor']).toEqual([1, 0]);
   });
 
+  it('a double tap on a cell selects the table alone and that cell, and asks for the sheet with text focus', () => {
+    const c = canvasWith(table());
+    const p = c.cell(1, 1);
+    c.controller.pointerDown({ pointerId: 1, x: p.x, y: p.y, time: 5000 });
+    c.controller.pointerUp({ pointerId: 1, x: p.x, y: p.y, time: 5050 });
+    c.controller.pointerDown({ pointerId: 1, x: p.x, y: p.y, time: 5150 });
+    c.controller.pointerUp({ pointerId: 1, x: p.x, y: p.y, time: 5200 });
+    c.host.flushFrames();
+    expect([...c.controller.selectedIdsNotifier.value]).toEqual(['t']);
+    expect(c.el()['tableCellSelection']).toEqual([[1, 1]]);
+    expect(c.propertySheets.at(-1)).toEqual({ autofocusTextInput: true });
+  });
+
   it('a rubber band from (0, 0) to (2, 1) stores six pairs in row order, anchor (0, 0), and commits once', () => {
     const c = canvasWith(table());
     c.controller.interaction.setSelection(new Set(['t']));
