@@ -52,7 +52,7 @@ describe('adding elements in Chromium under the development host', () => {
     await expect.poll(async () => (await editor!.elements()).length).toBe(1);
     const [rect] = await editor.elements();
     expect(rect).toMatchObject({ type: 'shape', shapeType: 'rect' });
-    const box = await editor.frame.locator(`[data-element-id="${String(rect?.['id'])}"]`).boundingBox();
+    const box = await editor.elementBox(String(rect?.['id']));
     expect(box?.width).toBeCloseTo(120, 0);
     expect(box?.height).toBeCloseTo(120, 0);
     await expect.poll(async () => (await editor!.flowCalls()).at(-1)?.inputs).toMatchObject({ sheet: 'shape', elementId: rect?.['id'] });

@@ -15,7 +15,7 @@ describe('editor page spine in Chromium under the development host', () => {
     editor = await session.open(
       record([text('a', { x: 30, y: 20, width: 90, height: 30 })], { __coordsStorageSpace: 'fit', _editorFitScale: 0.5, _editorFitScaleW: 0.5, _editorFitScaleH: 0.5 }),
     );
-    await editor.frame.locator('[data-element-id="a"]').waitFor();
+    await editor.elementBox('a');
     await expect.poll(async () => (await editor!.document())['__coordsStorageSpace']).toBe('fullLogical');
     const [a] = await editor.elements();
     expect(a?.['x']).toBeCloseTo(60, 3);

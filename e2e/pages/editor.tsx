@@ -12,6 +12,7 @@ import { AppThemeContext } from '../../src/app/app_theme_context';
 import { buildAppTheme } from '../../src/app/kestrum_app';
 import { KsAssets } from '../../src/app/ks_assets';
 import { LabelPreviewEditBridge } from '../../src/canvas/label_preview_edit_bridge';
+import { innerToViewport, iterateViewportElements } from '../../src/canvas/label_preview_geometry';
 import { MobileEditorKindResolver } from '../../src/editor/mobile_editor_kind';
 import { MobileLabelEditPage, mobileLabelEditPages } from '../../src/editor/page/mobile_label_edit_page';
 import { addElement } from '../../src/editor/add/add_dispatch';
@@ -174,6 +175,23 @@ const probe = {
     }
   },
   flowCalls: () => flowCalls,
+  /** An element's box on the canvas in the frame's CSS pixels (the unrotated frame), or null. */
+  elementBox: (id: string) => {
+    const controller = mobileLabelEditPages.get(pageId)?.canvasController() ?? null;
+    const shell = document.querySelector('[data-testid="mobile-label-preview"]');
+    if (controller === null || shell === null) return null;
+    const f = controller.frame();
+    const origin = shell.getBoundingClientRect();
+    let box: { x: number; y: number; width: number; height: number } | null = null;
+    iterateViewportElements(f, ({ id: eid, frame }) => {
+      if (eid !== id) return;
+      const a = innerToViewport(f, { x: frame.left, y: frame.top });
+      const b = innerToViewport(f, { x: frame.right, y: frame.bottom });
+      box = { x: origin.left + Math.min(a.x, b.x), y: origin.top + f.areaTop + Math.min(a.y, b.y), width: Math.abs(b.x - a.x), height: Math.abs(b.y - a.y) };
+    });
+    return box;
+  },
+  selectedIds: () => [...(mobileLabelEditPages.get(pageId)?.selectedIdsNotifier.value ?? [])],
   /** The editor's edit-bridge commands on the shown page, as the toolbar and sheets call them. */
   bridge: (command: 'copy' | 'paste' | 'delete') => LabelPreviewEditBridge[command](pageId),
 };

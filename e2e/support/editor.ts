@@ -6,6 +6,7 @@ import type { Frame } from 'playwright-core';
 import { afterAll, afterEach, expect } from 'vitest';
 import { closeChromium, pageErrors } from './browser';
 import { openModuleUnderHost, type ModuleUnderHost, type OpenModuleOptions } from './host';
+import { frameOrigin, pointer, type Pt } from './pointer';
 
 export type ToolbarControl = 'delete' | 'rotate' | 'copy' | 'lock' | 'undo' | 'redo' | 'multi-select' | 'zoom' | 'lock-canvas';
 
@@ -29,6 +30,16 @@ interface EditorProbe {
   recordFlows(): void;
   flowCalls(): { name: string; inputs: unknown }[];
   bridge(command: 'copy' | 'paste' | 'delete'): Promise<void>;
+  elementBox(id: string): ElementBox | null;
+  selectedIds(): string[];
+}
+
+/** An element's box on the canvas, in the module frame's CSS pixels. */
+export interface ElementBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
 
 declare global {
@@ -44,8 +55,10 @@ export interface Editor extends ModuleUnderHost {
   toolbarState(control: ToolbarControl): Promise<string | null>;
   /** Taps the element on the canvas. */
   tapElement(id: string): Promise<void>;
-  /** Drags the element on the canvas by (dx, dy) screen pixels. */
+  /** Drags the element on the canvas by (dx, dy) screen pixels with one finger. */
   dragElement(id: string, dx: number, dy: number): Promise<void>;
+  /** The element's box on the canvas (frame CSS pixels), waited for until the canvas lays it out. */
+  elementBox(id: string): Promise<ElementBox>;
   /** The page's stored document. */
   document(): Promise<LabelMap>;
   elements(): Promise<LabelMap[]>;
@@ -85,27 +98,33 @@ export async function openEditor(initRecord: LabelMap, options: OpenModuleOption
   const m = await openModuleUnderHost(initRecord, { ...options, module: `e2e/pages/editor.html${query}`, readySelector: editorReady });
   const frame = (): Frame => m.frame;
   await frame().evaluate(() => window.editorProbe.ready);
-  const element = (id: string) => frame().locator(`[data-element-id="${id}"]`);
+  const elementBox = async (id: string): Promise<ElementBox> => {
+    const handle = await frame().waitForFunction((elementId) => window.editorProbe.elementBox(elementId), id);
+    return (await handle.jsonValue()) as ElementBox;
+  };
+  // The element's centre in the host page's coordinates, where the fingers land.
+  const centreOnPage = async (id: string): Promise<Pt> => {
+    const box = await elementBox(id);
+    const origin = await frameOrigin(m.page, frame());
+    return { x: origin.x + box.x + box.width / 2, y: origin.y + box.y + box.height / 2 };
+  };
+  // A touch reaches the page's script a little after CDP returns; two frames let it land.
+  const settle = () => frame().evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
   const editor: Editor = Object.assign(m, {
     toolbar: async (control: ToolbarControl) => {
       await frame().getByTestId(testId(control)).click();
     },
     toolbarState: (control: ToolbarControl) => frame().getByTestId(testId(control)).getAttribute('data-state'),
     tapElement: async (id: string) => {
-      await element(id).click();
+      await pointer.tap(m.page, await centreOnPage(id));
+      await settle();
     },
     dragElement: async (id: string, dx: number, dy: number) => {
-      const box = await element(id).boundingBox();
-      if (box === null) throw new Error(`element ${id} is not on screen`);
-      // Bounding boxes are in the host page's coordinates, where the mouse moves.
-      const x0 = box.x + box.width / 2;
-      const y0 = box.y + box.height / 2;
-      const mouse = m.page.mouse;
-      await mouse.move(x0, y0);
-      await mouse.down();
-      for (let i = 1; i <= 5; i++) await mouse.move(x0 + (dx * i) / 5, y0 + (dy * i) / 5);
-      await mouse.up();
+      const from = await centreOnPage(id);
+      await pointer.drag(m.page, from, { x: from.x + dx, y: from.y + dy });
+      await settle();
     },
+    elementBox,
     document: async () => (await frame().evaluate(() => window.editorProbe.document())) ?? {},
     elements: async () => {
       const data = (await frame().evaluate(() => window.editorProbe.document())) ?? {};
@@ -113,7 +132,7 @@ export async function openEditor(initRecord: LabelMap, options: OpenModuleOption
     },
     undoCount: async () => (await frame().evaluate(() => window.editorProbe.undo())).count,
     undoIndex: async () => (await frame().evaluate(() => window.editorProbe.undo())).index,
-    selectedIds: () => frame().$$eval('[data-selected="true"]', (els) => els.map((e) => e.getAttribute('data-element-id') ?? '')),
+    selectedIds: () => frame().evaluate(() => window.editorProbe.selectedIds()),
     toasts: () => frame().evaluate(() => window.editorProbe.toasts()),
     stripEntries: () => frame().$$eval('[data-add-item]', (els) => els.map((e) => e.getAttribute('data-add-item') ?? '')),
     tapAdd: async (id: string) => {

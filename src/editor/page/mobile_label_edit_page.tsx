@@ -10,6 +10,7 @@ import { appNavigatorKey } from '../../app/app_navigator_key';
 import { HostEmbeddedPopScope, handleHostEmbeddedLabelEditorBack, requestPopHostFromEmbeddedEditor } from '../../app/host_embedded_label_editor_back';
 import { LabelPreviewChromeConfig } from '../../canvas/label_preview_chrome_config';
 import { LabelPreviewEditBridge } from '../../canvas/label_preview_edit_bridge';
+import type { MobileLabelPreviewController } from '../../canvas/mobile_label_preview_controller';
 import type { LabelPreviewCanvasSize } from '../../canvas/mobile_label_preview_inputs';
 import { deepCopyLabelData } from '../../document/deep_copy_label_data';
 import { isJsonMap, type LabelData } from '../../document/label_readers';
@@ -60,6 +61,8 @@ export interface MobileLabelEditPageApi {
   readonly isMounted: () => boolean;
   readonly afterNextFrame: (run: () => void) => void;
   readonly addDispatch: AddDispatchPage;
+  /** The page's live canvas controller (its geometry and edit commands), null before it shows. */
+  readonly canvasController: () => MobileLabelPreviewController | null;
   onLeave(): void;
   onSave(): Promise<boolean>;
   onPrint(): void;
@@ -156,6 +159,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       }),
   );
   const [shellReady, setShellReady] = useState(false);
+  const canvasControllerRef = useRef<MobileLabelPreviewController | null>(null);
   const elementSheetHeight = useMobileLabelBottomSheetExpandedHeight();
   const initialLoadPrepared = useRef(false);
   const firstLoadPending = useRef(false);
@@ -285,6 +289,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     isMounted: () => mountedRef.current,
     afterNextFrame,
     addDispatch,
+    canvasController: () => canvasControllerRef.current,
     onLeave,
     onSave,
     onPrint,
@@ -332,6 +337,9 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       <EditorCanvas
         labelData={canvasData}
         pageKey={pageId}
+        onController={(c) => {
+          canvasControllerRef.current = c;
+        }}
         canvasStateNotifier={notifiers.canvasState}
         canvasSizeNotifier={notifiers.canvasSize}
         selectedIdsNotifier={notifiers.selectedIds}
