@@ -80,6 +80,24 @@ describe('editor page spine in Chromium under the development host', () => {
     await expect.poll(async () => (await editor!.elements()).map((e) => e['id'])).toEqual(['a', 'b']);
   });
 
+  it('the copy handle duplicates the selected element beside it, the delete handle removes it, one step each', async () => {
+    editor = await session.open(record([text('a'), text('b', { x: 300, y: 200 })]));
+    await editor.tapElement('a');
+    await expect.poll(() => editor!.selectedIds()).toEqual(['a']);
+    await expect(editor.frame.getByTestId('handle-delete-a').getAttribute('data-icon')).resolves.toBeTruthy();
+    await editor.screenshot('editor_spine_handles');
+    await editor.tapHandle('copy', 'a');
+    await expect.poll(async () => (await editor!.elements()).length).toBe(3);
+    const copy = (await editor.elements())[1];
+    expect(copy).toMatchObject({ type: 'text', content: 'a', x: 70, y: 70 });
+    expect(await editor.selectedIds()).toEqual([copy?.['id']]);
+    // The first edit records the opened document and the edit.
+    expect(await editor.undoCount()).toBe(2);
+    await editor.tapHandle('delete', String(copy?.['id']));
+    await expect.poll(async () => (await editor!.elements()).map((e) => e['id'])).toEqual(['a', 'b']);
+    expect(await editor.undoCount()).toBe(3);
+  });
+
   it('undo restores elements and paper but keeps the pan and zoom', async () => {
     editor = await session.open(record([text('a')]));
     await editor.frame.evaluate(() => window.editorProbe.setZoom(2));

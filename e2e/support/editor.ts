@@ -7,6 +7,7 @@ import { afterAll, afterEach, expect } from 'vitest';
 import { closeChromium, pageErrors } from './browser';
 import { openModuleUnderHost, type ModuleUnderHost, type OpenModuleOptions } from './host';
 import { frameOrigin, pointer, type Pt } from './pointer';
+import { tap } from './touch';
 
 export type ToolbarControl = 'delete' | 'rotate' | 'copy' | 'lock' | 'undo' | 'redo' | 'multi-select' | 'zoom' | 'lock-canvas';
 
@@ -57,6 +58,8 @@ export interface Editor extends ModuleUnderHost {
   tapElement(id: string): Promise<void>;
   /** Drags the element on the canvas by (dx, dy) screen pixels with one finger. */
   dragElement(id: string, dx: number, dy: number): Promise<void>;
+  /** Taps a handle of a selected element ('delete' top left, 'copy' bottom left). */
+  tapHandle(kind: 'delete' | 'copy', id: string): Promise<void>;
   /** The element's box on the canvas (frame CSS pixels), waited for until the canvas lays it out. */
   elementBox(id: string): Promise<ElementBox>;
   /** The page's stored document. */
@@ -125,6 +128,12 @@ export async function openEditor(initRecord: LabelMap, options: OpenModuleOption
       await settle();
     },
     elementBox,
+    tapHandle: async (kind: 'delete' | 'copy', id: string) => {
+      const handle = frame().getByTestId(`handle-${kind}-${id}`);
+      await handle.waitFor();
+      await tap(m.page, handle);
+      await settle();
+    },
     document: async () => (await frame().evaluate(() => window.editorProbe.document())) ?? {},
     elements: async () => {
       const data = (await frame().evaluate(() => window.editorProbe.document())) ?? {};
