@@ -94,6 +94,15 @@ describe('editor chrome in Chromium under the development host', () => {
     expect(pages.at(-1)?.title).toMatch(/^\d{4}\.\d{2}\.\d{2} \d{2}\.\d{2}\.\d{2}$/);
   });
 
+  it('the direction button asks canvas only or all elements; all elements turns the paper of the page', async () => {
+    editor = await session.open(shop());
+    await editor.header('direction');
+    await editor.frame.getByRole('dialog').waitFor();
+    await editor.screenshot('editor_chrome_flip_choice');
+    await editor.answerDialog('ok');
+    await expect.poll(async () => [(await editor!.document())['width'], (await editor!.document())['height']]).toEqual([30, 40]);
+  });
+
   it('the zoom button reads 0.9x at 0.86, is active beyond 0.02 off 1 and grey while the canvas is locked', async () => {
     editor = await session.open(shop());
     const zoom = editor.frame.getByTestId('toolbar-zoom');

@@ -159,7 +159,9 @@ export async function openEditor(initRecord: LabelMap, options: OpenModuleOption
     },
     counterText: async () => (await frame().getByTestId('header-counter').innerText()).trim(),
     answerDialog: async (answer: 'ok' | 'cancel') => {
-      await frame().locator(`[data-ks-dialog-button="${answer}"]`).click();
+      // The toolkit's dialog or the common confirm/cancel popup, whichever is open.
+      const popupRole = answer === 'ok' ? 'confirm' : 'cancel';
+      await frame().locator(`[data-ks-dialog-button="${answer}"], [data-ks-popup-button="${popupRole}"]`).click();
     },
     back: () => frame().evaluate(() => history.back()),
     waitMs: (ms: number) => m.page.waitForTimeout(ms),

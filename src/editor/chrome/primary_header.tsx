@@ -11,7 +11,7 @@ import { formatLabelDefaultTitle } from '../../app/format_label_default_title';
 import { handleHostEmbeddedLabelEditorBack } from '../../app/host_embedded_label_editor_back';
 import { appNavigatorKey } from '../../app/app_navigator_key';
 import { deepCopyLabelData } from '../../document/deep_copy_label_data';
-import { labelOutputPaperDirection, type MobileLabelViewRotationFlipMode } from '../../document/label_kind_direction';
+import { labelOutputPaperDirection } from '../../document/label_kind_direction';
 import { isJsonMap, type LabelData } from '../../document/label_readers';
 import { hostState } from '../../settings/host_state_provider';
 import { HomePageViewModel, homePageViewModelProvider, type HomePageList } from '../../session/home_page_view_model_provider';
@@ -19,8 +19,7 @@ import { isLabelPage, type PageItemModel } from '../../session/label_pages';
 import { mobileResetAllLabelCanvasViews, mobileToggleLabelViewRotationOnAllPages } from '../../session/label_paper_sync';
 import { LabelPreviewEditBridge } from '../../canvas/label_preview_edit_bridge';
 import { argbToCss } from '../../settings/app_theme';
-import { showDialog } from '../../toolkit/overlay_host';
-import { runEditorFlow } from '../page/editor_flow_placeholders';
+import { showMobilePopupConfirmCancel, showMobilePopupFlipCanvasChoice } from '../../components/common/mobile_popup_dialogs';
 import { MobileLabelPagePreviewPage } from '../preview/mobile_label_page_preview_page';
 import { ChromeSvgButton, type IconState } from './chrome_svg_button';
 
@@ -68,7 +67,7 @@ export function blankLabelDataLike(pattern: LabelData | null): LabelData {
 }
 
 async function confirm(titleKey: string, messageKey: string): Promise<boolean> {
-  return (await showDialog({ title: t(titleKey), message: t(messageKey), cancelText: t('cancel'), okText: t('ok') })) === true;
+  return showMobilePopupConfirmCancel(t(messageKey), { title: t(titleKey) });
 }
 
 const disabledGrey = 0xff96a0aa;
@@ -112,8 +111,8 @@ export function PrimaryHeader({ pageId, onLeave, onSave, hasUnsavedChanges }: Pr
   const direction = async (): Promise<void> => {
     const page = currentHeaderPage(homePageViewModelProvider.getState(), pageId);
     if (page === null) return;
-    const choice = (await runEditorFlow('flip canvas choice', { pageId: page.id })) as MobileLabelViewRotationFlipMode | undefined;
-    if ((choice !== 'canvasOnly' && choice !== 'allElements') || !mounted.current) return;
+    const choice = await showMobilePopupFlipCanvasChoice();
+    if (choice === null || !mounted.current) return;
     mobileToggleLabelViewRotationOnAllPages(page.id, choice);
     mobileResetAllLabelCanvasViews(LabelPreviewEditBridge);
   };

@@ -21,7 +21,6 @@ export type EditorFlowName =
   | 'excel'
   | 'property sheet'
   | 'shape-type menu'
-  | 'flip canvas choice'
   | 'multi-page preview';
 
 export type EditorFlow = (inputs: Readonly<Record<string, unknown>>) => void | Promise<unknown>;
