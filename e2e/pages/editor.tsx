@@ -129,7 +129,7 @@ const probe = {
   shellTimes: () => ({ ...shellTimes }),
   pageId: () => pageId,
   document: (id?: string) => labelPages().find((p) => p.id === (id ?? pageId))?.data ?? null,
-  labelPages: () => labelPages().map((p) => ({ id: p.id, title: p.title, data: p.data })),
+  labelPages: () => labelPages().map((p) => ({ id: p.id, title: p.title, data: p.data, cloudId: p.cloudId ?? null })),
   undo: () => {
     const s = labelUndoProvider.of(pageId).getState();
     return { count: s.snapshots.length, index: s.index };

@@ -19,7 +19,7 @@ interface EditorProbe {
   shellTimes(): { loadingSeen: boolean; readyAt: number };
   pageId(): string;
   document(id?: string): LabelMap | null;
-  labelPages(): { id: string; title: string; data: LabelMap | null }[];
+  labelPages(): { id: string; title: string; data: LabelMap | null; cloudId: string | null }[];
   undo(): { count: number; index: number };
   writePage(data: LabelMap): void;
   commit(data: LabelMap): void;

@@ -6,7 +6,6 @@
 import { showToast } from '../../toolkit/overlay_host';
 
 export type EditorFlowName =
-  | 'save'
   | 'drafts'
   | 'print hand-off'
   | 'voice'

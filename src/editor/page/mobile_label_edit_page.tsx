@@ -33,6 +33,7 @@ import { rotateSelection, toggleCanvasInteractionLock, toggleSelectionLock } fro
 import type { MobileEditorKind } from '../mobile_editor_kind';
 import { mobileNotesMode } from '../mobile_editor_kind';
 import { EditorCanvas } from './editor_canvas';
+import { runEditorCloudSave } from './editor_cloud_save';
 import { runEditorFlow } from './editor_flow_placeholders';
 import { preloadMobileLabelEditorShellAssets } from './editor_shell_assets';
 import { FontSizeUndoCoalesceScope } from './font_size_undo_coalesce_scope';
@@ -247,8 +248,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   }, [hostEmbedded]);
   const onSave = useCallback(async (): Promise<boolean> => {
     commitPoint.syncCanvasToProvider();
-    const result = await runEditorFlow('save', { pageId });
-    const saved = result === true;
+    const saved = await runEditorCloudSave({ pageId, isMounted: () => mountedRef.current, document: () => commitPoint.snapshot() });
     if (saved) commitPoint.hasUnsavedChanges = false;
     return saved;
   }, [commitPoint, pageId]);

@@ -1,0 +1,63 @@
+/**
+ * The editor's save: the network check (unless drafts live on the phone), then the save
+ * orchestration of the label stores with the app's screens, and on success the host's
+ * "saveComplete" with the saved page's elements. True only when a save completed.
+ */
+import i18next from 'i18next';
+import { withFullScreenLoading } from '../../components/common/full_screen_loading';
+import { showMobileRenameDialog } from '../../components/common/mobile_popup_dialogs';
+import { runWithMobileNetworkRequired } from '../../components/common/network_guard';
+import type { LabelData } from '../../document/label_readers';
+import { notifyHostSaveComplete } from '../../host/host_method_calls';
+import { localizedCloudError } from '../../storage/cloud/localized_cloud_error';
+import { mobileCloudSaveScreens } from '../../storage/cloud/mobile_cloud_save_sheets';
+import { MobileLabelCloudHelper } from '../../storage/mobile_label_cloud_helper';
+import { runMobileCloudSave, type CloudSaveScreens } from '../../storage/mobile_label_cloud_save_run';
+
+export interface EditorCloudSaveInputs {
+  readonly pageId: string;
+  readonly isMounted: () => boolean;
+  /** The page's document after the save, whose elements the host is told of. */
+  readonly document: () => LabelData;
+}
+
+function t(key: string): string {
+  return i18next.isInitialized ? i18next.t(key) : key;
+}
+
+export async function runEditorCloudSave({ pageId, isMounted, document }: EditorCloudSaveInputs): Promise<boolean> {
+  if (!MobileLabelCloudHelper.useLocalDraftStorage) {
+    const online = await runWithMobileNetworkRequired(async () => true);
+    if (online !== true || !isMounted()) return false;
+  }
+  let toasted = false;
+  const screens: CloudSaveScreens = {
+    ...mobileCloudSaveScreens,
+    askTitle: (initial) => showMobileRenameDialog(initial),
+    withLoading: (run) => withFullScreenLoading(run),
+    toast: (text) => {
+      toasted = true;
+      mobileCloudSaveScreens.toast(text);
+    },
+  };
+  const context = {
+    get aborted(): boolean {
+      return !isMounted();
+    },
+  };
+  const result = await runMobileCloudSave(context, pageId, screens);
+  if (result === null || !isMounted()) return false;
+  // A save into a folder reports nothing itself (the folder page will); an overwrite toasts.
+  if (!toasted) {
+    if (result.ok) screens.toast(t('save_success'));
+    else {
+      const text = localizedCloudError(result.error);
+      if (text.length > 0) screens.toast(text);
+      else if (result.error !== 'cloud_unauthorized') screens.toast(t('save_failed'));
+    }
+  }
+  if (!result.ok) return false;
+  const elements = document()['elements'];
+  await notifyHostSaveComplete(Array.isArray(elements) ? elements : []);
+  return true;
+}
