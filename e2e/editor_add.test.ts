@@ -74,6 +74,16 @@ describe('adding elements in Chromium under the development host', () => {
     await expect.poll(async () => (await editor!.flowCalls()).filter((c) => c.name === 'print hand-off').length).toBe(1);
   });
 
+  it('on an empty continuous label the first element starts at the left bleed inset', async () => {
+    editor = await session.open(emptyGap({ paperType: 'continuous', width: 60 }));
+    await editor.tapAdd('barcode');
+    await expect.poll(async () => (await editor!.elements()).length).toBe(1);
+    const [code] = await editor.elements();
+    // 6 screen pixels of the rendered paper, in paper units (60 mm x 15).
+    const rendered = await editor.frame.evaluate(() => window.editorProbe.renderedPaper());
+    expect(code?.['x']).toBeCloseTo((6 * 900) / rendered.fitRw, 3);
+  });
+
   it('entries of flows built elsewhere show their named placeholder', async () => {
     editor = await session.open(emptyGap());
     await editor.tapAdd('template');

@@ -80,6 +80,20 @@ describe('editor page spine in Chromium under the development host', () => {
     await expect.poll(async () => (await editor!.elements()).map((e) => e['id'])).toEqual(['a', 'b']);
   });
 
+  it('undo restores elements and paper but keeps the pan and zoom', async () => {
+    editor = await session.open(record([text('a')]));
+    await editor.frame.evaluate(() => window.editorProbe.setZoom(2));
+    await editor.frame.evaluate(() => {
+      const probe = window.editorProbe;
+      probe.commit({ ...probe.document(), width: 50, sizePreset: '50x30mm', elements: [] });
+    });
+    await expect.poll(async () => (await editor!.document())['width']).toBe(50);
+    await editor.toolbar('undo');
+    await expect.poll(async () => (await editor!.document())['width']).toBe(40);
+    expect((await editor.elements()).map((e) => e['id'])).toEqual(['a']);
+    await expect(editor.frame.getByTestId('toolbar-zoom').innerText()).resolves.toBe('2.0x');
+  });
+
   it('a paper-size change reaches every label page', async () => {
     editor = await session.open(record([text('a')]), { pages: 3 });
     await editor.frame.evaluate(() => {

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeChromium, moduleFrame, openPage, pageErrors, saveScreenshot, type OpenedPage } from './support/browser';
+import { openModuleUnderHost } from './support/host';
 
 let opened: OpenedPage | null = null;
 
@@ -58,6 +59,8 @@ describe('module start-up in chromium', () => {
       heading: el.querySelector('h1')?.textContent,
     }));
     expect(root).toEqual({ direction: 'ltr', primary: '#07ADDF', heading: 'محرر الملصقات' });
+    // The document names the UI locale; the direction stays left to right.
+    expect(await frame.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['ar', 'ltr']);
     expect(
       await frame.$eval('meta[name="theme-color"]', (m) => (m as HTMLMetaElement).content),
     ).toBe('#07ADDF');
@@ -70,5 +73,28 @@ describe('module start-up in chromium', () => {
     await opened.page.waitForSelector('[data-ks-page="KSMobilePage"]', { timeout: 20000 });
     expect(await opened.page.textContent('[data-ks-page="KSMobilePage"] h1')).toBe('标签编辑器');
     await saveScreenshot(opened.page, 'startup_index');
+  });
+
+  it('a host that never answers the start-up calls: first screen in "zh" after the time-out, late answers ignored and logged', async () => {
+    const silent = ['getInitData', 'LabelEditorHostApi.getInitData', 'HostSessionApi.getSession'];
+    const m = await openModuleUnderHost(
+      { locale: 'de', deviceModel: 'LATE' },
+      { modes: Object.fromEntries(silent.map((s) => [s, 'silent' as const])), readySelector: null },
+    );
+    try {
+      await m.frame.waitForSelector('[data-ks-page="KSMobilePage"]', { timeout: 4000 });
+      expect(await m.frame.evaluate(() => performance.now())).toBeLessThan(4000);
+      expect(await m.frame.textContent('[data-ks-page] h1')).toBe('标签编辑器');
+      // The host answers at last: the module logs it and stays as it started.
+      await m.host.answer('LabelEditorHostApi.getInitData', { locale: 'de', deviceModel: 'LATE' });
+      await m.host.answer('getInitData', { locale: 'de' });
+      await expect.poll(() => m.consoleLines.filter((l) => l.includes('ignored'))).toEqual([
+        '[start-up] getInitData: answer after 3000 ms, ignored',
+      ]);
+      expect(await m.frame.evaluate(() => document.documentElement.lang)).toBe('zh');
+      await m.screenshot('startup_silent_host');
+    } finally {
+      await m.close();
+    }
   });
 });

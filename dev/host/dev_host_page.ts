@@ -131,9 +131,11 @@ function parseFieldInput(kind: unknown, raw: string): { value: unknown } | { err
     }
     return { value: sizes };
   }
-  const problem = hostFieldKindProblem(kind as HostFieldKind, parseScalar(kind, t));
+  // Texts go as typed (blanks around them included); other kinds are read from the trimmed input.
+  const value = kind === 'text' ? raw : parseScalar(kind, t);
+  const problem = hostFieldKindProblem(kind as HostFieldKind, value);
   if (problem) return { error: problem };
-  return { value: parseScalar(kind, t) };
+  return { value };
 }
 
 function parseScalar(kind: unknown, t: string): unknown {

@@ -18,7 +18,8 @@ export interface HostLogEntry {
   value: unknown;
 }
 
-export type HostAnswerMode = 'answer' | 'missing' | 'platformError';
+/** 'silent': the host never answers (until the method is given another mode or answer). */
+export type HostAnswerMode = 'answer' | 'missing' | 'platformError' | 'silent';
 
 export interface HostPlatformError {
   code?: string;

@@ -9,6 +9,7 @@ import { I18nextProvider } from 'react-i18next';
 import { MobileTemplatePreviewDiskCache } from '../catalogs/mobile_template_preview_disk_cache';
 import { MobileExcelShareIngress } from '../excel_import/mobile_excel_share_ingress';
 import { HostSessionGateway } from '../host/host_session_gateway';
+import { installHostCloudLink } from '../host/host_cloud_link';
 import {
   createHostStartUpDeadline,
   type HostStartUpDeadline,
@@ -18,6 +19,7 @@ import { setDecodedImageCacheLimits } from '../platform/decoded_image_cache';
 import { LabelPrintPreviewDiskCache } from '../print/label_print_preview_disk_cache';
 import { AppApiEnvironmentScope } from '../storage/cloud/app_api_environment_scope';
 import { AppBrandScope } from '../settings/app_brand_scope';
+import { registerAppCloudRecoveryUi } from './app_cloud_recovery_ui';
 import { registerAppHostLinks } from './app_host_links';
 import { AppLocales } from '../settings/app_locales';
 import { appFallbackLocale, applyStartLocale, initAppLocalisation } from './app_localisation';
@@ -61,8 +63,8 @@ function startSweep(name: string, sweep: () => Promise<void>): void {
 /**
  * The start locale: the host's init record, else the host session's locale, else "zh". Any
  * exception of either call gives "zh" at once (after a failed first call the second is skipped).
- * Both calls share one deadline (3 s): a host that has not answered by then counts as no host,
- * so the first screen never waits on it for longer.
+ * Both calls share one deadline (3 s from the start of host talk): a host that has not answered
+ * by then counts as no host, so the first screen never waits on it for longer.
  */
 export async function resolveAppStartLocale(
   deadline: HostStartUpDeadline = createHostStartUpDeadline(),
@@ -89,6 +91,8 @@ export async function runKestrumApp(
   trace('binding');
   env.initBinding();
   registerAppHostLinks();
+  registerAppCloudRecoveryUi();
+  installHostCloudLink();
 
   trace('brand');
   AppBrandScope.initializeFromEnvironment();
@@ -96,6 +100,8 @@ export async function runKestrumApp(
   AppApiEnvironmentScope.initializeFromEnvironment();
 
   trace('host_push_listener');
+  // From here on the host has 3 s to answer what the first screen waits for.
+  const hostDeadline = createHostStartUpDeadline();
   LabelEditorNativeBridge.installHostPushListener();
   trace('excel_share_ingress');
   MobileExcelShareIngress.install();
@@ -132,7 +138,7 @@ export async function runKestrumApp(
   }
 
   trace('start_locale');
-  const startLocale = await resolveAppStartLocale();
+  const startLocale = await resolveAppStartLocale(hostDeadline);
 
   trace('view_tree');
   try {

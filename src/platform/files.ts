@@ -29,6 +29,8 @@ export interface PlatformFiles {
   list(dir: string): Promise<PlatformFileEntry[]>;
   /** Deletes a file, or a directory with everything under it; an absent path is not an error. */
   delete(path: string): Promise<void>;
+  /** Moves a file over `to` (replacing it) in one step where the platform can; the parent of `to` must exist. */
+  rename(from: string, to: string): Promise<void>;
   /** Sets the modification time (tests of age-based sweeps). */
   setModifiedMs?(path: string, ms: number): Promise<void>;
   /**
@@ -36,6 +38,11 @@ export interface PlatformFiles {
    * file system has no links (the browser's).
    */
   realPath?(path: string): Promise<string | null>;
+  /**
+   * False when the native host cannot open these paths (the browser's origin-private file
+   * system): files handed to the host must then travel as bytes. True when absent.
+   */
+  readonly hostCanOpenPaths?: boolean;
 }
 
 export const platformFilesSlot = definePlatformSlot<PlatformFiles>('files');

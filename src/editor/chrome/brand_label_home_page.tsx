@@ -6,6 +6,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { useAppTheme } from '../../app/app_theme_context';
+import { AppBrandScope } from '../../settings/app_brand_scope';
 import type { LabelPaperType } from '../../settings/label_paper_type';
 import type { LabelCanvasState } from '../../session/label_canvas_state';
 import { labelUndoCanRedo, labelUndoProvider } from '../../session/label_undo';
@@ -180,6 +181,13 @@ function LabelFrame(p: BrandLabelHomePageProps & { frame: 'gap' | 'continuous' }
         </div>
       </div>
       <LowerChrome {...p} notes={false} />
+      {AppBrandScope.config.showAiFloatingButton ? (
+        // The AI button's own view comes with its flow; its place above the strip is kept.
+        <div
+          data-testid="ai-button-slot"
+          style={{ position: 'absolute', right: 12, bottom: 'calc(env(safe-area-inset-bottom) + 160px)', width: 50, height: 50, pointerEvents: 'none' }}
+        />
+      ) : null}
     </div>
   );
 }

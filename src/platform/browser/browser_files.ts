@@ -66,6 +66,8 @@ export function createBrowserFiles(): PlatformFiles {
   }
 
   return {
+    // The origin-private file system is the page's alone; the host app cannot read it.
+    hostCanOpenPaths: false,
     documentsDir: () => '/documents',
     temporaryDir: () => '/tmp',
     exists: async (path) => (await statOf(path)) !== null,
@@ -89,6 +91,21 @@ export function createBrowserFiles(): PlatformFiles {
         if (s) out.push(s);
       }
       return out;
+    },
+    async rename(from, to) {
+      const source = await entryOf(from);
+      const target = await entryOf(to);
+      if (!source || !target) throw new Error(`[files] cannot move ${from}`);
+      const handle = (await source.parent.getFileHandle(source.name)) as FileSystemFileHandle & {
+        move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void>;
+      };
+      if (typeof handle.move === 'function') {
+        await handle.move(target.parent, target.name);
+        return;
+      }
+      // Without move(): a writable stream swaps the whole content in on close, then the side file goes.
+      await writeBytes(to, new Uint8Array(await (await handle.getFile()).arrayBuffer()));
+      await source.parent.removeEntry(source.name);
     },
     async delete(path) {
       const e = await entryOf(path);
