@@ -31,6 +31,11 @@ export function sheetSteps(editor: Editor) {
       await el.click();
       await el.click();
     },
+    /** The open sheet's close button (the editor's dismiss: clears the selection first). */
+    closeSheet: async () => {
+      await frame().getByTestId('sheet-close').click();
+      await frame().locator('[data-testid="inline-sheet"]').waitFor({ state: 'detached' });
+    },
     /** Types into a sheet field and confirms with Enter. */
     fill: async (testId: string, text: string) => {
       const field = frame().getByTestId(testId);
