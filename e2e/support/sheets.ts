@@ -31,6 +31,29 @@ export function sheetSteps(editor: Editor) {
       await el.click();
       await el.click();
     },
+    /** The simulated on-screen keyboard rises to `height` (installed into the frame on first use). */
+    showKeyboard: (height: number) =>
+      frame().evaluate((h) => {
+        const w = window as unknown as { __ksKeyboardInset?: number; __ksKeyboardPatched?: boolean };
+        if (w.__ksKeyboardPatched !== true) {
+          const proto = Object.getPrototypeOf(window.visualViewport) as object;
+          const real = Object.getOwnPropertyDescriptor(proto, 'height')?.get;
+          Object.defineProperty(proto, 'height', {
+            configurable: true,
+            get(this: VisualViewport) {
+              return Math.max(0, (real?.call(this) as number) - (w.__ksKeyboardInset ?? 0));
+            },
+          });
+          w.__ksKeyboardPatched = true;
+        }
+        w.__ksKeyboardInset = h;
+        window.visualViewport?.dispatchEvent(new Event('resize'));
+      }, height),
+    /** The height of the open sheet body on screen. */
+    sheetHeight: async (testId: string) => (await frame().getByTestId(testId).boundingBox())?.height ?? 0,
+    tab: async (key: string) => {
+      await frame().locator(`[data-sheet-tab="${key}"]`).click();
+    },
     /** The open sheet's close button (the editor's dismiss: clears the selection first). */
     closeSheet: async () => {
       await frame().getByTestId('sheet-close').click();

@@ -42,6 +42,7 @@ import { InlineSheetHost, type EditorSheetName } from '../sheets/inline_sheet_ho
 import { InlineSheetsView, useListenable } from '../sheets/inline_sheets_view';
 import { PropertySheetDispatch } from '../sheets/property_sheet_dispatch';
 import { ShapeTypeMenu } from '../sheets/shape_type_menu';
+import { TextSheetSlot } from '../sheets/text_sheet_slot';
 import { notesTextSheetCallbacks } from '../sheets/table_notes_sheet_callbacks';
 import { installEditorFlow } from './editor_flow_placeholders';
 import { readNotesCanvasStyle } from '../../notes/notes_canvas_style';
@@ -380,6 +381,20 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     snapshot: () => commitPoint.snapshot(),
     commit: (data) => commitPoint.commit(data),
     isNotesKind,
+    elementSheets: {
+      text: (elementId, autofocus) => (
+        <TextSheetSlot
+          pageId={pageId}
+          elementId={elementId}
+          autofocus={autofocus}
+          committer={commitPoint}
+          canvasSizeNotifier={notifiers.canvasSize}
+          selectedIdsNotifier={notifiers.selectedIds}
+          contentInputRequestNotifier={sheetDispatch.contentFocusRequest}
+          onSheetChromeChanged={() => sheets.scheduleReveal()}
+        />
+      ),
+    },
   };
   const notesCallbacks = notesTextSheetCallbacks({
     snapshot: () => commitPoint.snapshot(),
