@@ -1,6 +1,8 @@
-/** Hands the host bridge the app shell's locale, brand and unit functions. */
+/** Hands the host bridge the app shell's locale, brand and unit functions and the host label document. */
 import { setHostAppLinks } from '../host/host_app_links';
+import { resolveHostInitData } from '../host/host_label_document';
 import { AppBrandScope } from './app_brand_scope';
+import { AppLengthUnit } from './app_length_unit';
 import { AppLocales } from './app_locales';
 import { currentUiLocale, switchUiLocale } from './app_localisation';
 import { appNavigatorKey } from './app_navigator_key';
@@ -16,8 +18,10 @@ export function registerAppHostLinks(): void {
     applyBrandFromHostInitData: (map) => AppBrandScope.applyFromHostInitData(map),
     resetBrandToBuildDefault: () => AppBrandScope.initializeFromEnvironment(),
     lengthUnitSuffix: () => AppBrandScope.lengthUnit,
+    formatLabelSize: (width, height) => AppLengthUnit.formatSize(width, height),
     // Only a mounted app switches locales (the navigator stands for the mounted root).
     currentUiLocale: () => (appNavigatorKey.current ? currentUiLocale() : null),
     switchUiLocale: (locale) => switchUiLocale(locale),
+    resolveHostInitData: (map) => resolveHostInitData(map),
   });
 }
