@@ -11,6 +11,8 @@ import type { LabelData } from './label_readers';
 export interface LabelPreviewEditBridgeServices {
   /** Resets the registered canvas of the page to 100 % (pan 0, zoom 1); no canvas, nothing. */
   resetCanvasZoomTo100(pageId: string): void;
+  /** The registries forget these pages' canvases and the session clipboard is cleared. */
+  releaseHostSession(pageIds: readonly string[]): void;
 }
 
 /** Completes with the border template's document, or null and an error text. */
@@ -34,6 +36,7 @@ export interface LabelBorderPaperSizeServices {
 
 const noCanvasBridge: LabelPreviewEditBridgeServices = {
   resetCanvasZoomTo100: () => {},
+  releaseHostSession: () => {},
 };
 
 const bordersUnchanged: LabelBorderPaperSizeServices = {
@@ -47,6 +50,7 @@ let borderServices: LabelBorderPaperSizeServices = bordersUnchanged;
 /** The canvas bridge as the session sees it. */
 export const LabelPreviewEditBridge: LabelPreviewEditBridgeServices = {
   resetCanvasZoomTo100: (pageId) => canvasBridge.resetCanvasZoomTo100(pageId),
+  releaseHostSession: (pageIds) => canvasBridge.releaseHostSession(pageIds),
 };
 
 export const labelBorderPaperSizeServices: LabelBorderPaperSizeServices = {
@@ -55,8 +59,8 @@ export const labelBorderPaperSizeServices: LabelBorderPaperSizeServices = {
 };
 
 /** Installs the canvas registry; null restores the fallback. */
-export function installLabelPreviewEditBridge(services: LabelPreviewEditBridgeServices | null): void {
-  canvasBridge = services ?? noCanvasBridge;
+export function installLabelPreviewEditBridge(services: Partial<LabelPreviewEditBridgeServices> | null): void {
+  canvasBridge = services === null ? noCanvasBridge : { ...noCanvasBridge, ...services };
 }
 
 /** Installs the border refit; null restores the fallback. */

@@ -1,0 +1,48 @@
+/**
+ * Leaving the module when it is embedded: the editor session is released from every state
+ * holder (canvas registries, undo histories, canvas states, label pages, selection) and the
+ * host is asked to close the module.
+ */
+import { homePageViewModelProvider, HomePageViewModel, labelPagesOf } from '../document/home_page_view_model_provider';
+import { LabelCanvasStateNotifier } from '../document/label_canvas_state';
+import type { PageItemModel } from '../document/label_pages';
+import { isJsonMap } from '../document/label_readers';
+import { LabelPreviewEditBridge } from '../document/label_session_services';
+import { invalidateLabelUndo } from '../document/label_undo';
+import { SelectedElementStyleNotifier } from '../document/selected_element_style_provider';
+import { LabelEditorNativeBridge } from '../host/label_editor_native_bridge';
+import { HostLabelSessionEpochNotifier } from './host_label_session_epoch';
+
+/** Clears the editor session; outside the host nothing happens, so a stand-alone run keeps its pages. */
+export function releaseMobileLabelEditorHostSession(): void {
+  if (!LabelEditorNativeBridge.isHostEmbedded) return;
+  const ids = labelPagesOf(homePageViewModelProvider.getState()).map((p) => p.id);
+  LabelPreviewEditBridge.releaseHostSession(ids);
+  for (const id of ids) {
+    invalidateLabelUndo(id);
+    LabelCanvasStateNotifier.removePage(id);
+  }
+  if (ids.length > 0) HomePageViewModel.removeAllLabelPages();
+  SelectedElementStyleNotifier.clearSelection();
+  HostLabelSessionEpochNotifier.increment();
+}
+
+/** Releases the session, then asks the host to close the module ("pop"); channel failures are ignored. */
+export async function requestPopHostFromEmbeddedEditor(): Promise<void> {
+  releaseMobileLabelEditorHostSession();
+  try {
+    await LabelEditorNativeBridge.requestPopHost();
+  } catch {
+    // The session is released all the same; the host may have gone already.
+  }
+}
+
+/** At least one page's document has a non-empty `elements` list. */
+export function labelEditorAnyLabelPageHasElements(pages: readonly PageItemModel[]): boolean {
+  return pages.some((p) => {
+    const data = p.data;
+    if (!isJsonMap(data)) return false;
+    const elements = data['elements'];
+    return Array.isArray(elements) && elements.length > 0;
+  });
+}

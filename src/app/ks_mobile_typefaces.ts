@@ -1,0 +1,58 @@
+/**
+ * The root page's process-level font preparation: downloaded typefaces resolve to their
+ * registered families, and after the first frame the built-in families are warmed up and the
+ * typeface registry is opened. Failures are written to the console and never stop the page.
+ */
+
+export interface KsMobileTypefaceSteps {
+  /** Makes label text resolve downloaded typefaces to their registered families. */
+  installFamilyResolver(): void;
+  warmBuiltInFonts(): Promise<void>;
+  initTypefaceRegistry(): Promise<void>;
+}
+
+let steps: KsMobileTypefaceSteps = {
+  installFamilyResolver: () => undefined,
+  warmBuiltInFonts: () => Promise.resolve(),
+  initTypefaceRegistry: () => Promise.resolve(),
+};
+
+/** The typeface catalog provides its steps here. */
+export function setKsMobileTypefaceSteps(next: Partial<KsMobileTypefaceSteps>): void {
+  steps = { ...steps, ...next };
+}
+
+function stackOf(e: unknown): string {
+  return e instanceof Error ? (e.stack ?? '') : '';
+}
+
+export async function _initTypefaceRegistrySafely(): Promise<void> {
+  try {
+    await steps.warmBuiltInFonts();
+  } catch (e) {
+    console.warn(`[KSMobilePage] builtin font warmup failed: ${String(e)}\n${stackOf(e)}`);
+  }
+  try {
+    await steps.initTypefaceRegistry();
+  } catch (e) {
+    console.warn(`[KSMobilePage] typeface init failed: ${String(e)}\n${stackOf(e)}`);
+  }
+}
+
+/** Installs the resolver now and prepares the fonts after the first frame; returns a canceller. */
+export function startKsMobileTypefaces(): () => void {
+  steps.installFamilyResolver();
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const run = () => {
+    timer = setTimeout(() => void _initTypefaceRegistrySafely(), 0);
+  };
+  if (typeof requestAnimationFrame !== 'function') {
+    run();
+    return () => (timer === null ? undefined : clearTimeout(timer));
+  }
+  const frame = requestAnimationFrame(run);
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
