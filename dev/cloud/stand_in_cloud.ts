@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { CloudAccountBook, readAccountsFile, type CloudAccount } from './cloud_accounts';
 import { CLOUD_UNAUTHORIZED, failEnvelope, okEnvelope, sendJson } from './cloud_envelope';
+import { analyticsCloudRoutes } from './analytics_routes';
 import { CloudStateStore } from './cloud_state_store';
 
 export interface CloudRequestRecord {
@@ -29,6 +30,9 @@ export interface CloudRequestContext {
   query: URLSearchParams;
   body: unknown;
   account: CloudAccount | null;
+  /** Whether an "Authorization" header came (its value is never handed on). */
+  hadAuthorization: boolean;
+  acceptLanguage: string | null;
   store: CloudStateStore;
   accounts: CloudAccountBook;
 }
@@ -167,7 +171,10 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
   );
   const routes = new Map<string, CloudRoute>();
   const addRoute = (r: CloudRoute) => routes.set(`${r.method.toUpperCase()} ${r.path}`, r);
-  for (const r of [...baseCloudRoutes(), ...(options.routes ?? [])]) addRoute(r);
+  const familyRoutes: CloudRoute[] = [
+    ...analyticsCloudRoutes(),
+  ];
+  for (const r of [...baseCloudRoutes(), ...familyRoutes, ...(options.routes ?? [])]) addRoute(r);
   const log: CloudRequestRecord[] = [];
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
@@ -219,6 +226,8 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
         query: url.searchParams,
         body: record.body,
         account,
+        hadAuthorization: record.hadAuthorization,
+        acceptLanguage: record.acceptLanguage,
         store,
         accounts,
       });

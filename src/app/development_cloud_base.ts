@@ -1,19 +1,23 @@
 /**
- * The cloud base address of a development build: `npm start` sets VITE_KS_CLOUD_BASE to the
- * stand-in cloud. Production builds, and any address that is not plain http(s) on loopback,
- * give null, so a shipped build always talks to the maker's hosts.
+ * The cloud base address of a development run: `npm start` sets VITE_KS_CLOUD_BASE to the
+ * stand-in cloud; a module page served from loopback (the test server) may also name it under
+ * the preferences key "ks_dev_cloud_base". Anything that is not plain http(s) on loopback
+ * gives null, and a module loaded from anywhere but loopback (the shipped WebView) ignores the
+ * key, so a shipped build always talks to the maker's hosts.
  */
+import { loopbackOriginOf } from '../storage/cloud/desktop_api_config';
+
+export const developmentCloudBaseKey = 'ks_dev_cloud_base';
+
 export function developmentCloudBaseUrl(): string | null {
   const env = (import.meta as { env?: Record<string, unknown> }).env;
-  if (!env || env['DEV'] !== true) return null;
-  const raw = env['VITE_KS_CLOUD_BASE'];
-  if (typeof raw !== 'string' || raw.length === 0) return null;
+  if (env && env['DEV'] === true) {
+    const raw = env['VITE_KS_CLOUD_BASE'];
+    if (typeof raw === 'string' && raw.length > 0) return loopbackOriginOf(raw);
+  }
+  if (typeof location === 'undefined' || loopbackOriginOf(location.href) === null) return null;
   try {
-    const url = new URL(raw);
-    const loopback =
-      url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
-    if (!loopback || (url.protocol !== 'http:' && url.protocol !== 'https:')) return null;
-    return url.origin;
+    return loopbackOriginOf(globalThis.localStorage?.getItem(developmentCloudBaseKey) ?? null);
   } catch {
     return null;
   }
