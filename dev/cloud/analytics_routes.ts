@@ -4,6 +4,7 @@
  * see it; the token itself is never kept.
  */
 import { failEnvelope, okEnvelope } from './cloud_envelope';
+import { CONTROL_PREFIX } from './control_routes';
 import type { CloudRoute } from './stand_in_cloud';
 
 export interface ReceivedAnalyticsEvent {
@@ -45,7 +46,7 @@ export function analyticsCloudRoutes(): CloudRoute[] {
     {
       // What the stand-in received, for the development host and browser tests.
       method: 'GET',
-      path: '/dev/analytics/events',
+      path: `${CONTROL_PREFIX}analytics-events`,
       auth: false,
       handle(ctx) {
         const deviceId = ctx.query.get('deviceId');

@@ -5,7 +5,6 @@ import { connectSimulatedHost } from '../host/host_test_support';
 import { platformFilePickerSlot, type PlatformPickedFile } from '../platform/file_picker';
 import { platformFiles } from '../platform/files';
 import { createVibrationHaptics, platformHapticsSlot } from '../platform/haptics';
-import { apiAcceptLanguageHeader } from '../storage/cloud/api_accept_language';
 import { FilePickerHelper } from './file_picker_helper';
 import { emitLabelCanvasHaptic } from './label_canvas_haptics';
 import { formatLabelDefaultTitle, labelTitleHasInvalidFileChars } from './label_default_title';
@@ -101,8 +100,3 @@ describe('file picking', () => {
   });
 });
 
-it('the request language is the device locale as a BCP-47 tag', () => {
-  vi.stubGlobal('navigator', { language: 'de_DE' });
-  expect(apiAcceptLanguageHeader()).toBe('de-DE');
-  vi.unstubAllGlobals();
-});

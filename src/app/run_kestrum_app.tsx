@@ -13,11 +13,9 @@ import { LabelEditorNativeBridge } from '../host/label_editor_native_bridge';
 import { setDecodedImageCacheLimits } from '../platform/decoded_image_cache';
 import { LabelPrintPreviewDiskCache } from '../print/label_print_preview_disk_cache';
 import { AppApiEnvironmentScope } from '../storage/cloud/app_api_environment_scope';
-import { DesktopApiConfig } from '../storage/cloud/desktop_api_config';
 import { AppBrandScope } from './app_brand_scope';
 import { registerAppHostLinks } from './app_host_links';
 import { AppLocales } from './app_locales';
-import { developmentCloudBaseUrl } from './development_cloud_base';
 import { appFallbackLocale, applyStartLocale, initAppLocalisation } from './app_localisation';
 import { initAppLocalStorage } from './init_app_local_storage';
 import { KestrumApp } from './kestrum_app';
@@ -87,8 +85,6 @@ export async function runKestrumApp(
   AppBrandScope.initializeFromEnvironment();
   trace('api_environment');
   AppApiEnvironmentScope.initializeFromEnvironment();
-  DesktopApiConfig.setBrandSource(() => AppBrandScope.current);
-  DesktopApiConfig.setDevelopmentBase(developmentCloudBaseUrl());
 
   trace('host_push_listener');
   LabelEditorNativeBridge.installHostPushListener();

@@ -6,7 +6,7 @@ import type { ReceivedAnalyticsEvent } from '../../dev/cloud/analytics_routes';
 import { startStandInCloud, type StandInCloud } from '../../dev/cloud/stand_in_cloud';
 import { platformPreferences } from '../platform/preferences';
 import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
-import { DesktopApiConfig } from '../storage/cloud/desktop_api_config';
+import { _setDevelopmentCloudBaseForTest } from '../storage/cloud/desktop_api_config';
 import { AppBrandScope } from './app_brand_scope';
 import { analyticsDeviceIdKey, VantoAnalytics, VantoAnalyticsEvent } from './vanto_analytics';
 
@@ -14,10 +14,10 @@ let cloud: StandInCloud;
 
 beforeAll(async () => {
   cloud = await startStandInCloud({ port: 0, runtimeDir: mkdtempSync(join(tmpdir(), 'ks-analytics-')) });
-  DesktopApiConfig.setDevelopmentBase(cloud.url);
+  _setDevelopmentCloudBaseForTest(cloud.url);
 });
 afterAll(async () => {
-  DesktopApiConfig.setDevelopmentBase(null);
+  _setDevelopmentCloudBaseForTest(undefined);
   await cloud.close();
 });
 beforeEach(async () => {
@@ -76,8 +76,8 @@ describe('analytics events', () => {
 
   it('an unreachable endpoint fails nobody', async () => {
     await VantoAnalytics.init();
-    DesktopApiConfig.setDevelopmentBase('http://127.0.0.1:1');
+    _setDevelopmentCloudBaseForTest('http://127.0.0.1:1');
     expect(() => VantoAnalytics.trackAiLabelGenerate()).not.toThrow();
-    DesktopApiConfig.setDevelopmentBase(cloud.url);
+    _setDevelopmentCloudBaseForTest(cloud.url);
   });
 });

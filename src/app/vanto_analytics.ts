@@ -5,9 +5,8 @@
 import { createHttpClient } from '../platform/http';
 import { platformPreferences } from '../platform/preferences';
 import { randomUuidV4 } from '../platform/uuid';
-import { apiAcceptLanguageHeader } from '../storage/cloud/api_accept_language';
 import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
-import { DesktopApiConfig } from '../storage/cloud/desktop_api_config';
+import { apiAcceptLanguageHeader, DesktopApiConfig } from '../storage/cloud/desktop_api_config';
 import { AppBrandScope } from './app_brand_scope';
 
 export const analyticsDeviceIdKey = 'ks_analytics_device_id';

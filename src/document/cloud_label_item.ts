@@ -30,7 +30,7 @@ function textOrAbsent(map: JsonMap, key: string): string | null {
 }
 
 /** Dart-like text form of a value, for the "parse its text" rules. */
-function textForm(value: unknown): string {
+export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   try {
@@ -41,7 +41,7 @@ function textForm(value: unknown): string {
 }
 
 /** Whole-number text (optional sign, digits), as an integer parser accepts it. */
-function parseIntText(text: string): number | null {
+export function parseIntText(text: string): number | null {
   const t = text.trim();
   if (!/^[+-]?\d+$/.test(t)) return null;
   const n = Number(t);

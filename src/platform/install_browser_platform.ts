@@ -6,6 +6,7 @@ import { platformFontsSlot } from './fonts';
 import { createVibrationHaptics, platformHapticsSlot } from './haptics';
 import { platformPreferencesSlot } from './preferences';
 import { platformHostMessengerSlot } from './host_transport';
+import { platformSecureStorageSlot } from './secure_storage';
 import { createBrowserAssetBundle } from './browser/browser_asset_bundle';
 import { createBrowserCanvas } from './browser/browser_canvas';
 import { createBrowserFiles } from './browser/browser_files';
@@ -13,6 +14,7 @@ import { createBrowserFilePicker } from './browser/browser_file_picker';
 import { createBrowserFonts } from './browser/browser_fonts';
 import { createBrowserPreferences } from './browser/browser_preferences';
 import { createBrowserHostTransport } from './browser/browser_host_transport';
+import { createBrowserSecureStorage } from './browser/browser_secure_storage';
 
 /** Installs the browser implementations of every platform interface (start-up). */
 export function installBrowserPlatform(): void {
@@ -21,6 +23,7 @@ export function installBrowserPlatform(): void {
   platformFilesSlot.set(createBrowserFiles());
   platformFontsSlot.set(createBrowserFonts());
   platformPreferencesSlot.set(createBrowserPreferences());
+  platformSecureStorageSlot.set(createBrowserSecureStorage());
   platformHostMessengerSlot.set(createBrowserHostTransport().messenger);
   platformFilePickerSlot.set(createBrowserFilePicker(platformFiles));
   const vibrate = typeof navigator.vibrate === 'function' ? (ms: number) => navigator.vibrate(ms) : null;
