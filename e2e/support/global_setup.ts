@@ -15,6 +15,21 @@ declare module 'vitest' {
 const root = join(import.meta.dirname, '..', '..');
 
 /**
+ * Runs a Vite build with NODE_ENV "production", as `npm run build` does: vitest sets "test",
+ * which would otherwise give React's development build (another size, other warnings).
+ */
+export async function buildAsShipped<T>(run: () => Promise<T>): Promise<T> {
+  const before = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    return await run();
+  } finally {
+    if (before === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = before;
+  }
+}
+
+/**
  * Builds the development build (the module's pages, the development host and the test pages)
  * into dist-dev/ (unless E2E_SKIP_BUILD=1 and dist-dev/ exists, as in CI right after its
  * build), serves it on loopback and starts the stand-in cloud.
@@ -23,7 +38,7 @@ export default async function setup(project: TestProject) {
   const dist = join(root, 'dist-dev');
   if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(dist))) {
     const { build } = await import('vite');
-    await build({ root, logLevel: 'warn', configFile: join(root, 'vite.dev.config.ts') });
+    await buildAsShipped(() => build({ root, logLevel: 'warn', configFile: join(root, 'vite.dev.config.ts') }));
   }
   const site = await startStaticServer(dist);
   let cloudClose: (() => Promise<void>) | null = null;
