@@ -37,7 +37,7 @@ const noUiImports = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'public/**', 'bench/results/**', 'dev/cloud/data/**'] },
+  { ignores: ['dist/**', 'dist-dev/**', 'node_modules/**', 'public/**', 'bench/results/**', 'dev/cloud/data/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -19,7 +19,7 @@ async function startCloud() {
 const cloud = await startCloud();
 process.env.VITE_KS_CLOUD_BASE = cloud.url;
 
-const vite = await createServer({ root, configFile: `${root}vite.config.ts` });
+const vite = await createServer({ root, configFile: `${root}vite.dev.config.ts` });
 await vite.listen();
 const base = (vite.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/').replace(/\/?$/, '/');
 

@@ -4,13 +4,16 @@
  * (see README.md).
  */
 import { createHostWireEndpoint, type HostWireMessage } from '../../src/platform/host_transport';
-import { HostInitData } from '../../src/host/host_channel_records';
+import { HostInitData, HostSession } from '../../src/host/host_channel_records';
+import type { HostFieldKind } from '../../src/host/host_record';
 import { createBrowserFiles } from '../../src/platform/browser/browser_files';
 import {
   GENERATED_METHODS,
   METHOD_CHANNEL_METHODS,
   NativeHostSimulator,
+  hostFieldKindProblem,
   hostInitDataOf,
+  hostRecordFieldProblems,
   type HostAnswerMode,
   type HostLogEntry,
 } from './native_host_simulator';
@@ -113,24 +116,64 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Record<string,
   return e;
 }
 
-function parseFieldInput(kind: unknown, raw: string): unknown {
+/** A field's input read by its declared kind: the value (undefined = cleared) or the reason it is refused. */
+function parseFieldInput(kind: unknown, raw: string): { value: unknown } | { error: string } {
   const t = raw.trim();
-  if (t.length === 0) return undefined;
-  if (kind === 'int' || kind === 'double') return Number.isFinite(Number(t)) ? Number(t) : undefined;
-  if (kind === 'bool') return t === 'true';
+  if (t.length === 0) return { value: undefined };
   if (typeof kind === 'object') {
-    return t.split(',').map((s) => {
-      const [w, h] = s.trim().split('x').map(Number);
-      return { width: w, height: h };
-    });
+    const sizes: { width: number; height: number }[] = [];
+    for (const part of t.split(',')) {
+      const m = /^\s*(\d+)\s*x\s*(\d+)\s*$/i.exec(part);
+      if (!m) return { error: `"${part.trim()}" is not a size WxH of whole numbers` };
+      sizes.push({ width: Number(m[1]), height: Number(m[2]) });
+    }
+    return { value: sizes };
   }
-  return raw;
+  const problem = hostFieldKindProblem(kind as HostFieldKind, parseScalar(kind, t));
+  if (problem) return { error: problem };
+  return { value: parseScalar(kind, t) };
+}
+
+function parseScalar(kind: unknown, t: string): unknown {
+  if (kind === 'int' || kind === 'double') return /^[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?$/i.test(t) ? Number(t) : t;
+  if (kind === 'bool') return t === 'true' ? true : t === 'false' ? false : t;
+  return t;
 }
 
 function fieldText(kind: unknown, v: unknown): string {
   if (v === undefined || v === null) return '';
   if (typeof kind === 'object' && Array.isArray(v)) return v.map((s: { width: number; height: number }) => `${s.width}x${s.height}`).join(', ');
   return String(v);
+}
+
+const panelError = document.getElementById('panel-error')!;
+function showPanelError(text: string): void {
+  panelError.textContent = text;
+  panelError.hidden = false;
+}
+function clearPanelError(): void {
+  panelError.textContent = '';
+  panelError.hidden = true;
+}
+
+/** JSON typed into the panel; malformed text is shown as an error there instead of thrown. */
+function parseJsonInput(what: string, text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    const value: unknown = JSON.parse(text.trim() === '' ? 'null' : text);
+    clearPanelError();
+    return { ok: true, value };
+  } catch (e) {
+    showPanelError(`${what}: not JSON (${e instanceof Error ? e.message : String(e)})`);
+    return { ok: false };
+  }
+}
+
+/** What is wrong with a push's argument against the record's declared field kinds. */
+function pushArgumentProblems(kind: string, argument: unknown): string[] {
+  if (kind === 'hostInitDataChanged') return hostRecordFieldProblems(HostInitData, argument, ['elements']);
+  if (kind === 'sessionChanged') return hostRecordFieldProblems(HostSession, argument);
+  if (kind === 'hostLocaleChanged') return argument === null || typeof argument === 'string' ? [] : ['the locale code must be a text or null'];
+  return [];
 }
 
 function renderInitFields(): void {
@@ -141,9 +184,16 @@ function renderInitFields(): void {
     const input = el('input', { type: 'text', id: `f-${f.name}`, 'data-field': f.name });
     input.value = fieldText(f.kind, initRecord[f.name]);
     input.addEventListener('change', () => {
-      const v = parseFieldInput(f.kind, input.value);
-      if (v === undefined) delete initRecord[f.name];
-      else initRecord[f.name] = v;
+      const parsed = parseFieldInput(f.kind, input.value);
+      if ('error' in parsed) {
+        input.setAttribute('aria-invalid', 'true');
+        showPanelError(`${f.name}: ${parsed.error}; the record keeps ${JSON.stringify(initRecord[f.name] ?? null)}`);
+        return;
+      }
+      input.removeAttribute('aria-invalid');
+      clearPanelError();
+      if (parsed.value === undefined) delete initRecord[f.name];
+      else initRecord[f.name] = parsed.value;
       applyInitAnswers();
     });
     box.append(label, input);
@@ -164,17 +214,19 @@ function renderMethods(): void {
   for (const method of [...METHOD_CHANNEL_METHODS, ...GENERATED_METHODS]) {
     const row = el('div', { class: 'row' });
     const mode = el('select', { 'data-method': method });
-    for (const m of ['answer', 'missing', 'platformError']) mode.append(el('option', { value: m }, m === 'platformError' ? 'platform error' : m));
+    for (const m of ['answer', 'missing', 'platformError', 'silent']) mode.append(el('option', { value: m }, m === 'platformError' ? 'platform error' : m === 'silent' ? 'never answers' : m));
     mode.value = host.modeOf(method);
     const value = el('input', { type: 'text', placeholder: 'answer as JSON' });
     value.value = JSON.stringify(host.answerOf(method) ?? null);
     const apply = () => {
       if (mode.value === 'answer') {
-        try {
-          host.answer(method, JSON.parse(value.value || 'null'));
-        } catch {
-          host.answer(method, value.value);
+        const parsed = parseJsonInput(`${method} answer`, value.value);
+        if (!parsed.ok) {
+          value.setAttribute('aria-invalid', 'true');
+          return;
         }
+        value.removeAttribute('aria-invalid');
+        host.answer(method, parsed.value);
       } else host.setMode(method, mode.value as HostAnswerMode);
     };
     mode.addEventListener('change', apply);
@@ -203,8 +255,24 @@ function renderSends(): void {
     arg.placeholder = example;
     const button = el('button', { 'data-send': kind }, kind);
     button.addEventListener('click', () => {
-      const argument = kind === 'hostInitDataChanged' && arg.value.trim() === '' ? { ...initRecord } : JSON.parse(arg.value || 'null');
-      void devHost.send(kind, argument);
+      let argument: unknown = { ...initRecord };
+      if (!(kind === 'hostInitDataChanged' && arg.value.trim() === '')) {
+        const parsed = parseJsonInput(kind, arg.value);
+        if (!parsed.ok) {
+          arg.setAttribute('aria-invalid', 'true');
+          return;
+        }
+        argument = parsed.value;
+      }
+      arg.removeAttribute('aria-invalid');
+      const problems = pushArgumentProblems(kind, argument);
+      if (problems.length > 0) {
+        arg.setAttribute('aria-invalid', 'true');
+        showPanelError(`${kind} not sent: ${problems.join('; ')}`);
+        return;
+      }
+      clearPanelError();
+      void devHost.send(kind, argument).catch((e: unknown) => showPanelError(`${kind} failed: ${e instanceof Error ? e.message : String(e)}`));
     });
     row.append(button, arg);
     box.append(row);
@@ -219,20 +287,38 @@ function logLine(e: HostLogEntry): void {
 }
 host.onLog(logLine);
 host.onLog((e) => {
-  if (e.method === 'printComplete' && e.kind === 'call') void showPrintImages(e.value);
-  if (e.method === 'renderPrintImage' && e.kind === 'reply') void showPrintImages((e.value as { result?: unknown }).result);
+  if (e.method === 'printComplete' && e.kind === 'call') void showPrintImages('printComplete', e.value);
+  if (e.method === 'renderPrintImage' && e.kind === 'reply') void showPrintImages('renderPrintImage', (e.value as { result?: unknown }).result);
 });
 
 const files = createBrowserFiles();
-async function imageUrlOf(ref: string): Promise<string | null> {
+/** A data URI of an image reference: data URIs as they are, file paths read from the module's files. */
+async function imageDataUriOf(ref: string): Promise<string | null> {
   if (ref.startsWith('data:image/')) return ref;
   try {
     const bytes = await files.readBytes(ref);
-    return URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
+    const blob = new Blob([bytes as BlobPart], { type: 'image/png' });
+    return await new Promise<string>((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.onerror = () => reject(reader.error ?? new Error('unreadable'));
+      reader.readAsDataURL(blob);
+    });
   } catch {
     return null;
   }
 }
+
+export interface PrintedImage {
+  /** The hand-off ("printComplete") or the per-copy reply ("renderPrintImage") it came in. */
+  source: 'printComplete' | 'renderPrintImage';
+  /** The data URI or file path as the module sent it. */
+  ref: string;
+  /** The PNG as a data URI, or null when a file path could not be opened. */
+  dataUri: string | null;
+}
+const printedImages: PrintedImage[] = [];
+let printedImagesSettled: Promise<void> = Promise.resolve();
 
 /** Every image reference of a hand-off: data URIs, and file paths of the module's own files. */
 function imageRefsOf(value: unknown, out: string[] = []): string[] {
@@ -242,14 +328,22 @@ function imageRefsOf(value: unknown, out: string[] = []): string[] {
   return out;
 }
 
-async function showPrintImages(payload: unknown): Promise<void> {
+function showPrintImages(source: PrintedImage['source'], payload: unknown): Promise<void> {
   const box = document.getElementById('images')!;
-  for (const ref of [...new Set(imageRefsOf(payload))]) {
-    const url = await imageUrlOf(ref);
-    const img = el('img', { alt: ref, title: ref });
-    if (url) img.src = url;
-    box.append(img);
-  }
+  const refs = [...new Set(imageRefsOf(payload))];
+  // Kept in arrival order, whatever order the file reads finish in.
+  const entries = refs.map((ref) => ({ source, ref, dataUri: null as string | null }));
+  printedImages.push(...entries);
+  const done = Promise.all(
+    entries.map(async (entry) => {
+      entry.dataUri = await imageDataUriOf(entry.ref);
+      const img = el('img', { alt: entry.ref, title: entry.ref });
+      if (entry.dataUri) img.src = entry.dataUri;
+      box.append(img);
+    }),
+  ).then(() => undefined);
+  printedImagesSettled = printedImagesSettled.then(() => done);
+  return done;
 }
 
 // ---- scripting API ----
@@ -271,6 +365,11 @@ const devHost = {
     logBox.replaceChildren();
   },
   printHandOffs: () => [...host.printHandOffs],
+  /** The PNGs the host received (hand-offs and per-copy replies), once every file is read. */
+  printedImages: async (): Promise<PrintedImage[]> => {
+    await printedImagesSettled;
+    return printedImages.map((p) => ({ ...p }));
+  },
   initRecord: () => ({ ...initRecord }),
   setInitRecord(fields: Record<string, unknown>, extras?: Record<string, unknown>) {
     initRecord = { ...fields };

@@ -9,14 +9,15 @@ import { MethodChannel, MissingPluginException } from '../../src/platform/method
 import { PlatformException, StandardFloat64, StandardInt64, type MethodCall } from '../../src/platform/standard_codec';
 import type { HostChannelCodec } from '../../src/host/host_channel_codec';
 import { HostInitData, HostSession, LabelSizeOption } from '../../src/host/host_channel_records';
-import { HostRecord } from '../../src/host/host_record';
+import { HostRecord, type HostFieldKind, type HostRecordClass } from '../../src/host/host_record';
 import { hostChannelName } from '../../src/host/host_channel_reply';
 import { hostSessionCodec } from '../../src/host/host_session_api';
 import { labelEditorCodec } from '../../src/host/label_editor_host_api';
 import { signInCodec } from '../../src/host/sign_in_host_api';
 import { LABEL_EDITOR_METHOD_CHANNEL } from '../../src/host/label_editor_method_channel';
 
-export type HostAnswerMode = 'answer' | 'missing' | 'platformError';
+/** How a method answers; 'silent' holds every call unanswered until the method's mode or answer changes. */
+export type HostAnswerMode = 'answer' | 'missing' | 'platformError' | 'silent';
 
 export interface HostPlatformErrorAnswer {
   code: string;
@@ -74,6 +75,54 @@ export function describeHostValue(v: unknown): unknown {
   return v;
 }
 
+/** Why `value` does not fit a field of `kind` (null when it fits; null and undefined always fit). */
+export function hostFieldKindProblem(kind: HostFieldKind, value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  const shown = JSON.stringify(value);
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string' ? null : `${shown} is not a text`;
+    case 'bool':
+      return typeof value === 'boolean' ? null : `${shown} is not true or false`;
+    case 'int':
+      return typeof value === 'number' && Number.isSafeInteger(value) ? null : `${shown} is not a whole number`;
+    case 'double':
+      return typeof value === 'number' && Number.isFinite(value) ? null : `${shown} is not a number`;
+    case 'textList':
+      return Array.isArray(value) && value.every((e) => e === null || typeof e === 'string') ? null : `${shown} is not a list of texts`;
+    case 'textMap':
+      return typeof value === 'object' && !Array.isArray(value) && Object.values(value as object).every((e) => e === null || typeof e === 'string')
+        ? null
+        : `${shown} is not a map of texts`;
+    default: {
+      if (!Array.isArray(value)) return `${shown} is not a list of ${kind.recordList.recordName}`;
+      for (const entry of value) {
+        if (entry === null || entry instanceof kind.recordList) continue;
+        const problems = hostRecordFieldProblems(kind.recordList, entry);
+        if (problems.length > 0) return `${kind.recordList.recordName}: ${problems.join(', ')}`;
+      }
+      return null;
+    }
+  }
+}
+
+/** Every field of plain `fields` that a record of `cls` does not declare or whose value does not fit its kind. */
+export function hostRecordFieldProblems(cls: HostRecordClass<HostRecord>, fields: unknown, alsoAllowed: readonly string[] = []): string[] {
+  if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) return [`${cls.recordName} must be a map of fields`];
+  const problems: string[] = [];
+  for (const [name, value] of Object.entries(fields as Record<string, unknown>)) {
+    if (alsoAllowed.includes(name)) continue;
+    const decl = cls.fields.find((f) => f.name === name);
+    if (!decl) {
+      problems.push(`${name} is not a field of ${cls.recordName}`);
+      continue;
+    }
+    const problem = hostFieldKindProblem(decl.kind, value);
+    if (problem) problems.push(`${name}: ${problem}`);
+  }
+  return problems;
+}
+
 /** A `HostInitData` from plain fields; whole numbers in integer fields stay integers. */
 export function hostInitDataOf(fields: Record<string, unknown>): HostInitData {
   const f: Record<string, unknown> = { ...fields };
@@ -101,6 +150,8 @@ export class NativeHostSimulator {
   private readonly errors = new Map<string, HostPlatformErrorAnswer>();
   private readonly methodChannel: MethodChannel;
   private listeners: ((entry: HostLogEntry) => void)[] = [];
+  /** Calls held by a 'silent' method, released when its mode or answer changes. */
+  private held: { method: string; release(): void }[] = [];
 
   constructor(readonly endpoint: HostWireEndpoint) {
     this.methodChannel = new MethodChannel(LABEL_EDITOR_METHOD_CHANNEL, undefined, () => endpoint.messenger);
@@ -112,6 +163,7 @@ export class NativeHostSimulator {
     this.answers.set(method, value);
     this.modes.set(method, 'answer');
     this.installHandlers();
+    this.releaseHeld(method);
   }
 
   setMode(method: string, mode: HostAnswerMode, error?: Partial<HostPlatformErrorAnswer>): void {
@@ -120,6 +172,25 @@ export class NativeHostSimulator {
       this.errors.set(method, { code: error?.code ?? 'host_error', message: error?.message ?? 'Host refused', details: error?.details ?? null });
     }
     this.installHandlers();
+    if (mode !== 'silent') this.releaseHeld(method);
+  }
+
+  /** Calls of `method` held unanswered so far. */
+  heldCalls(method: string): number {
+    return this.held.filter((h) => h.method === method).length;
+  }
+
+  private releaseHeld(method: string): void {
+    const mine = this.held.filter((h) => h.method === method);
+    this.held = this.held.filter((h) => h.method !== method);
+    for (const h of mine) h.release();
+  }
+
+  /** Resolves once the method is no longer silent (at once when it is not). */
+  private async holdWhileSilent(method: string): Promise<void> {
+    while (this.modeOf(method) === 'silent') {
+      await new Promise<void>((release) => this.held.push({ method, release }));
+    }
   }
 
   modeOf(method: string): HostAnswerMode {
@@ -164,6 +235,7 @@ export class NativeHostSimulator {
       this.record({ direction: 'module→host', channel: LABEL_EDITOR_METHOD_CHANNEL, kind: 'call', method: call.method, value: call.args });
       if (call.method === 'printComplete') this.printHandOffs.push({ at: Date.now(), payload: describeHostValue(call.args) });
       const codec = this.methodChannel.codec;
+      await this.holdWhileSilent(call.method);
       const mode = this.modeOf(call.method);
       if (mode === 'missing') {
         this.record({ direction: 'host→module', channel: LABEL_EDITOR_METHOD_CHANNEL, kind: 'reply', method: call.method, value: '(missing method)' });
@@ -192,8 +264,13 @@ export class NativeHostSimulator {
         });
         continue;
       }
-      this.endpoint.messenger.setMessageHandler(channel, (message) => {
+      this.endpoint.messenger.setMessageHandler(channel, async (message) => {
         this.record({ direction: 'module→host', channel, kind: 'call', method: qualified, value: safeDecode(codec, message) });
+        await this.holdWhileSilent(qualified);
+        if (this.modeOf(qualified) === 'missing') {
+          this.record({ direction: 'host→module', channel, kind: 'reply', method: qualified, value: '(no handler)' });
+          return null;
+        }
         let reply: unknown[];
         if (this.modeOf(qualified) === 'platformError') {
           const e = this.errors.get(qualified)!;

@@ -5,7 +5,7 @@ import { startStaticServer } from './static_server';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    /** Address of the built module (dist/) on loopback, without a trailing slash. */
+    /** Address of the development build (dist-dev/) on loopback, without a trailing slash. */
     baseUrl: string;
     /** Address of the stand-in cloud, or '' when it could not be started. */
     cloudUrl: string;
@@ -15,14 +15,30 @@ declare module 'vitest' {
 const root = join(import.meta.dirname, '..', '..');
 
 /**
- * Builds the module (unless E2E_SKIP_BUILD=1 and dist/ exists, as in CI right after its build),
- * serves dist/ on loopback and starts the stand-in cloud.
+ * Runs a Vite build with NODE_ENV "production", as `npm run build` does: vitest sets "test",
+ * which would otherwise give React's development build (another size, other warnings).
+ */
+export async function buildAsShipped<T>(run: () => Promise<T>): Promise<T> {
+  const before = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    return await run();
+  } finally {
+    if (before === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = before;
+  }
+}
+
+/**
+ * Builds the development build (the module's pages, the development host and the test pages)
+ * into dist-dev/ (unless E2E_SKIP_BUILD=1 and dist-dev/ exists, as in CI right after its
+ * build), serves it on loopback and starts the stand-in cloud.
  */
 export default async function setup(project: TestProject) {
-  const dist = join(root, 'dist');
+  const dist = join(root, 'dist-dev');
   if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(dist))) {
     const { build } = await import('vite');
-    await build({ root, logLevel: 'warn', configFile: join(root, 'vite.config.ts') });
+    await buildAsShipped(() => build({ root, logLevel: 'warn', configFile: join(root, 'vite.dev.config.ts') }));
   }
   const site = await startStaticServer(dist);
   let cloudClose: (() => Promise<void>) | null = null;

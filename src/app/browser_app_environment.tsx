@@ -1,4 +1,5 @@
 /** Start-up in the WebView: the browser platform, the fonts, the page's root element. */
+import i18next from 'i18next';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../platform/install_browser_platform';
@@ -16,10 +17,20 @@ function setThemeColorMeta(color: string): void {
   meta.content = color;
 }
 
+/** `<html lang>` names the UI locale in force (screen readers, hyphenation); the direction stays left to right. */
+function followUiLocaleInDocument(): void {
+  const apply = (locale: string | undefined) => {
+    if (locale) document.documentElement.lang = locale;
+  };
+  i18next.on('languageChanged', apply);
+  if (i18next.isInitialized) apply(i18next.resolvedLanguage ?? i18next.language);
+}
+
 export function browserAppEnvironment(): KestrumAppEnvironment {
   return {
     initBinding() {
       installBrowserPlatform();
+      followUiLocaleInDocument();
     },
     afterFirstFrame() {
       // The bundled faces (over 200 subset files) load after the first frame, in a chunk of

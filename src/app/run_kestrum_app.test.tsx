@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NativeHostSimulator } from '../../dev/host/native_host_simulator';
 import { MobileTemplatePreviewDiskCache } from '../catalogs/mobile_template_preview_disk_cache';
 import { HostSessionGateway } from '../host/host_session_gateway';
+import { createHostStartUpDeadline } from '../host/host_start_up_deadline';
 import { connectSimulatedHost, settleWire } from '../host/host_test_support';
 import { LabelEditorNativeBridge } from '../host/label_editor_native_bridge';
 import { decodedImageCacheLimits } from '../platform/decoded_image_cache';
@@ -15,7 +16,7 @@ import { showLoading } from '../toolkit/overlay_host';
 import { AppBrandScope } from './app_brand_scope';
 import { KsAssets } from './ks_assets';
 import { KSMobilePage } from './ks_mobile_page';
-import { runKestrumApp, type KestrumAppEnvironment } from './run_kestrum_app';
+import { resolveAppStartLocale, runKestrumApp, type KestrumAppEnvironment } from './run_kestrum_app';
 import { _resetSignInModeForTest, enterSignInMode } from './sign_in_mode';
 import { VantoAnalytics } from './vanto_analytics';
 
@@ -160,6 +161,27 @@ describe('runKestrumApp', () => {
     await start();
     expect(session).not.toHaveBeenCalled();
     expect(i18next.language).toBe('zh');
+  });
+
+  it('a host that never answers: after the deadline the start locale is "zh" and a late record is ignored', async () => {
+    host = await connectSimulatedHost(null);
+    for (const m of ['getInitData', 'LabelEditorHostApi.getInitData', 'HostSessionApi.getSession']) host.setMode(m, 'silent');
+    host.answer('HostSessionApi.getSession', { token: null, localeCode: 'ar' });
+    host.setMode('HostSessionApi.getSession', 'silent');
+    const logged: string[] = [];
+    const locale = await resolveAppStartLocale(createHostStartUpDeadline({ timeoutMs: 50, log: (m) => logged.push(m) }));
+    expect(locale).toBe('zh');
+    // The session is not asked once the time is up: start-up goes on as with no host.
+    expect(host.heldCalls('HostSessionApi.getSession')).toBe(0);
+    host.answer('getInitData', { locale: 'de', deviceModel: 'LATE' });
+    host.answer('LabelEditorHostApi.getInitData', { locale: 'de' });
+    await settleWire(10);
+    expect(logged).toEqual([
+      '[start-up] getInitData: no answer within 50 ms, going on without the host',
+      '[start-up] getInitData: answer after 50 ms, ignored',
+    ]);
+    expect(LabelEditorNativeBridge.hostLocale).toBeNull();
+    expect(LabelEditorNativeBridge.isHostEmbedded).toBe(false);
   });
 
   it('after the first frame: switcher description, then token, size presets and analytics', async () => {

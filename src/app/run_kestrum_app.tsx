@@ -9,6 +9,10 @@ import { I18nextProvider } from 'react-i18next';
 import { MobileTemplatePreviewDiskCache } from '../catalogs/mobile_template_preview_disk_cache';
 import { MobileExcelShareIngress } from '../excel_import/mobile_excel_share_ingress';
 import { HostSessionGateway } from '../host/host_session_gateway';
+import {
+  createHostStartUpDeadline,
+  type HostStartUpDeadline,
+} from '../host/host_start_up_deadline';
 import { LabelEditorNativeBridge } from '../host/label_editor_native_bridge';
 import { setDecodedImageCacheLimits } from '../platform/decoded_image_cache';
 import { LabelPrintPreviewDiskCache } from '../print/label_print_preview_disk_cache';
@@ -57,13 +61,18 @@ function startSweep(name: string, sweep: () => Promise<void>): void {
 /**
  * The start locale: the host's init record, else the host session's locale, else "zh". Any
  * exception of either call gives "zh" at once (after a failed first call the second is skipped).
+ * Both calls share one deadline (3 s): a host that has not answered by then counts as no host,
+ * so the first screen never waits on it for longer.
  */
-export async function resolveAppStartLocale(): Promise<string> {
+export async function resolveAppStartLocale(
+  deadline: HostStartUpDeadline = createHostStartUpDeadline(),
+): Promise<string> {
   try {
-    const fromHost = await LabelEditorNativeBridge.resolveStartLocaleFromHost();
+    const fromHost = await LabelEditorNativeBridge.resolveStartLocaleFromHost(deadline);
     if (fromHost !== null && fromHost !== undefined)
       return AppLocales.toSupportedUiLocale(fromHost);
-    const fromSession = await HostSessionGateway.instance.startLocale();
+    if (deadline.expired) return appFallbackLocale;
+    const fromSession = await HostSessionGateway.instance.startLocale(deadline);
     if (fromSession !== null && fromSession !== undefined)
       return AppLocales.toSupportedUiLocale(fromSession);
     return appFallbackLocale;

@@ -39,11 +39,15 @@ describe('channel codecs on the wire', () => {
     expect(b.slice(8, 16)).toEqual([...new Uint8Array(new Float64Array([40]).buffer)]);
   });
 
-  it('fails to decode a HostInitData whose width arrives as the integer 40', () => {
+  it('reads a double field that arrives as an int32 or int64 as that number', () => {
     const buffer = new WriteBuffer();
     buffer.putUint8(130);
-    new StandardMessageCodec().writeValue(buffer, [null, 40, ...new Array(32).fill(null)]);
-    expect(() => labelEditorCodec.decodeMessage(buffer.done())).toThrow(HostRecordDecodeError);
+    // width as the standard int32 form (type 3), height as the int64 form (type 4).
+    new StandardMessageCodec().writeValue(buffer, [null, 40, 2 ** 33, ...new Array(31).fill(null)]);
+    const b = buffer.done();
+    expect([b[4], b[9]]).toEqual([3, 4]);
+    const data = labelEditorCodec.decodeMessage(b) as HostInitData;
+    expect([data.width, data.height]).toEqual([40, 2 ** 33]);
   });
 
   it('fails to decode a double in an integer field, and accepts both integer forms there', () => {

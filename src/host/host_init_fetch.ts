@@ -16,6 +16,7 @@ import {
   localeFromHostInitData,
   parseLabelSizesFromInitData,
 } from './host_init_readers';
+import { HOST_NO_ANSWER_IN_TIME, type HostStartUpDeadline } from './host_start_up_deadline';
 import { hostState, updateHostState } from './host_state_provider';
 import { deepStringKeyed } from './host_wire_numbers';
 import { LabelEditorHostApi, type LabelEditorVantoHandler } from './label_editor_host_api';
@@ -101,10 +102,12 @@ async function _fetchMethodChannelHostInitMap(): Promise<JsonMap | null> {
   return deepStringKeyed(reply) as JsonMap;
 }
 
-/** The merged init map of both channels (generated channel first), or null when neither has one. */
+/**
+ * The merged init map of both channels, or null when neither has one. Both are asked at once
+ * (the generated channel's message goes first), so start-up waits for one round trip, not two.
+ */
 export async function _fetchRawHostInitMap(): Promise<JsonMap | null> {
-  const record = await _fetchCorvelHostInitMap();
-  const method = await _fetchMethodChannelHostInitMap();
+  const [record, method] = await Promise.all([_fetchCorvelHostInitMap(), _fetchMethodChannelHostInitMap()]);
   if (record === null && method === null) return null;
   return _mergeHostInitMaps({ ...(method ?? {}) }, record ?? {});
 }
@@ -174,11 +177,15 @@ export async function fetchHostInitData(): Promise<LabelData | null> {
   return hostAppLinks().resolveHostInitData(map);
 }
 
-/** The supported UI locale of the host's language, used once at start-up; failures are ignored. */
-export async function resolveStartLocaleFromHost(): Promise<string | null> {
+/**
+ * The supported UI locale of the host's language, used once at start-up; failures are ignored.
+ * Under a deadline, a record that does not come in time counts as no record.
+ */
+export async function resolveStartLocaleFromHost(deadline?: HostStartUpDeadline): Promise<string | null> {
   try {
-    const map = await _fetchRawHostInitMap();
-    if (map) applyHostInitData(map);
+    const fetched = _fetchRawHostInitMap();
+    const map = deadline ? await deadline.race('getInitData', fetched) : await fetched;
+    if (map !== null && map !== HOST_NO_ANSWER_IN_TIME) applyHostInitData(map);
     else _resetHostEmbeddedState();
   } catch {
     // The locale of whatever state there is counts.

@@ -1,8 +1,9 @@
 /**
  * Records of the host message channels: value objects whose fields are all optional, written
  * on the wire as their field list. Each record declares its fields with their kind, so that
- * writing keeps integers and doubles apart (a `width` of 40 travels as the double 40.0) and
- * decoding refuses an integer in a double field and a double in an integer field.
+ * writing keeps integers and doubles apart (a `width` of 40 travels as the double 40.0).
+ * Decoding refuses a double in an integer field; an integer in a double field reads as that
+ * number.
  */
 import { StandardFloat64 } from '../platform/standard_codec';
 import { hostDeepEquals, hostDeepHash } from './host_record_equality';
@@ -101,8 +102,10 @@ function readField(record: string, f: HostFieldDecl, value: unknown): unknown {
       return fail(record, f.name, 'integer', value);
     case 'double':
       if (value instanceof StandardFloat64) return value.value;
-      // A plain number that is not whole can only be a double; a whole one is an integer.
-      if (typeof value === 'number' && !Number.isInteger(value)) return value;
+      // A host that writes a whole width as an integer (type 3 or 4) means that number: read
+      // it rather than refuse the whole record.
+      if (typeof value === 'number') return value;
+      if (typeof value === 'bigint') return Number(value);
       return fail(record, f.name, 'double', value);
     case 'textList':
       if (!Array.isArray(value)) return fail(record, f.name, 'list', value);

@@ -2,6 +2,7 @@ import { MissingPluginException } from '../platform/method_channel';
 import { PlatformException } from '../platform/standard_codec';
 import { hostAppLinks } from './host_app_links';
 import type { HostSession as HostSessionMessage } from './host_channel_records';
+import { HOST_NO_ANSWER_IN_TIME, type HostStartUpDeadline } from './host_start_up_deadline';
 import { updateHostState } from './host_state_provider';
 import { HostSessionApi, HostSessionVantoApi, type HostSessionVantoHandler } from './host_session_api';
 
@@ -87,9 +88,10 @@ export class HostSessionGateway {
     return links.toSupportedUiLocale(locale);
   }
 
-  async startLocale(): Promise<string | null> {
-    const session = await this.current();
-    return session === null ? null : this.uiLocaleOf(session);
+  /** Under a deadline, a session that does not come in time counts as no host. */
+  async startLocale(deadline?: HostStartUpDeadline): Promise<string | null> {
+    const session = deadline ? await deadline.race('HostSessionApi.getSession', this.current()) : await this.current();
+    return session === null || session === HOST_NO_ANSWER_IN_TIME ? null : this.uiLocaleOf(session);
   }
 
   /** Switches the UI to the session's locale when it differs; nothing while the app is not mounted. */

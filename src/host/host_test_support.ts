@@ -6,7 +6,8 @@ import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
 import { setHostAppLinks } from './host_app_links';
 import { initialLabelEditorHostState, labelEditorHostStateProvider } from './host_state_provider';
 
-export async function connectSimulatedHost(replyTimeoutMs = 500): Promise<NativeHostSimulator> {
+/** `replyTimeoutMs` null: no transport time-out (a host that never answers stays unanswered). */
+export async function connectSimulatedHost(replyTimeoutMs: number | null = 500): Promise<NativeHostSimulator> {
   const pair = createHostWirePair(replyTimeoutMs);
   platformHostMessengerSlot.set(pair.module.messenger);
   labelEditorHostStateProvider.setState(initialLabelEditorHostState(), true);

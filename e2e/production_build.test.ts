@@ -1,0 +1,116 @@
+// The production build (`npm run build`, vite.config.ts), built here into a folder of its own:
+// only the module's two pages, a clean start under a plain static server, and a content policy
+// that refuses scripts the module did not ship.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, sep } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { closeChromium, launchChromium, saveScreenshot } from './support/browser';
+import { buildAsShipped } from './support/global_setup';
+import { startStaticServer, type StaticServer } from './support/static_server';
+
+const root = join(import.meta.dirname, '..');
+let out = '';
+let site: StaticServer;
+let context: BrowserContext | null = null;
+
+function filesOf(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = join(dir, name);
+    return statSync(full).isDirectory() ? filesOf(full) : [relative(out, full).split(sep).join('/')];
+  });
+}
+
+async function openClean(path: string): Promise<{ page: Page; problems: string[] }> {
+  const browser = await launchChromium();
+  context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
+  page.on('requestfailed', (r) => problems.push(`failed: ${r.url()}`));
+  page.on('response', (r) => {
+    if (r.status() >= 400) problems.push(`HTTP ${r.status()}: ${r.url()}`);
+  });
+  await page.goto(`${site.url}/${path}`);
+  return { page, problems };
+}
+
+beforeAll(async () => {
+  out = mkdtempSync(join(tmpdir(), 'ks-production-'));
+  const { build } = await import('vite');
+  await buildAsShipped(() => build({ root, logLevel: 'error', configFile: join(root, 'vite.config.ts'), build: { outDir: out, emptyOutDir: true } }));
+  site = await startStaticServer(out);
+}, 120000);
+
+afterAll(async () => {
+  await context?.close();
+  await closeChromium();
+  await site?.close();
+  if (out) rmSync(out, { recursive: true, force: true });
+});
+
+describe('production build', () => {
+  it('holds the module\'s two pages and no development or test page or chunk', () => {
+    const files = filesOf(out);
+    expect(files.filter((f) => f.endsWith('.html')).sort()).toEqual(['index.html', 'sign_in.html']);
+    expect(files.filter((f) => /dev_host|devHost|native_host|e2e|probe|stand_in/i.test(f))).toEqual([]);
+    const biggest = Math.max(...files.filter((f) => f.endsWith('.js')).map((f) => statSync(join(out, f)).size));
+    expect(biggest).toBeLessThan(500 * 1024);
+    const manifest = JSON.parse(readFileSync(join(out, 'asset_manifest.json'), 'utf8')) as { assets: string[] };
+    expect(manifest.assets).toContain('assets/translations/zh.json');
+    for (const page of ['index.html', 'sign_in.html']) {
+      const html = readFileSync(join(out, page), 'utf8');
+      const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
+      expect(policy).toContain("script-src 'self';");
+      expect(policy).not.toContain('127.0.0.1');
+      expect(policy).not.toContain('unsafe-eval');
+      expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+    }
+  });
+
+  it('starts under a plain static server without a console error or a failed request', async () => {
+    const { page, problems } = await openClean('index.html');
+    await page.waitForSelector('[data-ks-page="KSMobilePage"]', { timeout: 10000 });
+    expect(await page.textContent('[data-ks-page] h1')).toBe('标签编辑器');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh');
+    // Let the work after the first frame (fonts, storage) finish too.
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await page.waitForTimeout(500);
+    expect(problems).toEqual([]);
+    await saveScreenshot(page, 'production_build_index');
+    await context?.close();
+    context = null;
+  });
+
+  it('refuses an inline script and eval injected into the page', async () => {
+    const { page } = await openClean('index.html');
+    await page.waitForSelector('[data-ks-page="KSMobilePage"]', { timeout: 10000 });
+    const outcome = await page.evaluate(async () => {
+      const violations: string[] = [];
+      document.addEventListener('securitypolicyviolation', (e) => violations.push(`${e.violatedDirective} ${e.blockedURI}`));
+      const script = document.createElement('script');
+      script.textContent = 'window.__injected = true; window.kestrumModule && window.kestrumModule.onMessage("{}")';
+      document.body.append(script);
+      // A timer given a text is eval: the policy refuses it as it is set.
+      (setTimeout as unknown as (code: string, ms: number) => number)('window.__evaluated = true', 0);
+      const handler = document.createElement('img');
+      handler.setAttribute('src', 'data:,');
+      handler.setAttribute('onerror', 'window.__injectedHandler = true');
+      document.body.append(handler);
+      await new Promise((r) => setTimeout(r, 200));
+      return {
+        injected: (window as unknown as { __injected?: boolean }).__injected ?? false,
+        handler: (window as unknown as { __injectedHandler?: boolean }).__injectedHandler ?? false,
+        evaluated: (window as unknown as { __evaluated?: boolean }).__evaluated ?? false,
+        violations,
+      };
+    });
+    expect(outcome).toMatchObject({ injected: false, handler: false, evaluated: false });
+    expect(outcome.violations.some((v) => v.startsWith('script-src') && v.endsWith('inline'))).toBe(true);
+    expect(outcome.violations.some((v) => v.startsWith('script-src') && v.endsWith('eval'))).toBe(true);
+  });
+});

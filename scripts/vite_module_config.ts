@@ -1,0 +1,125 @@
+// The Vite configuration of the module, in two forms:
+// - production (`vite.config.ts`, `npm run build` into dist/): the module's two pages only;
+// - development and test (`vite.dev.config.ts`, `npm start` and the browser tests' build into
+//   dist-dev/): the two pages, the development host and every e2e/pages/*.html, with the stand-in
+//   cloud on loopback allowed by the pages' content policy.
+import { createHash } from 'node:crypto';
+import { readdirSync, statSync } from 'node:fs';
+import { basename, dirname, join, relative, resolve, sep } from 'node:path';
+import react from '@vitejs/plugin-react';
+import type { Plugin, UserConfig } from 'vite';
+import { modulePagePolicy } from '../src/app/content_security_policy.ts';
+
+const root = resolve(import.meta.dirname, '..');
+
+/** The module's own pages, which carry the content policy. */
+const MODULE_PAGES = ['index.html', 'sign_in.html'];
+
+/** Name of the asset manifest the build writes beside the pages. */
+export const ASSET_MANIFEST_FILE = 'asset_manifest.json';
+
+// Every test page in e2e/pages/ is built, so adding one needs no change here.
+function e2ePages(): Record<string, string> {
+  const dir = join(root, 'e2e', 'pages');
+  const pages: Record<string, string> = {};
+  for (const name of readdirSync(dir)) {
+    if (name.endsWith('.html')) pages[`e2e_${basename(name, '.html')}`] = join(dir, name);
+  }
+  return pages;
+}
+
+function isModulePage(filename: string): boolean {
+  return dirname(resolve(filename)) === root && MODULE_PAGES.includes(basename(filename));
+}
+
+const INLINE_SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script>/gi;
+
+/**
+ * Writes the content policy into the module's pages. A build refuses an inline script (the
+ * policy would block it); the development server's own inline preamble is allowed by its hash.
+ */
+function contentPolicyPlugin(options: { loopbackCloud: boolean }): Plugin {
+  let serving = false;
+  return {
+    name: 'ks-content-policy',
+    configResolved(config) {
+      serving = config.command === 'serve';
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!isModulePage(ctx.filename)) return html;
+        const hashes: string[] = [];
+        for (const m of html.matchAll(INLINE_SCRIPT)) {
+          const [, attrs = '', body = ''] = m;
+          if (/\bsrc\s*=/.test(attrs)) continue;
+          if (!serving) throw new Error(`${basename(ctx.filename)}: inline script is not allowed by the content policy`);
+          hashes.push(`sha256-${createHash('sha256').update(body).digest('base64')}`);
+        }
+        const policy = modulePagePolicy({ loopbackCloud: options.loopbackCloud, scriptHashes: hashes, devServerSockets: serving });
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        // Before any script or preload of the head, so the policy governs all of them.
+        return html.replace(/<meta charset="UTF-8" \/>/i, (charset) => `${charset}\n    ${meta}`);
+      },
+    },
+  };
+}
+
+/** Every file under public/, as the relative paths the asset bundle asks for. */
+function publicFiles(dir = join(root, 'public')): string[] {
+  const out: string[] = [];
+  const walk = (d: string) => {
+    for (const name of readdirSync(d)) {
+      const full = join(d, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else out.push(relative(join(root, 'public'), full).split(sep).join('/'));
+    }
+  };
+  walk(dir);
+  return out.sort();
+}
+
+function manifestJson(): string {
+  return `${JSON.stringify({ assets: publicFiles() })}\n`;
+}
+
+/** The asset manifest (`asset_manifest.json`): what the asset bundle holds, read once at start-up. */
+function assetManifestPlugin(): Plugin {
+  return {
+    name: 'ks-asset-manifest',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (new URL(req.url ?? '/', 'http://x').pathname !== `/${ASSET_MANIFEST_FILE}`) return next();
+        res.setHeader('content-type', 'application/json; charset=utf-8');
+        res.end(manifestJson());
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: ASSET_MANIFEST_FILE, source: manifestJson() });
+    },
+  };
+}
+
+export function moduleViteConfig(options: { withDevelopmentPages: boolean }): UserConfig {
+  const input: Record<string, string> = {
+    main: join(root, 'index.html'),
+    signInMain: join(root, 'sign_in.html'),
+  };
+  if (options.withDevelopmentPages) {
+    input['devHost'] = join(root, 'dev', 'host', 'index.html');
+    Object.assign(input, e2ePages());
+  }
+  return {
+    root,
+    plugins: [react(), contentPolicyPlugin({ loopbackCloud: options.withDevelopmentPages }), assetManifestPlugin()],
+    base: './',
+    server: { host: '127.0.0.1', port: 5173, strictPort: false },
+    preview: { host: '127.0.0.1' },
+    build: {
+      target: 'es2022',
+      outDir: options.withDevelopmentPages ? 'dist-dev' : 'dist',
+      emptyOutDir: true,
+      rollupOptions: { input },
+    },
+  };
+}
