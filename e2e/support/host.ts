@@ -18,7 +18,7 @@ export interface HostLogEntry {
   value: unknown;
 }
 
-export type HostAnswerMode = 'answer' | 'missing' | 'platformError';
+export type HostAnswerMode = 'answer' | 'missing' | 'platformError' | 'silent';
 
 export interface HostPlatformError {
   code?: string;
