@@ -5,7 +5,9 @@ import globals from 'globals';
 
 // Folders of plain data and painting: they run in Node tests, so no React, no DOM, no screens.
 const plainDataFolders = [
+  'src/settings/**',
   'src/document/**',
+  'src/session/**',
   'src/text_metrics/**',
   'src/elements/**',
   'src/label_border/**',

@@ -51,7 +51,7 @@ import {
   type LabelEditAddType,
   createLabelElement,
   labelEditAddTypes,
-} from '../src/document/label_element_factory';
+} from '../src/elements/label_element_factory';
 import {
   labelKindOf,
   labelViewRotationFlippedElementIds,

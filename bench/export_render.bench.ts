@@ -3,7 +3,6 @@
 // size (the floor); and 1,000 print copies in sequence of that label with a different text each
 // time (what a print session renders per copy). Run with `npx tsx bench/export_render.bench.ts`;
 // prints medians.
-import '../src/elements/all_label_element_painters';
 import { platformCanvas } from '../src/platform/canvas';
 import { installNodePlatform } from '../src/platform/node/install_node_platform';
 import { registerBundledFontsInNode } from '../src/platform/node/node_bundled_fonts';

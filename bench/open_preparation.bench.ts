@@ -3,6 +3,7 @@ import { deepCopyLabelData } from '../src/document/deep_copy_label_data';
 import { prepareMobileLabelDataForCommit } from '../src/document/label_commit_preparation';
 import { prepareMobileOpenedLabelDataSync } from '../src/document/label_open_preparation';
 import type { LabelData } from '../src/document/label_readers';
+import { labelTextMetricsOpenServices } from '../src/text_metrics/label_open_text_services';
 import { installNodePlatform } from '../src/platform/node/install_node_platform';
 import { registerBundledFontsInNode } from '../src/platform/node/node_bundled_fonts';
 import { median } from './bench_median';
@@ -62,7 +63,7 @@ const modern = documentOf({});
 const legacy = documentOf({ _legacyTemplateId: 'bench', _editorFitScale: 0.9 });
 
 console.table({
-  'open, document of this module (ms)': { median: measure(modern, prepareMobileOpenedLabelDataSync) },
-  'open, legacy migrated template (ms)': { median: measure(legacy, prepareMobileOpenedLabelDataSync) },
+  'open, document of this module (ms)': { median: measure(modern, (doc) => prepareMobileOpenedLabelDataSync(doc, labelTextMetricsOpenServices)) },
+  'open, legacy migrated template (ms)': { median: measure(legacy, (doc) => prepareMobileOpenedLabelDataSync(doc, labelTextMetricsOpenServices)) },
   'commit (ms)': { median: measure(modern, prepareMobileLabelDataForCommit) },
 });

@@ -3,9 +3,9 @@
  * picture: time per run and retained heap of a full history. Run with
  * `node --expose-gc --import tsx bench/undo_history.bench.ts` for the memory column.
  */
-import { defaultLabelCanvasState } from '../src/document/label_canvas_state';
+import { defaultLabelCanvasState } from '../src/session/label_canvas_state';
 import type { LabelData } from '../src/document/label_readers';
-import { labelUndoMaxSnapshots, labelUndoNotifier, labelUndoProvider } from '../src/document/label_undo';
+import { labelUndoMaxSnapshots, labelUndoNotifier, labelUndoProvider } from '../src/session/label_undo';
 import { median } from './bench_median';
 
 const runs = 15;

@@ -1,7 +1,6 @@
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 import { afterAll, describe, expect, it } from 'vitest';
-import '../src/elements/all_label_element_painters';
 import { captureLabelPngAtFullResolution } from '../src/print/label_capture';
 import { sampleLabelNow, sampleLabelWithEveryElement } from '../src/print/label_export_sample.test_support';
 import { closeChromium, openPage, pageErrors } from './support/browser';

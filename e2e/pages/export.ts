@@ -1,4 +1,3 @@
-import '../../src/elements/all_label_element_painters';
 import { loadBundledFonts } from '../../src/platform/bundled_fonts';
 import { bytesToBase64 } from '../../src/platform/host_transport';
 import { installBrowserPlatform } from '../../src/platform/install_browser_platform';

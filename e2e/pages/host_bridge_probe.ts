@@ -5,7 +5,7 @@ import { PlatformException } from '../../src/platform/standard_codec';
 import { fetchHostInitData } from '../../src/host/host_init_fetch';
 import { installHostPushListener } from '../../src/host/host_method_handler';
 import { notifyPrintCompleteToHost, requestLogin } from '../../src/host/host_method_calls';
-import { hostState } from '../../src/host/host_state_provider';
+import { hostState } from '../../src/settings/host_state_provider';
 import { HostSessionApi } from '../../src/host/host_session_api';
 import { LabelEditorHostApi, labelEditorCodec } from '../../src/host/label_editor_host_api';
 import { HostInitData } from '../../src/host/host_channel_records';

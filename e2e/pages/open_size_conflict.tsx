@@ -2,12 +2,12 @@ import { createRoot } from 'react-dom/client';
 import { useStore } from 'zustand';
 import { initAppLocalisation } from '../../src/app/app_localisation';
 import { AppLoadingView, AppToastView, appFontFamily } from '../../src/app/app_overlay_views';
-import { HomePageViewModel, homePageViewModelProvider } from '../../src/document/home_page_view_model_provider';
+import { HomePageViewModel, homePageViewModelProvider } from '../../src/session/home_page_view_model_provider';
 import {
   prepareMobileLabelOpenSizeConflict,
   type MobileLabelOpenSizeConflictResult,
-} from '../../src/document/label_open_size_conflict';
-import { isLabelPage } from '../../src/document/label_pages';
+} from '../../src/session/label_open_size_conflict';
+import { isLabelPage } from '../../src/session/label_pages';
 import { readLabelDouble } from '../../src/document/label_readers';
 import { labelOpenSizeConflictContext } from '../../src/editor/label_open_size_conflict_prompt';
 import { toolkitPromptDialogHost } from '../../src/editor/toolkit_prompt_dialog_host';

@@ -1,6 +1,6 @@
 import type { LabelElement } from '../../src/document/label_readers';
 import type { LabelPaintEnv } from '../../src/elements/label_paint_env';
-import { labelElementPainterFor } from '../../src/elements/label_painter_registry';
+import { labelElementPainterFor } from '../../src/elements/label_element_kinds';
 import '../../src/elements/label_text_element';
 import { platformCanvas, type CanvasSurface } from '../../src/platform/canvas';
 

@@ -1,9 +1,10 @@
 /** Hands the host bridge the app shell's locale, brand and unit functions and the host label document. */
 import { setHostAppLinks } from '../host/host_app_links';
 import { resolveHostInitData } from '../host/host_label_document';
-import { AppBrandScope } from './app_brand_scope';
-import { AppLengthUnit } from './app_length_unit';
-import { AppLocales } from './app_locales';
+import { labelTextMetricsOpenServices } from '../text_metrics/label_open_text_services';
+import { AppBrandScope } from '../settings/app_brand_scope';
+import { AppLengthUnit } from '../settings/app_length_unit';
+import { AppLocales } from '../settings/app_locales';
 import { currentUiLocale, switchUiLocale } from './app_localisation';
 import { appNavigatorKey } from './app_navigator_key';
 
@@ -22,6 +23,6 @@ export function registerAppHostLinks(): void {
     // Only a mounted app switches locales (the navigator stands for the mounted root).
     currentUiLocale: () => (appNavigatorKey.current ? currentUiLocale() : null),
     switchUiLocale: (locale) => switchUiLocale(locale),
-    resolveHostInitData: (map) => resolveHostInitData(map),
+    resolveHostInitData: (map) => resolveHostInitData(map, labelTextMetricsOpenServices),
   });
 }

@@ -3,7 +3,7 @@
  * "zh", and no persistence of the chosen locale.
  */
 import i18next, { type BackendModule, type i18n } from 'i18next';
-import { AppLocales, supportedUiLocales } from './app_locales';
+import { AppLocales, supportedUiLocales } from '../settings/app_locales';
 import { setLabelTextTranslate } from '../text_metrics/text_label_placeholder';
 import { KsAssetLoader, KsAssets } from './ks_assets';
 

@@ -1,5 +1,5 @@
 /** The loading and toast views of the root's overlay host. */
-import { argbToCss } from './app_theme';
+import { argbToCss } from '../settings/app_theme';
 import { useAppTheme } from './app_theme_context';
 
 export const appFontFamily = 'Poppins, "KS PingFang SC"';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NativeHostSimulator } from '../../dev/host/native_host_simulator';
-import { updateHostState } from '../host/host_state_provider';
+import { updateHostState } from '../settings/host_state_provider';
 import { connectSimulatedHost } from '../host/host_test_support';
 import { platformFilePickerSlot, type PlatformPickedFile } from '../platform/file_picker';
 import { platformFiles } from '../platform/files';

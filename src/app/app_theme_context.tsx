@@ -1,7 +1,7 @@
 /** The brand palette for screens; outside a provider the current brand's constant palette. */
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
-import { AppBrandScope } from './app_brand_scope';
-import { lerpAppTheme, type AppTheme } from './app_theme';
+import { AppBrandScope } from '../settings/app_brand_scope';
+import { lerpAppTheme, type AppTheme } from '../settings/app_theme';
 
 export const AppThemeContext = createContext<AppTheme | null>(null);
 

@@ -1,7 +1,7 @@
 import { loadImage, createCanvas } from '@napi-rs/canvas';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { applySvgColorMapper } from '../toolkit/svg_color_mapping';
-import { AppBrandScope } from './app_brand_scope';
+import { AppBrandScope } from '../settings/app_brand_scope';
 import {
   brandSelectionHandleColorMapper,
   brandSvgAsset,

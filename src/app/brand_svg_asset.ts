@@ -3,7 +3,7 @@
  * brand's primary colour); that exact colour becomes the current brand's colour.
  */
 import type { SvgColorMapper, SvgRgba } from '../toolkit/svg_color_mapping';
-import { AppBrandScope } from './app_brand_scope';
+import { AppBrandScope } from '../settings/app_brand_scope';
 
 /** The second brand's redrawn icons; names match exactly (note "label-pin-top.svg"). */
 export const tovinkaRedrawnIcons: ReadonlySet<string> = new Set([

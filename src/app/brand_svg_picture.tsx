@@ -2,8 +2,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { loadSvgDataUrl, SvgPicture, type SvgPictureProps } from '../toolkit/svg_picture';
 import type { SvgColorMapper } from '../toolkit/svg_color_mapping';
-import { argbToCss } from './app_theme';
-import { AppBrandScope } from './app_brand_scope';
+import { argbToCss } from '../settings/app_theme';
+import { AppBrandScope } from '../settings/app_brand_scope';
 import {
   brandSelectionHandleColorMapper,
   brandSvgAsset,

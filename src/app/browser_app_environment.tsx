@@ -3,8 +3,8 @@ import i18next from 'i18next';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../platform/install_browser_platform';
-import { AppBrandScope } from './app_brand_scope';
-import { argbToCss } from './app_theme';
+import { AppBrandScope } from '../settings/app_brand_scope';
+import { argbToCss } from '../settings/app_theme';
 import type { KestrumAppEnvironment } from './run_kestrum_app';
 
 function setThemeColorMeta(color: string): void {

@@ -3,7 +3,7 @@
  * whether to save first. One dialog at a time: back presses while it is open do nothing.
  */
 import i18next from 'i18next';
-import type { PageItemModel } from '../document/label_pages';
+import type { PageItemModel } from '../session/label_pages';
 import { showDialog } from '../toolkit/overlay_host';
 import { labelEditorAnyLabelPageHasElements } from './host_embedded_session';
 

@@ -2,12 +2,12 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NativeHostSimulator } from '../../dev/host/native_host_simulator';
-import { HomePageViewModel, homePageViewModelProvider, labelPagesOf } from '../document/home_page_view_model_provider';
-import { LabelCanvasStateNotifier, defaultLabelCanvasState } from '../document/label_canvas_state';
-import { installLabelPreviewEditBridge } from '../document/label_session_services';
-import { labelUndoNotifier, labelUndoProvider } from '../document/label_undo';
-import { selectedElementStyleProvider, SelectedElementStyleNotifier } from '../document/selected_element_style_provider';
-import { updateHostState } from '../host/host_state_provider';
+import { HomePageViewModel, homePageViewModelProvider, labelPagesOf } from '../session/home_page_view_model_provider';
+import { LabelCanvasStateNotifier, defaultLabelCanvasState } from '../session/label_canvas_state';
+import { installLabelPreviewEditBridge } from '../session/label_session_services';
+import { labelUndoNotifier, labelUndoProvider } from '../session/label_undo';
+import { selectedElementStyleProvider, SelectedElementStyleNotifier } from '../session/selected_element_style_provider';
+import { updateHostState } from '../settings/host_state_provider';
 import { connectSimulatedHost, settleWire } from '../host/host_test_support';
 import { BackStack, _setSharedBackStack } from '../toolkit/back_stack';
 import { dismissAllOverlays, overlayHostStore } from '../toolkit/overlay_host';

@@ -3,13 +3,13 @@
  * holder (canvas registries, undo histories, canvas states, label pages, selection) and the
  * host is asked to close the module.
  */
-import { homePageViewModelProvider, HomePageViewModel, labelPagesOf } from '../document/home_page_view_model_provider';
-import { LabelCanvasStateNotifier } from '../document/label_canvas_state';
-import type { PageItemModel } from '../document/label_pages';
+import { homePageViewModelProvider, HomePageViewModel, labelPagesOf } from '../session/home_page_view_model_provider';
+import { LabelCanvasStateNotifier } from '../session/label_canvas_state';
+import type { PageItemModel } from '../session/label_pages';
 import { isJsonMap } from '../document/label_readers';
-import { LabelPreviewEditBridge } from '../document/label_session_services';
-import { invalidateLabelUndo } from '../document/label_undo';
-import { SelectedElementStyleNotifier } from '../document/selected_element_style_provider';
+import { LabelPreviewEditBridge } from '../session/label_session_services';
+import { invalidateLabelUndo } from '../session/label_undo';
+import { SelectedElementStyleNotifier } from '../session/selected_element_style_provider';
 import { LabelEditorNativeBridge } from '../host/label_editor_native_bridge';
 import { HostLabelSessionEpochNotifier } from './host_label_session_epoch';
 

@@ -4,7 +4,7 @@
  * and builds it afresh; the create page keys its new-label page with the memory epoch.
  * Both only grow within a process.
  */
-import { createStateHolder } from '../document/label_state_holders';
+import { createStateHolder } from '../session/label_state_holders';
 
 export const hostLabelSessionEpochProvider = createStateHolder<number>('hostLabelSessionEpochProvider', () => 0, { autoDispose: false });
 

@@ -7,11 +7,11 @@ import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } f
 import { useTranslation } from 'react-i18next';
 import { AppNavigator } from '../toolkit/navigator';
 import { OverlayHost } from '../toolkit/overlay_host';
-import { AppBrandScope } from './app_brand_scope';
+import { AppBrandScope } from '../settings/app_brand_scope';
 import { buildAppHomeShell } from './app_home_shell';
 import { appNavigatorKey } from './app_navigator_key';
 import { AppLoadingView, AppToastView, appFontFamily } from './app_overlay_views';
-import { appShadowToCss, argbToCss, primaryBlueGradient, type AppTheme } from './app_theme';
+import { appShadowToCss, argbToCss, primaryBlueGradient, type AppTheme } from '../settings/app_theme';
 import { AppThemeContext, useAnimatedAppTheme } from './app_theme_context';
 
 /** The fallback list of the default text family. */

@@ -3,7 +3,7 @@
  * bundle root or under the package prefix; `KsAssets.initialize` finds out which once.
  */
 import { platformAssetBundle } from '../platform/asset_bundle';
-import { appLocaleTag, parseAppLocale, type AppLocale } from './app_locale_canonical';
+import { appLocaleTag, parseAppLocale, type AppLocale } from '../settings/app_locale_canonical';
 
 export const ksPackagePrefix = 'packages/vanto_kestrum/';
 const PREFIX_PROBE = 'packages/vanto_kestrum/assets/icon/label_del.png';

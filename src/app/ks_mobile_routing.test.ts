@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { updateHostState, hostState } from '../host/host_state_provider';
+import { updateHostState, hostState } from '../settings/host_state_provider';
 import { connectSimulatedHost } from '../host/host_test_support';
 import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
-import { AppBrandScope } from './app_brand_scope';
+import { AppBrandScope } from '../settings/app_brand_scope';
 import { routeHostInitDocument, type KsMobileRouting } from './ks_mobile_routing';
 
 beforeEach(async () => {

@@ -27,10 +27,10 @@ import {
 } from '../host/host_init_readers';
 import { normalizeHostLabelData, pickHostInitRequestKeys, shouldBootstrapHostLabelEditor } from '../host/host_label_document';
 import { _labelDataIsNotesEditor } from '../host/host_method_calls';
-import { hostState } from '../host/host_state_provider';
+import { hostState } from '../settings/host_state_provider';
 import { LabelEditorNativeBridge } from '../host/label_editor_native_bridge';
 import { RecentLabelSizeHost } from '../host/recent_label_size_host';
-import { AppBrandScope } from './app_brand_scope';
+import { AppBrandScope } from '../settings/app_brand_scope';
 
 export type MobileShareRecordsTab = 'withMe' | 'byMe' | 'reviewStatus';
 

@@ -13,7 +13,7 @@ import { decodedImageCacheLimits } from '../platform/decoded_image_cache';
 import { LabelPrintPreviewDiskCache } from '../print/label_print_preview_disk_cache';
 import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
 import { showLoading } from '../toolkit/overlay_host';
-import { AppBrandScope } from './app_brand_scope';
+import { AppBrandScope } from '../settings/app_brand_scope';
 import { KsAssets } from './ks_assets';
 import { KSMobilePage } from './ks_mobile_page';
 import { resolveAppStartLocale, runKestrumApp, type KestrumAppEnvironment } from './run_kestrum_app';

@@ -7,7 +7,7 @@ import { startStandInCloud, type StandInCloud } from '../../dev/cloud/stand_in_c
 import { platformPreferences } from '../platform/preferences';
 import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
 import { _setDevelopmentCloudBaseForTest } from '../storage/cloud/desktop_api_config';
-import { AppBrandScope } from './app_brand_scope';
+import { AppBrandScope } from '../settings/app_brand_scope';
 import { analyticsDeviceIdKey, VantoAnalytics, VantoAnalyticsEvent } from './vanto_analytics';
 
 let cloud: StandInCloud;

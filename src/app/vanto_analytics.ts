@@ -7,7 +7,7 @@ import { platformPreferences } from '../platform/preferences';
 import { randomUuidV4 } from '../platform/uuid';
 import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
 import { apiAcceptLanguageHeader, DesktopApiConfig } from '../storage/cloud/desktop_api_config';
-import { AppBrandScope } from './app_brand_scope';
+import { AppBrandScope } from '../settings/app_brand_scope';
 
 export const analyticsDeviceIdKey = 'ks_analytics_device_id';
 export const analyticsEventPath = '/app/vanto/analytics/event';

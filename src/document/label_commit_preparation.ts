@@ -4,11 +4,11 @@
  * text alignment is not among them: it ran once when the document was opened, and running
  * it here would undo the user's own centring at every save.
  */
-import { stampLegacyFontAttributesForLabelData } from './label_open_services';
+import type { LabelOpenServices } from './label_open_services';
 import type { LabelData } from './label_readers';
 import { stampLabelCoordsStorageSpaceIfAbsent } from './label_storage_space';
-import { normalizeLegacyMigratedBackgroundImageFitInPlace } from './legacy_background_repairs';
-import { normalizeLegacyTableElementsInPlace } from './legacy_table_normalisation';
+import { normalizeLegacyMigratedBackgroundImageFitInPlace } from './legacy/legacy_background_repairs';
+import { normalizeLegacyTableElementsInPlace } from './legacy/legacy_table_normalisation';
 
 export function prepareMobileLabelDataForCommit(labelData: LabelData): void {
   normalizeLegacyTableElementsInPlace(labelData);
@@ -17,7 +17,10 @@ export function prepareMobileLabelDataForCommit(labelData: LabelData): void {
   stampLabelCoordsStorageSpaceIfAbsent(labelData);
 }
 
-export async function prepareMobileLabelDataForCommitAsync(labelData: LabelData): Promise<void> {
+export async function prepareMobileLabelDataForCommitAsync(
+  labelData: LabelData,
+  services: Pick<LabelOpenServices, 'stampLegacyFontAttributesForLabelData'>,
+): Promise<void> {
   prepareMobileLabelDataForCommit(labelData);
-  await stampLegacyFontAttributesForLabelData(labelData);
+  await services.stampLegacyFontAttributesForLabelData(labelData);
 }

@@ -1,12 +1,13 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { deepCopyLabelData } from './deep_copy_label_data';
 import { prepareMobileLabelDataForCommit, prepareMobileLabelDataForCommitAsync } from './label_commit_preparation';
-import { installLabelOpenServices } from './label_open_services';
 import { prepareMobileOpenedLabelDataForEditor, prepareMobileOpenedLabelDataSync } from './label_open_preparation';
+import type { LabelOpenServices } from './label_open_services';
 import type { LabelData } from './label_readers';
-import { prepareLabelDataForEditor } from './label_repair_chain';
+import { prepareLabelDataForEditor } from './legacy/label_repair_chain';
+import { labelTextMetricsOpenServices as services } from '../text_metrics/label_open_text_services';
 
 interface OlderDocumentFixture {
   about: string;
@@ -14,19 +15,15 @@ interface OlderDocumentFixture {
   expected: LabelData;
 }
 
-const fixtureDir = join(import.meta.dirname, 'fixtures', 'older_documents');
+const fixtureDir = join(import.meta.dirname, 'legacy', 'fixtures', 'older_documents');
 const corpus: [string, OlderDocumentFixture][] = readdirSync(fixtureDir)
   .filter((name) => name.endsWith('.json'))
   .sort()
   .map((name) => [name, JSON.parse(readFileSync(join(fixtureDir, name), 'utf8')) as OlderDocumentFixture]);
 
-afterEach(() => {
-  installLabelOpenServices(null);
-});
-
 function opened(input: LabelData): LabelData {
   const doc = deepCopyLabelData(input);
-  prepareMobileOpenedLabelDataSync(doc);
+  prepareMobileOpenedLabelDataSync(doc, services);
   return doc;
 }
 
@@ -42,7 +39,7 @@ describe('older documents open to the repaired form', () => {
   it.each(corpus)('%s opened twice gives identical JSON', (_name, fixture) => {
     const once = opened(fixture.input);
     const twice = deepCopyLabelData(once);
-    prepareMobileOpenedLabelDataSync(twice);
+    prepareMobileOpenedLabelDataSync(twice, services);
     expect(JSON.stringify(twice)).toBe(JSON.stringify(once));
   });
 });
@@ -53,20 +50,21 @@ describe('open preparation', () => {
     const committed = deepCopyLabelData(doc);
     prepareMobileLabelDataForCommit(committed);
     expect(committed).toEqual(doc);
-    prepareMobileOpenedLabelDataSync(doc);
+    prepareMobileOpenedLabelDataSync(doc, services);
     expect(doc).toMatchObject({ panX: 0, panY: 0, panX_mm: 0, panY_mm: 0, scale: 1 });
   });
 
   it('reports whether a repair changed the document, not counting the stamp', () => {
-    expect(prepareLabelDataForEditor({ width: 40, height: 30, elements: [{ x: 0, y: 0, width: 590, height: 10 }], __coordsStorageSpace: 'fit' })).toBe(false);
+    expect(prepareLabelDataForEditor({ width: 40, height: 30, elements: [{ x: 0, y: 0, width: 590, height: 10 }], __coordsStorageSpace: 'fit' }, services)).toBe(false);
     const stampOnly: LabelData = { width: 40, height: 30, elements: [{ x: 0, y: 0, width: 500, height: 10 }] };
-    expect(prepareLabelDataForEditor(stampOnly)).toBe(false);
+    expect(prepareLabelDataForEditor(stampOnly, services)).toBe(false);
     expect(stampOnly['__coordsStorageSpace']).toBe('fullLogical');
   });
 
   it('loads the typefaces before it recomputes the imported text heights', async () => {
     const steps: string[] = [];
-    installLabelOpenServices({
+    const stepping: LabelOpenServices = {
+      ...services,
       reconcileTimeElementBoundsInPlace: () => {
         steps.push('time bounds');
         return false;
@@ -78,8 +76,8 @@ describe('open preparation', () => {
       mobileRecalcImportedTextLabelHeights: (doc) => {
         steps.push(`heights, scale ${String(doc['scale'])}`);
       },
-    });
-    await prepareMobileOpenedLabelDataForEditor({ width: 40, height: 30, scale: 3, elements: [] });
+    };
+    await prepareMobileOpenedLabelDataForEditor({ width: 40, height: 30, scale: 3, elements: [] }, stepping);
     expect(steps).toEqual(['time bounds', 'fonts loaded', 'heights, scale 1']);
   });
 });
@@ -98,14 +96,14 @@ describe('commit preparation', () => {
   });
 
   it('the asynchronous commit waits for the legacy font stamp', async () => {
-    installLabelOpenServices({
-      stampLegacyFontAttributesForLabelData: async (doc) => {
+    const stamping = {
+      stampLegacyFontAttributesForLabelData: async (doc: LabelData) => {
         await Promise.resolve();
         delete doc['_legacyFontAttributes'];
       },
-    });
+    };
     const doc: LabelData = { width: 40, _legacyFontAttributes: [{ id: 1 }] };
-    await prepareMobileLabelDataForCommitAsync(doc);
+    await prepareMobileLabelDataForCommitAsync(doc, stamping);
     expect(doc).toEqual({ width: 40 });
   });
 });
@@ -119,14 +117,14 @@ describe('a centred text in a legacy document with a background', () => {
       bgImagePath: 'bg.png',
       elements: [{ id: 't', type: 'text', content: 'Hi', textAlign: 1, x: 0, y: 0, width: 100, height: 30 }],
     };
-    prepareMobileOpenedLabelDataSync(doc);
+    prepareMobileOpenedLabelDataSync(doc, services);
     const text = () => (doc['elements'] as LabelData[])[0];
     expect(text()?.['textAlign']).toBe(0);
     (doc['elements'] as LabelData[])[0] = { ...text(), textAlign: 1 };
     prepareMobileLabelDataForCommit(doc);
     expect(text()?.['textAlign']).toBe(1);
     const reopened = deepCopyLabelData(doc);
-    prepareMobileOpenedLabelDataSync(reopened);
+    prepareMobileOpenedLabelDataSync(reopened, services);
     prepareMobileLabelDataForCommit(reopened);
     expect((reopened['elements'] as LabelData[])[0]?.['textAlign']).toBe(1);
   });
@@ -145,19 +143,19 @@ describe('white text on a filled shape', () => {
   it('in a document made by this module is never moved', () => {
     const doc = layout();
     const before = JSON.stringify(doc['elements']);
-    prepareMobileOpenedLabelDataSync(doc);
+    prepareMobileOpenedLabelDataSync(doc, services);
     prepareMobileLabelDataForCommit(doc);
-    prepareMobileOpenedLabelDataSync(doc);
+    prepareMobileOpenedLabelDataSync(doc, services);
     expect(JSON.stringify(doc['elements'])).toBe(before);
   });
 
   it('in a legacy migrated template is placed once; the user moving it back is kept', () => {
     const doc: LabelData = { ...layout(), _legacyTemplateId: 'L', __legacyCanvasFilled: true, __legacyCanvasFillScaled: true };
-    prepareMobileOpenedLabelDataSync(doc);
+    prepareMobileOpenedLabelDataSync(doc, services);
     const text = () => (doc['elements'] as LabelData[])[1];
     expect(text()).toMatchObject({ x: 0, y: 0, width: 300, height: 200, textAlign: 1 });
     (doc['elements'] as LabelData[])[1] = { ...text(), x: 10, y: 10, width: 50, height: 20, textAlign: 0 };
-    prepareMobileOpenedLabelDataSync(doc);
+    prepareMobileOpenedLabelDataSync(doc, services);
     expect(text()).toMatchObject({ x: 10, y: 10, width: 50, height: 20, textAlign: 0 });
   });
 });

@@ -1,12 +1,9 @@
 /**
- * What the open and commit preparation call of the text-metrics and typeface subsystems:
+ * What the open and commit preparation need of the text metrics and the typeface catalog:
  * time-element bounds, the height recomputation of imported text, typeface loading and the
- * legacy font stamp. The typeface catalog installs its loading at start-up; until it does,
- * those fallbacks leave the document as it is. The time bounds and the imported-text refit are
- * plain text metrics and so apply from the start.
+ * legacy font stamp. Those sit above this folder, so the caller passes them in; the text
+ * metrics offer `labelTextMetricsOpenServices` (measuring, typefaces left to the catalog).
  */
-import { mobileRecalcImportedTextLabelHeights as refitImportedTextLabels } from '../text_metrics/label_imported_text_refit';
-import { reconcileTimeElementBoundsInPlace as reconcileTimeBounds } from '../text_metrics/label_time_bounds';
 import type { LabelData } from './label_readers';
 
 export interface LabelOpenServices {
@@ -20,32 +17,5 @@ export interface LabelOpenServices {
   stampLegacyFontAttributesForLabelData(labelData: LabelData): Promise<void>;
 }
 
-const fallbacks: LabelOpenServices = {
-  reconcileTimeElementBoundsInPlace: (labelData) => reconcileTimeBounds(labelData),
-  mobileRecalcImportedTextLabelHeights: (labelData) => refitImportedTextLabels(labelData),
-  ensureLabelDataFontsLoaded: () => Promise.resolve(),
-  stampLegacyFontAttributesForLabelData: () => Promise.resolve(),
-};
-
-let installed: LabelOpenServices = fallbacks;
-
-/** Installs some or all services over the fallbacks; null restores the fallbacks. */
-export function installLabelOpenServices(services: Partial<LabelOpenServices> | null): void {
-  installed = services === null ? fallbacks : { ...installed, ...services };
-}
-
-export function reconcileTimeElementBoundsInPlace(labelData: LabelData): boolean {
-  return installed.reconcileTimeElementBoundsInPlace(labelData);
-}
-
-export function mobileRecalcImportedTextLabelHeights(labelData: LabelData): void {
-  installed.mobileRecalcImportedTextLabelHeights(labelData);
-}
-
-export function ensureLabelDataFontsLoaded(labelData: LabelData): Promise<void> {
-  return installed.ensureLabelDataFontsLoaded(labelData);
-}
-
-export function stampLegacyFontAttributesForLabelData(labelData: LabelData): Promise<void> {
-  return installed.stampLegacyFontAttributesForLabelData(labelData);
-}
+/** What the repair chain measures while it runs. */
+export type LabelRepairServices = Pick<LabelOpenServices, 'reconcileTimeElementBoundsInPlace'>;

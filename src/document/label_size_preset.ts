@@ -2,7 +2,7 @@
  * The size preset text of a paper size ("40x30mm"): a matching preset from the list, else the
  * size formatted with the length unit.
  */
-import { AppLengthUnit } from '../app/app_length_unit';
+import { AppLengthUnit } from '../settings/app_length_unit';
 
 export const labelDefaultLengthUnit = 'mm';
 

@@ -11,8 +11,8 @@ import {
 } from './label_readers';
 import { labelElementGeometryMm } from './label_storage_space';
 import { tableEffectiveTextStyleForFirstSelection } from './table_cell_styles';
-import { normalizeLabelFontFamilyKey } from '../catalogs/label_font_family';
-import { labelTextLikeEffectiveFontSize } from '../text_metrics/text_label_text_metrics';
+import { normalizeLabelFontFamilyKey } from './label_font_family';
+import { labelTextLikeEffectiveFontSize } from './label_text_style_readers';
 
 export interface SelectedElementStyle {
   readonly isBold: boolean;

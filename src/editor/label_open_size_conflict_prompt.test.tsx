@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomePageViewModel } from '../document/home_page_view_model_provider';
-import { prepareMobileLabelOpenSizeConflict } from '../document/label_open_size_conflict';
-import { resetLabelSessionHolders } from '../document/label_session_test_support';
+import { HomePageViewModel } from '../session/home_page_view_model_provider';
+import { prepareMobileLabelOpenSizeConflict } from '../session/label_open_size_conflict';
+import { resetLabelSessionHolders } from '../session/label_session_test_support';
 import { labelOpenSizeConflictContext, type LabelPromptDialogHost } from './label_open_size_conflict_prompt';
 
 /** A dialog host that renders the one open dialog and removes it when it closes. */

@@ -10,7 +10,7 @@
  */
 import i18next from 'i18next';
 import type { CSSProperties, ReactNode } from 'react';
-import type { MobileLabelOpenSizeConflictContext } from '../document/label_open_size_conflict';
+import type { MobileLabelOpenSizeConflictContext } from '../session/label_open_size_conflict';
 
 /** Shows one modal view; resolves with the value handed to `close` (null: dismissed). */
 export interface LabelPromptDialogHost {

@@ -3,7 +3,7 @@
  * dialog, and the system back key or a tap outside it closes it with no answer.
  */
 import type { ReactNode } from 'react';
-import type { MobileLabelOpenSizeConflictContext } from '../document/label_open_size_conflict';
+import type { MobileLabelOpenSizeConflictContext } from '../session/label_open_size_conflict';
 import { showCustomDialog } from '../toolkit/overlay_host';
 import {
   labelOpenSizeConflictContext,

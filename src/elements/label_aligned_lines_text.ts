@@ -1,3 +1,4 @@
+import { LabelTextLines } from '../text_metrics/label_line_splitters';
 import type { Canvas2DContext } from '../platform/canvas';
 import { EVEN_LEADING_HEIGHT_RULE, layoutText, type TextLayoutOptions, type TextLayoutStyle } from '../platform/text_layout';
 import {
@@ -9,8 +10,8 @@ import {
   paintLabelLineHandUnderline,
 } from '../text_metrics/mobile_text_ink_layout';
 import type { MobileTextInkLayoutContext } from '../text_metrics/text_label_text_metrics';
-import { labelCanvasTextLocale, paintTextPainterWithItalicSlant } from './label_italic_visual';
-import { LabelSpreadLinesText } from './label_spread_lines_text';
+import { labelCanvasTextLocale } from '../text_metrics/label_italic_bleed';
+import { paintTextPainterWithItalicSlant } from './label_italic_visual';
 
 /**
  * Left, centred or right-aligned text painted line by line: each visual line is laid out
@@ -42,11 +43,6 @@ export interface LabelAlignedLinesView {
   paint(ctx: Canvas2DContext): void;
 }
 
-/** Font size x line-height factor per line; one line's height for an empty list. */
-function tightBlockHeight(lines: readonly string[], style: TextLayoutStyle): number {
-  return (style.fontSize ?? 14) * (style.lineHeightFactor ?? 1) * Math.max(1, lines.length);
-}
-
 /** `textAlign` 0, 1, 2 to a line alignment (left for anything else). */
 export function labelLineAlignForTextAlign(textAlign: number): LabelLineAlign {
   return textAlign === 1 ? 'center' : textAlign === 2 ? 'right' : 'left';
@@ -54,7 +50,7 @@ export function labelLineAlignForTextAlign(textAlign: number): LabelLineAlign {
 
 function build(input: LabelAlignedLinesTextInput): LabelAlignedLinesView {
   const locale = labelCanvasTextLocale(input.locale);
-  const lines = LabelSpreadLinesText.splitIntoVisualLines(input.content, input.style, locale, input.layoutWidth, input.descenderHeightRule);
+  const lines = LabelTextLines.splitIntoVisualLines(input.content, input.style, locale, input.layoutWidth, input.descenderHeightRule);
   const painter = new _AlignedLinesPainter(input, lines, locale);
   return { width: input.layoutWidth, height: painter._blockHeight(), lines, paint: (ctx) => painter.paint(ctx) };
 }
@@ -76,7 +72,7 @@ export class _AlignedLinesPainter {
 
   _blockHeight(): number {
     const context = this.context();
-    return context ? mobileTextInkBlockHeightForLines(context, this.lines) : tightBlockHeight(this.lines, this.input.style);
+    return context ? mobileTextInkBlockHeightForLines(context, this.lines) : LabelTextLines.tightBlockHeight(this.lines, this.input.style);
   }
 
   paint(ctx: Canvas2DContext): void {
@@ -160,4 +156,4 @@ export function labelLinesPaintDiffers(
   );
 }
 
-export const LabelAlignedLinesText = { build, tightBlockHeight };
+export const LabelAlignedLinesText = { build };

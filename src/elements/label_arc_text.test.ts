@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { TextLayoutStyle } from '../platform/text_layout';
-import { ArcTextLayoutEngine, type ArcTextAlign } from './arc_text_renderer';
-import {
-  arcSignedSpanFromElement,
-  arcTextAlignFromElement,
-  arcTextPainterStyleForElement,
-  computeArcTextNaturalSize,
-  isArcTextLabel,
-  LabelArcText,
-  resolveArcSpanDegrees,
-} from './label_arc_text';
+import { ArcTextLayoutEngine, type ArcTextAlign } from '../text_metrics/arc_text_layout';
+import { arcSignedSpanFromElement, arcTextAlignFromElement, arcTextPainterStyleForElement, computeArcTextNaturalSize, isArcTextLabel, resolveArcSpanDegrees } from '../text_metrics/label_arc_text_metrics';
+import { LabelArcText } from './label_arc_text';
 import { probeSurface } from './text_paint_probe.test_support';
 
 const style: TextLayoutStyle = { fontSize: 20 };

@@ -1,92 +1,14 @@
-import {
-  readLabelDouble,
-  readLabelFlag,
-  readLabelInt,
-  readLabelStringOrNull,
-  type LabelElement,
-} from '../document/label_readers';
-import {
-  labelElementRenderFontFamily,
-  labelFontFamilyFallbackToVanto,
-} from '../catalogs/label_font_family';
 import type { Canvas2DContext } from '../platform/canvas';
 import type { TextLayoutStyle } from '../platform/text_layout';
 import {
   ArcTextLayoutEngine,
   type ArcTextAlign,
   type ArcTextLayoutResult,
-} from './arc_text_renderer';
+} from '../text_metrics/arc_text_layout';
 
-/**
- * Arc text: the element keys that select it (`arcSpanDegrees`, its sign the direction), the
- * glyph style, the natural size the bounds code uses, and the view that paints an arc centred
- * in a box.
- */
+/** The arc text view: paints an arc laid out by the arc layout engine, centred in a box. */
 
-export type { ArcTextAlign } from './arc_text_renderer';
-
-/** True when `arcSpanDegrees` is a number other than 0. */
-export function isArcTextLabel(element: LabelElement): boolean {
-  const v = element['arcSpanDegrees'];
-  return typeof v === 'number' && Number.isFinite(v) && v !== 0;
-}
-
-/** The signed span in degrees, 180 when absent. */
-export function arcSignedSpanFromElement(element: LabelElement): number {
-  return readLabelDouble(element, 'arcSpanDegrees', 180);
-}
-
-/** `textAlign` 0 left, 2 right, anything else centre (default 1). */
-export function arcTextAlignFromElement(element: LabelElement): ArcTextAlign {
-  const v = readLabelInt(element, 'textAlign', 1);
-  if (v === 0) return 'left';
-  if (v === 2) return 'right';
-  return 'center';
-}
-
-/** The glyph style: size, weight, italic, family and fallbacks; the views add colour and decoration. */
-export function arcTextPainterStyleForElement(
-  element: LabelElement,
-  fontSize: number,
-  _options: { content?: string } = {},
-): TextLayoutStyle {
-  return {
-    fontSize,
-    fontWeight: readLabelFlag(element, 'fontWeight') ? 700 : 400,
-    italic: readLabelFlag(element, 'fontStyle'),
-    fontFamily: labelElementRenderFontFamily(element),
-    fontFamilyFallback: labelFontFamilyFallbackToVanto(
-      readLabelStringOrNull(element, 'fontFamily'),
-    ),
-  };
-}
-
-/** The span with its sign set by a direction word ("upward" or "downward", any letter case). */
-export function resolveArcSpanDegrees(direction: string | null | undefined, span: number): number {
-  if (direction === null || direction === undefined) return span;
-  const word = direction.toLowerCase();
-  if (word === 'downward' && span > 0) return -span;
-  if (word === 'upward' && span < 0) return Math.abs(span);
-  return span;
-}
-
-/** Natural outer size of an arc element: the arc's box plus 3 on every side, at least 40 x 24. */
-export function computeArcTextNaturalSize(
-  content: string,
-  element: LabelElement,
-): { width: number; height: number } {
-  const fontSize =
-    readLabelDouble(element, 'fontSize', 14) * readLabelDouble(element, 'textScaleFactor', 1);
-  const style = arcTextPainterStyleForElement(element, fontSize, { content });
-  const size = ArcTextLayoutEngine.measureSize(
-    arcTextAlignFromElement(element),
-    style,
-    content.length === 0 ? ' ' : content,
-    readLabelDouble(element, 'letterSpacing', 0),
-    arcSignedSpanFromElement(element),
-  );
-  return { width: Math.max(40, size.width + 6), height: Math.max(24, size.height + 6) };
-}
+export type { ArcTextAlign } from '../text_metrics/arc_text_layout';
 
 export interface LabelArcTextInput {
   content: string;
@@ -106,6 +28,18 @@ export interface LabelArcTextView {
   paint(ctx: Canvas2DContext): void;
 }
 
+/** Draws each glyph centred on its place, turned by its angle. */
+function paintArcGlyphs(ctx: Canvas2DContext, result: ArcTextLayoutResult, style: TextLayoutStyle): void {
+  for (const g of result.glyphs) {
+    const l = ArcTextLayoutEngine.glyphLayout(g.ch, style);
+    ctx.save();
+    ctx.translate(g.cx, g.cy);
+    ctx.rotate(g.rotation);
+    l.paint(ctx, -l.width / 2, -l.height / 2);
+    ctx.restore();
+  }
+}
+
 function build(input: LabelArcTextInput): LabelArcTextView {
   const text = input.content.length === 0 ? ' ' : input.content;
   const layout = ArcTextLayoutEngine.layout(
@@ -123,7 +57,7 @@ function build(input: LabelArcTextInput): LabelArcTextView {
       if (layout.glyphs.length === 0) return;
       ctx.save();
       ctx.translate((input.width - layout.width) / 2, (input.height - layout.height) / 2);
-      ArcTextLayoutEngine.paint(ctx, layout, input.style);
+      paintArcGlyphs(ctx, layout, input.style);
       ctx.restore();
     },
   };

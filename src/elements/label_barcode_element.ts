@@ -11,13 +11,13 @@ import {
   labelBarcodeSplitCaptionAndBarHeights,
   labelCodeViewPadding,
 } from '../text_metrics/label_code_box_metrics';
-import { encodeLabelLinearSymbol, labelLinearDigitPitch, type LabelLinearSymbol } from './barcode_symbol_encoder';
+import { encodeLabelLinearSymbol, labelLinearDigitPitch, type LabelLinearSymbol } from '../text_metrics/barcode_symbol_encoder';
 import {
   isLabelBarcodeContentEncodable,
   labelBarcodeElementData,
   labelBarcodeForSymbology,
   labelBarcodeUsesBuiltinHumanReadable,
-} from './barcode_symbology_utils';
+} from '../text_metrics/barcode_symbology_utils';
 import { labelPixelGridFor, labelWholePixelModule, type LabelPixelGrid } from './label_barcode_pixel_grid';
 import { paintLabelBarStrip } from './label_barcode_bar_strip';
 import { paintLabelDigitLayouts, type LabelDigitPlacement } from './label_barcode_digit_tiles';
@@ -26,7 +26,6 @@ import { paintLabelCodeCaption } from './label_code_caption';
 import { fillLabelRects, type LabelModuleRect } from './label_gapless_barcode';
 import { paintLabelIrregularBadge } from './label_irregular_badge';
 import type { LabelElementPainter, LabelPaintEnv } from './label_paint_env';
-import { registerLabelElementPainter } from './label_painter_registry';
 import { paintInSelectionChrome } from './label_selected_element_paint';
 
 /**
@@ -162,4 +161,3 @@ function paintBarcodeElement(ctx: Canvas2DContext, element: LabelElement, env: L
 
 export const LabelBarcodeElement: LabelElementPainter = { paint: paintBarcodeElement };
 
-registerLabelElementPainter('barcode', LabelBarcodeElement);

@@ -1,5 +1,5 @@
 import type { Canvas2DContext } from '../platform/canvas';
-import { labelItalicHorizontalBleed } from './label_italic_visual';
+import { labelItalicHorizontalBleed } from '../text_metrics/label_italic_bleed';
 
 /**
  * The box that bounds a text (text-like elements, barcode and 2D code captions) and clips it

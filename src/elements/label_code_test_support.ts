@@ -10,7 +10,7 @@ import type { LabelElement } from '../document/label_readers';
 import { platformCanvas, type CanvasSurface } from '../platform/canvas';
 import { testPaintEnv as imageTestPaintEnv } from './label_image_test_support';
 import type { LabelPaintEnv } from './label_paint_env';
-import { labelElementPainterFor } from './label_painter_registry';
+import { labelElementPainterFor } from './label_element_kinds';
 
 /** Test helpers of the barcode and 2D code views: render an element, read it back with zxing. */
 

@@ -3,7 +3,6 @@ import type { Canvas2DContext } from '../platform/canvas';
 import { labelHexColorOrFallback } from './label_hex_color';
 import type { LabelElementPainter, LabelPaintEnv } from './label_paint_env';
 import { paintLabelElementLayer } from './label_paint_layer';
-import { registerLabelElementPainter } from './label_painter_registry';
 import { paintInSelectionChrome } from './label_selected_element_paint';
 
 /**
@@ -87,4 +86,3 @@ function paintGraffitiElement(ctx: Canvas2DContext, element: LabelElement, env: 
 
 export const LabelGraffitiElement: LabelElementPainter = { paint: paintGraffitiElement };
 
-registerLabelElementPainter('graffiti', LabelGraffitiElement);

@@ -2,13 +2,12 @@ import type { Canvas2DContext, DecodedPicture } from '../platform/canvas';
 import { readLabelDouble, readLabelInt, readLabelOpacityPercent, readLabelString, type LabelElement } from '../document/label_readers';
 import { labelElementNinePatchMap, ninePatchSpecFromMap } from '../label_border/label_nine_patch';
 import { NINE_PATCH_PLACEHOLDER_COLOR, paintLabelNinePatchImage } from '../label_border/label_nine_patch_paint';
-import { needsAuthHeaders } from '../storage/cloud/qv_remote_image_loader';
+import { needsAuthHeaders } from './qv_remote_image_loader';
 import { labelImageSourceKind } from './label_image_bytes';
 import { labelImageFilterColor, labelImageFilteredPicture } from './label_image_filter_presets';
 import { labelImageSourceKeyOf } from './label_image_store';
 import type { LabelElementPainter, LabelPaintEnv } from './label_paint_env';
 import { paintLabelElementLayer } from './label_paint_layer';
-import { registerLabelElementPainter } from './label_painter_registry';
 
 /**
  * The view of "image" elements: inserted pictures, stickers and borders (plain or nine-patch).
@@ -189,7 +188,6 @@ function paintImageElement(ctx: Canvas2DContext, element: LabelElement, env: Lab
 
 export const LabelImageElement: LabelElementPainter = { paint: paintImageElement };
 
-registerLabelElementPainter('image', LabelImageElement);
 
 /**
  * The paper's background picture (`bgImagePath`), stretched to the paper box of exactly

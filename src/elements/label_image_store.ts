@@ -7,7 +7,7 @@ import {
   decodedImageCachePut,
 } from '../platform/decoded_image_cache';
 import { pathInsideRoots, platformFiles } from '../platform/files';
-import { QvRemoteImageLoader } from '../storage/cloud/qv_remote_image_loader';
+import { QvRemoteImageLoader } from './qv_remote_image_loader';
 import {
   bytesFromDataUri,
   decodeUiImageFromBytes,

@@ -3,7 +3,7 @@ import { platformCanvas, type Canvas2DContext } from '../platform/canvas';
 import type { LabelElement } from '../document/label_readers';
 import { labelImagePictureFor, precacheLabelImageForCapture } from './label_image_store';
 import type { LabelPaintEnv } from './label_paint_env';
-import { labelElementPainterFor } from './label_painter_registry';
+import { labelElementPainterFor } from './label_element_kinds';
 
 /** Test helpers of the image views: fixture pictures, an export-like env, PNG pixel probes. */
 

@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { platformCanvas } from '../platform/canvas';
 import type { TextLayout } from '../platform/text_layout';
-import {
-  LABEL_ITALIC_SLANT_TAN,
-  labelItalicHorizontalBleed,
-  labelItalicPerLineHorizontalSlack,
-  paintTextPainterWithItalicSlant,
-  wrapLabelCanvasItalicSlant,
-} from './label_italic_visual';
+import { LABEL_ITALIC_SLANT_TAN, labelItalicHorizontalBleed, labelItalicPerLineHorizontalSlack } from '../text_metrics/label_italic_bleed';
+import { paintTextPainterWithItalicSlant, wrapLabelCanvasItalicSlant } from './label_italic_visual';
 
 const apply = (m: DOMMatrix, x: number, y: number) => ({ x: m.a * x + m.c * y + m.e, y: m.b * x + m.d * y + m.f });
 

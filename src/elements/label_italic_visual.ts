@@ -1,19 +1,11 @@
 import type { Canvas2DContext } from '../platform/canvas';
 import type { TextLayout } from '../platform/text_layout';
-import { labelCanvasFallbackLocale } from '../text_metrics/text_label_text_metrics';
+import { LABEL_ITALIC_SLANT_TAN } from '../text_metrics/label_italic_bleed';
 
 /**
  * Synthetic italic: upright glyphs slanted by a fixed skew, on the canvas and on the printed
  * label alike (the font's italic glyphs are used only by vertical text).
  */
-
-export const LABEL_ITALIC_SLANT_RADIANS = 0.12;
-/** Horizontal shift per unit of height. */
-export const LABEL_ITALIC_SLANT_TAN = Math.tan(LABEL_ITALIC_SLANT_RADIANS);
-
-function clamp(v: number, lo: number, hi: number): number {
-  return Math.min(hi, Math.max(lo, v));
-}
 
 /**
  * Paints a child under the skew about a fixed point of its top edge (top centre for
@@ -52,18 +44,3 @@ export function paintTextPainterWithItalicSlant(ctx: Canvas2DContext, layout: Te
   ctx.restore();
 }
 
-/** Room one slanted line needs on its right. */
-export function labelItalicPerLineHorizontalSlack(fontSize: number): number {
-  return clamp(fontSize * LABEL_ITALIC_SLANT_TAN, 1, 16);
-}
-
-/** Room a slanted caption may overhang its box. */
-export function labelItalicHorizontalBleed(italic: boolean, fontSize: number): number {
-  if (!italic) return 0;
-  return clamp(fontSize * (LABEL_ITALIC_SLANT_TAN + 0.14), 4, 22);
-}
-
-/** Locale canvas text is laid out with: the view's translation locale, else the device's. */
-export function labelCanvasTextLocale(scopeLocale?: string | null): string {
-  return scopeLocale || labelCanvasFallbackLocale();
-}

@@ -6,12 +6,11 @@ import {
 } from '../document/label_readers';
 import type { Canvas2DContext } from '../platform/canvas';
 import { labelCodeViewPadding } from '../text_metrics/label_code_box_metrics';
-import { isLabelQrContentEncodable, labelQrBarcodeForType, labelQrCorrectionLevel } from './barcode_symbology_utils';
+import { isLabelQrContentEncodable, labelQrBarcodeForType, labelQrCorrectionLevel } from '../text_metrics/barcode_symbology_utils';
 import { paintLabelCodeCaption } from './label_code_caption';
 import { paintLabelGaplessBarcode } from './label_gapless_barcode';
 import { paintLabelIrregularBadge } from './label_irregular_badge';
 import type { LabelElementPainter, LabelPaintEnv } from './label_paint_env';
-import { registerLabelElementPainter } from './label_painter_registry';
 import { paintInSelectionChrome } from './label_selected_element_paint';
 
 /**
@@ -79,4 +78,3 @@ function paintQrCodeElement(ctx: Canvas2DContext, element: LabelElement, env: La
 
 export const LabelQrCodeElement: LabelElementPainter = { paint: paintQrCodeElement };
 
-registerLabelElementPainter('qrcode', LabelQrCodeElement);

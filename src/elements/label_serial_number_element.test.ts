@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { LabelElement } from '../document/label_readers';
 import { platformCanvas } from '../platform/canvas';
-import './all_label_element_painters';
 import { testPaintEnv } from './label_image_test_support';
-import { labelElementPainterFor } from './label_painter_registry';
+import { labelElementPainterFor } from './label_element_kinds';
 
 function drawnText(element: LabelElement): string | null {
   const surface = platformCanvas().createSurface(400, 60);

@@ -1,6 +1,5 @@
 import { labelSerialNumberElementShownText } from '../text_metrics/label_serial_number_content';
 import type { LabelElementPainter } from './label_paint_env';
-import { registerLabelElementPainter } from './label_painter_registry';
 import { paintLabelTextLikeValueView } from './label_text_like_value_view';
 
 /**
@@ -14,5 +13,3 @@ export const LabelSerialNumberElement: LabelElementPainter = {
   },
 };
 
-registerLabelElementPainter('serial_number', LabelSerialNumberElement);
-registerLabelElementPainter('randomizer', LabelSerialNumberElement);

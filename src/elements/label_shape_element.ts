@@ -3,7 +3,6 @@ import type { Canvas2DContext } from '../platform/canvas';
 import { labelStrokeWidthOrHairline } from './label_hex_color';
 import type { LabelElementPainter, LabelPaintEnv } from './label_paint_env';
 import { paintLabelElementLayer } from './label_paint_layer';
-import { registerLabelElementPainter } from './label_painter_registry';
 import { paintInSelectionChrome } from './label_selected_element_paint';
 import {
   SHAPE_ELEMENT_MARGIN,
@@ -132,4 +131,3 @@ function paintShapeElement(ctx: Canvas2DContext, element: LabelElement, env: Lab
 
 export const LabelShapeElement: LabelElementPainter = { paint: paintShapeElement };
 
-registerLabelElementPainter('shape', LabelShapeElement);

@@ -1,3 +1,4 @@
+import { LabelTextLines } from '../text_metrics/label_line_splitters';
 import { describe, expect, it } from 'vitest';
 import { measureTextRunWidth, type TextLayoutStyle } from '../platform/text_layout';
 import { LabelSpreadLinesText, type LabelSpreadLinesTextInput } from './label_spread_lines_text';
@@ -20,22 +21,22 @@ const input = (text: string, layoutWidth: number, style: TextLayoutStyle, extra:
 
 describe('line splitters', () => {
   it('platform wrapping returns the lines the layout shows, split first at line feeds', () => {
-    expect(LabelSpreadLinesText.splitIntoVisualLines('中文测试文字', cjk10, null, 25)).toEqual(['中文', '测试', '文字']);
-    expect(LabelSpreadLinesText.splitIntoVisualLines('a\n\nb\n', cjk10, null, 100)).toEqual(['a', '', 'b', '']);
-    expect(LabelSpreadLinesText.splitIntoVisualLines('', cjk10, null, 100)).toEqual(['']);
+    expect(LabelTextLines.splitIntoVisualLines('中文测试文字', cjk10, null, 25)).toEqual(['中文', '测试', '文字']);
+    expect(LabelTextLines.splitIntoVisualLines('a\n\nb\n', cjk10, null, 100)).toEqual(['a', '', 'b', '']);
+    expect(LabelTextLines.splitIntoVisualLines('', cjk10, null, 100)).toEqual(['']);
     // A CR LF pair is one break, not a break and an empty line.
-    expect(LabelSpreadLinesText.splitIntoVisualLines('a\r\nb', cjk10, null, 100)).toEqual(['a', 'b']);
+    expect(LabelTextLines.splitIntoVisualLines('a\r\nb', cjk10, null, 100)).toEqual(['a', 'b']);
   });
 
   it.each([
     [0.08, ['中中中中中']],
     [0.12, ['中中中中', '中']],
   ])('glyph wrapping at W = 50 with letter spacing %s (50.4 kept, 50.6 broken)', (ls, expected) => {
-    expect(LabelSpreadLinesText.splitIntoJustifyVisualLines('中中中中中', { ...cjk10, letterSpacing: ls }, null, 50)).toEqual(expected);
+    expect(LabelTextLines.splitIntoJustifyVisualLines('中中中中中', { ...cjk10, letterSpacing: ls }, null, 50)).toEqual(expected);
   });
 
   it('glyph wrapping never splits an emoji cluster', () => {
-    const lines = LabelSpreadLinesText.splitIntoJustifyVisualLines('👨‍👩‍👧👍🏽🇨🇳', cjk10, null, 12);
+    const lines = LabelTextLines.splitIntoJustifyVisualLines('👨‍👩‍👧👍🏽🇨🇳', cjk10, null, 12);
     expect(lines).toEqual(['👨‍👩‍👧', '👍🏽', '🇨🇳']);
   });
 });

@@ -1,3 +1,4 @@
+import { LabelTextLines } from '../text_metrics/label_line_splitters';
 import type { Canvas2DContext } from '../platform/canvas';
 import {
   EVEN_LEADING_HEIGHT_RULE,
@@ -14,13 +15,14 @@ import {
   paintLabelLineHandUnderline,
 } from '../text_metrics/mobile_text_ink_layout';
 import type { MobileTextInkLayoutContext } from '../text_metrics/text_label_text_metrics';
-import { LabelAlignedLinesText, labelLinesPaintDiffers } from './label_aligned_lines_text';
-import { labelCanvasTextLocale, labelItalicPerLineHorizontalSlack, paintTextPainterWithItalicSlant } from './label_italic_visual';
+import { labelLinesPaintDiffers } from './label_aligned_lines_text';
+import { labelCanvasTextLocale, labelItalicPerLineHorizontalSlack } from '../text_metrics/label_italic_bleed';
+import { paintTextPainterWithItalicSlant } from './label_italic_visual';
 
 /**
  * Justified text: every line spread over the full width, glyph cluster by glyph cluster.
- * Also the two line splitters other code calls. Lines, spreading and scaling all count
- * grapheme clusters, so an emoji or a rare ideograph is never split into halves.
+ * Spreading and scaling count grapheme clusters, as the line splitters do, so an emoji or a
+ * rare ideograph is never split into halves.
  */
 
 /** Lines of this many clusters or more are scaled to the width instead of spread. */
@@ -50,64 +52,15 @@ export interface LabelSpreadLinesView {
   paint(ctx: Canvas2DContext): void;
 }
 
-// A CR LF pair is one break: splitting at LF alone would leave a CR that breaks the line again.
-function splitAtLineFeeds(text: string, wrap: (part: string) => string[]): string[] {
-  if (text.length === 0) return [''];
-  if (!text.includes('\n')) return wrap(text);
-  return text.split(/\r?\n/).flatMap((part) => (part.length === 0 ? [''] : wrap(part)));
-}
-
-/** A line splitter: the text's visual lines at a width, split first at line feeds. Never empty. */
-type VisualLineSplitter = (
-  text: string,
-  style: TextLayoutStyle,
-  locale: string | null,
-  width: number,
-  useDescenderTextHeightBehavior?: boolean,
-) => string[];
-
-function visualLineSplitter(
-  wrapPart: (part: string, style: TextLayoutStyle, options: TextLayoutOptions, width: number) => string[],
-): VisualLineSplitter {
-  return (text, style, locale, width, useDescenderTextHeightBehavior = false) => {
-    const options: TextLayoutOptions = { heightRule: useDescenderTextHeightBehavior ? EVEN_LEADING_HEIGHT_RULE : null, locale };
-    return splitAtLineFeeds(text, (part) => wrapPart(part, style, options, width));
-  };
-}
-
-/** The platform's own wrapped lines at a width. */
-const splitIntoVisualLines = visualLineSplitter((part, style, options, width) => {
-  const layout = layoutText(part, style, { ...options, maxWidth: width });
-  // Each line runs to the next one's start, so no character (a wrap space, a CR) is lost.
-  return layout.lines.map((l, i) => part.slice(l.start, layout.lines[i + 1]?.start ?? part.length));
-});
-
-/** Glyph-by-glyph wrapping: a line closes when the next cluster would pass W + 0.5. */
-const splitIntoJustifyVisualLines = visualLineSplitter((part, style, options, width) => {
-  const natural = (s: string) => (s.length === 0 ? 0 : layoutText(s, style, options).width);
-  const lines: string[] = [];
-  let current = '';
-  for (const cluster of graphemeClusters(part)) {
-    if (current.length > 0 && natural(current + cluster) > width + 0.5) {
-      lines.push(current);
-      current = cluster;
-    } else {
-      current += cluster;
-    }
-  }
-  if (current.length > 0) lines.push(current);
-  return lines.length > 0 ? lines : [''];
-});
-
 function build(input: LabelSpreadLinesTextInput): LabelSpreadLinesView {
   const locale = labelCanvasTextLocale(input.locale);
   const W = input.layoutWidth;
-  const split = input.justifyWrapping ? splitIntoJustifyVisualLines : splitIntoVisualLines;
+  const split = input.justifyWrapping ? LabelTextLines.splitIntoJustifyVisualLines : LabelTextLines.splitIntoVisualLines;
   const lines = split(input.text, input.style, locale, W, input.descenderHeightRule);
   let height =
     input.useInkLayout && input.inkLayoutContext
       ? mobileTextInkBlockHeightForLines(input.inkLayoutContext, lines)
-      : LabelAlignedLinesText.tightBlockHeight(lines, input.style);
+      : LabelTextLines.tightBlockHeight(lines, input.style);
   if (typeof input.minHeight === 'number' && input.minHeight > height) height = input.minHeight;
   const painter = new _SpreadLinesPainter(input, lines, locale, height);
   return { width: W, height, lines, paint: (ctx) => painter.paint(ctx) };
@@ -251,4 +204,4 @@ export class _SpreadLinesPainter {
   }
 }
 
-export const LabelSpreadLinesText = { build, splitIntoVisualLines, splitIntoJustifyVisualLines };
+export const LabelSpreadLinesText = { build };

@@ -6,7 +6,7 @@ import {
   readLabelStringOrNull,
   type JsonMap,
 } from '../document/label_readers';
-import { labelElementRenderFontFamily, labelFontFamilyFallbackToVanto } from '../catalogs/label_font_family';
+import { labelElementRenderFontFamily, labelFontFamilyFallbackToVanto } from '../document/label_font_family';
 import type { TextLayoutStyle } from '../platform/text_layout';
 import { textLabelVerticalAlignIndex } from '../text_metrics/text_label_text_metrics';
 import { labelCssColorWithAlpha, labelHexColorOrFallback } from './label_hex_color';

@@ -1,3 +1,4 @@
+import { LabelTextLines } from '../text_metrics/label_line_splitters';
 import type { Canvas2DContext } from '../platform/canvas';
 import { graphemeClusters, layoutText, type TextLayout, type TextLayoutStyle } from '../platform/text_layout';
 import {
@@ -10,8 +11,9 @@ import {
   paintLabelWpsUnderlineForLinePainter,
 } from '../text_metrics/mobile_text_ink_layout';
 import { labelCanvasFallbackLocale } from '../text_metrics/text_label_text_metrics';
-import { labelItalicPerLineHorizontalSlack, LABEL_ITALIC_SLANT_TAN, paintTextPainterWithItalicSlant } from './label_italic_visual';
-import { LabelSpreadLinesText, SPREAD_LINES_SCALE_FROM_CLUSTERS } from './label_spread_lines_text';
+import { labelItalicPerLineHorizontalSlack, LABEL_ITALIC_SLANT_TAN } from '../text_metrics/label_italic_bleed';
+import { paintTextPainterWithItalicSlant } from './label_italic_visual';
+import { SPREAD_LINES_SCALE_FROM_CLUSTERS } from './label_spread_lines_text';
 import { tableCellContentVerticalOffset, type TableCellTextLook } from './label_table_cell_style';
 import { paintTableCellRotatedBlock } from './label_table_cell_rotated_text';
 
@@ -109,7 +111,7 @@ function paintHorizontalCellText(ctx: Canvas2DContext, text: string, look: Table
   const budget = tableCellLineBudget(slot, advance);
   const reserve = tableCellItalicReserve(look.italic, S);
   const wrapWidth = boxWidth > 0 ? Math.max(1, boxWidth - reserve) : 1;
-  const lines = LabelSpreadLinesText.splitIntoVisualLines(text, look.style, labelCanvasFallbackLocale(), wrapWidth);
+  const lines = LabelTextLines.splitIntoVisualLines(text, look.style, labelCanvasFallbackLocale(), wrapWidth);
   const drawn = lines.slice(0, Math.min(budget, lines.length));
   const content = drawn.length * advance;
   const ink = Math.min(Math.max(content - Math.max(0, advance - S), 0), content);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { platformCanvas } from '../platform/canvas';
 import { near, testPaintEnv, type Rgba } from './label_image_test_support';
-import { labelElementPainterFor } from './label_painter_registry';
+import { labelElementPainterFor } from './label_element_kinds';
 import { tableCellFontColor, tableCellContentVerticalOffset, tableTextAlignIndexFromMap } from './label_table_cell_style';
 import { tableCellItalicReserve, tableCellLineBudget } from './label_table_cell_text';
 import { BLACK, CLEAR, renderViewPng, type ScaledPng } from './label_view_png_test_support';

@@ -14,7 +14,6 @@ import {
 import { tableColPixelWidths, tableRowPixelHeights } from '../document/table_layout';
 import { labelStrokeWidthOrHairline } from './label_hex_color';
 import type { LabelElementPainter, LabelPaintEnv } from './label_paint_env';
-import { registerLabelElementPainter } from './label_painter_registry';
 import { paintInSelectionChrome } from './label_selected_element_paint';
 import { tableCellTextLookFromEffectiveMap, type TableCellTextLook } from './label_table_cell_style';
 import { paintTableCellText, type TableCellRectPx } from './label_table_cell_text';
@@ -129,4 +128,3 @@ function paintTableElement(ctx: Canvas2DContext, element: LabelElement, env: Lab
 
 export const LabelTableElement: LabelElementPainter = { paint: paintTableElement };
 
-registerLabelElementPainter('table', LabelTableElement);

@@ -3,9 +3,9 @@ import type { LabelElement } from '../document/label_readers';
 import { platformCanvas } from '../platform/canvas';
 import { computeTextLabelSizeForElement } from '../text_metrics/mobile_text_label_bounds';
 import { decodePng, near, testPaintEnv, type Rgba } from './label_image_test_support';
-import { LABEL_ITALIC_SLANT_TAN } from './label_italic_visual';
+import { LABEL_ITALIC_SLANT_TAN } from '../text_metrics/label_italic_bleed';
 import type { LabelPaintEnv } from './label_paint_env';
-import { labelElementPainterFor } from './label_painter_registry';
+import { labelElementPainterFor } from './label_element_kinds';
 import './label_text_element';
 
 interface Rendered {

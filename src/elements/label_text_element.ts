@@ -9,33 +9,19 @@ import {
 import {
   labelElementUsesLoadedRemoteTypeface,
   labelRemoteTypefaceVerticalBleed,
-} from '../catalogs/label_font_family';
+} from '../document/label_font_family';
 import type { Canvas2DContext } from '../platform/canvas';
 import {
   textLabelOuterHeightLocked,
   textLabelOuterWidthLocked,
 } from '../text_metrics/text_label_geometry_locks';
-import {
-  desktopTextInkLayoutContextForStyle,
-  labelElementShouldUseDesktopRenderParity,
-  labelTextBoxAlignmentForElement,
-  labelTextDescenderBleed,
-  labelTextLikeEffectiveFontSize,
-  textLabelTrailingLineSpacingExcess,
-  textLabelWrapLayoutWidth,
-  type LabelBoxAlignment,
-} from '../text_metrics/text_label_text_metrics';
+import { labelTextLikeEffectiveFontSize } from '../document/label_text_style_readers';
+import { desktopTextInkLayoutContextForStyle, labelElementShouldUseDesktopRenderParity, labelTextBoxAlignmentForElement, labelTextDescenderBleed, textLabelTrailingLineSpacingExcess, textLabelWrapLayoutWidth, type LabelBoxAlignment } from '../text_metrics/text_label_text_metrics';
 import { LabelAlignedLinesText, labelLineAlignForTextAlign } from './label_aligned_lines_text';
-import {
-  arcSignedSpanFromElement,
-  arcTextAlignFromElement,
-  arcTextPainterStyleForElement,
-  isArcTextLabel,
-  LabelArcText,
-} from './label_arc_text';
+import { arcSignedSpanFromElement, arcTextAlignFromElement, arcTextPainterStyleForElement, isArcTextLabel } from '../text_metrics/label_arc_text_metrics';
+import { LabelArcText } from './label_arc_text';
 import { LabelCaptionTextClip } from './label_caption_text_clip';
 import type { LabelElementPainter, LabelPaintEnv } from './label_paint_env';
-import { registerLabelElementPainter } from './label_painter_registry';
 import { paintInSelectionChrome } from './label_selected_element_paint';
 import {
   buildMobileTextLikeElementBody,
@@ -255,5 +241,3 @@ export const LabelTextElement: LabelElementPainter = {
   },
 };
 
-registerLabelElementPainter('text', LabelTextElement);
-registerLabelElementPainter('rect', LabelTextElement);

@@ -3,10 +3,9 @@ import type { LabelElement } from '../document/label_readers';
 import { platformCanvas, type Canvas2DContext } from '../platform/canvas';
 import { _computeTextLikeMinOuterWidthOneCharDesktop } from '../text_metrics/mobile_text_label_bounds';
 import translations from '../text_metrics/time_label.translations.json';
-import './all_label_element_painters';
 import { decodePng, testPaintEnv } from './label_image_test_support';
 import type { LabelPaintEnv } from './label_paint_env';
-import { labelElementPainterFor } from './label_painter_registry';
+import { labelElementPainterFor } from './label_element_kinds';
 import { labelTimeElementShownText } from './label_time_element';
 import {
   labelTimeElementNeedsClockResync,

@@ -4,7 +4,6 @@ import {
   timeLabelLayoutContentForOuterWidth,
 } from '../text_metrics/time_label_content';
 import type { LabelElementPainter, LabelPaintEnv } from './label_paint_env';
-import { registerLabelElementPainter } from './label_painter_registry';
 import {
   LABEL_VALUE_VIEW_DEFAULT_WIDTH,
   paintLabelTextLikeValueView,
@@ -35,4 +34,3 @@ export const LabelTimeElement: LabelElementPainter = {
   },
 };
 
-registerLabelElementPainter('time', LabelTimeElement);

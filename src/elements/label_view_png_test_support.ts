@@ -2,7 +2,7 @@ import type { LabelElement } from '../document/label_readers';
 import { platformCanvas, type Canvas2DContext } from '../platform/canvas';
 import { decodePng, testPaintEnv, type Rgba } from './label_image_test_support';
 import type { LabelPaintEnv } from './label_paint_env';
-import { labelElementPainterFor } from './label_painter_registry';
+import { labelElementPainterFor } from './label_element_kinds';
 
 /** Test helpers of the shape, table and graffiti views: render to a PNG at a scale, probe it. */
 

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLabelPngAtTargetDpi } from '../print/label_capture';
 import { decodePng, near } from './label_image_test_support';
-import './all_label_element_painters';
 
 /** Shape, table and graffiti views inside a whole label, as the export captures it. */
 

@@ -9,22 +9,12 @@ import {
 import {
   labelElementUsesLoadedRemoteTypeface,
   labelRemoteTypefaceVerticalBleed,
-} from '../catalogs/label_font_family';
+} from '../document/label_font_family';
 import type { Canvas2DContext } from '../platform/canvas';
 import type { TextLayoutStyle } from '../platform/text_layout';
 import { textLabelOuterHeightLocked } from '../text_metrics/text_label_geometry_locks';
-import {
-  desktopTextInkLayoutContextForStyle,
-  effectiveTextLabelLineSpacing,
-  labelElementShouldUseDesktopPlainParity,
-  labelTextBoxAlignmentForElement,
-  labelTextDescenderBleed,
-  labelTextLikeEffectiveFontSize,
-  textLabelPainterStyleForElement,
-  textLabelTrailingLineSpacingExcess,
-  textLabelWrapLayoutWidth,
-  type LabelBoxAlignment,
-} from '../text_metrics/text_label_text_metrics';
+import { labelTextLikeEffectiveFontSize } from '../document/label_text_style_readers';
+import { desktopTextInkLayoutContextForStyle, effectiveTextLabelLineSpacing, labelElementShouldUseDesktopPlainParity, labelTextBoxAlignmentForElement, labelTextDescenderBleed, textLabelPainterStyleForElement, textLabelTrailingLineSpacingExcess, textLabelWrapLayoutWidth, type LabelBoxAlignment } from '../text_metrics/text_label_text_metrics';
 import {
   LabelAlignedLinesText,
   labelLineAlignForTextAlign,

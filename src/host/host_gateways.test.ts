@@ -3,7 +3,7 @@ import type { NativeHostSimulator } from '../../dev/host/native_host_simulator';
 import { setHostAppLinks } from './host_app_links';
 import { HostSession, HostSessionGateway } from './host_session_gateway';
 import { SignInHostGateway } from './sign_in_host_gateway';
-import { hostState } from './host_state_provider';
+import { hostState } from '../settings/host_state_provider';
 import { connectSimulatedHost } from './host_test_support';
 
 let host: NativeHostSimulator;

@@ -20,7 +20,7 @@ import {
   resolveHostShareTab,
 } from './host_init_readers';
 import { installHostPushListener } from './host_method_handler';
-import { hostState, updateHostState } from './host_state_provider';
+import { hostState, updateHostState } from '../settings/host_state_provider';
 import { connectSimulatedHost, settleWire } from './host_test_support';
 
 let host: NativeHostSimulator;

@@ -17,11 +17,11 @@ import {
   parseLabelSizesFromInitData,
 } from './host_init_readers';
 import { HOST_NO_ANSWER_IN_TIME, type HostStartUpDeadline } from './host_start_up_deadline';
-import { hostState, updateHostState } from './host_state_provider';
+import { hostState, updateHostState } from '../settings/host_state_provider';
 import { deepStringKeyed } from './host_wire_numbers';
 import { LabelEditorHostApi, type LabelEditorVantoHandler } from './label_editor_host_api';
 import { labelEditorMethodChannel } from './label_editor_method_channel';
-import { LabelPaperType } from './label_paper_type';
+import { LabelPaperType } from '../settings/label_paper_type';
 
 const TEXT_FIELDS = [
   'name', 'paper', 'paperType', 'sizePreset', 'bgColor', 'bgImagePath', 'cloudId', 'authToken', 'templateId',

@@ -5,8 +5,8 @@
  */
 import { isJsonMap, type JsonMap } from '../document/label_readers';
 import { hostAppLinks } from './host_app_links';
-import { hostState, updateHostState, type HostExcelOpenFile } from './host_state_provider';
-import { LabelPaperType } from './label_paper_type';
+import { hostState, updateHostState, type HostExcelOpenFile } from '../settings/host_state_provider';
+import { LabelPaperType } from '../settings/label_paper_type';
 
 export function hostValue(map: JsonMap, key: string, ...twins: string[]): unknown {
   for (const k of [key, ...twins]) {

@@ -9,9 +9,12 @@ import {
   shouldBootstrapHostLabelEditor,
   syncHostLabelKindFromLabelData,
 } from './host_label_document';
-import { hostState, updateHostState } from './host_state_provider';
+import { hostState, updateHostState } from '../settings/host_state_provider';
 import { setHostAppLinks } from './host_app_links';
 import { connectSimulatedHost } from './host_test_support';
+import { labelTextMetricsOpenServices } from '../text_metrics/label_open_text_services';
+
+const resolve = (map: Record<string, unknown>) => resolveHostInitData(map, labelTextMetricsOpenServices);
 
 beforeEach(async () => {
   await connectSimulatedHost();
@@ -105,28 +108,28 @@ describe('resolveHostInitData', () => {
   const session = { authToken: 'SECRET-T', deviceModel: 'K1', entryType: 'editor', locale: 'de', appBrand: 'kestrum', environment: 'test', target: 'draft' };
 
   it('builds the document of a record from its label keys only and keeps the routing keys apart', async () => {
-    const doc = await resolveHostInitData({ ...session, name: 'Box', width: 50, height: 30, cloudId: 'c1', elements: [] });
+    const doc = await resolve({ ...session, name: 'Box', width: 50, height: 30, cloudId: 'c1', elements: [] });
     expect(doc).toMatchObject({ name: 'Box', width: 50 });
     expect(JSON.stringify(doc)).not.toMatch(/SECRET-T|deviceModel|entryType|locale|appBrand|environment|cloudId|target/);
     expect(hostState().hostInitRouting).toEqual({ entryType: 'editor', target: 'draft', locale: 'de', cloudId: 'c1' });
   });
 
   it('an unknown printed label sets the flag and yields none', async () => {
-    expect(await resolveHostInitData({ localLabelId: 'nope' })).toBeNull();
+    expect(await resolve({ localLabelId: 'nope' })).toBeNull();
     expect(hostState().hostPrintRecordNotFound).toBe(true);
   });
 
   it('a stored printed label opens normalised, its paper becomes the session\'s', async () => {
     setMobileLabelPrintLocalStoreHandlers({ save: async () => null, loadLabelData: async () => ({ width: 60, height: 40, paperType: 'continuous', labelKind: 1, elements: [] }) });
-    const doc = await resolveHostInitData({ ...session, localLabelId: 'p1' });
+    const doc = await resolve({ ...session, localLabelId: 'p1' });
     expect(doc).toMatchObject({ width: 60, paperType: 'continuous' });
     expect(hostState()).toMatchObject({ hostPaperType: 'continuous', hostLabelKind: 1, hostInitRouting: null });
   });
 
   it('a template that cannot be loaded sets the flag; one carried by the record opens without the service', async () => {
-    expect(await resolveHostInitData({ templateId: 'T9' })).toBeNull();
+    expect(await resolve({ templateId: 'T9' })).toBeNull();
     expect(hostState().hostTemplateLoadFailed).toBe(true);
-    const doc = await resolveHostInitData({ ...session, templateId: 'T9', elements: [{ type: 'text', id: 'e1' }] });
+    const doc = await resolve({ ...session, templateId: 'T9', elements: [{ type: 'text', id: 'e1' }] });
     expect(doc).toMatchObject({ _sourceTemplateId: 'T9' });
     expect(doc).not.toHaveProperty('_sourceTemplateVersion');
   });
@@ -141,7 +144,7 @@ describe('resolveHostInitData', () => {
       fetchTemplateDetail: async () => ({ detail: { version }, error: null }),
       loadTemplateLabelDataById: async () => ({ data: null, error: 'x' }),
     });
-    const doc = await resolveHostInitData({ templateId: 'T1', elements: [{ type: 'text', id: 'e1' }] });
+    const doc = await resolve({ templateId: 'T1', elements: [{ type: 'text', id: 'e1' }] });
     expect(doc?.['_sourceTemplateVersion']).toBe(expected);
   });
 
@@ -150,16 +153,16 @@ describe('resolveHostInitData', () => {
       fetchTemplateDetail: async () => ({ detail: null, error: 'x' }),
       loadTemplateLabelDataById: async (id) => ({ data: { id, name: 'Tpl', width: 40, height: 30, elements: [] }, error: null }),
     });
-    const doc = await resolveHostInitData({ ...session, templateId: ' T2 ', name: 'Mine', width: 50, height: 20 });
+    const doc = await resolve({ ...session, templateId: ' T2 ', name: 'Mine', width: 50, height: 20 });
     expect(doc).toMatchObject({ name: 'Mine', width: 50, height: 20, sizePreset: '50x20mm', _sourceTemplateId: 'T2' });
     expect(hostState().hostInitRouting).toBeNull();
   });
 
   it('is what fetchHostInitData yields once registered, with the flags reset on each fetch', async () => {
-    const restore = setHostAppLinks({ resolveHostInitData });
+    const restore = setHostAppLinks({ resolveHostInitData: resolve });
     try {
       const host = await connectSimulatedHost();
-      setHostAppLinks({ resolveHostInitData });
+      setHostAppLinks({ resolveHostInitData: resolve });
       host.answer('getInitData', { localLabelId: 'gone' });
       expect(await fetchHostInitData()).toBeNull();
       expect(hostState().hostPrintRecordNotFound).toBe(true);

@@ -16,6 +16,7 @@ import {
   labelKindOf,
 } from '../document/label_kind_direction';
 import { prepareMobileOpenedLabelDataForEditor } from '../document/label_open_preparation';
+import type { LabelOpenServices } from '../document/label_open_services';
 import type { JsonMap, LabelData } from '../document/label_readers';
 import { computeNotesPlaceholderFloorHeightMm } from '../notes/notes_placeholder_floor_height';
 import { MobileLabelPrintLocalStore } from '../print/mobile_label_print_local_store';
@@ -31,8 +32,8 @@ import {
   readRawPaperTypeWire,
 } from './host_init_readers';
 import { _labelDataIsNotesEditor } from './host_method_calls';
-import { hostState, updateHostState } from './host_state_provider';
-import { LabelPaperType } from './label_paper_type';
+import { hostState, updateHostState } from '../settings/host_state_provider';
+import { LabelPaperType } from '../settings/label_paper_type';
 
 /** Keys of a record that ask for something (ids, note text, picture, spreadsheet, share tab); no session keys. */
 export const hostInitRequestKeys: readonly string[] = [
@@ -199,8 +200,11 @@ function templateVersionOf(value: unknown): number | null {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
 }
 
-/** The document that the applied record asks for, or null (the two host flags tell why). */
-export async function resolveHostInitData(initMap: JsonMap): Promise<LabelData | null> {
+/**
+ * The document that the applied record asks for, or null (the two host flags tell why); the
+ * open preparation measures and loads typefaces through `services`.
+ */
+export async function resolveHostInitData(initMap: JsonMap, services: LabelOpenServices): Promise<LabelData | null> {
   const localLabelId = presentText(initMap, 'localLabelId')?.trim() ?? '';
   if (localLabelId.length > 0) {
     const stored = await MobileLabelPrintLocalStore.loadLabelData(localLabelId);
@@ -210,13 +214,13 @@ export async function resolveHostInitData(initMap: JsonMap): Promise<LabelData |
     }
     const document = normalizeHostLabelData(pickLabelDocumentKeys(stored));
     syncHostSessionFromLabelData(document);
-    await prepareMobileOpenedLabelDataForEditor(document);
+    await prepareMobileOpenedLabelDataForEditor(document, services);
     return document;
   }
   const templateId = readHostTemplateId(initMap);
   if (templateId === null) {
     const document = labelDataFromHostInitMap(initMap);
-    await prepareMobileOpenedLabelDataForEditor(document);
+    await prepareMobileOpenedLabelDataForEditor(document, services);
     updateHostState({ hostInitRouting: pickHostInitRoutingKeys(initMap) });
     return document;
   }
@@ -228,7 +232,7 @@ export async function resolveHostInitData(initMap: JsonMap): Promise<LabelData |
     const version = detail ? templateVersionOf(detail['version']) : null;
     if (version !== null) document['_sourceTemplateVersion'] = version;
     mergeHostPaperSettingsFromInit(document, initMap);
-    await prepareMobileOpenedLabelDataForEditor(document);
+    await prepareMobileOpenedLabelDataForEditor(document, services);
     updateHostState({ hostInitRouting: pickHostInitRoutingKeys(initMap) });
     return document;
   }
@@ -240,6 +244,6 @@ export async function resolveHostInitData(initMap: JsonMap): Promise<LabelData |
   const document = normalizeHostLabelData(pickLabelDocumentKeys(data));
   document['_sourceTemplateId'] = templateId;
   mergeHostPaperSettingsFromInit(document, initMap);
-  await prepareMobileOpenedLabelDataForEditor(document);
+  await prepareMobileOpenedLabelDataForEditor(document, services);
   return document;
 }

@@ -8,7 +8,7 @@ import { labelHostPrintRootDimensionsMm } from '../print/label_host_print_root_d
 import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
 import { readHostEntryType, readHostPaperType, readRawPaperTypeWire } from './host_init_readers';
 import { parseSharedExcelArguments, enqueueSharedExcel } from './host_shared_excel';
-import { hostState, updateHostState } from './host_state_provider';
+import { hostState, updateHostState } from '../settings/host_state_provider';
 import { markLabelDoublesForHost } from './host_wire_numbers';
 import { invokeHostMethod } from './label_editor_method_channel';
 

@@ -18,7 +18,7 @@ import {
   syncAuthTokenFromHost,
 } from './host_method_calls';
 import { installHostPushListener } from './host_method_handler';
-import { hostState, updateHostState } from './host_state_provider';
+import { hostState, updateHostState } from '../settings/host_state_provider';
 import { connectSimulatedHost, settleWire } from './host_test_support';
 import { LABEL_EDITOR_METHOD_CHANNEL } from './label_editor_method_channel';
 

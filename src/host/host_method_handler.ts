@@ -10,7 +10,7 @@ import { _HostInitPushHandler } from './host_init_fetch';
 import { hostTextForm } from './host_init_readers';
 import { pullPendingSharedExcelFromHost } from './host_method_calls';
 import { enqueueSharedExcel, parseSharedExcelArguments } from './host_shared_excel';
-import { hostState, updateHostState } from './host_state_provider';
+import { hostState, updateHostState } from '../settings/host_state_provider';
 import { markLabelDoublesForHost, stringKeyedMapOf } from './host_wire_numbers';
 import { LabelEditorVantoApi } from './label_editor_host_api';
 import { labelEditorMethodChannel } from './label_editor_method_channel';

@@ -3,7 +3,7 @@ import { PlatformException } from '../platform/standard_codec';
 import { hostAppLinks } from './host_app_links';
 import type { HostSession as HostSessionMessage } from './host_channel_records';
 import { HOST_NO_ANSWER_IN_TIME, type HostStartUpDeadline } from './host_start_up_deadline';
-import { updateHostState } from './host_state_provider';
+import { updateHostState } from '../settings/host_state_provider';
 import { HostSessionApi, HostSessionVantoApi, type HostSessionVantoHandler } from './host_session_api';
 
 /** The gateway's own copy of the host's session; only this copy leaves the gateway. */

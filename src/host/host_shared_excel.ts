@@ -1,5 +1,5 @@
 import { hostTextForm } from './host_init_readers';
-import { hostState, updateHostState, type SharedExcelFile } from './host_state_provider';
+import { hostState, updateHostState, type SharedExcelFile } from '../settings/host_state_provider';
 import { stringKeyedMapOf } from './host_wire_numbers';
 
 /** {"filePath", "fileName"} of a spreadsheet the host shares; none unless it names an .xlsx or .xls file. */

@@ -1,10 +1,10 @@
 /** Test support: a fresh host state and a simulated native host wired to the module's messenger. */
 import { NativeHostSimulator } from '../../dev/host/native_host_simulator';
-import { AppLocales } from '../app/app_locales';
+import { AppLocales } from '../settings/app_locales';
 import { createHostWirePair, platformHostMessengerSlot } from '../platform/host_transport';
 import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
 import { setHostAppLinks } from './host_app_links';
-import { initialLabelEditorHostState, labelEditorHostStateProvider } from './host_state_provider';
+import { initialLabelEditorHostState, labelEditorHostStateProvider } from '../settings/host_state_provider';
 
 /** `replyTimeoutMs` null: no transport time-out (a host that never answers stays unanswered). */
 export async function connectSimulatedHost(replyTimeoutMs: number | null = 500): Promise<NativeHostSimulator> {

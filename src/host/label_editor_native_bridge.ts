@@ -8,7 +8,7 @@ import * as calls from './host_method_calls';
 import * as handler from './host_method_handler';
 import * as excel from './host_shared_excel';
 import * as labelDocument from './host_label_document';
-import { hostState, labelEditorHostStateProvider } from './host_state_provider';
+import { hostState, labelEditorHostStateProvider } from '../settings/host_state_provider';
 
 export const LabelEditorNativeBridge = {
   ...fetch,

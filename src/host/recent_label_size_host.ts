@@ -11,7 +11,7 @@ import { pickLabelDocumentKeys } from '../document/label_document_keys';
 import type { JsonMap, LabelData } from '../document/label_readers';
 import { _parseLabelKindFromMap, readHostPaperType } from './host_init_readers';
 import { hasHostDimensions, normalizeHostLabelData } from './host_label_document';
-import { hostState } from './host_state_provider';
+import { hostState } from '../settings/host_state_provider';
 
 export interface RecentEditorLabelSize {
   width: number;

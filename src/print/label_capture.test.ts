@@ -1,5 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { registerLabelElementPainter } from '../elements/label_painter_registry';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearLabelImageStore } from '../elements/label_image_store';
 import { fixturePng, pngDataUri } from '../elements/label_image_test_support';
 import { decodedImageCacheClear, decodedImageCacheLimits, setDecodedImageCacheLimits } from '../platform/decoded_image_cache';
@@ -17,9 +16,12 @@ import {
   readPngPixelSize,
   resolveLabelCapturePixelRatio,
 } from './label_capture';
-import { blue, boxPainter, decodePng, near, red, white, type Rgba } from './label_export_test_support';
+import { blue, decodePng, near, red, white, type Rgba } from './label_export_test_support';
 
-beforeAll(() => registerLabelElementPainter('shape', boxPainter));
+// The shape view is stood in for by a box painter: these tests are about placement.
+vi.mock('../elements/label_element_kinds', async (importOriginal) =>
+  (await import('./label_box_painter.test_support')).kindsPaintingBoxesFor(await importOriginal(), ['shape']),
+);
 
 const label = (extra: Record<string, unknown> = {}) => ({ width: 40, height: 30, __coordsStorageSpace: 'fullLogical', elements: [], ...extra });
 const box = (extra: Record<string, unknown>) => ({ type: 'shape', width: 30, height: 30, x: 0, y: 0, testColor: '#ff0000', ...extra });

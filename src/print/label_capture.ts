@@ -2,7 +2,7 @@ import i18next from 'i18next';
 import { labelGraffitiEditorCanvasSize } from '../document/label_new_element_canvas';
 import { isJsonMap, readLabelDouble, readLabelInt, readLabelList, readLabelString, type LabelData } from '../document/label_readers';
 import { labelImagePictureFor, labelImageSourceKey, precacheLabelImageForCapture } from '../elements/label_image_store';
-import { LabelPaperType } from '../host/label_paper_type';
+import { LabelPaperType } from '../settings/label_paper_type';
 import { platformCanvas } from '../platform/canvas';
 import { decodedImageCachePin } from '../platform/decoded_image_cache';
 import { LabelExportCanvas, type LabelExportHostEnv } from './label_export_canvas';

@@ -1,15 +1,13 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LabelData } from '../document/label_readers';
-import { registerLabelElementPainter } from '../elements/label_painter_registry';
 import { platformCanvas } from '../platform/canvas';
 import { LabelExportCanvas, labelExportPaperColor, setLabelExportNotesContentPainter } from './label_export_canvas';
-import { blue, boxPainter, decodePng, exportHostEnv, red, white } from './label_export_test_support';
+import { blue, decodePng, exportHostEnv, red, white } from './label_export_test_support';
 
 // The shape and text views are stood in for by a box painter: these tests are about placement.
-beforeAll(() => {
-  registerLabelElementPainter('shape', boxPainter);
-  registerLabelElementPainter('text', boxPainter);
-});
+vi.mock('../elements/label_element_kinds', async (importOriginal) =>
+  (await import('./label_box_painter.test_support')).kindsPaintingBoxesFor(await importOriginal(), ['shape', 'text']),
+);
 
 const box = (extra: Record<string, unknown>) => ({ type: 'shape', width: 30, height: 30, x: 0, y: 0, testColor: '#ff0000', ...extra });
 

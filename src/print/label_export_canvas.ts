@@ -10,11 +10,11 @@ import {
   type LabelData,
   type LabelElement,
 } from '../document/label_readers';
-import { readNotesEditor } from '../document/label_session_services';
+import { readNotesEditor } from '../session/label_session_services';
 import { labelElementExportFitAdjustForPaper } from '../document/label_storage_space';
 import { paintLabelImageContent } from '../elements/label_image_element';
 import type { LabelPaintEnv } from '../elements/label_paint_env';
-import { labelElementPainterFor } from '../elements/label_painter_registry';
+import { labelElementPainterFor } from '../elements/label_element_kinds';
 import type { Canvas2DContext } from '../platform/canvas';
 import { labelCanvasShapeIndex, paintLabelCanvasPaper } from './label_paper_outline';
 import { labelHexColorOrFallback } from '../elements/label_hex_color';
@@ -130,27 +130,6 @@ interface Placement {
   counterTurn: number;
 }
 
-// The element types with a view; "rect" is an older name of text, "randomizer" shares the serial view.
-const viewTypeOf: Readonly<Record<string, string>> = {
-  text: 'text',
-  rect: 'text',
-  barcode: 'barcode',
-  qrcode: 'qrcode',
-  time: 'time',
-  shape: 'shape',
-  image: 'image',
-  graffiti: 'graffiti',
-  serial_number: 'serial_number',
-  randomizer: 'serial_number',
-  table: 'table',
-};
-
-function painterFor(type: string) {
-  const view = viewTypeOf[type];
-  if (view === undefined) return null;
-  return labelElementPainterFor(type) ?? labelElementPainterFor(view);
-}
-
 function elementEnv(base: LabelExportHostEnv, data: LabelData, p: Placement, contentScale: number, phoneTextLayout: boolean): LabelPaintEnv {
   return {
     ...base,
@@ -174,7 +153,7 @@ function paintElements(ctx: Canvas2DContext, data: LabelData, env: LabelPaintEnv
     if (!isJsonMap(element)) continue;
     const isBorder = element['isBorder'] === true;
     if (isBorder !== p.borders) continue;
-    const painter = painterFor(readLabelString(element, 'type', ''));
+    const painter = labelElementPainterFor(readLabelString(element, 'type', ''));
     if (!painter) continue;
     const id = element['id'];
     const key = id === undefined || id === null ? String(index) : String(id);

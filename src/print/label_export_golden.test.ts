@@ -3,8 +3,7 @@ import { join } from 'node:path';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import '../elements/all_label_element_painters';
-import { labelElementPainterFor } from '../elements/label_painter_registry';
+import { labelElementPainterFor } from '../elements/label_element_kinds';
 import { captureLabelPngAtFullResolution } from './label_capture';
 import { sampleLabelNow, sampleLabelWithEveryElement } from './label_export_sample.test_support';
 

@@ -1,4 +1,4 @@
-import { labelElementRenderFontFamily, labelFontFamilyFallbackToVanto } from '../catalogs/label_font_family';
+import { labelElementRenderFontFamily, labelFontFamilyFallbackToVanto } from '../document/label_font_family';
 import {
   readLabelDouble,
   readLabelFlag,
@@ -11,8 +11,8 @@ import {
   labelBarcodeHumanReadableDigits,
   labelBarcodeUsesBuiltinHumanReadable,
   normalizeBarcodeElementData,
-} from '../elements/barcode_symbology_utils';
-import { labelItalicHorizontalBleed } from '../elements/label_italic_visual';
+} from './barcode_symbology_utils';
+import { labelItalicHorizontalBleed } from './label_italic_bleed';
 import { layoutText, type TextLayoutStyle } from '../platform/text_layout';
 
 /**

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { prepareMobileOpenedLabelDataForEditor } from '../document/label_open_preparation';
+import { labelTextMetricsOpenServices } from './label_open_text_services';
 import type { LabelData, LabelElement } from '../document/label_readers';
-import { _printCopyContentHasHardLineBreak } from '../print/label_print_copy_text';
+import { _printCopyContentHasHardLineBreak } from './label_print_copy_text';
 import {
   _importedPlainCjkShouldForceCharPerLine,
   _importedPlainTextSoftWrapsAtCurrentWidth,
   mobileRecalcImportedTextLabelHeights,
 } from './label_imported_text_refit';
-import { computeArcTextNaturalSize } from '../elements/label_arc_text';
+import { computeArcTextNaturalSize } from './label_arc_text_metrics';
 import { computeTextLikeRequiredOuterHeightForWidth } from './mobile_text_label_bounds';
 
 const PARAGRAPH = 'Fresh milk delivered every morning to your door';
@@ -39,7 +40,7 @@ describe('the hard-line-break test', () => {
 describe('imported template text refit', () => {
   it('opening a document with a narrow four-ideograph box gives one ideograph per line, the top fixed', async () => {
     const doc = label(cjk());
-    await prepareMobileOpenedLabelDataForEditor(doc);
+    await prepareMobileOpenedLabelDataForEditor(doc, labelTextMetricsOpenServices);
     const e = (doc['elements'] as LabelElement[])[0] as LabelElement;
     expect(e['content']).toBe('新\n鲜\n牛\n奶');
     expect(e['y']).toBe(50);

@@ -1,7 +1,8 @@
+import { isTextLikeLabelElementType } from '../document/label_element_types';
 import { isJsonMap, readLabelDouble, readLabelFlag, readLabelInt, readLabelString, type LabelData, type LabelElement } from '../document/label_readers';
-import { isArcTextLabel } from '../elements/label_arc_text';
+import { isArcTextLabel } from './label_arc_text_metrics';
 import { graphemeClusters } from '../platform/text_layout';
-import { _printCopyContentHasHardLineBreak } from '../print/label_print_copy_text';
+import { _printCopyContentHasHardLineBreak } from './label_print_copy_text';
 import { mobileFitTextScaleToLockedHeight, mobileTextLabelAutoResizeEnabled, mobileTextLabelBoundsUseMobileChrome } from './label_text_bounds_refit';
 import { mobileCaptureLockedWrapSnapshot } from './mobile_locked_wrap_snapshot';
 import { computeTextLabelSizeForElement, computeTextLikeRequiredOuterHeightForWidth, recalcTextLabelHeight } from './mobile_text_label_bounds';
@@ -16,7 +17,6 @@ import { countTextLikeVisualLinesForElement, textLikeContentForMetrics } from '.
  * single line that needs no wrapping keeps its imported box.
  */
 
-const TEXT_LIKE_TYPES = new Set(['text', 'time', 'serial_number', 'randomizer']);
 const MIN_OUTER_HEIGHT = 24;
 const JUSTIFY = 3;
 
@@ -108,7 +108,7 @@ export function mobileRecalcImportedTextLabelHeights(labelData: LabelData): void
     const entry: unknown = elements[i];
     if (!isJsonMap(entry)) continue;
     const type = entry['type'];
-    if (typeof type !== 'string' || !TEXT_LIKE_TYPES.has(type)) continue;
+    if (!isTextLikeLabelElementType(type)) continue;
     const element: LabelElement = { ...entry };
     if (isArcTextLabel(element)) {
       recalcTextLabelHeight(element);

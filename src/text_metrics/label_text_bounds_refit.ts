@@ -1,6 +1,7 @@
+import { isTextLikeLabelElementType } from '../document/label_element_types';
 import { readLabelDouble, readLabelDoubleOrNull, readLabelFlag, readLabelInt, readLabelStringOrNull, type LabelElement } from '../document/label_readers';
-import { isArcTextLabel } from '../elements/label_arc_text';
-import { _printCopyContentHasHardLineBreak } from '../print/label_print_copy_text';
+import { isArcTextLabel } from './label_arc_text_metrics';
+import { _printCopyContentHasHardLineBreak } from './label_print_copy_text';
 import { recalcSerialNumberLabelElementBounds } from './label_serial_number_bounds';
 import { recalcTimeLabelElementBounds } from './label_time_bounds';
 import {
@@ -36,7 +37,6 @@ export type MobilePlainTextLayoutMode = 'horizontal' | 'vertical' | 'arc';
 
 const MIN_OUTER_WIDTH = 40;
 const MIN_OUTER_HEIGHT = 24;
-const TEXT_LIKE_TYPES = new Set(['text', 'time', 'serial_number', 'randomizer']);
 const JUSTIFY = 3;
 
 export function mobilePlainTextLayoutMode(element: LabelElement): MobilePlainTextLayoutMode {
@@ -51,7 +51,7 @@ export function mobileTextLabelAutoResizeEnabled(element: LabelElement): boolean
 /** False for the text-like types (and no type); true for captions of other element types. */
 export function mobileTextLabelBoundsUseMobileChrome(element: LabelElement): boolean {
   const type = readLabelStringOrNull(element, 'type');
-  return type !== null && !TEXT_LIKE_TYPES.has(type);
+  return type !== null && !isTextLikeLabelElementType(type);
 }
 
 export function isMobileJustifiedPlainText(element: LabelElement): boolean {

@@ -1,5 +1,5 @@
 import { readLabelDouble, readLabelDoubleOrNull, readLabelStringOrNull, type LabelElement } from '../document/label_readers';
-import { isArcTextLabel } from '../elements/label_arc_text';
+import { isArcTextLabel } from './label_arc_text_metrics';
 import {
   _mobileApplyHeightAtFixedWidth,
   _mobileClampTextLabelOuterWidthToMaxCap,

@@ -1,6 +1,6 @@
+import { LabelTextLines } from './label_line_splitters';
 import { describe, expect, it } from 'vitest';
 import type { LabelElement } from '../document/label_readers';
-import { LabelSpreadLinesText } from '../elements/label_spread_lines_text';
 import { computeTextLikeMinOuterWidthOneChar, computeTextLikeRequiredOuterHeightForWidth } from './mobile_text_label_bounds';
 import {
   mobileCaptureLockedWrapSnapshot,
@@ -88,7 +88,7 @@ describe('the justify refit', () => {
     const lines = mobileLockedWrapSnapshotVisualLines(e) ?? [];
     const style = textLabelPainterStyleForElement(e, 30, { outerWidth: 200 });
     const wrap = textLabelWrapLayoutWidth(e, 200);
-    expect(lines).toEqual(LabelSpreadLinesText.splitIntoJustifyVisualLines(e['content'] as string, style, labelCanvasFallbackLocale(), wrap, true));
+    expect(lines).toEqual(LabelTextLines.splitIntoJustifyVisualLines(e['content'] as string, style, labelCanvasFallbackLocale(), wrap, true));
     expect(lines.length).toBeGreaterThan(1);
     expect(e['width']).toBe(200);
     expect(e['height']).toBeCloseTo(computeTextLikeRequiredOuterHeightForWidth(e, 200), 9);

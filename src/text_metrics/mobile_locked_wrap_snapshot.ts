@@ -1,3 +1,4 @@
+import { LabelTextLines } from './label_line_splitters';
 import {
   readLabelDouble,
   readLabelFlag,
@@ -5,8 +6,7 @@ import {
   readLabelStringOrNull,
   type LabelElement,
 } from '../document/label_readers';
-import { isArcTextLabel } from '../elements/label_arc_text';
-import { LabelSpreadLinesText } from '../elements/label_spread_lines_text';
+import { isArcTextLabel } from './label_arc_text_metrics';
 import type { TextLayoutStyle } from '../platform/text_layout';
 import { computeTextLikeMinOuterWidthOneChar, computeTextLikeRequiredOuterHeightForWidth } from './mobile_text_label_bounds';
 import {
@@ -15,16 +15,8 @@ import {
   textLabelOuterHeightLocked,
   textLabelOuterWidthLocked,
 } from './text_label_geometry_locks';
-import {
-  labelCanvasFallbackLocale,
-  labelElementShouldUseDesktopPlainParity,
-  labelTextLikeEffectiveFontSize,
-  mobileTextLabelStoredLineSpacing,
-  storedTextLabelLetterSpacing,
-  textLabelPainterStyleForElement,
-  textLabelWrapLayoutWidth,
-  textLikeContentForDisplay,
-} from './text_label_text_metrics';
+import { labelTextLikeEffectiveFontSize } from '../document/label_text_style_readers';
+import { labelCanvasFallbackLocale, labelElementShouldUseDesktopPlainParity, mobileTextLabelStoredLineSpacing, storedTextLabelLetterSpacing, textLabelPainterStyleForElement, textLabelWrapLayoutWidth, textLikeContentForDisplay } from './text_label_text_metrics';
 
 /**
  * The locked-wrap snapshot: the lines a width-locked text was broken into, stored with the
@@ -57,8 +49,8 @@ export function _mobileComputeWrapVisualLines(element: LabelElement, text: strin
   const style = textLabelPainterStyleForElement(element, effectiveFontSize, { outerWidth });
   const split =
     readLabelInt(element, 'textAlign', 0) === JUSTIFY
-      ? LabelSpreadLinesText.splitIntoJustifyVisualLines
-      : LabelSpreadLinesText.splitIntoVisualLines;
+      ? LabelTextLines.splitIntoJustifyVisualLines
+      : LabelTextLines.splitIntoVisualLines;
   return split(t, style, labelCanvasFallbackLocale(), wrapWidth, true).map((line) => line.replace(TRAILING_BREAKS, ''));
 }
 
@@ -106,7 +98,7 @@ export function mobileTextLabelBoundsFrozenForPaintChange(element: LabelElement)
 }
 
 export function _mobilePlainJustifySplitAtLayoutWidth(text: string, style: TextLayoutStyle, wrapWidth: number): string[] {
-  return LabelSpreadLinesText.splitIntoJustifyVisualLines(withLineFeeds(text), style, labelCanvasFallbackLocale(), wrapWidth, true).map((line) =>
+  return LabelTextLines.splitIntoJustifyVisualLines(withLineFeeds(text), style, labelCanvasFallbackLocale(), wrapWidth, true).map((line) =>
     line.replace(TRAILING_BREAKS, ''),
   );
 }

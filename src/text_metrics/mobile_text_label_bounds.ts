@@ -1,3 +1,4 @@
+import { LabelTextLines } from './label_line_splitters';
 import {
   readLabelDouble,
   readLabelDoubleOrNull,
@@ -6,24 +7,12 @@ import {
   readLabelStringOrNull,
   type LabelElement,
 } from '../document/label_readers';
-import { computeArcTextNaturalSize, isArcTextLabel } from '../elements/label_arc_text';
-import { LabelAlignedLinesText } from '../elements/label_aligned_lines_text';
-import { LabelSpreadLinesText } from '../elements/label_spread_lines_text';
+import { computeArcTextNaturalSize, isArcTextLabel } from './label_arc_text_metrics';
 import { graphemeClusters, layoutText, type TextLayoutStyle } from '../platform/text_layout';
 import { labelTextUnderlineDescenderExtraBleed } from './mobile_text_ink_layout';
 import { fitTextScaleToLockedHeight, textLabelOuterHeightLocked, textLabelOuterWidthLocked } from './text_label_geometry_locks';
-import {
-  effectiveTextLabelLineSpacing,
-  labelCanvasFallbackLocale,
-  labelTextDescenderBleed,
-  labelTextDescenderExtraForPainter,
-  labelTextLikeEffectiveFontSize,
-  mobileTextLabelReservesItalicOuterWidth,
-  textLabelPainterStyleForElement,
-  textLabelTrailingLineSpacingExcess,
-  textLabelWrapLayoutWidth,
-  textLikeContentForMetrics,
-} from './text_label_text_metrics';
+import { labelTextLikeEffectiveFontSize } from '../document/label_text_style_readers';
+import { effectiveTextLabelLineSpacing, labelCanvasFallbackLocale, labelTextDescenderBleed, labelTextDescenderExtraForPainter, mobileTextLabelReservesItalicOuterWidth, textLabelPainterStyleForElement, textLabelTrailingLineSpacingExcess, textLabelWrapLayoutWidth, textLikeContentForMetrics } from './text_label_text_metrics';
 import { timeLabelLayoutContentForOuterWidth } from './time_label_content';
 import {
   computeRotatedTextLabelSize,
@@ -132,13 +121,13 @@ export function computeTextLikeRequiredOuterHeightForWidth(
   } else if (readLabelInt(element, 'textAlign', 0) === 3) {
     const ls = effectiveTextLabelLineSpacing(element, outerWidth);
     const style = textLabelPainterStyleForElement(element, fs, { lineSpacingOverride: ls });
-    const n = LabelSpreadLinesText.splitIntoVisualLines(t, style, locale, textLabelWrapLayoutWidth(element, outerWidth)).length;
+    const n = LabelTextLines.splitIntoVisualLines(t, style, locale, textLabelWrapLayoutWidth(element, outerWidth)).length;
     h = Math.max(1, n) * (fs + ls) + PADDING_TOTAL + labelTextDescenderBleed(fs);
   } else if (textLabelOuterWidthLocked(element)) {
     const style = textLabelPainterStyleForElement(element, fs, { outerWidth });
-    const lines = LabelSpreadLinesText.splitIntoVisualLines(orSpace(t), style, locale, textLabelWrapLayoutWidth(element, outerWidth), true);
+    const lines = LabelTextLines.splitIntoVisualLines(orSpace(t), style, locale, textLabelWrapLayoutWidth(element, outerWidth), true);
     h =
-      LabelAlignedLinesText.tightBlockHeight(lines, style) +
+      LabelTextLines.tightBlockHeight(lines, style) +
       PADDING_TOTAL +
       labelTextDescenderBleed(fs) +
       labelTextUnderlineDescenderExtraBleed(element, t, fs);

@@ -4,11 +4,11 @@ import {
   readLabelFlag,
   type LabelElement,
 } from '../document/label_readers';
-import { isArcTextLabel } from '../elements/label_arc_text';
+import { isArcTextLabel } from './label_arc_text_metrics';
 import { labelTextLikeFontSizeMinForElement } from './label_font_size_limits';
 import { mobileCaptureLockedWrapSnapshot, mobileClearLockedWrapSnapshot } from './mobile_locked_wrap_snapshot';
 import { computeTextLikeRequiredOuterHeightForWidth } from './mobile_text_label_bounds';
-import { labelTextLikeEffectiveFontSize } from './text_label_text_metrics';
+import { labelTextLikeEffectiveFontSize } from '../document/label_text_style_readers';
 
 /**
  * Geometry locks of text-like elements: a locked width makes the text wrap inside it, a

@@ -1,21 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  countTextLikeVisualLinesForElement,
-  desktopTextInkLayoutContextForStyle,
-  effectiveTextLabelLineSpacing,
-  labelTextBoxAlignmentForElement,
-  labelTextDescenderBleed,
-  labelTextLikeEffectiveFontSize,
-  labelElementShouldUseDesktopPlainParity,
-  mobileTextLabelReservesItalicOuterWidth,
-  storedTextLabelLetterSpacing,
-  textLabelPainterStyleForElement,
-  textLabelStoredLineSpacing,
-  textLabelTrailingLineSpacingExcess,
-  textLabelVerticalAlignIndex,
-  textLabelWrapLayoutWidth,
-  textLikeContentForMetrics,
-} from './text_label_text_metrics';
+import { labelTextLikeEffectiveFontSize } from '../document/label_text_style_readers';
+import { countTextLikeVisualLinesForElement, desktopTextInkLayoutContextForStyle, effectiveTextLabelLineSpacing, labelTextBoxAlignmentForElement, labelTextDescenderBleed, labelElementShouldUseDesktopPlainParity, mobileTextLabelReservesItalicOuterWidth, storedTextLabelLetterSpacing, textLabelPainterStyleForElement, textLabelStoredLineSpacing, textLabelTrailingLineSpacingExcess, textLabelVerticalAlignIndex, textLabelWrapLayoutWidth, textLikeContentForMetrics } from './text_label_text_metrics';
 import {
   isMobileTextLabelPlaceholderContent,
   mobileTextLabelContentForTextField,

@@ -1,3 +1,6 @@
+import { labelTextLikeEffectiveFontSize } from '../document/label_text_style_readers';
+import { LabelTextLines } from './label_line_splitters';
+import { isTextLikeLabelElementType } from '../document/label_element_types';
 import {
   readLabelDouble,
   readLabelFlag,
@@ -5,9 +8,8 @@ import {
   readLabelStringOrNull,
   type LabelElement,
 } from '../document/label_readers';
-import { labelElementRenderFontFamily, labelFontFamilyFallbackToVanto } from '../catalogs/label_font_family';
-import { isArcTextLabel } from '../elements/label_arc_text';
-import { LabelSpreadLinesText } from '../elements/label_spread_lines_text';
+import { labelElementRenderFontFamily, labelFontFamilyFallbackToVanto } from '../document/label_font_family';
+import { isArcTextLabel } from './label_arc_text_metrics';
 import {
   EVEN_LEADING_HEIGHT_RULE,
   layoutText,
@@ -25,8 +27,6 @@ import { splitRotatedTextVisualRows } from './vertical_text_metrics';
  * and view shares. All functions read the element and never write it. Logical units.
  */
 
-const TEXT_LIKE_TYPES = new Set(['text', 'time', 'serial_number', 'randomizer']);
-
 /** What the line painters need to lay out and measure one line at a time. */
 export interface MobileTextInkLayoutContext {
   paintStyle: TextLayoutStyle;
@@ -35,10 +35,6 @@ export interface MobileTextInkLayoutContext {
   lineHeight: number;
   strut: TextStrut;
   locale: string;
-}
-
-export function labelTextLikeEffectiveFontSize(element: LabelElement): number {
-  return readLabelDouble(element, 'fontSize', 14) * readLabelDouble(element, 'textScaleFactor', 1);
 }
 
 export function storedTextLabelLetterSpacing(element: LabelElement): number {
@@ -55,7 +51,7 @@ export function mobileTextLabelStoredLineSpacing(element: LabelElement): number 
 
 export function textLabelUsesConditionalLineSpacing(element: LabelElement): boolean {
   const type = readLabelStringOrNull(element, 'type');
-  return type !== null && TEXT_LIKE_TYPES.has(type);
+  return type !== null && isTextLikeLabelElementType(type);
 }
 
 /** The measuring style of plain text at an effective font size. */
@@ -111,7 +107,7 @@ export function countTextLikeVisualLinesForElement(element: LabelElement, outerW
   }
   const wrap = textLabelWrapLayoutWidth(element, w);
   if (readLabelInt(element, 'textAlign', 0) === 3) {
-    return Math.max(1, LabelSpreadLinesText.splitIntoVisualLines(content, style, labelCanvasFallbackLocale(), wrap).length);
+    return Math.max(1, LabelTextLines.splitIntoVisualLines(content, style, labelCanvasFallbackLocale(), wrap).length);
   }
   const layout = layoutText(content, style, { maxWidth: wrap, locale: labelCanvasFallbackLocale() });
   return Math.max(1, layout.lineCount);
@@ -235,7 +231,7 @@ export function labelCanvasFallbackLocale(): string {
 
 export function labelElementShouldUseDesktopRenderParity(element: LabelElement): boolean {
   const type = element['type'];
-  return type === undefined || type === null || (typeof type === 'string' && TEXT_LIKE_TYPES.has(type));
+  return type === undefined || type === null || isTextLikeLabelElementType(type);
 }
 
 export function labelElementShouldUseDesktopPlainParity(element: LabelElement): boolean {

@@ -6,7 +6,7 @@ import {
   type LabelData,
   type LabelElement,
 } from '../document/label_readers';
-import { isArcTextLabel } from '../elements/label_arc_text';
+import { isArcTextLabel } from './label_arc_text_metrics';
 import { graphemeClusters } from '../platform/text_layout';
 import { _computeTextLikeMinOuterWidthOneCharDesktop } from './mobile_text_label_bounds';
 import { labelTextTranslate } from './text_label_placeholder';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { layoutText, type TextLayoutStyle } from '../platform/text_layout';
-import { labelItalicHorizontalBleed } from '../elements/label_italic_visual';
+import { labelItalicHorizontalBleed } from './label_italic_bleed';
 import { labelTextDescenderBleed } from './text_label_text_metrics';
 import {
   computeRotatedTextLabelSize,

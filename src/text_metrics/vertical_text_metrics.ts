@@ -1,5 +1,6 @@
+import { labelTextLikeEffectiveFontSize } from '../document/label_text_style_readers';
 import { readLabelDouble, readLabelFlag, type LabelElement } from '../document/label_readers';
-import { labelItalicHorizontalBleed } from '../elements/label_italic_visual';
+import { labelItalicHorizontalBleed } from './label_italic_bleed';
 import { graphemeClusters, layoutText, type TextLayoutStyle } from '../platform/text_layout';
 import {
   effectiveTextLabelLineSpacing,
@@ -268,8 +269,7 @@ export function computeRotatedTextLabelSize(
   content: string,
 ): { width: number; height: number } {
   const w = readLabelDouble(element, 'width', 80);
-  const fs =
-    readLabelDouble(element, 'fontSize', 14) * readLabelDouble(element, 'textScaleFactor', 1);
+  const fs = labelTextLikeEffectiveFontSize(element);
   const style = textLabelRotatedPainterStyleForElement(element, fs, w);
   const block = measureRotatedTextBlockContent(
     content,

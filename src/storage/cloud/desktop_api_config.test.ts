@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppBrandScope } from '../../app/app_brand_scope';
+import { AppBrandScope } from '../../settings/app_brand_scope';
 import { AppApiEnvironmentScope } from './app_api_environment_scope';
 import { productionCloudApiBases } from './cloud_api_hosts';
 import { _setDevelopmentCloudBaseForTest, cloudTokenAllowedFor, DesktopApiConfig } from './desktop_api_config';

@@ -3,7 +3,7 @@
  * token, and the language header. Computed on every call, so a brand or environment switch
  * applies to the next request.
  */
-import { AppBrandScope } from '../../app/app_brand_scope';
+import { AppBrandScope } from '../../settings/app_brand_scope';
 import { developmentCloudBaseUrl } from '../../app/development_cloud_base';
 import { AppApiEnvironmentScope } from './app_api_environment_scope';
 import { cloudApiDomain, productionCloudApiBases } from './cloud_api_hosts';

@@ -1,7 +1,7 @@
 /** Cloud paper codes (0 gap, 1 continuous) and the paper of an opened record. */
 import { isJsonMap, type JsonMap, type LabelData } from '../../document/label_readers';
 import { textForm } from '../../document/cloud_label_item';
-import { LabelPaperType } from '../../host/label_paper_type';
+import { LabelPaperType } from '../../settings/label_paper_type';
 
 /** A copy when the value is an object, else null. */
 export function coercePayloadMap(value: unknown): JsonMap | null {

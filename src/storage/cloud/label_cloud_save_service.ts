@@ -5,7 +5,7 @@
 import { CloudLabelItem, textForm } from '../../document/cloud_label_item';
 import { labelKindForCloudApi } from '../../document/label_kind_direction';
 import { isJsonMap, type JsonMap, type LabelData } from '../../document/label_readers';
-import { hostState } from '../../host/host_state_provider';
+import { hostState } from '../../settings/host_state_provider';
 import type { AxiosInstance } from '../../platform/http';
 import { CloudAuthStorage } from './cloud_auth_storage';
 import {

@@ -1,0 +1,80 @@
+import { readLabelStringOrNull, type JsonMap } from './label_readers';
+
+/**
+ * Font keys of label documents to the runtime families the text layout uses. Downloaded
+ * typefaces ("tf_" plus an id) resolve through the typeface registry that the typeface
+ * catalog fills; the bundled families are fixed.
+ */
+
+export const LABEL_FAMILY_POPPINS = 'Poppins';
+export const LABEL_FAMILY_PINGFANG_SC = 'KS PingFang SC';
+
+/** What the typeface catalog tells: the family registered for a typeface id, if any. */
+export interface LabelTypefaceRegistry {
+  registeredFamilyForTypefaceId(id: string): string | null;
+}
+
+const emptyRegistry: LabelTypefaceRegistry = { registeredFamilyForTypefaceId: () => null };
+let typefaceRegistry: LabelTypefaceRegistry = emptyRegistry;
+
+/** The typeface catalog installs its registry here (null restores the empty one). */
+export function setLabelTypefaceRegistry(registry: LabelTypefaceRegistry | null): void {
+  typefaceRegistry = registry ?? emptyRegistry;
+}
+
+const LEGACY_KEYS: Record<string, string> = {
+  nsimsun: 'simsun',
+  simhei: 'microsoft_yahei',
+  lisu: 'kaiti',
+  youyuan: 'microsoft_yahei',
+};
+
+export function normalizeLabelFontFamilyKey(key: string | null | undefined): string {
+  if (key === null || key === undefined) return 'poppins';
+  if (key.startsWith('mobile_typeface_')) return `tf_${key.slice('mobile_typeface_'.length)}`;
+  return LEGACY_KEYS[key] ?? key;
+}
+
+function typefaceIdOf(normalized: string): string | null {
+  return normalized.startsWith('tf_') ? normalized.slice(3) : null;
+}
+
+/** Runtime family of a font key; null for none and for a typeface that is not registered (yet). */
+export function labelFontFamilyKeyToVanto(key: string | null | undefined): string | null {
+  if (key === null || key === undefined) return null;
+  const k = normalizeLabelFontFamilyKey(key);
+  const id = typefaceIdOf(k);
+  if (id !== null) {
+    const family = typefaceRegistry.registeredFamilyForTypefaceId(id);
+    return family ? family : null;
+  }
+  if (k === 'pingfang_sc') return LABEL_FAMILY_PINGFANG_SC;
+  return LABEL_FAMILY_POPPINS;
+}
+
+/** Runtime family of an element's `fontFamily`; null when the key is absent. */
+export function labelElementRenderFontFamily(element: JsonMap): string | null {
+  return labelFontFamilyKeyToVanto(readLabelStringOrNull(element, 'fontFamily'));
+}
+
+/** Ordered fallback families of a font key. */
+export function labelFontFamilyFallbackToVanto(key: string | null | undefined): string[] {
+  const k = normalizeLabelFontFamilyKey(key);
+  if (k === 'pingfang_sc') return [];
+  if (/^tf_\d+$/.test(k)) return [LABEL_FAMILY_POPPINS, LABEL_FAMILY_PINGFANG_SC];
+  return [LABEL_FAMILY_PINGFANG_SC];
+}
+
+/** True when `fontFamily` names a downloaded typeface with a numeric id that is registered. */
+export function labelElementUsesLoadedRemoteTypeface(element: JsonMap): boolean {
+  const key = readLabelStringOrNull(element, 'fontFamily');
+  if (key === null) return false;
+  const k = normalizeLabelFontFamilyKey(key);
+  if (!/^tf_\d+$/.test(k)) return false;
+  return (labelFontFamilyKeyToVanto(key) ?? '') !== '';
+}
+
+/** Extra room below the text that the text views keep for a downloaded typeface. */
+export function labelRemoteTypefaceVerticalBleed(fontSize: number): number {
+  return Math.min(28, Math.max(6, 0.12 * fontSize));
+}

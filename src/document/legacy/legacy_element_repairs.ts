@@ -1,0 +1,53 @@
+/**
+ * Element repairs of legacy migrated templates: fill of ellipses and circles, white text
+ * without inversion and barcode captions below the bars.
+ */
+import { isTextLikeLabelElementType } from '../label_element_types';
+import { readLabelDouble, type LabelData } from '../label_readers';
+import { _isLegacyMigratedTemplate, editLabelElementsInPlace, legacyFontColorIsWhite, legacyTextOf } from './legacy_document_markers';
+
+/** A tall ellipse at least this much higher than wide was a rectangle in the old format. */
+const tallEllipseRatio = 1.8;
+
+export function repairLegacyMigratedShapeFillInPlace(labelData: LabelData): boolean {
+  if (!_isLegacyMigratedTemplate(labelData)) return false;
+  return editLabelElementsInPlace(labelData, (shape) => {
+    if (shape['type'] !== 'shape' || Object.hasOwn(shape, 'fillMode')) return false;
+    const shapeType = typeof shape['shapeType'] === 'string' ? shape['shapeType'] : 'rect';
+    if (shapeType !== 'ellipse' && shapeType !== 'circle') return false;
+    const width = readLabelDouble(shape, 'width', 0);
+    if (shapeType === 'ellipse' && width > 0 && readLabelDouble(shape, 'height', 0) / width >= tallEllipseRatio) {
+      shape['shapeType'] = 'rect';
+    }
+    shape['fillMode'] = 'fill';
+    return true;
+  });
+}
+
+export function repairLegacyMigratedWhiteTextInvertInPlace(labelData: LabelData): boolean {
+  if (!_isLegacyMigratedTemplate(labelData)) return false;
+  return editLabelElementsInPlace(labelData, (element) => {
+    if (!isTextLikeLabelElementType(legacyTextOf(element['type'])) || element['invert'] !== true) return false;
+    if (!legacyFontColorIsWhite(element)) return false;
+    element['invert'] = false;
+    return true;
+  });
+}
+
+export function repairLegacyMigratedBarcodeTextPositionInPlace(labelData: LabelData): boolean {
+  if (!_isLegacyMigratedTemplate(labelData)) return false;
+  return editLabelElementsInPlace(labelData, (barcode) => {
+    if (barcode['type'] !== 'barcode') return false;
+    let changed = false;
+    if (barcode['textPosition'] !== 'below') {
+      barcode['textPosition'] = 'below';
+      changed = true;
+    }
+    const align = barcode['textAlign'];
+    if (typeof align !== 'number' || !Number.isFinite(align) || Math.trunc(align) !== 1) {
+      barcode['textAlign'] = 1;
+      changed = true;
+    }
+    return changed;
+  });
+}

@@ -1,0 +1,451 @@
+import i18next from 'i18next';
+import { randomUuidV4 } from '../platform/uuid';
+import {
+  applyMobileTextLikeLabelHalfCanvasMaxWidth,
+  applyTextLikeLabelCanvasMaxWidth,
+} from '../text_metrics/label_text_canvas_max_width';
+import { recalcSerialNumberLabelElementBounds } from '../text_metrics/label_serial_number_bounds';
+import { recalcTimeLabelElementBounds } from '../text_metrics/label_time_bounds';
+import {
+  computeTextLabelSizeForElement,
+  computeTextLikeRequiredOuterHeightForWidth,
+} from '../text_metrics/mobile_text_label_bounds';
+import { formatTimeLabelBodyOnly } from '../text_metrics/time_label_content';
+import {
+  type LabelOptionalSize,
+  type LabelSize,
+  computeNewElementPosition,
+  computeNewTextLikeElementPositionMobile,
+} from '../document/label_element_placement';
+import factoryTexts from '../text_metrics/text_label_placeholder.translations.json';
+import type { LabelElementType } from '../document/label_element_types';
+import { nextLabelElementZIndex } from '../document/label_layer_order';
+import { type LabelElement, isJsonMap, readLabelDouble } from '../document/label_readers';
+
+/**
+ * Turns an add kind into a complete element: a fresh id, the kind's initial keys, a size, a
+ * position on the canvas and the next layer. The caller appends it to `elements`.
+ */
+
+export const labelEditAddTypes = [
+  'text',
+  'rect',
+  'time',
+  'serial_number',
+  'randomizer',
+  'barcode',
+  'qrcode',
+  'image',
+  'form',
+  'shape_rect',
+  'shape_line',
+  'shape_circle',
+  'shape_ellipse',
+  'shape_triangle',
+] as const;
+export type LabelEditAddType = (typeof labelEditAddTypes)[number];
+
+/** The add kinds that build an element of each type (graffiti has its own editor). */
+export const labelElementFactoryKinds: Readonly<Record<LabelElementType, readonly LabelEditAddType[]>> = {
+  text: ['text', 'rect'],
+  barcode: ['barcode'],
+  qrcode: ['qrcode'],
+  time: ['time'],
+  shape: ['shape_rect', 'shape_line', 'shape_circle', 'shape_ellipse', 'shape_triangle'],
+  image: ['image'],
+  graffiti: [],
+  serial_number: ['serial_number'],
+  randomizer: ['randomizer'],
+  table: ['form'],
+};
+
+export interface CreateLabelElementOptions {
+  /** True for every call from the phone editor. */
+  forMobileEditor?: boolean;
+  imagePath?: string | null;
+  isSticker?: boolean;
+  imageInitialWidth?: number | null;
+  imageInitialHeight?: number | null;
+  /** Id generator; random version 4 UUIDs by default (tests inject a counter). */
+  newId?: () => string;
+  /** Translation of the hint texts; the localisation library by default. */
+  translate?: (key: string) => string;
+  /** Clock of new time elements. */
+  now?: () => Date;
+}
+
+type HintKey = keyof typeof factoryTexts;
+
+function defaultTranslate(key: string): string {
+  if (i18next.isInitialized === true && i18next.exists(key)) return i18next.t(key);
+  return factoryTexts[key as HintKey]?.en ?? key;
+}
+
+const serialWidthSample = '00000000';
+/** Slack before a serial box is widened for the sample. */
+const serialWidthSlack = 0.25;
+
+interface KindRecipe {
+  type: string;
+  keys: Record<string, unknown>;
+  size: LabelSize;
+}
+
+function textStyleKeys(
+  fontSize: number,
+  textAlign: number,
+  scaleMode: boolean,
+): Record<string, unknown> {
+  return {
+    fontSize,
+    fontFamily: 'poppins',
+    fontColor: '000000',
+    lineSpacing: 2.0,
+    letterSpacing: 0.0,
+    textAlign,
+    scaleMode,
+  };
+}
+
+function shapeKeys(shapeType: string, extra: Record<string, unknown>): Record<string, unknown> {
+  return { shapeType, strokeColor: '000000', strokeWidth: 2.0, ...extra };
+}
+
+function positive(v: number | null | undefined): v is number {
+  return typeof v === 'number' && v > 0;
+}
+
+function kindRecipe(
+  kind: string,
+  canvas: LabelOptionalSize | null | undefined,
+  options: CreateLabelElementOptions,
+  translate: (key: string) => string,
+): KindRecipe {
+  const phone = options.forMobileEditor === true;
+  const autoResize = phone ? { textAutoResize: true } : {};
+  const serialStyle = {
+    ...textStyleKeys(phone ? 32 : 48, 1, true),
+    textReversed: false,
+    opacity: 100,
+    ...autoResize,
+  };
+  switch (kind) {
+    case 'text':
+      return {
+        type: 'text',
+        keys: {
+          content: translate(phone ? 'mobile_text_label_edit_hint' : 'text_label_edit_hint'),
+          ...textStyleKeys(phone ? 32 : 48, 1, false),
+          ...autoResize,
+        },
+        size: { width: 210, height: 60 },
+      };
+    case 'rect':
+      return {
+        type: 'rect',
+        keys: { content: translate('text_label_edit_hint'), ...textStyleKeys(14.0, 0, false) },
+        size: { width: 160, height: 44 },
+      };
+    case 'time':
+      return {
+        type: 'time',
+        keys: {
+          dateFormat: 'YYYY-MM-DD HH:MM:SS',
+          timeNamePrefix: 'none',
+          yearDelta: 0,
+          monthDelta: 0,
+          dayDelta: 0,
+          hourDelta: 0,
+          minuteDelta: 0,
+          ...textStyleKeys(phone ? 30 : 48, 1, true),
+          opacity: 100,
+          ...autoResize,
+        },
+        size: { width: 200, height: 44 },
+      };
+    case 'serial_number':
+      return {
+        type: 'serial_number',
+        keys: {
+          prefixCode: '',
+          startCode: '01',
+          endCode: '',
+          suffixCode: '',
+          interval: '1',
+          repeatCount: '1',
+          padZero: 'yes',
+          content: '01',
+          ...serialStyle,
+        },
+        size: { width: 200, height: 24 },
+      };
+    case 'randomizer':
+      return {
+        type: 'randomizer',
+        keys: { randomizerStartValue: '1', randomizerEndValue: '10', content: '1', ...serialStyle },
+        size: { width: 200, height: 24 },
+      };
+    case 'barcode':
+      return {
+        type: 'barcode',
+        keys: {
+          content: '123456',
+          barcodeType: 'code128',
+          textPosition: 'below',
+          opacity: 100,
+          fontFamily: 'poppins',
+          fontSize: 26.0,
+          textAlign: 1,
+          keepAspectRatio: true,
+        },
+        size: { width: 240, height: 80 },
+      };
+    case 'qrcode':
+      return {
+        type: 'qrcode',
+        keys: {
+          content: '123456',
+          qrCodeType: 'qr_code',
+          textPosition: 'none',
+          errorCorrectionLevel: 'M',
+          opacity: 100,
+          keepAspectRatio: true,
+          fontFamily: 'poppins',
+          fontSize: 36.0,
+          textAlign: 1,
+        },
+        size: { width: 200, height: 200 },
+      };
+    case 'image': {
+      const sticker = options.isSticker === true;
+      const given =
+        !sticker && positive(options.imageInitialWidth) && positive(options.imageInitialHeight);
+      return {
+        type: 'image',
+        keys: {
+          imagePath: options.imagePath ?? '',
+          opacity: 100,
+          imageSimpleFilter: 'none',
+          keepAspectRatio: true,
+          isSticker: sticker,
+        },
+        size: given
+          ? {
+              width: options.imageInitialWidth as number,
+              height: options.imageInitialHeight as number,
+            }
+          : { width: 180, height: 180 },
+      };
+    }
+    case 'form': {
+      const width = positive(canvas?.width) ? canvas.width / 2 : 240;
+      const height = positive(canvas?.height) ? canvas.height / 2 : 180;
+      return {
+        type: 'table',
+        keys: {
+          ...textStyleKeys(24.0, 1, false),
+          textReversed: false,
+          tableRows: 2,
+          tableCols: 2,
+          tableBorderWidth: 3.0,
+          tableCellWidth: width / 2,
+          tableCellHeight: height / 2,
+          tableColWeights: [1.0, 1.0],
+          tableRowWeights: [1.0, 1.0],
+          tableCellContents: [
+            ['', ''],
+            ['', ''],
+          ],
+          tableCellRowSpan: [
+            [1, 1],
+            [1, 1],
+          ],
+          tableCellColSpan: [
+            [1, 1],
+            [1, 1],
+          ],
+          tableCellSelection: [],
+        },
+        size: { width, height },
+      };
+    }
+    case 'shape_rect':
+      return {
+        type: 'shape',
+        keys: shapeKeys('rect', {
+          cornerRadius: 0.0,
+          rotation: 0.0,
+          lineStyle: 'solid',
+          fillMode: 'none',
+          keepAspectRatio: true,
+        }),
+        size: { width: 120, height: 120 },
+      };
+    case 'shape_line':
+      return {
+        type: 'shape',
+        keys: shapeKeys('line', { rotation: 0.0, lineStyle: 'solid', fillMode: 'none' }),
+        size: { width: 160, height: 16 },
+      };
+    case 'shape_circle':
+      return {
+        type: 'shape',
+        keys: shapeKeys('circle', { lineStyle: 'solid', fillMode: 'none', keepAspectRatio: true }),
+        size: { width: 120, height: 120 },
+      };
+    case 'shape_ellipse':
+      return {
+        type: 'shape',
+        keys: shapeKeys('ellipse', { lineStyle: 'solid', fillMode: 'none', keepAspectRatio: true }),
+        size: { width: 160, height: 80 },
+      };
+    case 'shape_triangle':
+      return {
+        type: 'shape',
+        keys: shapeKeys('triangle', {
+          rotation: 0.0,
+          lineStyle: 'solid',
+          fillMode: 'none',
+          keepAspectRatio: true,
+        }),
+        size: { width: 120, height: 120 },
+      };
+    default:
+      return {
+        type: 'text',
+        keys: { content: translate('text_label_edit_hint'), ...textStyleKeys(48.0, 1, false) },
+        size: { width: 210, height: 60 },
+      };
+  }
+}
+
+/** Widens a serial-like box so that an eight-digit value fits, up to its maximum outer width. */
+export function _ensureSerialLikeInitialOuterWidth(element: LabelElement): void {
+  const measured = computeTextLabelSizeForElement(
+    { ...element, content: serialWidthSample },
+    serialWidthSample,
+  ).width;
+  const current = readLabelDouble(element, 'width', 0);
+  if (measured <= current + serialWidthSlack) return;
+  const maxOuter = readLabelDouble(element, 'textMaxOuterWidth', 0);
+  const width = maxOuter > 0 && measured >= maxOuter ? maxOuter : measured;
+  element['width'] = width;
+  element['height'] = computeTextLikeRequiredOuterHeightForWidth(element, width, {
+    mobileChrome: false,
+  });
+}
+
+function buildElement(
+  recipe: KindRecipe,
+  elements: readonly unknown[],
+  canvas: LabelOptionalSize | null | undefined,
+  forMobileEditor: boolean,
+  id: string,
+): LabelElement {
+  const known =
+    canvas && positive(canvas.width) && positive(canvas.height)
+      ? { width: canvas.width, height: canvas.height }
+      : null;
+  const position =
+    forMobileEditor && (recipe.type === 'text' || recipe.type === 'time') && known !== null
+      ? computeNewTextLikeElementPositionMobile(elements, recipe.type, known, recipe.size)
+      : computeNewElementPosition(
+          elements.filter(isJsonMap).length,
+          elements,
+          forMobileEditor,
+          canvas,
+          recipe.size,
+        );
+  return {
+    id,
+    type: recipe.type,
+    x: position.x,
+    y: position.y,
+    column: 0,
+    width: recipe.size.width,
+    height: recipe.size.height,
+    locked: false,
+    zIndex: nextLabelElementZIndex(elements),
+    ...recipe.keys,
+  };
+}
+
+function copyMeasured(element: LabelElement, scratch: LabelElement, keys: readonly string[]): void {
+  for (const key of keys) if (key in scratch) element[key] = scratch[key];
+}
+
+/**
+ * A new element of `kind` for a document whose current list is `elements` (read, never changed),
+ * placed on a canvas of the given size (logical units of the document's storage space).
+ */
+export function createLabelElement(
+  kind: LabelEditAddType | string,
+  elements: readonly unknown[],
+  canvas?: LabelOptionalSize | null,
+  options: CreateLabelElementOptions = {},
+): LabelElement {
+  const phone = options.forMobileEditor === true;
+  const translate = options.translate ?? defaultTranslate;
+  const id = (options.newId ?? randomUuidV4)();
+  const now = options.now ?? (() => new Date());
+  const recipe = kindRecipe(kind, canvas, options, translate);
+  const canvasWidth = canvas?.width;
+  const hasWidth = positive(canvasWidth);
+
+  if (kind === 'text' && hasWidth) {
+    const scratch: LabelElement = {
+      type: 'text',
+      width: 210,
+      height: phone ? 24 : 60,
+      ...recipe.keys,
+    };
+    applyTextLikeLabelCanvasMaxWidth(scratch, phone, canvasWidth);
+    recipe.size = {
+      width: readLabelDouble(scratch, 'width', 210),
+      height: readLabelDouble(scratch, 'height', 60),
+    };
+    const element = buildElement(recipe, elements, canvas, phone, id);
+    copyMeasured(element, scratch, ['textMaxOuterWidth']);
+    return element;
+  }
+
+  if (kind === 'time') {
+    if (phone && hasWidth) {
+      const scratch: LabelElement = { type: 'time', width: 200, height: 44, ...recipe.keys };
+      scratch['content'] = formatTimeLabelBodyOnly(scratch, { now: now() });
+      applyMobileTextLikeLabelHalfCanvasMaxWidth(scratch, canvasWidth);
+      recipe.size = {
+        width: readLabelDouble(scratch, 'width', 200),
+        height: readLabelDouble(scratch, 'height', 44),
+      };
+      const element = buildElement(recipe, elements, canvas, phone, id);
+      copyMeasured(element, scratch, ['content', 'textMaxOuterWidth']);
+      return element;
+    }
+    const element = buildElement(recipe, elements, canvas, phone, id);
+    element['content'] = formatTimeLabelBodyOnly(element, { now: now() });
+    recalcTimeLabelElementBounds(element);
+    return element;
+  }
+
+  if (kind === 'serial_number' || kind === 'randomizer') {
+    if (phone && hasWidth) {
+      const scratch: LabelElement = { type: recipe.type, width: 200, height: 24, ...recipe.keys };
+      applyMobileTextLikeLabelHalfCanvasMaxWidth(scratch, canvasWidth);
+      _ensureSerialLikeInitialOuterWidth(scratch);
+      recipe.size = {
+        width: readLabelDouble(scratch, 'width', 200),
+        height: readLabelDouble(scratch, 'height', 24),
+      };
+      const element = buildElement(recipe, elements, canvas, phone, id);
+      copyMeasured(element, scratch, ['textMaxOuterWidth']);
+      return element;
+    }
+    const element = buildElement(recipe, elements, canvas, phone, id);
+    recalcSerialNumberLabelElementBounds(element);
+    _ensureSerialLikeInitialOuterWidth(element);
+    return element;
+  }
+
+  return buildElement(recipe, elements, canvas, phone, id);
+}

@@ -1,0 +1,170 @@
+/**
+ * All label pages of a session print on the same paper: a change of size, output direction
+ * or label kind on one page is carried to every other label page, a direction change resets
+ * every page's canvas view, and a size change refits the borders of every page.
+ */
+import { deepCopyLabelData } from '../document/deep_copy_label_data';
+import { homePageViewModelProvider, type HomePageList } from './home_page_view_model_provider';
+import { LabelCanvasStateNotifier, defaultLabelCanvasState, labelCanvasStateByPageProvider } from './label_canvas_state';
+import {
+  copyLabelOutputDirectionFields,
+  labelOutputDirectionChanged,
+  toggleLabelCanvasViewRotationCcwInPlace,
+  type MobileLabelViewRotationFlipMode,
+} from '../document/label_kind_direction';
+import { PageItemModel, isLabelPage } from './label_pages';
+import { isJsonMap, type LabelData } from '../document/label_readers';
+import { LabelPreviewEditBridge, labelBorderPaperSizeServices, readNotesEditor } from './label_session_services';
+
+const paperSizeKeys = ['width', 'height', 'sizePreset'] as const;
+
+/** Size fields the source has (even as null) are copied; the others stay. */
+export function applyMobileLabelPaperSizeFields(target: LabelData, source: LabelData): void {
+  for (const key of paperSizeKeys) {
+    if (Object.hasOwn(source, key)) target[key] = source[key];
+  }
+}
+
+export function applyMobileLabelPaperMetaFields(target: LabelData, source: LabelData): void {
+  applyMobileLabelPaperSizeFields(target, source);
+  copyLabelOutputDirectionFields(target, source);
+  if (Object.hasOwn(source, 'labelKind')) target['labelKind'] = source['labelKind'];
+}
+
+type PaperValue = { kind: 'absent' } | { kind: 'number'; value: number } | { kind: 'text'; value: string };
+
+function readPaperValue(value: unknown): PaperValue {
+  if (value === undefined || value === null) return { kind: 'absent' };
+  if (typeof value === 'number') return { kind: 'number', value };
+  if (typeof value === 'string') return { kind: 'text', value: value.trim() };
+  // Any other kind of value is compared by its JSON text; it never equals a number or a text.
+  return { kind: 'text', value: `\u0000${JSON.stringify(value) ?? ''}` };
+}
+
+/** Numbers compare as numbers, texts trimmed; absent differs from the empty text. */
+export function mobileLabelPaperSizeFieldsChanged(a: LabelData, b: LabelData): boolean {
+  for (const key of paperSizeKeys) {
+    const va = readPaperValue(a[key]);
+    const vb = readPaperValue(b[key]);
+    if (va.kind !== vb.kind) return true;
+    if (va.kind !== 'absent' && vb.kind !== 'absent' && va.value !== vb.value) return true;
+  }
+  return false;
+}
+
+export function mobileLabelPaperMetaFieldsChanged(a: LabelData, b: LabelData): boolean {
+  return mobileLabelPaperSizeFieldsChanged(a, b) || labelOutputDirectionChanged(a, b);
+}
+
+function isSyncedPage(page: PageItemModel): page is PageItemModel & { data: LabelData } {
+  return isLabelPage(page) && isJsonMap(page.data);
+}
+
+export function _anyLabelPageOutputDirectionWouldChange(pages: HomePageList, source: LabelData): boolean {
+  return pages.some((page) => isSyncedPage(page) && labelOutputDirectionChanged(page.data, source));
+}
+
+function publish(list: PageItemModel[]): void {
+  homePageViewModelProvider.setState(Object.freeze(list));
+}
+
+/** The page's copy with the source's paper applied; top-level keys only, so a shallow copy. */
+function withPaperOf(data: LabelData, source: LabelData): LabelData {
+  const copy: LabelData = { ...data };
+  applyMobileLabelPaperMetaFields(copy, source);
+  return copy;
+}
+
+/** Stores a committed document, optionally carrying its paper to the other label pages. */
+export function mobileUpdateLabelPageData(pageId: string, data: LabelData, syncPaperSizeToAllLabelPages = false): void {
+  const pages = homePageViewModelProvider.getState();
+  const resetViews = syncPaperSizeToAllLabelPages && _anyLabelPageOutputDirectionWouldChange(pages, data);
+  publish(
+    pages.map((page) => {
+      if (!isSyncedPage(page)) return page;
+      if (page.id === pageId) return PageItemModel.copyWith(page, { data });
+      return syncPaperSizeToAllLabelPages ? PageItemModel.copyWith(page, { data: withPaperOf(page.data, data) }) : page;
+    }),
+  );
+  if (resetViews) mobileResetAllLabelCanvasViews();
+}
+
+export function mobileSyncLabelPaperMetaToAllLabelPages(source: LabelData): void {
+  const pages = homePageViewModelProvider.getState();
+  const resetViews = _anyLabelPageOutputDirectionWouldChange(pages, source);
+  publish(pages.map((page) => (isSyncedPage(page) ? PageItemModel.copyWith(page, { data: withPaperOf(page.data, source) }) : page)));
+  if (resetViews) mobileResetAllLabelCanvasViews();
+}
+
+/** Copies all paper meta fields, as the meta sync does. */
+export function mobileSyncLabelPaperSizeToAllLabelPages(source: LabelData): void {
+  mobileSyncLabelPaperMetaToAllLabelPages(source);
+}
+
+export function mobileResetAllLabelCanvasViews(): void {
+  for (const page of homePageViewModelProvider.getState()) {
+    if (!isLabelPage(page)) continue;
+    LabelPreviewEditBridge.resetCanvasZoomTo100(page.id);
+    LabelCanvasStateNotifier.setPageState(page.id, defaultLabelCanvasState);
+  }
+}
+
+/**
+ * A size change on pages with borders: every label page takes the new paper and has its
+ * borders refitted, one page after another (a border may load from the network).
+ *
+ * Edits made to the page list while the refits are awaited are kept: a page's document is
+ * replaced only where it is still the one read at the start; a page edited meanwhile gets
+ * the new paper applied to its current document instead, and pages removed meanwhile stay
+ * removed.
+ */
+export async function mobileApplyLabelPaperSizeChange(
+  pageId: string,
+  newData: LabelData,
+  fitRw: number | null = null,
+  fitRh: number | null = null,
+): Promise<false> {
+  const loader = labelBorderPaperSizeServices.createCachedBorderTemplateLoader({ matchPreview: readNotesEditor(newData) });
+  const startPages = homePageViewModelProvider.getState();
+  const resetViews = _anyLabelPageOutputDirectionWouldChange(startPages, newData);
+  const refitted = new Map<string, { readAtStart: LabelData; result: LabelData }>();
+  for (const page of startPages) {
+    if (!isSyncedPage(page)) continue;
+    const previous = deepCopyLabelData(page.data);
+    const working = page.id === pageId ? deepCopyLabelData(newData) : deepCopyLabelData(previous);
+    if (page.id !== pageId) applyMobileLabelPaperMetaFields(working, newData);
+    const { data } = await labelBorderPaperSizeServices.applyBorderOnPaperSizeChange(working, fitRh, fitRw, loader, previous);
+    refitted.set(page.id, { readAtStart: page.data, result: data });
+  }
+  publish(
+    homePageViewModelProvider.getState().map((page) => {
+      const done = refitted.get(page.id);
+      if (done === undefined || !isSyncedPage(page)) return page;
+      if (page.data === done.readAtStart) return PageItemModel.copyWith(page, { data: done.result });
+      return PageItemModel.copyWith(page, { data: withPaperOf(page.data, newData) });
+    }),
+  );
+  if (resetViews) mobileResetAllLabelCanvasViews();
+  return false;
+}
+
+/** Turns the view of every label page by a quarter; the caller resets the views next. */
+export function mobileToggleLabelViewRotationOnAllPages(currentPageId: string, mode: MobileLabelViewRotationFlipMode): void {
+  const states = labelCanvasStateByPageProvider.getState();
+  publish(
+    homePageViewModelProvider.getState().map((page) => {
+      if (!isSyncedPage(page)) return page;
+      const copy: LabelData = { ...page.data };
+      const state = page.id === currentPageId && Object.hasOwn(states, page.id) ? states[page.id] : undefined;
+      if (state !== undefined) {
+        copy['panX'] = state.panX;
+        copy['panY'] = state.panY;
+        copy['panX_mm'] = state.panXMm;
+        copy['panY_mm'] = state.panYMm;
+        copy['scale'] = state.scale;
+      }
+      toggleLabelCanvasViewRotationCcwInPlace(copy, mode);
+      return PageItemModel.copyWith(page, { data: copy });
+    }),
+  );
+}

@@ -1,0 +1,160 @@
+/**
+ * Per-page undo history: snapshots of the page's document and canvas view, capped at 80,
+ * and the per-page callback through which the editor showing a page applies a snapshot.
+ * A history is discarded when no screen watches it; the appliers live for the process.
+ */
+import { copyLabelCanvasState, type LabelCanvasState } from './label_canvas_state';
+import { deepCopyLabelData, encodeLabelDataJson } from '../document/deep_copy_label_data';
+import type { LabelData } from '../document/label_readers';
+import { createStateHolderFamily, type StateHolder } from './label_state_holders';
+
+export const labelUndoMaxSnapshots = 80;
+
+export interface LabelEditSnapshot {
+  readonly labelData: LabelData;
+  readonly canvas: LabelCanvasState;
+}
+
+export interface LabelUndoState {
+  readonly snapshots: readonly LabelEditSnapshot[];
+  readonly index: number;
+}
+
+export const emptyLabelUndoState: LabelUndoState = Object.freeze({ snapshots: Object.freeze([]), index: 0 });
+
+export function labelUndoCanUndo(state: LabelUndoState): boolean {
+  return state.index >= 1;
+}
+
+export function labelUndoCanRedo(state: LabelUndoState): boolean {
+  return state.snapshots.length >= 2 && state.index < state.snapshots.length - 1;
+}
+
+function makeSnapshot(data: LabelData, canvas: LabelCanvasState): LabelEditSnapshot {
+  return { labelData: deepCopyLabelData(data), canvas: copyLabelCanvasState(canvas) };
+}
+
+export const labelUndoProvider = createStateHolderFamily<LabelUndoState>('labelUndoProvider', () => emptyLabelUndoState, {
+  autoDispose: true,
+});
+
+/** The operations of one page's history. */
+export interface LabelUndo {
+  readonly holder: StateHolder<LabelUndoState>;
+  bootstrap(data: LabelData, canvas: LabelCanvasState): void;
+  recordAfter(data: LabelData, canvas: LabelCanvasState): void;
+  recordTemplateReplace(canvas: LabelCanvasState, newData: LabelData, oldData: LabelData): void;
+  replaceCurrentSnapshot(data: LabelData, canvas: LabelCanvasState): void;
+  undo(): LabelEditSnapshot | null;
+  redo(): LabelEditSnapshot | null;
+}
+
+export function labelUndoNotifier(pageId: string): LabelUndo {
+  const holder = labelUndoProvider.of(pageId);
+  const undo: LabelUndo = {
+    holder,
+    bootstrap(data, canvas) {
+      if (holder.getState().snapshots.length > 0) return;
+      holder.setState({ snapshots: [makeSnapshot(data, canvas)], index: 0 });
+    },
+    recordAfter(data, canvas) {
+      const state = holder.getState();
+      const current = state.snapshots[state.index];
+      // The view state carries forward from the first or a replaced snapshot.
+      const view = current === undefined ? canvas : current.canvas;
+      const snapshot = makeSnapshot(data, view);
+      if (state.snapshots.length === 0) {
+        holder.setState({ snapshots: [snapshot], index: 0 });
+        return;
+      }
+      const snapshots = state.snapshots.slice(0, state.index + 1);
+      snapshots.push(snapshot);
+      const overflow = snapshots.length - labelUndoMaxSnapshots;
+      if (overflow > 0) snapshots.splice(0, overflow);
+      holder.setState({ snapshots, index: snapshots.length - 1 });
+    },
+    recordTemplateReplace(canvas, newData, oldData) {
+      if (holder.getState().snapshots.length === 0) undo.bootstrap(oldData, canvas);
+      undo.recordAfter(newData, canvas);
+    },
+    replaceCurrentSnapshot(data, canvas) {
+      const state = holder.getState();
+      if (state.snapshots.length === 0) return;
+      const snapshots = state.snapshots.slice();
+      snapshots[state.index] = makeSnapshot(data, canvas);
+      holder.setState({ snapshots, index: state.index });
+    },
+    undo() {
+      const state = holder.getState();
+      if (state.index < 1) return null;
+      const index = state.index - 1;
+      holder.setState({ snapshots: state.snapshots, index });
+      return state.snapshots[index] ?? null;
+    },
+    redo() {
+      const state = holder.getState();
+      if (state.index >= state.snapshots.length - 1) return null;
+      const index = state.index + 1;
+      holder.setState({ snapshots: state.snapshots, index });
+      return state.snapshots[index] ?? null;
+    },
+  };
+  return undo;
+}
+
+export interface LabelUndoCommit {
+  /** The document before the change, or the baseline of a run of changes committed as one. */
+  readonly before: LabelData;
+  readonly after: LabelData;
+  readonly canvas: LabelCanvasState;
+  /** The change replaced the whole design with a template. */
+  readonly templateReplace?: boolean;
+}
+
+/**
+ * The editor's recording after a committed change: a template replacement records over a
+ * bootstrap of the old design; any other change bootstraps an empty history with the
+ * document before it and records unless the document encodes the same as the current
+ * snapshot.
+ */
+export function recordLabelUndoForCommit(pageId: string, commit: LabelUndoCommit): void {
+  const history = labelUndoNotifier(pageId);
+  if (commit.templateReplace === true) {
+    history.recordTemplateReplace(commit.canvas, commit.after, commit.before);
+    return;
+  }
+  history.bootstrap(commit.before, commit.canvas);
+  const state = history.holder.getState();
+  const current = state.snapshots[state.index];
+  if (current !== undefined && encodeLabelDataJson(current.labelData) === encodeLabelDataJson(commit.after)) return;
+  history.recordAfter(commit.after, commit.canvas);
+}
+
+/** Discards the page's history (page removed, host session released). */
+export function invalidateLabelUndo(pageId: string): void {
+  labelUndoProvider.invalidate(pageId);
+}
+
+export type LabelUndoApply = (snapshot: LabelEditSnapshot) => void;
+
+export interface LabelUndoApplierHolder {
+  readonly apply: LabelUndoApply | null;
+}
+
+export const labelUndoApplierProvider = createStateHolderFamily<LabelUndoApplierHolder>(
+  'labelUndoApplierProvider',
+  () => ({ apply: null }),
+  { autoDispose: false },
+);
+
+export function setLabelUndoApplier(pageId: string, apply: LabelUndoApply | null): void {
+  labelUndoApplierProvider.of(pageId).setState({ apply });
+}
+
+/** Undo or redo on the page's history, handing the snapshot to the page's applier. */
+export function stepLabelUndo(pageId: string, direction: 'undo' | 'redo'): LabelEditSnapshot | null {
+  const history = labelUndoNotifier(pageId);
+  const snapshot = direction === 'undo' ? history.undo() : history.redo();
+  if (snapshot !== null) labelUndoApplierProvider.of(pageId).getState().apply?.(snapshot);
+  return snapshot;
+}
