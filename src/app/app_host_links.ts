@@ -1,7 +1,7 @@
 /** Hands the host bridge the app shell's locale, brand and unit functions and the host label document. */
 import { setHostAppLinks } from '../host/host_app_links';
 import { resolveHostInitData } from '../host/host_label_document';
-import { labelTextMetricsOpenServices } from '../text_metrics/label_open_text_services';
+import { labelCatalogOpenServices } from '../catalogs/label_document_fonts';
 import { AppBrandScope } from '../settings/app_brand_scope';
 import { AppLengthUnit } from '../settings/app_length_unit';
 import { AppLocales } from '../settings/app_locales';
@@ -23,6 +23,6 @@ export function registerAppHostLinks(): void {
     // Only a mounted app switches locales (the navigator stands for the mounted root).
     currentUiLocale: () => (appNavigatorKey.current ? currentUiLocale() : null),
     switchUiLocale: (locale) => switchUiLocale(locale),
-    resolveHostInitData: (map) => resolveHostInitData(map, labelTextMetricsOpenServices),
+    resolveHostInitData: (map) => resolveHostInitData(map, labelCatalogOpenServices),
   });
 }

@@ -3,24 +3,19 @@
  * registered families, and after the first frame the built-in families are warmed up and the
  * typeface registry is opened. Failures are written to the console and never stop the page.
  */
+import { LabelEditorFontWarmup } from '../catalogs/label_editor_font_warmup';
+import { MobileTypefaceRegistry } from '../catalogs/mobile_typeface_registry';
+import { setLabelTypefaceRegistry } from '../document/label_font_family';
 
-export interface KsMobileTypefaceSteps {
-  /** Makes label text resolve downloaded typefaces to their registered families. */
-  installFamilyResolver(): void;
-  warmBuiltInFonts(): Promise<void>;
-  initTypefaceRegistry(): Promise<void>;
-}
-
-let steps: KsMobileTypefaceSteps = {
-  installFamilyResolver: () => undefined,
-  warmBuiltInFonts: () => Promise.resolve(),
-  initTypefaceRegistry: () => Promise.resolve(),
+const steps = {
+  installFamilyResolver(): void {
+    setLabelTypefaceRegistry({
+      registeredFamilyForTypefaceId: (id) => MobileTypefaceRegistry.instance.vantoFamilyForKey(`tf_${id}`),
+    });
+  },
+  warmBuiltInFonts: () => LabelEditorFontWarmup.instance.warmAll(),
+  initTypefaceRegistry: () => MobileTypefaceRegistry.instance.init(),
 };
-
-/** The typeface catalog provides its steps here. */
-export function setKsMobileTypefaceSteps(next: Partial<KsMobileTypefaceSteps>): void {
-  steps = { ...steps, ...next };
-}
 
 function stackOf(e: unknown): string {
   return e instanceof Error ? (e.stack ?? '') : '';

@@ -25,6 +25,8 @@ export interface PlatformFiles {
   createDirectory(path: string): Promise<void>;
   /** Lists the direct children; an absent directory lists nothing. */
   list(dir: string): Promise<PlatformFileEntry[]>;
+  /** Moves a file to `to` (same root), replacing a file there; readers see the old or the new whole file. */
+  rename(from: string, to: string): Promise<void>;
   /** Deletes a file, or a directory with everything under it; an absent path is not an error. */
   delete(path: string): Promise<void>;
   /** Sets the modification time (tests of age-based sweeps). */
