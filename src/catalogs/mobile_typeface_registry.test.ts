@@ -42,7 +42,7 @@ beforeEach(async () => {
   cloud.clearRequests();
 });
 
-const ocrB = () => ({ id: 37, name: 'OCR-B', fileUrl: `${cloud.url}/typeface-files/37/OCRB.ttf` });
+const ocrB = () => ({ id: 37, name: 'OCR-B', coverUrl: null, fileUrl: `${cloud.url}/typeface-files/37/OCRB.ttf` });
 const textDoc = (legacy: unknown[]): LabelData => ({
   width: 40,
   height: 30,
@@ -54,7 +54,7 @@ const textDoc = (legacy: unknown[]): LabelData => ({
 async function printPixels(doc: LabelData): Promise<Uint8ClampedArray> {
   const size = LabelExportCanvas.sizeLogicalUnrotated(doc);
   const surface = platformCanvas().createSurface(size.width, size.height);
-  LabelExportCanvas.paint(surface.context, doc, { phoneTextLayout: true }, exportHostEnv());
+  LabelExportCanvas.paint(surface.context, doc, { phoneTextLayout: true, viewportFixedLayout: false }, exportHostEnv());
   return surface.context.getImageData(0, 0, size.width, size.height).data;
 }
 
