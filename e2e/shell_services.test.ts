@@ -45,6 +45,8 @@ describe('analytics in the browser', () => {
     await page.evaluate(() => window.shellProbe.init());
     const deviceId = await deviceIdOf(page);
     await page.evaluate(() => window.shellProbe.trackLoginDialogShow('first'));
+    // Events are sent without waiting: one still in flight when the page goes is lost.
+    await expect.poll(async () => (await analyticsEventsOf(deviceId)).length).toBe(1);
     await page.reload();
     await page.waitForFunction(() => typeof window.shellProbe === 'object');
     await page.evaluate(async () => {

@@ -1,7 +1,5 @@
 /** Hands the host bridge the app shell's locale, brand and unit functions and the host label document. */
 import { setHostAppLinks } from '../host/host_app_links';
-import { resolveHostInitData } from '../host/host_label_document';
-import { labelCatalogOpenServices } from '../catalogs/label_document_fonts';
 import { AppBrandScope } from '../settings/app_brand_scope';
 import { AppLengthUnit } from '../settings/app_length_unit';
 import { AppLocales } from '../settings/app_locales';
@@ -23,6 +21,14 @@ export function registerAppHostLinks(): void {
     // Only a mounted app switches locales (the navigator stands for the mounted root).
     currentUiLocale: () => (appNavigatorKey.current ? currentUiLocale() : null),
     switchUiLocale: (locale) => switchUiLocale(locale),
-    resolveHostInitData: (map) => resolveHostInitData(map, labelCatalogOpenServices),
+    // The document resolution (repairs, text metrics, typefaces) loads with the first record,
+    // not with the first screen.
+    resolveHostInitData: async (map) => {
+      const [{ resolveHostInitData }, { labelCatalogOpenServices }] = await Promise.all([
+        import('../host/host_init_document_resolve'),
+        import('../catalogs/label_document_fonts'),
+      ]);
+      return resolveHostInitData(map, labelCatalogOpenServices);
+    },
   });
 }

@@ -10,10 +10,9 @@ import { useStore } from 'zustand';
 import type { JsonMap } from '../document/label_readers';
 import { LabelEditorNativeBridge } from '../host/label_editor_native_bridge';
 import { HostLabelSessionEpochNotifier, hostLabelSessionEpochProvider } from './host_label_session_epoch';
-import { requestPopHostFromEmbeddedEditor } from './host_embedded_session';
 import { hostAppLinks } from '../host/host_app_links';
 import { startKsMobileTypefaces } from './ks_mobile_typefaces';
-import { ksMobileRouteScreens } from './ks_mobile_route_screens';
+import { ksMobileRouteScreens, leaveModule } from './ks_mobile_route_screens';
 import {
   hostInitRoutingMap,
   ksMobileRoute,
@@ -72,7 +71,7 @@ function ErrorPage({ messageKey }: { messageKey: string }) {
         <button
           type="button"
           data-ks-error-back=""
-          onClick={() => void requestPopHostFromEmbeddedEditor()}
+          onClick={leaveModule}
           style={{ border: 'none', background: 'transparent', color: 'var(--ks-primary)', fontSize: 15, padding: '8px 16px' }}
         >
           {t('mobile_print_record_not_found_back')}
@@ -172,7 +171,7 @@ export function KSMobilePage() {
     () => setState((s) => ({ ...s, showDraftRecords: false, leftDraftsForCreate: true, createGeneration: s.createGeneration + 1 })),
     [],
   );
-  const leave = useCallback(() => void requestPopHostFromEmbeddedEditor(), []);
+  const leave = leaveModule;
 
   if (state.loading) return <LoadingPage />;
   if (state.printRecordNotFound) return <ErrorPage messageKey="mobile_print_record_not_found" />;

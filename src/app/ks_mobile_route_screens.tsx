@@ -6,7 +6,6 @@ import type { ComponentType } from 'react';
 import type { JsonMap } from '../document/label_readers';
 import type { HostCategorySelect } from '../host/host_init_readers';
 import { HostEmbeddedPopScope } from './host_embedded_pop_scope';
-import { requestPopHostFromEmbeddedEditor } from './host_embedded_session';
 import type { MobileShareRecordsTab } from './ks_mobile_routing';
 import { PlaceholderRoutePage } from './placeholder_route_page';
 
@@ -47,6 +46,14 @@ export interface KsMobileRouteScreens {
   MobileShareRecordsPage: ComponentType<MobileShareRecordsPageInputs>;
 }
 
+/**
+ * Closes the module (session released, "pop" sent). The session holders load with the first
+ * leave, not with the first screen.
+ */
+export function leaveModule(): void {
+  void import('./host_embedded_session').then((m) => m.requestPopHostFromEmbeddedEditor());
+}
+
 /** Splits a screen's inputs into shown values and action buttons. */
 function placeholderOf<P extends object>(name: string, extraActions: Record<string, () => void> = {}): ComponentType<P> {
   function Placeholder(props: P) {
@@ -56,9 +63,8 @@ function placeholderOf<P extends object>(name: string, extraActions: Record<stri
       if (typeof value === 'function') actions[key] = value as () => void;
       else inputs[key] = value;
     }
-    const leave = () => void requestPopHostFromEmbeddedEditor();
     return (
-      <HostEmbeddedPopScope intercept onBack={actions['onBack'] ?? leave}>
+      <HostEmbeddedPopScope intercept onBack={actions['onBack'] ?? leaveModule}>
         <PlaceholderRoutePage name={name} inputs={inputs} actions={actions} />
       </HostEmbeddedPopScope>
     );
@@ -67,13 +73,13 @@ function placeholderOf<P extends object>(name: string, extraActions: Record<stri
   return Placeholder;
 }
 
-/** Leaving a screen whose back closes the module when embedded. */
-const leaveModule = { onBack: () => void requestPopHostFromEmbeddedEditor() };
+/** A screen whose back closes the module when embedded. */
+const leavesModule = { onBack: leaveModule };
 
 export const ksMobileRouteScreens: KsMobileRouteScreens = {
-  EasyPrintPage: placeholderOf('EasyPrintPage', leaveModule),
-  NotesLabelEditHost: placeholderOf('NotesLabelEditHost', leaveModule),
-  CreateLabelPage: placeholderOf('CreateLabelPage', leaveModule),
+  EasyPrintPage: placeholderOf('EasyPrintPage', leavesModule),
+  NotesLabelEditHost: placeholderOf('NotesLabelEditHost', leavesModule),
+  CreateLabelPage: placeholderOf('CreateLabelPage', leavesModule),
   MobileDraftRecordsPage: placeholderOf('MobileDraftRecordsPage'),
   MobileShareRecordsPage: placeholderOf('MobileShareRecordsPage'),
 };

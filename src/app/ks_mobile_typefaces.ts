@@ -3,7 +3,6 @@
  * registered families, and after the first frame the built-in families are warmed up and the
  * typeface registry is opened. Failures are written to the console and never stop the page.
  */
-import { LabelEditorFontWarmup } from '../catalogs/label_editor_font_warmup';
 import { MobileTypefaceRegistry } from '../catalogs/mobile_typeface_registry';
 import { setLabelTypefaceRegistry } from '../document/label_font_family';
 
@@ -13,7 +12,8 @@ const steps = {
       registeredFamilyForTypefaceId: (id) => MobileTypefaceRegistry.instance.vantoFamilyForKey(`tf_${id}`),
     });
   },
-  warmBuiltInFonts: () => LabelEditorFontWarmup.instance.warmAll(),
+  // The warm-up's text layout loads after the first frame, with the warm-up.
+  warmBuiltInFonts: async () => (await import('../catalogs/label_editor_font_warmup')).LabelEditorFontWarmup.instance.warmAll(),
   initTypefaceRegistry: () => MobileTypefaceRegistry.instance.init(),
 };
 

@@ -2,7 +2,6 @@
  * User events to the cloud analytics endpoint. Reporting never blocks, never retries and
  * never fails towards the caller; until `init` has finished every event is dropped.
  */
-import { createHttpClient } from '../platform/http';
 import { platformPreferences } from '../platform/preferences';
 import { randomUuidV4 } from '../platform/uuid';
 import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
@@ -61,8 +60,11 @@ function post(body: Record<string, unknown>): void {
     };
     const token = CloudAuthStorage.token?.trim() ?? '';
     if (token.length > 0) headers['Authorization'] = `Bearer ${token}`;
-    const client = createHttpClient({ timeout: 10_000, headers });
-    void client.post(DesktopApiConfig.qvApiBase + analyticsEventPath, body).catch(() => undefined);
+    const url = DesktopApiConfig.qvApiBase + analyticsEventPath;
+    // The HTTP client loads with the first event, not with the first screen.
+    void import('../platform/http')
+      .then(({ createHttpClient }) => createHttpClient({ timeout: 10_000, headers }).post(url, body))
+      .catch(() => undefined);
   } catch {
     // Nothing about an event may reach the caller.
   }

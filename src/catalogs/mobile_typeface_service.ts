@@ -4,7 +4,7 @@
  * maker's hosts over https (the stand-in cloud on loopback in a development build), up to
  * 40 MB, and only bytes that begin like a font are handed on.
  */
-import { createHttpClient, isAxiosError } from '../platform/http';
+import type { AxiosInstance } from '../platform/http';
 import { cloudApiDomain } from '../storage/cloud/cloud_api_hosts';
 import { activeDevelopmentCloudBase, apiAcceptLanguageHeader, DesktopApiConfig } from '../storage/cloud/desktop_api_config';
 import { trimmedTextForm, typefaceItemFromCatalogEntry, type MobileTypefaceItem } from './mobile_typeface_item';
@@ -45,7 +45,11 @@ export function hasFontSignature(bytes: Uint8Array): boolean {
   return (bytes[0] === 0 && bytes[1] === 1 && bytes[2] === 0 && bytes[3] === 0) || tag === 'OTTO' || tag === 'wOFF' || tag === 'wOF2';
 }
 
-function client() {
+/** The HTTP client loads with the first request, not with the module's first screen. */
+const http = () => import('../platform/http');
+
+async function client(): Promise<AxiosInstance> {
+  const { createHttpClient } = await http();
   return createHttpClient({
     timeout: CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS,
     headers: { 'Accept-Language': apiAcceptLanguageHeader() },
@@ -81,10 +85,10 @@ export class MobileTypefaceService {
     const code = lang.trim();
     if (code.length === 0) return { items: [], error: null };
     try {
-      const reply = await client().get<unknown>(typefaceCatalogUrl(), { params: { lang: code } });
+      const reply = await (await client()).get<unknown>(typefaceCatalogUrl(), { params: { lang: code } });
       return _parseTypefaceList(reply.data);
     } catch (e) {
-      if (isAxiosError(e)) {
+      if ((await http()).isAxiosError(e)) {
         if (e.response?.data !== undefined && e.response.data !== '') return _parseTypefaceList(e.response.data);
         if (e.response?.status !== undefined) return { items: null, error: `http ${e.response.status}` };
         return { items: null, error: 'network error' };
@@ -98,6 +102,7 @@ export class MobileTypefaceService {
     const address = url.trim();
     if (address.length === 0 || !typefaceFileAddressAllowed(address)) return null;
     try {
+      const { createHttpClient } = await http();
       const reply = await createHttpClient({
         timeout: CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS,
         headers: { 'Accept-Language': apiAcceptLanguageHeader() },

@@ -5,10 +5,10 @@ import { fetchHostInitData } from './host_init_fetch';
 import {
   mergeHostPaperSettingsFromInit,
   normalizeHostLabelData,
-  resolveHostInitData,
   shouldBootstrapHostLabelEditor,
   syncHostLabelKindFromLabelData,
 } from './host_label_document';
+import { resolveHostInitData } from './host_init_document_resolve';
 import { hostState, updateHostState } from '../settings/host_state_provider';
 import { setHostAppLinks } from './host_app_links';
 import { connectSimulatedHost } from './host_test_support';

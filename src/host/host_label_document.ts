@@ -3,11 +3,12 @@
  * from the host filled and clamped, the host's paper settings copied over a loaded template,
  * and the host state's label kind and paper type kept in step with an opened document.
  *
+ * The record's document itself is resolved in `host_init_document_resolve.ts`.
+ *
  * An init record also carries the session (bearer token, device model, entry type, locale ...).
  * Documents are built from its label keys only, so none of that is ever saved, printed or
  * uploaded with a label; the keys the root page routes on are kept in the host state instead.
  */
-import { LabelTemplatesService } from '../catalogs/label_templates_service';
 import { pickLabelDocumentKeys } from '../document/label_document_keys';
 import {
   applyDefaultOutputDirectionForLabelKind,
@@ -15,11 +16,8 @@ import {
   labelKindFromDocumentId,
   labelKindOf,
 } from '../document/label_kind_direction';
-import { prepareMobileOpenedLabelDataForEditor } from '../document/label_open_preparation';
-import type { LabelOpenServices } from '../document/label_open_services';
 import type { JsonMap, LabelData } from '../document/label_readers';
 import { computeNotesPlaceholderFloorHeightMm } from '../notes/notes_placeholder_floor_height';
-import { MobileLabelPrintLocalStore } from '../print/mobile_label_print_local_store';
 import { hostAppLinks } from './host_app_links';
 import {
   _parseLabelKindFromMap,
@@ -73,7 +71,7 @@ function presentNumber(map: JsonMap, key: string): number | null {
 }
 
 /** A present value must be text; absent gives null. */
-function presentText(map: JsonMap, key: string): string | null {
+export function presentText(map: JsonMap, key: string): string | null {
   const v = map[key];
   if (v === null || v === undefined) return null;
   if (typeof v !== 'string') throw new TypeError(`${key} is not a text`);
@@ -191,59 +189,4 @@ export function syncHostLabelKindFromLabelData(document: LabelData, documentId: 
     labelKindOf(document);
   updateHostState({ hostLabelKind: kind });
   document['labelKind'] = kind;
-}
-
-/** A template version: integers as they are, decimals truncated, text parsed when it is an integer. */
-function templateVersionOf(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
-  const text = hostTextForm(value)?.trim() ?? '';
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
-}
-
-/**
- * The document that the applied record asks for, or null (the two host flags tell why); the
- * open preparation measures and loads typefaces through `services`.
- */
-export async function resolveHostInitData(initMap: JsonMap, services: LabelOpenServices): Promise<LabelData | null> {
-  const localLabelId = presentText(initMap, 'localLabelId')?.trim() ?? '';
-  if (localLabelId.length > 0) {
-    const stored = await MobileLabelPrintLocalStore.loadLabelData(localLabelId);
-    if (!stored) {
-      updateHostState({ hostPrintRecordNotFound: true });
-      return null;
-    }
-    const document = normalizeHostLabelData(pickLabelDocumentKeys(stored));
-    syncHostSessionFromLabelData(document);
-    await prepareMobileOpenedLabelDataForEditor(document, services);
-    return document;
-  }
-  const templateId = readHostTemplateId(initMap);
-  if (templateId === null) {
-    const document = labelDataFromHostInitMap(initMap);
-    await prepareMobileOpenedLabelDataForEditor(document, services);
-    updateHostState({ hostInitRouting: pickHostInitRoutingKeys(initMap) });
-    return document;
-  }
-  const elements = initMap['elements'];
-  if (Array.isArray(elements) && elements.length > 0) {
-    const document = labelDataFromHostInitMap(initMap);
-    document['_sourceTemplateId'] = templateId;
-    const { detail } = await LabelTemplatesService.fetchTemplateDetail(templateId);
-    const version = detail ? templateVersionOf(detail['version']) : null;
-    if (version !== null) document['_sourceTemplateVersion'] = version;
-    mergeHostPaperSettingsFromInit(document, initMap);
-    await prepareMobileOpenedLabelDataForEditor(document, services);
-    updateHostState({ hostInitRouting: pickHostInitRoutingKeys(initMap) });
-    return document;
-  }
-  const { data } = await LabelTemplatesService.loadTemplateLabelDataById(templateId);
-  if (!data) {
-    updateHostState({ hostTemplateLoadFailed: true });
-    return null;
-  }
-  const document = normalizeHostLabelData(pickLabelDocumentKeys(data));
-  document['_sourceTemplateId'] = templateId;
-  mergeHostPaperSettingsFromInit(document, initMap);
-  await prepareMobileOpenedLabelDataForEditor(document, services);
-  return document;
 }
