@@ -2,6 +2,25 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import folderLayers from './eslint/folder_layers.js';
+
+// The folders of src/ from the bottom layer up (see src/README.md): a folder imports its own
+// layer and those below, never one above, and no folders import each other in a circle.
+// Folders not written yet are listed too, so their first file is already checked.
+const srcLayers = [
+  ['platform'],
+  ['settings'],
+  ['toolkit'],
+  ['document'],
+  ['session'],
+  ['text_metrics'],
+  ['label_border'],
+  ['elements'],
+  ['print'],
+  ['storage', 'catalogs', 'excel_import', 'ai', 'sign_in'],
+  ['host'],
+  ['app', 'canvas', 'components', 'editor', 'settings_sheets', 'forms', 'continuous', 'notes', 'records', 'image_insert'],
+];
 
 // Folders of plain data and painting: they run in Node tests, so no React, no DOM, no screens.
 const plainDataFolders = [
@@ -51,6 +70,14 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
       'no-constant-condition': ['error', { checkLoops: false }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { 'folder-layers': folderLayers },
+    rules: {
+      'folder-layers/layers': ['error', { layers: srcLayers }],
+      'folder-layers/no-folder-cycles': 'error',
     },
   },
   {

@@ -1,8 +1,7 @@
 // A test-only page: downloadable typefaces in the browser against the stand-in cloud named by
 // the "ks_dev_cloud_base" preference, exposed as `window.typefaceProbe`.
 import { ensureLabelDataFontsLoaded } from '../../src/catalogs/label_document_fonts';
-import { MobileTypefaceRegistry } from '../../src/catalogs/mobile_typeface_registry';
-import { setLabelTypefaceRegistry } from '../../src/document/label_font_family';
+import { installTypefaceFamilyResolver, MobileTypefaceRegistry } from '../../src/catalogs/mobile_typeface_registry';
 import type { LabelData } from '../../src/document/label_readers';
 import { loadBundledFonts } from '../../src/platform/bundled_fonts';
 import { platformFiles } from '../../src/platform/files';
@@ -11,7 +10,7 @@ import { installBrowserPlatform } from '../../src/platform/install_browser_platf
 import { captureLabelPngAtFullResolution } from '../../src/print/label_capture';
 
 installBrowserPlatform();
-setLabelTypefaceRegistry({ registeredFamilyForTypefaceId: (id) => MobileTypefaceRegistry.instance.vantoFamilyForKey(`tf_${id}`) });
+installTypefaceFamilyResolver();
 
 function textDoc(fileUrl: string): LabelData {
   return {

@@ -1,5 +1,6 @@
 /** Hands the host bridge the app shell's locale, brand and unit functions and the host label document. */
 import { setHostAppLinks } from '../host/host_app_links';
+import { noLabelPrintLocalStore } from '../print/mobile_label_print_local_store';
 import { AppBrandScope } from '../settings/app_brand_scope';
 import { AppLengthUnit } from '../settings/app_length_unit';
 import { AppLocales } from '../settings/app_locales';
@@ -28,7 +29,8 @@ export function registerAppHostLinks(): void {
         import('../host/host_init_document_resolve'),
         import('../catalogs/label_document_fonts'),
       ]);
-      return resolveHostInitData(map, labelCatalogOpenServices);
+      // The printed-label store is the one the host's print calls use (none is kept yet).
+      return resolveHostInitData(map, { open: labelCatalogOpenServices, printLocalStore: noLabelPrintLocalStore });
     },
   });
 }

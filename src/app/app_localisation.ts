@@ -4,7 +4,7 @@
  */
 import i18next, { type BackendModule, type i18n } from 'i18next';
 import { AppLocales, supportedUiLocales } from '../settings/app_locales';
-import { setLabelTextTranslate } from '../text_metrics/text_label_placeholder';
+import { installLabelStartUpServices } from '../settings/label_start_up_services';
 import { KsAssetLoader, KsAssets } from './ks_assets';
 
 export const appFallbackLocale = 'zh';
@@ -27,7 +27,7 @@ let initPromise: Promise<unknown> | null = null;
 export function initAppLocalisation(instance: i18n = i18next): Promise<unknown> {
   if (instance.isInitialized) return Promise.resolve();
   // Text metrics measure hints and time leads with the same texts the views draw.
-  setLabelTextTranslate((key) => instance.t(key));
+  installLabelStartUpServices({ translate: (key) => instance.t(key) });
   initPromise ??= instance.use(ksTranslationBackend).init({
     lng: appFallbackLocale,
     fallbackLng: appFallbackLocale,

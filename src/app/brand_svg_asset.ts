@@ -1,6 +1,6 @@
 /**
- * Brand icon paths and the design-accent recolouring. Icons are drawn in #0670E8 (the main
- * brand's primary colour); that exact colour becomes the current brand's colour.
+ * Brand icon paths and the accent recolouring. Icons are drawn in #0670E8 (the main brand's
+ * primary colour); that exact colour becomes the current brand's colour.
  */
 import type { SvgColorMapper, SvgRgba } from '../toolkit/svg_color_mapping';
 import { AppBrandScope } from '../settings/app_brand_scope';
@@ -86,7 +86,7 @@ export function channelTo255(unit: number): number {
   return Math.max(0, Math.min(255, Math.round(unit * 255)));
 }
 
-/** Replaces exactly the design accent (alpha ignored in the test, kept in the result). */
+/** Replaces exactly the icons' accent colour (alpha ignored in the test, kept in the result). */
 export function createDesignAccentColorMapper(argb: number): SvgColorMapper {
   const r = (argb >>> 16) & 0xff;
   const g = (argb >>> 8) & 0xff;

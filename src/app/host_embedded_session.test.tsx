@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NativeHostSimulator } from '../../dev/host/native_host_simulator';
 import { HomePageViewModel, homePageViewModelProvider, labelPagesOf } from '../session/home_page_view_model_provider';
 import { LabelCanvasStateNotifier, defaultLabelCanvasState } from '../session/label_canvas_state';
-import { installLabelPreviewEditBridge } from '../session/label_session_services';
 import { labelUndoNotifier, labelUndoProvider } from '../session/label_undo';
 import { selectedElementStyleProvider, SelectedElementStyleNotifier } from '../session/selected_element_style_provider';
 import { updateHostState } from '../settings/host_state_provider';
@@ -32,7 +31,6 @@ afterEach(() => {
   keepPages();
   act(() => dismissAllOverlays());
   cleanup();
-  installLabelPreviewEditBridge(null);
   HomePageViewModel.removeAllLabelPages();
 });
 
@@ -52,14 +50,13 @@ describe('session release', () => {
   it('embedded drops pages, undo, canvas states and selection, bumps the epoch and sends "pop"', async () => {
     updateHostState({ isHostEmbedded: true });
     const released: string[][] = [];
-    installLabelPreviewEditBridge({ releaseHostSession: (ids) => released.push([...ids]) });
     const id = HomePageViewModel.addPage(withElements, 'A');
     const keepUndo = labelUndoProvider.of(id).subscribe(() => undefined);
     labelUndoNotifier(id).recordAfter(withElements, defaultLabelCanvasState);
     LabelCanvasStateNotifier.setPageState(id, defaultLabelCanvasState);
     SelectedElementStyleNotifier.setSelection({ id: 'e1', type: 'text' });
     const epoch = hostLabelSessionEpochProvider.getState();
-    await requestPopHostFromEmbeddedEditor();
+    await requestPopHostFromEmbeddedEditor({ releaseHostSession: (ids) => released.push([...ids]) });
     expect(released).toEqual([[id]]);
     expect(labelPages()).toEqual([]);
     expect(labelUndoProvider.of(id).getState().snapshots).toEqual([]);

@@ -7,17 +7,27 @@ import { homePageViewModelProvider, HomePageViewModel, labelPagesOf } from '../s
 import { LabelCanvasStateNotifier } from '../session/label_canvas_state';
 import type { PageItemModel } from '../session/label_pages';
 import { isJsonMap } from '../document/label_readers';
-import { LabelPreviewEditBridge } from '../session/label_session_services';
 import { invalidateLabelUndo } from '../session/label_undo';
 import { SelectedElementStyleNotifier } from '../session/selected_element_style_provider';
 import { LabelEditorNativeBridge } from '../host/label_editor_native_bridge';
 import { HostLabelSessionEpochNotifier } from './host_label_session_epoch';
 
-/** Clears the editor session; outside the host nothing happens, so a stand-alone run keeps its pages. */
-export function releaseMobileLabelEditorHostSession(): void {
+/** What the session release asks of the interactive canvas: forget these pages' canvases and the session clipboard. */
+export interface HostSessionCanvasRegistry {
+  releaseHostSession(pageIds: readonly string[]): void;
+}
+
+/** No canvas is shown: nothing to forget. */
+export const noHostSessionCanvas: HostSessionCanvasRegistry = { releaseHostSession: () => {} };
+
+/**
+ * Clears the editor session; outside the host nothing happens, so a stand-alone run keeps its
+ * pages. The screen that shows the canvas passes its registry.
+ */
+export function releaseMobileLabelEditorHostSession(canvas: HostSessionCanvasRegistry = noHostSessionCanvas): void {
   if (!LabelEditorNativeBridge.isHostEmbedded) return;
   const ids = labelPagesOf(homePageViewModelProvider.getState()).map((p) => p.id);
-  LabelPreviewEditBridge.releaseHostSession(ids);
+  canvas.releaseHostSession(ids);
   for (const id of ids) {
     invalidateLabelUndo(id);
     LabelCanvasStateNotifier.removePage(id);
@@ -28,8 +38,8 @@ export function releaseMobileLabelEditorHostSession(): void {
 }
 
 /** Releases the session, then asks the host to close the module ("pop"); channel failures are ignored. */
-export async function requestPopHostFromEmbeddedEditor(): Promise<void> {
-  releaseMobileLabelEditorHostSession();
+export async function requestPopHostFromEmbeddedEditor(canvas: HostSessionCanvasRegistry = noHostSessionCanvas): Promise<void> {
+  releaseMobileLabelEditorHostSession(canvas);
   try {
     await LabelEditorNativeBridge.requestPopHost();
   } catch {

@@ -3,14 +3,11 @@
  * registered families, and after the first frame the built-in families are warmed up and the
  * typeface registry is opened. Failures are written to the console and never stop the page.
  */
-import { MobileTypefaceRegistry } from '../catalogs/mobile_typeface_registry';
-import { setLabelTypefaceRegistry } from '../document/label_font_family';
+import { installTypefaceFamilyResolver, MobileTypefaceRegistry } from '../catalogs/mobile_typeface_registry';
 
 const steps = {
   installFamilyResolver(): void {
-    setLabelTypefaceRegistry({
-      registeredFamilyForTypefaceId: (id) => MobileTypefaceRegistry.instance.vantoFamilyForKey(`tf_${id}`),
-    });
+    installTypefaceFamilyResolver();
   },
   // The warm-up's text layout loads after the first frame, with the warm-up.
   warmBuiltInFonts: async () => (await import('../catalogs/label_editor_font_warmup')).LabelEditorFontWarmup.instance.warmAll(),

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandInCloud, type StandInCloud } from '../../dev/cloud/stand_in_cloud';
-import { labelFontFamilyKeyToVanto, normalizeLabelFontFamilyKey, setLabelTypefaceRegistry } from '../document/label_font_family';
+import { labelFontFamilyKeyToVanto, normalizeLabelFontFamilyKey } from '../document/label_font_family';
 import type { LabelData } from '../document/label_readers';
 import { platformCanvas } from '../platform/canvas';
 import { joinPath, platformFiles } from '../platform/files';
@@ -17,7 +17,7 @@ import { ensureLabelDataFontsLoaded, stampLegacyFontAttributesForLabelData } fro
 import { LabelEditorFontWarmup } from './label_editor_font_warmup';
 import { typefaceCacheFileName } from './mobile_typeface_item';
 import { buildMobileTypefaceFontSheetCategories } from './mobile_typeface_langs';
-import { MobileTypefaceRegistry, typefaceDownloadedIdsKey, typefaceRecentIdsKey } from './mobile_typeface_registry';
+import { installTypefaceFamilyResolver, MobileTypefaceRegistry, typefaceDownloadedIdsKey, typefaceRecentIdsKey } from './mobile_typeface_registry';
 import { _parseTypefaceList, hasFontSignature, MobileTypefaceService } from './mobile_typeface_service';
 
 let cloud: StandInCloud;
@@ -36,7 +36,7 @@ const fileRequests = () => cloud.requests().filter((r) => r.path.startsWith('/ty
 
 beforeEach(async () => {
   MobileTypefaceRegistry._resetForTest();
-  setLabelTypefaceRegistry({ registeredFamilyForTypefaceId: (id) => registry().vantoFamilyForKey(`tf_${id}`) });
+  installTypefaceFamilyResolver();
   for (const key of platformPreferences().keys()) platformPreferences().remove(key);
   await platformFiles().delete(folder());
   cloud.clearRequests();

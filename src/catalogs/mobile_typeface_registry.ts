@@ -12,6 +12,7 @@ import { joinPath, platformFiles } from '../platform/files';
 import { platformFonts } from '../platform/fonts';
 import { platformPreferences, type PlatformPreferences } from '../platform/preferences';
 import { parseRemoteTypefaceIdFromFontKey } from '../document/label_font_family';
+import { installLabelStartUpServices } from '../settings/label_start_up_services';
 import {
   integerOfText,
   isPlaceholderTypefaceName,
@@ -328,4 +329,11 @@ export class MobileTypefaceRegistry {
       this.items.set(id, { id, name, fileUrl, coverUrl: cover.length > 0 ? cover : null });
     }
   }
+}
+
+/** Makes label text resolve downloaded typefaces to the families the registry registered (start-up). */
+export function installTypefaceFamilyResolver(): void {
+  installLabelStartUpServices({
+    typefaces: { registeredFamilyForTypefaceId: (id) => MobileTypefaceRegistry.instance.vantoFamilyForKey(typefaceStorageKey(Number(id))) },
+  });
 }

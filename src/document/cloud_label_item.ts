@@ -2,6 +2,7 @@
  * One row of a label list (cloud or on-device store), read leniently from the store's JSON.
  * The records screens open labels into pages from these rows.
  */
+import { parseIntegerText, valueTextForm } from '../platform/text_form';
 import type { JsonMap } from './label_readers';
 
 export interface CloudLabelItem {
@@ -30,22 +31,8 @@ function textOrAbsent(map: JsonMap, key: string): string | null {
 }
 
 /** Dart-like text form of a value, for the "parse its text" rules. */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return '';
-  }
-}
-
-/** Whole-number text (optional sign, digits), as an integer parser accepts it. */
-export function parseIntText(text: string): number | null {
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
+function textForm(value: unknown): string {
+  return valueTextForm(value) ?? '';
 }
 
 function finite(value: unknown): value is number {
@@ -55,13 +42,13 @@ function finite(value: unknown): value is number {
 function intOrTruncated(value: unknown): number | null {
   if (value === undefined || value === null) return null;
   if (finite(value)) return Math.trunc(value);
-  return parseIntText(textForm(value));
+  return parseIntegerText(textForm(value));
 }
 
 function readVersion(value: unknown): number {
   if (finite(value) && Number.isInteger(value)) return value;
   if (value === undefined || value === null) return 1;
-  return parseIntText(textForm(value)) ?? 1;
+  return parseIntegerText(textForm(value)) ?? 1;
 }
 
 function readPaper(value: unknown): number | null {
@@ -71,9 +58,9 @@ function readPaper(value: unknown): number | null {
     const t = value.trim();
     if (t === '1' || t === 'continuous' || t === '连续纸') return 1;
     if (t === '0' || t === 'gap') return 0;
-    return parseIntText(t);
+    return parseIntegerText(t);
   }
-  return parseIntText(textForm(value));
+  return parseIntegerText(textForm(value));
 }
 
 function firstPresent(map: JsonMap, key: string, twin: string): unknown {

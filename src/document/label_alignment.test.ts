@@ -22,7 +22,7 @@ describe('alignment', () => {
     const half = labelElementAabbHalfExtents(100, 40, 90);
     expect(half.halfW).toBeCloseTo(20, 9);
     expect(half.halfH).toBeCloseTo(50, 9);
-    expect(applyLabelCanvasGravity('left', 0, 0, 450, 600, 40, 90, 100, 200, 100).x).toBeCloseTo(
+    expect(applyLabelCanvasGravity('left', { insetH: 0, insetW: 0, height: 450, width: 600 }, { height: 40, rotation: 90, width: 100, x: 200, y: 100 }).x).toBeCloseTo(
       -30,
       9,
     );
@@ -32,26 +32,26 @@ describe('alignment', () => {
     ['left', 6],
     ['right', -106],
   ] as const)('an element wider than the canvas aligns %s to x = %i', (gravity, x) => {
-    expect(applyLabelCanvasGravity(gravity, 0, 6, 450, 600, 40, 0, 700, 0, 10).x).toBe(x);
+    expect(applyLabelCanvasGravity(gravity, { insetH: 0, insetW: 6, height: 450, width: 600 }, { height: 40, rotation: 0, width: 700, x: 0, y: 10 }).x).toBe(x);
   });
 
   it('nudging an over-wide element keeps x within -106..6', () => {
-    expect(nudgeLabelElement(0, 6, 450, 600, 50, 0, 40, 0, 700, 0, 10).x).toBe(6);
-    expect(nudgeLabelElement(0, 6, 450, 600, -500, 0, 40, 0, 700, 0, 10).x).toBe(-106);
-    expect(nudgeLabelElement(0, 6, 450, 600, 10, 0, 40, 0, 700, -50, 10).x).toBe(-40);
+    expect(nudgeLabelElement({ insetH: 0, insetW: 6, height: 450, width: 600 }, { height: 40, rotation: 0, width: 700, x: 0, y: 10 }, 50, 0).x).toBe(6);
+    expect(nudgeLabelElement({ insetH: 0, insetW: 6, height: 450, width: 600 }, { height: 40, rotation: 0, width: 700, x: 0, y: 10 }, -500, 0).x).toBe(-106);
+    expect(nudgeLabelElement({ insetH: 0, insetW: 6, height: 450, width: 600 }, { height: 40, rotation: 0, width: 700, x: -50, y: 10 }, 10, 0).x).toBe(-40);
   });
 
   it.each([0, 30, 45])(
     'horizontal centre puts a 100-wide element at 250 with rotation %i',
     (rotation) => {
       expect(
-        applyLabelCanvasGravity('horizontalCenter', 6, 6, 450, 600, 40, rotation, 100, 0, 100).x,
+        applyLabelCanvasGravity('horizontalCenter', { insetH: 6, insetW: 6, height: 450, width: 600 }, { height: 40, rotation, width: 100, x: 0, y: 100 }).x,
       ).toBeCloseTo(250, 9);
     },
   );
 
   it('nudging x = 5 by -10 with inset 6 gives 6', () => {
-    expect(nudgeLabelElement(0, 6, 450, 600, -10, 0, 40, 0, 80, 5, 10)).toEqual({ x: 6, y: 10 });
+    expect(nudgeLabelElement({ insetH: 0, insetW: 6, height: 450, width: 600 }, { height: 40, rotation: 0, width: 80, x: 5, y: 10 }, -10, 0)).toEqual({ x: 6, y: 10 });
   });
 
   it('aligns every selected element on its own, locked and borders included, in document order', () => {
@@ -61,7 +61,7 @@ describe('alignment', () => {
       { id: 'a', x: 10, y: 10, width: 80, height: 40, isBorder: true },
       5,
     ]);
-    const out = applyGravityToSelectedLabelElements(d, 'bottom', ids('a', 'b'), 0, 0, 450, 600);
+    const out = applyGravityToSelectedLabelElements(d, 'bottom', ids('a', 'b'), { insetH: 0, insetW: 0, height: 450, width: 600 });
     expect([...out.entries()]).toEqual([
       ['b', { x: 100, y: 430 }],
       ['a', { x: 10, y: 410 }],
@@ -69,16 +69,7 @@ describe('alignment', () => {
   });
 
   it('reads missing sizes as 80 x 24 when nudging the selection', () => {
-    const out = nudgeSelectedLabelElements(
-      doc([{ id: 'a' }]),
-      ids('a'),
-      0,
-      0,
-      450,
-      600,
-      1000,
-      1000,
-    );
+    const out = nudgeSelectedLabelElements(doc([{ id: 'a' }]), ids('a'), { insetH: 0, insetW: 0, height: 450, width: 600 }, 1000, 1000);
     expect(out.get('a')).toEqual({ x: 520, y: 426 });
   });
 
@@ -161,22 +152,22 @@ describe('distribution and gaps', () => {
 describe('keeping elements on the canvas and applying positions', () => {
   it('leaves an element of width 0 untouched', () => {
     const e = { x: -50, y: -50, width: 0, height: 10 };
-    clampLabelElementXyToCanvasBounds(e, false, false, false, 0, 0, 450, 600);
+    clampLabelElementXyToCanvasBounds(e, { bottom: false, left: false, right: false }, { insetH: 0, insetW: 0, height: 450, width: 600 });
     expect(e).toEqual({ x: -50, y: -50, width: 0, height: 10 });
   });
 
   it('with bottom, left and right free only raises y to the inset', () => {
     const e = { x: -50, y: -50, width: 100, height: 40 };
-    clampLabelElementXyToCanvasBounds(e, true, true, true, 6, 6, 450, 600);
+    clampLabelElementXyToCanvasBounds(e, { bottom: true, left: true, right: true }, { insetH: 6, insetW: 6, height: 450, width: 600 });
     expect(e).toMatchObject({ x: -50, y: 6 });
     const low = { x: 900, y: 900, width: 100, height: 40 };
-    clampLabelElementXyToCanvasBounds(low, true, true, true, 6, 6, 450, 600);
+    clampLabelElementXyToCanvasBounds(low, { bottom: true, left: true, right: true }, { insetH: 6, insetW: 6, height: 450, width: 600 });
     expect(low).toMatchObject({ x: 900, y: 900 });
   });
 
   it('clamps both axes when no edge is free', () => {
     const e = { x: 900, y: -5, width: 100, height: 40 };
-    clampLabelElementXyToCanvasBounds(e, false, false, false, 6, 6, 450, 600);
+    clampLabelElementXyToCanvasBounds(e, { bottom: false, left: false, right: false }, { insetH: 6, insetW: 6, height: 450, width: 600 });
     expect(e).toMatchObject({ x: 494, y: 6 });
   });
 

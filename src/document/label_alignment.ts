@@ -33,13 +33,25 @@ export type LabelCanvasGapAxis = 'horizontal' | 'vertical';
 /** Element id to new top-left corner, in the order produced. Empty: nothing changes. */
 export type LabelElementPositions = Map<string, { x: number; y: number }>;
 
-interface SelectedGeometry {
-  id: string;
+/** An element's box: its unrotated top-left corner and size, and its rotation in degrees. */
+export interface LabelElementBox {
   x: number;
   y: number;
   width: number;
   height: number;
   rotation: number;
+}
+
+/** The canvas elements align against, and the margin they keep from its edges. */
+export interface LabelAlignCanvas {
+  width: number;
+  height: number;
+  insetW: number;
+  insetH: number;
+}
+
+interface SelectedGeometry extends LabelElementBox {
+  id: string;
 }
 
 const positionTolerance = 0.000001;
@@ -61,16 +73,10 @@ export function clampLabelAxis(value: number, size: number, extent: number): num
 }
 
 /** One coordinate clamped so that the rotated box stays inside the inset canvas on that axis. */
-export function clampLabelAxisRotated(
-  horizontal: boolean,
-  inset: number,
-  extent: number,
-  height: number,
-  rotation: number,
-  position: number,
-  width: number,
-): number {
-  const { halfW, halfH } = labelElementAabbHalfExtents(width, height, rotation);
+export function clampLabelAxisRotated(horizontal: boolean, inset: number, extent: number, box: LabelElementBox): number {
+  const { width, height } = box;
+  const position = horizontal ? box.x : box.y;
+  const { halfW, halfH } = labelElementAabbHalfExtents(width, height, box.rotation);
   const half = horizontal ? halfW : halfH;
   const own = (horizontal ? width : height) / 2;
   const lo = inset + half - own;
@@ -85,14 +91,11 @@ export function clampLabelAxisRotated(
 /** Keeps the element's rotated box on the canvas, leaving free edges unclamped; writes `x` and `y`. */
 export function clampLabelElementXyToCanvasBounds(
   element: LabelElement,
-  bottomFree: boolean,
-  leftFree: boolean,
-  rightFree: boolean,
-  insetH: number,
-  insetW: number,
-  canvasH: number,
-  canvasW: number,
+  free: { bottom: boolean; left: boolean; right: boolean },
+  canvas: LabelAlignCanvas,
 ): void {
+  const { insetH, insetW, height: canvasH, width: canvasW } = canvas;
+  const { bottom: bottomFree, left: leftFree, right: rightFree } = free;
   const width = readLabelDouble(element, 'width', 0);
   const height = readLabelDouble(element, 'height', 0);
   if (width <= 0 || height <= 0 || canvasH <= 0 || canvasW <= 0) return;
@@ -107,12 +110,12 @@ export function clampLabelElementXyToCanvasBounds(
   } else if (leftFree) {
     x = Math.min(x, canvasW - insetW - halfW - width / 2);
   } else {
-    x = clampLabelAxisRotated(true, insetW, canvasW, height, rotation, x, width);
+    x = clampLabelAxisRotated(true, insetW, canvasW, { x, y, width, height, rotation });
   }
   if (bottomFree) {
     y = Math.max(y, insetH + halfH - height / 2);
   } else {
-    y = clampLabelAxisRotated(false, insetH, canvasH, height, rotation, y, width);
+    y = clampLabelAxisRotated(false, insetH, canvasH, { x, y, width, height, rotation });
   }
   element['x'] = x;
   element['y'] = y;
@@ -170,38 +173,19 @@ function moveEachSelected(
 }
 
 /** Both coordinates kept inside the inset canvas with the axis rule. */
-function clampXyRotated(
-  insetH: number,
-  insetW: number,
-  canvasH: number,
-  canvasW: number,
-  height: number,
-  rotation: number,
-  width: number,
-  x: number,
-  y: number,
-): { x: number; y: number } {
+function clampXyRotated(canvas: LabelAlignCanvas, box: LabelElementBox): { x: number; y: number } {
   return {
-    x: clampLabelAxisRotated(true, insetW, canvasW, height, rotation, x, width),
-    y: clampLabelAxisRotated(false, insetH, canvasH, height, rotation, y, width),
+    x: clampLabelAxisRotated(true, canvas.insetW, canvas.width, box),
+    y: clampLabelAxisRotated(false, canvas.insetH, canvas.height, box),
   };
 }
 
-export function applyLabelCanvasGravity(
-  gravity: LabelCanvasGravity,
-  insetH: number,
-  insetW: number,
-  canvasH: number,
-  canvasW: number,
-  height: number,
-  rotation: number,
-  width: number,
-  x: number,
-  y: number,
-): { x: number; y: number } {
-  const { halfW, halfH } = labelElementAabbHalfExtents(width, height, rotation);
-  let nx = x;
-  let ny = y;
+export function applyLabelCanvasGravity(gravity: LabelCanvasGravity, canvas: LabelAlignCanvas, box: LabelElementBox): { x: number; y: number } {
+  const { insetH, insetW, height: canvasH, width: canvasW } = canvas;
+  const { width, height } = box;
+  const { halfW, halfH } = labelElementAabbHalfExtents(width, height, box.rotation);
+  let nx = box.x;
+  let ny = box.y;
   switch (gravity) {
     case 'left':
       nx = insetW + halfW - width / 2;
@@ -222,73 +206,31 @@ export function applyLabelCanvasGravity(
       ny = canvasH - insetH - halfH - height / 2;
       break;
   }
-  return clampXyRotated(insetH, insetW, canvasH, canvasW, height, rotation, width, nx, ny);
+  return clampXyRotated(canvas, { ...box, x: nx, y: ny });
 }
 
 export function applyGravityToSelectedLabelElements(
   data: LabelData,
   gravity: LabelCanvasGravity,
   selectedIds: ReadonlySet<string>,
-  insetH: number,
-  insetW: number,
-  canvasH: number,
-  canvasW: number,
+  canvas: LabelAlignCanvas,
 ): LabelElementPositions {
-  return moveEachSelected(data, selectedIds, (g) =>
-    applyLabelCanvasGravity(
-      gravity,
-      insetH,
-      insetW,
-      canvasH,
-      canvasW,
-      g.height,
-      g.rotation,
-      g.width,
-      g.x,
-      g.y,
-    ),
-  );
+  return moveEachSelected(data, selectedIds, (g) => applyLabelCanvasGravity(gravity, canvas, g));
 }
 
-export function nudgeLabelElement(
-  insetH: number,
-  insetW: number,
-  canvasH: number,
-  canvasW: number,
-  dx: number,
-  dy: number,
-  height: number,
-  rotation: number,
-  width: number,
-  x: number,
-  y: number,
-): { x: number; y: number } {
-  return clampXyRotated(insetH, insetW, canvasH, canvasW, height, rotation, width, x + dx, y + dy);
+/** The box moved by (dx, dy), kept inside the inset canvas. */
+export function nudgeLabelElement(canvas: LabelAlignCanvas, box: LabelElementBox, dx: number, dy: number): { x: number; y: number } {
+  return clampXyRotated(canvas, { ...box, x: box.x + dx, y: box.y + dy });
 }
 
 export function nudgeSelectedLabelElements(
   data: LabelData,
   selectedIds: ReadonlySet<string>,
-  insetH: number,
-  insetW: number,
-  canvasH: number,
-  canvasW: number,
+  canvas: LabelAlignCanvas,
   dx: number,
   dy: number,
 ): LabelElementPositions {
-  return moveEachSelected(data, selectedIds, (g) =>
-    clampXyRotated(
-      insetH,
-      insetW,
-      canvasH,
-      canvasW,
-      g.height,
-      g.rotation,
-      g.width,
-      g.x + dx,
-      g.y + dy,
-    ),
-  );
+  return moveEachSelected(data, selectedIds, (g) => nudgeLabelElement(canvas, g, dx, dy));
 }
 
 function centreOn(axis: LabelCanvasGapAxis, g: SelectedGeometry): number {

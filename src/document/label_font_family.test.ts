@@ -6,10 +6,10 @@ import {
   labelFontFamilyKeyToVanto,
   labelRemoteTypefaceVerticalBleed,
   normalizeLabelFontFamilyKey,
-  setLabelTypefaceRegistry,
 } from './label_font_family';
+import { installLabelStartUpServices, resetLabelStartUpServices } from '../settings/label_start_up_services';
 
-afterEach(() => setLabelTypefaceRegistry(null));
+afterEach(() => resetLabelStartUpServices());
 
 describe('font keys to families', () => {
   it.each([
@@ -36,7 +36,7 @@ describe('font keys to families', () => {
   });
 
   it('a registered typeface gives its family; fallbacks follow the key', () => {
-    setLabelTypefaceRegistry({ registeredFamilyForTypefaceId: (id) => (id === '7' ? 'KestrumTypeface_7' : null) });
+    installLabelStartUpServices({ typefaces: { registeredFamilyForTypefaceId: (id) => (id === '7' ? 'KestrumTypeface_7' : null) } });
     expect(labelFontFamilyKeyToVanto('mobile_typeface_7')).toBe('KestrumTypeface_7');
     expect(labelElementUsesLoadedRemoteTypeface({ fontFamily: 'tf_7' })).toBe(true);
     expect(labelElementUsesLoadedRemoteTypeface({ fontFamily: 'tf_8' })).toBe(false);

@@ -1,26 +1,15 @@
+import { labelStartUpServices } from '../settings/label_start_up_services';
 import { readLabelStringOrNull, type JsonMap } from './label_readers';
 
 /**
  * Font keys of label documents to the runtime families the text layout uses. Downloaded
  * typefaces ("tf_" plus an id) resolve through the typeface registry that the typeface
- * catalog fills; the bundled families are fixed.
+ * catalog installs at start-up; the bundled families are fixed.
  */
 
 export const LABEL_FAMILY_POPPINS = 'Poppins';
 export const LABEL_FAMILY_PINGFANG_SC = 'KS PingFang SC';
 
-/** What the typeface catalog tells: the family registered for a typeface id, if any. */
-export interface LabelTypefaceRegistry {
-  registeredFamilyForTypefaceId(id: string): string | null;
-}
-
-const emptyRegistry: LabelTypefaceRegistry = { registeredFamilyForTypefaceId: () => null };
-let typefaceRegistry: LabelTypefaceRegistry = emptyRegistry;
-
-/** The typeface catalog installs its registry here (null restores the empty one). */
-export function setLabelTypefaceRegistry(registry: LabelTypefaceRegistry | null): void {
-  typefaceRegistry = registry ?? emptyRegistry;
-}
 
 const LEGACY_KEYS: Record<string, string> = {
   nsimsun: 'simsun',
@@ -45,7 +34,7 @@ export function labelFontFamilyKeyToVanto(key: string | null | undefined): strin
   const k = normalizeLabelFontFamilyKey(key);
   const id = typefaceIdOf(k);
   if (id !== null) {
-    const family = typefaceRegistry.registeredFamilyForTypefaceId(id);
+    const family = labelStartUpServices().typefaces.registeredFamilyForTypefaceId(id);
     return family ? family : null;
   }
   if (k === 'pingfang_sc') return LABEL_FAMILY_PINGFANG_SC;

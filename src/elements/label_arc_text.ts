@@ -8,8 +8,6 @@ import {
 
 /** The arc text view: paints an arc laid out by the arc layout engine, centred in a box. */
 
-export type { ArcTextAlign } from '../text_metrics/arc_text_layout';
-
 export interface LabelArcTextInput {
   content: string;
   style: TextLayoutStyle;

@@ -22,8 +22,9 @@ export function labelCssColorWithAlpha(hex: string, alpha: number): string {
 }
 
 /**
- * Canvas 2D ignores a line width of 0 (and keeps the previous width for a negative one),
- * while the original toolkit draws such strokes as a hairline: one device pixel.
+ * Canvas 2D ignores a line width of 0 (and keeps the previous width for a negative one); a
+ * stroke of width 0 or less is drawn as a hairline instead, one device pixel wide, so it
+ * still shows on the canvas and in print.
  */
 export function labelStrokeWidthOrHairline(width: number, pixelScale: number): number {
   if (width > 0) return width;

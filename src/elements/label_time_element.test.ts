@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { LabelElement } from '../document/label_readers';
 import { platformCanvas, type Canvas2DContext } from '../platform/canvas';
 import { _computeTextLikeMinOuterWidthOneCharDesktop } from '../text_metrics/mobile_text_label_bounds';
@@ -10,9 +10,7 @@ import { labelTimeElementShownText } from './label_time_element';
 import {
   labelTimeElementNeedsClockResync,
   labelTimeElementShouldLiveTick,
-  labelTimeTickerRunning,
-  setLabelTimeTickerTimer,
-  subscribeLabelTimeTicker,
+  createLabelTimeTicker,
   watchLiveLabelTimeElements,
   type LabelTimeTickerTimer,
 } from './label_time_ticker';
@@ -119,25 +117,25 @@ describe('the one-second ticker', () => {
     }
   }
   let timer = new FakeTimer();
+  let ticker = createLabelTimeTicker(timer);
   const install = () => {
     timer = new FakeTimer();
-    setLabelTimeTickerTimer(timer);
+    ticker = createLabelTimeTicker(timer);
   };
-  afterEach(() => setLabelTimeTickerTimer(null));
 
   it('runs one shared timer while anyone listens', () => {
     install();
     let a = 0;
     let b = 0;
-    const offA = subscribeLabelTimeTicker(() => a++);
-    const offB = subscribeLabelTimeTicker(() => b++);
+    const offA = ticker.subscribe(() => a++);
+    const offB = ticker.subscribe(() => b++);
     expect(timer.callbacks.size).toBe(1);
     timer.tick();
     offA();
     timer.tick();
     expect([a, b]).toEqual([1, 2]);
     offB();
-    expect(labelTimeTickerRunning()).toBe(false);
+    expect(ticker.running()).toBe(false);
     expect(timer.callbacks.size).toBe(0);
   });
 
@@ -151,6 +149,7 @@ describe('the one-second ticker', () => {
     const watcher = watchLiveLabelTimeElements({
       elements: () => elements,
       repaint: (els) => repainted.push(els.map((e) => String(e['id']))),
+      ticker,
     });
     watcher.sync();
     timer.tick();
@@ -158,13 +157,13 @@ describe('the one-second ticker', () => {
     live['content'] = '10:00:00';
     timer.tick();
     expect(repainted).toHaveLength(1);
-    expect(labelTimeTickerRunning()).toBe(false);
+    expect(ticker.running()).toBe(false);
     live['content'] = '';
     watcher.sync();
     timer.tick();
     expect(repainted).toHaveLength(2);
     watcher.dispose();
-    expect(labelTimeTickerRunning()).toBe(false);
+    expect(ticker.running()).toBe(false);
   });
 
   it('knows when a rebuilt element restarts its clock', () => {

@@ -24,45 +24,43 @@ const platformTimer: LabelTimeTickerTimer = {
     globalThis.clearInterval(handle as ReturnType<typeof globalThis.setInterval>),
 };
 
-let timer: LabelTimeTickerTimer = platformTimer;
-let handle: unknown = null;
-const listeners = new Set<() => void>();
-
-function tick(): void {
-  for (const listener of [...listeners]) listener();
+export interface LabelTimeTicker {
+  /** Calls `listener` once a second until the returned function is called. */
+  subscribe(listener: () => void): () => void;
+  running(): boolean;
 }
 
-function start(): void {
-  if (handle === null && listeners.size > 0) handle = timer.setInterval(tick, LABEL_TIME_TICK_MS);
-}
-
-function stop(): void {
-  if (handle === null) return;
-  timer.clearInterval(handle);
-  handle = null;
-}
-
-/** Installs the timer the ticker uses (tests pass a fake one); null restores the platform's. */
-export function setLabelTimeTickerTimer(next: LabelTimeTickerTimer | null): void {
-  stop();
-  timer = next ?? platformTimer;
-  start();
-}
-
-/** Calls `listener` once a second until the returned function is called. */
-export function subscribeLabelTimeTicker(listener: () => void): () => void {
-  const entry = (): void => listener();
-  listeners.add(entry);
-  start();
-  return () => {
-    listeners.delete(entry);
-    if (listeners.size === 0) stop();
+/** A ticker on `timer` (tests pass a fake one): one periodic timer while anyone listens. */
+export function createLabelTimeTicker(timer: LabelTimeTickerTimer = platformTimer): LabelTimeTicker {
+  let handle: unknown = null;
+  const listeners = new Set<() => void>();
+  const tick = (): void => {
+    for (const listener of [...listeners]) listener();
+  };
+  const start = (): void => {
+    if (handle === null && listeners.size > 0) handle = timer.setInterval(tick, LABEL_TIME_TICK_MS);
+  };
+  const stop = (): void => {
+    if (handle === null) return;
+    timer.clearInterval(handle);
+    handle = null;
+  };
+  return {
+    subscribe(listener) {
+      const entry = (): void => listener();
+      listeners.add(entry);
+      start();
+      return () => {
+        listeners.delete(entry);
+        if (listeners.size === 0) stop();
+      };
+    },
+    running: () => handle !== null,
   };
 }
 
-export function labelTimeTickerRunning(): boolean {
-  return handle !== null;
-}
+/** The ticker every canvas shares, on the platform's timer. */
+export const labelTimeTicker: LabelTimeTicker = createLabelTimeTicker();
 
 /** `_shouldLiveTick`: a time element ticks while its `content` is absent or blank. */
 export function labelTimeElementShouldLiveTick(element: LabelElement): boolean {
@@ -90,7 +88,10 @@ export interface LiveLabelTimeWatcher {
 export function watchLiveLabelTimeElements(options: {
   elements: () => readonly LabelElement[];
   repaint: (liveElements: LabelElement[]) => void;
+  /** The shared ticker when absent. */
+  ticker?: LabelTimeTicker;
 }): LiveLabelTimeWatcher {
+  const ticker = options.ticker ?? labelTimeTicker;
   let unsubscribe: (() => void) | null = null;
   const live = (): LabelElement[] => options.elements().filter(labelTimeElementShouldLiveTick);
   const release = (): void => {
@@ -108,7 +109,7 @@ export function watchLiveLabelTimeElements(options: {
   return {
     sync() {
       if (live().length === 0) release();
-      else unsubscribe ??= subscribeLabelTimeTicker(onTick);
+      else unsubscribe ??= ticker.subscribe(onTick);
     },
     dispose: release,
   };

@@ -9,7 +9,7 @@ import { pickLabelDocumentKeys } from '../document/label_document_keys';
 import { prepareMobileOpenedLabelDataForEditor } from '../document/label_open_preparation';
 import type { LabelOpenServices } from '../document/label_open_services';
 import type { JsonMap, LabelData } from '../document/label_readers';
-import { MobileLabelPrintLocalStore } from '../print/mobile_label_print_local_store';
+import type { MobileLabelPrintLocalStoreHandlers } from '../print/mobile_label_print_local_store';
 import { updateHostState } from '../settings/host_state_provider';
 import { hostTextForm, readHostTemplateId } from './host_init_readers';
 import {
@@ -30,25 +30,32 @@ function templateVersionOf(value: unknown): number | null {
 
 /**
  * The document that the applied record asks for, or null (the two host flags tell why); the
- * open preparation measures and loads typefaces through `services`.
+ * open preparation measures and loads typefaces through `services.open`.
  */
-export async function resolveHostInitData(initMap: JsonMap, services: LabelOpenServices): Promise<LabelData | null> {
+export interface HostInitDocumentServices {
+  /** The open preparation's measuring and typeface loading. */
+  open: LabelOpenServices;
+  /** The local store of printed labels a record's "localLabelId" names. */
+  printLocalStore: MobileLabelPrintLocalStoreHandlers;
+}
+
+export async function resolveHostInitData(initMap: JsonMap, services: HostInitDocumentServices): Promise<LabelData | null> {
   const localLabelId = presentText(initMap, 'localLabelId')?.trim() ?? '';
   if (localLabelId.length > 0) {
-    const stored = await MobileLabelPrintLocalStore.loadLabelData(localLabelId);
+    const stored = await services.printLocalStore.loadLabelData(localLabelId);
     if (!stored) {
       updateHostState({ hostPrintRecordNotFound: true });
       return null;
     }
     const document = normalizeHostLabelData(pickLabelDocumentKeys(stored));
     syncHostSessionFromLabelData(document);
-    await prepareMobileOpenedLabelDataForEditor(document, services);
+    await prepareMobileOpenedLabelDataForEditor(document, services.open);
     return document;
   }
   const templateId = readHostTemplateId(initMap);
   if (templateId === null) {
     const document = labelDataFromHostInitMap(initMap);
-    await prepareMobileOpenedLabelDataForEditor(document, services);
+    await prepareMobileOpenedLabelDataForEditor(document, services.open);
     updateHostState({ hostInitRouting: pickHostInitRoutingKeys(initMap) });
     return document;
   }
@@ -60,7 +67,7 @@ export async function resolveHostInitData(initMap: JsonMap, services: LabelOpenS
     const version = detail ? templateVersionOf(detail['version']) : null;
     if (version !== null) document['_sourceTemplateVersion'] = version;
     mergeHostPaperSettingsFromInit(document, initMap);
-    await prepareMobileOpenedLabelDataForEditor(document, services);
+    await prepareMobileOpenedLabelDataForEditor(document, services.open);
     updateHostState({ hostInitRouting: pickHostInitRoutingKeys(initMap) });
     return document;
   }
@@ -72,6 +79,6 @@ export async function resolveHostInitData(initMap: JsonMap, services: LabelOpenS
   const document = normalizeHostLabelData(pickLabelDocumentKeys(data));
   document['_sourceTemplateId'] = templateId;
   mergeHostPaperSettingsFromInit(document, initMap);
-  await prepareMobileOpenedLabelDataForEditor(document, services);
+  await prepareMobileOpenedLabelDataForEditor(document, services.open);
   return document;
 }

@@ -3,6 +3,7 @@
  * the wrong kind counts as absent. A key's snake_case twin is read only when the key itself is
  * absent or null. None of these change the host state, except the pending-spreadsheet slot.
  */
+import { parseIntegerText, valueTextForm } from '../platform/text_form';
 import { isJsonMap, type JsonMap } from '../document/label_readers';
 import { hostAppLinks } from './host_app_links';
 import { hostState, updateHostState, type HostExcelOpenFile } from '../settings/host_state_provider';
@@ -16,17 +17,8 @@ export function hostValue(map: JsonMap, key: string, ...twins: string[]): unknow
   return null;
 }
 
-/** The value's text form (numbers as written, texts as they are), or null for null. */
-export function hostTextForm(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
-  try {
-    return JSON.stringify(value instanceof Map ? Object.fromEntries(value) : value) ?? null;
-  } catch {
-    return String(value);
-  }
-}
+/** The text form of a host value (see `valueTextForm`), or null for an absent one. */
+export const hostTextForm = valueTextForm;
 
 function hostNumber(value: unknown): number | null {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
@@ -34,10 +26,6 @@ function hostNumber(value: unknown): number | null {
   return null;
 }
 
-function parseIntText(text: string): number | null {
-  const t = text.trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
-}
 
 function trimmedText(value: unknown): string | null {
   if (typeof value !== 'string') return null;
@@ -74,7 +62,7 @@ export function readHostTemplateId(map: JsonMap): string | null {
 
 export function readHostCategoryId(map: JsonMap): number | null {
   const v = hostValue(map, 'categoryId', 'category_id');
-  const n = typeof v === 'string' ? parseIntText(v) : hostNumber(v) === null ? null : Math.trunc(hostNumber(v)!);
+  const n = typeof v === 'string' ? parseIntegerText(v) : hostNumber(v) === null ? null : Math.trunc(hostNumber(v)!);
   return n !== null && n > 0 ? n : null;
 }
 
@@ -126,7 +114,7 @@ function sharedInteger(map: JsonMap, value: unknown): number | null {
   const n = hostNumber(value);
   if (n !== null) return Math.trunc(n);
   const t = hostTextForm(value);
-  return t === null ? null : parseIntText(t);
+  return t === null ? null : parseIntegerText(t);
 }
 
 export function readHostShareNotifyStatus(map: JsonMap): 1 | 2 | null {

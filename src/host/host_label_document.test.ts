@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installLabelTemplatesService } from '../catalogs/label_templates_service';
-import { setMobileLabelPrintLocalStoreHandlers } from '../print/mobile_label_print_local_store';
+import { noLabelPrintLocalStore, type MobileLabelPrintLocalStoreHandlers } from '../print/mobile_label_print_local_store';
 import { fetchHostInitData } from './host_init_fetch';
 import {
   mergeHostPaperSettingsFromInit,
@@ -14,14 +14,15 @@ import { setHostAppLinks } from './host_app_links';
 import { connectSimulatedHost } from './host_test_support';
 import { labelTextMetricsOpenServices } from '../text_metrics/label_open_text_services';
 
-const resolve = (map: Record<string, unknown>) => resolveHostInitData(map, labelTextMetricsOpenServices);
+let printLocalStore: MobileLabelPrintLocalStoreHandlers = noLabelPrintLocalStore;
+const resolve = (map: Record<string, unknown>) => resolveHostInitData(map, { open: labelTextMetricsOpenServices, printLocalStore });
 
 beforeEach(async () => {
   await connectSimulatedHost();
 });
 afterEach(() => {
   installLabelTemplatesService(null);
-  setMobileLabelPrintLocalStoreHandlers(null);
+  printLocalStore = noLabelPrintLocalStore;
 });
 
 const defaultMap = {
@@ -120,7 +121,7 @@ describe('resolveHostInitData', () => {
   });
 
   it('a stored printed label opens normalised, its paper becomes the session\'s', async () => {
-    setMobileLabelPrintLocalStoreHandlers({ save: async () => null, loadLabelData: async () => ({ width: 60, height: 40, paperType: 'continuous', labelKind: 1, elements: [] }) });
+    printLocalStore = ({ save: async () => null, loadLabelData: async () => ({ width: 60, height: 40, paperType: 'continuous', labelKind: 1, elements: [] }) });
     const doc = await resolve({ ...session, localLabelId: 'p1' });
     expect(doc).toMatchObject({ width: 60, paperType: 'continuous' });
     expect(hostState()).toMatchObject({ hostPaperType: 'continuous', hostLabelKind: 1, hostInitRouting: null });

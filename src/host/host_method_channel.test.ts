@@ -4,8 +4,7 @@ import type { LabelData } from '../document/label_readers';
 import { createHostWirePair, platformHostMessengerSlot } from '../platform/host_transport';
 import { MethodChannel } from '../platform/method_channel';
 import { StandardFloat64, StandardMethodCodec } from '../platform/standard_codec';
-import { setLabelPrintSessionHandlers, type LabelPrintSessionHandlers } from '../print/label_print_session';
-import { setMobileLabelPrintLocalStoreHandlers } from '../print/mobile_label_print_local_store';
+import type { LabelPrintSessionHandlers } from '../print/label_print_session';
 import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
 import {
   buildPrintCompletePayload,
@@ -17,12 +16,14 @@ import {
   requestLogin,
   syncAuthTokenFromHost,
 } from './host_method_calls';
-import { installHostPushListener } from './host_method_handler';
+import { installHostPushListener, noHostCallServices } from './host_method_handler';
 import { hostState, updateHostState } from '../settings/host_state_provider';
 import { connectSimulatedHost, settleWire } from './host_test_support';
 import { LABEL_EDITOR_METHOD_CHANNEL } from './label_editor_method_channel';
 
 let host: NativeHostSimulator;
+// Read by the installed handler at each call, so a test swaps in its fakes.
+const services = noHostCallServices();
 
 /** A print session fake that records what the handler asked of it. */
 function fakePrintSession(pages: LabelData[] | null, lastId: string | null = null) {
@@ -54,14 +55,11 @@ function fakePrintSession(pages: LabelData[] | null, lastId: string | null = nul
 
 beforeEach(async () => {
   host = await connectSimulatedHost();
-  installHostPushListener();
+  installHostPushListener(services);
   await settleWire();
   host.clearLog();
 });
-afterEach(() => {
-  setLabelPrintSessionHandlers(null);
-  setMobileLabelPrintLocalStoreHandlers(null);
-});
+afterEach(() => Object.assign(services, noHostCallServices()));
 
 describe('host calls into the module', () => {
   it.each<[string, string, unknown, unknown]>([
@@ -73,19 +71,19 @@ describe('host calls into the module', () => {
     ['with 3', 'warmPrintImages', { maxSerialIndex: 3 }, { result: { ok: true, diskPaths: { '0:1': '/tmp/a.png' } } }],
     ['of an unknown name', 'somethingElse', { x: 1 }, { result: null }],
   ])('%s (%s)', async (_n, method, args, expected) => {
-    setLabelPrintSessionHandlers(fakePrintSession([{}]).session);
+    services.printSession = fakePrintSession([{}]).session;
     expect(await host.callModule(method, args)).toMatchObject(expected as object);
   });
 
   it('renders with decimals sent as true doubles', async () => {
     const fake = fakePrintSession([{}]);
-    setLabelPrintSessionHandlers(fake.session);
+    services.printSession = fake.session;
     await host.callModule('renderPrintImage', { pageIndex: new StandardFloat64(0), serialIndex: 2.7 });
     expect(fake.calls).toEqual(['render 0 2']);
   });
 
   it('a non-number index is an error reply', async () => {
-    setLabelPrintSessionHandlers(fakePrintSession([{}]).session);
+    services.printSession = fakePrintSession([{}]).session;
     expect(await host.callModule('renderPrintImage', { pageIndex: 'a', serialIndex: 1 })).toMatchObject({ error: { code: 'error' } });
   });
 
@@ -94,15 +92,15 @@ describe('host calls into the module', () => {
     ['dismissed stores, then clears', 'dismissed', ['last L1', 'clear'], { localLabelId: 'L1' }],
   ])('onPrintSessionEnd %s', async (_n, status, calls, reply) => {
     const fake = fakePrintSession([{ name: 'p' }]);
-    setLabelPrintSessionHandlers(fake.session);
+    services.printSession = fake.session;
     const saved: unknown[] = [];
-    setMobileLabelPrintLocalStoreHandlers({
+    services.printLocalStore = {
       save: async (pages, existing) => {
         saved.push([pages.length, existing]);
         return 'L1';
       },
       loadLabelData: async () => null,
-    });
+    };
     expect((await host.callModule('onPrintSessionEnd', { status })).result).toEqual(reply);
     expect(saved).toEqual([[1, null]]);
     expect(fake.calls).toEqual(calls);
@@ -110,20 +108,20 @@ describe('host calls into the module', () => {
 
   it('onPrintSessionEnd with nothing held and no id clears and replies null', async () => {
     const fake = fakePrintSession(null);
-    setLabelPrintSessionHandlers(fake.session);
+    services.printSession = fake.session;
     expect((await host.callModule('onPrintSessionEnd', { status: 'printing' })).result).toBeNull();
     expect(fake.calls).toEqual(['clear']);
   });
 
   it('onPrintSessionEnd with a failing store replies the known id', async () => {
     const fake = fakePrintSession([{}]);
-    setLabelPrintSessionHandlers(fake.session);
-    setMobileLabelPrintLocalStoreHandlers({
+    services.printSession = fake.session;
+    services.printLocalStore = {
       save: async () => {
         throw new Error('disk full');
       },
       loadLabelData: async () => null,
-    });
+    };
     expect((await host.callModule('onPrintSessionEnd', { status: 'dismissed', localLabelId: ' H7 ' })).result).toEqual({ localLabelId: 'H7' });
     expect(fake.calls).toEqual(['clear']);
   });

@@ -4,8 +4,8 @@
  */
 import type { LabelData } from '../document/label_readers';
 import { PlatformException, type MethodCall } from '../platform/standard_codec';
-import { LabelPrintSession } from '../print/label_print_session';
-import { MobileLabelPrintLocalStore } from '../print/mobile_label_print_local_store';
+import { emptyLabelPrintSession, type LabelPrintSessionHandlers } from '../print/label_print_session';
+import { noLabelPrintLocalStore, type MobileLabelPrintLocalStoreHandlers } from '../print/mobile_label_print_local_store';
 import { _HostInitPushHandler } from './host_init_fetch';
 import { hostTextForm } from './host_init_readers';
 import { pullPendingSharedExcelFromHost } from './host_method_calls';
@@ -25,40 +25,53 @@ function truncatedArg(args: Record<string, unknown>, key: string): number | null
   return Math.trunc(n);
 }
 
+/** What the host's calls reach: the print session and the local store of printed labels. */
+export interface HostCallServices {
+  printSession: LabelPrintSessionHandlers;
+  printLocalStore: MobileLabelPrintLocalStoreHandlers;
+}
+
+/** No print session held and nothing stored: the host's print calls find nothing. */
+export function noHostCallServices(): HostCallServices {
+  return { printSession: emptyLabelPrintSession(), printLocalStore: noLabelPrintLocalStore };
+}
+
 /** The local label id of the stored label, or null; never fails. */
-export async function handlePrintSessionEnd(args: unknown): Promise<string | null> {
+export async function handlePrintSessionEnd(args: unknown, services: HostCallServices): Promise<string | null> {
+  const session = services.printSession;
   const map = stringKeyedMapOf(args) ?? {};
   const status = (hostTextForm(map['status']) ?? '').trim();
   const hostId = (hostTextForm(map['localLabelId']) ?? '').trim();
-  const sessionId = LabelPrintSession.lastSessionLocalLabelId;
+  const sessionId = session.lastSessionLocalLabelId();
   const knownId = sessionId ?? (hostId.length > 0 ? hostId : null);
   const dismissed = status === 'dismissed';
-  const pages: LabelData[] | null = LabelPrintSession.cachedLabelDataList;
+  const pages: LabelData[] | null = session.cachedLabelDataList();
   if (pages && pages.length > 0) {
     let stored: string | null;
     try {
-      stored = await MobileLabelPrintLocalStore.save(pages, sessionId);
+      stored = await services.printLocalStore.save(pages, sessionId);
     } catch {
-      if (knownId !== null && dismissed) LabelPrintSession.clear();
+      if (knownId !== null && dismissed) session.clear();
       return knownId;
     }
     const storedId = stored?.trim() ?? '';
-    if (storedId.length > 0) LabelPrintSession.setLastSessionLocalLabelId(storedId);
-    if (dismissed) LabelPrintSession.clear();
+    if (storedId.length > 0) session.setLastSessionLocalLabelId(storedId);
+    if (dismissed) session.clear();
     return storedId.length > 0 ? storedId : knownId;
   }
   if (knownId !== null) {
-    if (dismissed) LabelPrintSession.clear();
+    if (dismissed) session.clear();
     return knownId;
   }
   // Nothing held and no id anywhere: the session has nothing left to end.
-  LabelPrintSession.clear();
+  session.clear();
   return null;
 }
 
 /** The reply (or a thrown `PlatformException`) of one host call. */
-export async function handleHostMethodCall(call: MethodCall): Promise<unknown> {
+export async function handleHostMethodCall(call: MethodCall, services: HostCallServices): Promise<unknown> {
   const args = stringKeyedMapOf(call.args) ?? {};
+  const session = services.printSession;
   switch (call.method) {
     case 'renderPrintImage': {
       const page = truncatedArg(args, 'pageIndex');
@@ -66,7 +79,7 @@ export async function handleHostMethodCall(call: MethodCall): Promise<unknown> {
       if (page === null || serial === null) {
         throw new PlatformException('invalid_args', 'pageIndex and serialIndex are required');
       }
-      const payload = await LabelPrintSession.renderPrintImagePayload(page, serial);
+      const payload = await session.renderPrintImagePayload(page, serial);
       if (!payload) {
         throw new PlatformException('render_failed', `Failed to render print image for page=${page} serial=${serial}`);
       }
@@ -75,12 +88,12 @@ export async function handleHostMethodCall(call: MethodCall): Promise<unknown> {
     case 'warmPrintImages': {
       const max = truncatedArg(args, 'maxSerialIndex') ?? 0;
       if (max < 1) throw new PlatformException('invalid_args', 'maxSerialIndex (>=1) is required');
-      await LabelPrintSession.warmPrintImagesFromHost(max);
-      return { ok: true, diskPaths: { ...LabelPrintSession.serialDiskPathCacheSnapshot() } };
+      await session.warmPrintImagesFromHost(max);
+      return { ok: true, diskPaths: { ...session.serialDiskPathCacheSnapshot() } };
     }
     case 'onPrintSessionEnd': {
       try {
-        const id = await handlePrintSessionEnd(call.args);
+        const id = await handlePrintSessionEnd(call.args, services);
         return id === null ? null : { localLabelId: id };
       } catch {
         return null;
@@ -97,13 +110,14 @@ export async function handleHostMethodCall(call: MethodCall): Promise<unknown> {
 }
 
 /**
- * Installs the host-to-module handlers once per process: the method channel, the init and
- * locale pushes; then pulls a spreadsheet the host shared before start, without waiting.
+ * Installs the host-to-module handlers once per process: the method channel (answered with
+ * `services`, read at each call), the init and locale pushes; then pulls a spreadsheet the
+ * host shared before start, without waiting.
  */
-export function installHostPushListener(): void {
+export function installHostPushListener(services: HostCallServices = noHostCallServices()): void {
   if (hostState().pushListenerInstalled) return;
   updateHostState({ pushListenerInstalled: true });
-  labelEditorMethodChannel.setMethodCallHandler(handleHostMethodCall);
+  labelEditorMethodChannel.setMethodCallHandler((call) => handleHostMethodCall(call, services));
   LabelEditorVantoApi.setUp(_HostInitPushHandler);
   void pullPendingSharedExcelFromHost();
 }

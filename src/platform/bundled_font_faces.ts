@@ -1,7 +1,7 @@
 /**
  * The faces the module ships, shared by the browser loader and the Node registration so both
  * measure with the very same font files (the fontsource subsets, version pinned by the lock
- * file). "KS PingFang SC" is the design's Chinese family; Noto Sans SC serves it.
+ * file). "KS PingFang SC" is the family name documents use for Chinese text; Noto Sans SC serves it.
  */
 
 export const BUNDLED_LATIN_FAMILY = 'Poppins';

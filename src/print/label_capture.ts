@@ -5,7 +5,7 @@ import { labelImagePictureFor, labelImageSourceKey, precacheLabelImageForCapture
 import { LabelPaperType } from '../settings/label_paper_type';
 import { platformCanvas } from '../platform/canvas';
 import { decodedImageCachePin } from '../platform/decoded_image_cache';
-import { LabelExportCanvas, type LabelExportHostEnv } from './label_export_canvas';
+import { LabelExportCanvas, type LabelExportHostEnv, type LabelExportNotesContentPainter } from './label_export_canvas';
 
 /**
  * Turns a `LabelData` into PNG bytes: an off-screen surface of the label's logical size times
@@ -44,6 +44,8 @@ export interface LabelCaptureOptions {
   signal?: AbortSignal;
   /** Overrides of the views' host services (translations, clock, theme). */
   env?: Partial<Pick<LabelExportHostEnv, 'translate' | 'now' | 'theme'>>;
+  /** The notes paper mode's note text painter; absent: notes labels print without note text. */
+  notesContentPainter?: LabelExportNotesContentPainter | null;
 }
 
 /** A failed capture; `message` is the fixed text of the failure ("png"). */
@@ -224,7 +226,12 @@ async function _captureLabelPng(labelData: LabelData, options: LabelCaptureOptio
       ctx.rotate((turns * Math.PI) / 2);
       ctx.translate(-unrotated.width / 2, -unrotated.height / 2);
     }
-    LabelExportCanvas.paint(ctx, labelData, { phoneTextLayout: true, viewportFixedLayout: viewportFixed }, hostEnv(ratio, options.env));
+    LabelExportCanvas.paint(
+      ctx,
+      labelData,
+      { phoneTextLayout: true, viewportFixedLayout: viewportFixed, notesContentPainter: options.notesContentPainter ?? null },
+      hostEnv(ratio, options.env),
+    );
     const bytes = await surface.encodePng();
     if (bytes.length === 0) throw new LabelCaptureError('png');
     return bytes;
@@ -233,7 +240,7 @@ async function _captureLabelPng(labelData: LabelData, options: LabelCaptureOptio
   }
 }
 
-type ExtraOptions = Pick<LabelCaptureOptions, 'signal' | 'env'>;
+type ExtraOptions = Pick<LabelCaptureOptions, 'signal' | 'env' | 'notesContentPainter'>;
 
 /** The label as it stands at print resolution (content-scale rule, 8192 edge, print width cap). */
 export function captureLabelPngAtFullResolution(labelData: LabelData, options: { skipImagePrecache?: boolean } & ExtraOptions = {}): Promise<Uint8Array> {

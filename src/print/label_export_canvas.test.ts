@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { LabelData } from '../document/label_readers';
 import { platformCanvas } from '../platform/canvas';
-import { LabelExportCanvas, labelExportPaperColor, setLabelExportNotesContentPainter } from './label_export_canvas';
+import { LabelExportCanvas, labelExportPaperColor, type LabelExportNotesContentPainter } from './label_export_canvas';
 import { blue, decodePng, exportHostEnv, red, white } from './label_export_test_support';
 
 // The shape and text views are stood in for by a box painter: these tests are about placement.
@@ -11,12 +11,12 @@ vi.mock('../elements/label_element_kinds', async (importOriginal) =>
 
 const box = (extra: Record<string, unknown>) => ({ type: 'shape', width: 30, height: 30, x: 0, y: 0, testColor: '#ff0000', ...extra });
 
-async function paintAtScale1(labelData: LabelData, viewportFixedLayout = false) {
+async function paintAtScale1(labelData: LabelData, viewportFixedLayout = false, notesContentPainter: LabelExportNotesContentPainter | null = null) {
   // Small test content would otherwise be taken for an older document stored in the fit space.
   const data = { __coordsStorageSpace: 'fullLogical', ...labelData };
   const size = viewportFixedLayout && LabelExportCanvas.usesViewportFixedExportLayout(data, true) ? LabelExportCanvas.sizeLogical(data) : LabelExportCanvas.sizeLogicalUnrotated(data);
   const surface = platformCanvas().createSurface(size.width + 200, size.height + 100);
-  LabelExportCanvas.paint(surface.context, data, { phoneTextLayout: true, viewportFixedLayout }, exportHostEnv());
+  LabelExportCanvas.paint(surface.context, data, { phoneTextLayout: true, viewportFixedLayout, notesContentPainter }, exportHostEnv());
   return decodePng(await surface.encodePng());
 }
 
@@ -183,25 +183,27 @@ describe('LabelExportCanvas element placement', () => {
 
 
 describe('LabelExportCanvas note text', () => {
-  afterEach(() => setLabelExportNotesContentPainter(null));
-
   it('hands a notes label with note text to the note text painter over the first paper, between borders and content', async () => {
     const calls: { width: number; height: number; scaleY: number }[] = [];
-    setLabelExportNotesContentPainter((ctx, _data, layer) => {
+    const notes: LabelExportNotesContentPainter = (ctx, _data, layer) => {
       calls.push({ width: layer.width, height: layer.height, scaleY: layer.scaleY });
       ctx.fillStyle = '#0000ff';
       ctx.fillRect(0, 0, 100, 100);
-    });
-    const png = await paintAtScale1({
-      notesEditor: true,
-      notesCanvasContent: 'Buy milk',
-      elements: [box({ x: 0, y: 0, width: 50, height: 50, isBorder: true, testColor: '#000000' }), box({ x: 50, y: 50 })],
-    });
+    };
+    const png = await paintAtScale1(
+      {
+        notesEditor: true,
+        notesCanvasContent: 'Buy milk',
+        elements: [box({ x: 0, y: 0, width: 50, height: 50, isBorder: true, testColor: '#000000' }), box({ x: 50, y: 50 })],
+      },
+      false,
+      notes,
+    );
     expect(calls).toEqual([{ width: 600, height: 450, scaleY: 1 }]);
     expect(png.probe(10, 10)).toEqual(blue);
     expect(png.probe(60, 60)).toEqual(red);
-    await paintAtScale1({ notesEditor: true, notesCanvasContent: '' });
-    await paintAtScale1({ notesCanvasContent: 'not a notes label' });
+    await paintAtScale1({ notesEditor: true, notesCanvasContent: '' }, false, notes);
+    await paintAtScale1({ notesCanvasContent: 'not a notes label' }, false, notes);
     expect(calls).toHaveLength(1);
   });
 });

@@ -37,6 +37,8 @@ export interface LabelExportCanvasOptions {
   phoneTextLayout: boolean;
   /** Draw a turned, viewport-fixed label in its turn layout. */
   viewportFixedLayout: boolean;
+  /** The notes paper mode's painter of a notes label's note text; absent: no note text. */
+  notesContentPainter?: LabelExportNotesContentPainter | null;
 }
 
 export interface LabelLogicalSize {
@@ -50,13 +52,6 @@ export type LabelExportNotesContentPainter = (
   labelData: LabelData,
   layer: { width: number; height: number; scaleY: number; env: LabelPaintEnv },
 ) => void;
-
-let notesContentPainter: LabelExportNotesContentPainter | null = null;
-
-/** The notes paper mode installs its note text painter here; null removes it. */
-export function setLabelExportNotesContentPainter(painter: LabelExportNotesContentPainter | null): void {
-  notesContentPainter = painter;
-}
 
 // ---- static operations ----
 
@@ -219,7 +214,15 @@ function paintPaper(ctx: Canvas2DContext, data: LabelData, env: LabelPaintEnv, w
   paintLabelCanvasPaper(ctx, child, labelExportPaperColor(data), labelCanvasShapeIndex(data), h, w);
 }
 
-function paintNotesLayer(ctx: Canvas2DContext, data: LabelData, env: LabelPaintEnv, w: number, h: number, sy: number): void {
+function paintNotesLayer(
+  ctx: Canvas2DContext,
+  data: LabelData,
+  notesContentPainter: LabelExportNotesContentPainter | null | undefined,
+  env: LabelPaintEnv,
+  w: number,
+  h: number,
+  sy: number,
+): void {
   if (!notesContentPainter || !readNotesEditor(data)) return;
   if (readLabelString(data, 'notesCanvasContent', '').length === 0) return;
   ctx.save();
@@ -257,7 +260,7 @@ function paint(ctx: Canvas2DContext, data: LabelData, options: LabelExportCanvas
     ctx.translate(-paperW / 2, -paperH / 2);
     paintPaper(ctx, data, borderEnv, paperW, paperH);
     withScaleAbout(ctx, paperW / 2, paperH / 2, contentScale, () => paintElements(ctx, data, borderEnv, borders));
-    paintNotesLayer(ctx, data, borderEnv, paperW, paperH, sy);
+    paintNotesLayer(ctx, data, options.notesContentPainter, borderEnv, paperW, paperH, sy);
     ctx.restore();
     const content: Placement = { ...base, borders: false, originX: (outerW - paperW) / 2, counterTurn: 0 };
     withScaleAbout(ctx, outerW / 2, outerH / 2, contentScale, () => paintElements(ctx, data, envFor(content), content));
@@ -279,7 +282,7 @@ function paint(ctx: Canvas2DContext, data: LabelData, options: LabelExportCanvas
     ctx.restore();
   }
   withScaleAbout(ctx, total / 2, paperH / 2, contentScale, () => paintElements(ctx, data, borderEnv, borders));
-  paintNotesLayer(ctx, data, borderEnv, paperW, paperH, sy);
+  paintNotesLayer(ctx, data, options.notesContentPainter, borderEnv, paperW, paperH, sy);
   ctx.save();
   ctx.beginPath();
   ctx.rect(0, 0, total, paperH);

@@ -1,7 +1,7 @@
 /**
- * The print session that answers the host's per-copy calls. The session's own implementation
- * (held pages, copy renders, caches) registers itself with `setLabelPrintSessionHandlers`;
- * until it does, the session holds nothing and renders nothing.
+ * The print session that answers the host's per-copy calls: held pages, copy renders, caches.
+ * The start-up hands the session to the host call handler (`installHostPushListener`); without
+ * one, the empty session holds nothing and renders nothing.
  */
 import type { LabelData } from '../document/label_readers';
 
@@ -15,7 +15,8 @@ export interface LabelPrintSessionHandlers {
   clear(): void;
 }
 
-function emptySession(): LabelPrintSessionHandlers {
+/** A session that holds nothing and renders nothing; it only remembers the last local label id. */
+export function emptyLabelPrintSession(): LabelPrintSessionHandlers {
   let lastId: string | null = null;
   return {
     renderPrintImagePayload: async () => null,
@@ -32,24 +33,3 @@ function emptySession(): LabelPrintSessionHandlers {
     },
   };
 }
-
-let handlers: LabelPrintSessionHandlers = emptySession();
-
-/** Installs the print session's implementation (or, with null, the empty session again). */
-export function setLabelPrintSessionHandlers(next: LabelPrintSessionHandlers | null): void {
-  handlers = next ?? emptySession();
-}
-
-export const LabelPrintSession = {
-  renderPrintImagePayload: (pageIndex: number, serialIndex: number) => handlers.renderPrintImagePayload(pageIndex, serialIndex),
-  warmPrintImagesFromHost: (maxSerialIndex: number) => handlers.warmPrintImagesFromHost(maxSerialIndex),
-  serialDiskPathCacheSnapshot: () => handlers.serialDiskPathCacheSnapshot(),
-  get cachedLabelDataList(): LabelData[] | null {
-    return handlers.cachedLabelDataList();
-  },
-  get lastSessionLocalLabelId(): string | null {
-    return handlers.lastSessionLocalLabelId();
-  },
-  setLastSessionLocalLabelId: (id: string | null) => handlers.setLastSessionLocalLabelId(id),
-  clear: () => handlers.clear(),
-};

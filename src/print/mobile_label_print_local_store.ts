@@ -1,6 +1,6 @@
 /**
- * The local store of printed labels. Its implementation registers itself with
- * `setMobileLabelPrintLocalStoreHandlers`; until then nothing is stored and nothing is found.
+ * The local store of printed labels, handed with the print session to the host call handler.
+ * Without one, nothing is stored and nothing is found.
  */
 import type { LabelData } from '../document/label_readers';
 
@@ -9,18 +9,7 @@ export interface MobileLabelPrintLocalStoreHandlers {
   loadLabelData(id: string): Promise<LabelData | null>;
 }
 
-const none: MobileLabelPrintLocalStoreHandlers = {
+export const noLabelPrintLocalStore: MobileLabelPrintLocalStoreHandlers = {
   save: async () => null,
   loadLabelData: async () => null,
-};
-
-let handlers: MobileLabelPrintLocalStoreHandlers = none;
-
-export function setMobileLabelPrintLocalStoreHandlers(next: MobileLabelPrintLocalStoreHandlers | null): void {
-  handlers = next ?? none;
-}
-
-export const MobileLabelPrintLocalStore = {
-  save: (pages: LabelData[], existingId: string | null) => handlers.save(pages, existingId),
-  loadLabelData: (id: string) => handlers.loadLabelData(id),
 };

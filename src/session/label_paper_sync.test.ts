@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomePageViewModel, homePageViewModelProvider } from './home_page_view_model_provider';
 import { LabelCanvasStateNotifier, labelCanvasStateByPageProvider } from './label_canvas_state';
 import {
@@ -11,24 +11,16 @@ import {
   mobileUpdateLabelPageData,
 } from './label_paper_sync';
 import type { LabelData } from '../document/label_readers';
-import {
-  installLabelBorderPaperSizeServices,
-  installLabelPreviewEditBridge,
-  type LabelBorderPaperSizeServices,
-} from './label_session_services';
+import type { LabelBorderPaperSizeServices, LabelPreviewEditBridgeServices } from './label_session_services';
 import { resetLabelSessionHolders } from './label_session_test_support';
 
 const resets: string[] = [];
+const canvas: LabelPreviewEditBridgeServices = { resetCanvasZoomTo100: (id) => resets.push(id) };
 
 beforeEach(() => {
   resetLabelSessionHolders();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   resets.length = 0;
-  installLabelPreviewEditBridge({ resetCanvasZoomTo100: (id) => resets.push(id) });
-});
-afterEach(() => {
-  installLabelPreviewEditBridge(null);
-  installLabelBorderPaperSizeServices(null);
 });
 
 const dataOf = (id: string): LabelData => homePageViewModelProvider.getState().find((p) => p.id === id)?.data as LabelData;
@@ -52,7 +44,7 @@ describe('storing a page', () => {
     const a = HomePageViewModel.addPage(page(), 'A');
     const b = HomePageViewModel.addPage(page({ elements: [{ id: 'x' }], name: 'keep' }), 'B');
     const next = page({ width: 60, height: 20, sizePreset: null, labelKind: 1, canvasDimensionsFlipped: true, viewRotationQuarterTurns: 7 });
-    mobileUpdateLabelPageData(a, next, true);
+    mobileUpdateLabelPageData(a, next, true, canvas);
     expect(dataOf(b)).toMatchObject({
       width: 60,
       height: 20,
@@ -72,15 +64,15 @@ describe('storing a page', () => {
     const b = HomePageViewModel.addPage(page(), 'B');
     const source = page();
     delete source['sizePreset'];
-    mobileSyncLabelPaperMetaToAllLabelPages(source);
+    mobileSyncLabelPaperMetaToAllLabelPages(source, canvas);
     expect(dataOf(b)['sizePreset']).toBe('p40');
   });
 
   it('a page whose document is not a map keeps it through every sync', () => {
     const a = HomePageViewModel.addPage(page(), 'A');
     const odd = HomePageViewModel.addPage('odd' as unknown as LabelData, 'B');
-    mobileUpdateLabelPageData(a, page({ width: 50 }), true);
-    mobileSyncLabelPaperMetaToAllLabelPages(page({ width: 70 }));
+    mobileUpdateLabelPageData(a, page({ width: 50 }), true, canvas);
+    mobileSyncLabelPaperMetaToAllLabelPages(page({ width: 70 }), canvas);
     mobileToggleLabelViewRotationOnAllPages(a, 'canvasOnly');
     expect(dataOf(odd)).toBe('odd');
   });
@@ -91,9 +83,9 @@ describe('direction changes', () => {
     const a = HomePageViewModel.addPage(page(), 'A');
     const b = HomePageViewModel.addPage(page(), 'B');
     LabelCanvasStateNotifier.setPageState(b, { panX: 5, panY: 5, panXMm: 1, panYMm: 1, scale: 2 });
-    mobileSyncLabelPaperMetaToAllLabelPages(page({ width: 50 }));
+    mobileSyncLabelPaperMetaToAllLabelPages(page({ width: 50 }), canvas);
     expect(resets).toEqual([]);
-    mobileSyncLabelPaperMetaToAllLabelPages(page({ canvasDimensionsFlipped: true }));
+    mobileSyncLabelPaperMetaToAllLabelPages(page({ canvasDimensionsFlipped: true }), canvas);
     expect(resets).toEqual([a, b]);
     expect(labelCanvasStateByPageProvider.getState()[b]).toEqual({ panX: 0, panY: 0, panXMm: 0, panYMm: 0, scale: 1 });
   });
@@ -104,7 +96,7 @@ describe('direction changes', () => {
     LabelCanvasStateNotifier.setPageState(a, { panX: 5, panY: 5, panXMm: 1, panYMm: 1, scale: 2 });
     mobileToggleLabelViewRotationOnAllPages(a, 'canvasOnly');
     for (const id of [a, b]) expect(dataOf(id)).toMatchObject({ viewRotationQuarterTurns: 3, canvasDimensionsFlipped: true, scale: 1 });
-    mobileResetAllLabelCanvasViews();
+    mobileResetAllLabelCanvasViews(canvas);
     expect(resets).toEqual([a, b]);
   });
 });
@@ -141,9 +133,9 @@ function slowBorders(delayMs: number, calls: string[]): LabelBorderPaperSizeServ
 describe('a paper-size change with borders', () => {
   it('on one page refits only that page and completes with false', async () => {
     const calls: string[] = [];
-    installLabelBorderPaperSizeServices(slowBorders(0, calls));
+    const borders = slowBorders(0, calls);
     const a = HomePageViewModel.addPage(page({ name: 'a' }), 'A');
-    const result = await mobileApplyLabelPaperSizeChange(a, page({ name: 'a', width: 60 }), 300, 200);
+    const result = await mobileApplyLabelPaperSizeChange(a, page({ name: 'a', width: 60 }), 300, 200, { canvas, borders });
     expect(result).toBe(false);
     expect(calls).toEqual(['a']);
     expect(dataOf(a)).toMatchObject({ width: 60, bordersRefitted: true });
@@ -153,11 +145,11 @@ describe('a paper-size change with borders', () => {
     vi.useFakeTimers();
     try {
       const calls: string[] = [];
-      installLabelBorderPaperSizeServices(slowBorders(1000, calls));
+      const borders = slowBorders(1000, calls);
       const a = HomePageViewModel.addPage(page({ name: 'a' }), 'A');
       const b = HomePageViewModel.addPage(page({ name: 'b' }), 'B');
       const c = HomePageViewModel.addPage(page({ name: 'c' }), 'C');
-      const running = mobileApplyLabelPaperSizeChange(a, page({ name: 'a', width: 60 }));
+      const running = mobileApplyLabelPaperSizeChange(a, page({ name: 'a', width: 60 }), null, null, { canvas, borders });
       await vi.advanceTimersByTimeAsync(500);
       // The user edits page B and closes page C while the first border is still loading.
       HomePageViewModel.updateLabelDataForPage(b, page({ name: 'b', elements: [{ id: 'added' }] }));
@@ -175,15 +167,15 @@ describe('a paper-size change with borders', () => {
 
   it('passes notes matching to the loader for a notes document', async () => {
     const seen: boolean[] = [];
-    installLabelBorderPaperSizeServices({
+    const borders: LabelBorderPaperSizeServices = {
       ...slowBorders(0, []),
       createCachedBorderTemplateLoader: ({ matchPreview }) => {
         seen.push(matchPreview);
         return () => Promise.resolve({ data: null, error: null });
       },
-    });
+    };
     const a = HomePageViewModel.addPage(page(), 'A');
-    await mobileApplyLabelPaperSizeChange(a, page({ notesEditor: true }));
+    await mobileApplyLabelPaperSizeChange(a, page({ notesEditor: true }), null, null, { canvas, borders });
     expect(seen).toEqual([true]);
   });
 });

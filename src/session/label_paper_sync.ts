@@ -14,7 +14,13 @@ import {
 } from '../document/label_kind_direction';
 import { PageItemModel, isLabelPage } from './label_pages';
 import { isJsonMap, type LabelData } from '../document/label_readers';
-import { LabelPreviewEditBridge, labelBorderPaperSizeServices, readNotesEditor } from './label_session_services';
+import {
+  labelBordersUnchanged,
+  noLabelCanvasBridge,
+  readNotesEditor,
+  type LabelBorderPaperSizeServices,
+  type LabelPreviewEditBridgeServices,
+} from './label_session_services';
 
 const paperSizeKeys = ['width', 'height', 'sizePreset'] as const;
 
@@ -76,7 +82,12 @@ function withPaperOf(data: LabelData, source: LabelData): LabelData {
 }
 
 /** Stores a committed document, optionally carrying its paper to the other label pages. */
-export function mobileUpdateLabelPageData(pageId: string, data: LabelData, syncPaperSizeToAllLabelPages = false): void {
+export function mobileUpdateLabelPageData(
+  pageId: string,
+  data: LabelData,
+  syncPaperSizeToAllLabelPages = false,
+  canvas: LabelPreviewEditBridgeServices = noLabelCanvasBridge,
+): void {
   const pages = homePageViewModelProvider.getState();
   const resetViews = syncPaperSizeToAllLabelPages && _anyLabelPageOutputDirectionWouldChange(pages, data);
   publish(
@@ -86,25 +97,26 @@ export function mobileUpdateLabelPageData(pageId: string, data: LabelData, syncP
       return syncPaperSizeToAllLabelPages ? PageItemModel.copyWith(page, { data: withPaperOf(page.data, data) }) : page;
     }),
   );
-  if (resetViews) mobileResetAllLabelCanvasViews();
+  if (resetViews) mobileResetAllLabelCanvasViews(canvas);
 }
 
-export function mobileSyncLabelPaperMetaToAllLabelPages(source: LabelData): void {
+export function mobileSyncLabelPaperMetaToAllLabelPages(source: LabelData, canvas: LabelPreviewEditBridgeServices = noLabelCanvasBridge): void {
   const pages = homePageViewModelProvider.getState();
   const resetViews = _anyLabelPageOutputDirectionWouldChange(pages, source);
   publish(pages.map((page) => (isSyncedPage(page) ? PageItemModel.copyWith(page, { data: withPaperOf(page.data, source) }) : page)));
-  if (resetViews) mobileResetAllLabelCanvasViews();
+  if (resetViews) mobileResetAllLabelCanvasViews(canvas);
 }
 
 /** Copies all paper meta fields, as the meta sync does. */
-export function mobileSyncLabelPaperSizeToAllLabelPages(source: LabelData): void {
-  mobileSyncLabelPaperMetaToAllLabelPages(source);
+export function mobileSyncLabelPaperSizeToAllLabelPages(source: LabelData, canvas: LabelPreviewEditBridgeServices = noLabelCanvasBridge): void {
+  mobileSyncLabelPaperMetaToAllLabelPages(source, canvas);
 }
 
-export function mobileResetAllLabelCanvasViews(): void {
+/** The canvas of each label page back to 100 %, and its stored view state to the default. */
+export function mobileResetAllLabelCanvasViews(canvas: LabelPreviewEditBridgeServices = noLabelCanvasBridge): void {
   for (const page of homePageViewModelProvider.getState()) {
     if (!isLabelPage(page)) continue;
-    LabelPreviewEditBridge.resetCanvasZoomTo100(page.id);
+    canvas.resetCanvasZoomTo100(page.id);
     LabelCanvasStateNotifier.setPageState(page.id, defaultLabelCanvasState);
   }
 }
@@ -123,8 +135,11 @@ export async function mobileApplyLabelPaperSizeChange(
   newData: LabelData,
   fitRw: number | null = null,
   fitRh: number | null = null,
+  services: { canvas?: LabelPreviewEditBridgeServices; borders?: LabelBorderPaperSizeServices } = {},
 ): Promise<false> {
-  const loader = labelBorderPaperSizeServices.createCachedBorderTemplateLoader({ matchPreview: readNotesEditor(newData) });
+  const canvas = services.canvas ?? noLabelCanvasBridge;
+  const borders = services.borders ?? labelBordersUnchanged;
+  const loader = borders.createCachedBorderTemplateLoader({ matchPreview: readNotesEditor(newData) });
   const startPages = homePageViewModelProvider.getState();
   const resetViews = _anyLabelPageOutputDirectionWouldChange(startPages, newData);
   const refitted = new Map<string, { readAtStart: LabelData; result: LabelData }>();
@@ -133,7 +148,7 @@ export async function mobileApplyLabelPaperSizeChange(
     const previous = deepCopyLabelData(page.data);
     const working = page.id === pageId ? deepCopyLabelData(newData) : deepCopyLabelData(previous);
     if (page.id !== pageId) applyMobileLabelPaperMetaFields(working, newData);
-    const { data } = await labelBorderPaperSizeServices.applyBorderOnPaperSizeChange(working, fitRh, fitRw, loader, previous);
+    const { data } = await borders.applyBorderOnPaperSizeChange(working, fitRh, fitRw, loader, previous);
     refitted.set(page.id, { readAtStart: page.data, result: data });
   }
   publish(
@@ -144,7 +159,7 @@ export async function mobileApplyLabelPaperSizeChange(
       return PageItemModel.copyWith(page, { data: withPaperOf(page.data, newData) });
     }),
   );
-  if (resetViews) mobileResetAllLabelCanvasViews();
+  if (resetViews) mobileResetAllLabelCanvasViews(canvas);
   return false;
 }
 

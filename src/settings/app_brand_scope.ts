@@ -3,6 +3,7 @@
  * record, announced through `listenable` so the root view rebuilds. Also keeps the host's
  * override of the length-unit word.
  */
+import { valueTextForm } from '../platform/text_form';
 import { appBrandConfigOf, appBrandIndex, type AppBrand, type AppBrandConfig } from './app_brand';
 import { kestrumAppTheme, tovinkaAppTheme, type AppTheme } from './app_theme';
 import { ValueNotifier, type ValueListenable } from './value_notifier';
@@ -26,7 +27,7 @@ let hostLengthUnit: string | null = null;
 let switcherSink: AppSwitcherDescriptionSink = () => undefined;
 
 function textForm(value: unknown): string {
-  return typeof value === 'string' ? value : String(value);
+  return valueTextForm(value) ?? '';
 }
 
 function hasValue(map: Record<string, unknown>, key: string): boolean {

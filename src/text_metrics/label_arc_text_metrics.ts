@@ -9,8 +9,6 @@ import { ArcTextLayoutEngine, type ArcTextAlign } from './arc_text_layout';
  * alignment, the glyph style and the natural size the bounds code uses. The arc view paints it.
  */
 
-export type { ArcTextAlign };
-
 /** True when `arcSpanDegrees` is a number other than 0. */
 export function isArcTextLabel(element: LabelElement): boolean {
   const v = element['arcSpanDegrees'];

@@ -1,3 +1,4 @@
+import { parseIntegerText } from '../platform/text_form';
 import { readLabelStringOrNull, type LabelElement } from '../document/label_readers';
 
 /**
@@ -45,10 +46,6 @@ function roundHalfAwayFromZero(v: number): number {
   return Math.sign(v) * Math.round(Math.abs(v));
 }
 
-function parseIntegerText(text: string): number | null {
-  const t = text.trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
-}
 
 /** The fixed sizes between the limits, plus the current size when it is an integer in range. */
 export function labelTextLikeFontSizeDropdownValues(current: string | null | undefined, maximum: number, minimum: number): string[] {

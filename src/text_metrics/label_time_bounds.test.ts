@@ -10,7 +10,7 @@ import {
   computeTextLabelSizeForElement,
   computeTextLikeRequiredOuterHeightForWidth,
 } from './mobile_text_label_bounds';
-import { setTimeLabelClock } from './time_label_clock';
+import { installLabelStartUpServices, resetLabelStartUpServices } from '../settings/label_start_up_services';
 import {
   timeLabelLayoutContentForOuterWidth,
   timeLabelShouldForceOneCharPerLine,
@@ -30,8 +30,8 @@ function time(keys: Partial<LabelElement> = {}): LabelElement {
   };
 }
 
-beforeEach(() => setTimeLabelClock(() => now));
-afterEach(() => setTimeLabelClock(null));
+beforeEach(() => installLabelStartUpServices({ now: () => now }));
+afterEach(() => resetLabelStartUpServices());
 
 describe('recalcTimeLabelElementBounds', () => {
   it('a live element takes the natural box of the all-eights text, whatever the clock says', () => {

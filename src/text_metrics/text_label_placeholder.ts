@@ -4,19 +4,16 @@
  * never becomes empty through the field.
  */
 
+import { labelStartUpServices } from '../settings/label_start_up_services';
+
 export type LabelTextTranslate = (key: string) => string;
 
-let currentTranslate: LabelTextTranslate = (key) => key;
-
-/** The app installs its translation function (current locale) at start and on locale changes. */
-export function setLabelTextTranslate(translate: LabelTextTranslate): void {
-  currentTranslate = translate;
-}
-
-/** The installed translation function, for texts produced outside a painter (time leads). */
+/** The start-up translation function, for texts produced outside a painter (time leads). */
 export function labelTextTranslate(): LabelTextTranslate {
-  return currentTranslate;
+  return labelStartUpServices().translate;
 }
+
+const currentTranslate: LabelTextTranslate = (key) => labelTextTranslate()(key);
 
 export function isMobileTextLabelPlaceholderContent(text: string | null | undefined, translate = currentTranslate): boolean {
   if (text === null || text === undefined || text.length === 0) return true;

@@ -1,19 +1,11 @@
 /**
  * The wall clock of time elements. Every time operation reads "now" once through it, so
- * tests and the export can pin the time; painters pass their host's clock instead.
+ * tests can pin the time (`installLabelStartUpServices`); painters pass their host's clock
+ * instead.
  */
+import { labelStartUpServices } from '../settings/label_start_up_services';
 
-export type TimeLabelClock = () => Date;
-
-const systemClock: TimeLabelClock = () => new Date();
-let clock: TimeLabelClock = systemClock;
-
-/** Installs a clock for the time operations; null restores the system clock. */
-export function setTimeLabelClock(next: TimeLabelClock | null): void {
-  clock = next ?? systemClock;
-}
-
-/** The current local date-time by the installed clock (a fresh copy). */
+/** The current local date-time by the start-up clock (a fresh copy). */
 export function timeLabelNow(): Date {
-  return new Date(clock().getTime());
+  return new Date(labelStartUpServices().now().getTime());
 }

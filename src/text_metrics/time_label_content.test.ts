@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LabelElement } from '../document/label_readers';
-import { setLabelTextTranslate } from './text_label_placeholder';
-import { setTimeLabelClock } from './time_label_clock';
+import { installLabelStartUpServices, resetLabelStartUpServices } from '../settings/label_start_up_services';
 import {
   applyTimeLabelDateFormatChange,
   formatTimeLabelBodyOnly,
@@ -28,14 +27,8 @@ function time(keys: Partial<LabelElement> = {}): LabelElement {
   return { type: 'time', dateFormat: 'yyyy-MM-dd', timeNamePrefix: 'none', ...keys };
 }
 
-beforeEach(() => {
-  setTimeLabelClock(() => NOW);
-  setLabelTextTranslate(english);
-});
-afterEach(() => {
-  setTimeLabelClock(null);
-  setLabelTextTranslate((key) => key);
-});
+beforeEach(() => installLabelStartUpServices({ now: () => NOW, translate: english }));
+afterEach(() => resetLabelStartUpServices());
 
 describe('shown text', () => {
   it.each([

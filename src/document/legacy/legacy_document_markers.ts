@@ -3,6 +3,7 @@
  * documents arrive with marker keys that this module never writes; presence counts, the
  * value does not.
  */
+import { valueTextForm } from '../../platform/text_form';
 import { isJsonMap, type JsonMap, type LabelData, type LabelElement } from '../label_readers';
 
 const legacyTemplateMarkers = ['_legacyTemplateId', '_legacyHalfInchTemplateId', '_legacyPattern', '_legacyClassLabelId'] as const;
@@ -15,14 +16,7 @@ export function _isLegacyMigratedTemplate(labelData: LabelData): boolean {
 
 /** Dart-like text form of a stored value; missing and null read as the empty text. */
 export function legacyTextOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return '';
-  }
+  return valueTextForm(value) ?? '';
 }
 
 export function _hasBackgroundImage(labelData: LabelData): boolean {

@@ -1,3 +1,4 @@
+import { valueTextForm } from '../../platform/text_form';
 import type { JsonMap } from '../../document/label_readers';
 
 export type AppApiEnvironment = 'product' | 'test';
@@ -6,11 +7,6 @@ export type AppApiEnvironment = 'product' | 'test';
 const BUILD_ENVIRONMENT: AppApiEnvironment = 'product';
 
 let current: AppApiEnvironment = 'product';
-
-function textForm(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  return typeof value === 'string' ? value : String(value);
-}
 
 /** The API environment the cloud clients use (product or test). */
 export const AppApiEnvironmentScope = {
@@ -26,7 +22,7 @@ export const AppApiEnvironmentScope = {
   },
   /** "environment", else "apiEnv", else "env": a non-blank text form selects test ("test") or product. */
   applyFromHostInitData(map: JsonMap): void {
-    const raw = textForm(map['environment'] ?? map['apiEnv'] ?? map['env']);
+    const raw = valueTextForm(map['environment'] ?? map['apiEnv'] ?? map['env']);
     if (raw === null || raw.trim().length === 0) return;
     current = AppApiEnvironmentScope.parse(raw);
   },
