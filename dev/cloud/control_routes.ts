@@ -41,7 +41,11 @@ export function controlCloudRoutes(hooks: ControlHooks): CloudRoute[] {
         const reply = bodyMap(b['reply']);
         if (typeof match['path'] !== 'string') return { body: failEnvelope(400, 'match.path is required') };
         hooks.answerNext(
-          { path: match['path'], ...(typeof match['method'] === 'string' ? { method: match['method'] } : {}) },
+          {
+            path: match['path'],
+            ...(typeof match['method'] === 'string' ? { method: match['method'] } : {}),
+            ...(typeof match['bodyIncludes'] === 'string' ? { bodyIncludes: match['bodyIncludes'] } : {}),
+          },
           { status: typeof reply['status'] === 'number' ? reply['status'] : 200, body: reply['body'] ?? null },
           typeof b['times'] === 'number' ? b['times'] : 1,
         );

@@ -13,7 +13,9 @@ import { typefaceCloudRoutes } from './typeface_routes';
 import { CloudStateStore } from './cloud_state_store';
 import { authCloudRoutes } from './auth_routes';
 import { CONTROL_PREFIX, controlCloudRoutes } from './control_routes';
+import { folderCloudRoutes } from './folder_routes';
 import { labelCloudRoutes } from './label_routes';
+import { ossCloudRoutes } from './oss_routes';
 
 export interface CloudRequestRecord {
   method: string;
@@ -38,6 +40,10 @@ export interface CloudRequestContext {
   path: string;
   /** Values of the route's ":name" path segments. */
   params: Record<string, string>;
+  rawBody: Buffer;
+  contentType: string | null;
+  /** The Host header the request came with ("127.0.0.1:port"). */
+  host: string | null;
   query: URLSearchParams;
   body: unknown;
   account: CloudAccount | null;
@@ -100,6 +106,8 @@ export interface StandInCloud {
 export interface CloudReplyMatch {
   method?: string;
   path: string;
+  /** Only requests whose JSON body text contains this. */
+  bodyIncludes?: string;
 }
 
 const MAX_BODY_BYTES = 8 * 1024 * 1024;
@@ -148,8 +156,9 @@ function matchPattern(pattern: string, path: string): Record<string, string> | n
   return params;
 }
 
-function replyMatches(match: CloudReplyMatch, method: string, path: string): boolean {
+function replyMatches(match: CloudReplyMatch, method: string, path: string, body: unknown): boolean {
   if (match.method && match.method.toUpperCase() !== method) return false;
+  if (match.bodyIncludes !== undefined && !(JSON.stringify(body ?? null) ?? '').includes(match.bodyIncludes)) return false;
   return match.path.endsWith('*') ? path.startsWith(match.path.slice(0, -1)) : path === match.path;
 }
 
@@ -185,7 +194,7 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
   };
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -198,13 +207,16 @@ function readBody(req: IncomingMessage): Promise<string> {
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
 
-function parseBody(text: string, contentType: string | null): unknown {
-  if (text.length === 0) return null;
+function parseBody(raw: Buffer, contentType: string | null): unknown {
+  if (raw.length === 0) return null;
+  // Multipart bodies are binary: routes read them from `rawBody`; the log keeps a short note.
+  if (contentType?.toLowerCase().startsWith('multipart/')) return `(multipart, ${raw.length} bytes)`;
+  const text = raw.toString('utf8');
   if (contentType?.toLowerCase().startsWith('application/x-www-form-urlencoded')) {
     return Object.fromEntries(new URLSearchParams(text));
   }
@@ -243,8 +255,8 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
   };
   const log: CloudRequestRecord[] = [];
   const overrides: { match: CloudReplyMatch; reply: CloudReply; left: number }[] = [];
-  const takeOverride = (method: string, path: string): CloudReply | null => {
-    const i = overrides.findIndex((o) => replyMatches(o.match, method, path));
+  const takeOverride = (method: string, path: string, body: unknown): CloudReply | null => {
+    const i = overrides.findIndex((o) => replyMatches(o.match, method, path, body));
     if (i < 0) return null;
     const o = overrides[i]!;
     o.left -= 1;
@@ -261,6 +273,8 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
   for (const r of [
     ...baseCloudRoutes(),
     ...labelCloudRoutes(),
+    ...folderCloudRoutes(),
+    ...ossCloudRoutes(),
     ...authCloudRoutes(),
     ...analyticsCloudRoutes(),
     ...typefaceCloudRoutes(),
@@ -304,14 +318,16 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
       record.status = status;
       sendJson(res, status, body, cors);
     };
+    let rawBody: Buffer;
     try {
-      record.body = parseBody(await readBody(req), contentType);
+      rawBody = await readBody(req);
+      record.body = parseBody(rawBody, contentType);
     } catch {
       reply(413, failEnvelope(413, 'request body too large'));
       return;
     }
     const found = findRoute(method, url.pathname);
-    const forced = url.pathname.startsWith(CONTROL_PREFIX) ? null : takeOverride(method, url.pathname);
+    const forced = url.pathname.startsWith(CONTROL_PREFIX) ? null : takeOverride(method, url.pathname, record.body);
     if (!found && !forced) {
       reply(404, failEnvelope(404, `no endpoint ${method} ${url.pathname}`));
       return;
@@ -329,6 +345,9 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
         params: found!.params,
         query: url.searchParams,
         body: loggedBody,
+        rawBody,
+        contentType,
+        host: typeof req.headers.host === 'string' ? req.headers.host : null,
         account,
         hadAuthorization: record.hadAuthorization,
         acceptLanguage: record.acceptLanguage,

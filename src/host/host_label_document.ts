@@ -17,7 +17,7 @@ import {
   labelKindOf,
 } from '../document/label_kind_direction';
 import type { JsonMap, LabelData } from '../document/label_readers';
-import { computeNotesPlaceholderFloorHeightMm } from '../notes/notes_placeholder_floor_height';
+import { computeNotesPlaceholderFloorHeightMm } from '../text_metrics/notes_placeholder_floor_height';
 import { hostAppLinks } from './host_app_links';
 import {
   _parseLabelKindFromMap,

@@ -25,10 +25,10 @@ export interface PlatformFiles {
   createDirectory(path: string): Promise<void>;
   /** Lists the direct children; an absent directory lists nothing. */
   list(dir: string): Promise<PlatformFileEntry[]>;
-  /** Moves a file to `to` (same root), replacing a file there; readers see the old or the new whole file. */
-  rename(from: string, to: string): Promise<void>;
   /** Deletes a file, or a directory with everything under it; an absent path is not an error. */
   delete(path: string): Promise<void>;
+  /** Moves a file over `to` (replacing it) in one step where the platform can; the parent of `to` must exist. */
+  rename(from: string, to: string): Promise<void>;
   /** Sets the modification time (tests of age-based sweeps). */
   setModifiedMs?(path: string, ms: number): Promise<void>;
 }

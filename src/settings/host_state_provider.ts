@@ -1,5 +1,4 @@
 import { createStore } from 'zustand/vanilla';
-import type { JsonMap } from '../document/label_readers';
 import type { LabelPaperType } from './label_paper_type';
 
 /** A spreadsheet the init record asks the editor to open. */
@@ -33,7 +32,7 @@ export interface LabelEditorHostState {
    * record itself is the document to open; null when it named a stored label or a template.
    * Documents never carry these keys, so the root page reads them here.
    */
-  hostInitRouting: JsonMap | null;
+  hostInitRouting: Record<string, unknown> | null;
   /** Grows by one on every host push of a record or a locale; the root page routes again. */
   hostInitRevision: number;
   pendingHostExcelOpen: HostExcelOpenFile | null;

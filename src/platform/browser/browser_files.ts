@@ -92,19 +92,16 @@ export function createBrowserFiles(): PlatformFiles {
     },
     async rename(from, to) {
       const source = await entryOf(from);
-      if (!source) throw new Error(`[files] not found ${from}`);
-      const segs = segmentsOf(to);
-      const name = segs.pop();
-      const parent = name === undefined ? null : await dirHandle(segs, true);
-      if (!parent || name === undefined) throw new Error(`[files] cannot create ${to}`);
+      const target = await entryOf(to);
+      if (!source || !target) throw new Error(`[files] cannot move ${from}`);
       const handle = (await source.parent.getFileHandle(source.name)) as FileSystemFileHandle & {
         move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void>;
       };
       if (typeof handle.move === 'function') {
-        await handle.move(parent, name);
+        await handle.move(target.parent, target.name);
         return;
       }
-      // Without move(): one whole write of the new file (the writable swaps on close), then the old goes.
+      // Without move(): a writable stream swaps the whole content in on close, then the side file goes.
       await writeBytes(to, new Uint8Array(await (await handle.getFile()).arrayBuffer()));
       await source.parent.removeEntry(source.name);
     },

@@ -55,7 +55,6 @@ export function createNodeFiles(root: string): PlatformFiles {
       return entries.filter((e): e is PlatformFileEntry => e !== null);
     },
     async rename(from, to) {
-      await fs.mkdir(join(to, '..'), { recursive: true });
       await fs.rename(from, to);
     },
     async delete(path) {

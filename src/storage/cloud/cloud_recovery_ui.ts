@@ -10,12 +10,15 @@ export interface CloudRecoveryUi {
   confirm(message: string, cancelText: string, confirmText: string): Promise<boolean>;
   /** The module's own login page with the reason text (closes when the user is done). */
   showLoginPage(reason: string): Promise<void>;
+  /** A short message at the bottom of the screen. */
+  showToast(text: string): void;
 }
 
 const none: CloudRecoveryUi = {
   hasMountedScreen: () => false,
   confirm: async () => false,
   showLoginPage: async () => undefined,
+  showToast: () => undefined,
 };
 
 let ui: CloudRecoveryUi = none;

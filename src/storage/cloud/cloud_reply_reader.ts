@@ -4,7 +4,9 @@
  */
 import { isAxiosError } from '../../platform/http';
 import { isJsonMap, type JsonMap } from '../../document/label_readers';
-import { parseIntText, textForm } from '../../document/cloud_label_item';
+import { valueTextForm, parseIntegerText } from '../../platform/text_form';
+
+const textFormOf = (value: unknown): string => valueTextForm(value) ?? '';
 
 /** A pair: the value, or an error text. Cloud calls never throw to their callers. */
 export type CloudResult<T> = readonly [T | null, string | null];
@@ -15,13 +17,13 @@ export const CLOUD_NETWORK_ERROR = 'cloud_network_error';
 /** `code` is 401 as a number, as the text "401", or anything whose text form is "401". */
 export function mapIndicatesUnauthorized(body: JsonMap): boolean {
   const code = body['code'];
-  return code === 401 || code === '401' || (code !== undefined && code !== null && textForm(code) === '401');
+  return code === 401 || code === '401' || (code !== undefined && code !== null && textFormOf(code) === '401');
 }
 
 /** The body's `msg` as text, or "failed" when it has none. */
 export function failureMessage(body: JsonMap): string {
   const msg = body['msg'];
-  return msg === undefined || msg === null ? 'failed' : textForm(msg);
+  return msg === undefined || msg === null ? 'failed' : textFormOf(msg);
 }
 
 /**
@@ -39,7 +41,7 @@ export function readStrictEnvelope(body: unknown): { body: JsonMap } | { error: 
 export function readCloudInt(value: unknown): number | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  return parseIntText(textForm(value));
+  return parseIntegerText(textFormOf(value));
 }
 
 function responseOf(failure: unknown): { status: number; data: unknown } | null {
@@ -53,7 +55,7 @@ export function messageFromWirex(failure: unknown): string {
   if (response?.status === 401) return CLOUD_UNAUTHORIZED;
   if (response && isJsonMap(response.data)) {
     const msg = response.data['msg'];
-    if (msg !== undefined && msg !== null && textForm(msg).trim().length > 0) return textForm(msg).trim();
+    if (msg !== undefined && msg !== null && textFormOf(msg).trim().length > 0) return textFormOf(msg).trim();
   }
   return CLOUD_NETWORK_ERROR;
 }
@@ -69,7 +71,7 @@ export function folderMessageFromWirex(failure: unknown): string {
   const response = responseOf(failure);
   if (response?.status === 401) return CLOUD_UNAUTHORIZED;
   if (response && isJsonMap(response.data) && response.data['msg'] !== undefined && response.data['msg'] !== null) {
-    return textForm(response.data['msg']);
+    return textFormOf(response.data['msg']);
   }
   return transportMessage(failure);
 }
@@ -78,7 +80,7 @@ export function folderMessageFromWirex(failure: unknown): string {
 export function loginMessageFromWirex(failure: unknown): string {
   const response = responseOf(failure);
   if (response && isJsonMap(response.data) && response.data['msg'] !== undefined && response.data['msg'] !== null) {
-    return textForm(response.data['msg']);
+    return textFormOf(response.data['msg']);
   }
   return transportMessage(failure);
 }

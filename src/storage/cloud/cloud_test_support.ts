@@ -2,6 +2,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { startStandInCloud, type StandInCloud } from '../../../dev/cloud/stand_in_cloud';
 import { CloudAuthStorage } from './cloud_auth_storage';
 import { setCloudRecoveryUi, type CloudRecoveryUi } from './cloud_recovery_ui';
@@ -29,6 +30,7 @@ export async function stopTestCloud(cloud: StandInCloud): Promise<void> {
 export function fakeRecoveryUi(answer: () => boolean | Promise<boolean>) {
   const popups: string[] = [];
   const loginPages: string[] = [];
+  const toasts: string[] = [];
   const ui: CloudRecoveryUi = {
     hasMountedScreen: () => true,
     confirm: async (message) => {
@@ -38,7 +40,22 @@ export function fakeRecoveryUi(answer: () => boolean | Promise<boolean>) {
     showLoginPage: async (reason) => {
       loginPages.push(reason);
     },
+    showToast: (text) => {
+      toasts.push(text);
+    },
   };
   const restore = setCloudRecoveryUi(ui);
-  return { popups, loginPages, restore };
+  return { popups, loginPages, toasts, restore };
+}
+
+/** Starts the stand-in cloud for the test file and stops it afterwards; hands it to `take`. */
+export function withTestCloud(take: (cloud: StandInCloud) => void): void {
+  let started: StandInCloud | null = null;
+  beforeAll(async () => {
+    started = await startTestCloud();
+    take(started);
+  });
+  afterAll(async () => {
+    if (started) await stopTestCloud(started);
+  });
 }

@@ -1,10 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { StandInCloud } from '../../../dev/cloud/stand_in_cloud';
 import type { NativeHostSimulator } from '../../../dev/host/native_host_simulator';
 import { connectSimulatedHost, settleWire } from '../../host/host_test_support';
 import { createHttpClient } from '../../platform/http';
 import { CloudAuthStorage } from './cloud_auth_storage';
-import { fakeRecoveryUi, SEED_TOKEN_1, SEED_TOKEN_2, startTestCloud, stopTestCloud } from './cloud_test_support';
+import { fakeRecoveryUi, SEED_TOKEN_1, SEED_TOKEN_2, withTestCloud } from './cloud_test_support';
 import { DesktopAuthRecover, MobileLabelCloudRecovery } from './cloud_unauthorized_recovery';
 import { DesktopQvWirex } from './desktop_qv_wirex';
 import { LabelCloudSaveService } from './label_cloud_save_service';
@@ -16,10 +16,7 @@ let host: NativeHostSimulator;
 const service = new LabelCloudSaveService();
 const LABEL = '/api/apis/app/vanto/label';
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-afterAll(() => stopTestCloud(cloud));
+withTestCloud((c) => (cloud = c));
 beforeEach(async () => {
   host = await connectSimulatedHost();
   host.answer('getAuthToken', SEED_TOKEN_1);

@@ -7,8 +7,7 @@
  * the refused calls have already reported "cloud_unauthorized" to their callers.
  */
 import i18next from 'i18next';
-import { HostSessionGateway } from '../../host/host_session_gateway';
-import { requestLogin as requestHostLogin, syncAuthTokenFromHost } from '../../host/host_method_calls';
+import { cloudHostLink } from './cloud_host_link';
 import { CloudAuthStorage } from './cloud_auth_storage';
 import { cloudRecoveryUi } from './cloud_recovery_ui';
 
@@ -34,18 +33,17 @@ async function quietly<T>(call: () => Promise<T>, fallback: T): Promise<T> {
 
 /** The host session's login; true also when the session carried no token. */
 async function requestHostSessionLogin(): Promise<boolean | null> {
-  const gateway = HostSessionGateway.instance;
-  const answer = await quietly(() => gateway.requestLogin(), null);
+  const host = cloudHostLink();
+  const answer = await quietly(() => host.requestHostSessionLogin(), null);
   if (answer !== true) return answer;
-  const session = await quietly(() => gateway.current(), null);
-  const sessionToken = session?.token?.trim() ?? '';
+  const sessionToken = (await quietly(() => host.hostSessionToken(), null))?.trim() ?? '';
   if (sessionToken.length > 0) await CloudAuthStorage.persist(sessionToken);
   return true;
 }
 
 /** True when a usable token is held afterwards: the host app, then its session, then the login page. */
 async function requestLogin(reason: string, options: { force?: boolean } = {}): Promise<boolean> {
-  const host = await quietly(() => requestHostLogin({ force: options.force === true }), null);
+  const host = await quietly(() => cloudHostLink().requestLogin({ force: options.force === true }), null);
   if (host === null) {
     const session = await requestHostSessionLogin();
     if (session !== null) return session;
@@ -54,7 +52,7 @@ async function requestLogin(reason: string, options: { force?: boolean } = {}): 
     await ui.showLoginPage(reason);
     return tokenHeld();
   }
-  await quietly(() => syncAuthTokenFromHost(), undefined);
+  await quietly(() => cloudHostLink().syncAuthTokenFromHost(), undefined);
   return host && tokenHeld();
 }
 
@@ -66,7 +64,7 @@ async function recoverOnce(reason: string): Promise<boolean> {
   const confirmed = await ui.confirm(t('cloud_unauthorized'), t('cancel'), t('login'));
   if (!confirmed) return false;
   const loggedIn = await requestLogin(reason, { force: true });
-  await quietly(() => syncAuthTokenFromHost(), undefined);
+  await quietly(() => cloudHostLink().syncAuthTokenFromHost(), undefined);
   const now = CloudAuthStorage.token?.trim() ?? '';
   return loggedIn && now.length > 0 && now !== oldToken;
 }

@@ -4,7 +4,7 @@
  * applies to the next request.
  */
 import { AppBrandScope } from '../../settings/app_brand_scope';
-import { developmentCloudBaseUrl } from '../../app/development_cloud_base';
+import { developmentCloudBaseUrl } from '../../settings/development_cloud_base';
 import { AppApiEnvironmentScope } from './app_api_environment_scope';
 import { cloudApiDomain, productionCloudApiBases } from './cloud_api_hosts';
 

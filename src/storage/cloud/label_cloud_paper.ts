@@ -1,7 +1,9 @@
 /** Cloud paper codes (0 gap, 1 continuous) and the paper of an opened record. */
 import { isJsonMap, type JsonMap, type LabelData } from '../../document/label_readers';
-import { textForm } from '../../document/cloud_label_item';
+import { valueTextForm } from '../../platform/text_form';
 import { LabelPaperType } from '../../settings/label_paper_type';
+
+const textFormOf = (value: unknown): string => valueTextForm(value) ?? '';
 
 /** A copy when the value is an object, else null. */
 export function coercePayloadMap(value: unknown): JsonMap | null {
@@ -11,7 +13,7 @@ export function coercePayloadMap(value: unknown): JsonMap | null {
 /** Numbers: 1 (truncated) is continuous; texts "1", "0", blank, or the paper type's own words. */
 export function parseCloudPaper(value: unknown): LabelPaperType {
   if (typeof value === 'number') return Number.isFinite(value) && Math.trunc(value) === 1 ? 'continuous' : 'gap';
-  const text = value === undefined || value === null ? '' : textForm(value).trim();
+  const text = value === undefined || value === null ? '' : textFormOf(value).trim();
   if (text === '') return 'gap';
   if (text === '1') return 'continuous';
   if (text === '0') return 'gap';

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { StandInCloud } from '../../../dev/cloud/stand_in_cloud';
 import { CloudAuthStorage } from './cloud_auth_storage';
-import { SEED_TOKEN_1, startTestCloud, stopTestCloud } from './cloud_test_support';
+import { SEED_TOKEN_1, startTestCloud, withTestCloud } from './cloud_test_support';
 import { _setDevelopmentCloudBaseForTest } from './desktop_api_config';
 import { LabelCloudSaveService } from './label_cloud_save_service';
 
@@ -9,10 +9,7 @@ let cloud: StandInCloud;
 const service = new LabelCloudSaveService();
 const LABEL = '/api/apis/app/vanto/label';
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-afterAll(() => stopTestCloud(cloud));
+withTestCloud((c) => (cloud = c));
 beforeEach(async () => {
   await CloudAuthStorage.persist(SEED_TOKEN_1);
   cloud.clearRequests();

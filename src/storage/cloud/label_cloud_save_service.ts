@@ -2,7 +2,8 @@
  * The client of the cloud's label documents: list, read, save, copy, move and delete the
  * user's saved labels. No state; every request builds its own client.
  */
-import { CloudLabelItem, textForm } from '../../document/cloud_label_item';
+import { CloudLabelItem } from '../../document/cloud_label_item';
+import { valueTextForm } from '../../platform/text_form';
 import { labelKindForCloudApi } from '../../document/label_kind_direction';
 import { isJsonMap, type JsonMap, type LabelData } from '../../document/label_readers';
 import { hostState } from '../../settings/host_state_provider';
@@ -19,6 +20,8 @@ import { DesktopApiConfig } from './desktop_api_config';
 import { DesktopQvWirex } from './desktop_qv_wirex';
 import { applyDocumentPaperToLabelData, coercePayloadMap, parseCloudPaper, resolveCloudPaper } from './label_cloud_paper';
 import { localizedCloudError } from './localized_cloud_error';
+
+const textFormOf = (value: unknown): string => valueTextForm(value) ?? '';
 
 export interface LabelCloudListResult {
   readonly total: number;
@@ -160,11 +163,11 @@ export class LabelCloudSaveService {
       (c, base) => c.post(base + '/save', buildLabelSaveBody(payload, title, options)),
       (body) => {
         const data = body['data'];
-        if (!isJsonMap(data)) return [null, body['msg'] === undefined || body['msg'] === null ? 'no data' : textForm(body['msg'])];
-        const id = data['id'] === undefined || data['id'] === null ? '' : textForm(data['id']);
+        if (!isJsonMap(data)) return [null, body['msg'] === undefined || body['msg'] === null ? 'no data' : textFormOf(body['msg'])];
+        const id = data['id'] === undefined || data['id'] === null ? '' : textFormOf(data['id']);
         if (id.length === 0) return [null, 'no id in data'];
         const version = readVersion(data['version']) ?? 1;
-        const rawTitle = data['title'] === undefined || data['title'] === null ? '' : textForm(data['title']).trim();
+        const rawTitle = data['title'] === undefined || data['title'] === null ? '' : textFormOf(data['title']).trim();
         return [{ id, version, title: rawTitle.length > 0 ? rawTitle : null }, null];
       },
     );
@@ -176,7 +179,7 @@ export class LabelCloudSaveService {
       (body) => {
         const data = body['data'];
         if (!isJsonMap(data)) return [null, 'no data'];
-        const id = data['id'] === undefined || data['id'] === null ? '' : textForm(data['id']);
+        const id = data['id'] === undefined || data['id'] === null ? '' : textFormOf(data['id']);
         return id.length > 0 ? [id, null] : [null, 'no id in data'];
       },
     );

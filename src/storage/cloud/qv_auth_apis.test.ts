@@ -1,15 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { StandInCloud } from '../../../dev/cloud/stand_in_cloud';
 import { CloudAuthStorage } from './cloud_auth_storage';
-import { startTestCloud, stopTestCloud } from './cloud_test_support';
+import { startTestCloud, withTestCloud } from './cloud_test_support';
 import { _setDevelopmentCloudBaseForTest } from './desktop_api_config';
 import { parseTokenResponse, QvEmailAuthApi, QvPasswordAuthApi, QvPhoneAuthApi } from './qv_auth_apis';
 
 let cloud: StandInCloud;
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-afterAll(() => stopTestCloud(cloud));
+withTestCloud((c) => (cloud = c));
 beforeEach(() => cloud.clearRequests());
 
 describe('login endpoints', () => {

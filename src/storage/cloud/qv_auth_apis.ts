@@ -4,12 +4,14 @@
  * ordinary error. Values are sent unchanged; nothing here logs them.
  */
 import { isJsonMap } from '../../document/label_readers';
-import { textForm } from '../../document/cloud_label_item';
+import { valueTextForm } from '../../platform/text_form';
 import type { CloudResult } from './cloud_reply_reader';
 import { loginMessageFromWirex } from './cloud_reply_reader';
 import { CloudAuthStorage } from './cloud_auth_storage';
 import { DesktopApiConfig, apiAcceptLanguageHeader, cloudTokenAllowedFor } from './desktop_api_config';
 import { createPlainCloudClient } from './desktop_qv_wirex';
+
+const textFormOf = (value: unknown): string => valueTextForm(value) ?? '';
 
 const AUTH = '/api/apis/auth/';
 /** Send and receive, 30 s each. */
@@ -17,7 +19,7 @@ const LOGIN_TIMEOUT_MS = 60_000;
 
 function msgOr(body: Record<string, unknown>): string {
   const msg = body['msg'];
-  return msg === undefined || msg === null ? 'failed' : textForm(msg);
+  return msg === undefined || msg === null ? 'failed' : textFormOf(msg);
 }
 
 /** Only the number 200 succeeds; the token is the text form of `data.token`, not trimmed. */
@@ -26,7 +28,7 @@ export function parseTokenResponse(body: unknown): CloudResult<string> {
   if (body['code'] !== 200) return [null, msgOr(body)];
   const data = body['data'];
   if (!isJsonMap(data)) return [null, 'no data'];
-  const token = data['token'] === undefined || data['token'] === null ? '' : textForm(data['token']);
+  const token = data['token'] === undefined || data['token'] === null ? '' : textFormOf(data['token']);
   return token.length > 0 ? [token, null] : [null, 'no token'];
 }
 
