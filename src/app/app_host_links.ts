@@ -25,12 +25,17 @@ export function registerAppHostLinks(): void {
     // The document resolution (repairs, text metrics, typefaces) loads with the first record,
     // not with the first screen.
     resolveHostInitData: async (map) => {
-      const [{ resolveHostInitData }, { labelCatalogOpenServices }] = await Promise.all([
+      const [{ resolveHostInitData }, { labelCatalogOpenServices }, { LabelTemplatesService }] = await Promise.all([
         import('../host/host_init_document_resolve'),
         import('../catalogs/label_document_fonts'),
+        import('../catalogs/label_templates_service'),
       ]);
       // The printed-label store is the one the host's print calls use (none is kept yet).
-      return resolveHostInitData(map, { open: labelCatalogOpenServices, printLocalStore: noLabelPrintLocalStore });
+      return resolveHostInitData(map, {
+        open: labelCatalogOpenServices,
+        printLocalStore: noLabelPrintLocalStore,
+        templates: LabelTemplatesService,
+      });
     },
   });
 }

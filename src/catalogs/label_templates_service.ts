@@ -1,9 +1,8 @@
 /**
  * The template catalog's reads that the host routing needs: one template's detail and its
- * label document. The catalog client installs its implementation with
- * `installLabelTemplatesService`; until then every read fails as an unreachable catalog would,
- * so a record that names a template shows the template error and one that carries the
- * template's content still opens.
+ * label document. Until the catalog client is built every read fails as an unreachable
+ * catalog would, so a record that names a template shows the template error and one that
+ * carries the template's content still opens. Callers take the service as an argument.
  */
 import type { JsonMap, LabelData } from '../document/label_readers';
 
@@ -27,21 +26,14 @@ const unreachable: LabelTemplatesServiceImpl = {
   loadTemplateLabelDataById: async () => ({ data: null, error: 'network error' }),
 };
 
-let impl: LabelTemplatesServiceImpl = unreachable;
-
-/** Installs the catalog's reads; null restores the unreachable fallback. */
-export function installLabelTemplatesService(next: LabelTemplatesServiceImpl | null): void {
-  impl = next ?? unreachable;
-}
-
-export const LabelTemplatesService = {
+export const LabelTemplatesService: LabelTemplatesServiceImpl = {
   fetchTemplateDetail(id: string): Promise<LabelTemplateDetailResult> {
     if (id.trim().length === 0) return Promise.resolve({ detail: null, error: 'invalid id' });
-    return impl.fetchTemplateDetail(id);
+    return unreachable.fetchTemplateDetail(id);
   },
   loadTemplateLabelDataById(id: string): Promise<LabelTemplateDataResult> {
     const trimmed = id.trim();
     if (trimmed.length === 0) return Promise.resolve({ data: null, error: 'invalid id' });
-    return impl.loadTemplateLabelDataById(trimmed);
+    return unreachable.loadTemplateLabelDataById(trimmed);
   },
 };

@@ -4,7 +4,7 @@
  * and prepared for the editor. Loaded when the root page first fetches the record, apart from
  * the light readers of the host label document.
  */
-import { LabelTemplatesService } from '../catalogs/label_templates_service';
+import type { LabelTemplatesServiceImpl } from '../catalogs/label_templates_service';
 import { pickLabelDocumentKeys } from '../document/label_document_keys';
 import { prepareMobileOpenedLabelDataForEditor } from '../document/label_open_preparation';
 import type { LabelOpenServices } from '../document/label_open_services';
@@ -37,6 +37,8 @@ export interface HostInitDocumentServices {
   open: LabelOpenServices;
   /** The local store of printed labels a record's "localLabelId" names. */
   printLocalStore: MobileLabelPrintLocalStoreHandlers;
+  /** The template catalog a record's "templateId" is read from. */
+  templates: LabelTemplatesServiceImpl;
 }
 
 export async function resolveHostInitData(initMap: JsonMap, services: HostInitDocumentServices): Promise<LabelData | null> {
@@ -63,7 +65,7 @@ export async function resolveHostInitData(initMap: JsonMap, services: HostInitDo
   if (Array.isArray(elements) && elements.length > 0) {
     const document = labelDataFromHostInitMap(initMap);
     document['_sourceTemplateId'] = templateId;
-    const { detail } = await LabelTemplatesService.fetchTemplateDetail(templateId);
+    const { detail } = await services.templates.fetchTemplateDetail(templateId);
     const version = detail ? templateVersionOf(detail['version']) : null;
     if (version !== null) document['_sourceTemplateVersion'] = version;
     mergeHostPaperSettingsFromInit(document, initMap);
@@ -71,7 +73,7 @@ export async function resolveHostInitData(initMap: JsonMap, services: HostInitDo
     updateHostState({ hostInitRouting: pickHostInitRoutingKeys(initMap) });
     return document;
   }
-  const { data } = await LabelTemplatesService.loadTemplateLabelDataById(templateId);
+  const { data } = await services.templates.loadTemplateLabelDataById(templateId);
   if (!data) {
     updateHostState({ hostTemplateLoadFailed: true });
     return null;

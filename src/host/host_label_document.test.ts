@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installLabelTemplatesService } from '../catalogs/label_templates_service';
+import { LabelTemplatesService, type LabelTemplatesServiceImpl } from '../catalogs/label_templates_service';
 import { noLabelPrintLocalStore, type MobileLabelPrintLocalStoreHandlers } from '../print/mobile_label_print_local_store';
 import { fetchHostInitData } from './host_init_fetch';
 import {
@@ -15,13 +15,14 @@ import { connectSimulatedHost } from './host_test_support';
 import { labelTextMetricsOpenServices } from '../text_metrics/label_open_text_services';
 
 let printLocalStore: MobileLabelPrintLocalStoreHandlers = noLabelPrintLocalStore;
-const resolve = (map: Record<string, unknown>) => resolveHostInitData(map, { open: labelTextMetricsOpenServices, printLocalStore });
+let templates: LabelTemplatesServiceImpl = LabelTemplatesService;
+const resolve = (map: Record<string, unknown>) => resolveHostInitData(map, { open: labelTextMetricsOpenServices, printLocalStore, templates });
 
 beforeEach(async () => {
   await connectSimulatedHost();
 });
 afterEach(() => {
-  installLabelTemplatesService(null);
+  templates = LabelTemplatesService;
   printLocalStore = noLabelPrintLocalStore;
 });
 
@@ -121,7 +122,7 @@ describe('resolveHostInitData', () => {
   });
 
   it('a stored printed label opens normalised, its paper becomes the session\'s', async () => {
-    printLocalStore = ({ save: async () => null, loadLabelData: async () => ({ width: 60, height: 40, paperType: 'continuous', labelKind: 1, elements: [] }) });
+    printLocalStore = { save: async () => null, loadLabelData: async () => ({ width: 60, height: 40, paperType: 'continuous', labelKind: 1, elements: [] }) };
     const doc = await resolve({ ...session, localLabelId: 'p1' });
     expect(doc).toMatchObject({ width: 60, paperType: 'continuous' });
     expect(hostState()).toMatchObject({ hostPaperType: 'continuous', hostLabelKind: 1, hostInitRouting: null });
@@ -141,19 +142,19 @@ describe('resolveHostInitData', () => {
     ['12', 12],
     ['v2', undefined],
   ])('a template detail version %j gives %j', async (version, expected) => {
-    installLabelTemplatesService({
+    templates = {
       fetchTemplateDetail: async () => ({ detail: { version }, error: null }),
       loadTemplateLabelDataById: async () => ({ data: null, error: 'x' }),
-    });
+    };
     const doc = await resolve({ templateId: 'T1', elements: [{ type: 'text', id: 'e1' }] });
     expect(doc?.['_sourceTemplateVersion']).toBe(expected);
   });
 
   it('a loaded template takes the record\'s name and paper', async () => {
-    installLabelTemplatesService({
+    templates = {
       fetchTemplateDetail: async () => ({ detail: null, error: 'x' }),
       loadTemplateLabelDataById: async (id) => ({ data: { id, name: 'Tpl', width: 40, height: 30, elements: [] }, error: null }),
-    });
+    };
     const doc = await resolve({ ...session, templateId: ' T2 ', name: 'Mine', width: 50, height: 20 });
     expect(doc).toMatchObject({ name: 'Mine', width: 50, height: 20, sizePreset: '50x20mm', _sourceTemplateId: 'T2' });
     expect(hostState().hostInitRouting).toBeNull();

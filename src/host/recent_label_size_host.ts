@@ -18,17 +18,14 @@ export interface RecentEditorLabelSize {
   height: number;
 }
 
-type RecentEditorSizeLookup = (labelKind: number, paperType: 'gap' | 'continuous') => RecentEditorLabelSize | null;
+/** The last size chosen in the editor for a label kind and paper, from the recent label size store. */
+export type RecentEditorSizeLookup = (labelKind: number, paperType: 'gap' | 'continuous') => RecentEditorLabelSize | null;
 
-let recentEditorSize: RecentEditorSizeLookup = () => null;
-
-/** The recent label size store installs its lookup here (null: none recorded). */
-export function installRecentEditorLabelSizeLookup(lookup: RecentEditorSizeLookup | null): void {
-  recentEditorSize = lookup ?? (() => null);
-}
+/** No size recorded yet. */
+export const noRecentEditorSize: RecentEditorSizeLookup = () => null;
 
 export const RecentLabelSizeHost = {
-  async resolveEditorEntryLabelData(map: JsonMap): Promise<LabelData> {
+  async resolveEditorEntryLabelData(map: JsonMap, recentEditorSize: RecentEditorSizeLookup = noRecentEditorSize): Promise<LabelData> {
     const out = pickLabelDocumentKeys(map);
     const kind = _parseLabelKindFromMap(map) ?? hostState().hostLabelKind;
     const paper = readHostPaperType(map) === 'continuous' ? 'continuous' : 'gap';
