@@ -69,7 +69,7 @@ describe('root page routing', () => {
   it('a host that never answers the record gives the create page after 8 s', async () => {
     m = await openModuleUnderHost(undefined, {
       modes: { getInitData: 'silent', 'LabelEditorHostApi.getInitData': 'silent' },
-      readySelector: '[data-ks-page="KSMobilePageLoading"]',
+      readySelector: '[data-ks-root-loading]',
     });
     const shownAt = Date.now();
     await m.frame.waitForSelector('[data-ks-route-layer]', { timeout: 20000 });

@@ -50,14 +50,14 @@ describe('module start-up in chromium', () => {
       await window.devHost.start();
     });
     const frame = await moduleFrame(page, '/index.html');
-    await frame.waitForSelector('[data-ks-app-root][data-ks-brand="tovinka"]', { timeout: 20000 });
+    await frame.waitForSelector('[data-ks-app-root][data-ks-brand="tovinka"] [data-ks-placeholder-message]', { timeout: 20000 });
     await frame.waitForFunction(() => document.title === 'Tovinka Printer');
     const root = await frame.$eval('[data-ks-app-root]', (el) => ({
       direction: getComputedStyle(el).direction,
       primary: (el as HTMLElement).style.getPropertyValue('--ks-primary'),
-      heading: el.querySelector('h1')?.textContent,
+      heading: el.querySelector('[data-ks-placeholder-message]')?.textContent,
     }));
-    expect(root).toEqual({ direction: 'ltr', primary: '#07ADDF', heading: 'محرر الملصقات' });
+    expect(root).toEqual({ direction: 'ltr', primary: '#07ADDF', heading: 'لم يتم إنشاء هذه الشاشة بعد. هذه هي المدخلات التي تلقتها.' });
     expect(
       await frame.$eval('meta[name="theme-color"]', (m) => (m as HTMLMetaElement).content),
     ).toBe('#07ADDF');
@@ -68,7 +68,7 @@ describe('module start-up in chromium', () => {
   it('index.html on its own (no host) starts in "zh" with the texts of the translation file', async () => {
     opened = await openPage('index.html');
     await opened.page.waitForSelector('[data-ks-page="KSMobilePage"]', { timeout: 20000 });
-    expect(await opened.page.textContent('[data-ks-page="KSMobilePage"] h1')).toBe('标签编辑器');
+    expect(await opened.page.textContent('[data-ks-page="KSMobilePage"] [data-ks-placeholder-message]')).toBe('此页面尚未完成，以下是它收到的内容。');
     await saveScreenshot(opened.page, 'startup_index');
   });
 });

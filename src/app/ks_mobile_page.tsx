@@ -61,7 +61,8 @@ function ErrorPage({ messageKey }: { messageKey: string }) {
   const { t } = useTranslation();
   return (
     <div
-      data-ks-page="KSMobilePageError"
+      data-ks-page="KSMobilePage"
+      data-ks-route-state={messageKey}
       style={{ ...fill, background: 'var(--ks-page-background)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: '0 32px' }}>
@@ -83,7 +84,8 @@ function ErrorPage({ messageKey }: { messageKey: string }) {
 
 function LoadingPage() {
   return (
-    <div data-ks-page="KSMobilePageLoading" style={{ ...fill, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    // Not yet a page of its own ("data-ks-page"): the root page is there once it has routed.
+    <div data-ks-root-loading="" style={{ ...fill, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div role="progressbar" aria-busy="true" className="ks-spinner" style={spinnerStyle} />
     </div>
   );
@@ -235,7 +237,7 @@ export function KSMobilePage() {
     }
   }
   return (
-    <div data-ks-page="KSMobilePage" data-ks-epoch={epoch} style={fill}>
+    <div data-ks-page="KSMobilePage" data-ks-route-state="routed" data-ks-epoch={epoch} style={fill}>
       {layers}
     </div>
   );
