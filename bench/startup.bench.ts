@@ -1,7 +1,9 @@
 // Start-up: time from navigation to the module's first contentful paint in headless chromium,
-// as a ratio against a blank page served from the same build and server, over several runs;
-// and the gzip size of the JavaScript the first screen loads. Run with
-// `npx tsx bench/startup.bench.ts` (builds dist/ unless E2E_SKIP_BUILD=1 and dist/ exists).
+// as a ratio against a blank page served from the same build and server, over several runs
+// (floor: a ratio of 2); where the module's time goes (HTML and script loading, script
+// evaluation, each bootstrap step, the first render); and the gzip size of the JavaScript the
+// first screen loads. Run with `npx tsx bench/startup.bench.ts` (builds the production build
+// into dist/ unless E2E_SKIP_BUILD=1 and dist/ exists).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -21,11 +23,24 @@ function chromiumPath(): string {
   throw new Error('no chromium found (set CHROMIUM_PATH)');
 }
 
+/** Where one start's time went, in ms from navigation. */
+interface StartTimeline {
+  /** The last first-screen script received. */
+  scriptsLoaded: number;
+  /** The first bootstrap mark ("ks:binding"): the scripts have been evaluated. */
+  evaluated: number;
+  /** Each bootstrap step's start, by name ("ks:assets" ...). */
+  steps: Record<string, number>;
+}
+
+const RATIO_FLOOR = 2;
+
 async function firstContentfulPaint(
   browser: Browser,
   url: string,
   readySelector: string,
   jsFiles?: Set<string>,
+  timelines?: StartTimeline[],
 ): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -55,6 +70,23 @@ async function firstContentfulPaint(
         .map((r) => new URL(r.name).pathname),
     );
     for (const f of loaded) jsFiles.add(f);
+  }
+  if (timelines) {
+    timelines.push(
+      await page.evaluate(() => {
+        const marks = performance.getEntriesByType('mark').filter((m) => m.name.startsWith('ks:'));
+        const steps: Record<string, number> = {};
+        for (const m of marks) steps[m.name.slice(3)] ??= m.startTime;
+        const scripts = performance
+          .getEntriesByType('resource')
+          .filter((r) => r.name.endsWith('.js') && r.startTime < (steps['binding'] ?? Infinity));
+        return {
+          scriptsLoaded: Math.max(0, ...scripts.map((r) => (r as PerformanceResourceTiming).responseEnd)),
+          evaluated: steps['binding'] ?? Number.NaN,
+          steps,
+        };
+      }),
+    );
   }
   await context.close();
   return fcp;
@@ -92,6 +124,7 @@ async function main(): Promise<void> {
   const moduleTimes: number[] = [];
   const blankTimes: number[] = [];
   const jsFiles = new Set<string>();
+  const timelines: StartTimeline[] = [];
   try {
     // One warm-up of each, not counted (chromium's own first start).
     await firstContentfulPaint(browser, `${site.url}/bench_blank.html`, '#blank');
@@ -101,7 +134,7 @@ async function main(): Promise<void> {
         await firstContentfulPaint(browser, `${site.url}/bench_blank.html`, '#blank'),
       );
       moduleTimes.push(
-        await firstContentfulPaint(browser, `${site.url}/index.html`, '[data-ks-page]', jsFiles),
+        await firstContentfulPaint(browser, `${site.url}/index.html`, '[data-ks-page]', jsFiles, timelines),
       );
     }
   } finally {
@@ -123,18 +156,48 @@ async function main(): Promise<void> {
   }
   const blankMedian = median(blankTimes);
   const moduleMedian = median(moduleTimes);
+  const ratio = moduleMedian / blankMedian;
   console.table([
     { measure: 'blank page first paint (ms, median)', value: blankMedian.toFixed(1) },
     { measure: 'module first paint (ms, median)', value: moduleMedian.toFixed(1) },
     {
-      measure: `ratio module / blank (${RUNS} runs)`,
-      value: (moduleMedian / blankMedian).toFixed(2),
+      measure: `ratio module / blank (${RUNS} runs; floor ${RATIO_FLOOR})`,
+      value: `${ratio.toFixed(2)} ${ratio <= RATIO_FLOOR ? 'ok' : 'ABOVE FLOOR'}`,
     },
     { measure: `first screen JS files`, value: String(jsFiles.size) },
     ...(process.env.BENCH_VERBOSE ? [...jsFiles].map((f) => ({ measure: 'file', value: f })) : []),
     { measure: 'first screen JS (KB raw)', value: (raw / 1024).toFixed(1) },
     { measure: 'first screen JS (KB gzip)', value: (gz / 1024).toFixed(1) },
   ]);
+  console.log('Where the module\'s time goes (ms, median of the runs):');
+  console.table(timeBreakdown(timelines, moduleTimes));
+}
+
+/** Phases of a start, from navigation to the first paint, each the median over the runs. */
+function timeBreakdown(timelines: readonly StartTimeline[], paints: readonly number[]): { phase: string; ms: string }[] {
+  const phase = (f: (t: StartTimeline, paint: number) => number) => median(timelines.map((t, i) => f(t, paints[i]!))).toFixed(1);
+  // "first_commit" is the end of the React commit, reported under the first render.
+  const stepNames = Object.keys(timelines[0]?.steps ?? {}).filter((n) => n !== 'first_commit' && n !== 'view_tree');
+  const rows = [
+    { phase: 'HTML and first-screen scripts loaded', ms: phase((t) => t.scriptsLoaded) },
+    { phase: 'script evaluation (to the first bootstrap step)', ms: phase((t) => t.evaluated - t.scriptsLoaded) },
+  ];
+  // Each step until the next one; steps below 0.5 ms in the median are folded into "other steps".
+  let small = 0;
+  const stepRows: { phase: string; ms: string }[] = [];
+  stepNames.forEach((name, i) => {
+    const next = stepNames[i + 1] ?? 'view_tree';
+    const ms = median(timelines.map((t) => t.steps[next]! - t.steps[name]!));
+    if (ms < 0.5) small += ms;
+    else stepRows.push({ phase: `  bootstrap: ${name}`, ms: ms.toFixed(1) });
+  });
+  rows.push({ phase: 'bootstrap (binding to view tree)', ms: phase((t) => (t.steps['view_tree'] ?? Number.NaN) - t.evaluated) });
+  rows.push(...stepRows, { phase: '  bootstrap: other steps', ms: small.toFixed(1) });
+  rows.push({ phase: 'first render (view tree to first paint)', ms: phase((t, paint) => paint - (t.steps['view_tree'] ?? Number.NaN)) });
+  rows.push({ phase: '  React render and commit', ms: phase((t) => (t.steps['first_commit'] ?? Number.NaN) - (t.steps['view_tree'] ?? Number.NaN)) });
+  rows.push({ phase: '  style, layout and paint', ms: phase((t, paint) => paint - (t.steps['first_commit'] ?? Number.NaN)) });
+  rows.push({ phase: 'total (first paint)', ms: median(paints).toFixed(1) });
+  return rows;
 }
 
 await main();

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeChromium, moduleFrame, openPage, pageErrors, saveScreenshot, type OpenedPage } from './support/browser';
+import { openModuleUnderHost } from './support/host';
 
 let opened: OpenedPage | null = null;
 
@@ -58,6 +59,8 @@ describe('module start-up in chromium', () => {
       heading: el.querySelector('[data-ks-placeholder-message]')?.textContent,
     }));
     expect(root).toEqual({ direction: 'ltr', primary: '#07ADDF', heading: 'لم يتم إنشاء هذه الشاشة بعد. هذه هي المدخلات التي تلقتها.' });
+    // The document names the UI locale; the direction stays left to right.
+    expect(await frame.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['ar', 'ltr']);
     expect(
       await frame.$eval('meta[name="theme-color"]', (m) => (m as HTMLMetaElement).content),
     ).toBe('#07ADDF');
@@ -70,5 +73,30 @@ describe('module start-up in chromium', () => {
     await opened.page.waitForSelector('[data-ks-page="KSMobilePage"]', { timeout: 20000 });
     expect(await opened.page.textContent('[data-ks-page="KSMobilePage"] [data-ks-placeholder-message]')).toBe('此页面尚未完成，以下是它收到的内容。');
     await saveScreenshot(opened.page, 'startup_index');
+  });
+
+  it('a host that never answers the start-up calls: first screen in "zh" after the time-out, late answers ignored and logged', async () => {
+    const silent = ['getInitData', 'LabelEditorHostApi.getInitData', 'HostSessionApi.getSession'];
+    const m = await openModuleUnderHost(
+      { locale: 'de', deviceModel: 'LATE' },
+      { modes: Object.fromEntries(silent.map((s) => [s, 'silent' as const])), readySelector: null },
+    );
+    try {
+      // The first screen in "zh": the root page's spinner while it asks for the record itself.
+      await m.frame.waitForSelector('[data-ks-root-loading] [role="progressbar"]', { timeout: 4000 });
+      expect(await m.frame.evaluate(() => performance.now())).toBeLessThan(4000);
+      expect(await m.frame.evaluate(() => document.documentElement.lang)).toBe('zh');
+      // The host answers at last: start-up logs its late answer and ignores it; the root page's
+      // own request (8 s) takes the record and routes on it.
+      await m.host.answer('LabelEditorHostApi.getInitData', { locale: 'de', deviceModel: 'LATE' });
+      await m.host.answer('getInitData', { locale: 'de' });
+      await expect.poll(() => m.consoleLines.filter((l) => l.includes('ignored'))).toEqual([
+        '[start-up] getInitData: answer after 3000 ms, ignored',
+      ]);
+      await m.frame.waitForSelector('[data-ks-page="KSMobilePage"]');
+      await m.screenshot('startup_silent_host');
+    } finally {
+      await m.close();
+    }
   });
 });

@@ -59,7 +59,9 @@ function contentPolicyPlugin(options: { loopbackCloud: boolean }): Plugin {
         const policy = modulePagePolicy({ loopbackCloud: options.loopbackCloud, scriptHashes: hashes, devServerSockets: serving });
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
         // Before any script or preload of the head, so the policy governs all of them.
-        return html.replace(/<meta charset="UTF-8" \/>/i, (charset) => `${charset}\n    ${meta}`);
+        const charset = /<meta charset="UTF-8"\s*\/?>/i;
+        if (!charset.test(html)) throw new Error(`${basename(ctx.filename)}: no <meta charset="UTF-8"> to place the content policy after`);
+        return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
       },
     },
   };
@@ -97,6 +99,13 @@ function assetManifestPlugin(): Plugin {
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: ASSET_MANIFEST_FILE, source: manifestJson() });
     },
+    // Start-up reads the manifest before anything else: fetched while the scripts load.
+    transformIndexHtml(_html, ctx) {
+      if (!isModulePage(ctx.filename)) return [];
+      return [
+        { tag: 'link', attrs: { rel: 'preload', href: `./${ASSET_MANIFEST_FILE}`, as: 'fetch', crossorigin: true }, injectTo: 'head' },
+      ];
+    },
   };
 }
 
@@ -113,15 +122,15 @@ export function moduleViteConfig(options: { withDevelopmentPages: boolean }): Us
     root,
     plugins: [react(), contentPolicyPlugin({ loopbackCloud: options.withDevelopmentPages }), assetManifestPlugin()],
     base: './',
-    // The development build marks itself, so the module takes the stand-in cloud's address.
-    ...(options.withDevelopmentPages ? { define: { 'import.meta.env.VITE_KS_DEVELOPMENT_BUILD': JSON.stringify('1') } } : {}),
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1' },
     build: {
       target: 'es2022',
       outDir: options.withDevelopmentPages ? 'dist-dev' : 'dist',
+      // The test pages bundle Node-parity corpora and the whole export path in one chunk each.
+      ...(options.withDevelopmentPages ? { chunkSizeWarningLimit: 1600 } : {}),
       emptyOutDir: true,
-      rollupOptions: { input },
+      rolldownOptions: { input },
     },
   };
 }

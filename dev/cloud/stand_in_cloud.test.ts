@@ -1,4 +1,5 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -123,5 +124,45 @@ describe('stand-in cloud', () => {
       headers: { Authorization: `Bearer ${seedToken()}` },
     });
     expect(refused.status).toBe(401);
+  });
+});
+
+/** Sends raw request bytes and returns the status line the server answered with ('' if none). */
+function rawRequest(port: number, text: string | Buffer): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1', () => socket.end(text));
+    let got = '';
+    socket.on('data', (d: Buffer) => (got += d.toString('latin1')));
+    socket.on('close', () => resolve(got.split('\r\n')[0] ?? ''));
+    socket.on('error', () => resolve(got.split('\r\n')[0] ?? ''));
+  });
+}
+
+describe('stand-in cloud under bad requests', () => {
+  it('answers a request line the URL parser refuses with 400 and keeps serving', async () => {
+    expect(await rawRequest(cloud.port, 'GET http://[ HTTP/1.1\r\nHost: x\r\n\r\n')).toBe('HTTP/1.1 400 Bad Request');
+    expect((await fetch(`${cloud.url}/health`)).status).toBe(200);
+  });
+
+  it.each([
+    ['http://127.attacker.example', false],
+    ['http://127.0.0.1.nip.io:5173', false],
+    ['http://localhost.attacker.example', false],
+    ['http://127.0.0.1:5173', true],
+    ['http://127.0.0.2:5173', true],
+    ['http://[::1]:5173', true],
+    ['http://localhost:4173', true],
+  ])('CORS for the origin %s: %s', async (origin, allowed) => {
+    const res = await fetch(`${cloud.url}/health`, { headers: { Origin: origin } });
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+  });
+
+  it('answers a body over the cap with 413 and a JSON body nested 100,000 deep with 400', async () => {
+    const auth = { Authorization: `Bearer ${seedToken()}`, 'Content-Type': 'application/json' };
+    const big = await fetch(`${cloud.url}/api/test/echo`, { method: 'POST', headers: auth, body: 'x'.repeat(9 * 1024 * 1024) });
+    expect(big.status).toBe(413);
+    const deep = await fetch(`${cloud.url}/api/test/echo`, { method: 'POST', headers: auth, body: '['.repeat(100_000) + ']'.repeat(100_000) });
+    expect(deep.status).toBe(400);
+    expect((await fetch(`${cloud.url}/health`)).status).toBe(200);
   });
 });

@@ -16,6 +16,7 @@ import { CONTROL_PREFIX, controlCloudRoutes } from './control_routes';
 import { folderCloudRoutes } from './folder_routes';
 import { labelCloudRoutes } from './label_routes';
 import { ossCloudRoutes } from './oss_routes';
+import { jsonTextNestingExceeds } from '../../src/document/outside_label_document';
 
 export interface CloudRequestRecord {
   method: string;
@@ -170,12 +171,14 @@ function redactSecrets(body: unknown): unknown {
   return copy;
 }
 
+/** Loopback addresses exactly: "127.attacker.example" starts like one and is not. */
 function isLoopbackOrigin(origin: string): boolean {
   try {
-    const host = new URL(origin).hostname;
-    return (
-      host === '127.0.0.1' || host === 'localhost' || host === '[::1]' || host.startsWith('127.')
-    );
+    const url = new URL(origin);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+    const host = url.hostname;
+    // The URL parser writes IPv4 literals in dotted form, so a name never matches this.
+    return host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
   } catch {
     return false;
   }
@@ -194,29 +197,45 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
   };
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** A body over the cap is not read further; the caller answers 413. */
+const BODY_TOO_LARGE = Symbol('body too large');
+
+function readBody(req: IncomingMessage): Promise<Buffer | typeof BODY_TOO_LARGE> {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > MAX_BODY_BYTES) {
+      resolve(BODY_TOO_LARGE);
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
-        reject(new Error('body too large'));
-        req.destroy();
+        req.off('data', onData);
+        chunks.length = 0;
+        resolve(BODY_TOO_LARGE);
         return;
       }
       chunks.push(chunk);
-    });
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
+
+/** Deeper JSON is refused: the routes walk bodies recursively. */
+const MAX_BODY_NESTING = 512;
+
+class BodyTooDeepError extends Error {}
 
 function parseBody(raw: Buffer, contentType: string | null): unknown {
   if (raw.length === 0) return null;
   // Multipart bodies are binary: routes read them from `rawBody`; the log keeps a short note.
   if (contentType?.toLowerCase().startsWith('multipart/')) return `(multipart, ${raw.length} bytes)`;
   const text = raw.toString('utf8');
+  if (jsonTextNestingExceeds(text, MAX_BODY_NESTING)) throw new BodyTooDeepError('request body nested too deeply');
   if (contentType?.toLowerCase().startsWith('application/x-www-form-urlencoded')) {
     return Object.fromEntries(new URLSearchParams(text));
   }
@@ -287,7 +306,13 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const cors = corsHeaders(req);
     const method = (req.method ?? 'GET').toUpperCase();
-    const url = new URL(req.url ?? '/', 'http://stand-in.invalid');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://stand-in.invalid');
+    } catch {
+      sendJson(res, 400, failEnvelope(400, 'bad request target'), cors);
+      return;
+    }
     if (method === 'OPTIONS') {
       res.writeHead(204, cors);
       res.end();
@@ -318,12 +343,25 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
       record.status = status;
       sendJson(res, status, body, cors);
     };
-    let rawBody: Buffer;
+    let raw: Buffer | typeof BODY_TOO_LARGE;
     try {
-      rawBody = await readBody(req);
-      record.body = parseBody(rawBody, contentType);
+      raw = await readBody(req);
     } catch {
+      reply(400, failEnvelope(400, 'request body unreadable'));
+      return;
+    }
+    if (raw === BODY_TOO_LARGE) {
+      // The rest of the body is never read: the connection closes once the answer is out.
+      res.setHeader('Connection', 'close');
+      res.on('finish', () => req.destroy());
       reply(413, failEnvelope(413, 'request body too large'));
+      return;
+    }
+    const rawBody = raw;
+    try {
+      record.body = parseBody(rawBody, contentType);
+    } catch (e) {
+      reply(400, failEnvelope(400, e instanceof BodyTooDeepError ? e.message : 'bad request body'));
       return;
     }
     const found = findRoute(method, url.pathname);
@@ -372,7 +410,17 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
   };
 
   const server = createServer((req, res) => {
-    void handle(req, res);
+    // Whatever a handler throws is answered here; nothing a request does may end the process.
+    handle(req, res).catch((e: unknown) => {
+      console.error('[stand-in cloud] request failed', e);
+      if (!res.headersSent) sendJson(res, 500, failEnvelope(500, 'server error'), {});
+      else res.destroy();
+    });
+  });
+  // A request line or headers Node cannot parse: a plain 400, the socket closed.
+  server.on('clientError', (_e, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    else socket.destroy();
   });
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {

@@ -3,7 +3,7 @@
  * simulator over window messages. Scriptable from browser tests through `window.devHost`
  * (see README.md).
  */
-import { createHostWireEndpoint, type HostWireMessage } from '../../src/platform/host_transport';
+import { createHostWireEndpoint, HOST_PICTURE_PAYLOAD_MAX_BYTES, type HostWireMessage } from '../../src/platform/host_transport';
 import { HostInitData, HostSession } from '../../src/host/host_channel_records';
 import type { HostFieldKind } from '../../src/host/host_record';
 import { createBrowserFiles } from '../../src/platform/browser/browser_files';
@@ -26,6 +26,8 @@ const params = new URLSearchParams(location.search);
 
 const endpoint = createHostWireEndpoint({
   idPrefix: 'h',
+  // The host reads the module's print pictures on every channel.
+  defaultMaxPayloadBytes: HOST_PICTURE_PAYLOAD_MAX_BYTES,
   post: (m: HostWireMessage) => frame.contentWindow?.postMessage(m, origin),
 });
 // Only the module's frame, on our own origin, speaks to the host.
@@ -129,9 +131,11 @@ function parseFieldInput(kind: unknown, raw: string): { value: unknown } | { err
     }
     return { value: sizes };
   }
-  const problem = hostFieldKindProblem(kind as HostFieldKind, parseScalar(kind, t));
+  // Texts go as typed (blanks around them included); other kinds are read from the trimmed input.
+  const value = kind === 'text' ? raw : parseScalar(kind, t);
+  const problem = hostFieldKindProblem(kind as HostFieldKind, value);
   if (problem) return { error: problem };
-  return { value: parseScalar(kind, t) };
+  return { value };
 }
 
 function parseScalar(kind: unknown, t: string): unknown {

@@ -18,6 +18,7 @@ export interface HostLogEntry {
   value: unknown;
 }
 
+/** 'silent': the host never answers (until the method is given another mode or answer). */
 export type HostAnswerMode = 'answer' | 'missing' | 'platformError' | 'silent';
 
 export interface HostPlatformError {

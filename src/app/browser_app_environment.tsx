@@ -1,6 +1,7 @@
 /** Start-up in the WebView: the browser platform, the fonts, the page's root element. */
 import i18next from 'i18next';
 import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../platform/install_browser_platform';
 import { AppBrandScope } from '../settings/app_brand_scope';
@@ -66,7 +67,10 @@ export function browserAppEnvironment(): KestrumAppEnvironment {
     mount(tree: ReactNode) {
       const el = document.getElementById('root');
       if (!el) throw new Error('[start-up] no #root element');
-      createRoot(el).render(tree);
+      // Committed at once rather than in a later task: the first frame can paint it.
+      const root = createRoot(el);
+      flushSync(() => root.render(tree));
+      performance.mark('ks:first_commit');
     },
   };
 }

@@ -5,7 +5,14 @@
  * pictures from. Built at build time into a `<meta http-equiv>` of each page.
  */
 // The Vite configuration imports this file too, hence the file extension.
-import { cloudApiOrigins, cloudImageOrigins } from '../storage/cloud/cloud_origins.ts';
+import { cloudApiDomain, productionCloudApiBases } from '../storage/cloud/cloud_api_hosts.ts';
+
+/** The cloud API's addresses of every brand and environment. */
+const cloudApiOrigins: readonly string[] = [
+  ...new Set(Object.values(productionCloudApiBases).flatMap((byEnvironment) => Object.values(byEnvironment).map((u) => new URL(u).origin))),
+];
+/** The cloud's pictures (template previews, stickers, shared images) come from hosts of its domain. */
+const cloudImageOrigins: readonly string[] = [`https://${cloudApiDomain}`, `https://*.${cloudApiDomain}`];
 
 export interface ContentSecurityPolicyOptions {
   /** Origins the page may call (fetch, XHR, WebSocket). */

@@ -63,8 +63,8 @@ function startSweep(name: string, sweep: () => Promise<void>): void {
 /**
  * The start locale: the host's init record, else the host session's locale, else "zh". Any
  * exception of either call gives "zh" at once (after a failed first call the second is skipped).
- * Both calls share one deadline (3 s): a host that has not answered by then counts as no host,
- * so the first screen never waits on it for longer.
+ * Both calls share one deadline (3 s from the start of host talk): a host that has not answered
+ * by then counts as no host, so the first screen never waits on it for longer.
  */
 export async function resolveAppStartLocale(
   deadline: HostStartUpDeadline = createHostStartUpDeadline(),
@@ -100,6 +100,8 @@ export async function runKestrumApp(
   AppApiEnvironmentScope.initializeFromEnvironment();
 
   trace('host_push_listener');
+  // From here on the host has 3 s to answer what the first screen waits for.
+  const hostDeadline = createHostStartUpDeadline();
   LabelEditorNativeBridge.installHostPushListener();
   trace('excel_share_ingress');
   MobileExcelShareIngress.install();
@@ -136,7 +138,7 @@ export async function runKestrumApp(
   }
 
   trace('start_locale');
-  const startLocale = await resolveAppStartLocale();
+  const startLocale = await resolveAppStartLocale(hostDeadline);
 
   trace('view_tree');
   try {

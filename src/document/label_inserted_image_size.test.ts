@@ -1,4 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { platformCanvas } from '../platform/canvas';
 import { joinPath, platformFiles } from '../platform/files';
 import {
@@ -83,6 +86,24 @@ describe('decoding an image source', () => {
   ])('gives nothing for %s', async (_name, source) => {
     expect(await decodeLabelInsertImageLogicalSize(source)).toBeNull();
   });
+
+  it('reads files only inside the module folders and never decodes a picture over the pixel cap', async () => {
+    const outside = join(mkdtempSync(join(tmpdir(), 'outside-')), 'a.png');
+    writeFileSync(outside, await platformFiles().readBytes(pngPath));
+    expect(await decodeLabelInsertImageLogicalSize(outside)).toBeNull();
+    // A PNG header claiming 20000 x 20000 pixels: refused from the header alone.
+    const huge = new Uint8Array(64);
+    huge.set([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82]);
+    new DataView(huge.buffer).setUint32(16, 20000);
+    new DataView(huge.buffer).setUint32(20, 20000);
+    const hugePath = joinPath(platformFiles().temporaryDir(), 'huge_header.png');
+    await platformFiles().writeBytes(hugePath, huge);
+    const decode = vi.spyOn(platformCanvas(), 'decodePicture');
+    expect(await decodeLabelInsertImageLogicalSize(hugePath)).toBeNull();
+    expect(await decodeLabelInsertImageLogicalSize(`data:image/png;base64,${Buffer.from(huge).toString('base64')}`)).toBeNull();
+    expect(decode).not.toHaveBeenCalled();
+    decode.mockRestore();
+  });
 });
 
 describe('the 10 MiB limit', () => {
@@ -141,6 +162,31 @@ describe('the 10 MiB limit', () => {
     expect(labelImageSourceIsDataUri('/data:/x')).toBe(false);
     expect(base64DecodedByteLength('YQ==')).toBe(1);
     expect(base64DecodedByteLength('YWI=')).toBe(2);
-    expect(base64DecodedByteLength('YQ')).toBeNull();
+  });
+
+  it.each([
+    ['padded', 'YWI=', 2],
+    ['unpadded', 'YWI', 2],
+    ['unpadded, one byte', 'YQ', 1],
+    ['wrapped with CR LF and spaces', 'YW\r\nJj ZA', 4],
+    ['padding after white space', 'YQ= =', 1],
+    ['URL-safe letters', '-_-_', 3],
+    ['a lone trailing letter', 'YWJjZ', null],
+    ['three "="', 'YQ===', null],
+    ['a letter after "="', 'YQ=a', null],
+    ['padding the length does not need', 'YWJj=', null],
+    ['a foreign character', 'YW*j', null],
+  ])('counts %s Base64 as the decoder reads it', (_n, text, expected) => {
+    expect(base64DecodedByteLength(text)).toBe(expected);
+  });
+
+  it('refuses an unpadded image one byte over the limit and a wrapped 20 MiB image', async () => {
+    const unpadded = base64OfLength(limit + 1).replace(/=+$/, '');
+    expect(unpadded.length % 4).not.toBe(0);
+    expect(await labelInsertImageExceedsMaxSize({ path: `data:image/png;base64,${unpadded}` })).toBe(true);
+    const wrapped = base64OfLength(20 * 1024 * 1024).replace(/.{76}/g, '$&\n');
+    expect(await labelInsertImageExceedsMaxSize({ path: `data:image/png;base64,${wrapped}` })).toBe(true);
+    const wrappedAtLimit = base64OfLength(limit).replace(/.{76}/g, '$&\r\n');
+    expect(await labelInsertImageExceedsMaxSize({ path: `data:image/png;base64,${wrappedAtLimit}` })).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
-import { platformCanvas } from '../platform/canvas';
-import { platformFiles } from '../platform/files';
+import { decodeUiImageFromBytes } from '../platform/capped_picture_decode';
+import { platformFiles, resolvedPathInsideRoots } from '../platform/files';
 
 /**
  * Initial logical size of an inserted image and the 10 MiB limit on picked images. Pure size
@@ -24,8 +24,6 @@ const notesViewportShare = 0.6;
  */
 export const labelInsertImageDecodeMaxBytes = 64 * 1024 * 1024;
 
-const base64Pattern = /^[A-Za-z0-9+/_-]*={0,2}$/;
-
 /** The one data URI test for every image-source decision: any letter case of "data:". */
 export function labelImageSourceIsDataUri(source: string): boolean {
   return source.trimStart().slice(0, 5).toLowerCase() === 'data:';
@@ -36,12 +34,31 @@ function isWebAddress(source: string): boolean {
   return lower.startsWith('http://') || lower.startsWith('https://');
 }
 
-/** Length of the bytes a Base64 text decodes to, without decoding it; null when it is not Base64. */
+const isBase64Whitespace = (c: number) => c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0c || c === 0x0d;
+const isBase64Letter = (c: number) =>
+  (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a) || (c >= 0x30 && c <= 0x39) || c === 0x2b || c === 0x2f || c === 0x2d || c === 0x5f;
+
+/**
+ * Length of the bytes a Base64 text decodes to, without decoding it; null when it is not
+ * Base64. Read as the decoders read it (`atob`): white space anywhere is skipped, padding may
+ * be missing, and at most two "=" end the text; standard and URL-safe letters both count.
+ */
 export function base64DecodedByteLength(text: string): number | null {
-  if (text.length % 4 !== 0 || !base64Pattern.test(text)) return null;
-  if (text.length === 0) return 0;
-  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  return (text.length / 4) * 3 - padding;
+  let letters = 0;
+  let padding = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (isBase64Whitespace(c)) continue;
+    if (c === 0x3d) {
+      padding++;
+      continue;
+    }
+    if (padding > 0 || !isBase64Letter(c)) return null;
+    letters++;
+  }
+  if (padding > 2 || letters % 4 === 1) return null;
+  if (padding > 0 && (letters + padding) % 4 !== 0) return null;
+  return Math.floor((letters * 3) / 4);
 }
 
 /** Decodes standard or URL-safe Base64; null when the text is not Base64. */
@@ -123,11 +140,14 @@ async function sourceBytes(source: string): Promise<Uint8Array | null> {
     return decodeBase64Bytes(payload);
   }
   if (isWebAddress(source)) return null;
+  // The source comes with documents and host calls: only the module's own folders are read.
   const files = platformFiles();
-  const entry = await files.stat(source);
+  const inside = await resolvedPathInsideRoots(files, source, [files.documentsDir(), files.temporaryDir()]);
+  if (inside === null) return null;
+  const entry = await files.stat(inside);
   if (entry === null || entry.isDirectory || entry.size > labelInsertImageDecodeMaxBytes)
     return null;
-  return files.readBytes(source);
+  return files.readBytes(inside);
 }
 
 /** Decodes an image source (data URI or file) and sizes it for the canvas; null when it cannot. */
@@ -140,7 +160,9 @@ export async function decodeLabelInsertImageLogicalSize(
   try {
     const bytes = await sourceBytes(trimmed);
     if (bytes === null || bytes.length === 0) return null;
-    const picture = await platformCanvas().decodePicture(bytes);
+    // Capped by the header's pixel count before anything is decoded.
+    const picture = await decodeUiImageFromBytes(bytes);
+    if (picture === null) return null;
     let width: number;
     let height: number;
     try {

@@ -159,3 +159,24 @@ describe('white text on a filled shape', () => {
     expect(text()).toMatchObject({ x: 10, y: 10, width: 50, height: 20, textAlign: 0 });
   });
 });
+
+describe('a white text in a legacy template', () => {
+  it('loses its inversion once; the inversion the user turns on later survives save and reopen', () => {
+    const doc: LabelData = {
+      width: 40,
+      height: 30,
+      _legacyTemplateId: 'W',
+      __legacyCanvasFilled: true,
+      __legacyCanvasFillScaled: true,
+      elements: [{ id: 't', type: 'text', content: 'SALE', fontColor: '#ffffff', invert: true, x: 0, y: 0, width: 100, height: 30 }],
+    };
+    prepareMobileOpenedLabelDataSync(doc, services);
+    const text = () => (doc['elements'] as LabelData[])[0];
+    expect(text()?.['invert']).toBe(false);
+    (doc['elements'] as LabelData[])[0] = { ...text(), invert: true };
+    prepareMobileLabelDataForCommit(doc);
+    const reopened = deepCopyLabelData(doc);
+    prepareMobileOpenedLabelDataSync(reopened, services);
+    expect((reopened['elements'] as LabelData[])[0]?.['invert']).toBe(true);
+  });
+});

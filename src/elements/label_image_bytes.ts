@@ -1,5 +1,3 @@
-import { platformCanvas, type DecodedPicture } from '../platform/canvas';
-
 /**
  * Image source texts and the bytes behind them. Documents come from the cloud and from other
  * accounts' shares, so every size is capped before the work is done: the data-URI text, the
@@ -8,10 +6,14 @@ import { platformCanvas, type DecodedPicture } from '../platform/canvas';
 
 /** Longest data-URI text decoded (about 24 MiB of picture bytes). */
 export const LABEL_IMAGE_MAX_DATA_URI_LENGTH = 32 * 1024 * 1024;
-/** Most encoded bytes read from a file or accepted from a data URI. */
-export const LABEL_IMAGE_MAX_ENCODED_BYTES = 32 * 1024 * 1024;
-/** Most pixels a picture may decode to: 8192 x 8192. */
-export const LABEL_IMAGE_MAX_PIXELS = 8192 * 8192;
+// The capped decoder lives with the platform's pictures, so the document layer sizes inserted
+// pictures through it too.
+export {
+  decodeUiImageFromBytes,
+  LABEL_IMAGE_MAX_ENCODED_BYTES,
+  LABEL_IMAGE_MAX_PIXELS,
+  pictureSizeFromHeader,
+} from '../platform/capped_picture_decode';
 
 export type LabelImageSourceKind = 'empty' | 'dataUri' | 'remote' | 'file';
 
@@ -46,78 +48,3 @@ export function bytesFromDataUri(text: string): Uint8Array | null {
   return bytes;
 }
 
-/**
- * Pixel size from the header of a PNG, GIF, JPEG or WebP file; null for other formats or a
- * header that cannot be read.
- */
-export function pictureSizeFromHeader(b: Uint8Array): { width: number; height: number } | null {
-  const u16be = (i: number) => ((b[i] ?? 0) << 8) | (b[i + 1] ?? 0);
-  const u16le = (i: number) => (b[i] ?? 0) | ((b[i + 1] ?? 0) << 8);
-  const u24le = (i: number) => u16le(i) | ((b[i + 2] ?? 0) << 16);
-  const u32be = (i: number) => u16be(i) * 65536 + u16be(i + 2);
-  const ascii = (i: number, n: number) => String.fromCharCode(...b.subarray(i, i + n));
-  if (b.length >= 24 && b[0] === 0x89 && ascii(1, 3) === 'PNG' && ascii(12, 4) === 'IHDR') {
-    return { width: u32be(16), height: u32be(20) };
-  }
-  if (b.length >= 10 && ascii(0, 4) === 'GIF8') return { width: u16le(6), height: u16le(8) };
-  if (b.length >= 30 && ascii(0, 4) === 'RIFF' && ascii(8, 4) === 'WEBP') {
-    const chunk = ascii(12, 4);
-    if (chunk === 'VP8 ') return { width: u16le(26) & 0x3fff, height: u16le(28) & 0x3fff };
-    if (chunk === 'VP8L') {
-      const bits = (b[21] ?? 0) | ((b[22] ?? 0) << 8) | ((b[23] ?? 0) << 16) | ((b[24] ?? 0) << 24);
-      return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
-    }
-    if (chunk === 'VP8X') return { width: u24le(24) + 1, height: u24le(27) + 1 };
-    return null;
-  }
-  if (b.length >= 4 && b[0] === 0xff && b[1] === 0xd8) return jpegSize(b, u16be);
-  return null;
-}
-
-function jpegSize(b: Uint8Array, u16be: (i: number) => number): { width: number; height: number } | null {
-  let i = 2;
-  while (i + 9 < b.length) {
-    if (b[i] !== 0xff) return null;
-    const marker = b[i + 1] ?? 0;
-    if (marker === 0xff) {
-      i += 1;
-      continue;
-    }
-    // Start-of-frame markers (not DHT 0xC4, JPG 0xC8, DAC 0xCC) carry the frame size.
-    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
-      return { width: u16be(i + 7), height: u16be(i + 5) };
-    }
-    if (marker === 0xd8 || (marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) {
-      i += 2;
-      continue;
-    }
-    i += 2 + u16be(i + 2);
-  }
-  return null;
-}
-
-function withinPixelCap(width: number, height: number): boolean {
-  return width > 0 && height > 0 && width * height <= LABEL_IMAGE_MAX_PIXELS;
-}
-
-/**
- * Decodes picture bytes (the first frame) through the platform's decoder; null for bytes that
- * are not a picture or above the caps. The caller owns the picture it gets.
- */
-export async function decodeUiImageFromBytes(bytes: Uint8Array): Promise<DecodedPicture | null> {
-  if (bytes.length === 0 || bytes.length > LABEL_IMAGE_MAX_ENCODED_BYTES) return null;
-  const header = pictureSizeFromHeader(bytes);
-  if (header && !withinPixelCap(header.width, header.height)) return null;
-  let picture: DecodedPicture;
-  try {
-    picture = await platformCanvas().decodePicture(bytes);
-  } catch {
-    return null;
-  }
-  // Formats without a readable header are checked once decoded.
-  if (!withinPixelCap(picture.width, picture.height)) {
-    picture.close();
-    return null;
-  }
-  return picture;
-}

@@ -6,7 +6,7 @@ import {
   decodedImageCachePeek,
   decodedImageCachePut,
 } from '../platform/decoded_image_cache';
-import { pathInsideRoots, platformFiles } from '../platform/files';
+import { platformFiles, resolvedPathInsideRoots } from '../platform/files';
 import { QvRemoteImageLoader } from './qv_remote_image_loader';
 import {
   bytesFromDataUri,
@@ -146,8 +146,30 @@ function startLoad(key: string): Promise<void> {
   return entry.promise;
 }
 
+/**
+ * Loads one source for an off-screen capture unless its decoded picture would be larger than
+ * `maxDecodedBytes` (known from the picture's header before decoding). Resolves with the
+ * decoded bytes the source now holds in the cache: 0 when it was skipped or failed.
+ */
+export async function precacheLabelImageForCaptureWithin(source: string, maxDecodedBytes: number, signal?: AbortSignal): Promise<number> {
+  const key = labelImageSourceKey(source);
+  if (key.length === 0 || signal?.aborted) return 0;
+  const running = pending.get(key);
+  if (running) await running.promise;
+  const cached = decodedImageCachePeek(key);
+  if (cached) return cached.width * cached.height * 4;
+  const maxPixels = Math.floor(Math.max(0, maxDecodedBytes) / 4);
+  if (maxPixels < 1) return 0;
+  const picture = await loadLabelImagePicture(key, maxPixels);
+  if (!picture) return 0;
+  failed.delete(key);
+  sourceKeyOfPicture.set(picture, key);
+  decodedImageCachePut(key, picture);
+  return picture.width * picture.height * 4;
+}
+
 /** A fresh decoded picture of any source kind (the caller owns it), or null. Never rejects. */
-export async function loadLabelImagePicture(source: string): Promise<DecodedPicture | null> {
+export async function loadLabelImagePicture(source: string, maxPixels?: number): Promise<DecodedPicture | null> {
   try {
     const key = labelImageSourceKey(source);
     switch (labelImageSourceKind(key)) {
@@ -155,15 +177,15 @@ export async function loadLabelImagePicture(source: string): Promise<DecodedPict
         return null;
       case 'dataUri': {
         const memory = labelImageMemoryImageForDataUriPath(key);
-        return memory ? await decodeUiImageFromBytes(memory.bytes) : null;
+        return memory ? await decodeUiImageFromBytes(memory.bytes, maxPixels) : null;
       }
       case 'remote': {
         const bytes = await QvRemoteImageLoader.instance.loadBytes(key);
-        return bytes ? await decodeUiImageFromBytes(bytes) : null;
+        return bytes ? await decodeUiImageFromBytes(bytes, maxPixels) : null;
       }
       case 'file': {
         const bytes = await readModuleFileBytes(source);
-        return bytes ? await decodeUiImageFromBytes(bytes) : null;
+        return bytes ? await decodeUiImageFromBytes(bytes, maxPixels) : null;
       }
     }
   } catch {
@@ -199,7 +221,7 @@ export async function loadUiImageForLabelPath(source: string): Promise<DecodedPi
  */
 async function readModuleFileBytes(path: string): Promise<Uint8Array | null> {
   const files = platformFiles();
-  const inside = pathInsideRoots(path, [files.documentsDir(), files.temporaryDir()]);
+  const inside = await resolvedPathInsideRoots(files, path, [files.documentsDir(), files.temporaryDir()]);
   if (inside === null) return null;
   const entry = await files.stat(inside);
   if (!entry || entry.isDirectory || entry.size <= 0 || entry.size > LABEL_IMAGE_MAX_ENCODED_BYTES) return null;

@@ -1,4 +1,4 @@
-import { ReadBuffer, StandardCodecError, StandardMessageCodec, type WriteBuffer } from '../platform/standard_codec';
+import { ReadBuffer, STANDARD_DECODE_OBJECT_WORDS, StandardCodecError, StandardMessageCodec, type WriteBuffer } from '../platform/standard_codec';
 import { decodeHostRecordFields, HostRecord, type HostRecordClass } from './host_record';
 
 export interface HostCodecRecord {
@@ -15,7 +15,14 @@ export class HostChannelCodec extends StandardMessageCodec {
   private readonly byType = new Map<number, HostRecordClass<HostRecord>>();
   private readonly byClass = new Map<HostRecordClass<HostRecord>, number>();
 
-  constructor(records: readonly HostCodecRecord[]) {
+  /**
+   * `maxPayloadBytes`: the payload cap of the group's channels (documents and pictures need
+   * more than sessions and locales); the messenger's default when absent.
+   */
+  constructor(
+    records: readonly HostCodecRecord[],
+    readonly maxPayloadBytes?: number,
+  ) {
     super({ tagDoubles: true });
     for (const r of records) {
       this.byType.set(r.typeByte, r.cls);
@@ -43,6 +50,9 @@ export class HostChannelCodec extends StandardMessageCodec {
     if (!cls) return super.readValueOfType(type, buffer);
     const fields = this.readValue(buffer);
     if (fields === null) throw new StandardCodecError(`${cls.recordName}: missing field list`);
+    // A record becomes an object of all its fields, however few the wire carried (the field
+    // list, the field map and the record itself).
+    buffer.spendDecodeBudget(STANDARD_DECODE_OBJECT_WORDS + 3 * cls.fields.length);
     return new cls(decodeHostRecordFields(cls, fields));
   }
 }

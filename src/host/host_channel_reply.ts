@@ -55,7 +55,7 @@ export async function sendHostMessage(
   args: unknown[] | null,
 ): Promise<unknown> {
   const messenger = options.messenger ?? hostBinaryMessenger();
-  const reply = await messenger.send(channelName, codec.encodeMessage(args));
+  const reply = await messenger.send(channelName, codec.encodeMessage(args), codec.maxPayloadBytes);
   return reply === null ? null : codec.decodeMessage(reply);
 }
 
@@ -105,5 +105,5 @@ export function setUpHostMessageHandler<A>(
           : [ 'error', e instanceof Error ? e.toString() : String(e), null ];
     }
     return codec.encodeMessage(reply);
-  });
+  }, codec.maxPayloadBytes);
 }

@@ -8,6 +8,7 @@ import { HostRecordDecodeError } from './host_record';
 import { HostSessionApi, HostSessionVantoApi, hostSessionCodec } from './host_session_api';
 import { LabelEditorHostApi, LabelEditorVantoApi, labelEditorCodec } from './label_editor_host_api';
 import { SignInHostApi, signInCodec } from './sign_in_host_api';
+import { runMemoryProbe } from '../../test/child_memory';
 
 const bytes = (b: Uint8Array | null) => [...(b ?? [])];
 const zeros8 = [0, 0, 0, 0, 0, 0, 0, 0];
@@ -213,5 +214,23 @@ describe('channel APIs against a host', () => {
     LabelEditorVantoApi.setUp({ hostInitDataChanged: () => undefined, hostLocaleChanged: () => undefined });
     LabelEditorVantoApi.setUp(null);
     expect(await host.hostLocaleChanged('de')).toBeNull();
+  });
+});
+
+describe('decoding budget of one host message', () => {
+  it('refuses a list of empty records long before it holds them all, within 100 MB', () => {
+    for (const mib of ['1', '8']) {
+      const { peakGrowthMb, outcome } = runMemoryProbe('host_message_records', mib);
+      expect(outcome).toBe('threw StandardCodecError: Message too large to decode');
+      expect(peakGrowthMb).toBeLessThan(100);
+    }
+  });
+
+  it('still decodes a full init record and a picture near the channel cap', () => {
+    const init = new HostInitData({ elementsJson: 'e'.repeat(5_000_000) });
+    const bytes = labelEditorCodec.encodeMessage([init])!;
+    expect((labelEditorCodec.decodeMessage(bytes) as HostInitData[])[0]?.elementsJson).toHaveLength(5_000_000);
+    const picture = new Uint8Array(40 * 1024 * 1024);
+    expect((labelEditorCodec.decodeMessage(labelEditorCodec.encodeMessage([picture])) as Uint8Array[])[0]).toHaveLength(picture.length);
   });
 });

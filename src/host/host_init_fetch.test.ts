@@ -72,8 +72,13 @@ describe('merge and record-to-map', () => {
     ['an empty JSON object', '{}', undefined],
     ['an empty JSON list', '[]', []],
     ['text that does not parse', '[', undefined],
+    ['a number that parses as infinite', '[{"type":"text","x":1e400,"y":2}]', [{ type: 'text', y: 2 }]],
+    ['lists nested 600 deep', '['.repeat(600) + ']'.repeat(600), undefined],
   ])('elementsJson of %s', (_n, json, elements) => {
+    const warn = console.warn;
+    console.warn = () => undefined;
     expect(hostInitDataToMap(new HostInitData({ elementsJson: json }))['elements']).toEqual(elements);
+    console.warn = warn;
   });
 
   it('copies text fields untrimmed when not blank and numbers when present', () => {

@@ -3,6 +3,7 @@
  * the result to the host state; the init and locale pushes.
  */
 import type { JsonMap, LabelData } from '../document/label_readers';
+import { parseOutsideJson, readOutsideLabelDocument } from '../document/outside_label_document';
 import { MissingPluginException } from '../platform/method_channel';
 import { PlatformException } from '../platform/standard_codec';
 import { AppApiEnvironmentScope } from '../storage/cloud/app_api_environment_scope';
@@ -58,10 +59,11 @@ export function hostInitDataToMap(record: HostInitData): JsonMap {
   const json = record.elementsJson;
   if (typeof json === 'string' && json.trim().length > 0) {
     try {
-      const parsed: unknown = JSON.parse(json);
+      const parsed = parseOutsideJson(json);
       if (Array.isArray(parsed)) map['elements'] = parsed;
-    } catch {
-      // A text that does not parse leaves "elements" out; the rest of the record is used.
+    } catch (e) {
+      // A text that does not parse, or nests too deep, leaves "elements" out; the rest is used.
+      console.warn('[host init] elementsJson left out:', e instanceof Error ? e.message : e);
     }
   }
   return map;
@@ -99,7 +101,12 @@ async function _fetchMethodChannelHostInitMap(): Promise<JsonMap | null> {
     throw e;
   }
   if (!(reply instanceof Map)) return null;
-  return deepStringKeyed(reply) as JsonMap;
+  try {
+    return readOutsideLabelDocument(deepStringKeyed(reply));
+  } catch (e) {
+    console.warn('[host init] method channel init map refused:', e instanceof Error ? e.message : e);
+    return null;
+  }
 }
 
 /**
@@ -109,7 +116,8 @@ async function _fetchMethodChannelHostInitMap(): Promise<JsonMap | null> {
 export async function _fetchRawHostInitMap(): Promise<JsonMap | null> {
   const [record, method] = await Promise.all([_fetchCorvelHostInitMap(), _fetchMethodChannelHostInitMap()]);
   if (record === null && method === null) return null;
-  return _mergeHostInitMaps({ ...(method ?? {}) }, record ?? {});
+  // Record numbers are doubles on the wire, which can carry infinities too.
+  return readOutsideLabelDocument(_mergeHostInitMaps({ ...(method ?? {}) }, record ?? {}));
 }
 
 /** Writes an init map into the host state; fields without a value keep the state's. */

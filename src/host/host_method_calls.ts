@@ -7,6 +7,7 @@ import { readLabelDouble, type JsonMap, type LabelData } from '../document/label
 import { labelHostPrintRootDimensionsMm } from '../print/label_host_print_root_dimensions';
 import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
 import { readHostEntryType, readHostPaperType, readRawPaperTypeWire } from './host_init_readers';
+import { hostOpenableImageMap } from './host_print_image_refs';
 import { parseSharedExcelArguments, enqueueSharedExcel } from './host_shared_excel';
 import { hostState, updateHostState } from '../settings/host_state_provider';
 import { markLabelDoublesForHost } from './host_wire_numbers';
@@ -152,7 +153,8 @@ export async function notifyPrintCompleteToHost(
   serialDiskPaths: Record<string, string> | null = null,
 ): Promise<void> {
   if (previewImages.length === 0) return;
-  await invokeHostMethod('printComplete', buildPrintCompletePayload(imagePaths, labelData, localLabelId, previewImages, serialDiskPaths));
+  const openable = await Promise.all(previewImages.map((m) => hostOpenableImageMap(m)));
+  await invokeHostMethod('printComplete', buildPrintCompletePayload(imagePaths, labelData, localLabelId, openable, serialDiskPaths));
 }
 
 /** "getPendingSharedExcel": a usable file is queued, then the host is told to forget it. Failures end silently. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { NativeHostSimulator } from '../../dev/host/native_host_simulator';
 import type { LabelData } from '../document/label_readers';
 import { createHostWirePair, platformHostMessengerSlot } from '../platform/host_transport';
+import { platformFilesSlot, type PlatformFiles } from '../platform/files';
 import { MethodChannel } from '../platform/method_channel';
 import { StandardFloat64, StandardMethodCodec } from '../platform/standard_codec';
 import type { LabelPrintSessionHandlers } from '../print/label_print_session';
@@ -80,6 +81,25 @@ describe('host calls into the module', () => {
     services.printSession = fake.session;
     await host.callModule('renderPrintImage', { pageIndex: new StandardFloat64(0), serialIndex: 2.7 });
     expect(fake.calls).toEqual(['render 0 2']);
+  });
+
+  it('a copy file the host cannot open (origin-private storage) goes as a data URI of its bytes', async () => {
+    const node = platformFilesSlot.get();
+    const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    await node.writeBytes(`${node.temporaryDir()}/p0_s1.png`, png);
+    const privateFiles: PlatformFiles = { ...node, hostCanOpenPaths: false };
+    platformFilesSlot.set(privateFiles);
+    try {
+      services.printSession = {
+        ...fakePrintSession([{}]).session,
+        renderPrintImagePayload: async () => ({ filePath: `${node.temporaryDir()}/p0_s1.png`, widthPx: 8 }),
+      };
+      expect(await host.callModule('renderPrintImage', { pageIndex: 0, serialIndex: 1 })).toEqual({
+        result: { widthPx: 8, dataUri: `data:image/png;base64,${Buffer.from(png).toString('base64')}` },
+      });
+    } finally {
+      platformFilesSlot.set(node);
+    }
   });
 
   it('a non-number index is an error reply', async () => {

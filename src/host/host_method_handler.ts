@@ -6,6 +6,7 @@ import type { LabelData } from '../document/label_readers';
 import { PlatformException, type MethodCall } from '../platform/standard_codec';
 import { emptyLabelPrintSession, type LabelPrintSessionHandlers } from '../print/label_print_session';
 import { noLabelPrintLocalStore, type MobileLabelPrintLocalStoreHandlers } from '../print/mobile_label_print_local_store';
+import { hostOpenableImageMap } from './host_print_image_refs';
 import { _HostInitPushHandler } from './host_init_fetch';
 import { hostTextForm } from './host_init_readers';
 import { pullPendingSharedExcelFromHost } from './host_method_calls';
@@ -83,7 +84,7 @@ export async function handleHostMethodCall(call: MethodCall, services: HostCallS
       if (!payload) {
         throw new PlatformException('render_failed', `Failed to render print image for page=${page} serial=${serial}`);
       }
-      return markLabelDoublesForHost(payload);
+      return markLabelDoublesForHost(await hostOpenableImageMap(payload));
     }
     case 'warmPrintImages': {
       const max = truncatedArg(args, 'maxSerialIndex') ?? 0;

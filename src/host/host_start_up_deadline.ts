@@ -4,7 +4,7 @@
  * arrives later is logged and dropped (the root page fetches the record again on its own).
  */
 
-/** How long start-up waits for the host's answers, from the first call on. */
+/** How long start-up waits for the host's answers, from the moment it starts talking to the host. */
 export const HOST_START_UP_TIMEOUT_MS = 3000;
 
 /** What a call under the deadline gives when its answer did not come in time. */
@@ -23,19 +23,18 @@ export interface HostStartUpDeadlineOptions {
   log?: (message: string) => void;
 }
 
-/** A deadline whose clock starts at the first `race`. */
+/** A deadline whose clock starts now (start-up makes it as it begins to talk to the host). */
 export function createHostStartUpDeadline(options: HostStartUpDeadlineOptions = {}): HostStartUpDeadline {
   const timeoutMs = options.timeoutMs ?? HOST_START_UP_TIMEOUT_MS;
   const log = options.log ?? ((m: string) => console.warn(m));
   let expired = false;
-  let timeUp: Promise<typeof HOST_NO_ANSWER_IN_TIME> | null = null;
-  const clock = () =>
-    (timeUp ??= new Promise((resolve) => {
-      setTimeout(() => {
-        expired = true;
-        resolve(HOST_NO_ANSWER_IN_TIME);
-      }, timeoutMs);
-    }));
+  const timeUp = new Promise<typeof HOST_NO_ANSWER_IN_TIME>((resolve) => {
+    setTimeout(() => {
+      expired = true;
+      resolve(HOST_NO_ANSWER_IN_TIME);
+    }, timeoutMs);
+  });
+  const clock = () => timeUp;
   return {
     get expired() {
       return expired;

@@ -1,3 +1,4 @@
+import { HOST_PICTURE_PAYLOAD_MAX_BYTES } from '../platform/host_transport';
 import { HostChannelCodec } from './host_channel_codec';
 import {
   HostInitData,
@@ -16,13 +17,17 @@ import {
 } from './host_channel_reply';
 
 /** Label-editor codec: the standard codec plus the five records of the label editor, 129 to 133. */
-export const labelEditorCodec = new HostChannelCodec([
-  { typeByte: 129, cls: LabelSizeOption },
-  { typeByte: 130, cls: HostInitData },
-  { typeByte: 131, cls: PrintPreviewImage },
-  { typeByte: 132, cls: PrintCompleteRequest },
-  { typeByte: 133, cls: SaveCompleteRequest },
-]);
+export const labelEditorCodec = new HostChannelCodec(
+  [
+    { typeByte: 129, cls: LabelSizeOption },
+    { typeByte: 130, cls: HostInitData },
+    { typeByte: 131, cls: PrintPreviewImage },
+    { typeByte: 132, cls: PrintCompleteRequest },
+    { typeByte: 133, cls: SaveCompleteRequest },
+  ],
+  // Init records carry label documents, pictures included.
+  HOST_PICTURE_PAYLOAD_MAX_BYTES,
+);
 
 /** Module-to-host calls of the label editor. */
 export class LabelEditorHostApi {

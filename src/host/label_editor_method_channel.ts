@@ -1,10 +1,19 @@
 import { MethodChannel, MissingPluginException } from '../platform/method_channel';
-import { PlatformException } from '../platform/standard_codec';
+import { HOST_PICTURE_PAYLOAD_MAX_BYTES, hostBinaryMessenger } from '../platform/host_transport';
+import { PlatformException, StandardMethodCodec } from '../platform/standard_codec';
 
 export const LABEL_EDITOR_METHOD_CHANNEL = 'com.kestrum/label_editor';
 
-/** The one method channel to the host, both directions, with the standard method codec. */
-export const labelEditorMethodChannel = new MethodChannel(LABEL_EDITOR_METHOD_CHANNEL);
+/**
+ * The one method channel to the host, both directions, with the standard method codec. It
+ * carries pictures and spreadsheets, so it takes the larger payload cap.
+ */
+export const labelEditorMethodChannel = new MethodChannel(
+  LABEL_EDITOR_METHOD_CHANNEL,
+  new StandardMethodCodec(),
+  hostBinaryMessenger,
+  HOST_PICTURE_PAYLOAD_MAX_BYTES,
+);
 
 export type HostMethodOutcome =
   | { kind: 'reply'; value: unknown }

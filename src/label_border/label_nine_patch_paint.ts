@@ -1,4 +1,4 @@
-import type { Canvas2DContext } from '../platform/canvas';
+import { platformCanvas, surfacePixelSize, type Canvas2DContext, type CanvasSurface } from '../platform/canvas';
 import {
   ninePatchCenterFixedEnabled,
   ninePatchSeamlessStep,
@@ -9,8 +9,10 @@ import {
 
 /**
  * Paints a border picture as a nine-patch: four corners at the layout's scale, four edge bands
- * and a centre stretched or tiled, a fixed band kept unstretched in the middle. Tiles are scaled
- * copies of one source rectangle inside a clip; no intermediate picture is built.
+ * and a centre stretched or tiled, a fixed band kept unstretched in the middle. A tiled region is
+ * one pattern fill over a copy of its source tile, so a paint costs a few draws per region
+ * whatever the box and tile sizes (a 1-pixel tile over a large box would be hundreds of
+ * thousands of tile draws, paid on every canvas frame).
  */
 export interface NinePatchPicture {
   readonly width: number;
@@ -20,13 +22,6 @@ export interface NinePatchPicture {
 
 /** The box drawn while a nine-patch picture is missing (loading, unsupported source, failure). */
 export const NINE_PATCH_PLACEHOLDER_COLOR = '#EEEEEE';
-
-/**
- * Most tiles one fill draws. Box sizes come from documents (outside input): a huge box with a
- * one-pixel tile would otherwise mean billions of draws. Real labels stay far below this (a
- * 600 mm square centre of 20-unit tiles is about 200 000); above it the tiles grow to fit.
- */
-export const NINE_PATCH_MAX_TILES_PER_FILL = 512 * 512;
 
 type Axis = 'x' | 'y' | 'both';
 
@@ -206,38 +201,74 @@ class NinePatchDrawer {
   }
 
   fillTile(sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number, axis: Axis): void {
-    if (!(dw > 0 && dh > 0)) return;
-    const ctx = this.ctx;
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(dx, dy, dw, dh);
-    ctx.clip();
-    const [nx, ny] = boundedTileCounts(
-      axis === 'y' ? { count: 1, step: dw } : ninePatchSeamlessStep(dw, this.L.stepW),
-      axis === 'x' ? { count: 1, step: dh } : ninePatchSeamlessStep(dh, this.L.stepH),
-      dw,
-      dh,
-    );
-    for (let i = 0; i < ny.count; i++) {
-      for (let j = 0; j < nx.count; j++) this.drawSrc(sx, sy, sw, sh, dx + j * nx.step, dy + i * ny.step, nx.step, ny.step);
+    if (!(dw > 0 && dh > 0 && sw > 0 && sh > 0)) return;
+    // A whole number of tiles, each stretched a little, so the region ends on a tile edge.
+    const nx = axis === 'y' ? { count: 1, step: dw } : ninePatchSeamlessStep(dw, this.L.stepW);
+    const ny = axis === 'x' ? { count: 1, step: dh } : ninePatchSeamlessStep(dh, this.L.stepH);
+    if (nx.count * ny.count <= 1) {
+      this.drawSrc(sx, sy, sw, sh, dx, dy, dw, dh);
+      return;
     }
-    ctx.restore();
+    const padX = nx.count === 1 ? 1 : 0;
+    const padY = ny.count === 1 ? 1 : 0;
+    const tile = ninePatchTileSurface(this.image, sx, sy, sw, sh, padX, padY);
+    const pattern = this.ctx.createPattern(tile.surface.drawable, 'repeat');
+    if (pattern === null) return;
+    const a = nx.step / tile.coreW;
+    const d = ny.step / tile.coreH;
+    pattern.setTransform({ a, b: 0, c: 0, d, e: dx - padX * a, f: dy - padY * d });
+    this.ctx.save();
+    this.ctx.fillStyle = pattern;
+    this.ctx.fillRect(dx, dy, dw, dh);
+    this.ctx.restore();
   }
 }
 
-type TileSteps = { count: number; step: number };
+interface NinePatchTile {
+  surface: CanvasSurface;
+  /** Pixel size of the tile itself, without the padding. */
+  coreW: number;
+  coreH: number;
+}
 
-/** The seamless tile counts, shrunk in proportion on both axes when they exceed the bound. */
-function boundedTileCounts(nx: TileSteps, ny: TileSteps, dw: number, dh: number): [TileSteps, TileSteps] {
-  const total = nx.count * ny.count;
-  if (total <= NINE_PATCH_MAX_TILES_PER_FILL) return [nx, ny];
-  const shrink = (n: TileSteps, length: number, f: number): TileSteps => {
-    const count = Math.max(1, Math.floor(n.count * f));
-    return count === n.count ? n : { count, step: length / count };
-  };
-  // With one tiled axis the other count is 1, so the factor falls on the tiled axis alone.
-  const f = nx.count > 1 && ny.count > 1 ? Math.sqrt(NINE_PATCH_MAX_TILES_PER_FILL / total) : NINE_PATCH_MAX_TILES_PER_FILL / total;
-  return [shrink(nx, dw, f), shrink(ny, dh, f)];
+/** Copies of source tiles per picture; a border has a few tiled regions, so a few entries. */
+const tileSurfaces = new WeakMap<object, Map<string, NinePatchTile>>();
+const maxTilesPerPicture = 16;
+
+/**
+ * The source rectangle on its own surface, at its own pixel size, for a repeating pattern. An
+ * axis that does not repeat gets its edge pixels once more on each side: the pattern would
+ * otherwise blend the far edge into the near one where the region is stretched, which drawing
+ * the rectangle once does not.
+ */
+function ninePatchTileSurface(image: CanvasImageSource, sx: number, sy: number, sw: number, sh: number, padX: number, padY: number): NinePatchTile {
+  let tiles = tileSurfaces.get(image);
+  if (tiles === undefined) {
+    tiles = new Map();
+    tileSurfaces.set(image, tiles);
+  }
+  const key = `${sx},${sy},${sw},${sh},${padX},${padY}`;
+  const cached = tiles.get(key);
+  if (cached !== undefined) return cached;
+  const coreW = surfacePixelSize(sw);
+  const coreH = surfacePixelSize(sh);
+  const surface = platformCanvas().createSurface(coreW + 2 * padX, coreH + 2 * padY);
+  const ctx = surface.context;
+  const edgeW = Math.min(1, sw);
+  ctx.drawImage(image, sx, sy, sw, sh, padX, padY, coreW, coreH);
+  if (padX > 0) {
+    ctx.drawImage(image, sx, sy, edgeW, sh, 0, padY, padX, coreH);
+    ctx.drawImage(image, sx + sw - edgeW, sy, edgeW, sh, padX + coreW, padY, padX, coreH);
+  }
+  if (padY > 0) {
+    // From the surface itself, so the corners take the padded columns too.
+    ctx.drawImage(surface.drawable, 0, padY, surface.width, 1, 0, 0, surface.width, padY);
+    ctx.drawImage(surface.drawable, 0, padY + coreH - 1, surface.width, 1, 0, padY + coreH, surface.width, padY);
+  }
+  const tile = { surface, coreW, coreH };
+  if (tiles.size >= maxTilesPerPicture) tiles.clear();
+  tiles.set(key, tile);
+  return tile;
 }
 
 function tileAxis(L: NinePatchLayout): Axis {

@@ -10,6 +10,8 @@ export interface PlatformFileEntry {
   isDirectory: boolean;
   size: number;
   modifiedMs: number;
+  /** Listed entries only: the entry is a symbolic link (never followed by a walk). */
+  isSymbolicLink?: boolean;
 }
 
 export interface PlatformFiles {
@@ -31,6 +33,16 @@ export interface PlatformFiles {
   rename(from: string, to: string): Promise<void>;
   /** Sets the modification time (tests of age-based sweeps). */
   setModifiedMs?(path: string, ms: number): Promise<void>;
+  /**
+   * The path with every symbolic link resolved, null when it does not exist. Absent where the
+   * file system has no links (the browser's).
+   */
+  realPath?(path: string): Promise<string | null>;
+  /**
+   * False when the native host cannot open these paths (the browser's origin-private file
+   * system): files handed to the host must then travel as bytes. True when absent.
+   */
+  readonly hostCanOpenPaths?: boolean;
 }
 
 export const platformFilesSlot = definePlatformSlot<PlatformFiles>('files');
@@ -63,4 +75,18 @@ export function pathInsideRoots(path: string, roots: readonly string[]): string 
     if (normalised === r || normalised.startsWith(r + '/')) return normalised;
   }
   return null;
+}
+
+/**
+ * As `pathInsideRoots`, and where the file system has links, the path with its links resolved
+ * must stay inside the roots (resolved too): a link inside a root may point anywhere. The
+ * resolved path is returned, so the caller reads what was checked. Null for a missing path.
+ */
+export async function resolvedPathInsideRoots(files: PlatformFiles, path: string, roots: readonly string[]): Promise<string | null> {
+  const inside = pathInsideRoots(path, roots);
+  if (inside === null || files.realPath === undefined) return inside;
+  const real = await files.realPath(inside);
+  if (real === null) return null;
+  const realRoots = await Promise.all(roots.map(async (r) => (await files.realPath?.(r)) ?? r));
+  return pathInsideRoots(real, realRoots);
 }

@@ -5,6 +5,8 @@ import {
   createHostWireEndpoint,
   createHostWirePair,
   createNoHostMessenger,
+  HOST_PAYLOAD_MAX_BYTES,
+  HOST_PICTURE_PAYLOAD_MAX_BYTES,
   type HostWireMessage,
 } from './host_transport';
 
@@ -40,7 +42,6 @@ describe('host transport', () => {
   it.each<[string, unknown]>([
     ['a text', 'hello'],
     ['no channel', { id: 1, payload: null }],
-    ['a payload that is not text', { channel: 'c', id: 1, payload: 5 }],
     ['a reply on another channel', { channel: 'other', id: 'm1', payload: null, reply: true }],
   ])('ignores %s', async (_n, raw) => {
     const posted: HostWireMessage[] = [];
@@ -50,6 +51,38 @@ describe('host transport', () => {
     endpoint.receive({ channel: 'c', id: 'm1', payload: 'AQ==', reply: true });
     expect([...((await pending) ?? [])]).toEqual([1]);
     expect(posted).toHaveLength(1);
+  });
+
+  it.each<[string, unknown]>([
+    ['a payload that is not text', 5],
+    ['a payload that is not base64', '*not base64*'],
+    ['a payload over the channel cap', 'A'.repeat(1400 * 1024)],
+  ])('answers %s with no payload, unread', (_n, payload) => {
+    const posted: HostWireMessage[] = [];
+    const calls: unknown[] = [];
+    const endpoint = createHostWireEndpoint({ post: (m) => posted.push(m) });
+    endpoint.messenger.setMessageHandler('c', (m) => (calls.push(m), null));
+    endpoint.receive({ channel: 'c', id: 7, payload });
+    endpoint.receive({ channel: 'unhandled', id: 'h2', payload });
+    expect(posted).toEqual([
+      { channel: 'c', id: 7, payload: null, reply: true },
+      { channel: 'unhandled', id: 'h2', payload: null, reply: true },
+    ]);
+    expect(calls).toEqual([]);
+  });
+
+  it('a channel that carries pictures takes a larger payload; an oversized reply reads as none', async () => {
+    const posted: HostWireMessage[] = [];
+    const endpoint = createHostWireEndpoint({ post: (m) => posted.push(m) });
+    const big = bytesToBase64(new Uint8Array(2 * HOST_PAYLOAD_MAX_BYTES));
+    const seen: number[] = [];
+    endpoint.messenger.setMessageHandler('pictures', (m) => (seen.push(m?.length ?? 0), null), HOST_PICTURE_PAYLOAD_MAX_BYTES);
+    endpoint.receive({ channel: 'pictures', id: 1, payload: big });
+    const small = endpoint.messenger.send('session', null);
+    endpoint.receive({ channel: 'session', id: 'm1', payload: big, reply: true });
+    expect(await small).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toEqual([2 * HOST_PAYLOAD_MAX_BYTES]);
   });
 
   it('round-trips base64 of large payloads', () => {

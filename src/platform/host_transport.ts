@@ -13,10 +13,16 @@ import { definePlatformSlot } from './platform_slot';
 export type BinaryMessageHandler = (message: Uint8Array | null) => Promise<Uint8Array | null> | Uint8Array | null;
 
 export interface BinaryMessenger {
-  /** The other side's reply, or null when it has no handler on the channel (or there is no host). */
-  send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null>;
-  /** Installs (or with null removes) the handler of messages the other side sends on `channel`. */
-  setMessageHandler(channel: string, handler: BinaryMessageHandler | null): void;
+  /**
+   * The other side's reply, or null when it has no handler on the channel (or there is no host).
+   * A reply over `maxReplyBytes` (default: the endpoint's) is read as no reply.
+   */
+  send(channel: string, message: Uint8Array | null, maxReplyBytes?: number): Promise<Uint8Array | null>;
+  /**
+   * Installs (or with null removes) the handler of messages the other side sends on `channel`.
+   * A message over `maxMessageBytes` (default: the endpoint's) is answered with null unread.
+   */
+  setMessageHandler(channel: string, handler: BinaryMessageHandler | null, maxMessageBytes?: number): void;
 }
 
 export interface HostWireMessage {
@@ -26,9 +32,18 @@ export interface HostWireMessage {
   reply?: boolean;
 }
 
-/** Upper bound of one payload's base64 text (outside input). */
-const MAX_HOST_PAYLOAD_BASE64_LENGTH = 64 * 1024 * 1024;
+/**
+ * Most bytes one payload may carry (outside input): far less on channels that carry no
+ * pictures (sessions, locales, sign-in) than on those that carry documents and pictures.
+ */
+export const HOST_PAYLOAD_MAX_BYTES = 1024 * 1024;
+export const HOST_PICTURE_PAYLOAD_MAX_BYTES = 48 * 1024 * 1024;
 const MAX_CHANNEL_NAME_LENGTH = 512;
+
+/** The bytes a base64 text of this length holds at most, known before decoding it. */
+function base64BytesUpperBound(length: number): number {
+  return Math.ceil(length / 4) * 3;
+}
 
 export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -47,16 +62,15 @@ export function base64ToBytes(text: string): Uint8Array {
   return out;
 }
 
-/** The wire message in `raw`, or null when it does not have the transport's shape. */
-function parseHostWireMessage(raw: unknown): HostWireMessage | null {
+/** Channel and id of a wire message, or null when they are unusable (no answer can be sent). */
+function parseHostWireAddress(raw: unknown): { channel: string; id: number | string; reply: boolean; m: Record<string, unknown> } | null {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
   const m = raw as Record<string, unknown>;
-  const { channel, id, payload } = m;
+  const { channel, id } = m;
   if (typeof channel !== 'string' || channel.length === 0 || channel.length > MAX_CHANNEL_NAME_LENGTH) return null;
   if (!(typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)))) return null;
-  if (!(payload === null || payload === undefined || typeof payload === 'string')) return null;
-  if (typeof payload === 'string' && payload.length > MAX_HOST_PAYLOAD_BASE64_LENGTH) return null;
-  return { channel, id, payload: payload ?? null, reply: m['reply'] === true };
+  if (typeof id === 'string' && id.length > MAX_CHANNEL_NAME_LENGTH) return null;
+  return { channel, id, reply: m['reply'] === true, m };
 }
 
 export interface HostWireEndpoint {
@@ -73,6 +87,8 @@ export interface HostWireOptions {
   replyTimeoutMs?: number | null;
   /** Prefix of this side's message ids, so the two directions never share an id. */
   idPrefix?: string;
+  /** Payload cap of channels that set none (default `HOST_PAYLOAD_MAX_BYTES`). */
+  defaultMaxPayloadBytes?: number;
   onError?(error: unknown, context: string): void;
 }
 
@@ -81,8 +97,12 @@ export function createHostWireEndpoint(options: HostWireOptions): HostWireEndpoi
   const timeoutMs = options.replyTimeoutMs ?? null;
   const prefix = options.idPrefix ?? 'm';
   const report = options.onError ?? ((e: unknown, context: string) => console.error(`[host transport] ${context}`, e));
-  const handlers = new Map<string, BinaryMessageHandler>();
-  const pending = new Map<string, { channel: string; resolve(v: Uint8Array | null): void; timer: ReturnType<typeof setTimeout> | null }>();
+  const defaultCap = options.defaultMaxPayloadBytes ?? HOST_PAYLOAD_MAX_BYTES;
+  const handlers = new Map<string, { handler: BinaryMessageHandler; cap: number }>();
+  const pending = new Map<
+    string,
+    { channel: string; cap: number; resolve(v: Uint8Array | null): void; timer: ReturnType<typeof setTimeout> | null }
+  >();
   let nextId = 1;
 
   const settle = (key: string, value: Uint8Array | null) => {
@@ -94,11 +114,11 @@ export function createHostWireEndpoint(options: HostWireOptions): HostWireEndpoi
   };
 
   const messenger: BinaryMessenger = {
-    send(channel, message) {
+    send(channel, message, maxReplyBytes) {
       const id = `${prefix}${nextId++}`;
       return new Promise<Uint8Array | null>((resolve) => {
         const timer = timeoutMs === null ? null : setTimeout(() => settle(id, null), timeoutMs);
-        pending.set(id, { channel, resolve, timer });
+        pending.set(id, { channel, cap: maxReplyBytes ?? defaultCap, resolve, timer });
         try {
           options.post({ channel, id, payload: message === null ? null : bytesToBase64(message) });
         } catch (e) {
@@ -107,8 +127,8 @@ export function createHostWireEndpoint(options: HostWireOptions): HostWireEndpoi
         }
       });
     },
-    setMessageHandler(channel, handler) {
-      if (handler) handlers.set(channel, handler);
+    setMessageHandler(channel, handler, maxMessageBytes) {
+      if (handler) handlers.set(channel, { handler, cap: maxMessageBytes ?? defaultCap });
       else handlers.delete(channel);
     },
   };
@@ -121,33 +141,43 @@ export function createHostWireEndpoint(options: HostWireOptions): HostWireEndpoi
     }
   };
 
-  const receive = (raw: unknown) => {
-    const message = parseHostWireMessage(raw);
-    if (!message) return;
-    let bytes: Uint8Array | null = null;
+  /** The payload's bytes; null for none, undefined when it is malformed or over `cap`. */
+  const payloadBytes = (payload: unknown, cap: number): Uint8Array | null | undefined => {
+    if (payload === null || payload === undefined) return null;
+    if (typeof payload !== 'string' || base64BytesUpperBound(payload.length) > cap + 3) return undefined;
     try {
-      bytes = message.payload === null ? null : base64ToBytes(message.payload);
+      const bytes = base64ToBytes(payload);
+      return bytes.length > cap ? undefined : bytes;
     } catch {
-      if (message.reply) settle(String(message.id), null);
+      return undefined;
+    }
+  };
+
+  const receive = (raw: unknown) => {
+    const address = parseHostWireAddress(raw);
+    if (!address) return;
+    const { channel, id } = address;
+    if (address.reply) {
+      const p = pending.get(String(id));
+      if (!p || p.channel !== channel) return;
+      // A malformed or oversized reply reads as no reply, so the caller is never left waiting.
+      settle(String(id), payloadBytes(address.m['payload'], p.cap) ?? null);
       return;
     }
-    if (message.reply) {
-      const p = pending.get(String(message.id));
-      if (p && p.channel === message.channel) settle(String(message.id), bytes);
-      return;
-    }
-    const handler = handlers.get(message.channel);
-    if (!handler) {
-      postReply(message.channel, message.id, null);
+    const entry = handlers.get(channel);
+    const bytes = payloadBytes(address.m['payload'], entry?.cap ?? defaultCap);
+    // Every message with a usable channel and id is answered, so the host never waits forever.
+    if (!entry || bytes === undefined) {
+      postReply(channel, id, null);
       return;
     }
     Promise.resolve()
-      .then(() => handler(bytes))
+      .then(() => entry.handler(bytes))
       .then(
-        (reply) => postReply(message.channel, message.id, reply),
+        (reply) => postReply(channel, id, reply),
         (e: unknown) => {
-          report(e, `handler of ${message.channel}`);
-          postReply(message.channel, message.id, null);
+          report(e, `handler of ${channel}`);
+          postReply(channel, id, null);
         },
       );
   };
@@ -183,7 +213,13 @@ export function createHostWirePair(replyTimeoutMs?: number | null): { module: Ho
     setTimeout(() => to()?.receive(copy), 0);
   };
   moduleSide = createHostWireEndpoint({ post: deliver(() => hostSide), replyTimeoutMs, idPrefix: 'm' });
-  hostSide = createHostWireEndpoint({ post: deliver(() => moduleSide), replyTimeoutMs, idPrefix: 'h' });
+  // The host side reads the module's pictures on every channel, as the native app does.
+  hostSide = createHostWireEndpoint({
+    post: deliver(() => moduleSide),
+    replyTimeoutMs,
+    idPrefix: 'h',
+    defaultMaxPayloadBytes: HOST_PICTURE_PAYLOAD_MAX_BYTES,
+  });
   return { module: moduleSide, host: hostSide, wire };
 }
 

@@ -21,11 +21,13 @@ export class MethodChannel {
     readonly name: string,
     readonly codec: StandardMethodCodec = new StandardMethodCodec(),
     private readonly messenger: () => BinaryMessenger = hostBinaryMessenger,
+    /** Payload cap of the channel both ways; the messenger's default when absent. */
+    private readonly maxPayloadBytes?: number,
   ) {}
 
   /** The method's result; a missing method throws `MissingPluginException`, an error reply `PlatformException`. */
   async invokeMethod(method: string, args: unknown = null): Promise<unknown> {
-    const reply = await this.messenger().send(this.name, this.codec.encodeMethodCall({ method, args }));
+    const reply = await this.messenger().send(this.name, this.codec.encodeMethodCall({ method, args }), this.maxPayloadBytes);
     if (reply === null) {
       throw new MissingPluginException(`No implementation found for method ${method} on channel ${this.name}`);
     }
@@ -41,7 +43,9 @@ export class MethodChannel {
       this.messenger().setMessageHandler(this.name, null);
       return;
     }
-    this.messenger().setMessageHandler(this.name, async (message) => {
+    this.messenger().setMessageHandler(
+      this.name,
+      async (message) => {
       const call = this.codec.decodeMethodCall(message);
       try {
         return this.codec.encodeSuccessEnvelope(await handler(call));
@@ -50,6 +54,8 @@ export class MethodChannel {
         if (e instanceof MissingPluginException) return null;
         return this.codec.encodeErrorEnvelope('error', e instanceof Error ? e.message : String(e), null);
       }
-    });
+      },
+      this.maxPayloadBytes,
+    );
   }
 }

@@ -134,11 +134,31 @@ export class WriteBuffer {
   }
 }
 
+/**
+ * Memory one message may decode into, in 8-byte words of what the values hold: a fixed
+ * allowance plus a word per eight bytes. Every value costs a word, lists and maps eight more,
+ * texts and byte lists their length; a record its fields, however few the wire carried. A
+ * 3-byte empty record becomes an object of all its fields, so without a budget a few MiB of
+ * them decode into gigabytes; with it a message decodes into about its own size (texts and
+ * pictures, which cost what they carry, fill the budget alone).
+ */
+export const STANDARD_DECODE_BASE_WORDS = 65_536;
+export const STANDARD_DECODE_WORDS_PER_BYTE = 0.125;
+/** Words of a list, map or record object beyond its entries. */
+export const STANDARD_DECODE_OBJECT_WORDS = 8;
+
 export class ReadBuffer {
   private readonly view: DataView;
   position = 0;
+  private budget: number;
   constructor(readonly bytes: Uint8Array) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.budget = STANDARD_DECODE_BASE_WORDS + STANDARD_DECODE_WORDS_PER_BYTE * bytes.length;
+  }
+  /** Counts `words` of decoded memory; throws once the message has used its budget. */
+  spendDecodeBudget(words: number): void {
+    this.budget -= words;
+    if (this.budget < 0) throw new StandardCodecError('Message too large to decode');
   }
   get hasRemaining(): boolean {
     return this.position < this.bytes.length;
@@ -249,6 +269,13 @@ export class StandardMessageCodec {
     }
   }
 
+  /** A size of `elementBytes`-byte elements, its memory spent from the budget. */
+  private readSizeSpending(buffer: ReadBuffer, elementBytes: number): number {
+    const n = this.readSize(buffer);
+    buffer.spendDecodeBudget(Math.ceil((n * elementBytes) / 8));
+    return n;
+  }
+
   readSize(buffer: ReadBuffer): number {
     const v = buffer.getUint8();
     if (v < 254) return v;
@@ -344,6 +371,7 @@ export class StandardMessageCodec {
     this.depth++;
     try {
       if (this.depth > MAX_DEPTH) throw new StandardCodecError('Message nested too deeply');
+      buffer.spendDecodeBudget(1);
       return this.readValueOfType(buffer.getUint8(), buffer);
     } finally {
       this.depth--;
@@ -367,29 +395,30 @@ export class StandardMessageCodec {
         return this.decodeOptions.tagDoubles ? new StandardFloat64(v) : v;
       }
       case StandardType.string:
-        return utf8Decoder.decode(buffer.getBytes(this.readSize(buffer)));
+        return utf8Decoder.decode(buffer.getBytes(this.readSizeSpending(buffer, 1)));
       case StandardType.uint8List:
-        return buffer.getBytes(this.readSize(buffer));
+        return buffer.getBytes(this.readSizeSpending(buffer, 1));
       case StandardType.int32List: {
-        const n = this.readSize(buffer);
+        const n = this.readSizeSpending(buffer, 4);
         return new Int32Array(buffer.getAlignedBytes(n, 4));
       }
       case StandardType.int64List: {
-        const n = this.readSize(buffer);
+        const n = this.readSizeSpending(buffer, 8);
         return new BigInt64Array(buffer.getAlignedBytes(n, 8));
       }
       case StandardType.float64List: {
-        const n = this.readSize(buffer);
+        const n = this.readSizeSpending(buffer, 8);
         return new Float64Array(buffer.getAlignedBytes(n, 8));
       }
       case StandardType.float32List: {
-        const n = this.readSize(buffer);
+        const n = this.readSizeSpending(buffer, 4);
         return new Float32Array(buffer.getAlignedBytes(n, 4));
       }
       case StandardType.list: {
         const n = this.readSize(buffer);
         // Every entry takes at least one byte: a size beyond the message is corrupt.
         if (n > buffer.bytes.length - buffer.position) throw new StandardCodecError('Message corrupted');
+        buffer.spendDecodeBudget(STANDARD_DECODE_OBJECT_WORDS);
         const out: unknown[] = [];
         for (let i = 0; i < n; i++) out.push(this.readValue(buffer));
         return out;
@@ -397,6 +426,7 @@ export class StandardMessageCodec {
       case StandardType.map: {
         const n = this.readSize(buffer);
         if (n * 2 > buffer.bytes.length - buffer.position) throw new StandardCodecError('Message corrupted');
+        buffer.spendDecodeBudget(STANDARD_DECODE_OBJECT_WORDS + n);
         const out = new Map<unknown, unknown>();
         for (let i = 0; i < n; i++) {
           const k = this.readValue(buffer);

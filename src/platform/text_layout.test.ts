@@ -1,6 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { notifyFontRegistered } from './fonts';
-import { EVEN_LEADING_HEIGHT_RULE, layoutText, measureTextRunWidth, type TextLayoutStyle } from './text_layout';
+import {
+  countGraphemeClustersUpTo,
+  EVEN_LEADING_HEIGHT_RULE,
+  graphemeClusters,
+  layoutText,
+  leadingGraphemeClusters,
+  measureTextRunWidth,
+  TEXT_LAYOUT_MAX_CLUSTERS,
+  type TextLayoutStyle,
+} from './text_layout';
 
 const latin: TextLayoutStyle = { fontSize: 20, fontFamily: 'Poppins', fontFamilyFallback: ['KS PingFang SC'] };
 const lineTexts = (text: string, style: TextLayoutStyle, maxWidth?: number) =>
@@ -114,5 +123,32 @@ describe('caching', () => {
     expect(layoutText('cache me', latin).lines).toBe(a.lines);
     notifyFontRegistered('Test');
     expect(layoutText('cache me', latin).lines).not.toBe(a.lines);
+  });
+});
+
+describe('long texts', () => {
+  const native = (text: string) => Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment);
+
+  it('segments piece by piece into the clusters of the whole text, across every piece edge', () => {
+    const tricky = ['👨‍👩‍👧', '🇨🇳🇩🇪🇫', 'e\u0301\u0302', '\r\n', '한국어', '가\u11a8', 'x', '\ud83d\ude00', 'क्षि'];
+    for (let shift = 0; shift < 12; shift++) {
+      let text = 'a'.repeat(2040 + shift);
+      for (let i = 0; text.length < 7000; i++) text += tricky[i % tricky.length]!;
+      expect(graphemeClusters(text)).toEqual(native(text));
+    }
+  });
+
+  it('lays out the first 10,000 clusters of a 256k text without ever segmenting a long run at once', () => {
+    const text = 'lorem ipsum 标签 '.repeat(18_000);
+    const segment = vi.spyOn(Intl.Segmenter.prototype, 'segment');
+    try {
+      const layout = layoutText(text, latin, { maxWidth: 600 });
+      expect(layout.text).toBe(leadingGraphemeClusters(text, TEXT_LAYOUT_MAX_CLUSTERS));
+      expect(graphemeClusters(layout.text)).toHaveLength(TEXT_LAYOUT_MAX_CLUSTERS);
+      expect(countGraphemeClustersUpTo(text, 20)).toBe(20);
+      expect(Math.max(...segment.mock.calls.map(([t]) => t.length))).toBeLessThanOrEqual(2048);
+    } finally {
+      segment.mockRestore();
+    }
   });
 });

@@ -5,7 +5,9 @@ import {
   REFERENCE_FONT_PX,
   resolvedFontFor,
   fontUnitMetrics,
+  countGraphemeClustersUpTo,
   graphemeClusters,
+  leadingGraphemeClusters,
   measureTextWidth,
   onMeasureCachesCleared,
   syncMeasureCaches,
@@ -156,8 +158,16 @@ const MAX_CACHED_LAYOUTS = 512;
 const layoutCache = new Map<string, LayoutCore>();
 onMeasureCachesCleared(() => layoutCache.clear());
 
+/**
+ * Most grapheme clusters laid out or measured of one text: far more than any label can show,
+ * and a bound on the work a document's text can ask for. The stored text stays whole; every
+ * layout and measurement (so every painter and metric) sees its first clusters only.
+ */
+export const TEXT_LAYOUT_MAX_CLUSTERS = 10_000;
+
 /** Lays a text out. Never throws; an empty text gives one empty line. */
-export function layoutText(text: string, style: TextLayoutStyle, options: TextLayoutOptions = {}): TextLayout {
+export function layoutText(whole: string, style: TextLayoutStyle, options: TextLayoutOptions = {}): TextLayout {
+  const text = leadingGraphemeClusters(whole, TEXT_LAYOUT_MAX_CLUSTERS);
   syncMeasureCaches();
   const fontChoice = resolvedFontOfStyle(style);
   const fontSize = positiveOr(style.fontSize, 14);
@@ -178,8 +188,9 @@ export function layoutText(text: string, style: TextLayoutStyle, options: TextLa
 }
 
 /** Width of a single run of text (no breaking) in a style. */
-export function measureTextRunWidth(text: string, style: TextLayoutStyle): number {
+export function measureTextRunWidth(whole: string, style: TextLayoutStyle): number {
   syncMeasureCaches();
+  const text = leadingGraphemeClusters(whole, TEXT_LAYOUT_MAX_CLUSTERS);
   return measureTextWidth(resolvedFontOfStyle(style), text, positiveOr(style.fontSize, 14), finiteOr(style.letterSpacing, 0));
 }
 
@@ -192,7 +203,7 @@ export async function ensureTextLayoutFontsLoaded(text: string, style: TextLayou
   );
 }
 
-export { graphemeClusters };
+export { countGraphemeClustersUpTo, graphemeClusters, leadingGraphemeClusters };
 
 function resolvedFontOfStyle(style: TextLayoutStyle): ResolvedFont {
   return resolvedFontFor(style.fontFamily, style.fontFamilyFallback, style.fontWeight === 700 ? 700 : 400, style.italic === true);

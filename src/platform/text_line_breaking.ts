@@ -1,5 +1,5 @@
 import { LineBreaker } from 'linebreak';
-import { graphemeSegmenter } from './text_measure';
+import { graphemeSegments } from './text_measure';
 
 /**
  * Where a paragraph may break: Unicode line breaking (UAX #14: after spaces and hyphens,
@@ -40,7 +40,7 @@ export function splitHardParagraphs(text: string): HardParagraph[] {
 /** Offsets of every grapheme cluster boundary of a text, 0 and the length included. */
 export function graphemeBoundaries(text: string): number[] {
   const out: number[] = [];
-  for (const s of graphemeSegmenter().segment(text)) out.push(s.index);
+  for (const s of graphemeSegments(text)) out.push(s.index);
   out.push(text.length);
   return out;
 }

@@ -59,11 +59,72 @@ export function graphemeSegmenter(): Intl.Segmenter {
   return graphemes;
 }
 
+/** Code units segmented at once; Node's segmenter slows with the square of one text's length. */
+const SEGMENT_PIECE = 2048;
+
+/**
+ * The grapheme clusters of a text with their offsets, in order, segmented piece by piece so the
+ * work grows with the length. Each piece restarts at the first cluster of the previous piece
+ * that may run on past its end; a boundary depends only on what follows the previous boundary,
+ * so the clusters are those of the whole text. A single cluster longer than a piece (hundreds
+ * of combining marks) is cut at the piece's end.
+ */
+export function* graphemeSegments(text: string): Generator<{ segment: string; index: number }> {
+  const segmenter = graphemeSegmenter();
+  let start = 0;
+  while (start < text.length) {
+    let end = start + SEGMENT_PIECE;
+    // A piece never ends inside a surrogate pair: the boundary before its last character
+    // depends on the whole character.
+    const last16 = text.charCodeAt(end - 1);
+    if (last16 >= 0xd800 && last16 <= 0xdbff) end--;
+    if (end >= text.length) {
+      for (const s of segmenter.segment(text.slice(start))) yield { segment: s.segment, index: start + s.index };
+      return;
+    }
+    let last: { segment: string; index: number } | null = null;
+    for (const s of segmenter.segment(text.slice(start, end))) {
+      if (last !== null) yield last;
+      last = { segment: s.segment, index: start + s.index };
+    }
+    if (last === null) return;
+    if (last.index === start) {
+      yield last;
+      start = end;
+    } else {
+      start = last.index;
+    }
+  }
+}
+
 /** Grapheme clusters of a text, in order. */
 export function graphemeClusters(text: string): string[] {
   const out: string[] = [];
-  for (const s of graphemeSegmenter().segment(text)) out.push(s.segment);
+  for (const s of graphemeSegments(text)) out.push(s.segment);
   return out;
+}
+
+/** Grapheme clusters of a text, counted up to `limit` at most (only as far as needed). */
+export function countGraphemeClustersUpTo(text: string, limit: number): number {
+  let n = 0;
+  for (const _ of graphemeSegments(text)) {
+    if (++n >= limit) break;
+  }
+  return n;
+}
+
+/**
+ * The first `maxClusters` grapheme clusters of a text (the whole text when it has no more),
+ * found without segmenting the rest.
+ */
+export function leadingGraphemeClusters(text: string, maxClusters: number): string {
+  if (text.length <= maxClusters) return text;
+  let n = 0;
+  for (const s of graphemeSegments(text)) {
+    if (n === maxClusters) return text.slice(0, s.index);
+    n++;
+  }
+  return text;
 }
 
 function countClusters(text: string): number {
@@ -78,7 +139,7 @@ function countClusters(text: string): number {
   }
   if (simple) return text.length;
   let n = 0;
-  for (const _ of graphemeSegmenter().segment(text)) n++;
+  for (const _ of graphemeSegments(text)) n++;
   return n;
 }
 

@@ -12,11 +12,14 @@ import {
   exportDataForHostPreviewPng,
   labelDataForPrintCapture,
   labelPrintExportExpectedPixelSize,
+  LabelCaptureError,
   labelPrintPreviewPixelSizeFromPng,
+  precacheLabelImagesForCapture,
   readPngPixelSize,
   resolveLabelCapturePixelRatio,
 } from './label_capture';
 import { blue, decodePng, near, red, white, type Rgba } from './label_export_test_support';
+import { runMemoryProbe } from '../../test/child_memory';
 
 // The shape view is stood in for by a box painter: these tests are about placement.
 vi.mock('../elements/label_element_kinds', async (importOriginal) =>
@@ -164,5 +167,55 @@ describe('buildGraffitiEditorBackgroundPng', () => {
     // The editor canvas is exchanged for the turn: 225 wide over H = 450, 300 high over W = 600.
     expect(turned?.scaleX).toBeCloseTo(0.5);
     expect(turned?.scaleY).toBeCloseTo(0.5);
+  });
+});
+
+describe('captures of outside sizes', () => {
+  it.each([
+    ['a paper side of 0', { width: 0 }],
+    ['a negative paper side', { height: -5 }],
+  ])('%s fails with the capture error, never a 1-pixel PNG', async (_n, paper) => {
+    await expect(buildLabelPrintPngBytes(label(paper))).rejects.toThrow(new LabelCaptureError('png'));
+    await expect(buildLabelPngBytesAtDpi(label(paper))).rejects.toThrow(new LabelCaptureError('png'));
+  });
+
+  it('refuses a surface above 8192 x 8192 device pixels once the paper is clamped to 1000 mm', async () => {
+    const strip = label({ width: 5000, height: 5000, columns: 10, columnSpacing: 50 });
+    await expect(captureLabelPngAtFullResolution(strip)).rejects.toThrow(new LabelCaptureError('png'));
+  });
+
+  it('reads a missing document as the defaults', () => {
+    expect(labelPrintExportExpectedPixelSize(null)).toEqual({ width: 1200, height: 900 });
+  });
+
+  it.each([
+    ['a thumbnail of an 8738 x 8738 mm paper', 'paper', 'png 1875x1875'],
+    ['a print of sixteen 8192 x 8192 pictures', 'pictures', 'png 1200x900'],
+  ])('%s stays within 100 MB', (_n, probe, outcome) => {
+    const result = runMemoryProbe('capture_outside_sizes', probe);
+    expect(result.outcome).toBe(outcome);
+    expect(result.peakGrowthMb).toBeLessThan(100);
+  });
+
+  it('draws the pictures beyond the decoded-byte budget as missing, the first ones as they are', async () => {
+    const uri = async (rgb: string) => pngDataUri(await fixturePng(64, 64, (ctx) => ((ctx.fillStyle = rgb), ctx.fillRect(0, 0, 64, 64))));
+    const doc = label({ elements: [
+      { type: 'image', imagePath: await uri('rgb(255, 0, 0)'), x: 0, y: 0, width: 60, height: 60 },
+      { type: 'image', imagePath: await uri('rgb(0, 0, 255)'), x: 100, y: 0, width: 60, height: 60 },
+    ] });
+    const { release, loaded } = await precacheLabelImagesForCapture(doc, undefined, 64 * 64 * 4 + 1);
+    release();
+    expect(loaded.size).toBe(1);
+    decodedImageCacheClear();
+    clearLabelImageStore();
+  });
+});
+
+describe('a label with a very long text', () => {
+  it('prints with its first clusters laid out and keeps the stored text whole', async () => {
+    const content = 'lorem ipsum 标签 '.repeat(18_000);
+    const doc = label({ elements: [{ id: 't', type: 'text', content, x: 0, y: 0, width: 500, height: 100, fontSize: 20 }] });
+    expect(readPngPixelSize(await buildLabelPrintPngBytes(doc))).toEqual({ width: 1200, height: 900 });
+    expect((doc.elements as { content: string }[])[0]?.content).toBe(content);
   });
 });

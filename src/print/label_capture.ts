@@ -1,10 +1,10 @@
 import i18next from 'i18next';
 import { labelGraffitiEditorCanvasSize } from '../document/label_new_element_canvas';
 import { isJsonMap, readLabelDouble, readLabelInt, readLabelList, readLabelString, type LabelData } from '../document/label_readers';
-import { labelImagePictureFor, labelImageSourceKey, precacheLabelImageForCapture } from '../elements/label_image_store';
+import { labelImagePictureFor, labelImageSourceKey, precacheLabelImageForCaptureWithin } from '../elements/label_image_store';
 import { LabelPaperType } from '../settings/label_paper_type';
 import { platformCanvas } from '../platform/canvas';
-import { decodedImageCachePin } from '../platform/decoded_image_cache';
+import { decodedImageCachePeek, decodedImageCachePin } from '../platform/decoded_image_cache';
 import { LabelExportCanvas, type LabelExportHostEnv, type LabelExportNotesContentPainter } from './label_export_canvas';
 
 /**
@@ -25,6 +25,19 @@ const gapPrintMaxWidthPx = 1200;
 const continuousPrintMaxWidthPx = 1800;
 // Above this side length surfaces fail to allocate on phones; a capture fails cleanly instead.
 const maxSurfaceSidePx = 16384;
+/**
+ * Most device pixels of one capture surface. The lowest pixel ratio of the resolution rules
+ * beats the size caps on a huge paper, so the surface itself is bounded (8192 x 8192, 256 MiB).
+ */
+const maxSurfacePixels = 8192 * 8192;
+/** Paper sides and column spacing the module lets a user set; documents may hold anything. */
+const maxPaperSideMm = 1000;
+const maxColumnSpacingMm = 10;
+/**
+ * Decoded bytes the pictures of one capture may hold together: a label with more (or larger)
+ * pictures draws those beyond it as missing rather than decoding gigabytes.
+ */
+export const LABEL_CAPTURE_MAX_DECODED_PICTURE_BYTES = 128 * 1024 * 1024;
 
 export interface LabelCaptureOptions {
   /** Longest side of the image in pixels at most. */
@@ -136,9 +149,28 @@ function roundHalfAway(v: number): number {
   return Math.sign(v) * Math.round(Math.abs(v));
 }
 
-export function labelPrintExportExpectedPixelSize(labelData: LabelData): PngPixelSize {
-  const { width, height } = LabelExportCanvas.sizeLogical(labelData);
-  const r = resolveLabelPrintCapturePixelRatio(labelData, height, width);
+/**
+ * The paper within the module's limits: sides up to 1000 mm and column spacing 0 to 10 mm.
+ * A side of 0 or below (or not a number) has nothing to capture: null.
+ */
+export function labelPaperWithinCaptureLimits(labelData: LabelData): LabelData | null {
+  const width = readLabelDouble(labelData, 'width', 40);
+  const height = readLabelDouble(labelData, 'height', 30);
+  if (!(width > 0) || !(height > 0)) return null;
+  const spacing = readLabelDouble(labelData, 'columnSpacing', 2);
+  return {
+    ...labelData,
+    width: Math.min(width, maxPaperSideMm),
+    height: Math.min(height, maxPaperSideMm),
+    columnSpacing: Math.min(Math.max(Number.isFinite(spacing) ? spacing : 2, 0), maxColumnSpacingMm),
+  };
+}
+
+/** A missing document reads as the defaults. */
+export function labelPrintExportExpectedPixelSize(labelData: LabelData | null | undefined): PngPixelSize {
+  const data = labelPaperWithinCaptureLimits(labelData ?? {}) ?? {};
+  const { width, height } = LabelExportCanvas.sizeLogical(data);
+  const r = resolveLabelPrintCapturePixelRatio(data, height, width);
   return { width: roundHalfAway(width * r), height: roundHalfAway(height * r) };
 }
 
@@ -170,21 +202,35 @@ export function labelCapturePictureSources(labelData: LabelData): string[] {
 }
 
 /**
- * Loads every picture of the label into the decoded-image cache and holds it there until the
+ * Loads the pictures of the label into the decoded-image cache and holds them there until the
  * returned release runs, so a label with more pictures than the cache keeps still paints them
- * all. Failed loads are ignored (the views draw their placeholders).
+ * all. One after another, within `LABEL_CAPTURE_MAX_DECODED_PICTURE_BYTES` together: pictures
+ * beyond it, and failed loads, are drawn as missing (the views draw their placeholders).
  */
-export async function precacheLabelImagesForCapture(labelData: LabelData, signal?: AbortSignal): Promise<() => void> {
+export async function precacheLabelImagesForCapture(
+  labelData: LabelData,
+  signal?: AbortSignal,
+  maxDecodedBytes = LABEL_CAPTURE_MAX_DECODED_PICTURE_BYTES,
+): Promise<{ release: () => void; loaded: ReadonlySet<string> }> {
   const sources = [...new Set(labelCapturePictureSources(labelData).map(labelImageSourceKey))];
-  const releases = sources.map((key) => decodedImageCachePin(key));
+  const releases: (() => void)[] = [];
   const release = () => releases.forEach((r) => r());
+  const loaded = new Set<string>();
+  let used = 0;
   try {
-    await Promise.all(sources.map((s) => precacheLabelImageForCapture(s, signal)));
+    for (const key of sources) {
+      releases.push(decodedImageCachePin(key));
+      const bytes = await precacheLabelImageForCaptureWithin(key, maxDecodedBytes - used, signal);
+      if (bytes > 0) {
+        used += bytes;
+        loaded.add(key);
+      }
+    }
   } catch (error) {
     release();
     throw error;
   }
-  return release;
+  return { release, loaded };
 }
 
 // ---- capture ----
@@ -193,13 +239,25 @@ function defaultTranslate(key: string, args?: Record<string, string | number>): 
   return i18next.isInitialized ? i18next.t(key, args) : key;
 }
 
-function hostEnv(pixelScale: number, overrides: LabelCaptureOptions['env']): LabelExportHostEnv {
+/**
+ * Pictures of a capture: those loaded for it, and nothing else; a capture paints at once, so
+ * a picture it did not load is drawn as missing instead of starting a load behind the paint.
+ */
+function capturePictureFor(loaded: ReadonlySet<string>): LabelExportHostEnv['pictureFor'] {
+  return (source, holder) => {
+    const key = labelImageSourceKey(source);
+    if (key.length === 0) return null;
+    return loaded.has(key) ? labelImagePictureFor(source, holder) : (decodedImageCachePeek(key) ?? null);
+  };
+}
+
+function hostEnv(pixelScale: number, overrides: LabelCaptureOptions['env'], loaded: ReadonlySet<string>): LabelExportHostEnv {
   return {
     pixelScale,
     theme: overrides?.theme ?? { primary: '#0670E8' },
     translate: overrides?.translate ?? defaultTranslate,
     now: overrides?.now ?? (() => new Date()),
-    pictureFor: labelImagePictureFor,
+    pictureFor: capturePictureFor(loaded),
     createLayer: (width, height) => {
       const s = platformCanvas().createSurface(width, height);
       return { context: s.context, drawable: s.drawable };
@@ -207,17 +265,21 @@ function hostEnv(pixelScale: number, overrides: LabelCaptureOptions['env']): Lab
   };
 }
 
-async function _captureLabelPng(labelData: LabelData, options: LabelCaptureOptions): Promise<Uint8Array> {
+async function _captureLabelPng(document: LabelData, options: LabelCaptureOptions): Promise<Uint8Array> {
+  const labelData = labelPaperWithinCaptureLimits(document);
+  // No paper (a side of 0 or below) is a failed capture, never a 1-pixel PNG.
+  if (labelData === null) throw new LabelCaptureError('png');
   const unrotated = LabelExportCanvas.sizeLogicalUnrotated(labelData);
   const { width: w, height: h } = LabelExportCanvas.sizeLogical(labelData);
   const turns = LabelExportCanvas.viewRotationQuarterTurns(labelData);
   const viewportFixed = LabelExportCanvas.usesViewportFixedExportLayout(labelData, true);
-  const release = await precacheLabelImagesForCapture(labelData, options.signal);
+  const ratio = resolveLabelCapturePixelRatio(labelData, options.maxOutputWidthPx, options.maxOutputEdgePx, h, w, options);
+  const pw = Math.max(1, Math.round(w * ratio));
+  const ph = Math.max(1, Math.round(h * ratio));
+  // Refused before any picture is loaded.
+  if (pw > maxSurfaceSidePx || ph > maxSurfaceSidePx || pw * ph > maxSurfacePixels) throw new LabelCaptureError('png');
+  const { release, loaded } = await precacheLabelImagesForCapture(labelData, options.signal);
   try {
-    const ratio = resolveLabelCapturePixelRatio(labelData, options.maxOutputWidthPx, options.maxOutputEdgePx, h, w, options);
-    const pw = Math.max(1, Math.round(w * ratio));
-    const ph = Math.max(1, Math.round(h * ratio));
-    if (pw > maxSurfaceSidePx || ph > maxSurfaceSidePx) throw new LabelCaptureError('png');
     const surface = platformCanvas().createSurface(pw, ph);
     const ctx = surface.context;
     ctx.scale(ratio, ratio);
@@ -230,7 +292,7 @@ async function _captureLabelPng(labelData: LabelData, options: LabelCaptureOptio
       ctx,
       labelData,
       { phoneTextLayout: true, viewportFixedLayout: viewportFixed, notesContentPainter: options.notesContentPainter ?? null },
-      hostEnv(ratio, options.env),
+      hostEnv(ratio, options.env, loaded),
     );
     const bytes = await surface.encodePng();
     if (bytes.length === 0) throw new LabelCaptureError('png');

@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -103,6 +103,18 @@ describe('LabelPrintPreviewDiskCache sweep', () => {
     expect(await f.exists(fresh!)).toBe(true);
     expect(await f.exists(oldInFresh!)).toBe(false);
     expect(await f.exists(text)).toBe(true);
+  });
+
+  it('does not follow a linked folder out of the cache', async () => {
+    const outside = mkdtempSync(join(tmpdir(), 'outside-cache-'));
+    const victim = join(outside, 'keep.png');
+    writeFileSync(victim, png);
+    utimesSync(victim, new Date(Date.now() - 48 * hour), new Date(Date.now() - 48 * hour));
+    await platformFiles().createDirectory(cacheDir());
+    symlinkSync(outside, join(cacheDir(), 'linked'));
+    symlinkSync(victim, join(cacheDir(), 'linked.png'));
+    await cache.evictExpired();
+    expect(existsSync(victim)).toBe(true);
   });
 
   it('finds nothing to sweep without a cache directory', async () => {

@@ -141,6 +141,8 @@ async function deleteExpiredPngs(
 ): Promise<number> {
   let deleted = 0;
   for (const entry of await files.list(dir)) {
+    // A link may lead out of the cache: the sweep neither follows nor removes it.
+    if (entry.isSymbolicLink === true) continue;
     if (entry.isDirectory) {
       if (depth < maxWalkDepth)
         deleted += await deleteExpiredPngs(files, entry.path, cutoffMs, depth + 1);
@@ -166,7 +168,7 @@ async function evictExpired(): Promise<LabelPrintPreviewEvictResult> {
     if (dir === null) return result;
     result.deletedFiles = await deleteExpiredPngs(files, dir, Date.now() - maxAgeMs, 0);
     for (const entry of await files.list(dir)) {
-      if (!entry.isDirectory) continue;
+      if (!entry.isDirectory || entry.isSymbolicLink === true) continue;
       try {
         if ((await files.list(entry.path)).length > 0) continue;
         await files.delete(entry.path);

@@ -141,7 +141,7 @@ describe('a paper-size change with borders', () => {
     expect(dataOf(a)).toMatchObject({ width: 60, bordersRefitted: true });
   });
 
-  it('keeps an edit made to a page while the borders load, applying the new paper to it', async () => {
+  it('refits a page edited and a page added while the borders load; removed pages stay removed', async () => {
     vi.useFakeTimers();
     try {
       const calls: string[] = [];
@@ -151,15 +151,17 @@ describe('a paper-size change with borders', () => {
       const c = HomePageViewModel.addPage(page({ name: 'c' }), 'C');
       const running = mobileApplyLabelPaperSizeChange(a, page({ name: 'a', width: 60 }), null, null, { canvas, borders });
       await vi.advanceTimersByTimeAsync(500);
-      // The user edits page B and closes page C while the first border is still loading.
+      // While the first border is still loading the user edits page B, closes page C and adds D.
       HomePageViewModel.updateLabelDataForPage(b, page({ name: 'b', elements: [{ id: 'added' }] }));
       HomePageViewModel.removePage(c);
-      await vi.advanceTimersByTimeAsync(5000);
+      const d = HomePageViewModel.addPage(page({ name: 'd' }), 'D');
+      await vi.advanceTimersByTimeAsync(10000);
       await running;
-      expect(calls).toEqual(['a', 'b', 'c']);
+      expect(calls).toEqual(['a', 'b', 'c', 'b', 'd']);
       expect(dataOf(a)).toMatchObject({ width: 60, bordersRefitted: true });
-      expect(dataOf(b)).toMatchObject({ width: 60, elements: [{ id: 'added' }] });
-      expect(homePageViewModelProvider.getState().map((p) => p.id)).toEqual(['home', a, b]);
+      expect(dataOf(b)).toMatchObject({ width: 60, elements: [{ id: 'added' }], bordersRefitted: true });
+      expect(dataOf(d)).toMatchObject({ width: 60, bordersRefitted: true });
+      expect(homePageViewModelProvider.getState().map((p) => p.id)).toEqual(['home', a, b, d]);
     } finally {
       vi.useRealTimers();
     }

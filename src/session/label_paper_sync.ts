@@ -121,14 +121,17 @@ export function mobileResetAllLabelCanvasViews(canvas: LabelPreviewEditBridgeSer
   }
 }
 
+/** Refit rounds for pages edited or added while the borders load; a user keeps up with few. */
+const maxRefitRounds = 8;
+
 /**
  * A size change on pages with borders: every label page takes the new paper and has its
  * borders refitted, one page after another (a border may load from the network).
  *
- * Edits made to the page list while the refits are awaited are kept: a page's document is
- * replaced only where it is still the one read at the start; a page edited meanwhile gets
- * the new paper applied to its current document instead, and pages removed meanwhile stay
- * removed.
+ * Edits made to the page list while the refits are awaited are kept, and the session never
+ * ends with mixed paper: a page edited meanwhile is refitted again from its current document,
+ * a page added meanwhile is refitted too, and pages removed meanwhile stay removed. Every
+ * label page present when the list is published carries the new paper.
  */
 export async function mobileApplyLabelPaperSizeChange(
   pageId: string,
@@ -142,20 +145,30 @@ export async function mobileApplyLabelPaperSizeChange(
   const loader = borders.createCachedBorderTemplateLoader({ matchPreview: readNotesEditor(newData) });
   const startPages = homePageViewModelProvider.getState();
   const resetViews = _anyLabelPageOutputDirectionWouldChange(startPages, newData);
-  const refitted = new Map<string, { readAtStart: LabelData; result: LabelData }>();
-  for (const page of startPages) {
-    if (!isSyncedPage(page)) continue;
+  const refitted = new Map<string, { readFrom: LabelData; result: LabelData }>();
+  const refit = async (page: PageItemModel & { data: LabelData }, first: boolean): Promise<void> => {
     const previous = deepCopyLabelData(page.data);
-    const working = page.id === pageId ? deepCopyLabelData(newData) : deepCopyLabelData(previous);
-    if (page.id !== pageId) applyMobileLabelPaperMetaFields(working, newData);
+    const working = first && page.id === pageId ? deepCopyLabelData(newData) : deepCopyLabelData(previous);
+    if (!first || page.id !== pageId) applyMobileLabelPaperMetaFields(working, newData);
     const { data } = await borders.applyBorderOnPaperSizeChange(working, fitRh, fitRw, loader, previous);
-    refitted.set(page.id, { readAtStart: page.data, result: data });
+    refitted.set(page.id, { readFrom: page.data, result: data });
+  };
+  for (const page of startPages) {
+    if (isSyncedPage(page)) await refit(page, true);
+  }
+  for (let round = 0; round < maxRefitRounds; round++) {
+    const stale = homePageViewModelProvider.getState().filter((page) => isSyncedPage(page) && refitted.get(page.id)?.readFrom !== page.data);
+    if (stale.length === 0) break;
+    for (const page of stale) {
+      if (isSyncedPage(page)) await refit(page, false);
+    }
   }
   publish(
     homePageViewModelProvider.getState().map((page) => {
+      if (!isSyncedPage(page)) return page;
       const done = refitted.get(page.id);
-      if (done === undefined || !isSyncedPage(page)) return page;
-      if (page.data === done.readAtStart) return PageItemModel.copyWith(page, { data: done.result });
+      if (done !== undefined && page.data === done.readFrom) return PageItemModel.copyWith(page, { data: done.result });
+      // Still changing after the last round: the paper at least is the session's.
       return PageItemModel.copyWith(page, { data: withPaperOf(page.data, newData) });
     }),
   );

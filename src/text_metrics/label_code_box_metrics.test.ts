@@ -179,6 +179,12 @@ describe('phone handlers', () => {
     expect(bare['fontSize']).toBe(9);
   });
 
+  it.each(['1e999', '-1e999'])('keeps the current font size for a size text %s that reads as infinite', (text) => {
+    const e = barcode({ fontSize: 30 });
+    mobileApplyBarcodeFontChange(e, null, text);
+    expect(e['fontSize']).toBe(30);
+  });
+
   it('writes only the style keys given and does not refit', () => {
     const e = barcode({ width: 10, height: 10 });
     mobileApplyBarcodeStyleChange(e, { fontWeight: true, invert: false });

@@ -229,12 +229,14 @@ export function mobileApplyBarcodeContentChange(element: LabelElement, content: 
 
 const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** Sets the caption font; a size text that does not parse keeps the current size. */
+/** Sets the caption font; a size text that does not parse to a finite number keeps the current size. */
 export function mobileApplyBarcodeFontChange(element: LabelElement, fontKey?: string | null, fontSizeText?: string | null): void {
   if (typeof fontKey === 'string') element['fontFamily'] = fontKey;
   if (typeof fontSizeText === 'string') {
     const text = fontSizeText.trim();
-    element['fontSize'] = decimalText.test(text) ? Number(text) : readLabelDouble(element, 'fontSize', 9);
+    // "1e999" matches the decimal form but reads as Infinity, which JSON stores as null.
+    const size = decimalText.test(text) ? Number(text) : Number.NaN;
+    element['fontSize'] = Number.isFinite(size) ? size : readLabelDouble(element, 'fontSize', 9);
   }
   mobileRecalcBarcodeElementBounds(element);
 }

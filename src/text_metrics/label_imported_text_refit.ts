@@ -1,7 +1,7 @@
 import { isTextLikeLabelElementType } from '../document/label_element_types';
 import { isJsonMap, readLabelDouble, readLabelFlag, readLabelInt, readLabelString, type LabelData, type LabelElement } from '../document/label_readers';
 import { isArcTextLabel } from './label_arc_text_metrics';
-import { graphemeClusters } from '../platform/text_layout';
+import { countGraphemeClustersUpTo, graphemeClusters, TEXT_LAYOUT_MAX_CLUSTERS } from '../platform/text_layout';
 import { _printCopyContentHasHardLineBreak } from './label_print_copy_text';
 import { mobileFitTextScaleToLockedHeight, mobileTextLabelAutoResizeEnabled, mobileTextLabelBoundsUseMobileChrome } from './label_text_bounds_refit';
 import { mobileCaptureLockedWrapSnapshot } from './mobile_locked_wrap_snapshot';
@@ -87,8 +87,9 @@ export function _importedPlainCjkShouldForceCharPerLine(element: LabelElement): 
   if (!mobileImportedTemplateTextLabelUsesPlainMetrics(element) || isVerticalText(element)) return false;
   const content = readLabelString(element, 'content', '');
   if (content.length === 0 || _printCopyContentHasHardLineBreak(content) || content.includes(' ')) return false;
-  const clusters = graphemeClusters(content);
-  if (clusters.length < 2) return false;
+  // Counted no further than layout reaches: past that the lines cannot keep up anyway.
+  const clusterCount = countGraphemeClustersUpTo(content, TEXT_LAYOUT_MAX_CLUSTERS + 1);
+  if (clusterCount < 2) return false;
   for (const ch of content) {
     if ((ch.codePointAt(0) ?? 0) <= 255) return false;
   }
@@ -97,7 +98,7 @@ export function _importedPlainCjkShouldForceCharPerLine(element: LabelElement): 
   const width = readLabelDouble(element, 'width', 80);
   const inner = Math.max(0.1, width - 6);
   if (fontSize < 0.85 * inner) return false;
-  return countTextLikeVisualLinesForElement(element, width) < clusters.length;
+  return countTextLikeVisualLinesForElement(element, width) < clusterCount;
 }
 
 /** Refits every text-like element of the label; each is replaced by an updated copy. */

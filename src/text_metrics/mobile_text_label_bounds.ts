@@ -8,7 +8,7 @@ import {
   type LabelElement,
 } from '../document/label_readers';
 import { computeArcTextNaturalSize, isArcTextLabel } from './label_arc_text_metrics';
-import { graphemeClusters, layoutText, type TextLayoutStyle } from '../platform/text_layout';
+import { graphemeClusters, layoutText, leadingGraphemeClusters, TEXT_LAYOUT_MAX_CLUSTERS, type TextLayoutStyle } from '../platform/text_layout';
 import { labelTextUnderlineDescenderExtraBleed } from './mobile_text_ink_layout';
 import { fitTextScaleToLockedHeight, textLabelOuterHeightLocked, textLabelOuterWidthLocked } from './text_label_geometry_locks';
 import { labelTextLikeEffectiveFontSize } from '../document/label_text_style_readers';
@@ -191,7 +191,8 @@ export function textLikeSingleGlyphInkWidth(text: string, style: TextLayoutStyle
 export function textLikeWidestGlyphSampleForMinWidth(text: string, style: TextLayoutStyle): string {
   let best = ' ';
   let bestWidth = -1;
-  for (const c of graphemeClusters(text)) {
+  // Measured over the clusters every layout sees, not the whole stored text.
+  for (const c of graphemeClusters(leadingGraphemeClusters(text, TEXT_LAYOUT_MAX_CLUSTERS))) {
     if (c === '\n' || c === '\r' || c === '\r\n') continue;
     const w = textLikeSingleGlyphInkWidth(c, style);
     if (w > bestWidth) {

@@ -24,6 +24,17 @@ function alignLegacyWhiteTextOnFilledShapesInPlace(labelData: LabelData): boolea
   return _isLegacyMigratedTemplate(labelData) && alignWhiteTextOnFilledShapesInPlace(labelData);
 }
 
+/**
+ * The fill scales time boxes in proportion, but a time box's height follows its measured
+ * text, which does not scale linearly: measured again after the fill, the next open finds
+ * the box it left and changes nothing.
+ */
+function fillLegacyTemplateToCanvasAndRemeasureTimeInPlace(labelData: LabelData, services: LabelRepairServices): boolean {
+  if (!fillLegacyTemplateElementsToCanvasInPlace(labelData)) return false;
+  services.reconcileTimeElementBoundsInPlace(labelData);
+  return true;
+}
+
 /** In this order: the expansion and fills decide the space before the stamp records it. */
 const repairSteps = (services: LabelRepairServices): readonly ((labelData: LabelData) => boolean)[] => [
   expandLegacyFitLabelDataToFullLogicalInPlace,
@@ -38,7 +49,7 @@ const repairSteps = (services: LabelRepairServices): readonly ((labelData: Label
   repairLegacyMigratedTallColumnTextDirectionInPlace,
   alignLegacyWhiteTextOnFilledShapesInPlace,
   repairLegacyMigratedBarcodeTextPositionInPlace,
-  fillLegacyTemplateElementsToCanvasInPlace,
+  (labelData) => fillLegacyTemplateToCanvasAndRemeasureTimeInPlace(labelData, services),
 ];
 
 /** True when any repair changed the document (the storage-space stamp is not counted). */

@@ -3,6 +3,7 @@
  * documents arrive with marker keys that this module never writes; presence counts, the
  * value does not.
  */
+import { graphemeClusters } from '../../platform/text_measure';
 import { valueTextForm } from '../../platform/text_form';
 import { isJsonMap, type JsonMap, type LabelData, type LabelElement } from '../label_readers';
 
@@ -28,10 +29,8 @@ export function legacyFontColorIsWhite(element: LabelElement): boolean {
   return legacyTextOf(element['fontColor']).replaceAll('#', '').toLowerCase() === 'ffffff';
 }
 
-const graphemeSegmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
 export function legacyGraphemes(text: string): string[] {
-  return Array.from(graphemeSegmenter.segment(text), (s) => s.segment);
+  return graphemeClusters(text);
 }
 
 /**

@@ -3,7 +3,7 @@
  * without inversion and barcode captions below the bars.
  */
 import { isTextLikeLabelElementType } from '../label_element_types';
-import { readLabelDouble, type LabelData } from '../label_readers';
+import { readLabelDouble, readLabelFlag, type LabelData } from '../label_readers';
 import { _isLegacyMigratedTemplate, editLabelElementsInPlace, legacyFontColorIsWhite, legacyTextOf } from './legacy_document_markers';
 
 /** A tall ellipse at least this much higher than wide was a rectangle in the old format. */
@@ -24,14 +24,23 @@ export function repairLegacyMigratedShapeFillInPlace(labelData: LabelData): bool
   });
 }
 
+/** Marks a document whose white text inversions have been cleared. */
+export const legacyWhiteTextInvertRepairedKey = '__legacyWhiteTextInvertRepaired';
+
+/**
+ * Once per document: white text the user inverts later (white on a black box) keeps its
+ * inversion, where clearing it again would print white on white.
+ */
 export function repairLegacyMigratedWhiteTextInvertInPlace(labelData: LabelData): boolean {
-  if (!_isLegacyMigratedTemplate(labelData)) return false;
-  return editLabelElementsInPlace(labelData, (element) => {
+  if (readLabelFlag(labelData, legacyWhiteTextInvertRepairedKey) || !_isLegacyMigratedTemplate(labelData)) return false;
+  editLabelElementsInPlace(labelData, (element) => {
     if (!isTextLikeLabelElementType(legacyTextOf(element['type'])) || element['invert'] !== true) return false;
     if (!legacyFontColorIsWhite(element)) return false;
     element['invert'] = false;
     return true;
   });
+  labelData[legacyWhiteTextInvertRepairedKey] = true;
+  return true;
 }
 
 export function repairLegacyMigratedBarcodeTextPositionInPlace(labelData: LabelData): boolean {

@@ -3,6 +3,7 @@
  * the editor stacks them with line breaks, and undoes a stack that should not have been
  * made (wide CJK text). The sticker conversion applies the same stack test.
  */
+import { countGraphemeClustersUpTo } from '../../platform/text_measure';
 import { readLabelDouble, type LabelData, type LabelElement } from '../label_readers';
 import { _isLegacyMigratedTemplate, editLabelElementsInPlace, legacyGraphemes, legacyTextOf } from './legacy_document_markers';
 
@@ -17,7 +18,7 @@ export function legacyMigratedTallColumnCharStackNeeded(element: LabelElement): 
   if (element['type'] !== 'text' || element['textReversed'] === true) return false;
   const content = legacyTextOf(element['content']).trim();
   if (content === '' || content.includes('\n') || content.includes(' ')) return false;
-  if (legacyGraphemes(content).length >= maxStackedGraphemes) return false;
+  if (countGraphemeClustersUpTo(content, maxStackedGraphemes) >= maxStackedGraphemes) return false;
   const width = readLabelDouble(element, 'width', 0);
   if (!(width > 0)) return false;
   if (readLabelDouble(element, 'height', 0) / width < tallRatio) return false;
@@ -36,7 +37,7 @@ export function undoLegacyFalsePositiveCharStackInPlace(element: LabelElement): 
   const lines = content.split('\n');
   if (lines.length <= 1) return false;
   for (const line of lines) {
-    if (legacyGraphemes(line).length !== 1) return false;
+    if (countGraphemeClustersUpTo(line, 2) !== 1) return false;
   }
   for (const line of lines) {
     if ((line.codePointAt(0) ?? 0) < firstNonLatin1CodePoint) return false;

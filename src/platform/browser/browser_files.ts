@@ -66,6 +66,8 @@ export function createBrowserFiles(): PlatformFiles {
   }
 
   return {
+    // The origin-private file system is the page's alone; the host app cannot read it.
+    hostCanOpenPaths: false,
     documentsDir: () => '/documents',
     temporaryDir: () => '/tmp',
     exists: async (path) => (await statOf(path)) !== null,

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import { join } from 'node:path';
 import type { PlatformFileEntry, PlatformFiles } from '../files';
@@ -20,6 +21,28 @@ export function createNodeFiles(root: string): PlatformFiles {
       return null;
     }
   };
+  /** Lists without following links: a link is reported as one, never as its target. */
+  const listedEntryOf = async (path: string): Promise<PlatformFileEntry | null> => {
+    try {
+      const l = await fs.lstat(path);
+      if (!l.isSymbolicLink()) return await statOf(path);
+      return { name: path.split('/').pop() ?? path, path, isDirectory: false, size: l.size, modifiedMs: l.mtimeMs, isSymbolicLink: true };
+    } catch {
+      return null;
+    }
+  };
+  /** Written under a side name and renamed into place, so a killed write never leaves half a file. */
+  const writeWhole = async (path: string, data: Uint8Array | string) => {
+    await fs.mkdir(join(path, '..'), { recursive: true });
+    const side = `${path}.${randomUUID()}.partial`;
+    try {
+      await fs.writeFile(side, data);
+      await fs.rename(side, path);
+    } catch (e) {
+      await fs.rm(side, { force: true });
+      throw e;
+    }
+  };
   return {
     documentsDir: () => documents,
     temporaryDir: () => temporary,
@@ -31,15 +54,13 @@ export function createNodeFiles(root: string): PlatformFiles {
       return new Uint8Array(await fs.readFile(path));
     },
     async writeBytes(path, bytes) {
-      await fs.mkdir(join(path, '..'), { recursive: true });
-      await fs.writeFile(path, bytes);
+      await writeWhole(path, bytes);
     },
     async readText(path) {
       return fs.readFile(path, 'utf8');
     },
     async writeText(path, text) {
-      await fs.mkdir(join(path, '..'), { recursive: true });
-      await fs.writeFile(path, text, 'utf8');
+      await writeWhole(path, text);
     },
     async createDirectory(path) {
       await fs.mkdir(path, { recursive: true });
@@ -51,7 +72,7 @@ export function createNodeFiles(root: string): PlatformFiles {
       } catch {
         return [];
       }
-      const entries = await Promise.all(names.map((n) => statOf(join(dir, n))));
+      const entries = await Promise.all(names.map((n) => listedEntryOf(join(dir, n))));
       return entries.filter((e): e is PlatformFileEntry => e !== null);
     },
     async rename(from, to) {
@@ -59,6 +80,13 @@ export function createNodeFiles(root: string): PlatformFiles {
     },
     async delete(path) {
       await fs.rm(path, { recursive: true, force: true });
+    },
+    async realPath(path) {
+      try {
+        return await fs.realpath(path);
+      } catch {
+        return null;
+      }
     },
     async setModifiedMs(path, ms) {
       const d = new Date(ms);

@@ -1,0 +1,88 @@
+/**
+ * The reader of documents that arrive from outside (the host, the cloud, shares, templates,
+ * the clipboard). JSON can spell numbers no document may hold ("1e400" parses to Infinity) and
+ * nest without end; a document that opened with either would fail at every copy after (the
+ * unsaved-changes baseline, undo, duplicate). So the reader drops non-finite numbers, where
+ * the typed readers then read their defaults, and refuses documents nested too deep.
+ */
+import { isJsonMap, type JsonMap, type LabelData } from './label_readers';
+
+/** Deeper than this is refused (the deep copy of a document stops at the same depth). */
+export const OUTSIDE_DOCUMENT_MAX_DEPTH = 512;
+
+export class OutsideLabelDocumentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'OutsideLabelDocumentError';
+  }
+}
+
+/** Nesting depth of a JSON text above `limit`, strings skipped; stops counting past the limit. */
+export function jsonTextNestingExceeds(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
+
+function tooDeep(): OutsideLabelDocumentError {
+  return new OutsideLabelDocumentError(`document nested deeper than ${OUTSIDE_DOCUMENT_MAX_DEPTH} levels`);
+}
+
+function isPlainMap(value: object): boolean {
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** A non-finite number dropped: a map leaves the key out, a list holds null in its place. */
+function readValue(value: unknown, depth: number): unknown {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= OUTSIDE_DOCUMENT_MAX_DEPTH) throw tooDeep();
+  if (Array.isArray(value)) return value.map((item: unknown) => readValue(item, depth + 1) ?? null);
+  // Byte lists and other values a channel decodes stay as they are; only maps are walked.
+  if (!isPlainMap(value)) return value;
+  const out: JsonMap = {};
+  for (const [key, item] of Object.entries(value as JsonMap)) {
+    const read = readValue(item, depth + 1);
+    if (read === undefined) continue;
+    // A document may carry this key as data; plain assignment would change the prototype.
+    if (key === '__proto__') Object.defineProperty(out, key, { value: read, enumerable: true, writable: true, configurable: true });
+    else out[key] = read;
+  }
+  return out;
+}
+
+/** A new copy of an outside JSON value, non-finite numbers dropped; throws when nested too deep. */
+export function readOutsideJsonValue(value: unknown): unknown {
+  return readValue(value, 0) ?? null;
+}
+
+/** JSON text from outside, read as `readOutsideJsonValue`; throws for text that is not JSON. */
+export function parseOutsideJson(text: string): unknown {
+  // Checked on the text: the parser would build the whole tree first.
+  if (jsonTextNestingExceeds(text, OUTSIDE_DOCUMENT_MAX_DEPTH)) throw tooDeep();
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new OutsideLabelDocumentError('document is not JSON');
+  }
+  return readOutsideJsonValue(parsed);
+}
+
+/** A label document from outside: a map, read as `readOutsideJsonValue`. */
+export function readOutsideLabelDocument(value: unknown): LabelData {
+  const read = typeof value === 'string' ? parseOutsideJson(value) : readOutsideJsonValue(value);
+  if (!isJsonMap(read)) throw new OutsideLabelDocumentError('a label document must be a map');
+  return read;
+}

@@ -1,0 +1,31 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+/** What a memory probe reports: the peak resident growth of its case and how the case ended. */
+export interface MemoryProbeResult {
+  peakGrowthMb: number;
+  outcome: string;
+}
+
+const root = join(import.meta.dirname, '..');
+
+/**
+ * Runs `test/memory_probes/<name>.ts <args>` in a fresh Node process, so the peak memory of
+ * one case is measured apart from the test runner's own.
+ */
+export function runMemoryProbe(name: string, ...args: string[]): MemoryProbeResult {
+  const r = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'test', 'memory_probes', `${name}.ts`), ...args],
+    {
+      cwd: root,
+      encoding: 'utf8',
+      timeout: 60_000,
+      env: { ...process.env, TZ: 'Asia/Shanghai' },
+    },
+  );
+  const last = r.stdout.trim().split('\n').at(-1) ?? '';
+  if (r.status !== 0 || !last.startsWith('{'))
+    throw new Error(`memory probe ${name} failed (${String(r.status)}): ${r.stderr.slice(-2000)}`);
+  return JSON.parse(last) as MemoryProbeResult;
+}
