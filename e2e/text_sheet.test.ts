@@ -103,3 +103,4 @@ describe('text settings sheet in Chromium under the development host', () => {
     await expect.poll(() => editor.frame.getByTestId('text-sheet').innerText()).toContain('不');
   });
 });
+

@@ -15,7 +15,8 @@ import { isLabelPage } from '../session/label_pages';
 import type { ValueListenable } from '../settings/value_notifier';
 import { mobileTextLabelContentForTextField } from '../text_metrics/text_label_placeholder';
 import { useKeyboardInset } from '../toolkit/keyboard_inset';
-import { MobileLabelControlRow, MobileSheetTabBarHeader, MobileSheetTabBody } from './tab/mobile_sheet_tab_bar';
+import { MobileSheetTabBarHeader, MobileSheetTabBody } from './tab/mobile_sheet_tab_bar';
+import { MobileTextLabelFontTab } from './textTab/text_font_tab';
 import { TextStyleTab, type TextStyleCallbacks } from './textTab/text_style_tab';
 import { TextPositionTab, type RenderedPaperListenable } from './textTab/text_position_tab';
 
@@ -145,7 +146,7 @@ export function MobileTextLabelSettingsSheetContainer(props: MobileTextLabelSett
         </MobileSheetTabBody>
       ) : tab === 2 ? (
         <MobileSheetTabBody scrollable={false}>
-          <MobileLabelControlRow title={t('mobile_text_tab_font')} control={<span data-testid="font-tab-placeholder">{`“typeface catalog” is not available yet (${String(element['fontFamily'] ?? '')})`}</span>} />
+          <MobileTextLabelFontTab element={element} onFontChanged={props.callbacks === null ? null : (change) => props.callbacks?.font(change)} />
         </MobileSheetTabBody>
       ) : (
         <MobileSheetTabBody>
