@@ -56,6 +56,8 @@ export interface Editor extends ModuleUnderHost {
   toolbarState(control: ToolbarControl): Promise<string | null>;
   /** Taps the element on the canvas. */
   tapElement(id: string): Promise<void>;
+  /** Taps the element twice on the canvas, as a double tap. */
+  doubleTapElement(id: string): Promise<void>;
   /** Drags the element on the canvas by (dx, dy) screen pixels with one finger. */
   dragElement(id: string, dx: number, dy: number): Promise<void>;
   /** Taps a handle of a selected element ('delete' top left, 'copy' bottom left). */
@@ -105,11 +107,27 @@ export async function openEditor(initRecord: LabelMap, options: OpenModuleOption
     const handle = await frame().waitForFunction((elementId) => window.editorProbe.elementBox(elementId), id);
     return (await handle.jsonValue()) as ElementBox;
   };
-  // The element's centre in the host page's coordinates, where the fingers land.
+  // A point of the element in the host page's coordinates, where the fingers land: the centre,
+  // or the first of a few inside the box that no handle's touch zone and no other selected
+  // element covers (a handle, and a selected element's drag area, take the touches that land
+  // on them, as on the phone).
   const centreOnPage = async (id: string): Promise<Pt> => {
     const box = await elementBox(id);
+    const candidates = [0.5, 0.3, 0.25, 0.7, 0.2, 0.8].flatMap((fy) => [0.5, 0.3, 0.7, 0.15, 0.85].map((fx) => ({ x: box.x + box.width * fx, y: box.y + box.height * fy })));
+    // The browser's touch adjustment snaps a finger to a target a few pixels away: keep 6 px clear.
+    const free = await frame().evaluate(
+      ([points, elementId]) => {
+        const probe = window.editorProbe;
+        const others = probe.selectedIds().filter((s) => s !== elementId).flatMap((s) => probe.elementBox(s) ?? []);
+        const clear = (p: Pt) =>
+          others.every((o) => p.x < o.x - 12 || p.x > o.x + o.width + 12 || p.y < o.y - 12 || p.y > o.y + o.height + 12) &&
+          [-6, 0, 6].every((dx) => [-6, 0, 6].every((dy) => document.elementFromPoint(p.x + dx, p.y + dy)?.closest('[data-canvas-handle]') == null));
+        return points.find(clear) ?? points[0]!;
+      },
+      [candidates, id] as const,
+    );
     const origin = await frameOrigin(m.page, frame());
-    return { x: origin.x + box.x + box.width / 2, y: origin.y + box.y + box.height / 2 };
+    return { x: origin.x + free.x, y: origin.y + free.y };
   };
   // A touch reaches the page's script a little after CDP returns; two frames let it land.
   const settle = () => frame().evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
@@ -120,6 +138,10 @@ export async function openEditor(initRecord: LabelMap, options: OpenModuleOption
     toolbarState: (control: ToolbarControl) => frame().getByTestId(testId(control)).getAttribute('data-state'),
     tapElement: async (id: string) => {
       await pointer.tap(m.page, await centreOnPage(id));
+      await settle();
+    },
+    doubleTapElement: async (id: string) => {
+      await pointer.doubleTap(m.page, await centreOnPage(id));
       await settle();
     },
     dragElement: async (id: string, dx: number, dy: number) => {
