@@ -56,7 +56,7 @@ export interface Editor extends ModuleUnderHost {
   toolbarState(control: ToolbarControl): Promise<string | null>;
   /** Taps the element on the canvas. */
   tapElement(id: string): Promise<void>;
-  /** Taps the element twice on the canvas, as a double tap. */
+  /** Presses the element twice on the canvas, as a double tap. */
   doubleTapElement(id: string): Promise<void>;
   /** Drags the element on the canvas by (dx, dy) screen pixels with one finger. */
   dragElement(id: string, dx: number, dy: number): Promise<void>;
@@ -141,7 +141,12 @@ export async function openEditor(initRecord: LabelMap, options: OpenModuleOption
       await settle();
     },
     doubleTapElement: async (id: string) => {
-      await pointer.doubleTap(m.page, await centreOnPage(id));
+      // Two quick presses of the mouse: they also give the module's frame the keyboard focus,
+      // as a finger does on the phone (CDP touches leave the focus in the host page).
+      const at = await centreOnPage(id);
+      await m.page.mouse.click(at.x, at.y);
+      await m.page.waitForTimeout(60);
+      await m.page.mouse.click(at.x, at.y);
       await settle();
     },
     dragElement: async (id: string, dx: number, dy: number) => {
