@@ -1,8 +1,10 @@
 import { platformAssetBundleSlot } from './asset_bundle';
 import { platformCanvasSlot } from './canvas';
 import { platformClipboardSlot } from './clipboard';
-import { platformFilesSlot } from './files';
+import { platformFilePickerSlot } from './file_picker';
+import { platformFiles, platformFilesSlot } from './files';
 import { platformFontsSlot } from './fonts';
+import { createVibrationHaptics, platformHapticsSlot } from './haptics';
 import { platformPreferencesSlot } from './preferences';
 import { platformHostMessengerSlot } from './host_transport';
 import { platformSecureStorageSlot } from './secure_storage';
@@ -11,6 +13,7 @@ import { createBrowserAssetBundle } from './browser/browser_asset_bundle';
 import { createBrowserCanvas } from './browser/browser_canvas';
 import { createBrowserClipboard } from './browser/browser_clipboard';
 import { createBrowserFiles } from './browser/browser_files';
+import { createBrowserFilePicker } from './browser/browser_file_picker';
 import { createBrowserFonts } from './browser/browser_fonts';
 import { createBrowserPreferences } from './browser/browser_preferences';
 import { createBrowserHostTransport } from './browser/browser_host_transport';
@@ -29,4 +32,7 @@ export function installBrowserPlatform(): void {
   platformHostMessengerSlot.set(createBrowserHostTransport().messenger);
   platformNetworkSlot.set(createBrowserNetwork());
   platformAppSettingsSlot.set(createBrowserAppSettings());
+  platformFilePickerSlot.set(createBrowserFilePicker(platformFiles));
+  const vibrate = typeof navigator.vibrate === 'function' ? (ms: number) => navigator.vibrate(ms) : null;
+  platformHapticsSlot.set(createVibrationHaptics(vibrate));
 }
