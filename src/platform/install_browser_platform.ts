@@ -4,12 +4,14 @@ import { platformFilesSlot } from './files';
 import { platformFontsSlot } from './fonts';
 import { platformPreferencesSlot } from './preferences';
 import { platformHostMessengerSlot } from './host_transport';
+import { platformAppSettingsSlot, platformNetworkSlot } from './network';
 import { createBrowserAssetBundle } from './browser/browser_asset_bundle';
 import { createBrowserCanvas } from './browser/browser_canvas';
 import { createBrowserFiles } from './browser/browser_files';
 import { createBrowserFonts } from './browser/browser_fonts';
 import { createBrowserPreferences } from './browser/browser_preferences';
 import { createBrowserHostTransport } from './browser/browser_host_transport';
+import { createBrowserAppSettings, createBrowserNetwork } from './browser/browser_network';
 
 /** Installs the browser implementations of every platform interface (start-up). */
 export function installBrowserPlatform(): void {
@@ -19,4 +21,6 @@ export function installBrowserPlatform(): void {
   platformFontsSlot.set(createBrowserFonts());
   platformPreferencesSlot.set(createBrowserPreferences());
   platformHostMessengerSlot.set(createBrowserHostTransport().messenger);
+  platformNetworkSlot.set(createBrowserNetwork());
+  platformAppSettingsSlot.set(createBrowserAppSettings());
 }

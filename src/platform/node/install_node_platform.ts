@@ -5,11 +5,13 @@ import { platformAssetBundleSlot } from '../asset_bundle';
 import { platformCanvasSlot } from '../canvas';
 import { platformFilesSlot } from '../files';
 import { platformFontsSlot } from '../fonts';
+import { platformAppSettingsSlot, platformNetworkSlot } from '../network';
 import { createMemoryPreferences, platformPreferencesSlot } from '../preferences';
 import { createNodeAssetBundle } from './node_asset_bundle';
 import { createNodeCanvas } from './node_canvas';
 import { createNodeFiles } from './node_files';
 import { createNodeFonts } from './node_fonts';
+import { createNodeAppSettings, createNodeNetwork } from './node_network';
 
 export interface NodePlatformOptions {
   /** Folder holding "documents" and "tmp"; a fresh temporary folder when absent. */
@@ -26,5 +28,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): string {
   platformFilesSlot.set(createNodeFiles(root));
   platformFontsSlot.set(createNodeFonts());
   platformPreferencesSlot.set(createMemoryPreferences());
+  platformNetworkSlot.set(createNodeNetwork());
+  platformAppSettingsSlot.set(createNodeAppSettings());
   return root;
 }
