@@ -19,6 +19,7 @@ afterEach(async () => {
 });
 afterAll(closeChromium);
 
+const onePixelPng = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 const textElement = { id: 't1', type: 'text', content: 'Hello', x: 30, y: 30, width: 300, height: 90, rotation: 0, fontSize: 14 };
 
 describe('new-label settings form', () => {
@@ -70,7 +71,16 @@ describe('new-label settings form', () => {
     await f.typeInto('width', '40');
     await f.leaveField();
     expect((await f.lastEmitted())?.['shape']).toBe(0);
+
+    // A picked background is the module's own copy, never the device's path.
+    const chooser = f.page.waitForEvent('filechooser');
+    await f.frame.locator('[data-ks-background-box="empty"]').click();
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(onePixelPng, 'base64') });
+    await f.frame.locator('[data-ks-background-box="set"]').waitFor();
+    expect(String((await f.lastEmitted())?.['bgImagePath'])).toMatch(/^\/documents\/label_backgrounds\/[0-9a-f-]{36}\.png$/);
     await f.screenshot('forms_new_label_half_inch');
+    await f.frame.locator('[data-ks-background-box="set"]').click();
+    expect(await f.lastEmitted()).toHaveProperty('bgImagePath', null);
   });
 });
 
