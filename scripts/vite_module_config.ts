@@ -122,6 +122,8 @@ export function moduleViteConfig(options: { withDevelopmentPages: boolean }): Us
     root,
     plugins: [react(), contentPolicyPlugin({ loopbackCloud: options.withDevelopmentPages }), assetManifestPlugin()],
     base: './',
+    // The development build marks itself, so the module takes the stand-in cloud's address.
+    ...(options.withDevelopmentPages ? { define: { 'import.meta.env.VITE_KS_DEVELOPMENT_BUILD': JSON.stringify('1') } } : {}),
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1' },
     build: {

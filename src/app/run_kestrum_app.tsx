@@ -13,11 +13,13 @@ import {
   createHostStartUpDeadline,
   type HostStartUpDeadline,
 } from '../host/host_start_up_deadline';
+import { installHostCloudLink } from '../host/host_cloud_link';
 import { LabelEditorNativeBridge } from '../host/label_editor_native_bridge';
 import { setDecodedImageCacheLimits } from '../platform/decoded_image_cache';
 import { LabelPrintPreviewDiskCache } from '../print/label_print_preview_disk_cache';
 import { AppApiEnvironmentScope } from '../storage/cloud/app_api_environment_scope';
 import { AppBrandScope } from '../settings/app_brand_scope';
+import { registerAppCloudRecoveryUi } from './app_cloud_recovery_ui';
 import { registerAppHostLinks } from './app_host_links';
 import { AppLocales } from '../settings/app_locales';
 import { appFallbackLocale, applyStartLocale, initAppLocalisation } from './app_localisation';
@@ -89,6 +91,8 @@ export async function runKestrumApp(
   trace('binding');
   env.initBinding();
   registerAppHostLinks();
+  registerAppCloudRecoveryUi();
+  installHostCloudLink();
 
   trace('brand');
   AppBrandScope.initializeFromEnvironment();

@@ -7,11 +7,13 @@ import { platformFilesSlot } from '../files';
 import { platformFontsSlot } from '../fonts';
 import { platformAppSettingsSlot, platformNetworkSlot } from '../network';
 import { createMemoryPreferences, platformPreferencesSlot } from '../preferences';
+import { platformSecureStorageSlot } from '../secure_storage';
 import { createNodeAssetBundle } from './node_asset_bundle';
 import { createNodeCanvas } from './node_canvas';
 import { createNodeFiles } from './node_files';
 import { createNodeFonts } from './node_fonts';
 import { createNodeAppSettings, createNodeNetwork } from './node_network';
+import { createNodeSecureStorage } from './node_secure_storage';
 
 export interface NodePlatformOptions {
   /** Folder holding "documents" and "tmp"; a fresh temporary folder when absent. */
@@ -30,5 +32,6 @@ export function installNodePlatform(options: NodePlatformOptions = {}): string {
   platformPreferencesSlot.set(createMemoryPreferences());
   platformNetworkSlot.set(createNodeNetwork());
   platformAppSettingsSlot.set(createNodeAppSettings());
+  platformSecureStorageSlot.set(createNodeSecureStorage());
   return root;
 }
