@@ -55,16 +55,18 @@ describe('cloud label documents and the unauthorized recovery in Chromium', () =
     const frame = await startModule();
     expect(await frame.evaluate(() => window.cloudProbe.base())).toBe(cloud.url());
     await frame.evaluate((t) => window.cloudProbe.persist(t), first.token);
-    const ids = await frame.evaluate(async () => {
+    // A folder of its own: other tests of the run save into the same account.
+    const folder = 100000 + Math.floor(Math.random() * 100000);
+    const ids = await frame.evaluate(async (folderId) => {
       const p = window.cloudProbe;
-      const [saved] = await p.save({ width: 50, height: 30, elements: [] }, 'Box', { folderId: 0 });
-      const [list] = await p.list(0);
+      const [saved] = await p.save({ width: 50, height: 30, elements: [] }, 'Box', { folderId });
+      const [list] = await p.list(folderId);
       const [record] = await p.getInfo(saved!.id);
       const [copyId] = await p.copy(saved!.id, 0);
       const [version] = await p.move(3, saved!.id, saved!.version);
       const [done] = await p.delete(copyId!);
       return { id: saved!.id, listed: list!.rows.map((r) => r.id), title: record!['title'], version, done };
-    });
+    }, folder);
     expect(ids).toMatchObject({ listed: [ids.id], title: 'Box', version: 2, done: true });
     const log = await cloud.requests();
     expect(log.map((r) => `${r.method} ${r.path}`)).toEqual([

@@ -56,6 +56,25 @@ describe('cloud save in Chromium', () => {
     expect(await rows.count()).toBe(0);
   });
 
+  it('a barrier tap on the scope sheet ends the save with nothing sent; a row saves the chosen pages', async () => {
+    const id = await frame.evaluate(() => {
+      const first = window.cloudProbe.addPage({ width: 40, height: 30, elements: [] }, 'one');
+      window.cloudProbe.addPage({ width: 40, height: 30, elements: [] }, 'two');
+      return first;
+    });
+    await frame.evaluate((pageId) => window.cloudProbe.start('save', () => window.cloudProbe.editorSave(pageId)), id);
+    await frame.locator('[data-ks-save-row]').first().waitFor();
+    await tapAt(page, 195, 120);
+    expect(await frame.evaluate(() => window.cloudProbe.result('save'))).toBeNull();
+    expect((await cloud.requests()).filter((r) => r.path === `${LABEL_API}/save`)).toEqual([]);
+
+    await frame.evaluate((pageId) => window.cloudProbe.start('save2', () => window.cloudProbe.editorSave(pageId)), id);
+    await tap(page, frame.locator('[data-ks-save-row="mobile_save_current_page"]'));
+    expect(await frame.evaluate(() => window.cloudProbe.result('save2'))).toEqual({ error: null, ok: true });
+    const saved = (await cloud.requests()).filter((r) => r.path === `${LABEL_API}/save`);
+    expect(saved.map((r) => (r.body as Record<string, unknown>)['title'])).toEqual(['one']);
+  });
+
   it('saves three pages as Box-1..3 in one bundle, each page picture uploaded once for its three uses', async () => {
     const path = await frame.evaluate((png) => window.cloudProbe.writePickedImage('photo.png', png), PNG_1x1);
     await frame.evaluate((p) => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { openPage } from './support/browser';
 import { editorTestSession, type Editor, type LabelMap } from './support/editor';
 
 const session = editorTestSession();
@@ -43,6 +44,28 @@ describe('editor chrome in Chromium under the development host', () => {
     expect(times.loadingSeen).toBe(true);
     expect(times.readyAt).toBeGreaterThan(900);
     await expect(frame.getByTestId('editor-toolbar').isVisible()).resolves.toBe(true);
+  });
+
+  it('every permission check returns true while host-embedded, without asking', async () => {
+    editor = await session.open(shop());
+    expect(await editor.frame.evaluate(() => window.editorProbe.ensurePermissions())).toEqual({ results: [true, true, true], asked: 0 });
+  });
+
+  it.each([
+    [800, 'label', '', 388],
+    [800, 'notes', '?kind=notes', 360],
+    [400, 'label', '', 340],
+    [400, 'notes', '?kind=notes', 340],
+  ])('element sheets on a %s-high screen in the %s editor are %s high', async (height, _kind, query, expected) => {
+    const opened = await openPage(`e2e/pages/editor.html${query}`, { width: 390, height });
+    try {
+      await opened.page.waitForFunction(() => typeof window.editorProbe === 'object');
+      await opened.page.evaluate(() => window.editorProbe.ready);
+      await opened.page.getByTestId('mobile-label-edit-page').waitFor();
+      expect(await opened.page.evaluate(() => window.editorProbe.elementSheetHeight())).toBeCloseTo(expected as number, 6);
+    } finally {
+      await opened.close();
+    }
   });
 
   it('the counter reads 2/5; previous and next switch pages; close, duplicate and new page work behind their confirmations', async () => {

@@ -235,10 +235,10 @@ function parseBody(raw: Buffer, contentType: string | null): unknown {
   // Multipart bodies are binary: routes read them from `rawBody`; the log keeps a short note.
   if (contentType?.toLowerCase().startsWith('multipart/')) return `(multipart, ${raw.length} bytes)`;
   const text = raw.toString('utf8');
-  if (jsonTextNestingExceeds(text, MAX_BODY_NESTING)) throw new BodyTooDeepError('request body nested too deeply');
   if (contentType?.toLowerCase().startsWith('application/x-www-form-urlencoded')) {
     return Object.fromEntries(new URLSearchParams(text));
   }
+  if (jsonTextNestingExceeds(text, MAX_BODY_NESTING)) throw new BodyTooDeepError('request body nested too deeply');
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -343,21 +343,20 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
       record.status = status;
       sendJson(res, status, body, cors);
     };
-    let raw: Buffer | typeof BODY_TOO_LARGE;
+    let rawBody: Buffer | typeof BODY_TOO_LARGE;
     try {
-      raw = await readBody(req);
+      rawBody = await readBody(req);
     } catch {
       reply(400, failEnvelope(400, 'request body unreadable'));
       return;
     }
-    if (raw === BODY_TOO_LARGE) {
+    if (rawBody === BODY_TOO_LARGE) {
       // The rest of the body is never read: the connection closes once the answer is out.
       res.setHeader('Connection', 'close');
       res.on('finish', () => req.destroy());
       reply(413, failEnvelope(413, 'request body too large'));
       return;
     }
-    const rawBody = raw;
     try {
       record.body = parseBody(rawBody, contentType);
     } catch (e) {

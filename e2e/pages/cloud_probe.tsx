@@ -10,7 +10,8 @@ import { MobileLabelCloudRecovery } from '../../src/storage/cloud/cloud_unauthor
 import { DesktopApiConfig } from '../../src/storage/cloud/desktop_api_config';
 import { LabelCloudSaveService, type LabelCloudSaveOptions } from '../../src/storage/cloud/label_cloud_save_service';
 import { QvPasswordAuthApi } from '../../src/storage/cloud/qv_auth_apis';
-import { showMobileCloudSaveScopeSheet, showMobileCloudSaveWithIdSheet } from '../../src/storage/cloud/mobile_cloud_save_sheets';
+import { mobileCloudSaveScreens, showMobileCloudSaveScopeSheet, showMobileCloudSaveWithIdSheet } from '../../src/storage/cloud/mobile_cloud_save_sheets';
+import { runMobileCloudSave } from '../../src/storage/mobile_label_cloud_save_run';
 import { pickedImagesDir } from '../../src/storage/cloud/module_image_locations';
 import { saveAllTabsToFolder } from '../../src/storage/mobile_label_save_flows';
 import { HomePageViewModel, homePageViewModelProvider, labelPagesOf } from '../../src/session/home_page_view_model_provider';
@@ -67,6 +68,8 @@ const cloudProbe = {
   pages: () => labelPagesOf(homePageViewModelProvider.getState()).map((p) => ({ id: p.id, cloudId: p.cloudId, bundle: p.cloudBundleId, index: p.cloudPageIndex })),
   /** The root folder: the folder picker page is not built yet. */
   saveAllTabs: (title: string) => saveAllTabsToFolder(null, 0, false, title),
+  /** The editor's save tap on a page, with the app's own sheets and dialogs. */
+  editorSave: (pageId: string) => runMobileCloudSave(null, pageId, mobileCloudSaveScreens),
   writePickedImage: async (name: string, bytes: number[]) => {
     const path = joinPath(pickedImagesDir(), name);
     await platformFiles().writeBytes(path, new Uint8Array(bytes));

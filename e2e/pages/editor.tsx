@@ -29,6 +29,8 @@ import { AppBrandScope } from '../../src/settings/app_brand_scope';
 import { argbToCss } from '../../src/settings/app_theme';
 import { OverlayHost, overlayHostStore } from '../../src/toolkit/overlay_host';
 import { AppNavigator } from '../../src/toolkit/navigator';
+import { MobileLabelBottomSheetMaxHeightScope, mobileNotesSheetMaxHeight } from '../../src/editor/sheets/mobile_label_bottom_sheet_sizing';
+import { ensureCameraPermission, ensurePhotosPermission, ensureStoragePermission, installMobilePermissionService } from '../../src/editor/page/media_permissions';
 import { appNavigatorKey } from '../../src/app/app_navigator_key';
 import { useStore } from 'zustand';
 
@@ -63,14 +65,23 @@ function Root({ pageId, data }: { pageId: string; data: Record<string, unknown> 
   // The editor shows the selected label page, as the root page does.
   const selectedPageId = useStore(homePageViewModelProvider.store()).find((p) => p.isSelected && isLabelPage(p))?.id ?? null;
   const theme = AppBrandScope.currentTheme;
-  const kind = (data !== null && data['notesEditor'] === true) || hostState().hostEntryType === 'notes' ? 'notes' : null;
+  const kind = (data !== null && data['notesEditor'] === true) || hostState().hostEntryType === 'notes' || new URLSearchParams(location.search).get('kind') === 'notes' ? 'notes' : null;
   return (
     <AppThemeContext.Provider value={theme}>
       <div data-ks-app-root="" style={{ ...buildAppTheme(theme), position: 'fixed', inset: 0, overflow: 'hidden', fontFamily: appFontFamily, color: argbToCss(theme.textPrimary) }}>
         <OverlayHost renderLoading={(m) => <AppLoadingView message={m} />} renderToast={(t) => <AppToastView text={t} />}>
           <AppNavigator
             navigatorKey={appNavigatorKey}
-            home={<MobileLabelEditPage pageId={selectedPageId ?? pageId} initialLabelData={data} hostEmbedded={hostState().isHostEmbedded} editorKind={kind} />}
+            home={
+              kind === 'notes' ? (
+                // The notes editor host lowers every sheet to 360.
+                <MobileLabelBottomSheetMaxHeightScope maxHeight={mobileNotesSheetMaxHeight}>
+                  <MobileLabelEditPage pageId={selectedPageId ?? pageId} initialLabelData={data} hostEmbedded={hostState().isHostEmbedded} editorKind={kind} />
+                </MobileLabelBottomSheetMaxHeightScope>
+              ) : (
+                <MobileLabelEditPage pageId={selectedPageId ?? pageId} initialLabelData={data} hostEmbedded={hostState().isHostEmbedded} editorKind={kind} />
+              )
+            }
           />
         </OverlayHost>
       </div>
@@ -128,6 +139,22 @@ const probe = {
   addElement: (type: string, options: Record<string, unknown> = {}) => {
     const page = mobileLabelEditPages.get(pageId);
     return page ? addElement(page.addDispatch, type as Parameters<typeof addElement>[1], options) : Promise.resolve(null);
+  },
+  elementSheetHeight: () => [...mobileLabelEditPages.values()][0]?.elementSheetHeight ?? 0,
+  /** Every media permission check, with a permission service that refuses everything. */
+  ensurePermissions: async () => {
+    let asked = 0;
+    installMobilePermissionService({
+      status: async () => 'permanentlyDenied',
+      request: async () => {
+        asked += 1;
+        return 'permanentlyDenied';
+      },
+    });
+    const prompts = { showSettingsDialog: async () => {}, showRefusal: () => {} };
+    const results = [await ensureCameraPermission(prompts), await ensurePhotosPermission(prompts), await ensureStoragePermission(prompts)];
+    installMobilePermissionService(null);
+    return { results, asked };
   },
   renderedPaper: () => [...mobileLabelEditPages.values()][0]?.canvasSizeNotifier.value ?? { fitRw: 0, fitRh: 0 },
   /** Zooms the shown page's canvas as a pinch would. */

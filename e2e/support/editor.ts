@@ -22,6 +22,8 @@ interface EditorProbe {
   writePage(data: LabelMap): void;
   commit(data: LabelMap): void;
   setZoom(scale: number): void;
+  elementSheetHeight(): number;
+  ensurePermissions(): Promise<{ results: boolean[]; asked: number }>;
   renderedPaper(): { fitRw: number; fitRh: number };
   addElement(type: string, options?: LabelMap): Promise<string | null>;
   recordFlows(): void;

@@ -9,11 +9,11 @@ import { I18nextProvider } from 'react-i18next';
 import { MobileTemplatePreviewDiskCache } from '../catalogs/mobile_template_preview_disk_cache';
 import { MobileExcelShareIngress } from '../excel_import/mobile_excel_share_ingress';
 import { HostSessionGateway } from '../host/host_session_gateway';
+import { installHostCloudLink } from '../host/host_cloud_link';
 import {
   createHostStartUpDeadline,
   type HostStartUpDeadline,
 } from '../host/host_start_up_deadline';
-import { installHostCloudLink } from '../host/host_cloud_link';
 import { LabelEditorNativeBridge } from '../host/label_editor_native_bridge';
 import { setDecodedImageCacheLimits } from '../platform/decoded_image_cache';
 import { LabelPrintPreviewDiskCache } from '../print/label_print_preview_disk_cache';

@@ -9,7 +9,7 @@ function buildEnv(): Record<string, unknown> | null {
 
 /**
  * A development build: Vite's dev server (`npm start`), or a build made with
- * VITE_KS_DEVELOPMENT_BUILD=1 (the browser tests' build). A shipped build is neither.
+ * the development configuration (vite.dev.config.ts, the browser tests build). A shipped build is neither.
  */
 export function isDevelopmentBuild(): boolean {
   const env = buildEnv();

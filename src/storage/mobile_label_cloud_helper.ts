@@ -1,8 +1,10 @@
 /**
- * `MobileLabelCloudHelper`: the join of the editor's pages and the label stores. This file
- * gathers its members: the store rule and the shared unauthorized recovery.
+ * `MobileLabelCloudHelper`: the join of the editor's pages and the label stores, gathered in
+ * one object: the store rule, the shared unauthorized recovery, the login check, the save
+ * flows, the record text formats and the label-kind and paper codes every list and save sends.
  */
 import { MobileLabelCloudRecovery } from './cloud/cloud_unauthorized_recovery';
+import * as flows from './mobile_label_save_flows';
 import { draftsLiveOnDevice } from './mobile_store_selection';
 
 export const MobileLabelCloudHelper = {
@@ -11,4 +13,15 @@ export const MobileLabelCloudHelper = {
     return draftsLiveOnDevice();
   },
   recoverUnauthorized: (reason: string) => MobileLabelCloudRecovery.recoverUnauthorized(reason),
+  ensureLoggedIn: flows.ensureLoggedIn,
+  saveLabel: flows.saveLabel,
+  overwriteAllTabs: flows.overwriteAllTabs,
+  saveAllTabsToFolder: flows.saveAllTabsToFolder,
+  saveCurrentPageToFolder: flows.saveCurrentPageToFolder,
+  resolveHasValidCloudRecord: flows.resolveHasValidCloudRecord,
+  mergeCanvasIntoPayload: flows.mergeCanvasIntoPayload,
+  formatLabelTitle: flows.formatLabelTitle,
+  formatRecordTime: flows.formatRecordTime,
+  isNotesPlaceholderTitle: flows.isNotesPlaceholderTitle,
+  codes: flows.MobileLabelSaveCodes,
 };

@@ -6,12 +6,12 @@ import { HomePageViewModel, homePageViewModelProvider, labelPagesOf } from '../s
 import { resetLabelSessionHolders } from '../session/label_session_test_support';
 import { readPngPixelSize } from '../print/label_capture';
 import { CloudAuthStorage } from './cloud/cloud_auth_storage';
-import { SEED_TOKEN_1, withTestCloud } from './cloud/cloud_test_support';
+import { fakeRecoveryUi, SEED_TOKEN_1, withTestCloud } from './cloud/cloud_test_support';
 import { pickedImagesDir } from './cloud/module_image_locations';
 import { LocalDraftLabelApi } from './local_draft/local_draft_label_api';
 import { freshDeviceFiles } from './local_draft/local_draft_test_support';
 import { MobileDraftListEntry } from './mobile_draft_list_entry';
-import { formatLabelTitle, formatRecordTime, overwriteAllTabs, saveAllTabsToFolder, saveCurrentPageToFolder } from './mobile_label_save_flows';
+import { ensureLoggedIn, formatLabelTitle, formatRecordTime, overwriteAllTabs, saveAllTabsToFolder, saveCurrentPageToFolder } from './mobile_label_save_flows';
 import { mobileNotesEditorActive } from './mobile_store_selection';
 
 let cloud: StandInCloud;
@@ -131,5 +131,23 @@ describe('draft list entries and record texts', () => {
   it('reads a title of digits as a moment and leaves others', () => {
     expect(formatLabelTitle('1700000000000')).toMatch(/^2023-11-1[45] \d{2}:\d{2}$/);
     expect(formatLabelTitle('Box 7')).toBe('Box 7');
+  });
+});
+
+describe('login before cloud work', () => {
+  it('passes at once on the device, and toasts a refused login in the cloud', async () => {
+    await CloudAuthStorage.clear();
+    mobileNotesEditorActive.set(true);
+    expect(await ensureLoggedIn(null)).toBe(true);
+    mobileNotesEditorActive.set(false);
+    const ui = fakeRecoveryUi(() => false);
+    try {
+      // No host here: the login page (a placeholder) closes without a token.
+      expect(await ensureLoggedIn(null)).toBe(false);
+      expect(ui.loginPages).toEqual(['mobile_cloud']);
+      expect(ui.toasts).toEqual(['cloud_unauthorized']);
+    } finally {
+      ui.restore();
+    }
   });
 });

@@ -6,6 +6,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { useAppTheme } from '../../app/app_theme_context';
+import { appNavigatorKey } from '../../app/app_navigator_key';
 import { HostEmbeddedPopScope, handleHostEmbeddedLabelEditorBack, requestPopHostFromEmbeddedEditor } from '../../app/host_embedded_label_editor_back';
 import { LabelPreviewChromeConfig } from '../../canvas/label_preview_chrome_config';
 import { LabelPreviewEditBridge } from '../../canvas/label_preview_edit_bridge';
@@ -34,6 +35,7 @@ import { EditorCanvas } from './editor_canvas';
 import { runEditorFlow } from './editor_flow_placeholders';
 import { preloadMobileLabelEditorShellAssets } from './editor_shell_assets';
 import { FontSizeUndoCoalesceScope } from './font_size_undo_coalesce_scope';
+import { useMobileLabelBottomSheetExpandedHeight } from '../sheets/mobile_label_bottom_sheet_sizing';
 import { LabelCommitPoint } from './label_commit_point';
 
 export interface MobileLabelEditPageProps {
@@ -53,6 +55,8 @@ export interface MobileLabelEditPageApi {
   readonly selectedIdsNotifier: ValueNotifier<ReadonlySet<string>>;
   readonly canvasSizeNotifier: ValueNotifier<LabelPreviewCanvasSize | null>;
   readonly canvasStateNotifier: ValueNotifier<LabelCanvasState>;
+  /** The height element sheets open at on this screen (the notes host lowers it). */
+  readonly elementSheetHeight: number;
   readonly isMounted: () => boolean;
   readonly afterNextFrame: (run: () => void) => void;
   readonly addDispatch: AddDispatchPage;
@@ -152,6 +156,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       }),
   );
   const [shellReady, setShellReady] = useState(false);
+  const elementSheetHeight = useMobileLabelBottomSheetExpandedHeight();
   const initialLoadPrepared = useRef(false);
   const firstLoadPending = useRef(false);
 
@@ -234,8 +239,8 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
 
   const onLeave = useCallback(() => {
     if (hostEmbedded || LabelEditorNativeBridge.isHostEmbedded) void requestPopHostFromEmbeddedEditor();
-    else runEditorFlow('drafts', { leave: true, pageId });
-  }, [hostEmbedded, pageId]);
+    else if (appNavigatorKey.current?.canPop() === true) appNavigatorKey.current.pop();
+  }, [hostEmbedded]);
   const onSave = useCallback(async (): Promise<boolean> => {
     commitPoint.syncCanvasToProvider();
     const result = await runEditorFlow('save', { pageId });
@@ -276,6 +281,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     selectedIdsNotifier: notifiers.selectedIds,
     canvasSizeNotifier: notifiers.canvasSize,
     canvasStateNotifier: notifiers.canvasState,
+    elementSheetHeight,
     isMounted: () => mountedRef.current,
     afterNextFrame,
     addDispatch,

@@ -3,7 +3,8 @@ import type { StandInCloud } from '../../../dev/cloud/stand_in_cloud';
 import { CloudAuthStorage } from './cloud_auth_storage';
 import { SEED_TOKEN_1, startTestCloud, withTestCloud } from './cloud_test_support';
 import { _setDevelopmentCloudBaseForTest } from './desktop_api_config';
-import { LabelCloudSaveService } from './label_cloud_save_service';
+import { buildLabelSaveBody, LabelCloudSaveService } from './label_cloud_save_service';
+import { updateHostState } from '../../settings/host_state_provider';
 
 let cloud: StandInCloud;
 const service = new LabelCloudSaveService();
@@ -106,5 +107,19 @@ describe('label documents against the stand-in cloud', () => {
     } finally {
       _setDevelopmentCloudBaseForTest(cloud.url);
     }
+  });
+});
+
+describe('the save body', () => {
+  it('sends "labelKind" 1 for a half-inch label or host, and none for a normal one', () => {
+    expect(buildLabelSaveBody({ labelKind: 1 }, 't', {})['labelKind']).toBe(1);
+    expect('labelKind' in buildLabelSaveBody({ labelKind: 0 }, 't', {})).toBe(false);
+    updateHostState({ hostLabelKind: 1 });
+    try {
+      expect(buildLabelSaveBody({}, 't', {})['labelKind']).toBe(1);
+    } finally {
+      updateHostState({ hostLabelKind: 0 });
+    }
+    expect(Object.keys(buildLabelSaveBody({ width: 40 }, 't', { id: '5', version: 2, previewUrl: '  ', lang: '' }))).toEqual(['title', 'payload', 'sources', 'paper', 'width', 'id', 'version']);
   });
 });
