@@ -48,7 +48,7 @@ export async function handlePrintSessionEnd(args: unknown, services: HostCallSer
   const dismissed = status === 'dismissed';
   const pages: LabelData[] | null = session.cachedLabelDataList();
   if (pages && pages.length > 0) {
-    let stored: string | null = null;
+    let stored: string | null;
     try {
       stored = await services.printLocalStore.save(pages, sessionId);
     } catch {
