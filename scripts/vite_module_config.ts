@@ -122,6 +122,8 @@ export function moduleViteConfig(options: { withDevelopmentPages: boolean }): Us
     root,
     plugins: [react(), contentPolicyPlugin({ loopbackCloud: options.withDevelopmentPages }), assetManifestPlugin()],
     base: './',
+    // The development build may talk to the stand-in cloud on loopback (src/settings/development_cloud_base.ts).
+    ...(options.withDevelopmentPages ? { define: { 'import.meta.env.VITE_KS_DEVELOPMENT_BUILD': JSON.stringify('1') } } : {}),
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1' },
     build: {

@@ -8,6 +8,9 @@ export interface CloudAccount {
   id: string;
   name: string;
   phone: string | null;
+  email: string | null;
+  /** The password of password login, from the accounts file only. */
+  password: string | null;
   tokens: string[];
 }
 
@@ -22,6 +25,8 @@ function asAccount(value: unknown): CloudAccount | null {
     id: v['id'],
     name: typeof v['name'] === 'string' ? v['name'] : v['id'],
     phone: typeof v['phone'] === 'string' ? v['phone'] : null,
+    email: typeof v['email'] === 'string' ? v['email'] : null,
+    password: typeof v['password'] === 'string' && v['password'].length > 0 ? v['password'] : null,
     tokens,
   };
 }
@@ -36,7 +41,17 @@ export function readAccountsFile(file: string): CloudAccount[] {
   return list.map(asAccount).filter((a): a is CloudAccount => a !== null);
 }
 
+/** The fixed code every phone or e-mail login accepts ("loginCode" of the accounts file), or null. */
+export function readLoginCode(file: string): string | null {
+  const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+  const code = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>)['loginCode'] : null;
+  return typeof code === 'string' && code.trim().length > 0 ? code.trim() : null;
+}
+
 export class CloudAccountBook {
+  /** Set from the accounts file; null: code logins always fail. */
+  loginCode: string | null = null;
+
   private readonly byToken = new Map<string, CloudAccount>();
 
   constructor(readonly accounts: readonly CloudAccount[]) {
@@ -50,6 +65,13 @@ export class CloudAccountBook {
     const token = match?.[1]?.trim() ?? '';
     if (token.length === 0) return null;
     return this.byToken.get(token) ?? null;
+  }
+
+  /** The account named by an account text: its id, phone or e-mail. */
+  accountNamed(text: string): CloudAccount | null {
+    const t = text.trim();
+    if (t.length === 0) return null;
+    return this.accounts.find((a) => a.id === t || a.phone === t || a.email === t) ?? null;
   }
 
   /** Adds a session token for an account (later login endpoints); returns false for an unknown account. */

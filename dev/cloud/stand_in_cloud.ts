@@ -6,9 +6,14 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { CloudAccountBook, readAccountsFile, type CloudAccount } from './cloud_accounts';
+import { CloudAccountBook, readAccountsFile, readLoginCode, type CloudAccount } from './cloud_accounts';
 import { CLOUD_UNAUTHORIZED, failEnvelope, okEnvelope, sendJson } from './cloud_envelope';
 import { CloudStateStore } from './cloud_state_store';
+import { authCloudRoutes } from './auth_routes';
+import { CONTROL_PREFIX, controlCloudRoutes } from './control_routes';
+import { folderCloudRoutes } from './folder_routes';
+import { labelCloudRoutes } from './label_routes';
+import { ossCloudRoutes } from './oss_routes';
 import { jsonTextNestingExceeds } from '../../src/document/outside_label_document';
 
 export interface CloudRequestRecord {
@@ -18,7 +23,12 @@ export interface CloudRequestRecord {
   /** The account the bearer token named; the token itself is never recorded. */
   accountId: string | null;
   hadAuthorization: boolean;
+  /** "Bearer" when a bearer credential came (any token, or none after the word), else the scheme word; never the token. */
+  authorizationScheme: string | null;
+  /** True when the header was "Bearer " with nothing after it. */
+  emptyBearer: boolean;
   acceptLanguage: string | null;
+  contentType: string | null;
   /** Parsed JSON body, the raw text when it is not JSON, null when empty. */
   body: unknown;
   status: number;
@@ -27,6 +37,12 @@ export interface CloudRequestRecord {
 export interface CloudRequestContext {
   method: string;
   path: string;
+  /** Values of the route's ":name" path segments. */
+  params: Record<string, string>;
+  rawBody: Buffer;
+  contentType: string | null;
+  /** The Host header the request came with ("127.0.0.1:port"). */
+  host: string | null;
   query: URLSearchParams;
   body: unknown;
   account: CloudAccount | null;
@@ -44,6 +60,7 @@ export interface CloudReply {
 
 export interface CloudRoute {
   method: string;
+  /** Exact path, or with ":name" segments that match any one segment. */
   path: string;
   /** Without a known bearer token the route answers 401. Default true. */
   auth?: boolean;
@@ -70,9 +87,21 @@ export interface StandInCloud {
   requests(): CloudRequestRecord[];
   clearRequests(): void;
   addRoute(route: CloudRoute): void;
+  /**
+   * The next `times` requests matching method and path (a path ending in "*" matches the
+   * prefix) get this reply instead of the route's; they are logged as usual.
+   */
+  answerNext(match: CloudReplyMatch, reply: CloudReply, times?: number): void;
   store: CloudStateStore;
   accounts: CloudAccountBook;
   close(): Promise<void>;
+}
+
+export interface CloudReplyMatch {
+  method?: string;
+  path: string;
+  /** Only requests whose JSON body text contains this. */
+  bodyIncludes?: string;
 }
 
 const MAX_BODY_BYTES = 8 * 1024 * 1024;
@@ -106,6 +135,35 @@ export function baseCloudRoutes(): CloudRoute[] {
   ];
 }
 
+function matchPattern(pattern: string, path: string): Record<string, string> | null {
+  const want = pattern.split('/');
+  const got = path.split('/');
+  if (want.length !== got.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < want.length; i++) {
+    const w = want[i]!;
+    if (w.startsWith(':')) {
+      if (got[i]!.length === 0) return null;
+      params[w.slice(1)] = decodeURIComponent(got[i]!);
+    } else if (w !== got[i]) return null;
+  }
+  return params;
+}
+
+function replyMatches(match: CloudReplyMatch, method: string, path: string, body: unknown): boolean {
+  if (match.method && match.method.toUpperCase() !== method) return false;
+  if (match.bodyIncludes !== undefined && !(JSON.stringify(body ?? null) ?? '').includes(match.bodyIncludes)) return false;
+  return match.path.endsWith('*') ? path.startsWith(match.path.slice(0, -1)) : path === match.path;
+}
+
+/** Passwords never reach the request log. */
+function redactSecrets(body: unknown): unknown {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
+  const copy: Record<string, unknown> = { ...(body as Record<string, unknown>) };
+  if ('password' in copy) copy['password'] = '***';
+  return copy;
+}
+
 /** Loopback addresses exactly: "127.attacker.example" starts like one and is not. */
 function isLoopbackOrigin(origin: string): boolean {
   try {
@@ -135,7 +193,7 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
 /** A body over the cap is not read further; the caller answers 413. */
 const BODY_TOO_LARGE = Symbol('body too large');
 
-function readBody(req: IncomingMessage): Promise<string | typeof BODY_TOO_LARGE> {
+function readBody(req: IncomingMessage): Promise<Buffer | typeof BODY_TOO_LARGE> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length'] ?? 0);
     if (declared > MAX_BODY_BYTES) {
@@ -155,7 +213,7 @@ function readBody(req: IncomingMessage): Promise<string | typeof BODY_TOO_LARGE>
       chunks.push(chunk);
     };
     req.on('data', onData);
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
@@ -165,8 +223,14 @@ const MAX_BODY_NESTING = 512;
 
 class BodyTooDeepError extends Error {}
 
-function parseBody(text: string): unknown {
-  if (text.length === 0) return null;
+function parseBody(raw: Buffer, contentType: string | null): unknown {
+  if (raw.length === 0) return null;
+  // Multipart bodies are binary: routes read them from `rawBody`; the log keeps a short note.
+  if (contentType?.toLowerCase().startsWith('multipart/')) return `(multipart, ${raw.length} bytes)`;
+  const text = raw.toString('utf8');
+  if (contentType?.toLowerCase().startsWith('application/x-www-form-urlencoded')) {
+    return Object.fromEntries(new URLSearchParams(text));
+  }
   if (jsonTextNestingExceeds(text, MAX_BODY_NESTING)) throw new BodyTooDeepError('request body nested too deeply');
   try {
     return JSON.parse(text) as unknown;
@@ -180,14 +244,54 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
   const accountsFile =
     options.accountsFile ?? process.env.KS_CLOUD_ACCOUNTS ?? join(dataDir, 'seed', 'accounts.json');
   const accounts = new CloudAccountBook(readAccountsFile(accountsFile));
+  accounts.loginCode = readLoginCode(accountsFile);
   const store = new CloudStateStore(
     options.runtimeDir ?? join(dataDir, 'runtime'),
     join(dataDir, 'seed'),
   );
   const routes = new Map<string, CloudRoute>();
-  const addRoute = (r: CloudRoute) => routes.set(`${r.method.toUpperCase()} ${r.path}`, r);
-  for (const r of [...baseCloudRoutes(), ...(options.routes ?? [])]) addRoute(r);
+  const patterns: CloudRoute[] = [];
+  const addRoute = (r: CloudRoute) => {
+    if (r.path.includes('/:')) patterns.push(r);
+    else routes.set(`${r.method.toUpperCase()} ${r.path}`, r);
+  };
+  const findRoute = (method: string, path: string): { route: CloudRoute; params: Record<string, string> } | null => {
+    const exact = routes.get(`${method} ${path}`);
+    if (exact) return { route: exact, params: {} };
+    for (const r of patterns) {
+      if (r.method.toUpperCase() !== method) continue;
+      const params = matchPattern(r.path, path);
+      if (params) return { route: r, params };
+    }
+    return null;
+  };
   const log: CloudRequestRecord[] = [];
+  const overrides: { match: CloudReplyMatch; reply: CloudReply; left: number }[] = [];
+  const takeOverride = (method: string, path: string, body: unknown): CloudReply | null => {
+    const i = overrides.findIndex((o) => replyMatches(o.match, method, path, body));
+    if (i < 0) return null;
+    const o = overrides[i]!;
+    o.left -= 1;
+    if (o.left <= 0) overrides.splice(i, 1);
+    return o.reply;
+  };
+  const answerNext = (match: CloudReplyMatch, reply: CloudReply, times = 1) => {
+    overrides.push({ match, reply, left: Math.max(1, times) });
+  };
+  const requests = () => log.map((r) => ({ ...r }));
+  const clearRequests = () => {
+    log.length = 0;
+  };
+  for (const r of [
+    ...baseCloudRoutes(),
+    ...labelCloudRoutes(),
+    ...folderCloudRoutes(),
+    ...ossCloudRoutes(),
+    ...authCloudRoutes(),
+    ...controlCloudRoutes({ requests, clearRequests, answerNext }),
+    ...(options.routes ?? []),
+  ])
+    addRoute(r);
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const cors = corsHeaders(req);
@@ -205,31 +309,38 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
       return;
     }
     const account = accounts.accountOfHeader(req.headers.authorization);
+    const authorization = req.headers.authorization?.trim() ?? null;
+    const scheme = authorization === null ? null : (authorization.split(/\s+/)[0] ?? '');
+    const contentType = typeof req.headers['content-type'] === 'string' ? req.headers['content-type'] : null;
     const record: CloudRequestRecord = {
       method,
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
       accountId: account?.id ?? null,
       hadAuthorization: req.headers.authorization !== undefined,
+      authorizationScheme: scheme,
+      emptyBearer: req.headers.authorization !== undefined && /^bearer\s*$/i.test(req.headers.authorization),
+      contentType,
       acceptLanguage:
         typeof req.headers['accept-language'] === 'string' ? req.headers['accept-language'] : null,
       body: null,
       status: 0,
     };
-    log.push(record);
+    // The test controls are not part of the cloud's traffic.
+    if (!url.pathname.startsWith(CONTROL_PREFIX)) log.push(record);
     if (log.length > MAX_LOGGED_REQUESTS) log.shift();
     const reply = (status: number, body: unknown) => {
       record.status = status;
       sendJson(res, status, body, cors);
     };
-    let text: string | typeof BODY_TOO_LARGE;
+    let rawBody: Buffer | typeof BODY_TOO_LARGE;
     try {
-      text = await readBody(req);
+      rawBody = await readBody(req);
     } catch {
       reply(400, failEnvelope(400, 'request body unreadable'));
       return;
     }
-    if (text === BODY_TOO_LARGE) {
+    if (rawBody === BODY_TOO_LARGE) {
       // The rest of the body is never read: the connection closes once the answer is out.
       res.setHeader('Connection', 'close');
       res.on('finish', () => req.destroy());
@@ -237,26 +348,33 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
       return;
     }
     try {
-      record.body = parseBody(text);
+      record.body = parseBody(rawBody, contentType);
     } catch (e) {
       reply(400, failEnvelope(400, e instanceof BodyTooDeepError ? e.message : 'bad request body'));
       return;
     }
-    const route = routes.get(`${method} ${url.pathname}`);
-    if (!route) {
+    const found = findRoute(method, url.pathname);
+    const forced = url.pathname.startsWith(CONTROL_PREFIX) ? null : takeOverride(method, url.pathname, record.body);
+    if (!found && !forced) {
       reply(404, failEnvelope(404, `no endpoint ${method} ${url.pathname}`));
       return;
     }
-    if ((route.auth ?? true) && account === null) {
+    if (!forced && (found!.route.auth ?? true) && account === null) {
       reply(401, failEnvelope(CLOUD_UNAUTHORIZED, 'unauthorized'));
       return;
     }
+    const loggedBody = record.body;
+    record.body = redactSecrets(loggedBody);
     try {
-      const out = await route.handle({
+      const out = forced ?? await found!.route.handle({
         method,
         path: url.pathname,
+        params: found!.params,
         query: url.searchParams,
-        body: record.body,
+        body: loggedBody,
+        rawBody,
+        contentType,
+        host: typeof req.headers.host === 'string' ? req.headers.host : null,
         account,
         store,
         accounts,
@@ -300,11 +418,10 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
   return {
     url: `http://${urlHost}:${port}`,
     port,
-    requests: () => log.map((r) => ({ ...r })),
-    clearRequests: () => {
-      log.length = 0;
-    },
+    requests,
+    clearRequests,
     addRoute,
+    answerNext,
     store,
     accounts,
     close: () =>

@@ -11,6 +11,7 @@ import { I18nextProvider } from 'react-i18next';
 import { MobileTemplatePreviewDiskCache } from '../catalogs/mobile_template_preview_disk_cache';
 import { MobileExcelShareIngress } from '../excel_import/mobile_excel_share_ingress';
 import { HostSessionGateway } from '../host/host_session_gateway';
+import { installHostCloudLink } from '../host/host_cloud_link';
 import {
   createHostStartUpDeadline,
   type HostStartUpDeadline,
@@ -20,6 +21,7 @@ import { setDecodedImageCacheLimits } from '../platform/decoded_image_cache';
 import { LabelPrintPreviewDiskCache } from '../print/label_print_preview_disk_cache';
 import { AppApiEnvironmentScope } from '../storage/cloud/app_api_environment_scope';
 import { AppBrandScope } from '../settings/app_brand_scope';
+import { registerAppCloudRecoveryUi } from './app_cloud_recovery_ui';
 import { registerAppHostLinks } from './app_host_links';
 import { AppLocales } from '../settings/app_locales';
 import { appFallbackLocale, applyStartLocale, initAppLocalisation } from './app_localisation';
@@ -91,6 +93,8 @@ export async function runKestrumApp(
   trace('binding');
   env.initBinding();
   registerAppHostLinks();
+  registerAppCloudRecoveryUi();
+  installHostCloudLink();
 
   trace('brand');
   AppBrandScope.initializeFromEnvironment();

@@ -4,6 +4,7 @@ import { AppLocales } from '../settings/app_locales';
 import { createHostWirePair, platformHostMessengerSlot } from '../platform/host_transport';
 import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
 import { setHostAppLinks } from './host_app_links';
+import { installHostCloudLink } from './host_cloud_link';
 import { initialLabelEditorHostState, labelEditorHostStateProvider } from '../settings/host_state_provider';
 
 /** `replyTimeoutMs` null: no transport time-out (a host that never answers stays unanswered). */
@@ -13,6 +14,7 @@ export async function connectSimulatedHost(replyTimeoutMs: number | null = 500):
   labelEditorHostStateProvider.setState(initialLabelEditorHostState(), true);
   // The bridge maps host locale codes with the app shell's tables, as it does in the running app.
   setHostAppLinks({ localeFromHostCode: AppLocales.localeFromHostCode, toSupportedUiLocale: AppLocales.toSupportedUiLocale });
+  installHostCloudLink();
   await CloudAuthStorage.clear();
   return new NativeHostSimulator(pair.host);
 }

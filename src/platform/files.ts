@@ -29,6 +29,8 @@ export interface PlatformFiles {
   list(dir: string): Promise<PlatformFileEntry[]>;
   /** Deletes a file, or a directory with everything under it; an absent path is not an error. */
   delete(path: string): Promise<void>;
+  /** Moves a file over `to` (replacing it) in one step where the platform can; the parent of `to` must exist. */
+  rename(from: string, to: string): Promise<void>;
   /** Sets the modification time (tests of age-based sweeps). */
   setModifiedMs?(path: string, ms: number): Promise<void>;
   /**

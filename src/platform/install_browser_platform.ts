@@ -4,12 +4,14 @@ import { platformFilesSlot } from './files';
 import { platformFontsSlot } from './fonts';
 import { platformPreferencesSlot } from './preferences';
 import { platformHostMessengerSlot } from './host_transport';
+import { platformSecureStorageSlot } from './secure_storage';
 import { createBrowserAssetBundle } from './browser/browser_asset_bundle';
 import { createBrowserCanvas } from './browser/browser_canvas';
 import { createBrowserFiles } from './browser/browser_files';
 import { createBrowserFonts } from './browser/browser_fonts';
 import { createBrowserPreferences } from './browser/browser_preferences';
 import { createBrowserHostTransport } from './browser/browser_host_transport';
+import { createBrowserSecureStorage } from './browser/browser_secure_storage';
 
 /** Installs the browser implementations of every platform interface (start-up). */
 export function installBrowserPlatform(): void {
@@ -18,5 +20,6 @@ export function installBrowserPlatform(): void {
   platformFilesSlot.set(createBrowserFiles());
   platformFontsSlot.set(createBrowserFonts());
   platformPreferencesSlot.set(createBrowserPreferences());
+  platformSecureStorageSlot.set(createBrowserSecureStorage());
   platformHostMessengerSlot.set(createBrowserHostTransport().messenger);
 }

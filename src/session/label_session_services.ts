@@ -43,6 +43,4 @@ export const labelBordersUnchanged: LabelBorderPaperSizeServices = {
 };
 
 /** The notes-mode flag of a document (true only for the boolean true). */
-export function readNotesEditor(data: LabelData | null | undefined): boolean {
-  return data !== null && data !== undefined && data['notesEditor'] === true;
-}
+export { readNotesEditor } from '../document/notes_document_keys';

@@ -92,6 +92,21 @@ export function createBrowserFiles(): PlatformFiles {
       }
       return out;
     },
+    async rename(from, to) {
+      const source = await entryOf(from);
+      const target = await entryOf(to);
+      if (!source || !target) throw new Error(`[files] cannot move ${from}`);
+      const handle = (await source.parent.getFileHandle(source.name)) as FileSystemFileHandle & {
+        move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void>;
+      };
+      if (typeof handle.move === 'function') {
+        await handle.move(target.parent, target.name);
+        return;
+      }
+      // Without move(): a writable stream swaps the whole content in on close, then the side file goes.
+      await writeBytes(to, new Uint8Array(await (await handle.getFile()).arrayBuffer()));
+      await source.parent.removeEntry(source.name);
+    },
     async delete(path) {
       const e = await entryOf(path);
       if (!e) return;

@@ -6,10 +6,12 @@ import { platformCanvasSlot } from '../canvas';
 import { platformFilesSlot } from '../files';
 import { platformFontsSlot } from '../fonts';
 import { createMemoryPreferences, platformPreferencesSlot } from '../preferences';
+import { platformSecureStorageSlot } from '../secure_storage';
 import { createNodeAssetBundle } from './node_asset_bundle';
 import { createNodeCanvas } from './node_canvas';
 import { createNodeFiles } from './node_files';
 import { createNodeFonts } from './node_fonts';
+import { createNodeSecureStorage } from './node_secure_storage';
 
 export interface NodePlatformOptions {
   /** Folder holding "documents" and "tmp"; a fresh temporary folder when absent. */
@@ -26,5 +28,6 @@ export function installNodePlatform(options: NodePlatformOptions = {}): string {
   platformFilesSlot.set(createNodeFiles(root));
   platformFontsSlot.set(createNodeFonts());
   platformPreferencesSlot.set(createMemoryPreferences());
+  platformSecureStorageSlot.set(createNodeSecureStorage());
   return root;
 }

@@ -75,6 +75,9 @@ export function createNodeFiles(root: string): PlatformFiles {
       const entries = await Promise.all(names.map((n) => listedEntryOf(join(dir, n))));
       return entries.filter((e): e is PlatformFileEntry => e !== null);
     },
+    async rename(from, to) {
+      await fs.rename(from, to);
+    },
     async delete(path) {
       await fs.rm(path, { recursive: true, force: true });
     },

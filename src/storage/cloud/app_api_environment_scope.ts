@@ -16,10 +16,14 @@ export const AppApiEnvironmentScope = {
   initializeFromEnvironment(): void {
     current = BUILD_ENVIRONMENT;
   },
+  /** "test" in any case and with blanks around it; anything else is product. */
+  parse(text: string): AppApiEnvironment {
+    return text.trim().toLowerCase() === 'test' ? 'test' : 'product';
+  },
   /** "environment", else "apiEnv", else "env": a non-blank text form selects test ("test") or product. */
   applyFromHostInitData(map: JsonMap): void {
     const raw = valueTextForm(map['environment'] ?? map['apiEnv'] ?? map['env']);
     if (raw === null || raw.trim().length === 0) return;
-    current = raw.trim().toLowerCase() === 'test' ? 'test' : 'product';
+    current = AppApiEnvironmentScope.parse(raw);
   },
 };

@@ -1,0 +1,31 @@
+import { chromium } from 'playwright-core';
+import { startStaticServer } from '../e2e/support/static_server';
+import { sampleCheckerPngDataUri } from '../src/print/label_export_sample.test_support';
+const site = await startStaticServer('/tmp/canvas_dist_dev');
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+const page = await context.newPage();
+await page.goto(`${site.url}/e2e/pages/canvas.html`);
+await page.waitForFunction(() => (window as any).canvasPage !== undefined);
+const elements: any[] = [];
+for (let i = 0; i < 100; i++) {
+  const base = { id: `e${i}`, x: (i % 10) * 74 + 2, y: Math.floor(i / 10) * 58 + 2, width: 70, height: 54, zIndex: i };
+  const k = i % 4;
+  if (k === 0) elements.push({ ...base, type: 'text', content: `Item ${i}`, fontFamily: 'poppins', fontSize: 20 });
+  else if (k === 1) elements.push({ ...base, type: 'barcode', content: `KS${1000 + i}`, barcodeType: 'code128', textPosition: 'below', fontSize: 12 });
+  else if (k === 2) elements.push({ ...base, type: 'qrcode', content: `https://k.example/${i}`, qrCodeType: 'qr_code', textPosition: 'none' });
+  else elements.push({ ...base, type: 'image', imagePath: sampleCheckerPngDataUri });
+}
+await page.evaluate(`(async (doc) => { const cp = window.canvasPage; await cp.ready; await cp.open(doc); await cp.nextFrames(10); cp.setSelection(['e5']); await cp.nextFrames(3); })(${JSON.stringify({ width: 50, height: 40, __coordsStorageSpace: 'fullLogical', elements })})`);
+const cdp = await context.newCDPSession(page);
+await cdp.send('Profiler.enable');
+await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+await cdp.send('Profiler.start');
+await page.evaluate(`window.canvasPage.timeFrames(process.argv, 40)`.replace('process.argv', JSON.stringify(process.argv[2] ?? 'redraw')));
+const { profile } = await cdp.send('Profiler.stop');
+const self = new Map<string, number>();
+const dt = profile.timeDeltas!;
+const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+profile.samples!.forEach((id, i) => { const n = byId.get(id)!; const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`; self.set(k, (self.get(k) ?? 0) + (dt[i] ?? 0)); });
+console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${(v / 1000).toFixed(1)}ms ${k}`).join('\n'));
+await browser.close(); await site.close();

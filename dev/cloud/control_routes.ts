@@ -1,0 +1,67 @@
+/**
+ * Test controls of the stand-in cloud under "/__stand_in/" (loopback only, not logged): browser
+ * tests, whose cloud runs in another process, read the request log, queue forced replies and
+ * seed records through them.
+ */
+import { okEnvelope, failEnvelope } from './cloud_envelope';
+import { seedLabels } from './label_routes';
+import type { CloudReply, CloudReplyMatch, CloudRequestRecord, CloudRoute } from './stand_in_cloud';
+
+export const CONTROL_PREFIX = '/__stand_in/';
+
+interface ControlHooks {
+  requests(): CloudRequestRecord[];
+  clearRequests(): void;
+  answerNext(match: CloudReplyMatch, reply: CloudReply, times?: number): void;
+}
+
+function bodyMap(body: unknown): Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+export function controlCloudRoutes(hooks: ControlHooks): CloudRoute[] {
+  return [
+    { method: 'GET', path: `${CONTROL_PREFIX}requests`, auth: false, handle: () => ({ body: okEnvelope(hooks.requests()) }) },
+    {
+      method: 'POST',
+      path: `${CONTROL_PREFIX}clear-requests`,
+      auth: false,
+      handle: () => {
+        hooks.clearRequests();
+        return { body: okEnvelope(null) };
+      },
+    },
+    {
+      method: 'POST',
+      path: `${CONTROL_PREFIX}answer-next`,
+      auth: false,
+      handle: (ctx) => {
+        const b = bodyMap(ctx.body);
+        const match = bodyMap(b['match']);
+        const reply = bodyMap(b['reply']);
+        if (typeof match['path'] !== 'string') return { body: failEnvelope(400, 'match.path is required') };
+        hooks.answerNext(
+          {
+            path: match['path'],
+            ...(typeof match['method'] === 'string' ? { method: match['method'] } : {}),
+            ...(typeof match['bodyIncludes'] === 'string' ? { bodyIncludes: match['bodyIncludes'] } : {}),
+          },
+          { status: typeof reply['status'] === 'number' ? reply['status'] : 200, body: reply['body'] ?? null },
+          typeof b['times'] === 'number' ? b['times'] : 1,
+        );
+        return { body: okEnvelope(null) };
+      },
+    },
+    {
+      method: 'POST',
+      path: `${CONTROL_PREFIX}seed-labels`,
+      auth: false,
+      handle: (ctx) => {
+        const b = bodyMap(ctx.body);
+        const records = Array.isArray(b['records']) ? b['records'].map(bodyMap) : [];
+        if (typeof b['accountId'] !== 'string') return { body: failEnvelope(400, 'accountId is required') };
+        return { body: okEnvelope({ ids: seedLabels(ctx.store, b['accountId'], records) }) };
+      },
+    },
+  ];
+}

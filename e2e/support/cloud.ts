@@ -1,0 +1,58 @@
+/**
+ * The stand-in cloud from a browser test's side. The cloud runs in the test run's global
+ * set-up, so these helpers speak to its test controls ("/__stand_in/") over loopback.
+ */
+import type { BrowserContext } from 'playwright-core';
+import { cloudUrl } from './browser';
+
+/** One request as the stand-in logged it (never with a token). */
+export interface CloudLoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  accountId: string | null;
+  hadAuthorization: boolean;
+  authorizationScheme: string | null;
+  emptyBearer: boolean;
+  acceptLanguage: string | null;
+  contentType: string | null;
+  body: unknown;
+  status: number;
+}
+
+/** Seeded accounts of dev/cloud/data/seed/accounts.json and their bearer tokens. */
+export const cloudAccounts = {
+  first: { id: 'dev-user-1', token: 'dev-token-kestrum-1', phone: '13800000000', password: 'dev-password-1' },
+  second: { id: 'dev-user-2', token: 'dev-token-kestrum-2', phone: '13800000001', password: 'dev-password-2' },
+} as const;
+
+export const LABEL_API = '/api/apis/app/vanto/label';
+
+async function control<T>(path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${cloudUrl()}/__stand_in/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  const envelope = (await res.json()) as { code: number; msg: string; data: T };
+  if (envelope.code !== 200) throw new Error(`stand-in control ${path}: ${envelope.msg}`);
+  return envelope.data;
+}
+
+export const cloud = {
+  url: () => cloudUrl(),
+  /** The request log, oldest first. */
+  requests: () => control<CloudLoggedRequest[]>('requests'),
+  clearRequests: () => control<null>('clear-requests', {}),
+  /** The next `times` requests to `path` (a trailing "*" matches a prefix) get this reply. */
+  answerNext: (match: { method?: string; path: string }, reply: { status?: number; body: unknown }, times = 1) =>
+    control<null>('answer-next', { match, reply, times }),
+  /** Puts label records into an account's list; gives their ids. */
+  seed: async (accountId: string, records: Record<string, unknown>[]) =>
+    (await control<{ ids: string[] }>('seed-labels', { accountId, records })).ids,
+  /** Points every page of the context (development build) at this stand-in cloud. */
+  useFrom: (context: BrowserContext) =>
+    context.addInitScript((url) => {
+      window.localStorage.setItem('ks_dev_cloud_base', url);
+    }, cloudUrl()),
+};

@@ -1,0 +1,143 @@
+/**
+ * The client of the cloud's folder endpoints: list, create or rename, delete, and delete with
+ * the release of a whole subtree's names. No state; every request builds its own client.
+ */
+import { isJsonMap, type JsonMap } from '../../document/label_readers';
+import type { AxiosInstance } from '../../platform/http';
+import { CloudFolderRow, type CloudFolderSaveResult } from './cloud_folder_row';
+import { folderMessageFromWirex, readCloudInt, readStrictEnvelope, type CloudResult } from './cloud_reply_reader';
+import { DesktopApiConfig } from './desktop_api_config';
+import { DesktopQvWirex } from './desktop_qv_wirex';
+import { valueTextForm } from '../../platform/text_form';
+
+const textFormOf = (value: unknown): string => valueTextForm(value) ?? '';
+
+export interface CloudFolderSaveOptions {
+  id?: number | null;
+  version?: number | null;
+  labelKind?: number | null;
+  paper?: number | null;
+  sortOrder?: number;
+}
+
+function given<T>(v: T | null | undefined): v is T {
+  return v !== null && v !== undefined;
+}
+
+/** A folder renamed while releasing a subtree, so the release can be undone. */
+interface Renamed {
+  id: number;
+  parentId: number;
+  name: string;
+  sortOrder: number;
+  version: number;
+}
+
+/** Microseconds since the epoch, as the release names carry them. */
+function epochMicros(): string {
+  return (BigInt(Date.now()) * 1000n).toString();
+}
+
+export class CloudFolderService {
+  private client(): AxiosInstance {
+    return DesktopQvWirex.create({ connectTimeout: 30_000, receiveTimeout: 60_000, jsonContent: true });
+  }
+
+  private async exchange<T>(send: (c: AxiosInstance, base: string) => Promise<{ data: unknown }>, read: (body: JsonMap) => CloudResult<T>): Promise<CloudResult<T>> {
+    let reply: unknown;
+    try {
+      reply = (await send(this.client(), DesktopApiConfig.folderApiBase)).data;
+    } catch (failure) {
+      return [null, folderMessageFromWirex(failure)];
+    }
+    const envelope = readStrictEnvelope(reply);
+    return 'error' in envelope ? [null, envelope.error] : read(envelope.body);
+  }
+
+  list(parentId: number, options: { labelKind?: number | null; paper?: number | null } = {}): Promise<CloudResult<CloudFolderRow[]>> {
+    const params: Record<string, unknown> = { parentId };
+    if (given(options.labelKind)) params['labelKind'] = options.labelKind;
+    if (given(options.paper)) params['paper'] = options.paper;
+    return this.exchange(
+      (c, base) => c.get(base + '/list', { params }),
+      (body) => {
+        const data = body['data'];
+        if (!Array.isArray(data)) return [[], null];
+        const rows: CloudFolderRow[] = [];
+        for (const entry of data) {
+          if (!isJsonMap(entry)) continue;
+          const row = CloudFolderRow.tryParse(entry);
+          if (row) rows.push(row);
+        }
+        return [rows, null];
+      },
+    );
+  }
+
+  save(name: string, parentId: number, options: CloudFolderSaveOptions = {}): Promise<CloudResult<CloudFolderSaveResult>> {
+    const body: JsonMap = { parentId, name, sortOrder: options.sortOrder ?? 0 };
+    if (given(options.id)) body['id'] = options.id;
+    if (given(options.version)) body['version'] = options.version;
+    if (given(options.labelKind)) body['labelKind'] = options.labelKind;
+    if (given(options.paper)) body['paper'] = options.paper;
+    return this.exchange(
+      (c, base) => c.post(base + '/save', body),
+      (reply) => {
+        const data = reply['data'];
+        if (!isJsonMap(data)) return [null, reply['msg'] === undefined || reply['msg'] === null ? 'no data' : textFormOf(reply['msg'])];
+        const id = readCloudInt(data['id']);
+        if (id === null) return [null, 'no id in data'];
+        return [{ id, version: readCloudInt(data['version']) ?? 1 }, null];
+      },
+    );
+  }
+
+  async delete(id: number, version: number): Promise<CloudResult<boolean>> {
+    const [done, error] = await this.exchange((c, base) => c.post(base + '/delete', { id, version }), () => [true, null]);
+    return [done ?? false, error];
+  }
+
+  /**
+   * Deletes a folder after giving every folder of its subtree, children first, a name no other
+   * folder carries, so their names become free. Any failed step stops the walk before the delete
+   * and gives the folders renamed so far their names back (newest first): nothing is deleted and
+   * nothing is left under a release name.
+   */
+  async deleteReleasingSubtree(
+    folderId: number,
+    parentId: number,
+    version: number,
+    /** The folder's own name and place, so that a refused delete can give it back. */
+    own: { name?: string | null; sortOrder?: number } = {},
+  ): Promise<CloudResult<boolean>> {
+    const renamed: Renamed[] = [];
+    const top = { id: folderId, parentId, version, name: own.name ?? null, sortOrder: own.sortOrder ?? 0 };
+    const [lastVersion, error] = await this.releaseNode(top, renamed);
+    if (error !== null || lastVersion === null) {
+      await this.restoreNames(renamed);
+      return [false, error ?? 'failed'];
+    }
+    const [done, deleteError] = await this.delete(folderId, lastVersion);
+    if (!done) await this.restoreNames(renamed);
+    return [done, deleteError];
+  }
+
+  private async releaseNode(folder: { id: number; parentId: number; version: number; name: string | null; sortOrder: number }, renamed: Renamed[]): Promise<CloudResult<number>> {
+    const [children, listError] = await this.list(folder.id);
+    if (children === null) return [null, listError];
+    for (const child of children) {
+      const [, error] = await this.releaseNode(child, renamed);
+      if (error !== null) return [null, error];
+    }
+    const [saved, renameError] = await this.save(`__del_${folder.id}_${epochMicros()}`, folder.parentId, { id: folder.id, version: folder.version, sortOrder: folder.sortOrder });
+    if (!saved) return [null, renameError];
+    if (folder.name !== null) renamed.push({ id: folder.id, parentId: folder.parentId, name: folder.name, sortOrder: folder.sortOrder, version: saved.version });
+    return [saved.version, null];
+  }
+
+  private async restoreNames(renamed: readonly Renamed[]): Promise<void> {
+    for (const f of [...renamed].reverse()) {
+      await this.save(f.name, f.parentId, { id: f.id, version: f.version, sortOrder: f.sortOrder });
+    }
+  }
+}

@@ -1,0 +1,86 @@
+/**
+ * How the cloud clients read the reply envelope {code, msg, data} and turn transport failures
+ * into error texts. Each client family states which of these rules it follows.
+ */
+import { isAxiosError } from '../../platform/http';
+import { isJsonMap, type JsonMap } from '../../document/label_readers';
+import { valueTextForm, parseIntegerText } from '../../platform/text_form';
+
+const textFormOf = (value: unknown): string => valueTextForm(value) ?? '';
+
+/** A pair: the value, or an error text. Cloud calls never throw to their callers. */
+export type CloudResult<T> = readonly [T | null, string | null];
+
+export const CLOUD_UNAUTHORIZED = 'cloud_unauthorized';
+export const CLOUD_NETWORK_ERROR = 'cloud_network_error';
+
+/** `code` is 401 as a number, as the text "401", or anything whose text form is "401". */
+export function mapIndicatesUnauthorized(body: JsonMap): boolean {
+  const code = body['code'];
+  return code === 401 || code === '401' || (code !== undefined && code !== null && textFormOf(code) === '401');
+}
+
+/** The body's `msg` as text, or "failed" when it has none. */
+export function failureMessage(body: JsonMap): string {
+  const msg = body['msg'];
+  return msg === undefined || msg === null ? 'failed' : textFormOf(msg);
+}
+
+/**
+ * The label and folder envelope: an object, not 401, `code` the number 200 (the text "200" is
+ * no success here). Gives the body on success, else the error text.
+ */
+export function readStrictEnvelope(body: unknown): { body: JsonMap } | { error: string } {
+  if (!isJsonMap(body)) return { error: 'invalid response' };
+  if (mapIndicatesUnauthorized(body)) return { error: CLOUD_UNAUTHORIZED };
+  if (body['code'] !== 200) return { error: failureMessage(body) };
+  return { body };
+}
+
+/** An integer: whole numbers as they are, other numbers truncated, else the text form parsed. */
+export function readCloudInt(value: unknown): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  return parseIntegerText(textFormOf(value));
+}
+
+function responseOf(failure: unknown): { status: number; data: unknown } | null {
+  if (!isAxiosError(failure) || !failure.response) return null;
+  return { status: failure.response.status, data: failure.response.data };
+}
+
+/** Label documents: 401 is "cloud_unauthorized"; a non-blank `msg` of the reply, trimmed; else "cloud_network_error". */
+export function messageFromWirex(failure: unknown): string {
+  const response = responseOf(failure);
+  if (response?.status === 401) return CLOUD_UNAUTHORIZED;
+  if (response && isJsonMap(response.data)) {
+    const msg = response.data['msg'];
+    if (msg !== undefined && msg !== null && textFormOf(msg).trim().length > 0) return textFormOf(msg).trim();
+  }
+  return CLOUD_NETWORK_ERROR;
+}
+
+/** The failure's own message, or "network error" without one. */
+function transportMessage(failure: unknown): string {
+  const message = failure instanceof Error ? failure.message : '';
+  return message.length > 0 ? message : 'network error';
+}
+
+/** Folders: 401 is "cloud_unauthorized"; a `msg` of the reply as it stands (maybe empty); else the transport's message. */
+export function folderMessageFromWirex(failure: unknown): string {
+  const response = responseOf(failure);
+  if (response?.status === 401) return CLOUD_UNAUTHORIZED;
+  if (response && isJsonMap(response.data) && response.data['msg'] !== undefined && response.data['msg'] !== null) {
+    return textFormOf(response.data['msg']);
+  }
+  return transportMessage(failure);
+}
+
+/** Login: a `msg` of the reply as it stands, else the transport's message; 401 is an ordinary failure. */
+export function loginMessageFromWirex(failure: unknown): string {
+  const response = responseOf(failure);
+  if (response && isJsonMap(response.data) && response.data['msg'] !== undefined && response.data['msg'] !== null) {
+    return textFormOf(response.data['msg']);
+  }
+  return transportMessage(failure);
+}
