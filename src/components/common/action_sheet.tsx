@@ -266,7 +266,6 @@ export function ActionSheetTile({ action, onTap }: { action: ActionSheetAction; 
       role="button"
       aria-disabled={!enabled}
       data-ks-action-sheet-tile={enabled ? 'enabled' : 'disabled'}
-      className="ks-ripple"
       onClick={enabled ? onTap : undefined}
       style={{
         height: hasSubtitle ? 62 : 44,

@@ -111,7 +111,6 @@ export function PopupActionButton({ label, color, weight, onTap, role }: PopupAc
     <button
       type="button"
       data-ks-popup-button={role}
-      className="ks-ripple"
       style={{ ...actionButtonStyle, color, fontWeight: weight }}
       onClick={onTap}
     >
