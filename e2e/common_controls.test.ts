@@ -17,11 +17,6 @@ const text = (key: string): string => {
 declare global {
   interface Window {
     commonControls: CommonControls;
-    devHost: {
-      answer(method: string, value: unknown): void;
-      setMode(method: string, mode: string): void;
-      log(): { direction: string; kind: string; method?: string; value: unknown }[];
-    };
   }
 }
 
