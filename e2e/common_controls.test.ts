@@ -281,3 +281,138 @@ describe('action sheet in Chromium', () => {
     expect(await result).toBe('barcode');
   });
 });
+
+describe('content input row in Chromium', () => {
+  const field = () => frame.locator('[data-ks-content-input]');
+  const counter = () => frame.locator('[data-ks-content-input-counter]').innerText();
+  const value = () => field().evaluate((el: HTMLTextAreaElement) => ({ text: el.value, caret: el.selectionStart }));
+  const lineReports = async () => ((await events()) as { lines?: number }[]).filter((e) => typeof e === 'object' && 'lines' in e).map((e) => e.lines);
+
+  it('counts a family emoji as one, refuses typing at 200/200 and still deletes', async () => {
+    await field().click();
+    await page.keyboard.insertText('👨‍👩‍👧‍👦');
+    expect(await counter()).toBe('1/200');
+    await page.keyboard.insertText('a'.repeat(199));
+    expect(await counter()).toBe('200/200');
+    await page.keyboard.type('bc');
+    await page.keyboard.insertText('👍');
+    expect(await counter()).toBe('200/200');
+    expect((await value()).text).toBe('👨‍👩‍👧‍👦' + 'a'.repeat(199));
+    await page.keyboard.press('Backspace');
+    expect(await counter()).toBe('199/200');
+    await phoneShot('common_content_row_full');
+  });
+
+  it('pasting 50 characters in the middle of 180 keeps all 180, inserts 20 and puts the caret after them', async () => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(moduleUrl('')).origin });
+    await field().click();
+    await page.keyboard.insertText('a'.repeat(90) + 'b'.repeat(90));
+    await field().evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(90, 90));
+    await frame.evaluate(() => navigator.clipboard.writeText('x'.repeat(50)));
+    await page.keyboard.press('Control+V');
+    await expect.poll(value).toEqual({ text: 'a'.repeat(90) + 'x'.repeat(20) + 'b'.repeat(90), caret: 110 });
+    expect(await counter()).toBe('200/200');
+  });
+
+  it('an overflowing input-method composition commits only what fits, at compositionend', async () => {
+    await field().click();
+    await page.keyboard.insertText('a'.repeat(198));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'ni', selectionStart: 2, selectionEnd: 2 });
+    await cdp.send('Input.imeSetComposition', { text: '你好世界', selectionStart: 4, selectionEnd: 4 });
+    await cdp.send('Input.insertText', { text: '你好世界' });
+    await expect.poll(value).toEqual({ text: 'a'.repeat(198) + '你好', caret: 200 });
+  });
+
+  it('reports 1 to 4 lines after 80 ms pauses and is 70 high for one line and 136 for four', async () => {
+    const rowHeight = () => box(frame.locator('[data-ks-content-input-row]')).then((b) => b.height);
+    expect(await rowHeight()).toBe(70);
+    await field().click();
+    await page.keyboard.insertText('第一行');
+    for (const line of ['第二行', '第三行', '第四行', '第五行']) {
+      await page.keyboard.press('Enter');
+      await page.keyboard.insertText(line);
+      await page.waitForTimeout(200);
+    }
+    expect(await lineReports()).toEqual([2, 3, 4]);
+    expect(await rowHeight()).toBe(136);
+    await phoneShot('common_content_row_four_lines');
+    // Fast typing: one report per pause.
+    await frame.locator('[data-ks-content-input-clear]').click();
+    await page.waitForTimeout(200);
+    expect(await rowHeight()).toBe(70);
+    await frame.evaluate(() => window.commonControls.clearEvents());
+    for (const line of ['一', '二', '三']) {
+      await page.keyboard.insertText(line);
+      await page.keyboard.press('Enter');
+    }
+    await page.waitForTimeout(200);
+    expect(await lineReports()).toEqual([4]);
+  });
+
+  it('its OK fires when the finger goes down', async () => {
+    const ok = await box(frame.locator('[data-ks-content-input-ok]'));
+    const offset = (await page.locator('#module-frame').boundingBox())!;
+    await page.mouse.move(offset.x + ok.x + ok.width / 2, offset.y + ok.y + ok.height / 2);
+    await page.mouse.down();
+    expect(await events()).toEqual(['content ok']);
+    await page.mouse.move(offset.x + 10, offset.y + 500);
+    await page.mouse.up();
+    expect(await events()).toEqual(['content ok']);
+  });
+});
+
+describe('step row, buttons, switch and badge in Chromium', () => {
+  const stepField = () => frame.locator('[data-section="step"] [data-ks-step-value]').first();
+  const commits = () => frame.locator('[data-section="step"] > div').first().innerText();
+
+  it.each([
+    [' 7.10 ', '7.1'],
+    ['0.125', '0.13'],
+    ['-0.125', '-0.13'],
+    ['-0.001', '0'],
+    ['12abc', '12abc'],
+  ])('%j shows as %j after a blur, without a commit', async (typed, shown) => {
+    await stepField().fill(typed);
+    await frame.locator('[data-section="buttons"]').click({ position: { x: 300, y: 100 } });
+    expect(await stepField().inputValue()).toBe(shown);
+    expect(await commits()).toContain('提交 0');
+  });
+
+  it('submit formats and commits, keeping the focus; a disabled row ignores its buttons', async () => {
+    await stepField().fill('2.50');
+    await stepField().press('Enter');
+    expect(await stepField().inputValue()).toBe('2.5');
+    expect(await commits()).toContain('提交 1');
+    await expect(stepField().evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+    await frame.locator('[data-ks-step-button="plus"]').first().click();
+    expect(await stepField().inputValue()).toBe('3.5');
+    const plain = frame.locator('[data-section="step"] [data-ks-step-value]').nth(1);
+    expect(await plain.innerText()).toBe('0.13');
+    const disabled = frame.locator('[data-section="step"] [data-ks-step-row]').nth(2);
+    await disabled.locator('[data-ks-step-button="minus"]').click({ force: true });
+    await disabled.locator('[data-ks-step-button="plus"]').click({ force: true });
+    expect(await events()).toEqual([{ commit: '2.50' }]);
+    await phoneShot('common_step_rows');
+  });
+
+  it('a disabled SvgBtn is not tappable; the switch is 50 x 30 and 45 % when disabled; the badge sits on the corner', async () => {
+    await frame.locator('[data-btn="disabled"] [data-ks-svg-btn]').click({ force: true });
+    await frame.locator('[data-btn="normal"] [data-ks-svg-btn]').click();
+    await frame.locator('[data-btn="active"] [data-ks-svg-btn]').click();
+    expect(await events()).toEqual(['svg normal', 'svg active']);
+    const live = frame.locator('[data-switch="live"] [data-ks-style-switch]');
+    expect(await box(live)).toMatchObject({ width: 50, height: 30 });
+    await live.click();
+    await expect(live.getAttribute('aria-checked')).resolves.toBe('false');
+    const disabled = frame.locator('[data-switch="disabled"] [data-ks-style-switch]');
+    expect(await disabled.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.45');
+    await disabled.click({ force: true });
+    await expect(disabled.getAttribute('aria-checked')).resolves.toBe('true');
+    const host = await box(frame.locator('[data-badge-host] [data-ks-svg-btn]'));
+    const dot = await box(frame.locator('[data-badge-host] [data-ks-badge]'));
+    expect(dot).toMatchObject({ width: 6, height: 6, y: host.y });
+    expect(dot.x + dot.width).toBeCloseTo(host.x + host.width, 0);
+    await frame.locator('[data-section="buttons"]').screenshot({ path: join(testResultsDir, 'common_buttons_switch_badge.png') });
+  });
+});
