@@ -6,7 +6,7 @@
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { KsSvg } from '../../app/brand_svg_picture';
-import { argbToCss } from '../../app/app_theme';
+import { argbToCss } from '../../settings/app_theme';
 import { useAppTheme } from '../../app/app_theme_context';
 import { useKeyboardInset } from '../../toolkit/keyboard_inset';
 import { showCustomDialog } from '../../toolkit/overlay_host';

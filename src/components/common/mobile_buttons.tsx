@@ -5,7 +5,7 @@
  */
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { KsSvg } from '../../app/brand_svg_picture';
-import { argbToCss } from '../../app/app_theme';
+import { argbToCss } from '../../settings/app_theme';
 import { useAppTheme } from '../../app/app_theme_context';
 import type { GlyphProps } from './common_glyphs';
 
