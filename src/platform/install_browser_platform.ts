@@ -5,6 +5,7 @@ import { platformFontsSlot } from './fonts';
 import { platformPreferencesSlot } from './preferences';
 import { platformHostMessengerSlot } from './host_transport';
 import { platformSecureStorageSlot } from './secure_storage';
+import { platformAppSettingsSlot, platformNetworkSlot } from './network';
 import { createBrowserAssetBundle } from './browser/browser_asset_bundle';
 import { createBrowserCanvas } from './browser/browser_canvas';
 import { createBrowserFiles } from './browser/browser_files';
@@ -12,6 +13,7 @@ import { createBrowserFonts } from './browser/browser_fonts';
 import { createBrowserPreferences } from './browser/browser_preferences';
 import { createBrowserHostTransport } from './browser/browser_host_transport';
 import { createBrowserSecureStorage } from './browser/browser_secure_storage';
+import { createBrowserAppSettings, createBrowserNetwork } from './browser/browser_network';
 
 /** Installs the browser implementations of every platform interface (start-up). */
 export function installBrowserPlatform(): void {
@@ -22,4 +24,6 @@ export function installBrowserPlatform(): void {
   platformPreferencesSlot.set(createBrowserPreferences());
   platformSecureStorageSlot.set(createBrowserSecureStorage());
   platformHostMessengerSlot.set(createBrowserHostTransport().messenger);
+  platformNetworkSlot.set(createBrowserNetwork());
+  platformAppSettingsSlot.set(createBrowserAppSettings());
 }
