@@ -6,8 +6,8 @@ const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', hea
 const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
 const page = await context.newPage();
 await page.goto(`${site.url}/e2e/pages/canvas.html`);
-await page.waitForFunction(() => (window as any).canvasPage !== undefined);
-const elements: any[] = [];
+await page.waitForFunction(() => (window as unknown as { canvasPage?: unknown }).canvasPage !== undefined);
+const elements: Record<string, unknown>[] = [];
 for (let i = 0; i < 100; i++) {
   const base = { id: `e${i}`, x: (i % 10) * 74 + 2, y: Math.floor(i / 10) * 58 + 2, width: 70, height: 54, zIndex: i };
   const k = i % 4;
