@@ -62,16 +62,15 @@ describe('adding elements in Chromium under the development host', () => {
     expect(await editor.undoCount()).toBe(2);
   });
 
-  it('print on a single empty page shows "label_print_no_content"; with content it starts the print hand-off', async () => {
+  it('print on a single empty page shows "label_print_no_content"; with content it hands the page to the host', async () => {
     editor = await session.open(emptyGap());
-    await editor.recordFlows();
     await editor.footer('print');
     await expect.poll(() => editor!.toasts()).toContain(zh['label_print_no_content']);
-    expect((await editor.flowCalls()).filter((c) => c.name === 'print hand-off')).toEqual([]);
+    expect(await editor.host.printHandOffs()).toEqual([]);
     await editor.tapAdd('barcode');
     await expect.poll(async () => (await editor!.elements()).length).toBe(1);
     await editor.footer('print');
-    await expect.poll(async () => (await editor!.flowCalls()).filter((c) => c.name === 'print hand-off').length).toBe(1);
+    await expect.poll(async () => (await editor!.host.printHandOffs()).length).toBe(1);
   });
 
   it('on an empty continuous label the first element starts at the left bleed inset', async () => {

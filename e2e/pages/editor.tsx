@@ -17,6 +17,8 @@ import { addElement } from '../../src/editor/add/add_dispatch';
 import { installEditorFlow } from '../../src/editor/page/editor_flow_placeholders';
 import { fetchHostInitData } from '../../src/host/host_init_fetch';
 import { installHostPushListener } from '../../src/host/host_method_handler';
+import { labelPrintSession } from '../../src/print/label_print_session';
+import { mobileLabelPrintLocalStore } from '../../src/print/mobile_label_print_local_store';
 import { hostState } from '../../src/settings/host_state_provider';
 import { platformAssetBundleSlot } from '../../src/platform/asset_bundle';
 import { createBrowserAssetBundle } from '../../src/platform/browser/browser_asset_bundle';
@@ -39,7 +41,7 @@ installBrowserPlatform();
 platformAssetBundleSlot.set(createBrowserAssetBundle(new URL('../../', document.baseURI).href));
 registerAppHostLinks();
 AppBrandScope.initializeFromEnvironment();
-installHostPushListener();
+installHostPushListener({ printSession: labelPrintSession, printLocalStore: mobileLabelPrintLocalStore });
 
 const toasts: string[] = [];
 // When the spinner showed and when the editor's chrome first appeared (ms since navigation).
@@ -166,7 +168,7 @@ const probe = {
   writePage: (data: Record<string, unknown>) => HomePageViewModel.updateLabelDataForPage(pageId, data),
   recordFlows: () => {
     flowCalls = [];
-    for (const name of ['print hand-off', 'property sheet'] as const) {
+    for (const name of ['property sheet'] as const) {
       installEditorFlow(name, (inputs) => {
         flowCalls.push({ name, inputs });
       });

@@ -3,6 +3,7 @@
  * be an image, written under a generated name in the module's documents folder, and that path
  * is what the document stores (never the device's path of the picked file).
  */
+import { platformFilePicker } from '../platform/file_picker';
 import { joinPath, platformFiles } from '../platform/files';
 import { LABEL_IMAGE_MAX_ENCODED_BYTES } from '../platform/capped_picture_decode';
 import { randomUuidV4 } from '../platform/uuid';
@@ -34,28 +35,11 @@ export async function storeLabelBackgroundImage(bytes: Uint8Array): Promise<stri
 }
 
 /** The platform's picker for one image file: its bytes, or null when nothing was picked. */
-export function pickImageFileBytes(): Promise<Uint8Array | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.style.display = 'none';
-    let settled = false;
-    const done = (value: Uint8Array | null) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(value);
-    };
-    input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      if (file === undefined || file.size === 0) return done(null);
-      file.arrayBuffer().then((buf) => done(new Uint8Array(buf)), () => done(null));
-    });
-    input.addEventListener('cancel', () => done(null));
-    document.body.appendChild(input);
-    input.click();
-  });
+export async function pickImageFileBytes(): Promise<Uint8Array | null> {
+  const file = await platformFilePicker().pickFile({ type: 'image', withBytes: true });
+  if (file === null) return null;
+  if (file.bytes !== null) return file.bytes.length > 0 ? file.bytes : null;
+  return file.path === null ? null : platformFiles().readBytes(file.path);
 }
 
 /** Pick, check and copy; null when cancelled or the file is no usable image. */
