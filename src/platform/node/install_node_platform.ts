@@ -14,7 +14,6 @@ import { createNodeFiles } from './node_files';
 import { createNodeFonts } from './node_fonts';
 import { createNodeAppSettings, createNodeNetwork } from './node_network';
 import { createNodeSecureStorage } from './node_secure_storage';
-import { createNodeAppSettings, createNodeNetwork } from './node_network';
 
 export interface NodePlatformOptions {
   /** Folder holding "documents" and "tmp"; a fresh temporary folder when absent. */
@@ -34,7 +33,5 @@ export function installNodePlatform(options: NodePlatformOptions = {}): string {
   platformNetworkSlot.set(createNodeNetwork());
   platformAppSettingsSlot.set(createNodeAppSettings());
   platformSecureStorageSlot.set(createNodeSecureStorage());
-  platformNetworkSlot.set(createNodeNetwork());
-  platformAppSettingsSlot.set(createNodeAppSettings());
   return root;
 }
