@@ -122,7 +122,8 @@ export function LabelFontRow({ elementData, styleData, onFontChanged, fontSizeBo
       ) : (
         <DesktopSelect<string>
           testId="fontFamily"
-          options={items.map((item) => ({ value: item.value, label: item.label }))}
+          // A typeface that still has to be downloaded is marked; its preview cannot show yet.
+          options={items.map((item) => ({ value: item.value, label: item.needsDownload ? `${item.label} \u2913` : item.label }))}
           value={shownFont.family}
           onChanged={interactive ? (family) => handleFontChange({ fontFamily: family }) : null}
         />
