@@ -3,8 +3,8 @@ import { closeChromium, cloudUrl, pageErrors } from './support/browser';
 import { openSidePanel, type SidePanel } from './support/side_panel';
 
 let current: SidePanel | null = null;
-async function open(elements: Record<string, unknown>[], select: string[]): Promise<SidePanel> {
-  current = await openSidePanel({ entryType: 'editor', width: 50, height: 40, elements }, select);
+async function open(elements: Record<string, unknown>[], select: string[], withCloud = false): Promise<SidePanel> {
+  current = await openSidePanel({ entryType: 'editor', width: 50, height: 40, elements }, select, { withCloud });
   return current;
 }
 afterEach(async () => {
@@ -60,10 +60,9 @@ describe('side-panel element forms', () => {
   });
 
   it('a typeface downloaded on another screen shows as downloaded after the registry reports it', async () => {
-    const p = await open([{ id: 't', type: 'table', x: 20, y: 20, width: 300, height: 120, tableRows: 2, tableCols: 4 }], ['t']);
+    const p = await open([{ id: 't', type: 'table', x: 20, y: 20, width: 300, height: 120, tableRows: 2, tableCols: 4 }], ['t'], true);
     await p.frame.locator('[data-ks-select="fontFamily"]').waitFor();
-    const before = await p.familyOptions();
-    expect(before).toContain('OCR-A \u2913');
+    await expect.poll(() => p.familyOptions()).toContain('OCR-A \u2913');
     const loads = await p.fontListLoads();
     expect(await p.downloadElsewhere(39, 'OCR-A', `${cloudUrl()}/typeface-files/39/OCRA.ttf`)).toBe(true);
     await p.frame.waitForFunction((n) => window.panelProbe.fontLists().length > n, loads);

@@ -1,6 +1,6 @@
 // A test-only page for the side-panel element forms under the development host: the editor on
 // the init record, with the side panel of the wide layout below it for the selection named by
-// `?select=a,b` (the phone editor opens its own sheets for these elements). The panel's changes
+// `?select=a.b` (the phone editor opens its own sheets for these elements). The panel's changes
 // go through the editor's commit point. `window.panelProbe` exposes the session to the tests.
 import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
@@ -115,7 +115,7 @@ async function start(): Promise<void> {
   await Promise.all([initAppLocalisation(), loadBundledFonts()]);
   const data = (await fetchHostInitData()) ?? {};
   await applyStartLocale(hostState().hostLocale ?? 'en').catch(() => {});
-  const select = (new URLSearchParams(location.search).get('select') ?? '').split(',').filter((s) => s !== '');
+  const select = (new URLSearchParams(location.search).get('select') ?? '').split('.').filter((s) => s !== '');
   const root = document.getElementById('root');
   if (root === null) throw new Error('no root');
   const { elements, ...rest } = data as LabelMap;

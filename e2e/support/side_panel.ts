@@ -3,6 +3,7 @@
  * with the panel below it for a given selection; number fields typed and left, steps tapped.
  */
 import type { Frame } from 'playwright-core';
+import { cloud } from './cloud';
 import { openModuleUnderHost, type ModuleUnderHost, type OpenModuleOptions } from './host';
 
 type LabelMap = Record<string, unknown>;
@@ -41,8 +42,13 @@ export interface SidePanel extends ModuleUnderHost {
   downloadElsewhere(id: number, name: string, fileUrl: string): Promise<boolean>;
 }
 
-export async function openSidePanel(initRecord: LabelMap, select: string[], options: OpenModuleOptions = {}): Promise<SidePanel> {
-  const m = await openModuleUnderHost(initRecord, { ...options, module: `e2e/pages/side_panel_forms.html?select=${select.join(',')}`, readySelector: '[data-ks-element-settings]' });
+/** At phone size; `withCloud` points the module at the stand-in cloud (its typeface catalog) and starts it again. */
+export async function openSidePanel(initRecord: LabelMap, select: string[], options: OpenModuleOptions & { withCloud?: boolean } = {}): Promise<SidePanel> {
+  const m = await openModuleUnderHost(initRecord, { width: 390, height: 844, ...options, module: `e2e/pages/side_panel_forms.html?select=${select.join('.')}`, readySelector: '[data-ks-element-settings]' });
+  if (options.withCloud === true) {
+    await cloud.useFrom(m.page.context());
+    await m.restart();
+  }
   const frame = (): Frame => m.frame;
   await frame().evaluate(() => window.panelProbe.ready);
   const field = (name: string) => frame().locator(`[data-ks-input-number="${name}"] input`);
