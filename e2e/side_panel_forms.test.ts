@@ -32,6 +32,11 @@ describe('side-panel element forms', () => {
     await p.enter('strokeWidth', '4');
     expect((await p.elements()).map((e) => e['strokeWidth'])).toEqual([4, 4, 4]);
     expect(await p.fieldText('strokeWidth')).toBe('4.0');
+    const steps = await p.undoCount();
+    expect(await p.rowCaption('fillMode')).toBe('Fill');
+    await p.tapRow('fillMode');
+    expect((await p.elements()).map((e) => e['fillMode'])).toEqual(['fill', 'fill', 'fill']);
+    expect(await p.undoCount()).toBe(steps + 1);
   });
 
   it('a typed length of 20 mm makes a 166-wide line 316 wide around its centre', async () => {

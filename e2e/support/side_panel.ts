@@ -36,6 +36,10 @@ export interface SidePanel extends ModuleUnderHost {
   fontSizeShown(): Promise<string>;
   familyOptions(): Promise<string[]>;
   hasRow(row: string): Promise<boolean>;
+  /** Taps a checkbox row (anywhere on it). */
+  tapRow(row: string): Promise<void>;
+  rowCaption(row: string): Promise<string>;
+  undoCount(): Promise<number>;
   elements(): Promise<LabelMap[]>;
   selectedStyleFontSize(): Promise<string>;
   fontListLoads(): Promise<number>;
@@ -68,6 +72,11 @@ export async function openSidePanel(initRecord: LabelMap, select: string[], opti
     fontSizeShown: () => frame().locator('[data-ks-select="fontSize"]').evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.textContent ?? ''),
     familyOptions: () => frame().locator('[data-ks-select="fontFamily"] option').allTextContents(),
     hasRow: async (row: string) => (await frame().locator(`[data-ks-field-row="${row}"], [data-ks-checkbox-row="${row}"]`).count()) > 0,
+    tapRow: async (row: string) => {
+      await frame().locator(`[data-ks-checkbox-row="${row}"]`).click({ position: { x: 20, y: 10 } });
+    },
+    rowCaption: async (row: string) => (await frame().locator(`[data-ks-checkbox-row="${row}"] > div`).first().textContent()) ?? '',
+    undoCount: () => frame().evaluate(() => window.panelProbe.undoCount()),
     elements: async () => ((await frame().evaluate(() => window.panelProbe.document()))?.['elements'] ?? []) as LabelMap[],
     selectedStyleFontSize: () => frame().evaluate(() => window.panelProbe.selectedStyleFontSize()),
     fontListLoads: () => frame().evaluate(() => window.panelProbe.fontLists().length),
