@@ -7,14 +7,12 @@ import { readLabelString, type JsonMap, type LabelElement } from '../../document
 import { tablePatchTextStyleOnSelectedAnchors } from '../../document/table_cell_styles';
 import { tableResizeCellGridForLayout, tableSyncElementBoundsFromCellMetrics } from '../../document/table_layout';
 import { tableTryMergeSelection, tableTrySplitSelection } from '../../document/table_merge';
-import { applyMobileShapeTypeChange } from '../../elements/label_shape_aspect_rules';
+import { applyMobileShapeTypeChange } from '../../elements/label_shape_type_change';
 import { applyLineShapeLengthMm } from '../../elements/label_shape_geometry';
+import { sheetDecimal } from '../sheets/element_sheet_patcher';
 import type { ElementPatch } from './element_patch_commands';
 
-function numberOr(text: string, fallback: number): number {
-  const v = Number(text.trim());
-  return text.trim() !== '' && Number.isFinite(v) ? v : fallback;
-}
+const numberOr = sheetDecimal;
 
 function isLine(element: LabelElement): boolean {
   return readLabelString(element, 'shapeType', 'rect') === 'line';
