@@ -1,7 +1,7 @@
 // A test-only page for the side-panel element forms under the development host: the editor on
 // the init record, with the side panel of the wide layout below it for the selection named by
-// `?select=a.b` (the phone editor opens its own sheets for these elements). The panel's changes
-// go through the editor's commit point. `window.panelProbe` exposes the session to the tests.
+// `?select=a.b`, drawn over the editor's own inline sheets (the phone editor opens its own
+// sheets for these elements). The panel's changes go through the editor's commit point. `window.panelProbe` exposes the session to the tests.
 import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { createRoot } from 'react-dom/client';
@@ -96,7 +96,7 @@ function SidePanel({ data, select }: { data: LabelMap; select: string[] }) {
   const first = elements.find((e) => typeof e['id'] === 'string' && selected.has(e['id'])) as LabelElement | undefined;
   if (first === undefined) return null;
   return (
-    <div data-ks-side-panel="" style={{ position: 'fixed', left: 0, right: 0, bottom: 0, height: 460, background: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12, boxShadow: '0 -2px 8px rgba(0,0,0,0.1)', overflowY: 'auto', padding: 16, boxSizing: 'border-box', zIndex: 5 }}>
+    <div data-ks-side-panel="" style={{ position: 'fixed', left: 0, right: 0, bottom: 0, height: 460, background: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12, boxShadow: '0 -2px 8px rgba(0,0,0,0.1)', overflowY: 'auto', padding: 16, boxSizing: 'border-box', zIndex: 1000 }}>
       {buildElementSettings({
         labelData: data,
         selectedIds: selected,
