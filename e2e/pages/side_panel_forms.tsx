@@ -1,7 +1,8 @@
 // A test-only page for the side-panel element forms under the development host: the editor on
 // the init record, with the side panel of the wide layout below it for the selection named by
 // `?select=a.b`, drawn over the editor's own inline sheets (the phone editor opens its own
-// sheets for these elements). The panel's changes go through the editor's commit point. `window.panelProbe` exposes the session to the tests.
+// sheets for these elements). The panel's changes go through the editor's commit point.
+// `window.panelProbe` exposes the session to the tests.
 import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { createRoot } from 'react-dom/client';
