@@ -1,0 +1,81 @@
+// Interactive canvas frame times: a 50 x 40 mm label of 100 mixed elements (texts, barcodes,
+// QR codes, images) on the development canvas page in headless chromium at 390 x 844, device
+// ratio 3, CPU throttled 4x through CDP. p95 paint time while panning, while one element's drag
+// offset changes every frame, and for a full redraw after a data-version bump. Run with
+// `npx tsx bench/canvas_frame.bench.ts` (builds dist/ unless E2E_SKIP_BUILD=1 and dist/ exists).
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { startStaticServer } from '../e2e/support/static_server';
+import type { CanvasPage } from '../e2e/pages/canvas';
+import { sampleCheckerPngDataUri } from '../src/print/label_export_sample.test_support';
+
+const root = join(import.meta.dirname, '..');
+const dist = process.env.BENCH_DIST ?? join(root, 'dist');
+
+function chromiumPath(): string {
+  for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) if (p && existsSync(p)) return p;
+  throw new Error('no chromium found (set CHROMIUM_PATH)');
+}
+
+function hundredElements(): Record<string, unknown> {
+  const elements: Record<string, unknown>[] = [];
+  const text = { fontFamily: 'poppins', fontColor: '000000', fontSize: 20, textAlign: 0, textVerticalAlign: 1 };
+  for (let i = 0; i < 100; i++) {
+    const x = (i % 10) * 74 + 2;
+    const y = Math.floor(i / 10) * 58 + 2;
+    const base = { id: `e${i}`, x, y, width: 70, height: 54, zIndex: i };
+    const kind = i % 4;
+    if (kind === 0) elements.push({ ...base, type: 'text', content: `Item ${i} 标签`, ...text });
+    else if (kind === 1) elements.push({ ...base, type: 'barcode', content: `KS${1000 + i}`, barcodeType: 'code128', textPosition: 'below', fontFamily: 'poppins', fontSize: 12 });
+    else if (kind === 2) elements.push({ ...base, type: 'qrcode', content: `https://kestrum.example/${i}`, qrCodeType: 'qr_code', textPosition: 'none', errorCorrectionLevel: 'M' });
+    else elements.push({ ...base, type: 'image', imagePath: sampleCheckerPngDataUri, keepAspectRatio: false });
+  }
+  return { width: 50, height: 40, paperType: 'gap', __coordsStorageSpace: 'fullLogical', elements };
+}
+
+const p95 = (v: number[]) => [...v].sort((a, b) => a - b)[Math.min(v.length - 1, Math.floor(v.length * 0.95))]!;
+const med = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
+
+async function main(): Promise<void> {
+  if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(dist))) {
+    const { build } = await import('vite');
+    await build({ root, logLevel: 'warn', configFile: join(root, 'vite.config.ts'), build: { outDir: dist, emptyOutDir: true } });
+  }
+  const site = await startStaticServer(dist);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--no-first-run', '--disable-background-networking'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+    const page = await context.newPage();
+    await page.goto(`${site.url}/e2e/pages/canvas.html`);
+    await page.waitForFunction(() => (window as unknown as { canvasPage?: CanvasPage }).canvasPage !== undefined);
+    const doc = hundredElements();
+    await page.evaluate(async (d) => {
+      const cp = (window as unknown as { canvasPage: CanvasPage }).canvasPage;
+      await cp.ready;
+      await cp.open(d);
+      await cp.nextFrames(10);
+      cp.setSelection(['e5']);
+      await cp.nextFrames(3);
+      cp.timeFrames('pan', 10);
+    }, doc);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU_RATE ?? 4) });
+    const run = (kind: 'pan' | 'drag' | 'redraw', n: number) =>
+      page.evaluate(([k, count]) => (window as unknown as { canvasPage: CanvasPage }).canvasPage.timeFrames(k, count), [kind, n] as const);
+    const pan = await run('pan', 120);
+    const drag = await run('drag', 120);
+    const redraw = await run('redraw', 20);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const fmt = (v: number) => v.toFixed(2);
+    console.log('canvas frames, 100 elements, 390 x 844 at ratio 3, CPU 4x throttled');
+    console.log(`  pan:    p95 ${fmt(p95(pan))} ms, median ${fmt(med(pan))} ms (aim <= 8)`);
+    console.log(`  drag:   p95 ${fmt(p95(drag))} ms, median ${fmt(med(drag))} ms (aim <= 8)`);
+    console.log(`  redraw: p95 ${fmt(p95(redraw))} ms, median ${fmt(med(redraw))} ms (aim <= 33)`);
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
+
+void main();

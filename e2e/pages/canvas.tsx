@@ -1,0 +1,237 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import { initAppLocalisation } from '../../src/app/app_localisation';
+import { MobileLabelPreview } from '../../src/canvas/mobile_label_preview';
+import { LabelPreviewChromeConfig, type LabelPreviewViewportMode } from '../../src/canvas/label_preview_chrome_config';
+import type { MobileLabelPreviewController } from '../../src/canvas/mobile_label_preview_controller';
+import type { LabelPreviewCanvasSize } from '../../src/canvas/mobile_label_preview_inputs';
+import { LabelPreviewEditBridge } from '../../src/canvas/label_preview_edit_bridge';
+import { innerToViewport, iterateViewportElements } from '../../src/canvas/label_preview_geometry';
+import type { LabelData } from '../../src/document/label_readers';
+import { platformAssetBundleSlot } from '../../src/platform/asset_bundle';
+import { createBrowserAssetBundle } from '../../src/platform/browser/browser_asset_bundle';
+import { createBrowserHostTransport } from '../../src/platform/browser/browser_host_transport';
+import { loadBundledFonts } from '../../src/platform/bundled_fonts';
+import { platformHostMessengerSlot } from '../../src/platform/host_transport';
+import { installBrowserPlatform } from '../../src/platform/install_browser_platform';
+import { installHostPushListener } from '../../src/host/host_method_handler';
+import { defaultLabelCanvasState, type LabelCanvasState } from '../../src/session/label_canvas_state';
+import { ValueNotifier } from '../../src/settings/value_notifier';
+import { captureLabelPngAtFullResolution } from '../../src/print/label_capture';
+import { LabelExportCanvas } from '../../src/print/label_export_canvas';
+import { labelImagePictureFor } from '../../src/elements/label_image_store';
+import { platformCanvas } from '../../src/platform/canvas';
+import { bytesToBase64 } from '../../src/platform/host_transport';
+
+// A development page: one label page on the interactive canvas, without the editor. Open it
+// alone or inside the development host (`dev/host/index.html?module=e2e/pages/canvas.html`),
+// then drive it from the console or a test through `window.canvasPage`.
+installBrowserPlatform();
+platformAssetBundleSlot.set(createBrowserAssetBundle(new URL('../../', document.baseURI).href));
+const transport = createBrowserHostTransport(window);
+platformHostMessengerSlot.set(transport.messenger);
+installHostPushListener();
+
+export interface CanvasPageOptions {
+  pageKey?: string;
+  width?: number;
+  height?: number;
+  chrome?: 'gap' | 'continuous' | 'notes';
+  viewportMode?: LabelPreviewViewportMode | null;
+  canvasState?: LabelCanvasState;
+  /** Draw the bleed guide (default: as the chrome preset says). */
+  showBleedGuide?: boolean;
+}
+
+export interface CanvasPageEvent {
+  kind: 'commit' | 'canvasCommitted' | 'fontSize' | 'propertySheet';
+  value?: unknown;
+}
+
+const chromes = {
+  gap: LabelPreviewChromeConfig.gapLabels,
+  continuous: LabelPreviewChromeConfig.continuousPaper,
+  notes: LabelPreviewChromeConfig.notesEditor,
+} as const;
+
+let root: Root | null = null;
+let controller: MobileLabelPreviewController | null = null;
+let labelData: LabelData = {};
+const events: CanvasPageEvent[] = [];
+const canvasStateNotifier = new ValueNotifier<LabelCanvasState>(defaultLabelCanvasState);
+const canvasSizeNotifier = new ValueNotifier<LabelPreviewCanvasSize | null>(null);
+const selectedIdsNotifier = new ValueNotifier<ReadonlySet<string>>(new Set());
+const canvasStatePushes: LabelCanvasState[] = [];
+canvasStateNotifier.addListener(() => canvasStatePushes.push(canvasStateNotifier.value));
+const sizes: (LabelPreviewCanvasSize | null)[] = [];
+canvasSizeNotifier.addListener(() => sizes.push(canvasSizeNotifier.value));
+
+function nextFrames(n = 2): Promise<void> {
+  return new Promise((resolve) => {
+    const step = (left: number) => (left <= 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+    step(n);
+  });
+}
+
+function open(data: LabelData, options: CanvasPageOptions = {}): Promise<void> {
+  labelData = data;
+  events.length = 0;
+  canvasStatePushes.length = 0;
+  canvasStateNotifier._setSilently(options.canvasState ?? defaultLabelCanvasState);
+  canvasSizeNotifier._setSilently(null);
+  sizes.length = 0;
+  const box = document.getElementById('root')!;
+  box.style.width = `${options.width ?? window.innerWidth}px`;
+  box.style.height = `${options.height ?? window.innerHeight}px`;
+  root?.unmount();
+  root = createRoot(box);
+  flushSync(() =>
+    root!.render(
+      <MobileLabelPreview
+        key={options.pageKey ?? 'page-1'}
+        labelData={labelData}
+        pageKey={options.pageKey ?? 'page-1'}
+        canvasStateNotifier={canvasStateNotifier}
+        canvasSizeNotifier={canvasSizeNotifier}
+        selectedIdsNotifier={selectedIdsNotifier}
+        onLabelDataCommit={(d) => events.push({ kind: 'commit', value: JSON.parse(JSON.stringify(d)) })}
+        onFontSizeChanged={(id, size) => events.push({ kind: 'fontSize', value: { id, size } })}
+        onOpenPropertySheet={(o) => events.push({ kind: 'propertySheet', value: o })}
+        onCanvasUserCommitted={() => events.push({ kind: 'canvasCommitted' })}
+        chromeConfig={
+          options.showBleedGuide === undefined ? chromes[options.chrome ?? 'gap'] : { ...chromes[options.chrome ?? 'gap'], showBleedGuide: options.showBleedGuide }
+        }
+        viewportMode={options.viewportMode ?? null}
+        onController={(c) => (controller = c)}
+      />,
+    ),
+  );
+  return nextFrames(3);
+}
+
+function need(): MobileLabelPreviewController {
+  if (!controller) throw new Error('no canvas open');
+  return controller;
+}
+
+/** The export of the page at the canvas's fit and device ratio, as a data URI. */
+async function exportAtCanvasScale(): Promise<string> {
+  const c = need();
+  const dpr = window.devicePixelRatio || 1;
+  const l = c.layout;
+  const surface = platformCanvas().createSurface(Math.round(l.paperWidth * dpr), Math.round(l.paperHeight * dpr));
+  const ratio = (l.paperWidth / LabelExportCanvas.sizeLogicalUnrotated(c.labelData).width) * dpr;
+  surface.context.scale(ratio, ratio);
+  LabelExportCanvas.paint(surface.context, c.labelData, { phoneTextLayout: true, viewportFixedLayout: false }, {
+    pixelScale: ratio,
+    theme: { primary: '#0670E8' },
+    translate: (k) => k,
+    now: () => new Date(),
+    pictureFor: labelImagePictureFor,
+    createLayer: (w, h) => {
+      const s = platformCanvas().createSurface(w, h);
+      return { context: s.context, drawable: s.drawable };
+    },
+  });
+  return `data:image/png;base64,${bytesToBase64(await surface.encodePng())}`;
+}
+
+/**
+ * Compares the paper region of the on-screen canvas with the export at the same scale:
+ * the share of pixels whose channels differ by more than `tolerance`, and the largest difference.
+ */
+async function compareWithExport(tolerance = 64): Promise<{ width: number; height: number; differing: number; share: number; meanDiff: number }> {
+  const c = need();
+  await nextFrames(2);
+  const dpr = window.devicePixelRatio || 1;
+  const l = c.layout;
+  const f = c.frame();
+  const left = Math.round(((l.viewportWidth - l.paperWidth) / 2) * dpr);
+  const top = Math.round((f.areaTop + f.paperTopMargin) * dpr);
+  const w = Math.round(l.paperWidth * dpr);
+  const h = Math.round(l.paperHeight * dpr);
+  const onScreen = (document.querySelector('[data-testid="mobile-label-preview-canvas"]') as HTMLCanvasElement).getContext('2d')!.getImageData(left, top, w, h).data;
+  const img = new Image();
+  img.src = await exportAtCanvasScale();
+  await img.decode();
+  const off = new OffscreenCanvas(w, h);
+  const octx = off.getContext('2d')!;
+  // The export is transparent where the paper is not; the canvas shows its background there.
+  octx.fillStyle = '#F2F3F5';
+  octx.fillRect(0, 0, w, h);
+  octx.drawImage(img, 0, 0);
+  const exported = octx.getImageData(0, 0, w, h).data;
+  let differing = 0;
+  let sum = 0;
+  for (let i = 0; i < onScreen.length; i += 4) {
+    const d = Math.max(Math.abs(onScreen[i]! - exported[i]!), Math.abs(onScreen[i + 1]! - exported[i + 1]!), Math.abs(onScreen[i + 2]! - exported[i + 2]!));
+    sum += d;
+    if (d > tolerance) differing += 1;
+  }
+  const n = w * h;
+  return { width: w, height: h, differing, share: differing / n, meanDiff: sum / n };
+}
+
+/** Paints `frames` frames synchronously, changing the view or a drag offset before each; the paint times in ms. */
+function timeFrames(kind: 'pan' | 'drag' | 'redraw', frames: number): number[] {
+  const c = need();
+  const canvas = document.querySelector('[data-testid="mobile-label-preview-canvas"]') as HTMLCanvasElement;
+  const ctx = canvas.getContext('2d')!;
+  const dpr = window.devicePixelRatio || 1;
+  const times: number[] = [];
+  for (let i = 0; i < frames; i++) {
+    if (kind === 'pan') c.applyCanvasViewportTransform({ x: i % 2 === 0 ? 3 : -3, y: 1 }, { x: 0, y: 0 }, c.canvasState.scale);
+    else if (kind === 'drag') c.dragOffsetNotifier.value = { x: (i % 20) * 1.5, y: (i % 20) * 0.5 };
+    else c.incrementDataVersion();
+    const t0 = performance.now();
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    c.paint(ctx, canvas.clientWidth, canvas.clientHeight, dpr);
+    // Reading one pixel waits for the GPU-side work of the frame, not just its recording.
+    ctx.getImageData(0, 0, 1, 1);
+    times.push(performance.now() - t0);
+  }
+  return times;
+}
+
+function elementCentre(id: string): { x: number; y: number } {
+  const c = need();
+  const f = c.frame();
+  let out = { x: NaN, y: NaN };
+  iterateViewportElements(f, ({ id: eid, frame }) => {
+    if (eid === id) out = innerToViewport(f, { x: (frame.left + frame.right) / 2, y: (frame.top + frame.bottom) / 2 });
+  });
+  return out;
+}
+
+const canvasPage = {
+  elementCentre,
+  dragOffset: () => need().dragOffsetNotifier.value,
+  boundaryWarning: () => need().boundaryWarningNotifier.value,
+  centreGuide: () => need().interaction.centerAlign.visualNotifier.value,
+  timeFrames,
+  compareWithExport,
+  ready: Promise.all([loadBundledFonts(), initAppLocalisation()]).then(() => undefined),
+  open,
+  nextFrames,
+  controller: () => need(),
+  document: () => JSON.parse(JSON.stringify(labelData)) as LabelData,
+  selection: () => [...selectedIdsNotifier.value],
+  setSelection: (ids: string[]) => (selectedIdsNotifier.value = new Set(ids)),
+  canvasState: () => need().canvasState,
+  setCanvasState: (s: LabelCanvasState) => (canvasStateNotifier.value = s),
+  canvasStatePushes: () => [...canvasStatePushes],
+  canvasSize: () => canvasSizeNotifier.value,
+  canvasSizes: () => [...sizes],
+  events: () => [...events],
+  clearEvents: () => (events.length = 0),
+  layout: () => ({ ...need().layout, sx: need().previewFitAdjust.sx, sy: need().previewFitAdjust.sy, areaTop: need().frame().areaTop }),
+  zoom: (scale: number, focal = { x: 0, y: 0 }) => need().applyCanvasViewportTransform({ x: 0, y: 0 }, focal, scale),
+  pan: (dx: number, dy: number) => need().applyCanvasViewportTransform({ x: dx, y: dy }, { x: 0, y: 0 }, need().canvasState.scale),
+  resetZoom: (key = 'page-1') => LabelPreviewEditBridge.resetCanvasZoomTo100(key),
+  bumpDataVersion: () => need().incrementDataVersion(),
+  exportAtCanvasScale,
+  printPng: async () => bytesToBase64(await captureLabelPngAtFullResolution(labelData)),
+};
+
+(window as unknown as { canvasPage: typeof canvasPage }).canvasPage = canvasPage;
+export type CanvasPage = typeof canvasPage;

@@ -1,0 +1,292 @@
+import { wrapLabelElementFlip } from '../document/label_kind_direction';
+import { readLabelDouble, type LabelElement } from '../document/label_readers';
+import type { LabelElementPainter, LabelPaintEnv } from '../elements/label_paint_env';
+import { platformCanvas, type Canvas2DContext, type CanvasSurface } from '../platform/canvas';
+
+/**
+ * One element as the canvas draws it: painted once into an off-screen bitmap at device
+ * resolution and blitted from then on, so a pan, a zoom within a bucket or a drag costs one
+ * `drawImage` per element. A bitmap is keyed by everything that changes its pixels (data
+ * version, fit, zoom bucket, selection, the element's sub-pixel phase); anything else reuses it.
+ */
+
+export interface ElementPlacement {
+  /** Top-left of the element box in layer pixels (no drag shift). */
+  left: number;
+  top: number;
+  sx: number;
+  sy: number;
+  /** Radians, about the box centre in element units. */
+  turn: number;
+}
+
+interface Bitmap {
+  key: string;
+  /** What `drawImage` copies from. */
+  image: CanvasImageSource;
+  /** The element as painted, to tell a real change from a version bump elsewhere. */
+  fingerprint: string;
+  dataVersion: number;
+  /** Offset of the bitmap's top-left from the element's origin, layer pixels. */
+  dx: number;
+  dy: number;
+  /** Size in layer pixels. */
+  width: number;
+  height: number;
+}
+
+// Views may draw beyond their box: the selection chrome 20 units round a selected one, strokes
+// and italics a little round any.
+const selectedMarginUnits = 24;
+const plainMarginUnits = 6;
+const maxBitmapPixels = 4096 * 4096;
+
+/** Zoom quantised to quarter octaves: bitmaps are redrawn only when the zoom leaves its bucket. */
+export function labelPreviewZoomBucket(scale: number): number {
+  if (!(scale > 0) || !Number.isFinite(scale)) return 1;
+  return Math.pow(2, Math.round(Math.log2(scale) * 4) / 4);
+}
+
+function elementBox(element: LabelElement): { w: number; h: number } {
+  return { w: readLabelDouble(element, 'width', 80), h: readLabelDouble(element, 'height', 24) };
+}
+
+/** Corners of the element's padded box after scale and turn, relative to its origin. */
+export function labelPreviewElementDrawnBounds(element: LabelElement, p: ElementPlacement, selected: boolean): { left: number; top: number; right: number; bottom: number } {
+  const { w, h } = elementBox(element);
+  const pad = (selected ? selectedMarginUnits : plainMarginUnits) + 0.1 * Math.max(Math.abs(w), Math.abs(h));
+  const c = Math.cos(p.turn);
+  const s = Math.sin(p.turn);
+  const cx = w / 2;
+  const cy = h / 2;
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (const [x, y] of [
+    [-pad, -pad],
+    [w + pad, -pad],
+    [w + pad, h + pad],
+    [-pad, h + pad],
+  ] as const) {
+    const rx = cx + (x - cx) * c - (y - cy) * s;
+    const ry = cy + (x - cx) * s + (y - cy) * c;
+    left = Math.min(left, rx * p.sx);
+    right = Math.max(right, rx * p.sx);
+    top = Math.min(top, ry * p.sy);
+    bottom = Math.max(bottom, ry * p.sy);
+  }
+  return { left, top, right, bottom };
+}
+
+/** Paints the element in layer pixels with its origin at (0, 0). */
+export function paintLabelPreviewElementDirect(
+  ctx: Canvas2DContext,
+  element: LabelElement,
+  painter: LabelElementPainter,
+  env: LabelPaintEnv,
+  p: ElementPlacement,
+): void {
+  const { w, h } = elementBox(element);
+  ctx.save();
+  try {
+    ctx.scale(p.sx, p.sy);
+    if (p.turn !== 0) {
+      ctx.translate(w / 2, h / 2);
+      ctx.rotate(p.turn);
+      ctx.translate(-w / 2, -h / 2);
+    }
+    wrapLabelElementFlip((c: Canvas2DContext) => painter.paint(c, element, env), element)(ctx);
+  } catch (error) {
+    // One broken element does not blank the canvas.
+    console.warn('[LabelPreview] element paint failed: ', error);
+  } finally {
+    ctx.restore();
+  }
+}
+
+const frac = (v: number): number => v - Math.floor(v);
+
+/**
+ * What an element's pixels depend on besides the key: its own map, the one label key views
+ * read (`notesEditor`) and, for time elements, the clock's second.
+ */
+function fingerprintOf(element: LabelElement, env: LabelPaintEnv): string {
+  const clock = element['type'] === 'time' ? Math.floor(env.now().getTime() / 1000) : 0;
+  return `${JSON.stringify(element)}|${env.labelData?.['notesEditor'] === true}|${clock}`;
+}
+
+
+/**
+ * Draws `image` (at `resolution` pixels per unit) at (x, y). Where the canvas maps units 1:1
+ * onto that resolution without turning, it copies whole pixels without resampling.
+ */
+function blit(ctx: Canvas2DContext, image: CanvasImageSource, x: number, y: number, width: number, height: number, resolution: number): void {
+  const m = ctx.getTransform();
+  const axisAligned = Math.abs(m.b) < 1e-9 && Math.abs(m.c) < 1e-9 && Math.abs(m.a - resolution) < 1e-6 && Math.abs(m.d - resolution) < 1e-6;
+  ctx.save();
+  if (axisAligned) {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.imageSmoothingEnabled = false;
+    ctx.drawImage(image, Math.round(m.a * x + m.e), Math.round(m.d * y + m.f));
+  } else {
+    ctx.drawImage(image, x, y, width, height);
+  }
+  ctx.restore();
+}
+
+// The static layer of a label: up to 12 M device pixels (a 40 x 30 mm label at ratio 3 and zoom 3).
+const maxLayerPixels = 12_000_000;
+
+export class LabelPreviewElementBitmaps {
+  private readonly bitmaps = new Map<string, Bitmap>();
+  /** Bitmaps painted since the last `takePaintCount`, for the benchmark and tests. */
+  private painted = 0;
+  private layersPainted = 0;
+  private layer: { key: string; surface: CanvasSurface; dx: number; dy: number; width: number; height: number } | null = null;
+
+  /**
+   * Blits the element at its placement plus `shift` (layer pixels). `resolution` is device
+   * pixels per layer pixel of the bitmap (device ratio x zoom bucket); `keyBase` holds
+   * everything else its pixels depend on.
+   */
+  draw(
+    ctx: Canvas2DContext,
+    id: string,
+    keyBase: string,
+    dataVersion: number,
+    element: LabelElement,
+    painter: LabelElementPainter,
+    env: LabelPaintEnv,
+    p: ElementPlacement,
+    resolution: number,
+    shift: { dx: number; dy: number },
+  ): void {
+    const b = labelPreviewElementDrawnBounds(element, p, env.selected || env.selectionChrome != null);
+    const pixels = (b.right - b.left) * resolution * ((b.bottom - b.top) * resolution);
+    if (!(pixels > 0) || pixels > maxBitmapPixels) {
+      ctx.save();
+      ctx.translate(p.left + shift.dx, p.top + shift.dy);
+      paintLabelPreviewElementDirect(ctx, element, painter, env, p);
+      ctx.restore();
+      return;
+    }
+    // The bitmap grid is aligned to whole device pixels of the layer, so at rest it lands on
+    // the same pixels a direct paint would use.
+    const phaseX = frac(p.left * resolution);
+    const phaseY = frac(p.top * resolution);
+    const key = `${keyBase}|${resolution}|${p.sx}|${p.sy}|${p.turn}|${phaseX.toFixed(3)}|${phaseY.toFixed(3)}`;
+    let bitmap = this.bitmaps.get(id);
+    let reusable = bitmap !== undefined && bitmap.key === key;
+    if (bitmap && reusable && bitmap.dataVersion !== dataVersion) {
+      // The document changed somewhere: keep this bitmap when its own element did not.
+      reusable = bitmap.fingerprint === fingerprintOf(element, env);
+      if (reusable) bitmap.dataVersion = dataVersion;
+    }
+    if (!bitmap || !reusable) {
+      bitmap = this.paint(key, dataVersion, element, painter, env, p, b, resolution, phaseX, phaseY);
+      this.bitmaps.set(id, bitmap);
+    }
+    blit(ctx, bitmap.image, p.left + shift.dx + bitmap.dx, p.top + shift.dy + bitmap.dy, bitmap.width, bitmap.height, resolution);
+  }
+
+  private paint(
+    key: string,
+    dataVersion: number,
+    element: LabelElement,
+    painter: LabelElementPainter,
+    env: LabelPaintEnv,
+    p: ElementPlacement,
+    b: { left: number; top: number; right: number; bottom: number },
+    resolution: number,
+    phaseX: number,
+    phaseY: number,
+  ): Bitmap {
+    // Bitmap pixel (0, 0) sits on a whole device pixel at or left of the padded bounds.
+    const x0 = Math.floor(b.left * resolution + phaseX) - phaseX;
+    const y0 = Math.floor(b.top * resolution + phaseY) - phaseY;
+    const pw = Math.max(1, Math.ceil(b.right * resolution - x0));
+    const ph = Math.max(1, Math.ceil(b.bottom * resolution - y0));
+    const surface = platformCanvas().createSurface(pw, ph);
+    const ctx = surface.context;
+    ctx.scale(resolution, resolution);
+    ctx.translate(-x0 / resolution, -y0 / resolution);
+    paintLabelPreviewElementDirect(ctx, element, painter, env, p);
+    this.painted += 1;
+    return {
+      key,
+      image: surface.drawable,
+      fingerprint: fingerprintOf(element, env),
+      dataVersion,
+      dx: x0 / resolution,
+      dy: y0 / resolution,
+      width: pw / resolution,
+      height: ph / resolution,
+    };
+  }
+
+  /** Forgets bitmaps of elements no longer drawn. */
+  /**
+   * The static layer: everything that does not move during a pan or a drag, painted once into
+   * one bitmap covering `bounds` (layer pixels) and blitted from then on. Repainted when `key`
+   * changes; bounds of null or too large paint straight onto `ctx`.
+   */
+  drawLayer(
+    ctx: Canvas2DContext,
+    key: string,
+    boundsOf: () => { left: number; top: number; right: number; bottom: number } | null,
+    resolution: number,
+    paint: (layer: Canvas2DContext) => void,
+  ): void {
+    if (!this.layer || this.layer.key !== key) {
+      const bounds = boundsOf();
+      const pixels = bounds ? (bounds.right - bounds.left) * (bounds.bottom - bounds.top) * resolution * resolution : Infinity;
+      if (!bounds || !(pixels > 0) || pixels > maxLayerPixels) {
+        this.dropLayer();
+        paint(ctx);
+        return;
+      }
+      const x0 = Math.floor(bounds.left * resolution);
+      const y0 = Math.floor(bounds.top * resolution);
+      const pw = Math.max(1, Math.ceil(bounds.right * resolution) - x0);
+      const ph = Math.max(1, Math.ceil(bounds.bottom * resolution) - y0);
+      // The surface is reused while its size holds: allocating one per change costs more than painting it.
+      let surface = this.layer?.surface;
+      if (!surface || surface.width !== pw || surface.height !== ph) surface = platformCanvas().createSurface(pw, ph);
+      const lctx = surface.context;
+      lctx.setTransform(1, 0, 0, 1, 0, 0);
+      lctx.clearRect(0, 0, pw, ph);
+      lctx.scale(resolution, resolution);
+      lctx.translate(-x0 / resolution, -y0 / resolution);
+      paint(lctx);
+      this.layersPainted += 1;
+      this.layer = { key, surface, dx: x0 / resolution, dy: y0 / resolution, width: pw / resolution, height: ph / resolution };
+    }
+    blit(ctx, this.layer.surface.drawable, this.layer.dx, this.layer.dy, this.layer.width, this.layer.height, resolution);
+  }
+
+  private dropLayer(): void {
+    this.layer = null;
+  }
+
+  retain(ids: ReadonlySet<string>): void {
+    for (const id of [...this.bitmaps.keys()]) if (!ids.has(id)) this.bitmaps.delete(id);
+  }
+
+  clear(): void {
+    this.bitmaps.clear();
+    this.dropLayer();
+  }
+
+  takeLayerPaintCount(): number {
+    const n = this.layersPainted;
+    this.layersPainted = 0;
+    return n;
+  }
+
+  takePaintCount(): number {
+    const n = this.painted;
+    this.painted = 0;
+    return n;
+  }
+}

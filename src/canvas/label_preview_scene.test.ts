@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import type { LabelData } from '../document/label_readers';
+import { precacheLabelImageForCapture } from '../elements/label_image_store';
+import { platformCanvas } from '../platform/canvas';
+import { sampleCheckerPngDataUri } from '../print/label_export_sample.test_support';
+import { openTestCanvas } from './mobile_label_preview.test_support';
+
+// The canvas painted in Node (same Skia as Chromium), read back pixel by pixel.
+function paintCanvas(doc: LabelData, options: { width?: number; height?: number } = {}) {
+  const t = openTestCanvas(doc, { width: options.width ?? 400, height: options.height ?? 700 });
+  const surface = platformCanvas().createSurface(options.width ?? 400, options.height ?? 700);
+  t.controller.paint(surface.context, options.width ?? 400, options.height ?? 700, 1);
+  const at = (x: number, y: number) => [...surface.context.getImageData(x, y, 1, 1).data.slice(0, 3)];
+  return { ...t, at };
+}
+
+const full = { width: 40, height: 30, __coordsStorageSpace: 'fullLogical' };
+const filled = (id: string, color: string, extra: Record<string, unknown>) => ({
+  id,
+  type: 'shape',
+  shapeType: 'rect',
+  strokeColor: color,
+  strokeWidth: 1,
+  lineStyle: 'solid',
+  fillMode: 'fill',
+  fillColor: color,
+  ...extra,
+});
+
+describe('the canvas paints', () => {
+  // A 40 x 30 label in 400 x 700: paper at (20, 68), 360 x 270, 0.6 content px per unit.
+  it('border elements below content whatever their zIndex', async () => {
+    await precacheLabelImageForCapture(sampleCheckerPngDataUri);
+    const { at } = paintCanvas({
+      ...full,
+      elements: [
+        filled('content', '000000', { x: 100, y: 100, width: 100, height: 100, zIndex: 1 }),
+        { id: 'border', type: 'image', imagePath: sampleCheckerPngDataUri, x: 0, y: 0, width: 600, height: 450, zIndex: 99, isBorder: true, keepAspectRatio: false },
+      ],
+    });
+    expect(at(20 + 150 * 0.6, 68 + 150 * 0.6)).toEqual([0, 0, 0]);
+    const underBorder = at(20 + 400 * 0.6, 68 + 300 * 0.6);
+    expect(underBorder).not.toEqual([255, 255, 255]);
+    expect(underBorder).not.toEqual([0, 0, 0]);
+  });
+
+  it('no element of column 1 or more', () => {
+    const { at } = paintCanvas({ ...full, elements: [filled('second', '000000', { x: 100, y: 100, width: 100, height: 100, column: 1 })] });
+    expect(at(20 + 150 * 0.6, 68 + 150 * 0.6)).toEqual([255, 255, 255]);
+  });
+
+  it('an element of the older type "rect" as text', () => {
+    const { at } = paintCanvas({
+      ...full,
+      elements: [{ id: 'r', type: 'rect', x: 0, y: 0, width: 600, height: 450, content: '■■■■', fontSize: 300, fontColor: '000000', fontFamily: 'poppins', textAlign: 1, textVerticalAlign: 1 }],
+    });
+    let dark = 0;
+    for (let x = 30; x < 370; x += 4) for (let y = 80; y < 330; y += 4) if (at(x, y)[0]! < 100) dark += 1;
+    expect(dark).toBeGreaterThan(50);
+  });
+
+  it('the bleed guide dashed 6 on, 4 off, 6 inside the paper edge', () => {
+    const { at } = paintCanvas({ ...full, elements: [] });
+    // The guide's top edge runs along y = 74 from x = 26; its stroke covers rows 73 and 74.
+    const row = Array.from({ length: 20 }, (_, i) => (at(26 + i, 73)[0]! < 250 ? 1 : 0)).join('');
+    expect(row).toBe('11111100001111110000');
+    expect(at(30, 80)).toEqual([255, 255, 255]);
+  });
+
+  it('the boundary warning in red while the flag is on', () => {
+    const t = paintCanvas({ ...full, elements: [] });
+    t.controller.boundaryWarningNotifier.value = true;
+    const surface = platformCanvas().createSurface(400, 700);
+    t.controller.paint(surface.context, 400, 700, 1);
+    const [r, g, b] = surface.context.getImageData(27, 74, 1, 1).data;
+    expect(r).toBeGreaterThan(200);
+    expect(g! + b!).toBeLessThan(250);
+  });
+});

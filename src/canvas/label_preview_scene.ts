@@ -1,0 +1,328 @@
+import { labelElementFollowsViewRotation, isLabelViewRotationIncludesElements } from '../document/label_kind_direction';
+import { labelElementIsBorder } from '../document/label_layer_order';
+import { compareLabelElementPaintOrder } from '../document/label_paint_order';
+import { isJsonMap, readLabelDouble, readLabelInt, readLabelString, readLabelStringOrNull } from '../document/label_readers';
+import { paintLabelImageContent } from '../elements/label_image_element';
+import type { LabelPaintEnv } from '../elements/label_paint_env';
+import type { Canvas2DContext } from '../platform/canvas';
+import { labelCanvasShapeIndex, labelInsetOutlinePath, paintLabelBleedDashedPath, paintLabelCanvasPaper } from '../print/label_paper_outline';
+import { LabelPreviewElementBitmaps, labelPreviewElementDrawnBounds, labelPreviewZoomBucket, type ElementPlacement } from './label_preview_element_bitmaps';
+import { labelElementPainterFor } from '../elements/label_element_kinds';
+import { elementIdOf, frameEffectivePan, frameLogicalPaperOriginDx, type LabelPreviewFrame } from './label_preview_geometry';
+import { LabelPreviewMobileViewTransform, type Point } from './label_preview_view_transform';
+
+/**
+ * Paints one frame of the canvas: background, then, in the canvas area under the composed
+ * view transform (view rotation, pan and zoom about the box centre), the paper, the border
+ * elements, the guides and the content elements, each element through the same views the
+ * export uses and blitted from its bitmap.
+ */
+
+export const labelCanvasBoundaryWarningColor = '#FF3B30';
+
+export interface LabelPreviewSceneState {
+  frame: LabelPreviewFrame;
+  /** The paper colour as a CSS colour. */
+  paperColor: string;
+  selectedIds: ReadonlySet<string>;
+  paintSelectedOnTop: boolean;
+  /** Live drag offset in content pixels (selected, unlocked elements move by it). */
+  dragOffset: Point;
+  boundaryWarning: boolean;
+  dataVersion: number;
+  /** Changes whenever what `paintGuides` draws changes. */
+  guidesKey?: string;
+  /** Painted after the boundary warning, under the content elements (centre-line guides); `paperTop` is the element stack's top. */
+  paintGuides?: ((ctx: Canvas2DContext, layer: { paperLeft: number; paperTop: number }) => void) | null;
+  /** Painted last, in viewport space of the canvas area (drag edge guides). */
+  paintViewportOverlay?: ((ctx: Canvas2DContext) => void) | null;
+  background: string;
+  env: Pick<LabelPaintEnv, 'theme' | 'translate' | 'now' | 'pictureFor' | 'createLayer'>;
+}
+
+function notesBordersPinned(frame: LabelPreviewFrame): boolean {
+  return frame.mode === 'notes' || frame.labelData['notesEditor'] === true;
+}
+
+function paintPaper(ctx: Canvas2DContext, s: LabelPreviewSceneState, env: LabelPaintEnv, top: number): void {
+  const { layout, labelData } = s.frame;
+  const bg = readLabelStringOrNull(labelData, 'bgImagePath');
+  const child = bg !== null && bg.trim().length > 0 ? (c: Canvas2DContext) => paintLabelImageContent(c, env, 'contain', bg, layout.paperWidth, layout.paperHeight) : null;
+  ctx.save();
+  ctx.translate(0, top);
+  paintLabelCanvasPaper(ctx, child, s.paperColor, labelCanvasShapeIndex(labelData), layout.paperHeight, layout.paperWidth);
+  ctx.restore();
+}
+
+function paintInsetOutline(ctx: Canvas2DContext, s: LabelPreviewSceneState, top: number, color: string, strokeWidth: number): void {
+  const { layout, labelData, chrome } = s.frame;
+  const trim = { left: 0, top, width: layout.paperWidth, height: layout.paperHeight };
+  const path = labelInsetOutlinePath(trim, layout.cornerRadius, chrome.bleedInset, labelCanvasShapeIndex(labelData));
+  paintLabelBleedDashedPath(ctx, path, { color, strokeWidth });
+}
+
+function baseEnv(s: LabelPreviewSceneState, resolution: number): LabelPaintEnv {
+  return { ...s.env, pixelScale: resolution, interactive: true, selected: false, labelData: s.frame.labelData, allowMobileChrome: true };
+}
+
+function elementEnv(base: LabelPaintEnv, f: LabelPreviewFrame, selected: boolean, boxed: boolean, resolution: number): LabelPaintEnv {
+  const fitScale = Math.min(8, Math.max(0.01, Math.sqrt(f.sx * f.sy)));
+  return {
+    ...base,
+    pixelScale: resolution * Math.max(f.sx, f.sy),
+    selected,
+    borderInset: { x: f.sx > 0 ? 6 / f.sx : 0, y: f.sy > 0 ? 6 / f.sy : 0 },
+    // The handles overlay draws the frame of a selected element.
+    selectionChrome: boxed ? { fitScale, hideFrame: selected } : null,
+    showExcelHatch: null,
+  };
+}
+
+/** What every pass of one paint shares. */
+interface PaintRun {
+  s: LabelPreviewSceneState;
+  bitmaps: LabelPreviewElementBitmaps;
+  env: LabelPaintEnv;
+  resolution: number;
+  /** Ids drawn in this paint; other bitmaps are dropped after it. */
+  live: Set<string>;
+}
+
+interface ElementPass {
+  borders: boolean;
+  /** Which elements this pass draws (all when absent). */
+  only?: ((id: string) => boolean) | null;
+  /** Left of the element stack's x = 0 in layer pixels. */
+  left: number;
+  top: number;
+  counterTurn: number;
+}
+
+function paintElements(ctx: Canvas2DContext, run: PaintRun, pass: ElementPass): void {
+  const { s, bitmaps, env, resolution, live } = run;
+  const f = s.frame;
+  const list = Array.isArray(f.labelData['elements']) ? (f.labelData['elements'] as unknown[]) : [];
+  // Only the entries of this pass are put in paint order: a drag frame sorts just the selection.
+  const picked: number[] = [];
+  list.forEach((element, index) => {
+    if (!isJsonMap(element)) return;
+    if (element['excelColumnNameNode'] === true && element['excelColumnNameHidden'] === true) return;
+    if (readLabelInt(element, 'column', 0) >= 1) return;
+    if ((element['isBorder'] === true) !== pass.borders) return;
+    if (pass.only && !pass.only(elementIdOf(element, index))) return;
+    picked.push(index);
+  });
+  picked.sort((a, b) => compareLabelElementPaintOrder(list, a, b, s.paintSelectedOnTop, s.selectedIds));
+  const pinnedBorders = notesBordersPinned(f);
+  for (const index of picked) {
+    const element = list[index] as Record<string, unknown>;
+    const border = element['isBorder'] === true;
+    const painter = labelElementPainterFor(element['type']);
+    if (!painter) continue;
+    const id = elementIdOf(element, index);
+    const pairedId = element['excelPairedElementId'];
+    const selected = s.selectedIds.has(id);
+    const pairedSelected = element['excelColumnNameNode'] === true && typeof pairedId === 'string' && s.selectedIds.has(pairedId);
+    const pinned = element['locked'] === true || (labelElementIsBorder(element) && pinnedBorders);
+    const moves = (selected || pairedSelected) && !pinned;
+    const boxed = selected || readLabelString(element, 'type', '') === 'image';
+    const turn =
+      (readLabelDouble(element, 'rotation', 0) * Math.PI) / 180 +
+      (pass.counterTurn !== 0 && !border && !labelElementFollowsViewRotation(f.labelData, id) ? pass.counterTurn : 0);
+    const placement: ElementPlacement = {
+      left: pass.left + readLabelDouble(element, 'x', 0) * f.sx,
+      top: pass.top + readLabelDouble(element, 'y', 0) * f.sy,
+      sx: f.sx,
+      sy: f.sy,
+      turn,
+    };
+    live.add(id);
+    const shift = moves ? { dx: s.dragOffset.x, dy: s.dragOffset.y } : { dx: 0, dy: 0 };
+    bitmaps.draw(ctx, id, `${selected}`, s.dataVersion, element, painter, elementEnv(env, f, selected, boxed, resolution), placement, resolution, shift);
+  }
+}
+
+/** Paints the scene onto a canvas of (width x height) CSS pixels already scaled by `dpr`. */
+export function paintLabelPreviewScene(
+  ctx: Canvas2DContext,
+  s: LabelPreviewSceneState,
+  bitmaps: LabelPreviewElementBitmaps,
+  size: { width: number; height: number; dpr: number },
+): void {
+  const f = s.frame;
+  const l = f.layout;
+  ctx.save();
+  ctx.fillStyle = s.background;
+  ctx.fillRect(0, 0, size.width, size.height);
+  ctx.translate(0, f.areaTop);
+  const w = l.viewportWidth;
+  const uh = l.usableHeight;
+  const centre = { x: w / 2, y: uh / 2 };
+  if (f.turnedView) {
+    const post = LabelPreviewMobileViewTransform.mobileFlippedGuidePostOffset(f.centerWhenFits, f.quarterTurns, l.paperHeight, l.paperWidth, uh, w);
+    ctx.translate(post.x, post.y);
+    ctx.translate(centre.x, centre.y);
+    ctx.rotate((f.quarterTurns * Math.PI) / 2);
+    ctx.translate(-centre.x, -centre.y);
+  }
+  const pan = frameEffectivePan(f);
+  const scale = f.mode === 'notes' ? 1 : f.state.scale;
+  if (f.mode === 'notes') {
+    ctx.translate(pan.x, pan.y);
+  } else {
+    ctx.translate(centre.x + pan.x, centre.y + pan.y);
+    ctx.scale(scale, scale);
+    ctx.translate(-centre.x, -centre.y);
+  }
+  const resolution = size.dpr * labelPreviewZoomBucket(scale);
+  const env = baseEnv(s, resolution);
+  const live = new Set<string>();
+  const run: PaintRun = { s, bitmaps, env, resolution, live };
+  const paperLeft = (w - l.paperWidth) / 2;
+  if (f.viewportFixedFlip) {
+    paintViewportFixedLayer(ctx, run);
+  } else {
+    ctx.translate(paperLeft, f.layerTop);
+    const counterTurn = isLabelViewRotationIncludesElements(f.labelData) && f.quarterTurns !== 0 ? (-f.quarterTurns * Math.PI) / 2 : 0;
+    const content: ElementPass = { borders: false, left: 0, top: f.elementTopMargin, counterTurn };
+    const moving = s.paintSelectedOnTop ? s.selectedIds : emptyIds;
+    if (layerable(s)) {
+      // Everything but the selection goes into one bitmap that pans and zooms as a whole; the
+      // selection, which a drag moves, is drawn over it every frame.
+      const key = staticLayerKey(s, resolution);
+      let rebuilt = false;
+      bitmaps.drawLayer(
+        ctx,
+        key,
+        () => staticBounds(s, content, moving),
+        resolution,
+        (layer) => {
+          rebuilt = true;
+          paintStatic(layer, run, { ...content, only: (id) => !moving.has(id) });
+        },
+      );
+      paintElements(ctx, run, { ...content, only: (id) => moving.has(id) });
+      if (!rebuilt) keepAll(s, live);
+    } else {
+      paintStatic(ctx, run, content);
+    }
+  }
+  bitmaps.retain(live);
+  ctx.restore();
+  if (s.paintViewportOverlay) {
+    ctx.save();
+    ctx.translate(0, f.areaTop);
+    s.paintViewportOverlay(ctx);
+    ctx.restore();
+  }
+}
+
+const emptyIds: ReadonlySet<string> = new Set<string>();
+
+/** Paper, borders, bleed guide, guides, boundary warning and the content of `content`, bottom to top. */
+function paintStatic(ctx: Canvas2DContext, run: PaintRun, content: ElementPass): void {
+  const { s, env } = run;
+  const f = s.frame;
+  const top = f.paperTopMargin;
+  paintPaper(ctx, s, env, top);
+  paintElements(ctx, run, { borders: true, left: 0, top, counterTurn: 0 });
+  if (f.chrome.showBleedGuide) paintInsetOutline(ctx, s, top, f.chrome.guideColor, 1);
+  s.paintGuides?.(ctx, { paperLeft: 0, paperTop: f.elementTopMargin });
+  if (s.boundaryWarning) paintInsetOutline(ctx, s, top, labelCanvasBoundaryWarningColor, 2);
+  paintElements(ctx, run, content);
+}
+
+function listOf(s: LabelPreviewSceneState): unknown[] {
+  return Array.isArray(s.frame.labelData['elements']) ? (s.frame.labelData['elements'] as unknown[]) : [];
+}
+
+/** The static layer needs the selection on top of every unselected element, and no selected border. */
+function layerable(s: LabelPreviewSceneState): boolean {
+  if (s.selectedIds.size === 0) return true;
+  if (!s.paintSelectedOnTop) return false;
+  return !listOf(s).some((e, i) => isJsonMap(e) && e['isBorder'] === true && s.selectedIds.has(elementIdOf(e, i)));
+}
+
+function staticLayerKey(s: LabelPreviewSceneState, resolution: number): string {
+  const f = s.frame;
+  const l = f.layout;
+  return [
+    s.dataVersion,
+    [...s.selectedIds].join(','),
+    s.paintSelectedOnTop,
+    s.boundaryWarning,
+    s.guidesKey ?? '',
+    resolution,
+    f.sx,
+    f.sy,
+    l.paperWidth,
+    l.paperHeight,
+    f.paperTopMargin,
+    f.elementTopMargin,
+    f.quarterTurns,
+    s.paperColor,
+    f.chrome.showBleedGuide,
+  ].join('|');
+}
+
+/** The paper and the drawn bounds of every element of the static layer, in layer pixels. */
+function staticBounds(s: LabelPreviewSceneState, content: ElementPass, moving: ReadonlySet<string>) {
+  const f = s.frame;
+  const b = { left: 0, top: f.paperTopMargin, right: f.layout.paperWidth, bottom: f.paperTopMargin + f.layout.paperHeight };
+  listOf(s).forEach((element, index) => {
+    if (!isJsonMap(element) || readLabelInt(element, 'column', 0) >= 1) return;
+    const id = elementIdOf(element, index);
+    if (moving.has(id)) return;
+    const border = element['isBorder'] === true;
+    const top = border ? f.paperTopMargin : content.top;
+    const turn = (readLabelDouble(element, 'rotation', 0) * Math.PI) / 180 + (!border ? content.counterTurn : 0);
+    const p = { left: readLabelDouble(element, 'x', 0) * f.sx, top: top + readLabelDouble(element, 'y', 0) * f.sy, sx: f.sx, sy: f.sy, turn };
+    const e = labelPreviewElementDrawnBounds(element, p, readLabelString(element, 'type', '') === 'image');
+    b.left = Math.min(b.left, p.left + e.left);
+    b.top = Math.min(b.top, p.top + e.top);
+    b.right = Math.max(b.right, p.left + e.right);
+    b.bottom = Math.max(b.bottom, p.top + e.bottom);
+  });
+  return b;
+}
+
+/** The layer was reused: its elements' bitmaps stay for its next rebuild. */
+function keepAll(s: LabelPreviewSceneState, live: Set<string>): void {
+  listOf(s).forEach((e, i) => {
+    if (isJsonMap(e)) live.add(elementIdOf(e, i));
+  });
+}
+
+/** The paper and borders turned with the view, the content upright in the viewport. */
+function paintViewportFixedLayer(ctx: Canvas2DContext, run: PaintRun): void {
+  const { s, env } = run;
+  const f = s.frame;
+  const l = f.layout;
+  const t = f.quarterTurns;
+  const w = l.viewportWidth;
+  const odd = t % 2 === 1;
+  const visualW = odd ? l.paperHeight : l.paperWidth;
+  const visualH = odd ? l.paperWidth : l.paperHeight;
+  const turnBy = (t * Math.PI) / 2;
+  // The turned paper stack, top centre.
+  ctx.save();
+  ctx.translate((w - visualW) / 2 + visualW / 2, f.layerTop + visualH / 2);
+  ctx.rotate(turnBy);
+  ctx.translate(-l.paperWidth / 2, -l.paperHeight / 2);
+  paintPaper(ctx, s, env, 0);
+  if (f.chrome.showBleedGuide) paintInsetOutline(ctx, s, 0, f.chrome.guideColor, 1);
+  if (s.boundaryWarning) paintInsetOutline(ctx, s, 0, labelCanvasBoundaryWarningColor, 2);
+  ctx.restore();
+  // The border layer: turned about (w / 2, visual height / 2), then moved by its post offset.
+  const post = LabelPreviewMobileViewTransform.mobileFlippedBorderPostOffset(t, l.paperHeight, l.paperWidth, w);
+  ctx.save();
+  ctx.translate(post.x, post.y);
+  ctx.translate(w / 2, visualH / 2);
+  ctx.rotate(turnBy);
+  ctx.translate(-w / 2, -visualH / 2);
+  paintElements(ctx, run, { borders: true, left: (w - l.paperWidth) / 2, top: f.paperTopMargin, counterTurn: 0 });
+  ctx.restore();
+  paintElements(ctx, run, { borders: false, left: frameLogicalPaperOriginDx(f), top: f.elementTopMargin, counterTurn: 0 });
+  s.paintGuides?.(ctx, { paperLeft: frameLogicalPaperOriginDx(f), paperTop: f.elementTopMargin });
+}
+

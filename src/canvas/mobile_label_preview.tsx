@@ -1,0 +1,187 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import i18next from 'i18next';
+import { labelImagePictureFor, subscribeLabelImageArrivals } from '../elements/label_image_store';
+import { platformCanvas } from '../platform/canvas';
+import { MobileLabelPreviewController } from './mobile_label_preview_controller';
+import { SelectionHandlesOverlay } from './selection_handles_overlay';
+import { argbToCss } from '../settings/app_theme';
+import { AppBrandScope } from '../settings/app_brand_scope';
+import type { MobileLabelPreviewHost, MobileLabelPreviewInputs } from './mobile_label_preview_inputs';
+
+/**
+ * The React shell of the interactive canvas: one `<canvas>` at the device pixel ratio, sized
+ * from a `ResizeObserver`, and the controller of the page (created once per page id). Input
+ * changes reach the controller from a layout effect; the controller's layout pass runs on
+ * every size change, never during render.
+ */
+
+export interface MobileLabelPreviewProps extends MobileLabelPreviewInputs {
+  /** Told of the page's controller when it is created and null when it is disposed. */
+  onController?: ((controller: MobileLabelPreviewController | null) => void) | null;
+  /** Taps on a selected element's delete and copy handles (the edit commands carry them out). */
+  onDeleteHandle?: ((id: string) => void) | null;
+  onCopyHandle?: ((id: string) => void) | null;
+  /** DOM layers over the canvas (in-place fields), given the live controller. */
+  overlay?: ((controller: MobileLabelPreviewController) => ReactNode) | null;
+}
+
+function keyboardOpen(): boolean {
+  const vv = typeof window !== 'undefined' ? window.visualViewport : null;
+  return vv !== null && vv !== undefined && window.innerHeight - vv.height > 80;
+}
+
+function translate(key: string, args?: Record<string, string | number>): string {
+  return i18next.isInitialized ? i18next.t(key, args) : key;
+}
+
+class ShellHost implements MobileLabelPreviewHost {
+  private frameQueued = false;
+  private readonly after: (() => void)[] = [];
+  paintTarget: (() => void) | null = null;
+  readonly paintEnv: MobileLabelPreviewHost['paintEnv'] = {
+    theme: { primary: '#0670E8' },
+    translate,
+    now: () => new Date(),
+    pictureFor: labelImagePictureFor,
+    createLayer: (width, height) => {
+      const s = platformCanvas().createSurface(width, height);
+      return { context: s.context, drawable: s.drawable };
+    },
+  };
+
+  afterFrame(callback: () => void): void {
+    this.after.push(callback);
+    this.queue();
+  }
+
+  requestPaint(): void {
+    this.queue();
+  }
+
+  keyboardOpen(): boolean {
+    return keyboardOpen();
+  }
+
+  private queue(): void {
+    if (this.frameQueued) return;
+    this.frameQueued = true;
+    requestAnimationFrame(() => {
+      this.frameQueued = false;
+      this.paintTarget?.();
+      for (const cb of this.after.splice(0)) cb();
+    });
+  }
+}
+
+export function MobileLabelPreview(props: MobileLabelPreviewProps) {
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const [controller, setController] = useState<MobileLabelPreviewController | null>(null);
+
+  // One controller per page id; disposing it removes its bridge records.
+  useLayoutEffect(() => {
+    const host = new ShellHost();
+    const c = new MobileLabelPreviewController(propsRef.current, host);
+    host.paintTarget = () => {
+      const canvas = canvasRef.current;
+      if (!canvas) return;
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return;
+      const dpr = window.devicePixelRatio || 1;
+      const w = canvas.clientWidth;
+      const h = canvas.clientHeight;
+      if (canvas.width !== Math.round(w * dpr) || canvas.height !== Math.round(h * dpr)) {
+        canvas.width = Math.round(w * dpr);
+        canvas.height = Math.round(h * dpr);
+      }
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      c.paint(ctx, w, h, dpr);
+    };
+    const unsubscribe = subscribeLabelImageArrivals(() => c.picturesChanged());
+    const fontsDone = () => c.picturesChanged();
+    document.fonts?.addEventListener('loadingdone', fontsDone);
+    setController(c);
+    propsRef.current.onController?.(c);
+    return () => {
+      unsubscribe();
+      document.fonts?.removeEventListener('loadingdone', fontsDone);
+      host.paintTarget = null;
+      c.dispose();
+      propsRef.current.onController?.(null);
+      setController(null);
+    };
+    // Created once per page id; later input changes go through update().
+  }, [props.pageKey]);
+
+  // Input changes, in the order the controller expects them.
+  useLayoutEffect(() => {
+    if (controller && controller.inputs !== props) controller.update(props);
+  });
+
+  // The available size drives the layout pass.
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box || !controller) return;
+    const measure = () => controller.layoutPass(box.clientWidth, box.clientHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    const onViewport = () => measure();
+    window.visualViewport?.addEventListener('resize', onViewport);
+    return () => {
+      observer.disconnect();
+      window.visualViewport?.removeEventListener('resize', onViewport);
+    };
+  }, [controller]);
+
+  // Pointers in the viewport space of the canvas area; wheel and trackpad scrolls are ignored.
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box || !controller) return;
+    const sample = (e: PointerEvent) => {
+      const r = box.getBoundingClientRect();
+      return { pointerId: e.pointerId, x: e.clientX - r.left, y: e.clientY - r.top - controller.frame().areaTop, time: e.timeStamp };
+    };
+    // A pointer that starts on a selection handle belongs to the handle alone.
+    const onHandle = (e: PointerEvent) => e.target instanceof Element && e.target.closest('[data-canvas-handle]') !== null;
+    const down = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      if (onHandle(e)) return;
+      box.setPointerCapture?.(e.pointerId);
+      controller.pointerDown(sample(e));
+    };
+    const move = (e: PointerEvent) => onHandle(e) || controller.pointerMove(sample(e));
+    const up = (e: PointerEvent) => onHandle(e) || controller.pointerUp(sample(e));
+    const cancel = (e: PointerEvent) => onHandle(e) || controller.pointerCancel(sample(e));
+    const keys = (e: KeyboardEvent) => {
+      controller.interaction.modifiers.control = e.ctrlKey;
+      controller.interaction.modifiers.meta = e.metaKey;
+    };
+    box.addEventListener('pointerdown', down);
+    box.addEventListener('pointermove', move);
+    box.addEventListener('pointerup', up);
+    box.addEventListener('pointercancel', cancel);
+    window.addEventListener('keydown', keys);
+    window.addEventListener('keyup', keys);
+    return () => {
+      box.removeEventListener('pointerdown', down);
+      box.removeEventListener('pointermove', move);
+      box.removeEventListener('pointerup', up);
+      box.removeEventListener('pointercancel', cancel);
+      window.removeEventListener('keydown', keys);
+      window.removeEventListener('keyup', keys);
+    };
+  }, [controller]);
+
+  return (
+    <div ref={boxRef} data-testid="mobile-label-preview" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}>
+      <canvas ref={canvasRef} data-testid="mobile-label-preview-canvas" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }} />
+      {controller ? (
+        <SelectionHandlesOverlay controller={controller} primaryColor={argbToCss(AppBrandScope.primaryBlue)} onDeleteHandle={props.onDeleteHandle} onCopyHandle={props.onCopyHandle} />
+      ) : null}
+      {controller && props.overlay ? props.overlay(controller) : null}
+    </div>
+  );
+}

@@ -1,0 +1,536 @@
+import { labelUsesViewportFixedFlip } from '../document/label_kind_direction';
+import { isJsonMap, readLabelDouble, readLabelInt, readLabelString, type LabelData, type LabelElement } from '../document/label_readers';
+import { labelElementPreviewFitAdjust, labelElementsUseFullLogicalStorageSpace, labelElementsUseLegacyFitStorageSpace } from '../document/label_storage_space';
+import { readHostPaperType } from '../host/host_init_readers';
+import { labelCanvasShapeIndex } from '../print/label_paper_outline';
+import { defaultLabelCanvasState, type LabelCanvasState } from '../session/label_canvas_state';
+import { readNotesEditor } from '../session/label_session_services';
+import { ValueNotifier } from '../settings/value_notifier';
+import { continuousCenterCanvasState } from '../continuous/continuous_viewport_pan';
+import type { Canvas2DContext } from '../platform/canvas';
+import type { LabelPreviewViewportMode } from './label_preview_chrome_config';
+import { LabelPreviewEditBridge, type InlineTextEditingQuery, type LabelPreviewEditFns } from './label_preview_edit_bridge';
+import { LabelPreviewCanvasInteraction } from './label_preview_canvas_interaction';
+import { LabelPreviewElementBitmaps } from './label_preview_element_bitmaps';
+import { LabelPreviewHandleResize } from './label_preview_handle_resize';
+import { LabelPreviewPinchResize } from './label_preview_pinch_resize';
+import { lockedIdsAmong, pointInSelectionHandleTouchZones, selectionHandleCanvasScale } from './label_preview_selection_handles';
+import { getSelectedElementViewportData } from './label_preview_viewport_data';
+import { viewportToInner } from './label_preview_geometry';
+import type { PointerSample } from './label_preview_pointer_recognizer';
+import { type LabelPreviewFrame } from './label_preview_geometry';
+import { paintLabelPreviewScene } from './label_preview_scene';
+import {
+  applyCanvasViewportTransform,
+  computeLabelPreviewLayout,
+  computeLabelPreviewTopMargin,
+  contentPxPerMm,
+  sameCanvasState,
+  type LabelPreviewLayout,
+} from './label_preview_viewport';
+import { type MobileLockedViewportFit, type Point } from './label_preview_view_transform';
+import type { MobileLabelPreviewHost, MobileLabelPreviewInputs } from './mobile_label_preview_inputs';
+
+/**
+ * The interactive canvas of one label page, without the view: its notifiers, the viewport
+ * (fit, pan, zoom, reset), the commit protocol towards the editor and the bridge record.
+ * The React shell (`MobileLabelPreview`) creates one per page and forwards sizes, input
+ * changes and pointer events; tests drive it directly in Node.
+ */
+
+/**
+ * The paper colour: "#" removed, padded on the left with "0" to six digits, the first six read
+ * as RRGGBB at opacity `bgAlpha`; opaque white when they are not hexadecimal ("#0f0" is 0000F0).
+ */
+export function parseLabelPreviewBgColor(data: LabelData): { rgb: number; alpha: number } {
+  const text = readLabelString(data, 'bgColor', 'ffffff').replaceAll('#', '').padStart(6, '0').slice(0, 6);
+  if (!/^[0-9a-fA-F]{6}$/.test(text)) return { rgb: 0xffffff, alpha: 1 };
+  return { rgb: parseInt(text, 16), alpha: readLabelDouble(data, 'bgAlpha', 1) };
+}
+
+function cssColor(c: { rgb: number; alpha: number }): string {
+  return `rgba(${(c.rgb >> 16) & 255}, ${(c.rgb >> 8) & 255}, ${c.rgb & 255}, ${c.alpha})`;
+}
+
+const emptyIds: ReadonlySet<string> = new Set<string>();
+
+function sameIds(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  if (a.size !== b.size) return false;
+  for (const id of a) if (!b.has(id)) return false;
+  return true;
+}
+
+function quarterTurnsOf(data: LabelData): number {
+  return ((readLabelInt(data, 'viewRotationQuarterTurns', 0) % 4) + 4) % 4;
+}
+
+function includesElements(data: LabelData): boolean {
+  return data['viewRotationIncludesElements'] === true;
+}
+
+export class MobileLabelPreviewController {
+  inputs: MobileLabelPreviewInputs;
+  readonly host: MobileLabelPreviewHost;
+
+  readonly transformNotifier: ValueNotifier<LabelCanvasState>;
+  readonly dataVersionNotifier = new ValueNotifier<number>(0);
+  readonly dragOffsetNotifier = new ValueNotifier<Point>({ x: 0, y: 0 });
+  readonly selectedIdsNotifier = new ValueNotifier<ReadonlySet<string>>(emptyIds);
+  readonly dragActiveNotifier = new ValueNotifier<boolean>(false);
+  readonly boundaryWarningNotifier = new ValueNotifier<boolean>(false);
+  /** Always null: the phone canvas edits no element in place. */
+  readonly inlineEditingIdNotifier = new ValueNotifier<string | null>(null);
+
+  /** Layout values, written by `layoutPass` (1 x 1 viewport and fit 1 before the first). */
+  layout: LabelPreviewLayout = {
+    viewportWidth: 1,
+    viewportHeight: 1,
+    usableHeight: 1,
+    paperWidth: 1,
+    paperHeight: 1,
+    cornerRadius: { topLeft: 0, topRight: 0, bottomRight: 0, bottomLeft: 0 },
+    fitScaleWidth: 1,
+    fitScaleHeight: 1,
+    lock: null as unknown as MobileLockedViewportFit,
+    continuousFitCache: null,
+  };
+  previewFitAdjust = { sx: 1, sy: 1 };
+  private lockedFit: MobileLockedViewportFit | null = null;
+  private continuousFitCache: { scale: number; heightMm: number } | null = null;
+  private laidOut = false;
+  private aiSync = { scheduled: false, width: 0, height: 0 };
+  private mounted = false;
+  private disposed = false;
+  readonly bitmaps = new LabelPreviewElementBitmaps();
+  private readonly editFns: LabelPreviewEditFns;
+  private readonly inlineTextQuery: InlineTextEditingQuery = () => false;
+  private readonly removers: (() => void)[] = [];
+  /** Touch: selection, taps, drags, pans and zooms. */
+  readonly interaction: LabelPreviewCanvasInteraction;
+  /** The stretch, bar and expand handles. */
+  readonly resize: LabelPreviewHandleResize;
+  /** The key registered under at creation; a later key change does not re-register. */
+  private readonly registeredKey: string;
+
+  constructor(inputs: MobileLabelPreviewInputs, host: MobileLabelPreviewHost) {
+    this.inputs = inputs;
+    this.host = host;
+    const d = inputs.labelData;
+    this.transformNotifier = new ValueNotifier<LabelCanvasState>({
+      panX: readLabelDouble(d, 'panX', 0),
+      panY: readLabelDouble(d, 'panY', 0),
+      panXMm: readLabelDouble(d, 'panX_mm', 0),
+      panYMm: readLabelDouble(d, 'panY_mm', 0),
+      scale: readLabelDouble(d, 'scale', 1),
+    });
+    this.listen(this.transformNotifier, () => this.notifyCanvasState());
+    this.listen(this.selectedIdsNotifier, () => this.syncSelectedIdsToExternal());
+    this.listen(inputs.selectedIdsNotifier, () => this.syncSelectedIdsFromExternal());
+    this.listen(inputs.canvasStateNotifier, () => {
+      const v = inputs.canvasStateNotifier.value;
+      if (!sameCanvasState(v, this.transformNotifier.value)) this.transformNotifier.value = v;
+    });
+    this.interaction = new LabelPreviewCanvasInteraction(this);
+    this.resize = new LabelPreviewHandleResize(this);
+    this.interaction.pinch = new LabelPreviewPinchResize(this);
+    this.interaction.handleZone = (p) => this.pointInSelectionHandleZone(p);
+    for (const n of [this.transformNotifier, this.dataVersionNotifier, this.dragOffsetNotifier, this.selectedIdsNotifier, this.boundaryWarningNotifier, this.dragActiveNotifier]) {
+      this.listen(n, () => this.host.requestPaint());
+    }
+    if (inputs.layerOrderPreviewNotifier) this.listen(inputs.layerOrderPreviewNotifier, () => this.host.requestPaint());
+    this.editFns = this.buildEditFns();
+    // A freshly built canvas starts with nothing selected in the editor, then publishes its view.
+    host.afterFrame(() => {
+      if (!this.disposed) inputs.selectedIdsNotifier.value = new Set<string>();
+    });
+    host.afterFrame(() => {
+      if (!this.disposed) this.notifyCanvasState();
+    });
+    this.registeredKey = inputs.pageKey;
+    if (inputs.pageKey.length > 0) {
+      LabelPreviewEditBridge.register(inputs.pageKey, this.editFns);
+      LabelPreviewEditBridge.registerInlineTextEditing(inputs.pageKey, this.inlineTextQuery);
+    }
+    this.mounted = true;
+  }
+
+  private listen(n: ValueNotifier<unknown>, l: () => void): void {
+    n.addListener(l);
+    this.removers.push(() => n.removeListener(l));
+  }
+
+  get labelData(): LabelData {
+    return this.inputs.labelData;
+  }
+
+  get canvasState(): LabelCanvasState {
+    return this.transformNotifier.value;
+  }
+
+  get isMounted(): boolean {
+    return this.mounted && !this.disposed;
+  }
+
+  // ---- mode and turn ----
+
+  get viewportMode(): LabelPreviewViewportMode {
+    if (this.inputs.viewportMode) return this.inputs.viewportMode;
+    if (readNotesEditor(this.labelData)) return 'notes';
+    return readHostPaperType(this.labelData) === 'continuous' ? 'continuous' : 'gap';
+  }
+
+  get isContinuousPaper(): boolean {
+    return this.viewportMode === 'continuous';
+  }
+
+  get quarterTurns(): number {
+    return quarterTurnsOf(this.labelData);
+  }
+
+  get viewportFixedFlip(): boolean {
+    return labelUsesViewportFixedFlip(this.labelData);
+  }
+
+  get canvasInteractionLocked(): boolean {
+    return this.labelData['canvasInteractionLocked'] === true;
+  }
+
+  // ---- input changes ----
+
+  /** The editor rebuilt the canvas with new inputs. */
+  update(next: MobileLabelPreviewInputs): void {
+    const old = this.inputs;
+    this.inputs = next;
+    const a = old.labelData;
+    const b = next.labelData;
+    if (a !== b) {
+      const la = Array.isArray(a['elements']) ? a['elements'] : emptyList;
+      const lb = Array.isArray(b['elements']) ? b['elements'] : emptyList;
+      if (la !== lb || la.length !== lb.length) this.incrementDataVersion();
+    }
+    if (a['__aiPaperSpace'] === true && b['__aiPaperSpace'] !== true) this.incrementDataVersion();
+    if (quarterTurnsOf(a) !== quarterTurnsOf(b) || includesElements(a) !== includesElements(b)) {
+      this.lockedFit = null;
+      this.continuousFitCache = null;
+      this.transformNotifier.value = { ...defaultLabelCanvasState };
+      this.resetDragEdgeState();
+      this.incrementDataVersion();
+    }
+    this.host.requestPaint();
+  }
+
+  /** After a view turn: no paper-edge state, no guides. */
+  private resetDragEdgeState(): void {
+    this.interaction.resetDragOffsets();
+  }
+
+  // ---- layout ----
+
+  /** The layout pass: fit, usable height, fit keys, rendered size. Call with the canvas's size. */
+  layoutPass(availableWidth: number, availableHeight: number): void {
+    const d = this.labelData;
+    const mode = this.viewportMode;
+    const l = computeLabelPreviewLayout({
+      availableWidth,
+      availableHeight,
+      widthMm: readLabelDouble(d, 'width', 40),
+      heightMm: readLabelDouble(d, 'height', 30),
+      shapeIndex: labelCanvasShapeIndex(d),
+      quarterTurns: this.quarterTurns,
+      viewportFixedFlip: this.viewportFixedFlip,
+      mode,
+      chrome: this.inputs.chromeConfig,
+      keyboardOpen: this.host.keyboardOpen(),
+      savedLock: this.lockedFit,
+      continuousFitCache: this.continuousFitCache,
+    });
+    this.layout = l;
+    this.lockedFit = l.lock;
+    this.continuousFitCache = l.continuousFitCache;
+    const adj = labelElementPreviewFitAdjust(d, l.paperWidth, l.paperHeight);
+    this.previewFitAdjust = { sx: adj.fx, sy: adj.fy };
+    if (!labelElementsUseFullLogicalStorageSpace(d) && !labelElementsUseLegacyFitStorageSpace(d)) {
+      d['_editorFitScaleW'] = l.fitScaleWidth;
+      d['_editorFitScaleH'] = l.fitScaleHeight;
+      d['_editorFitScale'] = Math.min(l.fitScaleWidth, l.fitScaleHeight);
+    }
+    this.laidOut = true;
+    const size = this.inputs.canvasSizeNotifier.value;
+    if (!size || size.fitRh !== l.paperHeight || size.fitRw !== l.paperWidth) {
+      this.inputs.canvasSizeNotifier.value = { fitRh: l.paperHeight, fitRw: l.paperWidth };
+    }
+    if (d['__aiPaperSpace'] === true) this.scheduleAiPaperSpaceSync(l.paperWidth, l.paperHeight);
+    this.host.requestPaint();
+  }
+
+  get hasLaidOut(): boolean {
+    return this.laidOut;
+  }
+
+  private scheduleAiPaperSpaceSync(width: number, height: number): void {
+    this.aiSync.width = width;
+    this.aiSync.height = height;
+    if (this.aiSync.scheduled) return;
+    this.aiSync.scheduled = true;
+    this.host.afterFrame(() => {
+      this.aiSync.scheduled = false;
+      if (this.isMounted) this.inputs.onAiPaperSpaceReady?.(this.aiSync.width, this.aiSync.height);
+    });
+  }
+
+  computeTopMargin(forViewportFixedElements = false): number {
+    return computeLabelPreviewTopMargin({
+      quarterTurns: this.quarterTurns,
+      forViewportFixedElements,
+      mode: this.viewportMode,
+      chrome: this.inputs.chromeConfig,
+      paperHeight: this.layout.paperHeight,
+      viewportHeight: this.layout.viewportHeight,
+    });
+  }
+
+  /** The geometry of the current layout and view. */
+  frame(state: LabelCanvasState = this.canvasState): LabelPreviewFrame {
+    const mode = this.viewportMode;
+    const chrome = this.inputs.chromeConfig;
+    const t = this.quarterTurns;
+    const fixed = this.viewportFixedFlip;
+    const paperTopMargin = this.computeTopMargin(false);
+    const total = (paperTopMargin > 0 ? paperTopMargin : 0) + this.layout.paperHeight;
+    const centred = !(paperTopMargin > 0) && chrome.forceCenterInViewport && total <= this.layout.usableHeight;
+    return {
+      labelData: this.labelData,
+      mode,
+      chrome,
+      layout: this.layout,
+      sx: this.previewFitAdjust.sx,
+      sy: this.previewFitAdjust.sy,
+      quarterTurns: t,
+      viewportFixedFlip: fixed,
+      turnedView: t !== 0 && !fixed,
+      centerWhenFits: chrome.forceCenterInViewport,
+      paperTopMargin,
+      elementTopMargin: this.computeTopMargin(fixed),
+      layerTop: centred && !fixed ? (this.layout.usableHeight - total) / 2 : 0,
+      areaTop: mode === 'continuous' ? 0 : chrome.topReserve,
+      state: mode === 'notes' ? { ...state, scale: 1 } : state,
+    };
+  }
+
+  // ---- view ----
+
+  applyCanvasViewportTransform(delta: Point, focal: Point, requestedScale: number): void {
+    const f = this.frame();
+    this.transformNotifier.value = applyCanvasViewportTransform(
+      {
+        mode: f.mode,
+        quarterTurns: f.quarterTurns,
+        viewportFixedFlip: f.viewportFixedFlip,
+        centerWhenFits: f.centerWhenFits,
+        hOffsetMm: readLabelDouble(this.labelData, 'hOffset', 0),
+        vOffsetMm: readLabelDouble(this.labelData, 'vOffset', 0),
+        layout: this.layout,
+      },
+      this.canvasState,
+      delta,
+      focal,
+      requestedScale,
+    );
+  }
+
+  /** Reset to 100 %: centred on continuous paper (written into the document), else the default view. */
+  resetTo100(): void {
+    if (this.canvasInteractionLocked) return;
+    const before = this.canvasState;
+    const l = this.layout;
+    if (this.isContinuousPaper && l.paperWidth > 0 && l.viewportWidth > 0) {
+      const offX = readLabelDouble(this.labelData, 'hOffset', 0) * contentPxPerMm * l.fitScaleWidth;
+      const offY = readLabelDouble(this.labelData, 'vOffset', 0) * contentPxPerMm * l.fitScaleHeight;
+      const next = continuousCenterCanvasState(defaultLabelCanvasState, offX, contentPxPerMm * l.fitScaleWidth, contentPxPerMm * l.fitScaleHeight, offY);
+      this.transformNotifier.value = next;
+      this.writeViewKeys(next);
+    } else {
+      this.transformNotifier.value = { ...defaultLabelCanvasState };
+    }
+    this.emitCanvasCommittedIfChanged(before, this.canvasState);
+  }
+
+  writeViewKeys(s: LabelCanvasState): void {
+    const d = this.labelData;
+    d['panX'] = s.panX;
+    d['panY'] = s.panY;
+    d['panX_mm'] = s.panXMm;
+    d['panY_mm'] = s.panYMm;
+    d['scale'] = s.scale;
+  }
+
+  commitCanvasIfChanged(start: LabelCanvasState): void {
+    this.emitCanvasCommittedIfChanged(start, this.canvasState);
+  }
+
+  emitCanvasCommittedIfChanged(before: LabelCanvasState, after: LabelCanvasState): void {
+    if (!sameCanvasState(before, after)) this.inputs.onCanvasUserCommitted();
+  }
+
+  private notifyCanvasState(): void {
+    const v = this.transformNotifier.value;
+    if (!sameCanvasState(this.inputs.canvasStateNotifier.value, v)) this.inputs.canvasStateNotifier.value = v;
+  }
+
+  // ---- document ----
+
+  /** Adds 1 to the data version; returns the value before. */
+  incrementDataVersion(): number {
+    const v = this.dataVersionNotifier.value;
+    this.dataVersionNotifier.value = v + 1;
+    return v;
+  }
+
+  /** Hands the document (the same map) to the editor. */
+  notifyDataChanged(): void {
+    this.inputs.onLabelDataCommit(this.labelData);
+  }
+
+  /** The element layer's commit: repaint, then hand the document over. */
+  commitFromLayer(): void {
+    this.incrementDataVersion();
+    this.inputs.onLabelDataCommit(this.labelData);
+  }
+
+  elementDataById(id: string): LabelElement | null {
+    const list = Array.isArray(this.labelData['elements']) ? (this.labelData['elements'] as unknown[]) : [];
+    for (const e of list) if (isJsonMap(e) && e['id'] === id) return e;
+    return null;
+  }
+
+  // ---- selection ----
+
+  private syncSelectedIdsToExternal(): void {
+    const own = this.selectedIdsNotifier.value;
+    if (!sameIds(own, this.inputs.selectedIdsNotifier.value)) this.inputs.selectedIdsNotifier.value = new Set(own);
+  }
+
+  private syncSelectedIdsFromExternal(): void {
+    const ext = this.inputs.selectedIdsNotifier.value;
+    if (!sameIds(ext, this.selectedIdsNotifier.value)) this.applyExternalSelection(ext);
+  }
+
+  /** The editor changed the selection. */
+  private applyExternalSelection(ids: ReadonlySet<string>): void {
+    this.interaction.setSelection(ids);
+  }
+
+  /** A touch at this viewport point starts on a selection handle. */
+  pointInSelectionHandleZone(p: Point): boolean {
+    const ids = this.selectedIdsNotifier.value;
+    if (ids.size === 0) return false;
+    const f = this.frame();
+    const data = getSelectedElementViewportData(f, ids, this.dragOffsetNotifier.value);
+    return pointInSelectionHandleTouchZones(data, viewportToInner(f, p), lockedIdsAmong(f, ids), selectionHandleCanvasScale(f));
+  }
+
+  // ---- touch (viewport space of the canvas area) ----
+
+  pointerDown(e: PointerSample): void {
+    this.interaction.pointerDown(e);
+  }
+
+  pointerMove(e: PointerSample): void {
+    this.interaction.pointerMove(e);
+  }
+
+  pointerUp(e: PointerSample): void {
+    this.interaction.pointerUp(e);
+  }
+
+  pointerCancel(e: PointerSample): void {
+    this.interaction.pointerCancel(e);
+  }
+
+  get paintSelectedOnTop(): boolean {
+    return this.selectedIdsNotifier.value.size > 0 && this.inputs.layerOrderPreviewNotifier?.value !== true;
+  }
+
+  // ---- paint ----
+
+  get paperColor(): string {
+    return cssColor(parseLabelPreviewBgColor(this.labelData));
+  }
+
+  /** Paints the whole canvas; `ctx` is already scaled by `dpr`. */
+  paint(ctx: Canvas2DContext, width: number, height: number, dpr: number): void {
+    paintLabelPreviewScene(
+      ctx,
+      {
+        frame: this.frame(),
+        paperColor: this.paperColor,
+        selectedIds: this.selectedIdsNotifier.value,
+        paintSelectedOnTop: this.paintSelectedOnTop,
+        dragOffset: this.dragOffsetNotifier.value,
+        boundaryWarning: this.boundaryWarningNotifier.value,
+        dataVersion: this.dataVersionNotifier.value,
+        guidesKey: this.interaction.guidesKey,
+        paintGuides: (c, layer) => {
+          c.save();
+          c.translate(layer.paperLeft, 0);
+          this.interaction.paintCenterGuides(c, layer.paperTop);
+          c.restore();
+        },
+        paintViewportOverlay: (c) => this.interaction.paintDragEdgeGuides(c),
+        background: '#F2F3F5',
+        env: this.host.paintEnv,
+      },
+      this.bitmaps,
+      { width, height, dpr },
+    );
+  }
+
+  /** A picture arrived: bitmaps that showed its placeholder are redrawn. */
+  picturesChanged(): void {
+    this.bitmaps.clear();
+    this.host.requestPaint();
+  }
+
+  // ---- bridge ----
+
+  private buildEditFns(): LabelPreviewEditFns {
+    const later = () => Promise.resolve();
+    return {
+      cut: later,
+      copy: later,
+      paste: later,
+      delete: later,
+      selectAll: later,
+      tryClearSelection: () => false,
+      resetCanvasZoomTo100: () => this.resetTo100(),
+      revealContinuousElement: () => {},
+      revealNotesElement: () => {},
+      revealSelectionAboveBottomSheet: () => {},
+      panNotesToCanvasBottom: () => {},
+      endNotesCanvasEditing: () => {},
+      notesCanvasHasFocus: () => false,
+      focusNotesCanvasEditing: () => {},
+      unfocusNotesCanvasKeepSheet: () => {},
+      notesCanvasLiveText: () => null,
+      syncNotesHeightAfterCanvasStyle: () => {},
+      clearNotesTypingHeightLock: () => {},
+    };
+  }
+
+  /** The record registered with the bridge (for the edit-command Parts to fill in). */
+  get bridgeRecord(): LabelPreviewEditFns {
+    return this.editFns;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const r of this.removers.splice(0)) r();
+    this.bitmaps.clear();
+    this.interaction.dispose();
+    LabelPreviewEditBridge.unregister(this.registeredKey, this.editFns);
+    LabelPreviewEditBridge.unregisterInlineTextEditing(this.registeredKey, this.inlineTextQuery);
+  }
+}
+
+const emptyList: readonly unknown[] = [];
