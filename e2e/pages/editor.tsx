@@ -1,0 +1,177 @@
+// A test-only page: the label editor opened on the host's init record through the
+// development host bridge, the way the root page will route an "editor" init record.
+// `window.editorProbe` exposes the session for the browser tests.
+import i18next from 'i18next';
+import { I18nextProvider } from 'react-i18next';
+import { createRoot } from 'react-dom/client';
+import { useSyncExternalStore } from 'react';
+import { registerAppHostLinks } from '../../src/app/app_host_links';
+import { applyStartLocale, initAppLocalisation } from '../../src/app/app_localisation';
+import { AppLoadingView, AppToastView, appFontFamily } from '../../src/app/app_overlay_views';
+import { AppThemeContext } from '../../src/app/app_theme_context';
+import { buildAppTheme } from '../../src/app/kestrum_app';
+import { KsAssets } from '../../src/app/ks_assets';
+import { MobileEditorKindResolver } from '../../src/editor/mobile_editor_kind';
+import { MobileLabelEditPage, mobileLabelEditPages } from '../../src/editor/page/mobile_label_edit_page';
+import { addElement } from '../../src/editor/add/add_dispatch';
+import { installEditorFlow } from '../../src/editor/page/editor_flow_placeholders';
+import { fetchHostInitData } from '../../src/host/host_init_fetch';
+import { installHostPushListener } from '../../src/host/host_method_handler';
+import { hostState } from '../../src/settings/host_state_provider';
+import { platformAssetBundleSlot } from '../../src/platform/asset_bundle';
+import { createBrowserAssetBundle } from '../../src/platform/browser/browser_asset_bundle';
+import { loadBundledFonts } from '../../src/platform/bundled_fonts';
+import { installBrowserPlatform } from '../../src/platform/install_browser_platform';
+import { HomePageViewModel, homePageViewModelProvider } from '../../src/session/home_page_view_model_provider';
+import { isLabelPage } from '../../src/session/label_pages';
+import { labelUndoProvider } from '../../src/session/label_undo';
+import { AppBrandScope } from '../../src/settings/app_brand_scope';
+import { argbToCss } from '../../src/settings/app_theme';
+import { OverlayHost, overlayHostStore } from '../../src/toolkit/overlay_host';
+import { AppNavigator } from '../../src/toolkit/navigator';
+import { MobileLabelBottomSheetMaxHeightScope, mobileNotesSheetMaxHeight } from '../../src/editor/sheets/mobile_label_bottom_sheet_sizing';
+import { ensureCameraPermission, ensurePhotosPermission, ensureStoragePermission, installMobilePermissionService } from '../../src/editor/page/media_permissions';
+import { appNavigatorKey } from '../../src/app/app_navigator_key';
+import { useStore } from 'zustand';
+
+installBrowserPlatform();
+// This page sits two folders below the module's root, where the assets are served.
+platformAssetBundleSlot.set(createBrowserAssetBundle(new URL('../../', document.baseURI).href));
+registerAppHostLinks();
+AppBrandScope.initializeFromEnvironment();
+installHostPushListener();
+
+const toasts: string[] = [];
+// When the spinner showed and when the editor's chrome first appeared (ms since navigation).
+const shellTimes = { loadingSeen: false, readyAt: -1 };
+new MutationObserver(() => {
+  if (document.querySelector('[data-testid="editor-loading"]')) shellTimes.loadingSeen = true;
+  if (shellTimes.readyAt < 0 && document.querySelector('[data-testid="mobile-label-edit-page"]')) shellTimes.readyAt = performance.now();
+}).observe(document, { childList: true, subtree: true });
+overlayHostStore.subscribe((s, prev) => {
+  if (s.toast !== null && s.toast !== prev.toast) toasts.push(s.toast.text);
+});
+
+function useBrand() {
+  const l = AppBrandScope.listenable;
+  return useSyncExternalStore(
+    (cb) => l.subscribe(cb),
+    () => l.value,
+  );
+}
+
+function Root({ pageId, data }: { pageId: string; data: Record<string, unknown> | null }) {
+  useBrand();
+  // The editor shows the selected label page, as the root page does.
+  const selectedPageId = useStore(homePageViewModelProvider.store()).find((p) => p.isSelected && isLabelPage(p))?.id ?? null;
+  const theme = AppBrandScope.currentTheme;
+  const kind = (data !== null && data['notesEditor'] === true) || hostState().hostEntryType === 'notes' || new URLSearchParams(location.search).get('kind') === 'notes' ? 'notes' : null;
+  return (
+    <AppThemeContext.Provider value={theme}>
+      <div data-ks-app-root="" style={{ ...buildAppTheme(theme), position: 'fixed', inset: 0, overflow: 'hidden', fontFamily: appFontFamily, color: argbToCss(theme.textPrimary) }}>
+        <OverlayHost renderLoading={(m) => <AppLoadingView message={m} />} renderToast={(t) => <AppToastView text={t} />}>
+          <AppNavigator
+            navigatorKey={appNavigatorKey}
+            home={
+              kind === 'notes' ? (
+                // The notes editor host lowers every sheet to 360.
+                <MobileLabelBottomSheetMaxHeightScope maxHeight={mobileNotesSheetMaxHeight}>
+                  <MobileLabelEditPage pageId={selectedPageId ?? pageId} initialLabelData={data} hostEmbedded={hostState().isHostEmbedded} editorKind={kind} />
+                </MobileLabelBottomSheetMaxHeightScope>
+              ) : (
+                <MobileLabelEditPage pageId={selectedPageId ?? pageId} initialLabelData={data} hostEmbedded={hostState().isHostEmbedded} editorKind={kind} />
+              )
+            }
+          />
+        </OverlayHost>
+      </div>
+    </AppThemeContext.Provider>
+  );
+}
+
+function labelPages() {
+  return homePageViewModelProvider.getState().filter(isLabelPage);
+}
+
+let pageId = '';
+let flowCalls: { name: string; inputs: unknown }[] = [];
+
+async function start(): Promise<void> {
+  await KsAssets.initialize().catch(() => {});
+  await Promise.all([initAppLocalisation(), loadBundledFonts()]);
+  const data = await fetchHostInitData();
+  await applyStartLocale(hostState().hostLocale ?? 'zh').catch(() => {});
+  const params = new URLSearchParams(location.search);
+  const document0 = data !== null && Array.isArray(data['elements']) ? data : data ?? {};
+  pageId = HomePageViewModel.addPage(document0, typeof data?.['name'] === 'string' ? data['name'] : 'Label');
+  const extra = Number(params.get('pages') ?? '1');
+  // `fill=1`: every extra page holds the first page's elements, moved a little per page.
+  const fill = params.get('fill') === '1';
+  const elementsOf = (i: number): unknown[] =>
+    fill && Array.isArray(document0['elements'])
+      ? (document0['elements'] as Record<string, unknown>[]).map((e) => ({ ...e, id: `${String(e['id'])}-${i}`, x: Number(e['x'] ?? 0) + i * 3 }))
+      : [];
+  for (let i = 1; i < extra; i++) HomePageViewModel.addLabelPages([[{ ...document0, elements: elementsOf(i) }, `Page ${i + 1}`]]);
+  const root = document.getElementById('root');
+  if (root === null) throw new Error('no root');
+  createRoot(root).render(
+    <I18nextProvider i18n={i18next}>
+      <Root pageId={pageId} data={document0} />
+    </I18nextProvider>,
+  );
+}
+
+const probe = {
+  ready: start(),
+  toasts: () => [...toasts],
+  shellTimes: () => ({ ...shellTimes }),
+  pageId: () => pageId,
+  document: (id?: string) => labelPages().find((p) => p.id === (id ?? pageId))?.data ?? null,
+  labelPages: () => labelPages().map((p) => ({ id: p.id, title: p.title, data: p.data })),
+  undo: () => {
+    const s = labelUndoProvider.of(pageId).getState();
+    return { count: s.snapshots.length, index: s.index };
+  },
+  kind: () => MobileEditorKindResolver.fromHostInit(null),
+  /** Commits a document through the page's commit point, as the canvas and the sheets do. */
+  commit: (data: Record<string, unknown>) => mobileLabelEditPages.get(pageId)?.commitPoint.commit({ ...data }),
+  /** `_addElement` with an add type and its options, as the flows call it. */
+  addElement: (type: string, options: Record<string, unknown> = {}) => {
+    const page = mobileLabelEditPages.get(pageId);
+    return page ? addElement(page.addDispatch, type as Parameters<typeof addElement>[1], options) : Promise.resolve(null);
+  },
+  elementSheetHeight: () => [...mobileLabelEditPages.values()][0]?.elementSheetHeight ?? 0,
+  /** Every media permission check, with a permission service that refuses everything. */
+  ensurePermissions: async () => {
+    let asked = 0;
+    installMobilePermissionService({
+      status: async () => 'permanentlyDenied',
+      request: async () => {
+        asked += 1;
+        return 'permanentlyDenied';
+      },
+    });
+    const prompts = { showSettingsDialog: async () => {}, showRefusal: () => {} };
+    const results = [await ensureCameraPermission(prompts), await ensurePhotosPermission(prompts), await ensureStoragePermission(prompts)];
+    installMobilePermissionService(null);
+    return { results, asked };
+  },
+  renderedPaper: () => [...mobileLabelEditPages.values()][0]?.canvasSizeNotifier.value ?? { fitRw: 0, fitRh: 0 },
+  /** Zooms the shown page's canvas as a pinch would. */
+  setZoom: (scale: number) => {
+    const page = [...mobileLabelEditPages.values()][0];
+    if (page) page.canvasStateNotifier.value = { ...page.canvasStateNotifier.value, scale };
+  },
+  /** Replaces the page's document as an outside writer would. */
+  writePage: (data: Record<string, unknown>) => HomePageViewModel.updateLabelDataForPage(pageId, data),
+  recordFlows: () => {
+    flowCalls = [];
+    for (const name of ['print hand-off', 'property sheet'] as const) {
+      installEditorFlow(name, (inputs) => {
+        flowCalls.push({ name, inputs });
+      });
+    }
+  },
+  flowCalls: () => flowCalls,
+};
+(window as unknown as { editorProbe: typeof probe }).editorProbe = probe;

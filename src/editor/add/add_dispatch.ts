@@ -1,0 +1,142 @@
+/**
+ * The add dispatch: a tap in the add catalog becomes a catalog sheet, a capture or
+ * generation flow, or one new element that is selected and whose sheet opens after the frame.
+ */
+import type { LabelEditAddType } from '../../elements/label_element_factory';
+import { elementById } from '../commands/selection_sync';
+import { runEditorFlow, type EditorFlowName } from '../page/editor_flow_placeholders';
+import { buildNewElementForPage, type AddElementOptions } from './add_element_command';
+import { mobileAddItemId, type MobileAddFlowId, type MobileLabelHomeAddItem } from './mobile_label_home_add_catalog';
+import type { EditorPage, RenderedPaperSize } from '../commands/editor_command';
+import type { LabelData } from '../../document/label_readers';
+
+/** What the dispatch needs of the editor page. */
+export interface AddDispatchPage {
+  readonly pageId: string;
+  readonly isNotesKind: boolean;
+  isMounted(): boolean;
+  afterNextFrame(run: () => void): void;
+  canvasSize(): RenderedPaperSize | null;
+  /** The page as it stands (document, selection, rendered size). */
+  page(): EditorPage;
+  commit(data: LabelData): void;
+  select(ids: ReadonlySet<string>): void;
+  closeInlineSheets(): void;
+  /** Opens the settings sheet of a new element (`text` also focuses its content). */
+  openElementSheet(sheet: string, elementId: string, options?: { autofocus?: boolean }): void;
+  revealContinuousElement(id: string): void;
+  revealNotesElement(id: string): void;
+}
+
+/** Catalog entries handed to the flows that own them, each under its own hook. */
+const flowOfEntry: Partial<Record<MobileAddFlowId, EditorFlowName>> = {
+  voice: 'voice',
+  sticker: 'sticker',
+  template: 'template',
+  border: 'border',
+  image_qr: 'image to QR code',
+  image_recognition: 'image recognition',
+  scan: 'scan',
+  graffiti: 'graffiti',
+  excel: 'excel',
+};
+
+/** The sheet that each add type opens once its element is in. */
+const sheetOfType: Partial<Record<LabelEditAddType, string>> = {
+  text: 'text',
+  time: 'date',
+  barcode: 'barcode',
+  qrcode: 'qrcode',
+  shape_line: 'line',
+  form: 'table',
+  serial_number: 'serial_number',
+  randomizer: 'randomizer',
+};
+
+/** `_awaitEditorFitCanvasForNewElement`: up to 8 frames for the canvas's first layout. */
+export async function awaitEditorFitCanvasForNewElement(page: AddDispatchPage): Promise<void> {
+  for (let i = 0; i < 8 && page.canvasSize() === null && page.isMounted(); i++) {
+    await new Promise<void>((resolve) => page.afterNextFrame(resolve));
+  }
+}
+
+function afterTwoFrames(page: AddDispatchPage, run: () => void): void {
+  page.afterNextFrame(() => {
+    if (!page.isMounted()) return;
+    page.afterNextFrame(() => {
+      if (page.isMounted()) run();
+    });
+  });
+}
+
+/** `_addElement`: the new element's id, or null when nothing was added. */
+export async function addElement(page: AddDispatchPage, type: LabelEditAddType, options: AddElementOptions = {}): Promise<string | null> {
+  await awaitEditorFitCanvasForNewElement(page);
+  if (!page.isMounted()) return null;
+  const added = buildNewElementForPage(page.page(), type, { isNotesKind: page.isNotesKind }, options);
+  if (added === null) return null;
+  page.commit(added.labelData);
+  const id = added.id;
+  if (id !== '' && added.continuous) afterTwoFrames(page, () => page.revealContinuousElement(id));
+  if (id !== '' && added.notes) afterTwoFrames(page, () => page.revealNotesElement(id));
+  return id === '' ? null : id;
+}
+
+/** After the frame, while mounted and the element still exists. */
+function afterFrameWithElement(page: AddDispatchPage, id: string, run: () => void): void {
+  page.afterNextFrame(() => {
+    if (!page.isMounted()) return;
+    if (elementById(page.page().labelData, id) === null) return;
+    run();
+  });
+}
+
+/** `_handleAddType`. */
+export async function handleAddType(page: AddDispatchPage, type: LabelEditAddType): Promise<void> {
+  if (type === 'image') {
+    await runEditorFlow('image', { pageId: page.pageId });
+    return;
+  }
+  if (type === 'rect') {
+    await runEditorFlow('shape-type menu', { pageId: page.pageId });
+    return;
+  }
+  const id = await addElement(page, type);
+  if (id === null) return;
+  const sheet = sheetOfType[type];
+  if (type === 'text') {
+    // A new text is selected inside the frame, after the open sheets closed.
+    afterFrameWithElement(page, id, () => {
+      page.select(new Set([id]));
+      page.closeInlineSheets();
+      page.openElementSheet('text', id, { autofocus: true });
+    });
+    return;
+  }
+  page.select(new Set([id]));
+  if (sheet !== undefined) afterFrameWithElement(page, id, () => page.openElementSheet(sheet, id));
+}
+
+/** `_handleHomeAddTap`: returns once the flow it starts is on its way. */
+export function handleHomeAddTap(page: AddDispatchPage, item: MobileLabelHomeAddItem): void {
+  if ('addType' in item.id) {
+    void handleAddType(page, item.id.addType);
+    return;
+  }
+  const id = item.id.flow;
+  const name = flowOfEntry[id];
+  if (name !== undefined) {
+    void runEditorFlow(name, { pageId: page.pageId, entry: mobileAddItemId(item) });
+    return;
+  }
+  if (id === 'shape') {
+    void (async () => {
+      const added = await addElement(page, 'shape_rect');
+      if (added === null || !page.isMounted()) return;
+      page.select(new Set([added]));
+      afterFrameWithElement(page, added, () => page.openElementSheet('shape', added));
+    })();
+    return;
+  }
+  if (id === 'sheet') void handleAddType(page, 'form');
+}

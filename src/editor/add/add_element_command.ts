@@ -1,0 +1,137 @@
+/**
+ * `_addElement` as a command: a new element of an add type, built at its phone-screen size,
+ * converted into the document's storage space, placed by the paper mode and appended. The
+ * caller selects it and opens its sheet.
+ */
+import { createLabelElement, labelEditAddTypes, type LabelEditAddType } from '../../elements/label_element_factory';
+import { clampLabelAxis } from '../../document/label_alignment';
+import { findLastLabelElementOfType } from '../../document/label_element_placement';
+import { editorFitCanvasSizeForNewElement, labelCanvasSizeForNewElement } from '../../document/label_new_element_canvas';
+import { isJsonMap, readLabelDouble, type LabelData, type LabelElement } from '../../document/label_readers';
+import { labelElementsUseFullLogicalStorageSpace } from '../../document/label_storage_space';
+import { finalizeMobileNewElementForEditorFit } from '../../document/new_element_editor_fit';
+import { readNotesEditor } from '../../session/label_session_services';
+import { mobileRecalcBarcodeElementBounds } from '../../text_metrics/label_code_box_metrics';
+import { recalcSerialNumberLabelElementBounds } from '../../text_metrics/label_serial_number_bounds';
+import { recalcTimeLabelElementBounds } from '../../text_metrics/label_time_bounds';
+import { recalcTextLabelHeight } from '../../text_metrics/mobile_text_label_bounds';
+import {
+  applyContinuousAutoLength,
+  continuousBleedInsetsLogical,
+  continuousNewElementPosition,
+  isContinuousLabelData,
+} from '../../continuous/continuous_paper_rules';
+import type { EditorPage, RenderedPaperSize } from '../commands/editor_command';
+
+export interface AddElementOptions {
+  imagePath?: string | null;
+  isSticker?: boolean;
+  imageInitialWidth?: number | null;
+  imageInitialHeight?: number | null;
+  /** Tests pass a counter; random version 4 UUIDs otherwise. */
+  newId?: () => string;
+}
+
+export interface AddElementContext {
+  readonly isNotesKind: boolean;
+}
+
+export interface AddedElement {
+  readonly labelData: LabelData;
+  readonly id: string;
+  readonly continuous: boolean;
+  readonly notes: boolean;
+}
+
+const insertable: ReadonlySet<string> = new Set(labelEditAddTypes.filter((t) => t !== 'rect'));
+
+type CanvasSize = { width: number; height: number } | null;
+
+function viewportOf(size: RenderedPaperSize | null): { width: number; height: number } | null {
+  return size === null ? null : { width: size.fitRw, height: size.fitRh };
+}
+
+/** `_canvasSizeForNewElement`. */
+export function canvasSizeForNewElement(data: LabelData, rendered: RenderedPaperSize | null, notes: boolean): CanvasSize {
+  if (notes && rendered === null) return labelCanvasSizeForNewElement(data);
+  return editorFitCanvasSizeForNewElement(data, viewportOf(rendered));
+}
+
+function positiveSize(size: CanvasSize): size is { width: number; height: number } {
+  return size !== null && size.width > 0 && size.height > 0;
+}
+
+/** The canvas that placement rules use: the paper's logical size for full-logical documents. */
+function placementCanvas(data: LabelData, rendered: RenderedPaperSize | null, notes: boolean): CanvasSize {
+  return labelElementsUseFullLogicalStorageSpace(data) ? labelCanvasSizeForNewElement(data) : canvasSizeForNewElement(data, rendered, notes);
+}
+
+/** `_centerNewElementOnLabelPaper`: the first text of a gap label sits in the paper's middle. */
+export function centerNewElementOnLabelPaper(element: LabelElement, data: LabelData, rendered: RenderedPaperSize | null): void {
+  const canvas = placementCanvas(data, rendered, false);
+  if (!positiveSize(canvas)) return;
+  const width = readLabelDouble(element, 'width', 0);
+  const height = readLabelDouble(element, 'height', 0);
+  element['x'] = clampLabelAxis((canvas.width - width) / 2, width, canvas.width);
+  element['y'] = clampLabelAxis((canvas.height - height) / 2, height, canvas.height);
+}
+
+/** Builds the new element and the document that holds it; null when nothing can be added. */
+export function buildNewElementForPage(
+  page: EditorPage,
+  type: LabelEditAddType,
+  context: AddElementContext,
+  options: AddElementOptions = {},
+): AddedElement | null {
+  const copy: LabelData = { ...page.labelData };
+  const elements: unknown[] = Array.isArray(copy['elements']) ? [...(copy['elements'] as unknown[])] : [];
+  if (!insertable.has(type)) return null;
+  if (type === 'image' && (options.imagePath === null || options.imagePath === undefined || options.imagePath === '')) return null;
+  const rendered = page.canvasSize;
+  const notes = context.isNotesKind || readNotesEditor(copy);
+  const continuous = !notes && isContinuousLabelData(copy);
+  const canvas = canvasSizeForNewElement(copy, rendered, notes);
+  const firstText = type === 'text' && findLastLabelElementOfType(elements, 'text') === null;
+  const built = createLabelElement(type, elements, canvas, {
+    forMobileEditor: true,
+    imagePath: options.imagePath ?? null,
+    isSticker: options.isSticker === true,
+    imageInitialWidth: options.imageInitialWidth ?? null,
+    imageInitialHeight: options.imageInitialHeight ?? null,
+    ...(options.newId ? { newId: options.newId } : {}),
+  });
+  const preservePosition =
+    !notes && ((type === 'text' && !firstText) || (type === 'time' && findLastLabelElementOfType(elements, 'time') !== null));
+  let element = built;
+  if (!(notes && rendered === null)) {
+    const fit = editorFitCanvasSizeForNewElement(copy, viewportOf(rendered));
+    if (positiveSize(fit)) element = finalizeMobileNewElementForEditorFit(built, copy, fit.width, fit.height, { preservePosition });
+  }
+  if (element === built) element = { ...built };
+  if (type === 'text') {
+    element['textAutoResize'] = true;
+    recalcTextLabelHeight(element);
+    if (firstText && !continuous && !notes) centerNewElementOnLabelPaper(element, copy, rendered);
+  } else if (type === 'serial_number' || type === 'randomizer') {
+    element['textAutoResize'] = true;
+    recalcSerialNumberLabelElementBounds(element);
+  } else if (type === 'time') {
+    element['textAutoResize'] = true;
+    recalcTimeLabelElementBounds(element);
+  } else if (type === 'barcode') {
+    mobileRecalcBarcodeElementBounds(element);
+  }
+  if (continuous) {
+    const paper = placementCanvas(copy, rendered, false);
+    if (positiveSize(paper)) {
+      const at = continuousNewElementPosition(elements, continuousBleedInsetsLogical(copy, rendered).w, paper.height, paper.width, readLabelDouble(element, 'height', 0));
+      element['x'] = at.x;
+      element['y'] = at.y;
+    }
+  }
+  elements.push(element);
+  copy['elements'] = elements;
+  if (continuous) applyContinuousAutoLength(copy, rendered);
+  const id = isJsonMap(element) && typeof element['id'] === 'string' ? element['id'] : '';
+  return { labelData: copy, id, continuous, notes };
+}

@@ -1,0 +1,61 @@
+/**
+ * The sideways-scrolling strip of add-catalog entries above the footer, without the
+ * entries the brand hides.
+ */
+import { useTranslation } from 'react-i18next';
+import { useAppTheme } from '../../app/app_theme_context';
+import { brandSvgPicture } from '../../app/brand_svg_picture';
+import { AppBrandScope } from '../../settings/app_brand_scope';
+import { bottomIconExclusionsFor } from '../../settings/app_brand';
+import { argbToCss } from '../../settings/app_theme';
+import { mobileAddItemId, visibleAddItems, type MobileLabelHomeAddItem } from '../add/mobile_label_home_add_catalog';
+
+export interface BottomIconSidleProps {
+  addItems: readonly MobileLabelHomeAddItem[];
+  onAddItemTap: (item: MobileLabelHomeAddItem) => void;
+  allowBorder: boolean;
+}
+
+export function BottomIconSidle({ addItems, onAddItemTap, allowBorder }: BottomIconSidleProps) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const shown = visibleAddItems(addItems, bottomIconExclusionsFor(AppBrandScope.config, allowBorder));
+  return (
+    <div
+      data-testid="bottom-icon-strip"
+      style={{ height: 78, flex: '0 0 auto', background: argbToCss(theme.surface), paddingLeft: 'env(safe-area-inset-left)', paddingRight: 'env(safe-area-inset-right)', boxSizing: 'border-box' }}
+    >
+      <div style={{ display: 'flex', gap: 4, padding: '14px 8px', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', height: '100%', boxSizing: 'border-box' }}>
+        {shown.map((item) => (
+          <button
+            type="button"
+            key={mobileAddItemId(item)}
+            data-add-item={mobileAddItemId(item)}
+            onClick={() => onAddItemTap(item)}
+            style={{ width: 56, height: 50, flex: '0 0 auto', border: 'none', background: 'transparent', borderRadius: 8, padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+          >
+            {brandSvgPicture(item.icon, { width: 24, height: 24, color: theme.primaryBlue })}
+            <span
+              style={{
+                marginTop: 4,
+                fontSize: 10,
+                fontWeight: 400,
+                lineHeight: 1.2,
+                color: argbToCss(theme.textSecondary),
+                textAlign: 'center',
+                width: '100%',
+                overflow: 'hidden',
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                wordBreak: 'break-word',
+              }}
+            >
+              {t(item.titleKey)}
+            </span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

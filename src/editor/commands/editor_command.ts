@@ -1,0 +1,40 @@
+/**
+ * Editor commands: each takes the page as it stands and returns the new document and what
+ * the history does with it. The page's one commit point turns a result into the page update
+ * and the undo step, so the toolbar, the sheets, the gestures and host calls behave alike.
+ */
+import type { LabelData } from '../../document/label_readers';
+
+/** Rendered paper size in screen pixels, written by the canvas after layout. */
+export interface RenderedPaperSize {
+  readonly fitRh: number;
+  readonly fitRw: number;
+}
+
+/**
+ * `record`: one undo step (none when the document encodes as the current snapshot);
+ * `skip`: written without a step (silent repairs); `replace`: written in place of the current
+ * snapshot (a refit that must not become a step of its own).
+ */
+export type EditorHistoryMode = 'record' | 'skip' | 'replace';
+
+export interface EditorPage {
+  readonly pageId: string;
+  /** A copy of the top-level map of the stored document; its element maps are shared. */
+  readonly labelData: LabelData;
+  readonly selectedIds: ReadonlySet<string>;
+  readonly canvasSize: RenderedPaperSize | null;
+}
+
+export interface EditorCommandResult {
+  /** The caller's own copy; the commit point changes it in place while preparing it. */
+  readonly labelData: LabelData;
+  readonly history: EditorHistoryMode;
+  /** Recompute the automatic length of continuous paper (default true). */
+  readonly syncContinuousAutoLength?: boolean;
+  /** Refresh the selection summary from the new elements after the commit. */
+  readonly resyncSelection?: boolean;
+}
+
+/** Null: nothing to change, nothing committed. */
+export type EditorCommand = (page: EditorPage) => EditorCommandResult | null;

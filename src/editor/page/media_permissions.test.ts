@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { updateHostState } from '../../settings/host_state_provider';
+import {
+  ensureCameraPermission,
+  ensurePhotosPermission,
+  ensureStoragePermission,
+  installMobilePermissionService,
+  isCameraPermissionBlocked,
+  isPhotosPermissionBlocked,
+  type MobileMediaPermission,
+  type MobilePermissionStatus,
+} from './media_permissions';
+
+function fakeService(statuses: Partial<Record<MobileMediaPermission, MobilePermissionStatus>>, answers: Partial<Record<MobileMediaPermission, MobilePermissionStatus>> = {}) {
+  const requests: MobileMediaPermission[] = [];
+  installMobilePermissionService({
+    status: async (p) => statuses[p] ?? 'denied',
+    request: async (p) => {
+      requests.push(p);
+      return answers[p] ?? 'denied';
+    },
+  });
+  return requests;
+}
+
+function prompts() {
+  const shown: string[] = [];
+  return { shown, showSettingsDialog: async (title: string) => void shown.push(title), showRefusal: (key: string) => void shown.push(key) };
+}
+
+afterEach(() => {
+  installMobilePermissionService(null);
+  updateHostState({ isHostEmbedded: false });
+});
+
+describe('media permissions', () => {
+  it('every ensure returns true while host-embedded, without asking', async () => {
+    const requests = fakeService({ camera: 'permanentlyDenied', photos: 'denied', storage: 'denied' });
+    updateHostState({ isHostEmbedded: true });
+    const p = prompts();
+    expect([await ensureCameraPermission(p), await ensurePhotosPermission(p), await ensureStoragePermission(p)]).toEqual([true, true, true]);
+    expect([await isCameraPermissionBlocked(), await isPhotosPermissionBlocked()]).toEqual([false, false]);
+    expect(requests).toEqual([]);
+    expect(p.shown).toEqual([]);
+  });
+
+  it('a permanently denied camera shows the settings dialog without a new request', async () => {
+    const requests = fakeService({ camera: 'permanentlyDenied' });
+    const p = prompts();
+    expect(await ensureCameraPermission(p)).toBe(false);
+    expect(requests).toEqual([]);
+    expect(p.shown).toEqual(['mobile_label_camera_permission_dialog_title']);
+  });
+
+  it('a refused photo library passes through the storage fallback', async () => {
+    const requests = fakeService({ photos: 'denied', storage: 'denied' }, { storage: 'granted' });
+    const p = prompts();
+    expect(await ensurePhotosPermission(p)).toBe(true);
+    expect(requests).toEqual(['photos', 'storage']);
+    expect(p.shown).toEqual(['mobile_label_photos_permission_denied']);
+  });
+
+  it('a screen closed while asking gets false and no snack bar', async () => {
+    fakeService({ camera: 'denied' });
+    const p = prompts();
+    expect(await ensureCameraPermission(p, () => false)).toBe(false);
+    expect(p.shown).toEqual([]);
+  });
+
+  it('without a permission service every permission counts as granted', async () => {
+    expect(await ensureCameraPermission(prompts())).toBe(true);
+    expect(await isPhotosPermissionBlocked()).toBe(false);
+  });
+});

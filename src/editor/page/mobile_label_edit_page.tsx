@@ -1,0 +1,409 @@
+/**
+ * `MobileLabelEditPage`: the phone editor of one label page of the open-page list. The page
+ * list is the single source of the document; this page owns the notifiers it shares with the
+ * canvas and the frame, and routes every change through its commit point.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { useAppTheme } from '../../app/app_theme_context';
+import { HostEmbeddedPopScope, handleHostEmbeddedLabelEditorBack, requestPopHostFromEmbeddedEditor } from '../../app/host_embedded_label_editor_back';
+import { LabelPreviewChromeConfig } from '../../canvas/label_preview_chrome_config';
+import { LabelPreviewEditBridge } from '../../canvas/label_preview_edit_bridge';
+import type { LabelPreviewCanvasSize } from '../../canvas/mobile_label_preview_inputs';
+import { deepCopyLabelData } from '../../document/deep_copy_label_data';
+import { isJsonMap, type LabelData } from '../../document/label_readers';
+import { prepareLabelDataForEditor } from '../../document/legacy/label_repair_chain';
+import { readHostPaperType } from '../../host/host_init_readers';
+import { LabelEditorNativeBridge } from '../../host/label_editor_native_bridge';
+import { labelDataHasPrintableContent, ensureNotesEditorDefaults, notesHeightMmOf, readNotesAutoHeight } from '../../notes/notes_paper_rules';
+import { homePageViewModelProvider } from '../../session/home_page_view_model_provider';
+import { defaultLabelCanvasState, type LabelCanvasState } from '../../session/label_canvas_state';
+import { isLabelPage } from '../../session/label_pages';
+import { SelectedElementStyleNotifier } from '../../session/selected_element_style_provider';
+import { AppBrandScope } from '../../settings/app_brand_scope';
+import { argbToCss } from '../../settings/app_theme';
+import { ValueNotifier } from '../../settings/value_notifier';
+import { handleHomeAddTap, type AddDispatchPage } from '../add/add_dispatch';
+import { homeAddItemsFor } from '../add/mobile_label_home_add_catalog';
+import { BrandLabelHomePage } from '../chrome/brand_label_home_page';
+import { resyncSelectedElementStyle } from '../commands/selection_sync';
+import { rotateSelection, toggleCanvasInteractionLock, toggleSelectionLock } from '../commands/toolbar_commands';
+import type { MobileEditorKind } from '../mobile_editor_kind';
+import { mobileNotesMode } from '../mobile_editor_kind';
+import { EditorCanvas } from './editor_canvas';
+import { runEditorFlow } from './editor_flow_placeholders';
+import { preloadMobileLabelEditorShellAssets } from './editor_shell_assets';
+import { FontSizeUndoCoalesceScope } from './font_size_undo_coalesce_scope';
+import { useMobileLabelBottomSheetExpandedHeight } from '../sheets/mobile_label_bottom_sheet_sizing';
+import { LabelCommitPoint } from './label_commit_point';
+
+export interface MobileLabelEditPageProps {
+  pageId: string;
+  initialLabelData: LabelData | null;
+  hostEmbedded: boolean;
+  editorKind: MobileEditorKind | null;
+}
+
+/** What the chrome and the add flows reach of the page. */
+export interface MobileLabelEditPageApi {
+  readonly pageId: string;
+  readonly commitPoint: LabelCommitPoint;
+  readonly labelData: LabelData;
+  readonly isNotesKind: boolean;
+  readonly labelPageCount: number;
+  readonly selectedIdsNotifier: ValueNotifier<ReadonlySet<string>>;
+  readonly canvasSizeNotifier: ValueNotifier<LabelPreviewCanvasSize | null>;
+  readonly canvasStateNotifier: ValueNotifier<LabelCanvasState>;
+  /** The height element sheets open at on this screen (the notes host lowers it). */
+  readonly elementSheetHeight: number;
+  readonly isMounted: () => boolean;
+  readonly afterNextFrame: (run: () => void) => void;
+  readonly addDispatch: AddDispatchPage;
+  onLeave(): void;
+  onSave(): Promise<boolean>;
+  onPrint(): void;
+  onOpenDrafts(): void;
+}
+
+/** The document shown for a page that has none. */
+export function defaultMobileLabelDocument(): LabelData {
+  return {
+    width: 40.0,
+    height: 30.0,
+    paper: 'gap',
+    columns: 1,
+    columnSpacing: 2,
+    hOffset: 0.0,
+    vOffset: 0.0,
+    bgColor: 'ffffff',
+    bgAlpha: 1.0,
+    shape: 0,
+    elements: [],
+  };
+}
+
+/** The mounted editor pages by page id, for host calls and browser tests. */
+export const mobileLabelEditPages = new Map<string, MobileLabelEditPageApi>();
+
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+/** The first paint waits (at most 3 s) for the built-in faces and the document's typefaces. */
+const typefaceWaitMs = 3000;
+
+async function awaitDocumentTypefaces(commitPoint: LabelCommitPoint): Promise<void> {
+  const loads = Promise.all([
+    typeof document === 'undefined' ? Promise.resolve() : import('../../platform/bundled_fonts').then((m) => m.loadBundledFonts()),
+    commitPoint.openServices.ensureLabelDataFontsLoaded(deepCopyLabelData(commitPoint.snapshot())),
+  ]).catch(() => {
+    // Text then draws in the fallback faces until its own arrive.
+  });
+  await Promise.race([loads, new Promise<void>((resolve) => setTimeout(resolve, typefaceWaitMs))]);
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => afterNextFrame(resolve));
+}
+
+export function MobileLabelEditPage(props: MobileLabelEditPageProps) {
+  // A page switch builds a fresh state.
+  return <MobileLabelEditPageBody key={props.pageId} {...props} />;
+}
+
+function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, editorKind }: MobileLabelEditPageProps) {
+  const theme = useAppTheme();
+  const isNotesKind = editorKind === 'notes';
+  const mountedRef = useRef(false);
+  const [notifiers] = useState(() => {
+    // The notes page keeps its drafts on the device from its first build on.
+    if (isNotesKind) mobileNotesMode.set(true);
+    return {
+      canvasState: new ValueNotifier<LabelCanvasState>(defaultLabelCanvasState),
+      canvasSize: new ValueNotifier<LabelPreviewCanvasSize | null>(null),
+      selectedIds: new ValueNotifier<ReadonlySet<string>>(new Set()),
+      multiSelectMode: new ValueNotifier(false),
+      multiSelectAlignSheetOpen: new ValueNotifier(false),
+      layerOrderPreview: new ValueNotifier(false),
+      notesCanvasEditing: new ValueNotifier(false),
+    };
+  });
+  const [commitPoint] = useState(
+    () =>
+      new LabelCommitPoint({
+        pageId,
+        initialLabelData,
+        isNotesKind,
+        isMounted: () => mountedRef.current,
+        afterNextFrame,
+        canvasSize: () => notifiers.canvasSize.value,
+        canvasState: () => notifiers.canvasState.value,
+        selectedIds: () => notifiers.selectedIds.value,
+        setSelectedIds: (ids) => {
+          notifiers.selectedIds.value = ids;
+        },
+        multiSelectMode: () => notifiers.multiSelectMode.value,
+        setMultiSelectMode: (on) => {
+          notifiers.multiSelectMode.value = on;
+        },
+        clearNotesTypingHeightLock: () => LabelPreviewEditBridge.clearNotesTypingHeightLock(pageId),
+        paperServices: { canvas: LabelPreviewEditBridge },
+      }),
+  );
+  const [shellReady, setShellReady] = useState(false);
+  const elementSheetHeight = useMobileLabelBottomSheetExpandedHeight();
+  const initialLoadPrepared = useRef(false);
+  const firstLoadPending = useRef(false);
+
+  const pages = useStore(homePageViewModelProvider.store());
+  const selectedPageId = pages.find((p) => p.isSelected)?.id ?? null;
+  let shown: LabelData = initialLabelData ?? {};
+  const stored = pages.find((p) => p.id === pageId && isLabelPage(p) && isJsonMap(p.data));
+  if (stored !== undefined && stored.data !== null) {
+    if (stored.id !== selectedPageId) {
+      shown = { ...stored.data };
+    } else if (initialLoadPrepared.current) {
+      shown = deepCopyLabelData(stored.data);
+    } else {
+      initialLoadPrepared.current = true;
+      shown = deepCopyLabelData(stored.data);
+      prepareLabelDataForEditor(shown, commitPoint.openServices);
+      if (isNotesKind) ensureNotesEditorDefaults(shown, { forceAuto: true });
+      firstLoadPending.current = true;
+    }
+  }
+  if (Object.keys(shown).length === 0) shown = defaultMobileLabelDocument();
+  const labelPages = pages.filter(isLabelPage);
+  const activeId = labelPages.some((p) => p.id === selectedPageId) ? selectedPageId : (labelPages[0]?.id ?? null);
+  const active = activeId === pageId;
+
+  useEffect(() => {
+    mountedRef.current = true;
+    commitPoint.attach();
+    const unregisterLayer = (): void => LabelPreviewEditBridge.unregisterLayerOrderPreview(pageId, notifiers.layerOrderPreview);
+    LabelPreviewEditBridge.registerLayerOrderPreview(pageId, notifiers.layerOrderPreview);
+    const onCanvasState = (): void => commitPoint.syncCanvasToProvider();
+    notifiers.canvasState.addListener(onCanvasState);
+    const onSelection = (): void => {
+      const ids = notifiers.selectedIds.value;
+      if (ids.size === 0) SelectedElementStyleNotifier.clearSelection();
+      else resyncSelectedElementStyle(commitPoint.snapshot(), ids);
+    };
+    notifiers.selectedIds.addListener(onSelection);
+    afterNextFrame(() => {
+      if (!mountedRef.current) return;
+      commitPoint.registerUndoApplier();
+      void (async () => {
+        try {
+          await Promise.all([preloadMobileLabelEditorShellAssets(), awaitDocumentTypefaces(commitPoint)]);
+          if (!mountedRef.current) return;
+          await nextFrame();
+          if (!mountedRef.current) return;
+          await nextFrame();
+        } catch {
+          // The editor becomes ready without the icons.
+        }
+        if (mountedRef.current) setShellReady(true);
+      })();
+    });
+    return () => {
+      mountedRef.current = false;
+      commitPoint.dispose();
+      unregisterLayer();
+      notifiers.canvasState.removeListener(onCanvasState);
+      notifiers.selectedIds.removeListener(onSelection);
+      if (isNotesKind) mobileNotesMode.set(false);
+    };
+  }, [commitPoint, notifiers, pageId, isNotesKind]);
+
+  useEffect(() => {
+    mobileLabelEditPages.set(pageId, api);
+  });
+  useEffect(
+    () => () => {
+      mobileLabelEditPages.delete(pageId);
+    },
+    [pageId],
+  );
+
+  useEffect(() => {
+    if (!firstLoadPending.current) return;
+    firstLoadPending.current = false;
+    afterNextFrame(() => commitPoint.firstLoadCommit());
+  });
+
+  const onLeave = useCallback(() => {
+    if (hostEmbedded || LabelEditorNativeBridge.isHostEmbedded) void requestPopHostFromEmbeddedEditor();
+    else runEditorFlow('drafts', { leave: true, pageId });
+  }, [hostEmbedded, pageId]);
+  const onSave = useCallback(async (): Promise<boolean> => {
+    commitPoint.syncCanvasToProvider();
+    const result = await runEditorFlow('save', { pageId });
+    const saved = result === true;
+    if (saved) commitPoint.hasUnsavedChanges = false;
+    return saved;
+  }, [commitPoint, pageId]);
+  const onPrint = useCallback(() => {
+    commitPoint.syncCanvasToProvider();
+    void startLabelPrintHandOff(pageId, commitPoint.snapshot());
+  }, [commitPoint, pageId]);
+  const onOpenDrafts = useCallback(() => void runEditorFlow('drafts', { pageId }), [pageId]);
+
+  const [addDispatch] = useState<AddDispatchPage>(() => ({
+    pageId,
+    isNotesKind,
+    isMounted: () => mountedRef.current,
+    afterNextFrame,
+    canvasSize: () => notifiers.canvasSize.value,
+    page: () => commitPoint.page(),
+    commit: (data) => commitPoint.commit(data),
+    select: (ids) => {
+      notifiers.selectedIds.value = new Set(ids);
+    },
+    // The inline sheets open and close with their own flow.
+    closeInlineSheets: () => {},
+    openElementSheet: (sheet, elementId, options) => void runEditorFlow('property sheet', { sheet, elementId, autofocus: options?.autofocus === true }),
+    revealContinuousElement: (id) => LabelPreviewEditBridge.revealContinuousElement(pageId, id),
+    revealNotesElement: (id) => LabelPreviewEditBridge.revealNotesElement(pageId, id),
+  }));
+
+  const api: MobileLabelEditPageApi = {
+    pageId,
+    commitPoint,
+    labelData: shown,
+    isNotesKind,
+    labelPageCount: labelPages.length,
+    selectedIdsNotifier: notifiers.selectedIds,
+    canvasSizeNotifier: notifiers.canvasSize,
+    canvasStateNotifier: notifiers.canvasState,
+    elementSheetHeight,
+    isMounted: () => mountedRef.current,
+    afterNextFrame,
+    addDispatch,
+    onLeave,
+    onSave,
+    onPrint,
+    onOpenDrafts,
+  };
+
+  const continuous = !isNotesKind && shown['notesEditor'] !== true && readHostPaperType(shown) === 'continuous';
+  const chrome = isNotesKind ? LabelPreviewChromeConfig.notesEditor : continuous ? LabelPreviewChromeConfig.continuousPaper : LabelPreviewChromeConfig.gapLabels;
+  const canvasData = isNotesKind ? deepCopyLabelData(shown) : shown;
+  const elements = Array.isArray(shown['elements']) ? shown['elements'] : [];
+
+  const toolbar = useMemo(
+    () => ({
+      onCopy: () => {
+        if (notifiers.selectedIds.value.size === 0) return;
+        void LabelPreviewEditBridge.copy(pageId).then(() => LabelPreviewEditBridge.paste(pageId));
+      },
+      onDelete: () => {
+        if (notifiers.selectedIds.value.size === 0) return;
+        void LabelPreviewEditBridge.delete(pageId);
+      },
+      onRotate: () => commitPoint.run(rotateSelection(AppBrandScope.config.rotateStepDegrees)),
+      onLockToggle: () => commitPoint.run(toggleSelectionLock()),
+      onToggleCanvasLock: () => commitPoint.run(toggleCanvasInteractionLock()),
+      onToggleMultiSelect: () => {
+        notifiers.multiSelectMode.value = !notifiers.multiSelectMode.value;
+      },
+      onResetZoom: () => LabelPreviewEditBridge.resetCanvasZoomTo100(pageId),
+    }),
+    [commitPoint, notifiers, pageId],
+  );
+  const begin = useCallback(() => commitPoint.beginFontSizeUndoCoalesce(), [commitPoint]);
+  const end = useCallback(() => void commitPoint.endFontSizeUndoCoalesce(), [commitPoint]);
+
+  let screen: ReactNode;
+  if (!shellReady) {
+    screen = (
+      <div data-testid="editor-loading" style={{ position: 'absolute', inset: 0, background: argbToCss(theme.pageBackground), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div role="progressbar" style={{ width: 28, height: 28, borderRadius: '50%', border: `3px solid ${argbToCss(theme.primaryBlue)}`, borderTopColor: 'transparent', animation: 'ks-spin 0.9s linear infinite' }} />
+        <style>{'@keyframes ks-spin { to { transform: rotate(360deg); } }'}</style>
+      </div>
+    );
+  } else {
+    const canvas = (
+      <EditorCanvas
+        labelData={canvasData}
+        pageKey={pageId}
+        canvasStateNotifier={notifiers.canvasState}
+        canvasSizeNotifier={notifiers.canvasSize}
+        selectedIdsNotifier={notifiers.selectedIds}
+        onLabelDataCommit={(data) => commitPoint.commit({ ...data })}
+        onFontSizeChanged={(id, size) => {
+          if (notifiers.selectedIds.value.has(id)) SelectedElementStyleNotifier.updateFont({ fontSize: String(Math.round(size)) });
+        }}
+        onOpenPropertySheet={(options) => void runEditorFlow('property sheet', { pageId, ...options })}
+        multiSelectModeNotifier={notifiers.multiSelectMode}
+        onCanvasUserCommitted={() => {}}
+        multiSelectAlignSheetOpenNotifier={notifiers.multiSelectAlignSheetOpen}
+        chromeConfig={chrome}
+        layerOrderPreviewNotifier={notifiers.layerOrderPreview}
+        viewportMode={isNotesKind ? 'notes' : null}
+        onNotesEditingChanged={
+          isNotesKind
+            ? (editing) => {
+                if (notifiers.notesCanvasEditing.value !== editing) notifiers.notesCanvasEditing.value = editing;
+              }
+            : null
+        }
+      />
+    );
+    screen = (
+      <FontSizeUndoCoalesceScope begin={begin} end={end}>
+        <div data-testid="mobile-label-edit-page" data-page-id={pageId} style={{ position: 'absolute', inset: 0, background: argbToCss(theme.pageBackground) }}>
+          <BrandLabelHomePage
+            canvas={canvas}
+            elementCount={elements.length}
+            labelPageCount={labelPages.length}
+            hasPrintableContent={labelDataHasPrintableContent(shown)}
+            selectedIdsNotifier={notifiers.selectedIds}
+            canvasStateNotifier={notifiers.canvasState}
+            pageId={pageId}
+            paperType={isNotesKind ? 'gap' : readHostPaperType(shown)}
+            editorKind={isNotesKind ? 'notes' : null}
+            notesAutoHeight={isNotesKind ? readNotesAutoHeight(shown) : null}
+            notesHeightMm={isNotesKind ? notesHeightMmOf(shown) : null}
+            onLeave={onLeave}
+            {...toolbar}
+            multiSelectModeNotifier={notifiers.multiSelectMode}
+            canvasInteractionLocked={shown['canvasInteractionLocked'] === true}
+            onPrint={onPrint}
+            onSave={onSave}
+            hasUnsavedChanges={() => commitPoint.hasUnsavedChanges}
+            onOpenDrafts={onOpenDrafts}
+            addItems={homeAddItemsFor(shown, isNotesKind)}
+            onAddItemTap={(item) => handleHomeAddTap(addDispatch, item)}
+          />
+        </div>
+      </FontSizeUndoCoalesceScope>
+    );
+  }
+  if (!hostEmbedded && !LabelEditorNativeBridge.isHostEmbedded) return screen;
+  return (
+    <HostEmbeddedPopScope
+      enabled={active}
+      onBack={() =>
+        void handleHostEmbeddedLabelEditorBack({
+          labelPages,
+          leave: requestPopHostFromEmbeddedEditor,
+          save: onSave,
+          hasUnsavedChanges: () => commitPoint.hasUnsavedChanges,
+          isMounted: () => mountedRef.current,
+        })
+      }
+    >
+      {screen}
+    </HostEmbeddedPopScope>
+  );
+}
+
+/** The print hand-off of the editor's pages; its own flow is installed under "print hand-off". */
+export function startLabelPrintHandOff(pageId: string, labelData: LabelData): void | Promise<unknown> {
+  return runEditorFlow('print hand-off', { pageId, elementCount: Array.isArray(labelData['elements']) ? labelData['elements'].length : 0 });
+}
