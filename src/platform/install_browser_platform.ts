@@ -1,13 +1,16 @@
 import { platformAssetBundleSlot } from './asset_bundle';
 import { platformCanvasSlot } from './canvas';
-import { platformFilesSlot } from './files';
+import { platformFilePickerSlot } from './file_picker';
+import { platformFiles, platformFilesSlot } from './files';
 import { platformFontsSlot } from './fonts';
+import { createVibrationHaptics, platformHapticsSlot } from './haptics';
 import { platformPreferencesSlot } from './preferences';
 import { platformHostMessengerSlot } from './host_transport';
 import { platformSecureStorageSlot } from './secure_storage';
 import { createBrowserAssetBundle } from './browser/browser_asset_bundle';
 import { createBrowserCanvas } from './browser/browser_canvas';
 import { createBrowserFiles } from './browser/browser_files';
+import { createBrowserFilePicker } from './browser/browser_file_picker';
 import { createBrowserFonts } from './browser/browser_fonts';
 import { createBrowserPreferences } from './browser/browser_preferences';
 import { createBrowserHostTransport } from './browser/browser_host_transport';
@@ -22,4 +25,7 @@ export function installBrowserPlatform(): void {
   platformPreferencesSlot.set(createBrowserPreferences());
   platformSecureStorageSlot.set(createBrowserSecureStorage());
   platformHostMessengerSlot.set(createBrowserHostTransport().messenger);
+  platformFilePickerSlot.set(createBrowserFilePicker(platformFiles));
+  const vibrate = typeof navigator.vibrate === 'function' ? (ms: number) => navigator.vibrate(ms) : null;
+  platformHapticsSlot.set(createVibrationHaptics(vibrate));
 }
