@@ -7,6 +7,7 @@ import { createVibrationHaptics, platformHapticsSlot } from './haptics';
 import { platformPreferencesSlot } from './preferences';
 import { platformHostMessengerSlot } from './host_transport';
 import { platformSecureStorageSlot } from './secure_storage';
+import { platformAppSettingsSlot, platformNetworkSlot } from './network';
 import { createBrowserAssetBundle } from './browser/browser_asset_bundle';
 import { createBrowserCanvas } from './browser/browser_canvas';
 import { createBrowserFiles } from './browser/browser_files';
@@ -15,6 +16,7 @@ import { createBrowserFonts } from './browser/browser_fonts';
 import { createBrowserPreferences } from './browser/browser_preferences';
 import { createBrowserHostTransport } from './browser/browser_host_transport';
 import { createBrowserSecureStorage } from './browser/browser_secure_storage';
+import { createBrowserAppSettings, createBrowserNetwork } from './browser/browser_network';
 
 /** Installs the browser implementations of every platform interface (start-up). */
 export function installBrowserPlatform(): void {
@@ -28,4 +30,6 @@ export function installBrowserPlatform(): void {
   platformFilePickerSlot.set(createBrowserFilePicker(platformFiles));
   const vibrate = typeof navigator.vibrate === 'function' ? (ms: number) => navigator.vibrate(ms) : null;
   platformHapticsSlot.set(createVibrationHaptics(vibrate));
+  platformNetworkSlot.set(createBrowserNetwork());
+  platformAppSettingsSlot.set(createBrowserAppSettings());
 }

@@ -52,6 +52,7 @@ function openModal<T>(
   build: (close: (value: T | null) => void) => ReactNode,
   barrierDismissible: boolean,
   barrierColor?: string,
+  backDismissible = true,
 ): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
     const id = nextId++;
@@ -65,7 +66,15 @@ function openModal<T>(
       resolve(value);
     };
     const close = (value: T | null) => finish(value, true);
-    closeBackEntry = sharedBackStack().push(() => finish(null, false));
+    // A modal that refuses the back key takes a fresh history entry each time back reaches it.
+    const armBack = () => {
+      closeBackEntry = sharedBackStack().push(() => {
+        if (backDismissible) finish(null, false);
+        // After the back stack has finished unwinding this popstate.
+        else if (!done) queueMicrotask(() => !done && armBack());
+      });
+    };
+    armBack();
     const entry: ModalEntry = {
       id,
       kind,
@@ -81,9 +90,15 @@ function openModal<T>(
 /** A custom centred dialog; resolves with the value handed to `close` (null: dismissed). */
 export function showCustomDialog<T>(
   build: (close: (value: T | null) => void) => ReactNode,
-  options: { barrierDismissible?: boolean; barrierColor?: string } = {},
+  options: { barrierDismissible?: boolean; barrierColor?: string; backDismissible?: boolean } = {},
 ): Promise<T | null> {
-  return openModal('dialog', build, options.barrierDismissible ?? true, options.barrierColor);
+  return openModal(
+    'dialog',
+    build,
+    options.barrierDismissible ?? true,
+    options.barrierColor,
+    options.backDismissible ?? true,
+  );
 }
 
 /** The same as an object, for screens that take an injected dialog host. */

@@ -5,6 +5,7 @@ import { platformAssetBundleSlot } from '../asset_bundle';
 import { platformCanvasSlot } from '../canvas';
 import { platformFilesSlot } from '../files';
 import { platformFontsSlot } from '../fonts';
+import { platformAppSettingsSlot, platformNetworkSlot } from '../network';
 import { createMemoryPreferences, platformPreferencesSlot } from '../preferences';
 import { platformSecureStorageSlot } from '../secure_storage';
 import { createNodeAssetBundle } from './node_asset_bundle';
@@ -12,6 +13,7 @@ import { createNodeCanvas } from './node_canvas';
 import { createNodeFiles } from './node_files';
 import { createNodeFonts } from './node_fonts';
 import { createNodeSecureStorage } from './node_secure_storage';
+import { createNodeAppSettings, createNodeNetwork } from './node_network';
 
 export interface NodePlatformOptions {
   /** Folder holding "documents" and "tmp"; a fresh temporary folder when absent. */
@@ -29,5 +31,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): string {
   platformFontsSlot.set(createNodeFonts());
   platformPreferencesSlot.set(createMemoryPreferences());
   platformSecureStorageSlot.set(createNodeSecureStorage());
+  platformNetworkSlot.set(createNodeNetwork());
+  platformAppSettingsSlot.set(createNodeAppSettings());
   return root;
 }

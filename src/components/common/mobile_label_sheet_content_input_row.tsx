@@ -1,0 +1,326 @@
+/**
+ * `MobileLabelSheetContentInputRow`: the multi-line content field with its OK button at the
+ * top of the text sheets. A controlled textarea (the sheet owns the text) that grows from one
+ * to four lines, reports its visual line count after 80 ms pauses, counts characters out of
+ * 200 and holds the text to 200 grapheme clusters: on `beforeinput`, and for an input
+ * method's composition once at `compositionend`.
+ */
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
+import { useTranslation } from 'react-i18next';
+import { argbToCss } from '../../settings/app_theme';
+import { useAppTheme } from '../../app/app_theme_context';
+import { layoutText } from '../../platform/text_layout';
+import { CloseGlyph } from './common_glyphs';
+import { fixedTextScale } from './mobile_dialog_geometry';
+import {
+  labelSheetTextInputCharLength,
+  labelSheetTextMaxLength,
+  limitLabelSheetTextEdit,
+  limitLabelSheetTextInsert,
+} from './label_sheet_text_limit';
+
+export const contentInputFontFamily = 'Poppins';
+export const contentInputFontFallback = ['KS PingFang SC'] as const;
+const lineHeight = 22;
+
+/** Lines the text takes at the field area's width, 1 to 4 (an empty text is 1). */
+export function measureContentInputVisualLineCount(text: string, width: number): number {
+  if (text.length === 0) return 1;
+  const layout = layoutText(
+    text,
+    { fontSize: 16, fontFamily: contentInputFontFamily, fontFamilyFallback: contentInputFontFallback },
+    { maxWidth: Math.max(1, width), maxLines: 4 },
+  );
+  return Math.min(4, Math.max(1, layout.lineCount));
+}
+
+export interface MobileLabelSheetContentInputRowProps {
+  value: string;
+  onChange: (text: string) => void;
+  inputRef?: Ref<HTMLTextAreaElement>;
+  hint?: string;
+  onConfirm: () => void;
+  onSubmitted?: (text: string) => void;
+  autoFocus?: boolean;
+  minLines?: number;
+  maxLines?: number;
+  onVisualLineCountChanged?: (lines: number) => void;
+}
+
+export function MobileLabelSheetContentInputRow({
+  value,
+  onChange,
+  inputRef,
+  hint,
+  onConfirm,
+  onSubmitted,
+  autoFocus = false,
+  minLines = 1,
+  maxLines = 4,
+  onVisualLineCountChanged,
+}: MobileLabelSheetContentInputRowProps) {
+  const theme = useAppTheme();
+  const primary = argbToCss(theme.primaryBlue);
+  const [focused, setFocused] = useState(false);
+  const [lines, setLines] = useState(1);
+  const area = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLTextAreaElement | null>(null);
+  const lastWidth = useRef<number | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pendingCaret = useRef<number | null>(null);
+  const composeStart = useRef<{ text: string; caret: number } | null>(null);
+  const linesRef = useRef(1);
+  const valueRef = useRef(value);
+  valueRef.current = value;
+  const reportRef = useRef(onVisualLineCountChanged);
+  reportRef.current = onVisualLineCountChanged;
+
+  const updateVisualLineCount = useCallback((width: number) => {
+    const count = measureContentInputVisualLineCount(valueRef.current, width);
+    if (count === linesRef.current) return;
+    linesRef.current = count;
+    setLines(count);
+    reportRef.current?.(count);
+  }, []);
+
+  const scheduleLineCountUpdate = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (lastWidth.current !== null) updateVisualLineCount(lastWidth.current);
+    }, 80);
+  }, [updateVisualLineCount]);
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  // Every text change (typed or set by the sheet) schedules a count.
+  useEffect(() => scheduleLineCountUpdate(), [value, scheduleLineCountUpdate]);
+
+  // The field area's width, and one count after each layout at a new width.
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    const measure = () => {
+      const width = el.getBoundingClientRect().width;
+      if (width <= 0) return;
+      lastWidth.current = width;
+      updateVisualLineCount(width);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [updateVisualLineCount]);
+
+  useLayoutEffect(() => {
+    const caret = pendingCaret.current;
+    if (caret === null || !field.current) return;
+    pendingCaret.current = null;
+    field.current.setSelectionRange(caret, caret);
+  });
+
+  const apply = (text: string, caret: number) => {
+    pendingCaret.current = caret;
+    if (text !== valueRef.current) onChange(text);
+    else if (field.current) field.current.setSelectionRange(caret, caret);
+  };
+
+  const setRefs = (el: HTMLTextAreaElement | null) => {
+    field.current = el;
+    if (typeof inputRef === 'function') inputRef(el);
+    else if (inputRef) (inputRef as { current: HTMLTextAreaElement | null }).current = el;
+  };
+
+  const onBeforeInput = (e: InputEvent) => {
+    const el = e.currentTarget as HTMLTextAreaElement;
+    if (e.isComposing || composeStart.current !== null) return;
+    const type = e.inputType;
+    if (!type.startsWith('insert')) return;
+    const inserted =
+      type === 'insertLineBreak' || type === 'insertParagraph'
+        ? '\n'
+        : (e.data ?? e.dataTransfer?.getData('text/plain') ?? '');
+    const edit = limitLabelSheetTextInsert(el.value, el.selectionStart, el.selectionEnd, inserted.replace(/\r\n?/g, '\n'));
+    if (edit === null) return;
+    e.preventDefault();
+    apply(edit.text, edit.caret);
+  };
+
+  // Attached by hand: React's synthetic beforeinput carries no inputType.
+  useEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    const handler = (e: Event) => onBeforeInput(e as InputEvent);
+    el.addEventListener('beforeinput', handler);
+    return () => el.removeEventListener('beforeinput', handler);
+  });
+
+  const count = labelSheetTextInputCharLength(value);
+  const shownLines = Math.min(maxLines, Math.max(minLines, lines));
+  return (
+    <div data-ks-content-input-row="" style={rowStyle}>
+      <div ref={area} style={{ position: 'relative', flex: 1, minWidth: 0 }}>
+        <textarea
+          ref={setRefs}
+          data-ks-content-input=""
+          value={value}
+          placeholder={hint}
+          autoFocus={autoFocus}
+          enterKeyHint="enter"
+          rows={shownLines}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onCompositionStart={(e) => {
+            const el = e.currentTarget;
+            composeStart.current = { text: el.value, caret: el.selectionStart };
+          }}
+          onCompositionEnd={(e) => {
+            const start = composeStart.current;
+            composeStart.current = null;
+            const text = e.currentTarget.value;
+            const edit = start ? limitLabelSheetTextEdit(start.text, text, start.caret) : null;
+            if (edit) apply(edit.text, edit.caret);
+            else if (text !== valueRef.current) onChange(text);
+          }}
+          onChange={(e) => {
+            const text = e.target.value;
+            // While an input method composes, the limit waits for compositionend.
+            if (composeStart.current !== null) {
+              onChange(text);
+              return;
+            }
+            const edit = limitLabelSheetTextEdit(valueRef.current, text, e.target.selectionStart);
+            if (edit) apply(edit.text, edit.caret);
+            else onChange(text);
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && (e.metaKey || e.ctrlKey)) {
+              e.preventDefault();
+              onSubmitted?.(value);
+            }
+          }}
+          style={{
+            ...fieldStyle,
+            height: shownLines * lineHeight + 32,
+            caretColor: primary,
+            border: focused ? `1px solid ${primary}` : '0.5px solid #D5D5D5',
+            padding: focused ? '9px 9px 21px 9px' : '9.5px 9.5px 21.5px 9.5px',
+            paddingRight: value.length > 0 ? 36 : focused ? 9 : 9.5,
+          }}
+        />
+        {value.length > 0 ? (
+          <button
+            type="button"
+            aria-label="clear"
+            data-ks-content-input-clear=""
+            style={clearStyle}
+            onPointerDown={(e) => e.preventDefault()}
+            onClick={() => {
+              apply('', 0);
+              field.current?.focus();
+              scheduleLineCountUpdate();
+            }}
+          >
+            <span style={clearDotStyle}>
+              <CloseGlyph size={12} color="#FFFFFF" strokeWidth={2.5} />
+            </span>
+          </button>
+        ) : null}
+        <span data-ks-content-input-counter="" style={counterStyle}>
+          {count}/{labelSheetTextMaxLength}
+        </span>
+      </div>
+      <MobileLabelSheetContentInputOkButton onConfirm={onConfirm} />
+    </div>
+  );
+}
+
+/** The OK pill: acts the moment a finger touches it, not on a completed tap. */
+export function MobileLabelSheetContentInputOkButton({ onConfirm }: { onConfirm: () => void }) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  return (
+    <div
+      data-ks-content-input-ok=""
+      onPointerDown={(e) => {
+        // Keeps the field's focus (and the keyboard) while the sheet reacts.
+        e.preventDefault();
+        onConfirm();
+      }}
+      style={{ flex: 'none', touchAction: 'none' }}
+    >
+      <div
+        style={{
+          pointerEvents: 'none',
+          borderRadius: 18,
+          padding: '10px 24px',
+          background: argbToCss(theme.primaryBlue),
+          color: '#FFFFFF',
+          fontSize: 14,
+          lineHeight: '16px',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {t('ok')}
+      </div>
+    </div>
+  );
+}
+
+const rowStyle: CSSProperties = {
+  ...fixedTextScale,
+  display: 'flex',
+  alignItems: 'flex-start',
+  gap: 12,
+  padding: 8,
+  boxSizing: 'border-box',
+};
+const fieldStyle: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  boxSizing: 'border-box',
+  resize: 'none',
+  margin: 0,
+  fontSize: 16,
+  lineHeight: `${lineHeight}px`,
+  fontFamily: `${contentInputFontFamily}, "KS PingFang SC"`,
+  color: '#000000',
+  background: '#F9F9F9',
+  borderRadius: 4,
+  outline: 'none',
+  overflowY: 'auto',
+};
+const clearStyle: CSSProperties = {
+  position: 'absolute',
+  right: 8,
+  top: 11,
+  width: 20,
+  height: 20,
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+};
+const clearDotStyle: CSSProperties = {
+  width: 20,
+  height: 20,
+  borderRadius: 10,
+  background: '#C4C4C4',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const counterStyle: CSSProperties = {
+  position: 'absolute',
+  right: 10,
+  bottom: 6,
+  fontSize: 11,
+  lineHeight: '13px',
+  color: '#96A0AA',
+  pointerEvents: 'none',
+};

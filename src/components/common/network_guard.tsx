@@ -1,0 +1,70 @@
+/**
+ * The network guard: an operation that cannot work offline runs only after a 3 s network
+ * check; offline, the user is told so and offered the phone's network settings.
+ */
+import i18next from 'i18next';
+import { developmentCloudBaseUrl } from '../../app/development_cloud_base';
+import { LabelEditorNativeBridge } from '../../host/label_editor_native_bridge';
+import { platformAppSettings, platformNetwork } from '../../platform/network';
+import { showToast } from '../../toolkit/overlay_host';
+import { showMobilePopupConfirmCancel } from './mobile_popup_dialogs';
+
+/** A widely reachable public web host; development builds check the stand-in cloud. */
+export const mobileNetworkCheckDefaultHost = 'www.baidu.com';
+export const mobileNetworkCheckTimeoutMs = 3000;
+
+let checkTarget: string | null = null;
+
+/** Overrides the host the check reaches (a host name, or an http(s) origin in the browser). */
+export function setMobileNetworkCheckTarget(target: string | null): void {
+  checkTarget = target;
+}
+
+export function mobileNetworkCheckTarget(): string {
+  return checkTarget ?? developmentCloudBaseUrl() ?? mobileNetworkCheckDefaultHost;
+}
+
+/** Never fails: a time-out or any error counts as offline. */
+export async function checkMobileNetworkAvailable(): Promise<boolean> {
+  try {
+    return await platformNetwork().canReach(mobileNetworkCheckTarget(), mobileNetworkCheckTimeoutMs);
+  } catch {
+    return false;
+  }
+}
+
+/** The host's network settings, else this app's settings page; whether one opened. */
+export async function openMobileNetworkSettings(): Promise<boolean> {
+  if (await LabelEditorNativeBridge.openNetworkSettings()) return true;
+  return platformAppSettings().openAppSettings();
+}
+
+function translate(key: string): string {
+  return i18next.isInitialized && i18next.exists(key) ? i18next.t(key) : key;
+}
+
+/** The caller's screen: once aborted, nothing more is shown. */
+export interface MobileNetworkGuardOptions {
+  signal?: AbortSignal;
+}
+
+export async function showMobileNetworkUnavailableDialog(options: MobileNetworkGuardOptions = {}): Promise<void> {
+  const open = await showMobilePopupConfirmCancel(translate('mobile_network_unavailable_message'), {
+    title: translate('mobile_network_unavailable_title'),
+    cancelText: translate('cancel'),
+    confirmText: translate('mobile_label_voice_open_settings'),
+  });
+  if (!open || options.signal?.aborted) return;
+  const opened = await openMobileNetworkSettings();
+  if (!opened && !options.signal?.aborted) showToast(translate('mobile_label_voice_open_settings_failed'));
+}
+
+/** The action's result when the network answers; null (not done) when offline. */
+export async function runWithMobileNetworkRequired<T>(
+  action: () => Promise<T>,
+  options: MobileNetworkGuardOptions = {},
+): Promise<T | null> {
+  if (await checkMobileNetworkAvailable()) return action();
+  if (!options.signal?.aborted) await showMobileNetworkUnavailableDialog(options);
+  return null;
+}
