@@ -3,7 +3,7 @@
  * check; offline, the user is told so and offered the phone's network settings.
  */
 import i18next from 'i18next';
-import { developmentCloudBaseUrl } from '../../app/development_cloud_base';
+import { developmentCloudBaseUrl } from '../../settings/development_cloud_base';
 import { LabelEditorNativeBridge } from '../../host/label_editor_native_bridge';
 import { platformAppSettings, platformNetwork } from '../../platform/network';
 import { showToast } from '../../toolkit/overlay_host';
