@@ -1,4 +1,5 @@
 import { labelElementIsBorder, labelElementIsLocked, layerOrderAbilityForElementId } from '../document/label_layer_order';
+import { continuousAutoLengthRelaxesRightBound } from '../continuous/continuous_paper_rules';
 import { labelUsesViewportFixedFlip } from '../document/label_kind_direction';
 import { isJsonMap, readLabelDouble, readLabelString, type LabelElement } from '../document/label_readers';
 import { labelElementsUseFullLogicalStorageSpace } from '../document/label_storage_space';
@@ -435,8 +436,8 @@ export class LabelPreviewCanvasInteraction implements GestureCanvas {
         currentOffset: raw,
         openBottom: this.c.labelData['notesEditor'] === true,
         openLeft: notes,
-        // Continuous paper whose length follows the content belongs to the continuous mode; until it exists the right edge holds.
-        openRight: notes,
+        // Automatic length lengthens the paper to the content, so only the left inset holds.
+        openRight: notes || continuousAutoLengthRelaxesRightBound(this.c.labelData),
         state: this.boundaryState,
         quarterTurns: g.quarterTurns,
       });
