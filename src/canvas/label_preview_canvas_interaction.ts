@@ -66,7 +66,7 @@ export class LabelPreviewCanvasInteraction implements GestureCanvas {
       onDoubleTap: () => this.handleCanvasDoubleTap(),
       onScaleStart: (p) => this.gestures.onScaleStart(p),
       onScaleUpdate: (d) => this.gestures.onScaleUpdate(d),
-      onScaleEnd: () => this.gestures.onScaleEnd(),
+      onScaleEnd: (v) => this.gestures.onScaleEnd(v),
     });
   }
 
@@ -318,6 +318,11 @@ export class LabelPreviewCanvasInteraction implements GestureCanvas {
     this.c.commitCanvasIfChanged(start);
   }
 
+  endViewportGesture(start: LabelCanvasState, velocity: Point): void {
+    if (this.c.isContinuousPaper) this.c.continuous.onGestureEnd(start, mapViewportDeltaToContent(this.c.frame(), velocity).x);
+    else this.c.commitCanvasIfChanged(start);
+  }
+
   pointInSelectionHandleZone(p: Point): boolean {
     return this.handleZone?.(p) ?? false;
   }
@@ -494,7 +499,7 @@ export class LabelPreviewCanvasInteraction implements GestureCanvas {
       entry['y'] = oy + dy / sy;
       offsetPairedExcelColumnName(elements, entry, (entry['x'] as number) - ox, (entry['y'] as number) - oy);
     });
-    this.c.inputs.onLabelDataCommit(this.c.labelData);
+    this.c.notifyDataChanged();
     this.gestures.markElementDragCommitted();
     this.resetDragOffsets();
     this.c.incrementDataVersion();
