@@ -25,7 +25,6 @@ import {
   applyCanvasViewportTransform,
   computeLabelPreviewLayout,
   computeLabelPreviewTopMargin,
-  contentPxPerMm,
   sameCanvasState,
   type LabelPreviewLayout,
 } from './label_preview_viewport';
