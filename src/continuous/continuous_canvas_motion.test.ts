@@ -49,7 +49,7 @@ describe('continuous paper on the canvas', () => {
     const t = open(doc);
     const fit = t.controller.layout.fitScaleWidth;
     const left0 = leftEnd(t);
-    const grown = { ...doc, width: 80 };
+    const grown: Record<string, unknown> = { ...doc, width: 80 };
     t.controller.update({ ...t.inputs, labelData: grown });
     t.inputs.labelData = grown;
     // Drawn at the old length while the transition is pending.
