@@ -36,7 +36,7 @@ describe('continuous strip view', () => {
       const row = 6;
       let grey = 0;
       for (let x = 20 + 10; x < 20 + 340; x++) {
-        const [r, g, b] = px(x, row);
+        const [r, , b] = px(x, row);
         if (r < 235 && b > r) grey++;
       }
       expect(grey).toBeGreaterThan(100);
