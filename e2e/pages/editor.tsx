@@ -11,6 +11,7 @@ import { AppLoadingView, AppToastView, appFontFamily } from '../../src/app/app_o
 import { AppThemeContext } from '../../src/app/app_theme_context';
 import { buildAppTheme } from '../../src/app/kestrum_app';
 import { KsAssets } from '../../src/app/ks_assets';
+import { LabelPreviewEditBridge } from '../../src/canvas/label_preview_edit_bridge';
 import { MobileEditorKindResolver } from '../../src/editor/mobile_editor_kind';
 import { MobileLabelEditPage, mobileLabelEditPages } from '../../src/editor/page/mobile_label_edit_page';
 import { NotesLabelEditHost } from '../../src/editor/notes/notes_label_edit_host';
@@ -202,5 +203,7 @@ const probe = {
     }
   },
   flowCalls: () => flowCalls,
+  /** The editor's edit-bridge commands on the shown page, as the toolbar and sheets call them. */
+  bridge: (command: 'copy' | 'paste' | 'delete') => LabelPreviewEditBridge[command](pageId),
 };
 (window as unknown as { editorProbe: typeof probe }).editorProbe = probe;

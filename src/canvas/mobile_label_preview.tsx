@@ -3,7 +3,7 @@ import i18next from 'i18next';
 import { labelImagePictureFor, subscribeLabelImageArrivals } from '../elements/label_image_store';
 import { platformCanvas } from '../platform/canvas';
 import { MobileLabelPreviewController } from './mobile_label_preview_controller';
-import { SelectionHandlesOverlay } from './selection_handles_overlay';
+import { SelectionHandlesOverlay, type SelectionHandleIcon } from './selection_handles_overlay';
 import { argbToCss } from '../settings/app_theme';
 import { AppBrandScope } from '../settings/app_brand_scope';
 import type { MobileLabelPreviewHost, MobileLabelPreviewInputs } from './mobile_label_preview_inputs';
@@ -18,10 +18,12 @@ import type { MobileLabelPreviewHost, MobileLabelPreviewInputs } from './mobile_
 export interface MobileLabelPreviewProps extends MobileLabelPreviewInputs {
   /** Told of the page's controller when it is created and null when it is disposed. */
   onController?: ((controller: MobileLabelPreviewController | null) => void) | null;
+  /** The corner handles' brand icons (`brandSelectionHandleSvgPicture` of the app); plain discs without. */
+  handleIcon?: SelectionHandleIcon | null;
   /** Taps on a selected element's delete and copy handles (the edit commands carry them out). */
   onDeleteHandle?: ((id: string) => void) | null;
   onCopyHandle?: ((id: string) => void) | null;
-  /** DOM layers over the canvas (in-place fields), given the live controller. */
+  /** DOM layers over the canvas (in-place fields), given the live controller; pointers that land on them are theirs, not the canvas's. */
   overlay?: ((controller: MobileLabelPreviewController) => ReactNode) | null;
 }
 
@@ -144,8 +146,9 @@ export function MobileLabelPreview(props: MobileLabelPreviewProps) {
       const r = box.getBoundingClientRect();
       return { pointerId: e.pointerId, x: e.clientX - r.left, y: e.clientY - r.top - controller.frame().areaTop, time: e.timeStamp };
     };
-    // A pointer that starts on a selection handle belongs to the handle alone.
-    const onHandle = (e: PointerEvent) => e.target instanceof Element && e.target.closest('[data-canvas-handle]') !== null;
+    // A pointer on a selection handle belongs to the handle alone, and one on a DOM layer of the
+    // `overlay` prop to that layer.
+    const onHandle = (e: PointerEvent) => e.target instanceof Element && e.target.closest('[data-canvas-handle], [data-canvas-overlay]') !== null;
     const down = (e: PointerEvent) => {
       if (e.pointerType === 'mouse' && e.button !== 0) return;
       if (onHandle(e)) return;
@@ -179,9 +182,19 @@ export function MobileLabelPreview(props: MobileLabelPreviewProps) {
     <div ref={boxRef} data-testid="mobile-label-preview" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}>
       <canvas ref={canvasRef} data-testid="mobile-label-preview-canvas" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }} />
       {controller ? (
-        <SelectionHandlesOverlay controller={controller} primaryColor={argbToCss(AppBrandScope.primaryBlue)} onDeleteHandle={props.onDeleteHandle} onCopyHandle={props.onCopyHandle} />
+        <SelectionHandlesOverlay
+          controller={controller}
+          primaryColor={argbToCss(AppBrandScope.primaryBlue)}
+          handleIcon={props.handleIcon}
+          onDeleteHandle={props.onDeleteHandle ?? ((id) => controller.edit.handleElementDelete(id))}
+          onCopyHandle={props.onCopyHandle ?? ((id) => controller.edit.handleElementCopy(id))}
+        />
       ) : null}
-      {controller && props.overlay ? props.overlay(controller) : null}
+      {controller && props.overlay ? (
+        <div data-canvas-overlay="" style={{ display: 'contents' }}>
+          {props.overlay(controller)}
+        </div>
+      ) : null}
     </div>
   );
 }

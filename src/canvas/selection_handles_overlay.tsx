@@ -1,5 +1,4 @@
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
-import { brandSelectionHandleSvgPicture } from '../app/brand_svg_picture';
 import type { ResizeHandle } from './label_preview_handle_resize';
 import { innerToViewport } from './label_preview_geometry';
 import { axisAlignedBoundsOfRotatedRect } from './label_preview_hit_test';
@@ -29,9 +28,22 @@ const icons: Record<Exclude<HandleKind, 'bar'>, string> = {
 };
 const resizeOf: Partial<Record<HandleKind, ResizeHandle>> = { stretch: 'stretch', expand: 'expand', bar: 'bar' };
 
+/** Draws a corner handle's brand icon ("handle_topleft-close.svg" ...) at `size`; the app passes `brandSelectionHandleSvgPicture`. */
+export type SelectionHandleIcon = (fileName: string, size: number) => ReactNode;
+
+/** Without the app's icons: a disc in the primary colour. */
+function plainHandleIcon(color: string): SelectionHandleIcon {
+  return (_name, size) => (
+    <svg width={size} height={size} viewBox="0 0 10 10" aria-hidden="true">
+      <circle cx="5" cy="5" r="5" fill={color} />
+    </svg>
+  );
+}
+
 export interface SelectionHandlesOverlayProps {
   controller: MobileLabelPreviewController;
   primaryColor: string;
+  handleIcon?: SelectionHandleIcon | null;
   onDeleteHandle?: ((id: string) => void) | null;
   onCopyHandle?: ((id: string) => void) | null;
 }
@@ -55,7 +67,7 @@ function LockMark({ size }: { size: number }) {
 }
 
 /** One handle: a touch box of `touch` px centred on the handle point, its pointer drag its own. */
-function Handle(props: { c: MobileLabelPreviewController; id: string; kind: HandleKind; x: number; y: number; touch: number; icon: number; rotation: number; color: string; onTap?: (() => void) | null }) {
+function Handle(props: { c: MobileLabelPreviewController; id: string; kind: HandleKind; x: number; y: number; touch: number; icon: number; rotation: number; color: string; drawIcon: SelectionHandleIcon; onTap?: (() => void) | null }) {
   const { c, id, kind, touch } = props;
   const drag = useRef<{ pointerId: number; x: number; y: number; moved: boolean } | null>(null);
   const resize = resizeOf[kind];
@@ -87,7 +99,7 @@ function Handle(props: { c: MobileLabelPreviewController; id: string; kind: Hand
     kind === 'bar' ? (
       <span style={{ width: 28, height: 7.2, borderRadius: 3.6, background: '#fff', border: `2.1px solid ${props.color}`, boxSizing: 'border-box', transform: `rotate(${props.rotation}deg)` }} />
     ) : (
-      brandSelectionHandleSvgPicture(icons[kind], props.icon, props.icon)
+      props.drawIcon(icons[kind], props.icon)
     );
   return (
     <div
@@ -106,7 +118,8 @@ function Handle(props: { c: MobileLabelPreviewController; id: string; kind: Hand
   );
 }
 
-export function SelectionHandlesOverlay({ controller: c, primaryColor, onDeleteHandle, onCopyHandle }: SelectionHandlesOverlayProps) {
+export function SelectionHandlesOverlay({ controller: c, primaryColor, handleIcon, onDeleteHandle, onCopyHandle }: SelectionHandlesOverlayProps) {
+  const drawIcon = handleIcon ?? plainHandleIcon(primaryColor);
   useRepaintOn(c);
   if (!c.hasLaidOut) return null;
   const ids = c.selectedIdsNotifier.value;
@@ -149,7 +162,7 @@ export function SelectionHandlesOverlay({ controller: c, primaryColor, onDeleteH
     for (const kind of shownHandles(d, false)) {
       const p = handlePointViewport(f, d, kind);
       const onTap = kind === 'delete' ? () => onDeleteHandle?.(id) : kind === 'copy' ? () => onCopyHandle?.(id) : null;
-      handles.push(<Handle key={`${kind}-${id}`} c={c} id={id} kind={kind} x={p.x} y={top + p.y} touch={touch} icon={icon} rotation={rotation} color={primaryColor} onTap={onTap} />);
+      handles.push(<Handle key={`${kind}-${id}`} c={c} id={id} kind={kind} x={p.x} y={top + p.y} touch={touch} icon={icon} rotation={rotation} color={primaryColor} drawIcon={drawIcon} onTap={onTap} />);
     }
   }
   const showGroup = ids.size >= 2 && group !== null && group.right > group.left && group.bottom > group.top;

@@ -1,6 +1,7 @@
 import { platformAssetBundleSlot } from './asset_bundle';
 import { platformCanvasSlot } from './canvas';
 import { platformFilePickerSlot } from './file_picker';
+import { platformClipboardSlot } from './clipboard';
 import { platformFiles, platformFilesSlot } from './files';
 import { platformFontsSlot } from './fonts';
 import { createVibrationHaptics, platformHapticsSlot } from './haptics';
@@ -10,6 +11,7 @@ import { platformSecureStorageSlot } from './secure_storage';
 import { platformAppSettingsSlot, platformNetworkSlot } from './network';
 import { createBrowserAssetBundle } from './browser/browser_asset_bundle';
 import { createBrowserCanvas } from './browser/browser_canvas';
+import { createBrowserClipboard } from './browser/browser_clipboard';
 import { createBrowserFiles } from './browser/browser_files';
 import { createBrowserFilePicker } from './browser/browser_file_picker';
 import { createBrowserFonts } from './browser/browser_fonts';
@@ -22,6 +24,7 @@ import { createBrowserAppSettings, createBrowserNetwork } from './browser/browse
 export function installBrowserPlatform(): void {
   platformAssetBundleSlot.set(createBrowserAssetBundle());
   platformCanvasSlot.set(createBrowserCanvas());
+  platformClipboardSlot.set(createBrowserClipboard());
   platformFilesSlot.set(createBrowserFiles());
   platformFontsSlot.set(createBrowserFonts());
   platformPreferencesSlot.set(createBrowserPreferences());

@@ -6,6 +6,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { useAppTheme } from '../../app/app_theme_context';
+import { appNavigatorKey } from '../../app/app_navigator_key';
 import { HostEmbeddedPopScope, handleHostEmbeddedLabelEditorBack, requestPopHostFromEmbeddedEditor } from '../../app/host_embedded_label_editor_back';
 import { LabelPreviewChromeConfig } from '../../canvas/label_preview_chrome_config';
 import { LabelPreviewEditBridge } from '../../canvas/label_preview_edit_bridge';
@@ -238,8 +239,8 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
 
   const onLeave = useCallback(() => {
     if (hostEmbedded || LabelEditorNativeBridge.isHostEmbedded) void requestPopHostFromEmbeddedEditor();
-    else runEditorFlow('drafts', { leave: true, pageId });
-  }, [hostEmbedded, pageId]);
+    else if (appNavigatorKey.current?.canPop() === true) appNavigatorKey.current.pop();
+  }, [hostEmbedded]);
   const onSave = useCallback(async (): Promise<boolean> => {
     commitPoint.syncCanvasToProvider();
     const result = await runEditorFlow('save', { pageId });
