@@ -86,19 +86,16 @@ function LoadingPage() {
   return (
     // Not yet a page of its own ("data-ks-page"): the root page is there once it has routed.
     <div data-ks-root-loading="" style={{ ...fill, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div role="progressbar" aria-busy="true" className="ks-spinner" style={spinnerStyle} />
+      <svg role="progressbar" aria-busy="true" width={36} height={36} viewBox="0 0 36 36" style={spinnerStyle}>
+        <circle cx={18} cy={18} r={15} fill="none" stroke="rgba(0, 0, 0, 0.08)" strokeWidth={3} />
+        <circle cx={18} cy={18} r={15} fill="none" stroke="var(--ks-primary)" strokeWidth={3} strokeLinecap="round" strokeDasharray="24 100" />
+      </svg>
     </div>
   );
 }
 
-const spinnerStyle: CSSProperties = {
-  width: 36,
-  height: 36,
-  borderRadius: '50%',
-  border: '3px solid rgba(0, 0, 0, 0.08)',
-  borderTopColor: 'var(--ks-primary)',
-  animation: 'ks-spin 0.9s linear infinite',
-};
+/** An SVG, so the spinner is the first screen's content as soon as it paints. */
+const spinnerStyle: CSSProperties = { animation: 'ks-spin 0.9s linear infinite' };
 
 export function KSMobilePage() {
   const [state, setState] = useState<KsMobilePageState>(initialState);

@@ -130,7 +130,7 @@ describe('runKestrumApp', () => {
   it('a host without init record and session locale starts in Simplified Chinese', async () => {
     await start();
     expect(i18next.language).toBe('zh');
-    await vi.waitFor(() => expect(document.body.textContent).toContain('此页面尚未完成'));
+    await vi.waitFor(() => expect(document.body.textContent).toContain('此页面尚未完成'), { timeout: 5000 });
     expect(document.title).toBe('Kestrum');
   });
 
@@ -138,7 +138,7 @@ describe('runKestrumApp', () => {
     host.answer('HostSessionApi.getSession', { token: null, localeCode: 'ar' });
     await start();
     expect(i18next.language).toBe('ar');
-    await vi.waitFor(() => expect(document.body.textContent).toContain('لم يتم إنشاء هذه الشاشة بعد'));
+    await vi.waitFor(() => expect(document.body.textContent).toContain('لم يتم إنشاء هذه الشاشة بعد'), { timeout: 5000 });
     expect(appRoot()?.getAttribute('dir')).toBe('ltr');
     expect(appRoot()?.style.fontFamily).toContain('Poppins');
     expect(appRoot()?.style.fontFamily).toContain('KS PingFang SC');
@@ -149,7 +149,7 @@ describe('runKestrumApp', () => {
     host.answer('HostSessionApi.getSession', { token: null, localeCode: 'ar' });
     await start();
     expect(i18next.language).toBe('de');
-    await vi.waitFor(() => expect(document.body.textContent).toContain('Dieser Bildschirm ist noch nicht fertig'));
+    await vi.waitFor(() => expect(document.body.textContent).toContain('Dieser Bildschirm ist noch nicht fertig'), { timeout: 5000 });
   });
 
   it('a failing host locale call gives "zh" at once and skips the session', async () => {

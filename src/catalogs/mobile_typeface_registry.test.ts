@@ -177,3 +177,21 @@ describe('catalog, keys and records', () => {
     expect(LabelEditorFontWarmup.instance.isLoaded('simsun')).toBe(false);
   });
 });
+
+describe('the side-panel font list', () => {
+  it('lists the built-ins, the catalog of the language and the current key', async () => {
+    const { buildLabelFontDropdownItems } = await import('./label_font_dropdown_items');
+    const items = await buildLabelFontDropdownItems('simsun', 'en');
+    expect(items.map((i) => [i.value, i.label, i.needsDownload])).toEqual([
+      ['pingfang_sc', 'PingFang SC', false],
+      ['poppins', 'Poppins', false],
+      ['tf_37', 'OCR-B', true],
+      ['tf_38', 'Inconsolata', true],
+      ['tf_39', 'OCR-A', true],
+      ['tf_40', 'Poppins Italic', true],
+      ['simsun', 'simsun', false],
+    ]);
+    expect(items[0]).toMatchObject({ family: 'KS PingFang SC', fallbacks: null });
+    expect(items[6]).toMatchObject({ family: 'Poppins', fallbacks: ['KS PingFang SC'] });
+  });
+});

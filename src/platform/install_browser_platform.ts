@@ -1,7 +1,7 @@
 import { platformAssetBundleSlot } from './asset_bundle';
 import { platformCanvasSlot } from './canvas';
-import { platformFilePickerSlot } from './file_picker';
 import { platformClipboardSlot } from './clipboard';
+import { platformFilePickerSlot } from './file_picker';
 import { platformFiles, platformFilesSlot } from './files';
 import { platformFontsSlot } from './fonts';
 import { createVibrationHaptics, platformHapticsSlot } from './haptics';
@@ -30,9 +30,9 @@ export function installBrowserPlatform(): void {
   platformPreferencesSlot.set(createBrowserPreferences());
   platformSecureStorageSlot.set(createBrowserSecureStorage());
   platformHostMessengerSlot.set(createBrowserHostTransport().messenger);
+  platformNetworkSlot.set(createBrowserNetwork());
+  platformAppSettingsSlot.set(createBrowserAppSettings());
   platformFilePickerSlot.set(createBrowserFilePicker(platformFiles));
   const vibrate = typeof navigator.vibrate === 'function' ? (ms: number) => navigator.vibrate(ms) : null;
   platformHapticsSlot.set(createVibrationHaptics(vibrate));
-  platformNetworkSlot.set(createBrowserNetwork());
-  platformAppSettingsSlot.set(createBrowserAppSettings());
 }

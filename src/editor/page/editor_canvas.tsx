@@ -38,6 +38,9 @@ function EditorGestureLayer(props: MobileLabelPreviewInputs & { controller: Mobi
   useListenable(props.canvasSizeNotifier, null);
   const dataRef = useRef(labelData);
   dataRef.current = labelData;
+  // A second tap on the same element within 350 ms is a double tap: its sheet opens focused.
+  const lastTap = useRef<{ id: string; at: number } | null>(null);
+  const downId = useRef<string | null>(null);
   const [drag, setDrag] = useState<{ startX: number; startY: number; dx: number; dy: number } | null>(null);
   const frame = controller.frame();
   const unitPx = frame.sx * (frame.mode === 'notes' ? 1 : frame.state.scale);
@@ -45,6 +48,7 @@ function EditorGestureLayer(props: MobileLabelPreviewInputs & { controller: Mobi
 
   const onElementDown = (e: PointerEvent, id: string): void => {
     e.stopPropagation();
+    downId.current = id;
     const multi = props.multiSelectModeNotifier?.value === true;
     const current = selectedIdsNotifier.value;
     if (!current.has(id)) {
@@ -62,9 +66,15 @@ function EditorGestureLayer(props: MobileLabelPreviewInputs & { controller: Mobi
     const moved = Math.abs(drag.dx) > 2 || Math.abs(drag.dy) > 2;
     setDrag(null);
     if (!moved || !(unitPx > 0)) {
-      props.onOpenPropertySheet?.({ autofocusTextInput: false });
+      const id = downId.current;
+      const now = performance.now();
+      const last = lastTap.current;
+      const double = id !== null && last !== null && last.id === id && now - last.at < 350;
+      lastTap.current = double || id === null ? null : { id, at: now };
+      props.onOpenPropertySheet?.({ autofocusTextInput: double });
       return;
     }
+    lastTap.current = null;
     const ids = selectedIdsNotifier.value;
     const elements = elementsOf(dataRef.current).map((el) =>
       ids.has(String(el['id'])) && el['locked'] !== true
