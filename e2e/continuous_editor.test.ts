@@ -88,6 +88,10 @@ describe('continuous editor members', () => {
     editor = await session.open(continuous({ width: 30 }));
     await editor.tapAdd('barcode');
     await expect.poll(async () => (await editor!.elements()).length).toBe(1);
+    // The new code's settings sheet opens; close it before the next add.
+    const close = editor.frame.getByTestId('sheet-close');
+    if (await close.isVisible()) await tap(editor.page, close);
+    await close.waitFor({ state: 'detached' }).catch(() => {});
     await editor.tapAdd('barcode');
     await expect.poll(async () => (await editor!.elements()).length).toBe(2);
     const [a, b] = await editor.elements();
