@@ -52,13 +52,13 @@ export async function handlePrintSessionEnd(args: unknown, services: HostCallSer
     try {
       stored = await services.printLocalStore.save(pages, sessionId);
     } catch {
-      if (knownId !== null && dismissed) session.clear();
-      return knownId;
+      stored = null;
     }
     const storedId = stored?.trim() ?? '';
     if (storedId.length > 0) session.setLastSessionLocalLabelId(storedId);
     if (dismissed) session.clear();
-    return storedId.length > 0 ? storedId : knownId;
+    // A store that could not write answers no new id: only an id written before still opens.
+    return storedId.length > 0 ? storedId : sessionId;
   }
   if (knownId !== null) {
     if (dismissed) session.clear();

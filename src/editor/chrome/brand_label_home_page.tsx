@@ -20,6 +20,7 @@ import { BottomIconSidle } from './bottom_icon_sidle';
 import { FooterActions } from './footer_actions';
 import { useBottomChromeHiddenByKeyboard } from '../sheets/mobile_label_bottom_sheet_sizing';
 import { PrimaryHeader } from './primary_header';
+import { ContinuousPrimaryHeader } from '../continuous/continuous_primary_header';
 import { ToolBar } from './tool_bar';
 
 export interface BrandLabelHomePageProps {
@@ -131,15 +132,16 @@ export function MobileFloatingToolBarShell({ children }: { children: ReactNode }
   );
 }
 
-/**
- * The header block: the gap frame's header; the continuous and notes frames show it too until
- * their own headers are built.
- */
-function HeaderBlock(p: BrandLabelHomePageProps) {
+/** The header block: the continuous frame's own header, else the gap frame's (notes too, until its header is built). */
+function HeaderBlock(p: BrandLabelHomePageProps & { frame?: 'gap' | 'continuous' }) {
   const theme = useAppTheme();
   return (
     <div style={{ background: argbToCss(theme.surface), paddingTop: 'env(safe-area-inset-top)', flex: '0 0 auto' }}>
-      <PrimaryHeader pageId={p.pageId} onLeave={p.onLeave} onSave={p.onSave} hasUnsavedChanges={p.hasUnsavedChanges} />
+      {p.frame === 'continuous' ? (
+        <ContinuousPrimaryHeader pageId={p.pageId} onLeave={p.onLeave} onSave={p.onSave} hasUnsavedChanges={p.hasUnsavedChanges} />
+      ) : (
+        <PrimaryHeader pageId={p.pageId} onLeave={p.onLeave} onSave={p.onSave} hasUnsavedChanges={p.hasUnsavedChanges} />
+      )}
       <div style={{ height: 0.5, background: argbToCss(theme.divider) }} />
     </div>
   );

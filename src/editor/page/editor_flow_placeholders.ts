@@ -6,9 +6,7 @@
 import { showToast } from '../../toolkit/overlay_host';
 
 export type EditorFlowName =
-  | 'save'
   | 'drafts'
-  | 'print hand-off'
   | 'voice'
   | 'template'
   | 'sticker'

@@ -33,6 +33,7 @@ import type { MobileEditorKind } from '../mobile_editor_kind';
 import { mobileNotesMode } from '../mobile_editor_kind';
 import { EditorCanvas } from './editor_canvas';
 import { runEditorFlow } from './editor_flow_placeholders';
+import { printLabelFromEditor, saveLabelFromEditor } from './editor_print_save_leave';
 import { preloadMobileLabelEditorShellAssets } from './editor_shell_assets';
 import { FontSizeUndoCoalesceScope } from './font_size_undo_coalesce_scope';
 import { useMobileLabelBottomSheetExpandedHeight } from '../sheets/mobile_label_bottom_sheet_sizing';
@@ -299,15 +300,14 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   }, [hostEmbedded]);
   const onSave = useCallback(async (): Promise<boolean> => {
     commitPoint.syncCanvasToProvider();
-    const result = await runEditorFlow('save', { pageId });
-    const saved = result === true;
+    const saved = await saveLabelFromEditor(pageId, commitPoint.snapshot());
     if (saved) commitPoint.hasUnsavedChanges = false;
     return saved;
   }, [commitPoint, pageId]);
   const onPrint = useCallback(() => {
     commitPoint.syncCanvasToProvider();
-    void startLabelPrintHandOff(pageId, commitPoint.snapshot());
-  }, [commitPoint, pageId]);
+    void printLabelFromEditor(pageId, commitPoint.snapshot(), notifiers.canvasSize.value);
+  }, [commitPoint, notifiers, pageId]);
   const onOpenDrafts = useCallback(() => void runEditorFlow('drafts', { pageId }), [pageId]);
 
   const [addDispatch] = useState<AddDispatchPage>(() => ({
@@ -525,11 +525,6 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       {screen}
     </HostEmbeddedPopScope>
   );
-}
-
-/** The print hand-off of the editor's pages; its own flow is installed under "print hand-off". */
-export function startLabelPrintHandOff(pageId: string, labelData: LabelData): void | Promise<unknown> {
-  return runEditorFlow('print hand-off', { pageId, elementCount: Array.isArray(labelData['elements']) ? labelData['elements'].length : 0 });
 }
 
 /** The note text sheet shows while the note is edited and no inline sheet is open. */
