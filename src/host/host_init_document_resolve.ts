@@ -50,6 +50,8 @@ export async function resolveHostInitData(initMap: JsonMap, services: HostInitDo
       return null;
     }
     const document = normalizeHostLabelData(pickLabelDocumentKeys(stored));
+    // The create page restores every stored page by the record's "localLabelId".
+    updateHostState({ hostInitRouting: pickHostInitRoutingKeys(initMap) });
     syncHostSessionFromLabelData(document);
     await prepareMobileOpenedLabelDataForEditor(document, services.open);
     return document;
