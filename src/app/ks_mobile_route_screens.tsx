@@ -51,7 +51,7 @@ export interface KsMobileRouteScreens {
  * leave, not with the first screen.
  */
 export function leaveModule(): void {
-  void import('./host_embedded_session').then((m) => m.requestPopHostFromEmbeddedEditor());
+  void import('./host_embedded_label_editor_back').then((m) => m.requestPopHostFromEmbeddedEditor());
 }
 
 /** Splits a screen's inputs into shown values and action buttons. */

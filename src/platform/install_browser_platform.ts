@@ -1,5 +1,6 @@
 import { platformAssetBundleSlot } from './asset_bundle';
 import { platformCanvasSlot } from './canvas';
+import { platformClipboardSlot } from './clipboard';
 import { platformFilePickerSlot } from './file_picker';
 import { platformFiles, platformFilesSlot } from './files';
 import { platformFontsSlot } from './fonts';
@@ -10,6 +11,7 @@ import { platformAppSettingsSlot, platformNetworkSlot } from './network';
 import { platformSecureStorageSlot } from './secure_storage';
 import { createBrowserAssetBundle } from './browser/browser_asset_bundle';
 import { createBrowserCanvas } from './browser/browser_canvas';
+import { createBrowserClipboard } from './browser/browser_clipboard';
 import { createBrowserFiles } from './browser/browser_files';
 import { createBrowserFilePicker } from './browser/browser_file_picker';
 import { createBrowserFonts } from './browser/browser_fonts';
@@ -22,6 +24,7 @@ import { createBrowserSecureStorage } from './browser/browser_secure_storage';
 export function installBrowserPlatform(): void {
   platformAssetBundleSlot.set(createBrowserAssetBundle());
   platformCanvasSlot.set(createBrowserCanvas());
+  platformClipboardSlot.set(createBrowserClipboard());
   platformFilesSlot.set(createBrowserFiles());
   platformFontsSlot.set(createBrowserFonts());
   platformPreferencesSlot.set(createBrowserPreferences());
