@@ -84,7 +84,7 @@ export function SizeMetaRow({ pageId }: { pageId: string }) {
         <span style={{ marginLeft: -6, fontSize: 12, color: data === null ? secondary : undefined, opacity: data === null ? 0.4 : 1 }}>▾</span>
       </button>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 4 }}>
-        <span style={{ fontSize: 12, lineHeight: 1.2 }}>{t('mobile_label_output_direction')}</span>
+        <span data-testid="size-meta-direction-caption" style={{ fontSize: 12, lineHeight: 1.2 }}>{t('mobile_label_output_direction')}</span>
         <span data-testid="size-meta-direction" data-turn={turn} style={{ display: 'inline-flex', transform: `rotate(${turn}deg)` }}>
           <KsSvg path="assets/svg/label_output-direction.svg" width={16} height={16} />
         </span>
