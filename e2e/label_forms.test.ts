@@ -1,23 +1,7 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeChromium, pageErrors } from './support/browser';
-import { openLabelForms, type LabelForms } from './support/label_forms';
+import { describe, expect, it } from 'vitest';
+import { moduleTestSession, openLabelForms } from './support/label_forms';
 
-let current: LabelForms | null = null;
-async function open(record: Record<string, unknown>, mode: 'new' | 'editor'): Promise<LabelForms> {
-  current = await openLabelForms(record, mode);
-  return current;
-}
-afterEach(async () => {
-  const opened = current;
-  current = null;
-  if (opened === null) return;
-  try {
-    expect(pageErrors(opened.consoleLines)).toEqual([]);
-  } finally {
-    await opened.close();
-  }
-});
-afterAll(closeChromium);
+const open = moduleTestSession(openLabelForms).open;
 
 const onePixelPng = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 const textElement = { id: 't1', type: 'text', content: 'Hello', x: 30, y: 30, width: 300, height: 90, rotation: 0, fontSize: 14 };
@@ -67,7 +51,7 @@ describe('new-label settings form', () => {
     expect(await f.hasRow('columns')).toBe(false);
     expect(await f.hasRow('columnSpacing')).toBe(false);
     expect(await f.hasRow('background')).toBe(true);
-    expect(await current!.frame.locator('[data-ks-shape="ellipse"]').count()).toBe(0);
+    expect(await f.frame.locator('[data-ks-shape="ellipse"]').count()).toBe(0);
     await f.typeInto('width', '40');
     await f.leaveField();
     expect((await f.lastEmitted())?.['shape']).toBe(0);
@@ -120,10 +104,10 @@ describe('canvas settings form in the editor', () => {
 
     // A pan with the offset field focused: nothing of the document or its history moves.
     const before = await f.document();
-    await current!.frame.locator('[data-ks-input-number="hOffset"] input').click();
+    await f.frame.locator('[data-ks-input-number="hOffset"] input').click();
     await f.pan(5, 3);
     await f.pan(2, 0);
-    await current!.page.waitForTimeout(400);
+    await f.page.waitForTimeout(400);
     await f.leaveField();
     const after = await f.document();
     expect(after['hOffset']).toBe(before['hOffset']);

@@ -4,6 +4,8 @@
  * below the editor.
  */
 import type { Frame } from 'playwright-core';
+import { afterAll, afterEach, expect } from 'vitest';
+import { closeChromium, pageErrors } from './browser';
 import { openModuleUnderHost, type ModuleUnderHost, type OpenModuleOptions } from './host';
 
 type LabelMap = Record<string, unknown>;
@@ -57,8 +59,26 @@ export async function openLabelForms(initRecord: LabelMap, mode: 'new' | 'editor
   });
   const frame = (): Frame => m.frame;
   await frame().evaluate(() => window.formsProbe.ready);
+  return Object.assign(m, formSteps(frame), {
+    confirm: async () => {
+      await frame().locator('[data-ks-confirm]').click();
+      await frame().locator('[data-testid="mobile-label-edit-page"]').waitFor();
+    },
+    choose: async (select: 'paper' | 'sizePreset', label: string) => {
+      await frame().locator(`[data-ks-select="${select}"]`).selectOption({ label });
+    },
+    lastEmitted: () => frame().evaluate(() => window.formsProbe.emitted().at(-1) ?? null),
+    document: async () => (await frame().evaluate(() => window.formsProbe.document())) ?? {},
+    undoSteps: async () => Math.max(0, (await frame().evaluate(() => window.formsProbe.undo())).count - 1),
+    printPngSize: () => frame().evaluate(() => window.formsProbe.printPngSize()),
+    pan: (dxMm: number, dyMm: number) => frame().evaluate(([x, y]) => window.formsProbe.pan(x ?? 0, y ?? 0), [dxMm, dyMm]),
+  });
+}
+
+/** The steps of the new-label settings form in a frame (the test page or the module itself). */
+export function formSteps(frame: () => Frame) {
   const field = (name: string) => frame().locator(`[data-ks-stepper="${name}"] input, [data-ks-input-number="${name}"] input`);
-  return Object.assign(m, {
+  return {
     openPresetSheet: async () => {
       await frame().locator('[data-ks-new-label-row="sizePreset"]').click();
       await frame().locator('[data-ks-form-sheet="size-preset"]').waitFor();
@@ -93,17 +113,30 @@ export async function openLabelForms(initRecord: LabelMap, mode: 'new' | 'editor
       await frame().locator('[data-ks-more-body="open"]').waitFor();
     },
     hasRow: async (row: string) => (await frame().locator(`[data-ks-new-label-row="${row}"], [data-ks-field-row="${row}"]`).count()) > 0,
-    confirm: async () => {
-      await frame().locator('[data-ks-confirm]').click();
-      await frame().locator('[data-testid="mobile-label-edit-page"]').waitFor();
-    },
-    choose: async (select: 'paper' | 'sizePreset', label: string) => {
-      await frame().locator(`[data-ks-select="${select}"]`).selectOption({ label });
-    },
-    lastEmitted: () => frame().evaluate(() => window.formsProbe.emitted().at(-1) ?? null),
-    document: async () => (await frame().evaluate(() => window.formsProbe.document())) ?? {},
-    undoSteps: async () => Math.max(0, (await frame().evaluate(() => window.formsProbe.undo())).count - 1),
-    printPngSize: () => frame().evaluate(() => window.formsProbe.printPngSize()),
-    pan: (dxMm: number, dyMm: number) => frame().evaluate(([x, y]) => window.formsProbe.pan(x ?? 0, y ?? 0), [dxMm, dyMm]),
+  };
+}
+
+/**
+ * One opened module per test: `open` opens it; after each test its page errors are checked
+ * and it is closed; chromium closes after the file.
+ */
+export function moduleTestSession<A extends unknown[], T extends ModuleUnderHost>(openModule: (...args: A) => Promise<T>): { open: (...args: A) => Promise<T> } {
+  let current: T | null = null;
+  afterEach(async () => {
+    const opened = current;
+    current = null;
+    if (opened === null) return;
+    try {
+      expect(pageErrors(opened.consoleLines)).toEqual([]);
+    } finally {
+      await opened.close();
+    }
   });
+  afterAll(closeChromium);
+  return {
+    open: async (...args: A) => {
+      current = await openModule(...args);
+      return current;
+    },
+  };
 }

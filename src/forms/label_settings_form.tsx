@@ -6,6 +6,7 @@
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { labelTitleHasInvalidFileChars } from '../app/label_default_title';
 import type { LabelData } from '../document/label_readers';
 import type { LabelCanvasState } from '../session/label_canvas_state';
 import type { ValueListenable } from '../settings/value_notifier';
@@ -44,10 +45,6 @@ export interface LabelSettingsFormProps {
   rectOrEllipseOnly?: boolean;
 }
 
-/** Any of these in a title makes it no file name: the field warns but still emits. */
-export function labelTitleHasInvalidFileChars(text: string): boolean {
-  return /[<>:"/\\|?*]/.test(text);
-}
 
 export function LabelSettingsForm({ labelData, onChanged, withNameField = false, layout = 'singleColumn', rectOrEllipseOnly = false }: LabelSettingsFormProps) {
   const { t } = useTranslation();

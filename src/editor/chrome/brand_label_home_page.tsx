@@ -20,6 +20,7 @@ import { BottomIconSidle } from './bottom_icon_sidle';
 import { FooterActions } from './footer_actions';
 import { useBottomChromeHiddenByKeyboard } from '../sheets/mobile_label_bottom_sheet_sizing';
 import { PrimaryHeader } from './primary_header';
+import { SizeMetaRow } from '../pages/size_meta_row';
 import { ContinuousPrimaryHeader } from '../continuous/continuous_primary_header';
 import { ToolBar } from './tool_bar';
 
@@ -176,6 +177,7 @@ function LabelFrame(p: BrandLabelHomePageProps & { frame: 'gap' | 'continuous' }
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: argbToCss(theme.pageBackground) }}
     >
       <HeaderBlock {...p} />
+      {p.frame === 'gap' ? <SizeMetaRow pageId={p.pageId} /> : null}
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
         {p.canvas}
         <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
