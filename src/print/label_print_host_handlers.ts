@@ -51,6 +51,13 @@ export const noLabelPrintLocalStore: MobileLabelPrintLocalStoreHandlers = {
   loadLabelData: async () => null,
 };
 
+let loadedSession: LabelPrintSessionHandlers | null = null;
+
+/** Called once by the session's own module when it loads (the editor may load it first). */
+export function noteLabelPrintSessionLoaded(session: LabelPrintSessionHandlers): void {
+  loadedSession = session;
+}
+
 /**
  * The process's print session and printed-label store, loaded on first use. Until the session's
  * module has loaded no print has been handed off in this process, so the synchronous questions
@@ -60,16 +67,17 @@ export function lazyLabelPrintHostHandlers(): {
   printSession: LabelPrintSessionHandlers;
   printLocalStore: MobileLabelPrintLocalStoreHandlers;
 } {
-  let session: LabelPrintSessionHandlers | null = null;
   const before = emptyLabelPrintSession();
+  const current = (): LabelPrintSessionHandlers => loadedSession ?? before;
   const loadSession = async (): Promise<LabelPrintSessionHandlers> => {
-    if (session === null) {
-      session = (await import('./label_print_session')).labelPrintSession;
+    if (loadedSession === null) {
       const lastId = before.lastSessionLocalLabelId();
+      const session = (await import('./label_print_session')).labelPrintSession;
       if (lastId !== null && session.lastSessionLocalLabelId() === null)
         session.setLastSessionLocalLabelId(lastId);
+      loadedSession = session;
     }
-    return session;
+    return loadedSession;
   };
   const loadStore = async (): Promise<MobileLabelPrintLocalStoreHandlers> =>
     (await import('./mobile_label_print_local_store')).mobileLabelPrintLocalStore;
@@ -78,11 +86,11 @@ export function lazyLabelPrintHostHandlers(): {
       renderPrintImagePayload: async (pageIndex, serialIndex) =>
         (await loadSession()).renderPrintImagePayload(pageIndex, serialIndex),
       warmPrintImagesFromHost: async (max) => (await loadSession()).warmPrintImagesFromHost(max),
-      serialDiskPathCacheSnapshot: () => (session ?? before).serialDiskPathCacheSnapshot(),
-      cachedLabelDataList: () => (session ?? before).cachedLabelDataList(),
-      lastSessionLocalLabelId: () => (session ?? before).lastSessionLocalLabelId(),
-      setLastSessionLocalLabelId: (id) => (session ?? before).setLastSessionLocalLabelId(id),
-      clear: () => (session ?? before).clear(),
+      serialDiskPathCacheSnapshot: () => current().serialDiskPathCacheSnapshot(),
+      cachedLabelDataList: () => current().cachedLabelDataList(),
+      lastSessionLocalLabelId: () => current().lastSessionLocalLabelId(),
+      setLastSessionLocalLabelId: (id) => current().setLastSessionLocalLabelId(id),
+      clear: () => current().clear(),
     },
     printLocalStore: {
       save: async (pages, existingId) => (await loadStore()).save(pages, existingId),

@@ -17,7 +17,10 @@ import {
 import { LabelPrintCopyMemoryCache } from './label_print_copy_memory_cache';
 import { LabelPrintPreviewDiskCache } from './label_print_preview_disk_cache';
 import { printDiagnosticFailure, type PrintDiagnosticLog } from './label_print_diagnostics';
-import type { LabelPrintSessionHandlers } from './label_print_host_handlers';
+import {
+  noteLabelPrintSessionLoaded,
+  type LabelPrintSessionHandlers,
+} from './label_print_host_handlers';
 
 export type { LabelPrintSessionHandlers } from './label_print_host_handlers';
 
@@ -271,5 +274,6 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
 
 /** The process's one print session: the hand-off starts it, the host's calls reach it. */
 export const labelPrintSession = new LabelPrintSession();
+noteLabelPrintSessionLoaded(labelPrintSession);
 
 export { emptyLabelPrintSession } from './label_print_host_handlers';
