@@ -10,14 +10,20 @@ const elementOf = async (editor: { elements(): Promise<LabelMap[]> }, id: string
 
 describe('shape and line sheets in Chromium under the development host', () => {
   it('shape: circle 100 x 100 at (10, 0), ellipse 100 x 50 at (10, 25); stroke 2.2 plus 2.5; angle 359 plus 0 inside the paper', async () => {
-    const rect = { id: 's', type: 'shape', shapeType: 'rect', x: 10, y: 20, width: 100, height: 60, strokeWidth: 2.2, rotation: 0, zIndex: 1 };
-    const corner = { id: 'c', type: 'shape', shapeType: 'rect', x: 540, y: 400, width: 100, height: 60, rotation: 359, zIndex: 2 };
+    // As the editor makes shapes: an outline colour (an absent one is a transparent outline).
+    const drawn = { strokeColor: '000000', lineStyle: 'solid', fillMode: 'none' };
+    const rect = { ...drawn, id: 's', type: 'shape', shapeType: 'rect', x: 10, y: 20, width: 100, height: 60, strokeWidth: 2.2, rotation: 0, zIndex: 1 };
+    const corner = { ...drawn, id: 'c', type: 'shape', shapeType: 'rect', x: 540, y: 400, width: 100, height: 60, rotation: 359, zIndex: 2 };
     const editor = await session.open(record([rect, corner]));
     const sheets = sheetSteps(editor);
     const rows = stepRows(editor);
     await editor.tapElement('s');
     await sheets.properties();
     await editor.frame.getByTestId('shape-sheet').waitFor();
+    // The open sheet leaves the canvas drawing both shapes.
+    await expect.poll(() => editor.darkPixels('s')).toBeGreaterThan(100);
+    expect(await editor.darkPixels('c')).toBeGreaterThan(100);
+    expect(await editor.darkPixels('s', true)).toBeGreaterThan(0);
     await editor.frame.locator('[data-shape-type="circle"]').click();
     await expect.poll(() => elementOf(editor, 's')).toMatchObject({ shapeType: 'circle', width: 100, height: 100, x: 10, y: 0 });
     // A circle has neither a corner nor an angle row.
@@ -27,6 +33,9 @@ describe('shape and line sheets in Chromium under the development host', () => {
     await editor.waitMs(500);
     await editor.frame.locator('[data-shape-type="ellipse"]').click();
     await expect.poll(() => elementOf(editor, 's')).toMatchObject({ shapeType: 'ellipse', width: 100, height: 50, x: 10, y: 25 });
+    await expect.poll(() => editor.darkPixels('s')).toBeGreaterThan(100);
+    // Redrawn as an ellipse, not the rectangle drawn before.
+    await expect.poll(() => editor.darkPixels('s', true)).toBe(0);
     expect(await rows.shown('shape-stroke-row')).toBe('2.2');
     await rows.plus('shape-stroke-row');
     await expect.poll(async () => (await elementOf(editor, 's'))['strokeWidth']).toBe(2.5);

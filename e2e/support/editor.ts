@@ -46,6 +46,12 @@ export interface Editor extends ModuleUnderHost {
   tapElement(id: string): Promise<void>;
   /** Drags the element on the canvas by (dx, dy) screen pixels. */
   dragElement(id: string, dx: number, dy: number): Promise<void>;
+  /**
+   * How many canvas pixels inside the element's on-screen box are dark (what the canvas drew
+   * there); `corner`: only in its top-left corner (15 % wide, 25 % high), where a rectangle's
+   * outline lies and an ellipse's does not.
+   */
+  darkPixels(id: string, corner?: boolean): Promise<number>;
   /** The page's stored document. */
   document(): Promise<LabelMap>;
   elements(): Promise<LabelMap[]>;
@@ -110,6 +116,23 @@ export async function openEditor(
       for (let i = 1; i <= 5; i++) await mouse.move(x0 + (dx * i) / 5, y0 + (dy * i) / 5);
       await mouse.up();
     },
+    darkPixels: (id: string, corner = false) =>
+      frame().evaluate(([elementId, onlyCorner]) => {
+        const box = document.querySelector(`[data-element-id="${elementId}"]`)!.getBoundingClientRect();
+        const canvas = document.querySelector('[data-testid="mobile-label-preview-canvas"]') as HTMLCanvasElement;
+        const area = canvas.getBoundingClientRect();
+        // The backing store may be denser than CSS pixels.
+        const k = canvas.width / area.width;
+        const x = Math.max(0, Math.floor((box.left - area.left) * k));
+        const y = Math.max(0, Math.floor((box.top - area.top) * k));
+        const w = Math.min(canvas.width - x, Math.ceil(box.width * k * (onlyCorner ? 0.15 : 1)));
+        const h = Math.min(canvas.height - y, Math.ceil(box.height * k * (onlyCorner ? 0.25 : 1)));
+        if (w <= 0 || h <= 0) return 0;
+        const data = canvas.getContext('2d')!.getImageData(x, y, w, h).data;
+        let dark = 0;
+        for (let i = 0; i < data.length; i += 4) if (data[i]! < 100 && data[i + 1]! < 100 && data[i + 2]! < 100) dark++;
+        return dark;
+      }, [id, corner] as const),
     document: async () => (await frame().evaluate(() => window.editorProbe.document())) ?? {},
     elements: async () => {
       const data = (await frame().evaluate(() => window.editorProbe.document())) ?? {};
