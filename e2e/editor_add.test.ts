@@ -64,17 +64,16 @@ describe('adding elements in Chromium under the development host', () => {
     expect(await editor.undoCount()).toBe(2);
   });
 
-  it('print on a single empty page shows "label_print_no_content"; with content it starts the print hand-off', async () => {
+  it('print on a single empty page shows "label_print_no_content"; with content it hands the page to the host', async () => {
     editor = await session.open(emptyGap());
-    await editor.recordFlows();
     await editor.footer('print');
     await expect.poll(() => editor!.toasts()).toContain(zh['label_print_no_content']);
-    expect((await editor.flowCalls()).filter((c) => c.name === 'print hand-off')).toEqual([]);
+    expect(await editor.host.printHandOffs()).toEqual([]);
     await editor.tapAdd('barcode');
     await expect.poll(async () => (await editor!.elements()).length).toBe(1);
     await sheetSteps(editor).closeSheet();
     await editor.footer('print');
-    await expect.poll(async () => (await editor!.flowCalls()).filter((c) => c.name === 'print hand-off').length).toBe(1);
+    await expect.poll(async () => (await editor!.host.printHandOffs()).length).toBe(1);
   });
 
   it('on an empty continuous label the first element starts at the left bleed inset', async () => {
@@ -82,9 +81,10 @@ describe('adding elements in Chromium under the development host', () => {
     await editor.tapAdd('barcode');
     await expect.poll(async () => (await editor!.elements()).length).toBe(1);
     const [code] = await editor.elements();
-    // 6 screen pixels of the rendered paper, in paper units (60 mm x 15).
+    // 6 screen pixels of the rendered paper, in paper units. The automatic length then fits the
+    // paper to the code, so the scale is read across the paper (30 mm x 15), which stays.
     const rendered = await editor.frame.evaluate(() => window.editorProbe.renderedPaper());
-    expect(code?.['x']).toBeCloseTo((6 * 900) / rendered.fitRw, 3);
+    expect(code?.['x']).toBeCloseTo((6 * 450) / rendered.fitRh, 3);
   });
 
   it('entries of flows built elsewhere show their named placeholder', async () => {

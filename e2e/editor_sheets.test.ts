@@ -92,6 +92,10 @@ describe('inline sheets of the editor in Chromium under the development host', (
     await sheets.askShapeType();
     await editor.frame.getByTestId('shape-type-menu').waitFor();
     await editor.screenshot('editor_sheets_shape_menu');
+    // Every entry reads as a translated name, none as its key.
+    const names = await editor.frame.locator('[data-shape-entry]').allInnerTexts();
+    expect(names).toHaveLength(5);
+    for (const name of names) expect(name).not.toMatch(/label_shape_/);
     await sheets.pickShape('label_shape_ellipse');
     await expect.poll(async () => (await editor.elements()).map((e) => e['shapeType'])).toEqual(['ellipse']);
     const id = String((await editor.elements())[0]?.['id']);

@@ -58,7 +58,13 @@ describe('production build', () => {
     const files = filesOf(out);
     expect(files.filter((f) => f.endsWith('.html')).sort()).toEqual(['index.html', 'sign_in.html']);
     expect(files.filter((f) => /dev_host|devHost|native_host|e2e|probe|stand_in/i.test(f))).toEqual([]);
-    const biggest = Math.max(...files.filter((f) => f.endsWith('.js')).map((f) => statSync(join(out, f)).size));
+    // The barcode encoder is one library module with a chunk of its own; every other chunk is small.
+    const sizeOf = (f: string) => statSync(join(out, f)).size;
+    const scripts = files.filter((f) => f.endsWith('.js'));
+    const library = scripts.filter((f) => /vendor_bwip_js/.test(f));
+    expect(library).toHaveLength(1);
+    expect(sizeOf(library[0]!)).toBeLessThan(1000 * 1024);
+    const biggest = Math.max(...scripts.filter((f) => !library.includes(f)).map(sizeOf));
     expect(biggest).toBeLessThan(500 * 1024);
     const manifest = JSON.parse(readFileSync(join(out, 'asset_manifest.json'), 'utf8')) as { assets: string[] };
     expect(manifest.assets).toContain('assets/translations/zh.json');
@@ -74,8 +80,8 @@ describe('production build', () => {
 
   it('starts under a plain static server without a console error or a failed request', async () => {
     const { page, problems } = await openClean('index.html');
-    await page.waitForSelector('[data-ks-page="KSMobilePage"]', { timeout: 10000 });
-    expect(await page.textContent('[data-ks-placeholder-message]')).toBe('此页面尚未完成，以下是它收到的内容。');
+    await page.waitForSelector('[data-ks-page="KSMobilePage"] [data-ks-page="new-label"]', { timeout: 10000 });
+    expect(await page.textContent('[data-ks-new-label-title]')).toBe('新建标签');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh');
     // Let the work after the first frame (fonts, storage) finish too.
     await page.evaluate(() => document.fonts.ready.then(() => undefined));

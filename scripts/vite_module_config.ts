@@ -130,9 +130,14 @@ export function moduleViteConfig(options: { withDevelopmentPages: boolean }): Us
       target: 'es2022',
       outDir: options.withDevelopmentPages ? 'dist-dev' : 'dist',
       // The test pages bundle Node-parity corpora and the whole export path in one chunk each.
-      ...(options.withDevelopmentPages ? { chunkSizeWarningLimit: 1600 } : {}),
+      // The barcode encoder (bwip-js, about 900 KB) is one library module that cannot be split;
+      // it gets a chunk of its own, loaded with the editor, so every other chunk stays small.
+      chunkSizeWarningLimit: options.withDevelopmentPages ? 1600 : 1000,
       emptyOutDir: true,
-      rolldownOptions: { input },
+      rolldownOptions: {
+        input,
+        output: { codeSplitting: { groups: [{ name: 'vendor_bwip_js', test: /node_modules[\\/]bwip-js[\\/]/ }] } },
+      },
     },
   };
 }

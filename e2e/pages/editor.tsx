@@ -15,10 +15,13 @@ import { LabelPreviewEditBridge } from '../../src/canvas/label_preview_edit_brid
 import { innerToViewport, iterateViewportElements } from '../../src/canvas/label_preview_geometry';
 import { MobileEditorKindResolver } from '../../src/editor/mobile_editor_kind';
 import { MobileLabelEditPage, mobileLabelEditPages } from '../../src/editor/page/mobile_label_edit_page';
+import { NotesLabelEditHost } from '../../src/editor/notes/notes_label_edit_host';
 import { addElement, handleAddType } from '../../src/editor/add/add_dispatch';
 import { installEditorFlow } from '../../src/editor/page/editor_flow_placeholders';
 import { fetchHostInitData } from '../../src/host/host_init_fetch';
 import { installHostPushListener } from '../../src/host/host_method_handler';
+import { labelPrintSession } from '../../src/print/label_print_session';
+import { mobileLabelPrintLocalStore } from '../../src/print/mobile_label_print_local_store';
 import { hostState } from '../../src/settings/host_state_provider';
 import { platformAssetBundleSlot } from '../../src/platform/asset_bundle';
 import { createBrowserAssetBundle } from '../../src/platform/browser/browser_asset_bundle';
@@ -41,7 +44,7 @@ installBrowserPlatform();
 platformAssetBundleSlot.set(createBrowserAssetBundle(new URL('../../', document.baseURI).href));
 registerAppHostLinks();
 AppBrandScope.initializeFromEnvironment();
-installHostPushListener();
+installHostPushListener({ printSession: labelPrintSession, printLocalStore: mobileLabelPrintLocalStore });
 
 const toasts: string[] = [];
 // When the spinner showed and when the editor's chrome first appeared (ms since navigation).
@@ -91,6 +94,20 @@ function Root({ pageId, data }: { pageId: string; data: Record<string, unknown> 
   );
 }
 
+/** The notes host as the root page shows it for a notes session. */
+function NotesHostRoot({ initData }: { initData: Record<string, unknown> | null }) {
+  const theme = AppBrandScope.currentTheme;
+  return (
+    <AppThemeContext.Provider value={theme}>
+      <div data-ks-app-root="" style={{ ...buildAppTheme(theme), position: 'fixed', inset: 0, overflow: 'hidden', fontFamily: appFontFamily, color: argbToCss(theme.textPrimary) }}>
+        <OverlayHost renderLoading={(m) => <AppLoadingView message={m} />} renderToast={(t) => <AppToastView text={t} />}>
+          <AppNavigator navigatorKey={appNavigatorKey} home={<NotesLabelEditHost initData={initData} />} />
+        </OverlayHost>
+      </div>
+    </AppThemeContext.Provider>
+  );
+}
+
 function labelPages() {
   return homePageViewModelProvider.getState().filter(isLabelPage);
 }
@@ -104,6 +121,20 @@ async function start(): Promise<void> {
   const data = await fetchHostInitData();
   await applyStartLocale(hostState().hostLocale ?? 'zh').catch(() => {});
   const params = new URLSearchParams(location.search);
+  if (params.get('host') === 'notes') {
+    createRoot(document.getElementById('root')!).render(
+      <I18nextProvider i18n={i18next}>
+        <NotesHostRoot initData={{ ...(data ?? {}), ...(hostState().hostInitRouting ?? {}) }} />
+      </I18nextProvider>,
+    );
+    // The host adds the session's page after its first frame.
+    await new Promise<void>((resolve) => {
+      const wait = () => (labelPages().length > 0 ? resolve() : requestAnimationFrame(wait));
+      wait();
+    });
+    pageId = labelPages()[0]!.id;
+    return;
+  }
   const document0 = data !== null && Array.isArray(data['elements']) ? data : data ?? {};
   pageId = HomePageViewModel.addPage(document0, typeof data?.['name'] === 'string' ? data['name'] : 'Label');
   const extra = Number(params.get('pages') ?? '1');
@@ -182,7 +213,7 @@ const probe = {
   writePage: (data: Record<string, unknown>) => HomePageViewModel.updateLabelDataForPage(pageId, data),
   recordFlows: () => {
     flowCalls = [];
-    for (const name of ['print hand-off', 'property sheet'] as const) {
+    for (const name of ['property sheet'] as const) {
       installEditorFlow(name, (inputs) => {
         flowCalls.push({ name, inputs });
       });

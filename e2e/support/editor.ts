@@ -60,10 +60,19 @@ export interface Editor extends ModuleUnderHost {
   doubleTapElement(id: string): Promise<void>;
   /** Drags the element on the canvas by (dx, dy) screen pixels with one finger. */
   dragElement(id: string, dx: number, dy: number): Promise<void>;
+<<<<<<< HEAD
   /** Taps a handle of a selected element ('delete' top left, 'copy' bottom left). */
   tapHandle(kind: 'delete' | 'copy', id: string): Promise<void>;
   /** The element's box on the canvas (frame CSS pixels), waited for until the canvas lays it out. */
   elementBox(id: string): Promise<ElementBox>;
+=======
+  /**
+   * How many canvas pixels inside the element's on-screen box are dark (what the canvas drew
+   * there); `corner`: only in its top-left corner (15 % wide, 25 % high), where a rectangle's
+   * outline lies and an ellipse's does not.
+   */
+  darkPixels(id: string, corner?: boolean): Promise<number>;
+>>>>>>> main
   /** The page's stored document. */
   document(): Promise<LabelMap>;
   elements(): Promise<LabelMap[]>;
@@ -98,8 +107,12 @@ function testId(control: ToolbarControl): string {
 }
 
 /** Opens the editor on `initRecord` (the host's init record) and waits until it shows. */
-export async function openEditor(initRecord: LabelMap, options: OpenModuleOptions & { pages?: number; fillPages?: boolean } = {}): Promise<Editor> {
-  const query = options.pages !== undefined ? `?pages=${options.pages}${options.fillPages === true ? '&fill=1' : ''}` : '';
+export async function openEditor(
+  initRecord: LabelMap,
+  options: OpenModuleOptions & { pages?: number; fillPages?: boolean; notesHost?: boolean } = {},
+): Promise<Editor> {
+  // `notesHost`: the notes host builds the session's page from the init record (as the root page does).
+  const query = options.notesHost === true ? '?host=notes' : options.pages !== undefined ? `?pages=${options.pages}${options.fillPages === true ? '&fill=1' : ''}` : '';
   const m = await openModuleUnderHost(initRecord, { ...options, module: `e2e/pages/editor.html${query}`, readySelector: editorReady });
   const frame = (): Frame => m.frame;
   await frame().evaluate(() => window.editorProbe.ready);
@@ -161,6 +174,23 @@ export async function openEditor(initRecord: LabelMap, options: OpenModuleOption
       await tap(m.page, handle);
       await settle();
     },
+    darkPixels: (id: string, corner = false) =>
+      frame().evaluate(([elementId, onlyCorner]) => {
+        const box = document.querySelector(`[data-element-id="${elementId}"]`)!.getBoundingClientRect();
+        const canvas = document.querySelector('[data-testid="mobile-label-preview-canvas"]') as HTMLCanvasElement;
+        const area = canvas.getBoundingClientRect();
+        // The backing store may be denser than CSS pixels.
+        const k = canvas.width / area.width;
+        const x = Math.max(0, Math.floor((box.left - area.left) * k));
+        const y = Math.max(0, Math.floor((box.top - area.top) * k));
+        const w = Math.min(canvas.width - x, Math.ceil(box.width * k * (onlyCorner ? 0.15 : 1)));
+        const h = Math.min(canvas.height - y, Math.ceil(box.height * k * (onlyCorner ? 0.25 : 1)));
+        if (w <= 0 || h <= 0) return 0;
+        const data = canvas.getContext('2d')!.getImageData(x, y, w, h).data;
+        let dark = 0;
+        for (let i = 0; i < data.length; i += 4) if (data[i]! < 100 && data[i + 1]! < 100 && data[i + 2]! < 100) dark++;
+        return dark;
+      }, [id, corner] as const),
     document: async () => (await frame().evaluate(() => window.editorProbe.document())) ?? {},
     elements: async () => {
       const data = (await frame().evaluate(() => window.editorProbe.document())) ?? {};

@@ -133,8 +133,11 @@ describe('host calls into the module', () => {
     expect(fake.calls).toEqual(['clear']);
   });
 
-  it('onPrintSessionEnd with a failing store replies the known id', async () => {
-    const fake = fakePrintSession([{}]);
+  it.each<[string, string | null, unknown]>([
+    ['nothing stored before replies no id (the host id is not echoed)', null, null],
+    ['an id stored earlier in the session replies that id', 'L0', { localLabelId: 'L0' }],
+  ])('onPrintSessionEnd with a failing store: %s', async (_n, earlier, reply) => {
+    const fake = fakePrintSession([{}], earlier);
     services.printSession = fake.session;
     services.printLocalStore = {
       save: async () => {
@@ -142,7 +145,7 @@ describe('host calls into the module', () => {
       },
       loadLabelData: async () => null,
     };
-    expect((await host.callModule('onPrintSessionEnd', { status: 'dismissed', localLabelId: ' H7 ' })).result).toEqual({ localLabelId: 'H7' });
+    expect((await host.callModule('onPrintSessionEnd', { status: 'dismissed', localLabelId: ' H7 ' })).result).toEqual(reply);
     expect(fake.calls).toEqual(['clear']);
   });
 

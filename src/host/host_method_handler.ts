@@ -4,8 +4,12 @@
  */
 import type { LabelData } from '../document/label_readers';
 import { PlatformException, type MethodCall } from '../platform/standard_codec';
-import { emptyLabelPrintSession, type LabelPrintSessionHandlers } from '../print/label_print_session';
-import { noLabelPrintLocalStore, type MobileLabelPrintLocalStoreHandlers } from '../print/mobile_label_print_local_store';
+import {
+  emptyLabelPrintSession,
+  noLabelPrintLocalStore,
+  type LabelPrintSessionHandlers,
+  type MobileLabelPrintLocalStoreHandlers,
+} from '../print/label_print_host_handlers';
 import { hostOpenableImageMap } from './host_print_image_refs';
 import { _HostInitPushHandler } from './host_init_fetch';
 import { hostTextForm } from './host_init_readers';
@@ -38,7 +42,10 @@ export function noHostCallServices(): HostCallServices {
 }
 
 /** The local label id of the stored label, or null; never fails. */
-export async function handlePrintSessionEnd(args: unknown, services: HostCallServices): Promise<string | null> {
+export async function handlePrintSessionEnd(
+  args: unknown,
+  services: HostCallServices,
+): Promise<string | null> {
   const session = services.printSession;
   const map = stringKeyedMapOf(args) ?? {};
   const status = (hostTextForm(map['status']) ?? '').trim();
@@ -52,13 +59,13 @@ export async function handlePrintSessionEnd(args: unknown, services: HostCallSer
     try {
       stored = await services.printLocalStore.save(pages, sessionId);
     } catch {
-      if (knownId !== null && dismissed) session.clear();
-      return knownId;
+      stored = null;
     }
     const storedId = stored?.trim() ?? '';
     if (storedId.length > 0) session.setLastSessionLocalLabelId(storedId);
     if (dismissed) session.clear();
-    return storedId.length > 0 ? storedId : knownId;
+    // A store that could not write answers no new id: only an id written before still opens.
+    return storedId.length > 0 ? storedId : sessionId;
   }
   if (knownId !== null) {
     if (dismissed) session.clear();
@@ -70,7 +77,10 @@ export async function handlePrintSessionEnd(args: unknown, services: HostCallSer
 }
 
 /** The reply (or a thrown `PlatformException`) of one host call. */
-export async function handleHostMethodCall(call: MethodCall, services: HostCallServices): Promise<unknown> {
+export async function handleHostMethodCall(
+  call: MethodCall,
+  services: HostCallServices,
+): Promise<unknown> {
   const args = stringKeyedMapOf(call.args) ?? {};
   const session = services.printSession;
   switch (call.method) {
@@ -82,7 +92,10 @@ export async function handleHostMethodCall(call: MethodCall, services: HostCallS
       }
       const payload = await session.renderPrintImagePayload(page, serial);
       if (!payload) {
-        throw new PlatformException('render_failed', `Failed to render print image for page=${page} serial=${serial}`);
+        throw new PlatformException(
+          'render_failed',
+          `Failed to render print image for page=${page} serial=${serial}`,
+        );
       }
       return markLabelDoublesForHost(await hostOpenableImageMap(payload));
     }

@@ -1,35 +1,279 @@
 /**
- * The print session that answers the host's per-copy calls: held pages, copy renders, caches.
- * The start-up hands the session to the host call handler (`installHostPushListener`); without
- * one, the empty session holds nothing and renders nothing.
+ * The print session that answers the host's per-copy calls while it prints: the pages of the
+ * last hand-off (copy 0 data), the copies rendered so far in memory (bounded, least recently
+ * used out) and on disk, and a generation that every new session and every end advances, so
+ * work still running for an older session never lands in the caches of the current one.
  */
 import type { LabelData } from '../document/label_readers';
+import { platformFiles } from '../platform/files';
+import { bytesToBase64 } from '../platform/host_transport';
+import { buildLabelPrintPngBytes, exportDataForHostPreviewPng } from './label_capture';
+import {
+  clearRandomizerPrintSession,
+  labelDataForPrintCopy,
+  labelDataHasRandomizer,
+  labelDataHasSerialNumber,
+} from './label_print_copies';
+import { LabelPrintCopyMemoryCache } from './label_print_copy_memory_cache';
+import { LabelPrintPreviewDiskCache } from './label_print_preview_disk_cache';
+import { printDiagnosticFailure, type PrintDiagnosticLog } from './label_print_diagnostics';
+import {
+  noteLabelPrintSessionLoaded,
+  type LabelPrintSessionHandlers,
+} from './label_print_host_handlers';
 
-export interface LabelPrintSessionHandlers {
-  renderPrintImagePayload(pageIndex: number, serialIndex: number): Promise<Record<string, unknown> | null>;
-  warmPrintImagesFromHost(maxSerialIndex: number): Promise<void>;
-  serialDiskPathCacheSnapshot(): Record<string, string>;
-  cachedLabelDataList(): LabelData[] | null;
-  lastSessionLocalLabelId(): string | null;
-  setLastSessionLocalLabelId(id: string | null): void;
-  clear(): void;
+export type { LabelPrintSessionHandlers } from './label_print_host_handlers';
+
+export interface LabelPrintSessionOptions {
+  /** Renders the PNG of one prepared copy (default: the print capture). */
+  capture?: (labelData: LabelData) => Promise<Uint8Array>;
+  log?: PrintDiagnosticLog;
+  memoryMaxBytes?: number;
+  /** Copies captured at once by a prefetch. */
+  prefetchWorkers?: number;
 }
 
-/** A session that holds nothing and renders nothing; it only remembers the last local label id. */
-export function emptyLabelPrintSession(): LabelPrintSessionHandlers {
-  let lastId: string | null = null;
-  return {
-    renderPrintImagePayload: async () => null,
-    warmPrintImagesFromHost: async () => undefined,
-    serialDiskPathCacheSnapshot: () => ({}),
-    cachedLabelDataList: () => null,
-    lastSessionLocalLabelId: () => lastId,
-    setLastSessionLocalLabelId: (id) => {
-      const t = id?.trim() ?? '';
-      lastId = t.length > 0 ? t : null;
-    },
-    clear: () => {
-      lastId = null;
-    },
-  };
+const TAG = '[LabelPrintSession] ';
+
+function trimmedOrNull(v: string | null | undefined): string | null {
+  const t = v?.trim() ?? '';
+  return t.length > 0 ? t : null;
 }
+
+function copyKey(page: number, copy: number): string {
+  return `${page}:${copy}`;
+}
+
+export function pngBytesToDataUri(bytes: Uint8Array): string {
+  return `data:image/png;base64,${bytesToBase64(bytes)}`;
+}
+
+export class LabelPrintSession implements LabelPrintSessionHandlers {
+  private pages: LabelData[] | null = null;
+  private readonly memory: LabelPrintCopyMemoryCache;
+  private readonly diskPaths = new Map<string, string>();
+  private generation = 0;
+  private lastLocalLabelId: string | null = null;
+  private currentSessionId: string | null = null;
+  private lastPreviewDiskSession: string | null = null;
+  private readonly capture: (labelData: LabelData) => Promise<Uint8Array>;
+  private readonly log: PrintDiagnosticLog;
+  private readonly workers: number;
+
+  constructor(options: LabelPrintSessionOptions = {}) {
+    this.capture = options.capture ?? ((data) => buildLabelPrintPngBytes(data));
+    this.log = options.log ?? ((line) => console.info(line));
+    this.memory = new LabelPrintCopyMemoryCache(options.memoryMaxBytes);
+    this.workers = Math.max(1, options.prefetchWorkers ?? 3);
+  }
+
+  /** Starts a session on the copy-0 pages of a hand-off; whatever ran for the previous one is dropped. */
+  cache(exportDataList: readonly LabelData[], diskSessionId: string | null): void {
+    this.generation += 1;
+    this.pages = exportDataList.map((d) => ({ ...d }));
+    this.memory.clear();
+    this.diskPaths.clear();
+    const id = trimmedOrNull(diskSessionId);
+    if (id !== null) {
+      this.currentSessionId = id;
+      this.lastPreviewDiskSession = id;
+    }
+  }
+
+  cachedLabelDataList(): LabelData[] | null {
+    return this.pages ? this.pages.map((d) => ({ ...d })) : null;
+  }
+
+  get sessionId(): string | null {
+    return this.currentSessionId;
+  }
+
+  get lastPreviewDiskSessionId(): string | null {
+    return this.lastPreviewDiskSession;
+  }
+
+  lastSessionLocalLabelId(): string | null {
+    return this.lastLocalLabelId;
+  }
+
+  setLastSessionLocalLabelId(id: string | null): void {
+    this.lastLocalLabelId = trimmedOrNull(id);
+  }
+
+  serialDiskPathCacheSnapshot(): Record<string, string> {
+    return Object.fromEntries(this.diskPaths);
+  }
+
+  /** Copies held in memory now (tests and diagnostics). */
+  get memoryEntryCount(): number {
+    return this.memory.size;
+  }
+
+  clear(): void {
+    this.generation += 1;
+    this.pages = null;
+    this.memory.clear();
+    this.diskPaths.clear();
+    this.lastLocalLabelId = null;
+    this.currentSessionId = null;
+    clearRandomizerPrintSession();
+  }
+
+  async renderPrintImagePayload(
+    pageIndex: number,
+    serialIndex: number,
+  ): Promise<Record<string, unknown> | null> {
+    const generation = this.generation;
+    const bytes = await this.renderPrintImageBytes(pageIndex, serialIndex);
+    if (bytes === null) return null;
+    const key = copyKey(pageIndex, serialIndex);
+    let path = generation === this.generation ? (this.diskPaths.get(key) ?? null) : null;
+    if (path === null) {
+      path = await LabelPrintPreviewDiskCache.writePngBytes(
+        bytes,
+        pageIndex,
+        serialIndex,
+        this.currentSessionId,
+      );
+      if (path !== null && generation === this.generation) this.diskPaths.set(key, path);
+    }
+    // A path of the origin-private files is no use to the host: it gets the bytes inline.
+    if (path === null || platformFiles().hostCanOpenPaths === false)
+      return { dataUri: pngBytesToDataUri(bytes) };
+    return { filePath: path };
+  }
+
+  private async renderPrintImageBytes(page: number, copy: number): Promise<Uint8Array | null> {
+    const pages = this.pages;
+    if (pages === null) {
+      this.log(`${TAG}renderPrintImage: no cached labelData`);
+      return null;
+    }
+    if (page < 0 || page >= pages.length) {
+      this.log(`${TAG}renderPrintImage: pageIndex=${page} out of range`);
+      return null;
+    }
+    const key = copyKey(page, copy);
+    const hit = this.memory.get(key);
+    if (hit !== undefined) {
+      this.log(
+        `${TAG}renderPrintImage: cache hit page=${page} serial=${copy} (${hit.length} bytes)`,
+      );
+      return hit;
+    }
+    const generation = this.generation;
+    const path = this.diskPaths.get(key);
+    if (path !== undefined && path.trim().length > 0) {
+      try {
+        const files = platformFiles();
+        if (await files.exists(path)) {
+          const bytes = await files.readBytes(path);
+          if (bytes.length > 0) {
+            this.log(`${TAG}renderPrintImage: disk hit page=${page} serial=${copy} path=${path}`);
+            if (generation === this.generation) this.memory.set(key, bytes);
+            return bytes;
+          }
+        }
+      } catch (error) {
+        this.log(
+          printDiagnosticFailure(
+            `${TAG}renderPrintImage: disk read failed page=${page} serial=${copy}`,
+            error,
+          ),
+        );
+      }
+    }
+    this.log(
+      `${TAG}renderPrintImage: cache MISS page=${page} serial=${copy} (cached=${this.memory.size}, capturing)`,
+    );
+    const bytes = await this.capturePrintCopyPng(pages, page, copy);
+    if (bytes !== null && generation === this.generation) this.memory.set(key, bytes);
+    return bytes;
+  }
+
+  private async capturePrintCopyPng(
+    pages: readonly LabelData[],
+    page: number,
+    copy: number,
+  ): Promise<Uint8Array | null> {
+    const source = pages[page];
+    if (source === undefined) return null;
+    try {
+      return await this.capture(exportDataForHostPreviewPng(labelDataForPrintCopy(source, copy)));
+    } catch (error) {
+      this.log(printDiagnosticFailure(`${TAG}capture failed page=${page} serial=${copy}`, error));
+      return null;
+    }
+  }
+
+  /** Pre-renders copies 1..highest of every page that changes between copies. */
+  async warmPrintImagesFromHost(highest: number): Promise<void> {
+    if (highest > 0) await this.prefetch(this.generation, highest);
+  }
+
+  private async prefetch(generation: number, highest: number): Promise<void> {
+    const pages = this.pages;
+    if (pages === null || highest <= 0 || generation !== this.generation) return;
+    const jobs: { page: number; copy: number }[] = [];
+    pages.forEach((data, page) => {
+      if (!labelDataHasSerialNumber(data) && !labelDataHasRandomizer(data)) return;
+      for (let copy = 1; copy <= highest; copy++) {
+        const key = copyKey(page, copy);
+        if (this.memory.has(key) || (this.diskPaths.get(key) ?? '').trim().length > 0) continue;
+        jobs.push({ page, copy });
+      }
+    });
+    if (jobs.length === 0) {
+      this.log(`${TAG}prefetch skip: already covered to ${highest} disk=${this.diskPaths.size}`);
+      return;
+    }
+    let cursor = 0;
+    const current = () => generation === this.generation;
+    const worker = async (): Promise<void> => {
+      while (current()) {
+        const job = jobs[cursor++];
+        if (job === undefined) return;
+        let bytes: Uint8Array | null = null;
+        for (let attempt = 0; attempt < 2 && bytes === null; attempt++) {
+          if (!current()) return;
+          bytes = await this.capturePrintCopyPng(pages, job.page, job.copy);
+        }
+        if (bytes === null) {
+          this.log(`${TAG}prefetch give up page=${job.page} serial=${job.copy}`);
+          continue;
+        }
+        if (!current()) return;
+        const key = copyKey(job.page, job.copy);
+        this.memory.set(key, bytes);
+        try {
+          const path = await LabelPrintPreviewDiskCache.writePngBytes(
+            bytes,
+            job.page,
+            job.copy,
+            this.currentSessionId,
+          );
+          if (path !== null && path.trim().length > 0 && current()) this.diskPaths.set(key, path);
+        } catch (error) {
+          this.log(
+            printDiagnosticFailure(
+              `${TAG}prefetch failed page=${job.page} serial=${job.copy}`,
+              error,
+            ),
+          );
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(this.workers, jobs.length) }, worker));
+    if (current()) {
+      this.log(
+        `${TAG}prefetch done: png=${this.memory.size} disk=${this.diskPaths.size} jobs=${jobs.length} max=${highest}`,
+      );
+    }
+  }
+}
+
+/** The process's one print session: the hand-off starts it, the host's calls reach it. */
+export const labelPrintSession = new LabelPrintSession();
+noteLabelPrintSessionLoaded(labelPrintSession);
+
+export { emptyLabelPrintSession } from './label_print_host_handlers';

@@ -7,7 +7,6 @@ import { showToast } from '../../toolkit/overlay_host';
 
 export type EditorFlowName =
   | 'drafts'
-  | 'print hand-off'
   | 'voice'
   | 'template'
   | 'sticker'

@@ -35,6 +35,7 @@ import { mobileNotesMode } from '../mobile_editor_kind';
 import { EditorCanvas } from './editor_canvas';
 import { runEditorCloudSave } from './editor_cloud_save';
 import { runEditorFlow } from './editor_flow_placeholders';
+import { printLabelFromEditor } from './editor_print_save_leave';
 import { preloadMobileLabelEditorShellAssets } from './editor_shell_assets';
 import { FontSizeUndoCoalesceScope } from './font_size_undo_coalesce_scope';
 import { useMobileLabelBottomSheetExpandedHeight } from '../sheets/mobile_label_bottom_sheet_sizing';
@@ -44,6 +45,8 @@ import { InlineSheetHost, type EditorSheetName } from '../sheets/inline_sheet_ho
 import { InlineSheetsView, useListenable } from '../sheets/inline_sheets_view';
 import { PropertySheetDispatch } from '../sheets/property_sheet_dispatch';
 import { ShapeTypeMenu } from '../sheets/shape_type_menu';
+import { AlignSheetSlot } from '../sheets/align_sheet_slot';
+import { LineSheetSlot, ShapeSheetSlot, type ElementSheetSlotProps } from '../sheets/shape_sheet_slots';
 import { TextSheetSlot } from '../sheets/text_sheet_slot';
 import { notesTextSheetCallbacks } from '../sheets/table_notes_sheet_callbacks';
 import { installEditorFlow } from './editor_flow_placeholders';
@@ -308,8 +311,8 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   }, [commitPoint, pageId]);
   const onPrint = useCallback(() => {
     commitPoint.syncCanvasToProvider();
-    void startLabelPrintHandOff(pageId, commitPoint.snapshot());
-  }, [commitPoint, pageId]);
+    void printLabelFromEditor(pageId, commitPoint.snapshot(), notifiers.canvasSize.value);
+  }, [commitPoint, notifiers, pageId]);
   const onOpenDrafts = useCallback(() => void runEditorFlow('drafts', { pageId }), [pageId]);
 
   const [addDispatch] = useState<AddDispatchPage>(() => ({
@@ -380,6 +383,13 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     }),
     [commitPoint, notifiers, pageId],
   );
+  const elementSlot = (elementId: string): ElementSheetSlotProps => ({
+    pageId,
+    elementId,
+    committer: commitPoint,
+    canvasSizeNotifier: notifiers.canvasSize,
+    selectedIdsNotifier: notifiers.selectedIds,
+  });
   const sheetContext: EditorSheetContext = {
     pageId,
     committer: commitPoint,
@@ -399,6 +409,10 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
           onSheetChromeChanged={() => sheets.scheduleReveal()}
         />
       ),
+      shape: (elementId) => <ShapeSheetSlot {...elementSlot(elementId)} />,
+      line: (elementId) => <LineSheetSlot {...elementSlot(elementId)} />,
+      align_multi: () => <AlignSheetSlot pageId={pageId} committer={commitPoint} canvasSizeNotifier={notifiers.canvasSize} selectedIdsNotifier={notifiers.selectedIds} />,
+      align_single: () => <AlignSheetSlot pageId={pageId} committer={commitPoint} canvasSizeNotifier={notifiers.canvasSize} selectedIdsNotifier={notifiers.selectedIds} />,
     },
   };
   const notesCallbacks = notesTextSheetCallbacks({
@@ -520,11 +534,6 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       {screen}
     </HostEmbeddedPopScope>
   );
-}
-
-/** The print hand-off of the editor's pages; its own flow is installed under "print hand-off". */
-export function startLabelPrintHandOff(pageId: string, labelData: LabelData): void | Promise<unknown> {
-  return runEditorFlow('print hand-off', { pageId, elementCount: Array.isArray(labelData['elements']) ? labelData['elements'].length : 0 });
 }
 
 /** The note text sheet shows while the note is edited and no inline sheet is open. */

@@ -1,5 +1,11 @@
-import { createCanvas, Image } from '@napi-rs/canvas';
+import { createCanvas, Image, PngFilter } from '@napi-rs/canvas';
 import { surfacePixelSize, type Canvas2DContext, type CanvasSurface, type DecodedPicture, type PlatformCanvas } from '../canvas';
+
+/**
+ * libpng's defaults (level 6, every row filter tried) spend about 50 ms on a print PNG; level
+ * 3 with the Up filter alone gives the same pixels in a fraction of that, some bytes larger.
+ */
+const pngEncodeOptions = { compressionLevel: 3, filters: PngFilter.Up };
 
 export function createNodeCanvas(): PlatformCanvas {
   return {
@@ -12,7 +18,7 @@ export function createNodeCanvas(): PlatformCanvas {
         context,
         drawable: canvas as unknown as CanvasImageSource,
         async encodePng() {
-          return new Uint8Array(await canvas.encode('png'));
+          return new Uint8Array(await canvas.encode('png', pngEncodeOptions));
         },
       };
     },

@@ -1,0 +1,79 @@
+// The print session where the host waits: 100 copies of a serial and randomizer label prefetched
+// (copies per second; floor 50), one copy served again from memory and from its file (floor
+// 20 ms), and the hand-off of 10 pages (rendered one after another). Node, then headless
+// Chromium (the development build's probe page; built into dist-dev/ unless E2E_SKIP_BUILD=1).
+// Run with `npx tsx bench/print_session.bench.ts`.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { startStaticServer } from '../e2e/support/static_server';
+import { installNodePlatform } from '../src/platform/node/install_node_platform';
+import { registerBundledFontsInNode } from '../src/platform/node/node_bundled_fonts';
+import { notifyLabelPrintCompleteFromEntries } from '../src/print/label_print_hand_off';
+import { LabelPrintSession } from '../src/print/label_print_session';
+import { median } from './bench_median';
+import { benchSerialLabel, runPrintSessionBench, type PrintSessionFigures } from './print_session_cases';
+
+installNodePlatform();
+registerBundledFontsInNode();
+
+const COPIES_FLOOR = 50;
+const HIT_FLOOR_MS = 20;
+const root = join(import.meta.dirname, '..');
+
+function report(where: string, runs: PrintSessionFigures[]): void {
+  const cps = median(runs.map((r) => r.prefetchCopiesPerSecond));
+  console.log(`${where}: prefetch of 100 copies ${cps.toFixed(1)} copies/s (floor ${COPIES_FLOOR})`);
+  console.log(`${where}: renderPrintImage from memory ${median(runs.map((r) => r.memoryHitMs)).toFixed(2)} ms, from disk ${median(runs.map((r) => r.diskHitMs)).toFixed(2)} ms (floor ${HIT_FLOOR_MS} ms)`);
+}
+
+async function handOffOfTenPages(): Promise<number> {
+  const entries = Array.from({ length: 10 }, (_, i) => ({ data: benchSerialLabel(`p${i}`), title: `P${i}` }));
+  const times: number[] = [];
+  for (let round = 0; round < 5; round++) {
+    const t0 = performance.now();
+    await notifyLabelPrintCompleteFromEntries(entries, {
+      sendPrintComplete: async () => undefined,
+      runUnderLoading: (action) => action(),
+      showPrintFailed: () => undefined,
+      session: new LabelPrintSession({ log: () => undefined }),
+      log: () => undefined,
+    });
+    times.push(performance.now() - t0);
+  }
+  return median(times);
+}
+
+async function inChromium(): Promise<PrintSessionFigures[]> {
+  const dist = join(root, 'dist-dev');
+  if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(dist))) {
+    const { build } = await import('vite');
+    await build({ root, configFile: join(root, 'vite.dev.config.ts'), logLevel: 'warn' });
+  }
+  const site = await startStaticServer(dist);
+  const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
+  const browser = await chromium.launch({ executablePath, headless: true });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${site.url}/e2e/pages/print_session_probe.html`);
+    await page.waitForFunction(() => 'printSessionBench' in window);
+    const runs: PrintSessionFigures[] = [];
+    for (let i = 0; i < 5; i++) {
+      runs.push(await page.evaluate((n) => (window as unknown as { printSessionBench: (c: number) => Promise<PrintSessionFigures> }).printSessionBench(n), 100));
+    }
+    return runs;
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const node: PrintSessionFigures[] = [];
+  for (let i = 0; i < 5; i++) node.push(await runPrintSessionBench(100));
+  report('Node', node);
+  console.log(`Node: hand-off of 10 pages ${(await handOffOfTenPages()).toFixed(1)} ms`);
+  report('Chromium', await inChromium());
+}
+
+await main();

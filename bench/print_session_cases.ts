@@ -1,0 +1,46 @@
+// The labels and runs the print session benchmark times in Node and in Chromium alike.
+import type { LabelData } from '../src/document/label_readers';
+import { LabelPrintSession } from '../src/print/label_print_session';
+
+/** A 40 x 30 mm label with a text, a serial number and a QR code carrying the serial's text. */
+export function benchSerialLabel(name = 'bench'): LabelData {
+  return {
+    name,
+    width: 40,
+    height: 30,
+    __coordsStorageSpace: 'fullLogical',
+    elements: [
+      { type: 'text', id: 't', x: 20, y: 10, width: 400, height: 60, fontSize: 36, content: 'Kestrum batch' },
+      { type: 'serial_number', id: 's', x: 20, y: 90, width: 300, height: 80, fontSize: 48, startCode: '0001', interval: '1', padZero: 'yes', content: '0001' },
+      { type: 'randomizer', id: 'r', x: 20, y: 180, width: 200, height: 60, fontSize: 36, randomizerStartValue: '1', randomizerEndValue: '500', content: '1' },
+    ],
+  };
+}
+
+export interface PrintSessionFigures {
+  prefetchCopiesPerSecond: number;
+  memoryHitMs: number;
+  diskHitMs: number;
+}
+
+function sleepless(): void {}
+
+/** 100 copies prefetched, then one copy served from memory and one from its file. */
+export async function runPrintSessionBench(copies = 100): Promise<PrintSessionFigures> {
+  const session = new LabelPrintSession({ log: sleepless });
+  session.cache([benchSerialLabel()], 'bench-session');
+  const t0 = performance.now();
+  await session.warmPrintImagesFromHost(copies);
+  const prefetchMs = performance.now() - t0;
+  const m0 = performance.now();
+  await session.renderPrintImagePayload(0, copies);
+  const memoryHitMs = performance.now() - m0;
+  // A session whose memory holds nothing: every copy comes from its file.
+  const small = new LabelPrintSession({ log: sleepless, memoryMaxBytes: 1 });
+  small.cache([benchSerialLabel()], 'bench-session-disk');
+  await small.warmPrintImagesFromHost(3);
+  const d0 = performance.now();
+  await small.renderPrintImagePayload(0, 2);
+  const diskHitMs = performance.now() - d0;
+  return { prefetchCopiesPerSecond: (copies * 1000) / prefetchMs, memoryHitMs, diskHitMs };
+}

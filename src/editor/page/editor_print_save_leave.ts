@@ -1,0 +1,88 @@
+/**
+ * What the editor's print and save controls do before they hand over: print takes a deep copy
+ * of the shown page (an AI page is refitted on that copy only, so the stored page is never
+ * rescaled by printing), attaches the rendered fit and starts the print hand-off with every
+ * label page of the session; save goes to the label store once one is installed, and until
+ * then tells the user that saving is not available.
+ */
+import i18next from 'i18next';
+import { syncAiPaperSpaceElementsToEditorFit } from '../../ai/ai_paper_space_fit';
+import { withFullScreenLoading } from '../../components/common/full_screen_loading';
+import { deepCopyLabelData } from '../../document/deep_copy_label_data';
+import type { LabelData } from '../../document/label_readers';
+import { attachMobileEditorFitScaleToLabelData } from '../../document/label_storage_space';
+import { notifyPrintCompleteToHost } from '../../host/host_method_calls';
+import {
+  collectLabelPrintEntries,
+  notifyLabelPrintCompleteFromEntries,
+  type LabelPrintEntry,
+  type LabelPrintHandOffOptions,
+  type LabelPrintHandOffServices,
+} from '../../print/label_print_hand_off';
+import { homePageViewModelProvider } from '../../session/home_page_view_model_provider';
+import { showToast } from '../../toolkit/overlay_host';
+
+/** The rendered paper size of the canvas (height, width as drawn), or null before its first layout. */
+export interface EditorRenderedSize {
+  readonly fitRh: number;
+  readonly fitRw: number;
+}
+
+function translate(key: string): string {
+  return i18next.isInitialized ? i18next.t(key) : key;
+}
+
+/** The hand-off services of the running app: the host call, the loading overlay, the toast. */
+export function editorPrintHandOffServices(): LabelPrintHandOffServices {
+  return {
+    sendPrintComplete: (paths, first, id, maps) => notifyPrintCompleteToHost(paths, first, id, maps),
+    runUnderLoading: (action) => withFullScreenLoading(action),
+    showPrintFailed: () => showToast(translate('label_print_failed')),
+  };
+}
+
+/** The page as printed: a deep copy, refitted when AI-generated, with the rendered fit attached. */
+export function editorPrintCopy(shown: LabelData, rendered: EditorRenderedSize | null): LabelData {
+  const copy = deepCopyLabelData(shown);
+  if (copy['__aiPaperSpace'] === true && rendered !== null) syncAiPaperSpaceElementsToEditorFit(copy, rendered.fitRh, rendered.fitRw);
+  attachMobileEditorFitScaleToLabelData(copy, rendered === null ? null : { width: rendered.fitRw, height: rendered.fitRh });
+  return copy;
+}
+
+/**
+ * The print control: every label page of the session goes to the host; the shown page as
+ * prepared here. Resolves true when the host was called.
+ */
+export function printLabelFromEditor(
+  pageId: string,
+  shown: LabelData,
+  rendered: EditorRenderedSize | null,
+  services: LabelPrintHandOffServices = editorPrintHandOffServices(),
+): Promise<boolean> {
+  const copy = editorPrintCopy(shown, rendered);
+  const pages = homePageViewModelProvider.getState();
+  // The shown page prints as prepared here; the others as stored.
+  const withShown = pages.map((p) => (p.id === pageId && p.type === 'label' ? { ...p, data: copy } : p));
+  const entries: LabelPrintEntry[] = collectLabelPrintEntries(withShown, copy);
+  const options: LabelPrintHandOffOptions = { renderedCanvas: rendered === null ? null : { width: rendered.fitRw, height: rendered.fitRh } };
+  return notifyLabelPrintCompleteFromEntries(entries, services, options);
+}
+
+/** A save of the shown page into a label store; true when it completed. */
+export type EditorLabelSave = (pageId: string, shown: LabelData) => Promise<boolean>;
+
+let installedSave: EditorLabelSave | null = null;
+
+/** The label store's save run (the cloud and folder save); null removes it. */
+export function installEditorLabelSave(save: EditorLabelSave | null): void {
+  installedSave = save;
+}
+
+/** The save control: the installed save, or the message that no store is available (false). */
+export async function saveLabelFromEditor(pageId: string, shown: LabelData): Promise<boolean> {
+  if (installedSave === null) {
+    showToast(translate('label_save_no_store'));
+    return false;
+  }
+  return installedSave(pageId, shown);
+}
