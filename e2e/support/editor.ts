@@ -60,19 +60,16 @@ export interface Editor extends ModuleUnderHost {
   doubleTapElement(id: string): Promise<void>;
   /** Drags the element on the canvas by (dx, dy) screen pixels with one finger. */
   dragElement(id: string, dx: number, dy: number): Promise<void>;
-<<<<<<< HEAD
   /** Taps a handle of a selected element ('delete' top left, 'copy' bottom left). */
   tapHandle(kind: 'delete' | 'copy', id: string): Promise<void>;
   /** The element's box on the canvas (frame CSS pixels), waited for until the canvas lays it out. */
   elementBox(id: string): Promise<ElementBox>;
-=======
   /**
    * How many canvas pixels inside the element's on-screen box are dark (what the canvas drew
    * there); `corner`: only in its top-left corner (15 % wide, 25 % high), where a rectangle's
    * outline lies and an ellipse's does not.
    */
   darkPixels(id: string, corner?: boolean): Promise<number>;
->>>>>>> main
   /** The page's stored document. */
   document(): Promise<LabelMap>;
   elements(): Promise<LabelMap[]>;
