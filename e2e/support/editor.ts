@@ -173,7 +173,8 @@ export async function openEditor(
     },
     darkPixels: (id: string, corner = false) =>
       frame().evaluate(([elementId, onlyCorner]) => {
-        const box = document.querySelector(`[data-element-id="${elementId}"]`)!.getBoundingClientRect();
+        const b = window.editorProbe.elementBox(elementId)!;
+        const box = { left: b.x, top: b.y, width: b.width, height: b.height };
         const canvas = document.querySelector('[data-testid="mobile-label-preview-canvas"]') as HTMLCanvasElement;
         const area = canvas.getBoundingClientRect();
         // The backing store may be denser than CSS pixels.
