@@ -123,14 +123,23 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
     const bytes = await this.renderPrintImageBytes(pageIndex, serialIndex);
     if (bytes === null) return null;
     const key = copyKey(pageIndex, serialIndex);
-    let path = generation === this.generation ? (this.diskPaths.get(key) ?? null) : null;
-    if (path === null) {
-      path = await LabelPrintPreviewDiskCache.writePngBytes(bytes, pageIndex, serialIndex, this.currentSessionId);
-      if (path !== null && generation === this.generation) this.diskPaths.set(key, path);
+    const known = generation === this.generation ? (this.diskPaths.get(key) ?? null) : null;
+    // A path of the origin-private files is no use to the host: it gets the bytes inline at
+    // once, and the file that serves the copy later is written behind the reply.
+    if (platformFiles().hostCanOpenPaths === false) {
+      if (known === null) void this.writeCopyFile(bytes, pageIndex, serialIndex, generation);
+      return { dataUri: pngBytesToDataUri(bytes) };
     }
-    // A path of the origin-private files is no use to the host: it gets the bytes inline.
-    if (path === null || platformFiles().hostCanOpenPaths === false) return { dataUri: pngBytesToDataUri(bytes) };
-    return { filePath: path };
+    const path = known ?? (await this.writeCopyFile(bytes, pageIndex, serialIndex, generation));
+    return path === null ? { dataUri: pngBytesToDataUri(bytes) } : { filePath: path };
+  }
+
+  /** Writes a copy's file and records it while its session is current; null when not written. */
+  private async writeCopyFile(bytes: Uint8Array, page: number, copy: number, generation: number): Promise<string | null> {
+    const path = await LabelPrintPreviewDiskCache.writePngBytes(bytes, page, copy, this.currentSessionId);
+    if (path === null || path.trim().length === 0) return null;
+    if (generation === this.generation) this.diskPaths.set(copyKey(page, copy), path);
+    return path;
   }
 
   private async renderPrintImageBytes(page: number, copy: number): Promise<Uint8Array | null> {
@@ -223,8 +232,7 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
         const key = copyKey(job.page, job.copy);
         this.memory.set(key, bytes);
         try {
-          const path = await LabelPrintPreviewDiskCache.writePngBytes(bytes, job.page, job.copy, this.currentSessionId);
-          if (path !== null && path.trim().length > 0 && current()) this.diskPaths.set(key, path);
+          await this.writeCopyFile(bytes, job.page, job.copy, generation);
         } catch (error) {
           this.log(printDiagnosticFailure(`${TAG}prefetch failed page=${job.page} serial=${job.copy}`, error));
         }
