@@ -48,6 +48,8 @@ let measureContext: Canvas2DContext | null = null;
 let contextFont = '';
 let cachedGeneration = -1;
 const resolvedFonts = new Map<string, ResolvedFont>();
+/** The same fonts by the arguments they were asked with, so a repeated request builds no CSS. */
+const resolvedFontsByRequest = new Map<string, ResolvedFont>();
 const advances = new Map<string, Map<string, Advance>>();
 const metrics = new Map<string, FontUnitMetrics>();
 const clearListeners = new Set<() => void>();
@@ -167,6 +169,21 @@ function quoteFamily(family: string): string {
 
 /** The font of a family (or the default), fallbacks in order, duplicates and blanks dropped. */
 export function resolvedFontFor(
+  family: string | null | undefined,
+  fallbacks: readonly string[] | null | undefined,
+  weight: 400 | 700,
+  italic: boolean,
+): ResolvedFont {
+  const request = `${weight}${italic ? 'i' : 'n'}\u0000${family ?? ''}\u0000${fallbacks ? fallbacks.join('\u0000') : ''}`;
+  const asked = resolvedFontsByRequest.get(request);
+  if (asked) return asked;
+  const made = buildResolvedFont(family, fallbacks, weight, italic);
+  if (resolvedFontsByRequest.size >= 4096) resolvedFontsByRequest.clear();
+  resolvedFontsByRequest.set(request, made);
+  return made;
+}
+
+function buildResolvedFont(
   family: string | null | undefined,
   fallbacks: readonly string[] | null | undefined,
   weight: 400 | 700,
