@@ -99,8 +99,33 @@ export function* graphemeSegments(text: string): Generator<{ segment: string; in
   }
 }
 
+/**
+ * The clusters of a text made only of code units that always form their own cluster
+ * (Latin-1, CJK ideographs and kana, their punctuation), CR LF kept as one; null otherwise.
+ * Short label texts are mostly such, and the segmenter costs far more than this.
+ */
+function simpleClusters(text: string): string[] | null {
+  const out: string[] = [];
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    const alone = c < 0x300 || (c >= 0x3040 && c <= 0x3096) || (c >= 0x30a0 && c <= 0x30ff) || (c >= 0x3400 && c <= 0x9fff);
+    if (!alone) return null;
+    if (c === 0x0d && text.charCodeAt(i + 1) === 0x0a) {
+      out.push('\r\n');
+      i++;
+    } else {
+      out.push(text[i] as string);
+    }
+  }
+  return out;
+}
+
 /** Grapheme clusters of a text, in order. */
 export function graphemeClusters(text: string): string[] {
+  if (text.length <= SEGMENT_PIECE) {
+    const simple = simpleClusters(text);
+    if (simple !== null) return simple;
+  }
   const out: string[] = [];
   for (const s of graphemeSegments(text)) out.push(s.segment);
   return out;
