@@ -2,7 +2,7 @@
 // QR codes, images) on the development canvas page in headless chromium at 390 x 844, device
 // ratio 3, CPU throttled 4x through CDP. p95 paint time while panning, while one element's drag
 // offset changes every frame, and for a full redraw after a data-version bump. Run with
-// `npx tsx bench/canvas_frame.bench.ts` (builds dist/ unless E2E_SKIP_BUILD=1 and dist/ exists).
+// `npx tsx bench/canvas_frame.bench.ts` (builds dist-dev/ unless E2E_SKIP_BUILD=1 and dist-dev/ exists).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -11,7 +11,7 @@ import type { CanvasPage } from '../e2e/pages/canvas';
 import { sampleCheckerPngDataUri } from '../src/print/label_export_sample.test_support';
 
 const root = join(import.meta.dirname, '..');
-const dist = process.env.BENCH_DIST ?? join(root, 'dist');
+const dist = process.env.BENCH_DIST ?? join(root, 'dist-dev');
 
 function chromiumPath(): string {
   for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) if (p && existsSync(p)) return p;
@@ -40,7 +40,7 @@ const med = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 
 async function main(): Promise<void> {
   if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(dist))) {
     const { build } = await import('vite');
-    await build({ root, logLevel: 'warn', configFile: join(root, 'vite.config.ts'), build: { outDir: dist, emptyOutDir: true } });
+    await build({ root, logLevel: 'warn', configFile: join(root, 'vite.dev.config.ts'), build: { outDir: dist, emptyOutDir: true } });
   }
   const site = await startStaticServer(dist);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--no-first-run', '--disable-background-networking'] });
@@ -65,7 +65,7 @@ async function main(): Promise<void> {
       page.evaluate(([k, count]) => (window as unknown as { canvasPage: CanvasPage }).canvasPage.timeFrames(k, count), [kind, n] as const);
     const pan = await run('pan', 120);
     const drag = await run('drag', 120);
-    const redraw = await run('redraw', 20);
+    const redraw = await run('redraw', 40);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const fmt = (v: number) => v.toFixed(2);
     console.log('canvas frames, 100 elements, 390 x 844 at ratio 3, CPU 4x throttled');

@@ -1,7 +1,7 @@
 // Common controls: (1) the main-thread time the full-screen loading spinner costs per frame in
 // headless chromium (overlay shown against the same page without it), and (2) one visual line
 // count of the content input row for a 200-character, 4-line text (Node, uncached layouts).
-// Run with `npx tsx bench/common_controls.bench.ts` (needs a build in dist/ or BENCH_DIST).
+// Run with `npx tsx bench/common_controls.bench.ts` (needs the development build in dist-dev/, `npm run build:dev`, or BENCH_DIST).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
@@ -12,7 +12,7 @@ import { measureContentInputVisualLineCount } from '../src/components/common/mob
 import { median } from './bench_median';
 
 const root = join(import.meta.dirname, '..');
-const dist = process.env.BENCH_DIST ?? join(root, 'dist');
+const dist = process.env.BENCH_DIST ?? join(root, 'dist-dev');
 
 function chromiumPath(): string {
   for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium']) if (p && existsSync(p)) return p;
@@ -35,7 +35,7 @@ async function busyMs(page: Page, windowMs: number): Promise<number> {
 }
 
 async function spinnerCost(): Promise<{ perFrameMs: number; baselinePerFrameMs: number; cssAnimations: number }> {
-  if (!existsSync(join(dist, 'e2e', 'pages', 'common_controls.html'))) throw new Error(`no build in ${dist} (run npx vite build)`);
+  if (!existsSync(join(dist, 'e2e', 'pages', 'common_controls.html'))) throw new Error(`no build in ${dist} (run npm run build:dev)`);
   const site = await startStaticServer(dist);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   try {

@@ -1,6 +1,6 @@
 // Swipe cells: frame times while a finger swipes a row open and the spring settles, in a list
 // of 200 rows in headless chromium (CDP touches), and how many rows re-rendered meanwhile.
-// Run with `npx tsx bench/swipe_list.bench.ts` (needs a build in dist/ or BENCH_DIST).
+// Run with `npx tsx bench/swipe_list.bench.ts` (needs the development build in dist-dev/, `npm run build:dev`, or BENCH_DIST).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -8,7 +8,7 @@ import { startStaticServer } from '../e2e/support/static_server';
 import { median } from './bench_median';
 
 const root = join(import.meta.dirname, '..');
-const dist = process.env.BENCH_DIST ?? join(root, 'dist');
+const dist = process.env.BENCH_DIST ?? join(root, 'dist-dev');
 
 function chromiumPath(): string {
   for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium']) if (p && existsSync(p)) return p;
@@ -20,7 +20,7 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
 }
 
-if (!existsSync(join(dist, 'e2e', 'pages', 'common_lists.html'))) throw new Error(`no build in ${dist} (run npx vite build)`);
+if (!existsSync(join(dist, 'e2e', 'pages', 'common_lists.html'))) throw new Error(`no build in ${dist} (run npm run build:dev)`);
 const site = await startStaticServer(dist);
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
 const p95s: number[] = [];
@@ -77,5 +77,5 @@ try {
 console.table([
   { measure: 'frame time p95 while swiping, 200 rows', median: `${median(p95s).toFixed(2)} ms`, goal: '<= 16.7 ms (60 fps)' },
   { measure: 'frame time median while swiping, 200 rows', median: `${median(medians).toFixed(2)} ms`, goal: '' },
-  { measure: 'row renders per swipe (one list render on the open-id change; none per frame)', median: String(rerendered), goal: '' },
+  { measure: 'row views rendered again during one swipe (stable rows, memoised cells)', median: String(rerendered), goal: '' },
 ]);

@@ -1,11 +1,13 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { initAppLocalisation } from '../../src/app/app_localisation';
+import { brandSelectionHandleSvgPicture } from '../../src/app/brand_svg_picture';
 import { MobileLabelPreview } from '../../src/canvas/mobile_label_preview';
 import { LabelPreviewChromeConfig, type LabelPreviewViewportMode } from '../../src/canvas/label_preview_chrome_config';
 import type { MobileLabelPreviewController } from '../../src/canvas/mobile_label_preview_controller';
 import type { LabelPreviewCanvasSize } from '../../src/canvas/mobile_label_preview_inputs';
 import { LabelPreviewEditBridge } from '../../src/canvas/label_preview_edit_bridge';
+import { innerToViewport, iterateViewportElements } from '../../src/canvas/label_preview_geometry';
 import type { LabelData } from '../../src/document/label_readers';
 import { platformAssetBundleSlot } from '../../src/platform/asset_bundle';
 import { createBrowserAssetBundle } from '../../src/platform/browser/browser_asset_bundle';
@@ -21,6 +23,7 @@ import { LabelExportCanvas } from '../../src/print/label_export_canvas';
 import { labelImagePictureFor } from '../../src/elements/label_image_store';
 import { platformCanvas } from '../../src/platform/canvas';
 import { bytesToBase64 } from '../../src/platform/host_transport';
+import { sampleLabelWithEveryElement } from '../../src/print/label_export_sample.test_support';
 
 // A development page: one label page on the interactive canvas, without the editor. Open it
 // alone or inside the development host (`dev/host/index.html?module=e2e/pages/canvas.html`),
@@ -102,6 +105,7 @@ function open(data: LabelData, options: CanvasPageOptions = {}): Promise<void> {
         }
         viewportMode={options.viewportMode ?? null}
         onController={(c) => (controller = c)}
+        handleIcon={(name, size) => brandSelectionHandleSvgPicture(name, size, size)}
       />,
     ),
   );
@@ -192,7 +196,21 @@ function timeFrames(kind: 'pan' | 'drag' | 'redraw', frames: number): number[] {
   return times;
 }
 
+function elementCentre(id: string): { x: number; y: number } {
+  const c = need();
+  const f = c.frame();
+  let out = { x: NaN, y: NaN };
+  iterateViewportElements(f, ({ id: eid, frame }) => {
+    if (eid === id) out = innerToViewport(f, { x: (frame.left + frame.right) / 2, y: (frame.top + frame.bottom) / 2 });
+  });
+  return out;
+}
+
 const canvasPage = {
+  elementCentre,
+  dragOffset: () => need().dragOffsetNotifier.value,
+  boundaryWarning: () => need().boundaryWarningNotifier.value,
+  centreGuide: () => need().interaction.centerAlign.visualNotifier.value,
   timeFrames,
   compareWithExport,
   ready: Promise.all([loadBundledFonts(), initAppLocalisation()]).then(() => undefined),
@@ -219,4 +237,7 @@ const canvasPage = {
 };
 
 (window as unknown as { canvasPage: typeof canvasPage }).canvasPage = canvasPage;
+
+// Opened by a person: a label with one element of every type; "?blank" starts empty. Tests open their own.
+if (!new URLSearchParams(location.search).has('blank')) void canvasPage.ready.then(() => (controller ? undefined : open(sampleLabelWithEveryElement())));
 export type CanvasPage = typeof canvasPage;

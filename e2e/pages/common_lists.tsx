@@ -1,7 +1,7 @@
 // A test-only page: a list of swipe rows (three, or `?rows=200`) under the drop-down filter bar,
 // and `window.commonLists` opening the account popup, the popover and the share popups.
 import i18next from 'i18next';
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { initAppLocalisation } from '../../src/app/app_localisation';
@@ -55,6 +55,24 @@ function Row({ name }: { name: string }) {
 function List() {
   const [openId, setOpenId] = useState<string | null>(null);
   const [side, setSide] = useState<DropdownMenuSide | null>(null);
+  const onOpenChanged = useCallback((id: string | null) => {
+    setOpenId(id);
+    log({ open: id });
+  }, []);
+  // Stable rows: an open-id change renders only the cells it concerns.
+  const rows = useMemo(
+    () =>
+      Array.from({ length: rowCount }, (_, i) => rowName(i)).map((name) => ({
+        name,
+        child: <Row name={name} />,
+        actions: [
+          { label: '打印', icon, onTap: () => log({ tap: 'print', row: name }) },
+          { label: '重命名', icon, backgroundColor: '#5C79FB', onTap: () => log({ tap: 'rename', row: name }) },
+          { label: '删除', icon, backgroundColor: '#FA2C19', onTap: () => log({ tap: 'delete', row: name }) },
+        ],
+      })),
+    [],
+  );
   const [state, setState] = useState('all');
   const [time, setTime] = useState('week');
   const options =
@@ -84,22 +102,10 @@ function List() {
           <div data-open-id="" style={{ fontSize: 12, color: '#6D7A88', margin: '4px 0 8px' }}>
             open: {openId ?? '-'}
           </div>
-          {Array.from({ length: rowCount }, (_, i) => rowName(i)).map((name) => (
+          {rows.map(({ name, actions, child }) => (
             <div key={name} style={{ marginBottom: 8 }}>
-              <SwipeCell
-                id={name}
-                openId={openId}
-                onOpenChanged={(id) => {
-                  setOpenId(id);
-                  log({ open: id });
-                }}
-                actions={[
-                  { label: '打印', icon, onTap: () => log({ tap: 'print', row: name }) },
-                  { label: '重命名', icon, backgroundColor: '#5C79FB', onTap: () => log({ tap: 'rename', row: name }) },
-                  { label: '删除', icon, backgroundColor: '#FA2C19', onTap: () => log({ tap: 'delete', row: name }) },
-                ]}
-              >
-                <Row name={name} />
+              <SwipeCell id={name} openId={openId} onOpenChanged={onOpenChanged} actions={actions}>
+                {child}
               </SwipeCell>
             </div>
           ))}

@@ -2,6 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 import type { CanvasPage, CanvasPageEvent, CanvasPageOptions } from '../pages/canvas';
 import type { LabelData } from '../../src/document/label_readers';
 import { moduleFrame, openPage, type OpenedPage } from './browser';
+import { frameOrigin, type Pt } from './pointer';
 
 /**
  * The label canvas without the editor (e2e/pages/canvas.html): open a document on it, alone
@@ -27,8 +28,11 @@ export async function openCanvas(
   labelData: LabelData,
   options: CanvasPageOptions & { underHost?: boolean; deviceScaleFactor?: number; hasTouch?: boolean } = {},
 ): Promise<OpenedCanvas> {
+  // Under the host the module keeps its 390 x 844 frame; the host page gets room for its panel
+  // so that nothing scrolls under the fingers.
   const opened = await openPage(options.underHost ? 'dev/host/index.html?module=e2e/pages/canvas.html' : 'e2e/pages/canvas.html', {
     deviceScaleFactor: options.deviceScaleFactor,
+    ...(options.underHost ? { width: 1400, height: 1000 } : {}),
   });
   const canvas = options.underHost ? await moduleFrame(opened.page, 'e2e/pages/canvas.html') : opened.page;
   await canvas.waitForFunction(() => window.canvasPage !== undefined);
@@ -60,4 +64,19 @@ export function elementOf(doc: LabelData, id: string): Record<string, unknown> {
   const found = list.find((e) => e['id'] === id);
   if (!found) throw new Error(`no element ${id}`);
   return found;
+}
+
+/** A point of the canvas area (the paper's viewport space) in page coordinates, for pointer steps. */
+export async function canvasPoint(page: Page, canvas: Target, p: Pt): Promise<Pt> {
+  const origin = await frameOrigin(page, canvas);
+  const box = await canvas.evaluate(() => {
+    const r = document.querySelector('[data-testid="mobile-label-preview"]')!.getBoundingClientRect();
+    return { x: r.left, y: r.top + window.canvasPage.controller().frame().areaTop };
+  });
+  return { x: origin.x + box.x + p.x, y: origin.y + box.y + p.y };
+}
+
+/** The on-screen centre (canvas-area viewport space) of an element's frame. */
+export async function elementCentre(canvas: Target, id: string): Promise<Pt> {
+  return canvas.evaluate((elementId) => window.canvasPage.elementCentre(elementId), id);
 }

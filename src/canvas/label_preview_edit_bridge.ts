@@ -1,5 +1,6 @@
 import type { ValueNotifier } from '../settings/value_notifier';
 import type { LabelElement } from '../document/label_readers';
+import type { LabelPreviewEditBridgeServices } from '../session/label_session_services';
 
 /**
  * Process-wide registries keyed by page id through which the editor commands the live canvas
@@ -140,4 +141,9 @@ export const LabelPreviewEditBridge = {
     layerOrderPreview.clear();
     sessionClip = null;
   },
+};
+
+/** What the session's paper-size sync takes to reset the view of each page (`mobileSyncLabelPaperSizeToAllLabelPages`). */
+export const labelPreviewCanvasBridgeServices: LabelPreviewEditBridgeServices = {
+  resetCanvasZoomTo100: (key) => LabelPreviewEditBridge.resetCanvasZoomTo100(key),
 };

@@ -32,7 +32,7 @@ export interface LabelPreviewSceneState {
   dataVersion: number;
   /** Changes whenever what `paintGuides` draws changes. */
   guidesKey?: string;
-  /** Painted after the boundary warning, under the content elements (centre-line guides). */
+  /** Painted after the boundary warning, under the content elements (centre-line guides); `paperTop` is the element stack's top. */
   paintGuides?: ((ctx: Canvas2DContext, layer: { paperLeft: number; paperTop: number }) => void) | null;
   /** Painted last, in viewport space of the canvas area (drag edge guides). */
   paintViewportOverlay?: ((ctx: Canvas2DContext) => void) | null;
@@ -72,7 +72,8 @@ function elementEnv(base: LabelPaintEnv, f: LabelPreviewFrame, selected: boolean
     pixelScale: resolution * Math.max(f.sx, f.sy),
     selected,
     borderInset: { x: f.sx > 0 ? 6 / f.sx : 0, y: f.sy > 0 ? 6 / f.sy : 0 },
-    selectionChrome: boxed ? { fitScale, hideFrame: false } : null,
+    // The handles overlay draws the frame of a selected element.
+    selectionChrome: boxed ? { fitScale, hideFrame: selected } : null,
     showExcelHatch: null,
   };
 }
@@ -226,7 +227,7 @@ function paintStatic(ctx: Canvas2DContext, run: PaintRun, content: ElementPass):
   paintPaper(ctx, s, env, top);
   paintElements(ctx, run, { borders: true, left: 0, top, counterTurn: 0 });
   if (f.chrome.showBleedGuide) paintInsetOutline(ctx, s, top, f.chrome.guideColor, 1);
-  s.paintGuides?.(ctx, { paperLeft: 0, paperTop: top });
+  s.paintGuides?.(ctx, { paperLeft: 0, paperTop: f.elementTopMargin });
   if (s.boundaryWarning) paintInsetOutline(ctx, s, top, labelCanvasBoundaryWarningColor, 2);
   paintElements(ctx, run, content);
 }

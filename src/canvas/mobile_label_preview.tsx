@@ -3,6 +3,9 @@ import i18next from 'i18next';
 import { labelImagePictureFor, subscribeLabelImageArrivals } from '../elements/label_image_store';
 import { platformCanvas } from '../platform/canvas';
 import { MobileLabelPreviewController } from './mobile_label_preview_controller';
+import { SelectionHandlesOverlay, type SelectionHandleIcon } from './selection_handles_overlay';
+import { argbToCss } from '../settings/app_theme';
+import { AppBrandScope } from '../settings/app_brand_scope';
 import type { MobileLabelPreviewHost, MobileLabelPreviewInputs } from './mobile_label_preview_inputs';
 
 /**
@@ -15,7 +18,12 @@ import type { MobileLabelPreviewHost, MobileLabelPreviewInputs } from './mobile_
 export interface MobileLabelPreviewProps extends MobileLabelPreviewInputs {
   /** Told of the page's controller when it is created and null when it is disposed. */
   onController?: ((controller: MobileLabelPreviewController | null) => void) | null;
-  /** DOM layers over the canvas (handles, in-place fields), given the live controller. */
+  /** The corner handles' brand icons (`brandSelectionHandleSvgPicture` of the app); plain discs without. */
+  handleIcon?: SelectionHandleIcon | null;
+  /** Taps on a selected element's delete and copy handles (the edit commands carry them out). */
+  onDeleteHandle?: ((id: string) => void) | null;
+  onCopyHandle?: ((id: string) => void) | null;
+  /** DOM layers over the canvas (in-place fields), given the live controller; pointers that land on them are theirs, not the canvas's. */
   overlay?: ((controller: MobileLabelPreviewController) => ReactNode) | null;
 }
 
@@ -130,10 +138,63 @@ export function MobileLabelPreview(props: MobileLabelPreviewProps) {
     };
   }, [controller]);
 
+  // Pointers in the viewport space of the canvas area; wheel and trackpad scrolls are ignored.
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box || !controller) return;
+    const sample = (e: PointerEvent) => {
+      const r = box.getBoundingClientRect();
+      return { pointerId: e.pointerId, x: e.clientX - r.left, y: e.clientY - r.top - controller.frame().areaTop, time: e.timeStamp };
+    };
+    // A pointer on a selection handle belongs to the handle alone, and one on a DOM layer of the
+    // `overlay` prop to that layer.
+    const onHandle = (e: PointerEvent) => e.target instanceof Element && e.target.closest('[data-canvas-handle], [data-canvas-overlay]') !== null;
+    const down = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      if (onHandle(e)) return;
+      box.setPointerCapture?.(e.pointerId);
+      controller.pointerDown(sample(e));
+    };
+    const move = (e: PointerEvent) => onHandle(e) || controller.pointerMove(sample(e));
+    const up = (e: PointerEvent) => onHandle(e) || controller.pointerUp(sample(e));
+    const cancel = (e: PointerEvent) => onHandle(e) || controller.pointerCancel(sample(e));
+    const keys = (e: KeyboardEvent) => {
+      controller.interaction.modifiers.control = e.ctrlKey;
+      controller.interaction.modifiers.meta = e.metaKey;
+    };
+    box.addEventListener('pointerdown', down);
+    box.addEventListener('pointermove', move);
+    box.addEventListener('pointerup', up);
+    box.addEventListener('pointercancel', cancel);
+    window.addEventListener('keydown', keys);
+    window.addEventListener('keyup', keys);
+    return () => {
+      box.removeEventListener('pointerdown', down);
+      box.removeEventListener('pointermove', move);
+      box.removeEventListener('pointerup', up);
+      box.removeEventListener('pointercancel', cancel);
+      window.removeEventListener('keydown', keys);
+      window.removeEventListener('keyup', keys);
+    };
+  }, [controller]);
+
   return (
-    <div ref={boxRef} data-testid="mobile-label-preview" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none' }}>
+    <div ref={boxRef} data-testid="mobile-label-preview" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}>
       <canvas ref={canvasRef} data-testid="mobile-label-preview-canvas" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }} />
-      {controller && props.overlay ? props.overlay(controller) : null}
+      {controller ? (
+        <SelectionHandlesOverlay
+          controller={controller}
+          primaryColor={argbToCss(AppBrandScope.primaryBlue)}
+          handleIcon={props.handleIcon}
+          onDeleteHandle={props.onDeleteHandle}
+          onCopyHandle={props.onCopyHandle}
+        />
+      ) : null}
+      {controller && props.overlay ? (
+        <div data-canvas-overlay="" style={{ display: 'contents' }}>
+          {props.overlay(controller)}
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -10,7 +10,14 @@ import { continuousCenterCanvasState } from '../continuous/continuous_viewport_p
 import type { Canvas2DContext } from '../platform/canvas';
 import type { LabelPreviewViewportMode } from './label_preview_chrome_config';
 import { LabelPreviewEditBridge, type InlineTextEditingQuery, type LabelPreviewEditFns } from './label_preview_edit_bridge';
+import { LabelPreviewCanvasInteraction } from './label_preview_canvas_interaction';
 import { LabelPreviewElementBitmaps } from './label_preview_element_bitmaps';
+import { LabelPreviewHandleResize } from './label_preview_handle_resize';
+import { LabelPreviewPinchResize } from './label_preview_pinch_resize';
+import { lockedIdsAmong, pointInSelectionHandleTouchZones, selectionHandleCanvasScale } from './label_preview_selection_handles';
+import { getSelectedElementViewportData } from './label_preview_viewport_data';
+import { viewportToInner } from './label_preview_geometry';
+import type { PointerSample } from './label_preview_pointer_recognizer';
 import { type LabelPreviewFrame } from './label_preview_geometry';
 import { paintLabelPreviewScene } from './label_preview_scene';
 import {
@@ -75,18 +82,7 @@ export class MobileLabelPreviewController {
   readonly inlineEditingIdNotifier = new ValueNotifier<string | null>(null);
 
   /** Layout values, written by `layoutPass` (1 x 1 viewport and fit 1 before the first). */
-  layout: LabelPreviewLayout = {
-    viewportWidth: 1,
-    viewportHeight: 1,
-    usableHeight: 1,
-    paperWidth: 1,
-    paperHeight: 1,
-    cornerRadius: { topLeft: 0, topRight: 0, bottomRight: 0, bottomLeft: 0 },
-    fitScaleWidth: 1,
-    fitScaleHeight: 1,
-    lock: null as unknown as MobileLockedViewportFit,
-    continuousFitCache: null,
-  };
+  layout: LabelPreviewLayout = initialLayout();
   previewFitAdjust = { sx: 1, sy: 1 };
   private lockedFit: MobileLockedViewportFit | null = null;
   private continuousFitCache: { scale: number; heightMm: number } | null = null;
@@ -98,6 +94,10 @@ export class MobileLabelPreviewController {
   private readonly editFns: LabelPreviewEditFns;
   private readonly inlineTextQuery: InlineTextEditingQuery = () => false;
   private readonly removers: (() => void)[] = [];
+  /** Touch: selection, taps, drags, pans and zooms. */
+  readonly interaction: LabelPreviewCanvasInteraction;
+  /** The stretch, bar and expand handles. */
+  readonly resize: LabelPreviewHandleResize;
   /** The key registered under at creation; a later key change does not re-register. */
   private readonly registeredKey: string;
 
@@ -119,7 +119,11 @@ export class MobileLabelPreviewController {
       const v = inputs.canvasStateNotifier.value;
       if (!sameCanvasState(v, this.transformNotifier.value)) this.transformNotifier.value = v;
     });
-    for (const n of [this.transformNotifier, this.dataVersionNotifier, this.dragOffsetNotifier, this.selectedIdsNotifier, this.boundaryWarningNotifier]) {
+    this.interaction = new LabelPreviewCanvasInteraction(this);
+    this.resize = new LabelPreviewHandleResize(this);
+    this.interaction.pinch = new LabelPreviewPinchResize(this);
+    this.interaction.handleZone = (p) => this.pointInSelectionHandleZone(p);
+    for (const n of [this.transformNotifier, this.dataVersionNotifier, this.dragOffsetNotifier, this.selectedIdsNotifier, this.boundaryWarningNotifier, this.dragActiveNotifier]) {
       this.listen(n, () => this.host.requestPaint());
     }
     if (inputs.layerOrderPreviewNotifier) this.listen(inputs.layerOrderPreviewNotifier, () => this.host.requestPaint());
@@ -204,9 +208,9 @@ export class MobileLabelPreviewController {
     this.host.requestPaint();
   }
 
-  /** Hook for the drag Parts: the paper-edge state and guides after a view turn. */
-  protected resetDragEdgeState(): void {
-    this.boundaryWarningNotifier.value = false;
+  /** After a view turn: no paper-edge state, no guides. */
+  private resetDragEdgeState(): void {
+    this.interaction.resetDragOffsets();
   }
 
   // ---- layout ----
@@ -400,9 +404,36 @@ export class MobileLabelPreviewController {
     if (!sameIds(ext, this.selectedIdsNotifier.value)) this.applyExternalSelection(ext);
   }
 
-  /** Hook for the selection Part: the editor changed the selection. */
-  protected applyExternalSelection(ids: ReadonlySet<string>): void {
-    this.selectedIdsNotifier.value = new Set(ids);
+  /** The editor changed the selection. */
+  private applyExternalSelection(ids: ReadonlySet<string>): void {
+    this.interaction.setSelection(ids);
+  }
+
+  /** A touch at this viewport point starts on a selection handle. */
+  pointInSelectionHandleZone(p: Point): boolean {
+    const ids = this.selectedIdsNotifier.value;
+    if (ids.size === 0) return false;
+    const f = this.frame();
+    const data = getSelectedElementViewportData(f, ids, this.dragOffsetNotifier.value);
+    return pointInSelectionHandleTouchZones(data, viewportToInner(f, p), lockedIdsAmong(f, ids), selectionHandleCanvasScale(f));
+  }
+
+  // ---- touch (viewport space of the canvas area) ----
+
+  pointerDown(e: PointerSample): void {
+    this.interaction.pointerDown(e);
+  }
+
+  pointerMove(e: PointerSample): void {
+    this.interaction.pointerMove(e);
+  }
+
+  pointerUp(e: PointerSample): void {
+    this.interaction.pointerUp(e);
+  }
+
+  pointerCancel(e: PointerSample): void {
+    this.interaction.pointerCancel(e);
   }
 
   get paintSelectedOnTop(): boolean {
@@ -427,8 +458,14 @@ export class MobileLabelPreviewController {
         dragOffset: this.dragOffsetNotifier.value,
         boundaryWarning: this.boundaryWarningNotifier.value,
         dataVersion: this.dataVersionNotifier.value,
-        paintGuides: (c, layer) => this.paintGuides(c, layer),
-        paintViewportOverlay: (c) => this.paintViewportOverlay(c),
+        guidesKey: this.interaction.guidesKey,
+        paintGuides: (c, layer) => {
+          c.save();
+          c.translate(layer.paperLeft, 0);
+          this.interaction.paintCenterGuides(c, layer.paperTop);
+          c.restore();
+        },
+        paintViewportOverlay: (c) => this.interaction.paintDragEdgeGuides(c),
         background: '#F2F3F5',
         env: this.host.paintEnv,
       },
@@ -436,12 +473,6 @@ export class MobileLabelPreviewController {
       { width, height, dpr },
     );
   }
-
-  /** Hook: centre-line guides, in paper-layer pixels. */
-  protected paintGuides(_ctx: Canvas2DContext, _layer: { paperLeft: number; paperTop: number }): void {}
-
-  /** Hook: drag edge guides, in viewport space of the canvas area. */
-  protected paintViewportOverlay(_ctx: Canvas2DContext): void {}
 
   /** A picture arrived: bitmaps that showed its placeholder are redrawn. */
   picturesChanged(): void {
@@ -485,9 +516,16 @@ export class MobileLabelPreviewController {
     this.disposed = true;
     for (const r of this.removers.splice(0)) r();
     this.bitmaps.clear();
+    this.interaction.dispose();
     LabelPreviewEditBridge.unregister(this.registeredKey, this.editFns);
     LabelPreviewEditBridge.unregisterInlineTextEditing(this.registeredKey, this.inlineTextQuery);
   }
 }
 
 const emptyList: readonly unknown[] = [];
+
+function initialLayout(): LabelPreviewLayout {
+  const cornerRadius = { topLeft: 0, topRight: 0, bottomRight: 0, bottomLeft: 0 };
+  const lock: MobileLockedViewportFit = { viewportWidth: 1, viewportHeight: 1, paperWidth: 1, paperHeight: 1, paperGap: 0, cornerRadius, fitScaleWidth: 1, fitScaleHeight: 1 };
+  return { viewportWidth: 1, viewportHeight: 1, usableHeight: 1, paperWidth: 1, paperHeight: 1, cornerRadius, fitScaleWidth: 1, fitScaleHeight: 1, lock, continuousFitCache: null };
+}

@@ -232,6 +232,8 @@ export function MobileLabelSheetContentInputRow({
             </span>
           </button>
         ) : null}
+        {/* The counter's strip hides lines that scroll under it. */}
+        <span style={counterStripStyle} />
         <span data-ks-content-input-counter="" style={counterStyle}>
           {count}/{labelSheetTextMaxLength}
         </span>
@@ -314,6 +316,17 @@ const clearDotStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
+};
+const counterStripStyle: CSSProperties = {
+  position: 'absolute',
+  left: 1,
+  right: 1,
+  bottom: 1,
+  height: 20,
+  borderBottomLeftRadius: 4,
+  borderBottomRightRadius: 4,
+  background: '#F9F9F9',
+  pointerEvents: 'none',
 };
 const counterStyle: CSSProperties = {
   position: 'absolute',

@@ -3,7 +3,7 @@
  * check; offline, the user is told so and offered the phone's network settings.
  */
 import i18next from 'i18next';
-import { developmentCloudBaseUrl } from '../../settings/development_cloud_base';
+import { activeDevelopmentCloudBase } from '../../storage/cloud/desktop_api_config';
 import { LabelEditorNativeBridge } from '../../host/label_editor_native_bridge';
 import { platformAppSettings, platformNetwork } from '../../platform/network';
 import { showToast } from '../../toolkit/overlay_host';
@@ -21,7 +21,7 @@ export function setMobileNetworkCheckTarget(target: string | null): void {
 }
 
 export function mobileNetworkCheckTarget(): string {
-  return checkTarget ?? developmentCloudBaseUrl() ?? mobileNetworkCheckDefaultHost;
+  return checkTarget ?? activeDevelopmentCloudBase() ?? mobileNetworkCheckDefaultHost;
 }
 
 /** Never fails: a time-out or any error counts as offline. */

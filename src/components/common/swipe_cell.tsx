@@ -4,7 +4,7 @@
  * a cell asks for it (`onOpenChanged`) and follows it. While a finger drags or the spring runs,
  * the offset is written straight to the row's transform, so a frame re-renders nothing.
  */
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { KsSvg } from '../../app/brand_svg_picture';
 import {
   applySwipeDragResistance,
@@ -230,15 +230,35 @@ function SwipeCore<T>({ id, openId, onOpenChanged, actions, children, radius, de
 const circleStyle: CSSProperties = { width: 40, height: 40, borderRadius: 20, display: 'flex', alignItems: 'center', justifyContent: 'center' };
 const labelStyle: CSSProperties = { marginTop: 4, fontSize: 12, fontWeight: 500, lineHeight: '16px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: 72 };
 
+/**
+ * A list's open-id change reaches only the rows it concerns (the one that closes, the one that
+ * opens) when the list keeps its callbacks, actions and children stable (useCallback, useMemo);
+ * any other change of them renders the cell as usual.
+ */
+function sameCellProps<T>(a: SwipeCellProps<T> & { borderRadius?: number }, b: SwipeCellProps<T> & { borderRadius?: number }): boolean {
+  return (
+    a.id === b.id &&
+    (a.openId === a.id) === (b.openId === b.id) &&
+    a.onOpenChanged === b.onOpenChanged &&
+    a.actions === b.actions &&
+    a.children === b.children &&
+    a.borderRadius === b.borderRadius
+  );
+}
+
 /** The row of the records lists: clipped to radius 6, buttons grey (6D7A88) unless coloured. */
-export function SwipeCell<T>(props: SwipeCellProps<T>) {
+function SwipeCellView<T>(props: SwipeCellProps<T>) {
   return <SwipeCore {...props} radius={6} defaultBackground="#6D7A88" />;
 }
+
+export const SwipeCell = memo(SwipeCellView, sameCellProps) as typeof SwipeCellView;
 
 export type MobileSwipeAction = SwipeCellAction;
 
 /** The row of the imported-file list: clipped to its own radius (square by default). */
-export function MobileSwipeActionsTile<T>(props: SwipeCellProps<T> & { borderRadius?: number }) {
+function MobileSwipeActionsTileView<T>(props: SwipeCellProps<T> & { borderRadius?: number }) {
   const { borderRadius = 0, ...rest } = props;
   return <SwipeCore {...rest} radius={borderRadius} defaultBackground="#FA2C19" />;
 }
+
+export const MobileSwipeActionsTile = memo(MobileSwipeActionsTileView, sameCellProps) as typeof MobileSwipeActionsTileView;

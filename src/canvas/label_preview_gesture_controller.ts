@@ -1,0 +1,325 @@
+import type { LabelCanvasState } from '../session/label_canvas_state';
+import type { Point } from './label_preview_view_transform';
+import type { PointerSample, ScaleUpdateDetails } from './label_preview_pointer_recognizer';
+
+/**
+ * What a touch becomes: a tap, a drag of the selection, a pan, a zoom or a resize of the one
+ * selected pinchable element. Positions are in viewport space; the canvas converts.
+ */
+
+/** The canvas operations the controller works through. */
+export interface GestureCanvas {
+  hitTestElementAt(p: Point): string | null;
+  readonly selectedIds: ReadonlySet<string>;
+  setSelection(ids: ReadonlySet<string>): void;
+  applySelectionIfChanged(ids: ReadonlySet<string>): void;
+  pointInKeepZone(p: Point): boolean;
+  keepZoneExists(): boolean;
+  multiSelectAlignSheetOpen(): boolean;
+  dismissMultiSelectAlignSheet(): void;
+  onBlankTapDismiss(): boolean;
+  additiveSelectionModifier(): boolean;
+  isCanvasModifierDown(): boolean;
+  elementTypeById(id: string): string | null;
+  handleCanvasPointerTap(p: Point): void;
+  requestOpenPropertySheetIfAllowed(autofocusTextInput: boolean): void;
+  applyCanvasViewportTransform(delta: Point, focal: Point, scale: number): void;
+  readonly canvasState: LabelCanvasState;
+  commitCanvasIfChanged(start: LabelCanvasState): void;
+  readonly viewportMode: 'gap' | 'continuous' | 'notes';
+  readonly canvasInteractionLocked: boolean;
+  pointInSelectionHandleZone(p: Point): boolean;
+  resetDragOffsets(): void;
+  readonly accumulatedDragOffsetDistance: number;
+  readonly accumulatedDragRawOffsetDistance: number;
+  handleElementDragUpdate(delta: Point): void;
+  handleElementDragEnd(): void;
+  singlePinchableSelectionId(): string | null;
+  beginElementPinch(id: string): boolean;
+  applyElementPinchUpdate(id: string, gestureScale: number): void;
+  commitElementPinch(): void;
+  tapHandled: boolean;
+  lastTapDownPosition: Point | null;
+}
+
+const tapSlop = 18;
+const len = (p: Point) => Math.hypot(p.x, p.y);
+
+export class LabelPreviewMobileGestureController {
+  activePointerCount = 0;
+  tapPointerId: number | null = null;
+  tapDownPosition: Point | null = null;
+  tapPointerTravel: Point = { x: 0, y: 0 };
+  tapConsumed = false;
+  elementPointerDragActive = false;
+  elementDragCommitted = false;
+  canvasPinchActive = false;
+  pinchBaseScale = 1;
+  pinchBaseGestureScale = 1;
+  elementPinchActive = false;
+  elementPinchId: string | null = null;
+  elementPinchStartScale = 1;
+  multiPointerRoute: boolean | null = null;
+  startedInHandleZone = false;
+  scaleFocalTravel: Point = { x: 0, y: 0 };
+  dragOnSelection = false;
+  viewportBaseline: LabelCanvasState | null = null;
+  viewportChanged = false;
+
+  constructor(private readonly canvas: GestureCanvas) {}
+
+  /** An element view started its own drag. */
+  onMobileElementDragStart(): void {
+    if (this.activePointerCount >= 2 || this.elementPinchActive || this.multiPointerRoute === true) return;
+    this.elementPointerDragActive = true;
+    this.elementDragCommitted = false;
+    this.dragOnSelection = true;
+    this.canvas.resetDragOffsets();
+  }
+
+  markElementDragCommitted(): void {
+    this.elementDragCommitted = true;
+    this.elementPointerDragActive = false;
+  }
+
+  suspendElementPointerDragForPinch(): void {
+    this.elementPointerDragActive = false;
+    this.canvas.resetDragOffsets();
+  }
+
+  /** True while a pinch decides the fingers: the drag must not move or snap. */
+  get pinchGuard(): boolean {
+    return this.elementPinchActive || this.multiPointerRoute === true || this.activePointerCount >= 2;
+  }
+
+  onPointerDown(e: PointerSample): void {
+    this.activePointerCount += 1;
+    if (this.activePointerCount >= 2) this.suspendElementPointerDragForPinch();
+    if (this.activePointerCount !== 1) return;
+    const p = { x: e.x, y: e.y };
+    this.tapPointerId = e.pointerId;
+    this.tapDownPosition = p;
+    this.canvas.lastTapDownPosition = p;
+    this.tapPointerTravel = { x: 0, y: 0 };
+    this.tapConsumed = false;
+    this.canvas.tapHandled = false;
+    this.clearSelectionOnPointerDownIfNeeded(p);
+  }
+
+  /** A press on blank canvas outside the keep zone empties the selection at once. */
+  clearSelectionOnPointerDownIfNeeded(p: Point): void {
+    const c = this.canvas;
+    if (c.hitTestElementAt(p) !== null) return;
+    if (c.multiSelectAlignSheetOpen()) {
+      c.dismissMultiSelectAlignSheet();
+      return;
+    }
+    if (c.onBlankTapDismiss()) return;
+    if (c.selectedIds.size === 0) return;
+    if (c.additiveSelectionModifier()) return;
+    if (c.pointInKeepZone(p)) return;
+    c.applySelectionIfChanged(new Set());
+  }
+
+  onPointerMove(e: PointerSample, delta: Point): void {
+    if (e.pointerId !== this.tapPointerId) return;
+    this.tapPointerTravel = { x: this.tapPointerTravel.x + delta.x, y: this.tapPointerTravel.y + delta.y };
+  }
+
+  onPointerCancel(e: PointerSample): void {
+    if (e.pointerId === this.tapPointerId) {
+      this.tapPointerId = null;
+      this.tapDownPosition = null;
+    }
+    if (this.activePointerCount > 0) this.activePointerCount -= 1;
+  }
+
+  onPointerUp(e: PointerSample): void {
+    if (this.activePointerCount > 0) this.activePointerCount -= 1;
+    if (e.pointerId !== this.tapPointerId) return;
+    const press = this.tapDownPosition;
+    this.tapPointerId = null;
+    this.tapDownPosition = null;
+    const c = this.canvas;
+    if (!press || this.tapConsumed || c.tapHandled) return;
+    const d = c.accumulatedDragOffsetDistance;
+    const isTap =
+      len(this.tapPointerTravel) < tapSlop &&
+      len(this.scaleFocalTravel) < tapSlop &&
+      d < 1 &&
+      !this.viewportChanged &&
+      !this.canvasPinchActive &&
+      !this.elementPinchActive &&
+      (!this.dragOnSelection || !(d > 0));
+    if (isTap) {
+      this.tapConsumed = true;
+      c.tapHandled = true;
+      c.handleCanvasPointerTap(press);
+      return;
+    }
+    if (this.dragOnSelection && !this.elementDragCommitted && !this.elementPinchActive && this.activePointerCount === 0 && c.accumulatedDragRawOffsetDistance > 0.5) {
+      c.handleElementDragEnd();
+    }
+    this.dragOnSelection = false;
+    this.elementPointerDragActive = false;
+  }
+
+  private resetForScale(): void {
+    this.scaleFocalTravel = { x: 0, y: 0 };
+    this.elementDragCommitted = false;
+    if (!this.elementPointerDragActive) this.canvas.resetDragOffsets();
+    this.viewportChanged = false;
+    this.canvasPinchActive = false;
+  }
+
+  onScaleStart(p: Point): void {
+    const c = this.canvas;
+    if (this.elementPinchActive && this.elementPinchId !== null) return;
+    if (c.pointInSelectionHandleZone(p)) {
+      this.startedInHandleZone = true;
+      this.dragOnSelection = false;
+      this.viewportBaseline = null;
+      return;
+    }
+    this.startedInHandleZone = false;
+    if (this.activePointerCount >= 2) {
+      if (c.singlePinchableSelectionId() !== null) {
+        this.dragOnSelection = true;
+        this.canvasPinchActive = false;
+        this.suspendElementPointerDragForPinch();
+        return;
+      }
+      this.resetForScale();
+      this.pinchBaseScale = c.canvasState.scale;
+      this.pinchBaseGestureScale = 1;
+      this.dragOnSelection = false;
+      this.viewportBaseline = { ...c.canvasState };
+      return;
+    }
+    this.resetForScale();
+    this.pinchBaseScale = c.canvasState.scale;
+    this.pinchBaseGestureScale = 1;
+    const h = c.hitTestElementAt(p);
+    if (h === null) {
+      if (c.selectedIds.size === 0) {
+        this.dragOnSelection = false;
+      } else {
+        this.dragOnSelection = c.keepZoneExists() && c.pointInKeepZone(p);
+        if (this.dragOnSelection) {
+          if (!this.elementPointerDragActive) c.resetDragOffsets();
+          this.viewportBaseline = null;
+          return;
+        }
+      }
+      this.viewportBaseline = { ...c.canvasState };
+      return;
+    }
+    if (!c.selectedIds.has(h) && c.elementTypeById(h) !== 'table') c.setSelection(new Set([h]));
+    this.dragOnSelection = c.selectedIds.has(h);
+    if (this.dragOnSelection) {
+      if (!this.elementPointerDragActive) c.resetDragOffsets();
+      this.viewportBaseline = null;
+      return;
+    }
+    this.viewportBaseline = { ...c.canvasState };
+  }
+
+  private startViewPinch(s: number): void {
+    this.canvasPinchActive = true;
+    this.viewportBaseline ??= { ...this.canvas.canvasState };
+    this.pinchBaseScale = this.canvas.canvasState.scale;
+    this.pinchBaseGestureScale = s;
+    this.dragOnSelection = false;
+    this.canvas.resetDragOffsets();
+  }
+
+  onScaleUpdate(d: ScaleUpdateDetails): void {
+    const c = this.canvas;
+    if (this.startedInHandleZone) return;
+    this.scaleFocalTravel = { x: this.scaleFocalTravel.x + d.focalDelta.x, y: this.scaleFocalTravel.y + d.focalDelta.y };
+    if (Math.max(d.pointerCount, this.activePointerCount) >= 2) {
+      if (c.canvasInteractionLocked) return;
+      if (this.multiPointerRoute === null) {
+        const id = c.singlePinchableSelectionId();
+        this.multiPointerRoute = id !== null;
+        if (id !== null) {
+          this.beginElementPinch(id, d.scale);
+        } else if (c.viewportMode === 'notes') {
+          this.multiPointerRoute = false;
+          return;
+        } else {
+          this.startViewPinch(d.scale);
+        }
+      }
+      if (this.multiPointerRoute === true && this.elementPinchId !== null) {
+        c.applyElementPinchUpdate(this.elementPinchId, d.scale / (this.elementPinchStartScale || 1));
+        return;
+      }
+      if (c.viewportMode === 'notes') return;
+      if (!this.canvasPinchActive) this.startViewPinch(d.scale);
+      const base = this.pinchBaseGestureScale;
+      c.applyCanvasViewportTransform({ x: 0, y: 0 }, d.focal, base === 0 ? this.pinchBaseScale * d.scale : (this.pinchBaseScale * d.scale) / base);
+      this.viewportChanged = true;
+      return;
+    }
+    if (this.elementPinchActive) return;
+    if (this.canvasPinchActive) {
+      this.canvasPinchActive = false;
+      this.pinchBaseScale = c.canvasState.scale;
+    }
+    if (c.selectedIds.size > 0 && this.dragOnSelection) {
+      if (!this.elementPointerDragActive && !this.elementPinchActive) c.handleElementDragUpdate(d.focalDelta);
+      return;
+    }
+    if (c.canvasInteractionLocked) return;
+    if (c.selectedIds.size > 0 && !c.isCanvasModifierDown()) return;
+    this.viewportBaseline ??= { ...c.canvasState };
+    const mode = c.viewportMode;
+    const delta = { x: mode === 'notes' ? 0 : d.focalDelta.x, y: mode === 'continuous' ? 0 : d.focalDelta.y };
+    c.applyCanvasViewportTransform(delta, d.focal, c.canvasState.scale);
+    this.viewportChanged = true;
+  }
+
+  onScaleEnd(): void {
+    const c = this.canvas;
+    this.startedInHandleZone = false;
+    this.canvasPinchActive = false;
+    const wasElementPinch = this.elementPinchActive;
+    if (wasElementPinch) {
+      c.commitElementPinch();
+      this.elementPinchActive = false;
+      this.elementPinchId = null;
+      this.elementPinchStartScale = 1;
+      this.suspendElementPointerDragForPinch();
+    }
+    this.multiPointerRoute = null;
+    const selection = c.selectedIds;
+    const dragDistance = c.accumulatedDragOffsetDistance;
+    if (selection.size > 0 && this.dragOnSelection && !this.elementDragCommitted && !wasElementPinch) {
+      c.handleElementDragEnd();
+    } else if (this.viewportBaseline && this.viewportChanged) {
+      // Continuous and notes paper finish their pans with their own physics; until they do,
+      // every paper commits its view here.
+      c.commitCanvasIfChanged(this.viewportBaseline);
+    }
+    this.viewportBaseline = null;
+    this.viewportChanged = false;
+    const moved = len(this.scaleFocalTravel) >= tapSlop || dragDistance >= 1;
+    if (selection.size > 0 && !moved && !this.tapConsumed && !c.tapHandled) c.requestOpenPropertySheetIfAllowed(false);
+    this.scaleFocalTravel = { x: 0, y: 0 };
+    this.dragOnSelection = false;
+    this.elementPointerDragActive = false;
+  }
+
+  private beginElementPinch(id: string, s: number): void {
+    if (this.elementPinchActive && this.elementPinchId === id) return;
+    if (!this.canvas.beginElementPinch(id)) return;
+    this.canvasPinchActive = false;
+    this.viewportBaseline = null;
+    this.suspendElementPointerDragForPinch();
+    this.elementPinchActive = true;
+    this.elementPinchId = id;
+    this.elementPinchStartScale = s;
+    this.dragOnSelection = true;
+  }
+}

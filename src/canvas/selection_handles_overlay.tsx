@@ -1,0 +1,186 @@
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import type { ResizeHandle } from './label_preview_handle_resize';
+import { innerToViewport } from './label_preview_geometry';
+import { axisAlignedBoundsOfRotatedRect } from './label_preview_hit_test';
+import {
+  handlePointViewport,
+  lockedIdsAmong,
+  selectionHandleCanvasScale,
+  selectionHandleSizes,
+  shownHandles,
+  type HandleKind,
+} from './label_preview_selection_handles';
+import { getSelectedElementViewportData, type ElementViewportData } from './label_preview_viewport_data';
+import type { MobileLabelPreviewController } from './mobile_label_preview_controller';
+
+/**
+ * The selection's frames, group box and handles as DOM over the canvas, never turned: each
+ * handle is placed at its point of the element's turned frame through the view transform.
+ * Stretch, expand and bar drags resize through the controller; delete and copy taps are the
+ * edit commands' (`onDeleteHandle`, `onCopyHandle`).
+ */
+
+const icons: Record<Exclude<HandleKind, 'bar'>, string> = {
+  delete: 'handle_topleft-close.svg',
+  stretch: 'handle_topright-stretch.svg',
+  copy: 'handle_bottomleft-copy.svg',
+  expand: 'handle_bottomright-expand.svg',
+};
+const resizeOf: Partial<Record<HandleKind, ResizeHandle>> = { stretch: 'stretch', expand: 'expand', bar: 'bar' };
+
+/** Draws a corner handle's brand icon ("handle_topleft-close.svg" ...) at `size`; the app passes `brandSelectionHandleSvgPicture`. */
+export type SelectionHandleIcon = (fileName: string, size: number) => ReactNode;
+
+/** Without the app's icons: a disc in the primary colour. */
+function plainHandleIcon(color: string): SelectionHandleIcon {
+  return (_name, size) => (
+    <svg width={size} height={size} viewBox="0 0 10 10" aria-hidden="true">
+      <circle cx="5" cy="5" r="5" fill={color} />
+    </svg>
+  );
+}
+
+export interface SelectionHandlesOverlayProps {
+  controller: MobileLabelPreviewController;
+  primaryColor: string;
+  handleIcon?: SelectionHandleIcon | null;
+  onDeleteHandle?: ((id: string) => void) | null;
+  onCopyHandle?: ((id: string) => void) | null;
+}
+
+function useRepaintOn(c: MobileLabelPreviewController): void {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const ns = [c.dataVersionNotifier, c.dragOffsetNotifier, c.selectedIdsNotifier, c.transformNotifier, c.inlineEditingIdNotifier];
+    for (const n of ns) n.addListener(bump);
+    return () => ns.forEach((n) => n.removeListener(bump));
+  }, [c]);
+}
+
+function LockMark({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-label="locked">
+      <rect x="5" y="10" width="14" height="10" rx="2" fill="#8C9399" />
+      <path d="M8 10V7a4 4 0 0 1 8 0v3" fill="none" stroke="#8C9399" strokeWidth="2" />
+    </svg>
+  );
+}
+
+/** One handle: a touch box of `touch` px centred on the handle point, its pointer drag its own. */
+function Handle(props: { c: MobileLabelPreviewController; id: string; kind: HandleKind; x: number; y: number; touch: number; icon: number; rotation: number; color: string; drawIcon: SelectionHandleIcon; onTap?: (() => void) | null }) {
+  const { c, id, kind, touch } = props;
+  const drag = useRef<{ pointerId: number; x: number; y: number; moved: boolean } | null>(null);
+  const resize = resizeOf[kind];
+  const onPointerDown = (e: React.PointerEvent) => {
+    e.stopPropagation();
+    (e.target as Element).setPointerCapture?.(e.pointerId);
+    drag.current = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, moved: false };
+    if (resize) c.resize.start(resize, id);
+  };
+  const onPointerMove = (e: React.PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    e.stopPropagation();
+    const delta = { x: e.clientX - d.x, y: e.clientY - d.y };
+    d.x = e.clientX;
+    d.y = e.clientY;
+    if (delta.x !== 0 || delta.y !== 0) d.moved = true;
+    if (resize) c.resize.update(resize, id, delta);
+  };
+  const onPointerUp = (e: React.PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    e.stopPropagation();
+    drag.current = null;
+    if (resize) c.resize.end(resize, id);
+    else if (e.type === 'pointerup') props.onTap?.();
+  };
+  const body =
+    kind === 'bar' ? (
+      <span style={{ width: 28, height: 7.2, borderRadius: 3.6, background: '#fff', border: `2.1px solid ${props.color}`, boxSizing: 'border-box', transform: `rotate(${props.rotation}deg)` }} />
+    ) : (
+      props.drawIcon(icons[kind], props.icon)
+    );
+  return (
+    <div
+      data-testid={`handle-${kind}-${id}`}
+      data-canvas-handle={kind}
+      data-touch={touch}
+      data-icon={kind === 'bar' ? undefined : props.icon}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+      style={{ position: 'absolute', left: props.x - touch / 2, top: props.y - touch / 2, width: touch, height: touch, display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none', cursor: 'pointer' }}
+    >
+      {body}
+    </div>
+  );
+}
+
+export function SelectionHandlesOverlay({ controller: c, primaryColor, handleIcon, onDeleteHandle, onCopyHandle }: SelectionHandlesOverlayProps) {
+  const drawIcon = handleIcon ?? plainHandleIcon(primaryColor);
+  useRepaintOn(c);
+  if (!c.hasLaidOut) return null;
+  const ids = c.selectedIdsNotifier.value;
+  if (ids.size === 0) return null;
+  const inline = c.inlineEditingIdNotifier.value;
+  if (ids.size === 1 && inline !== null && ids.has(inline)) return null;
+  const f = c.frame();
+  const data = getSelectedElementViewportData(f, ids, c.dragOffsetNotifier.value);
+  const locked = lockedIdsAmong(f, ids);
+  const { touch, icon } = selectionHandleSizes(selectionHandleCanvasScale(f));
+  const turn = f.turnedView ? f.quarterTurns * 90 : 0;
+  const top = f.areaTop;
+  const frames: ReactNode[] = [];
+  const handles: ReactNode[] = [];
+  let group: { left: number; top: number; right: number; bottom: number } | null = null;
+  for (const [id, d] of data as Map<string, ElementViewportData>) {
+    const r = d.rect;
+    const w = r.right - r.left;
+    const h = r.bottom - r.top;
+    const c0 = innerToViewport(f, { x: (r.left + r.right) / 2, y: (r.top + r.bottom) / 2 });
+    const rotation = d.rotation + turn;
+    frames.push(
+      <div
+        key={`frame-${id}`}
+        data-testid={`selection-frame-${id}`}
+        style={{ position: 'absolute', left: c0.x - w / 2, top: top + c0.y - h / 2, width: w, height: h, border: `1.5px solid ${primaryColor}`, borderRadius: 2, boxSizing: 'border-box', transform: `rotate(${rotation}deg)`, pointerEvents: 'none' }}
+      />,
+    );
+    const b = axisAlignedBoundsOfRotatedRect({ left: c0.x - w / 2, top: c0.y - h / 2, right: c0.x + w / 2, bottom: c0.y + h / 2 }, rotation);
+    group = group ? { left: Math.min(group.left, b.left), top: Math.min(group.top, b.top), right: Math.max(group.right, b.right), bottom: Math.max(group.bottom, b.bottom) } : b;
+    if (locked.has(id)) {
+      const p = handlePointViewport(f, d, 'expand');
+      handles.push(
+        <div key={`lock-${id}`} data-testid={`lock-mark-${id}`} style={{ position: 'absolute', left: p.x - touch / 2, top: top + p.y - touch / 2, width: touch, height: touch, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          <LockMark size={icon} />
+        </div>,
+      );
+      continue;
+    }
+    for (const kind of shownHandles(d, false)) {
+      const p = handlePointViewport(f, d, kind);
+      const onTap = kind === 'delete' ? () => onDeleteHandle?.(id) : kind === 'copy' ? () => onCopyHandle?.(id) : null;
+      handles.push(<Handle key={`${kind}-${id}`} c={c} id={id} kind={kind} x={p.x} y={top + p.y} touch={touch} icon={icon} rotation={rotation} color={primaryColor} drawIcon={drawIcon} onTap={onTap} />);
+    }
+  }
+  const showGroup = ids.size >= 2 && group !== null && group.right > group.left && group.bottom > group.top;
+  return (
+    <div data-testid="selection-handles-overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      {showGroup && group ? (
+        <svg style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible', pointerEvents: 'none' }} width={1} height={1}>
+          <rect x={group.left} y={top + group.top} width={group.right - group.left} height={group.bottom - group.top} fill="none" stroke={primaryColor} strokeWidth={1.5} strokeDasharray="6 4" />
+        </svg>
+      ) : null}
+      {frames}
+      <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        {handles.map((h, i) => (
+          <div key={i} style={{ pointerEvents: 'auto' }}>
+            {h}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
