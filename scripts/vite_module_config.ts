@@ -132,7 +132,12 @@ export function moduleViteConfig(options: { withDevelopmentPages: boolean }): Us
       // The test pages bundle Node-parity corpora and the whole export path in one chunk each.
       ...(options.withDevelopmentPages ? { chunkSizeWarningLimit: 1600 } : {}),
       emptyOutDir: true,
-      rolldownOptions: { input },
+      rolldownOptions: {
+        input,
+        // The barcode encoder is one module of about 1 MB: a chunk of its own, loaded with the
+        // print path and the code views, never with the first screen.
+        output: { codeSplitting: { groups: [{ name: 'barcode_encoder', test: /node_modules[\\/]bwip-js/ }] } },
+      },
     },
   };
 }

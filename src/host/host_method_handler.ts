@@ -4,8 +4,8 @@
  */
 import type { LabelData } from '../document/label_readers';
 import { PlatformException, type MethodCall } from '../platform/standard_codec';
-import { emptyLabelPrintSession, type LabelPrintSessionHandlers } from '../print/label_print_session';
-import { noLabelPrintLocalStore, type MobileLabelPrintLocalStoreHandlers } from '../print/mobile_label_print_local_store';
+import { emptyLabelPrintSession, type LabelPrintSessionHandlers } from '../print/label_print_session_handlers';
+import { noLabelPrintLocalStore, type MobileLabelPrintLocalStoreHandlers } from '../print/label_print_local_store_handlers';
 import { hostOpenableImageMap } from './host_print_image_refs';
 import { _HostInitPushHandler } from './host_init_fetch';
 import { hostTextForm } from './host_init_readers';
@@ -40,6 +40,7 @@ export function noHostCallServices(): HostCallServices {
 /** The local label id of the stored label, or null; never fails. */
 export async function handlePrintSessionEnd(args: unknown, services: HostCallServices): Promise<string | null> {
   const session = services.printSession;
+  await session.ready?.();
   const map = stringKeyedMapOf(args) ?? {};
   const status = (hostTextForm(map['status']) ?? '').trim();
   const hostId = (hostTextForm(map['localLabelId']) ?? '').trim();
@@ -73,6 +74,7 @@ export async function handlePrintSessionEnd(args: unknown, services: HostCallSer
 export async function handleHostMethodCall(call: MethodCall, services: HostCallServices): Promise<unknown> {
   const args = stringKeyedMapOf(call.args) ?? {};
   const session = services.printSession;
+  if (call.method === 'renderPrintImage' || call.method === 'warmPrintImages') await session.ready?.();
   switch (call.method) {
     case 'renderPrintImage': {
       const page = truncatedArg(args, 'pageIndex');

@@ -12,16 +12,9 @@ import { clearRandomizerPrintSession, labelDataForPrintCopy, labelDataHasRandomi
 import { LabelPrintCopyMemoryCache } from './label_print_copy_memory_cache';
 import { LabelPrintPreviewDiskCache } from './label_print_preview_disk_cache';
 import { printDiagnosticFailure, type PrintDiagnosticLog } from './label_print_diagnostics';
+import type { LabelPrintSessionHandlers } from './label_print_session_handlers';
 
-export interface LabelPrintSessionHandlers {
-  renderPrintImagePayload(pageIndex: number, serialIndex: number): Promise<Record<string, unknown> | null>;
-  warmPrintImagesFromHost(maxSerialIndex: number): Promise<void>;
-  serialDiskPathCacheSnapshot(): Record<string, string>;
-  cachedLabelDataList(): LabelData[] | null;
-  lastSessionLocalLabelId(): string | null;
-  setLastSessionLocalLabelId(id: string | null): void;
-  clear(): void;
-}
+export { emptyLabelPrintSession, type LabelPrintSessionHandlers } from './label_print_session_handlers';
 
 export interface LabelPrintSessionOptions {
   /** Renders the PNG of one prepared copy (default: the print capture). */
@@ -247,21 +240,3 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
 
 /** The process's one print session: the hand-off starts it, the host's calls reach it. */
 export const labelPrintSession = new LabelPrintSession();
-
-/** A session that holds nothing and renders nothing; it only remembers the last local label id. */
-export function emptyLabelPrintSession(): LabelPrintSessionHandlers {
-  let lastId: string | null = null;
-  return {
-    renderPrintImagePayload: async () => null,
-    warmPrintImagesFromHost: async () => undefined,
-    serialDiskPathCacheSnapshot: () => ({}),
-    cachedLabelDataList: () => null,
-    lastSessionLocalLabelId: () => lastId,
-    setLastSessionLocalLabelId: (id) => {
-      lastId = trimmedOrNull(id);
-    },
-    clear: () => {
-      lastId = null;
-    },
-  };
-}

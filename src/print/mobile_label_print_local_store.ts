@@ -14,16 +14,9 @@ import { platformPreferences } from '../platform/preferences';
 import { randomUuidV4 } from '../platform/uuid';
 import { labelTextMetricsOpenServices } from '../text_metrics/label_open_text_services';
 import { printDiagnosticFailure, type PrintDiagnosticLog } from './label_print_diagnostics';
+import type { MobileLabelPrintLocalStoreHandlers } from './label_print_local_store_handlers';
 
-export interface MobileLabelPrintLocalStoreHandlers {
-  save(pages: LabelData[], existingId: string | null): Promise<string | null>;
-  loadLabelData(id: string): Promise<LabelData | null>;
-}
-
-export const noLabelPrintLocalStore: MobileLabelPrintLocalStoreHandlers = {
-  save: async () => null,
-  loadLabelData: async () => null,
-};
+export { noLabelPrintLocalStore, type MobileLabelPrintLocalStoreHandlers } from './label_print_local_store_handlers';
 
 export const labelPrintCacheDirName = 'label_print_cache';
 export const labelPrintCacheIndexKey = 'mobile_label_print_cache_index';
