@@ -40,6 +40,8 @@ beforeEach(async () => {
   await page.evaluate((token) => {
     window.devHost.answer('getAuthToken', token);
     window.devHost.answer('requestLogin', true);
+    // The root page applies the record's token after it asks for the host's: both name one account.
+    window.devHost.setInitRecord({ authToken: token, locale: 'zh' });
   }, first.token);
   await cloud.clearRequests();
 });

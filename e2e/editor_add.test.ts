@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { sheetSteps } from './support/sheets';
 import { editorTestSession, type Editor, type LabelMap } from './support/editor';
 
 const zh = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'public', 'assets', 'translations', 'zh.json'), 'utf8')) as Record<string, string>;
@@ -37,8 +38,9 @@ describe('adding elements in Chromium under the development host', () => {
     expect(a?.['y']).toBeCloseTo((450 - (a?.['height'] as number)) / 2, 4);
     await expect.poll(() => editor!.selectedIds()).toEqual([a?.['id']]);
     expect([await editor.undoCount(), await editor.undoIndex()]).toEqual([2, 1]);
-    const calls = await editor.flowCalls();
-    expect(calls.find((c) => c.name === 'property sheet')?.inputs).toMatchObject({ sheet: 'text', elementId: a?.['id'], autofocus: true });
+    const sheets = sheetSteps(editor);
+    await expect.poll(() => sheets.openSheet()).toEqual({ sheet: 'text', elementId: a?.['id'], autofocus: true });
+    await sheets.closeSheet();
     await editor.tapAdd('text');
     await expect.poll(async () => (await editor!.elements()).length).toBe(2);
     const b = (await editor.elements())[1];
@@ -55,7 +57,7 @@ describe('adding elements in Chromium under the development host', () => {
     const box = await editor.frame.locator(`[data-element-id="${String(rect?.['id'])}"]`).boundingBox();
     expect(box?.width).toBeCloseTo(120, 0);
     expect(box?.height).toBeCloseTo(120, 0);
-    await expect.poll(async () => (await editor!.flowCalls()).at(-1)?.inputs).toMatchObject({ sheet: 'shape', elementId: rect?.['id'] });
+    await expect.poll(() => sheetSteps(editor!).openSheet()).toMatchObject({ sheet: 'shape', elementId: rect?.['id'] });
     const before = await editor.document();
     expect(await editor.frame.evaluate(() => window.editorProbe.addElement('image', { imagePath: '' }))).toBeNull();
     expect(await editor.document()).toEqual(before);
@@ -69,6 +71,7 @@ describe('adding elements in Chromium under the development host', () => {
     expect(await editor.host.printHandOffs()).toEqual([]);
     await editor.tapAdd('barcode');
     await expect.poll(async () => (await editor!.elements()).length).toBe(1);
+    await sheetSteps(editor).closeSheet();
     await editor.footer('print');
     await expect.poll(async () => (await editor!.host.printHandOffs()).length).toBe(1);
   });
@@ -92,9 +95,12 @@ describe('adding elements in Chromium under the development host', () => {
 
   it.each(['kestrum', 'tovinka'])('strip and footer of %s, looked at', async (brand) => {
     editor = await session.open(emptyGap({ appBrand: brand }));
+    const sheets = sheetSteps(editor);
     await editor.tapAdd('text');
+    await sheets.closeSheet();
     await editor.tapAdd('qrcode');
     await expect.poll(async () => (await editor!.elements()).length).toBe(2);
+    await sheets.closeSheet();
     await editor.waitMs(2200);
     await editor.screenshot(`editor_add_strip_footer_${brand}`);
   });

@@ -51,14 +51,14 @@ describe('module start-up in chromium', () => {
       await window.devHost.start();
     });
     const frame = await moduleFrame(page, '/index.html');
-    await frame.waitForSelector('[data-ks-app-root][data-ks-brand="tovinka"]', { timeout: 20000 });
+    await frame.waitForSelector('[data-ks-app-root][data-ks-brand="tovinka"] [data-ks-placeholder-message]', { timeout: 20000 });
     await frame.waitForFunction(() => document.title === 'Tovinka Printer');
     const root = await frame.$eval('[data-ks-app-root]', (el) => ({
       direction: getComputedStyle(el).direction,
       primary: (el as HTMLElement).style.getPropertyValue('--ks-primary'),
-      heading: el.querySelector('h1')?.textContent,
+      heading: el.querySelector('[data-ks-placeholder-message]')?.textContent,
     }));
-    expect(root).toEqual({ direction: 'ltr', primary: '#07ADDF', heading: 'محرر الملصقات' });
+    expect(root).toEqual({ direction: 'ltr', primary: '#07ADDF', heading: 'لم يتم إنشاء هذه الشاشة بعد. هذه هي المدخلات التي تلقتها.' });
     // The document names the UI locale; the direction stays left to right.
     expect(await frame.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['ar', 'ltr']);
     expect(
@@ -71,7 +71,7 @@ describe('module start-up in chromium', () => {
   it('index.html on its own (no host) starts in "zh" with the texts of the translation file', async () => {
     opened = await openPage('index.html');
     await opened.page.waitForSelector('[data-ks-page="KSMobilePage"]', { timeout: 20000 });
-    expect(await opened.page.textContent('[data-ks-page="KSMobilePage"] h1')).toBe('标签编辑器');
+    expect(await opened.page.textContent('[data-ks-page="KSMobilePage"] [data-ks-placeholder-message]')).toBe('此页面尚未完成，以下是它收到的内容。');
     await saveScreenshot(opened.page, 'startup_index');
   });
 
@@ -82,16 +82,18 @@ describe('module start-up in chromium', () => {
       { modes: Object.fromEntries(silent.map((s) => [s, 'silent' as const])), readySelector: null },
     );
     try {
-      await m.frame.waitForSelector('[data-ks-page="KSMobilePage"]', { timeout: 4000 });
+      // The first screen in "zh": the root page's spinner while it asks for the record itself.
+      await m.frame.waitForSelector('[data-ks-root-loading] [role="progressbar"]', { timeout: 4000 });
       expect(await m.frame.evaluate(() => performance.now())).toBeLessThan(4000);
-      expect(await m.frame.textContent('[data-ks-page] h1')).toBe('标签编辑器');
-      // The host answers at last: the module logs it and stays as it started.
+      expect(await m.frame.evaluate(() => document.documentElement.lang)).toBe('zh');
+      // The host answers at last: start-up logs its late answer and ignores it; the root page's
+      // own request (8 s) takes the record and routes on it.
       await m.host.answer('LabelEditorHostApi.getInitData', { locale: 'de', deviceModel: 'LATE' });
       await m.host.answer('getInitData', { locale: 'de' });
       await expect.poll(() => m.consoleLines.filter((l) => l.includes('ignored'))).toEqual([
         '[start-up] getInitData: answer after 3000 ms, ignored',
       ]);
-      expect(await m.frame.evaluate(() => document.documentElement.lang)).toBe('zh');
+      await m.frame.waitForSelector('[data-ks-page="KSMobilePage"]');
       await m.screenshot('startup_silent_host');
     } finally {
       await m.close();

@@ -8,6 +8,8 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { CloudAccountBook, readAccountsFile, readLoginCode, type CloudAccount } from './cloud_accounts';
 import { CLOUD_UNAUTHORIZED, failEnvelope, okEnvelope, sendJson } from './cloud_envelope';
+import { analyticsCloudRoutes } from './analytics_routes';
+import { typefaceCloudRoutes } from './typeface_routes';
 import { CloudStateStore } from './cloud_state_store';
 import { authCloudRoutes } from './auth_routes';
 import { CONTROL_PREFIX, controlCloudRoutes } from './control_routes';
@@ -46,6 +48,11 @@ export interface CloudRequestContext {
   query: URLSearchParams;
   body: unknown;
   account: CloudAccount | null;
+  /** Whether an "Authorization" header came (its value is never handed on). */
+  hadAuthorization: boolean;
+  acceptLanguage: string | null;
+  /** The stand-in's own address ("http://127.0.0.1:port"), for absolute file addresses in replies. */
+  origin: string;
   store: CloudStateStore;
   accounts: CloudAccountBook;
 }
@@ -288,11 +295,14 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
     ...folderCloudRoutes(),
     ...ossCloudRoutes(),
     ...authCloudRoutes(),
+    ...analyticsCloudRoutes(),
+    ...typefaceCloudRoutes(),
     ...controlCloudRoutes({ requests, clearRequests, answerNext }),
     ...(options.routes ?? []),
   ])
     addRoute(r);
 
+  let selfOrigin = '';
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const cors = corsHeaders(req);
     const method = (req.method ?? 'GET').toUpperCase();
@@ -376,6 +386,9 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
         contentType,
         host: typeof req.headers.host === 'string' ? req.headers.host : null,
         account,
+        hadAuthorization: record.hadAuthorization,
+        acceptLanguage: record.acceptLanguage,
+        origin: selfOrigin,
         store,
         accounts,
       });
@@ -415,6 +428,7 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
   });
   const port = (server.address() as AddressInfo).port;
   const urlHost = host === '::1' ? '[::1]' : host;
+  selfOrigin = `http://${urlHost}:${port}`;
   return {
     url: `http://${urlHost}:${port}`,
     port,

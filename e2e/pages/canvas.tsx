@@ -196,6 +196,16 @@ function timeFrames(kind: 'pan' | 'drag' | 'redraw', frames: number): number[] {
   return times;
 }
 
+/** The bottom edge of an element's frame in viewport space (NaN when it is not drawn). */
+function elementBottom(id: string): number {
+  const f = need().frame();
+  let out = NaN;
+  iterateViewportElements(f, ({ id: eid, frame }) => {
+    if (eid === id) out = innerToViewport(f, { x: frame.left, y: frame.bottom }).y;
+  });
+  return out;
+}
+
 function elementCentre(id: string): { x: number; y: number } {
   const c = need();
   const f = c.frame();
@@ -208,6 +218,7 @@ function elementCentre(id: string): { x: number; y: number } {
 
 const canvasPage = {
   elementCentre,
+  elementBottom,
   dragOffset: () => need().dragOffsetNotifier.value,
   boundaryWarning: () => need().boundaryWarningNotifier.value,
   centreGuide: () => need().interaction.centerAlign.visualNotifier.value,
@@ -231,6 +242,9 @@ const canvasPage = {
   zoom: (scale: number, focal = { x: 0, y: 0 }) => need().applyCanvasViewportTransform({ x: 0, y: 0 }, focal, scale),
   pan: (dx: number, dy: number) => need().applyCanvasViewportTransform({ x: dx, y: dy }, { x: 0, y: 0 }, need().canvasState.scale),
   resetZoom: (key = 'page-1') => LabelPreviewEditBridge.resetCanvasZoomTo100(key),
+  /** The editor's reveal call when an inline sheet of this height opens (0 and sheetClosed: it closed). */
+  reveal: (occlusion: number, options: { sheetClosed?: boolean; force?: boolean; restorePan?: boolean } = {}, key = 'page-1') =>
+    LabelPreviewEditBridge.revealSelectionAboveBottomSheet(key, occlusion, options),
   bumpDataVersion: () => need().incrementDataVersion(),
   exportAtCanvasScale,
   printPng: async () => bytesToBase64(await captureLabelPngAtFullResolution(labelData)),

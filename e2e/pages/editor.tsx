@@ -11,9 +11,10 @@ import { AppLoadingView, AppToastView, appFontFamily } from '../../src/app/app_o
 import { AppThemeContext } from '../../src/app/app_theme_context';
 import { buildAppTheme } from '../../src/app/kestrum_app';
 import { KsAssets } from '../../src/app/ks_assets';
+import { LabelPreviewEditBridge } from '../../src/canvas/label_preview_edit_bridge';
 import { MobileEditorKindResolver } from '../../src/editor/mobile_editor_kind';
 import { MobileLabelEditPage, mobileLabelEditPages } from '../../src/editor/page/mobile_label_edit_page';
-import { addElement } from '../../src/editor/add/add_dispatch';
+import { addElement, handleAddType } from '../../src/editor/add/add_dispatch';
 import { installEditorFlow } from '../../src/editor/page/editor_flow_placeholders';
 import { fetchHostInitData } from '../../src/host/host_init_fetch';
 import { installHostPushListener } from '../../src/host/host_method_handler';
@@ -165,6 +166,20 @@ const probe = {
     if (page) page.canvasStateNotifier.value = { ...page.canvasStateNotifier.value, scale };
   },
   /** Replaces the page's document as an outside writer would. */
+  /** An add type as the add dispatch takes it ('rect' asks for the shape-type menu). */
+  addType: (type: string) => {
+    const page = mobileLabelEditPages.get(pageId);
+    return page ? handleAddType(page.addDispatch, type as Parameters<typeof handleAddType>[1]) : Promise.resolve();
+  },
+  /** The properties action of the chrome. */
+  properties: () => mobileLabelEditPages.get(pageId)?.onProperties(),
+  /** The open inline sheet: its name and the element it is bound to, or null. */
+  sheet: () => {
+    const state = mobileLabelEditPages.get(pageId)?.sheets.state.value;
+    if (state === undefined || state.kind === 'none') return null;
+    return state.kind === 'table' ? { sheet: 'table', elementId: state.elementId } : { sheet: state.descriptor.sheet, elementId: state.descriptor.elementId, autofocus: state.descriptor.autofocus === true };
+  },
+  contentFocusRequests: () => mobileLabelEditPages.get(pageId)?.sheetDispatch.contentFocusRequest.value ?? 0,
   writePage: (data: Record<string, unknown>) => HomePageViewModel.updateLabelDataForPage(pageId, data),
   recordFlows: () => {
     flowCalls = [];
@@ -175,5 +190,7 @@ const probe = {
     }
   },
   flowCalls: () => flowCalls,
+  /** The editor's edit-bridge commands on the shown page, as the toolbar and sheets call them. */
+  bridge: (command: 'copy' | 'paste' | 'delete') => LabelPreviewEditBridge[command](pageId),
 };
 (window as unknown as { editorProbe: typeof probe }).editorProbe = probe;

@@ -28,6 +28,7 @@ interface EditorProbe {
   addElement(type: string, options?: LabelMap): Promise<string | null>;
   recordFlows(): void;
   flowCalls(): { name: string; inputs: unknown }[];
+  bridge(command: 'copy' | 'paste' | 'delete'): Promise<void>;
 }
 
 declare global {

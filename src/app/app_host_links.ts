@@ -1,6 +1,8 @@
-/** Hands the host bridge the app shell's locale, brand and unit functions. */
+/** Hands the host bridge the app shell's locale, brand and unit functions and the host label document. */
 import { setHostAppLinks } from '../host/host_app_links';
+import { noLabelPrintLocalStore } from '../print/mobile_label_print_local_store';
 import { AppBrandScope } from '../settings/app_brand_scope';
+import { AppLengthUnit } from '../settings/app_length_unit';
 import { AppLocales } from '../settings/app_locales';
 import { currentUiLocale, switchUiLocale } from './app_localisation';
 import { appNavigatorKey } from './app_navigator_key';
@@ -16,8 +18,24 @@ export function registerAppHostLinks(): void {
     applyBrandFromHostInitData: (map) => AppBrandScope.applyFromHostInitData(map),
     resetBrandToBuildDefault: () => AppBrandScope.initializeFromEnvironment(),
     lengthUnitSuffix: () => AppBrandScope.lengthUnit,
+    formatLabelSize: (width, height) => AppLengthUnit.formatSize(width, height),
     // Only a mounted app switches locales (the navigator stands for the mounted root).
     currentUiLocale: () => (appNavigatorKey.current ? currentUiLocale() : null),
     switchUiLocale: (locale) => switchUiLocale(locale),
+    // The document resolution (repairs, text metrics, typefaces) loads with the first record,
+    // not with the first screen.
+    resolveHostInitData: async (map) => {
+      const [{ resolveHostInitData }, { labelCatalogOpenServices }, { LabelTemplatesService }] = await Promise.all([
+        import('../host/host_init_document_resolve'),
+        import('../catalogs/label_document_fonts'),
+        import('../catalogs/label_templates_service'),
+      ]);
+      // The printed-label store is the one the host's print calls use (none is kept yet).
+      return resolveHostInitData(map, {
+        open: labelCatalogOpenServices,
+        printLocalStore: noLabelPrintLocalStore,
+        templates: LabelTemplatesService,
+      });
+    },
   });
 }

@@ -1,12 +1,241 @@
-/** The root page that routes on the host's init record. A plain placeholder with its name until it is built. */
+/**
+ * `KSMobilePage`: the first screen of `main`. It fetches the host's init record, routes on it
+ * (`ks_mobile_routing.ts`) and shows the screen asked for in place, without a navigation
+ * push; a new init revision from the host refetches, reroutes and rebuilds the view under a
+ * new session epoch.
+ */
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useStore } from 'zustand';
+import type { JsonMap } from '../document/label_readers';
+import { LabelEditorNativeBridge } from '../host/label_editor_native_bridge';
+import { HostLabelSessionEpochNotifier, hostLabelSessionEpochProvider } from './host_label_session_epoch';
+import { hostAppLinks } from '../host/host_app_links';
+import { startKsMobileTypefaces } from './ks_mobile_typefaces';
+import { ksMobileRouteScreens, leaveModule } from './ks_mobile_route_screens';
+import {
+  hostInitRoutingMap,
+  ksMobileRoute,
+  routeHostInitDocument,
+  type KsMobileRoute,
+  type KsMobileShareInputs,
+} from './ks_mobile_routing';
 
-export function KSMobilePage() {
+/** How long the root page waits for the init record before it shows the create page. */
+export const ksMobileInitFetchTimeoutMs = 8000;
+
+interface KsMobilePageState extends KsMobileRoute, KsMobileShareInputs {
+  loading: boolean;
+  createGeneration: number;
+}
+
+const initialState: KsMobilePageState = {
+  ...ksMobileRoute(),
+  loading: true,
+  shareTab: 'reviewStatus',
+  shareAnchorSubmitId: null,
+  shareNotifyStatus: null,
+  createGeneration: 0,
+};
+
+/** The promise's value, or null once `ms` have passed. */
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | null> {
+  return new Promise<T | null>((resolve, reject) => {
+    const timer = setTimeout(() => resolve(null), ms);
+    promise.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+function ErrorPage({ messageKey }: { messageKey: string }) {
   const { t } = useTranslation();
   return (
-    <div data-ks-page="KSMobilePage" style={{ padding: 24 }}>
-      <div style={{ fontSize: 12, color: '#6D7A88' }}>KSMobilePage</div>
-      <h1 style={{ fontSize: 20, margin: '8px 0' }}>{t('app_root_page_placeholder')}</h1>
+    <div
+      data-ks-page="KSMobilePage"
+      data-ks-route-state={messageKey}
+      style={{ ...fill, background: 'var(--ks-page-background)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: '0 32px' }}>
+        <div data-ks-error-message={messageKey} style={{ color: 'var(--ks-text-secondary)', fontSize: 15, textAlign: 'center' }}>
+          {t(messageKey)}
+        </div>
+        <button
+          type="button"
+          data-ks-error-back=""
+          onClick={leaveModule}
+          style={{ border: 'none', background: 'transparent', color: 'var(--ks-primary)', fontSize: 15, padding: '8px 16px' }}
+        >
+          {t('mobile_print_record_not_found_back')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function LoadingPage() {
+  return (
+    // Not yet a page of its own ("data-ks-page"): the root page is there once it has routed.
+    <div data-ks-root-loading="" style={{ ...fill, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <svg role="progressbar" aria-busy="true" width={36} height={36} viewBox="0 0 36 36" style={spinnerStyle}>
+        <circle cx={18} cy={18} r={15} fill="none" stroke="rgba(0, 0, 0, 0.08)" strokeWidth={3} />
+        <circle cx={18} cy={18} r={15} fill="none" stroke="var(--ks-primary)" strokeWidth={3} strokeLinecap="round" strokeDasharray="24 100" />
+      </svg>
+    </div>
+  );
+}
+
+/** An SVG, so the spinner is the first screen's content as soon as it paints. */
+const spinnerStyle: CSSProperties = { animation: 'ks-spin 0.9s linear infinite' };
+
+export function KSMobilePage() {
+  const [state, setState] = useState<KsMobilePageState>(initialState);
+  const epoch = useStore(hostLabelSessionEpochProvider.store());
+  const mounted = useRef(false);
+  const isMounted = useCallback(() => mounted.current, []);
+
+  /** One state change with every routing field; share inputs and the generation only when named. */
+  const applyRoute = useCallback((route: KsMobileRoute, share?: KsMobileShareInputs) => {
+    setState((s) => ({ ...s, ...route, ...(share ?? {}), loading: false }));
+  }, []);
+
+  const applyHostInitData = useCallback(
+    async (document: JsonMap) => {
+      const map = hostInitRoutingMap(document);
+      const locale = LabelEditorNativeBridge.localeFromHostInitData(map);
+      if (locale !== null && mounted.current) await hostAppLinks().switchUiLocale(hostAppLinks().toSupportedUiLocale(locale));
+      if (!mounted.current) return;
+      const routing = await routeHostInitDocument(map, isMounted);
+      if (routing && mounted.current) applyRoute(routing.route, routing.share);
+    },
+    [applyRoute, isMounted],
+  );
+
+  const fetchInitData = useCallback(async () => {
+    // The template catalog session is released here once the catalog keeps one.
+    try {
+      // A host that never answers must not hold the spinner for ever: the token sync gets the
+      // same bound as the record.
+      await withTimeout(LabelEditorNativeBridge.syncAuthTokenFromHost(), ksMobileInitFetchTimeoutMs);
+      const document = await withTimeout(LabelEditorNativeBridge.fetchHostInitData(), ksMobileInitFetchTimeoutMs);
+      if (!mounted.current) return;
+      if (LabelEditorNativeBridge.hostPrintRecordNotFound) applyRoute(ksMobileRoute({ printRecordNotFound: true }));
+      else if (LabelEditorNativeBridge.hostTemplateLoadFailed) applyRoute(ksMobileRoute({ templateLoadFailed: true }));
+      else if (document) await applyHostInitData(document);
+      else applyRoute(ksMobileRoute());
+    } catch (e) {
+      console.warn('[KSMobilePage] init record could not be routed', e instanceof Error ? e.message : 'error');
+      if (mounted.current) applyRoute(ksMobileRoute());
+    }
+  }, [applyHostInitData, applyRoute]);
+
+  const refreshFromHostRevision = useCallback(async () => {
+    const locale = LabelEditorNativeBridge.hostLocale;
+    if (locale !== null && mounted.current) await hostAppLinks().switchUiLocale(hostAppLinks().toSupportedUiLocale(locale));
+    if (!mounted.current) return;
+    await fetchInitData();
+    if (mounted.current) HostLabelSessionEpochNotifier.increment();
+  }, [fetchInitData]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const stopTypefaces = startKsMobileTypefaces();
+    const store = LabelEditorNativeBridge.stateProvider;
+    let revision = store.getState().hostInitRevision;
+    const unsubscribe = store.subscribe((s) => {
+      if (s.hostInitRevision === revision) return;
+      revision = s.hostInitRevision;
+      if (mounted.current) void refreshFromHostRevision();
+    });
+    void fetchInitData();
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+      stopTypefaces();
+    };
+  }, [fetchInitData, refreshFromHostRevision]);
+
+  const leaveAfterOpenDraft = useCallback(() => setState((s) => ({ ...s, showDraftRecords: false })), []);
+  const leaveAfterOpenShare = useCallback(() => setState((s) => ({ ...s, showShareRecords: false })), []);
+  const leaveForCreate = useCallback(
+    () => setState((s) => ({ ...s, showDraftRecords: false, leftDraftsForCreate: true, createGeneration: s.createGeneration + 1 })),
+    [],
+  );
+  const leave = leaveModule;
+
+  if (state.loading) return <LoadingPage />;
+  if (state.printRecordNotFound) return <ErrorPage messageKey="mobile_print_record_not_found" />;
+  if (state.templateLoadFailed) return <ErrorPage messageKey="template_load_failed" />;
+
+  const screens = ksMobileRouteScreens;
+  const layer = (key: string, node: ReactNode) => (
+    <div key={key} data-ks-route-layer={key} style={fill}>
+      {node}
+    </div>
+  );
+  const drafts = (onCreateLabel: () => void) =>
+    layer(
+      'drafts',
+      <screens.MobileDraftRecordsPage
+        showCreateLabelButton
+        shownAsModuleRoot
+        onBack={leave}
+        onCreateLabel={onCreateLabel}
+        onOpened={leaveAfterOpenDraft}
+      />,
+    );
+  const layers: ReactNode[] = [];
+  if (state.showEasyPrint) {
+    layers.push(layer(`easy-${epoch}`, <screens.EasyPrintPage initData={state.initData} />));
+  } else if (state.showNotes) {
+    layers.push(layer(`notes-${epoch}`, <screens.NotesLabelEditHost initData={state.initData} />));
+    if (state.showDraftRecords) layers.push(drafts(leaveAfterOpenDraft));
+  } else {
+    const autoOpenHalfInchBlank =
+      state.showDraftRecords || state.showShareRecords
+        ? false
+        : !state.leftDraftsForCreate || LabelEditorNativeBridge.stateProvider.getState().hostPaperType === 'continuous';
+    layers.push(
+      layer(
+        `${epoch}-${state.createGeneration}`,
+        <screens.CreateLabelPage
+          initData={state.initData}
+          bootstrapHostLabel={state.bootstrapHostLabel}
+          categorySelect={state.categorySelect}
+          autoOpenHalfInchBlank={autoOpenHalfInchBlank}
+          editorEntry={state.editorEntry}
+        />,
+      ),
+    );
+    if (state.showDraftRecords) layers.push(drafts(leaveForCreate));
+    if (state.showShareRecords) {
+      layers.push(
+        layer(
+          'shares',
+          <screens.MobileShareRecordsPage
+            firstTab={state.shareTab}
+            anchorSubmitId={state.shareAnchorSubmitId}
+            notifyStatus={state.shareNotifyStatus}
+            shownAsModuleRoot
+            onBack={leave}
+            onOpened={leaveAfterOpenShare}
+          />,
+        ),
+      );
+    }
+  }
+  return (
+    <div data-ks-page="KSMobilePage" data-ks-route-state="routed" data-ks-epoch={epoch} style={fill}>
+      {layers}
     </div>
   );
 }

@@ -130,7 +130,7 @@ describe('runKestrumApp', () => {
   it('a host without init record and session locale starts in Simplified Chinese', async () => {
     await start();
     expect(i18next.language).toBe('zh');
-    expect(document.body.textContent).toContain('标签编辑器');
+    await vi.waitFor(() => expect(document.body.textContent).toContain('此页面尚未完成'), { timeout: 5000 });
     expect(document.title).toBe('Kestrum');
   });
 
@@ -138,7 +138,7 @@ describe('runKestrumApp', () => {
     host.answer('HostSessionApi.getSession', { token: null, localeCode: 'ar' });
     await start();
     expect(i18next.language).toBe('ar');
-    expect(document.body.textContent).toContain('محرر الملصقات');
+    await vi.waitFor(() => expect(document.body.textContent).toContain('لم يتم إنشاء هذه الشاشة بعد'), { timeout: 5000 });
     expect(appRoot()?.getAttribute('dir')).toBe('ltr');
     expect(appRoot()?.style.fontFamily).toContain('Poppins');
     expect(appRoot()?.style.fontFamily).toContain('KS PingFang SC');
@@ -149,7 +149,7 @@ describe('runKestrumApp', () => {
     host.answer('HostSessionApi.getSession', { token: null, localeCode: 'ar' });
     await start();
     expect(i18next.language).toBe('de');
-    expect(document.body.textContent).toContain('Etiketteneditor');
+    await vi.waitFor(() => expect(document.body.textContent).toContain('Dieser Bildschirm ist noch nicht fertig'), { timeout: 5000 });
   });
 
   it('a failing host locale call gives "zh" at once and skips the session', async () => {
@@ -206,6 +206,8 @@ describe('runKestrumApp', () => {
     await start();
     expect(KSMobilePage).toHaveBeenCalled();
     await act(async () => {
+      // The root page refetches the record after a push: the host answers with the pushed one.
+      host.answer('getInitData', { appBrand: 'tovinka' });
       await host.hostInitDataChanged({ appBrand: 'tovinka' });
       await settleWire(5);
     });

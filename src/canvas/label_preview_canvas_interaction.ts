@@ -265,6 +265,10 @@ export class LabelPreviewCanvasInteraction implements GestureCanvas {
       this.applySelectionIfChanged(new Set());
       return;
     }
+    if (this.elementTypeById(h) === 'table') {
+      this.handleTableTap(h, p);
+      return;
+    }
     let next: Set<string>;
     if (additive) {
       next = new Set(this.selectedIds);
@@ -281,6 +285,27 @@ export class LabelPreviewCanvasInteraction implements GestureCanvas {
     if (h.length > 0) this.requestOpenPropertySheetIfAllowed(false);
   }
 
+  /** A tap on a table picks a cell of the table selected alone, else the whole table. */
+  private handleTableTap(id: string, p: Point): void {
+    const cells = this.c.tableCells;
+    if (cells.tapIsQuiet()) return;
+    const q = cells.tableLocalPointerAtViewportPoint(id, p);
+    if (q === null) cells.selectMobileTableElementOnly(id);
+    else cells.handleMobileTableCellTap(id, q);
+  }
+
+  beginTableRubberBand(id: string, press: Point): boolean {
+    return this.c.tableCells.beginRubberBand(id, press);
+  }
+
+  updateTableRubberBand(p: Point): void {
+    this.c.tableCells.updateRubberBand(p);
+  }
+
+  endTableRubberBand(): void {
+    this.c.tableCells.endRubberBand();
+  }
+
   handleCanvasTap(): void {
     if (!this.tapHandled && this.lastTapDownPosition) this.handleCanvasPointerTap(this.lastTapDownPosition);
   }
@@ -291,7 +316,14 @@ export class LabelPreviewCanvasInteraction implements GestureCanvas {
     if (!at) return;
     const h = this.hitTestElementAt(at);
     if (h === null) return;
-    if (!this.selectedIds.has(h)) this.applySelectionIfChanged(new Set([h]));
+    if (this.elementTypeById(h) === 'table') {
+      // The table alone and the cell under the finger at once.
+      this.applySelectionIfChanged(new Set([h]));
+      const q = this.c.tableCells.tableLocalPointerAtViewportPoint(h, at);
+      if (q !== null) this.c.tableCells.handleTableCellPointer(h, q);
+    } else if (!this.selectedIds.has(h)) {
+      this.applySelectionIfChanged(new Set([h]));
+    }
     this.requestOpenPropertySheetIfAllowed(true);
   }
 

@@ -40,6 +40,10 @@ export interface GestureCanvas {
   commitElementPinch(): void;
   tapHandled: boolean;
   lastTapDownPosition: Point | null;
+  /** A drag from this press on the table: a cell rubber band when the table allows one. */
+  beginTableRubberBand(id: string, press: Point): boolean;
+  updateTableRubberBand(p: Point): void;
+  endTableRubberBand(): void;
 }
 
 const tapSlop = 18;
@@ -65,6 +69,8 @@ export class LabelPreviewMobileGestureController {
   dragOnSelection = false;
   viewportBaseline: LabelCanvasState | null = null;
   viewportChanged = false;
+  /** A one-finger drag is selecting table cells. */
+  tableRubberBand = false;
 
   constructor(private readonly canvas: GestureCanvas) {}
 
@@ -200,6 +206,12 @@ export class LabelPreviewMobileGestureController {
     this.pinchBaseScale = c.canvasState.scale;
     this.pinchBaseGestureScale = 1;
     const h = c.hitTestElementAt(p);
+    if (h !== null && c.elementTypeById(h) === 'table' && c.beginTableRubberBand(h, this.tapDownPosition ?? p)) {
+      this.tableRubberBand = true;
+      this.dragOnSelection = false;
+      this.viewportBaseline = null;
+      return;
+    }
     if (h === null) {
       if (c.selectedIds.size === 0) {
         this.dragOnSelection = false;
@@ -236,6 +248,10 @@ export class LabelPreviewMobileGestureController {
   onScaleUpdate(d: ScaleUpdateDetails): void {
     const c = this.canvas;
     if (this.startedInHandleZone) return;
+    if (this.tableRubberBand) {
+      if (d.pointerCount < 2) c.updateTableRubberBand(d.focal);
+      return;
+    }
     this.scaleFocalTravel = { x: this.scaleFocalTravel.x + d.focalDelta.x, y: this.scaleFocalTravel.y + d.focalDelta.y };
     if (Math.max(d.pointerCount, this.activePointerCount) >= 2) {
       if (c.canvasInteractionLocked) return;
@@ -283,6 +299,12 @@ export class LabelPreviewMobileGestureController {
   onScaleEnd(): void {
     const c = this.canvas;
     this.startedInHandleZone = false;
+    if (this.tableRubberBand) {
+      this.tableRubberBand = false;
+      this.multiPointerRoute = null;
+      c.endTableRubberBand();
+      return;
+    }
     this.canvasPinchActive = false;
     const wasElementPinch = this.elementPinchActive;
     if (wasElementPinch) {

@@ -186,8 +186,8 @@ export function MobileLabelPreview(props: MobileLabelPreviewProps) {
           controller={controller}
           primaryColor={argbToCss(AppBrandScope.primaryBlue)}
           handleIcon={props.handleIcon}
-          onDeleteHandle={props.onDeleteHandle}
-          onCopyHandle={props.onCopyHandle}
+          onDeleteHandle={props.onDeleteHandle ?? ((id) => controller.edit.handleElementDelete(id))}
+          onCopyHandle={props.onCopyHandle ?? ((id) => controller.edit.handleElementCopy(id))}
         />
       ) : null}
       {controller && props.overlay ? (

@@ -11,6 +11,9 @@ import type { Canvas2DContext } from '../platform/canvas';
 import type { LabelPreviewViewportMode } from './label_preview_chrome_config';
 import { LabelPreviewEditBridge, type InlineTextEditingQuery, type LabelPreviewEditFns } from './label_preview_edit_bridge';
 import { LabelPreviewCanvasInteraction } from './label_preview_canvas_interaction';
+import { LabelCanvasEditCommands } from './label_canvas_edit_commands';
+import { LabelCanvasSheetReveal } from './label_canvas_reveal';
+import { LabelCanvasTableCells } from './label_canvas_table_cells';
 import { LabelPreviewElementBitmaps } from './label_preview_element_bitmaps';
 import { LabelPreviewHandleResize } from './label_preview_handle_resize';
 import { LabelPreviewPinchResize } from './label_preview_pinch_resize';
@@ -98,6 +101,12 @@ export class MobileLabelPreviewController {
   readonly interaction: LabelPreviewCanvasInteraction;
   /** The stretch, bar and expand handles. */
   readonly resize: LabelPreviewHandleResize;
+  /** Cut, copy, paste, delete, select all; the copy and delete handles. */
+  readonly edit: LabelCanvasEditCommands;
+  /** The selection lifted above an inline bottom sheet of a note, and the view restored after. */
+  readonly sheetReveal: LabelCanvasSheetReveal;
+  /** The cell selection of a table selected alone: taps and the rubber band. */
+  readonly tableCells: LabelCanvasTableCells;
   /** The key registered under at creation; a later key change does not re-register. */
   private readonly registeredKey: string;
 
@@ -121,6 +130,9 @@ export class MobileLabelPreviewController {
     });
     this.interaction = new LabelPreviewCanvasInteraction(this);
     this.resize = new LabelPreviewHandleResize(this);
+    this.edit = this.createEditCommands();
+    this.sheetReveal = this.createSheetReveal();
+    this.tableCells = this.createTableCells();
     this.interaction.pinch = new LabelPreviewPinchResize(this);
     this.interaction.handleZone = (p) => this.pointInSelectionHandleZone(p);
     for (const n of [this.transformNotifier, this.dataVersionNotifier, this.dragOffsetNotifier, this.selectedIdsNotifier, this.boundaryWarningNotifier, this.dragActiveNotifier]) {
@@ -310,6 +322,7 @@ export class MobileLabelPreviewController {
 
   applyCanvasViewportTransform(delta: Point, focal: Point, requestedScale: number): void {
     const f = this.frame();
+    const panYBefore = this.canvasState.panY;
     this.transformNotifier.value = applyCanvasViewportTransform(
       {
         mode: f.mode,
@@ -325,6 +338,7 @@ export class MobileLabelPreviewController {
       focal,
       requestedScale,
     );
+    if (f.mode === 'notes') this.sheetReveal.noteUserPan(this.canvasState.panY - panYBefore);
   }
 
   /** Reset to 100 %: centred on continuous paper (written into the document), else the default view. */
@@ -482,19 +496,85 @@ export class MobileLabelPreviewController {
 
   // ---- bridge ----
 
+  private createEditCommands(): LabelCanvasEditCommands {
+    const c = this as MobileLabelPreviewController;
+    return new LabelCanvasEditCommands({
+      get labelData() {
+        return c.labelData;
+      },
+      get selectedIds() {
+        return c.selectedIdsNotifier.value;
+      },
+      get isNotesViewport() {
+        return c.viewportMode === 'notes';
+      },
+      get isMounted() {
+        return c.isMounted;
+      },
+      setSelection: (ids) => c.interaction.setSelection(ids),
+      commit: () => c.commitFromLayer(),
+    });
+  }
+
+  private createTableCells(): LabelCanvasTableCells {
+    const c = this as MobileLabelPreviewController;
+    return new LabelCanvasTableCells({
+      get labelData() {
+        return c.labelData;
+      },
+      get selectedIds() {
+        return c.selectedIdsNotifier.value;
+      },
+      get isMounted() {
+        return c.isMounted;
+      },
+      frame: () => c.frame(),
+      setSelection: (ids) => c.interaction.setSelection(ids),
+      incrementDataVersion: () => void c.incrementDataVersion(),
+      commitDocument: () => c.notifyDataChanged(),
+      openPropertySheet: (autofocusTextInput) => c.inputs.onOpenPropertySheet?.({ autofocusTextInput }),
+      now: () => Date.now(),
+    });
+  }
+
+  private createSheetReveal(): LabelCanvasSheetReveal {
+    const c = this as MobileLabelPreviewController;
+    return new LabelCanvasSheetReveal({
+      get labelData() {
+        return c.labelData;
+      },
+      get isNotesViewport() {
+        return c.viewportMode === 'notes';
+      },
+      get layout() {
+        return c.layout;
+      },
+      get selectedIds() {
+        return c.selectedIdsNotifier.value;
+      },
+      get canvasState() {
+        return c.canvasState;
+      },
+      frame: () => c.frame(),
+      applyView: (state) => {
+        c.transformNotifier.value = state;
+        c.writeViewKeys(state);
+      },
+    });
+  }
+
   private buildEditFns(): LabelPreviewEditFns {
-    const later = () => Promise.resolve();
     return {
-      cut: later,
-      copy: later,
-      paste: later,
-      delete: later,
-      selectAll: later,
-      tryClearSelection: () => false,
+      cut: () => this.edit.cut(),
+      copy: () => this.edit.copy(),
+      paste: () => this.edit.paste(),
+      delete: () => this.edit.delete(),
+      selectAll: () => this.edit.selectAll(),
+      tryClearSelection: () => this.edit.tryClearSelection(),
       resetCanvasZoomTo100: () => this.resetTo100(),
       revealContinuousElement: () => {},
       revealNotesElement: () => {},
-      revealSelectionAboveBottomSheet: () => {},
+      revealSelectionAboveBottomSheet: (occlusion, options) => this.sheetReveal.reveal(occlusion, options),
       panNotesToCanvasBottom: () => {},
       endNotesCanvasEditing: () => {},
       notesCanvasHasFocus: () => false,

@@ -67,3 +67,12 @@ export function labelElementUsesLoadedRemoteTypeface(element: JsonMap): boolean 
 export function labelRemoteTypefaceVerticalBleed(fontSize: number): number {
   return Math.min(28, Math.max(6, 0.12 * fontSize));
 }
+
+/** The typeface id of a downloadable-typeface key ("tf_37", also older "mobile_typeface_37"), or null. */
+export function parseRemoteTypefaceIdFromFontKey(key: string | null | undefined): number | null {
+  if (key === null || key === undefined) return null;
+  const m = /^tf_([+-]?\d+)$/.exec(normalizeLabelFontFamilyKey(key.trim()));
+  if (!m) return null;
+  const id = Number.parseInt(m[1]!, 10);
+  return Number.isSafeInteger(id) ? id : null;
+}

@@ -17,6 +17,8 @@ export interface HostAppLinks {
   resetBrandToBuildDefault(): void;
   /** The current length unit's suffix of size texts ("mm"). */
   lengthUnitSuffix(): string;
+  /** The size text of a width and height in the current unit, as "40x30mm" (AppLengthUnit.formatSize). */
+  formatLabelSize(width: number, height: number): string;
   /** The UI locale in force, or null when the app's navigator is not mounted. */
   currentUiLocale(): string | null;
   /** Switches the app's UI locale through the localisation library. */
@@ -27,6 +29,8 @@ export interface HostAppLinks {
 
 let uiLocale: string | null = null;
 
+const sizeText = (v: number) => (Number.isInteger(v) ? String(v) : v.toFixed(1));
+
 const defaults: HostAppLinks = {
   // The locale tables belong to the app shell; without it a host code is taken as it stands.
   localeFromHostCode: (code) => (code === null || code.trim() === '' ? null : code.trim()),
@@ -34,6 +38,7 @@ const defaults: HostAppLinks = {
   applyBrandFromHostInitData: () => undefined,
   resetBrandToBuildDefault: () => undefined,
   lengthUnitSuffix: () => 'mm',
+  formatLabelSize: (width, height) => `${sizeText(width)}x${sizeText(height)}mm`,
   currentUiLocale: () => uiLocale,
   switchUiLocale: async (locale) => {
     uiLocale = locale;

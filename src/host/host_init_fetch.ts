@@ -169,7 +169,7 @@ export function _resetHostEmbeddedState(): void {
 
 /** Fetches and applies the record and yields the document it asks for (none when there is none). */
 export async function fetchHostInitData(): Promise<LabelData | null> {
-  updateHostState({ hostPrintRecordNotFound: false, hostTemplateLoadFailed: false });
+  updateHostState({ hostPrintRecordNotFound: false, hostTemplateLoadFailed: false, hostInitRouting: null });
   let map: JsonMap | null;
   try {
     map = await _fetchRawHostInitMap();

@@ -7,6 +7,7 @@ import * as readers from './host_init_readers';
 import * as calls from './host_method_calls';
 import * as handler from './host_method_handler';
 import * as excel from './host_shared_excel';
+import * as labelDocument from './host_label_document';
 import { hostState, labelEditorHostStateProvider } from '../settings/host_state_provider';
 
 export const LabelEditorNativeBridge = {
@@ -15,12 +16,22 @@ export const LabelEditorNativeBridge = {
   ...calls,
   ...handler,
   ...excel,
+  ...labelDocument,
   stateProvider: labelEditorHostStateProvider,
   get isHostEmbedded(): boolean {
     return hostState().isHostEmbedded;
   },
   get hostLocale(): string | null {
     return hostState().hostLocale;
+  },
+  get hostPrintRecordNotFound(): boolean {
+    return hostState().hostPrintRecordNotFound;
+  },
+  get hostTemplateLoadFailed(): boolean {
+    return hostState().hostTemplateLoadFailed;
+  },
+  get hostEntryType(): string | null {
+    return hostState().hostEntryType;
   },
   get hostInitRevision(): number {
     return hostState().hostInitRevision;

@@ -1,14 +1,19 @@
 import { platformAssetBundleSlot } from './asset_bundle';
 import { platformCanvasSlot } from './canvas';
-import { platformFilesSlot } from './files';
+import { platformClipboardSlot } from './clipboard';
+import { platformFilePickerSlot } from './file_picker';
+import { platformFiles, platformFilesSlot } from './files';
 import { platformFontsSlot } from './fonts';
+import { createVibrationHaptics, platformHapticsSlot } from './haptics';
 import { platformPreferencesSlot } from './preferences';
 import { platformHostMessengerSlot } from './host_transport';
 import { platformSecureStorageSlot } from './secure_storage';
 import { platformAppSettingsSlot, platformNetworkSlot } from './network';
 import { createBrowserAssetBundle } from './browser/browser_asset_bundle';
 import { createBrowserCanvas } from './browser/browser_canvas';
+import { createBrowserClipboard } from './browser/browser_clipboard';
 import { createBrowserFiles } from './browser/browser_files';
+import { createBrowserFilePicker } from './browser/browser_file_picker';
 import { createBrowserFonts } from './browser/browser_fonts';
 import { createBrowserPreferences } from './browser/browser_preferences';
 import { createBrowserHostTransport } from './browser/browser_host_transport';
@@ -19,6 +24,7 @@ import { createBrowserAppSettings, createBrowserNetwork } from './browser/browse
 export function installBrowserPlatform(): void {
   platformAssetBundleSlot.set(createBrowserAssetBundle());
   platformCanvasSlot.set(createBrowserCanvas());
+  platformClipboardSlot.set(createBrowserClipboard());
   platformFilesSlot.set(createBrowserFiles());
   platformFontsSlot.set(createBrowserFonts());
   platformPreferencesSlot.set(createBrowserPreferences());
@@ -26,4 +32,7 @@ export function installBrowserPlatform(): void {
   platformHostMessengerSlot.set(createBrowserHostTransport().messenger);
   platformNetworkSlot.set(createBrowserNetwork());
   platformAppSettingsSlot.set(createBrowserAppSettings());
+  platformFilePickerSlot.set(createBrowserFilePicker(platformFiles));
+  const vibrate = typeof navigator.vibrate === 'function' ? (ms: number) => navigator.vibrate(ms) : null;
+  platformHapticsSlot.set(createVibrationHaptics(vibrate));
 }

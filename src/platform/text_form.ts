@@ -25,3 +25,11 @@ export function parseIntegerText(text: string): number | null {
   const n = Number(t);
   return Number.isSafeInteger(n) ? n : null;
 }
+
+/** A finite decimal number written as text (sign, digits, point, exponent), blanks around; null otherwise. */
+export function parseDecimalText(text: string): number | null {
+  const t = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
+  const v = Number(t);
+  return Number.isFinite(v) ? v : null;
+}

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { updateHostState } from './host_state_provider';
+import { updateHostState } from '../settings/host_state_provider';
 import { AppBrandScope } from './app_brand_scope';
 import { AppLocales, supportedUiLocales } from './app_locales';
 import { ksTranslationAssetPath } from '../app/ks_assets';

@@ -2,7 +2,7 @@
  * Host locale codes to the module's 30 UI locales, and the host locale to the language codes
  * the cloud services expect. Pure functions over constant tables.
  */
-import { hostState } from './host_state_provider';
+import { hostState } from '../settings/host_state_provider';
 import { AppBrandScope } from './app_brand_scope';
 import {
   canonicalLanguage,

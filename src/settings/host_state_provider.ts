@@ -27,6 +27,12 @@ export interface LabelEditorHostState {
   persistLocalLabelIdOnPrintComplete: boolean;
   hostPrintRecordNotFound: boolean;
   hostTemplateLoadFailed: boolean;
+  /**
+   * The routing keys of the last init record (entry type, target, ids, note text ...) when the
+   * record itself is the document to open; null when it named a stored label or a template.
+   * Documents never carry these keys, so the root page reads them here.
+   */
+  hostInitRouting: Record<string, unknown> | null;
   /** Grows by one on every host push of a record or a locale; the root page routes again. */
   hostInitRevision: number;
   pendingHostExcelOpen: HostExcelOpenFile | null;
@@ -47,6 +53,7 @@ export function initialLabelEditorHostState(): LabelEditorHostState {
     persistLocalLabelIdOnPrintComplete: false,
     hostPrintRecordNotFound: false,
     hostTemplateLoadFailed: false,
+    hostInitRouting: null,
     hostInitRevision: 0,
     pendingHostExcelOpen: null,
     pendingSharedExcel: null,

@@ -1,3 +1,4 @@
+import { parseDecimalText } from '../platform/text_form';
 import { labelElementRenderFontFamily, labelFontFamilyFallbackToVanto } from '../document/label_font_family';
 import {
   readLabelDouble,
@@ -227,16 +228,12 @@ export function mobileApplyBarcodeContentChange(element: LabelElement, content: 
   mobileRecalcBarcodeElementBounds(element);
 }
 
-const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /** Sets the caption font; a size text that does not parse to a finite number keeps the current size. */
 export function mobileApplyBarcodeFontChange(element: LabelElement, fontKey?: string | null, fontSizeText?: string | null): void {
   if (typeof fontKey === 'string') element['fontFamily'] = fontKey;
   if (typeof fontSizeText === 'string') {
-    const text = fontSizeText.trim();
     // "1e999" matches the decimal form but reads as Infinity, which JSON stores as null.
-    const size = decimalText.test(text) ? Number(text) : Number.NaN;
-    element['fontSize'] = Number.isFinite(size) ? size : readLabelDouble(element, 'fontSize', 9);
+    element['fontSize'] = parseDecimalText(fontSizeText) ?? readLabelDouble(element, 'fontSize', 9);
   }
   mobileRecalcBarcodeElementBounds(element);
 }

@@ -1,4 +1,5 @@
 import { readLabelDouble, readLabelDoubleOrNull, readLabelStringOrNull, type LabelElement } from '../document/label_readers';
+import { parseDecimalText } from '../platform/text_form';
 import { isArcTextLabel } from './label_arc_text_metrics';
 import {
   _mobileApplyHeightAtFixedWidth,
@@ -36,7 +37,6 @@ import { countTextLikeVisualLinesForElement, textLabelStoredLineSpacing, storedT
 
 const MIN_OUTER_HEIGHT = 24;
 const SPACING_EPSILON = 1e-6;
-const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 export interface TextLikeStyleChange {
   fontWeight?: boolean;
@@ -65,10 +65,7 @@ export function mobileApplyTextLabelContentChange(element: LabelElement, content
 
 /** A size text as the sheets give it; not a finite decimal number keeps the old size. */
 function parseFontSizeText(text: string, fallback: number): number {
-  const t = text.trim();
-  if (!DECIMAL_TEXT.test(t)) return fallback;
-  const v = Number(t);
-  return Number.isFinite(v) ? v : fallback;
+  return parseDecimalText(text) ?? fallback;
 }
 
 function applyFontChange(

@@ -1,18 +1,16 @@
 /**
  * The page's canvas: the interactive canvas view draws the page; until its own gestures and
  * clipboard land, a transparent layer over it takes taps (select, multi-select adds), drags
- * (move the selection, one commit at the end) and the copy, paste and delete commands of the
- * edit bridge. The layer's boxes follow the canvas's own geometry.
+ * (move the selection, one commit at the end). The edit bridge's commands (copy, paste, delete)
+ * are the canvas's own. The layer's boxes follow the canvas's own geometry.
  */
-import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
-import { LabelPreviewEditBridge, type LabelPreviewEditFns } from '../../canvas/label_preview_edit_bridge';
+import { useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { iterateViewportElements, type ViewportElementEntry } from '../../canvas/label_preview_geometry';
 import { MobileLabelPreview } from '../../canvas/mobile_label_preview';
 import type { MobileLabelPreviewController } from '../../canvas/mobile_label_preview_controller';
 import type { MobileLabelPreviewInputs } from '../../canvas/mobile_label_preview_inputs';
 import { isJsonMap, readLabelDouble, type LabelData, type LabelElement } from '../../document/label_readers';
 import { defaultLabelCanvasState } from '../../session/label_canvas_state';
-import { randomUuidV4 } from '../../platform/uuid';
 import type { ValueListenable } from '../../settings/value_notifier';
 
 function useListenable<T>(listenable: ValueListenable<T> | null | undefined, fallback: T): T {
@@ -27,14 +25,12 @@ function elementsOf(data: LabelData): LabelElement[] {
   return Array.isArray(list) ? list.filter(isJsonMap) : [];
 }
 
-const pasteOffset = 20;
-
 export function EditorCanvas(props: MobileLabelPreviewInputs) {
   return <MobileLabelPreview {...props} overlay={(controller) => <EditorGestureLayer {...props} controller={controller} />} />;
 }
 
 function EditorGestureLayer(props: MobileLabelPreviewInputs & { controller: MobileLabelPreviewController }) {
-  const { labelData, pageKey, selectedIdsNotifier, canvasStateNotifier, controller } = props;
+  const { labelData, selectedIdsNotifier, controller } = props;
   const selected = useListenable(selectedIdsNotifier, new Set<string>());
   // Re-laid out on every view, data and size change of the canvas.
   useListenable(controller.transformNotifier, defaultLabelCanvasState);
@@ -42,65 +38,17 @@ function EditorGestureLayer(props: MobileLabelPreviewInputs & { controller: Mobi
   useListenable(props.canvasSizeNotifier, null);
   const dataRef = useRef(labelData);
   dataRef.current = labelData;
+  // A second tap on the same element within 350 ms is a double tap: its sheet opens focused.
+  const lastTap = useRef<{ id: string; at: number } | null>(null);
+  const downId = useRef<string | null>(null);
   const [drag, setDrag] = useState<{ startX: number; startY: number; dx: number; dy: number } | null>(null);
   const frame = controller.frame();
   const unitPx = frame.sx * (frame.mode === 'notes' ? 1 : frame.state.scale);
 
-  useEffect(() => {
-    const commitWith = (elements: LabelElement[]): void => props.onLabelDataCommit({ ...dataRef.current, elements });
-    const selectedNow = (): LabelElement[] => elementsOf(dataRef.current).filter((e) => selectedIdsNotifier.value.has(String(e['id'])));
-    const fns: LabelPreviewEditFns = {
-      cut: async () => {
-        await fns.copy();
-        await fns.delete();
-      },
-      copy: async () => {
-        LabelPreviewEditBridge.setSessionClip(selectedNow());
-      },
-      paste: async () => {
-        const clip = LabelPreviewEditBridge.clonedSessionOrNull();
-        if (clip === null) return;
-        const pasted = clip.map((e) => ({ ...e, id: randomUuidV4(), x: readLabelDouble(e, 'x', 0) + pasteOffset, y: readLabelDouble(e, 'y', 0) + pasteOffset }));
-        commitWith([...elementsOf(dataRef.current), ...pasted]);
-        selectedIdsNotifier.value = new Set(pasted.map((e) => String(e['id'])));
-      },
-      delete: async () => {
-        const ids = selectedIdsNotifier.value;
-        if (ids.size === 0) return;
-        commitWith(elementsOf(dataRef.current).filter((e) => !ids.has(String(e['id'])) || e['locked'] === true));
-        selectedIdsNotifier.value = new Set();
-      },
-      selectAll: async () => {
-        selectedIdsNotifier.value = new Set(elementsOf(dataRef.current).map((e) => String(e['id'])));
-      },
-      tryClearSelection: () => {
-        const had = selectedIdsNotifier.value.size > 0;
-        selectedIdsNotifier.value = new Set();
-        return had;
-      },
-      resetCanvasZoomTo100: () => {
-        canvasStateNotifier.value = defaultLabelCanvasState;
-      },
-      revealContinuousElement: () => {},
-      revealNotesElement: () => {},
-      revealSelectionAboveBottomSheet: () => {},
-      panNotesToCanvasBottom: () => {},
-      endNotesCanvasEditing: () => {},
-      notesCanvasHasFocus: () => false,
-      focusNotesCanvasEditing: () => {},
-      unfocusNotesCanvasKeepSheet: () => {},
-      notesCanvasLiveText: () => null,
-      syncNotesHeightAfterCanvasStyle: () => {},
-      clearNotesTypingHeightLock: () => {},
-    };
-    LabelPreviewEditBridge.register(pageKey, fns);
-    return () => LabelPreviewEditBridge.unregister(pageKey, fns);
-    // The bridge entry reads the latest document through the ref.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [pageKey, selectedIdsNotifier, canvasStateNotifier]);
 
   const onElementDown = (e: PointerEvent, id: string): void => {
     e.stopPropagation();
+    downId.current = id;
     const multi = props.multiSelectModeNotifier?.value === true;
     const current = selectedIdsNotifier.value;
     if (!current.has(id)) {
@@ -118,9 +66,15 @@ function EditorGestureLayer(props: MobileLabelPreviewInputs & { controller: Mobi
     const moved = Math.abs(drag.dx) > 2 || Math.abs(drag.dy) > 2;
     setDrag(null);
     if (!moved || !(unitPx > 0)) {
-      props.onOpenPropertySheet?.({ autofocusTextInput: false });
+      const id = downId.current;
+      const now = performance.now();
+      const last = lastTap.current;
+      const double = id !== null && last !== null && last.id === id && now - last.at < 350;
+      lastTap.current = double || id === null ? null : { id, at: now };
+      props.onOpenPropertySheet?.({ autofocusTextInput: double });
       return;
     }
+    lastTap.current = null;
     const ids = selectedIdsNotifier.value;
     const elements = elementsOf(dataRef.current).map((el) =>
       ids.has(String(el['id'])) && el['locked'] !== true

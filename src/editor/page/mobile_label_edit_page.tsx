@@ -38,6 +38,18 @@ import { preloadMobileLabelEditorShellAssets } from './editor_shell_assets';
 import { FontSizeUndoCoalesceScope } from './font_size_undo_coalesce_scope';
 import { useMobileLabelBottomSheetExpandedHeight } from '../sheets/mobile_label_bottom_sheet_sizing';
 import { LabelCommitPoint } from './label_commit_point';
+import { NotesTextSheet, renderEditorSheet, type EditorSheetContext } from '../sheets/editor_sheet_bodies';
+import { InlineSheetHost, type EditorSheetName } from '../sheets/inline_sheet_host';
+import { InlineSheetsView, useListenable } from '../sheets/inline_sheets_view';
+import { PropertySheetDispatch } from '../sheets/property_sheet_dispatch';
+import { ShapeTypeMenu } from '../sheets/shape_type_menu';
+import { TextSheetSlot } from '../sheets/text_sheet_slot';
+import { notesTextSheetCallbacks } from '../sheets/table_notes_sheet_callbacks';
+import { installEditorFlow } from './editor_flow_placeholders';
+import { readNotesCanvasStyle } from '../../notes/notes_canvas_style';
+import { addElement } from '../add/add_dispatch';
+import { elementById } from '../commands/selection_sync';
+import type { LabelEditAddType } from '../../elements/label_element_factory';
 
 export interface MobileLabelEditPageProps {
   pageId: string;
@@ -65,6 +77,10 @@ export interface MobileLabelEditPageApi {
   onSave(): Promise<boolean>;
   onPrint(): void;
   onOpenDrafts(): void;
+  /** The properties action of the chrome: the sheet of the selection, or the canvas settings. */
+  onProperties(): void;
+  readonly sheets: InlineSheetHost;
+  readonly sheetDispatch: PropertySheetDispatch;
 }
 
 /** The document shown for a page that has none. */
@@ -134,9 +150,28 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       notesCanvasEditing: new ValueNotifier(false),
     };
   });
+  const [sheets] = useState(
+    () =>
+      new InlineSheetHost({
+        isNotesKind,
+        isMounted: () => mountedRef.current,
+        afterNextFrame,
+        selectedIds: notifiers.selectedIds,
+        multiSelectAlignSheetOpen: notifiers.multiSelectAlignSheetOpen,
+        // The canvas reveal of the selection above a sheet: a no-op until the canvas offers it.
+        revealSelectionAboveSheet: () => {},
+        panNotesToCanvasBottom: () => {},
+      }),
+  );
   const [commitPoint] = useState(
     () =>
       new LabelCommitPoint({
+        isBorderCatalogSheetOpen: () => {
+          const now = sheets.state.value;
+          return now.kind === 'tab' && now.isBorderCatalog;
+        },
+        closeInlineSheets: () => sheets.close(),
+        closeInlineSheetsIfBoundElementsMissing: (data) => sheets.closeIfBoundElementsMissing(data),
         pageId,
         initialLabelData,
         isNotesKind,
@@ -156,6 +191,21 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
         paperServices: { canvas: LabelPreviewEditBridge },
       }),
   );
+  const [sheetDispatch] = useState(
+    () =>
+      new PropertySheetDispatch(
+        {
+          isNotesKind,
+          isMounted: () => mountedRef.current,
+          afterNextFrame,
+          snapshot: () => commitPoint.snapshot(),
+          selectedIds: notifiers.selectedIds,
+          layerOrderPreview: notifiers.layerOrderPreview,
+        },
+        sheets,
+      ),
+  );
+  const [shapeMenuOpen, setShapeMenuOpen] = useState(false);
   const [shellReady, setShellReady] = useState(false);
   const elementSheetHeight = useMobileLabelBottomSheetExpandedHeight();
   const initialLoadPrepared = useRef(false);
@@ -194,7 +244,10 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       const ids = notifiers.selectedIds.value;
       if (ids.size === 0) SelectedElementStyleNotifier.clearSelection();
       else resyncSelectedElementStyle(commitPoint.snapshot(), ids);
+      sheetDispatch.onSelectionChanged();
     };
+    const showShapeMenu = (): void => setShapeMenuOpen(true);
+    installEditorFlow('shape-type menu', showShapeMenu);
     notifiers.selectedIds.addListener(onSelection);
     afterNextFrame(() => {
       if (!mountedRef.current) return;
@@ -219,8 +272,9 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       notifiers.canvasState.removeListener(onCanvasState);
       notifiers.selectedIds.removeListener(onSelection);
       if (isNotesKind) mobileNotesMode.set(false);
+      installEditorFlow('shape-type menu', null);
     };
-  }, [commitPoint, notifiers, pageId, isNotesKind]);
+  }, [commitPoint, notifiers, pageId, isNotesKind, sheetDispatch]);
 
   useEffect(() => {
     mobileLabelEditPages.set(pageId, api);
@@ -265,9 +319,8 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     select: (ids) => {
       notifiers.selectedIds.value = new Set(ids);
     },
-    // The inline sheets open and close with their own flow.
-    closeInlineSheets: () => {},
-    openElementSheet: (sheet, elementId, options) => void runEditorFlow('property sheet', { sheet, elementId, autofocus: options?.autofocus === true }),
+    closeInlineSheets: () => sheets.close(),
+    openElementSheet: (sheet, elementId, options) => sheetDispatch.openElementSheet(sheet as EditorSheetName | 'table', elementId, options?.autofocus === true),
     revealContinuousElement: (id) => LabelPreviewEditBridge.revealContinuousElement(pageId, id),
     revealNotesElement: (id) => LabelPreviewEditBridge.revealNotesElement(pageId, id),
   }));
@@ -289,6 +342,12 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     onSave,
     onPrint,
     onOpenDrafts,
+    onProperties: () => {
+      if (isNotesKind) return;
+      sheetDispatch.showPropertySheet(commitPoint.snapshot());
+    },
+    sheets,
+    sheetDispatch,
   };
 
   const continuous = !isNotesKind && shown['notesEditor'] !== true && readHostPaperType(shown) === 'continuous';
@@ -316,6 +375,44 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     }),
     [commitPoint, notifiers, pageId],
   );
+  const sheetContext: EditorSheetContext = {
+    pageId,
+    committer: commitPoint,
+    snapshot: () => commitPoint.snapshot(),
+    commit: (data) => commitPoint.commit(data),
+    isNotesKind,
+    elementSheets: {
+      text: (elementId, autofocus) => (
+        <TextSheetSlot
+          pageId={pageId}
+          elementId={elementId}
+          autofocus={autofocus}
+          committer={commitPoint}
+          canvasSizeNotifier={notifiers.canvasSize}
+          selectedIdsNotifier={notifiers.selectedIds}
+          contentInputRequestNotifier={sheetDispatch.contentFocusRequest}
+          onSheetChromeChanged={() => sheets.scheduleReveal()}
+        />
+      ),
+    },
+  };
+  const notesCallbacks = notesTextSheetCallbacks({
+    snapshot: () => commitPoint.snapshot(),
+    commit: (data) => commitPoint.commit(data),
+    liveText: () => LabelPreviewEditBridge.notesCanvasLiveText(pageId),
+    syncHeightAfterStyle: () => LabelPreviewEditBridge.syncNotesHeightAfterCanvasStyle(pageId),
+  });
+  /** A pick in the shape-type menu: inserted, selected, its sheet one frame later. */
+  const pickShape = async (type: LabelEditAddType): Promise<void> => {
+    const id = await addElement(addDispatch, type);
+    if (id === null || !mountedRef.current) return;
+    notifiers.selectedIds.value = new Set([id]);
+    afterNextFrame(() => {
+      if (!mountedRef.current) return;
+      const element = elementById(commitPoint.snapshot(), id);
+      if (element !== null) sheetDispatch.openElementSheet(type === 'shape_line' ? 'line' : 'shape', id, false, element);
+    });
+  };
   const begin = useCallback(() => commitPoint.beginFontSizeUndoCoalesce(), [commitPoint]);
   const end = useCallback(() => void commitPoint.endFontSizeUndoCoalesce(), [commitPoint]);
 
@@ -339,7 +436,9 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
         onFontSizeChanged={(id, size) => {
           if (notifiers.selectedIds.value.has(id)) SelectedElementStyleNotifier.updateFont({ fontSize: String(Math.round(size)) });
         }}
-        onOpenPropertySheet={(options) => void runEditorFlow('property sheet', { pageId, ...options })}
+        onOpenPropertySheet={(options) => sheetDispatch.requestFromCanvas(options.autofocusTextInput)}
+        onDismissMultiSelectAlignSheet={() => sheets.dismissMultiAlignOnly()}
+        onBlankTapDismissCatalogSheet={() => sheets.dismissCatalogOnBlankTap()}
         multiSelectModeNotifier={notifiers.multiSelectMode}
         onCanvasUserCommitted={() => {}}
         multiSelectAlignSheetOpenNotifier={notifiers.multiSelectAlignSheetOpen}
@@ -381,6 +480,17 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
             addItems={homeAddItemsFor(shown, isNotesKind)}
             onAddItemTap={(item) => handleHomeAddTap(addDispatch, item)}
           />
+          <InlineSheetsView host={sheets} renderSheet={(state) => renderEditorSheet(state, sheetContext)} />
+          {isNotesKind ? <NotesTextSheetSlot sheets={sheets} editing={notifiers.notesCanvasEditing} callbacks={notesCallbacks} fontSize={Number(readNotesCanvasStyle(shown)['fontSize'])} /> : null}
+          {shapeMenuOpen ? (
+            <ShapeTypeMenu
+              onClose={() => setShapeMenuOpen(false)}
+              onPick={(type) => {
+                setShapeMenuOpen(false);
+                void pickShape(type);
+              }}
+            />
+          ) : null}
         </div>
       </FontSizeUndoCoalesceScope>
     );
@@ -402,4 +512,12 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       {screen}
     </HostEmbeddedPopScope>
   );
+}
+
+/** The note text sheet shows while the note is edited and no inline sheet is open. */
+function NotesTextSheetSlot({ sheets, editing, callbacks, fontSize }: { sheets: InlineSheetHost; editing: ValueNotifier<boolean>; callbacks: ReturnType<typeof notesTextSheetCallbacks>; fontSize: number }) {
+  const isEditing = useListenable(editing);
+  const open = useListenable(sheets.state);
+  if (!isEditing || open.kind !== 'none') return null;
+  return <NotesTextSheet callbacks={callbacks} fontSize={fontSize} />;
 }

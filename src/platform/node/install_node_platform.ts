@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { platformAssetBundleSlot } from '../asset_bundle';
 import { platformCanvasSlot } from '../canvas';
+import { createMemoryClipboard, platformClipboardSlot } from '../clipboard';
 import { platformFilesSlot } from '../files';
 import { platformFontsSlot } from '../fonts';
 import { platformAppSettingsSlot, platformNetworkSlot } from '../network';
@@ -27,6 +28,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): string {
   const root = options.filesRoot ?? mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'kestrum-'));
   platformAssetBundleSlot.set(createNodeAssetBundle(options.assetsRoot ?? join(import.meta.dirname, '..', '..', '..', 'public')));
   platformCanvasSlot.set(createNodeCanvas());
+  platformClipboardSlot.set(createMemoryClipboard());
   platformFilesSlot.set(createNodeFiles(root));
   platformFontsSlot.set(createNodeFonts());
   platformPreferencesSlot.set(createMemoryPreferences());

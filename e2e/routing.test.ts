@@ -1,0 +1,145 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { closeChromium, cloudUrl } from './support/browser';
+import { openModuleUnderHost, type ModuleUnderHost } from './support/host';
+import { errorMessageKey, shownScreens, storedModuleData, tapPlaceholderAction, waitForRoute } from './support/routing';
+
+let m: ModuleUnderHost | null = null;
+afterEach(async () => {
+  await m?.close();
+  m = null;
+});
+afterAll(async () => {
+  await closeChromium();
+});
+
+const names = (screens: { name: string }[]) => screens.map((s) => s.name);
+const base = { width: 40, height: 30, paperType: 'gap', locale: 'en', authToken: 'dev-token' };
+
+describe('root page routing', () => {
+  it('"notes" with a note text opens the notes editor without drafts, even for target "draft"', async () => {
+    m = await openModuleUnderHost({ ...base, entryType: 'notes', target: 'draft' }, { methodChannelExtras: { note_text: 'Buy milk' } });
+    const screens = await waitForRoute(m.frame);
+    expect(names(screens)).toEqual(['NotesLabelEditHost']);
+    expect(screens[0]!.layer).toBe('notes-0');
+    expect(screens[0]!.inputs).toMatchObject({ initData: { note_text: 'Buy milk' } });
+    await m.screenshot('routing_notes');
+  });
+
+  it('"editor" for target "shared" on gap paper shows share records over a create page that does not open the editor', async () => {
+    m = await openModuleUnderHost({ ...base, entryType: 'editor', target: 'shared', templateId: '42' });
+    const screens = await waitForRoute(m.frame);
+    expect(names(screens)).toEqual(['CreateLabelPage', 'MobileShareRecordsPage']);
+    expect(screens[0]!.inputs).toMatchObject({ editorEntry: false, bootstrapHostLabel: false });
+    expect(screens[1]!.inputs).toMatchObject({ firstTab: 'reviewStatus', anchorSubmitId: 42, shownAsModuleRoot: true });
+    await m.screenshot('routing_share_records');
+    await tapPlaceholderAction(m.frame, 'MobileShareRecordsPage', 'onOpened');
+    await m.frame.waitForSelector('[data-ks-page="MobileShareRecordsPage"]', { state: 'detached' });
+    expect(names(await shownScreens(m.frame))).toEqual(['CreateLabelPage']);
+  });
+
+  it('target "excel" opens a spreadsheet in the editor; with a blank address routes by the other keys', async () => {
+    m = await openModuleUnderHost({ ...base, entryType: 'easy', target: 'excel', fileUrl: 'https://files.example/Sales.xlsx' });
+    let screens = await waitForRoute(m.frame);
+    expect(names(screens)).toEqual(['CreateLabelPage']);
+    expect(screens[0]!.inputs).toMatchObject({ editorEntry: true, initData: { width: 40, height: 30, elements: [] } });
+    await m.host.setInitRecord({ ...base, entryType: 'easy', target: 'excel', fileUrl: '  ' });
+    await m.host.send('hostInitDataChanged', { ...base, entryType: 'easy', target: 'excel', fileUrl: '  ' });
+    await m.frame.waitForSelector('[data-ks-page="EasyPrintPage"]');
+    screens = await shownScreens(m.frame);
+    expect(names(screens)).toEqual(['EasyPrintPage']);
+  });
+
+  it('an unknown localLabelId shows "mobile_print_record_not_found", whose button releases the session and sends "pop"', async () => {
+    m = await openModuleUnderHost({ ...base, localLabelId: 'no-such-label' });
+    await waitForRoute(m.frame);
+    expect(await errorMessageKey(m.frame)).toBe('mobile_print_record_not_found');
+    await m.screenshot('routing_print_record_not_found');
+    await m.host.clearLog();
+    await m.frame.click('[data-ks-error-back]');
+    await expect.poll(async () => (await m!.host.calls('pop')).length).toBe(1);
+  });
+
+  it('a failing templateId shows "template_load_failed"', async () => {
+    m = await openModuleUnderHost({ ...base, templateId: 'T-404' });
+    await waitForRoute(m.frame);
+    expect(await errorMessageKey(m.frame)).toBe('template_load_failed');
+    expect(await m.frame.textContent('[data-ks-error-message]')).toBe('The template could not be loaded');
+  });
+
+  it('a host that never answers the record gives the create page after 8 s', async () => {
+    m = await openModuleUnderHost(undefined, {
+      modes: { getInitData: 'silent', 'LabelEditorHostApi.getInitData': 'silent' },
+      readySelector: '[data-ks-root-loading]',
+    });
+    const shownAt = Date.now();
+    await m.frame.waitForSelector('[data-ks-route-layer]', { timeout: 20000 });
+    const waited = Date.now() - shownAt;
+    expect(waited).toBeGreaterThan(6500);
+    const screens = await shownScreens(m.frame);
+    expect(names(screens)).toEqual(['CreateLabelPage']);
+    expect(screens[0]!.inputs).toMatchObject({ initData: {}, bootstrapHostLabel: false, editorEntry: false });
+  }, 40000);
+
+  it('a pushed hostInitDataChanged re-routes and rebuilds the view under a new epoch key', async () => {
+    m = await openModuleUnderHost({ ...base, entryType: 'easy' });
+    const first = await waitForRoute(m.frame);
+    expect(first.map((s) => s.layer)).toEqual(['easy-0']);
+    // State of the old view: a mark on its node, which a rebuilt view does not have.
+    await m.frame.evaluate(() => ((document.querySelector('[data-ks-page="EasyPrintPage"]') as HTMLElement & { mark?: number }).mark = 1));
+    await m.host.send('hostInitDataChanged', { ...base, entryType: 'easy' });
+    await m.frame.waitForSelector('[data-ks-route-layer="easy-1"]');
+    expect(await m.frame.evaluate(() => (document.querySelector('[data-ks-page="EasyPrintPage"]') as HTMLElement & { mark?: number }).mark)).toBeUndefined();
+    await m.host.setInitRecord({ ...base, entryType: 'notes' });
+    await m.host.send('hostInitDataChanged', { ...base, entryType: 'notes' });
+    await m.frame.waitForSelector('[data-ks-route-layer="notes-2"]');
+  });
+
+  it('the drafts screen left for create builds the create page afresh each time', async () => {
+    m = await openModuleUnderHost({ ...base, entryType: 'draft' });
+    let screens = await waitForRoute(m.frame);
+    expect(names(screens)).toEqual(['CreateLabelPage', 'MobileDraftRecordsPage']);
+    expect(screens[0]!.inputs).toMatchObject({ autoOpenHalfInchBlank: false });
+    await tapPlaceholderAction(m.frame, 'MobileDraftRecordsPage', 'onCreateLabel');
+    await m.frame.waitForSelector('[data-ks-route-layer="0-1"]');
+    screens = await shownScreens(m.frame);
+    expect(names(screens)).toEqual(['CreateLabelPage']);
+    // Left through create on gap paper: the half-inch blank no longer opens by itself.
+    expect(screens[0]!.inputs).toMatchObject({ autoOpenHalfInchBlank: false, initData: { paperType: 'gap' } });
+  });
+});
+
+describe('the init record\'s token', () => {
+  const TOKEN = 'SECRET-ROUTE-TOKEN-7f3a';
+  const routes: [string, Record<string, unknown>, Record<string, unknown>?][] = [
+    ['spreadsheet', { target: 'excel', fileUrl: 'https://files.example/Book.xlsx' }],
+    ['easy', { entryType: 'easy' }],
+    ['notes', { entryType: 'notes', target: 'draft' }, { note_text: 'n' }],
+    ['editor', { entryType: 'editor' }],
+    ['shared', { entryType: 'editor', target: 'shared' }],
+    ['elements', { elementsJson: JSON.stringify([{ id: 'e1', type: 'text', text: 'Hi', x: 0, y: 0, width: 90, height: 30 }]) }],
+    ['cloud label', { cloudId: 'c-1' }],
+    ['printed label', { localLabelId: 'missing' }],
+    ['template', { templateId: 'T-1' }],
+    ['template with content', { templateId: 'T-2', elementsJson: JSON.stringify([{ id: 'e2', type: 'text' }]) }],
+    ['drafts', { entryType: 'draft' }],
+    ['create', {}],
+  ];
+
+  it.each(routes)('is in no document, stored file, request body or log line: %s', async (_name, record, extras) => {
+    m = await openModuleUnderHost(
+      { ...base, ...record, authToken: TOKEN, deviceModel: 'K-SECRET-MODEL' },
+      { answers: { getAuthToken: TOKEN }, ...(extras ? { methodChannelExtras: extras } : {}) },
+    );
+    await waitForRoute(m.frame);
+    const screens = await shownScreens(m.frame);
+    const shown = JSON.stringify(screens) + ((await m.frame.textContent('body')) ?? '');
+    expect(shown).not.toContain(TOKEN);
+    expect(shown).not.toContain('K-SECRET-MODEL');
+    for (const s of screens) expect(JSON.stringify(s.inputs ?? {})).not.toMatch(/authToken|deviceModel|"locale"|entryType|appBrand|environment/);
+    const stored = await storedModuleData(m.frame);
+    expect(JSON.stringify(stored)).not.toContain(TOKEN);
+    const requests = (await (await fetch(`${cloudUrl()}/__stand_in/requests`)).json()) as { data: unknown };
+    expect(JSON.stringify(requests.data)).not.toContain(TOKEN);
+    expect(m.consoleLines.join('\n')).not.toContain(TOKEN);
+  });
+});

@@ -1,0 +1,50 @@
+/**
+ * The root page's process-level font preparation: downloaded typefaces resolve to their
+ * registered families, and after the first frame the built-in families are warmed up and the
+ * typeface registry is opened. Failures are written to the console and never stop the page.
+ */
+import { installTypefaceFamilyResolver, MobileTypefaceRegistry } from '../catalogs/mobile_typeface_registry';
+
+const steps = {
+  installFamilyResolver(): void {
+    installTypefaceFamilyResolver();
+  },
+  // The warm-up's text layout loads after the first frame, with the warm-up.
+  warmBuiltInFonts: async () => (await import('../catalogs/label_editor_font_warmup')).LabelEditorFontWarmup.instance.warmAll(),
+  initTypefaceRegistry: () => MobileTypefaceRegistry.instance.init(),
+};
+
+function stackOf(e: unknown): string {
+  return e instanceof Error ? (e.stack ?? '') : '';
+}
+
+export async function _initTypefaceRegistrySafely(): Promise<void> {
+  try {
+    await steps.warmBuiltInFonts();
+  } catch (e) {
+    console.warn(`[KSMobilePage] builtin font warmup failed: ${String(e)}\n${stackOf(e)}`);
+  }
+  try {
+    await steps.initTypefaceRegistry();
+  } catch (e) {
+    console.warn(`[KSMobilePage] typeface init failed: ${String(e)}\n${stackOf(e)}`);
+  }
+}
+
+/** Installs the resolver now and prepares the fonts after the first frame; returns a canceller. */
+export function startKsMobileTypefaces(): () => void {
+  steps.installFamilyResolver();
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const run = () => {
+    timer = setTimeout(() => void _initTypefaceRegistrySafely(), 0);
+  };
+  if (typeof requestAnimationFrame !== 'function') {
+    run();
+    return () => (timer === null ? undefined : clearTimeout(timer));
+  }
+  const frame = requestAnimationFrame(run);
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}

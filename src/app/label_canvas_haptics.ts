@@ -1,0 +1,32 @@
+/**
+ * The haptic tick of canvas gestures (dragging against the paper edges, crop corners): asked
+ * of the host first when embedded, else the device's own feedback.
+ */
+import { LabelEditorNativeBridge } from '../host/label_editor_native_bridge';
+import { platformHaptics } from '../platform/haptics';
+
+export type _LabelHapticIntensity = 'light' | 'medium';
+
+/** The text form of an intensity, "_LabelHapticIntensity.light". */
+export function labelHapticIntensityText(intensity: _LabelHapticIntensity): string {
+  return `_LabelHapticIntensity.${intensity}`;
+}
+
+async function emit(intensity: _LabelHapticIntensity): Promise<void> {
+  if (LabelEditorNativeBridge.isHostEmbedded) {
+    try {
+      if (await LabelEditorNativeBridge.tryHostHaptic(intensity)) return;
+    } catch {
+      // A broken channel falls back to the device as a missing method does.
+    }
+  }
+  const haptics = platformHaptics();
+  await haptics.impact(intensity === 'light' ? 'medium' : 'heavy');
+  await haptics.vibrate();
+}
+
+/** One tick: medium wins over light; neither plays nothing. */
+export async function emitLabelCanvasHaptic(light: boolean, medium: boolean): Promise<void> {
+  if (medium) await emit('medium');
+  else if (light) await emit('light');
+}

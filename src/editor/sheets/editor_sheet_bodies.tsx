@@ -1,0 +1,130 @@
+/**
+ * The bodies of the inline sheets. The element sheets of each type, the catalogs, the align
+ * and spreadsheet sheets, the paper form and the table sheet's tabs come with their own
+ * screens; until one is here its slot shows a named placeholder that lists its inputs, and the
+ * canvas settings and the table sheet offer the one field their callbacks are tried with.
+ */
+import { useState, type ReactNode } from 'react';
+import { readLabelDouble, type LabelData } from '../../document/label_readers';
+import type { ElementSheetCommitter } from './element_sheet_patcher';
+import { elementSheetPatcher } from './element_sheet_patcher';
+import type { InlineSheetState } from './inline_sheet_host';
+import { SheetHandle, useInlineSheetDismiss } from './inline_sheets_view';
+import { useMobileLabelBottomSheetExpandedHeight } from './mobile_label_bottom_sheet_sizing';
+import { tableSheetCallbacks } from './table_notes_sheet_callbacks';
+import type { NotesTextSheetCallbacks } from './table_notes_sheet_callbacks';
+import { elementById } from '../commands/selection_sync';
+
+/** What the sheet bodies reach of the editor page. */
+export interface EditorSheetContext {
+  readonly pageId: string;
+  readonly committer: ElementSheetCommitter;
+  snapshot(): LabelData;
+  /** `_commitLabelData` for forms that emit a whole document. */
+  commit(data: LabelData): void;
+  readonly isNotesKind: boolean;
+  /** Element sheets that have their own screen, by sheet name. */
+  readonly elementSheets?: Partial<Record<string, (elementId: string, autofocus: boolean) => ReactNode>>;
+}
+
+/** The text a placeholder sheet shows: its name and that it is not built yet. */
+export function sheetPlaceholderText(name: string): string {
+  return `“${name}” sheet is not available yet`;
+}
+
+function PlaceholderSheet({ name, inputs }: { name: string; inputs: Record<string, unknown> }) {
+  const dismiss = useInlineSheetDismiss();
+  return (
+    <div data-testid="sheet-placeholder" data-sheet-name={name} style={{ padding: '0 16px 16px', fontSize: 14, color: '#333' }}>
+      <SheetHandle />
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <strong>{sheetPlaceholderText(name)}</strong>
+        <button type="button" data-testid="sheet-close" onClick={() => dismiss?.()}>
+          ×
+        </button>
+      </div>
+      <pre style={{ fontSize: 11, color: '#888', whiteSpace: 'pre-wrap' }}>{JSON.stringify(inputs)}</pre>
+    </div>
+  );
+}
+
+/** A number typed and committed once, on Enter or when the field is left. */
+export function CommitNumberField({ testId, label, value, onCommit }: { testId: string; label: string; value: number; onCommit: (value: number) => void }) {
+  const [text, setText] = useState(String(value));
+  const commit = (): void => {
+    const v = Number(text.trim());
+    if (text.trim() !== '' && Number.isFinite(v) && v !== value) onCommit(v);
+  };
+  return (
+    <label style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 44, fontSize: 14 }}>
+      <span>{label}</span>
+      <input
+        data-testid={testId}
+        inputMode="decimal"
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        onBlur={commit}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') commit();
+        }}
+        style={{ width: 96, height: 32, fontSize: 16, textAlign: 'right' }}
+      />
+    </label>
+  );
+}
+
+/** The generic sheet: handle over a scrolling body, the expanded sheet height. */
+function GenericSheet({ children }: { children: ReactNode }) {
+  const height = useMobileLabelBottomSheetExpandedHeight();
+  return (
+    <div style={{ height, display: 'flex', flexDirection: 'column' }}>
+      <SheetHandle />
+      <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px' }}>{children}</div>
+    </div>
+  );
+}
+
+/** Canvas settings: the paper form lands with its own screen; its width and height fields until then. */
+function CanvasSettingsSheet({ ctx }: { ctx: EditorSheetContext }) {
+  const data = ctx.snapshot();
+  const write = (key: 'width' | 'height') => (value: number) => ctx.commit({ ...ctx.snapshot(), [key]: value });
+  return (
+    <GenericSheet>
+      <div data-testid="canvas-settings" data-placeholder-of="LabelSettingsForm">
+        <CommitNumberField testId="canvas-settings-width" label="mm ↔" value={readLabelDouble(data, 'width', 40)} onCommit={write('width')} />
+        <CommitNumberField testId="canvas-settings-height" label="mm ↕" value={readLabelDouble(data, 'height', 30)} onCommit={write('height')} />
+      </div>
+    </GenericSheet>
+  );
+}
+
+/** The inline table sheet: its layout field over the named placeholder of its tabs. */
+function TableSheet({ ctx, elementId }: { ctx: EditorSheetContext; elementId: string }) {
+  const table = elementById(ctx.snapshot(), elementId);
+  if (table === null || table['type'] !== 'table') return null;
+  const callbacks = tableSheetCallbacks(elementSheetPatcher(ctx.committer, elementId));
+  return (
+    <div style={{ padding: '0 16px' }}>
+      <CommitNumberField testId="table-cell-width" label="↔" value={readLabelDouble(table, 'tableCellWidth', 0)} onCommit={(v) => callbacks.layout({ tableCellWidth: v })} />
+      <PlaceholderSheet name="table" inputs={{ pageId: ctx.pageId, elementId }} />
+    </div>
+  );
+}
+
+export function renderEditorSheet(state: Exclude<InlineSheetState, { kind: 'none' }>, ctx: EditorSheetContext): ReactNode {
+  if (state.kind === 'table') return <TableSheet ctx={ctx} elementId={state.elementId} />;
+  const { sheet, elementId, autofocus } = state.descriptor;
+  if (sheet === 'canvas_settings') return ctx.isNotesKind ? null : <CanvasSettingsSheet ctx={ctx} />;
+  const own = ctx.elementSheets?.[sheet];
+  if (own !== undefined) return own(elementId, autofocus === true);
+  return <PlaceholderSheet name={sheet} inputs={{ pageId: ctx.pageId, elementId, boundIds: [...state.boundIds], autofocus: autofocus === true }} />;
+}
+
+/** The note text sheet: the note style's font size until its own host lands. */
+export function NotesTextSheet({ callbacks, fontSize }: { callbacks: NotesTextSheetCallbacks; fontSize: number }) {
+  return (
+    <div data-testid="notes-text-sheet" data-placeholder-of="NotesCanvasTextSettingsSheetHost" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 19, background: '#fff', padding: '0 16px', boxShadow: '0 -6px 8px rgba(0,0,0,0.02)' }}>
+      <CommitNumberField testId="notes-font-size" label="Aa" value={fontSize} onCommit={(v) => callbacks.font({ fontSize: String(v) })} />
+    </div>
+  );
+}

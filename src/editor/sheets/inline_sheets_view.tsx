@@ -1,0 +1,60 @@
+/**
+ * The inline sheet slot of the editor page: the open sheet pinned to the bottom of the page
+ * above the live canvas, in white chrome, with the dismiss scope its close buttons reach.
+ */
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import type { ValueListenable } from '../../settings/value_notifier';
+import type { InlineSheetHost, InlineSheetState } from './inline_sheet_host';
+
+const DismissScope = createContext<(() => void) | null>(null);
+
+/** `MobileLabelInlineSheetDismissScope`: the editor's dismiss action, for the sheets' close buttons. */
+export function MobileLabelInlineSheetDismissScope({ dismiss, children }: { dismiss: () => void; children: ReactNode }) {
+  return <DismissScope.Provider value={dismiss}>{children}</DismissScope.Provider>;
+}
+
+/** The nearest dismiss action, or null outside the editor's sheet slot. */
+export function useInlineSheetDismiss(): (() => void) | null {
+  return useContext(DismissScope);
+}
+
+export function useListenable<T>(listenable: ValueListenable<T>): T {
+  return useSyncExternalStore(
+    (l) => listenable.subscribe(l),
+    () => listenable.value,
+  );
+}
+
+/** `_SheetHandle`: the small drag handle on top of plain sheets. */
+export function SheetHandle() {
+  return (
+    <div style={{ padding: '10px 0', display: 'flex', justifyContent: 'center' }}>
+      <div style={{ width: 36, height: 4, borderRadius: 2, background: '#D1D1D6' }} />
+    </div>
+  );
+}
+
+/** White chrome with its upward shadow; the bottom safe inset only while no keyboard is up. */
+export function InlineSheetChrome({ children }: { children: ReactNode }) {
+  return (
+    <div
+      data-testid="inline-sheet"
+      style={{ background: '#FFFFFF', boxShadow: '0 -6px 8px rgba(0,0,0,0.02)', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function InlineSheetsView({ host, renderSheet }: { host: InlineSheetHost; renderSheet: (state: Exclude<InlineSheetState, { kind: 'none' }>) => ReactNode }) {
+  const state = useListenable(host.state);
+  if (state.kind === 'none') return null;
+  const key = state.kind === 'table' ? `table-${state.elementId}` : `${state.descriptor.sheet}-${state.descriptor.elementId}-${String(state.descriptor.autofocus === true)}`;
+  return (
+    <MobileLabelInlineSheetDismissScope dismiss={() => host.dismissAndClearSelection()}>
+      <div key={key} data-sheet={state.kind === 'table' ? 'table' : state.descriptor.sheet} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 20 }}>
+        <InlineSheetChrome>{renderSheet(state)}</InlineSheetChrome>
+      </div>
+    </MobileLabelInlineSheetDismissScope>
+  );
+}

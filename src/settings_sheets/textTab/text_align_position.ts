@@ -1,0 +1,44 @@
+/**
+ * Where the position tab's gravity buttons move one element: the label canvas in logical
+ * units with an edge inset of 6 screen pixels, so an element put "left" keeps clear of the
+ * paper's edge as drawn.
+ */
+import {
+  applyLabelCanvasGravity,
+  resolveMobileLabelCanvasAlignExtent,
+  type LabelAlignCanvas,
+  type LabelCanvasGravity,
+} from '../../document/label_alignment';
+import { readLabelDouble, type LabelData, type LabelElement } from '../../document/label_readers';
+
+export const positionEdgeInsetPx = 6;
+
+export interface RenderedPaper {
+  readonly fitRw: number;
+  readonly fitRh: number;
+}
+
+export function labelAlignCanvasFor(data: LabelData, rendered: RenderedPaper | null): LabelAlignCanvas | null {
+  if (rendered === null || !(rendered.fitRw > 0) || !(rendered.fitRh > 0)) return null;
+  const extent = resolveMobileLabelCanvasAlignExtent(data, rendered.fitRh, rendered.fitRw);
+  if (!(extent.width > 0) || !(extent.height > 0)) return null;
+  return {
+    width: extent.width,
+    height: extent.height,
+    insetW: (positionEdgeInsetPx * extent.width) / rendered.fitRw,
+    insetH: (positionEdgeInsetPx * extent.height) / rendered.fitRh,
+  };
+}
+
+/** The new x and y of `element` for `gravity`, or null before the canvas is laid out. */
+export function elementPositionForGravity(data: LabelData, element: LabelElement, rendered: RenderedPaper | null, gravity: LabelCanvasGravity): { x: number; y: number } | null {
+  const canvas = labelAlignCanvasFor(data, rendered);
+  if (canvas === null) return null;
+  return applyLabelCanvasGravity(gravity, canvas, {
+    x: readLabelDouble(element, 'x', 0),
+    y: readLabelDouble(element, 'y', 0),
+    width: readLabelDouble(element, 'width', 0),
+    height: readLabelDouble(element, 'height', 0),
+    rotation: readLabelDouble(element, 'rotation', 0),
+  });
+}
