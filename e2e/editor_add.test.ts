@@ -81,9 +81,10 @@ describe('adding elements in Chromium under the development host', () => {
     await editor.tapAdd('barcode');
     await expect.poll(async () => (await editor!.elements()).length).toBe(1);
     const [code] = await editor.elements();
-    // 6 screen pixels of the rendered paper, in paper units (60 mm x 15).
+    // 6 screen pixels of the rendered paper, in paper units. The automatic length then fits the
+    // paper to the code, so the scale is read across the paper (30 mm x 15), which stays.
     const rendered = await editor.frame.evaluate(() => window.editorProbe.renderedPaper());
-    expect(code?.['x']).toBeCloseTo((6 * 900) / rendered.fitRw, 3);
+    expect(code?.['x']).toBeCloseTo((6 * 450) / rendered.fitRh, 3);
   });
 
   it('entries of flows built elsewhere show their named placeholder', async () => {

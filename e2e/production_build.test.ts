@@ -78,8 +78,8 @@ describe('production build', () => {
 
   it('starts under a plain static server without a console error or a failed request', async () => {
     const { page, problems } = await openClean('index.html');
-    await page.waitForSelector('[data-ks-page="KSMobilePage"]', { timeout: 10000 });
-    expect(await page.textContent('[data-ks-placeholder-message]')).toBe('此页面尚未完成，以下是它收到的内容。');
+    await page.waitForSelector('[data-ks-page="KSMobilePage"] [data-ks-page="new-label"]', { timeout: 10000 });
+    expect(await page.textContent('[data-ks-new-label-title]')).toBe('新建标签');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh');
     // Let the work after the first frame (fonts, storage) finish too.
     await page.evaluate(() => document.fonts.ready.then(() => undefined));

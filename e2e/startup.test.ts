@@ -51,14 +51,15 @@ describe('module start-up in chromium', () => {
       await window.devHost.start();
     });
     const frame = await moduleFrame(page, '/index.html');
-    await frame.waitForSelector('[data-ks-app-root][data-ks-brand="tovinka"] [data-ks-placeholder-message]', { timeout: 20000 });
+    // The editor entry opens a blank label in the editor, under its size row.
+    await frame.waitForSelector('[data-ks-app-root][data-ks-brand="tovinka"] [data-testid="size-meta-row"]', { timeout: 20000 });
     await frame.waitForFunction(() => document.title === 'Tovinka Printer');
     const root = await frame.$eval('[data-ks-app-root]', (el) => ({
       direction: getComputedStyle(el).direction,
       primary: (el as HTMLElement).style.getPropertyValue('--ks-primary'),
-      heading: el.querySelector('[data-ks-placeholder-message]')?.textContent,
+      heading: el.querySelector('[data-testid="size-meta-direction-caption"]')?.textContent,
     }));
-    expect(root).toEqual({ direction: 'ltr', primary: '#07ADDF', heading: 'لم يتم إنشاء هذه الشاشة بعد. هذه هي المدخلات التي تلقتها.' });
+    expect(root).toEqual({ direction: 'ltr', primary: '#07ADDF', heading: 'اتجاه الإخراج' });
     // The document names the UI locale; the direction stays left to right.
     expect(await frame.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['ar', 'ltr']);
     expect(
@@ -70,8 +71,8 @@ describe('module start-up in chromium', () => {
 
   it('index.html on its own (no host) starts in "zh" with the texts of the translation file', async () => {
     opened = await openPage('index.html');
-    await opened.page.waitForSelector('[data-ks-page="KSMobilePage"]', { timeout: 20000 });
-    expect(await opened.page.textContent('[data-ks-page="KSMobilePage"] [data-ks-placeholder-message]')).toBe('此页面尚未完成，以下是它收到的内容。');
+    await opened.page.waitForSelector('[data-ks-page="KSMobilePage"] [data-ks-page="new-label"]', { timeout: 20000 });
+    expect(await opened.page.textContent('[data-ks-page="new-label"] [data-ks-new-label-title]')).toBe('新建标签');
     await saveScreenshot(opened.page, 'startup_index');
   });
 

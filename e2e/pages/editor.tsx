@@ -14,6 +14,7 @@ import { KsAssets } from '../../src/app/ks_assets';
 import { LabelPreviewEditBridge } from '../../src/canvas/label_preview_edit_bridge';
 import { MobileEditorKindResolver } from '../../src/editor/mobile_editor_kind';
 import { MobileLabelEditPage, mobileLabelEditPages } from '../../src/editor/page/mobile_label_edit_page';
+import { NotesLabelEditHost } from '../../src/editor/notes/notes_label_edit_host';
 import { addElement, handleAddType } from '../../src/editor/add/add_dispatch';
 import { installEditorFlow } from '../../src/editor/page/editor_flow_placeholders';
 import { fetchHostInitData } from '../../src/host/host_init_fetch';
@@ -92,6 +93,20 @@ function Root({ pageId, data }: { pageId: string; data: Record<string, unknown> 
   );
 }
 
+/** The notes host as the root page shows it for a notes session. */
+function NotesHostRoot({ initData }: { initData: Record<string, unknown> | null }) {
+  const theme = AppBrandScope.currentTheme;
+  return (
+    <AppThemeContext.Provider value={theme}>
+      <div data-ks-app-root="" style={{ ...buildAppTheme(theme), position: 'fixed', inset: 0, overflow: 'hidden', fontFamily: appFontFamily, color: argbToCss(theme.textPrimary) }}>
+        <OverlayHost renderLoading={(m) => <AppLoadingView message={m} />} renderToast={(t) => <AppToastView text={t} />}>
+          <AppNavigator navigatorKey={appNavigatorKey} home={<NotesLabelEditHost initData={initData} />} />
+        </OverlayHost>
+      </div>
+    </AppThemeContext.Provider>
+  );
+}
+
 function labelPages() {
   return homePageViewModelProvider.getState().filter(isLabelPage);
 }
@@ -105,6 +120,20 @@ async function start(): Promise<void> {
   const data = await fetchHostInitData();
   await applyStartLocale(hostState().hostLocale ?? 'zh').catch(() => {});
   const params = new URLSearchParams(location.search);
+  if (params.get('host') === 'notes') {
+    createRoot(document.getElementById('root')!).render(
+      <I18nextProvider i18n={i18next}>
+        <NotesHostRoot initData={{ ...(data ?? {}), ...(hostState().hostInitRouting ?? {}) }} />
+      </I18nextProvider>,
+    );
+    // The host adds the session's page after its first frame.
+    await new Promise<void>((resolve) => {
+      const wait = () => (labelPages().length > 0 ? resolve() : requestAnimationFrame(wait));
+      wait();
+    });
+    pageId = labelPages()[0]!.id;
+    return;
+  }
   const document0 = data !== null && Array.isArray(data['elements']) ? data : data ?? {};
   pageId = HomePageViewModel.addPage(document0, typeof data?.['name'] === 'string' ? data['name'] : 'Label');
   const extra = Number(params.get('pages') ?? '1');

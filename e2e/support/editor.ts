@@ -80,8 +80,12 @@ function testId(control: ToolbarControl): string {
 }
 
 /** Opens the editor on `initRecord` (the host's init record) and waits until it shows. */
-export async function openEditor(initRecord: LabelMap, options: OpenModuleOptions & { pages?: number; fillPages?: boolean } = {}): Promise<Editor> {
-  const query = options.pages !== undefined ? `?pages=${options.pages}${options.fillPages === true ? '&fill=1' : ''}` : '';
+export async function openEditor(
+  initRecord: LabelMap,
+  options: OpenModuleOptions & { pages?: number; fillPages?: boolean; notesHost?: boolean } = {},
+): Promise<Editor> {
+  // `notesHost`: the notes host builds the session's page from the init record (as the root page does).
+  const query = options.notesHost === true ? '?host=notes' : options.pages !== undefined ? `?pages=${options.pages}${options.fillPages === true ? '&fill=1' : ''}` : '';
   const m = await openModuleUnderHost(initRecord, { ...options, module: `e2e/pages/editor.html${query}`, readySelector: editorReady });
   const frame = (): Frame => m.frame;
   await frame().evaluate(() => window.editorProbe.ready);

@@ -1,6 +1,5 @@
 /** Hands the host bridge the app shell's locale, brand and unit functions and the host label document. */
 import { setHostAppLinks } from '../host/host_app_links';
-import { noLabelPrintLocalStore } from '../print/mobile_label_print_local_store';
 import { AppBrandScope } from '../settings/app_brand_scope';
 import { AppLengthUnit } from '../settings/app_length_unit';
 import { AppLocales } from '../settings/app_locales';
@@ -25,15 +24,16 @@ export function registerAppHostLinks(): void {
     // The document resolution (repairs, text metrics, typefaces) loads with the first record,
     // not with the first screen.
     resolveHostInitData: async (map) => {
-      const [{ resolveHostInitData }, { labelCatalogOpenServices }, { LabelTemplatesService }] = await Promise.all([
+      const [{ resolveHostInitData }, { labelCatalogOpenServices }, { LabelTemplatesService }, { mobileLabelPrintLocalStore }] = await Promise.all([
         import('../host/host_init_document_resolve'),
         import('../catalogs/label_document_fonts'),
         import('../catalogs/label_templates_service'),
+        import('../print/mobile_label_print_local_store'),
       ]);
-      // The printed-label store is the one the host's print calls use (none is kept yet).
+      // The printed-label store is the one the host's print calls use.
       return resolveHostInitData(map, {
         open: labelCatalogOpenServices,
-        printLocalStore: noLabelPrintLocalStore,
+        printLocalStore: mobileLabelPrintLocalStore,
         templates: LabelTemplatesService,
       });
     },

@@ -76,6 +76,14 @@ function placeholderOf<P extends object>(name: string, extraActions: Record<stri
 /** A screen whose back closes the module when embedded. */
 const leavesModule = { onBack: leaveModule };
 
+/**
+ * Puts built screens into the table. Screens live in folders that import this one, so they
+ * install themselves from their own entry module (see index.html) instead of being imported.
+ */
+export function installKsMobileRouteScreens(screens: Partial<KsMobileRouteScreens>): void {
+  Object.assign(ksMobileRouteScreens, screens);
+}
+
 export const ksMobileRouteScreens: KsMobileRouteScreens = {
   EasyPrintPage: placeholderOf('EasyPrintPage', leavesModule),
   NotesLabelEditHost: placeholderOf('NotesLabelEditHost', leavesModule),

@@ -1,4 +1,5 @@
 import { labelElementIsBorder, labelElementIsLocked, layerOrderAbilityForElementId } from '../document/label_layer_order';
+import { continuousAutoLengthRelaxesRightBound } from '../continuous/continuous_paper_rules';
 import { labelUsesViewportFixedFlip } from '../document/label_kind_direction';
 import { isJsonMap, readLabelDouble, readLabelString, type LabelElement } from '../document/label_readers';
 import { labelElementsUseFullLogicalStorageSpace } from '../document/label_storage_space';
@@ -65,7 +66,7 @@ export class LabelPreviewCanvasInteraction implements GestureCanvas {
       onDoubleTap: () => this.handleCanvasDoubleTap(),
       onScaleStart: (p) => this.gestures.onScaleStart(p),
       onScaleUpdate: (d) => this.gestures.onScaleUpdate(d),
-      onScaleEnd: () => this.gestures.onScaleEnd(),
+      onScaleEnd: (v) => this.gestures.onScaleEnd(v),
     });
   }
 
@@ -349,6 +350,11 @@ export class LabelPreviewCanvasInteraction implements GestureCanvas {
     this.c.commitCanvasIfChanged(start);
   }
 
+  endViewportGesture(start: LabelCanvasState, velocity: Point): void {
+    if (this.c.isContinuousPaper) this.c.continuous.onGestureEnd(start, mapViewportDeltaToContent(this.c.frame(), velocity).x);
+    else this.c.commitCanvasIfChanged(start);
+  }
+
   pointInSelectionHandleZone(p: Point): boolean {
     return this.handleZone?.(p) ?? false;
   }
@@ -467,8 +473,8 @@ export class LabelPreviewCanvasInteraction implements GestureCanvas {
         currentOffset: raw,
         openBottom: this.c.labelData['notesEditor'] === true,
         openLeft: notes,
-        // Continuous paper whose length follows the content belongs to the continuous mode; until it exists the right edge holds.
-        openRight: notes,
+        // Automatic length lengthens the paper to the content, so only the left inset holds.
+        openRight: notes || continuousAutoLengthRelaxesRightBound(this.c.labelData),
         state: this.boundaryState,
         quarterTurns: g.quarterTurns,
       });
@@ -525,7 +531,7 @@ export class LabelPreviewCanvasInteraction implements GestureCanvas {
       entry['y'] = oy + dy / sy;
       offsetPairedExcelColumnName(elements, entry, (entry['x'] as number) - ox, (entry['y'] as number) - oy);
     });
-    this.c.inputs.onLabelDataCommit(this.c.labelData);
+    this.c.notifyDataChanged();
     this.gestures.markElementDragCommitted();
     this.resetDragOffsets();
     this.c.incrementDataVersion();

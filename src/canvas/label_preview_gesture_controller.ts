@@ -26,6 +26,8 @@ export interface GestureCanvas {
   applyCanvasViewportTransform(delta: Point, focal: Point, scale: number): void;
   readonly canvasState: LabelCanvasState;
   commitCanvasIfChanged(start: LabelCanvasState): void;
+  /** A pan or zoom of the canvas ended; continuous paper flings or settles, others commit. */
+  endViewportGesture(start: LabelCanvasState, velocity: Point): void;
   readonly viewportMode: 'gap' | 'continuous' | 'notes';
   readonly canvasInteractionLocked: boolean;
   pointInSelectionHandleZone(p: Point): boolean;
@@ -296,7 +298,7 @@ export class LabelPreviewMobileGestureController {
     this.viewportChanged = true;
   }
 
-  onScaleEnd(): void {
+  onScaleEnd(velocity: Point = { x: 0, y: 0 }): void {
     const c = this.canvas;
     this.startedInHandleZone = false;
     if (this.tableRubberBand) {
@@ -320,9 +322,7 @@ export class LabelPreviewMobileGestureController {
     if (selection.size > 0 && this.dragOnSelection && !this.elementDragCommitted && !wasElementPinch) {
       c.handleElementDragEnd();
     } else if (this.viewportBaseline && this.viewportChanged) {
-      // Continuous and notes paper finish their pans with their own physics; until they do,
-      // every paper commits its view here.
-      c.commitCanvasIfChanged(this.viewportBaseline);
+      c.endViewportGesture(this.viewportBaseline, velocity);
     }
     this.viewportBaseline = null;
     this.viewportChanged = false;

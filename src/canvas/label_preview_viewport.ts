@@ -1,4 +1,4 @@
-import { continuousApplyPanDeltaWithRubber } from '../continuous/continuous_viewport_pan';
+import { continuousApplyPanDeltaWithRubber, continuousPanRange } from '../continuous/continuous_viewport_pan';
 import type { LabelCanvasState } from '../session/label_canvas_state';
 import { notesEffPanYRange, notesViewportFitToWidth } from '../notes/notes_viewport_fit';
 import { labelCanvasBorderRadius, type LabelCornerRadii } from '../print/label_paper_outline';
@@ -175,14 +175,8 @@ export function applyCanvasViewportTransform(
   if (ctx.mode === 'continuous') {
     const d = deltaToContent(ctx, { x: delta.x, y: 0 });
     if (!zooms && Math.abs(d.x) > 1e-9) {
-      const p = l.paperWidth * s0;
-      let lo = w / 2 - 20 - p / 2;
-      let hi = 20 - w / 2 + p / 2;
-      if (w <= 0 || s0 <= 0 || l.paperWidth <= 0 || Math.max(1, w - 40) + 0.5 >= p || lo > hi) {
-        lo = 0;
-        hi = 0;
-      }
-      x = continuousApplyPanDeltaWithRubber(x, d.x, hi, lo, w);
+      const range = continuousPanRange(w, l.paperWidth, s0);
+      x = continuousApplyPanDeltaWithRubber(x, d.x, range.max, range.min, w);
     } else if (zooms) {
       const f = toInner(ctx, { x: x + (w / 2) * (1 - s0), y: (uh / 2) * (1 - s0) });
       x = x * k + (f.x - w / 2) * (1 - k);

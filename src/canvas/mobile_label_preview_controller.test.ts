@@ -94,6 +94,9 @@ describe('the view', () => {
   it('reset on continuous paper writes the five view keys centred; with the canvas lock it does nothing', () => {
     const doc: Record<string, unknown> = { width: 100, height: 12, paperType: 'continuous', hOffset: 2, ...full, elements: [] };
     const { controller, userCommitted } = openTestCanvas(doc, { width: 400, height: 700, chrome: 'continuousPaper' });
+    // The first layout centred the paper (hOffset moves it) and committed that view.
+    expect(userCommitted).toHaveLength(1);
+    userCommitted.length = 0;
     controller.applyCanvasViewportTransform({ x: 0, y: 0 }, { x: 0, y: 0 }, 2);
     LabelPreviewEditBridge.resetCanvasZoomTo100('page-1');
     const offX = 2 * 15 * 0.8;

@@ -6,7 +6,7 @@ import { labelCanvasShapeIndex } from '../print/label_paper_outline';
 import { defaultLabelCanvasState, type LabelCanvasState } from '../session/label_canvas_state';
 import { readNotesEditor } from '../session/label_session_services';
 import { ValueNotifier } from '../settings/value_notifier';
-import { continuousCenterCanvasState } from '../continuous/continuous_viewport_pan';
+import { ContinuousCanvasMotion } from '../continuous/continuous_canvas_motion';
 import type { Canvas2DContext } from '../platform/canvas';
 import type { LabelPreviewViewportMode } from './label_preview_chrome_config';
 import { LabelPreviewEditBridge, type InlineTextEditingQuery, type LabelPreviewEditFns } from './label_preview_edit_bridge';
@@ -20,6 +20,7 @@ import { LabelPreviewPinchResize } from './label_preview_pinch_resize';
 import { lockedIdsAmong, pointInSelectionHandleTouchZones, selectionHandleCanvasScale } from './label_preview_selection_handles';
 import { getSelectedElementViewportData } from './label_preview_viewport_data';
 import { viewportToInner } from './label_preview_geometry';
+import { continuousAccessOf } from './label_preview_continuous_access';
 import type { PointerSample } from './label_preview_pointer_recognizer';
 import { type LabelPreviewFrame } from './label_preview_geometry';
 import { paintLabelPreviewScene } from './label_preview_scene';
@@ -27,7 +28,6 @@ import {
   applyCanvasViewportTransform,
   computeLabelPreviewLayout,
   computeLabelPreviewTopMargin,
-  contentPxPerMm,
   sameCanvasState,
   type LabelPreviewLayout,
 } from './label_preview_viewport';
@@ -109,6 +109,9 @@ export class MobileLabelPreviewController {
   readonly tableCells: LabelCanvasTableCells;
   /** The key registered under at creation; a later key change does not re-register. */
   private readonly registeredKey: string;
+  /** Fling, reveal animation, centring and length transitions of continuous paper. */
+  readonly continuous: ContinuousCanvasMotion;
+  private lastAvailable: { width: number; height: number } | null = null;
 
   constructor(inputs: MobileLabelPreviewInputs, host: MobileLabelPreviewHost) {
     this.inputs = inputs;
@@ -128,6 +131,7 @@ export class MobileLabelPreviewController {
       const v = inputs.canvasStateNotifier.value;
       if (!sameCanvasState(v, this.transformNotifier.value)) this.transformNotifier.value = v;
     });
+    this.continuous = new ContinuousCanvasMotion(continuousAccessOf(this));
     this.interaction = new LabelPreviewCanvasInteraction(this);
     this.resize = new LabelPreviewHandleResize(this);
     this.edit = this.createEditCommands();
@@ -210,9 +214,11 @@ export class MobileLabelPreviewController {
       if (la !== lb || la.length !== lb.length) this.incrementDataVersion();
     }
     if (a['__aiPaperSpace'] === true && b['__aiPaperSpace'] !== true) this.incrementDataVersion();
+    if (a !== b) this.continuous.documentWidthChanged(readLabelDouble(a, 'width', 40), readLabelDouble(b, 'width', 40));
     if (quarterTurnsOf(a) !== quarterTurnsOf(b) || includesElements(a) !== includesElements(b)) {
       this.lockedFit = null;
       this.continuousFitCache = null;
+      this.continuous.viewRotationChanged();
       this.transformNotifier.value = { ...defaultLabelCanvasState };
       this.resetDragEdgeState();
       this.incrementDataVersion();
@@ -229,12 +235,14 @@ export class MobileLabelPreviewController {
 
   /** The layout pass: fit, usable height, fit keys, rendered size. Call with the canvas's size. */
   layoutPass(availableWidth: number, availableHeight: number): void {
+    this.lastAvailable = { width: availableWidth, height: availableHeight };
     const d = this.labelData;
     const mode = this.viewportMode;
+    const shownLengthMm = this.continuous.layoutLengthMm();
     const l = computeLabelPreviewLayout({
       availableWidth,
       availableHeight,
-      widthMm: readLabelDouble(d, 'width', 40),
+      widthMm: shownLengthMm ?? readLabelDouble(d, 'width', 40),
       heightMm: readLabelDouble(d, 'height', 30),
       shapeIndex: labelCanvasShapeIndex(d),
       quarterTurns: this.quarterTurns,
@@ -248,7 +256,7 @@ export class MobileLabelPreviewController {
     this.layout = l;
     this.lockedFit = l.lock;
     this.continuousFitCache = l.continuousFitCache;
-    const adj = labelElementPreviewFitAdjust(d, l.paperWidth, l.paperHeight);
+    const adj = labelElementPreviewFitAdjust(d, l.paperWidth, l.paperHeight, shownLengthMm);
     this.previewFitAdjust = { sx: adj.fx, sy: adj.fy };
     if (!labelElementsUseFullLogicalStorageSpace(d) && !labelElementsUseLegacyFitStorageSpace(d)) {
       d['_editorFitScaleW'] = l.fitScaleWidth;
@@ -261,7 +269,14 @@ export class MobileLabelPreviewController {
       this.inputs.canvasSizeNotifier.value = { fitRh: l.paperHeight, fitRw: l.paperWidth };
     }
     if (d['__aiPaperSpace'] === true) this.scheduleAiPaperSpaceSync(l.paperWidth, l.paperHeight);
+    this.continuous.afterLayout();
     this.host.requestPaint();
+  }
+
+  /** The last layout again (the drawn length changed). */
+  relayout(): void {
+    if (this.lastAvailable) this.layoutPass(this.lastAvailable.width, this.lastAvailable.height);
+    else this.host.requestPaint();
   }
 
   get hasLaidOut(): boolean {
@@ -322,6 +337,8 @@ export class MobileLabelPreviewController {
 
   applyCanvasViewportTransform(delta: Point, focal: Point, requestedScale: number): void {
     const f = this.frame();
+    // A user pan or zoom of continuous paper keeps later layouts from re-centring it.
+    if (f.mode === 'continuous') this.continuous.releaseCentreAnchor();
     const panYBefore = this.canvasState.panY;
     this.transformNotifier.value = applyCanvasViewportTransform(
       {
@@ -347,24 +364,20 @@ export class MobileLabelPreviewController {
     const before = this.canvasState;
     const l = this.layout;
     if (this.isContinuousPaper && l.paperWidth > 0 && l.viewportWidth > 0) {
-      const offX = readLabelDouble(this.labelData, 'hOffset', 0) * contentPxPerMm * l.fitScaleWidth;
-      const offY = readLabelDouble(this.labelData, 'vOffset', 0) * contentPxPerMm * l.fitScaleHeight;
-      const next = continuousCenterCanvasState(defaultLabelCanvasState, offX, contentPxPerMm * l.fitScaleWidth, contentPxPerMm * l.fitScaleHeight, offY);
-      this.transformNotifier.value = next;
-      this.writeViewKeys(next);
+      this.continuous.resetTo100();
     } else {
       this.transformNotifier.value = { ...defaultLabelCanvasState };
     }
     this.emitCanvasCommittedIfChanged(before, this.canvasState);
   }
 
-  writeViewKeys(s: LabelCanvasState): void {
+  writeViewKeys(s: LabelCanvasState, withScale = true): void {
     const d = this.labelData;
     d['panX'] = s.panX;
     d['panY'] = s.panY;
     d['panX_mm'] = s.panXMm;
     d['panY_mm'] = s.panYMm;
-    d['scale'] = s.scale;
+    if (withScale) d['scale'] = s.scale;
   }
 
   commitCanvasIfChanged(start: LabelCanvasState): void {
@@ -391,6 +404,8 @@ export class MobileLabelPreviewController {
 
   /** Hands the document (the same map) to the editor. */
   notifyDataChanged(): void {
+    // A drag, resize or pinch on continuous paper may lengthen or shorten it.
+    if (this.isContinuousPaper) this.continuous.maybeApplyAutoLength();
     this.inputs.onLabelDataCommit(this.labelData);
   }
 
@@ -435,6 +450,8 @@ export class MobileLabelPreviewController {
   // ---- touch (viewport space of the canvas area) ----
 
   pointerDown(e: PointerSample): void {
+    // A new touch leaves a fling or reveal where its last frame put the view.
+    if (this.isContinuousPaper) this.continuous.interrupt();
     this.interaction.pointerDown(e);
   }
 
@@ -572,7 +589,7 @@ export class MobileLabelPreviewController {
       selectAll: () => this.edit.selectAll(),
       tryClearSelection: () => this.edit.tryClearSelection(),
       resetCanvasZoomTo100: () => this.resetTo100(),
-      revealContinuousElement: () => {},
+      revealContinuousElement: (id) => this.continuous.revealElement(id),
       revealNotesElement: () => {},
       revealSelectionAboveBottomSheet: (occlusion, options) => this.sheetReveal.reveal(occlusion, options),
       panNotesToCanvasBottom: () => {},
@@ -594,6 +611,7 @@ export class MobileLabelPreviewController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.continuous.dispose();
     for (const r of this.removers.splice(0)) r();
     this.bitmaps.clear();
     this.interaction.dispose();

@@ -50,6 +50,9 @@ export async function resolveHostInitData(initMap: JsonMap, services: HostInitDo
       return null;
     }
     const document = normalizeHostLabelData(pickLabelDocumentKeys(stored));
+    // Only the id goes on to the route: the create page restores every stored page by it,
+    // while the stored label itself (not the record's entry) decides the route.
+    updateHostState({ hostInitRouting: { localLabelId } });
     syncHostSessionFromLabelData(document);
     await prepareMobileOpenedLabelDataForEditor(document, services.open);
     return document;

@@ -125,7 +125,7 @@ describe('resolveHostInitData', () => {
     printLocalStore = { save: async () => null, loadLabelData: async () => ({ width: 60, height: 40, paperType: 'continuous', labelKind: 1, elements: [] }) };
     const doc = await resolve({ ...session, localLabelId: 'p1' });
     expect(doc).toMatchObject({ width: 60, paperType: 'continuous' });
-    expect(hostState()).toMatchObject({ hostPaperType: 'continuous', hostLabelKind: 1, hostInitRouting: null });
+    expect(hostState()).toMatchObject({ hostPaperType: 'continuous', hostLabelKind: 1, hostInitRouting: { localLabelId: 'p1' } });
   });
 
   it('a template that cannot be loaded sets the flag; one carried by the record opens without the service', async () => {

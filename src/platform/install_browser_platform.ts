@@ -7,8 +7,8 @@ import { platformFontsSlot } from './fonts';
 import { createVibrationHaptics, platformHapticsSlot } from './haptics';
 import { platformPreferencesSlot } from './preferences';
 import { platformHostMessengerSlot } from './host_transport';
-import { platformSecureStorageSlot } from './secure_storage';
 import { platformAppSettingsSlot, platformNetworkSlot } from './network';
+import { platformSecureStorageSlot } from './secure_storage';
 import { createBrowserAssetBundle } from './browser/browser_asset_bundle';
 import { createBrowserCanvas } from './browser/browser_canvas';
 import { createBrowserClipboard } from './browser/browser_clipboard';
@@ -17,8 +17,8 @@ import { createBrowserFilePicker } from './browser/browser_file_picker';
 import { createBrowserFonts } from './browser/browser_fonts';
 import { createBrowserPreferences } from './browser/browser_preferences';
 import { createBrowserHostTransport } from './browser/browser_host_transport';
-import { createBrowserSecureStorage } from './browser/browser_secure_storage';
 import { createBrowserAppSettings, createBrowserNetwork } from './browser/browser_network';
+import { createBrowserSecureStorage } from './browser/browser_secure_storage';
 
 /** Installs the browser implementations of every platform interface (start-up). */
 export function installBrowserPlatform(): void {

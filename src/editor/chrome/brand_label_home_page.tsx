@@ -20,6 +20,8 @@ import { BottomIconSidle } from './bottom_icon_sidle';
 import { FooterActions } from './footer_actions';
 import { useBottomChromeHiddenByKeyboard } from '../sheets/mobile_label_bottom_sheet_sizing';
 import { PrimaryHeader } from './primary_header';
+import { SizeMetaRow } from '../pages/size_meta_row';
+import { ContinuousPrimaryHeader } from '../continuous/continuous_primary_header';
 import { ToolBar } from './tool_bar';
 
 export interface BrandLabelHomePageProps {
@@ -131,15 +133,16 @@ export function MobileFloatingToolBarShell({ children }: { children: ReactNode }
   );
 }
 
-/**
- * The header block: the gap frame's header; the continuous and notes frames show it too until
- * their own headers are built.
- */
-function HeaderBlock(p: BrandLabelHomePageProps) {
+/** The header block: the continuous frame's own header, else the gap frame's (notes too, until its header is built). */
+function HeaderBlock(p: BrandLabelHomePageProps & { frame?: 'gap' | 'continuous' }) {
   const theme = useAppTheme();
   return (
     <div style={{ background: argbToCss(theme.surface), paddingTop: 'env(safe-area-inset-top)', flex: '0 0 auto' }}>
-      <PrimaryHeader pageId={p.pageId} onLeave={p.onLeave} onSave={p.onSave} hasUnsavedChanges={p.hasUnsavedChanges} />
+      {p.frame === 'continuous' ? (
+        <ContinuousPrimaryHeader pageId={p.pageId} onLeave={p.onLeave} onSave={p.onSave} hasUnsavedChanges={p.hasUnsavedChanges} />
+      ) : (
+        <PrimaryHeader pageId={p.pageId} onLeave={p.onLeave} onSave={p.onSave} hasUnsavedChanges={p.hasUnsavedChanges} />
+      )}
       <div style={{ height: 0.5, background: argbToCss(theme.divider) }} />
     </div>
   );
@@ -174,6 +177,7 @@ function LabelFrame(p: BrandLabelHomePageProps & { frame: 'gap' | 'continuous' }
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: argbToCss(theme.pageBackground) }}
     >
       <HeaderBlock {...p} />
+      {p.frame === 'gap' ? <SizeMetaRow pageId={p.pageId} /> : null}
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
         {p.canvas}
         <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>

@@ -43,6 +43,8 @@ import { InlineSheetHost, type EditorSheetName } from '../sheets/inline_sheet_ho
 import { InlineSheetsView, useListenable } from '../sheets/inline_sheets_view';
 import { PropertySheetDispatch } from '../sheets/property_sheet_dispatch';
 import { ShapeTypeMenu } from '../sheets/shape_type_menu';
+import { AlignSheetSlot } from '../sheets/align_sheet_slot';
+import { LineSheetSlot, ShapeSheetSlot, type ElementSheetSlotProps } from '../sheets/shape_sheet_slots';
 import { TextSheetSlot } from '../sheets/text_sheet_slot';
 import { notesTextSheetCallbacks } from '../sheets/table_notes_sheet_callbacks';
 import { installEditorFlow } from './editor_flow_placeholders';
@@ -375,6 +377,13 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     }),
     [commitPoint, notifiers, pageId],
   );
+  const elementSlot = (elementId: string): ElementSheetSlotProps => ({
+    pageId,
+    elementId,
+    committer: commitPoint,
+    canvasSizeNotifier: notifiers.canvasSize,
+    selectedIdsNotifier: notifiers.selectedIds,
+  });
   const sheetContext: EditorSheetContext = {
     pageId,
     committer: commitPoint,
@@ -394,6 +403,10 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
           onSheetChromeChanged={() => sheets.scheduleReveal()}
         />
       ),
+      shape: (elementId) => <ShapeSheetSlot {...elementSlot(elementId)} />,
+      line: (elementId) => <LineSheetSlot {...elementSlot(elementId)} />,
+      align_multi: () => <AlignSheetSlot pageId={pageId} committer={commitPoint} canvasSizeNotifier={notifiers.canvasSize} selectedIdsNotifier={notifiers.selectedIds} />,
+      align_single: () => <AlignSheetSlot pageId={pageId} committer={commitPoint} canvasSizeNotifier={notifiers.canvasSize} selectedIdsNotifier={notifiers.selectedIds} />,
     },
   };
   const notesCallbacks = notesTextSheetCallbacks({

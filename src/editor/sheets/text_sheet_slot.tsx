@@ -2,14 +2,13 @@
  * The text element's sheet in the editor's slot: its callbacks bound to the element id, the
  * layer writes in one commit, the editor's font-size coalescing scope and sheet height.
  */
-import type { LabelElement } from '../../document/label_readers';
 import type { ValueListenable } from '../../settings/value_notifier';
 import { MobileTextLabelSettingsSheetContainer } from '../../settings_sheets/mobile_text_label_settings_sheet';
 import type { RenderedPaper } from '../../settings_sheets/textTab/text_align_position';
-import { patchElementsByIds } from '../commands/element_patch_commands';
 import { useFontSizeUndoCoalesceScope } from '../page/font_size_undo_coalesce_scope';
 import { boundSheetCallbacks, type ElementSheetCommitter } from './element_sheet_patcher';
 import { useInlineSheetDismiss } from './inline_sheets_view';
+import { layerChangeWriter } from './layer_change_writer';
 import { useMobileLabelBottomSheetExpandedHeight } from './mobile_label_bottom_sheet_sizing';
 import { textSheetCallbacks } from './text_like_sheet_callbacks';
 
@@ -29,18 +28,7 @@ export function TextSheetSlot(props: TextSheetSlotProps) {
   const drag = useFontSizeUndoCoalesceScope();
   const dismiss = useInlineSheetDismiss();
   const callbacks = boundSheetCallbacks(props.committer, props.elementId, textSheetCallbacks);
-  const onLayerChanged =
-    props.elementId === ''
-      ? null
-      : (zIndexById: Map<string, number>) => {
-          if (zIndexById.size === 0) return;
-          props.committer.run(
-            patchElementsByIds(new Set(zIndexById.keys()), (element: LabelElement) => {
-              const z = zIndexById.get(String(element['id']));
-              if (z !== undefined) element['zIndex'] = z;
-            }),
-          );
-        };
+  const onLayerChanged = layerChangeWriter(props.committer, props.elementId);
   return (
     <MobileTextLabelSettingsSheetContainer
       pageId={props.pageId}

@@ -13,8 +13,8 @@ import { createNodeAssetBundle } from './node_asset_bundle';
 import { createNodeCanvas } from './node_canvas';
 import { createNodeFiles } from './node_files';
 import { createNodeFonts } from './node_fonts';
-import { createNodeSecureStorage } from './node_secure_storage';
 import { createNodeAppSettings, createNodeNetwork } from './node_network';
+import { createNodeSecureStorage } from './node_secure_storage';
 
 export interface NodePlatformOptions {
   /** Folder holding "documents" and "tmp"; a fresh temporary folder when absent. */
@@ -32,8 +32,8 @@ export function installNodePlatform(options: NodePlatformOptions = {}): string {
   platformFilesSlot.set(createNodeFiles(root));
   platformFontsSlot.set(createNodeFonts());
   platformPreferencesSlot.set(createMemoryPreferences());
-  platformSecureStorageSlot.set(createNodeSecureStorage());
   platformNetworkSlot.set(createNodeNetwork());
   platformAppSettingsSlot.set(createNodeAppSettings());
+  platformSecureStorageSlot.set(createNodeSecureStorage());
   return root;
 }

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { editorTestSession, type Editor } from './support/editor';
+
+const session = editorTestSession();
+let editor: Editor | null = null;
+
+const labelPages = (e: Editor) => e.frame.evaluate(() => window.editorProbe.labelPages());
+
+describe('notes label edit host', () => {
+  it('a note of width 40 with "Hello" opens the notes editor on exactly one automatic notes page fitted to the text', async () => {
+    editor = await session.open({ entryType: 'notes', width: 40, note_text: 'Hello', locale: 'en' }, { notesHost: true });
+    await editor.frame.locator('[data-frame="notes"]').waitFor();
+    const pages = await labelPages(editor);
+    expect(pages).toHaveLength(1);
+    const d = pages[0]!.data!;
+    expect(d).toMatchObject({ notesEditor: true, notesAutoHeight: true, notesCanvasContent: 'Hello', width: 40, paper: 'gap', __coordsStorageSpace: 'fullLogical' });
+    expect(d['height'] as number).toBeGreaterThanOrEqual(7.5);
+    expect(d['height'] as number).toBeGreaterThanOrEqual(d['notesInitialHeightMm'] as number);
+    await editor.screenshot('notes_host_hello');
+  });
+
+  it('with height 25 the page is fixed at 25 mm', async () => {
+    editor = await session.open({ entryType: 'notes', width: 40, height: 25, note_text: 'Hello\nthere\nmore\nlines', locale: 'en' }, { notesHost: true });
+    await editor.frame.locator('[data-frame="notes"]').waitFor();
+    const pages = await labelPages(editor);
+    expect(pages).toHaveLength(1);
+    expect(pages[0]!.data).toMatchObject({ notesAutoHeight: false, height: 25, notesInitialHeightMm: 25 });
+  });
+
+  it('a longer note starts taller than a short one', async () => {
+    editor = await session.open({ entryType: 'notes', width: 40, note_text: 'one\ntwo\nthree\nfour\nfive', locale: 'en' }, { notesHost: true });
+    await editor.frame.locator('[data-frame="notes"]').waitFor();
+    const long = (await labelPages(editor))[0]!.data!['height'] as number;
+    // Five lines of 48 units (32 + 16) and 6 + 6 of padding: 252 units, 16.8 mm.
+    expect(long).toBeCloseTo(252 / 15, 6);
+  });
+});

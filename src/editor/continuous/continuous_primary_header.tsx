@@ -1,0 +1,99 @@
+/**
+ * The continuous editor's top bar: back, the length chip (automatic or the fixed length) that
+ * opens the length sheet, and the label's size. The sheet's result goes straight into the
+ * page's `LabelData` in the page list.
+ */
+import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useStore } from 'zustand';
+import { useAppTheme } from '../../app/app_theme_context';
+import { handleHostEmbeddedLabelEditorBack } from '../../app/host_embedded_label_editor_back';
+import { labelPreviewCanvasBridgeServices } from '../../canvas/label_preview_edit_bridge';
+import { ChevronDownGlyph } from '../../components/common/common_glyphs';
+import {
+  applyContinuousLengthSettings,
+  continuousLengthChipText,
+  continuousSizeText,
+  labelDataForPage,
+} from '../../continuous/continuous_length_settings';
+import { readContinuousLengthAuto, readContinuousLengthMm } from '../../continuous/continuous_paper_rules';
+import { homePageViewModelProvider } from '../../session/home_page_view_model_provider';
+import { mobileUpdateLabelPageData } from '../../session/label_paper_sync';
+import { isLabelPage } from '../../session/label_pages';
+import { AppBrandScope } from '../../settings/app_brand_scope';
+import { argbToCss } from '../../settings/app_theme';
+import { ChromeSvgButton } from '../chrome/chrome_svg_button';
+import { showContinuousLengthSheet } from './continuous_length_sheet';
+
+export interface ContinuousPrimaryHeaderProps {
+  pageId: string;
+  onLeave: () => void;
+  onSave: () => Promise<boolean>;
+  hasUnsavedChanges: () => boolean;
+}
+
+/** The shown page: the header's own label page, else the selected label page. */
+function shownPageId(pageId: string): string {
+  const pages = homePageViewModelProvider.getState();
+  if (pages.some((p) => p.id === pageId && isLabelPage(p))) return pageId;
+  const selected = pages.find((p) => p.isSelected);
+  return selected && isLabelPage(selected) ? selected.id : pageId;
+}
+
+export function ContinuousPrimaryHeader({ pageId, onLeave, onSave, hasUnsavedChanges }: ContinuousPrimaryHeaderProps) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const pages = useStore(homePageViewModelProvider.store());
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const id = shownPageId(pageId);
+  const data = labelDataForPage(pages, id);
+  const auto = readContinuousLengthAuto(data);
+  const primary = argbToCss(theme.primaryBlue);
+
+  const back = (): void =>
+    void handleHostEmbeddedLabelEditorBack({
+      labelPages: homePageViewModelProvider.getState().filter(isLabelPage),
+      leave: onLeave,
+      save: onSave,
+      hasUnsavedChanges,
+      isMounted: () => mounted.current,
+    });
+
+  const openSheet = async (): Promise<void> => {
+    const result = await showContinuousLengthSheet(readContinuousLengthAuto(data), readContinuousLengthMm(data));
+    if (result === null || !mounted.current) return;
+    const target = shownPageId(pageId);
+    const fresh = labelDataForPage(homePageViewModelProvider.getState(), target);
+    if (fresh === null) return;
+    const syncAll = applyContinuousLengthSettings(fresh, result);
+    mobileUpdateLabelPageData(target, fresh, syncAll, labelPreviewCanvasBridgeServices);
+  };
+
+  return (
+    <div data-testid="continuous-header" style={{ height: 50, background: argbToCss(theme.surface), padding: '0 18px', display: 'flex', alignItems: 'center', gap: 10 }}>
+      <ChromeSvgButton testId="header-back" icon="label_icon-back.svg" iconSize={24} state="normal" colors={{ normal: theme.textPrimary, disabled: 0xff96a0aa }} onTap={back} />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 6, fontSize: 14, color: argbToCss(theme.textPrimary) }}>
+        <span>{t('continuous_label_length')}</span>
+        <button
+          type="button"
+          data-testid="continuous-length-chip"
+          onClick={() => void openSheet()}
+          style={{ display: 'inline-flex', alignItems: 'center', gap: 2, padding: '3px 6px 3px 8px', borderRadius: 6, border: 'none', background: `color-mix(in srgb, ${primary} 10%, transparent)`, color: primary, fontSize: 14 }}
+        >
+          {continuousLengthChipText(data, t('continuous_label_length_auto'))}
+          <ChevronDownGlyph size={14} color={primary} />
+        </button>
+        {auto ? null : <span data-testid="continuous-length-unit">{AppBrandScope.lengthUnit}</span>}
+      </div>
+      <span data-testid="continuous-size" style={{ fontSize: 13, color: '#86909C' }}>
+        {t('continuous_label_size', { size: continuousSizeText(data) })}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+/**
+ * The background picture field: a plus while the paper has none (a tap picks one), a cross
+ * while it has one (a tap removes it). The picked picture is used whole; the module keeps its
+ * own copy of it.
+ */
+import { useRef } from 'react';
+import { CloseGlyph, PlusGlyph } from '../components/common/common_glyphs';
+import { pickLabelBackgroundImage } from './label_background_image';
+
+export interface LabelBackgroundBoxProps {
+  path: string | null;
+  onPicked: (path: string) => void;
+  onCleared: () => void;
+  width?: number | string;
+  height?: number;
+  filled?: boolean;
+}
+
+export function LabelBackgroundBox({ path, onPicked, onCleared, width = '100%', height = 28, filled = false }: LabelBackgroundBoxProps) {
+  const picking = useRef(false);
+  const tap = () => {
+    if (path !== null) return onCleared();
+    if (picking.current) return;
+    picking.current = true;
+    void pickLabelBackgroundImage()
+      .then((picked) => {
+        if (picked !== null) onPicked(picked);
+      })
+      .finally(() => {
+        picking.current = false;
+      });
+  };
+  return (
+    <button
+      type="button"
+      data-ks-background-box={path === null ? 'empty' : 'set'}
+      onClick={tap}
+      style={{
+        width,
+        height,
+        boxSizing: 'border-box',
+        border: filled ? 'none' : '1px solid #DCDFE6',
+        borderRadius: filled ? 6 : 4,
+        background: filled ? '#F2F3F5' : '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 0,
+      }}
+    >
+      {path === null ? <PlusGlyph size={16} color="#4A4F57" /> : <CloseGlyph size={16} color="#4A4F57" />}
+    </button>
+  );
+}
