@@ -1,4 +1,4 @@
-/** Open preparation (repair chain and view reset) of a 500-element document of mixed types. */
+/** Open preparation (repair chain and view reset) of a 500-element document of mixed types; floor 5 ms for the module's own documents. */
 import { deepCopyLabelData } from '../src/document/deep_copy_label_data';
 import { prepareMobileLabelDataForCommit } from '../src/document/label_commit_preparation';
 import { prepareMobileOpenedLabelDataSync } from '../src/document/label_open_preparation';
@@ -59,11 +59,12 @@ function measure(template: LabelData, step: (doc: LabelData) => void): number {
   return Number(median(times).toFixed(3));
 }
 
+const OPEN_FLOOR_MS = 5;
 const modern = documentOf({});
 const legacy = documentOf({ _legacyTemplateId: 'bench', _editorFitScale: 0.9 });
 
 console.table({
-  'open, document of this module (ms)': { median: measure(modern, (doc) => prepareMobileOpenedLabelDataSync(doc, labelTextMetricsOpenServices)) },
+  'open, document of this module (ms)': { median: measure(modern, (doc) => prepareMobileOpenedLabelDataSync(doc, labelTextMetricsOpenServices)), floor: OPEN_FLOOR_MS },
   'open, legacy migrated template (ms)': { median: measure(legacy, (doc) => prepareMobileOpenedLabelDataSync(doc, labelTextMetricsOpenServices)) },
   'commit (ms)': { median: measure(modern, prepareMobileLabelDataForCommit) },
 });

@@ -1,4 +1,5 @@
-// The print session where the host waits: 100 copies of a serial and randomizer label prefetched
+// The print session where the host waits: 100 copies asked one after another (floor 60 per
+// second in Node, 100 in Chromium), 100 copies of a serial and randomizer label prefetched
 // (copies per second; floor 50), one copy served again from memory and from its file (floor
 // 20 ms), and the hand-off of 10 pages (rendered one after another). Node, then headless
 // Chromium (the development build's probe page; built into dist-dev/ unless E2E_SKIP_BUILD=1).
@@ -18,10 +19,15 @@ installNodePlatform();
 registerBundledFontsInNode();
 
 const COPIES_FLOOR = 50;
+// Copies one after another through the print path: 60 per second in Node, 100 in Chromium.
+const SEQUENTIAL_FLOOR: Record<string, number> = { Node: 60, Chromium: 100 };
 const HIT_FLOOR_MS = 20;
 const root = join(import.meta.dirname, '..');
 
 function report(where: string, runs: PrintSessionFigures[]): void {
+  const seq = median(runs.map((r) => r.sequentialCopiesPerSecond));
+  const two = median(runs.map((r) => r.twoInFlightCopiesPerSecond));
+  console.log(`${where}: 100 copies one after another ${seq.toFixed(1)} copies/s, with two requests in flight ${two.toFixed(1)} copies/s (floor ${SEQUENTIAL_FLOOR[where]})`);
   const cps = median(runs.map((r) => r.prefetchCopiesPerSecond));
   console.log(`${where}: prefetch of 100 copies ${cps.toFixed(1)} copies/s (floor ${COPIES_FLOOR})`);
   console.log(`${where}: renderPrintImage from memory ${median(runs.map((r) => r.memoryHitMs)).toFixed(2)} ms, from disk ${median(runs.map((r) => r.diskHitMs)).toFixed(2)} ms (floor ${HIT_FLOOR_MS} ms)`);

@@ -18,6 +18,10 @@ export function benchSerialLabel(name = 'bench'): LabelData {
 }
 
 export interface PrintSessionFigures {
+  /** Copies asked one after another ("renderPrintImage" of copy 1, 2, ...), each rendered anew. */
+  sequentialCopiesPerSecond: number;
+  /** The same with the next request sent while the previous one is encoding (two in flight). */
+  twoInFlightCopiesPerSecond: number;
   prefetchCopiesPerSecond: number;
   memoryHitMs: number;
   diskHitMs: number;
@@ -42,5 +46,25 @@ export async function runPrintSessionBench(copies = 100): Promise<PrintSessionFi
   const d0 = performance.now();
   await small.renderPrintImagePayload(0, 2);
   const diskHitMs = performance.now() - d0;
-  return { prefetchCopiesPerSecond: (copies * 1000) / prefetchMs, memoryHitMs, diskHitMs };
+  const sequential = new LabelPrintSession({ log: sleepless });
+  sequential.cache([benchSerialLabel()], 'bench-session-sequential');
+  const s0 = performance.now();
+  for (let copy = 1; copy <= copies; copy++) await sequential.renderPrintImagePayload(0, copy);
+  const sequentialMs = performance.now() - s0;
+  const overlapped = new LabelPrintSession({ log: sleepless });
+  overlapped.cache([benchSerialLabel()], 'bench-session-overlapped');
+  let next = 1;
+  const asker = async (): Promise<void> => {
+    while (next <= copies) await overlapped.renderPrintImagePayload(0, next++);
+  };
+  const o0 = performance.now();
+  await Promise.all([asker(), asker()]);
+  const overlappedMs = performance.now() - o0;
+  return {
+    sequentialCopiesPerSecond: (copies * 1000) / sequentialMs,
+    twoInFlightCopiesPerSecond: (copies * 1000) / overlappedMs,
+    prefetchCopiesPerSecond: (copies * 1000) / prefetchMs,
+    memoryHitMs,
+    diskHitMs,
+  };
 }

@@ -1,9 +1,12 @@
 // Text layout benchmark: a 2,000-character mixed Latin/CJK paragraph wrapped at a width
-// (cold, warm and "one keystroke later"), and 1,000 short single-line texts. Medians in ms.
+// (cold, warm and "one keystroke later"), 1,000 short single-line texts, and a 100,000-character
+// text through the plain and the justified line splitters. Medians in ms, each beside its
+// floor where there is one (Node floors: 4 ms cold, 1 ms per keystroke, 100,000 chars < 1 s).
 import { installNodePlatform } from '../src/platform/node/install_node_platform';
 import { registerBundledFontsInNode } from '../src/platform/node/node_bundled_fonts';
 import { layoutText, type TextLayoutStyle } from '../src/platform/text_layout';
 import { notifyFontRegistered } from '../src/platform/fonts';
+import { LabelTextLines } from '../src/text_metrics/label_line_splitters';
 import { median } from './bench_median';
 
 installNodePlatform();
@@ -48,6 +51,18 @@ rows.push([
 ]);
 rows.push(['1,000 short single-line texts, warm measures', time(30, (i) => shortTexts.forEach((t) => layoutText(`${t}${i}`, style)))]);
 
-console.log('| case | median ms |');
-console.log('|---|---|');
-for (const [name, ms] of rows) console.log(`| ${name} | ${ms.toFixed(2)} |`);
+let long = '';
+while (long.length < 100_000) long += words[Math.floor(next() * words.length)] + (next() < 0.7 ? ' ' : '');
+long = long.slice(0, 100_000);
+rows.push(['100,000-char text, plain splitter at 240', time(3, () => LabelTextLines.splitIntoVisualLines(long, style, null, 240))]);
+rows.push(['100,000-char text, justified splitter at 240', time(3, (i) => LabelTextLines.splitIntoJustifyVisualLines(long + i, style, null, 240))]);
+
+const floors: Record<string, number> = {
+  '2,000-char paragraph at 240, cold caches': 4,
+  '2,000-char paragraph at 240, one keystroke later': 1,
+  '100,000-char text, plain splitter at 240': 1000,
+  '100,000-char text, justified splitter at 240': 1000,
+};
+console.log('| case | median ms | floor ms |');
+console.log('|---|---|---|');
+for (const [name, ms] of rows) console.log(`| ${name} | ${ms.toFixed(2)} | ${floors[name] ?? ''} |`);

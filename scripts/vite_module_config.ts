@@ -130,13 +130,13 @@ export function moduleViteConfig(options: { withDevelopmentPages: boolean }): Us
       target: 'es2022',
       outDir: options.withDevelopmentPages ? 'dist-dev' : 'dist',
       // The test pages bundle Node-parity corpora and the whole export path in one chunk each.
-      // The barcode encoder (bwip-js, about 900 KB) is one library module that cannot be split;
-      // it gets a chunk of its own, loaded with the editor, so every other chunk stays small.
-      chunkSizeWarningLimit: options.withDevelopmentPages ? 1600 : 1000,
+      ...(options.withDevelopmentPages ? { chunkSizeWarningLimit: 1600 } : {}),
       emptyOutDir: true,
       rolldownOptions: {
         input,
-        output: { codeSplitting: { groups: [{ name: 'vendor_bwip_js', test: /node_modules[\\/]bwip-js[\\/]/ }] } },
+        // The barcode encoder is one module of about 1 MB: a chunk of its own, loaded with the
+        // print path and the code views, never with the first screen.
+        output: { codeSplitting: { groups: [{ name: 'barcode_encoder', test: /node_modules[\\/]bwip-js/ }] } },
       },
     },
   };

@@ -9,3 +9,4 @@ const ready = loadBundledFonts();
   await ready;
   return runPrintSessionBench(copies);
 };
+

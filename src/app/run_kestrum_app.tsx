@@ -3,7 +3,7 @@
  * environment, host listeners, caches, assets and the start locale in a fixed order and then
  * starts the view tree.
  */
-import { lazyLabelPrintHostHandlers } from '../print/label_print_host_handlers';
+import { lazyPrintHostCallServices } from './lazy_print_host_services';
 import i18next from 'i18next';
 import { StrictMode, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
@@ -103,7 +103,7 @@ export async function runKestrumApp(
   trace('host_push_listener');
   // From here on the host has 3 s to answer what the first screen waits for.
   const hostDeadline = createHostStartUpDeadline();
-  LabelEditorNativeBridge.installHostPushListener(lazyLabelPrintHostHandlers());
+  LabelEditorNativeBridge.installHostPushListener(lazyPrintHostCallServices());
   trace('excel_share_ingress');
   MobileExcelShareIngress.install();
 

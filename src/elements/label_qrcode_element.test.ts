@@ -31,6 +31,14 @@ describe('LabelQrCodeElement decodes back to its content', () => {
     expect(decodeSurface(surface, matrixFormats)).toEqual({ text: content, format });
   });
 
+  it.each(['L', 'M', 'Q', 'H'].flatMap((level) => ['00012345678901234567', 'KS-2026 LOT:A17/$%*+', hundred, 'Größe 中文 ✓'].map((content) => [level, content])))(
+    'the QR encoder at %s: %j decodes back',
+    (errorCorrectionLevel, content) => {
+      const { surface } = renderElement(qrcode({ errorCorrectionLevel, content, width: 300, height: 300 }), 2);
+      expect(decodeSurface(surface, matrixFormats)).toEqual({ text: content, format: 'QR_CODE' });
+    },
+  );
+
   it('decodes with a caption below, at print resolution, off the pixel grid', () => {
     const { surface } = renderElement(qrcode({ content: hundred, textPosition: 'below', width: 300, height: 300 }), 8 / 15, { offset: 0.3 });
     expect(decodeSurface(surface, matrixFormats)?.text).toBe(hundred);

@@ -4,12 +4,8 @@
  */
 import type { LabelData } from '../document/label_readers';
 import { PlatformException, type MethodCall } from '../platform/standard_codec';
-import {
-  emptyLabelPrintSession,
-  noLabelPrintLocalStore,
-  type LabelPrintSessionHandlers,
-  type MobileLabelPrintLocalStoreHandlers,
-} from '../print/label_print_host_handlers';
+import { emptyLabelPrintSession, type LabelPrintSessionHandlers } from '../print/label_print_session_handlers';
+import { noLabelPrintLocalStore, type MobileLabelPrintLocalStoreHandlers } from '../print/label_print_local_store_handlers';
 import { hostOpenableImageMap } from './host_print_image_refs';
 import { _HostInitPushHandler } from './host_init_fetch';
 import { hostTextForm } from './host_init_readers';
@@ -42,11 +38,9 @@ export function noHostCallServices(): HostCallServices {
 }
 
 /** The local label id of the stored label, or null; never fails. */
-export async function handlePrintSessionEnd(
-  args: unknown,
-  services: HostCallServices,
-): Promise<string | null> {
+export async function handlePrintSessionEnd(args: unknown, services: HostCallServices): Promise<string | null> {
   const session = services.printSession;
+  await session.ready?.();
   const map = stringKeyedMapOf(args) ?? {};
   const status = (hostTextForm(map['status']) ?? '').trim();
   const hostId = (hostTextForm(map['localLabelId']) ?? '').trim();
@@ -77,12 +71,10 @@ export async function handlePrintSessionEnd(
 }
 
 /** The reply (or a thrown `PlatformException`) of one host call. */
-export async function handleHostMethodCall(
-  call: MethodCall,
-  services: HostCallServices,
-): Promise<unknown> {
+export async function handleHostMethodCall(call: MethodCall, services: HostCallServices): Promise<unknown> {
   const args = stringKeyedMapOf(call.args) ?? {};
   const session = services.printSession;
+  if (call.method === 'renderPrintImage' || call.method === 'warmPrintImages') await session.ready?.();
   switch (call.method) {
     case 'renderPrintImage': {
       const page = truncatedArg(args, 'pageIndex');
@@ -92,10 +84,7 @@ export async function handleHostMethodCall(
       }
       const payload = await session.renderPrintImagePayload(page, serial);
       if (!payload) {
-        throw new PlatformException(
-          'render_failed',
-          `Failed to render print image for page=${page} serial=${serial}`,
-        );
+        throw new PlatformException('render_failed', `Failed to render print image for page=${page} serial=${serial}`);
       }
       return markLabelDoublesForHost(await hostOpenableImageMap(payload));
     }

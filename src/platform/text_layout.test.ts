@@ -152,3 +152,15 @@ describe('long texts', () => {
     }
   });
 });
+
+describe('grapheme boundaries checked where a break is offered', () => {
+  it('agree with a full segmentation at every position of a mixed text', async () => {
+    const { isGraphemeBoundaryAt } = await import('./text_line_breaking');
+    const { graphemeSegments } = await import('./text_measure');
+    const text = 'Café e\u0301 标签 👩‍👩‍👧 🇨🇳🇯🇵 한글 \u1100\u1161\u11a8 ｶﾞｷﾞ ✓\ufe0f x\u0308y 打印机🏳️‍🌈end';
+    const full = new Set([...graphemeSegments(text)].map((s) => s.index));
+    full.add(text.length);
+    const wrong = Array.from({ length: text.length + 1 }, (_, i) => i).filter((i) => isGraphemeBoundaryAt(text, i) !== full.has(i));
+    expect(wrong).toEqual([]);
+  });
+});

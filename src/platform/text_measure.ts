@@ -48,6 +48,8 @@ let measureContext: Canvas2DContext | null = null;
 let contextFont = '';
 let cachedGeneration = -1;
 const resolvedFonts = new Map<string, ResolvedFont>();
+/** The same fonts by the arguments they were asked with, so a repeated request builds no CSS. */
+const resolvedFontsByRequest = new Map<string, ResolvedFont>();
 const advances = new Map<string, Map<string, Advance>>();
 const metrics = new Map<string, FontUnitMetrics>();
 const clearListeners = new Set<() => void>();
@@ -97,8 +99,33 @@ export function* graphemeSegments(text: string): Generator<{ segment: string; in
   }
 }
 
+/**
+ * The clusters of a text made only of code units that always form their own cluster
+ * (Latin-1, CJK ideographs and kana, their punctuation), CR LF kept as one; null otherwise.
+ * Short label texts are mostly such, and the segmenter costs far more than this.
+ */
+function simpleClusters(text: string): string[] | null {
+  const out: string[] = [];
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    const alone = c < 0x300 || (c >= 0x3040 && c <= 0x3096) || (c >= 0x30a0 && c <= 0x30ff) || (c >= 0x3400 && c <= 0x9fff);
+    if (!alone) return null;
+    if (c === 0x0d && text.charCodeAt(i + 1) === 0x0a) {
+      out.push('\r\n');
+      i++;
+    } else {
+      out.push(text[i] as string);
+    }
+  }
+  return out;
+}
+
 /** Grapheme clusters of a text, in order. */
 export function graphemeClusters(text: string): string[] {
+  if (text.length <= SEGMENT_PIECE) {
+    const simple = simpleClusters(text);
+    if (simple !== null) return simple;
+  }
   const out: string[] = [];
   for (const s of graphemeSegments(text)) out.push(s.segment);
   return out;
@@ -167,6 +194,21 @@ function quoteFamily(family: string): string {
 
 /** The font of a family (or the default), fallbacks in order, duplicates and blanks dropped. */
 export function resolvedFontFor(
+  family: string | null | undefined,
+  fallbacks: readonly string[] | null | undefined,
+  weight: 400 | 700,
+  italic: boolean,
+): ResolvedFont {
+  const request = `${weight}${italic ? 'i' : 'n'}\u0000${family ?? ''}\u0000${fallbacks ? fallbacks.join('\u0000') : ''}`;
+  const asked = resolvedFontsByRequest.get(request);
+  if (asked) return asked;
+  const made = buildResolvedFont(family, fallbacks, weight, italic);
+  if (resolvedFontsByRequest.size >= 4096) resolvedFontsByRequest.clear();
+  resolvedFontsByRequest.set(request, made);
+  return made;
+}
+
+function buildResolvedFont(
   family: string | null | undefined,
   fallbacks: readonly string[] | null | undefined,
   weight: 400 | 700,

@@ -84,7 +84,7 @@ describe('LabelPrintSession', () => {
       for (const copy of [1, 2, 3, 4]) {
         expect(text(await session.renderPrintImagePayload(0, copy))).toBe(`new|0${copy + 1}`);
       }
-      expect(Object.keys(session.serialDiskPathCacheSnapshot()).sort()).toEqual(['0:1', '0:2', '0:3', '0:4']);
+      await expect.poll(() => Object.keys(session.serialDiskPathCacheSnapshot()).sort()).toEqual(['0:1', '0:2', '0:3', '0:4']);
     } finally {
       platformFilesSlot.set(files);
     }

@@ -8,21 +8,13 @@ import type { LabelData } from '../document/label_readers';
 import { platformFiles } from '../platform/files';
 import { bytesToBase64 } from '../platform/host_transport';
 import { buildLabelPrintPngBytes, exportDataForHostPreviewPng } from './label_capture';
-import {
-  clearRandomizerPrintSession,
-  labelDataForPrintCopy,
-  labelDataHasRandomizer,
-  labelDataHasSerialNumber,
-} from './label_print_copies';
+import { clearRandomizerPrintSession, labelDataForPrintCopy, labelDataHasRandomizer, labelDataHasSerialNumber } from './label_print_copies';
 import { LabelPrintCopyMemoryCache } from './label_print_copy_memory_cache';
 import { LabelPrintPreviewDiskCache } from './label_print_preview_disk_cache';
 import { printDiagnosticFailure, type PrintDiagnosticLog } from './label_print_diagnostics';
-import {
-  noteLabelPrintSessionLoaded,
-  type LabelPrintSessionHandlers,
-} from './label_print_host_handlers';
+import type { LabelPrintSessionHandlers } from './label_print_session_handlers';
 
-export type { LabelPrintSessionHandlers } from './label_print_host_handlers';
+export { emptyLabelPrintSession, type LabelPrintSessionHandlers } from './label_print_session_handlers';
 
 export interface LabelPrintSessionOptions {
   /** Renders the PNG of one prepared copy (default: the print capture). */
@@ -119,28 +111,28 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
     clearRandomizerPrintSession();
   }
 
-  async renderPrintImagePayload(
-    pageIndex: number,
-    serialIndex: number,
-  ): Promise<Record<string, unknown> | null> {
+  async renderPrintImagePayload(pageIndex: number, serialIndex: number): Promise<Record<string, unknown> | null> {
     const generation = this.generation;
     const bytes = await this.renderPrintImageBytes(pageIndex, serialIndex);
     if (bytes === null) return null;
     const key = copyKey(pageIndex, serialIndex);
-    let path = generation === this.generation ? (this.diskPaths.get(key) ?? null) : null;
-    if (path === null) {
-      path = await LabelPrintPreviewDiskCache.writePngBytes(
-        bytes,
-        pageIndex,
-        serialIndex,
-        this.currentSessionId,
-      );
-      if (path !== null && generation === this.generation) this.diskPaths.set(key, path);
-    }
-    // A path of the origin-private files is no use to the host: it gets the bytes inline.
-    if (path === null || platformFiles().hostCanOpenPaths === false)
+    const known = generation === this.generation ? (this.diskPaths.get(key) ?? null) : null;
+    // A path of the origin-private files is no use to the host: it gets the bytes inline at
+    // once, and the file that serves the copy later is written behind the reply.
+    if (platformFiles().hostCanOpenPaths === false) {
+      if (known === null) void this.writeCopyFile(bytes, pageIndex, serialIndex, generation);
       return { dataUri: pngBytesToDataUri(bytes) };
-    return { filePath: path };
+    }
+    const path = known ?? (await this.writeCopyFile(bytes, pageIndex, serialIndex, generation));
+    return path === null ? { dataUri: pngBytesToDataUri(bytes) } : { filePath: path };
+  }
+
+  /** Writes a copy's file and records it while its session is current; null when not written. */
+  private async writeCopyFile(bytes: Uint8Array, page: number, copy: number, generation: number): Promise<string | null> {
+    const path = await LabelPrintPreviewDiskCache.writePngBytes(bytes, page, copy, this.currentSessionId);
+    if (path === null || path.trim().length === 0) return null;
+    if (generation === this.generation) this.diskPaths.set(copyKey(page, copy), path);
+    return path;
   }
 
   private async renderPrintImageBytes(page: number, copy: number): Promise<Uint8Array | null> {
@@ -156,9 +148,7 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
     const key = copyKey(page, copy);
     const hit = this.memory.get(key);
     if (hit !== undefined) {
-      this.log(
-        `${TAG}renderPrintImage: cache hit page=${page} serial=${copy} (${hit.length} bytes)`,
-      );
+      this.log(`${TAG}renderPrintImage: cache hit page=${page} serial=${copy} (${hit.length} bytes)`);
       return hit;
     }
     const generation = this.generation;
@@ -175,27 +165,16 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
           }
         }
       } catch (error) {
-        this.log(
-          printDiagnosticFailure(
-            `${TAG}renderPrintImage: disk read failed page=${page} serial=${copy}`,
-            error,
-          ),
-        );
+        this.log(printDiagnosticFailure(`${TAG}renderPrintImage: disk read failed page=${page} serial=${copy}`, error));
       }
     }
-    this.log(
-      `${TAG}renderPrintImage: cache MISS page=${page} serial=${copy} (cached=${this.memory.size}, capturing)`,
-    );
+    this.log(`${TAG}renderPrintImage: cache MISS page=${page} serial=${copy} (cached=${this.memory.size}, capturing)`);
     const bytes = await this.capturePrintCopyPng(pages, page, copy);
     if (bytes !== null && generation === this.generation) this.memory.set(key, bytes);
     return bytes;
   }
 
-  private async capturePrintCopyPng(
-    pages: readonly LabelData[],
-    page: number,
-    copy: number,
-  ): Promise<Uint8Array | null> {
+  private async capturePrintCopyPng(pages: readonly LabelData[], page: number, copy: number): Promise<Uint8Array | null> {
     const source = pages[page];
     if (source === undefined) return null;
     try {
@@ -246,34 +225,18 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
         const key = copyKey(job.page, job.copy);
         this.memory.set(key, bytes);
         try {
-          const path = await LabelPrintPreviewDiskCache.writePngBytes(
-            bytes,
-            job.page,
-            job.copy,
-            this.currentSessionId,
-          );
-          if (path !== null && path.trim().length > 0 && current()) this.diskPaths.set(key, path);
+          await this.writeCopyFile(bytes, job.page, job.copy, generation);
         } catch (error) {
-          this.log(
-            printDiagnosticFailure(
-              `${TAG}prefetch failed page=${job.page} serial=${job.copy}`,
-              error,
-            ),
-          );
+          this.log(printDiagnosticFailure(`${TAG}prefetch failed page=${job.page} serial=${job.copy}`, error));
         }
       }
     };
     await Promise.all(Array.from({ length: Math.min(this.workers, jobs.length) }, worker));
     if (current()) {
-      this.log(
-        `${TAG}prefetch done: png=${this.memory.size} disk=${this.diskPaths.size} jobs=${jobs.length} max=${highest}`,
-      );
+      this.log(`${TAG}prefetch done: png=${this.memory.size} disk=${this.diskPaths.size} jobs=${jobs.length} max=${highest}`);
     }
   }
 }
 
 /** The process's one print session: the hand-off starts it, the host's calls reach it. */
 export const labelPrintSession = new LabelPrintSession();
-noteLabelPrintSessionLoaded(labelPrintSession);
-
-export { emptyLabelPrintSession } from './label_print_host_handlers';

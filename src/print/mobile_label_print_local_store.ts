@@ -8,22 +8,15 @@
 import { deepCopyLabelData } from '../document/deep_copy_label_data';
 import { prepareMobileLabelDataForCommitAsync } from '../document/label_commit_preparation';
 import type { LabelOpenServices } from '../document/label_open_services';
-import {
-  isJsonMap,
-  readLabelDouble,
-  type JsonMap,
-  type LabelData,
-} from '../document/label_readers';
+import { isJsonMap, readLabelDouble, type JsonMap, type LabelData } from '../document/label_readers';
 import { joinPath, platformFiles } from '../platform/files';
 import { platformPreferences } from '../platform/preferences';
 import { randomUuidV4 } from '../platform/uuid';
 import { labelTextMetricsOpenServices } from '../text_metrics/label_open_text_services';
 import { printDiagnosticFailure, type PrintDiagnosticLog } from './label_print_diagnostics';
-import type { MobileLabelPrintLocalStoreHandlers } from './label_print_host_handlers';
+import type { MobileLabelPrintLocalStoreHandlers } from './label_print_local_store_handlers';
 
-export type { MobileLabelPrintLocalStoreHandlers } from './label_print_host_handlers';
-
-export { noLabelPrintLocalStore } from './label_print_host_handlers';
+export { noLabelPrintLocalStore, type MobileLabelPrintLocalStoreHandlers } from './label_print_local_store_handlers';
 
 export const labelPrintCacheDirName = 'label_print_cache';
 export const labelPrintCacheIndexKey = 'mobile_label_print_cache_index';
@@ -45,8 +38,7 @@ function localIsoNow(): string {
 }
 
 function environmentTmpDir(): string | null {
-  const env = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process
-    ?.env;
+  const env = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env;
   const v = env?.['TMPDIR'];
   return typeof v === 'string' && v.length > 0 ? v : null;
 }

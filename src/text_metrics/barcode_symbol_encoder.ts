@@ -1,4 +1,5 @@
 import bwipjs from 'bwip-js/generic';
+import QRCode, { type QRCodeSegment } from 'qrcode';
 
 /**
  * The barcode symbol encoder: symbologies with their settings, and symbols as plain bar and
@@ -247,6 +248,25 @@ function pdf417Columns(data: string): number {
   return best;
 }
 
+const QR_NUMERIC = /^[0-9]+$/;
+const QR_ALPHANUMERIC = /^[0-9A-Z $%*+\-./:]+$/;
+
+/**
+ * A QR symbol by the dedicated encoder, several times faster than bwip-js (copies of a label
+ * whose QR carries a serial number encode one per copy). One segment in the densest mode the
+ * whole text allows (bytes as UTF-8 otherwise), the smallest version that holds it at the level.
+ */
+function qrMatrix(content: string, level: LabelQrCorrectionLevel): LabelMatrixSymbol {
+  const segment: QRCodeSegment = QR_NUMERIC.test(content)
+    ? { data: content, mode: 'numeric' }
+    : QR_ALPHANUMERIC.test(content)
+      ? { data: content, mode: 'alphanumeric' }
+      : { data: new TextEncoder().encode(content), mode: 'byte' };
+  const { modules } = QRCode.create([segment], { errorCorrectionLevel: level });
+  const size = modules.size;
+  return { kind: 'matrix', columns: size, rows: size, rowHeight: 1, dark: Uint8Array.from(modules.data, (v) => (v ? 1 : 0)) };
+}
+
 /** The modules of content in a 2D symbology, or null when it cannot be encoded. */
 export function encodeLabelMatrixSymbol(content: string, symbology: LabelQrSymbology): LabelMatrixSymbol | null {
   if (content.length === 0 || content.length > labelBarcodeMaxDataLength) return null;
@@ -254,6 +274,7 @@ export function encodeLabelMatrixSymbol(content: string, symbology: LabelQrSymbo
     symbology.kind === 'pdf417' ? { ...symbology.options, columns: pdf417Columns(content) } : symbology.options;
   const key = `${symbology.bcid}|${optionsKey(options)}|${content}`;
   return cached(key, () => {
+    if (symbology.kind === 'qr_code') return qrMatrix(content, symbology.level);
     const raw = rawSymbol(symbology.bcid, content, options);
     const columns = raw.pixx ?? 0;
     const pixs = raw.pixs ?? [];

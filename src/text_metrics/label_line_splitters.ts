@@ -39,18 +39,48 @@ const splitIntoVisualLines = visualLineSplitter((part, style, options, width) =>
   return layout.lines.map((l, i) => part.slice(l.start, layout.lines[i + 1]?.start ?? part.length));
 });
 
-/** Glyph-by-glyph wrapping: a line closes when the next cluster would pass W + 0.5. */
+/**
+ * Glyph-by-glyph wrapping: a line closes when the next cluster would pass W + 0.5. The line's
+ * width grows by each cluster's own advance; only near the limit (where kerning between
+ * clusters could decide) is the line measured whole, so the work grows with the length.
+ */
 const splitIntoJustifyVisualLines = visualLineSplitter((part, style, options, width) => {
   const natural = (s: string) => (s.length === 0 ? 0 : layoutText(s, style, options).width);
+  const limit = width + 0.5;
+  // More than any kerning pair adds over the advances of its two clusters.
+  const margin = Math.max(1, (style.fontSize ?? 14) * 0.3);
   const lines: string[] = [];
   let current = '';
+  let currentWidth = 0;
+  // The estimate is made exact again each time the line doubles, so drift stays small.
+  let syncedLength = 0;
   for (const cluster of graphemeClusters(part)) {
-    if (current.length > 0 && natural(current + cluster) > width + 0.5) {
+    if (current.length === 0) {
+      current = cluster;
+      currentWidth = natural(cluster);
+      syncedLength = current.length;
+      continue;
+    }
+    const estimate = currentWidth + natural(cluster);
+    if (estimate + margin <= limit) {
+      current += cluster;
+      currentWidth = estimate;
+      if (current.length >= 2 * syncedLength) {
+        currentWidth = natural(current);
+        syncedLength = current.length;
+      }
+      continue;
+    }
+    const exact = natural(current + cluster);
+    if (exact > limit) {
       lines.push(current);
       current = cluster;
+      currentWidth = natural(cluster);
     } else {
       current += cluster;
+      currentWidth = exact;
     }
+    syncedLength = current.length;
   }
   if (current.length > 0) lines.push(current);
   return lines.length > 0 ? lines : [''];

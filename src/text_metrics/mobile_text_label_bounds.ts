@@ -9,6 +9,7 @@ import {
 } from '../document/label_readers';
 import { computeArcTextNaturalSize, isArcTextLabel } from './label_arc_text_metrics';
 import { graphemeClusters, layoutText, leadingGraphemeClusters, TEXT_LAYOUT_MAX_CLUSTERS, type TextLayoutStyle } from '../platform/text_layout';
+import { onMeasureCachesCleared } from '../platform/text_measure';
 import { labelTextUnderlineDescenderExtraBleed } from './mobile_text_ink_layout';
 import { fitTextScaleToLockedHeight, textLabelOuterHeightLocked, textLabelOuterWidthLocked } from './text_label_geometry_locks';
 import { labelTextLikeEffectiveFontSize } from '../document/label_text_style_readers';
@@ -187,14 +188,30 @@ export function textLikeSingleGlyphInkWidth(text: string, style: TextLayoutStyle
   return Math.max(layout.width, right);
 }
 
+// Ink widths of single clusters by the style parts that set a width; emptied with the
+// measurements when a font arrives.
+const clusterInkWidths = new Map<string, number>();
+onMeasureCachesCleared(() => clusterInkWidths.clear());
+
+function clusterInkWidth(cluster: string, style: TextLayoutStyle, styleKey: string): number {
+  const key = `${styleKey}\u0000${cluster}`;
+  const hit = clusterInkWidths.get(key);
+  if (hit !== undefined) return hit;
+  const w = textLikeSingleGlyphInkWidth(cluster, style);
+  if (clusterInkWidths.size >= 20_000) clusterInkWidths.clear();
+  clusterInkWidths.set(key, w);
+  return w;
+}
+
 /** The first widest grapheme cluster of a text (line breaks skipped); " " when there is none. */
 export function textLikeWidestGlyphSampleForMinWidth(text: string, style: TextLayoutStyle): string {
   let best = ' ';
   let bestWidth = -1;
+  const styleKey = `${style.fontFamily ?? ''}|${(style.fontFamilyFallback ?? []).join(',')}|${style.fontWeight ?? ''}|${style.italic === true}|${style.fontSize ?? ''}|${style.letterSpacing ?? ''}`;
   // Measured over the clusters every layout sees, not the whole stored text.
   for (const c of graphemeClusters(leadingGraphemeClusters(text, TEXT_LAYOUT_MAX_CLUSTERS))) {
     if (c === '\n' || c === '\r' || c === '\r\n') continue;
-    const w = textLikeSingleGlyphInkWidth(c, style);
+    const w = clusterInkWidth(c, style, styleKey);
     if (w > bestWidth) {
       best = c;
       bestWidth = w;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LabelElement } from '../../document/label_readers';
-import { editorPrintCopy, installEditorLabelSave, saveLabelFromEditor } from './editor_print_save_leave';
+import { editorCloudLabelSave, editorPrintCopy, installEditorLabelSave, saveLabelFromEditor } from './editor_print_save_leave';
 
 describe('editor print copy', () => {
   it('refits a copy of an AI page and leaves the shown page and its element maps untouched', () => {
@@ -24,6 +24,6 @@ describe('editor save', () => {
     expect(await saveLabelFromEditor('p', {})).toBe(false);
     installEditorLabelSave(async (id) => id === 'p');
     expect(await saveLabelFromEditor('p', {})).toBe(true);
-    installEditorLabelSave(null);
+    installEditorLabelSave(editorCloudLabelSave);
   });
 });

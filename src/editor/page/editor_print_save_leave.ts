@@ -2,8 +2,8 @@
  * What the editor's print and save controls do before they hand over: print takes a deep copy
  * of the shown page (an AI page is refitted on that copy only, so the stored page is never
  * rescaled by printing), attaches the rendered fit and starts the print hand-off with every
- * label page of the session; save goes to the label store once one is installed, and until
- * then tells the user that saving is not available.
+ * label page of the session; save runs the cloud and folder save and reports a finished save
+ * to the host, and without a save installed tells the user that saving is not available.
  */
 import i18next from 'i18next';
 import { syncAiPaperSpaceElementsToEditorFit } from '../../ai/ai_paper_space_fit';
@@ -11,7 +11,7 @@ import { withFullScreenLoading } from '../../components/common/full_screen_loadi
 import { deepCopyLabelData } from '../../document/deep_copy_label_data';
 import type { LabelData } from '../../document/label_readers';
 import { attachMobileEditorFitScaleToLabelData } from '../../document/label_storage_space';
-import { notifyPrintCompleteToHost } from '../../host/host_method_calls';
+import { notifyHostSaveComplete, notifyPrintCompleteToHost } from '../../host/host_method_calls';
 import {
   collectLabelPrintEntries,
   notifyLabelPrintCompleteFromEntries,
@@ -20,6 +20,8 @@ import {
   type LabelPrintHandOffServices,
 } from '../../print/label_print_hand_off';
 import { homePageViewModelProvider } from '../../session/home_page_view_model_provider';
+import { mobileCloudSaveScreens } from '../../storage/cloud/mobile_cloud_save_sheets';
+import { runMobileCloudSave } from '../../storage/mobile_label_cloud_save_run';
 import { showToast } from '../../toolkit/overlay_host';
 
 /** The rendered paper size of the canvas (height, width as drawn), or null before its first layout. */
@@ -71,9 +73,17 @@ export function printLabelFromEditor(
 /** A save of the shown page into a label store; true when it completed. */
 export type EditorLabelSave = (pageId: string, shown: LabelData) => Promise<boolean>;
 
-let installedSave: EditorLabelSave | null = null;
+/** The cloud and folder save run; a finished save is reported to the host with the shown elements. */
+export const editorCloudLabelSave: EditorLabelSave = async (pageId, shown) => {
+  const result = await runMobileCloudSave(null, pageId, mobileCloudSaveScreens);
+  if (result === null || !result.ok) return false;
+  await notifyHostSaveComplete(Array.isArray(shown['elements']) ? shown['elements'] : []);
+  return true;
+};
 
-/** The label store's save run (the cloud and folder save); null removes it. */
+let installedSave: EditorLabelSave | null = editorCloudLabelSave;
+
+/** Replaces the save run (tests, other stores); null leaves the editor without one. */
 export function installEditorLabelSave(save: EditorLabelSave | null): void {
   installedSave = save;
 }

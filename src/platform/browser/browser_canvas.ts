@@ -1,3 +1,4 @@
+import { encodeCanvasPng } from './browser_png_encode_pool';
 import { surfacePixelSize, type Canvas2DContext, type CanvasSurface, type DecodedPicture, type PlatformCanvas } from '../canvas';
 
 export function createBrowserCanvas(): PlatformCanvas {
@@ -11,10 +12,7 @@ export function createBrowserCanvas(): PlatformCanvas {
         height: canvas.height,
         context,
         drawable: canvas,
-        async encodePng() {
-          const blob = await canvas.convertToBlob({ type: 'image/png' });
-          return new Uint8Array(await blob.arrayBuffer());
-        },
+        encodePng: () => encodeCanvasPng(canvas),
       };
     },
     async decodePicture(bytes): Promise<DecodedPicture> {
