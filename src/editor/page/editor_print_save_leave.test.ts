@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LabelElement } from '../../document/label_readers';
-import { editorCloudLabelSave, editorPrintCopy, installEditorLabelSave, saveLabelFromEditor } from './editor_print_save_leave';
+import { editorPrintCopy } from './editor_print_save_leave';
 
 describe('editor print copy', () => {
   it('refits a copy of an AI page and leaves the shown page and its element maps untouched', () => {
@@ -15,15 +15,5 @@ describe('editor print copy', () => {
     expect(copy['__aiPaperSpace']).toBeUndefined();
     // A second print of the same shown page refits from the same stored values, never twice.
     expect((editorPrintCopy(shown, { fitRh: 225, fitRw: 300 })['elements'] as LabelElement[])[0]?.['x']).toBe(75);
-  });
-});
-
-describe('editor save', () => {
-  it('without a label store reports that saving is not available; with one it saves', async () => {
-    installEditorLabelSave(null);
-    expect(await saveLabelFromEditor('p', {})).toBe(false);
-    installEditorLabelSave(async (id) => id === 'p');
-    expect(await saveLabelFromEditor('p', {})).toBe(true);
-    installEditorLabelSave(editorCloudLabelSave);
   });
 });

@@ -11,7 +11,7 @@ import { withFullScreenLoading } from '../../components/common/full_screen_loadi
 import { deepCopyLabelData } from '../../document/deep_copy_label_data';
 import type { LabelData } from '../../document/label_readers';
 import { attachMobileEditorFitScaleToLabelData } from '../../document/label_storage_space';
-import { notifyHostSaveComplete, notifyPrintCompleteToHost } from '../../host/host_method_calls';
+import { notifyPrintCompleteToHost } from '../../host/host_method_calls';
 import {
   collectLabelPrintEntries,
   notifyLabelPrintCompleteFromEntries,
@@ -20,8 +20,6 @@ import {
   type LabelPrintHandOffServices,
 } from '../../print/label_print_hand_off';
 import { homePageViewModelProvider } from '../../session/home_page_view_model_provider';
-import { mobileCloudSaveScreens } from '../../storage/cloud/mobile_cloud_save_sheets';
-import { runMobileCloudSave } from '../../storage/mobile_label_cloud_save_run';
 import { showToast } from '../../toolkit/overlay_host';
 
 /** The rendered paper size of the canvas (height, width as drawn), or null before its first layout. */
@@ -37,7 +35,8 @@ function translate(key: string): string {
 /** The hand-off services of the running app: the host call, the loading overlay, the toast. */
 export function editorPrintHandOffServices(): LabelPrintHandOffServices {
   return {
-    sendPrintComplete: (paths, first, id, maps) => notifyPrintCompleteToHost(paths, first, id, maps),
+    sendPrintComplete: (paths, first, id, maps) =>
+      notifyPrintCompleteToHost(paths, first, id, maps),
     runUnderLoading: (action) => withFullScreenLoading(action),
     showPrintFailed: () => showToast(translate('label_print_failed')),
   };
@@ -46,8 +45,12 @@ export function editorPrintHandOffServices(): LabelPrintHandOffServices {
 /** The page as printed: a deep copy, refitted when AI-generated, with the rendered fit attached. */
 export function editorPrintCopy(shown: LabelData, rendered: EditorRenderedSize | null): LabelData {
   const copy = deepCopyLabelData(shown);
-  if (copy['__aiPaperSpace'] === true && rendered !== null) syncAiPaperSpaceElementsToEditorFit(copy, rendered.fitRh, rendered.fitRw);
-  attachMobileEditorFitScaleToLabelData(copy, rendered === null ? null : { width: rendered.fitRw, height: rendered.fitRh });
+  if (copy['__aiPaperSpace'] === true && rendered !== null)
+    syncAiPaperSpaceElementsToEditorFit(copy, rendered.fitRh, rendered.fitRw);
+  attachMobileEditorFitScaleToLabelData(
+    copy,
+    rendered === null ? null : { width: rendered.fitRw, height: rendered.fitRh },
+  );
   return copy;
 }
 
@@ -64,35 +67,12 @@ export function printLabelFromEditor(
   const copy = editorPrintCopy(shown, rendered);
   const pages = homePageViewModelProvider.getState();
   // The shown page prints as prepared here; the others as stored.
-  const withShown = pages.map((p) => (p.id === pageId && p.type === 'label' ? { ...p, data: copy } : p));
+  const withShown = pages.map((p) =>
+    p.id === pageId && p.type === 'label' ? { ...p, data: copy } : p,
+  );
   const entries: LabelPrintEntry[] = collectLabelPrintEntries(withShown, copy);
-  const options: LabelPrintHandOffOptions = { renderedCanvas: rendered === null ? null : { width: rendered.fitRw, height: rendered.fitRh } };
+  const options: LabelPrintHandOffOptions = {
+    renderedCanvas: rendered === null ? null : { width: rendered.fitRw, height: rendered.fitRh },
+  };
   return notifyLabelPrintCompleteFromEntries(entries, services, options);
-}
-
-/** A save of the shown page into a label store; true when it completed. */
-export type EditorLabelSave = (pageId: string, shown: LabelData) => Promise<boolean>;
-
-/** The cloud and folder save run; a finished save is reported to the host with the shown elements. */
-export const editorCloudLabelSave: EditorLabelSave = async (pageId, shown) => {
-  const result = await runMobileCloudSave(null, pageId, mobileCloudSaveScreens);
-  if (result === null || !result.ok) return false;
-  await notifyHostSaveComplete(Array.isArray(shown['elements']) ? shown['elements'] : []);
-  return true;
-};
-
-let installedSave: EditorLabelSave | null = editorCloudLabelSave;
-
-/** Replaces the save run (tests, other stores); null leaves the editor without one. */
-export function installEditorLabelSave(save: EditorLabelSave | null): void {
-  installedSave = save;
-}
-
-/** The save control: the installed save, or the message that no store is available (false). */
-export async function saveLabelFromEditor(pageId: string, shown: LabelData): Promise<boolean> {
-  if (installedSave === null) {
-    showToast(translate('label_save_no_store'));
-    return false;
-  }
-  return installedSave(pageId, shown);
 }
