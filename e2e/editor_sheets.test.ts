@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { editorTestSession, type LabelMap } from './support/editor';
+import { formSteps } from './support/label_forms';
 import { sheetSteps } from './support/sheets';
 
 const session = editorTestSession();
@@ -44,17 +45,50 @@ describe('inline sheets of the editor in Chromium under the development host', (
     expect((await editor.selectedIds()).sort()).toEqual(['a', 'c']);
   });
 
-  it('nothing selected: the properties action opens the canvas settings, where a width change is one undo step', async () => {
-    const editor = await session.open(record([text('a')]));
+  it('nothing selected: the properties action opens the paper form; width, paper, columns and an offset are one undo step each; a pan changes nothing', async () => {
+    const editor = await session.open(record([text('a')]), { width: 390, height: 844 });
     const sheets = sheetSteps(editor);
+    const form = formSteps(() => editor.frame);
     await sheets.properties();
-    await editor.frame.getByTestId('canvas-settings').waitFor();
-    const before = await editor.undoIndex();
-    await sheets.fill('canvas-settings-width', '50');
+    await editor.frame.locator('[data-testid="canvas-settings"] [data-ks-label-settings-form="singleColumn"]').waitFor();
+    expect(await sheets.openSheet()).toMatchObject({ sheet: 'canvas_settings', elementId: '' });
+    // Undo steps: snapshots after the opening one.
+    const steps = async () => Math.max(0, (await editor.undoCount()) - 1);
+    const undo0 = await steps();
+
+    await form.typeInto('width', '50');
+    await form.leaveField();
     await expect.poll(async () => (await editor.document())['width']).toBe(50);
-    expect(await editor.undoIndex()).toBe(before + 1);
+    expect(await steps()).toBe(undo0 + 1);
+    await form.choose('paper', { index: 1 });
+    await expect.poll(async () => (await editor.document())['paper']).toBe('black');
+    expect(await steps()).toBe(undo0 + 2);
+    await form.typeInto('columns', '2');
+    await form.leaveField();
+    await expect.poll(async () => (await editor.document())['columns']).toBe(2);
+    expect(await steps()).toBe(undo0 + 3);
+    await form.typeInto('hOffset', '1.5');
+    await form.leaveField();
+    await expect.poll(async () => (await editor.document())['hOffset']).toBe(1.5);
+    expect(await steps()).toBe(undo0 + 4);
     await editor.screenshot('editor_sheets_canvas_settings');
-    // Selecting an element closes it.
+
+    // The canvas pans (zoomed in, as its gestures write the page's view): the document and its
+    // history stay, and so does the sheet.
+    const before = await editor.document();
+    await editor.frame.evaluate(() => window.editorProbe.setZoom(2));
+    await editor.frame.evaluate(() => window.editorProbe.pan(5, 3));
+    await editor.frame.evaluate(() => window.editorProbe.pan(2, 0));
+    expect(await editor.frame.evaluate(() => window.editorProbe.canvasState())).toEqual({ panX: 105, panY: 45, scale: 2 });
+    await editor.waitMs(400);
+    const after = await editor.document();
+    expect(after['hOffset']).toBe(before['hOffset']);
+    expect(after['columnSpacing']).toBe(before['columnSpacing']);
+    expect(await steps()).toBe(undo0 + 4);
+    expect(await sheets.openSheet()).toMatchObject({ sheet: 'canvas_settings', elementId: '' });
+    // Back to the whole paper, selecting an element closes it.
+    await editor.frame.evaluate(() => window.editorProbe.pan(-7, -3));
+    await editor.frame.evaluate(() => window.editorProbe.setZoom(1));
     await editor.tapElement('a');
     await expect.poll(() => sheets.openSheet()).toBeNull();
   });

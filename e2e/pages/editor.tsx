@@ -190,6 +190,18 @@ const probe = {
     return { results, asked };
   },
   renderedPaper: () => [...mobileLabelEditPages.values()][0]?.canvasSizeNotifier.value ?? { fitRw: 0, fitRh: 0 },
+  /** The shown page's pan and zoom. */
+  canvasState: () => {
+    const s = [...mobileLabelEditPages.values()][0]?.canvasStateNotifier.value;
+    return s ? { panX: s.panX, panY: s.panY, scale: s.scale } : null;
+  },
+  /** Pans the shown page's canvas by millimetres as a drag would (15 view units a millimetre). */
+  pan: (dxMm: number, dyMm: number) => {
+    const page = [...mobileLabelEditPages.values()][0];
+    if (!page) return;
+    const s = page.canvasStateNotifier.value;
+    page.canvasStateNotifier.value = { ...s, panX: s.panX + dxMm * 15, panY: s.panY + dyMm * 15, panXMm: s.panXMm + dxMm, panYMm: s.panYMm + dyMm };
+  },
   /** Zooms the shown page's canvas as a pinch would. */
   setZoom: (scale: number) => {
     const page = [...mobileLabelEditPages.values()][0];

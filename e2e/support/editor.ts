@@ -24,6 +24,8 @@ interface EditorProbe {
   writePage(data: LabelMap): void;
   commit(data: LabelMap): void;
   setZoom(scale: number): void;
+  pan(dxMm: number, dyMm: number): void;
+  canvasState(): { panX: number; panY: number; scale: number } | null;
   elementSheetHeight(): number;
   ensurePermissions(): Promise<{ results: boolean[]; asked: number }>;
   renderedPaper(): { fitRw: number; fitRh: number };

@@ -42,7 +42,7 @@ export interface LabelForms extends ModuleUnderHost {
   hasRow(row: string): Promise<boolean>;
   /** Confirms the new-label form: the editor opens on its map. */
   confirm(): Promise<void>;
-  choose(select: 'paper' | 'sizePreset', label: string): Promise<void>;
+  choose(select: 'paper' | 'sizePreset', option: string | { index: number }): Promise<void>;
   lastEmitted(): Promise<LabelMap | null>;
   document(): Promise<LabelMap>;
   /** Undo steps of the page: snapshots after the first (the opening state). */
@@ -63,9 +63,6 @@ export async function openLabelForms(initRecord: LabelMap, mode: 'new' | 'editor
     confirm: async () => {
       await frame().locator('[data-ks-confirm]').click();
       await frame().locator('[data-testid="mobile-label-edit-page"]').waitFor();
-    },
-    choose: async (select: 'paper' | 'sizePreset', label: string) => {
-      await frame().locator(`[data-ks-select="${select}"]`).selectOption({ label });
     },
     lastEmitted: () => frame().evaluate(() => window.formsProbe.emitted().at(-1) ?? null),
     document: async () => (await frame().evaluate(() => window.formsProbe.document())) ?? {},
@@ -111,6 +108,10 @@ export function formSteps(frame: () => Frame) {
     openMoreSettings: async () => {
       await frame().locator('[data-ks-new-label-row="more"]').click();
       await frame().locator('[data-ks-more-body="open"]').waitFor();
+    },
+    /** Picks an entry of the paper or size-preset select of the canvas settings form, by its text or its place in the list. */
+    choose: async (select: 'paper' | 'sizePreset', option: string | { index: number }) => {
+      await frame().locator(`[data-ks-select="${select}"]`).selectOption(typeof option === 'string' ? { label: option } : option);
     },
     hasRow: async (row: string) => (await frame().locator(`[data-ks-new-label-row="${row}"], [data-ks-field-row="${row}"]`).count()) > 0,
   };

@@ -396,6 +396,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     snapshot: () => commitPoint.snapshot(),
     commit: (data) => commitPoint.commit(data),
     isNotesKind,
+    canvasStateNotifier: notifiers.canvasState,
     elementSheets: {
       text: (elementId, autofocus) => (
         <TextSheetSlot

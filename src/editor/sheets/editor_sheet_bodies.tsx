@@ -1,11 +1,14 @@
 /**
  * The bodies of the inline sheets. The element sheets of each type, the catalogs, the align
- * and spreadsheet sheets, the paper form and the table sheet's tabs come with their own
- * screens; until one is here its slot shows a named placeholder that lists its inputs, and the
- * canvas settings and the table sheet offer the one field their callbacks are tried with.
+ * and spreadsheet sheets and the table sheet's tabs come with their own screens; until one is
+ * here its slot shows a named placeholder that lists its inputs, and the table sheet offers
+ * the one field its callbacks are tried with. The canvas settings host the paper form.
  */
 import { useState, type ReactNode } from 'react';
 import { readLabelDouble, type LabelData } from '../../document/label_readers';
+import { LabelSettingsForm } from '../../forms/label_settings_form';
+import type { LabelCanvasState } from '../../session/label_canvas_state';
+import type { ValueListenable } from '../../settings/value_notifier';
 import type { ElementSheetCommitter } from './element_sheet_patcher';
 import { elementSheetPatcher } from './element_sheet_patcher';
 import type { InlineSheetState } from './inline_sheet_host';
@@ -23,6 +26,8 @@ export interface EditorSheetContext {
   /** `_commitLabelData` for forms that emit a whole document. */
   commit(data: LabelData): void;
   readonly isNotesKind: boolean;
+  /** The page's pan and zoom, which the paper form listens to. */
+  readonly canvasStateNotifier: ValueListenable<LabelCanvasState>;
   /** Element sheets that have their own screen, by sheet name. */
   readonly elementSheets?: Partial<Record<string, (elementId: string, autofocus: boolean) => ReactNode>>;
 }
@@ -73,28 +78,27 @@ export function CommitNumberField({ testId, label, value, onCommit }: { testId: 
   );
 }
 
-/** The generic sheet: handle over a scrolling body, the expanded sheet height. */
-function GenericSheet({ children }: { children: ReactNode }) {
+/**
+ * Canvas settings: the paper form over the page's document. Each change it emits is a whole
+ * document and goes through the page's commit, so it is one undo step; pans never reach it.
+ */
+function CanvasSettingsSheet({ ctx }: { ctx: EditorSheetContext }) {
   const height = useMobileLabelBottomSheetExpandedHeight();
   return (
-    <div style={{ height, display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="canvas-settings" style={{ height, display: 'flex', flexDirection: 'column' }}>
       <SheetHandle />
-      <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px' }}>{children}</div>
-    </div>
-  );
-}
-
-/** Canvas settings: the paper form lands with its own screen; its width and height fields until then. */
-function CanvasSettingsSheet({ ctx }: { ctx: EditorSheetContext }) {
-  const data = ctx.snapshot();
-  const write = (key: 'width' | 'height') => (value: number) => ctx.commit({ ...ctx.snapshot(), [key]: value });
-  return (
-    <GenericSheet>
-      <div data-testid="canvas-settings" data-placeholder-of="LabelSettingsForm">
-        <CommitNumberField testId="canvas-settings-width" label="mm ↔" value={readLabelDouble(data, 'width', 40)} onCommit={write('width')} />
-        <CommitNumberField testId="canvas-settings-height" label="mm ↕" value={readLabelDouble(data, 'height', 30)} onCommit={write('height')} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <LabelSettingsForm
+          key={ctx.pageId}
+          labelData={ctx.snapshot()}
+          onChanged={(next) => ctx.commit(next)}
+          withNameField={false}
+          layout="singleColumn"
+          canvasState={ctx.canvasStateNotifier}
+          rectOrEllipseOnly
+        />
       </div>
-    </GenericSheet>
+    </div>
   );
 }
 
