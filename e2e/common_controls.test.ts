@@ -93,10 +93,11 @@ describe('popup dialogs in Chromium', () => {
     const barrier = await frame.evaluate(() => getComputedStyle(document.querySelector('[data-ks-overlay="dialog"]')!).backgroundColor);
     expect(barrier).toBe('rgba(0, 0, 0, 0.4)');
     await phoneShot('common_popup_confirm');
+    // The card follows the screen width on the next render after the resize.
     await setPhoneWidth(333);
-    expect((await box(card)).width).toBe(285);
+    await expect.poll(async () => (await box(card)).width).toBe(285);
     await setPhoneWidth(320);
-    expect((await box(card)).width).toBe(272);
+    await expect.poll(async () => (await box(card)).width).toBe(272);
     await popupButton('confirm').click();
     expect(await answer).toBe(true);
   });
