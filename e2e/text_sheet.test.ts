@@ -82,6 +82,30 @@ describe('text settings sheet in Chromium under the development host', () => {
     await expect.poll(async () => await elementOf(editor, 'a')).toMatchObject({ arcSpanDegrees: 180, textAlign: 1 });
   });
 
+  it('vertical alignment and each spacing tap are one undo step each; line spacing is off on an arc', async () => {
+    const editor = await session.open(record([text('a', { content: 'one\ntwo', lineSpacing: 3 })]));
+    const sheets = sheetSteps(editor);
+    await editor.tapElement('a');
+    await sheets.properties();
+    const f = editor.frame;
+    await f.getByTestId('line-spacing-value').waitFor();
+    expect(await f.getByTestId('line-spacing-value').textContent()).toBe('2');
+    const start = await editor.undoIndex();
+    await f.getByTestId('valign-bottom').click();
+    await expect.poll(async () => (await elementOf(editor, 'a'))['textVerticalAlign']).toBe(2);
+    await f.getByTestId('line-spacing-plus').click();
+    await expect.poll(async () => (await elementOf(editor, 'a'))['lineSpacing']).toBe(4);
+    await f.getByTestId('letter-spacing-minus').click();
+    await expect.poll(async () => (await elementOf(editor, 'a'))['letterSpacing']).toBe(-1);
+    expect(await editor.undoIndex()).toBe(start + 3);
+    expect(await f.getByTestId('valign-bottom').getAttribute('aria-pressed')).toBe('true');
+    await editor.screenshot('text_sheet_spacing');
+    await f.getByTestId('style-arc').click();
+    await expect.poll(async () => (await elementOf(editor, 'a'))['arcSpanDegrees']).toBe(180);
+    expect(await f.getByTestId('line-spacing-plus').isDisabled()).toBe(true);
+    expect(await f.getByTestId('valign-top').isDisabled()).toBe(true);
+  });
+
   it('bring to front is the highest non-border zIndex + 1 in one step; deleting the element shows the missing message', async () => {
     const editor = await session.open(record([text('a', { zIndex: 1 }), text('b', { x: 300, y: 250, zIndex: 5 })]));
     const sheets = sheetSteps(editor);

@@ -1,25 +1,36 @@
 /**
  * The text style tab: font size on a track (one drag is one undo step through the editor's
  * coalescing scope), bold, italic, underline or strike-through (one decoration at a time),
- * and the arc.
+ * the vertical alignment, letter and line spacing steppers (one tap is one undo step) and the arc.
  */
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { readLabelDouble, type LabelElement } from '../../document/label_readers';
+import { isArcTextLabel } from '../../text_metrics/label_arc_text_metrics';
+import { storedTextLabelLetterSpacing, textLabelVerticalAlignIndex } from '../../text_metrics/text_label_text_metrics';
 import { MobileLabelControlRow } from '../tab/mobile_sheet_tab_bar';
+import { TextSpacingStepper, textLetterSpacingShown, textLineSpacingShown } from './text_spacing_stepper';
 
 export interface TextStyleCallbacks {
   font(change: { fontFamily?: string; fontSize?: string }): void;
   style(change: { fontWeight?: boolean; fontStyle?: boolean; fontDecoration?: number; invert?: boolean }): void;
   arc(spanDegrees: number): void;
+  spacing(change: { letterSpacing?: number; lineSpacing?: number }): void;
+  verticalAlign(textVerticalAlign: number): void;
 }
+
+const verticalAligns = [
+  { index: 0, key: 'mobile_text_style_valign_top', testId: 'valign-top' },
+  { index: 1, key: 'mobile_text_style_valign_middle', testId: 'valign-middle' },
+  { index: 2, key: 'mobile_text_style_valign_bottom', testId: 'valign-bottom' },
+] as const;
 
 /** `fontDecoration`: 0 none, 1 underline, 2 strike-through. */
 export const textDecoration = { none: 0, underline: 1, strike: 2 } as const;
 
-function Toggle({ testId, title, on, onTap }: { testId: string; title: string; on: boolean; onTap: () => void }) {
+function Toggle({ testId, title, on, onTap, disabled = false }: { testId: string; title: string; on: boolean; onTap: () => void; disabled?: boolean }) {
   return (
-    <button type="button" data-testid={testId} title={title} aria-pressed={on} onClick={onTap} style={{ minWidth: 40, height: 32, borderRadius: 6, border: '1px solid #D1D1D6', background: on ? '#0670E8' : '#fff', color: on ? '#fff' : '#111', fontSize: 13 }}>
+    <button type="button" data-testid={testId} title={title} aria-pressed={on} disabled={disabled} onClick={onTap} style={{ minWidth: 40, height: 32, borderRadius: 6, border: '1px solid #D1D1D6', background: on ? '#0670E8' : '#fff', color: on ? '#fff' : '#111', fontSize: 13, opacity: disabled ? 0.35 : 1 }}>
       {title}
     </button>
   );
@@ -29,6 +40,10 @@ export function TextStyleTab({ element, callbacks, fontSizeDrag }: { element: La
   const { t } = useTranslation();
   const size = Math.round(readLabelDouble(element, 'fontSize', 14));
   const decoration = readLabelDouble(element, 'fontDecoration', 0);
+  const arc = isArcTextLabel(element);
+  // Vertical text and text on an arc have no box height to align within.
+  const verticalAlignOff = callbacks === null || arc || element['textReversed'] === true;
+  const verticalIndex = textLabelVerticalAlignIndex(element);
   const dragging = useRef(false);
   const endDrag = (): void => {
     if (!dragging.current) return;
@@ -76,6 +91,18 @@ export function TextStyleTab({ element, callbacks, fontSizeDrag }: { element: La
           </>
         }
       />
+      <MobileLabelControlRow
+        title={t('mobile_text_style_valign_middle')}
+        control={
+          <>
+            {verticalAligns.map((a) => (
+              <Toggle key={a.testId} testId={a.testId} title={t(a.key)} on={verticalIndex === a.index} disabled={verticalAlignOff} onTap={() => callbacks?.verticalAlign(a.index)} />
+            ))}
+          </>
+        }
+      />
+      <TextSpacingStepper testId="letter-spacing" title={t('text_label_kerning')} value={textLetterSpacingShown(storedTextLabelLetterSpacing(element))} min={-15} max={40} step={1} enabled={callbacks !== null} onChanged={(v) => callbacks?.spacing({ letterSpacing: v })} />
+      <TextSpacingStepper testId="line-spacing" title={t('text_label_line_height')} value={textLineSpacingShown(readLabelDouble(element, 'lineSpacing', 2))} min={0} max={100} step={2} enabled={callbacks !== null && !arc} onChanged={(v) => callbacks?.spacing({ lineSpacing: v })} />
       <MobileLabelControlRow
         title={t('mobile_text_style_arc')}
         control={<Toggle testId="style-arc" title={t('mobile_text_style_arc')} on={readLabelDouble(element, 'arcSpanDegrees', 0) !== 0} onTap={() => callbacks?.arc(readLabelDouble(element, 'arcSpanDegrees', 0) !== 0 ? 0 : 180)} />}
