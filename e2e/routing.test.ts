@@ -53,6 +53,7 @@ describe('root page routing', () => {
     let screens = await shownScreens(m.frame);
     expect(screens).toHaveLength(1);
     expect(await m.frame.locator(newLabelShown).count()).toBe(0);
+    expect(await m.frame.textContent('[data-testid="size-meta-size"]')).toContain('40x30mm');
     await m.screenshot('routing_excel_editor');
     await m.host.setInitRecord({ ...base, entryType: 'easy', target: 'excel', fileUrl: '  ' });
     await m.host.send('hostInitDataChanged', { ...base, entryType: 'easy', target: 'excel', fileUrl: '  ' });
