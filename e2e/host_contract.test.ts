@@ -75,8 +75,19 @@ async function openUnderContractHost(path: string, answer: ContractHostAnswer): 
   const { host, attach } = await installContractHost(context, answer);
   const page = await context.newPage();
   const errors: string[] = [];
+  // Chrome icons the editor asks for that the build does not ship yet; the editor opens without them.
+  const unshippedIcons = ['kestrum-ai.svg', 'star.svg', 'toolbar_canvas-settings.svg', 'toolbar_deselect.svg'];
+  let missingIcons = 0;
+  page.on('response', (r) => {
+    if (r.status() === 404 && unshippedIcons.some((name) => r.url().endsWith(`/assets/svg/${name}`))) missingIcons++;
+  });
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
+    if (m.type() !== 'error') return;
+    if (missingIcons > 0 && m.text().startsWith('Failed to load resource: the server responded with a status of 404')) {
+      missingIcons--;
+      return;
+    }
+    errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(e.message));
   attach(page);
@@ -98,7 +109,10 @@ describe('a host written from the contract guide', () => {
     await page.waitForSelector('[data-ks-page="KSMobilePage"]', { timeout: 10000 });
     // The record's locale was read: the record decoded although width and height came as integers.
     await page.waitForFunction(() => document.documentElement.lang === 'de');
-    expect(await page.textContent('[data-ks-placeholder-message]')).toBe('Dieser Bildschirm ist noch nicht fertig. Das sind die Eingaben, die er erhalten hat.');
+    // The record opens the editor on a label of its size and columns, in the record's language.
+    await page.waitForSelector('[data-testid="mobile-label-edit-page"]', { timeout: 10000 });
+    expect(await page.textContent('[data-testid="size-meta-size"]')).toContain('50x30mm');
+    expect(await page.textContent('[data-testid="footer-print"]')).toContain('Drucken');
     expect(await page.evaluate(() => typeof (window as unknown as { kestrumModule?: unknown }).kestrumModule)).toBe('object');
 
     const fromModule = host.received.filter((m) => !m.reply);

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeChromium, cloudUrl } from './support/browser';
 import { openModuleUnderHost, type ModuleUnderHost } from './support/host';
+import { editorShown, newLabelShown } from './support/create_label';
 import { errorMessageKey, shownScreens, storedModuleData, tapPlaceholderAction, waitForRoute } from './support/routing';
 
 let m: ModuleUnderHost | null = null;
@@ -14,6 +15,9 @@ afterAll(async () => {
 
 const names = (screens: { name: string }[]) => screens.map((s) => s.name);
 const base = { width: 40, height: 30, paperType: 'gap', locale: 'en', authToken: 'dev-token' };
+/** Waits until the create page's code has loaded: its loading screen has given way to the page. */
+const waitForCreatePage = () => m!.frame.waitForSelector(`${newLabelShown}, ${editorShown}`);
+const editorCount = () => m!.frame.locator(editorShown).count();
 
 describe('root page routing', () => {
   it('"notes" with a note text opens the notes editor without drafts, even for target "draft"', async () => {
@@ -27,21 +31,30 @@ describe('root page routing', () => {
 
   it('"editor" for target "shared" on gap paper shows share records over a create page that does not open the editor', async () => {
     m = await openModuleUnderHost({ ...base, entryType: 'editor', target: 'shared', templateId: '42' });
-    const screens = await waitForRoute(m.frame);
-    expect(names(screens)).toEqual(['CreateLabelPage', 'MobileShareRecordsPage']);
-    expect(screens[0]!.inputs).toMatchObject({ editorEntry: false, bootstrapHostLabel: false });
+    await waitForRoute(m.frame);
+    await waitForCreatePage();
+    const screens = await shownScreens(m.frame);
+    // The create page shows its new-label form: the editor entry did not open the editor.
+    expect(names(screens)).toEqual(['new-label', 'MobileShareRecordsPage']);
+    expect(await editorCount()).toBe(0);
     expect(screens[1]!.inputs).toMatchObject({ firstTab: 'reviewStatus', anchorSubmitId: 42, shownAsModuleRoot: true });
     await m.screenshot('routing_share_records');
     await tapPlaceholderAction(m.frame, 'MobileShareRecordsPage', 'onOpened');
     await m.frame.waitForSelector('[data-ks-page="MobileShareRecordsPage"]', { state: 'detached' });
-    expect(names(await shownScreens(m.frame))).toEqual(['CreateLabelPage']);
+    expect(names(await shownScreens(m.frame))).toEqual(['new-label']);
+    expect(await editorCount()).toBe(0);
   });
 
   it('target "excel" opens a spreadsheet in the editor; with a blank address routes by the other keys', async () => {
     m = await openModuleUnderHost({ ...base, entryType: 'easy', target: 'excel', fileUrl: 'https://files.example/Sales.xlsx' });
-    let screens = await waitForRoute(m.frame);
-    expect(names(screens)).toEqual(['CreateLabelPage']);
-    expect(screens[0]!.inputs).toMatchObject({ editorEntry: true, initData: { width: 40, height: 30, elements: [] } });
+    await waitForRoute(m.frame);
+    // The create page opens the editor at once on a blank label of the record's size.
+    await m.frame.waitForSelector(`[data-ks-route-layer] ${editorShown}`);
+    let screens = await shownScreens(m.frame);
+    expect(screens).toHaveLength(1);
+    expect(await m.frame.locator(newLabelShown).count()).toBe(0);
+    expect(await m.frame.textContent('[data-testid="size-meta-size"]')).toContain('40x30mm');
+    await m.screenshot('routing_excel_editor');
     await m.host.setInitRecord({ ...base, entryType: 'easy', target: 'excel', fileUrl: '  ' });
     await m.host.send('hostInitDataChanged', { ...base, entryType: 'easy', target: 'excel', fileUrl: '  ' });
     await m.frame.waitForSelector('[data-ks-page="EasyPrintPage"]');
@@ -75,9 +88,10 @@ describe('root page routing', () => {
     await m.frame.waitForSelector('[data-ks-route-layer]', { timeout: 20000 });
     const waited = Date.now() - shownAt;
     expect(waited).toBeGreaterThan(6500);
-    const screens = await shownScreens(m.frame);
-    expect(names(screens)).toEqual(['CreateLabelPage']);
-    expect(screens[0]!.inputs).toMatchObject({ initData: {}, bootstrapHostLabel: false, editorEntry: false });
+    await waitForCreatePage();
+    // Without a record the create page asks for a new label; it does not open the editor.
+    expect(names(await shownScreens(m.frame))).toEqual(['new-label']);
+    expect(await editorCount()).toBe(0);
   }, 40000);
 
   it('a pushed hostInitDataChanged re-routes and rebuilds the view under a new epoch key', async () => {
@@ -96,15 +110,19 @@ describe('root page routing', () => {
 
   it('the drafts screen left for create builds the create page afresh each time', async () => {
     m = await openModuleUnderHost({ ...base, entryType: 'draft' });
-    let screens = await waitForRoute(m.frame);
-    expect(names(screens)).toEqual(['CreateLabelPage', 'MobileDraftRecordsPage']);
-    expect(screens[0]!.inputs).toMatchObject({ autoOpenHalfInchBlank: false });
+    await waitForRoute(m.frame);
+    await waitForCreatePage();
+    let screens = await shownScreens(m.frame);
+    expect(names(screens)).toEqual(['new-label', 'MobileDraftRecordsPage']);
+    // State of the first create page: a mark on its node, which a page built afresh does not have.
+    await m.frame.evaluate(() => ((document.querySelector('[data-ks-page="new-label"]') as HTMLElement & { mark?: number }).mark = 1));
     await tapPlaceholderAction(m.frame, 'MobileDraftRecordsPage', 'onCreateLabel');
-    await m.frame.waitForSelector('[data-ks-route-layer="0-1"]');
+    await m.frame.waitForSelector(`[data-ks-route-layer="0-1"] ${newLabelShown}`);
     screens = await shownScreens(m.frame);
-    expect(names(screens)).toEqual(['CreateLabelPage']);
-    // Left through create on gap paper: the half-inch blank no longer opens by itself.
-    expect(screens[0]!.inputs).toMatchObject({ autoOpenHalfInchBlank: false, initData: { paperType: 'gap' } });
+    // Left through create on gap paper: the new-label form shows, the half-inch blank does not open by itself.
+    expect(names(screens)).toEqual(['new-label']);
+    expect(await editorCount()).toBe(0);
+    expect(await m.frame.evaluate(() => (document.querySelector('[data-ks-page="new-label"]') as HTMLElement & { mark?: number }).mark)).toBeUndefined();
   });
 });
 
