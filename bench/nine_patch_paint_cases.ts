@@ -50,13 +50,13 @@ export async function runNinePatchBench(
   const target = platformCanvas().createSurface(600, 450);
   const results: NinePatchBenchResult[] = [];
   for (const [name, map] of cases) {
-    const spec = NinePatchSpec.fromMap(map);
+    const ninePatch = NinePatchSpec.fromMap(map);
     const times: number[] = [];
     for (let r = 0; r <= rounds; r++) {
       const t0 = performance.now();
       for (let i = 0; i < perRound; i++) {
         target.context.clearRect(0, 0, 600, 450);
-        paintNinePatch(target.context, pic, false, 600, 450, spec, 0, 0);
+        paintNinePatch(target.context, pic, false, 600, 450, ninePatch, 0, 0);
       }
       // Rasterisation may be deferred until the pixels are read; read one so it is counted.
       target.context.getImageData(0, 0, 1, 1);

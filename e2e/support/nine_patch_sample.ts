@@ -22,7 +22,7 @@ export async function paintNinePatchSample(canvas: PlatformCanvas): Promise<Uint
   sctx.fillStyle = '#000000';
   for (let i = 0; i < 100; i += 7) sctx.fillRect(i, 0, 2, 100);
   const picture = { width: 100, height: 100, drawable: source.drawable };
-  const spec = NinePatchSpec.fromMap({
+  const ninePatch = NinePatchSpec.fromMap({
     insets: { left: 10, right: 10, top: 10, bottom: 10 },
     mode: 'tile',
     tileSize: { width: 7, height: 9 },
@@ -30,6 +30,6 @@ export async function paintNinePatchSample(canvas: PlatformCanvas): Promise<Uint
   });
   const target = canvas.createSurface(450, 300);
   target.context.scale(1.5, 1.5);
-  paintNinePatch(target.context, picture, false, 300, 200, spec, 0, 0);
+  paintNinePatch(target.context, picture, false, 300, 200, ninePatch, 0, 0);
   return target.encodePng();
 }

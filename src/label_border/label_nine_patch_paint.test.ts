@@ -199,11 +199,11 @@ describe('nine-patch painting', () => {
     ['"tile-y"', { mode: 'tile-y', tileSize: { height: 6 } }],
     ['"tile" around a fixed band', { mode: 'tile', tileSize: { width: 5, height: 5 }, centerFixed: { horizontal: true, vertical: true, x1: 40, x2: 60, y1: 45, y2: 55 } }],
   ])('a %s border paints the pixels of drawing each tile on its own', (_name, map) => {
-    const spec = NinePatchSpec.fromMap({ ...insets10, ...map });
+    const ninePatch = NinePatchSpec.fromMap({ ...insets10, ...map });
     const surface = platformCanvas().createSurface(300, 200);
-    paintNinePatch(surface.context, picture100, false, 300, 200, spec, 0, 0);
+    paintNinePatch(surface.context, picture100, false, 300, 200, ninePatch, 0, 0);
     const reference = platformCanvas().createSurface(300, 200);
-    paintNinePatch(tileByTile(reference.context), picture100, false, 300, 200, spec, 0, 0);
+    paintNinePatch(tileByTile(reference.context), picture100, false, 300, 200, ninePatch, 0, 0);
     const pixels = (c: Canvas2DContext) => c.getImageData(0, 0, 300, 200).data;
     const diff = new Uint8Array(300 * 200 * 4);
     const mismatched = pixelmatch(pixels(surface.context), pixels(reference.context), diff, 300, 200, { threshold: 0.1 });

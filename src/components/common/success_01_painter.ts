@@ -79,7 +79,7 @@ function linear(ctx: Canvas2DContext, x0: number, y0: number, x1: number, y1: nu
 
 function withBlur(ctx: Canvas2DContext, sigma: number, scale: number, draw: () => void): void {
   ctx.save();
-  // The filter's radius is in canvas pixels; the design space is scaled by `scale`.
+  // The filter's radius is in canvas pixels; the badge's drawing space is scaled by `scale`.
   ctx.filter = `blur(${sigma * scale}px)`;
   draw();
   ctx.restore();
