@@ -1,18 +1,39 @@
 import { describe, expect, it } from 'vitest';
 import { editorShown, newLabelShown, openCreateLabel } from './support/create_label';
-import { moduleTestSession } from './support/label_forms';
+import { moduleTestSession } from './support/host';
 
 const open = moduleTestSession(openCreateLabel).open;
 
-const onePixelPng = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const onePixelPng =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 const plain = { entryType: 'label', locale: 'en', appBrand: 'kestrum' };
-const builtIns = ['40x30mm', '30x14mm', '40x14mm', '40x40mm', '40x50mm', '40x60mm', '40x70mm', '50x14mm', '50x15mm', '50x30mm', '50x50mm', '50x80mm', '50x90mm', '50x100mm', '50x110mm', '50x120mm'];
+const builtIns = [
+  '40x30mm',
+  '30x14mm',
+  '40x14mm',
+  '40x40mm',
+  '40x50mm',
+  '40x60mm',
+  '40x70mm',
+  '50x14mm',
+  '50x15mm',
+  '50x30mm',
+  '50x50mm',
+  '50x80mm',
+  '50x90mm',
+  '50x100mm',
+  '50x110mm',
+  '50x120mm',
+];
 
 describe('create-label page', () => {
   it('shows the new-label page with the built-in presets; 5 wide and 12 columns open a 10 mm, 10-column label', async () => {
     const c = await open(plain, newLabelShown);
     const paper = c.frame.locator('[data-ks-preview-paper]');
-    expect([await paper.getAttribute('data-width'), await paper.getAttribute('data-height')]).toEqual(['170.67', '128.00']);
+    expect([
+      await paper.getAttribute('data-width'),
+      await paper.getAttribute('data-height'),
+    ]).toEqual(['170.67', '128.00']);
     await c.screenshot('create_new_label_kestrum');
     await c.openPresetSheet();
     expect((await c.presetCells()).map((cell) => cell.preset)).toEqual(builtIns);
@@ -55,7 +76,14 @@ describe('create-label page', () => {
 
   it('restores every page of a stored print in order and selects the first', async () => {
     const c = await open(plain, newLabelShown);
-    const page = (name: string, width: number) => ({ name, width, height: 30, elements: [{ id: `t-${name}`, type: 'text', content: name, x: 10, y: 10, width: 200, height: 60 }] });
+    const page = (name: string, width: number) => ({
+      name,
+      width,
+      height: 30,
+      elements: [
+        { id: `t-${name}`, type: 'text', content: name, x: 10, y: 10, width: 200, height: 60 },
+      ],
+    });
     const id = await c.storePrint([page('one', 40), page('two', 40), page('three', 40)]);
     await c.restartWith({ locale: 'en', appBrand: 'kestrum', localLabelId: id });
     await c.frame.waitForFunction(() => window.createProbe.labelPages().length === 3);
@@ -67,9 +95,21 @@ describe('create-label page', () => {
 
 describe('size row', () => {
   it('reads the size, opens the settings route, and an ellipse drops the border with one alert', async () => {
-    const border = { id: 'b1', type: 'image', isBorder: true, imagePath: onePixelPng, x: 0, y: 0, width: 600, height: 450 };
+    const border = {
+      id: 'b1',
+      type: 'image',
+      isBorder: true,
+      imagePath: onePixelPng,
+      x: 0,
+      y: 0,
+      width: 600,
+      height: 450,
+    };
     const text = { id: 't1', type: 'text', content: 'Hi', x: 30, y: 30, width: 200, height: 60 };
-    const c = await open({ ...plain, width: 40, height: 30, sizePreset: '40x30mm', elements: [border, text] }, editorShown);
+    const c = await open(
+      { ...plain, width: 40, height: 30, sizePreset: '40x30mm', elements: [border, text] },
+      editorShown,
+    );
     expect(await c.frame.getByTestId('size-meta-summary').innerText()).toContain('40x30mm');
     await c.screenshot('size_row');
     await c.frame.getByTestId('size-meta-size').click();

@@ -1,14 +1,38 @@
 import { describe, expect, it } from 'vitest';
-import { moduleTestSession, openLabelForms } from './support/label_forms';
+import { moduleTestSession } from './support/host';
+import { openLabelForms } from './support/label_forms';
 
 const open = moduleTestSession(openLabelForms).open;
 
-const onePixelPng = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
-const textElement = { id: 't1', type: 'text', content: 'Hello', x: 30, y: 30, width: 300, height: 90, rotation: 0, fontSize: 14 };
+const onePixelPng =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const textElement = {
+  id: 't1',
+  type: 'text',
+  content: 'Hello',
+  x: 30,
+  y: 30,
+  width: 300,
+  height: 90,
+  rotation: 0,
+  fontSize: 14,
+};
 
 describe('new-label settings form', () => {
   it('lists the host presets only, and 50 x 30 turned "left" opens a portrait editor', async () => {
-    const f = await open({ entryType: 'editor', width: 40, height: 30, labelSizes: [{ width: 50, height: 30 }, { width: 40, height: 30 }], elements: [textElement] }, 'new');
+    const f = await open(
+      {
+        entryType: 'editor',
+        width: 40,
+        height: 30,
+        labelSizes: [
+          { width: 50, height: 30 },
+          { width: 40, height: 30 },
+        ],
+        elements: [textElement],
+      },
+      'new',
+    );
     await f.openPresetSheet();
     expect(await f.presetCells()).toEqual([
       { preset: '50x30mm', subtitle: "[1.96'' x 1.18'']" },
@@ -35,7 +59,12 @@ describe('new-label settings form', () => {
   it('squares an ellipse and clamps a typed width on leaving the field', async () => {
     const f = await open({ entryType: 'editor', width: 50, height: 30, elements: [] }, 'new');
     await f.tapShape('ellipse');
-    expect(await f.lastEmitted()).toMatchObject({ width: 50, height: 50, sizePreset: '50x50mm', shape: 2 });
+    expect(await f.lastEmitted()).toMatchObject({
+      width: 50,
+      height: 50,
+      sizePreset: '50x50mm',
+      shape: 2,
+    });
     await f.tapShape('rectangle');
     await f.typeInto('width', '1200');
     expect((await f.lastEmitted())?.['width']).toBe(999);
@@ -46,7 +75,10 @@ describe('new-label settings form', () => {
   });
 
   it('offers no columns and no ellipse on a half-inch label', async () => {
-    const f = await open({ entryType: 'editor', width: 30, height: 12, labelKind: 1, shape: 2, elements: [] }, 'new');
+    const f = await open(
+      { entryType: 'editor', width: 30, height: 12, labelKind: 1, shape: 2, elements: [] },
+      'new',
+    );
     await f.openMoreSettings();
     expect(await f.hasRow('columns')).toBe(false);
     expect(await f.hasRow('columnSpacing')).toBe(false);
@@ -59,9 +91,17 @@ describe('new-label settings form', () => {
     // A picked background is the module's own copy, never the device's path.
     const chooser = f.page.waitForEvent('filechooser');
     await f.frame.locator('[data-ks-background-box="empty"]').click();
-    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(onePixelPng, 'base64') });
+    await (
+      await chooser
+    ).setFiles({
+      name: 'photo.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(onePixelPng, 'base64'),
+    });
     await f.frame.locator('[data-ks-background-box="set"]').waitFor();
-    expect(String((await f.lastEmitted())?.['bgImagePath'])).toMatch(/^\/documents\/label_backgrounds\/[0-9a-f-]{36}\.png$/);
+    expect(String((await f.lastEmitted())?.['bgImagePath'])).toMatch(
+      /^\/documents\/label_backgrounds\/[0-9a-f-]{36}\.png$/,
+    );
     await f.screenshot('forms_new_label_half_inch');
     await f.frame.locator('[data-ks-background-box="set"]').click();
     expect(await f.lastEmitted()).toHaveProperty('bgImagePath', null);
@@ -70,7 +110,10 @@ describe('new-label settings form', () => {
 
 describe('canvas settings form in the editor', () => {
   it('commits each change as one undo step, follows the print width and ignores pans', async () => {
-    const f = await open({ entryType: 'editor', width: 40, height: 30, paper: '黑标纸', elements: [textElement] }, 'editor');
+    const f = await open(
+      { entryType: 'editor', width: 40, height: 30, paper: '黑标纸', elements: [textElement] },
+      'editor',
+    );
     await f.screenshot('forms_canvas_settings');
     const undo0 = await f.undoSteps();
     const png0 = await f.printPngSize();

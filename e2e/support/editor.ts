@@ -3,13 +3,17 @@
  * record, tap toolbar controls, drag elements, read the page's document and undo history.
  */
 import type { Frame } from 'playwright-core';
-import { afterAll, afterEach, expect } from 'vitest';
-import { closeChromium, pageErrors } from './browser';
-import { openModuleUnderHost, type ModuleUnderHost, type OpenModuleOptions } from './host';
+import {
+  moduleTestSession,
+  openModuleUnderHost,
+  type ModuleUnderHost,
+  type OpenModuleOptions,
+} from './host';
 import { frameOrigin, pointer, type Pt } from './pointer';
 import { tap } from './touch';
 
-export type ToolbarControl = 'delete' | 'rotate' | 'copy' | 'lock' | 'undo' | 'redo' | 'multi-select' | 'zoom' | 'lock-canvas';
+export type ToolbarControl =
+  'delete' | 'rotate' | 'copy' | 'lock' | 'undo' | 'redo' | 'multi-select' | 'zoom' | 'lock-canvas';
 
 export type LabelMap = Record<string, unknown>;
 
@@ -90,7 +94,10 @@ export interface Editor extends ModuleUnderHost {
   flowCalls(): Promise<{ name: string; inputs: unknown }[]>;
   recordFlows(): Promise<void>;
   /** Taps a header control. */
-  header(control: 'back' | 'prev' | 'counter' | 'next' | 'close' | 'duplicate' | 'direction' | 'new-page'): Promise<void>;
+  header(
+    control:
+      'back' | 'prev' | 'counter' | 'next' | 'close' | 'duplicate' | 'direction' | 'new-page',
+  ): Promise<void>;
   counterText(): Promise<string>;
   /** Answers the open confirmation: 'ok' or 'cancel'. */
   answerDialog(answer: 'ok' | 'cancel'): Promise<void>;
@@ -111,12 +118,24 @@ export async function openEditor(
   options: OpenModuleOptions & { pages?: number; fillPages?: boolean; notesHost?: boolean } = {},
 ): Promise<Editor> {
   // `notesHost`: the notes host builds the session's page from the init record (as the root page does).
-  const query = options.notesHost === true ? '?host=notes' : options.pages !== undefined ? `?pages=${options.pages}${options.fillPages === true ? '&fill=1' : ''}` : '';
-  const m = await openModuleUnderHost(initRecord, { ...options, module: `e2e/pages/editor.html${query}`, readySelector: editorReady });
+  const query =
+    options.notesHost === true
+      ? '?host=notes'
+      : options.pages !== undefined
+        ? `?pages=${options.pages}${options.fillPages === true ? '&fill=1' : ''}`
+        : '';
+  const m = await openModuleUnderHost(initRecord, {
+    ...options,
+    module: `e2e/pages/editor.html${query}`,
+    readySelector: editorReady,
+  });
   const frame = (): Frame => m.frame;
   await frame().evaluate(() => window.editorProbe.ready);
   const elementBox = async (id: string): Promise<ElementBox> => {
-    const handle = await frame().waitForFunction((elementId) => window.editorProbe.elementBox(elementId), id);
+    const handle = await frame().waitForFunction(
+      (elementId) => window.editorProbe.elementBox(elementId),
+      id,
+    );
     return (await handle.jsonValue()) as ElementBox;
   };
   // A point of the element in the host page's coordinates, where the fingers land: the centre,
@@ -125,15 +144,35 @@ export async function openEditor(
   // on them, as on the phone).
   const centreOnPage = async (id: string): Promise<Pt> => {
     const box = await elementBox(id);
-    const candidates = [0.5, 0.3, 0.25, 0.7, 0.2, 0.8].flatMap((fy) => [0.5, 0.3, 0.7, 0.15, 0.85].map((fx) => ({ x: box.x + box.width * fx, y: box.y + box.height * fy })));
+    const candidates = [0.5, 0.3, 0.25, 0.7, 0.2, 0.8].flatMap((fy) =>
+      [0.5, 0.3, 0.7, 0.15, 0.85].map((fx) => ({
+        x: box.x + box.width * fx,
+        y: box.y + box.height * fy,
+      })),
+    );
     // The browser's touch adjustment snaps a finger to a target a few pixels away: keep 6 px clear.
     const free = await frame().evaluate(
       ([points, elementId]) => {
         const probe = window.editorProbe;
-        const others = probe.selectedIds().filter((s) => s !== elementId).flatMap((s) => probe.elementBox(s) ?? []);
+        const others = probe
+          .selectedIds()
+          .filter((s) => s !== elementId)
+          .flatMap((s) => probe.elementBox(s) ?? []);
         const clear = (p: Pt) =>
-          others.every((o) => p.x < o.x - 12 || p.x > o.x + o.width + 12 || p.y < o.y - 12 || p.y > o.y + o.height + 12) &&
-          [-6, 0, 6].every((dx) => [-6, 0, 6].every((dy) => document.elementFromPoint(p.x + dx, p.y + dy)?.closest('[data-canvas-handle]') == null));
+          others.every(
+            (o) =>
+              p.x < o.x - 12 ||
+              p.x > o.x + o.width + 12 ||
+              p.y < o.y - 12 ||
+              p.y > o.y + o.height + 12,
+          ) &&
+          [-6, 0, 6].every((dx) =>
+            [-6, 0, 6].every(
+              (dy) =>
+                document.elementFromPoint(p.x + dx, p.y + dy)?.closest('[data-canvas-handle]') ==
+                null,
+            ),
+          );
         return points.find(clear) ?? points[0]!;
       },
       [candidates, id] as const,
@@ -142,12 +181,16 @@ export async function openEditor(
     return { x: origin.x + free.x, y: origin.y + free.y };
   };
   // A touch reaches the page's script a little after CDP returns; two frames let it land.
-  const settle = () => frame().evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+  const settle = () =>
+    frame().evaluate(
+      () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+    );
   const editor: Editor = Object.assign(m, {
     toolbar: async (control: ToolbarControl) => {
       await frame().getByTestId(testId(control)).click();
     },
-    toolbarState: (control: ToolbarControl) => frame().getByTestId(testId(control)).getAttribute('data-state'),
+    toolbarState: (control: ToolbarControl) =>
+      frame().getByTestId(testId(control)).getAttribute('data-state'),
     tapElement: async (id: string) => {
       await pointer.tap(m.page, await centreOnPage(id));
       await settle();
@@ -174,23 +217,32 @@ export async function openEditor(
       await settle();
     },
     darkPixels: (id: string, corner = false) =>
-      frame().evaluate(([elementId, onlyCorner]) => {
-        const b = window.editorProbe.elementBox(elementId)!;
-        const box = { left: b.x, top: b.y, width: b.width, height: b.height };
-        const canvas = document.querySelector('[data-testid="mobile-label-preview-canvas"]') as HTMLCanvasElement;
-        const area = canvas.getBoundingClientRect();
-        // The backing store may be denser than CSS pixels.
-        const k = canvas.width / area.width;
-        const x = Math.max(0, Math.floor((box.left - area.left) * k));
-        const y = Math.max(0, Math.floor((box.top - area.top) * k));
-        const w = Math.min(canvas.width - x, Math.ceil(box.width * k * (onlyCorner ? 0.15 : 1)));
-        const h = Math.min(canvas.height - y, Math.ceil(box.height * k * (onlyCorner ? 0.25 : 1)));
-        if (w <= 0 || h <= 0) return 0;
-        const data = canvas.getContext('2d')!.getImageData(x, y, w, h).data;
-        let dark = 0;
-        for (let i = 0; i < data.length; i += 4) if (data[i]! < 100 && data[i + 1]! < 100 && data[i + 2]! < 100) dark++;
-        return dark;
-      }, [id, corner] as const),
+      frame().evaluate(
+        ([elementId, onlyCorner]) => {
+          const b = window.editorProbe.elementBox(elementId)!;
+          const box = { left: b.x, top: b.y, width: b.width, height: b.height };
+          const canvas = document.querySelector(
+            '[data-testid="mobile-label-preview-canvas"]',
+          ) as HTMLCanvasElement;
+          const area = canvas.getBoundingClientRect();
+          // The backing store may be denser than CSS pixels.
+          const k = canvas.width / area.width;
+          const x = Math.max(0, Math.floor((box.left - area.left) * k));
+          const y = Math.max(0, Math.floor((box.top - area.top) * k));
+          const w = Math.min(canvas.width - x, Math.ceil(box.width * k * (onlyCorner ? 0.15 : 1)));
+          const h = Math.min(
+            canvas.height - y,
+            Math.ceil(box.height * k * (onlyCorner ? 0.25 : 1)),
+          );
+          if (w <= 0 || h <= 0) return 0;
+          const data = canvas.getContext('2d')!.getImageData(x, y, w, h).data;
+          let dark = 0;
+          for (let i = 0; i < data.length; i += 4)
+            if (data[i]! < 100 && data[i + 1]! < 100 && data[i + 2]! < 100) dark++;
+          return dark;
+        },
+        [id, corner] as const,
+      ),
     document: async () => (await frame().evaluate(() => window.editorProbe.document())) ?? {},
     elements: async () => {
       const data = (await frame().evaluate(() => window.editorProbe.document())) ?? {};
@@ -200,7 +252,10 @@ export async function openEditor(
     undoIndex: async () => (await frame().evaluate(() => window.editorProbe.undo())).index,
     selectedIds: () => frame().evaluate(() => window.editorProbe.selectedIds()),
     toasts: () => frame().evaluate(() => window.editorProbe.toasts()),
-    stripEntries: () => frame().$$eval('[data-add-item]', (els) => els.map((e) => e.getAttribute('data-add-item') ?? '')),
+    stripEntries: () =>
+      frame().$$eval('[data-add-item]', (els) =>
+        els.map((e) => e.getAttribute('data-add-item') ?? ''),
+      ),
     tapAdd: async (id: string) => {
       const entry = frame().locator(`[data-add-item="${id}"]`);
       await entry.scrollIntoViewIfNeeded();
@@ -218,7 +273,9 @@ export async function openEditor(
     answerDialog: async (answer: 'ok' | 'cancel') => {
       // The toolkit's dialog or the common confirm/cancel popup, whichever is open.
       const popupRole = answer === 'ok' ? 'confirm' : 'cancel';
-      await frame().locator(`[data-ks-dialog-button="${answer}"], [data-ks-popup-button="${popupRole}"]`).click();
+      await frame()
+        .locator(`[data-ks-dialog-button="${answer}"], [data-ks-popup-button="${popupRole}"]`)
+        .click();
     },
     back: () => frame().evaluate(() => history.back()),
     waitMs: (ms: number) => m.page.waitForTimeout(ms),
@@ -231,22 +288,5 @@ export async function openEditor(
  * is closed; chromium closes after the file.
  */
 export function editorTestSession(): { open: typeof openEditor } {
-  let current: Editor | null = null;
-  afterEach(async () => {
-    const opened = current;
-    current = null;
-    if (opened === null) return;
-    try {
-      expect(pageErrors(opened.consoleLines)).toEqual([]);
-    } finally {
-      await opened.close();
-    }
-  });
-  afterAll(closeChromium);
-  return {
-    open: async (initRecord, options) => {
-      current = await openEditor(initRecord, options);
-      return current;
-    },
-  };
+  return moduleTestSession(openEditor);
 }

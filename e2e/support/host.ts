@@ -6,7 +6,16 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
-import { moduleFrame, openPage, saveScreenshot, testResultsDir, type OpenedPage } from './browser';
+import { afterAll, afterEach, expect } from 'vitest';
+import {
+  closeChromium,
+  moduleFrame,
+  openPage,
+  pageErrors,
+  saveScreenshot,
+  testResultsDir,
+  type OpenedPage,
+} from './browser';
 
 /** One message of the bridge log, as the development host decoded it. */
 export interface HostLogEntry {
@@ -62,7 +71,10 @@ export interface HostDriver {
   /** Makes a method answer, be missing (no handler) or fail with a platform error. */
   setMode(method: string, mode: HostAnswerMode, error?: HostPlatformError): Promise<void>;
   /** Replaces the init record both channels answer with (takes effect on the next fetch). */
-  setInitRecord(record: Record<string, unknown>, methodChannelExtras?: Record<string, unknown>): Promise<void>;
+  setInitRecord(
+    record: Record<string, unknown>,
+    methodChannelExtras?: Record<string, unknown>,
+  ): Promise<void>;
   /** Sends a host call and resolves with the module's decoded reply: `[]` for an answered push ('hostInitDataChanged', 'hostLocaleChanged', 'sessionChanged'), `{ result }`, `{ error }` or `{ missing: true }` for method-channel calls ('renderPrintImage' ...). */
   send(kind: string, argument?: unknown): Promise<unknown>;
   /** Every message so far, both directions. */
@@ -95,25 +107,49 @@ export interface ModuleUnderHost {
 
 function hostDriver(page: Page): HostDriver {
   return {
-    answer: (method, value) => page.evaluate(([m, v]) => window.devHost.answer(m as string, v), [method, value] as const),
+    answer: (method, value) =>
+      page.evaluate(([m, v]) => window.devHost.answer(m as string, v), [method, value] as const),
     setMode: (method, mode, error) =>
-      page.evaluate(([m, md, e]) => window.devHost.setMode(m as string, md as HostAnswerMode, e ?? undefined), [method, mode, error ?? null] as const),
+      page.evaluate(
+        ([m, md, e]) => window.devHost.setMode(m as string, md as HostAnswerMode, e ?? undefined),
+        [method, mode, error ?? null] as const,
+      ),
     setInitRecord: (record, extras) =>
-      page.evaluate(([r, x]) => window.devHost.setInitRecord(r as Record<string, unknown>, (x as Record<string, unknown> | null) ?? undefined), [record, extras ?? null] as const),
-    send: (kind, argument) => page.evaluate(([k, a]) => window.devHost.send(k as string, a), [kind, argument ?? null] as const),
+      page.evaluate(
+        ([r, x]) =>
+          window.devHost.setInitRecord(
+            r as Record<string, unknown>,
+            (x as Record<string, unknown> | null) ?? undefined,
+          ),
+        [record, extras ?? null] as const,
+      ),
+    send: (kind, argument) =>
+      page.evaluate(([k, a]) => window.devHost.send(k as string, a), [
+        kind,
+        argument ?? null,
+      ] as const),
     log: () => page.evaluate(() => window.devHost.log()) as Promise<HostLogEntry[]>,
     calls: async (method) => {
       const entries = (await page.evaluate(() => window.devHost.log())) as HostLogEntry[];
-      return entries.filter((e) => e.direction === 'module→host' && e.kind === 'call' && (method === undefined || e.method === method));
+      return entries.filter(
+        (e) =>
+          e.direction === 'module→host' &&
+          e.kind === 'call' &&
+          (method === undefined || e.method === method),
+      );
     },
     clearLog: () => page.evaluate(() => window.devHost.clearLog()),
-    printHandOffs: async () => (await page.evaluate(() => window.devHost.printHandOffs())).map((h) => h.payload),
+    printHandOffs: async () =>
+      (await page.evaluate(() => window.devHost.printHandOffs())).map((h) => h.payload),
     printedImages: async () => {
       const images = await page.evaluate(() => window.devHost.printedImages());
       return images.map((i) => ({
         source: i.source,
         ref: i.ref,
-        png: i.dataUri === null ? null : Buffer.from(i.dataUri.slice(i.dataUri.indexOf(',') + 1), 'base64'),
+        png:
+          i.dataUri === null
+            ? null
+            : Buffer.from(i.dataUri.slice(i.dataUri.indexOf(',') + 1), 'base64'),
       }));
     },
   };
@@ -124,7 +160,10 @@ function hostDriver(page: Page): HostDriver {
  * host's default record; null: no init record on either channel), applies the options'
  * answers, starts the module and waits for its first screen.
  */
-export async function openModuleUnderHost(initRecord?: Record<string, unknown> | null, options: OpenModuleOptions = {}): Promise<ModuleUnderHost> {
+export async function openModuleUnderHost(
+  initRecord?: Record<string, unknown> | null,
+  options: OpenModuleOptions = {},
+): Promise<ModuleUnderHost> {
   const entry = options.entry ?? 'main';
   const opened: OpenedPage = await openPage(`dev/host/index.html?manual=1&entry=${entry}`, {
     width: options.width ?? 1280,
@@ -133,18 +172,36 @@ export async function openModuleUnderHost(initRecord?: Record<string, unknown> |
   const { page } = opened;
   await page.waitForFunction(() => typeof window.devHost === 'object');
   if (initRecord !== undefined && initRecord !== null) {
-    await page.evaluate(([r, x]) => window.devHost.setInitRecord(r as Record<string, unknown>, x as Record<string, unknown>), [initRecord, options.methodChannelExtras ?? {}] as const);
+    await page.evaluate(
+      ([r, x]) =>
+        window.devHost.setInitRecord(r as Record<string, unknown>, x as Record<string, unknown>),
+      [initRecord, options.methodChannelExtras ?? {}] as const,
+    );
   }
   const channels = initRecord === null ? 'none' : options.initChannels;
   if (channels) await page.evaluate((c) => window.devHost.setInitChannels(c), channels);
   const host = hostDriver(page);
-  for (const [method, value] of Object.entries(options.answers ?? {})) await host.answer(method, value);
-  for (const [method, mode] of Object.entries(options.modes ?? {})) await host.setMode(method, mode);
+  for (const [method, value] of Object.entries(options.answers ?? {}))
+    await host.answer(method, value);
+  for (const [method, mode] of Object.entries(options.modes ?? {}))
+    await host.setMode(method, mode);
 
-  const pathEnd = options.module ? `/${options.module.replace(/^\//, '').split('?')[0]}` : entry === 'signInMain' ? '/sign_in.html' : '/index.html';
-  const readySelector = options.readySelector === undefined ? (options.module ? null : '[data-ks-page]') : options.readySelector;
+  const pathEnd = options.module
+    ? `/${options.module.replace(/^\//, '').split('?')[0]}`
+    : entry === 'signInMain'
+      ? '/sign_in.html'
+      : '/index.html';
+  const readySelector =
+    options.readySelector === undefined
+      ? options.module
+        ? null
+        : '[data-ks-page]'
+      : options.readySelector;
   const startFrame = async (): Promise<Frame> => {
-    await page.evaluate(([e, m]) => window.devHost.start({ entry: e as string, module: m }), [entry, options.module ?? null] as const);
+    await page.evaluate(([e, m]) => window.devHost.start({ entry: e as string, module: m }), [
+      entry,
+      options.module ?? null,
+    ] as const);
     const frame = await moduleFrame(page, pathEnd);
     if (readySelector) await frame.waitForSelector(readySelector, { timeout: 20000 });
     return frame;
@@ -168,4 +225,31 @@ export async function openModuleUnderHost(initRecord?: Record<string, unknown> |
     close: () => opened.close(),
   };
   return result;
+}
+
+/**
+ * One opened module per test: `open` opens it; after each test its page errors are checked
+ * and it is closed; chromium closes after the file.
+ */
+export function moduleTestSession<A extends unknown[], T extends ModuleUnderHost>(
+  openModule: (...args: A) => Promise<T>,
+): { open: (...args: A) => Promise<T> } {
+  let current: T | null = null;
+  afterEach(async () => {
+    const opened = current;
+    current = null;
+    if (opened === null) return;
+    try {
+      expect(pageErrors(opened.consoleLines)).toEqual([]);
+    } finally {
+      await opened.close();
+    }
+  });
+  afterAll(closeChromium);
+  return {
+    open: async (...args: A) => {
+      current = await openModule(...args);
+      return current;
+    },
+  };
 }

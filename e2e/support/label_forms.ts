@@ -4,8 +4,6 @@
  * below the editor.
  */
 import type { Frame } from 'playwright-core';
-import { afterAll, afterEach, expect } from 'vitest';
-import { closeChromium, pageErrors } from './browser';
 import { openModuleUnderHost, type ModuleUnderHost, type OpenModuleOptions } from './host';
 
 type LabelMap = Record<string, unknown>;
@@ -51,7 +49,11 @@ export interface LabelForms extends ModuleUnderHost {
   pan(dxMm: number, dyMm: number): Promise<void>;
 }
 
-export async function openLabelForms(initRecord: LabelMap, mode: 'new' | 'editor', options: OpenModuleOptions = {}): Promise<LabelForms> {
+export async function openLabelForms(
+  initRecord: LabelMap,
+  mode: 'new' | 'editor',
+  options: OpenModuleOptions = {},
+): Promise<LabelForms> {
   const m = await openModuleUnderHost(initRecord, {
     ...options,
     module: `e2e/pages/label_forms.html?mode=${mode}`,
@@ -66,22 +68,30 @@ export async function openLabelForms(initRecord: LabelMap, mode: 'new' | 'editor
     },
     lastEmitted: () => frame().evaluate(() => window.formsProbe.emitted().at(-1) ?? null),
     document: async () => (await frame().evaluate(() => window.formsProbe.document())) ?? {},
-    undoSteps: async () => Math.max(0, (await frame().evaluate(() => window.formsProbe.undo())).count - 1),
+    undoSteps: async () =>
+      Math.max(0, (await frame().evaluate(() => window.formsProbe.undo())).count - 1),
     printPngSize: () => frame().evaluate(() => window.formsProbe.printPngSize()),
-    pan: (dxMm: number, dyMm: number) => frame().evaluate(([x, y]) => window.formsProbe.pan(x ?? 0, y ?? 0), [dxMm, dyMm]),
+    pan: (dxMm: number, dyMm: number) =>
+      frame().evaluate(([x, y]) => window.formsProbe.pan(x ?? 0, y ?? 0), [dxMm, dyMm]),
   });
 }
 
 /** The steps of the new-label settings form in a frame (the test page or the module itself). */
 export function formSteps(frame: () => Frame) {
-  const field = (name: string) => frame().locator(`[data-ks-stepper="${name}"] input, [data-ks-input-number="${name}"] input`);
+  const field = (name: string) =>
+    frame().locator(`[data-ks-stepper="${name}"] input, [data-ks-input-number="${name}"] input`);
   return {
     openPresetSheet: async () => {
       await frame().locator('[data-ks-new-label-row="sizePreset"]').click();
       await frame().locator('[data-ks-form-sheet="size-preset"]').waitFor();
     },
     presetCells: () =>
-      frame().$$eval('[data-ks-preset]', (els) => els.map((e) => ({ preset: e.getAttribute('data-ks-preset') ?? '', subtitle: e.querySelector('[data-ks-preset-subtitle]')?.textContent ?? '' }))),
+      frame().$$eval('[data-ks-preset]', (els) =>
+        els.map((e) => ({
+          preset: e.getAttribute('data-ks-preset') ?? '',
+          subtitle: e.querySelector('[data-ks-preset-subtitle]')?.textContent ?? '',
+        })),
+      ),
     pickPreset: async (preset: string) => {
       await frame().locator(`[data-ks-preset="${preset}"]`).click();
       await frame().locator('[data-ks-form-sheet]').waitFor({ state: 'detached' });
@@ -111,33 +121,13 @@ export function formSteps(frame: () => Frame) {
     },
     /** Picks an entry of the paper or size-preset select of the canvas settings form, by its text or its place in the list. */
     choose: async (select: 'paper' | 'sizePreset', option: string | { index: number }) => {
-      await frame().locator(`[data-ks-select="${select}"]`).selectOption(typeof option === 'string' ? { label: option } : option);
+      await frame()
+        .locator(`[data-ks-select="${select}"]`)
+        .selectOption(typeof option === 'string' ? { label: option } : option);
     },
-    hasRow: async (row: string) => (await frame().locator(`[data-ks-new-label-row="${row}"], [data-ks-field-row="${row}"]`).count()) > 0,
-  };
-}
-
-/**
- * One opened module per test: `open` opens it; after each test its page errors are checked
- * and it is closed; chromium closes after the file.
- */
-export function moduleTestSession<A extends unknown[], T extends ModuleUnderHost>(openModule: (...args: A) => Promise<T>): { open: (...args: A) => Promise<T> } {
-  let current: T | null = null;
-  afterEach(async () => {
-    const opened = current;
-    current = null;
-    if (opened === null) return;
-    try {
-      expect(pageErrors(opened.consoleLines)).toEqual([]);
-    } finally {
-      await opened.close();
-    }
-  });
-  afterAll(closeChromium);
-  return {
-    open: async (...args: A) => {
-      current = await openModule(...args);
-      return current;
-    },
+    hasRow: async (row: string) =>
+      (await frame()
+        .locator(`[data-ks-new-label-row="${row}"], [data-ks-field-row="${row}"]`)
+        .count()) > 0,
   };
 }
