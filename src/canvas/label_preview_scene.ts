@@ -10,6 +10,7 @@ import { LabelPreviewElementBitmaps, labelPreviewElementDrawnBounds, labelPrevie
 import { labelElementPainterFor } from '../elements/label_element_kinds';
 import { elementIdOf, frameEffectivePan, frameLogicalPaperOriginDx, type LabelPreviewFrame } from './label_preview_geometry';
 import { LabelPreviewMobileViewTransform, type Point } from './label_preview_view_transform';
+import { notesTopSerrationHeight, notesTopSerrationTop, paintNotesTopSerration } from '../notes/notes_top_serration';
 
 /**
  * Paints one frame of the canvas: background, then, in the canvas area under the composed
@@ -158,6 +159,13 @@ export function paintLabelPreviewScene(
   const w = l.viewportWidth;
   const uh = l.usableHeight;
   const centre = { x: w / 2, y: uh / 2 };
+  // A note scrolled up slides under its torn top edge: the canvas area is clipped at its top.
+  const notes = f.mode === 'notes' && !f.turnedView;
+  if (notes) {
+    ctx.beginPath();
+    ctx.rect(0, 0, size.width, size.height);
+    ctx.clip();
+  }
   if (f.turnedView) {
     const post = LabelPreviewMobileViewTransform.mobileFlippedGuidePostOffset(f.centerWhenFits, f.quarterTurns, l.paperHeight, l.paperWidth, uh, w);
     ctx.translate(post.x, post.y);
@@ -209,6 +217,7 @@ export function paintLabelPreviewScene(
   }
   bitmaps.retain(live);
   ctx.restore();
+  if (notes) paintNotesSerrationStrip(ctx, s);
   if (s.paintViewportOverlay) {
     ctx.save();
     ctx.translate(0, f.areaTop);
@@ -218,6 +227,17 @@ export function paintLabelPreviewScene(
 }
 
 const emptyIds: ReadonlySet<string> = new Set<string>();
+
+/** The torn top edge of notes paper, as wide as the paper, in the paper's colour. */
+function paintNotesSerrationStrip(ctx: Canvas2DContext, s: LabelPreviewSceneState): void {
+  const f = s.frame;
+  const pan = frameEffectivePan(f);
+  const paperTop = f.areaTop + f.layerTop + f.paperTopMargin + pan.y;
+  ctx.save();
+  ctx.translate((f.layout.viewportWidth - f.layout.paperWidth) / 2 + pan.x, notesTopSerrationTop(paperTop, f.areaTop));
+  paintNotesTopSerration(ctx, f.layout.paperWidth, notesTopSerrationHeight, s.paperColor);
+  ctx.restore();
+}
 
 /** Paper, borders, bleed guide, guides, boundary warning and the content of `content`, bottom to top. */
 function paintStatic(ctx: Canvas2DContext, run: PaintRun, content: ElementPass): void {

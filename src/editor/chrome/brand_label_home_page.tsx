@@ -22,6 +22,7 @@ import { useBottomChromeHiddenByKeyboard } from '../sheets/mobile_label_bottom_s
 import { PrimaryHeader } from './primary_header';
 import { SizeMetaRow } from '../pages/size_meta_row';
 import { ContinuousPrimaryHeader } from '../continuous/continuous_primary_header';
+import { NotesPrimaryHeader } from '../notes/notes_primary_header';
 import { ToolBar } from './tool_bar';
 
 export interface BrandLabelHomePageProps {
@@ -133,7 +134,7 @@ export function MobileFloatingToolBarShell({ children }: { children: ReactNode }
   );
 }
 
-/** The header block: the continuous frame's own header, else the gap frame's (notes too, until its header is built). */
+/** The header block: the continuous frame's own header, else the gap frame's. */
 function HeaderBlock(p: BrandLabelHomePageProps & { frame?: 'gap' | 'continuous' }) {
   const theme = useAppTheme();
   return (
@@ -196,6 +197,32 @@ function LabelFrame(p: BrandLabelHomePageProps & { frame: 'gap' | 'continuous' }
   );
 }
 
+/** The notes frame's header: height chip and rotate, undo, redo, lock bound to the page. */
+function NotesHeaderBlock(p: BrandLabelHomePageProps) {
+  const theme = useAppTheme();
+  const undo = useStore(labelUndoProvider.of(p.pageId).store());
+  const style = useStore(selectedElementStyleProvider.store());
+  return (
+    <div style={{ background: argbToCss(theme.surface), paddingTop: 'env(safe-area-inset-top)', flex: '0 0 auto' }}>
+      <NotesPrimaryHeader
+        onBack={p.onLeave}
+        autoHeight={p.notesAutoHeight ?? true}
+        heightMm={p.notesHeightMm ?? 10}
+        onHeightChip={() => p.onNotesHeightTap?.()}
+        onRotate={p.onRotate}
+        onUndo={() => stepEditorUndo(p.pageId, 'undo')}
+        onRedo={() => stepEditorUndo(p.pageId, 'redo')}
+        onLock={p.onLockToggle}
+        canUndo={undo.index >= 1}
+        canRedo={labelUndoCanRedo(undo)}
+        allLocked={style.selectionAllLocked}
+        hasContent={p.hasPrintableContent}
+      />
+      <div style={{ height: 0.5, background: argbToCss(theme.divider) }} />
+    </div>
+  );
+}
+
 function NotesFrame(p: BrandLabelHomePageProps) {
   const theme = useAppTheme();
   // The keyboard takes the room of the strip and footer; the canvas grows into it.
@@ -206,7 +233,7 @@ function NotesFrame(p: BrandLabelHomePageProps) {
       data-frame="notes"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: argbToCss(theme.pageBackground) }}
     >
-      <HeaderBlock {...p} />
+      <NotesHeaderBlock {...p} />
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>{p.canvas}</div>
       {chromeHidden ? null : <LowerChrome {...p} notes />}
     </div>

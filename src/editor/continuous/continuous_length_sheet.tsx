@@ -1,6 +1,7 @@
 /**
  * The continuous length sheet: automatic length on or off, and a fixed length typed or
- * stepped in whole millimetres (18..500). It returns the choice and writes nothing.
+ * stepped in whole millimetres (18..500). It returns the choice and writes nothing. Its layout
+ * (`LengthSettingsSheet`) also serves the notes height sheet.
  */
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -28,16 +29,53 @@ export function showContinuousLengthSheet(autoLength: boolean, lengthMm: number)
 
 export function ContinuousLengthSheet(props: { autoLength: boolean; lengthMm: number; onClose: (r: ContinuousLengthSettings | null) => void }) {
   const { t } = useTranslation();
+  return (
+    <LengthSettingsSheet
+      testId="continuous-length-sheet"
+      autoSubtitle={t('continuous_label_auto_length_hint')}
+      minMm={continuousMinLengthMm}
+      maxMm={continuousMaxLengthMm}
+      auto={props.autoLength}
+      fieldText={continuousLengthFieldText(props.lengthMm)}
+      parse={parsedContinuousLength}
+      stepped={steppedContinuousLengthText}
+      onClose={(r) => props.onClose(r === null ? null : { continuousLengthAuto: r.auto, lengthMm: r.mm })}
+    />
+  );
+}
+
+/** What a length sheet (continuous length, notes height) is told of its range and field rules. */
+export interface LengthSettingsSheetProps {
+  testId: string;
+  autoSubtitle: string;
+  minMm: number;
+  maxMm: number;
+  auto: boolean;
+  /** The field's first text. */
+  fieldText: string;
+  /** The field read as whole millimetres, clamped. */
+  parse: (text: string) => number;
+  /** The text after a step (0: the done action). */
+  stepped: (text: string, delta: number) => string;
+  onClose: (r: { auto: boolean; mm: number } | null) => void;
+}
+
+/**
+ * The sheet's layout: close, title, confirm; the automatic row with its switch; the fixed row
+ * with minus, the whole-millimetre field and plus, live only while automatic is off.
+ */
+export function LengthSettingsSheet(props: LengthSettingsSheetProps) {
+  const { t } = useTranslation();
   const theme = useAppTheme();
   const keyboard = useKeyboardInset();
-  const [autoLength, setAutoLength] = useState(props.autoLength);
-  const [text, setText] = useState(() => continuousLengthFieldText(props.lengthMm));
+  const [autoLength, setAutoLength] = useState(props.auto);
+  const [text, setText] = useState(props.fieldText);
   const fixed = !autoLength;
   const ink = fixed ? activeInk : inactiveInk;
-  const confirm = () => props.onClose({ continuousLengthAuto: autoLength, lengthMm: parsedContinuousLength(text) });
+  const confirm = () => props.onClose({ auto: autoLength, mm: props.parse(text) });
   return (
     <div
-      data-testid="continuous-length-sheet"
+      data-testid={props.testId}
       style={{
         width: '100vw',
         background: '#FFFFFF',
@@ -57,15 +95,16 @@ export function ContinuousLengthSheet(props: { autoLength: boolean; lengthMm: nu
           <CheckGlyph size={22} color={argbToCss(theme.primaryBlue)} />
         </IconButton>
       </div>
-      <SettingRow title={t('continuous_label_auto_length')} subtitle={t('continuous_label_auto_length_hint')}>
+      <SettingRow title={t('continuous_label_auto_length')} subtitle={props.autoSubtitle} testId="length-auto-row">
         <MobileStyleSwitch value={autoLength} onChanged={setAutoLength} label="auto-length" />
       </SettingRow>
       <SettingRow
         title={t('continuous_label_set_length')}
-        subtitle={t('continuous_label_set_length_range', { min: String(continuousMinLengthMm), max: String(continuousMaxLengthMm), unit: AppBrandScope.lengthUnit })}
+        subtitle={t('continuous_label_set_length_range', { min: String(props.minMm), max: String(props.maxMm), unit: AppBrandScope.lengthUnit })}
+        testId="length-fixed-row"
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <StepButton testId="length-minus" enabled={fixed} color={ink} onTap={() => setText(steppedContinuousLengthText(text, -1))}>
+          <StepButton testId="length-minus" enabled={fixed} color={ink} onTap={() => setText(props.stepped(text, -1))}>
             <MinusGlyph size={18} color={ink} />
           </StepButton>
           <input
@@ -77,13 +116,13 @@ export function ContinuousLengthSheet(props: { autoLength: boolean; lengthMm: nu
             onChange={(e) => setText(e.target.value.replace(/\D/g, ''))}
             onKeyDown={(e) => {
               if (e.key === 'Enter') {
-                setText(steppedContinuousLengthText(text, 0));
+                setText(props.stepped(text, 0));
                 (e.target as HTMLInputElement).blur();
               }
             }}
             style={{ width: 56, height: 30, textAlign: 'center', fontSize: 15, border: '1px solid #E5E6EB', borderRadius: 6, color: ink, background: '#F7F8FA' }}
           />
-          <StepButton testId="length-plus" enabled={fixed} color={ink} onTap={() => setText(steppedContinuousLengthText(text, 1))}>
+          <StepButton testId="length-plus" enabled={fixed} color={ink} onTap={() => setText(props.stepped(text, 1))}>
             <PlusGlyph size={18} color={ink} />
           </StepButton>
         </div>
@@ -92,12 +131,14 @@ export function ContinuousLengthSheet(props: { autoLength: boolean; lengthMm: nu
   );
 }
 
-function SettingRow({ title, subtitle, children }: { title: string; subtitle: string; children: ReactNode }) {
+function SettingRow({ title, subtitle, children, testId }: { title: string; subtitle: string; children: ReactNode; testId: string }) {
   return (
-    <div style={{ height: 68, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 12 }}>
+    <div data-testid={testId} style={{ height: 68, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 12 }}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 15, color: activeInk }}>{title}</div>
-        <div style={{ fontSize: 12, color: '#86909C', marginTop: 4 }}>{subtitle}</div>
+        <div data-testid={`${testId}-subtitle`} style={{ fontSize: 12, color: '#86909C', marginTop: 4 }}>
+          {subtitle}
+        </div>
       </div>
       {children}
     </div>

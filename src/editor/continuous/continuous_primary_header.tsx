@@ -54,7 +54,6 @@ export function ContinuousPrimaryHeader({ pageId, onLeave, onSave, hasUnsavedCha
   const id = shownPageId(pageId);
   const data = labelDataForPage(pages, id);
   const auto = readContinuousLengthAuto(data);
-  const primary = argbToCss(theme.primaryBlue);
 
   const back = (): void =>
     void handleHostEmbeddedLabelEditorBack({
@@ -80,20 +79,29 @@ export function ContinuousPrimaryHeader({ pageId, onLeave, onSave, hasUnsavedCha
       <ChromeSvgButton testId="header-back" icon="label_icon-back.svg" iconSize={24} state="normal" colors={{ normal: theme.textPrimary, disabled: 0xff96a0aa }} onTap={back} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 6, fontSize: 14, color: argbToCss(theme.textPrimary) }}>
         <span>{t('continuous_label_length')}</span>
-        <button
-          type="button"
-          data-testid="continuous-length-chip"
-          onClick={() => void openSheet()}
-          style={{ display: 'inline-flex', alignItems: 'center', gap: 2, padding: '3px 6px 3px 8px', borderRadius: 6, border: 'none', background: `color-mix(in srgb, ${primary} 10%, transparent)`, color: primary, fontSize: 14 }}
-        >
-          {continuousLengthChipText(data, t('continuous_label_length_auto'))}
-          <ChevronDownGlyph size={14} color={primary} />
-        </button>
+        <LengthAutoChip testId="continuous-length-chip" text={continuousLengthChipText(data, t('continuous_label_length_auto'))} onTap={() => void openSheet()} />
         {auto ? null : <span data-testid="continuous-length-unit">{AppBrandScope.lengthUnit}</span>}
       </div>
       <span data-testid="continuous-size" style={{ fontSize: 13, color: '#86909C' }}>
         {t('continuous_label_size', { size: continuousSizeText(data) })}
       </span>
     </div>
+  );
+}
+
+/** The length chip (also the notes header's height chip): a primary-tinted pill with a chevron. */
+export function LengthAutoChip({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }) {
+  const theme = useAppTheme();
+  const primary = argbToCss(theme.primaryBlue);
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 2, padding: '3px 6px 3px 8px', borderRadius: 6, border: 'none', background: `color-mix(in srgb, ${primary} 10%, transparent)`, color: primary, fontSize: 14 }}
+    >
+      {text}
+      <ChevronDownGlyph size={14} color={primary} />
+    </button>
   );
 }

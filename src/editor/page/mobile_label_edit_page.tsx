@@ -54,6 +54,8 @@ import { readNotesCanvasStyle } from '../../notes/notes_canvas_style';
 import { addElement } from '../add/add_dispatch';
 import { elementById } from '../commands/selection_sync';
 import type { LabelEditAddType } from '../../elements/label_element_factory';
+import { onNotesLengthTap } from '../notes/notes_length_tap';
+import { showNotesHeightSheet } from '../notes/notes_height_sheet';
 
 export interface MobileLabelEditPageProps {
   pageId: string;
@@ -492,6 +494,15 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
             editorKind={isNotesKind ? 'notes' : null}
             notesAutoHeight={isNotesKind ? readNotesAutoHeight(shown) : null}
             notesHeightMm={isNotesKind ? notesHeightMmOf(shown) : null}
+            onNotesHeightTap={
+              isNotesKind
+                ? () =>
+                    void onNotesLengthTap(
+                      { snapshot: () => commitPoint.snapshot(), commit: (d) => commitPoint.commit(d), renderedCanvas: () => notifiers.canvasSize.value, isMounted: () => mountedRef.current },
+                      showNotesHeightSheet,
+                    )
+                : null
+            }
             onLeave={onLeave}
             {...toolbar}
             multiSelectModeNotifier={notifiers.multiSelectMode}
