@@ -20,6 +20,8 @@ export interface LabelCanvasEditHost {
   setSelection(ids: ReadonlySet<string>): void;
   /** Bump the data version and hand the document to the editor. */
   commit(): void;
+  /** Elements were removed, just before the commit (notes paper then animates its height). */
+  afterRemove?(): void;
 }
 
 const pasteStep = 10;
@@ -102,6 +104,7 @@ export class LabelCanvasEditCommands {
     const remaining = new Set<string>();
     for (const e of list) if (isJsonMap(e) && textId(e) !== null) remaining.add(textId(e)!);
     if (this.host.isMounted) this.host.setSelection(new Set([...this.host.selectedIds].filter((id) => remaining.has(id))));
+    this.host.afterRemove?.();
     this.host.commit();
     return true;
   }

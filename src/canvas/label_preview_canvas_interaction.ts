@@ -1,4 +1,5 @@
 import { labelElementIsBorder, labelElementIsLocked, layerOrderAbilityForElementId } from '../document/label_layer_order';
+import { clampStackDragOffsetToTopBound } from '../notes/notes_viewport';
 import { continuousAutoLengthRelaxesRightBound } from '../continuous/continuous_paper_rules';
 import { labelUsesViewportFixedFlip } from '../document/label_kind_direction';
 import { isJsonMap, readLabelDouble, readLabelString, type LabelElement } from '../document/label_readers';
@@ -352,6 +353,7 @@ export class LabelPreviewCanvasInteraction implements GestureCanvas {
 
   endViewportGesture(start: LabelCanvasState, velocity: Point): void {
     if (this.c.isContinuousPaper) this.c.continuous.onGestureEnd(start, mapViewportDeltaToContent(this.c.frame(), velocity).x);
+    else if (this.c.viewportMode === 'notes') this.c.notes.onGestureEnd(start, mapViewportDeltaToContent(this.c.frame(), velocity).y);
     else this.c.commitCanvasIfChanged(start);
   }
 
@@ -439,8 +441,19 @@ export class LabelPreviewCanvasInteraction implements GestureCanvas {
     return this.centerAlign.adjustDragOffset(this.geometry(), this.selectedIds, o, this.gestures.pinchGuard);
   }
 
+  /** Notes: dragged elements stop 6 screen pixels below the paper's top. */
+  private clampNotesDragOffsetToCanvasTop(o: Point): Point {
+    if (this.c.viewportMode !== 'notes') return o;
+    const f = this.c.frame();
+    const list = Array.isArray(this.c.labelData['elements']) ? (this.c.labelData['elements'] as unknown[]) : [];
+    return clampStackDragOffsetToTopBound(list, this.selectedIds, o, { sx: f.sx, sy: f.sy }, f.sy > 0 ? 6 / f.sy : 0);
+  }
+
   private publish(raw: Point): void {
-    const a = this.adjustDragOffset(raw);
+    const snapped = this.adjustDragOffset(raw);
+    const a = this.clampNotesDragOffsetToCanvasTop(snapped);
+    // Held against the paper's top, a drag builds up no hidden travel.
+    if (Math.abs(a.y - snapped.y) > 1e-4) this.rawOffset = { x: this.rawOffset.x, y: a.y };
     this.adjustedOffset = a;
     this.c.dragOffsetNotifier.value = a;
   }

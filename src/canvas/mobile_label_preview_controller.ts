@@ -7,6 +7,8 @@ import { defaultLabelCanvasState, type LabelCanvasState } from '../session/label
 import { readNotesEditor } from '../session/label_session_services';
 import { ValueNotifier } from '../settings/value_notifier';
 import { ContinuousCanvasMotion } from '../continuous/continuous_canvas_motion';
+import { NotesCanvasMotion } from '../notes/notes_height_animation';
+import { notesAccessOf } from './label_preview_notes_access';
 import type { Canvas2DContext } from '../platform/canvas';
 import type { LabelPreviewViewportMode } from './label_preview_chrome_config';
 import { LabelPreviewEditBridge, type InlineTextEditingQuery, type LabelPreviewEditFns } from './label_preview_edit_bridge';
@@ -111,6 +113,8 @@ export class MobileLabelPreviewController {
   private readonly registeredKey: string;
   /** Fling, reveal animation, centring and length transitions of continuous paper. */
   readonly continuous: ContinuousCanvasMotion;
+  /** Height animation, live height, fling and placement of notes paper. */
+  readonly notes: NotesCanvasMotion;
   private lastAvailable: { width: number; height: number } | null = null;
 
   constructor(inputs: MobileLabelPreviewInputs, host: MobileLabelPreviewHost) {
@@ -132,6 +136,7 @@ export class MobileLabelPreviewController {
       if (!sameCanvasState(v, this.transformNotifier.value)) this.transformNotifier.value = v;
     });
     this.continuous = new ContinuousCanvasMotion(continuousAccessOf(this));
+    this.notes = new NotesCanvasMotion(notesAccessOf(this));
     this.interaction = new LabelPreviewCanvasInteraction(this);
     this.resize = new LabelPreviewHandleResize(this);
     this.edit = this.createEditCommands();
@@ -139,6 +144,11 @@ export class MobileLabelPreviewController {
     this.tableCells = this.createTableCells();
     this.interaction.pinch = new LabelPreviewPinchResize(this);
     this.interaction.handleZone = (p) => this.pointInSelectionHandleZone(p);
+    // Notes: the paper follows the dragged elements while the drag lasts.
+    this.listen(this.dragOffsetNotifier, () => {
+      const o = this.dragOffsetNotifier.value;
+      if (this.viewportMode === 'notes' && (o.x !== 0 || o.y !== 0)) this.notes.syncDuringDrag();
+    });
     for (const n of [this.transformNotifier, this.dataVersionNotifier, this.dragOffsetNotifier, this.selectedIdsNotifier, this.boundaryWarningNotifier, this.dragActiveNotifier]) {
       this.listen(n, () => this.host.requestPaint());
     }
@@ -215,6 +225,10 @@ export class MobileLabelPreviewController {
     }
     if (a['__aiPaperSpace'] === true && b['__aiPaperSpace'] !== true) this.incrementDataVersion();
     if (a !== b) this.continuous.documentWidthChanged(readLabelDouble(a, 'width', 40), readLabelDouble(b, 'width', 40));
+    if (a !== b && this.viewportMode === 'notes' && a['height'] !== b['height']) {
+      this.notes.documentHeightChanged(numberOrNull(a['height']), numberOrNull(b['height']));
+      this.relayout();
+    }
     if (quarterTurnsOf(a) !== quarterTurnsOf(b) || includesElements(a) !== includesElements(b)) {
       this.lockedFit = null;
       this.continuousFitCache = null;
@@ -243,7 +257,7 @@ export class MobileLabelPreviewController {
       availableWidth,
       availableHeight,
       widthMm: shownLengthMm ?? readLabelDouble(d, 'width', 40),
-      heightMm: readLabelDouble(d, 'height', 30),
+      heightMm: this.notes.layoutHeightMm() ?? readLabelDouble(d, 'height', 30),
       shapeIndex: labelCanvasShapeIndex(d),
       quarterTurns: this.quarterTurns,
       viewportFixedFlip: this.viewportFixedFlip,
@@ -256,7 +270,7 @@ export class MobileLabelPreviewController {
     this.layout = l;
     this.lockedFit = l.lock;
     this.continuousFitCache = l.continuousFitCache;
-    const adj = labelElementPreviewFitAdjust(d, l.paperWidth, l.paperHeight, shownLengthMm);
+    const adj = labelElementPreviewFitAdjust(d, l.paperWidth, l.paperHeight, shownLengthMm, this.notes.layoutHeightMm());
     this.previewFitAdjust = { sx: adj.fx, sy: adj.fy };
     if (!labelElementsUseFullLogicalStorageSpace(d) && !labelElementsUseLegacyFitStorageSpace(d)) {
       d['_editorFitScaleW'] = l.fitScaleWidth;
@@ -270,6 +284,7 @@ export class MobileLabelPreviewController {
     }
     if (d['__aiPaperSpace'] === true) this.scheduleAiPaperSpaceSync(l.paperWidth, l.paperHeight);
     this.continuous.afterLayout();
+    this.notes.afterLayout();
     this.host.requestPaint();
   }
 
@@ -406,6 +421,7 @@ export class MobileLabelPreviewController {
   notifyDataChanged(): void {
     // A drag, resize or pinch on continuous paper may lengthen or shorten it.
     if (this.isContinuousPaper) this.continuous.maybeApplyAutoLength();
+    this.notes.commitLiveHeightAfterDrag();
     this.inputs.onLabelDataCommit(this.labelData);
   }
 
@@ -452,6 +468,7 @@ export class MobileLabelPreviewController {
   pointerDown(e: PointerSample): void {
     // A new touch leaves a fling or reveal where its last frame put the view.
     if (this.isContinuousPaper) this.continuous.interrupt();
+    if (this.viewportMode === 'notes') this.notes.interrupt();
     this.interaction.pointerDown(e);
   }
 
@@ -530,6 +547,7 @@ export class MobileLabelPreviewController {
       },
       setSelection: (ids) => c.interaction.setSelection(ids),
       commit: () => c.commitFromLayer(),
+      afterRemove: () => c.notes.syncHeightAfterElementMutation(),
     });
   }
 
@@ -590,16 +608,16 @@ export class MobileLabelPreviewController {
       tryClearSelection: () => this.edit.tryClearSelection(),
       resetCanvasZoomTo100: () => this.resetTo100(),
       revealContinuousElement: (id) => this.continuous.revealElement(id),
-      revealNotesElement: () => {},
+      revealNotesElement: (id) => this.notes.revealElement(id),
       revealSelectionAboveBottomSheet: (occlusion, options) => this.sheetReveal.reveal(occlusion, options),
-      panNotesToCanvasBottom: () => {},
+      panNotesToCanvasBottom: () => this.notes.panToCanvasBottom(),
       endNotesCanvasEditing: () => {},
       notesCanvasHasFocus: () => false,
       focusNotesCanvasEditing: () => {},
       unfocusNotesCanvasKeepSheet: () => {},
       notesCanvasLiveText: () => null,
       syncNotesHeightAfterCanvasStyle: () => {},
-      clearNotesTypingHeightLock: () => {},
+      clearNotesTypingHeightLock: () => this.notes.clearTypingHeightLock(),
     };
   }
 
@@ -612,6 +630,7 @@ export class MobileLabelPreviewController {
     if (this.disposed) return;
     this.disposed = true;
     this.continuous.dispose();
+    this.notes.dispose();
     for (const r of this.removers.splice(0)) r();
     this.bitmaps.clear();
     this.interaction.dispose();
@@ -621,6 +640,10 @@ export class MobileLabelPreviewController {
 }
 
 const emptyList: readonly unknown[] = [];
+
+function numberOrNull(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
 
 function initialLayout(): LabelPreviewLayout {
   const cornerRadius = { topLeft: 0, topRight: 0, bottomRight: 0, bottomLeft: 0 };

@@ -40,7 +40,7 @@ import { preloadMobileLabelEditorShellAssets } from './editor_shell_assets';
 import { FontSizeUndoCoalesceScope } from './font_size_undo_coalesce_scope';
 import { useMobileLabelBottomSheetExpandedHeight } from '../sheets/mobile_label_bottom_sheet_sizing';
 import { LabelCommitPoint } from './label_commit_point';
-import { NotesTextSheet, renderEditorSheet, type EditorSheetContext } from '../sheets/editor_sheet_bodies';
+import { renderEditorSheet, type EditorSheetContext } from '../sheets/editor_sheet_bodies';
 import { InlineSheetHost, type EditorSheetName } from '../sheets/inline_sheet_host';
 import { InlineSheetsView, useListenable } from '../sheets/inline_sheets_view';
 import { PropertySheetDispatch } from '../sheets/property_sheet_dispatch';
@@ -50,7 +50,8 @@ import { LineSheetSlot, ShapeSheetSlot, type ElementSheetSlotProps } from '../sh
 import { TextSheetSlot } from '../sheets/text_sheet_slot';
 import { notesTextSheetCallbacks } from '../sheets/table_notes_sheet_callbacks';
 import { installEditorFlow } from './editor_flow_placeholders';
-import { readNotesCanvasStyle } from '../../notes/notes_canvas_style';
+import { readNotesCanvasStyle } from '../../notes/notes_text_style';
+import { NotesCanvasTextSettingsSheetHost } from '../notes/notes_canvas_text_settings_sheet';
 import { addElement } from '../add/add_dispatch';
 import { elementById } from '../commands/selection_sync';
 import type { LabelEditAddType } from '../../elements/label_element_factory';
@@ -515,7 +516,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
             onAddItemTap={(item) => handleHomeAddTap(addDispatch, item)}
           />
           <InlineSheetsView host={sheets} renderSheet={(state) => renderEditorSheet(state, sheetContext)} />
-          {isNotesKind ? <NotesTextSheetSlot sheets={sheets} editing={notifiers.notesCanvasEditing} callbacks={notesCallbacks} fontSize={Number(readNotesCanvasStyle(shown)['fontSize'])} /> : null}
+          {isNotesKind ? <NotesTextSheetSlot sheets={sheets} editing={notifiers.notesCanvasEditing} pageId={pageId} document={shown} callbacks={notesCallbacks} /> : null}
           {shapeMenuOpen ? (
             <ShapeTypeMenu
               onClose={() => setShapeMenuOpen(false)}
@@ -548,10 +549,10 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   );
 }
 
-/** The note text sheet shows while the note is edited and no inline sheet is open. */
-function NotesTextSheetSlot({ sheets, editing, callbacks, fontSize }: { sheets: InlineSheetHost; editing: ValueNotifier<boolean>; callbacks: ReturnType<typeof notesTextSheetCallbacks>; fontSize: number }) {
+/** The notes text sheet shows while the note is edited and no inline sheet is open. */
+function NotesTextSheetSlot({ sheets, editing, pageId, document, callbacks }: { sheets: InlineSheetHost; editing: ValueNotifier<boolean>; pageId: string; document: LabelData; callbacks: ReturnType<typeof notesTextSheetCallbacks> }) {
   const isEditing = useListenable(editing);
   const open = useListenable(sheets.state);
   if (!isEditing || open.kind !== 'none') return null;
-  return <NotesTextSheet callbacks={callbacks} fontSize={fontSize} />;
+  return <NotesCanvasTextSettingsSheetHost pageKey={pageId} style={readNotesCanvasStyle(document)} document={document} callbacks={callbacks} />;
 }

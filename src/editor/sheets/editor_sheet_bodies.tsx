@@ -15,7 +15,6 @@ import type { InlineSheetState } from './inline_sheet_host';
 import { SheetHandle, useInlineSheetDismiss } from './inline_sheets_view';
 import { useMobileLabelBottomSheetExpandedHeight } from './mobile_label_bottom_sheet_sizing';
 import { tableSheetCallbacks } from './table_notes_sheet_callbacks';
-import type { NotesTextSheetCallbacks } from './table_notes_sheet_callbacks';
 import { elementById } from '../commands/selection_sync';
 
 /** What the sheet bodies reach of the editor page. */
@@ -124,11 +123,3 @@ export function renderEditorSheet(state: Exclude<InlineSheetState, { kind: 'none
   return <PlaceholderSheet name={sheet} inputs={{ pageId: ctx.pageId, elementId, boundIds: [...state.boundIds], autofocus: autofocus === true }} />;
 }
 
-/** The note text sheet: the note style's font size until its own host lands. */
-export function NotesTextSheet({ callbacks, fontSize }: { callbacks: NotesTextSheetCallbacks; fontSize: number }) {
-  return (
-    <div data-testid="notes-text-sheet" data-placeholder-of="NotesCanvasTextSettingsSheetHost" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 19, background: '#fff', padding: '0 16px', boxShadow: '0 -6px 8px rgba(0,0,0,0.02)' }}>
-      <CommitNumberField testId="notes-font-size" label="Aa" value={fontSize} onCommit={(v) => callbacks.font({ fontSize: String(v) })} />
-    </div>
-  );
-}

@@ -8,7 +8,8 @@ import { tableSetSelectedCellsText } from '../../document/table_cell_selection';
 import { tablePatchTextStyleOnSelectedAnchors } from '../../document/table_cell_styles';
 import { tableResizeCellGridForLayout, tableSyncElementBoundsFromCellMetrics } from '../../document/table_layout';
 import { tableTryMergeSelection, tableTrySplitSelection } from '../../document/table_merge';
-import { patchNotesCanvasStyle, writeNotesCanvasContent } from '../../notes/notes_canvas_style';
+import { writeNotesCanvasContent } from '../../document/notes_document_keys';
+import { patchNotesCanvasStyle } from '../../notes/notes_text_style';
 import { parseDecimalText, parseIntegerText } from '../../platform/text_form';
 import { applyTextLabelVerticalAlign } from '../../text_metrics/label_text_property_changes';
 import {

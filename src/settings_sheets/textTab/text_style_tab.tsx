@@ -25,6 +25,19 @@ const verticalAligns = [
   { index: 2, key: 'mobile_text_style_valign_bottom', testId: 'valign-bottom' },
 ] as const;
 
+const textAligns = [
+  { index: 0, key: 'mobile_text_style_align_left', testId: 'align-left' },
+  { index: 1, key: 'mobile_text_style_align_center', testId: 'align-center' },
+  { index: 2, key: 'mobile_text_style_align_right', testId: 'align-right' },
+  { index: 3, key: 'mobile_text_style_align_justify', testId: 'align-justify' },
+] as const;
+
+/**
+ * `full`: a text element's style. `notesCanvas`: the note's own style (the notes text sheet):
+ * no vertical alignment and no arc, the horizontal alignment instead, line spacing 16 when absent.
+ */
+export type StyleTabLayout = 'full' | 'notesCanvas';
+
 /** `fontDecoration`: 0 none, 1 underline, 2 strike-through. */
 export const textDecoration = { none: 0, underline: 1, strike: 2 } as const;
 
@@ -36,8 +49,24 @@ function Toggle({ testId, title, on, onTap, disabled = false }: { testId: string
   );
 }
 
-export function TextStyleTab({ element, callbacks, fontSizeDrag }: { element: LabelElement; callbacks: TextStyleCallbacks | null; fontSizeDrag: { begin(): void; end(): void } | null }) {
+export function TextStyleTab({
+  element,
+  callbacks,
+  fontSizeDrag,
+  layout = 'full',
+  onTextAlign = null,
+  fontSizeMax = 96,
+}: {
+  element: LabelElement;
+  callbacks: TextStyleCallbacks | null;
+  fontSizeDrag: { begin(): void; end(): void } | null;
+  layout?: StyleTabLayout;
+  onTextAlign?: ((textAlign: number) => void) | null;
+  fontSizeMax?: number;
+}) {
   const { t } = useTranslation();
+  const notes = layout === 'notesCanvas';
+  const textAlign = Math.min(3, Math.max(0, Math.round(readLabelDouble(element, 'textAlign', 0))));
   const size = Math.round(readLabelDouble(element, 'fontSize', 14));
   const decoration = readLabelDouble(element, 'fontDecoration', 0);
   const arc = isArcTextLabel(element);
@@ -60,7 +89,7 @@ export function TextStyleTab({ element, callbacks, fontSizeDrag }: { element: La
               data-testid="font-size-track"
               type="range"
               min={6}
-              max={96}
+              max={fontSizeMax}
               step={1}
               value={size}
               disabled={callbacks === null}
@@ -91,22 +120,37 @@ export function TextStyleTab({ element, callbacks, fontSizeDrag }: { element: La
           </>
         }
       />
-      <MobileLabelControlRow
-        title={t('mobile_text_style_valign_middle')}
-        control={
-          <>
-            {verticalAligns.map((a) => (
-              <Toggle key={a.testId} testId={a.testId} title={t(a.key)} on={verticalIndex === a.index} disabled={verticalAlignOff} onTap={() => callbacks?.verticalAlign(a.index)} />
-            ))}
-          </>
-        }
-      />
+      {notes ? (
+        <MobileLabelControlRow
+          title={t('mobile_text_tab_align')}
+          control={
+            <>
+              {textAligns.map((a) => (
+                <Toggle key={a.testId} testId={a.testId} title={t(a.key)} on={textAlign === a.index} disabled={onTextAlign === null} onTap={() => onTextAlign?.(a.index)} />
+              ))}
+            </>
+          }
+        />
+      ) : (
+        <MobileLabelControlRow
+          title={t('mobile_text_style_valign_middle')}
+          control={
+            <>
+              {verticalAligns.map((a) => (
+                <Toggle key={a.testId} testId={a.testId} title={t(a.key)} on={verticalIndex === a.index} disabled={verticalAlignOff} onTap={() => callbacks?.verticalAlign(a.index)} />
+              ))}
+            </>
+          }
+        />
+      )}
       <TextSpacingStepper testId="letter-spacing" title={t('text_label_kerning')} value={textLetterSpacingShown(storedTextLabelLetterSpacing(element))} min={-15} max={40} step={1} enabled={callbacks !== null} onChanged={(v) => callbacks?.spacing({ letterSpacing: v })} />
-      <TextSpacingStepper testId="line-spacing" title={t('text_label_line_height')} value={textLineSpacingShown(readLabelDouble(element, 'lineSpacing', 2))} min={0} max={100} step={2} enabled={callbacks !== null && !arc} onChanged={(v) => callbacks?.spacing({ lineSpacing: v })} />
-      <MobileLabelControlRow
-        title={t('mobile_text_style_arc')}
-        control={<Toggle testId="style-arc" title={t('mobile_text_style_arc')} on={readLabelDouble(element, 'arcSpanDegrees', 0) !== 0} onTap={() => callbacks?.arc(readLabelDouble(element, 'arcSpanDegrees', 0) !== 0 ? 0 : 180)} />}
-      />
+      <TextSpacingStepper testId="line-spacing" title={t('text_label_line_height')} value={textLineSpacingShown(readLabelDouble(element, 'lineSpacing', notes ? 16 : 2))} min={0} max={100} step={2} enabled={callbacks !== null && !arc} onChanged={(v) => callbacks?.spacing({ lineSpacing: v })} />
+      {notes ? null : (
+        <MobileLabelControlRow
+          title={t('mobile_text_style_arc')}
+          control={<Toggle testId="style-arc" title={t('mobile_text_style_arc')} on={readLabelDouble(element, 'arcSpanDegrees', 0) !== 0} onTap={() => callbacks?.arc(readLabelDouble(element, 'arcSpanDegrees', 0) !== 0 ? 0 : 180)} />}
+        />
+      )}
     </div>
   );
 }
