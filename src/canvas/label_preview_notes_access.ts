@@ -47,7 +47,6 @@ export function notesAccessOf(c: MobileLabelPreviewController): NotesCanvasAcces
       };
       return elementStackRectToInner(f, rect, f.elementTopMargin);
     },
-    // The note text field and its dirty flag come with the canvas text editing.
-    noteTextDirty: () => false,
+    noteTextDirty: () => c.notesText.isDirty,
   };
 }

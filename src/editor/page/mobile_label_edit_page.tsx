@@ -53,6 +53,7 @@ import { installEditorFlow } from './editor_flow_placeholders';
 import { readNotesCanvasStyle } from '../../notes/notes_text_style';
 import { NotesCanvasTextSettingsSheetHost } from '../notes/notes_canvas_text_settings_sheet';
 import { addElement } from '../add/add_dispatch';
+import { useNotesStyleFitFinalize } from '../notes/notes_style_fit_finalize';
 import { elementById } from '../commands/selection_sync';
 import type { LabelEditAddType } from '../../elements/label_element_factory';
 import { onNotesLengthTap } from '../notes/notes_length_tap';
@@ -214,6 +215,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
         sheets,
       ),
   );
+  useNotesStyleFitFinalize(isNotesKind, notifiers.canvasSize, commitPoint);
   const [shapeMenuOpen, setShapeMenuOpen] = useState(false);
   const [shellReady, setShellReady] = useState(false);
   const canvasControllerRef = useRef<MobileLabelPreviewController | null>(null);
