@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { editorTestSession, type Editor, type LabelMap } from './support/editor';
+import { notesSteps } from './support/notes';
 import { notesView } from './support/notes_view';
+import { sheetSteps } from './support/sheets';
 import { tap } from './support/touch';
 
 const session = editorTestSession();
@@ -155,5 +157,56 @@ describe('notes paper on the canvas', () => {
     expect((a!['y'] as number) * fy).toBeCloseTo(6, 1);
     expect(el.y - box.areaTop).toBeCloseTo(6, 0);
     await editor.screenshot('notes_editor_drag_to_top');
+  });
+});
+
+describe('notes text settings sheet', () => {
+  const box = (e: Editor) => e.frame.getByTestId('notes-text-sheet-box');
+  const hostRect = (e: Editor) => e.frame.getByTestId('notes-text-sheet').evaluate((el) => el.getBoundingClientRect().height);
+
+  it('opens on the input tab (48 px on the keyboard); the style tab drops the keyboard, keeps editing and grows the sheet to 360; input refocuses the note', async () => {
+    editor = await session.open(note({ note_text: 'Milk' }), { notesHost: true });
+    await editor.frame.locator('[data-frame="notes"]').waitFor();
+    const notes = notesSteps(editor);
+    const sheets = sheetSteps(editor);
+    await notes.doubleTapPaper();
+    await expect.poll(() => notes.focused()).toBe(true);
+    await sheets.showKeyboard(300);
+    await expect.poll(() => hostRect(ed())).toBe(348);
+    expect(await box(editor).evaluate((el) => el.getBoundingClientRect().height)).toBe(48);
+    expect(await editor.frame.getByTestId('notes-text-sheet').getAttribute('data-input-tab')).toBe('true');
+    await notes.type(' and eggs');
+    const undoBefore = await editor.undoIndex();
+
+    await tap(ed().page, editor.frame.locator('[data-sheet-tab="mobile_text_tab_style"]'));
+    await expect.poll(() => notes.focused()).toBe(false);
+    await sheets.showKeyboard(0);
+    await expect.poll(() => box(ed()).evaluate((el) => el.getBoundingClientRect().height)).toBe(360);
+    expect(await hostRect(editor)).toBe(360);
+    expect(await notes.editing()).toBe(true);
+    await editor.frame.getByTestId('text-style-tab').waitFor();
+    expect(await editor.frame.getByTestId('valign-top').count()).toBe(0);
+    await tap(ed().page, editor.frame.getByTestId('style-bold'));
+    await expect.poll(async () => (await notes.style())['fontWeight']).toBe(true);
+    // The typed text went along with the style change.
+    expect(await notes.noteText()).toBe('Milk and eggs');
+    expect(await editor.undoIndex()).toBe(undoBefore + 1);
+    await tap(ed().page, editor.frame.getByTestId('align-center'));
+    await expect.poll(async () => (await notes.style())['textAlign']).toBe(1);
+    await editor.screenshot('notes_text_sheet_style_tab');
+
+    await tap(ed().page, editor.frame.locator('[data-sheet-tab="mobile_text_tab_input"]'));
+    await expect.poll(() => notes.focused()).toBe(true);
+    await sheets.showKeyboard(300);
+    await expect.poll(() => hostRect(ed())).toBe(348);
+    await notes.type('!');
+    await editor.screenshot('notes_text_sheet_input_tab_typing');
+
+    const before = await editor.undoIndex();
+    await tap(ed().page, editor.frame.getByTestId('sheet-close'));
+    await editor.frame.getByTestId('notes-text-sheet').waitFor({ state: 'detached' });
+    expect(await notes.editing()).toBe(false);
+    expect(await notes.noteText()).toBe('Milk and eggs!');
+    expect(await editor.undoIndex()).toBe(before + 1);
   });
 });

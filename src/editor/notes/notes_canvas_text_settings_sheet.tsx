@@ -112,7 +112,10 @@ export function NotesCanvasTextSettingsSheet({ pageKey, style, document, callbac
   };
   return (
     <>
-      <MobileSheetTabBarHeader tabs={tabs} index={index} onSelect={select} onDismiss={() => LabelPreviewEditBridge.endNotesCanvasEditing(pageKey)} />
+      {/* A press on the tab bar must not take the focus from the note: the tabs decide about it. */}
+      <div onPointerDown={(e) => e.preventDefault()} onMouseDown={(e) => e.preventDefault()}>
+        <MobileSheetTabBarHeader tabs={tabs} index={index} onSelect={select} onDismiss={() => LabelPreviewEditBridge.endNotesCanvasEditing(pageKey)} />
+      </div>
       {index === 1 ? (
         <MobileSheetTabBody>
           <TextStyleTab

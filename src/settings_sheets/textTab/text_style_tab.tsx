@@ -122,7 +122,7 @@ export function TextStyleTab({
       />
       {notes ? (
         <MobileLabelControlRow
-          title={t('mobile_text_tab_align')}
+          title={t('mobile_text_style_align')}
           control={
             <>
               {textAligns.map((a) => (
