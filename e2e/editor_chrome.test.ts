@@ -24,10 +24,10 @@ describe('editor chrome in Chromium under the development host', () => {
   it.each([
     ['continuous', { paperType: 'continuous', width: 60 }],
     ['notes', { entryType: 'notes' }],
-  ])('the %s frame shows (the notes frame with the gap header for now)', async (frame, extra) => {
+  ])('the %s frame shows with its own header', async (frame, extra) => {
     editor = await session.open(shop(extra));
     expect(await editor.frame.getByTestId('editor-frame').getAttribute('data-frame')).toBe(frame);
-    const header = frame === 'continuous' ? 'continuous-header' : 'primary-header';
+    const header = frame === 'continuous' ? 'continuous-header' : 'notes-header';
     await expect(editor.frame.getByTestId(header).isVisible()).resolves.toBe(true);
     await editor.screenshot(`editor_chrome_${frame}`);
   });

@@ -647,6 +647,8 @@ export class MobileLabelPreviewController {
       },
       frame: () => c.frame(),
       applyView: (state) => {
+        // A sheet pan stops a running notes reveal where it is.
+        c.notes.stopReveal();
         c.transformNotifier.value = state;
         c.writeViewKeys(state);
       },
