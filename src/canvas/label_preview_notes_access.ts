@@ -1,6 +1,10 @@
 import type { NotesCanvasAccess } from '../notes/notes_height_animation';
+import { labelElementIsBorder, labelElementIsLocked } from '../document/label_layer_order';
 import { readLabelDouble } from '../document/label_readers';
-import { elementStackRectToInner } from './label_preview_geometry';
+import { panStateToRevealAboveBottomSheet } from './label_canvas_reveal';
+import { elementStackRectToInner, iterateViewportElements } from './label_preview_geometry';
+import type { Rect } from './label_preview_view_transform';
+import { contentPxPerMm } from './label_preview_viewport';
 import type { MobileLabelPreviewController } from './mobile_label_preview_controller';
 
 /** What the notes paper motion reads and writes of one canvas. */
@@ -48,5 +52,35 @@ export function notesAccessOf(c: MobileLabelPreviewController): NotesCanvasAcces
       return elementStackRectToInner(f, rect, f.elementTopMargin);
     },
     noteTextDirty: () => c.notesText.isDirty,
+    bottomOcclusion: () => c.sheetReveal.bottomOcclusion,
+    draggedSelectionRect: () => {
+      const ids = c.selectedIdsNotifier.value;
+      const o = c.dragOffsetNotifier.value;
+      let r: Rect | null = null;
+      iterateViewportElements(c.frame(), ({ id, element, frame }) => {
+        if (!ids.has(id) || labelElementIsBorder(element) || labelElementIsLocked(element)) return;
+        const f = { left: frame.left + o.x, top: frame.top + o.y, right: frame.right + o.x, bottom: frame.bottom + o.y };
+        r = r === null ? f : { left: Math.min(r.left, f.left), top: Math.min(r.top, f.top), right: Math.max(r.right, f.right), bottom: Math.max(r.bottom, f.bottom) };
+      });
+      return r;
+    },
+    panAboveSheet: (rect, occlusion, maxPanY, minPanY) => {
+      const l = c.layout;
+      const k = contentPxPerMm * l.fitScaleHeight;
+      const d = c.labelData;
+      return panStateToRevealAboveBottomSheet({
+        state: c.canvasState,
+        rect,
+        occlusion,
+        viewportHeight: l.usableHeight,
+        targetPanX: -(readLabelDouble(d, 'hOffset', 0) * contentPxPerMm * l.fitScaleWidth),
+        margin: 10,
+        maxPanY,
+        minPanY,
+        kx: contentPxPerMm * l.fitScaleWidth,
+        ky: k,
+        bias: readLabelDouble(d, 'vOffset', 0) * k,
+      });
+    },
   };
 }

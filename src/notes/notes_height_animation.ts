@@ -12,7 +12,7 @@ import { labelElementIsBorder, labelElementIsLocked } from '../document/label_la
 import { readNotesAutoHeight } from '../document/notes_document_keys';
 import type { LabelCanvasState } from '../session/label_canvas_state';
 import { applyNotesAutoHeight, type NotesRenderedCanvas } from './notes_height';
-import { notesEffPanYRange } from './notes_viewport_fit';
+import { notesEffPanYRange, notesPanStateToKeepPaperAboveSheet } from './notes_viewport_fit';
 import {
   notesPanStateToCanvasBottom,
   notesPanStateToRevealElement,
@@ -57,6 +57,12 @@ export interface NotesCanvasAccess {
   elementViewportRect(element: LabelElement, state: LabelCanvasState): NotesViewportRect | null;
   /** The note text was typed since its last commit (a new document then keeps the typed height). */
   noteTextDirty(): boolean;
+  /** The height of the open bottom sheet the paper is kept above (0: none). */
+  bottomOcclusion(): number;
+  /** The moving selection (neither borders nor locked) shifted by the drag offset, in viewport pixels. */
+  draggedSelectionRect(): NotesViewportRect | null;
+  /** The canvas's pan that lifts a rectangle 10 px above the sheet within [minPanY, maxPanY], or null. */
+  panAboveSheet(rect: NotesViewportRect, occlusion: number, maxPanY: number, minPanY: number): LabelCanvasState | null;
 }
 
 interface Reveal {
@@ -377,13 +383,45 @@ export class NotesCanvasMotion {
     const before = this.displayedHeightMm();
     applyNotesAutoHeight(d, { elementsOverride: includeDragOffset ? this.liveElementsForAutoHeight() : null, renderedCanvas: this.c.renderedCanvas() });
     const after = num(d['height']) ?? before;
-    if (Math.abs(after - before) <= nearlyEqualMm) return false;
-    this.typingHeightLockMm = after;
-    this.shownHeightMm = after;
-    this.animHeightMm = null;
-    this.heightAnimPending = false;
-    if (this.c.isMounted) this.c.relayout();
-    return true;
+    const changed = Math.abs(after - before) > nearlyEqualMm;
+    if (changed) {
+      this.typingHeightLockMm = after;
+      this.shownHeightMm = after;
+      this.animHeightMm = null;
+      this.heightAnimPending = false;
+    }
+    this.panToShowDraggedElements();
+    if (changed && this.c.isMounted) {
+      this.c.relayout();
+      this.c.afterFrame(() => {
+        if (this.c.isMounted) this.panToShowDraggedElements();
+      });
+    }
+    return changed;
+  }
+
+  /** While a sheet is open: the dragged elements (and an automatic paper's bottom) stay above it. */
+  panToShowDraggedElements(): void {
+    const occlusion = this.c.bottomOcclusion();
+    if (!this.c.sheetRevealActive() || !(occlusion > 0)) return;
+    const rect = this.c.draggedSelectionRect();
+    if (rect === null) return;
+    const m = this.c.metrics();
+    const s = this.c.canvasState;
+    const g = this.geometry();
+    const paper = Math.max(m.paperHeight, this.displayedHeightMm() * mmPx * m.fit);
+    const v = m.viewportHeight;
+    const range = notesEffPanYRange(paper, s.scale, v);
+    const space = Math.min(Math.max(v - occlusion - 12, 1), v);
+    const min = Math.min(range.min, space - paper * s.scale);
+    let next = this.c.panAboveSheet(rect, occlusion, 0, min);
+    if (readNotesAutoHeight(this.c.labelData)) {
+      const keep = notesPanStateToKeepPaperAboveSheet(next ?? s, occlusion, v, -g.hOffsetPx, 0, min, paper * s.scale, g.pxPerMm, g.pxPerMm, g.vOffsetPx);
+      if (keep) next = keep;
+    }
+    if (next === null) return;
+    this.c.setCanvasState(next);
+    this.c.writeViewKeys(next, false);
   }
 
   /** A drag, resize or pinch ended: the automatic height from the real positions; the lock goes. */
