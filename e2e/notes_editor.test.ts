@@ -210,3 +210,20 @@ describe('notes text settings sheet', () => {
     expect(await editor.undoIndex()).toBe(before + 1);
   });
 });
+
+describe('notes viewport after an insertion', () => {
+  it('adding a text to a note taller than the screen pans to the paper bottom, 12 px above the canvas bottom', async () => {
+    editor = await session.open(note({ note_text: '' }), { notesHost: true });
+    await editor.frame.locator('[data-frame="notes"]').waitFor();
+    await commitElements(editor, [tall('t', 120)]);
+    await editor.waitMs(800);
+    const v = notesView(editor);
+    expect(await v.panY()).toBe(0);
+    await editor.tapAdd('text');
+    await expect.poll(async () => (await ed().elements()).length).toBe(2);
+    const range = await v.panRange();
+    expect(range.min).toBeLessThan(-200);
+    await expect.poll(() => v.panY(), { timeout: 3000 }).toBeCloseTo(range.min, 0);
+    await editor.screenshot('notes_editor_after_insert');
+  });
+});

@@ -147,7 +147,6 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   const theme = useAppTheme();
   const isNotesKind = editorKind === 'notes';
   const mountedRef = useRef(false);
-  const sheetHeightRef = useRef(0);
   const [notifiers] = useState(() => {
     // The notes page keeps its drafts on the device from its first build on.
     if (isNotesKind) mobileNotesMode.set(true);
@@ -169,9 +168,8 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
         afterNextFrame,
         selectedIds: notifiers.selectedIds,
         multiSelectAlignSheetOpen: notifiers.multiSelectAlignSheetOpen,
-        // Notes: the selection (and an automatic-height paper) kept above the open sheet.
-        revealSelectionAboveSheet: (o) =>
-          LabelPreviewEditBridge.revealSelectionAboveBottomSheet(pageId, o.occlusion > 0 ? sheetHeightRef.current : 0, { force: o.force ?? false, restorePan: o.restorePan, sheetClosed: o.sheetClosed }),
+        // The canvas reveal of the selection above a sheet waits for the sheets to report their drawn height.
+        revealSelectionAboveSheet: () => {},
         panNotesToCanvasBottom: () => LabelPreviewEditBridge.panNotesToCanvasBottom(pageId),
       }),
   );
@@ -222,7 +220,6 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   const [shellReady, setShellReady] = useState(false);
   const canvasControllerRef = useRef<MobileLabelPreviewController | null>(null);
   const elementSheetHeight = useMobileLabelBottomSheetExpandedHeight();
-  sheetHeightRef.current = elementSheetHeight;
   const initialLoadPrepared = useRef(false);
   const firstLoadPending = useRef(false);
 
