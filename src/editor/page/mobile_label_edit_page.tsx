@@ -47,6 +47,7 @@ import { PropertySheetDispatch } from '../sheets/property_sheet_dispatch';
 import { ShapeTypeMenu } from '../sheets/shape_type_menu';
 import { AlignSheetSlot } from '../sheets/align_sheet_slot';
 import { RandomizerSheetSlot, SerialNumberSheetSlot } from '../sheets/counter_sheet_slots';
+import { DateSheetSlot } from '../sheets/date_sheet_slot';
 import { LineSheetSlot, ShapeSheetSlot, type ElementSheetSlotProps } from '../sheets/shape_sheet_slots';
 import { TextSheetSlot } from '../sheets/text_sheet_slot';
 import { notesTextSheetCallbacks } from '../sheets/table_notes_sheet_callbacks';
@@ -415,6 +416,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       line: (elementId) => <LineSheetSlot {...elementSlot(elementId)} />,
       serial_number: (elementId) => <SerialNumberSheetSlot {...elementSlot(elementId)} />,
       randomizer: (elementId) => <RandomizerSheetSlot {...elementSlot(elementId)} />,
+      date: (elementId) => <DateSheetSlot {...elementSlot(elementId)} />,
       align_multi: () => <AlignSheetSlot pageId={pageId} committer={commitPoint} canvasSizeNotifier={notifiers.canvasSize} selectedIdsNotifier={notifiers.selectedIds} />,
       align_single: () => <AlignSheetSlot pageId={pageId} committer={commitPoint} canvasSizeNotifier={notifiers.canvasSize} selectedIdsNotifier={notifiers.selectedIds} />,
     },
