@@ -7,7 +7,7 @@
  * With `keyboardAware` the sheet is 120 high above the keyboard while one is up (220 ms
  * ease-out) and the expanded height otherwise.
  */
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { LabelData, LabelElement } from '../../document/label_readers';
 import type { ValueListenable } from '../../settings/value_notifier';
@@ -20,6 +20,7 @@ import { TextStyleTab, type TextStyleCallbacks } from '../textTab/text_style_tab
 
 /** The sheet height while the keyboard is up. */
 export const mobileCounterSheetKeyboardHeight = 120;
+const keyboardShrinkMs = 220;
 
 export interface TextLikeTabsCallbacks extends Omit<TextStyleCallbacks, 'arc'> {
   position(x: number, y: number): void;
@@ -56,6 +57,15 @@ export function TextLikeSheetFrame(props: TextLikeSheetFrameProps) {
   const keyboard = useKeyboardInset();
   const raised = props.keyboardAware && keyboard > 0;
   const height = raised ? mobileCounterSheetKeyboardHeight : props.expandedHeight;
+  // The field being typed in stays in sight once the sheet has shrunk above the keyboard.
+  useEffect(() => {
+    if (!raised) return;
+    const timer = setTimeout(() => {
+      const active = document.activeElement;
+      if (active instanceof HTMLElement) active.scrollIntoView({ block: 'nearest' });
+    }, keyboardShrinkMs + 20);
+    return () => clearTimeout(timer);
+  }, [raised]);
   if (element === null) {
     return (
       <div data-testid={props.testId} style={{ height: props.expandedHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#8E8E93', fontSize: 14 }}>
@@ -76,7 +86,7 @@ export function TextLikeSheetFrame(props: TextLikeSheetFrameProps) {
         display: 'flex',
         flexDirection: 'column',
         background: '#fff',
-        transition: raised ? 'height 220ms ease-out' : 'none',
+        transition: raised ? `height ${keyboardShrinkMs}ms ease-out` : 'none',
       }}
     >
       <MobileSheetTabBarHeader
