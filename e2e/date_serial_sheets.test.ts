@@ -12,7 +12,7 @@ const session = editorTestSession();
 
 const record = (elements: LabelMap[], locale = 'en'): LabelMap => ({ entryType: 'editor', name: 'Dates', width: 50, height: 30, locale, elements });
 const elementOf = async (editor: Editor, id: string) => (await editor.elements()).find((e) => e['id'] === id) ?? {};
-const time = (extra: LabelMap = {}): LabelMap => ({ id: 't', type: 'time', x: 30, y: 60, width: 500, height: 60, fontSize: 40, dateFormat: 'YYYY-MM-DD HH:MM:SS', ...extra });
+const time = (extra: LabelMap = {}): LabelMap => ({ id: 't', type: 'time', x: 30, y: 60, width: 500, height: 60, fontSize: 40, fontFamily: 'poppins', textAutoResize: true, dateFormat: 'YYYY-MM-DD HH:MM:SS', ...extra });
 const serial = (extra: LabelMap = {}): LabelMap => ({ id: 'sn', type: 'serial_number', x: 60, y: 60, width: 300, height: 120, fontSize: 60, prefixCode: '', startCode: '01', suffixCode: '', interval: '1', padZero: 'yes', content: '01', ...extra });
 const randomizer = (extra: LabelMap = {}): LabelMap => ({ id: 'r', type: 'randomizer', x: 60, y: 60, width: 200, height: 80, fontSize: 40, randomizerStartValue: '1', randomizerEndValue: '10', content: '1', ...extra });
 
@@ -82,11 +82,20 @@ async function printedPng(editor: Editor, count: number): Promise<PNG> {
 }
 
 describe('date, serial number and randomizer sheets in Chromium under the development host', () => {
-  it('a live time element ticks in the sheet; "current time" with dayDelta 3 stores three days ahead and the tick stops', async () => {
-    const editor = await session.open(record([time({ dayDelta: 3 })]));
+  // A time element without `content` (the editor's add path stamps the current time into it).
+  it('a new time element is live and ticks in its sheet; "current time" after three days of offset stores that date and the tick stops', async () => {
+    const editor = await session.open(record([time()]));
     const clock = await fixedClock(editor.page, new Date(2026, 11, 26, 9, 0, 0));
     const secondTimers = await watchSecondTimers(editor.frame);
-    await openSheet(editor, 't', 'date-sheet');
+    const id = 't';
+    await openSheet(editor, id, 'date-sheet');
+    await expect.poll(() => preview(editor)).toBe('2026-12-26 09:00:00');
+    // Three days ahead through the delta sheet: each plus tap is reported at once.
+    await editor.frame.getByTestId('date-adjust-row').click();
+    for (let i = 0; i < 3; i++) await editor.frame.locator('[data-testid="date-delta-dayDelta"] [data-ks-step-button="plus"]').click();
+    await expect.poll(() => elementOf(editor, id)).toMatchObject({ dayDelta: 3 });
+    await editor.screenshot('date_delta_sheet');
+    await wheelSteps(editor.frame).confirm();
     expect(await editor.frame.getByTestId('date-mode-live').getAttribute('aria-pressed')).toBe('true');
     await expect.poll(() => preview(editor)).toBe('2026-12-29 09:00:00');
     expect(await secondTimers()).toBe(1);
@@ -109,7 +118,7 @@ describe('date, serial number and randomizer sheets in Chromium under the develo
     await editor.screenshot('date_sheet_live');
 
     await editor.frame.getByTestId('date-mode-fixed').click();
-    await expect.poll(() => elementOf(editor, 't')).toMatchObject({ content: '2026-12-29 09:00:02', dateFormat: 'YYYY-MM-DD HH:MM:SS', yearDelta: 0, monthDelta: 0, dayDelta: 0, hourDelta: 0, minuteDelta: 0 });
+    await expect.poll(() => elementOf(editor, id)).toMatchObject({ content: '2026-12-29 09:00:02', dateFormat: 'YYYY-MM-DD HH:MM:SS', yearDelta: 0, monthDelta: 0, dayDelta: 0, hourDelta: 0, minuteDelta: 0 });
     expect(await editor.frame.getByTestId('date-mode-fixed').getAttribute('aria-pressed')).toBe('true');
     await clock.advance(2000);
     await editor.waitMs(1300);
