@@ -33,6 +33,14 @@ describe('the serial number tab through the editor', () => {
     expect(h.element('s')).toMatchObject({ prefixCode: 'NO-', startCode: '007', suffixCode: 'A', content });
   });
 
+  it('deleting the element turns the sheet into the missing text; an id not on the page shows only that text', () => {
+    const { h } = open(serial(), SerialNumberSheetSlot);
+    expect(document.querySelector('[data-testid="serial-number-tab"]')).not.toBeNull();
+    act(() => h.deleteElement('s'));
+    expect(document.querySelector('[data-testid="serial-sheet"]')?.textContent).toBe('mobile_serial_element_missing');
+    expect(document.querySelector('input')).toBeNull();
+  });
+
   it('an absent prefix reads as empty: "ABCD" is only the hint and never stored', () => {
     const { h, field, type } = open(serial({ startCode: '5', content: '5' }), SerialNumberSheetSlot);
     expect(field('serial-prefix').value).toBe('');
