@@ -137,6 +137,26 @@ describe('date, serial number and randomizer sheets in Chromium under the develo
     expect(await secondTimers()).toBe(0);
   });
 
+  it('the delta sheet rides above the keyboard; confirm takes a day offset still being typed', async () => {
+    const editor = await session.open(record([time()]));
+    await openSheet(editor, 't', 'date-sheet');
+    await keyboardFollowsFocus(editor, 300);
+    await editor.frame.getByTestId('date-adjust-row').click();
+    const day = editor.frame.locator('[data-testid="date-delta-dayDelta"] input');
+    await day.click();
+    await day.press('Control+A');
+    await editor.page.keyboard.type('-12x5');
+    expect(await day.inputValue()).toBe('-125');
+    const box = await day.boundingBox();
+    const frameBox = await (await editor.frame.frameElement()).boundingBox();
+    expect((box?.y ?? 0) + (box?.height ?? 0) - (frameBox?.y ?? 0)).toBeLessThanOrEqual(844 - 300);
+    await editor.screenshot('date_delta_keyboard');
+    expect((await elementOf(editor, 't'))['dayDelta']).toBeUndefined();
+    await editor.frame.getByTestId('wheel-confirm').click();
+    await editor.frame.getByTestId('date-delta-sheet').waitFor({ state: 'detached' });
+    await expect.poll(() => elementOf(editor, 't')).toMatchObject({ yearDelta: 0, monthDelta: 0, dayDelta: -125 });
+  });
+
   it('the adjust wheel on 2024-02-29 10:30:00 opens there; 2025 selects the 28th; confirm stores seconds "00"', async () => {
     const editor = await session.open(record([time({ content: '2024-02-29 10:30:00', hourDelta: 0, minuteDelta: 0 })]));
     await openSheet(editor, 't', 'date-sheet');

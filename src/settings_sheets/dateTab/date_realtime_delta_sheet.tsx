@@ -6,6 +6,7 @@
 import { useRef, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MinusGlyph, PlusGlyph } from '../../components/common/common_glyphs';
+import { useMobileLabelSheetKeyboardPadding } from '../../components/common/label_sheet_keyboard_padding';
 import type { LabelElement } from '../../document/label_readers';
 import { useSheetElement } from '../mobile_text_label_settings_sheet';
 import { useFieldFollowingElement, type FollowingField } from '../serialTab/field_following_element';
@@ -29,6 +30,8 @@ export function showDateRealtimeDeltaSheet(element: LabelElement, onRealtimeDelt
 function DateRealtimeDeltaBody({ element, pageId, onRealtimeDeltasChanged, onClose }: { element: LabelElement; pageId: string | null; onRealtimeDeltasChanged: (deltas: DateRealtimeDeltas) => void; onClose: () => void }) {
   const { t } = useTranslation();
   const live = useSheetElement(pageId ?? '', String(element['id'])).element ?? element;
+  // The sheet stands on the screen's bottom edge: its fields stay above the keyboard.
+  const keyboardPadding = useMobileLabelSheetKeyboardPadding(true);
   const fields = {
     yearDelta: useFieldFollowingElement(dateDeltaFieldText(live['yearDelta'])),
     monthDelta: useFieldFollowingElement(dateDeltaFieldText(live['monthDelta'])),
@@ -59,7 +62,7 @@ function DateRealtimeDeltaBody({ element, pageId, onRealtimeDeltasChanged, onClo
     onClose();
   };
   return (
-    <div data-testid="date-delta-sheet" style={{ display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="date-delta-sheet" style={{ ...keyboardPadding, display: 'flex', flexDirection: 'column' }}>
       {DateWheelPickerTheme.sheetHeader(onClose, confirm, t('mobile_date_adjust_date'))}
       <div style={{ overflowY: 'auto', padding: '16px 16px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
         {dateDeltaFields.map((field) => (
