@@ -188,6 +188,16 @@ describe('date, serial number and randomizer sheets in Chromium under the develo
     await wheel.pick('yyyy-MM-dd HH:mm');
     await wheel.confirm();
     await expect.poll(async () => (await elementOf(editor, 't'))['dateFormat']).toBe('yyyy-MM-dd HH:mm');
+    // The name prefix: picked on its wheel, shown in its row and in front of the preview.
+    const validUntil = locale === 'zh' ? '有效期至' : 'Valid until';
+    await editor.frame.getByTestId('date-prefix-row').click();
+    await wheel.waitOpen();
+    expect(await wheel.shownValue()).toBe(locale === 'zh' ? '无' : 'None');
+    await wheel.pick(validUntil);
+    await wheel.confirm();
+    await expect.poll(async () => (await elementOf(editor, 't'))['timeNamePrefix']).toBe('valid_until');
+    expect(await editor.frame.getByTestId('date-prefix-row').textContent()).toContain(validUntil);
+    expect(await preview(editor)).toMatch(new RegExp(`^${validUntil}: \\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}$`));
   });
 
   const serialPrints: PNG[] = [];
@@ -255,8 +265,10 @@ describe('date, serial number and randomizer sheets in Chromium under the develo
       .toBe(true);
     await editor.screenshot('serial_sheet_keyboard');
     await sheetSteps(editor).tab('mobile_text_tab_style');
+    expect(await editor.frame.getByTestId('serial-sheet').getAttribute('data-tab')).toBe('mobile_text_tab_style');
     expect(await editor.frame.evaluate(() => document.activeElement?.tagName ?? null)).not.toBe('INPUT');
     await expect.poll(() => sheetSteps(editor).sheetHeight('serial-sheet')).toBe(full);
+    await editor.screenshot('serial_sheet_style_tab');
     // The style tab of a counter has no arc.
     expect(await editor.frame.getByTestId('style-arc').count()).toBe(0);
   });

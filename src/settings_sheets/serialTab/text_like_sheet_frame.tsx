@@ -89,15 +89,19 @@ export function TextLikeSheetFrame(props: TextLikeSheetFrameProps) {
         transition: raised ? `height ${keyboardShrinkMs}ms ease-out` : 'none',
       }}
     >
-      <MobileSheetTabBarHeader
-        tabs={tabs}
-        index={tab}
-        onSelect={(i) => {
-          setTab(i);
-          if (i !== 0) dropKeyboardFocus();
-        }}
-        onDismiss={props.onDismiss}
-      />
+      {/* A press on the tab bar keeps the focus where it is until the tap lands: otherwise the
+          keyboard would drop and the sheet grow under the finger before the tab takes the tap. */}
+      <div onMouseDown={(e) => e.preventDefault()}>
+        <MobileSheetTabBarHeader
+          tabs={tabs}
+          index={tab}
+          onSelect={(i) => {
+            setTab(i);
+            if (i !== 0) dropKeyboardFocus();
+          }}
+          onDismiss={props.onDismiss}
+        />
+      </div>
       {tab === 0 ? (
         <MobileSheetTabBody key={`${props.kind}-num-${id}`}>{props.firstTab(element, data)}</MobileSheetTabBody>
       ) : tab === 1 ? (
