@@ -24,5 +24,18 @@ export function createBrowserCanvas(): PlatformCanvas {
         close: () => bitmap.close(),
       };
     },
+    async decodePictureScaled(bytes, width, height): Promise<DecodedPicture> {
+      const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), {
+        resizeWidth: surfacePixelSize(width),
+        resizeHeight: surfacePixelSize(height),
+        resizeQuality: 'medium',
+      });
+      return {
+        width: bitmap.width,
+        height: bitmap.height,
+        drawable: bitmap,
+        close: () => bitmap.close(),
+      };
+    },
   };
 }
