@@ -6,7 +6,7 @@
  */
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useAppTheme } from '../../app/app_theme_context';
-import { brandSvgAsset } from '../../app/brand_svg_asset';
+import { brandSvgPicture } from '../../app/brand_svg_picture';
 import { readLabelString, type LabelElement } from '../../document/label_readers';
 import { paintPictureWithFit } from '../../elements/label_image_element';
 import { LABEL_IMAGE_FILTER_PRESET_NAMES, labelImageFilterIndexOf } from '../../elements/label_image_filter_presets';
@@ -75,7 +75,7 @@ function TileContent({ index, previews, hasImage, side }: { index: number; previ
   if (index === 0) {
     return (
       <div data-testid="image-filter-original" style={{ width: '100%', height: '100%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <img src={brandSvgAsset('label_clean.svg')} width={28} height={28} alt="" draggable={false} />
+        {brandSvgPicture('label_clean.svg', { width: 28, height: 28, color: 0xff000000, tint: true })}
       </div>
     );
   }
