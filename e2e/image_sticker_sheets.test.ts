@@ -106,6 +106,24 @@ describe('image and sticker sheets in Chromium under the development host', () =
     await editor.frame.getByTestId('text-position-tab').waitFor();
   });
 
+  it('sticker: from the add strip with nothing selected, a pick adds a sticker, selects it and the sheet stays on it', async () => {
+    const editor = await session.open(record([]));
+    const image = imageSheetSteps(editor);
+    await editor.tapAdd('sticker');
+    await editor.frame.getByTestId('sticker-sheet').waitFor();
+    await editor.frame.locator('[data-sheet-tab="mobile_text_tab_align"]').click();
+    await editor.frame.getByTestId('sticker-align-hint').waitFor();
+    await editor.frame.locator('[data-sheet-tab="sticker_panel_title"]').click();
+    await image.pickStickerFromPhone('green.png', Buffer.from(solidPng(64, 64, [30, 200, 60]).split(',')[1] ?? '', 'base64'));
+    await expect.poll(async () => (await editor.elements()).length).toBe(1);
+    const [added] = await editor.elements();
+    expect(added).toMatchObject({ type: 'image', isSticker: true });
+    expect(added?.['width']).toBe(added?.['height']);
+    await expect.poll(() => editor.selectedIds()).toEqual([added?.['id']]);
+    await expect.poll(() => editor.frame.getByTestId('sticker-sheet').getAttribute('data-sticker-id')).toBe(added?.['id']);
+    await expect.poll(() => image.canvasColourAt(String(added?.['id']))).toBe('green');
+  });
+
   it('align position tab with three selected: a nudge moves all three by one unit in one step; gap plus moves 2 and 4; select-all takes the fourth', async () => {
     const box = (id: string, x: number, y: number): LabelMap => ({ id, type: 'shape', shapeType: 'rect', x, y, width: 80, height: 40, rotation: 0, zIndex: 1, strokeColor: '000000' });
     const editor = await session.open(record([box('a', 40, 40), box('b', 160, 150), box('c', 300, 260), box('d', 480, 40)]));

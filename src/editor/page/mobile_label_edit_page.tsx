@@ -256,6 +256,8 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     };
     const showShapeMenu = (): void => setShapeMenuOpen(true);
     installEditorFlow('shape-type menu', showShapeMenu);
+    // The add catalog's sticker entry opens the sticker sheet, with or without a selection.
+    installEditorFlow('sticker', () => sheetDispatch.openElementSheet('sticker', ''));
     notifiers.selectedIds.addListener(onSelection);
     afterNextFrame(() => {
       if (!mountedRef.current) return;
@@ -281,6 +283,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       notifiers.selectedIds.removeListener(onSelection);
       if (isNotesKind) mobileNotesMode.set(false);
       installEditorFlow('shape-type menu', null);
+      installEditorFlow('sticker', null);
     };
   }, [commitPoint, notifiers, pageId, isNotesKind, sheetDispatch]);
 
