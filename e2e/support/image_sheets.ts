@@ -27,17 +27,27 @@ export function imageSheetSteps(editor: Editor) {
   const frame = () => editor.frame;
   const tile = (preset: string) => frame().locator(`[data-filter-preset="${preset}"]`);
   return {
-    /** From now on every picture decode of the page is logged (size asked for, if any). */
+    /** From now on every picture decode of the page is logged (the size asked for, if any). */
     countDecodes: () =>
       frame().evaluate(() => {
-        const w = window as unknown as DecodeLog & { createImageBitmap: typeof createImageBitmap };
+        const w = window as unknown as DecodeLog & { createImageBitmap: typeof createImageBitmap; ImageDecoder?: typeof ImageDecoder };
+        const log: PictureDecode[] = [];
+        w.__ksDecodes = log;
         const real = w.createImageBitmap.bind(window);
-        w.__ksDecodes = [];
         w.createImageBitmap = ((image: ImageBitmapSource, ...rest: unknown[]) => {
           const options = (rest.length === 1 ? rest[0] : rest[4]) as ImageBitmapOptions | undefined;
-          if (image instanceof Blob) w.__ksDecodes?.push({ resized: options?.resizeWidth !== undefined || options?.resizeHeight !== undefined, width: options?.resizeWidth ?? null, height: options?.resizeHeight ?? null });
+          if (image instanceof Blob) log.push({ resized: options?.resizeWidth !== undefined || options?.resizeHeight !== undefined, width: options?.resizeWidth ?? null, height: options?.resizeHeight ?? null });
           return (real as (...a: unknown[]) => Promise<ImageBitmap>)(image, ...rest);
         }) as typeof createImageBitmap;
+        const RealDecoder = w.ImageDecoder;
+        if (RealDecoder !== undefined) {
+          w.ImageDecoder = class extends RealDecoder {
+            constructor(init: ImageDecoderInit) {
+              super(init);
+              log.push({ resized: init.desiredWidth !== undefined || init.desiredHeight !== undefined, width: init.desiredWidth ?? null, height: init.desiredHeight ?? null });
+            }
+          };
+        }
       }),
     decodes: () => frame().evaluate(() => (window as unknown as DecodeLog).__ksDecodes ?? []),
     /** Waits until `count` tiles show their filtered picture. */
