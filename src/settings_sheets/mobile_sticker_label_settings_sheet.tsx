@@ -8,13 +8,22 @@
 import { useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'zustand';
-import { isJsonMap, readLabelString, type LabelData, type LabelElement } from '../document/label_readers';
+import {
+  isJsonMap,
+  readLabelString,
+  type LabelData,
+  type LabelElement,
+} from '../document/label_readers';
 import { pickImageFileBytes, storeLabelBackgroundImage } from '../forms/label_background_image';
 import { homePageViewModelProvider } from '../session/home_page_view_model_provider';
 import { isLabelPage } from '../session/label_pages';
-import type { ValueListenable } from '../settings/value_notifier';
-import { selectedStickerElement } from './mobile_sticker_selection';
-import { MobileSheetTabBarHeader, MobileSheetTabBody } from './tab/mobile_sheet_tab_bar';
+import type { ValueNotifier } from '../settings/value_notifier';
+import { selectedStickerElement, stickerToggledSelection } from './mobile_sticker_selection';
+import {
+  MobileLabelControlRow,
+  MobileSheetTabBarHeader,
+  MobileSheetTabBody,
+} from './tab/mobile_sheet_tab_bar';
 import { TextPositionTab, type RenderedPaperListenable } from './textTab/text_position_tab';
 
 export const stickerRecentsKey = 'sticker_recent_v2_global';
@@ -26,7 +35,8 @@ export interface MobileStickerLabelSettingsSheetProps {
   pageId: string;
   recentsKey: string;
   canvasSizeNotifier: RenderedPaperListenable;
-  selectedIdsNotifier: ValueListenable<ReadonlySet<string>>;
+  /** Read on every build; the select-all toggle sets it. */
+  selectedIdsNotifier: ValueNotifier<ReadonlySet<string>>;
   /** The editor's document, shown when the page is not in the page list. */
   labelDataSnapshot: () => LabelData;
   onPick: (url: string) => void;
@@ -46,7 +56,9 @@ function useDocument(pageId: string, snapshot: () => LabelData): LabelData {
 /** A picture from the phone: its own copy in the module's documents, then the pick. */
 function pickFromPhone(onPick: (url: string) => void): void {
   void pickImageFileBytes()
-    .then((bytes) => (bytes === null ? null : storeLabelBackgroundImage(bytes, stickerPictureFolder)))
+    .then((bytes) =>
+      bytes === null ? null : storeLabelBackgroundImage(bytes, stickerPictureFolder),
+    )
     .then((path) => {
       if (path !== null) onPick(path);
     })
@@ -54,17 +66,46 @@ function pickFromPhone(onPick: (url: string) => void): void {
 }
 
 /** The catalog tab's named placeholder, with the phone pick that drives the same pick path. */
-function StickerCatalogPlaceholder({ recentsKey, currentImagePath, onPick }: { recentsKey: string; currentImagePath: string | null; onPick: (url: string) => void }) {
+function StickerCatalogPlaceholder({
+  recentsKey,
+  currentImagePath,
+  onPick,
+}: {
+  recentsKey: string;
+  currentImagePath: string | null;
+  onPick: (url: string) => void;
+}) {
   const { t } = useTranslation();
   return (
-    <div data-testid="tab-placeholder" data-tab-name="MobileStickerCatalogTab" style={{ display: 'flex', flexDirection: 'column', gap: 12, fontSize: 14, color: '#333' }}>
+    <div
+      data-testid="tab-placeholder"
+      data-tab-name="MobileStickerCatalogTab"
+      style={{ display: 'flex', flexDirection: 'column', gap: 12, fontSize: 14, color: '#333' }}
+    >
       <strong>“MobileStickerCatalogTab” tab is not available yet</strong>
-      <pre style={{ margin: 0, fontSize: 11, color: '#888', whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>{JSON.stringify({ recentsKey, currentImagePath })}</pre>
+      <pre
+        style={{
+          margin: 0,
+          fontSize: 11,
+          color: '#888',
+          whiteSpace: 'pre-wrap',
+          wordBreak: 'break-all',
+        }}
+      >
+        {JSON.stringify({ recentsKey, currentImagePath })}
+      </pre>
       <button
         type="button"
         data-testid="sticker-pick-from-phone"
         onClick={() => pickFromPhone(onPick)}
-        style={{ height: 44, borderRadius: 8, border: '1px solid #D1D1D6', background: '#F5F5F7', fontSize: 15, color: '#111' }}
+        style={{
+          height: 44,
+          borderRadius: 8,
+          border: '1px solid #D1D1D6',
+          background: '#F5F5F7',
+          fontSize: 15,
+          color: '#111',
+        }}
       >
         {t('mobile_sticker_pick_from_phone')}
       </button>
@@ -83,25 +124,89 @@ export function MobileStickerLabelSettingsSheet(props: MobileStickerLabelSetting
   const sticker: LabelElement | null = selectedStickerElement(data, selected);
   const stickerId = sticker === null ? '' : String(sticker['id'] ?? '');
   const onLayerChanged = props.onLayerChanged;
+  const elementCount = Array.isArray(data['elements']) ? data['elements'].length : 0;
   return (
-    <div data-testid="sticker-sheet" data-tab={stickerSheetTabs[tab]} data-sticker-id={stickerId} style={{ height: props.expandedHeight, display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <MobileSheetTabBarHeader tabs={stickerSheetTabs} index={tab} onSelect={setTab} onDismiss={props.onDismiss} />
+    <div
+      data-testid="sticker-sheet"
+      data-tab={stickerSheetTabs[tab]}
+      data-sticker-id={stickerId}
+      style={{
+        height: props.expandedHeight,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#fff',
+      }}
+    >
+      <MobileSheetTabBarHeader
+        tabs={stickerSheetTabs}
+        index={tab}
+        onSelect={setTab}
+        onDismiss={props.onDismiss}
+      />
       <MobileSheetTabBody scrollable={tab !== 0}>
         {tab === 0 ? (
-          <StickerCatalogPlaceholder recentsKey={props.recentsKey} currentImagePath={sticker === null ? null : readLabelString(sticker, 'imagePath', '')} onPick={props.onPick} />
+          <StickerCatalogPlaceholder
+            recentsKey={props.recentsKey}
+            currentImagePath={sticker === null ? null : readLabelString(sticker, 'imagePath', '')}
+            onPick={props.onPick}
+          />
         ) : sticker === null ? (
-          <div data-testid="sticker-align-hint" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#8E8E93', fontSize: 14 }}>
+          <div
+            data-testid="sticker-align-hint"
+            style={{
+              height: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: '#8E8E93',
+              fontSize: 14,
+            }}
+          >
             {t('mobile_sticker_align_hint')}
           </div>
         ) : (
-          <TextPositionTab
-            key={`sticker-align-${stickerId}`}
-            data={data}
-            element={sticker}
-            canvasSizeNotifier={props.canvasSizeNotifier}
-            onPosition={props.onPositionChanged}
-            onLayerChanged={onLayerChanged === null || stickerId === '' ? null : (z) => onLayerChanged(stickerId, z)}
-          />
+          <>
+            <MobileLabelControlRow
+              title={t('mobile_align_selected_count', { count: selected.size })}
+              control={
+                <button
+                  type="button"
+                  data-testid="sticker-select-all"
+                  disabled={elementCount < 2}
+                  onClick={() => {
+                    props.selectedIdsNotifier.value = stickerToggledSelection(
+                      data,
+                      props.selectedIdsNotifier.value,
+                      stickerId,
+                    );
+                  }}
+                  style={{
+                    minWidth: 48,
+                    height: 32,
+                    borderRadius: 6,
+                    border: '1px solid #D1D1D6',
+                    background: '#fff',
+                    fontSize: 12,
+                    opacity: elementCount < 2 ? 0.35 : 1,
+                  }}
+                >
+                  {t('text_label_all')}
+                </button>
+              }
+            />
+            <TextPositionTab
+              key={`sticker-align-${stickerId}`}
+              data={data}
+              element={sticker}
+              canvasSizeNotifier={props.canvasSizeNotifier}
+              onPosition={props.onPositionChanged}
+              onLayerChanged={
+                onLayerChanged === null || stickerId === ''
+                  ? null
+                  : (z) => onLayerChanged(stickerId, z)
+              }
+            />
+          </>
         )}
       </MobileSheetTabBody>
     </div>

@@ -32,3 +32,10 @@ export function stickerPickFor(data: LabelData, selectedIds: ReadonlySet<string>
   }
   return { kind: 'add', imagePath };
 }
+
+/** Every element selected: only the sticker; otherwise every element of the page. */
+export function stickerToggledSelection(data: LabelData, selectedIds: ReadonlySet<string>, stickerId: string): Set<string> {
+  const elements = elementsOf(data);
+  const all = elements.length > 0 && selectedIds.size === elements.length && elements.every((e) => selectedIds.has(String(e['id'])));
+  return all ? new Set([stickerId]) : new Set(elements.map((e) => String(e['id'])));
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LabelElement } from '../../document/label_readers';
 import { imageCropState } from '../../settings_sheets/mobile_image_label_settings_sheet';
-import { selectedStickerElement } from '../../settings_sheets/mobile_sticker_selection';
+import { selectedStickerElement, stickerToggledSelection } from '../../settings_sheets/mobile_sticker_selection';
 import { imageFilterTileEdit, imageFilterTileSide } from '../../settings_sheets/imageTab/image_filter_tap';
 import { patchElementById } from '../commands/element_patch_commands';
 import { createEditorSheetHarness, sheetTestLabel } from './editor_sheet_harness.test_support';
@@ -77,5 +77,11 @@ describe('the sticker pick through the editor', () => {
     const data = sheetTestLabel([picture(), sticker('t'), sticker('s')]);
     expect(selectedStickerElement(data, new Set(['s', 't', 'p']))?.['id']).toBe('t');
     expect(selectedStickerElement(data, new Set(['p']))).toBeNull();
+  });
+
+  it('select-all selects every element; with every element selected it narrows to the sticker', () => {
+    const data = sheetTestLabel([picture(), sticker('t'), sticker('s')]);
+    expect([...stickerToggledSelection(data, new Set(['s']), 's')]).toEqual(['p', 't', 's']);
+    expect([...stickerToggledSelection(data, new Set(['p', 's', 't']), 's')]).toEqual(['s']);
   });
 });
