@@ -104,6 +104,7 @@ describe('image and sticker sheets in Chromium under the development host', () =
 
     await sheets.tab('mobile_text_tab_align');
     await editor.frame.getByTestId('text-position-tab').waitFor();
+    await editor.screenshot('sticker_sheet_position');
   });
 
   it('sticker: from the add strip with nothing selected, a pick adds a sticker, selects it and the sheet stays on it', async () => {
