@@ -196,6 +196,11 @@ export class NotesCanvasTextEditing {
     }
   }
 
+  /** The caret or the selection moved. */
+  caretMoved(): void {
+    if (this.editingFlag && this.hasFocus()) this.scheduleCaretReveal();
+  }
+
   /** The layout changed (keyboard, paper height): the caret is checked again. */
   layoutChanged(): void {
     if (this.editingFlag) this.scheduleCaretReveal();
@@ -218,7 +223,7 @@ export class NotesCanvasTextEditing {
     const style = readNotesCanvasStyle(doc);
     const size = notesCanvasContentFontSizePxFromStyle(style, paper.scale);
     const ts = notesCanvasContentTextStyleFromMap(style, size);
-    const padding = notesTextFieldPadding();
+    const padding = notesTextFieldPadding(doc, paper);
     const text = this.field?.value ?? readNotesCanvasContent(doc);
     const measured = text.length === 0 ? ' ' : text;
     const end = this.field?.selectionEnd;
