@@ -190,7 +190,7 @@ describe('notes text settings sheet', () => {
     await expect.poll(async () => (await notes.style())['fontWeight']).toBe(true);
     // The typed text went along with the style change.
     expect(await notes.noteText()).toBe('Milk and eggs');
-    expect(await editor.undoIndex()).toBe(undoBefore + 1);
+    await expect.poll(() => ed().undoIndex()).toBe(undoBefore + 1);
     await tap(ed().page, editor.frame.getByTestId('align-center'));
     await expect.poll(async () => (await notes.style())['textAlign']).toBe(1);
     await editor.screenshot('notes_text_sheet_style_tab');
@@ -201,6 +201,11 @@ describe('notes text settings sheet', () => {
     await expect.poll(() => hostRect(ed())).toBe(348);
     await notes.type('!');
     await editor.screenshot('notes_text_sheet_input_tab_typing');
+    // The keyboard goes while the note keeps its focus: editing goes on.
+    await sheets.showKeyboard(0);
+    await notes.settle();
+    await expect.poll(() => hostRect(ed())).toBe(48);
+    expect(await notes.editing()).toBe(true);
 
     const before = await editor.undoIndex();
     await tap(ed().page, editor.frame.getByTestId('sheet-close'));
