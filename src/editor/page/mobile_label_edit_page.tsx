@@ -48,6 +48,7 @@ import { ShapeTypeMenu } from '../sheets/shape_type_menu';
 import { AlignSheetSlot } from '../sheets/align_sheet_slot';
 import { LineSheetSlot, ShapeSheetSlot, type ElementSheetSlotProps } from '../sheets/shape_sheet_slots';
 import { TextSheetSlot } from '../sheets/text_sheet_slot';
+import { TableSheetSlot } from '../sheets/table_sheet_slot';
 import { notesTextSheetCallbacks } from '../sheets/table_notes_sheet_callbacks';
 import { installEditorFlow } from './editor_flow_placeholders';
 import { readNotesCanvasStyle } from '../../notes/notes_canvas_style';
@@ -406,6 +407,14 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
           committer={commitPoint}
           canvasSizeNotifier={notifiers.canvasSize}
           selectedIdsNotifier={notifiers.selectedIds}
+          contentInputRequestNotifier={sheetDispatch.contentFocusRequest}
+          onSheetChromeChanged={() => sheets.scheduleReveal()}
+        />
+      ),
+      table: (elementId, autofocus) => (
+        <TableSheetSlot
+          {...elementSlot(elementId)}
+          autofocusCellInput={autofocus}
           contentInputRequestNotifier={sheetDispatch.contentFocusRequest}
           onSheetChromeChanged={() => sheets.scheduleReveal()}
         />
