@@ -222,6 +222,8 @@ const probe = {
     return state.kind === 'table' ? { sheet: 'table', elementId: state.elementId } : { sheet: state.descriptor.sheet, elementId: state.descriptor.elementId, autofocus: state.descriptor.autofocus === true };
   },
   contentFocusRequests: () => mobileLabelEditPages.get(pageId)?.sheetDispatch.contentFocusRequest.value ?? 0,
+  /** The canvas's request for the selection's sheet with its text input (as a double tap makes it). */
+  requestTextInput: () => mobileLabelEditPages.get(pageId)?.sheetDispatch.requestFromCanvas(true),
   writePage: (data: Record<string, unknown>) => HomePageViewModel.updateLabelDataForPage(pageId, data),
   recordFlows: () => {
     flowCalls = [];
