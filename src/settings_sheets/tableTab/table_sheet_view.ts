@@ -13,7 +13,7 @@ import {
   tableFormSelectionFingerprint,
   tableParseCellSelection,
 } from '../../document/table_cell_selection';
-import { tableEffectiveTextStyleForFirstSelection } from '../../document/table_cell_styles';
+import { tableCellStyleDefaults, tableEffectiveTextStyleForFirstSelection } from '../../document/table_cell_styles';
 import type { TableCellPosition } from '../../document/table_data';
 import { tableCanMergeSelection, tableCanSplitSelection } from '../../document/table_merge';
 
@@ -25,13 +25,17 @@ export function tableSelectedAnchors(element: LabelElement): TableCellPosition[]
 
 /**
  * The map the style and font tabs show: a non-table as it is; a table without selected cells
- * as a copy (its own keys are the default cell style); otherwise a copy overlaid with the
- * effective style of the first selected cell's anchor.
+ * as a copy (its own keys are the default cell style), the keys it lacks at the cell
+ * defaults, so the tabs show what the cells are drawn with (size 9, centred) and not the
+ * tabs' own text defaults; otherwise a copy overlaid with the effective style of the first
+ * selected cell's anchor.
  */
 export function tableStyleTabElementData(element: LabelElement): LabelElement {
   if (element['type'] !== 'table') return element;
-  if (tableParseCellSelection(element).length === 0) return { ...element };
-  return { ...element, ...tableEffectiveTextStyleForFirstSelection(element) };
+  if (tableParseCellSelection(element).length > 0) return { ...element, ...tableEffectiveTextStyleForFirstSelection(element) };
+  const view: LabelElement = { ...element };
+  for (const [key, fallback] of tableCellStyleDefaults) if (view[key] === undefined || view[key] === null) view[key] = fallback;
+  return view;
 }
 
 export interface TableSheetFacts {
