@@ -2,25 +2,31 @@
  * What the table sheet works out from its element at every build: the distinct selected
  * anchors, the text they share (cut to the field's limit), whether merge and split are
  * offered, the selection's fingerprint (the sheet's key) and the style view its text tabs
- * show and edit. The readers that normalise grids get a shallow copy: the live map stays as
- * it is.
+ * show and edit. Only readers are used: the live map stays as it is.
  */
 import { labelSheetTextInputTruncateToMaxLength } from '../../components/common/label_sheet_text_limit';
 import type { LabelElement } from '../../document/label_readers';
 import {
-  tableCommonTextForSelection,
-  tableDedupeSelectionAnchors,
-  tableFormSelectionFingerprint,
+  tableCommonTextOfOwners,
   tableParseCellSelection,
+  tableParseFirstSelectedCell,
+  tableSelectionFingerprintOf,
 } from '../../document/table_cell_selection';
 import { tableCellStyleDefaults, tableEffectiveTextStyleForFirstSelection } from '../../document/table_cell_styles';
-import type { TableCellPosition } from '../../document/table_data';
-import { tableCanMergeSelection, tableCanSplitSelection } from '../../document/table_merge';
+import {
+  tableBuildOwnerIndex,
+  tableDistinctOwners,
+  tableReadCellContentsSnapshot,
+  tableReadColSpanSnapshot,
+  tableReadOwnerIndex,
+  tableReadRowSpanSnapshot,
+  type TableCellPosition,
+} from '../../document/table_data';
+import { tableMergeRectangleOfOwners, tableOwnersIncludeMerged } from '../../document/table_merge';
 
-/** The distinct anchors of the selected cells, in first-seen order. */
+/** The distinct anchors of the selected cells, in first-seen order (the element unchanged). */
 export function tableSelectedAnchors(element: LabelElement): TableCellPosition[] {
-  const copy = { ...element };
-  return tableDedupeSelectionAnchors(copy, tableParseCellSelection(copy));
+  return tableDistinctOwners(tableReadOwnerIndex(element), tableParseCellSelection(element));
 }
 
 /**
@@ -32,7 +38,7 @@ export function tableSelectedAnchors(element: LabelElement): TableCellPosition[]
  */
 export function tableStyleTabElementData(element: LabelElement): LabelElement {
   if (element['type'] !== 'table') return element;
-  if (tableParseCellSelection(element).length > 0) return { ...element, ...tableEffectiveTextStyleForFirstSelection(element) };
+  if (tableParseFirstSelectedCell(element) !== null) return { ...element, ...tableEffectiveTextStyleForFirstSelection(element) };
   const view: LabelElement = { ...element };
   for (const [key, fallback] of tableCellStyleDefaults) if (view[key] === undefined || view[key] === null) view[key] = fallback;
   return view;
@@ -48,13 +54,19 @@ export interface TableSheetFacts {
   readonly styleView: LabelElement;
 }
 
+/** Every fact from one reading of the selection, the span grids and the texts. */
 export function tableSheetFacts(element: LabelElement): TableSheetFacts {
+  const selection = tableParseCellSelection(element);
+  const rowSpans = tableReadRowSpanSnapshot(element);
+  const colSpans = tableReadColSpanSnapshot(element);
+  const index = tableBuildOwnerIndex(rowSpans, colSpans);
+  const owners = tableDistinctOwners(index, selection);
   return {
-    anchorCount: tableSelectedAnchors(element).length,
-    cellText: labelSheetTextInputTruncateToMaxLength(tableCommonTextForSelection(element)),
-    canMerge: tableCanMergeSelection({ ...element }),
-    canSplit: tableCanSplitSelection({ ...element }),
-    fingerprint: tableFormSelectionFingerprint(element),
+    anchorCount: owners.length,
+    cellText: owners.length === 0 ? '' : labelSheetTextInputTruncateToMaxLength(tableCommonTextOfOwners(owners, tableReadCellContentsSnapshot(element))),
+    canMerge: tableMergeRectangleOfOwners(owners, rowSpans, colSpans) !== null,
+    canSplit: tableOwnersIncludeMerged(owners, rowSpans, colSpans),
+    fingerprint: tableSelectionFingerprintOf(index, selection),
     styleView: tableStyleTabElementData(element),
   };
 }
