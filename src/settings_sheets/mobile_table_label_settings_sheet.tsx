@@ -65,8 +65,10 @@ export function MobileSheetLabelSettingsSheetContainer(props: MobileSheetLabelSe
   const [compact, setCompact] = useState(props.autofocusCellInput);
   const [lines, setLines] = useState(1);
   const keyboard = useKeyboardInset();
-  const onChrome = props.onSheetChromeChanged;
-  useEffect(() => onChrome?.(), [compact, onChrome]);
+  const onChrome = useRef(props.onSheetChromeChanged);
+  onChrome.current = props.onSheetChromeChanged;
+  // The editor re-reveals the selection once the sheet's height changed.
+  useEffect(() => onChrome.current?.(), [compact]);
   const height = compact ? mobileLabelSheetContentInputRowHeight(lines) : props.expandedHeight;
   return (
     <div
