@@ -135,6 +135,12 @@ describe('table settings sheet in Chromium under the development host', () => {
     await editor.frame.locator('[data-ks-content-input-ok]').dispatchEvent('pointerdown');
     await expect.poll(async () => (await cells.shown()).inputOpen).toBe(false);
     await expect.poll(() => sheets.sheetHeight('table-sheet')).toBeGreaterThan(300);
+    // A text request on the open sheet with its one cell opens the input again.
+    await cells.requestTextInput();
+    await expect.poll(async () => (await cells.shown()).inputOpen).toBe(true);
+    await expect.poll(() => sheets.sheetHeight('table-sheet')).toBeCloseTo(70, 0);
+    await editor.frame.locator('[data-ks-content-input-ok]').dispatchEvent('pointerdown');
+    await expect.poll(async () => (await cells.shown()).inputOpen).toBe(false);
 
     await cells.bandCells([1, 0], [1, 1], 2, 2);
     await expect.poll(async () => (await cells.table())['tableCellSelection']).toEqual([[1, 0], [1, 1]]);
