@@ -130,6 +130,13 @@ describe('table settings sheet in Chromium under the development host', () => {
     }
     expect(await editor.undoIndex()).toBe(start + 3);
     await editor.screenshot('table_sheet_cell_input');
+    // Four lines make the input 4 x 22 + 48 high.
+    for (const line of ['2', '3', '4']) {
+      await editor.page.keyboard.press('Shift+Enter');
+      await editor.page.keyboard.type(line);
+    }
+    await expect.poll(() => sheets.sheetHeight('table-sheet')).toBeCloseTo(136, 0);
+    expect((await cells.contents())?.[1]?.[0]).toBe('Cxyz\n2\n3\n4');
 
     // OK closes the input and brings the tabs back at the full height.
     await editor.frame.locator('[data-ks-content-input-ok]').dispatchEvent('pointerdown');
@@ -138,7 +145,7 @@ describe('table settings sheet in Chromium under the development host', () => {
     // A text request on the open sheet with its one cell opens the input again.
     await cells.requestTextInput();
     await expect.poll(async () => (await cells.shown()).inputOpen).toBe(true);
-    await expect.poll(() => sheets.sheetHeight('table-sheet')).toBeCloseTo(70, 0);
+    await expect.poll(() => sheets.sheetHeight('table-sheet')).toBeCloseTo(136, 0);
     await editor.frame.locator('[data-ks-content-input-ok]').dispatchEvent('pointerdown');
     await expect.poll(async () => (await cells.shown()).inputOpen).toBe(false);
 
