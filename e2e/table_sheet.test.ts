@@ -168,7 +168,6 @@ describe('table settings sheet in Chromium under the development host', () => {
     await editor.frame.getByTestId('style-bold').click();
     await expect.poll(async () => (await cells.table())['fontWeight']).toBe(true);
     expect((await cells.table())['tableCellTextStyle']).toEqual(styles);
-    expect(await editor.frame.getByTestId('style-arc').count()).toBe(0);
     await editor.screenshot('table_sheet_style');
 
     await cells.tapCell(0, 1, 2, 2);

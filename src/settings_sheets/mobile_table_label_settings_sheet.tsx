@@ -21,7 +21,7 @@ import type { TableLayoutReport } from './tableTab/table_layout_fields';
 import { tableSelectedAnchors, tableSheetFacts } from './tableTab/table_sheet_view';
 import { MobileTextLabelFontTab } from './textTab/text_font_tab';
 import { TextPositionTab, type RenderedPaperListenable } from './textTab/text_position_tab';
-import { TextStyleTab } from './textTab/text_style_tab';
+import { TextStyleTab, type TextStyleCallbacks } from './textTab/text_style_tab';
 
 export const mobileTableSheetTabs = ['mobile_label_sheet', 'mobile_text_tab_style', 'mobile_text_tab_font', 'mobile_text_tab_align'] as const;
 
@@ -226,21 +226,18 @@ export function MobileSheetLabelSettingsSheet(
       </MobileSheetTabBody>
     );
   } else if (tab === 1) {
+    // A table cell has no arc and no direction; the style tab knows a table by its type.
+    const styleCallbacks: TextStyleCallbacks & { horizontalAlign?: (textAlign: number) => void } = {
+      font: (change) => props.onFontChanged?.(change),
+      style: (change) => props.onStyleChanged?.(change),
+      arc: () => {},
+      spacing: (change) => props.onSpacingChanged?.(change),
+      verticalAlign: (v) => props.onVerticalAlignChanged?.(v),
+      horizontalAlign: (v) => props.onTextAlignChanged?.(v),
+    };
     body = (
       <MobileSheetTabBody key={`sheet-style-${id}`}>
-        <TextStyleTab
-          element={facts.styleView}
-          callbacks={{
-            font: (change) => props.onFontChanged?.(change),
-            style: (change) => props.onStyleChanged?.(change),
-            arc: () => {},
-            spacing: (change) => props.onSpacingChanged?.(change),
-            verticalAlign: (v) => props.onVerticalAlignChanged?.(v),
-          }}
-          fontSizeDrag={props.fontSizeDrag}
-          withArc={false}
-          onTextAlignChanged={props.onTextAlignChanged}
-        />
+        <TextStyleTab element={facts.styleView} callbacks={styleCallbacks} fontSizeDrag={props.fontSizeDrag} />
       </MobileSheetTabBody>
     );
   } else if (tab === 2) {

@@ -36,27 +36,7 @@ function Toggle({ testId, title, on, onTap, disabled = false }: { testId: string
   );
 }
 
-const horizontalAligns = [
-  { index: 0, key: 'mobile_text_align_left', testId: 'halign-left' },
-  { index: 1, key: 'mobile_text_align_center', testId: 'halign-center' },
-  { index: 2, key: 'mobile_text_align_right', testId: 'halign-right' },
-  { index: 3, key: 'mobile_text_align_justify', testId: 'halign-justify' },
-] as const;
-
-export interface TextStyleTabOptions {
-  /** False: no arc row (table cells have no arc). */
-  withArc?: boolean;
-  /** Given: the horizontal alignment row, reporting 0 left .. 3 justify. */
-  onTextAlignChanged?: ((textAlign: number) => void) | null;
-}
-
-export function TextStyleTab({
-  element,
-  callbacks,
-  fontSizeDrag,
-  withArc = true,
-  onTextAlignChanged,
-}: { element: LabelElement; callbacks: TextStyleCallbacks | null; fontSizeDrag: { begin(): void; end(): void } | null } & TextStyleTabOptions) {
+export function TextStyleTab({ element, callbacks, fontSizeDrag }: { element: LabelElement; callbacks: TextStyleCallbacks | null; fontSizeDrag: { begin(): void; end(): void } | null }) {
   const { t } = useTranslation();
   const size = Math.round(readLabelDouble(element, 'fontSize', 14));
   const decoration = readLabelDouble(element, 'fontDecoration', 0);
@@ -111,18 +91,6 @@ export function TextStyleTab({
           </>
         }
       />
-      {onTextAlignChanged !== undefined ? (
-        <MobileLabelControlRow
-          title={t('mobile_text_style_align')}
-          control={
-            <>
-              {horizontalAligns.map((a) => (
-                <Toggle key={a.testId} testId={a.testId} title={t(a.key)} on={Math.min(3, Math.max(0, Math.trunc(readLabelDouble(element, 'textAlign', 0)))) === a.index} disabled={onTextAlignChanged === null || arc} onTap={() => onTextAlignChanged?.(a.index)} />
-              ))}
-            </>
-          }
-        />
-      ) : null}
       <MobileLabelControlRow
         title={t('mobile_text_style_valign_middle')}
         control={
@@ -135,12 +103,10 @@ export function TextStyleTab({
       />
       <TextSpacingStepper testId="letter-spacing" title={t('text_label_kerning')} value={textLetterSpacingShown(storedTextLabelLetterSpacing(element))} min={-15} max={40} step={1} enabled={callbacks !== null} onChanged={(v) => callbacks?.spacing({ letterSpacing: v })} />
       <TextSpacingStepper testId="line-spacing" title={t('text_label_line_height')} value={textLineSpacingShown(readLabelDouble(element, 'lineSpacing', 2))} min={0} max={100} step={2} enabled={callbacks !== null && !arc} onChanged={(v) => callbacks?.spacing({ lineSpacing: v })} />
-      {withArc ? (
-        <MobileLabelControlRow
-          title={t('mobile_text_style_arc')}
-          control={<Toggle testId="style-arc" title={t('mobile_text_style_arc')} on={readLabelDouble(element, 'arcSpanDegrees', 0) !== 0} onTap={() => callbacks?.arc(readLabelDouble(element, 'arcSpanDegrees', 0) !== 0 ? 0 : 180)} />}
-        />
-      ) : null}
+      <MobileLabelControlRow
+        title={t('mobile_text_style_arc')}
+        control={<Toggle testId="style-arc" title={t('mobile_text_style_arc')} on={readLabelDouble(element, 'arcSpanDegrees', 0) !== 0} onTap={() => callbacks?.arc(readLabelDouble(element, 'arcSpanDegrees', 0) !== 0 ? 0 : 180)} />}
+      />
     </div>
   );
 }
