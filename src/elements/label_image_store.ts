@@ -170,23 +170,31 @@ export async function precacheLabelImageForCaptureWithin(source: string, maxDeco
 
 /** A fresh decoded picture of any source kind (the caller owns it), or null. Never rejects. */
 export async function loadLabelImagePicture(source: string, maxPixels?: number): Promise<DecodedPicture | null> {
+  const bytes = await loadLabelImageBytes(source);
+  if (bytes === null) return null;
+  try {
+    return await decodeUiImageFromBytes(bytes, maxPixels);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The encoded bytes behind a source of any kind (data URI, web address, a file of the module's
+ * own folders), or null. Never rejects.
+ */
+export async function loadLabelImageBytes(source: string): Promise<Uint8Array | null> {
   try {
     const key = labelImageSourceKey(source);
     switch (labelImageSourceKind(key)) {
       case 'empty':
         return null;
-      case 'dataUri': {
-        const memory = labelImageMemoryImageForDataUriPath(key);
-        return memory ? await decodeUiImageFromBytes(memory.bytes, maxPixels) : null;
-      }
-      case 'remote': {
-        const bytes = await QvRemoteImageLoader.instance.loadBytes(key);
-        return bytes ? await decodeUiImageFromBytes(bytes, maxPixels) : null;
-      }
-      case 'file': {
-        const bytes = await readModuleFileBytes(source);
-        return bytes ? await decodeUiImageFromBytes(bytes, maxPixels) : null;
-      }
+      case 'dataUri':
+        return labelImageMemoryImageForDataUriPath(key)?.bytes ?? null;
+      case 'remote':
+        return (await QvRemoteImageLoader.instance.loadBytes(key)) ?? null;
+      case 'file':
+        return await readModuleFileBytes(source);
     }
   } catch {
     return null;

@@ -21,13 +21,16 @@ export function labelBackgroundImageExtension(bytes: Uint8Array): string | null 
   return null;
 }
 
-/** Writes the picture's own copy; null when the bytes are empty, too large or no image. */
-export async function storeLabelBackgroundImage(bytes: Uint8Array): Promise<string | null> {
+/**
+ * Writes the picture's own copy into `folder` of the documents (the backgrounds' by default);
+ * null when the bytes are empty, too large or no image.
+ */
+export async function storeLabelBackgroundImage(bytes: Uint8Array, folder = labelBackgroundFolder): Promise<string | null> {
   if (bytes.length === 0 || bytes.length > LABEL_IMAGE_MAX_ENCODED_BYTES) return null;
   const ext = labelBackgroundImageExtension(bytes);
   if (ext === null) return null;
   const files = platformFiles();
-  const dir = joinPath(files.documentsDir(), labelBackgroundFolder);
+  const dir = joinPath(files.documentsDir(), folder);
   await files.createDirectory(dir);
   const path = joinPath(dir, `${randomUuidV4()}.${ext}`);
   await files.writeBytes(path, bytes);

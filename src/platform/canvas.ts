@@ -28,6 +28,11 @@ export interface PlatformCanvas {
   createSurface(width: number, height: number): CanvasSurface;
   /** Decodes PNG, JPEG, WebP or GIF bytes; rejects on bytes that are not a picture. */
   decodePicture(bytes: Uint8Array): Promise<DecodedPicture>;
+  /**
+   * Decodes straight to a smaller picture of `width` x `height` (the decoder may scale while it
+   * decodes, so the full-size bitmap need not be held). Absent: callers decode and scale down.
+   */
+  decodePictureScaled?(bytes: Uint8Array, width: number, height: number): Promise<DecodedPicture>;
 }
 
 export const platformCanvasSlot = definePlatformSlot<PlatformCanvas>('canvas');

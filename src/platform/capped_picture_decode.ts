@@ -87,3 +87,35 @@ export async function decodeUiImageFromBytes(bytes: Uint8Array, maxPixels = LABE
   }
   return picture;
 }
+
+/**
+ * Decodes picture bytes into a picture whose longer side is at most `maxSide` (smaller pictures
+ * keep their size), under the same caps as `decodeUiImageFromBytes`; null for bytes that are not
+ * a picture. Where the platform scales while decoding, the full-size bitmap is never held.
+ */
+export async function decodeUiImageThumbnailFromBytes(bytes: Uint8Array, maxSide: number): Promise<DecodedPicture | null> {
+  if (bytes.length === 0 || bytes.length > LABEL_IMAGE_MAX_ENCODED_BYTES) return null;
+  const header = pictureSizeFromHeader(bytes);
+  if (header && !withinPixelCap(header.width, header.height, LABEL_IMAGE_MAX_PIXELS)) return null;
+  const canvas = platformCanvas();
+  if (header && canvas.decodePictureScaled) {
+    const scale = Math.min(1, maxSide / Math.max(header.width, header.height));
+    if (scale < 1) {
+      try {
+        return await canvas.decodePictureScaled(bytes, Math.max(1, Math.round(header.width * scale)), Math.max(1, Math.round(header.height * scale)));
+      } catch {
+        return null;
+      }
+    }
+  }
+  const full = await decodeUiImageFromBytes(bytes);
+  if (full === null) return null;
+  const scale = Math.min(1, maxSide / Math.max(full.width, full.height));
+  if (scale >= 1) return full;
+  const surface = canvas.createSurface(Math.max(1, Math.round(full.width * scale)), Math.max(1, Math.round(full.height * scale)));
+  surface.context.imageSmoothingEnabled = true;
+  surface.context.imageSmoothingQuality = 'medium';
+  surface.context.drawImage(full.drawable, 0, 0, surface.width, surface.height);
+  full.close();
+  return { width: surface.width, height: surface.height, drawable: surface.drawable, close() {} };
+}

@@ -46,6 +46,7 @@ import { InlineSheetsView, useListenable } from '../sheets/inline_sheets_view';
 import { PropertySheetDispatch } from '../sheets/property_sheet_dispatch';
 import { ShapeTypeMenu } from '../sheets/shape_type_menu';
 import { AlignSheetSlot } from '../sheets/align_sheet_slot';
+import { ImageSheetSlot, StickerSheetSlot } from '../sheets/image_sticker_sheet_slots';
 import { LineSheetSlot, ShapeSheetSlot, type ElementSheetSlotProps } from '../sheets/shape_sheet_slots';
 import { TextSheetSlot } from '../sheets/text_sheet_slot';
 import { TableSheetSlot } from '../sheets/table_sheet_slot';
@@ -256,6 +257,8 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     };
     const showShapeMenu = (): void => setShapeMenuOpen(true);
     installEditorFlow('shape-type menu', showShapeMenu);
+    // The add catalog's sticker entry opens the sticker sheet, with or without a selection.
+    installEditorFlow('sticker', () => sheetDispatch.openElementSheet('sticker', ''));
     notifiers.selectedIds.addListener(onSelection);
     afterNextFrame(() => {
       if (!mountedRef.current) return;
@@ -281,6 +284,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       notifiers.selectedIds.removeListener(onSelection);
       if (isNotesKind) mobileNotesMode.set(false);
       installEditorFlow('shape-type menu', null);
+      installEditorFlow('sticker', null);
     };
   }, [commitPoint, notifiers, pageId, isNotesKind, sheetDispatch]);
 
@@ -421,6 +425,24 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       ),
       shape: (elementId) => <ShapeSheetSlot {...elementSlot(elementId)} />,
       line: (elementId) => <LineSheetSlot {...elementSlot(elementId)} />,
+      image: (elementId) => <ImageSheetSlot {...elementSlot(elementId)} />,
+      sticker: () => (
+        <StickerSheetSlot
+          pageId={pageId}
+          committer={commitPoint}
+          canvasSizeNotifier={notifiers.canvasSize}
+          selectedIdsNotifier={notifiers.selectedIds}
+          addSticker={(imagePath) =>
+            void addElement(addDispatch, 'image', { imagePath, isSticker: true }).then((id) => {
+              if (id === null || !mountedRef.current) return;
+              notifiers.selectedIds.value = new Set([id]);
+              // The sheet stays on the new sticker, so a further pick replaces its picture.
+              sheetDispatch.openElementSheet('sticker', id);
+            })
+          }
+          onDismiss={() => sheets.close()}
+        />
+      ),
       align_multi: () => <AlignSheetSlot pageId={pageId} committer={commitPoint} canvasSizeNotifier={notifiers.canvasSize} selectedIdsNotifier={notifiers.selectedIds} />,
       align_single: () => <AlignSheetSlot pageId={pageId} committer={commitPoint} canvasSizeNotifier={notifiers.canvasSize} selectedIdsNotifier={notifiers.selectedIds} />,
     },

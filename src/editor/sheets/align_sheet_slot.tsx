@@ -8,6 +8,7 @@ import type { RenderedPaper } from '../../settings_sheets/textTab/text_align_pos
 import { patchElementById, patchElementsPositions } from '../commands/element_patch_commands';
 import type { ElementSheetCommitter } from './element_sheet_patcher';
 import { useInlineSheetDismiss } from './inline_sheets_view';
+import { layerChangeWriter } from './layer_change_writer';
 import { useMobileLabelBottomSheetExpandedHeight } from './mobile_label_bottom_sheet_sizing';
 
 export interface AlignSheetSlotProps {
@@ -34,6 +35,10 @@ export function AlignSheetSlot(props: AlignSheetSlotProps) {
         )
       }
       onPatchPositions={(positions) => props.committer.run(patchElementsPositions(positions))}
+      onLayerChanged={(zIndexById) => {
+        const selected = [...props.selectedIdsNotifier.value];
+        if (selected.length === 1) layerChangeWriter(props.committer, selected[0] ?? '')?.(zIndexById);
+      }}
       expandedHeight={height}
       onDismiss={dismiss}
     />
