@@ -12,8 +12,8 @@ const table = (extra: LabelMap = {}): LabelMap => ({ id: 'tb', type: 'table', x:
 const record = (elements: LabelMap[]): LabelMap => ({ entryType: 'editor', name: 'Shop', width: 40, height: 30, elements });
 
 /** Opens the editor on one table and its sheet (the table selected alone, no cell). */
-async function openTableSheet(t: LabelMap) {
-  const editor = await session.open(record([t]));
+async function openTableSheet(t: LabelMap, others: LabelMap[] = []) {
+  const editor = await session.open(record([t, ...others]));
   const cells = tableSheetSteps(editor, 'tb');
   await editor.tapElement('tb');
   await sheetSteps(editor).properties();
@@ -159,9 +159,10 @@ describe('table settings sheet in Chromium under the development host', () => {
     expect(await sheets.contentFocusRequests()).toBe(requests);
   });
 
-  it('bold with no cell selected reaches every cell without its own weight; selecting a cell brings a fresh sheet on the layout tab', async () => {
+  it('bold with no cell selected reaches every cell without its own weight; selecting a cell brings a fresh sheet on the layout tab; select-all selects every element', async () => {
     const styles = [[null, null], [null, { fontWeight: false }]];
-    const { editor, cells } = await openTableSheet(table({ tableCellContents: [['A', 'B'], ['C', 'D']], tableCellTextStyle: styles }));
+    const note = { id: 'tx', type: 'text', content: 'note', x: 20, y: 420, width: 120, height: 24, fontSize: 14, zIndex: 2 };
+    const { editor, cells } = await openTableSheet(table({ tableCellContents: [['A', 'B'], ['C', 'D']], tableCellTextStyle: styles }), [note]);
     const sheets = sheetSteps(editor);
     await sheets.tab('mobile_text_tab_style');
     expect((await cells.shown()).tab).toBe('mobile_text_tab_style');
@@ -178,5 +179,11 @@ describe('table settings sheet in Chromium under the development host', () => {
     await editor.frame.getByTestId('style-italic').click();
     await expect.poll(async () => ((await cells.table())['tableCellTextStyle'] as LabelMap[][])[0]?.[1]).toEqual({ fontStyle: true });
     expect((await cells.table())['fontStyle']).toBeUndefined();
+
+    await sheets.tab('mobile_text_tab_align');
+    await editor.screenshot('table_sheet_position');
+    await editor.frame.getByTestId('table-select-all').click();
+    await expect.poll(async () => (await editor.selectedIds()).sort()).toEqual(['tb', 'tx']);
+    await expect.poll(async () => (await sheets.openSheet())?.sheet).toBe('align_multi');
   });
 });

@@ -12,9 +12,10 @@ import { MobileLabelSheetContentInputRow } from '../components/common/mobile_lab
 import { isJsonMap, type LabelElement } from '../document/label_readers';
 import { homePageViewModelProvider } from '../session/home_page_view_model_provider';
 import { isLabelPage } from '../session/label_pages';
-import type { ValueListenable } from '../settings/value_notifier';
+import type { ValueListenable, ValueNotifier } from '../settings/value_notifier';
 import { useKeyboardInset } from '../toolkit/keyboard_inset';
 import { useSheetElement } from './mobile_text_label_settings_sheet';
+import { MobileSelectAllRow } from './tab/mobile_select_all_row';
 import { MobileTableSheetLayoutTab } from './tab/mobile_table_sheet_layout_tab';
 import { MobileSheetTabBarHeader, MobileSheetTabBody } from './tab/mobile_sheet_tab_bar';
 import type { TableLayoutReport } from './tableTab/table_layout_fields';
@@ -31,7 +32,8 @@ export interface MobileSheetLabelSettingsSheetProps {
   pageId: string;
   elementId: string;
   canvasSizeNotifier: RenderedPaperListenable;
-  selectedIdsNotifier: ValueListenable<ReadonlySet<string>>;
+  /** The editor's selection: the position tab's select-all toggle sets it. */
+  selectedIdsNotifier: ValueNotifier<ReadonlySet<string>>;
   onFontChanged: Callback<[change: { fontFamily?: string; fontSize?: string }]>;
   onSpacingChanged: Callback<[change: { letterSpacing?: number; lineSpacing?: number }]>;
   onTextAlignChanged: Callback<[textAlign: number]>;
@@ -249,6 +251,7 @@ export function MobileSheetLabelSettingsSheet(
   } else {
     body = (
       <MobileSheetTabBody key={`sheet-align-${id}`}>
+        <MobileSelectAllRow data={data} selectedIdsNotifier={props.selectedIdsNotifier} ownId={id} testId="table-select-all" />
         <TextPositionTab data={data} element={element} canvasSizeNotifier={props.canvasSizeNotifier} onPosition={props.onPositionChanged} onLayerChanged={props.onLayerChanged} />
       </MobileSheetTabBody>
     );

@@ -418,6 +418,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       table: (elementId, autofocus) => (
         <TableSheetSlot
           {...elementSlot(elementId)}
+          selectedIdsNotifier={notifiers.selectedIds}
           autofocusCellInput={autofocus}
           contentInputRequestNotifier={sheetDispatch.contentFocusRequest}
           onSheetChromeChanged={() => sheets.scheduleReveal()}

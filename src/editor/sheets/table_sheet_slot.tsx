@@ -6,7 +6,7 @@
  */
 import { useRef } from 'react';
 import { tableFormSelectionFingerprint } from '../../document/table_cell_selection';
-import type { ValueListenable } from '../../settings/value_notifier';
+import type { ValueListenable, ValueNotifier } from '../../settings/value_notifier';
 import { MobileSheetLabelSettingsSheetContainer } from '../../settings_sheets/mobile_table_label_settings_sheet';
 import { useSheetElement } from '../../settings_sheets/mobile_text_label_settings_sheet';
 import type { RenderedPaper } from '../../settings_sheets/textTab/text_align_position';
@@ -23,7 +23,7 @@ export interface TableSheetSlotProps {
   autofocusCellInput: boolean;
   committer: ElementSheetCommitter;
   canvasSizeNotifier: ValueListenable<RenderedPaper | null>;
-  selectedIdsNotifier: ValueListenable<ReadonlySet<string>>;
+  selectedIdsNotifier: ValueNotifier<ReadonlySet<string>>;
   contentInputRequestNotifier: ValueListenable<number>;
   onSheetChromeChanged: () => void;
 }
