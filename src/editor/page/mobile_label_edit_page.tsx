@@ -46,6 +46,8 @@ import { InlineSheetsView, useListenable } from '../sheets/inline_sheets_view';
 import { PropertySheetDispatch } from '../sheets/property_sheet_dispatch';
 import { ShapeTypeMenu } from '../sheets/shape_type_menu';
 import { AlignSheetSlot } from '../sheets/align_sheet_slot';
+import { RandomizerSheetSlot, SerialNumberSheetSlot } from '../sheets/counter_sheet_slots';
+import { DateSheetSlot } from '../sheets/date_sheet_slot';
 import { ImageSheetSlot, StickerSheetSlot } from '../sheets/image_sticker_sheet_slots';
 import { LineSheetSlot, ShapeSheetSlot, type ElementSheetSlotProps } from '../sheets/shape_sheet_slots';
 import { TextSheetSlot } from '../sheets/text_sheet_slot';
@@ -426,6 +428,9 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       ),
       shape: (elementId) => <ShapeSheetSlot {...elementSlot(elementId)} />,
       line: (elementId) => <LineSheetSlot {...elementSlot(elementId)} />,
+      serial_number: (elementId) => <SerialNumberSheetSlot {...elementSlot(elementId)} />,
+      randomizer: (elementId) => <RandomizerSheetSlot {...elementSlot(elementId)} />,
+      date: (elementId) => <DateSheetSlot {...elementSlot(elementId)} />,
       image: (elementId) => <ImageSheetSlot {...elementSlot(elementId)} />,
       sticker: () => (
         <StickerSheetSlot

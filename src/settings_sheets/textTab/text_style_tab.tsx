@@ -14,7 +14,8 @@ import { TextSpacingStepper, textLetterSpacingShown, textLineSpacingShown } from
 export interface TextStyleCallbacks {
   font(change: { fontFamily?: string; fontSize?: string }): void;
   style(change: { fontWeight?: boolean; fontStyle?: boolean; fontDecoration?: number; invert?: boolean }): void;
-  arc(spanDegrees: number): void;
+  /** Absent on sheets whose elements cannot follow an arc. */
+  arc?(spanDegrees: number): void;
   spacing(change: { letterSpacing?: number; lineSpacing?: number }): void;
   verticalAlign(textVerticalAlign: number): void;
 }
@@ -36,7 +37,7 @@ function Toggle({ testId, title, on, onTap, disabled = false }: { testId: string
   );
 }
 
-export function TextStyleTab({ element, callbacks, fontSizeDrag }: { element: LabelElement; callbacks: TextStyleCallbacks | null; fontSizeDrag: { begin(): void; end(): void } | null }) {
+export function TextStyleTab({ element, callbacks, fontSizeDrag, withArc = true }: { element: LabelElement; callbacks: TextStyleCallbacks | null; fontSizeDrag: { begin(): void; end(): void } | null; withArc?: boolean }) {
   const { t } = useTranslation();
   const size = Math.round(readLabelDouble(element, 'fontSize', 14));
   const decoration = readLabelDouble(element, 'fontDecoration', 0);
@@ -103,10 +104,12 @@ export function TextStyleTab({ element, callbacks, fontSizeDrag }: { element: La
       />
       <TextSpacingStepper testId="letter-spacing" title={t('text_label_kerning')} value={textLetterSpacingShown(storedTextLabelLetterSpacing(element))} min={-15} max={40} step={1} enabled={callbacks !== null} onChanged={(v) => callbacks?.spacing({ letterSpacing: v })} />
       <TextSpacingStepper testId="line-spacing" title={t('text_label_line_height')} value={textLineSpacingShown(readLabelDouble(element, 'lineSpacing', 2))} min={0} max={100} step={2} enabled={callbacks !== null && !arc} onChanged={(v) => callbacks?.spacing({ lineSpacing: v })} />
-      <MobileLabelControlRow
-        title={t('mobile_text_style_arc')}
-        control={<Toggle testId="style-arc" title={t('mobile_text_style_arc')} on={readLabelDouble(element, 'arcSpanDegrees', 0) !== 0} onTap={() => callbacks?.arc(readLabelDouble(element, 'arcSpanDegrees', 0) !== 0 ? 0 : 180)} />}
-      />
+      {withArc ? (
+        <MobileLabelControlRow
+          title={t('mobile_text_style_arc')}
+          control={<Toggle testId="style-arc" title={t('mobile_text_style_arc')} on={readLabelDouble(element, 'arcSpanDegrees', 0) !== 0} onTap={() => callbacks?.arc?.(readLabelDouble(element, 'arcSpanDegrees', 0) !== 0 ? 0 : 180)} />}
+        />
+      ) : null}
     </div>
   );
 }
