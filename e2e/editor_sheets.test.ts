@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { editorTestSession, type LabelMap } from './support/editor';
 import { formSteps } from './support/label_forms';
 import { sheetSteps } from './support/sheets';
+import { tableSheetSteps } from './support/table_sheet';
 
 const session = editorTestSession();
 
@@ -93,7 +94,7 @@ describe('inline sheets of the editor in Chromium under the development host', (
     await expect.poll(() => sheets.openSheet()).toBeNull();
   });
 
-  it('table sheet: cell width 8 on 3 columns stores equal weights and width 24; undoing the insertion closes the sheet', async () => {
+  it('table sheet: a column width of 8 mm on 3 columns stores 120, equal weights and width 360; undoing the insertion closes the sheet', async () => {
     const editor = await session.open(record([]));
     const sheets = sheetSteps(editor);
     await editor.frame.evaluate(() => window.editorProbe.addElement('form', { tableCols: 3 }));
@@ -108,9 +109,9 @@ describe('inline sheets of the editor in Chromium under the development host', (
     }
     await editor.tapElement(id);
     await sheets.properties();
-    await editor.frame.getByTestId('table-cell-width').waitFor();
-    await sheets.fill('table-cell-width', '8');
-    await expect.poll(async () => (await editor.elements()).find((e) => e['id'] === id)).toMatchObject({ tableCellWidth: 8, tableColWeights: [1, 1, 1], width: 24 });
+    await editor.frame.getByTestId('table-layout-tab').waitFor();
+    await tableSheetSteps(editor, id).enter('cellW', '8');
+    await expect.poll(async () => (await editor.elements()).find((e) => e['id'] === id)).toMatchObject({ tableCellWidth: 120, tableColWeights: [1, 1, 1], width: 360 });
     await editor.waitMs(500);
     for (let i = 0; i < 3; i++) {
       await editor.toolbar('undo');

@@ -1,8 +1,10 @@
+import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { editorTestSession, type Editor } from './support/editor';
 import { notesSteps } from './support/notes';
 import { sheetSteps } from './support/sheets';
+import { frameOrigin } from './support/pointer';
 
 const session = editorTestSession();
 const note = (extra: Record<string, unknown> = {}) => ({ entryType: 'notes', width: 40, locale: 'en', ...extra });
@@ -26,9 +28,11 @@ function inkBounds(png: PNG): { left: number; top: number; right: number; bottom
   return b;
 }
 
-async function printedPng(editor: Editor): Promise<PNG> {
+async function printedPng(editor: Editor, options: { pagePrint?: boolean } = {}): Promise<PNG> {
   await editor.host.clearLog();
-  await editor.footer('print');
+  // `pagePrint`: the page's print itself (the footer lies under the note's sheet while it is typed).
+  if (options.pagePrint === true) await editor.frame.evaluate(() => window.editorProbe.print());
+  else await editor.footer('print');
   await expect.poll(async () => (await editor.host.printedImages()).length, { timeout: 15000 }).toBeGreaterThan(0);
   return PNG.sync.read((await editor.host.printedImages())[0]!.png!);
 }
@@ -149,12 +153,24 @@ describe('typing the note on the canvas', () => {
     const notes = notesSteps(editor);
     await expect.poll(() => notes.inkOnPaper()).toBeGreaterThan(100);
     const rest = await notes.inkOnPaper();
+    const shot = async () => {
+      const r = await notes.paperRect();
+      const origin = await frameOrigin(editor.page, editor.frame);
+      return PNG.sync.read(await editor.page.screenshot({ clip: { x: origin.x + r.x, y: origin.y + r.y, width: r.width, height: r.height } }));
+    };
+    const atRest = await shot();
     await notes.doubleTapPaper(0.9, 0.5);
     await expect.poll(() => notes.focused()).toBe(true);
     // The canvas leaves the text to the field while it is edited.
     await expect.poll(() => notes.inkOnPaper()).toBe(0);
     expect(await notes.fieldText()).toBe('Hello there');
     await editor.screenshot('notes_editing_hello');
+    // The textarea draws the words where the canvas drew them (the caret aside).
+    await editor.frame.evaluate(() => ((document.querySelector('[data-testid="notes-text-field"]') as HTMLElement).style.caretColor = 'transparent'));
+    const editing = await shot();
+    const moved = pixelmatch(atRest.data, editing.data, null, atRest.width, atRest.height, { threshold: 0.3 });
+    expect(moved).toBeLessThan(rest * 0.05);
+    await editor.frame.evaluate(() => ((document.querySelector('[data-testid="notes-text-field"]') as HTMLElement).style.caretColor = ''));
     await notes.tapBesidePaper();
     await expect.poll(() => notes.editing()).toBe(false);
     expect(await notes.inkOnPaper()).toBe(rest);
@@ -190,5 +206,19 @@ describe('typing the note on the canvas', () => {
     await notes.fingerTapPaper(0.2, 0.5);
     await editor.waitMs(350);
     expect(await notes.editing()).toBe(true);
+  });
+
+  it('print while the note is still being typed (keyboard dropped for the sheet) prints and keeps the typed text', async () => {
+    const editor = await openNote();
+    const notes = notesSteps(editor);
+    await notes.doubleTapPaper();
+    await expect.poll(() => notes.focused()).toBe(true);
+    await notes.type('Call Anna');
+    await editor.frame.evaluate(() => window.editorProbe.notesBridge('unfocus'));
+    expect(await notes.editing()).toBe(true);
+    const png = await printedPng(editor, { pagePrint: true });
+    expect(inkBounds(png)).not.toBeNull();
+    expect(await notes.noteText()).toBe('Call Anna');
+    expect(await notes.editing()).toBe(false);
   });
 });

@@ -222,6 +222,8 @@ const probe = {
     return state.kind === 'table' ? { sheet: 'table', elementId: state.elementId } : { sheet: state.descriptor.sheet, elementId: state.descriptor.elementId, autofocus: state.descriptor.autofocus === true };
   },
   contentFocusRequests: () => mobileLabelEditPages.get(pageId)?.sheetDispatch.contentFocusRequest.value ?? 0,
+  /** The canvas's request for the selection's sheet with its text input (as a double tap makes it). */
+  requestTextInput: () => mobileLabelEditPages.get(pageId)?.sheetDispatch.requestFromCanvas(true),
   writePage: (data: Record<string, unknown>) => HomePageViewModel.updateLabelDataForPage(pageId, data),
   recordFlows: () => {
     flowCalls = [];
@@ -251,6 +253,11 @@ const probe = {
   selectedIds: () => [...(mobileLabelEditPages.get(pageId)?.selectedIdsNotifier.value ?? [])],
   /** The editor's edit-bridge commands on the shown page, as the toolbar and sheets call them. */
   bridge: (command: 'copy' | 'paste' | 'delete') => LabelPreviewEditBridge[command](pageId),
+  /** The page's print, as the footer calls it once it has found printable content. */
+  print: () => {
+    const id = labelPages().find((p) => p.isSelected)?.id ?? pageId;
+    mobileLabelEditPages.get(id)?.onPrint();
+  },
   /** The notes commands of the edit bridge, as the notes text sheet calls them. */
   notesBridge: (command: 'end' | 'focus' | 'unfocus' | 'hasFocus' | 'liveText') => {
     const id = labelPages().find((p) => p.isSelected)?.id ?? pageId;

@@ -7,12 +7,12 @@ import {
   tableDistinctOwners,
   tableEnsureCellContents,
   tableEnsureSpanGrids,
-  tableOwnerOf,
   tableReadCellContentsSnapshot,
   tableReadCols,
   tableReadOwnerIndex,
   tableReadRows,
   type TableCellPosition,
+  type TableOwnerIndex,
 } from './table_data';
 
 function parsePosition(value: unknown): TableCellPosition | null {
@@ -33,6 +33,17 @@ export function tableParseCellSelection(element: LabelElement): TableCellPositio
     if (p) out.push(p);
   }
   return out;
+}
+
+/** The first entry `tableParseCellSelection` would give, without reading the rest. */
+export function tableParseFirstSelectedCell(element: LabelElement): TableCellPosition | null {
+  const stored = element['tableCellSelection'];
+  if (!Array.isArray(stored)) return null;
+  for (const entry of stored) {
+    const p = parsePosition(entry);
+    if (p) return p;
+  }
+  return null;
 }
 
 export function tableParseCellAnchor(element: LabelElement): TableCellPosition | null {
@@ -98,10 +109,6 @@ export function tableClampCellAnchorToGrid(element: LabelElement): void {
     delete element['tableCellAnchor'];
 }
 
-function compareCodeUnits(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
 /**
  * Identity of the selected blocks for the table settings sheet; repeats are kept, so two
  * selected cells of one block name that owner twice.
@@ -109,12 +116,28 @@ function compareCodeUnits(a: string, b: string): number {
 export function tableFormSelectionFingerprint(element: LabelElement): string {
   const selection = tableParseCellSelection(element);
   if (selection.length === 0) return 'none';
-  const index = tableReadOwnerIndex(element);
+  return tableSelectionFingerprintOf(tableReadOwnerIndex(element), selection);
+}
+
+/** The fingerprint from a selection and the owner index already read. */
+export function tableSelectionFingerprintOf(index: TableOwnerIndex, selection: readonly TableCellPosition[]): string {
+  if (selection.length === 0) return 'none';
+  // One text per owner, however many of its cells are selected.
+  const named = new Map<number, string>();
   const parts = selection.map(([r, c]) => {
-    const [or, oc] = tableOwnerOf(index, r, c);
-    return `${or}_${oc}`;
+    if (r < 0 || c < 0 || r >= index.rows || c >= index.cols) return `${r}_${c}`;
+    const own = r * index.cols + c;
+    const id = index.owners[own] ?? -1;
+    const key = id < 0 ? own : id;
+    let text = named.get(key);
+    if (text === undefined) {
+      text = `${Math.floor(key / index.cols)}_${key % index.cols}`;
+      named.set(key, text);
+    }
+    return text;
   });
-  parts.sort(compareCodeUnits);
+  // The default order of texts is by UTF-16 code units, without a comparator call per pair.
+  parts.sort();
   return parts.join('+');
 }
 
@@ -122,8 +145,11 @@ export function tableFormSelectionFingerprint(element: LabelElement): string {
 export function tableCommonTextForSelection(element: LabelElement): string {
   const selection = tableParseCellSelection(element);
   if (selection.length === 0) return '';
-  const owners = tableDistinctOwners(tableReadOwnerIndex(element), selection);
-  const contents = tableReadCellContentsSnapshot(element);
+  return tableCommonTextOfOwners(tableDistinctOwners(tableReadOwnerIndex(element), selection), tableReadCellContentsSnapshot(element));
+}
+
+/** The text the given owners share in a contents grid already read ("" when they differ). */
+export function tableCommonTextOfOwners(owners: readonly TableCellPosition[], contents: readonly (readonly string[])[]): string {
   let shared: string | null = null;
   for (const [r, c] of owners) {
     const text = contents[r]?.[c];

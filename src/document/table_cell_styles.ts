@@ -11,7 +11,7 @@ import {
   tableReadOwnerIndex,
   type TableCellPosition,
 } from './table_data';
-import { tableParseCellSelection } from './table_cell_selection';
+import { tableParseCellSelection, tableParseFirstSelectedCell } from './table_cell_selection';
 
 /** The style keys in the order the effective style lists them, with the table defaults. */
 export const tableCellStyleDefaults: ReadonlyArray<readonly [string, unknown]> = [
@@ -75,7 +75,7 @@ export function tableEffectiveTextStyleMapAt(
 
 /** The style the summary and the table settings show: the first selected block's owner, else (0, 0). */
 export function tableEffectiveTextStyleForFirstSelection(element: LabelElement): JsonMap {
-  const first = tableParseCellSelection(element)[0];
+  const first = tableParseFirstSelectedCell(element);
   if (!first) return tableEffectiveTextStyleMapAt(element, 0, 0);
   const [r, c] = tableAnchorForCell(element, first[0], first[1]);
   return tableEffectiveTextStyleMapAt(element, r, c);

@@ -292,14 +292,26 @@ export function tableDistinctOwners(
   index: TableOwnerIndex,
   cells: readonly TableCellPosition[],
 ): TableCellPosition[] {
-  const seen = new Set<string>();
+  // Cells of the grid are told apart by their owner's number (a whole-table selection has
+  // ten thousand of them); positions outside the grid are their own owners.
+  const seenInside = new Uint8Array(index.rows * index.cols);
+  let seenOutside: Set<string> | null = null;
   const out: TableCellPosition[] = [];
   for (const [r, c] of cells) {
-    const owner = tableOwnerOf(index, r, c);
-    const key = tablePositionKey(owner[0], owner[1]);
-    if (seen.has(key)) continue;
-    seen.add(key);
-    out.push(owner);
+    if (Number.isInteger(r) && Number.isInteger(c) && r >= 0 && c >= 0 && r < index.rows && c < index.cols) {
+      const own = r * index.cols + c;
+      const id = index.owners[own] ?? -1;
+      const key = id < 0 ? own : id;
+      if (seenInside[key] === 1) continue;
+      seenInside[key] = 1;
+      out.push(id < 0 ? [r, c] : [Math.floor(id / index.cols), id % index.cols]);
+      continue;
+    }
+    seenOutside ??= new Set<string>();
+    const key = tablePositionKey(r, c);
+    if (seenOutside.has(key)) continue;
+    seenOutside.add(key);
+    out.push([r, c]);
   }
   return out;
 }

@@ -9,10 +9,10 @@ import {
   tableEnsureCellContents,
   tableEnsureCellTextStyleGrid,
   tableEnsureSpanGrids,
-  tableOwnerOf,
   tableReadColSpanSnapshot,
   tableReadRowSpanSnapshot,
   tableSpansMarkMergedAnchor,
+  type TableCellPosition,
   type TableSpanGrid,
   type TableStyleGrid,
 } from './table_data';
@@ -31,7 +31,7 @@ export type TableMergeRectangle = [number, number, number, number];
  * grid goes, so a damaged span never makes the rectangle leave the grid.
  */
 export function _tableMergeRectEveryCellOwnedFullyInside(
-  _element: LabelElement,
+  _element: LabelElement | null,
   top: number,
   bottom: number,
   left: number,
@@ -42,7 +42,10 @@ export function _tableMergeRectEveryCellOwnedFullyInside(
   const index = tableBuildOwnerIndex(rowSpans, colSpans);
   for (let r = top; r <= bottom; r++) {
     for (let c = left; c <= right; c++) {
-      const [or, oc] = tableOwnerOf(index, r, c);
+      const inside = r >= 0 && c >= 0 && r < index.rows && c < index.cols;
+      const id = inside ? (index.owners[r * index.cols + c] ?? -1) : -1;
+      const or = id < 0 ? r : Math.floor(id / index.cols);
+      const oc = id < 0 ? c : id % index.cols;
       const rs = rowSpans[or]?.[oc] ?? 0;
       const cs = colSpans[or]?.[oc] ?? 0;
       if (rs < 1 || cs < 1) return false;
@@ -59,28 +62,40 @@ export function tableMergeableRectangleParams(element: LabelElement): TableMerge
   if (selection.length === 0) return null;
   const rowSpans = tableReadRowSpanSnapshot(element);
   const colSpans = tableReadColSpanSnapshot(element);
-  const index = tableBuildOwnerIndex(rowSpans, colSpans);
-  const owners = tableDistinctOwners(index, selection);
+  const owners = tableDistinctOwners(tableBuildOwnerIndex(rowSpans, colSpans), selection);
+  return tableMergeRectangleOfOwners(owners, rowSpans, colSpans);
+}
+
+/** The merge rectangle of distinct owners in span grids already read, or null. */
+export function tableMergeRectangleOfOwners(
+  owners: readonly TableCellPosition[],
+  rowSpans: TableSpanGrid,
+  colSpans: TableSpanGrid,
+): TableMergeRectangle | null {
   if (owners.length < 2) return null;
-  let top = index.rows;
-  let left = index.cols;
+  const rows = rowSpans.length;
+  const cols = rowSpans[0]?.length ?? 0;
+  let top = rows;
+  let left = cols;
   let bottom = -1;
   let right = -1;
   for (const [r, c] of owners) {
-    if (r < 0 || c < 0 || r >= index.rows || c >= index.cols) return null;
+    if (r < 0 || c < 0 || r >= rows || c >= cols) return null;
     const rs = rowSpans[r]?.[c] ?? 0;
     const cs = colSpans[r]?.[c] ?? 0;
     if (rs < 1 || cs < 1) return null;
     top = Math.min(top, r);
     left = Math.min(left, c);
-    bottom = Math.max(bottom, Math.min(index.rows - 1, r + rs - 1));
-    right = Math.max(right, Math.min(index.cols - 1, c + cs - 1));
+    bottom = Math.max(bottom, Math.min(rows - 1, r + rs - 1));
+    right = Math.max(right, Math.min(cols - 1, c + cs - 1));
   }
-  if (
-    !_tableMergeRectEveryCellOwnedFullyInside(element, top, bottom, left, right, rowSpans, colSpans)
-  )
-    return null;
+  if (!_tableMergeRectEveryCellOwnedFullyInside(null, top, bottom, left, right, rowSpans, colSpans)) return null;
   return [top, left, bottom - top + 1, right - left + 1];
+}
+
+/** Whether one of the owners is a merged block (what split needs), in span grids already read. */
+export function tableOwnersIncludeMerged(owners: readonly TableCellPosition[], rowSpans: TableSpanGrid, colSpans: TableSpanGrid): boolean {
+  return owners.some(([r, c]) => tableSpansMarkMergedAnchor(rowSpans, colSpans, r, c));
 }
 
 export function tableCanMergeSelection(element: LabelElement): boolean {
@@ -145,8 +160,7 @@ export function tableCanSplitSelection(element: LabelElement): boolean {
   if (selection.length === 0) return false;
   const rowSpans = tableReadRowSpanSnapshot(element);
   const colSpans = tableReadColSpanSnapshot(element);
-  const owners = tableDistinctOwners(tableBuildOwnerIndex(rowSpans, colSpans), selection);
-  return owners.some(([r, c]) => tableSpansMarkMergedAnchor(rowSpans, colSpans, r, c));
+  return tableOwnersIncludeMerged(tableDistinctOwners(tableBuildOwnerIndex(rowSpans, colSpans), selection), rowSpans, colSpans);
 }
 
 /** Turns every selected merged block back into single cells; the owner keeps the text. */

@@ -18,9 +18,9 @@ import { pickImageFileBytes, storeLabelBackgroundImage } from '../forms/label_ba
 import { homePageViewModelProvider } from '../session/home_page_view_model_provider';
 import { isLabelPage } from '../session/label_pages';
 import type { ValueNotifier } from '../settings/value_notifier';
-import { selectedStickerElement, stickerToggledSelection } from './mobile_sticker_selection';
+import { selectedStickerElement } from './mobile_sticker_selection';
+import { MobileSelectAllRow } from './tab/mobile_select_all_row';
 import {
-  MobileLabelControlRow,
   MobileSheetTabBarHeader,
   MobileSheetTabBody,
 } from './tab/mobile_sheet_tab_bar';
@@ -124,7 +124,6 @@ export function MobileStickerLabelSettingsSheet(props: MobileStickerLabelSetting
   const sticker: LabelElement | null = selectedStickerElement(data, selected);
   const stickerId = sticker === null ? '' : String(sticker['id'] ?? '');
   const onLayerChanged = props.onLayerChanged;
-  const elementCount = Array.isArray(data['elements']) ? data['elements'].length : 0;
   return (
     <div
       data-testid="sticker-sheet"
@@ -166,34 +165,7 @@ export function MobileStickerLabelSettingsSheet(props: MobileStickerLabelSetting
           </div>
         ) : (
           <>
-            <MobileLabelControlRow
-              title={t('mobile_align_selected_count', { count: selected.size })}
-              control={
-                <button
-                  type="button"
-                  data-testid="sticker-select-all"
-                  disabled={elementCount < 2}
-                  onClick={() => {
-                    props.selectedIdsNotifier.value = stickerToggledSelection(
-                      data,
-                      props.selectedIdsNotifier.value,
-                      stickerId,
-                    );
-                  }}
-                  style={{
-                    minWidth: 48,
-                    height: 32,
-                    borderRadius: 6,
-                    border: '1px solid #D1D1D6',
-                    background: '#fff',
-                    fontSize: 12,
-                    opacity: elementCount < 2 ? 0.35 : 1,
-                  }}
-                >
-                  {t('text_label_all')}
-                </button>
-              }
-            />
+            <MobileSelectAllRow data={data} selectedIdsNotifier={props.selectedIdsNotifier} ownId={stickerId} testId="sticker-select-all" />
             <TextPositionTab
               key={`sticker-align-${stickerId}`}
               data={data}

@@ -4,6 +4,7 @@
  * adds a new sticker.
  */
 import { isJsonMap, type LabelData, type LabelElement } from '../document/label_readers';
+import { selectAllToggledSelection } from './tab/select_all_toggle';
 
 export function isStickerElement(element: LabelElement | null | undefined): boolean {
   return element != null && element['type'] === 'image' && element['isSticker'] === true;
@@ -34,8 +35,4 @@ export function stickerPickFor(data: LabelData, selectedIds: ReadonlySet<string>
 }
 
 /** Every element selected: only the sticker; otherwise every element of the page. */
-export function stickerToggledSelection(data: LabelData, selectedIds: ReadonlySet<string>, stickerId: string): Set<string> {
-  const elements = elementsOf(data);
-  const all = elements.length > 0 && selectedIds.size === elements.length && elements.every((e) => selectedIds.has(String(e['id'])));
-  return all ? new Set([stickerId]) : new Set(elements.map((e) => String(e['id'])));
-}
+export const stickerToggledSelection = selectAllToggledSelection;

@@ -51,6 +51,7 @@ import { DateSheetSlot } from '../sheets/date_sheet_slot';
 import { ImageSheetSlot, StickerSheetSlot } from '../sheets/image_sticker_sheet_slots';
 import { LineSheetSlot, ShapeSheetSlot, type ElementSheetSlotProps } from '../sheets/shape_sheet_slots';
 import { TextSheetSlot } from '../sheets/text_sheet_slot';
+import { TableSheetSlot } from '../sheets/table_sheet_slot';
 import { notesTextSheetCallbacks } from '../sheets/table_notes_sheet_callbacks';
 import { installEditorFlow } from './editor_flow_placeholders';
 import { readNotesCanvasStyle } from '../../notes/notes_text_style';
@@ -314,16 +315,22 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     if (hostEmbedded || LabelEditorNativeBridge.isHostEmbedded) void requestPopHostFromEmbeddedEditor();
     else if (appNavigatorKey.current?.canPop() === true) appNavigatorKey.current.pop();
   }, [hostEmbedded]);
+  // A note still being typed lives only on the canvas: save, print and leave take it first.
+  const commitNoteBeingTyped = useCallback(() => {
+    if (isNotesKind && LabelPreviewEditBridge.notesCanvasLiveText(pageId) !== null) LabelPreviewEditBridge.endNotesCanvasEditing(pageId);
+  }, [isNotesKind, pageId]);
   const onSave = useCallback(async (): Promise<boolean> => {
+    commitNoteBeingTyped();
     commitPoint.syncCanvasToProvider();
     const saved = await runEditorCloudSave({ pageId, isMounted: () => mountedRef.current, document: () => commitPoint.snapshot() });
     if (saved) commitPoint.hasUnsavedChanges = false;
     return saved;
-  }, [commitPoint, pageId]);
+  }, [commitPoint, commitNoteBeingTyped, pageId]);
   const onPrint = useCallback(() => {
+    commitNoteBeingTyped();
     commitPoint.syncCanvasToProvider();
     void printLabelFromEditor(pageId, commitPoint.snapshot(), notifiers.canvasSize.value);
-  }, [commitPoint, notifiers, pageId]);
+  }, [commitPoint, commitNoteBeingTyped, notifiers, pageId]);
   const onOpenDrafts = useCallback(() => void runEditorFlow('drafts', { pageId }), [pageId]);
 
   const [addDispatch] = useState<AddDispatchPage>(() => ({
@@ -417,6 +424,15 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
           committer={commitPoint}
           canvasSizeNotifier={notifiers.canvasSize}
           selectedIdsNotifier={notifiers.selectedIds}
+          contentInputRequestNotifier={sheetDispatch.contentFocusRequest}
+          onSheetChromeChanged={() => sheets.scheduleReveal()}
+        />
+      ),
+      table: (elementId, autofocus) => (
+        <TableSheetSlot
+          {...elementSlot(elementId)}
+          selectedIdsNotifier={notifiers.selectedIds}
+          autofocusCellInput={autofocus}
           contentInputRequestNotifier={sheetDispatch.contentFocusRequest}
           onSheetChromeChanged={() => sheets.scheduleReveal()}
         />
@@ -563,15 +579,16 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   return (
     <HostEmbeddedPopScope
       enabled={active}
-      onBack={() =>
+      onBack={() => {
+        commitNoteBeingTyped();
         void handleHostEmbeddedLabelEditorBack({
           labelPages,
           leave: requestPopHostFromEmbeddedEditor,
           save: onSave,
           hasUnsavedChanges: () => commitPoint.hasUnsavedChanges,
           isMounted: () => mountedRef.current,
-        })
-      }
+        });
+      }}
     >
       {screen}
     </HostEmbeddedPopScope>

@@ -1,21 +1,18 @@
 /**
- * The bodies of the inline sheets. The element sheets of each type, the catalogs, the align
- * and spreadsheet sheets and the table sheet's tabs come with their own screens; until one is
- * here its slot shows a named placeholder that lists its inputs, and the table sheet offers
- * the one field its callbacks are tried with. The canvas settings host the paper form.
+ * The bodies of the inline sheets. The element sheets of each type (the table's too), the
+ * catalogs, the align and spreadsheet sheets come with their own screens; until one is here
+ * its slot shows a named placeholder that lists its inputs. The canvas settings host the
+ * paper form.
  */
 import { useState, type ReactNode } from 'react';
-import { readLabelDouble, type LabelData } from '../../document/label_readers';
+import type { LabelData } from '../../document/label_readers';
 import { LabelSettingsForm } from '../../forms/label_settings_form';
 import type { LabelCanvasState } from '../../session/label_canvas_state';
 import type { ValueListenable } from '../../settings/value_notifier';
 import type { ElementSheetCommitter } from './element_sheet_patcher';
-import { elementSheetPatcher } from './element_sheet_patcher';
 import type { InlineSheetState } from './inline_sheet_host';
 import { SheetHandle, useInlineSheetDismiss } from './inline_sheets_view';
 import { useMobileLabelBottomSheetExpandedHeight } from './mobile_label_bottom_sheet_sizing';
-import { tableSheetCallbacks } from './table_notes_sheet_callbacks';
-import { elementById } from '../commands/selection_sync';
 
 /** What the sheet bodies reach of the editor page. */
 export interface EditorSheetContext {
@@ -101,21 +98,11 @@ function CanvasSettingsSheet({ ctx }: { ctx: EditorSheetContext }) {
   );
 }
 
-/** The inline table sheet: its layout field over the named placeholder of its tabs. */
-function TableSheet({ ctx, elementId }: { ctx: EditorSheetContext; elementId: string }) {
-  const table = elementById(ctx.snapshot(), elementId);
-  if (table === null || table['type'] !== 'table') return null;
-  const callbacks = tableSheetCallbacks(elementSheetPatcher(ctx.committer, elementId));
-  return (
-    <div style={{ padding: '0 16px' }}>
-      <CommitNumberField testId="table-cell-width" label="↔" value={readLabelDouble(table, 'tableCellWidth', 0)} onCommit={(v) => callbacks.layout({ tableCellWidth: v })} />
-      <PlaceholderSheet name="table" inputs={{ pageId: ctx.pageId, elementId }} />
-    </div>
-  );
-}
-
 export function renderEditorSheet(state: Exclude<InlineSheetState, { kind: 'none' }>, ctx: EditorSheetContext): ReactNode {
-  if (state.kind === 'table') return <TableSheet ctx={ctx} elementId={state.elementId} />;
+  if (state.kind === 'table') {
+    const table = ctx.elementSheets?.['table'];
+    return table !== undefined ? table(state.elementId, state.autofocusCellInput) : <PlaceholderSheet name="table" inputs={{ pageId: ctx.pageId, elementId: state.elementId, autofocusCellInput: state.autofocusCellInput }} />;
+  }
   const { sheet, elementId, autofocus } = state.descriptor;
   if (sheet === 'canvas_settings') return ctx.isNotesKind ? null : <CanvasSettingsSheet ctx={ctx} />;
   const own = ctx.elementSheets?.[sheet];
