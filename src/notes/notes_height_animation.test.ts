@@ -132,3 +132,25 @@ describe('notes fling and live height', () => {
     expect(t.controller.notes.displayedHeightMm()).toBeCloseTo(390 / 15, 6);
   });
 });
+
+describe('notes placement', () => {
+  it('the first layout shows the paper top at the viewport top although the document stored another pan', () => {
+    const doc = note([box('tall', 30, 200 * 15)], { height: 205, panY: -240, panY_mm: -30 });
+    const t = open(doc);
+    t.host.flushFrames();
+    expect(t.controller.canvasState.panY).toBe(0);
+    expect(doc['panY']).toBe(0);
+    expect(t.controller.notes.viewportPlaced).toBe(true);
+  });
+
+  it('with a bottom sheet open a pan gesture ends where the finger left it', () => {
+    const doc = note([box('tall', 30, 200 * 15)], { height: 205 });
+    const t = open(doc);
+    t.controller.sheetReveal.reveal(0, { marginPx: 10, force: false, restorePan: true, sheetClosed: false });
+    const held = { ...t.controller.canvasState, panY: -333 };
+    t.controller.transformNotifier.value = held;
+    t.controller.notes.onGestureEnd(null, -4000);
+    expect(t.controller.notes.isFlinging).toBe(false);
+    expect(t.controller.canvasState.panY).toBe(-333);
+  });
+});
