@@ -32,7 +32,7 @@ export function MobileSheetTabBody({ children, scrollable = true }: { children: 
   return <div style={{ flex: 1, minHeight: 0, overflowY: scrollable ? 'auto' : 'hidden', padding: '12px 16px' }}>{children}</div>;
 }
 
-export function MobileLabelControlRow({ title, control }: { title: string; control: ReactNode }) {
+export function MobileLabelControlRow({ title, control }: { title: ReactNode; control: ReactNode }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 44, borderRadius: 8, fontSize: 14, color: '#000' }}>
       <span style={{ flex: 'none' }}>{title}</span>
