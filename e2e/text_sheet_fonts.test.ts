@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { cloud } from './support/cloud';
 import { editorTestSession, type LabelMap } from './support/editor';
-import { canvasInk, fontTabSteps, inkDifference } from './support/font_tab';
+import { canvasInk, inkDifference } from './support/canvas_ink';
+import { fontTabSteps } from './support/font_tab';
 import { sheetSteps } from './support/sheets';
 
 const session = editorTestSession();

@@ -1,7 +1,6 @@
 /**
  * The text sheet's font tab, driven as a user would: point the module at the stand-in cloud,
- * open the tab, tap chips and typeface rows; and what the canvas shows, as a map of its dark
- * pixels, to tell one typeface's drawing from another's.
+ * open the tab, tap chips and typeface rows, read what the rows show.
  */
 import { cloudUrl } from './browser';
 import type { Editor } from './editor';
@@ -38,22 +37,4 @@ export function fontTabSteps(editor: Editor) {
     /** The typefaces the phone keeps as recent, newest first. */
     recentIds: () => frame().evaluate(() => JSON.parse(localStorage.getItem('mobile_typeface_recent_ids') ?? '[]') as number[]),
   };
-}
-
-/** The canvas's dark pixels as a string of "0" and "1", one per backing-store pixel. */
-export function canvasInk(editor: Editor): Promise<string> {
-  return editor.frame.evaluate(() => {
-    const canvas = document.querySelector('[data-testid="mobile-label-preview-canvas"]') as HTMLCanvasElement;
-    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-    let out = '';
-    for (let i = 0; i < data.length; i += 4) out += data[i]! < 110 && data[i + 1]! < 110 && data[i + 2]! < 110 ? '1' : '0';
-    return out;
-  });
-}
-
-/** How many pixels are dark in one map and not in the other. */
-export function inkDifference(a: string, b: string): number {
-  let n = 0;
-  for (let i = 0; i < Math.min(a.length, b.length); i++) if (a[i] !== b[i]) n++;
-  return n + Math.abs(a.length - b.length);
 }
