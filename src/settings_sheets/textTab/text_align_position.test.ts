@@ -35,6 +35,11 @@ describe('layer order', () => {
     expect(sendToBackZ(room, 'b')).toEqual(new Map([['b', 4]]));
   });
 
+  it('a locked or border element keeps its layer', () => {
+    const locked = label([{ id: 'a', zIndex: 1, locked: true }, { id: 'b', zIndex: 2 }]);
+    expect([bringToFrontZ(locked, 'a').size, sendToBackZ(doc, 'border').size, bringToFrontZ(doc, 'border').size]).toEqual([0, 0, 0]);
+  });
+
   it('never changes the document it reads', () => {
     const before = JSON.stringify(doc);
     sendToBackZ(doc, 'c');
