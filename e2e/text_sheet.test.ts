@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { editorTestSession, type Editor, type LabelMap } from './support/editor';
 import { elementInkBox } from './support/canvas_ink';
@@ -6,6 +7,7 @@ import { inkBox, type InkBox } from './support/print_ink';
 import { sheetSteps } from './support/sheets';
 
 const session = editorTestSession();
+const sheetTranslations = JSON.parse(readFileSync('src/settings_sheets/mobile_text_label_settings_sheet.translations.json', 'utf8')) as Record<string, Record<string, string>>;
 
 const text = (id: string, extra: LabelMap = {}): LabelMap => ({ id, type: 'text', content: id, x: 60, y: 60, width: 180, height: 60, rotation: 0, fontSize: 14, zIndex: 1, ...extra });
 const record = (elements: LabelMap[], extra: LabelMap = {}): LabelMap => ({ entryType: 'editor', name: 'Shop', width: 40, height: 30, elements, ...extra });
@@ -155,7 +157,8 @@ describe('text settings sheet in Chromium under the development host', () => {
       const doc = window.editorProbe.document() as Record<string, unknown>;
       window.editorProbe.writePage({ ...doc, elements: (doc['elements'] as Record<string, unknown>[]).filter((e) => e['id'] !== 'a') });
     });
-    await expect.poll(() => editor.frame.getByTestId('text-sheet').innerText()).toContain('不');
+    const missing = Object.values(sheetTranslations['mobile_text_element_missing']!);
+    await expect.poll(async () => missing.includes((await editor.frame.getByTestId('text-sheet').innerText()).trim())).toBe(true);
   });
 
   it('on a 40 x 30 mm label "left" puts an element at the 6 px margin and an 80 x 24 one turned 90 degrees 28 units further left; a nudge is one unit', async () => {
