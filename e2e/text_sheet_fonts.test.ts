@@ -76,4 +76,22 @@ describe('text sheet font tab against the stand-in cloud in Chromium', () => {
     await fonts.tapRow('tf_38');
     await expect.poll(async () => (await elementOf(editor, 'a'))['fontFamily']).toBe('tf_38');
   });
+
+  it('a catalog that fails to load says "mobile_typeface_load_failed" over no rows; another chip and back retries', async () => {
+    const editor = await session.open(record([text()]));
+    const fonts = fontTabSteps(editor);
+    await fonts.useStandInCloud();
+    await cloud.answerNext({ method: 'GET', path: '/api/apis/printing/typeface' }, { status: 500, body: { code: 500, msg: 'down' } }, 1);
+    await fonts.open('a');
+    const start = (await fonts.activeChip()) ?? '';
+    expect(await fonts.rows()).toEqual([]);
+    const failedTexts = Object.values(translations['mobile_typeface_load_failed']!);
+    const tabText = await editor.frame.getByTestId('text-font-tab').innerText();
+    expect(failedTexts.some((f) => tabText.includes(f))).toBe(true);
+    await fonts.chip('__recent__');
+    expect(await fonts.rows()).toEqual(['pingfang_sc', 'poppins']);
+    expect(await fonts.checked('poppins')).toBe(true);
+    await fonts.chip(start);
+    expect(await fonts.rows()).toEqual(['tf_37', 'tf_38', 'tf_39', 'tf_40']);
+  });
 });
