@@ -11,7 +11,9 @@ describe('position tab gravity', () => {
     const rendered = { fitRw: 300, fitRh: 225 };
     expect(elementPositionForGravity(data, { x: 100, y: 50, width: 80, height: 24 }, rendered, 'left')?.x).toBeCloseTo(12, 6);
     expect(elementPositionForGravity(data, { x: 100, y: 50, width: 80, height: 24, rotation: 90 }, rendered, 'left')?.x).toBeCloseTo(-16, 6);
-    expect(elementPositionForGravity(data, { x: 100, y: 50, width: 80, height: 24 }, null, 'left')).toBeNull();
+    // Not drawn yet: a full-logical label aligns with no inset, a fitted one waits.
+    expect(elementPositionForGravity(data, { x: 100, y: 50, width: 80, height: 24 }, null, 'left')?.x).toBe(0);
+    expect(elementPositionForGravity({ ...data, __coordsStorageSpace: 'fit' }, { x: 100, y: 50, width: 80, height: 24 }, { fitRw: 0, fitRh: 0 }, 'left')).toBeNull();
   });
 });
 
