@@ -114,7 +114,15 @@ async function profileScriptMs(cdp: CDPSession, run: () => Promise<void>, reset:
     const key = `${name || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
     byName.set(key, (byName.get(key) ?? 0) + hits);
   }
-  if (process.env.BENCH_PROFILE === '1') console.table([...byName].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([fn, hits]) => ({ fn, hits })));
+  if (process.env.BENCH_PROFILE === '1') {
+    console.table([...byName].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([fn, hits]) => ({ fn, hits })));
+    const byFile = new Map<string, number>();
+    for (const n of profile.nodes) {
+      const file = n.callFrame.url.split('/').pop() || n.callFrame.functionName;
+      byFile.set(file, (byFile.get(file) ?? 0) + (n.hitCount ?? 0));
+    }
+    console.table([...byFile].sort((a, b) => b[1] - a[1]).slice(0, 15).map(([file, hits]) => ({ file, ms: (hits * perHitMs).toFixed(1) })));
+  }
   return script * perHitMs;
 }
 

@@ -189,7 +189,7 @@ export function MobileTextLabelFontTab({ element, onFontChanged }: { element: La
   };
 
   return (
-    <div data-testid="text-font-tab" data-chip={chip ?? ''} data-loading={chips === null || loadingRows ? 'true' : 'false'} style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <div data-testid="text-font-tab" data-chip={chip ?? ''} data-loading={chips === null || loadingRows ? 'true' : 'false'} style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <div style={{ display: 'flex', gap: 8, overflowX: 'auto', height: 26, flex: 'none', marginBottom: 16 }}>
         {chips === null ? <span style={{ color: '#8E8E93' }}>◌</span> : [chipButton(recentTypefaceChip, t('mobile_typeface_recent')), ...chips.map((c) => chipButton(c.code, c.label))]}
       </div>

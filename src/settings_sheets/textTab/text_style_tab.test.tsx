@@ -99,3 +99,17 @@ describe('style tab controls', () => {
     expect(view.container.querySelector('[data-ks-style-switch]')).toBeNull();
   });
 });
+
+describe('sheet rows', () => {
+  it('an option row with an error and no tap action shows the red border and does not react', async () => {
+    const { MobileLabelOptionRow, MobileSheetTabBody } = await import('../tab/mobile_sheet_tab_bar');
+    const view = render(
+      <MobileSheetTabBody noPadding insets={{ left: 5, top: 5, right: 5, bottom: 5 }}>
+        <MobileLabelOptionRow testId="row" title="Size" value="40 x 30" showError />
+      </MobileSheetTabBody>,
+    );
+    const row = view.getByTestId('row') as HTMLButtonElement;
+    expect([row.disabled, row.getAttribute('data-error')]).toEqual([true, 'true']);
+    expect((view.container.querySelector('[data-sheet-tab-body]') as HTMLElement).style.padding).toBe('0px');
+  });
+});
