@@ -4,25 +4,54 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { AppBrandScope } from '../../settings/app_brand_scope';
+import { argbToCss } from '../../settings/app_theme';
 
+const barGrey = '#F7F7F9';
+
+/**
+ * The sheet's header: the tabs in a row that scrolls sideways, aligned to the start, with an
+ * underline as wide as the chosen tab's title; over the right end the dismiss button, on the
+ * bar's own grey with a left border and a faint shadow so tabs scrolled under it stay readable.
+ * The button asks the owner to dismiss; it never closes the sheet itself.
+ */
 export function MobileSheetTabBarHeader({ tabs, index, onSelect, onDismiss }: { tabs: readonly string[]; index: number; onSelect: (index: number) => void; onDismiss: (() => void) | null }) {
   const { t } = useTranslation();
+  const primary = argbToCss(AppBrandScope.currentTheme.primaryBlue);
   return (
-    <div style={{ display: 'flex', alignItems: 'stretch', height: 48, borderBottom: '0.5px solid #E5E5EA' }}>
-      {tabs.map((key, i) => (
-        <button
-          key={key}
-          type="button"
-          data-sheet-tab={key}
-          data-active={i === index ? 'true' : 'false'}
-          onClick={() => onSelect(i)}
-          style={{ flex: 1, border: 'none', background: 'none', fontSize: 15, fontWeight: i === index ? 600 : 400, color: i === index ? '#111' : '#8E8E93', borderBottom: i === index ? '2px solid #0670E8' : '2px solid transparent' }}
-        >
-          {t(key)}
-        </button>
-      ))}
-      <button type="button" data-testid="sheet-close" aria-label="close" onClick={() => onDismiss?.()} style={{ width: 48, border: 'none', background: 'none', fontSize: 20, color: '#8E8E93' }}>
-        ×
+    <div style={{ position: 'relative', flex: 'none', height: 48, background: barGrey, borderBottom: '0.5px solid #E5E5EA', boxSizing: 'border-box' }}>
+      <div role="tablist" style={{ display: 'flex', alignItems: 'stretch', height: '100%', overflowX: 'auto', scrollbarWidth: 'none', paddingRight: 44 }}>
+        {tabs.map((key, i) => {
+          const on = i === index;
+          return (
+            <button
+              key={key}
+              type="button"
+              role="tab"
+              aria-selected={on}
+              data-sheet-tab={key}
+              data-active={on ? 'true' : 'false'}
+              onClick={() => onSelect(i)}
+              style={{ flex: 'none', position: 'relative', padding: '0 16px', border: 'none', background: 'none', fontSize: 16, fontWeight: on ? 500 : 400, color: on ? primary : '#000', whiteSpace: 'nowrap' }}
+            >
+              <span style={{ position: 'relative', display: 'inline-block', lineHeight: '44px' }}>
+                {t(key)}
+                <span aria-hidden="true" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 4, borderRadius: 2, background: on ? primary : 'transparent' }} />
+              </span>
+            </button>
+          );
+        })}
+      </div>
+      <button
+        type="button"
+        data-testid="sheet-close"
+        aria-label="close"
+        onClick={() => onDismiss?.()}
+        style={{ position: 'absolute', top: 0, right: 0, width: 44, height: 48, border: 'none', borderLeft: '0.5px solid #E5E5EA', background: barGrey, boxShadow: '-2px 0 4px rgba(0,0,0,0.04)', color: '#3C3C43', padding: 0 }}
+      >
+        <svg width="28" height="28" viewBox="0 0 28 28" aria-hidden="true">
+          <path d="M8 11l6 6 6-6" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+        </svg>
       </button>
     </div>
   );
