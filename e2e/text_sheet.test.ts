@@ -115,7 +115,7 @@ describe('text settings sheet in Chromium under the development host', () => {
     expect((await elementOf(editor, 'a'))['arcSpanDegrees']).toBeUndefined();
   });
 
-  it('vertical alignment and each spacing tap are one undo step each; line spacing is off on an arc', async () => {
+  it('vertical and horizontal alignment, each spacing tap and invert are one undo step each; line spacing is off on an arc', async () => {
     const editor = await session.open(record([text('a', { content: 'one\ntwo', lineSpacing: 3 })]));
     const sheets = sheetSteps(editor);
     await editor.tapElement('a');
@@ -130,7 +130,11 @@ describe('text settings sheet in Chromium under the development host', () => {
     await expect.poll(async () => (await elementOf(editor, 'a'))['lineSpacing']).toBe(4);
     await f.getByTestId('letter-spacing-minus').click();
     await expect.poll(async () => (await elementOf(editor, 'a'))['letterSpacing']).toBe(-1);
-    expect(await editor.undoIndex()).toBe(start + 3);
+    await f.getByTestId('halign-right').click();
+    await expect.poll(async () => (await elementOf(editor, 'a'))['textAlign']).toBe(2);
+    await f.locator('[data-ks-style-switch][aria-label="style-invert"]').click();
+    await expect.poll(async () => (await elementOf(editor, 'a'))['invert']).toBe(true);
+    expect(await editor.undoIndex()).toBe(start + 5);
     expect(await f.getByTestId('valign-bottom').getAttribute('aria-pressed')).toBe('true');
     await editor.screenshot('text_sheet_spacing');
     await f.getByTestId('style-arc').click();
