@@ -74,7 +74,8 @@ const px = (i: SheetInsets): string => `${i.top}px ${i.right}px ${i.bottom}px ${
 export function MobileSheetTabBody({ children, scrollable = true, noPadding = false, insets }: { children: ReactNode; scrollable?: boolean; noPadding?: boolean; insets?: SheetInsets }) {
   const pad = noPadding ? { left: 0, top: 0, right: 0, bottom: 0 } : (insets ?? { left: 16, top: 20, right: 16, bottom: scrollable ? 60 : 10 });
   return (
-    <div data-sheet-tab-body="" style={{ flex: 1, minHeight: 0, overflowY: scrollable ? 'auto' : 'hidden', padding: px(pad), boxSizing: 'border-box', display: scrollable ? 'block' : 'flex', flexDirection: 'column' }}>
+    // A field scrolled into sight stops a little below the tab bar, not flush under it.
+    <div data-sheet-tab-body="" style={{ flex: 1, minHeight: 0, overflowY: scrollable ? 'auto' : 'hidden', padding: px(pad), scrollPadding: '8px 0', boxSizing: 'border-box', display: scrollable ? 'block' : 'flex', flexDirection: 'column' }}>
       {children}
     </div>
   );

@@ -62,7 +62,7 @@ function Toggle({ testId, title, on, onTap, disabled = false, children }: { test
       aria-pressed={on}
       disabled={disabled}
       onClick={onTap}
-      style={{ minWidth: 36, height: 32, padding: '0 6px', borderRadius: 6, border: 'none', background: on && !disabled ? '#fff' : 'transparent', color: on ? primary : '#111', fontSize: 13, opacity: disabled ? 0.35 : 1 }}
+      style={{ minWidth: children === undefined ? 36 : 30, height: 32, padding: children === undefined ? '0 6px' : 0, borderRadius: 6, border: 'none', background: on && !disabled ? '#fff' : 'transparent', color: on ? primary : '#111', fontSize: 13, opacity: disabled ? 0.35 : 1 }}
     >
       {children ?? title}
     </button>
