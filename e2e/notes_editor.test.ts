@@ -191,7 +191,7 @@ describe('notes text settings sheet', () => {
     // The typed text went along with the style change.
     expect(await notes.noteText()).toBe('Milk and eggs');
     await expect.poll(() => ed().undoIndex()).toBe(undoBefore + 1);
-    await tap(ed().page, editor.frame.getByTestId('align-center'));
+    await tap(ed().page, editor.frame.getByTestId('halign-center'));
     await expect.poll(async () => (await notes.style())['textAlign']).toBe(1);
     await editor.screenshot('notes_text_sheet_style_tab');
 

@@ -21,6 +21,7 @@ import { installEditorFlow } from '../../src/editor/page/editor_flow_placeholder
 import { fetchHostInitData } from '../../src/host/host_init_fetch';
 import { installHostPushListener } from '../../src/host/host_method_handler';
 import { labelPrintSession } from '../../src/print/label_print_session';
+import { installTypefaceFamilyResolver } from '../../src/catalogs/mobile_typeface_registry';
 import { mobileLabelPrintLocalStore } from '../../src/print/mobile_label_print_local_store';
 import { hostState } from '../../src/settings/host_state_provider';
 import { platformAssetBundleSlot } from '../../src/platform/asset_bundle';
@@ -43,6 +44,8 @@ installBrowserPlatform();
 // This page sits two folders below the module's root, where the assets are served.
 platformAssetBundleSlot.set(createBrowserAssetBundle(new URL('../../', document.baseURI).href));
 registerAppHostLinks();
+// As the root page does: text in a downloaded typeface draws in its registered family.
+installTypefaceFamilyResolver();
 AppBrandScope.initializeFromEnvironment();
 installHostPushListener({ printSession: labelPrintSession, printLocalStore: mobileLabelPrintLocalStore });
 

@@ -9,6 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { useStore } from 'zustand';
 import { MobileLabelSheetContentInputRow } from '../components/common/mobile_label_sheet_content_input_row';
 import { labelSheetTextInputTruncateToMaxLength, mobileLabelSheetInputCompactHeight } from '../components/common/label_sheet_text_limit';
+import type { LabelElementPositions } from '../document/label_alignment';
 import { isJsonMap, type LabelData, type LabelElement } from '../document/label_readers';
 import { homePageViewModelProvider } from '../session/home_page_view_model_provider';
 import { isLabelPage } from '../session/label_pages';
@@ -40,6 +41,10 @@ export interface MobileTextLabelSettingsSheetProps {
   onDismiss: (() => void) | null;
   /** The editor's font-size coalescing scope: a size drag is one undo step. */
   fontSizeDrag: { begin(): void; end(): void } | null;
+  /** New positions of several elements, written in one commit (the position tab's moves). */
+  onPositions?: ((positions: LabelElementPositions) => void) | null;
+  /** Sets the editor's selection (the position tab's select-all toggle). */
+  onSelectedIdsChanged?: ((ids: ReadonlySet<string>) => void) | null;
 }
 
 const tabs = ['mobile_text_tab_input', 'mobile_text_tab_style', 'mobile_text_tab_font', 'mobile_text_tab_align'] as const;
@@ -71,6 +76,7 @@ export function MobileTextLabelSettingsSheetContainer(props: MobileTextLabelSett
   const focused = useRef(false);
   const keyboard = useKeyboardInset();
   const request = useValue(props.contentInputRequestNotifier);
+  const selected = useValue(props.selectedIdsNotifier);
   const firstRequest = useRef(request);
 
   // The field follows the stored content while it is not being typed in.
@@ -142,7 +148,7 @@ export function MobileTextLabelSettingsSheetContainer(props: MobileTextLabelSett
         </div>
       ) : tab === 1 ? (
         <MobileSheetTabBody>
-          <TextStyleTab element={element} callbacks={props.callbacks} fontSizeDrag={props.fontSizeDrag} />
+          <TextStyleTab element={element} callbacks={props.callbacks} fontSizeDrag={props.fontSizeDrag} labelData={data} />
         </MobileSheetTabBody>
       ) : tab === 2 ? (
         <MobileSheetTabBody scrollable={false}>
@@ -150,11 +156,36 @@ export function MobileTextLabelSettingsSheetContainer(props: MobileTextLabelSett
         </MobileSheetTabBody>
       ) : (
         <MobileSheetTabBody>
-          <TextPositionTab data={data} element={element} canvasSizeNotifier={props.canvasSizeNotifier} onPosition={props.callbacks?.position ?? null} onLayerChanged={props.onLayerChanged} />
+          <TextPositionTab
+            data={data}
+            element={element}
+            canvasSizeNotifier={props.canvasSizeNotifier}
+            onPosition={props.callbacks?.position ?? null}
+            onLayerChanged={props.onLayerChanged}
+            selectedIds={selected}
+            onPositions={props.onPositions ?? null}
+            allSelected={everySelected(data, selected)}
+            onToggleSelectAll={
+              props.onSelectedIdsChanged == null
+                ? null
+                : () => props.onSelectedIdsChanged?.(everySelected(data, selected) ? new Set([props.elementId]) : new Set(elementIds(data)))
+            }
+          />
         </MobileSheetTabBody>
       )}
     </div>
   );
+}
+
+function elementIds(data: LabelData): string[] {
+  const list = Array.isArray(data['elements']) ? data['elements'] : [];
+  return list.filter(isJsonMap).map((e) => String(e['id']));
+}
+
+/** Every element of the page is selected (and the page has any). */
+function everySelected(data: LabelData, selected: ReadonlySet<string>): boolean {
+  const ids = elementIds(data);
+  return ids.length > 0 && selected.size === ids.length && ids.every((id) => selected.has(id));
 }
 
 function fieldText(element: LabelElement | null): string {

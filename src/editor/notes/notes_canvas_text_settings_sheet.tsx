@@ -101,7 +101,6 @@ export function NotesCanvasTextSettingsSheet({ pageKey, style, document, callbac
   }, []);
   const elementData = notesCanvasStyleAsElementData(style);
   const fontFamily = typeof style['fontFamily'] === 'string' ? style['fontFamily'] : '';
-  const widthMm = typeof document['width'] === 'number' ? document['width'] : 40;
   const select = (i: number): void => {
     if (i === index) return;
     setIndex(i);
@@ -121,15 +120,14 @@ export function NotesCanvasTextSettingsSheet({ pageKey, style, document, callbac
           <TextStyleTab
             key="notes-style-tab"
             element={elementData}
+            labelData={document}
             layout="notesCanvas"
-            fontSizeMax={Math.max(200, Math.min(9999, Math.max(1, widthMm)) * 15)}
             fontSizeDrag={null}
-            onTextAlign={(a) => callbacks.align(a)}
             callbacks={{
               font: (c) => callbacks.font(c),
               style: (c) => callbacks.style({ fontWeight: c.fontWeight, fontStyle: c.fontStyle, fontDecoration: c.fontDecoration }),
               spacing: (c) => callbacks.spacing(c),
-              arc: () => {},
+              horizontalAlign: (a) => callbacks.align(a),
               verticalAlign: () => {},
             }}
           />

@@ -2,10 +2,12 @@
  * The text element's sheet in the editor's slot: its callbacks bound to the element id, the
  * layer writes in one commit, the editor's font-size coalescing scope and sheet height.
  */
-import type { ValueListenable } from '../../settings/value_notifier';
+import { LabelPreviewEditBridge } from '../../canvas/label_preview_edit_bridge';
+import type { ValueListenable, ValueNotifier } from '../../settings/value_notifier';
 import { MobileTextLabelSettingsSheetContainer } from '../../settings_sheets/mobile_text_label_settings_sheet';
 import type { RenderedPaper } from '../../settings_sheets/textTab/text_align_position';
 import { useFontSizeUndoCoalesceScope } from '../page/font_size_undo_coalesce_scope';
+import { patchElementsPositions } from '../commands/element_patch_commands';
 import { boundSheetCallbacks, type ElementSheetCommitter } from './element_sheet_patcher';
 import { useInlineSheetDismiss } from './inline_sheets_view';
 import { layerChangeWriter } from './layer_change_writer';
@@ -18,7 +20,7 @@ export interface TextSheetSlotProps {
   autofocus: boolean;
   committer: ElementSheetCommitter;
   canvasSizeNotifier: ValueListenable<RenderedPaper | null>;
-  selectedIdsNotifier: ValueListenable<ReadonlySet<string>>;
+  selectedIdsNotifier: ValueNotifier<ReadonlySet<string>>;
   contentInputRequestNotifier: ValueListenable<number>;
   onSheetChromeChanged: () => void;
 }
@@ -28,7 +30,15 @@ export function TextSheetSlot(props: TextSheetSlotProps) {
   const drag = useFontSizeUndoCoalesceScope();
   const dismiss = useInlineSheetDismiss();
   const callbacks = boundSheetCallbacks(props.committer, props.elementId, textSheetCallbacks);
-  const onLayerChanged = layerChangeWriter(props.committer, props.elementId);
+  const writeLayers = layerChangeWriter(props.committer, props.elementId);
+  // The canvas shows the selection in its real stacking order, so the new layer is visible.
+  const onLayerChanged =
+    writeLayers === null
+      ? null
+      : (zIndexById: Map<string, number>) => {
+          writeLayers(zIndexById);
+          if (zIndexById.size > 0) LabelPreviewEditBridge.enterLayerOrderPreview(props.pageId);
+        };
   return (
     <MobileTextLabelSettingsSheetContainer
       pageId={props.pageId}
@@ -43,6 +53,10 @@ export function TextSheetSlot(props: TextSheetSlotProps) {
       expandedHeight={height}
       onDismiss={dismiss}
       fontSizeDrag={drag}
+      onPositions={props.elementId === '' ? null : (positions) => props.committer.run(patchElementsPositions(positions))}
+      onSelectedIdsChanged={(ids) => {
+        props.selectedIdsNotifier.value = ids;
+      }}
     />
   );
 }

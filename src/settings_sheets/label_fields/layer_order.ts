@@ -8,6 +8,8 @@
 import { isJsonMap, readLabelDouble, type LabelData, type LabelElement } from '../../document/label_readers';
 
 const isBorder = (e: LabelElement): boolean => e['isBorder'] === true;
+/** Locked and border elements keep their layer. */
+const isFixed = (e: LabelElement): boolean => isBorder(e) || e['locked'] === true;
 const zOf = (e: LabelElement): number => readLabelDouble(e, 'zIndex', 0);
 
 function elementsOf(data: LabelData): LabelElement[] {
@@ -24,7 +26,7 @@ function floorOf(elements: LabelElement[]): number {
 export function bringToFrontZ(data: LabelData, id: string): Map<string, number> {
   const elements = elementsOf(data);
   const target = elements.find((e) => e['id'] === id);
-  if (target === undefined || isBorder(target)) return new Map();
+  if (target === undefined || isFixed(target)) return new Map();
   const others = elements.filter((e) => e !== target && !isBorder(e));
   const top = Math.max(floorOf(elements) - 1, ...others.map(zOf), zOf(target) - 1) + 1;
   return top === zOf(target) && others.every((e) => zOf(e) < top) ? new Map() : new Map([[id, top]]);
@@ -33,7 +35,7 @@ export function bringToFrontZ(data: LabelData, id: string): Map<string, number> 
 export function sendToBackZ(data: LabelData, id: string): Map<string, number> {
   const elements = elementsOf(data);
   const target = elements.find((e) => e['id'] === id);
-  if (target === undefined || isBorder(target)) return new Map();
+  if (target === undefined || isFixed(target)) return new Map();
   const floor = floorOf(elements);
   const others = elements.filter((e) => e !== target && !isBorder(e));
   const lowest = others.length === 0 ? Number.POSITIVE_INFINITY : Math.min(...others.map(zOf));

@@ -11,7 +11,9 @@ describe('position tab gravity', () => {
     const rendered = { fitRw: 300, fitRh: 225 };
     expect(elementPositionForGravity(data, { x: 100, y: 50, width: 80, height: 24 }, rendered, 'left')?.x).toBeCloseTo(12, 6);
     expect(elementPositionForGravity(data, { x: 100, y: 50, width: 80, height: 24, rotation: 90 }, rendered, 'left')?.x).toBeCloseTo(-16, 6);
-    expect(elementPositionForGravity(data, { x: 100, y: 50, width: 80, height: 24 }, null, 'left')).toBeNull();
+    // Not drawn yet: a full-logical label aligns with no inset, a fitted one waits.
+    expect(elementPositionForGravity(data, { x: 100, y: 50, width: 80, height: 24 }, null, 'left')?.x).toBe(0);
+    expect(elementPositionForGravity({ ...data, __coordsStorageSpace: 'fit' }, { x: 100, y: 50, width: 80, height: 24 }, { fitRw: 0, fitRh: 0 }, 'left')).toBeNull();
   });
 });
 
@@ -33,6 +35,11 @@ describe('layer order', () => {
     expect(sendToBackZ(doc, 'a').size).toBe(0);
     const room = label([{ id: 'a', zIndex: 5 }, { id: 'b', zIndex: 7 }]);
     expect(sendToBackZ(room, 'b')).toEqual(new Map([['b', 4]]));
+  });
+
+  it('a locked or border element keeps its layer', () => {
+    const locked = label([{ id: 'a', zIndex: 1, locked: true }, { id: 'b', zIndex: 2 }]);
+    expect([bringToFrontZ(locked, 'a').size, sendToBackZ(doc, 'border').size, bringToFrontZ(doc, 'border').size]).toEqual([0, 0, 0]);
   });
 
   it('never changes the document it reads', () => {

@@ -18,15 +18,21 @@ export interface RenderedPaper {
   readonly fitRh: number;
 }
 
+/**
+ * The canvas to align against, or null while a document stored in the fitted space waits for
+ * the canvas's layout. A full-logical document aligns at once, with no edge inset until the
+ * paper has been drawn.
+ */
 export function labelAlignCanvasFor(data: LabelData, rendered: RenderedPaper | null): LabelAlignCanvas | null {
-  if (rendered === null || !(rendered.fitRw > 0) || !(rendered.fitRh > 0)) return null;
-  const extent = resolveMobileLabelCanvasAlignExtent(data, rendered.fitRh, rendered.fitRw);
+  const fitRw = rendered !== null && rendered.fitRw > 0 ? rendered.fitRw : 0;
+  const fitRh = rendered !== null && rendered.fitRh > 0 ? rendered.fitRh : 0;
+  const extent = resolveMobileLabelCanvasAlignExtent(data, fitRh, fitRw);
   if (!(extent.width > 0) || !(extent.height > 0)) return null;
   return {
     width: extent.width,
     height: extent.height,
-    insetW: (positionEdgeInsetPx * extent.width) / rendered.fitRw,
-    insetH: (positionEdgeInsetPx * extent.height) / rendered.fitRh,
+    insetW: fitRw > 0 ? (positionEdgeInsetPx * extent.width) / fitRw : 0,
+    insetH: fitRh > 0 ? (positionEdgeInsetPx * extent.height) / fitRh : 0,
   };
 }
 

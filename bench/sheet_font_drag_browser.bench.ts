@@ -1,0 +1,237 @@
+// A font-size drag in headless Chromium: the editor under the development host on a label of
+// 50 text elements, the text sheet's style tab open, one finger (CDP touch events) dragging the
+// size track across 100 sizes. Per move: the time from the pointermove event to the end of the
+// frame that painted it (aim: p95 at most 16 ms); per drag: the undo steps it leaves (aim: 1);
+// over the drags: the JS heap after a collection (aim: flat). The next move is sent only once
+// the previous one is painted, so every move is measured alone.
+// Run with `npx tsx bench/sheet_font_drag_browser.bench.ts` (builds dist-dev/ unless
+// E2E_SKIP_BUILD=1 and dist-dev/ exists).
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type CDPSession, type Frame, type Page } from 'playwright-core';
+import { startStaticServer } from '../e2e/support/static_server';
+import { median } from './bench_median';
+
+const root = join(import.meta.dirname, '..');
+const SIZES = 100;
+const DRAGS = 5;
+const P95_AIM_MS = 16;
+const HEAP_AIM_MB = 2;
+const PROFILED_MOVES = 50;
+
+interface DragProbe {
+  editorProbe: { ready: Promise<void>; properties(): void; undo(): { count: number; index: number }; elementBox(id: string): { x: number; y: number; width: number; height: number } | null; document(): Record<string, unknown> | null };
+  __dragLatencies: number[];
+  /** Per move: event to its animation frame, and that frame's own work (rendering included). */
+  __dragSplits: [number, number, number][];
+  /** Called after each measured move (the driver waits on it instead of polling the page). */
+  __measured?: () => void;
+}
+
+/** Sends one move and waits until the page has painted it, without polling in the page. */
+async function moveAndWait(cdp: CDPSession, frame: Frame, x: number, y: number, count: number): Promise<void> {
+  const painted = frame.evaluate((n) => {
+    const w = window as unknown as DragProbe;
+    return new Promise<void>((resolve) => {
+      if (w.__dragLatencies.length >= n) return resolve();
+      w.__measured = () => {
+        if (w.__dragLatencies.length >= n) resolve();
+      };
+    });
+  }, count);
+  await touch(cdp, 'touchMove', x, y);
+  await painted;
+}
+
+const elements = Array.from({ length: 50 }, (_, i) => ({
+  id: `e${i}`,
+  type: 'text',
+  content: `Line ${i}`,
+  x: 20 + ((i * 53) % 480),
+  y: 20 + ((i * 37) % 380),
+  width: 120,
+  height: 30,
+  fontSize: 30,
+  rotation: 0,
+  zIndex: i + 1,
+}));
+
+async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+}
+
+async function frameOrigin(page: Page, frame: Frame): Promise<{ x: number; y: number }> {
+  const box = await (await frame.frameElement()).boundingBox();
+  if (box === null) throw new Error('no module frame');
+  return { x: box.x, y: box.y };
+}
+
+/** Counts a move once the frame after it has been painted (a message posted from its animation frame). */
+function installLatencyProbe(frame: Frame): Promise<void> {
+  return frame.evaluate(() => {
+    const w = window as unknown as DragProbe;
+    w.__dragLatencies = [];
+    w.__dragSplits = [];
+    window.addEventListener(
+      'pointermove',
+      (e) => {
+        // From when the page got the move (Chromium aligns input with frames, so the event's own
+        // stamp can lie a frame earlier); the stamp's extra is reported apart.
+        const t0 = performance.now();
+        const stamped = t0 - e.timeStamp;
+        requestAnimationFrame((frameStart) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            const end = performance.now();
+            w.__dragSplits.push([frameStart - t0, end - frameStart, stamped]);
+            w.__dragLatencies.push(end - t0);
+            w.__measured?.();
+          };
+          channel.port2.postMessage(0);
+        });
+      },
+      { capture: true },
+    );
+  });
+}
+
+/** Script time (samples that are neither idle, the browser's own work nor collection) while `run` drives moves; BENCH_PROFILE=1 prints the busiest functions. */
+async function profileScriptMs(cdp: CDPSession, run: () => Promise<void>, reset: () => Promise<void>): Promise<number> {
+  await reset();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await run();
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number }[]; startTime: number; endTime: number; samples?: number[] } };
+  const total = profile.nodes.reduce((n, x) => n + (x.hitCount ?? 0), 0);
+  const perHitMs = total > 0 ? (profile.endTime - profile.startTime) / 1000 / total : 0;
+  const byName = new Map<string, number>();
+  let script = 0;
+  for (const n of profile.nodes) {
+    const name = n.callFrame.functionName;
+    const hits = n.hitCount ?? 0;
+    if (name !== '(idle)' && name !== '(program)' && name !== '(garbage collector)' && name !== '(root)') script += hits;
+    const key = `${name || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+    byName.set(key, (byName.get(key) ?? 0) + hits);
+  }
+  if (process.env.BENCH_PROFILE === '1') {
+    console.table([...byName].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([fn, hits]) => ({ fn, hits })));
+    const byFile = new Map<string, number>();
+    for (const n of profile.nodes) {
+      const file = n.callFrame.url.split('/').pop() || n.callFrame.functionName;
+      byFile.set(file, (byFile.get(file) ?? 0) + (n.hitCount ?? 0));
+    }
+    console.table([...byFile].sort((a, b) => b[1] - a[1]).slice(0, 15).map(([file, hits]) => ({ file, ms: (hits * perHitMs).toFixed(1) })));
+  }
+  return script * perHitMs;
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usage.usedSize / 1024 / 1024;
+}
+
+async function main(): Promise<void> {
+  const dist = join(root, 'dist-dev');
+  if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(dist))) {
+    const { build } = await import('vite');
+    await build({ root, configFile: join(root, 'vite.dev.config.ts'), logLevel: 'warn' });
+  }
+  const site = await startStaticServer(dist);
+  const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
+  const browser = await chromium.launch({ executablePath, headless: true });
+  try {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(`${site.url}/dev/host/index.html?manual=1&entry=main`);
+    await page.waitForFunction(() => typeof (window as unknown as { devHost?: object }).devHost === 'object');
+    await page.evaluate((els) => {
+      const host = (window as unknown as { devHost: { setInitRecord(r: Record<string, unknown>): void; start(o: { entry: string; module: string }): Promise<void> } }).devHost;
+      host.setInitRecord({ entryType: 'editor', name: 'Bench', width: 40, height: 30, elements: els });
+      return host.start({ entry: 'main', module: 'e2e/pages/editor.html' });
+    }, elements);
+    const frame = page.frames().find((f) => f.url().includes('/e2e/pages/editor.html'));
+    if (frame === undefined) throw new Error('no editor frame');
+    await frame.waitForSelector('[data-testid="mobile-label-edit-page"]', { timeout: 20000 });
+    await frame.evaluate(() => (window as unknown as DragProbe).editorProbe.ready);
+    const cdp = await context.newCDPSession(page);
+    const origin = await frameOrigin(page, frame);
+    // Select one element with a tap, then open its sheet.
+    const box = await frame.waitForFunction(() => (window as unknown as DragProbe).editorProbe.elementBox('e49'));
+    const b = (await box.jsonValue()) as { x: number; y: number; width: number; height: number };
+    await touch(cdp, 'touchStart', origin.x + b.x + b.width / 2, origin.y + b.y + b.height / 2);
+    await touch(cdp, 'touchEnd', 0, 0);
+    await page.waitForTimeout(300);
+    await frame.evaluate(() => (window as unknown as DragProbe).editorProbe.properties());
+    const track = frame.getByTestId('font-size-track');
+    await track.waitFor();
+    const t = await track.boundingBox();
+    if (t === null) throw new Error('no track');
+    await installLatencyProbe(frame);
+    const perSize = (t.width - 24) / (200 - 30);
+    const y = t.y + t.height / 2;
+
+    const heapBefore: number[] = [];
+    const latencies: number[] = [];
+    const steps: number[] = [];
+    const sizes: unknown[] = [];
+    const splits: [number, number, number][] = [];
+    for (let drag = 0; drag <= DRAGS; drag++) {
+      if (drag === 1) heapBefore.push(await heapMb(cdp));
+      const startIndex = await frame.evaluate(() => (window as unknown as DragProbe).editorProbe.undo().index);
+      await frame.evaluate(() => {
+        (window as unknown as DragProbe).__dragLatencies = [];
+        (window as unknown as DragProbe).__dragSplits = [];
+      });
+      // Up and down the track on alternate drags, so every drag changes the size.
+      const at = (i: number) => t.x + 12 + (drag % 2 === 0 ? i + 0.25 : SIZES - i + 0.25) * perSize;
+      await touch(cdp, 'touchStart', at(0), y);
+      for (let i = 1; i <= SIZES; i++) await moveAndWait(cdp, frame, at(i), y, i);
+      await touch(cdp, 'touchEnd', 0, 0);
+      await page.waitForTimeout(100);
+      const measured = await frame.evaluate(() => (window as unknown as DragProbe).__dragLatencies.slice());
+      const split = await frame.evaluate(() => (window as unknown as DragProbe).__dragSplits.slice());
+      const endIndex = await frame.evaluate(() => (window as unknown as DragProbe).editorProbe.undo().index);
+      const doc = await frame.evaluate(() => (window as unknown as DragProbe).editorProbe.document());
+      const e49 = (doc?.['elements'] as Record<string, unknown>[] | undefined)?.find((e) => e['id'] === 'e49');
+      if (drag === 0) continue; // warm-up
+      latencies.push(...measured);
+      splits.push(...split);
+      steps.push(endIndex - startIndex);
+      sizes.push(e49?.['fontSize']);
+    }
+    const heapAfter = await heapMb(cdp);
+    const sorted = [...latencies].sort((a, c) => a - c);
+    const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? Number.NaN;
+    const growth = heapAfter - heapBefore[0]!;
+    const stampedSorted = splits.map((x) => x[1] + x[0] + x[2]).sort((a, c) => a - c);
+    // One more drag under the CPU profiler, after the timed ones: the page's own script per move.
+    const profileAt = (i: number) => t.x + 12 + (i + 0.25) * perSize;
+    const scriptMs =
+      (await profileScriptMs(cdp, async () => {
+        await touch(cdp, 'touchStart', profileAt(0), y);
+        for (let i = 1; i <= PROFILED_MOVES; i++) await moveAndWait(cdp, frame, profileAt(i), y, i);
+        await touch(cdp, 'touchEnd', 0, 0);
+      }, async () => frame.evaluate(() => {
+        (window as unknown as DragProbe).__dragLatencies = [];
+      }))) / PROFILED_MOVES;
+    console.table([
+      { measure: `pointermove dispatch to painted frame, median (ms; ${latencies.length} moves)`, value: median(latencies).toFixed(2) },
+      { measure: `pointermove dispatch to painted frame, p95 (ms; aim <= ${P95_AIM_MS})`, value: `${p95.toFixed(2)} ${p95 <= P95_AIM_MS ? 'ok' : 'ABOVE AIM'}` },
+      { measure: 'pointermove dispatch to painted frame, max (ms)', value: (sorted.at(-1) ?? Number.NaN).toFixed(2) },
+      { measure: '  frame start to the end of its paint, median (ms; the move is handled inside that frame)', value: median(splits.map((x) => x[1])).toFixed(2) },
+      { measure: `  script time per move (CPU profile of ${PROFILED_MOVES} moves, ms)`, value: scriptMs.toFixed(2) },
+      { measure: 'event stamp to its dispatch in the page, median (ms; Chromium aligns input to frames)', value: median(splits.map((x) => x[2])).toFixed(2) },
+      { measure: 'event stamp to painted frame, p95 (ms)', value: (stampedSorted[Math.floor(stampedSorted.length * 0.95)] ?? Number.NaN).toFixed(2) },
+      { measure: 'undo steps per drag (aim 1)', value: `${steps.join(', ')} ${steps.every((s) => s === 1) ? 'ok' : 'NOT ONE'}` },
+      { measure: 'font size after each drag', value: sizes.join(', ') },
+      { measure: `JS heap before / after ${DRAGS} drags (MB; aim growth <= ${HEAP_AIM_MB})`, value: `${heapBefore[0]!.toFixed(1)} / ${heapAfter.toFixed(1)} ${growth <= HEAP_AIM_MB ? 'ok' : 'GROWING'}` },
+    ]);
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
+
+await main();
