@@ -1,0 +1,179 @@
+/**
+ * The barcode element's sheet: the barcode tab and the position tab, and a compact mode in
+ * which only the one-line content field with its scan button stays above the keyboard. Every
+ * keystroke is written at once; EAN-13, EAN-8 and UPC-A content is corrected to digits with
+ * the right check digit 450 ms after the last key, at once after a paste, a scan or a change of
+ * symbology, with a toast.
+ */
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { RetailBarcodeInputCorrector } from '../elements/barcode_retail_input_corrector';
+import type { ValueListenable } from '../settings/value_notifier';
+import { showToast } from '../toolkit/overlay_host';
+import { showBarcodeRecognizeFullscreen } from './barcodeTab/barcode_recognize_fullscreen';
+import { CodeSheetMissing, CodeSheetShell, CodeSheetTabs, resolveSheetElementNow, useCompactReport } from './barcodeTab/code_sheet_frame';
+import { barcodeTypeOf, codeContentOf } from './barcodeTab/code_sheet_options';
+import { useCodeContentInputMode } from './barcodeTab/code_content_input_mode';
+import { MobileBarcodeSettingsTab, type BarcodeTextPositionValue } from './barcodeTab/mobile_barcode_settings_tab';
+import { MobileLabelSheetScanContentInputRow } from './barcodeTab/mobile_label_sheet_scan_content_input_row';
+import { useSheetElement } from './mobile_text_label_settings_sheet';
+import type { RenderedPaperListenable } from './textTab/text_position_tab';
+
+export interface MobileBarcodeLabelSettingsSheetProps {
+  pageId: string;
+  elementId: string;
+  canvasSizeNotifier: RenderedPaperListenable;
+  selectedIdsNotifier: ValueListenable<ReadonlySet<string>>;
+  onContentChanged: ((text: string) => void) | null;
+  onBarcodeTypeChanged: ((barcodeType: string) => void) | null;
+  onTextPositionChanged: ((position: BarcodeTextPositionValue) => void) | null;
+  onFontChanged: ((change: { fontFamily?: string; fontSize?: string }) => void) | null;
+  onTextAlignChanged: ((textAlign: number) => void) | null;
+  onPositionChanged: ((x: number, y: number) => void) | null;
+  onLayerChanged: ((zIndexById: Map<string, number>) => void) | null;
+  expandedHeight: number;
+  onDismiss: (() => void) | null;
+}
+
+export function MobileBarcodeLabelSettingsSheetContainer(props: MobileBarcodeLabelSettingsSheetProps) {
+  const [compact, onCompactLayoutChanged] = useCompactReport();
+  return (
+    <CodeSheetShell testId="barcode-sheet" compact={compact} expandedHeight={props.expandedHeight}>
+      <MobileBarcodeLabelSettingsSheet key={props.elementId} {...props} onCompactLayoutChanged={onCompactLayoutChanged} />
+    </CodeSheetShell>
+  );
+}
+
+export function MobileBarcodeLabelSettingsSheet(props: MobileBarcodeLabelSettingsSheetProps & { onCompactLayoutChanged: (compact: boolean) => void }) {
+  const { t } = useTranslation();
+  const { data, element } = useSheetElement(props.pageId, props.elementId);
+  const [tab, setTab] = useState(0);
+  const [text, setText] = useState('');
+  const textRef = useRef('');
+  const pendingCaretToEnd = useRef(false);
+  const applyingRetailCorrection = useRef(false);
+  const mounted = useRef(true);
+  const translate = useRef(t);
+  translate.current = t;
+  const [corrector] = useState(() => new RetailBarcodeInputCorrector({ showToast: (toast) => showToast(translate.current(toast.textKey)) }));
+  const mode = useCodeContentInputMode(props.onCompactLayoutChanged);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      corrector.dispose();
+    };
+  }, [corrector]);
+  useLayoutEffect(() => {
+    const el = mode.inputRef.current;
+    if (!pendingCaretToEnd.current || el === null) return;
+    pendingCaretToEnd.current = false;
+    el.setSelectionRange(el.value.length, el.value.length);
+  });
+
+  /** `_setContentText`: the field takes the text without reporting an edit. */
+  const setContentText = (next: string, notify: boolean): void => {
+    textRef.current = next;
+    setText(next);
+    pendingCaretToEnd.current = true;
+    corrector.rememberText(next);
+    if (notify) latest.current.onContentChanged?.(next);
+  };
+  const applyRetailCorrection = (next: string): void => {
+    if (!mounted.current || textRef.current === next) return;
+    applyingRetailCorrection.current = true;
+    try {
+      setContentText(next, true);
+    } finally {
+      applyingRetailCorrection.current = false;
+    }
+  };
+  const readField = (): string => textRef.current;
+  const currentSymbology = (): string => {
+    const now = resolveSheetElementNow(latest.current.pageId, latest.current.elementId);
+    return now === null ? 'code128' : barcodeTypeOf(now);
+  };
+  /** `_onContentEdited`: every change of the field, a caret move included. */
+  const onContentEdited = (next: string | null): void => {
+    if (next !== null) {
+      textRef.current = next;
+      setText(next);
+      latest.current.onContentChanged?.(next);
+    }
+    if (!applyingRetailCorrection.current) corrector.onTextEdited(applyRetailCorrection, currentSymbology(), readField);
+  };
+  /** `_onSymbologyChanged`: the wheel's pick or a scan's symbology. */
+  const onSymbologyChanged = (type: string): void => {
+    latest.current.onBarcodeTypeChanged?.(type);
+    const content = codeContentOf(resolveSheetElementNow(latest.current.pageId, latest.current.elementId));
+    if (content !== textRef.current) setContentText(content, false);
+    corrector.onSymbologyChanged(applyRetailCorrection, type, readField);
+  };
+  const onScanTap = async (): Promise<void> => {
+    const result = await showBarcodeRecognizeFullscreen();
+    if (result === null || !mounted.current) return;
+    if (textRef.current === result.content) latest.current.onContentChanged?.(result.content);
+    else setContentText(result.content, true);
+    latest.current.onBarcodeTypeChanged?.(result.barcodeType);
+    corrector.onSymbologyChanged(applyRetailCorrection, result.barcodeType, readField);
+  };
+
+  // `_syncContentCtrl`: the field follows the stored content (undo, the canvas, a correction).
+  const stored = codeContentOf(element);
+  if (element !== null && stored !== textRef.current) {
+    textRef.current = stored;
+    setText(stored);
+    corrector.rememberText(stored);
+  }
+
+  if (element === null) return <CodeSheetMissing missingKey="mobile_barcode_element_missing" />;
+  return (
+    <CodeSheetTabs
+      formTab="mobile_barcode_tab_barcode"
+      tab={tab}
+      onTab={(i) => {
+        if (i === tab) return;
+        setTab(i);
+        mode.tabChanged();
+      }}
+      inputOpen={mode.open}
+      compactRow={
+        mode.compact ? (
+          <MobileLabelSheetScanContentInputRow
+            value={text}
+            onChange={(next) => onContentEdited(next)}
+            onCaretMoved={() => onContentEdited(null)}
+            inputRef={mode.inputRef}
+            hint={t('barcode_label_content')}
+            onConfirm={mode.confirmInput}
+            onSubmitted={mode.confirmInput}
+            onScan={() => void onScanTap()}
+            onFocusChanged={mode.focusChanged}
+            autoFocus={mode.focusPending}
+          />
+        ) : null
+      }
+      form={
+        <MobileBarcodeSettingsTab
+          key={`barcode-form-${props.elementId}`}
+          elementData={element}
+          onContentChanged={props.onContentChanged}
+          onSymbologySelected={props.onBarcodeTypeChanged === null ? null : onSymbologyChanged}
+          onTextPositionChanged={props.onTextPositionChanged}
+          onFontChanged={props.onFontChanged}
+          onTextAlignChanged={props.onTextAlignChanged}
+          onOpenContentInput={mode.openInput}
+        />
+      }
+      data={data}
+      element={element}
+      canvasSizeNotifier={props.canvasSizeNotifier}
+      onPositionChanged={props.onPositionChanged}
+      onLayerChanged={props.onLayerChanged}
+      onDismiss={props.onDismiss}
+    />
+  );
+}
