@@ -5,12 +5,13 @@
  * the right check digit 450 ms after the last key, at once after a paste, a scan or a change of
  * symbology, with a toast.
  */
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RetailBarcodeInputCorrector } from '../elements/barcode_retail_input_corrector';
 import type { ValueListenable } from '../settings/value_notifier';
 import { showToast } from '../toolkit/overlay_host';
 import { showBarcodeRecognizeFullscreen } from './barcodeTab/barcode_recognize_fullscreen';
+import { useCodeSheetField } from './barcodeTab/code_sheet_field';
 import { CodeSheetMissing, CodeSheetShell, CodeSheetTabs, resolveSheetElementNow, useCompactReport } from './barcodeTab/code_sheet_frame';
 import { barcodeTypeOf, codeContentOf } from './barcodeTab/code_sheet_options';
 import { useCodeContentInputMode } from './barcodeTab/code_content_input_mode';
@@ -48,37 +49,21 @@ export function MobileBarcodeLabelSettingsSheet(props: MobileBarcodeLabelSetting
   const { t } = useTranslation();
   const { data, element } = useSheetElement(props.pageId, props.elementId);
   const [tab, setTab] = useState(0);
-  const [text, setText] = useState('');
-  const textRef = useRef('');
-  const pendingCaretToEnd = useRef(false);
   const applyingRetailCorrection = useRef(false);
-  const mounted = useRef(true);
   const translate = useRef(t);
   translate.current = t;
   const [corrector] = useState(() => new RetailBarcodeInputCorrector({ showToast: (toast) => showToast(translate.current(toast.textKey)) }));
   const mode = useCodeContentInputMode(props.onCompactLayoutChanged);
   const latest = useRef(props);
   latest.current = props;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      corrector.dispose();
-    };
-  }, [corrector]);
-  useLayoutEffect(() => {
-    const el = mode.inputRef.current;
-    if (!pendingCaretToEnd.current || el === null) return;
-    pendingCaretToEnd.current = false;
-    el.setSelectionRange(el.value.length, el.value.length);
-  });
+  // `_syncContentCtrl`: the field follows the stored content (undo, the canvas, a correction).
+  const field = useCodeSheetField(element, mode.inputRef, (stored) => corrector.rememberText(stored));
+  const { textRef, mounted } = field;
+  useEffect(() => () => corrector.dispose(), [corrector]);
 
   /** `_setContentText`: the field takes the text without reporting an edit. */
   const setContentText = (next: string, notify: boolean): void => {
-    textRef.current = next;
-    setText(next);
-    pendingCaretToEnd.current = true;
+    field.set(next);
     corrector.rememberText(next);
     if (notify) latest.current.onContentChanged?.(next);
   };
@@ -99,8 +84,7 @@ export function MobileBarcodeLabelSettingsSheet(props: MobileBarcodeLabelSetting
   /** `_onContentEdited`: every change of the field, a caret move included. */
   const onContentEdited = (next: string | null): void => {
     if (next !== null) {
-      textRef.current = next;
-      setText(next);
+      field.set(next);
       latest.current.onContentChanged?.(next);
     }
     if (!applyingRetailCorrection.current) corrector.onTextEdited(applyRetailCorrection, currentSymbology(), readField);
@@ -121,14 +105,6 @@ export function MobileBarcodeLabelSettingsSheet(props: MobileBarcodeLabelSetting
     corrector.onSymbologyChanged(applyRetailCorrection, result.barcodeType, readField);
   };
 
-  // `_syncContentCtrl`: the field follows the stored content (undo, the canvas, a correction).
-  const stored = codeContentOf(element);
-  if (element !== null && stored !== textRef.current) {
-    textRef.current = stored;
-    setText(stored);
-    corrector.rememberText(stored);
-  }
-
   if (element === null) return <CodeSheetMissing missingKey="mobile_barcode_element_missing" />;
   return (
     <CodeSheetTabs
@@ -143,7 +119,7 @@ export function MobileBarcodeLabelSettingsSheet(props: MobileBarcodeLabelSetting
       compactRow={
         mode.compact ? (
           <MobileLabelSheetScanContentInputRow
-            value={text}
+            value={field.text}
             onChange={(next) => onContentEdited(next)}
             onCaretMoved={() => onContentEdited(null)}
             inputRef={mode.inputRef}

@@ -3,12 +3,13 @@
  * three lines, a scan button), the code type row, outlined in red while the content cannot be
  * encoded in that type and level, and the error correction row.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { readLabelStringOrNull, type LabelElement } from '../document/label_readers';
 import { isLabelQrContentEncodable } from '../text_metrics/barcode_symbology_utils';
 import { showBarcodeRecognizeFullscreen } from './barcodeTab/barcode_recognize_fullscreen';
 import { CodeContentCard } from './barcodeTab/code_content_card';
+import { useMountedRef, useOnFreshElement } from './barcodeTab/code_sheet_field';
 import { codeContentOf, qrCodeTypeDisplayLabel, qrCodeTypeLabels, qrCodeTypeValues, qrErrorCorrectionLabelKey, qrErrorCorrectionLevels } from './barcodeTab/code_sheet_options';
 import { showLabelOptionWheelSheet } from './dateTab/label_option_wheel_sheet';
 import { MobileLabelOptionRow } from './tab/mobile_label_option_row';
@@ -33,19 +34,11 @@ export function MobileQrCodeLabelSettingsForm(props: MobileQrCodeLabelSettingsFo
   const { t } = useTranslation();
   const element = props.elementData;
   const [text, setText] = useState(() => codeContentOf(element));
-  const seen = useRef(element);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  if (seen.current !== element) {
-    seen.current = element;
-    const content = codeContentOf(element);
+  const mounted = useMountedRef();
+  useOnFreshElement(element, (fresh) => {
+    const content = codeContentOf(fresh);
     if (content !== text) setText(content);
-  }
+  });
 
   const type = qrCodeTypeOf(element);
   const level = qrErrorCorrectionLevelOf(element);

@@ -4,13 +4,13 @@
  * above the keyboard. Every keystroke is written at once; content the chosen type cannot
  * encode is written all the same and outlines the type row.
  */
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ValueListenable } from '../settings/value_notifier';
 import { showBarcodeRecognizeFullscreen } from './barcodeTab/barcode_recognize_fullscreen';
 import { useCodeContentInputMode } from './barcodeTab/code_content_input_mode';
 import { CodeSheetMissing, CodeSheetShell, CodeSheetTabs, useCompactReport } from './barcodeTab/code_sheet_frame';
-import { codeContentOf } from './barcodeTab/code_sheet_options';
+import { useCodeSheetField } from './barcodeTab/code_sheet_field';
 import { MobileLabelSheetScanContentInputRow } from './barcodeTab/mobile_label_sheet_scan_content_input_row';
 import { MobileQrCodeLabelSettingsForm } from './mobile_qr_code_label_settings_form';
 import { useSheetElement } from './mobile_text_label_settings_sheet';
@@ -43,48 +43,24 @@ export function MobileQrCodeLabelSettingsSheet(props: MobileQrCodeLabelSettingsS
   const { t } = useTranslation();
   const { data, element } = useSheetElement(props.pageId, props.elementId);
   const [tab, setTab] = useState(0);
-  const [text, setText] = useState('');
-  const textRef = useRef('');
-  const pendingCaretToEnd = useRef(false);
-  const mounted = useRef(true);
   const mode = useCodeContentInputMode(props.onCompactLayoutChanged);
   const latest = useRef(props);
   latest.current = props;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  useLayoutEffect(() => {
-    const el = mode.inputRef.current;
-    if (!pendingCaretToEnd.current || el === null) return;
-    pendingCaretToEnd.current = false;
-    el.setSelectionRange(el.value.length, el.value.length);
-  });
+  // `_syncContentCtrl`: the field follows the stored content without reporting it.
+  const field = useCodeSheetField(element, mode.inputRef);
 
   /** `_onContentEdited`: every keystroke goes to the element at once. */
   const onContentEdited = (next: string): void => {
-    textRef.current = next;
-    setText(next);
+    field.set(next);
     latest.current.onContentChanged?.(next);
   };
   const onScanTap = async (): Promise<void> => {
     const result = await showBarcodeRecognizeFullscreen();
-    if (result === null || !mounted.current) return;
+    if (result === null || !field.mounted.current) return;
     // The same text is reported again: the scan still counts as an edit.
-    pendingCaretToEnd.current = true;
     onContentEdited(result.content);
     if (result.qrCodeType !== undefined) latest.current.onQrCodeTypeChanged?.(result.qrCodeType);
   };
-
-  // `_syncContentCtrl`: the field follows the stored content without reporting it.
-  const stored = codeContentOf(element);
-  if (element !== null && stored !== textRef.current) {
-    textRef.current = stored;
-    setText(stored);
-  }
 
   if (element === null) return <CodeSheetMissing missingKey="mobile_qrcode_element_missing" />;
   return (
@@ -100,7 +76,7 @@ export function MobileQrCodeLabelSettingsSheet(props: MobileQrCodeLabelSettingsS
       compactRow={
         mode.compact ? (
           <MobileLabelSheetScanContentInputRow
-            value={text}
+            value={field.text}
             onChange={onContentEdited}
             inputRef={mode.inputRef}
             hint={t('qr_code_label_content')}

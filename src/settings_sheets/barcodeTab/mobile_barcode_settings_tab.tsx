@@ -28,6 +28,7 @@ import {
   parseBarcodeFontSizePx,
 } from './code_sheet_options';
 import { CodeContentCard } from './code_content_card';
+import { useMountedRef, useOnFreshElement } from './code_sheet_field';
 
 export type BarcodeTextPositionValue = 'below' | 'above' | 'none';
 
@@ -55,25 +56,16 @@ export function MobileBarcodeSettingsTab(props: MobileBarcodeSettingsTabProps) {
   const element = props.elementData;
   const [text, setText] = useState(() => codeContentOf(element));
   const [fontSizeText, setFontSizeText] = useState(() => String(parseBarcodeFontSizePx(element)));
-  const seen = useRef(element);
   const latest = useRef(element);
   latest.current = element;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+  const mounted = useMountedRef();
   // A fresh element map from the sheet: the mirror and the shown size follow it.
-  if (seen.current !== element) {
-    seen.current = element;
-    const content = codeContentOf(element);
+  useOnFreshElement(element, (fresh) => {
+    const content = codeContentOf(fresh);
     if (content !== text) setText(content);
-    const size = String(parseBarcodeFontSizePx(element));
+    const size = String(parseBarcodeFontSizePx(fresh));
     if (size !== fontSizeText) setFontSizeText(size);
-  }
+  });
 
   const type = barcodeTypeOf(element);
   const retail = labelBarcodeUsesBuiltinHumanReadable(type);
@@ -88,7 +80,7 @@ export function MobileBarcodeSettingsTab(props: MobileBarcodeSettingsTabProps) {
       if (mounted.current && barcodeTextPositionOf(latest.current) === 'above') onTextPositionChanged?.('below');
     });
     return () => cancelAnimationFrame(frame);
-  }, [moveBelow, onTextPositionChanged]);
+  }, [moveBelow, onTextPositionChanged, mounted]);
 
   const onContentChanged = (next: string): void => {
     setText(next);
