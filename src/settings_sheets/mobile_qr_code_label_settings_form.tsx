@@ -3,14 +3,13 @@
  * three lines, a scan button), the code type row, outlined in red while the content cannot be
  * encoded in that type and level, and the error correction row.
  */
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { readLabelStringOrNull, type LabelElement } from '../document/label_readers';
-import { isLabelQrContentEncodable } from '../text_metrics/barcode_symbology_utils';
 import { showBarcodeRecognizeFullscreen } from './barcodeTab/barcode_recognize_fullscreen';
 import { CodeContentCard } from './barcodeTab/code_content_card';
 import { useMountedRef, useOnFreshElement } from './barcodeTab/code_sheet_field';
-import { codeContentOf, qrCodeTypeDisplayLabel, qrCodeTypeLabels, qrCodeTypeValues, qrErrorCorrectionLabelKey, qrErrorCorrectionLevels } from './barcodeTab/code_sheet_options';
+import { codeContentOf, createQrContentEncodableCheck, qrCodeTypeDisplayLabel, qrCodeTypeLabels, qrCodeTypeValues, qrErrorCorrectionLabelKey, qrErrorCorrectionLevels } from './barcodeTab/code_sheet_options';
 import { showLabelOptionWheelSheet } from './dateTab/label_option_wheel_sheet';
 import { MobileLabelOptionRow } from './tab/mobile_label_option_row';
 
@@ -42,8 +41,8 @@ export function MobileQrCodeLabelSettingsForm(props: MobileQrCodeLabelSettingsFo
 
   const type = qrCodeTypeOf(element);
   const level = qrErrorCorrectionLevelOf(element);
-  // Encoding a long payload is the costly part of a keystroke; a rebuild with the same inputs reuses it.
-  const encodable = useMemo(() => isLabelQrContentEncodable(text, type, level), [text, type, level]);
+  const [encodableCheck] = useState(createQrContentEncodableCheck);
+  const encodable = encodableCheck(text, type, level);
   const errorCorrectionDisplayLabel = (value: string): string => {
     const key = qrErrorCorrectionLabelKey(value);
     return key === null ? value : t(key);

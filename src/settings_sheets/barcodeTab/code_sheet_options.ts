@@ -3,6 +3,7 @@
  * wheels offer with their shown names, and the caption font size of the barcode tab.
  */
 import { readLabelStringOrNull, type LabelElement } from '../../document/label_readers';
+import { isLabelQrContentEncodable } from '../../text_metrics/barcode_symbology_utils';
 
 export const barcodeSymbologyValues = ['code128', 'code39', 'ean8', 'ean13', 'upca', 'itf'] as const;
 export const barcodeSymbologyLabels = ['CODE128', 'CODE39', 'EAN8', 'EAN13', 'UPC-A', 'ITF'] as const;
@@ -81,4 +82,18 @@ export function barcodeTextPositionOf(element: LabelElement): string {
 
 export function codeContentOf(element: LabelElement | null): string {
   return element === null ? '' : (readLabelStringOrNull(element, 'content') ?? '');
+}
+
+/**
+ * The QR code form's encodability check, memoised on content, type and level: the form asks on
+ * every rebuild (each page change rebuilds it), the encoder runs only when one of them changed.
+ */
+export function createQrContentEncodableCheck(): (content: string, qrCodeType: string, level: string) => boolean {
+  let last: { content: string; qrCodeType: string; level: string; encodable: boolean } | null = null;
+  return (content, qrCodeType, level) => {
+    if (last === null || last.content !== content || last.qrCodeType !== qrCodeType || last.level !== level) {
+      last = { content, qrCodeType, level, encodable: isLabelQrContentEncodable(content, qrCodeType, level) };
+    }
+    return last.encodable;
+  };
 }
