@@ -1,35 +1,25 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { BarcodeRecognizeResult } from '../ai/barcode_recognize_result';
 import type { LabelElement } from '../document/label_readers';
 import { barcodeSheetCallbacks } from '../editor/sheets/code_shape_sheet_callbacks';
 import { createEditorSheetHarness, sheetTestLabel, type EditorSheetHarness } from '../editor/sheets/editor_sheet_harness.test_support';
 import { elementSheetPatcher } from '../editor/sheets/element_sheet_patcher';
 import { ValueNotifier } from '../settings/value_notifier';
-import { BackStack, _setSharedBackStack } from '../toolkit/back_stack';
 import { OverlayHost, dismissAllOverlays, overlayHostStore } from '../toolkit/overlay_host';
-import { createFakeHistory } from '../toolkit/toolkit_test_history';
+import { confirmWheelAt, frames, installCodeSheetTestHooks, openCodeContentInput, q } from './barcodeTab/code_sheet.test_support';
 import { barcodeCaptionFontSizeMax, nudgeBarcodeFontSizePx, parseBarcodeFontSizePx } from './barcodeTab/code_sheet_options';
 import { MobileBarcodeLabelSettingsSheetContainer } from './mobile_barcode_label_settings_sheet';
 
 const scan = vi.hoisted(() => ({ next: null as BarcodeRecognizeResult | null }));
 vi.mock('./barcodeTab/barcode_recognize_fullscreen', () => ({ showBarcodeRecognizeFullscreen: async () => scan.next }));
 
-beforeEach(() => {
-  _setSharedBackStack(new BackStack(createFakeHistory()));
+installCodeSheetTestHooks(() => {
   scan.next = null;
 });
-afterEach(() => {
-  act(() => dismissAllOverlays());
-  cleanup();
-  _setSharedBackStack(null);
-  vi.useRealTimers();
-});
 
-const q = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector);
 const barcode = (extra: LabelElement = {}): LabelElement => ({ id: 'b', type: 'barcode', x: 40, y: 40, width: 360, height: 120, content: '', ...extra });
-const frames = () => act(async () => await new Promise((r) => setTimeout(r, 40)));
 
 async function openSheet(element: LabelElement, elementId = 'b'): Promise<EditorSheetHarness> {
   const h = createEditorSheetHarness(sheetTestLabel([element]));
@@ -59,13 +49,6 @@ async function openSheet(element: LabelElement, elementId = 'b'): Promise<Editor
 }
 
 /** Taps the content card and waits for the field's focus (two frames). */
-async function openInput(): Promise<HTMLInputElement> {
-  fireEvent.click(q('[data-testid="code-content-text"]')!);
-  await frames();
-  const input = q<HTMLInputElement>('[data-testid="code-content-input"]')!;
-  expect(document.activeElement).toBe(input);
-  return input;
-}
 
 const toast = () => overlayHostStore.getState().toast?.text ?? null;
 
@@ -78,7 +61,7 @@ function typeInto(input: HTMLInputElement, text: string): void {
 describe('retail correction in the barcode sheet', () => {
   it('keys 100 ms apart write every text; 450 ms after the last one it is corrected, with the toast', async () => {
     const h = await openSheet(barcode({ barcodeType: 'ean13' }));
-    const input = await openInput();
+    const input = await openCodeContentInput();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const typed = '400638133393';
     for (let i = 1; i <= typed.length; i++) {
@@ -105,7 +88,7 @@ describe('retail correction in the barcode sheet', () => {
     ['a content without digits', 'ean13', ['abc'], ''],
   ])('%s under %s', async (_n, barcodeType, texts, expected) => {
     const h = await openSheet(barcode({ barcodeType }));
-    const input = await openInput();
+    const input = await openCodeContentInput();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     for (const text of texts) typeInto(input, text);
     act(() => vi.advanceTimersByTime(450));
@@ -115,7 +98,7 @@ describe('retail correction in the barcode sheet', () => {
 
   it('spaces only stay as they are, without a toast', async () => {
     const h = await openSheet(barcode({ barcodeType: 'ean13' }));
-    const input = await openInput();
+    const input = await openCodeContentInput();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     typeInto(input, '   ');
     act(() => vi.advanceTimersByTime(1000));
@@ -125,7 +108,7 @@ describe('retail correction in the barcode sheet', () => {
 
   it('a caret move restarts the wait without changing the document', async () => {
     const h = await openSheet(barcode({ barcodeType: 'ean13' }));
-    const input = await openInput();
+    const input = await openCodeContentInput();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     typeInto(input, '4');
     typeInto(input, '40');
@@ -146,17 +129,14 @@ describe('retail correction in the barcode sheet', () => {
     const h = await openSheet(barcode({ content: 'ABC' }));
     const pick = async (index: number) => {
       fireEvent.click(q('[data-testid="barcode-symbology-row"]')!);
-      const wheel = q('[data-testid="wheel-column"]')!;
-      wheel.scrollTop = index * 36;
-      fireEvent.scroll(wheel);
-      fireEvent.click(q('[data-testid="wheel-confirm"]')!);
+      confirmWheelAt(index);
       await frames();
     };
     await pick(3);
     expect(h.element('b')).toMatchObject({ barcodeType: 'ean13', content: '' });
     expect(toast()).toBe('barcode_input_auto_corrected');
     act(() => dismissAllOverlays());
-    const input = await openInput();
+    const input = await openCodeContentInput();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     typeInto(input, '1');
     typeInto(input, '12');
@@ -166,12 +146,7 @@ describe('retail correction in the barcode sheet', () => {
     act(() => {
       fireEvent.click(q('[data-testid="barcode-symbology-row"]')!);
     });
-    const wheel = q('[data-testid="wheel-column"]')!;
-    wheel.scrollTop = 36;
-    fireEvent.scroll(wheel);
-    act(() => {
-      fireEvent.click(q('[data-testid="wheel-confirm"]')!);
-    });
+    confirmWheelAt(1);
     act(() => vi.advanceTimersByTime(1000));
     expect(h.element('b')).toMatchObject({ barcodeType: 'code39', content: '12' });
     expect(toast()).toBeNull();
@@ -179,7 +154,7 @@ describe('retail correction in the barcode sheet', () => {
 
   it('a scan of the text already there reports it again and writes the scanned symbology, corrected at once', async () => {
     const h = await openSheet(barcode({ content: '12' }));
-    await openInput();
+    await openCodeContentInput();
     scan.next = { content: '12', barcodeType: 'ean8' };
     fireEvent.click(q('[data-testid="code-content-scan"]')!);
     await frames();
@@ -207,7 +182,7 @@ describe('the barcode tab', () => {
     cleanup();
     const h = await openSheet(barcode({ barcodeType: 'itf', content: '12a' }));
     expect(q('[data-testid="barcode-symbology-row"]')?.dataset['showError']).toBe('true');
-    typeInto(await openInput(), '');
+    typeInto(await openCodeContentInput(), '');
     expect(h.element('b')?.['content']).toBe('');
     fireEvent.pointerDown(q('[data-testid="code-content-ok"]')!);
     await frames();

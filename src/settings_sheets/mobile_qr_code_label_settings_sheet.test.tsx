@@ -1,33 +1,24 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { BarcodeRecognizeResult } from '../ai/barcode_recognize_result';
 import type { LabelElement } from '../document/label_readers';
 import { qrCodeSheetCallbacks } from '../editor/sheets/code_shape_sheet_callbacks';
 import { createEditorSheetHarness, sheetTestLabel, type EditorSheetHarness } from '../editor/sheets/editor_sheet_harness.test_support';
 import { elementSheetPatcher } from '../editor/sheets/element_sheet_patcher';
 import { ValueNotifier } from '../settings/value_notifier';
-import { BackStack, _setSharedBackStack } from '../toolkit/back_stack';
-import { OverlayHost, dismissAllOverlays } from '../toolkit/overlay_host';
-import { createFakeHistory } from '../toolkit/toolkit_test_history';
+import { OverlayHost } from '../toolkit/overlay_host';
+import { confirmWheelAt, frames, installCodeSheetTestHooks, openCodeContentInput, q } from './barcodeTab/code_sheet.test_support';
 import { MobileQrCodeLabelSettingsSheetContainer } from './mobile_qr_code_label_settings_sheet';
 
 const scan = vi.hoisted(() => ({ next: null as BarcodeRecognizeResult | null }));
 vi.mock('./barcodeTab/barcode_recognize_fullscreen', () => ({ showBarcodeRecognizeFullscreen: async () => scan.next }));
 
-beforeEach(() => {
-  _setSharedBackStack(new BackStack(createFakeHistory()));
+installCodeSheetTestHooks(() => {
   scan.next = null;
 });
-afterEach(() => {
-  act(() => dismissAllOverlays());
-  cleanup();
-  _setSharedBackStack(null);
-});
 
-const q = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector);
 const qrcode = (extra: LabelElement = {}): LabelElement => ({ id: 'q', type: 'qrcode', x: 60, y: 40, width: 240, height: 240, ...extra });
-const frames = () => act(async () => await new Promise((r) => setTimeout(r, 40)));
 const outlined = () => q('[data-testid="qrcode-type-row"]')?.dataset['showError'];
 
 async function openSheet(element: LabelElement, elementId = 'q'): Promise<{ h: EditorSheetHarness; reported: string[] }> {
@@ -59,20 +50,10 @@ async function openSheet(element: LabelElement, elementId = 'q'): Promise<{ h: E
   return { h, reported };
 }
 
-async function openInput(): Promise<HTMLInputElement> {
-  fireEvent.click(q('[data-testid="code-content-text"]')!);
-  await frames();
-  const input = q<HTMLInputElement>('[data-testid="code-content-input"]')!;
-  expect(document.activeElement).toBe(input);
-  return input;
-}
 
 async function pickLevel(index: number): Promise<void> {
   fireEvent.click(q('[data-testid="qrcode-level-row"]')!);
-  const wheel = q('[data-testid="wheel-column"]')!;
-  wheel.scrollTop = index * 36;
-  fireEvent.scroll(wheel);
-  fireEvent.click(q('[data-testid="wheel-confirm"]')!);
+  confirmWheelAt(index);
   await frames();
 }
 
@@ -80,7 +61,7 @@ describe('the QR code sheet', () => {
   it('a new QR with no content is outlined; "A", "AB", "ABC" are written one by one and the card shows "ABC" after OK', async () => {
     const { h } = await openSheet(qrcode());
     expect(outlined()).toBe('true');
-    const input = await openInput();
+    const input = await openCodeContentInput();
     expect(q('[data-testid="qrcode-sheet"]')?.dataset['compact']).toBe('true');
     expect(q('[data-sheet-tab]')).toBeNull();
     for (const text of ['A', 'AB', 'ABC']) {
@@ -120,7 +101,7 @@ describe('the QR code sheet', () => {
     fireEvent.click(q('[data-testid="code-content-card-scan"]')!);
     await frames();
     expect(h.element('q')).toMatchObject({ content: 'HELLO', qrCodeType: 'data_matrix' });
-    await openInput();
+    await openCodeContentInput();
     scan.next = { content: 'ABC-42', barcodeType: 'code128' };
     fireEvent.click(q('[data-testid="code-content-scan"]')!);
     await frames();
@@ -132,12 +113,12 @@ describe('the QR code sheet', () => {
 
   it('focus leaving the field some other way returns to the tabs; the card reopens it with the caret at the end', async () => {
     await openSheet(qrcode({ content: 'hello' }));
-    const input = await openInput();
+    const input = await openCodeContentInput();
     act(() => input.blur());
     await frames();
     expect(q('[data-testid="qrcode-sheet"]')?.dataset['compact']).toBe('false');
     expect(q('[data-sheet-tab]')).not.toBeNull();
-    const again = await openInput();
+    const again = await openCodeContentInput();
     expect(again.selectionStart).toBe(5);
   });
 
