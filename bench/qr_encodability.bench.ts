@@ -1,7 +1,9 @@
 // The QR code form's encodability check while a user types a 500-character payload: each
 // keystroke is a new content (the check encodes once), and the rebuilds that follow each
 // keystroke ask again with the same content, type and level (the memo answers). Per code type
-// at level M, and QR at level H. Goal: at most 5 ms per keystroke. Run with
+// at level M, and QR at level H. QR is decided by bit count; PDF417, Data Matrix and Aztec by a
+// trial encode, the same symbol the canvas draws for that keystroke (the symbol cache serves
+// both). Goal: at most 5 ms per keystroke. Run with
 // `npx tsx bench/qr_encodability.bench.ts`; prints medians and the slowest keystroke.
 import { createQrContentEncodableCheck } from '../src/settings_sheets/barcodeTab/code_sheet_options';
 import { clearLabelBarcodeSymbolCache } from '../src/text_metrics/barcode_symbol_encoder';
