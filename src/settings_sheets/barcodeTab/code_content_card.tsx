@@ -8,12 +8,15 @@ import { KsSvg } from '../../app/brand_svg_picture';
 
 export function CodeContentCard({
   text,
+  placeholder,
   hint,
   lines,
   onOpenContentInput,
   onScan,
 }: {
   text: string;
+  /** Shown in grey while there is no content, so the card reads as a field to tap. */
+  placeholder: string;
   /** Shown under the content (the barcode tab's symbology hint); none for the QR code form. */
   hint: string | null;
   /** Lines of content shown before the ellipsis. */
@@ -34,7 +37,7 @@ export function CodeContentCard({
           data-testid="code-content-shown"
           style={{ fontSize: 15, color: '#000', wordBreak: 'break-all', overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, lineHeight: '20px', minHeight: 20 }}
         >
-          {text}
+          {text === '' ? <span style={{ color: '#C4C4C4' }}>{placeholder}</span> : text}
         </div>
         {hint === null ? null : (
           <div data-testid="code-content-hint" style={{ fontSize: 12, color: '#8E8E93', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>

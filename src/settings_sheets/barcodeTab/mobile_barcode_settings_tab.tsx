@@ -118,6 +118,7 @@ export function MobileBarcodeSettingsTab(props: MobileBarcodeSettingsTabProps) {
     <div data-testid="barcode-settings-tab" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
       <CodeContentCard
         text={text}
+        placeholder={t('barcode_label_content')}
         hint={t(labelBarcodeSymbologyHintI18nKey(type))}
         lines={1}
         onOpenContentInput={props.onOpenContentInput}
