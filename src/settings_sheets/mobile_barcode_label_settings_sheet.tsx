@@ -8,47 +8,36 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RetailBarcodeInputCorrector } from '../elements/barcode_retail_input_corrector';
-import type { ValueListenable } from '../settings/value_notifier';
 import { showToast } from '../toolkit/overlay_host';
 import { showBarcodeRecognizeFullscreen } from './barcodeTab/barcode_recognize_fullscreen';
 import { useCodeSheetField } from './barcodeTab/code_sheet_field';
-import { CodeSheetMissing, CodeSheetShell, CodeSheetTabs, resolveSheetElementNow, useCompactReport } from './barcodeTab/code_sheet_frame';
+import { CodeSheetContainer, CodeSheetMissing, CodeSheetTabs, type CodeSheetFrameProps, resolveSheetElementNow } from './barcodeTab/code_sheet_frame';
 import { barcodeTypeOf, codeContentOf } from './barcodeTab/code_sheet_options';
 import { useCodeContentInputMode } from './barcodeTab/code_content_input_mode';
 import { MobileBarcodeSettingsTab, type BarcodeTextPositionValue } from './barcodeTab/mobile_barcode_settings_tab';
-import { MobileLabelSheetScanContentInputRow } from './barcodeTab/mobile_label_sheet_scan_content_input_row';
 import { useSheetElement } from './mobile_text_label_settings_sheet';
-import type { RenderedPaperListenable } from './textTab/text_position_tab';
 
-export interface MobileBarcodeLabelSettingsSheetProps {
-  pageId: string;
-  elementId: string;
-  canvasSizeNotifier: RenderedPaperListenable;
-  selectedIdsNotifier: ValueListenable<ReadonlySet<string>>;
+export interface MobileBarcodeLabelSettingsSheetProps extends CodeSheetFrameProps {
   onContentChanged: ((text: string) => void) | null;
   onBarcodeTypeChanged: ((barcodeType: string) => void) | null;
   onTextPositionChanged: ((position: BarcodeTextPositionValue) => void) | null;
   onFontChanged: ((change: { fontFamily?: string; fontSize?: string }) => void) | null;
   onTextAlignChanged: ((textAlign: number) => void) | null;
-  onPositionChanged: ((x: number, y: number) => void) | null;
-  onLayerChanged: ((zIndexById: Map<string, number>) => void) | null;
-  expandedHeight: number;
-  onDismiss: (() => void) | null;
 }
 
 export function MobileBarcodeLabelSettingsSheetContainer(props: MobileBarcodeLabelSettingsSheetProps) {
-  const [compact, onCompactLayoutChanged] = useCompactReport();
   return (
-    <CodeSheetShell testId="barcode-sheet" compact={compact} expandedHeight={props.expandedHeight}>
-      <MobileBarcodeLabelSettingsSheet key={props.elementId} {...props} onCompactLayoutChanged={onCompactLayoutChanged} />
-    </CodeSheetShell>
+    <CodeSheetContainer
+      testId="barcode-sheet"
+      expandedHeight={props.expandedHeight}
+      sheet={(onCompactLayoutChanged) => <MobileBarcodeLabelSettingsSheet key={props.elementId} {...props} onCompactLayoutChanged={onCompactLayoutChanged} />}
+    />
   );
 }
 
 export function MobileBarcodeLabelSettingsSheet(props: MobileBarcodeLabelSettingsSheetProps & { onCompactLayoutChanged: (compact: boolean) => void }) {
   const { t } = useTranslation();
   const { data, element } = useSheetElement(props.pageId, props.elementId);
-  const [tab, setTab] = useState(0);
   const applyingRetailCorrection = useRef(false);
   const translate = useRef(t);
   translate.current = t;
@@ -109,29 +98,8 @@ export function MobileBarcodeLabelSettingsSheet(props: MobileBarcodeLabelSetting
   return (
     <CodeSheetTabs
       formTab="mobile_barcode_tab_barcode"
-      tab={tab}
-      onTab={(i) => {
-        if (i === tab) return;
-        setTab(i);
-        mode.tabChanged();
-      }}
-      inputOpen={mode.open}
-      compactRow={
-        mode.compact ? (
-          <MobileLabelSheetScanContentInputRow
-            value={field.text}
-            onChange={(next) => onContentEdited(next)}
-            onCaretMoved={() => onContentEdited(null)}
-            inputRef={mode.inputRef}
-            hint={t('barcode_label_content')}
-            onConfirm={mode.confirmInput}
-            onSubmitted={mode.confirmInput}
-            onScan={() => void onScanTap()}
-            onFocusChanged={mode.focusChanged}
-            autoFocus={mode.focusPending}
-          />
-        ) : null
-      }
+      mode={mode}
+      contentRow={{ value: field.text, hint: t('barcode_label_content'), onChange: onContentEdited, onCaretMoved: () => onContentEdited(null), onScan: () => void onScanTap() }}
       form={
         <MobileBarcodeSettingsTab
           key={`barcode-form-${props.elementId}`}
@@ -146,10 +114,7 @@ export function MobileBarcodeLabelSettingsSheet(props: MobileBarcodeLabelSetting
       }
       data={data}
       element={element}
-      canvasSizeNotifier={props.canvasSizeNotifier}
-      onPositionChanged={props.onPositionChanged}
-      onLayerChanged={props.onLayerChanged}
-      onDismiss={props.onDismiss}
+      frame={props}
     />
   );
 }

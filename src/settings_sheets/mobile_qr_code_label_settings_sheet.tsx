@@ -4,45 +4,34 @@
  * above the keyboard. Every keystroke is written at once; content the chosen type cannot
  * encode is written all the same and outlines the type row.
  */
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { ValueListenable } from '../settings/value_notifier';
 import { showBarcodeRecognizeFullscreen } from './barcodeTab/barcode_recognize_fullscreen';
 import { useCodeContentInputMode } from './barcodeTab/code_content_input_mode';
-import { CodeSheetMissing, CodeSheetShell, CodeSheetTabs, useCompactReport } from './barcodeTab/code_sheet_frame';
+import { CodeSheetContainer, CodeSheetMissing, CodeSheetTabs, type CodeSheetFrameProps } from './barcodeTab/code_sheet_frame';
 import { useCodeSheetField } from './barcodeTab/code_sheet_field';
-import { MobileLabelSheetScanContentInputRow } from './barcodeTab/mobile_label_sheet_scan_content_input_row';
 import { MobileQrCodeLabelSettingsForm } from './mobile_qr_code_label_settings_form';
 import { useSheetElement } from './mobile_text_label_settings_sheet';
-import type { RenderedPaperListenable } from './textTab/text_position_tab';
 
-export interface MobileQrCodeLabelSettingsSheetProps {
-  pageId: string;
-  elementId: string;
-  canvasSizeNotifier: RenderedPaperListenable;
-  selectedIdsNotifier: ValueListenable<ReadonlySet<string>>;
+export interface MobileQrCodeLabelSettingsSheetProps extends CodeSheetFrameProps {
   onContentChanged: ((text: string) => void) | null;
   onQrCodeTypeChanged: ((qrCodeType: string) => void) | null;
   onErrorCorrectionLevelChanged: ((level: string) => void) | null;
-  onPositionChanged: ((x: number, y: number) => void) | null;
-  onLayerChanged: ((zIndexById: Map<string, number>) => void) | null;
-  expandedHeight: number;
-  onDismiss: (() => void) | null;
 }
 
 export function MobileQrCodeLabelSettingsSheetContainer(props: MobileQrCodeLabelSettingsSheetProps) {
-  const [compact, onCompactLayoutChanged] = useCompactReport();
   return (
-    <CodeSheetShell testId="qrcode-sheet" compact={compact} expandedHeight={props.expandedHeight}>
-      <MobileQrCodeLabelSettingsSheet key={props.elementId} {...props} onCompactLayoutChanged={onCompactLayoutChanged} />
-    </CodeSheetShell>
+    <CodeSheetContainer
+      testId="qrcode-sheet"
+      expandedHeight={props.expandedHeight}
+      sheet={(onCompactLayoutChanged) => <MobileQrCodeLabelSettingsSheet key={props.elementId} {...props} onCompactLayoutChanged={onCompactLayoutChanged} />}
+    />
   );
 }
 
 export function MobileQrCodeLabelSettingsSheet(props: MobileQrCodeLabelSettingsSheetProps & { onCompactLayoutChanged: (compact: boolean) => void }) {
   const { t } = useTranslation();
   const { data, element } = useSheetElement(props.pageId, props.elementId);
-  const [tab, setTab] = useState(0);
   const mode = useCodeContentInputMode(props.onCompactLayoutChanged);
   const latest = useRef(props);
   latest.current = props;
@@ -66,28 +55,8 @@ export function MobileQrCodeLabelSettingsSheet(props: MobileQrCodeLabelSettingsS
   return (
     <CodeSheetTabs
       formTab="mobile_qrcode_tab_qrcode"
-      tab={tab}
-      onTab={(i) => {
-        if (i === tab) return;
-        setTab(i);
-        mode.tabChanged();
-      }}
-      inputOpen={mode.open}
-      compactRow={
-        mode.compact ? (
-          <MobileLabelSheetScanContentInputRow
-            value={field.text}
-            onChange={onContentEdited}
-            inputRef={mode.inputRef}
-            hint={t('qr_code_label_content')}
-            onConfirm={mode.confirmInput}
-            onSubmitted={mode.confirmInput}
-            onScan={() => void onScanTap()}
-            onFocusChanged={mode.focusChanged}
-            autoFocus={mode.focusPending}
-          />
-        ) : null
-      }
+      mode={mode}
+      contentRow={{ value: field.text, hint: t('qr_code_label_content'), onChange: onContentEdited, onScan: () => void onScanTap() }}
       form={
         <MobileQrCodeLabelSettingsForm
           key={`qrcode-form-${props.elementId}`}
@@ -100,10 +69,7 @@ export function MobileQrCodeLabelSettingsSheet(props: MobileQrCodeLabelSettingsS
       }
       data={data}
       element={element}
-      canvasSizeNotifier={props.canvasSizeNotifier}
-      onPositionChanged={props.onPositionChanged}
-      onLayerChanged={props.onLayerChanged}
-      onDismiss={props.onDismiss}
+      frame={props}
     />
   );
 }

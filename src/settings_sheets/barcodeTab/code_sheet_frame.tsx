@@ -9,10 +9,12 @@ import { useTranslation } from 'react-i18next';
 import { isJsonMap, type LabelData, type LabelElement } from '../../document/label_readers';
 import { homePageViewModelProvider } from '../../session/home_page_view_model_provider';
 import { isLabelPage } from '../../session/label_pages';
+import type { ValueListenable } from '../../settings/value_notifier';
 import { useKeyboardInset } from '../../toolkit/keyboard_inset';
 import { MobileSheetTabBarHeader, MobileSheetTabBody } from '../tab/mobile_sheet_tab_bar';
 import { TextPositionTab, type RenderedPaperListenable } from '../textTab/text_position_tab';
-import { mobileLabelSheetScanContentInputRowHeight } from './mobile_label_sheet_scan_content_input_row';
+import type { CodeContentInputMode } from './code_content_input_mode';
+import { MobileLabelSheetScanContentInputRow, mobileLabelSheetScanContentInputRowHeight } from './mobile_label_sheet_scan_content_input_row';
 
 /** `MobileLabelBottomSheetShell` of the code sheets: compact or expanded. */
 export function CodeSheetShell({ testId, compact, expandedHeight, children }: { testId: string; compact: boolean; expandedHeight: number; children: ReactNode }) {
@@ -36,10 +38,29 @@ export function CodeSheetShell({ testId, compact, expandedHeight, children }: { 
   );
 }
 
-/** The container's `_compact`: a report that differs from it rebuilds, an equal one does nothing. */
-export function useCompactReport(): [boolean, (compact: boolean) => void] {
+/** The inputs both code sheets take beside their own callbacks. */
+export interface CodeSheetFrameProps {
+  pageId: string;
+  elementId: string;
+  canvasSizeNotifier: RenderedPaperListenable;
+  selectedIdsNotifier: ValueListenable<ReadonlySet<string>>;
+  onPositionChanged: ((x: number, y: number) => void) | null;
+  onLayerChanged: ((zIndexById: Map<string, number>) => void) | null;
+  expandedHeight: number;
+  onDismiss: (() => void) | null;
+}
+
+/**
+ * The container: its `_compact` follows the sheet's reports (an equal one does nothing) and
+ * sizes the shell; the sheet is built anew for every element id.
+ */
+export function CodeSheetContainer({ testId, expandedHeight, sheet }: { testId: string; expandedHeight: number; sheet: (onCompactLayoutChanged: (compact: boolean) => void) => ReactNode }) {
   const [compact, setCompact] = useState(false);
-  return [compact, (next) => setCompact((was) => (was === next ? was : next))];
+  return (
+    <CodeSheetShell testId={testId} compact={compact} expandedHeight={expandedHeight}>
+      {sheet((next) => setCompact((was) => (was === next ? was : next)))}
+    </CodeSheetShell>
+  );
 }
 
 /** The sheet's element, read once (inside event handlers); null when it is gone. */
@@ -60,32 +81,47 @@ export function CodeSheetMissing({ missingKey }: { missingKey: string }) {
 
 export interface CodeSheetTabsProps {
   formTab: string;
-  tab: number;
-  onTab: (index: number) => void;
-  /** The content input is open: no tab bar. */
-  inputOpen: boolean;
-  /** The compact row instead of the tab views. */
-  compactRow: ReactNode | null;
+  /** The sheet's content input mode: while it is open no tab bar, while compact only the row. */
+  mode: CodeContentInputMode;
+  /** The compact content row: the field's text, its edits and the scan. */
+  contentRow: { value: string; hint: string; onChange(text: string): void; onCaretMoved?(): void; onScan(): void };
   form: ReactNode;
   data: LabelData;
   element: LabelElement;
-  canvasSizeNotifier: RenderedPaperListenable;
-  onPositionChanged: ((x: number, y: number) => void) | null;
-  onLayerChanged: ((zIndexById: Map<string, number>) => void) | null;
-  onDismiss: (() => void) | null;
+  frame: CodeSheetFrameProps;
 }
 
-export function CodeSheetTabs(props: CodeSheetTabsProps) {
-  const tabs = [props.formTab, 'mobile_text_tab_align'];
+/** The tab bar over the form and position tabs, or the compact content row. */
+export function CodeSheetTabs({ formTab, mode, contentRow, form, data, element, frame }: CodeSheetTabsProps) {
+  const [tab, setTab] = useState(0);
+  const tabs = [formTab, 'mobile_text_tab_align'];
+  const onTab = (i: number): void => {
+    if (i === tab) return;
+    setTab(i);
+    mode.tabChanged();
+  };
   return (
     <>
-      {props.inputOpen ? null : <MobileSheetTabBarHeader tabs={tabs} index={props.tab} onSelect={props.onTab} onDismiss={props.onDismiss} />}
-      {props.compactRow ?? (
+      {mode.open ? null : <MobileSheetTabBarHeader tabs={tabs} index={tab} onSelect={onTab} onDismiss={frame.onDismiss} />}
+      {mode.compact ? (
+        <MobileLabelSheetScanContentInputRow
+          value={contentRow.value}
+          onChange={(text) => contentRow.onChange(text)}
+          onCaretMoved={contentRow.onCaretMoved}
+          inputRef={mode.inputRef}
+          hint={contentRow.hint}
+          onConfirm={mode.confirmInput}
+          onSubmitted={mode.confirmInput}
+          onScan={contentRow.onScan}
+          onFocusChanged={mode.focusChanged}
+          autoFocus={mode.focusPending}
+        />
+      ) : (
         <MobileSheetTabBody>
-          {props.tab === 0 ? (
-            props.form
+          {tab === 0 ? (
+            form
           ) : (
-            <TextPositionTab data={props.data} element={props.element} canvasSizeNotifier={props.canvasSizeNotifier} onPosition={props.onPositionChanged} onLayerChanged={props.onLayerChanged} />
+            <TextPositionTab data={data} element={element} canvasSizeNotifier={frame.canvasSizeNotifier} onPosition={frame.onPositionChanged} onLayerChanged={frame.onLayerChanged} />
           )}
         </MobileSheetTabBody>
       )}
