@@ -21,8 +21,11 @@ installCodeSheetTestHooks(() => {
 
 const barcode = (extra: LabelElement = {}): LabelElement => ({ id: 'b', type: 'barcode', x: 40, y: 40, width: 360, height: 120, content: '', ...extra });
 
-async function openSheet(element: LabelElement, elementId = 'b'): Promise<EditorSheetHarness> {
-  const h = createEditorSheetHarness(sheetTestLabel([element]));
+const selection = new ValueNotifier<ReadonlySet<string>>(new Set());
+
+async function openSheet(element: LabelElement, elementId = 'b', others: LabelElement[] = []): Promise<EditorSheetHarness> {
+  const h = createEditorSheetHarness(sheetTestLabel([element, ...others]));
+  selection.value = new Set([elementId]);
   const c = barcodeSheetCallbacks(elementSheetPatcher(h.point, elementId));
   render(
     <>
@@ -30,7 +33,7 @@ async function openSheet(element: LabelElement, elementId = 'b'): Promise<Editor
         pageId={h.pageId}
         elementId={elementId}
         canvasSizeNotifier={new ValueNotifier(null)}
-        selectedIdsNotifier={new ValueNotifier<ReadonlySet<string>>(new Set([elementId]))}
+        selectedIdsNotifier={selection}
         onContentChanged={(v) => void c.content(v)}
         onBarcodeTypeChanged={(v) => void c.symbology(v)}
         onTextPositionChanged={(v) => void c.captionPosition(v)}
@@ -193,6 +196,15 @@ describe('the barcode tab', () => {
     const h = await openSheet(barcode({ barcodeType: 'upca', content: '036000291452', textPosition: 'above' }));
     expect(h.element('b')?.['textPosition']).toBe('below');
     expect(q('[data-testid="barcode-position-above"]')?.dataset['enabled']).toBe('false');
+  });
+
+  it('the position tab selects every element, and with all selected narrows to its own', async () => {
+    await openSheet(barcode(), 'b', [barcode({ id: 'c', y: 200 })]);
+    fireEvent.click(q('[data-sheet-tab="mobile_text_tab_align"]')!);
+    fireEvent.click(q('[data-testid="barcode-select-all"]')!);
+    expect([...selection.value].sort()).toEqual(['b', 'c']);
+    fireEvent.click(q('[data-testid="barcode-select-all"]')!);
+    expect([...selection.value]).toEqual(['b']);
   });
 
   it('an element id that is not on the page shows only the missing text', async () => {

@@ -98,6 +98,7 @@ export function MobileBarcodeLabelSettingsSheet(props: MobileBarcodeLabelSetting
   return (
     <CodeSheetTabs
       formTab="mobile_barcode_tab_barcode"
+      kind="barcode"
       mode={mode}
       contentRow={{ value: field.text, hint: t('barcode_label_content'), onChange: onContentEdited, onCaretMoved: () => onContentEdited(null), onScan: () => void onScanTap() }}
       form={

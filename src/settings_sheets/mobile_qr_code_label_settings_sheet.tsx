@@ -55,6 +55,7 @@ export function MobileQrCodeLabelSettingsSheet(props: MobileQrCodeLabelSettingsS
   return (
     <CodeSheetTabs
       formTab="mobile_qrcode_tab_qrcode"
+      kind="qrcode"
       mode={mode}
       contentRow={{ value: field.text, hint: t('qr_code_label_content'), onChange: onContentEdited, onScan: () => void onScanTap() }}
       form={

@@ -450,8 +450,8 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
           onDismiss={() => sheets.close()}
         />
       ),
-      barcode: (elementId) => <BarcodeSheetSlot {...elementSlot(elementId)} />,
-      qrcode: (elementId) => <QrCodeSheetSlot {...elementSlot(elementId)} />,
+      barcode: (elementId) => <BarcodeSheetSlot {...elementSlot(elementId)} selectedIdsNotifier={notifiers.selectedIds} />,
+      qrcode: (elementId) => <QrCodeSheetSlot {...elementSlot(elementId)} selectedIdsNotifier={notifiers.selectedIds} />,
       align_multi: () => <AlignSheetSlot pageId={pageId} committer={commitPoint} canvasSizeNotifier={notifiers.canvasSize} selectedIdsNotifier={notifiers.selectedIds} />,
       align_single: () => <AlignSheetSlot pageId={pageId} committer={commitPoint} canvasSizeNotifier={notifiers.canvasSize} selectedIdsNotifier={notifiers.selectedIds} />,
     },

@@ -9,11 +9,15 @@ import { boundSheetCallbacks } from './element_sheet_patcher';
 import { useInlineSheetDismiss } from './inline_sheets_view';
 import { layerChangeWriter } from './layer_change_writer';
 import { useMobileLabelBottomSheetExpandedHeight } from './mobile_label_bottom_sheet_sizing';
+import type { ValueNotifier } from '../../settings/value_notifier';
 import type { ElementSheetSlotProps } from './shape_sheet_slots';
+
+/** The select-all toggle of the position tab writes the editor's selection. */
+export type CodeSheetSlotProps = ElementSheetSlotProps & { selectedIdsNotifier: ValueNotifier<ReadonlySet<string>> };
 
 const qrLevels = new Set(['L', 'M', 'Q', 'H']);
 
-export function BarcodeSheetSlot(props: ElementSheetSlotProps) {
+export function BarcodeSheetSlot(props: CodeSheetSlotProps) {
   const expandedHeight = useMobileLabelBottomSheetExpandedHeight();
   const onDismiss = useInlineSheetDismiss();
   const c = boundSheetCallbacks(props.committer, props.elementId, barcodeSheetCallbacks);
@@ -36,7 +40,7 @@ export function BarcodeSheetSlot(props: ElementSheetSlotProps) {
   );
 }
 
-export function QrCodeSheetSlot(props: ElementSheetSlotProps) {
+export function QrCodeSheetSlot(props: CodeSheetSlotProps) {
   const expandedHeight = useMobileLabelBottomSheetExpandedHeight();
   const onDismiss = useInlineSheetDismiss();
   const c = boundSheetCallbacks(props.committer, props.elementId, qrCodeSheetCallbacks);

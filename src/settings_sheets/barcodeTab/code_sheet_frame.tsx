@@ -9,8 +9,9 @@ import { useTranslation } from 'react-i18next';
 import { isJsonMap, type LabelData, type LabelElement } from '../../document/label_readers';
 import { homePageViewModelProvider } from '../../session/home_page_view_model_provider';
 import { isLabelPage } from '../../session/label_pages';
-import type { ValueListenable } from '../../settings/value_notifier';
+import type { ValueNotifier } from '../../settings/value_notifier';
 import { useKeyboardInset } from '../../toolkit/keyboard_inset';
+import { MobileSelectAllRow } from '../tab/mobile_select_all_row';
 import { MobileSheetTabBarHeader, MobileSheetTabBody } from '../tab/mobile_sheet_tab_bar';
 import { TextPositionTab, type RenderedPaperListenable } from '../textTab/text_position_tab';
 import type { CodeContentInputMode } from './code_content_input_mode';
@@ -43,7 +44,8 @@ export interface CodeSheetFrameProps {
   pageId: string;
   elementId: string;
   canvasSizeNotifier: RenderedPaperListenable;
-  selectedIdsNotifier: ValueListenable<ReadonlySet<string>>;
+  /** Read for the position tab's count and set by its select-all toggle. */
+  selectedIdsNotifier: ValueNotifier<ReadonlySet<string>>;
   onPositionChanged: ((x: number, y: number) => void) | null;
   onLayerChanged: ((zIndexById: Map<string, number>) => void) | null;
   expandedHeight: number;
@@ -81,6 +83,8 @@ export function CodeSheetMissing({ missingKey }: { missingKey: string }) {
 
 export interface CodeSheetTabsProps {
   formTab: string;
+  /** Names the sheet's controls for tests ("barcode", "qrcode"). */
+  kind: string;
   /** The sheet's content input mode: while it is open no tab bar, while compact only the row. */
   mode: CodeContentInputMode;
   /** The compact content row: the field's text, its edits and the scan. */
@@ -92,7 +96,7 @@ export interface CodeSheetTabsProps {
 }
 
 /** The tab bar over the form and position tabs, or the compact content row. */
-export function CodeSheetTabs({ formTab, mode, contentRow, form, data, element, frame }: CodeSheetTabsProps) {
+export function CodeSheetTabs({ formTab, kind, mode, contentRow, form, data, element, frame }: CodeSheetTabsProps) {
   const [tab, setTab] = useState(0);
   const tabs = [formTab, 'mobile_text_tab_align'];
   const onTab = (i: number): void => {
@@ -121,7 +125,10 @@ export function CodeSheetTabs({ formTab, mode, contentRow, form, data, element, 
           {tab === 0 ? (
             form
           ) : (
-            <TextPositionTab data={data} element={element} canvasSizeNotifier={frame.canvasSizeNotifier} onPosition={frame.onPositionChanged} onLayerChanged={frame.onLayerChanged} />
+            <>
+              <MobileSelectAllRow data={data} selectedIdsNotifier={frame.selectedIdsNotifier} ownId={frame.elementId} testId={`${kind}-select-all`} />
+              <TextPositionTab data={data} element={element} canvasSizeNotifier={frame.canvasSizeNotifier} onPosition={frame.onPositionChanged} onLayerChanged={frame.onLayerChanged} />
+            </>
           )}
         </MobileSheetTabBody>
       )}
