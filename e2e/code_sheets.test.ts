@@ -74,10 +74,13 @@ describe('barcode settings sheet in Chromium under the development host', () => 
     await editor.frame.getByTestId('code-content-text').click();
     await editor.frame.getByTestId('code-content-input').waitFor();
     await expect.poll(() => editor.frame.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('code-content-input');
-    const started = Date.now();
     await editor.page.keyboard.insertText('ABC-123');
-    await expect.poll(async () => (await elementOf(editor, 'b'))['content'], { timeout: 400, interval: 20 }).toBe('12300006');
-    expect(Date.now() - started).toBeLessThan(450);
+    // The correction runs on the paste's own input event, so it is there as soon as the paste returns.
+    const [content, field] = await editor.frame.evaluate(() => [
+      (window.editorProbe.document() as { elements: { id: string; content: string }[] }).elements.find((e) => e.id === 'b')?.content,
+      (document.querySelector('[data-testid="code-content-input"]') as HTMLInputElement).value,
+    ]);
+    expect([content, field]).toEqual(['12300006', '12300006']);
   });
 
   it('Code 128 "ABC" switched to EAN-13 empties the content and moves the caption below; "above" and alignment go inert; ITF "12a" is outlined', async () => {
