@@ -207,6 +207,36 @@ describe('the barcode tab', () => {
     expect([...selection.value]).toEqual(['b']);
   });
 
+  it('without callbacks (an element with no id) it only shows: no input, no picker, no steps', async () => {
+    const h = createEditorSheetHarness(sheetTestLabel([barcode({ content: 'A1' })]));
+    render(
+      <MobileBarcodeLabelSettingsSheetContainer
+        pageId={h.pageId}
+        elementId="b"
+        canvasSizeNotifier={new ValueNotifier(null)}
+        selectedIdsNotifier={selection}
+        onContentChanged={null}
+        onBarcodeTypeChanged={null}
+        onTextPositionChanged={null}
+        onFontChanged={null}
+        onTextAlignChanged={null}
+        onPositionChanged={null}
+        onLayerChanged={null}
+        expandedHeight={388}
+        onDismiss={null}
+      />,
+    );
+    render(<OverlayHost />);
+    fireEvent.click(q('[data-testid="code-content-text"]')!);
+    fireEvent.click(q('[data-testid="barcode-symbology-row"]')!);
+    await frames();
+    expect(q('[data-testid="code-content-input"]')).toBeNull();
+    expect(q('[data-testid="wheel-sheet"]')).toBeNull();
+    expect(q<HTMLButtonElement>('[data-testid="code-content-card-scan"]')?.disabled).toBe(true);
+    expect(q('[data-testid="barcode-position-none"]')?.dataset['enabled']).toBe('false');
+    expect(h.undoSteps()).toBe(0);
+  });
+
   it('an element id that is not on the page shows only the missing text', async () => {
     await openSheet(barcode(), 'gone');
     expect(q('[data-testid="barcode-sheet"]')?.textContent).toBe('mobile_barcode_element_missing');

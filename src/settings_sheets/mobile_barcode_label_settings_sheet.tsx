@@ -110,7 +110,8 @@ export function MobileBarcodeLabelSettingsSheet(props: MobileBarcodeLabelSetting
           onTextPositionChanged={props.onTextPositionChanged}
           onFontChanged={props.onFontChanged}
           onTextAlignChanged={props.onTextAlignChanged}
-          onOpenContentInput={mode.openInput}
+          // Without a content writer there is nothing to type into.
+          onOpenContentInput={props.onContentChanged === null ? null : mode.openInput}
         />
       }
       data={data}

@@ -76,7 +76,7 @@ export function MobileQrCodeLabelSettingsForm(props: MobileQrCodeLabelSettingsFo
 
   return (
     <div data-testid="qrcode-settings-form" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <CodeContentCard text={text} placeholder={t('qr_code_label_content')} hint={null} lines={3} onOpenContentInput={props.onOpenContentInput} onScan={() => void openBarcodeRecognize()} />
+      <CodeContentCard text={text} placeholder={t('qr_code_label_content')} hint={null} lines={3} onOpenContentInput={props.onOpenContentInput} onScan={props.onContentChanged === null ? null : () => void openBarcodeRecognize()} />
       <MobileLabelOptionRow
         testId="qrcode-type-row"
         title={t('qr_code_label_type')}

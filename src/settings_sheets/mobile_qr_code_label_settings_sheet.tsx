@@ -65,7 +65,8 @@ export function MobileQrCodeLabelSettingsSheet(props: MobileQrCodeLabelSettingsS
           onContentChanged={props.onContentChanged}
           onQrCodeTypeChanged={props.onQrCodeTypeChanged}
           onErrorCorrectionLevelChanged={props.onErrorCorrectionLevelChanged}
-          onOpenContentInput={mode.openInput}
+          // Without a content writer there is nothing to type into.
+          onOpenContentInput={props.onContentChanged === null ? null : mode.openInput}
         />
       }
       data={data}

@@ -22,7 +22,8 @@ export function CodeContentCard({
   /** Lines of content shown before the ellipsis. */
   lines: number;
   onOpenContentInput: (() => void) | null;
-  onScan: () => void;
+  /** Null when nothing could be written (the element has no id): the button is inert. */
+  onScan: (() => void) | null;
 }) {
   const { t } = useTranslation();
   return (
@@ -49,7 +50,8 @@ export function CodeContentCard({
       <button
         type="button"
         data-testid="code-content-card-scan"
-        onClick={onScan}
+        disabled={onScan === null}
+        onClick={onScan ?? undefined}
         style={{ width: 72, flex: 'none', border: 'none', background: 'transparent', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4 }}
       >
         <KsSvg path={brandSvgAsset('scan-barcode.svg')} width={24} height={24} />

@@ -122,7 +122,7 @@ export function MobileBarcodeSettingsTab(props: MobileBarcodeSettingsTabProps) {
         hint={t(labelBarcodeSymbologyHintI18nKey(type))}
         lines={1}
         onOpenContentInput={props.onOpenContentInput}
-        onScan={() => void openBarcodeRecognize()}
+        onScan={props.onContentChanged === null ? null : () => void openBarcodeRecognize()}
       />
       <MobileLabelOptionRow
         testId="barcode-symbology-row"
