@@ -72,6 +72,8 @@ const DEFAULT_ANSWERS: Record<string, unknown> = {
   performHaptic: true,
   getPendingSharedExcel: null,
   clearPendingSharedExcel: null,
+  // What the host's scanner "saw"; null: the user left it without a code.
+  scanCode: { content: '4006381333931', format: 'ean_13' },
   'HostSessionApi.getSession': { token: 'dev-token', localeCode: 'zh' },
   'HostSessionApi.requestLogin': true,
   'HostSessionApi.pop': null,

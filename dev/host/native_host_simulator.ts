@@ -38,7 +38,7 @@ export interface HostLogEntry {
 export const METHOD_CHANNEL_METHODS = [
   'getInitData', 'getAuthToken', 'requestLogin', 'pop', 'printComplete', 'saveComplete', 'openLegacyDraftRecords',
   'openBrimoStarDetail', 'openNetworkSettings', 'requestMicrophonePermission', 'performHaptic',
-  'getPendingSharedExcel', 'clearPendingSharedExcel',
+  'getPendingSharedExcel', 'clearPendingSharedExcel', 'scanCode',
 ] as const;
 
 /** Generated channel methods the module calls, as "Api.method". */

@@ -74,6 +74,11 @@ export class RetailBarcodeInputCorrector {
     else this.lastText = readText();
   }
 
+  /** The sheet wrote this text into the field itself; the next edit is measured against it. */
+  rememberText(text: string): void {
+    this.lastText = text;
+  }
+
   dispose(): void {
     this.cancel();
   }

@@ -1,5 +1,6 @@
 import bwipjs from 'bwip-js/generic';
 import QRCode, { type QRCodeSegment } from 'qrcode';
+import { labelQrSegmentMode } from './qr_capacity';
 
 /**
  * The barcode symbol encoder: symbologies with their settings, and symbols as plain bar and
@@ -248,20 +249,14 @@ function pdf417Columns(data: string): number {
   return best;
 }
 
-const QR_NUMERIC = /^[0-9]+$/;
-const QR_ALPHANUMERIC = /^[0-9A-Z $%*+\-./:]+$/;
-
 /**
  * A QR symbol by the dedicated encoder, several times faster than bwip-js (copies of a label
  * whose QR carries a serial number encode one per copy). One segment in the densest mode the
  * whole text allows (bytes as UTF-8 otherwise), the smallest version that holds it at the level.
  */
 function qrMatrix(content: string, level: LabelQrCorrectionLevel): LabelMatrixSymbol {
-  const segment: QRCodeSegment = QR_NUMERIC.test(content)
-    ? { data: content, mode: 'numeric' }
-    : QR_ALPHANUMERIC.test(content)
-      ? { data: content, mode: 'alphanumeric' }
-      : { data: new TextEncoder().encode(content), mode: 'byte' };
+  const mode = labelQrSegmentMode(content);
+  const segment: QRCodeSegment = mode === 'byte' ? { data: new TextEncoder().encode(content), mode } : { data: content, mode };
   const { modules } = QRCode.create([segment], { errorCorrectionLevel: level });
   const size = modules.size;
   return { kind: 'matrix', columns: size, rows: size, rowHeight: 1, dark: Uint8Array.from(modules.data, (v) => (v ? 1 : 0)) };

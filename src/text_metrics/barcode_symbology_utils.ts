@@ -2,12 +2,14 @@ import {
   completeLabelEanCheckDigit,
   encodeLabelLinearSymbol,
   encodeLabelMatrixSymbol,
+  labelBarcodeMaxDataLength,
   type LabelBarcodeKind,
   type LabelBarcodeSymbology,
   type LabelQrCorrectionLevel,
   type LabelQrKind,
   type LabelQrSymbology,
 } from './barcode_symbol_encoder';
+import { labelQrContentFitsSymbol } from './qr_capacity';
 
 /**
  * Rules between the texts stored in barcode and 2D code elements and the encoder's
@@ -153,6 +155,8 @@ export function isLabelQrContentEncodable(
   const text = content ?? '';
   if (text.trim() === '') return false;
   const symbology = labelQrBarcodeForType(qrCodeType, labelQrCorrectionLevel(errorCorrectionLevel));
+  // A QR symbol is decided by its bit count alone; the others need a trial encode.
+  if (symbology.kind === 'qr_code') return text.length <= labelBarcodeMaxDataLength && labelQrContentFitsSymbol(text, symbology.level);
   return encodeLabelMatrixSymbol(text, symbology) !== null;
 }
 
