@@ -158,6 +158,8 @@ describe('typing the note on the canvas', () => {
       const origin = await frameOrigin(editor.page, editor.frame);
       return PNG.sync.read(await editor.page.screenshot({ clip: { x: origin.x + r.x, y: origin.y + r.y, width: r.width, height: r.height } }));
     };
+    // The first commit's height (measured on the drawn paper) glides in: let it land.
+    await editor.waitMs(600);
     const atRest = await shot();
     await notes.doubleTapPaper(0.9, 0.5);
     await expect.poll(() => notes.focused()).toBe(true);
