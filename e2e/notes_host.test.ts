@@ -14,8 +14,10 @@ describe('notes label edit host', () => {
     expect(pages).toHaveLength(1);
     const d = pages[0]!.data!;
     expect(d).toMatchObject({ notesEditor: true, notesAutoHeight: true, notesCanvasContent: 'Hello', width: 40, paper: 'gap', __coordsStorageSpace: 'fullLogical' });
-    expect(d['height'] as number).toBeGreaterThanOrEqual(7.5);
-    expect(d['height'] as number).toBeGreaterThanOrEqual(d['notesInitialHeightMm'] as number);
+    // One line (48 px) and 6 + 6 px of padding on the 374 px wide paper, the placeholder floor.
+    const { fitRw } = await editor.frame.evaluate(() => window.editorProbe.renderedPaper());
+    await expect.poll(async () => (await labelPages(editor!))[0]!.data!['height'] as number).toBeCloseTo((60 * 40) / fitRw, 6);
+    expect((await labelPages(editor))[0]!.data!['notesInitialHeightMm'] as number).toBeCloseTo((60 * 40) / fitRw, 6);
     await editor.screenshot('notes_host_hello');
   });
 
@@ -30,8 +32,8 @@ describe('notes label edit host', () => {
   it('a longer note starts taller than a short one', async () => {
     editor = await session.open({ entryType: 'notes', width: 40, note_text: 'one\ntwo\nthree\nfour\nfive', locale: 'en' }, { notesHost: true });
     await editor.frame.locator('[data-frame="notes"]').waitFor();
-    const long = (await labelPages(editor))[0]!.data!['height'] as number;
-    // Five lines of 48 units (32 + 16) and 6 + 6 of padding: 252 units, 16.8 mm.
-    expect(long).toBeCloseTo(252 / 15, 6);
+    // Five lines of 48 px (32 + 16) and 6 + 6 px of padding on the paper as drawn (374 px for 40 mm).
+    const { fitRw } = await editor.frame.evaluate(() => window.editorProbe.renderedPaper());
+    await expect.poll(async () => (await labelPages(editor!))[0]!.data!['height'] as number).toBeCloseTo((252 * 40) / fitRw, 6);
   });
 });

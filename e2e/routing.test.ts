@@ -25,7 +25,10 @@ describe('root page routing', () => {
     const screens = await waitForRoute(m.frame);
     expect(names(screens)).toEqual(['NotesLabelEditHost']);
     expect(screens[0]!.layer).toBe('notes-0');
-    expect(screens[0]!.inputs).toMatchObject({ initData: { note_text: 'Buy milk' } });
+    // The notes editor itself (no placeholder), on the session's note.
+    expect(screens[0]!.inputs).toBeNull();
+    await m.frame.locator('[data-ks-route-layer="notes-0"] [data-frame="notes"]').waitFor();
+    await expect.poll(() => m!.frame.locator('[data-testid="notes-text-field"]').inputValue()).toBe('Buy milk');
     await m.screenshot('routing_notes');
   });
 

@@ -256,5 +256,14 @@ const probe = {
   selectedIds: () => [...(mobileLabelEditPages.get(pageId)?.selectedIdsNotifier.value ?? [])],
   /** The editor's edit-bridge commands on the shown page, as the toolbar and sheets call them. */
   bridge: (command: 'copy' | 'paste' | 'delete') => LabelPreviewEditBridge[command](pageId),
+  /** The notes commands of the edit bridge, as the notes text sheet calls them. */
+  notesBridge: (command: 'end' | 'focus' | 'unfocus' | 'hasFocus' | 'liveText') => {
+    const id = labelPages().find((p) => p.isSelected)?.id ?? pageId;
+    if (command === 'end') return LabelPreviewEditBridge.endNotesCanvasEditing(id);
+    if (command === 'focus') return LabelPreviewEditBridge.focusNotesCanvasEditing(id);
+    if (command === 'unfocus') return LabelPreviewEditBridge.unfocusNotesCanvasKeepSheet(id);
+    if (command === 'hasFocus') return LabelPreviewEditBridge.notesCanvasHasFocus(id);
+    return LabelPreviewEditBridge.notesCanvasLiveText(id);
+  },
 };
 (window as unknown as { editorProbe: typeof probe }).editorProbe = probe;

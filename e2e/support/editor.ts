@@ -39,6 +39,7 @@ interface EditorProbe {
   bridge(command: 'copy' | 'paste' | 'delete'): Promise<void>;
   elementBox(id: string): ElementBox | null;
   selectedIds(): string[];
+  notesBridge(command: 'end' | 'focus' | 'unfocus' | 'hasFocus' | 'liveText'): unknown;
 }
 
 /** An element's box on the canvas, in the module frame's CSS pixels. */

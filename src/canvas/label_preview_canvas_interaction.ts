@@ -256,6 +256,12 @@ export class LabelPreviewCanvasInteraction implements GestureCanvas {
     const additive = this.additiveSelectionModifier();
     const alignOpen = this.multiSelectAlignSheetOpen();
     const h = this.hitTestElementAt(p);
+    // While the note is edited a tap beside the paper, or on an element, ends the editing.
+    const notes = this.c.notesText;
+    if (this.c.viewportMode === 'notes' && (notes.editing || notes.hasFocus())) {
+      if (h === null && this.c.notesPointHitsPaper(p)) return;
+      notes.end();
+    }
     if (h === null) {
       if (alignOpen) {
         this.dismissMultiSelectAlignSheet();
@@ -316,6 +322,15 @@ export class LabelPreviewCanvasInteraction implements GestureCanvas {
     const at = this.lastTapDownPosition;
     if (!at) return;
     const h = this.hitTestElementAt(at);
+    if (this.c.viewportMode === 'notes') {
+      // A double tap on the paper (no element under it) types the note; on an element it ends the typing.
+      if (h === null && this.c.notesPointHitsPaper(at)) {
+        this.applySelectionIfChanged(new Set());
+        this.c.notesText.begin();
+        return;
+      }
+      if (h !== null && this.c.notesText.editing) this.c.notesText.end();
+    }
     if (h === null) return;
     if (this.elementTypeById(h) === 'table') {
       // The table alone and the cell under the finger at once.

@@ -34,6 +34,10 @@ export interface LabelPreviewSceneState {
   guidesKey?: string;
   /** Painted after the boundary warning, under the content elements (centre-line guides); `paperTop` is the element stack's top. */
   paintGuides?: ((ctx: Canvas2DContext, layer: { paperLeft: number; paperTop: number }) => void) | null;
+  /** Notes paper: the note text (or its placeholder), painted on the paper above the borders and below the content elements. */
+  paintNotesText?: ((ctx: Canvas2DContext) => void) | null;
+  /** Changes whenever what `paintNotesText` draws changes. */
+  notesTextKey?: string;
   /** Painted last, in viewport space of the canvas area (drag edge guides). */
   paintViewportOverlay?: ((ctx: Canvas2DContext) => void) | null;
   background: string;
@@ -226,6 +230,12 @@ function paintStatic(ctx: Canvas2DContext, run: PaintRun, content: ElementPass):
   const top = f.paperTopMargin;
   paintPaper(ctx, s, env, top);
   paintElements(ctx, run, { borders: true, left: 0, top, counterTurn: 0 });
+  if (s.paintNotesText) {
+    ctx.save();
+    ctx.translate(0, top);
+    s.paintNotesText(ctx);
+    ctx.restore();
+  }
   if (f.chrome.showBleedGuide) paintInsetOutline(ctx, s, top, f.chrome.guideColor, 1);
   s.paintGuides?.(ctx, { paperLeft: 0, paperTop: f.elementTopMargin });
   if (s.boundaryWarning) paintInsetOutline(ctx, s, top, labelCanvasBoundaryWarningColor, 2);
@@ -252,6 +262,7 @@ function staticLayerKey(s: LabelPreviewSceneState, resolution: number): string {
     s.paintSelectedOnTop,
     s.boundaryWarning,
     s.guidesKey ?? '',
+    s.notesTextKey ?? '',
     resolution,
     f.sx,
     f.sy,

@@ -4,6 +4,7 @@ import { labelImagePictureFor, subscribeLabelImageArrivals } from '../elements/l
 import { platformCanvas } from '../platform/canvas';
 import { MobileLabelPreviewController } from './mobile_label_preview_controller';
 import { SelectionHandlesOverlay, type SelectionHandleIcon } from './selection_handles_overlay';
+import { NotesTextFieldOverlay } from './notes_text_field_overlay';
 import { argbToCss } from '../settings/app_theme';
 import { AppBrandScope } from '../settings/app_brand_scope';
 import type { MobileLabelPreviewHost, MobileLabelPreviewInputs } from './mobile_label_preview_inputs';
@@ -64,6 +65,17 @@ class ShellHost implements MobileLabelPreviewHost {
     return keyboardOpen();
   }
 
+  box: HTMLElement | null = null;
+
+  /** The keyboard's top is the visual viewport's bottom; what lies below it of the canvas is covered. */
+  keyboardOcclusion(): number {
+    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
+    if (!vv || !this.box) return 0;
+    const covered = window.innerHeight - (vv.offsetTop + vv.height);
+    if (!(covered > 0)) return 0;
+    return Math.max(0, this.box.getBoundingClientRect().bottom - (vv.offsetTop + vv.height));
+  }
+
   private queue(): void {
     if (this.frameQueued) return;
     this.frameQueued = true;
@@ -85,6 +97,7 @@ export function MobileLabelPreview(props: MobileLabelPreviewProps) {
   // One controller per page id; disposing it removes its bridge records.
   useLayoutEffect(() => {
     const host = new ShellHost();
+    host.box = boxRef.current;
     const c = new MobileLabelPreviewController(propsRef.current, host);
     host.paintTarget = () => {
       const canvas = canvasRef.current;
@@ -149,12 +162,25 @@ export function MobileLabelPreview(props: MobileLabelPreviewProps) {
     // A pointer on a selection handle belongs to the handle alone, and one on a DOM layer of the
     // `overlay` prop to that layer.
     const onHandle = (e: PointerEvent) => e.target instanceof Element && e.target.closest('[data-canvas-handle], [data-canvas-overlay]') !== null;
+    // The note's textarea shares its touches with the canvas (pans, taps on elements above it).
+    const onNoteField = (e: Event) => e.target instanceof Element && e.target.closest('[data-notes-text-field]') !== null;
     const down = (e: PointerEvent) => {
       if (e.pointerType === 'mouse' && e.button !== 0) return;
       if (onHandle(e)) return;
-      box.setPointerCapture?.(e.pointerId);
-      controller.pointerDown(sample(e));
+      const s = sample(e);
+      if (onNoteField(e)) {
+        // An element over the note takes the touch: the caret stays where it is.
+        if (controller.interaction.hitTestElementAt({ x: s.x, y: s.y }) !== null) e.preventDefault();
+      } else {
+        box.setPointerCapture?.(e.pointerId);
+      }
+      controller.pointerDown(s);
     };
+    // The canvas takes no focus: a press on it leaves the note's caret (and keyboard) where they are.
+    const keepFocus = (e: MouseEvent) => {
+      if (!onNoteField(e) && controller.notesText.editing) e.preventDefault();
+    };
+    box.addEventListener('mousedown', keepFocus);
     const move = (e: PointerEvent) => onHandle(e) || controller.pointerMove(sample(e));
     const up = (e: PointerEvent) => onHandle(e) || controller.pointerUp(sample(e));
     const cancel = (e: PointerEvent) => onHandle(e) || controller.pointerCancel(sample(e));
@@ -170,6 +196,7 @@ export function MobileLabelPreview(props: MobileLabelPreviewProps) {
     window.addEventListener('keyup', keys);
     return () => {
       box.removeEventListener('pointerdown', down);
+      box.removeEventListener('mousedown', keepFocus);
       box.removeEventListener('pointermove', move);
       box.removeEventListener('pointerup', up);
       box.removeEventListener('pointercancel', cancel);
@@ -190,6 +217,7 @@ export function MobileLabelPreview(props: MobileLabelPreviewProps) {
           onCopyHandle={props.onCopyHandle ?? ((id) => controller.edit.handleElementCopy(id))}
         />
       ) : null}
+      {controller && controller.viewportMode === 'notes' ? <NotesTextFieldOverlay controller={controller} /> : null}
       {controller && props.overlay ? (
         <div data-canvas-overlay="" style={{ display: 'contents' }}>
           {props.overlay(controller)}

@@ -46,6 +46,8 @@ export interface MobileLabelPreviewHost {
   requestPaint(): void;
   /** True while the on-screen keyboard covers part of the window. */
   keyboardOpen(): boolean;
+  /** Pixels of the canvas's bottom that the on-screen keyboard covers (0 when none is known). */
+  keyboardOcclusion?(): number;
   /** Services of the element views; the canvas fills in the rest. */
   paintEnv: Pick<LabelPaintEnv, 'theme' | 'translate' | 'now' | 'pictureFor' | 'createLayer'>;
 }

@@ -206,7 +206,7 @@ export async function notifyLabelPrintCompleteFromEntries(
         clearRandomizerPrintSession();
         return false;
       }
-      session.cache(built.exportData, disk.sessionId);
+      session.cache(built.exportData, disk.sessionId, services.capture ?? null);
       let localLabelId: string | null = null;
       if (hostState().persistLocalLabelIdOnPrintComplete) {
         const id = (await store.save(built.exportData, null))?.trim() ?? '';

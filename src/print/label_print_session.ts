@@ -49,6 +49,8 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
   private currentSessionId: string | null = null;
   private lastPreviewDiskSession: string | null = null;
   private readonly capture: (labelData: LabelData) => Promise<Uint8Array>;
+  /** The capture of the current session's hand-off, when it brought one. */
+  private sessionCapture: ((labelData: LabelData) => Promise<Uint8Array>) | null = null;
   private readonly log: PrintDiagnosticLog;
   private readonly workers: number;
 
@@ -59,9 +61,14 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
     this.workers = Math.max(1, options.prefetchWorkers ?? 3);
   }
 
-  /** Starts a session on the copy-0 pages of a hand-off; whatever ran for the previous one is dropped. */
-  cache(exportDataList: readonly LabelData[], diskSessionId: string | null): void {
+  /**
+   * Starts a session on the copy-0 pages of a hand-off; whatever ran for the previous one is
+   * dropped. `capture` is the hand-off's own renderer (one that paints what lives above this
+   * layer, as the note text of a notes page): every copy of the session renders as its pages did.
+   */
+  cache(exportDataList: readonly LabelData[], diskSessionId: string | null, capture: ((labelData: LabelData) => Promise<Uint8Array>) | null = null): void {
     this.generation += 1;
+    this.sessionCapture = capture;
     this.pages = exportDataList.map((d) => ({ ...d }));
     this.memory.clear();
     this.diskPaths.clear();
@@ -108,6 +115,7 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
     this.diskPaths.clear();
     this.lastLocalLabelId = null;
     this.currentSessionId = null;
+    this.sessionCapture = null;
     clearRandomizerPrintSession();
   }
 
@@ -178,7 +186,7 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
     const source = pages[page];
     if (source === undefined) return null;
     try {
-      return await this.capture(exportDataForHostPreviewPng(labelDataForPrintCopy(source, copy)));
+      return await (this.sessionCapture ?? this.capture)(exportDataForHostPreviewPng(labelDataForPrintCopy(source, copy)));
     } catch (error) {
       this.log(printDiagnosticFailure(`${TAG}capture failed page=${page} serial=${copy}`, error));
       return null;

@@ -4,6 +4,7 @@
  * rescaled by printing), attaches the rendered fit and starts the print hand-off with every
  * label page of the session; save runs the cloud and folder save and reports a finished save
  * to the host, and without a save installed tells the user that saving is not available.
+ * Pages and later copies render with the notes mode's note text painter.
  */
 import i18next from 'i18next';
 import { syncAiPaperSpaceElementsToEditorFit } from '../../ai/ai_paper_space_fit';
@@ -19,6 +20,8 @@ import {
   type LabelPrintHandOffOptions,
   type LabelPrintHandOffServices,
 } from '../../print/label_print_hand_off';
+import { buildLabelPrintPngBytes } from '../../print/label_capture';
+import { notesExportContentPainter } from '../../notes/notes_canvas_content_paint';
 import { homePageViewModelProvider } from '../../session/home_page_view_model_provider';
 import { showToast } from '../../toolkit/overlay_host';
 
@@ -39,6 +42,8 @@ export function editorPrintHandOffServices(): LabelPrintHandOffServices {
       notifyPrintCompleteToHost(paths, first, id, maps),
     runUnderLoading: (action) => withFullScreenLoading(action),
     showPrintFailed: () => showToast(translate('label_print_failed')),
+    // The note text of a notes page is painted by the notes mode, above the print layer.
+    capture: (data) => buildLabelPrintPngBytes(data, { notesContentPainter: notesExportContentPainter }),
   };
 }
 

@@ -57,6 +57,7 @@ import { notesTextSheetCallbacks } from '../sheets/table_notes_sheet_callbacks';
 import { installEditorFlow } from './editor_flow_placeholders';
 import { readNotesCanvasStyle } from '../../notes/notes_canvas_style';
 import { addElement } from '../add/add_dispatch';
+import { useNotesStyleFitFinalize } from '../notes/notes_style_fit_finalize';
 import { elementById } from '../commands/selection_sync';
 import type { LabelEditAddType } from '../../elements/label_element_factory';
 
@@ -216,6 +217,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
         sheets,
       ),
   );
+  useNotesStyleFitFinalize(isNotesKind, notifiers.canvasSize, commitPoint);
   const [shapeMenuOpen, setShapeMenuOpen] = useState(false);
   const [shellReady, setShellReady] = useState(false);
   const canvasControllerRef = useRef<MobileLabelPreviewController | null>(null);

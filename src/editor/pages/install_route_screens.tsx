@@ -5,6 +5,8 @@
  */
 import { lazy, Suspense } from 'react';
 import { installKsMobileRouteScreens, type CreateLabelPageInputs } from '../../app/ks_mobile_route_screens';
+// The notes editor host enters the table from its own module, with this one.
+import '../notes/install_notes_route_screen';
 
 const LazyCreateLabelPage = lazy(() => import('./create_label_page').then((m) => ({ default: m.CreateLabelPage })));
 

@@ -1,0 +1,103 @@
+import { PNG } from 'pngjs';
+import { describe, expect, it } from 'vitest';
+import { editorTestSession, type Editor } from './support/editor';
+import { notesSteps } from './support/notes';
+
+const session = editorTestSession();
+const note = (extra: Record<string, unknown> = {}) => ({ entryType: 'notes', width: 40, locale: 'en', ...extra });
+
+async function openNote(extra: Record<string, unknown> = {}): Promise<Editor> {
+  const editor = await session.open(note(extra), { notesHost: true });
+  await editor.frame.locator('[data-frame="notes"]').waitFor();
+  await editor.frame.locator('[data-testid="notes-text-field"]').waitFor({ state: 'attached' });
+  return editor;
+}
+
+/** Dark ink of a print PNG: its bounds in pixels. */
+function inkBounds(png: PNG): { left: number; top: number; right: number; bottom: number } | null {
+  let b: { left: number; top: number; right: number; bottom: number } | null = null;
+  for (let y = 0; y < png.height; y++)
+    for (let x = 0; x < png.width; x++) {
+      const i = (y * png.width + x) * 4;
+      if (png.data[i]! < 128 && png.data[i + 3]! > 0)
+        b = b ? { left: Math.min(b.left, x), top: Math.min(b.top, y), right: Math.max(b.right, x), bottom: Math.max(b.bottom, y) } : { left: x, top: y, right: x, bottom: y };
+    }
+  return b;
+}
+
+async function printedPng(editor: Editor): Promise<PNG> {
+  await editor.host.clearLog();
+  await editor.footer('print');
+  await expect.poll(async () => (await editor.host.printedImages()).length, { timeout: 15000 }).toBeGreaterThan(0);
+  return PNG.sync.read((await editor.host.printedImages())[0]!.png!);
+}
+
+describe('the note text field on the canvas', () => {
+  it('an empty page shows the grey placeholder; after a content element is added it goes and the note stays empty', async () => {
+    const editor = await openNote();
+    const notes = notesSteps(editor);
+    await expect.poll(() => notes.hintOnPaper()).toBeGreaterThan(40);
+    expect(await notes.inkOnPaper()).toBe(0);
+    await editor.screenshot('notes_placeholder');
+    await editor.frame.evaluate(() => window.editorProbe.addElement('text'));
+    await expect.poll(() => notes.hintOnPaper()).toBe(0);
+    expect(await notes.noteText()).toBe('');
+  });
+
+  it('draws the note text on the paper in the page style, inside the padding', async () => {
+    const editor = await openNote({ note_text: 'Hello there' });
+    const notes = notesSteps(editor);
+    await expect.poll(() => notes.inkOnPaper()).toBeGreaterThan(100);
+    expect(await notes.hintOnPaper()).toBe(0);
+    await editor.screenshot('notes_text_on_paper');
+    const small = await notes.inkOnPaper();
+    const doc = await editor.document();
+    const style = doc['notesCanvasStyle'] as Record<string, number>;
+    await editor.frame.evaluate((d) => window.editorProbe.commit(d), { ...doc, notesCanvasStyle: { ...style, fontSize: style['fontSize']! * 2 } });
+    await expect.poll(() => notes.inkOnPaper()).toBeGreaterThan(small * 2);
+  });
+
+  it('the print PNG shows the note text inside 6 px padding in the page style', async () => {
+    const editor = await openNote({ note_text: 'Hello' });
+    const png = await printedPng(editor);
+    const ink = inkBounds(png)!;
+    expect(ink).not.toBeNull();
+    // 40 mm is 600 units across the image: 6 units of padding on the left and at the top.
+    const unit = png.width / 600;
+    expect(ink.left).toBeGreaterThanOrEqual(Math.floor(6 * unit));
+    expect(ink.top).toBeGreaterThanOrEqual(Math.floor(6 * unit));
+    // Drawn at the page's size: the 32 px of the editor's 374 px wide paper are 51.3 units.
+    const capHeight = (ink.bottom - ink.top) / unit;
+    expect(capHeight).toBeGreaterThan(51.3 * 0.55);
+    expect(capHeight).toBeLessThan(51.3 * 1.1);
+    // The host's later per-copy call paints the same note.
+    const reply = await editor.host.send('renderPrintImage', { pageIndex: 0, serialIndex: 1 });
+    expect(reply).toHaveProperty('result');
+    const copies = await editor.host.printedImages();
+    const copy = PNG.sync.read(copies[copies.length - 1]!.png!);
+    expect(inkBounds(copy)).toEqual(ink);
+  });
+
+  it('a page with the old screen-pixel style (32, 16, 0) drawn 344 px wide is converted by 600 / 344 exactly once', async () => {
+    const editor = await openNote();
+    // A 360 px wide phone: the paper is drawn 360 - 2 x 8 = 344 px wide.
+    await editor.page.evaluate(() => {
+      (document.querySelector('#phone iframe') as HTMLElement).style.width = '360px';
+    });
+    const frame = await editor.restart();
+    await frame.locator('[data-testid="notes-text-field"]').waitFor({ state: 'attached' });
+    const notes = notesSteps(editor);
+    await expect.poll(async () => (await notes.style())['fontSize']).toBeCloseTo((32 * 600) / 344, 9);
+    const style = await notes.style();
+    expect(style['lineSpacing']).toBeCloseTo((16 * 600) / 344, 9);
+    expect(style['letterSpacing']).toBe(0);
+    // Another size later (the phone turns narrower) converts nothing again.
+    await editor.page.evaluate(() => {
+      (document.querySelector('#phone iframe') as HTMLElement).style.width = '320px';
+    });
+    await notes.settle();
+    await editor.waitMs(200);
+    expect((await notes.style())['fontSize']).toBeCloseTo((32 * 600) / 344, 9);
+    expect(await editor.undoCount()).toBeLessThanOrEqual(1);
+  });
+});
