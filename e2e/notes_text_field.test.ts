@@ -2,6 +2,7 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { editorTestSession, type Editor } from './support/editor';
 import { notesSteps } from './support/notes';
+import { sheetSteps } from './support/sheets';
 
 const session = editorTestSession();
 const note = (extra: Record<string, unknown> = {}) => ({ entryType: 'notes', width: 40, locale: 'en', ...extra });
@@ -99,5 +100,65 @@ describe('the note text field on the canvas', () => {
     await editor.waitMs(200);
     expect((await notes.style())['fontSize']).toBeCloseTo((32 * 600) / 344, 9);
     expect(await editor.undoCount()).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('typing the note on the canvas', () => {
+  it('a double tap on the paper starts editing; line breaks grow the paper at once; the caret stays above a 300 px keyboard; dismissing commits once', async () => {
+    const editor = await openNote();
+    const notes = notesSteps(editor);
+    const sheets = sheetSteps(editor);
+    const undoBefore = await editor.undoIndex();
+    await notes.doubleTapPaper();
+    await expect.poll(() => notes.focused()).toBe(true);
+    expect(await notes.editing()).toBe(true);
+    await sheets.showKeyboard(300);
+    const frameHeight = await editor.frame.evaluate(() => window.innerHeight);
+    await notes.type('Milk');
+    let height = (await notes.paperRect()).height;
+    const top = (await notes.paperRect()).y;
+    for (let line = 2; line <= 12; line++) {
+      await notes.type(`\nline ${line}`);
+      // Grown with the keystroke, before anything is committed.
+      const grown = (await notes.paperRect()).height;
+      expect(grown).toBeGreaterThan(height + 20);
+      height = grown;
+      expect(await notes.caretBottom()).toBeLessThanOrEqual(frameHeight - 300);
+      if (line === 11) await editor.screenshot('notes_typing_keyboard');
+    }
+    // The last lines would be under the keyboard: the paper rose to keep the caret in sight.
+    expect((await notes.paperRect()).y).toBeLessThan(top - 100);
+    expect(await notes.noteText()).toBe('');
+    await notes.dismiss();
+    expect(await notes.editing()).toBe(false);
+    expect(await notes.noteText()).toBe(['Milk', ...Array.from({ length: 11 }, (_, i) => `line ${i + 2}`)].join('\n'));
+    expect(await editor.undoIndex()).toBe(undoBefore + 1);
+    // The committed page is as tall as the paper was while typing.
+    const { fitRw } = await editor.frame.evaluate(() => window.editorProbe.renderedPaper());
+    expect(((await notes.paperHeightMm()) * fitRw) / 40).toBeCloseTo(height, 0);
+    await sheets.showKeyboard(0);
+    await notes.settle();
+    await editor.screenshot('notes_typed');
+    // Nothing more to commit: a tap beside the paper adds no step.
+    await notes.tapBesidePaper();
+    expect(await editor.undoIndex()).toBe(undoBefore + 1);
+  });
+
+  it('the typed text shows in the same place while editing and at rest', async () => {
+    const editor = await openNote({ note_text: 'Hello there' });
+    const notes = notesSteps(editor);
+    await expect.poll(() => notes.inkOnPaper()).toBeGreaterThan(100);
+    const rest = await notes.inkOnPaper();
+    await notes.doubleTapPaper(0.9, 0.5);
+    await expect.poll(() => notes.focused()).toBe(true);
+    // The canvas leaves the text to the field while it is edited.
+    await expect.poll(() => notes.inkOnPaper()).toBe(0);
+    expect(await notes.fieldText()).toBe('Hello there');
+    await editor.screenshot('notes_editing_hello');
+    await notes.tapBesidePaper();
+    await expect.poll(() => notes.editing()).toBe(false);
+    expect(await notes.inkOnPaper()).toBe(rest);
+    // Unchanged text: nothing committed.
+    expect(await notes.noteText()).toBe('Hello there');
   });
 });
