@@ -161,4 +161,20 @@ describe('typing the note on the canvas', () => {
     // Unchanged text: nothing committed.
     expect(await notes.noteText()).toBe('Hello there');
   });
+
+  it('a tap on an element over the note ends the typing (one commit) and selects the element', async () => {
+    const editor = await openNote({ note_text: 'Hi' });
+    const notes = notesSteps(editor);
+    const id = (await editor.frame.evaluate(() => window.editorProbe.addElement('text')))!;
+    await expect.poll(async () => (await editor.elements()).length).toBe(1);
+    const undoBefore = await editor.undoIndex();
+    await notes.doubleTapPaper(0.9, 0.05);
+    await expect.poll(() => notes.focused()).toBe(true);
+    await notes.type(' there');
+    await editor.tapElement(id);
+    await expect.poll(() => notes.editing()).toBe(false);
+    expect(await editor.selectedIds()).toEqual([id]);
+    expect(await notes.noteText()).toBe('Hi there');
+    expect(await editor.undoIndex()).toBe(undoBefore + 1);
+  });
 });
