@@ -38,7 +38,7 @@ export function NotesTextFieldOverlay({ controller }: { controller: MobileLabelP
       const editing = notes.editing;
       field.style.opacity = editing ? '1' : '0';
       field.style.pointerEvents = editing ? 'auto' : 'none';
-      const css = notesTextFieldCss(controller.labelData, g.scale);
+      const css = notesTextFieldCss(controller.labelData, g);
       const key = JSON.stringify(css);
       if (key === styleKey) return;
       styleKey = key;

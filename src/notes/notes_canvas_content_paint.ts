@@ -6,6 +6,7 @@
 import type { Canvas2DContext } from '../platform/canvas';
 import { layoutText } from '../platform/text_layout';
 import type { LabelData } from '../document/label_readers';
+import { notesBorderTextPaddingOnPaper } from './notes_text_field_border';
 import { readNotesCanvasContent } from '../document/notes_document_keys';
 import type { LabelExportNotesContentPainter } from '../print/label_export_canvas';
 import { LabelTextLines } from '../text_metrics/label_line_splitters';
@@ -55,6 +56,6 @@ export function paintNotesCanvasContent(
   }).paint(ctx, p.left, p.top);
 }
 
-/** The export's note text painter. */
+/** The export's note text painter: inside a tiled border's text area (scaled to the drawn paper) or the 6-unit padding. */
 export const notesExportContentPainter: LabelExportNotesContentPainter = (ctx, data, layer) =>
-  paintNotesCanvasContent(ctx, data, { width: layer.width, height: layer.height, scale: layer.scaleY });
+  paintNotesCanvasContent(ctx, data, { width: layer.width, height: layer.height, scale: layer.scaleY, padding: notesBorderTextPaddingOnPaper(data, layer.width) });

@@ -1,8 +1,8 @@
 /**
  * Notes height: the laid-out note text (in the page's style), the element bottoms and the
- * placeholder floor give the automatic height; the height sheet's result; where a new element
- * goes below the content. Tiled nine-patch borders are not measured here yet: a page with
- * such a border gets the plain 6 px padding and no border minimum.
+ * placeholder floor give the automatic height (a tiled nine-patch border gives the text its
+ * padding and the paper its minimum height); the height sheet's result; where a new element
+ * goes below the content.
  */
 import { isJsonMap, type LabelData, type LabelElement } from '../document/label_readers';
 import {
@@ -21,6 +21,7 @@ import { labelTextLineHasDescender } from '../text_metrics/mobile_text_ink_layou
 import { labelTextDescenderBleed } from '../text_metrics/text_label_text_metrics';
 import { AppLengthUnit } from '../settings/app_length_unit';
 import { labelStartUpServices } from '../settings/label_start_up_services';
+import { notesBorderMinHeightLogical, notesBorderTextContentPaddingLogical } from './notes_text_field_border';
 import {
   defaultNotesCanvasStyleMap,
   notesCanvasContentFontSizePxFromStyle,
@@ -152,8 +153,9 @@ export function computeNotesAutoHeightMm(doc: LabelData, elementsOverride: reado
   const elements = elementsOverride ?? elementMaps(doc['elements']);
   const bottom = notesBottommostForAutoHeight(elements, W) ?? 0;
   const text = notesCanvasContentForAutoHeightMeasure(doc, elementsOverride);
-  const measured = measureNotesCanvasContentHeightLogical(text, null, readNotesCanvasStyle(doc), defaultPad(W, rendered), W);
-  const a = Math.max(bottom, measured);
+  const padding = notesBorderTextContentPaddingLogical(doc, H, W);
+  const measured = measureNotesCanvasContentHeightLogical(text, padding, readNotesCanvasStyle(doc), defaultPad(W, rendered), W);
+  const a = Math.max(bottom, measured, notesBorderMinHeightLogical(doc, W));
   if (a <= 1e-6 || H / g <= 1e-9) return fallback;
   let mm = a / (H / g);
   if (floor !== null) mm = Math.max(mm, floor);
@@ -163,13 +165,30 @@ export function computeNotesAutoHeightMm(doc: LabelData, elementsOverride: reado
 /** Automatic height after an edit; true when the document changed. */
 export function applyNotesAutoHeight(doc: LabelData, options: { elementsOverride?: readonly LabelElement[] | null; renderedCanvas?: NotesRenderedCanvas | null } = {}): boolean {
   if (!readNotesEditor(doc)) return false;
-  if (!readNotesAutoHeight(doc)) return false;
+  if (!readNotesAutoHeight(doc)) return ensureNotesNinePatchMinHeight(doc);
   ensureNotesInitialHeightCaptured(doc);
   const next = computeNotesAutoHeightMm(doc, options.elementsOverride ?? null, options.renderedCanvas ?? null);
   const current = num(doc['height']) ?? 10;
   if (Math.abs(current - next) < 1e-6) return false;
   doc['height'] = next;
   doc['sizePreset'] = AppLengthUnit.formatSize(num(doc['width']) ?? 40, next);
+  return true;
+}
+
+/** A fixed height is raised to what a vertically tiled border needs; true when it changed. */
+export function ensureNotesNinePatchMinHeight(doc: LabelData): boolean {
+  if (!readNotesEditor(doc)) return false;
+  const widthMm = num(doc['width']) ?? 40;
+  const current = clampNotesHeightMm(num(doc['height']) ?? 10);
+  const W = widthMm * 15;
+  const H = current * 15;
+  if (!(W > 0) || !(H > 0)) return false;
+  const need = notesBorderMinHeightLogical(doc, W);
+  if (need <= 0 || need <= H + 1e-6) return false;
+  const next = clampNotesHeightMm(need / (H / current));
+  if (Math.abs(current - next) < 1e-6) return false;
+  doc['height'] = next;
+  doc['sizePreset'] = AppLengthUnit.formatSize(widthMm, next);
   return true;
 }
 

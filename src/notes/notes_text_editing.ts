@@ -218,7 +218,7 @@ export class NotesCanvasTextEditing {
     const style = readNotesCanvasStyle(doc);
     const size = notesCanvasContentFontSizePxFromStyle(style, paper.scale);
     const ts = notesCanvasContentTextStyleFromMap(style, size);
-    const padding = notesTextFieldPadding();
+    const padding = notesTextFieldPadding(doc, paper);
     const text = this.field?.value ?? readNotesCanvasContent(doc);
     const measured = text.length === 0 ? ' ' : text;
     const end = this.field?.selectionEnd;

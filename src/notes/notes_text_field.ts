@@ -9,6 +9,7 @@ import type { Canvas2DContext } from '../platform/canvas';
 import { layoutText } from '../platform/text_layout';
 import { resolvedFontFor } from '../platform/text_measure';
 import { isJsonMap, type LabelData } from '../document/label_readers';
+import { notesBorderTextPaddingOnPaper } from './notes_text_field_border';
 import { readNotesCanvasContent } from '../document/notes_document_keys';
 import { notesCanvasDefaultTextPadding, paintNotesCanvasContent } from './notes_canvas_content_paint';
 import { notesCanvasPlaceholderHint, notesFullHeightRule, type NotesTextPadding } from './notes_height';
@@ -33,8 +34,13 @@ export interface NotesTextFieldBox {
   scale: number;
 }
 
-/** The text padding in screen pixels: 6 on every side (a tiled nine-patch border's text area is not measured yet). */
-export function notesTextFieldPadding(): NotesTextPadding {
+/**
+ * The text padding in screen pixels: the text area of a tiled nine-patch border, scaled to the
+ * paper as drawn, else 6 on every side.
+ */
+export function notesTextFieldPadding(doc: LabelData, box: NotesTextFieldBox): NotesTextPadding {
+  const border = notesBorderTextPaddingOnPaper(doc, box.width);
+  if (border !== null) return border;
   const p = notesCanvasDefaultTextPadding;
   return { left: p, top: p, right: p, bottom: p };
 }
@@ -84,7 +90,7 @@ function hintLayout(style: NotesCanvasStyle, scale: number, innerWidth: number) 
  */
 export function paintNotesTextField(ctx: Canvas2DContext, doc: LabelData, box: NotesTextFieldBox, options: { editing: boolean }): void {
   const text = readNotesCanvasContent(doc);
-  const padding = notesTextFieldPadding();
+  const padding = notesTextFieldPadding(doc, box);
   const hint = text.length === 0 && notesTextFieldShowsHint(doc);
   if ((text.length > 0 && options.editing) || (text.length === 0 && !hint)) return;
   ctx.save();
@@ -108,9 +114,9 @@ export interface NotesTextFieldCss {
   padding: NotesTextPadding;
 }
 
-export function notesTextFieldCss(doc: LabelData, scale: number): NotesTextFieldCss {
+export function notesTextFieldCss(doc: LabelData, box: NotesTextFieldBox): NotesTextFieldCss {
   const style = readNotesCanvasStyle(doc);
-  const size = notesCanvasContentFontSizePxFromStyle(style, scale);
+  const size = notesCanvasContentFontSizePxFromStyle(style, box.scale);
   const ts = notesCanvasContentTextStyleFromMap(style, size);
   const font = resolvedFontFor(ts.fontFamily, ts.fontFamilyFallback, ts.fontWeight === 700 ? 700 : 400, ts.italic === true);
   return {
@@ -120,6 +126,6 @@ export function notesTextFieldCss(doc: LabelData, scale: number): NotesTextField
     textAlign: notesCanvasStyleToolkitAlign(style),
     textDecoration: ts.underline ? 'underline' : ts.lineThrough ? 'line-through' : 'none',
     color: ts.color ?? notesTextFieldCaretColor,
-    padding: notesTextFieldPadding(),
+    padding: notesTextFieldPadding(doc, box),
   };
 }
