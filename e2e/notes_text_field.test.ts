@@ -177,4 +177,18 @@ describe('typing the note on the canvas', () => {
     expect(await notes.noteText()).toBe('Hi there');
     expect(await editor.undoIndex()).toBe(undoBefore + 1);
   });
+
+  it('a finger\'s double tap on the paper focuses the note and keeps the focus after the touch ends', async () => {
+    const editor = await openNote({ note_text: 'Tea' });
+    const notes = notesSteps(editor);
+    await notes.fingerDoubleTapPaper(0.5, 0.5);
+    await expect.poll(() => notes.focused()).toBe(true);
+    await editor.waitMs(400);
+    expect(await notes.focused()).toBe(true);
+    expect(await notes.editing()).toBe(true);
+    // A tap on the paper while typing (to move the caret) keeps the typing.
+    await notes.fingerTapPaper(0.2, 0.5);
+    await editor.waitMs(350);
+    expect(await notes.editing()).toBe(true);
+  });
 });

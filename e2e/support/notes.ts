@@ -8,7 +8,7 @@
  */
 import type { Frame } from 'playwright-core';
 import type { Editor, LabelMap } from './editor';
-import { frameOrigin, type Pt } from './pointer';
+import { frameOrigin, pointer, type Pt } from './pointer';
 
 /** A rectangle in the module frame's CSS pixels. */
 export interface FrameRect {
@@ -66,6 +66,15 @@ export function notesSteps(editor: Editor) {
       await editor.page.mouse.click(at.x, at.y);
       await editor.page.waitForTimeout(60);
       await editor.page.mouse.click(at.x, at.y);
+      await settle();
+    },
+    /** A finger's double tap on the paper (CDP touches: the frame keeps no keyboard focus, so type after `doubleTapPaper`). */
+    fingerDoubleTapPaper: async (fx = 0.5, fy = 0.5) => {
+      await pointer.doubleTap(editor.page, await onPaper(fx, fy));
+      await settle();
+    },
+    fingerTapPaper: async (fx = 0.5, fy = 0.5) => {
+      await pointer.tap(editor.page, await onPaper(fx, fy));
       await settle();
     },
     /** Types into the focused note; "\n" presses Enter. */

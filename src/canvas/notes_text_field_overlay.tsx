@@ -50,8 +50,22 @@ export function NotesTextFieldOverlay({ controller }: { controller: MobileLabelP
       field.style.color = css.color;
       field.style.padding = `${css.padding.top}px ${css.padding.right}px ${css.padding.bottom}px ${css.padding.left}px`;
     };
+    // The browser scrolls clipped boxes to show a caret; the canvas box must stay put under the
+    // paper it paints, so only the canvas's own pan moves the note.
+    const box = field.parentElement;
+    const unscroll = (): void => {
+      if (box && (box.scrollTop !== 0 || box.scrollLeft !== 0)) {
+        box.scrollTop = 0;
+        box.scrollLeft = 0;
+      }
+    };
+    box?.addEventListener('scroll', unscroll);
     place();
-    return controller.onPainted(place);
+    const stop = controller.onPainted(place);
+    return () => {
+      stop();
+      box?.removeEventListener('scroll', unscroll);
+    };
   }, [controller, notes]);
 
   return (
@@ -59,7 +73,7 @@ export function NotesTextFieldOverlay({ controller }: { controller: MobileLabelP
       ref={ref}
       data-testid="notes-text-field"
       data-notes-text-field=""
-      aria-label="note"
+      aria-label={controller.host.paintEnv.translate('mobile_text_label_edit_hint')}
       rows={1}
       spellCheck
       autoCapitalize="sentences"
