@@ -11,6 +11,7 @@ import { useAppTheme } from '../../app/app_theme_context';
 import { brandSvgPicture } from '../../app/brand_svg_picture';
 import { deepCopyLabelData } from '../../document/deep_copy_label_data';
 import { isJsonMap, type LabelData } from '../../document/label_readers';
+import { notesExportContentPainter } from '../../notes/notes_canvas_content_paint';
 import { buildLabelPngBytesAtDpi, exportDataForHostPreviewPng, precacheLabelImagesForCapture } from '../../print/label_capture';
 import { LabelPagePreviewThumbStore, labelPageContentFingerprint } from '../../print/label_page_preview_thumb_store';
 import { HomePageViewModel, homePageViewModelProvider } from '../../session/home_page_view_model_provider';
@@ -30,7 +31,7 @@ async function captureThumb(data: LabelData): Promise<Uint8Array> {
   const copy: LabelData = { ...data, hOffset: 0.0, vOffset: 0.0 };
   const { release } = await precacheLabelImagesForCapture(copy);
   try {
-    return await buildLabelPngBytesAtDpi(exportDataForHostPreviewPng(copy), { maxOutputEdgePx: 512 });
+    return await buildLabelPngBytesAtDpi(exportDataForHostPreviewPng(copy), { maxOutputEdgePx: 512, notesContentPainter: notesExportContentPainter });
   } finally {
     release();
   }
