@@ -79,6 +79,8 @@ export function NotesTextFieldOverlay({ controller }: { controller: MobileLabelP
       autoCapitalize="sentences"
       tabIndex={-1}
       onChange={(e) => notes.onFieldInput(e.currentTarget.value)}
+      // The caret moved (arrow keys, a tap, a selection): it is kept in sight as well.
+      onSelect={() => notes.caretMoved()}
       style={{
         position: 'absolute',
         display: 'none',

@@ -196,6 +196,11 @@ export class NotesCanvasTextEditing {
     }
   }
 
+  /** The caret or the selection moved. */
+  caretMoved(): void {
+    if (this.editingFlag && this.hasFocus()) this.scheduleCaretReveal();
+  }
+
   /** The layout changed (keyboard, paper height): the caret is checked again. */
   layoutChanged(): void {
     if (this.editingFlag) this.scheduleCaretReveal();
