@@ -26,10 +26,7 @@ import { type LabelPreviewFrame } from './label_preview_geometry';
 import { paintLabelPreviewScene } from './label_preview_scene';
 import { notesTextFieldPaintKey, paintNotesTextField, type NotesTextFieldBox } from '../notes/notes_text_field';
 import { NotesCanvasTextEditing, type NotesPaperOnScreen } from '../notes/notes_text_editing';
-import { notesEffPanYRange } from '../notes/notes_viewport_fit';
-import { readNotesAutoHeight } from '../document/notes_document_keys';
-import { applyNotesAutoHeight, refreshNotesAutoHeightFloor } from '../notes/notes_height';
-import { frameEffectivePan } from './label_preview_geometry';
+import { notesPaperOnScreenOf, notesPointHitsPaperOf, notesTextEditingHostOf, syncNotesHeightAfterCanvasStyle } from './label_canvas_notes_text';
 import {
   applyCanvasViewportTransform,
   computeLabelPreviewLayout,
@@ -145,7 +142,7 @@ export class MobileLabelPreviewController {
     this.resize = new LabelPreviewHandleResize(this);
     this.edit = this.createEditCommands();
     this.sheetReveal = this.createSheetReveal();
-    this.notesText = this.createNotesTextEditing();
+    this.notesText = new NotesCanvasTextEditing(notesTextEditingHostOf(this));
     this.tableCells = this.createTableCells();
     this.interaction.pinch = new LabelPreviewPinchResize(this);
     this.interaction.handleZone = (p) => this.pointInSelectionHandleZone(p);
@@ -497,11 +494,7 @@ export class MobileLabelPreviewController {
 
   /** Notes paper: the paper's top left in the canvas area and its drawn size, or null. */
   notesPaperOnScreen(): NotesPaperOnScreen | null {
-    const box = this.notesTextFieldBox();
-    if (box === null) return null;
-    const f = this.frame();
-    const pan = frameEffectivePan(f);
-    return { left: (this.layout.viewportWidth - box.width) / 2 + pan.x, top: f.layerTop + f.paperTopMargin + pan.y, width: box.width, height: box.height, scale: box.scale };
+    return notesPaperOnScreenOf(this);
   }
 
   /** The note text field's place in the canvas's box (the canvas area starts `areaTop` lower). */
@@ -512,10 +505,7 @@ export class MobileLabelPreviewController {
 
   /** A canvas-area point on the paper or on the serrated strip 8 px above it. */
   notesPointHitsPaper(p: Point): boolean {
-    const paper = this.notesPaperOnScreen();
-    if (paper === null) return false;
-    const q = viewportToInner(this.frame(), p);
-    return q.x >= paper.left && q.x <= paper.left + paper.width && q.y >= paper.top - 8 && q.y <= paper.top + paper.height;
+    return notesPointHitsPaperOf(this, p);
   }
 
   /** Told after every paint (DOM layers that follow the view). */
@@ -632,75 +622,6 @@ export class MobileLabelPreviewController {
     });
   }
 
-  private createNotesTextEditing(): NotesCanvasTextEditing {
-    const c = this as MobileLabelPreviewController;
-    return new NotesCanvasTextEditing({
-      get labelData() {
-        return c.labelData;
-      },
-      get isNotesPaper() {
-        return c.viewportMode === 'notes';
-      },
-      get isMounted() {
-        return c.isMounted;
-      },
-      renderedCanvas: () => (c.hasLaidOut ? { fitRh: c.layout.paperHeight, fitRw: c.layout.paperWidth } : null),
-      paperOnScreen: () => c.notesPaperOnScreen(),
-      areaHeight: () => c.layout.usableHeight,
-      keyboardOcclusion: () => c.host.keyboardOcclusion?.() ?? 0,
-      panPaperBy: (dy, occlusion) => c.panNotesPaperBy(dy, occlusion),
-      afterFrame: (run) => c.host.afterFrame(run),
-      paperHeightChanged: () => {
-        c.incrementDataVersion();
-        c.relayout();
-      },
-      requestPaint: () => c.host.requestPaint(),
-      clearSelection: () => c.interaction.setSelection(new Set()),
-      commitDocument: () => c.inputs.onLabelDataCommit(c.labelData),
-      editingChanged: (editing) => c.inputs.onNotesEditingChanged?.(editing),
-    });
-  }
-
-  /**
-   * Notes paper: moves the paper by `dy` within its pan range, where the range may reach up so
-   * far that the paper's bottom sits 12 px above what the keyboard covers. Written into the
-   * document as every notes pan is.
-   */
-  private panNotesPaperBy(dy: number, occlusion: number): boolean {
-    const f = this.frame();
-    const s = this.canvasState;
-    const l = this.layout;
-    const bias = readLabelDouble(this.labelData, 'vOffset', 0) * 15 * l.fitScaleHeight;
-    const range = notesEffPanYRange(l.paperHeight, 1, l.usableHeight);
-    const min = Math.min(range.min, l.usableHeight - occlusion - 12 - l.paperHeight, 0);
-    const eff = frameEffectivePan(f).y;
-    const next = Math.min(range.max, Math.max(min, eff + dy));
-    if (Math.abs(next - eff) < 0.5) return false;
-    const panY = next - bias;
-    const k = 15 * l.fitScaleHeight;
-    const state = { ...s, panY, panYMm: k > 1e-9 ? panY / k : 0 };
-    this.transformNotifier.value = state;
-    this.writeViewKeys(state, false);
-    return true;
-  }
-
-  /** After the notes text sheet changed the note's style: the text and height follow it at once. */
-  private syncNotesHeightAfterCanvasStyle(): void {
-    if (this.viewportMode !== 'notes' || !this.isMounted) return;
-    const d = this.labelData;
-    const live = this.notesText.liveText();
-    if (live !== null) d['notesCanvasContent'] = live;
-    const before = readLabelDouble(d, 'height', 10);
-    if (readNotesAutoHeight(d)) {
-      const rendered = this.hasLaidOut ? { fitRh: this.layout.paperHeight, fitRw: this.layout.paperWidth } : null;
-      refreshNotesAutoHeightFloor(d, rendered);
-      applyNotesAutoHeight(d, { renderedCanvas: rendered });
-    }
-    this.incrementDataVersion();
-    this.relayout();
-    if (Math.abs(readLabelDouble(d, 'height', 10) - before) > 0.05) this.inputs.onLabelDataCommit(d);
-  }
-
   private buildEditFns(): LabelPreviewEditFns {
     return {
       cut: () => this.edit.cut(),
@@ -719,7 +640,7 @@ export class MobileLabelPreviewController {
       focusNotesCanvasEditing: () => this.notesText.begin(),
       unfocusNotesCanvasKeepSheet: () => this.notesText.unfocusKeepSheet(),
       notesCanvasLiveText: () => this.notesText.liveText(),
-      syncNotesHeightAfterCanvasStyle: () => this.syncNotesHeightAfterCanvasStyle(),
+      syncNotesHeightAfterCanvasStyle: () => syncNotesHeightAfterCanvasStyle(this),
       // The paper takes the typed height from the document itself: no lock is held.
       clearNotesTypingHeightLock: () => {},
     };
