@@ -1,8 +1,10 @@
+import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { editorTestSession, type Editor } from './support/editor';
 import { notesSteps } from './support/notes';
 import { sheetSteps } from './support/sheets';
+import { frameOrigin } from './support/pointer';
 
 const session = editorTestSession();
 const note = (extra: Record<string, unknown> = {}) => ({ entryType: 'notes', width: 40, locale: 'en', ...extra });
@@ -149,12 +151,24 @@ describe('typing the note on the canvas', () => {
     const notes = notesSteps(editor);
     await expect.poll(() => notes.inkOnPaper()).toBeGreaterThan(100);
     const rest = await notes.inkOnPaper();
+    const shot = async () => {
+      const r = await notes.paperRect();
+      const origin = await frameOrigin(editor.page, editor.frame);
+      return PNG.sync.read(await editor.page.screenshot({ clip: { x: origin.x + r.x, y: origin.y + r.y, width: r.width, height: r.height } }));
+    };
+    const atRest = await shot();
     await notes.doubleTapPaper(0.9, 0.5);
     await expect.poll(() => notes.focused()).toBe(true);
     // The canvas leaves the text to the field while it is edited.
     await expect.poll(() => notes.inkOnPaper()).toBe(0);
     expect(await notes.fieldText()).toBe('Hello there');
     await editor.screenshot('notes_editing_hello');
+    // The textarea draws the words where the canvas drew them (the caret aside).
+    await editor.frame.evaluate(() => ((document.querySelector('[data-testid="notes-text-field"]') as HTMLElement).style.caretColor = 'transparent'));
+    const editing = await shot();
+    const moved = pixelmatch(atRest.data, editing.data, null, atRest.width, atRest.height, { threshold: 0.3 });
+    expect(moved).toBeLessThan(rest * 0.05);
+    await editor.frame.evaluate(() => ((document.querySelector('[data-testid="notes-text-field"]') as HTMLElement).style.caretColor = ''));
     await notes.tapBesidePaper();
     await expect.poll(() => notes.editing()).toBe(false);
     expect(await notes.inkOnPaper()).toBe(rest);
