@@ -28,9 +28,11 @@ function inkBounds(png: PNG): { left: number; top: number; right: number; bottom
   return b;
 }
 
-async function printedPng(editor: Editor): Promise<PNG> {
+async function printedPng(editor: Editor, options: { pagePrint?: boolean } = {}): Promise<PNG> {
   await editor.host.clearLog();
-  await editor.footer('print');
+  // `pagePrint`: the page's print itself (the footer lies under the note's sheet while it is typed).
+  if (options.pagePrint === true) await editor.frame.evaluate(() => window.editorProbe.print());
+  else await editor.footer('print');
   await expect.poll(async () => (await editor.host.printedImages()).length, { timeout: 15000 }).toBeGreaterThan(0);
   return PNG.sync.read((await editor.host.printedImages())[0]!.png!);
 }
@@ -204,5 +206,19 @@ describe('typing the note on the canvas', () => {
     await notes.fingerTapPaper(0.2, 0.5);
     await editor.waitMs(350);
     expect(await notes.editing()).toBe(true);
+  });
+
+  it('print while the note is still being typed (keyboard dropped for the sheet) prints and keeps the typed text', async () => {
+    const editor = await openNote();
+    const notes = notesSteps(editor);
+    await notes.doubleTapPaper();
+    await expect.poll(() => notes.focused()).toBe(true);
+    await notes.type('Call Anna');
+    await editor.frame.evaluate(() => window.editorProbe.notesBridge('unfocus'));
+    expect(await notes.editing()).toBe(true);
+    const png = await printedPng(editor, { pagePrint: true });
+    expect(inkBounds(png)).not.toBeNull();
+    expect(await notes.noteText()).toBe('Call Anna');
+    expect(await notes.editing()).toBe(false);
   });
 });

@@ -256,6 +256,11 @@ const probe = {
   selectedIds: () => [...(mobileLabelEditPages.get(pageId)?.selectedIdsNotifier.value ?? [])],
   /** The editor's edit-bridge commands on the shown page, as the toolbar and sheets call them. */
   bridge: (command: 'copy' | 'paste' | 'delete') => LabelPreviewEditBridge[command](pageId),
+  /** The page's print, as the footer calls it once it has found printable content. */
+  print: () => {
+    const id = labelPages().find((p) => p.isSelected)?.id ?? pageId;
+    mobileLabelEditPages.get(id)?.onPrint();
+  },
   /** The notes commands of the edit bridge, as the notes text sheet calls them. */
   notesBridge: (command: 'end' | 'focus' | 'unfocus' | 'hasFocus' | 'liveText') => {
     const id = labelPages().find((p) => p.isSelected)?.id ?? pageId;

@@ -40,6 +40,7 @@ interface EditorProbe {
   elementBox(id: string): ElementBox | null;
   selectedIds(): string[];
   notesBridge(command: 'end' | 'focus' | 'unfocus' | 'hasFocus' | 'liveText'): unknown;
+  print(): void;
 }
 
 /** An element's box on the canvas, in the module frame's CSS pixels. */

@@ -313,16 +313,22 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     if (hostEmbedded || LabelEditorNativeBridge.isHostEmbedded) void requestPopHostFromEmbeddedEditor();
     else if (appNavigatorKey.current?.canPop() === true) appNavigatorKey.current.pop();
   }, [hostEmbedded]);
+  // A note still being typed lives only on the canvas: save, print and leave take it first.
+  const commitNoteBeingTyped = useCallback(() => {
+    if (isNotesKind && LabelPreviewEditBridge.notesCanvasLiveText(pageId) !== null) LabelPreviewEditBridge.endNotesCanvasEditing(pageId);
+  }, [isNotesKind, pageId]);
   const onSave = useCallback(async (): Promise<boolean> => {
+    commitNoteBeingTyped();
     commitPoint.syncCanvasToProvider();
     const saved = await runEditorCloudSave({ pageId, isMounted: () => mountedRef.current, document: () => commitPoint.snapshot() });
     if (saved) commitPoint.hasUnsavedChanges = false;
     return saved;
-  }, [commitPoint, pageId]);
+  }, [commitPoint, commitNoteBeingTyped, pageId]);
   const onPrint = useCallback(() => {
+    commitNoteBeingTyped();
     commitPoint.syncCanvasToProvider();
     void printLabelFromEditor(pageId, commitPoint.snapshot(), notifiers.canvasSize.value);
-  }, [commitPoint, notifiers, pageId]);
+  }, [commitPoint, commitNoteBeingTyped, notifiers, pageId]);
   const onOpenDrafts = useCallback(() => void runEditorFlow('drafts', { pageId }), [pageId]);
 
   const [addDispatch] = useState<AddDispatchPage>(() => ({
@@ -564,15 +570,16 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   return (
     <HostEmbeddedPopScope
       enabled={active}
-      onBack={() =>
+      onBack={() => {
+        commitNoteBeingTyped();
         void handleHostEmbeddedLabelEditorBack({
           labelPages,
           leave: requestPopHostFromEmbeddedEditor,
           save: onSave,
           hasUnsavedChanges: () => commitPoint.hasUnsavedChanges,
           isMounted: () => mountedRef.current,
-        })
-      }
+        });
+      }}
     >
       {screen}
     </HostEmbeddedPopScope>
