@@ -1,3 +1,4 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
@@ -65,6 +66,8 @@ describe('the note text field on the canvas', () => {
   it('the print PNG shows the note text inside 6 px padding in the page style', async () => {
     const editor = await openNote({ note_text: 'Hello' });
     const png = await printedPng(editor);
+    mkdirSync('test-results', { recursive: true });
+    writeFileSync('test-results/notes_print.png', PNG.sync.write(png));
     const ink = inkBounds(png)!;
     expect(ink).not.toBeNull();
     // 40 mm is 600 units across the image: 6 units of padding on the left and at the top.
