@@ -59,8 +59,11 @@ describe('the note text field on the canvas', () => {
     const small = await notes.inkOnPaper();
     const doc = await editor.document();
     const style = doc['notesCanvasStyle'] as Record<string, number>;
+    const paperHeight = (await notes.paperRect()).height;
     await editor.frame.evaluate((d) => window.editorProbe.commit(d), { ...doc, notesCanvasStyle: { ...style, fontSize: style['fontSize']! * 2 } });
     await expect.poll(() => notes.inkOnPaper()).toBeGreaterThan(small * 2);
+    // The page grew with its style, and the paper with the page.
+    await expect.poll(async () => (await notes.paperRect()).height).toBeGreaterThan(paperHeight * 1.5);
   });
 
   it('the print PNG shows the note text inside 6 px padding in the page style', async () => {

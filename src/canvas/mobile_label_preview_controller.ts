@@ -222,7 +222,11 @@ export class MobileLabelPreviewController {
     }
     if (a['__aiPaperSpace'] === true && b['__aiPaperSpace'] !== true) this.incrementDataVersion();
     if (a !== b) this.continuous.documentWidthChanged(readLabelDouble(a, 'width', 40), readLabelDouble(b, 'width', 40));
-    if (a !== b && this.viewportMode === 'notes') this.notesText.documentReplaced();
+    if (a !== b && this.viewportMode === 'notes') {
+      this.notesText.documentReplaced();
+      // The editor's document may bring another paper height (an undo, a style, an element).
+      if (readLabelDouble(a, 'height', 30) !== readLabelDouble(b, 'height', 30) || readLabelDouble(a, 'width', 40) !== readLabelDouble(b, 'width', 40)) this.relayout();
+    }
     if (quarterTurnsOf(a) !== quarterTurnsOf(b) || includesElements(a) !== includesElements(b)) {
       this.lockedFit = null;
       this.continuousFitCache = null;
