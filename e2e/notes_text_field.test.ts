@@ -1,3 +1,4 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
@@ -58,13 +59,18 @@ describe('the note text field on the canvas', () => {
     const small = await notes.inkOnPaper();
     const doc = await editor.document();
     const style = doc['notesCanvasStyle'] as Record<string, number>;
+    const paperHeight = (await notes.paperRect()).height;
     await editor.frame.evaluate((d) => window.editorProbe.commit(d), { ...doc, notesCanvasStyle: { ...style, fontSize: style['fontSize']! * 2 } });
     await expect.poll(() => notes.inkOnPaper()).toBeGreaterThan(small * 2);
+    // The page grew with its style, and the paper with the page.
+    await expect.poll(async () => (await notes.paperRect()).height).toBeGreaterThan(paperHeight * 1.5);
   });
 
   it('the print PNG shows the note text inside 6 px padding in the page style', async () => {
     const editor = await openNote({ note_text: 'Hello' });
     const png = await printedPng(editor);
+    mkdirSync('test-results', { recursive: true });
+    writeFileSync('test-results/notes_print.png', PNG.sync.write(png));
     const ink = inkBounds(png)!;
     expect(ink).not.toBeNull();
     // 40 mm is 600 units across the image: 6 units of padding on the left and at the top.

@@ -76,7 +76,6 @@ export function notesTextEditingHostOf(c: MobileLabelPreviewController): NotesTe
       c.relayout();
     },
     requestPaint: () => c.host.requestPaint(),
-    clearSelection: () => c.interaction.setSelection(new Set()),
     commitDocument: () => c.inputs.onLabelDataCommit(c.labelData),
     editingChanged: (editing) => c.inputs.onNotesEditingChanged?.(editing),
   };

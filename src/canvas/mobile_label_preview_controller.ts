@@ -235,10 +235,9 @@ export class MobileLabelPreviewController {
     if (a !== b && this.viewportMode === 'notes') {
       // The typed text (and its height) survives an older document; then the height may glide.
       this.notesText.documentReplaced();
-      if (a['height'] !== b['height']) {
-        this.notes.documentHeightChanged(numberOrNull(a['height']), numberOrNull(b['height']));
-        this.relayout();
-      }
+      if (a['height'] !== b['height']) this.notes.documentHeightChanged(numberOrNull(a['height']), numberOrNull(b['height']));
+      // The editor's document may bring another paper size (an undo, a style, an element).
+      if (readLabelDouble(a, 'height', 30) !== readLabelDouble(b, 'height', 30) || readLabelDouble(a, 'width', 40) !== readLabelDouble(b, 'width', 40)) this.relayout();
     }
     if (quarterTurnsOf(a) !== quarterTurnsOf(b) || includesElements(a) !== includesElements(b)) {
       this.lockedFit = null;

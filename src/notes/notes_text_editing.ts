@@ -54,7 +54,6 @@ export interface NotesTextEditingHost {
   /** The paper height changed: lay out again and repaint. */
   paperHeightChanged(): void;
   requestPaint(): void;
-  clearSelection(): void;
   /** Hands the document to the editor (one commit, one undo step). */
   commitDocument(): void;
   editingChanged(editing: boolean): void;

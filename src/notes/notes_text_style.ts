@@ -5,6 +5,7 @@
  */
 import { defaultNotesCanvasStyle, readNotesEditor } from '../document/notes_document_keys';
 import { isJsonMap, type LabelData } from '../document/label_readers';
+import { labelFontFamilyFallbackToVanto, labelFontFamilyKeyToVanto, normalizeLabelFontFamilyKey } from '../document/label_font_family';
 import type { TextLayoutStyle, TextStrut } from '../platform/text_layout';
 
 export type NotesCanvasStyle = Record<string, unknown>;
@@ -101,9 +102,15 @@ export function notesCanvasContentFontSizePxFromStyle(style: NotesCanvasStyle, s
   return size * scale;
 }
 
-function familyOf(style: NotesCanvasStyle): string | null {
+/** The font key of the style ("poppins" when it holds none). */
+function fontKeyOf(style: NotesCanvasStyle): string {
   const f = style['fontFamily'];
-  return typeof f === 'string' && f.trim().length > 0 ? f : null;
+  return typeof f === 'string' && f.trim().length > 0 ? normalizeLabelFontFamilyKey(f) : 'poppins';
+}
+
+/** The runtime family the font key resolves to (a typeface not registered yet: the default family). */
+function familyOf(style: NotesCanvasStyle): string | null {
+  return labelFontFamilyKeyToVanto(fontKeyOf(style));
 }
 
 export function notesCanvasContentTextStyleFromMap(style: NotesCanvasStyle, fontSize?: number | null): TextLayoutStyle {
@@ -117,6 +124,7 @@ export function notesCanvasContentTextStyleFromMap(style: NotesCanvasStyle, font
     letterSpacing: notesCanvasStyleLetterSpacing(style) * (mapSize > 0 ? size / mapSize : 1),
     lineHeightFactor: notesCanvasStyleTextHeight(style),
     fontFamily: familyOf(style),
+    fontFamilyFallback: labelFontFamilyFallbackToVanto(fontKeyOf(style)),
     color: '#18191A',
     underline: decoration === 1,
     lineThrough: decoration === 2,

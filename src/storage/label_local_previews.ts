@@ -5,11 +5,14 @@
  */
 import type { LabelData } from '../document/label_readers';
 import { buildLabelPngBytesAtDpi, exportDataForHostPreviewPng } from '../print/label_capture';
+import type { LabelExportNotesContentPainter } from '../print/label_export_canvas';
 import { QvOssUploadApi } from './cloud/qv_oss_upload_api';
 
 /** Stands for the toolkit's "mounted" check: a save whose screen has gone passes an aborted signal. */
 export interface PreviewContext {
   readonly aborted: boolean;
+  /** The notes paper mode's note text painter (from the screen that saves); absent: notes previews show no note text. */
+  readonly notesContentPainter?: LabelExportNotesContentPainter | null;
 }
 
 /** One column, no print offsets, 200 dpi. */
@@ -17,7 +20,7 @@ export async function captureLocalLabelPreviewPng(context: PreviewContext | null
   if (context?.aborted) return null;
   try {
     const copy = { ...labelData, hOffset: 0.0, vOffset: 0.0 };
-    return await buildLabelPngBytesAtDpi(exportDataForHostPreviewPng(copy));
+    return await buildLabelPngBytesAtDpi(exportDataForHostPreviewPng(copy), { notesContentPainter: context?.notesContentPainter ?? null });
   } catch {
     return null;
   }

@@ -12,6 +12,7 @@ import { notifyHostSaveComplete } from '../../host/host_method_calls';
 import { localizedCloudError } from '../../storage/cloud/localized_cloud_error';
 import { mobileCloudSaveScreens } from '../../storage/cloud/mobile_cloud_save_sheets';
 import { MobileLabelCloudHelper } from '../../storage/mobile_label_cloud_helper';
+import { notesExportContentPainter } from '../../notes/notes_canvas_content_paint';
 import { runMobileCloudSave, type CloudSaveScreens } from '../../storage/mobile_label_cloud_save_run';
 
 export interface EditorCloudSaveInputs {
@@ -44,6 +45,8 @@ export async function runEditorCloudSave({ pageId, isMounted, document }: Editor
     get aborted(): boolean {
       return !isMounted();
     },
+    // A notes draft's preview shows its note.
+    notesContentPainter: notesExportContentPainter,
   };
   const result = await runMobileCloudSave(context, pageId, screens);
   if (result === null || !isMounted()) return false;
