@@ -133,10 +133,9 @@ function simpleClusters(text: string): string[] | null {
 
 /** Grapheme clusters of a text, in order. */
 export function graphemeClusters(text: string): string[] {
-  if (text.length <= SEGMENT_PIECE) {
-    const simple = simpleClusters(text);
-    if (simple !== null) return simple;
-  }
+  // The scan stops at the first unit that needs the segmenter, so it costs little even then.
+  const simple = simpleClusters(text);
+  if (simple !== null) return simple;
   const out: string[] = [];
   for (const s of graphemeSegments(text)) out.push(s.segment);
   return out;
