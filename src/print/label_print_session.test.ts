@@ -107,6 +107,10 @@ describe('LabelPrintSession', () => {
       // A page that is the same on every copy is not read ahead.
       await session.renderPrintImagePayload(1, 1);
       expect(seen).toHaveLength(6);
+      // The host's warm-up gives the copies read ahead their files without rendering them again.
+      await session.warmPrintImagesFromHost(5);
+      expect(Object.keys(session.serialDiskPathCacheSnapshot()).filter((k) => k.startsWith('0:')).sort()).toEqual(['0:1', '0:2', '0:3', '0:4', '0:5']);
+      expect(seen).toHaveLength(6);
     } finally {
       platformFilesSlot.set(files);
     }

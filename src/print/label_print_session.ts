@@ -257,8 +257,8 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
     pages.forEach((data, page) => {
       if (!labelDataHasSerialNumber(data) && !labelDataHasRandomizer(data)) return;
       for (let copy = 1; copy <= highest; copy++) {
-        const key = copyKey(page, copy);
-        if (this.memory.has(key) || (this.diskPaths.get(key) ?? '').trim().length > 0) continue;
+        // A copy only in memory (read ahead) still gets its file, from the bytes it has.
+        if ((this.diskPaths.get(copyKey(page, copy)) ?? '').trim().length > 0) continue;
         jobs.push({ page, copy });
       }
     });
@@ -272,7 +272,8 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
       while (current()) {
         const job = jobs[cursor++];
         if (job === undefined) return;
-        let bytes: Uint8Array | null = null;
+        const key = copyKey(job.page, job.copy);
+        let bytes: Uint8Array | null = this.memory.get(key) ?? null;
         for (let attempt = 0; attempt < 2 && bytes === null; attempt++) {
           if (!current()) return;
           bytes = await this.captureCopyOnce(pages, job.page, job.copy);
@@ -282,7 +283,6 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
           continue;
         }
         if (!current()) return;
-        const key = copyKey(job.page, job.copy);
         this.memory.set(key, bytes);
         try {
           await this.writeCopyFile(bytes, job.page, job.copy, generation);
