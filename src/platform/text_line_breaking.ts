@@ -1,5 +1,5 @@
 import { LineBreaker } from 'linebreak';
-import { graphemeSegments } from './text_measure';
+import { graphemeSegments, standsAloneInCluster } from './text_measure';
 
 /**
  * Where a paragraph may break: Unicode line breaking (UAX #14: after spaces and hyphens,
@@ -50,24 +50,13 @@ function isPlainAscii(text: string): boolean {
   return true;
 }
 
-/**
- * A code unit that always stands alone on its side of a boundary: Latin-1 letters and marks
- * below the combining range, CJK ideographs and kana, their punctuation and full-width forms
- * (not the half-width voiced marks, which extend the cluster before them).
- */
-function standsAlone(c: number): boolean {
-  if (c < 0x300) return true;
-  if (c >= 0x3000 && c <= 0x9fff) return c !== 0x3099 && c !== 0x309a && c !== 0x302a && c !== 0x302b && c !== 0x302c && c !== 0x302d && c !== 0x302e && c !== 0x302f;
-  return c >= 0xff01 && c <= 0xff9d;
-}
-
 // Clusters are far shorter than this; segmenting this much around a position finds its boundary.
 const CLUSTER_WINDOW = 64;
 
 /** Whether a grapheme cluster boundary falls at `pos` (0 and the length always are). */
 export function isGraphemeBoundaryAt(text: string, pos: number): boolean {
   if (pos <= 0 || pos >= text.length) return true;
-  if (standsAlone(text.charCodeAt(pos - 1)) && standsAlone(text.charCodeAt(pos))) return true;
+  if (standsAloneInCluster(text.charCodeAt(pos - 1)) && standsAloneInCluster(text.charCodeAt(pos))) return true;
   const from = Math.max(0, pos - CLUSTER_WINDOW);
   const window = text.slice(from, Math.min(text.length, pos + CLUSTER_WINDOW));
   for (const s of graphemeSegments(window)) {

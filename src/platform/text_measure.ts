@@ -100,16 +100,27 @@ export function* graphemeSegments(text: string): Generator<{ segment: string; in
 }
 
 /**
- * The clusters of a text made only of code units that always form their own cluster
- * (Latin-1, CJK ideographs and kana, their punctuation), CR LF kept as one; null otherwise.
- * Short label texts are mostly such, and the segmenter costs far more than this.
+ * A code unit that always stands alone on its side of a cluster boundary: Latin-1 letters and
+ * marks below the combining range, CJK ideographs and kana, their punctuation and full-width
+ * forms (not the combining kana voiced marks and tone marks, nor the half-width voiced marks,
+ * which extend the cluster before them). Between two such units there is always a boundary,
+ * except inside CR LF.
+ */
+export function standsAloneInCluster(c: number): boolean {
+  if (c < 0x300) return true;
+  if (c >= 0x3000 && c <= 0x9fff) return c !== 0x3099 && c !== 0x309a && (c < 0x302a || c > 0x302f);
+  return c >= 0xff01 && c <= 0xff9d;
+}
+
+/**
+ * The clusters of a text made only of code units that stand alone, CR LF kept as one; null
+ * otherwise. Label texts are mostly such, and the segmenter costs far more than this.
  */
 function simpleClusters(text: string): string[] | null {
   const out: string[] = [];
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    const alone = c < 0x300 || (c >= 0x3040 && c <= 0x3096) || (c >= 0x30a0 && c <= 0x30ff) || (c >= 0x3400 && c <= 0x9fff);
-    if (!alone) return null;
+    if (!standsAloneInCluster(c)) return null;
     if (c === 0x0d && text.charCodeAt(i + 1) === 0x0a) {
       out.push('\r\n');
       i++;
@@ -122,10 +133,9 @@ function simpleClusters(text: string): string[] | null {
 
 /** Grapheme clusters of a text, in order. */
 export function graphemeClusters(text: string): string[] {
-  if (text.length <= SEGMENT_PIECE) {
-    const simple = simpleClusters(text);
-    if (simple !== null) return simple;
-  }
+  // The scan stops at the first unit that needs the segmenter, so it costs little even then.
+  const simple = simpleClusters(text);
+  if (simple !== null) return simple;
   const out: string[] = [];
   for (const s of graphemeSegments(text)) out.push(s.segment);
   return out;
@@ -155,19 +165,24 @@ export function leadingGraphemeClusters(text: string, maxClusters: number): stri
 }
 
 function countClusters(text: string): number {
-  // Most texts are plain: one code unit per cluster is the common, cheap case.
-  let simple = true;
+  // Most texts are plain: below the combining range one code unit counts as one cluster; made
+  // of code units that stand alone, a text has one cluster per unit but CR LF pairs one.
+  let plain = true;
+  let pairs = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if (c >= 0x300) {
-      simple = false;
-      break;
+    if (c < 0x300) {
+      if (c === 0x0d && text.charCodeAt(i + 1) === 0x0a) pairs++;
+      continue;
+    }
+    plain = false;
+    if (!standsAloneInCluster(c)) {
+      let n = 0;
+      for (const _ of graphemeSegments(text)) n++;
+      return n;
     }
   }
-  if (simple) return text.length;
-  let n = 0;
-  for (const _ of graphemeSegments(text)) n++;
-  return n;
+  return plain ? text.length : text.length - pairs;
 }
 
 /** Drops every cache when the font generation moved (a font was registered). */

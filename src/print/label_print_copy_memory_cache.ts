@@ -20,6 +20,11 @@ export class LabelPrintCopyMemoryCache {
     return this.total;
   }
 
+  /** Whether an entry of this many bytes would be kept. */
+  canHold(bytes: number): boolean {
+    return bytes <= this.maxBytes;
+  }
+
   has(key: string): boolean {
     return this.entries.has(key);
   }

@@ -90,6 +90,40 @@ describe('LabelPrintSession', () => {
     }
   });
 
+  it('renders the next copies behind a reply, once each, up to the highest copy the host named', async () => {
+    const seen: string[] = [];
+    const session = new LabelPrintSession({ capture: contentCapture(10, seen), log: quiet });
+    session.cache([serialLabel(), plainLabel()], null);
+    const files = platformFiles();
+    platformFilesSlot.set({ ...files, hostCanOpenPaths: false });
+    try {
+      expect(text(await session.renderPrintImagePayload(0, 1))).toBe('|02');
+      // Copies 2 and 3 are on the way; asking 2 now joins its render.
+      expect(seen).toEqual(['02', '03', '04']);
+      expect(text(await session.renderPrintImagePayload(0, 2))).toBe('|03');
+      expect(text(await session.renderPrintImagePayload(0, 3))).toBe('|04');
+      await new Promise((r) => setTimeout(r, 30));
+      expect(seen).toEqual(['02', '03', '04', '05', '06']);
+      // A page that is the same on every copy is not read ahead.
+      await session.renderPrintImagePayload(1, 1);
+      expect(seen).toHaveLength(6);
+      // The host's warm-up gives the copies read ahead their files without rendering them again.
+      await session.warmPrintImagesFromHost(5);
+      expect(Object.keys(session.serialDiskPathCacheSnapshot()).filter((k) => k.startsWith('0:')).sort()).toEqual(['0:1', '0:2', '0:3', '0:4', '0:5']);
+      expect(seen).toHaveLength(6);
+    } finally {
+      platformFilesSlot.set(files);
+    }
+
+    const bounded = new LabelPrintSession({ capture: contentCapture(0, seen), log: quiet });
+    bounded.cache([serialLabel()], null);
+    await bounded.warmPrintImagesFromHost(2);
+    seen.length = 0;
+    await bounded.renderPrintImagePayload(0, 1);
+    await bounded.renderPrintImagePayload(0, 2);
+    expect(seen).toEqual([]);
+  });
+
   it('requests without a session, out of range and after clear answer none', async () => {
     const logs: string[] = [];
     const session = new LabelPrintSession({ capture: contentCapture(), log: (l) => logs.push(l) });

@@ -3,6 +3,11 @@
  * last hand-off (copy 0 data), the copies rendered so far in memory (bounded, least recently
  * used out) and on disk, and a generation that every new session and every end advances, so
  * work still running for an older session never lands in the caches of the current one.
+ *
+ * The host asks for the copies of a page that changes per copy one after another, so once a
+ * copy has been rendered the next ones are rendered behind its reply (read ahead): the host's
+ * next call finds its copy done or on the way, and painting one copy overlaps encoding another.
+ * A copy asked while it is being rendered waits for that render instead of starting another.
  */
 import type { LabelData } from '../document/label_readers';
 import { platformFiles } from '../platform/files';
@@ -23,9 +28,13 @@ export interface LabelPrintSessionOptions {
   memoryMaxBytes?: number;
   /** Copies captured at once by a prefetch. */
   prefetchWorkers?: number;
+  /** Copies rendered ahead of the one the host asked for (0: none). */
+  readAhead?: number;
 }
 
 const TAG = '[LabelPrintSession] ';
+/** Two copies ahead keep both encoding workers busy while the next one is painted. */
+const DEFAULT_READ_AHEAD = 2;
 
 function trimmedOrNull(v: string | null | undefined): string | null {
   const t = v?.trim() ?? '';
@@ -53,12 +62,18 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
   private sessionCapture: ((labelData: LabelData) => Promise<Uint8Array>) | null = null;
   private readonly log: PrintDiagnosticLog;
   private readonly workers: number;
+  private readonly readAhead: number;
+  /** Renders running now, by copy key, so that a second ask of one copy joins the first. */
+  private readonly inFlight = new Map<string, Promise<Uint8Array | null>>();
+  /** The highest copy the host said it will print (its prefetch call); null when not said. */
+  private highestCopy: number | null = null;
 
   constructor(options: LabelPrintSessionOptions = {}) {
     this.capture = options.capture ?? ((data) => buildLabelPrintPngBytes(data));
     this.log = options.log ?? ((line) => console.info(line));
     this.memory = new LabelPrintCopyMemoryCache(options.memoryMaxBytes);
     this.workers = Math.max(1, options.prefetchWorkers ?? 3);
+    this.readAhead = Math.max(0, Math.floor(options.readAhead ?? DEFAULT_READ_AHEAD));
   }
 
   /**
@@ -72,6 +87,8 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
     this.pages = exportDataList.map((d) => ({ ...d }));
     this.memory.clear();
     this.diskPaths.clear();
+    this.inFlight.clear();
+    this.highestCopy = null;
     const id = trimmedOrNull(diskSessionId);
     if (id !== null) {
       this.currentSessionId = id;
@@ -113,6 +130,8 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
     this.pages = null;
     this.memory.clear();
     this.diskPaths.clear();
+    this.inFlight.clear();
+    this.highestCopy = null;
     this.lastLocalLabelId = null;
     this.currentSessionId = null;
     this.sessionCapture = null;
@@ -157,6 +176,7 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
     const hit = this.memory.get(key);
     if (hit !== undefined) {
       this.log(`${TAG}renderPrintImage: cache hit page=${page} serial=${copy} (${hit.length} bytes)`);
+      this.renderAhead(pages, page, copy, hit.length);
       return hit;
     }
     const generation = this.generation;
@@ -168,7 +188,10 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
           const bytes = await files.readBytes(path);
           if (bytes.length > 0) {
             this.log(`${TAG}renderPrintImage: disk hit page=${page} serial=${copy} path=${path}`);
-            if (generation === this.generation) this.memory.set(key, bytes);
+            if (generation === this.generation) {
+              this.memory.set(key, bytes);
+              this.renderAhead(pages, page, copy, bytes.length);
+            }
             return bytes;
           }
         }
@@ -176,10 +199,44 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
         this.log(printDiagnosticFailure(`${TAG}renderPrintImage: disk read failed page=${page} serial=${copy}`, error));
       }
     }
-    this.log(`${TAG}renderPrintImage: cache MISS page=${page} serial=${copy} (cached=${this.memory.size}, capturing)`);
-    const bytes = await this.capturePrintCopyPng(pages, page, copy);
-    if (bytes !== null && generation === this.generation) this.memory.set(key, bytes);
+    const running = this.inFlight.get(key);
+    this.log(`${TAG}renderPrintImage: cache MISS page=${page} serial=${copy} (cached=${this.memory.size}, ${running ? 'rendering' : 'capturing'})`);
+    const bytes = await (running ?? this.captureCopyOnce(pages, page, copy));
+    if (bytes !== null && generation === this.generation) {
+      this.memory.set(key, bytes);
+      this.renderAhead(pages, page, copy, bytes.length);
+    }
     return bytes;
+  }
+
+  /** Starts rendering the copies after `copy` of a page that changes per copy, into memory. */
+  private renderAhead(pages: readonly LabelData[], page: number, copy: number, copyBytes: number): void {
+    const source = pages[page];
+    if (this.readAhead === 0 || source === undefined || copy < 0) return;
+    if (!labelDataHasSerialNumber(source) && !labelDataHasRandomizer(source)) return;
+    // Copies the memory cannot keep would be rendered for nothing.
+    if (!this.memory.canHold(copyBytes * (this.readAhead + 1))) return;
+    const last = Math.min(copy + this.readAhead, this.highestCopy ?? Number.MAX_SAFE_INTEGER);
+    const generation = this.generation;
+    for (let next = copy + 1; next <= last; next++) {
+      const key = copyKey(page, next);
+      if (this.memory.has(key) || this.inFlight.has(key) || (this.diskPaths.get(key) ?? '').trim().length > 0) continue;
+      void this.captureCopyOnce(pages, page, next).then((bytes) => {
+        if (bytes !== null && generation === this.generation) this.memory.set(key, bytes);
+      });
+    }
+  }
+
+  /** One render of a copy at a time: while it runs, every ask of that copy gets the same one. */
+  private captureCopyOnce(pages: readonly LabelData[], page: number, copy: number): Promise<Uint8Array | null> {
+    const key = copyKey(page, copy);
+    const running = this.inFlight.get(key);
+    if (running) return running;
+    const render = this.capturePrintCopyPng(pages, page, copy).finally(() => {
+      if (this.inFlight.get(key) === render) this.inFlight.delete(key);
+    });
+    this.inFlight.set(key, render);
+    return render;
   }
 
   private async capturePrintCopyPng(pages: readonly LabelData[], page: number, copy: number): Promise<Uint8Array | null> {
@@ -195,7 +252,10 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
 
   /** Pre-renders copies 1..highest of every page that changes between copies. */
   async warmPrintImagesFromHost(highest: number): Promise<void> {
-    if (highest > 0) await this.prefetch(this.generation, highest);
+    if (highest > 0) {
+      this.highestCopy = Math.max(this.highestCopy ?? 0, highest);
+      await this.prefetch(this.generation, highest);
+    }
   }
 
   private async prefetch(generation: number, highest: number): Promise<void> {
@@ -205,8 +265,8 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
     pages.forEach((data, page) => {
       if (!labelDataHasSerialNumber(data) && !labelDataHasRandomizer(data)) return;
       for (let copy = 1; copy <= highest; copy++) {
-        const key = copyKey(page, copy);
-        if (this.memory.has(key) || (this.diskPaths.get(key) ?? '').trim().length > 0) continue;
+        // A copy only in memory (read ahead) still gets its file, from the bytes it has.
+        if ((this.diskPaths.get(copyKey(page, copy)) ?? '').trim().length > 0) continue;
         jobs.push({ page, copy });
       }
     });
@@ -220,17 +280,17 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
       while (current()) {
         const job = jobs[cursor++];
         if (job === undefined) return;
-        let bytes: Uint8Array | null = null;
+        const key = copyKey(job.page, job.copy);
+        let bytes: Uint8Array | null = this.memory.get(key) ?? null;
         for (let attempt = 0; attempt < 2 && bytes === null; attempt++) {
           if (!current()) return;
-          bytes = await this.capturePrintCopyPng(pages, job.page, job.copy);
+          bytes = await this.captureCopyOnce(pages, job.page, job.copy);
         }
         if (bytes === null) {
           this.log(`${TAG}prefetch give up page=${job.page} serial=${job.copy}`);
           continue;
         }
         if (!current()) return;
-        const key = copyKey(job.page, job.copy);
         this.memory.set(key, bytes);
         try {
           await this.writeCopyFile(bytes, job.page, job.copy, generation);

@@ -1,6 +1,7 @@
 import bwipjs from 'bwip-js/generic';
 import QRCode, { type QRCodeSegment } from 'qrcode';
 import { labelQrSegmentMode } from './qr_capacity';
+import { bestQrMaskModules } from './qr_mask_choice';
 
 /**
  * The barcode symbol encoder: symbologies with their settings, and symbols as plain bar and
@@ -249,17 +250,23 @@ function pdf417Columns(data: string): number {
   return best;
 }
 
+/** One segment in the densest mode the whole text allows (bytes as UTF-8 otherwise). */
+export function labelQrSegment(content: string): QRCodeSegment {
+  const mode = labelQrSegmentMode(content);
+  return mode === 'byte' ? { data: new TextEncoder().encode(content), mode } : { data: content, mode };
+}
+
 /**
  * A QR symbol by the dedicated encoder, several times faster than bwip-js (copies of a label
- * whose QR carries a serial number encode one per copy). One segment in the densest mode the
- * whole text allows (bytes as UTF-8 otherwise), the smallest version that holds it at the level.
+ * whose QR carries a serial number encode one per copy): the smallest version that holds the
+ * segment at the level. The library lays it out under mask 0 and the mask it would choose is
+ * chosen here, on module bits, which is most of the encoding's time saved.
  */
 function qrMatrix(content: string, level: LabelQrCorrectionLevel): LabelMatrixSymbol {
-  const mode = labelQrSegmentMode(content);
-  const segment: QRCodeSegment = mode === 'byte' ? { data: new TextEncoder().encode(content), mode } : { data: content, mode };
-  const { modules } = QRCode.create([segment], { errorCorrectionLevel: level });
+  const { modules } = QRCode.create([labelQrSegment(content)], { errorCorrectionLevel: level, maskPattern: 0 });
   const size = modules.size;
-  return { kind: 'matrix', columns: size, rows: size, rowHeight: 1, dark: Uint8Array.from(modules.data, (v) => (v ? 1 : 0)) };
+  const dark = bestQrMaskModules(modules.data, modules.reservedBit, size, level).modules;
+  return { kind: 'matrix', columns: size, rows: size, rowHeight: 1, dark };
 }
 
 /** The modules of content in a 2D symbology, or null when it cannot be encoded. */

@@ -69,7 +69,20 @@ function tokenAt(pattern: string, pos: number): PatternToken | null {
   return null;
 }
 
-function splitPattern(pattern: string): PatternPiece[] {
+// A document holds a handful of patterns, each split again for every time element it opens,
+// measures and paints: the pieces are kept per pattern (read only).
+const splitPatterns = new Map<string, readonly PatternPiece[]>();
+
+function splitPattern(pattern: string): readonly PatternPiece[] {
+  const known = splitPatterns.get(pattern);
+  if (known) return known;
+  const pieces = splitPatternPieces(pattern);
+  if (splitPatterns.size >= 256) splitPatterns.clear();
+  splitPatterns.set(pattern, pieces);
+  return pieces;
+}
+
+function splitPatternPieces(pattern: string): PatternPiece[] {
   const pieces: PatternPiece[] = [];
   let pos = 0;
   while (pos < pattern.length) {
