@@ -226,9 +226,11 @@ describe('notes viewport after an insertion', () => {
     expect(await v.panY()).toBe(0);
     await editor.tapAdd('text');
     await expect.poll(async () => (await ed().elements()).length).toBe(2);
-    const range = await v.panRange();
-    expect(range.min).toBeLessThan(-200);
-    await expect.poll(() => v.panY(), { timeout: 3000 }).toBeCloseTo(range.min, 0);
+    // The new text goes to the bottom of the paper, which then grows to take it.
+    const [, added] = await ed().elements();
+    expect((added!['y'] as number) / 15).toBeGreaterThanOrEqual(120);
+    expect((await v.panRange()).min).toBeLessThan(-200);
+    await expect.poll(async () => (await v.panY()) - (await v.panRange()).min, { timeout: 3000 }).toBeCloseTo(0, 0);
     await editor.screenshot('notes_editor_after_insert');
   });
 });

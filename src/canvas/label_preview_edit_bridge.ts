@@ -33,6 +33,8 @@ export interface LabelPreviewEditFns {
   focusNotesCanvasEditing(): void;
   unfocusNotesCanvasKeepSheet(): void;
   notesCanvasLiveText(): string | null;
+  /** The canvas's own box in screen pixels, once laid out. */
+  notesWorkspaceViewportPx(): { width: number; height: number } | null;
   syncNotesHeightAfterCanvasStyle(): void;
   clearNotesTypingHeightLock(): void;
 }
@@ -120,6 +122,7 @@ export const LabelPreviewEditBridge = {
   },
   notesCanvasHasFocus: (key: string): boolean => editFns.get(key)?.notesCanvasHasFocus() ?? false,
   notesCanvasLiveText: (key: string): string | null => editFns.get(key)?.notesCanvasLiveText() ?? null,
+  notesWorkspaceViewportPx: (key: string): { width: number; height: number } | null => editFns.get(key)?.notesWorkspaceViewportPx() ?? null,
 
   enterLayerOrderPreview(key: string): void {
     const flag = layerOrderPreview.get(key);

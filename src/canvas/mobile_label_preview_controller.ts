@@ -662,6 +662,10 @@ export class MobileLabelPreviewController {
       focusNotesCanvasEditing: () => this.notesText.begin(),
       unfocusNotesCanvasKeepSheet: () => this.notesText.unfocusKeepSheet(),
       notesCanvasLiveText: () => this.notesText.liveText(),
+      notesWorkspaceViewportPx: () => {
+        const { viewportWidth: width, viewportHeight: height } = this.layout;
+        return this.hasLaidOut && width > 0 && height > 0 ? { width, height } : null;
+      },
       syncNotesHeightAfterCanvasStyle: () => syncNotesHeightAfterCanvasStyle(this),
       clearNotesTypingHeightLock: () => this.notes.clearTypingHeightLock(),
     };

@@ -78,4 +78,32 @@ describe('new element creation and placement', () => {
     buildNewElementForPage(page(data), 'barcode', { isNotesKind: false }, { newId });
     expect(data['elements']).toEqual([]);
   });
+
+  describe('on a notes page', () => {
+    const note = (extra: LabelData): LabelData => ({ width: 40, height: 30, notesEditor: true, notesAutoHeight: true, __coordsStorageSpace: 'fullLogical', elements: [], ...extra });
+    const placed = (data: LabelData, rendered = { fitRw: 350, fitRh: 262.5 }, viewport: { width: number; height: number } | null = null): LabelElement =>
+      last(buildNewElementForPage(page(data, rendered), 'shape_rect', { isNotesKind: true, notesWorkspaceViewportPx: viewport }, { newId })!.labelData);
+
+    it('goes centred, 8 below the lowest content element, or at 12 on an empty note', () => {
+      const empty = placed(note({}));
+      expect(empty['y']).toBe(12);
+      expect(empty['x']).toBeCloseTo((600 - (empty['width'] as number)) / 2, 6);
+      const below = placed(note({ elements: [{ id: 'a', type: 'text', x: 0, y: 100, width: 200, height: 50 }] }));
+      expect(below['y']).toBe(158);
+    });
+
+    it('goes below the note text measured in the page style, so a larger font places it lower', () => {
+      const text = 'one\ntwo\nthree';
+      const small = placed(note({ notesCanvasContent: text, notesCanvasStyle: { fontSize: 16 } }));
+      const large = placed(note({ notesCanvasContent: text, notesCanvasStyle: { fontSize: 48 } }));
+      expect(small['y'] as number).toBeGreaterThan(12);
+      expect(large['y'] as number).toBeGreaterThan((small['y'] as number) + 60);
+    });
+
+    it('on a fixed page taller than the canvas box it stays inside the paper', () => {
+      const data = note({ notesAutoHeight: false, elements: [{ id: 'a', type: 'text', x: 0, y: 400, width: 200, height: 40 }] });
+      const el = placed(data, { fitRw: 350, fitRh: 900 }, { width: 390, height: 500 });
+      expect((el['y'] as number) + (el['height'] as number)).toBeLessThanOrEqual(450 + 1e-9);
+    });
+  });
 });

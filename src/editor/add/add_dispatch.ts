@@ -17,6 +17,8 @@ export interface AddDispatchPage {
   isMounted(): boolean;
   afterNextFrame(run: () => void): void;
   canvasSize(): RenderedPaperSize | null;
+  /** The notes canvas's box in screen pixels, when laid out. */
+  notesWorkspaceViewportPx?(): { width: number; height: number } | null;
   /** The page as it stands (document, selection, rendered size). */
   page(): EditorPage;
   commit(data: LabelData): void;
@@ -73,7 +75,7 @@ function afterTwoFrames(page: AddDispatchPage, run: () => void): void {
 export async function addElement(page: AddDispatchPage, type: LabelEditAddType, options: AddElementOptions = {}): Promise<string | null> {
   await awaitEditorFitCanvasForNewElement(page);
   if (!page.isMounted()) return null;
-  const added = buildNewElementForPage(page.page(), type, { isNotesKind: page.isNotesKind }, options);
+  const added = buildNewElementForPage(page.page(), type, { isNotesKind: page.isNotesKind, notesWorkspaceViewportPx: page.notesWorkspaceViewportPx?.() ?? null }, options);
   if (added === null) return null;
   page.commit(added.labelData);
   const id = added.id;

@@ -21,6 +21,10 @@ import {
   continuousNewElementPosition,
   isContinuousLabelData,
 } from '../../continuous/continuous_paper_rules';
+import { readNotesAutoHeight, readNotesCanvasContent } from '../../document/notes_document_keys';
+import { notesNewElementPosition } from '../../notes/notes_height';
+import { notesBorderTextContentPaddingLogical } from '../../notes/notes_text_field_border';
+import { readNotesCanvasStyle } from '../../notes/notes_text_style';
 import type { EditorPage, RenderedPaperSize } from '../commands/editor_command';
 
 export interface AddElementOptions {
@@ -34,6 +38,8 @@ export interface AddElementOptions {
 
 export interface AddElementContext {
   readonly isNotesKind: boolean;
+  /** The notes canvas's box in screen pixels, when it is laid out. */
+  readonly notesWorkspaceViewportPx?: { width: number; height: number } | null;
 }
 
 export interface AddedElement {
@@ -74,6 +80,37 @@ export function centerNewElementOnLabelPaper(element: LabelElement, data: LabelD
   const height = readLabelDouble(element, 'height', 0);
   element['x'] = clampLabelAxis((canvas.width - width) / 2, width, canvas.width);
   element['y'] = clampLabelAxis((canvas.height - height) / 2, height, canvas.height);
+}
+
+/** `_notesCanvasExceedsViewport`: the drawn paper is taller than the canvas box. */
+function notesCanvasExceedsViewport(rendered: RenderedPaperSize | null, viewport: { width: number; height: number } | null | undefined): boolean {
+  if (rendered === null || viewport === null || viewport === undefined) return false;
+  if (viewport.height <= 1 || rendered.fitRh <= 1) return false;
+  return rendered.fitRh > viewport.height + 0.5;
+}
+
+/** `_applyNotesNewElementPlacement`: below the note's text and content, measured in the page's style. */
+function applyNotesNewElementPlacement(element: LabelElement, data: LabelData, elements: readonly unknown[], rendered: RenderedPaperSize | null, context: AddElementContext): void {
+  const canvas = labelCanvasSizeForNewElement(data);
+  if (!positiveSize(canvas)) return;
+  const W = canvas.width;
+  const H = canvas.height;
+  const pad = rendered !== null && rendered.fitRw > 0 ? (W * 6) / rendered.fitRw : 6;
+  const at = notesNewElementPosition({
+    auto: readNotesAutoHeight(data),
+    text: readNotesCanvasContent(data),
+    exceedsViewport: notesCanvasExceedsViewport(rendered, context.notesWorkspaceViewportPx),
+    padding: notesBorderTextContentPaddingLogical(data, H, W),
+    elements: elements.filter(isJsonMap),
+    pad,
+    H,
+    W,
+    elementHeight: readLabelDouble(element, 'height', 0),
+    elementWidth: readLabelDouble(element, 'width', 0),
+    style: readNotesCanvasStyle(data),
+  });
+  element['x'] = at.x;
+  element['y'] = at.y;
 }
 
 /** Builds the new element and the document that holds it; null when nothing can be added. */
@@ -129,6 +166,7 @@ export function buildNewElementForPage(
       element['y'] = at.y;
     }
   }
+  if (notes) applyNotesNewElementPlacement(element, copy, elements, rendered, context);
   elements.push(element);
   copy['elements'] = elements;
   if (continuous) applyContinuousAutoLength(copy, rendered);

@@ -340,6 +340,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     isMounted: () => mountedRef.current,
     afterNextFrame,
     canvasSize: () => notifiers.canvasSize.value,
+    notesWorkspaceViewportPx: () => LabelPreviewEditBridge.notesWorkspaceViewportPx(pageId),
     page: () => commitPoint.page(),
     commit: (data) => commitPoint.commit(data),
     select: (ids) => {
