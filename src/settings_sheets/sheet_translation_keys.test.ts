@@ -15,14 +15,17 @@ const src = join(__dirname, '..');
 const code = filesBelow(src, (name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
   .map((path) => readFileSync(path, 'utf8'))
   .join('\n');
+// Keys built from a prefix and a value (`qr_recognition_rate_${level}`) count by their prefix.
+const builtPrefixes = [...code.matchAll(/`([a-z][A-Za-z0-9_]*_)\$\{/g)].map((m) => m[1] ?? '');
+const read = (key: string): boolean =>
+  [`'${key}'`, `"${key}"`, `\`${key}\``].some((spelled) => code.includes(spelled)) || builtPrefixes.some((prefix) => key.startsWith(prefix));
 
 describe('the sheets\' translation fragments', () => {
-  // The sheets spell their keys out whole, so a key no code names is one nothing reads.
   it('hold no key that no code reads', () => {
     const fragments = filesBelow(join(src, 'settings_sheets'), (name) => name.endsWith('.translations.json'));
     const unread = fragments.flatMap((path) =>
       Object.keys(JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>)
-        .filter((key) => !code.includes(`'${key}'`) && !code.includes(`"${key}"`) && !code.includes(`\`${key}\``))
+        .filter((key) => !read(key))
         .map((key) => `${path.slice(src.length + 1)}: ${key}`),
     );
     expect(unread).toEqual([]);
