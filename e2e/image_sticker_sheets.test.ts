@@ -104,6 +104,12 @@ describe('image and sticker sheets in Chromium under the development host', () =
 
     await sheets.tab('mobile_text_tab_align');
     await editor.frame.getByTestId('text-position-tab').waitFor();
+    // One select-all square, in the nudge pad, dimmed while the sticker is alone on the page.
+    const square = editor.frame.getByTestId('position-select-all');
+    const label = (await square.textContent()) ?? '';
+    const labels = await editor.frame.locator('[data-testid="sticker-sheet"] button').allTextContents();
+    expect(labels.filter((l) => l === label)).toHaveLength(1);
+    expect(await square.isDisabled()).toBe(true);
     await editor.screenshot('sticker_sheet_position');
   });
 

@@ -182,7 +182,7 @@ describe('table settings sheet in Chromium under the development host', () => {
 
     await sheets.tab('mobile_text_tab_align');
     await editor.screenshot('table_sheet_position');
-    await editor.frame.getByTestId('table-select-all').click();
+    await editor.frame.getByTestId('position-select-all').click();
     await expect.poll(async () => (await editor.selectedIds()).sort()).toEqual(['tb', 'tx']);
     await expect.poll(async () => (await sheets.openSheet())?.sheet).toBe('align_multi');
   });

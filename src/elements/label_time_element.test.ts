@@ -7,6 +7,8 @@ import { decodePng, testPaintEnv } from './label_image_test_support';
 import type { LabelPaintEnv } from './label_paint_env';
 import { labelElementPainterFor } from './label_element_kinds';
 import { labelTimeElementShownText } from './label_time_element';
+import { recalcTimeLabelElementBounds } from '../text_metrics/label_time_bounds';
+import { installLabelStartUpServices, resetLabelStartUpServices } from '../settings/label_start_up_services';
 import {
   labelTimeElementNeedsClockResync,
   labelTimeElementShouldLiveTick,
@@ -78,6 +80,25 @@ describe('LabelTimeElement', () => {
     expect(labelTimeElementShownText(element, { now: () => CLOCK, translate: (k) => k })).toBe(
       '0\n9\n:\n3\n0',
     );
+  });
+
+  // The box is measured once on the widest text; the running clock must always fit in it.
+  it.each([
+    ['a day offset', 'YYYY-MM-DD HH:MM:SS', { dayDelta: 3 }, new Date(2026, 11, 26, 9, 0, 0)],
+    ['unpadded month and day', 'M月d日', {}, new Date(2026, 11, 29, 9, 0, 0)],
+  ])('a live element refitted with %s shows its text on one line, on the canvas and in print', (_, dateFormat, keys, clock) => {
+    const element = time({ dateFormat, fontSize: 40, textAutoResize: true, width: 500, height: 60, ...keys });
+    installLabelStartUpServices({ now: () => clock });
+    try {
+      recalcTimeLabelElementBounds(element);
+    } finally {
+      resetLabelStartUpServices();
+    }
+    for (const allowMobileChrome of [true, false]) {
+      const runs = paintRuns(element, { now: () => clock, allowMobileChrome });
+      expect(runs).toHaveLength(1);
+      expect(runs[0]?.text).toBe(labelTimeElementShownText(element, { now: () => clock, translate: (k) => k }));
+    }
   });
 
   it('draws a box of 160 x 24 when the element has none', () => {

@@ -19,11 +19,11 @@ import { homePageViewModelProvider } from '../session/home_page_view_model_provi
 import { isLabelPage } from '../session/label_pages';
 import type { ValueNotifier } from '../settings/value_notifier';
 import { selectedStickerElement } from './mobile_sticker_selection';
-import { MobileSelectAllRow } from './tab/mobile_select_all_row';
 import {
   MobileSheetTabBarHeader,
   MobileSheetTabBody,
 } from './tab/mobile_sheet_tab_bar';
+import { usePositionTabSelectAll } from './tab/position_tab_select_all';
 import { TextPositionTab, type RenderedPaperListenable } from './textTab/text_position_tab';
 
 export const stickerRecentsKey = 'sticker_recent_v2_global';
@@ -124,6 +124,7 @@ export function MobileStickerLabelSettingsSheet(props: MobileStickerLabelSetting
   const sticker: LabelElement | null = selectedStickerElement(data, selected);
   const stickerId = sticker === null ? '' : String(sticker['id'] ?? '');
   const onLayerChanged = props.onLayerChanged;
+  const selectAll = usePositionTabSelectAll(data, props.selectedIdsNotifier, stickerId);
   return (
     <div
       data-testid="sticker-sheet"
@@ -164,21 +165,19 @@ export function MobileStickerLabelSettingsSheet(props: MobileStickerLabelSetting
             {t('mobile_sticker_align_hint')}
           </div>
         ) : (
-          <>
-            <MobileSelectAllRow data={data} selectedIdsNotifier={props.selectedIdsNotifier} ownId={stickerId} testId="sticker-select-all" />
-            <TextPositionTab
-              key={`sticker-align-${stickerId}`}
-              data={data}
-              element={sticker}
-              canvasSizeNotifier={props.canvasSizeNotifier}
-              onPosition={props.onPositionChanged}
-              onLayerChanged={
-                onLayerChanged === null || stickerId === ''
-                  ? null
-                  : (z) => onLayerChanged(stickerId, z)
-              }
-            />
-          </>
+          <TextPositionTab
+            key={`sticker-align-${stickerId}`}
+            data={data}
+            element={sticker}
+            canvasSizeNotifier={props.canvasSizeNotifier}
+            onPosition={props.onPositionChanged}
+            onLayerChanged={
+              onLayerChanged === null || stickerId === ''
+                ? null
+                : (z) => onLayerChanged(stickerId, z)
+            }
+            {...selectAll}
+          />
         )}
       </MobileSheetTabBody>
     </div>

@@ -15,7 +15,7 @@ import { isLabelPage } from '../session/label_pages';
 import type { ValueListenable, ValueNotifier } from '../settings/value_notifier';
 import { useKeyboardInset } from '../toolkit/keyboard_inset';
 import { useSheetElement } from './mobile_text_label_settings_sheet';
-import { MobileSelectAllRow } from './tab/mobile_select_all_row';
+import { usePositionTabSelectAll } from './tab/position_tab_select_all';
 import { MobileTableSheetLayoutTab } from './tab/mobile_table_sheet_layout_tab';
 import { MobileSheetTabBarHeader, MobileSheetTabBody } from './tab/mobile_sheet_tab_bar';
 import type { TableLayoutReport } from './tableTab/table_layout_fields';
@@ -106,6 +106,7 @@ export function MobileSheetLabelSettingsSheet(
 ) {
   const { t } = useTranslation();
   const { data, element } = useSheetElement(props.pageId, props.elementId);
+  const selectAll = usePositionTabSelectAll(data, props.selectedIdsNotifier, props.elementId);
   const facts = useMemo(() => (element === null ? null : tableSheetFacts(element)), [element]);
   const [tab, setTab] = useState(0);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -251,8 +252,7 @@ export function MobileSheetLabelSettingsSheet(
   } else {
     body = (
       <MobileSheetTabBody key={`sheet-align-${id}`}>
-        <MobileSelectAllRow data={data} selectedIdsNotifier={props.selectedIdsNotifier} ownId={id} testId="table-select-all" />
-        <TextPositionTab data={data} element={element} canvasSizeNotifier={props.canvasSizeNotifier} onPosition={props.onPositionChanged} onLayerChanged={props.onLayerChanged} />
+        <TextPositionTab data={data} element={element} canvasSizeNotifier={props.canvasSizeNotifier} onPosition={props.onPositionChanged} onLayerChanged={props.onLayerChanged} {...selectAll} />
       </MobileSheetTabBody>
     );
   }

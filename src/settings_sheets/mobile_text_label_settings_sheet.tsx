@@ -19,6 +19,7 @@ import { useKeyboardInset } from '../toolkit/keyboard_inset';
 import { MobileSheetTabBarHeader, MobileSheetTabBody } from './tab/mobile_sheet_tab_bar';
 import { MobileTextLabelFontTab } from './textTab/text_font_tab';
 import { TextStyleTab, type TextStyleCallbacks } from './textTab/text_style_tab';
+import { allLabelElementsSelected, selectAllToggledSelection } from './tab/select_all_toggle';
 import { TextPositionTab, type RenderedPaperListenable } from './textTab/text_position_tab';
 
 export interface TextSheetCallbacksInput extends TextStyleCallbacks {
@@ -164,28 +165,17 @@ export function MobileTextLabelSettingsSheetContainer(props: MobileTextLabelSett
             onLayerChanged={props.onLayerChanged}
             selectedIds={selected}
             onPositions={props.onPositions ?? null}
-            allSelected={everySelected(data, selected)}
+            allSelected={allLabelElementsSelected(data, selected)}
             onToggleSelectAll={
               props.onSelectedIdsChanged == null
                 ? null
-                : () => props.onSelectedIdsChanged?.(everySelected(data, selected) ? new Set([props.elementId]) : new Set(elementIds(data)))
+                : () => props.onSelectedIdsChanged?.(selectAllToggledSelection(data, selected, props.elementId))
             }
           />
         </MobileSheetTabBody>
       )}
     </div>
   );
-}
-
-function elementIds(data: LabelData): string[] {
-  const list = Array.isArray(data['elements']) ? data['elements'] : [];
-  return list.filter(isJsonMap).map((e) => String(e['id']));
-}
-
-/** Every element of the page is selected (and the page has any). */
-function everySelected(data: LabelData, selected: ReadonlySet<string>): boolean {
-  const ids = elementIds(data);
-  return ids.length > 0 && selected.size === ids.length && ids.every((id) => selected.has(id));
 }
 
 function fieldText(element: LabelElement | null): string {

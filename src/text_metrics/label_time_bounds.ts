@@ -18,7 +18,7 @@ import {
 import { textLikeContentForMetrics } from './text_label_text_metrics';
 
 /**
- * The outer box of time elements. It is measured on the measured text (the all-eights text
+ * The outer box of time elements. It is measured on the measured text (the widest text
  * while live), so the running clock never resizes the box.
  */
 

@@ -102,7 +102,10 @@ describe('measured text', () => {
   it.each([
     ['YYYY-MM-DD HH:MM:SS', {}, '8888-08-08 08:08:08'],
     ['hh:mm:ssa', { timeNamePrefix: 'creation_time' }, 'Creation time: 08:08:08AM'],
-    ['yyyy-MM-dd', { monthDelta: 1, dayDelta: -8 }, '8888-08-31'],
+    // Offsets move the shown date, not its widest text; unpadded fields may show two digits.
+    ['yyyy-MM-dd', { monthDelta: 1, dayDelta: -8 }, '8888-08-08'],
+    ['M月d日 h:mm', { dayDelta: 3 }, '88月88日 88:08'],
+    ['yyyy', { yearDelta: 2000 }, '88888'],
   ])('a live %s element is measured on the all-eights text', (dateFormat, keys, measured) => {
     const element = time({ dateFormat, ...keys });
     expect(formatTimeLabelMetricsContent(element)).toBe(measured);

@@ -15,6 +15,7 @@ import { timeLabelNow } from './time_label_clock';
 import {
   buildTimeLabelDateTime,
   formatTimeLabelBodyByDateFormatPattern,
+  formatTimeLabelWidestBodyByDateFormatPattern,
   timeLabelFormatShowsClock,
   tryParseTimeLabelBodyByDateFormatPattern,
 } from './time_label_date_format';
@@ -127,17 +128,16 @@ export function formatTimeLabelElementContent(
   );
 }
 
-/** The widest live body: every digit an 8 (year 8888, 8 August, 08:08:08) before offsets. */
+/**
+ * The widest live body: year 8888 (its digit count shifted by the year offset), every other
+ * field at its widest. The offsets shift the date a live element shows, never how wide
+ * it can be: an offset day "11" measured in place of "08" left a box too narrow for "29".
+ */
 export function formatTimeLabelWorstCaseBodyOnly(element: LabelElement): string {
-  const t = buildTimeLabelDateTime(
+  return formatTimeLabelWidestBodyByDateFormatPattern(
+    dateFormatOf(element),
     8888 + readLabelInt(element, 'yearDelta', 0),
-    8 + readLabelInt(element, 'monthDelta', 0),
-    8 + readLabelInt(element, 'dayDelta', 0),
-    8,
-    8,
-    8,
   );
-  return formatTimeLabelBodyByDateFormatPattern(dateFormatOf(element), t);
 }
 
 /** The text the box is measured with: what a fixed element shows, the all-eights text when live. */

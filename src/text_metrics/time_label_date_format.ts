@@ -156,6 +156,30 @@ export function formatTimeLabelBodyByDateFormatPattern(pattern: string, dateTime
 }
 
 /**
+ * The widest text the pattern can write, for measuring a live box: the year's digits of
+ * `year` as eights, "08" in every two-digit field, "88" in a field of one or two digits
+ * (month "M", day "d", hour "h", which show two digits from October, the 10th, 10 o'clock)
+ * and "AM". No field depends on the clock or on offsets, so no shown time is wider.
+ */
+export function formatTimeLabelWidestBodyByDateFormatPattern(pattern: string, year: number): string {
+  let out = '';
+  for (const segment of splitPattern(pattern)) {
+    if ('literal' in segment) {
+      out += segment.literal;
+      continue;
+    }
+    const { capture, length } = segment.token;
+    if (capture === 'year') out += yearText(year).replace(/\d/g, '8');
+    else if (capture === 'year2') out += '88';
+    else if (capture === 'month' || capture === 'day' || (capture === 'hour12' && length === 1))
+      out += '88';
+    else if (capture === 'ampm') out += 'AM';
+    else out += '08';
+  }
+  return out;
+}
+
+/**
  * A local date-time from fields that may lie outside their ranges: months carry into years,
  * then days, hours, minutes and seconds run on as plain offsets (31 January + 1 month is
  * 3 March). `setFullYear` keeps years below 100 as they are, which the constructor does not.

@@ -163,6 +163,8 @@ export function MobileLabelSheetContentInputRow({
 
   const count = labelSheetTextInputCharLength(value);
   const shownLines = Math.min(maxLines, Math.max(minLines, lines));
+  // The 1 px focus border takes half a pixel more than the resting one from the inset.
+  const inset = focused ? 9 : 9.5;
   return (
     <div data-ks-content-input-row="" style={rowStyle}>
       <div ref={area} style={{ position: 'relative', flex: 1, minWidth: 0 }}>
@@ -210,8 +212,11 @@ export function MobileLabelSheetContentInputRow({
             height: shownLines * lineHeight + 32,
             caretColor: primary,
             border: focused ? `1px solid ${primary}` : '0.5px solid #D5D5D5',
-            padding: focused ? '9px 9px 21px 9px' : '9.5px 9.5px 21.5px 9.5px',
-            paddingRight: value.length > 0 ? 36 : focused ? 9 : 9.5,
+            // Longhands only: a shorthand beside paddingRight warns as both change.
+            paddingTop: inset,
+            paddingRight: value.length > 0 ? 36 : inset,
+            paddingBottom: inset + 12,
+            paddingLeft: inset,
           }}
         />
         {value.length > 0 ? (

@@ -3,6 +3,9 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LabelElementPositions } from '../../document/label_alignment';
 import type { LabelData } from '../../document/label_readers';
+import { ValueNotifier } from '../../settings/value_notifier';
+import { TextPositionTab } from '../textTab/text_position_tab';
+import type { RenderedPaper } from '../textTab/text_align_position';
 import { SelectionPositionTab } from './selection_position_tab';
 
 afterEach(cleanup);
@@ -56,5 +59,22 @@ describe('the position tab in selection mode', () => {
     const { q, layers } = show({ elements: [box('a', 0, 0, 1), box('b', 90, 0, 2), box('c', 200, 0, 5)] }, ['a']);
     fireEvent.click(q('[data-testid="layer-front"]'));
     expect([...layers[0]!.entries()]).toEqual([['a', 6]]);
+  });
+
+  it('shows the very controls of the text sheet\'s position tab in selection mode, and a nudge writes the same map', () => {
+    const data = { width: 40, height: 30, __coordsStorageSpace: 'fullLogical', elements: [box('a', 100, 20), box('b', 200, 40), box('c', 300, 60)] };
+    const selected = new Set(['a', 'b', 'c']);
+    // Each sheet names its select-all square for its own tests; everything else is the same.
+    const name = (b: Element) => (b.hasAttribute('data-all-selected') ? 'select-all' : (b.getAttribute('data-testid') ?? b.getAttribute('data-gravity')));
+    const controls = (root: Element) => [...root.querySelectorAll('button')].map((b) => [name(b), b.textContent, b.getAttribute('aria-label'), (b as HTMLButtonElement).disabled].join('|'));
+    const textWrites: LabelElementPositions[] = [];
+    const text = render(
+      <TextPositionTab data={data} element={data.elements[0]!} canvasSizeNotifier={new ValueNotifier<RenderedPaper | null>(null)} onPosition={() => {}} onLayerChanged={() => {}} selectedIds={selected} onPositions={(p) => textWrites.push(p)} onToggleSelectAll={() => {}} />,
+    );
+    const { view, writes } = show(data, [...selected], { canvas: { width: 600, height: 450, insetW: 0, insetH: 0 } });
+    expect(controls(view.container)).toEqual(controls(text.container));
+    fireEvent.click(view.container.querySelector('[data-nudge="right"]')!);
+    fireEvent.click(text.container.querySelector('[data-nudge="right"]')!);
+    expect([...writes[0]!.entries()]).toEqual([...textWrites[0]!.entries()]);
   });
 });
