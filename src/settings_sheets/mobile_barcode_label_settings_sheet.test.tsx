@@ -201,9 +201,9 @@ describe('the barcode tab', () => {
   it('the position tab selects every element, and with all selected narrows to its own', async () => {
     await openSheet(barcode(), 'b', [barcode({ id: 'c', y: 200 })]);
     fireEvent.click(q('[data-sheet-tab="mobile_text_tab_align"]')!);
-    fireEvent.click(q('[data-testid="barcode-select-all"]')!);
+    fireEvent.click(q('[data-testid="position-select-all"]')!);
     expect([...selection.value].sort()).toEqual(['b', 'c']);
-    fireEvent.click(q('[data-testid="barcode-select-all"]')!);
+    fireEvent.click(q('[data-testid="position-select-all"]')!);
     expect([...selection.value]).toEqual(['b']);
   });
 

@@ -11,7 +11,7 @@ import { homePageViewModelProvider } from '../../session/home_page_view_model_pr
 import { isLabelPage } from '../../session/label_pages';
 import type { ValueNotifier } from '../../settings/value_notifier';
 import { useKeyboardInset } from '../../toolkit/keyboard_inset';
-import { MobileSelectAllRow } from '../tab/mobile_select_all_row';
+import { usePositionTabSelectAll } from '../tab/position_tab_select_all';
 import { MobileSheetTabBarHeader, MobileSheetTabBody } from '../tab/mobile_sheet_tab_bar';
 import { TextPositionTab, type RenderedPaperListenable } from '../textTab/text_position_tab';
 import type { CodeContentInputMode } from './code_content_input_mode';
@@ -96,7 +96,8 @@ export interface CodeSheetTabsProps {
 }
 
 /** The tab bar over the form and position tabs, or the compact content row. */
-export function CodeSheetTabs({ formTab, kind, mode, contentRow, form, data, element, frame }: CodeSheetTabsProps) {
+export function CodeSheetTabs({ formTab, mode, contentRow, form, data, element, frame }: CodeSheetTabsProps) {
+  const selectAll = usePositionTabSelectAll(data, frame.selectedIdsNotifier, frame.elementId);
   const [tab, setTab] = useState(0);
   const tabs = [formTab, 'mobile_text_tab_align'];
   const onTab = (i: number): void => {
@@ -126,8 +127,7 @@ export function CodeSheetTabs({ formTab, kind, mode, contentRow, form, data, ele
             form
           ) : (
             <>
-              <MobileSelectAllRow data={data} selectedIdsNotifier={frame.selectedIdsNotifier} ownId={frame.elementId} testId={`${kind}-select-all`} />
-              <TextPositionTab data={data} element={element} canvasSizeNotifier={frame.canvasSizeNotifier} onPosition={frame.onPositionChanged} onLayerChanged={frame.onLayerChanged} />
+              <TextPositionTab data={data} element={element} canvasSizeNotifier={frame.canvasSizeNotifier} onPosition={frame.onPositionChanged} onLayerChanged={frame.onLayerChanged} {...selectAll} />
             </>
           )}
         </MobileSheetTabBody>
