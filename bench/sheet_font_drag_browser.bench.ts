@@ -102,7 +102,7 @@ async function profileScriptMs(cdp: CDPSession, run: () => Promise<void>, reset:
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');
   await run();
-  const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number }[]; startTime: number; endTime: number; samples?: number[] } };
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number; children?: number[] }[]; startTime: number; endTime: number; samples?: number[] } };
   const total = profile.nodes.reduce((n, x) => n + (x.hitCount ?? 0), 0);
   const perHitMs = total > 0 ? (profile.endTime - profile.startTime) / 1000 / total : 0;
   const byName = new Map<string, number>();
@@ -122,6 +122,23 @@ async function profileScriptMs(cdp: CDPSession, run: () => Promise<void>, reset:
       byFile.set(file, (byFile.get(file) ?? 0) + (n.hitCount ?? 0));
     }
     console.table([...byFile].sort((a, b) => b[1] - a[1]).slice(0, 15).map(([file, hits]) => ({ file, ms: (hits * perHitMs).toFixed(1) })));
+    // Who calls the busiest functions (self time by caller), to tell one paint path from another.
+    const parentOf = new Map<number, number>();
+    for (const n of profile.nodes) for (const c of n.children ?? []) parentOf.set(c, n.id);
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const label = (id: number | undefined) => {
+      const n = id === undefined ? undefined : byId.get(id);
+      return n ? `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}` : '(none)';
+    };
+    const busiest = [...byName].filter(([k]) => !k.startsWith('(idle)') && !k.startsWith('(program)')).sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k]) => k);
+    const callers = new Map<string, number>();
+    for (const n of profile.nodes) {
+      const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+      if (!busiest.includes(key) || !n.hitCount) continue;
+      const path = `${key} <- ${label(parentOf.get(n.id))} <- ${label(parentOf.get(parentOf.get(n.id) ?? -1))}`;
+      callers.set(path, (callers.get(path) ?? 0) + n.hitCount);
+    }
+    console.table([...callers].sort((a, b) => b[1] - a[1]).slice(0, 20).map(([path, hits]) => ({ path, ms: (hits * perHitMs).toFixed(1) })));
   }
   return script * perHitMs;
 }
