@@ -35,6 +35,9 @@ interface Bitmap {
   /** Size in layer pixels. */
   width: number;
   height: number;
+  /** The painted part of the surface, from its top-left, in device pixels (a reused surface may be larger). */
+  pixelWidth: number;
+  pixelHeight: number;
 }
 
 // Views may draw beyond their box: the selection chrome 20 units round a selected one, strokes
@@ -128,18 +131,32 @@ export function labelPreviewElementFingerprint(element: LabelElement, now: () =>
  * Draws `image` (at `resolution` pixels per unit) at (x, y). Where the canvas maps units 1:1
  * onto that resolution without turning, it copies whole pixels without resampling.
  */
-function blit(ctx: Canvas2DContext, image: CanvasImageSource, x: number, y: number, width: number, height: number, resolution: number): void {
+function blit(ctx: Canvas2DContext, image: CanvasImageSource, x: number, y: number, width: number, height: number, resolution: number, source?: { width: number; height: number }): void {
   const m = ctx.getTransform();
   const axisAligned = Math.abs(m.b) < 1e-9 && Math.abs(m.c) < 1e-9 && Math.abs(m.a - resolution) < 1e-6 && Math.abs(m.d - resolution) < 1e-6;
   ctx.save();
   if (axisAligned) {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.imageSmoothingEnabled = false;
-    ctx.drawImage(image, Math.round(m.a * x + m.e), Math.round(m.d * y + m.f));
+    if (source) ctx.drawImage(image, 0, 0, source.width, source.height, Math.round(m.a * x + m.e), Math.round(m.d * y + m.f), source.width, source.height);
+    else ctx.drawImage(image, Math.round(m.a * x + m.e), Math.round(m.d * y + m.f));
+  } else if (source) {
+    ctx.drawImage(image, 0, 0, source.width, source.height, x, y, width, height);
   } else {
     ctx.drawImage(image, x, y, width, height);
   }
   ctx.restore();
+}
+
+/**
+ * The surface an element repaint draws into: the old one while it holds the new size and is not
+ * much larger, else a new one; a repaint that outgrows its surface gets some room to grow (a
+ * font size drag grows the element at every step).
+ */
+function surfaceFor(previous: CanvasSurface | undefined, pw: number, ph: number): CanvasSurface {
+  if (previous && previous.width >= pw && previous.height >= ph && previous.width * previous.height <= 4 * pw * ph) return previous;
+  if (!previous) return platformCanvas().createSurface(pw, ph);
+  return platformCanvas().createSurface(Math.ceil(pw * 1.25), Math.ceil(ph * 1.25));
 }
 
 // The static layer of a label: up to 12 M device pixels (a 40 x 30 mm label at ratio 3 and zoom 3).
@@ -194,7 +211,8 @@ export class LabelPreviewElementBitmaps {
       bitmap = this.paint(key, dataVersion, element, painter, env, p, b, resolution, phaseX, phaseY, bitmap?.surface);
       this.bitmaps.set(id, bitmap);
     }
-    blit(ctx, bitmap.image, p.left + shift.dx + bitmap.dx, p.top + shift.dy + bitmap.dy, bitmap.width, bitmap.height, resolution);
+    const whole = bitmap.surface.width === bitmap.pixelWidth && bitmap.surface.height === bitmap.pixelHeight;
+    blit(ctx, bitmap.image, p.left + shift.dx + bitmap.dx, p.top + shift.dy + bitmap.dy, bitmap.width, bitmap.height, resolution, whole ? undefined : { width: bitmap.pixelWidth, height: bitmap.pixelHeight });
   }
 
   private paint(
@@ -215,13 +233,13 @@ export class LabelPreviewElementBitmaps {
     const y0 = Math.floor(b.top * resolution + phaseY) - phaseY;
     const pw = Math.max(1, Math.ceil(b.right * resolution - x0));
     const ph = Math.max(1, Math.ceil(b.bottom * resolution - y0));
-    // A repaint of the same size (a font size or colour change) draws into the old surface:
+    // A repaint (a font size or colour change) draws into the old surface where it can:
     // creating a canvas and its context costs more than clearing one.
-    const surface = previous && previous.width === pw && previous.height === ph ? previous : platformCanvas().createSurface(pw, ph);
+    const surface = surfaceFor(previous, pw, ph);
     const ctx = surface.context;
     if (surface === previous) {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, pw, ph);
+      ctx.clearRect(0, 0, surface.width, surface.height);
     }
     ctx.scale(resolution, resolution);
     ctx.translate(-x0 / resolution, -y0 / resolution);
@@ -237,6 +255,8 @@ export class LabelPreviewElementBitmaps {
       dy: y0 / resolution,
       width: pw / resolution,
       height: ph / resolution,
+      pixelWidth: pw,
+      pixelHeight: ph,
     };
   }
 
