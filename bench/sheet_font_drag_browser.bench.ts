@@ -143,6 +143,29 @@ async function profileScriptMs(cdp: CDPSession, run: () => Promise<void>, reset:
   return script * perHitMs;
 }
 
+/** BENCH_TRACE=1: the renderer's main-thread time per move by trace event (script, style, layout, paint ...), top-level events only. */
+async function traceMainThread(cdp: CDPSession, run: () => Promise<void>, moves: number): Promise<void> {
+  const events: { name: string; ph: string; dur?: number; tid: number; pid: number; args?: { data?: { frame?: string } } }[] = [];
+  cdp.on('Tracing.dataCollected', (e: { value: typeof events }) => void events.push(...e.value));
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  await run();
+  await cdp.send('Tracing.end');
+  await done;
+  const main = new Map<string, number>();
+  for (const e of events) if (e.name === 'thread_name' && (e.args as { name?: string } | undefined)?.name === 'CrRendererMain') main.set(`${e.pid}:${e.tid}`, 1);
+  const byName = new Map<string, number>();
+  for (const e of events) {
+    if (e.ph !== 'X' || e.dur === undefined || !main.has(`${e.pid}:${e.tid}`)) continue;
+    byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  console.table([...byName].sort((a, b) => b[1] - a[1]).slice(0, 20).map(([event, ms]) => ({ event, msPerMove: (ms / moves).toFixed(2) })));
+  if (process.env.BENCH_TRACE_PAINT === '1') {
+    const paints = events.filter((e) => e.name === 'Paint' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
+    console.log(paints.length, 'paints; last ones:', JSON.stringify(paints.slice(-6).map((e) => ({ dur: e.dur, args: e.args }))));
+  }
+}
+
 async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -185,6 +208,9 @@ async function main(): Promise<void> {
     await track.waitFor();
     const t = await track.boundingBox();
     if (t === null) throw new Error('no track');
+    // The development host's side panel costs the page a repaint of its own at every frame (about
+    // 3 ms of paint and layerize here); a phone's WebView has none. BENCH_HIDE_HOST_PANEL=1 measures without it.
+    if (process.env.BENCH_HIDE_HOST_PANEL === '1') await page.addStyleTag({ content: '#panel { display: none !important; }' });
     await installLatencyProbe(frame);
     const perSize = (t.width - 24) / (200 - 30);
     const y = t.y + t.height / 2;
@@ -233,7 +259,18 @@ async function main(): Promise<void> {
       }, async () => frame.evaluate(() => {
         (window as unknown as DragProbe).__dragLatencies = [];
       }))) / PROFILED_MOVES;
+    if (process.env.BENCH_TRACE === '1') {
+      await frame.evaluate(() => {
+        (window as unknown as DragProbe).__dragLatencies = [];
+      });
+      await traceMainThread(cdp, async () => {
+        await touch(cdp, 'touchStart', profileAt(0), y);
+        for (let i = 1; i <= PROFILED_MOVES; i++) await moveAndWait(cdp, frame, profileAt(i), y, i);
+        await touch(cdp, 'touchEnd', 0, 0);
+      }, PROFILED_MOVES);
+    }
     console.table([
+      { measure: 'development host side panel', value: process.env.BENCH_HIDE_HOST_PANEL === '1' ? 'hidden' : 'shown' },
       { measure: `pointermove dispatch to painted frame, median (ms; ${latencies.length} moves)`, value: median(latencies).toFixed(2) },
       { measure: `pointermove dispatch to painted frame, p95 (ms; aim <= ${P95_AIM_MS})`, value: `${p95.toFixed(2)} ${p95 <= P95_AIM_MS ? 'ok' : 'ABOVE AIM'}` },
       { measure: 'pointermove dispatch to painted frame, max (ms)', value: (sorted.at(-1) ?? Number.NaN).toFixed(2) },
