@@ -139,6 +139,18 @@ async function profileScriptMs(cdp: CDPSession, run: () => Promise<void>, reset:
       callers.set(path, (callers.get(path) ?? 0) + n.hitCount);
     }
     console.table([...callers].sort((a, b) => b[1] - a[1]).slice(0, 20).map(([path, hits]) => ({ path, ms: (hits * perHitMs).toFixed(1) })));
+    // React components (capitalised functions) with the time spent inside them, children included.
+    const inclusive = (id: number): number => {
+      const n = byId.get(id)!;
+      return (n.hitCount ?? 0) + (n.children ?? []).reduce((sum, c) => sum + inclusive(c), 0);
+    };
+    const components = new Map<string, number>();
+    for (const n of profile.nodes) {
+      if (!/^[A-Z][A-Za-z0-9]+$/.test(n.callFrame.functionName) || n.callFrame.url === '') continue;
+      const key = `${n.callFrame.functionName} ${n.callFrame.url.split('/').pop()}`;
+      components.set(key, (components.get(key) ?? 0) + inclusive(n.id));
+    }
+    console.table([...components].sort((a, b) => b[1] - a[1]).slice(0, 15).map(([component, hits]) => ({ component, msPerMove: ((hits * perHitMs) / PROFILED_MOVES).toFixed(2) })));
   }
   return script * perHitMs;
 }
@@ -173,7 +185,7 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const dist = join(root, 'dist-dev');
+  const dist = process.env.BENCH_DIST ?? join(root, 'dist-dev');
   if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(dist))) {
     const { build } = await import('vite');
     await build({ root, configFile: join(root, 'vite.dev.config.ts'), logLevel: 'warn' });
