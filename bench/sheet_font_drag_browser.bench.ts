@@ -158,7 +158,7 @@ async function profileScriptMs(cdp: CDPSession, run: () => Promise<void>, reset:
 /** BENCH_TRACE=1: the renderer's main-thread time per move by trace event (script, style, layout, paint ...), top-level events only. */
 async function traceMainThread(cdp: CDPSession, run: () => Promise<void>, moves: number): Promise<void> {
   const events: { name: string; ph: string; dur?: number; tid: number; pid: number; args?: { data?: { frame?: string } } }[] = [];
-  cdp.on('Tracing.dataCollected', (e: { value: typeof events }) => void events.push(...e.value));
+  cdp.on('Tracing.dataCollected', (e) => void events.push(...(e.value as unknown as typeof events)));
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
   await run();
