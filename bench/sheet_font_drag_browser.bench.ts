@@ -102,7 +102,7 @@ async function profileScriptMs(cdp: CDPSession, run: () => Promise<void>, reset:
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');
   await run();
-  const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number }[]; startTime: number; endTime: number; samples?: number[] } };
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number; children?: number[] }[]; startTime: number; endTime: number; samples?: number[] } };
   const total = profile.nodes.reduce((n, x) => n + (x.hitCount ?? 0), 0);
   const perHitMs = total > 0 ? (profile.endTime - profile.startTime) / 1000 / total : 0;
   const byName = new Map<string, number>();
@@ -122,8 +122,60 @@ async function profileScriptMs(cdp: CDPSession, run: () => Promise<void>, reset:
       byFile.set(file, (byFile.get(file) ?? 0) + (n.hitCount ?? 0));
     }
     console.table([...byFile].sort((a, b) => b[1] - a[1]).slice(0, 15).map(([file, hits]) => ({ file, ms: (hits * perHitMs).toFixed(1) })));
+    // Who calls the busiest functions (self time by caller), to tell one paint path from another.
+    const parentOf = new Map<number, number>();
+    for (const n of profile.nodes) for (const c of n.children ?? []) parentOf.set(c, n.id);
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const label = (id: number | undefined) => {
+      const n = id === undefined ? undefined : byId.get(id);
+      return n ? `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}` : '(none)';
+    };
+    const busiest = [...byName].filter(([k]) => !k.startsWith('(idle)') && !k.startsWith('(program)')).sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k]) => k);
+    const callers = new Map<string, number>();
+    for (const n of profile.nodes) {
+      const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+      if (!busiest.includes(key) || !n.hitCount) continue;
+      const path = `${key} <- ${label(parentOf.get(n.id))} <- ${label(parentOf.get(parentOf.get(n.id) ?? -1))}`;
+      callers.set(path, (callers.get(path) ?? 0) + n.hitCount);
+    }
+    console.table([...callers].sort((a, b) => b[1] - a[1]).slice(0, 20).map(([path, hits]) => ({ path, ms: (hits * perHitMs).toFixed(1) })));
+    // React components (capitalised functions) with the time spent inside them, children included.
+    const inclusive = (id: number): number => {
+      const n = byId.get(id)!;
+      return (n.hitCount ?? 0) + (n.children ?? []).reduce((sum, c) => sum + inclusive(c), 0);
+    };
+    const components = new Map<string, number>();
+    for (const n of profile.nodes) {
+      if (!/^[A-Z][A-Za-z0-9]+$/.test(n.callFrame.functionName) || n.callFrame.url === '') continue;
+      const key = `${n.callFrame.functionName} ${n.callFrame.url.split('/').pop()}`;
+      components.set(key, (components.get(key) ?? 0) + inclusive(n.id));
+    }
+    console.table([...components].sort((a, b) => b[1] - a[1]).slice(0, 15).map(([component, hits]) => ({ component, msPerMove: ((hits * perHitMs) / PROFILED_MOVES).toFixed(2) })));
   }
   return script * perHitMs;
+}
+
+/** BENCH_TRACE=1: the renderer's main-thread time per move by trace event (script, style, layout, paint ...), top-level events only. */
+async function traceMainThread(cdp: CDPSession, run: () => Promise<void>, moves: number): Promise<void> {
+  const events: { name: string; ph: string; dur?: number; tid: number; pid: number; args?: { data?: { frame?: string } } }[] = [];
+  cdp.on('Tracing.dataCollected', (e) => void events.push(...(e.value as unknown as typeof events)));
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  await run();
+  await cdp.send('Tracing.end');
+  await done;
+  const main = new Map<string, number>();
+  for (const e of events) if (e.name === 'thread_name' && (e.args as { name?: string } | undefined)?.name === 'CrRendererMain') main.set(`${e.pid}:${e.tid}`, 1);
+  const byName = new Map<string, number>();
+  for (const e of events) {
+    if (e.ph !== 'X' || e.dur === undefined || !main.has(`${e.pid}:${e.tid}`)) continue;
+    byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  console.table([...byName].sort((a, b) => b[1] - a[1]).slice(0, 20).map(([event, ms]) => ({ event, msPerMove: (ms / moves).toFixed(2) })));
+  if (process.env.BENCH_TRACE_PAINT === '1') {
+    const paints = events.filter((e) => e.name === 'Paint' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
+    console.log(paints.length, 'paints; last ones:', JSON.stringify(paints.slice(-6).map((e) => ({ dur: e.dur, args: e.args }))));
+  }
 }
 
 async function heapMb(cdp: CDPSession): Promise<number> {
@@ -133,7 +185,7 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const dist = join(root, 'dist-dev');
+  const dist = process.env.BENCH_DIST ?? join(root, 'dist-dev');
   if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(dist))) {
     const { build } = await import('vite');
     await build({ root, configFile: join(root, 'vite.dev.config.ts'), logLevel: 'warn' });
@@ -168,6 +220,9 @@ async function main(): Promise<void> {
     await track.waitFor();
     const t = await track.boundingBox();
     if (t === null) throw new Error('no track');
+    // The development host's side panel costs the page a repaint of its own at every frame (about
+    // 3 ms of paint and layerize here); a phone's WebView has none. BENCH_HIDE_HOST_PANEL=1 measures without it.
+    if (process.env.BENCH_HIDE_HOST_PANEL === '1') await page.addStyleTag({ content: '#panel { display: none !important; }' });
     await installLatencyProbe(frame);
     const perSize = (t.width - 24) / (200 - 30);
     const y = t.y + t.height / 2;
@@ -216,7 +271,18 @@ async function main(): Promise<void> {
       }, async () => frame.evaluate(() => {
         (window as unknown as DragProbe).__dragLatencies = [];
       }))) / PROFILED_MOVES;
+    if (process.env.BENCH_TRACE === '1') {
+      await frame.evaluate(() => {
+        (window as unknown as DragProbe).__dragLatencies = [];
+      });
+      await traceMainThread(cdp, async () => {
+        await touch(cdp, 'touchStart', profileAt(0), y);
+        for (let i = 1; i <= PROFILED_MOVES; i++) await moveAndWait(cdp, frame, profileAt(i), y, i);
+        await touch(cdp, 'touchEnd', 0, 0);
+      }, PROFILED_MOVES);
+    }
     console.table([
+      { measure: 'development host side panel', value: process.env.BENCH_HIDE_HOST_PANEL === '1' ? 'hidden' : 'shown' },
       { measure: `pointermove dispatch to painted frame, median (ms; ${latencies.length} moves)`, value: median(latencies).toFixed(2) },
       { measure: `pointermove dispatch to painted frame, p95 (ms; aim <= ${P95_AIM_MS})`, value: `${p95.toFixed(2)} ${p95 <= P95_AIM_MS ? 'ok' : 'ABOVE AIM'}` },
       { measure: 'pointermove dispatch to painted frame, max (ms)', value: (sorted.at(-1) ?? Number.NaN).toFixed(2) },

@@ -22,6 +22,8 @@ export interface ElementPlacement {
 
 interface Bitmap {
   key: string;
+  /** Painted into; reused by the element's next paint while its size holds. */
+  surface: CanvasSurface;
   /** What `drawImage` copies from. */
   image: CanvasImageSource;
   /** The element as painted, to tell a real change from a version bump elsewhere. */
@@ -33,6 +35,9 @@ interface Bitmap {
   /** Size in layer pixels. */
   width: number;
   height: number;
+  /** The painted part of the surface, from its top-left, in device pixels (a reused surface may be larger). */
+  pixelWidth: number;
+  pixelHeight: number;
 }
 
 // Views may draw beyond their box: the selection chrome 20 units round a selected one, strokes
@@ -112,8 +117,13 @@ const frac = (v: number): number => v - Math.floor(v);
  * read (`notesEditor`) and, for time elements, the clock's second.
  */
 function fingerprintOf(element: LabelElement, env: LabelPaintEnv): string {
-  const clock = element['type'] === 'time' ? Math.floor(env.now().getTime() / 1000) : 0;
-  return `${JSON.stringify(element)}|${env.labelData?.['notesEditor'] === true}|${clock}`;
+  return `${labelPreviewElementFingerprint(element, env.now)}|${env.labelData?.['notesEditor'] === true}`;
+}
+
+/** An element's own map and, for time elements, the clock's second: what its pixels read besides the label. */
+export function labelPreviewElementFingerprint(element: LabelElement, now: () => Date): string {
+  const clock = element['type'] === 'time' ? Math.floor(now().getTime() / 1000) : 0;
+  return `${JSON.stringify(element)}|${clock}`;
 }
 
 
@@ -121,18 +131,32 @@ function fingerprintOf(element: LabelElement, env: LabelPaintEnv): string {
  * Draws `image` (at `resolution` pixels per unit) at (x, y). Where the canvas maps units 1:1
  * onto that resolution without turning, it copies whole pixels without resampling.
  */
-function blit(ctx: Canvas2DContext, image: CanvasImageSource, x: number, y: number, width: number, height: number, resolution: number): void {
+function blit(ctx: Canvas2DContext, image: CanvasImageSource, x: number, y: number, width: number, height: number, resolution: number, source?: { width: number; height: number }): void {
   const m = ctx.getTransform();
   const axisAligned = Math.abs(m.b) < 1e-9 && Math.abs(m.c) < 1e-9 && Math.abs(m.a - resolution) < 1e-6 && Math.abs(m.d - resolution) < 1e-6;
   ctx.save();
   if (axisAligned) {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.imageSmoothingEnabled = false;
-    ctx.drawImage(image, Math.round(m.a * x + m.e), Math.round(m.d * y + m.f));
+    if (source) ctx.drawImage(image, 0, 0, source.width, source.height, Math.round(m.a * x + m.e), Math.round(m.d * y + m.f), source.width, source.height);
+    else ctx.drawImage(image, Math.round(m.a * x + m.e), Math.round(m.d * y + m.f));
+  } else if (source) {
+    ctx.drawImage(image, 0, 0, source.width, source.height, x, y, width, height);
   } else {
     ctx.drawImage(image, x, y, width, height);
   }
   ctx.restore();
+}
+
+/**
+ * The surface an element repaint draws into: the old one while it holds the new size and is not
+ * much larger, else a new one; a repaint that outgrows its surface gets some room to grow (a
+ * font size drag grows the element at every step).
+ */
+function surfaceFor(previous: CanvasSurface | undefined, pw: number, ph: number): CanvasSurface {
+  if (previous && previous.width >= pw && previous.height >= ph && previous.width * previous.height <= 4 * pw * ph) return previous;
+  if (!previous) return platformCanvas().createSurface(pw, ph);
+  return platformCanvas().createSurface(Math.ceil(pw * 1.25), Math.ceil(ph * 1.25));
 }
 
 // The static layer of a label: up to 12 M device pixels (a 40 x 30 mm label at ratio 3 and zoom 3).
@@ -143,7 +167,7 @@ export class LabelPreviewElementBitmaps {
   /** Bitmaps painted since the last `takePaintCount`, for the benchmark and tests. */
   private painted = 0;
   private layersPainted = 0;
-  private layer: { key: string; surface: CanvasSurface; dx: number; dy: number; width: number; height: number } | null = null;
+  private layer: { key: string; dataVersion: number; signature: string; surface: CanvasSurface; dx: number; dy: number; width: number; height: number } | null = null;
 
   /**
    * Blits the element at its placement plus `shift` (layer pixels). `resolution` is device
@@ -184,10 +208,11 @@ export class LabelPreviewElementBitmaps {
       if (reusable) bitmap.dataVersion = dataVersion;
     }
     if (!bitmap || !reusable) {
-      bitmap = this.paint(key, dataVersion, element, painter, env, p, b, resolution, phaseX, phaseY);
+      bitmap = this.paint(key, dataVersion, element, painter, env, p, b, resolution, phaseX, phaseY, bitmap?.surface);
       this.bitmaps.set(id, bitmap);
     }
-    blit(ctx, bitmap.image, p.left + shift.dx + bitmap.dx, p.top + shift.dy + bitmap.dy, bitmap.width, bitmap.height, resolution);
+    const whole = bitmap.surface.width === bitmap.pixelWidth && bitmap.surface.height === bitmap.pixelHeight;
+    blit(ctx, bitmap.image, p.left + shift.dx + bitmap.dx, p.top + shift.dy + bitmap.dy, bitmap.width, bitmap.height, resolution, whole ? undefined : { width: bitmap.pixelWidth, height: bitmap.pixelHeight });
   }
 
   private paint(
@@ -201,20 +226,28 @@ export class LabelPreviewElementBitmaps {
     resolution: number,
     phaseX: number,
     phaseY: number,
+    previous: CanvasSurface | undefined,
   ): Bitmap {
     // Bitmap pixel (0, 0) sits on a whole device pixel at or left of the padded bounds.
     const x0 = Math.floor(b.left * resolution + phaseX) - phaseX;
     const y0 = Math.floor(b.top * resolution + phaseY) - phaseY;
     const pw = Math.max(1, Math.ceil(b.right * resolution - x0));
     const ph = Math.max(1, Math.ceil(b.bottom * resolution - y0));
-    const surface = platformCanvas().createSurface(pw, ph);
+    // A repaint (a font size or colour change) draws into the old surface where it can:
+    // creating a canvas and its context costs more than clearing one.
+    const surface = surfaceFor(previous, pw, ph);
     const ctx = surface.context;
+    if (surface === previous) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, surface.width, surface.height);
+    }
     ctx.scale(resolution, resolution);
     ctx.translate(-x0 / resolution, -y0 / resolution);
     paintLabelPreviewElementDirect(ctx, element, painter, env, p);
     this.painted += 1;
     return {
       key,
+      surface,
       image: surface.drawable,
       fingerprint: fingerprintOf(element, env),
       dataVersion,
@@ -222,23 +255,32 @@ export class LabelPreviewElementBitmaps {
       dy: y0 / resolution,
       width: pw / resolution,
       height: ph / resolution,
+      pixelWidth: pw,
+      pixelHeight: ph,
     };
   }
 
-  /** Forgets bitmaps of elements no longer drawn. */
   /**
    * The static layer: everything that does not move during a pan or a drag, painted once into
    * one bitmap covering `bounds` (layer pixels) and blitted from then on. Repainted when `key`
-   * changes; bounds of null or too large paint straight onto `ctx`.
+   * changes, or when the data version moved and `signatureOf` (what the layer's pixels read of
+   * the document) changed with it: a change to the selection alone keeps the layer. Bounds of
+   * null or too large paint straight onto `ctx`.
    */
   drawLayer(
     ctx: Canvas2DContext,
     key: string,
+    version: { dataVersion: number; signatureOf: () => string },
     boundsOf: () => { left: number; top: number; right: number; bottom: number } | null,
     resolution: number,
     paint: (layer: Canvas2DContext) => void,
   ): void {
-    if (!this.layer || this.layer.key !== key) {
+    let signature: string | null = null;
+    if (this.layer && this.layer.key === key && this.layer.dataVersion !== version.dataVersion) {
+      signature = version.signatureOf();
+      if (signature === this.layer.signature) this.layer.dataVersion = version.dataVersion;
+    }
+    if (!this.layer || this.layer.key !== key || this.layer.dataVersion !== version.dataVersion) {
       const bounds = boundsOf();
       const pixels = bounds ? (bounds.right - bounds.left) * (bounds.bottom - bounds.top) * resolution * resolution : Infinity;
       if (!bounds || !(pixels > 0) || pixels > maxLayerPixels) {
@@ -260,7 +302,8 @@ export class LabelPreviewElementBitmaps {
       lctx.translate(-x0 / resolution, -y0 / resolution);
       paint(lctx);
       this.layersPainted += 1;
-      this.layer = { key, surface, dx: x0 / resolution, dy: y0 / resolution, width: pw / resolution, height: ph / resolution };
+      signature ??= version.signatureOf();
+      this.layer = { key, dataVersion: version.dataVersion, signature, surface, dx: x0 / resolution, dy: y0 / resolution, width: pw / resolution, height: ph / resolution };
     }
     blit(ctx, this.layer.surface.drawable, this.layer.dx, this.layer.dy, this.layer.width, this.layer.height, resolution);
   }
@@ -269,6 +312,7 @@ export class LabelPreviewElementBitmaps {
     this.layer = null;
   }
 
+  /** Forgets bitmaps of elements no longer drawn. */
   retain(ids: ReadonlySet<string>): void {
     for (const id of [...this.bitmaps.keys()]) if (!ids.has(id)) this.bitmaps.delete(id);
   }

@@ -77,3 +77,42 @@ describe('the canvas paints', () => {
     expect(g! + b!).toBeLessThan(250);
   });
 });
+
+describe('the static layer under a selection', () => {
+  const doc = (aColor: string, bColor: string, aSide = 100): LabelData => ({
+    ...full,
+    elements: [filled('a', aColor, { x: 100, y: 100, width: aSide, height: aSide, zIndex: 1 }), filled('b', bColor, { x: 300, y: 100, width: 100, height: 100, zIndex: 2 })],
+  });
+  const pixels = (t: ReturnType<typeof openTestCanvas>) => {
+    const surface = platformCanvas().createSurface(400, 700);
+    t.controller.paint(surface.context, 400, 700, 1);
+    return surface.context.getImageData(0, 0, 400, 700).data;
+  };
+  const selected = (d: LabelData) => {
+    const t = openTestCanvas(d, { width: 400, height: 700 });
+    t.controller.interaction.setSelection(new Set(['a']));
+    return t;
+  };
+
+  // The selection grows and shrinks too: its repaints reuse a larger surface than they fill.
+  it('is kept while only the selection changes, repainted when another element does, and paints as a fresh canvas would', () => {
+    const t = selected(doc('000000', '000000'));
+    pixels(t);
+    t.controller.bitmaps.takeLayerPaintCount();
+    const steps: [LabelData, number][] = [
+      [doc('FF0000', '000000'), 0],
+      [doc('00FF00', '000000'), 0],
+      [doc('00FF00', '000000', 130), 0],
+      [doc('00FF00', '000000', 120), 0],
+      [doc('00FF00', '000000', 90), 0],
+      [doc('00FF00', '0000FF', 90), 1],
+      [{ ...doc('00FF00', '0000FF', 90), bgColor: 'ffff00' }, 1],
+    ];
+    for (const [next, layers] of steps) {
+      t.controller.update({ ...t.controller.inputs, labelData: next });
+      const shown = pixels(t);
+      expect(t.controller.bitmaps.takeLayerPaintCount()).toBe(layers);
+      expect(Buffer.from(shown).equals(Buffer.from(pixels(selected(next))))).toBe(true);
+    }
+  });
+});

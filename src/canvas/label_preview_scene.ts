@@ -6,7 +6,7 @@ import { paintLabelImageContent } from '../elements/label_image_element';
 import type { LabelPaintEnv } from '../elements/label_paint_env';
 import type { Canvas2DContext } from '../platform/canvas';
 import { labelCanvasShapeIndex, labelInsetOutlinePath, paintLabelBleedDashedPath, paintLabelCanvasPaper } from '../print/label_paper_outline';
-import { LabelPreviewElementBitmaps, labelPreviewElementDrawnBounds, labelPreviewZoomBucket, type ElementPlacement } from './label_preview_element_bitmaps';
+import { LabelPreviewElementBitmaps, labelPreviewElementDrawnBounds, labelPreviewElementFingerprint, labelPreviewZoomBucket, type ElementPlacement } from './label_preview_element_bitmaps';
 import { labelElementPainterFor } from '../elements/label_element_kinds';
 import { elementIdOf, frameEffectivePan, frameLogicalPaperOriginDx, type LabelPreviewFrame } from './label_preview_geometry';
 import { LabelPreviewMobileViewTransform, type Point } from './label_preview_view_transform';
@@ -206,6 +206,7 @@ export function paintLabelPreviewScene(
       bitmaps.drawLayer(
         ctx,
         key,
+        { dataVersion: s.dataVersion, signatureOf: () => staticSignature(s, moving) },
         () => staticBounds(s, content, moving),
         resolution,
         (layer) => {
@@ -277,7 +278,6 @@ function staticLayerKey(s: LabelPreviewSceneState, resolution: number): string {
   const f = s.frame;
   const l = f.layout;
   return [
-    s.dataVersion,
     [...s.selectedIds].join(','),
     s.paintSelectedOnTop,
     s.boundaryWarning,
@@ -294,6 +294,22 @@ function staticLayerKey(s: LabelPreviewSceneState, resolution: number): string {
     s.paperColor,
     f.chrome.showBleedGuide,
   ].join('|');
+}
+
+/**
+ * What the static layer's pixels read of the document: every label key (paper colour, shape,
+ * background picture, view turn ...) and each element it draws; a moving element counts only
+ * by its place in the list. Equal signatures paint equal layers.
+ */
+function staticSignature(s: LabelPreviewSceneState, moving: ReadonlySet<string>): string {
+  const parts: string[] = [];
+  for (const [k, v] of Object.entries(s.frame.labelData)) if (k !== 'elements') parts.push(k, JSON.stringify(v) ?? '');
+  listOf(s).forEach((element, index) => {
+    if (!isJsonMap(element)) parts.push(`${index}:${JSON.stringify(element) ?? ''}`);
+    else if (moving.has(elementIdOf(element, index))) parts.push(`${index}#${elementIdOf(element, index)}`);
+    else parts.push(labelPreviewElementFingerprint(element, s.env.now));
+  });
+  return parts.join('\u0000');
 }
 
 /** The paper and the drawn bounds of every element of the static layer, in layer pixels. */

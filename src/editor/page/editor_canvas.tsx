@@ -4,12 +4,13 @@
  * handles to the canvas's edit commands of this page; the live controller is handed to the page
  * for what reads the canvas's geometry.
  */
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { brandSelectionHandleSvgPicture } from '../../app/brand_svg_picture';
 import { MobileLabelPreview } from '../../canvas/mobile_label_preview';
 import type { MobileLabelPreviewController } from '../../canvas/mobile_label_preview_controller';
 import type { MobileLabelPreviewInputs } from '../../canvas/mobile_label_preview_inputs';
 import type { SelectionHandleIcon } from '../../canvas/selection_handles_overlay';
+import type { ValueNotifier } from '../../settings/value_notifier';
 
 const handleIcon: SelectionHandleIcon = (name, size) => brandSelectionHandleSvgPicture(name, size, size);
 
@@ -31,4 +32,17 @@ export function EditorCanvas(props: EditorCanvasProps) {
   const onDeleteHandle = useCallback((id: string) => controllerRef.current?.edit.handleElementDelete(id), []);
   const onCopyHandle = useCallback((id: string) => controllerRef.current?.edit.handleElementCopy(id), []);
   return <MobileLabelPreview {...inputs} onController={handOn} handleIcon={handleIcon} onDeleteHandle={onDeleteHandle} onCopyHandle={onCopyHandle} />;
+}
+
+/**
+ * The canvas as a slot of its own: the page writes its latest canvas props into `source` after
+ * every render and only this slot re-renders with them, so a document change repaints the
+ * canvas without rebuilding the chrome around it.
+ */
+export function EditorCanvasSlot({ source }: { source: ValueNotifier<EditorCanvasProps | null> }) {
+  const props = useSyncExternalStore(
+    useCallback((l: () => void) => source.subscribe(l), [source]),
+    () => source.value,
+  );
+  return props === null ? null : <EditorCanvas {...props} />;
 }

@@ -3,7 +3,7 @@
  * list is the single source of the document; this page owns the notifiers it shares with the
  * canvas and the frame, and routes every change through its commit point.
  */
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { useAppTheme } from '../../app/app_theme_context';
 import { appNavigatorKey } from '../../app/app_navigator_key';
@@ -14,6 +14,7 @@ import type { MobileLabelPreviewController } from '../../canvas/mobile_label_pre
 import type { LabelPreviewCanvasSize } from '../../canvas/mobile_label_preview_inputs';
 import { deepCopyLabelData } from '../../document/deep_copy_label_data';
 import { isJsonMap, type LabelData } from '../../document/label_readers';
+import { readNotesEditor } from '../../document/notes_document_keys';
 import { prepareLabelDataForEditor } from '../../document/legacy/label_repair_chain';
 import { readHostPaperType } from '../../host/host_init_readers';
 import { LabelEditorNativeBridge } from '../../host/label_editor_native_bridge';
@@ -32,7 +33,7 @@ import { resyncSelectedElementStyle } from '../commands/selection_sync';
 import { rotateSelection, toggleCanvasInteractionLock, toggleSelectionLock } from '../commands/toolbar_commands';
 import type { MobileEditorKind } from '../mobile_editor_kind';
 import { mobileNotesMode } from '../mobile_editor_kind';
-import { EditorCanvas } from './editor_canvas';
+import { EditorCanvasSlot, type EditorCanvasProps } from './editor_canvas';
 import { runEditorCloudSave } from './editor_cloud_save';
 import { runEditorFlow } from './editor_flow_placeholders';
 import { printLabelFromEditor } from './editor_print_save_leave';
@@ -488,6 +489,87 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   const begin = useCallback(() => commitPoint.beginFontSizeUndoCoalesce(), [commitPoint]);
   const end = useCallback(() => void commitPoint.endFontSizeUndoCoalesce(), [commitPoint]);
 
+  // The canvas re-renders through its own slot; the chrome only when what it shows changes.
+  const canvasProps: EditorCanvasProps = {
+    labelData: canvasData,
+    pageKey: pageId,
+    onController: (c) => {
+      canvasControllerRef.current = c;
+    },
+    canvasStateNotifier: notifiers.canvasState,
+    canvasSizeNotifier: notifiers.canvasSize,
+    selectedIdsNotifier: notifiers.selectedIds,
+    onLabelDataCommit: (data) => commitPoint.commit({ ...data }),
+    onFontSizeChanged: (id, size) => {
+      if (notifiers.selectedIds.value.has(id)) SelectedElementStyleNotifier.updateFont({ fontSize: String(Math.round(size)) });
+    },
+    onOpenPropertySheet: (options) => sheetDispatch.requestFromCanvas(options.autofocusTextInput),
+    onDismissMultiSelectAlignSheet: () => sheets.dismissMultiAlignOnly(),
+    onBlankTapDismissCatalogSheet: () => sheets.dismissCatalogOnBlankTap(),
+    multiSelectModeNotifier: notifiers.multiSelectMode,
+    onCanvasUserCommitted: () => {},
+    multiSelectAlignSheetOpenNotifier: notifiers.multiSelectAlignSheetOpen,
+    chromeConfig: chrome,
+    layerOrderPreviewNotifier: notifiers.layerOrderPreview,
+    viewportMode: isNotesKind ? 'notes' : null,
+    onNotesEditingChanged: isNotesKind
+      ? (editing) => {
+          if (notifiers.notesCanvasEditing.value !== editing) notifiers.notesCanvasEditing.value = editing;
+        }
+      : null,
+  };
+  const [canvasSource] = useState(() => new ValueNotifier<EditorCanvasProps | null>(null));
+  useLayoutEffect(() => {
+    canvasSource.value = shellReady ? canvasProps : null;
+  });
+  const hasUnsavedChanges = useCallback(() => commitPoint.hasUnsavedChanges, [commitPoint]);
+  const onNotesHeightTap = useCallback(
+    () =>
+      void onNotesLengthTap(
+        { snapshot: () => commitPoint.snapshot(), commit: (d) => commitPoint.commit(d), renderedCanvas: () => notifiers.canvasSize.value, isMounted: () => mountedRef.current },
+        showNotesHeightSheet,
+      ),
+    [commitPoint, notifiers],
+  );
+  const onAddItemTap = useCallback((item: Parameters<typeof handleHomeAddTap>[1]) => handleHomeAddTap(addDispatch, item), [addDispatch]);
+  // The add catalog reads only the notes flag of the document.
+  const notesCatalog = readNotesEditor(shown);
+  const addItems = useMemo(() => homeAddItemsFor({ notesEditor: notesCatalog }, isNotesKind), [notesCatalog, isNotesKind]);
+  const paperType = isNotesKind ? 'gap' : readHostPaperType(shown);
+  const notesAutoHeight = isNotesKind ? readNotesAutoHeight(shown) : null;
+  const notesHeightMm = isNotesKind ? notesHeightMmOf(shown) : null;
+  const hasPrintableContent = labelDataHasPrintableContent(shown);
+  const canvasInteractionLocked = shown['canvasInteractionLocked'] === true;
+  const homePage = useMemo(
+    () => (
+      <BrandLabelHomePage
+        canvas={<EditorCanvasSlot source={canvasSource} />}
+        elementCount={elements.length}
+        labelPageCount={labelPages.length}
+        hasPrintableContent={hasPrintableContent}
+        selectedIdsNotifier={notifiers.selectedIds}
+        canvasStateNotifier={notifiers.canvasState}
+        pageId={pageId}
+        paperType={paperType}
+        editorKind={isNotesKind ? 'notes' : null}
+        notesAutoHeight={notesAutoHeight}
+        notesHeightMm={notesHeightMm}
+        onNotesHeightTap={isNotesKind ? onNotesHeightTap : null}
+        onLeave={onLeave}
+        {...toolbar}
+        multiSelectModeNotifier={notifiers.multiSelectMode}
+        canvasInteractionLocked={canvasInteractionLocked}
+        onPrint={onPrint}
+        onSave={onSave}
+        hasUnsavedChanges={hasUnsavedChanges}
+        onOpenDrafts={onOpenDrafts}
+        addItems={addItems}
+        onAddItemTap={onAddItemTap}
+      />
+    ),
+    [canvasSource, elements.length, labelPages.length, hasPrintableContent, notifiers, pageId, paperType, isNotesKind, notesAutoHeight, notesHeightMm, onNotesHeightTap, onLeave, toolbar, canvasInteractionLocked, onPrint, onSave, hasUnsavedChanges, onOpenDrafts, addItems, onAddItemTap],
+  );
+
   let screen: ReactNode;
   if (!shellReady) {
     screen = (
@@ -497,73 +579,10 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       </div>
     );
   } else {
-    const canvas = (
-      <EditorCanvas
-        labelData={canvasData}
-        pageKey={pageId}
-        onController={(c) => {
-          canvasControllerRef.current = c;
-        }}
-        canvasStateNotifier={notifiers.canvasState}
-        canvasSizeNotifier={notifiers.canvasSize}
-        selectedIdsNotifier={notifiers.selectedIds}
-        onLabelDataCommit={(data) => commitPoint.commit({ ...data })}
-        onFontSizeChanged={(id, size) => {
-          if (notifiers.selectedIds.value.has(id)) SelectedElementStyleNotifier.updateFont({ fontSize: String(Math.round(size)) });
-        }}
-        onOpenPropertySheet={(options) => sheetDispatch.requestFromCanvas(options.autofocusTextInput)}
-        onDismissMultiSelectAlignSheet={() => sheets.dismissMultiAlignOnly()}
-        onBlankTapDismissCatalogSheet={() => sheets.dismissCatalogOnBlankTap()}
-        multiSelectModeNotifier={notifiers.multiSelectMode}
-        onCanvasUserCommitted={() => {}}
-        multiSelectAlignSheetOpenNotifier={notifiers.multiSelectAlignSheetOpen}
-        chromeConfig={chrome}
-        layerOrderPreviewNotifier={notifiers.layerOrderPreview}
-        viewportMode={isNotesKind ? 'notes' : null}
-        onNotesEditingChanged={
-          isNotesKind
-            ? (editing) => {
-                if (notifiers.notesCanvasEditing.value !== editing) notifiers.notesCanvasEditing.value = editing;
-              }
-            : null
-        }
-      />
-    );
     screen = (
       <FontSizeUndoCoalesceScope begin={begin} end={end}>
         <div data-testid="mobile-label-edit-page" data-page-id={pageId} style={{ position: 'absolute', inset: 0, background: argbToCss(theme.pageBackground) }}>
-          <BrandLabelHomePage
-            canvas={canvas}
-            elementCount={elements.length}
-            labelPageCount={labelPages.length}
-            hasPrintableContent={labelDataHasPrintableContent(shown)}
-            selectedIdsNotifier={notifiers.selectedIds}
-            canvasStateNotifier={notifiers.canvasState}
-            pageId={pageId}
-            paperType={isNotesKind ? 'gap' : readHostPaperType(shown)}
-            editorKind={isNotesKind ? 'notes' : null}
-            notesAutoHeight={isNotesKind ? readNotesAutoHeight(shown) : null}
-            notesHeightMm={isNotesKind ? notesHeightMmOf(shown) : null}
-            onNotesHeightTap={
-              isNotesKind
-                ? () =>
-                    void onNotesLengthTap(
-                      { snapshot: () => commitPoint.snapshot(), commit: (d) => commitPoint.commit(d), renderedCanvas: () => notifiers.canvasSize.value, isMounted: () => mountedRef.current },
-                      showNotesHeightSheet,
-                    )
-                : null
-            }
-            onLeave={onLeave}
-            {...toolbar}
-            multiSelectModeNotifier={notifiers.multiSelectMode}
-            canvasInteractionLocked={shown['canvasInteractionLocked'] === true}
-            onPrint={onPrint}
-            onSave={onSave}
-            hasUnsavedChanges={() => commitPoint.hasUnsavedChanges}
-            onOpenDrafts={onOpenDrafts}
-            addItems={homeAddItemsFor(shown, isNotesKind)}
-            onAddItemTap={(item) => handleHomeAddTap(addDispatch, item)}
-          />
+          {homePage}
           <InlineSheetsView host={sheets} renderSheet={(state) => renderEditorSheet(state, sheetContext)} />
           {isNotesKind ? <NotesTextSheetSlot sheets={sheets} editing={notifiers.notesCanvasEditing} pageId={pageId} document={shown} callbacks={notesCallbacks} /> : null}
           {shapeMenuOpen ? (
