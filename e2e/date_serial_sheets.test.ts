@@ -128,6 +128,22 @@ describe('date, serial number and randomizer sheets in Chromium under the develo
     expect(await secondTimers()).toBe(0);
   });
 
+  it('the canvas draws a live time element again when the second changes, and a fixed one never', async () => {
+    const editor = await session.open(record([time()]));
+    const clock = await fixedClock(editor.page, new Date(2026, 11, 26, 9, 0, 0));
+    const canvas = editor.frame.getByTestId('mobile-label-preview-canvas');
+    await editor.waitMs(1200);
+    const before = await canvas.screenshot();
+    await clock.advance(1000);
+    await expect.poll(async () => (await canvas.screenshot()).equals(before), { timeout: 3000 }).toBe(false);
+    await editor.frame.evaluate((doc) => window.editorProbe.commit(doc), { ...(await editor.document()), elements: [{ ...(await editor.elements())[0], content: '2026-12-26 09:00:01' }] });
+    await editor.waitMs(1200);
+    const fixed = await canvas.screenshot();
+    await clock.advance(1000);
+    await editor.waitMs(1300);
+    expect((await canvas.screenshot()).equals(fixed)).toBe(true);
+  });
+
   it('closing the sheet of a live element leaves no timer of its own', async () => {
     const editor = await session.open(record([time()]));
     const secondTimers = await watchSecondTimers(editor.frame);

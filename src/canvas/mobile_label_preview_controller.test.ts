@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LabelPreviewEditBridge } from './label_preview_edit_bridge';
 import { parseLabelPreviewBgColor } from './mobile_label_preview_controller';
 import { openTestCanvas } from './mobile_label_preview.test_support';
@@ -160,5 +160,30 @@ describe('paper colour', () => {
     ['absent is white', {}, 0xffffff, 1],
   ])('%s', (_name, doc, rgb, alpha) => {
     expect(parseLabelPreviewBgColor(doc)).toEqual({ rgb, alpha });
+  });
+});
+
+describe('live time elements', () => {
+  it('are drawn again each second while one is live, and not once it is fixed or the canvas is gone', () => {
+    vi.useFakeTimers();
+    try {
+      const live = { id: 't', type: 'time', x: 0, y: 0, width: 200, height: 44, dateFormat: 'HH:MM:SS' };
+      const doc = { width: 40, height: 30, ...full, elements: [live] };
+      const { controller, inputs } = openTestCanvas(doc, { width: 400, height: 700 });
+      const v = controller.dataVersionNotifier.value;
+      vi.advanceTimersByTime(3000);
+      expect(controller.dataVersionNotifier.value).toBe(v + 3);
+      controller.update({ ...inputs, labelData: { ...doc, elements: [{ ...live, content: '10:30:00' }] } });
+      const fixed = controller.dataVersionNotifier.value;
+      vi.advanceTimersByTime(3000);
+      expect(controller.dataVersionNotifier.value).toBe(fixed);
+      controller.update({ ...inputs, labelData: doc });
+      controller.dispose();
+      const gone = controller.dataVersionNotifier.value;
+      vi.advanceTimersByTime(3000);
+      expect(controller.dataVersionNotifier.value).toBe(gone);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -26,6 +26,7 @@ import { continuousAccessOf } from './label_preview_continuous_access';
 import type { PointerSample } from './label_preview_pointer_recognizer';
 import { type LabelPreviewFrame } from './label_preview_geometry';
 import { paintLabelPreviewScene } from './label_preview_scene';
+import { watchLiveLabelTimeElements, type LiveLabelTimeWatcher } from '../elements/label_time_ticker';
 import { notesTextFieldPaintKey, paintNotesTextField, type NotesTextFieldBox } from '../notes/notes_text_field';
 import { NotesCanvasTextEditing, type NotesPaperOnScreen } from '../notes/notes_text_editing';
 import { notesPaperOnScreenOf, notesPointHitsPaperOf, notesTextEditingHostOf, syncNotesHeightAfterCanvasStyle } from './label_canvas_notes_text';
@@ -102,6 +103,14 @@ export class MobileLabelPreviewController {
   private readonly editFns: LabelPreviewEditFns;
   private readonly inlineTextQuery: InlineTextEditingQuery = () => false;
   private readonly removers: (() => void)[] = [];
+  /** Live time elements are drawn again each second; the layers re-read the clock. */
+  private readonly liveTime: LiveLabelTimeWatcher = watchLiveLabelTimeElements({
+    elements: () => {
+      const list = this.labelData['elements'];
+      return Array.isArray(list) ? list.filter(isJsonMap) : [];
+    },
+    repaint: () => void this.incrementDataVersion(),
+  });
   /** Touch: selection, taps, drags, pans and zooms. */
   readonly interaction: LabelPreviewCanvasInteraction;
   /** The stretch, bar and expand handles. */
@@ -168,6 +177,7 @@ export class MobileLabelPreviewController {
     host.afterFrame(() => {
       if (!this.disposed) this.notifyCanvasState();
     });
+    this.liveTime.sync();
     this.registeredKey = inputs.pageKey;
     if (inputs.pageKey.length > 0) {
       LabelPreviewEditBridge.register(inputs.pageKey, this.editFns);
@@ -239,6 +249,7 @@ export class MobileLabelPreviewController {
       // The editor's document may bring another paper size (an undo, a style, an element).
       if (readLabelDouble(a, 'height', 30) !== readLabelDouble(b, 'height', 30) || readLabelDouble(a, 'width', 40) !== readLabelDouble(b, 'width', 40)) this.relayout();
     }
+    if (a !== b) this.liveTime.sync();
     if (quarterTurnsOf(a) !== quarterTurnsOf(b) || includesElements(a) !== includesElements(b)) {
       this.lockedFit = null;
       this.continuousFitCache = null;
@@ -681,6 +692,7 @@ export class MobileLabelPreviewController {
     this.disposed = true;
     this.continuous.dispose();
     this.notes.dispose();
+    this.liveTime.dispose();
     for (const r of this.removers.splice(0)) r();
     this.bitmaps.clear();
     this.interaction.dispose();
