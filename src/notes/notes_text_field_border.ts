@@ -15,24 +15,24 @@ import {
   type NinePatchSpec,
 } from '../label_border/label_nine_patch';
 
-/** The borders' nine-patch specs in list order, read as the preview lays them out. */
-function borderSpecs(doc: LabelData): NinePatchSpec[] {
+/** The borders' nine-patch settings in list order, read as the preview lays them out. */
+function borderPatches(doc: LabelData): NinePatchSpec[] {
   const elements = Array.isArray(doc['elements']) ? doc['elements'] : [];
-  const specs: NinePatchSpec[] = [];
+  const patches: NinePatchSpec[] = [];
   for (const e of elements) {
     if (!isJsonMap(e) || e['isBorder'] !== true) continue;
     const map = labelElementNinePatchMap(e);
-    if (map !== null) specs.push(ninePatchSpecCopyWith(ninePatchSpecFromMap(map), { matchPreview: true }));
+    if (map !== null) patches.push(ninePatchSpecCopyWith(ninePatchSpecFromMap(map), { matchPreview: true }));
   }
-  return specs;
+  return patches;
 }
 
 /** The text padding (logical units) of the first tiled border laid out at H x W, or null. */
 export function notesBorderTextContentPaddingLogical(doc: LabelData, H: number, W: number): NinePatchPadding | null {
   if (!readNotesEditor(doc) || !(W > 0) || !(H > 0)) return null;
-  for (const spec of borderSpecs(doc)) {
-    if (spec.mode === 'stretch') continue;
-    const padding = notesNinePatchContentPadding(spec, H, W);
+  for (const borderPatch of borderPatches(doc)) {
+    if (borderPatch.mode === 'stretch') continue;
+    const padding = notesNinePatchContentPadding(borderPatch, H, W);
     if (padding !== null) return padding;
   }
   return null;
@@ -42,9 +42,9 @@ export function notesBorderTextContentPaddingLogical(doc: LabelData, H: number, 
 export function notesBorderMinHeightLogical(doc: LabelData, W: number): number {
   if (!readNotesEditor(doc) || !(W > 0)) return 0;
   let need = 0;
-  for (const spec of borderSpecs(doc)) {
-    if (spec.mode !== 'tile' && spec.mode !== 'tile-y') continue;
-    need = Math.max(need, notesNinePatchMinHeightForWidth(spec, W));
+  for (const borderPatch of borderPatches(doc)) {
+    if (borderPatch.mode !== 'tile' && borderPatch.mode !== 'tile-y') continue;
+    need = Math.max(need, notesNinePatchMinHeightForWidth(borderPatch, W));
   }
   return need;
 }
