@@ -66,6 +66,22 @@ describe('the note text field on the canvas', () => {
     await expect.poll(async () => (await notes.paperRect()).height).toBeGreaterThan(paperHeight * 1.5);
   });
 
+  it('a justified last line holding "g" makes the automatic page taller by the descender bleed', async () => {
+    const editor = await openNote({ note_text: 'aaa' });
+    const heightWith = async (text: string): Promise<number> => {
+      const doc = await editor.document();
+      const style = doc['notesCanvasStyle'] as Record<string, unknown>;
+      await editor.frame.evaluate((d) => window.editorProbe.commit(d), { ...doc, notesCanvasContent: text, notesCanvasStyle: { ...style, textAlign: 3 } });
+      await expect.poll(async () => (await editor.document())['notesCanvasContent']).toBe(text);
+      return (await editor.document())['height'] as number;
+    };
+    const plain = await heightWith('aaa');
+    const withG = await heightWith('agg');
+    // At least 3 of the page's 600 units across: 0.2 mm on a 40 mm page.
+    expect(withG - plain).toBeGreaterThanOrEqual(0.2 - 1e-9);
+    expect(await heightWith('aaa')).toBeCloseTo(plain, 6);
+  });
+
   it('the print PNG shows the note text inside 6 px padding in the page style', async () => {
     const editor = await openNote({ note_text: 'Hello' });
     const png = await printedPng(editor);
