@@ -174,8 +174,12 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
         afterNextFrame,
         selectedIds: notifiers.selectedIds,
         multiSelectAlignSheetOpen: notifiers.multiSelectAlignSheetOpen,
-        // The canvas reveal of the selection above a sheet waits for the sheets to report their drawn height.
-        revealSelectionAboveSheet: () => {},
+        canvasBottomPx: () => {
+          const canvas = document.querySelector(`[data-page-id="${CSS.escape(pageId)}"] [data-testid="mobile-label-preview-canvas"]`);
+          const r = canvas?.getBoundingClientRect();
+          return r === undefined || r.height <= 0 ? null : r.bottom;
+        },
+        revealSelectionAboveSheet: ({ occlusion, ...flags }) => LabelPreviewEditBridge.revealSelectionAboveBottomSheet(pageId, occlusion, flags),
         panNotesToCanvasBottom: () => LabelPreviewEditBridge.panNotesToCanvasBottom(pageId),
       }),
   );
@@ -288,6 +292,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     return () => {
       mountedRef.current = false;
       commitPoint.dispose();
+      sheets.dispose();
       unregisterLayer();
       notifiers.canvasState.removeListener(onCanvasState);
       notifiers.selectedIds.removeListener(onSelection);

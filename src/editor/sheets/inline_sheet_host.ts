@@ -64,9 +64,17 @@ export interface InlineSheetPage {
   afterNextFrame(run: () => void): void;
   readonly selectedIds: ValueNotifier<ReadonlySet<string>>;
   readonly multiSelectAlignSheetOpen: ValueNotifier<boolean>;
-  /** Asks the canvas to keep the selection above the sheet (a no-op until the canvas does). */
+  /** The live canvas's bottom edge in screen pixels, or null while it is not laid out. */
+  canvasBottomPx(): number | null;
+  /** Asks the canvas to keep the selection above the sheet; `occlusion` is how much of the canvas the sheet covers, in screen pixels. */
   revealSelectionAboveSheet(options: { occlusion: number; sheetClosed: boolean; restorePan: boolean; force?: boolean }): void;
   panNotesToCanvasBottom(): void;
+}
+
+/** The drawn sheet's box on screen: its top edge and height in screen pixels. */
+export interface SheetBoxPx {
+  readonly top: number;
+  readonly height: number;
 }
 
 export function selectionSetEquals(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
@@ -80,7 +88,47 @@ export class InlineSheetHost {
   /** Set by the insertion of an element into an auto-height note. */
   pendingNotesRevealId: string | null = null;
 
+  /** The open sheet's drawn height in screen pixels, as its view last measured it (0 while none is drawn). */
+  private drawnHeightPx = 0;
+  private sheetBox: (() => SheetBoxPx | null) | null = null;
+  private settleTimer: ReturnType<typeof setTimeout> | null = null;
+  private settleGeneration = 0;
+
   constructor(private readonly page: InlineSheetPage) {}
+
+  /**
+   * How much of the canvas the drawn sheet covers (canvas bottom minus sheet top), never under 1 so
+   * the canvas still takes the request; null while the canvas or the sheet has no laid-out box.
+   */
+  occlusionPx(): number | null {
+    const box = this.sheetBox?.() ?? null;
+    const canvasBottom = this.page.canvasBottomPx();
+    if (box === null || box.height <= 0 || canvasBottom === null) return null;
+    return Math.max(1, canvasBottom - box.top);
+  }
+
+  /** The sheet view hands over how to read its drawn box (null when it unmounts). */
+  attachSheetBox(read: (() => SheetBoxPx | null) | null): void {
+    this.sheetBox = read;
+  }
+
+  /**
+   * The sheet view reports its drawn height (keyboard padding included) whenever its box resizes:
+   * a sheet that grows (a tab bar opening onto a tall tab) re-reveals once its chrome settles.
+   */
+  reportDrawnHeight(heightPx: number): void {
+    const next = Number.isFinite(heightPx) && heightPx > 0 ? heightPx : 0;
+    if (Math.abs(next - this.drawnHeightPx) <= 1) return;
+    this.drawnHeightPx = next;
+    if (this.isOpen && next > 0) this.scheduleRevealAfterChromeSettled();
+  }
+
+  /** Drops pending settled-chrome reveals; the page calls it when it goes. */
+  dispose(): void {
+    if (this.settleTimer !== null) clearTimeout(this.settleTimer);
+    this.settleTimer = null;
+    this.settleGeneration += 1;
+  }
 
   get isOpen(): boolean {
     return this.state.value.kind !== 'none';
@@ -122,6 +170,8 @@ export class InlineSheetHost {
     const justInserted = pending !== null && (selection.size === 0 || selection.has(pending));
     this.pendingNotesRevealId = null;
     this.state.value = nothingOpen;
+    this.drawnHeightPx = 0;
+    this.dispose();
     this.syncMultiAlignFlag();
     if (!this.page.isNotesKind) return;
     this.page.revealSelectionAboveSheet({ occlusion: 0, sheetClosed: true, restorePan: !justInserted });
@@ -172,6 +222,8 @@ export class InlineSheetHost {
     const now = this.state.value;
     if (now.kind !== 'tab' || !now.isMultiAlignSheet) return;
     this.state.value = nothingOpen;
+    this.drawnHeightPx = 0;
+    this.dispose();
     this.syncMultiAlignFlag();
   }
 
@@ -190,14 +242,32 @@ export class InlineSheetHost {
     this.page.afterNextFrame(() => {
       if (!this.page.isMounted()) return;
       this.page.afterNextFrame(() => {
-        const reveal = (): void => {
-          if (this.page.isMounted() && this.isOpen && this.page.selectedIds.value.size > 0) {
-            this.page.revealSelectionAboveSheet({ occlusion: 1, sheetClosed: false, restorePan: true, force });
-          }
-        };
+        const reveal = (): void => this.revealNow(force);
         reveal();
         for (const ms of [320, 520]) setTimeout(reveal, ms);
       });
     });
+  }
+
+  /** A resized sheet reveals 120 ms after its last change, then twice more; a newer change or a close cancels it. */
+  scheduleRevealAfterChromeSettled(force = false): void {
+    if (!this.page.isNotesKind) return;
+    if (this.settleTimer !== null) clearTimeout(this.settleTimer);
+    const generation = ++this.settleGeneration;
+    this.settleTimer = setTimeout(() => {
+      this.settleTimer = null;
+      const reveal = (): void => {
+        if (generation === this.settleGeneration) this.revealNow(force);
+      };
+      reveal();
+      for (const ms of [320, 520]) setTimeout(reveal, ms);
+    }, 120);
+  }
+
+  private revealNow(force: boolean): void {
+    if (!this.page.isMounted() || !this.isOpen || this.page.selectedIds.value.size === 0) return;
+    const occlusion = this.occlusionPx();
+    if (occlusion === null) return;
+    this.page.revealSelectionAboveSheet({ occlusion, sheetClosed: false, restorePan: true, force });
   }
 }

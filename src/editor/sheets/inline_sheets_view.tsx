@@ -2,7 +2,7 @@
  * The inline sheet slot of the editor page: the open sheet pinned to the bottom of the page
  * above the live canvas, in white chrome, with the dismiss scope its close buttons reach.
  */
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { ValueListenable } from '../../settings/value_notifier';
 import type { InlineSheetHost, InlineSheetState } from './inline_sheet_host';
 
@@ -46,13 +46,41 @@ export function InlineSheetChrome({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * Hands the host the drawn box of the open sheet (screen pixels, the sheet body's keyboard padding
+ * included) and reports its height on mount and on every resize, so the canvas reveal uses what
+ * the sheet really covers and not its expanded size.
+ */
+function useDrawnSheetBox(host: InlineSheetHost, sheetKey: string | null) {
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (sheetKey === null || box === null) return undefined;
+    const read = () => {
+      const r = box.getBoundingClientRect();
+      return { top: r.top, height: r.height };
+    };
+    host.attachSheetBox(read);
+    const report = (): void => host.reportDrawnHeight(read().height);
+    report();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(report);
+    observer?.observe(box);
+    return () => {
+      observer?.disconnect();
+      host.attachSheetBox(null);
+    };
+  }, [host, sheetKey]);
+  return boxRef;
+}
+
 export function InlineSheetsView({ host, renderSheet }: { host: InlineSheetHost; renderSheet: (state: Exclude<InlineSheetState, { kind: 'none' }>) => ReactNode }) {
   const state = useListenable(host.state);
-  if (state.kind === 'none') return null;
-  const key = state.kind === 'table' ? `table-${state.elementId}` : `${state.descriptor.sheet}-${state.descriptor.elementId}-${String(state.descriptor.autofocus === true)}`;
+  const key = state.kind === 'none' ? null : state.kind === 'table' ? `table-${state.elementId}` : `${state.descriptor.sheet}-${state.descriptor.elementId}-${String(state.descriptor.autofocus === true)}`;
+  const boxRef = useDrawnSheetBox(host, key);
+  if (state.kind === 'none' || key === null) return null;
   return (
     <MobileLabelInlineSheetDismissScope dismiss={() => host.dismissAndClearSelection()}>
-      <div key={key} data-sheet={state.kind === 'table' ? 'table' : state.descriptor.sheet} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 20 }}>
+      <div key={key} ref={boxRef} data-sheet={state.kind === 'table' ? 'table' : state.descriptor.sheet} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 20 }}>
         <InlineSheetChrome>{renderSheet(state)}</InlineSheetChrome>
       </div>
     </MobileLabelInlineSheetDismissScope>

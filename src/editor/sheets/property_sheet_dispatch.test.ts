@@ -26,6 +26,7 @@ function setup(data: LabelData = sheetTestLabel(elements.map((e) => ({ ...e })))
     selectedIds,
     layerOrderPreview: new ValueNotifier(false),
     multiSelectAlignSheetOpen: new ValueNotifier(false),
+    canvasBottomPx: () => null,
     revealSelectionAboveSheet: () => {},
     panNotesToCanvasBottom: () => {},
   };
