@@ -300,7 +300,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       installEditorFlow('shape-type menu', null);
       installEditorFlow('sticker', null);
     };
-  }, [commitPoint, notifiers, pageId, isNotesKind, sheetDispatch]);
+  }, [commitPoint, notifiers, pageId, isNotesKind, sheetDispatch, sheets]);
 
   useEffect(() => {
     mobileLabelEditPages.set(pageId, api);
