@@ -70,3 +70,21 @@ describe('notes editor: the open sheet keeps the selection above it', () => {
     expect(await v.panY()).toBeCloseTo(panBefore, 0);
   });
 });
+
+describe('notes editor: a newly added text', () => {
+  it('stays on screen above its sheet', async () => {
+    const editor = await session.open(note(), { notesHost: true });
+    await editor.frame.locator('[data-frame="notes"]').waitFor();
+    await notesView(editor).waitViewSettled();
+    await editor.tapAdd('text');
+    await editor.frame.locator('[data-testid="inline-sheet"]').waitFor({ timeout: 3000 });
+    await editor.waitMs(1000);
+    await notesView(editor).waitViewSettled();
+    const opened = await sheetSteps(editor).openSheet();
+    expect(opened?.sheet).toBe('text');
+    const box = await editor.elementBox(opened!.elementId);
+    await editor.screenshot('notes_sheet_reveal_new_text');
+    expect(box.y).toBeGreaterThan(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(await sheetTop(editor));
+  });
+});
