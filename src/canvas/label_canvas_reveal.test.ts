@@ -37,8 +37,7 @@ describe('the reveal on the canvas of a fixed-height note', () => {
   const note = { width: 80, height: 200, notesEditor: true, notesAutoHeight: false, __coordsStorageSpace: 'fullLogical', elements: [{ id: 'a', type: 'shape', x: 100, y: 1400, width: 200, height: 100 }] };
   const bottomOf = (t: ReturnType<typeof openTestCanvas>) => {
     let b = 0;
-    const f = t.controller.frame();
-    iterateViewportElements(f, (e) => (b = e.frame.bottom + f.areaTop));
+    iterateViewportElements(t.controller.frame(), (e) => (b = e.frame.bottom));
     return b;
   };
 

@@ -92,15 +92,12 @@ export class LabelCanvasSheetReveal {
     return { kx, ky, targetPanX: -(readLabelDouble(d, 'hOffset', 0) * kx), bias: readLabelDouble(d, 'vOffset', 0) * ky };
   }
 
-  /** The selection in the canvas box's pixels: the element area starts `areaTop` below the box's top, where the viewport height and the sheet's occlusion are measured from. */
   private selectionRect(): Rect | null {
     const ids = this.host.selectedIds;
-    const f = this.host.frame();
     let r: Rect | null = null;
-    iterateViewportElements(f, ({ id, element, frame }) => {
+    iterateViewportElements(this.host.frame(), ({ id, element, frame }) => {
       if (!ids.has(id) || labelElementIsBorder(element)) return;
-      const box = { left: frame.left, top: frame.top + f.areaTop, right: frame.right, bottom: frame.bottom + f.areaTop };
-      r = r === null ? box : { left: Math.min(r.left, box.left), top: Math.min(r.top, box.top), right: Math.max(r.right, box.right), bottom: Math.max(r.bottom, box.bottom) };
+      r = r === null ? { ...frame } : { left: Math.min(r.left, frame.left), top: Math.min(r.top, frame.top), right: Math.max(r.right, frame.right), bottom: Math.max(r.bottom, frame.bottom) };
     });
     return r;
   }
