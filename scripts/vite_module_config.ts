@@ -96,16 +96,45 @@ function assetManifestPlugin(): Plugin {
         res.end(manifestJson());
       });
     },
+    // Start-up asks the manifest before anything else: the list is written into the script too,
+    // so that question costs no fetch (src/platform/install_browser_platform.ts).
+    config() {
+      return { define: { 'import.meta.env.VITE_KS_ASSET_MANIFEST': JSON.stringify(JSON.stringify(publicFiles())) } };
+    },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: ASSET_MANIFEST_FILE, source: manifestJson() });
     },
-    // Start-up reads the manifest before anything else: fetched while the scripts load.
-    transformIndexHtml(_html, ctx) {
-      if (!isModulePage(ctx.filename)) return [];
-      return [
-        { tag: 'link', attrs: { rel: 'preload', href: `./${ASSET_MANIFEST_FILE}`, as: 'fetch', crossorigin: true }, injectTo: 'head' },
-      ];
+  };
+}
+
+/**
+ * Everything the editor page's first screen imports statically goes into one chunk ("start"),
+ * so the page asks for a few files rather than twenty shared pieces (each request and each
+ * module costs the start-up a little). The set is the static import closure of index.html's
+ * scripts, known once the module graph is complete.
+ */
+function startChunk(): { plugin: Plugin; groups: { name: string; test: (id: string) => boolean }[] } {
+  const start = new Set<string>();
+  const plugin: Plugin = {
+    name: 'ks-start-chunk',
+    buildEnd() {
+      start.clear();
+      const page = join(root, 'index.html');
+      const stack = [...(this.getModuleInfo(page)?.importedIds ?? [])];
+      while (stack.length > 0) {
+        const id = stack.pop()!;
+        if (start.has(id)) continue;
+        start.add(id);
+        stack.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
     },
+  };
+  return {
+    plugin,
+    groups: process.env.KS_SPLIT === '1' ? [
+      { name: 'start_libraries', test: (id) => start.has(id) && /node_modules/.test(id) },
+      { name: 'start', test: (id) => start.has(id) },
+    ] : [{ name: 'start', test: (id) => start.has(id) }],
   };
 }
 
@@ -118,9 +147,10 @@ export function moduleViteConfig(options: { withDevelopmentPages: boolean }): Us
     input['devHost'] = join(root, 'dev', 'host', 'index.html');
     Object.assign(input, e2ePages());
   }
+  const first = startChunk();
   return {
     root,
-    plugins: [react(), contentPolicyPlugin({ loopbackCloud: options.withDevelopmentPages }), assetManifestPlugin()],
+    plugins: [react(), contentPolicyPlugin({ loopbackCloud: options.withDevelopmentPages }), assetManifestPlugin(), first.plugin],
     base: './',
     // The development build may talk to the stand-in cloud on loopback (src/settings/development_cloud_base.ts).
     ...(options.withDevelopmentPages ? { define: { 'import.meta.env.VITE_KS_DEVELOPMENT_BUILD': JSON.stringify('1') } } : {}),
@@ -128,6 +158,8 @@ export function moduleViteConfig(options: { withDevelopmentPages: boolean }): Us
     preview: { host: '127.0.0.1' },
     build: {
       target: 'es2022',
+      // The WebView knows module preloads: no polyfill chunk on the way to the first screen.
+      modulePreload: { polyfill: false },
       outDir: options.withDevelopmentPages ? 'dist-dev' : 'dist',
       // The test pages bundle Node-parity corpora and the whole export path in one chunk each.
       ...(options.withDevelopmentPages ? { chunkSizeWarningLimit: 1600 } : {}),
@@ -136,7 +168,7 @@ export function moduleViteConfig(options: { withDevelopmentPages: boolean }): Us
         input,
         // The barcode encoder is one module of about 1 MB: a chunk of its own, loaded with the
         // print path and the code views, never with the first screen.
-        output: { codeSplitting: { groups: [{ name: 'barcode_encoder', test: /node_modules[\\/]bwip-js/ }] } },
+        output: { codeSplitting: { groups: [...first.groups, { name: 'barcode_encoder', test: /node_modules[\\/]bwip-js/ }] } },
       },
     },
   };

@@ -6,6 +6,9 @@ import i18next, { type BackendModule, type i18n } from 'i18next';
 import { AppLocales, supportedUiLocales } from '../settings/app_locales';
 import { installLabelStartUpServices } from '../settings/label_start_up_services';
 import { KsAssetLoader, KsAssets } from './ks_assets';
+// The fallback texts come with the script: the first screen needs them and they never change
+// apart from the build. The other locales are fetched when chosen.
+import fallbackTexts from '../../public/assets/translations/zh.json';
 
 export const appFallbackLocale = 'zh';
 
@@ -29,6 +32,8 @@ export function initAppLocalisation(instance: i18n = i18next): Promise<unknown> 
   // Text metrics measure hints and time leads with the same texts the views draw.
   installLabelStartUpServices({ translate: (key) => instance.t(key) });
   initPromise ??= instance.use(ksTranslationBackend).init({
+    resources: { [appFallbackLocale]: { translation: fallbackTexts } },
+    partialBundledLanguages: true,
     lng: appFallbackLocale,
     fallbackLng: appFallbackLocale,
     supportedLngs: [...supportedUiLocales],

@@ -20,9 +20,18 @@ import { createBrowserHostTransport } from './browser/browser_host_transport';
 import { createBrowserAppSettings, createBrowserNetwork } from './browser/browser_network';
 import { createBrowserSecureStorage } from './browser/browser_secure_storage';
 
+/** The asset manifest's list as the build wrote it into the script, when it did. */
+function builtAssetManifest(): readonly string[] | undefined {
+  const written: unknown = import.meta.env['VITE_KS_ASSET_MANIFEST'];
+  if (typeof written !== 'string') return undefined;
+  const list: unknown = JSON.parse(written);
+  return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : undefined;
+}
+
 /** Installs the browser implementations of every platform interface (start-up). */
 export function installBrowserPlatform(): void {
-  platformAssetBundleSlot.set(createBrowserAssetBundle());
+  // The manifest comes with the script, so start-up does not wait for a fetch of it.
+  platformAssetBundleSlot.set(createBrowserAssetBundle(document.baseURI, builtAssetManifest()));
   platformCanvasSlot.set(createBrowserCanvas());
   platformClipboardSlot.set(createBrowserClipboard());
   platformFilesSlot.set(createBrowserFiles());

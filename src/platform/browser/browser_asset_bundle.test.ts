@@ -18,6 +18,18 @@ describe('browser asset bundle manifest', () => {
     expect(fetched).toEqual(['https://app.example/module/asset_manifest.json']);
   });
 
+  it('answers from the list the build wrote into the script, fetching nothing', async () => {
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      fetched.push(url);
+      return new Response('{"assets": []}', { status: 200 });
+    });
+    const bundle = createBrowserAssetBundle('https://app.example/index.html', ['packages/vanto_kestrum/assets/icon/label_del.png']);
+    expect(await bundle.manifestLists('packages/vanto_kestrum/assets/icon/label_del.png')).toBe(true);
+    expect(await bundle.manifestLists('assets/x.png')).toBe(false);
+    expect(fetched).toEqual([]);
+  });
+
   it('rejects while the manifest cannot be read, and asks again next time', async () => {
     let ok = false;
     vi.stubGlobal('fetch', async () =>
