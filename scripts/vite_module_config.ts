@@ -111,7 +111,7 @@ function assetManifestPlugin(): Plugin {
  * Everything the editor page's first screen imports statically goes into one chunk ("start"),
  * so the page asks for a few files rather than twenty shared pieces (each request and each
  * module costs the start-up a little). The set is the static import closure of index.html's
- * scripts, known once the module graph is complete.
+ * scripts, known once the module graph is complete; the scripts themselves are left out.
  */
 function startChunk(): { plugin: Plugin; groups: { name: string; test: (id: string) => boolean }[] } {
   const start = new Set<string>();
@@ -119,14 +119,17 @@ function startChunk(): { plugin: Plugin; groups: { name: string; test: (id: stri
     name: 'ks-start-chunk',
     buildEnd() {
       start.clear();
-      const page = join(root, 'index.html');
-      const stack = [...(this.getModuleInfo(page)?.importedIds ?? [])];
+      const scripts = this.getModuleInfo(join(root, 'index.html'))?.importedIds ?? [];
+      const stack = scripts.flatMap((id) => this.getModuleInfo(id)?.importedIds ?? []);
       while (stack.length > 0) {
         const id = stack.pop()!;
         if (start.has(id)) continue;
         start.add(id);
         stack.push(...(this.getModuleInfo(id)?.importedIds ?? []));
       }
+      // The page's own scripts start the app when they run: they stay in the page's entry chunk,
+      // since test pages and the sign-in page load the shared chunk too.
+      for (const id of scripts) start.delete(id);
     },
   };
   return {
