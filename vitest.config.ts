@@ -1,6 +1,16 @@
 import { defineConfig } from 'vitest/config';
+import { PREACT_ALIASES } from './scripts/vite_module_config.ts';
 
 export default defineConfig({
+  resolve: {
+    // Tests run on the runtime that ships. The packages that import `react` are bundled by Vite
+    // so the alias reaches them; Testing Library through its ES build, as its CommonJS one would
+    // load React DOM itself.
+    alias: [
+      ...PREACT_ALIASES,
+      { find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' },
+    ],
+  },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'dev/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.ts'],
     environment: 'node',
@@ -9,5 +19,6 @@ export default defineConfig({
     env: { TZ: 'Asia/Shanghai' },
     testTimeout: 20000,
     pool: 'threads',
+    server: { deps: { inline: ['@testing-library/react', 'react-i18next', 'zustand'] } },
   },
 });

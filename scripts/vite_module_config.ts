@@ -141,6 +141,22 @@ function startChunk(): { plugin: Plugin; groups: { name: string; test: (id: stri
   };
 }
 
+/**
+ * The module ships on Preact: the source imports `react`/`react-dom` (and is typed by
+ * @types/react), and every build, the development server and the unit tests resolve those to
+ * preact/compat, whose first-screen script is about half of React DOM's.
+ */
+export const PREACT_ALIASES = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  // react-i18next's fallback for Reacts without the hook: compat has it.
+  { find: /^use-sync-external-store\/shim$/, replacement: 'preact/compat' },
+];
+
 export function moduleViteConfig(options: { withDevelopmentPages: boolean }): UserConfig {
   const input: Record<string, string> = {
     main: join(root, 'index.html'),
@@ -153,8 +169,10 @@ export function moduleViteConfig(options: { withDevelopmentPages: boolean }): Us
   const first = startChunk();
   return {
     root,
-    plugins: [react(), contentPolicyPlugin({ loopbackCloud: options.withDevelopmentPages }), assetManifestPlugin(), first.plugin],
+    // React Fast Refresh does not drive Preact: an edit reloads the page instead.
+    plugins: [react({ refreshExclude: /./ }), contentPolicyPlugin({ loopbackCloud: options.withDevelopmentPages }), assetManifestPlugin(), first.plugin],
     base: './',
+    resolve: { alias: PREACT_ALIASES },
     // The development build may talk to the stand-in cloud on loopback (src/settings/development_cloud_base.ts).
     ...(options.withDevelopmentPages ? { define: { 'import.meta.env.VITE_KS_DEVELOPMENT_BUILD': JSON.stringify('1') } } : {}),
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
