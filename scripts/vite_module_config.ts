@@ -144,14 +144,15 @@ function startChunk(): { plugin: Plugin; groups: { name: string; test: (id: stri
 /**
  * The module ships on Preact: the source imports `react`/`react-dom` (and is typed by
  * @types/react), and every build, the development server and the unit tests resolve those to
- * preact/compat, whose first-screen script is about half of React DOM's.
+ * preact/compat, whose first-screen script is about half of React DOM's. Roots come from
+ * src/platform/browser/preact_dom_client.ts, which gives fields React DOM's hold on their value.
  */
 export const PREACT_ALIASES = [
   { find: /^react$/, replacement: 'preact/compat' },
   { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
   { find: /^react-dom$/, replacement: 'preact/compat' },
-  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/client$/, replacement: join(root, 'src', 'platform', 'browser', 'preact_dom_client.ts') },
   { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
   // react-i18next's fallback for Reacts without the hook: compat has it.
   { find: /^use-sync-external-store\/shim$/, replacement: 'preact/compat' },

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import i18next from 'i18next';
-import { act } from 'react';
+import { act } from '@testing-library/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NativeHostSimulator } from '../../dev/host/native_host_simulator';

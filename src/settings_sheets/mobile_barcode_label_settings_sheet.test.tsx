@@ -57,7 +57,7 @@ const toast = () => overlayHostStore.getState().toast?.text ?? null;
 
 function typeInto(input: HTMLInputElement, text: string): void {
   act(() => {
-    fireEvent.change(input, { target: { value: text } });
+    fireEvent.input(input, { target: { value: text } });
   });
 }
 

@@ -66,7 +66,7 @@ describe('the QR code sheet', () => {
     expect(q('[data-sheet-tab]')).toBeNull();
     for (const text of ['A', 'AB', 'ABC']) {
       act(() => {
-        fireEvent.change(input, { target: { value: text } });
+        fireEvent.input(input, { target: { value: text } });
       });
       expect(h.element('q')?.['content']).toBe(text);
     }

@@ -149,7 +149,7 @@ describe('MobileStepRow', () => {
     fireEvent.blur(input);
     expect(q('output')!.textContent).toBe('7.1');
     expect(commit).not.toHaveBeenCalled();
-    fireEvent.change(input, { target: { value: '0.125' } });
+    fireEvent.input(input, { target: { value: '0.125' } });
     fireEvent.keyDown(input, { key: 'Enter' });
     expect(q('output')!.textContent).toBe('0.13');
     expect(commit).toHaveBeenCalledTimes(1);

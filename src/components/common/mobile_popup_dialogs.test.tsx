@@ -101,7 +101,7 @@ describe('show functions', () => {
     });
     const input = document.querySelector<HTMLInputElement>('[data-ks-popup-input]')!;
     expect(input.value).toBe('old');
-    act(() => fireEvent.change(input, { target: { value: typed } }));
+    act(() => fireEvent.input(input, { target: { value: typed } }));
     if (how === 'submit') act(() => fireEvent.submit(input.form!));
     else act(() => button(how).click());
     await expect(result).resolves.toBe(expected);

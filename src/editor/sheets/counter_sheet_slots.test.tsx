@@ -13,7 +13,7 @@ function open(element: LabelElement, Slot: typeof SerialNumberSheetSlot) {
   const h = createEditorSheetHarness(sheetTestLabel([element]));
   render(<Slot pageId={h.pageId} elementId={String(element['id'])} committer={h.point} canvasSizeNotifier={new ValueNotifier<RenderedPaper | null>(null)} selectedIdsNotifier={new ValueNotifier<ReadonlySet<string>>(new Set())} />);
   const field = (testId: string) => document.querySelector<HTMLInputElement>(`[data-testid="${testId}"] input`)!;
-  const type = (testId: string, text: string) => act(() => void fireEvent.change(field(testId), { target: { value: text } }));
+  const type = (testId: string, text: string) => act(() => void fireEvent.input(field(testId), { target: { value: text } }));
   const focus = (testId: string) => act(() => field(testId).focus());
   const blur = (testId: string) => act(() => field(testId).blur());
   return { h, field, type, focus, blur };

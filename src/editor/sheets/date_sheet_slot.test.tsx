@@ -65,7 +65,7 @@ describe('the date tab through the editor', () => {
     tap('date-adjust-row');
     const day = document.querySelector<HTMLInputElement>('[data-testid="date-delta-dayDelta"] input')!;
     act(() => day.focus());
-    act(() => void fireEvent.change(day, { target: { value: '12x' } }));
+    act(() => void fireEvent.input(day, { target: { value: '12x' } }));
     expect(day.value).toBe('12');
     expect(h.element('t')?.['dayDelta']).toBeUndefined();
     tap('wheel-confirm');

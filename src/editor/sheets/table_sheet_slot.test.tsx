@@ -69,7 +69,7 @@ describe('the table sheet in the editor slot', () => {
     expect(field).not.toBeNull();
     const steps = h.undoSteps();
     act(() => {
-      fireEvent.change(field!, { target: { value: 'abc' } });
+      fireEvent.input(field!, { target: { value: 'abc' } });
     });
     expect((h.element('tb')?.['tableCellContents'] as string[][])[0]).toEqual(['abc', '']);
     expect(h.undoSteps()).toBe(steps + 1);
