@@ -72,6 +72,27 @@ describe('controlled fields', () => {
   });
 });
 
+describe('onSelect of a text field', () => {
+  it('comes once per new selection of the focused field, a caret move by itself included', () => {
+    const seen: string[] = [];
+    const { getByTestId } = render(
+      <textarea data-testid="t" defaultValue="hello" onSelect={(e) => seen.push(`${e.currentTarget.selectionStart}-${e.currentTarget.selectionEnd}`)} />,
+    );
+    const el = getByTestId('t') as HTMLTextAreaElement;
+    const moveTo = (start: number, end: number) => {
+      el.setSelectionRange(start, end);
+      fireEvent(el, new Event('selectionchange'));
+    };
+    moveTo(1, 1);
+    el.focus();
+    moveTo(2, 2);
+    moveTo(2, 2);
+    moveTo(1, 4);
+    fireEvent.select(el);
+    expect(seen).toEqual(['2-2', '1-4']);
+  });
+});
+
 function Toggle() {
   const [on, setOn] = useState(false);
   return <input type="checkbox" checked={on} onChange={(e) => setOn(e.target.checked)} />;
