@@ -93,6 +93,25 @@ describe('onSelect of a text field', () => {
   });
 });
 
+describe('autoFocus', () => {
+  it('focuses a field when it is mounted, not when the prop turns on later, and leaves no attribute', async () => {
+    const Later = ({ shown, focus }: { shown: boolean; focus: boolean }) => (
+      <>
+        <input data-testid="first" autoFocus={focus} />
+        {shown ? <textarea data-testid="later" autoFocus /> : null}
+      </>
+    );
+    const { getByTestId, rerender } = render(<Later shown={false} focus={false} />);
+    await act(async () => rerender(<Later shown focus={false} />));
+    const later = getByTestId('later');
+    expect(document.activeElement).toBe(later);
+    expect(later.hasAttribute('autofocus')).toBe(false);
+    later.blur();
+    await act(async () => rerender(<Later shown focus />));
+    expect(document.activeElement).not.toBe(getByTestId('first'));
+  });
+});
+
 function Toggle() {
   const [on, setOn] = useState(false);
   return <input type="checkbox" checked={on} onChange={(e) => setOn(e.target.checked)} />;
