@@ -69,8 +69,9 @@ export function MobileSheetLabelSettingsSheetContainer(props: MobileSheetLabelSe
   const keyboard = useKeyboardInset();
   const onChrome = useRef(props.onSheetChromeChanged);
   onChrome.current = props.onSheetChromeChanged;
-  // The editor re-reveals the selection once the sheet's height changed.
-  useEffect(() => onChrome.current?.(), [compact]);
+  // The editor re-reveals the selection once the sheet's height changed; told at the commit, so
+  // the frames it waits are counted from the same commit as the canvas's.
+  useLayoutEffect(() => onChrome.current?.(), [compact]);
   const height = compact ? mobileLabelSheetContentInputRowHeight(lines) : props.expandedHeight;
   return (
     <div

@@ -4,7 +4,7 @@
  * given; every control reports through a callback the editor turns into a patch by id. On the
  * input tab the sheet shrinks to the compact height above the keyboard.
  */
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'zustand';
 import { MobileLabelSheetContentInputRow } from '../components/common/mobile_label_sheet_content_input_row';
@@ -100,9 +100,10 @@ export function MobileTextLabelSettingsSheetContainer(props: MobileTextLabelSett
     setTab(0);
     focusField();
   }, [request]);
-  useEffect(() => {
+  useLayoutEffect(() => {
     props.onSheetChromeChanged();
-    // The editor re-reveals the selection once the sheet's height changed.
+    // The editor re-reveals the selection once the sheet's height changed; told at the commit, so
+    // the frames it waits are counted from the same commit as the canvas's.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tab === 0]);
 
