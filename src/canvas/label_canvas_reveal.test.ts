@@ -63,6 +63,32 @@ describe('the reveal on the canvas of a fixed-height note', () => {
     expect(t.controller.canvasState).toEqual(panned);
   });
 
+  it('waits for a running glide of the note, then lifts the selection from where the glide ended; a closed sheet forgets it', async () => {
+    const t = openTestCanvas(structuredClone(note), { chrome: 'notesEditor', height: 600 });
+    t.controller.interaction.setSelection(new Set(['a']));
+    const vh = t.controller.layout.viewportHeight;
+    const from = { ...t.controller.canvasState };
+    const glide = async (panY: number) => {
+      t.controller.notes.startReveal(from, { ...from, panY, panYMm: panY / 15 });
+      t.host.flushFrames();
+      return () => new Promise<void>((done) => setTimeout(done, 320)).then(() => t.host.flushFrames());
+    };
+
+    const end = await glide(-20);
+    LabelPreviewEditBridge.revealSelectionAboveBottomSheet('page-1', 250);
+    expect(t.controller.notes.isRevealAnimating).toBe(true);
+    await end();
+    expect(t.controller.notes.isRevealAnimating).toBe(false);
+    expect(bottomOf(t)).toBeCloseTo(vh - 250 - 10, 6);
+
+    LabelPreviewEditBridge.revealSelectionAboveBottomSheet('page-1', 0, { sheetClosed: true });
+    const closedEnd = await glide(-20);
+    LabelPreviewEditBridge.revealSelectionAboveBottomSheet('page-1', 250);
+    LabelPreviewEditBridge.revealSelectionAboveBottomSheet('page-1', 0, { sheetClosed: true });
+    await closedEnd();
+    expect(t.controller.canvasState.panY).toBe(-20);
+  });
+
   it('does nothing on gap labels', () => {
     const t = openTestCanvas({ width: 40, height: 30, __coordsStorageSpace: 'fullLogical', elements: [{ id: 'a', type: 'shape', x: 0, y: 400, width: 60, height: 40 }] });
     t.controller.interaction.setSelection(new Set(['a']));

@@ -62,6 +62,10 @@ export interface LabelCanvasRevealHost {
   frame(): LabelPreviewFrame;
   /** Shows the view, writes it into the document and publishes it. */
   applyView(state: LabelCanvasState): void;
+  /** A notes reveal (the glide after an insertion) is moving the view. */
+  readonly notesGlideRunning: boolean;
+  /** `run` once that glide has ended; null forgets it. */
+  afterNotesGlide(run: (() => void) | null): void;
 }
 
 export interface RevealRequestOptions {
@@ -115,6 +119,13 @@ export class LabelCanvasSheetReveal {
       return;
     }
     this.bottomOcclusion = occlusion;
+    if (h.notesGlideRunning) {
+      // The view is still gliding (to the paper bottom after an insertion): lift the selection
+      // from where the glide ends rather than stopping it half way.
+      this.revealActive = true;
+      h.afterNotesGlide(() => this.reveal(occlusion, o));
+      return;
+    }
     const vh = h.layout.viewportHeight;
     if (h.layout.viewportWidth <= 1 || vh <= 1) return;
     if (h.selectedIds.size === 0 || (!o.force && this.userPanned)) return;
@@ -153,6 +164,7 @@ export class LabelCanvasSheetReveal {
   }
 
   restore(restorePan: boolean): void {
+    this.host.afterNotesGlide(null);
     const saved = this.savedState;
     const panned = this.userPanned;
     this.revealActive = false;

@@ -652,6 +652,10 @@ export class MobileLabelPreviewController {
         c.transformNotifier.value = state;
         c.writeViewKeys(state);
       },
+      get notesGlideRunning() {
+        return c.viewportMode === 'notes' && c.notes.isRevealAnimating;
+      },
+      afterNotesGlide: (run) => c.notes.afterRevealGlide(run),
     });
   }
 

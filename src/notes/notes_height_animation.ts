@@ -104,6 +104,8 @@ export class NotesCanvasMotion {
   /** The first top position (or a reveal) placed the paper. */
   viewportPlaced = false;
   private reveal: Reveal | null = null;
+  /** Run once the running reveal reaches its end (a sheet's reveal waits for it). */
+  private afterGlide: (() => void) | null = null;
   private fling: Fling | null = null;
   private generation = 0;
   private placeScheduled = false;
@@ -115,6 +117,14 @@ export class NotesCanvasMotion {
 
   get isRevealAnimating(): boolean {
     return this.reveal !== null;
+  }
+
+  /**
+   * `run` once the running reveal has reached its end, or null to forget it. Only the last one
+   * is kept; a touch or a fling forgets it, since the user has taken the view over.
+   */
+  afterRevealGlide(run: (() => void) | null): void {
+    this.afterGlide = run;
   }
 
   get isFlinging(): boolean {
@@ -194,6 +204,9 @@ export class NotesCanvasMotion {
     this.reveal = null;
     this.applyTransformState(r.to, r.from);
     this.clearRevealFields(r.heightTo);
+    const after = this.afterGlide;
+    this.afterGlide = null;
+    after?.();
   }
 
   private clearRevealFields(endHeight: number | null): void {
@@ -215,6 +228,7 @@ export class NotesCanvasMotion {
 
   /** A new touch: the fling and the reveal stop where they are. */
   interrupt(): void {
+    this.afterGlide = null;
     this.stopReveal();
     this.stopFling(false);
   }
@@ -240,6 +254,7 @@ export class NotesCanvasMotion {
   }
 
   private startFling(before: LabelCanvasState, sim: PanSimulation): void {
+    this.afterGlide = null;
     this.stopReveal();
     this.stopFling(false);
     const fling: Fling = { before, sim, startMs: this.clock() };
@@ -534,6 +549,7 @@ export class NotesCanvasMotion {
   dispose(): void {
     this.stopFling(false);
     this.reveal = null;
+    this.afterGlide = null;
     this.generation++;
   }
 }
