@@ -5,6 +5,7 @@
  * as with React, and a later change of the prop focuses nothing.
  */
 import { options, type VNode } from 'preact';
+import { renderedElementOf } from './preact_vnode_element';
 
 const FOCUSABLE_TAGS = new Set(['button', 'input', 'select', 'textarea']);
 /** Props of the vnodes that carry the prop, with its value. */
@@ -26,9 +27,8 @@ options.diffed = (vnode: VNode) => {
   previousDiffed?.(vnode);
   const wanted = autoFocusOf.get(vnode.props);
   if (wanted === undefined) return;
-  // `__e` is the element the vnode rendered to.
-  const el = (vnode as VNode & { __e?: HTMLElement | null }).__e;
-  if (!el || mounted.has(el)) return;
+  const el = renderedElementOf(vnode);
+  if (!(el instanceof HTMLElement) || mounted.has(el)) return;
   mounted.add(el);
   // Once the commit has put the element in the page.
   if (wanted) queueMicrotask(() => el.isConnected && el.focus());

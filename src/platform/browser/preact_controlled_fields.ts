@@ -8,6 +8,7 @@
  */
 import { options, type VNode } from 'preact';
 import { flushSync } from 'preact/compat';
+import { renderedElementOf } from './preact_vnode_element';
 
 type Field = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
 type Held = { key: 'value'; value: string } | { key: 'checked'; value: boolean };
@@ -80,13 +81,13 @@ options.vnode = (vnode: VNode) => {
   props[name] = holding(props[name] as Handler | undefined);
 };
 
-// What each field was last rendered with (`__e` is the element a vnode rendered to).
+// What each field was last rendered with.
 const previousDiffed = options.diffed;
 options.diffed = (vnode: VNode) => {
   previousDiffed?.(vnode);
   const type = vnode.type;
   if (typeof type !== 'string' || !FIELD_TAGS.has(type)) return;
-  const el = (vnode as VNode & { __e?: Element | null }).__e;
+  const el = renderedElementOf(vnode);
   if (!el) return;
   const want = heldOf(type, vnode.props as FieldProps);
   if (want === null) held.delete(el);
