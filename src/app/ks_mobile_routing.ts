@@ -40,6 +40,8 @@ export interface KsMobileRoute {
   bootstrapHostLabel: boolean;
   printRecordNotFound: boolean;
   templateLoadFailed: boolean;
+  /** Why the host's init record was refused (the init error page shows it); null when it was read. */
+  initRefusedReason: string | null;
   showDraftRecords: boolean;
   showShareRecords: boolean;
   showEasyPrint: boolean;
@@ -67,6 +69,7 @@ export function ksMobileRoute(fields: Partial<KsMobileRoute> = {}): KsMobileRout
     bootstrapHostLabel: false,
     printRecordNotFound: false,
     templateLoadFailed: false,
+    initRefusedReason: null,
     showDraftRecords: false,
     showShareRecords: false,
     showEasyPrint: false,
