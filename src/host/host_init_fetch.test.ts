@@ -181,6 +181,17 @@ describe('host pushes', () => {
     expect(hostState()).toMatchObject({ hostDeviceModel: 'R2', hostLocale: null, hostInitRevision: 1 });
   });
 
+  it('merges a burst of locale pushes into two refetches; the last locale wins', async () => {
+    installHostPushListener();
+    host.setMode('LabelEditorHostApi.getInitData', 'missing');
+    const codes = Array.from({ length: 200 }, (_, i) => ['de', 'fr', 'ja'][i % 3]!);
+    const replies = await Promise.all(codes.map((c) => host.hostLocaleChanged(c)));
+    expect(replies.every((r) => Array.isArray(r) && r.length === 0)).toBe(true);
+    await settleWire(50);
+    expect(host.log().filter((e) => e.method === 'getInitData' && e.kind === 'call').length).toBeLessThanOrEqual(2);
+    expect(hostState()).toMatchObject({ hostLocale: codes.at(-1), hostInitRevision: 2 });
+  });
+
   it('installs the listener once per process', async () => {
     host.answer('getPendingSharedExcel', { filePath: '/x/a.xlsx' });
     installHostPushListener();

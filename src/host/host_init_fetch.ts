@@ -241,8 +241,33 @@ function bumpHostInitRevision(): void {
   updateHostState({ hostInitRevision: hostState().hostInitRevision + 1 });
 }
 
-/** Fetches and applies the record again (no reset when there is none), then bumps the revision. */
-export async function refetchHostInitMetadata(): Promise<void> {
+let refetchRunning: Promise<void> | null = null;
+let refetchAgain = false;
+
+/**
+ * Fetches and applies the record again (no reset when there is none), then bumps the revision.
+ * Calls while one runs merge into one more run after it, so a burst of locale pushes costs two
+ * refetches and the last push wins.
+ */
+export function refetchHostInitMetadata(): Promise<void> {
+  if (refetchRunning) {
+    refetchAgain = true;
+    return refetchRunning;
+  }
+  refetchRunning = (async () => {
+    try {
+      do {
+        refetchAgain = false;
+        await refetchHostInitMetadataOnce();
+      } while (refetchAgain);
+    } finally {
+      refetchRunning = null;
+    }
+  })();
+  return refetchRunning;
+}
+
+async function refetchHostInitMetadataOnce(): Promise<void> {
   try {
     const map = await _fetchRawHostInitMap();
     if (map) applyHostInitData(map);
