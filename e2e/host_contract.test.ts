@@ -14,8 +14,12 @@ import {
   decodeValue,
   encodeSuccessEnvelope,
   encodeValue,
+  firstShownAt,
   installContractHost,
+  RawHostText,
+  recordFirstShown,
   recordsOfChannel,
+  SESSION_RECORDS,
   LABEL_EDITOR_RECORDS,
   type ContractHost,
   type ContractHostAnswer,
@@ -111,10 +115,12 @@ let context: BrowserContext | null = null;
 async function openUnderContractHost(
   path: string,
   answer: ContractHostAnswer,
+  watch: readonly string[] = [],
 ): Promise<{ page: Page; host: ContractHost; errors: string[] }> {
   const browser = await launchChromium();
   context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const { host, attach } = await installContractHost(context, answer);
+  if (watch.length > 0) await recordFirstShown(context, watch);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {
@@ -232,17 +238,64 @@ describe('a host written from the contract guide', () => {
   });
 });
 
-describe('a host that never answers', () => {
-  it('sees the first screen within 4 s of navigation', async () => {
-    const started = Date.now();
-    const { page, host, errors } = await openUnderContractHost('index.html', () => undefined);
-    // The root page's first screen: its spinner while it waits for the record.
-    await page.waitForSelector('[data-ks-root-loading] [role="progressbar"]', { timeout: 4000 });
-    const shownAt = await page.evaluate(() => performance.now());
-    expect(shownAt).toBeLessThan(4000);
-    expect(Date.now() - started).toBeLessThan(6000);
+/** The guide's answers, each delivered garbled: an id of another type, a wrong channel, or text that is not JSON. */
+function garbling(answer: ContractHostAnswer): ContractHostAnswer {
+  let n = 0;
+  return (message) => {
+    const bytes = answer(message);
+    if (bytes === undefined || bytes instanceof RawHostText) return bytes;
+    const payload = bytes === null ? null : Buffer.from(bytes).toString('base64');
+    const id = String(message.id);
+    switch (n++ % 3) {
+      case 0:
+        return new RawHostText(JSON.stringify({ channel: message.channel, id: Number(id.replace(/\D/g, '')), payload, reply: true }));
+      case 1:
+        return new RawHostText(JSON.stringify({ channel: `${message.channel}.other`, id, payload, reply: true }));
+      default:
+        return new RawHostText(`{"channel": "${message.channel}", "id": "${id}", "payload": `);
+    }
+  };
+}
+
+const silent: ContractHostAnswer = () => undefined;
+const NEW_LABEL_PAGE = '[data-ks-page="KSMobilePage"] [data-ks-page="new-label"]';
+
+describe('start-up deadline', () => {
+  it.each([
+    ['never answers', silent],
+    ['garbles every reply', garbling(guideAnswers(LENIENT_RECORD))],
+  ])('a host that %s gets a usable first screen within 4 s of its first message', async (_name, answer) => {
+    const { page, host, errors } = await openUnderContractHost('index.html', answer, [NEW_LABEL_PAGE]);
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    await page.waitForSelector(NEW_LABEL_PAGE, { timeout: 15000 });
+    const first = await host.firstMessageAt();
+    const shown = await firstShownAt(page, NEW_LABEL_PAGE);
+    expect(first).not.toBeNull();
+    expect(shown! - first!).toBeLessThan(4000);
+    // Nothing the module sent was ever matched, so it replied to nothing and went on without the host.
     expect(host.received.filter((m) => m.reply)).toEqual([]);
-    expect(errors).toEqual([]);
-    await saveScreenshot(page, 'host_contract_silent_host');
+    if (answer === silent) expect(errors).toEqual([]);
+    await expect.poll(() => logs.some((l) => l.includes('[start-up] getInitData: no answer within 3000 ms'))).toBe(true);
+    await saveScreenshot(page, `host_contract_first_screen_${_name.split(' ')[0]}`);
+  });
+
+  it('a record that cannot be read shows the init error page with its reason, not the new-label page', async () => {
+    const { page } = await openUnderContractHost('index.html', guideAnswers(hostInitData({ columns: 2.5, entryType: 'editor' })));
+    await page.waitForSelector('[data-ks-error-message="host_init_record_refused"]', { timeout: 10000 });
+    expect(await page.textContent('[data-ks-error-reason]')).toContain('LabelEditorHostApi.getInitData');
+    expect(await page.locator('[data-ks-page="new-label"]').count()).toBe(0);
+    await saveScreenshot(page, 'host_contract_refused_record');
+  });
+});
+
+describe('the sign-in page', () => {
+  it('answers sessionChanged with [] while it shows and takes the session\'s locale', async () => {
+    const { page, host } = await openUnderContractHost('sign_in.html', guideAnswers(LENIENT_RECORD));
+    await page.waitForSelector('[data-ks-page="MobileSignInPage"]', { timeout: 10000 });
+    const reply = await host.send(`${GENERATED_PREFIX}HostSessionVantoApi.sessionChanged`, encodeValue([session('t2', 'fr')], SESSION_RECORDS));
+    expect(reply).not.toBeNull();
+    expect(decodeValue(reply!, SESSION_RECORDS)).toEqual([]);
+    await page.waitForFunction(() => document.documentElement.lang === 'fr');
   });
 });
