@@ -1,6 +1,11 @@
 // A host written only from docs/host_contract.md, with its own codec (support/contract_host.ts),
 // drives the built module in chromium as the native app's WebView would.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { schemaViolations } from '../test/json_schema_subset';
+import { inkBox } from './support/print_ink';
+import { solidPng } from './support/image_sheets';
 import type { BrowserContext, Page } from 'playwright-core';
 import { closeChromium, launchChromium, moduleUrl, saveScreenshot } from './support/browser';
 import {
@@ -17,6 +22,7 @@ import {
   firstShownAt,
   installContractHost,
   RawHostText,
+  ReadInt32,
   recordFirstShown,
   recordsOfChannel,
   SESSION_RECORDS,
@@ -297,5 +303,93 @@ describe('the sign-in page', () => {
     expect(reply).not.toBeNull();
     expect(decodeValue(reply!, SESSION_RECORDS)).toEqual([]);
     await page.waitForFunction(() => document.documentElement.lang === 'fr');
+  });
+});
+
+const docs = join(import.meta.dirname, '..', 'docs');
+const documentSchema = JSON.parse(readFileSync(join(docs, 'label_document.schema.json'), 'utf8')) as Record<string, unknown>;
+/** Written from the guide's label document reference alone (section 10). */
+const sampleDocument = JSON.parse(readFileSync(join(docs, 'label_document_sample.json'), 'utf8')) as Record<string, unknown>;
+const sampleElements = sampleDocument['elements'] as Record<string, unknown>[];
+
+/** A decoded value as JSON: integers of either width and doubles as numbers, maps as objects. */
+function asJson(v: unknown): unknown {
+  if (typeof v === 'bigint') return Number(v);
+  if (v instanceof ReadInt32) return v.value;
+  if (v instanceof Map) return Object.fromEntries([...v].map(([k, x]) => [String(k), asJson(x)]));
+  if (Array.isArray(v)) return v.map(asJson);
+  return v;
+}
+
+function methodCalls(host: ContractHost, method: string): unknown[] {
+  return host.received
+    .filter((m) => !m.reply && m.channel === METHOD_CHANNEL)
+    .map((m) => decodeMethodCall(Buffer.from(m.payload!, 'base64')))
+    .filter((c) => c.method === method)
+    .map((c) => asJson(c.args));
+}
+
+const pngOfDataUri = (uri: string) => Buffer.from(uri.slice(uri.indexOf(',') + 1), 'base64');
+
+describe('a label document written from the reference', () => {
+  it('opens, prints, and comes back from saveComplete unchanged in every key it set', async () => {
+    const record = hostInitData({
+      entryType: 'editor',
+      appBrand: 'tovinka',
+      locale: 'en',
+      name: sampleDocument['name'],
+      width: 50,
+      height: 30,
+      paperType: 'gap',
+      elementsJson: JSON.stringify(sampleElements),
+    });
+    const { page, host } = await openUnderContractHost('index.html', guideAnswers(record));
+    await page.waitForSelector('[data-testid="mobile-label-edit-page"]', { timeout: 15000 });
+    expect(await page.textContent('[data-testid="size-meta-size"]')).toContain('50x30mm');
+
+    await page.getByTestId('footer-print').click();
+    await expect.poll(() => methodCalls(host, 'printComplete').length, { timeout: 15000 }).toBe(1);
+    const hand = methodCalls(host, 'printComplete')[0] as Record<string, unknown>;
+    const preview = (hand['previewImages'] as Record<string, unknown>[])[0]!;
+    expect(preview).toMatchObject({ index: 0, widthMm: 50, heightMm: 30, hasSerialNumber: true, widthPx: 1200, heightPx: 720 });
+    expect(hand).toMatchObject({ printType: 'label', width: 50, height: 30, paperType: 'gap' });
+    expect(inkBox(pngOfDataUri(preview['dataUri'] as string))).not.toBeNull();
+    // Copy 1: the serial one step on; the codes and texts stay.
+    const copy = decodeEnvelope((await host.send(METHOD_CHANNEL, encodeMethodCall('renderPrintImage', new Map([['pageIndex', 0n], ['serialIndex', 1n]]))))!) as Map<string, unknown>;
+    expect(String(copy.get('dataUri'))).toMatch(/^data:image\/png;base64,/);
+    expect(copy.get('dataUri')).not.toBe(preview['dataUri']);
+    const ended = decodeEnvelope((await host.send(METHOD_CHANNEL, encodeMethodCall('onPrintSessionEnd', new Map([['status', 'dismissed']]))))!) as Map<string, unknown>;
+    expect(String(ended.get('localLabelId'))).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+
+    await page.getByTestId('footer-save').click();
+    await expect.poll(() => methodCalls(host, 'saveComplete').length, { timeout: 15000 }).toBe(1);
+    const saved = (methodCalls(host, 'saveComplete')[0] as { elements: Record<string, unknown>[] }).elements;
+    expect(schemaViolations(documentSchema, { elements: saved })).toEqual([]);
+    const changed: string[] = [];
+    for (const element of sampleElements) {
+      const back = saved.find((e) => e['id'] === element['id']);
+      if (!back) {
+        changed.push(`${String(element['id'])}: missing`);
+        continue;
+      }
+      for (const [key, value] of Object.entries(element)) {
+        if (JSON.stringify(back[key]) !== JSON.stringify(value)) changed.push(`${String(element['type'])}.${key}: ${JSON.stringify(value)} -> ${JSON.stringify(back[key])}`);
+      }
+    }
+    expect(changed).toEqual([]);
+    await saveScreenshot(page, 'host_contract_sample_document');
+  });
+
+  it('an init record\'s data-URI imagePath opens as a picture on the label', async () => {
+    const record = hostInitData({ entryType: 'editor', appBrand: 'tovinka', locale: 'en', width: 40, height: 30, imagePath: solidPng(64, 48, [0, 0, 0]) });
+    const { page, host } = await openUnderContractHost('index.html', guideAnswers(record));
+    await page.waitForSelector('[data-testid="mobile-label-edit-page"]', { timeout: 15000 });
+    await page.getByTestId('footer-print').click();
+    await expect.poll(() => methodCalls(host, 'printComplete').length, { timeout: 15000 }).toBe(1);
+    const preview = ((methodCalls(host, 'printComplete')[0] as Record<string, unknown>)['previewImages'] as Record<string, unknown>[])[0]!;
+    const ink = inkBox(pngOfDataUri(preview['dataUri'] as string));
+    expect(ink).not.toBeNull();
+    expect(ink!.width).toBeGreaterThan(100);
+    await saveScreenshot(page, 'host_contract_image_path');
   });
 });

@@ -126,6 +126,9 @@ export async function routeHostInitDocument(map: JsonMap, isMounted: () => boole
     const shared = isHostTargetShared(map) && isGapLabelEditor(map);
     const data = shared ? routeViewInput(map) : await RecentLabelSizeHost.resolveEditorEntryLabelData(map);
     if (!isMounted()) return null;
+    // The record's picture opens on the blank label as it does from the create page.
+    const picture = shared ? null : readHostImagePath(map);
+    if (picture !== null) data['imagePath'] = picture;
     const anchor = readHostShareAnchorSubmitId(map);
     return {
       route: ksMobileRoute({ initData: data, showShareRecords: shared, editorEntry: !shared }),
