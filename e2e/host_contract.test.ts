@@ -226,6 +226,11 @@ describe('a host written from the contract guide', () => {
       encodeValue([hostInitData({ columns: 2.5 })], LABEL_EDITOR_RECORDS),
     );
     expect(bad).toBeNull();
+    // Beyond the letter (guide, section 12): base64 without padding, and a field list shorter than the record.
+    const shortRecord = Buffer.from(encodeValue([new HostRecordValue(130, ['Short', 40, null])], LABEL_EDITOR_RECORDS));
+    expect(Buffer.from(shortRecord).toString('base64')).toMatch(/=$/);
+    const unpadded = await host.sendBase64(push, Buffer.from(shortRecord).toString('base64').replace(/=+$/, ''));
+    expect(decodeValue(unpadded!, LABEL_EDITOR_RECORDS)).toEqual([]);
     const unknown = await host.send(`${GENERATED_PREFIX}NoSuchApi.nothing`, null);
     expect(unknown).toBeNull();
     // A method-channel call: "warmPrintImages" without arguments is refused with the guide's code.
@@ -240,7 +245,7 @@ describe('a host written from the contract guide', () => {
     expect((decodeEnvelope(renderRefused!) as { error: unknown[] }).error[0]).toBe('invalid_args');
     // The pushed record was applied: the module fetches again when asked, so only its reply says so.
     const pushReplies = host.received.filter((m) => m.reply && m.channel === push);
-    expect(pushReplies.map((m) => m.payload === null)).toEqual([false, true]);
+    expect(pushReplies.map((m) => m.payload === null)).toEqual([false, true, false]);
   });
 });
 

@@ -277,6 +277,8 @@ export interface ContractHost {
   firstMessageAt(): Promise<number | null>;
   /** Sends a host message and resolves with the module's reply bytes (null payload: null). */
   send(channel: string, bytes: Uint8Array | null): Promise<Uint8Array | null>;
+  /** As `send`, with the payload text given as it should travel (unpadded base64, say). */
+  sendBase64(channel: string, payload: string): Promise<Uint8Array | null>;
 }
 
 /**
@@ -319,18 +321,22 @@ export async function installContractHost(context: BrowserContext, answer: Contr
       },
     };
   });
+  const sendPayload = (channel: string, payload: string | null) => {
+    const id = `h${nextId++}`;
+    return new Promise<Uint8Array | null>((resolve) => {
+      pendingReplies.set(id, resolve);
+      void deliver({ channel, id, payload });
+    });
+  };
   return {
     host: {
       received,
       firstMessageAt: async () =>
         page ? page.evaluate(() => (window as unknown as { __contractHostFirstPostAt?: number }).__contractHostFirstPostAt ?? null) : null,
       send(channel, bytes) {
-        const id = `h${nextId++}`;
-        return new Promise((resolve) => {
-          pendingReplies.set(id, resolve);
-          void deliver({ channel, id, payload: bytes === null ? null : Buffer.from(bytes).toString('base64') });
-        });
+        return sendPayload(channel, bytes === null ? null : Buffer.from(bytes).toString('base64'));
       },
+      sendBase64: (channel, payload) => sendPayload(channel, payload),
     },
     attach(p) {
       page = p;
