@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { schemaViolations } from '../test/json_schema_subset';
+import { PNG } from 'pngjs';
 import { inkBox } from './support/print_ink';
 import { solidPng } from './support/image_sheets';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -300,6 +301,52 @@ describe('start-up deadline', () => {
   });
 });
 
+describe('large labels', () => {
+  const textElements = Array.from({ length: 5000 }, (_, i) => ({ id: `t${i}`, type: 'text', content: `Line ${i}`, x: (i % 20) * 30, y: Math.floor(i / 20) % 20 * 20, width: 120, height: 30, fontSize: 14, zIndex: i }));
+  const pictureElements = [{ id: 'p', type: 'image', x: 0, y: 0, width: 600, height: 450, imagePath: noisePngDataUri(1750, 1750) }];
+  const asMap = (e: Record<string, unknown>) => new Map(Object.entries(e).map(([k, v]) => [k, typeof v === 'number' && Number.isInteger(v) ? BigInt(v) : v]));
+
+  it.each([
+    ['5,000 elements', 'method channel', textElements],
+    ['5,000 elements', 'record', textElements],
+    ['a 10 MB picture', 'method channel', pictureElements],
+    ['a 10 MB picture', 'record', pictureElements],
+  ])('a label of %s opens through the %s', async (_what, channelKind, elements) => {
+    const paper = { entryType: 'editor', appBrand: 'tovinka', locale: 'en', width: 40, height: 30 };
+    const answer: ContractHostAnswer = ({ channel, bytes }) => {
+      if (channel === METHOD_CHANNEL) {
+        const { method } = decodeMethodCall(bytes!);
+        if (method === 'getInitData')
+          return encodeSuccessEnvelope(channelKind === 'record' ? null : new Map<string, unknown>([...Object.entries(paper), ['width', 40], ['elements', elements.map(asMap)]]));
+        return encodeSuccessEnvelope(null);
+      }
+      if (channel === `${GENERATED_PREFIX}LabelEditorHostApi.getInitData`)
+        return encodeValue([channelKind === 'record' ? hostInitData({ ...paper, elementsJson: JSON.stringify(elements) }) : null], LABEL_EDITOR_RECORDS);
+      if (channel === `${GENERATED_PREFIX}HostSessionApi.getSession`) return encodeValue([null], SESSION_RECORDS);
+      return null;
+    };
+    const { page } = await openUnderContractHost('index.html', answer);
+    await page.waitForSelector('[data-testid="mobile-label-edit-page"], [data-ks-error-message]', { timeout: 60000 });
+    expect(await page.locator('[data-ks-error-message]').count()).toBe(0);
+    expect(await page.textContent('[data-testid="size-meta-size"]')).toContain('40x30mm');
+  }, 90000);
+});
+
+describe('pushes', () => {
+  it('a burst of 300 locale pushes is answered [] each and merges into a few fetches', async () => {
+    const { page, host } = await openUnderContractHost('index.html', guideAnswers(LENIENT_RECORD));
+    await page.waitForSelector('[data-testid="mobile-label-edit-page"]', { timeout: 15000 });
+    await page.waitForTimeout(500);
+    const before = host.received.filter((m) => !m.reply).length;
+    const push = `${GENERATED_PREFIX}LabelEditorVantoApi.hostLocaleChanged`;
+    const replies = await Promise.all(Array.from({ length: 300 }, (_, i) => host.send(push, encodeValue([['fr', 'de', 'ja'][i % 3]!]))));
+    expect(replies.every((r) => r !== null && JSON.stringify(decodeValue(r, LABEL_EDITOR_RECORDS)) === '[]')).toBe(true);
+    await page.waitForTimeout(1500);
+    // Two refetches (both channels) and the root page's routes again (token and both channels): not 300 of each.
+    expect(host.received.filter((m) => !m.reply).length - before).toBeLessThanOrEqual(12);
+  });
+});
+
 describe('the sign-in page', () => {
   it('answers sessionChanged with [] while it shows and takes the session\'s locale', async () => {
     const { page, host } = await openUnderContractHost('sign_in.html', guideAnswers(LENIENT_RECORD));
@@ -332,6 +379,20 @@ function methodCalls(host: ContractHost, method: string): unknown[] {
     .map((m) => decodeMethodCall(Buffer.from(m.payload!, 'base64')))
     .filter((c) => c.method === method)
     .map((c) => asJson(c.args));
+}
+
+/** A PNG of random pixels, which does not compress: about 4 bytes a pixel. */
+function noisePngDataUri(width: number, height: number): string {
+  const png = new PNG({ width, height });
+  let x = 2463534242;
+  for (let i = 0; i < png.data.length; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    png.data[i] = x & 0xff;
+  }
+  for (let i = 3; i < png.data.length; i += 4) png.data[i] = 255;
+  return `data:image/png;base64,${PNG.sync.write(png).toString('base64')}`;
 }
 
 const pngOfDataUri = (uri: string) => Buffer.from(uri.slice(uri.indexOf(',') + 1), 'base64');
