@@ -4,11 +4,13 @@
  * A plain tap opens nothing (a spreadsheet-bound element excepted), a double tap opens the
  * element's sheet with its input focused, two or more elements get the align sheet.
  */
+import { labelElementHasType } from '../../document/label_element_types';
 import type { LabelData, LabelElement } from '../../document/label_readers';
 import { readNotesEditor } from '../../session/label_session_services';
 import { tableDedupeSelectionAnchors, tableParseCellSelection } from '../../document/table_cell_selection';
 import { ValueNotifier } from '../../settings/value_notifier';
 import { elementById } from '../commands/selection_sync';
+import { elementSheetFor, elementSheetSlotOf } from './element_sheet_slots';
 import { selectionSetEquals, type EditorSheetName, type InlineSheetHost } from './inline_sheet_host';
 
 export interface PropertySheetPage {
@@ -27,35 +29,6 @@ function oneDistinctAnchor(table: LabelElement): boolean {
   // The anchor reader fills in missing span grids: it gets a copy, never the stored map.
   const copy = { ...table };
   return tableDedupeSelectionAnchors(copy, tableParseCellSelection(copy)).length === 1;
-}
-
-/** The element sheet of one element, by the first matching row; null: the canvas settings. */
-export function elementSheetFor(element: LabelElement, autofocus: boolean): EditorSheetName | 'table' | null {
-  const bound = isBound(element);
-  switch (element['type']) {
-    case 'text':
-      return bound ? 'excel' : 'text';
-    case 'image':
-      return element['isSticker'] === true ? 'sticker' : 'image';
-    case 'time':
-      return 'date';
-    case 'serial_number':
-      return 'serial_number';
-    case 'randomizer':
-      return 'randomizer';
-    case 'barcode':
-      return bound ? 'excel' : 'barcode';
-    case 'qrcode':
-      return bound ? 'excel' : element['imageQrSheet'] === true ? 'image_qr' : 'qrcode';
-    case 'shape':
-      return element['shapeType'] === 'line' ? 'line' : 'shape';
-    case 'graffiti':
-      return autofocus ? 'align_single' : null;
-    case 'table':
-      return 'table';
-    default:
-      return null;
-  }
 }
 
 export class PropertySheetDispatch {
@@ -168,7 +141,7 @@ export class PropertySheetDispatch {
     const now = this.sheets.state.value;
     if (selection.size !== 1 || now.kind !== 'table' || !selection.has(now.elementId)) return false;
     const table = elementById(this.page.snapshot(), now.elementId);
-    return table !== null && table['type'] === 'table' && tableParseCellSelection(table).length > 0;
+    return table !== null && labelElementHasType(table, 'table') && tableParseCellSelection(table).length > 0;
   }
 
   /** `_tryFocusExistingContentInput`: a double tap on the element of the open sheet. */
@@ -179,9 +152,8 @@ export class PropertySheetDispatch {
     const element = elementById(this.page.snapshot(), id);
     if (element === null) return false;
     const now = this.sheets.state.value;
-    const focusable =
-      (element['type'] === 'text' && now.kind === 'tab') ||
-      (element['type'] === 'table' && now.kind === 'table' && now.elementId === id && oneDistinctAnchor(element));
+    const input = elementSheetSlotOf(element)?.contentInput ?? null;
+    const focusable = (input === 'tab' && now.kind === 'tab') || (input === 'cell' && now.kind === 'table' && now.elementId === id && oneDistinctAnchor(element));
     if (!focusable) return false;
     this.contentFocusRequest.value = this.contentFocusRequest.value + 1;
     return true;
