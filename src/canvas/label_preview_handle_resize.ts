@@ -85,7 +85,7 @@ export class LabelPreviewHandleResize {
       clearTextFontDrivenGeometry(e);
       unlockTextLabelOuterWidth(e);
       if (!textLabelOuterHeightLocked(e)) unlockTextLabelOuterHeight(e);
-    } else if (labelElementEditRulesOf(e).expand === 'barcode') {
+    } else if (labelElementEditRulesOf(e).expand === 'rescaleBarsAndCaption') {
       this.textStart.delete(id);
       this.barcodeStart.set(id, { fontSize: readLabelDouble(e, 'fontSize', 26), h: readLabelDouble(e, 'height', 40), w: readLabelDouble(e, 'width', 120), factor: 1 });
     } else {
@@ -213,28 +213,28 @@ export class LabelPreviewHandleResize {
       const s = clampUniformElementSize(h, min, step(), w);
       resizeAboutCentre(e, s.width, s.height);
     };
-    if (rule === 'shape' && readLabelString(e, 'shapeType', 'rect') === 'circle' && w > 1e-6 && h > 1e-6) {
+    if (rule === 'freeOrRound' && readLabelString(e, 'shapeType', 'rect') === 'circle' && w > 1e-6 && h > 1e-6) {
       const s = clampUniformElementSize(h, uniformResizeMinSizeForElement(e), step(), w);
       resizeAboutCentre(e, s.width, s.height);
-    } else if (rule === 'shape') {
+    } else if (rule === 'freeOrRound') {
       free(uniformResizeMinSizeForElement(e));
-    } else if (rule === 'table') {
+    } else if (rule === 'spreadCells') {
       free(8);
       const cols = Math.min(99, Math.max(1, readLabelInt(e, 'tableCols', 2)));
       const rows = Math.min(99, Math.max(1, readLabelInt(e, 'tableRows', 2)));
       e['tableCellWidth'] = (e['width'] as number) / cols;
       e['tableCellHeight'] = (e['height'] as number) / rows;
-    } else if (labelElementIsBorder(e) && rule === 'image') {
+    } else if (labelElementIsBorder(e) && rule === 'freeUnlessProportional') {
       lockLabelBorderSize(e);
       const proportional = readLabelInt(e, 'borderShape', -1) === 2;
       e['keepAspectRatio'] = proportional;
       if (proportional) uniform(8);
       else free(8);
-    } else if (rule === 'image' && e['keepAspectRatio'] === false) {
+    } else if (rule === 'freeUnlessProportional' && e['keepAspectRatio'] === false) {
       free(8);
-    } else if (rule === 'text') {
+    } else if (rule === 'scaleTextAndFont') {
       return this.expandText(id, e, step());
-    } else if (rule === 'barcode' && w > 1e-6 && h > 1e-6) {
+    } else if (rule === 'rescaleBarsAndCaption' && w > 1e-6 && h > 1e-6) {
       let s = this.barcodeStart.get(id);
       if (!s) {
         s = { fontSize: readLabelDouble(e, 'fontSize', 26), h, w, factor: 1 };
@@ -246,7 +246,7 @@ export class LabelPreviewHandleResize {
       applyBarcodeUniformResizeFromScale({ e, anchorW: s.w, anchorH: s.h, anchorFontSize: s.fontSize, scaleFactor: s.factor });
       e['x'] = x + w / 2 - (e['width'] as number) / 2;
       e['y'] = y + h / 2 - (e['height'] as number) / 2;
-    } else if (rule === 'qrcode') {
+    } else if (rule === 'fitSymbol') {
       const cy = readLabelDouble(e, 'y', 0) + h / 2;
       uniform(uniformResizeMinSizeForElement(e));
       fitQrCodeOuterHeightToSymbology(e, readLabelString(e, 'content', ''));

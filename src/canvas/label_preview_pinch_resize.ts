@@ -15,7 +15,7 @@ import type { MobileLabelPreviewController } from './mobile_label_preview_contro
 /** Writes the element's size and position for `factor` relative to the anchor. */
 export function computeMobileElementPinchGeometry(anchor: PinchAnchor, element: LabelElement, factor: number): void {
   const rules = labelElementEditRulesOf(element);
-  if (rules.pinch === 'barcode' && anchor.width > 1e-6 && anchor.height > 1e-6) {
+  if (rules.pinch === 'rescaleBarsAndCaption' && anchor.width > 1e-6 && anchor.height > 1e-6) {
     applyBarcodeUniformResizeFromScale({ e: element, anchorW: anchor.width, anchorH: anchor.height, anchorFontSize: anchor.fontSize, scaleFactor: factor });
   } else {
     const s = clampUniformElementSize(anchor.height, rules.uniformMinSize, factor, anchor.width);
@@ -25,7 +25,7 @@ export function computeMobileElementPinchGeometry(anchor: PinchAnchor, element: 
   // Centred on the anchor's centre, written as an offset from the anchor so that the start size gives the start position exactly.
   element['x'] = anchor.x + (anchor.width - (element['width'] as number)) / 2;
   element['y'] = anchor.y + (anchor.height - (element['height'] as number)) / 2;
-  if (rules.pinch === 'qrcode') {
+  if (rules.pinch === 'fitSymbol') {
     fitQrCodeOuterHeightToSymbology(element, readLabelString(element, 'content', ''));
     element['y'] = anchor.y + (anchor.height - (element['height'] as number)) / 2;
   }

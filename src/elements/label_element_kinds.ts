@@ -38,21 +38,23 @@ export interface LabelElementHandleSet {
 }
 
 /**
- * How the top-right stretch handle sizes: a text rewraps to the new width, `widthOnly` keeps
- * the height, `uniform` scales both sides in proportion.
+ * How the top-right stretch handle sizes: a text rewraps to the new width (`rewrapText`), a
+ * shape keeps its height (`widthOnly`), the rest scales both sides in proportion (`uniform`).
  */
-export type LabelElementStretchRule = 'text' | 'widthOnly' | 'uniform';
+export type LabelElementStretchRule = 'rewrapText' | 'widthOnly' | 'uniform';
 
 /**
- * How the bottom-right expand handle sizes about the centre: a text scales font and box, a
- * shape is free (a circle stays round), a table spreads its cells, an image is free unless it
- * keeps its proportions (a border by its shape), a barcode rescales bars and caption, a QR code
- * scales and refits its symbol, `uniform` scales in proportion.
+ * How the bottom-right expand handle sizes about the centre: a text scales font and box
+ * (`scaleTextAndFont`), a shape is free but a circle stays round (`freeOrRound`), a table
+ * spreads its cells over the new box (`spreadCells`), an image is free unless it keeps its
+ * proportions, a border by its shape (`freeUnlessProportional`), a barcode rescales bars and
+ * caption (`rescaleBarsAndCaption`), a QR code scales and refits its symbol (`fitSymbol`), the
+ * rest scales in proportion (`uniform`).
  */
-export type LabelElementExpandRule = 'text' | 'shape' | 'table' | 'image' | 'barcode' | 'qrcode' | 'uniform';
+export type LabelElementExpandRule = 'scaleTextAndFont' | 'freeOrRound' | 'spreadCells' | 'freeUnlessProportional' | 'rescaleBarsAndCaption' | 'fitSymbol' | 'uniform';
 
 /** How a two-finger pinch sizes the one selected element; null: it cannot be pinched. */
-export type LabelElementPinchRule = 'barcode' | 'qrcode' | 'uniform' | null;
+export type LabelElementPinchRule = 'rescaleBarsAndCaption' | 'fitSymbol' | 'uniform' | null;
 
 /** What the canvas needs to edit an element of one type. */
 export interface LabelElementEditRules {
@@ -102,8 +104,8 @@ const plainEditing = { ...unknownLabelElementEditRules, handles: () => frameHand
 const textEditing = {
   ...unknownLabelElementEditRules,
   handles: (e: LabelElement) => (readLabelDouble(e, 'arcSpanDegrees', 0) !== 0 ? frameHandles : allHandles),
-  stretch: 'text',
-  expand: 'text',
+  stretch: 'rewrapText',
+  expand: 'scaleTextAndFont',
 } as const;
 
 type KindRow = Omit<LabelElementKind, keyof LabelElementTypeTraits | 'type' | 'factoryKinds'>;
@@ -113,11 +115,11 @@ const rows: Readonly<Record<LabelElementType, KindRow>> = {
   time: { ...textEditing, painter: LabelTimeElement, readsClock: true },
   serial_number: { ...textEditing, painter: LabelSerialNumberElement },
   randomizer: { ...textEditing, painter: LabelSerialNumberElement },
-  barcode: { ...plainEditing, painter: LabelBarcodeElement, expand: 'barcode', pinch: 'barcode' },
-  qrcode: { ...plainEditing, painter: LabelQrCodeElement, expand: 'qrcode', pinch: 'qrcode', uniformMinSize: 40 },
-  image: { ...plainEditing, painter: LabelImageElement, expand: 'image', pinch: 'uniform', chromeWhenUnselected: true },
+  barcode: { ...plainEditing, painter: LabelBarcodeElement, expand: 'rescaleBarsAndCaption', pinch: 'rescaleBarsAndCaption' },
+  qrcode: { ...plainEditing, painter: LabelQrCodeElement, expand: 'fitSymbol', pinch: 'fitSymbol', uniformMinSize: 40 },
+  image: { ...plainEditing, painter: LabelImageElement, expand: 'freeUnlessProportional', pinch: 'uniform', chromeWhenUnselected: true },
   graffiti: { ...plainEditing, painter: LabelGraffitiElement },
-  table: { ...plainEditing, painter: LabelTableElement, expand: 'table' },
+  table: { ...plainEditing, painter: LabelTableElement, expand: 'spreadCells' },
   shape: {
     ...plainEditing,
     painter: LabelShapeElement,
@@ -125,7 +127,7 @@ const rows: Readonly<Record<LabelElementType, KindRow>> = {
     frameBox: shapeElementVisualBounds,
     variantOf: (e) => readLabelString(e, 'shapeType', 'rect'),
     stretch: 'widthOnly',
-    expand: 'shape',
+    expand: 'freeOrRound',
     uniformMinSize: 40,
   },
 };

@@ -1,3 +1,4 @@
+import { labelElementHasType } from '../document/label_element_types';
 import type { LabelElement } from '../document/label_readers';
 import { timeLabelElementIsLive } from '../text_metrics/time_label_content';
 
@@ -64,7 +65,7 @@ export const labelTimeTicker: LabelTimeTicker = createLabelTimeTicker();
 
 /** `_shouldLiveTick`: a time element ticks while its `content` is absent or blank. */
 export function labelTimeElementShouldLiveTick(element: LabelElement): boolean {
-  return element['type'] === 'time' && timeLabelElementIsLive(element);
+  return labelElementHasType(element, 'time') && timeLabelElementIsLive(element);
 }
 
 /** A rebuilt element restarts its clock logic unless its stored `content` and its `id` are unchanged. */
