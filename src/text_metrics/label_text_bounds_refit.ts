@@ -134,7 +134,7 @@ export function mobileRecalcAutoResizeTextLabelBounds(element: LabelElement): vo
 /** The bounds writer of each text-like type. */
 export function mobileRecalcTextLikeElementBounds(element: LabelElement): void {
   const writer = labelTextKindRulesOf(element['type']).boundsWriter;
-  if (writer === 'time') recalcTimeLabelElementBounds(element);
+  if (writer === 'dateTime') recalcTimeLabelElementBounds(element);
   else if (writer === 'counter') recalcSerialNumberLabelElementBounds(element);
   else recalcTextLabelHeight(element);
 }

@@ -18,7 +18,7 @@ export interface LabelTextKindRules {
   /** The smallest font size a corner drag or pinch may reach. */
   readonly minFontSize: number;
   /** Which writer sizes the box to its text: a plain text's height, a time's or a counter's bounds. */
-  readonly boundsWriter: 'text' | 'time' | 'counter';
+  readonly boundsWriter: 'plainText' | 'dateTime' | 'counter';
   /**
    * Away from the phone, a one-character box keeps a slack that grows with the font (a date's
    * digits carry side bearings a plain text does not).
@@ -32,7 +32,7 @@ export const plainTextKindRules: LabelTextKindRules = {
   textFrom: 'content',
   emptyContent: null,
   minFontSize: 30,
-  boundsWriter: 'text',
+  boundsWriter: 'plainText',
   fontScaledInkSlack: false,
   alignKeepsBounds: false,
 };
@@ -42,7 +42,7 @@ export const serialNumberEmptyContent = { key: 'prefixCode', fallback: '123456' 
 
 export const labelTextKindRules: Readonly<Record<LabelElementType, LabelTextKindRules>> = {
   text: { ...plainTextKindRules, alignKeepsBounds: true },
-  time: { ...plainTextKindRules, textFrom: 'clock', boundsWriter: 'time', fontScaledInkSlack: true },
+  time: { ...plainTextKindRules, textFrom: 'clock', boundsWriter: 'dateTime', fontScaledInkSlack: true },
   serial_number: { ...plainTextKindRules, emptyContent: serialNumberEmptyContent, boundsWriter: 'counter' },
   randomizer: { ...plainTextKindRules, emptyContent: { key: 'randomizerStartValue', fallback: '1' }, boundsWriter: 'counter' },
   // A table's cells may go smaller than a text's box.
