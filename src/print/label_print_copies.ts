@@ -3,7 +3,7 @@
  * interval, randomizers at their shuffled value for the session seed, and text boxes widened
  * where the new value no longer fits. Pure rewrites: the input is never changed.
  */
-import { labelElementHasType } from '../document/label_element_types';
+import { labelElementHasType, type LabelElementType } from '../document/label_element_types';
 import { isJsonMap, readLabelDouble, readLabelFlag, readLabelList, type LabelData, type LabelElement } from '../document/label_readers';
 import { _printCopyContentHasHardLineBreak } from '../text_metrics/label_print_copy_text';
 import { randomizerValueForPrintIndex, serialNumberCopyTexts } from '../text_metrics/label_serial_number_copies';
@@ -39,9 +39,9 @@ export function _currentSessionSeed(): number {
   return sessionSeed;
 }
 
-function hasElementOfType(labelData: LabelData, type: string): boolean {
+function hasElementOfType(labelData: LabelData, type: LabelElementType): boolean {
   const list = readLabelList(labelData, 'elements');
-  return list !== null && list.some((e) => isJsonMap(e) && e['type'] === type);
+  return list !== null && list.some((e) => labelElementHasType(e, type));
 }
 
 export function labelDataHasSerialNumber(labelData: LabelData): boolean {
