@@ -92,7 +92,7 @@ export interface SelectedElementStyleChanges {
   yMm?: number | undefined;
 }
 
-/** `copyWith`: the given fields change, a missing one keeps its value. */
+/** The summary with the given fields changed (a toolbar toggle, a font pick); a missing one keeps its value. */
 export function copySelectedElementStyleWith(
   style: SelectedElementStyle,
   changes: SelectedElementStyleChanges,
@@ -131,7 +131,7 @@ export function selectedElementFontSizeText(style: JsonMap): string {
     : defaultSelectedElementStyle.fontSize;
 }
 
-/** `setSelection`: the summary of the first selected element (a copy of it), or of none. */
+/** The summary the canvas publishes for a new selection: of the first selected element (a copy of it), or of none. */
 export function selectedElementStyleForSelection(
   element: LabelElement | null | undefined,
   info: SelectedElementSelectionInfo = {},
@@ -172,7 +172,7 @@ export function selectedElementStyleForSelection(
   });
 }
 
-/** `clearSelection`'s value: nothing selected, every field at its default. */
+/** The summary once the selection is cleared: nothing selected, every field at its default. */
 export function clearedSelectedElementStyle(): SelectedElementStyle {
   return defaultSelectedElementStyle;
 }

@@ -63,7 +63,7 @@ export function createLabelTimeTicker(timer: LabelTimeTickerTimer = platformTime
 /** The ticker every canvas shares, on the platform's timer. */
 export const labelTimeTicker: LabelTimeTicker = createLabelTimeTicker();
 
-/** `_shouldLiveTick`: a time element ticks while its `content` is absent or blank. */
+/** Whether the second tick repaints the element: a time element whose `content` is absent or blank shows the clock. */
 export function labelTimeElementShouldLiveTick(element: LabelElement): boolean {
   return labelElementHasType(element, 'time') && timeLabelElementIsLive(element);
 }

@@ -44,7 +44,7 @@ const flowOfEntry: Partial<Record<MobileAddFlowId, EditorFlowName>> = {
   excel: 'excel',
 };
 
-/** `_awaitEditorFitCanvasForNewElement`: up to 8 frames for the canvas's first layout. */
+/** Waits up to 8 frames for the canvas's first layout, so that a new element is sized for the drawn paper. */
 export async function awaitEditorFitCanvasForNewElement(page: AddDispatchPage): Promise<void> {
   for (let i = 0; i < 8 && page.canvasSize() === null && page.isMounted(); i++) {
     await new Promise<void>((resolve) => page.afterNextFrame(resolve));
@@ -60,7 +60,7 @@ function afterTwoFrames(page: AddDispatchPage, run: () => void): void {
   });
 }
 
-/** `_addElement`: the new element's id, or null when nothing was added. */
+/** Adds one element of an add type once the canvas is laid out; the new element's id, or null when nothing was added. */
 export async function addElement(page: AddDispatchPage, type: LabelEditAddType, options: AddElementOptions = {}): Promise<string | null> {
   await awaitEditorFitCanvasForNewElement(page);
   if (!page.isMounted()) return null;
@@ -82,7 +82,7 @@ function afterFrameWithElement(page: AddDispatchPage, id: string, run: () => voi
   });
 }
 
-/** `_handleAddType`. */
+/** A tap on an add type: its flow, or the new element selected with its sheet opening after the frame. */
 export async function handleAddType(page: AddDispatchPage, type: LabelEditAddType): Promise<void> {
   const rule = addKindRules[type];
   if (rule.flow !== null) {
@@ -105,7 +105,7 @@ export async function handleAddType(page: AddDispatchPage, type: LabelEditAddTyp
   if (sheet !== null) afterFrameWithElement(page, id, () => page.openElementSheet(sheet, id));
 }
 
-/** `_handleHomeAddTap`: returns once the flow it starts is on its way. */
+/** A tap in the add catalog: an add type, a flow or the shape menu; returns once the flow it starts is on its way. */
 export function handleHomeAddTap(page: AddDispatchPage, item: MobileLabelHomeAddItem): void {
   if ('addType' in item.id) {
     void handleAddType(page, item.id.addType);

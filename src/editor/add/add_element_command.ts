@@ -1,5 +1,5 @@
 /**
- * `_addElement` as a command: a new element of an add type, built at its phone-screen size,
+ * Adding an element as a command: a new element of an add type, built at its phone-screen size,
  * converted into the document's storage space, placed by the paper mode and appended. The
  * caller selects it and opens its sheet.
  */
@@ -52,7 +52,7 @@ function viewportOf(size: RenderedPaperSize | null): { width: number; height: nu
   return size === null ? null : { width: size.fitRw, height: size.fitRh };
 }
 
-/** `_canvasSizeForNewElement`. */
+/** The canvas a new element is sized for: the drawn paper in fit units, or the paper's logical size while a note is not laid out. */
 export function canvasSizeForNewElement(data: LabelData, rendered: RenderedPaperSize | null, notes: boolean): CanvasSize {
   if (notes && rendered === null) return labelCanvasSizeForNewElement(data);
   return editorFitCanvasSizeForNewElement(data, viewportOf(rendered));
@@ -67,7 +67,7 @@ function placementCanvas(data: LabelData, rendered: RenderedPaperSize | null, no
   return labelElementsUseFullLogicalStorageSpace(data) ? labelCanvasSizeForNewElement(data) : canvasSizeForNewElement(data, rendered, notes);
 }
 
-/** `_centerNewElementOnLabelPaper`: the first text of a gap label sits in the paper's middle. */
+/** Puts a new element in the paper's middle (the first text of a gap label). */
 export function centerNewElementOnLabelPaper(element: LabelElement, data: LabelData, rendered: RenderedPaperSize | null): void {
   const canvas = placementCanvas(data, rendered, false);
   if (!positiveSize(canvas)) return;
@@ -77,14 +77,14 @@ export function centerNewElementOnLabelPaper(element: LabelElement, data: LabelD
   element['y'] = clampLabelAxis((canvas.height - height) / 2, height, canvas.height);
 }
 
-/** `_notesCanvasExceedsViewport`: the drawn paper is taller than the canvas box. */
+/** Whether the drawn note is taller than the canvas box, so a new element goes where the user can see it. */
 function notesCanvasExceedsViewport(rendered: RenderedPaperSize | null, viewport: { width: number; height: number } | null | undefined): boolean {
   if (rendered === null || viewport === null || viewport === undefined) return false;
   if (viewport.height <= 1 || rendered.fitRh <= 1) return false;
   return rendered.fitRh > viewport.height + 0.5;
 }
 
-/** `_applyNotesNewElementPlacement`: below the note's text and content, measured in the page's style. */
+/** Places a new element on a note below its text and content, measured in the page's style. */
 function applyNotesNewElementPlacement(element: LabelElement, data: LabelData, elements: readonly unknown[], rendered: RenderedPaperSize | null, context: AddElementContext): void {
   const canvas = labelCanvasSizeForNewElement(data);
   if (!positiveSize(canvas)) return;

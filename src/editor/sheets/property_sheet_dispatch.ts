@@ -45,7 +45,7 @@ export class PropertySheetDispatch {
     private readonly sheets: InlineSheetHost,
   ) {}
 
-  /** `_requestOpenPropertySheetFromCanvas`: requests of one burst become one. */
+  /** The canvas asks for the selection's sheet; requests of one burst (tap, selection, double tap) become one. */
   requestFromCanvas(autofocusTextInput: boolean): void {
     this.pendingAutofocus = this.pendingAutofocus || autofocusTextInput;
     if (this.pending) return;
@@ -76,7 +76,7 @@ export class PropertySheetDispatch {
     if (this.page.isNotesKind) this.sheets.scheduleReveal(true);
   }
 
-  /** `_showPropertySheet`: also the properties action of the editor's chrome. */
+  /** Opens the sheet the selection gets (none: the canvas settings); also the properties action of the editor's chrome. */
   showPropertySheet(labelData: LabelData, autofocusTextInput = false): void {
     const selection = this.page.selectedIds.value;
     const notes = this.page.isNotesKind || readNotesEditor(labelData);
@@ -118,14 +118,14 @@ export class PropertySheetDispatch {
     );
   }
 
-  /** `_showSelectionAlignSheet`. */
+  /** Opens the align sheet when at least `minimum` elements are selected; the multi-selection one stays open without a selection. */
   showAlign(minimum: 1 | 2): void {
     if (this.page.selectedIds.value.size < minimum) return;
     const keepOpen = minimum >= 2;
     this.sheets.openTab({ sheet: keepOpen ? 'align_multi' : 'align_single', elementId: '' }, { keepOpenWithoutSelection: keepOpen, isMultiAlignSheet: keepOpen });
   }
 
-  /** `_sheetOpenForCurrentSelection`. */
+  /** Whether the open sheet already belongs to the selection, so a request only reveals it. */
   sheetOpenForCurrentSelection(): boolean {
     const selection = this.page.selectedIds.value;
     if (selection.size === 0) return false;
@@ -135,7 +135,7 @@ export class PropertySheetDispatch {
     return false;
   }
 
-  /** `_tryKeepExistingTableSheet`: taps on the cells of the open table keep its sheet. */
+  /** Keeps the open table sheet for taps on its cells; true when it stays. */
   tryKeepExistingTableSheet(): boolean {
     const selection = this.page.selectedIds.value;
     const now = this.sheets.state.value;
@@ -144,7 +144,7 @@ export class PropertySheetDispatch {
     return table !== null && labelElementHasType(table, 'table') && tableParseCellSelection(table).length > 0;
   }
 
-  /** `_tryFocusExistingContentInput`: a double tap on the element of the open sheet. */
+  /** A double tap on the element of the open sheet focuses its content input instead of opening the sheet again. */
   tryFocusExistingContentInput(): boolean {
     const selection = this.page.selectedIds.value;
     if (selection.size !== 1) return false;
@@ -159,7 +159,7 @@ export class PropertySheetDispatch {
     return true;
   }
 
-  /** `_onSelectionChangedCloseSheet`. */
+  /** Follows a selection change: a sheet bound to other elements closes, a bound element reopens its spreadsheet sheet, two or more get the align sheet. */
   onSelectionChanged(): void {
     if (!this.page.isMounted() || this.graffitiBusy) return;
     const selection = this.page.selectedIds.value;
