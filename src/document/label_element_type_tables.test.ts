@@ -1,5 +1,5 @@
 import { readFileSync, readdirSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { basename, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
@@ -60,17 +60,18 @@ describe('element kind tables', () => {
     const keyedBy = (name: string) => files.filter((f) => new RegExp(`Record<${name}\\b`).test(readFileSync(f, 'utf8'))).map((f) => relative(root, f));
     const kindTables = keyedBy('LabelElementType');
     const addTables = keyedBy('LabelEditAddType');
-    expect(kindTables).toEqual(
+    // By file name, so that a folder's rename leaves the probe standing.
+    expect(kindTables.map((f) => basename(f))).toEqual(
       expect.arrayContaining([
-        'src/document/label_element_types.ts',
-        'src/elements/label_element_kinds.ts',
-        'src/elements/label_element_factory.ts',
-        'src/text_metrics/label_text_kind_rules.ts',
-        'src/editor/sheets/element_sheet_slots.ts',
-        'src/editor/page/element_settings_builder.tsx',
+        'label_element_types.ts',
+        'label_element_kinds.ts',
+        'label_element_factory.ts',
+        'label_text_kind_rules.ts',
+        'element_sheet_slots.ts',
+        'element_settings_builder.tsx',
       ]),
     );
-    expect(addTables).toEqual(expect.arrayContaining(['src/elements/label_element_factory.ts', 'src/editor/add/add_kind_rules.ts']));
+    expect(addTables.map((f) => basename(f))).toEqual(expect.arrayContaining(['label_element_factory.ts', 'add_kind_rules.ts']));
 
     const errors = probeErrors([...new Set([...kindTables, ...addTables])].map((f) => join(root, f)));
     expect(errors.other).toEqual([]);
