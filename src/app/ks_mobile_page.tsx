@@ -9,7 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { useStore } from 'zustand';
 import type { JsonMap } from '../document/label_readers';
 import { LabelEditorNativeBridge } from '../host/label_editor_native_bridge';
-import { hostStartUpDeadline } from '../host/host_start_up_deadline';
+import { finishHostStartUp, hostStartUpDeadline } from '../host/host_start_up_deadline';
 import { HostLabelSessionEpochNotifier, hostLabelSessionEpochProvider } from './host_label_session_epoch';
 import { hostAppLinks } from '../host/host_app_links';
 import { startKsMobileTypefaces } from './ks_mobile_typefaces';
@@ -110,13 +110,12 @@ export function KSMobilePage() {
   const [state, setState] = useState<KsMobilePageState>(initialState);
   const epoch = useStore(hostLabelSessionEpochProvider.store());
   const mounted = useRef(false);
-  /** Until the first route every wait on the host shares start-up's deadline. */
-  const routedOnce = useRef(false);
   const isMounted = useCallback(() => mounted.current, []);
 
   /** One state change with every routing field; share inputs and the generation only when named. */
   const applyRoute = useCallback((route: KsMobileRoute, share?: KsMobileShareInputs) => {
-    routedOnce.current = true;
+    // Until the first route every wait on the host shares start-up's deadline.
+    finishHostStartUp();
     setState((s) => ({ ...s, ...route, ...(share ?? {}), loading: false }));
   }, []);
 
@@ -138,7 +137,7 @@ export function KSMobilePage() {
       // A host that never answers must not hold the spinner for ever: the token sync gets the
       // same bound as the record. Before the first route both share start-up's deadline (a
       // token that comes later is still taken; a record is taken as a push).
-      const deadline = routedOnce.current ? null : hostStartUpDeadline();
+      const deadline = hostStartUpDeadline();
       const token = LabelEditorNativeBridge.syncAuthTokenFromHost();
       if (deadline) await deadline.race('getAuthToken', token, () => undefined);
       else await withTimeout(token, ksMobileInitFetchTimeoutMs);

@@ -99,3 +99,8 @@ export function startHostStartUpDeadline(options: HostStartUpDeadlineOptions = {
 export function hostStartUpDeadline(): HostStartUpDeadline | null {
   return startUpDeadline;
 }
+
+/** The first screen has its route: later waits on the host (a push's refetch) have bounds of their own. */
+export function finishHostStartUp(): void {
+  startUpDeadline = null;
+}
