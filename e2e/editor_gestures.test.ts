@@ -28,3 +28,52 @@ describe('editor canvas gestures in Chromium under the development host', () => 
     await editor.screenshot('editor_gestures_pan');
   });
 });
+
+describe('small elements under the development host: the body drags, the handles stay where they are', () => {
+  // 5 x 5 mm (75 units) in the middle of the paper, so it stays in view at zoom 2.
+  const small = (id: string, x: number, y: number, size = 75): LabelMap => ({
+    id, type: 'shape', shapeType: 'rect', x, y, width: size, height: size, strokeColor: '000000', strokeWidth: 4, lineStyle: 'solid', fillMode: 'none',
+  });
+  const centreOf = async (editor: Awaited<ReturnType<typeof session.open>>, id: string): Promise<Pt> => {
+    const box = await editor.elementBox(id);
+    const origin = await frameOrigin(editor.page, editor.frame);
+    return { x: origin.x + box.x + box.width / 2, y: origin.y + box.y + box.height / 2 };
+  };
+
+  it.each([1, 2])('a touch drag from the centre of a selected 5 x 5 mm element at zoom %d moves it, size unchanged', async (zoom) => {
+    const editor = await session.open(record([small('s', 262, 187)]));
+    if (zoom !== 1) await editor.frame.evaluate((z) => window.editorProbe.setZoom(z), zoom);
+    await editor.tapElement('s');
+    await expect.poll(() => editor.selectedIds()).toEqual(['s']);
+    const from = await centreOf(editor, 's');
+    await pointer.drag(editor.page, from, { x: from.x + 40, y: from.y + 30 });
+    await expect.poll(async () => (await editor.elements())[0]!['x']).not.toBe(262);
+    const [s] = await editor.elements();
+    expect([s!['width'], s!['height']]).toEqual([75, 75]);
+    expect(s!['x'] as number).toBeGreaterThan(262);
+    expect(s!['y'] as number).toBeGreaterThan(187);
+    await editor.screenshot(`editor_small_element_drag_zoom${zoom}`);
+  });
+
+  it.each([1, 2])('at zoom %d a tap on a neighbour under the copy handle of the selected element selects the neighbour and copies nothing', async (zoom) => {
+    // The neighbour (3 x 3 mm) sits off the bottom-left corner, its centre inside the copy handle's touch box.
+    const editor = await session.open(record([small('s', 262, 187), small('n', 215, 265, 45)]));
+    if (zoom !== 1) await editor.frame.evaluate((z) => window.editorProbe.setZoom(z), zoom);
+    await editor.tapElement('s');
+    await expect.poll(() => editor.selectedIds()).toEqual(['s']);
+    const under = await editor.frame.evaluate(() => {
+      const b = window.editorProbe.elementBox('n')!;
+      return document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2)?.closest('[data-canvas-handle]')?.getAttribute('data-canvas-handle') ?? null;
+    });
+    expect(under).toBe('copy');
+    const undo = await editor.undoCount();
+    for (let i = 0; i < 3; i++) {
+      await pointer.tap(editor.page, await centreOf(editor, 'n'));
+      await editor.waitMs(350);
+    }
+    await expect.poll(() => editor.selectedIds()).toEqual(['n']);
+    expect((await editor.elements()).map((e) => e['id'])).toEqual(['s', 'n']);
+    expect(await editor.undoCount()).toBe(undo);
+    await editor.screenshot(`editor_small_element_neighbour_zoom${zoom}`);
+  });
+});

@@ -16,10 +16,41 @@ import { LabelMobileCanvasCenterAlignGuideController, paintCenterAlignGuides, ty
 import { getSelectedElementViewportData, selectionAxisAlignedBoundsForViewportData } from './label_preview_viewport_data';
 import { elementRotationOnScreen, iterateViewportElements, mapViewportDeltaToContent, viewportToInner } from './label_preview_geometry';
 import { LabelPreviewMobileGestureController, type GestureCanvas } from './label_preview_gesture_controller';
-import { hitTestElementAt, pointInRect, pointInRotatedRect, selectionBoundingRect } from './label_preview_hit_test';
+import { elementCoreAt, hitTestElementAt, pointInRect, pointInRotatedRect, selectionBoundingRect } from './label_preview_hit_test';
 import { LabelPreviewPointerRecognizer, type PointerSample } from './label_preview_pointer_recognizer';
 import { LabelPreviewMobileViewTransform, type Point, type Rect } from './label_preview_view_transform';
-import type { MobileLabelPreviewController } from './mobile_label_preview_controller';
+import type { LabelPreviewCanvasPort } from './label_preview_canvas_port';
+
+/** What this helper reads and drives of its canvas. */
+export type InteractionCanvasPort = Pick<
+  LabelPreviewCanvasPort,
+  | 'applyCanvasViewportTransform'
+  | 'boundaryWarningNotifier'
+  | 'canvasInteractionLocked'
+  | 'canvasState'
+  | 'commitCanvasIfChanged'
+  | 'continuous'
+  | 'dragActiveNotifier'
+  | 'dragOffsetNotifier'
+  | 'elementDataById'
+  | 'frame'
+  | 'host'
+  | 'incrementDataVersion'
+  | 'inputs'
+  | 'isContinuousPaper'
+  | 'isMounted'
+  | 'labelData'
+  | 'layout'
+  | 'notes'
+  | 'notesPointHitsPaper'
+  | 'notesText'
+  | 'notifyDataChanged'
+  | 'paintSelectedOnTop'
+  | 'quarterTurns'
+  | 'selectedIdsNotifier'
+  | 'tableCells'
+  | 'viewportMode'
+>;
 
 /**
  * Touch on the canvas: pointer entry (the selection's own drag areas first, then the gesture
@@ -57,7 +88,7 @@ export class LabelPreviewCanvasInteraction implements GestureCanvas {
   /** Touch zones of the selection handles: installed by the handles overlay. */
   handleZone: ((p: Point) => boolean) | null = null;
 
-  constructor(private readonly c: MobileLabelPreviewController) {
+  constructor(private readonly c: InteractionCanvasPort) {
     this.gestures = new LabelPreviewMobileGestureController(this);
     this.centerAlign = new LabelMobileCanvasCenterAlignGuideController(() => void emitLabelCanvasHaptic(true, false));
     this.centerAlign.visualNotifier.addListener(() => c.host.requestPaint());
@@ -372,8 +403,14 @@ export class LabelPreviewCanvasInteraction implements GestureCanvas {
     else this.c.commitCanvasIfChanged(start);
   }
 
+  /** A handle takes a press only outside the central half of the element under the finger. */
   pointInSelectionHandleZone(p: Point): boolean {
-    return this.handleZone?.(p) ?? false;
+    return !this.pressTakesElementBody(p) && (this.handleZone?.(p) ?? false);
+  }
+
+  /** The press lies in the central half of an element's own box: it selects or drags that element. */
+  pressTakesElementBody(p: Point): boolean {
+    return elementCoreAt(this.c.frame(), p) !== null;
   }
 
   singlePinchableSelectionId(): string | null {
