@@ -91,7 +91,10 @@ function Handle(props: { c: MobileLabelPreviewController; id: string; kind: Hand
     e.stopPropagation();
     (e.target as Element).setPointerCapture?.(e.pointerId);
     drag.current = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, moved: false };
-    if (resize) c.resize.start(resize, id);
+    if (resize) {
+      c.interaction.handleResizeStarted();
+      c.resize.start(resize, id);
+    }
   };
   const onPointerMove = (e: React.PointerEvent) => {
     const d = drag.current;
@@ -108,7 +111,10 @@ function Handle(props: { c: MobileLabelPreviewController; id: string; kind: Hand
     if (!d || d.pointerId !== e.pointerId) return;
     e.stopPropagation();
     drag.current = null;
-    if (resize) c.resize.end(resize, id);
+    if (resize) {
+      c.resize.end(resize, id);
+      c.interaction.handleResizeEnded();
+    }
     else if (e.type === 'pointerup' && endsWithin(e)) props.onTap?.();
   };
   const body =
