@@ -1,4 +1,4 @@
-import { readLabelString } from '../document/label_readers';
+import { labelElementTypeSelectsCells } from '../document/label_element_types';
 import { LABEL_SELECTION_CHROME_MARGIN } from '../elements/label_element_selection';
 import type { LabelCanvasState } from '../session/label_canvas_state';
 import { ValueNotifier } from '../settings/value_notifier';
@@ -148,7 +148,7 @@ export class LabelPreviewCanvasInteraction implements GestureCanvas {
     const grow = LABEL_SELECTION_CHROME_MARGIN * f.sx * f.state.scale;
     let hit = false;
     iterateViewportElements(f, ({ element, id, frame }) => {
-      if (hit || !ids.has(id) || readLabelString(element, 'type', '') === 'table') return;
+      if (hit || !ids.has(id) || labelElementTypeSelectsCells(element['type'])) return;
       const r = { left: frame.left - grow, top: frame.top - grow, right: frame.right + grow, bottom: frame.bottom + grow };
       if (pointInRotatedRect(p, r, elementRotationOnScreen(f, element, id))) hit = true;
     });

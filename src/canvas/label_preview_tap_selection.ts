@@ -1,3 +1,4 @@
+import { labelElementTypeSelectsCells } from '../document/label_element_types';
 import { labelElementIsLocked, layerOrderAbilityForElementId } from '../document/label_layer_order';
 import { tableClearCellInteractionForDeselectedTables } from '../document/table_cell_selection';
 import { SelectedElementStyleNotifier } from '../session/selected_element_style_provider';
@@ -180,7 +181,7 @@ export class LabelCanvasTapSelection {
       this.applySelectionIfChanged(new Set());
       return;
     }
-    if (this.elementTypeById(h) === 'table') {
+    if (labelElementTypeSelectsCells(this.elementTypeById(h))) {
       this.tableTap(h, p);
       return;
     }
@@ -188,7 +189,7 @@ export class LabelCanvasTapSelection {
     if (additive) {
       next = new Set(this.selectedIds);
       if (next.has(h)) {
-        if (this.elementTypeById(h) === 'table') return;
+        if (labelElementTypeSelectsCells(this.elementTypeById(h))) return;
         next.delete(h);
       } else {
         next.add(h);
@@ -222,7 +223,7 @@ export class LabelCanvasTapSelection {
       if (h !== null && this.c.notesText.editing) this.c.notesText.end();
     }
     if (h === null) return;
-    if (this.elementTypeById(h) === 'table') {
+    if (labelElementTypeSelectsCells(this.elementTypeById(h))) {
       // The table alone and the cell under the finger at once.
       this.applySelectionIfChanged(new Set([h]));
       const q = this.c.tableCells.tableLocalPointerAtViewportPoint(h, at);
