@@ -97,7 +97,11 @@ function looksLikeDateFormat(format: string): boolean {
   return /yy|[mdhs]/i.test(rest);
 }
 
-function compileDate(section: string): { tokens: DateToken[]; twelveHour: boolean; fracDigits: number } {
+function compileDate(section: string): {
+  tokens: DateToken[];
+  twelveHour: boolean;
+  fracDigits: number;
+} {
   const tokens: DateToken[] = [];
   const lit = (text: string): void => {
     const last = tokens.at(-1);
@@ -163,8 +167,12 @@ function compileDate(section: string): { tokens: DateToken[]; twelveHour: boolea
     if (t.kind !== 'mon') return;
     const before = fields[k - 1];
     const after = fields[k + 1];
-    const hourBefore = before !== undefined && (before.kind === 'h' || (before.kind === 'elapsed' && before.unit === 'h'));
-    const secondAfter = after !== undefined && (after.kind === 's' || (after.kind === 'elapsed' && after.unit === 's'));
+    const hourBefore =
+      before !== undefined &&
+      (before.kind === 'h' || (before.kind === 'elapsed' && before.unit === 'h'));
+    const secondAfter =
+      after !== undefined &&
+      (after.kind === 's' || (after.kind === 'elapsed' && after.unit === 's'));
     if (hourBefore || secondAfter) (t as { kind: string }).kind = 'min';
   });
   let fracDigits = 0;
@@ -231,7 +239,11 @@ function formatDate(
       case 'elapsed': {
         const totalSeconds = days * 86_400 + secondsOfDay;
         const n =
-          t.unit === 'h' ? Math.floor(totalSeconds / 3600) : t.unit === 'm' ? Math.floor(totalSeconds / 60) : totalSeconds;
+          t.unit === 'h'
+            ? Math.floor(totalSeconds / 3600)
+            : t.unit === 'm'
+              ? Math.floor(totalSeconds / 60)
+              : totalSeconds;
         out += pad(n, t.len) + fractionText(t.frac);
         break;
       }

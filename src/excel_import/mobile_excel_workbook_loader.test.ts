@@ -1,7 +1,11 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { joinPath, platformFiles } from '../platform/files';
-import { excelDownloadAllowed, MobileExcelWorkbookLoader, parseCellRef } from './mobile_excel_workbook_loader';
+import {
+  excelDownloadAllowed,
+  MobileExcelWorkbookLoader,
+  parseCellRef,
+} from './mobile_excel_workbook_loader';
 import { XlsxPackage } from './xlsx_package';
 import { runMemoryProbeWithHeapCap } from '../../test/child_memory';
 
@@ -20,24 +24,35 @@ function sheetXml(cells: string): string {
   return `<worksheet ${ns}><sheetData>${cells}</sheetData></worksheet>`;
 }
 
-function workbookFiles(sheets: SheetSpec[], extra: { sharedStrings?: string; styles?: string } = {}): Zippable {
+function workbookFiles(
+  sheets: SheetSpec[],
+  extra: { sharedStrings?: string; styles?: string } = {},
+): Zippable {
   const files: Zippable = {
     'xl/workbook.xml': strToU8(
       `<?xml version="1.0" encoding="UTF-8"?><workbook ${ns} ${rNs}><sheets>${sheets
-        .map((s, i) => `<sheet name="${s.name}" sheetId="${i + 1}" r:id="rId${i + 1}"${s.state ? ` state="${s.state}"` : ''}/>`)
+        .map(
+          (s, i) =>
+            `<sheet name="${s.name}" sheetId="${i + 1}" r:id="rId${i + 1}"${s.state ? ` state="${s.state}"` : ''}/>`,
+        )
         .join('')}</sheets></workbook>`,
     ),
     'xl/_rels/workbook.xml.rels': strToU8(
       `<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">${sheets
-        .map((s, i) => `<Relationship Id="rId${i + 1}" Type="worksheet" Target="${s.target ?? `worksheets/sheet${i + 1}.xml`}"/>`)
+        .map(
+          (s, i) =>
+            `<Relationship Id="rId${i + 1}" Type="worksheet" Target="${s.target ?? `worksheets/sheet${i + 1}.xml`}"/>`,
+        )
         .join('')}</Relationships>`,
     ),
   };
   sheets.forEach((s, i) => {
     files[`xl/worksheets/sheet${i + 1}.xml`] = strToU8(s.xml ?? sheetXml(s.cells ?? ''));
   });
-  if (extra.sharedStrings) files['xl/sharedStrings.xml'] = strToU8(`<sst ${ns}>${extra.sharedStrings}</sst>`);
-  if (extra.styles) files['xl/styles.xml'] = strToU8(`<styleSheet ${ns}>${extra.styles}</styleSheet>`);
+  if (extra.sharedStrings)
+    files['xl/sharedStrings.xml'] = strToU8(`<sst ${ns}>${extra.sharedStrings}</sst>`);
+  if (extra.styles)
+    files['xl/styles.xml'] = strToU8(`<styleSheet ${ns}>${extra.styles}</styleSheet>`);
   return files;
 }
 
@@ -47,9 +62,18 @@ const oneSheet = async (cells: string, extra?: { sharedStrings?: string; styles?
 
 describe('MobileExcelWorkbookLoader', () => {
   it('lays out a dense grid from row 1 and column A', async () => {
-    const s = await oneSheet('<row r="1"><c r="A1" t="str"><v>a</v></c></row><row r="3"><c r="C3" t="str"><v>c</v></c></row>');
-    expect(s.rows).toEqual([['a', '', ''], ['', '', ''], ['', '', 'c']]);
-    expect((await oneSheet('<row r="2"><c r="B2" t="str"><v>b</v></c></row>')).rows).toEqual([['', ''], ['', 'b']]);
+    const s = await oneSheet(
+      '<row r="1"><c r="A1" t="str"><v>a</v></c></row><row r="3"><c r="C3" t="str"><v>c</v></c></row>',
+    );
+    expect(s.rows).toEqual([
+      ['a', '', ''],
+      ['', '', ''],
+      ['', '', 'c'],
+    ]);
+    expect((await oneSheet('<row r="2"><c r="B2" t="str"><v>b</v></c></row>')).rows).toEqual([
+      ['', ''],
+      ['', 'b'],
+    ]);
     expect(s.cellAt(-1, 0)).toBe('');
     expect(s.cellAt(0, 9)).toBe('');
     expect((await oneSheet('')).columnCount).toBe(0);
@@ -60,7 +84,11 @@ describe('MobileExcelWorkbookLoader', () => {
       '<row r="1"><c r="b1" t="str"><v>low</v></c><c r="$A$1" t="str"><v>x</v></c><c r="1A" t="str"><v>x</v></c><c r="A0" t="str"><v>x</v></c></row>',
     );
     expect(s.rows).toEqual([['', 'low']]);
-    expect([parseCellRef('AA1')?.column, parseCellRef('AZ1')?.column, parseCellRef('BA1')?.column]).toEqual([26, 51, 52]);
+    expect([
+      parseCellRef('AA1')?.column,
+      parseCellRef('AZ1')?.column,
+      parseCellRef('BA1')?.column,
+    ]).toEqual([26, 51, 52]);
   });
 
   it('places cells without a reference after the previous cell of their row', async () => {
@@ -94,18 +122,37 @@ describe('MobileExcelWorkbookLoader', () => {
       },
     );
     expect(s.rows[0]).toEqual([
-      'rich text', '東京', '', 'TRUE', 'FALSE', 'FALSE', ' as written ', '#N/A',
-      '2024-01-01', '45292', '(1,234)', '5', 'inline',
+      'rich text',
+      '東京',
+      '',
+      'TRUE',
+      'FALSE',
+      'FALSE',
+      ' as written ',
+      '#N/A',
+      '2024-01-01',
+      '45292',
+      '(1,234)',
+      '5',
+      'inline',
     ]);
   });
 
   it('drops hidden sheets and names one part with or without a leading slash or xl folder', async () => {
     const sheets = await decode(
       workbookFiles([
-        { name: ' First ', cells: '<row r="1"><c r="A1" t="str"><v>1</v></c></row>', target: '/xl/worksheets/sheet1.xml' },
+        {
+          name: ' First ',
+          cells: '<row r="1"><c r="A1" t="str"><v>1</v></c></row>',
+          target: '/xl/worksheets/sheet1.xml',
+        },
         { name: 'Hidden', state: 'hidden' },
         { name: 'Very', state: 'veryHidden' },
-        { name: 'Last', cells: '<row r="1"><c r="A1" t="str"><v>4</v></c></row>', target: 'worksheets/sheet4.xml' },
+        {
+          name: 'Last',
+          cells: '<row r="1"><c r="A1" t="str"><v>4</v></c></row>',
+          target: 'worksheets/sheet4.xml',
+        },
       ]),
     );
     expect(sheets.map((s) => [s.name, s.rows])).toEqual([
@@ -115,10 +162,35 @@ describe('MobileExcelWorkbookLoader', () => {
   });
 
   it.each([
-    ['an .xls file', new Uint8Array([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, ...new Array<number>(600).fill(0)]), /Invalid ZIP/],
+    [
+      'an .xls file',
+      new Uint8Array([
+        0xd0,
+        0xcf,
+        0x11,
+        0xe0,
+        0xa1,
+        0xb1,
+        0x1a,
+        0xe1,
+        ...new Array<number>(600).fill(0),
+      ]),
+      /Invalid ZIP/,
+    ],
     ['a text file', strToU8('name,value\nBob,1\n'), /Invalid ZIP/],
-    ['invalid UTF-8', zipSync({ ...workbookFiles([{ name: 'S' }]), 'xl/worksheets/sheet1.xml': new Uint8Array([0x3c, 0x61, 0xff, 0x3e]) }), /encoded data was not valid|invalid/i],
-    ['broken XML', zipSync(workbookFiles([{ name: 'S', xml: '<worksheet><sheetData>' }])), /unclosed|xml/i],
+    [
+      'invalid UTF-8',
+      zipSync({
+        ...workbookFiles([{ name: 'S' }]),
+        'xl/worksheets/sheet1.xml': new Uint8Array([0x3c, 0x61, 0xff, 0x3e]),
+      }),
+      /encoded data was not valid|invalid/i,
+    ],
+    [
+      'broken XML',
+      zipSync(workbookFiles([{ name: 'S', xml: '<worksheet><sheetData>' }])),
+      /unclosed|xml/i,
+    ],
   ])('fails on %s with the reader or parser error', async (_, bytes, error) => {
     await expect(MobileExcelWorkbookLoader.decodeXlsx(bytes)).rejects.toThrow(error);
   });
@@ -135,15 +207,24 @@ describe('MobileExcelWorkbookLoader', () => {
   it('reads a local file inside the module directories only', async () => {
     const files = platformFiles();
     const path = joinPath(files.temporaryDir(), 'one.xlsx');
-    await files.writeBytes(path, zipSync(workbookFiles([{ name: 'S', cells: '<row r="1"><c r="A1" t="str"><v>x</v></c></row>' }])));
+    await files.writeBytes(
+      path,
+      zipSync(
+        workbookFiles([{ name: 'S', cells: '<row r="1"><c r="A1" t="str"><v>x</v></c></row>' }]),
+      ),
+    );
     expect((await MobileExcelWorkbookLoader.load(path))[0]!.rows).toEqual([['x']]);
-    await expect(MobileExcelWorkbookLoader.load('/etc/passwd')).rejects.toThrow('excel_bytes_empty');
+    await expect(MobileExcelWorkbookLoader.load('/etc/passwd')).rejects.toThrow(
+      'excel_bytes_empty',
+    );
   });
 
   it('refuses a grid past the cap before laying it out', async () => {
-    await expect(decode(workbookFiles([{ name: 'S', cells: '<row r="1048576"><c r="XFD1048576" s="0"/></row>' }]))).rejects.toThrow(
-      'excel_too_large',
-    );
+    await expect(
+      decode(
+        workbookFiles([{ name: 'S', cells: '<row r="1048576"><c r="XFD1048576" s="0"/></row>' }]),
+      ),
+    ).rejects.toThrow('excel_too_large');
   });
 
   it('holds parts to their caps while inflating, whatever the directory says', async () => {
@@ -155,7 +236,9 @@ describe('MobileExcelWorkbookLoader', () => {
     const entry = { ...lying.entries[0]!, size: 10 };
     await expect(lying.inflate(entry, () => {})).rejects.toThrow('excel_too_large');
     const capped = XlsxPackage.open(big, { part: 100 });
-    await expect(capped.inflate({ ...capped.entries[0]!, size: 50 }, () => {})).rejects.toThrow('excel_too_large');
+    await expect(capped.inflate({ ...capped.entries[0]!, size: 50 }, () => {})).rejects.toThrow(
+      'excel_too_large',
+    );
   });
 
   it('downloads only https, or loopback http in development builds', () => {
@@ -168,9 +251,12 @@ describe('MobileExcelWorkbookLoader', () => {
 });
 
 describe('MobileExcelWorkbookLoader memory', () => {
-  it.each(['grid', 'bomb'])('refuses the %s case with "excel_too_large" in bounded memory', (kind) => {
-    const r = runMemoryProbeWithHeapCap('excel_workbook_caps', 512, kind);
-    expect(r.outcome).toBe('threw Error: excel_too_large');
-    expect(r.peakGrowthMb).toBeLessThan(50);
-  });
+  it.each(['grid', 'bomb'])(
+    'refuses the %s case with "excel_too_large" in bounded memory',
+    (kind) => {
+      const r = runMemoryProbeWithHeapCap('excel_workbook_caps', 512, kind);
+      expect(r.outcome).toBe('threw Error: excel_too_large');
+      expect(r.peakGrowthMb).toBeLessThan(50);
+    },
+  );
 });

@@ -27,12 +27,36 @@ export const maxWorkbookBytes = 50 * 1024 * 1024;
 export const maxGridCells = 2_000_000;
 
 const builtInFormats: Record<number, string> = {
-  0: 'General', 1: '0', 2: '0.00', 3: '#,##0', 4: '#,##0.00',
-  5: '$#,##0_);($#,##0)', 6: '$#,##0_);[Red]($#,##0)', 7: '$#,##0.00_);($#,##0.00)', 8: '$#,##0.00_);[Red]($#,##0.00)',
-  9: '0%', 10: '0.00%', 11: '0.00E+00', 14: 'm/d/yy', 15: 'd-mmm-yy', 16: 'd-mmm', 17: 'mmm-yy',
-  18: 'h:mm AM/PM', 19: 'h:mm:ss AM/PM', 20: 'h:mm', 21: 'h:mm:ss', 22: 'm/d/yy h:mm',
-  37: '#,##0_);(#,##0)', 38: '#,##0_);[Red](#,##0)', 39: '#,##0.00_);(#,##0.00)', 40: '#,##0.00_);[Red](#,##0.00)',
-  45: 'mm:ss', 46: '[h]:mm:ss', 47: 'mmss.0', 48: '##0.0E+0', 49: '@',
+  0: 'General',
+  1: '0',
+  2: '0.00',
+  3: '#,##0',
+  4: '#,##0.00',
+  5: '$#,##0_);($#,##0)',
+  6: '$#,##0_);[Red]($#,##0)',
+  7: '$#,##0.00_);($#,##0.00)',
+  8: '$#,##0.00_);[Red]($#,##0.00)',
+  9: '0%',
+  10: '0.00%',
+  11: '0.00E+00',
+  14: 'm/d/yy',
+  15: 'd-mmm-yy',
+  16: 'd-mmm',
+  17: 'mmm-yy',
+  18: 'h:mm AM/PM',
+  19: 'h:mm:ss AM/PM',
+  20: 'h:mm',
+  21: 'h:mm:ss',
+  22: 'm/d/yy h:mm',
+  37: '#,##0_);(#,##0)',
+  38: '#,##0_);[Red](#,##0)',
+  39: '#,##0.00_);(#,##0.00)',
+  40: '#,##0.00_);[Red](#,##0.00)',
+  45: 'mm:ss',
+  46: '[h]:mm:ss',
+  47: 'mmss.0',
+  48: '##0.0E+0',
+  49: '@',
 };
 
 const yieldEveryMs = 50;
@@ -116,7 +140,10 @@ export const MobileExcelWorkbookLoader = {
       return downloadCapped(p);
     }
     const files = platformFiles();
-    const inside = await resolvedPathInsideRoots(files, p, [files.documentsDir(), files.temporaryDir()]);
+    const inside = await resolvedPathInsideRoots(files, p, [
+      files.documentsDir(),
+      files.temporaryDir(),
+    ]);
     if (inside === null) return null;
     const entry = await files.stat(inside);
     if (entry === null) return null;
@@ -134,8 +161,15 @@ export const MobileExcelWorkbookLoader = {
     if (workbook === null || rels === null) return [];
     const sharedStringsEntry = pkg.find('xl/sharedStrings.xml');
     const stylesEntry = pkg.find('xl/styles.xml');
-    pkg.checkDeclaredSizes([workbook, rels, ...(sharedStringsEntry ? [sharedStringsEntry] : []), ...(stylesEntry ? [stylesEntry] : [])]);
-    const sharedStrings = sharedStringsEntry ? await readSharedStrings(pkg, sharedStringsEntry, pause) : [];
+    pkg.checkDeclaredSizes([
+      workbook,
+      rels,
+      ...(sharedStringsEntry ? [sharedStringsEntry] : []),
+      ...(stylesEntry ? [stylesEntry] : []),
+    ]);
+    const sharedStrings = sharedStringsEntry
+      ? await readSharedStrings(pkg, sharedStringsEntry, pause)
+      : [];
     const styles = stylesEntry ? await readStyleFormats(pkg, stylesEntry, pause) : [];
     const sheets = await readWorkbookSheets(pkg, workbook, rels);
     const parts = sheets.map((s) => pkg.find(s.part));
@@ -144,7 +178,9 @@ export const MobileExcelWorkbookLoader = {
     const out: MobileExcelSheetData[] = [];
     for (let i = 0; i < sheets.length; i++) {
       const entry = parts[i];
-      const rows = entry ? await readSheetRows(pkg, entry, sharedStrings, styles, budget, pause) : [];
+      const rows = entry
+        ? await readSheetRows(pkg, entry, sharedStrings, styles, budget, pause)
+        : [];
       out.push(new MobileExcelSheetData(sheets[i]!.name, rows));
     }
     return out;
@@ -167,7 +203,8 @@ async function downloadCapped(url: string): Promise<Uint8Array | null> {
       maxRedirects: 5,
       // A redirect may not leave https (Node follows redirects itself).
       beforeRedirect: (options: Record<string, unknown>) => {
-        if (options['protocol'] !== 'https:' && !isDevelopmentBuild()) throw new Error('excel_redirect_refused');
+        if (options['protocol'] !== 'https:' && !isDevelopmentBuild())
+          throw new Error('excel_redirect_refused');
       },
       signal: abort.signal,
       onDownloadProgress: (e) => {
@@ -181,12 +218,17 @@ async function downloadCapped(url: string): Promise<Uint8Array | null> {
     if (body.length > maxWorkbookBytes) throw new Error(excelTooLarge);
     return body.length === 0 ? null : body;
   } catch (e) {
-    if (tooLarge || (isAxiosError(e) && /maxContentLength/.test(e.message))) throw new Error(excelTooLarge, { cause: e });
+    if (tooLarge || (isAxiosError(e) && /maxContentLength/.test(e.message)))
+      throw new Error(excelTooLarge, { cause: e });
     throw e;
   }
 }
 
-async function readSharedStrings(pkg: XlsxPackage, entry: XlsxPackageEntry, pause: () => Promise<void>): Promise<string[]> {
+async function readSharedStrings(
+  pkg: XlsxPackage,
+  entry: XlsxPackageEntry,
+  pause: () => Promise<void>,
+): Promise<string[]> {
   const strings: string[] = [];
   let item: RunTextCollector | null = null;
   await streamXmlPart(
@@ -216,8 +258,14 @@ async function readSharedStrings(pkg: XlsxPackage, entry: XlsxPackageEntry, paus
   return strings;
 }
 
-async function readStyleFormats(pkg: XlsxPackage, entry: XlsxPackageEntry, pause: () => Promise<void>): Promise<string[]> {
-  const formats = new Map<number, string>(Object.entries(builtInFormats).map(([k, v]) => [Number(k), v]));
+async function readStyleFormats(
+  pkg: XlsxPackage,
+  entry: XlsxPackageEntry,
+  pause: () => Promise<void>,
+): Promise<string[]> {
+  const formats = new Map<number, string>(
+    Object.entries(builtInFormats).map(([k, v]) => [Number(k), v]),
+  );
   const xfIds: number[] = [];
   let depth = 0;
   let cellXfsDepth = -1;
@@ -260,7 +308,14 @@ async function readWorkbookSheets(
       const id = plainAttribute(tag, 'Id');
       const target = plainAttribute(tag, 'Target');
       if (id === undefined || target === undefined) return;
-      targets.set(id, target.startsWith('/') ? target.slice(1) : target.startsWith('xl/') ? target : `xl/${target}`);
+      targets.set(
+        id,
+        target.startsWith('/')
+          ? target.slice(1)
+          : target.startsWith('xl/')
+            ? target
+            : `xl/${target}`,
+      );
     },
   });
   const sheets: { name: string; part: string }[] = [];
@@ -402,7 +457,8 @@ async function readSheetRows(
             finish(c);
             cell = null;
           } else if (c.inValue && depth === c.depth + 1) c.inValue = false;
-          else if (c.inlineOpen && c.inline !== null && !c.inline.close(spreadsheetLocalName(tag))) c.inlineOpen = false;
+          else if (c.inlineOpen && c.inline !== null && !c.inline.close(spreadsheetLocalName(tag)))
+            c.inlineOpen = false;
         } else if (spreadsheetLocalName(tag) === 'row') currentRow = null;
         depth--;
       },

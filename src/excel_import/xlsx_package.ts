@@ -31,7 +31,12 @@ export class XlsxPackage {
   ) {}
 
   static open(bytes: Uint8Array, caps: { part?: number; total?: number } = {}): XlsxPackage {
-    return new XlsxPackage(bytes, readCentralDirectory(bytes), caps.part ?? maxPartBytes, caps.total ?? maxTotalInflatedBytes);
+    return new XlsxPackage(
+      bytes,
+      readCentralDirectory(bytes),
+      caps.part ?? maxPartBytes,
+      caps.total ?? maxTotalInflatedBytes,
+    );
   }
 
   /** The first entry whose name, with backslashes as slashes, is `name` or ends with "/" and `name`. */
@@ -58,11 +63,16 @@ export class XlsxPackage {
    * Inflates one part, handing each piece to `sink` as it comes, so the part is never held
    * whole. `pause` runs between input chunks (the reader yields to the event loop there).
    */
-  async inflate(entry: XlsxPackageEntry, sink: (chunk: Uint8Array) => void, pause?: () => Promise<void>): Promise<void> {
+  async inflate(
+    entry: XlsxPackageEntry,
+    sink: (chunk: Uint8Array) => void,
+    pause?: () => Promise<void>,
+  ): Promise<void> {
     if (entry.size > this.partCap) throw new Error(excelTooLarge);
     const start = dataOffset(this.bytes, entry);
     const end = start + entry.compressedSize;
-    if (end > this.bytes.length) throw new Error(`Invalid ZIP: entry ${entry.name} runs past the end of the file`);
+    if (end > this.bytes.length)
+      throw new Error(`Invalid ZIP: entry ${entry.name} runs past the end of the file`);
     let produced = 0;
     const take = (chunk: Uint8Array): void => {
       produced += chunk.length;
@@ -80,7 +90,8 @@ export class XlsxPackage {
       }
       return;
     }
-    if (entry.method !== 8) throw new Error(`Invalid ZIP: unsupported compression method ${entry.method}`);
+    if (entry.method !== 8)
+      throw new Error(`Invalid ZIP: unsupported compression method ${entry.method}`);
     const inflater = new Inflate((chunk) => take(chunk));
     for (let at = start; at < end; at += inputChunk) {
       const stop = Math.min(at + inputChunk, end);
@@ -115,11 +126,13 @@ function readCentralDirectory(b: Uint8Array): XlsxPackageEntry[] {
   let at = u32(b, eocd + 16);
   const entries: XlsxPackageEntry[] = [];
   for (let i = 0; i < count; i++) {
-    if (at + 46 > b.length || u32(b, at) !== 0x02014b50) throw new Error('Invalid ZIP: bad central directory entry');
+    if (at + 46 > b.length || u32(b, at) !== 0x02014b50)
+      throw new Error('Invalid ZIP: bad central directory entry');
     const nameLength = u16(b, at + 28);
     const extraLength = u16(b, at + 30);
     const commentLength = u16(b, at + 32);
-    if (at + 46 + nameLength > b.length) throw new Error('Invalid ZIP: bad central directory entry');
+    if (at + 46 + nameLength > b.length)
+      throw new Error('Invalid ZIP: bad central directory entry');
     entries.push({
       method: u16(b, at + 10),
       compressedSize: u32(b, at + 20),
@@ -135,6 +148,7 @@ function readCentralDirectory(b: Uint8Array): XlsxPackageEntry[] {
 
 function dataOffset(b: Uint8Array, e: XlsxPackageEntry): number {
   const at = e.localHeaderOffset;
-  if (at + 30 > b.length || u32(b, at) !== 0x04034b50) throw new Error(`Invalid ZIP: bad local header for ${e.name}`);
+  if (at + 30 > b.length || u32(b, at) !== 0x04034b50)
+    throw new Error(`Invalid ZIP: bad local header for ${e.name}`);
   return at + 30 + u16(b, at + 26) + u16(b, at + 28);
 }

@@ -93,7 +93,10 @@ function bombSheet(): Part {
 const bytes =
   process.argv[2] === 'grid'
     ? workbook(
-        stored('xl/worksheets/sheet1.xml', `<worksheet ${ns}><sheetData><row r="1048576"><c r="XFD1048576" s="0"/></row></sheetData></worksheet>`),
+        stored(
+          'xl/worksheets/sheet1.xml',
+          `<worksheet ${ns}><sheetData><row r="1048576"><c r="XFD1048576" s="0"/></row></sheetData></worksheet>`,
+        ),
       )
     : workbook(bombSheet());
 
