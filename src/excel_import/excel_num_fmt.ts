@@ -14,11 +14,32 @@ type DateToken =
   | { kind: 'elapsed'; unit: 'h' | 'm' | 's'; len: number; frac: number }
   | { kind: 'ampm'; short: boolean; am: string; pm: string };
 
+interface NumberPattern {
+  general: boolean;
+  grouping: boolean;
+  minInt: number;
+  decimals: number;
+  required: number;
+}
+
 interface NumberSection {
   prefix: string;
-  pattern: string;
+  pattern: NumberPattern;
   suffix: string;
   percent: boolean;
+}
+
+function compilePattern(pattern: string): NumberPattern {
+  const dot = pattern.indexOf('.');
+  const intPart = dot < 0 ? pattern : pattern.slice(0, dot);
+  const fracPart = dot < 0 ? '' : pattern.slice(dot + 1);
+  return {
+    general: pattern === 'General' || pattern.length === 0,
+    grouping: pattern.includes(','),
+    minInt: countOf(intPart, '0'),
+    decimals: countOf(fracPart, '0#'),
+    required: countOf(fracPart, '0'),
+  };
 }
 
 interface CompiledFormat {
@@ -184,9 +205,18 @@ function compileDate(section: string): {
 function serialDate(days: number): [number, number, number] {
   if (days === 0) return [1900, 1, 0];
   if (days === 60) return [1900, 2, 29];
-  const base = days < 60 ? Date.UTC(1899, 11, 31) : Date.UTC(1899, 11, 30);
-  const d = new Date(base + days * 86_400_000);
-  return [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()];
+  // Days since 1970-01-01, then the proleptic Gregorian civil date (Hinnant's algorithm).
+  const z = days - (days < 60 ? 25568 : 25569) + 719468;
+  const era = Math.floor(z / 146097);
+  const doe = z - era * 146097;
+  const yoe = Math.floor(
+    (doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365,
+  );
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const d = doy - Math.floor((153 * mp + 2) / 5) + 1;
+  const m = mp < 10 ? mp + 3 : mp - 9;
+  return [yoe + era * 400 + (m <= 2 ? 1 : 0), m, d];
 }
 
 function pad(n: number, len: number): string {
@@ -295,7 +325,12 @@ function parseNumberSection(section: string): NumberSection {
       }
     }
   }
-  return { prefix, pattern: pattern.length === 0 ? 'General' : pattern, suffix, percent };
+  return {
+    prefix,
+    pattern: compilePattern(pattern.length === 0 ? 'General' : pattern),
+    suffix,
+    percent,
+  };
 }
 
 function formatNumber(sections: NumberSection[], x: number): string {
@@ -322,31 +357,35 @@ function countOf(text: string, chars: string): number {
   return n;
 }
 
-/** `abs x 10^k` rounded half away from zero, on the shortest decimal form of abs, so 1.005 rounds up. */
+const powersOfTen = Array.from({ length: 31 }, (_, i) => 10 ** i);
+
+/**
+ * The decimal digits of `abs x 10^k` rounded half away from zero. The nudge of a few units in
+ * the last place undoes binary noise, so 1.005 rounds up as it is written.
+ */
 function scaledDigits(abs: number, k: number): string {
-  const [mantissa, exponent] = abs.toExponential(14).split('e') as [string, string];
-  const scaled = Math.round(Number(`${mantissa}e${Number(exponent) + k}`));
-  return Number.isSafeInteger(scaled) ? String(scaled) : BigInt(scaled).toString();
+  const product = abs * (powersOfTen[k] ?? 10 ** k);
+  if (product < Number.MAX_SAFE_INTEGER)
+    return String(Math.round(product * (1 + 4 * Number.EPSILON)));
+  // Past 2^53 every double is whole already; BigInt prints it without an exponent.
+  return Number.isFinite(product) ? BigInt(Math.round(product)).toString() : '0';
 }
 
-function applyNumberPattern(pattern: string, x: number): string {
-  if (pattern === 'General' || pattern.length === 0) return general(x);
-  const grouping = pattern.includes(',');
-  const dot = pattern.indexOf('.');
-  const intPart = dot < 0 ? pattern : pattern.slice(0, dot);
-  const fracPart = dot < 0 ? '' : pattern.slice(dot + 1);
-  const minInt = countOf(intPart, '0');
-  const k = countOf(fracPart, '0#');
-  const required = countOf(fracPart, '0');
-  const digits = scaledDigits(Math.abs(x), k).padStart(k + 1, '0');
-  let intText = digits.slice(0, digits.length - k).replace(/^0+(?=\d)/, '');
-  if (intText.length < minInt) intText = '0'.repeat(minInt - intText.length) + intText;
-  if (grouping) intText = groupThousands(intText);
+function applyNumberPattern(p: NumberPattern, x: number): string {
+  if (p.general) return general(x);
+  const k = p.decimals;
+  let digits = scaledDigits(Math.abs(x), k);
+  if (digits.length < k + 1) digits = '0'.repeat(k + 1 - digits.length) + digits;
+  let intText = digits.slice(0, digits.length - k);
+  if (intText.length > 1 && intText[0] === '0') intText = intText.replace(/^0+(?=\d)/, '');
+  if (intText.length < p.minInt) intText = '0'.repeat(p.minInt - intText.length) + intText;
+  if (p.grouping && intText.length > 3) intText = groupThousands(intText);
   let text = intText;
   if (k > 0) {
-    let fracText = digits.slice(digits.length - k);
-    while (fracText.length > required && fracText.endsWith('0')) fracText = fracText.slice(0, -1);
-    if (fracText.length > 0) text = `${intText}.${fracText}`;
+    let end = digits.length;
+    const minEnd = digits.length - k + p.required;
+    while (end > minEnd && digits.charCodeAt(end - 1) === 48) end--;
+    if (end > digits.length - k) text = `${intText}.${digits.slice(digits.length - k, end)}`;
   }
   return x < 0 && /[1-9]/.test(digits) ? '-' + text : text;
 }

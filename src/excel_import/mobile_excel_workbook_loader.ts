@@ -433,7 +433,8 @@ async function readSheetRows(
           lastColumn = position.column;
           lastRow = Math.max(lastRow, position.row);
           cell = {
-            ...position,
+            row: position.row,
+            column: position.column,
             type: plainAttribute(tag, 't') ?? '',
             style: plainAttribute(tag, 's'),
             depth,
