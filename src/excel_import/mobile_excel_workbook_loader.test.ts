@@ -260,3 +260,42 @@ describe('MobileExcelWorkbookLoader memory', () => {
     },
   );
 });
+
+describe('MobileExcelWorkbookLoader download', () => {
+  it('sends no token, reads a workbook and refuses a body past 50 MB', async () => {
+    const { createServer } = await import('node:http');
+    const book = zipSync(
+      workbookFiles([{ name: 'S', cells: '<row r="1"><c r="A1" t="str"><v>web</v></c></row>' }]),
+    );
+    const headers: (string | undefined)[] = [];
+    const server = createServer((req, res) => {
+      headers.push(req.headers.authorization);
+      if (req.url === '/big.xlsx') {
+        const piece = Buffer.alloc(1024 * 1024);
+        let sent = 0;
+        const more = (): void => {
+          while (sent < 60) {
+            sent++;
+            if (!res.write(piece)) return void res.once('drain', more);
+          }
+          res.end();
+        };
+        more();
+      } else res.end(Buffer.from(book));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as { port: number };
+    try {
+      expect(
+        (await MobileExcelWorkbookLoader.load(`http://127.0.0.1:${port}/a.xlsx`))[0]!.rows,
+      ).toEqual([['web']]);
+      await expect(
+        MobileExcelWorkbookLoader.load(`http://127.0.0.1:${port}/big.xlsx`),
+      ).rejects.toThrow('excel_too_large');
+      expect(headers.every((h) => h === undefined)).toBe(true);
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
+  });
+});
