@@ -224,6 +224,11 @@ function pad(n: number, len: number): string {
   return len > 1 && s.length < len ? '0'.repeat(len - s.length) + s : s;
 }
 
+/** Tenths, hundredths or thousandths of a second from the units below the second. */
+function fractionText(subUnits: number, unitDigits: number, digits: number): string {
+  return digits === 0 ? '' : '.' + pad(subUnits, unitDigits).slice(0, digits);
+}
+
 function formatDate(
   fmt: { tokens: DateToken[]; twelveHour: boolean; fracDigits: number },
   serial: number,
@@ -240,8 +245,6 @@ function formatDate(
   const minute = Math.floor((secondsOfDay % 3600) / 60);
   const second = secondsOfDay % 60;
   const [y, mo, d] = serialDate(days);
-  const fractionText = (frac: number): string =>
-    frac === 0 ? '' : '.' + pad(subUnits, fmt.fracDigits).slice(0, frac);
   let out = '';
   for (const t of fmt.tokens) {
     switch (t.kind) {
@@ -264,7 +267,7 @@ function formatDate(
         out += pad(minute, Math.min(t.len, 2));
         break;
       case 's':
-        out += pad(second, Math.min(t.len, 2)) + fractionText(t.frac);
+        out += pad(second, Math.min(t.len, 2)) + fractionText(subUnits, fmt.fracDigits, t.frac);
         break;
       case 'elapsed': {
         const totalSeconds = days * 86_400 + secondsOfDay;
@@ -274,7 +277,7 @@ function formatDate(
             : t.unit === 'm'
               ? Math.floor(totalSeconds / 60)
               : totalSeconds;
-        out += pad(n, t.len) + fractionText(t.frac);
+        out += pad(n, t.len) + fractionText(subUnits, fmt.fracDigits, t.frac);
         break;
       }
       case 'ampm':
