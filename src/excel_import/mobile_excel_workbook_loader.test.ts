@@ -191,6 +191,11 @@ describe('MobileExcelWorkbookLoader', () => {
       zipSync(workbookFiles([{ name: 'S', xml: '<worksheet><sheetData>' }])),
       /unclosed|xml/i,
     ],
+    [
+      'an unbound prefix',
+      zipSync(workbookFiles([{ name: 'S', xml: '<x:worksheet/>' }])),
+      /Unbound namespace prefix/,
+    ],
   ])('fails on %s with the reader or parser error', async (_, bytes, error) => {
     await expect(MobileExcelWorkbookLoader.decodeXlsx(bytes)).rejects.toThrow(error);
   });

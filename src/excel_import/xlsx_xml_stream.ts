@@ -6,8 +6,44 @@
  */
 import sax from 'sax';
 
-/** An open element: its local name, namespace and attributes. */
-export type XmlTag = sax.QualifiedTag;
+/** Prefix to namespace, '' being the default namespace. */
+type NamespaceScope = ReadonlyMap<string, string>;
+
+/** An open element: its local name, its namespace and its attributes by qualified name. */
+export interface XmlTag {
+  local: string;
+  uri: string;
+  attributes: Record<string, string>;
+  scope: NamespaceScope;
+}
+
+const emptyScope: NamespaceScope = new Map([['xml', 'http://www.w3.org/XML/1998/namespace']]);
+
+/**
+ * Namespaces are resolved here rather than by the parser: its own resolution walks every
+ * inherited binding on each closing tag, the larger part of reading a big sheet.
+ */
+function resolveTag(tag: sax.Tag, parent: NamespaceScope): XmlTag {
+  let scope = parent;
+  const attributes = tag.attributes;
+  for (const name in attributes) {
+    if (name === 'xmlns' || name.startsWith('xmlns:')) {
+      if (scope === parent) scope = new Map(parent);
+      (scope as Map<string, string>).set(name === 'xmlns' ? '' : name.slice(6), attributes[name]!);
+    }
+  }
+  const colon = tag.name.indexOf(':');
+  const prefix = colon < 0 ? '' : tag.name.slice(0, colon);
+  const uri = scope.get(prefix);
+  if (colon >= 0 && (uri === undefined || uri === ''))
+    throw new Error(`Unbound namespace prefix: ${JSON.stringify(tag.name)}`);
+  return {
+    local: colon < 0 ? tag.name : tag.name.slice(colon + 1),
+    uri: uri ?? '',
+    attributes,
+    scope,
+  };
+}
 import type { XlsxPackage, XlsxPackageEntry } from './xlsx_package';
 
 const spreadsheetNamespaces = new Set([
@@ -36,16 +72,17 @@ export function relationshipLocalName(tag: XmlTag): string | null {
   return tag.uri === '' || tag.uri === packageRelationshipNamespace ? tag.local : null;
 }
 
-/** An unqualified attribute's value. */
+/** An unqualified attribute's value (an attribute without a prefix is in no namespace). */
 export function plainAttribute(tag: XmlTag, local: string): string | undefined {
-  const a = tag.attributes[local];
-  return a !== undefined && a.uri === '' ? a.value : undefined;
+  return tag.attributes[local];
 }
 
 /** The sheet's relationship id: `r:id` in the relationships namespace, else a plain `id`. */
 export function relationshipIdAttribute(tag: XmlTag): string | undefined {
-  for (const a of Object.values(tag.attributes)) {
-    if (a.local === 'id' && relationshipNamespaces.has(a.uri)) return a.value;
+  for (const name in tag.attributes) {
+    if (!name.endsWith(':id')) continue;
+    const uri = tag.scope.get(name.slice(0, -3));
+    if (uri !== undefined && relationshipNamespaces.has(uri)) return tag.attributes[name];
   }
   return plainAttribute(tag, 'id');
 }
@@ -56,16 +93,17 @@ export async function streamXmlPart(
   handlers: XmlStreamHandlers,
   pause?: () => Promise<void>,
 ): Promise<void> {
-  const parser = sax.parser(true, { xmlns: true, position: true });
+  const parser = sax.parser(true, { xmlns: false, position: true });
   const open: XmlTag[] = [];
   let failure: Error | null = null;
   parser.onerror = (e) => {
     failure ??= e;
     throw e;
   };
-  parser.onopentag = (tag) => {
-    open.push(tag as XmlTag);
-    handlers.open(tag as XmlTag);
+  parser.onopentag = (raw) => {
+    const tag = resolveTag(raw as sax.Tag, open.at(-1)?.scope ?? emptyScope);
+    open.push(tag);
+    handlers.open(tag);
   };
   parser.onclosetag = () => {
     const tag = open.pop();
