@@ -138,6 +138,13 @@ describe('MobileExcelWorkbookLoader', () => {
     ]);
   });
 
+  it('keeps at most the 32,767 characters a cell holds', async () => {
+    const s = await oneSheet(
+      `<row r="1"><c r="A1" t="str"><v>${'x'.repeat(100_000)}</v></c></row>`,
+    );
+    expect(s.cellAt(0, 0)).toHaveLength(32_767);
+  });
+
   it('drops hidden sheets and names one part with or without a leading slash or xl folder', async () => {
     const sheets = await decode(
       workbookFiles([

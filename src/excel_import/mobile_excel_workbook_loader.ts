@@ -60,6 +60,12 @@ const builtInFormats: Record<number, string> = {
 };
 
 const yieldEveryMs = 50;
+/** Longest text a spreadsheet cell holds; anything past it in a file is not kept. */
+const maxCellChars = 32_767;
+
+function appendCapped(text: string, more: string): string {
+  return text.length >= maxCellChars ? text : (text + more).slice(0, maxCellChars);
+}
 
 function eventLoopYielder(): () => Promise<void> {
   let last = performance.now();
@@ -115,7 +121,7 @@ class RunTextCollector {
   }
 
   add(text: string): void {
-    if (this.inText > 0 && this.phoneticDepth === 0) this.text += text;
+    if (this.inText > 0 && this.phoneticDepth === 0) this.text = appendCapped(this.text, text);
   }
 }
 
@@ -465,7 +471,7 @@ async function readSheetRows(
       },
       text(text) {
         if (cell === null || skipDepth > 0) return;
-        if (cell.inValue) cell.value += text;
+        if (cell.inValue) cell.value = appendCapped(cell.value, text);
         else if (cell.inlineOpen) cell.inline?.add(text);
       },
     },
