@@ -9,7 +9,7 @@ import type { LabelOpenServices } from '../document/label_open_services';
 import { isJsonMap, type LabelData } from '../document/label_readers';
 import { AppLocales } from '../settings/app_locales';
 import { labelTextMetricsOpenServices } from '../text_metrics/label_open_text_services';
-import { LabelEditorFontWarmup } from './label_editor_font_warmup';
+import { ensureLabelTextFacesLoaded } from '../text_metrics/label_text_faces';
 import { integerOfText, trimmedTextForm, typefaceStorageKey, type MobileTypefaceItem } from './mobile_typeface_item';
 import { MobileTypefaceRegistry } from './mobile_typeface_registry';
 
@@ -88,20 +88,23 @@ export async function ensureLegacyFontAttributesLoaded(labelData: LabelData, reg
   }
 }
 
-/** Loads every font the document uses and waits for all of them. */
+/** Loads every font the document uses, and the bundled subsets its texts fall in, and waits for all of them. */
 export async function ensureLabelDataFontsLoaded(labelData: LabelData): Promise<void> {
+  await Promise.all([ensureLabelDataTypefacesLoaded(labelData), ensureLabelTextFacesLoaded(labelData)]);
+}
+
+async function ensureLabelDataTypefacesLoaded(labelData: LabelData): Promise<void> {
   const registry = MobileTypefaceRegistry.instance;
   const langs = labelTypefaceResolveLangs();
   await ensureLegacyFontAttributesLoaded(labelData, registry);
   const keys = collectLabelDataFontFamilyKeys(labelData);
   if (keys.size === 0) return;
   await registry.init();
+  // The built-in faces need no warm-up here: the text faces load the subsets the texts use.
   await Promise.all(
-    [...keys].map((key) => {
+    [...keys].flatMap((key) => {
       const normalized = normalizeLabelFontFamilyKey(key);
-      return parseRemoteTypefaceIdFromFontKey(normalized) !== null
-        ? registry.ensureLoadedForFontKey(normalized, langs)
-        : LabelEditorFontWarmup.instance.ensure(normalized);
+      return parseRemoteTypefaceIdFromFontKey(normalized) !== null ? [registry.ensureLoadedForFontKey(normalized, langs)] : [];
     }),
   );
 }
