@@ -88,9 +88,21 @@ export async function ensureLegacyFontAttributesLoaded(labelData: LabelData, reg
   }
 }
 
-/** Loads every font the document uses, and the bundled subsets its texts fall in, and waits for all of them. */
+/**
+ * How long an open waits for the bundled subsets of its texts: a subset that comes later
+ * repaints its texts, one that never comes does not keep the document from opening.
+ */
+const textFacesOpenWaitMs = 1500;
+
+/** Loads every font the document uses, and the bundled subsets its texts fall in, and waits for them. */
 export async function ensureLabelDataFontsLoaded(labelData: LabelData): Promise<void> {
-  await Promise.all([ensureLabelDataTypefacesLoaded(labelData), ensureLabelTextFacesLoaded(labelData)]);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const faces = Promise.race([ensureLabelTextFacesLoaded(labelData), new Promise<void>((resolve) => (timer = setTimeout(resolve, textFacesOpenWaitMs)))]);
+  try {
+    await Promise.all([ensureLabelDataTypefacesLoaded(labelData), faces]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 async function ensureLabelDataTypefacesLoaded(labelData: LabelData): Promise<void> {
