@@ -19,7 +19,7 @@ const srcLayers = [
   ['print'],
   ['storage', 'catalogs', 'excel_import', 'ai', 'sign_in'],
   ['host'],
-  ['app', 'canvas', 'components', 'editor', 'settings_sheets', 'forms', 'continuous', 'notes', 'records', 'image_insert'],
+  ['app', 'ui_theme', 'host_embedding', 'canvas', 'components', 'editor', 'settings_sheets', 'forms', 'continuous', 'notes', 'records', 'image_insert'],
 ];
 
 // Folders of plain data and painting: they run in Node tests, so no React, no DOM, no screens.

@@ -6,7 +6,7 @@
 import { setCloudRecoveryUi } from '../storage/cloud/cloud_recovery_ui';
 import { showMobileLoginPage } from '../sign_in/show_mobile_login_page';
 import { showDialog, showToast } from '../toolkit/overlay_host';
-import { appNavigatorKey } from './app_navigator_key';
+import { appNavigatorKey } from '../toolkit/app_navigator_key';
 
 let registered = false;
 

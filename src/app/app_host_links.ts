@@ -4,7 +4,7 @@ import { AppBrandScope } from '../settings/app_brand_scope';
 import { AppLengthUnit } from '../settings/app_length_unit';
 import { AppLocales } from '../settings/app_locales';
 import { currentUiLocale, switchUiLocale } from './app_localisation';
-import { appNavigatorKey } from './app_navigator_key';
+import { appNavigatorKey } from '../toolkit/app_navigator_key';
 
 let registered = false;
 

@@ -5,9 +5,9 @@
 import type { ComponentType } from 'react';
 import type { JsonMap } from '../document/label_readers';
 import type { HostCategorySelect } from '../host/host_init_readers';
-import { HostEmbeddedPopScope } from './host_embedded_pop_scope';
+import { HostEmbeddedPopScope } from '../host_embedding/host_embedded_pop_scope';
 import type { MobileShareRecordsTab } from './ks_mobile_routing';
-import { PlaceholderRoutePage } from './placeholder_route_page';
+import { PlaceholderRoutePage } from '../components/common/placeholder_route_page';
 
 export interface InitDataScreenInputs {
   initData: JsonMap;
@@ -51,7 +51,7 @@ export interface KsMobileRouteScreens {
  * leave, not with the first screen.
  */
 export function leaveModule(): void {
-  void import('./host_embedded_label_editor_back').then((m) => m.requestPopHostFromEmbeddedEditor());
+  void import('../host_embedding/host_embedded_label_editor_back').then((m) => m.requestPopHostFromEmbeddedEditor());
 }
 
 /** Splits a screen's inputs into shown values and action buttons. */

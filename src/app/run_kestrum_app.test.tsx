@@ -14,7 +14,7 @@ import { LabelPrintPreviewDiskCache } from '../print/label_print_preview_disk_ca
 import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
 import { showLoading } from '../toolkit/overlay_host';
 import { AppBrandScope } from '../settings/app_brand_scope';
-import { KsAssets } from './ks_assets';
+import { KsAssets } from '../ui_theme/ks_assets';
 import { KSMobilePage } from './ks_mobile_page';
 import { resolveAppStartLocale, runKestrumApp, type KestrumAppEnvironment } from './run_kestrum_app';
 import { _resetSignInModeForTest, enterSignInMode } from './sign_in_mode';

@@ -26,7 +26,7 @@ import { AppLocales } from '../settings/app_locales';
 import { appFallbackLocale, applyStartLocale, initAppLocalisation } from './app_localisation';
 import { initAppLocalStorage } from './init_app_local_storage';
 import { KestrumApp } from './kestrum_app';
-import { KsAssets } from './ks_assets';
+import { KsAssets } from '../ui_theme/ks_assets';
 
 export interface KestrumConfig {
   /** Launch arguments; kept for the record, not used by the module. */

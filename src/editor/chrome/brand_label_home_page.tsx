@@ -5,7 +5,7 @@
  */
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { useAppTheme } from '../../app/app_theme_context';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
 import { AppBrandScope } from '../../settings/app_brand_scope';
 import type { LabelPaperType } from '../../settings/label_paper_type';
 import type { LabelCanvasState } from '../../session/label_canvas_state';

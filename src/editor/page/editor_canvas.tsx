@@ -5,7 +5,7 @@
  * for what reads the canvas's geometry.
  */
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import { brandSelectionHandleSvgPicture } from '../../app/brand_svg_picture';
+import { brandSelectionHandleSvgPicture } from '../../ui_theme/brand_svg_picture';
 import { MobileLabelPreview } from '../../canvas/mobile_label_preview';
 import type { MobileLabelPreviewController } from '../../canvas/mobile_label_preview_controller';
 import type { MobileLabelPreviewInputs } from '../../canvas/mobile_label_preview_inputs';

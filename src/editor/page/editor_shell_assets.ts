@@ -3,9 +3,9 @@
  * toolbar, footer, add strip and selection handles appear at once. A missing icon never keeps
  * the editor from opening.
  */
-import { brandSvgAsset } from '../../app/brand_svg_asset';
-import { preloadBrandSelectionHandleSvgs } from '../../app/brand_svg_picture';
-import { ksLoadAsset } from '../../app/ks_assets';
+import { brandSvgAsset } from '../../ui_theme/brand_svg_asset';
+import { preloadBrandSelectionHandleSvgs } from '../../ui_theme/brand_svg_picture';
+import { ksLoadAsset } from '../../ui_theme/ks_assets';
 import { loadSvgDataUrl } from '../../toolkit/svg_picture';
 
 export const mobileLabelEditorShellIcons = [

@@ -5,9 +5,9 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { useAppTheme } from '../../app/app_theme_context';
-import { appNavigatorKey } from '../../app/app_navigator_key';
-import { HostEmbeddedPopScope, handleHostEmbeddedLabelEditorBack, requestPopHostFromEmbeddedEditor } from '../../app/host_embedded_label_editor_back';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
+import { appNavigatorKey } from '../../toolkit/app_navigator_key';
+import { HostEmbeddedPopScope, handleHostEmbeddedLabelEditorBack, requestPopHostFromEmbeddedEditor } from '../../host_embedding/host_embedded_label_editor_back';
 import { LabelPreviewChromeConfig } from '../../canvas/label_preview_chrome_config';
 import { LabelPreviewEditBridge } from '../../canvas/label_preview_edit_bridge';
 import type { MobileLabelPreviewController } from '../../canvas/mobile_label_preview_controller';

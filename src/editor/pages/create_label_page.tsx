@@ -6,11 +6,11 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
-import { formatLabelDefaultTitle } from '../../app/format_label_default_title';
-import { requestPopHostFromEmbeddedEditor } from '../../app/host_embedded_session';
-import { HostEmbeddedPopScope } from '../../app/host_embedded_pop_scope';
-import { mobileNewLabelMemoryEpochProvider } from '../../app/host_label_session_epoch';
-import { PlaceholderRoutePage } from '../../app/placeholder_route_page';
+import { formatLabelDefaultTitle } from '../../document/format_label_default_title';
+import { requestPopHostFromEmbeddedEditor } from '../../host_embedding/host_embedded_session';
+import { HostEmbeddedPopScope } from '../../host_embedding/host_embedded_pop_scope';
+import { mobileNewLabelMemoryEpochProvider } from '../../host_embedding/host_label_session_epoch';
+import { PlaceholderRoutePage } from '../../components/common/placeholder_route_page';
 import { pickLabelDocumentKeys } from '../../document/label_document_keys';
 import { applyDefaultOutputDirectionForLabelKind, isHalfInchLabel, labelKindOf } from '../../document/label_kind_direction';
 import { prepareMobileOpenedLabelDataForEditor } from '../../document/label_open_preparation';

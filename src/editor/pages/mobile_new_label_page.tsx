@@ -5,10 +5,10 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppTheme } from '../../app/app_theme_context';
-import { appNavigatorKey } from '../../app/app_navigator_key';
-import { brandSvgPicture } from '../../app/brand_svg_picture';
-import { HostEmbeddedPopScope } from '../../app/host_embedded_pop_scope';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
+import { appNavigatorKey } from '../../toolkit/app_navigator_key';
+import { brandSvgPicture } from '../../ui_theme/brand_svg_picture';
+import { HostEmbeddedPopScope } from '../../host_embedding/host_embedded_pop_scope';
 import { deepCopyLabelData } from '../../document/deep_copy_label_data';
 import type { JsonMap, LabelData } from '../../document/label_readers';
 import { MobileLabelNewSettingsForm } from '../../forms/mobile_label_new_settings_form';

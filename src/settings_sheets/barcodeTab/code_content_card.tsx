@@ -3,8 +3,8 @@
  * opens the sheet's content input), a thin divider, and the scan button.
  */
 import { useTranslation } from 'react-i18next';
-import { brandSvgAsset } from '../../app/brand_svg_asset';
-import { KsSvg } from '../../app/brand_svg_picture';
+import { brandSvgAsset } from '../../ui_theme/brand_svg_asset';
+import { KsSvg } from '../../ui_theme/brand_svg_picture';
 
 export function CodeContentCard({
   text,

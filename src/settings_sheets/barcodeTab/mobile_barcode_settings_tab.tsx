@@ -6,8 +6,8 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppTheme } from '../../app/app_theme_context';
-import { brandSvgAsset } from '../../app/brand_svg_asset';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
+import { brandSvgAsset } from '../../ui_theme/brand_svg_asset';
 import { MobileStepRow } from '../../components/common/mobile_step_row';
 import { SvgBtn } from '../../components/common/mobile_buttons';
 import type { LabelElement } from '../../document/label_readers';

@@ -5,9 +5,9 @@
  */
 import type { Ref } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppTheme } from '../../app/app_theme_context';
-import { brandSvgAsset } from '../../app/brand_svg_asset';
-import { KsSvg } from '../../app/brand_svg_picture';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
+import { brandSvgAsset } from '../../ui_theme/brand_svg_asset';
+import { KsSvg } from '../../ui_theme/brand_svg_picture';
 import { fixedTextScale } from '../../components/common/mobile_dialog_geometry';
 import { argbToCss } from '../../settings/app_theme';
 

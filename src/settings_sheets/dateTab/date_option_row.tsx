@@ -3,7 +3,7 @@
  * the current value and a chevron; inert without a tap action.
  */
 import type { ReactNode } from 'react';
-import { KsSvg } from '../../app/brand_svg_picture';
+import { KsSvg } from '../../ui_theme/brand_svg_picture';
 
 export function DateTabOptionRow({ testId, title, value, onTap }: { testId: string; title: string; value: ReactNode; onTap: (() => void) | null }) {
   return (

@@ -5,8 +5,8 @@
  * offsets folded in) and clears every offset. Each change is its own commit.
  */
 import { useTranslation } from 'react-i18next';
-import { useAppTheme } from '../../app/app_theme_context';
-import { brandSvgPicture } from '../../app/brand_svg_picture';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
+import { brandSvgPicture } from '../../ui_theme/brand_svg_picture';
 import { readLabelStringOrNull, type LabelElement } from '../../document/label_readers';
 import { argbToCss } from '../../settings/app_theme';
 import { timeLabelElementIsLive } from '../../text_metrics/time_label_content';

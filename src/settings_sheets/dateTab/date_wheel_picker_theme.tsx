@@ -5,7 +5,7 @@
  * modal frame those sheets open in.
  */
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
-import { useAppTheme } from '../../app/app_theme_context';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
 import { CheckGlyph, CloseGlyph } from '../../components/common/common_glyphs';
 import { fixedTextScale } from '../../components/common/mobile_dialog_geometry';
 import { argbToCss } from '../../settings/app_theme';

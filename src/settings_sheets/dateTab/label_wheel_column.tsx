@@ -5,7 +5,7 @@
  * change) jumps there without a report.
  */
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { useAppTheme } from '../../app/app_theme_context';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
 import { argbToCss } from '../../settings/app_theme';
 import { wheelItemHeight } from './date_wheel_picker_theme';
 

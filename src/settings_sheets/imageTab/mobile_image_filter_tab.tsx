@@ -5,8 +5,8 @@
  * tab is given, so they always fill the row.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { useAppTheme } from '../../app/app_theme_context';
-import { brandSvgPicture } from '../../app/brand_svg_picture';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
+import { brandSvgPicture } from '../../ui_theme/brand_svg_picture';
 import { readLabelString, type LabelElement } from '../../document/label_readers';
 import { paintPictureWithFit } from '../../elements/label_image_element';
 import { LABEL_IMAGE_FILTER_PRESET_NAMES, labelImageFilterIndexOf } from '../../elements/label_image_filter_presets';

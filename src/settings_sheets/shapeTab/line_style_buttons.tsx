@@ -2,7 +2,7 @@
  * The four outline style buttons (solid, dashed, dotted, dash-dot) on one light panel, and the
  * glyphs of the shape tiles. A tap reports its style, also the current one.
  */
-import { useAppTheme } from '../../app/app_theme_context';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
 import { argbToCss } from '../../settings/app_theme';
 
 export const lineStyles = ['solid', 'dashed', 'dotted', 'dashdot'] as const;

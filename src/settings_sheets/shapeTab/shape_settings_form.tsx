@@ -3,7 +3,7 @@
  * triangle), angle (not for a circle) and the fill switch. It only reports values.
  */
 import { useTranslation } from 'react-i18next';
-import { useAppTheme } from '../../app/app_theme_context';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
 import { MobileStyleSwitch } from '../../components/common/mobile_buttons';
 import { MobileStepRow } from '../../components/common/mobile_step_row';
 import type { LabelElement } from '../../document/label_readers';

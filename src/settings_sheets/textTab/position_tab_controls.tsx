@@ -6,7 +6,7 @@
  * always act on the selection, through `write` (one position map, one commit).
  */
 import { useTranslation } from 'react-i18next';
-import { useAppTheme } from '../../app/app_theme_context';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
 import {
   adjustSelectedLabelGap,
   distributeSelectedLabelElementsAutoGap,

@@ -1,4 +1,4 @@
-import { createNavigatorKey } from '../toolkit/navigator';
+import { createNavigatorKey } from './navigator';
 
 /**
  * The root navigator of the app, installed by the root view. Code without a view of its own
