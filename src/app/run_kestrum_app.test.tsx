@@ -25,6 +25,13 @@ vi.mock('./ks_mobile_page', async (importOriginal) => {
   return { KSMobilePage: vi.fn(real.KSMobilePage) };
 });
 
+// The create page is a placeholder here: its texts show which locale the root started in.
+vi.mock('./ks_mobile_route_screens', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./ks_mobile_route_screens')>();
+  const CreateLabelPage = real.placeholderOf<import('./ks_mobile_route_screens').CreateLabelPageInputs>('CreateLabelPage', { onBack: real.leaveModule });
+  return { ...real, ksMobileRouteScreens: { ...real.ksMobileRouteScreens, CreateLabelPage } };
+});
+
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let host: NativeHostSimulator;
