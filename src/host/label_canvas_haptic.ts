@@ -1,9 +1,11 @@
 /**
  * The haptic tick of canvas gestures (dragging against the paper edges, crop corners): asked
- * of the host first when embedded, else the device's own feedback. Callers do not wait for it.
+ * of the host first, else the device's own feedback. The host is asked whenever one listens
+ * (a page under the development host is not marked embedded but plays it); without a host the
+ * call ends as a missing method. Callers do not wait for it.
  */
 import { platformHaptics } from '../platform/haptics';
-import { LabelEditorNativeBridge } from './label_editor_native_bridge';
+import { tryHostHaptic } from './host_method_calls';
 
 export type _LabelHapticIntensity = 'light' | 'medium';
 
@@ -13,12 +15,10 @@ export function labelHapticIntensityText(intensity: _LabelHapticIntensity): stri
 }
 
 async function emit(intensity: _LabelHapticIntensity): Promise<void> {
-  if (LabelEditorNativeBridge.isHostEmbedded) {
-    try {
-      if (await LabelEditorNativeBridge.tryHostHaptic(intensity)) return;
-    } catch {
-      // A broken channel falls back to the device as a missing method does.
-    }
+  try {
+    if (await tryHostHaptic(intensity)) return;
+  } catch {
+    // A broken channel falls back to the device as a missing method does.
   }
   const haptics = platformHaptics();
   await haptics.impact(intensity === 'light' ? 'medium' : 'heavy');
