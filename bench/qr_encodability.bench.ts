@@ -6,7 +6,7 @@
 // both). Goal: at most 5 ms per keystroke. Run with
 // `npx tsx bench/qr_encodability.bench.ts`; prints medians and the slowest keystroke.
 import { createQrContentEncodableCheck } from '../src/settings_sheets/barcodeTab/code_sheet_options';
-import { clearLabelBarcodeSymbolCache } from '../src/text_metrics/barcode_symbol_encoder';
+import { clearLabelBarcodeSymbolCache } from '../src/code_symbols/barcode_symbol_encoder';
 import { median } from './bench_median';
 
 const GOAL_MS = 5;

@@ -3,7 +3,7 @@ import {
   applySerialNumberPrefixChangeInPlace,
   labelSerialNumberMetricsText,
   recalcSerialNumberLabelElementBounds,
-} from './label_serial_number_bounds';
+} from '../text_metrics/label_serial_number_bounds';
 import {
   applySerialPrefixChange,
   buildSerialNumberSequenceContent,
@@ -11,7 +11,7 @@ import {
   parseSerialInteger,
   serialNumberContentForElement,
 } from './label_serial_number_content';
-import { computeTextLabelSizeForElement } from './mobile_text_label_bounds';
+import { computeTextLabelSizeForElement } from '../text_metrics/mobile_text_label_bounds';
 
 describe('serial text', () => {
   it.each([

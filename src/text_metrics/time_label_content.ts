@@ -11,14 +11,14 @@ import { graphemeClusters } from '../platform/text_layout';
 import { _computeTextLikeMinOuterWidthOneCharDesktop } from './mobile_text_label_bounds';
 import { labelTextTranslate } from './text_label_placeholder';
 import { textLikeContentForMetrics } from './text_label_text_metrics';
-import { timeLabelNow } from './time_label_clock';
+import { timeLabelNow } from '../time_patterns/time_label_clock';
 import {
   buildTimeLabelDateTime,
   formatTimeLabelBodyByDateFormatPattern,
   formatTimeLabelWidestBodyByDateFormatPattern,
   timeLabelFormatShowsClock,
   tryParseTimeLabelBodyByDateFormatPattern,
-} from './time_label_date_format';
+} from '../time_patterns/time_label_date_format';
 import {
   _stripLegacyTimePrefixFromBody,
   _timeNamePrefixLead,

@@ -3,7 +3,7 @@
  * wheels offer with their shown names, and the caption font size of the barcode tab.
  */
 import { readLabelStringOrNull, type LabelElement } from '../../document/label_readers';
-import { isLabelQrContentEncodable } from '../../text_metrics/barcode_symbology_utils';
+import { isLabelQrContentEncodable } from '../../code_symbols/barcode_symbology_utils';
 
 export const barcodeSymbologyValues = ['code128', 'code39', 'ean8', 'ean13', 'upca', 'itf'] as const;
 export const barcodeSymbologyLabels = ['CODE128', 'CODE39', 'EAN8', 'EAN13', 'UPC-A', 'ITF'] as const;

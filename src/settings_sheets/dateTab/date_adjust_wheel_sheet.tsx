@@ -6,7 +6,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { readLabelStringOrNull, type LabelElement } from '../../document/label_readers';
-import { formatTimeLabelBodyByDateFormatPattern } from '../../text_metrics/time_label_date_format';
+import { formatTimeLabelBodyByDateFormatPattern } from '../../time_patterns/time_label_date_format';
 import { timeLabelEditorAnchorInstant } from '../../text_metrics/time_label_content';
 import {
   adjustWheelFirstYear,

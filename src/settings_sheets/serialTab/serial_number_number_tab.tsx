@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { MobileStepRow } from '../../components/common/mobile_step_row';
 import { formatMobileStepRowDisplayValue } from '../../components/common/step_row_display';
 import type { LabelElement } from '../../document/label_readers';
-import { buildSerialNumberSequenceContent } from '../../text_metrics/label_serial_number_content';
+import { buildSerialNumberSequenceContent } from '../../serial_numbers/label_serial_number_content';
 import { useFieldFollowingElement } from './field_following_element';
 import { NumberFieldRow } from './number_field_row';
 import {
