@@ -1,6 +1,6 @@
 import bwipjs from 'bwip-js/generic';
 import QRCode, { type QRCodeSegment } from 'qrcode';
-import { labelQrSegmentMode } from './qr_capacity';
+import { labelQrSegmentMode, type LabelQrCorrectionLevel } from './qr_capacity';
 import { bestQrMaskModules } from './qr_mask_choice';
 
 /**
@@ -11,7 +11,7 @@ import { bestQrMaskModules } from './qr_mask_choice';
 
 export type LabelBarcodeKind = 'code128' | 'code39' | 'ean13' | 'ean8' | 'upca' | 'itf';
 export type LabelQrKind = 'qr_code' | 'pdf417' | 'data_matrix' | 'aztec';
-export type LabelQrCorrectionLevel = 'L' | 'M' | 'Q' | 'H';
+export type { LabelQrCorrectionLevel };
 
 type EncoderOptions = Readonly<Record<string, string | number | boolean>>;
 

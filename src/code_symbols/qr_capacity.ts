@@ -4,7 +4,8 @@
  * holds it, so the text fits some version exactly when it fits version 40. Checking this takes
  * microseconds where building the symbol (and scoring its eight masks) takes milliseconds.
  */
-import type { LabelQrCorrectionLevel } from './barcode_symbol_encoder';
+/** The QR error correction levels, from the least to the most redundant. */
+export type LabelQrCorrectionLevel = 'L' | 'M' | 'Q' | 'H';
 
 export type LabelQrSegmentMode = 'numeric' | 'alphanumeric' | 'byte';
 
