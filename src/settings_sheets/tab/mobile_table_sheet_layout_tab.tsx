@@ -21,7 +21,7 @@ import {
   type TableLayoutField,
   type TableLayoutFieldOutcome,
   type TableLayoutReport,
-} from '../tableTab/table_layout_fields';
+} from '../table_tab/table_layout_fields';
 
 export interface MobileTableSheetLayoutTabProps {
   element: LabelElement;

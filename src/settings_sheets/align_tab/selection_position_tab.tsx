@@ -13,7 +13,7 @@ import {
   type LabelElementPositions,
 } from '../../document/label_alignment';
 import type { LabelData } from '../../document/label_readers';
-import { labelElementCount, PositionTabControls } from '../textTab/position_tab_controls';
+import { labelElementCount, PositionTabControls } from '../text_tab/position_tab_controls';
 
 export interface SelectionPositionTabProps {
   data: LabelData;

@@ -13,7 +13,7 @@ import { SvgBtn } from '../../components/common/mobile_buttons';
 import type { LabelElement } from '../../document/label_readers';
 import { argbToCss } from '../../settings/app_theme';
 import { isLabelBarcodeContentEncodable, labelBarcodeSymbologyHintI18nKey, labelBarcodeUsesBuiltinHumanReadable } from '../../code_symbols/barcode_symbology_utils';
-import { showLabelOptionWheelSheet } from '../dateTab/label_option_wheel_sheet';
+import { showLabelOptionWheelSheet } from '../date_tab/label_option_wheel_sheet';
 import { MobileLabelOptionRow } from '../tab/mobile_label_option_row';
 import { showBarcodeRecognizeFullscreen } from './barcode_recognize_fullscreen';
 import {

@@ -14,9 +14,9 @@ import type { ValueListenable } from '../../settings/value_notifier';
 import { useKeyboardInset } from '../../toolkit/keyboard_inset';
 import { useSheetElement } from '../mobile_text_label_settings_sheet';
 import { MobileSheetTabBarHeader, MobileSheetTabBody } from '../tab/mobile_sheet_tab_bar';
-import { MobileTextLabelFontTab } from '../textTab/text_font_tab';
-import { TextPositionTab, type RenderedPaperListenable } from '../textTab/text_position_tab';
-import { TextStyleTab, type TextStyleCallbacks } from '../textTab/text_style_tab';
+import { MobileTextLabelFontTab } from '../text_tab/text_font_tab';
+import { TextPositionTab, type RenderedPaperListenable } from '../text_tab/text_position_tab';
+import { TextStyleTab, type TextStyleCallbacks } from '../text_tab/text_style_tab';
 
 /** The sheet height while the keyboard is up. */
 export const mobileCounterSheetKeyboardHeight = 120;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { randomizerEndFieldAfterEditing, randomizerNormalisedEnd, randomizerValueDisplay } from '../randomizerTab/randomizer_bounds';
+import { randomizerEndFieldAfterEditing, randomizerNormalisedEnd, randomizerValueDisplay } from '../randomizer_tab/randomizer_bounds';
 import { coerceSerialPadZero, nudgeSerialInterval, serialIntervalAccepts, serialIntervalDisplay, serialPrefixCodeDisplay, serialStartCodeAccepts, serialStartCodeDisplay, serialSuffixCodeDisplay } from './serial_number_fields';
 
 describe('serial number field texts', () => {

@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { LabelElementPositions } from '../../document/label_alignment';
 import type { LabelData } from '../../document/label_readers';
 import { ValueNotifier } from '../../settings/value_notifier';
-import { TextPositionTab } from '../textTab/text_position_tab';
-import type { RenderedPaper } from '../textTab/text_align_position';
+import { TextPositionTab } from '../text_tab/text_position_tab';
+import type { RenderedPaper } from '../text_tab/text_align_position';
 import { SelectionPositionTab } from './selection_position_tab';
 
 afterEach(cleanup);

@@ -9,7 +9,7 @@ import { MinusGlyph, PlusGlyph } from '../../components/common/common_glyphs';
 import { useMobileLabelSheetKeyboardPadding } from '../../components/common/label_sheet_keyboard_padding';
 import type { LabelElement } from '../../document/label_readers';
 import { useSheetElement } from '../mobile_text_label_settings_sheet';
-import { useFieldFollowingElement, type FollowingField } from '../serialTab/field_following_element';
+import { useFieldFollowingElement, type FollowingField } from '../serial_tab/field_following_element';
 import { clampDateDelta, dateDeltaFieldKeep, dateDeltaFieldText, dateDeltaFields, readDateDeltaField, stepDateDeltaField, type DateDeltaField } from './date_delta_fields';
 import { DateWheelPickerTheme, showLabelWheelModalSheet } from './date_wheel_picker_theme';
 

@@ -13,7 +13,7 @@ import type { ValueNotifier } from '../../settings/value_notifier';
 import { useKeyboardInset } from '../../toolkit/keyboard_inset';
 import { usePositionTabSelectAll } from '../tab/position_tab_select_all';
 import { MobileSheetTabBarHeader, MobileSheetTabBody } from '../tab/mobile_sheet_tab_bar';
-import { TextPositionTab, type RenderedPaperListenable } from '../textTab/text_position_tab';
+import { TextPositionTab, type RenderedPaperListenable } from '../text_tab/text_position_tab';
 import type { CodeContentInputMode } from './code_content_input_mode';
 import { MobileLabelSheetScanContentInputRow, mobileLabelSheetScanContentInputRowHeight } from './mobile_label_sheet_scan_content_input_row';
 

@@ -6,8 +6,8 @@
  */
 import { useTranslation } from 'react-i18next';
 import type { LabelElement } from '../../document/label_readers';
-import { useFieldFollowingElement } from '../serialTab/field_following_element';
-import { NumberFieldRow } from '../serialTab/number_field_row';
+import { useFieldFollowingElement } from '../serial_tab/field_following_element';
+import { NumberFieldRow } from '../serial_tab/number_field_row';
 import {
   randomizerEndDefault,
   randomizerEndFieldAfterEditing,
