@@ -15,7 +15,7 @@ import { AppThemeContext } from '../../src/ui_theme/app_theme_context';
 import { appNavigatorKey } from '../../src/toolkit/app_navigator_key';
 import { buildAppTheme } from '../../src/app/kestrum_app';
 import { KsAssets } from '../../src/ui_theme/ks_assets';
-import { MobileLabelEditPage, mobileLabelEditPages } from '../../src/editor/page/mobile_label_edit_page';
+import { MobileLabelEditPage, mobileLabelEditPages } from '../../src/editor/edit_page/mobile_label_edit_page';
 import { LabelSettingsForm } from '../../src/forms/label_settings_form';
 import { MobileLabelNewSettingsForm } from '../../src/forms/mobile_label_new_settings_form';
 import { fetchHostInitData } from '../../src/host/host_init_fetch';

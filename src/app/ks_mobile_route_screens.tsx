@@ -77,7 +77,7 @@ export function placeholderOf<P extends object>(name: string, extraActions: Reco
 /** A screen whose back closes the module when embedded. */
 const leavesModule = { onBack: leaveModule };
 
-const LazyCreateLabelPage = lazy(() => import('../editor/pages/create_label_page').then((m) => ({ default: m.CreateLabelPage })));
+const LazyCreateLabelPage = lazy(() => import('../editor/new_label/create_label_page').then((m) => ({ default: m.CreateLabelPage })));
 
 function CreateLabelPageRoute(props: CreateLabelPageInputs) {
   return (

@@ -25,7 +25,7 @@ import { mobileSyncLabelPaperMetaToAllLabelPages, mobileSyncLabelPaperSizeToAllL
 import { AppBrandScope } from '../../settings/app_brand_scope';
 import { hostState } from '../../settings/host_state_provider';
 import { labelTextMetricsOpenServices } from '../../text_metrics/label_open_text_services';
-import { MobileLabelEditPage } from '../page/mobile_label_edit_page';
+import { MobileLabelEditPage } from '../edit_page/mobile_label_edit_page';
 import { buildHostCropImageElements } from './host_image_elements';
 import { MobileNewLabelPage } from './mobile_new_label_page';
 import { blankLabelDataLike } from './new_label_rules';

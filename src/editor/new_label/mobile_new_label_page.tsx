@@ -17,7 +17,7 @@ import { clearBorderIfCrossingEllipseBoundary } from '../../label_border/label_b
 import { argbToCss } from '../../settings/app_theme';
 import { hostState } from '../../settings/host_state_provider';
 import { MobileDeviceSizePresetStore } from '../../storage/device_size_presets/mobile_device_size_preset_store';
-import { runEditorFlow } from '../page/editor_flow_placeholders';
+import { runEditorFlow } from '../edit_page/editor_flow_placeholders';
 import { blankLabelDataLike, defaultNewLabelData, newLabelResultPayload, presetAppliedToDefault, specSummaryFromLabelData } from './new_label_rules';
 import { NewLabelPreviewPanel, newLabelPreviewStyle } from './new_label_preview_panel';
 
