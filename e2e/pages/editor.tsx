@@ -5,7 +5,8 @@ import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { createRoot } from 'react-dom/client';
 import { useSyncExternalStore } from 'react';
-import { registerAppHostLinks } from '../../src/app/app_host_links';
+import { createAppHostLinks } from '../../src/app/app_host_links';
+import { setHostAppLinks } from '../../src/host/host_app_links';
 import { applyStartLocale, initAppLocalisation } from '../../src/app/app_localisation';
 import { AppLoadingView, AppToastView, appFontFamily } from '../../src/app/app_overlay_views';
 import { AppThemeContext } from '../../src/ui_theme/app_theme_context';
@@ -43,7 +44,7 @@ import { useStore } from 'zustand';
 installBrowserPlatform();
 // This page sits two folders below the module's root, where the assets are served.
 platformAssetBundleSlot.set(createBrowserAssetBundle(new URL('../../', document.baseURI).href));
-registerAppHostLinks();
+setHostAppLinks(createAppHostLinks());
 // As the root page does: text in a downloaded typeface draws in its registered family.
 installTypefaceFamilyResolver();
 AppBrandScope.initializeFromEnvironment();

@@ -4,7 +4,8 @@
 // `window.backProbe` for the browser tests.
 import { createRoot } from 'react-dom/client';
 import { useStore } from 'zustand';
-import { registerAppHostLinks } from '../../src/app/app_host_links';
+import { createAppHostLinks } from '../../src/app/app_host_links';
+import { setHostAppLinks } from '../../src/host/host_app_links';
 import { applyStartLocale, initAppLocalisation } from '../../src/app/app_localisation';
 import { handleHostEmbeddedLabelEditorBack } from '../../src/host_embedding/host_embedded_back';
 import { HostEmbeddedPopScope } from '../../src/host_embedding/host_embedded_pop_scope';
@@ -19,7 +20,7 @@ import { OverlayHost } from '../../src/toolkit/overlay_host';
 
 installBrowserPlatform();
 platformAssetBundleSlot.set(createBrowserAssetBundle(new URL('../../', document.baseURI).href));
-registerAppHostLinks();
+setHostAppLinks(createAppHostLinks());
 installHostPushListener();
 
 let saveResult = true;

@@ -8,7 +8,8 @@ import { I18nextProvider } from 'react-i18next';
 import { createRoot } from 'react-dom/client';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
-import { registerAppHostLinks } from '../../src/app/app_host_links';
+import { createAppHostLinks } from '../../src/app/app_host_links';
+import { setHostAppLinks } from '../../src/host/host_app_links';
 import { applyStartLocale, initAppLocalisation } from '../../src/app/app_localisation';
 import { AppLoadingView, AppToastView, appFontFamily } from '../../src/app/app_overlay_views';
 import { AppThemeContext } from '../../src/ui_theme/app_theme_context';
@@ -38,7 +39,7 @@ import { OverlayHost } from '../../src/toolkit/overlay_host';
 
 installBrowserPlatform();
 platformAssetBundleSlot.set(createBrowserAssetBundle(new URL('../../', document.baseURI).href));
-registerAppHostLinks();
+setHostAppLinks(createAppHostLinks());
 AppBrandScope.initializeFromEnvironment();
 installHostPushListener();
 installTypefaceFamilyResolver();
