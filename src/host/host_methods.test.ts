@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { handleHostMethodCall, noHostCallServices } from './host_method_handler';
 import { hostMethods, hostToModuleGeneratedMethods, hostToModuleMethods, moduleToHostGeneratedMethods, moduleToHostMethods } from './host_methods';
 
 const guide = readFileSync(join(import.meta.dirname, '..', '..', 'docs', 'host_contract.md'), 'utf8');
@@ -39,5 +40,9 @@ describe('the host-method table and docs/host_contract.md', () => {
     for (const [name, row] of Object.entries(hostMethods)) {
       expect(row.direction === 'toHost' ? 'devAnswer' in row : 'example' in row, name).toBe(true);
     }
+  });
+
+  it.each(['toString', '__proto__', 'constructor', 'noSuchMethod'])('a host call named "%s" that is no row answers null', async (method) => {
+    expect(await handleHostMethodCall({ method, args: null }, noHostCallServices())).toBeNull();
   });
 });
