@@ -137,6 +137,14 @@ export function baseCloudRoutes(): CloudRoute[] {
       auth: false,
       handle: () => ({ body: okEnvelope({ status: 'ok' }) }),
     },
+    // The module's network check sends a header-only request to the cloud's root: answered,
+    // so that ordinary use shows no failed request.
+    ...['/', '/health'].map((path) => ({
+      method: 'HEAD',
+      path,
+      auth: false,
+      handle: () => ({ body: okEnvelope({ status: 'ok' }) }),
+    })),
     { method: 'POST', path: '/api/test/echo', handle: echoRequest },
     { method: 'GET', path: '/api/test/echo', handle: echoRequest },
   ];

@@ -286,10 +286,35 @@ function renderSends(): void {
 }
 
 const logBox = document.getElementById('log')!;
+/** Lines the panel keeps; `devHost.log()` keeps every message. */
+const LOG_LINES_SHOWN = 400;
+let logScrollPending = false;
+
+function byteSize(bytes: number): string {
+  return bytes < 1024 ? `${bytes} B` : bytes < 1024 * 1024 ? `${(bytes / 1024).toFixed(1)} KB` : `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+}
+
+/**
+ * One summary line per message (time, direction, method, channel, size); the decoded payload is
+ * written out only when its line is opened. Writing every payload (print PNGs, whole documents)
+ * into the panel and scrolling to it per message cost more than the module's own work.
+ */
 function logLine(e: HostLogEntry): void {
-  const line = `${new Date(e.at).toISOString().slice(11, 23)} ${e.direction} ${e.kind} ${e.method ?? ''} [${e.channel}]\n  ${JSON.stringify(e.value)}\n`;
+  const line = el('details', { class: 'log-line' });
+  const summary = el('summary', {}, `${new Date(e.at).toISOString().slice(11, 23)} ${e.direction} ${e.kind} ${e.method ?? ''} [${e.channel}] ${byteSize(e.bytes)}`);
+  line.append(summary);
+  line.addEventListener('toggle', () => {
+    if (line.open && line.childElementCount === 1) line.append(el('div', { class: 'log-payload' }, JSON.stringify(e.value)));
+  });
   logBox.append(line);
-  logBox.scrollTop = logBox.scrollHeight;
+  while (logBox.childElementCount > LOG_LINES_SHOWN) logBox.firstElementChild?.remove();
+  // One scroll per frame, however many messages arrive in it.
+  if (logScrollPending) return;
+  logScrollPending = true;
+  requestAnimationFrame(() => {
+    logScrollPending = false;
+    logBox.scrollTop = logBox.scrollHeight;
+  });
 }
 host.onLog(logLine);
 host.onLog((e) => {
