@@ -7,7 +7,7 @@ import { platformFiles } from '../platform/files';
 import { createVibrationHaptics, platformHapticsSlot } from '../platform/haptics';
 import { FilePickerHelper } from './file_picker_helper';
 import { emitLabelCanvasHaptic } from './label_canvas_haptics';
-import { formatLabelDefaultTitle, labelTitleHasInvalidFileChars } from './label_default_title';
+import { formatLabelDefaultTitle, labelTitleHasInvalidFileChars } from '../document/label_default_title';
 
 let host: NativeHostSimulator;
 let vibrations: number[];

@@ -11,7 +11,8 @@ import { pickedImagesDir } from './cloud/module_image_locations';
 import { LocalDraftLabelApi } from './local_draft/local_draft_label_api';
 import { freshDeviceFiles } from './local_draft/local_draft_test_support';
 import { MobileDraftListEntry } from './mobile_draft_list_entry';
-import { ensureLoggedIn, formatLabelTitle, formatRecordTime, overwriteAllTabs, saveAllTabsToFolder, saveCurrentPageToFolder } from './mobile_label_save_flows';
+import { formatLabelTitle } from '../document/label_default_title';
+import { ensureLoggedIn, formatRecordTime, overwriteAllTabs, saveAllTabsToFolder, saveCurrentPageToFolder } from './mobile_label_save_flows';
 import { mobileNotesEditorActive } from './mobile_store_selection';
 
 let cloud: StandInCloud;
@@ -129,7 +130,7 @@ describe('draft list entries and record texts', () => {
     expect(formatRecordTime(text)).toBe(shown);
   });
   it('reads a title of digits as a moment and leaves others', () => {
-    expect(formatLabelTitle('1700000000000')).toMatch(/^2023-11-1[45] \d{2}:\d{2}$/);
+    expect(formatLabelTitle('1700000000000')).toMatch(/^2023\.11\.1[45] \d{2}\.\d{2}\.20$/);
     expect(formatLabelTitle('Box 7')).toBe('Box 7');
   });
 });

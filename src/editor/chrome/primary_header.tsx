@@ -7,7 +7,7 @@ import i18next from 'i18next';
 import { useRef, useEffect } from 'react';
 import { useStore } from 'zustand';
 import { useAppTheme } from '../../app/app_theme_context';
-import { formatLabelDefaultTitle } from '../../app/format_label_default_title';
+import { formatLabelDefaultTitle } from '../../document/label_default_title';
 import { handleHostEmbeddedLabelEditorBack } from '../../app/host_embedded_label_editor_back';
 import { appNavigatorKey } from '../../app/app_navigator_key';
 import { deepCopyLabelData } from '../../document/deep_copy_label_data';

@@ -6,7 +6,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
-import { formatLabelDefaultTitle } from '../../app/format_label_default_title';
+import { formatLabelDefaultTitle } from '../../document/label_default_title';
 import { requestPopHostFromEmbeddedEditor } from '../../app/host_embedded_session';
 import { HostEmbeddedPopScope } from '../../app/host_embedded_pop_scope';
 import { mobileNewLabelMemoryEpochProvider } from '../../app/host_label_session_epoch';
