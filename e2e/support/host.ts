@@ -16,6 +16,7 @@ import {
   testResultsDir,
   type OpenedPage,
 } from './browser';
+import { cloud } from './cloud';
 
 /** One message of the bridge log, as the development host decoded it. */
 export interface HostLogEntry {
@@ -60,6 +61,8 @@ export interface OpenModuleOptions {
   modes?: Record<string, HostAnswerMode>;
   /** Selector in the module's frame to wait for; default the first screen (`[data-ks-page]`) for the entry points, none for other pages. */
   readySelector?: string | null;
+  /** The module talks to the stand-in cloud (`cloud.useFrom`) from its first load. */
+  standInCloud?: boolean;
   /** Size of the browser window around the host page (default 1280 x 900). */
   width?: number;
   height?: number;
@@ -96,6 +99,10 @@ export interface ModuleUnderHost {
   host: HostDriver;
   /** Console lines of the host page and the module frame. */
   consoleLines: string[];
+  /** Console errors of the host page and the module frame. */
+  consoleErrors: string[];
+  /** Failed requests and answers of 400 or above, of the host page and the module frame. */
+  failedRequests: string[];
   /** Reloads the module frame (same answers) and resolves with the new frame. */
   restart(): Promise<Frame>;
   /** Screenshot of the phone (the module's 390 x 844 frame) under test-results/. */
@@ -170,6 +177,7 @@ export async function openModuleUnderHost(
     height: options.height ?? 900,
   });
   const { page } = opened;
+  if (options.standInCloud === true) await cloud.useFrom(opened.context);
   await page.waitForFunction(() => typeof window.devHost === 'object');
   if (initRecord !== undefined && initRecord !== null) {
     await page.evaluate(
@@ -211,6 +219,8 @@ export async function openModuleUnderHost(
     frame: await startFrame(),
     host,
     consoleLines: opened.consoleLines,
+    consoleErrors: opened.consoleErrors,
+    failedRequests: opened.failedRequests,
     async restart() {
       result.frame = await startFrame();
       return result.frame;
