@@ -10,7 +10,6 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { cloud, cloudAccounts } from './support/cloud';
 import { editorTestSession, type Editor, type LabelMap } from './support/editor';
-import { sheetSteps } from './support/sheets';
 import { tableSheetSteps } from './support/table_sheet';
 import { tap } from './support/touch';
 import { wheelSteps } from './support/wheel';

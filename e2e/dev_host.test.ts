@@ -81,6 +81,22 @@ describe('development host panel', () => {
   });
 });
 
+describe('development host bridge log', () => {
+  it('shows one summary line per message with its size, and the payload only when the line is opened', async () => {
+    m = await openModuleUnderHost();
+    const { page } = m;
+    const line = page.locator('#log details', { hasText: 'host→module reply getInitData [com.kestrum/label_editor]' }).first();
+    await line.waitFor();
+    expect(await line.locator('summary').innerText()).toMatch(/ \d+ B$/);
+    expect(await line.locator('.log-payload').count()).toBe(0);
+    await tap(page, line.locator('summary'));
+    await expect.poll(() => line.locator('.log-payload').textContent()).toContain('"name":"Dev label"');
+    const entry = (await m.host.log()).find((e) => e.method === 'getInitData' && e.kind === 'reply');
+    expect(entry?.bytes).toBeGreaterThan(100);
+    await m.screenshotHost('dev_host_log_line_open');
+  });
+});
+
 describe('development host for a newcomer', () => {
   const shows: [string, string, string][] = [
     ['new-label', '/index.html', '[data-ks-page="new-label"]'],

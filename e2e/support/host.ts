@@ -26,6 +26,8 @@ export interface HostLogEntry {
   kind: 'call' | 'reply';
   method?: string;
   value: unknown;
+  /** The encoded payload's size in bytes (0 for none). */
+  bytes: number;
 }
 
 /** 'silent': the host never answers (until the method is given another mode or answer). */
