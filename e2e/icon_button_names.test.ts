@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { editorTestSession, type LabelMap } from './support/editor';
+import { sheetSteps } from './support/sheets';
 
 const session = editorTestSession();
 
@@ -63,6 +64,17 @@ describe('icon buttons are named by their action in Chromium under the developme
     }
     // A role query finds the undo button by its translated name.
     expect(await editor.frame.getByRole('button', { name: shown['icon_action_undo'], exact: true }).count()).toBe(1);
+  });
+
+  it('the shape sheet names its shape and line style buttons', async () => {
+    const editor = await session.open(record('de', { elements: [{ id: 's', type: 'shape', shapeType: 'rect', x: 60, y: 60, width: 120, height: 120 }] }));
+    const shown = texts('de');
+    await editor.tapElement('s');
+    await sheetSteps(editor).properties();
+    await editor.frame.locator('[data-shape-type]').first().waitFor();
+    const names = (selector: string) => editor.frame.locator(selector).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(await names('[data-shape-type]')).toEqual(['label_shape_rectangle', 'label_shape_circle', 'label_shape_ellipse', 'label_shape_triangle'].map((k) => shown[k]));
+    expect(await names('[data-line-style]')).toEqual(['solid', 'dashed', 'dotted', 'dashdot'].map((k) => shown[`icon_action_line_${k}`]));
   });
 
   it('the notes header names its actions', async () => {

@@ -18,6 +18,10 @@ describe('the caption keys that name icon buttons', () => {
     for (const m of readFileSync(file, 'utf8').matchAll(/labelKey(?:=|: )["'{]+([a-z0-9_]+)['"}]|'(icon_action_[a-z_]+)'/g)) keys.add((m[1] ?? m[2])!);
   }
 
+  // Names built from a value (a line style's) are checked through the caption table itself.
+  const table = JSON.parse(readFileSync(join(import.meta.dirname, 'icon_action_names.translations.json'), 'utf8')) as Record<string, unknown>;
+  for (const key of Object.keys(table)) keys.add(key);
+
   it('are found in the screens', () => {
     expect(keys.size).toBeGreaterThan(10);
   });
