@@ -115,6 +115,14 @@ describe('save orchestration against the stand-in cloud', () => {
     // 40 mm at 200 dpi, one column.
     expect(readPngPixelSize(png)!.width).toBe(Math.round((40 / 25.4) * 200));
   });
+
+  it('in notes mode a page with a blank title saves under the default title "yyyy.MM.dd HH.mm.ss"', async () => {
+    mobileNotesEditorActive.set(true);
+    const id = HomePageViewModel.addPage(label({ notesEditor: true, name: '' }), '');
+    expect(await saveCurrentPageToFolder(null, 0, false, id, null)).toEqual({ error: null, ok: true });
+    const [list] = await new LocalDraftLabelApi().list(null, null, 2);
+    expect(list!.rows.map((r) => r.title)).toEqual([expect.stringMatching(/^\d{4}\.\d{2}\.\d{2} \d{2}\.\d{2}\.\d{2}$/)]);
+  });
 });
 
 describe('draft list entries and record texts', () => {
