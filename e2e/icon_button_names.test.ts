@@ -77,6 +77,17 @@ describe('icon buttons are named by their action in Chromium under the developme
     expect(await names('[data-line-style]')).toEqual(['solid', 'dashed', 'dotted', 'dashdot'].map((k) => shown[`icon_action_line_${k}`]));
   });
 
+  it('the barcode sheet names its caption position and alignment buttons', async () => {
+    const editor = await session.open(record('ja', { elements: [{ id: 'b', type: 'barcode', barcodeType: 'code128', content: 'AB12', x: 40, y: 40, width: 360, height: 120, textPosition: 'below' }] }));
+    const shown = texts('ja');
+    await editor.tapElement('b');
+    await sheetSteps(editor).properties();
+    await editor.frame.getByTestId('barcode-position-below').waitFor();
+    const names = (selector: string) => editor.frame.locator(`${selector} [data-ks-svg-btn]`).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(await names('[data-testid^="barcode-position-"]')).toEqual(['icon_action_code_text_below', 'icon_action_code_text_above', 'icon_action_code_text_none'].map((k) => shown[k]));
+    expect(await names('[data-testid^="barcode-align-"]')).toEqual(['mobile_text_style_align_left', 'mobile_text_style_align_center', 'mobile_text_style_align_right', 'icon_action_align_justify'].map((k) => shown[k]));
+  });
+
   it('the notes header names its actions', async () => {
     const editor = await session.open(record('en', { entryType: 'notes' }));
     const shown = texts('en');
