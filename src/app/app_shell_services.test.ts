@@ -6,7 +6,7 @@ import { platformFilePickerSlot, type PlatformPickedFile } from '../platform/fil
 import { platformFiles } from '../platform/files';
 import { createVibrationHaptics, platformHapticsSlot } from '../platform/haptics';
 import { FilePickerHelper } from './file_picker_helper';
-import { emitLabelCanvasHaptic } from './label_canvas_haptics';
+import { emitLabelCanvasHaptic } from '../host/label_canvas_haptic';
 import { formatLabelDefaultTitle, labelTitleHasInvalidFileChars } from '../document/label_default_title';
 
 let host: NativeHostSimulator;

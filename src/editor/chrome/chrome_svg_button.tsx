@@ -5,7 +5,7 @@
  */
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { brandSvgPicture } from '../../app/brand_svg_picture';
+import { brandSvgPicture } from '../../ui_theme/brand_svg_picture';
 
 export type IconState = 'normal' | 'active' | 'disabled';
 

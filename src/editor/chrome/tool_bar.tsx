@@ -4,8 +4,8 @@
  */
 import { useTranslation } from 'react-i18next';
 import { argbToCss, type AppTheme } from '../../settings/app_theme';
-import { useAppTheme } from '../../app/app_theme_context';
-import { brandSvgPicture } from '../../app/brand_svg_picture';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
+import { brandSvgPicture } from '../../ui_theme/brand_svg_picture';
 import { ChromeSvgButton, type IconState } from './chrome_svg_button';
 
 export interface ToolBarProps {
