@@ -33,6 +33,12 @@ describe('stand-in cloud', () => {
     expect(await res.json()).toEqual({ code: 200, msg: 'success', data: { status: 'ok' } });
   });
 
+  it.each(['/', '/health'])('answers the network check\'s HEAD %s with 204 and no body headers, no token needed', async (path) => {
+    const res = await fetch(`${cloud.url}${path}`, { method: 'HEAD' });
+    expect(res.status).toBe(204);
+    expect([res.headers.get('content-type'), res.headers.get('content-length')]).toEqual([null, null]);
+  });
+
   it('echoes for a seeded bearer token and logs the request without the token', async () => {
     const token = seedToken();
     const res = await fetch(`${cloud.url}/api/test/echo?a=1`, {

@@ -58,6 +58,7 @@ export interface CloudRequestContext {
 }
 
 export interface CloudReply {
+  /** 204 sends no body and no body headers, whatever `body` holds. */
   status?: number;
   body: unknown;
   /** Raw bytes instead of a JSON body (pictures served by the cloud's file hosts). */
@@ -137,6 +138,15 @@ export function baseCloudRoutes(): CloudRoute[] {
       auth: false,
       handle: () => ({ body: okEnvelope({ status: 'ok' }) }),
     },
+    // The module's network check sends a header-only, no-cors request to the cloud's root. It is
+    // answered with 204 and no headers of a body: Chromium cancels an opaque answer that
+    // announces one (a 200 with a length or a type), which shows as a failed request.
+    ...['/', '/health'].map((path) => ({
+      method: 'HEAD',
+      path,
+      auth: false,
+      handle: () => ({ status: 204, body: null }),
+    })),
     { method: 'POST', path: '/api/test/echo', handle: echoRequest },
     { method: 'GET', path: '/api/test/echo', handle: echoRequest },
   ];
@@ -392,6 +402,12 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
         store,
         accounts,
       });
+      if (out.status === 204) {
+        record.status = 204;
+        res.writeHead(204, cors);
+        res.end();
+        return;
+      }
       if (out.bytes) {
         record.status = out.status ?? 200;
         res.writeHead(record.status, {
