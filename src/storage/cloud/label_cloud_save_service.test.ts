@@ -99,6 +99,21 @@ describe('label documents against the stand-in cloud', () => {
     expect(await service.list(10)).toEqual([null, error]);
   });
 
+  it.each([
+    ['true', true],
+    ['a map', {}],
+    ['a list', []],
+    ['blank', '  '],
+    ['zero', 0],
+    ['a fraction', 1.5],
+    ['a word', 'abc'],
+  ])('counts a save or copy whose reply id is %s as "save_failed"', async (_name, id) => {
+    cloud.answerNext({ method: 'POST', path: `${LABEL}/save` }, { body: { code: 200, data: { id, version: 1 } } });
+    expect(await service.save({}, 'x')).toEqual([null, 'save_failed']);
+    cloud.answerNext({ method: 'POST', path: `${LABEL}/copy` }, { body: { code: 200, data: { id } } });
+    expect(await service.copy('5', 0)).toEqual([null, 'save_failed']);
+  });
+
   it('gives "cloud_network_error" when nothing answers', async () => {
     const gone = await startTestCloud();
     await gone.close();
