@@ -112,7 +112,8 @@ export class DraftPayloadCache {
     const cached = this.payloads.get(id);
     if (cached) return cached;
     const [doc, error] = await this.safeGetInfo(id);
-    const copy = error === null && doc ? payloadOf(doc) : null;
+    if (error !== null || !doc) return null;
+    const copy = payloadOf(doc);
     if (!copy) return null;
     applyDocumentPaperToLabelData(copy, doc['paper']);
     await prepareMobileOpenedLabelDataForEditor(copy, labelTextMetricsOpenServices);
