@@ -14,9 +14,21 @@ const root = join(import.meta.dirname, '..');
  * one case is measured apart from the test runner's own.
  */
 export function runMemoryProbe(name: string, ...args: string[]): MemoryProbeResult {
+  return runProbe([], name, args);
+}
+
+/**
+ * As `runMemoryProbe`, with the probe's JavaScript heap capped at `heapMb`: a case that would
+ * grow without bound fails fast with an out-of-memory exit instead of filling the machine.
+ */
+export function runHeapCappedMemoryProbe(heapMb: number, name: string, ...args: string[]): MemoryProbeResult {
+  return runProbe([`--max-old-space-size=${heapMb}`], name, args);
+}
+
+function runProbe(nodeFlags: string[], name: string, args: string[]): MemoryProbeResult {
   const r = spawnSync(
     process.execPath,
-    ['--import', 'tsx', join(root, 'test', 'memory_probes', `${name}.ts`), ...args],
+    [...nodeFlags, '--import', 'tsx', join(root, 'test', 'memory_probes', `${name}.ts`), ...args],
     {
       cwd: root,
       encoding: 'utf8',
