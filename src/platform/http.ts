@@ -1,12 +1,64 @@
-import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
+import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosProgressEvent, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios';
 
 /**
  * The HTTP client: axios in both platforms (per-request time-outs, cancellation, interceptors,
  * multipart, query parameters). Services create their own instance with their base address.
+ *
+ * Two rules hold for every request, in both platforms:
+ * - `timeout` is a deadline for the whole request. Node's own time-out is an idle time, so a
+ *   reply that trickles a byte every few seconds would otherwise never end.
+ * - `maxContentLength` stops the reading as soon as the reply passes it. Node's reader already
+ *   does; the browser's reads the whole reply first, so here its progress ends it.
  */
 export function createHttpClient(defaults: CreateAxiosDefaults = {}): AxiosInstance {
-  return axios.create(defaults);
+  return axios.create({ ...defaults, adapter: boundedAdapter });
 }
+
+const platformAdapter: AxiosAdapter = axios.getAdapter(axios.defaults.adapter);
+
+/** Aborts `into` when `from` aborts; the returned function undoes the link. */
+function linkAbort(from: AbortSignal | undefined, into: AbortController): () => void {
+  if (!from) return () => undefined;
+  if (from.aborted) {
+    into.abort(from.reason);
+    return () => undefined;
+  }
+  const onAbort = () => into.abort(from.reason);
+  from.addEventListener('abort', onAbort);
+  return () => from.removeEventListener('abort', onAbort);
+}
+
+const boundedAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  const deadlineMs = typeof config.timeout === 'number' && config.timeout > 0 ? config.timeout : 0;
+  const maxBytes = typeof config.maxContentLength === 'number' && config.maxContentLength > -1 ? config.maxContentLength : -1;
+  if (deadlineMs === 0 && maxBytes === -1) return platformAdapter(config);
+  const controller = new AbortController();
+  const unlink = linkAbort(config.signal as AbortSignal | undefined, controller);
+  let stopped: 'deadline' | 'size' | null = null;
+  const timer = deadlineMs > 0 ? setTimeout(() => ((stopped = 'deadline'), controller.abort()), deadlineMs) : undefined;
+  const callerProgress = config.onDownloadProgress;
+  const onDownloadProgress =
+    maxBytes > -1
+      ? (event: AxiosProgressEvent) => {
+          if (event.loaded > maxBytes && stopped === null) {
+            stopped = 'size';
+            controller.abort();
+            return;
+          }
+          callerProgress?.(event);
+        }
+      : callerProgress;
+  try {
+    return await platformAdapter({ ...config, signal: controller.signal, onDownloadProgress } as InternalAxiosRequestConfig);
+  } catch (error) {
+    if (stopped === 'deadline') throw new AxiosError(`timeout of ${deadlineMs}ms exceeded`, AxiosError.ECONNABORTED, config);
+    if (stopped === 'size') throw new AxiosError(`maxContentLength size of ${maxBytes} exceeded`, AxiosError.ERR_BAD_RESPONSE, config);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+    unlink();
+  }
+};
 
 export { isAxiosError, isCancel } from 'axios';
 export type { AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosError } from 'axios';

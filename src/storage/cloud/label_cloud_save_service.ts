@@ -18,7 +18,7 @@ import {
   type CloudResult,
 } from './cloud_reply_reader';
 import { DesktopApiConfig } from './desktop_api_config';
-import { DesktopQvWirex } from './desktop_qv_wirex';
+import { CLOUD_DOCUMENT_REPLY_MAX_BYTES, DesktopQvWirex } from './desktop_qv_wirex';
 import { applyDocumentPaperToLabelData, coercePayloadMap, parseCloudPaper, resolveCloudPaper } from './label_cloud_paper';
 import { localizedCloudError } from './localized_cloud_error';
 
@@ -154,7 +154,7 @@ export class LabelCloudSaveService {
 
   getInfo(id: string): Promise<CloudResult<JsonMap>> {
     return this.exchange(
-      (c, base) => c.get(base + '/' + encodeURIComponent(id)),
+      (c, base) => c.get(base + '/' + encodeURIComponent(id), { maxContentLength: CLOUD_DOCUMENT_REPLY_MAX_BYTES }),
       (body) => (isJsonMap(body['data']) ? [{ ...body['data'] }, null] : [null, 'no data']),
     );
   }
