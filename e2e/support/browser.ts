@@ -58,6 +58,11 @@ export function cloudUrl(): string {
   return inject('cloudUrl');
 }
 
+/** The token the stand-in cloud's test controls require (sent by `e2e/support/cloud.ts`). */
+export function cloudControlToken(): string {
+  return inject('cloudControlToken');
+}
+
 /** Opens a path of the built module in a fresh context at phone size unless told otherwise. */
 export async function openPage(
   path: string,
