@@ -3,6 +3,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { runHeapCappedMemoryProbe } from '../../test/child_memory';
 import { startStandInCloud, type StandInCloud } from './stand_in_cloud';
 
 let cloud: StandInCloud;
@@ -178,6 +179,10 @@ describe('stand-in cloud request log and test controls', () => {
     );
     expect(log[3]!.body).toEqual({ small: 1 });
     expect(JSON.stringify(log).length).toBeLessThan(4096);
+  });
+
+  it('holds no body of 40 token-less 7 MiB posts, under a 128 MiB heap', () => {
+    expect(runHeapCappedMemoryProbe(128, 'stand_in_request_log').outcome).toBe('logged 40, statuses 401, log small');
   });
 
   const control = (path: string, init: RequestInit = {}) => fetch(`${cloud.url}/__stand_in/${path}`, init);
