@@ -75,15 +75,16 @@ async function rowsFromDocuments(ids: readonly string[]): Promise<JsonMap[]> {
 /**
  * The rows made to agree with the documents present: a row whose document is gone (a delete
  * cut off before the index was written) is dropped, a repeated row kept once, and a document
- * without a row (a save cut off, or written over by another) gets one. Null when they agree.
+ * without a row (a save cut off, or written over by another) gets one. The row of `changing`,
+ * the draft the caller is about to write or remove, is left as it is. Null when they agree.
  */
-async function reconciledRows(rows: readonly JsonMap[], present: readonly string[]): Promise<JsonMap[] | null> {
+async function reconciledRows(rows: readonly JsonMap[], present: readonly string[], changing: string | null): Promise<JsonMap[] | null> {
   const onDisk = new Set(present);
   const seen = new Set<string>();
   const kept: JsonMap[] = [];
   for (const row of rows) {
     const id = String(row['id']);
-    if (!onDisk.has(id) || seen.has(id)) continue;
+    if ((!onDisk.has(id) && id !== changing) || seen.has(id)) continue;
     seen.add(id);
     kept.push(row);
   }
@@ -92,39 +93,46 @@ async function reconciledRows(rows: readonly JsonMap[], present: readonly string
   return [...kept, ...(await rowsFromDocuments(unlisted))];
 }
 
+/** The index rows as they should be, and whether the stored index differs from them. */
+async function currentDraftIndex(changing: string | null): Promise<{ rows: JsonMap[]; stale: boolean }> {
+  const read = await readJsonListFileDetailed(await LocalDraftPaths.labelsIndexFile());
+  const present = (await documentIdsPresent()).filter((id) => id !== changing);
+  if (read.kind === 'list') {
+    const rows = read.items.filter(isJsonMap).map((row) => ({ ...row }));
+    const reconciled = await reconciledRows(rows, present, changing);
+    if (reconciled === null) return { rows, stale: false };
+    sandboxDiagnostic(TAG, 'index disagreed with labels/, reconciled', new Error(`${rows.length} rows, ${present.length} other documents`));
+    return { rows: reconciled, stale: true };
+  }
+  if (read.kind === 'unreadable') sandboxDiagnostic(TAG, 'index unreadable, rebuilt from labels/', read.error);
+  const rows = await rowsFromDocuments(present);
+  return { rows, stale: rows.length > 0 || read.kind === 'unreadable' };
+}
+
 /**
  * The index rows (entries that are not objects skipped), made to agree with the documents in
  * labels/ and written back when they did not. A missing index with drafts on disk, or an
  * unreadable one, is rebuilt from the documents. Throws only when even that fails.
  */
 export async function readDraftIndex(): Promise<JsonMap[]> {
-  const read = await readJsonListFileDetailed(await LocalDraftPaths.labelsIndexFile());
-  const present = await documentIdsPresent();
-  if (read.kind === 'list') {
-    const rows = read.items.filter(isJsonMap).map((row) => ({ ...row }));
-    const reconciled = await reconciledRows(rows, present);
-    if (reconciled === null) return rows;
-    sandboxDiagnostic(TAG, 'index disagreed with labels/, reconciled', new Error(`${rows.length} rows, ${present.length} documents`));
-    await writeIndex(reconciled);
-    return reconciled;
-  }
-  if (read.kind === 'unreadable') sandboxDiagnostic(TAG, 'index unreadable, rebuilt from labels/', read.error);
-  const rows = await rowsFromDocuments(present);
-  if (rows.length > 0 || read.kind === 'unreadable') await writeIndex(rows);
+  const { rows, stale } = await currentDraftIndex(null);
+  if (stale) await writeIndex(rows);
   return rows;
 }
 
+/** Sets the draft's row (its document already written); the index is written once. */
 export async function upsertDraftIndex(row: JsonMap): Promise<void> {
-  const rows = await readDraftIndex();
   const id = String(row['id']);
+  const { rows } = await currentDraftIndex(id);
   const at = rows.findIndex((r) => String(r['id']) === id);
   if (at >= 0) rows[at] = row;
   else rows.push(row);
   await writeIndex(rows);
 }
 
+/** Drops the draft's row (its document already deleted); the index is written once. */
 export async function removeFromDraftIndex(id: string): Promise<void> {
-  const rows = await readDraftIndex();
+  const { rows } = await currentDraftIndex(id);
   await writeIndex(rows.filter((r) => String(r['id']) !== id));
 }
 

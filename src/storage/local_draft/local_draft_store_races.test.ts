@@ -65,6 +65,18 @@ describe('an index at odds with the documents present', () => {
   });
 });
 
+describe('an index that agrees', () => {
+  it('is written once per save and logs no disagreement', async () => {
+    await drafts.save({}, 'first');
+    const warn = vi.spyOn(console, 'warn');
+    warn.mockClear();
+    const renames = vi.spyOn(files, 'rename');
+    await drafts.save({}, 'second');
+    expect(renames.mock.calls.filter(([, to]) => to.endsWith('labels_index.json'))).toHaveLength(1);
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
 describe('side files of a killed write', () => {
   it('are swept at the first change after start, and nothing else is', async () => {
     const [saved] = await new LocalDraftLabelApi().save({}, 'x');
