@@ -302,10 +302,17 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
    * time: up to the window ahead of the last copy asked; asks move the window on.
    */
   async warmPrintImagesFromHost(highest: number): Promise<void> {
-    if (highest > 0) {
-      this.highestCopy = Math.max(this.highestCopy ?? 0, highest);
-      await this.prefetch(this.generation);
-    }
+    if (highest <= 0) return;
+    this.highestCopy = Math.max(this.highestCopy ?? 0, highest);
+    const generation = this.generation;
+    await this.prefetch(generation);
+    // A warm-up already ending when this call joined it may have stopped short of the new highest.
+    if (generation === this.generation && this.warmWorkLeft()) await this.prefetch(generation);
+  }
+
+  /** Whether copies inside the window are still to be warmed (after a warm-up has run once). */
+  private warmWorkLeft(): boolean {
+    return this.warmPageCount > 0 && 1 + Math.floor(this.warmCursor / this.warmPageCount) <= this.warmLastCopy();
   }
 
   /** Copies the warm-up may cover ahead of the last one asked: the window, or what the memory keeps. */
@@ -320,8 +327,7 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
 
   /** Starts the warm-up again when an ask moved its window past where it stopped. */
   private continueWarmUp(): void {
-    if (this.warming !== null || this.warmPageCount === 0) return;
-    if (1 + Math.floor(this.warmCursor / this.warmPageCount) <= this.warmLastCopy()) void this.prefetch(this.generation);
+    if (this.warming === null && this.warmWorkLeft()) void this.prefetch(this.generation);
   }
 
   private prefetch(generation: number): Promise<void> {

@@ -36,6 +36,16 @@ describe('the print session under a host that asks too much', () => {
     expect(new Set(state.drawn).size).toBe(state.drawn.length);
   });
 
+  it('a second warm-up while the first runs covers its own highest copy too', async () => {
+    const { capture } = countingCapture(3);
+    const session = new LabelPrintSession({ capture, log: () => undefined });
+    session.cache([serialLabel()], null);
+    const first = session.warmPrintImagesFromHost(5);
+    await new Promise((r) => setTimeout(r, 4));
+    await Promise.all([first, session.warmPrintImagesFromHost(9)]);
+    expect(Object.keys(session.serialDiskPathCacheSnapshot()).sort()).toEqual(['0:1', '0:2', '0:3', '0:4', '0:5', '0:6', '0:7', '0:8', '0:9']);
+  });
+
   it('bounds the window by what the copy memory keeps', async () => {
     const { state, capture } = countingCapture(0);
     const session = new LabelPrintSession({ capture, log: () => undefined, memoryMaxBytes: 16 * 5, prefetchWorkers: 1 });
