@@ -172,7 +172,7 @@ const probe = {
   kind: () => MobileEditorKindResolver.fromHostInit(null),
   /** Commits a document through the page's commit point, as the canvas and the sheets do. */
   commit: (data: Record<string, unknown>) => mobileLabelEditPages.get(pageId)?.commitPoint.commit({ ...data }),
-  /** `_addElement` with an add type and its options, as the flows call it. */
+  /** Adds an element of an add type with its options, as the flows do. */
   addElement: (type: string, options: Record<string, unknown> = {}) => {
     const page = mobileLabelEditPages.get(pageId);
     return page ? addElement(page.addDispatch, type as Parameters<typeof addElement>[1], options) : Promise.resolve(null);

@@ -1,8 +1,9 @@
+import { labelElementTypeSelectsCells } from '../document/label_element_types';
 import { labelElementIsBorder, labelElementIsLocked, layerOrderAbilityForElementId } from '../document/label_layer_order';
 import { clampStackDragOffsetToTopBound } from '../notes/notes_viewport';
 import { continuousAutoLengthRelaxesRightBound } from '../continuous/continuous_paper_rules';
 import { labelUsesViewportFixedFlip } from '../document/label_kind_direction';
-import { isJsonMap, readLabelDouble, readLabelString, type LabelElement } from '../document/label_readers';
+import { isJsonMap, readLabelDouble, type LabelElement } from '../document/label_readers';
 import { labelElementsUseFullLogicalStorageSpace } from '../document/label_storage_space';
 import { tableClearCellInteractionForDeselectedTables } from '../document/table_cell_selection';
 import { LABEL_SELECTION_CHROME_MARGIN } from '../elements/label_element_selection';
@@ -128,7 +129,7 @@ export class LabelPreviewCanvasInteraction implements GestureCanvas {
     const grow = LABEL_SELECTION_CHROME_MARGIN * f.sx * f.state.scale;
     let hit = false;
     iterateViewportElements(f, ({ element, id, frame }) => {
-      if (hit || !ids.has(id) || readLabelString(element, 'type', '') === 'table') return;
+      if (hit || !ids.has(id) || labelElementTypeSelectsCells(element['type'])) return;
       const r = { left: frame.left - grow, top: frame.top - grow, right: frame.right + grow, bottom: frame.bottom + grow };
       if (pointInRotatedRect(p, r, elementRotationOnScreen(f, element, id))) hit = true;
     });
@@ -273,7 +274,7 @@ export class LabelPreviewCanvasInteraction implements GestureCanvas {
       this.applySelectionIfChanged(new Set());
       return;
     }
-    if (this.elementTypeById(h) === 'table') {
+    if (labelElementTypeSelectsCells(this.elementTypeById(h))) {
       this.handleTableTap(h, p);
       return;
     }
@@ -281,7 +282,7 @@ export class LabelPreviewCanvasInteraction implements GestureCanvas {
     if (additive) {
       next = new Set(this.selectedIds);
       if (next.has(h)) {
-        if (this.elementTypeById(h) === 'table') return;
+        if (labelElementTypeSelectsCells(this.elementTypeById(h))) return;
         next.delete(h);
       } else {
         next.add(h);
@@ -333,7 +334,7 @@ export class LabelPreviewCanvasInteraction implements GestureCanvas {
       if (h !== null && this.c.notesText.editing) this.c.notesText.end();
     }
     if (h === null) return;
-    if (this.elementTypeById(h) === 'table') {
+    if (labelElementTypeSelectsCells(this.elementTypeById(h))) {
       // The table alone and the cell under the finger at once.
       this.applySelectionIfChanged(new Set([h]));
       const q = this.c.tableCells.tableLocalPointerAtViewportPoint(h, at);

@@ -128,7 +128,7 @@ export class LabelCommitPoint {
     return this.fontSizeUndoCoalescing;
   }
 
-  /** `_labelDataSnapshot`: a copy of the top-level map; element maps are shared with the page list. */
+  /** The page's document as it stands: a copy of the top-level map; element maps are shared with the page list. */
   snapshot(): LabelData {
     const stored = labelDataForPageId(homePageViewModelProvider.getState(), this.host.pageId);
     if (stored !== null) return { ...stored };
@@ -203,7 +203,7 @@ export class LabelCommitPoint {
     void this.openServices.ensureLabelDataFontsLoaded(deepCopyLabelData(this.snapshot())).catch(() => {});
   }
 
-  /** `_commitLabelData`. */
+  /** The one way an edit reaches the page: prepared for storage, borders and paper lengths followed, one undo step unless told otherwise. */
   commit(data: LabelData, options: CommitOptions = {}): void {
     if (!this.host.isMounted()) return;
     const recordUndo = options.recordUndo ?? true;
@@ -234,7 +234,7 @@ export class LabelCommitPoint {
     this.finalizeLabelDataCommit(previous, next, sizeChanged, { recordUndo: wantUndo, undoBaseline: options.undoBaseline ?? null });
   }
 
-  /** `_finalizeLabelDataCommit`. */
+  /** Writes a prepared document into the page list and records its undo step (the border path ends here too). */
   finalizeLabelDataCommit(
     previous: LabelData,
     next: LabelData,
@@ -265,7 +265,7 @@ export class LabelCommitPoint {
     void run.finally(() => this.pendingBorderPaths.delete(run)).catch(() => {});
   }
 
-  /** `_commitPaperSizeChangeWithBorderHandling`: every page takes the size, borders refitted. */
+  /** A paper size change with borders on the page: every page takes the size, borders refitted before the step is recorded. */
   async commitPaperSizeChangeWithBorderHandling(previous: LabelData, next: LabelData, recordUndo = true): Promise<void> {
     if (!this.host.isMounted()) return;
     this.hasUnsavedChanges = true;
@@ -298,7 +298,7 @@ export class LabelCommitPoint {
     }
   }
 
-  /** `_applyUndoSnapshot`: only the document comes back; pan and zoom stay. */
+  /** Shows an undo or redo step: only the document comes back; pan and zoom stay where the user left them. */
   applyUndoSnapshot(snapshot: LabelEditSnapshot): void {
     this.applyingUndoSnapshot = true;
     this.hasUnsavedChanges = true;
@@ -320,7 +320,7 @@ export class LabelCommitPoint {
     });
   }
 
-  /** `_onHomePagesUndoListen`: records writers that replace the page's data elsewhere. */
+  /** Gives an undo step to writers that replace the page's data without this commit point (a template, a host push). */
   onHomePagesUndoListen(previous: HomePageList | null, next: HomePageList): void {
     if (this.suppressUndoListen || previous === null) return;
     const before = labelDataForPageId(previous, this.host.pageId);
