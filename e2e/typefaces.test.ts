@@ -83,7 +83,9 @@ describe('downloadable typefaces in Chromium', () => {
     let closedAfterMb = -1;
     const server = createServer((req, res) => {
       res.writeHead(200, { 'Content-Type': 'font/ttf', 'Access-Control-Allow-Origin': '*' });
+      // Written only as fast as the page reads, so the count is what reached it.
       const timer = setInterval(() => {
+        if (res.writableNeedDrain) return;
         if (sentMb >= 300) return void (clearInterval(timer), res.end());
         sentMb++;
         res.write(piece);
