@@ -70,12 +70,12 @@ describe('device drafts on the origin-private file system', () => {
     expect(out.meta).toEqual({ nextFolderId: 1000000002 });
   });
 
-  it('two tabs saving at once keep every draft listed, and a delete racing a save of the same draft settles both', async () => {
+  it('two tabs saving twenty drafts each at once keep every draft listed, and a delete racing a save of the same draft settles both', async () => {
     const second = await opened.context.newPage();
     await second.goto(page.url());
     await second.waitForFunction(() => typeof window.draftProbe === 'object');
-    const saveFive = (p: Page, tab: string) => p.evaluate((t) => Promise.all([1, 2, 3, 4, 5].map((n) => window.draftProbe.save({}, `${t}${n}`))), tab);
-    const [a, b] = await Promise.all([saveFive(page, 'a'), saveFive(second, 'b')]);
+    const saveMany = (p: Page, tab: string) => p.evaluate((t) => Promise.all(Array.from({ length: 20 }, (_, n) => window.draftProbe.save({}, `${t}${n}`))), tab);
+    const [a, b] = await Promise.all([saveMany(page, 'a'), saveMany(second, 'b')]);
     expect([...a, ...b].every(([saved, error]) => saved !== null && error === null)).toBe(true);
     const out = await page.evaluate(async () => {
       const p = window.draftProbe;
@@ -86,7 +86,7 @@ describe('device drafts on the origin-private file system', () => {
       const [deleted, saved] = await Promise.all([p.deleteDraft(id), p.save({}, 'again', { id })]);
       return { indexed, onDisk, deleted, saved: saved[1], left: (await p.names('labels')).includes(`${id}.json`), listed: (await p.list(0))[0]!.rows.map((r) => r.id).includes(id) };
     });
-    expect(out.onDisk).toHaveLength(10);
+    expect(out.onDisk).toHaveLength(40);
     expect(out.indexed).toEqual(out.onDisk);
     expect(out.deleted).toEqual([true, null]);
     expect(out.saved).toBe('record_not_found');
