@@ -180,4 +180,40 @@ describe('production build content policy and the cloud file hosts', () => {
       await standIn.close();
     }
   });
+
+  it('downloads a typeface from the maker hosts through the text sheet font tab', async () => {
+    const apiNames = ['api.kestrum-cloud.example', 'kestrum-cloud.example'];
+    const file = 'https://kestrum-cloud.example/typefaces/37/OCRB.ttf';
+    const catalog = { code: 200, msg: 'ok', data: [{ id: 37, name: 'OCR-B', lang: 'zh', media: { files: file, cover: '' } }] };
+    const standIn = await startTlsStandIn(apiNames, {
+      '/api/apis/printing/typeface': { bytes: Buffer.from(JSON.stringify(catalog)), type: 'application/json' },
+      '/typefaces/37/OCRB.ttf': { bytes: readFileSync(join(root, 'node_modules', 'bwip-js', 'fonts', 'OCRB7.ttf')), type: 'font/ttf' },
+    });
+    const browser = await launchOwnChromium([hostResolverRulesFor(apiNames, standIn.port), '--ignore-certificate-errors']);
+    try {
+      const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })).newPage();
+      const violations: string[] = [];
+      page.on('console', (m) => {
+        if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+      });
+      await page.goto(`${site.url}/index.html`);
+      await page.locator('[data-ks-new-label-confirm]').click();
+      await page.locator('[data-testid="mobile-label-edit-page"]').waitFor();
+      const add = page.locator('[data-add-item="text"]');
+      await add.scrollIntoViewIfNeeded();
+      await add.click();
+      await page.locator('[data-sheet-tab="mobile_text_tab_font"]').click();
+      await page.locator('[data-testid="text-font-tab"][data-loading="false"]').waitFor();
+      const row = page.locator('[data-typeface-row="tf_37"]');
+      expect(await row.getAttribute('data-available')).toBe('false');
+      await row.click();
+      await expect.poll(() => row.getAttribute('data-available')).toBe('true');
+      await saveScreenshot(page, 'production_build_typeface_downloaded');
+      expect(standIn.log).toEqual(['GET api.kestrum-cloud.example/api/apis/printing/typeface 200', 'GET kestrum-cloud.example/typefaces/37/OCRB.ttf 200']);
+      expect(violations).toEqual([]);
+    } finally {
+      await browser.close();
+      await standIn.close();
+    }
+  });
 });
