@@ -39,6 +39,9 @@ import { AppNavigator } from '../../src/toolkit/navigator';
 import { MobileLabelBottomSheetMaxHeightScope, mobileNotesSheetMaxHeight } from '../../src/editor/sheets/mobile_label_bottom_sheet_sizing';
 import { ensureCameraPermission, ensurePhotosPermission, ensureStoragePermission, installMobilePermissionService } from '../../src/editor/page/media_permissions';
 import { appNavigatorKey } from '../../src/app/app_navigator_key';
+import { captureLabelPngAtFullResolution } from '../../src/print/label_capture';
+import { bytesToBase64 } from '../../src/platform/host_transport';
+import { compareCanvasWithExport } from './canvas_export_compare';
 import { useStore } from 'zustand';
 
 installBrowserPlatform();
@@ -255,6 +258,23 @@ const probe = {
     return box;
   },
   selectedIds: () => [...(mobileLabelEditPages.get(pageId)?.selectedIdsNotifier.value ?? [])],
+  /** The shown page's canvas against the export at the canvas's scale (what the canvas page's tests compare). */
+  compareWithExport: async (tolerance = 64) => {
+    const controller = mobileLabelEditPages.get(pageId)?.canvasController() ?? null;
+    if (controller === null) return null;
+    await new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+    const l = controller.layout;
+    return { ...(await compareCanvasWithExport(controller, tolerance)), paperWidth: l.paperWidth, paperHeight: l.paperHeight };
+  },
+  /** The pixel size of the print PNG of the shown page's document. */
+  printPngSize: async () => {
+    const data = labelPages().find((p) => p.id === pageId)?.data;
+    if (!data) return null;
+    const img = new Image();
+    img.src = `data:image/png;base64,${bytesToBase64(await captureLabelPngAtFullResolution(data))}`;
+    await img.decode();
+    return { width: img.naturalWidth, height: img.naturalHeight };
+  },
   /** The editor's edit-bridge commands on the shown page, as the toolbar and sheets call them. */
   bridge: (command: 'copy' | 'paste' | 'delete') => LabelPreviewEditBridge[command](pageId),
   /** The page's print, as the footer calls it once it has found printable content. */

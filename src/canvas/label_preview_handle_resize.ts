@@ -24,7 +24,19 @@ import { labelElementEditRulesOf } from '../elements/label_element_kinds';
 import { elementRotationOnScreen, mapViewportDeltaToContent } from './label_preview_geometry';
 import { clampUniformElementSize, labelElementTopLeftPinnedPosition, maxElementSide, resizeAboutCentre, uniformResizeMinSizeForElement } from './label_preview_resize_math';
 import type { Point } from './label_preview_view_transform';
-import type { MobileLabelPreviewController } from './mobile_label_preview_controller';
+import type { LabelPreviewCanvasPort } from './label_preview_canvas_port';
+
+/** What this helper reads and drives of its canvas. */
+export type HandleResizeCanvasPort = Pick<
+  LabelPreviewCanvasPort,
+  | 'elementDataById'
+  | 'frame'
+  | 'incrementDataVersion'
+  | 'inputs'
+  | 'labelData'
+  | 'notifyDataChanged'
+  | 'viewportMode'
+>;
 
 /**
  * The three resize handles of one element: stretch (top right: width, top-left corner held),
@@ -42,7 +54,7 @@ export class LabelPreviewHandleResize {
   private readonly textStart = new Map<string, { anchor: TextLikeScaleAnchor; factor: number }>();
   private readonly barcodeStart = new Map<string, { fontSize: number; h: number; w: number; factor: number }>();
 
-  constructor(private readonly c: MobileLabelPreviewController) {}
+  constructor(private readonly c: HandleResizeCanvasPort) {}
 
   private clearExpand(id: string): void {
     this.textStart.delete(id);

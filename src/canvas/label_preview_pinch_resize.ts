@@ -4,7 +4,16 @@ import { labelElementEditRulesOf } from '../elements/label_element_kinds';
 import { applyBarcodeUniformResizeFromScale, fitQrCodeOuterHeightToSymbology } from '../text_metrics/label_code_box_metrics';
 import { clampUniformElementSize, mobileElementPinchAnchorFrom, mobileElementSupportsPinchResize, type PinchAnchor } from './label_preview_resize_math';
 import type { LabelElement } from '../document/label_readers';
-import type { MobileLabelPreviewController } from './mobile_label_preview_controller';
+import type { LabelPreviewCanvasPort } from './label_preview_canvas_port';
+
+/** What this helper reads and drives of its canvas. */
+export type PinchResizeCanvasPort = Pick<
+  LabelPreviewCanvasPort,
+  | 'elementDataById'
+  | 'incrementDataVersion'
+  | 'notifyDataChanged'
+  | 'selectedIdsNotifier'
+>;
 
 /**
  * Two fingers on the canvas resize the one selected image, QR code or barcode about its
@@ -34,7 +43,7 @@ export function computeMobileElementPinchGeometry(anchor: PinchAnchor, element: 
 export class LabelPreviewPinchResize {
   private anchor: PinchAnchor | null = null;
 
-  constructor(private readonly c: MobileLabelPreviewController) {}
+  constructor(private readonly c: PinchResizeCanvasPort) {}
 
   singlePinchableSelectionId(): string | null {
     const ids = this.c.selectedIdsNotifier.value;
