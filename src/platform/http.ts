@@ -8,13 +8,18 @@ import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosPro
  * - `timeout` is a deadline for the whole request. Node's own time-out is an idle time, so a
  *   reply that trickles a byte every few seconds would otherwise never end.
  * - `maxContentLength` stops the reading as soon as the reply passes it. Node's reader already
- *   does; the browser's reads the whole reply first, so here its progress ends it.
+ *   does; the browser's XHR reads the whole reply first, so a capped request goes through
+ *   fetch there, whose reader counts every piece as it arrives (and, where a platform has no
+ *   fetch streams, the XHR's progress ends it).
  */
 export function createHttpClient(defaults: CreateAxiosDefaults = {}): AxiosInstance {
   return axios.create({ ...defaults, adapter: boundedAdapter });
 }
 
 const platformAdapter: AxiosAdapter = axios.getAdapter(axios.defaults.adapter);
+/** The browser's streaming reader; null in Node, whose own adapter already stops at the cap. */
+const streamingAdapter: AxiosAdapter | null =
+  typeof XMLHttpRequest !== 'undefined' && typeof fetch === 'function' && typeof ReadableStream === 'function' ? axios.getAdapter('fetch') : null;
 
 /** Aborts `into` when `from` aborts; the returned function undoes the link. */
 function linkAbort(from: AbortSignal | undefined, into: AbortController): () => void {
@@ -48,8 +53,10 @@ const boundedAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) 
           callerProgress?.(event);
         }
       : callerProgress;
+  // Uploads that report progress stay on XHR, which reports it.
+  const adapter = maxBytes > -1 && streamingAdapter !== null && !config.onUploadProgress ? streamingAdapter : platformAdapter;
   try {
-    return await platformAdapter({ ...config, signal: controller.signal, onDownloadProgress } as InternalAxiosRequestConfig);
+    return await adapter({ ...config, signal: controller.signal, onDownloadProgress } as InternalAxiosRequestConfig);
   } catch (error) {
     if (stopped === 'deadline') throw new AxiosError(`timeout of ${deadlineMs}ms exceeded`, AxiosError.ECONNABORTED, config);
     if (stopped === 'size') throw new AxiosError(`maxContentLength size of ${maxBytes} exceeded`, AxiosError.ERR_BAD_RESPONSE, config);
