@@ -18,11 +18,11 @@ export function runMemoryProbe(name: string, ...args: string[]): MemoryProbeResu
 }
 
 /**
- * As `runMemoryProbe`, with the probe's JavaScript heap capped at `heapMb`: a case that would
- * grow without bound fails fast with an out-of-memory exit instead of filling the machine.
+ * As `runMemoryProbe`, in a process whose heap may not pass `heapCapMb`: a case that would
+ * outgrow it dies instead of ending, so the probe fails rather than merely reporting a peak.
  */
-export function runHeapCappedMemoryProbe(heapMb: number, name: string, ...args: string[]): MemoryProbeResult {
-  return runProbe([`--max-old-space-size=${heapMb}`], name, args);
+export function runMemoryProbeWithHeapCap(name: string, heapCapMb: number, ...args: string[]): MemoryProbeResult {
+  return runProbe([`--max-old-space-size=${heapCapMb}`], name, args);
 }
 
 function runProbe(nodeFlags: string[], name: string, args: string[]): MemoryProbeResult {

@@ -13,6 +13,7 @@ import { HostSessionGateway } from '../host/host_session_gateway';
 import { installHostCloudLink } from '../host/host_cloud_link';
 import {
   createHostStartUpDeadline,
+  startHostStartUpDeadline,
   type HostStartUpDeadline,
 } from '../host/host_start_up_deadline';
 import { LabelEditorNativeBridge } from '../host/label_editor_native_bridge';
@@ -101,8 +102,9 @@ export async function runKestrumApp(
   AppApiEnvironmentScope.initializeFromEnvironment();
 
   trace('host_push_listener');
-  // From here on the host has 3 s to answer what the first screen waits for.
-  const hostDeadline = createHostStartUpDeadline();
+  // From here on the host has 3 s to answer everything the first screen waits for (the root
+  // page's token and record included).
+  const hostDeadline = startHostStartUpDeadline();
   LabelEditorNativeBridge.installHostPushListener(lazyPrintHostCallServices());
   trace('excel_share_ingress');
   MobileExcelShareIngress.install();

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { runHeapCappedMemoryProbe } from '../../test/child_memory';
+import { runMemoryProbeWithHeapCap } from '../../test/child_memory';
 import { createHttpClient } from './http';
 
 let server: Server | null = null;
@@ -42,7 +42,7 @@ describe('the HTTP client', () => {
   });
 
   it('stops reading a 200 MiB reply at a 4 MiB cap, with little memory, under a capped heap', () => {
-    const { outcome, peakGrowthMb } = runHeapCappedMemoryProbe(128, 'http_reply_cap', '200');
+    const { outcome, peakGrowthMb } = runMemoryProbeWithHeapCap('http_reply_cap', 128, '200');
     expect(outcome).toBe('refused: maxContentLength size of 4194304 exceeded');
     expect(peakGrowthMb).toBeLessThan(60);
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LabelData, LabelElement } from '../document/label_readers';
-import { runHeapCappedMemoryProbe } from '../../test/child_memory';
+import { runMemoryProbeWithHeapCap } from '../../test/child_memory';
 import { LabelPrintSession } from './label_print_session';
 import { LabelPrintRenderPool } from './label_print_render_pool';
 
@@ -90,7 +90,7 @@ describe('the print session under a host that asks too much', () => {
     ['a warm-up to copy 2147483647', ['warm'], 'warmed 200, at most 3 at once'],
     ['300 distinct copies asked at once', ['renders', '300'], 'answered 300, at most 3 at once'],
   ])('stays small under a 256 MiB heap for %s', (_name, args, outcome) => {
-    const result = runHeapCappedMemoryProbe(256, 'print_session_bounds', ...args);
+    const result = runMemoryProbeWithHeapCap('print_session_bounds', 256, ...args);
     expect(result.outcome).toBe(outcome);
     expect(result.peakGrowthMb).toBeLessThan(200);
   });
