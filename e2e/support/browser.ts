@@ -10,9 +10,18 @@ let shared: Browser | null = null;
 /** Headless chromium from CHROMIUM_PATH (set by scripts/test_browser.mjs). */
 export async function launchChromium(): Promise<Browser> {
   if (shared) return shared;
+  shared = await launchOwnChromium();
+  return shared;
+}
+
+/**
+ * A chromium of the caller's own (close it yourself) with extra command-line switches, e.g.
+ * `--host-resolver-rules=...` to map a shipped build's host names to a loopback stand-in.
+ */
+export async function launchOwnChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set (run through npm run test:browser)');
-  shared = await chromium.launch({
+  return chromium.launch({
     executablePath,
     headless: true,
     // The machine's network is closed: keep chromium from calling out at start.
@@ -24,9 +33,9 @@ export async function launchChromium(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--font-render-hinting=none',
+      ...extraArgs,
     ],
   });
-  return shared;
 }
 
 export async function closeChromium(): Promise<void> {
@@ -60,6 +69,11 @@ export function moduleUrl(path: string): string {
 
 export function cloudUrl(): string {
   return inject('cloudUrl');
+}
+
+/** The token the stand-in cloud's test controls require (sent by `e2e/support/cloud.ts`). */
+export function cloudControlToken(): string {
+  return inject('cloudControlToken');
 }
 
 /** Opens a path of the built module in a fresh context at phone size unless told otherwise. */

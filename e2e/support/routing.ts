@@ -3,7 +3,8 @@
  * what a placeholder screen was given, its action buttons, and the module's stored files.
  */
 import type { Frame } from 'playwright-core';
-import { cloudUrl, openPage, type OpenedPage } from './browser';
+import { openPage, type OpenedPage } from './browser';
+import { standInControlGet } from './cloud';
 
 export interface ShownScreen {
   /** The layer's key ("easy-0", "0-1", "drafts" ...). */
@@ -86,6 +87,5 @@ export interface ReceivedAnalyticsEvent {
 
 /** The analytics events the stand-in cloud received from one device. */
 export async function analyticsEventsOf(deviceId: string): Promise<ReceivedAnalyticsEvent[]> {
-  const reply = await fetch(`${cloudUrl()}/__stand_in/analytics-events?deviceId=${encodeURIComponent(deviceId)}`);
-  return ((await reply.json()) as { data: ReceivedAnalyticsEvent[] }).data;
+  return (await standInControlGet<{ data: ReceivedAnalyticsEvent[] }>(`analytics-events?deviceId=${encodeURIComponent(deviceId)}`)).data;
 }
