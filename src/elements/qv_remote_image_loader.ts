@@ -111,8 +111,17 @@ async function fetchBytes(url: string): Promise<Uint8Array | null> {
   }
 }
 
+/**
+ * Forgets an address (its pictures are being released): the next load fetches it again. A
+ * download under way is not stopped. True when the loader held something for it.
+ */
+export function evict(url: string): boolean {
+  return inFlight.delete(url.trim());
+}
+
 /** The one process-wide loader, under the name the image views use. */
 export const QvRemoteImageLoader = {
-  instance: { loadBytes },
+  instance: { loadBytes, evict },
+  evict,
   needsAuthHeaders,
 } as const;
