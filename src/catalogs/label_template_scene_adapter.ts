@@ -8,7 +8,7 @@
  * image store decides what may be loaded when they are drawn.
  */
 import { alignWhiteTextOnFilledShapesInPlace } from '../document/legacy/white_text_on_filled_shapes';
-import { isJsonMap, type JsonMap, type LabelData, type LabelElement } from '../document/label_readers';
+import { isJsonMap, readLabelDouble, type JsonMap, type LabelData, type LabelElement } from '../document/label_readers';
 import { randomUuidV4 } from '../platform/uuid';
 import { AppLengthUnit } from '../settings/app_length_unit';
 import { refreshTimeElementsContentToNowInPlace } from '../text_metrics/time_label_content';
@@ -33,15 +33,10 @@ const shiftEpsilon = 0.000001;
 const REFERENCE_VIEWPORT_W = 300;
 const REFERENCE_VIEWPORT_H = 460;
 
-const numOr = (map: JsonMap, key: string, fallback: number): number => {
-  const v = map[key];
-  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-};
-
 /** `_canvasLogicalW` / `_canvasLogicalH`. */
 function canvasLogicalSize(doc: LabelData): { w: number; h: number } {
-  const w = numOr(doc, 'width', 0);
-  const h = numOr(doc, 'height', 0);
+  const w = readLabelDouble(doc, 'width', 0);
+  const h = readLabelDouble(doc, 'height', 0);
   return { w: w > 0 ? w * LOGICAL_PER_MM : 600, h: h > 0 ? h * LOGICAL_PER_MM : 450 };
 }
 
@@ -60,12 +55,12 @@ export function sceneElementsBox(elements: readonly LabelElement[]): SceneElemen
   let maxX = 0;
   let maxY = 0;
   for (const e of elements) {
-    const x = numOr(e, 'x', 0);
-    const y = numOr(e, 'y', 0);
+    const x = readLabelDouble(e, 'x', 0);
+    const y = readLabelDouble(e, 'y', 0);
     minX = Math.min(minX, x);
     minY = Math.min(minY, y);
-    maxX = Math.max(maxX, x + numOr(e, 'width', 0));
-    maxY = Math.max(maxY, y + numOr(e, 'height', 0));
+    maxX = Math.max(maxX, x + readLabelDouble(e, 'width', 0));
+    maxY = Math.max(maxY, y + readLabelDouble(e, 'height', 0));
   }
   if (!Number.isFinite(minX) || !Number.isFinite(minY)) return null;
   if (maxX - minX <= 0 || maxY - minY <= 0) return null;
@@ -116,8 +111,8 @@ export function scaleSceneElementsAboutCenter(elements: LabelElement[], f: numbe
   const cx = (box.minX + box.maxX) / 2;
   const cy = (box.minY + box.maxY) / 2;
   for (const e of elements) {
-    e['x'] = cx + (numOr(e, 'x', 0) - cx) * f;
-    e['y'] = cy + (numOr(e, 'y', 0) - cy) * f;
+    e['x'] = cx + (readLabelDouble(e, 'x', 0) - cx) * f;
+    e['y'] = cy + (readLabelDouble(e, 'y', 0) - cy) * f;
     scaleSizesInPlace(e, f);
   }
 }
@@ -125,8 +120,8 @@ export function scaleSceneElementsAboutCenter(elements: LabelElement[], f: numbe
 function shiftElements(elements: LabelElement[], dx: number, dy: number): void {
   if (Math.abs(dx) < shiftEpsilon && Math.abs(dy) < shiftEpsilon) return;
   for (const e of elements) {
-    e['x'] = numOr(e, 'x', 0) + dx;
-    e['y'] = numOr(e, 'y', 0) + dy;
+    e['x'] = readLabelDouble(e, 'x', 0) + dx;
+    e['y'] = readLabelDouble(e, 'y', 0) + dy;
   }
 }
 

@@ -20,11 +20,6 @@ export interface ContinuousTemplateMergeResult {
   skipAutoLength: boolean;
 }
 
-const numOr = (map: LabelData, key: string, fallback: number): number => {
-  const v = map[key];
-  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
-};
-
 /** The logical canvas the merge works against: the editor's in a fit document, else the paper's. */
 export function resolveContinuousTemplateMergeTargetLogical(
   labelData: LabelData,
@@ -33,7 +28,7 @@ export function resolveContinuousTemplateMergeTargetLogical(
 ): { height: number; width: number } {
   if (!labelElementsUseFullLogicalStorageSpace(labelData) && canvasHeight > 0 && canvasWidth > 0)
     return { height: canvasHeight, width: canvasWidth };
-  return { height: numOr(labelData, 'height', 30) * LOGICAL_PER_MM, width: numOr(labelData, 'width', 40) * LOGICAL_PER_MM };
+  return { height: readLabelDouble(labelData, 'height', 30) * LOGICAL_PER_MM, width: readLabelDouble(labelData, 'width', 40) * LOGICAL_PER_MM };
 }
 
 const mapsOf = (list: unknown): LabelElement[] => (Array.isArray(list) ? list.filter(isJsonMap).map((e) => ({ ...e })) : []);
@@ -55,7 +50,7 @@ export function mergeContinuousFullPageTemplateIntoLabelData(
   };
   if (incoming.length === 0 || !(targetWidth > 0) || !(targetHeight > 0)) return unchanged();
 
-  const templateHeightMm = numOr(template, 'height', 30);
+  const templateHeightMm = readLabelDouble(template, 'height', 30);
   const e = templateHeightMm * LOGICAL_PER_MM > 1e-9 ? targetHeight / (templateHeightMm * LOGICAL_PER_MM) : 1;
   const scaled = scaleElementsToEditorFitSpace(incoming, e, e);
   let minX = Infinity;
@@ -78,7 +73,7 @@ export function mergeContinuousFullPageTemplateIntoLabelData(
     dy = p.y - minY;
   } else {
     ensureContinuousInitialWidthCaptured(result);
-    const templateWidthMm = numOr(template, 'width', targetWidth / LOGICAL_PER_MM);
+    const templateWidthMm = readLabelDouble(template, 'width', targetWidth / LOGICAL_PER_MM);
     const width = clampContinuousLengthMm(templateWidthMm * e);
     const resultHeight = result['height'];
     const height = typeof resultHeight === 'number' ? resultHeight : templateHeightMm * e;
