@@ -9,6 +9,7 @@ import type { JsonMap, LabelData, LabelElement } from '../document/label_readers
 import { prepareLabelDataForEditor } from '../document/legacy/label_repair_chain';
 import { joinPath, platformFiles } from '../platform/files';
 import { platformPreferences } from '../platform/preferences';
+import { loadLabelImageBytes } from '../elements/label_image_store';
 import { _setDevelopmentCloudBaseForTest } from '../storage/cloud/desktop_api_config';
 import { labelTextMetricsOpenServices } from '../text_metrics/label_open_text_services';
 import { LabelTemplateSceneAdapter } from './label_template_scene_adapter';
@@ -86,6 +87,14 @@ describe('scene to document', () => {
   it('a lone sticker without text or picture becomes the diagram', async () => {
     const doc = await convert(scene([{ stickerType: 9, x: 0, y: 0, width: 50, height: 50 }], { diagram: 'https://img.example/d.png' }));
     expect(only(doc)).toMatchObject({ type: 'image', imagePath: 'https://img.example/d.png', x: 0, y: 0, width: 300, height: 225 });
+  });
+
+  it('keeps scene pictures as given; the image store still refuses what it never loads', async () => {
+    const outside = ['/etc/passwd', '../../secret.png', 'http://example.com/t.png'];
+    const doc = await convert(scene(outside.map((picPath, i) => ({ stickerType: 1, picPath, x: i * 40, y: 0, width: 32, height: 32 })), { templateUrl: outside[0] }));
+    expect((doc['elements'] as LabelElement[]).map((e) => e['imagePath'])).toEqual(outside);
+    expect(doc['bgImagePath']).toBe('/etc/passwd');
+    for (const path of outside) expect(await loadLabelImageBytes(path)).toBeNull();
   });
 });
 

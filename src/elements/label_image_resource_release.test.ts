@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DecodedPicture } from '../platform/canvas';
 import { decodedImageCacheClear, decodedImageCacheHas, decodedImageCachePut } from '../platform/decoded_image_cache';
@@ -10,6 +12,7 @@ import {
 } from './label_image_resource_release';
 import { clearLabelImageStore, labelImagePictureFor } from './label_image_store';
 import { fixturePng, pngDataUri } from './label_image_test_support';
+import { loadBytes } from './qv_remote_image_loader';
 
 const picture = (): DecodedPicture => ({ width: 2, height: 2, drawable: {} as CanvasImageSource, close: () => {} });
 const cache = (...keys: string[]) => keys.forEach((k) => decodedImageCachePut(k, picture()));
@@ -64,5 +67,28 @@ describe('releasing pictures', () => {
     expect(decodedImageCacheHas('/docs/bg.png')).toBe(true);
     // Views no longer hold their last picture on screen while a new one loads.
     expect(labelImagePictureFor('/docs/next.png', 'background')).toBe('pending');
+  });
+});
+
+describe('remote sources', () => {
+  it('a released address is fetched again at its next load, even while the first is under way', async () => {
+    let hits = 0;
+    const server = createServer((_req, res) => {
+      hits++;
+      setTimeout(() => res.writeHead(200).end(Buffer.from([1, 2, 3])), 30);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/p.png`;
+    try {
+      const first = loadBytes(url);
+      releaseLabelImageResources([` ${url} `]);
+      const second = loadBytes(url);
+      expect(second).not.toBe(first);
+      expect(await first).toEqual(new Uint8Array([1, 2, 3]));
+      await second;
+      expect(hits).toBe(2);
+    } finally {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
   });
 });

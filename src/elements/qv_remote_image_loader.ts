@@ -94,7 +94,10 @@ export function loadBytes(url: string): Promise<Uint8Array | null> {
   if (key.length === 0 || !remoteImageAddressAllowed(key)) return Promise.resolve(null);
   const running = inFlight.get(key);
   if (running) return running;
-  const load = fetchBytes(key).finally(() => inFlight.delete(key));
+  // A load evicted while running must not drop the one that replaced it.
+  const load: Promise<Uint8Array | null> = fetchBytes(key).finally(() => {
+    if (inFlight.get(key) === load) inFlight.delete(key);
+  });
   inFlight.set(key, load);
   return load;
 }
