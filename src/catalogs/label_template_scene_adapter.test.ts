@@ -76,6 +76,23 @@ describe('scene to document', () => {
     expect(await convert(plain)).toBe(plain);
   });
 
+  it.each([
+    [{ stickers: [{}], elements: [] }, true],
+    [{ stickers: [{}], elements: [{}] }, false],
+    [{ stickers: [] }, false],
+    [{ stickers: 'x' }, false],
+  ])('%j is a scene: %s', (payload, isScene) => {
+    expect(LabelTemplateSceneAdapter.isScenePayload(payload)).toBe(isScene);
+  });
+
+  it('takes only positive sizes; a crop margin keeps text at its size', async () => {
+    const doc = await convert(scene([textSticker()], { mm: [0, 25], cropPadding: 8 }));
+    expect([doc['width'], doc['height'], 'sizePreset' in doc]).toEqual([40, 25, false]);
+    const plain = LabelTemplateSceneAdapter.applyToLabelData({ width: 20, height: 10 }, { mm: [20, 10], stickers: [textSticker({ width: 8, height: 8 })] });
+    const cropped = LabelTemplateSceneAdapter.applyToLabelData({ width: 20, height: 10 }, { mm: [20, 10], cropPadding: 8, stickers: [textSticker({ width: 8, height: 8 })] });
+    expect(only(cropped)['fontSize']).toBeCloseTo((only(plain)['fontSize'] as number) / 0.9, 9);
+  });
+
   it.each([['3'], [3.9]])('stickerType %j is a QR code', async (kind) => {
     expect(only(await convert(scene([{ stickerType: kind, x: 0, y: 0, width: 80, height: 80 }])))).toMatchObject({ type: 'qrcode', qrCodeType: 'qr_code' });
   });
