@@ -7,7 +7,7 @@ import type { LabelElement } from '../document/label_readers';
 import { randomUuidV4 } from '../platform/uuid';
 import { resolveArcSpanDegrees } from '../text_metrics/label_arc_text_metrics';
 import { refreshTimeElementContentToNow } from '../text_metrics/time_label_content';
-import { normalizeTimeLabelDateFormatKey } from '../text_metrics/time_label_date_format';
+import { normalizeTimeLabelDateFormatKey } from '../time_patterns/time_label_date_format';
 import {
   sceneDesignCoord,
   sceneFlag,
