@@ -10,7 +10,7 @@ import { useStore } from 'zustand';
 import type { JsonMap } from '../document/label_readers';
 import { LabelEditorNativeBridge } from '../host/label_editor_native_bridge';
 import { finishHostStartUp, hostStartUpDeadline } from '../host/host_start_up_deadline';
-import { HostLabelSessionEpochNotifier, hostLabelSessionEpochProvider } from './host_label_session_epoch';
+import { HostLabelSessionEpochNotifier, hostLabelSessionEpochProvider } from '../host_embedding/host_label_session_epoch';
 import { hostAppLinks } from '../host/host_app_links';
 import { startKsMobileTypefaces } from './ks_mobile_typefaces';
 import { ksMobileRouteScreens, leaveModule } from './ks_mobile_route_screens';

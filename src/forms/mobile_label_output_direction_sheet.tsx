@@ -5,7 +5,7 @@
 import i18next from 'i18next';
 import { useTranslation } from 'react-i18next';
 import type { LabelOutputDirection } from '../document/label_kind_direction';
-import { useAppTheme } from '../app/app_theme_context';
+import { useAppTheme } from '../ui_theme/app_theme_context';
 import { CloseGlyph } from '../components/common/common_glyphs';
 import { argbToCss } from '../settings/app_theme';
 import { showFormBottomSheet } from './form_bottom_sheet';
@@ -29,7 +29,7 @@ function OutputDirectionSheet({ current, onPick }: { current: string | null; onP
         {t('mobile_label_output_direction')}
         <button
           type="button"
-          aria-label="close"
+          aria-label={t('icon_action_close')}
           data-ks-sheet-close=""
           onClick={() => onPick(null)}
           style={{ position: 'absolute', right: 8, top: 4, width: 44, height: 44, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}

@@ -8,7 +8,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { argbToCss } from '../../settings/app_theme';
-import { useAppTheme } from '../../app/app_theme_context';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
 import { layoutText } from '../../platform/text_layout';
 import { CloseGlyph } from './common_glyphs';
 import { fixedTextScale } from './mobile_dialog_geometry';
@@ -60,6 +60,7 @@ export function MobileLabelSheetContentInputRow({
   onVisualLineCountChanged,
 }: MobileLabelSheetContentInputRowProps) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const primary = argbToCss(theme.primaryBlue);
   const [focused, setFocused] = useState(false);
   const [lines, setLines] = useState(1);
@@ -222,7 +223,7 @@ export function MobileLabelSheetContentInputRow({
         {value.length > 0 ? (
           <button
             type="button"
-            aria-label="clear"
+            aria-label={t('icon_action_clear')}
             data-ks-content-input-clear=""
             style={clearStyle}
             onPointerDown={(e) => e.preventDefault()}
