@@ -16,6 +16,7 @@ import { CONTROL_PREFIX, controlCloudRoutes } from './control_routes';
 import { folderCloudRoutes } from './folder_routes';
 import { labelCloudRoutes } from './label_routes';
 import { ossCloudRoutes } from './oss_routes';
+import { sharingCloudRoutes } from './sharing_routes';
 import { jsonTextNestingExceeds } from '../../src/document/outside_label_document';
 
 export interface CloudRequestRecord {
@@ -168,6 +169,8 @@ function redactSecrets(body: unknown): unknown {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
   const copy: Record<string, unknown> = { ...(body as Record<string, unknown>) };
   if ('password' in copy) copy['password'] = '***';
+  // Whom a label was shared with is the user's own business.
+  if ('recipientAccount' in copy) copy['recipientAccount'] = '***';
   return copy;
 }
 
@@ -297,6 +300,7 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
     ...authCloudRoutes(),
     ...analyticsCloudRoutes(),
     ...typefaceCloudRoutes(),
+    ...sharingCloudRoutes(),
     ...controlCloudRoutes({ requests, clearRequests, answerNext }),
     ...(options.routes ?? []),
   ])
