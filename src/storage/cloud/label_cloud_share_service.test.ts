@@ -148,3 +148,30 @@ describe('reading share replies', () => {
     expect((await shares.listReceived(1, 20))[0]).toBeNull();
   });
 });
+
+describe('the sender\'s own road', () => {
+  it.each([
+    ['a title of epoch milliseconds, version "7"', { title: '1714521600000', version: '7' }, /^2024\.05\.01 \d\d\.00\.00$/, 7],
+    ['a blank title, version 7.9', { title: '  ', version: 7.9 }, /^page title$/, 7],
+  ])('%s', async (_name, record, title, version) => {
+    const { entry } = await shareBundle(['page title']);
+    await CloudAuthStorage.persist(SEED_TOKEN_1);
+    const id = entry.pages[0]!.sharerLabelId;
+    cloud.answerNext({ path: `/api/apis/app/vanto/label/${id}` }, { body: { code: 200, data: { ...record, payload: { width: 10, height: 10, elements: [] } } } });
+    const owned = await ShareOpenHelper.prepareOwnerPages(entry);
+    expect(owned.pages![0]!.title).toMatch(title);
+    expect(owned.pages![0]).toMatchObject({ labelId: id, pageIndex: 0, version });
+  });
+
+  it('keeps a payload\'s own "label_kind" and adds none, and gives the record\'s kind otherwise', async () => {
+    const { entry } = await shareBundle(['kinds']);
+    const shareId = entry.pages[0]!.shareId;
+    cloud.answerNext({ path: `${SHARE}/${shareId}/open` }, { body: { code: 200, data: { shareId, labelKind: 2, payload: { label_kind: 1 } } } });
+    const [own] = await shares.openShare(shareId);
+    expect(own!.payload).toEqual({ label_kind: 1 });
+    const [opened] = await shares.openShare(shareId);
+    expect(opened!.payload['labelKind']).toBe(2);
+    cloud.answerNext({ path: `${SHARE}/${shareId}/open` }, { body: { code: 200, data: { payload: { width: 1 } } } });
+    expect((await shares.openShare(shareId))[0]).toMatchObject({ shareId: 0, payload: { width: 1 } });
+  });
+});
