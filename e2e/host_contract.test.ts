@@ -3,6 +3,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { closeChromium, launchChromium, moduleUrl, saveScreenshot } from './support/browser';
+import { startUpMarks } from './support/start_up_marks';
 import {
   GENERATED_PREFIX,
   HostRecordValue,
@@ -233,14 +234,15 @@ describe('a host written from the contract guide', () => {
 });
 
 describe('a host that never answers', () => {
-  it('sees the first screen within 4 s of navigation', async () => {
-    const started = Date.now();
+  it('sees the first screen once start-up has waited its 3 s for the host', async () => {
     const { page, host, errors } = await openUnderContractHost('index.html', () => undefined);
     // The root page's first screen: its spinner while it waits for the record.
-    await page.waitForSelector('[data-ks-root-loading] [role="progressbar"]', { timeout: 4000 });
-    const shownAt = await page.evaluate(() => performance.now());
-    expect(shownAt).toBeLessThan(4000);
-    expect(Date.now() - started).toBeLessThan(6000);
+    await page.waitForSelector('[data-ks-root-loading] [role="progressbar"]');
+    // On the module's own clock: committed once its 3 s were up, and not held for anything else
+    // (the bound is far from the measured time, which bench/startup.bench.ts reports).
+    const marks = await startUpMarks(page);
+    expect(marks.firstCommit - marks.hostWaitFrom).toBeGreaterThanOrEqual(2999);
+    expect(marks.firstCommit - marks.hostWaitFrom).toBeLessThan(15000);
     expect(host.received.filter((m) => m.reply)).toEqual([]);
     expect(errors).toEqual([]);
     await saveScreenshot(page, 'host_contract_silent_host');

@@ -4,15 +4,18 @@ import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 
-/** Runs vitest with a config and returns { passed, failed, skipped, ok }. */
-export function runVitest(config, label, env = {}) {
+/**
+ * Runs vitest with a config and returns { passed, failed, skipped, ok }; `args` go to vitest as
+ * they stand (test files, filters).
+ */
+export function runVitest(config, label, env = {}, args = []) {
   const outDir = join(root, '.cache');
   mkdirSync(outDir, { recursive: true });
   const out = join(outDir, `vitest-${label}.json`);
   rmSync(out, { force: true });
   const r = spawnSync(
     'npx',
-    ['vitest', 'run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`],
+    ['vitest', 'run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`, ...args],
     { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } },
   );
   let passed = 0;

@@ -1,0 +1,21 @@
+import type { LaunchOptions } from 'playwright-core';
+
+/** Headless chromium from CHROMIUM_PATH (set by scripts/test_browser.mjs). */
+export function chromiumLaunchOptions(): LaunchOptions {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set (run through npm run test:browser)');
+  return {
+    executablePath,
+    headless: true,
+    // The machine's network is closed: keep chromium from calling out at start.
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--font-render-hinting=none',
+    ],
+  };
+}
