@@ -45,11 +45,8 @@ const SILENT_RUNS = 3;
  */
 async function silentHostFirstScreen(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(() => {
-    (window as unknown as { kestrumNative: { postMessage(text: string): void } }).kestrumNative = {
-      postMessage: () => undefined,
-    };
-  });
+  // As text: tsx's compiled functions would not run in the page on their own.
+  await context.addInitScript({ content: 'window.kestrumNative = { postMessage: function () {} };' });
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForSelector('[data-ks-root-loading] [role="progressbar"]', { timeout: 30000 });
