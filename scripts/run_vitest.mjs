@@ -24,7 +24,14 @@ export function runVitest(config, label, env = {}, args = []) {
   try {
     const report = JSON.parse(readFileSync(out, 'utf8'));
     passed = report.numPassedTests ?? 0;
-    failed = (report.numFailedTests ?? 0) + (report.numFailedTestSuites ?? 0);
+    // Failed tests, plus each file that failed without a failed test (it did not load, or a
+    // hook failed): the report's failed suites also count every describe block round a failed
+    // test, which would report one failure as several.
+    const files = report.testResults ?? [];
+    const failedFilesWithoutFailedTest = files.filter(
+      (f) => f.status === 'failed' && !(f.assertionResults ?? []).some((a) => a.status === 'failed'),
+    ).length;
+    failed = (report.numFailedTests ?? 0) + failedFilesWithoutFailedTest;
     skipped = (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
   } catch {
     failed += 1;
