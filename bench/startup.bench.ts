@@ -39,20 +39,29 @@ const RATIO_FLOOR = 2;
 const SILENT_HOST_GOAL_MS = 4000;
 const SILENT_RUNS = 3;
 
+/** The first screen a start without the host's answers shows. */
+const SILENT_FIRST_SCREEN = '[data-ks-root-loading] [role="progressbar"], [data-ks-page="new-label"]';
+
 /**
- * Navigation to the first screen's commit (the module's own "ks:first_commit" mark) under a host
- * that takes every message and never answers, as a native app stuck at start would.
+ * Navigation to the first screen under a host that takes every message and never answers, as a
+ * native app stuck at start would; the page notes the first frame that shows it.
  */
 async function silentHostFirstScreen(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   // As text: tsx's compiled functions would not run in the page on their own.
-  await context.addInitScript({ content: 'window.kestrumNative = { postMessage: function () {} };' });
+  await context.addInitScript({
+    content: `window.kestrumNative = { postMessage: function () {} };
+      (function check() {
+        if (document.querySelector(${JSON.stringify(SILENT_FIRST_SCREEN)})) window.__benchFirstScreenAt = performance.now();
+        else requestAnimationFrame(check);
+      })();`,
+  });
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForSelector('[data-ks-root-loading] [role="progressbar"]', { timeout: 30000 });
-  const committed = await page.evaluate(() => performance.getEntriesByName('ks:first_commit')[0]?.startTime ?? Number.NaN);
+  const handle = await page.waitForFunction(() => (window as unknown as { __benchFirstScreenAt?: number }).__benchFirstScreenAt, undefined, { timeout: 30000 });
+  const shownAt = (await handle.jsonValue()) as number;
   await context.close();
-  return committed;
+  return shownAt;
 }
 
 async function firstContentfulPaint(
