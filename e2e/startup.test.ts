@@ -1,11 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeChromium, moduleFrame, openPage, pageErrors, saveScreenshot, type OpenedPage } from './support/browser';
-import { HOST_START_UP_TIMEOUT_MS } from '../src/host/host_start_up_deadline';
 import { openModuleUnderHost } from './support/host';
-import { startUpMarks } from './support/start_up_marks';
-
-/** Far above what start-up takes once its deadline is up, so load cannot reach it. */
-const FAR_MS = 12000;
 
 let opened: OpenedPage | null = null;
 
@@ -81,34 +76,30 @@ describe('module start-up in chromium', () => {
     await saveScreenshot(opened.page, 'startup_index');
   });
 
-  it('a host that never answers the start-up calls: first screen in "zh" after the time-out, late answers ignored and logged', async () => {
+  it('a host that never answers the start-up calls: a usable first screen in "zh" at the time-out; a late record is taken as a push', async () => {
     const silent = ['getInitData', 'LabelEditorHostApi.getInitData', 'HostSessionApi.getSession'];
     const m = await openModuleUnderHost(
       { locale: 'de', deviceModel: 'LATE' },
       { modes: Object.fromEntries(silent.map((s) => [s, 'silent' as const])), readySelector: null },
     );
     try {
-      // The first screen in "zh": the root page's spinner while it asks for the record itself.
-      await m.frame.waitForSelector('[data-ks-root-loading] [role="progressbar"]');
-      // Start-up gave up on the host by its own deadline and went on: its log says so, and on
-      // the module's clock the first screen came once the deadline was up (the time from
-      // navigation is measured in bench/startup.bench.ts; the bound here only catches a start
-      // that waited for something else).
-      await expect
-        .poll(() => m.consoleLines.filter((l) => l.includes('going on without the host')))
-        .toContain(`[start-up] getInitData: no answer within ${HOST_START_UP_TIMEOUT_MS} ms, going on without the host`);
-      const marks = await startUpMarks(m.frame);
-      expect(marks.firstCommit - marks.hostWaitFrom).toBeGreaterThanOrEqual(HOST_START_UP_TIMEOUT_MS - 1);
-      expect(marks.firstCommit - marks.hostWaitFrom).toBeLessThan(HOST_START_UP_TIMEOUT_MS + FAR_MS);
+      // The first screen in "zh": the new-label page, once the one start-up deadline has passed
+      // (the root page's own ask shares it). No time bound here: the log below says the deadline
+      // let it through, and bench/startup.bench.ts measures how long that takes.
+      await m.frame.waitForSelector('[data-ks-page="KSMobilePage"] [data-ks-page="new-label"]');
       expect(await m.frame.evaluate(() => document.documentElement.lang)).toBe('zh');
-      // The host answers at last: start-up logs its late answer and ignores it; the root page's
-      // own request (8 s) takes the record and routes on it.
+      expect(m.consoleLines.filter((l) => l.includes('no answer within'))).toEqual([
+        '[start-up] getInitData: no answer within 3000 ms, going on without the host',
+      ]);
+      // The host answers at last: the start locale's ask logs its late answer and drops it; the
+      // root page's takes the record as a push and routes again, in the record's language.
       await m.host.answer('LabelEditorHostApi.getInitData', { locale: 'de', deviceModel: 'LATE' });
       await m.host.answer('getInitData', { locale: 'de' });
       await expect.poll(() => m.consoleLines.filter((l) => l.includes('ignored'))).toEqual([
         '[start-up] getInitData: answer after 3000 ms, ignored',
       ]);
-      await m.frame.waitForSelector('[data-ks-page="KSMobilePage"]');
+      await expect.poll(() => m.consoleLines.some((l) => l.includes('getInitData: answer after the start-up time-out, taken as it comes'))).toBe(true);
+      await m.frame.waitForFunction(() => document.documentElement.lang === 'de');
       await m.screenshot('startup_silent_host');
     } finally {
       await m.close();

@@ -5,19 +5,20 @@ import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { createRoot } from 'react-dom/client';
 import { useSyncExternalStore } from 'react';
-import { registerAppHostLinks } from '../../src/app/app_host_links';
+import { createAppHostLinks } from '../../src/app/app_host_links';
+import { setHostAppLinks } from '../../src/host/host_app_links';
 import { applyStartLocale, initAppLocalisation } from '../../src/app/app_localisation';
 import { AppLoadingView, AppToastView, appFontFamily } from '../../src/app/app_overlay_views';
-import { AppThemeContext } from '../../src/app/app_theme_context';
+import { AppThemeContext } from '../../src/ui_theme/app_theme_context';
 import { buildAppTheme } from '../../src/app/kestrum_app';
-import { KsAssets } from '../../src/app/ks_assets';
+import { KsAssets } from '../../src/ui_theme/ks_assets';
 import { LabelPreviewEditBridge } from '../../src/canvas/label_preview_edit_bridge';
 import { innerToViewport, iterateViewportElements } from '../../src/canvas/label_preview_geometry';
 import { MobileEditorKindResolver } from '../../src/editor/mobile_editor_kind';
-import { MobileLabelEditPage, mobileLabelEditPages } from '../../src/editor/page/mobile_label_edit_page';
+import { MobileLabelEditPage, mobileLabelEditPages } from '../../src/editor/edit_page/mobile_label_edit_page';
 import { NotesLabelEditHost } from '../../src/editor/notes/notes_label_edit_host';
 import { addElement, handleAddType } from '../../src/editor/add/add_dispatch';
-import { installEditorFlow } from '../../src/editor/page/editor_flow_placeholders';
+import { installEditorFlow } from '../../src/editor/edit_page/editor_flow_placeholders';
 import { fetchHostInitData } from '../../src/host/host_init_fetch';
 import { installHostPushListener } from '../../src/host/host_method_handler';
 import { labelPrintSession } from '../../src/print/label_print_session';
@@ -36,14 +37,17 @@ import { argbToCss } from '../../src/settings/app_theme';
 import { OverlayHost, overlayHostStore } from '../../src/toolkit/overlay_host';
 import { AppNavigator } from '../../src/toolkit/navigator';
 import { MobileLabelBottomSheetMaxHeightScope, mobileNotesSheetMaxHeight } from '../../src/editor/sheets/mobile_label_bottom_sheet_sizing';
-import { ensureCameraPermission, ensurePhotosPermission, ensureStoragePermission, installMobilePermissionService } from '../../src/editor/page/media_permissions';
-import { appNavigatorKey } from '../../src/app/app_navigator_key';
+import { ensureCameraPermission, ensurePhotosPermission, ensureStoragePermission, installMobilePermissionService } from '../../src/editor/edit_page/media_permissions';
+import { appNavigatorKey } from '../../src/toolkit/app_navigator_key';
+import { captureLabelPngAtFullResolution } from '../../src/print/label_capture';
+import { bytesToBase64 } from '../../src/platform/host_transport';
+import { compareCanvasWithExport } from './canvas_export_compare';
 import { useStore } from 'zustand';
 
 installBrowserPlatform();
 // This page sits two folders below the module's root, where the assets are served.
 platformAssetBundleSlot.set(createBrowserAssetBundle(new URL('../../', document.baseURI).href));
-registerAppHostLinks();
+setHostAppLinks(createAppHostLinks());
 // As the root page does: text in a downloaded typeface draws in its registered family.
 installTypefaceFamilyResolver();
 AppBrandScope.initializeFromEnvironment();
@@ -171,7 +175,7 @@ const probe = {
   kind: () => MobileEditorKindResolver.fromHostInit(null),
   /** Commits a document through the page's commit point, as the canvas and the sheets do. */
   commit: (data: Record<string, unknown>) => mobileLabelEditPages.get(pageId)?.commitPoint.commit({ ...data }),
-  /** `_addElement` with an add type and its options, as the flows call it. */
+  /** Adds an element of an add type with its options, as the flows do. */
   addElement: (type: string, options: Record<string, unknown> = {}) => {
     const page = mobileLabelEditPages.get(pageId);
     return page ? addElement(page.addDispatch, type as Parameters<typeof addElement>[1], options) : Promise.resolve(null);
@@ -254,6 +258,23 @@ const probe = {
     return box;
   },
   selectedIds: () => [...(mobileLabelEditPages.get(pageId)?.selectedIdsNotifier.value ?? [])],
+  /** The shown page's canvas against the export at the canvas's scale (what the canvas page's tests compare). */
+  compareWithExport: async (tolerance = 64) => {
+    const controller = mobileLabelEditPages.get(pageId)?.canvasController() ?? null;
+    if (controller === null) return null;
+    await new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+    const l = controller.layout;
+    return { ...(await compareCanvasWithExport(controller, tolerance)), paperWidth: l.paperWidth, paperHeight: l.paperHeight };
+  },
+  /** The pixel size of the print PNG of the shown page's document. */
+  printPngSize: async () => {
+    const data = labelPages().find((p) => p.id === pageId)?.data;
+    if (!data) return null;
+    const img = new Image();
+    img.src = `data:image/png;base64,${bytesToBase64(await captureLabelPngAtFullResolution(data))}`;
+    await img.decode();
+    return { width: img.naturalWidth, height: img.naturalHeight };
+  },
   /** The editor's edit-bridge commands on the shown page, as the toolbar and sheets call them. */
   bridge: (command: 'copy' | 'paste' | 'delete') => LabelPreviewEditBridge[command](pageId),
   /** The page's print, as the footer calls it once it has found printable content. */

@@ -1,3 +1,4 @@
+import { labelElementHasType } from '../document/label_element_types';
 import i18next from 'i18next';
 import { labelGraffitiEditorCanvasSize } from '../document/label_new_element_canvas';
 import { isJsonMap, readLabelDouble, readLabelInt, readLabelList, readLabelString, type LabelData } from '../document/label_readers';
@@ -5,6 +6,7 @@ import { labelImagePictureFor, labelImageSourceKey, precacheLabelImageForCapture
 import { LabelPaperType } from '../settings/label_paper_type';
 import { platformCanvas } from '../platform/canvas';
 import { decodedImageCachePeek, decodedImageCachePin } from '../platform/decoded_image_cache';
+import { ensureLabelTextFacesLoaded } from '../text_metrics/label_text_faces';
 import { LabelExportCanvas, type LabelExportHostEnv, type LabelExportNotesContentPainter } from './label_export_canvas';
 
 /**
@@ -194,7 +196,7 @@ export function labelPrintPreviewPixelSizeFromPng(labelData: LabelData, bytes: U
 export function labelCapturePictureSources(labelData: LabelData): string[] {
   const sources: string[] = [];
   for (const e of readLabelList(labelData, 'elements') ?? []) {
-    if (!isJsonMap(e) || e['type'] !== 'image') continue;
+    if (!isJsonMap(e) || !labelElementHasType(e, 'image')) continue;
     sources.push(readLabelString(e, 'imagePath', ''));
   }
   sources.push(readLabelString(labelData, 'bgImagePath', ''));
@@ -278,7 +280,8 @@ async function _captureLabelPng(document: LabelData, options: LabelCaptureOption
   const ph = Math.max(1, Math.round(h * ratio));
   // Refused before any picture is loaded.
   if (pw > maxSurfaceSidePx || ph > maxSurfaceSidePx || pw * ph > maxSurfacePixels) throw new LabelCaptureError('png');
-  const { release, loaded } = await precacheLabelImagesForCapture(labelData, options.signal);
+  // Every face its texts need is in before the paint, as with the pictures.
+  const [{ release, loaded }] = await Promise.all([precacheLabelImagesForCapture(labelData, options.signal), ensureLabelTextFacesLoaded(labelData)]);
   try {
     const surface = platformCanvas().createSurface(pw, ph);
     const ctx = surface.context;

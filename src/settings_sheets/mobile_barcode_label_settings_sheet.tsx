@@ -9,12 +9,12 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RetailBarcodeInputCorrector } from '../elements/barcode_retail_input_corrector';
 import { showToast } from '../toolkit/overlay_host';
-import { showBarcodeRecognizeFullscreen } from './barcodeTab/barcode_recognize_fullscreen';
-import { useCodeSheetField } from './barcodeTab/code_sheet_field';
-import { CodeSheetContainer, CodeSheetMissing, CodeSheetTabs, type CodeSheetFrameProps, resolveSheetElementNow } from './barcodeTab/code_sheet_frame';
-import { barcodeTypeOf, codeContentOf } from './barcodeTab/code_sheet_options';
-import { useCodeContentInputMode } from './barcodeTab/code_content_input_mode';
-import { MobileBarcodeSettingsTab, type BarcodeTextPositionValue } from './barcodeTab/mobile_barcode_settings_tab';
+import { showBarcodeRecognizeFullscreen } from './barcode_tab/barcode_recognize_fullscreen';
+import { useCodeSheetField } from './barcode_tab/code_sheet_field';
+import { CodeSheetContainer, CodeSheetMissing, CodeSheetTabs, type CodeSheetFrameProps, resolveSheetElementNow } from './barcode_tab/code_sheet_frame';
+import { barcodeTypeOf, codeContentOf } from './barcode_tab/code_sheet_options';
+import { useCodeContentInputMode } from './barcode_tab/code_content_input_mode';
+import { MobileBarcodeSettingsTab, type BarcodeTextPositionValue } from './barcode_tab/mobile_barcode_settings_tab';
 import { useSheetElement } from './mobile_text_label_settings_sheet';
 
 export interface MobileBarcodeLabelSettingsSheetProps extends CodeSheetFrameProps {
@@ -45,12 +45,12 @@ export function MobileBarcodeLabelSettingsSheet(props: MobileBarcodeLabelSetting
   const mode = useCodeContentInputMode(props.onCompactLayoutChanged);
   const latest = useRef(props);
   latest.current = props;
-  // `_syncContentCtrl`: the field follows the stored content (undo, the canvas, a correction).
+  // The field follows the stored content (undo, the canvas, a correction) without reporting it as an edit.
   const field = useCodeSheetField(element, mode.inputRef, (stored) => corrector.rememberText(stored));
   const { textRef, mounted } = field;
   useEffect(() => () => corrector.dispose(), [corrector]);
 
-  /** `_setContentText`: the field takes the text without reporting an edit. */
+  /** Puts a text in the field (a correction, a scan) and reports it only when asked to. */
   const setContentText = (next: string, notify: boolean): void => {
     field.set(next);
     corrector.rememberText(next);
@@ -70,7 +70,7 @@ export function MobileBarcodeLabelSettingsSheet(props: MobileBarcodeLabelSetting
     const now = resolveSheetElementNow(latest.current.pageId, latest.current.elementId);
     return now === null ? 'code128' : barcodeTypeOf(now);
   };
-  /** `_onContentEdited`: every change of the field, a caret move included. */
+  /** Every change of the field, a caret move included, goes to the element at once; the retail-digit corrector hears of it and corrects after a pause. */
   const onContentEdited = (next: string | null): void => {
     if (next !== null) {
       field.set(next);
@@ -78,7 +78,7 @@ export function MobileBarcodeLabelSettingsSheet(props: MobileBarcodeLabelSetting
     }
     if (!applyingRetailCorrection.current) corrector.onTextEdited(applyRetailCorrection, currentSymbology(), readField);
   };
-  /** `_onSymbologyChanged`: the wheel's pick or a scan's symbology. */
+  /** A new symbology (the wheel's pick or a scan's): the field takes the stored content and the retail-digit corrector checks it for that symbology. */
   const onSymbologyChanged = (type: string): void => {
     latest.current.onBarcodeTypeChanged?.(type);
     const content = codeContentOf(resolveSheetElementNow(latest.current.pageId, latest.current.elementId));

@@ -6,10 +6,10 @@
  */
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { showBarcodeRecognizeFullscreen } from './barcodeTab/barcode_recognize_fullscreen';
-import { useCodeContentInputMode } from './barcodeTab/code_content_input_mode';
-import { CodeSheetContainer, CodeSheetMissing, CodeSheetTabs, type CodeSheetFrameProps } from './barcodeTab/code_sheet_frame';
-import { useCodeSheetField } from './barcodeTab/code_sheet_field';
+import { showBarcodeRecognizeFullscreen } from './barcode_tab/barcode_recognize_fullscreen';
+import { useCodeContentInputMode } from './barcode_tab/code_content_input_mode';
+import { CodeSheetContainer, CodeSheetMissing, CodeSheetTabs, type CodeSheetFrameProps } from './barcode_tab/code_sheet_frame';
+import { useCodeSheetField } from './barcode_tab/code_sheet_field';
 import { MobileQrCodeLabelSettingsForm } from './mobile_qr_code_label_settings_form';
 import { useSheetElement } from './mobile_text_label_settings_sheet';
 
@@ -35,10 +35,10 @@ export function MobileQrCodeLabelSettingsSheet(props: MobileQrCodeLabelSettingsS
   const mode = useCodeContentInputMode(props.onCompactLayoutChanged);
   const latest = useRef(props);
   latest.current = props;
-  // `_syncContentCtrl`: the field follows the stored content without reporting it.
+  // The field follows the stored content (undo, the canvas) without reporting it as an edit.
   const field = useCodeSheetField(element, mode.inputRef);
 
-  /** `_onContentEdited`: every keystroke goes to the element at once. */
+  /** Every keystroke goes to the element at once, so the canvas shows the code as it is typed. */
   const onContentEdited = (next: string): void => {
     field.set(next);
     latest.current.onContentChanged?.(next);

@@ -1,24 +1,21 @@
+import { labelElementHasType } from '../document/label_element_types';
 import {
   isJsonMap,
-  readLabelFlag,
   readLabelInt,
   readLabelStringOrNull,
   type LabelData,
   type LabelElement,
 } from '../document/label_readers';
-import { isArcTextLabel } from './label_arc_text_metrics';
 import { graphemeClusters } from '../platform/text_layout';
-import { _computeTextLikeMinOuterWidthOneCharDesktop } from './mobile_text_label_bounds';
 import { labelTextTranslate } from './text_label_placeholder';
-import { textLikeContentForMetrics } from './text_label_text_metrics';
-import { timeLabelNow } from './time_label_clock';
+import { timeLabelNow } from '../time_patterns/time_label_clock';
 import {
   buildTimeLabelDateTime,
   formatTimeLabelBodyByDateFormatPattern,
   formatTimeLabelWidestBodyByDateFormatPattern,
   timeLabelFormatShowsClock,
   tryParseTimeLabelBodyByDateFormatPattern,
-} from './time_label_date_format';
+} from '../time_patterns/time_label_date_format';
 import {
   _stripLegacyTimePrefixFromBody,
   _timeNamePrefixLead,
@@ -157,7 +154,7 @@ export function refreshTimeElementContentToNow(
   element: LabelElement,
   env: TimeLabelTextEnv = {},
 ): boolean {
-  if (element['type'] !== 'time' || !('dateFormat' in element)) return false;
+  if (!labelElementHasType(element, 'time') || !('dateFormat' in element)) return false;
   const raw = element['dateFormat'];
   const pattern = raw === null || raw === undefined ? '' : String(raw);
   if (pattern.trim().length === 0) return false;
@@ -177,7 +174,7 @@ export function refreshTimeElementsContentToNowInPlace(
   const now = nowOf(env);
   let changed = false;
   list.forEach((entry: unknown, i) => {
-    if (!isJsonMap(entry) || entry['type'] !== 'time') return;
+    if (!isJsonMap(entry) || !labelElementHasType(entry, 'time')) return;
     const copy: LabelElement = { ...entry };
     if (refreshTimeElementContentToNow(copy, { ...env, now })) changed = true;
     list[i] = copy;
@@ -239,22 +236,6 @@ export function timeLabelEditorAnchorInstant(
     : liveDateTime(element, nowOf(env));
 }
 
-/** Whether a horizontal time element is squeezed to one glyph's width (plus 1.5). */
-export function timeLabelShouldForceOneCharPerLine(
-  element: LabelElement,
-  mobileChrome: boolean,
-  outerWidth: number,
-): boolean {
-  if (
-    element['type'] !== 'time' ||
-    readLabelFlag(element, 'textReversed') ||
-    isArcTextLabel(element) ||
-    mobileChrome
-  )
-    return false;
-  return outerWidth <= _computeTextLikeMinOuterWidthOneCharDesktop(element) + 1.5;
-}
-
 /** One grapheme cluster per line; lone CR and LF dropped, blank clusters as one space. */
 export function timeLabelForceOneCharPerLineContent(text: string): string {
   const clusters: string[] = [];
@@ -263,17 +244,4 @@ export function timeLabelForceOneCharPerLineContent(text: string): string {
     clusters.push(c.trim().length === 0 ? ' ' : c);
   }
   return clusters.length === 0 ? ' ' : clusters.join('\n');
-}
-
-/** The text laid out (and drawn) at an outer width: the given or measured text, stacked when narrow. */
-export function timeLabelLayoutContentForOuterWidth(
-  element: LabelElement,
-  mobileChrome: boolean,
-  outerWidth: number,
-  content?: string,
-): string {
-  const t = content ?? textLikeContentForMetrics(element);
-  if (timeLabelShouldForceOneCharPerLine(element, mobileChrome, outerWidth))
-    return timeLabelForceOneCharPerLineContent(t);
-  return t.length === 0 ? ' ' : t;
 }

@@ -4,10 +4,10 @@
  */
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppTheme } from '../../app/app_theme_context';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
 import { argbToCss, primaryBlueGradient } from '../../settings/app_theme';
 import { showToast } from '../../toolkit/overlay_host';
-import { brandSvgPicture } from '../../app/brand_svg_picture';
+import { brandSvgPicture } from '../../ui_theme/brand_svg_picture';
 
 export interface FooterActionsProps {
   onPrint: () => void;
@@ -19,7 +19,7 @@ export interface FooterActionsProps {
   hasPrintableContent?: boolean | null;
 }
 
-/** `_handlePrintTap`: with one label page and nothing on it, the toast instead of printing. */
+/** The footer's print button: with one label page and nothing on it, a toast says so instead of printing a blank label. */
 export function footerPrintTap(props: FooterActionsProps, toast: (text: string) => void): void {
   const hasContent = props.hasPrintableContent ?? props.elementCount > 0;
   if (props.labelPageCount === 1 && !hasContent) {

@@ -4,7 +4,7 @@
  */
 import { MobileRandomizerLabelSettingsSheetContainer } from '../../settings_sheets/mobile_randomizer_label_settings_sheet';
 import { MobileSerialNumberLabelSettingsSheetContainer } from '../../settings_sheets/mobile_serial_number_label_settings_sheet';
-import { useFontSizeUndoCoalesceScope } from '../page/font_size_undo_coalesce_scope';
+import { useFontSizeUndoCoalesceScope } from '../edit_page/font_size_undo_coalesce_scope';
 import { boundSheetCallbacks } from './element_sheet_patcher';
 import { useInlineSheetDismiss } from './inline_sheets_view';
 import { layerChangeWriter } from './layer_change_writer';

@@ -8,7 +8,7 @@ import type { ValueListenable, ValueNotifier } from '../../settings/value_notifi
 import { MobileImageLabelSettingsSheet } from '../../settings_sheets/mobile_image_label_settings_sheet';
 import { MobileStickerLabelSettingsSheet, stickerRecentsKey } from '../../settings_sheets/mobile_sticker_label_settings_sheet';
 import { selectedStickerElement, stickerPickFor } from '../../settings_sheets/mobile_sticker_selection';
-import type { RenderedPaper } from '../../settings_sheets/textTab/text_align_position';
+import type { RenderedPaper } from '../../settings_sheets/text_tab/text_align_position';
 import { patchElementById } from '../commands/element_patch_commands';
 import { boundSheetCallbacks, positionCallback, type ElementSheetCommitter } from './element_sheet_patcher';
 import { useInlineSheetDismiss } from './inline_sheets_view';
@@ -47,7 +47,7 @@ export interface StickerSheetSlotProps {
   onDismiss: () => void;
 }
 
-/** `_addStickerFromUrl`: replace the one selected sticker's picture, or add a new sticker. */
+/** A pick in the sticker catalog: replaces the one selected sticker's picture, or adds a new sticker. */
 export function addStickerFromUrl(committer: ElementSheetCommitter & { snapshot(): LabelData }, selected: ReadonlySet<string>, url: string, addSticker: (imagePath: string) => void): void {
   const pick = stickerPickFor(committer.snapshot(), selected, url);
   if (pick.kind === 'ignore') return;

@@ -4,13 +4,14 @@
  * selected cells' fingerprint, so a change of the selected cells brings a fresh sheet on its
  * layout tab.
  */
+import { labelElementHasType } from '../../document/label_element_types';
 import { useRef } from 'react';
 import { tableFormSelectionFingerprint } from '../../document/table_cell_selection';
 import type { ValueListenable, ValueNotifier } from '../../settings/value_notifier';
 import { MobileSheetLabelSettingsSheetContainer } from '../../settings_sheets/mobile_table_label_settings_sheet';
 import { useSheetElement } from '../../settings_sheets/mobile_text_label_settings_sheet';
-import type { RenderedPaper } from '../../settings_sheets/textTab/text_align_position';
-import { useFontSizeUndoCoalesceScope } from '../page/font_size_undo_coalesce_scope';
+import type { RenderedPaper } from '../../settings_sheets/text_tab/text_align_position';
+import { useFontSizeUndoCoalesceScope } from '../edit_page/font_size_undo_coalesce_scope';
 import { boundSheetCallbacks, type ElementSheetCommitter } from './element_sheet_patcher';
 import { useInlineSheetDismiss } from './inline_sheets_view';
 import { layerChangeWriter } from './layer_change_writer';
@@ -35,7 +36,7 @@ export function TableSheetSlot(props: TableSheetSlotProps) {
   const { element } = useSheetElement(props.pageId, props.elementId);
   // Requests made before this table's sheet opened belong to other sheets.
   const ledger = useRef({ consumed: props.contentInputRequestNotifier.value }).current;
-  if (element === null || element['type'] !== 'table') return null;
+  if (element === null || !labelElementHasType(element, 'table')) return null;
   const c = boundSheetCallbacks(props.committer, props.elementId, tableSheetCallbacks);
   return (
     <MobileSheetLabelSettingsSheetContainer

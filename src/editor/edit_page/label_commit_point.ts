@@ -1,0 +1,371 @@
+/**
+ * The editor page's one commit point: every change of the page's document (canvas, sheets,
+ * toolbar, add flows, host calls) is prepared, written into the page list and recorded as
+ * one undo step here; undo and redo snapshots are applied back here; writers that replace
+ * the page's data elsewhere are recorded by the page-list listener. Plain TypeScript: the
+ * React page hands it the notifiers it shares with the canvas.
+ */
+import { encodeLabelDataJson, deepCopyLabelData } from '../../document/deep_copy_label_data';
+import { homePageViewModelProvider, type HomePageList } from '../../session/home_page_view_model_provider';
+import { prepareMobileLabelDataForCommit } from '../../document/label_commit_preparation';
+import { LabelCanvasStateNotifier, type LabelCanvasState } from '../../session/label_canvas_state';
+import { isLabelPage } from '../../session/label_pages';
+import {
+  mobileApplyLabelPaperSizeChange,
+  mobileLabelPaperSizeFieldsChanged,
+  mobileUpdateLabelPageData,
+} from '../../session/label_paper_sync';
+import { isJsonMap, type LabelData } from '../../document/label_readers';
+import { prepareLabelDataForEditor } from '../../document/legacy/label_repair_chain';
+import { attachMobileEditorFitScaleToLabelData } from '../../document/label_storage_space';
+import {
+  labelUndoApplierProvider,
+  labelUndoNotifier,
+  recordLabelUndoForCommit,
+  type LabelEditSnapshot,
+} from '../../session/label_undo';
+import type { LabelOpenServices } from '../../document/label_open_services';
+import { labelTextMetricsOpenServices } from '../../text_metrics/label_open_text_services';
+import type { LabelBorderPaperSizeServices, LabelPreviewEditBridgeServices } from '../../session/label_session_services';
+import { applyContinuousAutoLength } from '../../continuous/continuous_paper_rules';
+import { clearBorderIfCrossingEllipseBoundary, labelDataHasBorderElements } from '../../label_border/label_border_document';
+import { applyNotesAutoHeight, ensureNotesEditorDefaults } from '../../notes/notes_paper_rules';
+import type { EditorCommand, EditorPage, RenderedPaperSize } from '../commands/editor_command';
+import { resyncSelectedElementStyle, syncToolbarSelectionAfterData } from '../commands/selection_sync';
+
+/** After an undo or redo, the canvas's echo of the applied document is dropped this long. */
+export const undoApplyGuardMs = 450;
+
+export interface CommitOptions {
+  recordUndo?: boolean;
+  syncContinuousAutoLength?: boolean;
+  /** Starts an empty history from this document instead of the page's previous one. */
+  undoBaseline?: LabelData | null;
+}
+
+/** What the commit point reads and drives of the page around it. */
+export interface LabelCommitPointHost {
+  readonly pageId: string;
+  readonly initialLabelData: LabelData | null;
+  readonly isNotesKind: boolean;
+  isMounted(): boolean;
+  /** Runs `run` after the next frame has been drawn. */
+  afterNextFrame(run: () => void): void;
+  canvasSize(): RenderedPaperSize | null;
+  canvasState(): LabelCanvasState;
+  selectedIds(): ReadonlySet<string>;
+  setSelectedIds(ids: Set<string>): void;
+  multiSelectMode(): boolean;
+  setMultiSelectMode(on: boolean): void;
+  /** The inline sheet that is open is the border catalog. */
+  isBorderCatalogSheetOpen?(): boolean;
+  closeInlineSheets?(): void;
+  closeInlineSheetsIfBoundElementsMissing?(data: LabelData): void;
+  /** Notes only: the canvas drops the paper height it held while typing. */
+  clearNotesTypingHeightLock?(): void;
+  /** The canvas registry and the border refit a paper change drives (none: views and borders stay). */
+  paperServices?: { canvas?: LabelPreviewEditBridgeServices; borders?: LabelBorderPaperSizeServices };
+  /** Measuring and typeface loading of the open preparation (default: the text metrics' own). */
+  openServices?: LabelOpenServices;
+  /** After the frame that follows an applied snapshot (selection already re-synced). */
+  afterSnapshotApplied?(data: LabelData): void;
+}
+
+function viewportOf(size: RenderedPaperSize | null): { width: number; height: number } | null {
+  return size === null ? null : { width: size.fitRw, height: size.fitRh };
+}
+
+function elementCountOf(data: LabelData): number {
+  const elements = data['elements'];
+  return Array.isArray(elements) ? elements.length : 0;
+}
+
+/** The data map of the label page with that id, or null. */
+export function labelDataForPageId(pages: HomePageList, pageId: string): LabelData | null {
+  const page = pages.find((p) => p.id === pageId && isLabelPage(p));
+  return page !== undefined && isJsonMap(page.data) ? page.data : null;
+}
+
+/** Moves the page's history only when an editor is there to show the snapshot. */
+export function stepEditorUndo(pageId: string, direction: 'undo' | 'redo'): LabelEditSnapshot | null {
+  const apply = labelUndoApplierProvider.of(pageId).getState().apply;
+  if (apply === null) return null;
+  const history = labelUndoNotifier(pageId);
+  const snapshot = direction === 'undo' ? history.undo() : history.redo();
+  if (snapshot !== null) apply(snapshot);
+  return snapshot;
+}
+
+export class LabelCommitPoint {
+  /** Set by every commit, undo step and recorded outside change; cleared after a save. */
+  hasUnsavedChanges = true;
+  private applyingUndoSnapshot = false;
+  private appliedSnapshotJson: string | null = null;
+  private undoApplyGuardTimer: ReturnType<typeof setTimeout> | null = null;
+  private suppressUndoListen = false;
+  private fontSizeUndoCoalescing = false;
+  private fontSizeUndoBaseline: LabelData | null = null;
+  private readonly pendingBorderPaths = new Set<Promise<void>>();
+  private unsubscribePages: (() => void) | null = null;
+  private registeredApplier: ((snapshot: LabelEditSnapshot) => void) | null = null;
+
+  constructor(private readonly host: LabelCommitPointHost) {}
+
+  get openServices(): LabelOpenServices {
+    return this.host.openServices ?? labelTextMetricsOpenServices;
+  }
+
+  get pageId(): string {
+    return this.host.pageId;
+  }
+
+  /** While an undo or redo was applied less than 450 ms ago. */
+  get isApplyingUndoSnapshot(): boolean {
+    return this.applyingUndoSnapshot;
+  }
+
+  get isFontSizeCoalescing(): boolean {
+    return this.fontSizeUndoCoalescing;
+  }
+
+  /** The page's document as it stands: a copy of the top-level map; element maps are shared with the page list. */
+  snapshot(): LabelData {
+    const stored = labelDataForPageId(homePageViewModelProvider.getState(), this.host.pageId);
+    if (stored !== null) return { ...stored };
+    return this.host.initialLabelData ?? {};
+  }
+
+  page(): EditorPage {
+    return {
+      pageId: this.host.pageId,
+      labelData: this.snapshot(),
+      selectedIds: this.host.selectedIds(),
+      canvasSize: this.host.canvasSize(),
+    };
+  }
+
+  /** Runs a command against the page as it stands and commits its result. */
+  run(command: EditorCommand): boolean {
+    const result = command(this.page());
+    if (result === null) return false;
+    if (result.history === 'replace') {
+      this.replaceCurrent(result.labelData);
+    } else {
+      this.commit(result.labelData, {
+        recordUndo: result.history === 'record',
+        syncContinuousAutoLength: result.syncContinuousAutoLength ?? true,
+      });
+    }
+    if (result.resyncSelection === true) resyncSelectedElementStyle(this.snapshot(), this.host.selectedIds());
+    return true;
+  }
+
+  /** Starts listening to the page list and becomes the page's undo applier. */
+  attach(): void {
+    if (this.unsubscribePages === null) {
+      this.unsubscribePages = homePageViewModelProvider.subscribe((next, prev) => this.onHomePagesUndoListen(prev, next));
+    }
+  }
+
+  registerUndoApplier(): void {
+    const apply = (snapshot: LabelEditSnapshot): void => this.applyUndoSnapshot(snapshot);
+    this.registeredApplier = apply;
+    labelUndoApplierProvider.of(this.host.pageId).setState({ apply });
+  }
+
+  dispose(): void {
+    this.syncCanvasToProvider();
+    if (this.undoApplyGuardTimer !== null) clearTimeout(this.undoApplyGuardTimer);
+    this.undoApplyGuardTimer = null;
+    const holder = labelUndoApplierProvider.of(this.host.pageId);
+    if (this.registeredApplier !== null && holder.getState().apply === this.registeredApplier) holder.setState({ apply: null });
+    this.registeredApplier = null;
+    this.unsubscribePages?.();
+    this.unsubscribePages = null;
+  }
+
+  syncCanvasToProvider(): void {
+    LabelCanvasStateNotifier.setPageState(this.host.pageId, this.host.canvasState());
+  }
+
+  /** The repaired document becomes the page's stored document without an undo step. */
+  firstLoadCommit(): void {
+    if (!this.host.isMounted()) return;
+    const data = deepCopyLabelData(this.snapshot());
+    prepareLabelDataForEditor(data, this.openServices);
+    if (this.host.isNotesKind) ensureNotesEditorDefaults(data, { forceAuto: false });
+    this.suppressUndoListen = true;
+    try {
+      mobileUpdateLabelPageData(this.host.pageId, data);
+    } finally {
+      this.clearSuppressAfterFrame();
+    }
+    void this.openServices.ensureLabelDataFontsLoaded(deepCopyLabelData(this.snapshot())).catch(() => {});
+  }
+
+  /** The one way an edit reaches the page: prepared for storage, borders and paper lengths followed, one undo step unless told otherwise. */
+  commit(data: LabelData, options: CommitOptions = {}): void {
+    if (!this.host.isMounted()) return;
+    const recordUndo = options.recordUndo ?? true;
+    const rawJson = this.applyingUndoSnapshot ? encodeLabelDataJson(data) : null;
+    prepareMobileLabelDataForCommit(data);
+    attachMobileEditorFitScaleToLabelData(data, viewportOf(this.host.canvasSize()));
+    // Within the guard only the canvas's echo of the applied snapshot is dropped; a real
+    // edit made in that window is kept, so screen and page list never disagree.
+    if (this.applyingUndoSnapshot && (rawJson === this.appliedSnapshotJson || encodeLabelDataJson(data) === this.appliedSnapshotJson)) return;
+    const previous = this.snapshot();
+    const copy = deepCopyLabelData(data);
+    const next = clearBorderIfCrossingEllipseBoundary(previous, copy);
+    if (labelDataHasBorderElements(copy) && !labelDataHasBorderElements(next) && this.host.isBorderCatalogSheetOpen?.() === true) {
+      this.host.closeInlineSheets?.();
+    }
+    this.host.closeInlineSheetsIfBoundElementsMissing?.(next);
+    const rendered = this.host.canvasSize();
+    if (options.syncContinuousAutoLength ?? true) applyContinuousAutoLength(next, rendered);
+    applyNotesAutoHeight(next, rendered);
+    const sizeChanged = mobileLabelPaperSizeFieldsChanged(previous, next);
+    const wantUndo = recordUndo && !this.fontSizeUndoCoalescing;
+    // Borders follow every size change, also one made during a font-size drag; that drag's
+    // end then records the merged step.
+    if (sizeChanged && labelDataHasBorderElements(next)) {
+      this.startBorderPath(previous, next, wantUndo);
+      return;
+    }
+    this.finalizeLabelDataCommit(previous, next, sizeChanged, { recordUndo: wantUndo, undoBaseline: options.undoBaseline ?? null });
+  }
+
+  /** Writes a prepared document into the page list and records its undo step (the border path ends here too). */
+  finalizeLabelDataCommit(
+    previous: LabelData,
+    next: LabelData,
+    sizeChanged: boolean,
+    options: { recordUndo?: boolean; templateReplace?: boolean; undoBaseline?: LabelData | null } = {},
+  ): void {
+    this.hasUnsavedChanges = true;
+    this.suppressUndoListen = true;
+    try {
+      mobileUpdateLabelPageData(this.host.pageId, next, sizeChanged, this.host.paperServices?.canvas);
+      if (options.recordUndo ?? true) {
+        recordLabelUndoForCommit(this.host.pageId, {
+          before: options.undoBaseline ?? previous,
+          after: next,
+          canvas: this.host.canvasState(),
+          templateReplace: options.templateReplace === true,
+        });
+      }
+      if (elementCountOf(next) <= 1 && this.host.multiSelectMode()) this.host.setMultiSelectMode(false);
+    } finally {
+      this.clearSuppressAfterFrame();
+    }
+  }
+
+  private startBorderPath(previous: LabelData, next: LabelData, recordUndo: boolean): void {
+    const run = this.commitPaperSizeChangeWithBorderHandling(previous, next, recordUndo);
+    this.pendingBorderPaths.add(run);
+    void run.finally(() => this.pendingBorderPaths.delete(run)).catch(() => {});
+  }
+
+  /** A paper size change with borders on the page: every page takes the size, borders refitted before the step is recorded. */
+  async commitPaperSizeChangeWithBorderHandling(previous: LabelData, next: LabelData, recordUndo = true): Promise<void> {
+    if (!this.host.isMounted()) return;
+    this.hasUnsavedChanges = true;
+    this.suppressUndoListen = true;
+    const history = labelUndoNotifier(this.host.pageId);
+    try {
+      if (recordUndo) history.bootstrap(deepCopyLabelData(previous), this.host.canvasState());
+      const rendered = this.host.canvasSize();
+      await mobileApplyLabelPaperSizeChange(this.host.pageId, next, rendered?.fitRw ?? null, rendered?.fitRh ?? null, this.host.paperServices ?? {});
+      if (!this.host.isMounted()) return;
+      const now = this.snapshot();
+      if (recordUndo) history.recordAfter(deepCopyLabelData(now), this.host.canvasState());
+      if (elementCountOf(now) <= 1 && this.host.multiSelectMode()) this.host.setMultiSelectMode(false);
+    } finally {
+      this.clearSuppressAfterFrame();
+    }
+  }
+
+  /** Writes a refitted document in place of the current undo snapshot (no step of its own). */
+  replaceCurrent(data: LabelData): void {
+    if (!this.host.isMounted()) return;
+    prepareMobileLabelDataForCommit(data);
+    attachMobileEditorFitScaleToLabelData(data, viewportOf(this.host.canvasSize()));
+    this.suppressUndoListen = true;
+    try {
+      mobileUpdateLabelPageData(this.host.pageId, deepCopyLabelData(data));
+      labelUndoNotifier(this.host.pageId).replaceCurrentSnapshot(deepCopyLabelData(data), this.host.canvasState());
+    } finally {
+      this.clearSuppressAfterFrame();
+    }
+  }
+
+  /** Shows an undo or redo step: only the document comes back; pan and zoom stay where the user left them. */
+  applyUndoSnapshot(snapshot: LabelEditSnapshot): void {
+    this.applyingUndoSnapshot = true;
+    this.hasUnsavedChanges = true;
+    if (this.undoApplyGuardTimer !== null) clearTimeout(this.undoApplyGuardTimer);
+    this.undoApplyGuardTimer = setTimeout(() => {
+      this.undoApplyGuardTimer = null;
+      if (!this.host.isMounted()) return;
+      this.applyingUndoSnapshot = false;
+      this.appliedSnapshotJson = null;
+    }, undoApplyGuardMs);
+    const data = deepCopyLabelData(snapshot.labelData);
+    this.appliedSnapshotJson = encodeLabelDataJson(data);
+    mobileUpdateLabelPageData(this.host.pageId, data);
+    if (this.host.isNotesKind) this.host.clearNotesTypingHeightLock?.();
+    this.host.afterNextFrame(() => {
+      if (!this.host.isMounted()) return;
+      this.host.setSelectedIds(syncToolbarSelectionAfterData(snapshot.labelData, this.host.selectedIds()));
+      this.host.afterSnapshotApplied?.(snapshot.labelData);
+    });
+  }
+
+  /** Gives an undo step to writers that replace the page's data without this commit point (a template, a host push). */
+  onHomePagesUndoListen(previous: HomePageList | null, next: HomePageList): void {
+    if (this.suppressUndoListen || previous === null) return;
+    const before = labelDataForPageId(previous, this.host.pageId);
+    const after = labelDataForPageId(next, this.host.pageId);
+    if (before === null || after === null || before === after) return;
+    if (this.applyingUndoSnapshot && encodeLabelDataJson(after) === this.appliedSnapshotJson) return;
+    this.hasUnsavedChanges = true;
+    const history = labelUndoNotifier(this.host.pageId);
+    history.bootstrap(deepCopyLabelData(before), this.host.canvasState());
+    history.recordAfter(deepCopyLabelData(after), this.host.canvasState());
+  }
+
+  /** Begin callback of the font-size drag scope; a second begin in the same drag changes nothing. */
+  beginFontSizeUndoCoalesce(): void {
+    if (this.fontSizeUndoCoalescing) return;
+    this.fontSizeUndoBaseline = deepCopyLabelData(this.snapshot());
+    this.fontSizeUndoCoalescing = true;
+  }
+
+  /** End callback: the drag's end state becomes one step over the state before the drag. */
+  endFontSizeUndoCoalesce(): Promise<void> {
+    if (!this.fontSizeUndoCoalescing && this.fontSizeUndoBaseline === null) return Promise.resolve();
+    const baseline = this.fontSizeUndoBaseline;
+    this.fontSizeUndoCoalescing = false;
+    this.fontSizeUndoBaseline = null;
+    const commitEnd = (): void => {
+      if (!this.host.isMounted()) return;
+      this.commit(deepCopyLabelData(this.snapshot()), { recordUndo: true, undoBaseline: baseline });
+    };
+    // A border refit started during the drag lands first, so the step holds the refitted border.
+    if (this.pendingBorderPaths.size === 0) {
+      commitEnd();
+      return Promise.resolve();
+    }
+    return Promise.allSettled([...this.pendingBorderPaths]).then(commitEnd);
+  }
+
+  /** Settles when every border refit started so far has written the page list. */
+  whenBorderPathsSettled(): Promise<void> {
+    return Promise.allSettled([...this.pendingBorderPaths]).then(() => {});
+  }
+
+  private clearSuppressAfterFrame(): void {
+    this.host.afterNextFrame(() => {
+      if (this.host.isMounted()) this.suppressUndoListen = false;
+    });
+  }
+}
