@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { chromiumLaunchOptions } from './chromium_launch';
-import { siteUrl, standInCloudUrl } from './worker_services';
+import { siteUrl, standInCloudControlToken, standInCloudUrl } from './worker_services';
 
 export const testResultsDir = join(import.meta.dirname, '..', '..', 'test-results');
 
@@ -18,6 +18,15 @@ async function connectWorkerChromium(): Promise<Browser> {
   const endpoint = await res.text();
   if (!res.ok) throw new Error(`no chromium for worker ${poolId}: ${endpoint}`);
   return chromium.connect(endpoint);
+}
+
+/**
+ * A chromium of the caller's own (close it yourself) with extra command-line switches, e.g.
+ * `--host-resolver-rules=...` to map a shipped build's host names to a loopback stand-in.
+ */
+export async function launchOwnChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  const options = chromiumLaunchOptions();
+  return chromium.launch({ ...options, args: [...(options.args ?? []), ...extraArgs] });
 }
 
 /**
@@ -53,6 +62,10 @@ export interface OpenedPage {
   context: BrowserContext;
   /** Messages the page wrote to its console, in order. */
   consoleLines: string[];
+  /** Console messages of type "error" (its frames' too), in order. */
+  consoleErrors: string[];
+  /** Requests of the page and its frames that failed or were answered with 400 or above: "METHOD url status". */
+  failedRequests: string[];
   close(): Promise<void>;
 }
 
@@ -66,22 +79,37 @@ export function cloudUrl(): string {
   return standInCloudUrl();
 }
 
+/** The token this worker's stand-in cloud's test controls require (sent by `e2e/support/cloud.ts`). */
+export function cloudControlToken(): string {
+  return standInCloudControlToken();
+}
+
 /** Opens a path of the built module in a fresh context at phone size unless told otherwise. */
 export async function openPage(
   path: string,
-  options: { width?: number; height?: number; deviceScaleFactor?: number } = {},
+  options: { width?: number; height?: number; deviceScaleFactor?: number; locale?: string } = {},
 ): Promise<OpenedPage> {
   const browser = await launchChromium();
   const context = await browser.newContext({
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    ...(options.locale !== undefined ? { locale: options.locale } : {}),
   });
   const page = await context.newPage();
   const consoleLines: string[] = [];
-  page.on('console', (m) => consoleLines.push(m.text()));
+  const consoleErrors: string[] = [];
+  const failedRequests: string[] = [];
+  page.on('console', (m) => {
+    consoleLines.push(m.text());
+    if (m.type() === 'error') consoleErrors.push(m.text());
+  });
   page.on('pageerror', (e) => consoleLines.push(`${PAGE_ERROR_PREFIX}${e.message}`));
+  page.on('requestfailed', (r) => failedRequests.push(`${r.method()} ${r.url()} ${r.failure()?.errorText ?? 'failed'}`));
+  page.on('response', (r) => {
+    if (r.status() >= 400) failedRequests.push(`${r.request().method()} ${r.url()} ${r.status()}`);
+  });
   await page.goto(moduleUrl(path));
-  return { page, context, consoleLines, close: () => context.close() };
+  return { page, context, consoleLines, consoleErrors, failedRequests, close: () => context.close() };
 }
 
 /** Saves a screenshot under test-results/ and returns its path. */

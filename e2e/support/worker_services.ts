@@ -5,6 +5,7 @@
  * from its seed before every test (same port, fresh folder, empty request log and forced
  * replies), so no test sees what an earlier one wrote.
  */
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +17,8 @@ const root = join(import.meta.dirname, '..', '..');
 let site: StaticServer | null = null;
 let cloud: StandInCloud | null = null;
 let cloudDir = '';
+/** The controls' test token, the same across the worker's restarts of its cloud. */
+const controlToken = randomUUID();
 
 async function stopCloud(): Promise<void> {
   await cloud?.close();
@@ -36,10 +39,10 @@ export async function freshCloud(): Promise<void> {
   await stopCloud();
   cloudDir = mkdtempSync(join(tmpdir(), 'ks-stand-in-'));
   try {
-    cloud = await startStandInCloud({ port, runtimeDir: cloudDir });
+    cloud = await startStandInCloud({ port, runtimeDir: cloudDir, controlToken });
   } catch {
     // Someone took the port in the moment it was free: a new one (pages opened from now on use it).
-    cloud = await startStandInCloud({ port: 0, runtimeDir: cloudDir });
+    cloud = await startStandInCloud({ port: 0, runtimeDir: cloudDir, controlToken });
   }
 }
 
@@ -59,4 +62,10 @@ export function siteUrl(): string {
 export function standInCloudUrl(): string {
   if (!cloud) throw new Error('no stand-in cloud: e2e/support/worker_setup.ts did not run');
   return cloud.url;
+}
+
+/** The token this worker's stand-in cloud's test controls require. */
+export function standInCloudControlToken(): string {
+  if (!cloud) throw new Error('no stand-in cloud: e2e/support/worker_setup.ts did not run');
+  return cloud.controlToken;
 }
