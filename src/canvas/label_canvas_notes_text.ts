@@ -76,7 +76,7 @@ export function notesTextEditingHostOf(c: MobileLabelPreviewController): NotesTe
       c.relayout();
     },
     requestPaint: () => c.host.requestPaint(),
-    commitDocument: () => c.inputs.onLabelDataCommit(c.labelData),
+    commitDocument: () => c.commitEdit(),
     editingChanged: (editing) => c.inputs.onNotesEditingChanged?.(editing),
   };
 }
@@ -94,5 +94,5 @@ export function syncNotesHeightAfterCanvasStyle(c: MobileLabelPreviewController)
   }
   c.incrementDataVersion();
   c.relayout();
-  if (Math.abs(readLabelDouble(d, 'height', 10) - before) > 0.05) c.inputs.onLabelDataCommit(d);
+  if (Math.abs(readLabelDouble(d, 'height', 10) - before) > 0.05) c.commitEdit(d);
 }

@@ -30,7 +30,9 @@ import type { LabelBorderPaperSizeServices, LabelPreviewEditBridgeServices } fro
 import { applyContinuousAutoLength } from '../../continuous/continuous_paper_rules';
 import { clearBorderIfCrossingEllipseBoundary, labelDataHasBorderElements } from '../../label_border/label_border_document';
 import { applyNotesAutoHeight, ensureNotesEditorDefaults } from '../../notes/notes_paper_rules';
-import type { EditorCommand, EditorPage, RenderedPaperSize } from '../commands/editor_command';
+import type { EditorCommand, EditorCommandResult, EditorPage, RenderedPaperSize } from '../commands/editor_command';
+import { fontSizeDragTransaction } from '../../session/label_edit_result';
+import { LabelHistoryTransactions } from './label_history_coalescing';
 import { resyncSelectedElementStyle, syncToolbarSelectionAfterData } from '../commands/selection_sync';
 
 /** After an undo or redo, the canvas's echo of the applied document is dropped this long. */
@@ -103,8 +105,7 @@ export class LabelCommitPoint {
   private appliedSnapshotJson: string | null = null;
   private undoApplyGuardTimer: ReturnType<typeof setTimeout> | null = null;
   private suppressUndoListen = false;
-  private fontSizeUndoCoalescing = false;
-  private fontSizeUndoBaseline: LabelData | null = null;
+  private readonly transactions = new LabelHistoryTransactions();
   private readonly pendingBorderPaths = new Set<Promise<void>>();
   private unsubscribePages: (() => void) | null = null;
   private registeredApplier: ((snapshot: LabelEditSnapshot) => void) | null = null;
@@ -125,7 +126,7 @@ export class LabelCommitPoint {
   }
 
   get isFontSizeCoalescing(): boolean {
-    return this.fontSizeUndoCoalescing;
+    return this.transactions.isOpen(fontSizeDragTransaction);
   }
 
   /** `_labelDataSnapshot`: a copy of the top-level map; element maps are shared with the page list. */
@@ -148,16 +149,21 @@ export class LabelCommitPoint {
   run(command: EditorCommand): boolean {
     const result = command(this.page());
     if (result === null) return false;
+    this.apply(result);
+    return true;
+  }
+
+  /** Commits an edit made against the page elsewhere (the canvas's gestures and clipboard). */
+  apply(result: EditorCommandResult): void {
     if (result.history === 'replace') {
       this.replaceCurrent(result.labelData);
     } else {
       this.commit(result.labelData, {
-        recordUndo: result.history === 'record',
+        recordUndo: result.history !== 'skip',
         syncContinuousAutoLength: result.syncContinuousAutoLength ?? true,
       });
     }
     if (result.resyncSelection === true) resyncSelectedElementStyle(this.snapshot(), this.host.selectedIds());
-    return true;
   }
 
   /** Starts listening to the page list and becomes the page's undo applier. */
@@ -224,7 +230,7 @@ export class LabelCommitPoint {
     if (options.syncContinuousAutoLength ?? true) applyContinuousAutoLength(next, rendered);
     applyNotesAutoHeight(next, rendered);
     const sizeChanged = mobileLabelPaperSizeFieldsChanged(previous, next);
-    const wantUndo = recordUndo && !this.fontSizeUndoCoalescing;
+    const wantUndo = recordUndo && this.transactions.recordsStep('record');
     // Borders follow every size change, also one made during a font-size drag; that drag's
     // end then records the merged step.
     if (sizeChanged && labelDataHasBorderElements(next)) {
@@ -333,19 +339,15 @@ export class LabelCommitPoint {
     history.recordAfter(deepCopyLabelData(after), this.host.canvasState());
   }
 
-  /** Begin callback of the font-size drag scope; a second begin in the same drag changes nothing. */
-  beginFontSizeUndoCoalesce(): void {
-    if (this.fontSizeUndoCoalescing) return;
-    this.fontSizeUndoBaseline = deepCopyLabelData(this.snapshot());
-    this.fontSizeUndoCoalescing = true;
+  /** Opens a named transaction: its commits merge into one step (see `LabelHistoryTransactions`). */
+  beginTransaction(name: string): void {
+    this.transactions.begin(name, () => deepCopyLabelData(this.snapshot()));
   }
 
-  /** End callback: the drag's end state becomes one step over the state before the drag. */
-  endFontSizeUndoCoalesce(): Promise<void> {
-    if (!this.fontSizeUndoCoalescing && this.fontSizeUndoBaseline === null) return Promise.resolve();
-    const baseline = this.fontSizeUndoBaseline;
-    this.fontSizeUndoCoalescing = false;
-    this.fontSizeUndoBaseline = null;
+  /** Closes it: the end state becomes one step over the state before it. */
+  endTransaction(name: string): Promise<void> {
+    const baseline = this.transactions.end(name);
+    if (baseline === null) return Promise.resolve();
     const commitEnd = (): void => {
       if (!this.host.isMounted()) return;
       this.commit(deepCopyLabelData(this.snapshot()), { recordUndo: true, undoBaseline: baseline });
@@ -356,6 +358,14 @@ export class LabelCommitPoint {
       return Promise.resolve();
     }
     return Promise.allSettled([...this.pendingBorderPaths]).then(commitEnd);
+  }
+
+  beginFontSizeUndoCoalesce(): void {
+    this.beginTransaction(fontSizeDragTransaction);
+  }
+
+  endFontSizeUndoCoalesce(): Promise<void> {
+    return this.endTransaction(fontSizeDragTransaction);
   }
 
   /** Settles when every border refit started so far has written the page list. */

@@ -31,6 +31,7 @@ import { homeAddItemsFor } from '../add/mobile_label_home_add_catalog';
 import { BrandLabelHomePage } from '../chrome/brand_label_home_page';
 import { resyncSelectedElementStyle } from '../commands/selection_sync';
 import { rotateSelection, toggleCanvasInteractionLock, toggleSelectionLock } from '../commands/toolbar_commands';
+import { commitDocument } from '../commands/editor_command';
 import type { MobileEditorKind } from '../mobile_editor_kind';
 import { mobileNotesMode } from '../mobile_editor_kind';
 import { EditorCanvasSlot, type EditorCanvasProps } from './editor_canvas';
@@ -38,7 +39,7 @@ import { runEditorCloudSave } from './editor_cloud_save';
 import { runEditorFlow } from './editor_flow_placeholders';
 import { printLabelFromEditor } from './editor_print_save_leave';
 import { preloadMobileLabelEditorShellAssets } from './editor_shell_assets';
-import { FontSizeUndoCoalesceScope } from './font_size_undo_coalesce_scope';
+import { SheetEditTransactionScope } from '../../settings_sheets/sheet_edit_transaction_scope';
 import { useMobileLabelBottomSheetExpandedHeight } from '../sheets/mobile_label_bottom_sheet_sizing';
 import { LabelCommitPoint } from './label_commit_point';
 import { renderEditorSheet, type EditorSheetContext } from '../sheets/editor_sheet_bodies';
@@ -348,7 +349,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     canvasSize: () => notifiers.canvasSize.value,
     notesWorkspaceViewportPx: () => LabelPreviewEditBridge.notesWorkspaceViewportPx(pageId),
     page: () => commitPoint.page(),
-    commit: (data) => commitPoint.commit(data),
+    commit: (data) => void commitPoint.run(commitDocument(data)),
     select: (ids) => {
       notifiers.selectedIds.value = new Set(ids);
     },
@@ -420,7 +421,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     pageId,
     committer: commitPoint,
     snapshot: () => commitPoint.snapshot(),
-    commit: (data) => commitPoint.commit(data),
+    commit: (data) => void commitPoint.run(commitDocument(data)),
     isNotesKind,
     canvasStateNotifier: notifiers.canvasState,
     elementSheets: {
@@ -476,7 +477,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   };
   const notesCallbacks = notesTextSheetCallbacks({
     snapshot: () => commitPoint.snapshot(),
-    commit: (data) => commitPoint.commit(data),
+    commit: (data) => void commitPoint.run(commitDocument(data)),
     liveText: () => LabelPreviewEditBridge.notesCanvasLiveText(pageId),
     syncHeightAfterStyle: () => LabelPreviewEditBridge.syncNotesHeightAfterCanvasStyle(pageId),
   });
@@ -491,8 +492,8 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       if (element !== null) sheetDispatch.openElementSheet(type === 'shape_line' ? 'line' : 'shape', id, false, element);
     });
   };
-  const begin = useCallback(() => commitPoint.beginFontSizeUndoCoalesce(), [commitPoint]);
-  const end = useCallback(() => void commitPoint.endFontSizeUndoCoalesce(), [commitPoint]);
+  const beginTransaction = useCallback((name: string) => commitPoint.beginTransaction(name), [commitPoint]);
+  const endTransaction = useCallback((name: string) => void commitPoint.endTransaction(name), [commitPoint]);
 
   // The canvas re-renders through its own slot; the chrome only when what it shows changes.
   const canvasProps: EditorCanvasProps = {
@@ -504,7 +505,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     canvasStateNotifier: notifiers.canvasState,
     canvasSizeNotifier: notifiers.canvasSize,
     selectedIdsNotifier: notifiers.selectedIds,
-    onLabelDataCommit: (data) => commitPoint.commit({ ...data }),
+    onLabelDataCommit: (edit) => commitPoint.apply({ ...edit, labelData: { ...edit.labelData } }),
     onFontSizeChanged: (id, size) => {
       if (notifiers.selectedIds.value.has(id)) SelectedElementStyleNotifier.updateFont({ fontSize: String(Math.round(size)) });
     },
@@ -531,7 +532,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   const onNotesHeightTap = useCallback(
     () =>
       void onNotesLengthTap(
-        { snapshot: () => commitPoint.snapshot(), commit: (d) => commitPoint.commit(d), renderedCanvas: () => notifiers.canvasSize.value, isMounted: () => mountedRef.current },
+        { snapshot: () => commitPoint.snapshot(), commit: (d) => void commitPoint.run(commitDocument(d)), renderedCanvas: () => notifiers.canvasSize.value, isMounted: () => mountedRef.current },
         showNotesHeightSheet,
       ),
     [commitPoint, notifiers],
@@ -585,7 +586,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     );
   } else {
     screen = (
-      <FontSizeUndoCoalesceScope begin={begin} end={end}>
+      <SheetEditTransactionScope begin={beginTransaction} end={endTransaction}>
         <div data-testid="mobile-label-edit-page" data-page-id={pageId} style={{ position: 'absolute', inset: 0, background: argbToCss(theme.pageBackground) }}>
           {homePage}
           <InlineSheetsView host={sheets} renderSheet={(state) => renderEditorSheet(state, sheetContext)} />
@@ -600,7 +601,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
             />
           ) : null}
         </div>
-      </FontSizeUndoCoalesceScope>
+      </SheetEditTransactionScope>
     );
   }
   if (!hostEmbedded && !LabelEditorNativeBridge.isHostEmbedded) return screen;
