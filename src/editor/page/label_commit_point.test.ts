@@ -265,3 +265,33 @@ describe('history modes', () => {
     expect((undoState(h.pageId).snapshots[0]?.labelData['elements'] as LabelData[])[0]?.['x']).toBe(4);
   });
 });
+
+describe('a document that cannot be copied', () => {
+  const nested = (depth: number): unknown => {
+    let value: unknown = 'leaf';
+    for (let i = 0; i < depth; i++) value = { inner: value };
+    return value;
+  };
+
+  it('is refused with the host told: page list and history unchanged, later edits kept', () => {
+    const h = harness();
+    const refused = vi.fn();
+    Object.assign(h.host, { commitRefused: refused });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(h.point.commit(moved(h.point.snapshot(), 'a', 11))).toBe(true);
+    const before = JSON.stringify(stored(h.pageId));
+    const steps = undoState(h.pageId).snapshots.length;
+    const data = h.point.snapshot();
+    const pasted = { ...data, elements: [...(data['elements'] as LabelData[]), { id: 'deep', type: 'shape', clip: nested(600) }] };
+    for (const history of ['record', 'skip', 'replace'] as const) {
+      expect(h.point.apply({ labelData: pasted, history })).toBe(false);
+    }
+    expect(refused).toHaveBeenCalledTimes(3);
+    expect(JSON.stringify(stored(h.pageId))).toBe(before);
+    expect(undoState(h.pageId).snapshots.length).toBe(steps);
+    expect(h.point.commit(moved(h.point.snapshot(), 'a', 12))).toBe(true);
+    expect((stored(h.pageId)['elements'] as LabelData[])[0]?.['x']).toBe(12);
+    expect(undoState(h.pageId).snapshots.length).toBe(steps + 1);
+    warn.mockRestore();
+  });
+});

@@ -71,6 +71,8 @@ export interface LabelCommitPointHost {
   openServices?: LabelOpenServices;
   /** After the frame that follows an applied snapshot (selection already re-synced). */
   afterSnapshotApplied?(data: LabelData): void;
+  /** A commit was refused and the page kept its document: tell the user, show the page's document again. */
+  commitRefused?(): void;
 }
 
 function viewportOf(size: RenderedPaperSize | null): { width: number; height: number } | null {
@@ -145,25 +147,24 @@ export class LabelCommitPoint {
     };
   }
 
-  /** Runs a command against the page as it stands and commits its result. */
+  /** Runs a command against the page as it stands and commits its result; false when nothing was committed. */
   run(command: EditorCommand): boolean {
     const result = command(this.page());
     if (result === null) return false;
-    this.apply(result);
-    return true;
+    return this.apply(result);
   }
 
   /** Commits an edit made against the page elsewhere (the canvas's gestures and clipboard). */
-  apply(result: EditorCommandResult): void {
-    if (result.history === 'replace') {
-      this.replaceCurrent(result.labelData);
-    } else {
-      this.commit(result.labelData, {
-        recordUndo: result.history !== 'skip',
-        syncContinuousAutoLength: result.syncContinuousAutoLength ?? true,
-      });
-    }
-    if (result.resyncSelection === true) resyncSelectedElementStyle(this.snapshot(), this.host.selectedIds());
+  apply(result: EditorCommandResult): boolean {
+    const committed =
+      result.history === 'replace'
+        ? this.replaceCurrent(result.labelData)
+        : this.commit(result.labelData, {
+            recordUndo: result.history !== 'skip',
+            syncContinuousAutoLength: result.syncContinuousAutoLength ?? true,
+          });
+    if (committed && result.resyncSelection === true) resyncSelectedElementStyle(this.snapshot(), this.host.selectedIds());
+    return committed;
   }
 
   /** Starts listening to the page list and becomes the page's undo applier. */
@@ -209,18 +210,24 @@ export class LabelCommitPoint {
     void this.openServices.ensureLabelDataFontsLoaded(deepCopyLabelData(this.snapshot())).catch(() => {});
   }
 
-  /** `_commitLabelData`. */
-  commit(data: LabelData, options: CommitOptions = {}): void {
-    if (!this.host.isMounted()) return;
+  /**
+   * Prepares the edited document, writes it into the page list and records its undo step.
+   * False when it was refused: a document that cannot be copied (nesting too deep, a value
+   * JSON cannot hold) changes nothing and the host says so, instead of a page list that
+   * silently stops taking edits.
+   */
+  commit(data: LabelData, options: CommitOptions = {}): boolean {
+    if (!this.host.isMounted()) return false;
     const recordUndo = options.recordUndo ?? true;
-    const rawJson = this.applyingUndoSnapshot ? encodeLabelDataJson(data) : null;
-    prepareMobileLabelDataForCommit(data);
-    attachMobileEditorFitScaleToLabelData(data, viewportOf(this.host.canvasSize()));
+    const copy = this.copyOrRefuse(data);
+    if (copy === null) return false;
+    const rawJson = this.applyingUndoSnapshot ? encodeLabelDataJson(copy) : null;
+    prepareMobileLabelDataForCommit(copy);
+    attachMobileEditorFitScaleToLabelData(copy, viewportOf(this.host.canvasSize()));
     // Within the guard only the canvas's echo of the applied snapshot is dropped; a real
     // edit made in that window is kept, so screen and page list never disagree.
-    if (this.applyingUndoSnapshot && (rawJson === this.appliedSnapshotJson || encodeLabelDataJson(data) === this.appliedSnapshotJson)) return;
+    if (this.applyingUndoSnapshot && (rawJson === this.appliedSnapshotJson || encodeLabelDataJson(copy) === this.appliedSnapshotJson)) return true;
     const previous = this.snapshot();
-    const copy = deepCopyLabelData(data);
     const next = clearBorderIfCrossingEllipseBoundary(previous, copy);
     if (labelDataHasBorderElements(copy) && !labelDataHasBorderElements(next) && this.host.isBorderCatalogSheetOpen?.() === true) {
       this.host.closeInlineSheets?.();
@@ -235,9 +242,10 @@ export class LabelCommitPoint {
     // end then records the merged step.
     if (sizeChanged && labelDataHasBorderElements(next)) {
       this.startBorderPath(previous, next, wantUndo);
-      return;
+      return true;
     }
     this.finalizeLabelDataCommit(previous, next, sizeChanged, { recordUndo: wantUndo, undoBaseline: options.undoBaseline ?? null });
+    return true;
   }
 
   /** `_finalizeLabelDataCommit`. */
@@ -291,17 +299,20 @@ export class LabelCommitPoint {
   }
 
   /** Writes a refitted document in place of the current undo snapshot (no step of its own). */
-  replaceCurrent(data: LabelData): void {
-    if (!this.host.isMounted()) return;
-    prepareMobileLabelDataForCommit(data);
-    attachMobileEditorFitScaleToLabelData(data, viewportOf(this.host.canvasSize()));
+  replaceCurrent(data: LabelData): boolean {
+    if (!this.host.isMounted()) return false;
+    const copy = this.copyOrRefuse(data);
+    if (copy === null) return false;
+    prepareMobileLabelDataForCommit(copy);
+    attachMobileEditorFitScaleToLabelData(copy, viewportOf(this.host.canvasSize()));
     this.suppressUndoListen = true;
     try {
-      mobileUpdateLabelPageData(this.host.pageId, deepCopyLabelData(data));
-      labelUndoNotifier(this.host.pageId).replaceCurrentSnapshot(deepCopyLabelData(data), this.host.canvasState());
+      mobileUpdateLabelPageData(this.host.pageId, copy);
+      labelUndoNotifier(this.host.pageId).replaceCurrentSnapshot(copy, this.host.canvasState());
     } finally {
       this.clearSuppressAfterFrame();
     }
+    return true;
   }
 
   /** `_applyUndoSnapshot`: only the document comes back; pan and zoom stay. */
@@ -371,6 +382,17 @@ export class LabelCommitPoint {
   /** Settles when every border refit started so far has written the page list. */
   whenBorderPathsSettled(): Promise<void> {
     return Promise.allSettled([...this.pendingBorderPaths]).then(() => {});
+  }
+
+  /** The page's own copy of an edited document, or null (and the host told) when it cannot be copied. */
+  private copyOrRefuse(data: LabelData): LabelData | null {
+    try {
+      return deepCopyLabelData(data);
+    } catch (error) {
+      console.warn('[LabelCommitPoint] commit refused: ', error);
+      this.host.commitRefused?.();
+      return null;
+    }
   }
 
   private clearSuppressAfterFrame(): void {

@@ -29,7 +29,7 @@ import { ValueNotifier } from '../../settings/value_notifier';
 import { handleHomeAddTap, type AddDispatchPage } from '../add/add_dispatch';
 import { homeAddItemsFor } from '../add/mobile_label_home_add_catalog';
 import { BrandLabelHomePage } from '../chrome/brand_label_home_page';
-import { resyncSelectedElementStyle } from '../commands/selection_sync';
+import { resyncSelectedElementStyle, syncToolbarSelectionAfterData } from '../commands/selection_sync';
 import { rotateSelection, toggleCanvasInteractionLock, toggleSelectionLock } from '../commands/toolbar_commands';
 import { commitDocument } from '../commands/editor_command';
 import type { MobileEditorKind } from '../mobile_editor_kind';
@@ -42,6 +42,7 @@ import { preloadMobileLabelEditorShellAssets } from './editor_shell_assets';
 import { SheetEditTransactionScope } from '../../settings_sheets/sheet_edit_transaction_scope';
 import { useMobileLabelBottomSheetExpandedHeight } from '../sheets/mobile_label_bottom_sheet_sizing';
 import { LabelCommitPoint } from './label_commit_point';
+import { showCommitRefusedNotice } from './commit_refusal_notice';
 import { renderEditorSheet, type EditorSheetContext } from '../sheets/editor_sheet_bodies';
 import { InlineSheetHost, type EditorSheetName } from '../sheets/inline_sheet_host';
 import { InlineSheetsView, useListenable } from '../sheets/inline_sheets_view';
@@ -184,9 +185,17 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
         panNotesToCanvasBottom: () => LabelPreviewEditBridge.panNotesToCanvasBottom(pageId),
       }),
   );
+  // A refused commit leaves the page list as it was: this re-render hands the canvas that document again.
+  const [, setRefusedCommits] = useState(0);
   const [commitPoint] = useState(
     () =>
       new LabelCommitPoint({
+        commitRefused: () => {
+          showCommitRefusedNotice();
+          if (!mountedRef.current) return;
+          notifiers.selectedIds.value = syncToolbarSelectionAfterData(commitPoint.snapshot(), notifiers.selectedIds.value);
+          setRefusedCommits((n) => n + 1);
+        },
         isBorderCatalogSheetOpen: () => {
           const now = sheets.state.value;
           return now.kind === 'tab' && now.isBorderCatalog;
