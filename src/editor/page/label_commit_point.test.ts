@@ -295,3 +295,24 @@ describe('a document that cannot be copied', () => {
     warn.mockRestore();
   });
 });
+
+describe('shared element maps', () => {
+  it('a commit copies only what changed; the history shares the rest, and in-place edits of the canvas copy reach no snapshot', () => {
+    const h = harness();
+    const canvasDoc = h.point.sharing.workingCopy(stored(h.pageId));
+    (canvasDoc['elements'] as LabelData[])[0]!['x'] = 11;
+    h.point.apply({ labelData: { ...canvasDoc }, history: 'record' });
+    const after = stored(h.pageId)['elements'] as LabelData[];
+    const { snapshots } = undoState(h.pageId);
+    expect(snapshots.length).toBe(2);
+    const [first, second] = snapshots.map((s) => s.labelData['elements'] as LabelData[]);
+    expect(second?.[1]).toBe(after[1]);
+    expect(first?.[1]).toBe(after[1]);
+    expect(first?.[0]?.['x']).toBe(10);
+    // The next gesture edits the canvas's copy in place before its commit.
+    const next = h.point.sharing.workingCopy(stored(h.pageId));
+    (next['elements'] as LabelData[])[1]!['x'] = 99;
+    expect(snapshots.map((s) => (s.labelData['elements'] as LabelData[])[1]?.['x'])).toEqual([50, 50]);
+    expect(after[1]?.['x']).toBe(50);
+  });
+});

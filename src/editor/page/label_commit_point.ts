@@ -16,11 +16,13 @@ import {
   mobileUpdateLabelPageData,
 } from '../../session/label_paper_sync';
 import { isJsonMap, type LabelData } from '../../document/label_readers';
+import { LabelElementSharing } from '../../document/label_element_sharing';
 import { prepareLabelDataForEditor } from '../../document/legacy/label_repair_chain';
 import { attachMobileEditorFitScaleToLabelData } from '../../document/label_storage_space';
 import {
   labelUndoApplierProvider,
   labelUndoNotifier,
+  labelUndoProvider,
   recordLabelUndoForCommit,
   type LabelEditSnapshot,
 } from '../../session/label_undo';
@@ -108,6 +110,8 @@ export class LabelCommitPoint {
   private undoApplyGuardTimer: ReturnType<typeof setTimeout> | null = null;
   private suppressUndoListen = false;
   private readonly transactions = new LabelHistoryTransactions();
+  /** The page list and the history share the element maps a commit did not change. */
+  readonly sharing = new LabelElementSharing();
   private readonly pendingBorderPaths = new Set<Promise<void>>();
   private unsubscribePages: (() => void) | null = null;
   private registeredApplier: ((snapshot: LabelEditSnapshot) => void) | null = null;
@@ -261,10 +265,11 @@ export class LabelCommitPoint {
       mobileUpdateLabelPageData(this.host.pageId, next, sizeChanged, this.host.paperServices?.canvas);
       if (options.recordUndo ?? true) {
         recordLabelUndoForCommit(this.host.pageId, {
-          before: options.undoBaseline ?? previous,
+          before: this.sharedBaseline(options.undoBaseline ?? previous) ?? next,
           after: next,
           canvas: this.host.canvasState(),
           templateReplace: options.templateReplace === true,
+          shared: true,
         });
       }
       if (elementCountOf(next) <= 1 && this.host.multiSelectMode()) this.host.setMultiSelectMode(false);
@@ -308,7 +313,7 @@ export class LabelCommitPoint {
     this.suppressUndoListen = true;
     try {
       mobileUpdateLabelPageData(this.host.pageId, copy);
-      labelUndoNotifier(this.host.pageId).replaceCurrentSnapshot(copy, this.host.canvasState());
+      labelUndoNotifier(this.host.pageId).replaceCurrentSnapshot(copy, this.host.canvasState(), true);
     } finally {
       this.clearSuppressAfterFrame();
     }
@@ -326,7 +331,7 @@ export class LabelCommitPoint {
       this.applyingUndoSnapshot = false;
       this.appliedSnapshotJson = null;
     }, undoApplyGuardMs);
-    const data = deepCopyLabelData(snapshot.labelData);
+    const data = this.sharing.commitCopy(snapshot.labelData);
     this.appliedSnapshotJson = encodeLabelDataJson(data);
     mobileUpdateLabelPageData(this.host.pageId, data);
     if (this.host.isNotesKind) this.host.clearNotesTypingHeightLock?.();
@@ -361,7 +366,7 @@ export class LabelCommitPoint {
     if (baseline === null) return Promise.resolve();
     const commitEnd = (): void => {
       if (!this.host.isMounted()) return;
-      this.commit(deepCopyLabelData(this.snapshot()), { recordUndo: true, undoBaseline: baseline });
+      this.commit(this.snapshot(), { recordUndo: true, undoBaseline: baseline });
     };
     // A border refit started during the drag lands first, so the step holds the refitted border.
     if (this.pendingBorderPaths.size === 0) {
@@ -384,10 +389,23 @@ export class LabelCommitPoint {
     return Promise.allSettled([...this.pendingBorderPaths]).then(() => {});
   }
 
-  /** The page's own copy of an edited document, or null (and the host told) when it cannot be copied. */
+  /**
+   * The document an empty history starts from, its elements shared ones; a page whose
+   * document cannot be copied starts its history at the commit instead.
+   */
+  private sharedBaseline(before: LabelData): LabelData | null {
+    if (labelUndoProvider.of(this.host.pageId).getState().snapshots.length > 0) return before;
+    try {
+      return this.sharing.commitCopy(before);
+    } catch {
+      return null;
+    }
+  }
+
+  /** The page's own copy of an edited document (changed elements only), or null (and the host told) when it cannot be copied. */
   private copyOrRefuse(data: LabelData): LabelData | null {
     try {
-      return deepCopyLabelData(data);
+      return this.sharing.commitCopy(data);
     } catch (error) {
       console.warn('[LabelCommitPoint] commit refused: ', error);
       this.host.commitRefused?.();

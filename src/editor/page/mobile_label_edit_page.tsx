@@ -251,7 +251,8 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     if (stored.id !== selectedPageId) {
       shown = { ...stored.data };
     } else if (initialLoadPrepared.current) {
-      shown = deepCopyLabelData(stored.data);
+      // The canvas edits its maps in place: it gets its own, reused while unchanged.
+      shown = commitPoint.sharing.workingCopy(stored.data);
     } else {
       initialLoadPrepared.current = true;
       shown = deepCopyLabelData(stored.data);
