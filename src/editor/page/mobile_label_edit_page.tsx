@@ -23,14 +23,12 @@ import { homePageViewModelProvider } from '../../session/home_page_view_model_pr
 import { defaultLabelCanvasState, type LabelCanvasState } from '../../session/label_canvas_state';
 import { isLabelPage } from '../../session/label_pages';
 import { SelectedElementStyleNotifier } from '../../session/selected_element_style_provider';
-import { AppBrandScope } from '../../settings/app_brand_scope';
 import { argbToCss } from '../../settings/app_theme';
 import { ValueNotifier } from '../../settings/value_notifier';
 import { handleHomeAddTap, type AddDispatchPage } from '../add/add_dispatch';
 import { homeAddItemsFor } from '../add/mobile_label_home_add_catalog';
 import { BrandLabelHomePage } from '../chrome/brand_label_home_page';
 import { resyncSelectedElementStyle, syncToolbarSelectionAfterData } from '../commands/selection_sync';
-import { rotateSelection, toggleCanvasInteractionLock, toggleSelectionLock } from '../commands/toolbar_commands';
 import { commitDocument } from '../commands/editor_command';
 import type { MobileEditorKind } from '../mobile_editor_kind';
 import { mobileNotesMode } from '../mobile_editor_kind';
@@ -42,6 +40,7 @@ import { preloadMobileLabelEditorShellAssets } from './editor_shell_assets';
 import { SheetEditTransactionScope } from '../../settings_sheets/sheet_edit_transaction_scope';
 import { useMobileLabelBottomSheetExpandedHeight } from '../sheets/mobile_label_bottom_sheet_sizing';
 import { LabelCommitPoint } from './label_commit_point';
+import { runEditorAction, type EditorActionName } from './editor_actions';
 import { showCommitRefusedNotice } from './commit_refusal_notice';
 import { renderEditorSheet, type EditorSheetContext } from '../sheets/editor_sheet_bodies';
 import { InlineSheetHost, type EditorSheetName } from '../sheets/inline_sheet_host';
@@ -400,26 +399,19 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   const canvasData = isNotesKind ? deepCopyLabelData(shown) : shown;
   const elements = Array.isArray(shown['elements']) ? shown['elements'] : [];
 
-  const toolbar = useMemo(
-    () => ({
-      onCopy: () => {
-        if (notifiers.selectedIds.value.size === 0) return;
-        void LabelPreviewEditBridge.copy(pageId).then(() => LabelPreviewEditBridge.paste(pageId));
-      },
-      onDelete: () => {
-        if (notifiers.selectedIds.value.size === 0) return;
-        void LabelPreviewEditBridge.delete(pageId);
-      },
-      onRotate: () => commitPoint.run(rotateSelection(AppBrandScope.config.rotateStepDegrees)),
-      onLockToggle: () => commitPoint.run(toggleSelectionLock()),
-      onToggleCanvasLock: () => commitPoint.run(toggleCanvasInteractionLock()),
-      onToggleMultiSelect: () => {
-        notifiers.multiSelectMode.value = !notifiers.multiSelectMode.value;
-      },
-      onResetZoom: () => LabelPreviewEditBridge.resetCanvasZoomTo100(pageId),
-    }),
-    [commitPoint, notifiers, pageId],
-  );
+  const toolbar = useMemo(() => {
+    const context = { pageId, committer: commitPoint, selectedIds: notifiers.selectedIds, multiSelectMode: notifiers.multiSelectMode };
+    const run = (name: EditorActionName) => () => runEditorAction(name, context);
+    return {
+      onCopy: run('copy'),
+      onDelete: run('delete'),
+      onRotate: run('rotate'),
+      onLockToggle: run('toggleLock'),
+      onToggleCanvasLock: run('toggleCanvasLock'),
+      onToggleMultiSelect: run('toggleMultiSelect'),
+      onResetZoom: run('resetZoom'),
+    };
+  }, [commitPoint, notifiers, pageId]);
   const elementSlot = (elementId: string): ElementSheetSlotProps => ({
     pageId,
     elementId,
