@@ -247,9 +247,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   let shown: LabelData = initialLabelData ?? {};
   const stored = pages.find((p) => p.id === pageId && isLabelPage(p) && isJsonMap(p.data));
   if (stored !== undefined && stored.data !== null) {
-    if (stored.id !== selectedPageId) {
-      shown = { ...stored.data };
-    } else if (initialLoadPrepared.current) {
+    if (stored.id !== selectedPageId || initialLoadPrepared.current) {
       // The canvas edits its maps in place: it gets its own, reused while unchanged.
       shown = commitPoint.sharing.workingCopy(stored.data);
     } else {
