@@ -43,4 +43,25 @@ describe('copy and delete handles under the development host at phone size', () 
       await close();
     }
   });
+
+  it('a press on the copy handle that slides off it before lifting copies nothing', async () => {
+    const opened = await openCanvas(label, { underHost: true });
+    const { page, canvas, close } = opened;
+    try {
+      await pointer.tap(page, await canvasPoint(page, canvas, await elementCentre(canvas, 'a')));
+      await settle(canvas);
+      const commits = (await readCommits(canvas)).length;
+      const box = (await canvas.getByTestId('handle-copy-a').boundingBox())!;
+      const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const fingers = pointer.fingers(page);
+      await fingers.put(1, start);
+      await fingers.move(1, { x: start.x - box.width, y: start.y + box.height }, 4);
+      await fingers.lift(1);
+      await settle(canvas);
+      expect(((await readDocument(canvas))['elements'] as Record<string, unknown>[]).map((e) => e['id'])).toEqual(['a', 'b']);
+      expect((await readCommits(canvas)).length).toBe(commits);
+    } finally {
+      await close();
+    }
+  });
 });

@@ -104,6 +104,36 @@ describe('editor chrome in Chromium under the development host', () => {
     await expect.poll(async () => [(await editor!.document())['width'], (await editor!.document())['height']]).toEqual([30, 40]);
   });
 
+  it('after a turn with all elements on gap paper the canvas draws the turned paper as the print does, also after undo, redo and a zoom reset', async () => {
+    const elements = [text('a', { x: 40, y: 30, width: 300, height: 90 }), { id: 'q', type: 'qrcode', content: 'https://example.com', x: 480, y: 200, width: 200, height: 200 }];
+    editor = await session.open(shop({ width: 50, height: 30, paperType: 'gap', elements }));
+    const agrees = async (w: number, h: number) => {
+      await expect.poll(async () => [(await editor!.document())['width'], (await editor!.document())['height']]).toEqual([w, h]);
+      await editor!.waitMs(400);
+      const r = (await editor!.frame.evaluate(() => window.editorProbe.compareWithExport(64)))!;
+      const png = (await editor!.frame.evaluate(() => window.editorProbe.printPngSize()))!;
+      // The frame has the paper's proportions, as the print PNG has, and shows what it prints.
+      expect(r.paperWidth / r.paperHeight).toBeCloseTo(w / h, 2);
+      expect(png.width / png.height).toBeCloseTo(w / h, 2);
+      expect(r.share).toBeLessThan(0.01);
+      return r;
+    };
+    await agrees(50, 30);
+    await editor.header('direction');
+    await editor.frame.getByRole('dialog').waitFor();
+    await editor.answerDialog('ok');
+    await agrees(30, 50);
+    await editor.screenshot('editor_turned_canvas');
+    await editor.toolbar('zoom');
+    await agrees(30, 50);
+    await editor.toolbar('undo');
+    await agrees(50, 30);
+    await editor.screenshot('editor_turned_canvas_undone');
+    await editor.toolbar('redo');
+    await agrees(30, 50);
+    await editor.screenshot('editor_turned_canvas_redone');
+  });
+
   it('the zoom button reads 0.9x at 0.86, is active beyond 0.02 off 1 and grey while the canvas is locked', async () => {
     editor = await session.open(shop());
     const zoom = editor.frame.getByTestId('toolbar-zoom');

@@ -28,3 +28,63 @@ describe('editor canvas gestures in Chromium under the development host', () => 
     await editor.screenshot('editor_gestures_pan');
   });
 });
+
+describe('small elements under the development host: the body drags, the handles stay where they are', () => {
+  // 5 x 5 mm (75 units) in the middle of the paper, so it stays in view at zoom 2.
+  const small = (id: string, x: number, y: number, size = 75): LabelMap => ({
+    id, type: 'shape', shapeType: 'rect', x, y, width: size, height: size, strokeColor: '000000', strokeWidth: 4, lineStyle: 'solid', fillMode: 'none',
+  });
+  /** A point of the element's box (fx, fy of its width and height) in the host page's coordinates. */
+  const pointOf = async (editor: Awaited<ReturnType<typeof session.open>>, id: string, fx = 0.5, fy = 0.5): Promise<Pt> => {
+    const box = await editor.elementBox(id);
+    const origin = await frameOrigin(editor.page, editor.frame);
+    return { x: origin.x + box.x + box.width * fx, y: origin.y + box.y + box.height * fy };
+  };
+  const centreOf = (editor: Awaited<ReturnType<typeof session.open>>, id: string) => pointOf(editor, id);
+
+  // The centre, and points of the central half that the stretch and expand handles' touch boxes cover.
+  it.each([
+    [1, 0.5, 0.5],
+    [2, 0.5, 0.5],
+    [1, 0.7, 0.3],
+    [2, 0.7, 0.3],
+    [1, 0.7, 0.7],
+    [2, 0.7, 0.7],
+  ])('a touch drag from a selected 5 x 5 mm element at zoom %d, starting at (%f, %f) of its box, moves it, size unchanged', async (zoom, fx, fy) => {
+    // Below the paper's middle, so that at zoom 2 the floating toolbar covers none of it.
+    const editor = await session.open(record([small('s', 262, 300)]));
+    if (zoom !== 1) await editor.frame.evaluate((z) => window.editorProbe.setZoom(z), zoom);
+    await editor.tapElement('s');
+    await expect.poll(() => editor.selectedIds()).toEqual(['s']);
+    const from = await pointOf(editor, 's', fx, fy);
+    await pointer.drag(editor.page, from, { x: from.x + 40, y: from.y + 30 });
+    await expect.poll(async () => (await editor.elements())[0]!['x']).not.toBe(262);
+    const [s] = await editor.elements();
+    expect([s!['width'], s!['height']]).toEqual([75, 75]);
+    expect(s!['x'] as number).toBeGreaterThan(262);
+    expect(s!['y'] as number).toBeGreaterThan(300);
+    await editor.screenshot(`editor_small_element_drag_zoom${zoom}_${fx}_${fy}`);
+  });
+
+  it.each([1, 2])('at zoom %d a tap on a neighbour under the copy handle of the selected element selects the neighbour and copies nothing', async (zoom) => {
+    // The neighbour (3 x 3 mm) sits off the bottom-left corner, its centre inside the copy handle's touch box.
+    const editor = await session.open(record([small('s', 262, 187), small('n', 215, 265, 45)]));
+    if (zoom !== 1) await editor.frame.evaluate((z) => window.editorProbe.setZoom(z), zoom);
+    await editor.tapElement('s');
+    await expect.poll(() => editor.selectedIds()).toEqual(['s']);
+    const under = await editor.frame.evaluate(() => {
+      const b = window.editorProbe.elementBox('n')!;
+      return document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2)?.closest('[data-canvas-handle]')?.getAttribute('data-canvas-handle') ?? null;
+    });
+    expect(under).toBe('copy');
+    const undo = await editor.undoCount();
+    for (let i = 0; i < 3; i++) {
+      await pointer.tap(editor.page, await centreOf(editor, 'n'));
+      await editor.waitMs(350);
+    }
+    await expect.poll(() => editor.selectedIds()).toEqual(['n']);
+    expect((await editor.elements()).map((e) => e['id'])).toEqual(['s', 'n']);
+    expect(await editor.undoCount()).toBe(undo);
+    await editor.screenshot(`editor_small_element_neighbour_zoom${zoom}`);
+  });
+});

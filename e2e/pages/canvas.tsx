@@ -19,9 +19,7 @@ import { installHostPushListener } from '../../src/host/host_method_handler';
 import { defaultLabelCanvasState, type LabelCanvasState } from '../../src/session/label_canvas_state';
 import { ValueNotifier } from '../../src/settings/value_notifier';
 import { captureLabelPngAtFullResolution } from '../../src/print/label_capture';
-import { LabelExportCanvas } from '../../src/print/label_export_canvas';
-import { labelImagePictureFor } from '../../src/elements/label_image_store';
-import { platformCanvas } from '../../src/platform/canvas';
+import { compareCanvasWithExport, exportAtCanvasScaleOf, type CanvasExportComparison } from './canvas_export_compare';
 import { bytesToBase64 } from '../../src/platform/host_transport';
 import { sampleLabelWithEveryElement } from '../../src/print/label_export_sample.test_support';
 
@@ -118,61 +116,14 @@ function need(): MobileLabelPreviewController {
 }
 
 /** The export of the page at the canvas's fit and device ratio, as a data URI. */
-async function exportAtCanvasScale(): Promise<string> {
-  const c = need();
-  const dpr = window.devicePixelRatio || 1;
-  const l = c.layout;
-  const surface = platformCanvas().createSurface(Math.round(l.paperWidth * dpr), Math.round(l.paperHeight * dpr));
-  const ratio = (l.paperWidth / LabelExportCanvas.sizeLogicalUnrotated(c.labelData).width) * dpr;
-  surface.context.scale(ratio, ratio);
-  LabelExportCanvas.paint(surface.context, c.labelData, { phoneTextLayout: true, viewportFixedLayout: false }, {
-    pixelScale: ratio,
-    theme: { primary: '#0670E8' },
-    translate: (k) => k,
-    now: () => new Date(),
-    pictureFor: labelImagePictureFor,
-    createLayer: (w, h) => {
-      const s = platformCanvas().createSurface(w, h);
-      return { context: s.context, drawable: s.drawable };
-    },
-  });
-  return `data:image/png;base64,${bytesToBase64(await surface.encodePng())}`;
+function exportAtCanvasScale(): Promise<string> {
+  return exportAtCanvasScaleOf(need());
 }
 
-/**
- * Compares the paper region of the on-screen canvas with the export at the same scale:
- * the share of pixels whose channels differ by more than `tolerance`, and the largest difference.
- */
-async function compareWithExport(tolerance = 64): Promise<{ width: number; height: number; differing: number; share: number; meanDiff: number }> {
-  const c = need();
+/** The paper region of the on-screen canvas against the export at the same scale. */
+async function compareWithExport(tolerance = 64): Promise<CanvasExportComparison> {
   await nextFrames(2);
-  const dpr = window.devicePixelRatio || 1;
-  const l = c.layout;
-  const f = c.frame();
-  const left = Math.round(((l.viewportWidth - l.paperWidth) / 2) * dpr);
-  const top = Math.round((f.areaTop + f.paperTopMargin) * dpr);
-  const w = Math.round(l.paperWidth * dpr);
-  const h = Math.round(l.paperHeight * dpr);
-  const onScreen = (document.querySelector('[data-testid="mobile-label-preview-canvas"]') as HTMLCanvasElement).getContext('2d')!.getImageData(left, top, w, h).data;
-  const img = new Image();
-  img.src = await exportAtCanvasScale();
-  await img.decode();
-  const off = new OffscreenCanvas(w, h);
-  const octx = off.getContext('2d')!;
-  // The export is transparent where the paper is not; the canvas shows its background there.
-  octx.fillStyle = '#F2F3F5';
-  octx.fillRect(0, 0, w, h);
-  octx.drawImage(img, 0, 0);
-  const exported = octx.getImageData(0, 0, w, h).data;
-  let differing = 0;
-  let sum = 0;
-  for (let i = 0; i < onScreen.length; i += 4) {
-    const d = Math.max(Math.abs(onScreen[i]! - exported[i]!), Math.abs(onScreen[i + 1]! - exported[i + 1]!), Math.abs(onScreen[i + 2]! - exported[i + 2]!));
-    sum += d;
-    if (d > tolerance) differing += 1;
-  }
-  const n = w * h;
-  return { width: w, height: h, differing, share: differing / n, meanDiff: sum / n };
+  return compareCanvasWithExport(need(), tolerance);
 }
 
 /** Paints `frames` frames synchronously, changing the view or a drag offset before each; the paint times in ms. */

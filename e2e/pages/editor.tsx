@@ -38,6 +38,9 @@ import { AppNavigator } from '../../src/toolkit/navigator';
 import { MobileLabelBottomSheetMaxHeightScope, mobileNotesSheetMaxHeight } from '../../src/editor/sheets/mobile_label_bottom_sheet_sizing';
 import { ensureCameraPermission, ensurePhotosPermission, ensureStoragePermission, installMobilePermissionService } from '../../src/editor/page/media_permissions';
 import { appNavigatorKey } from '../../src/app/app_navigator_key';
+import { captureLabelPngAtFullResolution } from '../../src/print/label_capture';
+import { bytesToBase64 } from '../../src/platform/host_transport';
+import { compareCanvasWithExport } from './canvas_export_compare';
 import { useStore } from 'zustand';
 
 installBrowserPlatform();
@@ -171,7 +174,7 @@ const probe = {
   kind: () => MobileEditorKindResolver.fromHostInit(null),
   /** Commits a document through the page's commit point, as the canvas and the sheets do. */
   commit: (data: Record<string, unknown>) => mobileLabelEditPages.get(pageId)?.commitPoint.commit({ ...data }),
-  /** `_addElement` with an add type and its options, as the flows call it. */
+  /** Adds an element of an add type with its options, as the flows do. */
   addElement: (type: string, options: Record<string, unknown> = {}) => {
     const page = mobileLabelEditPages.get(pageId);
     return page ? addElement(page.addDispatch, type as Parameters<typeof addElement>[1], options) : Promise.resolve(null);
@@ -254,6 +257,23 @@ const probe = {
     return box;
   },
   selectedIds: () => [...(mobileLabelEditPages.get(pageId)?.selectedIdsNotifier.value ?? [])],
+  /** The shown page's canvas against the export at the canvas's scale (what the canvas page's tests compare). */
+  compareWithExport: async (tolerance = 64) => {
+    const controller = mobileLabelEditPages.get(pageId)?.canvasController() ?? null;
+    if (controller === null) return null;
+    await new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+    const l = controller.layout;
+    return { ...(await compareCanvasWithExport(controller, tolerance)), paperWidth: l.paperWidth, paperHeight: l.paperHeight };
+  },
+  /** The pixel size of the print PNG of the shown page's document. */
+  printPngSize: async () => {
+    const data = labelPages().find((p) => p.id === pageId)?.data;
+    if (!data) return null;
+    const img = new Image();
+    img.src = `data:image/png;base64,${bytesToBase64(await captureLabelPngAtFullResolution(data))}`;
+    await img.decode();
+    return { width: img.naturalWidth, height: img.naturalHeight };
+  },
   /** The editor's edit-bridge commands on the shown page, as the toolbar and sheets call them. */
   bridge: (command: 'copy' | 'paste' | 'delete') => LabelPreviewEditBridge[command](pageId),
   /** The page's print, as the footer calls it once it has found printable content. */

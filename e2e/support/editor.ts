@@ -39,6 +39,8 @@ interface EditorProbe {
   bridge(command: 'copy' | 'paste' | 'delete'): Promise<void>;
   elementBox(id: string): ElementBox | null;
   selectedIds(): string[];
+  compareWithExport(tolerance?: number): Promise<{ width: number; height: number; share: number; meanDiff: number; paperWidth: number; paperHeight: number } | null>;
+  printPngSize(): Promise<{ width: number; height: number } | null>;
   notesBridge(command: 'end' | 'focus' | 'unfocus' | 'hasFocus' | 'liveText'): unknown;
   print(): void;
 }

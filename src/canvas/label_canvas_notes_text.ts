@@ -10,14 +10,35 @@ import type { NotesPaperOnScreen, NotesTextEditingHost } from '../notes/notes_te
 import { notesEffPanYRange } from '../notes/notes_viewport_fit';
 import { frameEffectivePan, viewportToInner } from './label_preview_geometry';
 import type { Point } from './label_preview_view_transform';
-import type { MobileLabelPreviewController } from './mobile_label_preview_controller';
+import type { LabelPreviewCanvasPort } from './label_preview_canvas_port';
 
-function renderedOf(c: MobileLabelPreviewController) {
+/** What this helper reads and drives of its canvas. */
+export type NotesTextCanvasPort = Pick<
+  LabelPreviewCanvasPort,
+  | 'canvasState'
+  | 'commitEdit'
+  | 'frame'
+  | 'hasLaidOut'
+  | 'host'
+  | 'incrementDataVersion'
+  | 'inputs'
+  | 'isMounted'
+  | 'labelData'
+  | 'layout'
+  | 'notesText'
+  | 'notesTextFieldBox'
+  | 'relayout'
+  | 'transformNotifier'
+  | 'viewportMode'
+  | 'writeViewKeys'
+>;
+
+function renderedOf(c: NotesTextCanvasPort) {
   return c.hasLaidOut ? { fitRh: c.layout.paperHeight, fitRw: c.layout.paperWidth } : null;
 }
 
 /** The paper's top left in the canvas area and its drawn size, or null off notes paper. */
-export function notesPaperOnScreenOf(c: MobileLabelPreviewController): NotesPaperOnScreen | null {
+export function notesPaperOnScreenOf(c: NotesTextCanvasPort): NotesPaperOnScreen | null {
   const box = c.notesTextFieldBox();
   if (box === null) return null;
   const f = c.frame();
@@ -26,7 +47,7 @@ export function notesPaperOnScreenOf(c: MobileLabelPreviewController): NotesPape
 }
 
 /** A canvas-area point on the paper or on the serrated strip 8 px above it. */
-export function notesPointHitsPaperOf(c: MobileLabelPreviewController, p: Point): boolean {
+export function notesPointHitsPaperOf(c: NotesTextCanvasPort, p: Point): boolean {
   const paper = notesPaperOnScreenOf(c);
   if (paper === null) return false;
   const q = viewportToInner(c.frame(), p);
@@ -38,7 +59,7 @@ export function notesPointHitsPaperOf(c: MobileLabelPreviewController, p: Point)
  * paper's bottom sits 12 px above what the keyboard covers. Written into the document as every
  * notes pan is.
  */
-function panNotesPaperBy(c: MobileLabelPreviewController, dy: number, occlusion: number): boolean {
+function panNotesPaperBy(c: NotesTextCanvasPort, dy: number, occlusion: number): boolean {
   const l = c.layout;
   const bias = readLabelDouble(c.labelData, 'vOffset', 0) * 15 * l.fitScaleHeight;
   const range = notesEffPanYRange(l.paperHeight, 1, l.usableHeight);
@@ -54,7 +75,7 @@ function panNotesPaperBy(c: MobileLabelPreviewController, dy: number, occlusion:
   return true;
 }
 
-export function notesTextEditingHostOf(c: MobileLabelPreviewController): NotesTextEditingHost {
+export function notesTextEditingHostOf(c: NotesTextCanvasPort): NotesTextEditingHost {
   return {
     get labelData() {
       return c.labelData;
@@ -82,7 +103,7 @@ export function notesTextEditingHostOf(c: MobileLabelPreviewController): NotesTe
 }
 
 /** After the notes text sheet changed the note's style: the text and the height follow it at once. */
-export function syncNotesHeightAfterCanvasStyle(c: MobileLabelPreviewController): void {
+export function syncNotesHeightAfterCanvasStyle(c: NotesTextCanvasPort): void {
   if (c.viewportMode !== 'notes' || !c.isMounted) return;
   const d = c.labelData;
   const live = c.notesText.liveText();

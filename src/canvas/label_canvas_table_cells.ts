@@ -1,3 +1,4 @@
+import { labelElementHasType } from '../document/label_element_types';
 import { isJsonMap, readLabelDouble, type LabelData, type LabelElement } from '../document/label_readers';
 import { tableDedupeSelectionAnchors, tableParseCellSelection, tableWriteCellAnchor, tableWriteCellSelection } from '../document/table_cell_selection';
 import { tableAnchorForCell, tableEnsureCellContents, tableEnsureSpanGrids } from '../document/table_data';
@@ -34,7 +35,7 @@ export interface LabelCanvasTableHost {
 
 function tableById(data: LabelData, id: string): LabelElement | null {
   const list = Array.isArray(data['elements']) ? (data['elements'] as unknown[]) : [];
-  for (const e of list) if (isJsonMap(e) && e['id'] === id && e['type'] === 'table') return e;
+  for (const e of list) if (isJsonMap(e) && e['id'] === id && labelElementHasType(e, 'table')) return e;
   return null;
 }
 
@@ -88,7 +89,7 @@ export class LabelCanvasTableCells {
       const h = readLabelDouble(element, 'height', 0);
       const rw = r.right - r.left;
       const rh = r.bottom - r.top;
-      if (element['type'] !== 'table' || !(w > 0 && h > 0 && rw > 0 && rh > 0)) return;
+      if (!labelElementHasType(element, 'table') || !(w > 0 && h > 0 && rw > 0 && rh > 0)) return;
       const deg = elementRotationOnScreen(f, element, id);
       if (!pointInRotatedRect(p, r, deg)) return;
       const t = (deg * Math.PI) / 180;
@@ -147,7 +148,7 @@ export class LabelCanvasTableCells {
     const list = Array.isArray(this.host.labelData['elements']) ? (this.host.labelData['elements'] as unknown[]) : [];
     let changed = false;
     for (const e of list) {
-      if (!isJsonMap(e) || e['type'] !== 'table' || typeof e['id'] !== 'string' || !ids.has(e['id'])) continue;
+      if (!isJsonMap(e) || !labelElementHasType(e, 'table') || typeof e['id'] !== 'string' || !ids.has(e['id'])) continue;
       if (Array.isArray(e['tableCellSelection']) && e['tableCellSelection'].length > 0) {
         e['tableCellSelection'] = [];
         changed = true;

@@ -1,7 +1,7 @@
+import { labelElementEditRulesOf } from '../elements/label_element_kinds';
 import { labelElementAabbHalfExtents } from '../document/label_alignment';
-import { readLabelDouble, readLabelString, type LabelData, type LabelElement } from '../document/label_readers';
+import { readLabelDouble, type LabelData, type LabelElement } from '../document/label_readers';
 import { labelElementsUseFullLogicalStorageSpace } from '../document/label_storage_space';
-import { shapeElementVisualBounds } from '../elements/label_shape_geometry';
 import { LabelPreviewMobileLayout } from './label_preview_view_transform';
 import type { Point } from './label_preview_view_transform';
 
@@ -100,8 +100,9 @@ interface Box {
 }
 
 function boundaryBox(element: LabelElement, x: number, y: number): Box {
-  if (readLabelString(element, 'type', '') === 'shape') {
-    const b = shapeElementVisualBounds({ ...element, x, y });
+  const frameBox = labelElementEditRulesOf(element).frameBox;
+  if (frameBox !== null) {
+    const b = frameBox({ ...element, x, y });
     return { h: b.height, w: b.width, vx: b.x, vy: b.y, ox: b.x - x, oy: b.y - y };
   }
   return { h: readLabelDouble(element, 'height', 80), w: readLabelDouble(element, 'width', 80), vx: x, vy: y, ox: 0, oy: 0 };

@@ -1,3 +1,4 @@
+import { labelElementEditRulesOf } from '../elements/label_element_kinds';
 import { wrapLabelElementFlip } from '../document/label_kind_direction';
 import { readLabelDouble, type LabelElement } from '../document/label_readers';
 import type { LabelElementPainter, LabelPaintEnv } from '../elements/label_paint_env';
@@ -122,7 +123,7 @@ function fingerprintOf(element: LabelElement, env: LabelPaintEnv): string {
 
 /** An element's own map and, for time elements, the clock's second: what its pixels read besides the label. */
 export function labelPreviewElementFingerprint(element: LabelElement, now: () => Date): string {
-  const clock = element['type'] === 'time' ? Math.floor(now().getTime() / 1000) : 0;
+  const clock = labelElementEditRulesOf(element).readsClock ? Math.floor(now().getTime() / 1000) : 0;
   return `${JSON.stringify(element)}|${clock}`;
 }
 

@@ -1,3 +1,4 @@
+import { labelElementTypeSelectsCells } from '../document/label_element_types';
 import type { LabelCanvasState } from '../session/label_canvas_state';
 import type { Point } from './label_preview_view_transform';
 import type { PointerSample, ScaleUpdateDetails } from './label_preview_pointer_recognizer';
@@ -208,7 +209,7 @@ export class LabelPreviewMobileGestureController {
     this.pinchBaseScale = c.canvasState.scale;
     this.pinchBaseGestureScale = 1;
     const h = c.hitTestElementAt(p);
-    if (h !== null && c.elementTypeById(h) === 'table' && c.beginTableRubberBand(h, this.tapDownPosition ?? p)) {
+    if (h !== null && labelElementTypeSelectsCells(c.elementTypeById(h)) && c.beginTableRubberBand(h, this.tapDownPosition ?? p)) {
       this.tableRubberBand = true;
       this.dragOnSelection = false;
       this.viewportBaseline = null;
@@ -228,7 +229,7 @@ export class LabelPreviewMobileGestureController {
       this.viewportBaseline = { ...c.canvasState };
       return;
     }
-    if (!c.selectedIds.has(h) && c.elementTypeById(h) !== 'table') c.setSelection(new Set([h]));
+    if (!c.selectedIds.has(h) && !labelElementTypeSelectsCells(c.elementTypeById(h))) c.setSelection(new Set([h]));
     this.dragOnSelection = c.selectedIds.has(h);
     if (this.dragOnSelection) {
       if (!this.elementPointerDragActive) c.resetDragOffsets();

@@ -3,7 +3,7 @@ import { applyStickerCanvasBoundaryDrag, initialLabelStickerBoundaryDragState, t
 import { computeCanvasCenterLineSnap, initialCenterAlignDragState } from './label_preview_centre_snap';
 import { LabelPreviewEditBridge } from './label_preview_edit_bridge';
 import { innerToViewport, iterateViewportElements } from './label_preview_geometry';
-import { openTestCanvas } from './mobile_label_preview.test_support';
+import { openTestCanvas, openTouchTestCanvas } from './mobile_label_preview.test_support';
 
 afterEach(() => LabelPreviewEditBridge.reset());
 
@@ -11,18 +11,7 @@ afterEach(() => LabelPreviewEditBridge.reset());
 const box = (id: string, x: number, y: number, extra: Record<string, unknown> = {}) => ({ id, type: 'shape', shapeType: 'rect', x, y, width: 100, height: 40, ...extra });
 const label = (elements: unknown[]) => ({ width: 40, height: 30, __coordsStorageSpace: 'fullLogical', elements });
 
-function canvasWith(elements: unknown[]) {
-  const t = openTestCanvas(label(elements), { width: 340, height: 844 });
-  let time = 1000;
-  const at = (x: number, y: number, id = 1) => ({ pointerId: id, x, y, time: (time += 16) });
-  return {
-    ...t,
-    down: (x: number, y: number, id = 1) => t.controller.pointerDown(at(x, y, id)),
-    move: (x: number, y: number, id = 1) => t.controller.pointerMove(at(x, y, id)),
-    up: (x: number, y: number, id = 1) => t.controller.pointerUp(at(x, y, id)),
-    selection: () => [...t.controller.selectedIdsNotifier.value],
-  };
-}
+const canvasWith = openTouchTestCanvas;
 
 describe('gesture routing', () => {
   it.each([

@@ -20,10 +20,23 @@ import {
   unlockTextLabelOuterHeight,
   unlockTextLabelOuterWidth,
 } from '../text_metrics/text_label_geometry_locks';
+import { labelElementEditRulesOf } from '../elements/label_element_kinds';
 import { elementRotationOnScreen, mapViewportDeltaToContent } from './label_preview_geometry';
 import { clampUniformElementSize, labelElementTopLeftPinnedPosition, maxElementSide, resizeAboutCentre, uniformResizeMinSizeForElement } from './label_preview_resize_math';
 import type { Point } from './label_preview_view_transform';
-import type { MobileLabelPreviewController } from './mobile_label_preview_controller';
+import type { LabelPreviewCanvasPort } from './label_preview_canvas_port';
+
+/** What this helper reads and drives of its canvas. */
+export type HandleResizeCanvasPort = Pick<
+  LabelPreviewCanvasPort,
+  | 'elementDataById'
+  | 'frame'
+  | 'incrementDataVersion'
+  | 'inputs'
+  | 'labelData'
+  | 'notifyDataChanged'
+  | 'viewportMode'
+>;
 
 /**
  * The three resize handles of one element: stretch (top right: width, top-left corner held),
@@ -41,7 +54,7 @@ export class LabelPreviewHandleResize {
   private readonly textStart = new Map<string, { anchor: TextLikeScaleAnchor; factor: number }>();
   private readonly barcodeStart = new Map<string, { fontSize: number; h: number; w: number; factor: number }>();
 
-  constructor(private readonly c: MobileLabelPreviewController) {}
+  constructor(private readonly c: HandleResizeCanvasPort) {}
 
   private clearExpand(id: string): void {
     this.textStart.delete(id);
@@ -84,7 +97,7 @@ export class LabelPreviewHandleResize {
       clearTextFontDrivenGeometry(e);
       unlockTextLabelOuterWidth(e);
       if (!textLabelOuterHeightLocked(e)) unlockTextLabelOuterHeight(e);
-    } else if (e['type'] === 'barcode') {
+    } else if (labelElementEditRulesOf(e).expand === 'rescaleBarsAndCaption') {
       this.textStart.delete(id);
       this.barcodeStart.set(id, { fontSize: readLabelDouble(e, 'fontSize', 26), h: readLabelDouble(e, 'height', 40), w: readLabelDouble(e, 'width', 120), factor: 1 });
     } else {
@@ -167,7 +180,7 @@ export class LabelPreviewHandleResize {
       nw = clampLabelValue(w + d.x, computeTextLikeMinOuterWidthOneChar(e, mobile), maxElementSide);
       const keepHeight = textLabelOuterHeightLocked(e) || (readLabelInt(e, 'textAlign', 0) === 3 && labelElementShouldUseDesktopPlainParity(e) && !readLabelFlag(e, 'textReversed'));
       nh = keepHeight ? h : computeTextLikeRequiredOuterHeightForWidth(e, nw, { mobileChrome: mobile });
-    } else if (e['type'] === 'shape') {
+    } else if (labelElementEditRulesOf(e).stretch === 'widthOnly') {
       nw = clampLabelValue(w + d.x, 8, maxElementSide);
       nh = clampLabelValue(h, 8, maxElementSide);
     } else if (w > 1e-6 && h > 1e-6) {
@@ -201,7 +214,7 @@ export class LabelPreviewHandleResize {
     if (labelElementIsBorder(e) && (this.c.viewportMode === 'notes' || this.c.labelData['notesEditor'] === true)) return false;
     let w = readLabelDouble(e, 'width', 80);
     let h = readLabelDouble(e, 'height', 24);
-    const type = readLabelString(e, 'type', '');
+    const rule = labelElementEditRulesOf(e).expand;
     const step = () => 1 + (d.x / w + d.y / h) / 2;
     const free = (min: number) => resizeAboutCentre(e, clampLabelValue(w + d.x, min, maxElementSide), clampLabelValue(h + d.y, min, maxElementSide));
     const uniform = (min: number) => {
@@ -212,28 +225,28 @@ export class LabelPreviewHandleResize {
       const s = clampUniformElementSize(h, min, step(), w);
       resizeAboutCentre(e, s.width, s.height);
     };
-    if (type === 'shape' && readLabelString(e, 'shapeType', 'rect') === 'circle' && w > 1e-6 && h > 1e-6) {
-      const s = clampUniformElementSize(h, 40, step(), w);
+    if (rule === 'freeOrRound' && readLabelString(e, 'shapeType', 'rect') === 'circle' && w > 1e-6 && h > 1e-6) {
+      const s = clampUniformElementSize(h, uniformResizeMinSizeForElement(e), step(), w);
       resizeAboutCentre(e, s.width, s.height);
-    } else if (type === 'shape') {
-      free(40);
-    } else if (type === 'table') {
+    } else if (rule === 'freeOrRound') {
+      free(uniformResizeMinSizeForElement(e));
+    } else if (rule === 'spreadCells') {
       free(8);
       const cols = Math.min(99, Math.max(1, readLabelInt(e, 'tableCols', 2)));
       const rows = Math.min(99, Math.max(1, readLabelInt(e, 'tableRows', 2)));
       e['tableCellWidth'] = (e['width'] as number) / cols;
       e['tableCellHeight'] = (e['height'] as number) / rows;
-    } else if (labelElementIsBorder(e) && type === 'image') {
+    } else if (labelElementIsBorder(e) && rule === 'freeUnlessProportional') {
       lockLabelBorderSize(e);
       const proportional = readLabelInt(e, 'borderShape', -1) === 2;
       e['keepAspectRatio'] = proportional;
       if (proportional) uniform(8);
       else free(8);
-    } else if (type === 'image' && e['keepAspectRatio'] === false) {
+    } else if (rule === 'freeUnlessProportional' && e['keepAspectRatio'] === false) {
       free(8);
-    } else if (isTextLike(e)) {
+    } else if (rule === 'scaleTextAndFont') {
       return this.expandText(id, e, step());
-    } else if (type === 'barcode' && w > 1e-6 && h > 1e-6) {
+    } else if (rule === 'rescaleBarsAndCaption' && w > 1e-6 && h > 1e-6) {
       let s = this.barcodeStart.get(id);
       if (!s) {
         s = { fontSize: readLabelDouble(e, 'fontSize', 26), h, w, factor: 1 };
@@ -245,7 +258,7 @@ export class LabelPreviewHandleResize {
       applyBarcodeUniformResizeFromScale({ e, anchorW: s.w, anchorH: s.h, anchorFontSize: s.fontSize, scaleFactor: s.factor });
       e['x'] = x + w / 2 - (e['width'] as number) / 2;
       e['y'] = y + h / 2 - (e['height'] as number) / 2;
-    } else if (type === 'qrcode') {
+    } else if (rule === 'fitSymbol') {
       const cy = readLabelDouble(e, 'y', 0) + h / 2;
       uniform(uniformResizeMinSizeForElement(e));
       fitQrCodeOuterHeightToSymbology(e, readLabelString(e, 'content', ''));

@@ -131,6 +131,28 @@ export function hitTestElementAt(f: LabelPreviewFrame, point: Point, o: HitTestO
   return hit;
 }
 
+/**
+ * The element whose central half (on each axis) holds a viewport point, the smallest first;
+ * borders and hidden column names have none. A press there belongs to the element even where
+ * a selection handle's touch box reaches over it (small elements).
+ */
+export function elementCoreAt(f: LabelPreviewFrame, point: Point): string | null {
+  const p = viewportToInner(f, point);
+  let best: string | null = null;
+  let bestArea = Infinity;
+  iterateViewportElements(f, ({ element, id, frame }) => {
+    if (labelElementIsBorder(element) || (element['excelColumnNameNode'] === true && element['excelColumnNameHidden'] === true)) return;
+    const w = frame.right - frame.left;
+    const h = frame.bottom - frame.top;
+    const core = { left: frame.left + w / 4, top: frame.top + h / 4, right: frame.right - w / 4, bottom: frame.bottom - h / 4 };
+    if (w * h < bestArea && pointInRotatedRect(p, core, elementRotationOnScreen(f, element, id))) {
+      bestArea = w * h;
+      best = id;
+    }
+  });
+  return best;
+}
+
 /** The keep zone of `ids` in inner view space, or null when none of them is drawn. */
 export function selectionBoundingRect(f: LabelPreviewFrame, ids: ReadonlySet<string>): Rect | null {
   if (ids.size === 0) return null;

@@ -1,9 +1,19 @@
 import { labelElementIsLocked } from '../document/label_layer_order';
 import { readLabelString } from '../document/label_readers';
+import { labelElementEditRulesOf } from '../elements/label_element_kinds';
 import { applyBarcodeUniformResizeFromScale, fitQrCodeOuterHeightToSymbology } from '../text_metrics/label_code_box_metrics';
 import { clampUniformElementSize, mobileElementPinchAnchorFrom, mobileElementSupportsPinchResize, type PinchAnchor } from './label_preview_resize_math';
 import type { LabelElement } from '../document/label_readers';
-import type { MobileLabelPreviewController } from './mobile_label_preview_controller';
+import type { LabelPreviewCanvasPort } from './label_preview_canvas_port';
+
+/** What this helper reads and drives of its canvas. */
+export type PinchResizeCanvasPort = Pick<
+  LabelPreviewCanvasPort,
+  | 'elementDataById'
+  | 'incrementDataVersion'
+  | 'notifyDataChanged'
+  | 'selectedIdsNotifier'
+>;
 
 /**
  * Two fingers on the canvas resize the one selected image, QR code or barcode about its
@@ -13,18 +23,18 @@ import type { MobileLabelPreviewController } from './mobile_label_preview_contro
 
 /** Writes the element's size and position for `factor` relative to the anchor. */
 export function computeMobileElementPinchGeometry(anchor: PinchAnchor, element: LabelElement, factor: number): void {
-  const type = readLabelString(element, 'type', '');
-  if (type === 'barcode' && anchor.width > 1e-6 && anchor.height > 1e-6) {
+  const rules = labelElementEditRulesOf(element);
+  if (rules.pinch === 'rescaleBarsAndCaption' && anchor.width > 1e-6 && anchor.height > 1e-6) {
     applyBarcodeUniformResizeFromScale({ e: element, anchorW: anchor.width, anchorH: anchor.height, anchorFontSize: anchor.fontSize, scaleFactor: factor });
   } else {
-    const s = clampUniformElementSize(anchor.height, type === 'qrcode' ? 40 : 8, factor, anchor.width);
+    const s = clampUniformElementSize(anchor.height, rules.uniformMinSize, factor, anchor.width);
     element['width'] = s.width;
     element['height'] = s.height;
   }
   // Centred on the anchor's centre, written as an offset from the anchor so that the start size gives the start position exactly.
   element['x'] = anchor.x + (anchor.width - (element['width'] as number)) / 2;
   element['y'] = anchor.y + (anchor.height - (element['height'] as number)) / 2;
-  if (type === 'qrcode') {
+  if (rules.pinch === 'fitSymbol') {
     fitQrCodeOuterHeightToSymbology(element, readLabelString(element, 'content', ''));
     element['y'] = anchor.y + (anchor.height - (element['height'] as number)) / 2;
   }
@@ -33,7 +43,7 @@ export function computeMobileElementPinchGeometry(anchor: PinchAnchor, element: 
 export class LabelPreviewPinchResize {
   private anchor: PinchAnchor | null = null;
 
-  constructor(private readonly c: MobileLabelPreviewController) {}
+  constructor(private readonly c: PinchResizeCanvasPort) {}
 
   singlePinchableSelectionId(): string | null {
     const ids = this.c.selectedIdsNotifier.value;

@@ -1,5 +1,6 @@
 import { clampLabelValue, clampLabelValueOrNull } from '../document/label_clamp';
-import { readLabelDouble, readLabelString, type LabelElement } from '../document/label_readers';
+import { readLabelDouble, type LabelElement } from '../document/label_readers';
+import { labelElementEditRulesOf } from '../elements/label_element_kinds';
 
 /**
  * Pure geometry of handle and pinch resizing, in stored units: the uniform clamp, the
@@ -21,10 +22,9 @@ export function clampUniformElementSize(height: number, min: number, factor: num
   return { height: height * k, width: width * k };
 }
 
-/** 40 for shapes and QR codes, 8 for everything else. */
+/** The kind's smallest side for a proportional resize (40 for shapes and QR codes, 8 else). */
 export function uniformResizeMinSizeForElement(element: LabelElement): number {
-  const type = readLabelString(element, 'type', '');
-  return type === 'shape' || type === 'qrcode' ? 40 : 8;
+  return labelElementEditRulesOf(element).uniformMinSize;
 }
 
 /** The (x, y) that keeps the element's rotated top-left corner in place after a size change. */
@@ -69,6 +69,5 @@ export function mobileElementPinchAnchorFrom(element: LabelElement): PinchAnchor
 }
 
 export function mobileElementSupportsPinchResize(element: LabelElement | null): boolean {
-  const type = element?.['type'];
-  return type === 'image' || type === 'qrcode' || type === 'barcode';
+  return element !== null && labelElementEditRulesOf(element).pinch !== null;
 }

@@ -1,13 +1,13 @@
 import { labelElementFollowsViewRotation, isLabelViewRotationIncludesElements } from '../document/label_kind_direction';
 import { labelElementIsBorder } from '../document/label_layer_order';
 import { compareLabelElementPaintOrder } from '../document/label_paint_order';
-import { isJsonMap, readLabelDouble, readLabelInt, readLabelString, readLabelStringOrNull } from '../document/label_readers';
+import { isJsonMap, readLabelDouble, readLabelInt, readLabelStringOrNull } from '../document/label_readers';
 import { paintLabelImageContent } from '../elements/label_image_element';
 import type { LabelPaintEnv } from '../elements/label_paint_env';
 import type { Canvas2DContext } from '../platform/canvas';
 import { labelCanvasShapeIndex, labelInsetOutlinePath, paintLabelBleedDashedPath, paintLabelCanvasPaper } from '../print/label_paper_outline';
 import { LabelPreviewElementBitmaps, labelPreviewElementDrawnBounds, labelPreviewElementFingerprint, labelPreviewZoomBucket, type ElementPlacement } from './label_preview_element_bitmaps';
-import { labelElementPainterFor } from '../elements/label_element_kinds';
+import { labelElementEditRulesOf, labelElementPainterFor } from '../elements/label_element_kinds';
 import { elementIdOf, frameEffectivePan, frameLogicalPaperOriginDx, type LabelPreviewFrame } from './label_preview_geometry';
 import { LabelPreviewMobileViewTransform, type Point } from './label_preview_view_transform';
 import { notesTopSerrationHeight, notesTopSerrationTop, paintNotesTopSerration } from '../notes/notes_top_serration';
@@ -130,7 +130,7 @@ function paintElements(ctx: Canvas2DContext, run: PaintRun, pass: ElementPass): 
     const pairedSelected = element['excelColumnNameNode'] === true && typeof pairedId === 'string' && s.selectedIds.has(pairedId);
     const pinned = element['locked'] === true || (labelElementIsBorder(element) && pinnedBorders);
     const moves = (selected || pairedSelected) && !pinned;
-    const boxed = selected || readLabelString(element, 'type', '') === 'image';
+    const boxed = selected || labelElementEditRulesOf(element).chromeWhenUnselected;
     const turn =
       (readLabelDouble(element, 'rotation', 0) * Math.PI) / 180 +
       (pass.counterTurn !== 0 && !border && !labelElementFollowsViewRotation(f.labelData, id) ? pass.counterTurn : 0);
@@ -324,7 +324,7 @@ function staticBounds(s: LabelPreviewSceneState, content: ElementPass, moving: R
     const top = border ? f.paperTopMargin : content.top;
     const turn = (readLabelDouble(element, 'rotation', 0) * Math.PI) / 180 + (!border ? content.counterTurn : 0);
     const p = { left: readLabelDouble(element, 'x', 0) * f.sx, top: top + readLabelDouble(element, 'y', 0) * f.sy, sx: f.sx, sy: f.sy, turn };
-    const e = labelPreviewElementDrawnBounds(element, p, readLabelString(element, 'type', '') === 'image');
+    const e = labelPreviewElementDrawnBounds(element, p, labelElementEditRulesOf(element).chromeWhenUnselected);
     b.left = Math.min(b.left, p.left + e.left);
     b.top = Math.min(b.top, p.top + e.top);
     b.right = Math.max(b.right, p.left + e.right);

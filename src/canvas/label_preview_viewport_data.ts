@@ -1,5 +1,5 @@
-import { readLabelDouble, readLabelInt, readLabelString, isJsonMap } from '../document/label_readers';
-import { shapeElementVisualBounds } from '../elements/label_shape_geometry';
+import { readLabelDouble, readLabelInt, readLabelString, isJsonMap, type LabelElement } from '../document/label_readers';
+import { labelElementEditRulesOf } from '../elements/label_element_kinds';
 import {
   elementIdOf,
   elementRotationOnScreen,
@@ -29,20 +29,10 @@ export interface ElementViewportData {
   locked: boolean;
 }
 
-const textLike = new Set(['text', 'time', 'serial_number', 'randomizer']);
-const codeLike = new Set(['image', 'qrcode', 'barcode', 'graffiti', 'table']);
-
-function handleFlags(type: string, isBorder: boolean, arc: boolean, shapeType: string | null) {
-  const f = (d: boolean, s: boolean, c: boolean, e: boolean, b: boolean) => ({ showTopLeftDelete: d, showTopRightStretch: s, showBottomLeftCopy: c, showBottomRightExpand: e, showBottomCenterStretch: b });
-  let r;
-  if (isBorder) r = f(false, false, false, true, false);
-  else if (textLike.has(type)) r = arc ? f(true, false, true, true, false) : f(true, true, true, true, true);
-  else if (codeLike.has(type)) r = f(true, false, true, true, false);
-  else if (type === 'shape' && shapeType === 'line') r = f(true, true, false, false, false);
-  else if (type === 'shape') r = f(true, false, true, true, false);
-  else r = f(true, true, true, true, false);
-  if (arc) r.showTopRightStretch = false;
-  return r;
+/** A border shows only the expand handle; an arc never the stretch one; the rest is the kind's. */
+function handleFlags(element: LabelElement, isBorder: boolean, arc: boolean) {
+  const h = isBorder ? { delete: false, stretch: false, copy: false, expand: true, bar: false } : labelElementEditRulesOf(element).handles(element);
+  return { showTopLeftDelete: h.delete, showTopRightStretch: h.stretch && !arc, showBottomLeftCopy: h.copy, showBottomRightExpand: h.expand, showBottomCenterStretch: h.bar };
 }
 
 /** The viewport data of the given ids with the drag offset (content pixels) applied. */
@@ -59,9 +49,9 @@ export function getSelectedElementViewportData(f: LabelPreviewFrame, ids: Readon
     if (isBorder && bordersDisabled) return;
     if (readLabelInt(entry, 'column', 0) >= 1) return;
     const type = readLabelString(entry, 'type', '');
-    let box = { x: readLabelDouble(entry, 'x', 0), y: readLabelDouble(entry, 'y', 0), width: readLabelDouble(entry, 'width', 80), height: readLabelDouble(entry, 'height', 24) };
-    const shapeType = type === 'shape' ? readLabelString(entry, 'shapeType', 'rect') : null;
-    if (type === 'shape') box = shapeElementVisualBounds(entry);
+    const rules = labelElementEditRulesOf(entry);
+    const box = rules.frameBox?.(entry) ?? { x: readLabelDouble(entry, 'x', 0), y: readLabelDouble(entry, 'y', 0), width: readLabelDouble(entry, 'width', 80), height: readLabelDouble(entry, 'height', 24) };
+    const shapeType = rules.variantOf?.(entry) ?? null;
     const locked = entry['locked'] === true;
     let shift = { x: drag.x * scale, y: drag.y * scale };
     if (locked) shift = { x: 0, y: 0 };
@@ -77,7 +67,7 @@ export function getSelectedElementViewportData(f: LabelPreviewFrame, ids: Readon
       shapeType,
       type,
       locked,
-      ...handleFlags(type, isBorder, arcSpan !== 0, shapeType),
+      ...handleFlags(entry, isBorder, arcSpan !== 0),
     });
   });
   return out;

@@ -72,3 +72,17 @@ export function openTestCanvas(
   host.flushFrames();
   return { controller, inputs, host, commits, userCommitted, propertySheets, pushes };
 }
+
+/** A 40 x 30 mm full-logical label on a 340 x 844 canvas (half a pixel per unit, paper left at 20), driven by one or more fingers. */
+export function openTouchTestCanvas(elements: unknown[]) {
+  const t = openTestCanvas({ width: 40, height: 30, __coordsStorageSpace: 'fullLogical', elements }, { width: 340, height: 844 });
+  let time = 1000;
+  const at = (x: number, y: number, id = 1) => ({ pointerId: id, x, y, time: (time += 16) });
+  return {
+    ...t,
+    down: (x: number, y: number, id = 1) => t.controller.pointerDown(at(x, y, id)),
+    move: (x: number, y: number, id = 1) => t.controller.pointerMove(at(x, y, id)),
+    up: (x: number, y: number, id = 1) => t.controller.pointerUp(at(x, y, id)),
+    selection: () => [...t.controller.selectedIdsNotifier.value],
+  };
+}

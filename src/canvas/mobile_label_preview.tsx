@@ -166,8 +166,10 @@ export function MobileLabelPreview(props: MobileLabelPreviewProps) {
     const onNoteField = (e: Event) => e.target instanceof Element && e.target.closest('[data-notes-text-field]') !== null;
     const down = (e: PointerEvent) => {
       if (e.pointerType === 'mouse' && e.button !== 0) return;
-      if (onHandle(e)) return;
       const s = sample(e);
+      // A handle over an element's central half leaves the press to the canvas (it did not stop it).
+      const onOverlayLayer = e.target instanceof Element && e.target.closest('[data-canvas-overlay]') !== null;
+      if (onOverlayLayer || (onHandle(e) && !controller.interaction.pressTakesElementBody(s))) return;
       if (onNoteField(e)) {
         // An element over the note takes the touch: the caret stays where it is.
         if (controller.interaction.hitTestElementAt({ x: s.x, y: s.y }) !== null) e.preventDefault();

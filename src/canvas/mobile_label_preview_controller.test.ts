@@ -22,6 +22,21 @@ describe('fit of the paper into the canvas', () => {
     expect(inputs.canvasSizeNotifier.value!.fitRw).toBeCloseTo(pw, 6);
   });
 
+  it.each([
+    ['gap, turned with its elements', { paperType: 'gap' }, 'gapLabels', { width: 30, height: 50 }],
+    ['gap, with the keyboard up', { paperType: 'gap' }, 'gapLabels', { width: 30, height: 50 }, true],
+    ['continuous, another height', { paperType: 'continuous' }, 'continuousPaper', { width: 50, height: 20 }],
+  ] as const)('lays the paper out again when the editor hands over another paper size (%s)', (_name, kind, chrome, next, keyboard: boolean = false) => {
+    const doc = { width: 50, height: 30, ...kind, ...full, elements: [] };
+    const { controller, inputs, host } = openTestCanvas(doc, { width: 390, height: 700, chrome });
+    host.keyboard = keyboard;
+    controller.layoutPass(390, 700);
+    const fresh = openTestCanvas({ ...doc, ...next }, { width: 390, height: 700, chrome, pageKey: 'p2' });
+    controller.update({ ...inputs, labelData: { ...doc, ...next } });
+    expect([controller.layout.paperWidth, controller.layout.paperHeight]).toEqual([fresh.controller.layout.paperWidth, fresh.controller.layout.paperHeight]);
+    expect(inputs.canvasSizeNotifier.value).toEqual({ fitRh: fresh.controller.layout.paperHeight, fitRw: fresh.controller.layout.paperWidth });
+  });
+
   it('gap paper sits at the top of its canvas area, 68 below the top, with a usable height of 632', () => {
     const { controller, inputs } = openTestCanvas({ width: 40, height: 30, ...full }, { width: 400, height: 700 });
     const f = controller.frame();

@@ -8,7 +8,6 @@ import { readNotesEditor } from '../session/label_session_services';
 import { ValueNotifier } from '../settings/value_notifier';
 import { ContinuousCanvasMotion } from '../continuous/continuous_canvas_motion';
 import { NotesCanvasMotion } from '../notes/notes_height_animation';
-import { notesAccessOf } from './label_preview_notes_access';
 import type { Canvas2DContext } from '../platform/canvas';
 import type { LabelPreviewViewportMode } from './label_preview_chrome_config';
 import { LabelPreviewEditBridge, type InlineTextEditingQuery, type LabelPreviewEditFns } from './label_preview_edit_bridge';
@@ -22,7 +21,8 @@ import { LabelPreviewPinchResize } from './label_preview_pinch_resize';
 import { lockedIdsAmong, pointInSelectionHandleTouchZones, selectionHandleCanvasScale } from './label_preview_selection_handles';
 import { getSelectedElementViewportData } from './label_preview_viewport_data';
 import { viewportToInner } from './label_preview_geometry';
-import { continuousAccessOf } from './label_preview_continuous_access';
+import { paperAccessOf } from './label_preview_paper_access';
+import type { LabelPreviewCanvasPort } from './label_preview_canvas_port';
 import type { PointerSample } from './label_preview_pointer_recognizer';
 import { type LabelPreviewFrame } from './label_preview_geometry';
 import { paintLabelPreviewScene } from './label_preview_scene';
@@ -77,7 +77,12 @@ function includesElements(data: LabelData): boolean {
   return data['viewRotationIncludesElements'] === true;
 }
 
-export class MobileLabelPreviewController {
+/** What the layout pass reads of the document: a change lays the paper out again. */
+function paperLayoutKey(data: LabelData): string {
+  return [readLabelDouble(data, 'width', 40), readLabelDouble(data, 'height', 30), labelCanvasShapeIndex(data), quarterTurnsOf(data), labelUsesViewportFixedFlip(data)].join('|');
+}
+
+export class MobileLabelPreviewController implements LabelPreviewCanvasPort {
   inputs: MobileLabelPreviewInputs;
   readonly host: MobileLabelPreviewHost;
 
@@ -150,8 +155,9 @@ export class MobileLabelPreviewController {
       const v = inputs.canvasStateNotifier.value;
       if (!sameCanvasState(v, this.transformNotifier.value)) this.transformNotifier.value = v;
     });
-    this.continuous = new ContinuousCanvasMotion(continuousAccessOf(this));
-    this.notes = new NotesCanvasMotion(notesAccessOf(this));
+    const paper = paperAccessOf(this);
+    this.continuous = new ContinuousCanvasMotion(paper);
+    this.notes = new NotesCanvasMotion(paper);
     this.interaction = new LabelPreviewCanvasInteraction(this);
     this.resize = new LabelPreviewHandleResize(this);
     this.edit = this.createEditCommands();
@@ -246,8 +252,6 @@ export class MobileLabelPreviewController {
       // The typed text (and its height) survives an older document; then the height may glide.
       this.notesText.documentReplaced();
       if (a['height'] !== b['height']) this.notes.documentHeightChanged(numberOrNull(a['height']), numberOrNull(b['height']));
-      // The editor's document may bring another paper size (an undo, a style, an element).
-      if (readLabelDouble(a, 'height', 30) !== readLabelDouble(b, 'height', 30) || readLabelDouble(a, 'width', 40) !== readLabelDouble(b, 'width', 40)) this.relayout();
     }
     if (a !== b) this.liveTime.sync();
     if (quarterTurnsOf(a) !== quarterTurnsOf(b) || includesElements(a) !== includesElements(b)) {
@@ -257,6 +261,13 @@ export class MobileLabelPreviewController {
       this.transformNotifier.value = { ...defaultLabelCanvasState };
       this.resetDragEdgeState();
       this.incrementDataVersion();
+    }
+    // Any paper kind: the editor's document may bring another paper (a turn, the canvas
+    // settings, the size row, an undo of either); the layout follows it at once.
+    if (a !== b && paperLayoutKey(a) !== paperLayoutKey(b)) {
+      // Gap paper's keyboard lock holds the whole fit, paper included; the others keep their paper.
+      if (this.viewportMode === 'gap') this.lockedFit = null;
+      this.relayout();
     }
     this.host.requestPaint();
   }

@@ -11,6 +11,7 @@ import {
   type HandleKind,
 } from './label_preview_selection_handles';
 import { getSelectedElementViewportData, type ElementViewportData } from './label_preview_viewport_data';
+import type { Point } from './label_preview_view_transform';
 import type { MobileLabelPreviewController } from './mobile_label_preview_controller';
 
 /**
@@ -66,16 +67,34 @@ function LockMark({ size }: { size: number }) {
   );
 }
 
+/** A pointer's position in the viewport space of the canvas area (as the shell samples it). */
+function canvasAreaPoint(c: MobileLabelPreviewController, e: React.PointerEvent): Point {
+  const box = (e.currentTarget as Element).closest('[data-testid="mobile-label-preview"]');
+  const r = box?.getBoundingClientRect() ?? { left: 0, top: 0 };
+  return { x: e.clientX - r.left, y: e.clientY - r.top - c.frame().areaTop };
+}
+
+/** A tap handle acts only when the finger lifts inside its own touch box. */
+function endsWithin(e: React.PointerEvent): boolean {
+  const r = (e.currentTarget as Element).getBoundingClientRect();
+  return e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom;
+}
+
 /** One handle: a touch box of `touch` px centred on the handle point, its pointer drag its own. */
 function Handle(props: { c: MobileLabelPreviewController; id: string; kind: HandleKind; x: number; y: number; touch: number; icon: number; rotation: number; color: string; drawIcon: SelectionHandleIcon; onTap?: (() => void) | null }) {
   const { c, id, kind, touch } = props;
   const drag = useRef<{ pointerId: number; x: number; y: number; moved: boolean } | null>(null);
   const resize = resizeOf[kind];
   const onPointerDown = (e: React.PointerEvent) => {
+    // Over an element's central half the press is the canvas's (a drag or a tap of that element).
+    if (c.interaction.pressTakesElementBody(canvasAreaPoint(c, e))) return;
     e.stopPropagation();
     (e.target as Element).setPointerCapture?.(e.pointerId);
     drag.current = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, moved: false };
-    if (resize) c.resize.start(resize, id);
+    if (resize) {
+      c.interaction.handleResizeStarted();
+      c.resize.start(resize, id);
+    }
   };
   const onPointerMove = (e: React.PointerEvent) => {
     const d = drag.current;
@@ -92,8 +111,11 @@ function Handle(props: { c: MobileLabelPreviewController; id: string; kind: Hand
     if (!d || d.pointerId !== e.pointerId) return;
     e.stopPropagation();
     drag.current = null;
-    if (resize) c.resize.end(resize, id);
-    else if (e.type === 'pointerup') props.onTap?.();
+    if (resize) {
+      c.resize.end(resize, id);
+      c.interaction.handleResizeEnded();
+    }
+    else if (e.type === 'pointerup' && endsWithin(e)) props.onTap?.();
   };
   const body =
     kind === 'bar' ? (

@@ -3,6 +3,7 @@
  * and the record of the downloadable typefaces it uses (`_legacyFontAttributes`), so that
  * opening it elsewhere loads them without a catalog search.
  */
+import { labelElementHasType } from '../document/label_element_types';
 import { normalizeLabelFontFamilyKey, parseRemoteTypefaceIdFromFontKey } from '../document/label_font_family';
 import type { LabelOpenServices } from '../document/label_open_services';
 import { isJsonMap, type LabelData } from '../document/label_readers';
@@ -30,7 +31,7 @@ export function collectLabelDataFontFamilyKeys(labelData: LabelData): Set<string
   for (const element of elements) {
     if (!isJsonMap(element)) continue;
     add(element['fontFamily']);
-    if (element['type'] !== 'table') continue;
+    if (!labelElementHasType(element, 'table')) continue;
     const rows = element['tableCellTextStyle'];
     if (!Array.isArray(rows)) continue;
     for (const row of rows) {

@@ -4,11 +4,12 @@
  * one end held), the centring on first layout and the length transitions after edits.
  * The canvas owns one and reaches it through `ContinuousCanvasAccess`.
  */
-import { readLabelDouble, isJsonMap, type LabelData, type LabelElement } from '../document/label_readers';
+import { readLabelDouble } from '../document/label_readers';
 import type { LabelCanvasState } from '../session/label_canvas_state';
 import { easeInCubicBezier, easeInOutCubicBezier } from './continuous_easing';
 import { continuousCreateBallisticSimulation, type PanSimulation } from './continuous_ballistic_simulation';
-import { applyContinuousAutoLength, type ContinuousRenderedCanvas } from './continuous_paper_rules';
+import { applyContinuousAutoLength } from './continuous_paper_rules';
+import { PaperAxisMotion, paperMmPx as mmPx, paperNearlyEqualMm as nearlyEqualMm, type PaperCanvasAccess, type PaperReveal } from './paper_axis_motion';
 import {
   _lerpCanvasState,
   continuousCanvasStateFromEffPan,
@@ -17,80 +18,29 @@ import {
   continuousPanStateToRevealElement,
   continuousRevealDurationMs,
   continuousShowPaperRightCanvasState,
-  type ViewportRect,
 } from './continuous_viewport_pan';
 
-/** Viewport values of the canvas, in screen pixels. */
-export interface ContinuousCanvasMetrics {
-  /** Viewport width W and the height Hv available to the paper. */
-  readonly viewportWidth: number;
-  readonly viewportHeight: number;
-  /** Paper width P drawn at zoom 1 (at the displayed length while one is set). */
-  readonly paperWidth: number;
-  /** Screen pixels per logical unit at zoom 1 (the layout fit). */
-  readonly fitW: number;
-  readonly fitH: number;
-}
-
-export interface ContinuousCanvasAccess {
-  readonly labelData: LabelData;
-  readonly isMounted: boolean;
+export interface ContinuousCanvasAccess extends PaperCanvasAccess {
   readonly isContinuousPaper: boolean;
-  readonly canvasState: LabelCanvasState;
-  setCanvasState(state: LabelCanvasState): void;
-  metrics(): ContinuousCanvasMetrics;
-  /** Writes `panX`, `panY`, `panX_mm`, `panY_mm` and, when asked, `scale`. */
-  writeViewKeys(state: LabelCanvasState, withScale: boolean): void;
-  emitCanvasCommittedIfChanged(before: LabelCanvasState, after: LabelCanvasState): void;
-  afterFrame(callback: () => void): void;
-  /** Lays the paper out again (after the displayed length changed) and repaints. */
-  relayout(): void;
   keyboardOpen(): boolean;
-  renderedCanvas(): ContinuousRenderedCanvas | null;
-  /** The element's rectangle in viewport pixels with the view at `state`. */
-  elementViewportRect(element: LabelElement, state: LabelCanvasState): ViewportRect | null;
 }
 
-interface Reveal {
-  from: LabelCanvasState;
-  to: LabelCanvasState;
+interface Reveal extends PaperReveal {
   lengthFrom: number | null;
   lengthTo: number | null;
   pinnedLeft: number | null;
   pinnedRight: number | null;
   growing: boolean;
-  startMs: number;
-  durationMs: number;
 }
 
-interface Fling {
-  before: LabelCanvasState;
-  sim: PanSimulation;
-  offX: number;
-  offY: number;
-  scale: number;
-  startMs: number;
-}
-
-const mmPx = 15;
-const nearlyEqualMm = 0.05;
-
-export class ContinuousCanvasMotion {
+export class ContinuousCanvasMotion extends PaperAxisMotion<Reveal, ContinuousCanvasAccess> {
   /** While set, the paper is laid out at this length instead of `width`. */
   displayedLengthMm: number | null = null;
   settledLengthMm: number | null = null;
   pendingLengthChange = false;
   centredOnce = false;
   centreAnchor: number | null = null;
-  private reveal: Reveal | null = null;
-  private fling: Fling | null = null;
   private lastPaperWidth = -1;
-  private generation = 0;
-
-  constructor(
-    private readonly c: ContinuousCanvasAccess,
-    private readonly clock: () => number = () => performance.now(),
-  ) {}
 
   private offsets(): { offX: number; offY: number; pxX: number; pxY: number } {
     const m = this.c.metrics();
@@ -102,26 +52,12 @@ export class ContinuousCanvasMotion {
     };
   }
 
-  get isRevealAnimating(): boolean {
-    return this.reveal !== null;
-  }
-
-  get isFlinging(): boolean {
-    return this.fling !== null;
-  }
-
   /** The length the canvas lays out, or null for the document's `width`. */
   layoutLengthMm(): number | null {
     return this.c.isContinuousPaper ? this.displayedLengthMm : null;
   }
 
   // ---- pan gestures ----
-
-  /** A new gesture starts: the view stays where the last frame put it, nothing is written. */
-  interrupt(): void {
-    this.stopReveal();
-    this.stopFling(false);
-  }
 
   /** A pan or zoom of the canvas itself ended; fling or settle. */
   onGestureEnd(before: LabelCanvasState | null, velocityX: number): void {
@@ -133,52 +69,27 @@ export class ContinuousCanvasMotion {
     const range = continuousPanRange(m.viewportWidth, m.paperWidth, s.scale);
     const sim = continuousCreateBallisticSimulation(range.max, range.min, position, velocityX);
     if (sim) {
-      this.startFling(start, sim, offX, s.scale, offY);
+      this.startPanFling(start, sim, offX, s.scale, offY);
       return;
     }
     const eff = Math.min(range.max, Math.max(range.min, position));
     this.applyTransformState(continuousCanvasStateFromEffPan(eff, offX, pxX, pxY, s.scale, offY), start);
   }
 
-  private startFling(before: LabelCanvasState, sim: PanSimulation, offX: number, scale: number, offY: number): void {
-    this.stopReveal();
-    this.stopFling(false);
-    const fling: Fling = { before, sim, offX, offY, scale, startMs: this.clock() };
-    this.fling = fling;
-    const tick = () => {
-      if (this.fling !== fling || !this.c.isMounted) return;
-      const t = (this.clock() - fling.startMs) / 1000;
-      const v = sim.x(t);
+  private startPanFling(before: LabelCanvasState, sim: PanSimulation, offX: number, scale: number, offY: number): void {
+    const at = (v: number) => {
       const { pxX, pxY } = this.offsets();
-      this.c.setCanvasState(continuousCanvasStateFromEffPan(v, offX, pxX, pxY, scale, offY));
-      if (sim.isDone(t)) this.stopFling(true);
-      else this.c.afterFrame(tick);
+      return continuousCanvasStateFromEffPan(v, offX, pxX, pxY, scale, offY);
     };
-    this.c.afterFrame(tick);
-  }
-
-  /** Ends a fling; with commit the pan is clamped into the range and written once. */
-  stopFling(commit: boolean): void {
-    const f = this.fling;
-    if (!f) return;
-    this.fling = null;
-    if (!commit) return;
-    const s = this.c.canvasState;
-    const m = this.c.metrics();
-    const { pxX, pxY } = this.offsets();
-    const range = continuousPanRange(m.viewportWidth, m.paperWidth, s.scale);
-    const eff = Math.min(range.max, Math.max(range.min, s.panX + f.offX));
-    const next = continuousCanvasStateFromEffPan(eff, f.offX, pxX, pxY, s.scale, f.offY);
-    this.c.setCanvasState(next);
-    this.c.writeViewKeys(next, true);
-    this.c.emitCanvasCommittedIfChanged(f.before, next);
-  }
-
-  private applyTransformState(state: LabelCanvasState, before: LabelCanvasState | null): void {
-    const b = before ?? { ...this.c.canvasState };
-    this.c.setCanvasState(state);
-    this.c.writeViewKeys(state, true);
-    this.c.emitCanvasCommittedIfChanged(b, state);
+    const settled = () => {
+      const s = this.c.canvasState;
+      const m = this.c.metrics();
+      const { pxX, pxY } = this.offsets();
+      const range = continuousPanRange(m.viewportWidth, m.paperWidth, s.scale);
+      const eff = Math.min(range.max, Math.max(range.min, s.panX + offX));
+      return continuousCanvasStateFromEffPan(eff, offX, pxX, pxY, s.scale, offY);
+    };
+    this.startFling(before, sim, at, settled);
   }
 
   // ---- centring ----
@@ -262,23 +173,14 @@ export class ContinuousCanvasMotion {
       startMs: this.clock(),
       durationMs: continuousRevealDurationMs(both ? lengthFrom : null, both ? lengthTo : null),
     };
-    this.reveal = r;
-    if (both) {
+    this.runReveal(r, () => {
+      if (!both) return;
       this.displayedLengthMm = lengthFrom;
       this.c.relayout();
-    }
-    const gen = ++this.generation;
-    const tick = () => {
-      if (this.reveal !== r || gen !== this.generation || !this.c.isMounted) return;
-      const t = Math.min(1, (this.clock() - r.startMs) / r.durationMs);
-      this.revealTick(r, t);
-      if (t >= 1) this.finishReveal(r);
-      else this.c.afterFrame(tick);
-    };
-    this.c.afterFrame(tick);
+    });
   }
 
-  private revealTick(r: Reveal, t: number): void {
+  protected revealTick(r: Reveal, t: number): void {
     const e = easeInOutCubicBezier(t);
     const m = this.c.metrics();
     const { offX, offY, pxX, pxY } = this.offsets();
@@ -301,9 +203,7 @@ export class ContinuousCanvasMotion {
     }
   }
 
-  private finishReveal(r: Reveal): void {
-    this.reveal = null;
-    this.applyTransformState(r.to, r.from);
+  protected revealEnded(r: Reveal): void {
     if (r.lengthTo !== null) this.settledLengthMm = r.lengthTo;
     this.displayedLengthMm = null;
     this.c.relayout();
@@ -311,10 +211,8 @@ export class ContinuousCanvasMotion {
 
   /** Cancels a reveal: nothing is committed, the paper is drawn at `width` again. */
   stopReveal(): void {
-    const r = this.reveal;
+    const r = this.cancelReveal();
     if (!r) return;
-    this.reveal = null;
-    this.generation++;
     this.displayedLengthMm = null;
     if (r.lengthTo !== null) this.settledLengthMm = r.lengthTo;
     if (r.lengthFrom !== null || r.lengthTo !== null) this.c.relayout();
@@ -333,13 +231,7 @@ export class ContinuousCanvasMotion {
     this.displayedLengthMm = previousWidth;
     this.settledLengthMm = previousWidth;
     this.pendingLengthChange = true;
-    let frames = 0;
-    const wait = () => {
-      if (!this.c.isMounted) return;
-      if (++frames < 3) this.c.afterFrame(wait);
-      else this.maybeStartWidthOnlyAnim();
-    };
-    this.c.afterFrame(wait);
+    this.afterFrames(3, () => this.maybeStartWidthOnlyAnim());
   }
 
   maybeStartWidthOnlyAnim(): void {
@@ -424,20 +316,10 @@ export class ContinuousCanvasMotion {
 
   // ---- element reveal (editor command) ----
 
-  revealElement(id: string): void {
-    this.c.afterFrame(() => {
-      if (!this.c.isMounted) return;
-      this.c.afterFrame(() => {
-        if (this.c.isMounted) this.revealElementOnce(id);
-      });
-    });
-  }
-
   revealElementOnce(id: string): void {
     const d = this.c.labelData;
     if (!this.c.isContinuousPaper || id === '') return;
-    const list = Array.isArray(d['elements']) ? d['elements'] : [];
-    const element = list.find((e): e is LabelElement => isJsonMap(e) && e['id'] === id);
+    const element = this.elementById(id);
     if (!element) return;
     const m = this.c.metrics();
     const s = this.c.canvasState;
@@ -466,12 +348,6 @@ export class ContinuousCanvasMotion {
       this.settledLengthMm = newLength;
       this.c.relayout();
     }
-  }
-
-  dispose(): void {
-    this.stopFling(false);
-    this.reveal = null;
-    this.generation++;
   }
 }
 

@@ -1,3 +1,4 @@
+import { labelElementHasType } from './label_element_types';
 import { type LabelElement, isJsonMap, readLabelDouble } from './label_readers';
 import { tableReadCols, tableReadRows } from './table_data';
 
@@ -27,7 +28,7 @@ function scaleKeyInPlace(
 /** Cell styles of a table scaled by s; each style map is replaced by a scaled copy. */
 export function _scaleTableCellTextStyle(element: LabelElement, s: number): void {
   if (Math.abs(s - 1) < unitEpsilon) return;
-  if (element['type'] !== 'table') return;
+  if (!labelElementHasType(element, 'table')) return;
   const grid = element['tableCellTextStyle'];
   if (!Array.isArray(grid)) return;
   // New row lists, so a shallow element copy never scales the original's styles.
@@ -58,7 +59,7 @@ export function _scaleTypography(element: LabelElement, s: number): void {
 
 /** Re-derives a table's cell size from its box. */
 export function _syncTableCellMetrics(element: LabelElement): void {
-  if (element['type'] !== 'table') return;
+  if (!labelElementHasType(element, 'table')) return;
   const rows = tableReadRows(element);
   const cols = tableReadCols(element);
   const width = readLabelDouble(element, 'width', 0);

@@ -9,6 +9,7 @@ import {
   readLabelInt,
   readLabelStringOrNull,
 } from './label_readers';
+import { labelElementTypeNamed, labelElementTypeTraits } from './label_element_types';
 import { labelElementGeometryMm } from './label_storage_space';
 import { tableEffectiveTextStyleForFirstSelection } from './table_cell_styles';
 import { normalizeLabelFontFamilyKey } from './label_font_family';
@@ -91,7 +92,7 @@ export interface SelectedElementStyleChanges {
   yMm?: number | undefined;
 }
 
-/** `copyWith`: the given fields change, a missing one keeps its value. */
+/** The summary with the given fields changed (a toolbar toggle, a font pick); a missing one keeps its value. */
 export function copySelectedElementStyleWith(
   style: SelectedElementStyle,
   changes: SelectedElementStyleChanges,
@@ -117,16 +118,6 @@ export interface SelectedElementSelectionInfo {
   selectionCount?: number;
 }
 
-const styledTypes: ReadonlySet<string> = new Set([
-  'text',
-  'time',
-  'barcode',
-  'qrcode',
-  'serial_number',
-  'randomizer',
-  'table',
-]);
-
 function roundHalfAwayFromZero(value: number): number {
   const rounded = Math.sign(value) * Math.round(Math.abs(value));
   return rounded === 0 ? 0 : rounded;
@@ -140,7 +131,7 @@ export function selectedElementFontSizeText(style: JsonMap): string {
     : defaultSelectedElementStyle.fontSize;
 }
 
-/** `setSelection`: the summary of the first selected element (a copy of it), or of none. */
+/** The summary the canvas publishes for a new selection: of the first selected element (a copy of it), or of none. */
 export function selectedElementStyleForSelection(
   element: LabelElement | null | undefined,
   info: SelectedElementSelectionInfo = {},
@@ -160,11 +151,12 @@ export function selectedElementStyleForSelection(
     canSendToBack: single && info.canSendToBack === true,
     selectionAllLocked: info.selectionAllLocked === true,
   };
-  const type = element['type'];
-  if (typeof type !== 'string' || !styledTypes.has(type)) {
+  const type = labelElementTypeNamed(element['type']);
+  const source = type === null ? null : labelElementTypeTraits[type].selectedStyle;
+  if (type === null || source === null) {
     return createSelectedElementStyle({ ...common, hasSelection: false });
   }
-  const style = type === 'table' ? tableEffectiveTextStyleForFirstSelection(element) : element;
+  const style = source === 'firstSelectedCell' ? tableEffectiveTextStyleForFirstSelection(element) : element;
   const decorationInt = readLabelInt(style, 'fontDecoration', 0);
   return createSelectedElementStyle({
     ...common,
@@ -180,7 +172,7 @@ export function selectedElementStyleForSelection(
   });
 }
 
-/** `clearSelection`'s value: nothing selected, every field at its default. */
+/** The summary once the selection is cleared: nothing selected, every field at its default. */
 export function clearedSelectedElementStyle(): SelectedElementStyle {
   return defaultSelectedElementStyle;
 }

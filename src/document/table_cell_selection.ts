@@ -2,6 +2,7 @@
  * The cell selection of a table element (`tableCellSelection`, `tableCellAnchor`): parsing,
  * writing, reduction to block owners and the texts shared by the selected blocks.
  */
+import { labelElementHasType } from './label_element_types';
 import { isJsonMap, type LabelData, type LabelElement } from './label_readers';
 import {
   tableDistinctOwners,
@@ -185,7 +186,7 @@ export function tableClearCellInteractionForDeselectedTables(
     selectedIds instanceof Set ? selectedIds : new Set(selectedIds as readonly string[]);
   let changed = false;
   for (const element of elements) {
-    if (!isJsonMap(element) || element['type'] !== 'table') continue;
+    if (!isJsonMap(element) || !labelElementHasType(element, 'table')) continue;
     const id = element['id'];
     if (typeof id !== 'string' || selected.has(id)) continue;
     const selection = element['tableCellSelection'];

@@ -89,6 +89,8 @@ interface KindRecipe {
   type: string;
   keys: Record<string, unknown>;
   size: LabelSize;
+  /** On the phone the new element goes on a line below the last one of its type. */
+  linePlacement: boolean;
 }
 
 function textStyleKeys(
@@ -115,113 +117,159 @@ function positive(v: number | null | undefined): v is number {
   return typeof v === 'number' && v > 0;
 }
 
-function kindRecipe(
-  kind: string,
-  canvas: LabelOptionalSize | null | undefined,
-  options: CreateLabelElementOptions,
-  translate: (key: string) => string,
-): KindRecipe {
-  const phone = options.forMobileEditor === true;
-  const autoResize = phone ? { textAutoResize: true } : {};
-  const serialStyle = {
-    ...textStyleKeys(phone ? 32 : 48, 1, true),
-    textReversed: false,
-    opacity: 100,
-    ...autoResize,
-  };
-  switch (kind) {
-    case 'text':
-      return {
-        type: 'text',
-        keys: {
-          content: translate(phone ? 'mobile_text_label_edit_hint' : 'text_label_edit_hint'),
-          ...textStyleKeys(phone ? 32 : 48, 1, false),
-          ...autoResize,
-        },
-        size: { width: 210, height: 60 },
-      };
-    case 'rect':
-      return {
-        type: 'rect',
-        keys: { content: translate('text_label_edit_hint'), ...textStyleKeys(14.0, 0, false) },
-        size: { width: 160, height: 44 },
-      };
-    case 'time':
-      return {
-        type: 'time',
-        keys: {
-          dateFormat: 'YYYY-MM-DD HH:MM:SS',
-          timeNamePrefix: 'none',
-          yearDelta: 0,
-          monthDelta: 0,
-          dayDelta: 0,
-          hourDelta: 0,
-          minuteDelta: 0,
-          ...textStyleKeys(phone ? 30 : 48, 1, true),
-          opacity: 100,
-          ...autoResize,
-        },
-        size: { width: 200, height: 44 },
-      };
-    case 'serial_number':
-      return {
-        type: 'serial_number',
-        keys: {
-          prefixCode: '',
-          startCode: '01',
-          endCode: '',
-          suffixCode: '',
-          interval: '1',
-          repeatCount: '1',
-          padZero: 'yes',
-          content: '01',
-          ...serialStyle,
-        },
-        size: { width: 200, height: 24 },
-      };
-    case 'randomizer':
-      return {
-        type: 'randomizer',
-        keys: { randomizerStartValue: '1', randomizerEndValue: '10', content: '1', ...serialStyle },
-        size: { width: 200, height: 24 },
-      };
-    case 'barcode':
-      return {
-        type: 'barcode',
-        keys: {
-          content: '123456',
-          barcodeType: 'code128',
-          textPosition: 'below',
-          opacity: 100,
-          fontFamily: 'poppins',
-          fontSize: 26.0,
-          textAlign: 1,
-          keepAspectRatio: true,
-        },
-        size: { width: 240, height: 80 },
-      };
-    case 'qrcode':
-      return {
-        type: 'qrcode',
-        keys: {
-          content: '123456',
-          qrCodeType: 'qr_code',
-          textPosition: 'none',
-          errorCorrectionLevel: 'M',
-          opacity: 100,
-          keepAspectRatio: true,
-          fontFamily: 'poppins',
-          fontSize: 36.0,
-          textAlign: 1,
-        },
-        size: { width: 200, height: 200 },
-      };
-    case 'image': {
+interface RecipeInputs {
+  readonly canvas: LabelOptionalSize | null | undefined;
+  readonly options: CreateLabelElementOptions;
+  readonly translate: (key: string) => string;
+  readonly phone: boolean;
+}
+
+interface RecipeParts {
+  keys: Record<string, unknown>;
+  size: LabelSize;
+}
+
+/** What one add kind builds: the stored type, its initial keys and size, and how its box is measured. */
+interface AddKindRecipe {
+  /** The stored type (`rect` builds the older desktop text, which keeps that name). */
+  readonly type: LabelElementType | 'rect';
+  readonly parts: (inputs: RecipeInputs) => RecipeParts;
+  /** Measures the built element's box on the given canvas; null: the recipe's size stands. */
+  readonly measure: ((build: BuildInputs) => LabelElement) | null;
+  /** On the phone it goes on a line below the last element of its type, not by the common placement. */
+  readonly linePlacement: boolean;
+}
+
+const serialStyle = ({ phone }: RecipeInputs) => ({
+  ...textStyleKeys(phone ? 32 : 48, 1, true),
+  textReversed: false,
+  opacity: 100,
+  ...(phone ? { textAutoResize: true } : {}),
+});
+
+const autoResize = ({ phone }: RecipeInputs) => (phone ? { textAutoResize: true } : {});
+
+const shapeRecipe = (shapeType: string, extra: Record<string, unknown>, size: LabelSize): AddKindRecipe => ({
+  type: 'shape',
+  parts: () => ({ keys: shapeKeys(shapeType, extra), size }),
+  measure: null,
+  linePlacement: false,
+});
+
+const addKindRecipes: Readonly<Record<LabelEditAddType, AddKindRecipe>> = {
+  text: {
+    type: 'text',
+    parts: (i) => ({
+      keys: {
+        content: i.translate(i.phone ? 'mobile_text_label_edit_hint' : 'text_label_edit_hint'),
+        ...textStyleKeys(i.phone ? 32 : 48, 1, false),
+        ...autoResize(i),
+      },
+      size: { width: 210, height: 60 },
+    }),
+    measure: (b) => measureNewText(b),
+    linePlacement: true,
+  },
+  rect: {
+    type: 'rect',
+    parts: (i) => ({
+      keys: { content: i.translate('text_label_edit_hint'), ...textStyleKeys(14.0, 0, false) },
+      size: { width: 160, height: 44 },
+    }),
+    measure: null,
+    linePlacement: false,
+  },
+  time: {
+    type: 'time',
+    parts: (i) => ({
+      keys: {
+        dateFormat: 'YYYY-MM-DD HH:MM:SS',
+        timeNamePrefix: 'none',
+        yearDelta: 0,
+        monthDelta: 0,
+        dayDelta: 0,
+        hourDelta: 0,
+        minuteDelta: 0,
+        ...textStyleKeys(i.phone ? 30 : 48, 1, true),
+        opacity: 100,
+        ...autoResize(i),
+      },
+      size: { width: 200, height: 44 },
+    }),
+    measure: (b) => measureNewTime(b),
+    linePlacement: true,
+  },
+  serial_number: {
+    type: 'serial_number',
+    parts: (i) => ({
+      keys: {
+        prefixCode: '',
+        startCode: '01',
+        endCode: '',
+        suffixCode: '',
+        interval: '1',
+        repeatCount: '1',
+        padZero: 'yes',
+        content: '01',
+        ...serialStyle(i),
+      },
+      size: { width: 200, height: 24 },
+    }),
+    measure: (b) => measureNewSerialLike(b),
+    linePlacement: false,
+  },
+  randomizer: {
+    type: 'randomizer',
+    parts: (i) => ({
+      keys: { randomizerStartValue: '1', randomizerEndValue: '10', content: '1', ...serialStyle(i) },
+      size: { width: 200, height: 24 },
+    }),
+    measure: (b) => measureNewSerialLike(b),
+    linePlacement: false,
+  },
+  barcode: {
+    type: 'barcode',
+    parts: () => ({
+      keys: {
+        content: '123456',
+        barcodeType: 'code128',
+        textPosition: 'below',
+        opacity: 100,
+        fontFamily: 'poppins',
+        fontSize: 26.0,
+        textAlign: 1,
+        keepAspectRatio: true,
+      },
+      size: { width: 240, height: 80 },
+    }),
+    measure: null,
+    linePlacement: false,
+  },
+  qrcode: {
+    type: 'qrcode',
+    parts: () => ({
+      keys: {
+        content: '123456',
+        qrCodeType: 'qr_code',
+        textPosition: 'none',
+        errorCorrectionLevel: 'M',
+        opacity: 100,
+        keepAspectRatio: true,
+        fontFamily: 'poppins',
+        fontSize: 36.0,
+        textAlign: 1,
+      },
+      size: { width: 200, height: 200 },
+    }),
+    measure: null,
+    linePlacement: false,
+  },
+  image: {
+    type: 'image',
+    parts: ({ options }) => {
       const sticker = options.isSticker === true;
-      const given =
-        !sticker && positive(options.imageInitialWidth) && positive(options.imageInitialHeight);
+      const given = !sticker && positive(options.imageInitialWidth) && positive(options.imageInitialHeight);
       return {
-        type: 'image',
         keys: {
           imagePath: options.imagePath ?? '',
           opacity: 100,
@@ -230,18 +278,19 @@ function kindRecipe(
           isSticker: sticker,
         },
         size: given
-          ? {
-              width: options.imageInitialWidth as number,
-              height: options.imageInitialHeight as number,
-            }
+          ? { width: options.imageInitialWidth as number, height: options.imageInitialHeight as number }
           : { width: 180, height: 180 },
       };
-    }
-    case 'form': {
+    },
+    measure: null,
+    linePlacement: false,
+  },
+  form: {
+    type: 'table',
+    parts: ({ canvas }) => {
       const width = positive(canvas?.width) ? canvas.width / 2 : 240;
       const height = positive(canvas?.height) ? canvas.height / 2 : 180;
       return {
-        type: 'table',
         keys: {
           ...textStyleKeys(24.0, 1, false),
           textReversed: false,
@@ -268,55 +317,38 @@ function kindRecipe(
         },
         size: { width, height },
       };
-    }
-    case 'shape_rect':
-      return {
-        type: 'shape',
-        keys: shapeKeys('rect', {
-          cornerRadius: 0.0,
-          rotation: 0.0,
-          lineStyle: 'solid',
-          fillMode: 'none',
-          keepAspectRatio: true,
-        }),
-        size: { width: 120, height: 120 },
-      };
-    case 'shape_line':
-      return {
-        type: 'shape',
-        keys: shapeKeys('line', { rotation: 0.0, lineStyle: 'solid', fillMode: 'none' }),
-        size: { width: 160, height: 16 },
-      };
-    case 'shape_circle':
-      return {
-        type: 'shape',
-        keys: shapeKeys('circle', { lineStyle: 'solid', fillMode: 'none', keepAspectRatio: true }),
-        size: { width: 120, height: 120 },
-      };
-    case 'shape_ellipse':
-      return {
-        type: 'shape',
-        keys: shapeKeys('ellipse', { lineStyle: 'solid', fillMode: 'none', keepAspectRatio: true }),
-        size: { width: 160, height: 80 },
-      };
-    case 'shape_triangle':
-      return {
-        type: 'shape',
-        keys: shapeKeys('triangle', {
-          rotation: 0.0,
-          lineStyle: 'solid',
-          fillMode: 'none',
-          keepAspectRatio: true,
-        }),
-        size: { width: 120, height: 120 },
-      };
-    default:
-      return {
-        type: 'text',
-        keys: { content: translate('text_label_edit_hint'), ...textStyleKeys(48.0, 1, false) },
-        size: { width: 210, height: 60 },
-      };
-  }
+    },
+    measure: null,
+    linePlacement: false,
+  },
+  shape_rect: shapeRecipe(
+    'rect',
+    { cornerRadius: 0.0, rotation: 0.0, lineStyle: 'solid', fillMode: 'none', keepAspectRatio: true },
+    { width: 120, height: 120 },
+  ),
+  shape_line: shapeRecipe('line', { rotation: 0.0, lineStyle: 'solid', fillMode: 'none' }, { width: 160, height: 16 }),
+  shape_circle: shapeRecipe('circle', { lineStyle: 'solid', fillMode: 'none', keepAspectRatio: true }, { width: 120, height: 120 }),
+  shape_ellipse: shapeRecipe('ellipse', { lineStyle: 'solid', fillMode: 'none', keepAspectRatio: true }, { width: 160, height: 80 }),
+  shape_triangle: shapeRecipe(
+    'triangle',
+    { rotation: 0.0, lineStyle: 'solid', fillMode: 'none', keepAspectRatio: true },
+    { width: 120, height: 120 },
+  ),
+};
+
+/** An add kind no row knows builds a plain desktop-sized text. */
+const unknownAddKindRecipe: AddKindRecipe = {
+  type: 'text',
+  parts: ({ translate }) => ({
+    keys: { content: translate('text_label_edit_hint'), ...textStyleKeys(48.0, 1, false) },
+    size: { width: 210, height: 60 },
+  }),
+  measure: null,
+  linePlacement: true,
+};
+
+function addKindRecipeOf(kind: string): AddKindRecipe {
+  return Object.hasOwn(addKindRecipes, kind) ? addKindRecipes[kind as LabelEditAddType] : unknownAddKindRecipe;
 }
 
 /** Widens a serial-like box so that an eight-digit value fits, up to its maximum outer width. */
@@ -347,7 +379,7 @@ function buildElement(
       ? { width: canvas.width, height: canvas.height }
       : null;
   const position =
-    forMobileEditor && (recipe.type === 'text' || recipe.type === 'time') && known !== null
+    forMobileEditor && recipe.linePlacement && known !== null
       ? computeNewTextLikeElementPositionMobile(elements, recipe.type, known, recipe.size)
       : computeNewElementPosition(
           elements.filter(isJsonMap).length,
@@ -374,6 +406,83 @@ function copyMeasured(element: LabelElement, scratch: LabelElement, keys: readon
   for (const key of keys) if (key in scratch) element[key] = scratch[key];
 }
 
+/** What a recipe's measuring step needs to build and size its element. */
+interface BuildInputs {
+  readonly recipe: KindRecipe;
+  readonly elements: readonly unknown[];
+  readonly canvas: LabelOptionalSize | null | undefined;
+  readonly phone: boolean;
+  readonly id: string;
+  readonly now: () => Date;
+}
+
+/** A text is as wide as the canvas allows and as tall as its lines, when the canvas width is known. */
+function measureNewText({ recipe, elements, canvas, phone, id }: BuildInputs): LabelElement {
+  const canvasWidth = canvas?.width;
+  if (!positive(canvasWidth)) return buildElement(recipe, elements, canvas, phone, id);
+  const scratch: LabelElement = {
+    type: 'text',
+    width: 210,
+    height: phone ? 24 : 60,
+    ...recipe.keys,
+  };
+  applyTextLikeLabelCanvasMaxWidth(scratch, phone, canvasWidth);
+  recipe.size = {
+    width: readLabelDouble(scratch, 'width', 210),
+    height: readLabelDouble(scratch, 'height', 60),
+  };
+  const element = buildElement(recipe, elements, canvas, phone, id);
+  copyMeasured(element, scratch, ['textMaxOuterWidth']);
+  return element;
+}
+
+/** A date and time shows the clock's current value, measured on the phone at half the canvas width at most. */
+function measureNewTime({ recipe, elements, canvas, phone, id, now }: BuildInputs): LabelElement {
+  const canvasWidth = canvas?.width;
+  if (phone && positive(canvasWidth)) {
+    const scratch: LabelElement = { type: 'time', width: 200, height: 44, ...recipe.keys };
+    scratch['content'] = formatTimeLabelBodyOnly(scratch, { now: now() });
+    applyMobileTextLikeLabelHalfCanvasMaxWidth(scratch, canvasWidth);
+    recipe.size = {
+      width: readLabelDouble(scratch, 'width', 200),
+      height: readLabelDouble(scratch, 'height', 44),
+    };
+    const element = buildElement(recipe, elements, canvas, phone, id);
+    copyMeasured(element, scratch, ['content', 'textMaxOuterWidth']);
+    return element;
+  }
+  const element = buildElement(recipe, elements, canvas, phone, id);
+  element['content'] = formatTimeLabelBodyOnly(element, { now: now() });
+  recalcTimeLabelElementBounds(element);
+  return element;
+}
+
+/** A serial number or randomizer is wide enough for an eight-digit value. */
+function measureNewSerialLike({ recipe, elements, canvas, phone, id }: BuildInputs): LabelElement {
+  const canvasWidth = canvas?.width;
+  if (phone && positive(canvasWidth)) {
+    const scratch: LabelElement = { type: recipe.type, width: 200, height: 24, ...recipe.keys };
+    applyMobileTextLikeLabelHalfCanvasMaxWidth(scratch, canvasWidth);
+    _ensureSerialLikeInitialOuterWidth(scratch);
+    recipe.size = {
+      width: readLabelDouble(scratch, 'width', 200),
+      height: readLabelDouble(scratch, 'height', 24),
+    };
+    const element = buildElement(recipe, elements, canvas, phone, id);
+    copyMeasured(element, scratch, ['textMaxOuterWidth']);
+    return element;
+  }
+  const element = buildElement(recipe, elements, canvas, phone, id);
+  recalcSerialNumberLabelElementBounds(element);
+  _ensureSerialLikeInitialOuterWidth(element);
+  return element;
+}
+
+/** The stored type an add kind builds (`rect` for the older desktop text; a text for an unknown kind). */
+export function labelEditAddKindElementType(kind: LabelEditAddType | string): string {
+  return addKindRecipeOf(kind).type;
+}
+
 /**
  * A new element of `kind` for a document whose current list is `elements` (read, never changed),
  * placed on a canvas of the given size (logical units of the document's storage space).
@@ -388,64 +497,8 @@ export function createLabelElement(
   const translate = options.translate ?? defaultTranslate;
   const id = (options.newId ?? randomUuidV4)();
   const now = options.now ?? (() => new Date());
-  const recipe = kindRecipe(kind, canvas, options, translate);
-  const canvasWidth = canvas?.width;
-  const hasWidth = positive(canvasWidth);
-
-  if (kind === 'text' && hasWidth) {
-    const scratch: LabelElement = {
-      type: 'text',
-      width: 210,
-      height: phone ? 24 : 60,
-      ...recipe.keys,
-    };
-    applyTextLikeLabelCanvasMaxWidth(scratch, phone, canvasWidth);
-    recipe.size = {
-      width: readLabelDouble(scratch, 'width', 210),
-      height: readLabelDouble(scratch, 'height', 60),
-    };
-    const element = buildElement(recipe, elements, canvas, phone, id);
-    copyMeasured(element, scratch, ['textMaxOuterWidth']);
-    return element;
-  }
-
-  if (kind === 'time') {
-    if (phone && hasWidth) {
-      const scratch: LabelElement = { type: 'time', width: 200, height: 44, ...recipe.keys };
-      scratch['content'] = formatTimeLabelBodyOnly(scratch, { now: now() });
-      applyMobileTextLikeLabelHalfCanvasMaxWidth(scratch, canvasWidth);
-      recipe.size = {
-        width: readLabelDouble(scratch, 'width', 200),
-        height: readLabelDouble(scratch, 'height', 44),
-      };
-      const element = buildElement(recipe, elements, canvas, phone, id);
-      copyMeasured(element, scratch, ['content', 'textMaxOuterWidth']);
-      return element;
-    }
-    const element = buildElement(recipe, elements, canvas, phone, id);
-    element['content'] = formatTimeLabelBodyOnly(element, { now: now() });
-    recalcTimeLabelElementBounds(element);
-    return element;
-  }
-
-  if (kind === 'serial_number' || kind === 'randomizer') {
-    if (phone && hasWidth) {
-      const scratch: LabelElement = { type: recipe.type, width: 200, height: 24, ...recipe.keys };
-      applyMobileTextLikeLabelHalfCanvasMaxWidth(scratch, canvasWidth);
-      _ensureSerialLikeInitialOuterWidth(scratch);
-      recipe.size = {
-        width: readLabelDouble(scratch, 'width', 200),
-        height: readLabelDouble(scratch, 'height', 24),
-      };
-      const element = buildElement(recipe, elements, canvas, phone, id);
-      copyMeasured(element, scratch, ['textMaxOuterWidth']);
-      return element;
-    }
-    const element = buildElement(recipe, elements, canvas, phone, id);
-    recalcSerialNumberLabelElementBounds(element);
-    _ensureSerialLikeInitialOuterWidth(element);
-    return element;
-  }
-
+  const row = addKindRecipeOf(kind);
+  const recipe: KindRecipe = { type: row.type, linePlacement: row.linePlacement, ...row.parts({ canvas, options, translate, phone }) };
+  if (row.measure !== null) return row.measure({ recipe, elements, canvas, phone, id, now });
   return buildElement(recipe, elements, canvas, phone, id);
 }

@@ -1,3 +1,4 @@
+import { labelElementHasType } from '../document/label_element_types';
 import type { Canvas2DContext, DecodedPicture } from '../platform/canvas';
 import { readLabelDouble, readLabelInt, readLabelOpacityPercent, readLabelString, type LabelElement } from '../document/label_readers';
 import { labelElementNinePatchMap, ninePatchSpecFromMap } from '../label_border/label_nine_patch';
@@ -28,11 +29,11 @@ const NINE_PATCH_EMPTY_COLOR: readonly [number, number, number, number] = [0xee,
 const SPINNER_SIZE = 20;
 
 export function labelImageUsesFreeStretchFit(element: LabelElement): boolean {
-  return element['type'] === 'image' && element['keepAspectRatio'] === false;
+  return labelElementHasType(element, 'image') && element['keepAspectRatio'] === false;
 }
 
 export function labelElementIsSticker(element: LabelElement): boolean {
-  return element['type'] === 'image' && element['isSticker'] === true;
+  return labelElementHasType(element, 'image') && element['isSticker'] === true;
 }
 
 /** Only an explicit `keepAspectRatio` false distorts; an ellipse border shows its whole picture. */

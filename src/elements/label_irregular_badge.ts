@@ -32,7 +32,7 @@ export function labelIrregularBadgeGeometry(width: number, height: number, textW
   return { x: (width - w) / 2, y: (height - h) / 2, width: w, height: h, radius: Math.min(pillRadius, h / 2) };
 }
 
-/** `buildLabelCanvasIrregularBadge`: paints the badge centred in (0,0)-(width,height). */
+/** Paints the "not encodable" badge centred in (0,0)-(width,height), in place of the symbol. */
 export function paintLabelIrregularBadge(
   ctx: Canvas2DContext,
   width: number,

@@ -1,3 +1,4 @@
+import { labelElementHasType } from '../document/label_element_types';
 import type { LabelElement } from '../document/label_readers';
 import { timeLabelElementIsLive } from '../text_metrics/time_label_content';
 
@@ -62,9 +63,9 @@ export function createLabelTimeTicker(timer: LabelTimeTickerTimer = platformTime
 /** The ticker every canvas shares, on the platform's timer. */
 export const labelTimeTicker: LabelTimeTicker = createLabelTimeTicker();
 
-/** `_shouldLiveTick`: a time element ticks while its `content` is absent or blank. */
+/** Whether the second tick repaints the element: a time element whose `content` is absent or blank shows the clock. */
 export function labelTimeElementShouldLiveTick(element: LabelElement): boolean {
-  return element['type'] === 'time' && timeLabelElementIsLive(element);
+  return labelElementHasType(element, 'time') && timeLabelElementIsLive(element);
 }
 
 /** A rebuilt element restarts its clock logic unless its stored `content` and its `id` are unchanged. */

@@ -2,6 +2,7 @@
  * What the side-panel element forms show for an element and what they report for a typed value.
  * Plain functions over element maps: nothing here changes a map it is given.
  */
+import { labelElementHasType } from '../document/label_element_types';
 import { isJsonMap, readLabelDouble, readLabelInt, readLabelString, type LabelData, type LabelElement } from '../document/label_readers';
 import { clampNumber, readDecimalText, roundHalfAwayFromZero } from './label_settings_rules';
 
@@ -48,7 +49,7 @@ function elementsOf(data: LabelData): LabelElement[] {
 export function shapeSelectionDisplayElement(data: LabelData, selectedIds: ReadonlySet<string>, first: LabelElement): LabelElement {
   let smallest: number | null = null;
   for (const element of elementsOf(data)) {
-    if (element['type'] !== 'shape' || typeof element['id'] !== 'string' || !selectedIds.has(element['id'])) continue;
+    if (!labelElementHasType(element, 'shape') || typeof element['id'] !== 'string' || !selectedIds.has(element['id'])) continue;
     const w = strokeWidthOf(element);
     if (smallest === null || w < smallest) smallest = w;
   }

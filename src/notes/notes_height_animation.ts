@@ -7,11 +7,12 @@
  * reaches it through `NotesCanvasAccess`; outside notes mode it does nothing.
  */
 import { continuousCreateBallisticSimulation, type PanSimulation } from '../continuous/continuous_ballistic_simulation';
-import { isJsonMap, readLabelDouble, type LabelData, type LabelElement } from '../document/label_readers';
+import { PaperAxisMotion, paperMmPx as mmPx, paperNearlyEqualMm as nearlyEqualMm, type PaperCanvasAccess, type PaperReveal } from '../continuous/paper_axis_motion';
+import { isJsonMap, readLabelDouble, type LabelElement } from '../document/label_readers';
 import { labelElementIsBorder, labelElementIsLocked } from '../document/label_layer_order';
 import { readNotesAutoHeight } from '../document/notes_document_keys';
 import type { LabelCanvasState } from '../session/label_canvas_state';
-import { applyNotesAutoHeight, type NotesRenderedCanvas } from './notes_height';
+import { applyNotesAutoHeight } from './notes_height';
 import { notesEffPanYRange, notesPanStateToKeepPaperAboveSheet } from './notes_viewport_fit';
 import {
   notesPanStateToCanvasBottom,
@@ -23,38 +24,15 @@ import {
   type NotesViewportRect,
 } from './notes_viewport';
 
-/** Viewport values of the canvas, in screen pixels. */
-export interface NotesCanvasMetrics {
-  readonly viewportWidth: number;
-  /** The viewport height available to the paper (below the top reserve). */
-  readonly viewportHeight: number;
-  /** The paper drawn at zoom 1 (at the displayed height). */
-  readonly paperHeight: number;
-  /** Screen pixels per logical unit (the fit to the width). */
-  readonly fit: number;
-}
-
-export interface NotesCanvasAccess {
-  readonly labelData: LabelData;
-  readonly isMounted: boolean;
+export interface NotesCanvasAccess extends PaperCanvasAccess {
   readonly isNotesPaper: boolean;
-  readonly canvasState: LabelCanvasState;
-  setCanvasState(state: LabelCanvasState): void;
-  metrics(): NotesCanvasMetrics;
-  writeViewKeys(state: LabelCanvasState, withScale: boolean): void;
-  emitCanvasCommittedIfChanged(before: LabelCanvasState, after: LabelCanvasState): void;
-  afterFrame(callback: () => void): void;
-  /** Lays the paper out again at the displayed height and repaints. */
-  relayout(): void;
   incrementDataVersion(): void;
-  renderedCanvas(): NotesRenderedCanvas | null;
   /** A bottom sheet reveal is active (the paper is kept above it). */
   sheetRevealActive(): boolean;
   selectedIds(): ReadonlySet<string>;
   /** The drawn drag offset in screen pixels, and the preview factors (pixels per logical unit). */
   dragOffset(): { x: number; y: number };
   previewFactors(): { sx: number; sy: number };
-  elementViewportRect(element: LabelElement, state: LabelCanvasState): NotesViewportRect | null;
   /** The note text was typed since its last commit (a new document then keeps the typed height). */
   noteTextDirty(): boolean;
   /** The height of the open bottom sheet the paper is kept above (0: none). */
@@ -65,23 +43,10 @@ export interface NotesCanvasAccess {
   panAboveSheet(rect: NotesViewportRect, occlusion: number, maxPanY: number, minPanY: number): LabelCanvasState | null;
 }
 
-interface Reveal {
-  from: LabelCanvasState;
-  to: LabelCanvasState;
+interface Reveal extends PaperReveal {
   heightFrom: number | null;
   heightTo: number | null;
-  startMs: number;
-  durationMs: number;
 }
-
-interface Fling {
-  before: LabelCanvasState;
-  sim: PanSimulation;
-  startMs: number;
-}
-
-const mmPx = 15;
-const nearlyEqualMm = 0.05;
 
 function num(v: unknown): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
@@ -93,7 +58,7 @@ function lerpState(a: LabelCanvasState, b: LabelCanvasState, t: number, pxPerMm:
   return { panX, panY, panXMm: pxPerMm > 1e-9 ? panX / pxPerMm : 0, panYMm: pxPerMm > 1e-9 ? panY / pxPerMm : 0, scale: a.scale + (b.scale - a.scale) * t };
 }
 
-export class NotesCanvasMotion {
+export class NotesCanvasMotion extends PaperAxisMotion<Reveal, NotesCanvasAccess> {
   /** While set, the paper is drawn at this height whatever the document says (set while typing). */
   typingHeightLockMm: number | null = null;
   /** The height the paper was last shown at. */
@@ -103,21 +68,9 @@ export class NotesCanvasMotion {
   heightAnimPending = false;
   /** The first top position (or a reveal) placed the paper. */
   viewportPlaced = false;
-  private reveal: Reveal | null = null;
   /** Run once the running reveal reaches its end (a sheet's reveal waits for it). */
   private afterGlide: (() => void) | null = null;
-  private fling: Fling | null = null;
-  private generation = 0;
   private placeScheduled = false;
-
-  constructor(
-    private readonly c: NotesCanvasAccess,
-    private readonly clock: () => number = () => performance.now(),
-  ) {}
-
-  get isRevealAnimating(): boolean {
-    return this.reveal !== null;
-  }
 
   /**
    * `run` once the running reveal has reached its end, or null to forget it. Only the last one
@@ -125,10 +78,6 @@ export class NotesCanvasMotion {
    */
   afterRevealGlide(run: (() => void) | null): void {
     this.afterGlide = run;
-  }
-
-  get isFlinging(): boolean {
-    return this.fling !== null;
   }
 
   /** The height the canvas lays the paper out at, or null for the document's `height`. */
@@ -143,20 +92,13 @@ export class NotesCanvasMotion {
   }
 
   private geometry(): NotesPanGeometry {
-    const pxPerMm = this.c.metrics().fit * mmPx;
+    const pxPerMm = this.c.metrics().fitH * mmPx;
     const d = this.c.labelData;
     return { pxPerMm, hOffsetPx: readLabelDouble(d, 'hOffset', 0) * pxPerMm, vOffsetPx: readLabelDouble(d, 'vOffset', 0) * pxPerMm };
   }
 
   private effPan(s: LabelCanvasState = this.c.canvasState): number {
     return s.panY + this.geometry().vOffsetPx;
-  }
-
-  private applyTransformState(state: LabelCanvasState, before: LabelCanvasState | null): void {
-    const b = before ?? { ...this.c.canvasState };
-    this.c.setCanvasState(state);
-    this.c.writeViewKeys(state, true);
-    this.c.emitCanvasCommittedIfChanged(b, state);
   }
 
   // ---- reveal animation ----
@@ -173,23 +115,14 @@ export class NotesCanvasMotion {
       startMs: this.clock(),
       durationMs: notesRevealDurationMs(both ? heightFrom : null, both ? heightTo : null),
     };
-    this.reveal = r;
-    if (both) {
+    this.runReveal(r, () => {
+      if (!both) return;
       this.animHeightMm = heightFrom;
       this.c.relayout();
-    }
-    const gen = ++this.generation;
-    const tick = () => {
-      if (this.reveal !== r || gen !== this.generation || !this.c.isMounted) return;
-      const t = Math.min(1, Math.max(0, (this.clock() - r.startMs) / r.durationMs));
-      this.revealTick(r, t);
-      if (t >= 1) this.finishReveal(r);
-      else this.c.afterFrame(tick);
-    };
-    this.c.afterFrame(tick);
+    });
   }
 
-  private revealTick(r: Reveal, t: number): void {
+  protected revealTick(r: Reveal, t: number): void {
     if (r.heightFrom !== null && r.heightTo !== null) {
       const h = r.heightFrom + (r.heightTo - r.heightFrom) * t;
       if (h !== this.animHeightMm) {
@@ -200,9 +133,7 @@ export class NotesCanvasMotion {
     this.c.setCanvasState(lerpState(r.from, r.to, t, this.geometry().pxPerMm));
   }
 
-  private finishReveal(r: Reveal): void {
-    this.reveal = null;
-    this.applyTransformState(r.to, r.from);
+  protected revealEnded(r: Reveal): void {
     this.clearRevealFields(r.heightTo);
     const after = this.afterGlide;
     this.afterGlide = null;
@@ -219,18 +150,15 @@ export class NotesCanvasMotion {
 
   /** Cancels a reveal: the view stays where the last frame put it, nothing is written. */
   stopReveal(): void {
-    const r = this.reveal;
+    const r = this.cancelReveal();
     if (!r) return;
-    this.reveal = null;
-    this.generation++;
     this.clearRevealFields(r.heightTo);
   }
 
   /** A new touch: the fling and the reveal stop where they are. */
-  interrupt(): void {
+  override interrupt(): void {
     this.afterGlide = null;
-    this.stopReveal();
-    this.stopFling(false);
+    super.interrupt();
   }
 
   // ---- fling ----
@@ -245,7 +173,7 @@ export class NotesCanvasMotion {
       const e = this.effPan();
       const sim = continuousCreateBallisticSimulation(range.max, range.min, e, velocityY);
       if (sim) {
-        this.startFling(start, sim);
+        this.startPanFling(start, sim);
         return;
       }
       next = notesStateAtEffPan(Math.min(0, Math.max(range.min, e)), this.geometry(), 1);
@@ -253,32 +181,14 @@ export class NotesCanvasMotion {
     this.applyTransformState(next, start);
   }
 
-  private startFling(before: LabelCanvasState, sim: PanSimulation): void {
+  private startPanFling(before: LabelCanvasState, sim: PanSimulation): void {
     this.afterGlide = null;
-    this.stopReveal();
-    this.stopFling(false);
-    const fling: Fling = { before, sim, startMs: this.clock() };
-    this.fling = fling;
-    const tick = () => {
-      if (this.fling !== fling || !this.c.isMounted) return;
-      const t = (this.clock() - fling.startMs) / 1000;
-      this.c.setCanvasState(notesStateAtEffPan(sim.x(t), this.geometry(), 1));
-      if (sim.isDone(t)) this.stopFling(true);
-      else this.c.afterFrame(tick);
+    const settled = () => {
+      const m = this.c.metrics();
+      const range = notesEffPanYRange(m.paperHeight, 1, m.viewportHeight);
+      return notesStateAtEffPan(Math.min(range.max, Math.max(range.min, this.effPan())), this.geometry(), 1);
     };
-    this.c.afterFrame(tick);
-  }
-
-  /** Ends a fling; with commit the pan is clamped into the range and written once. */
-  stopFling(commit: boolean): void {
-    const f = this.fling;
-    if (!f) return;
-    this.fling = null;
-    if (!commit) return;
-    const m = this.c.metrics();
-    const range = notesEffPanYRange(m.paperHeight, 1, m.viewportHeight);
-    const next = notesStateAtEffPan(Math.min(range.max, Math.max(range.min, this.effPan())), this.geometry(), 1);
-    this.applyTransformState(next, f.before);
+    this.startFling(before, sim, (v) => notesStateAtEffPan(v, this.geometry(), 1), settled);
   }
 
   // ---- height animations ----
@@ -296,9 +206,7 @@ export class NotesCanvasMotion {
       this.shownHeightMm = before;
       this.heightAnimPending = true;
       this.c.relayout();
-      this.c.afterFrame(() => {
-        if (this.c.isMounted) this.maybeStartHeightOnlyAnim();
-      });
+      this.afterFrames(1, () => this.maybeStartHeightOnlyAnim());
       return;
     }
     if (after !== null) this.shownHeightMm = after;
@@ -320,7 +228,7 @@ export class NotesCanvasMotion {
     const s = this.c.canvasState;
     const g = this.geometry();
     const m = this.c.metrics();
-    const range = notesEffPanYRange(to * mmPx * m.fit, s.scale, m.viewportHeight);
+    const range = notesEffPanYRange(to * mmPx * m.fitH, s.scale, m.viewportHeight);
     let e = 0;
     if (range.max - range.min > 0.5) {
       const current = this.effPan(s);
@@ -341,13 +249,7 @@ export class NotesCanvasMotion {
       this.shownHeightMm = previousMm;
       this.heightAnimPending = true;
       this.c.relayout();
-      let frames = 0;
-      const wait = () => {
-        if (!this.c.isMounted) return;
-        if (++frames < 3) this.c.afterFrame(wait);
-        else this.maybeStartHeightOnlyAnim();
-      };
-      this.c.afterFrame(wait);
+      this.afterFrames(3, () => this.maybeStartHeightOnlyAnim());
     }
   }
 
@@ -424,7 +326,7 @@ export class NotesCanvasMotion {
     const m = this.c.metrics();
     const s = this.c.canvasState;
     const g = this.geometry();
-    const paper = Math.max(m.paperHeight, this.displayedHeightMm() * mmPx * m.fit);
+    const paper = Math.max(m.paperHeight, this.displayedHeightMm() * mmPx * m.fitH);
     const v = m.viewportHeight;
     const range = notesEffPanYRange(paper, s.scale, v);
     const space = Math.min(Math.max(v - occlusion - 12, 1), v);
@@ -484,15 +386,13 @@ export class NotesCanvasMotion {
 
   /** Editor command: the paper's bottom into view (automatic height only), animated. */
   panToCanvasBottom(): void {
-    this.c.afterFrame(() => {
-      if (this.c.isMounted) this.panToCanvasBottomOnce();
-    });
+    this.afterFrames(1, () => this.panToCanvasBottomOnce());
   }
 
   panToCanvasBottomOnce(): void {
     const m = this.c.metrics();
     if (!this.c.isNotesPaper || !readNotesAutoHeight(this.c.labelData) || m.viewportHeight <= 1) return;
-    const paper = Math.max(m.paperHeight, readLabelDouble(this.c.labelData, 'height', 10) * mmPx * m.fit);
+    const paper = Math.max(m.paperHeight, readLabelDouble(this.c.labelData, 'height', 10) * mmPx * m.fitH);
     const s = this.c.canvasState;
     const next = notesPanStateToCanvasBottom(s, paper, m.viewportHeight, this.geometry());
     if (next === null) return;
@@ -500,21 +400,11 @@ export class NotesCanvasMotion {
     this.startReveal(s, next);
   }
 
-  /** Editor command after an element was added: show it (and the new height), two frames later. */
-  revealElement(id: string): void {
-    this.c.afterFrame(() => {
-      if (!this.c.isMounted) return;
-      this.c.afterFrame(() => {
-        if (this.c.isMounted) this.revealElementOnce(id);
-      });
-    });
-  }
-
+  /** An added element (and the new height) into view; `revealElement` runs it two frames later. */
   revealElementOnce(id: string): void {
     const d = this.c.labelData;
     if (!this.c.isNotesPaper || !readNotesAutoHeight(d) || id === '') return;
-    const list = Array.isArray(d['elements']) ? d['elements'] : [];
-    const element = list.find((e): e is LabelElement => isJsonMap(e) && e['id'] === id);
+    const element = this.elementById(id);
     if (!element) return;
     const m = this.c.metrics();
     const s = this.c.canvasState;
@@ -522,7 +412,7 @@ export class NotesCanvasMotion {
     const H = readLabelDouble(d, 'height', 10);
     const shown = this.animHeightMm ?? this.shownHeightMm ?? H;
     const heightChanged = Math.abs(H - shown) > nearlyEqualMm;
-    let paper = H * mmPx * m.fit;
+    let paper = H * mmPx * m.fitH;
     if (!(paper > 0)) paper = m.paperHeight;
     let next: LabelCanvasState | null = null;
     if (paper * s.scale > m.viewportHeight + 0.5) {
@@ -546,10 +436,8 @@ export class NotesCanvasMotion {
     }
   }
 
-  dispose(): void {
-    this.stopFling(false);
-    this.reveal = null;
+  override dispose(): void {
     this.afterGlide = null;
-    this.generation++;
+    super.dispose();
   }
 }

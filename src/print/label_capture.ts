@@ -1,3 +1,4 @@
+import { labelElementHasType } from '../document/label_element_types';
 import i18next from 'i18next';
 import { labelGraffitiEditorCanvasSize } from '../document/label_new_element_canvas';
 import { isJsonMap, readLabelDouble, readLabelInt, readLabelList, readLabelString, type LabelData } from '../document/label_readers';
@@ -194,7 +195,7 @@ export function labelPrintPreviewPixelSizeFromPng(labelData: LabelData, bytes: U
 export function labelCapturePictureSources(labelData: LabelData): string[] {
   const sources: string[] = [];
   for (const e of readLabelList(labelData, 'elements') ?? []) {
-    if (!isJsonMap(e) || e['type'] !== 'image') continue;
+    if (!isJsonMap(e) || !labelElementHasType(e, 'image')) continue;
     sources.push(readLabelString(e, 'imagePath', ''));
   }
   sources.push(readLabelString(labelData, 'bgImagePath', ''));

@@ -3,6 +3,7 @@
  * interval, randomizers at their shuffled value for the session seed, and text boxes widened
  * where the new value no longer fits. Pure rewrites: the input is never changed.
  */
+import { labelElementHasType, type LabelElementType } from '../document/label_element_types';
 import { isJsonMap, readLabelDouble, readLabelFlag, readLabelList, type LabelData, type LabelElement } from '../document/label_readers';
 import { _printCopyContentHasHardLineBreak } from '../text_metrics/label_print_copy_text';
 import { randomizerValueForPrintIndex, serialNumberCopyTexts } from '../text_metrics/label_serial_number_copies';
@@ -38,9 +39,9 @@ export function _currentSessionSeed(): number {
   return sessionSeed;
 }
 
-function hasElementOfType(labelData: LabelData, type: string): boolean {
+function hasElementOfType(labelData: LabelData, type: LabelElementType): boolean {
   const list = readLabelList(labelData, 'elements');
-  return list !== null && list.some((e) => isJsonMap(e) && e['type'] === type);
+  return list !== null && list.some((e) => labelElementHasType(e, type));
 }
 
 export function labelDataHasSerialNumber(labelData: LabelData): boolean {
@@ -98,14 +99,14 @@ function withRewrittenElements(labelData: LabelData, rewrite: (element: LabelEle
 
 export function labelDataForSerialPrintCopy(labelData: LabelData, copyIndex: number): LabelData {
   return withRewrittenElements(labelData, (element) => {
-    if (element['type'] === 'serial_number') applySerialIndexToElement(element, copyIndex);
+    if (labelElementHasType(element, 'serial_number')) applySerialIndexToElement(element, copyIndex);
   });
 }
 
 export function labelDataForRandomizerPrintCopy(labelData: LabelData, copyIndex: number): LabelData {
   const index = Math.max(copyIndex, 0);
   return withRewrittenElements(labelData, (element) => {
-    if (element['type'] !== 'randomizer') return;
+    if (!labelElementHasType(element, 'randomizer')) return;
     element['content'] = randomizerValueForPrintIndex(element, index, _currentSessionSeed());
     expandPrintCopyTextLikeOuterWidthToFit(element);
   });

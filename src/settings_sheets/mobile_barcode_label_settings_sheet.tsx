@@ -45,12 +45,12 @@ export function MobileBarcodeLabelSettingsSheet(props: MobileBarcodeLabelSetting
   const mode = useCodeContentInputMode(props.onCompactLayoutChanged);
   const latest = useRef(props);
   latest.current = props;
-  // `_syncContentCtrl`: the field follows the stored content (undo, the canvas, a correction).
+  // The field follows the stored content (undo, the canvas, a correction) without reporting it as an edit.
   const field = useCodeSheetField(element, mode.inputRef, (stored) => corrector.rememberText(stored));
   const { textRef, mounted } = field;
   useEffect(() => () => corrector.dispose(), [corrector]);
 
-  /** `_setContentText`: the field takes the text without reporting an edit. */
+  /** Puts a text in the field (a correction, a scan) and reports it only when asked to. */
   const setContentText = (next: string, notify: boolean): void => {
     field.set(next);
     corrector.rememberText(next);
@@ -70,7 +70,7 @@ export function MobileBarcodeLabelSettingsSheet(props: MobileBarcodeLabelSetting
     const now = resolveSheetElementNow(latest.current.pageId, latest.current.elementId);
     return now === null ? 'code128' : barcodeTypeOf(now);
   };
-  /** `_onContentEdited`: every change of the field, a caret move included. */
+  /** Every change of the field, a caret move included, goes to the element at once; the retail-digit corrector hears of it and corrects after a pause. */
   const onContentEdited = (next: string | null): void => {
     if (next !== null) {
       field.set(next);
@@ -78,7 +78,7 @@ export function MobileBarcodeLabelSettingsSheet(props: MobileBarcodeLabelSetting
     }
     if (!applyingRetailCorrection.current) corrector.onTextEdited(applyRetailCorrection, currentSymbology(), readField);
   };
-  /** `_onSymbologyChanged`: the wheel's pick or a scan's symbology. */
+  /** A new symbology (the wheel's pick or a scan's): the field takes the stored content and the retail-digit corrector checks it for that symbology. */
   const onSymbologyChanged = (type: string): void => {
     latest.current.onBarcodeTypeChanged?.(type);
     const content = codeContentOf(resolveSheetElementNow(latest.current.pageId, latest.current.elementId));

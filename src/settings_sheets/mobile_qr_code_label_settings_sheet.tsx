@@ -35,10 +35,10 @@ export function MobileQrCodeLabelSettingsSheet(props: MobileQrCodeLabelSettingsS
   const mode = useCodeContentInputMode(props.onCompactLayoutChanged);
   const latest = useRef(props);
   latest.current = props;
-  // `_syncContentCtrl`: the field follows the stored content without reporting it.
+  // The field follows the stored content (undo, the canvas) without reporting it as an edit.
   const field = useCodeSheetField(element, mode.inputRef);
 
-  /** `_onContentEdited`: every keystroke goes to the element at once. */
+  /** Every keystroke goes to the element at once, so the canvas shows the code as it is typed. */
   const onContentEdited = (next: string): void => {
     field.set(next);
     latest.current.onContentChanged?.(next);

@@ -3,11 +3,12 @@
  * one sticker selected the pick replaces its picture (position and size kept); otherwise it
  * adds a new sticker.
  */
+import { labelElementHasType } from '../document/label_element_types';
 import { isJsonMap, type LabelData, type LabelElement } from '../document/label_readers';
 import { selectAllToggledSelection } from './tab/select_all_toggle';
 
 export function isStickerElement(element: LabelElement | null | undefined): boolean {
-  return element != null && element['type'] === 'image' && element['isSticker'] === true;
+  return element != null && labelElementHasType(element, 'image') && element['isSticker'] === true;
 }
 
 function elementsOf(data: LabelData): LabelElement[] {

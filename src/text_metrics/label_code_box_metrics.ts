@@ -1,3 +1,4 @@
+import { labelElementHasType } from '../document/label_element_types';
 import { parseDecimalText } from '../platform/text_form';
 import { labelElementRenderFontFamily, labelFontFamilyFallbackToVanto } from '../document/label_font_family';
 import {
@@ -132,7 +133,7 @@ export function computeBarcodeContentPreservingMinOuterSize(
 
 /** Grows a barcode box to its 3:1 minimum when its caption needs room; returns whether it wrote. */
 export function expandBarcodeRect3To1ForCaptionIfNeeded(element: LabelElement, content: string): boolean {
-  if (element['type'] !== 'barcode') return false;
+  if (!labelElementHasType(element, 'barcode')) return false;
   if (readLabelString(element, 'textPosition', 'below') === 'none') return false;
   const { minHeight, minWidth } = computeBarcodeContentPreservingMinOuterSize(element, { contentOverride: content });
   if (minWidth > readLabelDouble(element, 'width', 120) + fitTolerance || minHeight > readLabelDouble(element, 'height', 40) + fitTolerance) {
@@ -175,7 +176,7 @@ export function applyBarcodeUniformResizeFromScale(args: {
 
 /** Height of a 2D code box for its symbology: square for QR, the symbol's own for the others. */
 export function fitQrCodeOuterHeightToSymbology(element: LabelElement, content: string): boolean {
-  if (element['type'] !== 'qrcode') return false;
+  if (!labelElementHasType(element, 'qrcode')) return false;
   const f = readLabelDouble(element, 'fontSize', 9);
   const w = readLabelDouble(element, 'width', 120);
   const inner = Math.max(8, w - 2 * labelCodeViewPadding);
@@ -202,7 +203,7 @@ export function fitQrCodeOuterHeightToSymbology(element: LabelElement, content: 
 
 /** Widens a 2D code box so its caption fits; never narrows. Returns whether it wrote. */
 export function expandQrCodeWidthForCaptionIfNeeded(element: LabelElement, content: string): boolean {
-  if (element['type'] !== 'qrcode') return false;
+  if (!labelElementHasType(element, 'qrcode')) return false;
   if (readLabelString(element, 'textPosition', 'below') === 'none') return false;
   const need = _barcodeCaptionNeedInnerWidth(element, content, readLabelDouble(element, 'fontSize', 9));
   if (need > readLabelDouble(element, 'width', 120) - 2 * labelCodeViewPadding + fitTolerance) {
@@ -219,7 +220,7 @@ export function syncQrCodeLayoutForContent(element: LabelElement, content: strin
 
 /** After a change in the barcode sheet: refit the 3:1 box for the element's content. */
 export function mobileRecalcBarcodeElementBounds(element: LabelElement): void {
-  if (element['type'] !== 'barcode') return;
+  if (!labelElementHasType(element, 'barcode')) return;
   expandBarcodeRect3To1ForCaptionIfNeeded(element, readLabelString(element, 'content', ''));
 }
 

@@ -1,3 +1,4 @@
+import { labelTextKindRulesOf } from './label_text_kind_rules';
 import { parseIntegerText } from '../platform/text_form';
 import { readLabelStringOrNull, type LabelElement } from '../document/label_readers';
 
@@ -27,7 +28,7 @@ function clamp(v: number, lo: number, hi: number): number {
 }
 
 export function labelTextLikeFontSizeMinForType(type: string | null | undefined): number {
-  return type === 'table' ? 6 : 30;
+  return labelTextKindRulesOf(type).minFontSize;
 }
 
 export function labelTextLikeFontSizeMinForElement(element: LabelElement): number {

@@ -1,4 +1,4 @@
-import { isTextLikeLabelElementType } from '../document/label_element_types';
+import { labelElementHasType, isTextLikeLabelElementType } from '../document/label_element_types';
 import { isJsonMap, readLabelDouble, readLabelFlag, readLabelInt, readLabelString, type LabelData, type LabelElement } from '../document/label_readers';
 import { isArcTextLabel } from './label_arc_text_metrics';
 import { countGraphemeClustersUpTo, graphemeClusters, TEXT_LAYOUT_MAX_CLUSTERS } from '../platform/text_layout';
@@ -26,7 +26,7 @@ function isVerticalText(element: LabelElement): boolean {
 
 export function mobileImportedTemplateTextLabelUsesPlainMetrics(element: LabelElement): boolean {
   return (
-    element['type'] === 'text' &&
+    labelElementHasType(element, 'text') &&
     !mobileTextLabelAutoResizeEnabled(element) &&
     !isArcTextLabel(element) &&
     !isVerticalText(element) &&

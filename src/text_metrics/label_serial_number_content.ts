@@ -1,3 +1,4 @@
+import { labelTextKindRulesOf, serialNumberEmptyContent } from './label_text_kind_rules';
 import { readLabelStringOrNull, type LabelElement } from '../document/label_readers';
 
 /**
@@ -75,9 +76,9 @@ export function labelSerialNumberElementShownText(element: LabelElement): string
 
 /** What an element with an empty `content` shows. */
 export function labelSerialNumberEmptyContentText(element: LabelElement): string {
-  if (element['type'] === 'randomizer')
-    return readLabelStringOrNull(element, 'randomizerStartValue') ?? '1';
-  return readLabelStringOrNull(element, 'prefixCode') ?? '123456';
+  // A serial number's rule for any other type, as before.
+  const empty = labelTextKindRulesOf(element['type']).emptyContent ?? serialNumberEmptyContent;
+  return readLabelStringOrNull(element, empty.key) ?? empty.fallback;
 }
 
 /** Replaces the leading old prefix by the new one, line by line when the content has several. */

@@ -1,3 +1,4 @@
+import { labelElementHasType } from '../document/label_element_types';
 import { readLabelStringOrNull, type LabelElement } from '../document/label_readers';
 import { createSeededRandom } from '../platform/seeded_random';
 import {
@@ -66,7 +67,7 @@ export function serialNumberCopyTexts(
   element: LabelElement,
   copyIndex: number,
 ): { startCode: string; content: string } | null {
-  if (copyIndex < 0 || element['type'] !== 'serial_number') return null;
+  if (copyIndex < 0 || !labelElementHasType(element, 'serial_number')) return null;
   const padZero = printPadZero(element);
   const startText =
     element['startCode'] === null || element['startCode'] === undefined

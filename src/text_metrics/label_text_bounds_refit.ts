@@ -1,3 +1,4 @@
+import { labelTextKindRulesOf } from './label_text_kind_rules';
 import { isTextLikeLabelElementType } from '../document/label_element_types';
 import { readLabelDouble, readLabelDoubleOrNull, readLabelFlag, readLabelInt, readLabelStringOrNull, type LabelElement } from '../document/label_readers';
 import { isArcTextLabel } from './label_arc_text_metrics';
@@ -132,9 +133,9 @@ export function mobileRecalcAutoResizeTextLabelBounds(element: LabelElement): vo
 
 /** The bounds writer of each text-like type. */
 export function mobileRecalcTextLikeElementBounds(element: LabelElement): void {
-  const type = readLabelStringOrNull(element, 'type');
-  if (type === 'time') recalcTimeLabelElementBounds(element);
-  else if (type === 'serial_number' || type === 'randomizer') recalcSerialNumberLabelElementBounds(element);
+  const writer = labelTextKindRulesOf(element['type']).boundsWriter;
+  if (writer === 'dateTime') recalcTimeLabelElementBounds(element);
+  else if (writer === 'counter') recalcSerialNumberLabelElementBounds(element);
   else recalcTextLabelHeight(element);
 }
 

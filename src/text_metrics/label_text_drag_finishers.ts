@@ -36,7 +36,10 @@ function isVerticalOrArc(element: LabelElement): boolean {
   return isArcTextLabel(element) || readLabelFlag(element, 'textReversed');
 }
 
-/** `capturedEffectiveFontSize`: the effective font size when the drag started (the fit's target). */
+/**
+ * Ends a stretch of a width-locked text: the font fits the locked height again, never above
+ * `capturedEffectiveFontSize`, the effective size when the drag started.
+ */
 export function mobileFinalizeTextLikeTopRightExpandBounds(element: LabelElement, capturedEffectiveFontSize?: number | null): void {
   if (isVerticalOrArc(element) || !textLabelOuterWidthLocked(element)) return;
   if (readLabelInt(element, 'textAlign', 0) === 3) {

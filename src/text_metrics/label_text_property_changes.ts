@@ -1,4 +1,5 @@
-import { readLabelDouble, readLabelDoubleOrNull, readLabelStringOrNull, type LabelElement } from '../document/label_readers';
+import { labelTextKindRulesOf } from './label_text_kind_rules';
+import { readLabelDouble, readLabelDoubleOrNull, type LabelElement } from '../document/label_readers';
 import { parseDecimalText } from '../platform/text_form';
 import { isArcTextLabel } from './label_arc_text_metrics';
 import {
@@ -147,7 +148,7 @@ export function mobileApplyTextLabelAlignChange(element: LabelElement, textAlign
 }
 
 export function mobileApplyTextLikeAlignChange(element: LabelElement, textAlign: number): void {
-  applyAlign(element, textAlign, readLabelStringOrNull(element, 'type') === 'text');
+  applyAlign(element, textAlign, labelTextKindRulesOf(element['type']).alignKeepsBounds);
 }
 
 export function mobileApplyTextLikeSpacingChange(element: LabelElement, letterSpacing?: number | null, lineSpacing?: number | null): void {

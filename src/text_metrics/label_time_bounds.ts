@@ -1,3 +1,4 @@
+import { labelElementHasType } from '../document/label_element_types';
 import {
   isJsonMap,
   readLabelDouble,
@@ -70,7 +71,7 @@ export function reconcileTimeElementBoundsInPlace(labelData: LabelData): boolean
   if (!Array.isArray(list)) return false;
   let changed = false;
   list.forEach((entry: unknown, i) => {
-    if (!isJsonMap(entry) || entry['type'] !== 'time') return;
+    if (!isJsonMap(entry) || !labelElementHasType(entry, 'time')) return;
     const width = sizeOrNull(entry, 'width');
     const height = sizeOrNull(entry, 'height');
     const copy: LabelElement = { ...entry };

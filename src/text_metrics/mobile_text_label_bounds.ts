@@ -1,3 +1,4 @@
+import { labelTextKindRulesOf } from './label_text_kind_rules';
 import { LabelTextLines } from './label_line_splitters';
 import {
   readLabelDouble,
@@ -176,7 +177,7 @@ export function recalcTextLabelHeight(element: LabelElement): void {
 }
 
 export function textLikeMinOneCharInkSlack(element: LabelElement, mobile: boolean, fontSize: number): number {
-  if (!mobile && readLabelStringOrNull(element, 'type') === 'time') return Math.max(1, 0.04 * fontSize);
+  if (!mobile && labelTextKindRulesOf(element['type']).fontScaledInkSlack) return Math.max(1, 0.04 * fontSize);
   return 8;
 }
 

@@ -1,3 +1,4 @@
+import { labelTextKindRulesOf } from './label_text_kind_rules';
 import { labelTextLikeEffectiveFontSize } from '../document/label_text_style_readers';
 import { LabelTextLines } from './label_line_splitters';
 import { isTextLikeLabelElementType } from '../document/label_element_types';
@@ -141,16 +142,13 @@ export function labelTextDescenderExtraForPainter(layout: TextLayout, fontSize: 
 
 /** The text that is measured. */
 export function textLikeContentForMetrics(element: LabelElement): string {
-  const type = readLabelStringOrNull(element, 'type');
+  const rules = labelTextKindRulesOf(element['type']);
   const content = readLabelStringOrNull(element, 'content');
-  if (type === 'time') return formatTimeLabelMetricsContent(element);
-  if (type === 'serial_number') {
+  if (rules.textFrom === 'clock') return formatTimeLabelMetricsContent(element);
+  const empty = rules.emptyContent;
+  if (empty !== null) {
     if (content !== null && content.length > 0) return content;
-    return readLabelStringOrNull(element, 'prefixCode') ?? '123456';
-  }
-  if (type === 'randomizer') {
-    if (content !== null && content.length > 0) return content;
-    return readLabelStringOrNull(element, 'randomizerStartValue') ?? '1';
+    return readLabelStringOrNull(element, empty.key) ?? empty.fallback;
   }
   return content ?? ' ';
 }
@@ -162,7 +160,7 @@ export function _textLikeLayoutContentForMetrics(element: LabelElement): string 
 
 /** The text that is shown. */
 export function textLikeContentForDisplay(element: LabelElement): string {
-  if (readLabelStringOrNull(element, 'type') === 'time') return formatTimeLabelElementContent(element);
+  if (labelTextKindRulesOf(element['type']).textFrom === 'clock') return formatTimeLabelElementContent(element);
   return textLikeContentForMetrics(element);
 }
 

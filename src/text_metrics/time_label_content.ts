@@ -1,3 +1,4 @@
+import { labelElementHasType } from '../document/label_element_types';
 import {
   isJsonMap,
   readLabelFlag,
@@ -157,7 +158,7 @@ export function refreshTimeElementContentToNow(
   element: LabelElement,
   env: TimeLabelTextEnv = {},
 ): boolean {
-  if (element['type'] !== 'time' || !('dateFormat' in element)) return false;
+  if (!labelElementHasType(element, 'time') || !('dateFormat' in element)) return false;
   const raw = element['dateFormat'];
   const pattern = raw === null || raw === undefined ? '' : String(raw);
   if (pattern.trim().length === 0) return false;
@@ -177,7 +178,7 @@ export function refreshTimeElementsContentToNowInPlace(
   const now = nowOf(env);
   let changed = false;
   list.forEach((entry: unknown, i) => {
-    if (!isJsonMap(entry) || entry['type'] !== 'time') return;
+    if (!isJsonMap(entry) || !labelElementHasType(entry, 'time')) return;
     const copy: LabelElement = { ...entry };
     if (refreshTimeElementContentToNow(copy, { ...env, now })) changed = true;
     list[i] = copy;
@@ -246,7 +247,7 @@ export function timeLabelShouldForceOneCharPerLine(
   outerWidth: number,
 ): boolean {
   if (
-    element['type'] !== 'time' ||
+    !labelElementHasType(element, 'time') ||
     readLabelFlag(element, 'textReversed') ||
     isArcTextLabel(element) ||
     mobileChrome

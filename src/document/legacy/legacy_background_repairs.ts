@@ -2,6 +2,7 @@
  * Legacy migrated templates with a background picture: texts that migration centred over the
  * background go back to left alignment, and the background keeps its cover scale.
  */
+import { labelElementHasType } from '../label_element_types';
 import { readLabelFlag, type LabelData } from '../label_readers';
 import { _hasBackgroundImage, _isLegacyMigratedTemplate, editLabelElementsInPlace } from './legacy_document_markers';
 
@@ -19,7 +20,7 @@ export function repairLegacyMigratedBackgroundTextAlignInPlace(labelData: LabelD
   if (readLabelFlag(labelData, legacyBgTextAlignRepairedKey) || !_isLegacyMigratedTemplate(labelData)) return false;
   if (_hasBackgroundImage(labelData)) {
     editLabelElementsInPlace(labelData, (element) => {
-      if (element['type'] !== 'text' || element['textAlign'] !== 1) return false;
+      if (!labelElementHasType(element, 'text') || element['textAlign'] !== 1) return false;
       element['textAlign'] = 0;
       return true;
     });

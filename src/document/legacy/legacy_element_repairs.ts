@@ -2,7 +2,7 @@
  * Element repairs of legacy migrated templates: fill of ellipses and circles, white text
  * without inversion and barcode captions below the bars.
  */
-import { isTextLikeLabelElementType } from '../label_element_types';
+import { labelElementHasType, isTextLikeLabelElementType } from '../label_element_types';
 import { readLabelDouble, readLabelFlag, type LabelData } from '../label_readers';
 import { _isLegacyMigratedTemplate, editLabelElementsInPlace, legacyFontColorIsWhite, legacyTextOf } from './legacy_document_markers';
 
@@ -12,7 +12,7 @@ const tallEllipseRatio = 1.8;
 export function repairLegacyMigratedShapeFillInPlace(labelData: LabelData): boolean {
   if (!_isLegacyMigratedTemplate(labelData)) return false;
   return editLabelElementsInPlace(labelData, (shape) => {
-    if (shape['type'] !== 'shape' || Object.hasOwn(shape, 'fillMode')) return false;
+    if (!labelElementHasType(shape, 'shape') || Object.hasOwn(shape, 'fillMode')) return false;
     const shapeType = typeof shape['shapeType'] === 'string' ? shape['shapeType'] : 'rect';
     if (shapeType !== 'ellipse' && shapeType !== 'circle') return false;
     const width = readLabelDouble(shape, 'width', 0);
@@ -46,7 +46,7 @@ export function repairLegacyMigratedWhiteTextInvertInPlace(labelData: LabelData)
 export function repairLegacyMigratedBarcodeTextPositionInPlace(labelData: LabelData): boolean {
   if (!_isLegacyMigratedTemplate(labelData)) return false;
   return editLabelElementsInPlace(labelData, (barcode) => {
-    if (barcode['type'] !== 'barcode') return false;
+    if (!labelElementHasType(barcode, 'barcode')) return false;
     let changed = false;
     if (barcode['textPosition'] !== 'below') {
       barcode['textPosition'] = 'below';

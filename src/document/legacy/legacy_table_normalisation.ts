@@ -3,6 +3,7 @@
  * scaled to the box), and, in legacy migrated templates, placeholder weights for columns that
  * appear only inside horizontally merged cells.
  */
+import { labelElementHasType } from '../label_element_types';
 import { _scaleTypography } from '../label_fit_scaling';
 import { readLabelDouble, type LabelData, type LabelElement } from '../label_readers';
 import { editLabelElementsInPlace, _isLegacyMigratedTemplate } from './legacy_document_markers';
@@ -113,7 +114,7 @@ export function _repairLegacyMigratedTableColWeights(table: LabelElement): boole
 export function normalizeLegacyTableElementsInPlace(labelData: LabelData): boolean {
   const legacy = _isLegacyMigratedTemplate(labelData);
   return editLabelElementsInPlace(labelData, (table) => {
-    if (table['type'] !== 'table') return false;
+    if (!labelElementHasType(table, 'table')) return false;
     const metrics = _normalizeLegacyTableCellMetrics(table);
     const weights = legacy && _repairLegacyMigratedTableColWeights(table);
     return metrics || weights;

@@ -3,6 +3,7 @@
  * the editor stacks them with line breaks, and undoes a stack that should not have been
  * made (wide CJK text). The sticker conversion applies the same stack test.
  */
+import { labelElementHasType } from '../label_element_types';
 import { countGraphemeClustersUpTo } from '../../platform/text_measure';
 import { readLabelDouble, type LabelData, type LabelElement } from '../label_readers';
 import { _isLegacyMigratedTemplate, editLabelElementsInPlace, legacyGraphemes, legacyTextOf } from './legacy_document_markers';
@@ -15,7 +16,7 @@ const maxStackedGraphemes = 13;
 const firstNonLatin1CodePoint = 256;
 
 export function legacyMigratedTallColumnCharStackNeeded(element: LabelElement): boolean {
-  if (element['type'] !== 'text' || element['textReversed'] === true) return false;
+  if (!labelElementHasType(element, 'text') || element['textReversed'] === true) return false;
   const content = legacyTextOf(element['content']).trim();
   if (content === '' || content.includes('\n') || content.includes(' ')) return false;
   if (countGraphemeClustersUpTo(content, maxStackedGraphemes) >= maxStackedGraphemes) return false;
@@ -31,7 +32,7 @@ export function legacyStackGraphemes(content: string): string {
 }
 
 export function undoLegacyFalsePositiveCharStackInPlace(element: LabelElement): boolean {
-  if (element['type'] !== 'text') return false;
+  if (!labelElementHasType(element, 'text')) return false;
   const content = legacyTextOf(element['content']);
   if (!content.includes('\n')) return false;
   const lines = content.split('\n');
@@ -50,7 +51,7 @@ export function undoLegacyFalsePositiveCharStackInPlace(element: LabelElement): 
 export function repairLegacyMigratedTallColumnTextDirectionInPlace(labelData: LabelData): boolean {
   if (!_isLegacyMigratedTemplate(labelData)) return false;
   return editLabelElementsInPlace(labelData, (text) => {
-    if (text['type'] !== 'text') return false;
+    if (!labelElementHasType(text, 'text')) return false;
     if (undoLegacyFalsePositiveCharStackInPlace(text)) return true;
     if (!legacyMigratedTallColumnCharStackNeeded(text)) return false;
     const stacked = legacyStackGraphemes(legacyTextOf(text['content']));

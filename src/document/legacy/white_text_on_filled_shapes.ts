@@ -3,6 +3,7 @@
  * older formats drew such captions centred on their badge. It rewrites layouts, so it runs
  * once per document (legacy migrated templates on open, scene conversion) and marks it.
  */
+import { labelElementHasType } from '../label_element_types';
 import { isJsonMap, readLabelDouble, readLabelFlag, type LabelData, type LabelElement } from '../label_readers';
 import { editLabelElementsInPlace, legacyFontColorIsWhite } from './legacy_document_markers';
 
@@ -38,11 +39,11 @@ export function _alignWhiteTextOnFilledShapes(labelData: LabelData): boolean {
   if (!Array.isArray(list)) return false;
   const shapes = list
     .filter(isJsonMap)
-    .filter((e) => e['type'] === 'shape' && e['fillMode'] === 'fill')
+    .filter((e) => labelElementHasType(e, 'shape') && e['fillMode'] === 'fill')
     .map((e) => ({ ...e }));
   if (shapes.length === 0) return false;
   return editLabelElementsInPlace(labelData, (text) => {
-    if (text['type'] !== 'text' || text['invert'] === true || !legacyFontColorIsWhite(text)) return false;
+    if (!labelElementHasType(text, 'text') || text['invert'] === true || !legacyFontColorIsWhite(text)) return false;
     const box = boxOf(text);
     const area = box.width * box.height;
     if (area <= 0) return false;

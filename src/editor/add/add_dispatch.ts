@@ -6,6 +6,7 @@ import type { LabelEditAddType } from '../../elements/label_element_factory';
 import { elementById } from '../commands/selection_sync';
 import { runEditorFlow, type EditorFlowName } from '../page/editor_flow_placeholders';
 import { buildNewElementForPage, type AddElementOptions } from './add_element_command';
+import { addKindRules } from './add_kind_rules';
 import { mobileAddItemId, type MobileAddFlowId, type MobileLabelHomeAddItem } from './mobile_label_home_add_catalog';
 import type { EditorPage, RenderedPaperSize } from '../commands/editor_command';
 import type { LabelData } from '../../document/label_readers';
@@ -43,19 +44,7 @@ const flowOfEntry: Partial<Record<MobileAddFlowId, EditorFlowName>> = {
   excel: 'excel',
 };
 
-/** The sheet that each add type opens once its element is in. */
-const sheetOfType: Partial<Record<LabelEditAddType, string>> = {
-  text: 'text',
-  time: 'date',
-  barcode: 'barcode',
-  qrcode: 'qrcode',
-  shape_line: 'line',
-  form: 'table',
-  serial_number: 'serial_number',
-  randomizer: 'randomizer',
-};
-
-/** `_awaitEditorFitCanvasForNewElement`: up to 8 frames for the canvas's first layout. */
+/** Waits up to 8 frames for the canvas's first layout, so that a new element is sized for the drawn paper. */
 export async function awaitEditorFitCanvasForNewElement(page: AddDispatchPage): Promise<void> {
   for (let i = 0; i < 8 && page.canvasSize() === null && page.isMounted(); i++) {
     await new Promise<void>((resolve) => page.afterNextFrame(resolve));
@@ -71,7 +60,7 @@ function afterTwoFrames(page: AddDispatchPage, run: () => void): void {
   });
 }
 
-/** `_addElement`: the new element's id, or null when nothing was added. */
+/** Adds one element of an add type once the canvas is laid out; the new element's id, or null when nothing was added. */
 export async function addElement(page: AddDispatchPage, type: LabelEditAddType, options: AddElementOptions = {}): Promise<string | null> {
   await awaitEditorFitCanvasForNewElement(page);
   if (!page.isMounted()) return null;
@@ -93,33 +82,30 @@ function afterFrameWithElement(page: AddDispatchPage, id: string, run: () => voi
   });
 }
 
-/** `_handleAddType`. */
+/** A tap on an add type: its flow, or the new element selected with its sheet opening after the frame. */
 export async function handleAddType(page: AddDispatchPage, type: LabelEditAddType): Promise<void> {
-  if (type === 'image') {
-    await runEditorFlow('image', { pageId: page.pageId });
-    return;
-  }
-  if (type === 'rect') {
-    await runEditorFlow('shape-type menu', { pageId: page.pageId });
+  const rule = addKindRules[type];
+  if (rule.flow !== null) {
+    await runEditorFlow(rule.flow, { pageId: page.pageId });
     return;
   }
   const id = await addElement(page, type);
   if (id === null) return;
-  const sheet = sheetOfType[type];
-  if (type === 'text') {
+  const sheet = rule.sheet;
+  if (rule.focusContentOnAdd && sheet !== null) {
     // A new text is selected inside the frame, after the open sheets closed.
     afterFrameWithElement(page, id, () => {
       page.select(new Set([id]));
       page.closeInlineSheets();
-      page.openElementSheet('text', id, { autofocus: true });
+      page.openElementSheet(sheet, id, { autofocus: true });
     });
     return;
   }
   page.select(new Set([id]));
-  if (sheet !== undefined) afterFrameWithElement(page, id, () => page.openElementSheet(sheet, id));
+  if (sheet !== null) afterFrameWithElement(page, id, () => page.openElementSheet(sheet, id));
 }
 
-/** `_handleHomeAddTap`: returns once the flow it starts is on its way. */
+/** A tap in the add catalog: an add type, a flow or the shape menu; returns once the flow it starts is on its way. */
 export function handleHomeAddTap(page: AddDispatchPage, item: MobileLabelHomeAddItem): void {
   if ('addType' in item.id) {
     void handleAddType(page, item.id.addType);

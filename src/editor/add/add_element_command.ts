@@ -1,9 +1,10 @@
 /**
- * `_addElement` as a command: a new element of an add type, built at its phone-screen size,
+ * Adding an element as a command: a new element of an add type, built at its phone-screen size,
  * converted into the document's storage space, placed by the paper mode and appended. The
  * caller selects it and opens its sheet.
  */
-import { createLabelElement, labelEditAddTypes, type LabelEditAddType } from '../../elements/label_element_factory';
+import { createLabelElement, labelEditAddKindElementType, type LabelEditAddType } from '../../elements/label_element_factory';
+import { addKindRules } from './add_kind_rules';
 import { clampLabelAxis } from '../../document/label_alignment';
 import { findLastLabelElementOfType } from '../../document/label_element_placement';
 import { editorFitCanvasSizeForNewElement, labelCanvasSizeForNewElement } from '../../document/label_new_element_canvas';
@@ -11,10 +12,6 @@ import { isJsonMap, readLabelDouble, type LabelData, type LabelElement } from '.
 import { labelElementsUseFullLogicalStorageSpace } from '../../document/label_storage_space';
 import { finalizeMobileNewElementForEditorFit } from '../../document/new_element_editor_fit';
 import { readNotesEditor } from '../../session/label_session_services';
-import { mobileRecalcBarcodeElementBounds } from '../../text_metrics/label_code_box_metrics';
-import { recalcSerialNumberLabelElementBounds } from '../../text_metrics/label_serial_number_bounds';
-import { recalcTimeLabelElementBounds } from '../../text_metrics/label_time_bounds';
-import { recalcTextLabelHeight } from '../../text_metrics/mobile_text_label_bounds';
 import {
   applyContinuousAutoLength,
   continuousBleedInsetsLogical,
@@ -49,15 +46,13 @@ export interface AddedElement {
   readonly notes: boolean;
 }
 
-const insertable: ReadonlySet<string> = new Set(labelEditAddTypes.filter((t) => t !== 'rect'));
-
 type CanvasSize = { width: number; height: number } | null;
 
 function viewportOf(size: RenderedPaperSize | null): { width: number; height: number } | null {
   return size === null ? null : { width: size.fitRw, height: size.fitRh };
 }
 
-/** `_canvasSizeForNewElement`. */
+/** The canvas a new element is sized for: the drawn paper in fit units, or the paper's logical size while a note is not laid out. */
 export function canvasSizeForNewElement(data: LabelData, rendered: RenderedPaperSize | null, notes: boolean): CanvasSize {
   if (notes && rendered === null) return labelCanvasSizeForNewElement(data);
   return editorFitCanvasSizeForNewElement(data, viewportOf(rendered));
@@ -72,7 +67,7 @@ function placementCanvas(data: LabelData, rendered: RenderedPaperSize | null, no
   return labelElementsUseFullLogicalStorageSpace(data) ? labelCanvasSizeForNewElement(data) : canvasSizeForNewElement(data, rendered, notes);
 }
 
-/** `_centerNewElementOnLabelPaper`: the first text of a gap label sits in the paper's middle. */
+/** Puts a new element in the paper's middle (the first text of a gap label). */
 export function centerNewElementOnLabelPaper(element: LabelElement, data: LabelData, rendered: RenderedPaperSize | null): void {
   const canvas = placementCanvas(data, rendered, false);
   if (!positiveSize(canvas)) return;
@@ -82,14 +77,14 @@ export function centerNewElementOnLabelPaper(element: LabelElement, data: LabelD
   element['y'] = clampLabelAxis((canvas.height - height) / 2, height, canvas.height);
 }
 
-/** `_notesCanvasExceedsViewport`: the drawn paper is taller than the canvas box. */
+/** Whether the drawn note is taller than the canvas box, so a new element goes where the user can see it. */
 function notesCanvasExceedsViewport(rendered: RenderedPaperSize | null, viewport: { width: number; height: number } | null | undefined): boolean {
   if (rendered === null || viewport === null || viewport === undefined) return false;
   if (viewport.height <= 1 || rendered.fitRh <= 1) return false;
   return rendered.fitRh > viewport.height + 0.5;
 }
 
-/** `_applyNotesNewElementPlacement`: below the note's text and content, measured in the page's style. */
+/** Places a new element on a note below its text and content, measured in the page's style. */
 function applyNotesNewElementPlacement(element: LabelElement, data: LabelData, elements: readonly unknown[], rendered: RenderedPaperSize | null, context: AddElementContext): void {
   const canvas = labelCanvasSizeForNewElement(data);
   if (!positiveSize(canvas)) return;
@@ -122,13 +117,15 @@ export function buildNewElementForPage(
 ): AddedElement | null {
   const copy: LabelData = { ...page.labelData };
   const elements: unknown[] = Array.isArray(copy['elements']) ? [...(copy['elements'] as unknown[])] : [];
-  if (!insertable.has(type)) return null;
-  if (type === 'image' && (options.imagePath === null || options.imagePath === undefined || options.imagePath === '')) return null;
+  const rule = Object.hasOwn(addKindRules, type) ? addKindRules[type] : null;
+  if (rule === null || !rule.insertable) return null;
+  if (rule.needsImagePath && (options.imagePath === null || options.imagePath === undefined || options.imagePath === '')) return null;
   const rendered = page.canvasSize;
   const notes = context.isNotesKind || readNotesEditor(copy);
   const continuous = !notes && isContinuousLabelData(copy);
   const canvas = canvasSizeForNewElement(copy, rendered, notes);
-  const firstText = type === 'text' && findLastLabelElementOfType(elements, 'text') === null;
+  const ownTypeBefore = findLastLabelElementOfType(elements, labelEditAddKindElementType(type)) !== null;
+  const firstCentred = rule.firstCentredOnPaper && !ownTypeBefore;
   const built = createLabelElement(type, elements, canvas, {
     forMobileEditor: true,
     imagePath: options.imagePath ?? null,
@@ -137,27 +134,15 @@ export function buildNewElementForPage(
     imageInitialHeight: options.imageInitialHeight ?? null,
     ...(options.newId ? { newId: options.newId } : {}),
   });
-  const preservePosition =
-    !notes && ((type === 'text' && !firstText) || (type === 'time' && findLastLabelElementOfType(elements, 'time') !== null));
+  const preservePosition = !notes && rule.keepsPlaceAfterOwnType && ownTypeBefore;
   let element = built;
   if (!(notes && rendered === null)) {
     const fit = editorFitCanvasSizeForNewElement(copy, viewportOf(rendered));
     if (positiveSize(fit)) element = finalizeMobileNewElementForEditorFit(built, copy, fit.width, fit.height, { preservePosition });
   }
   if (element === built) element = { ...built };
-  if (type === 'text') {
-    element['textAutoResize'] = true;
-    recalcTextLabelHeight(element);
-    if (firstText && !continuous && !notes) centerNewElementOnLabelPaper(element, copy, rendered);
-  } else if (type === 'serial_number' || type === 'randomizer') {
-    element['textAutoResize'] = true;
-    recalcSerialNumberLabelElementBounds(element);
-  } else if (type === 'time') {
-    element['textAutoResize'] = true;
-    recalcTimeLabelElementBounds(element);
-  } else if (type === 'barcode') {
-    mobileRecalcBarcodeElementBounds(element);
-  }
+  rule.refit?.(element);
+  if (firstCentred && !continuous && !notes) centerNewElementOnLabelPaper(element, copy, rendered);
   if (continuous) {
     const paper = placementCanvas(copy, rendered, false);
     if (positiveSize(paper)) {

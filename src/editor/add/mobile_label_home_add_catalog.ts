@@ -74,7 +74,7 @@ export function mobileAddCatalog(id: MobileAddCatalogId): MobileLabelHomeAddItem
   return id === 'notesLite' ? notesLiteCatalog() : labelFullCatalog();
 }
 
-/** `_homeAddItemsFor`: the lite catalog for the notes kind or a notes document. */
+/** The entries the add strip offers: the lite catalog for the notes kind or a notes document, the full one otherwise. */
 export function homeAddItemsFor(data: LabelData, isNotesKind: boolean): MobileLabelHomeAddItem[] {
   return isNotesKind || readNotesEditor(data) ? notesLiteCatalog() : labelFullCatalog();
 }

@@ -19,7 +19,7 @@ export interface FooterActionsProps {
   hasPrintableContent?: boolean | null;
 }
 
-/** `_handlePrintTap`: with one label page and nothing on it, the toast instead of printing. */
+/** The footer's print button: with one label page and nothing on it, a toast says so instead of printing a blank label. */
 export function footerPrintTap(props: FooterActionsProps, toast: (text: string) => void): void {
   const hasContent = props.hasPrintableContent ?? props.elementCount > 0;
   if (props.labelPageCount === 1 && !hasContent) {

@@ -41,7 +41,7 @@ function sharesAnId(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
   return false;
 }
 
-/** `_patchElementsByIds`; the style summary follows when the selection shares an id. */
+/** Patches the elements of the given ids; the style summary follows when the selection shares an id. */
 export function patchElementsByIds(ids: ReadonlySet<string>, patch: ElementPatch): EditorCommand {
   return (page: EditorPage): EditorCommandResult | null => {
     const data = patchElementsWhere(page.labelData, (_, id) => ids.has(id), patch);
@@ -54,7 +54,7 @@ export function patchElementById(id: string, patch: ElementPatch): EditorCommand
   return patchElementsByIds(new Set([id]), patch);
 }
 
-/** `_patchElementsPositions`: the multi-selection align sheet's moves; no style resync. */
+/** Moves elements to given positions (the multi-selection align sheet); positions change no style, so no resync. */
 export function patchElementsPositions(positions: ReadonlyMap<string, { x: number; y: number }>): EditorCommand {
   return (page) => {
     if (positions.size === 0) return null;
@@ -72,7 +72,7 @@ export function patchElementsPositions(positions: ReadonlyMap<string, { x: numbe
   };
 }
 
-/** `_updateSelectedElements`: every selected element that is not locked. */
+/** Patches every selected element that is not locked. */
 export function updateSelectedElements(patch: ElementPatch): EditorCommand {
   return (page) => {
     if (page.selectedIds.size === 0) return null;

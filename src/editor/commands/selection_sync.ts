@@ -40,7 +40,7 @@ function publishSelectionOf(elements: readonly unknown[], element: LabelElement,
   });
 }
 
-/** `_resyncSelectedElementStyle`: the summary of the first selected id, when it names an element. */
+/** Refreshes the toolbars' style summary from the first selected id, when it names an element. */
 export function resyncSelectedElementStyle(data: LabelData, ids: ReadonlySet<string>): void {
   const first = ids.values().next();
   if (first.done === true) return;
@@ -58,7 +58,7 @@ export function selectionAfterSnapshot(data: LabelData, ids: ReadonlySet<string>
   return new Set([...ids].filter((id) => live.has(id)));
 }
 
-/** `_syncToolbarSelectionAfterData`: after an undo or redo; returns the new selection. */
+/** After an undo or redo: the selection drops ids the document lost and the summary follows; returns the new selection. */
 export function syncToolbarSelectionAfterData(data: LabelData, ids: ReadonlySet<string>): Set<string> {
   const next = selectionAfterSnapshot(data, ids);
   const first = next.values().next();

@@ -9,7 +9,7 @@ import { continuousAutoLengthRelaxesRightBound, continuousBleedInsetsLogical } f
 import type { EditorCommand, RenderedPaperSize } from './editor_command';
 import { patchElementsWhere, updateSelectedElements } from './element_patch_commands';
 
-/** `_handleLockToggle`: every selected element, locked ones included, flips its lock. */
+/** The toolbar's lock button: every selected element, locked ones included, flips its lock. */
 export function toggleSelectionLock(): EditorCommand {
   return (page) => {
     if (page.selectedIds.size === 0) return null;
@@ -30,7 +30,7 @@ export function nextRotationDegrees(current: number, stepDegrees: number): numbe
   return turned < 0 ? turned + 360 : turned;
 }
 
-/** `_clampElementXyAfterRotation`: the turned element's box is brought back onto the paper. */
+/** Brings a turned element's box back onto the paper, so a rotation never leaves it out of reach. */
 export function clampElementXyAfterRotation(
   element: LabelElement,
   data: LabelData,
@@ -47,7 +47,7 @@ export function clampElementXyAfterRotation(
   clampLabelElementXyToCanvasBounds(element, { bottom: notes, left: false, right: rightFree }, { insetH: insets.h, insetW: insets.w, height: extent.height, width: extent.width });
 }
 
-/** `_handleToolbarRotate`: unlocked selected elements turn by the brand's step. */
+/** The toolbar's rotate button: unlocked selected elements turn by the brand's step. */
 export function rotateSelection(stepDegrees: number): EditorCommand {
   return (page) => {
     const before = page.labelData;

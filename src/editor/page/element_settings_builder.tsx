@@ -5,6 +5,7 @@
  * serves the side panel.
  */
 import type { ReactNode } from 'react';
+import { labelElementTypeNamed, type LabelElementType } from '../../document/label_element_types';
 import { readLabelString, type LabelData, type LabelElement } from '../../document/label_readers';
 import { shapeSelectionDisplayElement } from '../../forms/side_panel_element_values';
 import { LineLabelSettingsForm, ShapeLabelSettingsForm } from '../../forms/shape_label_settings_forms';
@@ -31,56 +32,75 @@ function setKey(ids: ReadonlySet<string>): string {
   return [...ids].sort().join(',');
 }
 
-export function buildElementSettings({ labelData, selectedIds, first, run, canvasSize, canvasSettings, fontRow }: ElementSettingsInputs): ReactNode {
-  const type = readLabelString(first, 'type', '');
-  const id = typeof first['id'] === 'string' ? first['id'] : null;
-  if (type === 'table') {
-    const one = (patch: ElementPatch) => (id === null ? undefined : run(patchElementById(id, patch)));
-    const given = id !== null;
+/** The side-panel form of one element type, for the first selected element and its id. */
+type SidePanelForm = (inputs: ElementSettingsInputs, id: string | null) => ReactNode;
+
+function tableForm({ first, run, fontRow }: ElementSettingsInputs, id: string | null): ReactNode {
+  const one = (patch: ElementPatch) => (id === null ? undefined : run(patchElementById(id, patch)));
+  const given = id !== null;
+  return (
+    <div key={id ?? ''} data-ks-element-settings="table" style={{ overflowY: 'auto' }}>
+      <TableLabelSettingsForm
+        elementData={first}
+        fontRow={fontRow}
+        onFontChanged={given ? (c) => one(tableFormPatches.font(c)) : undefined}
+        onSpacingChanged={given ? (c) => one(tableFormPatches.spacing(c)) : undefined}
+        onTextAlignChanged={given ? (i) => one(tableFormPatches.textAlign(i)) : undefined}
+        onScaleModeChanged={given ? (on) => one(tableFormPatches.scaleMode(on)) : undefined}
+        onStyleChanged={given ? (c) => one(tableFormPatches.style(c)) : undefined}
+        onTableChanged={given ? (c) => one(tableFormPatches.layout(c)) : undefined}
+      />
+    </div>
+  );
+}
+
+function shapeForm({ labelData, selectedIds, first, run, canvasSize }: ElementSettingsInputs, id: string | null): ReactNode {
+  const shown = shapeSelectionDisplayElement(labelData, selectedIds, first);
+  const all = (patch: ElementPatch) => run(patchElementsByIds(selectedIds, patch));
+  const given = id !== null;
+  const afterRotation = (element: LabelElement) => clampElementXyAfterRotation(element, labelData, canvasSize);
+  const common = {
+    elementData: shown,
+    onAngleChanged: given ? (text: string) => all(shapeFormPatches.angle(text, afterRotation)) : undefined,
+    onLineStyleChanged: given ? (value: string) => all(shapeFormPatches.lineStyle(value)) : undefined,
+    onStrokeWidthChanged: given ? (text: string) => all(shapeFormPatches.strokeWidth(text)) : undefined,
+  };
+  if (readLabelString(first, 'shapeType', 'rect') === 'line') {
     return (
-      <div key={id ?? ''} data-ks-element-settings="table" style={{ overflowY: 'auto' }}>
-        <TableLabelSettingsForm
-          elementData={first}
-          fontRow={fontRow}
-          onFontChanged={given ? (c) => one(tableFormPatches.font(c)) : undefined}
-          onSpacingChanged={given ? (c) => one(tableFormPatches.spacing(c)) : undefined}
-          onTextAlignChanged={given ? (i) => one(tableFormPatches.textAlign(i)) : undefined}
-          onScaleModeChanged={given ? (on) => one(tableFormPatches.scaleMode(on)) : undefined}
-          onStyleChanged={given ? (c) => one(tableFormPatches.style(c)) : undefined}
-          onTableChanged={given ? (c) => one(tableFormPatches.layout(c)) : undefined}
-        />
+      <div key={`line-${id ?? ''}-${setKey(selectedIds)}`} data-ks-element-settings="line" style={{ overflowY: 'auto' }}>
+        <LineLabelSettingsForm {...common} onLengthChanged={given ? (text) => all(shapeFormPatches.length(text)) : undefined} />
       </div>
     );
   }
-  if (type === 'shape') {
-    const shown = shapeSelectionDisplayElement(labelData, selectedIds, first);
-    const all = (patch: ElementPatch) => run(patchElementsByIds(selectedIds, patch));
-    const given = id !== null;
-    const afterRotation = (element: LabelElement) => clampElementXyAfterRotation(element, labelData, canvasSize);
-    const common = {
-      elementData: shown,
-      onAngleChanged: given ? (text: string) => all(shapeFormPatches.angle(text, afterRotation)) : undefined,
-      onLineStyleChanged: given ? (value: string) => all(shapeFormPatches.lineStyle(value)) : undefined,
-      onStrokeWidthChanged: given ? (text: string) => all(shapeFormPatches.strokeWidth(text)) : undefined,
-    };
-    if (readLabelString(first, 'shapeType', 'rect') === 'line') {
-      return (
-        <div key={`line-${id ?? ''}-${setKey(selectedIds)}`} data-ks-element-settings="line" style={{ overflowY: 'auto' }}>
-          <LineLabelSettingsForm {...common} onLengthChanged={given ? (text) => all(shapeFormPatches.length(text)) : undefined} />
-        </div>
-      );
-    }
-    return (
-      <div key={`${id ?? ''}-${setKey(selectedIds)}`} data-ks-element-settings="shape" style={{ overflowY: 'auto' }}>
-        <ShapeLabelSettingsForm
-          {...common}
-          onShapeTypeChanged={given ? (value) => all(shapeFormPatches.shapeType(value)) : undefined}
-          onCornerRadiusChanged={given ? (text) => all(shapeFormPatches.cornerRadius(text)) : undefined}
-          onFillModeChanged={given ? (mode) => all(shapeFormPatches.fillMode(mode)) : undefined}
-          onKeepAspectRatioChanged={given ? (on) => all(shapeFormPatches.keepAspectRatio(on)) : undefined}
-        />
-      </div>
-    );
-  }
-  return canvasSettings();
+  return (
+    <div key={`${id ?? ''}-${setKey(selectedIds)}`} data-ks-element-settings="shape" style={{ overflowY: 'auto' }}>
+      <ShapeLabelSettingsForm
+        {...common}
+        onShapeTypeChanged={given ? (value) => all(shapeFormPatches.shapeType(value)) : undefined}
+        onCornerRadiusChanged={given ? (text) => all(shapeFormPatches.cornerRadius(text)) : undefined}
+        onFillModeChanged={given ? (mode) => all(shapeFormPatches.fillMode(mode)) : undefined}
+        onKeepAspectRatioChanged={given ? (on) => all(shapeFormPatches.keepAspectRatio(on)) : undefined}
+      />
+    </div>
+  );
+}
+
+/** The wide layout's form per element type; null: the canvas settings stand in. */
+const sidePanelForms: Readonly<Record<LabelElementType, SidePanelForm | null>> = {
+  table: tableForm,
+  shape: shapeForm,
+  text: null,
+  time: null,
+  serial_number: null,
+  randomizer: null,
+  barcode: null,
+  qrcode: null,
+  image: null,
+  graffiti: null,
+};
+
+export function buildElementSettings(inputs: ElementSettingsInputs): ReactNode {
+  const type = labelElementTypeNamed(inputs.first['type']);
+  const form = type === null ? null : sidePanelForms[type];
+  return form === null ? inputs.canvasSettings() : form(inputs, typeof inputs.first['id'] === 'string' ? inputs.first['id'] : null);
 }

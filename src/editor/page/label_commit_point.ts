@@ -135,7 +135,7 @@ export class LabelCommitPoint {
     return this.transactions.isOpen(fontSizeDragTransaction);
   }
 
-  /** `_labelDataSnapshot`: a copy of the top-level map; element maps are shared with the page list. */
+  /** The page's document as it stands: a copy of the top-level map; element maps are shared with the page list. */
   snapshot(): LabelData {
     const stored = labelDataForPageId(homePageViewModelProvider.getState(), this.host.pageId);
     if (stored !== null) return { ...stored };
@@ -252,7 +252,7 @@ export class LabelCommitPoint {
     return true;
   }
 
-  /** `_finalizeLabelDataCommit`. */
+  /** Writes a prepared document into the page list and records its undo step (the border path ends here too). */
   finalizeLabelDataCommit(
     previous: LabelData,
     next: LabelData,
@@ -284,7 +284,7 @@ export class LabelCommitPoint {
     void run.finally(() => this.pendingBorderPaths.delete(run)).catch(() => {});
   }
 
-  /** `_commitPaperSizeChangeWithBorderHandling`: every page takes the size, borders refitted. */
+  /** A paper size change with borders on the page: every page takes the size, borders refitted before the step is recorded. */
   async commitPaperSizeChangeWithBorderHandling(previous: LabelData, next: LabelData, recordUndo = true): Promise<void> {
     if (!this.host.isMounted()) return;
     this.hasUnsavedChanges = true;
@@ -320,7 +320,7 @@ export class LabelCommitPoint {
     return true;
   }
 
-  /** `_applyUndoSnapshot`: only the document comes back; pan and zoom stay. */
+  /** Shows an undo or redo step: only the document comes back; pan and zoom stay where the user left them. */
   applyUndoSnapshot(snapshot: LabelEditSnapshot): void {
     this.applyingUndoSnapshot = true;
     this.hasUnsavedChanges = true;
@@ -342,7 +342,7 @@ export class LabelCommitPoint {
     });
   }
 
-  /** `_onHomePagesUndoListen`: records writers that replace the page's data elsewhere. */
+  /** Gives an undo step to writers that replace the page's data without this commit point (a template, a host push). */
   onHomePagesUndoListen(previous: HomePageList | null, next: HomePageList): void {
     if (this.suppressUndoListen || previous === null) return;
     const before = labelDataForPageId(previous, this.host.pageId);

@@ -46,6 +46,7 @@ import { renderEditorSheet, type EditorSheetContext } from '../sheets/editor_she
 import { InlineSheetHost, type EditorSheetName } from '../sheets/inline_sheet_host';
 import { InlineSheetsView, useListenable } from '../sheets/inline_sheets_view';
 import { PropertySheetDispatch } from '../sheets/property_sheet_dispatch';
+import { elementSheetFor } from '../sheets/element_sheet_slots';
 import { ShapeTypeMenu } from '../sheets/shape_type_menu';
 import { AlignSheetSlot } from '../sheets/align_sheet_slot';
 import { RandomizerSheetSlot, SerialNumberSheetSlot } from '../sheets/counter_sheet_slots';
@@ -489,7 +490,8 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     afterNextFrame(() => {
       if (!mountedRef.current) return;
       const element = elementById(commitPoint.snapshot(), id);
-      if (element !== null) sheetDispatch.openElementSheet(type === 'shape_line' ? 'line' : 'shape', id, false, element);
+      const sheet = element === null ? null : elementSheetFor(element, false);
+      if (sheet !== null) sheetDispatch.openElementSheet(sheet, id, false, element);
     });
   };
   const beginTransaction = useCallback((name: string) => commitPoint.beginTransaction(name), [commitPoint]);

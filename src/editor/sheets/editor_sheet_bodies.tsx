@@ -19,7 +19,7 @@ export interface EditorSheetContext {
   readonly pageId: string;
   readonly committer: ElementSheetCommitter;
   snapshot(): LabelData;
-  /** `_commitLabelData` for forms that emit a whole document. */
+  /** Commits a whole document, for forms that emit one (the paper form). */
   commit(data: LabelData): void;
   readonly isNotesKind: boolean;
   /** The page's pan and zoom, which the paper form listens to. */

@@ -47,7 +47,7 @@ export interface StickerSheetSlotProps {
   onDismiss: () => void;
 }
 
-/** `_addStickerFromUrl`: replace the one selected sticker's picture, or add a new sticker. */
+/** A pick in the sticker catalog: replaces the one selected sticker's picture, or adds a new sticker. */
 export function addStickerFromUrl(committer: ElementSheetCommitter & { snapshot(): LabelData }, selected: ReadonlySet<string>, url: string, addSticker: (imagePath: string) => void): void {
   const pick = stickerPickFor(committer.snapshot(), selected, url);
   if (pick.kind === 'ignore') return;

@@ -134,7 +134,7 @@ export class InlineSheetHost {
     return this.state.value.kind !== 'none';
   }
 
-  /** `_openInlineTabSheet`: replaces whatever is open; none of the closing effects run. */
+  /** Opens a tab sheet over whatever is open; none of the closing effects run, so the canvas keeps its place. */
   openTab(descriptor: TabSheetDescriptor, options: TabSheetOptions = {}): void {
     this.state.value = {
       kind: 'tab',
@@ -162,7 +162,7 @@ export class InlineSheetHost {
     });
   }
 
-  /** `_closeInlineSheets`. */
+  /** Closes the open sheet; on a note the canvas pans back (to the bottom after an insertion). */
   close(): void {
     if (!this.isOpen) return;
     const selection = this.page.selectedIds.value;
@@ -183,7 +183,7 @@ export class InlineSheetHost {
     });
   }
 
-  /** `_inlineSheetRefsMissingElements`. */
+  /** Whether the open sheet is bound to an element the document no longer has (deleted, undone). */
   refsMissingElements(data: LabelData): boolean {
     const now = this.state.value;
     if (now.kind === 'none') return false;
@@ -197,13 +197,13 @@ export class InlineSheetHost {
     if (this.refsMissingElements(data)) this.close();
   }
 
-  /** `_syncMultiSelectAlignSheetOpenFlag`. */
+  /** Tells the page whether the multi-selection align sheet is the one open (the canvas keeps the selection then). */
   syncMultiAlignFlag(): void {
     const now = this.state.value;
     this.page.multiSelectAlignSheetOpen.value = now.kind === 'tab' && now.isMultiAlignSheet;
   }
 
-  /** `_dismissInlineSheetAndClearSelection`: the sheets' close buttons. */
+  /** The sheets' close buttons: the sheet goes and so does the selection. */
   dismissAndClearSelection(): void {
     const now = this.state.value;
     if (this.page.selectedIds.value.size >= 2 && now.kind === 'tab') {
@@ -217,7 +217,7 @@ export class InlineSheetHost {
     this.close();
   }
 
-  /** `_dismissMultiSelectAlignSheetOnly`: keeps the selection and makes no canvas call. */
+  /** Closes only the multi-selection align sheet; the selection stays and the canvas is not called. */
   dismissMultiAlignOnly(): void {
     const now = this.state.value;
     if (now.kind !== 'tab' || !now.isMultiAlignSheet) return;
@@ -227,7 +227,7 @@ export class InlineSheetHost {
     this.syncMultiAlignFlag();
   }
 
-  /** `_dismissCatalogInlineSheetOnCanvasBlankTap`: true when the tap was used. */
+  /** A tap on blank canvas closes an open catalog sheet; true when the tap was used for that. */
   dismissCatalogOnBlankTap(): boolean {
     const now = this.state.value;
     if (now.kind !== 'tab' || !now.dismissOnCanvasBlankTap) return false;

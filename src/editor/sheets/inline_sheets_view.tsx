@@ -25,7 +25,7 @@ export function useListenable<T>(listenable: ValueListenable<T>): T {
   );
 }
 
-/** `_SheetHandle`: the small drag handle on top of plain sheets. */
+/** The small drag handle on top of plain sheets. */
 export function SheetHandle() {
   return (
     <div style={{ padding: '10px 0', display: 'flex', justifyContent: 'center' }}>

@@ -4,11 +4,13 @@
  * A plain tap opens nothing (a spreadsheet-bound element excepted), a double tap opens the
  * element's sheet with its input focused, two or more elements get the align sheet.
  */
+import { labelElementHasType } from '../../document/label_element_types';
 import type { LabelData, LabelElement } from '../../document/label_readers';
 import { readNotesEditor } from '../../session/label_session_services';
 import { tableDedupeSelectionAnchors, tableParseCellSelection } from '../../document/table_cell_selection';
 import { ValueNotifier } from '../../settings/value_notifier';
 import { elementById } from '../commands/selection_sync';
+import { elementSheetFor, elementSheetSlotOf } from './element_sheet_slots';
 import { selectionSetEquals, type EditorSheetName, type InlineSheetHost } from './inline_sheet_host';
 
 export interface PropertySheetPage {
@@ -29,35 +31,6 @@ function oneDistinctAnchor(table: LabelElement): boolean {
   return tableDedupeSelectionAnchors(copy, tableParseCellSelection(copy)).length === 1;
 }
 
-/** The element sheet of one element, by the first matching row; null: the canvas settings. */
-export function elementSheetFor(element: LabelElement, autofocus: boolean): EditorSheetName | 'table' | null {
-  const bound = isBound(element);
-  switch (element['type']) {
-    case 'text':
-      return bound ? 'excel' : 'text';
-    case 'image':
-      return element['isSticker'] === true ? 'sticker' : 'image';
-    case 'time':
-      return 'date';
-    case 'serial_number':
-      return 'serial_number';
-    case 'randomizer':
-      return 'randomizer';
-    case 'barcode':
-      return bound ? 'excel' : 'barcode';
-    case 'qrcode':
-      return bound ? 'excel' : element['imageQrSheet'] === true ? 'image_qr' : 'qrcode';
-    case 'shape':
-      return element['shapeType'] === 'line' ? 'line' : 'shape';
-    case 'graffiti':
-      return autofocus ? 'align_single' : null;
-    case 'table':
-      return 'table';
-    default:
-      return null;
-  }
-}
-
 export class PropertySheetDispatch {
   /** Bumped to make the open text or table sheet focus its content input. */
   readonly contentFocusRequest = new ValueNotifier(0);
@@ -72,7 +45,7 @@ export class PropertySheetDispatch {
     private readonly sheets: InlineSheetHost,
   ) {}
 
-  /** `_requestOpenPropertySheetFromCanvas`: requests of one burst become one. */
+  /** The canvas asks for the selection's sheet; requests of one burst (tap, selection, double tap) become one. */
   requestFromCanvas(autofocusTextInput: boolean): void {
     this.pendingAutofocus = this.pendingAutofocus || autofocusTextInput;
     if (this.pending) return;
@@ -103,7 +76,7 @@ export class PropertySheetDispatch {
     if (this.page.isNotesKind) this.sheets.scheduleReveal(true);
   }
 
-  /** `_showPropertySheet`: also the properties action of the editor's chrome. */
+  /** Opens the sheet the selection gets (none: the canvas settings); also the properties action of the editor's chrome. */
   showPropertySheet(labelData: LabelData, autofocusTextInput = false): void {
     const selection = this.page.selectedIds.value;
     const notes = this.page.isNotesKind || readNotesEditor(labelData);
@@ -145,14 +118,14 @@ export class PropertySheetDispatch {
     );
   }
 
-  /** `_showSelectionAlignSheet`. */
+  /** Opens the align sheet when at least `minimum` elements are selected; the multi-selection one stays open without a selection. */
   showAlign(minimum: 1 | 2): void {
     if (this.page.selectedIds.value.size < minimum) return;
     const keepOpen = minimum >= 2;
     this.sheets.openTab({ sheet: keepOpen ? 'align_multi' : 'align_single', elementId: '' }, { keepOpenWithoutSelection: keepOpen, isMultiAlignSheet: keepOpen });
   }
 
-  /** `_sheetOpenForCurrentSelection`. */
+  /** Whether the open sheet already belongs to the selection, so a request only reveals it. */
   sheetOpenForCurrentSelection(): boolean {
     const selection = this.page.selectedIds.value;
     if (selection.size === 0) return false;
@@ -162,16 +135,16 @@ export class PropertySheetDispatch {
     return false;
   }
 
-  /** `_tryKeepExistingTableSheet`: taps on the cells of the open table keep its sheet. */
+  /** Keeps the open table sheet for taps on its cells; true when it stays. */
   tryKeepExistingTableSheet(): boolean {
     const selection = this.page.selectedIds.value;
     const now = this.sheets.state.value;
     if (selection.size !== 1 || now.kind !== 'table' || !selection.has(now.elementId)) return false;
     const table = elementById(this.page.snapshot(), now.elementId);
-    return table !== null && table['type'] === 'table' && tableParseCellSelection(table).length > 0;
+    return table !== null && labelElementHasType(table, 'table') && tableParseCellSelection(table).length > 0;
   }
 
-  /** `_tryFocusExistingContentInput`: a double tap on the element of the open sheet. */
+  /** A double tap on the element of the open sheet focuses its content input instead of opening the sheet again. */
   tryFocusExistingContentInput(): boolean {
     const selection = this.page.selectedIds.value;
     if (selection.size !== 1) return false;
@@ -179,15 +152,14 @@ export class PropertySheetDispatch {
     const element = elementById(this.page.snapshot(), id);
     if (element === null) return false;
     const now = this.sheets.state.value;
-    const focusable =
-      (element['type'] === 'text' && now.kind === 'tab') ||
-      (element['type'] === 'table' && now.kind === 'table' && now.elementId === id && oneDistinctAnchor(element));
+    const input = elementSheetSlotOf(element)?.contentInput ?? null;
+    const focusable = (input === 'tab' && now.kind === 'tab') || (input === 'cell' && now.kind === 'table' && now.elementId === id && oneDistinctAnchor(element));
     if (!focusable) return false;
     this.contentFocusRequest.value = this.contentFocusRequest.value + 1;
     return true;
   }
 
-  /** `_onSelectionChangedCloseSheet`. */
+  /** Follows a selection change: a sheet bound to other elements closes, a bound element reopens its spreadsheet sheet, two or more get the align sheet. */
   onSelectionChanged(): void {
     if (!this.page.isMounted() || this.graffitiBusy) return;
     const selection = this.page.selectedIds.value;

@@ -4,6 +4,7 @@
  * selected cells' fingerprint, so a change of the selected cells brings a fresh sheet on its
  * layout tab.
  */
+import { labelElementHasType } from '../../document/label_element_types';
 import { useRef } from 'react';
 import { tableFormSelectionFingerprint } from '../../document/table_cell_selection';
 import type { ValueListenable, ValueNotifier } from '../../settings/value_notifier';
@@ -33,7 +34,7 @@ export function TableSheetSlot(props: TableSheetSlotProps) {
   const { element } = useSheetElement(props.pageId, props.elementId);
   // Requests made before this table's sheet opened belong to other sheets.
   const ledger = useRef({ consumed: props.contentInputRequestNotifier.value }).current;
-  if (element === null || element['type'] !== 'table') return null;
+  if (element === null || !labelElementHasType(element, 'table')) return null;
   const c = boundSheetCallbacks(props.committer, props.elementId, tableSheetCallbacks);
   return (
     <MobileSheetLabelSettingsSheetContainer

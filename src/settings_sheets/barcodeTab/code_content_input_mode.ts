@@ -13,13 +13,13 @@ export interface CodeContentInputMode {
   readonly compact: boolean;
   readonly focusPending: boolean;
   readonly inputRef: RefObject<HTMLInputElement | null>;
-  /** `_openContentInput`. */
+  /** A tap on the content card: the mode opens and asks for the field's focus after the layout. */
   openInput(): void;
-  /** `_confirmContentInput`: the content was written while typing; this writes nothing. */
+  /** OK or done: the mode ends; the content was written while typing, so this writes nothing. */
   confirmInput(): void;
-  /** `_onTabChanged`. */
+  /** Another tab was chosen: the mode ends and a pending focus request is dropped. */
   tabChanged(): void;
-  /** `_onFocusChanged`, wired to the field. */
+  /** The field's focus changed (wired to it): losing it with no request pending ends the mode. */
   focusChanged(focused: boolean): void;
 }
 

@@ -38,7 +38,7 @@ export interface CodeSheetField {
 }
 
 /**
- * The sheet's content field (`_contentCtrl`). When the stored content differs from it (undo,
+ * The sheet's content field. When the stored content differs from it (undo,
  * a correction, another writer) it takes that content and `onStored` hears of it.
  */
 export function useCodeSheetField(element: LabelElement | null, inputRef: RefObject<HTMLInputElement | null>, onStored?: (text: string) => void): CodeSheetField {

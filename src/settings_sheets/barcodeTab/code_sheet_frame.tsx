@@ -53,7 +53,7 @@ export interface CodeSheetFrameProps {
 }
 
 /**
- * The container: its `_compact` follows the sheet's reports (an equal one does nothing) and
+ * The container: its compact flag follows the sheet's reports (an equal one does nothing) and
  * sizes the shell; the sheet is built anew for every element id.
  */
 export function CodeSheetContainer({ testId, expandedHeight, sheet }: { testId: string; expandedHeight: number; sheet: (onCompactLayoutChanged: (compact: boolean) => void) => ReactNode }) {

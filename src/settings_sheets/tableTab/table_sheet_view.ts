@@ -4,6 +4,7 @@
  * offered, the selection's fingerprint (the sheet's key) and the style view its text tabs
  * show and edit. Only readers are used: the live map stays as it is.
  */
+import { labelElementHasType } from '../../document/label_element_types';
 import { labelSheetTextInputTruncateToMaxLength } from '../../components/common/label_sheet_text_limit';
 import type { LabelElement } from '../../document/label_readers';
 import {
@@ -37,7 +38,7 @@ export function tableSelectedAnchors(element: LabelElement): TableCellPosition[]
  * selected cell's anchor.
  */
 export function tableStyleTabElementData(element: LabelElement): LabelElement {
-  if (element['type'] !== 'table') return element;
+  if (!labelElementHasType(element, 'table')) return element;
   if (tableParseFirstSelectedCell(element) !== null) return { ...element, ...tableEffectiveTextStyleForFirstSelection(element) };
   const view: LabelElement = { ...element };
   for (const [key, fallback] of tableCellStyleDefaults) if (view[key] === undefined || view[key] === null) view[key] = fallback;

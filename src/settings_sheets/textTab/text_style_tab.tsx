@@ -6,6 +6,7 @@
  * inverted printing. It never writes the document: every change goes to a callback, and the
  * size and emphasis flags are mirrored into the selected-element style holder.
  */
+import { labelElementTypeTraitsNamed } from '../../document/label_element_types';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MobileStyleSwitch } from '../../components/common/mobile_buttons';
@@ -98,7 +99,8 @@ export function TextStyleTab({
     end: () => transactions.end(fontSizeDragTransaction),
   };
   const full = layout === 'full';
-  const table = full && element['type'] === 'table';
+  // A table's style is its cells': they have no direction nor arc.
+  const table = full && labelElementTypeTraitsNamed(element['type'])?.selectedStyle === 'firstSelectedCell';
   const { min, max } = textFontSizeBounds(element, labelData, layout);
   const [pending, setPending] = useState<number | null>(null);
   const dragging = useRef(false);

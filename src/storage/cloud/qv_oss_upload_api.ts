@@ -7,6 +7,7 @@
  * that exist only on this device ("blob:" and "idb://" references) are resolved to bytes and
  * uploaded too, so the cloud label does not point at nothing elsewhere.
  */
+import { labelElementHasType } from '../../document/label_element_types';
 import { isJsonMap, type LabelData } from '../../document/label_readers';
 import { randomUuidV4 } from '../../platform/uuid';
 import { valueTextForm } from '../../platform/text_form';
@@ -132,7 +133,7 @@ export async function applyQvOssUrlsToLabelPayload(payload: LabelData): Promise<
       if (!isJsonMap(e)) continue;
       const copy = { ...e };
       elements[i] = copy;
-      if (copy['type'] === 'image' && imagePathNeedsOssUpload(copy['imagePath'])) wanted.push(copy['imagePath']);
+      if (labelElementHasType(copy, 'image') && imagePathNeedsOssUpload(copy['imagePath'])) wanted.push(copy['imagePath']);
     }
   }
   const bytesOf = new Map<string, Uint8Array>();
@@ -152,7 +153,7 @@ export async function applyQvOssUrlsToLabelPayload(payload: LabelData): Promise<
   if (imagePathNeedsOssUpload(bg)) payload['bgImagePath'] = urlOf.get(bg);
   if (elements) {
     for (const e of elements) {
-      if (isJsonMap(e) && e['type'] === 'image' && imagePathNeedsOssUpload(e['imagePath'])) e['imagePath'] = urlOf.get(e['imagePath']);
+      if (isJsonMap(e) && labelElementHasType(e, 'image') && imagePathNeedsOssUpload(e['imagePath'])) e['imagePath'] = urlOf.get(e['imagePath']);
     }
   }
   return true;

@@ -1,20 +1,48 @@
+import type { ContinuousCanvasAccess } from '../continuous/continuous_canvas_motion';
 import type { NotesCanvasAccess } from '../notes/notes_height_animation';
 import { labelElementIsBorder, labelElementIsLocked } from '../document/label_layer_order';
 import { readLabelDouble } from '../document/label_readers';
 import { panStateToRevealAboveBottomSheet } from './label_canvas_reveal';
+import type { LabelPreviewCanvasPort } from './label_preview_canvas_port';
 import { elementStackRectToInner, iterateViewportElements } from './label_preview_geometry';
 import type { Rect } from './label_preview_view_transform';
 import { contentPxPerMm } from './label_preview_viewport';
-import type { MobileLabelPreviewController } from './mobile_label_preview_controller';
 
-/** What the notes paper motion reads and writes of one canvas. */
-export function notesAccessOf(c: MobileLabelPreviewController): NotesCanvasAccess {
+/** What a paper motion reads of the canvas through the port. */
+export type PaperAccessPort = Pick<
+  LabelPreviewCanvasPort,
+  | 'labelData'
+  | 'isMounted'
+  | 'isContinuousPaper'
+  | 'viewportMode'
+  | 'canvasState'
+  | 'transformNotifier'
+  | 'layout'
+  | 'writeViewKeys'
+  | 'emitCanvasCommittedIfChanged'
+  | 'host'
+  | 'relayout'
+  | 'incrementDataVersion'
+  | 'hasLaidOut'
+  | 'sheetReveal'
+  | 'selectedIdsNotifier'
+  | 'dragOffsetNotifier'
+  | 'previewFitAdjust'
+  | 'frame'
+  | 'notesText'
+>;
+
+/** What the continuous and the notes paper motions read and write of one canvas: one record serves both. */
+export function paperAccessOf(c: PaperAccessPort): ContinuousCanvasAccess & NotesCanvasAccess {
   return {
     get labelData() {
       return c.labelData;
     },
     get isMounted() {
       return c.isMounted;
+    },
+    get isContinuousPaper() {
+      return c.isContinuousPaper;
     },
     get isNotesPaper() {
       return c.viewportMode === 'notes';
@@ -28,19 +56,18 @@ export function notesAccessOf(c: MobileLabelPreviewController): NotesCanvasAcces
     metrics: () => ({
       viewportWidth: c.layout.viewportWidth,
       viewportHeight: c.layout.usableHeight,
+      paperWidth: c.layout.paperWidth,
       paperHeight: c.layout.paperHeight,
-      fit: c.layout.fitScaleHeight,
+      fitW: c.layout.fitScaleWidth,
+      fitH: c.layout.fitScaleHeight,
     }),
     writeViewKeys: (s, withScale) => c.writeViewKeys(s, withScale),
     emitCanvasCommittedIfChanged: (a, b) => c.emitCanvasCommittedIfChanged(a, b),
     afterFrame: (cb) => c.host.afterFrame(cb),
     relayout: () => c.relayout(),
+    keyboardOpen: () => c.host.keyboardOpen(),
     incrementDataVersion: () => void c.incrementDataVersion(),
     renderedCanvas: () => (c.hasLaidOut ? { fitRh: c.layout.paperHeight, fitRw: c.layout.paperWidth } : null),
-    sheetRevealActive: () => c.sheetReveal.revealActive,
-    selectedIds: () => c.selectedIdsNotifier.value,
-    dragOffset: () => c.dragOffsetNotifier.value,
-    previewFactors: () => c.previewFitAdjust,
     elementViewportRect: (element, s) => {
       const f = c.frame(s);
       const rect = {
@@ -51,6 +78,10 @@ export function notesAccessOf(c: MobileLabelPreviewController): NotesCanvasAcces
       };
       return elementStackRectToInner(f, rect, f.elementTopMargin);
     },
+    sheetRevealActive: () => c.sheetReveal.revealActive,
+    selectedIds: () => c.selectedIdsNotifier.value,
+    dragOffset: () => c.dragOffsetNotifier.value,
+    previewFactors: () => c.previewFitAdjust,
     noteTextDirty: () => c.notesText.isDirty,
     bottomOcclusion: () => c.sheetReveal.bottomOcclusion,
     draggedSelectionRect: () => {
