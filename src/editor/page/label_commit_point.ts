@@ -131,10 +131,6 @@ export class LabelCommitPoint {
     return this.applyingUndoSnapshot;
   }
 
-  get isFontSizeCoalescing(): boolean {
-    return this.transactions.isOpen(fontSizeDragTransaction);
-  }
-
   /** The page's document as it stands: a copy of the top-level map; element maps are shared with the page list. */
   snapshot(): LabelData {
     const stored = labelDataForPageId(homePageViewModelProvider.getState(), this.host.pageId);
@@ -376,6 +372,7 @@ export class LabelCommitPoint {
     return Promise.allSettled([...this.pendingBorderPaths]).then(commitEnd);
   }
 
+  /** The font-size drag's transaction, as the sheets open it through their scope. */
   beginFontSizeUndoCoalesce(): void {
     this.beginTransaction(fontSizeDragTransaction);
   }
