@@ -248,8 +248,11 @@ export class LabelCommitPoint {
     return true;
   }
 
-  /** Writes a prepared document into the page list and records its undo step (the border path ends here too). */
-  finalizeLabelDataCommit(
+  /**
+   * Writes a prepared document into the page list and records its undo step. `next` comes
+   * from the sharing's `commitCopy`, so the history keeps its element maps as they are.
+   */
+  private finalizeLabelDataCommit(
     previous: LabelData,
     next: LabelData,
     sizeChanged: boolean,
