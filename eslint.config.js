@@ -13,20 +13,37 @@ const srcLayers = [
   ['toolkit'],
   ['document'],
   ['session'],
+  ['code_symbols', 'time_patterns', 'serial_numbers'],
   ['text_metrics'],
   ['label_border'],
   ['elements'],
   ['print'],
   ['storage', 'catalogs', 'excel_import', 'ai', 'sign_in'],
   ['host'],
-  ['app', 'canvas', 'components', 'editor', 'settings_sheets', 'forms', 'continuous', 'notes', 'records', 'image_insert'],
+  ['continuous'],
+  ['notes'],
+  // The screens, floor by floor: the theme and brand pictures every screen draws with sit at
+  // the bottom, app/ on top imports the route screens it shows.
+  ['ui_theme'],
+  ['canvas'],
+  ['components'],
+  ['forms'],
+  ['settings_sheets'],
+  ['host_embedding'],
+  ['editor', 'records', 'image_insert'],
+  ['app'],
 ];
 
 // Folders of plain data and painting: they run in Node tests, so no React, no DOM, no screens.
+// The canvas's .ts files are its plain rules (hit tests, resize maths, edit bridges); its
+// views are the .tsx files.
 const plainDataFolders = [
   'src/settings/**',
   'src/document/**',
   'src/session/**',
+  'src/code_symbols/**',
+  'src/time_patterns/**',
+  'src/serial_numbers/**',
   'src/text_metrics/**',
   'src/elements/**',
   'src/label_border/**',
@@ -36,18 +53,22 @@ const plainDataFolders = [
   'src/ai/**',
   'src/excel_import/**',
   'src/sign_in/**',
+  'src/host/**',
+  'src/continuous/**',
+  'src/notes/**',
+  'src/canvas/**',
 ];
-// app/ also holds plain settings (brand, theme colours, locales), so it is not listed here.
 const screenFolders = [
+  '**/ui_theme/**',
   '**/canvas/**',
   '**/components/**',
-  '**/editor/**',
-  '**/settings_sheets/**',
   '**/forms/**',
-  '**/continuous/**',
-  '**/notes/**',
+  '**/settings_sheets/**',
+  '**/host_embedding/**',
+  '**/editor/**',
   '**/records/**',
   '**/image_insert/**',
+  '**/app/**',
 ];
 const noUiImports = {
   patterns: [

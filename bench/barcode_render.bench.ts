@@ -9,7 +9,7 @@ import bwipjs from 'bwip-js/generic';
 import { installNodePlatform } from '../src/platform/node/install_node_platform';
 import { registerBundledFontsInNode } from '../src/platform/node/node_bundled_fonts';
 import { platformCanvas } from '../src/platform/canvas';
-import { clearLabelBarcodeSymbolCache } from '../src/text_metrics/barcode_symbol_encoder';
+import { clearLabelBarcodeSymbolCache } from '../src/code_symbols/barcode_symbol_encoder';
 import { LabelBarcodeElement } from '../src/elements/label_barcode_element';
 import { LabelQrCodeElement } from '../src/elements/label_qrcode_element';
 import { testPaintEnv } from '../src/elements/label_code_test_support';

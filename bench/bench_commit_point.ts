@@ -1,5 +1,5 @@
 // The editor's commit point over one fresh page, without a screen (shared by the commit benchmarks).
-import { LabelCommitPoint } from '../src/editor/page/label_commit_point';
+import { LabelCommitPoint } from '../src/editor/edit_page/label_commit_point';
 import type { LabelData } from '../src/document/label_readers';
 import { HomePageViewModel } from '../src/session/home_page_view_model_provider';
 import { defaultLabelCanvasState } from '../src/session/label_canvas_state';

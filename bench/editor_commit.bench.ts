@@ -3,7 +3,7 @@
  * 200-element document, and the retained heap of 80 undo snapshots of a 100 KB document.
  * Run with `node --expose-gc --import tsx bench/editor_commit.bench.ts` for the memory column.
  */
-import type { LabelCommitPoint } from '../src/editor/page/label_commit_point';
+import type { LabelCommitPoint } from '../src/editor/edit_page/label_commit_point';
 import { benchCommitPoint } from './bench_commit_point';
 import type { LabelData } from '../src/document/label_readers';
 import { installNodePlatform } from '../src/platform/node/install_node_platform';

@@ -5,7 +5,7 @@
  * Aim: the commit under 5 ms. Run with `npx tsx bench/editor_commit_large.bench.ts`.
  */
 import type { LabelData } from '../src/document/label_readers';
-import { labelDataForPageId } from '../src/editor/page/label_commit_point';
+import { labelDataForPageId } from '../src/editor/edit_page/label_commit_point';
 import { installNodePlatform } from '../src/platform/node/install_node_platform';
 import { homePageViewModelProvider } from '../src/session/home_page_view_model_provider';
 import { labelUndoProvider } from '../src/session/label_undo';

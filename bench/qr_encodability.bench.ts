@@ -5,8 +5,8 @@
 // trial encode, the same symbol the canvas draws for that keystroke (the symbol cache serves
 // both). Goal: at most 5 ms per keystroke. Run with
 // `npx tsx bench/qr_encodability.bench.ts`; prints medians and the slowest keystroke.
-import { createQrContentEncodableCheck } from '../src/settings_sheets/barcodeTab/code_sheet_options';
-import { clearLabelBarcodeSymbolCache } from '../src/text_metrics/barcode_symbol_encoder';
+import { createQrContentEncodableCheck } from '../src/settings_sheets/barcode_tab/code_sheet_options';
+import { clearLabelBarcodeSymbolCache } from '../src/code_symbols/barcode_symbol_encoder';
 import { median } from './bench_median';
 
 const GOAL_MS = 5;

@@ -2,8 +2,8 @@
 // module's encoder (the dedicated QR library) at each correction level against bwip-js, with
 // the floor of 1 ms per symbol. Run with `npx tsx bench/qr_encode.bench.ts`; prints medians.
 import bwipjs from 'bwip-js/generic';
-import { clearLabelBarcodeSymbolCache, encodeLabelMatrixSymbol } from '../src/text_metrics/barcode_symbol_encoder';
-import { labelQrBarcodeForType } from '../src/text_metrics/barcode_symbology_utils';
+import { clearLabelBarcodeSymbolCache, encodeLabelMatrixSymbol } from '../src/code_symbols/barcode_symbol_encoder';
+import { labelQrBarcodeForType } from '../src/code_symbols/barcode_symbology_utils';
 import { median } from './bench_median';
 
 const FLOOR_MS = 1;

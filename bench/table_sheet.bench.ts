@@ -11,7 +11,7 @@ import { createEditorSheetHarness, sheetTestLabel } from '../src/editor/sheets/e
 import { elementSheetPatcher } from '../src/editor/sheets/element_sheet_patcher';
 import { tableSheetCallbacks } from '../src/editor/sheets/table_notes_sheet_callbacks';
 import { installNodePlatform } from '../src/platform/node/install_node_platform';
-import { tableSheetFacts } from '../src/settings_sheets/tableTab/table_sheet_view';
+import { tableSheetFacts } from '../src/settings_sheets/table_tab/table_sheet_view';
 import { median } from './bench_median';
 
 installNodePlatform();

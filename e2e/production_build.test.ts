@@ -4,9 +4,12 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { closeChromium, launchChromium, saveScreenshot } from './support/browser';
+import { closeChromium, cloudUrl, launchChromium, saveScreenshot } from './support/browser';
+import { cloudAccounts } from './support/cloud';
+import { decodeMethodCall, encodeSuccessEnvelope, installContractHost, METHOD_CHANNEL, type ContractHost } from './support/contract_host';
+import { productionCloudApiBases } from '../src/storage/cloud/cloud_api_hosts';
 import { buildAsShipped } from './support/global_setup';
 import { startStaticServer, type StaticServer } from './support/static_server';
 
@@ -116,5 +119,73 @@ describe('production build', () => {
     expect(outcome).toMatchObject({ injected: false, handler: false, evaluated: false });
     expect(outcome.violations.some((v) => v.startsWith('script-src') && v.endsWith('inline'))).toBe(true);
     expect(outcome.violations.some((v) => v.startsWith('script-src') && v.endsWith('eval'))).toBe(true);
+  });
+});
+
+describe('network guard of the shipped pages', () => {
+  // The shipped build talks to the brand's cloud API host; here that host is the stand-in cloud,
+  // reached through the browser's request routing, so the page's own content policy still applies.
+  const apiBase = productionCloudApiBases.kestrum.product;
+  afterEach(async () => {
+    await context?.close();
+    context = null;
+  });
+
+  async function openEditorUnderHost(): Promise<{ page: Page; host: ContractHost; cloudPaths: string[] }> {
+    const browser = await launchChromium();
+    context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    const elements = [{ id: 'a', type: 'text', content: 'Guard', x: 60, y: 60, width: 180, height: 60 }];
+    const { host, attach } = await installContractHost(context, ({ channel, bytes }) => {
+      if (channel !== METHOD_CHANNEL) return null;
+      const { method } = decodeMethodCall(bytes!);
+      if (method === 'getInitData')
+        return encodeSuccessEnvelope(new Map<string, unknown>([['entryType', 'editor'], ['name', 'Guard'], ['width', 40], ['height', 30], ['locale', 'zh'], ['elements', elements.map((e) => new Map(Object.entries(e)))]]));
+      if (method === 'getAuthToken') return encodeSuccessEnvelope(cloudAccounts.first.token);
+      return encodeSuccessEnvelope(null);
+    });
+    const cloudPaths: string[] = [];
+    await context.route(`${apiBase}/**`, async (route) => {
+      const url = new URL(route.request().url());
+      cloudPaths.push(`${route.request().method()} ${url.pathname}`);
+      const response = await route.fetch({ url: `${cloudUrl()}${url.pathname}${url.search}` });
+      await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': site.url } });
+    });
+    const page = await context.newPage();
+    attach(page);
+    await page.goto(`${site.url}/index.html`);
+    await page.waitForSelector('[data-testid="mobile-label-edit-page"]', { timeout: 15000 });
+    return { page, host, cloudPaths };
+  }
+
+  const savesOf = (host: ContractHost) =>
+    host.received.filter((m) => !m.reply && m.channel === METHOD_CHANNEL && decodeMethodCall(Buffer.from(m.payload!, 'base64')).method === 'saveComplete');
+
+  it('online, the check reaches the cloud API host and the save goes on to the cloud', async () => {
+    const { page, host, cloudPaths } = await openEditorUnderHost();
+    const violations: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy|violates/.test(m.text())) violations.push(m.text());
+    });
+    await page.getByTestId('footer-save').tap();
+    await expect.poll(() => cloudPaths.some((p) => p === 'HEAD /'), { timeout: 10000 }).toBe(true);
+    // Past the guard: the save talks to the label API, and no "network unavailable" dialog shows.
+    await expect.poll(() => cloudPaths.some((p) => p.includes('/api/apis/app/vanto/')), { timeout: 10000 }).toBe(true);
+    expect(await page.locator('[data-ks-popup-button="confirm"]').count()).toBe(0);
+    await expect.poll(() => savesOf(host).length, { timeout: 15000 }).toBe(1);
+    expect(violations.filter((v) => v.includes('connect-src'))).toEqual([]);
+    await saveScreenshot(page, 'production_guard_online');
+  });
+
+  it('offline, the check fails and the network dialog shows; nothing is saved', async () => {
+    const { page, host, cloudPaths } = await openEditorUnderHost();
+    const cdp = await context!.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    await page.getByTestId('footer-save').tap();
+    await page.locator('[data-ks-popup-button="confirm"]').waitFor({ timeout: 10000 });
+    expect(await page.textContent('body')).toContain('网络不可用');
+    expect(cloudPaths).toEqual([]);
+    expect(savesOf(host)).toEqual([]);
+    await saveScreenshot(page, 'production_guard_offline');
   });
 });

@@ -82,15 +82,17 @@ describe('root page routing', () => {
     expect(await m.frame.textContent('[data-ks-error-message]')).toBe('The template could not be loaded');
   });
 
-  it('a host that never answers the record gives the create page after 8 s', async () => {
+  it('a host that never answers the record gives the create page once start-up\'s deadline has passed', async () => {
     m = await openModuleUnderHost(undefined, {
       modes: { getInitData: 'silent', 'LabelEditorHostApi.getInitData': 'silent' },
-      readySelector: '[data-ks-root-loading]',
+      readySelector: null,
     });
-    const shownAt = Date.now();
     await m.frame.waitForSelector('[data-ks-route-layer]', { timeout: 20000 });
-    const waited = Date.now() - shownAt;
-    expect(waited).toBeGreaterThan(6500);
+    // The root page's own ask shared the deadline instead of waiting 8 s of its own.
+    expect(m.consoleLines.filter((l) => l.startsWith('[start-up] getInitData:'))).toEqual([
+      '[start-up] getInitData: no answer within 3000 ms, going on without the host',
+    ]);
+    expect(await m.frame.evaluate(() => performance.now())).toBeLessThan(7000);
     await waitForCreatePage();
     // Without a record the create page asks for a new label; it does not open the editor.
     expect(names(await shownScreens(m.frame))).toEqual(['new-label']);

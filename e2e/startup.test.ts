@@ -76,25 +76,29 @@ describe('module start-up in chromium', () => {
     await saveScreenshot(opened.page, 'startup_index');
   });
 
-  it('a host that never answers the start-up calls: first screen in "zh" after the time-out, late answers ignored and logged', async () => {
+  it('a host that never answers the start-up calls: a usable first screen in "zh" at the time-out; a late record is taken as a push', async () => {
     const silent = ['getInitData', 'LabelEditorHostApi.getInitData', 'HostSessionApi.getSession'];
     const m = await openModuleUnderHost(
       { locale: 'de', deviceModel: 'LATE' },
       { modes: Object.fromEntries(silent.map((s) => [s, 'silent' as const])), readySelector: null },
     );
     try {
-      // The first screen in "zh": the root page's spinner while it asks for the record itself.
-      await m.frame.waitForSelector('[data-ks-root-loading] [role="progressbar"]', { timeout: 4000 });
-      expect(await m.frame.evaluate(() => performance.now())).toBeLessThan(4000);
+      // The first screen in "zh": the new-label page, once the one start-up deadline has passed
+      // (the root page's own ask shares it).
+      await m.frame.waitForSelector('[data-ks-page="KSMobilePage"] [data-ks-page="new-label"]', { timeout: 10000 });
       expect(await m.frame.evaluate(() => document.documentElement.lang)).toBe('zh');
-      // The host answers at last: start-up logs its late answer and ignores it; the root page's
-      // own request (8 s) takes the record and routes on it.
+      expect(m.consoleLines.filter((l) => l.includes('no answer within'))).toEqual([
+        '[start-up] getInitData: no answer within 3000 ms, going on without the host',
+      ]);
+      // The host answers at last: the start locale's ask logs its late answer and drops it; the
+      // root page's takes the record as a push and routes again, in the record's language.
       await m.host.answer('LabelEditorHostApi.getInitData', { locale: 'de', deviceModel: 'LATE' });
       await m.host.answer('getInitData', { locale: 'de' });
       await expect.poll(() => m.consoleLines.filter((l) => l.includes('ignored'))).toEqual([
         '[start-up] getInitData: answer after 3000 ms, ignored',
       ]);
-      await m.frame.waitForSelector('[data-ks-page="KSMobilePage"]');
+      await expect.poll(() => m.consoleLines.some((l) => l.includes('getInitData: answer after the start-up time-out, taken as it comes'))).toBe(true);
+      await m.frame.waitForFunction(() => document.documentElement.lang === 'de');
       await m.screenshot('startup_silent_host');
     } finally {
       await m.close();

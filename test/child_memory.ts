@@ -14,9 +14,21 @@ const root = join(import.meta.dirname, '..');
  * one case is measured apart from the test runner's own.
  */
 export function runMemoryProbe(name: string, ...args: string[]): MemoryProbeResult {
+  return runProbe([], name, args);
+}
+
+/**
+ * As `runMemoryProbe`, in a process whose heap may not pass `heapCapMb`: a case that would
+ * outgrow it dies instead of ending, so the probe fails rather than merely reporting a peak.
+ */
+export function runMemoryProbeWithHeapCap(name: string, heapCapMb: number, ...args: string[]): MemoryProbeResult {
+  return runProbe([`--max-old-space-size=${heapCapMb}`], name, args);
+}
+
+function runProbe(nodeFlags: string[], name: string, args: string[]): MemoryProbeResult {
   const r = spawnSync(
     process.execPath,
-    ['--import', 'tsx', join(root, 'test', 'memory_probes', `${name}.ts`), ...args],
+    [...nodeFlags, '--import', 'tsx', join(root, 'test', 'memory_probes', `${name}.ts`), ...args],
     {
       cwd: root,
       encoding: 'utf8',

@@ -5,6 +5,7 @@
  */
 import { createHostWireEndpoint, HOST_PICTURE_PAYLOAD_MAX_BYTES, type HostWireMessage } from '../../src/platform/host_transport';
 import { HostInitData, HostSession } from '../../src/host/host_channel_records';
+import { hostMethods, type HostMethodRow } from '../../src/host/host_methods';
 import type { HostFieldKind } from '../../src/host/host_record';
 import { createBrowserFiles } from '../../src/platform/browser/browser_files';
 import {
@@ -59,27 +60,12 @@ let initRecord: Record<string, unknown> = {
 let methodChannelExtras: Record<string, unknown> = { lengthUnit: 'mm' };
 let initChannels: InitChannels = (params.get('initChannels') as InitChannels | null) ?? 'both';
 
-const DEFAULT_ANSWERS: Record<string, unknown> = {
-  getAuthToken: 'dev-token',
-  requestLogin: true,
-  pop: null,
-  printComplete: null,
-  saveComplete: null,
-  openLegacyDraftRecords: true,
-  openBrimoStarDetail: true,
-  openNetworkSettings: true,
-  requestMicrophonePermission: true,
-  performHaptic: true,
-  getPendingSharedExcel: null,
-  clearPendingSharedExcel: null,
-  // What the host's scanner "saw"; null: the user left it without a code.
-  scanCode: { content: '4006381333931', format: 'ean_13' },
-  'HostSessionApi.getSession': { token: 'dev-token', localeCode: 'zh' },
-  'HostSessionApi.requestLogin': true,
-  'HostSessionApi.pop': null,
-  'SignInHostApi.openDailyPrint': true,
-  'SignInHostApi.openBrimoStarDetail': true,
-};
+// Every call to the host is answered as its row of the host-method table says.
+const DEFAULT_ANSWERS: Record<string, unknown> = Object.fromEntries(
+  Object.entries(hostMethods as Record<string, HostMethodRow<unknown, unknown>>)
+    .filter(([m, row]) => row.direction === 'toHost' && !m.endsWith('getInitData'))
+    .map(([m, row]) => [m, row.devAnswer ?? null]),
+);
 for (const [m, v] of Object.entries(DEFAULT_ANSWERS)) host.answer(m, v);
 
 function methodChannelInitMap(): Record<string, unknown> {
@@ -242,15 +228,15 @@ function renderMethods(): void {
   }
 }
 
-const SEND_FORMS: [string, string][] = [
-  ['hostInitDataChanged', '(the init record above)'],
-  ['hostLocaleChanged', '"de"'],
-  ['sessionChanged', '{"token": "dev-token", "localeCode": "en"}'],
-  ['renderPrintImage', '{"pageIndex": 0, "serialIndex": 1}'],
-  ['warmPrintImages', '{"maxSerialIndex": 3}'],
-  ['onPrintSessionEnd', '{"status": "dismissed", "localLabelId": ""}'],
-  ['onExcelShared', '{"filePath": "/tmp/book.xlsx", "fileName": "book.xlsx"}'],
-];
+/** JSON with a space after each colon and comma, as a person writes it into the field. */
+function exampleText(value: unknown): string {
+  return JSON.stringify(value).replace(/":/g, '": ').replace(/,"/g, ', "');
+}
+
+/** The host's calls the panel sends: the pushes by their method name, then the method channel's, each with its table example. */
+const SEND_FORMS: [string, string][] = Object.entries(hostMethods as Record<string, HostMethodRow<unknown, unknown>>)
+  .filter(([, row]) => row.direction === 'toModule')
+  .map(([m, row]) => [m.slice(m.indexOf('.') + 1), m.endsWith('hostInitDataChanged') ? '(the init record above)' : exampleText(row.example ?? null)]);
 
 function renderSends(): void {
   const box = document.getElementById('sends')!;

@@ -15,6 +15,7 @@ import { hostSessionCodec } from '../../src/host/host_session_api';
 import { labelEditorCodec } from '../../src/host/label_editor_host_api';
 import { signInCodec } from '../../src/host/sign_in_host_api';
 import { LABEL_EDITOR_METHOD_CHANNEL } from '../../src/host/label_editor_method_channel';
+import { moduleToHostGeneratedMethods, moduleToHostMethods } from '../../src/host/host_methods';
 
 /** How a method answers; 'silent' holds every call unanswered until the method's mode or answer changes. */
 export type HostAnswerMode = 'answer' | 'missing' | 'platformError' | 'silent';
@@ -34,18 +35,11 @@ export interface HostLogEntry {
   value: unknown;
 }
 
-/** Methods of the method channel the module calls. */
-export const METHOD_CHANNEL_METHODS = [
-  'getInitData', 'getAuthToken', 'requestLogin', 'pop', 'printComplete', 'saveComplete', 'openLegacyDraftRecords',
-  'openBrimoStarDetail', 'openNetworkSettings', 'requestMicrophonePermission', 'performHaptic',
-  'getPendingSharedExcel', 'clearPendingSharedExcel', 'scanCode',
-] as const;
+/** Methods of the method channel the module calls (the host-method table's rows). */
+export const METHOD_CHANNEL_METHODS: readonly string[] = moduleToHostMethods;
 
 /** Generated channel methods the module calls, as "Api.method". */
-export const GENERATED_METHODS = [
-  'LabelEditorHostApi.getInitData', 'HostSessionApi.getSession', 'HostSessionApi.requestLogin', 'HostSessionApi.pop',
-  'SignInHostApi.openDailyPrint', 'SignInHostApi.openBrimoStarDetail',
-] as const;
+export const GENERATED_METHODS: readonly string[] = moduleToHostGeneratedMethods;
 
 const CODEC_OF_API: Record<string, HostChannelCodec> = {
   LabelEditorHostApi: labelEditorCodec,

@@ -1,7 +1,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { initAppLocalisation } from '../../src/app/app_localisation';
-import { brandSelectionHandleSvgPicture } from '../../src/app/brand_svg_picture';
+import { brandSelectionHandleSvgPicture } from '../../src/ui_theme/brand_svg_picture';
 import { MobileLabelPreview } from '../../src/canvas/mobile_label_preview';
 import { LabelPreviewChromeConfig, type LabelPreviewViewportMode } from '../../src/canvas/label_preview_chrome_config';
 import type { MobileLabelPreviewController } from '../../src/canvas/mobile_label_preview_controller';

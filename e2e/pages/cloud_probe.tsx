@@ -1,6 +1,6 @@
 // A test-only page: the module's real start-up (root view, overlays, token restore after the
 // first frame) plus hooks through which e2e tests drive the cloud clients.
-import { appNavigatorKey } from '../../src/app/app_navigator_key';
+import { appNavigatorKey } from '../../src/toolkit/app_navigator_key';
 import { browserAppEnvironment } from '../../src/app/browser_app_environment';
 import { runKestrumApp } from '../../src/app/run_kestrum_app';
 import { platformAssetBundleSlot } from '../../src/platform/asset_bundle';

@@ -1,7 +1,5 @@
-// A test-only page: the module's own start (the routing table with the create-label page,
-// then the app), plus `window.createProbe` to read the open pages and to store a printed
-// label the way the print hand-off does.
-import '../../src/editor/pages/install_route_screens';
+// A test-only page: the module's own start, plus `window.createProbe` to read the open pages
+// and to store a printed label the way the print hand-off does.
 import { mobileLabelPrintLocalStore } from '../../src/print/mobile_label_print_local_store';
 import { homePageViewModelProvider } from '../../src/session/home_page_view_model_provider';
 import { isLabelPage } from '../../src/session/label_pages';

@@ -4,11 +4,12 @@
 // `window.backProbe` for the browser tests.
 import { createRoot } from 'react-dom/client';
 import { useStore } from 'zustand';
-import { registerAppHostLinks } from '../../src/app/app_host_links';
+import { createAppHostLinks } from '../../src/app/app_host_links';
+import { setHostAppLinks } from '../../src/host/host_app_links';
 import { applyStartLocale, initAppLocalisation } from '../../src/app/app_localisation';
-import { handleHostEmbeddedLabelEditorBack } from '../../src/app/host_embedded_back';
-import { HostEmbeddedPopScope } from '../../src/app/host_embedded_pop_scope';
-import { requestPopHostFromEmbeddedEditor } from '../../src/app/host_embedded_session';
+import { handleHostEmbeddedLabelEditorBack } from '../../src/host_embedding/host_embedded_back';
+import { HostEmbeddedPopScope } from '../../src/host_embedding/host_embedded_pop_scope';
+import { requestPopHostFromEmbeddedEditor } from '../../src/host_embedding/host_embedded_session';
 import { fetchHostInitData } from '../../src/host/host_init_fetch';
 import { installHostPushListener } from '../../src/host/host_method_handler';
 import { platformAssetBundleSlot } from '../../src/platform/asset_bundle';
@@ -19,7 +20,7 @@ import { OverlayHost } from '../../src/toolkit/overlay_host';
 
 installBrowserPlatform();
 platformAssetBundleSlot.set(createBrowserAssetBundle(new URL('../../', document.baseURI).href));
-registerAppHostLinks();
+setHostAppLinks(createAppHostLinks());
 installHostPushListener();
 
 let saveResult = true;

@@ -2,7 +2,7 @@
 // `window.wheelProbe` keeping what it reported and whether it has closed.
 import { createRoot } from 'react-dom/client';
 import { installBrowserPlatform } from '../../src/platform/install_browser_platform';
-import { showLabelOptionWheelSheet } from '../../src/settings_sheets/dateTab/label_option_wheel_sheet';
+import { showLabelOptionWheelSheet } from '../../src/settings_sheets/date_tab/label_option_wheel_sheet';
 import { OverlayHost } from '../../src/toolkit/overlay_host';
 
 installBrowserPlatform();

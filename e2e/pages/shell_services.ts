@@ -2,7 +2,7 @@
 // stand-in cloud named by the "ks_dev_cloud_base" preference, the spreadsheet picker, titles,
 // the request language), exposed as `window.shellProbe`.
 import { FilePickerHelper } from '../../src/app/file_picker_helper';
-import { formatLabelDefaultTitle } from '../../src/app/label_default_title';
+import { formatLabelDefaultTitle } from '../../src/document/label_default_title';
 import { VantoAnalytics } from '../../src/app/vanto_analytics';
 import { installBrowserPlatform } from '../../src/platform/install_browser_platform';
 import { CloudAuthStorage } from '../../src/storage/cloud/cloud_auth_storage';

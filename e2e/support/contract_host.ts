@@ -259,14 +259,26 @@ export interface WireMessage {
   reply?: boolean;
 }
 
-/** What the host answers to one module message: bytes, or null for "no handler"; undefined: never answer. */
-export type ContractHostAnswer = (message: { channel: string; id: unknown; bytes: Uint8Array | null }) => Uint8Array | null | undefined;
+/** A text handed to `window.kestrumModule.onMessage` as it stands (a garbled or mismatched reply). */
+export class RawHostText {
+  constructor(readonly text: string) {}
+}
+
+/**
+ * What the host answers to one module message: bytes, or null for "no handler"; undefined:
+ * never answer; a `RawHostText`: that text instead of a reply.
+ */
+export type ContractHostAnswer = (message: { channel: string; id: unknown; bytes: Uint8Array | null }) => Uint8Array | null | undefined | RawHostText;
 
 export interface ContractHost {
   /** Every module message as it arrived (the raw JSON objects). */
   readonly received: WireMessage[];
+  /** The page's `performance.now()` at the module's first message, or null before it. */
+  firstMessageAt(): Promise<number | null>;
   /** Sends a host message and resolves with the module's reply bytes (null payload: null). */
   send(channel: string, bytes: Uint8Array | null): Promise<Uint8Array | null>;
+  /** As `send`, with the payload text given as it should travel (unpadded base64, say). */
+  sendBase64(channel: string, payload: string): Promise<Uint8Array | null>;
 }
 
 /**
@@ -278,9 +290,9 @@ export async function installContractHost(context: BrowserContext, answer: Contr
   const pendingReplies = new Map<string, (bytes: Uint8Array | null) => void>();
   let page: Page | null = null;
   let nextId = 1;
-  const deliver = async (message: WireMessage) => {
+  const deliver = async (message: WireMessage | RawHostText) => {
     if (!page) return;
-    const text = JSON.stringify(message);
+    const text = message instanceof RawHostText ? message.text : JSON.stringify(message);
     await page.evaluate((t) => (window as unknown as { kestrumModule: { onMessage(t: string): void } }).kestrumModule.onMessage(t), text).catch(() => undefined);
   };
   await context.exposeBinding('__contractHostPost', (_source, text: string) => {
@@ -295,25 +307,59 @@ export async function installContractHost(context: BrowserContext, answer: Contr
     const bytes = message.payload === null ? null : Uint8Array.from(Buffer.from(message.payload, 'base64'));
     const reply = answer({ channel: message.channel, id: message.id, bytes });
     if (reply === undefined) return;
+    if (reply instanceof RawHostText) return void deliver(reply);
     void deliver({ channel: message.channel, id: message.id, payload: reply === null ? null : Buffer.from(reply).toString('base64'), reply: true });
   });
   await context.addInitScript(() => {
-    const post = (window as unknown as { __contractHostPost(t: string): void }).__contractHostPost;
-    (window as unknown as { kestrumNative: unknown }).kestrumNative = { postMessage: (t: string) => void post(t) };
+    const w = window as unknown as { __contractHostPost(t: string): void; __contractHostFirstPostAt?: number; kestrumNative: unknown };
+    const post = w.__contractHostPost;
+    w.kestrumNative = {
+      postMessage: (t: string) => {
+        // The page's own clock at the module's first message: start-up's deadline counts from here.
+        w.__contractHostFirstPostAt ??= performance.now();
+        void post(t);
+      },
+    };
   });
+  const sendPayload = (channel: string, payload: string | null) => {
+    const id = `h${nextId++}`;
+    return new Promise<Uint8Array | null>((resolve) => {
+      pendingReplies.set(id, resolve);
+      void deliver({ channel, id, payload });
+    });
+  };
   return {
     host: {
       received,
+      firstMessageAt: async () =>
+        page ? page.evaluate(() => (window as unknown as { __contractHostFirstPostAt?: number }).__contractHostFirstPostAt ?? null) : null,
       send(channel, bytes) {
-        const id = `h${nextId++}`;
-        return new Promise((resolve) => {
-          pendingReplies.set(id, resolve);
-          void deliver({ channel, id, payload: bytes === null ? null : Buffer.from(bytes).toString('base64') });
-        });
+        return sendPayload(channel, bytes === null ? null : Buffer.from(bytes).toString('base64'));
       },
+      sendBase64: (channel, payload) => sendPayload(channel, payload),
     },
     attach(p) {
       page = p;
     },
   };
+}
+
+/**
+ * Notes on the page's own clock when each selector first matches (checked every frame from
+ * before the page's scripts run); read with `firstShownAt`.
+ */
+export async function recordFirstShown(context: BrowserContext, selectors: readonly string[]): Promise<void> {
+  await context.addInitScript((list: readonly string[]) => {
+    const w = window as unknown as { __firstShownAt: Record<string, number> };
+    w.__firstShownAt = {};
+    const check = () => {
+      for (const s of list) if (!(s in w.__firstShownAt) && document.querySelector(s)) w.__firstShownAt[s] = performance.now();
+      if (list.some((s) => !(s in w.__firstShownAt))) requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, selectors);
+}
+
+export function firstShownAt(page: Page, selector: string): Promise<number | null> {
+  return page.evaluate((s) => (window as unknown as { __firstShownAt?: Record<string, number> }).__firstShownAt?.[s] ?? null, selector);
 }

@@ -2,7 +2,7 @@
  * What a code scan gives the barcode and QR code sheets: the trimmed text, the one-dimensional
  * symbology the barcode sheet can draw it in, and for a 2D code its `qrCodeType`.
  */
-import { isCode39Encodable } from '../text_metrics/barcode_symbology_utils';
+import { isCode39Encodable } from '../code_symbols/barcode_symbology_utils';
 
 export type RecognizedBarcodeType = 'code128' | 'code39' | 'ean8' | 'ean13' | 'upca' | 'itf';
 export type RecognizedQrCodeType = 'qr_code' | 'data_matrix' | 'pdf417' | 'aztec';

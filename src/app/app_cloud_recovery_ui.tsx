@@ -1,23 +1,19 @@
 /**
- * Hands the cloud's unauthorized recovery its screens: the confirmation popup over the app's
+ * The cloud's unauthorized recovery's screens: the confirmation popup over the app's
  * navigator and the login page. The popup is the toolkit dialog until the common phone popup
  * (`showMobilePopupConfirmCancel`) replaces it here.
  */
-import { setCloudRecoveryUi } from '../storage/cloud/cloud_recovery_ui';
+import type { CloudRecoveryUi } from '../storage/cloud/cloud_recovery_ui';
 import { showMobileLoginPage } from '../sign_in/show_mobile_login_page';
 import { showDialog, showToast } from '../toolkit/overlay_host';
-import { appNavigatorKey } from './app_navigator_key';
+import { appNavigatorKey } from '../toolkit/app_navigator_key';
 
-let registered = false;
-
-export function registerAppCloudRecoveryUi(): void {
-  if (registered) return;
-  registered = true;
-  setCloudRecoveryUi({
+export function createAppCloudRecoveryUi(): CloudRecoveryUi {
+  return {
     hasMountedScreen: () => appNavigatorKey.current !== null,
     confirm: async (message, cancelText, confirmText) =>
       (await showDialog({ message, cancelText, okText: confirmText, barrierDismissible: true })) === true,
     showLoginPage: (reason) => showMobileLoginPage(appNavigatorKey.current, reason),
     showToast: (text) => showToast(text),
-  });
+  };
 }

@@ -1,17 +1,13 @@
-/** Hands the host bridge the app shell's locale, brand and unit functions and the host label document. */
-import { setHostAppLinks } from '../host/host_app_links';
+/** The host bridge's links into the app shell: locale, brand and unit functions and the host label document. */
+import type { HostAppLinks } from '../host/host_app_links';
 import { AppBrandScope } from '../settings/app_brand_scope';
 import { AppLengthUnit } from '../settings/app_length_unit';
 import { AppLocales } from '../settings/app_locales';
 import { currentUiLocale, switchUiLocale } from './app_localisation';
-import { appNavigatorKey } from './app_navigator_key';
+import { appNavigatorKey } from '../toolkit/app_navigator_key';
 
-let registered = false;
-
-export function registerAppHostLinks(): void {
-  if (registered) return;
-  registered = true;
-  setHostAppLinks({
+export function createAppHostLinks(): HostAppLinks {
+  return {
     localeFromHostCode: (code) => AppLocales.localeFromHostCode(code),
     toSupportedUiLocale: (locale) => AppLocales.toSupportedUiLocale(locale),
     applyBrandFromHostInitData: (map) => AppBrandScope.applyFromHostInitData(map),
@@ -37,5 +33,5 @@ export function registerAppHostLinks(): void {
         templates: LabelTemplatesService,
       });
     },
-  });
+  };
 }

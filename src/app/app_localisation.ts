@@ -5,7 +5,7 @@
 import i18next, { type BackendModule, type i18n } from 'i18next';
 import { AppLocales, supportedUiLocales } from '../settings/app_locales';
 import { installLabelStartUpServices } from '../settings/label_start_up_services';
-import { KsAssetLoader, KsAssets } from './ks_assets';
+import { KsAssetLoader, KsAssets } from '../ui_theme/ks_assets';
 // The fallback texts come with the script: the first screen needs them and they never change
 // apart from the build. The other locales are fetched when chosen.
 import fallbackTexts from '../../public/assets/translations/zh.json';

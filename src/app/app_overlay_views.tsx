@@ -1,6 +1,6 @@
 /** The loading and toast views of the root's overlay host. */
 import { argbToCss } from '../settings/app_theme';
-import { useAppTheme } from './app_theme_context';
+import { useAppTheme } from '../ui_theme/app_theme_context';
 
 export const appFontFamily = 'Poppins, "KS PingFang SC"';
 

@@ -6,8 +6,8 @@ import { platformFilePickerSlot, type PlatformPickedFile } from '../platform/fil
 import { platformFiles } from '../platform/files';
 import { createVibrationHaptics, platformHapticsSlot } from '../platform/haptics';
 import { FilePickerHelper } from './file_picker_helper';
-import { emitLabelCanvasHaptic } from './label_canvas_haptics';
-import { formatLabelDefaultTitle, labelTitleHasInvalidFileChars } from './label_default_title';
+import { emitLabelCanvasHaptic } from '../host/label_canvas_haptic';
+import { formatLabelDefaultTitle, labelTitleHasInvalidFileChars } from '../document/label_default_title';
 
 let host: NativeHostSimulator;
 let vibrations: number[];

@@ -9,10 +9,10 @@ import { AppNavigator } from '../toolkit/navigator';
 import { OverlayHost } from '../toolkit/overlay_host';
 import { AppBrandScope } from '../settings/app_brand_scope';
 import { buildAppHomeShell } from './app_home_shell';
-import { appNavigatorKey } from './app_navigator_key';
+import { appNavigatorKey } from '../toolkit/app_navigator_key';
 import { AppLoadingView, AppToastView, appFontFamily } from './app_overlay_views';
 import { appShadowToCss, argbToCss, primaryBlueGradient, type AppTheme } from '../settings/app_theme';
-import { AppThemeContext, useAnimatedAppTheme } from './app_theme_context';
+import { AppThemeContext, useAnimatedAppTheme } from '../ui_theme/app_theme_context';
 
 /** The fallback list of the default text family. */
 export const appThemeFontFamilyFallback = ['KS PingFang SC'] as const;

@@ -9,7 +9,8 @@ import { useTranslation } from 'react-i18next';
 import { useStore } from 'zustand';
 import type { JsonMap } from '../document/label_readers';
 import { LabelEditorNativeBridge } from '../host/label_editor_native_bridge';
-import { HostLabelSessionEpochNotifier, hostLabelSessionEpochProvider } from './host_label_session_epoch';
+import { finishHostStartUp, hostStartUpDeadline } from '../host/host_start_up_deadline';
+import { HostLabelSessionEpochNotifier, hostLabelSessionEpochProvider } from '../host_embedding/host_label_session_epoch';
 import { hostAppLinks } from '../host/host_app_links';
 import { startKsMobileTypefaces } from './ks_mobile_typefaces';
 import { ksMobileRouteScreens, leaveModule } from './ks_mobile_route_screens';
@@ -21,7 +22,10 @@ import {
   type KsMobileShareInputs,
 } from './ks_mobile_routing';
 
-/** How long the root page waits for the init record before it shows the create page. */
+/**
+ * How long the root page waits for the init record before it shows the create page, once it
+ * has routed; its first route shares start-up's deadline instead.
+ */
 export const ksMobileInitFetchTimeoutMs = 8000;
 
 interface KsMobilePageState extends KsMobileRoute, KsMobileShareInputs {
@@ -57,7 +61,7 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | null> {
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
-function ErrorPage({ messageKey }: { messageKey: string }) {
+function ErrorPage({ messageKey, reason }: { messageKey: string; reason?: string | null }) {
   const { t } = useTranslation();
   return (
     <div
@@ -69,6 +73,11 @@ function ErrorPage({ messageKey }: { messageKey: string }) {
         <div data-ks-error-message={messageKey} style={{ color: 'var(--ks-text-secondary)', fontSize: 15, textAlign: 'center' }}>
           {t(messageKey)}
         </div>
+        {reason ? (
+          <div data-ks-error-reason="" style={{ color: 'var(--ks-text-secondary)', fontSize: 12, textAlign: 'center', wordBreak: 'break-word' }}>
+            {reason}
+          </div>
+        ) : null}
         <button
           type="button"
           data-ks-error-back=""
@@ -105,6 +114,8 @@ export function KSMobilePage() {
 
   /** One state change with every routing field; share inputs and the generation only when named. */
   const applyRoute = useCallback((route: KsMobileRoute, share?: KsMobileShareInputs) => {
+    // Until the first route every wait on the host shares start-up's deadline.
+    finishHostStartUp();
     setState((s) => ({ ...s, ...route, ...(share ?? {}), loading: false }));
   }, []);
 
@@ -124,11 +135,18 @@ export function KSMobilePage() {
     // The template catalog session is released here once the catalog keeps one.
     try {
       // A host that never answers must not hold the spinner for ever: the token sync gets the
-      // same bound as the record.
-      await withTimeout(LabelEditorNativeBridge.syncAuthTokenFromHost(), ksMobileInitFetchTimeoutMs);
-      const document = await withTimeout(LabelEditorNativeBridge.fetchHostInitData(), ksMobileInitFetchTimeoutMs);
+      // same bound as the record. Before the first route both share start-up's deadline (a
+      // token that comes later is still taken; a record is taken as a push).
+      const deadline = hostStartUpDeadline();
+      const token = LabelEditorNativeBridge.syncAuthTokenFromHost();
+      if (deadline) await deadline.race('getAuthToken', token, () => undefined);
+      else await withTimeout(token, ksMobileInitFetchTimeoutMs);
+      const fetched = LabelEditorNativeBridge.fetchHostInitData(deadline);
+      const document = deadline ? await fetched : await withTimeout(fetched, ksMobileInitFetchTimeoutMs);
       if (!mounted.current) return;
-      if (LabelEditorNativeBridge.hostPrintRecordNotFound) applyRoute(ksMobileRoute({ printRecordNotFound: true }));
+      const refused = LabelEditorNativeBridge.hostInitRefusedReason;
+      if (refused !== null) applyRoute(ksMobileRoute({ initRefusedReason: refused }));
+      else if (LabelEditorNativeBridge.hostPrintRecordNotFound) applyRoute(ksMobileRoute({ printRecordNotFound: true }));
       else if (LabelEditorNativeBridge.hostTemplateLoadFailed) applyRoute(ksMobileRoute({ templateLoadFailed: true }));
       else if (document) await applyHostInitData(document);
       else applyRoute(ksMobileRoute());
@@ -173,6 +191,7 @@ export function KSMobilePage() {
   const leave = leaveModule;
 
   if (state.loading) return <LoadingPage />;
+  if (state.initRefusedReason !== null) return <ErrorPage messageKey="host_init_record_refused" reason={state.initRefusedReason} />;
   if (state.printRecordNotFound) return <ErrorPage messageKey="mobile_print_record_not_found" />;
   if (state.templateLoadFailed) return <ErrorPage messageKey="template_load_failed" />;
 

@@ -1,13 +1,14 @@
 /**
  * The screens the root page routes to, in one table: a screen that is built replaces its
- * entry here. Entries that are still placeholders show their name and inputs.
+ * entry here. Entries that are still placeholders show their name and inputs. Built screens
+ * load when the route first shows them, so the first screen stays light.
  */
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import type { JsonMap } from '../document/label_readers';
 import type { HostCategorySelect } from '../host/host_init_readers';
-import { HostEmbeddedPopScope } from './host_embedded_pop_scope';
+import { HostEmbeddedPopScope } from '../host_embedding/host_embedded_pop_scope';
 import type { MobileShareRecordsTab } from './ks_mobile_routing';
-import { PlaceholderRoutePage } from './placeholder_route_page';
+import { PlaceholderRoutePage } from '../components/common/placeholder_route_page';
 
 export interface InitDataScreenInputs {
   initData: JsonMap;
@@ -51,11 +52,11 @@ export interface KsMobileRouteScreens {
  * leave, not with the first screen.
  */
 export function leaveModule(): void {
-  void import('./host_embedded_label_editor_back').then((m) => m.requestPopHostFromEmbeddedEditor());
+  void import('../host_embedding/host_embedded_label_editor_back').then((m) => m.requestPopHostFromEmbeddedEditor());
 }
 
-/** Splits a screen's inputs into shown values and action buttons. */
-function placeholderOf<P extends object>(name: string, extraActions: Record<string, () => void> = {}): ComponentType<P> {
+/** A named placeholder for a screen not built yet: its inputs shown, its actions as buttons. */
+export function placeholderOf<P extends object>(name: string, extraActions: Record<string, () => void> = {}): ComponentType<P> {
   function Placeholder(props: P) {
     const inputs: Record<string, unknown> = {};
     const actions: Record<string, () => void> = { ...extraActions };
@@ -76,18 +77,34 @@ function placeholderOf<P extends object>(name: string, extraActions: Record<stri
 /** A screen whose back closes the module when embedded. */
 const leavesModule = { onBack: leaveModule };
 
-/**
- * Puts built screens into the table. Screens live in folders that import this one, so they
- * install themselves from their own entry module (see index.html) instead of being imported.
- */
-export function installKsMobileRouteScreens(screens: Partial<KsMobileRouteScreens>): void {
-  Object.assign(ksMobileRouteScreens, screens);
+const LazyCreateLabelPage = lazy(() => import('../editor/new_label/create_label_page').then((m) => ({ default: m.CreateLabelPage })));
+
+function CreateLabelPageRoute(props: CreateLabelPageInputs) {
+  return (
+    <Suspense fallback={<div data-ks-page="create-loading" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />}>
+      <LazyCreateLabelPage {...props} />
+    </Suspense>
+  );
+}
+
+const LazyNotesLabelEditHost = lazy(() => import('../editor/notes/notes_label_edit_host').then((m) => ({ default: m.NotesLabelEditHost })));
+
+const fill = { position: 'absolute', inset: 0, background: '#FFFFFF' } as const;
+
+function NotesLabelEditHostRoute({ initData }: InitDataScreenInputs) {
+  return (
+    <div data-ks-page="NotesLabelEditHost" style={fill}>
+      <Suspense fallback={<div data-ks-page="notes-loading" style={fill} />}>
+        <LazyNotesLabelEditHost initData={initData} />
+      </Suspense>
+    </div>
+  );
 }
 
 export const ksMobileRouteScreens: KsMobileRouteScreens = {
   EasyPrintPage: placeholderOf('EasyPrintPage', leavesModule),
-  NotesLabelEditHost: placeholderOf('NotesLabelEditHost', leavesModule),
-  CreateLabelPage: placeholderOf('CreateLabelPage', leavesModule),
+  NotesLabelEditHost: NotesLabelEditHostRoute,
+  CreateLabelPage: CreateLabelPageRoute,
   MobileDraftRecordsPage: placeholderOf('MobileDraftRecordsPage'),
   MobileShareRecordsPage: placeholderOf('MobileShareRecordsPage'),
 };

@@ -92,4 +92,11 @@ describe('create route', () => {
     expect(r.initData).toEqual({ imagePath: '/a.png', paperType: 'continuous' });
     expect(r.categorySelect).toEqual({ categoryId: null });
   });
+
+  it('gives the editor entry the record\'s picture for its blank label', async () => {
+    const { route: r } = await route({ entryType: 'editor', imagePath: ' data:image/png;base64,AAAA ', width: 40, height: 30 });
+    expect(r.editorEntry).toBe(true);
+    expect(r.initData['imagePath']).toBe('data:image/png;base64,AAAA');
+    expect((await route({ entryType: 'editor' })).route.initData).not.toHaveProperty('imagePath');
+  });
 });

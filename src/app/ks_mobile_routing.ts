@@ -40,6 +40,8 @@ export interface KsMobileRoute {
   bootstrapHostLabel: boolean;
   printRecordNotFound: boolean;
   templateLoadFailed: boolean;
+  /** Why the host's init record was refused (the init error page shows it); null when it was read. */
+  initRefusedReason: string | null;
   showDraftRecords: boolean;
   showShareRecords: boolean;
   showEasyPrint: boolean;
@@ -67,6 +69,7 @@ export function ksMobileRoute(fields: Partial<KsMobileRoute> = {}): KsMobileRout
     bootstrapHostLabel: false,
     printRecordNotFound: false,
     templateLoadFailed: false,
+    initRefusedReason: null,
     showDraftRecords: false,
     showShareRecords: false,
     showEasyPrint: false,
@@ -123,6 +126,9 @@ export async function routeHostInitDocument(map: JsonMap, isMounted: () => boole
     const shared = isHostTargetShared(map) && isGapLabelEditor(map);
     const data = shared ? routeViewInput(map) : await RecentLabelSizeHost.resolveEditorEntryLabelData(map);
     if (!isMounted()) return null;
+    // The record's picture opens on the blank label as it does from the create page.
+    const picture = shared ? null : readHostImagePath(map);
+    if (picture !== null) data['imagePath'] = picture;
     const anchor = readHostShareAnchorSubmitId(map);
     return {
       route: ksMobileRoute({ initData: data, showShareRecords: shared, editorEntry: !shared }),

@@ -14,7 +14,7 @@ import { LabelPrintPreviewDiskCache } from '../print/label_print_preview_disk_ca
 import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
 import { showLoading } from '../toolkit/overlay_host';
 import { AppBrandScope } from '../settings/app_brand_scope';
-import { KsAssets } from './ks_assets';
+import { KsAssets } from '../ui_theme/ks_assets';
 import { KSMobilePage } from './ks_mobile_page';
 import { resolveAppStartLocale, runKestrumApp, type KestrumAppEnvironment } from './run_kestrum_app';
 import { _resetSignInModeForTest, enterSignInMode } from './sign_in_mode';
@@ -23,6 +23,13 @@ import { VantoAnalytics } from './vanto_analytics';
 vi.mock('./ks_mobile_page', async (importOriginal) => {
   const real = await importOriginal<typeof import('./ks_mobile_page')>();
   return { KSMobilePage: vi.fn(real.KSMobilePage) };
+});
+
+// The create page is a placeholder here: its texts show which locale the root started in.
+vi.mock('./ks_mobile_route_screens', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./ks_mobile_route_screens')>();
+  const CreateLabelPage = real.placeholderOf<import('./ks_mobile_route_screens').CreateLabelPageInputs>('CreateLabelPage', { onBack: real.leaveModule });
+  return { ...real, ksMobileRouteScreens: { ...real.ksMobileRouteScreens, CreateLabelPage } };
 });
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -10,9 +10,9 @@ import { I18nextProvider } from 'react-i18next';
 import { MobileTemplatePreviewDiskCache } from '../catalogs/mobile_template_preview_disk_cache';
 import { MobileExcelShareIngress } from '../excel_import/mobile_excel_share_ingress';
 import { HostSessionGateway } from '../host/host_session_gateway';
-import { installHostCloudLink } from '../host/host_cloud_link';
 import {
   createHostStartUpDeadline,
+  startHostStartUpDeadline,
   type HostStartUpDeadline,
 } from '../host/host_start_up_deadline';
 import { LabelEditorNativeBridge } from '../host/label_editor_native_bridge';
@@ -20,13 +20,12 @@ import { setDecodedImageCacheLimits } from '../platform/decoded_image_cache';
 import { LabelPrintPreviewDiskCache } from '../print/label_print_preview_disk_cache';
 import { AppApiEnvironmentScope } from '../storage/cloud/app_api_environment_scope';
 import { AppBrandScope } from '../settings/app_brand_scope';
-import { registerAppCloudRecoveryUi } from './app_cloud_recovery_ui';
-import { registerAppHostLinks } from './app_host_links';
 import { AppLocales } from '../settings/app_locales';
 import { appFallbackLocale, applyStartLocale, initAppLocalisation } from './app_localisation';
 import { initAppLocalStorage } from './init_app_local_storage';
 import { KestrumApp } from './kestrum_app';
-import { KsAssets } from './ks_assets';
+import { buildKestrumServices, connectKestrumServices } from './kestrum_services';
+import { KsAssets } from '../ui_theme/ks_assets';
 
 export interface KestrumConfig {
   /** Launch arguments; kept for the record, not used by the module. */
@@ -91,9 +90,7 @@ export async function runKestrumApp(
   const trace = env.trace ?? (() => undefined);
   trace('binding');
   env.initBinding();
-  registerAppHostLinks();
-  registerAppCloudRecoveryUi();
-  installHostCloudLink();
+  connectKestrumServices(buildKestrumServices());
 
   trace('brand');
   AppBrandScope.initializeFromEnvironment();
@@ -101,8 +98,9 @@ export async function runKestrumApp(
   AppApiEnvironmentScope.initializeFromEnvironment();
 
   trace('host_push_listener');
-  // From here on the host has 3 s to answer what the first screen waits for.
-  const hostDeadline = createHostStartUpDeadline();
+  // From here on the host has 3 s to answer everything the first screen waits for (the root
+  // page's token and record included).
+  const hostDeadline = startHostStartUpDeadline();
   LabelEditorNativeBridge.installHostPushListener(lazyPrintHostCallServices());
   trace('excel_share_ingress');
   MobileExcelShareIngress.install();

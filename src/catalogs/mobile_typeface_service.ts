@@ -5,8 +5,7 @@
  * 40 MB, and only bytes that begin like a font are handed on.
  */
 import type { AxiosInstance } from '../platform/http';
-import { cloudApiDomain } from '../storage/cloud/cloud_api_hosts';
-import { activeDevelopmentCloudBase, apiAcceptLanguageHeader, DesktopApiConfig } from '../storage/cloud/desktop_api_config';
+import { apiAcceptLanguageHeader, DesktopApiConfig, isAllowedCloudAddress } from '../storage/cloud/desktop_api_config';
 import { trimmedTextForm, typefaceItemFromCatalogEntry, type MobileTypefaceItem } from './mobile_typeface_item';
 
 export const TYPEFACE_FILE_MAX_BYTES = 40 * 1024 * 1024;
@@ -25,17 +24,7 @@ export function typefaceCatalogUrl(): string {
 
 /** Font files are fetched from https addresses of the maker's hosts, or the development stand-in. */
 export function typefaceFileAddressAllowed(url: string): boolean {
-  let u: URL;
-  try {
-    u = new URL(url);
-  } catch {
-    return false;
-  }
-  if (u.username !== '' || u.password !== '') return false;
-  const dev = activeDevelopmentCloudBase();
-  if (dev !== null && u.origin === dev) return true;
-  const host = u.hostname.toLowerCase();
-  return u.protocol === 'https:' && (host === cloudApiDomain || host.endsWith(`.${cloudApiDomain}`));
+  return isAllowedCloudAddress(url, 'cloudDomain');
 }
 
 /** TrueType (00 01 00 00), OpenType ("OTTO"), WOFF and WOFF2: the only bytes registered as fonts. */

@@ -1,4 +1,4 @@
-import { correctRetailBarcodeInput, labelBarcodeUsesBuiltinHumanReadable } from '../text_metrics/barcode_symbology_utils';
+import { correctRetailBarcodeInput, labelBarcodeUsesBuiltinHumanReadable } from '../code_symbols/barcode_symbology_utils';
 
 /** Pause after the last keystroke before a retail content is corrected. */
 export const retailBarcodeCorrectionDebounceMs = 450;

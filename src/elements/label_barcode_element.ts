@@ -11,13 +11,13 @@ import {
   labelBarcodeSplitCaptionAndBarHeights,
   labelCodeViewPadding,
 } from '../text_metrics/label_code_box_metrics';
-import { encodeLabelLinearSymbol, labelLinearDigitPitch, type LabelLinearSymbol } from '../text_metrics/barcode_symbol_encoder';
+import { encodeLabelLinearSymbol, labelLinearDigitPitch, type LabelLinearSymbol } from '../code_symbols/barcode_symbol_encoder';
 import {
   isLabelBarcodeContentEncodable,
   labelBarcodeElementData,
   labelBarcodeForSymbology,
   labelBarcodeUsesBuiltinHumanReadable,
-} from '../text_metrics/barcode_symbology_utils';
+} from '../code_symbols/barcode_symbology_utils';
 import { labelPixelGridFor, labelWholePixelModule, type LabelPixelGrid } from './label_barcode_pixel_grid';
 import { paintLabelBarStrip } from './label_barcode_bar_strip';
 import { paintLabelDigitLayouts, type LabelDigitPlacement } from './label_barcode_digit_tiles';

@@ -1,5 +1,5 @@
 import type { Canvas2DContext } from '../platform/canvas';
-import { encodeLabelMatrixSymbol, type LabelMatrixSymbol, type LabelQrSymbology } from '../text_metrics/barcode_symbol_encoder';
+import { encodeLabelMatrixSymbol, type LabelMatrixSymbol, type LabelQrSymbology } from '../code_symbols/barcode_symbol_encoder';
 import { labelPixelGridFor, labelWholePixelModule, type LabelPixelGrid } from './label_barcode_pixel_grid';
 
 /**

@@ -1,7 +1,7 @@
 import { BarcodeFormat } from '@zxing/library';
 import { describe, expect, it } from 'vitest';
-import { encodeLabelMatrixSymbol } from '../text_metrics/barcode_symbol_encoder';
-import { labelQrBarcodeForType } from '../text_metrics/barcode_symbology_utils';
+import { encodeLabelMatrixSymbol } from '../code_symbols/barcode_symbol_encoder';
+import { labelQrBarcodeForType } from '../code_symbols/barcode_symbology_utils';
 import { labelPixelGridFor } from './label_barcode_pixel_grid';
 import { countPixels, decodeSurface, renderElement } from './label_code_test_support';
 import { labelGaplessModuleGrowth, labelGaplessModuleRects } from './label_gapless_barcode';

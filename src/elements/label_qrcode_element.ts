@@ -6,7 +6,7 @@ import {
 } from '../document/label_readers';
 import type { Canvas2DContext } from '../platform/canvas';
 import { labelCodeViewPadding } from '../text_metrics/label_code_box_metrics';
-import { isLabelQrContentEncodable, labelQrBarcodeForType, labelQrCorrectionLevel } from '../text_metrics/barcode_symbology_utils';
+import { isLabelQrContentEncodable, labelQrBarcodeForType, labelQrCorrectionLevel } from '../code_symbols/barcode_symbology_utils';
 import { paintLabelCodeCaption } from './label_code_caption';
 import { paintLabelGaplessBarcode } from './label_gapless_barcode';
 import { paintLabelIrregularBadge } from './label_irregular_badge';

@@ -1,4 +1,4 @@
-import { labelSerialNumberElementShownText } from '../text_metrics/label_serial_number_content';
+import { labelSerialNumberElementShownText } from '../serial_numbers/label_serial_number_content';
 import type { LabelElementPainter } from './label_paint_env';
 import { paintLabelTextLikeValueView } from './label_text_like_value_view';
 

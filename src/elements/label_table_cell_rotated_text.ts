@@ -6,8 +6,7 @@ import {
   rotatedLineGlyphsWidth,
   splitRotatedTextVisualRows,
 } from '../text_metrics/vertical_text_metrics';
-import { tableCellContentVerticalOffset, type TableCellTextLook } from './label_table_cell_style';
-import type { TableCellRectPx } from './label_table_cell_text';
+import { tableCellContentVerticalOffset, type TableCellRectPx, type TableCellTextLook } from './label_table_cell_style';
 
 /**
  * Vertical text of a table cell: rows of glyphs laid side by side along the cell's width,

@@ -20,6 +20,14 @@ import { labelCssColorWithAlpha, labelHexColorOrFallback } from './label_hex_col
 const DEFAULT_CELL_COLOR = '2F3133';
 const MIN_CELL_FONT_SIZE = 6;
 
+/** A cell's box on the canvas, in pixels. */
+export interface TableCellRectPx {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
 export interface TableCellTextLook {
   style: TextLayoutStyle;
   /** Effective font size (size x text scale, at least 6). */

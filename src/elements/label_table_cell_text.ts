@@ -14,8 +14,10 @@ import { labelCanvasFallbackLocale } from '../text_metrics/text_label_text_metri
 import { labelItalicPerLineHorizontalSlack, LABEL_ITALIC_SLANT_TAN } from '../text_metrics/label_italic_bleed';
 import { paintTextPainterWithItalicSlant } from './label_italic_visual';
 import { SPREAD_LINES_SCALE_FROM_CLUSTERS } from './label_spread_lines_text';
-import { tableCellContentVerticalOffset, type TableCellTextLook } from './label_table_cell_style';
+import { tableCellContentVerticalOffset, type TableCellRectPx, type TableCellTextLook } from './label_table_cell_style';
 import { paintTableCellRotatedBlock } from './label_table_cell_rotated_text';
+
+export type { TableCellRectPx };
 
 /**
  * Text of one table cell: wrapped into lines at the cell's width, cut at the number of whole
@@ -25,13 +27,6 @@ import { paintTableCellRotatedBlock } from './label_table_cell_rotated_text';
 
 /** Padding between a cell's grid rectangle and its text. */
 export const TABLE_CELL_TEXT_PADDING = 2;
-
-export interface TableCellRectPx {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
 
 /** Lines of a cell that are drawn: at most as many whole line advances as the slot holds. */
 export function tableCellLineBudget(slotHeight: number, lineAdvance: number): number {

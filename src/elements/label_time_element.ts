@@ -1,8 +1,6 @@
 import { readLabelDouble, type LabelElement } from '../document/label_readers';
-import {
-  formatTimeLabelElementContent,
-  timeLabelLayoutContentForOuterWidth,
-} from '../text_metrics/time_label_content';
+import { timeLabelLayoutContentForOuterWidth } from '../text_metrics/mobile_text_label_bounds';
+import { formatTimeLabelElementContent } from '../text_metrics/time_label_content';
 import type { LabelElementPainter, LabelPaintEnv } from './label_paint_env';
 import {
   LABEL_VALUE_VIEW_DEFAULT_WIDTH,

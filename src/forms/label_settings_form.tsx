@@ -6,7 +6,7 @@
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { labelTitleHasInvalidFileChars } from '../app/label_default_title';
+import { labelTitleHasInvalidFileChars } from '../document/label_default_title';
 import type { LabelData } from '../document/label_readers';
 import type { LabelCanvasState } from '../session/label_canvas_state';
 import type { ValueListenable } from '../settings/value_notifier';

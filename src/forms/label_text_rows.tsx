@@ -6,7 +6,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { readLabelFlag, type JsonMap, type LabelElement } from '../document/label_readers';
-import { useAppTheme } from '../app/app_theme_context';
+import { useAppTheme } from '../ui_theme/app_theme_context';
 import { argbToCss } from '../settings/app_theme';
 import { DesktopTabs, EditorRightFieldRow, LabelFormFieldGroup } from './side_panel_field_controls';
 import { TextAlignGlyph, TextDirectionGlyph, TextStyleGlyph, VerticalAlignGlyph } from './side_panel_glyphs';

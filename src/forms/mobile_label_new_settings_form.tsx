@@ -5,8 +5,8 @@
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppTheme } from '../app/app_theme_context';
-import { brandSvgAsset } from '../app/brand_svg_asset';
+import { useAppTheme } from '../ui_theme/app_theme_context';
+import { brandSvgAsset } from '../ui_theme/brand_svg_asset';
 import { SvgBtn } from '../components/common/mobile_buttons';
 import type { LabelOutputDirection } from '../document/label_kind_direction';
 import type { LabelData } from '../document/label_readers';

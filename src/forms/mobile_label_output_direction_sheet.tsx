@@ -5,7 +5,7 @@
 import i18next from 'i18next';
 import { useTranslation } from 'react-i18next';
 import type { LabelOutputDirection } from '../document/label_kind_direction';
-import { useAppTheme } from '../app/app_theme_context';
+import { useAppTheme } from '../ui_theme/app_theme_context';
 import { CloseGlyph } from '../components/common/common_glyphs';
 import { argbToCss } from '../settings/app_theme';
 import { showFormBottomSheet } from './form_bottom_sheet';

@@ -3,7 +3,7 @@
  * each with its size in inches; a tap returns the preset text exactly as listed.
  */
 import { useTranslation } from 'react-i18next';
-import { useAppTheme } from '../app/app_theme_context';
+import { useAppTheme } from '../ui_theme/app_theme_context';
 import { argbToCss } from '../settings/app_theme';
 import { showFormBottomSheet } from './form_bottom_sheet';
 import { effectiveSizePresets, inchPairBracketSubtitle, parsePresetMm, presetMatches } from './label_settings_rules';

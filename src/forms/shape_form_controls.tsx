@@ -2,7 +2,7 @@
  * The shape controls of the side-panel forms: the four shape type buttons and the line style
  * strip.
  */
-import { useAppTheme } from '../app/app_theme_context';
+import { useAppTheme } from '../ui_theme/app_theme_context';
 import { argbToCss } from '../settings/app_theme';
 import { DesktopTabs } from './side_panel_field_controls';
 import { LineStyleGlyph, ShapeGlyph } from './side_panel_glyphs';

@@ -6,7 +6,7 @@
 import { useTranslation } from 'react-i18next';
 import type { LabelElement } from '../document/label_readers';
 import { readLabelFlag, readLabelString } from '../document/label_readers';
-import { useAppTheme } from '../app/app_theme_context';
+import { useAppTheme } from '../ui_theme/app_theme_context';
 import { argbToCss } from '../settings/app_theme';
 import { SidePanelCheckboxRow, SidePanelNumberRow } from './side_panel_number_field';
 import { ShapeLineStyleTabs, ShapeTypeButtons } from './shape_form_controls';

@@ -3,7 +3,7 @@
  * the titled group, the icon tab strip and the drop-down select.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { useAppTheme } from '../app/app_theme_context';
+import { useAppTheme } from '../ui_theme/app_theme_context';
 import { argbToCss } from '../settings/app_theme';
 
 export function EditorRightFieldRow({ label, child, labelWidth, testId }: { label: string; child: ReactNode; labelWidth: number; testId?: string }) {

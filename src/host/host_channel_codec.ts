@@ -1,6 +1,9 @@
 import { ReadBuffer, STANDARD_DECODE_OBJECT_WORDS, StandardCodecError, StandardMessageCodec, type WriteBuffer } from '../platform/standard_codec';
 import { decodeHostRecordFields, HostRecord, type HostRecordClass } from './host_record';
 
+/** Decode budget words charged per declared field of a record. */
+const RECORD_FIELD_WORDS = 32;
+
 export interface HostCodecRecord {
   typeByte: number;
   cls: HostRecordClass<HostRecord>;
@@ -50,9 +53,10 @@ export class HostChannelCodec extends StandardMessageCodec {
     if (!cls) return super.readValueOfType(type, buffer);
     const fields = this.readValue(buffer);
     if (fields === null) throw new StandardCodecError(`${cls.recordName}: missing field list`);
-    // A record becomes an object of all its fields, however few the wire carried (the field
-    // list, the field map and the record itself).
-    buffer.spendDecodeBudget(STANDARD_DECODE_OBJECT_WORDS + 3 * cls.fields.length);
+    // A record becomes an object of all its fields, however few the wire carried: about six
+    // words a field in V8 (the field map and the record itself), charged at five times that.
+    // Messages carry one init record and a few size options, so only a flood pays for it.
+    buffer.spendDecodeBudget(STANDARD_DECODE_OBJECT_WORDS + RECORD_FIELD_WORDS * cls.fields.length);
     return new cls(decodeHostRecordFields(cls, fields));
   }
 }

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NativeHostSimulator } from '../../dev/host/native_host_simulator';
 import { createHostWirePair, platformHostMessengerSlot } from '../platform/host_transport';
-import { PlatformException, StandardCodecError, StandardMessageCodec, WriteBuffer } from '../platform/standard_codec';
+import { PlatformException, StandardCodecError, StandardMessageCodec, StandardMethodCodec, WriteBuffer } from '../platform/standard_codec';
 import { HostInitData, HostSession, LabelSizeOption, PrintCompleteRequest, PrintPreviewImage, SaveCompleteRequest } from './host_channel_records';
 import { _extractReplyValueOrThrow, hostChannelName, wrapResponse } from './host_channel_reply';
 import { HostRecordDecodeError } from './host_record';
 import { HostSessionApi, HostSessionVantoApi, hostSessionCodec } from './host_session_api';
 import { LabelEditorHostApi, LabelEditorVantoApi, labelEditorCodec } from './label_editor_host_api';
 import { SignInHostApi, signInCodec } from './sign_in_host_api';
-import { runMemoryProbe } from '../../test/child_memory';
+import { runMemoryProbeWithHeapCap } from '../../test/child_memory';
 
 const bytes = (b: Uint8Array | null) => [...(b ?? [])];
 const zeros8 = [0, 0, 0, 0, 0, 0, 0, 0];
@@ -218,9 +218,9 @@ describe('channel APIs against a host', () => {
 });
 
 describe('decoding budget of one host message', () => {
-  it('refuses a list of empty records long before it holds them all, within 100 MB', () => {
-    for (const mib of ['1', '8']) {
-      const { peakGrowthMb, outcome } = runMemoryProbe('host_message_records', mib);
+  it('refuses a flood of empty records long before it holds them all, within 100 MB under a heap cap', () => {
+    for (const mib of ['1', '16']) {
+      const { peakGrowthMb, outcome } = runMemoryProbeWithHeapCap('host_message_records', 256, mib);
       expect(outcome).toBe('threw StandardCodecError: Message too large to decode');
       expect(peakGrowthMb).toBeLessThan(100);
     }
@@ -233,4 +233,32 @@ describe('decoding budget of one host message', () => {
     const picture = new Uint8Array(40 * 1024 * 1024);
     expect((labelEditorCodec.decodeMessage(labelEditorCodec.encodeMessage([picture])) as Uint8Array[])[0]).toHaveLength(picture.length);
   });
+
+  // The heaviest real shapes: elements of many keys (as the method channel's map carries them),
+  // every value a flag, and a picture as a data URI in an element.
+  const textElement = (i: number) => ({
+    ...sampleTextElementKeys,
+    id: `0b5c8e2a-1f3d-4c6e-9a7b-${String(i).padStart(12, '0')}`,
+    zIndex: i,
+  });
+  const flagElement = (i: number) => Object.fromEntries(Array.from({ length: 40 }, (_, k) => [`flag${k}`, (k + i) % 2 === 0]));
+  const pictureElement = { id: 'p', type: 'image', imagePath: `data:image/png;base64,${'A'.repeat(10 * 1024 * 1024)}` };
+  it.each([
+    ['5,000 text elements', Array.from({ length: 5000 }, (_, i) => textElement(i))],
+    ['20,000 elements of 40 flags', Array.from({ length: 10_000 }, (_, i) => flagElement(i))],
+    ['a 10 MB picture', [pictureElement]],
+  ])('decodes a method-channel init map of %s', (_name, elements) => {
+    const codec = new StandardMethodCodec();
+    const bytes = codec.encodeSuccessEnvelope(new Map<string, unknown>([['name', 'big'], ['elements', elements]]));
+    const map = codec.decodeEnvelope(bytes) as Map<string, unknown>;
+    expect((map.get('elements') as unknown[]).length).toBe(elements.length);
+  });
 });
+
+const sampleTextElementKeys = {
+  type: 'text', x: 12.5, y: 30.25, width: 120.5, height: 40.5, column: 0, locked: false, rotation: 0, opacity: 100,
+  isBorder: false, flipHorizontal: false, flipVertical: false, keepAspectRatio: false, content: 'Hello', fontSize: 14,
+  textScaleFactor: 1, fontFamily: 'poppins', fontColor: '000000', lineSpacing: 2, letterSpacing: 0, textAlign: 0,
+  textVerticalAlign: 0, fontWeight: false, fontStyle: false, fontDecoration: 0, invert: false, textReversed: false,
+  textWidthLocked: false, textHeightLocked: false, textAutoResize: true,
+};

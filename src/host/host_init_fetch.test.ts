@@ -22,6 +22,9 @@ import {
 import { installHostPushListener } from './host_method_handler';
 import { hostState, updateHostState } from '../settings/host_state_provider';
 import { connectSimulatedHost, settleWire } from './host_test_support';
+import { hostChannelName } from './host_channel_reply';
+import { createHostStartUpDeadline } from './host_start_up_deadline';
+import { labelEditorCodec } from './label_editor_host_api';
 
 let host: NativeHostSimulator;
 beforeEach(async () => {
@@ -178,6 +181,17 @@ describe('host pushes', () => {
     expect(hostState()).toMatchObject({ hostDeviceModel: 'R2', hostLocale: null, hostInitRevision: 1 });
   });
 
+  it('merges a burst of locale pushes into two refetches; the last locale wins', async () => {
+    installHostPushListener();
+    host.setMode('LabelEditorHostApi.getInitData', 'missing');
+    const codes = Array.from({ length: 200 }, (_, i) => ['de', 'fr', 'ja'][i % 3]!);
+    const replies = await Promise.all(codes.map((c) => host.hostLocaleChanged(c)));
+    expect(replies.every((r) => Array.isArray(r) && r.length === 0)).toBe(true);
+    await settleWire(50);
+    expect(host.log().filter((e) => e.method === 'getInitData' && e.kind === 'call').length).toBeLessThanOrEqual(2);
+    expect(hostState()).toMatchObject({ hostLocale: codes.at(-1), hostInitRevision: 2 });
+  });
+
   it('installs the listener once per process', async () => {
     host.answer('getPendingSharedExcel', { filePath: '/x/a.xlsx' });
     installHostPushListener();
@@ -186,5 +200,70 @@ describe('host pushes', () => {
     expect(host.log().filter((e) => e.method === 'getPendingSharedExcel' && e.kind === 'call')).toHaveLength(1);
     expect(host.log().some((e) => e.method === 'clearPendingSharedExcel')).toBe(true);
     expect(hostState().pendingSharedExcel).toEqual({ filePath: '/x/a.xlsx', fileName: 'a.xlsx' });
+  });
+});
+
+describe('large, refused and late init records', () => {
+  beforeEach(async () => {
+    // No transport time-out: a 10 MB reply may take longer than one on a busy machine.
+    host = await connectSimulatedHost(null);
+  });
+  const textElements = Array.from({ length: 5000 }, (_, i) => ({
+    id: `e${i}`, type: 'text', x: i % 300, y: 10.5, width: 120.5, height: 40.5, zIndex: i, rotation: 0, opacity: 100,
+    locked: false, content: `Line ${i}`, fontSize: 14, fontFamily: 'poppins', fontColor: '000000', textAlign: 0,
+    fontWeight: false, fontStyle: false, fontDecoration: 0, textWidthLocked: false, textHeightLocked: false,
+  }));
+  const picture = [{ id: 'p', type: 'image', x: 0, y: 0, width: 300, height: 200, imagePath: `data:image/png;base64,${'A'.repeat(10 * 1024 * 1024)}` }];
+
+  it.each([
+    ['5,000 elements', textElements],
+    ['a 10 MB picture', picture],
+  ])('opens a label of %s through either channel', async (_name, elements) => {
+    host.answer('getInitData', { name: 'Big', elements });
+    host.setMode('LabelEditorHostApi.getInitData', 'missing');
+    expect(((await fetchHostInitData())?.['elements'] as unknown[]).length).toBe(elements.length);
+    host.setMode('getInitData', 'missing');
+    host.answer('LabelEditorHostApi.getInitData', { name: 'Big', elementsJson: JSON.stringify(elements) });
+    expect(((await fetchHostInitData())?.['elements'] as unknown[]).length).toBe(elements.length);
+    expect(hostState().hostInitRefusedReason).toBeNull();
+  }, 30_000);
+
+  it.each([
+    ['an envelope that is not the codec', 'getInitData', Uint8Array.from([0, 12, 5])],
+    ['a reply that is not a record', 'LabelEditorHostApi.getInitData', labelEditorCodec.encodeMessage([[130, 'x']])!],
+  ])('refuses %s with its reason, never as no record', async (_name, method, bytes) => {
+    const channel = method === 'getInitData' ? 'com.kestrum/label_editor' : hostChannelName('LabelEditorHostApi', 'getInitData');
+    host.endpoint.messenger.setMessageHandler(channel, () => bytes);
+    const err = console.warn;
+    console.warn = () => undefined;
+    expect(await fetchHostInitData()).toBeNull();
+    console.warn = err;
+    expect(hostState().hostInitRefusedReason).toMatch(new RegExp(`^${method}: `));
+  });
+
+  it('an elementsJson that does not parse refuses the record', async () => {
+    host.setMode('getInitData', 'missing');
+    host.answer('LabelEditorHostApi.getInitData', { name: 'Box', elementsJson: '[{' });
+    const err = console.warn;
+    console.warn = () => undefined;
+    expect(await fetchHostInitData()).toBeNull();
+    console.warn = err;
+    expect(hostState().hostInitRefusedReason).toBe('elementsJson: document is not JSON');
+  });
+
+  it('under the start-up deadline a record that comes late is taken as a push', async () => {
+    const logged: string[] = [];
+    const deadline = createHostStartUpDeadline({ timeoutMs: 50, log: (m) => logged.push(m) });
+    host.answer('getInitData', { deviceModel: 'LATE' });
+    host.setMode('LabelEditorHostApi.getInitData', 'silent');
+    expect(await fetchHostInitData(deadline)).toBeNull();
+    expect(hostState()).toMatchObject({ isHostEmbedded: false, hostInitRevision: 0 });
+    host.answer('LabelEditorHostApi.getInitData', { name: 'Late' });
+    await settleWire(30);
+    expect(hostState()).toMatchObject({ isHostEmbedded: true, hostDeviceModel: 'LATE', hostInitRevision: 1 });
+    expect(logged).toEqual([
+      '[start-up] getInitData: no answer within 50 ms, going on without the host',
+      '[start-up] getInitData: answer after 50 ms, taken as it comes',
+    ]);
   });
 });

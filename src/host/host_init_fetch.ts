@@ -36,8 +36,11 @@ const NUMBER_AND_FLAG_FIELDS = [
 
 const isBlank = (v: unknown) => typeof v === 'string' && v.trim().length === 0;
 
-/** The generated record as an init map, under keys of the same words. */
-export function hostInitDataToMap(record: HostInitData): JsonMap {
+/**
+ * The generated record as an init map, under keys of the same words. An `elementsJson` that
+ * cannot be read is left out, and why goes to `refusals` when given.
+ */
+export function hostInitDataToMap(record: HostInitData, refusals?: string[]): JsonMap {
   const map: JsonMap = {};
   for (const key of TEXT_FIELDS) {
     const v = record[key];
@@ -64,6 +67,7 @@ export function hostInitDataToMap(record: HostInitData): JsonMap {
     } catch (e) {
       // A text that does not parse, or nests too deep, leaves "elements" out; the rest is used.
       console.warn('[host init] elementsJson left out:', e instanceof Error ? e.message : e);
+      refusals?.push(`elementsJson: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
   return map;
@@ -83,28 +87,34 @@ export function _mergeHostInitMaps(target: JsonMap, source: JsonMap): JsonMap {
   return target;
 }
 
-async function _fetchCorvelHostInitMap(): Promise<JsonMap | null> {
+/** No host, no method or the host's own error: no record. Anything else came and could not be read. */
+const isHostAbsence = (e: unknown) => e instanceof MissingPluginException || e instanceof PlatformException;
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+async function _fetchCorvelHostInitMap(refusals: string[]): Promise<JsonMap | null> {
   try {
     const record = await new LabelEditorHostApi().getInitData();
-    return record ? hostInitDataToMap(record) : null;
-  } catch {
+    return record ? hostInitDataToMap(record, refusals) : null;
+  } catch (e) {
+    if (!isHostAbsence(e)) refusals.push(`LabelEditorHostApi.getInitData: ${messageOf(e)}`);
     return null;
   }
 }
 
-async function _fetchMethodChannelHostInitMap(): Promise<JsonMap | null> {
+async function _fetchMethodChannelHostInitMap(refusals: string[]): Promise<JsonMap | null> {
   let reply: unknown;
   try {
     reply = await labelEditorMethodChannel.invokeMethod('getInitData');
   } catch (e) {
-    if (e instanceof MissingPluginException || e instanceof PlatformException) return null;
-    throw e;
+    if (!isHostAbsence(e)) refusals.push(`getInitData: ${messageOf(e)}`);
+    return null;
   }
   if (!(reply instanceof Map)) return null;
   try {
     return readOutsideLabelDocument(deepStringKeyed(reply));
   } catch (e) {
-    console.warn('[host init] method channel init map refused:', e instanceof Error ? e.message : e);
+    console.warn('[host init] method channel init map refused:', messageOf(e));
+    refusals.push(`getInitData: ${messageOf(e)}`);
     return null;
   }
 }
@@ -112,9 +122,10 @@ async function _fetchMethodChannelHostInitMap(): Promise<JsonMap | null> {
 /**
  * The merged init map of both channels, or null when neither has one. Both are asked at once
  * (the generated channel's message goes first), so start-up waits for one round trip, not two.
+ * An answer that came but could not be read adds its reason to `refusals`.
  */
-export async function _fetchRawHostInitMap(): Promise<JsonMap | null> {
-  const [record, method] = await Promise.all([_fetchCorvelHostInitMap(), _fetchMethodChannelHostInitMap()]);
+export async function _fetchRawHostInitMap(refusals: string[] = []): Promise<JsonMap | null> {
+  const [record, method] = await Promise.all([_fetchCorvelHostInitMap(refusals), _fetchMethodChannelHostInitMap(refusals)]);
   if (record === null && method === null) return null;
   // Record numbers are doubles on the wire, which can carry infinities too.
   return readOutsideLabelDocument(_mergeHostInitMaps({ ...(method ?? {}) }, record ?? {}));
@@ -167,22 +178,46 @@ export function _resetHostEmbeddedState(): void {
   });
 }
 
-/** Fetches and applies the record and yields the document it asks for (none when there is none). */
-export async function fetchHostInitData(): Promise<LabelData | null> {
-  updateHostState({ hostPrintRecordNotFound: false, hostTemplateLoadFailed: false, hostInitRouting: null });
+/**
+ * Fetches and applies the record and yields the document it asks for (none when there is
+ * none). A record that came but could not be read yields none with its reason in the host
+ * state (`hostInitRefusedReason`), never a default document. Under a deadline a record that
+ * does not come in time counts as none; when it comes later it is taken as a push.
+ */
+export async function fetchHostInitData(deadline?: HostStartUpDeadline | null): Promise<LabelData | null> {
+  updateHostState({ hostPrintRecordNotFound: false, hostTemplateLoadFailed: false, hostInitRefusedReason: null, hostInitRouting: null });
+  const refusals: string[] = [];
   let map: JsonMap | null;
   try {
-    map = await _fetchRawHostInitMap();
-    if (map === null) {
+    const fetched = _fetchRawHostInitMap(refusals);
+    const answer = deadline ? await deadline.race('getInitData', fetched, (late) => takeLateHostInitMap(late, refusals)) : await fetched;
+    if (answer === HOST_NO_ANSWER_IN_TIME) {
       _resetHostEmbeddedState();
       return null;
     }
-    applyHostInitData(map);
-  } catch {
+    map = answer;
+  } catch (e) {
+    refusals.push(messageOf(e));
+    map = null;
+  }
+  if (refusals.length > 0) {
+    console.warn('[host init] init record refused:', refusals.join('; '));
+    updateHostState({ isHostEmbedded: true, hostInitRefusedReason: refusals.join('; ') });
+    return null;
+  }
+  if (map === null) {
     _resetHostEmbeddedState();
     return null;
   }
+  applyHostInitData(map);
   return hostAppLinks().resolveHostInitData(map);
+}
+
+/** A record that came after the start-up deadline: applied and routed again, as a push is. */
+function takeLateHostInitMap(map: JsonMap | null, refusals: readonly string[]): void {
+  if (map === null || refusals.length > 0) return;
+  applyHostInitData(map);
+  bumpHostInitRevision();
 }
 
 /**
@@ -206,8 +241,33 @@ function bumpHostInitRevision(): void {
   updateHostState({ hostInitRevision: hostState().hostInitRevision + 1 });
 }
 
-/** Fetches and applies the record again (no reset when there is none), then bumps the revision. */
-export async function refetchHostInitMetadata(): Promise<void> {
+let refetchRunning: Promise<void> | null = null;
+let refetchAgain = false;
+
+/**
+ * Fetches and applies the record again (no reset when there is none), then bumps the revision.
+ * Calls while one runs merge into one more run after it, so a burst of locale pushes costs two
+ * refetches and the last push wins.
+ */
+export function refetchHostInitMetadata(): Promise<void> {
+  if (refetchRunning) {
+    refetchAgain = true;
+    return refetchRunning;
+  }
+  refetchRunning = (async () => {
+    try {
+      do {
+        refetchAgain = false;
+        await refetchHostInitMetadataOnce();
+      } while (refetchAgain);
+    } finally {
+      refetchRunning = null;
+    }
+  })();
+  return refetchRunning;
+}
+
+async function refetchHostInitMetadataOnce(): Promise<void> {
   try {
     const map = await _fetchRawHostInitMap();
     if (map) applyHostInitData(map);

@@ -11,7 +11,8 @@ import { hostOpenableImageMap } from './host_print_image_refs';
 import { parseSharedExcelArguments, enqueueSharedExcel } from './host_shared_excel';
 import { hostState, updateHostState } from '../settings/host_state_provider';
 import { markLabelDoublesForHost } from './host_wire_numbers';
-import { invokeHostMethod } from './label_editor_method_channel';
+import type { ModuleToHostMethod } from './host_methods';
+import { invokeHostMethod, type HostMethodCallArgs } from './label_editor_method_channel';
 
 /** The held bearer token is not blank. */
 export function hasCloudAuth(): boolean {
@@ -52,8 +53,8 @@ export async function requestPopHost(): Promise<void> {
   await invokeHostMethod('pop');
 }
 
-async function hostFlag(method: string, args: unknown = null): Promise<boolean> {
-  const outcome = await invokeHostMethod(method, args);
+async function hostFlag<M extends ModuleToHostMethod>(method: M, ...args: HostMethodCallArgs<M>): Promise<boolean> {
+  const outcome = await invokeHostMethod(method, ...args);
   return outcome.kind === 'reply' && outcome.value === true;
 }
 

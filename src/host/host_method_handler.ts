@@ -10,6 +10,7 @@ import { hostOpenableImageMap } from './host_print_image_refs';
 import { _HostInitPushHandler } from './host_init_fetch';
 import { hostTextForm } from './host_init_readers';
 import { pullPendingSharedExcelFromHost } from './host_method_calls';
+import type { HostToModuleMethod } from './host_methods';
 import { enqueueSharedExcel, parseSharedExcelArguments } from './host_shared_excel';
 import { hostState, updateHostState } from '../settings/host_state_provider';
 import { markLabelDoublesForHost, stringKeyedMapOf } from './host_wire_numbers';
@@ -70,46 +71,53 @@ export async function handlePrintSessionEnd(args: unknown, services: HostCallSer
   return null;
 }
 
-/** The reply (or a thrown `PlatformException`) of one host call. */
+type HostCallHandler = (call: MethodCall, args: Record<string, unknown>, services: HostCallServices) => Promise<unknown>;
+
+/** One handler per host-to-module row of the host-method table. */
+const hostCallHandlers: Record<HostToModuleMethod, HostCallHandler> = {
+  async renderPrintImage(_call, args, services) {
+    const session = services.printSession;
+    await session.ready?.();
+    const page = truncatedArg(args, 'pageIndex');
+    const serial = truncatedArg(args, 'serialIndex');
+    if (page === null || serial === null) {
+      throw new PlatformException('invalid_args', 'pageIndex and serialIndex are required');
+    }
+    const payload = await session.renderPrintImagePayload(page, serial);
+    if (!payload) {
+      throw new PlatformException('render_failed', `Failed to render print image for page=${page} serial=${serial}`);
+    }
+    return markLabelDoublesForHost(await hostOpenableImageMap(payload));
+  },
+  async warmPrintImages(_call, args, services) {
+    const session = services.printSession;
+    await session.ready?.();
+    const max = truncatedArg(args, 'maxSerialIndex') ?? 0;
+    if (max < 1) throw new PlatformException('invalid_args', 'maxSerialIndex (>=1) is required');
+    await session.warmPrintImagesFromHost(max);
+    return { ok: true, diskPaths: { ...session.serialDiskPathCacheSnapshot() } };
+  },
+  async onPrintSessionEnd(call, _args, services) {
+    try {
+      const id = await handlePrintSessionEnd(call.args, services);
+      return id === null ? null : { localLabelId: id };
+    } catch {
+      return null;
+    }
+  },
+  async onExcelShared(call) {
+    const file = parseSharedExcelArguments(call.args);
+    if (file) enqueueSharedExcel(file);
+    return null;
+  },
+};
+
+/** The reply (or a thrown `PlatformException`) of one host call; a method not in the table answers null. */
 export async function handleHostMethodCall(call: MethodCall, services: HostCallServices): Promise<unknown> {
+  // The name is the host's: only the table's own keys, never an inherited property.
+  if (!Object.hasOwn(hostCallHandlers, call.method)) return null;
   const args = stringKeyedMapOf(call.args) ?? {};
-  const session = services.printSession;
-  if (call.method === 'renderPrintImage' || call.method === 'warmPrintImages') await session.ready?.();
-  switch (call.method) {
-    case 'renderPrintImage': {
-      const page = truncatedArg(args, 'pageIndex');
-      const serial = truncatedArg(args, 'serialIndex');
-      if (page === null || serial === null) {
-        throw new PlatformException('invalid_args', 'pageIndex and serialIndex are required');
-      }
-      const payload = await session.renderPrintImagePayload(page, serial);
-      if (!payload) {
-        throw new PlatformException('render_failed', `Failed to render print image for page=${page} serial=${serial}`);
-      }
-      return markLabelDoublesForHost(await hostOpenableImageMap(payload));
-    }
-    case 'warmPrintImages': {
-      const max = truncatedArg(args, 'maxSerialIndex') ?? 0;
-      if (max < 1) throw new PlatformException('invalid_args', 'maxSerialIndex (>=1) is required');
-      await session.warmPrintImagesFromHost(max);
-      return { ok: true, diskPaths: { ...session.serialDiskPathCacheSnapshot() } };
-    }
-    case 'onPrintSessionEnd': {
-      try {
-        const id = await handlePrintSessionEnd(call.args, services);
-        return id === null ? null : { localLabelId: id };
-      } catch {
-        return null;
-      }
-    }
-    case 'onExcelShared': {
-      const file = parseSharedExcelArguments(call.args);
-      if (file) enqueueSharedExcel(file);
-      return null;
-    }
-    default:
-      return null;
-  }
+  return hostCallHandlers[call.method as HostToModuleMethod](call, args, services);
 }
 
 /**

@@ -45,6 +45,22 @@ describe('host start-up deadline', () => {
     expect(await deadline.race('other', new Promise(() => undefined))).toBe(HOST_NO_ANSWER_IN_TIME);
   });
 
+  it('hands a late answer to the late handler, before and after the time-out alike', async () => {
+    const deadline = createHostStartUpDeadline({ timeoutMs: 3000, log: (m) => logged.push(m) });
+    const taken: string[] = [];
+    const first = deadline.race('getInitData', later(4000, 'record'), (v) => taken.push(v));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await first).toBe(HOST_NO_ANSWER_IN_TIME);
+    const second = deadline.race('getAuthToken', later(500, 'token'), (v) => taken.push(v));
+    expect(await second).toBe(HOST_NO_ANSWER_IN_TIME);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(taken).toEqual(['token', 'record']);
+    expect(logged.slice(1)).toEqual([
+      '[start-up] getAuthToken: answer after the start-up time-out, taken as it comes',
+      '[start-up] getInitData: answer after 3000 ms, taken as it comes',
+    ]);
+  });
+
   it('passes a failure in time on to the caller', async () => {
     const deadline = createHostStartUpDeadline({ timeoutMs: 3000, log: (m) => logged.push(m) });
     const outcome = deadline.race('getInitData', Promise.reject(new Error('decode')));

@@ -1,7 +1,9 @@
 /**
- * A bound on the host calls that start-up waits for. A host that never answers must not leave
- * the page blank: once the time is up, start-up goes on as with no host, and an answer that
- * arrives later is logged and dropped (the root page fetches the record again on its own).
+ * A bound on the host calls that start-up waits for, shared by every wait before the first
+ * screen (start locale, session, token, the root page's record). A host that never answers
+ * must not leave the page blank: once the time is up, start-up goes on as with no host; an
+ * answer that arrives later is handed to the caller's late handler (a record is taken as a
+ * push), or logged and dropped.
  */
 
 /** How long start-up waits for the host's answers, from the moment it starts talking to the host. */
@@ -13,8 +15,11 @@ export const HOST_NO_ANSWER_IN_TIME: unique symbol = Symbol('no host answer in t
 export interface HostStartUpDeadline {
   /** True once the time is up. */
   readonly expired: boolean;
-  /** The call's outcome, or `HOST_NO_ANSWER_IN_TIME` when the deadline passes first. */
-  race<T>(name: string, call: Promise<T>): Promise<T | typeof HOST_NO_ANSWER_IN_TIME>;
+  /**
+   * The call's outcome, or `HOST_NO_ANSWER_IN_TIME` when the deadline passes first; an answer
+   * after that goes to `onLate` when given.
+   */
+  race<T>(name: string, call: Promise<T>, onLate?: (value: T) => void): Promise<T | typeof HOST_NO_ANSWER_IN_TIME>;
 }
 
 export interface HostStartUpDeadlineOptions {
@@ -39,10 +44,18 @@ export function createHostStartUpDeadline(options: HostStartUpDeadlineOptions = 
     get expired() {
       return expired;
     },
-    race<T>(name: string, call: Promise<T>) {
+    race<T>(name: string, call: Promise<T>, onLate?: (value: T) => void) {
+      const late = (v: T, when: string) => {
+        log(`[start-up] ${name}: answer after ${when}, ${onLate ? 'taken as it comes' : 'ignored'}`);
+        try {
+          onLate?.(v);
+        } catch (e) {
+          log(`[start-up] ${name}: late answer could not be taken: ${e instanceof Error ? e.message : String(e)}`);
+        }
+      };
       if (expired) {
         void call.then(
-          () => log(`[start-up] ${name}: answer after the start-up time-out, ignored`),
+          (v) => late(v, 'the start-up time-out'),
           () => undefined,
         );
         return Promise.resolve(HOST_NO_ANSWER_IN_TIME);
@@ -51,7 +64,7 @@ export function createHostStartUpDeadline(options: HostStartUpDeadlineOptions = 
       let settled = false;
       const answered = call.then(
         (v) => {
-          if (expired && !settled) log(`[start-up] ${name}: answer after ${timeoutMs} ms, ignored`);
+          if (expired && !settled) late(v, `${timeoutMs} ms`);
           return v;
         },
         (e: unknown) => {
@@ -72,4 +85,22 @@ export function createHostStartUpDeadline(options: HostStartUpDeadlineOptions = 
       );
     },
   };
+}
+
+let startUpDeadline: HostStartUpDeadline | null = null;
+
+/** Starts the page's start-up deadline (once, as start-up begins to talk to the host). */
+export function startHostStartUpDeadline(options: HostStartUpDeadlineOptions = {}): HostStartUpDeadline {
+  startUpDeadline = createHostStartUpDeadline(options);
+  return startUpDeadline;
+}
+
+/** The deadline start-up began with, for the waits before the first screen; null outside start-up. */
+export function hostStartUpDeadline(): HostStartUpDeadline | null {
+  return startUpDeadline;
+}
+
+/** The first screen has its route: later waits on the host (a push's refetch) have bounds of their own. */
+export function finishHostStartUp(): void {
+  startUpDeadline = null;
 }

@@ -4,7 +4,8 @@ import { AppLocales } from '../settings/app_locales';
 import { createHostWirePair, platformHostMessengerSlot } from '../platform/host_transport';
 import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
 import { setHostAppLinks } from './host_app_links';
-import { installHostCloudLink } from './host_cloud_link';
+import { createHostCloudLink } from './host_cloud_link';
+import { setCloudHostLink } from '../storage/cloud/cloud_host_link';
 import { initialLabelEditorHostState, labelEditorHostStateProvider } from '../settings/host_state_provider';
 
 /** `replyTimeoutMs` null: no transport time-out (a host that never answers stays unanswered). */
@@ -14,7 +15,7 @@ export async function connectSimulatedHost(replyTimeoutMs: number | null = 500):
   labelEditorHostStateProvider.setState(initialLabelEditorHostState(), true);
   // The bridge maps host locale codes with the app shell's tables, as it does in the running app.
   setHostAppLinks({ localeFromHostCode: AppLocales.localeFromHostCode, toSupportedUiLocale: AppLocales.toSupportedUiLocale });
-  installHostCloudLink();
+  setCloudHostLink(createHostCloudLink());
   await CloudAuthStorage.clear();
   return new NativeHostSimulator(pair.host);
 }

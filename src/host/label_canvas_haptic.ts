@@ -1,20 +1,32 @@
+/**
+ * The haptic tick of canvas gestures (dragging against the paper edges, crop corners): asked
+ * of the host first, else the device's own feedback. The host is asked whenever one listens
+ * (a page under the development host is not marked embedded but plays it); without a host the
+ * call ends as a missing method. Callers do not wait for it.
+ */
+import { platformHaptics } from '../platform/haptics';
 import { tryHostHaptic } from './host_method_calls';
 
-/**
- * One canvas haptic tick: medium wins over light, neither plays nothing. The host plays it
- * when it confirms "performHaptic"; otherwise (not embedded, no such method, an error, any
- * other answer) the phone's own vibration stands in. Callers do not wait for it.
- */
-export async function emitLabelCanvasHaptic(light: boolean, medium: boolean): Promise<void> {
-  const intensity = medium ? 'medium' : light ? 'light' : null;
-  if (intensity === null) return;
-  let handled: boolean;
+export type _LabelHapticIntensity = 'light' | 'medium';
+
+/** The text form of an intensity, "_LabelHapticIntensity.light". */
+export function labelHapticIntensityText(intensity: _LabelHapticIntensity): string {
+  return `_LabelHapticIntensity.${intensity}`;
+}
+
+async function emit(intensity: _LabelHapticIntensity): Promise<void> {
   try {
-    handled = await tryHostHaptic(intensity);
+    if (await tryHostHaptic(intensity)) return;
   } catch {
-    handled = false;
+    // A broken channel falls back to the device as a missing method does.
   }
-  if (handled) return;
-  const vibrate = typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function' ? navigator.vibrate.bind(navigator) : null;
-  vibrate?.(intensity === 'medium' ? 20 : 10);
+  const haptics = platformHaptics();
+  await haptics.impact(intensity === 'light' ? 'medium' : 'heavy');
+  await haptics.vibrate();
+}
+
+/** One tick: medium wins over light; neither plays nothing. */
+export async function emitLabelCanvasHaptic(light: boolean, medium: boolean): Promise<void> {
+  if (medium) await emit('medium');
+  else if (light) await emit('light');
 }

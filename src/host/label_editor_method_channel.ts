@@ -1,6 +1,7 @@
 import { MethodChannel, MissingPluginException } from '../platform/method_channel';
 import { HOST_PICTURE_PAYLOAD_MAX_BYTES, hostBinaryMessenger } from '../platform/host_transport';
 import { PlatformException, StandardMethodCodec } from '../platform/standard_codec';
+import type { HostMethodArgs, ModuleToHostMethod } from './host_methods';
 
 export const LABEL_EDITOR_METHOD_CHANNEL = 'com.kestrum/label_editor';
 
@@ -20,10 +21,16 @@ export type HostMethodOutcome =
   | { kind: 'missing' }
   | { kind: 'platformError'; error: PlatformException };
 
-/** Calls a host method; a missing method and a platform error are outcomes, other failures throw. */
-export async function invokeHostMethod(method: string, args: unknown = null): Promise<HostMethodOutcome> {
+/** A call's arguments as its row in the host-method table has them; methods without any take none. */
+export type HostMethodCallArgs<M extends ModuleToHostMethod> = null extends HostMethodArgs<M> ? [args?: HostMethodArgs<M>] : [args: HostMethodArgs<M>];
+
+/**
+ * Calls a host method of the table; a missing method and a platform error are outcomes, other
+ * failures throw. The reply is the host's: read it with checks.
+ */
+export async function invokeHostMethod<M extends ModuleToHostMethod>(method: M, ...args: HostMethodCallArgs<M>): Promise<HostMethodOutcome> {
   try {
-    return { kind: 'reply', value: await labelEditorMethodChannel.invokeMethod(method, args) };
+    return { kind: 'reply', value: await labelEditorMethodChannel.invokeMethod(method, args[0] ?? null) };
   } catch (e) {
     if (e instanceof MissingPluginException) return { kind: 'missing' };
     if (e instanceof PlatformException) return { kind: 'platformError', error: e };

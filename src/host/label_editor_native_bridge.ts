@@ -30,6 +30,9 @@ export const LabelEditorNativeBridge = {
   get hostTemplateLoadFailed(): boolean {
     return hostState().hostTemplateLoadFailed;
   },
+  get hostInitRefusedReason(): string | null {
+    return hostState().hostInitRefusedReason;
+  },
   get hostEntryType(): string | null {
     return hostState().hostEntryType;
   },

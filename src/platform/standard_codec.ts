@@ -136,14 +136,16 @@ export class WriteBuffer {
 
 /**
  * Memory one message may decode into, in 8-byte words of what the values hold: a fixed
- * allowance plus a word per eight bytes. Every value costs a word, lists and maps eight more,
- * texts and byte lists their length; a record its fields, however few the wire carried. A
- * 3-byte empty record becomes an object of all its fields, so without a budget a few MiB of
- * them decode into gigabytes; with it a message decodes into about its own size (texts and
- * pictures, which cost what they carry, fill the budget alone).
+ * allowance plus two words per byte of the message. Every value costs a word, lists and maps
+ * eight more and a word per map entry, texts and byte lists their length; a record several
+ * times what its fields take, however few the wire carried. Label documents as they come
+ * (elements of thirty keys, long texts, pictures as data URIs) need well under one word per
+ * byte, so every well-formed message up to the channel cap decodes; a 3-byte empty record
+ * becomes an object of all its fields, so a flood of them is refused after a few tens of
+ * thousands instead of growing into gigabytes.
  */
 export const STANDARD_DECODE_BASE_WORDS = 65_536;
-export const STANDARD_DECODE_WORDS_PER_BYTE = 0.125;
+export const STANDARD_DECODE_WORDS_PER_BYTE = 2;
 /** Words of a list, map or record object beyond its entries. */
 export const STANDARD_DECODE_OBJECT_WORDS = 8;
 

@@ -6,7 +6,7 @@
 import { labelElementHasType, type LabelElementType } from '../document/label_element_types';
 import { isJsonMap, readLabelDouble, readLabelFlag, readLabelList, type LabelData, type LabelElement } from '../document/label_readers';
 import { _printCopyContentHasHardLineBreak } from '../text_metrics/label_print_copy_text';
-import { randomizerValueForPrintIndex, serialNumberCopyTexts } from '../text_metrics/label_serial_number_copies';
+import { randomizerValueForPrintIndex, serialNumberCopyTexts } from '../serial_numbers/label_serial_number_copies';
 import {
   _mobileComputeWrapVisualLines,
   mobileCaptureLockedWrapSnapshot,

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { updateHostState } from '../settings/host_state_provider';
 import { AppBrandScope } from './app_brand_scope';
 import { AppLocales, supportedUiLocales } from './app_locales';
-import { ksTranslationAssetPath } from '../app/ks_assets';
+import { ksTranslationAssetPath } from '../ui_theme/ks_assets';
 
 beforeEach(() => {
   AppBrandScope._resetForTest();

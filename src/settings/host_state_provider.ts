@@ -27,6 +27,8 @@ export interface LabelEditorHostState {
   persistLocalLabelIdOnPrintComplete: boolean;
   hostPrintRecordNotFound: boolean;
   hostTemplateLoadFailed: boolean;
+  /** Why the host's init record was refused (it came but could not be read), else null. */
+  hostInitRefusedReason: string | null;
   /**
    * The routing keys of the last init record (entry type, target, ids, note text ...) when the
    * record itself is the document to open; null when it named a stored label or a template.
@@ -53,6 +55,7 @@ export function initialLabelEditorHostState(): LabelEditorHostState {
     persistLocalLabelIdOnPrintComplete: false,
     hostPrintRecordNotFound: false,
     hostTemplateLoadFailed: false,
+    hostInitRefusedReason: null,
     hostInitRouting: null,
     hostInitRevision: 0,
     pendingHostExcelOpen: null,

@@ -9,12 +9,12 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RetailBarcodeInputCorrector } from '../elements/barcode_retail_input_corrector';
 import { showToast } from '../toolkit/overlay_host';
-import { showBarcodeRecognizeFullscreen } from './barcodeTab/barcode_recognize_fullscreen';
-import { useCodeSheetField } from './barcodeTab/code_sheet_field';
-import { CodeSheetContainer, CodeSheetMissing, CodeSheetTabs, type CodeSheetFrameProps, resolveSheetElementNow } from './barcodeTab/code_sheet_frame';
-import { barcodeTypeOf, codeContentOf } from './barcodeTab/code_sheet_options';
-import { useCodeContentInputMode } from './barcodeTab/code_content_input_mode';
-import { MobileBarcodeSettingsTab, type BarcodeTextPositionValue } from './barcodeTab/mobile_barcode_settings_tab';
+import { showBarcodeRecognizeFullscreen } from './barcode_tab/barcode_recognize_fullscreen';
+import { useCodeSheetField } from './barcode_tab/code_sheet_field';
+import { CodeSheetContainer, CodeSheetMissing, CodeSheetTabs, type CodeSheetFrameProps, resolveSheetElementNow } from './barcode_tab/code_sheet_frame';
+import { barcodeTypeOf, codeContentOf } from './barcode_tab/code_sheet_options';
+import { useCodeContentInputMode } from './barcode_tab/code_content_input_mode';
+import { MobileBarcodeSettingsTab, type BarcodeTextPositionValue } from './barcode_tab/mobile_barcode_settings_tab';
 import { useSheetElement } from './mobile_text_label_settings_sheet';
 
 export interface MobileBarcodeLabelSettingsSheetProps extends CodeSheetFrameProps {

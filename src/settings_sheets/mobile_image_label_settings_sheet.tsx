@@ -9,10 +9,10 @@ import { useTranslation } from 'react-i18next';
 import { readLabelString, type LabelData, type LabelElement } from '../document/label_readers';
 import { labelImagePathIsRemote } from '../elements/label_image_bytes';
 import type { ValueListenable } from '../settings/value_notifier';
-import { MobileImageFilterTab } from './imageTab/mobile_image_filter_tab';
+import { MobileImageFilterTab } from './image_tab/mobile_image_filter_tab';
 import { useSheetElement } from './mobile_text_label_settings_sheet';
 import { MobileSheetTabBarHeader, MobileSheetTabBody } from './tab/mobile_sheet_tab_bar';
-import { TextPositionTab, type RenderedPaperListenable } from './textTab/text_position_tab';
+import { TextPositionTab, type RenderedPaperListenable } from './text_tab/text_position_tab';
 
 export const imageSheetTabs = ['mobile_image_tab_filter', 'mobile_image_tab_crop', 'mobile_text_tab_align'] as const;
 

@@ -11,11 +11,11 @@ import { isJsonMap, type LabelData } from '../document/label_readers';
 import { homePageViewModelProvider } from '../session/home_page_view_model_provider';
 import { isLabelPage } from '../session/label_pages';
 import type { ValueNotifier } from '../settings/value_notifier';
-import { multiAlignAllSelected, multiAlignToggledSelection } from './alignTab/multi_selection_align';
-import { SelectionPositionTab } from './alignTab/selection_position_tab';
+import { multiAlignAllSelected, multiAlignToggledSelection } from './align_tab/multi_selection_align';
+import { SelectionPositionTab } from './align_tab/selection_position_tab';
 import { MobileSheetTabBarHeader, MobileSheetTabBody } from './tab/mobile_sheet_tab_bar';
-import { labelAlignCanvasFor } from './textTab/text_align_position';
-import type { RenderedPaperListenable } from './textTab/text_position_tab';
+import { labelAlignCanvasFor } from './text_tab/text_align_position';
+import type { RenderedPaperListenable } from './text_tab/text_position_tab';
 
 export interface MobileMultiSelectionAlignSheetProps {
   pageId: string;

@@ -6,11 +6,11 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { readLabelStringOrNull, type LabelElement } from '../document/label_readers';
-import { showBarcodeRecognizeFullscreen } from './barcodeTab/barcode_recognize_fullscreen';
-import { CodeContentCard } from './barcodeTab/code_content_card';
-import { useMountedRef, useOnFreshElement } from './barcodeTab/code_sheet_field';
-import { codeContentOf, createQrContentEncodableCheck, qrCodeTypeDisplayLabel, qrCodeTypeLabels, qrCodeTypeValues, qrErrorCorrectionLabelKey, qrErrorCorrectionLevels } from './barcodeTab/code_sheet_options';
-import { showLabelOptionWheelSheet } from './dateTab/label_option_wheel_sheet';
+import { showBarcodeRecognizeFullscreen } from './barcode_tab/barcode_recognize_fullscreen';
+import { CodeContentCard } from './barcode_tab/code_content_card';
+import { useMountedRef, useOnFreshElement } from './barcode_tab/code_sheet_field';
+import { codeContentOf, createQrContentEncodableCheck, qrCodeTypeDisplayLabel, qrCodeTypeLabels, qrCodeTypeValues, qrErrorCorrectionLabelKey, qrErrorCorrectionLevels } from './barcode_tab/code_sheet_options';
+import { showLabelOptionWheelSheet } from './date_tab/label_option_wheel_sheet';
 import { MobileLabelOptionRow } from './tab/mobile_label_option_row';
 
 export interface MobileQrCodeLabelSettingsFormProps {

@@ -8,11 +8,11 @@ import { createEditorSheetHarness, sheetTestLabel, type EditorSheetHarness } fro
 import { elementSheetPatcher } from '../editor/sheets/element_sheet_patcher';
 import { ValueNotifier } from '../settings/value_notifier';
 import { OverlayHost } from '../toolkit/overlay_host';
-import { confirmWheelAt, frames, installCodeSheetTestHooks, openCodeContentInput, q } from './barcodeTab/code_sheet.test_support';
+import { confirmWheelAt, frames, installCodeSheetTestHooks, openCodeContentInput, q } from './barcode_tab/code_sheet.test_support';
 import { MobileQrCodeLabelSettingsSheetContainer } from './mobile_qr_code_label_settings_sheet';
 
 const scan = vi.hoisted(() => ({ next: null as BarcodeRecognizeResult | null }));
-vi.mock('./barcodeTab/barcode_recognize_fullscreen', () => ({ showBarcodeRecognizeFullscreen: async () => scan.next }));
+vi.mock('./barcode_tab/barcode_recognize_fullscreen', () => ({ showBarcodeRecognizeFullscreen: async () => scan.next }));
 
 installCodeSheetTestHooks(() => {
   scan.next = null;

@@ -6,10 +6,10 @@
  */
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { showBarcodeRecognizeFullscreen } from './barcodeTab/barcode_recognize_fullscreen';
-import { useCodeContentInputMode } from './barcodeTab/code_content_input_mode';
-import { CodeSheetContainer, CodeSheetMissing, CodeSheetTabs, type CodeSheetFrameProps } from './barcodeTab/code_sheet_frame';
-import { useCodeSheetField } from './barcodeTab/code_sheet_field';
+import { showBarcodeRecognizeFullscreen } from './barcode_tab/barcode_recognize_fullscreen';
+import { useCodeContentInputMode } from './barcode_tab/code_content_input_mode';
+import { CodeSheetContainer, CodeSheetMissing, CodeSheetTabs, type CodeSheetFrameProps } from './barcode_tab/code_sheet_frame';
+import { useCodeSheetField } from './barcode_tab/code_sheet_field';
 import { MobileQrCodeLabelSettingsForm } from './mobile_qr_code_label_settings_form';
 import { useSheetElement } from './mobile_text_label_settings_sheet';
 

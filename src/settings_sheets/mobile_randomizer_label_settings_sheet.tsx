@@ -5,9 +5,9 @@
  * above the keyboard while one is up.
  */
 import type { ValueListenable } from '../settings/value_notifier';
-import { RandomizerNumberTab } from './randomizerTab/randomizer_number_tab';
-import { TextLikeSheetFrame, type TextLikeTabsCallbacks } from './serialTab/text_like_sheet_frame';
-import type { RenderedPaperListenable } from './textTab/text_position_tab';
+import { RandomizerNumberTab } from './randomizer_tab/randomizer_number_tab';
+import { TextLikeSheetFrame, type TextLikeTabsCallbacks } from './serial_tab/text_like_sheet_frame';
+import type { RenderedPaperListenable } from './text_tab/text_position_tab';
 
 export interface RandomizerSheetCallbacksInput extends TextLikeTabsCallbacks {
   startValue(text: string): void;

@@ -5,9 +5,9 @@
  * sheet 120 high above the keyboard while one is up.
  */
 import type { ValueListenable } from '../settings/value_notifier';
-import { SerialNumberNumberTab } from './serialTab/serial_number_number_tab';
-import { TextLikeSheetFrame, type TextLikeTabsCallbacks } from './serialTab/text_like_sheet_frame';
-import type { RenderedPaperListenable } from './textTab/text_position_tab';
+import { SerialNumberNumberTab } from './serial_tab/serial_number_number_tab';
+import { TextLikeSheetFrame, type TextLikeTabsCallbacks } from './serial_tab/text_like_sheet_frame';
+import type { RenderedPaperListenable } from './text_tab/text_position_tab';
 
 export interface SerialNumberSheetCallbacksInput extends TextLikeTabsCallbacks {
   prefix(text: string): void;

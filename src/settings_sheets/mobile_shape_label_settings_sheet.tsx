@@ -8,10 +8,10 @@ import { useTranslation } from 'react-i18next';
 import type { LabelData, LabelElement } from '../document/label_readers';
 import type { ValueListenable } from '../settings/value_notifier';
 import { useSheetElement } from './mobile_text_label_settings_sheet';
-import { MobileLineShapeSettingsForm } from './shapeTab/line_settings_form';
-import { MobileShapeSettingsForm } from './shapeTab/shape_settings_form';
+import { MobileLineShapeSettingsForm } from './shape_tab/line_settings_form';
+import { MobileShapeSettingsForm } from './shape_tab/shape_settings_form';
 import { MobileSheetTabBarHeader, MobileSheetTabBody } from './tab/mobile_sheet_tab_bar';
-import { TextPositionTab, type RenderedPaperListenable } from './textTab/text_position_tab';
+import { TextPositionTab, type RenderedPaperListenable } from './text_tab/text_position_tab';
 
 type Report = ((text: string) => void) | null;
 

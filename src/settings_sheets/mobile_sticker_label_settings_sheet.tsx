@@ -24,7 +24,7 @@ import {
   MobileSheetTabBody,
 } from './tab/mobile_sheet_tab_bar';
 import { usePositionTabSelectAll } from './tab/position_tab_select_all';
-import { TextPositionTab, type RenderedPaperListenable } from './textTab/text_position_tab';
+import { TextPositionTab, type RenderedPaperListenable } from './text_tab/text_position_tab';
 
 export const stickerRecentsKey = 'sticker_recent_v2_global';
 /** Where pictures picked from the phone for stickers keep their own copy. */

@@ -18,11 +18,11 @@ import { useSheetElement } from './mobile_text_label_settings_sheet';
 import { usePositionTabSelectAll } from './tab/position_tab_select_all';
 import { MobileTableSheetLayoutTab } from './tab/mobile_table_sheet_layout_tab';
 import { MobileSheetTabBarHeader, MobileSheetTabBody } from './tab/mobile_sheet_tab_bar';
-import type { TableLayoutReport } from './tableTab/table_layout_fields';
-import { tableSelectedAnchors, tableSheetFacts } from './tableTab/table_sheet_view';
-import { MobileTextLabelFontTab } from './textTab/text_font_tab';
-import { TextPositionTab, type RenderedPaperListenable } from './textTab/text_position_tab';
-import { TextStyleTab, type TextStyleCallbacks } from './textTab/text_style_tab';
+import type { TableLayoutReport } from './table_tab/table_layout_fields';
+import { tableSelectedAnchors, tableSheetFacts } from './table_tab/table_sheet_view';
+import { MobileTextLabelFontTab } from './text_tab/text_font_tab';
+import { TextPositionTab, type RenderedPaperListenable } from './text_tab/text_position_tab';
+import { TextStyleTab, type TextStyleCallbacks } from './text_tab/text_style_tab';
 
 export const mobileTableSheetTabs = ['mobile_label_sheet', 'mobile_text_tab_style', 'mobile_text_tab_font', 'mobile_text_tab_align'] as const;
 

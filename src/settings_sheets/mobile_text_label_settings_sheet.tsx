@@ -17,10 +17,10 @@ import type { ValueListenable } from '../settings/value_notifier';
 import { mobileTextLabelContentForTextField } from '../text_metrics/text_label_placeholder';
 import { useKeyboardInset } from '../toolkit/keyboard_inset';
 import { MobileSheetTabBarHeader, MobileSheetTabBody } from './tab/mobile_sheet_tab_bar';
-import { MobileTextLabelFontTab } from './textTab/text_font_tab';
-import { TextStyleTab, type TextStyleCallbacks } from './textTab/text_style_tab';
+import { MobileTextLabelFontTab } from './text_tab/text_font_tab';
+import { TextStyleTab, type TextStyleCallbacks } from './text_tab/text_style_tab';
 import { allLabelElementsSelected, selectAllToggledSelection } from './tab/select_all_toggle';
-import { TextPositionTab, type RenderedPaperListenable } from './textTab/text_position_tab';
+import { TextPositionTab, type RenderedPaperListenable } from './text_tab/text_position_tab';
 
 export interface TextSheetCallbacksInput extends TextStyleCallbacks {
   content(text: string): void;

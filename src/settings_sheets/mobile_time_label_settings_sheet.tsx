@@ -4,10 +4,10 @@
  * instant and opens the delta or adjust sheets; every change is a callback the editor commits.
  */
 import type { ValueListenable } from '../settings/value_notifier';
-import type { DateAdjustOffsets } from './dateTab/date_adjust_wheel_sheet';
-import { DatePrimaryTab } from './dateTab/date_primary_tab';
-import { TextLikeSheetFrame, type TextLikeTabsCallbacks } from './serialTab/text_like_sheet_frame';
-import type { RenderedPaperListenable } from './textTab/text_position_tab';
+import type { DateAdjustOffsets } from './date_tab/date_adjust_wheel_sheet';
+import { DatePrimaryTab } from './date_tab/date_primary_tab';
+import { TextLikeSheetFrame, type TextLikeTabsCallbacks } from './serial_tab/text_like_sheet_frame';
+import type { RenderedPaperListenable } from './text_tab/text_position_tab';
 
 export interface DateSheetCallbacksInput extends TextLikeTabsCallbacks {
   dateFormat(pattern: string): void;

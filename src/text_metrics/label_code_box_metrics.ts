@@ -13,7 +13,7 @@ import {
   labelBarcodeHumanReadableDigits,
   labelBarcodeUsesBuiltinHumanReadable,
   normalizeBarcodeElementData,
-} from './barcode_symbology_utils';
+} from '../code_symbols/barcode_symbology_utils';
 import { labelItalicHorizontalBleed } from './label_italic_bleed';
 import { layoutText, type TextLayoutStyle } from '../platform/text_layout';
 

@@ -1,4 +1,4 @@
-import { labelTextKindRulesOf } from './label_text_kind_rules';
+import { labelTextKindRulesOf } from '../document/label_text_kind_rules';
 import { parseIntegerText } from '../platform/text_form';
 import { readLabelStringOrNull, type LabelElement } from '../document/label_readers';
 

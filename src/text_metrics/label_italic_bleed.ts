@@ -1,4 +1,4 @@
-import { labelCanvasFallbackLocale } from './text_label_text_metrics';
+import { labelCanvasFallbackLocale } from './label_canvas_fallback_locale';
 
 /**
  * The room synthetic italic takes: upright glyphs slanted by a fixed skew on the canvas and on

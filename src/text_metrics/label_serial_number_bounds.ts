@@ -8,7 +8,7 @@ import {
 import {
   applySerialPrefixChange,
   labelSerialNumberEmptyContentText,
-} from './label_serial_number_content';
+} from '../serial_numbers/label_serial_number_content';
 
 /**
  * The outer box of serial-number and randomizer elements: the natural size of their text,

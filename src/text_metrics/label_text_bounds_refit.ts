@@ -1,4 +1,4 @@
-import { labelTextKindRulesOf } from './label_text_kind_rules';
+import { labelTextKindRulesOf } from '../document/label_text_kind_rules';
 import { isTextLikeLabelElementType } from '../document/label_element_types';
 import { readLabelDouble, readLabelDoubleOrNull, readLabelFlag, readLabelInt, readLabelStringOrNull, type LabelElement } from '../document/label_readers';
 import { isArcTextLabel } from './label_arc_text_metrics';

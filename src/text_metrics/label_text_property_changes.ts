@@ -1,4 +1,4 @@
-import { labelTextKindRulesOf } from './label_text_kind_rules';
+import { labelTextKindRulesOf } from '../document/label_text_kind_rules';
 import { readLabelDouble, readLabelDoubleOrNull, type LabelElement } from '../document/label_readers';
 import { parseDecimalText } from '../platform/text_form';
 import { isArcTextLabel } from './label_arc_text_metrics';

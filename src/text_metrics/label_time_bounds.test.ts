@@ -9,12 +9,10 @@ import {
   _computeTextLikeMinOuterWidthOneCharDesktop,
   computeTextLabelSizeForElement,
   computeTextLikeRequiredOuterHeightForWidth,
-} from './mobile_text_label_bounds';
-import { installLabelStartUpServices, resetLabelStartUpServices } from '../settings/label_start_up_services';
-import {
   timeLabelLayoutContentForOuterWidth,
   timeLabelShouldForceOneCharPerLine,
-} from './time_label_content';
+} from './mobile_text_label_bounds';
+import { installLabelStartUpServices, resetLabelStartUpServices } from '../settings/label_start_up_services';
 
 let now = new Date(2026, 2, 5, 14, 7, 9);
 

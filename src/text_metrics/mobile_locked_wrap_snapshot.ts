@@ -8,13 +8,8 @@ import {
 } from '../document/label_readers';
 import { isArcTextLabel } from './label_arc_text_metrics';
 import type { TextLayoutStyle } from '../platform/text_layout';
-import { computeTextLikeMinOuterWidthOneChar, computeTextLikeRequiredOuterHeightForWidth } from './mobile_text_label_bounds';
-import {
-  fitTextScaleToLockedHeight,
-  syncTextLabelItalicJustifyOuterWidth,
-  textLabelOuterHeightLocked,
-  textLabelOuterWidthLocked,
-} from './text_label_geometry_locks';
+import { computeTextLikeMinOuterWidthOneChar, computeTextLikeRequiredOuterHeightForWidth, fitTextScaleToLockedHeight } from './mobile_text_label_bounds';
+import { syncTextLabelItalicJustifyOuterWidth, textLabelOuterHeightLocked, textLabelOuterWidthLocked } from './text_label_lock_flags';
 import { labelTextLikeEffectiveFontSize } from '../document/label_text_style_readers';
 import { labelCanvasFallbackLocale, labelElementShouldUseDesktopPlainParity, mobileTextLabelStoredLineSpacing, storedTextLabelLetterSpacing, textLabelPainterStyleForElement, textLabelWrapLayoutWidth, textLikeContentForDisplay } from './text_label_text_metrics';
 

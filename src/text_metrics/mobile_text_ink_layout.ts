@@ -1,13 +1,22 @@
 import { readLabelInt, type LabelElement } from '../document/label_readers';
 import type { Canvas2DContext } from '../platform/canvas';
-import { layoutText, type TextLayout, type TextLayoutStyle } from '../platform/text_layout';
-import type { MobileTextInkLayoutContext } from './text_label_text_metrics';
+import { layoutText, type TextHeightRule, type TextLayout, type TextLayoutStyle, type TextStrut } from '../platform/text_layout';
 
 /**
  * Line slots with ink centring, and the hand-painted underline: the platform underline runs
  * through the tails of g, j, p, q and y, so an underlined line holding one of them is laid
  * out without underline and underlined by hand just below its descenders.
  */
+
+/** What the line painters need to lay out and measure one line at a time. */
+export interface MobileTextInkLayoutContext {
+  paintStyle: TextLayoutStyle;
+  heightRule: TextHeightRule;
+  layoutWidth: number;
+  lineHeight: number;
+  strut: TextStrut;
+  locale: string;
+}
 
 /** Vertical extent of the measured ink of a layout, from its top. */
 export interface LabelTextInkBounds {

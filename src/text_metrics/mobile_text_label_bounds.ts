@@ -1,4 +1,5 @@
-import { labelTextKindRulesOf } from './label_text_kind_rules';
+import { labelElementHasType } from '../document/label_element_types';
+import { labelTextKindRulesOf } from '../document/label_text_kind_rules';
 import { LabelTextLines } from './label_line_splitters';
 import {
   readLabelDouble,
@@ -12,10 +13,11 @@ import { computeArcTextNaturalSize, isArcTextLabel } from './label_arc_text_metr
 import { graphemeClusters, layoutText, leadingGraphemeClusters, TEXT_LAYOUT_MAX_CLUSTERS, type TextLayoutStyle } from '../platform/text_layout';
 import { onMeasureCachesCleared } from '../platform/text_measure';
 import { labelTextUnderlineDescenderExtraBleed } from './mobile_text_ink_layout';
-import { fitTextScaleToLockedHeight, textLabelOuterHeightLocked, textLabelOuterWidthLocked } from './text_label_geometry_locks';
+import { labelTextLikeFontSizeMinForElement } from './label_font_size_limits';
+import { textLabelHeightLockMaxFontSize, textLabelOuterHeightLocked, textLabelOuterWidthLocked } from './text_label_lock_flags';
 import { labelTextLikeEffectiveFontSize } from '../document/label_text_style_readers';
 import { effectiveTextLabelLineSpacing, labelCanvasFallbackLocale, labelTextDescenderBleed, labelTextDescenderExtraForPainter, mobileTextLabelReservesItalicOuterWidth, textLabelPainterStyleForElement, textLabelTrailingLineSpacingExcess, textLabelWrapLayoutWidth, textLikeContentForMetrics } from './text_label_text_metrics';
-import { timeLabelLayoutContentForOuterWidth } from './time_label_content';
+import { timeLabelForceOneCharPerLineContent } from './time_label_content';
 import {
   computeRotatedTextLabelSize,
   measureRotatedTextBlockContent,
@@ -248,5 +250,83 @@ export function computeTextLikeMinOuterWidthOneChar(element: LabelElement, mobil
 export function clearTextFontDrivenGeometry(element: LabelElement): boolean {
   if (!('textFontDrivenGeometry' in element)) return false;
   delete element['textFontDrivenGeometry'];
+  return true;
+}
+
+/** Whether a horizontal time element is squeezed to one glyph's width (plus 1.5). */
+export function timeLabelShouldForceOneCharPerLine(
+  element: LabelElement,
+  mobileChrome: boolean,
+  outerWidth: number,
+): boolean {
+  if (
+    !labelElementHasType(element, 'time') ||
+    readLabelFlag(element, 'textReversed') ||
+    isArcTextLabel(element) ||
+    mobileChrome
+  )
+    return false;
+  return outerWidth <= _computeTextLikeMinOuterWidthOneCharDesktop(element) + 1.5;
+}
+
+/** The text laid out (and drawn) at an outer width: the given or measured text, stacked when narrow. */
+export function timeLabelLayoutContentForOuterWidth(
+  element: LabelElement,
+  mobileChrome: boolean,
+  outerWidth: number,
+  content?: string,
+): string {
+  const t = content ?? textLikeContentForMetrics(element);
+  if (timeLabelShouldForceOneCharPerLine(element, mobileChrome, outerWidth))
+    return timeLabelForceOneCharPerLineContent(t);
+  return t.length === 0 ? ' ' : t;
+}
+
+const FIT_MAX_ITERATIONS = 12;
+const FIT_RESOLUTION = 0.25;
+
+/**
+ * Fits the font into the locked height by bisection between the type's minimum and the
+ * largest of the target and the stored maximum. The box is never enlarged: when even the
+ * minimum overflows, the font stays at the minimum. Returns whether it wrote.
+ */
+export function fitTextScaleToLockedHeight(
+  element: LabelElement,
+  options: { maxEffectiveFontSize?: number | null; mobileChrome?: boolean } = {},
+): boolean {
+  if (!textLabelOuterHeightLocked(element) || isArcTextLabel(element)) return false;
+  const width = readLabelDouble(element, 'width', 80);
+  const height = readLabelDouble(element, 'height', 24);
+  const fontSize = readLabelDouble(element, 'fontSize', 14);
+  const scale = readLabelDouble(element, 'textScaleFactor', 1);
+  if (fontSize <= 1e-9 || !(fontSize * scale > 0)) return false;
+
+  let lo = labelTextLikeFontSizeMinForElement(element);
+  const stored = textLabelHeightLockMaxFontSize(element);
+  const given = options.maxEffectiveFontSize;
+  const target = typeof given === 'number' && Number.isFinite(given) ? given : (stored ?? fontSize * scale);
+  // A stored maximum above the given target still widens the search.
+  let hi = Math.max(lo, target, stored ?? lo);
+  const measureOptions = { mobileChrome: options.mobileChrome ?? false };
+  const fits = (size: number): boolean => {
+    element['fontSize'] = size;
+    return computeTextLikeRequiredOuterHeightForWidth(element, width, measureOptions) <= height;
+  };
+
+  element['textScaleFactor'] = 1;
+  let best = lo;
+  if (fits(lo)) {
+    for (let i = 0; i < FIT_MAX_ITERATIONS && hi - lo >= FIT_RESOLUTION; i++) {
+      const mid = (lo + hi) / 2;
+      if (fits(mid)) {
+        lo = mid;
+        best = mid;
+      } else {
+        hi = mid;
+      }
+    }
+  }
+  element['fontSize'] = best;
+  element['textScaleFactor'] = 1;
   return true;
 }

@@ -1,4 +1,4 @@
-import { labelTextKindRulesOf } from './label_text_kind_rules';
+import { labelTextKindRulesOf } from '../document/label_text_kind_rules';
 import { labelTextLikeEffectiveFontSize } from '../document/label_text_style_readers';
 import { LabelTextLines } from './label_line_splitters';
 import { isTextLikeLabelElementType } from '../document/label_element_types';
@@ -14,29 +14,22 @@ import { isArcTextLabel } from './label_arc_text_metrics';
 import {
   EVEN_LEADING_HEIGHT_RULE,
   layoutText,
-  type TextHeightRule,
   type TextLayout,
   type TextLayoutStyle,
   type TextStrut,
 } from '../platform/text_layout';
-import { labelTextStyleForPaint } from './mobile_text_ink_layout';
+import { labelTextStyleForPaint, type MobileTextInkLayoutContext } from './mobile_text_ink_layout';
+import { labelCanvasFallbackLocale } from './label_canvas_fallback_locale';
+import { splitRotatedTextVisualRows } from './rotated_text_rows';
 import { formatTimeLabelElementContent, formatTimeLabelMetricsContent } from './time_label_content';
-import { splitRotatedTextVisualRows } from './vertical_text_metrics';
 
 /**
  * The text style of text-like elements and the small rules every measurement, bounds writer
  * and view shares. All functions read the element and never write it. Logical units.
  */
 
-/** What the line painters need to lay out and measure one line at a time. */
-export interface MobileTextInkLayoutContext {
-  paintStyle: TextLayoutStyle;
-  heightRule: TextHeightRule;
-  layoutWidth: number;
-  lineHeight: number;
-  strut: TextStrut;
-  locale: string;
-}
+export type { MobileTextInkLayoutContext };
+export { labelCanvasFallbackLocale };
 
 export function storedTextLabelLetterSpacing(element: LabelElement): number {
   return readLabelDouble(element, 'letterSpacing', 0);
@@ -217,14 +210,6 @@ export function desktopTextInkLayoutContextForStyle(style: TextLayoutStyle, layo
     strut: mobilePlainTextStrutStyleForStyle(paintStyle),
     locale: labelCanvasFallbackLocale(),
   };
-}
-
-let fallbackLocale: string | null = null;
-
-/** The device locale (not the app's translation locale); every measurement uses it. */
-export function labelCanvasFallbackLocale(): string {
-  fallbackLocale ??= new Intl.DateTimeFormat().resolvedOptions().locale || 'en';
-  return fallbackLocale;
 }
 
 export function labelElementShouldUseDesktopRenderParity(element: LabelElement): boolean {

@@ -1,25 +1,21 @@
 import { labelElementHasType } from '../document/label_element_types';
 import {
   isJsonMap,
-  readLabelFlag,
   readLabelInt,
   readLabelStringOrNull,
   type LabelData,
   type LabelElement,
 } from '../document/label_readers';
-import { isArcTextLabel } from './label_arc_text_metrics';
 import { graphemeClusters } from '../platform/text_layout';
-import { _computeTextLikeMinOuterWidthOneCharDesktop } from './mobile_text_label_bounds';
 import { labelTextTranslate } from './text_label_placeholder';
-import { textLikeContentForMetrics } from './text_label_text_metrics';
-import { timeLabelNow } from './time_label_clock';
+import { timeLabelNow } from '../time_patterns/time_label_clock';
 import {
   buildTimeLabelDateTime,
   formatTimeLabelBodyByDateFormatPattern,
   formatTimeLabelWidestBodyByDateFormatPattern,
   timeLabelFormatShowsClock,
   tryParseTimeLabelBodyByDateFormatPattern,
-} from './time_label_date_format';
+} from '../time_patterns/time_label_date_format';
 import {
   _stripLegacyTimePrefixFromBody,
   _timeNamePrefixLead,
@@ -240,22 +236,6 @@ export function timeLabelEditorAnchorInstant(
     : liveDateTime(element, nowOf(env));
 }
 
-/** Whether a horizontal time element is squeezed to one glyph's width (plus 1.5). */
-export function timeLabelShouldForceOneCharPerLine(
-  element: LabelElement,
-  mobileChrome: boolean,
-  outerWidth: number,
-): boolean {
-  if (
-    !labelElementHasType(element, 'time') ||
-    readLabelFlag(element, 'textReversed') ||
-    isArcTextLabel(element) ||
-    mobileChrome
-  )
-    return false;
-  return outerWidth <= _computeTextLikeMinOuterWidthOneCharDesktop(element) + 1.5;
-}
-
 /** One grapheme cluster per line; lone CR and LF dropped, blank clusters as one space. */
 export function timeLabelForceOneCharPerLineContent(text: string): string {
   const clusters: string[] = [];
@@ -264,17 +244,4 @@ export function timeLabelForceOneCharPerLineContent(text: string): string {
     clusters.push(c.trim().length === 0 ? ' ' : c);
   }
   return clusters.length === 0 ? ' ' : clusters.join('\n');
-}
-
-/** The text laid out (and drawn) at an outer width: the given or measured text, stacked when narrow. */
-export function timeLabelLayoutContentForOuterWidth(
-  element: LabelElement,
-  mobileChrome: boolean,
-  outerWidth: number,
-  content?: string,
-): string {
-  const t = content ?? textLikeContentForMetrics(element);
-  if (timeLabelShouldForceOneCharPerLine(element, mobileChrome, outerWidth))
-    return timeLabelForceOneCharPerLineContent(t);
-  return t.length === 0 ? ' ' : t;
 }

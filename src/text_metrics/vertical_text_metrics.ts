@@ -1,7 +1,8 @@
 import { labelTextLikeEffectiveFontSize } from '../document/label_text_style_readers';
 import { readLabelDouble, readLabelFlag, type LabelElement } from '../document/label_readers';
 import { labelItalicHorizontalBleed } from './label_italic_bleed';
-import { graphemeClusters, layoutText, type TextLayoutStyle } from '../platform/text_layout';
+import { layoutText, type TextLayoutStyle } from '../platform/text_layout';
+import { glyphSize, glyphsOf, splitRotatedTextVisualRows, unspaced } from './rotated_text_rows';
 import {
   effectiveTextLabelLineSpacing,
   labelTextDescenderBleed,
@@ -15,6 +16,8 @@ import {
  * is its laid-out height (its advance along the row), its "width" its advance width (its
  * thickness across the row). Letter spacing goes only between neighbouring glyphs of a row.
  */
+
+export { splitRotatedTextVisualRows };
 
 export interface RotatedTextBlockMeasurement {
   /** Along the rows: the longest row plus the left and right pads. */
@@ -33,24 +36,6 @@ export interface RotatedInkPads {
   bottom: number;
   left: number;
   right: number;
-}
-
-interface GlyphSize {
-  length: number;
-  width: number;
-}
-
-function unspaced(style: TextLayoutStyle): TextLayoutStyle {
-  return style.letterSpacing ? { ...style, letterSpacing: 0 } : style;
-}
-
-function glyphSize(glyph: string, style: TextLayoutStyle): GlyphSize {
-  const layout = layoutText(glyph, unspaced(style));
-  return { length: layout.height, width: layout.width };
-}
-
-function glyphsOf(text: string): string[] {
-  return graphemeClusters(text);
 }
 
 function styleFontSize(style: TextLayoutStyle, fallback: number): number {
@@ -88,45 +73,6 @@ export function rotatedJustifyLetterSpacing(
   if (glyphs >= availableLength - 0.5) return letterSpacing;
   if (glyphs + (n - 1) * letterSpacing >= availableLength - 0.5) return letterSpacing;
   return (availableLength - glyphs) / (n - 1);
-}
-
-/**
- * Rows of vertical text: split at line feeds (a CR stays in its row), blank lines kept as " ",
- * wrapped between glyphs only when the next glyph would make the row strictly longer than the
- * available length. Never empty.
- */
-export function splitRotatedTextVisualRows(
-  content: string,
-  style: TextLayoutStyle,
-  letterSpacing: number,
-  availableLength: number,
-): string[] {
-  if (content.length === 0) return [' '];
-  const rows: string[] = [];
-  for (const part of content.split('\n')) {
-    if (part.length === 0) {
-      rows.push(' ');
-      continue;
-    }
-    if (availableLength <= 0) {
-      rows.push(part);
-      continue;
-    }
-    let row = '';
-    let run = 0;
-    for (const g of glyphsOf(part)) {
-      const len = glyphSize(g, style).length;
-      if (row.length > 0 && run + letterSpacing + len > availableLength) {
-        rows.push(row);
-        row = '';
-        run = 0;
-      }
-      run += row.length > 0 ? letterSpacing + len : len;
-      row += g;
-    }
-    if (row.length > 0) rows.push(row);
-  }
-  return rows.length > 0 ? rows : [' '];
 }
 
 /** One glyph's pads: ink outside its band, bold room, italic lean. CR and LF have none. */

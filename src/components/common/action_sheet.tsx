@@ -5,9 +5,9 @@
  * cubic); a barrier tap, a drag down or the back key closes it with no result.
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { KsSvg } from '../../app/brand_svg_picture';
+import { KsSvg } from '../../ui_theme/brand_svg_picture';
 import { argbToCss } from '../../settings/app_theme';
-import { useAppTheme } from '../../app/app_theme_context';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
 import { useKeyboardInset } from '../../toolkit/keyboard_inset';
 import { showCustomDialog } from '../../toolkit/overlay_host';
 import { CheckGlyph, CloseGlyph } from './common_glyphs';

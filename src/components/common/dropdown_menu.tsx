@@ -5,9 +5,9 @@
  * and keeps the panel's options unchanged while it closes.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { KsSvg } from '../../app/brand_svg_picture';
+import { KsSvg } from '../../ui_theme/brand_svg_picture';
 import { argbToCss } from '../../settings/app_theme';
-import { useAppTheme } from '../../app/app_theme_context';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
 
 export type DropdownMenuSide = 'left' | 'right';
 

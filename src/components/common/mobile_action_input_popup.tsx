@@ -7,7 +7,7 @@ import i18next from 'i18next';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { argbToCss, primaryBlueGradient } from '../../settings/app_theme';
-import { useAppTheme } from '../../app/app_theme_context';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
 import { keyboardLiftTransition, useKeyboardInset } from '../../toolkit/keyboard_inset';
 import { showCustomDialog } from '../../toolkit/overlay_host';
 import { fixedTextScale, mobileDialogCardShadow, mobileDialogCardWidth, useScreenWidth } from './mobile_dialog_geometry';

@@ -4,9 +4,9 @@
  * 50 x 30 pill switch) and `MobileBadge` with `MobileBadge.wrap` (the red dot on an icon).
  */
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
-import { KsSvg } from '../../app/brand_svg_picture';
+import { KsSvg } from '../../ui_theme/brand_svg_picture';
 import { argbToCss } from '../../settings/app_theme';
-import { useAppTheme } from '../../app/app_theme_context';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
 import type { GlyphProps } from './common_glyphs';
 
 export const IconState = { normal: 'normal', active: 'active', disabled: 'disabled' } as const;

@@ -6,7 +6,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { argbToCss } from '../../settings/app_theme';
-import { useAppTheme } from '../../app/app_theme_context';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
 import { keyboardLiftTransition, useKeyboardInset } from '../../toolkit/keyboard_inset';
 import { CloseGlyph } from './common_glyphs';
 import {

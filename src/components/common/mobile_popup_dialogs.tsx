@@ -8,7 +8,7 @@ import i18next from 'i18next';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { argbToCss } from '../../settings/app_theme';
-import { useAppTheme } from '../../app/app_theme_context';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
 import { showCustomDialog } from '../../toolkit/overlay_host';
 import { MobilePopup } from './mobile_popup';
 

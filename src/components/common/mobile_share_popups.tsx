@@ -6,7 +6,7 @@ import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import i18next from 'i18next';
 import { primaryBlueGradient } from '../../settings/app_theme';
-import { useAppTheme } from '../../app/app_theme_context';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
 import { showCustomDialog } from '../../toolkit/overlay_host';
 import { ActionSheet } from './action_sheet';
 import { PillButton } from './mobile_action_input_popup';

@@ -5,10 +5,10 @@
  * the close button and back answer null; the barrier does nothing.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { brandSvgAsset } from '../../app/brand_svg_asset';
-import { KsSvg } from '../../app/brand_svg_picture';
+import { brandSvgAsset } from '../../ui_theme/brand_svg_asset';
+import { KsSvg } from '../../ui_theme/brand_svg_picture';
 import { primaryBlueGradient } from '../../settings/app_theme';
-import { useAppTheme } from '../../app/app_theme_context';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
 import { showCustomDialog } from '../../toolkit/overlay_host';
 import { CloseGlyph } from './common_glyphs';
 import { fixedTextScale, mobileDialogCardShadow, mobileDialogCardWidth, useScreenWidth } from './mobile_dialog_geometry';

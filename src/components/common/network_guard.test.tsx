@@ -8,7 +8,11 @@ import { createNodeAppSettings, createNodeNetwork } from '../../platform/node/no
 import { BackStack, _setSharedBackStack } from '../../toolkit/back_stack';
 import { OverlayHost, dismissAllOverlays, overlayHostStore } from '../../toolkit/overlay_host';
 import { createFakeHistory } from '../../toolkit/toolkit_test_history';
-import { checkMobileNetworkAvailable, runWithMobileNetworkRequired } from './network_guard';
+import { checkMobileNetworkAvailable, mobileNetworkCheckTarget, runWithMobileNetworkRequired } from './network_guard';
+import { modulePagePolicy } from '../../app/content_security_policy';
+import { networkProbeUrl } from '../../platform/browser/browser_network';
+import { AppBrandScope } from '../../settings/app_brand_scope';
+import { _setDevelopmentCloudBaseForTest } from '../../storage/cloud/desktop_api_config';
 
 let host: NativeHostSimulator;
 let appSettings: ReturnType<typeof vi.fn>;
@@ -72,6 +76,19 @@ describe('network guard', () => {
     expect(action).not.toHaveBeenCalled();
     expect(appSettings).toHaveBeenCalledTimes(appSettingsCalls);
     expect(overlayHostStore.getState().toast?.text ?? null).toBe(toast);
+  });
+
+  it.each(['kestrum', 'tovinka'])('checks the %s cloud API host, which the shipped pages may reach', (brand) => {
+    _setDevelopmentCloudBaseForTest(null);
+    AppBrandScope.applyFromHostInitData({ appBrand: brand });
+    try {
+      const probe = networkProbeUrl(mobileNetworkCheckTarget())!;
+      const connect = modulePagePolicy({ loopbackCloud: false }).split('; ').find((d) => d.startsWith('connect-src '))!;
+      expect(connect.split(' ')).toContain(new URL(probe).origin);
+    } finally {
+      AppBrandScope.initializeFromEnvironment();
+      _setDevelopmentCloudBaseForTest(undefined);
+    }
   });
 
   it('a lookup slower than 3 s is offline, even if it would succeed later', async () => {

@@ -3,14 +3,12 @@
  * check; offline, the user is told so and offered the phone's network settings.
  */
 import i18next from 'i18next';
-import { activeDevelopmentCloudBase } from '../../storage/cloud/desktop_api_config';
+import { DesktopApiConfig } from '../../storage/cloud/desktop_api_config';
 import { LabelEditorNativeBridge } from '../../host/label_editor_native_bridge';
 import { platformAppSettings, platformNetwork } from '../../platform/network';
 import { showToast } from '../../toolkit/overlay_host';
 import { showMobilePopupConfirmCancel } from './mobile_popup_dialogs';
 
-/** A widely reachable public web host; development builds check the stand-in cloud. */
-export const mobileNetworkCheckDefaultHost = 'www.baidu.com';
 export const mobileNetworkCheckTimeoutMs = 3000;
 
 let checkTarget: string | null = null;
@@ -20,8 +18,13 @@ export function setMobileNetworkCheckTarget(target: string | null): void {
   checkTarget = target;
 }
 
+/**
+ * The cloud API of the current brand and environment (the stand-in cloud in a development
+ * build): the host every guarded operation needs anyway, and one the pages' content policy
+ * lets them reach, so the check answers in the WebView as it does anywhere.
+ */
 export function mobileNetworkCheckTarget(): string {
-  return checkTarget ?? activeDevelopmentCloudBase() ?? mobileNetworkCheckDefaultHost;
+  return checkTarget ?? DesktopApiConfig.qvApiBase;
 }
 
 /** Never fails: a time-out or any error counts as offline. */

@@ -5,7 +5,7 @@
  * the offset is written straight to the row's transform, so a frame re-renders nothing.
  */
 import { memo, useEffect, useLayoutEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { KsSvg } from '../../app/brand_svg_picture';
+import { KsSvg } from '../../ui_theme/brand_svg_picture';
 import {
   applySwipeDragResistance,
   easeOut,

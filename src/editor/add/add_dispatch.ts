@@ -4,7 +4,7 @@
  */
 import type { LabelEditAddType } from '../../elements/label_element_factory';
 import { elementById } from '../commands/selection_sync';
-import { runEditorFlow, type EditorFlowName } from '../page/editor_flow_placeholders';
+import { runEditorFlow, type EditorFlowName } from '../edit_page/editor_flow_placeholders';
 import { buildNewElementForPage, type AddElementOptions } from './add_element_command';
 import { addKindRules } from './add_kind_rules';
 import { mobileAddItemId, type MobileAddFlowId, type MobileLabelHomeAddItem } from './mobile_label_home_add_catalog';

@@ -10,7 +10,7 @@ import { mobileRecalcBarcodeElementBounds } from '../../text_metrics/label_code_
 import { recalcSerialNumberLabelElementBounds } from '../../text_metrics/label_serial_number_bounds';
 import { recalcTimeLabelElementBounds } from '../../text_metrics/label_time_bounds';
 import { recalcTextLabelHeight } from '../../text_metrics/mobile_text_label_bounds';
-import type { EditorFlowName } from '../page/editor_flow_placeholders';
+import type { EditorFlowName } from '../edit_page/editor_flow_placeholders';
 
 export interface AddKindRule {
   /** The flow a tap on the kind starts instead of adding it at once; null: added at once. */

@@ -3,8 +3,8 @@
  * entries the brand hides.
  */
 import { useTranslation } from 'react-i18next';
-import { useAppTheme } from '../../app/app_theme_context';
-import { brandSvgPicture } from '../../app/brand_svg_picture';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
+import { brandSvgPicture } from '../../ui_theme/brand_svg_picture';
 import { AppBrandScope } from '../../settings/app_brand_scope';
 import { bottomIconExclusionsFor } from '../../settings/app_brand';
 import { argbToCss } from '../../settings/app_theme';

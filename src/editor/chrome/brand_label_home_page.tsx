@@ -5,7 +5,7 @@
  */
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { useAppTheme } from '../../app/app_theme_context';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
 import { AppBrandScope } from '../../settings/app_brand_scope';
 import type { LabelPaperType } from '../../settings/label_paper_type';
 import type { LabelCanvasState } from '../../session/label_canvas_state';
@@ -14,13 +14,13 @@ import { selectedElementStyleProvider } from '../../session/selected_element_sty
 import { argbToCss } from '../../settings/app_theme';
 import type { ValueListenable } from '../../settings/value_notifier';
 import type { MobileEditorKind } from '../mobile_editor_kind';
-import { stepEditorUndo } from '../page/label_commit_point';
+import { stepEditorUndo } from '../edit_page/label_commit_point';
 import type { MobileLabelHomeAddItem } from '../add/mobile_label_home_add_catalog';
 import { BottomIconSidle } from './bottom_icon_sidle';
 import { FooterActions } from './footer_actions';
 import { useBottomChromeHiddenByKeyboard } from '../sheets/mobile_label_bottom_sheet_sizing';
 import { PrimaryHeader } from './primary_header';
-import { SizeMetaRow } from '../pages/size_meta_row';
+import { SizeMetaRow } from '../new_label/size_meta_row';
 import { ContinuousPrimaryHeader } from '../continuous/continuous_primary_header';
 import { NotesPrimaryHeader } from '../notes/notes_primary_header';
 import { ToolBar } from './tool_bar';

@@ -3,7 +3,7 @@
  * reacts to taps only when enabled and given an action.
  */
 import type { CSSProperties } from 'react';
-import { brandSvgPicture } from '../../app/brand_svg_picture';
+import { brandSvgPicture } from '../../ui_theme/brand_svg_picture';
 
 export type IconState = 'normal' | 'active' | 'disabled';
 

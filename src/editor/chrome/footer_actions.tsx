@@ -4,10 +4,10 @@
  */
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppTheme } from '../../app/app_theme_context';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
 import { argbToCss, primaryBlueGradient } from '../../settings/app_theme';
 import { showToast } from '../../toolkit/overlay_host';
-import { brandSvgPicture } from '../../app/brand_svg_picture';
+import { brandSvgPicture } from '../../ui_theme/brand_svg_picture';
 
 export interface FooterActionsProps {
   onPrint: () => void;

@@ -6,10 +6,10 @@
 import i18next from 'i18next';
 import { useRef, useEffect } from 'react';
 import { useStore } from 'zustand';
-import { useAppTheme } from '../../app/app_theme_context';
-import { formatLabelDefaultTitle } from '../../app/format_label_default_title';
-import { handleHostEmbeddedLabelEditorBack } from '../../app/host_embedded_label_editor_back';
-import { appNavigatorKey } from '../../app/app_navigator_key';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
+import { formatLabelDefaultTitle } from '../../document/format_label_default_title';
+import { handleHostEmbeddedLabelEditorBack } from '../../host_embedding/host_embedded_label_editor_back';
+import { appNavigatorKey } from '../../toolkit/app_navigator_key';
 import { deepCopyLabelData } from '../../document/deep_copy_label_data';
 import { labelOutputPaperDirection } from '../../document/label_kind_direction';
 import { isJsonMap, type LabelData } from '../../document/label_readers';

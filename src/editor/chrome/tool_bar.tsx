@@ -3,8 +3,8 @@
  * factor and resets it to 100 %. Stateless: every state comes from the inputs.
  */
 import { argbToCss, type AppTheme } from '../../settings/app_theme';
-import { useAppTheme } from '../../app/app_theme_context';
-import { brandSvgPicture } from '../../app/brand_svg_picture';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
+import { brandSvgPicture } from '../../ui_theme/brand_svg_picture';
 import { ChromeSvgButton, type IconState } from './chrome_svg_button';
 
 export interface ToolBarProps {

@@ -4,7 +4,7 @@
  * uses it as its paper.
  */
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useAppTheme } from '../../app/app_theme_context';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
 import {
   continuousLabelCanvasBorderRadius,
   continuousLabelCanvasPaperSize,

@@ -5,7 +5,7 @@
  */
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppTheme } from '../../app/app_theme_context';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
 import { CheckGlyph, CloseGlyph, MinusGlyph, PlusGlyph } from '../../components/common/common_glyphs';
 import { MobileStyleSwitch } from '../../components/common/mobile_buttons';
 import { AppBrandScope } from '../../settings/app_brand_scope';

@@ -6,8 +6,8 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'zustand';
-import { useAppTheme } from '../../app/app_theme_context';
-import { handleHostEmbeddedLabelEditorBack } from '../../app/host_embedded_label_editor_back';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
+import { handleHostEmbeddedLabelEditorBack } from '../../host_embedding/host_embedded_label_editor_back';
 import { labelPreviewCanvasBridgeServices } from '../../canvas/label_preview_edit_bridge';
 import { ChevronDownGlyph } from '../../components/common/common_glyphs';
 import {

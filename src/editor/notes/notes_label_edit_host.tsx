@@ -6,7 +6,7 @@
  */
 import { useEffect, useRef } from 'react';
 import { useStore } from 'zustand';
-import { formatLabelDefaultTitle } from '../../app/format_label_default_title';
+import { formatLabelDefaultTitle } from '../../document/format_label_default_title';
 import { isJsonMap } from '../../document/label_readers';
 import { ensureNotesEditorDefaults } from '../../document/notes_document_keys';
 import { LabelEditorNativeBridge } from '../../host/label_editor_native_bridge';
@@ -15,7 +15,7 @@ import { HomePageViewModel, homePageViewModelProvider } from '../../session/home
 import { isLabelPage } from '../../session/label_pages';
 import { hostState } from '../../settings/host_state_provider';
 import { mobileNotesEditorActive } from '../../storage/mobile_store_selection';
-import { MobileLabelEditPage } from '../page/mobile_label_edit_page';
+import { MobileLabelEditPage } from '../edit_page/mobile_label_edit_page';
 import { MobileLabelBottomSheetMaxHeightScope } from '../sheets/mobile_label_bottom_sheet_sizing';
 
 export interface NotesLabelEditHostProps {

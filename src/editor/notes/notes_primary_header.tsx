@@ -4,7 +4,7 @@
  * and lock. Stateless: the editor passes every flag and callback.
  */
 import { useTranslation } from 'react-i18next';
-import { useAppTheme } from '../../app/app_theme_context';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
 import { AppBrandScope } from '../../settings/app_brand_scope';
 import { argbToCss } from '../../settings/app_theme';
 import { ChromeSvgButton, type IconState } from '../chrome/chrome_svg_button';

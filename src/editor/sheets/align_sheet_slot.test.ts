@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { applyGravityToSelectedLabelElements, applyLabelElementPositions, distributeSelectedLabelElementsAutoGap } from '../../document/label_alignment';
 import type { LabelElement } from '../../document/label_readers';
-import { labelAlignCanvasFor } from '../../settings_sheets/textTab/text_align_position';
+import { labelAlignCanvasFor } from '../../settings_sheets/text_tab/text_align_position';
 import { patchElementById, patchElementsPositions } from '../commands/element_patch_commands';
 import { createEditorSheetHarness, sheetTestLabel } from './editor_sheet_harness.test_support';
 

@@ -4,7 +4,7 @@
  */
 import type { ValueListenable, ValueNotifier } from '../../settings/value_notifier';
 import { MobileMultiSelectionAlignSheet } from '../../settings_sheets/mobile_multi_selection_align_sheet';
-import type { RenderedPaper } from '../../settings_sheets/textTab/text_align_position';
+import type { RenderedPaper } from '../../settings_sheets/text_tab/text_align_position';
 import { patchElementById, patchElementsPositions } from '../commands/element_patch_commands';
 import type { ElementSheetCommitter } from './element_sheet_patcher';
 import { useInlineSheetDismiss } from './inline_sheets_view';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LabelElement } from '../../document/label_readers';
 import { installLabelStartUpServices, resetLabelStartUpServices } from '../../settings/label_start_up_services';
 import { ValueNotifier } from '../../settings/value_notifier';
-import type { RenderedPaper } from '../../settings_sheets/textTab/text_align_position';
+import type { RenderedPaper } from '../../settings_sheets/text_tab/text_align_position';
 import { OverlayHost, dismissAllOverlays } from '../../toolkit/overlay_host';
 import { DateSheetSlot } from './date_sheet_slot';
 import { createEditorSheetHarness, sheetTestLabel } from './editor_sheet_harness.test_support';

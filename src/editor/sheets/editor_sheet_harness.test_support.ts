@@ -9,7 +9,7 @@ import { resetLabelSessionHolders } from '../../session/label_session_test_suppo
 import { labelUndoProvider } from '../../session/label_undo';
 import type { LabelData, LabelElement } from '../../document/label_readers';
 import type { RenderedPaperSize } from '../commands/editor_command';
-import { LabelCommitPoint, labelDataForPageId, stepEditorUndo, type LabelCommitPointHost } from '../page/label_commit_point';
+import { LabelCommitPoint, labelDataForPageId, stepEditorUndo, type LabelCommitPointHost } from '../edit_page/label_commit_point';
 
 export interface EditorSheetHarness {
   readonly pageId: string;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { LabelElement } from '../../document/label_readers';
 import { imageCropState } from '../../settings_sheets/mobile_image_label_settings_sheet';
 import { selectedStickerElement, stickerToggledSelection } from '../../settings_sheets/mobile_sticker_selection';
-import { imageFilterTileEdit, imageFilterTileSide } from '../../settings_sheets/imageTab/image_filter_tap';
+import { imageFilterTileEdit, imageFilterTileSide } from '../../settings_sheets/image_tab/image_filter_tap';
 import { patchElementById } from '../commands/element_patch_commands';
 import { createEditorSheetHarness, sheetTestLabel } from './editor_sheet_harness.test_support';
 import { addStickerFromUrl } from './image_sticker_sheet_slots';

@@ -8,7 +8,7 @@ import type { ValueListenable, ValueNotifier } from '../../settings/value_notifi
 import { MobileImageLabelSettingsSheet } from '../../settings_sheets/mobile_image_label_settings_sheet';
 import { MobileStickerLabelSettingsSheet, stickerRecentsKey } from '../../settings_sheets/mobile_sticker_label_settings_sheet';
 import { selectedStickerElement, stickerPickFor } from '../../settings_sheets/mobile_sticker_selection';
-import type { RenderedPaper } from '../../settings_sheets/textTab/text_align_position';
+import type { RenderedPaper } from '../../settings_sheets/text_tab/text_align_position';
 import { patchElementById } from '../commands/element_patch_commands';
 import { boundSheetCallbacks, positionCallback, type ElementSheetCommitter } from './element_sheet_patcher';
 import { useInlineSheetDismiss } from './inline_sheets_view';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LabelElement } from '../../document/label_readers';
-import { lineStrokeMax, shapeStrokeMax, shownAngle, shownLineLengthMm, shownStrokeWidth, stepAngle, stepLineLengthMm, stepStrokeWidth } from '../../settings_sheets/shapeTab/shape_step_rules';
+import { lineStrokeMax, shapeStrokeMax, shownAngle, shownLineLengthMm, shownStrokeWidth, stepAngle, stepLineLengthMm, stepStrokeWidth } from '../../settings_sheets/shape_tab/shape_step_rules';
 import { lineSheetCallbacks, shapeSheetCallbacks } from './code_shape_sheet_callbacks';
 import { createEditorSheetHarness, sheetTestLabel } from './editor_sheet_harness.test_support';
 import { elementSheetPatcher } from './element_sheet_patcher';

@@ -4,7 +4,7 @@
  */
 import type { ValueListenable } from '../../settings/value_notifier';
 import { MobileLineShapeSettingsSheet, MobileShapeLabelSettingsSheet } from '../../settings_sheets/mobile_shape_label_settings_sheet';
-import type { RenderedPaper } from '../../settings_sheets/textTab/text_align_position';
+import type { RenderedPaper } from '../../settings_sheets/text_tab/text_align_position';
 import { lineSheetCallbacks, shapeSheetCallbacks } from './code_shape_sheet_callbacks';
 import { boundSheetCallbacks, type ElementSheetCommitter } from './element_sheet_patcher';
 import { useInlineSheetDismiss } from './inline_sheets_view';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LabelElement } from '../../document/label_readers';
 import { ValueNotifier } from '../../settings/value_notifier';
-import type { RenderedPaper } from '../../settings_sheets/textTab/text_align_position';
+import type { RenderedPaper } from '../../settings_sheets/text_tab/text_align_position';
 import { createEditorSheetHarness, sheetTestLabel, type EditorSheetHarness } from './editor_sheet_harness.test_support';
 import { TableSheetSlot } from './table_sheet_slot';
 

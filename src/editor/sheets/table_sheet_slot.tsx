@@ -10,7 +10,7 @@ import { tableFormSelectionFingerprint } from '../../document/table_cell_selecti
 import type { ValueListenable, ValueNotifier } from '../../settings/value_notifier';
 import { MobileSheetLabelSettingsSheetContainer } from '../../settings_sheets/mobile_table_label_settings_sheet';
 import { useSheetElement } from '../../settings_sheets/mobile_text_label_settings_sheet';
-import type { RenderedPaper } from '../../settings_sheets/textTab/text_align_position';
+import type { RenderedPaper } from '../../settings_sheets/text_tab/text_align_position';
 import { boundSheetCallbacks, type ElementSheetCommitter } from './element_sheet_patcher';
 import { useInlineSheetDismiss } from './inline_sheets_view';
 import { layerChangeWriter } from './layer_change_writer';

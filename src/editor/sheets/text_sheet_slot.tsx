@@ -5,7 +5,7 @@
 import { LabelPreviewEditBridge } from '../../canvas/label_preview_edit_bridge';
 import type { ValueListenable, ValueNotifier } from '../../settings/value_notifier';
 import { MobileTextLabelSettingsSheetContainer } from '../../settings_sheets/mobile_text_label_settings_sheet';
-import type { RenderedPaper } from '../../settings_sheets/textTab/text_align_position';
+import type { RenderedPaper } from '../../settings_sheets/text_tab/text_align_position';
 import { patchElementsPositions } from '../commands/element_patch_commands';
 import { boundSheetCallbacks, type ElementSheetCommitter } from './element_sheet_patcher';
 import { useInlineSheetDismiss } from './inline_sheets_view';

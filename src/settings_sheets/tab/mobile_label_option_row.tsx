@@ -4,7 +4,7 @@
  * encode). Without `onTap` the row is inert.
  */
 import type { ReactNode } from 'react';
-import { KsSvg } from '../../app/brand_svg_picture';
+import { KsSvg } from '../../ui_theme/brand_svg_picture';
 
 export interface MobileLabelOptionRowProps {
   title: string;

@@ -7,8 +7,8 @@
  */
 import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAppTheme } from '../../app/app_theme_context';
-import { brandSvgPicture } from '../../app/brand_svg_picture';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
+import { brandSvgPicture } from '../../ui_theme/brand_svg_picture';
 import { MobileStepRow } from '../../components/common/mobile_step_row';
 import type { LabelElement } from '../../document/label_readers';
 import { argbToCss } from '../../settings/app_theme';
@@ -21,7 +21,7 @@ import {
   type TableLayoutField,
   type TableLayoutFieldOutcome,
   type TableLayoutReport,
-} from '../tableTab/table_layout_fields';
+} from '../table_tab/table_layout_fields';
 
 export interface MobileTableSheetLayoutTabProps {
   element: LabelElement;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppBrandScope } from '../../settings/app_brand_scope';
 import { AppApiEnvironmentScope } from './app_api_environment_scope';
-import { productionCloudApiBases } from './cloud_api_hosts';
-import { _setDevelopmentCloudBaseForTest, cloudTokenAllowedFor, DesktopApiConfig } from './desktop_api_config';
+import { cloudApiDomain, productionCloudApiBases } from './cloud_api_hosts';
+import { _setDevelopmentCloudBaseForTest, cloudTokenAllowedFor, DesktopApiConfig, isAllowedCloudAddress } from './desktop_api_config';
 
 afterEach(() => {
   AppBrandScope._resetForTest();
@@ -46,5 +46,17 @@ describe('cloud API configuration', () => {
     _setDevelopmentCloudBaseForTest('http://127.0.0.1:9999');
     expect(cloudTokenAllowedFor('http://127.0.0.1:9999/x')).toBe(true);
     expect(cloudTokenAllowedFor('http://127.0.0.1:9998/x')).toBe(false);
+  });
+
+  it.each<[string, boolean, boolean]>([
+    [`https://files.${cloudApiDomain}/f.ttf`, false, true],
+    [`https://${cloudApiDomain}/f.ttf`, false, true],
+    [`http://files.${cloudApiDomain}/f.ttf`, false, false],
+    [`https://files.${cloudApiDomain}.evil.example/f.ttf`, false, false],
+    [`https://u:p@files.${cloudApiDomain}/f.ttf`, false, false],
+  ])('%s: an API host %s, under the cloud domain %s', (url, apiHost, underDomain) => {
+    _setDevelopmentCloudBaseForTest(null);
+    expect(isAllowedCloudAddress(url, 'apiHosts')).toBe(apiHost);
+    expect(isAllowedCloudAddress(url, 'cloudDomain')).toBe(underDomain);
   });
 });

@@ -37,12 +37,17 @@ const productionHosts: ReadonlySet<string> = new Set(
   Object.values(productionCloudApiBases).flatMap((byEnv) => Object.values(byEnv).map((u) => hostOf(u) ?? '')),
 );
 
+function isUnderCloudDomain(host: string): boolean {
+  return host === cloudApiDomain || host.endsWith('.' + cloudApiDomain);
+}
+
 /**
- * True when a request to `url` may carry the bearer token: an "https:" address of one of the
- * configured API hosts, or the stand-in cloud's own origin in a development build. Nothing
- * else, so a document or reply that names another address never learns the token.
+ * True when the module may send to `url`: the stand-in cloud's own origin in a development
+ * build, else an "https:" address without user info whose host is one of the configured API
+ * hosts (`apiHosts`) or lies under the cloud's domain (`cloudDomain`, where font files and
+ * pictures are served). Addresses come from documents and replies, so nothing else passes.
  */
-export function cloudTokenAllowedFor(url: string): boolean {
+export function isAllowedCloudAddress(url: string, hosts: 'apiHosts' | 'cloudDomain'): boolean {
   let u: URL;
   try {
     u = new URL(url);
@@ -52,7 +57,18 @@ export function cloudTokenAllowedFor(url: string): boolean {
   if (u.username !== '' || u.password !== '') return false;
   const dev = activeDevelopmentCloudBase();
   if (dev !== null && u.origin === dev) return true;
-  return u.protocol === 'https:' && productionHosts.has(u.hostname.toLowerCase());
+  if (u.protocol !== 'https:') return false;
+  const host = u.hostname.toLowerCase();
+  return hosts === 'apiHosts' ? productionHosts.has(host) : isUnderCloudDomain(host);
+}
+
+/**
+ * True when a request to `url` may carry the bearer token: an "https:" address of one of the
+ * configured API hosts, or the stand-in cloud's own origin in a development build. Nothing
+ * else, so a document or reply that names another address never learns the token.
+ */
+export function cloudTokenAllowedFor(url: string): boolean {
+  return isAllowedCloudAddress(url, 'apiHosts');
 }
 
 /** The host counts as the cloud's: under the configured domain, or the development stand-in. */
@@ -61,7 +77,7 @@ export function isCloudApiHost(host: string): boolean {
   if (h.length === 0) return true;
   const dev = activeDevelopmentCloudBase();
   if (dev !== null && hostOf(dev) === h) return true;
-  return h === cloudApiDomain || h.endsWith('.' + cloudApiDomain);
+  return isUnderCloudDomain(h);
 }
 
 /** The device locale as a language tag (the "Accept-Language" of cloud requests). */

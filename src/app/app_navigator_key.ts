@@ -1,7 +1,0 @@
-import { createNavigatorKey } from '../toolkit/navigator';
-
-/**
- * The root navigator of the app, installed by the root view. Code without a view of its own
- * (share ingress, locale switches, the unauthorized recovery) opens screens through it.
- */
-export const appNavigatorKey = createNavigatorKey();

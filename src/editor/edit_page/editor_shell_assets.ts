@@ -1,0 +1,78 @@
+/**
+ * Every icon of the editor's chrome is read before the editor first shows, so the header,
+ * toolbar, footer, add strip and selection handles appear at once. A missing icon never keeps
+ * the editor from opening.
+ */
+import { brandSvgAsset } from '../../ui_theme/brand_svg_asset';
+import { preloadBrandSelectionHandleSvgs } from '../../ui_theme/brand_svg_picture';
+import { ksLoadAsset } from '../../ui_theme/ks_assets';
+import { loadSvgDataUrl } from '../../toolkit/svg_picture';
+
+export const mobileLabelEditorShellIcons = [
+  'label_back.svg',
+  'label_icon-back.svg',
+  'label_prev.svg',
+  'label_next.svg',
+  'label_close.svg',
+  'label_copy-page.svg',
+  'label_hori-vert.svg',
+  'label_vert-hori.svg',
+  'label_create.svg',
+  'label_size.svg',
+  'label_output-direction.svg',
+  'toolbar_delete.svg',
+  'toolbar_rotate.svg',
+  'toolbar_copy.svg',
+  'toolbar_lock.svg',
+  'toolbar_undo.svg',
+  'toolbar_doover.svg',
+  'toolbar_multi-select.svg',
+  'toolbar_zoom-100.svg',
+  'toolbar_lock-canvas.svg',
+  'toolbar_canvas-settings.svg',
+  'toolbar_deselect.svg',
+  'handle_topleft-close.svg',
+  'handle_topright-stretch.svg',
+  'handle_bottomleft-copy.svg',
+  'handle_bottomright-expand.svg',
+  'handle_bottomcenter-stretch.svg',
+  'label_save.svg',
+  'label_print.svg',
+  'label_draft.svg',
+  'label_text.svg',
+  'label_voice.svg',
+  'label_template.svg',
+  'label_image.svg',
+  'label_sticker.svg',
+  'label_date.svg',
+  'label_barcode.svg',
+  'label_QRcode.svg',
+  'label_shape.svg',
+  'label_line.svg',
+  'label_scan.svg',
+  'label_graffiti.svg',
+  'label_number.svg',
+  'randomizer.svg',
+  'label_imageQR.svg',
+  'label_sheet.svg',
+  'label_imageRecognition.svg',
+  'label_excel.svg',
+  'kestrum-ai.svg',
+  'star.svg',
+] as const;
+
+/** The 50 icon paths in the current brand's folders. */
+export function mobileLabelEditorShellSvgAssets(): string[] {
+  return mobileLabelEditorShellIcons.map((name) => brandSvgAsset(name));
+}
+
+export async function preloadMobileLabelEditorShellAssets(load: (path: string) => Promise<Uint8Array> = ksLoadAsset): Promise<void> {
+  await Promise.all(
+    mobileLabelEditorShellSvgAssets().map((path) =>
+      loadSvgDataUrl(path, load, null, null).catch(() => {
+        // One missing icon must not stop the others.
+      }),
+    ),
+  );
+  await preloadBrandSelectionHandleSvgs();
+}

@@ -1,0 +1,635 @@
+/**
+ * `MobileLabelEditPage`: the phone editor of one label page of the open-page list. The page
+ * list is the single source of the document; this page owns the notifiers it shares with the
+ * canvas and the frame, and routes every change through its commit point.
+ */
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
+import { appNavigatorKey } from '../../toolkit/app_navigator_key';
+import { HostEmbeddedPopScope, handleHostEmbeddedLabelEditorBack, requestPopHostFromEmbeddedEditor } from '../../host_embedding/host_embedded_label_editor_back';
+import { LabelPreviewChromeConfig } from '../../canvas/label_preview_chrome_config';
+import { LabelPreviewEditBridge } from '../../canvas/label_preview_edit_bridge';
+import type { MobileLabelPreviewController } from '../../canvas/mobile_label_preview_controller';
+import type { LabelPreviewCanvasSize } from '../../canvas/mobile_label_preview_inputs';
+import { deepCopyLabelData } from '../../document/deep_copy_label_data';
+import { isJsonMap, type LabelData } from '../../document/label_readers';
+import { readNotesEditor } from '../../document/notes_document_keys';
+import { prepareLabelDataForEditor } from '../../document/legacy/label_repair_chain';
+import { readHostPaperType } from '../../host/host_init_readers';
+import { LabelEditorNativeBridge } from '../../host/label_editor_native_bridge';
+import { labelDataHasPrintableContent, ensureNotesEditorDefaults, notesHeightMmOf, readNotesAutoHeight } from '../../notes/notes_paper_rules';
+import { homePageViewModelProvider } from '../../session/home_page_view_model_provider';
+import { defaultLabelCanvasState, type LabelCanvasState } from '../../session/label_canvas_state';
+import { isLabelPage } from '../../session/label_pages';
+import { SelectedElementStyleNotifier } from '../../session/selected_element_style_provider';
+import { argbToCss } from '../../settings/app_theme';
+import { ValueNotifier } from '../../settings/value_notifier';
+import { handleHomeAddTap, type AddDispatchPage } from '../add/add_dispatch';
+import { homeAddItemsFor } from '../add/mobile_label_home_add_catalog';
+import { BrandLabelHomePage } from '../chrome/brand_label_home_page';
+import { resyncSelectedElementStyle, syncToolbarSelectionAfterData } from '../commands/selection_sync';
+import { commitDocument } from '../commands/editor_command';
+import type { MobileEditorKind } from '../mobile_editor_kind';
+import { mobileNotesMode } from '../mobile_editor_kind';
+import { EditorCanvasSlot, type EditorCanvasProps } from './editor_canvas';
+import { runEditorCloudSave } from './editor_cloud_save';
+import { runEditorFlow } from './editor_flow_placeholders';
+import { printLabelFromEditor } from './editor_print_save_leave';
+import { preloadMobileLabelEditorShellAssets } from './editor_shell_assets';
+import { SheetEditTransactionScope } from '../../settings_sheets/sheet_edit_transaction_scope';
+import { useMobileLabelBottomSheetExpandedHeight } from '../sheets/mobile_label_bottom_sheet_sizing';
+import { LabelCommitPoint } from './label_commit_point';
+import { runEditorAction, type EditorActionName } from './editor_actions';
+import { showCommitRefusedNotice } from './commit_refusal_notice';
+import { renderEditorSheet, type EditorSheetContext } from '../sheets/editor_sheet_bodies';
+import { InlineSheetHost, type EditorSheetName } from '../sheets/inline_sheet_host';
+import { InlineSheetsView, useListenable } from '../sheets/inline_sheets_view';
+import { PropertySheetDispatch } from '../sheets/property_sheet_dispatch';
+import { elementSheetFor } from '../sheets/element_sheet_slots';
+import { ShapeTypeMenu } from '../sheets/shape_type_menu';
+import { AlignSheetSlot } from '../sheets/align_sheet_slot';
+import { RandomizerSheetSlot, SerialNumberSheetSlot } from '../sheets/counter_sheet_slots';
+import { DateSheetSlot } from '../sheets/date_sheet_slot';
+import { ImageSheetSlot, StickerSheetSlot } from '../sheets/image_sticker_sheet_slots';
+import { LineSheetSlot, ShapeSheetSlot, type ElementSheetSlotProps } from '../sheets/shape_sheet_slots';
+import { TextSheetSlot } from '../sheets/text_sheet_slot';
+import { TableSheetSlot } from '../sheets/table_sheet_slot';
+import { BarcodeSheetSlot, QrCodeSheetSlot } from '../sheets/code_sheet_slots';
+import { notesTextSheetCallbacks } from '../sheets/table_notes_sheet_callbacks';
+import { installEditorFlow } from './editor_flow_placeholders';
+import { readNotesCanvasStyle } from '../../notes/notes_text_style';
+import { NotesCanvasTextSettingsSheetHost } from '../notes/notes_canvas_text_settings_sheet';
+import { addElement } from '../add/add_dispatch';
+import { useNotesStyleFitFinalize } from '../notes/notes_style_fit_finalize';
+import { elementById } from '../commands/selection_sync';
+import type { LabelEditAddType } from '../../elements/label_element_factory';
+import { onNotesLengthTap } from '../notes/notes_length_tap';
+import { showNotesHeightSheet } from '../notes/notes_height_sheet';
+
+export interface MobileLabelEditPageProps {
+  pageId: string;
+  initialLabelData: LabelData | null;
+  hostEmbedded: boolean;
+  editorKind: MobileEditorKind | null;
+}
+
+/** What the chrome and the add flows reach of the page. */
+export interface MobileLabelEditPageApi {
+  readonly pageId: string;
+  readonly commitPoint: LabelCommitPoint;
+  readonly labelData: LabelData;
+  readonly isNotesKind: boolean;
+  readonly labelPageCount: number;
+  readonly selectedIdsNotifier: ValueNotifier<ReadonlySet<string>>;
+  readonly canvasSizeNotifier: ValueNotifier<LabelPreviewCanvasSize | null>;
+  readonly canvasStateNotifier: ValueNotifier<LabelCanvasState>;
+  /** The height element sheets open at on this screen (the notes host lowers it). */
+  readonly elementSheetHeight: number;
+  readonly isMounted: () => boolean;
+  readonly afterNextFrame: (run: () => void) => void;
+  readonly addDispatch: AddDispatchPage;
+  /** The page's live canvas controller (its geometry and edit commands), null before it shows. */
+  readonly canvasController: () => MobileLabelPreviewController | null;
+  onLeave(): void;
+  onSave(): Promise<boolean>;
+  onPrint(): void;
+  onOpenDrafts(): void;
+  /** The properties action of the chrome: the sheet of the selection, or the canvas settings. */
+  onProperties(): void;
+  readonly sheets: InlineSheetHost;
+  readonly sheetDispatch: PropertySheetDispatch;
+}
+
+/** The document shown for a page that has none. */
+export function defaultMobileLabelDocument(): LabelData {
+  return {
+    width: 40.0,
+    height: 30.0,
+    paper: 'gap',
+    columns: 1,
+    columnSpacing: 2,
+    hOffset: 0.0,
+    vOffset: 0.0,
+    bgColor: 'ffffff',
+    bgAlpha: 1.0,
+    shape: 0,
+    elements: [],
+  };
+}
+
+/** The mounted editor pages by page id, for host calls and browser tests. */
+export const mobileLabelEditPages = new Map<string, MobileLabelEditPageApi>();
+
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+/** The first paint waits (at most 3 s) for the built-in faces and the document's typefaces. */
+const typefaceWaitMs = 3000;
+
+async function awaitDocumentTypefaces(commitPoint: LabelCommitPoint): Promise<void> {
+  const loads = Promise.all([
+    typeof document === 'undefined' ? Promise.resolve() : import('../../platform/bundled_fonts').then((m) => m.loadBundledFonts()),
+    commitPoint.openServices.ensureLabelDataFontsLoaded(deepCopyLabelData(commitPoint.snapshot())),
+  ]).catch(() => {
+    // Text then draws in the fallback faces until its own arrive.
+  });
+  await Promise.race([loads, new Promise<void>((resolve) => setTimeout(resolve, typefaceWaitMs))]);
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => afterNextFrame(resolve));
+}
+
+export function MobileLabelEditPage(props: MobileLabelEditPageProps) {
+  // A page switch builds a fresh state.
+  return <MobileLabelEditPageBody key={props.pageId} {...props} />;
+}
+
+function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, editorKind }: MobileLabelEditPageProps) {
+  const theme = useAppTheme();
+  const isNotesKind = editorKind === 'notes';
+  const mountedRef = useRef(false);
+  const [notifiers] = useState(() => {
+    // The notes page keeps its drafts on the device from its first build on.
+    if (isNotesKind) mobileNotesMode.set(true);
+    return {
+      canvasState: new ValueNotifier<LabelCanvasState>(defaultLabelCanvasState),
+      canvasSize: new ValueNotifier<LabelPreviewCanvasSize | null>(null),
+      selectedIds: new ValueNotifier<ReadonlySet<string>>(new Set()),
+      multiSelectMode: new ValueNotifier(false),
+      multiSelectAlignSheetOpen: new ValueNotifier(false),
+      layerOrderPreview: new ValueNotifier(false),
+      notesCanvasEditing: new ValueNotifier(false),
+    };
+  });
+  const [sheets] = useState(
+    () =>
+      new InlineSheetHost({
+        isNotesKind,
+        isMounted: () => mountedRef.current,
+        afterNextFrame,
+        selectedIds: notifiers.selectedIds,
+        multiSelectAlignSheetOpen: notifiers.multiSelectAlignSheetOpen,
+        canvasBottomPx: () => {
+          const canvas = document.querySelector(`[data-page-id="${CSS.escape(pageId)}"] [data-testid="mobile-label-preview-canvas"]`);
+          const r = canvas?.getBoundingClientRect();
+          return r === undefined || r.height <= 0 ? null : r.bottom;
+        },
+        revealSelectionAboveSheet: ({ occlusion, ...flags }) => LabelPreviewEditBridge.revealSelectionAboveBottomSheet(pageId, occlusion, flags),
+        panNotesToCanvasBottom: () => LabelPreviewEditBridge.panNotesToCanvasBottom(pageId),
+      }),
+  );
+  // A refused commit leaves the page list as it was: this re-render hands the canvas that document again.
+  const [, setRefusedCommits] = useState(0);
+  const [commitPoint] = useState(
+    () =>
+      new LabelCommitPoint({
+        commitRefused: () => {
+          showCommitRefusedNotice();
+          if (!mountedRef.current) return;
+          notifiers.selectedIds.value = syncToolbarSelectionAfterData(commitPoint.snapshot(), notifiers.selectedIds.value);
+          setRefusedCommits((n) => n + 1);
+        },
+        isBorderCatalogSheetOpen: () => {
+          const now = sheets.state.value;
+          return now.kind === 'tab' && now.isBorderCatalog;
+        },
+        closeInlineSheets: () => sheets.close(),
+        closeInlineSheetsIfBoundElementsMissing: (data) => sheets.closeIfBoundElementsMissing(data),
+        pageId,
+        initialLabelData,
+        isNotesKind,
+        isMounted: () => mountedRef.current,
+        afterNextFrame,
+        canvasSize: () => notifiers.canvasSize.value,
+        canvasState: () => notifiers.canvasState.value,
+        selectedIds: () => notifiers.selectedIds.value,
+        setSelectedIds: (ids) => {
+          notifiers.selectedIds.value = ids;
+        },
+        multiSelectMode: () => notifiers.multiSelectMode.value,
+        setMultiSelectMode: (on) => {
+          notifiers.multiSelectMode.value = on;
+        },
+        clearNotesTypingHeightLock: () => LabelPreviewEditBridge.clearNotesTypingHeightLock(pageId),
+        paperServices: { canvas: LabelPreviewEditBridge },
+      }),
+  );
+  const [sheetDispatch] = useState(
+    () =>
+      new PropertySheetDispatch(
+        {
+          isNotesKind,
+          isMounted: () => mountedRef.current,
+          afterNextFrame,
+          snapshot: () => commitPoint.snapshot(),
+          selectedIds: notifiers.selectedIds,
+          layerOrderPreview: notifiers.layerOrderPreview,
+        },
+        sheets,
+      ),
+  );
+  useNotesStyleFitFinalize(isNotesKind, notifiers.canvasSize, commitPoint);
+  const [shapeMenuOpen, setShapeMenuOpen] = useState(false);
+  const [shellReady, setShellReady] = useState(false);
+  const canvasControllerRef = useRef<MobileLabelPreviewController | null>(null);
+  const elementSheetHeight = useMobileLabelBottomSheetExpandedHeight();
+  const initialLoadPrepared = useRef(false);
+  const firstLoadPending = useRef(false);
+
+  const pages = useStore(homePageViewModelProvider.store());
+  const selectedPageId = pages.find((p) => p.isSelected)?.id ?? null;
+  let shown: LabelData = initialLabelData ?? {};
+  const stored = pages.find((p) => p.id === pageId && isLabelPage(p) && isJsonMap(p.data));
+  if (stored !== undefined && stored.data !== null) {
+    if (stored.id !== selectedPageId || initialLoadPrepared.current) {
+      // The canvas edits its maps in place: it gets its own, reused while unchanged.
+      shown = commitPoint.sharing.workingCopy(stored.data);
+    } else {
+      initialLoadPrepared.current = true;
+      shown = deepCopyLabelData(stored.data);
+      prepareLabelDataForEditor(shown, commitPoint.openServices);
+      if (isNotesKind) ensureNotesEditorDefaults(shown, { forceAuto: true });
+      firstLoadPending.current = true;
+    }
+  }
+  if (Object.keys(shown).length === 0) shown = defaultMobileLabelDocument();
+  const labelPages = pages.filter(isLabelPage);
+  const activeId = labelPages.some((p) => p.id === selectedPageId) ? selectedPageId : (labelPages[0]?.id ?? null);
+  const active = activeId === pageId;
+
+  useEffect(() => {
+    mountedRef.current = true;
+    commitPoint.attach();
+    const unregisterLayer = (): void => LabelPreviewEditBridge.unregisterLayerOrderPreview(pageId, notifiers.layerOrderPreview);
+    LabelPreviewEditBridge.registerLayerOrderPreview(pageId, notifiers.layerOrderPreview);
+    const onCanvasState = (): void => commitPoint.syncCanvasToProvider();
+    notifiers.canvasState.addListener(onCanvasState);
+    const onSelection = (): void => {
+      const ids = notifiers.selectedIds.value;
+      if (ids.size === 0) SelectedElementStyleNotifier.clearSelection();
+      else resyncSelectedElementStyle(commitPoint.snapshot(), ids);
+      sheetDispatch.onSelectionChanged();
+    };
+    const showShapeMenu = (): void => setShapeMenuOpen(true);
+    installEditorFlow('shape-type menu', showShapeMenu);
+    // The add catalog's sticker entry opens the sticker sheet, with or without a selection.
+    installEditorFlow('sticker', () => sheetDispatch.openElementSheet('sticker', ''));
+    notifiers.selectedIds.addListener(onSelection);
+    afterNextFrame(() => {
+      if (!mountedRef.current) return;
+      commitPoint.registerUndoApplier();
+      void (async () => {
+        try {
+          await Promise.all([preloadMobileLabelEditorShellAssets(), awaitDocumentTypefaces(commitPoint)]);
+          if (!mountedRef.current) return;
+          await nextFrame();
+          if (!mountedRef.current) return;
+          await nextFrame();
+        } catch {
+          // The editor becomes ready without the icons.
+        }
+        if (mountedRef.current) setShellReady(true);
+      })();
+    });
+    return () => {
+      mountedRef.current = false;
+      commitPoint.dispose();
+      sheets.dispose();
+      unregisterLayer();
+      notifiers.canvasState.removeListener(onCanvasState);
+      notifiers.selectedIds.removeListener(onSelection);
+      if (isNotesKind) mobileNotesMode.set(false);
+      installEditorFlow('shape-type menu', null);
+      installEditorFlow('sticker', null);
+    };
+  }, [commitPoint, notifiers, pageId, isNotesKind, sheetDispatch, sheets]);
+
+  useEffect(() => {
+    mobileLabelEditPages.set(pageId, api);
+  });
+  useEffect(
+    () => () => {
+      mobileLabelEditPages.delete(pageId);
+    },
+    [pageId],
+  );
+
+  useEffect(() => {
+    if (!firstLoadPending.current) return;
+    firstLoadPending.current = false;
+    afterNextFrame(() => commitPoint.firstLoadCommit());
+  });
+
+  const onLeave = useCallback(() => {
+    if (hostEmbedded || LabelEditorNativeBridge.isHostEmbedded) void requestPopHostFromEmbeddedEditor();
+    else if (appNavigatorKey.current?.canPop() === true) appNavigatorKey.current.pop();
+  }, [hostEmbedded]);
+  // A note still being typed lives only on the canvas: save, print and leave take it first.
+  const commitNoteBeingTyped = useCallback(() => {
+    if (isNotesKind && LabelPreviewEditBridge.notesCanvasLiveText(pageId) !== null) LabelPreviewEditBridge.endNotesCanvasEditing(pageId);
+  }, [isNotesKind, pageId]);
+  const onSave = useCallback(async (): Promise<boolean> => {
+    commitNoteBeingTyped();
+    commitPoint.syncCanvasToProvider();
+    const saved = await runEditorCloudSave({ pageId, isMounted: () => mountedRef.current, document: () => commitPoint.snapshot() });
+    if (saved) commitPoint.hasUnsavedChanges = false;
+    return saved;
+  }, [commitPoint, commitNoteBeingTyped, pageId]);
+  const onPrint = useCallback(() => {
+    commitNoteBeingTyped();
+    commitPoint.syncCanvasToProvider();
+    void printLabelFromEditor(pageId, commitPoint.snapshot(), notifiers.canvasSize.value);
+  }, [commitPoint, commitNoteBeingTyped, notifiers, pageId]);
+  const onOpenDrafts = useCallback(() => void runEditorFlow('drafts', { pageId }), [pageId]);
+
+  const [addDispatch] = useState<AddDispatchPage>(() => ({
+    pageId,
+    isNotesKind,
+    isMounted: () => mountedRef.current,
+    afterNextFrame,
+    canvasSize: () => notifiers.canvasSize.value,
+    notesWorkspaceViewportPx: () => LabelPreviewEditBridge.notesWorkspaceViewportPx(pageId),
+    page: () => commitPoint.page(),
+    commit: (data) => void commitPoint.run(commitDocument(data)),
+    select: (ids) => {
+      notifiers.selectedIds.value = new Set(ids);
+    },
+    closeInlineSheets: () => sheets.close(),
+    openElementSheet: (sheet, elementId, options) => sheetDispatch.openElementSheet(sheet as EditorSheetName | 'table', elementId, options?.autofocus === true),
+    revealContinuousElement: (id) => LabelPreviewEditBridge.revealContinuousElement(pageId, id),
+    revealNotesElement: (id) => LabelPreviewEditBridge.revealNotesElement(pageId, id),
+  }));
+
+  const api: MobileLabelEditPageApi = {
+    pageId,
+    commitPoint,
+    labelData: shown,
+    isNotesKind,
+    labelPageCount: labelPages.length,
+    selectedIdsNotifier: notifiers.selectedIds,
+    canvasSizeNotifier: notifiers.canvasSize,
+    canvasStateNotifier: notifiers.canvasState,
+    elementSheetHeight,
+    isMounted: () => mountedRef.current,
+    afterNextFrame,
+    addDispatch,
+    canvasController: () => canvasControllerRef.current,
+    onLeave,
+    onSave,
+    onPrint,
+    onOpenDrafts,
+    onProperties: () => {
+      if (isNotesKind) return;
+      sheetDispatch.showPropertySheet(commitPoint.snapshot());
+    },
+    sheets,
+    sheetDispatch,
+  };
+
+  const continuous = !isNotesKind && shown['notesEditor'] !== true && readHostPaperType(shown) === 'continuous';
+  const chrome = isNotesKind ? LabelPreviewChromeConfig.notesEditor : continuous ? LabelPreviewChromeConfig.continuousPaper : LabelPreviewChromeConfig.gapLabels;
+  const canvasData = isNotesKind ? deepCopyLabelData(shown) : shown;
+  const elements = Array.isArray(shown['elements']) ? shown['elements'] : [];
+
+  const toolbar = useMemo(() => {
+    const context = { pageId, committer: commitPoint, selectedIds: notifiers.selectedIds, multiSelectMode: notifiers.multiSelectMode };
+    const run = (name: EditorActionName) => () => runEditorAction(name, context);
+    return {
+      onCopy: run('copy'),
+      onDelete: run('delete'),
+      onRotate: run('rotate'),
+      onLockToggle: run('toggleLock'),
+      onToggleCanvasLock: run('toggleCanvasLock'),
+      onToggleMultiSelect: run('toggleMultiSelect'),
+      onResetZoom: run('resetZoom'),
+    };
+  }, [commitPoint, notifiers, pageId]);
+  const elementSlot = (elementId: string): ElementSheetSlotProps => ({
+    pageId,
+    elementId,
+    committer: commitPoint,
+    canvasSizeNotifier: notifiers.canvasSize,
+    selectedIdsNotifier: notifiers.selectedIds,
+  });
+  const sheetContext: EditorSheetContext = {
+    pageId,
+    committer: commitPoint,
+    snapshot: () => commitPoint.snapshot(),
+    commit: (data) => void commitPoint.run(commitDocument(data)),
+    isNotesKind,
+    canvasStateNotifier: notifiers.canvasState,
+    elementSheets: {
+      text: (elementId, autofocus) => (
+        <TextSheetSlot
+          pageId={pageId}
+          elementId={elementId}
+          autofocus={autofocus}
+          committer={commitPoint}
+          canvasSizeNotifier={notifiers.canvasSize}
+          selectedIdsNotifier={notifiers.selectedIds}
+          contentInputRequestNotifier={sheetDispatch.contentFocusRequest}
+          onSheetChromeChanged={() => sheets.scheduleReveal()}
+        />
+      ),
+      table: (elementId, autofocus) => (
+        <TableSheetSlot
+          {...elementSlot(elementId)}
+          selectedIdsNotifier={notifiers.selectedIds}
+          autofocusCellInput={autofocus}
+          contentInputRequestNotifier={sheetDispatch.contentFocusRequest}
+          onSheetChromeChanged={() => sheets.scheduleReveal()}
+        />
+      ),
+      shape: (elementId) => <ShapeSheetSlot {...elementSlot(elementId)} />,
+      line: (elementId) => <LineSheetSlot {...elementSlot(elementId)} />,
+      serial_number: (elementId) => <SerialNumberSheetSlot {...elementSlot(elementId)} />,
+      randomizer: (elementId) => <RandomizerSheetSlot {...elementSlot(elementId)} />,
+      date: (elementId) => <DateSheetSlot {...elementSlot(elementId)} />,
+      image: (elementId) => <ImageSheetSlot {...elementSlot(elementId)} />,
+      sticker: () => (
+        <StickerSheetSlot
+          pageId={pageId}
+          committer={commitPoint}
+          canvasSizeNotifier={notifiers.canvasSize}
+          selectedIdsNotifier={notifiers.selectedIds}
+          addSticker={(imagePath) =>
+            void addElement(addDispatch, 'image', { imagePath, isSticker: true }).then((id) => {
+              if (id === null || !mountedRef.current) return;
+              notifiers.selectedIds.value = new Set([id]);
+              // The sheet stays on the new sticker, so a further pick replaces its picture.
+              sheetDispatch.openElementSheet('sticker', id);
+            })
+          }
+          onDismiss={() => sheets.close()}
+        />
+      ),
+      barcode: (elementId) => <BarcodeSheetSlot {...elementSlot(elementId)} selectedIdsNotifier={notifiers.selectedIds} />,
+      qrcode: (elementId) => <QrCodeSheetSlot {...elementSlot(elementId)} selectedIdsNotifier={notifiers.selectedIds} />,
+      align_multi: () => <AlignSheetSlot pageId={pageId} committer={commitPoint} canvasSizeNotifier={notifiers.canvasSize} selectedIdsNotifier={notifiers.selectedIds} />,
+      align_single: () => <AlignSheetSlot pageId={pageId} committer={commitPoint} canvasSizeNotifier={notifiers.canvasSize} selectedIdsNotifier={notifiers.selectedIds} />,
+    },
+  };
+  const notesCallbacks = notesTextSheetCallbacks({
+    snapshot: () => commitPoint.snapshot(),
+    commit: (data) => void commitPoint.run(commitDocument(data)),
+    liveText: () => LabelPreviewEditBridge.notesCanvasLiveText(pageId),
+    syncHeightAfterStyle: () => LabelPreviewEditBridge.syncNotesHeightAfterCanvasStyle(pageId),
+  });
+  /** A pick in the shape-type menu: inserted, selected, its sheet one frame later. */
+  const pickShape = async (type: LabelEditAddType): Promise<void> => {
+    const id = await addElement(addDispatch, type);
+    if (id === null || !mountedRef.current) return;
+    notifiers.selectedIds.value = new Set([id]);
+    afterNextFrame(() => {
+      if (!mountedRef.current) return;
+      const element = elementById(commitPoint.snapshot(), id);
+      const sheet = element === null ? null : elementSheetFor(element, false);
+      if (sheet !== null) sheetDispatch.openElementSheet(sheet, id, false, element);
+    });
+  };
+  const beginTransaction = useCallback((name: string) => commitPoint.beginTransaction(name), [commitPoint]);
+  const endTransaction = useCallback((name: string) => void commitPoint.endTransaction(name), [commitPoint]);
+
+  // The canvas re-renders through its own slot; the chrome only when what it shows changes.
+  const canvasProps: EditorCanvasProps = {
+    labelData: canvasData,
+    pageKey: pageId,
+    onController: (c) => {
+      canvasControllerRef.current = c;
+    },
+    canvasStateNotifier: notifiers.canvasState,
+    canvasSizeNotifier: notifiers.canvasSize,
+    selectedIdsNotifier: notifiers.selectedIds,
+    onLabelDataCommit: (edit) => commitPoint.apply({ ...edit, labelData: { ...edit.labelData } }),
+    onFontSizeChanged: (id, size) => {
+      if (notifiers.selectedIds.value.has(id)) SelectedElementStyleNotifier.updateFont({ fontSize: String(Math.round(size)) });
+    },
+    onOpenPropertySheet: (options) => sheetDispatch.requestFromCanvas(options.autofocusTextInput),
+    onDismissMultiSelectAlignSheet: () => sheets.dismissMultiAlignOnly(),
+    onBlankTapDismissCatalogSheet: () => sheets.dismissCatalogOnBlankTap(),
+    multiSelectModeNotifier: notifiers.multiSelectMode,
+    onCanvasUserCommitted: () => {},
+    multiSelectAlignSheetOpenNotifier: notifiers.multiSelectAlignSheetOpen,
+    chromeConfig: chrome,
+    layerOrderPreviewNotifier: notifiers.layerOrderPreview,
+    viewportMode: isNotesKind ? 'notes' : null,
+    onNotesEditingChanged: isNotesKind
+      ? (editing) => {
+          if (notifiers.notesCanvasEditing.value !== editing) notifiers.notesCanvasEditing.value = editing;
+        }
+      : null,
+  };
+  const [canvasSource] = useState(() => new ValueNotifier<EditorCanvasProps | null>(null));
+  useLayoutEffect(() => {
+    canvasSource.value = shellReady ? canvasProps : null;
+  });
+  const hasUnsavedChanges = useCallback(() => commitPoint.hasUnsavedChanges, [commitPoint]);
+  const onNotesHeightTap = useCallback(
+    () =>
+      void onNotesLengthTap(
+        { snapshot: () => commitPoint.snapshot(), commit: (d) => void commitPoint.run(commitDocument(d)), renderedCanvas: () => notifiers.canvasSize.value, isMounted: () => mountedRef.current },
+        showNotesHeightSheet,
+      ),
+    [commitPoint, notifiers],
+  );
+  const onAddItemTap = useCallback((item: Parameters<typeof handleHomeAddTap>[1]) => handleHomeAddTap(addDispatch, item), [addDispatch]);
+  // The add catalog reads only the notes flag of the document.
+  const notesCatalog = readNotesEditor(shown);
+  const addItems = useMemo(() => homeAddItemsFor({ notesEditor: notesCatalog }, isNotesKind), [notesCatalog, isNotesKind]);
+  const paperType = isNotesKind ? 'gap' : readHostPaperType(shown);
+  const notesAutoHeight = isNotesKind ? readNotesAutoHeight(shown) : null;
+  const notesHeightMm = isNotesKind ? notesHeightMmOf(shown) : null;
+  const hasPrintableContent = labelDataHasPrintableContent(shown);
+  const canvasInteractionLocked = shown['canvasInteractionLocked'] === true;
+  const homePage = useMemo(
+    () => (
+      <BrandLabelHomePage
+        canvas={<EditorCanvasSlot source={canvasSource} />}
+        elementCount={elements.length}
+        labelPageCount={labelPages.length}
+        hasPrintableContent={hasPrintableContent}
+        selectedIdsNotifier={notifiers.selectedIds}
+        canvasStateNotifier={notifiers.canvasState}
+        pageId={pageId}
+        paperType={paperType}
+        editorKind={isNotesKind ? 'notes' : null}
+        notesAutoHeight={notesAutoHeight}
+        notesHeightMm={notesHeightMm}
+        onNotesHeightTap={isNotesKind ? onNotesHeightTap : null}
+        onLeave={onLeave}
+        {...toolbar}
+        multiSelectModeNotifier={notifiers.multiSelectMode}
+        canvasInteractionLocked={canvasInteractionLocked}
+        onPrint={onPrint}
+        onSave={onSave}
+        hasUnsavedChanges={hasUnsavedChanges}
+        onOpenDrafts={onOpenDrafts}
+        addItems={addItems}
+        onAddItemTap={onAddItemTap}
+      />
+    ),
+    [canvasSource, elements.length, labelPages.length, hasPrintableContent, notifiers, pageId, paperType, isNotesKind, notesAutoHeight, notesHeightMm, onNotesHeightTap, onLeave, toolbar, canvasInteractionLocked, onPrint, onSave, hasUnsavedChanges, onOpenDrafts, addItems, onAddItemTap],
+  );
+
+  let screen: ReactNode;
+  if (!shellReady) {
+    screen = (
+      <div data-testid="editor-loading" style={{ position: 'absolute', inset: 0, background: argbToCss(theme.pageBackground), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div role="progressbar" style={{ width: 28, height: 28, borderRadius: '50%', border: `3px solid ${argbToCss(theme.primaryBlue)}`, borderTopColor: 'transparent', animation: 'ks-spin 0.9s linear infinite' }} />
+        <style>{'@keyframes ks-spin { to { transform: rotate(360deg); } }'}</style>
+      </div>
+    );
+  } else {
+    screen = (
+      <SheetEditTransactionScope begin={beginTransaction} end={endTransaction}>
+        <div data-testid="mobile-label-edit-page" data-page-id={pageId} style={{ position: 'absolute', inset: 0, background: argbToCss(theme.pageBackground) }}>
+          {homePage}
+          <InlineSheetsView host={sheets} renderSheet={(state) => renderEditorSheet(state, sheetContext)} />
+          {isNotesKind ? <NotesTextSheetSlot sheets={sheets} editing={notifiers.notesCanvasEditing} pageId={pageId} document={shown} callbacks={notesCallbacks} /> : null}
+          {shapeMenuOpen ? (
+            <ShapeTypeMenu
+              onClose={() => setShapeMenuOpen(false)}
+              onPick={(type) => {
+                setShapeMenuOpen(false);
+                void pickShape(type);
+              }}
+            />
+          ) : null}
+        </div>
+      </SheetEditTransactionScope>
+    );
+  }
+  if (!hostEmbedded && !LabelEditorNativeBridge.isHostEmbedded) return screen;
+  return (
+    <HostEmbeddedPopScope
+      enabled={active}
+      onBack={() => {
+        commitNoteBeingTyped();
+        void handleHostEmbeddedLabelEditorBack({
+          labelPages,
+          leave: requestPopHostFromEmbeddedEditor,
+          save: onSave,
+          hasUnsavedChanges: () => commitPoint.hasUnsavedChanges,
+          isMounted: () => mountedRef.current,
+        });
+      }}
+    >
+      {screen}
+    </HostEmbeddedPopScope>
+  );
+}
+
+/** The notes text sheet shows while the note is edited and no inline sheet is open. */
+function NotesTextSheetSlot({ sheets, editing, pageId, document, callbacks }: { sheets: InlineSheetHost; editing: ValueNotifier<boolean>; pageId: string; document: LabelData; callbacks: ReturnType<typeof notesTextSheetCallbacks> }) {
+  const isEditing = useListenable(editing);
+  const open = useListenable(sheets.state);
+  if (!isEditing || open.kind !== 'none') return null;
+  return <NotesCanvasTextSettingsSheetHost pageKey={pageId} style={readNotesCanvasStyle(document)} document={document} callbacks={callbacks} />;
+}

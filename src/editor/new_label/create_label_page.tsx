@@ -1,0 +1,189 @@
+/**
+ * `CreateLabelPage`: turns the host's init record into the first label page of the session,
+ * then shows the editor for the selected label page. Until a label page exists it shows the
+ * new-label page, the template catalog (a named placeholder until the catalog is built), a
+ * blank page while an automatic opening runs, or an empty page after the user backed out.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { formatLabelDefaultTitle } from '../../document/format_label_default_title';
+import { requestPopHostFromEmbeddedEditor } from '../../host_embedding/host_embedded_session';
+import { HostEmbeddedPopScope } from '../../host_embedding/host_embedded_pop_scope';
+import { mobileNewLabelMemoryEpochProvider } from '../../host_embedding/host_label_session_epoch';
+import { PlaceholderRoutePage } from '../../components/common/placeholder_route_page';
+import { pickLabelDocumentKeys } from '../../document/label_document_keys';
+import { applyDefaultOutputDirectionForLabelKind, isHalfInchLabel, labelKindOf } from '../../document/label_kind_direction';
+import { prepareMobileOpenedLabelDataForEditor } from '../../document/label_open_preparation';
+import { isJsonMap, type JsonMap, type LabelData } from '../../document/label_readers';
+import { readNotesEditor } from '../../document/notes_document_keys';
+import { readHostImagePath, readHostPaperType, type HostCategorySelect } from '../../host/host_init_readers';
+import { normalizeHostLabelData, shouldBootstrapHostLabelEditor, syncHostSessionFromLabelData } from '../../host/host_label_document';
+import { mobileLabelPrintLocalStore, printLocalStoreIdOrNull } from '../../print/mobile_label_print_local_store';
+import { HomePageViewModel, homePageViewModelProvider } from '../../session/home_page_view_model_provider';
+import { isLabelPage } from '../../session/label_pages';
+import { mobileSyncLabelPaperMetaToAllLabelPages, mobileSyncLabelPaperSizeToAllLabelPages } from '../../session/label_paper_sync';
+import { AppBrandScope } from '../../settings/app_brand_scope';
+import { hostState } from '../../settings/host_state_provider';
+import { labelTextMetricsOpenServices } from '../../text_metrics/label_open_text_services';
+import { MobileLabelEditPage } from '../edit_page/mobile_label_edit_page';
+import { buildHostCropImageElements } from './host_image_elements';
+import { MobileNewLabelPage } from './mobile_new_label_page';
+import { blankLabelDataLike } from './new_label_rules';
+
+export interface CreateLabelPageProps {
+  initData: JsonMap;
+  /** The record names a stored print, a cloud document or a template, or carries elements. */
+  bootstrapHostLabel: boolean;
+  categorySelect: HostCategorySelect | null;
+  autoOpenHalfInchBlank: boolean;
+  /** The host asked for the editor itself. */
+  editorEntry: boolean;
+}
+
+function labelPages() {
+  return homePageViewModelProvider.getState().filter(isLabelPage);
+}
+
+/** The record's version as a whole number: a number truncated, a text parsed; else null. */
+export function sourceTemplateVersionOf(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number(value.trim());
+  return null;
+}
+
+/** A page's document: the label keys of the init record with the page written over them. */
+export function createPageData(initData: JsonMap, page: JsonMap): LabelData {
+  return { ...pickLabelDocumentKeys(initData), ...page };
+}
+
+export function CreateLabelPage({ initData, bootstrapHostLabel, categorySelect, autoOpenHalfInchBlank, editorEntry }: CreateLabelPageProps) {
+  const pages = useStore(homePageViewModelProvider.store());
+  const epoch = useStore(mobileNewLabelMemoryEpochProvider.store());
+  const [dismissed, setDismissed] = useState(false);
+  const started = useRef({ bootstrap: false, blank: false });
+  const mounted = useRef(true);
+  const hasInit = Object.keys(initData).length > 0;
+  const isHalfInchHost = hostState().hostLabelKind === 1 || (hasInit && isHalfInchLabel(initData));
+  const halfInchSkipNewSettings = isHalfInchHost && !bootstrapHostLabel;
+  const catalogAsHome = categorySelect !== null && (halfInchSkipNewSettings || categorySelect.categoryId === null || categorySelect.categoryId < 1);
+
+  const submit = async (m: JsonMap): Promise<void> => {
+    const name = typeof m['name'] === 'string' ? m['name'] : '';
+    const title = name.length > 0 ? name : formatLabelDefaultTitle();
+    const data = createPageData(initData, m);
+    const imagePath = readHostImagePath(m) ?? readHostImagePath(initData);
+    if (imagePath === null) {
+      if (!Array.isArray(data['elements'])) data['elements'] = [];
+    } else data['elements'] = await buildHostCropImageElements(data, imagePath);
+    delete data['imagePath'];
+    data['labelKind'] = labelKindOf(data);
+    if (!('viewRotationQuarterTurns' in data) && !('canvasDimensionsFlipped' in data)) applyDefaultOutputDirectionForLabelKind(data);
+    if (!mounted.current) return;
+    const templateId = String(data['_sourceTemplateId'] ?? '').trim();
+    const n = labelPages().length;
+    if (templateId.length > 0 && !AppBrandScope.config.useLocalDraftStorage) {
+      HomePageViewModel.addPageOrSelectByCloudId(data, title, templateId, sourceTemplateVersionOf(data['_sourceTemplateVersion']));
+    } else HomePageViewModel.addPage(data, title);
+    if (n > 0) mobileSyncLabelPaperMetaToAllLabelPages(data);
+    setDismissed(false);
+  };
+
+  const openBlank = (kind: number) => {
+    if (!mounted.current || started.current.blank || !(editorEntry || autoOpenHalfInchBlank)) return;
+    if (labelPages().length > 0) return;
+    started.current.blank = true;
+    const base = hasInit ? initData : {};
+    const data: LabelData = { ...blankLabelDataLike(hasInit ? pickLabelDocumentKeys(base) : null), ...pickLabelDocumentKeys(base) };
+    if (!Array.isArray(data['elements'])) data['elements'] = [];
+    data['labelKind'] = kind;
+    data['paperType'] = readHostPaperType(data) === 'continuous' ? 'continuous' : 'gap';
+    applyDefaultOutputDirectionForLabelKind(data);
+    if (data['paperType'] === 'continuous') data['continuousInitialWidthMm'] = data['width'];
+    void submit({ ...data, ...(readHostImagePath(initData) === null ? {} : { imagePath: readHostImagePath(initData) }) });
+  };
+
+  const bootstrap = async () => {
+    if (!mounted.current || started.current.bootstrap || !shouldBootstrapHostLabelEditor(initData)) return;
+    if (labelPages().length > 0) return;
+    started.current.bootstrap = true;
+    const rawId = initData['localLabelId'];
+    if (typeof rawId === 'string' && rawId.trim().length > 0) {
+      const n = labelPages().length;
+      // A malformed id is no stored print: it is not looked up at all.
+      const id = printLocalStoreIdOrNull(rawId);
+      const stored = id === null ? [] : await mobileLabelPrintLocalStore.loadAllLabelPages(id);
+      if (!mounted.current || stored.length === 0) return;
+      let first: LabelData | null = null;
+      for (const page of stored) {
+        const normalized = normalizeHostLabelData(page);
+        first ??= normalized;
+        syncHostSessionFromLabelData(normalized);
+        await prepareMobileOpenedLabelDataForEditor(normalized, labelTextMetricsOpenServices);
+        const name = typeof normalized['name'] === 'string' ? normalized['name'] : '';
+        const data = createPageData(initData, normalized);
+        if (!Array.isArray(data['elements'])) data['elements'] = [];
+        HomePageViewModel.addPage(data, name.length > 0 ? name : formatLabelDefaultTitle());
+      }
+      if (!mounted.current) return;
+      if (first !== null) mobileSyncLabelPaperSizeToAllLabelPages(first);
+      const restored = labelPages()[n];
+      if (restored !== undefined) HomePageViewModel.selectPage(restored.id);
+      setDismissed(false);
+      return;
+    }
+    void submit(normalizeHostLabelData(initData));
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const id = requestAnimationFrame(() => {
+      if (bootstrapHostLabel) void bootstrap();
+      else if (editorEntry) openBlank(labelKindOf(initData));
+      else if (halfInchSkipNewSettings && categorySelect === null && autoOpenHalfInchBlank) openBlank(1);
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(id);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pop = () => {
+    if (bootstrapHostLabel || hostState().isHostEmbedded) void requestPopHostFromEmbeddedEditor();
+    else setDismissed(true);
+  };
+
+  const labels = pages.filter(isLabelPage);
+  if (labels.length > 0) {
+    const page = labels.find((p) => p.isSelected) ?? labels[0]!;
+    const data = isJsonMap(page.data) ? page.data : null;
+    return <MobileLabelEditPage key={page.id} pageId={page.id} initialLabelData={data} hostEmbedded={bootstrapHostLabel || editorEntry} editorKind={readNotesEditor(data) ? 'notes' : null} />;
+  }
+  if (dismissed) return <div data-ks-page="create-empty" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />;
+  if (bootstrapHostLabel || editorEntry) return <div data-ks-page="create-blank" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />;
+  if (catalogAsHome) {
+    const filtered = categorySelect.categoryId !== null && categorySelect.categoryId >= 1;
+    const base = blankLabelDataLike(hasInit ? pickLabelDocumentKeys(initData) : null);
+    return (
+      <HostEmbeddedPopScope intercept onBack={pop}>
+        <PlaceholderRoutePage
+          name="MobileLabelTemplateSheet"
+          inputs={{ fullPage: true, documentType: 1, categoryId: categorySelect.categoryId, sizeFilter: filtered ? { width: base['width'], height: base['height'] } : null }}
+          actions={{ onDismiss: pop }}
+        />
+      </HostEmbeddedPopScope>
+    );
+  }
+  if (halfInchSkipNewSettings && categorySelect === null && autoOpenHalfInchBlank) return <div data-ks-page="create-blank" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />;
+  return (
+    <MobileNewLabelPage
+      key={`device-memory-${epoch}`}
+      initialData={hasInit ? { ...initData } : null}
+      isSettings={false}
+      useDeviceMemory={!hasInit}
+      categorySelect={categorySelect}
+      onSubmit={submit}
+      onPop={pop}
+    />
+  );
+}

@@ -1,0 +1,94 @@
+/**
+ * `SizeMetaRow`: the thin row under the editor header with the page's size summary and its
+ * output direction. The size half opens the new-label page in settings mode and applies what
+ * comes back: a size change reaches every label page, and a shape change across the ellipse
+ * drops a border (told in one alert).
+ */
+import { useRef, useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useStore } from 'zustand';
+import i18next from 'i18next';
+import { useAppTheme } from '../../ui_theme/app_theme_context';
+import { brandSvgPicture, KsSvg } from '../../ui_theme/brand_svg_picture';
+import { showMobilePopupAlert } from '../../components/common/mobile_popup_dialogs';
+import { isHalfInchLabel, isLabelCanvasDimensionsFlipped } from '../../document/label_kind_direction';
+import { isJsonMap, type LabelData } from '../../document/label_readers';
+import { clearBorderIfCrossingEllipseBoundary, labelCanvasCrossedEllipseBoundary, labelDataHasBorderElements } from '../../label_border/label_border_document';
+import { homePageViewModelProvider, type HomePageList } from '../../session/home_page_view_model_provider';
+import { isLabelPage } from '../../session/label_pages';
+import { mobileApplyLabelPaperSizeChange, mobileLabelPaperMetaFieldsChanged, mobileLabelPaperSizeFieldsChanged, mobileUpdateLabelPageData } from '../../session/label_paper_sync';
+import { argbToCss } from '../../settings/app_theme';
+import { hostState } from '../../settings/host_state_provider';
+import { pushLabelSettings } from './mobile_new_label_page';
+import { specSummaryFromLabelData } from './new_label_rules';
+
+export function labelDataForPage(pages: HomePageList, pageId: string): LabelData | null {
+  const page = pages.find((p) => p.id === pageId && isLabelPage(p));
+  return page !== undefined && isJsonMap(page.data) ? { ...page.data } : null;
+}
+
+/** Applies confirmed paper settings to the page; true when a border was dropped by the shape. */
+export async function applyLabelSettingsResult(pageId: string, result: LabelData): Promise<boolean> {
+  const label = labelDataForPage(homePageViewModelProvider.getState(), pageId);
+  if (label === null) return false;
+  const merged = { ...label, ...result };
+  const hadBorder = labelDataHasBorderElements(label);
+  const next = clearBorderIfCrossingEllipseBoundary(label, merged);
+  const dropped = labelCanvasCrossedEllipseBoundary(label, next) && hadBorder && !labelDataHasBorderElements(next);
+  if (mobileLabelPaperMetaFieldsChanged(label, next)) {
+    if (mobileLabelPaperSizeFieldsChanged(label, next) && labelDataHasBorderElements(next)) await mobileApplyLabelPaperSizeChange(pageId, next);
+    else mobileUpdateLabelPageData(pageId, next, true);
+  } else mobileUpdateLabelPageData(pageId, next);
+  return dropped;
+}
+
+export function SizeMetaRow({ pageId }: { pageId: string }) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const pages = useStore(homePageViewModelProvider.store());
+  const data = labelDataForPage(pages, pageId);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const halfInch = data !== null && (isHalfInchLabel(data) || hostState().hostLabelKind === 1);
+  const flipped = data !== null && isLabelCanvasDimensionsFlipped(data);
+  const turn = data !== null && halfInch !== flipped ? -90 : 0;
+  const secondary = argbToCss(theme.textSecondary);
+
+  const open = async () => {
+    const current = labelDataForPage(homePageViewModelProvider.getState(), pageId);
+    if (current === null) return;
+    const result = await pushLabelSettings(current);
+    if (result === null || !mounted.current) return;
+    const dropped = await applyLabelSettingsResult(pageId, result);
+    if (dropped && mounted.current) await showMobilePopupAlert(i18next.t('mobile_border_cleared_on_size_change'), { confirmText: i18next.t('dialog_confirm') });
+  };
+
+  return (
+    <div data-testid="size-meta-row" style={{ height: 34, display: 'flex', alignItems: 'center', padding: '0 18px', background: argbToCss(theme.surface), flex: '0 0 auto' }}>
+      <button
+        type="button"
+        data-testid="size-meta-size"
+        disabled={data === null}
+        onClick={() => void open()}
+        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8, border: 'none', background: 'transparent', padding: 0, color: argbToCss(theme.textPrimary) }}
+      >
+        {brandSvgPicture('label_size.svg', { width: 16, height: 16 })}
+        <span data-testid="size-meta-summary" style={{ fontSize: 13, fontWeight: 400, lineHeight: 1.2, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {data === null ? '' : specSummaryFromLabelData(data)}
+        </span>
+        <span style={{ marginLeft: -6, fontSize: 12, color: data === null ? secondary : undefined, opacity: data === null ? 0.4 : 1 }}>▾</span>
+      </button>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 4 }}>
+        <span data-testid="size-meta-direction-caption" style={{ fontSize: 12, lineHeight: 1.2 }}>{t('mobile_label_output_direction')}</span>
+        <span data-testid="size-meta-direction" data-turn={turn} style={{ display: 'inline-flex', transform: `rotate(${turn}deg)` }}>
+          <KsSvg path="assets/svg/label_output-direction.svg" width={16} height={16} />
+        </span>
+      </div>
+    </div>
+  );
+}
