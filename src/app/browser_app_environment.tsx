@@ -34,11 +34,10 @@ export function browserAppEnvironment(): KestrumAppEnvironment {
       followUiLocaleInDocument();
     },
     afterFirstFrame() {
-      // The bundled faces (over 200 subset files) load after the first frame, in a chunk of
-      // their own, so they neither hold up nor crowd out the first screen's requests. Screens
-      // that measure text await the same `loadBundledFonts` promise.
+      // The bundled faces are registered after the first frame, in a chunk of their own; none is
+      // fetched until a text asks for it (the subsets its characters fall in).
       void import('../platform/bundled_fonts')
-        .then((m) => m.loadBundledFonts())
+        .then((m) => m.registerBundledFonts())
         .catch((e: unknown) => console.warn('[start-up] fonts', e));
     },
     async lockPortraitOrientation() {

@@ -1,6 +1,6 @@
 /**
  * The root page's process-level font preparation: downloaded typefaces resolve to their
- * registered families, and after the first frame the built-in families are warmed up and the
+ * registered families, and after the first frame the built-in Latin family is warmed up and the
  * typeface registry is opened. Failures are written to the console and never stop the page.
  */
 import { installTypefaceFamilyResolver, MobileTypefaceRegistry } from '../catalogs/mobile_typeface_registry';
@@ -9,8 +9,9 @@ const steps = {
   installFamilyResolver(): void {
     installTypefaceFamilyResolver();
   },
-  // The warm-up's text layout loads after the first frame, with the warm-up.
-  warmBuiltInFonts: async () => (await import('../catalogs/label_editor_font_warmup')).LabelEditorFontWarmup.instance.warmAll(),
+  // The warm-up's text layout loads after the first frame, with the warm-up. Only the Latin
+  // family is warmed: the Chinese subsets are fetched when a text uses them.
+  warmBuiltInFonts: async () => (await import('../catalogs/label_editor_font_warmup')).LabelEditorFontWarmup.instance.ensure('poppins'),
   initTypefaceRegistry: () => MobileTypefaceRegistry.instance.init(),
 };
 

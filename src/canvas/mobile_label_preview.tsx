@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import i18next from 'i18next';
 import { labelImagePictureFor, subscribeLabelImageArrivals } from '../elements/label_image_store';
 import { platformCanvas } from '../platform/canvas';
+import { onFontRegistered } from '../platform/fonts';
 import { MobileLabelPreviewController } from './mobile_label_preview_controller';
 import { SelectionHandlesOverlay, type SelectionHandleIcon } from './selection_handles_overlay';
 import { NotesTextFieldOverlay } from './notes_text_field_overlay';
@@ -117,11 +118,14 @@ export function MobileLabelPreview(props: MobileLabelPreviewProps) {
     const unsubscribe = subscribeLabelImageArrivals(() => c.picturesChanged());
     const fontsDone = () => c.picturesChanged();
     document.fonts?.addEventListener('loadingdone', fontsDone);
+    // A face that arrives after the first paint (measured in a fallback until then) repaints its texts.
+    const stopFontListen = onFontRegistered(fontsDone);
     setController(c);
     propsRef.current.onController?.(c);
     return () => {
       unsubscribe();
       document.fonts?.removeEventListener('loadingdone', fontsDone);
+      stopFontListen();
       host.paintTarget = null;
       c.dispose();
       propsRef.current.onController?.(null);

@@ -9,7 +9,7 @@ import type { LabelOpenServices } from '../document/label_open_services';
 import { isJsonMap, type LabelData } from '../document/label_readers';
 import { AppLocales } from '../settings/app_locales';
 import { labelTextMetricsOpenServices } from '../text_metrics/label_open_text_services';
-import { LabelEditorFontWarmup } from './label_editor_font_warmup';
+import { ensureLabelTextFacesLoaded } from '../text_metrics/label_text_faces';
 import { integerOfText, trimmedTextForm, typefaceStorageKey, type MobileTypefaceItem } from './mobile_typeface_item';
 import { MobileTypefaceRegistry } from './mobile_typeface_registry';
 
@@ -88,20 +88,35 @@ export async function ensureLegacyFontAttributesLoaded(labelData: LabelData, reg
   }
 }
 
-/** Loads every font the document uses and waits for all of them. */
+/**
+ * How long an open waits for the bundled subsets of its texts: a subset that comes later
+ * repaints its texts, one that never comes does not keep the document from opening.
+ */
+const textFacesOpenWaitMs = 1500;
+
+/** Loads every font the document uses, and the bundled subsets its texts fall in, and waits for them. */
 export async function ensureLabelDataFontsLoaded(labelData: LabelData): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const faces = Promise.race([ensureLabelTextFacesLoaded(labelData), new Promise<void>((resolve) => (timer = setTimeout(resolve, textFacesOpenWaitMs)))]);
+  try {
+    await Promise.all([ensureLabelDataTypefacesLoaded(labelData), faces]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function ensureLabelDataTypefacesLoaded(labelData: LabelData): Promise<void> {
   const registry = MobileTypefaceRegistry.instance;
   const langs = labelTypefaceResolveLangs();
   await ensureLegacyFontAttributesLoaded(labelData, registry);
   const keys = collectLabelDataFontFamilyKeys(labelData);
   if (keys.size === 0) return;
   await registry.init();
+  // The built-in faces need no warm-up here: the text faces load the subsets the texts use.
   await Promise.all(
-    [...keys].map((key) => {
+    [...keys].flatMap((key) => {
       const normalized = normalizeLabelFontFamilyKey(key);
-      return parseRemoteTypefaceIdFromFontKey(normalized) !== null
-        ? registry.ensureLoadedForFontKey(normalized, langs)
-        : LabelEditorFontWarmup.instance.ensure(normalized);
+      return parseRemoteTypefaceIdFromFontKey(normalized) !== null ? [registry.ensureLoadedForFontKey(normalized, langs)] : [];
     }),
   );
 }

@@ -15,25 +15,23 @@ const rangeFiles = import.meta.glob<SubsetRanges>('/node_modules/@fontsource/{po
   eager: true,
 });
 
+let registered: FontFace[] | null = null;
 let loading: Promise<void> | null = null;
 
 /**
  * Registers the bundled faces (Poppins and "KS PingFang SC" from Noto Sans SC) with the
- * document and waits until every subset is loaded, so that the first measurement already
- * uses the same faces as Node. The app bootstrap calls it once; later calls share the load.
+ * document without fetching any: the browser then fetches only the subsets that a text asks
+ * for (`document.fonts.load` with the text, or text drawn in the face). Every subset that
+ * arrives bumps the font generation, so measurements made with a fallback are dropped and the
+ * canvases repaint.
  */
-export function loadBundledFonts(): Promise<void> {
-  loading ??= loadAll();
-  return loading;
-}
-
-async function loadAll(): Promise<void> {
+export function registerBundledFonts(): readonly FontFace[] {
+  if (registered !== null) return registered;
   const faces = bundledFontFaces(
     rangeFiles['/node_modules/@fontsource/poppins/unicode.json'] ?? {},
     rangeFiles['/node_modules/@fontsource/noto-sans-sc/unicode.json'] ?? {},
   );
-  const families = new Set<string>();
-  const loads: Promise<unknown>[] = [];
+  const list: FontFace[] = [];
   for (const face of faces) {
     const url = fontUrls[`/node_modules/${face.file}`];
     if (!url) continue;
@@ -43,10 +41,27 @@ async function loadAll(): Promise<void> {
       unicodeRange: face.unicodeRange,
     });
     document.fonts.add(fontFace);
-    families.add(face.family);
-    // One missing subset must not keep the module from starting: its characters fall back.
-    loads.push(fontFace.load().catch((e: unknown) => console.warn('[fonts] subset failed', face.file, e)));
+    list.push(fontFace);
   }
-  await Promise.all(loads);
-  for (const f of families) notifyFontRegistered(f);
+  const ours = new Set(list);
+  document.fonts.addEventListener('loadingdone', (event) => {
+    const families = new Set<string>();
+    for (const f of (event as FontFaceSetLoadEvent).fontfaces) if (ours.has(f)) families.add(f.family);
+    for (const f of families) notifyFontRegistered(f.replace(/^"|"$/g, ''));
+  });
+  registered = list;
+  for (const f of new Set(faces.map((face) => face.family))) notifyFontRegistered(f);
+  return list;
+}
+
+/** Registers the bundled faces and loads every subset (pages that measure every script at once). */
+export function loadBundledFonts(): Promise<void> {
+  loading ??= loadAll();
+  return loading;
+}
+
+async function loadAll(): Promise<void> {
+  // One missing subset must not keep the module from starting: its characters fall back.
+  await Promise.all(registerBundledFonts().map((f) => f.load().catch((e: unknown) => console.warn('[fonts] subset failed', f.family, f.unicodeRange.slice(0, 20), e))));
+  for (const f of new Set(registerBundledFonts().map((face) => face.family))) notifyFontRegistered(f);
 }

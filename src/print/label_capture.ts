@@ -6,6 +6,7 @@ import { labelImagePictureFor, labelImageSourceKey, precacheLabelImageForCapture
 import { LabelPaperType } from '../settings/label_paper_type';
 import { platformCanvas } from '../platform/canvas';
 import { decodedImageCachePeek, decodedImageCachePin } from '../platform/decoded_image_cache';
+import { ensureLabelTextFacesLoaded } from '../text_metrics/label_text_faces';
 import { LabelExportCanvas, type LabelExportHostEnv, type LabelExportNotesContentPainter } from './label_export_canvas';
 
 /**
@@ -279,7 +280,8 @@ async function _captureLabelPng(document: LabelData, options: LabelCaptureOption
   const ph = Math.max(1, Math.round(h * ratio));
   // Refused before any picture is loaded.
   if (pw > maxSurfaceSidePx || ph > maxSurfaceSidePx || pw * ph > maxSurfacePixels) throw new LabelCaptureError('png');
-  const { release, loaded } = await precacheLabelImagesForCapture(labelData, options.signal);
+  // Every face its texts need is in before the paint, as with the pictures.
+  const [{ release, loaded }] = await Promise.all([precacheLabelImagesForCapture(labelData, options.signal), ensureLabelTextFacesLoaded(labelData)]);
   try {
     const surface = platformCanvas().createSurface(pw, ph);
     const ctx = surface.context;

@@ -129,17 +129,14 @@ function afterNextFrame(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
 }
 
-/** The first paint waits (at most 3 s) for the built-in faces and the document's typefaces. */
-const typefaceWaitMs = 3000;
-
-async function awaitDocumentTypefaces(commitPoint: LabelCommitPoint): Promise<void> {
-  const loads = Promise.all([
-    typeof document === 'undefined' ? Promise.resolve() : import('../../platform/bundled_fonts').then((m) => m.loadBundledFonts()),
-    commitPoint.openServices.ensureLabelDataFontsLoaded(deepCopyLabelData(commitPoint.snapshot())),
-  ]).catch(() => {
-    // Text then draws in the fallback faces until its own arrive.
+/**
+ * The document's typefaces and the bundled subsets its texts use load beside the first paint,
+ * not before it: text draws in a fallback until its face arrives, then repaints.
+ */
+function loadDocumentTypefaces(commitPoint: LabelCommitPoint): void {
+  void commitPoint.openServices.ensureLabelDataFontsLoaded(deepCopyLabelData(commitPoint.snapshot())).catch(() => {
+    // Text then stays in the fallback faces.
   });
-  await Promise.race([loads, new Promise<void>((resolve) => setTimeout(resolve, typefaceWaitMs))]);
 }
 
 function nextFrame(): Promise<void> {
@@ -287,7 +284,8 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       commitPoint.registerUndoApplier();
       void (async () => {
         try {
-          await Promise.all([preloadMobileLabelEditorShellAssets(), awaitDocumentTypefaces(commitPoint)]);
+          loadDocumentTypefaces(commitPoint);
+          await preloadMobileLabelEditorShellAssets();
           if (!mountedRef.current) return;
           await nextFrame();
           if (!mountedRef.current) return;

@@ -4,7 +4,7 @@
  * new-label page, the template catalog (a named placeholder until the catalog is built), a
  * blank page while an automatic opening runs, or an empty page after the user backed out.
  */
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { formatLabelDefaultTitle } from '../../document/format_label_default_title';
 import { requestPopHostFromEmbeddedEditor } from '../../host_embedding/host_embedded_session';
@@ -25,10 +25,15 @@ import { mobileSyncLabelPaperMetaToAllLabelPages, mobileSyncLabelPaperSizeToAllL
 import { AppBrandScope } from '../../settings/app_brand_scope';
 import { hostState } from '../../settings/host_state_provider';
 import { labelTextMetricsOpenServices } from '../../text_metrics/label_open_text_services';
-import { MobileLabelEditPage } from '../edit_page/mobile_label_edit_page';
 import { buildHostCropImageElements } from './host_image_elements';
 import { MobileNewLabelPage } from './mobile_new_label_page';
 import { blankLabelDataLike } from './new_label_rules';
+
+// The editor (with the canvas, the sheets and the code encoders) loads when a label opens, not
+// with the new-label page; an editor entry starts fetching it while its document is prepared.
+const loadEditorPage = () => import('../edit_page/mobile_label_edit_page');
+const LazyMobileLabelEditPage = lazy(() => loadEditorPage().then((m) => ({ default: m.MobileLabelEditPage })));
+const blankPage = (name: string) => <div data-ks-page={name} style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />;
 
 export interface CreateLabelPageProps {
   initData: JsonMap;
@@ -157,10 +162,17 @@ export function CreateLabelPage({ initData, bootstrapHostLabel, categorySelect, 
   if (labels.length > 0) {
     const page = labels.find((p) => p.isSelected) ?? labels[0]!;
     const data = isJsonMap(page.data) ? page.data : null;
-    return <MobileLabelEditPage key={page.id} pageId={page.id} initialLabelData={data} hostEmbedded={bootstrapHostLabel || editorEntry} editorKind={readNotesEditor(data) ? 'notes' : null} />;
+    return (
+      <Suspense fallback={blankPage('create-blank')}>
+        <LazyMobileLabelEditPage key={page.id} pageId={page.id} initialLabelData={data} hostEmbedded={bootstrapHostLabel || editorEntry} editorKind={readNotesEditor(data) ? 'notes' : null} />
+      </Suspense>
+    );
   }
-  if (dismissed) return <div data-ks-page="create-empty" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />;
-  if (bootstrapHostLabel || editorEntry) return <div data-ks-page="create-blank" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />;
+  if (dismissed) return blankPage('create-empty');
+  if (bootstrapHostLabel || editorEntry) {
+    void loadEditorPage();
+    return blankPage('create-blank');
+  }
   if (catalogAsHome) {
     const filtered = categorySelect.categoryId !== null && categorySelect.categoryId >= 1;
     const base = blankLabelDataLike(hasInit ? pickLabelDocumentKeys(initData) : null);
@@ -174,7 +186,7 @@ export function CreateLabelPage({ initData, bootstrapHostLabel, categorySelect, 
       </HostEmbeddedPopScope>
     );
   }
-  if (halfInchSkipNewSettings && categorySelect === null && autoOpenHalfInchBlank) return <div data-ks-page="create-blank" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />;
+  if (halfInchSkipNewSettings && categorySelect === null && autoOpenHalfInchBlank) return blankPage('create-blank');
   return (
     <MobileNewLabelPage
       key={`device-memory-${epoch}`}

@@ -1,5 +1,10 @@
 import { notifyFontRegistered, type PlatformFonts } from '../fonts';
 
+/** The bundled faces are registered (not fetched) before the first text asks for them. */
+function bundledFacesRegistered(): Promise<unknown> {
+  return import('../bundled_fonts').then((m) => m.registerBundledFonts());
+}
+
 export function createBrowserFonts(): PlatformFonts {
   const registered = new Set<string>();
   return {
@@ -14,9 +19,16 @@ export function createBrowserFonts(): PlatformFonts {
       notifyFontRegistered(family);
     },
     async ensureLoaded(family, text, descriptor) {
+      await bundledFacesRegistered();
       const weight = descriptor?.weight ?? 400;
       const style = descriptor?.style ?? 'normal';
-      await document.fonts.load(`${style} ${weight} 16px "${family}"`, text || ' ');
+      const font = `${style} ${weight} 16px "${family}"`;
+      const sample = text || ' ';
+      const ready = document.fonts.check(font, sample);
+      // Only the subsets whose ranges the text touches are fetched.
+      await document.fonts.load(font, sample);
+      // Measurements cached with a fallback are dropped before the caller measures.
+      if (!ready) notifyFontRegistered(family);
     },
     isRegistered: (family) => registered.has(family) || document.fonts.check(`16px "${family}"`),
   };

@@ -1,0 +1,138 @@
+// Opening the editor: time from the host's init record (the module's start under the
+// development host) to the editor's canvas painted with the label's elements, for labels of
+// 10, 100 and 1,000 text elements (Latin and Chinese), runs alternated between the sizes.
+// Aims: 100 elements within 400 ms, 1,000 within 1.5 s, growing no faster than the element
+// count (the 1,000 / 100 time ratio beside the element ratio of 10). Also counts the font files
+// fetched before the paint. Run with `npx tsx bench/editor_open.bench.ts` (builds the
+// development build into dist-dev/ unless E2E_SKIP_BUILD=1 and it exists; BENCH_DIST_DEV names
+// another build).
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { startStaticServer } from '../e2e/support/static_server';
+import { median } from './bench_median';
+
+const root = join(import.meta.dirname, '..');
+const dist = process.env.BENCH_DIST_DEV ?? join(root, 'dist-dev');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SIZES = [10, 100, 1000] as const;
+const AIM_MS: Record<number, number> = { 100: 400, 1000: 1500 };
+
+function chromiumPath(): string {
+  for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'])
+    if (p && existsSync(p)) return p;
+  throw new Error('no chromium found (set CHROMIUM_PATH)');
+}
+
+/** A label of `count` text elements on a grid, every fifth one Chinese. */
+export function benchLabelRecord(count: number): Record<string, unknown> {
+  const cols = Math.ceil(Math.sqrt(count));
+  const elements = Array.from({ length: count }, (_, i) => ({
+    id: `t${i}`,
+    type: 'text',
+    x: (i % cols) * 12,
+    y: Math.floor(i / cols) * 9,
+    width: 60,
+    height: 24,
+    content: i % 5 === 4 ? `标签${i}` : `Item ${i}`,
+    fontSize: 14,
+    fontFamily: i % 5 === 4 ? 'pingfang_sc' : 'poppins',
+    textAlign: 0,
+  }));
+  return { entryType: 'editor', name: `Open ${count}`, width: 100, height: 80, elements };
+}
+
+interface OpenRun {
+  ms: number;
+  fontFiles: number;
+}
+
+async function openOnce(browser: Browser, base: string, count: number): Promise<OpenRun> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${base}/dev/host/index.html?manual=1&entry=main`);
+    await page.waitForFunction(() => typeof (window as unknown as { devHost?: object }).devHost === 'object');
+    await page.evaluate((r) => (window as unknown as { devHost: { setInitRecord(r: unknown): void } }).devHost.setInitRecord(r), benchLabelRecord(count));
+    const started = await page.evaluate(() => {
+      const t = performance.timeOrigin + performance.now();
+      void (window as unknown as { devHost: { start(): Promise<void> } }).devHost.start();
+      return t;
+    });
+    let frame = null;
+    for (let i = 0; i < 400 && frame === null; i++) {
+      frame = page.frames().find((f) => f.url().includes('/index.html') && !f.url().includes('/dev/host/')) ?? null;
+      if (frame === null) await page.waitForTimeout(10);
+    }
+    if (frame === null) throw new Error('no module frame');
+    // Painted: the canvas shows dark pixels (the texts) where a blank label is white.
+    const handle = await frame.waitForFunction(
+      () => {
+        const c = document.querySelector<HTMLCanvasElement>('[data-testid="mobile-label-preview-canvas"]');
+        if (!c || c.width === 0 || c.height === 0) return false;
+        const ctx = c.getContext('2d');
+        if (!ctx) return false;
+        const d = ctx.getImageData(0, 0, c.width, c.height).data;
+        let dark = 0;
+        for (let i = 0; i < d.length; i += 16) if (d[i + 3]! > 0 && d[i]! < 80 && d[i + 1]! < 80 && d[i + 2]! < 80) dark++;
+        return dark > 20 ? performance.timeOrigin + performance.now() : false;
+      },
+      undefined,
+      { polling: 16, timeout: 30000 },
+    );
+    const painted = (await handle.jsonValue()) as number;
+    const fontFiles = await frame.evaluate(
+      (until) => performance.getEntriesByType('resource').filter((r) => r.name.endsWith('.woff2') && performance.timeOrigin + r.startTime <= until).length,
+      painted,
+    );
+    if (process.env.BENCH_TRACE === '1') {
+      // Where the time went: the module's marks and fetches, in ms from the record.
+      const entries = await frame.evaluate(
+        (t0) =>
+          performance
+            .getEntries()
+            .filter((e) => e.entryType === 'mark' || e.entryType === 'resource')
+            .map((e) => `${(performance.timeOrigin + e.startTime - t0).toFixed(0).padStart(6)} ${(e.duration ?? 0).toFixed(0).padStart(5)} ${e.entryType} ${e.name.replace(/^.*\/assets\//, '')}`),
+        started,
+      );
+      console.log(`-- ${count} elements\n${entries.join('\n')}`);
+    }
+    return { ms: painted - started, fontFiles };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(dist))) {
+    const { build } = await import('vite');
+    await build({ root, logLevel: 'warn', configFile: join(root, 'vite.dev.config.ts'), build: { outDir: dist, emptyOutDir: true } });
+  }
+  const site = await startStaticServer(dist);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  const runs = new Map<number, OpenRun[]>(SIZES.map((n) => [n, []]));
+  try {
+    await openOnce(browser, site.url, 10); // chromium's own first start, not counted
+    for (let i = 0; i < RUNS; i++) for (const n of SIZES) runs.get(n)!.push(await openOnce(browser, site.url, n));
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+  const ms = (n: number) => median(runs.get(n)!.map((r) => r.ms));
+  console.table(
+    SIZES.map((n) => ({
+      elements: n,
+      'record to painted canvas (ms, median)': ms(n).toFixed(0),
+      aim: AIM_MS[n] === undefined ? '' : `${AIM_MS[n]} ms ${ms(n) <= AIM_MS[n]! ? 'ok' : 'ABOVE AIM'}`,
+      'font files before the paint': median(runs.get(n)!.map((r) => r.fontFiles)),
+    })),
+  );
+  const growth = ms(1000) / ms(100);
+  console.log(`growth 100 -> 1,000 elements: time x${growth.toFixed(2)} against elements x10 ${growth <= 10 ? 'ok' : 'FASTER THAN THE COUNT'} (${RUNS} runs each)`);
+}
+
+await main();

@@ -1,0 +1,170 @@
+// Typing in the text sheet: the time from a key's keydown to the end of the task that repainted
+// the editor's canvas, on a label of 50 text elements under the development host, beside a
+// Konva stage of the same 50 text nodes whose last node is updated from a text field at every
+// key (bench/peers/konva_text, Konva pinned in package.json). Keys alternate between the two
+// pages in rounds; each key is sent once the previous one is painted. Aim: the module's p95
+// no slower than the Konva page's. BENCH_HIDE_HOST_PANEL=1 hides the development host's panel;
+// BENCH_CPU_SLOWDOWN=4 slows the CPU of both pages (with BENCH_DPR=3 for the device ratio).
+// Run with `npx tsx bench/text_typing.bench.ts` (builds dist-dev/ and the peer unless
+// E2E_SKIP_BUILD=1 and they exist).
+import { existsSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core';
+import { startStaticServer } from '../e2e/support/static_server';
+import { median } from './bench_median';
+
+const root = join(import.meta.dirname, '..');
+const dist = process.env.BENCH_DIST_DEV ?? join(root, 'dist-dev');
+const peerDist = join(tmpdir(), 'ks_bench_konva_text');
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 4);
+const KEYS = 20;
+const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+const DPR = Number(process.env.BENCH_DPR ?? 1);
+
+const elements = Array.from({ length: 50 }, (_, i) => ({
+  id: `e${i}`,
+  type: 'text',
+  content: `Line ${i}`,
+  x: 20 + ((i * 53) % 480),
+  y: 20 + ((i * 37) % 380),
+  width: 120,
+  height: 30,
+  fontSize: 30,
+  rotation: 0,
+  zIndex: i + 1,
+}));
+
+/** Each keydown, and the first paint of the canvas under `selector` after it: the end of that task is the key's time. */
+const probe = (selector: string) => `(() => {
+  window.__keyLatencies = [];
+  let t0 = 0;
+  let pending = false;
+  document.addEventListener('keydown', () => { t0 = performance.now(); pending = true; }, true);
+  const proto = CanvasRenderingContext2D.prototype;
+  for (const m of ['clearRect', 'setTransform', 'fillText']) {
+    const orig = proto[m];
+    proto[m] = function (...args) {
+      if (pending && this.canvas === document.querySelector(${JSON.stringify(selector)})) {
+        pending = false;
+        const start = t0;
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => { window.__keyLatencies.push(performance.now() - start); };
+        ch.port2.postMessage(0);
+      }
+      return orig.apply(this, args);
+    };
+  }
+})()`;
+
+async function typeMeasured(page: Page, frame: Frame, keys: number, round: number): Promise<number[]> {
+  await frame.evaluate('window.__keyLatencies = []');
+  for (let i = 0; i < keys; i++) {
+    await page.keyboard.type(String.fromCharCode(97 + ((i + round) % 26)));
+    await frame.waitForFunction((n) => (window as unknown as { __keyLatencies: number[] }).__keyLatencies.length >= n, i + 1, { polling: 5, timeout: 5000 });
+  }
+  return (await frame.evaluate('window.__keyLatencies.slice()')) as number[];
+}
+
+async function slowDown(context: BrowserContext, page: Page): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  if (SLOWDOWN > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  return cdp;
+}
+
+async function openModule(context: BrowserContext, base: string): Promise<{ page: Page; frame: Frame }> {
+  const page = await context.newPage();
+  await page.goto(`${base}/dev/host/index.html?manual=1&entry=main`);
+  await page.waitForFunction(() => typeof (window as unknown as { devHost?: object }).devHost === 'object');
+  await page.evaluate((els) => {
+    const host = (window as unknown as { devHost: { setInitRecord(r: Record<string, unknown>): void; start(o: { entry: string; module: string }): Promise<void> } }).devHost;
+    host.setInitRecord({ entryType: 'editor', name: 'Bench', width: 40, height: 30, elements: els });
+    return host.start({ entry: 'main', module: 'e2e/pages/editor.html' });
+  }, elements);
+  const frame = page.frames().find((f) => f.url().includes('/e2e/pages/editor.html'));
+  if (frame === undefined) throw new Error('no editor frame');
+  await frame.waitForSelector('[data-testid="mobile-label-edit-page"]', { timeout: 20000 });
+  await frame.evaluate(() => (window as unknown as { editorProbe: { ready: Promise<void> } }).editorProbe.ready);
+  if (process.env.BENCH_HIDE_HOST_PANEL === '1') await page.addStyleTag({ content: '#panel { display: none !important; }' });
+  const at = await (await frame.frameElement()).boundingBox();
+  const box = (await (await frame.waitForFunction(() => (window as unknown as { editorProbe: { elementBox(id: string): unknown } }).editorProbe.elementBox('e49'))).jsonValue()) as { x: number; y: number; width: number; height: number };
+  const x = at!.x + box.x + box.width / 2;
+  const y = at!.y + box.y + box.height / 2;
+  // A tap selects the last element, the properties action opens its sheet, the input tab and a
+  // press in its field give the field the keyboard focus (as a finger does on the phone).
+  await frame.waitForSelector('[data-testid="mobile-label-preview-canvas"]');
+  await page.waitForTimeout(500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(300);
+  await frame.evaluate(() => (window as unknown as { editorProbe: { properties(): void } }).editorProbe.properties());
+  await frame.locator('[data-sheet-tab="mobile_text_tab_input"]').click();
+  await frame.locator('[data-testid="text-sheet"][data-tab="mobile_text_tab_input"]').waitFor({ timeout: 10000 });
+  await frame.locator('[data-testid="text-sheet"] textarea').click();
+  if (process.env.BENCH_SHOT === '1') await page.screenshot({ path: join(tmpdir(), 'ks_typing.png') });
+  await page.waitForTimeout(300);
+  await frame.evaluate(probe('[data-testid="mobile-label-preview-canvas"]'));
+  return { page, frame };
+}
+
+function p(sorted: number[], q: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? Number.NaN;
+}
+
+async function main(): Promise<void> {
+  const built = existsSync(dist) && existsSync(join(peerDist, 'index.html'));
+  if (!(process.env.E2E_SKIP_BUILD === '1' && built)) {
+    const { build } = await import('vite');
+    if (process.env.BENCH_DIST_DEV === undefined) await build({ root, configFile: join(root, 'vite.dev.config.ts'), logLevel: 'warn' });
+    await build({ root: join(import.meta.dirname, 'peers', 'konva_text'), configFile: false, logLevel: 'warn', base: './', build: { outDir: peerDist, emptyOutDir: true, target: 'es2022' } });
+  }
+  const site = await startStaticServer(dist);
+  const peer = await startStaticServer(peerDist);
+  const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((x) => x && existsSync(x));
+  const browser = await chromium.launch({ executablePath, headless: true });
+  const moduleTimes: number[] = [];
+  const konvaTimes: number[] = [];
+  try {
+    const moduleContext = await browser.newContext({ viewport: { width: 1280, height: 900 }, hasTouch: true, deviceScaleFactor: DPR });
+    const konvaContext = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, deviceScaleFactor: DPR });
+    const m = await openModule(moduleContext, site.url);
+    const k = await konvaContext.newPage();
+    await k.goto(`${peer.url}/index.html`);
+    await k.waitForFunction(() => (window as unknown as { peerReady?: boolean }).peerReady === true);
+    await k.evaluate(probe('#stage canvas'));
+    await k.focus('#input');
+    await slowDown(moduleContext, m.page);
+    await slowDown(konvaContext, k);
+    // One round of each first, not counted (compilation, caches).
+    await typeMeasured(m.page, m.frame, 5, 0);
+    await typeMeasured(k, k.mainFrame(), 5, 0);
+    for (let round = 1; round <= ROUNDS; round++) {
+      moduleTimes.push(...(await typeMeasured(m.page, m.frame, KEYS, round)));
+      konvaTimes.push(...(await typeMeasured(k, k.mainFrame(), KEYS, round)));
+    }
+    // The keys went into the element, not elsewhere.
+    const typed = await m.frame.evaluate(() => {
+      const doc = (window as unknown as { editorProbe: { document(): { elements?: { id: string; content?: string }[] } | null } }).editorProbe.document();
+      return doc?.elements?.find((e) => e.id === 'e49')?.content ?? '';
+    });
+    if (typed.length < ROUNDS * KEYS) throw new Error(`the keys did not reach the element: ${JSON.stringify(typed)}`);
+  } finally {
+    await browser.close();
+    await site.close();
+    await peer.close();
+  }
+  const ms = [...moduleTimes].sort((a, b) => a - b);
+  const ks = [...konvaTimes].sort((a, b) => a - b);
+  const konvaVersion = (JSON.parse(readFileSync(join(root, 'node_modules', 'konva', 'package.json'), 'utf8')) as { version: string }).version;
+  console.table([
+    { page: 'module text sheet', 'keydown to painted canvas p50 (ms)': p(ms, 0.5).toFixed(1), p95: p(ms, 0.95).toFixed(1), keys: ms.length },
+    { page: `Konva ${konvaVersion} text node`, 'keydown to painted canvas p50 (ms)': p(ks, 0.5).toFixed(1), p95: p(ks, 0.95).toFixed(1), keys: ks.length },
+  ]);
+  const ratio = p(ms, 0.95) / p(ks, 0.95);
+  console.log(
+    `p95 module / Konva: ${ratio.toFixed(2)} ${ratio <= 1 ? 'ok' : 'SLOWER THAN KONVA'} (host panel ${process.env.BENCH_HIDE_HOST_PANEL === '1' ? 'hidden' : 'shown'}, CPU x${SLOWDOWN}, device ratio ${DPR}; median of key times ${median(ms).toFixed(1)} against ${median(ks).toFixed(1)})`,
+  );
+}
+
+await main();
