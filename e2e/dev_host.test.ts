@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { closeChromium, pageErrors } from './support/browser';
 import { openModuleUnderHost, type ModuleUnderHost } from './support/host';
+import { tap } from './support/touch';
 
 let m: ModuleUnderHost | null = null;
 
@@ -77,5 +78,72 @@ describe('development host panel', () => {
     ]);
     expect(await page.textContent('#log')).toContain('module→host reply hostLocaleChanged');
     await m.screenshotHost('dev_host_push_replies');
+  });
+});
+
+describe('development host bridge log', () => {
+  it('shows one summary line per message with its size, and the payload only when the line is opened', async () => {
+    m = await openModuleUnderHost();
+    const { page } = m;
+    const line = page.locator('#log details', { hasText: 'host→module reply getInitData [com.kestrum/label_editor]' }).first();
+    await line.waitFor();
+    expect(await line.locator('summary').innerText()).toMatch(/ \d+ B$/);
+    expect(await line.locator('.log-payload').count()).toBe(0);
+    await tap(page, line.locator('summary'));
+    await expect.poll(() => line.locator('.log-payload').textContent()).toContain('"name":"Dev label"');
+    const entry = (await m.host.log()).find((e) => e.method === 'getInitData' && e.kind === 'reply');
+    expect(entry?.bytes).toBeGreaterThan(100);
+    await m.screenshotHost('dev_host_log_line_open');
+  });
+});
+
+describe('development host for a newcomer', () => {
+  const shows: [string, string, string][] = [
+    ['new-label', '/index.html', '[data-ks-page="new-label"]'],
+    ['editor', '/index.html', '[data-testid="primary-header"]'],
+    ['notes', '/index.html', '[data-testid="notes-header"]'],
+    ['continuous', '/index.html', '[data-testid="continuous-header"]'],
+    ['quick-print', '/index.html', '[data-ks-page="EasyPrintPage"]'],
+    ['drafts', '/index.html', '[data-ks-page="MobileDraftRecordsPage"]'],
+    ['sign-in', '/sign_in.html', 'text=MobileSignInPage'],
+  ];
+
+  it('one tap on each start opens it; the language choice restarts the module in that language', async () => {
+    m = await openModuleUnderHost(undefined, { readySelector: null });
+    const { page } = m;
+    for (const [id, path, selector] of shows) {
+      await tap(page, page.locator(`#quick-starts button[data-start="${id}"]`));
+      await expect.poll(() => page.frames().some((f) => f !== page.mainFrame() && new URL(f.url()).pathname.endsWith(path))).toBe(true);
+      const frame = page.frames().find((f) => f !== page.mainFrame())!;
+      await frame.locator(selector).first().waitFor({ timeout: 15000 });
+      if (id === 'new-label') await expect.poll(() => frame.locator('[data-ks-page="MobileDraftRecordsPage"]').count()).toBe(0);
+      expect(await page.locator(`#quick-starts button[data-start="${id}"]`).getAttribute('aria-pressed')).toBe('true');
+    }
+    await tap(page, page.locator('#quick-starts button[data-start="editor"]'));
+    await page.selectOption('#quick-locale', 'en');
+    const back = () => page.frames().find((f) => f !== page.mainFrame())!.locator('[data-testid="header-back"]').getAttribute('aria-label');
+    await expect.poll(back, { timeout: 15000 }).toBe('Back');
+    expect(await page.evaluate(() => window.devHost.initRecord()['locale'])).toBe('en');
+    expect(pageErrors(m.consoleLines)).toEqual([]);
+    await m.screenshotHost('dev_host_quick_starts');
+  });
+
+  it('at a 390 px wide window the frame fills it and the panel folds away behind a button', async () => {
+    m = await openModuleUnderHost(undefined, { width: 390, height: 844 });
+    const { page } = m;
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    const phone = (await page.locator('#module-frame').boundingBox())!;
+    expect([phone.x, phone.x + phone.width]).toEqual([0, 390]);
+    expect(await page.locator('#panel').isVisible()).toBe(false);
+    await page.screenshot({ path: 'test-results/dev_host_narrow.png' });
+    await tap(page, page.locator('#panel-toggle'));
+    expect(await page.locator('#panel').isVisible()).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await page.screenshot({ path: 'test-results/dev_host_narrow_panel.png' });
+    await tap(page, page.locator('#quick-starts button[data-start="notes"]'));
+    expect(await page.locator('#panel').isVisible()).toBe(false);
+    const frame = page.frames().find((f) => f !== page.mainFrame())!;
+    await frame.locator('[data-testid="notes-header"]').waitFor({ timeout: 15000 });
+    await page.screenshot({ path: 'test-results/dev_host_narrow_notes.png' });
   });
 });

@@ -69,4 +69,28 @@ describe('device drafts on the origin-private file system', () => {
     expect(out.folder).toEqual({ id: 1000000001, version: 1 });
     expect(out.meta).toEqual({ nextFolderId: 1000000002 });
   });
+
+  it('two tabs saving twenty drafts each at once keep every draft listed, and a delete racing a save of the same draft settles both', async () => {
+    const second = await opened.context.newPage();
+    await second.goto(page.url());
+    await second.waitForFunction(() => typeof window.draftProbe === 'object');
+    const saveMany = (p: Page, tab: string) => p.evaluate((t) => Promise.all(Array.from({ length: 20 }, (_, n) => window.draftProbe.save({}, `${t}${n}`))), tab);
+    const [a, b] = await Promise.all([saveMany(page, 'a'), saveMany(second, 'b')]);
+    expect([...a, ...b].every(([saved, error]) => saved !== null && error === null)).toBe(true);
+    const out = await page.evaluate(async () => {
+      const p = window.draftProbe;
+      const indexed = (JSON.parse(await p.readText('labels_index.json')) as { id: string }[]).map((r) => r.id).sort();
+      const onDisk = (await p.names('labels')).map((n) => n.replace(/\.json$/, ''));
+      const [target] = await p.save({}, 'raced');
+      const id = target!.id;
+      const [deleted, saved] = await Promise.all([p.deleteDraft(id), p.save({}, 'again', { id })]);
+      return { indexed, onDisk, deleted, saved: saved[1], left: (await p.names('labels')).includes(`${id}.json`), listed: (await p.list(0))[0]!.rows.map((r) => r.id).includes(id) };
+    });
+    expect(out.onDisk).toHaveLength(40);
+    expect(out.indexed).toEqual(out.onDisk);
+    expect(out.deleted).toEqual([true, null]);
+    expect(out.saved).toBe('record_not_found');
+    expect([out.left, out.listed]).toEqual([false, false]);
+    await second.close();
+  });
 });

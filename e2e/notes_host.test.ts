@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { editorTestSession, type Editor } from './support/editor';
+import { storedModuleData } from './support/routing';
+import { tap } from './support/touch';
 
 const session = editorTestSession();
 let editor: Editor | null = null;
@@ -35,5 +37,21 @@ describe('notes label edit host', () => {
     // Five lines of 48 px (32 + 16) and 6 + 6 px of padding on the paper as drawn (374 px for 40 mm).
     const { fitRw } = await editor.frame.evaluate(() => window.editorProbe.renderedPaper());
     await expect.poll(async () => (await labelPages(editor!))[0]!.data!['height'] as number).toBeCloseTo((252 * 40) / fitRw, 6);
+  });
+});
+
+describe('saving a note', () => {
+  it('a note saved without a name is stored under the default title "yyyy.MM.dd HH.mm.ss"', async () => {
+    editor = await session.open({ entryType: 'notes', width: 40, note_text: 'Milk', locale: 'en' }, { notesHost: true });
+    await editor.frame.locator('[data-frame="notes"]').waitFor();
+    await tap(editor.page, editor.frame.getByTestId('footer-save'));
+    await expect.poll(() => editor!.toasts(), { timeout: 15000 }).toContain('Saved');
+    const stored = await storedModuleData(editor.frame);
+    const titles = Object.values(stored.files)
+      .flatMap((text) => [...text.matchAll(/"title":"([^"]*)"/g)].map((m) => m[1]))
+      .filter((t) => t !== undefined);
+    expect(titles.length).toBeGreaterThan(0);
+    for (const title of titles) expect(title).toMatch(/^\d{4}\.\d{2}\.\d{2} \d{2}\.\d{2}\.\d{2}$/);
+    await editor.screenshot('notes_saved_default_title');
   });
 });

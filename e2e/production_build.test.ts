@@ -6,12 +6,14 @@ import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { closeChromium, cloudUrl, launchChromium, saveScreenshot } from './support/browser';
+import { PNG } from 'pngjs';
+import { closeChromium, cloudUrl, launchChromium, launchOwnChromium, saveScreenshot } from './support/browser';
 import { cloudAccounts } from './support/cloud';
 import { decodeMethodCall, encodeSuccessEnvelope, installContractHost, METHOD_CHANNEL, type ContractHost } from './support/contract_host';
 import { productionCloudApiBases } from '../src/storage/cloud/cloud_api_hosts';
 import { buildAsShipped } from './support/global_setup';
 import { startStaticServer, type StaticServer } from './support/static_server';
+import { hostResolverRulesFor, startTlsStandIn } from './support/tls_stand_in';
 
 const root = join(import.meta.dirname, '..');
 let out = '';
@@ -119,6 +121,103 @@ describe('production build', () => {
     expect(outcome).toMatchObject({ injected: false, handler: false, evaluated: false });
     expect(outcome.violations.some((v) => v.startsWith('script-src') && v.endsWith('inline'))).toBe(true);
     expect(outcome.violations.some((v) => v.startsWith('script-src') && v.endsWith('eval'))).toBe(true);
+  });
+});
+
+describe('production build content policy and the cloud file hosts', () => {
+  // The shipped build's own names for the cloud's picture and typeface hosts, and one foreign host.
+  const picture = 'https://img.kestrum-cloud.example/pic.png';
+  const typeface = 'https://kestrum-cloud.example/typefaces/poppins.woff2';
+  const foreign = 'https://pictures.foreign.example/pic.png';
+  const names = ['kestrum-cloud.example', 'img.kestrum-cloud.example', 'pictures.foreign.example'];
+
+  it('loads a picture and a typeface from the maker hosts and refuses a foreign host', async () => {
+    const image = new PNG({ width: 4, height: 3 });
+    image.data.fill(0x80);
+    const png = PNG.sync.write(image);
+    const font = readFileSync(join(root, 'node_modules', '@fontsource', 'poppins', 'files', 'poppins-latin-400-normal.woff2'));
+    const standIn = await startTlsStandIn(names, {
+      '/pic.png': { bytes: png, type: 'image/png' },
+      '/typefaces/poppins.woff2': { bytes: font, type: 'font/woff2' },
+    });
+    const browser = await launchOwnChromium([hostResolverRulesFor(names, standIn.port), '--ignore-certificate-errors']);
+    try {
+      const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+      await page.goto(`${site.url}/index.html`);
+      await page.waitForSelector('[data-ks-page="KSMobilePage"]', { timeout: 10000 });
+      const outcome = await page.evaluate(
+        async ([pictureUrl, typefaceUrl, foreignUrl]) => {
+          const violations: string[] = [];
+          document.addEventListener('securitypolicyviolation', (e) => violations.push(`${e.violatedDirective} ${e.blockedURI}`));
+          // The module reads pictures and typefaces by XHR, as here.
+          const get = (url: string) =>
+            new Promise<ArrayBuffer | string>((resolve) => {
+              const xhr = new XMLHttpRequest();
+              xhr.open('GET', url);
+              xhr.responseType = 'arraybuffer';
+              xhr.onload = () => resolve(xhr.status === 200 ? (xhr.response as ArrayBuffer) : `status ${xhr.status}`);
+              xhr.onerror = () => resolve('refused');
+              xhr.send();
+            });
+          const pictureBytes = await get(pictureUrl!);
+          const typefaceBytes = await get(typefaceUrl!);
+          const foreignBytes = await get(foreignUrl!);
+          const bitmap = typeof pictureBytes === 'string' ? null : await createImageBitmap(new Blob([pictureBytes]));
+          const face = typeof typefaceBytes === 'string' ? null : await new FontFace('StandInTypeface', typefaceBytes).load();
+          await new Promise((r) => setTimeout(r, 100));
+          return {
+            picture: bitmap ? [bitmap.width > 0, bitmap.height > 0] : pictureBytes,
+            typeface: face ? face.status : typefaceBytes,
+            foreign: typeof foreignBytes === 'string' ? foreignBytes : 'loaded',
+            violations,
+          };
+        },
+        [picture, typeface, foreign],
+      );
+      expect(outcome).toMatchObject({ picture: [true, true], typeface: 'loaded', foreign: 'refused' });
+      expect(outcome.violations).toEqual([`connect-src ${foreign}`]);
+      // The foreign host was refused by the page before any request left it.
+      expect(standIn.log).toEqual(['GET img.kestrum-cloud.example/pic.png 200', 'GET kestrum-cloud.example/typefaces/poppins.woff2 200']);
+    } finally {
+      await browser.close();
+      await standIn.close();
+    }
+  });
+
+  it('downloads a typeface from the maker hosts through the text sheet font tab', async () => {
+    const apiNames = ['api.kestrum-cloud.example', 'kestrum-cloud.example'];
+    const file = 'https://kestrum-cloud.example/typefaces/37/OCRB.ttf';
+    const catalog = { code: 200, msg: 'ok', data: [{ id: 37, name: 'OCR-B', lang: 'zh', media: { files: file, cover: '' } }] };
+    const standIn = await startTlsStandIn(apiNames, {
+      '/api/apis/printing/typeface': { bytes: Buffer.from(JSON.stringify(catalog)), type: 'application/json' },
+      '/typefaces/37/OCRB.ttf': { bytes: readFileSync(join(root, 'node_modules', 'bwip-js', 'fonts', 'OCRB7.ttf')), type: 'font/ttf' },
+    });
+    const browser = await launchOwnChromium([hostResolverRulesFor(apiNames, standIn.port), '--ignore-certificate-errors']);
+    try {
+      const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })).newPage();
+      const violations: string[] = [];
+      page.on('console', (m) => {
+        if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+      });
+      await page.goto(`${site.url}/index.html`);
+      await page.locator('[data-ks-new-label-confirm]').click();
+      await page.locator('[data-testid="mobile-label-edit-page"]').waitFor();
+      const add = page.locator('[data-add-item="text"]');
+      await add.scrollIntoViewIfNeeded();
+      await add.click();
+      await page.locator('[data-sheet-tab="mobile_text_tab_font"]').click();
+      await page.locator('[data-testid="text-font-tab"][data-loading="false"]').waitFor();
+      const row = page.locator('[data-typeface-row="tf_37"]');
+      expect(await row.getAttribute('data-available')).toBe('false');
+      await row.click();
+      await expect.poll(() => row.getAttribute('data-available')).toBe('true');
+      await saveScreenshot(page, 'production_build_typeface_downloaded');
+      expect(standIn.log).toEqual(['GET api.kestrum-cloud.example/api/apis/printing/typeface 200', 'GET kestrum-cloud.example/typefaces/37/OCRB.ttf 200']);
+      expect(violations).toEqual([]);
+    } finally {
+      await browser.close();
+      await standIn.close();
+    }
   });
 });
 

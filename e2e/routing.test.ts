@@ -1,5 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeChromium, cloudUrl } from './support/browser';
+import { closeChromium } from './support/browser';
+import { standInControlGet } from './support/cloud';
 import { openModuleUnderHost, type ModuleUnderHost } from './support/host';
 import { editorShown, newLabelShown } from './support/create_label';
 import { errorMessageKey, shownScreens, storedModuleData, tapPlaceholderAction, waitForRoute } from './support/routing';
@@ -161,7 +162,7 @@ describe('the init record\'s token', () => {
     for (const s of screens) expect(JSON.stringify(s.inputs ?? {})).not.toMatch(/authToken|deviceModel|"locale"|entryType|appBrand|environment/);
     const stored = await storedModuleData(m.frame);
     expect(JSON.stringify(stored)).not.toContain(TOKEN);
-    const requests = (await (await fetch(`${cloudUrl()}/__stand_in/requests`)).json()) as { data: unknown };
+    const requests = await standInControlGet<{ data: unknown }>('requests');
     expect(JSON.stringify(requests.data)).not.toContain(TOKEN);
     expect(m.consoleLines.join('\n')).not.toContain(TOKEN);
   });

@@ -69,6 +69,16 @@ describe('table settings sheet in Chromium under the development host', () => {
     await editor.screenshot('table_sheet_layout');
   });
 
+  it('a computed line width of 36/7 shows as 5.1, whole in its field, and a step goes on from the stored width', async () => {
+    const { editor, cells } = await openTableSheet(table({ tableBorderWidth: 36 / 7 }));
+    expect(await cells.fieldText('border')).toBe('5.1');
+    const input = editor.frame.locator('[data-testid="table-layout-border"] input');
+    expect(await input.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    await cells.step('border', 'plus');
+    await expect.poll(() => cells.fieldText('border')).toBe('5.6');
+    await editor.screenshot('table_sheet_border_precision');
+  });
+
   it('merging two adjacent cells prints one cell with the joined text; adding a row dissolves it and keeps the text', async () => {
     const editor = await session.open(record([table({ tableCellContents: [['A', 'B'], ['C', 'D']] })]));
     const cells = tableSheetSteps(editor, 'tb');

@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { PNG } from 'pngjs';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -71,5 +73,44 @@ describe('downloadable typefaces in Chromium', () => {
     expect(again).toHaveLength(1);
     const [file] = await page.evaluate(() => window.typefaceProbe.cachedFiles());
     expect(file!.size).toBeGreaterThan(10_000);
+  });
+
+  it('stops reading a 300 MB typeface reply at the 40 MB cap while it streams', async () => {
+    // A font host that streams 300 MB in 1 MiB pieces and counts what left before the page hung up.
+    const piece = Buffer.alloc(1024 * 1024, 0);
+    piece.set([0, 1, 0, 0]);
+    let sentMb = 0;
+    let closedAfterMb = -1;
+    const server = createServer((req, res) => {
+      res.writeHead(200, { 'Content-Type': 'font/ttf', 'Access-Control-Allow-Origin': '*' });
+      // Written only as fast as the page reads, so the count is what reached it.
+      const timer = setInterval(() => {
+        if (res.writableNeedDrain) return;
+        if (sentMb >= 300) return void (clearInterval(timer), res.end());
+        sentMb++;
+        res.write(piece);
+      }, 4);
+      res.on('close', () => {
+        clearInterval(timer);
+        closedAfterMb = sentMb;
+      });
+      req.on('error', () => undefined);
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const host = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    try {
+      opened = await openPageInLocale('e2e/pages/typefaces.html', 'en-US');
+      // The font host stands in for the cloud: only the cloud's own addresses are fetched.
+      await opened.page.evaluate((base) => localStorage.setItem('ks_dev_cloud_base', base), host);
+      await reload(opened.page);
+      const loaded = await opened.page.evaluate((u) => window.typefaceProbe.load(u), `${host}/typeface-files/37/OCRB.ttf`);
+      expect(loaded.family).toBeNull();
+      await expect.poll(() => closedAfterMb).toBeGreaterThan(0);
+      expect(closedAfterMb).toBeGreaterThanOrEqual(40);
+      expect(closedAfterMb).toBeLessThan(120);
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
   });
 });

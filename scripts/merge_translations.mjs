@@ -5,6 +5,12 @@ import { join, relative } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const outDir = join(root, 'public/assets/translations');
+const FALLBACK_LOCALE = 'zh';
+const FALLBACK_TEXTS_FILE = 'src/app/app_fallback_texts.zh.json';
+
+function sortedTexts(map) {
+  return Object.fromEntries(Object.entries(map).sort(([a], [b]) => (a < b ? -1 : 1)));
+}
 
 function fragments(dir) {
   const out = [];
@@ -31,7 +37,9 @@ for (const file of fragments(join(root, 'src')).sort()) {
 }
 mkdirSync(outDir, { recursive: true });
 for (const [tag, map] of byLocale) {
-  const sorted = Object.fromEntries(Object.entries(map).sort(([a], [b]) => (a < b ? -1 : 1)));
-  writeFileSync(join(outDir, `${tag}.json`), JSON.stringify(sorted, null, 2) + '\n');
+  writeFileSync(join(outDir, `${tag}.json`), JSON.stringify(sortedTexts(map), null, 2) + '\n');
 }
+// The fallback locale's texts also go beside the start-up code, which imports them: the build
+// serves public/ as it is and cannot import from it.
+writeFileSync(join(root, FALLBACK_TEXTS_FILE), JSON.stringify(sortedTexts(byLocale.get(FALLBACK_LOCALE) ?? {}), null, 2) + '\n');
 console.log(`translations: ${owner.size} keys, ${byLocale.size} locales`);

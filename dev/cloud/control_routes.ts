@@ -1,13 +1,32 @@
 /**
  * Test controls of the stand-in cloud under "/__stand_in/" (loopback only, not logged): browser
  * tests, whose cloud runs in another process, read the request log, queue forced replies and
- * seed records through them.
+ * seed records through them. Each control request carries the cloud's test token in
+ * `STAND_IN_TOKEN_HEADER`, and a POST a JSON body: a page of another site can send neither
+ * without a preflight the stand-in never grants, so it cannot force replies or read the log.
  */
+import { timingSafeEqual as cryptoTimingSafeEqual } from 'node:crypto';
 import { okEnvelope, failEnvelope } from './cloud_envelope';
 import { seedLabels } from './label_routes';
 import type { CloudReply, CloudReplyMatch, CloudRequestRecord, CloudRoute } from './stand_in_cloud';
 
 export const CONTROL_PREFIX = '/__stand_in/';
+export const STAND_IN_TOKEN_HEADER = 'x-stand-in-token';
+
+/** Whether a control request carries the test token (and, when it posts, a JSON content type). */
+export function controlRequestAllowed(method: string, headers: Record<string, string | string[] | undefined>, token: string): boolean {
+  const given = headers[STAND_IN_TOKEN_HEADER];
+  if (typeof given !== 'string' || given.length === 0 || !timingSafeEqual(Buffer.from(given), Buffer.from(token))) {
+    return false;
+  }
+  if (method === 'GET' || method === 'HEAD') return true;
+  const type = headers['content-type'];
+  return typeof type === 'string' && /^application\/json\s*(;|$)/i.test(type.trim());
+}
+
+function timingSafeEqual(a: Buffer, b: Buffer): boolean {
+  return a.length === b.length && cryptoTimingSafeEqual(a, b);
+}
 
 interface ControlHooks {
   requests(): CloudRequestRecord[];

@@ -3,6 +3,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { runMemoryProbeWithHeapCap } from '../../test/child_memory';
 import { startStandInCloud, type StandInCloud } from './stand_in_cloud';
 
 let cloud: StandInCloud;
@@ -31,6 +32,12 @@ describe('stand-in cloud', () => {
     const res = await fetch(`${cloud.url}/health`);
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ code: 200, msg: 'success', data: { status: 'ok' } });
+  });
+
+  it.each(['/', '/health'])('answers the network check\'s HEAD %s with 204 and no body headers, no token needed', async (path) => {
+    const res = await fetch(`${cloud.url}${path}`, { method: 'HEAD' });
+    expect(res.status).toBe(204);
+    expect([res.headers.get('content-type'), res.headers.get('content-length')]).toEqual([null, null]);
   });
 
   it('echoes for a seeded bearer token and logs the request without the token', async () => {
@@ -164,5 +171,46 @@ describe('stand-in cloud under bad requests', () => {
     const deep = await fetch(`${cloud.url}/api/test/echo`, { method: 'POST', headers: auth, body: '['.repeat(100_000) + ']'.repeat(100_000) });
     expect(deep.status).toBe(400);
     expect((await fetch(`${cloud.url}/health`)).status).toBe(200);
+  });
+});
+
+describe('stand-in cloud request log and test controls', () => {
+  it('logs method, path, status and a body summary only, even for posts without a token', async () => {
+    const big = JSON.stringify({ title: 't', payload: 'x'.repeat(1024 * 1024) });
+    for (let i = 0; i < 3; i++) await fetch(`${cloud.url}/api/apis/app/vanto/label/save`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: big });
+    await fetch(`${cloud.url}/api/test/echo`, { method: 'POST', headers: { Authorization: `Bearer ${seedToken()}`, 'Content-Type': 'application/json' }, body: '{"small":1}' });
+    const log = cloud.requests();
+    expect(log.slice(0, 3).map((r) => [r.method, r.path, r.status, r.body])).toEqual(
+      Array(3).fill(['POST', '/api/apis/app/vanto/label/save', 401, `(json, ${big.length} bytes: title, payload)`]),
+    );
+    expect(log[3]!.body).toEqual({ small: 1 });
+    expect(JSON.stringify(log).length).toBeLessThan(4096);
+  });
+
+  it('holds no body of 40 token-less 7 MiB posts, under a 128 MiB heap', () => {
+    expect(runMemoryProbeWithHeapCap('stand_in_request_log', 128).outcome).toBe('logged 40, statuses 401, log small');
+  });
+
+  const control = (path: string, init: RequestInit = {}) => fetch(`${cloud.url}/__stand_in/${path}`, init);
+  const forced = { match: { path: '/health' }, reply: { body: { code: 200, data: 'forced' } } };
+
+  it.each([
+    ['a cross-site text/plain post', { 'Content-Type': 'text/plain' }],
+    ['a JSON post without the token', { 'Content-Type': 'application/json' }],
+    ['a text/plain post with the token', { 'Content-Type': 'text/plain', token: true }],
+    ['a JSON post with a wrong token', { 'Content-Type': 'application/json', 'X-Stand-In-Token': 'guess' }],
+  ])('refuses %s and changes nothing', async (_name, { token, ...headers }: Record<string, unknown>) => {
+    const sent = { ...(headers as Record<string, string>), ...(token ? { 'X-Stand-In-Token': cloud.controlToken } : {}) };
+    const res = await control('answer-next', { method: 'POST', headers: sent, body: JSON.stringify(forced) });
+    expect(res.status).toBe(403);
+    expect(await (await fetch(`${cloud.url}/health`)).json()).toMatchObject({ data: { status: 'ok' } });
+    expect((await control('requests')).status).toBe(403);
+  });
+
+  it('takes a JSON post with the token', async () => {
+    const headers = { 'Content-Type': 'application/json', 'X-Stand-In-Token': cloud.controlToken };
+    expect((await control('answer-next', { method: 'POST', headers, body: JSON.stringify(forced) })).status).toBe(200);
+    expect(await (await fetch(`${cloud.url}/health`)).json()).toMatchObject({ data: 'forced' });
+    expect((await control('requests', { headers: { 'X-Stand-In-Token': cloud.controlToken } })).status).toBe(200);
   });
 });

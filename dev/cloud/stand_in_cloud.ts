@@ -3,6 +3,7 @@
  * bearer-token accounts. Endpoints are registered in a route table; each cloud client adds its
  * own from the contract it speaks.
  */
+import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -12,7 +13,7 @@ import { analyticsCloudRoutes } from './analytics_routes';
 import { typefaceCloudRoutes } from './typeface_routes';
 import { CloudStateStore } from './cloud_state_store';
 import { authCloudRoutes } from './auth_routes';
-import { CONTROL_PREFIX, controlCloudRoutes } from './control_routes';
+import { CONTROL_PREFIX, controlCloudRoutes, controlRequestAllowed } from './control_routes';
 import { folderCloudRoutes } from './folder_routes';
 import { labelCloudRoutes } from './label_routes';
 import { ossCloudRoutes } from './oss_routes';
@@ -31,7 +32,10 @@ export interface CloudRequestRecord {
   emptyBearer: boolean;
   acceptLanguage: string | null;
   contentType: string | null;
-  /** Parsed JSON body, the raw text when it is not JSON, null when empty. */
+  /**
+   * A summary of the body: the parsed JSON (the raw text when it is not JSON) when it is small,
+   * else a note of its kind and size; null when empty. Passwords are masked.
+   */
   body: unknown;
   status: number;
 }
@@ -58,6 +62,7 @@ export interface CloudRequestContext {
 }
 
 export interface CloudReply {
+  /** 204 sends no body and no body headers, whatever `body` holds. */
   status?: number;
   body: unknown;
   /** Raw bytes instead of a JSON body (pictures served by the cloud's file hosts). */
@@ -86,11 +91,15 @@ export interface StandInCloudOptions {
   accountsFile?: string;
   /** Extra routes (tests, later endpoints). */
   routes?: CloudRoute[];
+  /** The token the "/__stand_in/" controls require; KS_STAND_IN_TOKEN, else a new random one. */
+  controlToken?: string;
 }
 
 export interface StandInCloud {
   url: string;
   port: number;
+  /** What a control request sends in the "x-stand-in-token" header. */
+  controlToken: string;
   requests(): CloudRequestRecord[];
   clearRequests(): void;
   addRoute(route: CloudRoute): void;
@@ -113,6 +122,8 @@ export interface CloudReplyMatch {
 
 const MAX_BODY_BYTES = 8 * 1024 * 1024;
 const MAX_LOGGED_REQUESTS = 2000;
+/** Bodies longer than this (as JSON text) are logged as a note of their size only. */
+const MAX_LOGGED_BODY_CHARS = 8 * 1024;
 
 /** The request as the route saw it; a GET carries no body to echo. */
 function echoRequest(ctx: CloudRequestContext): CloudReply {
@@ -137,6 +148,15 @@ export function baseCloudRoutes(): CloudRoute[] {
       auth: false,
       handle: () => ({ body: okEnvelope({ status: 'ok' }) }),
     },
+    // The module's network check sends a header-only, no-cors request to the cloud's root. It is
+    // answered with 204 and no headers of a body: Chromium cancels an opaque answer that
+    // announces one (a 200 with a length or a type), which shows as a failed request.
+    ...['/', '/health'].map((path) => ({
+      method: 'HEAD',
+      path,
+      auth: false,
+      handle: () => ({ status: 204, body: null }),
+    })),
     { method: 'POST', path: '/api/test/echo', handle: echoRequest },
     { method: 'GET', path: '/api/test/echo', handle: echoRequest },
   ];
@@ -161,6 +181,19 @@ function replyMatches(match: CloudReplyMatch, method: string, path: string, body
   if (match.method && match.method.toUpperCase() !== method) return false;
   if (match.bodyIncludes !== undefined && !(JSON.stringify(body ?? null) ?? '').includes(match.bodyIncludes)) return false;
   return match.path.endsWith('*') ? path.startsWith(match.path.slice(0, -1)) : path === match.path;
+}
+
+/**
+ * What the log keeps of a body: small ones as they are, others as a note, so 2,000 large
+ * posts hold kilobytes, not the bodies.
+ */
+function bodySummary(body: unknown, rawBytes: number): unknown {
+  if (body === null || body === undefined) return null;
+  if (typeof body === 'string') return body.length <= MAX_LOGGED_BODY_CHARS ? body : `(text, ${rawBytes} bytes)`;
+  const text = JSON.stringify(body) ?? '';
+  if (text.length <= MAX_LOGGED_BODY_CHARS) return redactSecrets(body);
+  const keys = typeof body === 'object' && !Array.isArray(body) ? `: ${Object.keys(body as object).slice(0, 20).join(', ')}` : '';
+  return `(json, ${rawBytes} bytes${keys})`;
 }
 
 /** Passwords never reach the request log. */
@@ -256,6 +289,7 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
     options.runtimeDir ?? join(dataDir, 'runtime'),
     join(dataDir, 'seed'),
   );
+  const controlToken = options.controlToken ?? process.env.KS_STAND_IN_TOKEN ?? randomUUID();
   const routes = new Map<string, CloudRoute>();
   const patterns: CloudRoute[] = [];
   const addRoute = (r: CloudRoute) => {
@@ -318,6 +352,10 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
       res.end();
       return;
     }
+    if (url.pathname.startsWith(CONTROL_PREFIX) && !controlRequestAllowed(method, req.headers, controlToken)) {
+      sendJson(res, 403, failEnvelope(403, 'stand-in controls need the test token header and a JSON body'), cors);
+      return;
+    }
     const account = accounts.accountOfHeader(req.headers.authorization);
     const authorization = req.headers.authorization?.trim() ?? null;
     const scheme = authorization === null ? null : (authorization.split(/\s+/)[0] ?? '');
@@ -357,14 +395,16 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
       reply(413, failEnvelope(413, 'request body too large'));
       return;
     }
+    let parsedBody: unknown;
     try {
-      record.body = parseBody(rawBody, contentType);
+      parsedBody = parseBody(rawBody, contentType);
     } catch (e) {
       reply(400, failEnvelope(400, e instanceof BodyTooDeepError ? e.message : 'bad request body'));
       return;
     }
+    record.body = bodySummary(parsedBody, rawBody.length);
     const found = findRoute(method, url.pathname);
-    const forced = url.pathname.startsWith(CONTROL_PREFIX) ? null : takeOverride(method, url.pathname, record.body);
+    const forced = url.pathname.startsWith(CONTROL_PREFIX) ? null : takeOverride(method, url.pathname, parsedBody);
     if (!found && !forced) {
       reply(404, failEnvelope(404, `no endpoint ${method} ${url.pathname}`));
       return;
@@ -373,8 +413,7 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
       reply(401, failEnvelope(CLOUD_UNAUTHORIZED, 'unauthorized'));
       return;
     }
-    const loggedBody = record.body;
-    record.body = redactSecrets(loggedBody);
+    const loggedBody = parsedBody;
     try {
       const out = forced ?? await found!.route.handle({
         method,
@@ -392,6 +431,12 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
         store,
         accounts,
       });
+      if (out.status === 204) {
+        record.status = 204;
+        res.writeHead(204, cors);
+        res.end();
+        return;
+      }
       if (out.bytes) {
         record.status = out.status ?? 200;
         res.writeHead(record.status, {
@@ -432,6 +477,7 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
   return {
     url: `http://${urlHost}:${port}`,
     port,
+    controlToken,
     requests,
     clearRequests,
     addRoute,

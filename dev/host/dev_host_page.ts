@@ -8,6 +8,7 @@ import { HostInitData, HostSession } from '../../src/host/host_channel_records';
 import { hostMethods, type HostMethodRow } from '../../src/host/host_methods';
 import type { HostFieldKind } from '../../src/host/host_record';
 import { createBrowserFiles } from '../../src/platform/browser/browser_files';
+import { supportedUiLocales } from '../../src/settings/app_locales';
 import {
   GENERATED_METHODS,
   METHOD_CHANNEL_METHODS,
@@ -38,7 +39,7 @@ window.addEventListener('message', (event: MessageEvent) => {
 });
 const host = new NativeHostSimulator(endpoint);
 
-let initRecord: Record<string, unknown> = {
+const DEFAULT_INIT_RECORD: Readonly<Record<string, unknown>> = {
   name: 'Dev label',
   width: 40,
   height: 30,
@@ -56,6 +57,7 @@ let initRecord: Record<string, unknown> = {
   entryType: 'editor',
   authToken: 'dev-token',
 };
+let initRecord: Record<string, unknown> = { ...DEFAULT_INIT_RECORD };
 /** Keys the method channel's map carries beside the record's fields. */
 let methodChannelExtras: Record<string, unknown> = { lengthUnit: 'mm' };
 let initChannels: InitChannels = (params.get('initChannels') as InitChannels | null) ?? 'both';
@@ -272,10 +274,35 @@ function renderSends(): void {
 }
 
 const logBox = document.getElementById('log')!;
+/** Lines the panel keeps; `devHost.log()` keeps every message. */
+const LOG_LINES_SHOWN = 400;
+let logScrollPending = false;
+
+function byteSize(bytes: number): string {
+  return bytes < 1024 ? `${bytes} B` : bytes < 1024 * 1024 ? `${(bytes / 1024).toFixed(1)} KB` : `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+}
+
+/**
+ * One summary line per message (time, direction, method, channel, size); the decoded payload is
+ * written out only when its line is opened. Writing every payload (print PNGs, whole documents)
+ * into the panel and scrolling to it per message cost more than the module's own work.
+ */
 function logLine(e: HostLogEntry): void {
-  const line = `${new Date(e.at).toISOString().slice(11, 23)} ${e.direction} ${e.kind} ${e.method ?? ''} [${e.channel}]\n  ${JSON.stringify(e.value)}\n`;
+  const line = el('details', { class: 'log-line' });
+  const summary = el('summary', {}, `${new Date(e.at).toISOString().slice(11, 23)} ${e.direction} ${e.kind} ${e.method ?? ''} [${e.channel}] ${byteSize(e.bytes)}`);
+  line.append(summary);
+  line.addEventListener('toggle', () => {
+    if (line.open && line.childElementCount === 1) line.append(el('div', { class: 'log-payload' }, JSON.stringify(e.value)));
+  });
   logBox.append(line);
-  logBox.scrollTop = logBox.scrollHeight;
+  while (logBox.childElementCount > LOG_LINES_SHOWN) logBox.firstElementChild?.remove();
+  // One scroll per frame, however many messages arrive in it.
+  if (logScrollPending) return;
+  logScrollPending = true;
+  requestAnimationFrame(() => {
+    logScrollPending = false;
+    logBox.scrollTop = logBox.scrollHeight;
+  });
 }
 host.onLog(logLine);
 host.onLog((e) => {
@@ -338,6 +365,121 @@ function showPrintImages(source: PrintedImage['source'], payload: unknown): Prom
   return done;
 }
 
+// ---- one-tap starts ----
+
+/** What a newcomer opens most: each sets the default record with a few fields changed (undefined: left out) and restarts the module. */
+interface QuickStart {
+  id: string;
+  label: string;
+  entry: 'main' | 'signInMain';
+  record: Record<string, unknown>;
+  /** Run in the module's frame once it loaded. */
+  then?: (frameWindow: Window) => Promise<void>;
+}
+
+const DRAFTS_PAGE = '[data-ks-page="MobileDraftRecordsPage"]';
+
+/** Where the module keeps drafts it opens on their list: the newcomer's "new label" taps its create action. */
+async function passDraftsList(frameWindow: Window): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    const doc = frameWindow.document;
+    const create = doc.querySelector<HTMLElement>(`${DRAFTS_PAGE} [data-ks-placeholder-action="onCreateLabel"]`);
+    if (create) {
+      create.click();
+      return;
+    }
+    if (doc.querySelector('[data-ks-page="new-label"]') && !doc.querySelector(DRAFTS_PAGE)) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const QUICK_STARTS: readonly QuickStart[] = [
+  { id: 'new-label', label: 'New label', entry: 'main', record: { entryType: undefined }, then: passDraftsList },
+  { id: 'editor', label: 'Editor', entry: 'main', record: {} },
+  { id: 'notes', label: 'Notes', entry: 'main', record: { entryType: 'notes', paper: undefined, paperType: undefined, sizePreset: undefined } },
+  { id: 'continuous', label: 'Continuous', entry: 'main', record: { paper: 'continuous', paperType: 'continuous', sizePreset: undefined } },
+  { id: 'quick-print', label: 'Quick print', entry: 'main', record: { entryType: 'easy' } },
+  { id: 'drafts', label: 'Drafts', entry: 'main', record: { entryType: 'draft' } },
+  { id: 'sign-in', label: 'Sign-in', entry: 'signInMain', record: {} },
+];
+
+let quickStartShown: string | null = null;
+
+function quickStartRecord(start: QuickStart, locale: string): Record<string, unknown> {
+  const record: Record<string, unknown> = { ...DEFAULT_INIT_RECORD, locale };
+  for (const [key, value] of Object.entries(start.record)) {
+    if (value === undefined) delete record[key];
+    else record[key] = value;
+  }
+  return record;
+}
+
+function currentLocale(): string {
+  return typeof initRecord['locale'] === 'string' ? initRecord['locale'] : 'zh';
+}
+
+/** The record's and the session's locale (the record keeps its other fields). */
+function switchLocale(locale: string): void {
+  initRecord = { ...initRecord, locale };
+  host.answer('HostSessionApi.getSession', { ...(host.answerOf('HostSessionApi.getSession') as Record<string, unknown>), localeCode: locale });
+  applyInitAnswers();
+  renderInitFields();
+  (document.getElementById('quick-locale') as HTMLSelectElement).value = locale;
+}
+
+function markQuickStart(id: string | null): void {
+  quickStartShown = id;
+  for (const b of document.querySelectorAll<HTMLButtonElement>('#quick-starts button')) b.setAttribute('aria-pressed', String(b.dataset['start'] === id));
+}
+
+/** Opens the module on a start (by id) in the chosen locale; false for an unknown id. */
+function quickStart(id: string, locale: string = currentLocale()): Promise<boolean> {
+  const chosen = QUICK_STARTS.find((s) => s.id === id);
+  if (!chosen) return Promise.resolve(false);
+  initRecord = quickStartRecord(chosen, locale);
+  switchLocale(locale);
+  renderMethods();
+  (document.getElementById('entry') as HTMLSelectElement).value = chosen.entry;
+  markQuickStart(id);
+  return start({ entry: chosen.entry }).then(async () => {
+    if (chosen.then && frame.contentWindow) await chosen.then(frame.contentWindow);
+    return true;
+  });
+}
+
+function renderQuickStarts(): void {
+  const box = document.getElementById('quick-starts')!;
+  for (const s of QUICK_STARTS) {
+    const button = el('button', { type: 'button', 'data-start': s.id, 'aria-pressed': 'false' }, s.label);
+    button.addEventListener('click', () => {
+      // On a narrow window the folded panel gets out of the way of what it started.
+      setPanelOpen(false);
+      void quickStart(s.id);
+    });
+    box.append(button);
+  }
+  const locale = document.getElementById('quick-locale') as HTMLSelectElement;
+  for (const tag of supportedUiLocales) locale.append(el('option', { value: tag }, tag));
+  locale.value = currentLocale();
+  // A new language restarts the module on the same start (or the record as it stands).
+  locale.addEventListener('change', () => {
+    if (quickStartShown !== null) void quickStart(quickStartShown, locale.value);
+    else {
+      switchLocale(locale.value);
+      void start();
+    }
+  });
+  document.getElementById('panel-toggle')!.addEventListener('click', () => setPanelOpen(!document.body.classList.contains('panel-open')));
+}
+
+/** The folded panel (narrow windows only) shown over the frame, or folded away. */
+function setPanelOpen(open: boolean): void {
+  const toggle = document.getElementById('panel-toggle')!;
+  document.body.classList.toggle('panel-open', open);
+  toggle.setAttribute('aria-expanded', String(open));
+  toggle.textContent = open ? 'Close panel' : 'Panel';
+}
+
 // ---- scripting API ----
 
 const devHost = {
@@ -377,6 +519,8 @@ const devHost = {
     renderMethods();
   },
   start,
+  /** One of the panel's starts ('new-label', 'editor', 'notes', 'continuous', 'quick-print', 'drafts', 'sign-in'), optionally in a locale. */
+  quickStart,
   loaded: () => loaded,
   moduleWindow: () => frame.contentWindow,
   hostInitDataOf,
@@ -393,10 +537,21 @@ applyInitAnswers();
 renderInitFields();
 renderMethods();
 renderSends();
+renderQuickStarts();
 (document.getElementById('init-channels') as HTMLSelectElement).value = initChannels;
 document.getElementById('init-channels')!.addEventListener('change', (e) => devHost.setInitChannels((e.target as HTMLSelectElement).value as InitChannels));
 document.getElementById('start')!.addEventListener('click', () => void start());
 document.getElementById('clear-log')!.addEventListener('click', () => devHost.clearLog());
 const entryParam = params.get('entry');
 if (entryParam === 'signInMain') (document.getElementById('entry') as HTMLSelectElement).value = 'signInMain';
-if (params.get('manual') !== '1') void start();
+// `?start=<id>&locale=<tag>` opens a start directly (the README's address).
+const startParam = params.get('start');
+const localeParam = params.get('locale');
+const wantedLocale = localeParam !== null && (supportedUiLocales as readonly string[]).includes(localeParam) ? localeParam : currentLocale();
+if (params.get('manual') !== '1') {
+  if (startParam !== null && QUICK_STARTS.some((s) => s.id === startParam)) void quickStart(startParam, wantedLocale);
+  else {
+    if (wantedLocale !== currentLocale()) switchLocale(wantedLocale);
+    void start();
+  }
+}

@@ -5,7 +5,7 @@
  * (dev_host_page.ts) and the unit tests drive it over any wire endpoint.
  */
 import type { HostWireEndpoint } from '../../src/platform/host_transport';
-import { MethodChannel, MissingPluginException } from '../../src/platform/method_channel';
+import { MethodChannel } from '../../src/platform/method_channel';
 import { PlatformException, StandardFloat64, StandardInt64, type MethodCall } from '../../src/platform/standard_codec';
 import type { HostChannelCodec } from '../../src/host/host_channel_codec';
 import { HostInitData, HostSession, LabelSizeOption } from '../../src/host/host_channel_records';
@@ -33,6 +33,8 @@ export interface HostLogEntry {
   kind: 'call' | 'reply';
   method?: string;
   value: unknown;
+  /** The message's encoded payload size in bytes (0 for none). */
+  bytes: number;
 }
 
 /** Methods of the method channel the module calls (the host-method table's rows). */
@@ -210,8 +212,8 @@ export class NativeHostSimulator {
     };
   }
 
-  private record(entry: Omit<HostLogEntry, 'at'>): void {
-    const full = { ...entry, at: Date.now(), value: describeHostValue(entry.value) };
+  private record(entry: Omit<HostLogEntry, 'at' | 'bytes'>, payload: Uint8Array | null = null): void {
+    const full = { ...entry, at: Date.now(), value: describeHostValue(entry.value), bytes: payload?.length ?? 0 };
     this.logEntries.push(full);
     for (const l of this.listeners) l(full);
   }
@@ -223,10 +225,10 @@ export class NativeHostSimulator {
       try {
         call = this.methodChannel.codec.decodeMethodCall(message);
       } catch (e) {
-        this.record({ direction: 'module→host', channel: LABEL_EDITOR_METHOD_CHANNEL, kind: 'call', value: `undecodable: ${String(e)}` });
+        this.record({ direction: 'module→host', channel: LABEL_EDITOR_METHOD_CHANNEL, kind: 'call', value: `undecodable: ${String(e)}` }, message);
         return null;
       }
-      this.record({ direction: 'module→host', channel: LABEL_EDITOR_METHOD_CHANNEL, kind: 'call', method: call.method, value: call.args });
+      this.record({ direction: 'module→host', channel: LABEL_EDITOR_METHOD_CHANNEL, kind: 'call', method: call.method, value: call.args }, message);
       if (call.method === 'printComplete') this.printHandOffs.push({ at: Date.now(), payload: describeHostValue(call.args) });
       const codec = this.methodChannel.codec;
       await this.holdWhileSilent(call.method);
@@ -237,12 +239,14 @@ export class NativeHostSimulator {
       }
       if (mode === 'platformError') {
         const e = this.errors.get(call.method)!;
-        this.record({ direction: 'host→module', channel: LABEL_EDITOR_METHOD_CHANNEL, kind: 'reply', method: call.method, value: { error: e } });
-        return codec.encodeErrorEnvelope(e.code, e.message, e.details);
+        const envelope = codec.encodeErrorEnvelope(e.code, e.message, e.details);
+        this.record({ direction: 'host→module', channel: LABEL_EDITOR_METHOD_CHANNEL, kind: 'reply', method: call.method, value: { error: e } }, envelope);
+        return envelope;
       }
       const value = this.answers.get(call.method) ?? null;
-      this.record({ direction: 'host→module', channel: LABEL_EDITOR_METHOD_CHANNEL, kind: 'reply', method: call.method, value });
-      return codec.encodeSuccessEnvelope(value);
+      const envelope = codec.encodeSuccessEnvelope(value);
+      this.record({ direction: 'host→module', channel: LABEL_EDITOR_METHOD_CHANNEL, kind: 'reply', method: call.method, value }, envelope);
+      return envelope;
     });
     for (const qualified of GENERATED_METHODS) {
       const [api, method] = qualified.split('.') as [string, string];
@@ -252,14 +256,14 @@ export class NativeHostSimulator {
       if (mode === 'missing') {
         // No handler at all: the module sees "channel-error".
         this.endpoint.messenger.setMessageHandler(channel, (message) => {
-          this.record({ direction: 'module→host', channel, kind: 'call', method: qualified, value: safeDecode(codec, message) });
+          this.record({ direction: 'module→host', channel, kind: 'call', method: qualified, value: safeDecode(codec, message) }, message);
           this.record({ direction: 'host→module', channel, kind: 'reply', method: qualified, value: '(no handler)' });
           return null;
         });
         continue;
       }
       this.endpoint.messenger.setMessageHandler(channel, async (message) => {
-        this.record({ direction: 'module→host', channel, kind: 'call', method: qualified, value: safeDecode(codec, message) });
+        this.record({ direction: 'module→host', channel, kind: 'call', method: qualified, value: safeDecode(codec, message) }, message);
         await this.holdWhileSilent(qualified);
         if (this.modeOf(qualified) === 'missing') {
           this.record({ direction: 'host→module', channel, kind: 'reply', method: qualified, value: '(no handler)' });
@@ -272,8 +276,9 @@ export class NativeHostSimulator {
         } else {
           reply = [this.generatedAnswer(qualified)];
         }
-        this.record({ direction: 'host→module', channel, kind: 'reply', method: qualified, value: reply });
-        return codec.encodeMessage(reply);
+        const encoded = codec.encodeMessage(reply);
+        this.record({ direction: 'host→module', channel, kind: 'reply', method: qualified, value: reply }, encoded);
+        return encoded;
       });
     }
   }
@@ -289,10 +294,11 @@ export class NativeHostSimulator {
   private async sendGenerated(api: string, method: string, argument: unknown): Promise<unknown> {
     const channel = hostChannelName(api, method);
     const codec = CODEC_OF_API[api]!;
-    this.record({ direction: 'host→module', channel, kind: 'call', method, value: [argument] });
-    const reply = await this.endpoint.messenger.send(channel, codec.encodeMessage([argument]));
+    const request = codec.encodeMessage([argument]);
+    this.record({ direction: 'host→module', channel, kind: 'call', method, value: [argument] }, request);
+    const reply = await this.endpoint.messenger.send(channel, request);
     const decoded = reply === null ? null : safeDecode(codec, reply);
-    this.record({ direction: 'module→host', channel, kind: 'reply', method, value: decoded ?? '(no handler)' });
+    this.record({ direction: 'module→host', channel, kind: 'reply', method, value: decoded ?? '(no handler)' }, reply);
     return decoded;
   }
 
@@ -310,16 +316,22 @@ export class NativeHostSimulator {
 
   /** A host call on the method channel ("renderPrintImage", "warmPrintImages", "onPrintSessionEnd", "onExcelShared"). */
   async callModule(method: string, args: unknown = null): Promise<{ result?: unknown; error?: HostPlatformErrorAnswer; missing?: true }> {
-    this.record({ direction: 'host→module', channel: LABEL_EDITOR_METHOD_CHANNEL, kind: 'call', method, value: args });
+    const codec = this.methodChannel.codec;
+    const request = codec.encodeMethodCall({ method, args });
+    this.record({ direction: 'host→module', channel: LABEL_EDITOR_METHOD_CHANNEL, kind: 'call', method, value: args }, request);
+    // Sent by hand rather than by `invokeMethod`, so that the log can say the reply's size.
+    const reply = await this.endpoint.messenger.send(LABEL_EDITOR_METHOD_CHANNEL, request);
     let outcome: { result?: unknown; error?: HostPlatformErrorAnswer; missing?: true };
-    try {
-      outcome = { result: describeHostValue(await this.methodChannel.invokeMethod(method, args)) };
-    } catch (e) {
-      if (e instanceof PlatformException) outcome = { error: { code: e.code, message: e.platformMessage, details: describeHostValue(e.details) } };
-      else if (e instanceof MissingPluginException) outcome = { missing: true };
-      else throw e;
+    if (reply === null) outcome = { missing: true };
+    else {
+      try {
+        outcome = { result: describeHostValue(codec.decodeEnvelope(reply)) };
+      } catch (e) {
+        if (e instanceof PlatformException) outcome = { error: { code: e.code, message: e.platformMessage, details: describeHostValue(e.details) } };
+        else throw e;
+      }
     }
-    this.record({ direction: 'module→host', channel: LABEL_EDITOR_METHOD_CHANNEL, kind: 'reply', method, value: outcome });
+    this.record({ direction: 'module→host', channel: LABEL_EDITOR_METHOD_CHANNEL, kind: 'reply', method, value: outcome }, reply);
     return outcome;
   }
 

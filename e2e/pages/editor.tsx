@@ -20,6 +20,8 @@ import { NotesLabelEditHost } from '../../src/editor/notes/notes_label_edit_host
 import { addElement, handleAddType } from '../../src/editor/add/add_dispatch';
 import { installEditorFlow } from '../../src/editor/edit_page/editor_flow_placeholders';
 import { fetchHostInitData } from '../../src/host/host_init_fetch';
+import { createHostCloudLink } from '../../src/host/host_cloud_link';
+import { setCloudHostLink } from '../../src/storage/cloud/cloud_host_link';
 import { installHostPushListener } from '../../src/host/host_method_handler';
 import { labelPrintSession } from '../../src/print/label_print_session';
 import { installTypefaceFamilyResolver } from '../../src/catalogs/mobile_typeface_registry';
@@ -29,6 +31,7 @@ import { platformAssetBundleSlot } from '../../src/platform/asset_bundle';
 import { createBrowserAssetBundle } from '../../src/platform/browser/browser_asset_bundle';
 import { loadBundledFonts } from '../../src/platform/bundled_fonts';
 import { installBrowserPlatform } from '../../src/platform/install_browser_platform';
+import './editor_draft_probe';
 import { HomePageViewModel, homePageViewModelProvider } from '../../src/session/home_page_view_model_provider';
 import { isLabelPage } from '../../src/session/label_pages';
 import { labelUndoProvider } from '../../src/session/label_undo';
@@ -48,6 +51,8 @@ installBrowserPlatform();
 // This page sits two folders below the module's root, where the assets are served.
 platformAssetBundleSlot.set(createBrowserAssetBundle(new URL('../../', document.baseURI).href));
 setHostAppLinks(createAppHostLinks());
+// As the app does: the cloud clients take the host's token and login.
+setCloudHostLink(createHostCloudLink());
 // As the root page does: text in a downloaded typeface draws in its registered family.
 installTypefaceFamilyResolver();
 AppBrandScope.initializeFromEnvironment();

@@ -12,6 +12,7 @@ const draftProbe = {
   save: (payload: Record<string, unknown>, title: string, options: LocalDraftSaveOptions & { previewBytes?: number[] } = {}) =>
     api.save(payload, title, { ...options, previewPngBytes: options.previewBytes ? new Uint8Array(options.previewBytes) : null }),
   getInfo: (id: string) => api.getInfo(id),
+  deleteDraft: (id: string) => api.delete(id),
   list: (paper: number) => api.list(null, null, paper),
   newFolder: (name: string) => new LocalDraftFolderApi().save({ name, parentId: 0, sortOrder: 0 }),
   readText: (rel: string) => platformFiles().readText(`${root}/${rel}`),

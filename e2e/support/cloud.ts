@@ -3,7 +3,7 @@
  * set-up, so these helpers speak to its test controls ("/__stand_in/") over loopback.
  */
 import type { BrowserContext } from 'playwright-core';
-import { cloudUrl } from './browser';
+import { cloudControlToken, cloudUrl } from './browser';
 
 /** One request as the stand-in logged it (never with a token). */
 export interface CloudLoggedRequest {
@@ -28,10 +28,21 @@ export const cloudAccounts = {
 
 export const LABEL_API = '/api/apis/app/vanto/label';
 
+/** The headers every request to the stand-in's test controls carries. */
+export function standInControlHeaders(): Record<string, string> {
+  return { 'Content-Type': 'application/json', 'X-Stand-In-Token': cloudControlToken() };
+}
+
+/** A GET of a test control ("requests", "analytics-events?deviceId=..."): the parsed reply. */
+export async function standInControlGet<T>(pathAndQuery: string): Promise<T> {
+  const res = await fetch(`${cloudUrl()}/__stand_in/${pathAndQuery}`, { headers: standInControlHeaders() });
+  return (await res.json()) as T;
+}
+
 async function control<T>(path: string, body?: unknown): Promise<T> {
   const res = await fetch(`${cloudUrl()}/__stand_in/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: standInControlHeaders(),
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
   const envelope = (await res.json()) as { code: number; msg: string; data: T };

@@ -9,6 +9,8 @@ declare module 'vitest' {
     baseUrl: string;
     /** Address of the stand-in cloud, or '' when it could not be started. */
     cloudUrl: string;
+    /** The test token the stand-in's "/__stand_in/" controls require. */
+    cloudControlToken: string;
   }
 }
 
@@ -43,19 +45,22 @@ export default async function setup(project: TestProject) {
   const site = await startStaticServer(dist);
   let cloudClose: (() => Promise<void>) | null = null;
   let cloudUrl = '';
+  let cloudControlToken = '';
   const cloudModule = join(root, 'dev', 'cloud', 'stand_in_cloud.ts');
   if (existsSync(cloudModule)) {
     const mod = (await import(cloudModule)) as {
-      startStandInCloud?: (o: { port: number }) => Promise<{ url: string; close(): Promise<void> }>;
+      startStandInCloud?: (o: { port: number }) => Promise<{ url: string; controlToken: string; close(): Promise<void> }>;
     };
     if (mod.startStandInCloud) {
       const cloud = await mod.startStandInCloud({ port: 0 });
       cloudUrl = cloud.url;
+      cloudControlToken = cloud.controlToken;
       cloudClose = () => cloud.close();
     }
   }
   project.provide('baseUrl', site.url);
   project.provide('cloudUrl', cloudUrl);
+  project.provide('cloudControlToken', cloudControlToken);
   return async () => {
     await site.close();
     if (cloudClose) await cloudClose();

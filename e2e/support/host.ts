@@ -16,6 +16,7 @@ import {
   testResultsDir,
   type OpenedPage,
 } from './browser';
+import { cloud } from './cloud';
 
 /** One message of the bridge log, as the development host decoded it. */
 export interface HostLogEntry {
@@ -25,6 +26,8 @@ export interface HostLogEntry {
   kind: 'call' | 'reply';
   method?: string;
   value: unknown;
+  /** The encoded payload's size in bytes (0 for none). */
+  bytes: number;
 }
 
 /** 'silent': the host never answers (until the method is given another mode or answer). */
@@ -60,6 +63,8 @@ export interface OpenModuleOptions {
   modes?: Record<string, HostAnswerMode>;
   /** Selector in the module's frame to wait for; default the first screen (`[data-ks-page]`) for the entry points, none for other pages. */
   readySelector?: string | null;
+  /** The module talks to the stand-in cloud (`cloud.useFrom`) from its first load. */
+  standInCloud?: boolean;
   /** Size of the browser window around the host page (default 1280 x 900). */
   width?: number;
   height?: number;
@@ -96,6 +101,10 @@ export interface ModuleUnderHost {
   host: HostDriver;
   /** Console lines of the host page and the module frame. */
   consoleLines: string[];
+  /** Console errors of the host page and the module frame. */
+  consoleErrors: string[];
+  /** Failed requests and answers of 400 or above, of the host page and the module frame. */
+  failedRequests: string[];
   /** Reloads the module frame (same answers) and resolves with the new frame. */
   restart(): Promise<Frame>;
   /** Screenshot of the phone (the module's 390 x 844 frame) under test-results/. */
@@ -170,6 +179,7 @@ export async function openModuleUnderHost(
     height: options.height ?? 900,
   });
   const { page } = opened;
+  if (options.standInCloud === true) await cloud.useFrom(opened.context);
   await page.waitForFunction(() => typeof window.devHost === 'object');
   if (initRecord !== undefined && initRecord !== null) {
     await page.evaluate(
@@ -211,6 +221,8 @@ export async function openModuleUnderHost(
     frame: await startFrame(),
     host,
     consoleLines: opened.consoleLines,
+    consoleErrors: opened.consoleErrors,
+    failedRequests: opened.failedRequests,
     async restart() {
       result.frame = await startFrame();
       return result.frame;

@@ -3,7 +3,8 @@
  * what a placeholder screen was given, its action buttons, and the module's stored files.
  */
 import type { Frame } from 'playwright-core';
-import { cloudUrl, launchChromium, moduleUrl, type OpenedPage } from './browser';
+import { openPage, type OpenedPage } from './browser';
+import { standInControlGet } from './cloud';
 
 export interface ShownScreen {
   /** The layer's key ("easy-0", "0-1", "drafts" ...). */
@@ -73,14 +74,8 @@ export async function storedModuleData(frame: Frame): Promise<{ files: Record<st
 }
 
 /** Opens a page of the build in a fresh phone-size context whose device locale is `locale`. */
-export async function openPageInLocale(path: string, locale: string): Promise<OpenedPage> {
-  const browser = await launchChromium();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
-  const page = await context.newPage();
-  const consoleLines: string[] = [];
-  page.on('console', (msg) => consoleLines.push(msg.text()));
-  await page.goto(moduleUrl(path));
-  return { page, context, consoleLines, close: () => context.close() };
+export function openPageInLocale(path: string, locale: string): Promise<OpenedPage> {
+  return openPage(path, { locale });
 }
 
 export interface ReceivedAnalyticsEvent {
@@ -92,6 +87,5 @@ export interface ReceivedAnalyticsEvent {
 
 /** The analytics events the stand-in cloud received from one device. */
 export async function analyticsEventsOf(deviceId: string): Promise<ReceivedAnalyticsEvent[]> {
-  const reply = await fetch(`${cloudUrl()}/__stand_in/analytics-events?deviceId=${encodeURIComponent(deviceId)}`);
-  return ((await reply.json()) as { data: ReceivedAnalyticsEvent[] }).data;
+  return (await standInControlGet<{ data: ReceivedAnalyticsEvent[] }>(`analytics-events?deviceId=${encodeURIComponent(deviceId)}`)).data;
 }

@@ -7,8 +7,9 @@ import { AppLocales, supportedUiLocales } from '../settings/app_locales';
 import { installLabelStartUpServices } from '../settings/label_start_up_services';
 import { KsAssetLoader, KsAssets } from '../ui_theme/ks_assets';
 // The fallback texts come with the script: the first screen needs them and they never change
-// apart from the build. The other locales are fetched when chosen.
-import fallbackTexts from '../../public/assets/translations/zh.json';
+// apart from the build. The other locales are fetched when chosen. `npm run translations`
+// writes this copy beside public/assets/translations/zh.json, since public/ cannot be imported.
+import fallbackTexts from './app_fallback_texts.zh.json';
 
 export const appFallbackLocale = 'zh';
 

@@ -5,11 +5,11 @@ const directive = (policy: string, name: string) =>
   policy.split('; ').find((d) => d.startsWith(`${name} `)) ?? '';
 
 describe('module page content policy', () => {
-  it('allows scripts of the own origin only, and the cloud for calls and pictures', () => {
+  it('allows scripts of the own origin only, and the cloud API and file hosts for calls and pictures', () => {
     const policy = modulePagePolicy({ loopbackCloud: false });
     expect(directive(policy, 'script-src')).toBe("script-src 'self'");
     expect(directive(policy, 'connect-src')).toBe(
-      "connect-src 'self' https://api.kestrum-cloud.example https://tovinka-api.kestrum-cloud.example https://tovinka-test.kestrum-cloud.example",
+      "connect-src 'self' https://api.kestrum-cloud.example https://tovinka-api.kestrum-cloud.example https://tovinka-test.kestrum-cloud.example https://kestrum-cloud.example https://*.kestrum-cloud.example",
     );
     expect(directive(policy, 'img-src')).toBe("img-src 'self' data: blob: https://kestrum-cloud.example https://*.kestrum-cloud.example");
     expect(directive(policy, 'object-src')).toBe("object-src 'none'");

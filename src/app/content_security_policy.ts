@@ -5,14 +5,12 @@
  * pictures from. Built at build time into a `<meta http-equiv>` of each page.
  */
 // The Vite configuration imports this file too, hence the file extension.
-import { cloudApiDomain, productionCloudApiBases } from '../storage/cloud/cloud_api_hosts.ts';
+import { cloudFileOrigins, productionCloudApiBases } from '../storage/cloud/cloud_api_hosts.ts';
 
 /** The cloud API's addresses of every brand and environment. */
 const cloudApiOrigins: readonly string[] = [
   ...new Set(Object.values(productionCloudApiBases).flatMap((byEnvironment) => Object.values(byEnvironment).map((u) => new URL(u).origin))),
 ];
-/** The cloud's pictures (template previews, stickers, shared images) come from hosts of its domain. */
-const cloudImageOrigins: readonly string[] = [`https://${cloudApiDomain}`, `https://*.${cloudApiDomain}`];
 
 export interface ContentSecurityPolicyOptions {
   /** Origins the page may call (fetch, XHR, WebSocket). */
@@ -51,8 +49,9 @@ export function modulePagePolicy(options: { loopbackCloud: boolean; scriptHashes
   const local = options.loopbackCloud ? [...loopbackSources] : [];
   const sockets = options.devServerSockets ? ['ws://127.0.0.1:*', 'ws://localhost:*'] : [];
   return contentSecurityPolicy({
-    connectSources: [...cloudApiOrigins, ...local, ...sockets],
-    imageSources: [...cloudImageOrigins, ...local],
+    // Pictures and typefaces are fetched (XHR), not only shown: their hosts are called too.
+    connectSources: [...cloudApiOrigins, ...cloudFileOrigins, ...local, ...sockets],
+    imageSources: [...cloudFileOrigins, ...local],
     scriptHashes: options.scriptHashes ?? [],
   });
 }

@@ -1,5 +1,6 @@
 import { labelElementTypeOf } from '../document/label_element_types';
 import { isJsonMap, type LabelElement } from '../document/label_readers';
+import { parseOutsideJson } from '../document/outside_label_document';
 import { labelImageSourceKind } from '../elements/label_image_bytes';
 import { platformClipboard } from '../platform/clipboard';
 import { platformFilesSlot } from '../platform/files';
@@ -55,13 +56,16 @@ export function labelClipImageSourceAllowed(source: string, storage: LabelClipOw
 
 /**
  * The elements of a label clip, or null when the text is not one (no prefix, too long, JSON
- * that fails, "elements" missing or holding a non-object). An empty "elements" is a clip.
+ * that fails or nests too deep, "elements" missing or holding a non-object). An empty
+ * "elements" is a clip; non-finite numbers are left out of it.
  */
 export function decodeLabelClip(text: string | null, storage: LabelClipOwnStorage = moduleOwnStorage()): LabelElement[] | null {
   if (text === null || !text.startsWith(LABEL_CLIP_PREFIX) || text.length > LABEL_CLIP_MAX_TEXT_LENGTH) return null;
   let decoded: unknown;
   try {
-    decoded = JSON.parse(text.slice(LABEL_CLIP_PREFIX.length));
+    // Read as any outside document: a clip nested too deep or holding "1e400" would paste and
+    // then fail every later copy of the page.
+    decoded = parseOutsideJson(text.slice(LABEL_CLIP_PREFIX.length));
   } catch {
     return null;
   }

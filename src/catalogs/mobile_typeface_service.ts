@@ -9,6 +9,7 @@ import { apiAcceptLanguageHeader, DesktopApiConfig, isAllowedCloudAddress } from
 import { trimmedTextForm, typefaceItemFromCatalogEntry, type MobileTypefaceItem } from './mobile_typeface_item';
 
 export const TYPEFACE_FILE_MAX_BYTES = 40 * 1024 * 1024;
+const TYPEFACE_CATALOG_MAX_BYTES = 4 * 1024 * 1024;
 const CONNECT_TIMEOUT_MS = 30_000;
 const RECEIVE_TIMEOUT_MS = 60_000;
 
@@ -42,6 +43,8 @@ async function client(): Promise<AxiosInstance> {
   return createHttpClient({
     timeout: CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS,
     headers: { 'Accept-Language': apiAcceptLanguageHeader() },
+    // A catalog list is small; a longer reply is not read.
+    maxContentLength: TYPEFACE_CATALOG_MAX_BYTES,
     // Any status is a reply to read.
     validateStatus: () => true,
   });

@@ -109,6 +109,14 @@ export function forgetFailedLabelImages(): void {
   failed.clear();
 }
 
+/**
+ * Forgets which picture each holder showed last, so a replaced document's pictures are no
+ * longer kept on screen while new ones load and can leave the cache.
+ */
+export function clearLabelImagePreviousFrames(): void {
+  lastShown.clear();
+}
+
 /** Empties the store's own state (tests); the decoded-image cache is the platform's. */
 export function clearLabelImageStore(): void {
   pending.clear();

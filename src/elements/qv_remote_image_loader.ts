@@ -94,7 +94,10 @@ export function loadBytes(url: string): Promise<Uint8Array | null> {
   if (key.length === 0 || !remoteImageAddressAllowed(key)) return Promise.resolve(null);
   const running = inFlight.get(key);
   if (running) return running;
-  const load = fetchBytes(key).finally(() => inFlight.delete(key));
+  // A load evicted while running must not drop the one that replaced it.
+  const load: Promise<Uint8Array | null> = fetchBytes(key).finally(() => {
+    if (inFlight.get(key) === load) inFlight.delete(key);
+  });
   inFlight.set(key, load);
   return load;
 }
@@ -111,8 +114,17 @@ async function fetchBytes(url: string): Promise<Uint8Array | null> {
   }
 }
 
+/**
+ * Forgets an address (its pictures are being released): the next load fetches it again. A
+ * download under way is not stopped. True when the loader held something for it.
+ */
+export function evict(url: string): boolean {
+  return inFlight.delete(url.trim());
+}
+
 /** The one process-wide loader, under the name the image views use. */
 export const QvRemoteImageLoader = {
-  instance: { loadBytes },
+  instance: { loadBytes, evict },
+  evict,
   needsAuthHeaders,
 } as const;

@@ -29,7 +29,7 @@ function OutputDirectionSheet({ current, onPick }: { current: string | null; onP
         {t('mobile_label_output_direction')}
         <button
           type="button"
-          aria-label="close"
+          aria-label={t('icon_action_close')}
           data-ks-sheet-close=""
           onClick={() => onPick(null)}
           style={{ position: 'absolute', right: 8, top: 4, width: 44, height: 44, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}

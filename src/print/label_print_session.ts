@@ -8,15 +8,19 @@
  * copy has been rendered the next ones are rendered behind its reply (read ahead): the host's
  * next call finds its copy done or on the way, and painting one copy overlaps encoding another.
  * A copy asked while it is being rendered waits for that render instead of starting another.
+ * Renders go through a small pool (a few at a time, the rest in order), and the host's
+ * warm-up covers a window of copies ahead of the last one asked, moving on as copies are
+ * asked, so a warm-up to copy 2147483647 costs no more than one to copy 200.
  */
 import type { LabelData } from '../document/label_readers';
 import { platformFiles } from '../platform/files';
 import { bytesToBase64 } from '../platform/host_transport';
 import { buildLabelPrintPngBytes, exportDataForHostPreviewPng } from './label_capture';
 import { clearRandomizerPrintSession, labelDataForPrintCopy, labelDataHasRandomizer, labelDataHasSerialNumber } from './label_print_copies';
-import { LabelPrintCopyMemoryCache } from './label_print_copy_memory_cache';
+import { LABEL_PRINT_COPY_MEMORY_MAX_BYTES, LabelPrintCopyMemoryCache } from './label_print_copy_memory_cache';
 import { LabelPrintPreviewDiskCache } from './label_print_preview_disk_cache';
 import { printDiagnosticFailure, type PrintDiagnosticLog } from './label_print_diagnostics';
+import { LabelPrintRenderPool, LABEL_PRINT_RENDER_POOL_SIZE } from './label_print_render_pool';
 import type { LabelPrintSessionHandlers } from './label_print_session_handlers';
 
 export { emptyLabelPrintSession, type LabelPrintSessionHandlers } from './label_print_session_handlers';
@@ -30,11 +34,17 @@ export interface LabelPrintSessionOptions {
   prefetchWorkers?: number;
   /** Copies rendered ahead of the one the host asked for (0: none). */
   readAhead?: number;
+  /** Copies rendered at once; the rest wait in order. */
+  renderPoolSize?: number;
+  /** Copies the warm-up covers ahead of the last one asked (also bounded by the memory budget). */
+  warmWindow?: number;
 }
 
 const TAG = '[LabelPrintSession] ';
 /** Two copies ahead keep both encoding workers busy while the next one is painted. */
 const DEFAULT_READ_AHEAD = 2;
+/** Copies warmed ahead of the last one asked, at most. */
+export const LABEL_PRINT_WARM_WINDOW = 200;
 
 function trimmedOrNull(v: string | null | undefined): string | null {
   const t = v?.trim() ?? '';
@@ -67,6 +77,18 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
   private readonly inFlight = new Map<string, Promise<Uint8Array | null>>();
   /** The highest copy the host said it will print (its prefetch call); null when not said. */
   private highestCopy: number | null = null;
+  private readonly pool: LabelPrintRenderPool;
+  private readonly memoryMaxBytes: number;
+  private readonly warmWindowCopies: number;
+  /** The warm-up's next job: job j is copy 1 + floor(j / pages that change), of the j-th such page. */
+  private warmCursor = 0;
+  /** The highest copy the host asked to render in this session. */
+  private askedCopy = 0;
+  /** The size of the last copy rendered, which bounds the warm window by the memory budget. */
+  private lastCopyBytes = 0;
+  private warming: Promise<void> | null = null;
+  /** Pages that change per copy, as the last warm-up found them (0 before one ran). */
+  private warmPageCount = 0;
 
   constructor(options: LabelPrintSessionOptions = {}) {
     this.capture = options.capture ?? ((data) => buildLabelPrintPngBytes(data));
@@ -74,6 +96,18 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
     this.memory = new LabelPrintCopyMemoryCache(options.memoryMaxBytes);
     this.workers = Math.max(1, options.prefetchWorkers ?? 3);
     this.readAhead = Math.max(0, Math.floor(options.readAhead ?? DEFAULT_READ_AHEAD));
+    this.pool = new LabelPrintRenderPool(options.renderPoolSize ?? LABEL_PRINT_RENDER_POOL_SIZE);
+    this.memoryMaxBytes = options.memoryMaxBytes ?? LABEL_PRINT_COPY_MEMORY_MAX_BYTES;
+    this.warmWindowCopies = Math.max(1, Math.floor(options.warmWindow ?? LABEL_PRINT_WARM_WINDOW));
+  }
+
+  private resetWarmUp(): void {
+    this.highestCopy = null;
+    this.warmCursor = 0;
+    this.askedCopy = 0;
+    this.lastCopyBytes = 0;
+    this.warming = null;
+    this.warmPageCount = 0;
   }
 
   /**
@@ -88,7 +122,7 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
     this.memory.clear();
     this.diskPaths.clear();
     this.inFlight.clear();
-    this.highestCopy = null;
+    this.resetWarmUp();
     const id = trimmedOrNull(diskSessionId);
     if (id !== null) {
       this.currentSessionId = id;
@@ -131,7 +165,7 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
     this.memory.clear();
     this.diskPaths.clear();
     this.inFlight.clear();
-    this.highestCopy = null;
+    this.resetWarmUp();
     this.lastLocalLabelId = null;
     this.currentSessionId = null;
     this.sessionCapture = null;
@@ -171,6 +205,10 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
     if (page < 0 || page >= pages.length) {
       this.log(`${TAG}renderPrintImage: pageIndex=${page} out of range`);
       return null;
+    }
+    if (copy > this.askedCopy) {
+      this.askedCopy = copy;
+      this.continueWarmUp();
     }
     const key = copyKey(page, copy);
     const hit = this.memory.get(key);
@@ -227,12 +265,21 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
     }
   }
 
-  /** One render of a copy at a time: while it runs, every ask of that copy gets the same one. */
+  /**
+   * One render of a copy at a time: while it runs or waits in the pool, every ask of that copy
+   * gets the same one. A render whose session ended before its turn renders nothing.
+   */
   private captureCopyOnce(pages: readonly LabelData[], page: number, copy: number): Promise<Uint8Array | null> {
     const key = copyKey(page, copy);
     const running = this.inFlight.get(key);
     if (running) return running;
-    const render = this.capturePrintCopyPng(pages, page, copy).finally(() => {
+    const generation = this.generation;
+    const render = this.pool.run(async () => {
+      if (generation !== this.generation) return null;
+      const bytes = await this.capturePrintCopyPng(pages, page, copy);
+      if (bytes !== null && generation === this.generation) this.lastCopyBytes = bytes.length;
+      return bytes;
+    }).finally(() => {
       if (this.inFlight.get(key) === render) this.inFlight.delete(key);
     });
     this.inFlight.set(key, render);
@@ -250,36 +297,72 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
     }
   }
 
-  /** Pre-renders copies 1..highest of every page that changes between copies. */
+  /**
+   * Pre-renders copies 1..highest of every page that changes between copies, a window at a
+   * time: up to the window ahead of the last copy asked; asks move the window on.
+   */
   async warmPrintImagesFromHost(highest: number): Promise<void> {
-    if (highest > 0) {
-      this.highestCopy = Math.max(this.highestCopy ?? 0, highest);
-      await this.prefetch(this.generation, highest);
-    }
+    if (highest <= 0) return;
+    this.highestCopy = Math.max(this.highestCopy ?? 0, highest);
+    const generation = this.generation;
+    await this.prefetch(generation);
+    // A warm-up already ending when this call joined it may have stopped short of the new highest.
+    if (generation === this.generation && this.warmWorkLeft()) await this.prefetch(generation);
   }
 
-  private async prefetch(generation: number, highest: number): Promise<void> {
+  /** Whether copies inside the window are still to be warmed (after a warm-up has run once). */
+  private warmWorkLeft(): boolean {
+    return this.warmPageCount > 0 && 1 + Math.floor(this.warmCursor / this.warmPageCount) <= this.warmLastCopy();
+  }
+
+  /** Copies the warm-up may cover ahead of the last one asked: the window, or what the memory keeps. */
+  private warmWindow(): number {
+    const byBudget = this.lastCopyBytes > 0 ? Math.floor(this.memoryMaxBytes / this.lastCopyBytes) : this.warmWindowCopies;
+    return Math.max(1, Math.min(this.warmWindowCopies, byBudget));
+  }
+
+  private warmLastCopy(): number {
+    return Math.min(this.highestCopy ?? 0, this.askedCopy + this.warmWindow());
+  }
+
+  /** Starts the warm-up again when an ask moved its window past where it stopped. */
+  private continueWarmUp(): void {
+    if (this.warming === null && this.warmWorkLeft()) void this.prefetch(this.generation);
+  }
+
+  private prefetch(generation: number): Promise<void> {
+    if (this.warming !== null) return this.warming;
+    const run = this.runPrefetch(generation).finally(() => {
+      if (this.warming === run) this.warming = null;
+    });
+    this.warming = run;
+    return run;
+  }
+
+  private async runPrefetch(generation: number): Promise<void> {
     const pages = this.pages;
-    if (pages === null || highest <= 0 || generation !== this.generation) return;
-    const jobs: { page: number; copy: number }[] = [];
-    pages.forEach((data, page) => {
-      if (!labelDataHasSerialNumber(data) && !labelDataHasRandomizer(data)) return;
-      for (let copy = 1; copy <= highest; copy++) {
+    if (pages === null || generation !== this.generation) return;
+    const changing = pages.flatMap((data, page) => (labelDataHasSerialNumber(data) || labelDataHasRandomizer(data) ? [page] : []));
+    this.warmPageCount = changing.length;
+    if (changing.length === 0) return;
+    const current = () => generation === this.generation;
+    let jobs = 0;
+    /** The next copy not yet on disk within the window, or null when the window is covered. */
+    const nextJob = (): { page: number; copy: number } | null => {
+      while (current()) {
+        const copy = 1 + Math.floor(this.warmCursor / changing.length);
+        if (copy > this.warmLastCopy()) return null;
+        const page = changing[this.warmCursor % changing.length]!;
+        this.warmCursor++;
         // A copy only in memory (read ahead) still gets its file, from the bytes it has.
         if ((this.diskPaths.get(copyKey(page, copy)) ?? '').trim().length > 0) continue;
-        jobs.push({ page, copy });
+        jobs++;
+        return { page, copy };
       }
-    });
-    if (jobs.length === 0) {
-      this.log(`${TAG}prefetch skip: already covered to ${highest} disk=${this.diskPaths.size}`);
-      return;
-    }
-    let cursor = 0;
-    const current = () => generation === this.generation;
+      return null;
+    };
     const worker = async (): Promise<void> => {
-      while (current()) {
-        const job = jobs[cursor++];
-        if (job === undefined) return;
+      for (let job = nextJob(); job !== null && current(); job = nextJob()) {
         const key = copyKey(job.page, job.copy);
         let bytes: Uint8Array | null = this.memory.get(key) ?? null;
         for (let attempt = 0; attempt < 2 && bytes === null; attempt++) {
@@ -299,10 +382,11 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
         }
       }
     };
-    await Promise.all(Array.from({ length: Math.min(this.workers, jobs.length) }, worker));
-    if (current()) {
-      this.log(`${TAG}prefetch done: png=${this.memory.size} disk=${this.diskPaths.size} jobs=${jobs.length} max=${highest}`);
-    }
+    await Promise.all(Array.from({ length: this.workers }, worker));
+    if (!current()) return;
+    const covered = this.warmLastCopy();
+    if (jobs === 0) this.log(`${TAG}prefetch skip: already covered to ${covered} disk=${this.diskPaths.size}`);
+    else this.log(`${TAG}prefetch done: png=${this.memory.size} disk=${this.diskPaths.size} jobs=${jobs} max=${covered}`);
   }
 }
 

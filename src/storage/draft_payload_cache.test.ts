@@ -38,3 +38,18 @@ describe('draft payload cache', () => {
     expect(cache.notesChromeFor(entry)).toBe(true);
   });
 });
+
+describe('draft payload cache on a record holding 1e400', () => {
+  const big = { payload: { ...JSON.parse('{"width":1e400}'), height: 30, elements: [] }, paper: 1 };
+  const cache = () => new DraftPayloadCache({ getInfo: async () => [structuredClone(big), null] as const });
+  it.each([
+    ['the thumbnail reader', (c: DraftPayloadCache) => c.loadThumbnailPayload('7', () => undefined)],
+    ['the print reader', (c: DraftPayloadCache) => c.resolveLabelPayload('7', () => undefined, () => undefined, async () => false)],
+    ['the open reader', async (c: DraftPayloadCache) => (await c.labelDataForOpen('7', () => undefined)).data],
+  ])('%s reads it as the outside reader does', async (_name, read) => {
+    const data = await read(cache());
+    expect(data).not.toBeNull();
+    expect(Number.isFinite(data!['width'] ?? 0)).toBe(true);
+    expect(data!['height']).toBe(30);
+  });
+});

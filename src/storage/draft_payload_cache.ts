@@ -8,6 +8,7 @@ import { deepCopyLabelData } from '../document/deep_copy_label_data';
 import { prepareMobileOpenedLabelDataForEditor, prepareMobileOpenedLabelDataSync } from '../document/label_open_preparation';
 import { isJsonMap, type JsonMap, type LabelData } from '../document/label_readers';
 import { readNotesEditor } from '../document/notes_document_keys';
+import { readOutsideLabelDocument } from '../document/outside_label_document';
 import { labelTextMetricsOpenServices } from '../text_metrics/label_open_text_services';
 import type { CloudResult } from './cloud/cloud_reply_reader';
 import { applyDocumentPaperToLabelData } from './cloud/label_cloud_paper';
@@ -15,6 +16,19 @@ import { localizedCloudError } from './cloud/localized_cloud_error';
 import type { MobileDraftListEntry } from './mobile_draft_list_entry';
 import type { MobileLabelSaveService } from './mobile_label_save_service';
 import { mobileNotesEditorActive } from './mobile_store_selection';
+
+/**
+ * A record's payload read as the outside reader reads a document (a new copy, non-finite
+ * numbers left out); null when it is no map or nests too deep.
+ */
+function payloadOf(doc: JsonMap): LabelData | null {
+  if (!isJsonMap(doc['payload'])) return null;
+  try {
+    return readOutsideLabelDocument(doc['payload']);
+  } catch {
+    return null;
+  }
+}
 
 function t(key: string): string {
   return i18next.isInitialized && i18next.exists(key) ? i18next.t(key) : key;
@@ -57,11 +71,12 @@ export class DraftPayloadCache {
       onError(t('cloud_detail_failed'));
       return null;
     }
-    if (!isJsonMap(doc['payload'])) {
+    const payload = payloadOf(doc);
+    if (!payload) {
       onError(t('cloud_label_payload_invalid'));
       return null;
     }
-    const prepared = await this.prepareDraftThumbnailPayload(doc['payload']);
+    const prepared = await this.prepareDraftThumbnailPayload(payload);
     applyDocumentPaperToLabelData(prepared, doc['paper']);
     this.payloads.set(id, prepared);
     onLoaded();
@@ -82,11 +97,11 @@ export class DraftPayloadCache {
       onError(t('cloud_detail_failed'));
       return { data: null, unauthorized: false };
     }
-    if (!isJsonMap(doc['payload'])) {
+    const copy = payloadOf(doc);
+    if (!copy) {
       onError(t('cloud_label_payload_invalid'));
       return { data: null, unauthorized: false };
     }
-    const copy = deepCopyLabelData(doc['payload']);
     applyDocumentPaperToLabelData(copy, doc['paper']);
     prepareMobileOpenedLabelDataSync(copy, labelTextMetricsOpenServices);
     return { data: copy, unauthorized: false };
@@ -97,8 +112,9 @@ export class DraftPayloadCache {
     const cached = this.payloads.get(id);
     if (cached) return cached;
     const [doc, error] = await this.safeGetInfo(id);
-    if (error !== null || !doc || !isJsonMap(doc['payload'])) return null;
-    const copy = deepCopyLabelData(doc['payload']);
+    if (error !== null || !doc) return null;
+    const copy = payloadOf(doc);
+    if (!copy) return null;
     applyDocumentPaperToLabelData(copy, doc['paper']);
     await prepareMobileOpenedLabelDataForEditor(copy, labelTextMetricsOpenServices);
     this.payloads.set(id, copy);

@@ -4,6 +4,7 @@
  * flows, the record text formats and the label-kind and paper codes every list and save sends.
  */
 import { MobileLabelCloudRecovery } from './cloud/cloud_unauthorized_recovery';
+import { formatLabelTitle } from '../document/label_default_title';
 import * as flows from './mobile_label_save_flows';
 import { draftsLiveOnDevice } from './mobile_store_selection';
 
@@ -20,7 +21,7 @@ export const MobileLabelCloudHelper = {
   saveCurrentPageToFolder: flows.saveCurrentPageToFolder,
   resolveHasValidCloudRecord: flows.resolveHasValidCloudRecord,
   mergeCanvasIntoPayload: flows.mergeCanvasIntoPayload,
-  formatLabelTitle: flows.formatLabelTitle,
+  formatLabelTitle,
   formatRecordTime: flows.formatRecordTime,
   isNotesPlaceholderTitle: flows.isNotesPlaceholderTitle,
   codes: flows.MobileLabelSaveCodes,

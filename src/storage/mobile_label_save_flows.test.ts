@@ -11,7 +11,8 @@ import { pickedImagesDir } from './cloud/module_image_locations';
 import { LocalDraftLabelApi } from './local_draft/local_draft_label_api';
 import { freshDeviceFiles } from './local_draft/local_draft_test_support';
 import { MobileDraftListEntry } from './mobile_draft_list_entry';
-import { ensureLoggedIn, formatLabelTitle, formatRecordTime, overwriteAllTabs, saveAllTabsToFolder, saveCurrentPageToFolder } from './mobile_label_save_flows';
+import { formatLabelTitle } from '../document/label_default_title';
+import { ensureLoggedIn, formatRecordTime, overwriteAllTabs, saveAllTabsToFolder, saveCurrentPageToFolder } from './mobile_label_save_flows';
 import { mobileNotesEditorActive } from './mobile_store_selection';
 
 let cloud: StandInCloud;
@@ -114,6 +115,14 @@ describe('save orchestration against the stand-in cloud', () => {
     // 40 mm at 200 dpi, one column.
     expect(readPngPixelSize(png)!.width).toBe(Math.round((40 / 25.4) * 200));
   });
+
+  it('in notes mode a page with a blank title saves under the default title "yyyy.MM.dd HH.mm.ss"', async () => {
+    mobileNotesEditorActive.set(true);
+    const id = HomePageViewModel.addPage(label({ notesEditor: true, name: '' }), '');
+    expect(await saveCurrentPageToFolder(null, 0, false, id, null)).toEqual({ error: null, ok: true });
+    const [list] = await new LocalDraftLabelApi().list(null, null, 2);
+    expect(list!.rows.map((r) => r.title)).toEqual([expect.stringMatching(/^\d{4}\.\d{2}\.\d{2} \d{2}\.\d{2}\.\d{2}$/)]);
+  });
 });
 
 describe('draft list entries and record texts', () => {
@@ -129,7 +138,7 @@ describe('draft list entries and record texts', () => {
     expect(formatRecordTime(text)).toBe(shown);
   });
   it('reads a title of digits as a moment and leaves others', () => {
-    expect(formatLabelTitle('1700000000000')).toMatch(/^2023-11-1[45] \d{2}:\d{2}$/);
+    expect(formatLabelTitle('1700000000000')).toMatch(/^2023\.11\.1[45] \d{2}\.\d{2}\.20$/);
     expect(formatLabelTitle('Box 7')).toBe('Box 7');
   });
 });

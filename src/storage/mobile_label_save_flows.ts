@@ -5,6 +5,7 @@
  */
 import i18next from 'i18next';
 import { deepCopyLabelData } from '../document/deep_copy_label_data';
+import { formatLabelDefaultTitle } from '../document/label_default_title';
 import { isJsonMap, type LabelData } from '../document/label_readers';
 import { LabelPaperType } from '../settings/label_paper_type';
 import { CloudAuthStorage } from './cloud/cloud_auth_storage';
@@ -121,11 +122,6 @@ function shouldSaveAsNewFromPublicTemplate(page: PageItemModel, payload: LabelDa
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** The default title of a moment: "yyyy-MM-dd HH:mm" in local time. */
-export function formatLabelDefaultTitle(at: Date = new Date()): string {
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
-}
-
 export function isNotesPlaceholderTitle(title: string): boolean {
   const tt = title.trim();
   return tt.length === 0 || tt === 'notes_print_title' || tt === t('notes_print_title');
@@ -141,14 +137,6 @@ function titleForPageSave(page: PageItemModel, count: number, index: number, pay
   const given = title ?? '';
   if (given.length > 0) return count > 1 ? `${given}-${index + 1}` : given;
   return titleForPayload(page, payload);
-}
-
-/** A title of digits only is read as epoch milliseconds and shown as the default title of that moment. */
-export function formatLabelTitle(title: string): string {
-  if (!/^[+-]?\d+$/.test(title.trim())) return title;
-  const ms = Number(title.trim());
-  const at = new Date(ms);
-  return Number.isSafeInteger(ms) && !Number.isNaN(at.getTime()) ? formatLabelDefaultTitle(at) : title;
 }
 
 /** "yyyy-MM-dd HH:mm:ss" of a date-time text, as written (no time-zone conversion); other text unchanged. */

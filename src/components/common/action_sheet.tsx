@@ -5,6 +5,7 @@
  * cubic); a barrier tap, a drag down or the back key closes it with no result.
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { KsSvg } from '../../ui_theme/brand_svg_picture';
 import { argbToCss } from '../../settings/app_theme';
 import { useAppTheme } from '../../ui_theme/app_theme_context';
@@ -229,10 +230,11 @@ const iconButtonStyle: CSSProperties = {
 };
 
 function CloseHeader({ title, onClose }: { title: string; onClose: () => void }) {
+  const { t } = useTranslation();
   return (
     <div data-ks-action-sheet-header="close" style={headerStyle}>
       <div style={{ ...headerTitleStyle, padding: '0 40px' }}>{title}</div>
-      <button type="button" aria-label="close" data-ks-action-sheet-close="" style={{ ...iconButtonStyle, position: 'absolute', right: 0, top: 0 }} onClick={onClose}>
+      <button type="button" aria-label={t('icon_action_close')} data-ks-action-sheet-close="" style={{ ...iconButtonStyle, position: 'absolute', right: 0, top: 0 }} onClick={onClose}>
         <CloseGlyph size={24} color="#18191A" strokeWidth={1.6} />
       </button>
     </div>
@@ -241,13 +243,14 @@ function CloseHeader({ title, onClose }: { title: string; onClose: () => void })
 
 function ConfirmHeader({ title, onClose, onConfirm }: { title: string; onClose: () => void; onConfirm: () => void }) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   return (
     <div data-ks-action-sheet-header="confirm" style={headerStyle}>
-      <button type="button" aria-label="close" data-ks-action-sheet-close="" style={iconButtonStyle} onClick={onClose}>
+      <button type="button" aria-label={t('icon_action_close')} data-ks-action-sheet-close="" style={iconButtonStyle} onClick={onClose}>
         <CloseGlyph size={22} color="#18191A" strokeWidth={1.6} />
       </button>
       <div style={headerTitleStyle}>{title}</div>
-      <button type="button" aria-label="confirm" data-ks-action-sheet-confirm="" style={iconButtonStyle} onClick={onConfirm}>
+      <button type="button" aria-label={t('dialog_confirm')} data-ks-action-sheet-confirm="" style={iconButtonStyle} onClick={onConfirm}>
         <CheckGlyph size={22} color={argbToCss(theme.primaryBlue)} strokeWidth={1.8} />
       </button>
     </div>

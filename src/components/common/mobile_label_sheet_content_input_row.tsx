@@ -60,6 +60,7 @@ export function MobileLabelSheetContentInputRow({
   onVisualLineCountChanged,
 }: MobileLabelSheetContentInputRowProps) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const primary = argbToCss(theme.primaryBlue);
   const [focused, setFocused] = useState(false);
   const [lines, setLines] = useState(1);
@@ -222,7 +223,7 @@ export function MobileLabelSheetContentInputRow({
         {value.length > 0 ? (
           <button
             type="button"
-            aria-label="clear"
+            aria-label={t('icon_action_clear')}
             data-ks-content-input-clear=""
             style={clearStyle}
             onPointerDown={(e) => e.preventDefault()}

@@ -5,6 +5,7 @@
  * the close button and back answer null; the barrier does nothing.
  */
 import type { CSSProperties, ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { brandSvgAsset } from '../../ui_theme/brand_svg_asset';
 import { KsSvg } from '../../ui_theme/brand_svg_picture';
 import { primaryBlueGradient } from '../../settings/app_theme';
@@ -39,6 +40,7 @@ export function MobileUiPopoverCard(props: MobileUiPopoverProps) {
   const { actionText, message, title, icon, iconSize = 100, iconTop = 8, headerGradientStart = '#CCDEFE', titleColor = '#18191A' } = props;
   const { actionHeight = 40, actionGradient, actionBorderGradient, actionGlowColor, showCloseButton = true, onClose } = props;
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const width = mobileDialogCardWidth(useScreenWidth());
   const hasIcon = icon != null;
   const rising = hasIcon && iconTop < 0;
@@ -79,7 +81,7 @@ export function MobileUiPopoverCard(props: MobileUiPopoverProps) {
         </div>
       </div>
       {showCloseButton ? (
-        <button type="button" aria-label="close" data-ks-popover-close="" onClick={() => onClose(null)} style={closeStyle}>
+        <button type="button" aria-label={t('icon_action_close')} data-ks-popover-close="" onClick={() => onClose(null)} style={closeStyle}>
           <KsSvg path={brandSvgAsset('popover_close.svg')} width={32} height={32} placeholder={<CloseCircle />} />
         </button>
       ) : null}

@@ -1,8 +1,10 @@
 /**
  * The chrome's icon button: a brand SVG tinted by its state (normal, active, disabled), that
- * reacts to taps only when enabled and given an action.
+ * reacts to taps only when enabled and given an action. Its accessible name is the translated
+ * name of its action, never the picture's file name.
  */
 import type { CSSProperties } from 'react';
+import { useTranslation } from 'react-i18next';
 import { brandSvgPicture } from '../../ui_theme/brand_svg_picture';
 
 export type IconState = 'normal' | 'active' | 'disabled';
@@ -22,7 +24,8 @@ export interface ChromeSvgButtonProps {
   colors: ChromeSvgButtonColors;
   onTap?: (() => void) | null;
   testId?: string;
-  label?: string;
+  /** Caption key of the button's action: its translation is the button's accessible name. */
+  labelKey: string;
 }
 
 export function iconColorFor(state: IconState, colors: ChromeSvgButtonColors): number {
@@ -31,7 +34,8 @@ export function iconColorFor(state: IconState, colors: ChromeSvgButtonColors): n
   return colors.normal;
 }
 
-export function ChromeSvgButton({ icon, iconSize, boxWidth, boxHeight, state, colors, onTap, testId, label }: ChromeSvgButtonProps) {
+export function ChromeSvgButton({ icon, iconSize, boxWidth, boxHeight, state, colors, onTap, testId, labelKey }: ChromeSvgButtonProps) {
+  const { t } = useTranslation();
   const live = state !== 'disabled' && onTap !== null && onTap !== undefined;
   const style: CSSProperties = {
     width: boxWidth ?? iconSize,
@@ -51,7 +55,7 @@ export function ChromeSvgButton({ icon, iconSize, boxWidth, boxHeight, state, co
       style={style}
       data-testid={testId}
       data-state={state}
-      aria-label={label ?? icon}
+      aria-label={t(labelKey)}
       aria-disabled={!live}
       onClick={live ? () => onTap() : undefined}
     >

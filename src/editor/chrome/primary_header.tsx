@@ -7,7 +7,7 @@ import i18next from 'i18next';
 import { useRef, useEffect } from 'react';
 import { useStore } from 'zustand';
 import { useAppTheme } from '../../ui_theme/app_theme_context';
-import { formatLabelDefaultTitle } from '../../document/format_label_default_title';
+import { formatLabelDefaultTitle } from '../../document/label_default_title';
 import { handleHostEmbeddedLabelEditorBack } from '../../host_embedding/host_embedded_label_editor_back';
 import { appNavigatorKey } from '../../toolkit/app_navigator_key';
 import { deepCopyLabelData } from '../../document/deep_copy_label_data';
@@ -135,9 +135,9 @@ export function PrimaryHeader({ pageId, onLeave, onSave, hasUnsavedChanges }: Pr
   return (
     <div data-testid="primary-header" style={{ height: 50, background: argbToCss(theme.surface), padding: '0 18px', display: 'flex', alignItems: 'center' }}>
       <div style={{ flex: '1 1 0', display: 'flex', alignItems: 'center', minWidth: 0 }}>
-        <ChromeSvgButton testId="header-back" icon="label_back.svg" iconSize={24} state="normal" colors={iconColors} onTap={back} />
+        <ChromeSvgButton testId="header-back" labelKey="icon_action_back" icon="label_back.svg" iconSize={24} state="normal" colors={iconColors} onTap={back} />
         <span style={{ width: 22, flex: '0 0 auto' }} />
-        <ChromeSvgButton testId="header-prev" icon="label_prev.svg" iconSize={26} state={state(index >= 1)} colors={stepColors} onTap={index >= 1 ? () => step(-1) : null} />
+        <ChromeSvgButton testId="header-prev" labelKey="icon_action_previous_page" icon="label_prev.svg" iconSize={26} state={state(index >= 1)} colors={stepColors} onTap={index >= 1 ? () => step(-1) : null} />
         <button
           type="button"
           data-testid="header-counter"
@@ -147,20 +147,21 @@ export function PrimaryHeader({ pageId, onLeave, onSave, hasUnsavedChanges }: Pr
         >
           {labelPageCounterText(index, count)}
         </button>
-        <ChromeSvgButton testId="header-next" icon="label_next.svg" iconSize={26} state={state(index < count - 1)} colors={stepColors} onTap={index < count - 1 ? () => step(1) : null} />
+        <ChromeSvgButton testId="header-next" labelKey="icon_action_next_page" icon="label_next.svg" iconSize={26} state={state(index < count - 1)} colors={stepColors} onTap={index < count - 1 ? () => step(1) : null} />
       </div>
       <div style={{ flex: '1 1 0', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 14 }}>
-        <ChromeSvgButton testId="header-close" icon="label_close.svg" iconSize={24} state={state(count >= 2)} colors={iconColors} onTap={count >= 2 ? () => void close() : null} />
-        <ChromeSvgButton testId="header-duplicate" icon="label_copy-page.svg" iconSize={24} state="normal" colors={iconColors} onTap={() => void duplicate()} />
+        <ChromeSvgButton testId="header-close" labelKey="mobile_close_label_confirm_title" icon="label_close.svg" iconSize={24} state={state(count >= 2)} colors={iconColors} onTap={count >= 2 ? () => void close() : null} />
+        <ChromeSvgButton testId="header-duplicate" labelKey="mobile_duplicate_label_confirm_title" icon="label_copy-page.svg" iconSize={24} state="normal" colors={iconColors} onTap={() => void duplicate()} />
         <ChromeSvgButton
           testId="header-direction"
+          labelKey="icon_action_turn_label"
           icon={vertical ? 'label_hori-vert.svg' : 'label_vert-hori.svg'}
           iconSize={24}
           state={state(!canvasLocked)}
           colors={iconColors}
           onTap={canvasLocked ? null : () => void direction()}
         />
-        <ChromeSvgButton testId="header-new-page" icon="label_create.svg" iconSize={24} state="normal" colors={iconColors} onTap={() => void newPage()} />
+        <ChromeSvgButton testId="header-new-page" labelKey="dialog_new_label_title" icon="label_create.svg" iconSize={24} state="normal" colors={iconColors} onTap={() => void newPage()} />
       </div>
     </div>
   );

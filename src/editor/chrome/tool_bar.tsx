@@ -2,6 +2,7 @@
  * The nine controls that float over the canvas, and the zoom button that shows the zoom
  * factor and resets it to 100 %. Stateless: every state comes from the inputs.
  */
+import { useTranslation } from 'react-i18next';
 import { argbToCss, type AppTheme } from '../../settings/app_theme';
 import { useAppTheme } from '../../ui_theme/app_theme_context';
 import { brandSvgPicture } from '../../ui_theme/brand_svg_picture';
@@ -42,7 +43,7 @@ export function zoomScaleIsOff100(scale: number): boolean {
   return Math.abs(scale - 1) > 0.02;
 }
 
-function ToolbarSvgBtn(props: { icon: string; enabled: boolean; active?: boolean; onTap: () => void; testId: string }) {
+function ToolbarSvgBtn(props: { icon: string; labelKey: string; enabled: boolean; active?: boolean; onTap: () => void; testId: string }) {
   const theme = useAppTheme();
   const state: IconState = !props.enabled ? 'disabled' : props.active === true ? 'active' : 'normal';
   return (
@@ -55,6 +56,7 @@ function ToolbarSvgBtn(props: { icon: string; enabled: boolean; active?: boolean
       colors={{ normal: theme.textPrimary, active: theme.primaryBlue, disabled: chromeDisabledColor(theme) }}
       onTap={props.enabled ? props.onTap : null}
       testId={props.testId}
+      labelKey={props.labelKey}
     />
   );
 }
@@ -65,11 +67,13 @@ export function ToolbarZoomScaleBtn(props: { scale: number; onTap: (() => void) 
   const state: IconState = !live ? 'disabled' : props.highlighted || zoomScaleIsOff100(props.scale) ? 'active' : 'normal';
   const color = !live ? chromeDisabledColor(theme) : state === 'active' ? theme.primaryBlue : theme.textPrimary;
   const label = mobileLabelCanvasZoomLabel(props.scale);
+  const { t } = useTranslation();
   return (
     <button
       type="button"
       data-testid="toolbar-zoom"
       data-state={state}
+      aria-label={t('icon_action_reset_zoom')}
       aria-disabled={!live}
       onClick={live ? () => props.onTap?.() : undefined}
       style={{ width: 36, height: 32, padding: 0, border: 'none', background: 'transparent', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
@@ -104,20 +108,22 @@ export function ToolBar(p: ToolBarProps) {
       data-testid="editor-toolbar"
       style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '8px 6px', background: 'transparent' }}
     >
-      <ToolbarSvgBtn testId="toolbar-delete" icon="toolbar_delete.svg" enabled={p.hasSelection} onTap={p.onDelete} />
-      <ToolbarSvgBtn testId="toolbar-rotate" icon="toolbar_rotate.svg" enabled={p.hasSelection} onTap={p.onRotate} />
-      <ToolbarSvgBtn testId="toolbar-copy" icon="toolbar_copy.svg" enabled={p.hasSelection} onTap={p.onCopy} />
+      <ToolbarSvgBtn testId="toolbar-delete" labelKey="icon_action_delete" icon="toolbar_delete.svg" enabled={p.hasSelection} onTap={p.onDelete} />
+      <ToolbarSvgBtn testId="toolbar-rotate" labelKey="icon_action_rotate" icon="toolbar_rotate.svg" enabled={p.hasSelection} onTap={p.onRotate} />
+      <ToolbarSvgBtn testId="toolbar-copy" labelKey="icon_action_copy" icon="toolbar_copy.svg" enabled={p.hasSelection} onTap={p.onCopy} />
       <ToolbarSvgBtn
         testId="toolbar-lock"
+        labelKey={lockedSelection ? 'icon_action_unlock' : 'icon_action_lock'}
         icon={lockedSelection ? 'toolbar_unlock.svg' : 'toolbar_lock.svg'}
         enabled={p.hasSelection}
         active={lockedSelection}
         onTap={p.onLockToggle}
       />
-      <ToolbarSvgBtn testId="toolbar-undo" icon="toolbar_undo.svg" enabled={p.canUndo} onTap={p.onUndo} />
-      <ToolbarSvgBtn testId="toolbar-redo" icon="toolbar_doover.svg" enabled={p.canRedo} onTap={p.onRedo} />
+      <ToolbarSvgBtn testId="toolbar-undo" labelKey="icon_action_undo" icon="toolbar_undo.svg" enabled={p.canUndo} onTap={p.onUndo} />
+      <ToolbarSvgBtn testId="toolbar-redo" labelKey="icon_action_redo" icon="toolbar_doover.svg" enabled={p.canRedo} onTap={p.onRedo} />
       <ToolbarSvgBtn
         testId="toolbar-multi-select"
+        labelKey="icon_action_multi_select"
         icon="toolbar_multi-select.svg"
         enabled={p.multiSelectEnabled}
         active={p.multiSelectEnabled && p.multiSelectMode}
@@ -129,7 +135,7 @@ export function ToolBar(p: ToolBarProps) {
         enabled={!p.canvasLocked}
         highlighted={zoomScaleIsOff100(p.scale)}
       />
-      <ToolbarSvgBtn testId="toolbar-lock-canvas" icon="toolbar_lock-canvas.svg" enabled active={p.canvasLocked} onTap={p.onToggleCanvasLock} />
+      <ToolbarSvgBtn testId="toolbar-lock-canvas" labelKey="icon_action_lock_canvas" icon="toolbar_lock-canvas.svg" enabled active={p.canvasLocked} onTap={p.onToggleCanvasLock} />
     </div>
   );
 }

@@ -76,7 +76,7 @@ export function ContinuousPrimaryHeader({ pageId, onLeave, onSave, hasUnsavedCha
 
   return (
     <div data-testid="continuous-header" style={{ height: 50, background: argbToCss(theme.surface), padding: '0 18px', display: 'flex', alignItems: 'center', gap: 10 }}>
-      <ChromeSvgButton testId="header-back" icon="label_icon-back.svg" iconSize={24} state="normal" colors={{ normal: theme.textPrimary, disabled: 0xff96a0aa }} onTap={back} />
+      <ChromeSvgButton testId="header-back" labelKey="icon_action_back" icon="label_icon-back.svg" iconSize={24} state="normal" colors={{ normal: theme.textPrimary, disabled: 0xff96a0aa }} onTap={back} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 6, fontSize: 14, color: argbToCss(theme.textPrimary) }}>
         <span>{t('continuous_label_length')}</span>
         <LengthAutoChip testId="continuous-length-chip" text={continuousLengthChipText(data, t('continuous_label_length_auto'))} onTap={() => void openSheet()} />

@@ -26,7 +26,21 @@ function t(key: string): string {
   return i18next.isInitialized ? i18next.t(key) : key;
 }
 
-export async function runEditorCloudSave({ pageId, isMounted, document }: EditorCloudSaveInputs): Promise<boolean> {
+const savesInFlight = new Map<string, Promise<boolean>>();
+
+/**
+ * A tap while the page's save still runs joins that save instead of starting a second one:
+ * two overlapping saves of a new draft would write two drafts and two toasts.
+ */
+export function runEditorCloudSave(inputs: EditorCloudSaveInputs): Promise<boolean> {
+  const running = savesInFlight.get(inputs.pageId);
+  if (running) return running;
+  const save = saveOnce(inputs).finally(() => savesInFlight.delete(inputs.pageId));
+  savesInFlight.set(inputs.pageId, save);
+  return save;
+}
+
+async function saveOnce({ pageId, isMounted, document }: EditorCloudSaveInputs): Promise<boolean> {
   if (!MobileLabelCloudHelper.useLocalDraftStorage) {
     const online = await runWithMobileNetworkRequired(async () => true);
     if (online !== true || !isMounted()) return false;

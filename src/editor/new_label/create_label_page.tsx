@@ -6,7 +6,7 @@
  */
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
-import { formatLabelDefaultTitle } from '../../document/format_label_default_title';
+import { formatLabelDefaultTitle } from '../../document/label_default_title';
 import { requestPopHostFromEmbeddedEditor } from '../../host_embedding/host_embedded_session';
 import { HostEmbeddedPopScope } from '../../host_embedding/host_embedded_pop_scope';
 import { mobileNewLabelMemoryEpochProvider } from '../../host_embedding/host_label_session_epoch';

@@ -114,7 +114,7 @@ export function MobileNewLabelPage({ initialData, isSettings, onSubmit = null, o
     <div data-ks-page="new-label" data-ks-new-label-mode={isSettings ? 'settings' : 'create'} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F2F3F5' }}>
       <div style={{ background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
         <div style={{ minHeight: 44, display: 'flex', alignItems: 'center', padding: '4px 8px', gap: 4 }}>
-          <button type="button" data-ks-new-label-back="" aria-label="back" onClick={back} style={iconButton}>
+          <button type="button" data-ks-new-label-back="" aria-label={t('icon_action_back')} onClick={back} style={iconButton}>
             {brandSvgPicture('label_icon-back.svg', { width: 24, height: 24, color: 0xff000000, tint: true })}
           </button>
           <div style={{ flex: 1, minWidth: 0 }}>

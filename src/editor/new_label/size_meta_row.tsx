@@ -2,7 +2,7 @@
  * `SizeMetaRow`: the thin row under the editor header with the page's size summary and its
  * output direction. The size half opens the new-label page in settings mode and applies what
  * comes back: a size change reaches every label page, and a shape change across the ellipse
- * drops a border (told in one alert).
+ * drops a border (told in one alert). The direction half opens the output direction sheet.
  */
 import { useRef, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -11,7 +11,8 @@ import i18next from 'i18next';
 import { useAppTheme } from '../../ui_theme/app_theme_context';
 import { brandSvgPicture, KsSvg } from '../../ui_theme/brand_svg_picture';
 import { showMobilePopupAlert } from '../../components/common/mobile_popup_dialogs';
-import { isHalfInchLabel, isLabelCanvasDimensionsFlipped } from '../../document/label_kind_direction';
+import { applyLabelOutputDirectionInPlace, isHalfInchLabel, isLabelCanvasDimensionsFlipped, labelOutputPaperDirection } from '../../document/label_kind_direction';
+import { showMobileLabelOutputDirectionSheet } from '../../forms/mobile_label_output_direction_sheet';
 import { isJsonMap, type LabelData } from '../../document/label_readers';
 import { clearBorderIfCrossingEllipseBoundary, labelCanvasCrossedEllipseBoundary, labelDataHasBorderElements } from '../../label_border/label_border_document';
 import { homePageViewModelProvider, type HomePageList } from '../../session/home_page_view_model_provider';
@@ -68,6 +69,20 @@ export function SizeMetaRow({ pageId }: { pageId: string }) {
     if (dropped && mounted.current) await showMobilePopupAlert(i18next.t('mobile_border_cleared_on_size_change'), { confirmText: i18next.t('dialog_confirm') });
   };
 
+  // The output direction half opens the paper form's direction sheet; a new choice is applied
+  // as a settings result, so it reaches every label page as a size change does.
+  const openDirection = async () => {
+    const current = labelDataForPage(homePageViewModelProvider.getState(), pageId);
+    if (current === null) return;
+    const before = labelOutputPaperDirection(current, hostState().hostLabelKind);
+    const picked = await showMobileLabelOutputDirectionSheet(before);
+    if (picked === null || picked === before || !mounted.current) return;
+    const label = labelDataForPage(homePageViewModelProvider.getState(), pageId);
+    if (label === null) return;
+    applyLabelOutputDirectionInPlace(label, picked, hostState().hostLabelKind);
+    await applyLabelSettingsResult(pageId, label);
+  };
+
   return (
     <div data-testid="size-meta-row" style={{ height: 34, display: 'flex', alignItems: 'center', padding: '0 18px', background: argbToCss(theme.surface), flex: '0 0 auto' }}>
       <button
@@ -83,12 +98,18 @@ export function SizeMetaRow({ pageId }: { pageId: string }) {
         </span>
         <span style={{ marginLeft: -6, fontSize: 12, color: data === null ? secondary : undefined, opacity: data === null ? 0.4 : 1 }}>▾</span>
       </button>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 4 }}>
+      <button
+        type="button"
+        data-testid="size-meta-direction-button"
+        disabled={data === null}
+        onClick={() => void openDirection()}
+        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 4, border: 'none', background: 'transparent', padding: 0, color: argbToCss(theme.textPrimary) }}
+      >
         <span data-testid="size-meta-direction-caption" style={{ fontSize: 12, lineHeight: 1.2 }}>{t('mobile_label_output_direction')}</span>
         <span data-testid="size-meta-direction" data-turn={turn} style={{ display: 'inline-flex', transform: `rotate(${turn}deg)` }}>
           <KsSvg path="assets/svg/label_output-direction.svg" width={16} height={16} />
         </span>
-      </div>
+      </button>
     </div>
   );
 }

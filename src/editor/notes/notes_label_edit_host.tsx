@@ -6,7 +6,7 @@
  */
 import { useEffect, useRef } from 'react';
 import { useStore } from 'zustand';
-import { formatLabelDefaultTitle } from '../../document/format_label_default_title';
+import { formatLabelDefaultTitle } from '../../document/label_default_title';
 import { isJsonMap } from '../../document/label_readers';
 import { ensureNotesEditorDefaults } from '../../document/notes_document_keys';
 import { LabelEditorNativeBridge } from '../../host/label_editor_native_bridge';

@@ -55,7 +55,8 @@ describe('NotesPrimaryHeader', () => {
     cleanup();
     render(<NotesPrimaryHeader {...props({ hasContent: false, allLocked: true, onLock, canUndo: true })} />);
     expect(state('notes-lock')).toBe('active');
-    expect(screen.getByTestId('notes-lock').getAttribute('aria-label')).toBe('notes-lock');
+    // The unlock action's caption key (translated once the texts are loaded).
+    expect(screen.getByTestId('notes-lock').getAttribute('aria-label')).toBe('icon_action_unlock');
     expect(state('notes-undo')).toBe('normal');
     fireEvent.click(screen.getByTestId('notes-lock'));
     expect(onLock).toHaveBeenCalledTimes(1);

@@ -37,17 +37,18 @@ export function NotesPrimaryHeader(p: NotesPrimaryHeaderProps) {
   const theme = useAppTheme();
   return (
     <div data-testid="notes-header" style={{ height: 50, background: argbToCss(theme.surface), padding: '0 10px 0 18px', display: 'flex', alignItems: 'center', gap: 10 }}>
-      <ChromeSvgButton testId="header-back" icon="label_icon-back.svg" iconSize={24} state="normal" colors={{ normal: theme.textPrimary, disabled: 0xff96a0aa }} onTap={p.onBack} />
+      <ChromeSvgButton testId="header-back" labelKey="icon_action_back" icon="label_icon-back.svg" iconSize={24} state="normal" colors={{ normal: theme.textPrimary, disabled: 0xff96a0aa }} onTap={p.onBack} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 6, fontSize: 14, color: argbToCss(theme.textPrimary) }}>
         <span>{t('continuous_label_length')}</span>
         <LengthAutoChip testId="notes-height-chip" text={notesLengthChipText(p.autoHeight, p.heightMm, t('continuous_label_length_auto'))} onTap={p.onHeightChip} />
         {p.autoHeight ? null : <span data-testid="notes-height-unit">{AppBrandScope.lengthUnit}</span>}
       </div>
-      <HeaderActionBtn testId="notes-rotate" icon="toolbar_rotate.svg" enabled={p.hasContent} active={false} onTap={p.onRotate} />
-      <HeaderActionBtn testId="notes-undo" icon="toolbar_undo.svg" enabled={p.canUndo} active={false} onTap={p.onUndo} />
-      <HeaderActionBtn testId="notes-redo" icon="toolbar_doover.svg" enabled={p.canRedo} active={false} onTap={p.onRedo} />
+      <HeaderActionBtn testId="notes-rotate" labelKey="icon_action_rotate" icon="toolbar_rotate.svg" enabled={p.hasContent} active={false} onTap={p.onRotate} />
+      <HeaderActionBtn testId="notes-undo" labelKey="icon_action_undo" icon="toolbar_undo.svg" enabled={p.canUndo} active={false} onTap={p.onUndo} />
+      <HeaderActionBtn testId="notes-redo" labelKey="icon_action_redo" icon="toolbar_doover.svg" enabled={p.canRedo} active={false} onTap={p.onRedo} />
       <HeaderActionBtn
         testId="notes-lock"
+        labelKey={p.allLocked ? 'icon_action_unlock' : 'icon_action_lock'}
         icon={p.allLocked ? 'toolbar_unlock.svg' : 'toolbar_lock.svg'}
         enabled={p.hasContent || p.allLocked}
         active={p.allLocked}
@@ -58,10 +59,10 @@ export function NotesPrimaryHeader(p: NotesPrimaryHeaderProps) {
 }
 
 /** Disabled without a tap or when not enabled, else active or normal; a 24 x 24 picture in a 36 x 32 box. */
-function HeaderActionBtn({ icon, onTap, enabled, active, testId }: { icon: string; onTap: (() => void) | null; enabled: boolean; active: boolean; testId: string }) {
+function HeaderActionBtn({ icon, labelKey, onTap, enabled, active, testId }: { icon: string; labelKey: string; onTap: (() => void) | null; enabled: boolean; active: boolean; testId: string }) {
   const theme = useAppTheme();
   const tap = enabled ? onTap : null;
   const state: IconState = tap === null ? 'disabled' : active ? 'active' : 'normal';
   const disabled = ((Math.round(0.45 * 255) << 24) | (theme.textSecondary & 0xffffff)) >>> 0;
-  return <ChromeSvgButton testId={testId} icon={icon} iconSize={24} boxWidth={36} boxHeight={32} state={state} colors={{ normal: theme.textPrimary, active: theme.primaryBlue, disabled }} onTap={tap} label={testId} />;
+  return <ChromeSvgButton testId={testId} icon={icon} iconSize={24} boxWidth={36} boxHeight={32} state={state} colors={{ normal: theme.textPrimary, active: theme.primaryBlue, disabled }} onTap={tap} labelKey={labelKey} />;
 }

@@ -48,6 +48,9 @@ const positions: readonly { value: BarcodeTextPositionValue; icon: string }[] = 
   { value: 'none', icon: 'assets/svg/barcode_none.svg' },
 ];
 const aligns = ['text_align-left.svg', 'text_align-center.svg', 'text_align-right.svg', 'text_align-justify.svg'] as const;
+/** Accessible names of the position and alignment buttons: captions of their action. */
+const positionCaptionKeys: Record<BarcodeTextPositionValue, string> = { below: 'icon_action_code_text_below', above: 'icon_action_code_text_above', none: 'icon_action_code_text_none' };
+const alignCaptionKeys = ['mobile_text_style_align_left', 'mobile_text_style_align_center', 'mobile_text_style_align_right', 'icon_action_align_justify'] as const;
 
 export function MobileBarcodeSettingsTab(props: MobileBarcodeSettingsTabProps) {
   const { t } = useTranslation();
@@ -148,7 +151,7 @@ export function MobileBarcodeSettingsTab(props: MobileBarcodeSettingsTabProps) {
                   backgroundColors={backgrounds}
                   enabled={enabled}
                   onTap={() => onTextPositionChanged?.(p.value)}
-                  label={p.value}
+                  label={t(positionCaptionKeys[p.value])}
                 />
               </span>
             );
@@ -174,6 +177,7 @@ export function MobileBarcodeSettingsTab(props: MobileBarcodeSettingsTabProps) {
                 backgroundColors={backgrounds}
                 enabled={alignEnabled}
                 onTap={() => props.onTextAlignChanged?.(n)}
+                label={t(alignCaptionKeys[n]!)}
               />
             </span>
           ))}

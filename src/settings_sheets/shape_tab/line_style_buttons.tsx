@@ -2,6 +2,7 @@
  * The four outline style buttons (solid, dashed, dotted, dash-dot) on one light panel, and the
  * glyphs of the shape tiles. A tap reports its style, also the current one.
  */
+import { useTranslation } from 'react-i18next';
 import { useAppTheme } from '../../ui_theme/app_theme_context';
 import { argbToCss } from '../../settings/app_theme';
 
@@ -10,6 +11,7 @@ const dashes: Record<(typeof lineStyles)[number], string> = { solid: '', dashed:
 
 export function LineStyleButtons({ current, onLineStyleChanged }: { current: string; onLineStyleChanged: ((id: string) => void) | null }) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const enabled = onLineStyleChanged !== null;
   return (
     <div style={{ display: 'flex', background: '#F2F2F7', borderRadius: 8, padding: 2 }}>
@@ -21,7 +23,7 @@ export function LineStyleButtons({ current, onLineStyleChanged }: { current: str
             type="button"
             data-line-style={id}
             data-active={active ? 'true' : 'false'}
-            aria-label={id}
+            aria-label={t(`icon_action_line_${id}`)}
             disabled={!enabled}
             onClick={() => onLineStyleChanged?.(id)}
             style={{ flex: 1, height: 34, border: 'none', borderRadius: 6, background: active ? '#fff' : 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', opacity: enabled ? 1 : 0.4 }}

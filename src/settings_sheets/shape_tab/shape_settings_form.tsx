@@ -10,6 +10,14 @@ import type { LabelElement } from '../../document/label_readers';
 import { argbToCss } from '../../settings/app_theme';
 import { MobileLabelControlRow } from '../tab/mobile_sheet_tab_bar';
 import { LineStyleButtons, ShapeTypeGlyph, shapeTypes } from './line_style_buttons';
+
+/** The shape menu's caption of each type, the type button's accessible name. */
+const shapeTypeCaptionKeys: Record<(typeof shapeTypes)[number], string> = {
+  rect: 'label_shape_rectangle',
+  circle: 'label_shape_circle',
+  ellipse: 'label_shape_ellipse',
+  triangle: 'label_shape_triangle',
+};
 import {
   shapeStrokeMax,
   shownAngle,
@@ -71,7 +79,7 @@ export function MobileShapeSettingsForm(p: MobileShapeSettingsFormProps) {
             type="button"
             data-shape-type={id}
             data-active={id === type ? 'true' : 'false'}
-            aria-label={id}
+            aria-label={t(shapeTypeCaptionKeys[id])}
             disabled={p.onShapeTypeChanged === null}
             onClick={() => {
               if (id !== type) p.onShapeTypeChanged?.(id);

@@ -45,7 +45,7 @@ export function MobileSheetTabBarHeader({ tabs, index, onSelect, onDismiss }: { 
       <button
         type="button"
         data-testid="sheet-close"
-        aria-label="close"
+        aria-label={t('icon_action_close')}
         onClick={() => onDismiss?.()}
         style={{ position: 'absolute', top: 0, right: 0, width: 44, height: 48, border: 'none', borderLeft: '0.5px solid #E5E5EA', background: barGrey, boxShadow: '-2px 0 4px rgba(0,0,0,0.04)', color: '#3C3C43', padding: 0 }}
       >

@@ -19,6 +19,7 @@ describe('table layout fields', () => {
     ['counts above 99 read as 99', table({ tableCols: 150 }), 'cols', '99'],
     ['border as stored', table({ tableBorderWidth: 2.5 }), 'border', '2.5'],
     ['absent border', table(), 'border', '2'],
+    ['computed border at its step\'s precision', table({ tableBorderWidth: 36 / 7 }), 'border', '5.1'],
   ])('%s shows %s', (_, element, field, text) => {
     expect(tableLayoutFieldText(element, field)).toBe(text);
   });

@@ -2,7 +2,7 @@
  * The five fields of the table layout tab: the text each shows for an element, what a typed
  * text commits, what a minus or plus step reports, and the input filters. Row height and
  * column width are shown in millimetres and reported in logical units (15 a millimetre); the
- * border width is shown and reported as stored.
+ * border width is reported as stored and shown at the precision of its step.
  */
 import { readLabelDouble, type LabelElement } from '../../document/label_readers';
 import { tableReadCols, tableReadRows } from '../../document/table_data';
@@ -33,11 +33,21 @@ interface FieldRule {
 
 const wholeText = (v: number): string => String(Math.trunc(v));
 const cellText = (v: number): string => v.toFixed(2);
+const borderStep = 0.5;
+/** At the precision of the field's step (a computed width is no longer than the field), no trailing zeros. */
+const borderText = (v: number): string => String(Number(v.toFixed(stepDecimals(borderStep))));
+
+/** How many decimals a step has: 0.5 has one, 1 none. */
+function stepDecimals(step: number): number {
+  const text = String(step);
+  const dot = text.indexOf('.');
+  return dot < 0 ? 0 : text.length - dot - 1;
+}
 
 export const tableLayoutFieldRules: Readonly<Record<TableLayoutField, FieldRule>> = {
   rows: { min: 1, max: 99, step: 1, fallback: 2, whole: true, format: wholeText, report: (v) => ({ tableRows: v }) },
   cols: { min: 1, max: 99, step: 1, fallback: 2, whole: true, format: wholeText, report: (v) => ({ tableCols: v }) },
-  border: { min: 0.5, max: 999, step: 0.5, fallback: 2, whole: false, format: (v) => String(v), report: (v) => ({ tableBorderWidth: v }) },
+  border: { min: 0.5, max: 999, step: borderStep, fallback: 2, whole: false, format: borderText, report: (v) => ({ tableBorderWidth: v }) },
   cellH: { min: 0.1, max: 9999, step: 0.5, fallback: 1, whole: false, format: cellText, report: (v) => ({ tableCellHeight: v * logicalPerMm }) },
   cellW: { min: 0.1, max: 9999, step: 0.5, fallback: 1, whole: false, format: cellText, report: (v) => ({ tableCellWidth: v * logicalPerMm }) },
 };
@@ -53,7 +63,7 @@ export function tableLayoutFieldText(element: LabelElement, field: TableLayoutFi
       return String(tableReadCols(element));
     case 'border': {
       const v = element['tableBorderWidth'];
-      return typeof v === 'number' && Number.isFinite(v) ? String(v) : '2';
+      return typeof v === 'number' && Number.isFinite(v) ? borderText(v) : '2';
     }
     case 'cellH':
       return cellText(readLabelDouble(element, 'height', 60) / tableReadRows(element) / logicalPerMm);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { StandInCloud } from '../../../dev/cloud/stand_in_cloud';
 import { CloudAuthStorage } from './cloud_auth_storage';
 import { CloudFolderRow } from './cloud_folder_row';
-import { CloudFolderService } from './cloud_folder_service';
+import { CLOUD_FOLDER_DELETE_MAX_DEPTH, CloudFolderService } from './cloud_folder_service';
 import { SEED_TOKEN_1, withTestCloud } from './cloud_test_support';
 
 let cloud: StandInCloud;
@@ -66,6 +66,36 @@ describe('cloud folders', () => {
     cloud.answerNext({ path: `${FOLDER}/delete` }, { body: { code: 500, msg: 'refused' } });
     expect(await service.deleteReleasingSubtree(a.id, 0, a.version, { name: `A-${n}` })).toEqual([false, 'refused']);
     expect((await service.list(0))[0]!.find((f) => f.id === a.id)!.name).toBe(`A-${n}`);
+  });
+
+  it.each([
+    ['a folder listed under itself', 'A', 1],
+    ['a child listed under its child', 'B', 3],
+  ])('stops at %s as an error that changes nothing', async (_name, loopTo, lists) => {
+    const { a, b, b1, c, n } = await tree();
+    const names = { [a.id]: 'A', [b.id]: 'B', [b1.id]: 'B1', [c.id]: 'C' };
+    const row = (f: { id: number }, parentId: number) => ({ id: f.id, parentId, name: names[f.id], version: 1 });
+    // A lists itself; or B1 lists B.
+    if (loopTo === 'A') cloud.answerNext({ path: `${FOLDER}/list` }, { body: { code: 200, data: [row(a, a.id)] } });
+    else {
+      cloud.answerNext({ path: `${FOLDER}/list` }, { body: { code: 200, data: [row(b, a.id)] } });
+      cloud.answerNext({ path: `${FOLDER}/list` }, { body: { code: 200, data: [row(b1, b.id)] } });
+      cloud.answerNext({ path: `${FOLDER}/list` }, { body: { code: 200, data: [row(b, b1.id)] } });
+    }
+    expect(await service.deleteReleasingSubtree(a.id, 0, a.version, { name: `A-${n}` })).toEqual([false, 'save_failed']);
+    const taken = steps(names);
+    expect(taken.filter((s) => !s.startsWith('list'))).toEqual([]);
+    expect(taken).toHaveLength(lists);
+    expect((await service.list(0))[0]!.find((f) => f.id === a.id)!.name).toBe(`A-${n}`);
+  });
+
+  it('stops a walk deeper than its bound before renaming anything', async () => {
+    const { a } = await tree();
+    let id = 900000;
+    for (let i = 0; i <= CLOUD_FOLDER_DELETE_MAX_DEPTH; i++) cloud.answerNext({ path: `${FOLDER}/list` }, { body: { code: 200, data: [{ id: ++id, parentId: id - 1, name: `d${id}` }] } });
+    expect(await service.deleteReleasingSubtree(a.id, 0, a.version)).toEqual([false, 'save_failed']);
+    expect(cloud.requests().every((r) => r.path === `${FOLDER}/list`)).toBe(true);
+    expect(cloud.requests()).toHaveLength(CLOUD_FOLDER_DELETE_MAX_DEPTH + 1);
   });
 
   it('reads rows leniently and a list whose data is no list as empty', async () => {

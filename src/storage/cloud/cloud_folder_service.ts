@@ -34,6 +34,9 @@ interface Renamed {
 }
 
 /** Microseconds since the epoch, as the release names carry them. */
+/** Folders nest no deeper than this in a delete's walk; deeper is taken for a broken tree. */
+export const CLOUD_FOLDER_DELETE_MAX_DEPTH = 64;
+
 function epochMicros(): string {
   return (BigInt(Date.now()) * 1000n).toString();
 }
@@ -112,7 +115,7 @@ export class CloudFolderService {
   ): Promise<CloudResult<boolean>> {
     const renamed: Renamed[] = [];
     const top = { id: folderId, parentId, version, name: own.name ?? null, sortOrder: own.sortOrder ?? 0 };
-    const [lastVersion, error] = await this.releaseNode(top, renamed);
+    const [lastVersion, error] = await this.releaseNode(top, renamed, new Set([folderId]), 0);
     if (error !== null || lastVersion === null) {
       await this.restoreNames(renamed);
       return [false, error ?? 'failed'];
@@ -122,11 +125,25 @@ export class CloudFolderService {
     return [done, deleteError];
   }
 
-  private async releaseNode(folder: { id: number; parentId: number; version: number; name: string | null; sortOrder: number }, renamed: Renamed[]): Promise<CloudResult<number>> {
+  /**
+   * A folder listed twice in the walk (under itself, or under one of its children) or a tree
+   * deeper than the bound stops the walk as a failed step: the names given so far go back.
+   */
+  private async releaseNode(
+    folder: { id: number; parentId: number; version: number; name: string | null; sortOrder: number },
+    renamed: Renamed[],
+    seen: Set<number>,
+    depth: number,
+  ): Promise<CloudResult<number>> {
+    if (depth > CLOUD_FOLDER_DELETE_MAX_DEPTH) return [null, 'save_failed'];
     const [children, listError] = await this.list(folder.id);
     if (children === null) return [null, listError];
     for (const child of children) {
-      const [, error] = await this.releaseNode(child, renamed);
+      if (seen.has(child.id)) return [null, 'save_failed'];
+      seen.add(child.id);
+    }
+    for (const child of children) {
+      const [, error] = await this.releaseNode(child, renamed, seen, depth + 1);
       if (error !== null) return [null, error];
     }
     const [saved, renameError] = await this.save(`__del_${folder.id}_${epochMicros()}`, folder.parentId, { id: folder.id, version: folder.version, sortOrder: folder.sortOrder });

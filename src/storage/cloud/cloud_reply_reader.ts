@@ -44,6 +44,17 @@ export function readCloudInt(value: unknown): number | null {
   return parseIntegerText(textFormOf(value));
 }
 
+/**
+ * A record id in the cloud's own form: a positive whole number, or its decimal text. Anything
+ * else (true, a map, a list, blank, "abc") is no id, so a reply holding one saved nothing.
+ */
+export function readCloudRecordId(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? String(value) : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return /^[1-9][0-9]{0,18}$/.test(text) ? text : null;
+}
+
 function responseOf(failure: unknown): { status: number; data: unknown } | null {
   if (!isAxiosError(failure) || !failure.response) return null;
   return { status: failure.response.status, data: failure.response.data };

@@ -12,6 +12,11 @@ import { CloudAuthStorage } from './cloud_auth_storage';
 import { apiAcceptLanguageHeader, cloudTokenAllowedFor } from './desktop_api_config';
 import { attachUnauthorizedGuard, requestAddress } from './desktop_unauthorized_guard';
 
+/** Lists, saves and other small replies: read no further than this. */
+export const CLOUD_REPLY_MAX_BYTES = 4 * 1024 * 1024;
+/** A whole label document (its pictures inline), as much as the host bridge carries. */
+export const CLOUD_DOCUMENT_REPLY_MAX_BYTES = 48 * 1024 * 1024;
+
 export interface WirexOptions {
   baseUrl?: string;
   /** Milliseconds; 30 s by default. */
@@ -19,11 +24,13 @@ export interface WirexOptions {
   /** Milliseconds; 60 s by default. */
   receiveTimeout?: number;
   jsonContent?: boolean;
+  /** Bytes of a reply read at most (a request may name its own); `CLOUD_REPLY_MAX_BYTES` by default. */
+  maxReplyBytes?: number;
 }
 
 /** Clients without the token (login): only the headers the caller gives, no guard. */
 export function createPlainCloudClient(timeoutMs: number): AxiosInstance {
-  return createHttpClient({ timeout: timeoutMs, maxRedirects: 0 });
+  return createHttpClient({ timeout: timeoutMs, maxRedirects: 0, maxContentLength: CLOUD_REPLY_MAX_BYTES });
 }
 
 export const DesktopQvWirex = {
@@ -36,8 +43,9 @@ export const DesktopQvWirex = {
     headers['Accept-Language'] = apiAcceptLanguageHeader();
     const client = createHttpClient({
       ...(options.baseUrl ? { baseURL: options.baseUrl } : {}),
-      // The platform client has one time-out per request: connecting and receiving together.
+      // The platform client has one deadline per request: connecting and receiving together.
       timeout: connect + receive,
+      maxContentLength: options.maxReplyBytes ?? CLOUD_REPLY_MAX_BYTES,
       headers,
       // A redirect would take the token somewhere the hook never saw.
       maxRedirects: 0,

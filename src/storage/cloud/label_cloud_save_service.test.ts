@@ -3,6 +3,7 @@ import type { StandInCloud } from '../../../dev/cloud/stand_in_cloud';
 import { CloudAuthStorage } from './cloud_auth_storage';
 import { SEED_TOKEN_1, startTestCloud, withTestCloud } from './cloud_test_support';
 import { _setDevelopmentCloudBaseForTest } from './desktop_api_config';
+import { CLOUD_DOCUMENT_REPLY_MAX_BYTES, CLOUD_REPLY_MAX_BYTES } from './desktop_qv_wirex';
 import { buildLabelSaveBody, LabelCloudSaveService } from './label_cloud_save_service';
 import { updateHostState } from '../../settings/host_state_provider';
 
@@ -97,6 +98,31 @@ describe('label documents against the stand-in cloud', () => {
     await CloudAuthStorage.clear();
     cloud.answerNext({ path: `${LABEL}/*` }, { status, body });
     expect(await service.list(10)).toEqual([null, error]);
+  });
+
+  it.each([
+    ['true', true],
+    ['a map', {}],
+    ['a list', []],
+    ['blank', '  '],
+    ['zero', 0],
+    ['a fraction', 1.5],
+    ['a word', 'abc'],
+  ])('counts a save or copy whose reply id is %s as "save_failed"', async (_name, id) => {
+    cloud.answerNext({ method: 'POST', path: `${LABEL}/save` }, { body: { code: 200, data: { id, version: 1 } } });
+    expect(await service.save({}, 'x')).toEqual([null, 'save_failed']);
+    cloud.answerNext({ method: 'POST', path: `${LABEL}/copy` }, { body: { code: 200, data: { id } } });
+    expect(await service.copy('5', 0)).toEqual([null, 'save_failed']);
+  });
+
+  it('reads no list past its reply cap, and a document up to the larger one', async () => {
+    const pad = 'x'.repeat(CLOUD_REPLY_MAX_BYTES);
+    cloud.answerNext({ method: 'GET', path: `${LABEL}/list` }, { body: { code: 200, rows: [], pad } });
+    expect(await service.list(10)).toEqual([null, 'cloud_network_error']);
+    cloud.answerNext({ method: 'GET', path: `${LABEL}/7` }, { body: { code: 200, data: { id: '7', pad } } });
+    expect((await service.getInfo('7'))[0]).toMatchObject({ id: '7' });
+    cloud.answerNext({ method: 'GET', path: `${LABEL}/7` }, { body: { code: 200, data: { id: '7', pad: 'x'.repeat(CLOUD_DOCUMENT_REPLY_MAX_BYTES) } } });
+    expect(await service.getInfo('7')).toEqual([null, 'cloud_network_error']);
   });
 
   it('gives "cloud_network_error" when nothing answers', async () => {

@@ -13,11 +13,12 @@ import {
   mapIndicatesUnauthorized,
   messageFromWirex,
   readCloudInt,
+  readCloudRecordId,
   readStrictEnvelope,
   type CloudResult,
 } from './cloud_reply_reader';
 import { DesktopApiConfig } from './desktop_api_config';
-import { DesktopQvWirex } from './desktop_qv_wirex';
+import { CLOUD_DOCUMENT_REPLY_MAX_BYTES, DesktopQvWirex } from './desktop_qv_wirex';
 import { applyDocumentPaperToLabelData, coercePayloadMap, parseCloudPaper, resolveCloudPaper } from './label_cloud_paper';
 import { localizedCloudError } from './localized_cloud_error';
 
@@ -153,7 +154,7 @@ export class LabelCloudSaveService {
 
   getInfo(id: string): Promise<CloudResult<JsonMap>> {
     return this.exchange(
-      (c, base) => c.get(base + '/' + encodeURIComponent(id)),
+      (c, base) => c.get(base + '/' + encodeURIComponent(id), { maxContentLength: CLOUD_DOCUMENT_REPLY_MAX_BYTES }),
       (body) => (isJsonMap(body['data']) ? [{ ...body['data'] }, null] : [null, 'no data']),
     );
   }
@@ -164,8 +165,8 @@ export class LabelCloudSaveService {
       (body) => {
         const data = body['data'];
         if (!isJsonMap(data)) return [null, body['msg'] === undefined || body['msg'] === null ? 'no data' : textFormOf(body['msg'])];
-        const id = data['id'] === undefined || data['id'] === null ? '' : textFormOf(data['id']);
-        if (id.length === 0) return [null, 'no id in data'];
+        const id = readCloudRecordId(data['id']);
+        if (id === null) return [null, 'save_failed'];
         const version = readVersion(data['version']) ?? 1;
         const rawTitle = data['title'] === undefined || data['title'] === null ? '' : textFormOf(data['title']).trim();
         return [{ id, version, title: rawTitle.length > 0 ? rawTitle : null }, null];
@@ -179,8 +180,8 @@ export class LabelCloudSaveService {
       (body) => {
         const data = body['data'];
         if (!isJsonMap(data)) return [null, 'no data'];
-        const id = data['id'] === undefined || data['id'] === null ? '' : textFormOf(data['id']);
-        return id.length > 0 ? [id, null] : [null, 'no id in data'];
+        const id = readCloudRecordId(data['id']);
+        return id !== null ? [id, null] : [null, 'save_failed'];
       },
     );
   }

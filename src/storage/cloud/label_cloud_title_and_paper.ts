@@ -2,6 +2,8 @@
  * Two rules of cloud label records: the paper value of a record applied to its document, and
  * the display title (a title of epoch milliseconds shows as the default dated title).
  */
+import { formatLabelTitle } from '../../document/label_default_title';
+
 type JsonMap = Record<string, unknown>;
 
 function paperMeansContinuous(paper: unknown): boolean {
@@ -19,21 +21,6 @@ function applyDocumentPaperToLabelData(payload: JsonMap, paper: unknown): void {
   if (paper === undefined || paper === null) return;
   if (typeof paper === 'string' && paper.trim().length === 0) return;
   payload['paperType'] = paperMeansContinuous(paper) ? 'continuous' : 'gap';
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-/** The JavaScript date range, in milliseconds either side of the epoch. */
-const maxEpochMs = 8.64e15;
-
-/** "2024.05.01 08.30.00" for a title of epoch milliseconds (local time); other titles as they are. */
-function formatLabelTitle(title: string): string {
-  const trimmed = title.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return title;
-  const ms = Number(trimmed);
-  if (!Number.isSafeInteger(ms) || Math.abs(ms) > maxEpochMs) return title;
-  const d = new Date(ms);
-  if (Number.isNaN(d.getTime())) return title;
-  return `${d.getFullYear()}.${two(d.getMonth() + 1)}.${two(d.getDate())} ${two(d.getHours())}.${two(d.getMinutes())}.${two(d.getSeconds())}`;
 }
 
 export const LabelCloudSaveService = { applyDocumentPaperToLabelData };

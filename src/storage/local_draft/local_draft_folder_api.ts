@@ -10,6 +10,7 @@ import { readCloudInt } from '../cloud/cloud_reply_reader';
 import type { CloudFolderSaveResult } from '../cloud/cloud_folder_row';
 import { readJsonListFileDetailed, sandboxDiagnostic, writeTextAtomically } from '../sandbox_files';
 import { LocalDraftPaths } from './local_draft_paths';
+import { runInDraftStore } from './local_draft_store_queue';
 import { localDraftNowString } from './local_draft_time';
 import { LocalFolderRow } from './local_folder_row';
 
@@ -98,7 +99,12 @@ export class LocalDraftFolderApi {
     }
   }
 
-  async save(o: LocalFolderSaveOptions): Promise<CloudResult<CloudFolderSaveResult>> {
+  /** In the draft store's queue: two creations never read the same rows or the same next id. */
+  save(o: LocalFolderSaveOptions): Promise<CloudResult<CloudFolderSaveResult>> {
+    return runInDraftStore(() => this.saveInQueue(o));
+  }
+
+  private async saveInQueue(o: LocalFolderSaveOptions): Promise<CloudResult<CloudFolderSaveResult>> {
     const name = o.name.trim();
     if (name.length === 0) return [null, 'save_failed'];
     try {
@@ -146,7 +152,11 @@ export class LocalDraftFolderApi {
     }
   }
 
-  async delete(id: number): Promise<CloudResult<boolean>> {
+  delete(id: number): Promise<CloudResult<boolean>> {
+    return runInDraftStore(() => this.deleteInQueue(id));
+  }
+
+  private async deleteInQueue(id: number): Promise<CloudResult<boolean>> {
     if (id === 0) return [false, 'save_failed'];
     try {
       const rows = await readAll(true);

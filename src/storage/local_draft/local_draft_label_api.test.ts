@@ -68,6 +68,7 @@ describe('local draft store', () => {
     const old = { id: 'aaaaaaaa-0000-4000-8000-000000000001', title: 'old note', updatedAt: '2020-01-01 00:00:00', paper: 0 };
     const broken = { id: 'aaaaaaaa-0000-4000-8000-000000000002', title: 'broken', updatedAt: '2020-01-01 00:00:01', paper: 0 };
     await files.writeText(`${sandbox}/labels_index.json`, JSON.stringify([...rows, old, broken, 7]));
+    for (const row of rows) await files.writeText(`${sandbox}/labels/${row.id}.json`, JSON.stringify({ ...row, payload: { notesEditor: true } }));
     await files.writeText(`${sandbox}/labels/${old.id}.json`, JSON.stringify({ id: old.id, payload: { notesEditor: true }, paper: 0 }));
     await files.writeText(`${sandbox}/labels/${broken.id}.json`, '{not json');
     const writes = vi.spyOn(files, 'rename');

@@ -1,6 +1,7 @@
 /**
  * Label drafts on the phone, the on-device twin of the cloud label documents service: the same
  * operations and result shapes. Every operation reads and writes its files; it never throws.
+ * Changes run one at a time in the store's queue, so none reads an index another is rewriting.
  */
 import { CloudLabelItem } from '../../document/cloud_label_item';
 import { valueTextForm, parseIntegerText } from '../../platform/text_form';
@@ -12,6 +13,7 @@ import type { LabelCloudListResult, LabelCloudSaveResult } from '../cloud/label_
 import { sandboxDiagnostic, writeBytesAtomically } from '../sandbox_files';
 import { indexRowOf, readDraftDocument, readDraftIndex, removeFromDraftIndex, TAG, upsertDraftIndex, writeDraftDocument, writeDraftIndex } from './local_draft_index';
 import { isLocalDraftId, LocalDraftPaths } from './local_draft_paths';
+import { runInDraftStore } from './local_draft_store_queue';
 import { localDraftNowString } from './local_draft_time';
 import { randomUuidV4 } from '../../platform/uuid';
 
@@ -82,7 +84,11 @@ function folderIdOf(row: JsonMap): number {
 }
 
 export class LocalDraftLabelApi {
-  async save(payload: LabelData, title: string, options: LocalDraftSaveOptions = {}): Promise<CloudResult<LabelCloudSaveResult>> {
+  save(payload: LabelData, title: string, options: LocalDraftSaveOptions = {}): Promise<CloudResult<LabelCloudSaveResult>> {
+    return runInDraftStore(() => this.saveInQueue(payload, title, options));
+  }
+
+  private async saveInQueue(payload: LabelData, title: string, options: LocalDraftSaveOptions): Promise<CloudResult<LabelCloudSaveResult>> {
     const now = localDraftNowString();
     const requested = options.id?.trim() ?? '';
     try {
@@ -131,7 +137,12 @@ export class LocalDraftLabelApi {
   }
 
   /** Every matching draft, newest first (no page limit); an index that cannot be read at all gives an error key. */
-  async list(folderId: number | null, labelKind: number | null, paper: number): Promise<CloudResult<LabelCloudListResult>> {
+  list(folderId: number | null, labelKind: number | null, paper: number): Promise<CloudResult<LabelCloudListResult>> {
+    // In the queue too: reading may write back a reconciled index or completed rows.
+    return runInDraftStore(() => this.listInQueue(folderId, labelKind, paper));
+  }
+
+  private async listInQueue(folderId: number | null, labelKind: number | null, paper: number): Promise<CloudResult<LabelCloudListResult>> {
     let rows: JsonMap[];
     try {
       rows = await readDraftIndex();
@@ -204,10 +215,14 @@ export class LocalDraftLabelApi {
     }
   }
 
-  async move(folderId: number, id: string, version?: number | null): Promise<CloudResult<number>> {
+  move(folderId: number, id: string, version?: number | null): Promise<CloudResult<number>> {
+    return runInDraftStore(() => this.moveInQueue(folderId, id, version));
+  }
+
+  private async moveInQueue(folderId: number, id: string, version?: number | null): Promise<CloudResult<number>> {
     const [doc, error] = await this.getInfo(id);
     if (!doc) return [null, error ?? 'record_not_found'];
-    const [saved, saveError] = await this.save(coercePayloadMap(doc['payload']) ?? {}, doc['title'] === undefined || doc['title'] === null ? '' : textFormOf(doc['title']), {
+    const [saved, saveError] = await this.saveInQueue(coercePayloadMap(doc['payload']) ?? {}, doc['title'] === undefined || doc['title'] === null ? '' : textFormOf(doc['title']), {
       id: id.trim(),
       version: given(version) ? version : intOf(doc['version']),
       folderId,
@@ -222,7 +237,11 @@ export class LocalDraftLabelApi {
     return saved ? [saved.version, null] : [null, saveError];
   }
 
-  async copy(id: string, folderId: number): Promise<CloudResult<string>> {
+  copy(id: string, folderId: number): Promise<CloudResult<string>> {
+    return runInDraftStore(() => this.copyInQueue(id, folderId));
+  }
+
+  private async copyInQueue(id: string, folderId: number): Promise<CloudResult<string>> {
     if (id.trim().length === 0) return [null, 'record_not_found'];
     const [doc, error] = await this.getInfo(id);
     if (!doc) return [null, error ?? 'record_not_found'];
@@ -233,7 +252,7 @@ export class LocalDraftLabelApi {
     } catch (e) {
       fail('copy preview read failed', e);
     }
-    const [saved, saveError] = await this.save(coercePayloadMap(doc['payload']) ?? {}, doc['title'] === undefined || doc['title'] === null ? '' : textFormOf(doc['title']), {
+    const [saved, saveError] = await this.saveInQueue(coercePayloadMap(doc['payload']) ?? {}, doc['title'] === undefined || doc['title'] === null ? '' : textFormOf(doc['title']), {
       folderId,
       bundleId: doc['bundleId'] === undefined || doc['bundleId'] === null ? null : textFormOf(doc['bundleId']),
       pageIndex: intOf(doc['pageIndex']),
@@ -246,7 +265,11 @@ export class LocalDraftLabelApi {
     return saved ? [saved.id, null] : [null, saveError];
   }
 
-  async delete(id: string): Promise<CloudResult<boolean>> {
+  delete(id: string): Promise<CloudResult<boolean>> {
+    return runInDraftStore(() => this.deleteInQueue(id));
+  }
+
+  private async deleteInQueue(id: string): Promise<CloudResult<boolean>> {
     const trimmed = id.trim();
     if (trimmed.length === 0) return [false, 'save_failed'];
     if (!isLocalDraftId(trimmed)) return [false, 'record_not_found'];
@@ -263,7 +286,11 @@ export class LocalDraftLabelApi {
   }
 
   /** Moves every draft of the folder to folder 0, one after another. */
-  async reassignFolderToDefault(folderId: number): Promise<void> {
+  reassignFolderToDefault(folderId: number): Promise<void> {
+    return runInDraftStore(() => this.reassignInQueue(folderId));
+  }
+
+  private async reassignInQueue(folderId: number): Promise<void> {
     if (folderId === 0) return;
     let rows: JsonMap[];
     try {
@@ -274,7 +301,7 @@ export class LocalDraftLabelApi {
     }
     for (const row of rows) {
       const id = row['id'] === undefined || row['id'] === null ? '' : textFormOf(row['id']).trim();
-      if (folderIdOf(row) === folderId && id.length > 0) await this.move(0, id);
+      if (folderIdOf(row) === folderId && id.length > 0) await this.moveInQueue(0, id);
     }
   }
 }
