@@ -17,6 +17,7 @@ import { CONTROL_PREFIX, controlCloudRoutes, controlRequestAllowed } from './con
 import { folderCloudRoutes } from './folder_routes';
 import { labelCloudRoutes } from './label_routes';
 import { ossCloudRoutes } from './oss_routes';
+import { sharingCloudRoutes } from './sharing_routes';
 import { jsonTextNestingExceeds } from '../../src/document/outside_label_document';
 
 export interface CloudRequestRecord {
@@ -196,11 +197,13 @@ function bodySummary(body: unknown, rawBytes: number): unknown {
   return `(json, ${rawBytes} bytes${keys})`;
 }
 
-/** Passwords never reach the request log. */
+/** Passwords and the accounts labels are shared with never reach the request log. */
 function redactSecrets(body: unknown): unknown {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
   const copy: Record<string, unknown> = { ...(body as Record<string, unknown>) };
   if ('password' in copy) copy['password'] = '***';
+  // Whom a label was shared with is the user's own business.
+  if ('recipientAccount' in copy) copy['recipientAccount'] = '***';
   return copy;
 }
 
@@ -331,6 +334,7 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
     ...authCloudRoutes(),
     ...analyticsCloudRoutes(),
     ...typefaceCloudRoutes(),
+    ...sharingCloudRoutes(),
     ...controlCloudRoutes({ requests, clearRequests, answerNext }),
     ...(options.routes ?? []),
   ])

@@ -1,0 +1,8 @@
+/** Label sharing and template submissions, registered together. */
+import { shareCloudRoutes } from './share_routes';
+import type { CloudRoute } from './stand_in_cloud';
+import { templateSubmitCloudRoutes } from './template_submit_routes';
+
+export function sharingCloudRoutes(): CloudRoute[] {
+  return [...shareCloudRoutes(), ...templateSubmitCloudRoutes()];
+}
