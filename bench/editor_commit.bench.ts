@@ -3,12 +3,10 @@
  * 200-element document, and the retained heap of 80 undo snapshots of a 100 KB document.
  * Run with `node --expose-gc --import tsx bench/editor_commit.bench.ts` for the memory column.
  */
-import { LabelCommitPoint } from '../src/editor/edit_page/label_commit_point';
+import type { LabelCommitPoint } from '../src/editor/edit_page/label_commit_point';
+import { benchCommitPoint } from './bench_commit_point';
 import type { LabelData } from '../src/document/label_readers';
 import { installNodePlatform } from '../src/platform/node/install_node_platform';
-import { HomePageViewModel } from '../src/session/home_page_view_model_provider';
-import { defaultLabelCanvasState } from '../src/session/label_canvas_state';
-import { resetLabelSessionHolders } from '../src/session/label_session_test_support';
 import { labelUndoProvider } from '../src/session/label_undo';
 import { median } from './bench_median';
 
@@ -33,23 +31,7 @@ function documentOf(elementCount: number, padTo: number | null): LabelData {
 }
 
 function pointFor(data: LabelData): LabelCommitPoint {
-  resetLabelSessionHolders();
-  const pageId = HomePageViewModel.addPage(data, 'Bench');
-  const point = new LabelCommitPoint({
-    pageId,
-    initialLabelData: null,
-    isNotesKind: false,
-    isMounted: () => true,
-    afterNextFrame: (run) => queueMicrotask(run),
-    canvasSize: () => ({ fitRh: 262.5, fitRw: 350 }),
-    canvasState: () => defaultLabelCanvasState,
-    selectedIds: () => new Set(['e1']),
-    setSelectedIds: () => {},
-    multiSelectMode: () => false,
-    setMultiSelectMode: () => {},
-  });
-  point.attach();
-  return point;
+  return benchCommitPoint(data);
 }
 
 function dragStep(point: LabelCommitPoint, i: number): void {

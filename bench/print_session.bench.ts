@@ -4,14 +4,11 @@
 // 20 ms), and the hand-off of 10 pages (rendered one after another). Node, then headless
 // Chromium (the development build's probe page; built into dist-dev/ unless E2E_SKIP_BUILD=1).
 // Run with `npx tsx bench/print_session.bench.ts`.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { startStaticServer } from '../e2e/support/static_server';
 import { installNodePlatform } from '../src/platform/node/install_node_platform';
 import { registerBundledFontsInNode } from '../src/platform/node/node_bundled_fonts';
 import { notifyLabelPrintCompleteFromEntries } from '../src/print/label_print_hand_off';
 import { LabelPrintSession } from '../src/print/label_print_session';
+import { launchBenchBrowser } from './bench_browser';
 import { median } from './bench_median';
 import { benchSerialLabel, runPrintSessionBench, type PrintSessionFigures } from './print_session_cases';
 
@@ -22,7 +19,6 @@ const COPIES_FLOOR = 50;
 // Copies one after another through the print path: 60 per second in Node, 100 in Chromium.
 const SEQUENTIAL_FLOOR: Record<string, number> = { Node: 60, Chromium: 100 };
 const HIT_FLOOR_MS = 20;
-const root = join(import.meta.dirname, '..');
 
 function report(where: string, runs: PrintSessionFigures[]): void {
   const seq = median(runs.map((r) => r.sequentialCopiesPerSecond));
@@ -51,14 +47,7 @@ async function handOffOfTenPages(): Promise<number> {
 }
 
 async function inChromium(): Promise<PrintSessionFigures[]> {
-  const dist = join(root, 'dist-dev');
-  if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(dist))) {
-    const { build } = await import('vite');
-    await build({ root, configFile: join(root, 'vite.dev.config.ts'), logLevel: 'warn' });
-  }
-  const site = await startStaticServer(dist);
-  const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
-  const browser = await chromium.launch({ executablePath, headless: true });
+  const { site, browser } = await launchBenchBrowser();
   try {
     const page = await browser.newPage();
     await page.goto(`${site.url}/e2e/pages/print_session_probe.html`);

@@ -6,13 +6,10 @@
 // the previous one is painted, so every move is measured alone.
 // Run with `npx tsx bench/sheet_font_drag_browser.bench.ts` (builds dist-dev/ unless
 // E2E_SKIP_BUILD=1 and dist-dev/ exists).
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium, type CDPSession, type Frame, type Page } from 'playwright-core';
-import { startStaticServer } from '../e2e/support/static_server';
+import type { CDPSession, Frame, Page } from 'playwright-core';
+import { launchBenchBrowser, openEditorUnderDevHost } from './bench_browser';
 import { median } from './bench_median';
 
-const root = join(import.meta.dirname, '..');
 const SIZES = 100;
 const DRAGS = 5;
 const P95_AIM_MS = 16;
@@ -185,28 +182,10 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const dist = process.env.BENCH_DIST ?? join(root, 'dist-dev');
-  if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(dist))) {
-    const { build } = await import('vite');
-    await build({ root, configFile: join(root, 'vite.dev.config.ts'), logLevel: 'warn' });
-  }
-  const site = await startStaticServer(dist);
-  const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
-  const browser = await chromium.launch({ executablePath, headless: true });
+  const { site, browser } = await launchBenchBrowser(process.env.BENCH_DIST);
   try {
     const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, hasTouch: true });
-    const page = await context.newPage();
-    await page.goto(`${site.url}/dev/host/index.html?manual=1&entry=main`);
-    await page.waitForFunction(() => typeof (window as unknown as { devHost?: object }).devHost === 'object');
-    await page.evaluate((els) => {
-      const host = (window as unknown as { devHost: { setInitRecord(r: Record<string, unknown>): void; start(o: { entry: string; module: string }): Promise<void> } }).devHost;
-      host.setInitRecord({ entryType: 'editor', name: 'Bench', width: 40, height: 30, elements: els });
-      return host.start({ entry: 'main', module: 'e2e/pages/editor.html' });
-    }, elements);
-    const frame = page.frames().find((f) => f.url().includes('/e2e/pages/editor.html'));
-    if (frame === undefined) throw new Error('no editor frame');
-    await frame.waitForSelector('[data-testid="mobile-label-edit-page"]', { timeout: 20000 });
-    await frame.evaluate(() => (window as unknown as DragProbe).editorProbe.ready);
+    const { page, frame } = await openEditorUnderDevHost(context, site.url, { entryType: 'editor', name: 'Bench', width: 40, height: 30, elements });
     const cdp = await context.newCDPSession(page);
     const origin = await frameOrigin(page, frame);
     // Select one element with a tap, then open its sheet.

@@ -2,7 +2,8 @@
 // as a ratio against a blank page served from the same build and server, over several runs
 // (floor: a ratio of 2); where the module's time goes (HTML and script loading, script
 // evaluation, each bootstrap step, the first render); and the gzip size of the JavaScript the
-// first screen loads. Run with `npx tsx bench/startup.bench.ts` (builds the production build
+// first screen loads; and, with a host that never answers, the time to the first screen (goal:
+// under 4 s of navigation; start-up waits 3 s for the host). Run with `npx tsx bench/startup.bench.ts` (builds the production build
 // into dist/ unless E2E_SKIP_BUILD=1 and dist/ exists).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -34,6 +35,34 @@ interface StartTimeline {
 }
 
 const RATIO_FLOOR = 2;
+/** With a host that never answers, the first screen within this long of navigation. */
+const SILENT_HOST_GOAL_MS = 4000;
+const SILENT_RUNS = 3;
+
+/** The first screen a start without the host's answers shows. */
+const SILENT_FIRST_SCREEN = '[data-ks-root-loading] [role="progressbar"], [data-ks-page="new-label"]';
+
+/**
+ * Navigation to the first screen under a host that takes every message and never answers, as a
+ * native app stuck at start would; the page notes the first frame that shows it.
+ */
+async function silentHostFirstScreen(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // As text: tsx's compiled functions would not run in the page on their own.
+  await context.addInitScript({
+    content: `window.kestrumNative = { postMessage: function () {} };
+      (function check() {
+        if (document.querySelector(${JSON.stringify(SILENT_FIRST_SCREEN)})) window.__benchFirstScreenAt = performance.now();
+        else requestAnimationFrame(check);
+      })();`,
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  const handle = await page.waitForFunction(() => (window as unknown as { __benchFirstScreenAt?: number }).__benchFirstScreenAt, undefined, { timeout: 30000 });
+  const shownAt = (await handle.jsonValue()) as number;
+  await context.close();
+  return shownAt;
+}
 
 async function firstContentfulPaint(
   browser: Browser,
@@ -125,6 +154,7 @@ async function main(): Promise<void> {
   const blankTimes: number[] = [];
   const jsFiles = new Set<string>();
   const timelines: StartTimeline[] = [];
+  const silentTimes: number[] = [];
   try {
     // One warm-up of each, not counted (chromium's own first start).
     await firstContentfulPaint(browser, `${site.url}/bench_blank.html`, '#blank');
@@ -137,6 +167,7 @@ async function main(): Promise<void> {
         await firstContentfulPaint(browser, `${site.url}/index.html`, '[data-ks-page]', jsFiles, timelines),
       );
     }
+    for (let i = 0; i < SILENT_RUNS; i++) silentTimes.push(await silentHostFirstScreen(browser, `${site.url}/index.html`));
   } finally {
     await browser.close();
     await site.close();
@@ -163,6 +194,10 @@ async function main(): Promise<void> {
     {
       measure: `ratio module / blank (${RUNS} runs; floor ${RATIO_FLOOR})`,
       value: `${ratio.toFixed(2)} ${ratio <= RATIO_FLOOR ? 'ok' : 'ABOVE FLOOR'}`,
+    },
+    {
+      measure: `first screen under a silent host (ms, median of ${SILENT_RUNS}; goal ${SILENT_HOST_GOAL_MS})`,
+      value: `${median(silentTimes).toFixed(0)} ${median(silentTimes) < SILENT_HOST_GOAL_MS ? 'ok' : 'ABOVE GOAL'}`,
     },
     { measure: `first screen JS files`, value: String(jsFiles.size) },
     ...(process.env.BENCH_VERBOSE ? [...jsFiles].map((f) => ({ measure: 'file', value: f })) : []),

@@ -116,13 +116,14 @@ describe('swipe cells in Chromium', () => {
 
   it('a fling faster than 480 px/s decides by its direction', async () => {
     const a = await rowCentre('A');
-    // 85 px is below 40 % of 228: only the speed opens it.
-    await finger.swipe(a, { x: a.x - 85, y: a.y }, { durationMs: 0, steps: 4 });
+    // 85 px is below 40 % of 228: only the speed opens it (85 px in 40 ms by the touches' own
+    // times, whatever the load).
+    await finger.swipe(a, { x: a.x - 85, y: a.y }, { durationMs: 40, steps: 4, stamped: true });
     await settle();
     expect(await shownOffset('A')).toBeCloseTo(228, 0);
     const open = await rowCentre('A');
     // The open row's visible part lies left of the buttons.
-    await finger.swipe({ x: 40, y: open.y }, { x: 125, y: open.y }, { durationMs: 0, steps: 4 });
+    await finger.swipe({ x: 40, y: open.y }, { x: 125, y: open.y }, { durationMs: 40, steps: 4, stamped: true });
     await settle();
     expect(await shownOffset('A')).toBeCloseTo(0, 0);
   });

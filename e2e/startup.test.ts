@@ -84,8 +84,9 @@ describe('module start-up in chromium', () => {
     );
     try {
       // The first screen in "zh": the new-label page, once the one start-up deadline has passed
-      // (the root page's own ask shares it).
-      await m.frame.waitForSelector('[data-ks-page="KSMobilePage"] [data-ks-page="new-label"]', { timeout: 10000 });
+      // (the root page's own ask shares it). No time bound here: the log below says the deadline
+      // let it through, and bench/startup.bench.ts measures how long that takes.
+      await m.frame.waitForSelector('[data-ks-page="KSMobilePage"] [data-ks-page="new-label"]');
       expect(await m.frame.evaluate(() => document.documentElement.lang)).toBe('zh');
       expect(m.consoleLines.filter((l) => l.includes('no answer within'))).toEqual([
         '[start-up] getInitData: no answer within 3000 ms, going on without the host',

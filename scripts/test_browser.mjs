@@ -3,7 +3,8 @@
 import { findChromium } from './find_chromium.mjs';
 import { runVitest } from './run_vitest.mjs';
 
-export function runBrowserTests() {
+/** `args`: test files or vitest options (`npm run test:browser -- e2e/x.test.ts`); none runs them all. */
+export function runBrowserTests(args = []) {
   const chromium = findChromium();
   if (!chromium) {
     if (process.env.REQUIRE_BROWSER === '1') {
@@ -13,11 +14,11 @@ export function runBrowserTests() {
     console.log('browser tests SKIPPED: no chromium on PATH (set CHROMIUM_PATH or install chromium)');
     return { passed: 0, failed: 0, skipped: 0, ok: true };
   }
-  return runVitest('vitest.e2e.config.ts', 'browser', { CHROMIUM_PATH: chromium });
+  return runVitest('vitest.e2e.config.ts', 'browser', { CHROMIUM_PATH: chromium }, args);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const r = runBrowserTests();
+  const r = runBrowserTests(process.argv.slice(2));
   console.log(`${r.passed} passed, ${r.failed} failed`);
   process.exit(r.ok ? 0 : 1);
 }

@@ -94,7 +94,7 @@ function open(data: LabelData, options: CanvasPageOptions = {}): Promise<void> {
         canvasStateNotifier={canvasStateNotifier}
         canvasSizeNotifier={canvasSizeNotifier}
         selectedIdsNotifier={selectedIdsNotifier}
-        onLabelDataCommit={(d) => events.push({ kind: 'commit', value: JSON.parse(JSON.stringify(d)) })}
+        onLabelDataCommit={({ labelData: d }) => events.push({ kind: 'commit', value: JSON.parse(JSON.stringify(d)) })}
         onFontSizeChanged={(id, size) => events.push({ kind: 'fontSize', value: { id, size } })}
         onOpenPropertySheet={(o) => events.push({ kind: 'propertySheet', value: o })}
         onCanvasUserCommitted={() => events.push({ kind: 'canvasCommitted' })}

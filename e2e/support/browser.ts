@@ -2,16 +2,22 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { chromiumLaunchOptions } from './chromium_launch';
+import { siteUrl, standInCloudControlToken, standInCloudUrl } from './worker_services';
 
 export const testResultsDir = join(import.meta.dirname, '..', '..', 'test-results');
 
-let shared: Browser | null = null;
+let shared: Promise<Browser> | null = null;
 
-/** Headless chromium from CHROMIUM_PATH (set by scripts/test_browser.mjs). */
-export async function launchChromium(): Promise<Browser> {
-  if (shared) return shared;
-  shared = await launchOwnChromium();
-  return shared;
+/** This worker's chromium from the run's browser broker (its own launch outside a run). */
+async function connectWorkerChromium(): Promise<Browser> {
+  const broker = inject('browserBroker');
+  if (!broker) return chromium.launch(chromiumLaunchOptions());
+  const poolId = process.env.VITEST_POOL_ID ?? '1';
+  const res = await fetch(`${broker}/browser/${poolId}`);
+  const endpoint = await res.text();
+  if (!res.ok) throw new Error(`no chromium for worker ${poolId}: ${endpoint}`);
+  return chromium.connect(endpoint);
 }
 
 /**
@@ -19,28 +25,29 @@ export async function launchChromium(): Promise<Browser> {
  * `--host-resolver-rules=...` to map a shipped build's host names to a loopback stand-in.
  */
 export async function launchOwnChromium(extraArgs: readonly string[] = []): Promise<Browser> {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set (run through npm run test:browser)');
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    // The machine's network is closed: keep chromium from calling out at start.
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--font-render-hinting=none',
-      ...extraArgs,
-    ],
-  });
+  const options = chromiumLaunchOptions();
+  return chromium.launch({ ...options, args: [...(options.args ?? []), ...extraArgs] });
 }
 
+/**
+ * The worker's headless chromium (CHROMIUM_PATH, set by scripts/test_browser.mjs). It stays up
+ * for the whole run; a test file gets its own connection to it.
+ */
+export async function launchChromium(): Promise<Browser> {
+  shared ??= connectWorkerChromium();
+  try {
+    return await shared;
+  } catch (e) {
+    shared = null;
+    throw e;
+  }
+}
+
+/** Closes the contexts this file opened and lets go of the worker's chromium (call it in `afterAll`). */
 export async function closeChromium(): Promise<void> {
-  if (shared) await shared.close();
+  const browser = shared;
   shared = null;
+  if (browser) await (await browser.catch(() => null))?.close();
 }
 
 const PAGE_ERROR_PREFIX = 'pageerror: ';
@@ -64,16 +71,17 @@ export interface OpenedPage {
 
 /** Address of a path of the built module, e.g. url('dev/host/index.html?entry=main'). */
 export function moduleUrl(path: string): string {
-  return `${inject('baseUrl')}/${path.replace(/^\//, '')}`;
+  return `${siteUrl()}/${path.replace(/^\//, '')}`;
 }
 
+/** Address of this worker's stand-in cloud (it starts again from its seed before every test). */
 export function cloudUrl(): string {
-  return inject('cloudUrl');
+  return standInCloudUrl();
 }
 
-/** The token the stand-in cloud's test controls require (sent by `e2e/support/cloud.ts`). */
+/** The token this worker's stand-in cloud's test controls require (sent by `e2e/support/cloud.ts`). */
 export function cloudControlToken(): string {
-  return inject('cloudControlToken');
+  return standInCloudControlToken();
 }
 
 /** Opens a path of the built module in a fresh context at phone size unless told otherwise. */

@@ -1,6 +1,7 @@
 /**
- * The stand-in cloud from a browser test's side. The cloud runs in the test run's global
- * set-up, so these helpers speak to its test controls ("/__stand_in/") over loopback.
+ * The stand-in cloud from a browser test's side. Each test file's worker runs its own
+ * (worker_setup.ts), fresh from its seed for every test; these helpers speak to its test
+ * controls ("/__stand_in/") over loopback.
  */
 import type { BrowserContext } from 'playwright-core';
 import { cloudControlToken, cloudUrl } from './browser';

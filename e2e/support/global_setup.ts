@@ -1,16 +1,12 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { startStaticServer } from './static_server';
+import { startBrowserBroker } from './browser_broker';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    /** Address of the development build (dist-dev/) on loopback, without a trailing slash. */
-    baseUrl: string;
-    /** Address of the stand-in cloud, or '' when it could not be started. */
-    cloudUrl: string;
-    /** The test token the stand-in's "/__stand_in/" controls require. */
-    cloudControlToken: string;
+    /** Address of the endpoint that gives each worker its chromium (see browser_broker.ts). */
+    browserBroker: string;
   }
 }
 
@@ -33,8 +29,9 @@ export async function buildAsShipped<T>(run: () => Promise<T>): Promise<T> {
 
 /**
  * Builds the development build (the module's pages, the development host and the test pages)
- * into dist-dev/ (unless E2E_SKIP_BUILD=1 and dist-dev/ exists, as in CI right after its
- * build), serves it on loopback and starts the stand-in cloud.
+ * into dist-dev/ once, before any worker starts (unless E2E_SKIP_BUILD=1 and dist-dev/ exists,
+ * as in CI right after its build), and starts the browser broker. Each worker serves the build
+ * and runs its stand-in cloud itself (worker_setup.ts).
  */
 export default async function setup(project: TestProject) {
   const dist = join(root, 'dist-dev');
@@ -42,27 +39,7 @@ export default async function setup(project: TestProject) {
     const { build } = await import('vite');
     await buildAsShipped(() => build({ root, logLevel: 'warn', configFile: join(root, 'vite.dev.config.ts') }));
   }
-  const site = await startStaticServer(dist);
-  let cloudClose: (() => Promise<void>) | null = null;
-  let cloudUrl = '';
-  let cloudControlToken = '';
-  const cloudModule = join(root, 'dev', 'cloud', 'stand_in_cloud.ts');
-  if (existsSync(cloudModule)) {
-    const mod = (await import(cloudModule)) as {
-      startStandInCloud?: (o: { port: number }) => Promise<{ url: string; controlToken: string; close(): Promise<void> }>;
-    };
-    if (mod.startStandInCloud) {
-      const cloud = await mod.startStandInCloud({ port: 0 });
-      cloudUrl = cloud.url;
-      cloudControlToken = cloud.controlToken;
-      cloudClose = () => cloud.close();
-    }
-  }
-  project.provide('baseUrl', site.url);
-  project.provide('cloudUrl', cloudUrl);
-  project.provide('cloudControlToken', cloudControlToken);
-  return async () => {
-    await site.close();
-    if (cloudClose) await cloudClose();
-  };
+  const broker = await startBrowserBroker();
+  project.provide('browserBroker', broker.url);
+  return () => broker.close();
 }

@@ -7,8 +7,9 @@ import { readLabelClipFromSystemClipboard, writeLabelClipToSystemClipboard } fro
 
 /**
  * Cut, copy, paste, delete, select all and clear selection of one canvas, plus the copy and
- * delete handles. Every document change is made in place and handed to the editor once (the
- * editor records the undo step); a command that changes nothing commits nothing.
+ * delete handles. Each change builds a new element list (the elements it does not touch are
+ * shared, never changed), puts it into the canvas's own document and hands that to the editor
+ * once, which records the undo step; a command that changes nothing commits nothing.
  */
 
 /** What the commands need of the canvas. */
@@ -18,17 +19,17 @@ export interface LabelCanvasEditHost {
   readonly isNotesViewport: boolean;
   readonly isMounted: boolean;
   setSelection(ids: ReadonlySet<string>): void;
-  /** Bump the data version and hand the document to the editor. */
-  commit(): void;
-  /** Elements were removed, just before the commit (notes paper then animates its height). */
-  afterRemove?(): void;
+  /**
+   * Show `elements` with `selection` (null: the selection stays) and hand the document to the
+   * editor as one edit; `removedElements`: notes paper then animates its height first.
+   */
+  commit(elements: readonly unknown[], selection: ReadonlySet<string> | null, removedElements?: boolean): void;
 }
 
 const pasteStep = 10;
 
-function elementsOf(data: LabelData): unknown[] {
-  if (!Array.isArray(data['elements'])) data['elements'] = [];
-  return data['elements'] as unknown[];
+function elementsOf(data: LabelData): readonly unknown[] {
+  return Array.isArray(data['elements']) ? (data['elements'] as unknown[]) : [];
 }
 
 const textId = (e: LabelElement): string | null => (typeof e['id'] === 'string' ? e['id'] : null);
@@ -71,7 +72,7 @@ export class LabelCanvasEditCommands {
 
   constructor(private readonly host: LabelCanvasEditHost) {}
 
-  private get elements(): unknown[] {
+  private get elements(): readonly unknown[] {
     return elementsOf(this.host.labelData);
   }
 
@@ -97,15 +98,11 @@ export class LabelCanvasEditCommands {
       if (id !== null && all.has(id) && !labelElementIsLocked(e) && !labelElementIsBorder(e)) removable.add(id);
     }
     if (removable.size === 0) return false;
-    for (let i = list.length - 1; i >= 0; i--) {
-      const e = list[i];
-      if (isJsonMap(e) && textId(e) !== null && removable.has(textId(e)!)) list.splice(i, 1);
-    }
+    const kept = list.filter((e) => !(isJsonMap(e) && textId(e) !== null && removable.has(textId(e)!)));
     const remaining = new Set<string>();
-    for (const e of list) if (isJsonMap(e) && textId(e) !== null) remaining.add(textId(e)!);
-    if (this.host.isMounted) this.host.setSelection(new Set([...this.host.selectedIds].filter((id) => remaining.has(id))));
-    this.host.afterRemove?.();
-    this.host.commit();
+    for (const e of kept) if (isJsonMap(e) && textId(e) !== null) remaining.add(textId(e)!);
+    const selection = this.host.isMounted ? new Set([...this.host.selectedIds].filter((id) => remaining.has(id))) : null;
+    this.host.commit(kept, selection, true);
     return true;
   }
 
@@ -156,13 +153,11 @@ export class LabelCanvasEditCommands {
     const selection = new Set<string>();
     for (const e of copies) {
       rewireExcelPairIds(e, newIds);
-      list.push(e);
       if (!isCaption(e)) selection.add(textId(e)!);
     }
     if (selection.size === 0) for (const e of copies) selection.add(textId(e)!);
     this.pasteCount += 1;
-    if (this.host.isMounted) this.host.setSelection(selection);
-    this.host.commit();
+    this.host.commit([...list, ...copies], this.host.isMounted ? selection : null);
   }
 
   private freshCopies(sources: readonly LabelElement[], d: number, z: number): { copies: LabelElement[]; newIds: Map<string, string> } {
@@ -189,10 +184,8 @@ export class LabelCanvasEditCommands {
     const sources = filled?.snapshot ?? [list[p] as LabelElement];
     const { copies, newIds } = this.freshCopies(sources, pasteStep, labelElementsMaxZIndexNonBorder(list) + 1);
     for (const e of copies) rewireExcelPairIds(e, newIds);
-    list.splice(p + 1, 0, ...copies);
     const first = copies.find((e) => !isCaption(e)) ?? copies[0]!;
-    if (this.host.isMounted) this.host.setSelection(new Set([textId(first)!]));
-    this.host.commit();
+    this.host.commit([...list.slice(0, p + 1), ...copies, ...list.slice(p + 1)], this.host.isMounted ? new Set([textId(first)!]) : null);
   }
 
   handleElementDelete(id: string): void {

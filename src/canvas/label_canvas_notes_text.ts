@@ -16,6 +16,7 @@ import type { LabelPreviewCanvasPort } from './label_preview_canvas_port';
 export type NotesTextCanvasPort = Pick<
   LabelPreviewCanvasPort,
   | 'canvasState'
+  | 'commitEdit'
   | 'frame'
   | 'hasLaidOut'
   | 'host'
@@ -96,7 +97,7 @@ export function notesTextEditingHostOf(c: NotesTextCanvasPort): NotesTextEditing
       c.relayout();
     },
     requestPaint: () => c.host.requestPaint(),
-    commitDocument: () => c.inputs.onLabelDataCommit(c.labelData),
+    commitDocument: () => c.commitEdit(),
     editingChanged: (editing) => c.inputs.onNotesEditingChanged?.(editing),
   };
 }
@@ -114,5 +115,5 @@ export function syncNotesHeightAfterCanvasStyle(c: NotesTextCanvasPort): void {
   }
   c.incrementDataVersion();
   c.relayout();
-  if (Math.abs(readLabelDouble(d, 'height', 10) - before) > 0.05) c.inputs.onLabelDataCommit(d);
+  if (Math.abs(readLabelDouble(d, 'height', 10) - before) > 0.05) c.commitEdit(d);
 }

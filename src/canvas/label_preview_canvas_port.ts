@@ -57,6 +57,8 @@ export interface LabelPreviewCanvasPort {
   incrementDataVersion(): number;
   /** Hands the edited document (the same map) to the editor once. */
   notifyDataChanged(): void;
+  /** Hands `labelData` (default: the canvas's document) to the editor as one edit result. */
+  commitEdit(labelData?: LabelData): void;
 
   // ---- the other helpers ----
   readonly tableCells: LabelCanvasTableCells;

@@ -60,7 +60,7 @@ export function openTestCanvas(
     canvasStateNotifier,
     canvasSizeNotifier: new ValueNotifier<LabelPreviewCanvasSize | null>(null),
     selectedIdsNotifier: new ValueNotifier<ReadonlySet<string>>(new Set()),
-    onLabelDataCommit: (d) => commits.push(JSON.parse(JSON.stringify(d)) as LabelData),
+    onLabelDataCommit: ({ labelData: d }) => commits.push(JSON.parse(JSON.stringify(d)) as LabelData),
     onOpenPropertySheet: (o) => propertySheets.push(o),
     onCanvasUserCommitted: () => userCommitted.push(1),
     chromeConfig: LabelPreviewChromeConfig[options.chrome ?? 'gapLabels'],

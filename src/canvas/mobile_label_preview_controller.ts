@@ -455,13 +455,27 @@ export class MobileLabelPreviewController implements LabelPreviewCanvasPort {
     // A drag, resize or pinch on continuous paper may lengthen or shorten it.
     if (this.isContinuousPaper) this.continuous.maybeApplyAutoLength();
     this.notes.commitLiveHeightAfterDrag();
-    this.inputs.onLabelDataCommit(this.labelData);
+    this.commitEdit();
   }
 
   /** The element layer's commit: repaint, then hand the document over. */
   commitFromLayer(): void {
     this.incrementDataVersion();
-    this.inputs.onLabelDataCommit(this.labelData);
+    this.commitEdit();
+  }
+
+  /**
+   * A new element list built by an edit (clipboard, delete). The top-level map is the canvas's
+   * own copy, so the list is replaced there; the maps in it are shared and stay unchanged.
+   */
+  replaceElements(elements: readonly unknown[]): void {
+    this.labelData['elements'] = elements;
+    this.liveTime.sync();
+  }
+
+  /** Every document change of the canvas reaches the editor here, as one edit result. */
+  commitEdit(labelData: LabelData = this.labelData): void {
+    this.inputs.onLabelDataCommit({ labelData, history: 'record' });
   }
 
   elementDataById(id: string): LabelElement | null {
@@ -612,8 +626,12 @@ export class MobileLabelPreviewController implements LabelPreviewCanvasPort {
         return c.isMounted;
       },
       setSelection: (ids) => c.interaction.setSelection(ids),
-      commit: () => c.commitFromLayer(),
-      afterRemove: () => c.notes.syncHeightAfterElementMutation(),
+      commit: (elements, selection, removedElements) => {
+        c.replaceElements(elements);
+        if (selection !== null) c.interaction.setSelection(selection);
+        if (removedElements === true) c.notes.syncHeightAfterElementMutation();
+        c.commitFromLayer();
+      },
     });
   }
 

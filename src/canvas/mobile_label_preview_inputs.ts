@@ -1,6 +1,7 @@
 import type { ValueNotifier } from '../settings/value_notifier';
 import type { LabelCanvasState } from '../session/label_canvas_state';
 import type { LabelData } from '../document/label_readers';
+import type { LabelEditResult } from '../session/label_edit_result';
 import type { LabelPaintEnv } from '../elements/label_paint_env';
 import type { LabelPreviewChromeConfig, LabelPreviewViewportMode } from './label_preview_chrome_config';
 
@@ -20,7 +21,7 @@ export interface MobileLabelPreviewInputs {
   canvasSizeNotifier: ValueNotifier<LabelPreviewCanvasSize | null>;
   selectedIdsNotifier: ValueNotifier<ReadonlySet<string>>;
   /** Once per finished edit, with the very map (the editor copies it and records an undo step). */
-  onLabelDataCommit: (labelData: LabelData) => void;
+  onLabelDataCommit: (edit: LabelEditResult) => void;
   onFontSizeChanged?: ((id: string, fontSize: number) => void) | null;
   onOpenPropertySheet?: ((options: { autofocusTextInput: boolean }) => void) | null;
   multiSelectModeNotifier?: ValueNotifier<boolean> | null;

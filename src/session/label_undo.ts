@@ -4,7 +4,8 @@
  * A history is discarded when no screen watches it; the appliers live for the process.
  */
 import { copyLabelCanvasState, type LabelCanvasState } from './label_canvas_state';
-import { deepCopyLabelData, encodeLabelDataJson } from '../document/deep_copy_label_data';
+import { deepCopyLabelData } from '../document/deep_copy_label_data';
+import { jsonValuesEqual, snapshotSharingElements } from '../document/label_element_sharing';
 import type { LabelData } from '../document/label_readers';
 import { createStateHolderFamily, type StateHolder } from './label_state_holders';
 
@@ -30,8 +31,9 @@ export function labelUndoCanRedo(state: LabelUndoState): boolean {
   return state.snapshots.length >= 2 && state.index < state.snapshots.length - 1;
 }
 
-function makeSnapshot(data: LabelData, canvas: LabelCanvasState): LabelEditSnapshot {
-  return { labelData: deepCopyLabelData(data), canvas: copyLabelCanvasState(canvas) };
+/** `shared`: the element maps are never changed in place (the commit point's), so the snapshot keeps them. */
+function makeSnapshot(data: LabelData, canvas: LabelCanvasState, shared: boolean): LabelEditSnapshot {
+  return { labelData: shared ? snapshotSharingElements(data) : deepCopyLabelData(data), canvas: copyLabelCanvasState(canvas) };
 }
 
 export const labelUndoProvider = createStateHolderFamily<LabelUndoState>('labelUndoProvider', () => emptyLabelUndoState, {
@@ -41,10 +43,10 @@ export const labelUndoProvider = createStateHolderFamily<LabelUndoState>('labelU
 /** The operations of one page's history. */
 export interface LabelUndo {
   readonly holder: StateHolder<LabelUndoState>;
-  bootstrap(data: LabelData, canvas: LabelCanvasState): void;
-  recordAfter(data: LabelData, canvas: LabelCanvasState): void;
-  recordTemplateReplace(canvas: LabelCanvasState, newData: LabelData, oldData: LabelData): void;
-  replaceCurrentSnapshot(data: LabelData, canvas: LabelCanvasState): void;
+  bootstrap(data: LabelData, canvas: LabelCanvasState, shared?: boolean): void;
+  recordAfter(data: LabelData, canvas: LabelCanvasState, shared?: boolean): void;
+  recordTemplateReplace(canvas: LabelCanvasState, newData: LabelData, oldData: LabelData, shared?: boolean): void;
+  replaceCurrentSnapshot(data: LabelData, canvas: LabelCanvasState, shared?: boolean): void;
   undo(): LabelEditSnapshot | null;
   redo(): LabelEditSnapshot | null;
 }
@@ -53,16 +55,16 @@ export function labelUndoNotifier(pageId: string): LabelUndo {
   const holder = labelUndoProvider.of(pageId);
   const undo: LabelUndo = {
     holder,
-    bootstrap(data, canvas) {
+    bootstrap(data, canvas, shared = false) {
       if (holder.getState().snapshots.length > 0) return;
-      holder.setState({ snapshots: [makeSnapshot(data, canvas)], index: 0 });
+      holder.setState({ snapshots: [makeSnapshot(data, canvas, shared)], index: 0 });
     },
-    recordAfter(data, canvas) {
+    recordAfter(data, canvas, shared = false) {
       const state = holder.getState();
       const current = state.snapshots[state.index];
       // The view state carries forward from the first or a replaced snapshot.
       const view = current === undefined ? canvas : current.canvas;
-      const snapshot = makeSnapshot(data, view);
+      const snapshot = makeSnapshot(data, view, shared);
       if (state.snapshots.length === 0) {
         holder.setState({ snapshots: [snapshot], index: 0 });
         return;
@@ -73,15 +75,15 @@ export function labelUndoNotifier(pageId: string): LabelUndo {
       if (overflow > 0) snapshots.splice(0, overflow);
       holder.setState({ snapshots, index: snapshots.length - 1 });
     },
-    recordTemplateReplace(canvas, newData, oldData) {
-      if (holder.getState().snapshots.length === 0) undo.bootstrap(oldData, canvas);
-      undo.recordAfter(newData, canvas);
+    recordTemplateReplace(canvas, newData, oldData, shared = false) {
+      if (holder.getState().snapshots.length === 0) undo.bootstrap(oldData, canvas, shared);
+      undo.recordAfter(newData, canvas, shared);
     },
-    replaceCurrentSnapshot(data, canvas) {
+    replaceCurrentSnapshot(data, canvas, shared = false) {
       const state = holder.getState();
       if (state.snapshots.length === 0) return;
       const snapshots = state.snapshots.slice();
-      snapshots[state.index] = makeSnapshot(data, canvas);
+      snapshots[state.index] = makeSnapshot(data, canvas, shared);
       holder.setState({ snapshots, index: state.index });
     },
     undo() {
@@ -109,6 +111,8 @@ export interface LabelUndoCommit {
   readonly canvas: LabelCanvasState;
   /** The change replaced the whole design with a template. */
   readonly templateReplace?: boolean;
+  /** Both documents hold only element maps that are never changed in place: snapshots share them. */
+  readonly shared?: boolean;
 }
 
 /**
@@ -119,15 +123,17 @@ export interface LabelUndoCommit {
  */
 export function recordLabelUndoForCommit(pageId: string, commit: LabelUndoCommit): void {
   const history = labelUndoNotifier(pageId);
+  const shared = commit.shared === true;
   if (commit.templateReplace === true) {
-    history.recordTemplateReplace(commit.canvas, commit.after, commit.before);
+    history.recordTemplateReplace(commit.canvas, commit.after, commit.before, shared);
     return;
   }
-  history.bootstrap(commit.before, commit.canvas);
+  history.bootstrap(commit.before, commit.canvas, shared);
   const state = history.holder.getState();
   const current = state.snapshots[state.index];
-  if (current !== undefined && encodeLabelDataJson(current.labelData) === encodeLabelDataJson(commit.after)) return;
-  history.recordAfter(commit.after, commit.canvas);
+  // Shared element maps compare by identity first, so an unchanged document costs little.
+  if (current !== undefined && jsonValuesEqual(current.labelData, commit.after)) return;
+  history.recordAfter(commit.after, commit.canvas, shared);
 }
 
 /** Discards the page's history (page removed, host session released). */

@@ -24,7 +24,6 @@ export interface MobileRandomizerLabelSettingsSheetProps {
   onLayerChanged: ((zIndexById: Map<string, number>) => void) | null;
   expandedHeight: number;
   onDismiss: (() => void) | null;
-  fontSizeDrag: { begin(): void; end(): void } | null;
 }
 
 export function MobileRandomizerLabelSettingsSheetContainer(props: MobileRandomizerLabelSettingsSheetProps) {

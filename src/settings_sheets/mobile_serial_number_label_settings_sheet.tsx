@@ -26,7 +26,6 @@ export interface MobileSerialNumberLabelSettingsSheetProps {
   onLayerChanged: ((zIndexById: Map<string, number>) => void) | null;
   expandedHeight: number;
   onDismiss: (() => void) | null;
-  fontSizeDrag: { begin(): void; end(): void } | null;
 }
 
 export function MobileSerialNumberLabelSettingsSheetContainer(props: MobileSerialNumberLabelSettingsSheetProps) {

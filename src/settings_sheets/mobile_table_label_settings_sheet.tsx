@@ -50,8 +50,6 @@ export interface MobileSheetLabelSettingsSheetProps {
   /** New `zIndex` per element id, written in one commit (the position tab's layer control). */
   onLayerChanged: ((zIndexById: Map<string, number>) => void) | null;
   expandedHeight: number;
-  /** The editor's font-size coalescing scope: a size drag is one undo step. */
-  fontSizeDrag: { begin(): void; end(): void } | null;
   /**
    * The last content-input request a sheet of this table took up. The sheet is replaced
    * whenever the selected cells change; a request made in the same moment (a double tap on
@@ -241,7 +239,7 @@ export function MobileSheetLabelSettingsSheet(
     };
     body = (
       <MobileSheetTabBody key={`sheet-style-${id}`}>
-        <TextStyleTab element={facts.styleView} callbacks={styleCallbacks} fontSizeDrag={props.fontSizeDrag} />
+        <TextStyleTab element={facts.styleView} callbacks={styleCallbacks} />
       </MobileSheetTabBody>
     );
   } else if (tab === 2) {

@@ -40,8 +40,6 @@ export interface MobileTextLabelSettingsSheetProps {
   onSheetChromeChanged: () => void;
   expandedHeight: number;
   onDismiss: (() => void) | null;
-  /** The editor's font-size coalescing scope: a size drag is one undo step. */
-  fontSizeDrag: { begin(): void; end(): void } | null;
   /** New positions of several elements, written in one commit (the position tab's moves). */
   onPositions?: ((positions: LabelElementPositions) => void) | null;
   /** Sets the editor's selection (the position tab's select-all toggle). */
@@ -150,7 +148,7 @@ export function MobileTextLabelSettingsSheetContainer(props: MobileTextLabelSett
         </div>
       ) : tab === 1 ? (
         <MobileSheetTabBody>
-          <TextStyleTab element={element} callbacks={props.callbacks} fontSizeDrag={props.fontSizeDrag} labelData={data} />
+          <TextStyleTab element={element} callbacks={props.callbacks} labelData={data} />
         </MobileSheetTabBody>
       ) : tab === 2 ? (
         <MobileSheetTabBody scrollable={false}>

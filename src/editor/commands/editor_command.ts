@@ -4,6 +4,7 @@
  * and the undo step, so the toolbar, the sheets, the gestures and host calls behave alike.
  */
 import type { LabelData } from '../../document/label_readers';
+import type { LabelEditResult, LabelHistoryMode } from '../../session/label_edit_result';
 
 /** Rendered paper size in screen pixels, written by the canvas after layout. */
 export interface RenderedPaperSize {
@@ -11,12 +12,7 @@ export interface RenderedPaperSize {
   readonly fitRw: number;
 }
 
-/**
- * `record`: one undo step (none when the document encodes as the current snapshot);
- * `skip`: written without a step (silent repairs); `replace`: written in place of the current
- * snapshot (a refit that must not become a step of its own).
- */
-export type EditorHistoryMode = 'record' | 'skip' | 'replace';
+export type EditorHistoryMode = LabelHistoryMode;
 
 export interface EditorPage {
   readonly pageId: string;
@@ -26,10 +22,7 @@ export interface EditorPage {
   readonly canvasSize: RenderedPaperSize | null;
 }
 
-export interface EditorCommandResult {
-  /** The caller's own copy; the commit point changes it in place while preparing it. */
-  readonly labelData: LabelData;
-  readonly history: EditorHistoryMode;
+export interface EditorCommandResult extends LabelEditResult {
   /** Recompute the automatic length of continuous paper (default true). */
   readonly syncContinuousAutoLength?: boolean;
   /** Refresh the selection summary from the new elements after the commit. */
@@ -38,3 +31,8 @@ export interface EditorCommandResult {
 
 /** Null: nothing to change, nothing committed. */
 export type EditorCommand = (page: EditorPage) => EditorCommandResult | null;
+
+/** The command that hands over a document its caller already built (add flows, notes height). */
+export function commitDocument(labelData: LabelData, history: EditorHistoryMode = 'record'): EditorCommand {
+  return () => ({ labelData, history });
+}

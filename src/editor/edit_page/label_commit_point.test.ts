@@ -265,3 +265,54 @@ describe('history modes', () => {
     expect((undoState(h.pageId).snapshots[0]?.labelData['elements'] as LabelData[])[0]?.['x']).toBe(4);
   });
 });
+
+describe('a document that cannot be copied', () => {
+  const nested = (depth: number): unknown => {
+    let value: unknown = 'leaf';
+    for (let i = 0; i < depth; i++) value = { inner: value };
+    return value;
+  };
+
+  it('is refused with the host told: page list and history unchanged, later edits kept', () => {
+    const h = harness();
+    const refused = vi.fn();
+    Object.assign(h.host, { commitRefused: refused });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(h.point.commit(moved(h.point.snapshot(), 'a', 11))).toBe(true);
+    const before = JSON.stringify(stored(h.pageId));
+    const steps = undoState(h.pageId).snapshots.length;
+    const data = h.point.snapshot();
+    const pasted = { ...data, elements: [...(data['elements'] as LabelData[]), { id: 'deep', type: 'shape', clip: nested(600) }] };
+    for (const history of ['record', 'skip', 'replace'] as const) {
+      expect(h.point.apply({ labelData: pasted, history })).toBe(false);
+    }
+    expect(refused).toHaveBeenCalledTimes(3);
+    expect(JSON.stringify(stored(h.pageId))).toBe(before);
+    expect(undoState(h.pageId).snapshots.length).toBe(steps);
+    expect(h.point.commit(moved(h.point.snapshot(), 'a', 12))).toBe(true);
+    expect((stored(h.pageId)['elements'] as LabelData[])[0]?.['x']).toBe(12);
+    expect(undoState(h.pageId).snapshots.length).toBe(steps + 1);
+    warn.mockRestore();
+  });
+});
+
+describe('shared element maps', () => {
+  it('a commit copies only what changed; the history shares the rest, and in-place edits of the canvas copy reach no snapshot', () => {
+    const h = harness();
+    const canvasDoc = h.point.sharing.workingCopy(stored(h.pageId));
+    (canvasDoc['elements'] as LabelData[])[0]!['x'] = 11;
+    h.point.apply({ labelData: { ...canvasDoc }, history: 'record' });
+    const after = stored(h.pageId)['elements'] as LabelData[];
+    const { snapshots } = undoState(h.pageId);
+    expect(snapshots.length).toBe(2);
+    const [first, second] = snapshots.map((s) => s.labelData['elements'] as LabelData[]);
+    expect(second?.[1]).toBe(after[1]);
+    expect(first?.[1]).toBe(after[1]);
+    expect(first?.[0]?.['x']).toBe(10);
+    // The next gesture edits the canvas's copy in place before its commit.
+    const next = h.point.sharing.workingCopy(stored(h.pageId));
+    (next['elements'] as LabelData[])[1]!['x'] = 99;
+    expect(snapshots.map((s) => (s.labelData['elements'] as LabelData[])[1]?.['x'])).toEqual([50, 50]);
+    expect(after[1]?.['x']).toBe(50);
+  });
+});

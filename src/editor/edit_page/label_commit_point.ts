@@ -16,11 +16,13 @@ import {
   mobileUpdateLabelPageData,
 } from '../../session/label_paper_sync';
 import { isJsonMap, type LabelData } from '../../document/label_readers';
+import { LabelElementSharing } from '../../document/label_element_sharing';
 import { prepareLabelDataForEditor } from '../../document/legacy/label_repair_chain';
 import { attachMobileEditorFitScaleToLabelData } from '../../document/label_storage_space';
 import {
   labelUndoApplierProvider,
   labelUndoNotifier,
+  labelUndoProvider,
   recordLabelUndoForCommit,
   type LabelEditSnapshot,
 } from '../../session/label_undo';
@@ -30,7 +32,9 @@ import type { LabelBorderPaperSizeServices, LabelPreviewEditBridgeServices } fro
 import { applyContinuousAutoLength } from '../../continuous/continuous_paper_rules';
 import { clearBorderIfCrossingEllipseBoundary, labelDataHasBorderElements } from '../../label_border/label_border_document';
 import { applyNotesAutoHeight, ensureNotesEditorDefaults } from '../../notes/notes_paper_rules';
-import type { EditorCommand, EditorPage, RenderedPaperSize } from '../commands/editor_command';
+import type { EditorCommand, EditorCommandResult, EditorPage, RenderedPaperSize } from '../commands/editor_command';
+import { fontSizeDragTransaction } from '../../session/label_edit_result';
+import { LabelHistoryTransactions } from './label_history_coalescing';
 import { resyncSelectedElementStyle, syncToolbarSelectionAfterData } from '../commands/selection_sync';
 
 /** After an undo or redo, the canvas's echo of the applied document is dropped this long. */
@@ -69,6 +73,8 @@ export interface LabelCommitPointHost {
   openServices?: LabelOpenServices;
   /** After the frame that follows an applied snapshot (selection already re-synced). */
   afterSnapshotApplied?(data: LabelData): void;
+  /** A commit was refused and the page kept its document: tell the user, show the page's document again. */
+  commitRefused?(): void;
 }
 
 function viewportOf(size: RenderedPaperSize | null): { width: number; height: number } | null {
@@ -103,8 +109,9 @@ export class LabelCommitPoint {
   private appliedSnapshotJson: string | null = null;
   private undoApplyGuardTimer: ReturnType<typeof setTimeout> | null = null;
   private suppressUndoListen = false;
-  private fontSizeUndoCoalescing = false;
-  private fontSizeUndoBaseline: LabelData | null = null;
+  private readonly transactions = new LabelHistoryTransactions();
+  /** The page list and the history share the element maps a commit did not change. */
+  readonly sharing = new LabelElementSharing();
   private readonly pendingBorderPaths = new Set<Promise<void>>();
   private unsubscribePages: (() => void) | null = null;
   private registeredApplier: ((snapshot: LabelEditSnapshot) => void) | null = null;
@@ -124,10 +131,6 @@ export class LabelCommitPoint {
     return this.applyingUndoSnapshot;
   }
 
-  get isFontSizeCoalescing(): boolean {
-    return this.fontSizeUndoCoalescing;
-  }
-
   /** The page's document as it stands: a copy of the top-level map; element maps are shared with the page list. */
   snapshot(): LabelData {
     const stored = labelDataForPageId(homePageViewModelProvider.getState(), this.host.pageId);
@@ -144,20 +147,24 @@ export class LabelCommitPoint {
     };
   }
 
-  /** Runs a command against the page as it stands and commits its result. */
+  /** Runs a command against the page as it stands and commits its result; false when nothing was committed. */
   run(command: EditorCommand): boolean {
     const result = command(this.page());
     if (result === null) return false;
-    if (result.history === 'replace') {
-      this.replaceCurrent(result.labelData);
-    } else {
-      this.commit(result.labelData, {
-        recordUndo: result.history === 'record',
-        syncContinuousAutoLength: result.syncContinuousAutoLength ?? true,
-      });
-    }
-    if (result.resyncSelection === true) resyncSelectedElementStyle(this.snapshot(), this.host.selectedIds());
-    return true;
+    return this.apply(result);
+  }
+
+  /** Commits an edit made against the page elsewhere (the canvas's gestures and clipboard). */
+  apply(result: EditorCommandResult): boolean {
+    const committed =
+      result.history === 'replace'
+        ? this.replaceCurrent(result.labelData)
+        : this.commit(result.labelData, {
+            recordUndo: result.history !== 'skip',
+            syncContinuousAutoLength: result.syncContinuousAutoLength ?? true,
+          });
+    if (committed && result.resyncSelection === true) resyncSelectedElementStyle(this.snapshot(), this.host.selectedIds());
+    return committed;
   }
 
   /** Starts listening to the page list and becomes the page's undo applier. */
@@ -203,18 +210,24 @@ export class LabelCommitPoint {
     void this.openServices.ensureLabelDataFontsLoaded(deepCopyLabelData(this.snapshot())).catch(() => {});
   }
 
-  /** The one way an edit reaches the page: prepared for storage, borders and paper lengths followed, one undo step unless told otherwise. */
-  commit(data: LabelData, options: CommitOptions = {}): void {
-    if (!this.host.isMounted()) return;
+  /**
+   * Prepares the edited document, writes it into the page list and records its undo step.
+   * False when it was refused: a document that cannot be copied (nesting too deep, a value
+   * JSON cannot hold) changes nothing and the host says so, instead of a page list that
+   * silently stops taking edits.
+   */
+  commit(data: LabelData, options: CommitOptions = {}): boolean {
+    if (!this.host.isMounted()) return false;
     const recordUndo = options.recordUndo ?? true;
-    const rawJson = this.applyingUndoSnapshot ? encodeLabelDataJson(data) : null;
-    prepareMobileLabelDataForCommit(data);
-    attachMobileEditorFitScaleToLabelData(data, viewportOf(this.host.canvasSize()));
+    const copy = this.copyOrRefuse(data);
+    if (copy === null) return false;
+    const rawJson = this.applyingUndoSnapshot ? encodeLabelDataJson(copy) : null;
+    prepareMobileLabelDataForCommit(copy);
+    attachMobileEditorFitScaleToLabelData(copy, viewportOf(this.host.canvasSize()));
     // Within the guard only the canvas's echo of the applied snapshot is dropped; a real
     // edit made in that window is kept, so screen and page list never disagree.
-    if (this.applyingUndoSnapshot && (rawJson === this.appliedSnapshotJson || encodeLabelDataJson(data) === this.appliedSnapshotJson)) return;
+    if (this.applyingUndoSnapshot && (rawJson === this.appliedSnapshotJson || encodeLabelDataJson(copy) === this.appliedSnapshotJson)) return true;
     const previous = this.snapshot();
-    const copy = deepCopyLabelData(data);
     const next = clearBorderIfCrossingEllipseBoundary(previous, copy);
     if (labelDataHasBorderElements(copy) && !labelDataHasBorderElements(next) && this.host.isBorderCatalogSheetOpen?.() === true) {
       this.host.closeInlineSheets?.();
@@ -224,18 +237,22 @@ export class LabelCommitPoint {
     if (options.syncContinuousAutoLength ?? true) applyContinuousAutoLength(next, rendered);
     applyNotesAutoHeight(next, rendered);
     const sizeChanged = mobileLabelPaperSizeFieldsChanged(previous, next);
-    const wantUndo = recordUndo && !this.fontSizeUndoCoalescing;
+    const wantUndo = recordUndo && this.transactions.recordsStep('record');
     // Borders follow every size change, also one made during a font-size drag; that drag's
     // end then records the merged step.
     if (sizeChanged && labelDataHasBorderElements(next)) {
       this.startBorderPath(previous, next, wantUndo);
-      return;
+      return true;
     }
     this.finalizeLabelDataCommit(previous, next, sizeChanged, { recordUndo: wantUndo, undoBaseline: options.undoBaseline ?? null });
+    return true;
   }
 
-  /** Writes a prepared document into the page list and records its undo step (the border path ends here too). */
-  finalizeLabelDataCommit(
+  /**
+   * Writes a prepared document into the page list and records its undo step. `next` comes
+   * from the sharing's `commitCopy`, so the history keeps its element maps as they are.
+   */
+  private finalizeLabelDataCommit(
     previous: LabelData,
     next: LabelData,
     sizeChanged: boolean,
@@ -247,10 +264,11 @@ export class LabelCommitPoint {
       mobileUpdateLabelPageData(this.host.pageId, next, sizeChanged, this.host.paperServices?.canvas);
       if (options.recordUndo ?? true) {
         recordLabelUndoForCommit(this.host.pageId, {
-          before: options.undoBaseline ?? previous,
+          before: this.sharedBaseline(options.undoBaseline ?? previous) ?? next,
           after: next,
           canvas: this.host.canvasState(),
           templateReplace: options.templateReplace === true,
+          shared: true,
         });
       }
       if (elementCountOf(next) <= 1 && this.host.multiSelectMode()) this.host.setMultiSelectMode(false);
@@ -285,17 +303,20 @@ export class LabelCommitPoint {
   }
 
   /** Writes a refitted document in place of the current undo snapshot (no step of its own). */
-  replaceCurrent(data: LabelData): void {
-    if (!this.host.isMounted()) return;
-    prepareMobileLabelDataForCommit(data);
-    attachMobileEditorFitScaleToLabelData(data, viewportOf(this.host.canvasSize()));
+  replaceCurrent(data: LabelData): boolean {
+    if (!this.host.isMounted()) return false;
+    const copy = this.copyOrRefuse(data);
+    if (copy === null) return false;
+    prepareMobileLabelDataForCommit(copy);
+    attachMobileEditorFitScaleToLabelData(copy, viewportOf(this.host.canvasSize()));
     this.suppressUndoListen = true;
     try {
-      mobileUpdateLabelPageData(this.host.pageId, deepCopyLabelData(data));
-      labelUndoNotifier(this.host.pageId).replaceCurrentSnapshot(deepCopyLabelData(data), this.host.canvasState());
+      mobileUpdateLabelPageData(this.host.pageId, copy);
+      labelUndoNotifier(this.host.pageId).replaceCurrentSnapshot(copy, this.host.canvasState(), true);
     } finally {
       this.clearSuppressAfterFrame();
     }
+    return true;
   }
 
   /** Shows an undo or redo step: only the document comes back; pan and zoom stay where the user left them. */
@@ -309,7 +330,7 @@ export class LabelCommitPoint {
       this.applyingUndoSnapshot = false;
       this.appliedSnapshotJson = null;
     }, undoApplyGuardMs);
-    const data = deepCopyLabelData(snapshot.labelData);
+    const data = this.sharing.commitCopy(snapshot.labelData);
     this.appliedSnapshotJson = encodeLabelDataJson(data);
     mobileUpdateLabelPageData(this.host.pageId, data);
     if (this.host.isNotesKind) this.host.clearNotesTypingHeightLock?.();
@@ -333,22 +354,18 @@ export class LabelCommitPoint {
     history.recordAfter(deepCopyLabelData(after), this.host.canvasState());
   }
 
-  /** Begin callback of the font-size drag scope; a second begin in the same drag changes nothing. */
-  beginFontSizeUndoCoalesce(): void {
-    if (this.fontSizeUndoCoalescing) return;
-    this.fontSizeUndoBaseline = deepCopyLabelData(this.snapshot());
-    this.fontSizeUndoCoalescing = true;
+  /** Opens a named transaction: its commits merge into one step (see `LabelHistoryTransactions`). */
+  beginTransaction(name: string): void {
+    this.transactions.begin(name, () => deepCopyLabelData(this.snapshot()));
   }
 
-  /** End callback: the drag's end state becomes one step over the state before the drag. */
-  endFontSizeUndoCoalesce(): Promise<void> {
-    if (!this.fontSizeUndoCoalescing && this.fontSizeUndoBaseline === null) return Promise.resolve();
-    const baseline = this.fontSizeUndoBaseline;
-    this.fontSizeUndoCoalescing = false;
-    this.fontSizeUndoBaseline = null;
+  /** Closes it: the end state becomes one step over the state before it. */
+  endTransaction(name: string): Promise<void> {
+    const baseline = this.transactions.end(name);
+    if (baseline === null) return Promise.resolve();
     const commitEnd = (): void => {
       if (!this.host.isMounted()) return;
-      this.commit(deepCopyLabelData(this.snapshot()), { recordUndo: true, undoBaseline: baseline });
+      this.commit(this.snapshot(), { recordUndo: true, undoBaseline: baseline });
     };
     // A border refit started during the drag lands first, so the step holds the refitted border.
     if (this.pendingBorderPaths.size === 0) {
@@ -358,9 +375,42 @@ export class LabelCommitPoint {
     return Promise.allSettled([...this.pendingBorderPaths]).then(commitEnd);
   }
 
+  /** The font-size drag's transaction, as the sheets open it through their scope. */
+  beginFontSizeUndoCoalesce(): void {
+    this.beginTransaction(fontSizeDragTransaction);
+  }
+
+  endFontSizeUndoCoalesce(): Promise<void> {
+    return this.endTransaction(fontSizeDragTransaction);
+  }
+
   /** Settles when every border refit started so far has written the page list. */
   whenBorderPathsSettled(): Promise<void> {
     return Promise.allSettled([...this.pendingBorderPaths]).then(() => {});
+  }
+
+  /**
+   * The document an empty history starts from, its elements shared ones; a page whose
+   * document cannot be copied starts its history at the commit instead.
+   */
+  private sharedBaseline(before: LabelData): LabelData | null {
+    if (labelUndoProvider.of(this.host.pageId).getState().snapshots.length > 0) return before;
+    try {
+      return this.sharing.commitCopy(before);
+    } catch {
+      return null;
+    }
+  }
+
+  /** The page's own copy of an edited document (changed elements only), or null (and the host told) when it cannot be copied. */
+  private copyOrRefuse(data: LabelData): LabelData | null {
+    try {
+      return this.sharing.commitCopy(data);
+    } catch (error) {
+      console.warn('[LabelCommitPoint] commit refused: ', error);
+      this.host.commitRefused?.();
+      return null;
+    }
   }
 
   private clearSuppressAfterFrame(): void {

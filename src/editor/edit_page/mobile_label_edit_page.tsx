@@ -23,14 +23,13 @@ import { homePageViewModelProvider } from '../../session/home_page_view_model_pr
 import { defaultLabelCanvasState, type LabelCanvasState } from '../../session/label_canvas_state';
 import { isLabelPage } from '../../session/label_pages';
 import { SelectedElementStyleNotifier } from '../../session/selected_element_style_provider';
-import { AppBrandScope } from '../../settings/app_brand_scope';
 import { argbToCss } from '../../settings/app_theme';
 import { ValueNotifier } from '../../settings/value_notifier';
 import { handleHomeAddTap, type AddDispatchPage } from '../add/add_dispatch';
 import { homeAddItemsFor } from '../add/mobile_label_home_add_catalog';
 import { BrandLabelHomePage } from '../chrome/brand_label_home_page';
-import { resyncSelectedElementStyle } from '../commands/selection_sync';
-import { rotateSelection, toggleCanvasInteractionLock, toggleSelectionLock } from '../commands/toolbar_commands';
+import { resyncSelectedElementStyle, syncToolbarSelectionAfterData } from '../commands/selection_sync';
+import { commitDocument } from '../commands/editor_command';
 import type { MobileEditorKind } from '../mobile_editor_kind';
 import { mobileNotesMode } from '../mobile_editor_kind';
 import { EditorCanvasSlot, type EditorCanvasProps } from './editor_canvas';
@@ -38,9 +37,11 @@ import { runEditorCloudSave } from './editor_cloud_save';
 import { runEditorFlow } from './editor_flow_placeholders';
 import { printLabelFromEditor } from './editor_print_save_leave';
 import { preloadMobileLabelEditorShellAssets } from './editor_shell_assets';
-import { FontSizeUndoCoalesceScope } from './font_size_undo_coalesce_scope';
+import { SheetEditTransactionScope } from '../../settings_sheets/sheet_edit_transaction_scope';
 import { useMobileLabelBottomSheetExpandedHeight } from '../sheets/mobile_label_bottom_sheet_sizing';
 import { LabelCommitPoint } from './label_commit_point';
+import { runEditorAction, type EditorActionName } from './editor_actions';
+import { showCommitRefusedNotice } from './commit_refusal_notice';
 import { renderEditorSheet, type EditorSheetContext } from '../sheets/editor_sheet_bodies';
 import { InlineSheetHost, type EditorSheetName } from '../sheets/inline_sheet_host';
 import { InlineSheetsView, useListenable } from '../sheets/inline_sheets_view';
@@ -181,9 +182,17 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
         panNotesToCanvasBottom: () => LabelPreviewEditBridge.panNotesToCanvasBottom(pageId),
       }),
   );
+  // A refused commit leaves the page list as it was: this re-render hands the canvas that document again.
+  const [, setRefusedCommits] = useState(0);
   const [commitPoint] = useState(
     () =>
       new LabelCommitPoint({
+        commitRefused: () => {
+          showCommitRefusedNotice();
+          if (!mountedRef.current) return;
+          notifiers.selectedIds.value = syncToolbarSelectionAfterData(commitPoint.snapshot(), notifiers.selectedIds.value);
+          setRefusedCommits((n) => n + 1);
+        },
         isBorderCatalogSheetOpen: () => {
           const now = sheets.state.value;
           return now.kind === 'tab' && now.isBorderCatalog;
@@ -236,10 +245,9 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   let shown: LabelData = initialLabelData ?? {};
   const stored = pages.find((p) => p.id === pageId && isLabelPage(p) && isJsonMap(p.data));
   if (stored !== undefined && stored.data !== null) {
-    if (stored.id !== selectedPageId) {
-      shown = { ...stored.data };
-    } else if (initialLoadPrepared.current) {
-      shown = deepCopyLabelData(stored.data);
+    if (stored.id !== selectedPageId || initialLoadPrepared.current) {
+      // The canvas edits its maps in place: it gets its own, reused while unchanged.
+      shown = commitPoint.sharing.workingCopy(stored.data);
     } else {
       initialLoadPrepared.current = true;
       shown = deepCopyLabelData(stored.data);
@@ -347,7 +355,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     canvasSize: () => notifiers.canvasSize.value,
     notesWorkspaceViewportPx: () => LabelPreviewEditBridge.notesWorkspaceViewportPx(pageId),
     page: () => commitPoint.page(),
-    commit: (data) => commitPoint.commit(data),
+    commit: (data) => void commitPoint.run(commitDocument(data)),
     select: (ids) => {
       notifiers.selectedIds.value = new Set(ids);
     },
@@ -388,26 +396,19 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   const canvasData = isNotesKind ? deepCopyLabelData(shown) : shown;
   const elements = Array.isArray(shown['elements']) ? shown['elements'] : [];
 
-  const toolbar = useMemo(
-    () => ({
-      onCopy: () => {
-        if (notifiers.selectedIds.value.size === 0) return;
-        void LabelPreviewEditBridge.copy(pageId).then(() => LabelPreviewEditBridge.paste(pageId));
-      },
-      onDelete: () => {
-        if (notifiers.selectedIds.value.size === 0) return;
-        void LabelPreviewEditBridge.delete(pageId);
-      },
-      onRotate: () => commitPoint.run(rotateSelection(AppBrandScope.config.rotateStepDegrees)),
-      onLockToggle: () => commitPoint.run(toggleSelectionLock()),
-      onToggleCanvasLock: () => commitPoint.run(toggleCanvasInteractionLock()),
-      onToggleMultiSelect: () => {
-        notifiers.multiSelectMode.value = !notifiers.multiSelectMode.value;
-      },
-      onResetZoom: () => LabelPreviewEditBridge.resetCanvasZoomTo100(pageId),
-    }),
-    [commitPoint, notifiers, pageId],
-  );
+  const toolbar = useMemo(() => {
+    const context = { pageId, committer: commitPoint, selectedIds: notifiers.selectedIds, multiSelectMode: notifiers.multiSelectMode };
+    const run = (name: EditorActionName) => () => runEditorAction(name, context);
+    return {
+      onCopy: run('copy'),
+      onDelete: run('delete'),
+      onRotate: run('rotate'),
+      onLockToggle: run('toggleLock'),
+      onToggleCanvasLock: run('toggleCanvasLock'),
+      onToggleMultiSelect: run('toggleMultiSelect'),
+      onResetZoom: run('resetZoom'),
+    };
+  }, [commitPoint, notifiers, pageId]);
   const elementSlot = (elementId: string): ElementSheetSlotProps => ({
     pageId,
     elementId,
@@ -419,7 +420,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     pageId,
     committer: commitPoint,
     snapshot: () => commitPoint.snapshot(),
-    commit: (data) => commitPoint.commit(data),
+    commit: (data) => void commitPoint.run(commitDocument(data)),
     isNotesKind,
     canvasStateNotifier: notifiers.canvasState,
     elementSheets: {
@@ -475,7 +476,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   };
   const notesCallbacks = notesTextSheetCallbacks({
     snapshot: () => commitPoint.snapshot(),
-    commit: (data) => commitPoint.commit(data),
+    commit: (data) => void commitPoint.run(commitDocument(data)),
     liveText: () => LabelPreviewEditBridge.notesCanvasLiveText(pageId),
     syncHeightAfterStyle: () => LabelPreviewEditBridge.syncNotesHeightAfterCanvasStyle(pageId),
   });
@@ -491,8 +492,8 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       if (sheet !== null) sheetDispatch.openElementSheet(sheet, id, false, element);
     });
   };
-  const begin = useCallback(() => commitPoint.beginFontSizeUndoCoalesce(), [commitPoint]);
-  const end = useCallback(() => void commitPoint.endFontSizeUndoCoalesce(), [commitPoint]);
+  const beginTransaction = useCallback((name: string) => commitPoint.beginTransaction(name), [commitPoint]);
+  const endTransaction = useCallback((name: string) => void commitPoint.endTransaction(name), [commitPoint]);
 
   // The canvas re-renders through its own slot; the chrome only when what it shows changes.
   const canvasProps: EditorCanvasProps = {
@@ -504,7 +505,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     canvasStateNotifier: notifiers.canvasState,
     canvasSizeNotifier: notifiers.canvasSize,
     selectedIdsNotifier: notifiers.selectedIds,
-    onLabelDataCommit: (data) => commitPoint.commit({ ...data }),
+    onLabelDataCommit: (edit) => commitPoint.apply({ ...edit, labelData: { ...edit.labelData } }),
     onFontSizeChanged: (id, size) => {
       if (notifiers.selectedIds.value.has(id)) SelectedElementStyleNotifier.updateFont({ fontSize: String(Math.round(size)) });
     },
@@ -531,7 +532,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   const onNotesHeightTap = useCallback(
     () =>
       void onNotesLengthTap(
-        { snapshot: () => commitPoint.snapshot(), commit: (d) => commitPoint.commit(d), renderedCanvas: () => notifiers.canvasSize.value, isMounted: () => mountedRef.current },
+        { snapshot: () => commitPoint.snapshot(), commit: (d) => void commitPoint.run(commitDocument(d)), renderedCanvas: () => notifiers.canvasSize.value, isMounted: () => mountedRef.current },
         showNotesHeightSheet,
       ),
     [commitPoint, notifiers],
@@ -585,7 +586,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     );
   } else {
     screen = (
-      <FontSizeUndoCoalesceScope begin={begin} end={end}>
+      <SheetEditTransactionScope begin={beginTransaction} end={endTransaction}>
         <div data-testid="mobile-label-edit-page" data-page-id={pageId} style={{ position: 'absolute', inset: 0, background: argbToCss(theme.pageBackground) }}>
           {homePage}
           <InlineSheetsView host={sheets} renderSheet={(state) => renderEditorSheet(state, sheetContext)} />
@@ -600,7 +601,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
             />
           ) : null}
         </div>
-      </FontSizeUndoCoalesceScope>
+      </SheetEditTransactionScope>
     );
   }
   if (!hostEmbedded && !LabelEditorNativeBridge.isHostEmbedded) return screen;

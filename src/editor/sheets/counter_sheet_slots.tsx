@@ -1,10 +1,9 @@
 /**
  * The serial-number and randomizer sheets in the editor's slot: their callbacks bound to the
- * element id, the layer writes, the font-size coalescing scope, the sheet height and dismiss.
+ * element id, the layer writes, the sheet height and dismiss.
  */
 import { MobileRandomizerLabelSettingsSheetContainer } from '../../settings_sheets/mobile_randomizer_label_settings_sheet';
 import { MobileSerialNumberLabelSettingsSheetContainer } from '../../settings_sheets/mobile_serial_number_label_settings_sheet';
-import { useFontSizeUndoCoalesceScope } from '../edit_page/font_size_undo_coalesce_scope';
 import { boundSheetCallbacks } from './element_sheet_patcher';
 import { useInlineSheetDismiss } from './inline_sheets_view';
 import { layerChangeWriter } from './layer_change_writer';
@@ -22,7 +21,6 @@ export function useTextLikeSheetFrame(props: ElementSheetSlotProps) {
     onLayerChanged: layerChangeWriter(props.committer, props.elementId),
     expandedHeight: useMobileLabelBottomSheetExpandedHeight(),
     onDismiss: useInlineSheetDismiss(),
-    fontSizeDrag: useFontSizeUndoCoalesceScope(),
   };
 }
 

@@ -11,7 +11,6 @@ import type { ValueListenable, ValueNotifier } from '../../settings/value_notifi
 import { MobileSheetLabelSettingsSheetContainer } from '../../settings_sheets/mobile_table_label_settings_sheet';
 import { useSheetElement } from '../../settings_sheets/mobile_text_label_settings_sheet';
 import type { RenderedPaper } from '../../settings_sheets/text_tab/text_align_position';
-import { useFontSizeUndoCoalesceScope } from '../edit_page/font_size_undo_coalesce_scope';
 import { boundSheetCallbacks, type ElementSheetCommitter } from './element_sheet_patcher';
 import { useInlineSheetDismiss } from './inline_sheets_view';
 import { layerChangeWriter } from './layer_change_writer';
@@ -31,7 +30,6 @@ export interface TableSheetSlotProps {
 
 export function TableSheetSlot(props: TableSheetSlotProps) {
   const height = useMobileLabelBottomSheetExpandedHeight();
-  const drag = useFontSizeUndoCoalesceScope();
   const dismiss = useInlineSheetDismiss();
   const { element } = useSheetElement(props.pageId, props.elementId);
   // Requests made before this table's sheet opened belong to other sheets.
@@ -60,7 +58,6 @@ export function TableSheetSlot(props: TableSheetSlotProps) {
       contentInputRequestNotifier={props.contentInputRequestNotifier}
       onLayerChanged={layerChangeWriter(props.committer, props.elementId)}
       expandedHeight={height}
-      fontSizeDrag={drag}
       contentRequestLedger={ledger}
       onSheetChromeChanged={props.onSheetChromeChanged}
     />

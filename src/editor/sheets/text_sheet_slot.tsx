@@ -6,7 +6,6 @@ import { LabelPreviewEditBridge } from '../../canvas/label_preview_edit_bridge';
 import type { ValueListenable, ValueNotifier } from '../../settings/value_notifier';
 import { MobileTextLabelSettingsSheetContainer } from '../../settings_sheets/mobile_text_label_settings_sheet';
 import type { RenderedPaper } from '../../settings_sheets/text_tab/text_align_position';
-import { useFontSizeUndoCoalesceScope } from '../edit_page/font_size_undo_coalesce_scope';
 import { patchElementsPositions } from '../commands/element_patch_commands';
 import { boundSheetCallbacks, type ElementSheetCommitter } from './element_sheet_patcher';
 import { useInlineSheetDismiss } from './inline_sheets_view';
@@ -27,7 +26,6 @@ export interface TextSheetSlotProps {
 
 export function TextSheetSlot(props: TextSheetSlotProps) {
   const height = useMobileLabelBottomSheetExpandedHeight();
-  const drag = useFontSizeUndoCoalesceScope();
   const dismiss = useInlineSheetDismiss();
   const callbacks = boundSheetCallbacks(props.committer, props.elementId, textSheetCallbacks);
   const writeLayers = layerChangeWriter(props.committer, props.elementId);
@@ -52,7 +50,6 @@ export function TextSheetSlot(props: TextSheetSlotProps) {
       onSheetChromeChanged={props.onSheetChromeChanged}
       expandedHeight={height}
       onDismiss={dismiss}
-      fontSizeDrag={drag}
       onPositions={props.elementId === '' ? null : (positions) => props.committer.run(patchElementsPositions(positions))}
       onSelectedIdsChanged={(ids) => {
         props.selectedIdsNotifier.value = ids;

@@ -42,7 +42,6 @@ export interface TextLikeSheetFrameProps {
   expandedHeight: number;
   keyboardAware: boolean;
   onDismiss: (() => void) | null;
-  fontSizeDrag: { begin(): void; end(): void } | null;
 }
 
 function dropKeyboardFocus(): void {
@@ -106,7 +105,7 @@ export function TextLikeSheetFrame(props: TextLikeSheetFrameProps) {
         <MobileSheetTabBody key={`${props.kind}-num-${id}`}>{props.firstTab(element, data)}</MobileSheetTabBody>
       ) : tab === 1 ? (
         <MobileSheetTabBody key={`${props.kind}-style-${id}`}>
-          <TextStyleTab element={element} callbacks={c} fontSizeDrag={props.fontSizeDrag} withArc={false} />
+          <TextStyleTab element={element} callbacks={c} withArc={false} />
         </MobileSheetTabBody>
       ) : tab === 2 ? (
         <MobileSheetTabBody scrollable={false}>

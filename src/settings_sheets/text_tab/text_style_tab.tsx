@@ -11,10 +11,12 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MobileStyleSwitch } from '../../components/common/mobile_buttons';
 import { readLabelDouble, type LabelData, type LabelElement } from '../../document/label_readers';
+import { fontSizeDragTransaction } from '../../session/label_edit_result';
 import { SelectedElementStyleNotifier } from '../../session/selected_element_style_provider';
 import { isArcTextLabel } from '../../text_metrics/label_arc_text_metrics';
 import { storedTextLabelLetterSpacing, textLabelVerticalAlignIndex } from '../../text_metrics/text_label_text_metrics';
 import { LabelDirectionRow } from '../label_fields/label_direction_row';
+import { useSheetEditTransactions } from '../sheet_edit_transaction_scope';
 import { MobileLabelControlRow } from '../tab/mobile_sheet_tab_bar';
 import { arcStep, effectiveFontSize, roundHalfAway, textFontSizeBounds, type StyleTabLayout } from './text_font_size_rules';
 import { TextFontSizeTrack } from './text_font_size_track';
@@ -82,7 +84,8 @@ export function TextStyleTab({
 }: {
   element: LabelElement;
   callbacks: TextStyleCallbacks | null;
-  fontSizeDrag: { begin(): void; end(): void } | null;
+  /** Given: the drag's begin and end instead of the editor's transaction (null: none). */
+  fontSizeDrag?: { begin(): void; end(): void } | null;
   /** The page's document: a notes label raises the largest font size. */
   labelData?: LabelData;
   layout?: StyleTabLayout;
@@ -90,6 +93,11 @@ export function TextStyleTab({
   withArc?: boolean;
 }) {
   const { t } = useTranslation();
+  const transactions = useSheetEditTransactions();
+  const drag = fontSizeDrag !== undefined ? fontSizeDrag : transactions && {
+    begin: () => transactions.begin(fontSizeDragTransaction),
+    end: () => transactions.end(fontSizeDragTransaction),
+  };
   const full = layout === 'full';
   // A table's style is its cells': they have no direction nor arc.
   const table = full && labelElementTypeTraitsNamed(element['type'])?.selectedStyle === 'firstSelectedCell';
@@ -139,13 +147,13 @@ export function TextStyleTab({
               onBegin={() => {
                 if (dragging.current) return;
                 dragging.current = true;
-                fontSizeDrag?.begin();
+                drag?.begin();
               }}
               onSize={applySize}
               onEnd={() => {
                 if (!dragging.current) return;
                 dragging.current = false;
-                fontSizeDrag?.end();
+                drag?.end();
               }}
             />
             <button type="button" data-testid="font-size-minus" aria-label="-" disabled={callbacks === null || !(min < shown)} onClick={() => applySize(shown - 1)} style={stepButton}>

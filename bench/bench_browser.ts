@@ -1,0 +1,42 @@
+// Headless Chromium over a build of the module, shared by the browser benchmarks.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { startStaticServer, type StaticServer } from '../e2e/support/static_server';
+
+const root = join(import.meta.dirname, '..');
+
+/** Builds dist-dev/ unless E2E_SKIP_BUILD=1 and it exists (or `dist` is another build), serves it and starts Chromium. */
+export async function launchBenchBrowser(dist = join(root, 'dist-dev')): Promise<{ site: StaticServer; browser: Browser }> {
+  if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(dist))) {
+    const { build } = await import('vite');
+    await build({ root, configFile: join(root, 'vite.dev.config.ts'), logLevel: 'warn' });
+  }
+  const site = await startStaticServer(dist);
+  const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
+  const browser = await chromium.launch({ executablePath, headless: true });
+  return { site, browser };
+}
+
+/** The editor page under the development host with `initRecord`, once its editor is ready. */
+export async function openEditorUnderDevHost(
+  context: BrowserContext,
+  siteUrl: string,
+  initRecord: Record<string, unknown>,
+  options: { readyTimeoutMs?: number; beforeStart?: (page: Page) => Promise<void> } = {},
+): Promise<{ page: Page; frame: Frame }> {
+  const page = await context.newPage();
+  await page.goto(`${siteUrl}/dev/host/index.html?manual=1&entry=main`);
+  await page.waitForFunction(() => typeof (window as unknown as { devHost?: object }).devHost === 'object');
+  await options.beforeStart?.(page);
+  await page.evaluate((record) => {
+    const host = (window as unknown as { devHost: { setInitRecord(r: Record<string, unknown>): void; start(o: { entry: string; module: string }): Promise<void> } }).devHost;
+    host.setInitRecord(record);
+    return host.start({ entry: 'main', module: 'e2e/pages/editor.html' });
+  }, initRecord);
+  const frame = page.frames().find((f) => f.url().includes('/e2e/pages/editor.html'));
+  if (frame === undefined) throw new Error('no editor frame');
+  await frame.waitForSelector('[data-testid="mobile-label-edit-page"]', { timeout: options.readyTimeoutMs ?? 20000 });
+  await frame.evaluate(() => (window as unknown as { editorProbe: { ready: Promise<void> } }).editorProbe.ready);
+  return { page, frame };
+}
