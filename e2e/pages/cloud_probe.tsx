@@ -1,10 +1,7 @@
 // A test-only page: the module's real start-up (root view, overlays, token restore after the
 // first frame) plus hooks through which e2e tests drive the cloud clients.
 import { appNavigatorKey } from '../../src/toolkit/app_navigator_key';
-import { browserAppEnvironment } from '../../src/app/browser_app_environment';
-import { runKestrumApp } from '../../src/app/run_kestrum_app';
-import { platformAssetBundleSlot } from '../../src/platform/asset_bundle';
-import { createBrowserAssetBundle } from '../../src/platform/browser/browser_asset_bundle';
+import { startProbeApp } from './probe_app_start';
 import { CloudAuthStorage } from '../../src/storage/cloud/cloud_auth_storage';
 import { MobileLabelCloudRecovery } from '../../src/storage/cloud/cloud_unauthorized_recovery';
 import { DesktopApiConfig } from '../../src/storage/cloud/desktop_api_config';
@@ -17,35 +14,13 @@ import { saveAllTabsToFolder } from '../../src/storage/mobile_label_save_flows';
 import { HomePageViewModel, homePageViewModelProvider, labelPagesOf } from '../../src/session/home_page_view_model_provider';
 import { joinPath, platformFiles } from '../../src/platform/files';
 
-let firstFrame: () => void = () => undefined;
-const started = new Promise<void>((resolve) => (firstFrame = resolve));
-const env = browserAppEnvironment();
-void runKestrumApp(
-  { arguments: [] },
-  {
-    ...env,
-    initBinding: () => {
-      env.initBinding();
-      // Assets (translations) live beside the module's own pages, two folders up.
-      platformAssetBundleSlot.set(createBrowserAssetBundle(new URL('../../', location.href).href));
-    },
-    afterFirstFrame: () => {
-      env.afterFirstFrame?.();
-      firstFrame();
-    },
-  },
-);
+const ready = startProbeApp();
 
 const service = new LabelCloudSaveService();
 
 const cloudProbe = {
   /** After the first frame and the token restore that follows it. */
-  ready: async () => {
-    await started;
-    await new Promise((r) => setTimeout(r, 0));
-    await CloudAuthStorage.settled();
-    return true;
-  },
+  ready,
   base: () => DesktopApiConfig.qvApiBase,
   token: () => CloudAuthStorage.token,
   persist: async (token: string) => {
