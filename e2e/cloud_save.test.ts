@@ -19,6 +19,9 @@ beforeEach(async () => {
   await page.reload();
   await page.waitForFunction(() => typeof window.devHost === 'object');
   await page.evaluate((token) => window.devHost.answer('getAuthToken', token), cloudAccounts.first.token);
+  // No init record: the host's default one opens the editor, whose new page could land among the
+  // pages a test adds when the editor's chunk arrives late on a busy machine.
+  await page.evaluate(() => window.devHost.setInitChannels('none'));
   await page.evaluate(() => window.devHost.start());
   frame = await moduleFrame(page, PROBE);
   await frame.waitForFunction(() => typeof window.cloudProbe === 'object');
