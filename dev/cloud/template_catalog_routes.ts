@@ -4,6 +4,7 @@
  * Public (no token needed); totals come as text with blanks around, as the cloud sends them.
  * Forced failures go through `answerNext`.
  */
+import { PNG } from 'pngjs';
 import { failEnvelope, okEnvelope } from './cloud_envelope';
 import type { CloudRequestContext, CloudRoute } from './stand_in_cloud';
 
@@ -98,6 +99,23 @@ const borders = [
 
 const previewPath = (id: string) => `/template-previews/${id}.png`;
 
+/** A small preview picture, its colour taken from the id so that previews differ. */
+function previewPng(id: string): Uint8Array {
+  const png = new PNG({ width: 60, height: 40 });
+  let hash = 0;
+  for (const ch of id) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    png.data[i] = hash & 0xff;
+    png.data[i + 1] = (hash >> 8) & 0xff;
+    png.data[i + 2] = (hash >> 16) & 0xff;
+    png.data[i + 3] = 0xff;
+  }
+  return new Uint8Array(PNG.sync.write(png));
+}
+
+const knownPreviewIds = (): Set<string> =>
+  new Set<string>([...templates.map((t) => t.id), ...borders.map((b) => b.id)]);
+
 function pageOf<T>(rows: readonly T[], page: number, size: number): T[] {
   const p = Number.isFinite(page) && page > 0 ? page : 1;
   const s = Number.isFinite(size) && size > 0 ? size : 20;
@@ -161,6 +179,17 @@ export function templateCatalogCloudRoutes(): CloudRoute[] {
       path: '/api/apis/public/template_categories',
       auth: false,
       handle: () => ({ body: okEnvelope({ categories }) }),
+    },
+    {
+      method: 'GET',
+      path: '/template-previews/:name',
+      auth: false,
+      handle(ctx) {
+        const id = (ctx.params['name'] ?? '').replace(/\.png$/, '');
+        if (!knownPreviewIds().has(id))
+          return { status: 404, body: failEnvelope(404, 'no such preview') };
+        return { body: null, bytes: previewPng(id), contentType: 'image/png' };
+      },
     },
     {
       method: 'GET',

@@ -45,6 +45,20 @@ describe('fetchTemplateList', () => {
     });
   });
 
+  it("a row's preview address serves a PNG", async () => {
+    const { items } = await service.fetchTemplateList({
+      page: 1,
+      pageSize: 20,
+      lang: 'en',
+      templateIds: ['cat_office'],
+    });
+    const reply = await fetch(items![0]!.imageUrl!);
+    expect(reply.headers.get('content-type')).toBe('image/png');
+    expect([...new Uint8Array(await reply.arrayBuffer()).slice(0, 4)]).toEqual([
+      0x89, 0x50, 0x4e, 0x47,
+    ]);
+  });
+
   it('an empty category list sends nothing', async () => {
     expect(
       await service.fetchTemplateList({ page: 1, pageSize: 20, lang: 'en', templateIds: [] }),
