@@ -5,6 +5,7 @@ import { failEnvelope, okEnvelope } from '../../dev/cloud/cloud_envelope';
 import { joinPath, platformFiles } from '../platform/files';
 import { platformPreferences } from '../platform/preferences';
 import { withTestCloud } from '../storage/cloud/cloud_test_support';
+import { hostState, updateHostState } from '../settings/host_state_provider';
 import { LabelTemplatesService } from './label_templates_service';
 import { installTypefaceFamilyResolver, MobileTypefaceRegistry } from './mobile_typeface_registry';
 
@@ -104,6 +105,22 @@ describe('fetchTemplateList', () => {
       hasMore: false,
       unauthorized: true,
     });
+  });
+
+  it.each([
+    [1, {}, '1'],
+    [0, {}, undefined],
+    [1, { docType: ' 2, 3 ' }, undefined],
+    [0, { labelKind: 0 }, '0'],
+  ])('host label kind %i with %j sends labelKind %s', async (hostKind, extra, sent) => {
+    const before = hostState().hostLabelKind;
+    updateHostState({ hostLabelKind: hostKind });
+    try {
+      await service.fetchTemplateList({ page: 1, pageSize: 20, lang: 'en', ...extra });
+    } finally {
+      updateHostState({ hostLabelKind: before });
+    }
+    expect(listRequests()[0]!.query['labelKind']).toBe(sent);
   });
 
   it('reads rows leniently and sends the size filter as decimals', async () => {

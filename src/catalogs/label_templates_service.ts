@@ -24,7 +24,10 @@ import {
   cloudTokenAllowedFor,
   DesktopApiConfig,
 } from '../storage/cloud/desktop_api_config';
-import { CLOUD_DOCUMENT_REPLY_MAX_BYTES } from '../storage/cloud/desktop_qv_wirex';
+import {
+  CLOUD_DOCUMENT_REPLY_MAX_BYTES,
+  CLOUD_REPLY_MAX_BYTES,
+} from '../storage/cloud/desktop_qv_wirex';
 import { requestAddress } from '../storage/cloud/desktop_unauthorized_guard';
 import { MobileLabelSaveCodes } from '../storage/mobile_label_save_flows';
 import { labelTextMetricsOpenServices } from '../text_metrics/label_open_text_services';
@@ -132,7 +135,7 @@ type Exchange = { reply: JsonMap } | { error: string; unauthorized: boolean };
 async function getJson(
   url: string,
   params?: Record<string, string>,
-  maxBytes = CLOUD_DOCUMENT_REPLY_MAX_BYTES,
+  maxBytes = CLOUD_REPLY_MAX_BYTES,
 ): Promise<Exchange> {
   const bearer = CloudAuthStorage.bearerAuthHeader;
   const client: AxiosInstance = createHttpClient({
@@ -406,7 +409,12 @@ export class LabelTemplatesService implements LabelTemplatesServiceImpl {
   ): Promise<LabelTemplateDetailResult> {
     const id = rawId.trim();
     if (!isCatalogId(id)) return { detail: null, error: 'invalid id' };
-    const exchange = await getJson(path(encodeURIComponent(id)));
+    // A detail carries a whole document.
+    const exchange = await getJson(
+      path(encodeURIComponent(id)),
+      undefined,
+      CLOUD_DOCUMENT_REPLY_MAX_BYTES,
+    );
     if ('error' in exchange)
       return {
         detail: null,
