@@ -3,29 +3,35 @@
  * label kind and paper type settled, an elements list, and on continuous paper with host
  * dimensions the auto length switched off; then normalised as every host map is.
  *
- * The last size the user chose in the editor per label kind and paper comes from the recent
- * label size store once it records sizes; until then a map without dimensions takes the
- * defaults of the normalisation.
+ * A map without dimensions starts with the last size the user chose in the editor for its
+ * label kind and paper (with that size's preset text), from the recent label size store.
  */
 import { pickLabelDocumentKeys } from '../document/label_document_keys';
 import type { JsonMap, LabelData } from '../document/label_readers';
+import { AppLengthUnit } from '../settings/app_length_unit';
+import { hostState } from '../settings/host_state_provider';
+import { RecentLabelSizeStore } from '../storage/recent_label_size/recent_label_size_store';
 import { _parseLabelKindFromMap, readHostPaperType } from './host_init_readers';
 import { hasHostDimensions, normalizeHostLabelData } from './host_label_document';
-import { hostState } from '../settings/host_state_provider';
 
 export interface RecentEditorLabelSize {
   width: number;
   height: number;
+  /** The preset text shown with the size; null gives the size's own text. */
+  sizePreset: string | null;
 }
 
-/** The last size chosen in the editor for a label kind and paper, from the recent label size store. */
-export type RecentEditorSizeLookup = (labelKind: number, paperType: 'gap' | 'continuous') => RecentEditorLabelSize | null;
+/** The last size chosen in the editor for a label kind and paper. */
+export type RecentEditorSizeLookup = (labelKind: number, paperType: 'gap' | 'continuous') => Promise<RecentEditorLabelSize | null>;
 
-/** No size recorded yet. */
-export const noRecentEditorSize: RecentEditorSizeLookup = () => null;
+/** The last "editor" entry of the recent label size store. */
+export const recentEditorSizeFromStore: RecentEditorSizeLookup = async (labelKind, paperType) => {
+  const entry = await RecentLabelSizeStore.read('editor', labelKind, paperType);
+  return entry ? { width: entry.width, height: entry.height, sizePreset: entry.sizePreset } : null;
+};
 
 export const RecentLabelSizeHost = {
-  async resolveEditorEntryLabelData(map: JsonMap, recentEditorSize: RecentEditorSizeLookup = noRecentEditorSize): Promise<LabelData> {
+  async resolveEditorEntryLabelData(map: JsonMap, recentEditorSize: RecentEditorSizeLookup = recentEditorSizeFromStore): Promise<LabelData> {
     const out = pickLabelDocumentKeys(map);
     const kind = _parseLabelKindFromMap(map) ?? hostState().hostLabelKind;
     const paper = readHostPaperType(map) === 'continuous' ? 'continuous' : 'gap';
@@ -33,10 +39,12 @@ export const RecentLabelSizeHost = {
     out['paperType'] = paper;
     const hostDimensions = hasHostDimensions(map);
     if (!hostDimensions) {
-      const recent = recentEditorSize(kind, paper);
+      const recent = await recentEditorSize(kind, paper);
       if (recent) {
         out['width'] = recent.width;
         out['height'] = recent.height;
+        out['sizePreset'] = recent.sizePreset?.trim() || AppLengthUnit.formatSize(recent.width, recent.height);
+        if (paper === 'continuous') out['continuousLengthAuto'] = false;
       }
     }
     if (!Array.isArray(out['elements'])) out['elements'] = [];
