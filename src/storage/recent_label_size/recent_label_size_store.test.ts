@@ -84,3 +84,27 @@ describe('recent label sizes', () => {
     expect(own).toMatchObject({ width: 25, height: 15 });
   });
 });
+
+describe('quick print starting sizes', () => {
+  it('starts continuous paper 30 mm long with automatic length, whatever was recorded', async () => {
+    await RecentLabelSizeStore.recordUserSizeChange('easy', 0, 'continuous', 12, 200, { ...clamp, continuousLengthAuto: false });
+    const expected = { widthMm: 30, heightMm: 12, preset: '__continuous__', lengthAuto: true };
+    expect(await RecentLabelSizeHost.easySizeFromSandbox(true)).toEqual(expected);
+    expect(RecentLabelSizeHost.easySizeFromHost({ width: 90, height: 12 }, true)).toEqual(expected);
+  });
+
+  it.each([
+    [{ width: 50, height: 25 }, { widthMm: 50, heightMm: 25, preset: '50x25mm', lengthAuto: false }],
+    [{ width: 40, height: 30, sizePreset: ' Mine ' }, { widthMm: 40, heightMm: 30, preset: 'Mine', lengthAuto: false }],
+    [{ width: 40, height: 30 }, { widthMm: 40, heightMm: 30, preset: '40x30mm', lengthAuto: false }],
+    [{ height: 30 }, null],
+  ])('starts gap paper from the host size %j', (map, expected) => {
+    expect(RecentLabelSizeHost.easySizeFromHost(map, false)).toEqual(expected);
+  });
+
+  it('starts gap paper from the last easy entry with its preset', async () => {
+    expect(await RecentLabelSizeHost.easySizeFromSandbox(false)).toBeNull();
+    await RecentLabelSizeStore.recordUserSizeChange('easy', 0, 'gap', 20, 30, { sizePreset: 'Tiny' });
+    expect(await RecentLabelSizeHost.easySizeFromSandbox(false)).toEqual({ widthMm: 30, heightMm: 20, preset: 'Tiny', lengthAuto: false });
+  });
+});
