@@ -140,6 +140,23 @@ describe('SignInViewModel', () => {
     expect(vm.state.data?.days[2]?.status).toBe('checked');
   });
 
+  it('a load after a check-in replaces the data but leaves the answer for a later reveal; a stale load changes nothing', async () => {
+    const vm = await loadedViewModel();
+    expect(await vm.checkIn()).toBe('success');
+    repository.loads.push(() => Promise.resolve(snapshot(['missed', 'available'], { balance: 7 })));
+    await vm.load();
+    expect(vm.state).toMatchObject({ checkingIn: false, data: { balance: 7 } });
+    expect(vm.pendingCheckIn).not.toBeNull();
+    const slow = deferred<SignInSnapshot>();
+    repository.loads.push(() => slow.promise);
+    const stale = vm.load();
+    await settle();
+    await vm.load();
+    slow.resolve(snapshot(['available'], { balance: 999 }));
+    await stale;
+    expect(vm.state.data?.balance).toBe(100);
+  });
+
   it('a failed check-in answers failed and only lowers checkingIn', async () => {
     const vm = await loadedViewModel();
     repository.checkIns.push(() => Promise.reject(new Error('500')));
