@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostSession, HostSessionGateway } from '../host/host_session_gateway';
 import { SignInHostGateway } from '../host/sign_in_host_gateway';
 import { platformPreferences } from '../platform/preferences';
@@ -170,11 +170,11 @@ describe('SignInViewModel', () => {
     await CloudAuthStorage.persist('old-token', { method: 'password' });
     const loads = repository.loadCalls;
     session.listener!({ token: '  ', hasToken: false });
-    await settle();
+    // The reload starts once the store's writes are done.
+    await vi.waitFor(() => expect(repository.loadCalls).toBe(loads + 1));
     await CloudAuthStorage.settled();
     expect(CloudAuthStorage.token).toBeNull();
     expect(platformPreferences().getString(CLOUD_AUTH_LOGIN_METHOD_KEY)).toBeNull();
-    expect(repository.loadCalls).toBe(loads + 1);
     vm.dispose();
     expect(session.listener).toBeNull();
   });
@@ -184,8 +184,9 @@ describe('SignInViewModel', () => {
     const answer = deferred<SignInSnapshot>();
     repository.checkIns.push(() => answer.promise);
     const running = vm.checkIn();
+    const loads = repository.loadCalls;
     session.listener!({ token: 'new-token', hasToken: true });
-    await settle();
+    await vi.waitFor(() => expect(repository.loadCalls).toBe(loads + 1));
     answer.resolve(snapshot(['checked']));
     expect(await running).toBe('ignored');
     expect(vm.pendingCheckIn).toBeNull();
