@@ -114,7 +114,9 @@ describe('notes paper on the canvas', () => {
     // Frames between: many small steps, not a jump.
     expect(moving.length).toBeGreaterThan(10);
     expect(endT - startT).toBeGreaterThan(380);
-    expect(endT - startT).toBeLessThan(520);
+    // The glide runs on the clock, so a starved page only lands its last frame later: the upper
+    // bound stays far from the 440 ms (whose rule the unit tests hold) so that load cannot break it.
+    expect(endT - startT).toBeLessThan(1500);
   });
 
   it('a vertical fling on a tall note ends inside [min, 0]', async () => {

@@ -18,6 +18,7 @@ import { folderCloudRoutes } from './folder_routes';
 import { labelCloudRoutes } from './label_routes';
 import { ossCloudRoutes } from './oss_routes';
 import { sharingCloudRoutes } from './sharing_routes';
+import { taskCenterCloudRoutes } from './task_center_routes';
 import { templateCatalogCloudRoutes } from './template_catalog_routes';
 import { jsonTextNestingExceeds } from '../../src/document/outside_label_document';
 
@@ -337,6 +338,7 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
     ...typefaceCloudRoutes(),
     ...sharingCloudRoutes(),
     ...templateCatalogCloudRoutes(),
+    ...taskCenterCloudRoutes(),
     ...controlCloudRoutes({ requests, clearRequests, answerNext }),
     ...(options.routes ?? []),
   ])

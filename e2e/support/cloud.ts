@@ -62,6 +62,11 @@ export const cloud = {
   /** Puts label records into an account's list; gives their ids. */
   seed: async (accountId: string, records: Record<string, unknown>[]) =>
     (await control<{ ids: string[] }>('seed-labels', { accountId, records })).ids,
+  /** The account's task center: its date and cycle start ("yyyy-MM-dd"), a queued 401 or 500, or a fresh start. */
+  taskCenter: (
+    accountId: string,
+    settings: { today?: string; cycleStartDate?: string; fault?: { status: number; times?: number }; reset?: boolean },
+  ) => control<unknown>('task-center', { accountId, ...settings }),
   /** Points every page of the context (development build) at this stand-in cloud. */
   useFrom: (context: BrowserContext) =>
     context.addInitScript((url) => {

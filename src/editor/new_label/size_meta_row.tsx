@@ -17,6 +17,7 @@ import { isJsonMap, type LabelData } from '../../document/label_readers';
 import { clearBorderIfCrossingEllipseBoundary, labelCanvasCrossedEllipseBoundary, labelDataHasBorderElements } from '../../label_border/label_border_document';
 import { homePageViewModelProvider, type HomePageList } from '../../session/home_page_view_model_provider';
 import { isLabelPage } from '../../session/label_pages';
+import { RecentLabelSizeHooks } from './recent_label_size_hooks';
 import { mobileApplyLabelPaperSizeChange, mobileLabelPaperMetaFieldsChanged, mobileLabelPaperSizeFieldsChanged, mobileUpdateLabelPageData } from '../../session/label_paper_sync';
 import { argbToCss } from '../../settings/app_theme';
 import { hostState } from '../../settings/host_state_provider';
@@ -36,6 +37,7 @@ export async function applyLabelSettingsResult(pageId: string, result: LabelData
   const hadBorder = labelDataHasBorderElements(label);
   const next = clearBorderIfCrossingEllipseBoundary(label, merged);
   const dropped = labelCanvasCrossedEllipseBoundary(label, next) && hadBorder && !labelDataHasBorderElements(next);
+  RecentLabelSizeHooks.maybeRecordEditorSizeChange(next, label);
   if (mobileLabelPaperMetaFieldsChanged(label, next)) {
     if (mobileLabelPaperSizeFieldsChanged(label, next) && labelDataHasBorderElements(next)) await mobileApplyLabelPaperSizeChange(pageId, next);
     else mobileUpdateLabelPageData(pageId, next, true);

@@ -1,14 +1,16 @@
 /**
  * The paper size preset last confirmed per printer model, kept on the device: a memory copy
- * and one JSON object under "ks_device_size_preset_v1" in the preferences. Readied once after
- * the first frame; the readers wait for the same promise.
+ * and one JSON object under "ks_device_size_preset_v1" in the preferences. `ensureReady`
+ * (after the first frame) fills the memory copy that the new-label page reads synchronously.
+ *
+ * Models are kept in a `Map` and written pair by pair: a plain object would move models named
+ * by digits ahead of the others, and the preference keeps the order models were first saved.
  */
 import { platformPreferences } from '../../platform/preferences';
 
 export const deviceSizePresetPreferencesKey = 'ks_device_size_preset_v1';
 
-let ready: Promise<void> | null = null;
-let memory: Record<string, string> | null = null;
+let memory: Map<string, string> | null = null;
 
 function preferencesOrNull() {
   try {
@@ -18,51 +20,106 @@ function preferencesOrNull() {
   }
 }
 
-function load(): void {
-  const raw = preferencesOrNull()?.getString(deviceSizePresetPreferencesKey) ?? null;
-  const out: Record<string, string> = {};
-  if (raw !== null) {
-    try {
-      const parsed: unknown = JSON.parse(raw);
-      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
-        for (const [k, v] of Object.entries(parsed as Record<string, unknown>)) if (typeof v === 'string') out[k] = v;
-      }
-    } catch {
-      // A damaged entry is forgotten; the next save writes a fresh one.
+/** The top-level keys of a JSON object text in written order (`Object.keys` puts digit names first). */
+function keysInWrittenOrder(raw: string): string[] {
+  const keys: string[] = [];
+  let depth = 0;
+  let expectKey = false;
+  for (let i = 0; i < raw.length; i++) {
+    const c = raw[i];
+    if (c === '"') {
+      let j = i + 1;
+      while (j < raw.length && raw[j] !== '"') j += raw[j] === '\\' ? 2 : 1;
+      if (depth === 1 && expectKey) keys.push(JSON.parse(raw.slice(i, j + 1)) as string);
+      expectKey = false;
+      i = j;
+    } else if (c === '{' || c === '[') {
+      depth++;
+      expectKey = depth === 1;
+    } else if (c === '}' || c === ']') {
+      depth--;
+    } else if (c === ',' && depth === 1) {
+      expectKey = true;
     }
   }
-  memory = out;
+  return keys;
+}
+
+/** Every value as its text form ("" for null); anything but a JSON object is no presets. */
+function decodeAll(raw: string | null): Map<string, string> {
+  const out = new Map<string, string>();
+  if (raw === null || raw.trim().length === 0) return out;
+  try {
+    const top: unknown = JSON.parse(raw);
+    if (top === null || typeof top !== 'object' || Array.isArray(top)) return out;
+    const own = top as Record<string, unknown>;
+    for (const k of keysInWrittenOrder(raw)) if (Object.prototype.hasOwnProperty.call(own, k) && !out.has(k)) out.set(k, textForm(own[k]));
+  } catch {
+    // A damaged preference is forgotten; the next save writes a fresh one.
+  }
+  return out;
+}
+
+function textForm(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
+function encodeAll(map: Map<string, string>): string {
+  return `{${[...map].map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)}`).join(',')}}`;
+}
+
+function refreshMemoryCache(): void {
+  const prefs = preferencesOrNull();
+  if (prefs === null) return;
+  memory = decodeAll(prefs.getString(deviceSizePresetPreferencesKey));
+}
+
+function readAll(): Map<string, string> {
+  if (memory === null) refreshMemoryCache();
+  return new Map(memory ?? []);
+}
+
+function presetOf(map: Map<string, string> | null, model: string): string | null {
+  const m = model.trim();
+  if (m.length === 0 || map === null) return null;
+  const v = map.get(m)?.trim() ?? '';
+  return v.length > 0 ? v : null;
 }
 
 export const MobileDeviceSizePresetStore = {
+  /** Loads the memory copy from the preference; an unavailable store leaves it as it was. */
   ensureReady(): Promise<void> {
-    ready ??= Promise.resolve().then(load);
-    return ready;
+    refreshMemoryCache();
+    return Promise.resolve();
   },
 
-  /** The memory copy's preset of a model; null when blank or not loaded yet. */
+  /** The memory copy's preset of a model; null when blank or not loaded yet. Never reads the preference. */
   readPresetForModelSync(model: string): string | null {
-    const v = memory?.[model.trim()]?.trim() ?? '';
-    return v.length > 0 ? v : null;
+    return presetOf(memory, model);
   },
 
-  async readPresetForModel(model: string): Promise<string | null> {
-    await MobileDeviceSizePresetStore.ensureReady();
-    return MobileDeviceSizePresetStore.readPresetForModelSync(model);
+  readPresetForModel(model: string): Promise<string | null> {
+    if (model.trim().length === 0) return Promise.resolve(null);
+    return Promise.resolve(presetOf(readAll(), model));
   },
 
-  async savePresetForModel(model: string, preset: string): Promise<void> {
+  savePresetForModel(model: string, preset: string): Promise<void> {
     const m = model.trim();
     const p = preset.trim();
-    if (m.length === 0 || p.length === 0) return;
-    await MobileDeviceSizePresetStore.ensureReady();
-    memory = { ...(memory ?? {}), [m]: p };
-    preferencesOrNull()?.setString(deviceSizePresetPreferencesKey, JSON.stringify(memory));
+    const prefs = preferencesOrNull();
+    if (m.length === 0 || p.length === 0 || prefs === null) return Promise.resolve();
+    const all = readAll();
+    all.set(m, p);
+    memory = all;
+    prefs.setString(deviceSizePresetPreferencesKey, encodeAll(all));
+    return Promise.resolve();
   },
 
   /** Tests: forget the memory copy. */
   _reset(): void {
-    ready = null;
     memory = null;
   },
 };
