@@ -30,7 +30,7 @@ export function createAppHostLinks(): HostAppLinks {
       return resolveHostInitData(map, {
         open: labelCatalogOpenServices,
         printLocalStore: mobileLabelPrintLocalStore,
-        templates: LabelTemplatesService,
+        templates: new LabelTemplatesService(),
       });
     },
   };

@@ -1,8 +1,243 @@
 /**
- * The disk cache of template-catalog preview images. Start-up asks it to sweep expired files
- * (at most once an hour); the catalog fills it.
+ * The disk cache of downloaded remote images ("template_preview_images" in the temporary
+ * directory): one file per URL, named by the SHA-256 of the trimmed URL, kept 7 days from its
+ * last use, at most 300 files and 40 MiB, the least recently used going first. Start-up sweeps
+ * it (at most once an hour); the remote image loader reads and fills it.
+ *
+ * A hit renews the file's time. Where the file system cannot set a time (the browser's), the
+ * last use is kept in a side table, "access_times.json" beside the files, and counts over the
+ * file's own time. No operation reports an error: a failure is a miss or a no-op.
  */
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import {
+  joinPath,
+  platformFiles,
+  type PlatformFileEntry,
+  type PlatformFiles,
+} from '../platform/files';
+import { temporaryCacheDirCandidates } from '../platform/temporary_cache_dir';
+
+export const templatePreviewCacheDirName = 'template_preview_images';
+const MAX_AGE_MS = 604_800 * 1000;
+const SWEEP_INTERVAL_MS = 3_600 * 1000;
+const MAX_FILES = 300;
+const MAX_BYTES = 41_943_040;
+const CACHE_FILE_SUFFIX = '.bin';
+const SIDE_TABLE_NAME = 'access_times.json';
+
+let lastSweepMs: number | null = null;
+/** Last uses set where the files layer cannot set a time: file path to milliseconds. */
+let sideTable: Map<string, number> | null = null;
+let sideTableWrites: Promise<void> = Promise.resolve();
+
+const encoder = new TextEncoder();
+
+function fileNameForUrl(url: string): string {
+  return bytesToHex(sha256(encoder.encode(url.trim()))) + CACHE_FILE_SUFFIX;
+}
+
+async function resolveCacheDirectory(): Promise<string | null> {
+  const files = platformFiles();
+  for (const dir of temporaryCacheDirCandidates(files, templatePreviewCacheDirName)) {
+    try {
+      await files.createDirectory(dir);
+      return dir;
+    } catch {
+      // Not usable: try the next place.
+    }
+  }
+  return null;
+}
+
+async function loadSideTable(files: PlatformFiles, dir: string): Promise<Map<string, number>> {
+  if (sideTable !== null) return sideTable;
+  const table = new Map<string, number>();
+  try {
+    const parsed = JSON.parse(await files.readText(joinPath(dir, SIDE_TABLE_NAME))) as unknown;
+    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
+      for (const [name, ms] of Object.entries(parsed)) {
+        if (name.endsWith(CACHE_FILE_SUFFIX) && typeof ms === 'number' && Number.isFinite(ms))
+          table.set(joinPath(dir, name), ms);
+      }
+    }
+  } catch {
+    // A missing or unreadable table: the files' own times stand.
+  }
+  sideTable ??= table;
+  return sideTable;
+}
+
+function saveSideTable(files: PlatformFiles, dir: string): Promise<void> {
+  const table = sideTable;
+  if (table === null) return Promise.resolve();
+  sideTableWrites = sideTableWrites
+    .then(async () => {
+      const out: Record<string, number> = {};
+      for (const [path, ms] of table)
+        if (path.startsWith(dir + '/')) out[path.slice(dir.length + 1)] = ms;
+      await files.writeText(joinPath(dir, SIDE_TABLE_NAME), JSON.stringify(out));
+    })
+    .catch(() => undefined);
+  return sideTableWrites;
+}
+
+/** The file's last use: its own time, or the side table's when that is later. */
+async function lastUseMs(
+  files: PlatformFiles,
+  dir: string,
+  entry: PlatformFileEntry,
+): Promise<number> {
+  if (files.setModifiedMs !== undefined) return entry.modifiedMs;
+  const touched = (await loadSideTable(files, dir)).get(entry.path);
+  return touched !== undefined && touched > entry.modifiedMs ? touched : entry.modifiedMs;
+}
+
+async function touch(files: PlatformFiles, dir: string, path: string, ms: number): Promise<void> {
+  if (files.setModifiedMs !== undefined) {
+    await files.setModifiedMs(path, ms);
+    return;
+  }
+  (await loadSideTable(files, dir)).set(path, ms);
+  await saveSideTable(files, dir);
+}
+
+/** A delete that also forgets the side table's entry; throws as the files layer does. */
+async function deleteCacheFile(files: PlatformFiles, path: string): Promise<void> {
+  await files.delete(path);
+  sideTable?.delete(path);
+}
+
+async function read(url: string): Promise<Uint8Array | null> {
+  if (url.trim().length === 0) return null;
+  try {
+    const dir = await resolveCacheDirectory();
+    if (dir === null) return null;
+    const files = platformFiles();
+    const path = joinPath(dir, fileNameForUrl(url));
+    const entry = await files.stat(path);
+    if (entry === null || entry.isDirectory) return null;
+    const now = Date.now();
+    if (now - (await lastUseMs(files, dir, entry)) > MAX_AGE_MS) {
+      await deleteCacheFile(files, path).catch(() => undefined);
+      return null;
+    }
+    const bytes = await files.readBytes(path);
+    if (bytes.length === 0) return null;
+    await touch(files, dir, path, now).catch(() => undefined);
+    return bytes;
+  } catch {
+    return null;
+  }
+}
+
+async function write(url: string, bytes: Uint8Array): Promise<void> {
+  if (url.trim().length === 0 || bytes.length === 0) return;
+  try {
+    const dir = await resolveCacheDirectory();
+    if (dir === null) return;
+    const files = platformFiles();
+    const path = joinPath(dir, fileNameForUrl(url));
+    await files.writeBytes(path, bytes);
+    // A rewrite is a fresh use; the side table must not hold an older one.
+    sideTable?.delete(path);
+    await trimToLimits(dir);
+  } catch {
+    // The image is simply downloaded again next time.
+  }
+}
+
+interface CacheFile {
+  path: string;
+  size: number;
+  usedMs: number;
+}
+
+/** The ".bin" regular files of the directory with their sizes and last uses; links and sub-directories are not the cache's. */
+async function listCacheFiles(files: PlatformFiles, dir: string): Promise<CacheFile[]> {
+  const out: CacheFile[] = [];
+  for (const entry of await files.list(dir)) {
+    if (
+      entry.isDirectory ||
+      entry.isSymbolicLink === true ||
+      !entry.name.endsWith(CACHE_FILE_SUFFIX)
+    )
+      continue;
+    try {
+      out.push({ path: entry.path, size: entry.size, usedMs: await lastUseMs(files, dir, entry) });
+    } catch {
+      // Neither counted nor deleted in this pass.
+    }
+  }
+  return out;
+}
+
+async function trimToLimits(dir: string): Promise<void> {
+  try {
+    const files = platformFiles();
+    const status = await files.stat(dir);
+    if (status === null || !status.isDirectory) return;
+    const cached = (await listCacheFiles(files, dir)).sort((a, b) => a.usedMs - b.usedMs);
+    let total = cached.reduce((sum, f) => sum + f.size, 0);
+    let left = cached.length;
+    for (const file of cached) {
+      if (left <= MAX_FILES && total <= MAX_BYTES) break;
+      left -= 1;
+      try {
+        await deleteCacheFile(files, file.path);
+        total -= file.size;
+      } catch {
+        // Another trim or the sweep got there first.
+      }
+    }
+  } catch {
+    // A failed trim stops quietly.
+  }
+}
+
+async function evictExpired(): Promise<number> {
+  let deleted = 0;
+  try {
+    const dir = await resolveCacheDirectory();
+    if (dir === null) return 0;
+    const files = platformFiles();
+    const cutoffMs = Date.now() - MAX_AGE_MS;
+    for (const file of await listCacheFiles(files, dir)) {
+      if (!(file.usedMs < cutoffMs)) continue;
+      try {
+        await deleteCacheFile(files, file.path);
+        deleted++;
+      } catch {
+        // Skipped, not counted.
+      }
+    }
+    await trimToLimits(dir);
+  } catch {
+    // The sweep ends quietly.
+  }
+  return deleted;
+}
+
+/** Sweeps unless a sweep started less than an hour ago (a failed one counts too). */
+async function evictExpiredIfNeeded(): Promise<void> {
+  const now = Date.now();
+  if (lastSweepMs !== null && now - lastSweepMs < SWEEP_INTERVAL_MS) return;
+  lastSweepMs = now;
+  await evictExpired();
+}
+
 export const MobileTemplatePreviewDiskCache = {
-  /** Sweeps expired previews; nothing is cached yet, so there is nothing to sweep. */
-  async evictExpiredIfNeeded(): Promise<void> {},
+  read,
+  write,
+  evictExpiredIfNeeded,
+  evictExpired,
+  trimToLimits,
+  fileNameForUrl,
+  resolveCacheDirectory,
 };
+
+/** Tests only: forgets the last sweep and the side table held in memory. */
+export function _resetTemplatePreviewDiskCacheForTest(): void {
+  lastSweepMs = null;
+  sideTable = null;
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LabelTemplatesService, type LabelTemplatesServiceImpl } from '../catalogs/label_templates_service';
+import type { LabelTemplatesServiceImpl } from '../catalogs/label_templates_service';
 import { noLabelPrintLocalStore, type MobileLabelPrintLocalStoreHandlers } from '../print/mobile_label_print_local_store';
 import { fetchHostInitData } from './host_init_fetch';
 import {
@@ -15,14 +15,19 @@ import { connectSimulatedHost } from './host_test_support';
 import { labelTextMetricsOpenServices } from '../text_metrics/label_open_text_services';
 
 let printLocalStore: MobileLabelPrintLocalStoreHandlers = noLabelPrintLocalStore;
-let templates: LabelTemplatesServiceImpl = LabelTemplatesService;
+/** A catalog that cannot be reached. */
+const unreachableTemplates: LabelTemplatesServiceImpl = {
+  fetchTemplateDetail: async () => ({ detail: null, error: 'network error' }),
+  loadTemplateLabelDataById: async () => ({ data: null, error: 'network error' }),
+};
+let templates: LabelTemplatesServiceImpl = unreachableTemplates;
 const resolve = (map: Record<string, unknown>) => resolveHostInitData(map, { open: labelTextMetricsOpenServices, printLocalStore, templates });
 
 beforeEach(async () => {
   await connectSimulatedHost();
 });
 afterEach(() => {
-  templates = LabelTemplatesService;
+  templates = unreachableTemplates;
   printLocalStore = noLabelPrintLocalStore;
 });
 

@@ -1,4 +1,5 @@
 import { joinPath, platformFiles, type PlatformFiles } from '../platform/files';
+import { temporaryCacheDirCandidates } from '../platform/temporary_cache_dir';
 import { randomUuidV4 } from '../platform/uuid';
 
 /**
@@ -14,7 +15,6 @@ const maxAgeMs = 86_400 * 1000;
 const sweepIntervalMs = 3_600 * 1000;
 // The layout is two levels deep; a deeper walk only guards against a runaway tree.
 const maxWalkDepth = 16;
-const systemTemporaryDir = '/tmp';
 
 let lastSweepMs: number | null = null;
 
@@ -23,29 +23,9 @@ export interface LabelPrintPreviewEvictResult {
   deletedFiles: number;
 }
 
-function environmentTmpDir(): string | null {
-  const env = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process
-    ?.env;
-  const v = env?.['TMPDIR'];
-  return typeof v === 'string' && v.length > 0 ? v : null;
-}
-
-function platformTemporaryDir(files: PlatformFiles): string | null {
-  try {
-    const dir = files.temporaryDir();
-    return dir.length > 0 ? dir : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The cache directory in the platform's temporary directory, else under `TMPDIR`, else the system's. */
 function cacheDirectoryCandidates(files: PlatformFiles): string[] {
-  const out: string[] = [];
-  const platformDir = platformTemporaryDir(files);
-  if (platformDir !== null) out.push(joinPath(platformDir, labelPrintPreviewCacheDirName));
-  out.push(joinPath(environmentTmpDir() ?? systemTemporaryDir, labelPrintPreviewCacheDirName));
-  return out;
+  return temporaryCacheDirCandidates(files, labelPrintPreviewCacheDirName);
 }
 
 /** Session ids become directory names: one plain path segment only (they are UUIDs). */

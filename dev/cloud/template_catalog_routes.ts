@@ -1,0 +1,227 @@
+/**
+ * The template catalog: template lists per category, one template's detail (a cloud scene or
+ * a plain LabelData), the category tree, and the border catalog under "/app/appBorder".
+ * Public (no token needed); totals come as text with blanks around, as the cloud sends them.
+ * Forced failures go through `answerNext`.
+ */
+import { PNG } from 'pngjs';
+import { failEnvelope, okEnvelope } from './cloud_envelope';
+import type { CloudRequestContext, CloudRoute } from './stand_in_cloud';
+
+interface StandInTemplate {
+  id: string;
+  name: string;
+  categories: string[];
+  width: number;
+  height: number;
+  labelKind: string | number;
+  version: string | number;
+  payload: (ctx: CloudRequestContext) => Record<string, unknown>;
+}
+
+/** A scene template: one text sticker in the stand-in's typeface 38. */
+const sceneTemplate: StandInTemplate = {
+  id: 'B12',
+  name: 'Shelf tag',
+  categories: ['cat_food', 'cat_office'],
+  width: 40,
+  height: 30,
+  labelKind: '1',
+  version: '7',
+  payload: (ctx) => ({
+    mm: [40, 30],
+    stickers: [
+      {
+        stickerType: 0,
+        text: 'Price',
+        x: 80,
+        y: 40,
+        width: 160,
+        height: 48,
+        fontAttribute: {
+          id: 38,
+          name: 'Inconsolata',
+          media: { files: `${ctx.origin}/typeface-files/38/Inconsolata.otf` },
+        },
+      },
+    ],
+  }),
+};
+
+/** A template stored as a plain document, with a view transform the editor resets. */
+const documentTemplate: StandInTemplate = {
+  id: 'A7',
+  name: 'Address',
+  categories: ['cat_office'],
+  width: 50,
+  height: 30,
+  labelKind: 0,
+  version: 3,
+  payload: () => ({
+    width: 50,
+    height: 30,
+    panX: 12,
+    panY: 4,
+    scale: 2,
+    elements: [{ type: 'text', id: 'e1', x: 10, y: 10, width: 200, height: 40, content: 'Name' }],
+  }),
+};
+
+/** Filler so that a category has more than one page of 20. */
+const fillerTemplates: StandInTemplate[] = Array.from({ length: 33 }, (_, i) => ({
+  id: `A${100 + i}`,
+  name: `Food ${i + 1}`,
+  categories: ['cat_food'],
+  width: 40,
+  height: 30,
+  labelKind: 0,
+  version: 1,
+  payload: () => ({ width: 40, height: 30, elements: [] }),
+}));
+
+const templates: readonly StandInTemplate[] = [sceneTemplate, documentTemplate, ...fillerTemplates];
+
+const categories = [
+  {
+    id: 'cat_food',
+    name: 'Food',
+    icon_url: '',
+    children: [{ id: 'cat_food_fresh', name: 'Fresh', iconUrl: '' }],
+  },
+  { id: 'cat_office', name: 'Office', icon_url: '', children: [] },
+];
+
+const borders = [
+  { id: 'BD1', name: 'Thin frame', shape: 0, mode: 'stretch' },
+  { id: 'BD2', name: 'Rounded', shape: 1, mode: 'tile' },
+  { id: 'BD3', name: 'Ribbon', shape: 2, mode: 'tile-y' },
+];
+
+const previewPath = (id: string) => `/template-previews/${id}.png`;
+
+/** A small preview picture, its colour taken from the id so that previews differ. */
+function previewPng(id: string): Uint8Array {
+  const png = new PNG({ width: 60, height: 40 });
+  let hash = 0;
+  for (const ch of id) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    png.data[i] = hash & 0xff;
+    png.data[i + 1] = (hash >> 8) & 0xff;
+    png.data[i + 2] = (hash >> 16) & 0xff;
+    png.data[i + 3] = 0xff;
+  }
+  return new Uint8Array(PNG.sync.write(png));
+}
+
+const knownPreviewIds = (): Set<string> =>
+  new Set<string>([...templates.map((t) => t.id), ...borders.map((b) => b.id)]);
+
+function pageOf<T>(rows: readonly T[], page: number, size: number): T[] {
+  const p = Number.isFinite(page) && page > 0 ? page : 1;
+  const s = Number.isFinite(size) && size > 0 ? size : 20;
+  return rows.slice((p - 1) * s, p * s);
+}
+
+function templateRow(t: StandInTemplate, ctx: CloudRequestContext) {
+  return {
+    id: t.id,
+    name: t.name,
+    preview_url: ctx.origin + previewPath(t.id),
+    width: t.width,
+    height: t.height,
+    template_id: t.categories[0],
+  };
+}
+
+export function templateCatalogCloudRoutes(): CloudRoute[] {
+  return [
+    {
+      method: 'GET',
+      path: '/api/apis/app/vanto/public/template_list',
+      auth: false,
+      handle(ctx) {
+        const category = ctx.query.get('template_id');
+        const name = (ctx.query.get('name') ?? '').toLowerCase();
+        const rows = templates.filter(
+          (t) =>
+            (category === null || t.categories.includes(category)) &&
+            t.name.toLowerCase().includes(name),
+        );
+        const page = pageOf(rows, Number(ctx.query.get('page')), Number(ctx.query.get('per_page')));
+        return {
+          body: okEnvelope({
+            list: page.map((t) => templateRow(t, ctx)),
+            total: ` ${rows.length} `,
+          }),
+        };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/api/apis/app/vanto/public/template/:id',
+      auth: false,
+      handle(ctx) {
+        const t = templates.find((x) => x.id === ctx.params['id']);
+        if (!t) return { body: failEnvelope(404, 'template not found') };
+        return {
+          body: okEnvelope({
+            ...templateRow(t, ctx),
+            labelKind: t.labelKind,
+            version: t.version,
+            lang: 'en',
+            payload: t.payload(ctx),
+          }),
+        };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/api/apis/public/template_categories',
+      auth: false,
+      handle: () => ({ body: okEnvelope({ categories }) }),
+    },
+    {
+      method: 'GET',
+      path: '/template-previews/:name',
+      auth: false,
+      handle(ctx) {
+        const id = (ctx.params['name'] ?? '').replace(/\.png$/, '');
+        if (!knownPreviewIds().has(id))
+          return { status: 404, body: failEnvelope(404, 'no such preview') };
+        return { body: null, bytes: previewPng(id), contentType: 'image/png' };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/app/appBorder/list',
+      auth: false,
+      handle(ctx) {
+        const shape = ctx.query.get('shape');
+        const rows = borders.filter((b) => shape === null || String(b.shape) === shape);
+        const page = pageOf(
+          rows,
+          Number(ctx.query.get('pageNum')),
+          Number(ctx.query.get('pageSize')),
+        );
+        return {
+          body: {
+            code: '200',
+            msg: 'success',
+            rows: page.map((b) => ({ ...b, imageUrl: ctx.origin + previewPath(b.id) })),
+            total: ` ${rows.length} `,
+          },
+        };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/app/appBorder/:id',
+      auth: false,
+      handle(ctx) {
+        const b = borders.find((x) => x.id === ctx.params['id']);
+        if (!b) return { body: failEnvelope(404, 'border not found') };
+        return { body: okEnvelope({ ...b, imageUrl: ctx.origin + previewPath(b.id) }) };
+      },
+    },
+  ];
+}
