@@ -1,6 +1,6 @@
 // Spreadsheet import: loading a 20,000 x 15 workbook (time, peak memory growth, the longest
 // turn the event loop waited), formatting 300,000 cells under a mix of formats, and building
-// element specs from 20,000 x 3 cells. Run with `npx tsx bench/excel_import.bench.ts`.
+// the generation items of 20,000 x 3 cells. Run with `npx tsx bench/excel_import.bench.ts`.
 import { strToU8, zipSync } from 'fflate';
 import { ExcelNumFmt } from '../src/excel_import/excel_num_fmt';
 import {

@@ -26,7 +26,7 @@ const table = [
 ];
 
 describe('ExcelGenerateToCanvas.build', () => {
-  it('makes one spec per cell after the header, titles as prefixes', () => {
+  it('makes one item per cell after the header, titles as prefixes', () => {
     const r = build(table, true)!;
     expect(r.elements.map((e) => [e.rowIndex, e.content])).toEqual([
       [1, 'Name:Ann'],

@@ -1,5 +1,5 @@
 /**
- * The element specs of one generation: one per non-empty cell of the chosen columns, row after
+ * The items of one generation (one new element each): one per non-empty cell of the chosen columns, row after
  * row, with what the binding keys need about the file and sheet. No input or output.
  */
 import { buildExcelCellContent, type MobileExcelGenerateAs } from './excel_binding_keys';
