@@ -18,6 +18,22 @@ export async function launchBenchBrowser(dist = join(root, 'dist-dev')): Promise
   return { site, browser };
 }
 
+/** `count` text elements spread over a 40 x 30 mm label, the last one ("e<count-1>") on top. */
+export function benchTextElements(count = 50): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `e${i}`,
+    type: 'text',
+    content: `Line ${i}`,
+    x: 20 + ((i * 53) % 480),
+    y: 20 + ((i * 37) % 380),
+    width: 120,
+    height: 30,
+    fontSize: 30,
+    rotation: 0,
+    zIndex: i + 1,
+  }));
+}
+
 /** The editor page under the development host with `initRecord`, once its editor is ready. */
 export async function openEditorUnderDevHost(
   context: BrowserContext,

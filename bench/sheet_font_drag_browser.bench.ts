@@ -7,7 +7,7 @@
 // Run with `npx tsx bench/sheet_font_drag_browser.bench.ts` (builds dist-dev/ unless
 // E2E_SKIP_BUILD=1 and dist-dev/ exists).
 import type { CDPSession, Frame, Page } from 'playwright-core';
-import { launchBenchBrowser, openEditorUnderDevHost } from './bench_browser';
+import { benchTextElements, launchBenchBrowser, openEditorUnderDevHost } from './bench_browser';
 import { median } from './bench_median';
 
 const SIZES = 100;
@@ -40,18 +40,7 @@ async function moveAndWait(cdp: CDPSession, frame: Frame, x: number, y: number, 
   await painted;
 }
 
-const elements = Array.from({ length: 50 }, (_, i) => ({
-  id: `e${i}`,
-  type: 'text',
-  content: `Line ${i}`,
-  x: 20 + ((i * 53) % 480),
-  y: 20 + ((i * 37) % 380),
-  width: 120,
-  height: 30,
-  fontSize: 30,
-  rotation: 0,
-  zIndex: i + 1,
-}));
+const elements = benchTextElements(50);
 
 async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });

@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core';
 import { startStaticServer } from '../e2e/support/static_server';
+import { benchTextElements, openEditorUnderDevHost } from './bench_browser';
 import { median } from './bench_median';
 
 const root = join(import.meta.dirname, '..');
@@ -22,18 +23,7 @@ const KEYS = 20;
 const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
 const DPR = Number(process.env.BENCH_DPR ?? 1);
 
-const elements = Array.from({ length: 50 }, (_, i) => ({
-  id: `e${i}`,
-  type: 'text',
-  content: `Line ${i}`,
-  x: 20 + ((i * 53) % 480),
-  y: 20 + ((i * 37) % 380),
-  width: 120,
-  height: 30,
-  fontSize: 30,
-  rotation: 0,
-  zIndex: i + 1,
-}));
+const elements = benchTextElements(50);
 
 /** Each keydown, and the first paint of the canvas under `selector` after it: the end of that task is the key's time. */
 const probe = (selector: string) => `(() => {
@@ -73,18 +63,7 @@ async function slowDown(context: BrowserContext, page: Page): Promise<CDPSession
 }
 
 async function openModule(context: BrowserContext, base: string): Promise<{ page: Page; frame: Frame }> {
-  const page = await context.newPage();
-  await page.goto(`${base}/dev/host/index.html?manual=1&entry=main`);
-  await page.waitForFunction(() => typeof (window as unknown as { devHost?: object }).devHost === 'object');
-  await page.evaluate((els) => {
-    const host = (window as unknown as { devHost: { setInitRecord(r: Record<string, unknown>): void; start(o: { entry: string; module: string }): Promise<void> } }).devHost;
-    host.setInitRecord({ entryType: 'editor', name: 'Bench', width: 40, height: 30, elements: els });
-    return host.start({ entry: 'main', module: 'e2e/pages/editor.html' });
-  }, elements);
-  const frame = page.frames().find((f) => f.url().includes('/e2e/pages/editor.html'));
-  if (frame === undefined) throw new Error('no editor frame');
-  await frame.waitForSelector('[data-testid="mobile-label-edit-page"]', { timeout: 20000 });
-  await frame.evaluate(() => (window as unknown as { editorProbe: { ready: Promise<void> } }).editorProbe.ready);
+  const { page, frame } = await openEditorUnderDevHost(context, base, { entryType: 'editor', name: 'Bench', width: 40, height: 30, elements });
   if (process.env.BENCH_HIDE_HOST_PANEL === '1') await page.addStyleTag({ content: '#panel { display: none !important; }' });
   const at = await (await frame.frameElement()).boundingBox();
   const box = (await (await frame.waitForFunction(() => (window as unknown as { editorProbe: { elementBox(id: string): unknown } }).editorProbe.elementBox('e49'))).jsonValue()) as { x: number; y: number; width: number; height: number };
