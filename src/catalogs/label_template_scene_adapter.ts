@@ -280,7 +280,7 @@ async function ensureSceneFontsLoaded(scene: TemplateScenePayload, registry = Mo
     // A scene describes its typeface the legacy way: an entry the catalog gave stays.
     await registry.rememberItem(item, 'legacy');
     await registry.pushRecent(item.id);
-    // Loading stores the entry it is given, so it is given the catalog's when there is one.
+    // Fetched from the address the catalog gave, when it gave one.
     await registry.ensureLoaded(registry.itemForId(item.id) ?? item);
   }
 }

@@ -170,7 +170,8 @@ export class MobileTypefaceRegistry {
       }
       this.familyByKey.set(key, family);
       this.downloaded.add(item.id);
-      await this.rememberItem(item, this.catalogIds.has(item.id) ? 'catalog' : 'legacy');
+      // The item loaded from may be an older description (a scene's, a document's): a catalog entry stays.
+      await this.rememberItem(item, 'legacy');
       this.persistDownloaded();
       this.notifyFontCatalogChanged();
       return true;
