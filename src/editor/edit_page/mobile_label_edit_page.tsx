@@ -66,6 +66,9 @@ import { elementById } from '../commands/selection_sync';
 import type { LabelEditAddType } from '../../elements/label_element_factory';
 import { onNotesLengthTap } from '../notes/notes_length_tap';
 import { showNotesHeightSheet } from '../notes/notes_height_sheet';
+import { excelGenerationForEditor } from '../../excel_import/mobile_excel_share_ingress';
+import { foldExcelColumnNamesOnOpen, openExcelImportFromEditor, openHostExcelDetailIfPending, takeSharedExcelGeneration, tryShowExcelBoundContentSheet, type ExcelEditorPage } from '../excel/excel_editor_flows';
+import { ExcelSheetSlot } from '../excel/excel_sheet_slot';
 
 export interface MobileLabelEditPageProps {
   pageId: string;
@@ -228,6 +231,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
           snapshot: () => commitPoint.snapshot(),
           selectedIds: notifiers.selectedIds,
           layerOrderPreview: notifiers.layerOrderPreview,
+          tryTakeOverTextInput: () => tryShowExcelBoundContentSheet(excelPage, afterNextFrame),
         },
         sheets,
       ),
@@ -260,6 +264,8 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   const labelPages = pages.filter(isLabelPage);
   const activeId = labelPages.some((p) => p.id === selectedPageId) ? selectedPageId : (labelPages[0]?.id ?? null);
   const active = activeId === pageId;
+  const activeRef = useRef(active);
+  activeRef.current = active;
 
   useEffect(() => {
     mountedRef.current = true;
@@ -278,10 +284,23 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     installEditorFlow('shape-type menu', showShapeMenu);
     // The add catalog's sticker entry opens the sticker sheet, with or without a selection.
     installEditorFlow('sticker', () => sheetDispatch.openElementSheet('sticker', ''));
+    installEditorFlow('excel', () => openExcelImportFromEditor(excelPage));
+    // A generation of an import list the share ingress opened goes to the editor shown.
+    const onSharedGeneration = (): void => {
+      if (excelGenerationForEditor.value !== null && activeRef.current && mountedRef.current) void takeSharedExcelGeneration(excelPage);
+    };
+    excelGenerationForEditor.addListener(onSharedGeneration);
     notifiers.selectedIds.addListener(onSelection);
     afterNextFrame(() => {
       if (!mountedRef.current) return;
       commitPoint.registerUndoApplier();
+      // After the first load's commit: captions folded (no undo step), then a workbook the host named.
+      afterNextFrame(() => {
+        if (!mountedRef.current) return;
+        foldExcelColumnNamesOnOpen(excelPage);
+        void openHostExcelDetailIfPending(excelPage);
+        onSharedGeneration();
+      });
       void (async () => {
         try {
           loadDocumentTypefaces(commitPoint);
@@ -306,8 +325,10 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       if (isNotesKind) mobileNotesMode.set(false);
       installEditorFlow('shape-type menu', null);
       installEditorFlow('sticker', null);
+      installEditorFlow('excel', null);
+      excelGenerationForEditor.removeListener(onSharedGeneration);
     };
-  }, [commitPoint, notifiers, pageId, isNotesKind, sheetDispatch, sheets]);
+  }, [commitPoint, notifiers, pageId, isNotesKind, sheetDispatch, sheets, excelPage]);
 
   useEffect(() => {
     mobileLabelEditPages.set(pageId, api);
@@ -363,6 +384,20 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     openElementSheet: (sheet, elementId, options) => sheetDispatch.openElementSheet(sheet as EditorSheetName | 'table', elementId, options?.autofocus === true),
     revealContinuousElement: (id) => LabelPreviewEditBridge.revealContinuousElement(pageId, id),
     revealNotesElement: (id) => LabelPreviewEditBridge.revealNotesElement(pageId, id),
+  }));
+  const [excelPage] = useState<ExcelEditorPage>(() => ({
+    pageId,
+    isNotesKind,
+    addDispatch,
+    isMounted: () => mountedRef.current,
+    snapshot: () => commitPoint.snapshot(),
+    commit: (data, history) => void commitPoint.run(commitDocument(data, history)),
+    selectedIds: () => notifiers.selectedIds.value,
+    select: (ids) => {
+      notifiers.selectedIds.value = new Set(ids);
+    },
+    openExcelSheet: (id) => sheetDispatch.openElementSheet('excel', id),
+    resyncSelectedStyle: () => resyncSelectedElementStyle(commitPoint.snapshot(), notifiers.selectedIds.value),
   }));
 
   const api: MobileLabelEditPageApi = {
@@ -470,6 +505,18 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       ),
       barcode: (elementId) => <BarcodeSheetSlot {...elementSlot(elementId)} selectedIdsNotifier={notifiers.selectedIds} />,
       qrcode: (elementId) => <QrCodeSheetSlot {...elementSlot(elementId)} selectedIdsNotifier={notifiers.selectedIds} />,
+      excel: (elementId) => (
+        <ExcelSheetSlot
+          pageId={pageId}
+          elementId={elementId}
+          committer={commitPoint}
+          snapshot={() => commitPoint.snapshot()}
+          commit={(data, history) => void commitPoint.run(commitDocument(data, history))}
+          sheets={sheets}
+          canvasSizeNotifier={notifiers.canvasSize}
+          selectedIdsNotifier={notifiers.selectedIds}
+        />
+      ),
       align_multi: () => <AlignSheetSlot pageId={pageId} committer={commitPoint} canvasSizeNotifier={notifiers.canvasSize} selectedIdsNotifier={notifiers.selectedIds} />,
       align_single: () => <AlignSheetSlot pageId={pageId} committer={commitPoint} canvasSizeNotifier={notifiers.canvasSize} selectedIdsNotifier={notifiers.selectedIds} />,
     },

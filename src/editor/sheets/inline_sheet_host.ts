@@ -149,6 +149,12 @@ export class InlineSheetHost {
     this.scheduleReveal();
   }
 
+  /** Binds the open tab sheet to other elements, so a selection of exactly those keeps it open. */
+  rebindTab(ids: ReadonlySet<string>): void {
+    const now = this.state.value;
+    if (now.kind === 'tab') this.state.value = { ...now, boundIds: new Set(ids) };
+  }
+
   /** The table opener: the cell-input autofocus request lives for one frame. */
   openTable(elementId: string, autofocusCellInput = false): void {
     this.state.value = { kind: 'table', elementId, autofocusCellInput };
