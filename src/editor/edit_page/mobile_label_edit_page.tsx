@@ -236,6 +236,38 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
         sheets,
       ),
   );
+  const [addDispatch] = useState<AddDispatchPage>(() => ({
+    pageId,
+    isNotesKind,
+    isMounted: () => mountedRef.current,
+    afterNextFrame,
+    canvasSize: () => notifiers.canvasSize.value,
+    notesWorkspaceViewportPx: () => LabelPreviewEditBridge.notesWorkspaceViewportPx(pageId),
+    page: () => commitPoint.page(),
+    commit: (data) => void commitPoint.run(commitDocument(data)),
+    select: (ids) => {
+      notifiers.selectedIds.value = new Set(ids);
+    },
+    closeInlineSheets: () => sheets.close(),
+    openElementSheet: (sheet, elementId, options) => sheetDispatch.openElementSheet(sheet as EditorSheetName | 'table', elementId, options?.autofocus === true),
+    revealContinuousElement: (id) => LabelPreviewEditBridge.revealContinuousElement(pageId, id),
+    revealNotesElement: (id) => LabelPreviewEditBridge.revealNotesElement(pageId, id),
+  }));
+  const [excelPage] = useState<ExcelEditorPage>(() => ({
+    pageId,
+    isNotesKind,
+    addDispatch,
+    isMounted: () => mountedRef.current,
+    snapshot: () => commitPoint.snapshot(),
+    commit: (data, history) => void commitPoint.run(commitDocument(data, history)),
+    selectedIds: () => notifiers.selectedIds.value,
+    select: (ids) => {
+      notifiers.selectedIds.value = new Set(ids);
+    },
+    openExcelSheet: (id) => sheetDispatch.openElementSheet('excel', id),
+    resyncSelectedStyle: () => resyncSelectedElementStyle(commitPoint.snapshot(), notifiers.selectedIds.value),
+  }));
+
   useNotesStyleFitFinalize(isNotesKind, notifiers.canvasSize, commitPoint);
   const [shapeMenuOpen, setShapeMenuOpen] = useState(false);
   const [shellReady, setShellReady] = useState(false);
@@ -367,38 +399,6 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     void printLabelFromEditor(pageId, commitPoint.snapshot(), notifiers.canvasSize.value);
   }, [commitPoint, commitNoteBeingTyped, notifiers, pageId]);
   const onOpenDrafts = useCallback(() => void runEditorFlow('drafts', { pageId }), [pageId]);
-
-  const [addDispatch] = useState<AddDispatchPage>(() => ({
-    pageId,
-    isNotesKind,
-    isMounted: () => mountedRef.current,
-    afterNextFrame,
-    canvasSize: () => notifiers.canvasSize.value,
-    notesWorkspaceViewportPx: () => LabelPreviewEditBridge.notesWorkspaceViewportPx(pageId),
-    page: () => commitPoint.page(),
-    commit: (data) => void commitPoint.run(commitDocument(data)),
-    select: (ids) => {
-      notifiers.selectedIds.value = new Set(ids);
-    },
-    closeInlineSheets: () => sheets.close(),
-    openElementSheet: (sheet, elementId, options) => sheetDispatch.openElementSheet(sheet as EditorSheetName | 'table', elementId, options?.autofocus === true),
-    revealContinuousElement: (id) => LabelPreviewEditBridge.revealContinuousElement(pageId, id),
-    revealNotesElement: (id) => LabelPreviewEditBridge.revealNotesElement(pageId, id),
-  }));
-  const [excelPage] = useState<ExcelEditorPage>(() => ({
-    pageId,
-    isNotesKind,
-    addDispatch,
-    isMounted: () => mountedRef.current,
-    snapshot: () => commitPoint.snapshot(),
-    commit: (data, history) => void commitPoint.run(commitDocument(data, history)),
-    selectedIds: () => notifiers.selectedIds.value,
-    select: (ids) => {
-      notifiers.selectedIds.value = new Set(ids);
-    },
-    openExcelSheet: (id) => sheetDispatch.openElementSheet('excel', id),
-    resyncSelectedStyle: () => resyncSelectedElementStyle(commitPoint.snapshot(), notifiers.selectedIds.value),
-  }));
 
   const api: MobileLabelEditPageApi = {
     pageId,
