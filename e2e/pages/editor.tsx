@@ -46,6 +46,8 @@ import { captureLabelPngAtFullResolution } from '../../src/print/label_capture';
 import { bytesToBase64 } from '../../src/platform/host_transport';
 import { compareCanvasWithExport } from './canvas_export_compare';
 import { useStore } from 'zustand';
+import { MobileExcelShareIngress } from '../../src/excel_import/mobile_excel_share_ingress';
+import { excelShareIngressLinks } from '../../src/app/excel_share_ingress_links';
 
 installBrowserPlatform();
 // This page sits two folders below the module's root, where the assets are served.
@@ -57,6 +59,8 @@ setCloudHostLink(createHostCloudLink());
 installTypefaceFamilyResolver();
 AppBrandScope.initializeFromEnvironment();
 installHostPushListener({ printSession: labelPrintSession, printLocalStore: mobileLabelPrintLocalStore });
+// As the bootstrap does: a spreadsheet the host shares opens the import list.
+MobileExcelShareIngress.install(excelShareIngressLinks);
 
 const toasts: string[] = [];
 // When the spinner showed and when the editor's chrome first appeared (ms since navigation).

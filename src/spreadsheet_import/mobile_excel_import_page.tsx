@@ -41,7 +41,7 @@ export function ExcelImportEmptyBody() {
 
 export function ExcelFileTile({ record, onTap, onMore }: { record: MobileExcelImportRecord; onTap: () => void; onMore: () => void }) {
   return (
-    <div data-testid="excel-file-tile" data-file-name={record.fileName} onClick={onTap} style={{ height: 66, display: 'flex', alignItems: 'center', gap: 12, padding: '0 12px 0 16px', background: '#fff' }}>
+    <div data-testid="excel-file-tile" data-file-name={record.fileName} data-record-id={record.id} onClick={onTap} style={{ height: 66, display: 'flex', alignItems: 'center', gap: 12, padding: '0 12px 0 16px', background: '#fff' }}>
       <KsSvg path="assets/svg/excel_ico.svg" width={24} height={24} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div data-testid="excel-file-name" style={{ fontSize: 15, color: '#1A1A1A', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
