@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { editorTestSession, type Editor, type LabelMap } from './support/editor';
 import { excelSteps, xlsx } from './support/excel_import';
+import { sheetSteps } from './support/sheets';
 
 const zh = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'public', 'assets', 'translations', 'zh.json'), 'utf8')) as Record<string, string>;
 const session = editorTestSession();
@@ -140,7 +141,7 @@ describe('the workbook detail page and the generation', () => {
     const pages = await editor.frame.evaluate(() => window.editorProbe.labelPages().map((p) => p.title));
     expect(pages).toEqual(['Shop', 'Shop (2/3)', 'Shop (3/3)']);
     await expect.poll(() => editor.selectedIds()).toEqual([name?.['id']]);
-    await expect.poll(() => editor.frame.evaluate(() => window.editorProbe.sheet())).toMatchObject({ sheet: 'excel', elementId: name?.['id'] });
+    await expect.poll(() => sheetSteps(editor).openSheet()).toMatchObject({ sheet: 'excel', elementId: name?.['id'] });
     await editor.frame.getByTestId('excel-label-sheet').waitFor();
     await editor.screenshot('excel_generated_first_row');
 

@@ -140,7 +140,8 @@ export interface PrintHandOff {
 
 function excelPathOf(value: unknown): string | null {
   if (value === null || typeof value !== 'object') return null;
-  const path = (value as Record<string, unknown>)['filePath'];
+  // Decoded calls carry maps; answers set from the panel are plain objects.
+  const path = value instanceof Map ? value.get('filePath') : (value as Record<string, unknown>)['filePath'];
   return typeof path === 'string' && path.length > 0 ? path : null;
 }
 

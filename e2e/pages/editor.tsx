@@ -47,6 +47,7 @@ import { bytesToBase64 } from '../../src/platform/host_transport';
 import { compareCanvasWithExport } from './canvas_export_compare';
 import { useStore } from 'zustand';
 import { MobileExcelShareIngress } from '../../src/excel_import/mobile_excel_share_ingress';
+import { enqueueHostExcelOpen, isHostExcelOpen } from '../../src/host/host_init_readers';
 import { excelShareIngressLinks } from '../../src/app/excel_share_ingress_links';
 
 installBrowserPlatform();
@@ -137,6 +138,9 @@ async function start(): Promise<void> {
   const data = await fetchHostInitData();
   await applyStartLocale(hostState().hostLocale ?? 'zh').catch(() => {});
   const params = new URLSearchParams(location.search);
+  // As the root page does: a spreadsheet the record names waits for the editor.
+  const routing = { ...(hostState().hostInitRouting ?? {}), ...(data ?? {}) };
+  if (isHostExcelOpen(routing)) enqueueHostExcelOpen(routing);
   if (params.get('host') === 'notes') {
     createRoot(document.getElementById('root')!).render(
       <I18nextProvider i18n={i18next}>

@@ -64,3 +64,13 @@ describe('the element of another column of the row', () => {
     expect(excelColumnElementIdOnPage(page(bound('n', { excelFileId: '', excelRowIndex: undefined }), b), 'n', 2)).toBe('b');
   });
 });
+
+describe('the stored document', () => {
+  it('is never written into: the edits lay out copies of frozen maps', () => {
+    const a = Object.freeze(bound('a', { excelPrintColumnNames: true, content: 'Name:Bob' }));
+    const b = Object.freeze(bound('b', { excelColumnIndex: 1, excelColumnLabel: 'Code', content: '1' }));
+    const data = page(a, b);
+    expect(byId(applyExcelBoundContentTexts(data, { a: 'Alice' }), 'b')['y']).toBeGreaterThan(16);
+    expect(byId(applyExcelPrintColumnNames(data, 'a', false), 'a')['content']).toBe('Bob');
+  });
+});

@@ -28,8 +28,9 @@ function writeStoredContent(el: LabelElement, editable: string): boolean {
   return true;
 }
 
+/** The layout writes into the maps: each gets a copy, the stored document stays as it was. */
 function finish(data: LabelData, elements: readonly unknown[]): LabelData {
-  const kept = dropExcelColumnNameNodes(elements);
+  const kept = dropExcelColumnNameNodes(elements).map((e) => (isJsonMap(e) ? { ...e } : e));
   layoutExcelElementsInPageData(data, kept);
   return { ...data, elements: kept };
 }

@@ -4,7 +4,7 @@
  * position). The sheet follows the selection: one selected bound element is the one it shows.
  */
 import { useSyncExternalStore } from 'react';
-import type { LabelElement } from '../../document/label_readers';
+import { isJsonMap, type LabelElement } from '../../document/label_readers';
 import { convertExcelElementDisplayAs, excelDisplayAsSelectionMatches } from '../../excel_import/excel_binding_keys';
 import { labelElementHasType } from '../../document/label_element_types';
 import type { ValueNotifier } from '../../settings/value_notifier';
@@ -78,8 +78,10 @@ export function ExcelSheetSlot(props: ExcelSheetSlotProps) {
       onDisplayType={(id, choice) =>
         patch(id, (el) => {
           if (excelDisplayAsSelectionMatches(el, choice.type, choice.formatId)) return;
+          // A text coming back takes its own remembered box, which already fits its content.
+          const restoresTextBox = choice.type === 'text' && isJsonMap(el['excelTextStyle']);
           convertExcelElementDisplayAs(el, choice.type, choice.formatId);
-          recalcExcelElementBounds(el);
+          if (!restoresTextBox) recalcExcelElementBounds(el);
         })
       }
       onFont={(change) => patch(shownId, (el) => applyExcelElementFont(el, change))}
