@@ -38,14 +38,9 @@ async function detailOpenMs(page: Page, frame: Frame): Promise<number> {
     (window as unknown as { __t0: number }).__t0 = performance.now();
   });
   await tapSel(frame, '[data-testid="excel-file-tile"]');
-  const handle = await frame.waitForFunction(
-    () =>
-      document.querySelectorAll('[data-testid="excel-column-row"]').length === 200 &&
-      new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now() - (window as unknown as { __t0: number }).__t0))),
-    undefined,
-    { polling: 'raf' },
-  );
-  return (await handle.jsonValue()) as unknown as number;
+  await frame.waitForFunction(() => document.querySelectorAll('[data-testid="excel-column-row"]').length === 200, undefined, { polling: 'raf' });
+  // The frame that shows them.
+  return frame.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now() - (window as unknown as { __t0: number }).__t0))));
 }
 
 async function generationRun(page: Page, frame: Frame): Promise<{ totalMs: number; longestTaskMs: number; longTasks: number }> {
