@@ -10,6 +10,7 @@ import { deepCopyLabelData } from '../../document/deep_copy_label_data';
 import { formatLabelDefaultTitle } from '../../document/label_default_title';
 import { isJsonMap, type LabelData, type LabelElement } from '../../document/label_readers';
 import { excelEditableContent, isExcelBoundElement } from '../../excel_import/excel_binding_keys';
+import { excelSafeBaseName } from '../../excel_import/excel_file_names';
 import { excelBoundContentTitle, siblingExcelBoundElements } from '../../excel_import/excel_bound_siblings';
 import type { MobileExcelGenerateToCanvasResult } from '../../excel_import/excel_generate_to_canvas';
 import { takeExcelGenerationForEditor } from '../../excel_import/mobile_excel_share_ingress';
@@ -93,7 +94,8 @@ export async function openHostExcelDetailIfPending(page: ExcelEditorPage): Promi
   if (!page.isMounted() || page.isNotesKind) return;
   const file = takePendingHostExcelOpen();
   if (file === null) return;
-  const result = await MobileExcelDetailPage.open(file.fileName, file.fileUrl);
+  // The record's address goes only to the reader's https download; its name is shown cut to a base name.
+  const result = await MobileExcelDetailPage.open(excelSafeBaseName(file.fileName), file.fileUrl);
   if (!page.isMounted() || result == null || result.elements.length === 0) return;
   await withFullScreenLoading(() => addExcelElementsFromGeneration(page, result));
 }
