@@ -146,7 +146,7 @@ export function KSMobilePage() {
       const document = deadline ? await fetched : await withTimeout(fetched, ksMobileInitFetchTimeoutMs);
       if (!mounted.current) return;
       const refused = LabelEditorNativeBridge.hostInitRefusedReason;
-      if (refused !== null) applyRoute(ksMobileRoute({ initRefusedReason: refused }));
+      if (refused !== null) applyRoute(ksMobileRoute({ initRefusedReason: refused, initRefusedMessageKey: LabelEditorNativeBridge.hostInitRefusedMessageKey }));
       else if (LabelEditorNativeBridge.hostPrintRecordNotFound) applyRoute(ksMobileRoute({ printRecordNotFound: true }));
       else if (LabelEditorNativeBridge.hostTemplateLoadFailed) applyRoute(ksMobileRoute({ templateLoadFailed: true }));
       else if (document) await applyHostInitData(document);
@@ -192,7 +192,7 @@ export function KSMobilePage() {
   const leave = leaveModule;
 
   if (state.loading) return <LoadingPage />;
-  if (state.initRefusedReason !== null) return <ErrorPage messageKey="host_init_record_refused" reason={state.initRefusedReason} />;
+  if (state.initRefusedReason !== null) return <ErrorPage messageKey={state.initRefusedMessageKey ?? 'host_init_record_refused'} reason={state.initRefusedReason} />;
   if (state.printRecordNotFound) return <ErrorPage messageKey="mobile_print_record_not_found" />;
   if (state.templateLoadFailed) return <ErrorPage messageKey="template_load_failed" />;
 

@@ -25,6 +25,7 @@ import { isLabelPage } from '../../session/label_pages';
 import { SelectedElementStyleNotifier } from '../../session/selected_element_style_provider';
 import { argbToCss } from '../../settings/app_theme';
 import { ValueNotifier } from '../../settings/value_notifier';
+import { labelBorderPaperSizeServices } from './label_border_paper_services';
 import { handleHomeAddTap, type AddDispatchPage } from '../add/add_dispatch';
 import { homeAddItemsFor } from '../add/mobile_label_home_add_catalog';
 import { BrandLabelHomePage } from '../chrome/brand_label_home_page';
@@ -216,7 +217,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
           notifiers.multiSelectMode.value = on;
         },
         clearNotesTypingHeightLock: () => LabelPreviewEditBridge.clearNotesTypingHeightLock(pageId),
-        paperServices: { canvas: LabelPreviewEditBridge },
+        paperServices: { canvas: LabelPreviewEditBridge, borders: labelBorderPaperSizeServices },
       }),
   );
   const [sheetDispatch] = useState(
