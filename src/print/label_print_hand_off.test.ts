@@ -77,7 +77,7 @@ describe('print hand-off', () => {
     const ellipse = { id: 'b', type: 'image', isBorder: true, keepAspectRatio: true, borderShape: 2, x: 0, y: 0, width: 630, height: 450 };
     const data = page({ __coordsStorageSpace: 'fullLogical', elements: [ellipse] });
     await notifyLabelPrintCompleteFromEntries([{ data, title: 'A' }], t.s);
-    expect(t.session.cachedLabelDataList()[0]?.['elements']).toEqual([{ ...ellipse, width: 600 }]);
+    expect(t.session.cachedLabelDataList()?.[0]?.['elements']).toEqual([{ ...ellipse, width: 600 }]);
     expect((data['elements'] as JsonMap[])[0]?.['width']).toBe(630);
   });
 
