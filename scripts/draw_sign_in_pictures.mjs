@@ -57,7 +57,7 @@ picture('sgin_in_image_bg_print.png', 750, 500, (ctx, w, h) => {
   ctx.globalAlpha = 1;
 });
 
-picture('sgin_in_image_icon1.png', 180, 180, (ctx, w, h) => {
+picture('sgin_in_image_icon1.png', 180, 180, (ctx) => {
   // A gift box with a star above it.
   roundRect(ctx, 34, 84, 112, 72, 12);
   ctx.fillStyle = '#FF7A59';
