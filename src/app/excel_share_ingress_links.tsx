@@ -6,8 +6,10 @@ import type { MobileExcelShareIngressLinks } from '../excel_import/mobile_excel_
 import type { MobileExcelGenerateToCanvasResult } from '../excel_import/excel_generate_to_canvas';
 import { hostState, labelEditorHostStateProvider } from '../settings/host_state_provider';
 import { appNavigatorKey } from '../toolkit/app_navigator_key';
+import type { MobilePermissionService } from '../platform/media_permission_service';
 
-export const excelShareIngressLinks: MobileExcelShareIngressLinks = {
+/** `permissions`: the start-up services' runtime permission service (null: every check passes). */
+export const excelShareIngressLinks = (permissions: MobilePermissionService | null): MobileExcelShareIngressLinks => ({
   pendingSharedExcel: () => hostState().pendingSharedExcel,
   subscribePendingSharedExcel: (listener) =>
     labelEditorHostStateProvider.subscribe((s, prev) => {
@@ -19,6 +21,6 @@ export const excelShareIngressLinks: MobileExcelShareIngressLinks = {
     const [{ MobileExcelImportPage }, { ensureExcelStorageAccess }] = await Promise.all([import('../spreadsheet_import/mobile_excel_import_page'), import('../editor/excel/excel_editor_flows')]);
     const nav = appNavigatorKey.current;
     if (nav === null) return null;
-    return nav.push<MobileExcelGenerateToCanvasResult>(<MobileExcelImportPage ensureStorageAccess={ensureExcelStorageAccess} />);
+    return nav.push<MobileExcelGenerateToCanvasResult>(<MobileExcelImportPage ensureStorageAccess={() => ensureExcelStorageAccess(permissions)} />);
   },
-};
+});

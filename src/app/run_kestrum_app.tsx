@@ -91,7 +91,8 @@ export async function runKestrumApp(
   const trace = env.trace ?? (() => undefined);
   trace('binding');
   env.initBinding();
-  connectKestrumServices(buildKestrumServices());
+  const services = buildKestrumServices();
+  connectKestrumServices(services);
 
   trace('brand');
   AppBrandScope.initializeFromEnvironment();
@@ -104,7 +105,7 @@ export async function runKestrumApp(
   const hostDeadline = startHostStartUpDeadline();
   LabelEditorNativeBridge.installHostPushListener(lazyPrintHostCallServices());
   trace('excel_share_ingress');
-  MobileExcelShareIngress.install(excelShareIngressLinks);
+  MobileExcelShareIngress.install(excelShareIngressLinks(services.permissions));
 
   trace('print_preview_sweep');
   startSweep('print preview sweep', () => LabelPrintPreviewDiskCache.evictExpiredIfNeeded());
@@ -152,6 +153,7 @@ export async function runKestrumApp(
       <I18nextProvider i18n={i18next}>
         {/* The state holders are zustand vanilla stores: their scope is the process, no provider needed. */}
         <KestrumApp
+          services={services}
           afterFirstFrame={() => {
             AppBrandScope.syncApplicationSwitcherDescription();
             env.afterFirstFrame?.();

@@ -24,7 +24,7 @@ import { MobileExcelImportPage } from '../../spreadsheet_import/mobile_excel_imp
 import { awaitEditorFitCanvasForNewElement, type AddDispatchPage } from '../add/add_dispatch';
 import type { EditorHistoryMode } from '../commands/editor_command';
 import { elementById } from '../commands/selection_sync';
-import { ensureStoragePermission } from '../edit_page/media_permissions';
+import { ensureStoragePermission, type MobilePermissionService } from '../edit_page/media_permissions';
 import { applyExcelBoundContentTexts, foldExcelColumnNamesIntoContent } from './excel_bound_content_edits';
 import { buildExcelGeneratedPages } from './excel_page_generation';
 
@@ -33,6 +33,8 @@ export interface ExcelEditorPage {
   readonly pageId: string;
   readonly isNotesKind: boolean;
   readonly addDispatch: AddDispatchPage;
+  /** The runtime permission service of the start-up services (null: every check passes). */
+  readonly permissions: MobilePermissionService | null;
   isMounted(): boolean;
   snapshot(): LabelData;
   commit(data: LabelData, history: EditorHistoryMode): void;
@@ -45,8 +47,8 @@ export interface ExcelEditorPage {
 const t = (key: string): string => (i18next.isInitialized ? i18next.t(key) : key);
 
 /** Storage access before the file picker, with the refusal's texts. */
-export function ensureExcelStorageAccess(): Promise<boolean> {
-  return ensureStoragePermission({
+export function ensureExcelStorageAccess(permissions: MobilePermissionService | null): Promise<boolean> {
+  return ensureStoragePermission(permissions, {
     showSettingsDialog: (_title, message) => showMobilePopupAlert(t(message)),
     showRefusal: (key) => showToast(t(key)),
   });
@@ -85,7 +87,7 @@ export async function addExcelElementsFromGeneration(page: ExcelEditorPage, resu
 export async function openExcelImportFromEditor(page: ExcelEditorPage): Promise<void> {
   const nav = appNavigatorKey.current;
   if (nav === null) return;
-  const result = await nav.push<MobileExcelGenerateToCanvasResult>(<MobileExcelImportPage ensureStorageAccess={ensureExcelStorageAccess} />);
+  const result = await nav.push<MobileExcelGenerateToCanvasResult>(<MobileExcelImportPage ensureStorageAccess={() => ensureExcelStorageAccess(page.permissions)} />);
   if (page.isMounted()) await addExcelElementsFromGeneration(page, result);
 }
 
