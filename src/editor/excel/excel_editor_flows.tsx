@@ -60,6 +60,8 @@ const yieldTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resol
 export async function addExcelElementsFromGeneration(page: ExcelEditorPage, result: MobileExcelGenerateToCanvasResult | null | undefined): Promise<void> {
   if (result == null || result.elements.length === 0 || page.isNotesKind) return;
   await awaitEditorFitCanvasForNewElement(page.addDispatch);
+  // The screens that just closed render in their own task, not in the first slice of rows.
+  await yieldTurn();
   if (!page.isMounted()) return;
   const own = homePageViewModelProvider.getState().find((p) => p.id === page.pageId);
   const baseTitle = own !== undefined && own.title.trim().length > 0 ? own.title : formatLabelDefaultTitle(new Date());
