@@ -5,7 +5,9 @@
  *   shows all 200 column rows (aim: 200 ms);
  * - generating 500 rows x 3 columns into label pages: the whole run (aim on a phone: 5 s) and
  *   the longest task while it runs, which must stay under 50 ms per 8-row slice so the loading
- *   overlay keeps animating (the browser's long-task entries: every task over 50 ms).
+ *   overlay keeps animating (the browser's long-task entries: every task over 50 ms; they also
+ *   count the two screens closing and the one-call append of 499 pages, which are no slice of
+ *   rows: the slices alone are measured by `excel_generation.bench.ts`).
  * Run with `npx tsx bench/excel_screens_browser.bench.ts` (E2E_SKIP_BUILD=1 reuses dist-dev/).
  */
 import type { Frame, Page } from 'playwright-core';
@@ -34,10 +36,11 @@ async function importAndOpen(page: Page, frame: Frame, name: string, bytes: Buff
 }
 
 async function detailOpenMs(page: Page, frame: Frame): Promise<number> {
+  // The tap lands in the page itself, so the driver's round trip is not counted.
   await frame.evaluate(() => {
     (window as unknown as { __t0: number }).__t0 = performance.now();
+    document.querySelector<HTMLElement>('[data-testid="excel-file-tile"]')?.click();
   });
-  await tapSel(frame, '[data-testid="excel-file-tile"]');
   await frame.waitForFunction(() => document.querySelectorAll('[data-testid="excel-column-row"]').length === 200, undefined, { polling: 'raf' });
   // The frame that shows them.
   return frame.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now() - (window as unknown as { __t0: number }).__t0))));
