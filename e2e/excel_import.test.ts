@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { editorTestSession, type Editor, type LabelMap } from './support/editor';
 import { excelSteps, xlsx } from './support/excel_import';
 import { sheetSteps } from './support/sheets';
+import { tap } from './support/touch';
 
 const zh = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'public', 'assets', 'translations', 'zh.json'), 'utf8')) as Record<string, string>;
 const session = editorTestSession();
@@ -62,6 +63,29 @@ describe('the spreadsheet import list in Chromium under the development host', (
     await excel.tapSheetAction(zh['delete']!);
     await excel.answer('ok');
     await expect.poll(() => editor.toasts()).toContain(zh['delete_success']);
+    await expect.poll(() => visible(editor, 'excel-import-empty')).toBe(true);
+  });
+
+  it('a tap on a row whose delete action is open only closes it; the next tap opens the workbook; the action deletes', async () => {
+    const editor = await session.open(shop());
+    const excel = await openImportList(editor);
+    await excel.pickFile('shop.xlsx', products);
+    await expect.poll(() => excel.rows()).toHaveLength(1);
+    await excel.idle();
+    await excel.swipeOpen('shop.xlsx');
+    await editor.screenshot('excel_import_swipe_open');
+    await excel.openRow('shop.xlsx');
+    // The row springs shut in about a second.
+    await editor.waitMs(1300);
+    expect(await editor.frame.getByTestId('excel-detail-page').count()).toBe(0);
+    await excel.openRow('shop.xlsx');
+    await editor.frame.getByTestId('excel-detail-body').waitFor();
+    await editor.back();
+    await editor.frame.getByTestId('excel-detail-page').waitFor({ state: 'detached' });
+    expect(await visible(editor, 'excel-import-page')).toBe(true);
+    await excel.swipeOpen('shop.xlsx');
+    await tap(editor.page, editor.frame.locator('[data-ks-swipe-action]').first());
+    await excel.answer('ok');
     await expect.poll(() => visible(editor, 'excel-import-empty')).toBe(true);
   });
 });

@@ -4,6 +4,7 @@
  */
 import type { Frame, Page } from 'playwright-core';
 import { buildXlsxFixture, type XlsxFixtureSheet } from '../../dev/host/xlsx_fixture';
+import { fingerOn } from './finger';
 import { tap } from './touch';
 
 export const xlsx = (sheets: readonly XlsxFixtureSheet[]): Buffer => Buffer.from(buildXlsxFixture(sheets));
@@ -28,6 +29,16 @@ export function excelSteps(page: Page, frame: () => Frame) {
     idle,
     rows: () => f().$$eval('[data-testid="excel-file-tile"]', (els) => els.map((e) => ({ name: e.getAttribute('data-file-name') ?? '', id: e.getAttribute('data-record-id') ?? '', time: e.querySelector('[data-testid="excel-file-time"]')?.textContent ?? '' }))),
     openRow: (name: string) => tap(page, f().locator(`[data-testid="excel-file-tile"][data-file-name="${name}"]`)),
+    /** Slides a row left with one finger until its delete action shows. */
+    async swipeOpen(name: string) {
+      const b = await f().locator(`[data-testid="excel-file-tile"][data-file-name="${name}"]`).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return { x: r.right - 30, y: r.y + r.height / 2 };
+      });
+      await fingerOn(page, f()).swipe(b, { x: b.x - 140, y: b.y }, { durationMs: 500, steps: 20 });
+      // The row springs to its open place.
+      await page.waitForTimeout(1300);
+    },
     moreOfRow: (name: string) => tap(page, f().locator(`[data-testid="excel-file-tile"][data-file-name="${name}"] [data-testid="excel-file-more"]`)),
     /** The popup's confirm or cancel. */
     answer: (answer: 'ok' | 'cancel') => tap(page, f().locator(`[data-ks-dialog-button="${answer}"], [data-ks-popup-button="${answer === 'ok' ? 'confirm' : 'cancel'}"]`).first()),
