@@ -5,7 +5,7 @@
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { withFullScreenLoading } from '../components/common/full_screen_loading';
+import { LoadingArcSpinner, withFullScreenLoading } from '../components/common/full_screen_loading';
 import { excelDetailGenerationItems, excelDetailPreviewLines, excelSampleRowIndex } from '../excel_import/excel_detail_rules';
 import { ExcelGenerateToCanvas, type MobileExcelGenerateToCanvasResult } from '../excel_import/excel_generate_to_canvas';
 import type { MobileExcelSheetData } from '../excel_import/mobile_excel_sheet_data';
@@ -106,7 +106,7 @@ export function ExcelDetailContent({ filePath, fileName, contentHash, fileId }: 
   if (loading) {
     body = (
       <div role="progressbar" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        …
+        <LoadingArcSpinner />
       </div>
     );
   } else if (error !== null) {

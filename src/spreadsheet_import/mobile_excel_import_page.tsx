@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActionSheet } from '../components/common/action_sheet';
-import { withFullScreenLoading } from '../components/common/full_screen_loading';
+import { LoadingArcSpinner, withFullScreenLoading } from '../components/common/full_screen_loading';
 import { showMobilePopupConfirmCancel } from '../components/common/mobile_popup_dialogs';
 import { MobileSwipeActionsTile } from '../components/common/swipe_cell';
 import { pickExcelFileForImport } from '../excel_import/excel_file_pick';
@@ -214,7 +214,7 @@ export function MobileExcelImportPage({ ensureStorageAccess }: MobileExcelImport
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {loading ? (
           <div role="progressbar" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            …
+            <LoadingArcSpinner />
           </div>
         ) : records.length === 0 ? (
           <ExcelImportEmptyBody />
