@@ -35,10 +35,15 @@ export function editorFlowPlaceholderText(name: EditorFlowName): string {
   return `“${name}” is not available yet`;
 }
 
+/** The named placeholder of a flow that is not there: a toast naming it, its inputs logged. */
+export function showEditorFlowPlaceholder(name: EditorFlowName, inputs: Readonly<Record<string, unknown>> = {}): void {
+  console.info(`[editor] placeholder flow "${name}"`, JSON.stringify(inputs));
+  showToast(editorFlowPlaceholderText(name));
+}
+
 /** Runs the installed flow, or shows the named placeholder. */
 export function runEditorFlow(name: EditorFlowName, inputs: Readonly<Record<string, unknown>> = {}): void | Promise<unknown> {
   const flow = installed.get(name);
   if (flow !== undefined) return flow(inputs);
-  console.info(`[editor] placeholder flow "${name}"`, JSON.stringify(inputs));
-  showToast(editorFlowPlaceholderText(name));
+  showEditorFlowPlaceholder(name, inputs);
 }

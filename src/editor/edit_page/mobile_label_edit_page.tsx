@@ -66,6 +66,10 @@ import { elementById } from '../commands/selection_sync';
 import type { LabelEditAddType } from '../../elements/label_element_factory';
 import { onNotesLengthTap } from '../notes/notes_length_tap';
 import { showNotesHeightSheet } from '../notes/notes_height_sheet';
+import { showToast } from '../../toolkit/overlay_host';
+import { withFullScreenLoading } from '../../components/common/full_screen_loading';
+import type { EditorFlowPage } from '../flows/editor_flow_page';
+import { installEditorPageFlows } from '../flows/install_editor_flows';
 
 export interface MobileLabelEditPageProps {
   pageId: string;
@@ -364,6 +368,25 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     revealContinuousElement: (id) => LabelPreviewEditBridge.revealContinuousElement(pageId, id),
     revealNotesElement: (id) => LabelPreviewEditBridge.revealNotesElement(pageId, id),
   }));
+
+  const [flowPage] = useState<EditorFlowPage>(() => ({
+    ...addDispatch,
+    editorKind,
+    commitWith: (data, options = {}) => commitPoint.apply({ labelData: data, history: 'record', syncContinuousAutoLength: options.syncContinuousAutoLength ?? true }),
+    commitTemplateReplace: (data) => commitPoint.commitTemplateReplace(data),
+    resetCanvasView: (data) => {
+      data['scale'] = 1.0;
+      for (const key of ['panX', 'panY', 'panX_mm', 'panY_mm']) data[key] = 0.0;
+      notifiers.canvasState.value = defaultLabelCanvasState;
+    },
+    requestOpenPropertySheet: (autofocus) => sheetDispatch.requestFromCanvas(autofocus),
+    setGraffitiBusy: (busy) => {
+      sheetDispatch.graffitiBusy = busy;
+    },
+    showMessage: (text, options) => showToast(text, options),
+    withLoading: (action) => withFullScreenLoading(action),
+  }));
+  useEffect(() => installEditorPageFlows(flowPage), [flowPage]);
 
   const api: MobileLabelEditPageApi = {
     pageId,
