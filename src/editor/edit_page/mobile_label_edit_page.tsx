@@ -3,6 +3,7 @@
  * list is the single source of the document; this page owns the notifiers it shares with the
  * canvas and the frame, and routes every change through its commit point.
  */
+import { resetLabelCanvasViewTransformInPlace } from '../../document/label_kind_direction';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { useAppTheme } from '../../ui_theme/app_theme_context';
@@ -375,8 +376,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     commitWith: (data, options = {}) => commitPoint.apply({ labelData: data, history: 'record', syncContinuousAutoLength: options.syncContinuousAutoLength ?? true }),
     commitTemplateReplace: (data) => commitPoint.commitTemplateReplace(data),
     resetCanvasView: (data) => {
-      data['scale'] = 1.0;
-      for (const key of ['panX', 'panY', 'panX_mm', 'panY_mm']) data[key] = 0.0;
+      resetLabelCanvasViewTransformInPlace(data);
       notifiers.canvasState.value = defaultLabelCanvasState;
     },
     requestOpenPropertySheet: (autofocus) => sheetDispatch.requestFromCanvas(autofocus),

@@ -2,6 +2,7 @@
  * An editor page for the flows' tests and benchmark: a real commit point over a page of the
  * open-page list, frames as timer turns, and a log of what the flows asked of the page.
  */
+import { resetLabelCanvasViewTransformInPlace } from '../../document/label_kind_direction';
 import type { LabelData, LabelElement } from '../../document/label_readers';
 import { HomePageViewModel } from '../../session/home_page_view_model_provider';
 import { defaultLabelCanvasState, type LabelCanvasState } from '../../session/label_canvas_state';
@@ -79,8 +80,7 @@ export function flowPageHarness(
     commitWith: (next, o = {}) => point.apply({ labelData: next, history: 'record', syncContinuousAutoLength: o.syncContinuousAutoLength ?? true }),
     commitTemplateReplace: (next) => point.commitTemplateReplace(next),
     resetCanvasView: (next) => {
-      next['scale'] = 1.0;
-      for (const key of ['panX', 'panY', 'panX_mm', 'panY_mm']) next[key] = 0.0;
+      resetLabelCanvasViewTransformInPlace(next);
       h.canvas = defaultLabelCanvasState;
     },
     select: (ids) => {

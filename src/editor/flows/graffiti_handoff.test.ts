@@ -7,7 +7,7 @@ import { createGraffitiHandoff } from './graffiti_handoff';
 
 afterEach(() => resetLabelSessionHolders());
 
-const stroke = { color: '000000', isEraser: false, strokeWidthRatio: 0.05, points: [0, 0, 1, 1] };
+const stroke = { color: '000000', isEraser: false, strokeWidthRatio: 0.05, points: [[0, 0], [0.5, 1], [1, 0]] };
 const drawing = (left: number, top: number, right: number, bottom: number): GraffitiEditorResult => ({ graffitiStrokes: [stroke], bounds: { left, top, right, bottom } });
 const gap = (extra: LabelData = {}): LabelData => ({ width: 40, height: 30, __coordsStorageSpace: 'fullLogical', elements: [], ...extra });
 const box = { id: 'b', type: 'shape', shapeType: 'rect', x: 0, y: 0, width: 60, height: 60 };
