@@ -70,7 +70,7 @@ import { showNotesHeightSheet } from '../notes/notes_height_sheet';
 import { showToast } from '../../toolkit/overlay_host';
 import { withFullScreenLoading } from '../../components/common/full_screen_loading';
 import type { EditorFlowPage } from '../flows/editor_flow_page';
-import { installEditorPageFlows } from '../flows/install_editor_flows';
+import { applyAiGenerateReplyToPage, installEditorPageFlows } from '../flows/install_editor_flows';
 
 export interface MobileLabelEditPageProps {
   pageId: string;
@@ -104,6 +104,8 @@ export interface MobileLabelEditPageApi {
   onProperties(): void;
   readonly sheets: InlineSheetHost;
   readonly sheetDispatch: PropertySheetDispatch;
+  /** The AI generation controls hand their reply here (through the brand shell). */
+  applyAiGenerateResult(reply: unknown): boolean;
 }
 
 /** The document shown for a page that has none. */
@@ -384,6 +386,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       sheetDispatch.graffitiBusy = busy;
     },
     showMessage: (text, options) => showToast(text, options),
+    bindOpenSheetTo: (ids) => sheets.bindOpenTabTo(ids),
     withLoading: (action) => withFullScreenLoading(action),
   }));
   useEffect(() => installEditorPageFlows(flowPage), [flowPage]);
@@ -412,6 +415,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     },
     sheets,
     sheetDispatch,
+    applyAiGenerateResult: (reply) => applyAiGenerateReplyToPage(flowPage, reply),
   };
 
   const continuous = !isNotesKind && shown['notesEditor'] !== true && readHostPaperType(shown) === 'continuous';

@@ -23,6 +23,8 @@ export interface EditorFlowPage extends AddDispatchPage {
   /** While set, sheet requests and selection changes open nothing (the graffiti editor runs). */
   setGraffitiBusy(busy: boolean): void;
   showMessage(text: string, options?: { durationMs?: number }): void;
+  /** The open inline sheet now edits these elements. */
+  bindOpenSheetTo(ids: ReadonlySet<string>): void;
   /** Runs the action under the full-screen loading overlay. */
   withLoading<T>(action: () => Promise<T>): Promise<T>;
 }

@@ -6,7 +6,7 @@
  */
 import type { BarcodeRecognizeResult } from '../../ai/barcode_recognize_result';
 import type { LabelTemplateItem } from '../../catalogs/label_templates_service';
-import type { LabelElement } from '../../document/label_readers';
+import type { JsonMap, LabelData, LabelElement } from '../../document/label_readers';
 
 /** What the picker is opened from; the picker may ignore it. */
 export interface EditorFlowContext {
@@ -68,6 +68,33 @@ export interface GraffitiEditorRequest {
 /** Pushes the full-screen graffiti editor; null when cancelled or nothing was drawn. */
 export type GraffitiEditorOpen = (context: EditorFlowContext, request: GraffitiEditorRequest) => Promise<GraffitiEditorResult | null>;
 
+/** What text recognition found in a picture; the editor reads only whether blocks came back. */
+export interface LabelOcrRecognitionResult {
+  readonly blocks: readonly unknown[];
+}
+
+export interface LabelTextRecognitionProducer {
+  /** The flow started (analytics). */
+  trackStarted?(): void;
+  /** Recognises the text of a picture; an error text ("no text" when nothing was found) or a result. */
+  recognize(imagePath: string): Promise<{ error: string | null; result: LabelOcrRecognitionResult | null }>;
+  /** One "text" element per block, laid out on a canvas of that height and width. */
+  buildTextElements(result: LabelOcrRecognitionResult, canvasHeight: number, canvasWidth: number): LabelElement[];
+}
+
+/** The create callback the image-to-QR sheet calls after its upload: the new element's id, or null. */
+export type ImageQrCreateElement = (upload: { contentUrl: string; qrCodeType: string }) => Promise<string | null>;
+
+/** The AI reply's payload readers and the builders of a label from it. */
+export interface AiGeneratePayloadAdapter {
+  extractPayload(reply: unknown): JsonMap | null;
+  payloadHasElements(payload: JsonMap): boolean;
+  /** A label built from the payload; the fallbacks are the current paper in millimetres. */
+  applyToLabelData(payload: JsonMap, heightMm: number, widthMm: number): LabelData;
+  /** The generated label keeping the current label's paper fields. */
+  applyPreservingPaperMeta(current: LabelData, payload: JsonMap): LabelData;
+}
+
 export interface EditorFlowProducers {
   readonly templatePicker: MobileLabelTemplatePickerShow;
   readonly templateCatalogListSnapshot: TemplateCatalogListSnapshot;
@@ -77,6 +104,10 @@ export interface EditorFlowProducers {
   /** The hold-to-talk sheet: the recognised text goes to `onText` and the sheet closes. */
   readonly voiceHoldSheet: (context: EditorFlowContext, onText: (text: string) => void) => Promise<void>;
   readonly graffitiEditor: GraffitiEditorOpen;
+  readonly textRecognition: LabelTextRecognitionProducer;
+  /** Shows the image-to-QR sheet in add mode; it uploads a picked picture and calls `create`. */
+  readonly imageQrAddSheet: (context: EditorFlowContext, create: ImageQrCreateElement) => Promise<void>;
+  readonly aiGeneratePayload: AiGeneratePayloadAdapter;
 }
 
 let installed: Partial<EditorFlowProducers> = {};

@@ -96,6 +96,7 @@ export function flowPageHarness(
       h.graffitiBusy = busy;
     },
     showMessage: (text) => h.log.push(`message ${text}`),
+    bindOpenSheetTo: (ids) => h.log.push(`sheet bound to ${[...ids].join(',')}`),
     withLoading: async (action) => {
       h.log.push('loading');
       return action();

@@ -1,12 +1,13 @@
 /**
  * The editor page's flows under their hooks: the template road, image pick and crop, code
- * scanning, dictation and graffiti. Each runs with its producer once that is installed; until
+ * scanning, dictation, graffiti, text recognition and image to QR code. Each runs with its producer once that is installed; until
  * then the entry shows its named placeholder.
  */
 import { installEditorFlow, showEditorFlowPlaceholder, type EditorFlowName } from '../edit_page/editor_flow_placeholders';
 import { createCaptureFlows } from './capture_flows';
 import type { EditorFlowPage } from './editor_flow_page';
 import { editorFlowProducer, type EditorFlowProducers } from './editor_flow_producers';
+import { createGenerationFlows } from './generation_flows';
 import { createGraffitiHandoff, type GraffitiHandoffServices } from './graffiti_handoff';
 import { createTemplateRoad, type TemplateRoadServices } from './template_road';
 
@@ -19,6 +20,7 @@ export interface EditorPageFlowServices {
 export function installEditorPageFlows(page: EditorFlowPage, services: EditorPageFlowServices = {}): () => void {
   const capture = createCaptureFlows(page);
   const graffiti = createGraffitiHandoff(page, services.graffiti);
+  const generation = createGenerationFlows(page, capture);
   const template = createTemplateRoad(page, {
     ...services.template,
     catalogListSnapshot: () => editorFlowProducer('templateCatalogListSnapshot')?.() ?? null,
@@ -44,9 +46,31 @@ export function installEditorPageFlows(page: EditorFlowPage, services: EditorPag
     ['scan', withProducer('scan', 'barcodeScanner', (scanner) => capture.openBarcodeRecognize(scanner))],
     ['voice', withProducer('voice', 'voiceHoldSheet', (sheet) => capture.presentVoiceHold(sheet))],
     ['graffiti', withProducer('graffiti', 'graffitiEditor', (open) => graffiti.presentGraffitiEditor(open))],
+    [
+      'image recognition',
+      withProducer('image recognition', 'textRecognition', (recognition) => {
+        const crop = editorFlowProducer('imagePickAndCrop');
+        if (crop === null) {
+          showEditorFlowPlaceholder('image recognition', {});
+          return Promise.resolve();
+        }
+        return generation.presentImageRecognition(crop, recognition);
+      }),
+    ],
+    ['image to QR code', withProducer('image to QR code', 'imageQrAddSheet', (sheet) => generation.presentImageQrAdd(sheet))],
   ];
   for (const [name, flow] of flows) installEditorFlow(name, flow);
   return () => {
     for (const [name] of flows) installEditorFlow(name, null);
   };
+}
+
+/** The AI controls' result handed to the page: applied, or false (refused, or no payload reader yet). */
+export function applyAiGenerateReplyToPage(page: EditorFlowPage, reply: unknown): boolean {
+  const adapter = editorFlowProducer('aiGeneratePayload');
+  if (adapter === null) {
+    console.info('[MobileLabelEditPage] AI generation reply dropped: no payload reader installed');
+    return false;
+  }
+  return createGenerationFlows(page, createCaptureFlows(page)).applyAiGenerateResult(reply, adapter);
 }

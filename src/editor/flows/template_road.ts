@@ -9,6 +9,7 @@ import { LabelTemplatesService } from '../../catalogs/label_templates_service';
 import {
   mergeContinuousFullPageTemplateIntoLabelData,
   resolveContinuousTemplateMergeTargetLogical,
+  type ContinuousTemplateMergeResult,
 } from '../../continuous/continuous_template_merge';
 import { applyContinuousAutoLength, continuousBleedInsetLogicalW } from '../../continuous/continuous_paper_rules';
 import { labelHeightMm, labelWidthMm } from '../../document/label_document_format';
@@ -48,6 +49,27 @@ export function templateLoadErrorText(error: string | null | undefined): string 
   return shown.length > 0 ? shown : translateFlowText('template_load_failed');
 }
 
+/**
+ * Appends a whole layout (a template, an AI label) to continuous paper as one ordinary step:
+ * scaled to the paper's height, right of the content; an empty label takes its length, and
+ * no automatic length follows. Null when the canvas has no size (nothing committed).
+ */
+export function commitContinuousMerge(page: EditorFlowPage, old: LabelData, data: LabelData): ContinuousTemplateMergeResult | null {
+  const rendered = page.canvasSize();
+  const canvas = canvasSizeForNewElement(old, rendered, false);
+  const target = resolveContinuousTemplateMergeTargetLogical(old, canvas?.height ?? 0, canvas?.width ?? 0);
+  if (!(target.height > 0) || !(target.width > 0)) return null;
+  const merged = mergeContinuousFullPageTemplateIntoLabelData(old, data, continuousBleedInsetLogicalW(old, rendered), target.height, target.width);
+  if (!merged.skipAutoLength) applyContinuousAutoLength(merged.labelData, rendered, { forceContinuous: true });
+  page.commitWith(merged.labelData, { syncContinuousAutoLength: !merged.skipAutoLength });
+  return merged;
+}
+
+/** Scrolls the merged block's leftmost element into view after two frames. */
+export function revealMergedContinuousContent(page: EditorFlowPage, id: string | null): void {
+  if (id !== null && id !== '') afterTwoFrames(page, () => page.revealContinuousElement(id));
+}
+
 export interface TemplateRoad {
   /** Opens the picker on the label's size (none on continuous paper); settles when it closes. */
   showTemplateLabelSheet(picker: MobileLabelTemplatePickerShow): Promise<void>;
@@ -72,21 +94,15 @@ export function createTemplateRoad(page: EditorFlowPage, services: TemplateRoadS
       await nextFrame(page);
       if (!page.isMounted()) return null;
     }
-    const rendered = page.canvasSize();
-    const canvas = canvasSizeForNewElement(old, rendered, false);
-    const target = resolveContinuousTemplateMergeTargetLogical(old, canvas?.height ?? 0, canvas?.width ?? 0);
-    if (!(target.height > 0) || !(target.width > 0)) {
+    const merged = commitContinuousMerge(page, old, data);
+    if (merged === null) {
       page.showMessage(translateFlowText('template_load_failed'));
       return null;
     }
-    const merged = mergeContinuousFullPageTemplateIntoLabelData(old, data, continuousBleedInsetLogicalW(old, rendered), target.height, target.width);
-    if (!merged.skipAutoLength) applyContinuousAutoLength(merged.labelData, rendered, { forceContinuous: true });
-    page.commitWith(merged.labelData, { syncContinuousAutoLength: !merged.skipAutoLength });
     page.select(new Set());
     await nextFrame(page);
     if (!page.isMounted()) return null;
-    const reveal = merged.revealElementId;
-    if (reveal !== null && reveal !== '') afterTwoFrames(page, () => page.revealContinuousElement(reveal));
+    revealMergedContinuousContent(page, merged.revealElementId);
     return collectLabelImagePaths(merged.labelData);
   };
 
