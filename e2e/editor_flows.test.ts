@@ -132,6 +132,22 @@ describe('capture flows with stand-in producers', () => {
     await editor.screenshot('editor_flows_image_crop');
   });
 
+  it('in the notes editor a crop goes in at 60 % of the visible workspace', async () => {
+    const editor = await session.open({ entryType: 'notes', width: 40, locale: 'en' });
+    await editor.frame.evaluate(() => window.flowStandIns.installImagePickAndCrop(2000, 1000, 500));
+    await tapEntry(editor, 'image');
+    await expect.poll(async () => (await editor.elements()).filter((e) => e['type'] === 'image').length).toBe(1);
+    const image = (await editor.elements()).find((e) => e['type'] === 'image')!;
+    const workspace = (await editor.frame.evaluate(() => window.flowStandIns.notesWorkspace()))!;
+    const rendered = await editor.frame.evaluate(() => window.editorProbe.renderedPaper());
+    const document = await editor.document();
+    const onScreen = Math.min((0.6 * workspace.width) / 1000, (0.6 * workspace.height) / 500) * 1000;
+    // Stored in full logical units: the paper's millimetres times 15 over its drawn width.
+    expect(image['width'] as number).toBeCloseTo((onScreen * (document['width'] as number) * 15) / rendered.fitRw, 1);
+    expect((image['width'] as number) / (image['height'] as number)).toBeCloseTo(2, 3);
+    await editor.screenshot('editor_flows_image_notes');
+  });
+
   it('a picked file of 10,485,761 bytes shows "label_image_insert_max_size" and inserts nothing', async () => {
     const editor = await session.open(gapLabel({ elements: [] }));
     await editor.frame.evaluate(() => window.flowStandIns.installImagePickAndCrop(10_485_761, 100, 100));

@@ -1,6 +1,7 @@
 // Stand-ins for the screens the editor's flows hand work to (template picker, image pick and
 // crop, scanner, hold-to-talk sheet, graffiti editor), installed by a browser test through
 // `window.flowStandIns`; until a test installs one, its entry keeps its named placeholder.
+import { LabelPreviewEditBridge } from '../../src/canvas/label_preview_edit_bridge';
 import { LabelTemplatesService, type LabelTemplateItem } from '../../src/catalogs/label_templates_service';
 import { installEditorFlowProducers, type GraffitiEditorRequest, type GraffitiEditorResult } from '../../src/editor/flows/editor_flow_producers';
 import { labelImageSourceKey } from '../../src/elements/label_image_store';
@@ -73,6 +74,8 @@ const flowStandIns = {
   resetOverlaySeen: () => {
     overlaySeen = false;
   },
+  /** The notes canvas's visible workspace in screen pixels. */
+  notesWorkspace: () => LabelPreviewEditBridge.notesWorkspaceViewportPx(window.editorProbe.pageId()),
   /** Whether a picture source is decoded in the image cache. */
   pictureCached: (source: string) => decodedImageCacheHas(labelImageSourceKey(source)),
   /** Albums, a picked file of `pickedBytes`, and a crop of the given pixel size. */
