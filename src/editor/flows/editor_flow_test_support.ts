@@ -4,6 +4,7 @@
  */
 import { resetLabelCanvasViewTransformInPlace } from '../../document/label_kind_direction';
 import type { LabelData, LabelElement } from '../../document/label_readers';
+import { EditorFlowRegistry } from '../../session/editor_flow_registry';
 import { HomePageViewModel } from '../../session/home_page_view_model_provider';
 import { defaultLabelCanvasState, type LabelCanvasState } from '../../session/label_canvas_state';
 import { labelUndoProvider } from '../../session/label_undo';
@@ -71,6 +72,7 @@ export function flowPageHarness(
     pageId,
     isNotesKind,
     editorKind: options.editorKind ?? (isNotesKind ? 'notes' : null),
+    editorFlows: new EditorFlowRegistry(),
     isMounted: () => h.mounted,
     afterNextFrame,
     canvasSize: () => h.rendered,

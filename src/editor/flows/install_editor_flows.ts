@@ -3,7 +3,7 @@
  * scanning, dictation, graffiti, text recognition and image to QR code. Each runs with its producer once that is installed; until
  * then the entry shows its named placeholder.
  */
-import { installEditorFlow, showEditorFlowPlaceholder, type EditorFlowName } from '../edit_page/editor_flow_placeholders';
+import { showEditorFlowPlaceholder, type EditorFlowName } from '../edit_page/editor_flow_placeholders';
 import { createCaptureFlows } from './capture_flows';
 import type { EditorFlowPage } from './editor_flow_page';
 import { editorFlowProducer, type EditorFlowProducers } from './editor_flow_producers';
@@ -16,7 +16,7 @@ export interface EditorPageFlowServices {
   graffiti?: GraffitiHandoffServices;
 }
 
-/** Installs the page's flows; the returned function removes them again. */
+/** Registers the page's flows in its flow registry; the returned function takes them back. */
 export function installEditorPageFlows(page: EditorFlowPage, services: EditorPageFlowServices = {}): () => void {
   const capture = createCaptureFlows(page);
   const graffiti = createGraffitiHandoff(page, services.graffiti);
@@ -59,9 +59,9 @@ export function installEditorPageFlows(page: EditorFlowPage, services: EditorPag
     ],
     ['image to QR code', withProducer('image to QR code', 'imageQrAddSheet', (sheet) => generation.presentImageQrAdd(sheet))],
   ];
-  for (const [name, flow] of flows) installEditorFlow(name, flow);
+  for (const [name, flow] of flows) page.editorFlows.register(name, flow);
   return () => {
-    for (const [name] of flows) installEditorFlow(name, null);
+    for (const [name] of flows) page.editorFlows.register(name, null);
   };
 }
 
