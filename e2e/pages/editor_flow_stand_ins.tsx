@@ -9,6 +9,8 @@ import { decodedImageCacheHas } from '../../src/platform/decoded_image_cache';
 import { joinPath, platformFiles } from '../../src/platform/files';
 import { randomUuidV4 } from '../../src/platform/uuid';
 import { showModalBottomSheet } from '../../src/toolkit/overlay_host';
+// The editor test page shows no services of its own: the screens read the start-up registry.
+import { startUpEditorFlows } from '../../src/ui_theme/kestrum_services_context';
 
 const pickerShows: { height: number | null; width: number | null; keepImagePaths: string[] }[] = [];
 const tapResults: boolean[] = [];
@@ -38,7 +40,7 @@ async function writeCropJpeg(width: number, height: number): Promise<string> {
 const flowStandIns = {
   /** A picker sheet: the size pill it was given and one row per template of the stand-in catalog. */
   installTemplatePicker: () =>
-    installEditorFlowProducers({
+    installEditorFlowProducers(startUpEditorFlows, {
       templateCatalogListSnapshot: () => catalog,
       templatePicker: async (_context, height, width, onTemplateTap, keepImagePaths) => {
         pickerShows.push({ height, width, keepImagePaths: [...keepImagePaths()].sort() });
@@ -80,7 +82,7 @@ const flowStandIns = {
   pictureCached: (source: string) => decodedImageCacheHas(labelImageSourceKey(source)),
   /** Albums, a picked file of `pickedBytes`, and a crop of the given pixel size. */
   installImagePickAndCrop: (pickedBytes: number, pixelWidth: number, pixelHeight: number) =>
-    installEditorFlowProducers({
+    installEditorFlowProducers(startUpEditorFlows, {
       imagePickAndCrop: {
         showSourceDialog: async () => 'albums',
         pickImage: async () => ({ path: '/picked/photo.jpg', bytes: new Uint8Array(pickedBytes) }),
@@ -89,9 +91,9 @@ const flowStandIns = {
         },
       },
     }),
-  installScanner: (content: string, barcodeType: 'ean13' | 'code128') => installEditorFlowProducers({ barcodeScanner: async () => ({ content, barcodeType }) }),
+  installScanner: (content: string, barcodeType: 'ean13' | 'code128') => installEditorFlowProducers(startUpEditorFlows, { barcodeScanner: async () => ({ content, barcodeType }) }),
   installVoice: (text: string) =>
-    installEditorFlowProducers({
+    installEditorFlowProducers(startUpEditorFlows, {
       voiceHoldSheet: async (_context, onText) => {
         await new Promise((r) => setTimeout(r, 50));
         onText(text);
@@ -99,7 +101,7 @@ const flowStandIns = {
     }),
   /** A graffiti editor that waits until the test answers it. */
   installGraffitiEditor: () =>
-    installEditorFlowProducers({
+    installEditorFlowProducers(startUpEditorFlows, {
       graffitiEditor: (_context, request) => {
         graffitiRequests.push({ width: request.width, height: request.height, square: request.square, backgroundBytes: request.backgroundPng?.length ?? null });
         return new Promise((resolve) => (answerGraffiti = resolve));

@@ -1,12 +1,14 @@
 /**
  * The screens the editor's flows hand work to, built by other parts of the module: the
  * template picker, image pick and crop, the code scanner, the hold-to-talk sheet and the
- * graffiti editor. Each is installed here once it exists; an entry whose producer is missing
- * keeps its named placeholder. The editor only does what follows with their results.
+ * graffiti editor. Each is installed in the services' flow registry once it exists; an entry
+ * whose producer is missing keeps its named placeholder. The editor only does what follows
+ * with their results.
  */
 import type { BarcodeRecognizeResult } from '../../ai/barcode_recognize_result';
 import type { LabelTemplateItem } from '../../catalogs/label_templates_service';
 import type { JsonMap, LabelData, LabelElement } from '../../document/label_readers';
+import type { EditorFlowRegistry } from '../../session/editor_flow_registry';
 
 /** What the picker is opened from; the picker may ignore it. */
 export interface EditorFlowContext {
@@ -110,18 +112,17 @@ export interface EditorFlowProducers {
   readonly aiGeneratePayload: AiGeneratePayloadAdapter;
 }
 
-let installed: Partial<EditorFlowProducers> = {};
-
-/** Installs (or, with null, removes) producers; the others stay as they are. */
-export function installEditorFlowProducers(producers: { [K in keyof EditorFlowProducers]?: EditorFlowProducers[K] | null }): void {
-  const next: Record<string, unknown> = { ...installed };
-  for (const [name, producer] of Object.entries(producers)) {
-    if (producer === null || producer === undefined) delete next[name];
-    else next[name] = producer;
-  }
-  installed = next as Partial<EditorFlowProducers>;
+/**
+ * Installs (or, with null, takes back) producers in a flow registry (the services'
+ * `editorFlows`); the others stay as they are.
+ */
+export function installEditorFlowProducers(
+  registry: EditorFlowRegistry,
+  producers: { [K in keyof EditorFlowProducers]?: EditorFlowProducers[K] | null },
+): void {
+  for (const [name, producer] of Object.entries(producers)) registry.registerProducer(name, producer);
 }
 
-export function editorFlowProducer<K extends keyof EditorFlowProducers>(name: K): EditorFlowProducers[K] | null {
-  return installed[name] ?? null;
+export function editorFlowProducer<K extends keyof EditorFlowProducers>(registry: EditorFlowRegistry, name: K): EditorFlowProducers[K] | null {
+  return (registry.producerOf(name) as EditorFlowProducers[K] | undefined) ?? null;
 }

@@ -23,12 +23,12 @@ export function installEditorPageFlows(page: EditorFlowPage, services: EditorPag
   const generation = createGenerationFlows(page, capture);
   const template = createTemplateRoad(page, {
     ...services.template,
-    catalogListSnapshot: () => editorFlowProducer('templateCatalogListSnapshot')?.() ?? null,
+    catalogListSnapshot: () => editorFlowProducer(page.editorFlows, 'templateCatalogListSnapshot')?.() ?? null,
   });
   const withProducer =
     <K extends keyof EditorFlowProducers>(name: EditorFlowName, producer: K, run: (p: EditorFlowProducers[K]) => Promise<unknown>) =>
     (inputs: Readonly<Record<string, unknown>>): Promise<unknown> | void => {
-      const found = editorFlowProducer(producer);
+      const found = editorFlowProducer(page.editorFlows, producer);
       if (found === null) {
         showEditorFlowPlaceholder(name, inputs);
         return;
@@ -49,7 +49,7 @@ export function installEditorPageFlows(page: EditorFlowPage, services: EditorPag
     [
       'image recognition',
       withProducer('image recognition', 'textRecognition', (recognition) => {
-        const crop = editorFlowProducer('imagePickAndCrop');
+        const crop = editorFlowProducer(page.editorFlows, 'imagePickAndCrop');
         if (crop === null) {
           showEditorFlowPlaceholder('image recognition', {});
           return Promise.resolve();
@@ -67,7 +67,7 @@ export function installEditorPageFlows(page: EditorFlowPage, services: EditorPag
 
 /** The AI controls' result handed to the page: applied, or false (refused, or no payload reader yet). */
 export function applyAiGenerateReplyToPage(page: EditorFlowPage, reply: unknown): boolean {
-  const adapter = editorFlowProducer('aiGeneratePayload');
+  const adapter = editorFlowProducer(page.editorFlows, 'aiGeneratePayload');
   if (adapter === null) {
     console.info('[MobileLabelEditPage] AI generation reply dropped: no payload reader installed');
     return false;
