@@ -111,7 +111,8 @@ export function createGenerationFlows(page: EditorFlowPage, capture: CaptureFlow
         const generated = ai.applyToLabelData(payload, readLabelDouble(current, 'height', 30), readLabelDouble(current, 'width', 40));
         mobileRecalcImportedTextLabelHeights(generated);
         const merged = commitContinuousMerge(page, current, generated);
-        if (merged === null) return refuse('AI generate: invalid canvas');
+        if (merged === 'refused') return false;
+        if (merged === 'no canvas') return refuse('AI generate: invalid canvas');
         page.select(new Set());
         revealMergedContinuousContent(page, merged.revealElementId);
         return true;
@@ -121,7 +122,7 @@ export function createGenerationFlows(page: EditorFlowPage, capture: CaptureFlow
       const rendered = page.canvasSize();
       if (rendered !== null) syncAiPaperSpaceElementsToEditorFit(generated, rendered.fitRh, rendered.fitRw);
       page.resetCanvasView(generated);
-      page.commit(generated);
+      if (!page.commitWith(generated)) return false;
       page.select(new Set());
       return true;
     },

@@ -142,6 +142,19 @@ describe('the template road', () => {
     expect(releaseStaleLabelImagesAfterTemplateApply).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a gap label', gapLabel()],
+    ['continuous paper', { ...gapLabel(), paperType: 'continuous' }],
+  ])('on %s a template the page cannot keep gives false and releases nothing', async (_, label) => {
+    const h = flowPageHarness(label, { rendered: { fitRw: 300, fitRh: 225 } });
+    const before = structuredClone(h.document());
+    const road = createTemplateRoad(h.page);
+    // JSON cannot hold a big integer: the commit point refuses the document.
+    expect(await road.applyFullPageTemplate(loaderOf({ data: template({ elements: [{ id: 't-odd', type: 'shape', shapeType: 'rect', x: 0, y: 0, width: 60, height: 60, serial: 1n }] }), error: null }), item)).toBe(false);
+    expect(h.document()).toEqual(before);
+    expect(releaseStaleLabelImagesAfterTemplateApply).not.toHaveBeenCalled();
+  });
+
   it('a page left while the template loads gives false and changes nothing', async () => {
     const h = flowPageHarness(gapLabel());
     const before = structuredClone(h.document());

@@ -52,16 +52,18 @@ export function templateLoadErrorText(error: string | null | undefined): string 
 /**
  * Appends a whole layout (a template, an AI label) to continuous paper as one ordinary step:
  * scaled to the paper's height, right of the content; an empty label takes its length, and
- * no automatic length follows. Null when the canvas has no size (nothing committed).
+ * no automatic length follows. "no canvas" when the canvas has no size, "refused" when the page
+ * refused the document (it says so itself); nothing is committed then.
  */
-export function commitContinuousMerge(page: EditorFlowPage, old: LabelData, data: LabelData): ContinuousTemplateMergeResult | null {
+export function commitContinuousMerge(page: EditorFlowPage, old: LabelData, data: LabelData): ContinuousTemplateMergeResult | 'no canvas' | 'refused' {
   const rendered = page.canvasSize();
   const canvas = canvasSizeForNewElement(old, rendered, false);
   const target = resolveContinuousTemplateMergeTargetLogical(old, canvas?.height ?? 0, canvas?.width ?? 0);
-  if (!(target.height > 0) || !(target.width > 0)) return null;
+  if (!(target.height > 0) || !(target.width > 0)) return 'no canvas';
   const merged = mergeContinuousFullPageTemplateIntoLabelData(old, data, continuousBleedInsetLogicalW(old, rendered), target.height, target.width);
   if (!merged.skipAutoLength) applyContinuousAutoLength(merged.labelData, rendered, { forceContinuous: true });
-  page.commitWith(merged.labelData, { syncContinuousAutoLength: !merged.skipAutoLength });
+  // A refused commit (a document the page cannot copy) changes nothing: no success to report.
+  if (!page.commitWith(merged.labelData, { syncContinuousAutoLength: !merged.skipAutoLength })) return 'refused';
   return merged;
 }
 
@@ -95,7 +97,8 @@ export function createTemplateRoad(page: EditorFlowPage, services: TemplateRoadS
       if (!page.isMounted()) return null;
     }
     const merged = commitContinuousMerge(page, old, data);
-    if (merged === null) {
+    if (merged === 'refused') return null;
+    if (merged === 'no canvas') {
       page.showMessage(translateFlowText('template_load_failed'));
       return null;
     }
@@ -109,7 +112,7 @@ export function createTemplateRoad(page: EditorFlowPage, services: TemplateRoadS
   const replaceDocument = async (data: LabelData): Promise<Set<string> | null> => {
     page.resetCanvasView(data);
     mobileRecalcImportedTextLabelHeights(data);
-    page.commitTemplateReplace(data);
+    if (!page.commitTemplateReplace(data)) return null;
     page.select(new Set());
     await nextFrame(page);
     if (!page.isMounted()) return null;
