@@ -18,13 +18,6 @@ export function labelCanvasCrossedEllipseBoundary(before: LabelData, after: Labe
   return (labelCanvasShapeIndex(before) === 2) !== (labelCanvasShapeIndex(after) === 2);
 }
 
-/** The catalogs' "no border" choice. */
-export const clearBorderTemplateId = '__clear_border__';
-
-export function isClearBorderTemplateItem(item: { readonly id: string }): boolean {
-  return item.id === clearBorderTemplateId;
-}
-
 /** A copy without border elements and without the applied-border keys. */
 export function clearBorderFromLabelData(data: LabelData): LabelData {
   const copy: LabelData = { ...data };

@@ -19,7 +19,8 @@ import {
   collectTemplatePreviewUrls,
   releaseStaleLabelImagesAfterTemplateApply,
 } from '../../elements/label_image_resource_release';
-import { clearBorderFromLabelData, isClearBorderTemplateItem } from '../../label_border/label_border_document';
+import { clearBorderFromLabelData } from '../../label_border/label_border_document';
+import { isClearBorderTemplateItem } from '../../label_border/label_border_merge';
 import { syncHostSessionFromLabelData } from '../../host/host_label_document';
 import { localizedCloudError } from '../../storage/cloud/localized_cloud_error';
 import { mobileRecalcImportedTextLabelHeights } from '../../text_metrics/label_imported_text_refit';
