@@ -9,13 +9,17 @@ import { setHostAppLinks, type HostAppLinks } from '../host/host_app_links';
 import { createHostCloudLink } from '../host/host_cloud_link';
 import { setCloudHostLink, type CloudHostLink } from '../storage/cloud/cloud_host_link';
 import { setCloudRecoveryUi, type CloudRecoveryUi } from '../storage/cloud/cloud_recovery_ui';
+import { connectQvRemoteImageLoader, type QvRemoteImageLoaderLinks } from '../elements/qv_remote_image_loader';
 import { createAppCloudRecoveryUi } from './app_cloud_recovery_ui';
+import { createAppRemoteImageLinks } from './app_remote_image_links';
 import { createAppHostLinks } from './app_host_links';
 
 export interface KestrumServices {
   hostAppLinks: HostAppLinks;
   cloudHostLink: CloudHostLink;
   cloudRecoveryUi: CloudRecoveryUi;
+  /** The picture disk cache, token and guard of the remote image loader, which sits below them. */
+  remoteImageLinks: QvRemoteImageLoaderLinks;
 }
 
 export function buildKestrumServices(): KestrumServices {
@@ -23,6 +27,7 @@ export function buildKestrumServices(): KestrumServices {
     hostAppLinks: createAppHostLinks(),
     cloudHostLink: createHostCloudLink(),
     cloudRecoveryUi: createAppCloudRecoveryUi(),
+    remoteImageLinks: createAppRemoteImageLinks(),
   };
 }
 
@@ -31,4 +36,5 @@ export function connectKestrumServices(services: KestrumServices): void {
   setHostAppLinks(services.hostAppLinks);
   setCloudHostLink(services.cloudHostLink);
   setCloudRecoveryUi(services.cloudRecoveryUi);
+  connectQvRemoteImageLoader(services.remoteImageLinks);
 }

@@ -38,7 +38,8 @@ export interface QvRemoteImageDiskCache {
 
 /** What the loader needs from the layers above it, handed over once at start-up. */
 export interface QvRemoteImageLoaderLinks {
-  hosts: QvRemoteImageHosts;
+  /** Read for every address (a getter may follow the brand and environment). */
+  readonly hosts: QvRemoteImageHosts;
   diskCache: QvRemoteImageDiskCache;
   /** The current cloud token, or null; read for every request that carries it. */
   bearerToken(): string | null;
@@ -121,7 +122,7 @@ export interface QvRemoteImageLoaderOptions {
 
 export class QvRemoteImageLoaderCore {
   private links: QvRemoteImageLoaderLinks;
-  private hosts: QvRemoteImageHosts;
+  private hostsOverride: QvRemoteImageHosts | null = null;
   private readonly memory = new RemoteImageMemoryCache(24);
   private readonly inFlight = new Map<string, InFlightLoad>();
   private readonly slots = new RemoteImageFetchSlots(8);
@@ -130,19 +131,18 @@ export class QvRemoteImageLoaderCore {
 
   constructor(options: QvRemoteImageLoaderOptions = {}) {
     this.links = options.links ?? noLinks;
-    this.hosts = normalisedHosts(this.links.hosts);
     this.createClient = options.createClient ?? createHttpClient;
   }
 
   /** Start-up hands over the disk cache, the token, the guard and the maker's hosts. */
   connect(links: QvRemoteImageLoaderLinks): void {
     this.links = links;
-    this.hosts = normalisedHosts(links.hosts);
+    this.hostsOverride = null;
     this.client = null;
   }
 
   setHosts(hosts: QvRemoteImageHosts): void {
-    this.hosts = normalisedHosts(hosts);
+    this.hostsOverride = hosts;
   }
 
   /**
@@ -151,11 +151,13 @@ export class QvRemoteImageLoaderCore {
    */
   needsAuthHeaders(url: string): boolean {
     const host = hostOf(url);
-    const domain = this.hosts.makerDomain;
+    // Read per call: the API host follows the brand and environment.
+    const hosts = normalisedHosts(this.hostsOverride ?? this.links.hosts);
+    const domain = hosts.makerDomain;
     if (host.length === 0 || domain.length === 0) return false;
     if (!host.endsWith('.' + domain)) return false;
     if (host.includes('.img.')) return true;
-    return this.hosts.apiHostLabels.length > 0 && host.startsWith(this.hosts.apiHostLabels + '.');
+    return hosts.apiHostLabels.length > 0 && host.startsWith(hosts.apiHostLabels + '.');
   }
 
   /** The token goes only over https, to hosts the host test accepts. */
