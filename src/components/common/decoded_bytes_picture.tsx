@@ -1,0 +1,60 @@
+/**
+ * Encoded picture bytes shown at a decode width: `createImageBitmap` resizes while decoding,
+ * so a 100-wide card on a 3x screen holds a 300-pixel picture, not the whole file. The canvas
+ * keeps its old picture until the new one has decoded (no blank frame between two pictures).
+ */
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { LABEL_IMAGE_MAX_PIXELS, pictureSizeFromHeader } from '../../platform/capped_picture_decode';
+
+export type NetworkImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
+
+export interface DecodedBytesPictureProps {
+  bytes: Uint8Array;
+  /** Pixel width to decode at; null: the picture's own width. */
+  decodeWidth: number | null;
+  fit: NetworkImageFit;
+  onDecodeFailed: () => void;
+}
+
+async function decodeBitmap(bytes: Uint8Array, decodeWidth: number | null): Promise<ImageBitmap> {
+  const size = pictureSizeFromHeader(bytes);
+  // A header that claims more pixels than any label picture may have is refused before decoding.
+  if (size !== null && size.width * size.height > LABEL_IMAGE_MAX_PIXELS) throw new Error('picture too large');
+  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
+  return decodeWidth === null ? createImageBitmap(blob) : createImageBitmap(blob, { resizeWidth: decodeWidth, resizeQuality: 'high' });
+}
+
+export function DecodedBytesPicture({ bytes, decodeWidth, fit, onDecodeFailed }: DecodedBytesPictureProps) {
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const failed = useRef(onDecodeFailed);
+  failed.current = onDecodeFailed;
+  useEffect(() => {
+    let live = true;
+    const target = canvas.current;
+    if (target === null || typeof createImageBitmap !== 'function') {
+      failed.current();
+      return;
+    }
+    decodeBitmap(bytes, decodeWidth).then(
+      (bitmap) => {
+        if (!live) {
+          bitmap.close();
+          return;
+        }
+        target.width = bitmap.width;
+        target.height = bitmap.height;
+        target.getContext('2d')?.drawImage(bitmap, 0, 0);
+        target.dataset['decodedWidth'] = String(bitmap.width);
+        bitmap.close();
+      },
+      () => {
+        if (live) failed.current();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [bytes, decodeWidth]);
+  const style: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: fit };
+  return <canvas ref={canvas} width={0} height={0} data-decode-width={decodeWidth ?? ''} style={style} />;
+}
