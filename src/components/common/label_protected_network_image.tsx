@@ -23,10 +23,11 @@ export interface RemoteImageBytesSource {
 
 const PLACEHOLDER_ICON = 44;
 
-function centredBox(width: number | undefined, height: number | undefined, child: ReactNode, state: string): ReactNode {
+function centredBox(width: number | undefined, height: number | undefined, picture: string, child: ReactNode, state: string): ReactNode {
   return (
     <div
       data-ks-net-image={state}
+      data-picture={picture}
       style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: width === undefined ? 1 : undefined }}
     >
       {child}
@@ -39,6 +40,7 @@ export function mobileProgressiveImagePlaceholder(width?: number, height?: numbe
   return centredBox(
     width,
     height,
+    'img_default.svg',
     brandSvgPicture('img_default.svg', {
       width: PLACEHOLDER_ICON,
       height: PLACEHOLDER_ICON,
@@ -55,6 +57,7 @@ export function mobileProgressiveNetworkErrorPlaceholder(options: { width?: numb
   return centredBox(
     options.width,
     options.height,
+    'img_err.svg',
     brandSvgPicture('img_err.svg', {
       width: icon,
       height: icon,
