@@ -69,4 +69,6 @@ function Single({ width }: { width: number }) {
   );
 }
 
+// Benchmarks count from here: the grid's first render, after the page's own start-up.
+(window as unknown as { __gridStartMs: number }).__gridStartMs = performance.now();
 createRoot(document.getElementById('root')!).render(single > 0 ? <Single width={single} /> : <Grid />);

@@ -21,7 +21,7 @@ async function decodeBitmap(bytes: Uint8Array, decodeWidth: number | null): Prom
   // A header that claims more pixels than any label picture may have is refused before decoding.
   if (size !== null && size.width * size.height > LABEL_IMAGE_MAX_PIXELS) throw new Error('picture too large');
   const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
-  return decodeWidth === null ? createImageBitmap(blob) : createImageBitmap(blob, { resizeWidth: decodeWidth, resizeQuality: 'high' });
+  return decodeWidth === null ? createImageBitmap(blob) : createImageBitmap(blob, { resizeWidth: decodeWidth, resizeQuality: 'medium' });
 }
 
 export function DecodedBytesPicture({ bytes, decodeWidth, fit, onDecodeFailed }: DecodedBytesPictureProps) {

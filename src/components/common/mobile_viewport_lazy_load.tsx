@@ -18,9 +18,50 @@ function nearestVerticalScroller(element: Element): Element | null {
 }
 
 /**
- * True once the element of `target` has come near the viewport (or at once with `enabled`
- * false). Only the vertical axis counts: the horizontal margin is wide enough never to matter.
+ * One observer per scroll root and margin, shared by every lazy child under it: a grid of 100
+ * cards costs one observer, and the cards near the screen are told in document order, so the
+ * first cards start loading first.
  */
+interface SharedObserver {
+  observer: IntersectionObserver;
+  near: Map<Element, () => void>;
+}
+const sharedObservers = new WeakMap<Element | Document, Map<number, SharedObserver>>();
+
+function observeNearViewport(element: Element, margin: number, onNear: () => void): () => void {
+  // The scroller clips what lies beyond it, so it is the root whose edges get the margin;
+  // a document root keeps the margin inside a frame too.
+  const root = nearestVerticalScroller(element) ?? element.ownerDocument;
+  let byMargin = sharedObservers.get(root);
+  if (byMargin === undefined) sharedObservers.set(root, (byMargin = new Map()));
+  let shared = byMargin.get(margin);
+  if (shared === undefined) {
+    const near = new Map<Element, () => void>();
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          const callback = near.get(entry.target);
+          near.delete(entry.target);
+          observer.unobserve(entry.target);
+          callback?.();
+        }
+      },
+      // Only the vertical axis counts: the horizontal margin is wide enough never to matter.
+      { root, rootMargin: `${margin}px 100000px` },
+    );
+    shared = { observer, near };
+    byMargin.set(margin, shared);
+  }
+  const { observer, near } = shared;
+  near.set(element, onNear);
+  observer.observe(element);
+  return () => {
+    if (near.delete(element)) observer.unobserve(element);
+  };
+}
+
+/** True once the element of `target` has come near the viewport (or at once with `enabled` false). */
 export function useViewportLazyLoad(target: RefObject<Element | null>, margin: number = MOBILE_LAZY_LOAD_DEFAULT_MARGIN, enabled = true): boolean {
   const [shouldLoad, setShouldLoad] = useState(!enabled);
   useEffect(() => {
@@ -30,19 +71,7 @@ export function useViewportLazyLoad(target: RefObject<Element | null>, margin: n
       setShouldLoad(true);
       return;
     }
-    // The scroller clips what lies beyond it, so it is the root whose edges get the margin;
-    // a document root keeps the margin inside a frame too.
-    const root = nearestVerticalScroller(element) ?? element.ownerDocument;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((e) => e.isIntersecting)) return;
-        observer.disconnect();
-        setShouldLoad(true);
-      },
-      { root, rootMargin: `${margin}px 100000px` },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
+    return observeNearViewport(element, margin, () => setShouldLoad(true));
   }, [shouldLoad, margin, target]);
   return shouldLoad;
 }
