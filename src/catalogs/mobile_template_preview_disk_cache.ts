@@ -171,11 +171,34 @@ async function write(url: string, bytes: Uint8Array): Promise<void> {
     await files.writeBytes(path, bytes);
     // A rewrite is a fresh use; the side table must not hold an older one.
     sideTable?.delete(path);
-    await trimToLimits(dir);
+    await trimAfterWrite(dir);
   } catch {
     // The image is simply downloaded again next time, into a directory found anew.
     knownDirectory = null;
   }
+}
+
+let trimChain: Promise<void> = Promise.resolve();
+/** The trim that has not started yet, and its directory; writes that land before it join it. */
+let queuedTrim: { dir: string; done: Promise<void> } | null = null;
+
+/**
+ * A trim that starts after the caller's file is on disk. Trims run one after another, and a
+ * burst of writes shares the next one instead of listing the directory once each: the limits
+ * hold when every write returns, as if each had trimmed on its own.
+ */
+function trimAfterWrite(dir: string): Promise<void> {
+  if (queuedTrim !== null && queuedTrim.dir === dir) return queuedTrim.done;
+  const queued = {
+    dir,
+    done: trimChain.then(() => {
+      if (queuedTrim === queued) queuedTrim = null;
+      return trimToLimits(dir);
+    }),
+  };
+  queuedTrim = queued;
+  trimChain = queued.done;
+  return queued.done;
 }
 
 interface CacheFile {
