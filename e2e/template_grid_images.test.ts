@@ -135,4 +135,15 @@ describe('previews that cannot be had', () => {
     await m.frame.waitForSelector('[data-card="1"] [data-ks-network-image="failed"] [data-picture="img_err.svg"] img');
     await m.screenshot('template_grid_failed_previews');
   });
+
+  it('show the default picture while the preview is on its way', async () => {
+    const m = await session.open();
+    await waitShown(m.frame, [1, 2, 3]);
+    // Hold the next preview at the network: its view waits with the placeholder.
+    await m.page.route('**/template-previews/grid_90.png', () => undefined);
+    await m.frame.evaluate(() => window.gridProbe.showAgain(90));
+    await m.frame.waitForSelector('[data-second-view="90"] [data-ks-network-image="loading"] [data-picture="img_default.svg"] img');
+    await m.screenshot('template_grid_preview_loading');
+    await m.page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
 });
