@@ -1,3 +1,4 @@
+import { registerModuleCache } from '../platform/module_caches';
 import { createHttpClient, isAxiosError, isCancel, type AxiosInstance, type CreateAxiosDefaults } from '../platform/http';
 import { RemoteImageFetchSlots } from './remote_image_fetch_slots';
 import { RemoteImageMemoryCache } from './remote_image_memory_cache';
@@ -353,6 +354,8 @@ export function evict(url: string): Uint8Array | null {
 export function _resetQvRemoteImageLoaderForTest(): void {
   instance.forgetAll();
 }
+
+registerModuleCache('remote image loader', _resetQvRemoteImageLoaderForTest);
 
 /** The one process-wide loader, under the name the image views use. */
 export const QvRemoteImageLoader = {

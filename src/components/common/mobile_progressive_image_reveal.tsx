@@ -4,6 +4,7 @@
  * 100 revealed addresses are remembered, the oldest going first.
  */
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { registerModuleCache } from '../../platform/module_caches';
 
 export const MOBILE_REVEAL_DURATION_MS = 320;
 export const MOBILE_REVEAL_START_OPACITY = 0.45;
@@ -25,6 +26,8 @@ export function mobileProgressiveShouldAnimate(url: string): boolean {
 export function _resetMobileProgressiveRevealsForTest(): void {
   revealedUrls.length = 0;
 }
+
+registerModuleCache('revealed network pictures', _resetMobileProgressiveRevealsForTest);
 
 export interface MobileProgressiveImageRevealProps {
   /** The address whose first showing plays the reveal. */
