@@ -3,7 +3,8 @@
  * 3, against the stand-in cloud on loopback: from the grid's first render until cards 1 to 6 show
  * their decoded previews, cold (new browser profile: nothing in memory or on disk; aim 1.5 s)
  * and cached (the same page reloaded: the loader's memory is new, the previews come from the
- * disk cache; aim 150 ms). Run with `npx tsx bench/template_previews_browser.bench.ts`.
+ * disk cache; aim 150 ms), and the grid mounted again in the same page (the loader's memory).
+ * Run with `npx tsx bench/template_previews_browser.bench.ts`.
  */
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -32,6 +33,7 @@ async function firstSixShown(page: Page): Promise<number> {
 
 const cold: number[] = [];
 const cached: number[] = [];
+const fromMemory: number[] = [];
 for (let run = 0; run < RUNS; run++) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true });
   await context.addInitScript((url) => window.localStorage.setItem('ks_dev_cloud_base', url), cloud.url);
@@ -43,6 +45,8 @@ for (let run = 0; run < RUNS; run++) {
   cloud.clearRequests();
   await page.reload();
   cached.push(await firstSixShown(page));
+  await page.evaluate(() => (window as unknown as { gridProbe: { remount(): void } }).gridProbe.remount());
+  fromMemory.push(await firstSixShown(page));
   if (run === 0) console.log(`previews fetched on the cached run: ${cloud.requests().filter((r) => r.path.includes('/template-previews/')).length}`);
   await context.close();
 }
@@ -50,6 +54,7 @@ for (let run = 0; run < RUNS; run++) {
 console.table([
   { case: 'first 6 previews, cold (median ms)', ms: median(cold).toFixed(0), aim: `< ${COLD_AIM_MS}`, ok: median(cold) < COLD_AIM_MS },
   { case: 'first 6 previews, from the disk cache (median ms)', ms: median(cached).toFixed(0), aim: `< ${CACHED_AIM_MS}`, ok: median(cached) < CACHED_AIM_MS },
+  { case: 'first 6 previews, grid shown again (memory, median ms)', ms: median(fromMemory).toFixed(0), aim: `< ${CACHED_AIM_MS}`, ok: median(fromMemory) < CACHED_AIM_MS },
 ]);
 
 await browser.close();

@@ -3,6 +3,7 @@
 // "?single=W" shows one picture W wide instead (decode width checks). The loader has the
 // start-up links, so its disk cache is the module's own.
 import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { createAppRemoteImageLinks } from '../../src/app/app_remote_image_links';
 import { LabelProtectedNetworkImage } from '../../src/components/common/label_protected_network_image';
@@ -44,7 +45,16 @@ function SecondView() {
   );
 }
 
-const gridProbe = { showAgain: (n: number) => showAgain(n) };
+/** Mounts the grid anew (a catalog tab shown again in the same process). */
+let remount: () => void = () => undefined;
+
+const gridProbe = {
+  showAgain: (n: number) => showAgain(n),
+  remount: () => {
+    (window as unknown as { __gridStartMs: number }).__gridStartMs = performance.now();
+    remount();
+  },
+};
 export type GridProbe = typeof gridProbe;
 (window as unknown as { gridProbe: GridProbe }).gridProbe = gridProbe;
 
@@ -71,4 +81,11 @@ function Single({ width }: { width: number }) {
 
 // Benchmarks count from here: the grid's first render, after the page's own start-up.
 (window as unknown as { __gridStartMs: number }).__gridStartMs = performance.now();
-createRoot(document.getElementById('root')!).render(single > 0 ? <Single width={single} /> : <Grid />);
+function Page() {
+  const [generation, setGeneration] = useState(0);
+  // Synchronous, so that no card of the old grid is left when the call returns.
+  remount = () => flushSync(() => setGeneration((g) => g + 1));
+  return single > 0 ? <Single width={single} /> : <Grid key={generation} />;
+}
+
+createRoot(document.getElementById('root')!).render(<Page />);
