@@ -91,6 +91,18 @@ describe('LabelProtectedNetworkImage', () => {
     expect(container.querySelector('[data-ks-net-image="error"]')).not.toBeNull();
   });
 
+  it('a picture shown again is drawn from the decoded pictures, not decoded again', async () => {
+    const memory = { 'https://a/again.png': new Uint8Array([4, 5]) };
+    const { loader } = heldLoader(memory);
+    const first = render(<LabelProtectedNetworkImage url="https://a/again.png" width={80} height={80} loader={loader} />);
+    await settle();
+    expect(decodes).toHaveLength(1);
+    first.unmount();
+    const again = render(<LabelProtectedNetworkImage url="https://a/again.png" width={80} height={80} loader={loader} />);
+    expect(stateOf(again.container)).toBe('shown');
+    expect(decodes).toHaveLength(1);
+  });
+
   it('a new address cancels the old load as superseded; going away cancels as disposed', async () => {
     const { loader, loads } = heldLoader();
     const { rerender, unmount } = render(<LabelProtectedNetworkImage url="https://a/1.png" loader={loader} />);

@@ -134,7 +134,7 @@ function ProtectedImage({ url, fit = 'contain', width, height, errorPlaceholder,
   else if (bytes !== null && bytes.length > 0)
     body = (
       <MobileProgressiveImageReveal key={url} url={url}>
-        <DecodedBytesPicture bytes={bytes} decodeWidth={decodeWidth} fit={fit} onDecodeFailed={() => setDecodeFailedFor(url)} />
+        <DecodedBytesPicture bytes={bytes} decodeWidth={decodeWidth} fit={fit} cacheKey={`network-picture:${url}`} onDecodeFailed={() => setDecodeFailedFor(url)} />
       </MobileProgressiveImageReveal>
     );
   else body = mobileProgressiveImagePlaceholder(width, height);
