@@ -3,6 +3,7 @@
  * list is the single source of the document; this page owns the notifiers it shares with the
  * canvas and the frame, and routes every change through its commit point.
  */
+import { resetLabelCanvasViewTransformInPlace } from '../../document/label_kind_direction';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { useAppTheme } from '../../ui_theme/app_theme_context';
@@ -70,6 +71,10 @@ import { showNotesHeightSheet } from '../notes/notes_height_sheet';
 import { excelGenerationForEditor } from '../../excel_import/mobile_excel_share_ingress';
 import { foldExcelColumnNamesOnOpen, openExcelImportFromEditor, openHostExcelDetailIfPending, takeSharedExcelGeneration, tryShowExcelBoundContentSheet, type ExcelEditorPage } from '../excel/excel_editor_flows';
 import { ExcelSheetSlot } from '../excel/excel_sheet_slot';
+import { showToast } from '../../toolkit/overlay_host';
+import { withFullScreenLoading } from '../../components/common/full_screen_loading';
+import type { EditorFlowPage } from '../flows/editor_flow_page';
+import { applyAiGenerateReplyToPage, installEditorPageFlows } from '../flows/install_editor_flows';
 
 export interface MobileLabelEditPageProps {
   pageId: string;
@@ -103,6 +108,8 @@ export interface MobileLabelEditPageApi {
   onProperties(): void;
   readonly sheets: InlineSheetHost;
   readonly sheetDispatch: PropertySheetDispatch;
+  /** The AI generation controls hand their reply here (through the brand shell). */
+  applyAiGenerateResult(reply: unknown): boolean;
 }
 
 /** The document shown for a page that has none. */
@@ -404,6 +411,25 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   }, [commitPoint, commitNoteBeingTyped, notifiers, pageId]);
   const onOpenDrafts = useCallback(() => void runEditorFlow(editorFlows, 'drafts', { pageId }), [editorFlows, pageId]);
 
+  const [flowPage] = useState<EditorFlowPage>(() => ({
+    ...addDispatch,
+    editorKind,
+    commitWith: (data, options = {}) => commitPoint.apply({ labelData: data, history: 'record', syncContinuousAutoLength: options.syncContinuousAutoLength ?? true }),
+    commitTemplateReplace: (data) => commitPoint.commitTemplateReplace(data),
+    resetCanvasView: (data) => {
+      resetLabelCanvasViewTransformInPlace(data);
+      notifiers.canvasState.value = defaultLabelCanvasState;
+    },
+    requestOpenPropertySheet: (autofocus) => sheetDispatch.requestFromCanvas(autofocus),
+    setGraffitiBusy: (busy) => {
+      sheetDispatch.graffitiBusy = busy;
+    },
+    showMessage: (text, options) => showToast(text, options),
+    bindOpenSheetTo: (ids) => sheets.bindOpenTabTo(ids),
+    withLoading: (action) => withFullScreenLoading(action),
+  }));
+  useEffect(() => installEditorPageFlows(flowPage), [flowPage]);
+
   const api: MobileLabelEditPageApi = {
     pageId,
     commitPoint,
@@ -428,6 +454,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     },
     sheets,
     sheetDispatch,
+    applyAiGenerateResult: (reply) => applyAiGenerateReplyToPage(flowPage, reply),
   };
 
   const continuous = !isNotesKind && shown['notesEditor'] !== true && readHostPaperType(shown) === 'continuous';

@@ -72,7 +72,7 @@ export function ExcelSheetSlot(props: ExcelSheetSlotProps) {
         const now = props.selectedIdsNotifier.value;
         if (now.size === 1 && now.has(target)) return;
         // The open sheet is bound to the new element first, so the selection change keeps it.
-        props.sheets.rebindTab(new Set([target]));
+        props.sheets.bindOpenTabTo(new Set([target]));
         props.selectedIdsNotifier.value = new Set([target]);
       }}
       onDisplayType={(id, choice) =>

@@ -149,8 +149,8 @@ export class InlineSheetHost {
     this.scheduleReveal();
   }
 
-  /** Binds the open tab sheet to other elements, so a selection of exactly those keeps it open. */
-  rebindTab(ids: ReadonlySet<string>): void {
+  /** The open tab sheet now edits these elements (a catalog sheet after it inserted one); nothing when none is open. */
+  bindOpenTabTo(ids: ReadonlySet<string>): void {
     const now = this.state.value;
     if (now.kind === 'tab') this.state.value = { ...now, boundIds: new Set(ids) };
   }
