@@ -47,8 +47,8 @@ export async function readLabelImageOrientedDimensionsLight(bytes: Uint8Array): 
   if (bytes.length === 0) return null;
   const header = await readOrientedDimensionsFromHeader(bytes);
   if (header === null) return null;
-  let w64 = 0;
-  let h64 = 0;
+  let w64: number;
+  let h64: number;
   try {
     const trial = await platformImageCodec().decodeAtWidth(bytes, TRIAL_WIDTH);
     w64 = trial.width;

@@ -58,6 +58,7 @@ import { TableSheetSlot } from '../sheets/table_sheet_slot';
 import { BarcodeSheetSlot, QrCodeSheetSlot } from '../sheets/code_sheet_slots';
 import { notesTextSheetCallbacks } from '../sheets/table_notes_sheet_callbacks';
 import { installEditorFlow } from './editor_flow_placeholders';
+import { editorImageFlow } from './editor_image_flow';
 import { readNotesCanvasStyle } from '../../notes/notes_text_style';
 import { NotesCanvasTextSettingsSheetHost } from '../notes/notes_canvas_text_settings_sheet';
 import { addElement } from '../add/add_dispatch';
@@ -364,6 +365,11 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     revealContinuousElement: (id) => LabelPreviewEditBridge.revealContinuousElement(pageId, id),
     revealNotesElement: (id) => LabelPreviewEditBridge.revealNotesElement(pageId, id),
   }));
+
+  useEffect(() => {
+    installEditorFlow('image', editorImageFlow(addDispatch));
+    return () => installEditorFlow('image', null);
+  }, [addDispatch]);
 
   const api: MobileLabelEditPageApi = {
     pageId,

@@ -7,6 +7,7 @@
 import { useState, type ReactNode } from 'react';
 import type { LabelData } from '../../document/label_readers';
 import { LabelSettingsForm } from '../../forms/label_settings_form';
+import { editorBackgroundImagePicker } from '../edit_page/editor_image_flow';
 import type { LabelCanvasState } from '../../session/label_canvas_state';
 import type { ValueListenable } from '../../settings/value_notifier';
 import type { ElementSheetCommitter } from './element_sheet_patcher';
@@ -92,6 +93,7 @@ function CanvasSettingsSheet({ ctx }: { ctx: EditorSheetContext }) {
           layout="singleColumn"
           canvasState={ctx.canvasStateNotifier}
           rectOrEllipseOnly
+          pickBackgroundImage={editorBackgroundImagePicker}
         />
       </div>
     </div>

@@ -1,0 +1,34 @@
+/**
+ * The editor's "image" flow: source dialog, picker and crop page, then the crop goes onto the
+ * page as a new image element sized from its pixels (180 units on its longer side) and
+ * selected. The page side of a crop result may grow placement rules of its own; this is the
+ * plainest insertion through the add command.
+ */
+import { fitLabelInsertImageLogicalSizeFromPixels } from '../../document/label_inserted_image_size';
+import type { LabelCropCommitResult } from '../../image_insert/label_crop_export';
+import type { LabelBackgroundImagePicker } from '../../forms/label_background_image';
+import { pickCroppedLabelBackgroundImage, runMobileLabelImageInsertFlow } from '../../image_insert/mobile_label_image_insert_flow';
+import { addElement, type AddDispatchPage } from '../add/add_dispatch';
+import { editorImagePickContext } from './editor_image_pick_context';
+import type { EditorFlow } from './editor_flow_placeholders';
+
+export async function insertCroppedImageElement(page: AddDispatchPage, result: LabelCropCommitResult): Promise<string | null> {
+  const size = fitLabelInsertImageLogicalSizeFromPixels(result.pixelWidth, result.pixelHeight);
+  const id = await addElement(page, 'image', { imagePath: result.imagePath, imageInitialWidth: size?.w ?? null, imageInitialHeight: size?.h ?? null });
+  if (id !== null && page.isMounted()) page.select(new Set([id]));
+  return id;
+}
+
+/** The flow hook: resolves with the crop result (null when nothing was inserted). */
+export function editorImageFlow(page: AddDispatchPage): EditorFlow {
+  return async () => {
+    const result = await runMobileLabelImageInsertFlow(editorImagePickContext(page.isMounted));
+    if (result === null || !page.isMounted()) return null;
+    await insertCroppedImageElement(page, result);
+    return result;
+  };
+}
+
+/** The paper forms' background picker: albums, then the crop page at the label's ratio. The forms check that they are still shown. */
+export const editorBackgroundImagePicker: LabelBackgroundImagePicker = (lockedAspectRatio) =>
+  pickCroppedLabelBackgroundImage(editorImagePickContext(() => true), lockedAspectRatio);
