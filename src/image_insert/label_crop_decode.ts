@@ -58,7 +58,12 @@ export async function readLabelImageOrientedDimensionsLight(bytes: Uint8Array): 
     return header;
   }
   if (!(w64 > 0 && h64 > 0)) return header;
-  if (Math.abs(header.width / header.height - w64 / h64) <= ASPECT_TOLERANCE) return header;
+  // A decoder may round the trial's height either way (Chromium rounds 48 up to 49 for a 4:3
+  // picture): a pixel of rounding is no other aspect.
+  const within = (w: number, h: number) => Math.abs(h64 - (w64 * h) / w) <= 1;
+  if (within(header.width, header.height) || Math.abs(header.width / header.height - w64 / h64) <= ASPECT_TOLERANCE) return header;
+  // The other quarter turn, seen through the same rounding, is the header turned.
+  if (within(header.height, header.width)) return { width: header.height, height: header.width };
   const area = header.width * header.height;
   if (!(area > 0)) return header;
   const height = Math.round(Math.sqrt((h64 * area) / w64));
@@ -75,7 +80,7 @@ export async function decodeLabelCropPreview(bytes: Uint8Array): Promise<LabelCr
   const h = oriented?.height ?? 0;
   const max = LABEL_CROP_PREVIEW_MAX_SIDE;
   const target = w < 1 || h < 1 || Math.max(w, h) <= max ? null : w >= h ? max : Math.round((w * max) / h);
-  const image = await platformImageCodec().decodeAtWidth(bytes, target);
+  const image = await platformImageCodec().decodeAtWidth(bytes, target, target === null ? undefined : Math.round((target * h) / w));
   // Formats without a readable header are checked once decoded.
   if (image.width * image.height > LABEL_IMAGE_MAX_PIXELS) {
     image.close();

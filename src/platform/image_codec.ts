@@ -33,10 +33,11 @@ export const LABEL_CROP_JPEG_QUALITY = 92;
 
 export interface PlatformImageCodec {
   /**
-   * Decodes the first frame at `targetWidth` pixels wide (height in proportion; null: full
-   * size), in the orientation the platform's decoder delivers. Rejects on bytes it cannot decode.
+   * Decodes the first frame at `targetWidth` pixels wide (height in proportion, or
+   * `targetHeight` when the caller knows it; null: full size), in the orientation the
+   * platform's decoder delivers. Rejects on bytes it cannot decode.
    */
-  decodeAtWidth(bytes: Uint8Array, targetWidth: number | null): Promise<DecodedPicture>;
+  decodeAtWidth(bytes: Uint8Array, targetWidth: number | null, targetHeight?: number): Promise<DecodedPicture>;
   /**
    * Cuts `crop` out of `picture` at its own pixels and encodes it as JPEG off the UI thread;
    * null on any failure. The picture stays the caller's.

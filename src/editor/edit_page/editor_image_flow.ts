@@ -12,7 +12,14 @@ import { addElement, type AddDispatchPage } from '../add/add_dispatch';
 import { editorImagePickContext } from './editor_image_pick_context';
 import type { EditorFlow } from './editor_flow_placeholders';
 
+const nextFrame = (page: AddDispatchPage) => new Promise<void>((resolve) => page.afterNextFrame(resolve));
+
 export async function insertCroppedImageElement(page: AddDispatchPage, result: LabelCropCommitResult): Promise<string | null> {
+  // The editor was hidden under the crop page: its canvas lays out again before the new
+  // element is sized for it.
+  await nextFrame(page);
+  await nextFrame(page);
+  if (!page.isMounted()) return null;
   const size = fitLabelInsertImageLogicalSizeFromPixels(result.pixelWidth, result.pixelHeight);
   const id = await addElement(page, 'image', { imagePath: result.imagePath, imageInitialWidth: size?.w ?? null, imageInitialHeight: size?.h ?? null });
   if (id !== null && page.isMounted()) page.select(new Set([id]));

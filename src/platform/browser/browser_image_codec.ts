@@ -35,12 +35,17 @@ function pictureOf(bitmap: ImageBitmap): DecodedPicture {
 
 export function createBrowserImageCodec(): PlatformImageCodec {
   return {
-    async decodeAtWidth(bytes, targetWidth) {
+    async decodeAtWidth(bytes, targetWidth, targetHeight) {
       const blob = new Blob([bytes as BlobPart]);
       const bitmap =
         targetWidth === null
           ? await createImageBitmap(blob)
-          : await createImageBitmap(blob, { resizeWidth: Math.max(1, Math.round(targetWidth)), resizeQuality: 'medium' });
+          : await createImageBitmap(blob, {
+              resizeWidth: Math.max(1, Math.round(targetWidth)),
+              // Chromium rounds a height left to it upwards; a known height keeps the exact aspect.
+              ...(targetHeight === undefined ? {} : { resizeHeight: Math.max(1, Math.round(targetHeight)) }),
+              resizeQuality: 'medium',
+            });
       if (bitmap.width < 1 || bitmap.height < 1) {
         bitmap.close();
         throw new Error('decoded image has empty size');

@@ -21,13 +21,13 @@ async function loadImage(bytes: Uint8Array): Promise<Image> {
 
 export function createNodeImageCodec(): PlatformImageCodec {
   return {
-    async decodeAtWidth(bytes, targetWidth): Promise<DecodedPicture> {
+    async decodeAtWidth(bytes, targetWidth, targetHeight): Promise<DecodedPicture> {
       const image = await loadImage(bytes);
       const w = targetWidth === null ? image.width : Math.max(1, Math.round(targetWidth));
       if (w === image.width) {
         return { width: image.width, height: image.height, drawable: image as unknown as CanvasImageSource, close: () => void (image.src = Buffer.alloc(0)) };
       }
-      const h = Math.max(1, Math.round((image.height * w) / image.width));
+      const h = Math.max(1, Math.round(targetHeight ?? (image.height * w) / image.width));
       const canvas = createCanvas(w, h);
       canvas.getContext('2d').drawImage(image, 0, 0, w, h);
       image.src = Buffer.alloc(0);
