@@ -71,16 +71,42 @@ export async function readLabelImageOrientedDimensionsLight(bytes: Uint8Array): 
   return height > 0 ? { width: Math.max(1, width), height } : header;
 }
 
-/** The preview decode; rejects when the bytes are over the caps or cannot be decoded. */
+function previewTarget(size: CropSize | null): { width: number; height: number } | null {
+  const w = size?.width ?? 0;
+  const h = size?.height ?? 0;
+  const max = LABEL_CROP_PREVIEW_MAX_SIDE;
+  if (w < 1 || h < 1 || Math.max(w, h) <= max) return null;
+  const width = w >= h ? max : Math.round((w * max) / h);
+  return { width, height: Math.round((width * h) / w) };
+}
+
+function decodePreview(bytes: Uint8Array, size: CropSize | null): Promise<DecodedPicture> {
+  const target = previewTarget(size);
+  return platformImageCodec().decodeAtWidth(bytes, target?.width ?? null, target?.height);
+}
+
+/**
+ * The preview decode; rejects when the bytes are over the caps or cannot be decoded. The
+ * preview is decoded for the header's size while the trial runs beside it (the two decodes
+ * overlap); only when the trial shows another aspect is it decoded again.
+ */
 export async function decodeLabelCropPreview(bytes: Uint8Array): Promise<LabelCropPreview> {
   await zeroDelay();
   if (!labelCropBytesWithinCaps(bytes)) throw new Error('image over the size limits');
+  const header = await readOrientedDimensionsFromHeader(bytes);
+  const early = decodePreview(bytes, header);
+  early.catch(() => undefined);
   const oriented = await readLabelImageOrientedDimensionsLight(bytes);
+  let image: DecodedPicture;
+  const sameTarget = JSON.stringify(previewTarget(oriented)) === JSON.stringify(previewTarget(header));
+  if (sameTarget) image = await early;
+  else {
+    void early.then((p) => p.close(), () => undefined);
+    image = await decodePreview(bytes, oriented);
+  }
   const w = oriented?.width ?? 0;
   const h = oriented?.height ?? 0;
   const max = LABEL_CROP_PREVIEW_MAX_SIDE;
-  const target = w < 1 || h < 1 || Math.max(w, h) <= max ? null : w >= h ? max : Math.round((w * max) / h);
-  const image = await platformImageCodec().decodeAtWidth(bytes, target, target === null ? undefined : Math.round((target * h) / w));
   // Formats without a readable header are checked once decoded.
   if (image.width * image.height > LABEL_IMAGE_MAX_PIXELS) {
     image.close();
