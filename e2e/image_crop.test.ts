@@ -61,7 +61,11 @@ describe('picking and cropping an image in Chromium under the development host',
   it('a JPEG stored 4000 x 3000 with orientation 6 is shown and cropped upright', async () => {
     const editor = await session.open(label());
     const crop = await openCrop(editor, { name: 'turned.jpg', buffer: jpegFixture(4000, 3000, 6) });
-    expect(await crop.waitStage()).toMatchObject({ preview: '1536x2048', source: '3000x4000' });
+    const shown = await crop.waitStage();
+    expect(shown).toMatchObject({ preview: '1536x2048', source: '3000x4000' });
+    const { scale, tx, ty } = shown.transform;
+    const at = (fx: number) => crop.stageColourAt(tx + scale * 1536 * fx, ty + scale * 2048 * 0.5);
+    expect([await at(0.25), await at(0.75)]).toEqual(['blue', 'red']);
     await crop.tapConfirm();
     await crop.waitClosed();
     // Stored top half red turns to the right half once upright.

@@ -92,6 +92,19 @@ export function imageCropSteps(page: Page, frame: () => Frame) {
         };
       });
     },
+    /** 'red', 'blue' or 'other' drawn on the stage at a point of the stage. */
+    stageColourAt: (x: number, y: number) =>
+      frame()
+        .locator('[data-ks-crop-canvas]')
+        .evaluate(
+          (el, p) => {
+            const canvas = el as HTMLCanvasElement;
+            const k = canvas.width / canvas.getBoundingClientRect().width;
+            const [r, g, b] = canvas.getContext('2d')!.getImageData(Math.round(p.x * k), Math.round(p.y * k), 1, 1).data;
+            return r! > 200 && g! < 60 && b! < 60 ? 'red' : b! > 200 && r! < 60 && g! < 60 ? 'blue' : 'other';
+          },
+          { x, y },
+        ),
     cropPageOpen: async () => (await frame().locator('[data-ks-page="label-insert-image-crop"]').count()) > 0,
     aspectBarShown: async () => (await frame().locator('[data-ks-crop-aspect-bar]').count()) > 0,
     async tapMode(mode: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DecodedPicture } from '../platform/canvas';
 import { platformImageCodec, platformImageCodecSlot, type PlatformImageCodec } from '../platform/image_codec';
-import { readLabelImageOrientedDimensionsLight } from './label_crop_decode';
+import { decodeLabelCropPreview, readLabelImageOrientedDimensionsLight } from './label_crop_decode';
 
 /** A JPEG header of `w` x `h` (SOI, SOF0): enough for the header reader, no pixels. */
 function jpegHeader(w: number, h: number): Uint8Array {
@@ -25,5 +25,19 @@ describe('oriented size from the header and a 64-pixel trial', () => {
   ])('$name', async ({ trial, want }) => {
     trialDecoderGiving(trial[0]!, trial[1]!);
     expect(await readLabelImageOrientedDimensionsLight(jpegHeader(4000, 3000))).toEqual(want);
+  });
+});
+
+describe('the caps hold before any decode', () => {
+  const overEncoded = new Uint8Array(32 * 1024 * 1024 + 1);
+  overEncoded.set(jpegHeader(100, 100));
+  it.each([
+    { name: 'bytes above the encoded-size cap', bytes: overEncoded },
+    { name: 'a header naming more pixels than the cap', bytes: jpegHeader(9000, 9000) },
+  ])('$name fail the load', async ({ bytes }) => {
+    let decodes = 0;
+    platformImageCodecSlot.set({ ...real, decodeAtWidth: (...args) => (decodes++, real.decodeAtWidth(...args)) });
+    await expect(decodeLabelCropPreview(bytes)).rejects.toThrow('size limits');
+    expect(decodes).toBe(0);
   });
 });

@@ -29,6 +29,34 @@ function runWorkerJob(job: ImageCodecJob, transfer: Transferable[]): Promise<Uin
   });
 }
 
+/**
+ * A JPEG decoded straight to `width` x `height` by the image decoder, which scales while it
+ * decodes (by the DCT), so the full-size bitmap is never made; null where there is no image
+ * decoder or it delivers another shape (then the caller decodes the usual way).
+ */
+async function decodeScaledWithImageDecoder(bytes: Uint8Array, width: number, height: number): Promise<DecodedPicture | null> {
+  if (typeof ImageDecoder !== 'function' || !(bytes[0] === 0xff && bytes[1] === 0xd8)) return null;
+  let decoder: ImageDecoder | null = null;
+  try {
+    decoder = new ImageDecoder({ data: bytes, type: 'image/jpeg', desiredWidth: width, desiredHeight: height, preferAnimation: false });
+    const { image } = await decoder.decode({ frameIndex: 0 });
+    try {
+      const bitmap = await createImageBitmap(image);
+      if (bitmap.width !== width || bitmap.height !== height) {
+        bitmap.close();
+        return null;
+      }
+      return pictureOf(bitmap);
+    } finally {
+      image.close();
+    }
+  } catch {
+    return null;
+  } finally {
+    decoder?.close();
+  }
+}
+
 function pictureOf(bitmap: ImageBitmap): DecodedPicture {
   return { width: bitmap.width, height: bitmap.height, drawable: bitmap, close: () => bitmap.close() };
 }
@@ -36,6 +64,10 @@ function pictureOf(bitmap: ImageBitmap): DecodedPicture {
 export function createBrowserImageCodec(): PlatformImageCodec {
   return {
     async decodeAtWidth(bytes, targetWidth, targetHeight) {
+      if (targetWidth !== null && targetHeight !== undefined) {
+        const scaled = await decodeScaledWithImageDecoder(bytes, Math.max(1, Math.round(targetWidth)), Math.max(1, Math.round(targetHeight)));
+        if (scaled !== null) return scaled;
+      }
       const blob = new Blob([bytes as BlobPart]);
       const bitmap =
         targetWidth === null

@@ -1,36 +1,25 @@
-import { createCanvas, Image } from '@napi-rs/canvas';
+import { createCanvas, type Image } from '@napi-rs/canvas';
 import type { DecodedPicture } from '../canvas';
 import { LABEL_CROP_JPEG_QUALITY, readJpegExifOrientation, type PlatformImageCodec } from '../image_codec';
 import { exportCropWithJsCodec } from '../jpeg_fallback_crop';
+import { createNodeCanvas } from './node_canvas';
 
 /**
  * Node's image codec (tests, benchmarks): `@napi-rs/canvas` decodes and encodes. Its decoder
  * leaves the orientation tag alone, so pictures come out as stored; the fallback runs the JS
  * codec in-process.
  */
-async function loadImage(bytes: Uint8Array): Promise<Image> {
-  const image = new Image();
-  await new Promise<void>((resolve, reject) => {
-    image.onload = () => resolve();
-    image.onerror = (e: unknown) => reject(e instanceof Error ? e : new Error('picture decode failed'));
-    image.src = Buffer.from(bytes);
-  });
-  if (!(image.width > 0 && image.height > 0)) throw new Error('decoded image has empty size');
-  return image;
-}
-
 export function createNodeImageCodec(): PlatformImageCodec {
+  const canvasDecoder = createNodeCanvas();
   return {
     async decodeAtWidth(bytes, targetWidth, targetHeight): Promise<DecodedPicture> {
-      const image = await loadImage(bytes);
-      const w = targetWidth === null ? image.width : Math.max(1, Math.round(targetWidth));
-      if (w === image.width) {
-        return { width: image.width, height: image.height, drawable: image as unknown as CanvasImageSource, close: () => void (image.src = Buffer.alloc(0)) };
-      }
-      const h = Math.max(1, Math.round(targetHeight ?? (image.height * w) / image.width));
+      const full = await canvasDecoder.decodePicture(bytes);
+      const w = targetWidth === null ? full.width : Math.max(1, Math.round(targetWidth));
+      if (w === full.width) return full;
+      const h = Math.max(1, Math.round(targetHeight ?? (full.height * w) / full.width));
       const canvas = createCanvas(w, h);
-      canvas.getContext('2d').drawImage(image, 0, 0, w, h);
-      image.src = Buffer.alloc(0);
+      canvas.getContext('2d').drawImage(full.drawable as unknown as Image, 0, 0, w, h);
+      full.close();
       return { width: w, height: h, drawable: canvas as unknown as CanvasImageSource, close() {} };
     },
     async cropPictureToJpeg(picture, crop) {
