@@ -54,7 +54,18 @@ export function MobileLabelInsertImageCropPage({ imageBytesFuture, sourcePath, l
   const dragRef = useRef<CropCornerDrag | null>(null);
   const [grid, setGrid] = useState(false);
 
-  const closeRoute = useCallback((result?: LabelCropCommitResult) => close(result), [close]);
+  // The route fades out over 220 ms before it goes; a second close while it fades does nothing.
+  const [closing, setClosing] = useState(false);
+  const closingRef = useRef(false);
+  const closeRoute = useCallback(
+    (result?: LabelCropCommitResult) => {
+      if (closingRef.current) return;
+      closingRef.current = true;
+      setClosing(true);
+      setTimeout(() => close(result), FADE_MS);
+    },
+    [close],
+  );
 
   // Load after the first frame; the preview is the page's and goes with it.
   useEffect(() => {
@@ -219,7 +230,10 @@ export function MobileLabelInsertImageCropPage({ imageBytesFuture, sourcePath, l
   };
 
   return (
-    <div data-ks-page="label-insert-image-crop" style={{ ...pageStyle, animation: `ks-crop-fade-in ${FADE_MS}ms ease-out` }}>
+    <div
+      data-ks-page="label-insert-image-crop"
+      style={{ ...pageStyle, animation: `ks-crop-fade-in ${FADE_MS}ms ease-out`, opacity: closing ? 0 : 1, transition: `opacity ${FADE_MS}ms ease-in`, pointerEvents: closing ? 'none' : 'auto' }}
+    >
       <style>{'@keyframes ks-crop-fade-in { from { opacity: 0; } to { opacity: 1; } }'}</style>
       <div style={{ height: 'env(safe-area-inset-top)', flex: '0 0 auto' }} />
       <div
