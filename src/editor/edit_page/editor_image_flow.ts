@@ -11,6 +11,7 @@ import { pickCroppedLabelBackgroundImage, runMobileLabelImageInsertFlow } from '
 import { addElement, type AddDispatchPage } from '../add/add_dispatch';
 import { editorImagePickContext } from './editor_image_pick_context';
 import type { EditorFlow } from './editor_flow_placeholders';
+import type { MobilePermissionService } from './media_permissions';
 
 const nextFrame = (page: AddDispatchPage) => new Promise<void>((resolve) => page.afterNextFrame(resolve));
 
@@ -27,9 +28,9 @@ export async function insertCroppedImageElement(page: AddDispatchPage, result: L
 }
 
 /** The flow hook: resolves with the crop result (null when nothing was inserted). */
-export function editorImageFlow(page: AddDispatchPage): EditorFlow {
+export function editorImageFlow(page: AddDispatchPage, permissions: MobilePermissionService | null): EditorFlow {
   return async () => {
-    const result = await runMobileLabelImageInsertFlow(editorImagePickContext(page.isMounted));
+    const result = await runMobileLabelImageInsertFlow(editorImagePickContext(permissions, page.isMounted));
     if (result === null || !page.isMounted()) return null;
     await insertCroppedImageElement(page, result);
     return result;
@@ -37,5 +38,6 @@ export function editorImageFlow(page: AddDispatchPage): EditorFlow {
 }
 
 /** The paper forms' background picker: albums, then the crop page at the label's ratio. The forms check that they are still shown. */
-export const editorBackgroundImagePicker: LabelBackgroundImagePicker = (lockedAspectRatio) =>
-  pickCroppedLabelBackgroundImage(editorImagePickContext(() => true), lockedAspectRatio);
+export function editorBackgroundImagePicker(permissions: MobilePermissionService | null): LabelBackgroundImagePicker {
+  return (lockedAspectRatio) => pickCroppedLabelBackgroundImage(editorImagePickContext(permissions, () => true), lockedAspectRatio);
+}
