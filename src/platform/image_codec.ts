@@ -1,4 +1,3 @@
-import exifr from 'exifr';
 import type { DecodedPicture } from './canvas';
 import { definePlatformSlot } from './platform_slot';
 
@@ -57,10 +56,14 @@ function isJpeg(bytes: Uint8Array): boolean {
   return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
 }
 
-/** The EXIF orientation (1 to 8) of a JPEG's first IFD; null for other formats, no tag or a bad block. */
+/**
+ * The EXIF orientation (1 to 8) of a JPEG's first IFD; null for other formats, no tag or a bad
+ * block. The EXIF reader loads on first use, so it stays out of the module's first screen.
+ */
 export async function readJpegExifOrientation(bytes: Uint8Array): Promise<number | null> {
   if (!isJpeg(bytes)) return null;
   try {
+    const { default: exifr } = await import('exifr');
     const o = await exifr.orientation(bytes);
     return typeof o === 'number' && Number.isInteger(o) && o >= 1 && o <= 8 ? o : null;
   } catch {

@@ -1,7 +1,6 @@
 import { createCanvas, type Image } from '@napi-rs/canvas';
 import type { DecodedPicture } from '../canvas';
 import { LABEL_CROP_JPEG_QUALITY, readJpegExifOrientation, type PlatformImageCodec } from '../image_codec';
-import { exportCropWithJsCodec } from '../jpeg_fallback_crop';
 import { createNodeCanvas } from './node_canvas';
 
 /**
@@ -33,6 +32,8 @@ export function createNodeImageCodec(): PlatformImageCodec {
       }
     },
     async exportCropFromBytes(params) {
+      // The JS codec loads on first use: every test's platform is installed, few crop.
+      const { exportCropWithJsCodec } = await import('../jpeg_fallback_crop');
       return exportCropWithJsCodec(params, await readJpegExifOrientation(params.sourceBytes));
     },
   };
