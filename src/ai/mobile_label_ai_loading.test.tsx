@@ -37,4 +37,18 @@ describe('AI loading overlay counter', () => {
     expect(mobileLabelAiLoadingOpenCount()).toBe(0);
     expect(nav.key.current!.routeNames()).toEqual(['picker']);
   });
+
+  it('an overlay closed by something else no longer counts, so a later dismissal leaves the page above alone', async () => {
+    const nav = mountNavigator();
+    let release: () => void = () => {};
+    const run = withMobileLabelAiLoading(() => new Promise<void>((resolve) => (release = resolve)), { navigatorKey: nav.key });
+    await act(async () => {});
+    // The system back closes the overlay while its action still runs.
+    await act(async () => void nav.key.current!.pop());
+    expect(mobileLabelAiLoadingOpenCount()).toBe(0);
+    act(() => void nav.key.current!.push(<div />, { name: 'sheet' }));
+    await act(async () => release());
+    await run;
+    expect(nav.key.current!.routeNames()).toEqual(['sheet']);
+  });
 });
