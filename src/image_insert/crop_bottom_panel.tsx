@@ -1,23 +1,38 @@
 /**
  * The crop page's bottom panel: close and confirm, and (without a locked ratio) the aspect bar
- * of the seven modes. The mode glyphs are drawn here in the chip colour.
+ * of the seven modes, each glyph in its chip colour: the brand pictures of `original` and
+ * `free` through a colour mapper, the five ratio frames drawn here.
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { argbToCss } from '../settings/app_theme';
+import type { SvgColorMapper, SvgRgba } from '../toolkit/svg_color_mapping';
+import { brandSvgPicture } from '../ui_theme/brand_svg_picture';
 import { cropAspectModes, type CropAspectMode } from './crop_geometry';
 
-const CHIP_IDLE = '#2F3133';
+const CHIP_IDLE = 0xff2f3133;
+/** The colours of the brand pictures that take the chip colour (black and the design's blues and greys). */
+const GLYPH_COLOURS = [0xff000000, 0xff0670e8, 0xff18191a, 0xff2f3133].map((c) => [(c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff] as const);
 
-function cropModeToolbarGlyph(mode: CropAspectMode, color: string): ReactNode {
+/** Every glyph colour listed above becomes the chip colour, keeping its own alpha. */
+function cropGlyphColorMapper(chip: number): SvgColorMapper {
+  const to = { r: (chip >>> 16) & 0xff, g: (chip >>> 8) & 0xff, b: chip & 0xff };
+  return {
+    key: `crop-glyph:${(chip >>> 0).toString(16)}`,
+    substitute(c: SvgRgba): SvgRgba {
+      const hit = GLYPH_COLOURS.some(([r, g, b]) => Math.round(c.r) === r && Math.round(c.g) === g && Math.round(c.b) === b);
+      return hit ? { ...to, a: c.a } : c;
+    },
+  };
+}
+
+function cropModeToolbarGlyph(mode: CropAspectMode, chip: number): ReactNode {
+  if (mode === 'original' || mode === 'free') {
+    return brandSvgPicture(mode === 'original' ? 'label_crop-original.svg' : 'label_crop-free.svg', { width: 24, height: 24, colorMapper: cropGlyphColorMapper(chip) });
+  }
+  const color = argbToCss(chip);
   const frame = (w: number, h: number) => <rect x={12 - w / 2} y={12 - h / 2} width={w} height={h} rx={1.5} fill="none" stroke={color} strokeWidth={1.8} />;
-  const shapes: Record<CropAspectMode, ReactNode> = {
-    original: (
-      <>
-        {frame(18, 14)}
-        <path d="M6 16l4-4 3 3 2-2 3 3" fill="none" stroke={color} strokeWidth={1.6} strokeLinejoin="round" />
-      </>
-    ),
-    free: <path d="M4 8V4h4M16 4h4v4M20 16v4h-4M8 20H4v-4" fill="none" stroke={color} strokeWidth={1.8} />,
+  const shapes: Record<Exclude<CropAspectMode, 'original' | 'free'>, ReactNode> = {
     r1_1: frame(16, 16),
     r3_4: frame(13.5, 18),
     r4_3: frame(18, 13.5),
@@ -32,7 +47,8 @@ function cropModeToolbarGlyph(mode: CropAspectMode, color: string): ReactNode {
 }
 
 export interface CropBottomPanelProps {
-  accent: string;
+  /** The theme's primary colour, ARGB. */
+  accent: number;
   mode: CropAspectMode;
   showAspectBar: boolean;
   ready: boolean;
@@ -57,7 +73,7 @@ export function CropBottomPanel({ accent, mode, showAspectBar, ready, committing
           {committing ? (
             <svg width={22} height={22} viewBox="0 0 22 22" data-ks-crop-spinner="" style={{ animation: 'ks-crop-spin 0.9s linear infinite' }}>
               <style>{'@keyframes ks-crop-spin { to { transform: rotate(360deg); } }'}</style>
-              <circle cx={11} cy={11} r={9} fill="none" stroke={accent} strokeWidth={2} strokeDasharray="42 100" strokeLinecap="round" />
+              <circle cx={11} cy={11} r={9} fill="none" stroke={argbToCss(accent)} strokeWidth={2} strokeDasharray="42 100" strokeLinecap="round" />
             </svg>
           ) : (
             <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
@@ -70,7 +86,7 @@ export function CropBottomPanel({ accent, mode, showAspectBar, ready, committing
         <div data-ks-crop-aspect-bar="" style={barStyle}>
           {cropAspectModes.map((m) => {
             const selected = m.mode === mode;
-            const color = selected ? accent : CHIP_IDLE;
+            const chip = selected ? accent : CHIP_IDLE;
             return (
               <button
                 key={m.mode}
@@ -79,9 +95,9 @@ export function CropBottomPanel({ accent, mode, showAspectBar, ready, committing
                 data-ks-selected={selected ? 'true' : 'false'}
                 disabled={!chipsEnabled}
                 onClick={() => onSelectAspect(m.mode)}
-                style={{ ...chipStyle, color, opacity: chipsEnabled ? 1 : 0.38, pointerEvents: chipsEnabled ? 'auto' : 'none' }}
+                style={{ ...chipStyle, color: argbToCss(chip), opacity: chipsEnabled ? 1 : 0.38, pointerEvents: chipsEnabled ? 'auto' : 'none' }}
               >
-                {cropModeToolbarGlyph(m.mode, color)}
+                {cropModeToolbarGlyph(m.mode, chip)}
                 <span style={{ ...chipLabelStyle, fontWeight: selected ? 600 : 400 }}>{t(m.labelKey)}</span>
               </button>
             );

@@ -268,7 +268,7 @@ export function MobileLabelInsertImageCropPage({ imageBytesFuture, sourcePath, l
         )}
       </div>
       <CropBottomPanel
-        accent={accent}
+        accent={theme.primaryBlue}
         mode={stage?.mode ?? modeRef.current}
         showAspectBar={locked === null}
         ready={ready}
