@@ -34,6 +34,7 @@ export interface MobileLabelInsertImageCropPageProps {
 }
 
 const zeroDelay = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const cropToast = (key: string) => showToast(i18next.isInitialized ? i18next.t(key) : key);
 
 export function MobileLabelInsertImageCropPage({ imageBytesFuture, sourcePath, lockedAspectRatio = null, onCommitCropped = null, close }: MobileLabelInsertImageCropPageProps) {
@@ -58,11 +59,16 @@ export function MobileLabelInsertImageCropPage({ imageBytesFuture, sourcePath, l
   const [closing, setClosing] = useState(false);
   const closingRef = useRef(false);
   const closeRoute = useCallback(
-    (result?: LabelCropCommitResult) => {
-      if (closingRef.current) return;
+    (result?: LabelCropCommitResult): Promise<void> => {
+      if (closingRef.current) return Promise.resolve();
       closingRef.current = true;
       setClosing(true);
-      setTimeout(() => close(result), FADE_MS);
+      return new Promise<void>((resolve) =>
+        setTimeout(() => {
+          close(result);
+          resolve();
+        }, FADE_MS),
+      );
     },
     [close],
   );
@@ -78,7 +84,7 @@ export function MobileLabelInsertImageCropPage({ imageBytesFuture, sourcePath, l
         if (!mounted.current) return;
         if (bytes === null || bytes.length === 0) {
           cropToast('mobile_label_crop_load_failed');
-          closeRoute();
+          void closeRoute();
           return;
         }
         await zeroDelay();
@@ -88,7 +94,7 @@ export function MobileLabelInsertImageCropPage({ imageBytesFuture, sourcePath, l
         } catch {
           if (!mounted.current) return;
           cropToast('mobile_label_crop_load_failed');
-          closeRoute();
+          void closeRoute();
           return;
         }
         if (!mounted.current) {
@@ -213,11 +219,15 @@ export function MobileLabelInsertImageCropPage({ imageBytesFuture, sourcePath, l
       }
       const result: LabelCropCommitResult = { imagePath: path, pixelWidth: sourceCrop.width, pixelHeight: sourceCrop.height };
       if (onCommitCropped === null) {
-        closeRoute(result);
+        void closeRoute(result);
         reset();
         return;
       }
-      closeRoute();
+      // The page below lays out again once it is shown (two frames) before it takes the crop:
+      // the editor sizes a new element for its canvas.
+      await closeRoute();
+      await nextFrame();
+      await nextFrame();
       try {
         await onCommitCropped(result);
       } catch {
@@ -273,7 +283,7 @@ export function MobileLabelInsertImageCropPage({ imageBytesFuture, sourcePath, l
         showAspectBar={locked === null}
         ready={ready}
         committing={committing}
-        onClose={() => closeRoute()}
+        onClose={() => void closeRoute()}
         onConfirm={() => void confirm()}
         onSelectAspect={onSelectAspect}
       />

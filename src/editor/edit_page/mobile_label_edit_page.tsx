@@ -3,6 +3,7 @@
  * list is the single source of the document; this page owns the notifiers it shares with the
  * canvas and the frame, and routes every change through its commit point.
  */
+import { resetLabelCanvasViewTransformInPlace } from '../../document/label_kind_direction';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { useAppTheme } from '../../ui_theme/app_theme_context';
@@ -59,7 +60,6 @@ import { TextSheetSlot } from '../sheets/text_sheet_slot';
 import { TableSheetSlot } from '../sheets/table_sheet_slot';
 import { BarcodeSheetSlot, QrCodeSheetSlot } from '../sheets/code_sheet_slots';
 import { notesTextSheetCallbacks } from '../sheets/table_notes_sheet_callbacks';
-import { editorImageFlow } from './editor_image_flow';
 import { readNotesCanvasStyle } from '../../notes/notes_text_style';
 import { NotesCanvasTextSettingsSheetHost } from '../notes/notes_canvas_text_settings_sheet';
 import { addElement } from '../add/add_dispatch';
@@ -68,6 +68,10 @@ import { elementById } from '../commands/selection_sync';
 import type { LabelEditAddType } from '../../elements/label_element_factory';
 import { onNotesLengthTap } from '../notes/notes_length_tap';
 import { showNotesHeightSheet } from '../notes/notes_height_sheet';
+import { showToast } from '../../toolkit/overlay_host';
+import { withFullScreenLoading } from '../../components/common/full_screen_loading';
+import type { EditorFlowPage } from '../flows/editor_flow_page';
+import { applyAiGenerateReplyToPage, installEditorPageFlows } from '../flows/install_editor_flows';
 
 export interface MobileLabelEditPageProps {
   pageId: string;
@@ -101,6 +105,8 @@ export interface MobileLabelEditPageApi {
   onProperties(): void;
   readonly sheets: InlineSheetHost;
   readonly sheetDispatch: PropertySheetDispatch;
+  /** The AI generation controls hand their reply here (through the brand shell). */
+  applyAiGenerateResult(reply: unknown): boolean;
 }
 
 /** The document shown for a page that has none. */
@@ -153,7 +159,7 @@ export function MobileLabelEditPage(props: MobileLabelEditPageProps) {
 function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, editorKind }: MobileLabelEditPageProps) {
   const theme = useAppTheme();
   const isNotesKind = editorKind === 'notes';
-  const { editorFlows, networkCheckTarget, permissions } = useKestrumServices();
+  const { editorFlows, networkCheckTarget } = useKestrumServices();
   const mountedRef = useRef(false);
   const [notifiers] = useState(() => {
     // The notes page keeps its drafts on the device from its first build on.
@@ -369,10 +375,24 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     revealNotesElement: (id) => LabelPreviewEditBridge.revealNotesElement(pageId, id),
   }));
 
-  useEffect(() => {
-    editorFlows.register('image', editorImageFlow(addDispatch, permissions));
-    return () => editorFlows.register('image', null);
-  }, [addDispatch, editorFlows, permissions]);
+  const [flowPage] = useState<EditorFlowPage>(() => ({
+    ...addDispatch,
+    editorKind,
+    commitWith: (data, options = {}) => commitPoint.apply({ labelData: data, history: 'record', syncContinuousAutoLength: options.syncContinuousAutoLength ?? true }),
+    commitTemplateReplace: (data) => commitPoint.commitTemplateReplace(data),
+    resetCanvasView: (data) => {
+      resetLabelCanvasViewTransformInPlace(data);
+      notifiers.canvasState.value = defaultLabelCanvasState;
+    },
+    requestOpenPropertySheet: (autofocus) => sheetDispatch.requestFromCanvas(autofocus),
+    setGraffitiBusy: (busy) => {
+      sheetDispatch.graffitiBusy = busy;
+    },
+    showMessage: (text, options) => showToast(text, options),
+    bindOpenSheetTo: (ids) => sheets.bindOpenTabTo(ids),
+    withLoading: (action) => withFullScreenLoading(action),
+  }));
+  useEffect(() => installEditorPageFlows(flowPage), [flowPage]);
 
   const api: MobileLabelEditPageApi = {
     pageId,
@@ -398,6 +418,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     },
     sheets,
     sheetDispatch,
+    applyAiGenerateResult: (reply) => applyAiGenerateReplyToPage(flowPage, reply),
   };
 
   const continuous = !isNotesKind && shown['notesEditor'] !== true && readHostPaperType(shown) === 'continuous';
