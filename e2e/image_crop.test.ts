@@ -118,6 +118,9 @@ describe('picking and cropping an image in Chromium under the development host',
     await crop.waitClosed();
     expect(await crop.cropFiles()).toHaveLength(1);
     await expect.poll(async () => (await images(editor)).length).toBe(1);
+    // The new image's sheet opens over the strip; closing it shows the strip again.
+    await expect.poll(async () => (await sheetSteps(editor).openSheet())?.sheet ?? null).toBe('image');
+    await sheetSteps(editor).closeSheet();
 
     const toastsBefore = (await editor.toasts()).length;
     await crop.openSourceDialog();
