@@ -203,7 +203,7 @@ export class TemplateCatalogTabController {
     const stored = force ? null : this.session.peekCategories(this.inputs.docType, this.lang ?? '');
     if (stored !== null) {
       this.set({ categories: [...stored.categories], categoriesLoading: false });
-      this.applyHostCategoryIfNeeded();
+      this.adoptFilterBarStart();
       this.ensureListLoaded(this.state.selection);
       return;
     }
@@ -220,13 +220,18 @@ export class TemplateCatalogTabController {
     this.categoriesFailed = !ok;
     if (ok) this.session.saveCategories(this.inputs.docType, lang, tree);
     this.set({ categories: tree, categoriesLoading: false });
-    this.applyHostCategoryIfNeeded();
+    this.adoptFilterBarStart();
     this.ensureListLoaded(this.state.selection);
   }
 
-  private applyHostCategoryIfNeeded(): void {
-    const host = this.hostCategoryFilter();
-    if (host !== null) this.set({ selection: this.withLockedSize(host) });
+  /**
+   * Once the tree is known the filter bar starts over and reports where it starts; the list
+   * of that selection is asked for at once, so no list of the selection before is fetched.
+   */
+  private adoptFilterBarStart(): void {
+    const { lockedWidthMm: w, lockedHeightMm: h } = this.inputs;
+    const start = this.resolveInitialSelection() ?? templateFilterWithSize(neutralTemplateFilterSelection, w, h) ?? neutralTemplateFilterSelection;
+    this.set({ selection: start });
   }
 
   /** A selection the filter bar reported. */
@@ -255,7 +260,8 @@ export class TemplateCatalogTabController {
       return;
     }
     const s = this.state;
-    if (key !== s.queryKey || (!s.loading && s.items.length === 0)) {
+    // A failed list waits for its retry rather than being asked again by a repeated report.
+    if (key !== s.queryKey || (!s.loading && s.items.length === 0 && s.failure === null)) {
       this.set({ queryKey: key, scrollOffset: 0 });
       this.reloadTemplateList();
     }
