@@ -57,6 +57,7 @@ export function MobileTemplateCatalogTab(props: MobileTemplateCatalogTabProps) {
   };
   const latest = useRef(props);
   latest.current = props;
+  const lang = AppLocales.contentApiLang({ fallbackLocale: i18n.language });
   const [controller] = useState(
     () =>
       new TemplateCatalogTabController(
@@ -64,6 +65,8 @@ export function MobileTemplateCatalogTab(props: MobileTemplateCatalogTabProps) {
         props.source ?? new LabelTemplatesService(),
         (item, options) => latest.current.onTemplateTap(item, options),
         (selection) => latest.current.onFilterChanged?.(selection),
+        undefined,
+        lang,
       ),
   );
   const state = useSyncExternalStore(
@@ -79,7 +82,6 @@ export function MobileTemplateCatalogTab(props: MobileTemplateCatalogTabProps) {
     };
   }, [controller]);
 
-  const lang = AppLocales.contentApiLang({ fallbackLocale: i18n.language });
   useEffect(() => controller.setLanguage(lang), [controller, lang]);
   useEffect(() => controller.updateInputs(inputs));
 

@@ -92,6 +92,7 @@ export class TemplateCatalogTabController {
     private readonly onTemplateTap: TemplateTapHandler,
     private readonly onFilterChanged: ((selection: TemplateFilterSelection) => void) | null = null,
     private readonly session: MobileTemplateCatalogSession = MobileTemplateCatalogSession.instance,
+    lang: string | null = null,
   ) {
     this.inputs = inputs;
     this.state = {
@@ -114,6 +115,8 @@ export class TemplateCatalogTabController {
     if (session.isLockedSizeStale(inputs.docType, inputs.lockedWidthMm, inputs.lockedHeightMm)) session.invalidateList(inputs.docType);
     const start = this.resolveInitialSelection();
     if (start !== null) this.state.selection = start;
+    // With the language known, a stored catalog is there for the first frame.
+    if (lang !== null) this.setLanguage(lang);
   }
 
   subscribe(listener: () => void): () => void {

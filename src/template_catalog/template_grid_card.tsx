@@ -2,11 +2,11 @@
  * The cards of the catalog grid: a template card (preview, name, size line), a border card (the
  * preview at the picture's own aspect) and the card that removes the border.
  */
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { LabelTemplateItem } from '../catalogs/label_templates_service';
 import { brandSvgPicture } from '../ui_theme/brand_svg_picture';
 import { peekPreviewUrlAspectRatio, resolvePreviewUrlAspectRatio } from './preview_url_aspect';
-import { CatalogSpinner, catalogGreyText, catalogLightGrey, PreviewPlaceholderIcon, useCatalogPrimary } from './template_catalog_widgets';
+import { CatalogSpinner, PreviewPlaceholderIcon, useCatalogPrimary } from './template_catalog_widgets';
 import { clampPreviewAspect, templateNameHighlightSpans } from './template_grid_rules';
 import { TemplatePreviewImage } from './template_preview_image';
 
@@ -15,7 +15,7 @@ export function MobileTemplatePreview({ url }: { url: string | null }) {
   const trimmed = url?.trim() ?? '';
   if (trimmed.length === 0) {
     return (
-      <div style={{ width: '100%', height: '100%', background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="ks-tc-blank">
         <PreviewPlaceholderIcon size={36} />
       </div>
     );
@@ -49,44 +49,40 @@ export function PreviewUrlAspectBox({ url, fallbackAspectRatio, children }: { ur
 }
 
 interface CardFrameProps {
-  radius: number;
+  /** 10 for templates, 4 for borders. */
+  radius: 10 | 4;
   busy: boolean;
   selected: boolean;
-  idleLineWidth: number;
   onTap: (() => void) | null;
-  background: string;
   testId: string;
   children: ReactNode;
 }
 
-function CardFrame({ radius, busy, selected, idleLineWidth, onTap, background, testId, children }: CardFrameProps) {
-  const primary = useCatalogPrimary();
-  const on = busy || selected;
-  const frame: CSSProperties = {
-    position: 'absolute',
-    inset: 0,
-    borderRadius: radius,
-    border: on ? `2px solid ${primary}` : `${idleLineWidth}px solid #E5E6EB`,
-    pointerEvents: 'none',
-  };
+/** The card's box, frame and busy overlay; styled by the grid's sheet (`ks-tc-*`). */
+function CardFrame({ radius, busy, selected, onTap, testId, children }: CardFrameProps) {
   return (
     <div
       role="button"
       tabIndex={onTap === null ? -1 : 0}
       aria-disabled={onTap === null}
+      className={`ks-tc-card ks-tc-r${radius}`}
       data-ks-template-card={testId}
       data-busy={busy ? 'true' : 'false'}
       data-selected={selected ? 'true' : 'false'}
       onClick={onTap ?? undefined}
-      style={{ position: 'relative', borderRadius: radius, overflow: 'hidden', background, cursor: onTap === null ? 'default' : 'pointer' }}
     >
       {children}
-      {busy ? (
-        <div style={{ position: 'absolute', inset: 0, background: 'rgba(255,255,255,0.72)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CatalogSpinner size={28} color={primary} />
-        </div>
-      ) : null}
-      <div aria-hidden="true" style={frame} />
+      {busy ? <BusyOverlay /> : null}
+      <div aria-hidden="true" className={busy || selected ? 'ks-tc-frame ks-tc-on' : 'ks-tc-frame'} />
+    </div>
+  );
+}
+
+function BusyOverlay() {
+  const primary = useCatalogPrimary();
+  return (
+    <div className="ks-tc-busy">
+      <CatalogSpinner size={28} color={primary} />
     </div>
   );
 }
@@ -103,10 +99,9 @@ export interface MobileTemplateGridCardProps {
 }
 
 export function MobileTemplateGridCard({ item, sizeLabel, aspectRatio, busy, selected, onTap, highlight, isBorder }: MobileTemplateGridCardProps) {
-  const primary = useCatalogPrimary();
   if (isBorder) {
     return (
-      <CardFrame radius={4} busy={busy} selected={selected} idleLineWidth={1} onTap={onTap} background="#FFFFFF" testId={item.id}>
+      <CardFrame radius={4} busy={busy} selected={selected} onTap={onTap} testId={item.id}>
         <div style={{ padding: '6px 2px' }}>
           <PreviewUrlAspectBox url={item.imageUrl} fallbackAspectRatio={aspectRatio > 0 ? aspectRatio : 1}>
             <MobileTemplatePreview url={item.imageUrl} />
@@ -116,26 +111,26 @@ export function MobileTemplateGridCard({ item, sizeLabel, aspectRatio, busy, sel
     );
   }
   return (
-    <CardFrame radius={10} busy={busy} selected={selected} idleLineWidth={0.5} onTap={onTap} background="#FFFFFF" testId={item.id}>
-      <div style={{ background: catalogLightGrey, padding: '12px 12px 10px', borderTopLeftRadius: 10, borderTopRightRadius: 10 }}>
-        <div style={{ width: '100%', aspectRatio: String(aspectRatio), background: '#FFFFFF' }}>
+    <CardFrame radius={10} busy={busy} selected={selected} onTap={onTap} testId={item.id}>
+      <div className="ks-tc-area">
+        <div className="ks-tc-box" style={{ aspectRatio: String(aspectRatio) }}>
           <MobileTemplatePreview url={item.imageUrl} />
         </div>
       </div>
-      <div style={{ padding: '8px 8px 10px' }}>
-        <div data-ks-template-name="" style={{ fontSize: 14, fontWeight: 500, color: '#000', lineHeight: 1.15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <div className="ks-tc-text">
+        <div className="ks-tc-name" data-ks-template-name="">
           {templateNameHighlightSpans(item.name, highlight).map((span, i) =>
             span.highlighted ? (
-              <mark key={i} data-ks-highlight="" style={{ background: 'none', color: primary, fontWeight: 500 }}>
+              <mark key={i} className="ks-tc-mark" data-ks-highlight="">
                 {span.text}
               </mark>
             ) : (
-              <span key={i}>{span.text}</span>
+              span.text
             ),
           )}
         </div>
         {sizeLabel.length > 0 ? (
-          <div data-ks-template-size="" style={{ marginTop: 4, fontSize: 14, color: catalogGreyText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <div className="ks-tc-size" data-ks-template-size="">
             {sizeLabel}
           </div>
         ) : null}
@@ -147,7 +142,7 @@ export function MobileTemplateGridCard({ item, sizeLabel, aspectRatio, busy, sel
 /** Square and white, with the clean icon. */
 export function MobileBorderClearGridCard({ busy, selected, onTap }: { busy: boolean; selected: boolean; onTap: (() => void) | null }) {
   return (
-    <CardFrame radius={4} busy={busy} selected={selected} idleLineWidth={1} onTap={onTap} background="#FFFFFF" testId="__clear_border__">
+    <CardFrame radius={4} busy={busy} selected={selected} onTap={onTap} testId="__clear_border__">
       <PreviewUrlAspectBox url={null} fallbackAspectRatio={1}>
         <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {brandSvgPicture('label_clean.svg', { width: 24, height: 24, color: 0xff000000, tint: true })}

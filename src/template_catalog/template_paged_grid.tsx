@@ -10,7 +10,7 @@ import type { LabelTemplateItem } from '../catalogs/label_templates_service';
 import { isClearBorderTemplateItem } from '../label_border/border_picker_items';
 import { brandListEmptyPicture } from '../ui_theme/brand_svg_picture';
 import { MobileBorderClearGridCard, MobileTemplateGridCard } from './template_grid_card';
-import { CatalogSpinner, useCatalogPrimary } from './template_catalog_widgets';
+import { CatalogSpinner, catalogGridCss, useCatalogPrimary } from './template_catalog_widgets';
 import { footerOnScreen, scrollReportStep, templateGridColumns } from './template_grid_rules';
 
 export interface MobileTemplatePagedGridProps {
@@ -135,13 +135,16 @@ export function MobileTemplatePagedGrid(props: MobileTemplatePagedGridProps) {
   const column = (list: LabelTemplateItem[], side: string) => (
     <div data-ks-grid-column={side} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 13 }}>
       {list.map((item) => (
-        <div key={item.id}>{card(item)}</div>
+        <div key={item.id} className="ks-tc-item">
+          {card(item)}
+        </div>
       ))}
     </div>
   );
   const [left, right] = templateGridColumns(items as LabelTemplateItem[]);
   return (
-    <div ref={scroller} data-ks-template-grid="items" onScroll={onScroll} style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+    <div ref={scroller} data-ks-template-grid="items" onScroll={onScroll} style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', ['--ks-tc-primary' as string]: primary }}>
+      <style>{catalogGridCss}</style>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12, padding: '12px 16px 0' }}>
         {column(left, 'left')}
         {column(right, 'right')}

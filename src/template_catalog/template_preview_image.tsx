@@ -4,7 +4,6 @@
  * lazy loading): that view takes the same inputs and replaces this one.
  */
 import { useState } from 'react';
-import { PreviewPlaceholderIcon } from './template_catalog_widgets';
 
 export interface TemplatePreviewImageProps {
   /** Trimmed, non-empty. */
@@ -18,27 +17,27 @@ export interface TemplatePreviewImageProps {
 
 export function TemplatePreviewImage({ url, width, height, onLoaded }: TemplatePreviewImageProps) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  const box = { width: width ?? '100%', height: height ?? '100%' };
+  const sized = width !== undefined || height !== undefined;
   return (
-    <div data-ks-template-preview={state} style={{ ...box, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+    // Styled by the grid's sheet (`ks-tc-img`).
+    <div className="ks-tc-img" data-ks-template-preview={state} style={sized ? { width: width ?? '100%', height: height ?? '100%' } : undefined}>
       {state === 'shown' ? null : (
-        <div aria-hidden="true" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <PreviewPlaceholderIcon size={36} broken={state === 'failed'} />
-        </div>
+        <div className={state === 'failed' ? 'ks-tc-ph ks-tc-broken' : 'ks-tc-ph'} aria-hidden="true" />
       )}
       {state === 'failed' ? null : (
+        // Lazy before the address: props are set in order, and an address set first starts
+        // the download of every card at once.
         <img
-          src={url}
-          alt=""
           loading="lazy"
           decoding="async"
+          alt=""
           draggable={false}
+          src={url}
           onLoad={(e) => {
             setState('shown');
             onLoaded?.(e.currentTarget.naturalWidth, e.currentTarget.naturalHeight);
           }}
           onError={() => setState('failed')}
-          style={{ width: '100%', height: '100%', objectFit: 'contain', opacity: state === 'shown' ? 1 : 0 }}
         />
       )}
     </div>
