@@ -12,25 +12,20 @@
  * Run with `npx tsx bench/template_picker.bench.ts` (CHROMIUM_PATH picks the browser; Linux,
  * as the memory is read from /proc).
  */
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
 import { build } from 'esbuild';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { startStaticServer } from '../e2e/support/static_server';
 import { median } from './bench_median';
+import { benchChromiumPath, contentPids, procKb } from './bench_process_memory';
 
 const RUNS = 5;
 const OPEN_AIM_MS = 100;
 const BROWSE_AIM_MIB = 60;
 const AFTER_AIM_MIB = 10;
-
-function chromiumPath(): string {
-  for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'])
-    if (p && existsSync(p)) return p;
-  throw new Error('no chromium found (set CHROMIUM_PATH)');
-}
 
 function previewPng(i: number): Buffer {
   const canvas = createCanvas(480, 360);
@@ -41,18 +36,6 @@ function previewPng(i: number): Buffer {
   ctx.font = '48px sans-serif';
   ctx.fillText(`Template ${i + 1}`, 40, 190);
   return canvas.toBuffer('image/png');
-}
-
-function procKb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
-  const m = new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-  return m ? Number(m[1]) : 0;
-}
-
-async function contentPids(browser: Browser): Promise<number[]> {
-  const cdp = await browser.newBrowserCDPSession();
-  const info = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] };
-  await cdp.detach();
-  return info.processInfo.filter((p) => p.type === 'renderer' || p.type === 'GPU' || p.type === 'gpu').map((p) => p.id);
 }
 
 const residentMib = (pids: number[]) => pids.reduce((sum, pid) => sum + procKb(pid, 'VmRSS'), 0) / 1024;
@@ -103,7 +86,7 @@ const afterMib: number[] = [];
 let shownPreviews = 0;
 try {
   for (let run = 0; run < RUNS + 1; run++) {
-    const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--no-first-run'] });
+    const browser = await chromium.launch({ executablePath: benchChromiumPath(), headless: true, args: ['--no-first-run'] });
     try {
       const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })).newPage();
       let catalogRequests = 0;
