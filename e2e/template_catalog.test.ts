@@ -181,6 +181,9 @@ describe('template catalog failures', () => {
     await steps.tapOnTemplates();
     await waitUntil(async () => (await steps.failureAction().catch(() => null)) === 'log-in');
     await c.screenshot('template_picker_log_in');
+    // The shared recovery asks first whether to log in.
+    await steps.tapFailureAction();
+    await c.frame.locator('[data-ks-overlay="dialog"] [data-ks-dialog-button="ok"]').waitFor();
   });
 
   it('offline with the footer on screen asks for nothing more until the retry', async () => {
