@@ -3,6 +3,7 @@
  * catalogs, so a catalog closed and opened again shows the same categories, filter, pages and
  * scroll position without asking the cloud. Memory only; every stored list is a private copy.
  */
+import { registerModuleCache } from '../platform/module_caches';
 import type { LabelTemplateCategory, LabelTemplateItem } from './label_templates_service';
 import type { TemplateFilterSelection } from './template_filter_selection';
 
@@ -157,3 +158,5 @@ export class MobileTemplateCatalogSession {
     return out;
   }
 }
+
+registerModuleCache('template catalog session', () => MobileTemplateCatalogSession.instance.destroySession());

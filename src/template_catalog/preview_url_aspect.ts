@@ -4,6 +4,7 @@
  */
 import { QvRemoteImageLoader } from '../elements/qv_remote_image_loader';
 import { platformCanvas, type DecodedPicture } from '../platform/canvas';
+import { registerModuleCache } from '../platform/module_caches';
 
 const maxEntries = 80;
 const aspectCache = new Map<string, number>();
@@ -57,3 +58,5 @@ export async function resolvePreviewUrlAspectRatio(
 export function _clearPreviewUrlAspectCache(): void {
   aspectCache.clear();
 }
+
+registerModuleCache('template preview aspect ratios', _clearPreviewUrlAspectCache);

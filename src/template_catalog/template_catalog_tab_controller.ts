@@ -24,7 +24,7 @@ import {
   type TemplateFilterSelection,
 } from '../catalogs/template_filter_selection';
 import type { HostCategorySelect } from '../host/host_init_readers';
-import { createClearBorderTemplateItem } from '../label_border/border_picker_items';
+import { createClearBorderTemplateItem } from '../label_border/label_border_merge';
 
 /** Applies a tapped item; true when it was applied. */
 export type TemplateTapHandler = (item: LabelTemplateItem, options: { sizeFilter: TemplateFilterSelection | null }) => Promise<boolean>;
@@ -360,7 +360,9 @@ export class TemplateCatalogTabController {
   /** The grid's items: the no-border card first in a non-empty border list. */
   get displayItems(): readonly LabelTemplateItem[] {
     const { items } = this.state;
-    return this.inputs.docType === 2 && items.length > 0 ? [createClearBorderTemplateItem(), ...items] : items;
+    if (this.inputs.docType !== 2 || items.length === 0) return items;
+    const clear: LabelTemplateItem = { imageUrl: null, width: null, height: null, templateId: null, ...createClearBorderTemplateItem() };
+    return [clear, ...items];
   }
 
   /** A tapped card; true when the item was applied (the owner may then close its route). */

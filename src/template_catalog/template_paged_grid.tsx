@@ -7,7 +7,7 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { LabelTemplateItem } from '../catalogs/label_templates_service';
-import { isClearBorderTemplateItem } from '../label_border/border_picker_items';
+import { isClearBorderTemplateItem } from '../label_border/label_border_merge';
 import { brandListEmptyPicture } from '../ui_theme/brand_svg_picture';
 import { MobileBorderClearGridCard, MobileTemplateGridCard } from './template_grid_card';
 import { CatalogSpinner, catalogGridCss, useCatalogPrimary } from './template_catalog_widgets';
