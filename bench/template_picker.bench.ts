@@ -7,6 +7,7 @@
  *   GPU processes above what they held before (aim: at most 60 MiB, where the decoded pictures
  *   are the bulk), and what stays after the picker closed and the session was released, after
  *   a garbage collection (aim: within 10 MiB of before).
+ * Beside it, the same measure of 100 plain boxes (the machine's floor for such a paint).
  * The card previews are the catalog's stand-in picture view (a plain <img>), so the memory
  * figures are Chromium's own image decoding, not the progressive network image's.
  * Run with `npx tsx bench/template_picker.bench.ts` (CHROMIUM_PATH picks the browser; Linux,
@@ -43,6 +44,7 @@ const residentMib = (pids: number[]) => pids.reduce((sum, pid) => sum + procKb(p
 type Bench = {
   seed(count: number, base: string): void;
   open(count: number, base: string): Promise<number>;
+  openPeer(count: number): Promise<number>;
   browse(): Promise<number>;
   close(): void;
   disposeSession(): void;
@@ -80,6 +82,7 @@ for (let i = 0; i < 200; i++) writeFileSync(join(dir, 'previews', `p${i}.png`), 
 const server = await startStaticServer(dir);
 
 const openMs: number[] = [];
+const peerMs: number[] = [];
 const requests: number[] = [];
 const browseMib: number[] = [];
 const afterMib: number[] = [];
@@ -104,6 +107,8 @@ try {
       await page.waitForTimeout(200);
       const asked = catalogRequests;
       await call(page, 'close');
+      const peer = await call(page, 'openPeer', 100);
+      await call(page, 'close');
 
       await call(page, 'seed', 200, base);
       await collectGarbage(page);
@@ -119,6 +124,7 @@ try {
       const after = residentMib(pids);
       if (run === 0) continue;
       openMs.push(ms);
+      peerMs.push(peer);
       requests.push(asked);
       browseMib.push(peak - before);
       afterMib.push(after - before);
@@ -135,6 +141,7 @@ const worst = (list: number[]) => Math.max(...list);
 const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 console.log(`template picker, ${RUNS} runs in fresh headless Chromium at 390 x 844:`);
 console.log(`  reopening with 100 items, first paint: median ${fmt(median(openMs))} ms, worst ${fmt(worst(openMs))} ms (aim: under ${OPEN_AIM_MS} ms) ${verdict(worst(openMs) < OPEN_AIM_MS)}`);
+console.log(`  peer, 100 plain boxes in a list, same measure: median ${fmt(median(peerMs))} ms`);
 console.log(`  catalog requests on reopening: worst ${worst(requests)} (aim: none) ${verdict(worst(requests) === 0)}`);
 console.log(`  browsing 200 previews (${shownPreviews} shown), extra peak memory: median ${fmt(median(browseMib))} MiB, worst ${fmt(worst(browseMib))} MiB (aim: at most ${BROWSE_AIM_MIB} MiB) ${verdict(worst(browseMib) <= BROWSE_AIM_MIB)}`);
 console.log(`  after close and release: median ${fmt(median(afterMib))} MiB, worst ${fmt(worst(afterMib))} MiB above before (aim: within ${AFTER_AIM_MIB} MiB) ${verdict(worst(afterMib) <= AFTER_AIM_MIB)}`);

@@ -77,6 +77,26 @@ const bench = {
     await nextPaint();
     return performance.now() - t0;
   },
+  /** The peer, measured the same way: `count` plain two-line boxes in a scrolling list. */
+  async openPeer(count: number): Promise<number> {
+    host = document.createElement('div');
+    host.style.cssText = 'position:absolute;inset:0;width:390px;height:844px;overflow:auto';
+    document.body.append(host);
+    const t0 = performance.now();
+    render(
+      <div>
+        {Array.from({ length: count }, (_, i) => (
+          <div key={i} data-peer-card="" style={{ height: 200, margin: 8, border: '1px solid #ddd' }}>
+            <div>Template {i + 1}</div>
+            <div>40*30mm</div>
+          </div>
+        ))}
+      </div>,
+      host,
+    );
+    await nextPaint();
+    return performance.now() - t0;
+  },
   /** Scrolls the grid to the end in steps, letting each screenful of previews load. */
   async browse(): Promise<number> {
     const grid = document.querySelector<HTMLElement>('[data-ks-template-grid="items"]')!;

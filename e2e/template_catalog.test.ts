@@ -99,7 +99,8 @@ describe('template picker from the new-label page', () => {
     await steps.openFromNewLabel();
     expect(await steps.cardIds()).toEqual(ids);
     await waitUntil(async () => (await steps.scrollOffset()) >= 590);
-    expect([...(await steps.listRequests()), ...(await steps.categoryRequests())]).toEqual([]);
+    // Nothing but the pictures of the stand-in preview view (the network image keeps them in memory).
+    expect((await cloud.requests()).map((r) => r.path).filter((path) => !path.startsWith('/template-previews/'))).toEqual([]);
 
     await steps.back();
     await c.openPresetSheet();
