@@ -90,15 +90,18 @@ describe('template picker from the new-label page', () => {
   it('reopens with its items and scroll offset and no request; a 50 x 30 form starts over at 50 x 30', async () => {
     const { c, steps } = await openNewLabel();
     await steps.openFromNewLabel();
-    await steps.scrollTo(600);
-    await waitUntil(async () => (await steps.scrollOffset()) >= 590);
+    await steps.swipeUp(500);
+    await steps.swipeUp(500);
+    const offset = await steps.settledOffset();
+    expect(offset).toBeGreaterThan(300);
     const ids = await steps.cardIds();
     await steps.back();
     await c.frame.locator(newLabelShown).waitFor();
     await cloud.clearRequests();
     await steps.openFromNewLabel();
     expect(await steps.cardIds()).toEqual(ids);
-    await waitUntil(async () => (await steps.scrollOffset()) >= 590);
+    // The grid reports its offset every 16 px and once more as it goes.
+    expect(Math.abs((await steps.scrollOffset()) - offset)).toBeLessThanOrEqual(1);
     // Nothing but the pictures of the stand-in preview view (the network image keeps them in memory).
     expect((await cloud.requests()).map((r) => r.path).filter((path) => !path.startsWith('/template-previews/'))).toEqual([]);
 

@@ -4,6 +4,7 @@
  */
 import type { Frame, Page, Route } from 'playwright-core';
 import { cloud, type CloudLoggedRequest } from './cloud';
+import { fingerOn } from './finger';
 import { tap } from './touch';
 
 export const templateListPath = '/api/apis/app/vanto/public/template_list';
@@ -44,9 +45,32 @@ export function catalogSteps(page: Page, frame: () => Frame) {
     tapChild: (index: number | 'all') => tapOn(`[data-ks-category-child="${index}"]`),
     tapCard: (id: string) => tapOn(`[data-ks-template-card="${id}"]:visible`),
     busyCards: () => f().locator('[data-ks-template-card][data-busy="true"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-ks-template-card'))),
-    /** Scrolls the grid so that its footer comes on screen, as a finger fling would. */
+    /** Finger swipes up over the grid until its footer is on screen (or its end is reached). */
     scrollToFooter: async () => {
-      await f().locator('[data-ks-template-grid="items"]:visible').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      for (let i = 0; i < 20; i++) {
+        const seen = await f().locator('[data-ks-template-grid="items"]:visible').evaluate((el) => {
+          const footer = el.querySelector('[data-ks-load-more]');
+          const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+          return atEnd || (footer !== null && footer.getBoundingClientRect().top < window.innerHeight);
+        });
+        if (seen) return;
+        await steps.swipeUp(600);
+      }
+    },
+    /** Waits until the grid stops moving; its offset then. */
+    settledOffset: async () => {
+      let last = -1;
+      for (let i = 0; i < 40; i++) {
+        const now = await steps.scrollOffset();
+        if (now === last) return now;
+        last = now;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      return last;
+    },
+    /** One finger swipe up over the grid (the list moves on by about `distance`). */
+    swipeUp: async (distance = 500) => {
+      await fingerOn(page, f()).swipe({ x: 195, y: 700 }, { x: 195, y: 700 - distance }, { durationMs: 250, steps: 10 });
     },
     scrollTo: (offset: number) => f().locator('[data-ks-template-grid="items"]').evaluate((el, top) => el.scrollTo({ top }), offset),
     scrollOffset: () => f().locator('[data-ks-template-grid="items"]').evaluate((el) => Math.round(el.scrollTop)),
