@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { cloud } from './support/cloud';
 import { newLabelShown, openCreateLabel } from './support/create_label';
 import { moduleTestSession } from './support/host';
+import { tap } from './support/touch';
 import { catalogSteps, holdTemplateDetails, offlineNextPages, templateCategoriesPath, templateListPath } from './support/template_catalog';
 
 const session = moduleTestSession(openCreateLabel);
@@ -136,6 +137,23 @@ describe('template picker from the new-label page', () => {
     await c.waitForEditor();
     expect((await steps.routeNames()).filter((n) => n?.startsWith('/mobile/label-template'))).toEqual([]);
     expect((await c.labelPages())[0]!.data).toMatchObject({ _sourceTemplateId: 'A8', width: 40, height: 30 });
+  });
+});
+
+describe('template picker from the editor', () => {
+  it('opens as a bottom sheet locked to the label\'s size and applies a template to the page', async () => {
+    const { c, steps } = await openNewLabel();
+    await c.confirmNewLabel();
+    const entry = c.frame.locator('[data-add-item="template"]');
+    await entry.scrollIntoViewIfNeeded();
+    await tap(c.page, entry);
+    await c.frame.locator('[data-ks-template-picker-sheet]').waitFor();
+    await steps.waitForCards();
+    expect(await c.frame.locator('[data-ks-filter-size-readonly]').innerText()).toBe('40x30mm');
+    await c.screenshot('template_picker_bottom_sheet');
+    await steps.tapCard('A7');
+    await waitUntil(async () => (await c.frame.locator('[data-ks-template-picker-sheet]').count()) === 0);
+    await waitUntil(async () => (await c.labelPages()).some((p) => p.data?.['_sourceTemplateId'] === 'A7'));
   });
 });
 
