@@ -74,7 +74,7 @@ export const catalogGridCss = `
 .ks-tc-frame.ks-tc-on{border:2px solid var(--ks-tc-primary)}
 .ks-tc-busy{position:absolute;inset:0;background:rgba(255,255,255,0.72);display:flex;align-items:center;justify-content:center}
 .ks-tc-area{background:${catalogLightGrey};padding:12px 12px 10px;border-top-left-radius:10px;border-top-right-radius:10px}
-.ks-tc-box{width:100%;background:#fff}
+.ks-tc-box{width:100%;background:#fff;overflow:hidden}
 .ks-tc-text{padding:8px 8px 10px}
 .ks-tc-name{font-size:14px;font-weight:500;color:#000;line-height:1.15;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .ks-tc-mark{background:none;color:var(--ks-tc-primary);font-weight:500}
