@@ -8,7 +8,7 @@
  * Run with `npx tsx bench/image_sheet_open.bench.ts` (CHROMIUM_PATH picks the browser; Linux,
  * as the memory is read from /proc).
  */
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
@@ -16,6 +16,7 @@ import { build } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStaticServer } from '../e2e/support/static_server';
 import { median } from './bench_median';
+import { contentPids, procKb } from './bench_process_memory';
 
 const RUNS = 5;
 const AIM_MS = 200;
@@ -42,19 +43,6 @@ function photoJpeg(width = 4000, height = 3000): Buffer {
     ctx.fillRect((i * 7919) % width, (i * 104729) % height, 6 + (i % 9), 6 + (i % 7));
   }
   return canvas.toBuffer('image/jpeg', 88);
-}
-
-function procKb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
-  const m = new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-  return m ? Number(m[1]) : 0;
-}
-
-/** The renderer and GPU processes of the browser, by pid. */
-async function contentPids(browser: Browser): Promise<number[]> {
-  const cdp = await browser.newBrowserCDPSession();
-  const info = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] };
-  await cdp.detach();
-  return info.processInfo.filter((p) => p.type === 'renderer' || p.type === 'GPU' || p.type === 'gpu').map((p) => p.id);
 }
 
 /** Peak resident memory of `run` above the resident size before it, in MB. */

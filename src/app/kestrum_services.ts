@@ -12,6 +12,9 @@ import { setCloudHostLink } from '../storage/cloud/cloud_host_link';
 import { setCloudRecoveryUi, type CloudRecoveryUi } from '../storage/cloud/cloud_recovery_ui';
 import { startUpEditorFlows, type KestrumScreenServices } from '../ui_theme/kestrum_services_context';
 import { createAppCloudRecoveryUi } from './app_cloud_recovery_ui';
+import { installEditorFlowProducers } from '../editor/flows/editor_flow_producers';
+import { templateCatalogFlowProducers } from '../editor/flows/template_catalog_producers';
+import type { EditorFlowRegistry } from '../session/editor_flow_registry';
 import { createAppHostLinks } from './app_host_links';
 import { createAppRemoteImageLinks } from './app_remote_image_links';
 
@@ -21,6 +24,12 @@ export interface KestrumServices extends KestrumScreenServices {
   readonly remoteImageLinks: QvRemoteImageLoaderLinks;
 }
 
+/** The template catalog's picker and cached list for the editor's template road. */
+function withTemplateCatalogProducers(registry: EditorFlowRegistry): EditorFlowRegistry {
+  installEditorFlowProducers(registry, templateCatalogFlowProducers);
+  return registry;
+}
+
 export function buildKestrumServices(): KestrumServices {
   const cloudHostLink = createHostCloudLink();
   return {
@@ -28,7 +37,7 @@ export function buildKestrumServices(): KestrumServices {
     cloudHostLink,
     cloudRecoveryUi: createAppCloudRecoveryUi(cloudHostLink),
     // Flows other parts register by name (`installEditorFlow`) land in this one registry.
-    editorFlows: startUpEditorFlows,
+    editorFlows: withTemplateCatalogProducers(startUpEditorFlows),
     // The browser has no runtime permission prompts of its own: every check passes.
     permissions: null,
     networkCheckTarget: null,
