@@ -8,8 +8,8 @@
  *   are the bulk), and what stays after the picker closed and the session was released, after
  *   a garbage collection (aim: within 10 MiB of before).
  * Beside it, the same measure of 100 plain boxes (the machine's floor for such a paint).
- * The card previews are the catalog's stand-in picture view (a plain <img>), so the memory
- * figures are Chromium's own image decoding, not the progressive network image's.
+ * The previews come through the remote image loader and the progressive network image, decoded
+ * at the card's width; the memory is the whole renderer's and GPU's, read from /proc.
  * Run with `npx tsx bench/template_picker.bench.ts` (CHROMIUM_PATH picks the browser; Linux,
  * as the memory is read from /proc).
  */

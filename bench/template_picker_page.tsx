@@ -106,7 +106,7 @@ const bench = {
       await new Promise((r) => setTimeout(r, 60));
     }
     await new Promise((r) => setTimeout(r, 300));
-    return [...document.querySelectorAll<HTMLImageElement>('[data-ks-template-card] img')].filter((img) => img.complete && img.naturalWidth > 0).length;
+    return document.querySelectorAll('[data-ks-template-card] [data-ks-network-image="shown"]').length;
   },
   close(): void {
     if (host !== null) render(null, host);
