@@ -8,8 +8,11 @@
  *   are the bulk), and what stays after the picker closed and the session was released, after
  *   a garbage collection (aim: within 10 MiB of before).
  * Beside it, the same measure of 100 plain boxes (the machine's floor for such a paint).
- * The card previews are the catalog's stand-in picture view (a plain <img>), so the memory
- * figures are Chromium's own image decoding, not the progressive network image's.
+ * The previews come through the remote image loader and the progressive network image, decoded
+ * at the card's width. Two measures of the decoded pictures: what the module's decoded-image
+ * cache holds (limited as start-up limits it), and the whole renderer's and GPU's resident
+ * memory read from /proc, which also counts raster tiles, the DOM and heap growth the process
+ * keeps after freeing.
  * Run with `npx tsx bench/template_picker.bench.ts` (CHROMIUM_PATH picks the browser; Linux,
  * as the memory is read from /proc).
  */
@@ -48,6 +51,7 @@ type Bench = {
   browse(): Promise<number>;
   close(): void;
   disposeSession(): void;
+  decodedBytes(): number;
 };
 const call = <K extends keyof Bench>(page: Page, key: K, ...args: Parameters<Bench[K]>) =>
   page.evaluate(([k, a]) => {
@@ -86,6 +90,8 @@ const peerMs: number[] = [];
 const requests: number[] = [];
 const browseMib: number[] = [];
 const afterMib: number[] = [];
+const decodedMib: number[] = [];
+const decodedAfterMib: number[] = [];
 let shownPreviews = 0;
 try {
   for (let run = 0; run < RUNS + 1; run++) {
@@ -117,9 +123,11 @@ try {
       const before = residentMib(pids);
       await call(page, 'open', 200, base);
       shownPreviews = await call(page, 'browse');
+      const decodedWhileBrowsing = await call(page, 'decodedBytes');
       const peak = pids.reduce((sum, pid) => sum + procKb(pid, 'VmHWM'), 0) / 1024;
       await call(page, 'close');
       await call(page, 'disposeSession');
+      const decodedAfter = await call(page, 'decodedBytes');
       await collectGarbage(page);
       const after = residentMib(pids);
       if (run === 0) continue;
@@ -128,6 +136,8 @@ try {
       requests.push(asked);
       browseMib.push(peak - before);
       afterMib.push(after - before);
+      decodedMib.push(decodedWhileBrowsing / 1048576);
+      decodedAfterMib.push(decodedAfter / 1048576);
     } finally {
       await browser.close();
     }
@@ -143,5 +153,6 @@ console.log(`template picker, ${RUNS} runs in fresh headless Chromium at 390 x 8
 console.log(`  reopening with 100 items, first paint: median ${fmt(median(openMs))} ms, worst ${fmt(worst(openMs))} ms (aim: under ${OPEN_AIM_MS} ms) ${verdict(worst(openMs) < OPEN_AIM_MS)}`);
 console.log(`  peer, 100 plain boxes in a list, same measure: median ${fmt(median(peerMs))} ms`);
 console.log(`  catalog requests on reopening: worst ${worst(requests)} (aim: none) ${verdict(worst(requests) === 0)}`);
+console.log(`  decoded pictures held by the module's image cache after browsing 200 previews: worst ${fmt(worst(decodedMib))} MiB (aim: at most ${BROWSE_AIM_MIB} MiB) ${verdict(worst(decodedMib) <= BROWSE_AIM_MIB)}; after close and release: worst ${fmt(worst(decodedAfterMib))} MiB (aim: within ${AFTER_AIM_MIB} MiB of none) ${verdict(worst(decodedAfterMib) <= AFTER_AIM_MIB)}`);
 console.log(`  browsing 200 previews (${shownPreviews} shown), extra peak memory: median ${fmt(median(browseMib))} MiB, worst ${fmt(worst(browseMib))} MiB (aim: at most ${BROWSE_AIM_MIB} MiB) ${verdict(worst(browseMib) <= BROWSE_AIM_MIB)}`);
 console.log(`  after close and release: median ${fmt(median(afterMib))} MiB, worst ${fmt(worst(afterMib))} MiB above before (aim: within ${AFTER_AIM_MIB} MiB) ${verdict(worst(afterMib) <= AFTER_AIM_MIB)}`);

@@ -9,12 +9,15 @@ import type { LabelTemplateItem } from '../src/catalogs/label_templates_service'
 import { MobileTemplateCatalogSession } from '../src/catalogs/mobile_template_catalog_session';
 import { disposeTemplateCatalogSession } from '../src/catalogs/template_catalog_session_release';
 import { neutralTemplateFilterSelection, templateFilterWithSize } from '../src/catalogs/template_filter_selection';
+import { decodedImageCacheStats, setDecodedImageCacheLimits } from '../src/platform/decoded_image_cache';
 import { installBrowserPlatform } from '../src/platform/install_browser_platform';
 import { AppLocales } from '../src/settings/app_locales';
 import { MobileLabelTemplateSheet } from '../src/template_catalog/template_sheet';
 import type { TemplateCatalogSource } from '../src/template_catalog/template_catalog_tab_controller';
 
 installBrowserPlatform();
+// As start-up limits it.
+setDecodedImageCacheLimits({ maxBytes: 62_914_560, maxCount: 200 });
 console.info = () => {};
 
 const lockedW = 40;
@@ -106,12 +109,16 @@ const bench = {
       await new Promise((r) => setTimeout(r, 60));
     }
     await new Promise((r) => setTimeout(r, 300));
-    return [...document.querySelectorAll<HTMLImageElement>('[data-ks-template-card] img')].filter((img) => img.complete && img.naturalWidth > 0).length;
+    return document.querySelectorAll('[data-ks-template-card] [data-ks-network-image="shown"]').length;
   },
   close(): void {
     if (host !== null) render(null, host);
     host?.remove();
     host = null;
+  },
+  /** The decoded pictures the module's image cache holds, in bytes. */
+  decodedBytes(): number {
+    return decodedImageCacheStats().bytes;
   },
   /** What the root page does on a new init record. */
   disposeSession(): void {

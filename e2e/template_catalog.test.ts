@@ -103,8 +103,8 @@ describe('template picker from the new-label page', () => {
     expect(await steps.cardIds()).toEqual(ids);
     // The grid reports its offset every 16 px and once more as it goes.
     expect(Math.abs((await steps.scrollOffset()) - offset)).toBeLessThanOrEqual(1);
-    // Nothing but the pictures of the stand-in preview view (the network image keeps them in memory).
-    expect((await cloud.requests()).map((r) => r.path).filter((path) => !path.startsWith('/template-previews/'))).toEqual([]);
+    // The previews too come from the remote image loader's memory.
+    expect((await cloud.requests()).map((r) => r.path)).toEqual([]);
 
     await steps.back();
     await c.openPresetSheet();

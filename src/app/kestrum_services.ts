@@ -10,11 +10,11 @@ import { setHostAppLinks } from '../host/host_app_links';
 import { createHostCloudLink } from '../host/host_cloud_link';
 import { setCloudHostLink } from '../storage/cloud/cloud_host_link';
 import { setCloudRecoveryUi, type CloudRecoveryUi } from '../storage/cloud/cloud_recovery_ui';
+import { editorImagePickAndCropProducer } from '../editor/edit_page/editor_image_flow';
+import { installEditorFlowProducers } from '../editor/flows/editor_flow_producers';
 import { startUpEditorFlows, type KestrumScreenServices } from '../ui_theme/kestrum_services_context';
 import { createAppCloudRecoveryUi } from './app_cloud_recovery_ui';
-import { installEditorFlowProducers } from '../editor/flows/editor_flow_producers';
 import { templateCatalogFlowProducers } from '../editor/flows/template_catalog_producers';
-import type { EditorFlowRegistry } from '../session/editor_flow_registry';
 import { createAppHostLinks } from './app_host_links';
 import { createAppRemoteImageLinks } from './app_remote_image_links';
 
@@ -24,22 +24,20 @@ export interface KestrumServices extends KestrumScreenServices {
   readonly remoteImageLinks: QvRemoteImageLoaderLinks;
 }
 
-/** The template catalog's picker and cached list for the editor's template road. */
-function withTemplateCatalogProducers(registry: EditorFlowRegistry): EditorFlowRegistry {
-  installEditorFlowProducers(registry, templateCatalogFlowProducers);
-  return registry;
-}
-
 export function buildKestrumServices(): KestrumServices {
   const cloudHostLink = createHostCloudLink();
+  // The browser has no runtime permission prompts of its own: every check passes.
+  const permissions = null;
+  // The editor's image entry and text recognition pick and crop through the image pages; its
+  // template road opens the template catalog's picker.
+  installEditorFlowProducers(startUpEditorFlows, { imagePickAndCrop: editorImagePickAndCropProducer(permissions), ...templateCatalogFlowProducers });
   return {
     hostAppLinks: createAppHostLinks(),
     cloudHostLink,
     cloudRecoveryUi: createAppCloudRecoveryUi(cloudHostLink),
     // Flows other parts register by name (`installEditorFlow`) land in this one registry.
-    editorFlows: withTemplateCatalogProducers(startUpEditorFlows),
-    // The browser has no runtime permission prompts of its own: every check passes.
-    permissions: null,
+    editorFlows: startUpEditorFlows,
+    permissions,
     networkCheckTarget: null,
     remoteImageLinks: createAppRemoteImageLinks(),
   };

@@ -51,21 +51,12 @@ export function SearchGlyph({ size = 16, color = '#8A8F99' }: { size?: number; c
   );
 }
 
-const placeholderPaths = '<rect x="3" y="3" width="7" height="9" rx="1"/><rect x="14" y="3" width="7" height="5" rx="1"/><rect x="14" y="12" width="7" height="9" rx="1"/><rect x="3" y="16" width="7" height="5" rx="1"/>';
-
-/** The placeholder icon as a picture address, for the sheet's backgrounds. */
-function placeholderIconUri(broken: boolean): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#C9CDD4" stroke-width="1.5">${placeholderPaths}${broken ? '<path d="M3 21L21 3"/>' : ''}</svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
-}
-
 /**
  * The card styles as one sheet: a grid shows a hundred cards and more, and class names cost a
- * reopened grid far less than the same styles written into every card. Cards off screen skip
- * layout and paint (`content-visibility`) until scrolled near.
+ * reopened grid far less than the same styles written into every card. (Cards do not skip
+ * their layout off screen: estimated heights would move a restored scroll offset.)
  */
 export const catalogGridCss = `
-.ks-tc-item{content-visibility:auto;contain-intrinsic-size:auto 200px}
 .ks-tc-card{position:relative;overflow:hidden;background:#fff;cursor:pointer}
 .ks-tc-card[aria-disabled="true"]{cursor:default}
 .ks-tc-r10{border-radius:10px}.ks-tc-r4{border-radius:4px}
@@ -79,10 +70,5 @@ export const catalogGridCss = `
 .ks-tc-name{font-size:14px;font-weight:500;color:#000;line-height:1.15;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .ks-tc-mark{background:none;color:var(--ks-tc-primary);font-weight:500}
 .ks-tc-size{margin-top:4px;font-size:14px;color:${catalogGreyText};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.ks-tc-img{width:100%;height:100%;position:relative;display:flex;align-items:center;justify-content:center;overflow:hidden}
-.ks-tc-img>.ks-tc-ph{position:absolute;inset:0;background:url("${placeholderIconUri(false)}") center/36px no-repeat}
-.ks-tc-img>.ks-tc-ph.ks-tc-broken{background-image:url("${placeholderIconUri(true)}")}
-.ks-tc-img>img{width:100%;height:100%;object-fit:contain;opacity:0}
-.ks-tc-img[data-ks-template-preview="shown"]>img{opacity:1}
 .ks-tc-blank{width:100%;height:100%;background:#fff;display:flex;align-items:center;justify-content:center}
 `;

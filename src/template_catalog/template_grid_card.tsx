@@ -8,7 +8,7 @@ import { brandSvgPicture } from '../ui_theme/brand_svg_picture';
 import { peekPreviewUrlAspectRatio, resolvePreviewUrlAspectRatio } from './preview_url_aspect';
 import { CatalogSpinner, PreviewPlaceholderIcon, useCatalogPrimary } from './template_catalog_widgets';
 import { clampPreviewAspect, templateNameHighlightSpans } from './template_grid_rules';
-import { TemplatePreviewImage } from './template_preview_image';
+import { MobileProgressiveTemplatePreview } from '../components/common/label_protected_network_image';
 
 /** A preview of the trimmed URL, or the placeholder icon without one. */
 export function MobileTemplatePreview({ url }: { url: string | null }) {
@@ -20,7 +20,7 @@ export function MobileTemplatePreview({ url }: { url: string | null }) {
       </div>
     );
   }
-  return <TemplatePreviewImage url={trimmed} />;
+  return <MobileProgressiveTemplatePreview url={trimmed} />;
 }
 
 /** Shows its child at the preview's own aspect once known (clamped to 0.35 ... 3.0). */

@@ -135,9 +135,7 @@ export function MobileTemplatePagedGrid(props: MobileTemplatePagedGridProps) {
   const column = (list: LabelTemplateItem[], side: string) => (
     <div data-ks-grid-column={side} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 13 }}>
       {list.map((item) => (
-        <div key={item.id} className="ks-tc-item">
-          {card(item)}
-        </div>
+        <div key={item.id}>{card(item)}</div>
       ))}
     </div>
   );

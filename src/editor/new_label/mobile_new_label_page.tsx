@@ -12,6 +12,7 @@ import { HostEmbeddedPopScope } from '../../host_embedding/host_embedded_pop_sco
 import { deepCopyLabelData } from '../../document/deep_copy_label_data';
 import type { JsonMap, LabelData } from '../../document/label_readers';
 import { MobileLabelNewSettingsForm } from '../../forms/mobile_label_new_settings_form';
+import { editorBackgroundImagePicker } from '../edit_page/editor_image_flow';
 import type { HostCategorySelect } from '../../host/host_init_readers';
 import { clearBorderIfCrossingEllipseBoundary } from '../../label_border/label_border_document';
 import { argbToCss } from '../../settings/app_theme';
@@ -19,6 +20,7 @@ import { hostState } from '../../settings/host_state_provider';
 import { MobileDeviceSizePresetStore } from '../../storage/device_size_presets/mobile_device_size_preset_store';
 import { collectLabelImagePaths } from '../../elements/label_image_resource_release';
 import { MobileLabelTemplatePicker } from '../../template_catalog/template_sheet';
+import { useKestrumServices } from '../../ui_theme/kestrum_services_context';
 import { loadCloudTemplateDocument, mergeTemplateWithCreateForm, showTemplateLoadFailure, type TemplateDocumentLoader } from './new_label_template_apply';
 import { blankLabelDataLike, defaultNewLabelData, newLabelResultPayload, presetAppliedToDefault, specSummaryFromLabelData } from './new_label_rules';
 import { NewLabelPreviewPanel, newLabelPreviewStyle } from './new_label_preview_panel';
@@ -57,6 +59,7 @@ export function MobileNewLabelPage({ initialData, isSettings, onSubmit = null, o
   const { t } = useTranslation();
   const theme = useAppTheme();
   const primary = argbToCss(theme.primaryBlue);
+  const { permissions } = useKestrumServices();
   const [formData, setFormData] = useState<LabelData>(() => {
     const data = startData(initialData);
     if (initialData !== null || !useDeviceMemory || isSettings || hostState().hostPaperType === 'continuous') return data;
@@ -163,6 +166,7 @@ export function MobileNewLabelPage({ initialData, isSettings, onSubmit = null, o
               touched.current = true;
               setFormData(next);
             }}
+            pickBackgroundImage={editorBackgroundImagePicker(permissions)}
           />
         </div>
       </div>
