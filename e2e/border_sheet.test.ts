@@ -86,4 +86,20 @@ describe('the editor border sheet', () => {
     await expect.poll(() => editor.toasts()).toContain('border unavailable');
     expect(await editor.document()).toEqual(before);
   });
+
+  it('in the notes editor the tile-y frames are listed and a picked border is never selected', async () => {
+    // The list answers a frame that only repeats down, beside the seeded ones.
+    const ribbon = { id: 'BD9', name: 'Ribbon', shape: 0, mode: 'tile-y', insetsJson: '{"left":12,"right":12,"top":12,"bottom":12}', imageUrl: `${cloud.url()}/template-previews/BD1.png` };
+    await cloud.answerNext({ path: '/app/appBorder/list' }, { body: { code: '200', msg: 'success', rows: [ribbon], total: '1' } });
+    await cloud.answerNext({ path: '/app/appBorder/BD9' }, { body: { code: 200, msg: 'success', data: ribbon } });
+    const editor = await session.open({ entryType: 'notes', width: 40, note_text: 'Hello', locale: 'en' }, { notesHost: true, standInCloud: true });
+    await editor.tapAdd('border');
+    await editor.frame.locator('[data-testid="border-sheet"] [data-ks-template-card="BD9"]').waitFor();
+    await tapCard(editor, 'BD9');
+    await expect.poll(async () => (await borders(editor)).length).toBe(1);
+    const [border] = await borders(editor);
+    expect(border!['ninePatch']).toMatchObject({ mode: 'tile-y', matchPreview: true });
+    expect(await editor.selectedIds()).not.toContain(border!['id']);
+    await editor.screenshot('border_sheet_notes');
+  });
 });
