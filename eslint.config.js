@@ -30,7 +30,7 @@ const srcLayers = [
   ['forms'],
   ['settings_sheets'],
   ['host_embedding'],
-  ['editor', 'records', 'image_insert', 'sign_in_page', 'spreadsheet_import'],
+  ['editor', 'records', 'image_insert', 'sign_in_page', 'template_catalog', 'spreadsheet_import'],
   ['app'],
 ];
 
@@ -68,6 +68,7 @@ const screenFolders = [
   '**/editor/**',
   '**/records/**',
   '**/image_insert/**',
+  '**/template_catalog/**',
   '**/spreadsheet_import/**',
   '**/app/**',
 ];
