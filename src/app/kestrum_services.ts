@@ -9,6 +9,8 @@ import { setHostAppLinks, type HostAppLinks } from '../host/host_app_links';
 import { createHostCloudLink } from '../host/host_cloud_link';
 import { setCloudHostLink, type CloudHostLink } from '../storage/cloud/cloud_host_link';
 import { setCloudRecoveryUi, type CloudRecoveryUi } from '../storage/cloud/cloud_recovery_ui';
+import { setMobileCloudSaveFolderPicker } from '../storage/cloud/mobile_cloud_save_sheets';
+import type { CloudSaveScreens } from '../storage/mobile_label_cloud_save_run';
 import { createAppCloudRecoveryUi } from './app_cloud_recovery_ui';
 import { createAppHostLinks } from './app_host_links';
 
@@ -16,6 +18,8 @@ export interface KestrumServices {
   hostAppLinks: HostAppLinks;
   cloudHostLink: CloudHostLink;
   cloudRecoveryUi: CloudRecoveryUi;
+  /** The folder page in its save mode, for the editor's save (loaded on first use). */
+  saveFolderPicker: CloudSaveScreens['pickFolder'];
 }
 
 export function buildKestrumServices(): KestrumServices {
@@ -23,6 +27,7 @@ export function buildKestrumServices(): KestrumServices {
     hostAppLinks: createAppHostLinks(),
     cloudHostLink: createHostCloudLink(),
     cloudRecoveryUi: createAppCloudRecoveryUi(),
+    saveFolderPicker: (scope, pageId, title, forceNew) => import('../records/mobile_folder_pickers').then((m) => m.pickFolderForSave(scope, pageId, title, forceNew)),
   };
 }
 
@@ -31,4 +36,5 @@ export function connectKestrumServices(services: KestrumServices): void {
   setHostAppLinks(services.hostAppLinks);
   setCloudHostLink(services.cloudHostLink);
   setCloudRecoveryUi(services.cloudRecoveryUi);
+  setMobileCloudSaveFolderPicker(services.saveFolderPicker);
 }

@@ -64,8 +64,8 @@ async function saveOnce({ pageId, isMounted, document }: EditorCloudSaveInputs):
   };
   const result = await runMobileCloudSave(context, pageId, screens);
   if (result === null || !isMounted()) return false;
-  // A save into a folder reports nothing itself (the folder page will); an overwrite toasts.
-  if (!toasted) {
+  // A save into a folder reports nothing itself (the folder page does); an overwrite toasts.
+  if (!toasted && result.reported !== true) {
     if (result.ok) screens.toast(t('save_success'));
     else {
       const text = localizedCloudError(result.error);
