@@ -15,6 +15,7 @@ import { formatRecordTime } from '../storage/mobile_label_save_flows';
 import { useAppTheme } from '../ui_theme/app_theme_context';
 import { brandSvgPicture } from '../ui_theme/brand_svg_picture';
 import { LabelListThumbnail } from './label_list_thumbnail';
+import { MoreDotsButton } from './records_page_parts';
 
 export type DraftPayloadLoader = (labelId: string) => Promise<LabelData | null>;
 
@@ -148,28 +149,11 @@ export function DraftCard({
         <span data-ks-draft-time style={{ fontSize: 12, color: '#86909C' }}>
           {formatRecordTime(first.updatedAt)}
         </span>
-        <button
-          type="button"
-          data-ks-draft-more
-          aria-label={t('mobile_draft_more_options')}
-          onClick={(e) => {
-            e.stopPropagation();
-            onMore();
-          }}
-          style={{
-            border: 'none',
-            background: 'none',
-            padding: 4,
-            height: 28,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 3,
-          }}
-        >
-          {[0, 1, 2].map((i) => (
-            <span key={i} style={{ width: 4, height: 4, borderRadius: 2, background: '#86909C' }} />
-          ))}
-        </button>
+        <MoreDotsButton
+          label={t('mobile_draft_more_options')}
+          attributes={{ 'data-ks-draft-more': '' }}
+          onTap={onMore}
+        />
       </div>
     </div>
   );

@@ -8,7 +8,11 @@
  */
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { fetchDraftPreviewBytes, readLocalDraftPreviewBytes } from './draft_preview_source';
-import { LabelPreviewPlaceholder, ThumbnailSpinner } from './label_thumbnail_parts';
+import {
+  LabelPreviewPlaceholder,
+  ThumbnailSpinner,
+  thumbnailBoxStyle,
+} from './label_thumbnail_parts';
 
 export interface DraftPreviewImageProps {
   url: string;
@@ -50,29 +54,23 @@ function usePictureBytes(
   return loaded;
 }
 
-function Picture({
-  loaded,
-  width,
-  height,
-  fit,
-  fallback,
-  testKind,
-}: {
-  loaded: Loaded;
+interface PictureBox {
   width: number;
   height: number;
   fit: 'contain' | 'cover';
   fallback: ReactNode | null;
+}
+
+function Picture({
+  loaded,
+  box: { width, height, fit, fallback },
+  testKind,
+}: {
+  loaded: Loaded;
+  box: PictureBox;
   testKind: string;
 }) {
-  const box: CSSProperties = {
-    width,
-    height,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  };
+  const box: CSSProperties = thumbnailBoxStyle(width, height);
   const [broken, setBroken] = useState(false);
   if (loaded.state === 'loading') {
     return (
@@ -112,16 +110,7 @@ export function DraftPreviewImage({
   const loaded = usePictureBytes(`${bearerAllowed ? 'b' : 'n'}|${url}`, (signal) =>
     fetchDraftPreviewBytes(url, bearerAllowed, signal),
   );
-  return (
-    <Picture
-      loaded={loaded}
-      width={width}
-      height={height}
-      fit={fit}
-      fallback={fallback}
-      testKind="network"
-    />
-  );
+  return <Picture loaded={loaded} box={{ width, height, fit, fallback }} testKind="network" />;
 }
 
 export interface LocalDraftPreviewImageProps {
@@ -140,14 +129,5 @@ export function LocalDraftPreviewImage({
   fallback = null,
 }: LocalDraftPreviewImageProps) {
   const loaded = usePictureBytes(path, () => readLocalDraftPreviewBytes(path));
-  return (
-    <Picture
-      loaded={loaded}
-      width={width}
-      height={height}
-      fit={fit}
-      fallback={fallback}
-      testKind="local"
-    />
-  );
+  return <Picture loaded={loaded} box={{ width, height, fit, fallback }} testKind="local" />;
 }

@@ -15,7 +15,11 @@ import { AppBrandScope } from '../settings/app_brand_scope';
 import { ensureLabelTextFacesLoaded } from '../text_metrics/label_text_faces';
 import { DraftPreviewImage, LocalDraftPreviewImage } from './draft_preview_image';
 import { draftPreviewSourceOf } from './draft_preview_source';
-import { LabelPreviewPlaceholder, ThumbnailSpinner } from './label_thumbnail_parts';
+import {
+  LabelPreviewPlaceholder,
+  ThumbnailSpinner,
+  thumbnailBoxStyle,
+} from './label_thumbnail_parts';
 import { paintLabelThumbnail, prepareLabelThumbnailDocument } from './label_thumbnail_paint';
 
 export type LabelThumbnailFit = 'contain' | 'cover';
@@ -151,14 +155,7 @@ export function LabelListThumbnail(props: LabelListThumbnailProps) {
       <LabelThumbnailWidget data={effective} width={width} height={height} fit={fit} />
     ) : null;
   const source = draftPreviewSourceOf(url, rowsFromDevice);
-  const box = {
-    width,
-    height,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  } as const;
+  const box = thumbnailBoxStyle(width, height);
 
   if (source.kind === 'local') {
     return (

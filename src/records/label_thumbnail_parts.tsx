@@ -61,3 +61,15 @@ export function RecordsLoadingSpinner({ colour, bodyKey }: { colour: string; bod
     </div>
   );
 }
+
+/** A box of the thumbnail's size that centres its picture and clips what overflows. */
+export function thumbnailBoxStyle(width: number, height: number): CSSProperties {
+  return {
+    width,
+    height,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  };
+}

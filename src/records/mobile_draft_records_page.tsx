@@ -4,15 +4,7 @@
  * round create button and the folder manager. It reads and writes through the two storage
  * facades, which choose the device store or the cloud by themselves.
  */
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import i18next from 'i18next';
 import type { CloudLabelItem } from '../document/cloud_label_item';
@@ -59,6 +51,7 @@ import {
 } from './draft_records_selection';
 import { MobileFolderPage } from './mobile_folder_page';
 import { RecordsLoadingSpinner } from './label_thumbnail_parts';
+import { RecordsBarButton, RecordsPageFrame } from './records_page_parts';
 import { PullToRefreshList } from './pull_to_refresh_list';
 import { RecordsRecoveryGate } from './records_recovery_gate';
 import { SubmitAnchorGlow } from './submit_anchor_glow';
@@ -323,13 +316,6 @@ export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
   const showLegacyBanner =
     AppBrandScope.config.showLegacyDraftRecordsBanner || hostState().hostPaperType === 'continuous';
   const primary = argbToCss(theme.primaryBlue);
-  const iconButton: CSSProperties = {
-    border: 'none',
-    background: 'none',
-    padding: 6,
-    display: 'flex',
-    alignItems: 'center',
-  };
 
   let body: ReactNode;
   if (loading) {
@@ -442,109 +428,56 @@ export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
     );
   }
 
+  const barIcon = (name: string) =>
+    brandSvgPicture(name, { width: 24, height: 24, mapDesignAccent: false });
   return (
     <HostEmbeddedPopScope intercept={hostEmbedded} onBack={handleHostBack}>
-      <div
-        data-ks-page="MobileDraftRecordsPage"
-        data-ks-drafts-store={rowsFromDevice ? 'device' : 'cloud'}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: '#F5F6F7',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <div
-          style={{
-            height: 48,
-            background: '#FFFFFF',
-            display: 'flex',
-            alignItems: 'center',
-            padding: '0 8px',
-            flexShrink: 0,
-          }}
-        >
-          <button
-            type="button"
-            data-ks-action="onBack"
-            aria-label={tr('back')}
-            style={iconButton}
-            onClick={() =>
-              hostEmbedded ? handleHostBack() : appNavigatorKey.current?.canPop() && popThisRoute()
-            }
-          >
-            {brandSvgPicture('label_icon-back.svg', {
-              width: 24,
-              height: 24,
-              color: 0xff000000,
-              mapDesignAccent: true,
-            })}
-          </button>
-          <div
-            style={{
-              flex: 1,
-              textAlign: 'center',
-              fontSize: 17,
-              fontWeight: 500,
-              color: '#1A1A1A',
-            }}
-          >
-            {tr('mobile_draft_records')}
-          </div>
-          <button
-            type="button"
-            data-ks-drafts-folders
-            aria-label={tr('mobile_file_title')}
-            style={iconButton}
-            onClick={() => void openFolderManager()}
-          >
-            {brandSvgPicture('label_open-folder.svg', {
-              width: 24,
-              height: 24,
-              mapDesignAccent: false,
-            })}
-          </button>
-          {showShareEntry && !selectionMode ? (
-            <button
-              type="button"
-              data-ks-drafts-shares
-              aria-label={tr('mobile_share_records')}
-              style={iconButton}
-              onClick={() => runDraftRecordsAction('share records')}
+      <RecordsPageFrame
+        page="MobileDraftRecordsPage"
+        attributes={{ 'data-ks-drafts-store': rowsFromDevice ? 'device' : 'cloud' }}
+        title={tr('mobile_draft_records')}
+        onBack={() =>
+          hostEmbedded ? handleHostBack() : appNavigatorKey.current?.canPop() && popThisRoute()
+        }
+        actions={
+          <>
+            <RecordsBarButton
+              label={tr('mobile_file_title')}
+              attributes={{ 'data-ks-drafts-folders': '' }}
+              onTap={() => void openFolderManager()}
             >
-              {brandSvgPicture('label_more-options.svg', {
-                width: 24,
-                height: 24,
-                mapDesignAccent: false,
-              })}
-            </button>
-          ) : null}
-          <button
-            type="button"
-            data-ks-selection-toggle={selectionMode ? 'on' : 'off'}
-            aria-label={tr('mobile_draft_select_all')}
-            style={iconButton}
-            onClick={toggleSelectionMode}
-          >
-            {selectionMode ? (
-              <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-                <path
-                  d="M6 6l12 12M18 6L6 18"
-                  stroke="#1A1A1A"
-                  strokeWidth={1.8}
-                  strokeLinecap="round"
-                />
-              </svg>
-            ) : (
-              brandSvgPicture('label_settings.svg', {
-                width: 24,
-                height: 24,
-                mapDesignAccent: false,
-              })
-            )}
-          </button>
-        </div>
+              {barIcon('label_open-folder.svg')}
+            </RecordsBarButton>
+            {showShareEntry && !selectionMode ? (
+              <RecordsBarButton
+                label={tr('mobile_share_records')}
+                attributes={{ 'data-ks-drafts-shares': '' }}
+                onTap={() => runDraftRecordsAction('share records')}
+              >
+                {barIcon('label_more-options.svg')}
+              </RecordsBarButton>
+            ) : null}
+            <RecordsBarButton
+              label={tr('mobile_draft_select_all')}
+              attributes={{ 'data-ks-selection-toggle': selectionMode ? 'on' : 'off' }}
+              onTap={toggleSelectionMode}
+            >
+              {selectionMode ? (
+                <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+                  <path
+                    d="M6 6l12 12M18 6L6 18"
+                    stroke="#1A1A1A"
+                    strokeWidth={1.8}
+                    strokeLinecap="round"
+                  />
+                </svg>
+              ) : (
+                barIcon('label_settings.svg')
+              )}
+            </RecordsBarButton>
+          </>
+        }
+      >
         <div style={{ background: '#FFFFFF', flexShrink: 0 }}>
           <DraftFolderTabBar
             folders={folders}
@@ -588,7 +521,7 @@ export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
             <CreateLabelFab onTap={finishAfterCreateLabel} />
           </div>
         ) : null}
-      </div>
+      </RecordsPageFrame>
     </HostEmbeddedPopScope>
   );
 }

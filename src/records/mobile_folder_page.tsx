@@ -27,6 +27,7 @@ import { showModalBottomSheet, showToast, withLoading } from '../toolkit/overlay
 import { useAppTheme } from '../ui_theme/app_theme_context';
 import { brandSvgPicture } from '../ui_theme/brand_svg_picture';
 import { RecordsLoadingSpinner } from './label_thumbnail_parts';
+import { MoreDotsButton, RecordsBarButton, RecordsPageFrame } from './records_page_parts';
 import { PullToRefreshList } from './pull_to_refresh_list';
 import { RecordsRecoveryGate } from './records_recovery_gate';
 
@@ -306,27 +307,11 @@ export function MobileFolderPage(props: MobileFolderPageProps) {
         {name}
       </span>
       {row !== null ? (
-        <button
-          type="button"
-          data-ks-folder-more={id}
-          aria-label={tr('mobile_draft_more_options')}
-          onClick={(e) => {
-            e.stopPropagation();
-            void showOptions(row);
-          }}
-          style={{
-            border: 'none',
-            background: 'none',
-            height: 32,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 3,
-          }}
-        >
-          {[0, 1, 2].map((i) => (
-            <span key={i} style={{ width: 4, height: 4, borderRadius: 2, background: '#86909C' }} />
-          ))}
-        </button>
+        <MoreDotsButton
+          label={tr('mobile_draft_more_options')}
+          attributes={{ 'data-ks-folder-more': String(id) }}
+          onTap={() => void showOptions(row)}
+        />
       ) : null}
     </div>
   );
@@ -405,57 +390,27 @@ export function MobileFolderPage(props: MobileFolderPageProps) {
   }
 
   return (
-    <div
-      data-ks-page="MobileFolderPage"
-      data-ks-folder-mode={mode}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#F5F6F7',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <div
-        style={{
-          height: 48,
-          background: '#FFFFFF',
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 8px',
-          flexShrink: 0,
-        }}
-      >
-        <button
-          type="button"
-          data-ks-folder-back
-          aria-label={tr('back')}
-          style={{ border: 'none', background: 'none', padding: 6, display: 'flex' }}
-          onClick={() => appNavigatorKey.current?.pop()}
-        >
-          {brandSvgPicture('label_icon-back.svg', { width: 24, height: 24, color: 0xff000000 })}
-        </button>
-        <div
-          style={{ flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 500, color: '#1A1A1A' }}
-        >
-          {title}
-        </div>
-        <button
-          type="button"
-          data-ks-folder-create
-          aria-label={tr('mycloud_new_folder')}
-          style={{ border: 'none', background: 'none', padding: 6, display: 'flex' }}
-          onClick={() => void createFolder()}
+    <RecordsPageFrame
+      page="MobileFolderPage"
+      attributes={{ 'data-ks-folder-mode': mode }}
+      title={title}
+      onBack={() => appNavigatorKey.current?.pop()}
+      actions={
+        <RecordsBarButton
+          label={tr('mycloud_new_folder')}
+          attributes={{ 'data-ks-folder-create': '' }}
+          onTap={() => void createFolder()}
         >
           {brandSvgPicture('label_add-folder.svg', {
             width: 24,
             height: 24,
             mapDesignAccent: false,
           })}
-        </button>
-      </div>
+        </RecordsBarButton>
+      }
+    >
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
-    </div>
+    </RecordsPageFrame>
   );
 }
 
@@ -513,33 +468,40 @@ function FolderOptionsSheet({
           ×
         </button>
       </div>
-      <button
-        type="button"
-        data-ks-folder-option="rename"
-        style={row}
-        onClick={() => onChoose('rename')}
-      >
-        {brandSvgPicture('label_rename.svg', {
-          width: 24,
-          height: 24,
-          color: 0xff1a1a1a,
-          tint: true,
-        })}
-        {tr('home_recent_menu_rename')}
-      </button>
-      <button
-        type="button"
-        data-ks-folder-option="delete"
-        style={row}
-        onClick={() => onChoose('delete')}
-      >
-        {brandSvgPicture('more_options_delete.svg', {
-          width: 24,
-          height: 24,
-          mapDesignAccent: false,
-        })}
-        {tr('delete')}
-      </button>
+      {(
+        [
+          [
+            'rename',
+            brandSvgPicture('label_rename.svg', {
+              width: 24,
+              height: 24,
+              color: 0xff1a1a1a,
+              tint: true,
+            }),
+            'home_recent_menu_rename',
+          ],
+          [
+            'delete',
+            brandSvgPicture('more_options_delete.svg', {
+              width: 24,
+              height: 24,
+              mapDesignAccent: false,
+            }),
+            'delete',
+          ],
+        ] as const
+      ).map(([choice, icon, key]) => (
+        <button
+          key={choice}
+          type="button"
+          data-ks-folder-option={choice}
+          style={row}
+          onClick={() => onChoose(choice)}
+        >
+          {icon}
+          {tr(key)}
+        </button>
+      ))}
     </div>
   );
 }
