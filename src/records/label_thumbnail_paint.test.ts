@@ -74,7 +74,9 @@ async function inkOf(data: LabelData, w = 120, h = 90): Promise<{ left: number; 
   for (let y = 0; y < h; y++)
     for (let x = 0; x < w; x++) {
       const [r, g, b, a] = png.probe(x, y);
-      if (a > 128 && r + g + b < 300) x < w / 2 ? left++ : right++;
+      if (a <= 128 || r + g + b >= 300) continue;
+      if (x < w / 2) left++;
+      else right++;
     }
   return { left, right };
 }
