@@ -23,8 +23,18 @@ export interface CloudLoggedRequest {
 
 /** Seeded accounts of dev/cloud/data/seed/accounts.json and their bearer tokens. */
 export const cloudAccounts = {
-  first: { id: 'dev-user-1', token: 'dev-token-kestrum-1', phone: '13800000000', password: 'dev-password-1' },
-  second: { id: 'dev-user-2', token: 'dev-token-kestrum-2', phone: '13800000001', password: 'dev-password-2' },
+  first: {
+    id: 'dev-user-1',
+    token: 'dev-token-kestrum-1',
+    phone: '13800000000',
+    password: 'dev-password-1',
+  },
+  second: {
+    id: 'dev-user-2',
+    token: 'dev-token-kestrum-2',
+    phone: '13800000001',
+    password: 'dev-password-2',
+  },
 } as const;
 
 export const LABEL_API = '/api/apis/app/vanto/label';
@@ -36,7 +46,9 @@ export function standInControlHeaders(): Record<string, string> {
 
 /** A GET of a test control ("requests", "analytics-events?deviceId=..."): the parsed reply. */
 export async function standInControlGet<T>(pathAndQuery: string): Promise<T> {
-  const res = await fetch(`${cloudUrl()}/__stand_in/${pathAndQuery}`, { headers: standInControlHeaders() });
+  const res = await fetch(`${cloudUrl()}/__stand_in/${pathAndQuery}`, {
+    headers: standInControlHeaders(),
+  });
   return (await res.json()) as T;
 }
 
@@ -57,15 +69,37 @@ export const cloud = {
   requests: () => control<CloudLoggedRequest[]>('requests'),
   clearRequests: () => control<null>('clear-requests', {}),
   /** The next `times` requests to `path` (a trailing "*" matches a prefix) get this reply. */
-  answerNext: (match: { method?: string; path: string }, reply: { status?: number; body: unknown }, times = 1) =>
-    control<null>('answer-next', { match, reply, times }),
+  answerNext: (
+    match: { method?: string; path: string },
+    reply: { status?: number; body: unknown },
+    times = 1,
+  ) => control<null>('answer-next', { match, reply, times }),
   /** Puts label records into an account's list; gives their ids. */
   seed: async (accountId: string, records: Record<string, unknown>[]) =>
     (await control<{ ids: string[] }>('seed-labels', { accountId, records })).ids,
+  /** A bundle of pages saved together, each page's preview PNG in the object storage; gives the bundle id and page ids. */
+  seedBundle: (
+    accountId: string,
+    pages: (Record<string, unknown> & { previewPngBase64?: string })[],
+    bundleId?: string,
+  ) =>
+    control<{ bundleId: string; ids: string[] }>('seed-bundle', {
+      accountId,
+      pages,
+      ...(bundleId ? { bundleId } : {}),
+    }),
+  /** Root folders named as given (blanks and letter case kept); gives their ids. */
+  seedFolders: async (accountId: string, names: string[]) =>
+    (await control<{ ids: number[] }>('seed-folders', { accountId, names })).ids,
   /** The account's task center: its date and cycle start ("yyyy-MM-dd"), a queued 401 or 500, or a fresh start. */
   taskCenter: (
     accountId: string,
-    settings: { today?: string; cycleStartDate?: string; fault?: { status: number; times?: number }; reset?: boolean },
+    settings: {
+      today?: string;
+      cycleStartDate?: string;
+      fault?: { status: number; times?: number };
+      reset?: boolean;
+    },
   ) => control<unknown>('task-center', { accountId, ...settings }),
   /** Points every page of the context (development build) at this stand-in cloud. */
   useFrom: (context: BrowserContext) =>
