@@ -52,12 +52,26 @@ export async function standInControlGet<T>(pathAndQuery: string): Promise<T> {
   return (await res.json()) as T;
 }
 
+/** True for a kept-alive socket the stand-in closed (it is fresh for every test): nothing was sent. */
+function isClosedSocket(error: unknown): boolean {
+  const cause = (error as { cause?: { code?: string } } | null)?.cause;
+  return error instanceof TypeError && cause?.code === 'UND_ERR_SOCKET';
+}
+
 async function control<T>(path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${cloudUrl()}/__stand_in/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: standInControlHeaders(),
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
+  const send = () =>
+    fetch(`${cloudUrl()}/__stand_in/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: standInControlHeaders(),
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+  let res: Response;
+  try {
+    res = await send();
+  } catch (error) {
+    if (!isClosedSocket(error)) throw error;
+    res = await send();
+  }
   const envelope = (await res.json()) as { code: number; msg: string; data: T };
   if (envelope.code !== 200) throw new Error(`stand-in control ${path}: ${envelope.msg}`);
   return envelope.data;
@@ -68,9 +82,9 @@ export const cloud = {
   /** The request log, oldest first. */
   requests: () => control<CloudLoggedRequest[]>('requests'),
   clearRequests: () => control<null>('clear-requests', {}),
-  /** The next `times` requests to `path` (a trailing "*" matches a prefix) get this reply. */
+  /** The next `times` requests to `path` (a trailing "*" matches a prefix; with `bodyIncludes`, whose body holds that text) get this reply. */
   answerNext: (
-    match: { method?: string; path: string },
+    match: { method?: string; path: string; bodyIncludes?: string },
     reply: { status?: number; body: unknown },
     times = 1,
   ) => control<null>('answer-next', { match, reply, times }),
