@@ -39,6 +39,20 @@ const host = {
   },
 };
 
+/** The drawing of a card's slot, at a phone's device pixel ratio of 2. */
+function paintMiniature(data: JsonMap): void {
+  const surface = platformCanvas().createSurface(SLOT_W * 2, SLOT_H * 2);
+  surface.context.scale(2, 2);
+  paintLabelThumbnail(
+    surface.context,
+    prepareLabelThumbnailDocument(data),
+    SLOT_W,
+    SLOT_H,
+    'contain',
+    host,
+  );
+}
+
 /** A list reply of 100 rows: 70 single drafts and 10 bundles of three pages. */
 function listReply(): JsonMap[] {
   const rows: JsonMap[] = [];
@@ -96,16 +110,7 @@ async function cardsFromReply(payload: JsonMap): Promise<{
     for (const page of entry.pages.slice(0, 3)) {
       const data = await cache.loadThumbnailPayload(page.id, () => undefined);
       if (!data) continue;
-      const surface = platformCanvas().createSurface(SLOT_W * 2, SLOT_H * 2);
-      surface.context.scale(2, 2);
-      paintLabelThumbnail(
-        surface.context,
-        prepareLabelThumbnailDocument(data),
-        SLOT_W,
-        SLOT_H,
-        'contain',
-        host,
-      );
+      paintMiniature(data);
       painted++;
     }
   }
@@ -117,16 +122,7 @@ async function main(): Promise<void> {
   const miniature: number[] = [];
   for (let i = 0; i < samples * 5; i++) {
     const start = performance.now();
-    const surface = platformCanvas().createSurface(SLOT_W * 2, SLOT_H * 2);
-    surface.context.scale(2, 2);
-    paintLabelThumbnail(
-      surface.context,
-      prepareLabelThumbnailDocument(label),
-      SLOT_W,
-      SLOT_H,
-      'contain',
-      host,
-    );
+    paintMiniature(label);
     miniature.push(performance.now() - start);
   }
 
