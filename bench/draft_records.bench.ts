@@ -126,11 +126,51 @@ async function main(): Promise<void> {
     miniature.push(performance.now() - start);
   }
 
+  // A draft as a shop saves it most days: two lines of text and a barcode.
+  const everyday: JsonMap = {
+    __coordsStorageSpace: 'fullLogical',
+    width: 40,
+    height: 30,
+    elements: [
+      {
+        id: 't1',
+        type: 'text',
+        content: 'Oat milk 1 L',
+        x: 20,
+        y: 20,
+        width: 520,
+        height: 90,
+        fontSize: 60,
+      },
+      {
+        id: 't2',
+        type: 'text',
+        content: '¥ 12.80',
+        x: 20,
+        y: 120,
+        width: 300,
+        height: 80,
+        fontSize: 56,
+      },
+      {
+        id: 'b1',
+        type: 'barcode',
+        content: '6901234567892',
+        barcodeType: 'ean13',
+        x: 20,
+        y: 230,
+        width: 420,
+        height: 180,
+      },
+    ],
+  };
   const cards: number[] = [];
+  const everydayCards: number[] = [];
   let last: Awaited<ReturnType<typeof cardsFromReply>> | null = null;
   for (let i = 0; i < samples; i++) {
     last = await cardsFromReply(label);
     cards.push(last.ms);
+    everydayCards.push((await cardsFromReply(everyday)).ms);
   }
   // Opening every label after the thumbnails: the cache answers, nothing is fetched again.
   for (const id of last!.facade.fetches.keys())
@@ -140,7 +180,10 @@ async function main(): Promise<void> {
   console.log('| case | median | aim |');
   console.log('| --- | --- | --- |');
   console.log(
-    `| 100 rows, reply to ${last!.painted} painted miniatures | ${median(cards).toFixed(1)} ms | 300 ms |`,
+    `| 100 rows, reply to ${last!.painted} painted miniatures (every element type) | ${median(cards).toFixed(1)} ms | 300 ms |`,
+  );
+  console.log(
+    `| 100 rows, reply to painted miniatures (text and a barcode) | ${median(everydayCards).toFixed(1)} ms | 300 ms |`,
   );
   console.log(`| one miniature (every element type) | ${median(miniature).toFixed(2)} ms | 5 ms |`);
   console.log(`| payload fetches per label, thumbnails then opening | at most ${most} | 1 |`);
