@@ -30,7 +30,7 @@ const srcLayers = [
   ['forms'],
   ['settings_sheets'],
   ['host_embedding'],
-  ['editor', 'records', 'image_insert'],
+  ['editor', 'records', 'image_insert', 'sign_in_page'],
   ['app'],
 ];
 

@@ -52,10 +52,7 @@ export function analyticsCloudRoutes(): CloudRoute[] {
         const deviceId = ctx.query.get('deviceId');
         const events = ctx.store.read<ReceivedAnalyticsEvent[]>(STATE, []);
         const match = (e: ReceivedAnalyticsEvent) =>
-          deviceId === null ||
-          (typeof e.body === 'object' &&
-            e.body !== null &&
-            (e.body as Record<string, unknown>)['deviceId'] === deviceId);
+          deviceId === null || (typeof e.body === 'object' && e.body !== null && (e.body as Record<string, unknown>)['deviceId'] === deviceId);
         return { body: okEnvelope(events.filter(match)) };
       },
     },

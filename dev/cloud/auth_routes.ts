@@ -32,11 +32,7 @@ export function authCloudRoutes(): CloudRoute[] {
     codeAsked.add(key);
     return { body: okEnvelope(null) };
   };
-  const loginWithCode = (
-    ctx: CloudRequestContext,
-    key: string,
-    account: CloudAccount | null,
-  ): CloudReply => {
+  const loginWithCode = (ctx: CloudRequestContext, key: string, account: CloudAccount | null): CloudReply => {
     const code = field(ctx, 'code');
     const expected = ctx.accounts.loginCode;
     if (!account || !codeAsked.has(key) || expected === null || code !== expected) {

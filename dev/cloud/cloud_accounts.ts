@@ -44,10 +44,7 @@ export function readAccountsFile(file: string): CloudAccount[] {
 /** The fixed code every phone or e-mail login accepts ("loginCode" of the accounts file), or null. */
 export function readLoginCode(file: string): string | null {
   const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
-  const code =
-    typeof parsed === 'object' && parsed !== null
-      ? (parsed as Record<string, unknown>)['loginCode']
-      : null;
+  const code = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>)['loginCode'] : null;
   return typeof code === 'string' && code.trim().length > 0 ? code.trim() : null;
 }
 

@@ -16,17 +16,9 @@ export const CONTROL_PREFIX = '/__stand_in/';
 export const STAND_IN_TOKEN_HEADER = 'x-stand-in-token';
 
 /** Whether a control request carries the test token (and, when it posts, a JSON content type). */
-export function controlRequestAllowed(
-  method: string,
-  headers: Record<string, string | string[] | undefined>,
-  token: string,
-): boolean {
+export function controlRequestAllowed(method: string, headers: Record<string, string | string[] | undefined>, token: string): boolean {
   const given = headers[STAND_IN_TOKEN_HEADER];
-  if (
-    typeof given !== 'string' ||
-    given.length === 0 ||
-    !timingSafeEqual(Buffer.from(given), Buffer.from(token))
-  ) {
+  if (typeof given !== 'string' || given.length === 0 || !timingSafeEqual(Buffer.from(given), Buffer.from(token))) {
     return false;
   }
   if (method === 'GET' || method === 'HEAD') return true;
@@ -45,19 +37,12 @@ interface ControlHooks {
 }
 
 function bodyMap(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
 
 export function controlCloudRoutes(hooks: ControlHooks): CloudRoute[] {
   return [
-    {
-      method: 'GET',
-      path: `${CONTROL_PREFIX}requests`,
-      auth: false,
-      handle: () => ({ body: okEnvelope(hooks.requests()) }),
-    },
+    { method: 'GET', path: `${CONTROL_PREFIX}requests`, auth: false, handle: () => ({ body: okEnvelope(hooks.requests()) }) },
     {
       method: 'POST',
       path: `${CONTROL_PREFIX}clear-requests`,
@@ -75,20 +60,14 @@ export function controlCloudRoutes(hooks: ControlHooks): CloudRoute[] {
         const b = bodyMap(ctx.body);
         const match = bodyMap(b['match']);
         const reply = bodyMap(b['reply']);
-        if (typeof match['path'] !== 'string')
-          return { body: failEnvelope(400, 'match.path is required') };
+        if (typeof match['path'] !== 'string') return { body: failEnvelope(400, 'match.path is required') };
         hooks.answerNext(
           {
             path: match['path'],
             ...(typeof match['method'] === 'string' ? { method: match['method'] } : {}),
-            ...(typeof match['bodyIncludes'] === 'string'
-              ? { bodyIncludes: match['bodyIncludes'] }
-              : {}),
+            ...(typeof match['bodyIncludes'] === 'string' ? { bodyIncludes: match['bodyIncludes'] } : {}),
           },
-          {
-            status: typeof reply['status'] === 'number' ? reply['status'] : 200,
-            body: reply['body'] ?? null,
-          },
+          { status: typeof reply['status'] === 'number' ? reply['status'] : 200, body: reply['body'] ?? null },
           typeof b['times'] === 'number' ? b['times'] : 1,
         );
         return { body: okEnvelope(null) };
@@ -101,8 +80,7 @@ export function controlCloudRoutes(hooks: ControlHooks): CloudRoute[] {
       handle: (ctx) => {
         const b = bodyMap(ctx.body);
         const records = Array.isArray(b['records']) ? b['records'].map(bodyMap) : [];
-        if (typeof b['accountId'] !== 'string')
-          return { body: failEnvelope(400, 'accountId is required') };
+        if (typeof b['accountId'] !== 'string') return { body: failEnvelope(400, 'accountId is required') };
         return { body: okEnvelope({ ids: seedLabels(ctx.store, b['accountId'], records) }) };
       },
     },
@@ -114,27 +92,17 @@ export function controlCloudRoutes(hooks: ControlHooks): CloudRoute[] {
       auth: false,
       handle: (ctx) => {
         const b = bodyMap(ctx.body);
-        if (typeof b['accountId'] !== 'string')
-          return { body: failEnvelope(400, 'accountId is required') };
-        const bundleId =
-          typeof b['bundleId'] === 'string' && b['bundleId'].trim().length > 0
-            ? b['bundleId']
-            : `bundle-${Date.now()}`;
+        if (typeof b['accountId'] !== 'string') return { body: failEnvelope(400, 'accountId is required') };
+        const bundleId = typeof b['bundleId'] === 'string' && b['bundleId'].trim().length > 0 ? b['bundleId'] : `bundle-${Date.now()}`;
         const pages = (Array.isArray(b['pages']) ? b['pages'] : []).map(bodyMap);
         const host = ctx.host ?? '127.0.0.1';
         const records = pages.map((page, pageIndex) => {
           const { previewPngBase64, ...record } = page;
-          const preview =
-            typeof previewPngBase64 === 'string' ? Buffer.from(previewPngBase64, 'base64') : null;
-          const previewUrl =
-            preview && preview.length > 0
-              ? `http://${host}/oss/files/${storeOssFile(ctx.store, preview, 'preview.png')}`
-              : null;
+          const preview = typeof previewPngBase64 === 'string' ? Buffer.from(previewPngBase64, 'base64') : null;
+          const previewUrl = preview && preview.length > 0 ? `http://${host}/oss/files/${storeOssFile(ctx.store, preview, 'preview.png')}` : null;
           return { ...record, bundleId, pageIndex, ...(previewUrl ? { previewUrl } : {}) };
         });
-        return {
-          body: okEnvelope({ bundleId, ids: seedLabels(ctx.store, b['accountId'], records) }),
-        };
+        return { body: okEnvelope({ bundleId, ids: seedLabels(ctx.store, b['accountId'], records) }) };
       },
     },
     {
@@ -143,11 +111,8 @@ export function controlCloudRoutes(hooks: ControlHooks): CloudRoute[] {
       auth: false,
       handle: (ctx) => {
         const b = bodyMap(ctx.body);
-        if (typeof b['accountId'] !== 'string')
-          return { body: failEnvelope(400, 'accountId is required') };
-        const names = Array.isArray(b['names'])
-          ? b['names'].filter((n): n is string => typeof n === 'string')
-          : [];
+        if (typeof b['accountId'] !== 'string') return { body: failEnvelope(400, 'accountId is required') };
+        const names = Array.isArray(b['names']) ? b['names'].filter((n): n is string => typeof n === 'string') : [];
         return { body: okEnvelope({ ids: seedFolders(ctx.store, b['accountId'], names) }) };
       },
     },

@@ -30,10 +30,7 @@ interface FolderState {
 
 function readFolders(ctx: Pick<CloudRequestContext, 'store'>): FolderState {
   const s = ctx.store.read<FolderState>(COLLECTION, { nextId: 501, rows: [] });
-  return {
-    nextId: typeof s.nextId === 'number' ? s.nextId : 501,
-    rows: Array.isArray(s.rows) ? s.rows : [],
-  };
+  return { nextId: typeof s.nextId === 'number' ? s.nextId : 501, rows: Array.isArray(s.rows) ? s.rows : [] };
 }
 
 function int(value: unknown): number | null {
@@ -43,9 +40,7 @@ function int(value: unknown): number | null {
 }
 
 function body(ctx: CloudRequestContext): Record<string, unknown> {
-  return typeof ctx.body === 'object' && ctx.body !== null && !Array.isArray(ctx.body)
-    ? (ctx.body as Record<string, unknown>)
-    : {};
+  return typeof ctx.body === 'object' && ctx.body !== null && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {};
 }
 
 function fail(msg: string, code = 500): CloudReply {
@@ -88,20 +83,14 @@ function save(ctx: CloudRequestContext): CloudReply {
   const mine = state.rows.filter((f) => f.accountId === ctx.account?.id);
   const parentId = int(b['parentId']) ?? 0;
   const id = int(b['id']);
-  const taken = (exceptId: number | null) =>
-    mine.some((f) => f.parentId === parentId && f.name === name && f.id !== exceptId);
+  const taken = (exceptId: number | null) => mine.some((f) => f.parentId === parentId && f.name === name && f.id !== exceptId);
   if (id !== null && id !== 0) {
     const folder = mine.find((f) => f.id === id);
     if (!folder) return fail('记录不存在');
     const sent = int(b['version']);
     if (sent !== null && sent !== folder.version) return fail('版本冲突，请刷新后重试', 409);
     if (taken(id)) return fail('文件夹名称已存在');
-    Object.assign(folder, {
-      name,
-      parentId,
-      sortOrder: int(b['sortOrder']) ?? folder.sortOrder,
-      version: folder.version + 1,
-    });
+    Object.assign(folder, { name, parentId, sortOrder: int(b['sortOrder']) ?? folder.sortOrder, version: folder.version + 1 });
     ctx.store.write(COLLECTION, state);
     return { body: okEnvelope({ id: folder.id, version: folder.version }) };
   }
@@ -130,7 +119,7 @@ function remove(ctx: CloudRequestContext): CloudReply {
   const sent = int(b['version']);
   if (sent !== null && sent !== folder.version) return fail('版本冲突，请刷新后重试', 409);
   const gone = new Set<number>([folder.id]);
-  for (let grew = true; grew;) {
+  for (let grew = true; grew; ) {
     grew = false;
     for (const f of state.rows) {
       if (!gone.has(f.id) && gone.has(f.parentId) && f.accountId === folder.accountId) {
@@ -142,30 +131,16 @@ function remove(ctx: CloudRequestContext): CloudReply {
   state.rows = state.rows.filter((f) => !gone.has(f.id));
   ctx.store.write(COLLECTION, state);
   const labels = readLabels(ctx.store);
-  for (const l of labels.rows)
-    if (l.accountId === folder.accountId && gone.has(l.folderId)) l.folderId = 0;
+  for (const l of labels.rows) if (l.accountId === folder.accountId && gone.has(l.folderId)) l.folderId = 0;
   writeLabels(ctx.store, labels);
   return { body: okEnvelope(null) };
 }
 
 /** Puts folders into an account's root as named, blanks and letter case kept (test seeding); gives their ids. */
-export function seedFolders(
-  store: CloudStateStore,
-  accountId: string,
-  names: readonly string[],
-): number[] {
+export function seedFolders(store: CloudStateStore, accountId: string, names: readonly string[]): number[] {
   const state = readFolders({ store });
   const ids = names.map((name, i) => {
-    const folder: StoredFolder = {
-      id: state.nextId++,
-      accountId,
-      parentId: 0,
-      name,
-      sortOrder: i,
-      version: 1,
-      labelKind: null,
-      paper: null,
-    };
+    const folder: StoredFolder = { id: state.nextId++, accountId, parentId: 0, name, sortOrder: i, version: 1, labelKind: null, paper: null };
     state.rows.push(folder);
     return folder.id;
   });

@@ -44,10 +44,7 @@ function now(): string {
 
 export function readLabels(store: CloudStateStore): LabelState {
   const s = store.read<LabelState>(COLLECTION, { nextId: 1001, rows: [] });
-  return {
-    nextId: typeof s.nextId === 'number' ? s.nextId : 1001,
-    rows: Array.isArray(s.rows) ? s.rows : [],
-  };
+  return { nextId: typeof s.nextId === 'number' ? s.nextId : 1001, rows: Array.isArray(s.rows) ? s.rows : [] };
 }
 
 export function writeLabels(store: CloudStateStore, state: LabelState): void {
@@ -55,9 +52,7 @@ export function writeLabels(store: CloudStateStore, state: LabelState): void {
 }
 
 function body(ctx: CloudRequestContext): Record<string, unknown> {
-  return typeof ctx.body === 'object' && ctx.body !== null && !Array.isArray(ctx.body)
-    ? (ctx.body as Record<string, unknown>)
-    : {};
+  return typeof ctx.body === 'object' && ctx.body !== null && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {};
 }
 
 function int(value: unknown): number | null {
@@ -71,11 +66,7 @@ function num(value: unknown): number | null {
 }
 
 function text(value: unknown): string | null {
-  return typeof value === 'string'
-    ? value
-    : value === undefined || value === null
-      ? null
-      : String(value);
+  return typeof value === 'string' ? value : value === undefined || value === null ? null : String(value);
 }
 
 function fail(msg: string, code = 500): CloudReply {
@@ -105,9 +96,7 @@ function list(ctx: CloudRequestContext): CloudReply {
     .filter((r) => folderId === null || r.folderId === folderId)
     .filter((r) => labelKind === null || (r.labelKind ?? 0) === labelKind)
     .filter((r) => paper === null || r.paper === paper)
-    .sort((a, b) =>
-      a.updatedAt < b.updatedAt ? 1 : a.updatedAt > b.updatedAt ? -1 : Number(b.id) - Number(a.id),
-    );
+    .sort((a, b) => (a.updatedAt < b.updatedAt ? 1 : a.updatedAt > b.updatedAt ? -1 : Number(b.id) - Number(a.id)));
   const page = rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(rowOf);
   // The list carries its total and rows beside the code, not inside data.
   return { body: { code: 200, msg: 'success', total: rows.length, rows: page } };
@@ -122,8 +111,7 @@ function info(ctx: CloudRequestContext): CloudReply {
 
 function save(ctx: CloudRequestContext): CloudReply {
   const b = body(ctx);
-  if (typeof b['payload'] !== 'object' || b['payload'] === null || Array.isArray(b['payload']))
-    return fail('payload is required');
+  if (typeof b['payload'] !== 'object' || b['payload'] === null || Array.isArray(b['payload'])) return fail('payload is required');
   const state = readLabels(ctx.store);
   const id = text(b['id'])?.trim() ?? '';
   const stamp = now();
@@ -212,11 +200,7 @@ function remove(ctx: CloudRequestContext): CloudReply {
 }
 
 /** Puts records into an account's list as they stand (test seeding); gives their ids. */
-export function seedLabels(
-  store: CloudStateStore,
-  accountId: string,
-  records: readonly Record<string, unknown>[],
-): string[] {
+export function seedLabels(store: CloudStateStore, accountId: string, records: readonly Record<string, unknown>[]): string[] {
   const state = readLabels(store);
   const stamp = now();
   const ids = records.map((r) => {

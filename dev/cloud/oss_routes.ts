@@ -12,20 +12,10 @@ import type { CloudStateStore } from './cloud_state_store';
 
 export const OSS_UPLOAD_PATH = '/api/apis/app/oss/upload/vanto';
 const MAX_FILE_BYTES = 8 * 1024 * 1024;
-const EXTENSIONS: Record<string, string> = {
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.bmp': 'image/bmp',
-};
+const EXTENSIONS: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp', '.bmp': 'image/bmp' };
 
 /** The "file" part of a multipart body: its file name and bytes, or null. */
-export function multipartFile(
-  raw: Buffer,
-  contentType: string | null,
-): { filename: string; bytes: Buffer } | null {
+export function multipartFile(raw: Buffer, contentType: string | null): { filename: string; bytes: Buffer } | null {
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType ?? '');
   const mark = boundary?.[1] ?? boundary?.[2];
   if (!mark) return null;
@@ -62,8 +52,7 @@ function ossDirOf(store: CloudStateStore): string {
 
 /** Keeps the bytes as an object-storage file; its name (content SHA-256 and extension). */
 export function storeOssFile(store: CloudStateStore, bytes: Uint8Array, filename: string): string {
-  const name =
-    createHash('sha256').update(bytes).digest('hex').slice(0, 32) + extensionOf(filename);
+  const name = createHash('sha256').update(bytes).digest('hex').slice(0, 32) + extensionOf(filename);
   writeFileSync(join(ossDirOf(store), name), bytes);
   return name;
 }
@@ -77,8 +66,7 @@ export function ossCloudRoutes(): CloudRoute[] {
       handle: (ctx): CloudReply => {
         const file = multipartFile(ctx.rawBody, ctx.contentType);
         if (!file || file.bytes.length === 0) return { body: failEnvelope(400, 'no file') };
-        if (file.bytes.length > MAX_FILE_BYTES)
-          return { body: failEnvelope(413, 'file too large') };
+        if (file.bytes.length > MAX_FILE_BYTES) return { body: failEnvelope(413, 'file too large') };
         const name = storeOssFile(ctx.store, file.bytes, file.filename);
         const host = ctx.host ?? '127.0.0.1';
         return { body: okEnvelope(`http://${host}/oss/files/${name}`) };
@@ -90,16 +78,11 @@ export function ossCloudRoutes(): CloudRoute[] {
       auth: false,
       handle: (ctx): CloudReply => {
         const name = ctx.params['name'] ?? '';
-        if (!/^[0-9a-f]{32}\.[a-z]{2,5}$/.test(name))
-          return { status: 404, body: failEnvelope(404, 'no such file') };
+        if (!/^[0-9a-f]{32}\.[a-z]{2,5}$/.test(name)) return { status: 404, body: failEnvelope(404, 'no such file') };
         const file = join(dirOf(ctx), name);
         if (!existsSync(file)) return { status: 404, body: failEnvelope(404, 'no such file') };
         const ext = name.slice(name.lastIndexOf('.'));
-        return {
-          body: null,
-          bytes: new Uint8Array(readFileSync(file)),
-          contentType: EXTENSIONS[ext] ?? 'application/octet-stream',
-        };
+        return { body: null, bytes: new Uint8Array(readFileSync(file)), contentType: EXTENSIONS[ext] ?? 'application/octet-stream' };
       },
     },
   ];

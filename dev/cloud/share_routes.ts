@@ -63,9 +63,7 @@ export function stamp(ms: number): string {
 }
 
 export function bodyOf(ctx: CloudRequestContext): Record<string, unknown> {
-  return typeof ctx.body === 'object' && ctx.body !== null && !Array.isArray(ctx.body)
-    ? (ctx.body as Record<string, unknown>)
-    : {};
+  return typeof ctx.body === 'object' && ctx.body !== null && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {};
 }
 
 /** An id as the contract sends it: a whole number above 0 (a number, or digits in a path). */
@@ -88,10 +86,7 @@ export function withinTimeRange(at: string, range: string | null, nowMs: number)
   return days === null || at >= stamp(nowMs - days * DAY_MS);
 }
 
-export function page<T>(
-  ctx: CloudRequestContext,
-  rows: readonly T[],
-): { total: number; rows: T[] } {
+export function page<T>(ctx: CloudRequestContext, rows: readonly T[]): { total: number; rows: T[] } {
   const pageNum = positiveId(ctx.query.get('pageNum')) ?? 1;
   const pageSize = Math.min(100, positiveId(ctx.query.get('pageSize')) ?? 20);
   return { total: rows.length, rows: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize) };
@@ -129,40 +124,25 @@ function listOf(ctx: CloudRequestContext, role: 1 | 2): CloudReply {
   const readStatus = ctx.query.get('readStatus');
   const timeRange = ctx.query.get('timeRange');
   const rows = readShares(ctx.store)
-    .rows.filter((s) =>
-      role === 1
-        ? s.sharerId === me && !s.removedBySharer
-        : s.recipientId === me && !s.removedByRecipient,
-    )
+    .rows.filter((s) => (role === 1 ? s.sharerId === me && !s.removedBySharer : s.recipientId === me && !s.removedByRecipient))
     .filter((s) => readStatus !== 'unread' || s.readAt === null)
     .filter((s) => readStatus !== 'read' || s.readAt !== null)
     .filter((s) => withinTimeRange(s.sharedAt, timeRange, nowMs))
-    .sort((a, b) =>
-      a.sharedAt < b.sharedAt ? 1 : a.sharedAt > b.sharedAt ? -1 : b.shareId - a.shareId,
-    )
+    .sort((a, b) => (a.sharedAt < b.sharedAt ? 1 : a.sharedAt > b.sharedAt ? -1 : b.shareId - a.shareId))
     .map((s) => rowOf(s, ctx, role));
   return { body: okEnvelope(page(ctx, rows)) };
 }
 
 function sentToday(state: ShareState, accountId: string, nowMs: number): number {
   const today = stamp(nowMs).slice(0, 10);
-  return new Set(
-    state.rows
-      .filter((s) => s.sharerId === accountId && s.sharedAt.slice(0, 10) === today)
-      .map((s) => s.bundleId),
-  ).size;
+  return new Set(state.rows.filter((s) => s.sharerId === accountId && s.sharedAt.slice(0, 10) === today).map((s) => s.bundleId)).size;
 }
 
 function create(ctx: CloudRequestContext): CloudReply {
   const b = bodyOf(ctx);
   const me = ctx.account!.id;
   const ids = b['labelIds'];
-  if (
-    !Array.isArray(ids) ||
-    ids.length === 0 ||
-    !ids.every((id) => typeof id === 'string' && id.trim().length > 0)
-  )
-    return fail('labelIds is required', 400);
+  if (!Array.isArray(ids) || ids.length === 0 || !ids.every((id) => typeof id === 'string' && id.trim().length > 0)) return fail('labelIds is required', 400);
   const account = typeof b['recipientAccount'] === 'string' ? b['recipientAccount'].trim() : '';
   const recipient = account.length > 0 ? ctx.accounts.accountNamed(account) : null;
   if (!recipient) return fail('接收账号不存在');
@@ -170,9 +150,7 @@ function create(ctx: CloudRequestContext): CloudReply {
   const days = positiveId(b['expiryDays']);
   if (days === null || days > 365) return fail('expiryDays is invalid', 400);
   const labels = readLabels(ctx.store).rows;
-  const own = (ids as string[]).map(
-    (id) => labels.find((l) => l.id === id.trim() && l.accountId === me) ?? null,
-  );
+  const own = (ids as string[]).map((id) => labels.find((l) => l.id === id.trim() && l.accountId === me) ?? null);
   if (own.some((l) => l === null)) return fail('记录不存在');
   const state = readShares(ctx.store);
   const nowMs = Date.now();
@@ -207,35 +185,16 @@ function create(ctx: CloudRequestContext): CloudReply {
 }
 
 /** The share as the caller may see it: recipient or sender, not removed on the caller's side. */
-function visible(
-  state: ShareState,
-  ctx: CloudRequestContext,
-  id: number | null,
-): StoredShare | null {
+function visible(state: ShareState, ctx: CloudRequestContext, id: number | null): StoredShare | null {
   const me = ctx.account!.id;
-  return (
-    state.rows.find(
-      (s) =>
-        s.shareId === id &&
-        ((s.recipientId === me && !s.removedByRecipient) ||
-          (s.sharerId === me && !s.removedBySharer)),
-    ) ?? null
-  );
+  return state.rows.find((s) => s.shareId === id && ((s.recipientId === me && !s.removedByRecipient) || (s.sharerId === me && !s.removedBySharer))) ?? null;
 }
 
 function open(ctx: CloudRequestContext): CloudReply {
   const share = visible(readShares(ctx.store), ctx, positiveId(ctx.params['shareId']));
   if (!share) return fail('分享不存在');
   if (!live(share, Date.now())) return fail('分享已过期');
-  return {
-    body: okEnvelope({
-      shareId: share.shareId,
-      title: share.title,
-      payload: share.payload,
-      paper: share.paper,
-      labelKind: share.labelKind,
-    }),
-  };
+  return { body: okEnvelope({ shareId: share.shareId, title: share.title, payload: share.payload, paper: share.paper, labelKind: share.labelKind }) };
 }
 
 function markRead(ctx: CloudRequestContext): CloudReply {
@@ -279,23 +238,14 @@ function removeBatch(ctx: CloudRequestContext): CloudReply {
 
 function unreadCount(ctx: CloudRequestContext): CloudReply {
   const me = ctx.account!.id;
-  const count = readShares(ctx.store).rows.filter(
-    (s) => s.recipientId === me && !s.removedByRecipient && s.readAt === null,
-  ).length;
+  const count = readShares(ctx.store).rows.filter((s) => s.recipientId === me && !s.removedByRecipient && s.readAt === null).length;
   return { body: okEnvelope({ unreadCount: count, hasUnread: count > 0 }) };
 }
 
 function quota(ctx: CloudRequestContext): CloudReply {
   const nowMs = Date.now();
   const used = sentToday(readShares(ctx.store), ctx.account!.id, nowMs);
-  return {
-    body: okEnvelope({
-      limit: SHARE_DAILY_LIMIT,
-      used,
-      remaining: Math.max(0, SHARE_DAILY_LIMIT - used),
-      resetAt: `${stamp(nowMs + DAY_MS).slice(0, 10)} 00:00:00`,
-    }),
-  };
+  return { body: okEnvelope({ limit: SHARE_DAILY_LIMIT, used, remaining: Math.max(0, SHARE_DAILY_LIMIT - used), resetAt: `${stamp(nowMs + DAY_MS).slice(0, 10)} 00:00:00` }) };
 }
 
 export function shareCloudRoutes(): CloudRoute[] {

@@ -34,17 +34,11 @@ describe('stand-in cloud', () => {
     expect(await res.json()).toEqual({ code: 200, msg: 'success', data: { status: 'ok' } });
   });
 
-  it.each(['/', '/health'])(
-    "answers the network check's HEAD %s with 204 and no body headers, no token needed",
-    async (path) => {
-      const res = await fetch(`${cloud.url}${path}`, { method: 'HEAD' });
-      expect(res.status).toBe(204);
-      expect([res.headers.get('content-type'), res.headers.get('content-length')]).toEqual([
-        null,
-        null,
-      ]);
-    },
-  );
+  it.each(['/', '/health'])('answers the network check\'s HEAD %s with 204 and no body headers, no token needed', async (path) => {
+    const res = await fetch(`${cloud.url}${path}`, { method: 'HEAD' });
+    expect(res.status).toBe(204);
+    expect([res.headers.get('content-type'), res.headers.get('content-length')]).toEqual([null, null]);
+  });
 
   it('echoes for a seeded bearer token and logs the request without the token', async () => {
     const token = seedToken();
@@ -153,9 +147,7 @@ function rawRequest(port: number, text: string | Buffer): Promise<string> {
 
 describe('stand-in cloud under bad requests', () => {
   it('answers a request line the URL parser refuses with 400 and keeps serving', async () => {
-    expect(await rawRequest(cloud.port, 'GET http://[ HTTP/1.1\r\nHost: x\r\n\r\n')).toBe(
-      'HTTP/1.1 400 Bad Request',
-    );
+    expect(await rawRequest(cloud.port, 'GET http://[ HTTP/1.1\r\nHost: x\r\n\r\n')).toBe('HTTP/1.1 400 Bad Request');
     expect((await fetch(`${cloud.url}/health`)).status).toBe(200);
   });
 
@@ -174,17 +166,9 @@ describe('stand-in cloud under bad requests', () => {
 
   it('answers a body over the cap with 413 and a JSON body nested 100,000 deep with 400', async () => {
     const auth = { Authorization: `Bearer ${seedToken()}`, 'Content-Type': 'application/json' };
-    const big = await fetch(`${cloud.url}/api/test/echo`, {
-      method: 'POST',
-      headers: auth,
-      body: 'x'.repeat(9 * 1024 * 1024),
-    });
+    const big = await fetch(`${cloud.url}/api/test/echo`, { method: 'POST', headers: auth, body: 'x'.repeat(9 * 1024 * 1024) });
     expect(big.status).toBe(413);
-    const deep = await fetch(`${cloud.url}/api/test/echo`, {
-      method: 'POST',
-      headers: auth,
-      body: '['.repeat(100_000) + ']'.repeat(100_000),
-    });
+    const deep = await fetch(`${cloud.url}/api/test/echo`, { method: 'POST', headers: auth, body: '['.repeat(100_000) + ']'.repeat(100_000) });
     expect(deep.status).toBe(400);
     expect((await fetch(`${cloud.url}/health`)).status).toBe(200);
   });
@@ -193,78 +177,41 @@ describe('stand-in cloud under bad requests', () => {
 describe('stand-in cloud request log and test controls', () => {
   it('logs method, path, status and a body summary only, even for posts without a token', async () => {
     const big = JSON.stringify({ title: 't', payload: 'x'.repeat(1024 * 1024) });
-    for (let i = 0; i < 3; i++)
-      await fetch(`${cloud.url}/api/apis/app/vanto/label/save`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: big,
-      });
-    await fetch(`${cloud.url}/api/test/echo`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${seedToken()}`, 'Content-Type': 'application/json' },
-      body: '{"small":1}',
-    });
+    for (let i = 0; i < 3; i++) await fetch(`${cloud.url}/api/apis/app/vanto/label/save`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: big });
+    await fetch(`${cloud.url}/api/test/echo`, { method: 'POST', headers: { Authorization: `Bearer ${seedToken()}`, 'Content-Type': 'application/json' }, body: '{"small":1}' });
     const log = cloud.requests();
     expect(log.slice(0, 3).map((r) => [r.method, r.path, r.status, r.body])).toEqual(
-      Array(3).fill([
-        'POST',
-        '/api/apis/app/vanto/label/save',
-        401,
-        `(json, ${big.length} bytes: title, payload)`,
-      ]),
+      Array(3).fill(['POST', '/api/apis/app/vanto/label/save', 401, `(json, ${big.length} bytes: title, payload)`]),
     );
     expect(log[3]!.body).toEqual({ small: 1 });
     expect(JSON.stringify(log).length).toBeLessThan(4096);
   });
 
   it('holds no body of 40 token-less 7 MiB posts, under a 128 MiB heap', () => {
-    expect(runMemoryProbeWithHeapCap('stand_in_request_log', 128).outcome).toBe(
-      'logged 40, statuses 401, log small',
-    );
+    expect(runMemoryProbeWithHeapCap('stand_in_request_log', 128).outcome).toBe('logged 40, statuses 401, log small');
   });
 
-  const control = (path: string, init: RequestInit = {}) =>
-    fetch(`${cloud.url}/__stand_in/${path}`, init);
+  const control = (path: string, init: RequestInit = {}) => fetch(`${cloud.url}/__stand_in/${path}`, init);
   const forced = { match: { path: '/health' }, reply: { body: { code: 200, data: 'forced' } } };
 
   it.each([
     ['a cross-site text/plain post', { 'Content-Type': 'text/plain' }],
     ['a JSON post without the token', { 'Content-Type': 'application/json' }],
     ['a text/plain post with the token', { 'Content-Type': 'text/plain', token: true }],
-    [
-      'a JSON post with a wrong token',
-      { 'Content-Type': 'application/json', 'X-Stand-In-Token': 'guess' },
-    ],
-  ])(
-    'refuses %s and changes nothing',
-    async (_name, { token, ...headers }: Record<string, unknown>) => {
-      const sent = {
-        ...(headers as Record<string, string>),
-        ...(token ? { 'X-Stand-In-Token': cloud.controlToken } : {}),
-      };
-      const res = await control('answer-next', {
-        method: 'POST',
-        headers: sent,
-        body: JSON.stringify(forced),
-      });
-      expect(res.status).toBe(403);
-      expect(await (await fetch(`${cloud.url}/health`)).json()).toMatchObject({
-        data: { status: 'ok' },
-      });
-      expect((await control('requests')).status).toBe(403);
-    },
-  );
+    ['a JSON post with a wrong token', { 'Content-Type': 'application/json', 'X-Stand-In-Token': 'guess' }],
+  ])('refuses %s and changes nothing', async (_name, { token, ...headers }: Record<string, unknown>) => {
+    const sent = { ...(headers as Record<string, string>), ...(token ? { 'X-Stand-In-Token': cloud.controlToken } : {}) };
+    const res = await control('answer-next', { method: 'POST', headers: sent, body: JSON.stringify(forced) });
+    expect(res.status).toBe(403);
+    expect(await (await fetch(`${cloud.url}/health`)).json()).toMatchObject({ data: { status: 'ok' } });
+    expect((await control('requests')).status).toBe(403);
+  });
 
   it('takes a JSON post with the token', async () => {
     const headers = { 'Content-Type': 'application/json', 'X-Stand-In-Token': cloud.controlToken };
-    expect(
-      (await control('answer-next', { method: 'POST', headers, body: JSON.stringify(forced) }))
-        .status,
-    ).toBe(200);
+    expect((await control('answer-next', { method: 'POST', headers, body: JSON.stringify(forced) })).status).toBe(200);
     expect(await (await fetch(`${cloud.url}/health`)).json()).toMatchObject({ data: 'forced' });
-    expect(
-      (await control('requests', { headers: { 'X-Stand-In-Token': cloud.controlToken } })).status,
-    ).toBe(200);
+    expect((await control('requests', { headers: { 'X-Stand-In-Token': cloud.controlToken } })).status).toBe(200);
   });
 });
 

@@ -7,12 +7,7 @@ import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import {
-  CloudAccountBook,
-  readAccountsFile,
-  readLoginCode,
-  type CloudAccount,
-} from './cloud_accounts';
+import { CloudAccountBook, readAccountsFile, readLoginCode, type CloudAccount } from './cloud_accounts';
 import { CLOUD_UNAUTHORIZED, failEnvelope, okEnvelope, sendJson } from './cloud_envelope';
 import { analyticsCloudRoutes } from './analytics_routes';
 import { typefaceCloudRoutes } from './typeface_routes';
@@ -185,18 +180,9 @@ function matchPattern(pattern: string, path: string): Record<string, string> | n
   return params;
 }
 
-function replyMatches(
-  match: CloudReplyMatch,
-  method: string,
-  path: string,
-  body: unknown,
-): boolean {
+function replyMatches(match: CloudReplyMatch, method: string, path: string, body: unknown): boolean {
   if (match.method && match.method.toUpperCase() !== method) return false;
-  if (
-    match.bodyIncludes !== undefined &&
-    !(JSON.stringify(body ?? null) ?? '').includes(match.bodyIncludes)
-  )
-    return false;
+  if (match.bodyIncludes !== undefined && !(JSON.stringify(body ?? null) ?? '').includes(match.bodyIncludes)) return false;
   return match.path.endsWith('*') ? path.startsWith(match.path.slice(0, -1)) : path === match.path;
 }
 
@@ -206,16 +192,10 @@ function replyMatches(
  */
 function bodySummary(body: unknown, rawBytes: number): unknown {
   if (body === null || body === undefined) return null;
-  if (typeof body === 'string')
-    return body.length <= MAX_LOGGED_BODY_CHARS ? body : `(text, ${rawBytes} bytes)`;
+  if (typeof body === 'string') return body.length <= MAX_LOGGED_BODY_CHARS ? body : `(text, ${rawBytes} bytes)`;
   const text = JSON.stringify(body) ?? '';
   if (text.length <= MAX_LOGGED_BODY_CHARS) return redactSecrets(body);
-  const keys =
-    typeof body === 'object' && !Array.isArray(body)
-      ? `: ${Object.keys(body as object)
-          .slice(0, 20)
-          .join(', ')}`
-      : '';
+  const keys = typeof body === 'object' && !Array.isArray(body) ? `: ${Object.keys(body as object).slice(0, 20).join(', ')}` : '';
   return `(json, ${rawBytes} bytes${keys})`;
 }
 
@@ -236,9 +216,7 @@ function isLoopbackOrigin(origin: string): boolean {
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
     const host = url.hostname;
     // The URL parser writes IPv4 literals in dotted form, so a name never matches this.
-    return (
-      host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
-    );
+    return host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
   } catch {
     return false;
   }
@@ -293,14 +271,12 @@ class BodyTooDeepError extends Error {}
 function parseBody(raw: Buffer, contentType: string | null): unknown {
   if (raw.length === 0) return null;
   // Multipart bodies are binary: routes read them from `rawBody`; the log keeps a short note.
-  if (contentType?.toLowerCase().startsWith('multipart/'))
-    return `(multipart, ${raw.length} bytes)`;
+  if (contentType?.toLowerCase().startsWith('multipart/')) return `(multipart, ${raw.length} bytes)`;
   const text = raw.toString('utf8');
   if (contentType?.toLowerCase().startsWith('application/x-www-form-urlencoded')) {
     return Object.fromEntries(new URLSearchParams(text));
   }
-  if (jsonTextNestingExceeds(text, MAX_BODY_NESTING))
-    throw new BodyTooDeepError('request body nested too deeply');
+  if (jsonTextNestingExceeds(text, MAX_BODY_NESTING)) throw new BodyTooDeepError('request body nested too deeply');
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -325,10 +301,7 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
     if (r.path.includes('/:')) patterns.push(r);
     else routes.set(`${r.method.toUpperCase()} ${r.path}`, r);
   };
-  const findRoute = (
-    method: string,
-    path: string,
-  ): { route: CloudRoute; params: Record<string, string> } | null => {
+  const findRoute = (method: string, path: string): { route: CloudRoute; params: Record<string, string> } | null => {
     const exact = routes.get(`${method} ${path}`);
     if (exact) return { route: exact, params: {} };
     for (const r of patterns) {
@@ -387,23 +360,14 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
       res.end();
       return;
     }
-    if (
-      url.pathname.startsWith(CONTROL_PREFIX) &&
-      !controlRequestAllowed(method, req.headers, controlToken)
-    ) {
-      sendJson(
-        res,
-        403,
-        failEnvelope(403, 'stand-in controls need the test token header and a JSON body'),
-        cors,
-      );
+    if (url.pathname.startsWith(CONTROL_PREFIX) && !controlRequestAllowed(method, req.headers, controlToken)) {
+      sendJson(res, 403, failEnvelope(403, 'stand-in controls need the test token header and a JSON body'), cors);
       return;
     }
     const account = accounts.accountOfHeader(req.headers.authorization);
     const authorization = req.headers.authorization?.trim() ?? null;
     const scheme = authorization === null ? null : (authorization.split(/\s+/)[0] ?? '');
-    const contentType =
-      typeof req.headers['content-type'] === 'string' ? req.headers['content-type'] : null;
+    const contentType = typeof req.headers['content-type'] === 'string' ? req.headers['content-type'] : null;
     const record: CloudRequestRecord = {
       method,
       path: url.pathname,
@@ -411,8 +375,7 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
       accountId: account?.id ?? null,
       hadAuthorization: req.headers.authorization !== undefined,
       authorizationScheme: scheme,
-      emptyBearer:
-        req.headers.authorization !== undefined && /^bearer\s*$/i.test(req.headers.authorization),
+      emptyBearer: req.headers.authorization !== undefined && /^bearer\s*$/i.test(req.headers.authorization),
       contentType,
       acceptLanguage:
         typeof req.headers['accept-language'] === 'string' ? req.headers['accept-language'] : null,
@@ -449,9 +412,7 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
     }
     record.body = bodySummary(parsedBody, rawBody.length);
     const found = findRoute(method, url.pathname);
-    const forced = url.pathname.startsWith(CONTROL_PREFIX)
-      ? null
-      : takeOverride(method, url.pathname, parsedBody);
+    const forced = url.pathname.startsWith(CONTROL_PREFIX) ? null : takeOverride(method, url.pathname, parsedBody);
     if (!found && !forced) {
       reply(404, failEnvelope(404, `no endpoint ${method} ${url.pathname}`));
       return;
@@ -462,24 +423,22 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
     }
     const loggedBody = parsedBody;
     try {
-      const out =
-        forced ??
-        (await found!.route.handle({
-          method,
-          path: url.pathname,
-          params: found!.params,
-          query: url.searchParams,
-          body: loggedBody,
-          rawBody,
-          contentType,
-          host: typeof req.headers.host === 'string' ? req.headers.host : null,
-          account,
-          hadAuthorization: record.hadAuthorization,
-          acceptLanguage: record.acceptLanguage,
-          origin: selfOrigin,
-          store,
-          accounts,
-        }));
+      const out = forced ?? await found!.route.handle({
+        method,
+        path: url.pathname,
+        params: found!.params,
+        query: url.searchParams,
+        body: loggedBody,
+        rawBody,
+        contentType,
+        host: typeof req.headers.host === 'string' ? req.headers.host : null,
+        account,
+        hadAuthorization: record.hadAuthorization,
+        acceptLanguage: record.acceptLanguage,
+        origin: selfOrigin,
+        store,
+        accounts,
+      });
       if (out.status === 204) {
         record.status = 204;
         res.writeHead(204, cors);
@@ -512,8 +471,7 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
   });
   // A request line or headers Node cannot parse: a plain 400, the socket closed.
   server.on('clientError', (_e, socket) => {
-    if (socket.writable)
-      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
     else socket.destroy();
   });
   const host = options.host ?? '127.0.0.1';

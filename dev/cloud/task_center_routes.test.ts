@@ -18,39 +18,22 @@ interface TaskCenterReply {
 
 let cloud: StandInCloud;
 beforeEach(async () => {
-  cloud = await startStandInCloud({
-    port: 0,
-    runtimeDir: mkdtempSync(join(tmpdir(), 'ks-cloud-')),
-  });
+  cloud = await startStandInCloud({ port: 0, runtimeDir: mkdtempSync(join(tmpdir(), 'ks-cloud-')) });
 });
 afterEach(async () => {
   await cloud.close();
 });
 
 const seedAccount = () =>
-  (
-    JSON.parse(
-      readFileSync(join(import.meta.dirname, 'data', 'seed', 'accounts.json'), 'utf8'),
-    ) as { accounts: { id: string; tokens: string[] }[] }
-  ).accounts[0]!;
+  (JSON.parse(readFileSync(join(import.meta.dirname, 'data', 'seed', 'accounts.json'), 'utf8')) as { accounts: { id: string; tokens: string[] }[] }).accounts[0]!;
 
-async function call(
-  method: 'GET' | 'POST',
-  path: string,
-  token: string | null = seedAccount().tokens[0]!,
-) {
+async function call(method: 'GET' | 'POST', path: string, token: string | null = seedAccount().tokens[0]!) {
   const res = await fetch(`${cloud.url}${path}`, {
     method,
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
     ...(method === 'POST' ? { body: '{}' } : {}),
   });
-  return {
-    status: res.status,
-    body: (await res.json()) as { code: number; data: TaskCenterReply },
-  };
+  return { status: res.status, body: (await res.json()) as { code: number; data: TaskCenterReply } };
 }
 
 async function control(body: Record<string, unknown>) {
@@ -67,21 +50,11 @@ describe('stand-in task center', () => {
     expect((await control({ today: '2024-05-01' })).code).toBe(200);
     const home = (await call('GET', '/api/apis/task-center')).body.data;
     expect(home.serverTime).toBe('2024-05-01 08:30:00');
-    expect(home.checkIn.days.map((d) => d.status)).toEqual([
-      'checked',
-      'expired',
-      'today',
-      'future',
-      'future',
-      'future',
-      'future',
-    ]);
+    expect(home.checkIn.days.map((d) => d.status)).toEqual(['checked', 'expired', 'today', 'future', 'future', 'future', 'future']);
     expect(home.checkIn.days[6]!.rewardBeans).toBe(50);
     expect(home.tasks.map((t) => t.taskCode)).toEqual(['daily_print', 'TEMPLATE_SUBMIT_TASK']);
     const checked = (await call('POST', '/api/apis/task-center/check-in')).body;
-    expect([checked.code, checked.data.grantedBeans, checked.data.balance - home.balance]).toEqual([
-      200, 10, 10,
-    ]);
+    expect([checked.code, checked.data.grantedBeans, checked.data.balance - home.balance]).toEqual([200, 10, 10]);
     expect(checked.data.checkIn.days[2]!.status).toBe('checked');
     expect((await call('POST', '/api/apis/task-center/check-in')).body.code).toBe(400);
   });
@@ -95,40 +68,15 @@ describe('stand-in task center', () => {
     expect((await call('GET', '/api/apis/task-center', null)).status).toBe(401);
   });
 
-  it("is read by the sign-in repository into the page's seven days", async () => {
+  it('is read by the sign-in repository into the page\'s seven days', async () => {
     await control({ today: '2024-05-01' });
-    const client = () =>
-      createHttpClient({
-        baseURL: cloud.url,
-        headers: { Authorization: `Bearer ${seedAccount().tokens[0]!}` },
-      });
+    const client = () => createHttpClient({ baseURL: cloud.url, headers: { Authorization: `Bearer ${seedAccount().tokens[0]!}` } });
     const repository = new RemoteSignInRepository(new TaskCenterApi(client));
     const shown = presentSignInSnapshot(await repository.load());
-    expect(shown.days.map((d) => d.status)).toEqual([
-      'checked',
-      'missed',
-      'available',
-      'pending',
-      'pending',
-      'pending',
-      'pending',
-    ]);
-    expect([
-      shown.days[6]!.streakReward,
-      shown.tasks.map((t) => [t.action, t.used, t.limit, t.canClaim]),
-    ]).toEqual([
-      50,
-      [
-        ['dailyPrint', 2, 3, true],
-        ['templateSubmit', null, null, true],
-      ],
-    ]);
+    expect(shown.days.map((d) => d.status)).toEqual(['checked', 'missed', 'available', 'pending', 'pending', 'pending', 'pending']);
+    expect([shown.days[6]!.streakReward, shown.tasks.map((t) => [t.action, t.used, t.limit, t.canClaim])]).toEqual([50, [['dailyPrint', 2, 3, true], ['templateSubmit', null, null, true]]]);
     const checked = await repository.checkIn();
-    expect([
-      checked.grantedBeans,
-      checked.tasks.length,
-      presentSignInSnapshot(checked).canCheckIn,
-    ]).toEqual([10, 2, false]);
+    expect([checked.grantedBeans, checked.tasks.length, presentSignInSnapshot(checked).canCheckIn]).toEqual([10, 2, false]);
   });
 
   it('refuses a control date of another form', async () => {

@@ -43,15 +43,7 @@ function localToday(): string {
 }
 
 function freshAccount(): TaskCenterAccount {
-  return {
-    today: null,
-    cycleStartDate: null,
-    checkedDates: [],
-    balance: 120,
-    cycleEarnings: 10,
-    printUsed: 2,
-    fault: null,
-  };
+  return { today: null, cycleStartDate: null, checkedDates: [], balance: 120, cycleEarnings: 10, printUsed: 2, fault: null };
 }
 
 function readState(store: CloudStateStore): TaskCenterState {
@@ -70,27 +62,15 @@ function accountOf(state: TaskCenterState, id: string): TaskCenterAccount {
 }
 
 const todayOf = (account: TaskCenterAccount): string => account.today ?? localToday();
-const cycleStartOf = (account: TaskCenterAccount): string =>
-  account.cycleStartDate ?? dateText(dateMs(todayOf(account)) - 2 * DAY_MS);
+const cycleStartOf = (account: TaskCenterAccount): string => account.cycleStartDate ?? dateText(dateMs(todayOf(account)) - 2 * DAY_MS);
 
 function cycleOf(account: TaskCenterAccount) {
   const today = todayOf(account);
   const start = cycleStartOf(account);
   const days = Array.from({ length: CYCLE_DAYS }, (_, i) => {
     const date = dateText(dateMs(start) + i * DAY_MS);
-    const status = account.checkedDates.includes(date)
-      ? 'checked'
-      : date < today
-        ? 'expired'
-        : date === today
-          ? 'today'
-          : 'future';
-    return {
-      day: i + 1,
-      date,
-      status,
-      rewardBeans: i + 1 === CYCLE_DAYS ? STREAK_REWARD : DAY_REWARD,
-    };
+    const status = account.checkedDates.includes(date) ? 'checked' : date < today ? 'expired' : date === today ? 'today' : 'future';
+    return { day: i + 1, date, status, rewardBeans: i + 1 === CYCLE_DAYS ? STREAK_REWARD : DAY_REWARD };
   });
   return {
     balance: account.balance,
@@ -111,10 +91,7 @@ function takeFault(account: TaskCenterAccount): CloudReply | null {
     : { status: fault.status, body: failEnvelope(fault.status, 'task center failed') };
 }
 
-function withAccount(
-  ctx: CloudRequestContext,
-  run: (account: TaskCenterAccount) => CloudReply,
-): CloudReply {
+function withAccount(ctx: CloudRequestContext, run: (account: TaskCenterAccount) => CloudReply): CloudReply {
   const state = readState(ctx.store);
   const account = accountOf(state, ctx.account!.id);
   const reply = takeFault(account) ?? run(account);
@@ -123,9 +100,7 @@ function withAccount(
 }
 
 function bodyMap(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
 
 export function taskCenterCloudRoutes(): CloudRoute[] {
@@ -138,13 +113,7 @@ export function taskCenterCloudRoutes(): CloudRoute[] {
           body: okEnvelope({
             ...cycleOf(account),
             tasks: [
-              {
-                taskCode: 'daily_print',
-                rewardBeans: 5,
-                used: account.printUsed,
-                limit: 3,
-                completed: account.printUsed >= 3,
-              },
+              { taskCode: 'daily_print', rewardBeans: 5, used: account.printUsed, limit: 3, completed: account.printUsed >= 3 },
               { taskCode: 'TEMPLATE_SUBMIT_TASK', rewardBeans: 20, completed: false },
             ],
           }),
@@ -157,8 +126,7 @@ export function taskCenterCloudRoutes(): CloudRoute[] {
         withAccount(ctx, (account) => {
           const today = todayOf(account);
           const day = cycleOf(account).checkIn.days.find((d) => d.date === today);
-          if (!day || day.status !== 'today')
-            return { body: failEnvelope(400, 'nothing to check in today') };
+          if (!day || day.status !== 'today') return { body: failEnvelope(400, 'nothing to check in today') };
           account.checkedDates.push(today);
           account.balance += day.rewardBeans;
           account.cycleEarnings += day.rewardBeans;
@@ -172,15 +140,10 @@ export function taskCenterCloudRoutes(): CloudRoute[] {
       handle: (ctx) => {
         const b = bodyMap(ctx.body);
         const id = b['accountId'];
-        if (typeof id !== 'string' || id.length === 0)
-          return { body: failEnvelope(400, 'accountId is required') };
+        if (typeof id !== 'string' || id.length === 0) return { body: failEnvelope(400, 'accountId is required') };
         for (const key of ['today', 'cycleStartDate'] as const) {
           const value = b[key];
-          if (
-            value !== undefined &&
-            value !== null &&
-            (typeof value !== 'string' || !DATE.test(value))
-          ) {
+          if (value !== undefined && value !== null && (typeof value !== 'string' || !DATE.test(value))) {
             return { body: failEnvelope(400, `${key} must be yyyy-MM-dd`) };
           }
         }
@@ -191,10 +154,7 @@ export function taskCenterCloudRoutes(): CloudRoute[] {
         if (typeof b['cycleStartDate'] === 'string') account.cycleStartDate = b['cycleStartDate'];
         const fault = bodyMap(b['fault']);
         if (typeof fault['status'] === 'number') {
-          account.fault = {
-            status: fault['status'],
-            times: typeof fault['times'] === 'number' ? fault['times'] : 1,
-          };
+          account.fault = { status: fault['status'], times: typeof fault['times'] === 'number' ? fault['times'] : 1 };
         }
         accountOf(state, id);
         ctx.store.write(COLLECTION, state);

@@ -41,10 +41,7 @@ interface SubmitState {
 
 function readSubmissions(store: CloudStateStore): SubmitState {
   const s = store.read<Partial<SubmitState>>(COLLECTION, {});
-  return {
-    nextId: typeof s.nextId === 'number' ? s.nextId : 1,
-    rows: Array.isArray(s.rows) ? s.rows : [],
-  };
+  return { nextId: typeof s.nextId === 'number' ? s.nextId : 1, rows: Array.isArray(s.rows) ? s.rows : [] };
 }
 
 function writeSubmissions(store: CloudStateStore, state: SubmitState): void {
@@ -52,12 +49,7 @@ function writeSubmissions(store: CloudStateStore, state: SubmitState): void {
 }
 
 /** The review's verdict (tests and the development controls play the reviewer). */
-export function reviewSubmission(
-  store: CloudStateStore,
-  id: number,
-  status: 1 | 2,
-  auditReason: string | null = null,
-): boolean {
+export function reviewSubmission(store: CloudStateStore, id: number, status: 1 | 2, auditReason: string | null = null): boolean {
   const state = readSubmissions(store);
   const row = state.rows.find((r) => r.id === id);
   if (!row || row.status !== 0) return false;
@@ -78,23 +70,18 @@ function own(state: SubmitState, ctx: CloudRequestContext, id: unknown): StoredS
 
 function usedToday(state: SubmitState, accountId: string, nowMs: number): number {
   const today = stamp(nowMs).slice(0, 10);
-  return state.rows.filter((r) => r.accountId === accountId && r.createdAt.slice(0, 10) === today)
-    .length;
+  return state.rows.filter((r) => r.accountId === accountId && r.createdAt.slice(0, 10) === today).length;
 }
 
 function submit(ctx: CloudRequestContext): CloudReply {
   const b = bodyOf(ctx);
   const sourceId = typeof b['sourceLabelId'] === 'string' ? b['sourceLabelId'].trim() : '';
-  const label = readLabels(ctx.store).rows.find(
-    (l) => l.id === sourceId && l.accountId === ctx.account!.id,
-  );
+  const label = readLabels(ctx.store).rows.find((l) => l.id === sourceId && l.accountId === ctx.account!.id);
   if (!label) return fail('记录不存在');
   const state = readSubmissions(ctx.store);
   const nowMs = Date.now();
-  if (usedToday(state, ctx.account!.id, nowMs) >= SUBMIT_DAILY_LIMIT)
-    return fail('今日投稿次数已用完');
-  if (state.rows.some((r) => r.sourceLabelId === sourceId && r.status === 0))
-    return fail('该标签已在审核中');
+  if (usedToday(state, ctx.account!.id, nowMs) >= SUBMIT_DAILY_LIMIT) return fail('今日投稿次数已用完');
+  if (state.rows.some((r) => r.sourceLabelId === sourceId && r.status === 0)) return fail('该标签已在审核中');
   const at = stamp(nowMs);
   const row: StoredSubmission = {
     id: state.nextId++,
@@ -171,13 +158,7 @@ function removeBatch(ctx: CloudRequestContext): CloudReply {
 
 function quota(ctx: CloudRequestContext): CloudReply {
   const used = usedToday(readSubmissions(ctx.store), ctx.account!.id, Date.now());
-  return {
-    body: okEnvelope({
-      limit: SUBMIT_DAILY_LIMIT,
-      used,
-      remaining: Math.max(0, SUBMIT_DAILY_LIMIT - used),
-    }),
-  };
+  return { body: okEnvelope({ limit: SUBMIT_DAILY_LIMIT, used, remaining: Math.max(0, SUBMIT_DAILY_LIMIT - used) }) };
 }
 
 export function templateSubmitCloudRoutes(): CloudRoute[] {

@@ -20,27 +20,9 @@ interface StandInTypeface {
 }
 
 export const standInTypefaces: readonly StandInTypeface[] = [
-  {
-    id: 37,
-    name: 'OCR-B',
-    fileName: 'OCRB.ttf',
-    source: join(modules, 'bwip-js', 'fonts', 'OCRB7.ttf'),
-    contentType: 'font/ttf',
-  },
-  {
-    id: 38,
-    name: 'Inconsolata',
-    fileName: 'Inconsolata.otf',
-    source: join(modules, 'bwip-js', 'fonts', 'Inconsolata.otf'),
-    contentType: 'font/otf',
-  },
-  {
-    id: 39,
-    name: 'OCR-A',
-    fileName: 'OCRA.ttf',
-    source: join(modules, 'bwip-js', 'fonts', 'OCRA7.ttf'),
-    contentType: 'font/ttf',
-  },
+  { id: 37, name: 'OCR-B', fileName: 'OCRB.ttf', source: join(modules, 'bwip-js', 'fonts', 'OCRB7.ttf'), contentType: 'font/ttf' },
+  { id: 38, name: 'Inconsolata', fileName: 'Inconsolata.otf', source: join(modules, 'bwip-js', 'fonts', 'Inconsolata.otf'), contentType: 'font/otf' },
+  { id: 39, name: 'OCR-A', fileName: 'OCRA.ttf', source: join(modules, 'bwip-js', 'fonts', 'OCRA7.ttf'), contentType: 'font/ttf' },
   {
     id: 40,
     name: 'Poppins Italic',
@@ -50,8 +32,7 @@ export const standInTypefaces: readonly StandInTypeface[] = [
   },
 ];
 
-export const typefaceFilePath = (t: { id: number; fileName: string }) =>
-  `/typeface-files/${t.id}/${t.fileName}`;
+export const typefaceFilePath = (t: { id: number; fileName: string }) => `/typeface-files/${t.id}/${t.fileName}`;
 
 export function typefaceCloudRoutes(): CloudRoute[] {
   return [
@@ -64,12 +45,7 @@ export function typefaceCloudRoutes(): CloudRoute[] {
         if (lang.length === 0) return { body: failEnvelope(400, 'lang is required') };
         return {
           body: okEnvelope(
-            standInTypefaces.map((t) => ({
-              id: t.id,
-              name: t.name,
-              lang,
-              media: { files: ctx.origin + typefaceFilePath(t), cover: '' },
-            })),
+            standInTypefaces.map((t) => ({ id: t.id, name: t.name, lang, media: { files: ctx.origin + typefaceFilePath(t), cover: '' } })),
           ),
         };
       },
@@ -79,15 +55,9 @@ export function typefaceCloudRoutes(): CloudRoute[] {
       path: '/typeface-files/:id/:name',
       auth: false,
       handle(ctx) {
-        const t = standInTypefaces.find(
-          (x) => String(x.id) === ctx.params['id'] && x.fileName === ctx.params['name'],
-        );
+        const t = standInTypefaces.find((x) => String(x.id) === ctx.params['id'] && x.fileName === ctx.params['name']);
         if (!t) return { status: 404, body: failEnvelope(404, 'no such typeface file') };
-        return {
-          body: null,
-          bytes: new Uint8Array(readFileSync(t.source)),
-          contentType: t.contentType,
-        };
+        return { body: null, bytes: new Uint8Array(readFileSync(t.source)), contentType: t.contentType };
       },
     },
   ];

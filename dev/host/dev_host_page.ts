@@ -3,11 +3,7 @@
  * simulator over window messages. Scriptable from browser tests through `window.devHost`
  * (see README.md).
  */
-import {
-  createHostWireEndpoint,
-  HOST_PICTURE_PAYLOAD_MAX_BYTES,
-  type HostWireMessage,
-} from '../../src/platform/host_transport';
+import { createHostWireEndpoint, HOST_PICTURE_PAYLOAD_MAX_BYTES, type HostWireMessage } from '../../src/platform/host_transport';
 import { HostInitData, HostSession } from '../../src/host/host_channel_records';
 import { hostMethods, type HostMethodRow } from '../../src/host/host_methods';
 import type { HostFieldKind } from '../../src/host/host_record';
@@ -81,23 +77,15 @@ function methodChannelInitMap(): Record<string, unknown> {
 
 /** Re-answers getInitData on the chosen channels (unless a test set their mode otherwise). */
 function applyInitAnswers(): void {
-  if (initChannels === 'both' || initChannels === 'method')
-    host.answer('getInitData', methodChannelInitMap());
+  if (initChannels === 'both' || initChannels === 'method') host.answer('getInitData', methodChannelInitMap());
   else host.setMode('getInitData', 'missing');
-  if (initChannels === 'both' || initChannels === 'record')
-    host.answer('LabelEditorHostApi.getInitData', { ...initRecord });
+  if (initChannels === 'both' || initChannels === 'record') host.answer('LabelEditorHostApi.getInitData', { ...initRecord });
   else host.setMode('LabelEditorHostApi.getInitData', 'missing');
 }
 
 /** Only a plain relative path of this site may be framed. */
 function modulePath(entry: string, override: string | null): string {
-  if (
-    override &&
-    /^[A-Za-z0-9_\-/.]+\.html(\?[A-Za-z0-9_=&.-]*)?$/.test(override) &&
-    !override.includes('..') &&
-    !override.startsWith('/') &&
-    !override.includes('//')
-  ) {
+  if (override && /^[A-Za-z0-9_\-/.]+\.html(\?[A-Za-z0-9_=&.-]*)?$/.test(override) && !override.includes('..') && !override.startsWith('/') && !override.includes('//')) {
     return `../../${override}`;
   }
   return entry === 'signInMain' ? '../../sign_in.html' : '../../index.html';
@@ -106,20 +94,14 @@ function modulePath(entry: string, override: string | null): string {
 let loaded: Promise<void> = Promise.resolve();
 function start(options: { entry?: string; module?: string | null } = {}): Promise<void> {
   const entry = options.entry ?? (document.getElementById('entry') as HTMLSelectElement).value;
-  loaded = new Promise<void>((resolve) =>
-    frame.addEventListener('load', () => resolve(), { once: true }),
-  );
+  loaded = new Promise<void>((resolve) => frame.addEventListener('load', () => resolve(), { once: true }));
   frame.src = modulePath(entry, options.module ?? params.get('module'));
   return loaded;
 }
 
 // ---- panel ----
 
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  attrs: Record<string, string> = {},
-  text = '',
-): HTMLElementTagNameMap[K] {
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Record<string, string> = {}, text = ''): HTMLElementTagNameMap[K] {
   const e = document.createElement(tag);
   for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, v);
   if (text) e.textContent = text;
@@ -147,16 +129,14 @@ function parseFieldInput(kind: unknown, raw: string): { value: unknown } | { err
 }
 
 function parseScalar(kind: unknown, t: string): unknown {
-  if (kind === 'int' || kind === 'double')
-    return /^[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?$/i.test(t) ? Number(t) : t;
+  if (kind === 'int' || kind === 'double') return /^[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?$/i.test(t) ? Number(t) : t;
   if (kind === 'bool') return t === 'true' ? true : t === 'false' ? false : t;
   return t;
 }
 
 function fieldText(kind: unknown, v: unknown): string {
   if (v === undefined || v === null) return '';
-  if (typeof kind === 'object' && Array.isArray(v))
-    return v.map((s: { width: number; height: number }) => `${s.width}x${s.height}`).join(', ');
+  if (typeof kind === 'object' && Array.isArray(v)) return v.map((s: { width: number; height: number }) => `${s.width}x${s.height}`).join(', ');
   return String(v);
 }
 
@@ -184,13 +164,9 @@ function parseJsonInput(what: string, text: string): { ok: true; value: unknown 
 
 /** What is wrong with a push's argument against the record's declared field kinds. */
 function pushArgumentProblems(kind: string, argument: unknown): string[] {
-  if (kind === 'hostInitDataChanged')
-    return hostRecordFieldProblems(HostInitData, argument, ['elements']);
+  if (kind === 'hostInitDataChanged') return hostRecordFieldProblems(HostInitData, argument, ['elements']);
   if (kind === 'sessionChanged') return hostRecordFieldProblems(HostSession, argument);
-  if (kind === 'hostLocaleChanged')
-    return argument === null || typeof argument === 'string'
-      ? []
-      : ['the locale code must be a text or null'];
+  if (kind === 'hostLocaleChanged') return argument === null || typeof argument === 'string' ? [] : ['the locale code must be a text or null'];
   return [];
 }
 
@@ -198,20 +174,14 @@ function renderInitFields(): void {
   const box = document.getElementById('init-fields')!;
   box.replaceChildren();
   for (const f of HostInitData.fields) {
-    const label = el(
-      'label',
-      { for: `f-${f.name}` },
-      `${f.name}${typeof f.kind === 'object' ? ' (WxH, ...)' : f.kind === 'text' ? '' : ` (${f.kind})`}`,
-    );
+    const label = el('label', { for: `f-${f.name}` }, `${f.name}${typeof f.kind === 'object' ? ' (WxH, ...)' : f.kind === 'text' ? '' : ` (${f.kind})`}`);
     const input = el('input', { type: 'text', id: `f-${f.name}`, 'data-field': f.name });
     input.value = fieldText(f.kind, initRecord[f.name]);
     input.addEventListener('change', () => {
       const parsed = parseFieldInput(f.kind, input.value);
       if ('error' in parsed) {
         input.setAttribute('aria-invalid', 'true');
-        showPanelError(
-          `${f.name}: ${parsed.error}; the record keeps ${JSON.stringify(initRecord[f.name] ?? null)}`,
-        );
+        showPanelError(`${f.name}: ${parsed.error}; the record keeps ${JSON.stringify(initRecord[f.name] ?? null)}`);
         return;
       }
       input.removeAttribute('aria-invalid');
@@ -238,14 +208,7 @@ function renderMethods(): void {
   for (const method of [...METHOD_CHANNEL_METHODS, ...GENERATED_METHODS]) {
     const row = el('div', { class: 'row' });
     const mode = el('select', { 'data-method': method });
-    for (const m of ['answer', 'missing', 'platformError', 'silent'])
-      mode.append(
-        el(
-          'option',
-          { value: m },
-          m === 'platformError' ? 'platform error' : m === 'silent' ? 'never answers' : m,
-        ),
-      );
+    for (const m of ['answer', 'missing', 'platformError', 'silent']) mode.append(el('option', { value: m }, m === 'platformError' ? 'platform error' : m === 'silent' ? 'never answers' : m));
     mode.value = host.modeOf(method);
     const value = el('input', { type: 'text', placeholder: 'answer as JSON' });
     value.value = JSON.stringify(host.answerOf(method) ?? null);
@@ -273,16 +236,9 @@ function exampleText(value: unknown): string {
 }
 
 /** The host's calls the panel sends: the pushes by their method name, then the method channel's, each with its table example. */
-const SEND_FORMS: [string, string][] = Object.entries(
-  hostMethods as Record<string, HostMethodRow<unknown, unknown>>,
-)
+const SEND_FORMS: [string, string][] = Object.entries(hostMethods as Record<string, HostMethodRow<unknown, unknown>>)
   .filter(([, row]) => row.direction === 'toModule')
-  .map(([m, row]) => [
-    m.slice(m.indexOf('.') + 1),
-    m.endsWith('hostInitDataChanged')
-      ? '(the init record above)'
-      : exampleText(row.example ?? null),
-  ]);
+  .map(([m, row]) => [m.slice(m.indexOf('.') + 1), m.endsWith('hostInitDataChanged') ? '(the init record above)' : exampleText(row.example ?? null)]);
 
 function renderSends(): void {
   const box = document.getElementById('sends')!;
@@ -310,11 +266,7 @@ function renderSends(): void {
         return;
       }
       clearPanelError();
-      void devHost
-        .send(kind, argument)
-        .catch((e: unknown) =>
-          showPanelError(`${kind} failed: ${e instanceof Error ? e.message : String(e)}`),
-        );
+      void devHost.send(kind, argument).catch((e: unknown) => showPanelError(`${kind} failed: ${e instanceof Error ? e.message : String(e)}`));
     });
     row.append(button, arg);
     box.append(row);
@@ -327,11 +279,7 @@ const LOG_LINES_SHOWN = 400;
 let logScrollPending = false;
 
 function byteSize(bytes: number): string {
-  return bytes < 1024
-    ? `${bytes} B`
-    : bytes < 1024 * 1024
-      ? `${(bytes / 1024).toFixed(1)} KB`
-      : `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  return bytes < 1024 ? `${bytes} B` : bytes < 1024 * 1024 ? `${(bytes / 1024).toFixed(1)} KB` : `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 }
 
 /**
@@ -341,15 +289,10 @@ function byteSize(bytes: number): string {
  */
 function logLine(e: HostLogEntry): void {
   const line = el('details', { class: 'log-line' });
-  const summary = el(
-    'summary',
-    {},
-    `${new Date(e.at).toISOString().slice(11, 23)} ${e.direction} ${e.kind} ${e.method ?? ''} [${e.channel}] ${byteSize(e.bytes)}`,
-  );
+  const summary = el('summary', {}, `${new Date(e.at).toISOString().slice(11, 23)} ${e.direction} ${e.kind} ${e.method ?? ''} [${e.channel}] ${byteSize(e.bytes)}`);
   line.append(summary);
   line.addEventListener('toggle', () => {
-    if (line.open && line.childElementCount === 1)
-      line.append(el('div', { class: 'log-payload' }, JSON.stringify(e.value)));
+    if (line.open && line.childElementCount === 1) line.append(el('div', { class: 'log-payload' }, JSON.stringify(e.value)));
   });
   logBox.append(line);
   while (logBox.childElementCount > LOG_LINES_SHOWN) logBox.firstElementChild?.remove();
@@ -363,10 +306,8 @@ function logLine(e: HostLogEntry): void {
 }
 host.onLog(logLine);
 host.onLog((e) => {
-  if (e.method === 'printComplete' && e.kind === 'call')
-    void showPrintImages('printComplete', e.value);
-  if (e.method === 'renderPrintImage' && e.kind === 'reply')
-    void showPrintImages('renderPrintImage', (e.value as { result?: unknown }).result);
+  if (e.method === 'printComplete' && e.kind === 'call') void showPrintImages('printComplete', e.value);
+  if (e.method === 'renderPrintImage' && e.kind === 'reply') void showPrintImages('renderPrintImage', (e.value as { result?: unknown }).result);
 });
 
 const files = createBrowserFiles();
@@ -400,11 +341,9 @@ let printedImagesSettled: Promise<void> = Promise.resolve();
 
 /** Every image reference of a hand-off: data URIs, and file paths of the module's own files. */
 function imageRefsOf(value: unknown, out: string[] = []): string[] {
-  if (typeof value === 'string' && (value.startsWith('data:image/') || /\.png$/i.test(value)))
-    out.push(value);
+  if (typeof value === 'string' && (value.startsWith('data:image/') || /\.png$/i.test(value))) out.push(value);
   else if (Array.isArray(value)) value.forEach((v) => imageRefsOf(v, out));
-  else if (typeof value === 'object' && value !== null)
-    Object.values(value).forEach((v) => imageRefsOf(v, out));
+  else if (typeof value === 'object' && value !== null) Object.values(value).forEach((v) => imageRefsOf(v, out));
   return out;
 }
 
@@ -444,9 +383,7 @@ const DRAFTS_PAGE = '[data-ks-page="MobileDraftRecordsPage"]';
 async function passDraftsList(frameWindow: Window): Promise<void> {
   for (let i = 0; i < 100; i++) {
     const doc = frameWindow.document;
-    const create = doc.querySelector<HTMLElement>(
-      `${DRAFTS_PAGE} [data-ks-action="onCreateLabel"], ${DRAFTS_PAGE} [data-ks-placeholder-action="onCreateLabel"]`,
-    );
+    const create = doc.querySelector<HTMLElement>(`${DRAFTS_PAGE} [data-ks-action="onCreateLabel"], ${DRAFTS_PAGE} [data-ks-placeholder-action="onCreateLabel"]`);
     if (create) {
       create.click();
       return;
@@ -457,26 +394,10 @@ async function passDraftsList(frameWindow: Window): Promise<void> {
 }
 
 const QUICK_STARTS: readonly QuickStart[] = [
-  {
-    id: 'new-label',
-    label: 'New label',
-    entry: 'main',
-    record: { entryType: undefined },
-    then: passDraftsList,
-  },
+  { id: 'new-label', label: 'New label', entry: 'main', record: { entryType: undefined }, then: passDraftsList },
   { id: 'editor', label: 'Editor', entry: 'main', record: {} },
-  {
-    id: 'notes',
-    label: 'Notes',
-    entry: 'main',
-    record: { entryType: 'notes', paper: undefined, paperType: undefined, sizePreset: undefined },
-  },
-  {
-    id: 'continuous',
-    label: 'Continuous',
-    entry: 'main',
-    record: { paper: 'continuous', paperType: 'continuous', sizePreset: undefined },
-  },
+  { id: 'notes', label: 'Notes', entry: 'main', record: { entryType: 'notes', paper: undefined, paperType: undefined, sizePreset: undefined } },
+  { id: 'continuous', label: 'Continuous', entry: 'main', record: { paper: 'continuous', paperType: 'continuous', sizePreset: undefined } },
   { id: 'quick-print', label: 'Quick print', entry: 'main', record: { entryType: 'easy' } },
   { id: 'drafts', label: 'Drafts', entry: 'main', record: { entryType: 'draft' } },
   { id: 'sign-in', label: 'Sign-in', entry: 'signInMain', record: {} },
@@ -500,10 +421,7 @@ function currentLocale(): string {
 /** The record's and the session's locale (the record keeps its other fields). */
 function switchLocale(locale: string): void {
   initRecord = { ...initRecord, locale };
-  host.answer('HostSessionApi.getSession', {
-    ...(host.answerOf('HostSessionApi.getSession') as Record<string, unknown>),
-    localeCode: locale,
-  });
+  host.answer('HostSessionApi.getSession', { ...(host.answerOf('HostSessionApi.getSession') as Record<string, unknown>), localeCode: locale });
   applyInitAnswers();
   renderInitFields();
   (document.getElementById('quick-locale') as HTMLSelectElement).value = locale;
@@ -511,8 +429,7 @@ function switchLocale(locale: string): void {
 
 function markQuickStart(id: string | null): void {
   quickStartShown = id;
-  for (const b of document.querySelectorAll<HTMLButtonElement>('#quick-starts button'))
-    b.setAttribute('aria-pressed', String(b.dataset['start'] === id));
+  for (const b of document.querySelectorAll<HTMLButtonElement>('#quick-starts button')) b.setAttribute('aria-pressed', String(b.dataset['start'] === id));
 }
 
 /** Opens the module on a start (by id) in the chosen locale; false for an unknown id. */
@@ -533,11 +450,7 @@ function quickStart(id: string, locale: string = currentLocale()): Promise<boole
 function renderQuickStarts(): void {
   const box = document.getElementById('quick-starts')!;
   for (const s of QUICK_STARTS) {
-    const button = el(
-      'button',
-      { type: 'button', 'data-start': s.id, 'aria-pressed': 'false' },
-      s.label,
-    );
+    const button = el('button', { type: 'button', 'data-start': s.id, 'aria-pressed': 'false' }, s.label);
     button.addEventListener('click', () => {
       // On a narrow window the folded panel gets out of the way of what it started.
       setPanelOpen(false);
@@ -556,9 +469,7 @@ function renderQuickStarts(): void {
       void start();
     }
   });
-  document
-    .getElementById('panel-toggle')!
-    .addEventListener('click', () => setPanelOpen(!document.body.classList.contains('panel-open')));
+  document.getElementById('panel-toggle')!.addEventListener('click', () => setPanelOpen(!document.body.classList.contains('panel-open')));
 }
 
 /** The folded panel (narrow windows only) shown over the frame, or folded away. */
@@ -577,11 +488,7 @@ const devHost = {
     host.answer(method, value);
     renderMethods();
   },
-  setMode(
-    method: string,
-    mode: HostAnswerMode,
-    error?: { code?: string; message?: string | null; details?: unknown },
-  ) {
+  setMode(method: string, mode: HostAnswerMode, error?: { code?: string; message?: string | null; details?: unknown }) {
     host.setMode(method, mode, error);
     renderMethods();
   },
@@ -632,26 +539,17 @@ renderMethods();
 renderSends();
 renderQuickStarts();
 (document.getElementById('init-channels') as HTMLSelectElement).value = initChannels;
-document
-  .getElementById('init-channels')!
-  .addEventListener('change', (e) =>
-    devHost.setInitChannels((e.target as HTMLSelectElement).value as InitChannels),
-  );
+document.getElementById('init-channels')!.addEventListener('change', (e) => devHost.setInitChannels((e.target as HTMLSelectElement).value as InitChannels));
 document.getElementById('start')!.addEventListener('click', () => void start());
 document.getElementById('clear-log')!.addEventListener('click', () => devHost.clearLog());
 const entryParam = params.get('entry');
-if (entryParam === 'signInMain')
-  (document.getElementById('entry') as HTMLSelectElement).value = 'signInMain';
+if (entryParam === 'signInMain') (document.getElementById('entry') as HTMLSelectElement).value = 'signInMain';
 // `?start=<id>&locale=<tag>` opens a start directly (the README's address).
 const startParam = params.get('start');
 const localeParam = params.get('locale');
-const wantedLocale =
-  localeParam !== null && (supportedUiLocales as readonly string[]).includes(localeParam)
-    ? localeParam
-    : currentLocale();
+const wantedLocale = localeParam !== null && (supportedUiLocales as readonly string[]).includes(localeParam) ? localeParam : currentLocale();
 if (params.get('manual') !== '1') {
-  if (startParam !== null && QUICK_STARTS.some((s) => s.id === startParam))
-    void quickStart(startParam, wantedLocale);
+  if (startParam !== null && QUICK_STARTS.some((s) => s.id === startParam)) void quickStart(startParam, wantedLocale);
   else {
     if (wantedLocale !== currentLocale()) switchLocale(wantedLocale);
     void start();

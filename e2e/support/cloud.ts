@@ -23,18 +23,8 @@ export interface CloudLoggedRequest {
 
 /** Seeded accounts of dev/cloud/data/seed/accounts.json and their bearer tokens. */
 export const cloudAccounts = {
-  first: {
-    id: 'dev-user-1',
-    token: 'dev-token-kestrum-1',
-    phone: '13800000000',
-    password: 'dev-password-1',
-  },
-  second: {
-    id: 'dev-user-2',
-    token: 'dev-token-kestrum-2',
-    phone: '13800000001',
-    password: 'dev-password-2',
-  },
+  first: { id: 'dev-user-1', token: 'dev-token-kestrum-1', phone: '13800000000', password: 'dev-password-1' },
+  second: { id: 'dev-user-2', token: 'dev-token-kestrum-2', phone: '13800000001', password: 'dev-password-2' },
 } as const;
 
 export const LABEL_API = '/api/apis/app/vanto/label';
@@ -44,34 +34,33 @@ export function standInControlHeaders(): Record<string, string> {
   return { 'Content-Type': 'application/json', 'X-Stand-In-Token': cloudControlToken() };
 }
 
+/**
+ * A request to the test controls. The stand-in starts again before every test on the same
+ * address, so a kept-alive connection of the previous test may meet a closed socket: that one
+ * request is sent again on a new connection.
+ */
+async function controlFetch(url: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (e) {
+    const code = (e as { cause?: { code?: string } }).cause?.code;
+    if (code !== 'UND_ERR_SOCKET' && code !== 'ECONNRESET') throw e;
+    return fetch(url, init);
+  }
+}
+
 /** A GET of a test control ("requests", "analytics-events?deviceId=..."): the parsed reply. */
 export async function standInControlGet<T>(pathAndQuery: string): Promise<T> {
-  const res = await fetch(`${cloudUrl()}/__stand_in/${pathAndQuery}`, {
-    headers: standInControlHeaders(),
-  });
+  const res = await controlFetch(`${cloudUrl()}/__stand_in/${pathAndQuery}`, { headers: standInControlHeaders() });
   return (await res.json()) as T;
 }
 
-/** True for a kept-alive socket the stand-in closed (it is fresh for every test): nothing was sent. */
-function isClosedSocket(error: unknown): boolean {
-  const cause = (error as { cause?: { code?: string } } | null)?.cause;
-  return error instanceof TypeError && cause?.code === 'UND_ERR_SOCKET';
-}
-
 async function control<T>(path: string, body?: unknown): Promise<T> {
-  const send = () =>
-    fetch(`${cloudUrl()}/__stand_in/${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: standInControlHeaders(),
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-  let res: Response;
-  try {
-    res = await send();
-  } catch (error) {
-    if (!isClosedSocket(error)) throw error;
-    res = await send();
-  }
+  const res = await controlFetch(`${cloudUrl()}/__stand_in/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: standInControlHeaders(),
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
   const envelope = (await res.json()) as { code: number; msg: string; data: T };
   if (envelope.code !== 200) throw new Error(`stand-in control ${path}: ${envelope.msg}`);
   return envelope.data;
@@ -83,37 +72,20 @@ export const cloud = {
   requests: () => control<CloudLoggedRequest[]>('requests'),
   clearRequests: () => control<null>('clear-requests', {}),
   /** The next `times` requests to `path` (a trailing "*" matches a prefix; with `bodyIncludes`, whose body holds that text) get this reply. */
-  answerNext: (
-    match: { method?: string; path: string; bodyIncludes?: string },
-    reply: { status?: number; body: unknown },
-    times = 1,
-  ) => control<null>('answer-next', { match, reply, times }),
+  answerNext: (match: { method?: string; path: string; bodyIncludes?: string }, reply: { status?: number; body: unknown }, times = 1) =>
+    control<null>('answer-next', { match, reply, times }),
   /** Puts label records into an account's list; gives their ids. */
   seed: async (accountId: string, records: Record<string, unknown>[]) =>
     (await control<{ ids: string[] }>('seed-labels', { accountId, records })).ids,
   /** A bundle of pages saved together, each page's preview PNG in the object storage; gives the bundle id and page ids. */
-  seedBundle: (
-    accountId: string,
-    pages: (Record<string, unknown> & { previewPngBase64?: string })[],
-    bundleId?: string,
-  ) =>
-    control<{ bundleId: string; ids: string[] }>('seed-bundle', {
-      accountId,
-      pages,
-      ...(bundleId ? { bundleId } : {}),
-    }),
+  seedBundle: (accountId: string, pages: (Record<string, unknown> & { previewPngBase64?: string })[], bundleId?: string) =>
+    control<{ bundleId: string; ids: string[] }>('seed-bundle', { accountId, pages, ...(bundleId ? { bundleId } : {}) }),
   /** Root folders named as given (blanks and letter case kept); gives their ids. */
-  seedFolders: async (accountId: string, names: string[]) =>
-    (await control<{ ids: number[] }>('seed-folders', { accountId, names })).ids,
+  seedFolders: async (accountId: string, names: string[]) => (await control<{ ids: number[] }>('seed-folders', { accountId, names })).ids,
   /** The account's task center: its date and cycle start ("yyyy-MM-dd"), a queued 401 or 500, or a fresh start. */
   taskCenter: (
     accountId: string,
-    settings: {
-      today?: string;
-      cycleStartDate?: string;
-      fault?: { status: number; times?: number };
-      reset?: boolean;
-    },
+    settings: { today?: string; cycleStartDate?: string; fault?: { status: number; times?: number }; reset?: boolean },
   ) => control<unknown>('task-center', { accountId, ...settings }),
   /** Points every page of the context (development build) at this stand-in cloud. */
   useFrom: (context: BrowserContext) =>

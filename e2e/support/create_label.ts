@@ -22,9 +22,7 @@ declare global {
 
 export type CreateLabel = ModuleUnderHost &
   ReturnType<typeof formSteps> & {
-    labelPages(): Promise<
-      { id: string; title: string; selected: boolean; data: LabelMap | null }[]
-    >;
+    labelPages(): Promise<{ id: string; title: string; selected: boolean; data: LabelMap | null }[]>;
     /** Stores a printed label of these pages in the module's storage; its local label id. */
     storePrint(pages: LabelMap[]): Promise<string>;
     /** Starts the module again on another init record (the storage stays). */
@@ -42,25 +40,12 @@ const draftsShown = '[data-ks-page="MobileDraftRecordsPage"]';
 /** The drafts list comes first where drafts are kept: the user taps "create label" on it. */
 async function leaveDraftsForCreate(frame: Frame, wanted: string): Promise<void> {
   await frame.locator(`${wanted}, ${draftsShown}`).first().waitFor();
-  if ((await frame.locator(draftsShown).count()) > 0)
-    await frame
-      .locator(
-        `${draftsShown} [data-ks-action="onCreateLabel"], ${draftsShown} [data-ks-placeholder-action="onCreateLabel"]`,
-      )
-      .click();
+  if ((await frame.locator(draftsShown).count()) > 0) await frame.locator(`${draftsShown} [data-ks-action="onCreateLabel"], ${draftsShown} [data-ks-placeholder-action="onCreateLabel"]`).click();
   await frame.locator(wanted).first().waitFor();
 }
 
-export async function openCreateLabel(
-  record: LabelMap,
-  readySelector: string,
-  options: OpenModuleOptions = {},
-): Promise<CreateLabel> {
-  const m = await openModuleUnderHost(record, {
-    ...options,
-    module: 'e2e/pages/create_label.html',
-    readySelector: '[data-ks-page]',
-  });
+export async function openCreateLabel(record: LabelMap, readySelector: string, options: OpenModuleOptions = {}): Promise<CreateLabel> {
+  const m = await openModuleUnderHost(record, { ...options, module: 'e2e/pages/create_label.html', readySelector: '[data-ks-page]' });
   const frame = (): Frame => m.frame;
   await leaveDraftsForCreate(frame(), readySelector);
   const created: CreateLabel = Object.assign(m, formSteps(frame), {

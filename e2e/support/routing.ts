@@ -40,23 +40,13 @@ export async function waitForRoute(frame: Frame, timeout = 15000): Promise<Shown
  * Taps an action of the screen `name` ("onOpened", "onCreateLabel", "onBack"): the button of a
  * placeholder screen, or the control of a built screen that runs that action.
  */
-export async function tapPlaceholderAction(
-  frame: Frame,
-  name: string,
-  action: string,
-): Promise<void> {
-  await frame.click(
-    `[data-ks-page="${name}"] [data-ks-placeholder-action="${action}"], [data-ks-page="${name}"] [data-ks-action="${action}"]`,
-  );
+export async function tapPlaceholderAction(frame: Frame, name: string, action: string): Promise<void> {
+  await frame.click(`[data-ks-page="${name}"] [data-ks-placeholder-action="${action}"], [data-ks-page="${name}"] [data-ks-action="${action}"]`);
 }
 
 /** The message key of the shown error page, or null. */
 export async function errorMessageKey(frame: Frame): Promise<string | null> {
-  return frame.evaluate(
-    () =>
-      document.querySelector<HTMLElement>('[data-ks-error-message]')?.dataset['ksErrorMessage'] ??
-      null,
-  );
+  return frame.evaluate(() => document.querySelector<HTMLElement>('[data-ks-error-message]')?.dataset['ksErrorMessage'] ?? null);
 }
 
 /** The system back key of the WebView. */
@@ -65,9 +55,7 @@ export async function pressSystemBack(frame: Frame): Promise<void> {
 }
 
 /** Every file the module stored (origin-private file system) with its text, and its preferences. */
-export async function storedModuleData(
-  frame: Frame,
-): Promise<{ files: Record<string, string>; preferences: Record<string, string> }> {
+export async function storedModuleData(frame: Frame): Promise<{ files: Record<string, string>; preferences: Record<string, string> }> {
   return frame.evaluate(async () => {
     const files: Record<string, string> = {};
     type Dir = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
@@ -102,9 +90,5 @@ export interface ReceivedAnalyticsEvent {
 
 /** The analytics events the stand-in cloud received from one device. */
 export async function analyticsEventsOf(deviceId: string): Promise<ReceivedAnalyticsEvent[]> {
-  return (
-    await standInControlGet<{ data: ReceivedAnalyticsEvent[] }>(
-      `analytics-events?deviceId=${encodeURIComponent(deviceId)}`,
-    )
-  ).data;
+  return (await standInControlGet<{ data: ReceivedAnalyticsEvent[] }>(`analytics-events?deviceId=${encodeURIComponent(deviceId)}`)).data;
 }

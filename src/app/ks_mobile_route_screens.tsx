@@ -52,16 +52,11 @@ export interface KsMobileRouteScreens {
  * leave, not with the first screen.
  */
 export function leaveModule(): void {
-  void import('../host_embedding/host_embedded_label_editor_back').then((m) =>
-    m.requestPopHostFromEmbeddedEditor(),
-  );
+  void import('../host_embedding/host_embedded_label_editor_back').then((m) => m.requestPopHostFromEmbeddedEditor());
 }
 
 /** A named placeholder for a screen not built yet: its inputs shown, its actions as buttons. */
-export function placeholderOf<P extends object>(
-  name: string,
-  extraActions: Record<string, () => void> = {},
-): ComponentType<P> {
+export function placeholderOf<P extends object>(name: string, extraActions: Record<string, () => void> = {}): ComponentType<P> {
   function Placeholder(props: P) {
     const inputs: Record<string, unknown> = {};
     const actions: Record<string, () => void> = { ...extraActions };
@@ -82,55 +77,26 @@ export function placeholderOf<P extends object>(
 /** A screen whose back closes the module when embedded. */
 const leavesModule = { onBack: leaveModule };
 
-const LazyCreateLabelPage = lazy(() =>
-  import('../editor/new_label/create_label_page').then((m) => ({ default: m.CreateLabelPage })),
-);
+const LazyCreateLabelPage = lazy(() => import('../editor/new_label/create_label_page').then((m) => ({ default: m.CreateLabelPage })));
 
 function CreateLabelPageRoute(props: CreateLabelPageInputs) {
   return (
-    <Suspense
-      fallback={
-        <div
-          data-ks-page="create-loading"
-          style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}
-        />
-      }
-    >
+    <Suspense fallback={<div data-ks-page="create-loading" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />}>
       <LazyCreateLabelPage {...props} />
     </Suspense>
   );
 }
 
-const LazyNotesLabelEditHost = lazy(() =>
-  import('../editor/notes/notes_label_edit_host').then((m) => ({ default: m.NotesLabelEditHost })),
-);
+const LazyNotesLabelEditHost = lazy(() => import('../editor/notes/notes_label_edit_host').then((m) => ({ default: m.NotesLabelEditHost })));
 
 const fill = { position: 'absolute', inset: 0, background: '#FFFFFF' } as const;
 
-const LazyMobileDraftRecordsPage = lazy(() =>
-  import('../records/mobile_draft_records_page').then((m) => ({
-    default: m.MobileDraftRecordsPage,
-  })),
-);
+const LazyMobileDraftRecordsPage = lazy(() => import('../records/mobile_draft_records_page').then((m) => ({ default: m.MobileDraftRecordsPage })));
 
-function MobileDraftRecordsPageRoute({
-  showCreateLabelButton,
-  shownAsModuleRoot,
-  onBack,
-  onCreateLabel,
-  onOpened,
-}: MobileDraftRecordsPageInputs) {
+function MobileDraftRecordsPageRoute({ showCreateLabelButton, shownAsModuleRoot, onBack, onCreateLabel, onOpened }: MobileDraftRecordsPageInputs) {
   return (
-    <Suspense
-      fallback={<div data-ks-page="MobileDraftRecordsPage" data-ks-page-loading="" style={fill} />}
-    >
-      <LazyMobileDraftRecordsPage
-        showCreateButton={showCreateLabelButton}
-        hostEmbedded={shownAsModuleRoot}
-        onBack={onBack}
-        onCreateLabel={onCreateLabel}
-        onDraftOpened={onOpened}
-      />
+    <Suspense fallback={<div data-ks-page="MobileDraftRecordsPage" data-ks-page-loading="" style={fill} />}>
+      <LazyMobileDraftRecordsPage showCreateButton={showCreateLabelButton} hostEmbedded={shownAsModuleRoot} onBack={onBack} onCreateLabel={onCreateLabel} onDraftOpened={onOpened} />
     </Suspense>
   );
 }

@@ -8,6 +8,7 @@
  * last use is kept in a side table, "access_times.json" beside the files, and counts over the
  * file's own time. No operation reports an error: a failure is a miss or a no-op.
  */
+import { registerModuleCache } from '../platform/module_caches';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import {
@@ -241,3 +242,5 @@ export function _resetTemplatePreviewDiskCacheForTest(): void {
   lastSweepMs = null;
   sideTable = null;
 }
+
+registerModuleCache('template preview disk cache', _resetTemplatePreviewDiskCacheForTest);

@@ -5,7 +5,8 @@
  * tells the host ("saveComplete") when this gives ok.
  *
  * The folder is picked on the folder page, which saves into the tapped folder itself and
- * answers the save's outcome; a picker that answers a folder id leaves the save to this flow.
+ * answers the save's outcome; a picker that answers a folder id leaves the save to this flow
+ * (the app's screens without a folder page answer the root folder, 0).
  */
 import i18next from 'i18next';
 import { homePageViewModelProvider, labelPagesOf } from '../session/home_page_view_model_provider';

@@ -20,6 +20,10 @@ export interface EditorCloudSaveInputs {
   readonly isMounted: () => boolean;
   /** The page's document after the save, whose elements the host is told of. */
   readonly document: () => LabelData;
+  /** The services' network check target (null: the cloud API). */
+  readonly networkCheckTarget?: string | null;
+  /** The services' folder page picker (null: every save goes to the root folder). */
+  readonly saveFolderPicker?: CloudSaveScreens['pickFolder'] | null;
 }
 
 function t(key: string): string {
@@ -40,14 +44,15 @@ export function runEditorCloudSave(inputs: EditorCloudSaveInputs): Promise<boole
   return save;
 }
 
-async function saveOnce({ pageId, isMounted, document }: EditorCloudSaveInputs): Promise<boolean> {
+async function saveOnce({ pageId, isMounted, document, networkCheckTarget = null, saveFolderPicker = null }: EditorCloudSaveInputs): Promise<boolean> {
   if (!MobileLabelCloudHelper.useLocalDraftStorage) {
-    const online = await runWithMobileNetworkRequired(async () => true);
+    const online = await runWithMobileNetworkRequired(async () => true, { checkTarget: networkCheckTarget });
     if (online !== true || !isMounted()) return false;
   }
   let toasted = false;
   const screens: CloudSaveScreens = {
     ...mobileCloudSaveScreens,
+    pickFolder: saveFolderPicker ?? mobileCloudSaveScreens.pickFolder,
     askTitle: (initial) => showMobileRenameDialog(initial),
     withLoading: (run) => withFullScreenLoading(run),
     toast: (text) => {

@@ -25,6 +25,7 @@ import { isLabelPage } from '../../session/label_pages';
 import { SelectedElementStyleNotifier } from '../../session/selected_element_style_provider';
 import { argbToCss } from '../../settings/app_theme';
 import { ValueNotifier } from '../../settings/value_notifier';
+import { labelBorderPaperSizeServices } from './label_border_paper_services';
 import { handleHomeAddTap, type AddDispatchPage } from '../add/add_dispatch';
 import { homeAddItemsFor } from '../add/mobile_label_home_add_catalog';
 import { BrandLabelHomePage } from '../chrome/brand_label_home_page';
@@ -35,6 +36,7 @@ import { mobileNotesMode } from '../mobile_editor_kind';
 import { EditorCanvasSlot, type EditorCanvasProps } from './editor_canvas';
 import { runEditorCloudSave } from './editor_cloud_save';
 import { runEditorFlow } from './editor_flow_placeholders';
+import { useKestrumServices } from '../../ui_theme/kestrum_services_context';
 import { printLabelFromEditor } from './editor_print_save_leave';
 import { preloadMobileLabelEditorShellAssets } from './editor_shell_assets';
 import { SheetEditTransactionScope } from '../../settings_sheets/sheet_edit_transaction_scope';
@@ -57,7 +59,6 @@ import { TextSheetSlot } from '../sheets/text_sheet_slot';
 import { TableSheetSlot } from '../sheets/table_sheet_slot';
 import { BarcodeSheetSlot, QrCodeSheetSlot } from '../sheets/code_sheet_slots';
 import { notesTextSheetCallbacks } from '../sheets/table_notes_sheet_callbacks';
-import { installEditorFlow } from './editor_flow_placeholders';
 import { readNotesCanvasStyle } from '../../notes/notes_text_style';
 import { NotesCanvasTextSettingsSheetHost } from '../notes/notes_canvas_text_settings_sheet';
 import { addElement } from '../add/add_dispatch';
@@ -151,6 +152,7 @@ export function MobileLabelEditPage(props: MobileLabelEditPageProps) {
 function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, editorKind }: MobileLabelEditPageProps) {
   const theme = useAppTheme();
   const isNotesKind = editorKind === 'notes';
+  const { editorFlows, networkCheckTarget, saveFolderPicker } = useKestrumServices();
   const mountedRef = useRef(false);
   const [notifiers] = useState(() => {
     // The notes page keeps its drafts on the device from its first build on.
@@ -215,7 +217,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
           notifiers.multiSelectMode.value = on;
         },
         clearNotesTypingHeightLock: () => LabelPreviewEditBridge.clearNotesTypingHeightLock(pageId),
-        paperServices: { canvas: LabelPreviewEditBridge },
+        paperServices: { canvas: LabelPreviewEditBridge, borders: labelBorderPaperSizeServices },
       }),
   );
   const [sheetDispatch] = useState(
@@ -275,9 +277,9 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       sheetDispatch.onSelectionChanged();
     };
     const showShapeMenu = (): void => setShapeMenuOpen(true);
-    installEditorFlow('shape-type menu', showShapeMenu);
+    editorFlows.register('shape-type menu', showShapeMenu);
     // The add catalog's sticker entry opens the sticker sheet, with or without a selection.
-    installEditorFlow('sticker', () => sheetDispatch.openElementSheet('sticker', ''));
+    editorFlows.register('sticker', () => sheetDispatch.openElementSheet('sticker', ''));
     notifiers.selectedIds.addListener(onSelection);
     afterNextFrame(() => {
       if (!mountedRef.current) return;
@@ -304,10 +306,10 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       notifiers.canvasState.removeListener(onCanvasState);
       notifiers.selectedIds.removeListener(onSelection);
       if (isNotesKind) mobileNotesMode.set(false);
-      installEditorFlow('shape-type menu', null);
-      installEditorFlow('sticker', null);
+      editorFlows.register('shape-type menu', null);
+      editorFlows.register('sticker', null);
     };
-  }, [commitPoint, notifiers, pageId, isNotesKind, sheetDispatch, sheets]);
+  }, [commitPoint, notifiers, pageId, isNotesKind, sheetDispatch, sheets, editorFlows]);
 
   useEffect(() => {
     mobileLabelEditPages.set(pageId, api);
@@ -336,20 +338,21 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   const onSave = useCallback(async (): Promise<boolean> => {
     commitNoteBeingTyped();
     commitPoint.syncCanvasToProvider();
-    const saved = await runEditorCloudSave({ pageId, isMounted: () => mountedRef.current, document: () => commitPoint.snapshot() });
+    const saved = await runEditorCloudSave({ pageId, isMounted: () => mountedRef.current, document: () => commitPoint.snapshot(), networkCheckTarget, saveFolderPicker });
     if (saved) commitPoint.hasUnsavedChanges = false;
     return saved;
-  }, [commitPoint, commitNoteBeingTyped, pageId]);
+  }, [commitPoint, commitNoteBeingTyped, pageId, networkCheckTarget, saveFolderPicker]);
   const onPrint = useCallback(() => {
     commitNoteBeingTyped();
     commitPoint.syncCanvasToProvider();
     void printLabelFromEditor(pageId, commitPoint.snapshot(), notifiers.canvasSize.value);
   }, [commitPoint, commitNoteBeingTyped, notifiers, pageId]);
-  const onOpenDrafts = useCallback(() => void runEditorFlow('drafts', { pageId }), [pageId]);
+  const onOpenDrafts = useCallback(() => void runEditorFlow(editorFlows, 'drafts', { pageId }), [editorFlows, pageId]);
 
   const [addDispatch] = useState<AddDispatchPage>(() => ({
     pageId,
     isNotesKind,
+    editorFlows,
     isMounted: () => mountedRef.current,
     afterNextFrame,
     canvasSize: () => notifiers.canvasSize.value,

@@ -81,30 +81,16 @@ function TitleDialog({ initial, close }: { initial: string; close: (value: strin
   );
 }
 
-type FolderPicker = CloudSaveScreens['pickFolder'];
-
-/** Without the folder page (a screen set without records), every save goes to the root folder. */
-let folderPicker: FolderPicker = async () => 0;
-
-/** The app shell hands over the folder page's picker; returns a function restoring the previous one. */
-export function setMobileCloudSaveFolderPicker(next: FolderPicker): () => void {
-  const previous = folderPicker;
-  folderPicker = next;
-  return () => {
-    folderPicker = previous;
-  };
-}
-
 /**
  * The screens of a save as the app shows them. The title of a save-as is asked in a small
- * dialog of its own until the common input popup replaces it; the folder comes from the
- * picker the app shell handed over.
+ * dialog of its own until the common input popup replaces it; the folder picker page is not
+ * built yet, so every save goes to the root folder (0).
  */
 export const mobileCloudSaveScreens: CloudSaveScreens = {
   chooseScope: showMobileCloudSaveScopeSheet,
   chooseWithId: showMobileCloudSaveWithIdSheet,
   askTitle: (initial) => showCustomDialog<string>((close) => <TitleDialog initial={initial} close={close} />),
-  pickFolder: (scope, pageId, title, forceNew) => folderPicker(scope, pageId, title, forceNew),
+  pickFolder: async () => 0,
   withLoading: (run) => withLoading(run),
   toast: (text) => showToast(text),
 };
