@@ -32,6 +32,7 @@ import { createBrowserAssetBundle } from '../../src/platform/browser/browser_ass
 import { loadBundledFonts } from '../../src/platform/bundled_fonts';
 import { installBrowserPlatform } from '../../src/platform/install_browser_platform';
 import './editor_draft_probe';
+import './editor_flow_stand_ins';
 import { HomePageViewModel, homePageViewModelProvider } from '../../src/session/home_page_view_model_provider';
 import { isLabelPage } from '../../src/session/label_pages';
 import { labelUndoProvider } from '../../src/session/label_undo';

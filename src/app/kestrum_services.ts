@@ -2,9 +2,11 @@
  * The services start-up builds once (`runKestrumApp`) and passes down: the host bridge's links
  * into the app shell, the cloud's link to the host, the screens the cloud's unauthorized
  * recovery shows, the editor's outside flows, the runtime permission service, the network
- * check's target and the folder page the editor's save picks its folder on. The root view hands them to every screen through one context
+ * check's target, the remote image loader's links and the folder page the editor's save picks
+ * its folder on. The root view hands them to every screen through one context
  * (`useKestrumServices()`); plain code gets what it needs from its caller.
  */
+import { connectQvRemoteImageLoader, type QvRemoteImageLoaderLinks } from '../elements/qv_remote_image_loader';
 import { setHostAppLinks } from '../host/host_app_links';
 import { createHostCloudLink } from '../host/host_cloud_link';
 import { setCloudHostLink } from '../storage/cloud/cloud_host_link';
@@ -12,9 +14,12 @@ import { setCloudRecoveryUi, type CloudRecoveryUi } from '../storage/cloud/cloud
 import { startUpEditorFlows, type KestrumScreenServices } from '../ui_theme/kestrum_services_context';
 import { createAppCloudRecoveryUi } from './app_cloud_recovery_ui';
 import { createAppHostLinks } from './app_host_links';
+import { createAppRemoteImageLinks } from './app_remote_image_links';
 
 export interface KestrumServices extends KestrumScreenServices {
   readonly cloudRecoveryUi: CloudRecoveryUi;
+  /** The picture disk cache, token and guard of the remote image loader, which sits below them. */
+  readonly remoteImageLinks: QvRemoteImageLoaderLinks;
 }
 
 export function buildKestrumServices(): KestrumServices {
@@ -28,6 +33,7 @@ export function buildKestrumServices(): KestrumServices {
     // The browser has no runtime permission prompts of its own: every check passes.
     permissions: null,
     networkCheckTarget: null,
+    remoteImageLinks: createAppRemoteImageLinks(),
     // The folder page in its save mode, loaded with the records screens on first use.
     saveFolderPicker: (scope, pageId, title, forceNew) => import('../records/mobile_folder_pickers').then((m) => m.pickFolderForSave(scope, pageId, title, forceNew)),
   };
@@ -35,11 +41,13 @@ export function buildKestrumServices(): KestrumServices {
 
 /**
  * Hands the services to the code no caller reaches: the host's pushes and the bridge's
- * start-up reads (host links), and the cloud's 401 guard, which runs inside the HTTP client's
- * reply handling (host link, recovery screens).
+ * start-up reads (host links), the cloud's 401 guard, which runs inside the HTTP client's
+ * reply handling (host link, recovery screens), and the one remote image loader that painters
+ * and image views share (its disk cache, token and guard).
  */
 export function connectKestrumServices(services: KestrumServices): void {
   setHostAppLinks(services.hostAppLinks);
   setCloudHostLink(services.cloudHostLink);
   setCloudRecoveryUi(services.cloudRecoveryUi);
+  connectQvRemoteImageLoader(services.remoteImageLinks);
 }

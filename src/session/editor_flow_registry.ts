@@ -33,4 +33,20 @@ export class EditorFlowRegistry {
   flowOf(name: EditorFlowName): EditorFlow | undefined {
     return this.flows.get(name);
   }
+
+  private readonly producers = new Map<string, unknown>();
+
+  /**
+   * The screens the editor's own flows hand work to (the template picker, the crop page ...),
+   * by name; their types are the editor's (`src/editor/flows/editor_flow_producers.ts`). Null
+   * takes one back.
+   */
+  registerProducer(name: string, producer: unknown): void {
+    if (producer === null || producer === undefined) this.producers.delete(name);
+    else this.producers.set(name, producer);
+  }
+
+  producerOf(name: string): unknown {
+    return this.producers.get(name);
+  }
 }

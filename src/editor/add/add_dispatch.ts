@@ -54,7 +54,8 @@ export async function awaitEditorFitCanvasForNewElement(page: AddDispatchPage): 
   }
 }
 
-function afterTwoFrames(page: AddDispatchPage, run: () => void): void {
+/** After two frames, while the page is mounted. */
+export function afterTwoFrames(page: Pick<AddDispatchPage, 'afterNextFrame' | 'isMounted'>, run: () => void): void {
   page.afterNextFrame(() => {
     if (!page.isMounted()) return;
     page.afterNextFrame(() => {

@@ -22,6 +22,12 @@ export function editorFlowPlaceholderText(name: EditorFlowName): string {
   return `“${name}” is not available yet`;
 }
 
+/** The named placeholder of a flow that is not there: a toast naming it, its inputs logged. */
+export function showEditorFlowPlaceholder(name: EditorFlowName, inputs: Readonly<Record<string, unknown>> = {}): void {
+  console.info(`[editor] placeholder flow "${name}"`, JSON.stringify(inputs));
+  showToast(editorFlowPlaceholderText(name));
+}
+
 /** Runs the registered flow, or shows the named placeholder. */
 export function runEditorFlow(
   flows: EditorFlowRegistry,
@@ -30,6 +36,5 @@ export function runEditorFlow(
 ): void | Promise<unknown> {
   const flow = flows.flowOf(name);
   if (flow !== undefined) return flow(inputs);
-  console.info(`[editor] placeholder flow "${name}"`, JSON.stringify(inputs));
-  showToast(editorFlowPlaceholderText(name));
+  showEditorFlowPlaceholder(name, inputs);
 }

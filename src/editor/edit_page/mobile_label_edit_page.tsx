@@ -3,6 +3,7 @@
  * list is the single source of the document; this page owns the notifiers it shares with the
  * canvas and the frame, and routes every change through its commit point.
  */
+import { resetLabelCanvasViewTransformInPlace } from '../../document/label_kind_direction';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { useAppTheme } from '../../ui_theme/app_theme_context';
@@ -67,6 +68,10 @@ import { elementById } from '../commands/selection_sync';
 import type { LabelEditAddType } from '../../elements/label_element_factory';
 import { onNotesLengthTap } from '../notes/notes_length_tap';
 import { showNotesHeightSheet } from '../notes/notes_height_sheet';
+import { showToast } from '../../toolkit/overlay_host';
+import { withFullScreenLoading } from '../../components/common/full_screen_loading';
+import type { EditorFlowPage } from '../flows/editor_flow_page';
+import { applyAiGenerateReplyToPage, installEditorPageFlows } from '../flows/install_editor_flows';
 
 export interface MobileLabelEditPageProps {
   pageId: string;
@@ -100,6 +105,8 @@ export interface MobileLabelEditPageApi {
   onProperties(): void;
   readonly sheets: InlineSheetHost;
   readonly sheetDispatch: PropertySheetDispatch;
+  /** The AI generation controls hand their reply here (through the brand shell). */
+  applyAiGenerateResult(reply: unknown): boolean;
 }
 
 /** The document shown for a page that has none. */
@@ -368,6 +375,25 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     revealNotesElement: (id) => LabelPreviewEditBridge.revealNotesElement(pageId, id),
   }));
 
+  const [flowPage] = useState<EditorFlowPage>(() => ({
+    ...addDispatch,
+    editorKind,
+    commitWith: (data, options = {}) => commitPoint.apply({ labelData: data, history: 'record', syncContinuousAutoLength: options.syncContinuousAutoLength ?? true }),
+    commitTemplateReplace: (data) => commitPoint.commitTemplateReplace(data),
+    resetCanvasView: (data) => {
+      resetLabelCanvasViewTransformInPlace(data);
+      notifiers.canvasState.value = defaultLabelCanvasState;
+    },
+    requestOpenPropertySheet: (autofocus) => sheetDispatch.requestFromCanvas(autofocus),
+    setGraffitiBusy: (busy) => {
+      sheetDispatch.graffitiBusy = busy;
+    },
+    showMessage: (text, options) => showToast(text, options),
+    bindOpenSheetTo: (ids) => sheets.bindOpenTabTo(ids),
+    withLoading: (action) => withFullScreenLoading(action),
+  }));
+  useEffect(() => installEditorPageFlows(flowPage), [flowPage]);
+
   const api: MobileLabelEditPageApi = {
     pageId,
     commitPoint,
@@ -392,6 +418,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     },
     sheets,
     sheetDispatch,
+    applyAiGenerateResult: (reply) => applyAiGenerateReplyToPage(flowPage, reply),
   };
 
   const continuous = !isNotesKind && shown['notesEditor'] !== true && readHostPaperType(shown) === 'continuous';
