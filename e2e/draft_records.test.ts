@@ -399,6 +399,10 @@ describe('the drafts records screen on the Tovinka device store', () => {
         multiPageMark: true,
       });
       expect(await d.frame.locator('[data-ks-drafts-store="device"]').count()).toBe(1);
+      // The first cards drawn from their documents, read from the device store.
+      await expect
+        .poll(async () => (await d.cards()).slice(0, 3).map((c) => c.drawings), { timeout: 30000 })
+        .toEqual([3, 1, 1]);
       await d.screenshot('drafts_device_store');
 
       await d.host.clearLog();
