@@ -91,6 +91,16 @@ const LazyNotesLabelEditHost = lazy(() => import('../editor/notes/notes_label_ed
 
 const fill = { position: 'absolute', inset: 0, background: '#FFFFFF' } as const;
 
+const LazyMobileDraftRecordsPage = lazy(() => import('../records/mobile_draft_records_page').then((m) => ({ default: m.MobileDraftRecordsPage })));
+
+function MobileDraftRecordsPageRoute({ showCreateLabelButton, shownAsModuleRoot, onBack, onCreateLabel, onOpened }: MobileDraftRecordsPageInputs) {
+  return (
+    <Suspense fallback={<div data-ks-page="MobileDraftRecordsPage" data-ks-page-loading="" style={fill} />}>
+      <LazyMobileDraftRecordsPage showCreateButton={showCreateLabelButton} hostEmbedded={shownAsModuleRoot} onBack={onBack} onCreateLabel={onCreateLabel} onDraftOpened={onOpened} />
+    </Suspense>
+  );
+}
+
 function NotesLabelEditHostRoute({ initData }: InitDataScreenInputs) {
   return (
     <div data-ks-page="NotesLabelEditHost" style={fill}>
@@ -105,6 +115,6 @@ export const ksMobileRouteScreens: KsMobileRouteScreens = {
   EasyPrintPage: placeholderOf('EasyPrintPage', leavesModule),
   NotesLabelEditHost: NotesLabelEditHostRoute,
   CreateLabelPage: CreateLabelPageRoute,
-  MobileDraftRecordsPage: placeholderOf('MobileDraftRecordsPage'),
+  MobileDraftRecordsPage: MobileDraftRecordsPageRoute,
   MobileShareRecordsPage: placeholderOf('MobileShareRecordsPage'),
 };
