@@ -30,7 +30,7 @@ const srcLayers = [
   ['forms'],
   ['settings_sheets'],
   ['host_embedding'],
-  ['editor', 'records', 'image_insert', 'sign_in_page', 'template_catalog'],
+  ['editor', 'records', 'image_insert', 'sign_in_page', 'template_catalog', 'spreadsheet_import'],
   ['app'],
 ];
 
@@ -69,6 +69,7 @@ const screenFolders = [
   '**/records/**',
   '**/image_insert/**',
   '**/template_catalog/**',
+  '**/spreadsheet_import/**',
   '**/app/**',
 ];
 const noUiImports = {

@@ -9,6 +9,7 @@ import { hostMethods, type HostMethodRow } from '../../src/host/host_methods';
 import type { HostFieldKind } from '../../src/host/host_record';
 import { createBrowserFiles } from '../../src/platform/browser/browser_files';
 import { supportedUiLocales } from '../../src/settings/app_locales';
+import { sharedExcelFixture } from './xlsx_fixture';
 import {
   GENERATED_METHODS,
   METHOD_CHANNEL_METHODS,
@@ -69,6 +70,8 @@ const DEFAULT_ANSWERS: Record<string, unknown> = Object.fromEntries(
     .map(([m, row]) => [m, row.devAnswer ?? null]),
 );
 for (const [m, v] of Object.entries(DEFAULT_ANSWERS)) host.answer(m, v);
+// A shared spreadsheet's bytes: the fixture workbook, for whichever path was announced.
+host.answer('readSharedExcelBytes', sharedExcelFixture());
 
 function methodChannelInitMap(): Record<string, unknown> {
   const map: Record<string, unknown> = { ...initRecord, ...methodChannelExtras };

@@ -138,6 +138,13 @@ export interface PrintHandOff {
   payload: unknown;
 }
 
+function excelPathOf(value: unknown): string | null {
+  if (value === null || typeof value !== 'object') return null;
+  // Decoded calls carry maps; answers set from the panel are plain objects.
+  const path = value instanceof Map ? value.get('filePath') : (value as Record<string, unknown>)['filePath'];
+  return typeof path === 'string' && path.length > 0 ? path : null;
+}
+
 export class NativeHostSimulator {
   readonly logEntries: HostLogEntry[] = [];
   readonly printHandOffs: PrintHandOff[] = [];
@@ -146,6 +153,8 @@ export class NativeHostSimulator {
   private readonly errors = new Map<string, HostPlatformErrorAnswer>();
   private readonly methodChannel: MethodChannel;
   private listeners: ((entry: HostLogEntry) => void)[] = [];
+  /** Paths of spreadsheets this host announced: "readSharedExcelBytes" serves only these. */
+  private readonly announcedExcelPaths = new Set<string>();
   /** Calls held by a 'silent' method, released when its mode or answer changes. */
   private held: { method: string; release(): void }[] = [];
 
@@ -243,7 +252,7 @@ export class NativeHostSimulator {
         this.record({ direction: 'host→module', channel: LABEL_EDITOR_METHOD_CHANNEL, kind: 'reply', method: call.method, value: { error: e } }, envelope);
         return envelope;
       }
-      const value = this.answers.get(call.method) ?? null;
+      const value = call.method === 'readSharedExcelBytes' && !this.announcedExcel(call.args) ? null : (this.answers.get(call.method) ?? null);
       const envelope = codec.encodeSuccessEnvelope(value);
       this.record({ direction: 'host→module', channel: LABEL_EDITOR_METHOD_CHANNEL, kind: 'reply', method: call.method, value }, envelope);
       return envelope;
@@ -314,8 +323,16 @@ export class NativeHostSimulator {
     return this.sendGenerated('HostSessionVantoApi', 'sessionChanged', new HostSession(fields));
   }
 
+  /** Whether a "readSharedExcelBytes" call asks for a path announced by "onExcelShared" or "getPendingSharedExcel". */
+  private announcedExcel(args: unknown): boolean {
+    const path = excelPathOf(args);
+    return path !== null && (this.announcedExcelPaths.has(path) || excelPathOf(this.answers.get('getPendingSharedExcel')) === path);
+  }
+
   /** A host call on the method channel ("renderPrintImage", "warmPrintImages", "onPrintSessionEnd", "onExcelShared"). */
   async callModule(method: string, args: unknown = null): Promise<{ result?: unknown; error?: HostPlatformErrorAnswer; missing?: true }> {
+    const announced = method === 'onExcelShared' ? excelPathOf(args) : null;
+    if (announced !== null) this.announcedExcelPaths.add(announced);
     const codec = this.methodChannel.codec;
     const request = codec.encodeMethodCall({ method, args });
     this.record({ direction: 'host→module', channel: LABEL_EDITOR_METHOD_CHANNEL, kind: 'call', method, value: args }, request);

@@ -50,6 +50,9 @@ import { captureLabelPngAtFullResolution } from '../../src/print/label_capture';
 import { bytesToBase64 } from '../../src/platform/host_transport';
 import { compareCanvasWithExport } from './canvas_export_compare';
 import { useStore } from 'zustand';
+import { MobileExcelShareIngress } from '../../src/excel_import/mobile_excel_share_ingress';
+import { enqueueHostExcelOpen, isHostExcelOpen } from '../../src/host/host_init_readers';
+import { excelShareIngressLinks } from '../../src/app/excel_share_ingress_links';
 
 installBrowserPlatform();
 // This page sits two folders below the module's root, where the assets are served.
@@ -63,6 +66,8 @@ AppBrandScope.initializeFromEnvironment();
 // As the app's start-up does: the image entry picks and crops through the image pages (a test's stand-in replaces it).
 installEditorFlowProducers(startUpEditorFlows, { imagePickAndCrop: editorImagePickAndCropProducer(null) });
 installHostPushListener({ printSession: labelPrintSession, printLocalStore: mobileLabelPrintLocalStore });
+// As the bootstrap does: a spreadsheet the host shares opens the import list.
+MobileExcelShareIngress.install(excelShareIngressLinks(null));
 
 const toasts: string[] = [];
 // When the spinner showed and when the editor's chrome first appeared (ms since navigation).
@@ -139,6 +144,9 @@ async function start(): Promise<void> {
   const data = await fetchHostInitData();
   await applyStartLocale(hostState().hostLocale ?? 'zh').catch(() => {});
   const params = new URLSearchParams(location.search);
+  // As the root page does: a spreadsheet the record names waits for the editor.
+  const routing = { ...(hostState().hostInitRouting ?? {}), ...(data ?? {}) };
+  if (isHostExcelOpen(routing)) enqueueHostExcelOpen(routing);
   if (params.get('host') === 'notes') {
     createRoot(document.getElementById('root')!).render(
       <I18nextProvider i18n={i18next}>

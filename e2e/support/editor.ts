@@ -133,7 +133,8 @@ export async function openEditor(
   const m = await openModuleUnderHost(initRecord, {
     ...options,
     module: `e2e/pages/editor.html${query}`,
-    readySelector: editorReady,
+    // A screen the editor pushes at once (a workbook of the record) may be what shows first.
+    readySelector: options.readySelector ?? editorReady,
   });
   const frame = (): Frame => m.frame;
   await frame().evaluate(() => window.editorProbe.ready);

@@ -3,28 +3,17 @@
  * taken for the record; the phone picker shows none.
  */
 import { platformFilePicker } from '../platform/file_picker';
-import { joinPath, platformFiles } from '../platform/files';
+import { platformFiles } from '../platform/files';
+import { isExcelFileName } from '../excel_import/excel_file_names';
+import { pickExcelFileForImport, type PickedExcelFile } from '../excel_import/excel_file_pick';
 
 export interface PickedImageWithBytes {
   bytes: Uint8Array;
   source: string;
 }
 
-export interface PickedExcelFile {
-  bytes: Uint8Array | null;
-  name: string;
-  path: string | null;
-}
+export type { PickedExcelFile };
 
-function lastSegment(text: string): string {
-  const parts = text.replaceAll('\\', '/').split('/');
-  return parts[parts.length - 1] ?? '';
-}
-
-/** Microseconds since the epoch, as the temporary file name's prefix. */
-function nowMicros(): string {
-  return String(Math.round((performance.timeOrigin + performance.now()) * 1000));
-}
 
 export const FilePickerHelper = {
   async pickImage(_dialogTitle?: string): Promise<string | null> {
@@ -44,27 +33,9 @@ export const FilePickerHelper = {
     }
   },
 
-  async pickExcelFile(_dialogTitle: string | null, onRejected: () => void): Promise<PickedExcelFile | null> {
-    const file = await platformFilePicker().pickFile({ type: { extensions: ['xlsx', 'xls'] }, withBytes: true });
-    if (!file) return null;
-    const raw = file.name.trim() || (file.path ?? '').trim();
-    const name = raw.length > 0 ? lastSegment(raw) || 'workbook.xlsx' : 'workbook.xlsx';
-    if (!FilePickerHelper.isExcelFileName(name)) {
-      onRejected();
-      return null;
-    }
-    const path = file.path ?? '';
-    if (path.length > 0) return { bytes: file.bytes, name, path };
-    if (!file.bytes) return null;
-    const target = joinPath(platformFiles().temporaryDir(), `${nowMicros()}_${name}`);
-    await platformFiles().writeBytes(target, file.bytes);
-    return { bytes: file.bytes, name, path: target };
+  pickExcelFile(_dialogTitle: string | null, onRejected: () => void): Promise<PickedExcelFile | null> {
+    return pickExcelFileForImport(onRejected);
   },
 
-  isExcelFileName(name: string): boolean {
-    const t = name.trim().replaceAll('\\', '/');
-    if (t.length === 0) return false;
-    const last = lastSegment(t).toLowerCase();
-    return last.endsWith('.xlsx') || last.endsWith('.xls');
-  },
+  isExcelFileName,
 };

@@ -9,6 +9,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { MobileTemplatePreviewDiskCache } from '../catalogs/mobile_template_preview_disk_cache';
 import { MobileExcelShareIngress } from '../excel_import/mobile_excel_share_ingress';
+import { excelShareIngressLinks } from './excel_share_ingress_links';
 import { HostSessionGateway } from '../host/host_session_gateway';
 import {
   createHostStartUpDeadline,
@@ -104,7 +105,7 @@ export async function runKestrumApp(
   const hostDeadline = startHostStartUpDeadline();
   LabelEditorNativeBridge.installHostPushListener(lazyPrintHostCallServices());
   trace('excel_share_ingress');
-  MobileExcelShareIngress.install();
+  MobileExcelShareIngress.install(excelShareIngressLinks(services.permissions));
 
   trace('print_preview_sweep');
   startSweep('print preview sweep', () => LabelPrintPreviewDiskCache.evictExpiredIfNeeded());

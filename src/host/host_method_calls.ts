@@ -9,6 +9,8 @@ import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
 import { readHostEntryType, readHostPaperType, readRawPaperTypeWire } from './host_init_readers';
 import { hostOpenableImageMap } from './host_print_image_refs';
 import { parseSharedExcelArguments, enqueueSharedExcel } from './host_shared_excel';
+import type { SharedExcelFile } from '../settings/host_state_provider';
+import { HOST_PICTURE_PAYLOAD_MAX_BYTES } from '../platform/host_transport';
 import { hostState, updateHostState } from '../settings/host_state_provider';
 import { markLabelDoublesForHost } from './host_wire_numbers';
 import type { ModuleToHostMethod } from './host_methods';
@@ -169,5 +171,22 @@ export async function pullPendingSharedExcelFromHost(): Promise<void> {
     await invokeHostMethod('clearPendingSharedExcel');
   } catch {
     // A spreadsheet that cannot be pulled is simply not offered.
+  }
+}
+
+/**
+ * "readSharedExcelBytes": the bytes of a spreadsheet the host announced, asked by the path it
+ * announced; the module never opens a device path itself. Null for anything but non-empty
+ * bytes under the 48 MiB cap.
+ */
+export async function readSharedExcelBytesFromHost(file: SharedExcelFile): Promise<Uint8Array | null> {
+  try {
+    const outcome = await invokeHostMethod('readSharedExcelBytes', { filePath: file.filePath });
+    if (outcome.kind !== 'reply') return null;
+    const bytes: unknown = outcome.value;
+    if (!(bytes instanceof Uint8Array) || bytes.length === 0 || bytes.length > HOST_PICTURE_PAYLOAD_MAX_BYTES) return null;
+    return bytes;
+  } catch {
+    return null;
   }
 }

@@ -63,6 +63,8 @@ export const hostMethods = {
   performHaptic: hostCall<{ intensity: 'light' | 'medium' }, Flag>(true),
   getPendingSharedExcel: hostCall<null, { filePath: string; fileName: string } | null>(null),
   clearPendingSharedExcel: hostCall<null, null>(null),
+  // The bytes of the one spreadsheet the host announced (by its announced path), never of any other path.
+  readSharedExcelBytes: hostCall<{ filePath: string }, Uint8Array | null>(null),
   // What the host's scanner "saw"; null: the user left it without a code.
   scanCode: hostCall<null, { content: string; format: string } | null>({ content: '4006381333931', format: 'ean_13' }),
   'LabelEditorHostApi.getInitData': generatedHostCall<null, JsonMap | null>(null),

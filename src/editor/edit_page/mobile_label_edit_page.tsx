@@ -68,6 +68,9 @@ import { elementById } from '../commands/selection_sync';
 import type { LabelEditAddType } from '../../elements/label_element_factory';
 import { onNotesLengthTap } from '../notes/notes_length_tap';
 import { showNotesHeightSheet } from '../notes/notes_height_sheet';
+import { excelGenerationForEditor } from '../../excel_import/mobile_excel_share_ingress';
+import { foldExcelColumnNamesOnOpen, openExcelImportFromEditor, openHostExcelDetailIfPending, takeSharedExcelGeneration, tryShowExcelBoundContentSheet, type ExcelEditorPage } from '../excel/excel_editor_flows';
+import { ExcelSheetSlot } from '../excel/excel_sheet_slot';
 import { showToast } from '../../toolkit/overlay_host';
 import { withFullScreenLoading } from '../../components/common/full_screen_loading';
 import { createBorderRoad } from '../flows/border_road';
@@ -161,7 +164,7 @@ export function MobileLabelEditPage(props: MobileLabelEditPageProps) {
 function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, editorKind }: MobileLabelEditPageProps) {
   const theme = useAppTheme();
   const isNotesKind = editorKind === 'notes';
-  const { editorFlows, networkCheckTarget, saveFolderPicker } = useKestrumServices();
+  const { editorFlows, networkCheckTarget, saveFolderPicker, permissions } = useKestrumServices();
   const mountedRef = useRef(false);
   const [notifiers] = useState(() => {
     // The notes page keeps its drafts on the device from its first build on.
@@ -239,10 +242,45 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
           snapshot: () => commitPoint.snapshot(),
           selectedIds: notifiers.selectedIds,
           layerOrderPreview: notifiers.layerOrderPreview,
+          tryTakeOverTextInput: () => tryShowExcelBoundContentSheet(excelPage, afterNextFrame),
         },
         sheets,
       ),
   );
+  const [addDispatch] = useState<AddDispatchPage>(() => ({
+    pageId,
+    isNotesKind,
+    editorFlows,
+    isMounted: () => mountedRef.current,
+    afterNextFrame,
+    canvasSize: () => notifiers.canvasSize.value,
+    notesWorkspaceViewportPx: () => LabelPreviewEditBridge.notesWorkspaceViewportPx(pageId),
+    page: () => commitPoint.page(),
+    commit: (data) => void commitPoint.run(commitDocument(data)),
+    select: (ids) => {
+      notifiers.selectedIds.value = new Set(ids);
+    },
+    closeInlineSheets: () => sheets.close(),
+    openElementSheet: (sheet, elementId, options) => sheetDispatch.openElementSheet(sheet as EditorSheetName | 'table', elementId, options?.autofocus === true),
+    revealContinuousElement: (id) => LabelPreviewEditBridge.revealContinuousElement(pageId, id),
+    revealNotesElement: (id) => LabelPreviewEditBridge.revealNotesElement(pageId, id),
+  }));
+  const [excelPage] = useState<ExcelEditorPage>(() => ({
+    pageId,
+    isNotesKind,
+    addDispatch,
+    permissions,
+    isMounted: () => mountedRef.current,
+    snapshot: () => commitPoint.snapshot(),
+    commit: (data, history) => void commitPoint.run(commitDocument(data, history)),
+    selectedIds: () => notifiers.selectedIds.value,
+    select: (ids) => {
+      notifiers.selectedIds.value = new Set(ids);
+    },
+    openExcelSheet: (id) => sheetDispatch.openElementSheet('excel', id),
+    resyncSelectedStyle: () => resyncSelectedElementStyle(commitPoint.snapshot(), notifiers.selectedIds.value),
+  }));
+
   useNotesStyleFitFinalize(isNotesKind, notifiers.canvasSize, commitPoint);
   const [shapeMenuOpen, setShapeMenuOpen] = useState(false);
   const [shellReady, setShellReady] = useState(false);
@@ -271,6 +309,8 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   const labelPages = pages.filter(isLabelPage);
   const activeId = labelPages.some((p) => p.id === selectedPageId) ? selectedPageId : (labelPages[0]?.id ?? null);
   const active = activeId === pageId;
+  const activeRef = useRef(active);
+  activeRef.current = active;
 
   useEffect(() => {
     mountedRef.current = true;
@@ -289,10 +329,23 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     editorFlows.register('shape-type menu', showShapeMenu);
     // The add catalog's sticker entry opens the sticker sheet, with or without a selection.
     editorFlows.register('sticker', () => sheetDispatch.openElementSheet('sticker', ''));
+    editorFlows.register('excel', () => openExcelImportFromEditor(excelPage));
+    // A generation of an import list the share ingress opened goes to the editor shown.
+    const onSharedGeneration = (): void => {
+      if (excelGenerationForEditor.value !== null && activeRef.current && mountedRef.current) void takeSharedExcelGeneration(excelPage);
+    };
+    excelGenerationForEditor.addListener(onSharedGeneration);
     notifiers.selectedIds.addListener(onSelection);
     afterNextFrame(() => {
       if (!mountedRef.current) return;
       commitPoint.registerUndoApplier();
+      // After the first load's commit: captions folded (no undo step), then a workbook the host named.
+      afterNextFrame(() => {
+        if (!mountedRef.current) return;
+        foldExcelColumnNamesOnOpen(excelPage);
+        void openHostExcelDetailIfPending(excelPage);
+        onSharedGeneration();
+      });
       void (async () => {
         try {
           loadDocumentTypefaces(commitPoint);
@@ -317,8 +370,10 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       if (isNotesKind) mobileNotesMode.set(false);
       editorFlows.register('shape-type menu', null);
       editorFlows.register('sticker', null);
+      editorFlows.register('excel', null);
+      excelGenerationForEditor.removeListener(onSharedGeneration);
     };
-  }, [commitPoint, notifiers, pageId, isNotesKind, sheetDispatch, sheets, editorFlows]);
+  }, [commitPoint, notifiers, pageId, isNotesKind, sheetDispatch, sheets, editorFlows, excelPage]);
 
   useEffect(() => {
     mobileLabelEditPages.set(pageId, api);
@@ -357,25 +412,6 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     void printLabelFromEditor(pageId, commitPoint.snapshot(), notifiers.canvasSize.value);
   }, [commitPoint, commitNoteBeingTyped, notifiers, pageId]);
   const onOpenDrafts = useCallback(() => void runEditorFlow(editorFlows, 'drafts', { pageId }), [editorFlows, pageId]);
-
-  const [addDispatch] = useState<AddDispatchPage>(() => ({
-    pageId,
-    isNotesKind,
-    editorFlows,
-    isMounted: () => mountedRef.current,
-    afterNextFrame,
-    canvasSize: () => notifiers.canvasSize.value,
-    notesWorkspaceViewportPx: () => LabelPreviewEditBridge.notesWorkspaceViewportPx(pageId),
-    page: () => commitPoint.page(),
-    commit: (data) => void commitPoint.run(commitDocument(data)),
-    select: (ids) => {
-      notifiers.selectedIds.value = new Set(ids);
-    },
-    closeInlineSheets: () => sheets.close(),
-    openElementSheet: (sheet, elementId, options) => sheetDispatch.openElementSheet(sheet as EditorSheetName | 'table', elementId, options?.autofocus === true),
-    revealContinuousElement: (id) => LabelPreviewEditBridge.revealContinuousElement(pageId, id),
-    revealNotesElement: (id) => LabelPreviewEditBridge.revealNotesElement(pageId, id),
-  }));
 
   const [flowPage] = useState<EditorFlowPage>(() => ({
     ...addDispatch,
@@ -506,6 +542,18 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       ),
       barcode: (elementId) => <BarcodeSheetSlot {...elementSlot(elementId)} selectedIdsNotifier={notifiers.selectedIds} />,
       qrcode: (elementId) => <QrCodeSheetSlot {...elementSlot(elementId)} selectedIdsNotifier={notifiers.selectedIds} />,
+      excel: (elementId) => (
+        <ExcelSheetSlot
+          pageId={pageId}
+          elementId={elementId}
+          committer={commitPoint}
+          snapshot={() => commitPoint.snapshot()}
+          commit={(data, history) => void commitPoint.run(commitDocument(data, history))}
+          sheets={sheets}
+          canvasSizeNotifier={notifiers.canvasSize}
+          selectedIdsNotifier={notifiers.selectedIds}
+        />
+      ),
       align_multi: () => <AlignSheetSlot pageId={pageId} committer={commitPoint} canvasSizeNotifier={notifiers.canvasSize} selectedIdsNotifier={notifiers.selectedIds} />,
       align_single: () => <AlignSheetSlot pageId={pageId} committer={commitPoint} canvasSizeNotifier={notifiers.canvasSize} selectedIdsNotifier={notifiers.selectedIds} />,
     },

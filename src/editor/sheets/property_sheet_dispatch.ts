@@ -21,6 +21,8 @@ export interface PropertySheetPage {
   snapshot(): LabelData;
   readonly selectedIds: ValueNotifier<ReadonlySet<string>>;
   readonly layerOrderPreview: ValueNotifier<boolean>;
+  /** A request to type into the selection that another sheet takes over (a spreadsheet row's); true when it did. */
+  tryTakeOverTextInput?(): boolean;
 }
 
 const isBound = (e: LabelElement | null): boolean => e !== null && e['excelSheet'] === true;
@@ -61,6 +63,7 @@ export class PropertySheetDispatch {
     }
     const autofocus = this.pendingAutofocus;
     this.pendingAutofocus = false;
+    if (autofocus && this.page.tryTakeOverTextInput?.() === true) return;
     if (autofocus && this.tryFocusExistingContentInput()) return;
     if (!autofocus && this.tryKeepExistingTableSheet()) return;
     if (this.sheetOpenForCurrentSelection()) {
