@@ -30,7 +30,7 @@ export const standInStickerTags: readonly StandInStickerTag[] = [
 
 const imagePath = (tagId: string, n: number) => `/sticker-images/${tagId}-${n}.png`;
 
-/** A small picture per sticker: its tag's colour, lighter with its number, a dark square inside. */
+/** A small picture per sticker: its tag's colour, lighter with its number, a white frame around. */
 function stickerPng(tag: StandInStickerTag, n: number): Uint8Array {
   const size = 48;
   const png = new PNG({ width: size, height: size });
@@ -38,10 +38,10 @@ function stickerPng(tag: StandInStickerTag, n: number): Uint8Array {
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
       const i = (y * size + x) * 4;
-      const inner = x >= 16 && x < 32 && y >= 16 && y < 32;
-      png.data[i] = inner ? 30 : shade(tag.colour[0]);
-      png.data[i + 1] = inner ? 30 : shade(tag.colour[1]);
-      png.data[i + 2] = inner ? 30 : shade(tag.colour[2]);
+      const frame = x < 4 || y < 4 || x >= size - 4 || y >= size - 4;
+      png.data[i] = frame ? 255 : shade(tag.colour[0]);
+      png.data[i + 1] = frame ? 255 : shade(tag.colour[1]);
+      png.data[i + 2] = frame ? 255 : shade(tag.colour[2]);
       png.data[i + 3] = 255;
     }
   }
