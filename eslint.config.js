@@ -30,7 +30,7 @@ const srcLayers = [
   ['forms'],
   ['settings_sheets'],
   ['host_embedding'],
-  ['editor', 'records', 'image_insert'],
+  ['editor', 'records', 'image_insert', 'quick_print'],
   ['app'],
 ];
 
@@ -68,6 +68,7 @@ const screenFolders = [
   '**/editor/**',
   '**/records/**',
   '**/image_insert/**',
+  '**/quick_print/**',
   '**/app/**',
 ];
 const noUiImports = {
