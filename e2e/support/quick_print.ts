@@ -47,6 +47,18 @@ export function quickPrintSteps(frame: () => Frame) {
     openFontSheet: () => frame().getByTestId('easy-print-font').click(),
     print: () => frame().getByTestId('easy-print-print').click(),
     back: () => frame().getByTestId('easy-print-back').click(),
+    /** A stored printed label (documents/label_print_cache/<id>.json), parsed, or null. */
+    printedLabel: (id: string) =>
+      frame().evaluate(async (name) => {
+        try {
+          let dir = await navigator.storage.getDirectory();
+          for (const part of ['documents', 'label_print_cache']) dir = await dir.getDirectoryHandle(part);
+          const file = await (await dir.getFileHandle(`${name}.json`)).getFile();
+          return JSON.parse(await file.text()) as unknown;
+        } catch {
+          return null;
+        }
+      }, id),
     /** The recent sizes file of the module's files, parsed, or null. */
     recentSizes: () =>
       frame().evaluate(async () => {

@@ -5,7 +5,7 @@
  * sideways as the length grows. After every frame it reports the paper's pixel size and, with
  * automatic length, how far the field runs past the paper; it never changes text or paper.
  */
-import { useLayoutEffect, useRef, useState, type CSSProperties, type FormEvent, type ReactNode, type RefObject, type UIEvent, type KeyboardEvent, type CompositionEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type FormEvent, type ReactNode, type RefObject, type UIEvent, type KeyboardEvent } from 'react';
 import { continuousLabelChromeConfig, continuousLabelCanvasBorderRadius, paintContinuousBleedGuide } from '../continuous/continuous_label_canvas_layout';
 import { ContinuousLabelCanvas, buildContinuousLabelCanvasPaper } from '../editor/continuous/continuous_label_canvas';
 import { argbToCss } from '../settings/app_theme';
@@ -35,8 +35,6 @@ export interface EasyPrintCanvasProps {
   /** The text input's own handlers (the page keeps the text). */
   input: {
     onInput: (e: FormEvent<HTMLInputElement>) => void;
-    onCompositionStart: () => void;
-    onCompositionEnd: (e: CompositionEvent<HTMLInputElement>) => void;
     onBlur: () => void;
     onScroll: (e: UIEvent<HTMLInputElement>) => void;
     onKeyDown: (e: KeyboardEvent<HTMLInputElement>) => void;

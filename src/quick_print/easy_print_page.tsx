@@ -22,12 +22,13 @@ import { RecentLabelSizeHost, type EasyInitSize } from '../host/recent_label_siz
 import { requestPopHostFromEmbeddedEditor } from '../host_embedding/host_embedded_label_editor_back';
 import { HostEmbeddedPopScope } from '../host_embedding/host_embedded_pop_scope';
 import { measureTextRunWidth, type TextLayoutStyle } from '../platform/text_layout';
-import { notifyLabelPrintCompleteFromEntries, type LabelPrintHandOffServices } from '../print/label_print_hand_off';
+import type { LabelPrintHandOffServices } from '../print/label_print_hand_off';
 import { hostState } from '../settings/host_state_provider';
 import { appNavigatorKey } from '../toolkit/app_navigator_key';
 import { showToast } from '../toolkit/overlay_host';
 import { EasyPrintCanvas, type EasyFieldStyle } from './easy_print_canvas';
 import { EasyPrintFooter, EasyPrintHeader } from './easy_print_chrome';
+import { handOffEasyPrintLabel } from './easy_print_hand_off';
 import {
   buildEasyPrintLabelData,
   easyAutoLengthMm,
@@ -82,8 +83,6 @@ function cssFamily(style: TextLayoutStyle): string {
   return [style.fontFamily ?? 'Poppins', ...(style.fontFamilyFallback ?? [])].map((f) => `"${f}"`).join(', ');
 }
 
-const composingOf = (input: HTMLInputElement | null, composing: boolean): boolean => composing && input !== null;
-
 export function EasyPrintPage({ initData, printServices }: EasyPrintPageProps) {
   const { t } = useTranslation();
   const [paper, setPaperState] = useState<Paper>(() => {
@@ -134,6 +133,29 @@ export function EasyPrintPage({ initData, printServices }: EasyPrintPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Composition events are listened to on the element itself: the view layer maps only the
+  // events an element has an "on..." property for, and inputs have none for these.
+  useEffect(() => {
+    const input = inputRef.current;
+    if (!input) return;
+    const start = () => {
+      composing.current = true;
+    };
+    const end = () => {
+      composing.current = false;
+      const p = paperRef.current;
+      if (!p.continuous || !p.lengthAuto) return;
+      overflow.current = 0;
+      syncLength();
+    };
+    input.addEventListener('compositionstart', start);
+    input.addEventListener('compositionend', end);
+    return () => {
+      input.removeEventListener('compositionstart', start);
+      input.removeEventListener('compositionend', end);
+    };
+  });
+
   /** `_fieldStyleForPaper`, then fitted to the field's height. */
   const fieldStyleFor = useCallback((paperHeightPx: number | null): EasyFieldStyle => {
     const p = paperRef.current;
@@ -147,7 +169,8 @@ export function EasyPrintPage({ initData, printServices }: EasyPrintPageProps) {
 
   const syncLength = useCallback((paperW?: number, paperH?: number) => {
     const p = paperRef.current;
-    if (!p.continuous || !p.lengthAuto) return;
+    // The length holds still while an input method composes, whatever asks for it.
+    if (!p.continuous || !p.lengthAuto || composing.current) return;
     const value = easyCollapseToSingleLine(textRef.current);
     if (value.trim().length === 0) {
       if (Math.abs(p.widthMm - easyStartLengthMm) > 0.25) applyLength(easyStartLengthMm);
@@ -187,7 +210,7 @@ export function EasyPrintPage({ initData, printServices }: EasyPrintPageProps) {
     setText(one);
     const p = paperRef.current;
     if (p.continuous && p.lengthAuto) {
-      if (composingOf(input, composing.current)) return;
+      if (composing.current || (e.nativeEvent as InputEvent).isComposing === true) return;
       overflow.current = 0;
       syncLength();
     }
@@ -311,12 +334,7 @@ export function EasyPrintPage({ initData, printServices }: EasyPrintPageProps) {
     printScroll.current = null;
     const rendered = px !== null && px.w > 0 && px.h > 0 ? { width: px.w, height: px.h } : null;
     const services = (printServices ?? editorPrintHandOffServices)();
-    try {
-      await notifyLabelPrintCompleteFromEntries([{ data, title: '' }], services, { renderedCanvas: rendered, replacePreviousDiskSession: true });
-    } catch (error) {
-      (services.log ?? ((line: string) => console.info(line)))(`[notifyLabelPrint] quick print hand-off failed: ${error instanceof Error ? error.message : String(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`);
-      services.showPrintFailed();
-    }
+    await handOffEasyPrintLabel(data, rendered, services);
   };
 
   const hint = t('easy_print_tap_edit');
@@ -347,13 +365,6 @@ export function EasyPrintPage({ initData, printServices }: EasyPrintPageProps) {
           hintColor={hintColor}
           input={{
             onInput,
-            onCompositionStart: () => {
-              composing.current = true;
-            },
-            onCompositionEnd: (e) => {
-              composing.current = false;
-              onInput(e as unknown as FormEvent<HTMLInputElement>);
-            },
             onBlur,
             onScroll: (e) => {
               lastScroll.current = e.currentTarget.scrollLeft;
