@@ -9,6 +9,7 @@ import { installNodePlatform } from '../src/platform/node/install_node_platform'
 import { registerBundledFontsInNode } from '../src/platform/node/node_bundled_fonts';
 import { measureTextRunWidth } from '../src/platform/text_layout';
 import { easyFieldFontSizeForPaper, easyHintFontSize } from '../src/quick_print/easy_print_rules';
+import type { Frame } from 'playwright-core';
 import { launchBenchBrowser } from './bench_browser';
 import { median } from './bench_median';
 
@@ -66,7 +67,7 @@ const keystrokeToLength = `new Promise((resolve) => {
 
 const hint = hintSearchMs();
 const { site, browser } = await launchBenchBrowser();
-let keys: number[] = [];
+const keys: number[] = [];
 try {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, hasTouch: true });
   const page = await context.newPage();
@@ -78,18 +79,20 @@ try {
     return host.start();
   });
   // The module's frame may load more than once while the host starts: take the one that shows the page.
-  let frame = null;
-  for (let i = 0; i < 400 && frame === null; i++) {
-    for (const f of page.frames()) {
-      if (f.url().includes('/dev/host/')) continue;
-      const shown = await f.$('[data-testid="easy-print-paper"]').catch(() => null);
-      if (shown) frame = f;
+  const findPageFrame = async (): Promise<Frame | null> => {
+    for (let i = 0; i < 400; i++) {
+      for (const f of page.frames()) {
+        if (f.url().includes('/dev/host/')) continue;
+        if (await f.$('[data-testid="easy-print-paper"]').catch(() => null)) return f;
+      }
+      await page.waitForTimeout(25);
     }
-    if (frame === null) await page.waitForTimeout(25);
-  }
+    return null;
+  };
+  const frame = await findPageFrame();
   if (frame === null) throw new Error('no quick print page');
   await page.waitForTimeout(300);
-  keys = (await frame.evaluate(keystrokeToLength)) as number[];
+  keys.push(...((await frame.evaluate(keystrokeToLength)) as number[]));
 } finally {
   await browser.close();
   await site.close();
