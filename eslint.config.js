@@ -30,7 +30,7 @@ const srcLayers = [
   ['forms'],
   ['settings_sheets'],
   ['host_embedding'],
-  ['editor', 'records', 'image_insert', 'quick_print'],
+  ['editor', 'records', 'image_insert', 'quick_print', 'sign_in_page'],
   ['app'],
 ];
 
@@ -69,6 +69,7 @@ const screenFolders = [
   '**/records/**',
   '**/image_insert/**',
   '**/quick_print/**',
+  '**/sign_in_page/**',
   '**/app/**',
 ];
 const noUiImports = {

@@ -1,9 +1,10 @@
 // Opening the editor: time from the host's init record (the module's start under the
 // development host) to the editor's canvas painted with the label's elements, for labels of
-// 10, 100 and 1,000 text elements (Latin and Chinese), runs alternated between the sizes.
+// 10, 100, 1,000 and 5,000 text elements (Latin and Chinese), runs alternated between the sizes.
 // Aims: 100 elements within 400 ms, 1,000 within 1.5 s, growing no faster than the element
-// count (the 1,000 / 100 time ratio beside the element ratio of 10). Also counts the font files
-// fetched before the paint. Run with `npx tsx bench/editor_open.bench.ts` (builds the
+// count (the 1,000 / 100 time ratio beside the element ratio of 10), 5,000 within 5 s; a label
+// of 20,000 elements, over what the editor opens, shows its message within 1 s. Also counts the
+// font files fetched before the paint. Run with `npx tsx bench/editor_open.bench.ts` (builds the
 // development build into dist-dev/ unless E2E_SKIP_BUILD=1 and it exists; BENCH_DIST_DEV names
 // another build).
 import { existsSync } from 'node:fs';
@@ -15,8 +16,10 @@ import { median } from './bench_median';
 const root = join(import.meta.dirname, '..');
 const dist = process.env.BENCH_DIST_DEV ?? join(root, 'dist-dev');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const SIZES = [10, 100, 1000] as const;
-const AIM_MS: Record<number, number> = { 100: 400, 1000: 1500 };
+const SIZES = [10, 100, 1000, 5000] as const;
+const AIM_MS: Record<number, number> = { 100: 400, 1000: 1500, 5000: 5000 };
+const REFUSED_SIZE = 20000;
+const REFUSED_AIM_MS = 1000;
 
 function chromiumPath(): string {
   for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'])
@@ -47,7 +50,7 @@ interface OpenRun {
   fontFiles: number;
 }
 
-async function openOnce(browser: Browser, base: string, count: number): Promise<OpenRun> {
+async function openOnce(browser: Browser, base: string, count: number, until: 'painted' | 'message' = 'painted'): Promise<OpenRun> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   try {
     const page = await context.newPage();
@@ -65,6 +68,13 @@ async function openOnce(browser: Browser, base: string, count: number): Promise<
       if (frame === null) await page.waitForTimeout(10);
     }
     if (frame === null) throw new Error('no module frame');
+    if (until === 'message') {
+      const shown = await frame.waitForFunction(() => (document.querySelector('[data-ks-error-message]') ? performance.timeOrigin + performance.now() : false), undefined, {
+        polling: 16,
+        timeout: 30000,
+      });
+      return { ms: ((await shown.jsonValue()) as number) - started, fontFiles: 0 };
+    }
     // Painted: the canvas shows dark pixels (the texts) where a blank label is white.
     const handle = await frame.waitForFunction(
       () => {
@@ -115,9 +125,13 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
   });
   const runs = new Map<number, OpenRun[]>(SIZES.map((n) => [n, []]));
+  const refused: number[] = [];
   try {
     await openOnce(browser, site.url, 10); // chromium's own first start, not counted
-    for (let i = 0; i < RUNS; i++) for (const n of SIZES) runs.get(n)!.push(await openOnce(browser, site.url, n));
+    for (let i = 0; i < RUNS; i++) {
+      for (const n of SIZES) runs.get(n)!.push(await openOnce(browser, site.url, n));
+      refused.push((await openOnce(browser, site.url, REFUSED_SIZE, 'message')).ms);
+    }
   } finally {
     await browser.close();
     await site.close();
@@ -131,6 +145,8 @@ async function main(): Promise<void> {
       'font files before the paint': median(runs.get(n)!.map((r) => r.fontFiles)),
     })),
   );
+  const refusedMs = median(refused);
+  console.log(`${REFUSED_SIZE} elements, record to the too-many-elements message: ${refusedMs.toFixed(0)} ms (aim ${REFUSED_AIM_MS} ms ${refusedMs <= REFUSED_AIM_MS ? 'ok' : 'ABOVE AIM'})`);
   const growth = ms(1000) / ms(100);
   console.log(`growth 100 -> 1,000 elements: time x${growth.toFixed(2)} against elements x10 ${growth <= 10 ? 'ok' : 'FASTER THAN THE COUNT'} (${RUNS} runs each)`);
 }

@@ -1,8 +1,9 @@
 /**
  * A tag of 250 stickers from the stand-in cloud to its drawn grid, in headless Chromium: the
- * time from the tap on the tag's chip to the frame in which all 250 pictures have loaded (three
- * list pages of 100, then the pictures). Aim: under 1 s. Each run goes back to "recent" first,
- * so the list is fetched afresh (the pictures may come from the browser's cache after run 1).
+ * time from the tap on the tag's chip to the frame in which the grid holds all 250 cells and
+ * every picture on screen has arrived (three list pages of 100, then the pictures; cells further
+ * down load as they near the screen). Aim: under 1 s. Each run goes back to "recent" first, so
+ * the list is fetched afresh (pictures come from the loader's memory cache after run 1).
  * Run with `npx tsx bench/sticker_catalog.bench.ts` (E2E_SKIP_BUILD=1 reuses dist-dev/).
  */
 import { mkdtempSync } from 'node:fs';
@@ -22,8 +23,10 @@ const measureTapToDrawnGrid = `new Promise((resolve, reject) => {
   const start = performance.now();
   chip.click();
   const check = () => {
-    const pictures = [...document.querySelectorAll('[data-sticker-url] img')];
-    if (pictures.length === 250 && pictures.every((p) => p.complete && p.naturalWidth > 0)) resolve(performance.now() - start);
+    const cells = document.querySelectorAll('[data-sticker-url]');
+    const pictures = [...document.querySelectorAll('[data-sticker-url] [data-ks-network-image]')];
+    const onScreen = pictures.filter((p) => p.getBoundingClientRect().top < window.innerHeight);
+    if (cells.length === 250 && onScreen.length > 0 && onScreen.every((p) => p.dataset.ksNetworkImage === 'shown')) resolve(performance.now() - start);
     else if (performance.now() - start > 20000) reject(new Error('grid not drawn: ' + pictures.length + ' pictures'));
     else requestAnimationFrame(check);
   };

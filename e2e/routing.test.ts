@@ -83,6 +83,17 @@ describe('root page routing', () => {
     expect(await m.frame.textContent('[data-ks-error-message]')).toBe('The template could not be loaded');
   });
 
+  it('a label over the editable element count shows its own message at once, never a silent wait', async () => {
+    const elements = Array.from({ length: 20000 }, (_, i) => ({ id: `t${i}`, type: 'text', x: i % 300, y: 10, width: 60, height: 24, content: `Item ${i}` }));
+    m = await openModuleUnderHost({ ...base, entryType: 'editor', elements });
+    await waitForRoute(m.frame);
+    expect(await errorMessageKey(m.frame)).toBe('label_too_many_elements');
+    expect(await m.frame.textContent('[data-ks-error-message]')).toBe('This label has too many elements to edit (at most 5,000)');
+    expect(await m.frame.textContent('[data-ks-error-reason]')).toBe('20000 elements; at most 5000 can be edited');
+    expect(await editorCount()).toBe(0);
+    await m.screenshot('routing_label_too_many_elements');
+  });
+
   it('a host that never answers the record gives the create page once start-up\'s deadline has passed', async () => {
     m = await openModuleUnderHost(undefined, {
       modes: { getInitData: 'silent', 'LabelEditorHostApi.getInitData': 'silent' },

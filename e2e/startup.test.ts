@@ -31,7 +31,7 @@ describe('module start-up in chromium', () => {
     expect(pageErrors(opened.consoleLines)).toEqual([]);
   });
 
-  it('signInMain shows the sign-in placeholder and never builds the root page', async () => {
+  it('signInMain shows the sign-in page and never builds the root page', async () => {
     opened = await openPage('dev/host/index.html?entry=signInMain', { width: 1280, height: 900 });
     const frame = await moduleFrame(opened.page, '/sign_in.html');
     await frame.waitForSelector('[data-ks-page="MobileSignInPage"]', { timeout: 20000 });

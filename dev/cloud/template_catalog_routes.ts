@@ -113,8 +113,12 @@ function previewPng(id: string): Uint8Array {
   return new Uint8Array(PNG.sync.write(png));
 }
 
+/** Previews of a long sample grid ("grid_1" .. "grid_100"), for lazy loading and caching checks. */
+export const sampleGridPreviewPath = (n: number) => previewPath(`grid_${n}`);
+const sampleGridPreviewIds = Array.from({ length: 100 }, (_, i) => `grid_${i + 1}`);
+
 const knownPreviewIds = (): Set<string> =>
-  new Set<string>([...templates.map((t) => t.id), ...borders.map((b) => b.id)]);
+  new Set<string>([...templates.map((t) => t.id), ...borders.map((b) => b.id), ...sampleGridPreviewIds]);
 
 function pageOf<T>(rows: readonly T[], page: number, size: number): T[] {
   const p = Number.isFinite(page) && page > 0 ? page : 1;

@@ -20,7 +20,7 @@ import {
   showMobileRenameDialog,
 } from '../../src/components/common/mobile_popup_dialogs';
 import { MobileStepRow } from '../../src/components/common/mobile_step_row';
-import { runWithMobileNetworkRequired, setMobileNetworkCheckTarget } from '../../src/components/common/network_guard';
+import { runWithMobileNetworkRequired } from '../../src/components/common/network_guard';
 import { platformAssetBundleSlot } from '../../src/platform/asset_bundle';
 import { createBrowserAssetBundle } from '../../src/platform/browser/browser_asset_bundle';
 import { loadBundledFonts } from '../../src/platform/bundled_fonts';
@@ -32,7 +32,7 @@ installBrowserPlatform();
 platformAssetBundleSlot.set(createBrowserAssetBundle(new URL('../../', document.baseURI).href));
 const params = new URLSearchParams(location.search);
 const cloudPort = params.get('cloudPort');
-if (cloudPort && /^\d+$/.test(cloudPort)) setMobileNetworkCheckTarget(`http://127.0.0.1:${cloudPort}`);
+const checkTarget = cloudPort && /^\d+$/.test(cloudPort) ? `http://127.0.0.1:${cloudPort}` : null;
 
 const events: unknown[] = [];
 const log = (e: unknown) => events.push(e);
@@ -63,7 +63,7 @@ const commonControls = {
     runWithMobileNetworkRequired(async () => {
       log('guarded action ran');
       return 'saved';
-    }),
+    }, { checkTarget }),
   actionSheet: (kind: 'tiles' | 'panel') =>
     kind === 'tiles'
       ? ActionSheet.show<string>('更多', {

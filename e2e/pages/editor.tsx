@@ -33,6 +33,7 @@ import { createBrowserAssetBundle } from '../../src/platform/browser/browser_ass
 import { loadBundledFonts } from '../../src/platform/bundled_fonts';
 import { installBrowserPlatform } from '../../src/platform/install_browser_platform';
 import './editor_draft_probe';
+import './editor_flow_stand_ins';
 import { HomePageViewModel, homePageViewModelProvider } from '../../src/session/home_page_view_model_provider';
 import { isLabelPage } from '../../src/session/label_pages';
 import { labelUndoProvider } from '../../src/session/label_undo';
@@ -41,7 +42,7 @@ import { argbToCss } from '../../src/settings/app_theme';
 import { OverlayHost, overlayHostStore } from '../../src/toolkit/overlay_host';
 import { AppNavigator } from '../../src/toolkit/navigator';
 import { MobileLabelBottomSheetMaxHeightScope, mobileNotesSheetMaxHeight } from '../../src/editor/sheets/mobile_label_bottom_sheet_sizing';
-import { ensureCameraPermission, ensurePhotosPermission, ensureStoragePermission, installMobilePermissionService } from '../../src/editor/edit_page/media_permissions';
+import { ensureCameraPermission, ensurePhotosPermission, ensureStoragePermission, type MobilePermissionService } from '../../src/editor/edit_page/media_permissions';
 import { appNavigatorKey } from '../../src/toolkit/app_navigator_key';
 import { captureLabelPngAtFullResolution } from '../../src/print/label_capture';
 import { bytesToBase64 } from '../../src/platform/host_transport';
@@ -192,16 +193,15 @@ const probe = {
   /** Every media permission check, with a permission service that refuses everything. */
   ensurePermissions: async () => {
     let asked = 0;
-    installMobilePermissionService({
+    const service: MobilePermissionService = {
       status: async () => 'permanentlyDenied',
       request: async () => {
         asked += 1;
         return 'permanentlyDenied';
       },
-    });
+    };
     const prompts = { showSettingsDialog: async () => {}, showRefusal: () => {} };
-    const results = [await ensureCameraPermission(prompts), await ensurePhotosPermission(prompts), await ensureStoragePermission(prompts)];
-    installMobilePermissionService(null);
+    const results = [await ensureCameraPermission(service, prompts), await ensurePhotosPermission(service, prompts), await ensureStoragePermission(service, prompts)];
     return { results, asked };
   },
   renderedPaper: () => [...mobileLabelEditPages.values()][0]?.canvasSizeNotifier.value ?? { fitRw: 0, fitRh: 0 },

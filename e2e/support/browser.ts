@@ -87,12 +87,13 @@ export function cloudControlToken(): string {
 /** Opens a path of the built module in a fresh context at phone size unless told otherwise. */
 export async function openPage(
   path: string,
-  options: { width?: number; height?: number; deviceScaleFactor?: number; locale?: string } = {},
+  options: { width?: number; height?: number; deviceScaleFactor?: number; locale?: string; hasTouch?: boolean } = {},
 ): Promise<OpenedPage> {
   const browser = await launchChromium();
   const context = await browser.newContext({
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    ...(options.hasTouch === true ? { hasTouch: true } : {}),
     ...(options.locale !== undefined ? { locale: options.locale } : {}),
   });
   const page = await context.newPage();

@@ -34,14 +34,29 @@ export function standInControlHeaders(): Record<string, string> {
   return { 'Content-Type': 'application/json', 'X-Stand-In-Token': cloudControlToken() };
 }
 
+/**
+ * A request to the test controls. The stand-in starts again before every test on the same
+ * address, so a kept-alive connection of the previous test may meet a closed socket: that one
+ * request is sent again on a new connection.
+ */
+async function controlFetch(url: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (e) {
+    const code = (e as { cause?: { code?: string } }).cause?.code;
+    if (code !== 'UND_ERR_SOCKET' && code !== 'ECONNRESET') throw e;
+    return fetch(url, init);
+  }
+}
+
 /** A GET of a test control ("requests", "analytics-events?deviceId=..."): the parsed reply. */
 export async function standInControlGet<T>(pathAndQuery: string): Promise<T> {
-  const res = await fetch(`${cloudUrl()}/__stand_in/${pathAndQuery}`, { headers: standInControlHeaders() });
+  const res = await controlFetch(`${cloudUrl()}/__stand_in/${pathAndQuery}`, { headers: standInControlHeaders() });
   return (await res.json()) as T;
 }
 
 async function control<T>(path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${cloudUrl()}/__stand_in/${path}`, {
+  const res = await controlFetch(`${cloudUrl()}/__stand_in/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: standInControlHeaders(),
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),

@@ -34,6 +34,8 @@ interface EditorProbe {
   elementSheetHeight(): number;
   ensurePermissions(): Promise<{ results: boolean[]; asked: number }>;
   renderedPaper(): { fitRw: number; fitRh: number };
+  /** The open inline sheet: its name, the element it is bound to and whether it focuses its input. */
+  sheet(): { sheet: string; elementId: string; autofocus?: boolean } | null;
   addElement(type: string, options?: LabelMap): Promise<string | null>;
   recordFlows(): void;
   flowCalls(): { name: string; inputs: unknown }[];

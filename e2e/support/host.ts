@@ -68,6 +68,10 @@ export interface OpenModuleOptions {
   /** Size of the browser window around the host page (default 1280 x 900). */
   width?: number;
   height?: number;
+  /** Pixel ratio of the window and so of the module's frame (default 1). */
+  deviceScaleFactor?: number;
+  /** A touch screen: the page reports touch support (taps and swipes go through CDP anyway). */
+  hasTouch?: boolean;
 }
 
 export interface HostDriver {
@@ -177,6 +181,8 @@ export async function openModuleUnderHost(
   const opened: OpenedPage = await openPage(`dev/host/index.html?manual=1&entry=${entry}`, {
     width: options.width ?? 1280,
     height: options.height ?? 900,
+    ...(options.deviceScaleFactor !== undefined ? { deviceScaleFactor: options.deviceScaleFactor } : {}),
+    ...(options.hasTouch !== undefined ? { hasTouch: options.hasTouch } : {}),
   });
   const { page } = opened;
   if (options.standInCloud === true) await cloud.useFrom(opened.context);

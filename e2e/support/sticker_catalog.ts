@@ -27,11 +27,12 @@ export function stickerCatalogSteps(frame: () => Frame) {
         }),
     errorText: () => frame().locator('[data-sticker-error]').textContent(),
     errorColour: () => frame().locator('[data-sticker-error]').evaluate((e) => getComputedStyle(e).color),
-    /** Waits until every picture in the grid has loaded. */
+    /** Waits until every picture the grid shows on screen has arrived (cells further down load as they near it). */
     picturesLoaded: () =>
       frame().waitForFunction(() => {
-        const pictures = [...document.querySelectorAll('[data-sticker-url] img')] as HTMLImageElement[];
-        return pictures.length > 0 && pictures.every((p) => p.complete && p.naturalWidth > 0);
+        const pictures = [...document.querySelectorAll('[data-sticker-url] [data-ks-network-image]')] as HTMLElement[];
+        const onScreen = pictures.filter((p) => p.getBoundingClientRect().top < window.innerHeight);
+        return onScreen.length > 0 && onScreen.every((p) => p.dataset['ksNetworkImage'] === 'shown');
       }),
   };
 }

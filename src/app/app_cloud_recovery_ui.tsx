@@ -3,17 +3,19 @@
  * navigator and the login page. The popup is the toolkit dialog until the common phone popup
  * (`showMobilePopupConfirmCancel`) replaces it here.
  */
+import type { CloudHostLink } from '../storage/cloud/cloud_host_link';
 import type { CloudRecoveryUi } from '../storage/cloud/cloud_recovery_ui';
 import { showMobileLoginPage } from '../sign_in/show_mobile_login_page';
 import { showDialog, showToast } from '../toolkit/overlay_host';
 import { appNavigatorKey } from '../toolkit/app_navigator_key';
 
-export function createAppCloudRecoveryUi(): CloudRecoveryUi {
+/** The login page asks the host first, through the services' host link. */
+export function createAppCloudRecoveryUi(hostLink: CloudHostLink): CloudRecoveryUi {
   return {
     hasMountedScreen: () => appNavigatorKey.current !== null,
     confirm: async (message, cancelText, confirmText) =>
       (await showDialog({ message, cancelText, okText: confirmText, barrierDismissible: true })) === true,
-    showLoginPage: (reason) => showMobileLoginPage(appNavigatorKey.current, reason),
+    showLoginPage: (reason) => showMobileLoginPage(appNavigatorKey.current, reason, hostLink),
     showToast: (text) => showToast(text),
   };
 }

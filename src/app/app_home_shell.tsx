@@ -1,22 +1,19 @@
-import { useEffect, type ReactNode } from 'react';
-import { HostSessionGateway } from '../host/host_session_gateway';
-import { MobileSignInPage } from '../sign_in/mobile_sign_in_page';
+import type { ReactNode } from 'react';
+import { MobileSignInPage } from '../sign_in_page/mobile_sign_in_page';
+import { useNavigator } from '../toolkit/navigator';
 import { KSMobilePage } from './ks_mobile_page';
+import { ksMobileRouteScreens } from './ks_mobile_route_screens';
 import { isSignInMode } from './sign_in_mode';
 
-/**
- * The daily sign-in page, listening to the host's session while it shows: a pushed session is
- * answered with [] and its locale taken.
- */
+/** The daily sign-in page; its template task opens the drafts screen above it, whose back comes back here. */
 function SignInHome() {
-  useEffect(() => {
-    const gateway = HostSessionGateway.instance;
-    gateway.install((session) => {
-      void gateway.applyLocale(session).catch((e: unknown) => console.warn('[sign-in] session locale', e));
-    });
-    return () => gateway.uninstall();
-  }, []);
-  return <MobileSignInPage />;
+  const navigator = useNavigator();
+  const Drafts = ksMobileRouteScreens.MobileDraftRecordsPage;
+  const openDraftRecords = () => {
+    const close = () => navigator.pop();
+    return navigator.push(<Drafts showCreateLabelButton shownAsModuleRoot={false} onBack={close} onCreateLabel={close} onOpened={close} />, { name: 'MobileDraftRecordsPage' });
+  };
+  return <MobileSignInPage openDraftRecords={openDraftRecords} />;
 }
 
 /** The first screen: the daily sign-in page in sign-in mode, else the root page. */

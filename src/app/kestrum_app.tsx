@@ -13,6 +13,7 @@ import { appNavigatorKey } from '../toolkit/app_navigator_key';
 import { AppLoadingView, AppToastView, appFontFamily } from './app_overlay_views';
 import { appShadowToCss, argbToCss, primaryBlueGradient, type AppTheme } from '../settings/app_theme';
 import { AppThemeContext, useAnimatedAppTheme } from '../ui_theme/app_theme_context';
+import { KestrumServicesContext, type KestrumScreenServices } from '../ui_theme/kestrum_services_context';
 
 /** The fallback list of the default text family. */
 export const appThemeFontFamilyFallback = ['KS PingFang SC'] as const;
@@ -87,9 +88,11 @@ function useBrand() {
 export interface KestrumAppProps {
   /** Runs once after the first frame (start-up passes the switcher sync and local storage). */
   afterFirstFrame?: () => void;
+  /** The services start-up built; every screen reads them with `useKestrumServices()`. */
+  services?: KestrumScreenServices;
 }
 
-export function KestrumApp({ afterFirstFrame }: KestrumAppProps) {
+export function KestrumApp({ afterFirstFrame, services }: KestrumAppProps) {
   const brand = useBrand();
   const { t } = useTranslation();
   const theme = useAnimatedAppTheme(AppBrandScope.currentTheme);
@@ -129,7 +132,7 @@ export function KestrumApp({ afterFirstFrame }: KestrumAppProps) {
     background: argbToCss(theme.pageBackground),
   } as CSSProperties;
 
-  return (
+  const tree = (
     <AppThemeContext.Provider value={theme}>
       <DesktopDpiLock>
         <div data-ks-app-root="" data-ks-brand={brand} dir="ltr" style={rootStyle}>
@@ -157,4 +160,5 @@ export function KestrumApp({ afterFirstFrame }: KestrumAppProps) {
       </DesktopDpiLock>
     </AppThemeContext.Provider>
   );
+  return services === undefined ? tree : <KestrumServicesContext.Provider value={services}>{tree}</KestrumServicesContext.Provider>;
 }

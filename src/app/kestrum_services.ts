@@ -1,34 +1,50 @@
 /**
- * The services start-up builds once: the host bridge's links into the app shell, the cloud
- * clients' link to the host, and the screens the cloud's unauthorized recovery shows. Each is
- * handed over here, in one place, to the one accessor the code below reads it through
- * (`hostAppLinks()`, `cloudHostLink()`, `cloudRecoveryUi()`); their defaults stand for no host
- * and no screen.
+ * The services start-up builds once (`runKestrumApp`) and passes down: the host bridge's links
+ * into the app shell, the cloud's link to the host, the screens the cloud's unauthorized
+ * recovery shows, the editor's outside flows, the runtime permission service, the network
+ * check's target and the remote image loader's links. The root view hands them to every screen
+ * through one context (`useKestrumServices()`); plain code gets what it needs from its caller.
  */
-import { setHostAppLinks, type HostAppLinks } from '../host/host_app_links';
+import { connectQvRemoteImageLoader, type QvRemoteImageLoaderLinks } from '../elements/qv_remote_image_loader';
+import { setHostAppLinks } from '../host/host_app_links';
 import { createHostCloudLink } from '../host/host_cloud_link';
-import { setCloudHostLink, type CloudHostLink } from '../storage/cloud/cloud_host_link';
+import { setCloudHostLink } from '../storage/cloud/cloud_host_link';
 import { setCloudRecoveryUi, type CloudRecoveryUi } from '../storage/cloud/cloud_recovery_ui';
+import { startUpEditorFlows, type KestrumScreenServices } from '../ui_theme/kestrum_services_context';
 import { createAppCloudRecoveryUi } from './app_cloud_recovery_ui';
 import { createAppHostLinks } from './app_host_links';
+import { createAppRemoteImageLinks } from './app_remote_image_links';
 
-export interface KestrumServices {
-  hostAppLinks: HostAppLinks;
-  cloudHostLink: CloudHostLink;
-  cloudRecoveryUi: CloudRecoveryUi;
+export interface KestrumServices extends KestrumScreenServices {
+  readonly cloudRecoveryUi: CloudRecoveryUi;
+  /** The picture disk cache, token and guard of the remote image loader, which sits below them. */
+  readonly remoteImageLinks: QvRemoteImageLoaderLinks;
 }
 
 export function buildKestrumServices(): KestrumServices {
+  const cloudHostLink = createHostCloudLink();
   return {
     hostAppLinks: createAppHostLinks(),
-    cloudHostLink: createHostCloudLink(),
-    cloudRecoveryUi: createAppCloudRecoveryUi(),
+    cloudHostLink,
+    cloudRecoveryUi: createAppCloudRecoveryUi(cloudHostLink),
+    // Flows other parts register by name (`installEditorFlow`) land in this one registry.
+    editorFlows: startUpEditorFlows,
+    // The browser has no runtime permission prompts of its own: every check passes.
+    permissions: null,
+    networkCheckTarget: null,
+    remoteImageLinks: createAppRemoteImageLinks(),
   };
 }
 
-/** Hands the services to the code that has no caller to pass them (the bridge, the cloud's guard). */
+/**
+ * Hands the services to the code no caller reaches: the host's pushes and the bridge's
+ * start-up reads (host links), the cloud's 401 guard, which runs inside the HTTP client's
+ * reply handling (host link, recovery screens), and the one remote image loader that painters
+ * and image views share (its disk cache, token and guard).
+ */
 export function connectKestrumServices(services: KestrumServices): void {
   setHostAppLinks(services.hostAppLinks);
   setCloudHostLink(services.cloudHostLink);
   setCloudRecoveryUi(services.cloudRecoveryUi);
+  connectQvRemoteImageLoader(services.remoteImageLinks);
 }

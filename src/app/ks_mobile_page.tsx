@@ -11,7 +11,7 @@ import type { JsonMap } from '../document/label_readers';
 import { LabelEditorNativeBridge } from '../host/label_editor_native_bridge';
 import { finishHostStartUp, hostStartUpDeadline } from '../host/host_start_up_deadline';
 import { HostLabelSessionEpochNotifier, hostLabelSessionEpochProvider } from '../host_embedding/host_label_session_epoch';
-import { hostAppLinks } from '../host/host_app_links';
+import { useKestrumServices } from '../ui_theme/kestrum_services_context';
 import { startKsMobileTypefaces } from './ks_mobile_typefaces';
 import { ksMobileRouteScreens, leaveModule } from './ks_mobile_route_screens';
 import {
@@ -111,6 +111,7 @@ export function KSMobilePage() {
   const epoch = useStore(hostLabelSessionEpochProvider.store());
   const mounted = useRef(false);
   const isMounted = useCallback(() => mounted.current, []);
+  const links = useKestrumServices().hostAppLinks;
 
   /** One state change with every routing field; share inputs and the generation only when named. */
   const applyRoute = useCallback((route: KsMobileRoute, share?: KsMobileShareInputs) => {
@@ -123,12 +124,12 @@ export function KSMobilePage() {
     async (document: JsonMap) => {
       const map = hostInitRoutingMap(document);
       const locale = LabelEditorNativeBridge.localeFromHostInitData(map);
-      if (locale !== null && mounted.current) await hostAppLinks().switchUiLocale(hostAppLinks().toSupportedUiLocale(locale));
+      if (locale !== null && mounted.current) await links.switchUiLocale(links.toSupportedUiLocale(locale));
       if (!mounted.current) return;
       const routing = await routeHostInitDocument(map, isMounted);
       if (routing && mounted.current) applyRoute(routing.route, routing.share);
     },
-    [applyRoute, isMounted],
+    [applyRoute, isMounted, links],
   );
 
   const fetchInitData = useCallback(async () => {
@@ -145,7 +146,7 @@ export function KSMobilePage() {
       const document = deadline ? await fetched : await withTimeout(fetched, ksMobileInitFetchTimeoutMs);
       if (!mounted.current) return;
       const refused = LabelEditorNativeBridge.hostInitRefusedReason;
-      if (refused !== null) applyRoute(ksMobileRoute({ initRefusedReason: refused }));
+      if (refused !== null) applyRoute(ksMobileRoute({ initRefusedReason: refused, initRefusedMessageKey: LabelEditorNativeBridge.hostInitRefusedMessageKey }));
       else if (LabelEditorNativeBridge.hostPrintRecordNotFound) applyRoute(ksMobileRoute({ printRecordNotFound: true }));
       else if (LabelEditorNativeBridge.hostTemplateLoadFailed) applyRoute(ksMobileRoute({ templateLoadFailed: true }));
       else if (document) await applyHostInitData(document);
@@ -158,11 +159,11 @@ export function KSMobilePage() {
 
   const refreshFromHostRevision = useCallback(async () => {
     const locale = LabelEditorNativeBridge.hostLocale;
-    if (locale !== null && mounted.current) await hostAppLinks().switchUiLocale(hostAppLinks().toSupportedUiLocale(locale));
+    if (locale !== null && mounted.current) await links.switchUiLocale(links.toSupportedUiLocale(locale));
     if (!mounted.current) return;
     await fetchInitData();
     if (mounted.current) HostLabelSessionEpochNotifier.increment();
-  }, [fetchInitData]);
+  }, [fetchInitData, links]);
 
   useEffect(() => {
     mounted.current = true;
@@ -191,7 +192,7 @@ export function KSMobilePage() {
   const leave = leaveModule;
 
   if (state.loading) return <LoadingPage />;
-  if (state.initRefusedReason !== null) return <ErrorPage messageKey="host_init_record_refused" reason={state.initRefusedReason} />;
+  if (state.initRefusedReason !== null) return <ErrorPage messageKey={state.initRefusedMessageKey ?? 'host_init_record_refused'} reason={state.initRefusedReason} />;
   if (state.printRecordNotFound) return <ErrorPage messageKey="mobile_print_record_not_found" />;
   if (state.templateLoadFailed) return <ErrorPage messageKey="template_load_failed" />;
 

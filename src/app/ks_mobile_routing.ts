@@ -42,6 +42,8 @@ export interface KsMobileRoute {
   templateLoadFailed: boolean;
   /** Why the host's init record was refused (the init error page shows it); null when it was read. */
   initRefusedReason: string | null;
+  /** The refusal's own headline key; null shows the general one. */
+  initRefusedMessageKey: string | null;
   showDraftRecords: boolean;
   showShareRecords: boolean;
   showEasyPrint: boolean;
@@ -70,6 +72,7 @@ export function ksMobileRoute(fields: Partial<KsMobileRoute> = {}): KsMobileRout
     printRecordNotFound: false,
     templateLoadFailed: false,
     initRefusedReason: null,
+    initRefusedMessageKey: null,
     showDraftRecords: false,
     showShareRecords: false,
     showEasyPrint: false,

@@ -90,7 +90,8 @@ export async function runKestrumApp(
   const trace = env.trace ?? (() => undefined);
   trace('binding');
   env.initBinding();
-  connectKestrumServices(buildKestrumServices());
+  const services = buildKestrumServices();
+  connectKestrumServices(services);
 
   trace('brand');
   AppBrandScope.initializeFromEnvironment();
@@ -151,6 +152,7 @@ export async function runKestrumApp(
       <I18nextProvider i18n={i18next}>
         {/* The state holders are zustand vanilla stores: their scope is the process, no provider needed. */}
         <KestrumApp
+          services={services}
           afterFirstFrame={() => {
             AppBrandScope.syncApplicationSwitcherDescription();
             env.afterFirstFrame?.();

@@ -68,6 +68,20 @@ describe('MobileTemplatePreviewDiskCache', () => {
     expect(names).not.toContain(Cache.fileNameForUrl('u1'));
   });
 
+  it('a burst of 50 writes into a full cache leaves 300 files, sharing its trims', async () => {
+    for (let i = 0; i < 300; i++) await platformFiles().writeBytes(pathOf(`u${i}`), bytes(1));
+    for (let i = 0; i < 300; i++)
+      await platformFiles().setModifiedMs!(pathOf(`u${i}`), NOW - (300 - i) * 1000);
+    const list = vi.spyOn(platformFiles(), 'list');
+    await Promise.all(Array.from({ length: 50 }, (_, i) => Cache.write(`b${i}`, bytes(1))));
+    const names = (await cacheFiles()).map((e) => e.name);
+    expect(names).toHaveLength(300);
+    expect(names).toContain(Cache.fileNameForUrl('b49'));
+    expect(names).not.toContain(Cache.fileNameForUrl('u49'));
+    expect(list.mock.calls.length).toBeLessThanOrEqual(3);
+    list.mockRestore();
+  });
+
   it('over 41943040 bytes the oldest go until the total fits; other files and folders are left alone', async () => {
     const mib = 1024 * 1024;
     await platformFiles().writeText(joinPath(dir, 'note.txt'), 'keep');
@@ -126,6 +140,20 @@ describe('MobileTemplatePreviewDiskCache', () => {
       const names = (await cacheFiles()).map((e) => e.name);
       expect(names).toContain(Cache.fileNameForUrl('u0'));
       expect(names).not.toContain(Cache.fileNameForUrl('u1'));
+    });
+
+    it('a burst of hits shares the side table writes, and a restart still finds every hit', async () => {
+      for (let i = 0; i < 20; i++) await Cache.write(`h${i}`, bytes(1));
+      const writeText = vi.spyOn(platformFilesSlot.get(), 'writeText');
+      const hits = await Promise.all(Array.from({ length: 20 }, (_, i) => Cache.read(`h${i}`)));
+      expect(hits.every((h) => h !== null)).toBe(true);
+      _resetTemplatePreviewDiskCacheForTest();
+      // The next reader of the table waits for the write still under way.
+      expect(await Cache.read('h0')).not.toBeNull();
+      const table = JSON.parse(await real.readText(joinPath(dir, 'access_times.json'))) as Record<string, number>;
+      expect(Object.keys(table)).toHaveLength(20);
+      expect(writeText.mock.calls.length).toBeGreaterThan(0);
+      expect(writeText.mock.calls.length).toBeLessThanOrEqual(3);
     });
   });
 });

@@ -8,6 +8,7 @@
  * last use is kept in a side table, "access_times.json" beside the files, and counts over the
  * file's own time. No operation reports an error: a failure is a miss or a no-op.
  */
+import { registerModuleCache } from '../platform/module_caches';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import {
@@ -30,11 +31,28 @@ let lastSweepMs: number | null = null;
 /** Last uses set where the files layer cannot set a time: file path to milliseconds. */
 let sideTable: Map<string, number> | null = null;
 let sideTableWrites: Promise<void> = Promise.resolve();
+/** The save that has not started yet; touches join it. */
+let sideTableSaveQueued: Promise<void> | null = null;
 
 const encoder = new TextEncoder();
 
 function fileNameForUrl(url: string): string {
   return bytesToHex(sha256(encoder.encode(url.trim()))) + CACHE_FILE_SUFFIX;
+}
+
+/**
+ * The directory found last, per files layer. Reads and writes reuse it (creating directories
+ * costs a few milliseconds a call in the browser, and a grid reads many previews at once); a
+ * write that fails forgets it, so a directory removed from under the cache is made again.
+ */
+let knownDirectory: { files: PlatformFiles; dir: string } | null = null;
+
+async function cacheDirectory(): Promise<string | null> {
+  const files = platformFiles();
+  if (knownDirectory !== null && knownDirectory.files === files) return knownDirectory.dir;
+  const dir = await resolveCacheDirectory();
+  if (dir !== null) knownDirectory = { files, dir };
+  return dir;
 }
 
 async function resolveCacheDirectory(): Promise<string | null> {
@@ -52,6 +70,9 @@ async function resolveCacheDirectory(): Promise<string | null> {
 
 async function loadSideTable(files: PlatformFiles, dir: string): Promise<Map<string, number>> {
   if (sideTable !== null) return sideTable;
+  // A save still under way holds the latest uses: read the file after it.
+  await sideTableWrites;
+  if (sideTable !== null) return sideTable;
   const table = new Map<string, number>();
   try {
     const parsed = JSON.parse(await files.readText(joinPath(dir, SIDE_TABLE_NAME))) as unknown;
@@ -68,18 +89,27 @@ async function loadSideTable(files: PlatformFiles, dir: string): Promise<Map<str
   return sideTable;
 }
 
+/**
+ * Persists the side table. Writes run one after another, and the touches that arrive while one
+ * runs share the next: a burst of hits costs two writes, not one each.
+ */
 function saveSideTable(files: PlatformFiles, dir: string): Promise<void> {
+  if (sideTableSaveQueued !== null) return sideTableSaveQueued;
+  // The table as it is when the save runs: touches made until then are in it.
   const table = sideTable;
-  if (table === null) return Promise.resolve();
-  sideTableWrites = sideTableWrites
+  if (table === null) return sideTableWrites;
+  const queued: Promise<void> = sideTableWrites
     .then(async () => {
+      sideTableSaveQueued = null;
       const out: Record<string, number> = {};
       for (const [path, ms] of table)
         if (path.startsWith(dir + '/')) out[path.slice(dir.length + 1)] = ms;
       await files.writeText(joinPath(dir, SIDE_TABLE_NAME), JSON.stringify(out));
     })
     .catch(() => undefined);
-  return sideTableWrites;
+  sideTableSaveQueued = queued;
+  sideTableWrites = queued;
+  return queued;
 }
 
 /** The file's last use: its own time, or the side table's when that is later. */
@@ -99,7 +129,8 @@ async function touch(files: PlatformFiles, dir: string, path: string, ms: number
     return;
   }
   (await loadSideTable(files, dir)).set(path, ms);
-  await saveSideTable(files, dir);
+  // Not waited for: a hit must not wait for a file write. Whoever reads the table next waits.
+  void saveSideTable(files, dir);
 }
 
 /** A delete that also forgets the side table's entry; throws as the files layer does. */
@@ -111,7 +142,7 @@ async function deleteCacheFile(files: PlatformFiles, path: string): Promise<void
 async function read(url: string): Promise<Uint8Array | null> {
   if (url.trim().length === 0) return null;
   try {
-    const dir = await resolveCacheDirectory();
+    const dir = await cacheDirectory();
     if (dir === null) return null;
     const files = platformFiles();
     const path = joinPath(dir, fileNameForUrl(url));
@@ -134,17 +165,41 @@ async function read(url: string): Promise<Uint8Array | null> {
 async function write(url: string, bytes: Uint8Array): Promise<void> {
   if (url.trim().length === 0 || bytes.length === 0) return;
   try {
-    const dir = await resolveCacheDirectory();
+    const dir = await cacheDirectory();
     if (dir === null) return;
     const files = platformFiles();
     const path = joinPath(dir, fileNameForUrl(url));
     await files.writeBytes(path, bytes);
     // A rewrite is a fresh use; the side table must not hold an older one.
     sideTable?.delete(path);
-    await trimToLimits(dir);
+    await trimAfterWrite(dir);
   } catch {
-    // The image is simply downloaded again next time.
+    // The image is simply downloaded again next time, into a directory found anew.
+    knownDirectory = null;
   }
+}
+
+let trimChain: Promise<void> = Promise.resolve();
+/** The trim that has not started yet, and its directory; writes that land before it join it. */
+let queuedTrim: { dir: string; done: Promise<void> } | null = null;
+
+/**
+ * A trim that starts after the caller's file is on disk. Trims run one after another, and a
+ * burst of writes shares the next one instead of listing the directory once each: the limits
+ * hold when every write returns, as if each had trimmed on its own.
+ */
+function trimAfterWrite(dir: string): Promise<void> {
+  if (queuedTrim !== null && queuedTrim.dir === dir) return queuedTrim.done;
+  const queued = {
+    dir,
+    done: trimChain.then(() => {
+      if (queuedTrim === queued) queuedTrim = null;
+      return trimToLimits(dir);
+    }),
+  };
+  queuedTrim = queued;
+  trimChain = queued.done;
+  return queued.done;
 }
 
 interface CacheFile {
@@ -240,4 +295,7 @@ export const MobileTemplatePreviewDiskCache = {
 export function _resetTemplatePreviewDiskCacheForTest(): void {
   lastSweepMs = null;
   sideTable = null;
+  knownDirectory = null;
 }
+
+registerModuleCache('template preview disk cache', _resetTemplatePreviewDiskCacheForTest);

@@ -86,3 +86,17 @@ export function readOutsideLabelDocument(value: unknown): LabelData {
   if (!isJsonMap(read)) throw new OutsideLabelDocumentError('a label document must be a map');
   return read;
 }
+
+/**
+ * The most elements a label may hold to be opened for editing. Past it the editor would take
+ * tens of seconds to open with nothing to tell (20,000 texts take about 28 s here), so such a
+ * label is refused before any work with a message instead.
+ */
+export const LABEL_EDITABLE_MAX_ELEMENTS = 5000;
+
+/** The element count of a document over `LABEL_EDITABLE_MAX_ELEMENTS`, else null. */
+export function labelElementCountOverEditableLimit(doc: JsonMap): number | null {
+  const elements = doc['elements'];
+  if (!Array.isArray(elements) || elements.length <= LABEL_EDITABLE_MAX_ELEMENTS) return null;
+  return elements.length;
+}

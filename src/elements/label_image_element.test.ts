@@ -11,6 +11,7 @@ import { platformFiles, platformFilesSlot, type PlatformFiles } from '../platfor
 import { clearLabelImageDataUriMemoryCache } from './label_image_data_uri_cache';
 import { paintLabelPaperBackgroundImage } from './label_image_element';
 import { clearLabelImageStore, labelImagePictureFor, subscribeLabelImageArrivals } from './label_image_store';
+import { _resetQvRemoteImageLoaderForTest } from './qv_remote_image_loader';
 import {
   decodePng,
   fixturePng,
@@ -81,6 +82,7 @@ beforeEach(() => {
   decodedImageCacheClear();
   clearLabelImageStore();
   clearLabelImageDataUriMemoryCache();
+  _resetQvRemoteImageLoaderForTest();
   requests.length = 0;
 });
 

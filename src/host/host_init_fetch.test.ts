@@ -241,6 +241,24 @@ describe('large, refused and late init records', () => {
     expect(hostState().hostInitRefusedReason).toMatch(new RegExp(`^${method}: `));
   });
 
+  it('refuses a label over the editable element count before any work, with its own headline', async () => {
+    host.setMode('LabelEditorHostApi.getInitData', 'missing');
+    host.answer('getInitData', { name: 'Huge', elements: [...textElements, { ...textElements[0]!, id: 'one-more' }] });
+    const err = console.warn;
+    console.warn = () => undefined;
+    expect(await fetchHostInitData()).toBeNull();
+    console.warn = err;
+    expect(hostState()).toMatchObject({
+      isHostEmbedded: true,
+      hostInitRefusedMessageKey: 'label_too_many_elements',
+      hostInitRefusedReason: '5001 elements; at most 5000 can be edited',
+    });
+    // The next record that fits opens and clears the refusal.
+    host.answer('getInitData', { name: 'Fits', elements: textElements.slice(0, 3) });
+    expect(((await fetchHostInitData())?.['elements'] as unknown[]).length).toBe(3);
+    expect(hostState()).toMatchObject({ hostInitRefusedMessageKey: null, hostInitRefusedReason: null });
+  }, 30_000);
+
   it('an elementsJson that does not parse refuses the record', async () => {
     host.setMode('getInitData', 'missing');
     host.answer('LabelEditorHostApi.getInitData', { name: 'Box', elementsJson: '[{' });

@@ -3,7 +3,7 @@
  * the result to the host state; the init and locale pushes.
  */
 import type { JsonMap, LabelData } from '../document/label_readers';
-import { parseOutsideJson, readOutsideLabelDocument } from '../document/outside_label_document';
+import { LABEL_EDITABLE_MAX_ELEMENTS, labelElementCountOverEditableLimit, parseOutsideJson, readOutsideLabelDocument } from '../document/outside_label_document';
 import { MissingPluginException } from '../platform/method_channel';
 import { PlatformException } from '../platform/standard_codec';
 import { AppApiEnvironmentScope } from '../storage/cloud/app_api_environment_scope';
@@ -187,7 +187,7 @@ export function _resetHostEmbeddedState(): void {
  * does not come in time counts as none; when it comes later it is taken as a push.
  */
 export async function fetchHostInitData(deadline?: HostStartUpDeadline | null): Promise<LabelData | null> {
-  updateHostState({ hostPrintRecordNotFound: false, hostTemplateLoadFailed: false, hostInitRefusedReason: null, hostInitRouting: null });
+  updateHostState({ hostPrintRecordNotFound: false, hostTemplateLoadFailed: false, hostInitRefusedReason: null, hostInitRefusedMessageKey: null, hostInitRouting: null });
   const refusals: string[] = [];
   let map: JsonMap | null;
   try {
@@ -209,6 +209,13 @@ export async function fetchHostInitData(deadline?: HostStartUpDeadline | null): 
   }
   if (map === null) {
     _resetHostEmbeddedState();
+    return null;
+  }
+  const tooMany = labelElementCountOverEditableLimit(map);
+  if (tooMany !== null) {
+    const reason = `${tooMany} elements; at most ${LABEL_EDITABLE_MAX_ELEMENTS} can be edited`;
+    console.warn('[host init] init record refused:', reason);
+    updateHostState({ isHostEmbedded: true, hostInitRefusedReason: reason, hostInitRefusedMessageKey: 'label_too_many_elements' });
     return null;
   }
   applyHostInitData(map);

@@ -33,6 +33,9 @@ export const LabelEditorNativeBridge = {
   get hostInitRefusedReason(): string | null {
     return hostState().hostInitRefusedReason;
   },
+  get hostInitRefusedMessageKey(): string | null {
+    return hostState().hostInitRefusedMessageKey;
+  },
   get hostEntryType(): string | null {
     return hostState().hostEntryType;
   },

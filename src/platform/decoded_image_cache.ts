@@ -1,3 +1,4 @@
+import { registerModuleCache } from './module_caches';
 import type { DecodedPicture } from './canvas';
 
 /**
@@ -136,3 +137,5 @@ function closeQuietly(picture: DecodedPicture): void {
     // A picture that cannot be released any further is already gone.
   }
 }
+
+registerModuleCache('decoded images', decodedImageCacheClear);

@@ -68,4 +68,4 @@ const boundedAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) 
 };
 
 export { isAxiosError, isCancel } from 'axios';
-export type { AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosError } from 'axios';
+export type { AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosError, CreateAxiosDefaults } from 'axios';

@@ -3,6 +3,7 @@
  * fingerprint, so unchanged pages show at once when the preview opens again. Bounded: the
  * least recently used thumbnails leave beyond 200 entries or 50 MB.
  */
+import { registerModuleCache } from '../platform/module_caches';
 import type { LabelData } from '../document/label_readers';
 
 export const labelPagePreviewThumbMaxEntries = 200;
@@ -84,3 +85,5 @@ export const LabelPagePreviewThumbStore = {
     return totalBytes;
   },
 };
+
+registerModuleCache('page preview thumbnails', () => LabelPagePreviewThumbStore.clear());

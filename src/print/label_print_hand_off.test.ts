@@ -72,6 +72,15 @@ describe('print hand-off', () => {
     expect([map?.['widthMm'], map?.['heightMm']]).toEqual([30.4, 40.5]);
   });
 
+  it('an ellipse border that overflows the paper is printed scaled back onto it; the page itself is unchanged', async () => {
+    const t = services();
+    const ellipse = { id: 'b', type: 'image', isBorder: true, keepAspectRatio: true, borderShape: 2, x: 0, y: 0, width: 630, height: 450 };
+    const data = page({ __coordsStorageSpace: 'fullLogical', elements: [ellipse] });
+    await notifyLabelPrintCompleteFromEntries([{ data, title: 'A' }], t.s);
+    expect(t.session.cachedLabelDataList()?.[0]?.['elements']).toEqual([{ ...ellipse, width: 600 }]);
+    expect((data['elements'] as JsonMap[])[0]?.['width']).toBe(630);
+  });
+
   it('with the host asking for it the stored id is sent and kept by the session', async () => {
     updateHostState({ persistLocalLabelIdOnPrintComplete: true });
     const t = services();

@@ -7,6 +7,7 @@
  */
 import { labelOutputPaperDirection } from '../document/label_kind_direction';
 import { attachMobileEditorFitScaleToLabelData } from '../document/label_storage_space';
+import { normalizeLabelBorderElementsForPrintExport } from '../label_border/label_border_merge';
 import type { JsonMap, LabelData } from '../document/label_readers';
 import { bytesToBase64 } from '../platform/host_transport';
 import { randomUuidV4 } from '../platform/uuid';
@@ -124,6 +125,7 @@ async function buildPrintPreviewImages(
     if (index > 0) await yieldToUi();
     const copy = labelDataForRandomizerPrintCopy(labelDataForSerialPrintCopy(entry.data, 0), 0);
     attachMobileEditorFitScaleToLabelData(copy, renderedCanvas ?? null, true);
+    normalizeLabelBorderElementsForPrintExport(copy);
     exportData.push({ ...copy });
     const preview = exportDataForHostPreviewPng(copy);
     const a = LabelExportCanvas.totalStripWidthMm(preview);

@@ -1,3 +1,4 @@
+import { registerModuleCache } from '../platform/module_caches';
 import { joinPath, platformFiles, type PlatformFiles } from '../platform/files';
 import { temporaryCacheDirCandidates } from '../platform/temporary_cache_dir';
 import { randomUuidV4 } from '../platform/uuid';
@@ -184,3 +185,5 @@ export const LabelPrintPreviewDiskCache = {
 export function _resetLabelPrintPreviewDiskCacheForTest(): void {
   lastSweepMs = null;
 }
+
+registerModuleCache('print preview disk cache', _resetLabelPrintPreviewDiskCacheForTest);

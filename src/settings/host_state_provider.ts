@@ -29,6 +29,8 @@ export interface LabelEditorHostState {
   hostTemplateLoadFailed: boolean;
   /** Why the host's init record was refused (it came but could not be read), else null. */
   hostInitRefusedReason: string | null;
+  /** The translated headline of that refusal when it has its own (a label too large to edit), else null. */
+  hostInitRefusedMessageKey: string | null;
   /**
    * The routing keys of the last init record (entry type, target, ids, note text ...) when the
    * record itself is the document to open; null when it named a stored label or a template.
@@ -61,6 +63,7 @@ export function initialLabelEditorHostState(): LabelEditorHostState {
     hostPrintRecordNotFound: false,
     hostTemplateLoadFailed: false,
     hostInitRefusedReason: null,
+    hostInitRefusedMessageKey: null,
     hostInitRouting: null,
     hostInitHasOwnSize: false,
     hostInitRevision: 0,

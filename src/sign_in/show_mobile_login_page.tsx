@@ -5,7 +5,7 @@
  */
 import i18next from 'i18next';
 import { CloudAuthLoginSuccessNotifier } from '../session/cloud_auth_login_success';
-import { cloudHostLink } from '../storage/cloud/cloud_host_link';
+import type { CloudHostLink } from '../storage/cloud/cloud_host_link';
 import type { NavigatorHandle } from '../toolkit/navigator';
 
 export const MOBILE_LOGIN_ROUTE = '/mobile/login';
@@ -27,10 +27,10 @@ function MobileLoginPagePlaceholder({ source, onClose }: { source: string; onClo
 }
 
 /** Gives nothing; callers read the token afterwards. */
-export async function showMobileLoginPage(navigator: NavigatorHandle | null, source: string): Promise<void> {
+export async function showMobileLoginPage(navigator: NavigatorHandle | null, source: string, hostLink: CloudHostLink): Promise<void> {
   let host: boolean | null;
   try {
-    host = await cloudHostLink().requestLogin({});
+    host = await hostLink.requestLogin({});
   } catch {
     host = null;
   }

@@ -11,26 +11,20 @@ import { showMobilePopupConfirmCancel } from './mobile_popup_dialogs';
 
 export const mobileNetworkCheckTimeoutMs = 3000;
 
-let checkTarget: string | null = null;
-
-/** Overrides the host the check reaches (a host name, or an http(s) origin in the browser). */
-export function setMobileNetworkCheckTarget(target: string | null): void {
-  checkTarget = target;
-}
-
 /**
- * The cloud API of the current brand and environment (the stand-in cloud in a development
- * build): the host every guarded operation needs anyway, and one the pages' content policy
- * lets them reach, so the check answers in the WebView as it does anywhere.
+ * The given host (a host name, or an http(s) origin in the browser: the services'
+ * `networkCheckTarget`), else the cloud API of the current brand and environment (the stand-in
+ * cloud in a development build): the host every guarded operation needs anyway, and one the
+ * pages' content policy lets them reach, so the check answers in the WebView as it does anywhere.
  */
-export function mobileNetworkCheckTarget(): string {
-  return checkTarget ?? DesktopApiConfig.qvApiBase;
+export function mobileNetworkCheckTarget(target: string | null = null): string {
+  return target ?? DesktopApiConfig.qvApiBase;
 }
 
 /** Never fails: a time-out or any error counts as offline. */
-export async function checkMobileNetworkAvailable(): Promise<boolean> {
+export async function checkMobileNetworkAvailable(target: string | null = null): Promise<boolean> {
   try {
-    return await platformNetwork().canReach(mobileNetworkCheckTarget(), mobileNetworkCheckTimeoutMs);
+    return await platformNetwork().canReach(mobileNetworkCheckTarget(target), mobileNetworkCheckTimeoutMs);
   } catch {
     return false;
   }
@@ -49,6 +43,8 @@ function translate(key: string): string {
 /** The caller's screen: once aborted, nothing more is shown. */
 export interface MobileNetworkGuardOptions {
   signal?: AbortSignal;
+  /** The host the check reaches; none for the cloud API (see `mobileNetworkCheckTarget`). */
+  checkTarget?: string | null;
 }
 
 export async function showMobileNetworkUnavailableDialog(options: MobileNetworkGuardOptions = {}): Promise<void> {
@@ -67,7 +63,7 @@ export async function runWithMobileNetworkRequired<T>(
   action: () => Promise<T>,
   options: MobileNetworkGuardOptions = {},
 ): Promise<T | null> {
-  if (await checkMobileNetworkAvailable()) return action();
+  if (await checkMobileNetworkAvailable(options.checkTarget ?? null)) return action();
   if (!options.signal?.aborted) await showMobileNetworkUnavailableDialog(options);
   return null;
 }

@@ -5,6 +5,7 @@
 import type { LabelEditAddType } from '../../elements/label_element_factory';
 import { elementById } from '../commands/selection_sync';
 import { runEditorFlow, type EditorFlowName } from '../edit_page/editor_flow_placeholders';
+import type { EditorFlowRegistry } from '../../session/editor_flow_registry';
 import { buildNewElementForPage, type AddElementOptions } from './add_element_command';
 import { addKindRules } from './add_kind_rules';
 import { mobileAddItemId, type MobileAddFlowId, type MobileLabelHomeAddItem } from './mobile_label_home_add_catalog';
@@ -15,6 +16,8 @@ import type { LabelData } from '../../document/label_readers';
 export interface AddDispatchPage {
   readonly pageId: string;
   readonly isNotesKind: boolean;
+  /** The services' flows the catalog's flow entries start. */
+  readonly editorFlows: EditorFlowRegistry;
   isMounted(): boolean;
   afterNextFrame(run: () => void): void;
   canvasSize(): RenderedPaperSize | null;
@@ -51,7 +54,8 @@ export async function awaitEditorFitCanvasForNewElement(page: AddDispatchPage): 
   }
 }
 
-function afterTwoFrames(page: AddDispatchPage, run: () => void): void {
+/** After two frames, while the page is mounted. */
+export function afterTwoFrames(page: Pick<AddDispatchPage, 'afterNextFrame' | 'isMounted'>, run: () => void): void {
   page.afterNextFrame(() => {
     if (!page.isMounted()) return;
     page.afterNextFrame(() => {
@@ -86,7 +90,7 @@ function afterFrameWithElement(page: AddDispatchPage, id: string, run: () => voi
 export async function handleAddType(page: AddDispatchPage, type: LabelEditAddType): Promise<void> {
   const rule = addKindRules[type];
   if (rule.flow !== null) {
-    await runEditorFlow(rule.flow, { pageId: page.pageId });
+    await runEditorFlow(page.editorFlows, rule.flow, { pageId: page.pageId });
     return;
   }
   const id = await addElement(page, type);
@@ -114,7 +118,7 @@ export function handleHomeAddTap(page: AddDispatchPage, item: MobileLabelHomeAdd
   const id = item.id.flow;
   const name = flowOfEntry[id];
   if (name !== undefined) {
-    void runEditorFlow(name, { pageId: page.pageId, entry: mobileAddItemId(item) });
+    void runEditorFlow(page.editorFlows, name, { pageId: page.pageId, entry: mobileAddItemId(item) });
     return;
   }
   if (id === 'shape') {

@@ -85,7 +85,7 @@ function notesCanvasExceedsViewport(rendered: RenderedPaperSize | null, viewport
 }
 
 /** Places a new element on a note below its text and content, measured in the page's style. */
-function applyNotesNewElementPlacement(element: LabelElement, data: LabelData, elements: readonly unknown[], rendered: RenderedPaperSize | null, context: AddElementContext): void {
+export function applyNotesNewElementPlacement(element: LabelElement, data: LabelData, elements: readonly unknown[], rendered: RenderedPaperSize | null, context: AddElementContext): void {
   const canvas = labelCanvasSizeForNewElement(data);
   if (!positiveSize(canvas)) return;
   const W = canvas.width;
@@ -104,6 +104,31 @@ function applyNotesNewElementPlacement(element: LabelElement, data: LabelData, e
     elementWidth: readLabelDouble(element, 'width', 0),
     style: readNotesCanvasStyle(data),
   });
+  element['x'] = at.x;
+  element['y'] = at.y;
+}
+
+/**
+ * A new element built on the editor-fit canvas, in the document's storage space: the same map
+ * when nothing scales (also while a note is not laid out), else a scaled copy.
+ */
+export function finalizeMobileNewElementForStorage(
+  element: LabelElement,
+  data: LabelData,
+  rendered: RenderedPaperSize | null,
+  notes: boolean,
+  options: { preservePosition?: boolean } = {},
+): LabelElement {
+  if (notes && rendered === null) return element;
+  const fit = editorFitCanvasSizeForNewElement(data, viewportOf(rendered));
+  return positiveSize(fit) ? finalizeMobileNewElementForEditorFit(element, data, fit.width, fit.height, options) : element;
+}
+
+/** On continuous paper a new element follows the content, vertically centred. */
+export function applyContinuousNewElementPlacement(element: LabelElement, data: LabelData, elements: readonly unknown[], rendered: RenderedPaperSize | null): void {
+  const paper = placementCanvas(data, rendered, false);
+  if (!positiveSize(paper)) return;
+  const at = continuousNewElementPosition(elements, continuousBleedInsetsLogical(data, rendered).w, paper.height, paper.width, readLabelDouble(element, 'height', 0));
   element['x'] = at.x;
   element['y'] = at.y;
 }
@@ -135,22 +160,11 @@ export function buildNewElementForPage(
     ...(options.newId ? { newId: options.newId } : {}),
   });
   const preservePosition = !notes && rule.keepsPlaceAfterOwnType && ownTypeBefore;
-  let element = built;
-  if (!(notes && rendered === null)) {
-    const fit = editorFitCanvasSizeForNewElement(copy, viewportOf(rendered));
-    if (positiveSize(fit)) element = finalizeMobileNewElementForEditorFit(built, copy, fit.width, fit.height, { preservePosition });
-  }
+  let element = finalizeMobileNewElementForStorage(built, copy, rendered, notes, { preservePosition });
   if (element === built) element = { ...built };
   rule.refit?.(element);
   if (firstCentred && !continuous && !notes) centerNewElementOnLabelPaper(element, copy, rendered);
-  if (continuous) {
-    const paper = placementCanvas(copy, rendered, false);
-    if (positiveSize(paper)) {
-      const at = continuousNewElementPosition(elements, continuousBleedInsetsLogical(copy, rendered).w, paper.height, paper.width, readLabelDouble(element, 'height', 0));
-      element['x'] = at.x;
-      element['y'] = at.y;
-    }
-  }
+  if (continuous) applyContinuousNewElementPlacement(element, copy, elements, rendered);
   if (notes) applyNotesNewElementPlacement(element, copy, elements, rendered, context);
   elements.push(element);
   copy['elements'] = elements;

@@ -20,6 +20,8 @@ export interface EditorCloudSaveInputs {
   readonly isMounted: () => boolean;
   /** The page's document after the save, whose elements the host is told of. */
   readonly document: () => LabelData;
+  /** The services' network check target (null: the cloud API). */
+  readonly networkCheckTarget?: string | null;
 }
 
 function t(key: string): string {
@@ -40,9 +42,9 @@ export function runEditorCloudSave(inputs: EditorCloudSaveInputs): Promise<boole
   return save;
 }
 
-async function saveOnce({ pageId, isMounted, document }: EditorCloudSaveInputs): Promise<boolean> {
+async function saveOnce({ pageId, isMounted, document, networkCheckTarget = null }: EditorCloudSaveInputs): Promise<boolean> {
   if (!MobileLabelCloudHelper.useLocalDraftStorage) {
-    const online = await runWithMobileNetworkRequired(async () => true);
+    const online = await runWithMobileNetworkRequired(async () => true, { checkTarget: networkCheckTarget });
     if (online !== true || !isMounted()) return false;
   }
   let toasted = false;

@@ -249,6 +249,31 @@ export class LabelCommitPoint {
   }
 
   /**
+   * A full-page template replaces the document: one step recorded as a template replace, and
+   * the document kept as the template laid it out (no automatic length or notes height).
+   */
+  commitTemplateReplace(data: LabelData): boolean {
+    if (this.applyingUndoSnapshot || !this.host.isMounted()) return false;
+    const copy = this.copyOrRefuse(data);
+    if (copy === null) return false;
+    prepareMobileLabelDataForCommit(copy);
+    attachMobileEditorFitScaleToLabelData(copy, viewportOf(this.host.canvasSize()));
+    const previous = this.snapshot();
+    const next = clearBorderIfCrossingEllipseBoundary(previous, copy);
+    if (labelDataHasBorderElements(copy) && !labelDataHasBorderElements(next) && this.host.isBorderCatalogSheetOpen?.() === true) {
+      this.host.closeInlineSheets?.();
+    }
+    this.host.closeInlineSheetsIfBoundElementsMissing?.(next);
+    const sizeChanged = mobileLabelPaperSizeFieldsChanged(previous, next);
+    if (sizeChanged && labelDataHasBorderElements(next)) {
+      this.startBorderPath(previous, next, true);
+      return true;
+    }
+    this.finalizeLabelDataCommit(previous, next, sizeChanged, { templateReplace: true });
+    return true;
+  }
+
+  /**
    * Writes a prepared document into the page list and records its undo step. `next` comes
    * from the sharing's `commitCopy`, so the history keeps its element maps as they are.
    */

@@ -4,22 +4,24 @@ import {
   ensureCameraPermission,
   ensurePhotosPermission,
   ensureStoragePermission,
-  installMobilePermissionService,
   isCameraPermissionBlocked,
   isPhotosPermissionBlocked,
   type MobileMediaPermission,
+  type MobilePermissionService,
   type MobilePermissionStatus,
 } from './media_permissions';
 
+let service: MobilePermissionService | null = null;
+
 function fakeService(statuses: Partial<Record<MobileMediaPermission, MobilePermissionStatus>>, answers: Partial<Record<MobileMediaPermission, MobilePermissionStatus>> = {}) {
   const requests: MobileMediaPermission[] = [];
-  installMobilePermissionService({
+  service = {
     status: async (p) => statuses[p] ?? 'denied',
     request: async (p) => {
       requests.push(p);
       return answers[p] ?? 'denied';
     },
-  });
+  };
   return requests;
 }
 
@@ -29,7 +31,7 @@ function prompts() {
 }
 
 afterEach(() => {
-  installMobilePermissionService(null);
+  service = null;
   updateHostState({ isHostEmbedded: false });
 });
 
@@ -38,8 +40,8 @@ describe('media permissions', () => {
     const requests = fakeService({ camera: 'permanentlyDenied', photos: 'denied', storage: 'denied' });
     updateHostState({ isHostEmbedded: true });
     const p = prompts();
-    expect([await ensureCameraPermission(p), await ensurePhotosPermission(p), await ensureStoragePermission(p)]).toEqual([true, true, true]);
-    expect([await isCameraPermissionBlocked(), await isPhotosPermissionBlocked()]).toEqual([false, false]);
+    expect([await ensureCameraPermission(service, p), await ensurePhotosPermission(service, p), await ensureStoragePermission(service, p)]).toEqual([true, true, true]);
+    expect([await isCameraPermissionBlocked(service), await isPhotosPermissionBlocked(service)]).toEqual([false, false]);
     expect(requests).toEqual([]);
     expect(p.shown).toEqual([]);
   });
@@ -47,7 +49,7 @@ describe('media permissions', () => {
   it('a permanently denied camera shows the settings dialog without a new request', async () => {
     const requests = fakeService({ camera: 'permanentlyDenied' });
     const p = prompts();
-    expect(await ensureCameraPermission(p)).toBe(false);
+    expect(await ensureCameraPermission(service, p)).toBe(false);
     expect(requests).toEqual([]);
     expect(p.shown).toEqual(['mobile_label_camera_permission_dialog_title']);
   });
@@ -55,7 +57,7 @@ describe('media permissions', () => {
   it('a refused photo library passes through the storage fallback', async () => {
     const requests = fakeService({ photos: 'denied', storage: 'denied' }, { storage: 'granted' });
     const p = prompts();
-    expect(await ensurePhotosPermission(p)).toBe(true);
+    expect(await ensurePhotosPermission(service, p)).toBe(true);
     expect(requests).toEqual(['photos', 'storage']);
     expect(p.shown).toEqual(['mobile_label_photos_permission_denied']);
   });
@@ -63,12 +65,12 @@ describe('media permissions', () => {
   it('a screen closed while asking gets false and no snack bar', async () => {
     fakeService({ camera: 'denied' });
     const p = prompts();
-    expect(await ensureCameraPermission(p, () => false)).toBe(false);
+    expect(await ensureCameraPermission(service, p, () => false)).toBe(false);
     expect(p.shown).toEqual([]);
   });
 
   it('without a permission service every permission counts as granted', async () => {
-    expect(await ensureCameraPermission(prompts())).toBe(true);
-    expect(await isPhotosPermissionBlocked()).toBe(false);
+    expect(await ensureCameraPermission(service, prompts())).toBe(true);
+    expect(await isPhotosPermissionBlocked(service)).toBe(false);
   });
 });

@@ -2,29 +2,23 @@
  * Camera, photo library and storage checks before the pickers open. While the module runs
  * embedded in the host, the host owns these permissions and every check passes at once; a
  * page without a runtime permission service (the browser) counts every permission as granted.
+ * The service is the start-up services' `permissions` (screens read it with
+ * `useKestrumServices()`).
  */
 import { LabelEditorNativeBridge } from '../../host/label_editor_native_bridge';
+import type {
+  MobileMediaPermission,
+  MobilePermissionService,
+  MobilePermissionStatus,
+} from '../../platform/media_permission_service';
 
-export type MobileMediaPermission = 'camera' | 'photos' | 'storage';
-export type MobilePermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDenied';
-
-/** The runtime permission service, when the platform has one. */
-export interface MobilePermissionService {
-  status(permission: MobileMediaPermission): Promise<MobilePermissionStatus>;
-  request(permission: MobileMediaPermission): Promise<MobilePermissionStatus>;
-}
+export type { MobileMediaPermission, MobilePermissionService, MobilePermissionStatus };
 
 export interface MobilePermissionPrompts {
   /** The settings dialog for a permanent refusal. */
   showSettingsDialog(titleKey: string, messageKey: string): Promise<void>;
   /** The snack bar for a refusal that can be asked again. */
   showRefusal(key: string): void;
-}
-
-let service: MobilePermissionService | null = null;
-
-export function installMobilePermissionService(next: MobilePermissionService | null): void {
-  service = next;
 }
 
 const texts: Record<'camera' | 'photos' | 'storage', { refusal: string; title: string; message: string }> = {
@@ -36,6 +30,7 @@ const texts: Record<'camera' | 'photos' | 'storage', { refusal: string; title: s
 const granted = (s: MobilePermissionStatus): boolean => s === 'granted' || s === 'limited';
 
 async function ensurePermission(
+  service: MobilePermissionService | null,
   permission: MobileMediaPermission,
   textsOf: keyof typeof texts,
   prompts: MobilePermissionPrompts,
@@ -57,30 +52,32 @@ async function ensurePermission(
   return false;
 }
 
-export function ensureCameraPermission(prompts: MobilePermissionPrompts, isMounted: () => boolean = () => true): Promise<boolean> {
-  return ensurePermission('camera', 'camera', prompts, isMounted);
+type Service = MobilePermissionService | null;
+
+export function ensureCameraPermission(service: Service, prompts: MobilePermissionPrompts, isMounted: () => boolean = () => true): Promise<boolean> {
+  return ensurePermission(service, 'camera', 'camera', prompts, isMounted);
 }
 
-export function ensureStoragePermission(prompts: MobilePermissionPrompts, isMounted: () => boolean = () => true): Promise<boolean> {
-  return ensurePermission('storage', 'storage', prompts, isMounted);
+export function ensureStoragePermission(service: Service, prompts: MobilePermissionPrompts, isMounted: () => boolean = () => true): Promise<boolean> {
+  return ensurePermission(service, 'storage', 'storage', prompts, isMounted);
 }
 
 /** The photo library, falling back to storage on devices that grant the library through it. */
-export async function ensurePhotosPermission(prompts: MobilePermissionPrompts, isMounted: () => boolean = () => true): Promise<boolean> {
+export async function ensurePhotosPermission(service: Service, prompts: MobilePermissionPrompts, isMounted: () => boolean = () => true): Promise<boolean> {
   if (LabelEditorNativeBridge.isHostEmbedded || service === null) return true;
-  if (await ensurePermission('photos', 'photos', prompts, isMounted)) return true;
+  if (await ensurePermission(service, 'photos', 'photos', prompts, isMounted)) return true;
   const again = await service.status('photos');
   if (again === 'permanentlyDenied' || !isMounted()) return false;
-  return ensurePermission('storage', 'photos', prompts, isMounted);
+  return ensurePermission(service, 'storage', 'photos', prompts, isMounted);
 }
 
-export async function isCameraPermissionBlocked(): Promise<boolean> {
+export async function isCameraPermissionBlocked(service: Service): Promise<boolean> {
   if (LabelEditorNativeBridge.isHostEmbedded || service === null) return false;
   const s = await service.status('camera');
   return s === 'denied' || s === 'permanentlyDenied';
 }
 
-export async function isPhotosPermissionBlocked(): Promise<boolean> {
+export async function isPhotosPermissionBlocked(service: Service): Promise<boolean> {
   if (LabelEditorNativeBridge.isHostEmbedded || service === null) return false;
   const photos = await service.status('photos');
   if (granted(photos)) return false;

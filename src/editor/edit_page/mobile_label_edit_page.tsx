@@ -3,6 +3,7 @@
  * list is the single source of the document; this page owns the notifiers it shares with the
  * canvas and the frame, and routes every change through its commit point.
  */
+import { resetLabelCanvasViewTransformInPlace } from '../../document/label_kind_direction';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { useAppTheme } from '../../ui_theme/app_theme_context';
@@ -25,6 +26,7 @@ import { isLabelPage } from '../../session/label_pages';
 import { SelectedElementStyleNotifier } from '../../session/selected_element_style_provider';
 import { argbToCss } from '../../settings/app_theme';
 import { ValueNotifier } from '../../settings/value_notifier';
+import { labelBorderPaperSizeServices } from './label_border_paper_services';
 import { handleHomeAddTap, type AddDispatchPage } from '../add/add_dispatch';
 import { homeAddItemsFor } from '../add/mobile_label_home_add_catalog';
 import { BrandLabelHomePage } from '../chrome/brand_label_home_page';
@@ -35,6 +37,7 @@ import { mobileNotesMode } from '../mobile_editor_kind';
 import { EditorCanvasSlot, type EditorCanvasProps } from './editor_canvas';
 import { runEditorCloudSave } from './editor_cloud_save';
 import { runEditorFlow } from './editor_flow_placeholders';
+import { useKestrumServices } from '../../ui_theme/kestrum_services_context';
 import { printLabelFromEditor } from './editor_print_save_leave';
 import { preloadMobileLabelEditorShellAssets } from './editor_shell_assets';
 import { SheetEditTransactionScope } from '../../settings_sheets/sheet_edit_transaction_scope';
@@ -57,7 +60,6 @@ import { TextSheetSlot } from '../sheets/text_sheet_slot';
 import { TableSheetSlot } from '../sheets/table_sheet_slot';
 import { BarcodeSheetSlot, QrCodeSheetSlot } from '../sheets/code_sheet_slots';
 import { notesTextSheetCallbacks } from '../sheets/table_notes_sheet_callbacks';
-import { installEditorFlow } from './editor_flow_placeholders';
 import { readNotesCanvasStyle } from '../../notes/notes_text_style';
 import { NotesCanvasTextSettingsSheetHost } from '../notes/notes_canvas_text_settings_sheet';
 import { addElement } from '../add/add_dispatch';
@@ -66,6 +68,10 @@ import { elementById } from '../commands/selection_sync';
 import type { LabelEditAddType } from '../../elements/label_element_factory';
 import { onNotesLengthTap } from '../notes/notes_length_tap';
 import { showNotesHeightSheet } from '../notes/notes_height_sheet';
+import { showToast } from '../../toolkit/overlay_host';
+import { withFullScreenLoading } from '../../components/common/full_screen_loading';
+import type { EditorFlowPage } from '../flows/editor_flow_page';
+import { applyAiGenerateReplyToPage, installEditorPageFlows } from '../flows/install_editor_flows';
 
 export interface MobileLabelEditPageProps {
   pageId: string;
@@ -99,6 +105,8 @@ export interface MobileLabelEditPageApi {
   onProperties(): void;
   readonly sheets: InlineSheetHost;
   readonly sheetDispatch: PropertySheetDispatch;
+  /** The AI generation controls hand their reply here (through the brand shell). */
+  applyAiGenerateResult(reply: unknown): boolean;
 }
 
 /** The document shown for a page that has none. */
@@ -151,6 +159,7 @@ export function MobileLabelEditPage(props: MobileLabelEditPageProps) {
 function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, editorKind }: MobileLabelEditPageProps) {
   const theme = useAppTheme();
   const isNotesKind = editorKind === 'notes';
+  const { editorFlows, networkCheckTarget } = useKestrumServices();
   const mountedRef = useRef(false);
   const [notifiers] = useState(() => {
     // The notes page keeps its drafts on the device from its first build on.
@@ -215,7 +224,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
           notifiers.multiSelectMode.value = on;
         },
         clearNotesTypingHeightLock: () => LabelPreviewEditBridge.clearNotesTypingHeightLock(pageId),
-        paperServices: { canvas: LabelPreviewEditBridge },
+        paperServices: { canvas: LabelPreviewEditBridge, borders: labelBorderPaperSizeServices },
       }),
   );
   const [sheetDispatch] = useState(
@@ -275,9 +284,9 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       sheetDispatch.onSelectionChanged();
     };
     const showShapeMenu = (): void => setShapeMenuOpen(true);
-    installEditorFlow('shape-type menu', showShapeMenu);
+    editorFlows.register('shape-type menu', showShapeMenu);
     // The add catalog's sticker entry opens the sticker sheet, with or without a selection.
-    installEditorFlow('sticker', () => sheetDispatch.openElementSheet('sticker', ''));
+    editorFlows.register('sticker', () => sheetDispatch.openElementSheet('sticker', ''));
     notifiers.selectedIds.addListener(onSelection);
     afterNextFrame(() => {
       if (!mountedRef.current) return;
@@ -304,10 +313,10 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       notifiers.canvasState.removeListener(onCanvasState);
       notifiers.selectedIds.removeListener(onSelection);
       if (isNotesKind) mobileNotesMode.set(false);
-      installEditorFlow('shape-type menu', null);
-      installEditorFlow('sticker', null);
+      editorFlows.register('shape-type menu', null);
+      editorFlows.register('sticker', null);
     };
-  }, [commitPoint, notifiers, pageId, isNotesKind, sheetDispatch, sheets]);
+  }, [commitPoint, notifiers, pageId, isNotesKind, sheetDispatch, sheets, editorFlows]);
 
   useEffect(() => {
     mobileLabelEditPages.set(pageId, api);
@@ -336,20 +345,21 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   const onSave = useCallback(async (): Promise<boolean> => {
     commitNoteBeingTyped();
     commitPoint.syncCanvasToProvider();
-    const saved = await runEditorCloudSave({ pageId, isMounted: () => mountedRef.current, document: () => commitPoint.snapshot() });
+    const saved = await runEditorCloudSave({ pageId, isMounted: () => mountedRef.current, document: () => commitPoint.snapshot(), networkCheckTarget });
     if (saved) commitPoint.hasUnsavedChanges = false;
     return saved;
-  }, [commitPoint, commitNoteBeingTyped, pageId]);
+  }, [commitPoint, commitNoteBeingTyped, pageId, networkCheckTarget]);
   const onPrint = useCallback(() => {
     commitNoteBeingTyped();
     commitPoint.syncCanvasToProvider();
     void printLabelFromEditor(pageId, commitPoint.snapshot(), notifiers.canvasSize.value);
   }, [commitPoint, commitNoteBeingTyped, notifiers, pageId]);
-  const onOpenDrafts = useCallback(() => void runEditorFlow('drafts', { pageId }), [pageId]);
+  const onOpenDrafts = useCallback(() => void runEditorFlow(editorFlows, 'drafts', { pageId }), [editorFlows, pageId]);
 
   const [addDispatch] = useState<AddDispatchPage>(() => ({
     pageId,
     isNotesKind,
+    editorFlows,
     isMounted: () => mountedRef.current,
     afterNextFrame,
     canvasSize: () => notifiers.canvasSize.value,
@@ -364,6 +374,25 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     revealContinuousElement: (id) => LabelPreviewEditBridge.revealContinuousElement(pageId, id),
     revealNotesElement: (id) => LabelPreviewEditBridge.revealNotesElement(pageId, id),
   }));
+
+  const [flowPage] = useState<EditorFlowPage>(() => ({
+    ...addDispatch,
+    editorKind,
+    commitWith: (data, options = {}) => commitPoint.apply({ labelData: data, history: 'record', syncContinuousAutoLength: options.syncContinuousAutoLength ?? true }),
+    commitTemplateReplace: (data) => commitPoint.commitTemplateReplace(data),
+    resetCanvasView: (data) => {
+      resetLabelCanvasViewTransformInPlace(data);
+      notifiers.canvasState.value = defaultLabelCanvasState;
+    },
+    requestOpenPropertySheet: (autofocus) => sheetDispatch.requestFromCanvas(autofocus),
+    setGraffitiBusy: (busy) => {
+      sheetDispatch.graffitiBusy = busy;
+    },
+    showMessage: (text, options) => showToast(text, options),
+    bindOpenSheetTo: (ids) => sheets.bindOpenTabTo(ids),
+    withLoading: (action) => withFullScreenLoading(action),
+  }));
+  useEffect(() => installEditorPageFlows(flowPage), [flowPage]);
 
   const api: MobileLabelEditPageApi = {
     pageId,
@@ -389,6 +418,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     },
     sheets,
     sheetDispatch,
+    applyAiGenerateResult: (reply) => applyAiGenerateReplyToPage(flowPage, reply),
   };
 
   const continuous = !isNotesKind && shown['notesEditor'] !== true && readHostPaperType(shown) === 'continuous';

@@ -26,12 +26,17 @@ import { AppBrandScope } from '../../settings/app_brand_scope';
 import { hostState } from '../../settings/host_state_provider';
 import { labelTextMetricsOpenServices } from '../../text_metrics/label_open_text_services';
 import { buildHostCropImageElements } from './host_image_elements';
+import { preloadMobileLabelEditorShellAssets } from '../edit_page/editor_shell_assets';
 import { MobileNewLabelPage } from './mobile_new_label_page';
 import { blankLabelDataLike } from './new_label_rules';
 
 // The editor (with the canvas, the sheets and the code encoders) loads when a label opens, not
-// with the new-label page; an editor entry starts fetching it while its document is prepared.
-const loadEditorPage = () => import('../edit_page/mobile_label_edit_page');
+// with the new-label page; an editor entry starts fetching it while its document is prepared,
+// and the chrome's icons with it, which the editor would otherwise fetch only once it has loaded.
+const loadEditorPage = () => {
+  void preloadMobileLabelEditorShellAssets();
+  return import('../edit_page/mobile_label_edit_page');
+};
 const LazyMobileLabelEditPage = lazy(() => loadEditorPage().then((m) => ({ default: m.MobileLabelEditPage })));
 const blankPage = (name: string) => <div data-ks-page={name} style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />;
 

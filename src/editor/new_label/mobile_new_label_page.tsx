@@ -18,6 +18,7 @@ import { argbToCss } from '../../settings/app_theme';
 import { hostState } from '../../settings/host_state_provider';
 import { MobileDeviceSizePresetStore } from '../../storage/device_size_presets/mobile_device_size_preset_store';
 import { runEditorFlow } from '../edit_page/editor_flow_placeholders';
+import { useKestrumServices } from '../../ui_theme/kestrum_services_context';
 import { blankLabelDataLike, defaultNewLabelData, newLabelResultPayload, presetAppliedToDefault, specSummaryFromLabelData } from './new_label_rules';
 import { NewLabelPreviewPanel, newLabelPreviewStyle } from './new_label_preview_panel';
 
@@ -53,6 +54,7 @@ export function MobileNewLabelPage({ initialData, isSettings, onSubmit = null, o
   const { t } = useTranslation();
   const theme = useAppTheme();
   const primary = argbToCss(theme.primaryBlue);
+  const { editorFlows } = useKestrumServices();
   const [formData, setFormData] = useState<LabelData>(() => {
     const data = startData(initialData);
     if (initialData !== null || !useDeviceMemory || isSettings || hostState().hostPaperType === 'continuous') return data;
@@ -84,7 +86,7 @@ export function MobileNewLabelPage({ initialData, isSettings, onSubmit = null, o
 
   const openTemplates = (category: HostCategorySelect | null) => {
     const unfiltered = category !== null && (category.categoryId === null || category.categoryId < 1);
-    void runEditorFlow('template', {
+    void runEditorFlow(editorFlows, 'template', {
       from: 'new-label page',
       categoryId: category?.categoryId ?? null,
       width: unfiltered ? null : formData['width'] ?? null,

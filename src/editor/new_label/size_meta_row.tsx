@@ -21,6 +21,7 @@ import { RecentLabelSizeHooks } from './recent_label_size_hooks';
 import { mobileApplyLabelPaperSizeChange, mobileLabelPaperMetaFieldsChanged, mobileLabelPaperSizeFieldsChanged, mobileUpdateLabelPageData } from '../../session/label_paper_sync';
 import { argbToCss } from '../../settings/app_theme';
 import { hostState } from '../../settings/host_state_provider';
+import { labelBorderPaperSizeServices } from '../edit_page/label_border_paper_services';
 import { pushLabelSettings } from './mobile_new_label_page';
 import { specSummaryFromLabelData } from './new_label_rules';
 
@@ -39,7 +40,7 @@ export async function applyLabelSettingsResult(pageId: string, result: LabelData
   const dropped = labelCanvasCrossedEllipseBoundary(label, next) && hadBorder && !labelDataHasBorderElements(next);
   RecentLabelSizeHooks.maybeRecordEditorSizeChange(next, label);
   if (mobileLabelPaperMetaFieldsChanged(label, next)) {
-    if (mobileLabelPaperSizeFieldsChanged(label, next) && labelDataHasBorderElements(next)) await mobileApplyLabelPaperSizeChange(pageId, next);
+    if (mobileLabelPaperSizeFieldsChanged(label, next) && labelDataHasBorderElements(next)) await mobileApplyLabelPaperSizeChange(pageId, next, null, null, { borders: labelBorderPaperSizeServices });
     else mobileUpdateLabelPageData(pageId, next, true);
   } else mobileUpdateLabelPageData(pageId, next);
   return dropped;

@@ -149,6 +149,12 @@ export class InlineSheetHost {
     this.scheduleReveal();
   }
 
+  /** The open tab sheet now edits these elements (a catalog sheet after it inserted one); nothing when none is open. */
+  bindOpenTabTo(ids: ReadonlySet<string>): void {
+    const now = this.state.value;
+    if (now.kind === 'tab') this.state.value = { ...now, boundIds: new Set(ids) };
+  }
+
   /** The table opener: the cell-input autofocus request lives for one frame. */
   openTable(elementId: string, autofocusCellInput = false): void {
     this.state.value = { kind: 'table', elementId, autofocusCellInput };

@@ -21,11 +21,11 @@ const textFormOf = (value: unknown): string => valueTextForm(value) ?? '';
 const UPLOAD_PATH = '/api/apis/app/oss/upload/vanto';
 const MAX_BLOB_BYTES = 32 * 1024 * 1024;
 
-/** Resolves "idb://" picture references to bytes; none is installed until such a store exists. */
-let idbResolver: ((ref: string) => Promise<Uint8Array | null>) | null = null;
-export function setIdbPictureResolver(resolver: ((ref: string) => Promise<Uint8Array | null>) | null): void {
-  idbResolver = resolver;
-}
+/**
+ * Resolves "idb://" picture references to bytes. The store that writes them hands its reader to
+ * the calls below; without one such a reference resolves to nothing.
+ */
+export type IdbPictureResolver = (ref: string) => Promise<Uint8Array | null>;
 
 export function isDataImageUri(text: string): boolean {
   return text.trim().toLowerCase().startsWith('data:image');
@@ -56,7 +56,7 @@ function extensionOf(bytes: Uint8Array): string {
 }
 
 /** The bytes behind a local reference, or null: own files only, blob: and idb:// resolved, every one a picture. */
-export async function resolveLocalPictureBytes(path: string): Promise<Uint8Array | null> {
+export async function resolveLocalPictureBytes(path: string, idbResolver: IdbPictureResolver | null = null): Promise<Uint8Array | null> {
   const t = path.trim();
   let bytes: Uint8Array | null;
   try {
@@ -97,22 +97,22 @@ export const QvOssUploadApi = {
     return postMultipart(bytes, name.length > 0 ? name : 'image.jpg');
   },
   /** A picture of the module's own locations, by its base name; anything else gives null. */
-  async uploadFileFromPath(path: string): Promise<string | null> {
+  async uploadFileFromPath(path: string, idbResolver: IdbPictureResolver | null = null): Promise<string | null> {
     const t = path.trim();
     if (t.length === 0) return null;
-    const bytes = await resolveLocalPictureBytes(t);
+    const bytes = await resolveLocalPictureBytes(t, idbResolver);
     if (!bytes) return null;
     const base = t.split('/').pop() ?? '';
     return QvOssUploadApi.uploadBytes(bytes, base.includes('.') && !t.includes('://') ? base : randomUuidV4() + extensionOf(bytes));
   },
-  async uploadFromPickedPath(path: string): Promise<string | null> {
+  async uploadFromPickedPath(path: string, idbResolver: IdbPictureResolver | null = null): Promise<string | null> {
     const t = path.trim();
     if (t.length === 0) return null;
     if (isDataImageUri(t)) {
       const bytes = bytesFromDataUri(t);
       return bytes && bytes.length > 0 ? QvOssUploadApi.uploadBytes(bytes, filenameForDataImageUri(t)) : null;
     }
-    return QvOssUploadApi.uploadFileFromPath(t);
+    return QvOssUploadApi.uploadFileFromPath(t, idbResolver);
   },
 };
 
@@ -122,7 +122,7 @@ export const QvOssUploadApi = {
  * before anything is sent, so a missing or refused file ends the walk with nothing uploaded.
  * A picture used several times is uploaded once.
  */
-export async function applyQvOssUrlsToLabelPayload(payload: LabelData): Promise<boolean> {
+export async function applyQvOssUrlsToLabelPayload(payload: LabelData, idbResolver: IdbPictureResolver | null = null): Promise<boolean> {
   const wanted: string[] = [];
   const bg = payload['bgImagePath'];
   if (imagePathNeedsOssUpload(bg)) wanted.push(bg);
@@ -139,7 +139,7 @@ export async function applyQvOssUrlsToLabelPayload(payload: LabelData): Promise<
   const bytesOf = new Map<string, Uint8Array>();
   for (const path of wanted) {
     if (bytesOf.has(path)) continue;
-    const bytes = await resolveLocalPictureBytes(path);
+    const bytes = await resolveLocalPictureBytes(path, idbResolver);
     if (!bytes) return false;
     bytesOf.set(path, bytes);
   }

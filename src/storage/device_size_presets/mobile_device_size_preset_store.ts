@@ -6,6 +6,7 @@
  * Models are kept in a `Map` and written pair by pair: a plain object would move models named
  * by digits ahead of the others, and the preference keeps the order models were first saved.
  */
+import { registerModuleCache } from '../../platform/module_caches';
 import { platformPreferences } from '../../platform/preferences';
 
 export const deviceSizePresetPreferencesKey = 'ks_device_size_preset_v1';
@@ -123,3 +124,7 @@ export const MobileDeviceSizePresetStore = {
     memory = null;
   },
 };
+
+registerModuleCache('device size presets', () => {
+  memory = null;
+});

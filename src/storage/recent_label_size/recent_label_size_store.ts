@@ -6,6 +6,7 @@
  * entry of the wrong shape is skipped alone rather than emptying the whole store. Recordings
  * run one after another, since each reads all slots and writes them all back.
  */
+import { registerModuleCache } from '../../platform/module_caches';
 import { runExclusive } from '../../platform/exclusive_run';
 import { platformFiles } from '../../platform/files';
 import { AppLengthUnit } from '../../settings/app_length_unit';
@@ -165,3 +166,7 @@ export const RecentLabelSizeStore = {
     memory = null;
   },
 };
+
+registerModuleCache('recent label sizes', () => {
+  memory = null;
+});

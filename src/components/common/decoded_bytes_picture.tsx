@@ -1,0 +1,74 @@
+/**
+ * Encoded picture bytes shown at a decode width: `createImageBitmap` resizes while decoding,
+ * so a 100-wide card on a 3x screen holds a 300-pixel picture, not the whole file. The canvas
+ * keeps its old picture until the new one has decoded (no blank frame between two pictures).
+ */
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { LABEL_IMAGE_MAX_PIXELS, pictureSizeFromHeader } from '../../platform/capped_picture_decode';
+import { decodedImageCacheGet, decodedImageCachePut } from '../../platform/decoded_image_cache';
+
+export type NetworkImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
+
+export interface DecodedBytesPictureProps {
+  bytes: Uint8Array;
+  /** Pixel width to decode at; null: the picture's own width. */
+  decodeWidth: number | null;
+  fit: NetworkImageFit;
+  onDecodeFailed: () => void;
+  /**
+   * Where the decoded picture is kept in the process's decoded-image cache: a picture shown
+   * again (a grid mounted anew) is drawn in its first frame, without decoding.
+   */
+  cacheKey?: string;
+}
+
+function draw(target: HTMLCanvasElement, drawable: CanvasImageSource, width: number, height: number): void {
+  target.width = width;
+  target.height = height;
+  target.getContext('2d')?.drawImage(drawable, 0, 0);
+  target.dataset['decodedWidth'] = String(width);
+}
+
+async function decodeBitmap(bytes: Uint8Array, decodeWidth: number | null): Promise<ImageBitmap> {
+  const size = pictureSizeFromHeader(bytes);
+  // A header that claims more pixels than any label picture may have is refused before decoding.
+  if (size !== null && size.width * size.height > LABEL_IMAGE_MAX_PIXELS) throw new Error('picture too large');
+  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
+  return decodeWidth === null ? createImageBitmap(blob) : createImageBitmap(blob, { resizeWidth: decodeWidth, resizeQuality: 'medium' });
+}
+
+export function DecodedBytesPicture({ bytes, decodeWidth, fit, onDecodeFailed, cacheKey }: DecodedBytesPictureProps) {
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const failed = useRef(onDecodeFailed);
+  failed.current = onDecodeFailed;
+  // A layout effect, so that a cached picture is on the canvas before the frame is painted.
+  useLayoutEffect(() => {
+    let live = true;
+    const target = canvas.current;
+    const key = cacheKey === undefined ? null : `${cacheKey}@${decodeWidth ?? 'full'}`;
+    const cached = key === null ? null : decodedImageCacheGet(key);
+    if (target !== null && cached !== null) {
+      draw(target, cached.drawable, cached.width, cached.height);
+      return;
+    }
+    if (target === null || typeof createImageBitmap !== 'function') {
+      failed.current();
+      return;
+    }
+    decodeBitmap(bytes, decodeWidth).then(
+      (bitmap) => {
+        if (live) draw(target, bitmap, bitmap.width, bitmap.height);
+        if (key === null) bitmap.close();
+        else decodedImageCachePut(key, { width: bitmap.width, height: bitmap.height, drawable: bitmap, close: () => bitmap.close() });
+      },
+      () => {
+        if (live) failed.current();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [bytes, decodeWidth, cacheKey]);
+  const style: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: fit };
+  return <canvas ref={canvas} width={0} height={0} data-decode-width={decodeWidth ?? ''} style={style} />;
+}

@@ -1,0 +1,96 @@
+/**
+ * Delays an expensive child (a network picture) until it comes within `margin` logical pixels
+ * above or below the visible area; once loaded it stays loaded. Where the design listens to
+ * the scroll position and the route's slide-in, an IntersectionObserver does both: it reports
+ * position changes from scrolling and from transforms alike.
+ */
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+
+export const MOBILE_LAZY_LOAD_DEFAULT_MARGIN = 200;
+
+/** The nearest ancestor that scrolls vertically; null: the document scrolls. */
+function nearestVerticalScroller(element: Element): Element | null {
+  for (let node = element.parentElement; node !== null; node = node.parentElement) {
+    const overflowY = getComputedStyle(node).overflowY;
+    if (overflowY === 'auto' || overflowY === 'scroll' || overflowY === 'overlay') return node;
+  }
+  return null;
+}
+
+/**
+ * One observer per scroll root and margin, shared by every lazy child under it: a grid of 100
+ * cards costs one observer, and the cards near the screen are told in document order, so the
+ * first cards start loading first.
+ */
+interface SharedObserver {
+  observer: IntersectionObserver;
+  near: Map<Element, () => void>;
+}
+const sharedObservers = new WeakMap<Element | Document, Map<number, SharedObserver>>();
+
+function observeNearViewport(element: Element, margin: number, onNear: () => void): () => void {
+  // The scroller clips what lies beyond it, so it is the root whose edges get the margin;
+  // a document root keeps the margin inside a frame too.
+  const root = nearestVerticalScroller(element) ?? element.ownerDocument;
+  let byMargin = sharedObservers.get(root);
+  if (byMargin === undefined) sharedObservers.set(root, (byMargin = new Map()));
+  let shared = byMargin.get(margin);
+  if (shared === undefined) {
+    const near = new Map<Element, () => void>();
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          const callback = near.get(entry.target);
+          near.delete(entry.target);
+          observer.unobserve(entry.target);
+          callback?.();
+        }
+      },
+      // Only the vertical axis counts: the horizontal margin is wide enough never to matter.
+      { root, rootMargin: `${margin}px 100000px` },
+    );
+    shared = { observer, near };
+    byMargin.set(margin, shared);
+  }
+  const { observer, near } = shared;
+  near.set(element, onNear);
+  observer.observe(element);
+  return () => {
+    if (near.delete(element)) observer.unobserve(element);
+  };
+}
+
+/** True once the element of `target` has come near the viewport (or at once with `enabled` false). */
+export function useViewportLazyLoad(target: RefObject<Element | null>, margin: number = MOBILE_LAZY_LOAD_DEFAULT_MARGIN, enabled = true): boolean {
+  const [shouldLoad, setShouldLoad] = useState(!enabled);
+  useEffect(() => {
+    if (shouldLoad) return;
+    const element = target.current;
+    if (element === null || typeof IntersectionObserver === 'undefined') {
+      setShouldLoad(true);
+      return;
+    }
+    return observeNearViewport(element, margin, () => setShouldLoad(true));
+  }, [shouldLoad, margin, target]);
+  return shouldLoad;
+}
+
+export interface MobileViewportLazyLoadProps {
+  /** Given whether the child may load now; shows a placeholder for false. */
+  builder: (shouldLoad: boolean) => ReactNode;
+  margin?: number;
+  width?: number;
+  height?: number;
+}
+
+/** The wrapper form: a box that builds `builder(true)` once it comes near the viewport. */
+export function MobileViewportLazyLoad({ builder, margin = MOBILE_LAZY_LOAD_DEFAULT_MARGIN, width, height }: MobileViewportLazyLoadProps) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const shouldLoad = useViewportLazyLoad(box, margin);
+  return (
+    <div ref={box} data-ks-lazy={shouldLoad ? 'loaded' : 'waiting'} style={{ width: width ?? '100%', height: height ?? '100%' }}>
+      {builder(shouldLoad)}
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+/**
+ * The start-up services as the screens see them: one context, filled by the app's root view
+ * with the services `runKestrumApp` built, read with `useKestrumServices()`. Outside the app
+ * (bridge and screen test pages) the context's default stands in: the host links and cloud
+ * link in force, the start-up flow registry, no permission service and the cloud API as the
+ * network check's target.
+ */
+import { createContext, useContext } from 'react';
+import { hostAppLinks, type HostAppLinks } from '../host/host_app_links';
+import type { MobilePermissionService } from '../platform/media_permission_service';
+import { EditorFlowRegistry } from '../session/editor_flow_registry';
+import { cloudHostLink, type CloudHostLink } from '../storage/cloud/cloud_host_link';
+
+export interface KestrumScreenServices {
+  /** The host bridge's links into the app shell (locales, brand, length unit). */
+  readonly hostAppLinks: HostAppLinks;
+  /** The host's login, token and session, as the cloud sees them. */
+  readonly cloudHostLink: CloudHostLink;
+  /** The flows the editor starts that are built outside it, by name. */
+  readonly editorFlows: EditorFlowRegistry;
+  /** The runtime permission service; null where the platform has none (every check passes). */
+  readonly permissions: MobilePermissionService | null;
+  /** The host the network guard reaches; null for the cloud API of the brand and environment. */
+  readonly networkCheckTarget: string | null;
+}
+
+/**
+ * The registry the start-up services hold. Flows built outside the editor register here
+ * (`installEditorFlow`) before or after the screens mount; the screens read it from the context.
+ */
+export const startUpEditorFlows = new EditorFlowRegistry();
+
+const outsideTheApp: KestrumScreenServices = {
+  get hostAppLinks() {
+    return hostAppLinks();
+  },
+  get cloudHostLink() {
+    return cloudHostLink();
+  },
+  editorFlows: startUpEditorFlows,
+  permissions: null,
+  networkCheckTarget: null,
+};
+
+export const KestrumServicesContext = createContext<KestrumScreenServices>(outsideTheApp);
+
+export function useKestrumServices(): KestrumScreenServices {
+  return useContext(KestrumServicesContext);
+}
