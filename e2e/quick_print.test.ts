@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { moduleTestSession } from './support/host';
@@ -96,7 +98,10 @@ describe('quick text-print page in Chromium under the development host', () => {
     expect(stored).not.toContain('authToken');
     expect(stored).not.toContain('host-session-1');
     const uri = String(handOff.previewImages[0]?.['dataUri']);
-    const png = PNG.sync.read(Buffer.from(uri.slice(uri.indexOf(',') + 1), 'base64'));
+    const pngBytes = Buffer.from(uri.slice(uri.indexOf(',') + 1), 'base64');
+    mkdirSync('test-results', { recursive: true });
+    writeFileSync(join('test-results', 'quick_print_printed_label.png'), pngBytes);
+    const png = PNG.sync.read(pngBytes);
     // Ink sits at the left, centred vertically.
     let minX = png.width, maxX = 0, minY = png.height, maxY = 0;
     for (let y = 0; y < png.height; y++)
@@ -174,6 +179,12 @@ describe('quick text-print page in Chromium under the development host', () => {
     await q.tapEdge('left');
     expect(await q.focused()).toBe(true);
     expect(await q.caret()).toBe(2);
+    // A tap on the paper beside the text puts the cursor at its end.
+    await m.page.waitForTimeout(450);
+    await q.tapBeside();
+    await q.tapPaper();
+    expect(await q.focused()).toBe(true);
+    expect(await q.caret()).toBe(4);
 
     const family = () => q.field().evaluate((e) => getComputedStyle(e).fontFamily);
     const printedPng = async (count: number) => {

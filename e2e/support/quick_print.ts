@@ -28,7 +28,12 @@ export function quickPrintSteps(frame: () => Frame) {
     value: () => field().inputValue(),
     caret: () => field().evaluate((e) => (e as HTMLInputElement).selectionStart),
     focused: () => field().evaluate((e) => document.activeElement === e),
-    tapPaper: () => frame().locator('[data-easy-field-area]').click({ position: { x: 2, y: 2 } }),
+    /** A tap on the paper inside the edge strips, away from the text (its lower right corner). */
+    tapPaper: async () => {
+      const area = frame().locator('[data-easy-field-area]');
+      const box = await area.boundingBox();
+      await area.click({ position: { x: (box?.width ?? 10) - 4, y: (box?.height ?? 10) - 4 } });
+    },
     tapEdge: (edge: 'top' | 'bottom' | 'left' | 'right') => frame().locator(`[data-easy-edge="${edge}"]`).click(),
     tapBeside: () => frame().getByTestId('easy-print-canvas').click({ position: { x: 5, y: 5 } }),
     openSizeSheet: () => frame().getByTestId('easy-print-size-chip').click(),
