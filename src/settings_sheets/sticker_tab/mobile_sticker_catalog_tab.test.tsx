@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render } from '@testing-library/react';
+import i18next from 'i18next';
+import { I18nextProvider } from 'react-i18next';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { StickerLabelItem, StickerListResult, StickerListTag, StickersListService } from '../../catalogs/stickers_list_service';
 import { StickerRecentStore } from '../../catalogs/sticker_recent_store';
@@ -106,6 +108,30 @@ describe('MobileStickerCatalogTab', () => {
     await act(async () => t.imageReplies[0]!.pending.resolve([null, 'HTTP 500']));
     await frames();
     expect(q('[data-sticker-error]')?.textContent).toBe('sticker_load_failed: HTTP 500');
+  });
+
+  it('with tag B selected, a new locale whose reply has one tag selects recent', async () => {
+    const s = controlledService();
+    const i18n = i18next.createInstance();
+    await i18n.init({ lng: 'en', resources: { en: { translation: {} }, de: { translation: {} } } });
+    render(
+      <I18nextProvider i18n={i18n}>
+        <MobileStickerCatalogTab recentStorageKey={key} onStickerPicked={() => {}} selectedImagePath={null} createService={s.create} />
+      </I18nextProvider>,
+    );
+    await act(async () => s.tagReplies[0]!.resolve([tags, null]));
+    await frames();
+    await tap('[data-sticker-chip="2"]');
+    expect(q('[data-testid="sticker-catalog-tab"]')?.dataset['selectedCategory']).toBe('2');
+    await act(async () => {
+      await i18n.changeLanguage('de');
+    });
+    await frames();
+    expect(s.tagReplies).toHaveLength(2);
+    await act(async () => s.tagReplies[1]!.resolve([[{ id: 'A', name: 'Alpha' }], null]));
+    await frames();
+    expect(q('[data-testid="sticker-catalog-tab"]')?.dataset['selectedCategory']).toBe('0');
+    expect(document.querySelectorAll('[data-sticker-chip]')).toHaveLength(2);
   });
 
   it.each([
