@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { moduleTestSession } from './support/host';
+import { pressSystemBack } from './support/routing';
 import { openQuickPrint, quickPrintSteps } from './support/quick_print';
 
 const session = moduleTestSession(openQuickPrint);
@@ -213,7 +214,7 @@ describe('quick text-print page in Chromium under the development host', () => {
     await expect.poll(async () => (await m.host.calls('pop')).length).toBe(1);
   });
 
-  it('a 999 x 10 mm gap label opens without error', async () => {
+  it('a 999 x 10 mm gap label opens without error; the system back while embedded sends "pop"', async () => {
     const m = await session.open({ ...gap, width: 999, height: 10, sizePreset: '999x10mm' });
     const q = quickPrintSteps(() => m.frame);
     expect(await q.sizeChip()).toContain('10x999mm');
@@ -221,6 +222,9 @@ describe('quick text-print page in Chromium under the development host', () => {
     await m.frame.page().keyboard.type('Narrow');
     expect(await q.value()).toBe('Narrow');
     await m.screenshot('quick_print_narrow');
+    await m.host.clearLog();
+    await pressSystemBack(m.frame);
+    await expect.poll(async () => (await m.host.calls('pop')).length).toBe(1);
   });
 });
 
