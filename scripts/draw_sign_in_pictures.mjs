@@ -1,5 +1,5 @@
 // Draws the daily sign-in page's raster pictures into public/assets/images/sgin_in/ (the folder
-// name's spelling is the one the page's asset paths use). Run with
+// name's spelling is the one the page's asset paths use) and the app icon of the login page. Run with
 // `node scripts/draw_sign_in_pictures.mjs` after changing a drawing; the PNGs are committed.
 import { createCanvas } from '@napi-rs/canvas';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -138,4 +138,25 @@ picture('sgin_in_image_success_pop_icon.png', 192, 192, (ctx, w, h) => {
   goldStar(ctx, w, h, 0.34);
   for (const [x, y, r] of [[30, 40, 9], [162, 52, 11], [150, 160, 8], [40, 150, 7]]) star(ctx, x, y, r, r * 0.45, '#FFC404');
 });
+// The app's own icon, shown on the login page.
+{
+  const canvas = createCanvas(128, 128);
+  const ctx = canvas.getContext('2d');
+  const g = ctx.createLinearGradient(0, 0, 128, 128);
+  g.addColorStop(0, '#3D8BFF');
+  g.addColorStop(1, '#0670E8');
+  roundRect(ctx, 0, 0, 128, 128, 28);
+  ctx.fillStyle = g;
+  ctx.fill();
+  roundRect(ctx, 30, 38, 68, 52, 8);
+  ctx.fillStyle = '#FFFFFF';
+  ctx.fill();
+  ctx.fillStyle = '#0670E8';
+  ctx.fillRect(40, 52, 48, 6);
+  ctx.fillRect(40, 64, 32, 6);
+  ctx.beginPath();
+  ctx.arc(86, 76, 5, 0, Math.PI * 2);
+  ctx.fill();
+  writeFileSync(join(out, '..', 'app.png'), canvas.toBuffer('image/png'));
+}
 console.log('sign-in pictures written to', out);

@@ -11,11 +11,13 @@ import type { CloudReply, CloudRequestContext, CloudRoute } from './stand_in_clo
 
 const AUTH = '/api/apis/auth';
 
-function field(ctx: CloudRequestContext, name: string): string {
+/** A text field of the body, trimmed unless `asSent` (a password's blanks are its own). */
+function field(ctx: CloudRequestContext, name: string, asSent = false): string {
   const b = ctx.body;
   if (typeof b !== 'object' || b === null || Array.isArray(b)) return '';
   const v = (b as Record<string, unknown>)[name];
-  return typeof v === 'string' ? v.trim() : '';
+  if (typeof v !== 'string') return '';
+  return asSent ? v : v.trim();
 }
 
 function issueToken(ctx: CloudRequestContext, account: CloudAccount): CloudReply {
@@ -48,7 +50,7 @@ export function authCloudRoutes(): CloudRoute[] {
       auth: false,
       handle: (ctx) => {
         const account = ctx.accounts.accountNamed(field(ctx, 'account'));
-        const password = field(ctx, 'password');
+        const password = field(ctx, 'password', true);
         if (!account || account.password === null || password !== account.password) {
           // The real cloud refuses a wrong password with HTTP 401 and its own message.
           return { status: 401, body: failEnvelope(401, '账号或密码错误') };

@@ -91,11 +91,34 @@ const categories = [
   { id: 'cat_office', name: 'Office', icon_url: '', children: [] },
 ];
 
-const borders = [
-  { id: 'BD1', name: 'Thin frame', shape: 0, mode: 'stretch' },
-  { id: 'BD2', name: 'Rounded', shape: 1, mode: 'tile' },
+/**
+ * Border records as the cloud writes them: flat keys with JSON texts (BD1), a whole
+ * configuration in `configJson` (BD2) and an ellipse that only repeats down (BD3: shape 2, no
+ * nine-patch; its "tile-y" keeps it to the notes editor's list). Their pictures are frames with
+ * a clear centre, so a print shows the border and the content inside it.
+ */
+const borders: Record<string, unknown>[] = [
+  { id: 'BD1', name: 'Thin frame', shape: 0, mode: 'stretch', insetsJson: '{"left":12,"right":12,"top":12,"bottom":12}', tileSizeJson: '{"width":1,"height":1}', repeatX: 'false' },
+  { id: 'BD2', name: 'Rounded', shape: 1, mode: 'tile', configJson: JSON.stringify({ mode: 'tile', insets: { left: 16, right: 16, top: 16, bottom: 16 }, tileSize: { width: 8, height: 8 } }) },
   { id: 'BD3', name: 'Ribbon', shape: 2, mode: 'tile-y' },
 ];
+const borderIds = new Set(borders.map((b) => String(b['id'])));
+
+/** A 120 x 90 frame, 12 pixels wide, in the border's colour, its centre clear. */
+function borderPng(id: string): Uint8Array {
+  const png = new PNG({ width: 120, height: 90 });
+  const colour = id === 'BD3' ? [200, 60, 60] : id === 'BD2' ? [30, 120, 200] : [20, 20, 20];
+  for (let y = 0; y < 90; y++)
+    for (let x = 0; x < 120; x++) {
+      const i = (y * 120 + x) * 4;
+      const edge = x < 12 || y < 12 || x >= 108 || y >= 78;
+      png.data[i] = colour[0]!;
+      png.data[i + 1] = colour[1]!;
+      png.data[i + 2] = colour[2]!;
+      png.data[i + 3] = edge ? 0xff : 0;
+    }
+  return new Uint8Array(PNG.sync.write(png));
+}
 
 const previewPath = (id: string) => `/template-previews/${id}.png`;
 
@@ -118,7 +141,7 @@ export const sampleGridPreviewPath = (n: number) => previewPath(`grid_${n}`);
 const sampleGridPreviewIds = Array.from({ length: 100 }, (_, i) => `grid_${i + 1}`);
 
 const knownPreviewIds = (): Set<string> =>
-  new Set<string>([...templates.map((t) => t.id), ...borders.map((b) => b.id), ...sampleGridPreviewIds]);
+  new Set<string>([...templates.map((t) => t.id), ...borderIds, ...sampleGridPreviewIds]);
 
 function pageOf<T>(rows: readonly T[], page: number, size: number): T[] {
   const p = Number.isFinite(page) && page > 0 ? page : 1;
@@ -192,7 +215,7 @@ export function templateCatalogCloudRoutes(): CloudRoute[] {
         const id = (ctx.params['name'] ?? '').replace(/\.png$/, '');
         if (!knownPreviewIds().has(id))
           return { status: 404, body: failEnvelope(404, 'no such preview') };
-        return { body: null, bytes: previewPng(id), contentType: 'image/png' };
+        return { body: null, bytes: borderIds.has(id) ? borderPng(id) : previewPng(id), contentType: 'image/png' };
       },
     },
     {
@@ -201,7 +224,7 @@ export function templateCatalogCloudRoutes(): CloudRoute[] {
       auth: false,
       handle(ctx) {
         const shape = ctx.query.get('shape');
-        const rows = borders.filter((b) => shape === null || String(b.shape) === shape);
+        const rows = borders.filter((b) => shape === null || String(b['shape']) === shape);
         const page = pageOf(
           rows,
           Number(ctx.query.get('pageNum')),
@@ -211,7 +234,7 @@ export function templateCatalogCloudRoutes(): CloudRoute[] {
           body: {
             code: '200',
             msg: 'success',
-            rows: page.map((b) => ({ ...b, imageUrl: ctx.origin + previewPath(b.id) })),
+            rows: page.map((b) => ({ ...b, imageUrl: ctx.origin + previewPath(String(b['id'])) })),
             total: ` ${rows.length} `,
           },
         };
@@ -222,9 +245,9 @@ export function templateCatalogCloudRoutes(): CloudRoute[] {
       path: '/app/appBorder/:id',
       auth: false,
       handle(ctx) {
-        const b = borders.find((x) => x.id === ctx.params['id']);
+        const b = borders.find((x) => x['id'] === ctx.params['id']);
         if (!b) return { body: failEnvelope(404, 'border not found') };
-        return { body: okEnvelope({ ...b, imageUrl: ctx.origin + previewPath(b.id) }) };
+        return { body: okEnvelope({ ...b, imageUrl: ctx.origin + previewPath(String(b['id'])) }) };
       },
     },
   ];

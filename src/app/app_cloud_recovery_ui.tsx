@@ -5,7 +5,8 @@
  */
 import type { CloudHostLink } from '../storage/cloud/cloud_host_link';
 import type { CloudRecoveryUi } from '../storage/cloud/cloud_recovery_ui';
-import { showMobileLoginPage } from '../sign_in/show_mobile_login_page';
+import { showMobileLoginPage } from '../sign_in_page/show_mobile_login_page';
+import { VantoAnalytics } from './vanto_analytics';
 import { showDialog, showToast } from '../toolkit/overlay_host';
 import { appNavigatorKey } from '../toolkit/app_navigator_key';
 
@@ -15,7 +16,7 @@ export function createAppCloudRecoveryUi(hostLink: CloudHostLink): CloudRecovery
     hasMountedScreen: () => appNavigatorKey.current !== null,
     confirm: async (message, cancelText, confirmText) =>
       (await showDialog({ message, cancelText, okText: confirmText, barrierDismissible: true })) === true,
-    showLoginPage: (reason) => showMobileLoginPage(appNavigatorKey.current, reason, hostLink),
+    showLoginPage: (reason) => showMobileLoginPage(appNavigatorKey.current, reason, hostLink, VantoAnalytics),
     showToast: (text) => showToast(text),
   };
 }

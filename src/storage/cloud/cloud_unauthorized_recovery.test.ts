@@ -102,6 +102,20 @@ describe('unauthorized recovery', () => {
     expect(ui.loginPages).toEqual(['mobile_share_records']);
   });
 
+  it('a token from the login page or the host session is kept though the host holds none', async () => {
+    const ui = fakeRecoveryUi(() => true);
+    restoreUi = ui.restore;
+    host.setMode('requestLogin', 'missing');
+    host.setMode('HostSessionApi.requestLogin', 'missing');
+    host.answer('getAuthToken', null);
+    ui.loginPages.push = (reason: string) => {
+      void CloudAuthStorage.persist(SEED_TOKEN_2);
+      return Array.prototype.push.call(ui.loginPages, reason);
+    };
+    expect(await MobileLabelCloudRecovery.recoverUnauthorized('mobile_folder')).toBe(true);
+    expect(CloudAuthStorage.token).toBe(SEED_TOKEN_2);
+  });
+
   it('starts no recovery for login endpoints, empty credentials or foreign hosts', async () => {
     const ui = fakeRecoveryUi(() => false);
     restoreUi = ui.restore;

@@ -63,8 +63,10 @@ async function recoverOnce(reason: string): Promise<boolean> {
   if (!ui.hasMountedScreen()) return false;
   const confirmed = await ui.confirm(t('cloud_unauthorized'), t('cancel'), t('login'));
   if (!confirmed) return false;
+  // Each way of logging in leaves its own token: the host's login has read the host's token
+  // already, and asking the host again after the module's own login page or the host session
+  // would clear that token when the host holds none.
   const loggedIn = await requestLogin(reason, { force: true });
-  await quietly(() => cloudHostLink().syncAuthTokenFromHost(), undefined);
   const now = CloudAuthStorage.token?.trim() ?? '';
   return loggedIn && now.length > 0 && now !== oldToken;
 }
