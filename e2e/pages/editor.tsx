@@ -34,6 +34,9 @@ import { loadBundledFonts } from '../../src/platform/bundled_fonts';
 import { installBrowserPlatform } from '../../src/platform/install_browser_platform';
 import './editor_draft_probe';
 import './editor_flow_stand_ins';
+import { editorImagePickAndCropProducer } from '../../src/editor/edit_page/editor_image_flow';
+import { installEditorFlowProducers } from '../../src/editor/flows/editor_flow_producers';
+import { startUpEditorFlows } from '../../src/ui_theme/kestrum_services_context';
 import { HomePageViewModel, homePageViewModelProvider } from '../../src/session/home_page_view_model_provider';
 import { isLabelPage } from '../../src/session/label_pages';
 import { labelUndoProvider } from '../../src/session/label_undo';
@@ -58,6 +61,8 @@ setCloudHostLink(createHostCloudLink());
 // As the root page does: text in a downloaded typeface draws in its registered family.
 installTypefaceFamilyResolver();
 AppBrandScope.initializeFromEnvironment();
+// As the app's start-up does: the image entry picks and crops through the image pages (a test's stand-in replaces it).
+installEditorFlowProducers(startUpEditorFlows, { imagePickAndCrop: editorImagePickAndCropProducer(null) });
 installHostPushListener({ printSession: labelPrintSession, printLocalStore: mobileLabelPrintLocalStore });
 
 const toasts: string[] = [];

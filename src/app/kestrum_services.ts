@@ -10,6 +10,8 @@ import { setHostAppLinks } from '../host/host_app_links';
 import { createHostCloudLink } from '../host/host_cloud_link';
 import { setCloudHostLink } from '../storage/cloud/cloud_host_link';
 import { setCloudRecoveryUi, type CloudRecoveryUi } from '../storage/cloud/cloud_recovery_ui';
+import { editorImagePickAndCropProducer } from '../editor/edit_page/editor_image_flow';
+import { installEditorFlowProducers } from '../editor/flows/editor_flow_producers';
 import { startUpEditorFlows, type KestrumScreenServices } from '../ui_theme/kestrum_services_context';
 import { createAppCloudRecoveryUi } from './app_cloud_recovery_ui';
 import { createAppHostLinks } from './app_host_links';
@@ -23,14 +25,17 @@ export interface KestrumServices extends KestrumScreenServices {
 
 export function buildKestrumServices(): KestrumServices {
   const cloudHostLink = createHostCloudLink();
+  // The browser has no runtime permission prompts of its own: every check passes.
+  const permissions = null;
+  // The editor's image entry and text recognition pick and crop through the image pages.
+  installEditorFlowProducers(startUpEditorFlows, { imagePickAndCrop: editorImagePickAndCropProducer(permissions) });
   return {
     hostAppLinks: createAppHostLinks(),
     cloudHostLink,
     cloudRecoveryUi: createAppCloudRecoveryUi(cloudHostLink),
     // Flows other parts register by name (`installEditorFlow`) land in this one registry.
     editorFlows: startUpEditorFlows,
-    // The browser has no runtime permission prompts of its own: every check passes.
-    permissions: null,
+    permissions,
     networkCheckTarget: null,
     remoteImageLinks: createAppRemoteImageLinks(),
   };

@@ -233,9 +233,10 @@ export async function loadUiImageForLabelPath(source: string): Promise<DecodedPi
 
 /**
  * Reads a local picture only inside the module's own directories: a document may name any
- * path, and documents arrive from the cloud and from other accounts' shares.
+ * path, and documents arrive from the cloud and from other accounts' shares. Null for a path
+ * elsewhere, a missing or empty file or one above the encoded-size cap.
  */
-async function readModuleFileBytes(path: string): Promise<Uint8Array | null> {
+export async function readModuleFileBytes(path: string): Promise<Uint8Array | null> {
   const files = platformFiles();
   const inside = await resolvedPathInsideRoots(files, path, [files.documentsDir(), files.temporaryDir()]);
   if (inside === null) return null;

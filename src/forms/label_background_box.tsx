@@ -1,7 +1,8 @@
 /**
  * The background picture field: a plus while the paper has none (a tap picks one), a cross
- * while it has one (a tap removes it). The picked picture is used whole; the module keeps its
- * own copy of it.
+ * while it has one (a tap removes it). `pick` is the screen's own picker (the editor crops the
+ * picture to the label's ratio); without one the picked picture is used whole and the module
+ * keeps its own copy of it.
  */
 import { useRef } from 'react';
 import { CloseGlyph, PlusGlyph } from '../components/common/common_glyphs';
@@ -14,15 +15,16 @@ export interface LabelBackgroundBoxProps {
   width?: number | string;
   height?: number;
   filled?: boolean;
+  pick?: () => Promise<string | null>;
 }
 
-export function LabelBackgroundBox({ path, onPicked, onCleared, width = '100%', height = 28, filled = false }: LabelBackgroundBoxProps) {
+export function LabelBackgroundBox({ path, onPicked, onCleared, width = '100%', height = 28, filled = false, pick = pickLabelBackgroundImage }: LabelBackgroundBoxProps) {
   const picking = useRef(false);
   const tap = () => {
     if (path !== null) return onCleared();
     if (picking.current) return;
     picking.current = true;
-    void pickLabelBackgroundImage()
+    void pick()
       .then((picked) => {
         if (picked !== null) onPicked(picked);
       })

@@ -7,6 +7,7 @@ import { platformFilePicker } from '../platform/file_picker';
 import { joinPath, platformFiles } from '../platform/files';
 import { LABEL_IMAGE_MAX_ENCODED_BYTES } from '../platform/capped_picture_decode';
 import { randomUuidV4 } from '../platform/uuid';
+import { labelDimensionFromText } from './label_settings_rules';
 
 export const labelBackgroundFolder = 'label_backgrounds';
 
@@ -54,4 +55,13 @@ export async function pickLabelBackgroundImage(): Promise<string | null> {
   } catch {
     return null;
   }
+}
+
+/** A screen's picker for a background picture at the label's ratio (width over height): a path, or null. */
+export type LabelBackgroundImagePicker = (lockedAspectRatio: number) => Promise<string | null>;
+
+/** The picker of `pick` bound to the ratio of the typed sides (40 and 30 when empty); undefined without one. */
+export function backgroundPickAtFieldRatio(pick: LabelBackgroundImagePicker | undefined, fields: { width: string; height: string }): (() => Promise<string | null>) | undefined {
+  if (pick === undefined) return undefined;
+  return () => pick(labelDimensionFromText(fields.width, 40) / labelDimensionFromText(fields.height, 30));
 }

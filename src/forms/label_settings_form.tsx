@@ -13,6 +13,7 @@ import type { ValueListenable } from '../settings/value_notifier';
 import { ChevronDownGlyph } from '../components/common/common_glyphs';
 import { InputNumber } from './input_number';
 import { LabelBackgroundBox } from './label_background_box';
+import { backgroundPickAtFieldRatio, type LabelBackgroundImagePicker } from './label_background_image';
 import { buildCanvasSettingsMap, squareForEllipse, type LabelSettingsFields, type LabelSettingsTextField } from './label_settings_emit';
 import {
   builtInLabelSizePresets,
@@ -43,10 +44,12 @@ export interface LabelSettingsFormProps {
    */
   canvasState?: ValueListenable<LabelCanvasState> | null;
   rectOrEllipseOnly?: boolean;
+  /** Picks a background picture at the label's ratio; absent: the picture is taken whole. */
+  pickBackgroundImage?: LabelBackgroundImagePicker;
 }
 
 
-export function LabelSettingsForm({ labelData, onChanged, withNameField = false, layout = 'singleColumn', rectOrEllipseOnly = false }: LabelSettingsFormProps) {
+export function LabelSettingsForm({ labelData, onChanged, withNameField = false, layout = 'singleColumn', rectOrEllipseOnly = false, pickBackgroundImage }: LabelSettingsFormProps) {
   const { t } = useTranslation();
   const [fields, setFields, focus] = useSyncedLabelSettingsFields(labelData, rectOrEllipseOnly);
   const [moreOpen, setMoreOpen] = useState(true);
@@ -145,6 +148,7 @@ export function LabelSettingsForm({ labelData, onChanged, withNameField = false,
       height={layout === 'twoColumn' ? 30 : 28}
       onPicked={(path) => mounted.current && emit({ ...fields, bgImagePath: path })}
       onCleared={() => emit({ ...fields, bgImagePath: null })}
+      pick={backgroundPickAtFieldRatio(pickBackgroundImage, fields)}
     />
   );
   const nameInvalid = labelTitleHasInvalidFileChars(fields.name);

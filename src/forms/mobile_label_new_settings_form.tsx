@@ -13,6 +13,7 @@ import type { LabelData } from '../document/label_readers';
 import { AppLengthUnit } from '../settings/app_length_unit';
 import { argbToCss } from '../settings/app_theme';
 import { LabelBackgroundBox } from './label_background_box';
+import { backgroundPickAtFieldRatio, type LabelBackgroundImagePicker } from './label_background_image';
 import { buildNewLabelSettingsMap, fieldHeightMm, fieldWidthMm, newLabelNeedsFirstEmit, readFormOutputDirection, squareForEllipse, type LabelSettingsFields } from './label_settings_emit';
 import {
   effectiveSizePresets,
@@ -34,6 +35,8 @@ import { useSyncedLabelSettingsFields } from './use_synced_label_settings_fields
 export interface MobileLabelNewSettingsFormProps {
   labelData: LabelData;
   onChanged: (data: LabelData) => void;
+  /** Picks a background picture at the label's ratio; absent: the picture is taken whole. */
+  pickBackgroundImage?: LabelBackgroundImagePicker;
 }
 
 /** A typed side on leaving its field: below 10 or unreadable gives 10, above 999 gives 999. */
@@ -51,7 +54,7 @@ function tidyCount(text: string, min: number, max: number): string {
   return text.trim();
 }
 
-export function MobileLabelNewSettingsForm({ labelData, onChanged }: MobileLabelNewSettingsFormProps) {
+export function MobileLabelNewSettingsForm({ labelData, onChanged, pickBackgroundImage }: MobileLabelNewSettingsFormProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const accent = argbToCss(theme.primaryBlue);
@@ -202,6 +205,7 @@ export function MobileLabelNewSettingsForm({ labelData, onChanged }: MobileLabel
                 path={fields.bgImagePath}
                 onPicked={(path) => alive.current && emit({ ...fieldsRef.current, bgImagePath: path })}
                 onCleared={() => emit({ ...fieldsRef.current, bgImagePath: null })}
+                pick={backgroundPickAtFieldRatio(pickBackgroundImage, fields)}
               />
             </Row>
           </div>

@@ -13,6 +13,8 @@ export interface PlatformPickOptions {
   /** "image" for any picture, else the allowed extensions without dots. */
   type: 'image' | { extensions: readonly string[] };
   withBytes: boolean;
+  /** Asks the device's camera for a new photo instead of the file chooser, where it can. */
+  capture?: boolean;
 }
 
 /** The platform's file picker for one file; null when the user cancels. */

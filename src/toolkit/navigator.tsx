@@ -20,11 +20,21 @@ export interface NavigatorHandle {
   /** Pushes a page (or a named route); resolves with what `pop` hands back (undefined on back). */
   push<T = unknown>(page: ReactNode, options?: { name?: string }): Promise<T | undefined>;
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+  /**
+   * Pushes a page and hands back a handle that removes exactly that page wherever it sits
+   * (true when it was still there), so an overlay never pops what was pushed above it.
+   */
+  pushRemovable<T = unknown>(page: ReactNode, options?: { name?: string }): RemovableRoute<T>;
   /** Pops the top page with a result; false when only the home page is left. */
   pop(result?: unknown): boolean;
   canPop(): boolean;
   /** Names of the pages above home, bottom first (unnamed pages give ""). */
   routeNames(): string[];
+}
+
+export interface RemovableRoute<T> {
+  readonly result: Promise<T | undefined>;
+  remove(result?: unknown): boolean;
 }
 
 /** A process-wide handle to a mounted navigator (the app's `appNavigatorKey`). */
@@ -66,8 +76,12 @@ class PageStack {
   }
 
   push<T>(node: ReactNode, name = ''): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      const id = this.nextId++;
+    return this.pushRemovable<T>(node, name).result;
+  }
+
+  pushRemovable<T>(node: ReactNode, name = ''): RemovableRoute<T> {
+    const id = this.nextId++;
+    const result = new Promise<T | undefined>((resolve) => {
       const closeBackEntry = this.backStack.push(() => this.remove(id, undefined, false));
       this.entries.push({
         id,
@@ -78,6 +92,7 @@ class PageStack {
       });
       this.emit();
     });
+    return { result, remove: (value?: unknown) => this.remove(id, value, true) };
   }
 
   pushNamed<T>(name: string, args: unknown): Promise<T | undefined> {
@@ -93,13 +108,14 @@ class PageStack {
     return true;
   }
 
-  private remove(id: number, result: unknown, byCode: boolean): void {
+  private remove(id: number, result: unknown, byCode: boolean): boolean {
     const index = this.entries.findIndex((e) => e.id === id);
-    if (index < 0) return;
+    if (index < 0) return false;
     const [entry] = this.entries.splice(index, 1);
     if (byCode) entry!.closeBackEntry();
     this.emit();
     entry!.resolve(result);
+    return true;
   }
 }
 
@@ -138,6 +154,7 @@ export function AppNavigator({ home, routes = {}, navigatorKey, backStack }: App
     () => ({
       push: (page, options) => stack.push(page, options?.name ?? ''),
       pushNamed: (name, args) => stack.pushNamed(name, args),
+      pushRemovable: (page, options) => stack.pushRemovable(page, options?.name ?? ''),
       pop: (result) => stack.pop(result),
       canPop: () => stack.entries.length > 0,
       routeNames: () => stack.entries.map((e) => e.name),

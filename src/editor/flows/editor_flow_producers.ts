@@ -9,6 +9,9 @@ import type { BarcodeRecognizeResult } from '../../ai/barcode_recognize_result';
 import type { LabelTemplateItem } from '../../catalogs/label_templates_service';
 import type { JsonMap, LabelData, LabelElement } from '../../document/label_readers';
 import type { EditorFlowRegistry } from '../../session/editor_flow_registry';
+import type { LabelCropCommitResult } from '../../image_insert/label_crop_export';
+import type { MobileLabelPickedImage } from '../../image_insert/mobile_label_image_pickers';
+import type { MobileLabelImageSourceKind } from '../../image_insert/mobile_label_image_source_dialog';
 
 /** What the picker is opened from; the picker may ignore it. */
 export interface EditorFlowContext {
@@ -32,19 +35,10 @@ export type MobileLabelTemplatePickerShow = (
 /** The cached list of the template catalog (for releasing its preview pictures), or null. */
 export type TemplateCatalogListSnapshot = () => readonly { readonly imageUrl?: unknown }[] | null;
 
-export type MobileLabelImageSourceKind = 'takePhoto' | 'albums';
-
-export interface MobileLabelPickedImage {
-  readonly path: string;
-  readonly bytes: Uint8Array;
-}
-
-/** The crop page's result: the cropped JPEG and its pixel size. */
-export interface LabelCropCommitResult {
-  readonly imagePath: string;
-  readonly pixelWidth: number;
-  readonly pixelHeight: number;
-}
+// The image pages' own records (the crop page's result: the cropped JPEG and its pixel size).
+export type { LabelCropCommitResult } from '../../image_insert/label_crop_export';
+export type { MobileLabelPickedImage } from '../../image_insert/mobile_label_image_pickers';
+export type { MobileLabelImageSourceKind } from '../../image_insert/mobile_label_image_source_dialog';
 
 export interface LabelImagePickAndCropProducer {
   /** Take photo, albums, or null when cancelled. */

@@ -12,6 +12,7 @@ import { HostEmbeddedPopScope } from '../../host_embedding/host_embedded_pop_sco
 import { deepCopyLabelData } from '../../document/deep_copy_label_data';
 import type { JsonMap, LabelData } from '../../document/label_readers';
 import { MobileLabelNewSettingsForm } from '../../forms/mobile_label_new_settings_form';
+import { editorBackgroundImagePicker } from '../edit_page/editor_image_flow';
 import type { HostCategorySelect } from '../../host/host_init_readers';
 import { clearBorderIfCrossingEllipseBoundary } from '../../label_border/label_border_document';
 import { argbToCss } from '../../settings/app_theme';
@@ -54,7 +55,7 @@ export function MobileNewLabelPage({ initialData, isSettings, onSubmit = null, o
   const { t } = useTranslation();
   const theme = useAppTheme();
   const primary = argbToCss(theme.primaryBlue);
-  const { editorFlows } = useKestrumServices();
+  const { editorFlows, permissions } = useKestrumServices();
   const [formData, setFormData] = useState<LabelData>(() => {
     const data = startData(initialData);
     if (initialData !== null || !useDeviceMemory || isSettings || hostState().hostPaperType === 'continuous') return data;
@@ -143,6 +144,7 @@ export function MobileNewLabelPage({ initialData, isSettings, onSubmit = null, o
               touched.current = true;
               setFormData(next);
             }}
+            pickBackgroundImage={editorBackgroundImagePicker(permissions)}
           />
         </div>
       </div>

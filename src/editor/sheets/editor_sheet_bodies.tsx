@@ -7,6 +7,8 @@
 import { useState, type ReactNode } from 'react';
 import type { LabelData } from '../../document/label_readers';
 import { LabelSettingsForm } from '../../forms/label_settings_form';
+import { editorBackgroundImagePicker } from '../edit_page/editor_image_flow';
+import { useKestrumServices } from '../../ui_theme/kestrum_services_context';
 import type { LabelCanvasState } from '../../session/label_canvas_state';
 import type { ValueListenable } from '../../settings/value_notifier';
 import type { ElementSheetCommitter } from './element_sheet_patcher';
@@ -80,6 +82,7 @@ export function CommitNumberField({ testId, label, value, onCommit }: { testId: 
  */
 function CanvasSettingsSheet({ ctx }: { ctx: EditorSheetContext }) {
   const height = useMobileLabelBottomSheetExpandedHeight();
+  const { permissions } = useKestrumServices();
   return (
     <div data-testid="canvas-settings" style={{ height, display: 'flex', flexDirection: 'column' }}>
       <SheetHandle />
@@ -92,6 +95,7 @@ function CanvasSettingsSheet({ ctx }: { ctx: EditorSheetContext }) {
           layout="singleColumn"
           canvasState={ctx.canvasStateNotifier}
           rectOrEllipseOnly
+          pickBackgroundImage={editorBackgroundImagePicker(permissions)}
         />
       </div>
     </div>

@@ -12,6 +12,7 @@ export function createBrowserFilePicker(files: () => PlatformFiles): PlatformFil
         const input = document.createElement('input');
         input.type = 'file';
         input.accept = options.type === 'image' ? 'image/*' : options.type.extensions.map((e) => `.${e}`).join(',');
+        if (options.capture === true) input.setAttribute('capture', 'environment');
         input.style.display = 'none';
         let settled = false;
         const done = (value: Awaited<ReturnType<PlatformFilePicker['pickFile']>>) => {

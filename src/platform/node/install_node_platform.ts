@@ -6,6 +6,7 @@ import { platformCanvasSlot } from '../canvas';
 import { createMemoryClipboard, platformClipboardSlot } from '../clipboard';
 import { platformFilesSlot } from '../files';
 import { platformFontsSlot } from '../fonts';
+import { platformImageCodecSlot } from '../image_codec';
 import { platformAppSettingsSlot, platformNetworkSlot } from '../network';
 import { createMemoryPreferences, platformPreferencesSlot } from '../preferences';
 import { platformSecureStorageSlot } from '../secure_storage';
@@ -13,6 +14,7 @@ import { createNodeAssetBundle } from './node_asset_bundle';
 import { createNodeCanvas } from './node_canvas';
 import { createNodeFiles } from './node_files';
 import { createNodeFonts } from './node_fonts';
+import { createNodeImageCodec } from './node_image_codec';
 import { createNodeAppSettings, createNodeNetwork } from './node_network';
 import { createNodeSecureStorage } from './node_secure_storage';
 
@@ -31,6 +33,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): string {
   platformClipboardSlot.set(createMemoryClipboard());
   platformFilesSlot.set(createNodeFiles(root));
   platformFontsSlot.set(createNodeFonts());
+  platformImageCodecSlot.set(createNodeImageCodec());
   platformPreferencesSlot.set(createMemoryPreferences());
   platformNetworkSlot.set(createNodeNetwork());
   platformAppSettingsSlot.set(createNodeAppSettings());

@@ -1,0 +1,21 @@
+/**
+ * The image pickers and crop page of `image_insert/` as the editor hands them on: the flows'
+ * image pick and crop producer (the page side of a crop is `flows/capture_flows.ts`) and the
+ * paper forms' background picker.
+ */
+import type { LabelBackgroundImagePicker } from '../../forms/label_background_image';
+import { pickCroppedLabelBackgroundImage } from '../../image_insert/mobile_label_background_image_crop';
+import { createMobileLabelImagePickAndCrop } from '../../image_insert/mobile_label_image_pick_and_crop_producer';
+import type { LabelImagePickAndCropProducer } from '../flows/editor_flow_producers';
+import { editorImagePickContext } from './editor_image_pick_context';
+import type { MobilePermissionService } from './media_permissions';
+
+/** The producer the flows' "image" entry and text recognition pick and crop with. */
+export function editorImagePickAndCropProducer(permissions: MobilePermissionService | null): LabelImagePickAndCropProducer {
+  return createMobileLabelImagePickAndCrop(editorImagePickContext(permissions, () => true));
+}
+
+/** The paper forms' background picker: albums, then the crop page at the label's ratio. The forms check that they are still shown. */
+export function editorBackgroundImagePicker(permissions: MobilePermissionService | null): LabelBackgroundImagePicker {
+  return (lockedAspectRatio) => pickCroppedLabelBackgroundImage(editorImagePickContext(permissions, () => true), lockedAspectRatio);
+}
