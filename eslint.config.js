@@ -30,7 +30,7 @@ const srcLayers = [
   ['forms'],
   ['settings_sheets'],
   ['host_embedding'],
-  ['editor', 'records', 'image_insert', 'quick_print', 'sign_in_page'],
+  ['editor', 'records', 'image_insert', 'quick_print', 'sign_in_page', 'template_catalog'],
   ['app'],
 ];
 
@@ -70,6 +70,7 @@ const screenFolders = [
   '**/image_insert/**',
   '**/quick_print/**',
   '**/sign_in_page/**',
+  '**/template_catalog/**',
   '**/app/**',
 ];
 const noUiImports = {

@@ -8,7 +8,7 @@
  * Run with `npx tsx bench/image_sheet_open.bench.ts` (CHROMIUM_PATH picks the browser; Linux,
  * as the memory is read from /proc).
  */
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'esbuild';
@@ -16,6 +16,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStaticServer } from '../e2e/support/static_server';
 import { median } from './bench_median';
 import { photoJpeg } from './bench_photo';
+import { contentPids, procKb } from './bench_process_memory';
 
 const RUNS = 5;
 const AIM_MS = 200;
@@ -25,19 +26,6 @@ function chromiumPath(): string {
   for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'])
     if (p && existsSync(p)) return p;
   throw new Error('no chromium found (set CHROMIUM_PATH)');
-}
-
-function procKb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
-  const m = new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-  return m ? Number(m[1]) : 0;
-}
-
-/** The renderer and GPU processes of the browser, by pid. */
-async function contentPids(browser: Browser): Promise<number[]> {
-  const cdp = await browser.newBrowserCDPSession();
-  const info = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] };
-  await cdp.detach();
-  return info.processInfo.filter((p) => p.type === 'renderer' || p.type === 'GPU' || p.type === 'gpu').map((p) => p.id);
 }
 
 /** Peak resident memory of `run` above the resident size before it, in MB. */

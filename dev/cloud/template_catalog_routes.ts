@@ -67,11 +67,11 @@ const documentTemplate: StandInTemplate = {
   }),
 };
 
-/** Filler so that a category has more than one page of 20. */
+/** Filler so that a category and its subcategory have more than one page of 20. */
 const fillerTemplates: StandInTemplate[] = Array.from({ length: 33 }, (_, i) => ({
   id: `A${100 + i}`,
   name: `Food ${i + 1}`,
-  categories: ['cat_food'],
+  categories: ['cat_food', 'cat_food_fresh'],
   width: 40,
   height: 30,
   labelKind: 0,
@@ -79,7 +79,19 @@ const fillerTemplates: StandInTemplate[] = Array.from({ length: 33 }, (_, i) => 
   payload: () => ({ width: 40, height: 30, elements: [] }),
 }));
 
-const templates: readonly StandInTemplate[] = [sceneTemplate, documentTemplate, ...fillerTemplates];
+/** A name for searches ("an" occurs twice). */
+const searchTemplate: StandInTemplate = {
+  id: 'A8',
+  name: 'Banana crate',
+  categories: ['cat_office'],
+  width: 50,
+  height: 30,
+  labelKind: 0,
+  version: 1,
+  payload: () => ({ width: 50, height: 30, elements: [] }),
+};
+
+const templates: readonly StandInTemplate[] = [sceneTemplate, documentTemplate, searchTemplate, ...fillerTemplates];
 
 const categories = [
   {

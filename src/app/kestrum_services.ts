@@ -14,6 +14,7 @@ import { editorImagePickAndCropProducer } from '../editor/edit_page/editor_image
 import { installEditorFlowProducers } from '../editor/flows/editor_flow_producers';
 import { startUpEditorFlows, type KestrumScreenServices } from '../ui_theme/kestrum_services_context';
 import { createAppCloudRecoveryUi } from './app_cloud_recovery_ui';
+import { templateCatalogFlowProducers } from '../editor/flows/template_catalog_producers';
 import { createAppHostLinks } from './app_host_links';
 import { createAppRemoteImageLinks } from './app_remote_image_links';
 
@@ -27,8 +28,9 @@ export function buildKestrumServices(): KestrumServices {
   const cloudHostLink = createHostCloudLink();
   // The browser has no runtime permission prompts of its own: every check passes.
   const permissions = null;
-  // The editor's image entry and text recognition pick and crop through the image pages.
-  installEditorFlowProducers(startUpEditorFlows, { imagePickAndCrop: editorImagePickAndCropProducer(permissions) });
+  // The editor's image entry and text recognition pick and crop through the image pages; its
+  // template road opens the template catalog's picker.
+  installEditorFlowProducers(startUpEditorFlows, { imagePickAndCrop: editorImagePickAndCropProducer(permissions), ...templateCatalogFlowProducers });
   return {
     hostAppLinks: createAppHostLinks(),
     cloudHostLink,

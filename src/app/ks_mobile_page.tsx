@@ -7,6 +7,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'zustand';
+import { disposeTemplateCatalogSession } from '../catalogs/template_catalog_session_release';
 import type { JsonMap } from '../document/label_readers';
 import { LabelEditorNativeBridge } from '../host/label_editor_native_bridge';
 import { finishHostStartUp, hostStartUpDeadline } from '../host/host_start_up_deadline';
@@ -133,7 +134,8 @@ export function KSMobilePage() {
   );
 
   const fetchInitData = useCallback(async () => {
-    // The template catalog session is released here once the catalog keeps one.
+    // A new record starts a new catalog: its lists and decoded previews go.
+    disposeTemplateCatalogSession();
     try {
       // A host that never answers must not hold the spinner for ever: the token sync gets the
       // same bound as the record. Before the first route both share start-up's deadline (a

@@ -92,3 +92,18 @@ describe('remote sources', () => {
     }
   });
 });
+
+describe('releasing a remote picture shown by the network image views', () => {
+  it('evicts its pictures decoded at every width, and only its own', async () => {
+    const { decodedImageSizedKey, networkPictureCacheKey } = await import('../platform/decoded_image_cache');
+    const picture = () => ({ width: 2, height: 2, drawable: {} as CanvasImageSource, close: () => undefined });
+    const shown = (url: string, width: number | null) => decodedImageSizedKey(networkPictureCacheKey(url), width);
+    const url = 'https://a.img.example/p.png';
+    const other = 'https://a.img.example/q.png';
+    for (const key of [shown(url, 150), shown(url, null), shown(other, 150)]) decodedImageCachePut(key, picture());
+    releaseLabelImageResources([` ${url} `]);
+    expect(decodedImageCacheHas(shown(url, 150))).toBe(false);
+    expect(decodedImageCacheHas(shown(url, null))).toBe(false);
+    expect(decodedImageCacheHas(shown(other, 150))).toBe(true);
+  });
+});

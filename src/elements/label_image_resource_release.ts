@@ -7,6 +7,7 @@ import { isJsonMap, type LabelData } from '../document/label_readers';
 import { labelImageSourceKind } from './label_image_bytes';
 import { clearLabelImagePreviousFrames, evictLabelImage } from './label_image_store';
 import { QvRemoteImageLoader } from './qv_remote_image_loader';
+import { decodedImageCacheEvictSized, networkPictureCacheKey } from '../platform/decoded_image_cache';
 
 const ASSET_PREFIX = 'assets/';
 
@@ -50,6 +51,8 @@ export function releaseLabelImageResources(sources: Iterable<string>, options: {
       case 'remote':
         QvRemoteImageLoader.evict(key);
         evictLabelImage(key);
+        // The network image views keep the picture decoded at their own widths.
+        decodedImageCacheEvictSized(networkPictureCacheKey(key));
         break;
       case 'dataUri':
         evictLabelImage(key);

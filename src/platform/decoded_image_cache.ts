@@ -91,6 +91,24 @@ export function decodedImageCacheEvict(key: string): boolean {
   return true;
 }
 
+/** The source key under which the network image views keep a remote address's pictures. */
+export function networkPictureCacheKey(url: string): string {
+  return `network-picture:${url}`;
+}
+
+/** The key of a source's picture decoded at a width (null: at full size). */
+export function decodedImageSizedKey(source: string, decodeWidth: number | null): string {
+  return `${source}@${decodeWidth ?? 'full'}`;
+}
+
+/** Removes and closes a source's pictures decoded at any width; how many there were. */
+export function decodedImageCacheEvictSized(source: string): number {
+  const prefix = `${source}@`;
+  let evicted = 0;
+  for (const key of [...entries.keys()]) if (key.startsWith(prefix) && decodedImageCacheEvict(key)) evicted++;
+  return evicted;
+}
+
 export function decodedImageCacheClear(): void {
   for (const e of entries.values()) closeQuietly(e.picture);
   entries.clear();

@@ -165,9 +165,9 @@ export function showDialog(options: DialogOptions = {}): Promise<boolean | null>
 /** A modal sheet at the bottom of the screen; resolves like a custom dialog. */
 export function showModalBottomSheet<T>(
   build: (close: (value: T | null) => void) => ReactNode,
-  options: { barrierDismissible?: boolean } = {},
+  options: { barrierDismissible?: boolean; barrierColor?: string } = {},
 ): Promise<T | null> {
-  return openModal('sheet', build, options.barrierDismissible ?? true);
+  return openModal('sheet', build, options.barrierDismissible ?? true, options.barrierColor);
 }
 
 /** Shows one toast (a newer one replaces it) for `durationMs`. */

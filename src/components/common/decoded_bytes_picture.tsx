@@ -5,7 +5,7 @@
  */
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { LABEL_IMAGE_MAX_PIXELS, pictureSizeFromHeader } from '../../platform/capped_picture_decode';
-import { decodedImageCacheGet, decodedImageCachePut } from '../../platform/decoded_image_cache';
+import { decodedImageCacheGet, decodedImageCachePut, decodedImageSizedKey } from '../../platform/decoded_image_cache';
 
 export type NetworkImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
@@ -45,7 +45,7 @@ export function DecodedBytesPicture({ bytes, decodeWidth, fit, onDecodeFailed, c
   useLayoutEffect(() => {
     let live = true;
     const target = canvas.current;
-    const key = cacheKey === undefined ? null : `${cacheKey}@${decodeWidth ?? 'full'}`;
+    const key = cacheKey === undefined ? null : decodedImageSizedKey(cacheKey, decodeWidth ?? null);
     const cached = key === null ? null : decodedImageCacheGet(key);
     if (target !== null && cached !== null) {
       draw(target, cached.drawable, cached.width, cached.height);

@@ -6,6 +6,7 @@
  * is fetched before the box comes within `lazyLoadMargin` of the screen.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { networkPictureCacheKey } from '../../platform/decoded_image_cache';
 import { QvRemoteImageLoader } from '../../elements/qv_remote_image_loader';
 import { brandSvgPicture } from '../../ui_theme/brand_svg_picture';
 import { DecodedBytesPicture, type NetworkImageFit } from './decoded_bytes_picture';
@@ -134,7 +135,7 @@ function ProtectedImage({ url, fit = 'contain', width, height, errorPlaceholder,
   else if (bytes !== null && bytes.length > 0)
     body = (
       <MobileProgressiveImageReveal key={url} url={url}>
-        <DecodedBytesPicture bytes={bytes} decodeWidth={decodeWidth} fit={fit} cacheKey={`network-picture:${url}`} onDecodeFailed={() => setDecodeFailedFor(url)} />
+        <DecodedBytesPicture bytes={bytes} decodeWidth={decodeWidth} fit={fit} cacheKey={networkPictureCacheKey(url)} onDecodeFailed={() => setDecodeFailedFor(url)} />
       </MobileProgressiveImageReveal>
     );
   else body = mobileProgressiveImagePlaceholder(width, height);

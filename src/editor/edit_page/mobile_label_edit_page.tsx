@@ -70,7 +70,9 @@ import { onNotesLengthTap } from '../notes/notes_length_tap';
 import { showNotesHeightSheet } from '../notes/notes_height_sheet';
 import { showToast } from '../../toolkit/overlay_host';
 import { withFullScreenLoading } from '../../components/common/full_screen_loading';
+import { createBorderRoad } from '../flows/border_road';
 import type { EditorFlowPage } from '../flows/editor_flow_page';
+import { BorderSheetSlot } from '../sheets/border_sheet_slot';
 import { applyAiGenerateReplyToPage, installEditorPageFlows } from '../flows/install_editor_flows';
 
 export interface MobileLabelEditPageProps {
@@ -393,6 +395,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     withLoading: (action) => withFullScreenLoading(action),
   }));
   useEffect(() => installEditorPageFlows(flowPage), [flowPage]);
+  const [borderRoad] = useState(() => createBorderRoad(flowPage));
 
   const api: MobileLabelEditPageApi = {
     pageId,
@@ -481,6 +484,9 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       randomizer: (elementId) => <RandomizerSheetSlot {...elementSlot(elementId)} />,
       date: (elementId) => <DateSheetSlot {...elementSlot(elementId)} />,
       image: (elementId) => <ImageSheetSlot {...elementSlot(elementId)} />,
+      border: () => (
+        <BorderSheetSlot snapshot={() => commitPoint.snapshot()} isNotesKind={isNotesKind} applyBorderTemplate={(item) => borderRoad.applyBorderTemplate(item)} onDismiss={() => sheets.close()} />
+      ),
       sticker: () => (
         <StickerSheetSlot
           pageId={pageId}

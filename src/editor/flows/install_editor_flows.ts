@@ -58,6 +58,7 @@ export function installEditorPageFlows(page: EditorFlowPage, services: EditorPag
       }),
     ],
     ['image to QR code', withProducer('image to QR code', 'imageQrAddSheet', (sheet) => generation.presentImageQrAdd(sheet))],
+    ['border', () => page.openElementSheet('border', '')],
   ];
   for (const [name, flow] of flows) page.editorFlows.register(name, flow);
   return () => {

@@ -1,7 +1,7 @@
 /**
  * `CreateLabelPage`: turns the host's init record into the first label page of the session,
  * then shows the editor for the selected label page. Until a label page exists it shows the
- * new-label page, the template catalog (a named placeholder until the catalog is built), a
+ * new-label page, the template catalog as a full page, a
  * blank page while an automatic opening runs, or an empty page after the user backed out.
  */
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
@@ -10,7 +10,6 @@ import { formatLabelDefaultTitle } from '../../document/label_default_title';
 import { requestPopHostFromEmbeddedEditor } from '../../host_embedding/host_embedded_session';
 import { HostEmbeddedPopScope } from '../../host_embedding/host_embedded_pop_scope';
 import { mobileNewLabelMemoryEpochProvider } from '../../host_embedding/host_label_session_epoch';
-import { PlaceholderRoutePage } from '../../components/common/placeholder_route_page';
 import { pickLabelDocumentKeys } from '../../document/label_document_keys';
 import { applyDefaultOutputDirectionForLabelKind, isHalfInchLabel, labelKindOf } from '../../document/label_kind_direction';
 import { prepareMobileOpenedLabelDataForEditor } from '../../document/label_open_preparation';
@@ -25,7 +24,10 @@ import { mobileSyncLabelPaperMetaToAllLabelPages, mobileSyncLabelPaperSizeToAllL
 import { AppBrandScope } from '../../settings/app_brand_scope';
 import { hostState } from '../../settings/host_state_provider';
 import { labelTextMetricsOpenServices } from '../../text_metrics/label_open_text_services';
+import { MobileLabelTemplateSheet } from '../../template_catalog/template_sheet';
+import type { TemplateTapHandler } from '../../template_catalog/template_catalog_tab_controller';
 import { buildHostCropImageElements } from './host_image_elements';
+import { loadCloudTemplateDocument, mergeTemplateWithCreateForm, showTemplateLoadFailure, type TemplateDocumentLoader } from './new_label_template_apply';
 import { preloadMobileLabelEditorShellAssets } from '../edit_page/editor_shell_assets';
 import { MobileNewLabelPage } from './mobile_new_label_page';
 import { blankLabelDataLike } from './new_label_rules';
@@ -48,6 +50,8 @@ export interface CreateLabelPageProps {
   autoOpenHalfInchBlank: boolean;
   /** The host asked for the editor itself. */
   editorEntry: boolean;
+  /** Loads a template chosen in the catalog; the cloud catalog unless a test gives its own. */
+  loadTemplate?: TemplateDocumentLoader;
 }
 
 function labelPages() {
@@ -66,7 +70,7 @@ export function createPageData(initData: JsonMap, page: JsonMap): LabelData {
   return { ...pickLabelDocumentKeys(initData), ...page };
 }
 
-export function CreateLabelPage({ initData, bootstrapHostLabel, categorySelect, autoOpenHalfInchBlank, editorEntry }: CreateLabelPageProps) {
+export function CreateLabelPage({ initData, bootstrapHostLabel, categorySelect, autoOpenHalfInchBlank, editorEntry, loadTemplate = loadCloudTemplateDocument }: CreateLabelPageProps) {
   const pages = useStore(homePageViewModelProvider.store());
   const epoch = useStore(mobileNewLabelMemoryEpochProvider.store());
   const [dismissed, setDismissed] = useState(false);
@@ -158,6 +162,31 @@ export function CreateLabelPage({ initData, bootstrapHostLabel, categorySelect, 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  /** The document a catalog template is merged over: the record's paper on a blank label. */
+  const catalogBaseData = (): LabelData => {
+    const picked = hasInit ? pickLabelDocumentKeys(initData) : null;
+    const base: LabelData = { ...blankLabelDataLike(picked), ...(picked ?? {}) };
+    base['labelKind'] = isHalfInchHost ? 1 : 0;
+    applyDefaultOutputDirectionForLabelKind(base);
+    return base;
+  };
+
+  const applyHostTemplate: TemplateTapHandler = async (item, { sizeFilter }) => {
+    const { data: template, error } = await loadTemplate(item);
+    if (!mounted.current) return false;
+    if (template === null) {
+      showTemplateLoadFailure(error);
+      return false;
+    }
+    const merged = mergeTemplateWithCreateForm(template, sizeFilter, catalogBaseData());
+    merged['labelKind'] = isHalfInchHost ? 1 : 0;
+    applyDefaultOutputDirectionForLabelKind(merged);
+    await prepareMobileOpenedLabelDataForEditor(merged, labelTextMetricsOpenServices);
+    if (!mounted.current) return false;
+    await submit(merged);
+    return true;
+  };
+
   const pop = () => {
     if (bootstrapHostLabel || hostState().isHostEmbedded) void requestPopHostFromEmbeddedEditor();
     else setDismissed(true);
@@ -180,14 +209,23 @@ export function CreateLabelPage({ initData, bootstrapHostLabel, categorySelect, 
   }
   if (catalogAsHome) {
     const filtered = categorySelect.categoryId !== null && categorySelect.categoryId >= 1;
-    const base = blankLabelDataLike(hasInit ? pickLabelDocumentKeys(initData) : null);
+    const base = catalogBaseData();
+    const side = (key: string): number | null => (filtered && typeof base[key] === 'number' ? (base[key] as number) : null);
     return (
       <HostEmbeddedPopScope intercept onBack={pop}>
-        <PlaceholderRoutePage
-          name="MobileLabelTemplateSheet"
-          inputs={{ fullPage: true, documentType: 1, categoryId: categorySelect.categoryId, sizeFilter: filtered ? { width: base['width'], height: base['height'] } : null }}
-          actions={{ onDismiss: pop }}
-        />
+        <div data-ks-page="create-template-catalog" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top, 0px)', paddingBottom: 'env(safe-area-inset-bottom, 0px)', boxSizing: 'border-box' }}>
+          <MobileLabelTemplateSheet
+            onTemplateTap={applyHostTemplate}
+            onDismiss={pop}
+            fullscreen
+            docType={1}
+            closeOnApply={false}
+            inline={false}
+            lockedWidthMm={side('width')}
+            lockedHeightMm={side('height')}
+            initialCategory={categorySelect}
+          />
+        </div>
       </HostEmbeddedPopScope>
     );
   }

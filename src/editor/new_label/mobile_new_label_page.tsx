@@ -18,8 +18,10 @@ import { clearBorderIfCrossingEllipseBoundary } from '../../label_border/label_b
 import { argbToCss } from '../../settings/app_theme';
 import { hostState } from '../../settings/host_state_provider';
 import { MobileDeviceSizePresetStore } from '../../storage/device_size_presets/mobile_device_size_preset_store';
-import { runEditorFlow } from '../edit_page/editor_flow_placeholders';
+import { collectLabelImagePaths } from '../../elements/label_image_resource_release';
+import { MobileLabelTemplatePicker } from '../../template_catalog/template_sheet';
 import { useKestrumServices } from '../../ui_theme/kestrum_services_context';
+import { loadCloudTemplateDocument, mergeTemplateWithCreateForm, showTemplateLoadFailure, type TemplateDocumentLoader } from './new_label_template_apply';
 import { blankLabelDataLike, defaultNewLabelData, newLabelResultPayload, presetAppliedToDefault, specSummaryFromLabelData } from './new_label_rules';
 import { NewLabelPreviewPanel, newLabelPreviewStyle } from './new_label_preview_panel';
 
@@ -32,6 +34,8 @@ export interface MobileNewLabelPageProps {
   onPop?: (() => void) | null;
   useDeviceMemory?: boolean;
   categorySelect?: HostCategorySelect | null;
+  /** Loads a template chosen in the picker; the cloud catalog unless a test gives its own. */
+  loadTemplate?: TemplateDocumentLoader;
 }
 
 function isNumber(v: unknown): boolean {
@@ -51,11 +55,11 @@ export async function pushLabelSettings(data: LabelData): Promise<LabelData | nu
   return result ?? null;
 }
 
-export function MobileNewLabelPage({ initialData, isSettings, onSubmit = null, onPop = null, useDeviceMemory = false, categorySelect = null }: MobileNewLabelPageProps) {
+export function MobileNewLabelPage({ initialData, isSettings, onSubmit = null, onPop = null, useDeviceMemory = false, categorySelect = null, loadTemplate = loadCloudTemplateDocument }: MobileNewLabelPageProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const primary = argbToCss(theme.primaryBlue);
-  const { editorFlows, permissions } = useKestrumServices();
+  const { permissions } = useKestrumServices();
   const [formData, setFormData] = useState<LabelData>(() => {
     const data = startData(initialData);
     if (initialData !== null || !useDeviceMemory || isSettings || hostState().hostPaperType === 'continuous') return data;
@@ -85,14 +89,32 @@ export function MobileNewLabelPage({ initialData, isSettings, onSubmit = null, o
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The picker asks for the form as it stands when it opens, applies and closes.
+  const formRef = useRef(formData);
+  formRef.current = formData;
   const openTemplates = (category: HostCategorySelect | null) => {
+    const data = formRef.current;
     const unfiltered = category !== null && (category.categoryId === null || category.categoryId < 1);
-    void runEditorFlow(editorFlows, 'template', {
-      from: 'new-label page',
-      categoryId: category?.categoryId ?? null,
-      width: unfiltered ? null : formData['width'] ?? null,
-      height: unfiltered ? null : formData['height'] ?? null,
-    });
+    const side = (key: string): number | null => (unfiltered || typeof data[key] !== 'number' ? null : (data[key] as number));
+    void MobileLabelTemplatePicker.show(
+      appNavigatorKey.current,
+      side('height'),
+      side('width'),
+      async (item, { sizeFilter }) => {
+        const { data: template, error } = await loadTemplate(item);
+        if (!mounted.current) return false;
+        if (template === null) {
+          showTemplateLoadFailure(error);
+          return false;
+        }
+        const merged = mergeTemplateWithCreateForm(template, sizeFilter, formRef.current);
+        if (onSubmit !== null) await onSubmit(merged);
+        else appNavigatorKey.current?.pop(merged);
+        return true;
+      },
+      () => collectLabelImagePaths(formRef.current),
+      { fullscreen: true, initialCategory: category },
+    );
   };
 
   const back = () => {
