@@ -105,7 +105,7 @@ describe('development host for a newcomer', () => {
     ['continuous', '/index.html', '[data-testid="continuous-header"]'],
     ['quick-print', '/index.html', '[data-ks-page="EasyPrintPage"]'],
     ['drafts', '/index.html', '[data-ks-page="MobileDraftRecordsPage"]'],
-    ['sign-in', '/sign_in.html', 'text=MobileSignInPage'],
+    ['sign-in', '/sign_in.html', '[data-ks-page="MobileSignInPage"]'],
   ];
 
   it('one tap on each start opens it; the language choice restarts the module in that language', async () => {

@@ -7,7 +7,9 @@
  */
 import { timingSafeEqual as cryptoTimingSafeEqual } from 'node:crypto';
 import { okEnvelope, failEnvelope } from './cloud_envelope';
+import { seedFolders } from './folder_routes';
 import { seedLabels } from './label_routes';
+import { storeOssFile } from './oss_routes';
 import type { CloudReply, CloudReplyMatch, CloudRequestRecord, CloudRoute } from './stand_in_cloud';
 
 export const CONTROL_PREFIX = '/__stand_in/';
@@ -80,6 +82,38 @@ export function controlCloudRoutes(hooks: ControlHooks): CloudRoute[] {
         const records = Array.isArray(b['records']) ? b['records'].map(bodyMap) : [];
         if (typeof b['accountId'] !== 'string') return { body: failEnvelope(400, 'accountId is required') };
         return { body: okEnvelope({ ids: seedLabels(ctx.store, b['accountId'], records) }) };
+      },
+    },
+    {
+      // A bundle of label pages saved together, each page's preview PNG (base64) kept in the
+      // object storage and named by its address, as a save with previews leaves them.
+      method: 'POST',
+      path: `${CONTROL_PREFIX}seed-bundle`,
+      auth: false,
+      handle: (ctx) => {
+        const b = bodyMap(ctx.body);
+        if (typeof b['accountId'] !== 'string') return { body: failEnvelope(400, 'accountId is required') };
+        const bundleId = typeof b['bundleId'] === 'string' && b['bundleId'].trim().length > 0 ? b['bundleId'] : `bundle-${Date.now()}`;
+        const pages = (Array.isArray(b['pages']) ? b['pages'] : []).map(bodyMap);
+        const host = ctx.host ?? '127.0.0.1';
+        const records = pages.map((page, pageIndex) => {
+          const { previewPngBase64, ...record } = page;
+          const preview = typeof previewPngBase64 === 'string' ? Buffer.from(previewPngBase64, 'base64') : null;
+          const previewUrl = preview && preview.length > 0 ? `http://${host}/oss/files/${storeOssFile(ctx.store, preview, 'preview.png')}` : null;
+          return { ...record, bundleId, pageIndex, ...(previewUrl ? { previewUrl } : {}) };
+        });
+        return { body: okEnvelope({ bundleId, ids: seedLabels(ctx.store, b['accountId'], records) }) };
+      },
+    },
+    {
+      method: 'POST',
+      path: `${CONTROL_PREFIX}seed-folders`,
+      auth: false,
+      handle: (ctx) => {
+        const b = bodyMap(ctx.body);
+        if (typeof b['accountId'] !== 'string') return { body: failEnvelope(400, 'accountId is required') };
+        const names = Array.isArray(b['names']) ? b['names'].filter((n): n is string => typeof n === 'string') : [];
+        return { body: okEnvelope({ ids: seedFolders(ctx.store, b['accountId'], names) }) };
       },
     },
   ];

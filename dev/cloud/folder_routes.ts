@@ -7,6 +7,7 @@
 import { failEnvelope, okEnvelope } from './cloud_envelope';
 import type { CloudReply, CloudRequestContext, CloudRoute } from './stand_in_cloud';
 import { readLabels, writeLabels } from './label_routes';
+import type { CloudStateStore } from './cloud_state_store';
 
 export const FOLDER_BASE = '/api/apis/app/vanto/folder';
 const COLLECTION = 'folders';
@@ -27,7 +28,7 @@ interface FolderState {
   rows: StoredFolder[];
 }
 
-function readFolders(ctx: CloudRequestContext): FolderState {
+function readFolders(ctx: Pick<CloudRequestContext, 'store'>): FolderState {
   const s = ctx.store.read<FolderState>(COLLECTION, { nextId: 501, rows: [] });
   return { nextId: typeof s.nextId === 'number' ? s.nextId : 501, rows: Array.isArray(s.rows) ? s.rows : [] };
 }
@@ -133,6 +134,18 @@ function remove(ctx: CloudRequestContext): CloudReply {
   for (const l of labels.rows) if (l.accountId === folder.accountId && gone.has(l.folderId)) l.folderId = 0;
   writeLabels(ctx.store, labels);
   return { body: okEnvelope(null) };
+}
+
+/** Puts folders into an account's root as named, blanks and letter case kept (test seeding); gives their ids. */
+export function seedFolders(store: CloudStateStore, accountId: string, names: readonly string[]): number[] {
+  const state = readFolders({ store });
+  const ids = names.map((name, i) => {
+    const folder: StoredFolder = { id: state.nextId++, accountId, parentId: 0, name, sortOrder: i, version: 1, labelKind: null, paper: null };
+    state.rows.push(folder);
+    return folder.id;
+  });
+  store.write(COLLECTION, state);
+  return ids;
 }
 
 export function folderCloudRoutes(): CloudRoute[] {

@@ -8,6 +8,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { failEnvelope, okEnvelope } from './cloud_envelope';
 import type { CloudReply, CloudRequestContext, CloudRoute } from './stand_in_cloud';
+import type { CloudStateStore } from './cloud_state_store';
 
 export const OSS_UPLOAD_PATH = '/api/apis/app/oss/upload/vanto';
 const MAX_FILE_BYTES = 8 * 1024 * 1024;
@@ -43,12 +44,21 @@ function extensionOf(filename: string): string {
   return ext in EXTENSIONS ? ext : '.bin';
 }
 
+function ossDirOf(store: CloudStateStore): string {
+  const dir = join(store.runtimeDir, 'oss');
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** Keeps the bytes as an object-storage file; its name (content SHA-256 and extension). */
+export function storeOssFile(store: CloudStateStore, bytes: Uint8Array, filename: string): string {
+  const name = createHash('sha256').update(bytes).digest('hex').slice(0, 32) + extensionOf(filename);
+  writeFileSync(join(ossDirOf(store), name), bytes);
+  return name;
+}
+
 export function ossCloudRoutes(): CloudRoute[] {
-  const dirOf = (ctx: CloudRequestContext) => {
-    const dir = join(ctx.store.runtimeDir, 'oss');
-    mkdirSync(dir, { recursive: true });
-    return dir;
-  };
+  const dirOf = (ctx: CloudRequestContext) => ossDirOf(ctx.store);
   return [
     {
       method: 'POST',
@@ -57,8 +67,7 @@ export function ossCloudRoutes(): CloudRoute[] {
         const file = multipartFile(ctx.rawBody, ctx.contentType);
         if (!file || file.bytes.length === 0) return { body: failEnvelope(400, 'no file') };
         if (file.bytes.length > MAX_FILE_BYTES) return { body: failEnvelope(413, 'file too large') };
-        const name = createHash('sha256').update(file.bytes).digest('hex').slice(0, 32) + extensionOf(file.filename);
-        writeFileSync(join(dirOf(ctx), name), file.bytes);
+        const name = storeOssFile(ctx.store, file.bytes, file.filename);
         const host = ctx.host ?? '127.0.0.1';
         return { body: okEnvelope(`http://${host}/oss/files/${name}`) };
       },

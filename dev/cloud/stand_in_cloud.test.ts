@@ -214,3 +214,48 @@ describe('stand-in cloud request log and test controls', () => {
     expect((await control('requests', { headers: { 'X-Stand-In-Token': cloud.controlToken } })).status).toBe(200);
   });
 });
+
+describe('stand-in cloud seeding of drafts', () => {
+  const post = (name: string, body: unknown) =>
+    fetch(`${cloud.url}/__stand_in/${name}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Stand-In-Token': cloud.controlToken },
+      body: JSON.stringify(body),
+    }).then((r) => r.json() as Promise<{ data: Record<string, unknown> }>);
+  const authed = (path: string) =>
+    fetch(`${cloud.url}${path}`, { headers: { Authorization: `Bearer ${seedToken()}` } });
+
+  it("keeps a bundle with its previews in the object storage, served at each page's address, and folders as named", async () => {
+    const png = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3]);
+    const seeded = await post('seed-bundle', {
+      accountId: 'dev-user-1',
+      bundleId: 'B-7',
+      pages: [0, 1, 2].map((i) => ({
+        title: `p${i}`,
+        payload: { width: 40 },
+        previewPngBase64: png.toString('base64'),
+      })),
+    });
+    expect(seeded.data['bundleId']).toBe('B-7');
+    const list = (await (await authed('/api/apis/app/vanto/label/list?pageSize=10')).json()) as {
+      rows: Record<string, unknown>[];
+    };
+    expect(list.rows.map((r) => [r['bundleId'], r['pageIndex']]).sort()).toEqual([
+      ['B-7', 0],
+      ['B-7', 1],
+      ['B-7', 2],
+    ]);
+    const url = String(list.rows[0]!['previewUrl']);
+    expect(url).toMatch(new RegExp(`^${cloud.url}/oss/files/[0-9a-f]{32}\\.png$`));
+    expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(new Uint8Array(png));
+    const folders = await post('seed-folders', {
+      accountId: 'dev-user-1',
+      names: [' DEFAULT ', 'Shelf'],
+    });
+    expect(folders.data['ids']).toHaveLength(2);
+    const listed = (await (await authed('/api/apis/app/vanto/folder/list?parentId=0')).json()) as {
+      data: Record<string, unknown>[];
+    };
+    expect(listed.data.map((f) => f['name'])).toEqual([' DEFAULT ', 'Shelf']);
+  });
+});

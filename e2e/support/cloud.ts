@@ -71,12 +71,17 @@ export const cloud = {
   /** The request log, oldest first. */
   requests: () => control<CloudLoggedRequest[]>('requests'),
   clearRequests: () => control<null>('clear-requests', {}),
-  /** The next `times` requests to `path` (a trailing "*" matches a prefix) get this reply. */
-  answerNext: (match: { method?: string; path: string }, reply: { status?: number; body: unknown }, times = 1) =>
+  /** The next `times` requests to `path` (a trailing "*" matches a prefix; with `bodyIncludes`, whose body holds that text) get this reply. */
+  answerNext: (match: { method?: string; path: string; bodyIncludes?: string }, reply: { status?: number; body: unknown }, times = 1) =>
     control<null>('answer-next', { match, reply, times }),
   /** Puts label records into an account's list; gives their ids. */
   seed: async (accountId: string, records: Record<string, unknown>[]) =>
     (await control<{ ids: string[] }>('seed-labels', { accountId, records })).ids,
+  /** A bundle of pages saved together, each page's preview PNG in the object storage; gives the bundle id and page ids. */
+  seedBundle: (accountId: string, pages: (Record<string, unknown> & { previewPngBase64?: string })[], bundleId?: string) =>
+    control<{ bundleId: string; ids: string[] }>('seed-bundle', { accountId, pages, ...(bundleId ? { bundleId } : {}) }),
+  /** Root folders named as given (blanks and letter case kept); gives their ids. */
+  seedFolders: async (accountId: string, names: string[]) => (await control<{ ids: number[] }>('seed-folders', { accountId, names })).ids,
   /** The account's task center: its date and cycle start ("yyyy-MM-dd"), a queued 401 or 500, or a fresh start. */
   taskCenter: (
     accountId: string,

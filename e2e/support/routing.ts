@@ -36,9 +36,12 @@ export async function waitForRoute(frame: Frame, timeout = 15000): Promise<Shown
   return shownScreens(frame);
 }
 
-/** Taps an action button of the placeholder screen `name` ("onOpened", "onCreateLabel", "onBack"). */
+/**
+ * Taps an action of the screen `name` ("onOpened", "onCreateLabel", "onBack"): the button of a
+ * placeholder screen, or the control of a built screen that runs that action.
+ */
 export async function tapPlaceholderAction(frame: Frame, name: string, action: string): Promise<void> {
-  await frame.click(`[data-ks-page="${name}"] [data-ks-placeholder-action="${action}"]`);
+  await frame.click(`[data-ks-page="${name}"] [data-ks-placeholder-action="${action}"], [data-ks-page="${name}"] [data-ks-action="${action}"]`);
 }
 
 /** The message key of the shown error page, or null. */

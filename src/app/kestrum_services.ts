@@ -2,8 +2,9 @@
  * The services start-up builds once (`runKestrumApp`) and passes down: the host bridge's links
  * into the app shell, the cloud's link to the host, the screens the cloud's unauthorized
  * recovery shows, the editor's outside flows, the runtime permission service, the network
- * check's target and the remote image loader's links. The root view hands them to every screen
- * through one context (`useKestrumServices()`); plain code gets what it needs from its caller.
+ * check's target, the remote image loader's links and the folder page the editor's save picks
+ * its folder on. The root view hands them to every screen through one context
+ * (`useKestrumServices()`); plain code gets what it needs from its caller.
  */
 import { connectQvRemoteImageLoader, type QvRemoteImageLoaderLinks } from '../elements/qv_remote_image_loader';
 import { setHostAppLinks } from '../host/host_app_links';
@@ -40,6 +41,8 @@ export function buildKestrumServices(): KestrumServices {
     permissions,
     networkCheckTarget: null,
     remoteImageLinks: createAppRemoteImageLinks(),
+    // The folder page in its save mode, loaded with the records screens on first use.
+    saveFolderPicker: (scope, pageId, title, forceNew) => import('../records/mobile_folder_pickers').then((m) => m.pickFolderForSave(scope, pageId, title, forceNew)),
   };
 }
 

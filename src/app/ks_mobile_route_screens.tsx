@@ -88,6 +88,16 @@ const LazyNotesLabelEditHost = lazy(() => import('../editor/notes/notes_label_ed
 
 const fill = { position: 'absolute', inset: 0, background: '#FFFFFF' } as const;
 
+const LazyMobileDraftRecordsPage = lazy(() => import('../records/mobile_draft_records_page').then((m) => ({ default: m.MobileDraftRecordsPage })));
+
+function MobileDraftRecordsPageRoute({ showCreateLabelButton, shownAsModuleRoot, onBack, onCreateLabel, onOpened }: MobileDraftRecordsPageInputs) {
+  return (
+    <Suspense fallback={<div data-ks-page="MobileDraftRecordsPage" data-ks-page-loading="" style={fill} />}>
+      <LazyMobileDraftRecordsPage showCreateButton={showCreateLabelButton} hostEmbedded={shownAsModuleRoot} onBack={onBack} onCreateLabel={onCreateLabel} onDraftOpened={onOpened} />
+    </Suspense>
+  );
+}
+
 function NotesLabelEditHostRoute({ initData }: InitDataScreenInputs) {
   return (
     <div data-ks-page="NotesLabelEditHost" style={fill}>
@@ -112,6 +122,6 @@ export const ksMobileRouteScreens: KsMobileRouteScreens = {
   EasyPrintPage: EasyPrintPageRoute,
   NotesLabelEditHost: NotesLabelEditHostRoute,
   CreateLabelPage: CreateLabelPageRoute,
-  MobileDraftRecordsPage: placeholderOf('MobileDraftRecordsPage'),
+  MobileDraftRecordsPage: MobileDraftRecordsPageRoute,
   MobileShareRecordsPage: placeholderOf('MobileShareRecordsPage'),
 };

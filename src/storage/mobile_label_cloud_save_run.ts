@@ -4,8 +4,9 @@
  * The screens' parts come in through `CloudSaveScreens`; the editor marks the work saved and
  * tells the host ("saveComplete") when this gives ok.
  *
- * The folder picker page is not built yet: `pickFolder` of the app's screens answers the root
- * folder (0) until it is.
+ * The folder is picked on the folder page, which saves into the tapped folder itself and
+ * answers the save's outcome; a picker that answers a folder id leaves the save to this flow
+ * (the app's screens without a folder page answer the root folder, 0).
  */
 import i18next from 'i18next';
 import { homePageViewModelProvider, labelPagesOf } from '../session/home_page_view_model_provider';
@@ -28,8 +29,8 @@ export interface CloudSaveScreens {
   chooseWithId(): Promise<MobileCloudSaveAction | null>;
   /** The rename dialog of a save-as, prefilled; null or blank ends the save. */
   askTitle(initial: string): Promise<string | null>;
-  /** The target folder for the scope; null ends the save. */
-  pickFolder(scope: MobileCloudSaveScope, pageId: string, title: string | null, forceNew: boolean): Promise<number | null>;
+  /** The target folder for the scope, or the outcome of a save the picker ran itself; null ends the save. */
+  pickFolder(scope: MobileCloudSaveScope, pageId: string, title: string | null, forceNew: boolean): Promise<number | SaveFlowResult | null>;
   withLoading<T>(run: () => Promise<T>): Promise<T>;
   toast(text: string): void;
 }
@@ -71,5 +72,6 @@ export async function runMobileCloudSave(context: PreviewContext | null, pageId:
   }
   const folderId = await screens.pickFolder(scope, pageId, title, forceNew);
   if (folderId === null) return null;
+  if (typeof folderId !== 'number') return folderId;
   return scope === 'allTabs' ? saveAllTabsToFolder(context, folderId, forceNew, title) : saveCurrentPageToFolder(context, folderId, forceNew, pageId, title);
 }

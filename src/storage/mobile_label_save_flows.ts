@@ -29,6 +29,8 @@ import { draftsLiveOnDevice, mobileNotesEditorActive } from './mobile_store_sele
 export interface SaveFlowResult {
   readonly error: string | null;
   readonly ok: boolean;
+  /** The screen that ran the save has told the user its outcome already (the folder page). */
+  readonly reported?: boolean;
 }
 
 function t(key: string): string {

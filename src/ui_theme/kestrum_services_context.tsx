@@ -10,6 +10,7 @@ import { hostAppLinks, type HostAppLinks } from '../host/host_app_links';
 import type { MobilePermissionService } from '../platform/media_permission_service';
 import { EditorFlowRegistry } from '../session/editor_flow_registry';
 import { cloudHostLink, type CloudHostLink } from '../storage/cloud/cloud_host_link';
+import type { CloudSaveScreens } from '../storage/mobile_label_cloud_save_run';
 
 export interface KestrumScreenServices {
   /** The host bridge's links into the app shell (locales, brand, length unit). */
@@ -22,6 +23,11 @@ export interface KestrumScreenServices {
   readonly permissions: MobilePermissionService | null;
   /** The host the network guard reaches; null for the cloud API of the brand and environment. */
   readonly networkCheckTarget: string | null;
+  /**
+   * Where the editor's save picks its folder (the folder page, which saves there itself); null
+   * where no folder page is built (screen test pages): the save goes to the root folder.
+   */
+  readonly saveFolderPicker: CloudSaveScreens['pickFolder'] | null;
 }
 
 /**
@@ -40,6 +46,7 @@ const outsideTheApp: KestrumScreenServices = {
   editorFlows: startUpEditorFlows,
   permissions: null,
   networkCheckTarget: null,
+  saveFolderPicker: null,
 };
 
 export const KestrumServicesContext = createContext<KestrumScreenServices>(outsideTheApp);

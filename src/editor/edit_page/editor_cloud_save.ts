@@ -22,6 +22,8 @@ export interface EditorCloudSaveInputs {
   readonly document: () => LabelData;
   /** The services' network check target (null: the cloud API). */
   readonly networkCheckTarget?: string | null;
+  /** The services' folder page picker (null: every save goes to the root folder). */
+  readonly saveFolderPicker?: CloudSaveScreens['pickFolder'] | null;
 }
 
 function t(key: string): string {
@@ -42,7 +44,7 @@ export function runEditorCloudSave(inputs: EditorCloudSaveInputs): Promise<boole
   return save;
 }
 
-async function saveOnce({ pageId, isMounted, document, networkCheckTarget = null }: EditorCloudSaveInputs): Promise<boolean> {
+async function saveOnce({ pageId, isMounted, document, networkCheckTarget = null, saveFolderPicker = null }: EditorCloudSaveInputs): Promise<boolean> {
   if (!MobileLabelCloudHelper.useLocalDraftStorage) {
     const online = await runWithMobileNetworkRequired(async () => true, { checkTarget: networkCheckTarget });
     if (online !== true || !isMounted()) return false;
@@ -50,6 +52,7 @@ async function saveOnce({ pageId, isMounted, document, networkCheckTarget = null
   let toasted = false;
   const screens: CloudSaveScreens = {
     ...mobileCloudSaveScreens,
+    pickFolder: saveFolderPicker ?? mobileCloudSaveScreens.pickFolder,
     askTitle: (initial) => showMobileRenameDialog(initial),
     withLoading: (run) => withFullScreenLoading(run),
     toast: (text) => {
@@ -66,8 +69,8 @@ async function saveOnce({ pageId, isMounted, document, networkCheckTarget = null
   };
   const result = await runMobileCloudSave(context, pageId, screens);
   if (result === null || !isMounted()) return false;
-  // A save into a folder reports nothing itself (the folder page will); an overwrite toasts.
-  if (!toasted) {
+  // A save into a folder reports nothing itself (the folder page does); an overwrite toasts.
+  if (!toasted && result.reported !== true) {
     if (result.ok) screens.toast(t('save_success'));
     else {
       const text = localizedCloudError(result.error);

@@ -161,7 +161,7 @@ export function MobileLabelEditPage(props: MobileLabelEditPageProps) {
 function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, editorKind }: MobileLabelEditPageProps) {
   const theme = useAppTheme();
   const isNotesKind = editorKind === 'notes';
-  const { editorFlows, networkCheckTarget } = useKestrumServices();
+  const { editorFlows, networkCheckTarget, saveFolderPicker } = useKestrumServices();
   const mountedRef = useRef(false);
   const [notifiers] = useState(() => {
     // The notes page keeps its drafts on the device from its first build on.
@@ -347,10 +347,10 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   const onSave = useCallback(async (): Promise<boolean> => {
     commitNoteBeingTyped();
     commitPoint.syncCanvasToProvider();
-    const saved = await runEditorCloudSave({ pageId, isMounted: () => mountedRef.current, document: () => commitPoint.snapshot(), networkCheckTarget });
+    const saved = await runEditorCloudSave({ pageId, isMounted: () => mountedRef.current, document: () => commitPoint.snapshot(), networkCheckTarget, saveFolderPicker });
     if (saved) commitPoint.hasUnsavedChanges = false;
     return saved;
-  }, [commitPoint, commitNoteBeingTyped, pageId, networkCheckTarget]);
+  }, [commitPoint, commitNoteBeingTyped, pageId, networkCheckTarget, saveFolderPicker]);
   const onPrint = useCallback(() => {
     commitNoteBeingTyped();
     commitPoint.syncCanvasToProvider();

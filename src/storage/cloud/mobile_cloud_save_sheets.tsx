@@ -83,8 +83,9 @@ function TitleDialog({ initial, close }: { initial: string; close: (value: strin
 
 /**
  * The screens of a save as the app shows them. The title of a save-as is asked in a small
- * dialog of its own until the common input popup replaces it; the folder picker page is not
- * built yet, so every save goes to the root folder (0).
+ * dialog of its own until the common input popup replaces it. Without the folder page (the
+ * services' `saveFolderPicker`, which the editor's save puts in) every save goes to the root
+ * folder (0).
  */
 export const mobileCloudSaveScreens: CloudSaveScreens = {
   chooseScope: showMobileCloudSaveScopeSheet,

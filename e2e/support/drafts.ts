@@ -1,0 +1,210 @@
+/**
+ * The drafts records screen and the folder page, driven as a user would, on the module's own
+ * start (`e2e/pages/draft_records.html`) under the development host, with the stand-in cloud.
+ */
+import type { Frame } from 'playwright-core';
+import { fingerOn } from './finger';
+import { openModuleUnderHost, type ModuleUnderHost, type OpenModuleOptions } from './host';
+import { tap } from './touch';
+
+type LabelMap = Record<string, unknown>;
+
+export interface OpenLabelPage {
+  id: string;
+  title: string;
+  selected: boolean;
+  cloudId: string | null;
+  bundleId: string | null;
+  pageIndex: number | null;
+  elements: number;
+}
+
+interface DraftsProbe {
+  labelPages(): OpenLabelPage[];
+  addLabelPage(data: LabelMap | null, cloudId: string | null): string;
+  seedDeviceDrafts(
+    drafts: {
+      payload: LabelMap;
+      title: string;
+      bundleId?: string;
+      pageIndex?: number;
+      widthMm?: number;
+      heightMm?: number;
+      previewPngBytes?: number[];
+    }[],
+  ): Promise<string[]>;
+  toasts(): string[];
+  pickForMove(currentFolderId: number | null): Promise<{ folderId: number; name: string } | null>;
+}
+
+declare global {
+  interface Window {
+    draftsProbe: DraftsProbe;
+  }
+}
+
+export interface DraftCardView {
+  key: string;
+  title: string;
+  tag: string | null;
+  count: string | null;
+  size: string | null;
+  thumbnails: number;
+  multiPageMark: boolean;
+  drawings: number;
+  previews: string[];
+}
+
+export const draftsShown = '[data-ks-page="MobileDraftRecordsPage"]';
+
+export type DraftsScreen = ModuleUnderHost & ReturnType<typeof draftSteps>;
+
+function draftSteps(m: ModuleUnderHost) {
+  const frame = (): Frame => m.frame;
+  const screen = () => frame().locator(draftsShown);
+  return {
+    probe: <T>(
+      run: (p: DraftsProbe, arg: unknown) => T | Promise<T>,
+      arg: unknown = null,
+    ): Promise<T> =>
+      frame().evaluate(
+        ([fn, a]) =>
+          new Function('p', 'a', `return (${fn as string})(p, a)`)(window.draftsProbe, a) as T,
+        [run.toString(), arg] as const,
+      ),
+    /** Waits until the list body is no longer the spinner; its kind ("list", "empty", "error"). */
+    waitForBody: async (): Promise<string> => {
+      await frame().waitForSelector(`${draftsShown} [data-ks-drafts-body]`, { timeout: 20000 });
+      return (
+        (await frame()
+          .locator(`${draftsShown} [data-ks-drafts-body]`)
+          .getAttribute('data-ks-drafts-body')) ?? ''
+      );
+    },
+    bodyText: () => frame().locator(`${draftsShown} [data-ks-drafts-body]`).innerText(),
+    cards: (): Promise<DraftCardView[]> =>
+      frame().$$eval('[data-ks-draft-card]', (cards) =>
+        cards.map((c) => ({
+          key: c.getAttribute('data-ks-draft-card') ?? '',
+          title: c.querySelector('[data-ks-draft-title]')?.textContent ?? '',
+          tag: c.querySelector('[data-ks-draft-tag]')?.textContent ?? null,
+          count: c.querySelector('[data-ks-draft-count]')?.textContent ?? null,
+          size: c.querySelector('[data-ks-draft-size]')?.textContent ?? null,
+          thumbnails: c.querySelectorAll('[data-ks-draft-thumb]').length,
+          multiPageMark: c.querySelector('[data-ks-draft-multi-page]') !== null,
+          drawings: c.querySelectorAll('canvas[data-ks-thumbnail="drawing"]').length,
+          previews: [...c.querySelectorAll('[data-ks-preview]')].map(
+            (p) =>
+              `${p.getAttribute('data-ks-preview')}:${p.getAttribute('data-ks-preview-state')}`,
+          ),
+        })),
+      ),
+    /** Dark pixels of the first drawn miniature of a card (0 when none is drawn). */
+    drawingInk: (key: string) =>
+      frame().evaluate((k) => {
+        const canvas = document.querySelector<HTMLCanvasElement>(
+          `[data-ks-draft-card="${k}"] canvas[data-ks-thumbnail="drawing"]`,
+        );
+        if (!canvas) return 0;
+        const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+        let ink = 0;
+        for (let i = 0; i < data.length; i += 4)
+          if (data[i + 3]! > 128 && data[i]! + data[i + 1]! + data[i + 2]! < 300) ink++;
+        return ink;
+      }, key),
+    tabs: () =>
+      frame().$$eval('[data-ks-folder-tab]', (tabs) =>
+        tabs.map((t) => ({
+          key: t.getAttribute('data-ks-folder-tab') ?? '',
+          label: t.textContent ?? '',
+          selected: t.getAttribute('aria-selected') === 'true',
+        })),
+      ),
+    tapTab: (key: string) => tap(m.page, frame().locator(`[data-ks-folder-tab="${key}"]`)),
+    tapCard: (key: string) =>
+      tap(m.page, frame().locator(`[data-ks-draft-card="${key}"] [data-ks-draft-title]`)),
+    toggleSelection: () => tap(m.page, screen().locator('[data-ks-selection-toggle]')),
+    tapCheck: (key: string) =>
+      tap(m.page, frame().locator(`[data-ks-draft-entry="${key}"] [data-ks-selection-check]`)),
+    checked: (key: string) =>
+      frame()
+        .locator(`[data-ks-draft-entry="${key}"] [data-ks-selection-check]`)
+        .getAttribute('data-ks-selection-check'),
+    batchDelete: () => tap(m.page, frame().locator('[data-ks-batch-delete]')),
+    openFolders: () => tap(m.page, screen().locator('[data-ks-drafts-folders]')),
+    tapLegacyBanner: () => tap(m.page, frame().locator('[data-ks-legacy-banner] button')),
+    /** The toolkit's dialog or the common popup: its confirm or cancel button. */
+    answerDialog: async (answer: 'ok' | 'cancel') => {
+      const role = answer === 'ok' ? 'confirm' : 'cancel';
+      await tap(
+        m.page,
+        frame()
+          .locator(`[data-ks-dialog-button="${answer}"], [data-ks-popup-button="${role}"]`)
+          .first(),
+      );
+    },
+    dialogShown: () => frame().locator('[data-ks-dialog-button], [data-ks-popup-button]').count(),
+    /** Pulls the list down from its top and lets go. */
+    pullToRefresh: async (list = 'drafts') => {
+      const box = await frame().evaluate((l) => {
+        const r = document.querySelector(`[data-ks-pull-list="${l}"]`)?.getBoundingClientRect();
+        return r ? { x: r.x, y: r.y, width: r.width } : null;
+      }, list);
+      if (!box) throw new Error('no list to pull');
+      const finger = fingerOn(m.page, frame());
+      const x = box.x + box.width / 2;
+      const top = box.y + 20;
+      await finger.swipe({ x, y: top }, { x, y: top + 220 }, { durationMs: 400, steps: 12 });
+    },
+    toasts: () => frame().evaluate(() => window.draftsProbe.toasts()),
+    labelPages: () => frame().evaluate(() => window.draftsProbe.labelPages()),
+    // ---- the folder page ----
+    folderNames: () =>
+      frame().$$eval(
+        '[data-ks-page="MobileFolderPage"] [data-ks-folder-tile] [data-ks-folder-name]',
+        (els) => els.map((e) => e.textContent ?? ''),
+      ),
+    tapFolder: (id: number) =>
+      tap(
+        m.page,
+        frame().locator(
+          `[data-ks-page="MobileFolderPage"] [data-ks-folder-tile="${id}"] [data-ks-folder-name]`,
+        ),
+      ),
+    folderOption: async (id: number, option: 'rename' | 'delete') => {
+      await tap(m.page, frame().locator(`[data-ks-folder-more="${id}"]`));
+      await tap(m.page, frame().locator(`[data-ks-folder-option="${option}"]`));
+    },
+    createFolder: () => tap(m.page, frame().locator('[data-ks-folder-create]')),
+    /** Types into the open input popup (replacing its text) and confirms. */
+    typeAndConfirm: async (text: string) => {
+      const input = frame()
+        .locator('[data-ks-mobile-popup] input, [data-ks-mobile-popup] textarea')
+        .first();
+      await input.fill(text);
+      await tap(m.page, frame().locator('[data-ks-popup-button="confirm"]').first());
+    },
+    waitMs: (ms: number) => m.page.waitForTimeout(ms),
+  };
+}
+
+/**
+ * Opens the module on an init record that targets the drafts (the drafts screen over the
+ * create-label page) with the stand-in cloud, and waits until its list has loaded.
+ */
+export async function openDrafts(
+  record: LabelMap,
+  options: OpenModuleOptions = {},
+): Promise<DraftsScreen> {
+  const m = await openModuleUnderHost(
+    { entryType: 'draft', ...record },
+    {
+      standInCloud: true,
+      ...options,
+      module: 'e2e/pages/draft_records.html',
+      readySelector: draftsShown,
+    },
+  );
+  await m.frame.waitForFunction(() => typeof window.draftsProbe === 'object');
+  return Object.assign(m, draftSteps(m));
+}
