@@ -41,7 +41,8 @@ beforeEach(async () => {
     window.devHost.answer('getAuthToken', token);
     window.devHost.answer('requestLogin', true);
     // The root page applies the record's token after it asks for the host's: both name one account.
-    window.devHost.setInitRecord({ authToken: token, locale: 'zh' });
+    // The editor as the first screen: the drafts screen, home for an embedded session, would talk to the cloud beside the probe.
+    window.devHost.setInitRecord({ authToken: token, locale: 'zh', entryType: 'editor' });
   }, first.token);
   await cloud.clearRequests();
 });

@@ -431,6 +431,8 @@ describe('a label document written from the reference', () => {
     expect(String(ended.get('localLabelId'))).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
 
     await page.getByTestId('footer-save').click();
+    // The save asks for its folder: the default one.
+    await page.locator('[data-ks-page="MobileFolderPage"] [data-ks-folder-tile="0"]').click({ timeout: 15000 });
     await expect.poll(() => methodCalls(host, 'saveComplete').length, { timeout: 15000 }).toBe(1);
     const saved = (methodCalls(host, 'saveComplete')[0] as { elements: Record<string, unknown>[] }).elements;
     expect(schemaViolations(documentSchema, { elements: saved })).toEqual([]);

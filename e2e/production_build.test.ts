@@ -270,6 +270,8 @@ describe('network guard of the shipped pages', () => {
     // Past the guard: the save talks to the label API, and no "network unavailable" dialog shows.
     await expect.poll(() => cloudPaths.some((p) => p.includes('/api/apis/app/vanto/')), { timeout: 10000 }).toBe(true);
     expect(await page.locator('[data-ks-popup-button="confirm"]').count()).toBe(0);
+    // The save asks for its folder: the default one.
+    await page.locator('[data-ks-page="MobileFolderPage"] [data-ks-folder-tile="0"]').tap({ timeout: 15000 });
     await expect.poll(() => savesOf(host).length, { timeout: 15000 }).toBe(1);
     expect(violations.filter((v) => v.includes('connect-src'))).toEqual([]);
     await saveScreenshot(page, 'production_guard_online');
