@@ -2,7 +2,9 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { editorTestSession, type Editor, type LabelMap } from './support/editor';
 import { imageSheetSteps, solidPng } from './support/image_sheets';
+import { cloudAccounts } from './support/cloud';
 import { sheetSteps } from './support/sheets';
+import { stickerCatalogSteps } from './support/sticker_catalog';
 
 const session = editorTestSession();
 
@@ -80,20 +82,24 @@ describe('image and sticker sheets in Chromium under the development host', () =
     expect(await image.placeholderTab()).toBe('ImageCrop');
   });
 
-  it('sticker: a picture picked for the one selected sticker changes only imagePath, in one undo step', async () => {
+  it('sticker: a catalog sticker picked for the one selected sticker changes only imagePath, in one undo step', async () => {
     const sticker = { id: 'st', type: 'image', isSticker: true, imagePath: solidPng(120, 120, [220, 30, 30]), x: 100, y: 80, width: 180, height: 180, opacity: 100, keepAspectRatio: true, imageSimpleFilter: 'none', rotation: 0, zIndex: 1 };
-    const editor = await session.open(record([sticker]));
+    const editor = await session.open(record([sticker]), { standInCloud: true });
     const sheets = sheetSteps(editor);
     const image = imageSheetSteps(editor);
+    const catalog = stickerCatalogSteps(() => editor.frame);
+    await editor.frame.evaluate((token) => window.editorProbe.signInCloud(token), cloudAccounts.first.token);
     await editor.tapElement('st');
     await sheets.properties();
     await editor.frame.getByTestId('sticker-sheet').waitFor();
     expect(await sheets.openSheet()).toMatchObject({ sheet: 'sticker' });
-    expect(await image.placeholderTab()).toBe('MobileStickerCatalogTab');
     const before = await elementOf(editor, 'st');
     const start = await editor.undoIndex();
-    await image.pickStickerFromPhone('blue.png', Buffer.from(solidPng(80, 80, [30, 60, 220]).split(',')[1] ?? '', 'base64'));
-    await expect.poll(async () => String((await elementOf(editor, 'st'))['imagePath'])).toMatch(/label_stickers\/[0-9a-f-]+\.png$/);
+    // The "Shapes" tag's stickers are blue.
+    await catalog.tapChip('Shapes');
+    await expect.poll(() => catalog.body()).toBe('grid');
+    await catalog.tapSticker(0);
+    await expect.poll(async () => String((await elementOf(editor, 'st'))['imagePath'])).toMatch(/\/sticker-images\/103-1\.png$/);
     const after = await elementOf(editor, 'st');
     expect({ ...after, imagePath: before['imagePath'] }).toEqual(before);
     expect(await editor.undoIndex()).toBe(start + 1);
@@ -113,15 +119,20 @@ describe('image and sticker sheets in Chromium under the development host', () =
     await editor.screenshot('sticker_sheet_position');
   });
 
-  it('sticker: from the add strip with nothing selected, a pick adds a sticker, selects it and the sheet stays on it', async () => {
-    const editor = await session.open(record([]));
+  it('sticker: from the add strip with nothing selected, a catalog pick adds a sticker, selects it and the sheet stays on it', async () => {
+    const editor = await session.open(record([]), { standInCloud: true });
     const image = imageSheetSteps(editor);
+    const catalog = stickerCatalogSteps(() => editor.frame);
+    await editor.frame.evaluate((token) => window.editorProbe.signInCloud(token), cloudAccounts.first.token);
     await editor.tapAdd('sticker');
     await editor.frame.getByTestId('sticker-sheet').waitFor();
     await editor.frame.locator('[data-sheet-tab="mobile_text_tab_align"]').click();
     await editor.frame.getByTestId('sticker-align-hint').waitFor();
     await editor.frame.locator('[data-sheet-tab="sticker_panel_title"]').click();
-    await image.pickStickerFromPhone('green.png', Buffer.from(solidPng(64, 64, [30, 200, 60]).split(',')[1] ?? '', 'base64'));
+    // The "Food" tag's stickers are green.
+    await catalog.tapChip('Food');
+    await expect.poll(() => catalog.body()).toBe('grid');
+    await catalog.tapSticker(0);
     await expect.poll(async () => (await editor.elements()).length).toBe(1);
     const [added] = await editor.elements();
     expect(added).toMatchObject({ type: 'image', isSticker: true });

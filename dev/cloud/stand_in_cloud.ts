@@ -19,6 +19,7 @@ import { labelCloudRoutes } from './label_routes';
 import { ossCloudRoutes } from './oss_routes';
 import { sharingCloudRoutes } from './sharing_routes';
 import { taskCenterCloudRoutes } from './task_center_routes';
+import { stickerCloudRoutes } from './sticker_routes';
 import { templateCatalogCloudRoutes } from './template_catalog_routes';
 import { jsonTextNestingExceeds } from '../../src/document/outside_label_document';
 
@@ -338,6 +339,7 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
     ...typefaceCloudRoutes(),
     ...sharingCloudRoutes(),
     ...templateCatalogCloudRoutes(),
+    ...stickerCloudRoutes(),
     ...taskCenterCloudRoutes(),
     ...controlCloudRoutes({ requests, clearRequests, answerNext }),
     ...(options.routes ?? []),

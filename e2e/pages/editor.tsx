@@ -6,6 +6,7 @@ import { I18nextProvider } from 'react-i18next';
 import { createRoot } from 'react-dom/client';
 import { useSyncExternalStore } from 'react';
 import { createAppHostLinks } from '../../src/app/app_host_links';
+import { CloudAuthStorage } from '../../src/storage/cloud/cloud_auth_storage';
 import { setHostAppLinks } from '../../src/host/host_app_links';
 import { applyStartLocale, initAppLocalisation } from '../../src/app/app_localisation';
 import { AppLoadingView, AppToastView, appFontFamily } from '../../src/app/app_overlay_views';
@@ -182,6 +183,8 @@ async function start(): Promise<void> {
 
 const probe = {
   ready: start(),
+  /** Signs the cloud clients in with this token, as the root page does with the host's. */
+  signInCloud: (token: string) => CloudAuthStorage.persist(token),
   toasts: () => [...toasts],
   shellTimes: () => ({ ...shellTimes }),
   pageId: () => pageId,

@@ -87,6 +87,8 @@ export const cloud = {
     accountId: string,
     settings: { today?: string; cycleStartDate?: string; fault?: { status: number; times?: number }; reset?: boolean },
   ) => control<unknown>('task-center', { accountId, ...settings }),
+  /** Delays the sticker catalog's replies: one tag's image list, or the tag list, by milliseconds. */
+  stickerDelays: (settings: { delays?: Record<string, number>; tagDelayMs?: number }) => control<null>('stickers', settings),
   /** Points every page of the context (development build) at this stand-in cloud. */
   useFrom: (context: BrowserContext) =>
     context.addInitScript((url) => {

@@ -19,6 +19,7 @@ export type LabelMap = Record<string, unknown>;
 
 interface EditorProbe {
   ready: Promise<void>;
+  signInCloud(token: string): Promise<void>;
   toasts(): string[];
   shellTimes(): { loadingSeen: boolean; readyAt: number };
   pageId(): string;

@@ -1,7 +1,6 @@
 /**
  * The image and sticker sheets, driven as a user would: the filter tiles, the width the filter
- * tab is given, the decodes the page made, a picture picked from the phone, and the colour the
- * canvas drew inside an element.
+ * tab is given, the decodes the page made, and the colour the canvas drew inside an element.
  */
 import { PNG } from 'pngjs';
 import type { Editor } from './editor';
@@ -66,12 +65,6 @@ export function imageSheetSteps(editor: Editor) {
       }, px),
     /** The name of the placeholder the open tab shows. */
     placeholderTab: () => frame().getByTestId('tab-placeholder').getAttribute('data-tab-name'),
-    /** The catalog tab's phone pick, answered in the file chooser with this picture. */
-    pickStickerFromPhone: async (name: string, bytes: Buffer) => {
-      const chooser = editor.page.waitForEvent('filechooser');
-      await frame().getByTestId('sticker-pick-from-phone').click();
-      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: bytes });
-    },
     /** The colour the canvas drew at the element's centre: 'red', 'green', 'blue' or 'other'. */
     canvasColourAt: (id: string) =>
       frame().evaluate((elementId) => {

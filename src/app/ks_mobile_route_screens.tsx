@@ -74,9 +74,6 @@ export function placeholderOf<P extends object>(name: string, extraActions: Reco
   return Placeholder;
 }
 
-/** A screen whose back closes the module when embedded. */
-const leavesModule = { onBack: leaveModule };
-
 const LazyCreateLabelPage = lazy(() => import('../editor/new_label/create_label_page').then((m) => ({ default: m.CreateLabelPage })));
 
 function CreateLabelPageRoute(props: CreateLabelPageInputs) {
@@ -111,8 +108,18 @@ function NotesLabelEditHostRoute({ initData }: InitDataScreenInputs) {
   );
 }
 
+const LazyEasyPrintPage = lazy(() => import('../quick_print/easy_print_page').then((m) => ({ default: m.EasyPrintPage })));
+
+function EasyPrintPageRoute({ initData }: InitDataScreenInputs) {
+  return (
+    <Suspense fallback={<div data-ks-page="easy-loading" style={fill} />}>
+      <LazyEasyPrintPage initData={initData} />
+    </Suspense>
+  );
+}
+
 export const ksMobileRouteScreens: KsMobileRouteScreens = {
-  EasyPrintPage: placeholderOf('EasyPrintPage', leavesModule),
+  EasyPrintPage: EasyPrintPageRoute,
   NotesLabelEditHost: NotesLabelEditHostRoute,
   CreateLabelPage: CreateLabelPageRoute,
   MobileDraftRecordsPage: MobileDraftRecordsPageRoute,

@@ -60,6 +60,14 @@ describe('routing table', () => {
     expect(r.initData).toEqual({ note_text: 'milk', width: 50 });
   });
 
+  it('the quick print page gets the size only when the host record gave one of its own', async () => {
+    const doc = { entryType: 'easy', width: 40, height: 30, sizePreset: '40x30mm', paperType: 'gap' };
+    updateHostState({ hostInitHasOwnSize: false });
+    expect((await route(doc)).route.initData).toEqual({ paperType: 'gap' });
+    updateHostState({ hostInitHasOwnSize: true });
+    expect((await route(doc)).route.initData).toMatchObject({ width: 40, height: 30, sizePreset: '40x30mm' });
+  });
+
   it('the entry type falls back to the session\'s, the target does not', async () => {
     updateHostState({ hostEntryType: 'easy' });
     expect(await flags({})).toEqual(['showEasyPrint']);

@@ -94,6 +94,17 @@ export function routeViewInput(map: JsonMap): JsonMap {
   return { ...pickLabelDocumentKeys(map), ...pickHostInitRequestKeys(map) };
 }
 
+/**
+ * The quick print page's map: without a size when the host's record gave none, so that the
+ * page starts with its own last size instead of the document's filled-in default.
+ */
+function easyPrintInput(map: JsonMap): JsonMap {
+  const input = routeViewInput(map);
+  if (hostState().hostInitHasOwnSize) return input;
+  const { width: _width, height: _height, sizePreset: _preset, ...rest } = input;
+  return rest;
+}
+
 /** The gap-label editor: not a notes label, entry type neither "notes" nor "easy", paper not continuous. */
 function isGapLabelEditor(map: JsonMap): boolean {
   if (_labelDataIsNotesEditor(map)) return false;
@@ -120,7 +131,7 @@ export async function routeHostInitDocument(map: JsonMap, isMounted: () => boole
   }
   clearPendingHostExcelOpen();
   const entry = readHostEntryType(map);
-  if (entry === 'easy') return { route: ksMobileRoute({ initData: routeViewInput(map), showEasyPrint: true }) };
+  if (entry === 'easy') return { route: ksMobileRoute({ initData: easyPrintInput(map), showEasyPrint: true }) };
   if (entry === 'notes') {
     const drafts = hasHostNoteText(map) ? false : isHostTargetDraft(map);
     return { route: ksMobileRoute({ initData: routeViewInput(map), showNotes: true, showDraftRecords: drafts }) };

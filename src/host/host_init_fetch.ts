@@ -9,6 +9,7 @@ import { PlatformException } from '../platform/standard_codec';
 import { AppApiEnvironmentScope } from '../storage/cloud/app_api_environment_scope';
 import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
 import { hostAppLinks } from './host_app_links';
+import { hasHostDimensions } from './host_label_document';
 import type { HostInitData } from './host_channel_records';
 import {
   _parseLabelKindFromMap,
@@ -139,6 +140,7 @@ export function applyHostInitData(map: JsonMap): void {
   const patch: Partial<ReturnType<typeof hostState>> = {
     hostLocale: localeFromHostInitData(map),
     hostLabelSizePresets: parseLabelSizesFromInitData(map),
+    hostInitHasOwnSize: hasHostDimensions(map),
   };
   const model = hostValue(map, 'deviceModel', 'device_model');
   if (typeof model === 'string' && model.trim().length > 0) patch.hostDeviceModel = model.trim();

@@ -37,6 +37,11 @@ export interface LabelEditorHostState {
    * Documents never carry these keys, so the root page reads them here.
    */
   hostInitRouting: Record<string, unknown> | null;
+  /**
+   * Whether the last init record gave a size of its own (a numeric width and height above 0);
+   * the document built from it always has one, the defaults filled in.
+   */
+  hostInitHasOwnSize: boolean;
   /** Grows by one on every host push of a record or a locale; the root page routes again. */
   hostInitRevision: number;
   pendingHostExcelOpen: HostExcelOpenFile | null;
@@ -60,6 +65,7 @@ export function initialLabelEditorHostState(): LabelEditorHostState {
     hostInitRefusedReason: null,
     hostInitRefusedMessageKey: null,
     hostInitRouting: null,
+    hostInitHasOwnSize: false,
     hostInitRevision: 0,
     pendingHostExcelOpen: null,
     pendingSharedExcel: null,
