@@ -52,8 +52,10 @@ describe('root page routing', () => {
   it('target "excel" opens a spreadsheet in the editor; with a blank address routes by the other keys', async () => {
     m = await openModuleUnderHost({ ...base, entryType: 'easy', target: 'excel', fileUrl: 'https://files.example/Sales.xlsx' });
     await waitForRoute(m.frame);
-    // The create page opens the editor at once on a blank label of the record's size.
-    await m.frame.waitForSelector(`[data-ks-route-layer] ${editorShown}`);
+    // The create page opens the editor at once on a blank label of the record's size, and the
+    // workbook's detail page above it (here with the download's failure: the address is made up).
+    await m.frame.waitForSelector(`[data-ks-route-layer] ${editorShown}`, { state: 'attached' });
+    await m.frame.waitForSelector('[data-testid="excel-detail-page"] [data-testid="excel-detail-error"]');
     let screens = await shownScreens(m.frame);
     expect(screens).toHaveLength(1);
     expect(await m.frame.locator(newLabelShown).count()).toBe(0);

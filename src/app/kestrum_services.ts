@@ -18,6 +18,7 @@ import { createAppCloudRecoveryUi } from './app_cloud_recovery_ui';
 import { templateCatalogFlowProducers } from '../editor/flows/template_catalog_producers';
 import { createAppHostLinks } from './app_host_links';
 import { createAppRemoteImageLinks } from './app_remote_image_links';
+import { openEditorDraftRecords } from './editor_draft_records_entry';
 
 export interface KestrumServices extends KestrumScreenServices {
   readonly cloudRecoveryUi: CloudRecoveryUi;
@@ -32,6 +33,8 @@ export function buildKestrumServices(): KestrumServices {
   // The editor's image entry and text recognition pick and crop through the image pages; its
   // template road opens the template catalog's picker.
   installEditorFlowProducers(startUpEditorFlows, { imagePickAndCrop: editorImagePickAndCropProducer(permissions), ...templateCatalogFlowProducers });
+  // The editor footer's drafts control opens the drafts screen above the editor.
+  startUpEditorFlows.register('drafts', () => openEditorDraftRecords());
   return {
     hostAppLinks: createAppHostLinks(),
     cloudHostLink,

@@ -6,6 +6,7 @@
  */
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { appNavigatorKey } from '../toolkit/app_navigator_key';
 import { useStore } from 'zustand';
 import { disposeTemplateCatalogSession } from '../catalogs/template_catalog_session_release';
 import type { JsonMap } from '../document/label_readers';
@@ -163,6 +164,10 @@ export function KSMobilePage() {
     const locale = LabelEditorNativeBridge.hostLocale;
     if (locale !== null && mounted.current) await links.switchUiLocale(links.toSupportedUiLocale(locale));
     if (!mounted.current) return;
+    // Pages pushed for the old record (a workbook's detail page, a picker) would stay above
+    // the screens the new record routes to.
+    const navigator = appNavigatorKey.current;
+    while (navigator !== null && navigator.canPop()) navigator.pop();
     await fetchInitData();
     if (mounted.current) HostLabelSessionEpochNotifier.increment();
   }, [fetchInitData, links]);
