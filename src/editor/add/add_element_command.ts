@@ -9,6 +9,7 @@ import { clampLabelAxis } from '../../document/label_alignment';
 import { findLastLabelElementOfType } from '../../document/label_element_placement';
 import { editorFitCanvasSizeForNewElement, labelCanvasSizeForNewElement } from '../../document/label_new_element_canvas';
 import { isJsonMap, readLabelDouble, type LabelData, type LabelElement } from '../../document/label_readers';
+import { labelHeightMm, labelWidthMm } from '../../document/label_document_format';
 import { labelElementsUseFullLogicalStorageSpace } from '../../document/label_storage_space';
 import { finalizeMobileNewElementForEditorFit } from '../../document/new_element_editor_fit';
 import { readNotesEditor } from '../../session/label_session_services';
@@ -120,7 +121,11 @@ export function finalizeMobileNewElementForStorage(
   options: { preservePosition?: boolean } = {},
 ): LabelElement {
   if (notes && rendered === null) return element;
-  const fit = editorFitCanvasSizeForNewElement(data, viewportOf(rendered));
+  let fit = editorFitCanvasSizeForNewElement(data, viewportOf(rendered));
+  // Notes paper is drawn at one scale across and down, but its drawn height follows the
+  // document's height a few frames late while the paper grows: the height's scale is the
+  // width's, or a picture added meanwhile would be stored stretched.
+  if (notes && positiveSize(fit) && labelWidthMm(data) > 0) fit = { width: fit.width, height: (fit.width * labelHeightMm(data)) / labelWidthMm(data) };
   return positiveSize(fit) ? finalizeMobileNewElementForEditorFit(element, data, fit.width, fit.height, options) : element;
 }
 
