@@ -6,8 +6,8 @@
  * automatic length, how far the field runs past the paper; it never changes text or paper.
  */
 import { useLayoutEffect, useRef, useState, type CSSProperties, type FormEvent, type ReactNode, type RefObject, type UIEvent, type KeyboardEvent } from 'react';
-import { continuousLabelChromeConfig, continuousLabelCanvasBorderRadius, paintContinuousBleedGuide } from '../continuous/continuous_label_canvas_layout';
-import { ContinuousLabelCanvas, buildContinuousLabelCanvasPaper } from '../editor/continuous/continuous_label_canvas';
+import { continuousLabelChromeConfig } from '../continuous/continuous_label_canvas_layout';
+import { ContinuousBleedGuide, ContinuousLabelCanvas, buildContinuousLabelCanvasPaper } from '../editor/continuous/continuous_label_canvas';
 import { argbToCss } from '../settings/app_theme';
 import { useAppTheme } from '../ui_theme/app_theme_context';
 import { easyContinuousScale, easyFieldInsetPx } from './easy_print_rules';
@@ -58,23 +58,6 @@ function useBoxSize(ref: RefObject<HTMLElement | null>): { w: number; h: number 
     return () => o.disconnect();
   }, [ref]);
   return size;
-}
-
-function BleedGuide({ width, height }: { width: number; height: number }) {
-  const ref = useRef<HTMLCanvasElement | null>(null);
-  useLayoutEffect(() => {
-    const canvas = ref.current;
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx) return;
-    const dpr = window.devicePixelRatio || 1;
-    canvas.width = Math.max(1, Math.round(width * dpr));
-    canvas.height = Math.max(1, Math.round(height * dpr));
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    ctx.clearRect(0, 0, width, height);
-    const chrome = continuousLabelChromeConfig;
-    paintContinuousBleedGuide(ctx, { width, height }, continuousLabelCanvasBorderRadius(0, height, width), chrome.bleedInsetPx, chrome.guideColor, 0);
-  }, [width, height]);
-  return <canvas ref={ref} data-testid="continuous-bleed-guide" style={{ position: 'absolute', left: 0, top: 0, width, height, pointerEvents: 'none' }} />;
 }
 
 /** The four 8-pixel strips along the paper's edges: a tap focuses the field, cursor kept. */
@@ -230,7 +213,7 @@ export function EasyPrintCanvas(props: EasyPrintCanvasProps) {
   const paperSurface = (w: number, h: number) => (
     <div data-testid="easy-print-paper" data-paper-width={w.toFixed(2)} data-paper-height={h.toFixed(2)} style={{ position: 'relative', width: w, height: h, flex: 'none' }}>
       {buildContinuousLabelCanvasPaper(0, h, w)}
-      <BleedGuide width={w} height={h} />
+      <ContinuousBleedGuide width={w} height={h} chrome={continuousLabelChromeConfig} />
       <EdgeStrips onTap={focusKeepingCursor} />
       {field(w, h)}
     </div>

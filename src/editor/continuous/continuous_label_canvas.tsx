@@ -29,7 +29,8 @@ export function buildContinuousLabelCanvasPaper(shape: number, height: number, w
   return <div data-testid="continuous-paper" style={{ position: 'absolute', inset: 0, width, height, background: '#FFFFFF', borderRadius: shape === 2 ? '50%' : r, overflow: 'hidden' }} />;
 }
 
-function BleedGuide({ width, height, chrome }: { width: number; height: number; chrome: ContinuousLabelChromeConfig }) {
+/** The bleed guide over a paper of this drawn size (also drawn by the quick-print page). */
+export function ContinuousBleedGuide({ width, height, chrome }: { width: number; height: number; chrome: ContinuousLabelChromeConfig }) {
   const ref = useRef<HTMLCanvasElement | null>(null);
   useLayoutEffect(() => {
     const canvas = ref.current;
@@ -70,7 +71,7 @@ export function ContinuousLabelCanvas({ lengthMm, heightMm, chrome = continuousL
         <div style={{ paddingTop: chrome.topMargin, display: 'flex', justifyContent: 'center' }}>
           <div data-testid="continuous-paper-box" style={{ position: 'relative', width: size.width, height: size.height }}>
             {buildContinuousLabelCanvasPaper(0, size.height, size.width)}
-            <BleedGuide width={size.width} height={size.height} chrome={chrome} />
+            <ContinuousBleedGuide width={size.width} height={size.height} chrome={chrome} />
             <div style={{ position: 'absolute', inset: 0 }}>{children}</div>
           </div>
         </div>
