@@ -165,7 +165,8 @@ describe('the init record\'s token', () => {
   it.each(routes)('is in no document, stored file, request body or log line: %s', async (_name, record, extras) => {
     m = await openModuleUnderHost(
       { ...base, ...record, authToken: TOKEN, deviceModel: 'K-SECRET-MODEL' },
-      { answers: { getAuthToken: TOKEN }, ...(extras ? { methodChannelExtras: extras } : {}) },
+      // Any shown screen: the spreadsheet's detail page hides the root page below it.
+      { answers: { getAuthToken: TOKEN }, readySelector: '[data-ks-page]:visible', ...(extras ? { methodChannelExtras: extras } : {}) },
     );
     await waitForRoute(m.frame);
     const screens = await shownScreens(m.frame);
