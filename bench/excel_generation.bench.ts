@@ -7,7 +7,7 @@
  */
 import { installNodePlatform } from '../src/platform/node/install_node_platform';
 import { registerBundledFontsInNode } from '../src/platform/node/node_bundled_fonts';
-import type { MobileExcelGeneratedElementSpec, MobileExcelGenerateToCanvasResult } from '../src/excel_import/excel_generate_to_canvas';
+import type { MobileExcelGeneratedCell, MobileExcelGenerateToCanvasResult } from '../src/excel_import/excel_generate_to_canvas';
 import { buildExcelGeneratedPages } from '../src/editor/excel/excel_page_generation';
 import { median } from './bench_median';
 
@@ -15,10 +15,10 @@ installNodePlatform();
 registerBundledFontsInNode();
 
 const types = ['text', 'barcode', 'qrcode'] as const;
-const specs: MobileExcelGeneratedElementSpec[] = [];
+const cells: MobileExcelGeneratedCell[] = [];
 for (let r = 1; r <= 500; r++)
-  types.forEach((type, c) => specs.push({ rowIndex: r, columnIndex: c, columnLabel: ['Name', 'Code', 'Link'][c]!, content: type === 'text' ? `Item ${r} in the shop` : type === 'barcode' ? String(100000 + r) : `https://example.com/p/${r}`, type, formatId: '' }));
-const result: MobileExcelGenerateToCanvasResult = { fileId: 'f', fileName: 'tall.xlsx', filePath: '/tall.xlsx', contentHash: '', sheetIndex: 0, sheetName: 'Tall', printColumnNames: false, wrapText: true, elements: specs };
+  types.forEach((type, c) => cells.push({ rowIndex: r, columnIndex: c, columnLabel: ['Name', 'Code', 'Link'][c]!, content: type === 'text' ? `Item ${r} in the shop` : type === 'barcode' ? String(100000 + r) : `https://example.com/p/${r}`, type, formatId: '' }));
+const result: MobileExcelGenerateToCanvasResult = { fileId: 'f', fileName: 'tall.xlsx', filePath: '/tall.xlsx', contentHash: '', sheetIndex: 0, sheetName: 'Tall', printColumnNames: false, wrapText: true, elements: cells };
 
 const totals: number[] = [];
 const slices: number[] = [];

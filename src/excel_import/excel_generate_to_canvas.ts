@@ -19,7 +19,7 @@ export class MobileExcelGenerationItem {
   }
 }
 
-export interface MobileExcelGeneratedElementSpec {
+export interface MobileExcelGeneratedCell {
   rowIndex: number;
   columnIndex: number;
   columnLabel: string;
@@ -37,7 +37,7 @@ export interface MobileExcelGenerateToCanvasResult {
   sheetName: string;
   printColumnNames: boolean;
   wrapText: boolean;
-  elements: MobileExcelGeneratedElementSpec[];
+  elements: MobileExcelGeneratedCell[];
 }
 
 export interface ExcelGenerateToCanvasArgs {
@@ -61,7 +61,7 @@ export const ExcelGenerateToCanvas = {
     const titles = a.items.map((item) =>
       a.includeHeaderRow ? a.sheet.cellAt(0, item.columnIndex).trim() : '',
     );
-    const elements: MobileExcelGeneratedElementSpec[] = [];
+    const elements: MobileExcelGeneratedCell[] = [];
     for (let row = firstDataRow; row < rowCount; row++) {
       for (let i = 0; i < a.items.length; i++) {
         const item = a.items[i]!;

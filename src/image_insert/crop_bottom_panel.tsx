@@ -11,7 +11,7 @@ import { brandSvgPicture } from '../ui_theme/brand_svg_picture';
 import { cropAspectModes, type CropAspectMode } from './crop_geometry';
 
 const CHIP_IDLE = 0xff2f3133;
-/** The colours of the brand pictures that take the chip colour (black and the design's blues and greys). */
+/** The drawing colours of the aspect icons (black, and the blues and greys they are drawn in) that follow the chip's state colour. */
 const GLYPH_COLOURS = [0xff000000, 0xff0670e8, 0xff18191a, 0xff2f3133].map((c) => [(c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff] as const);
 
 /** Every glyph colour listed above becomes the chip colour, keeping its own alpha. */

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { LabelData, LabelElement } from '../../document/label_readers';
-import type { MobileExcelGeneratedElementSpec, MobileExcelGenerateToCanvasResult } from '../../excel_import/excel_generate_to_canvas';
+import type { MobileExcelGeneratedCell, MobileExcelGenerateToCanvasResult } from '../../excel_import/excel_generate_to_canvas';
 import { layoutExcelElementsInPageData } from './excel_element_layout';
 import { buildExcelGeneratedPages, buildExcelRowDocument } from './excel_page_generation';
 
 const label40: LabelData = { width: 40, height: 30, elements: [] };
 
-function generation(specs: Partial<MobileExcelGeneratedElementSpec>[], options: Partial<MobileExcelGenerateToCanvasResult> = {}): MobileExcelGenerateToCanvasResult {
+function generation(cells: Partial<MobileExcelGeneratedCell>[], options: Partial<MobileExcelGenerateToCanvasResult> = {}): MobileExcelGenerateToCanvasResult {
   return {
     fileId: 'file-1',
     fileName: 'shop.xlsx',
@@ -16,7 +16,7 @@ function generation(specs: Partial<MobileExcelGeneratedElementSpec>[], options: 
     sheetName: 'Sheet1',
     printColumnNames: false,
     wrapText: false,
-    elements: specs.map((s) => ({ rowIndex: 1, columnIndex: 0, columnLabel: 'Name', content: 'Apple', type: 'text', formatId: '', ...s })),
+    elements: cells.map((s) => ({ rowIndex: 1, columnIndex: 0, columnLabel: 'Name', content: 'Apple', type: 'text', formatId: '', ...s })),
     ...options,
   };
 }

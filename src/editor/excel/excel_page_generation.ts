@@ -11,7 +11,7 @@ import { readNotesEditor } from '../../document/notes_document_keys';
 import { applyContinuousAutoLength, isContinuousLabelData } from '../../continuous/continuous_paper_rules';
 import { createLabelElement, type LabelEditAddType } from '../../elements/label_element_factory';
 import { applyExcelBindingFields } from '../../excel_import/excel_binding_keys';
-import type { MobileExcelGeneratedElementSpec, MobileExcelGenerateToCanvasResult } from '../../excel_import/excel_generate_to_canvas';
+import type { MobileExcelGeneratedCell, MobileExcelGenerateToCanvasResult } from '../../excel_import/excel_generate_to_canvas';
 import { fitQrCodeOuterHeightToSymbology, mobileRecalcBarcodeElementBounds } from '../../text_metrics/label_code_box_metrics';
 import { canvasSizeForNewElement } from '../add/add_element_command';
 import type { RenderedPaperSize } from '../commands/editor_command';
@@ -20,7 +20,7 @@ import { applyExcelContentToElement, applyExcelSheetTextDefaults, layoutExcelEle
 
 export const excelRowsPerYield = 8;
 
-const addTypeOf: Record<MobileExcelGeneratedElementSpec['type'], LabelEditAddType> = { text: 'text', barcode: 'barcode', qrcode: 'qrcode' };
+const addTypeOf: Record<MobileExcelGeneratedCell['type'], LabelEditAddType> = { text: 'text', barcode: 'barcode', qrcode: 'qrcode' };
 
 export interface ExcelGenerationContext {
   /** The drawn paper of the editor, for documents in fit space; null before the canvas is laid out. */
@@ -29,10 +29,10 @@ export interface ExcelGenerationContext {
   readonly newId?: () => string;
 }
 
-/** One bound element of a spec, built knowing the elements before it. */
-export function createExcelBoundElement(elements: readonly unknown[], data: LabelData, result: MobileExcelGenerateToCanvasResult, spec: MobileExcelGeneratedElementSpec, ctx: ExcelGenerationContext): LabelElement {
+/** One bound element of a generated cell, built knowing the elements before it. */
+export function createExcelBoundElement(elements: readonly unknown[], data: LabelData, result: MobileExcelGenerateToCanvasResult, cell: MobileExcelGeneratedCell, ctx: ExcelGenerationContext): LabelElement {
   const canvas = labelElementsUseFullLogicalStorageSpace(data) ? labelCanvasSizeForNewElement(data) : canvasSizeForNewElement(data, ctx.rendered, false);
-  const built = createLabelElement(addTypeOf[spec.type], elements, canvas, { forMobileEditor: true, ...(ctx.newId ? { newId: ctx.newId } : {}) });
+  const built = createLabelElement(addTypeOf[cell.type], elements, canvas, { forMobileEditor: true, ...(ctx.newId ? { newId: ctx.newId } : {}) });
   let el: LabelElement = built;
   if (canvas !== null && canvas.width > 0 && canvas.height > 0) el = finalizeMobileNewElementForEditorFit(built, data, canvas.width, canvas.height);
   if (el === built) el = { ...built };
@@ -45,38 +45,38 @@ export function createExcelBoundElement(elements: readonly unknown[], data: Labe
     sheetName: result.sheetName,
     printColumnNames: result.printColumnNames,
     wrapText: result.wrapText,
-    rowIndex: spec.rowIndex,
-    columnIndex: spec.columnIndex,
-    columnTitle: spec.columnLabel,
-    displayAs: spec.type,
+    rowIndex: cell.rowIndex,
+    columnIndex: cell.columnIndex,
+    columnTitle: cell.columnLabel,
+    displayAs: cell.type,
   });
-  const format = spec.formatId.trim();
-  if (format.length > 0 && spec.type === 'barcode') el['barcodeType'] = format;
-  if (format.length > 0 && spec.type === 'qrcode') el['qrCodeType'] = format;
-  applyExcelContentToElement(el, spec.content);
-  if (spec.type === 'text') applyExcelSheetTextDefaults(el, canvas?.width ?? 0, result.wrapText);
-  else if (spec.type === 'barcode') mobileRecalcBarcodeElementBounds(el);
+  const format = cell.formatId.trim();
+  if (format.length > 0 && cell.type === 'barcode') el['barcodeType'] = format;
+  if (format.length > 0 && cell.type === 'qrcode') el['qrCodeType'] = format;
+  applyExcelContentToElement(el, cell.content);
+  if (cell.type === 'text') applyExcelSheetTextDefaults(el, canvas?.width ?? 0, result.wrapText);
+  else if (cell.type === 'barcode') mobileRecalcBarcodeElementBounds(el);
   else fitQrCodeOuterHeightToSymbology(el, typeof el['content'] === 'string' ? el['content'] : '');
   return el;
 }
 
-/** The specs by row index, both ascending; columns ascending inside a row. */
-export function groupExcelSpecsByRow(specs: readonly MobileExcelGeneratedElementSpec[]): MobileExcelGeneratedElementSpec[][] {
-  const sorted = [...specs].sort((a, b) => a.rowIndex - b.rowIndex || a.columnIndex - b.columnIndex);
-  const rows: MobileExcelGeneratedElementSpec[][] = [];
-  for (const spec of sorted) {
+/** The generated cells by row, rows ascending; columns ascending inside a row. */
+export function groupExcelCellsByRow(cells: readonly MobileExcelGeneratedCell[]): MobileExcelGeneratedCell[][] {
+  const sorted = [...cells].sort((a, b) => a.rowIndex - b.rowIndex || a.columnIndex - b.columnIndex);
+  const rows: MobileExcelGeneratedCell[][] = [];
+  for (const cell of sorted) {
     const last = rows[rows.length - 1];
-    if (last !== undefined && last[0]!.rowIndex === spec.rowIndex) last.push(spec);
-    else rows.push([spec]);
+    if (last !== undefined && last[0]!.rowIndex === cell.rowIndex) last.push(cell);
+    else rows.push([cell]);
   }
   return rows;
 }
 
 /** The document of one row: a blank copy of the pattern with the row's elements laid out; null when none was built. */
-export function buildExcelRowDocument(pattern: LabelData, result: MobileExcelGenerateToCanvasResult, row: readonly MobileExcelGeneratedElementSpec[], ctx: ExcelGenerationContext): LabelData | null {
+export function buildExcelRowDocument(pattern: LabelData, result: MobileExcelGenerateToCanvasResult, row: readonly MobileExcelGeneratedCell[], ctx: ExcelGenerationContext): LabelData | null {
   const data = blankLabelDataLike(pattern);
   const elements: unknown[] = [];
-  for (const spec of row) elements.push(createExcelBoundElement(elements, data, result, spec, ctx));
+  for (const cell of row) elements.push(createExcelBoundElement(elements, data, result, cell, ctx));
   if (elements.length === 0) return null;
   layoutExcelElementsInPageData(data, elements);
   data['elements'] = elements;
@@ -104,7 +104,7 @@ export interface ExcelGenerationRun extends ExcelGenerationContext {
 }
 
 export async function buildExcelGeneratedPages(result: MobileExcelGenerateToCanvasResult, run: ExcelGenerationRun): Promise<ExcelGeneratedPages | null> {
-  const rows = groupExcelSpecsByRow(result.elements);
+  const rows = groupExcelCellsByRow(result.elements);
   const total = rows.length;
   let first: LabelData | null = null;
   let firstElementId: string | null = null;
