@@ -44,7 +44,7 @@ import { AppBrandScope } from '../../src/settings/app_brand_scope';
 import { argbToCss } from '../../src/settings/app_theme';
 import { OverlayHost, overlayHostStore } from '../../src/toolkit/overlay_host';
 import { AppNavigator } from '../../src/toolkit/navigator';
-import { MobileLabelBottomSheetMaxHeightScope, mobileNotesSheetMaxHeight } from '../../src/editor/sheets/mobile_label_bottom_sheet_sizing';
+import { MobileLabelBottomSheetMaxHeightScope, mobileNotesSheetMaxHeight } from '../../src/components/common/mobile_label_bottom_sheet_sizing';
 import { ensureCameraPermission, ensurePhotosPermission, ensureStoragePermission, type MobilePermissionService } from '../../src/editor/edit_page/media_permissions';
 import { appNavigatorKey } from '../../src/toolkit/app_navigator_key';
 import { captureLabelPngAtFullResolution } from '../../src/print/label_capture';

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CloseGlyph } from '../components/common/common_glyphs';
 import type { LabelElement } from '../document/label_readers';
-import { mobileLabelBottomSheetExpandedHeight } from '../editor/sheets/mobile_label_bottom_sheet_sizing';
+import { mobileLabelBottomSheetExpandedHeight } from '../components/common/mobile_label_bottom_sheet_sizing';
 import { inchPairBracketSubtitle, normalizePresetForCompare } from '../forms/label_settings_rules';
 import { AppLengthUnit } from '../settings/app_length_unit';
 import { argbToCss } from '../settings/app_theme';

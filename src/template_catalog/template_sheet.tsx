@@ -4,6 +4,7 @@
  * own document type, except the pictures the open label still shows. `MobileLabelTemplatePicker`
  * opens it for templates as a full-screen page or a bottom sheet.
  */
+import { mobileLabelBottomSheetExpandedHeight } from '../components/common/mobile_label_bottom_sheet_sizing';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { MobileTemplateCatalogSession } from '../catalogs/mobile_template_catalog_session';
 import { disposeTemplateCatalogSession } from '../catalogs/template_catalog_session_release';
@@ -109,8 +110,6 @@ export function MobileLabelTemplateSheet(props: MobileLabelTemplateSheetProps) {
   );
 }
 
-/** The phone sheet's expanded height: 85 % of the screen, at most the sheet scope's 388. */
-const expandedSheetHeight = (screenHeight: number) => Math.min(0.85 * screenHeight, 388);
 
 export const MobileLabelTemplatePicker = {
   /**
@@ -153,7 +152,7 @@ export const MobileLabelTemplatePicker = {
     return showModalBottomSheet<null>(
       (close) => (
         <div data-ks-template-picker-sheet="" style={{ width: '100vw', borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden', background: '#FFFFFF' }}>
-          <div style={{ height: expandedSheetHeight(window.innerHeight) }}>{sheet(() => close(null))}</div>
+          <div style={{ height: mobileLabelBottomSheetExpandedHeight(window.innerHeight) }}>{sheet(() => close(null))}</div>
           <div style={{ height: 'env(safe-area-inset-bottom, 0px)' }} />
         </div>
       ),

@@ -18,7 +18,7 @@ import { stepEditorUndo } from '../edit_page/label_commit_point';
 import type { MobileLabelHomeAddItem } from '../add/mobile_label_home_add_catalog';
 import { BottomIconSidle } from './bottom_icon_sidle';
 import { FooterActions } from './footer_actions';
-import { useBottomChromeHiddenByKeyboard } from '../sheets/mobile_label_bottom_sheet_sizing';
+import { useBottomChromeHiddenByKeyboard } from '../../components/common/mobile_label_bottom_sheet_sizing';
 import { PrimaryHeader } from './primary_header';
 import { SizeMetaRow } from '../new_label/size_meta_row';
 import { ContinuousPrimaryHeader } from '../continuous/continuous_primary_header';

@@ -41,7 +41,7 @@ import { useKestrumServices } from '../../ui_theme/kestrum_services_context';
 import { printLabelFromEditor } from './editor_print_save_leave';
 import { preloadMobileLabelEditorShellAssets } from './editor_shell_assets';
 import { SheetEditTransactionScope } from '../../settings_sheets/sheet_edit_transaction_scope';
-import { useMobileLabelBottomSheetExpandedHeight } from '../sheets/mobile_label_bottom_sheet_sizing';
+import { useMobileLabelBottomSheetExpandedHeight } from '../../components/common/mobile_label_bottom_sheet_sizing';
 import { LabelCommitPoint } from './label_commit_point';
 import { runEditorAction, type EditorActionName } from './editor_actions';
 import { showCommitRefusedNotice } from './commit_refusal_notice';

@@ -18,7 +18,7 @@ import type { EditorHistoryMode } from '../commands/editor_command';
 import type { ElementSheetCommitter } from '../sheets/element_sheet_patcher';
 import type { InlineSheetHost } from '../sheets/inline_sheet_host';
 import { useInlineSheetDismiss } from '../sheets/inline_sheets_view';
-import { useMobileLabelBottomSheetExpandedHeight } from '../sheets/mobile_label_bottom_sheet_sizing';
+import { useMobileLabelBottomSheetExpandedHeight } from '../../components/common/mobile_label_bottom_sheet_sizing';
 import type { LabelData } from '../../document/label_readers';
 import { applyExcelPrintColumnNames, excelColumnElementIdOnPage } from './excel_bound_content_edits';
 import { recalcExcelElementBounds } from './excel_element_layout';

@@ -13,7 +13,7 @@ import { MobileSheetTabBarHeader, MobileSheetTabBody } from '../../settings_shee
 import { MobileTextLabelFontTab } from '../../settings_sheets/text_tab/text_font_tab';
 import { TextStyleTab } from '../../settings_sheets/text_tab/text_style_tab';
 import { currentKeyboardInset, useKeyboardInset } from '../../toolkit/keyboard_inset';
-import { useMobileLabelBottomSheetExpandedHeight } from '../sheets/mobile_label_bottom_sheet_sizing';
+import { useMobileLabelBottomSheetExpandedHeight } from '../../components/common/mobile_label_bottom_sheet_sizing';
 import type { NotesTextSheetCallbacks } from '../sheets/table_notes_sheet_callbacks';
 
 /** Just the tab bar while the input tab is active. */

@@ -16,7 +16,7 @@ import { isLabelPage } from '../../session/label_pages';
 import { hostState } from '../../settings/host_state_provider';
 import { mobileNotesEditorActive } from '../../storage/mobile_store_selection';
 import { MobileLabelEditPage } from '../edit_page/mobile_label_edit_page';
-import { MobileLabelBottomSheetMaxHeightScope } from '../sheets/mobile_label_bottom_sheet_sizing';
+import { MobileLabelBottomSheetMaxHeightScope } from '../../components/common/mobile_label_bottom_sheet_sizing';
 
 export interface NotesLabelEditHostProps {
   initData?: Record<string, unknown> | null;

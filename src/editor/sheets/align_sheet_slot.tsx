@@ -9,7 +9,7 @@ import { patchElementById, patchElementsPositions } from '../commands/element_pa
 import type { ElementSheetCommitter } from './element_sheet_patcher';
 import { useInlineSheetDismiss } from './inline_sheets_view';
 import { layerChangeWriter } from './layer_change_writer';
-import { useMobileLabelBottomSheetExpandedHeight } from './mobile_label_bottom_sheet_sizing';
+import { useMobileLabelBottomSheetExpandedHeight } from '../../components/common/mobile_label_bottom_sheet_sizing';
 
 export interface AlignSheetSlotProps {
   pageId: string;

@@ -10,7 +10,7 @@ import { collectLabelImagePaths } from '../../elements/label_image_resource_rele
 import { labelCanvasShapeIndex } from '../../label_border/label_border_document';
 import { selectedBorderTemplateIdForPicker } from '../../label_border/label_border_merge';
 import { MobileLabelTemplateSheet } from '../../template_catalog/template_sheet';
-import { useMobileLabelBottomSheetExpandedHeight } from './mobile_label_bottom_sheet_sizing';
+import { useMobileLabelBottomSheetExpandedHeight } from '../../components/common/mobile_label_bottom_sheet_sizing';
 
 const ordinaryExcludedModes: ReadonlySet<string> = new Set(['tile-y']);
 

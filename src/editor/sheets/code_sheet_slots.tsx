@@ -8,7 +8,7 @@ import { barcodeSheetCallbacks, qrCodeSheetCallbacks } from './code_shape_sheet_
 import { boundSheetCallbacks } from './element_sheet_patcher';
 import { useInlineSheetDismiss } from './inline_sheets_view';
 import { layerChangeWriter } from './layer_change_writer';
-import { useMobileLabelBottomSheetExpandedHeight } from './mobile_label_bottom_sheet_sizing';
+import { useMobileLabelBottomSheetExpandedHeight } from '../../components/common/mobile_label_bottom_sheet_sizing';
 import type { ValueNotifier } from '../../settings/value_notifier';
 import type { ElementSheetSlotProps } from './shape_sheet_slots';
 

@@ -7,7 +7,7 @@ import { MobileSerialNumberLabelSettingsSheetContainer } from '../../settings_sh
 import { boundSheetCallbacks } from './element_sheet_patcher';
 import { useInlineSheetDismiss } from './inline_sheets_view';
 import { layerChangeWriter } from './layer_change_writer';
-import { useMobileLabelBottomSheetExpandedHeight } from './mobile_label_bottom_sheet_sizing';
+import { useMobileLabelBottomSheetExpandedHeight } from '../../components/common/mobile_label_bottom_sheet_sizing';
 import type { ElementSheetSlotProps } from './shape_sheet_slots';
 import { randomizerSheetCallbacks, serialNumberSheetCallbacks } from './text_like_sheet_callbacks';
 

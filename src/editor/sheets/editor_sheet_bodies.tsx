@@ -14,7 +14,7 @@ import type { ValueListenable } from '../../settings/value_notifier';
 import type { ElementSheetCommitter } from './element_sheet_patcher';
 import type { InlineSheetState } from './inline_sheet_host';
 import { SheetHandle, useInlineSheetDismiss } from './inline_sheets_view';
-import { useMobileLabelBottomSheetExpandedHeight } from './mobile_label_bottom_sheet_sizing';
+import { useMobileLabelBottomSheetExpandedHeight } from '../../components/common/mobile_label_bottom_sheet_sizing';
 
 /** What the sheet bodies reach of the editor page. */
 export interface EditorSheetContext {

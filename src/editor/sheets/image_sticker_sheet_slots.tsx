@@ -13,7 +13,7 @@ import { patchElementById } from '../commands/element_patch_commands';
 import { boundSheetCallbacks, positionCallback, type ElementSheetCommitter } from './element_sheet_patcher';
 import { useInlineSheetDismiss } from './inline_sheets_view';
 import { layerChangeWriter } from './layer_change_writer';
-import { useMobileLabelBottomSheetExpandedHeight } from './mobile_label_bottom_sheet_sizing';
+import { useMobileLabelBottomSheetExpandedHeight } from '../../components/common/mobile_label_bottom_sheet_sizing';
 import type { ElementSheetSlotProps } from './shape_sheet_slots';
 
 export function ImageSheetSlot(props: ElementSheetSlotProps) {

@@ -14,7 +14,7 @@ import type { RenderedPaper } from '../../settings_sheets/text_tab/text_align_po
 import { boundSheetCallbacks, type ElementSheetCommitter } from './element_sheet_patcher';
 import { useInlineSheetDismiss } from './inline_sheets_view';
 import { layerChangeWriter } from './layer_change_writer';
-import { useMobileLabelBottomSheetExpandedHeight } from './mobile_label_bottom_sheet_sizing';
+import { useMobileLabelBottomSheetExpandedHeight } from '../../components/common/mobile_label_bottom_sheet_sizing';
 import { tableSheetCallbacks } from './table_notes_sheet_callbacks';
 
 export interface TableSheetSlotProps {

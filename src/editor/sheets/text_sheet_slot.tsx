@@ -10,7 +10,7 @@ import { patchElementsPositions } from '../commands/element_patch_commands';
 import { boundSheetCallbacks, type ElementSheetCommitter } from './element_sheet_patcher';
 import { useInlineSheetDismiss } from './inline_sheets_view';
 import { layerChangeWriter } from './layer_change_writer';
-import { useMobileLabelBottomSheetExpandedHeight } from './mobile_label_bottom_sheet_sizing';
+import { useMobileLabelBottomSheetExpandedHeight } from '../../components/common/mobile_label_bottom_sheet_sizing';
 import { textSheetCallbacks } from './text_like_sheet_callbacks';
 
 export interface TextSheetSlotProps {
