@@ -4,6 +4,7 @@
  * back to it.
  */
 import { appNavigatorKey } from '../toolkit/app_navigator_key';
+import type { NavigatorHandle } from '../toolkit/navigator';
 import { ksMobileRouteScreens } from './ks_mobile_route_screens';
 
 export async function openEditorDraftRecords(): Promise<void> {
@@ -11,7 +12,12 @@ export async function openEditorDraftRecords(): Promise<void> {
   if (!(await MobileLabelCloudHelper.ensureLoggedIn(null))) return;
   const navigator = appNavigatorKey.current;
   if (navigator === null) return;
+  await pushDraftRecordsPage(navigator, false);
+}
+
+/** The drafts screen pushed above the current page; its back, create and after-open steps pop it. */
+export function pushDraftRecordsPage(navigator: NavigatorHandle, showCreateLabelButton: boolean): Promise<unknown> {
   const Drafts = ksMobileRouteScreens.MobileDraftRecordsPage;
   const close = () => void navigator.pop();
-  await navigator.push(<Drafts showCreateLabelButton={false} shownAsModuleRoot={false} onBack={close} onCreateLabel={close} onOpened={close} />, { name: 'MobileDraftRecordsPage' });
+  return navigator.push(<Drafts showCreateLabelButton={showCreateLabelButton} shownAsModuleRoot={false} onBack={close} onCreateLabel={close} onOpened={close} />, { name: 'MobileDraftRecordsPage' });
 }
