@@ -5,6 +5,7 @@ import { AppLengthUnit } from '../settings/app_length_unit';
 import { AppLocales } from '../settings/app_locales';
 import { currentUiLocale, switchUiLocale } from './app_localisation';
 import { appNavigatorKey } from '../toolkit/app_navigator_key';
+import { preloadRouteScreensForRecord } from './ks_mobile_route_screens';
 
 export function createAppHostLinks(): HostAppLinks {
   return {
@@ -20,6 +21,7 @@ export function createAppHostLinks(): HostAppLinks {
     // The document resolution (repairs, text metrics, typefaces) loads with the first record,
     // not with the first screen.
     resolveHostInitData: async (map) => {
+      preloadRouteScreensForRecord(map);
       const [{ resolveHostInitData }, { labelCatalogOpenServices }, { LabelTemplatesService }, { mobileLabelPrintLocalStore }] = await Promise.all([
         import('../host/host_init_document_resolve'),
         import('../catalogs/label_document_fonts'),

@@ -27,6 +27,14 @@ function followUiLocaleInDocument(): void {
   if (i18next.isInitialized) apply(i18next.resolvedLanguage ?? i18next.language);
 }
 
+/** The first quiet moment after start-up's own work (at most a second away). */
+function whenStartUpIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 200);
+  });
+}
+
 export function browserAppEnvironment(): KestrumAppEnvironment {
   return {
     initBinding() {
@@ -35,9 +43,14 @@ export function browserAppEnvironment(): KestrumAppEnvironment {
     },
     afterFirstFrame() {
       // The bundled faces are registered after the first frame, in a chunk of their own; none is
-      // fetched until a text asks for it (the subsets its characters fall in).
+      // fetched until a text asks for it (the subsets its characters fall in). Poppins at once;
+      // the Chinese faces once the first screen is up (or earlier, when a text asks for them).
       void import('../platform/bundled_fonts')
-        .then((m) => m.registerBundledFonts())
+        .then(async (m) => {
+          m.registerBundledLatinFonts();
+          await whenStartUpIdle();
+          await m.registerBundledFonts();
+        })
         .catch((e: unknown) => console.warn('[start-up] fonts', e));
     },
     async lockPortraitOrientation() {
