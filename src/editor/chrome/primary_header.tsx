@@ -8,7 +8,6 @@ import { useRef, useEffect } from 'react';
 import { useStore } from 'zustand';
 import { useAppTheme } from '../../ui_theme/app_theme_context';
 import { formatLabelDefaultTitle } from '../../document/label_default_title';
-import { handleHostEmbeddedLabelEditorBack } from '../../host_embedding/host_embedded_label_editor_back';
 import { appNavigatorKey } from '../../toolkit/app_navigator_key';
 import { deepCopyLabelData } from '../../document/deep_copy_label_data';
 import { labelOutputPaperDirection } from '../../document/label_kind_direction';
@@ -22,6 +21,7 @@ import { argbToCss } from '../../settings/app_theme';
 import { showMobilePopupConfirmCancel, showMobilePopupFlipCanvasChoice } from '../../components/common/mobile_popup_dialogs';
 import { MobileLabelPagePreviewPage } from '../preview/mobile_label_page_preview_page';
 import { ChromeSvgButton, type IconState } from './chrome_svg_button';
+import { leaveEditorFromHeader } from './header_back';
 
 export interface PrimaryHeaderProps {
   pageId: string;
@@ -98,14 +98,7 @@ export function PrimaryHeader({ pageId, onLeave, onSave, hasUnsavedChanges }: Pr
     };
   }, []);
 
-  const back = (): void =>
-    void handleHostEmbeddedLabelEditorBack({
-      labelPages: homePageViewModelProvider.getState().filter(isLabelPage),
-      leave: onLeave,
-      save: onSave,
-      hasUnsavedChanges,
-      isMounted: () => mounted.current,
-    });
+  const back = (): void => leaveEditorFromHeader({ onLeave, onSave, hasUnsavedChanges, isMounted: () => mounted.current });
   const step = (delta: number): void => {
     const list = homePageViewModelProvider.getState().filter(isLabelPage);
     const at = labelPageIndexInStack(homePageViewModelProvider.getState(), pageId);
