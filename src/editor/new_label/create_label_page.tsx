@@ -17,7 +17,6 @@ import { isJsonMap, type JsonMap, type LabelData } from '../../document/label_re
 import { readNotesEditor } from '../../document/notes_document_keys';
 import { readHostImagePath, readHostPaperType, type HostCategorySelect } from '../../host/host_init_readers';
 import { normalizeHostLabelData, shouldBootstrapHostLabelEditor, syncHostSessionFromLabelData } from '../../host/host_label_document';
-import { mobileLabelPrintLocalStore, printLocalStoreIdOrNull } from '../../print/mobile_label_print_local_store';
 import { HomePageViewModel, homePageViewModelProvider } from '../../session/home_page_view_model_provider';
 import { isLabelPage } from '../../session/label_pages';
 import { mobileSyncLabelPaperMetaToAllLabelPages, mobileSyncLabelPaperSizeToAllLabelPages } from '../../session/label_paper_sync';
@@ -38,9 +37,10 @@ const loadEditorPage = () => {
   return import('../edit_page/mobile_label_edit_page');
 };
 const LazyMobileLabelEditPage = lazy(() => loadEditorPage().then((m) => ({ default: m.MobileLabelEditPage })));
-// What only opening a label needs (text measuring, the element factory) loads when a label
-// opens, not with the new-label page.
+// What only opening a label needs (text measuring, the element factory, the printed labels)
+// loads when a label opens, not with the new-label page.
 const loadOpenTextServices = () => import('../../text_metrics/label_open_text_services').then((m) => m.labelTextMetricsOpenServices);
+const loadPrintLocalStore = () => import('../../print/mobile_label_print_local_store');
 const loadHostCropImageElements = () => import('./host_image_elements').then((m) => m.buildHostCropImageElements);
 const blankPage = (name: string) => <div data-ks-page={name} style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />;
 
@@ -126,6 +126,7 @@ export function CreateLabelPage({ initData, bootstrapHostLabel, categorySelect, 
     if (typeof rawId === 'string' && rawId.trim().length > 0) {
       const n = labelPages().length;
       // A malformed id is no stored print: it is not looked up at all.
+      const { mobileLabelPrintLocalStore, printLocalStoreIdOrNull } = await loadPrintLocalStore();
       const id = printLocalStoreIdOrNull(rawId);
       const stored = id === null ? [] : await mobileLabelPrintLocalStore.loadAllLabelPages(id);
       if (!mounted.current || stored.length === 0) return;
