@@ -7,6 +7,7 @@ import { installBrowserPlatform } from '../platform/install_browser_platform';
 import { AppBrandScope } from '../settings/app_brand_scope';
 import { argbToCss } from '../settings/app_theme';
 import type { KestrumAppEnvironment } from './run_kestrum_app';
+import { whenStartUpIdle } from './start_up_idle';
 
 function setThemeColorMeta(color: string): void {
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
@@ -25,14 +26,6 @@ function followUiLocaleInDocument(): void {
   };
   i18next.on('languageChanged', apply);
   if (i18next.isInitialized) apply(i18next.resolvedLanguage ?? i18next.language);
-}
-
-/** The first quiet moment after start-up's own work (at most a second away). */
-function whenStartUpIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else setTimeout(resolve, 200);
-  });
 }
 
 export function browserAppEnvironment(): KestrumAppEnvironment {
