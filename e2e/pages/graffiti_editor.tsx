@@ -36,7 +36,7 @@ void i18next.init({ lng: 'en', resources: {} }).then(() => {
       <AppThemeContext.Provider value={AppBrandScope.currentTheme}>
         <div style={{ position: 'fixed', inset: 0 }}>
           <OverlayHost>
-            <AppNavigator navigatorKey={appNavigatorKey} home={<div data-ks-page="home" />} />
+            <AppNavigator navigatorKey={appNavigatorKey} home={<div data-ks-page="home" style={{ position: "absolute", inset: 0 }} />} />
           </OverlayHost>
         </div>
       </AppThemeContext.Provider>

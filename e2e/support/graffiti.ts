@@ -3,9 +3,8 @@
  * (points given as fractions of the canvas), its toolbar and panel by taps, and readers of what
  * it shows (stroke and redo counts, the view, the canvas size, the stroke layer's pixels).
  */
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 import { pointer, type Fingers, type Pt } from './pointer';
-import { tap } from './touch';
 
 export interface GraffitiShown {
   canvas: { width: number; height: number };
@@ -15,6 +14,21 @@ export interface GraffitiShown {
 }
 
 export function graffitiSteps(page: Page, frame: () => Frame) {
+  // A finger tap whose click may come a while after the finger lifts: wait for that click.
+  const tap = async (_page: Page, target: Locator) => {
+    await target.waitFor();
+    const box = await target.boundingBox();
+    if (box === null) throw new Error('nothing to tap: the element has no box');
+    const clicked = frame().evaluate(
+      () =>
+        new Promise<boolean>((r) => {
+          document.addEventListener('click', () => r(true), { once: true, capture: true });
+          setTimeout(() => r(false), 1500);
+        }),
+    );
+    await pointer.tap(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    if (!(await clicked)) throw new Error('the tap gave no click');
+  };
   const root = () => frame().locator('[data-ks-page="graffiti-editor"]');
   const canvas = () => frame().locator('[data-ks-graffiti-canvas]');
   const steps = {
@@ -53,6 +67,9 @@ export function graffitiSteps(page: Page, frame: () => Frame) {
       const f = pointer.fingers(page);
       await f.put(1, await steps.at(...points[0]!));
       for (const p of points.slice(1)) await f.move(1, await steps.at(...p), stepsPerLeg);
+      // The finger rests before it lifts: a fast lift leaves a fling, and the tap that stops a
+      // fling gives no click.
+      await page.waitForTimeout(120);
       await f.lift(1);
       await steps.settle();
     },

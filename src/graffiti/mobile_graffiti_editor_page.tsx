@@ -165,7 +165,10 @@ export function MobileGraffitiEditorPage({ labelWidth, labelHeight, backgroundPn
   };
   const onCanvasDown = (e: ReactPointerEvent) => g.canvasPointerDown(e.pointerId, canvasPoint(e));
   const onCanvasMove = (e: ReactPointerEvent) => {
-    if (g.canvasPointerMove(e.pointerId, canvasPoint(e))) requestPaint();
+    if (!g.canvasPointerMove(e.pointerId, canvasPoint(e))) return;
+    requestPaint();
+    // A stroke that just started enables undo.
+    if (g.activeStroke?.points.length === 2) sync();
   };
   const strokesChanged = (run: () => void) => {
     const before = g.strokes.length;
@@ -265,8 +268,15 @@ export const openMobileGraffitiEditorPage: GraffitiEditorOpen = async (_context,
     { name: MOBILE_GRAFFITI_EDITOR_ROUTE },
   );
   removeRoute = route.remove;
-  return (await route.result) ?? null;
+  const result = (await route.result) ?? null;
+  // The page below lays out again once it is shown (two frames) before it takes the drawing:
+  // the editor places the new element for its canvas as it is on screen.
+  await nextFrame();
+  await nextFrame();
+  return result;
 };
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 const pageStyle: CSSProperties = {
   position: 'absolute',
