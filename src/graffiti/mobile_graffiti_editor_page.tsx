@@ -166,7 +166,9 @@ export function MobileGraffitiEditorPage({ labelWidth, labelHeight, backgroundPn
   const onCanvasDown = (e: ReactPointerEvent) => g.canvasPointerDown(e.pointerId, canvasPoint(e));
   const onCanvasMove = (e: ReactPointerEvent) => {
     if (!g.canvasPointerMove(e.pointerId, canvasPoint(e))) return;
-    requestPaint();
+    // Painted at once, not at the next frame: the layer copy keeps this near a millisecond,
+    // and the ink then shows in the frame the move arrived for.
+    paintNow();
     // A stroke that just started enables undo.
     if (g.activeStroke?.points.length === 2) sync();
   };
