@@ -116,6 +116,7 @@ describe('the graffiti editor page in Chromium under the development host (390 x
   it('a second finger drops the stroke in progress and both pan; with the lock on two fingers neither pan nor zoom', async () => {
     const editor = await session.open(label());
     const g = await openGraffiti(editor);
+    const opened = await g.shown();
     const f = g.fingers();
     await f.put(1, await g.at(0.2, 0.5));
     await f.move(1, await g.at(0.4, 0.5), 6);
@@ -137,6 +138,21 @@ describe('the graffiti editor page in Chromium under the development host (390 x
     await g.settle();
     expect((await g.shown()).strokes).toBe(0);
     await editor.screenshot('graffiti_editor_panned');
+
+    // Two fingers spreading apart zoom in; the badge then recentres at zoom 1.
+    const z = g.fingers();
+    const c = await g.at(0.5, 0.5);
+    await z.put(1, { x: c.x - 40, y: c.y });
+    await z.put(2, { x: c.x + 40, y: c.y });
+    await z.moveAll(new Map([[1, { x: c.x - 80, y: c.y }], [2, { x: c.x + 80, y: c.y }]]), 8);
+    await z.liftAll();
+    await g.settle();
+    expect((await g.shown()).view.scale).toBeGreaterThan(1.5);
+    expect(await g.zoomBadge()).toBe('active');
+    await editor.screenshot('graffiti_editor_zoomed');
+    await g.tapZoomBadge();
+    expect((await g.shown()).view).toEqual(opened.view);
+    expect(await g.zoomBadge()).toBe('disabled');
 
     await g.tapButton('lock');
     expect(await g.buttonState('lock')).toBe('active');
@@ -177,6 +193,17 @@ describe('the graffiti editor page in Chromium under the development host (390 x
     await g.tapButton('done');
     await expect.poll(() => g.isOpen()).toBe(false);
     expect([await editor.elements(), await editor.undoCount()]).toEqual([[], steps]);
+  });
+
+  it('on a label with content the picture of the label lies behind the canvas', async () => {
+    const editor = await session.open(label({ elements: [{ id: 't', type: 'text', content: 'Tea', x: 60, y: 60, width: 300, height: 120, fontSize: 90 }] }));
+    const g = await openGraffiti(editor);
+    await expect.poll(() => editor.frame.evaluate(() => document.querySelector<HTMLImageElement>('[data-ks-graffiti-canvas] img')?.complete === true)).toBe(true);
+    await g.draw([[0.1, 0.8], [0.9, 0.8]]);
+    await editor.screenshot('graffiti_editor_background');
+    await g.tapButton('back');
+    await expect.poll(() => g.isOpen()).toBe(false);
+    expect((await editor.elements()).map((e) => e['type'])).toEqual(['text']);
   });
 
   it('a label of zero width opens a 320 x 192 canvas; back closes with nothing', async () => {

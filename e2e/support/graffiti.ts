@@ -89,6 +89,10 @@ export function graffitiSteps(page: Page, frame: () => Frame) {
     async zoomBadge(): Promise<string | null> {
       return root().getByTestId('toolbar-zoom').getAttribute('data-state');
     },
+    async tapZoomBadge(): Promise<void> {
+      await tap(page, root().getByTestId('toolbar-zoom'));
+      await steps.settle();
+    },
     async mode(mode: 'pen' | 'eraser'): Promise<void> {
       await tap(page, frame().locator(`[data-graffiti-mode="${mode}"]`));
       await steps.settle();
