@@ -206,6 +206,18 @@ describe('the graffiti editor page in Chromium under the development host (390 x
     expect((await editor.elements()).map((e) => e['type'])).toEqual(['text']);
   });
 
+  it('on continuous paper the page draws on a white square with rounded corners, without the label behind it', async () => {
+    const editor = await session.open(label({ paperType: 'continuous', width: 60, height: 20, elements: [{ id: 't', type: 'text', content: 'Roll', x: 20, y: 20, width: 160, height: 60 }] }));
+    const g = await openGraffiti(editor);
+    const { canvas } = await g.shown();
+    expect(canvas.width).toBe(canvas.height);
+    expect(await editor.frame.locator('[data-ks-graffiti-canvas] img').count()).toBe(0);
+    await g.draw([[0.2, 0.2], [0.8, 0.8]]);
+    await editor.screenshot('graffiti_editor_square');
+    await g.tapButton('done');
+    await expect.poll(async () => (await editor.elements()).map((e) => e['type'])).toEqual(['text', 'graffiti']);
+  });
+
   it('a label of zero width opens a 320 x 192 canvas; back closes with nothing', async () => {
     const m = await pageAlone.open({ width: 0, height: 150, square: false });
     const g = graffitiSteps(m.page, () => m.frame);
