@@ -36,10 +36,13 @@ function boxOf(el: Element | null): GraffitiScreenBox | null {
   return r.width > 0 && r.height > 0 ? { left: r.left, top: r.top, width: r.width, height: r.height } : null;
 }
 
-/** Layer pixels per canvas pixel: the screen's ratio, raised with the zoom so strokes stay sharp. */
+/**
+ * Layer pixels per canvas pixel: the screen's ratio, raised with the zoom up to twice so strokes
+ * stay sharp; more would cost a phone tens of megabytes for the layer and its copy.
+ */
 function layerPixelRatio(canvas: GraffitiSize, zoom: number): number {
   const screen = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
-  let ratio = screen * Math.max(1, Math.min(4, Math.ceil(zoom * 2) / 2));
+  let ratio = screen * Math.max(1, Math.min(2, Math.ceil(zoom * 2) / 2));
   const pixels = canvas.width * ratio * canvas.height * ratio;
   if (pixels > MAX_LAYER_PIXELS) ratio *= Math.sqrt(MAX_LAYER_PIXELS / pixels);
   return ratio;
@@ -117,6 +120,7 @@ export function MobileGraffitiEditorPage({ labelWidth, labelHeight, backgroundPn
       ro.disconnect();
       if (paintFrame.current !== 0) cancelAnimationFrame(paintFrame.current);
       paintFrame.current = 0;
+      layerCacheRef.current?.release();
     };
   }, []);
 
