@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _center1xTransform, _fitCanvasPixelSize, zoomGraffitiView } from './graffiti_canvas_view';
+import { _center1xTransform, _fitCanvasPixelSize, graffitiZoomNotAt100, zoomGraffitiView } from './graffiti_canvas_view';
 import { GraffitiEditorGestures } from './graffiti_editor_gestures';
 
 // A workspace of 390 x 500 at screen (0, 100) with a 300 x 200 canvas centred across its top.
@@ -154,6 +154,15 @@ describe('graffiti canvas size and view', () => {
   it('centres the canvas at zoom 1 across the top; not before both are laid out', () => {
     expect(_center1xTransform({ width: 300, height: 200 }, { width: 390, height: 500 })).toEqual({ scale: 1, tx: 45, ty: 0 });
     expect(_center1xTransform({ width: 300, height: 200 }, { width: 8, height: 500 })).toBeNull();
+  });
+
+  it.each([
+    [1.01, false],
+    [0.985, false],
+    [1.03, true],
+    [0.5, true],
+  ])('zoom %f: the badge is live %s', (scale, live) => {
+    expect(graffitiZoomNotAt100({ scale, tx: 0, ty: 0 })).toBe(live);
   });
 
   it('zoom stays between 0.15 and 6', () => {
