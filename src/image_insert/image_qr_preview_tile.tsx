@@ -1,14 +1,11 @@
 /**
  * The 104 x 104 tiles of the image-to-QR sheet: the upload tile (a plus and its caption) and
  * the preview of the chosen picture with its red clear button. A web address is fetched by a
- * loader of its own that never sends the cloud token: the address may come from a document.
+ * loader of its own that never sends the cloud token (the address may come from a document);
+ * a local path is read only inside the module's folders.
  */
-import { useEffect, useState, type ReactNode } from 'react';
-import { DecodedBytesPicture } from '../components/common/decoded_bytes_picture';
-import { LabelProtectedNetworkImage } from '../components/common/label_protected_network_image';
-import { bytesFromDataUri, labelImagePathIsRemote, labelImageSourceKind } from '../elements/label_image_bytes';
+import { MobileLabelImageContent } from '../components/common/mobile_label_image_content';
 import { QvRemoteImageLoaderCore } from '../elements/qv_remote_image_loader';
-import { readLabelImageBytes } from './read_label_image_bytes';
 
 const TILE = 104;
 /** No links: no token, no disk cache, no unauthorized guard. */
@@ -42,52 +39,10 @@ function BrokenPicture() {
   );
 }
 
-/** A local picture's bytes: the pick's own, else the file read inside the module's folders. */
-function useLocalBytes(path: string, pickedBytes: Uint8Array | null): Uint8Array | null | 'loading' {
-  const [read, setRead] = useState<{ path: string; bytes: Uint8Array | null } | null>(null);
-  useEffect(() => {
-    if (pickedBytes !== null) return;
-    let live = true;
-    void readLabelImageBytes(path).then((bytes) => live && setRead({ path, bytes }));
-    return () => {
-      live = false;
-    };
-  }, [path, pickedBytes]);
-  if (pickedBytes !== null) return pickedBytes;
-  return read !== null && read.path === path ? read.bytes : 'loading';
-}
-
-function LocalPicture({ bytes }: { bytes: Uint8Array }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <BrokenPicture />;
-  return (
-    <div data-image-qr-preview="local" style={{ width: TILE, height: TILE, display: 'flex' }}>
-      <DecodedBytesPicture bytes={bytes} decodeWidth={TILE * 3} fit="cover" onDecodeFailed={() => setFailed(true)} />
-    </div>
-  );
-}
-
-function LocalFilePicture({ path, pickedBytes }: { path: string; pickedBytes: Uint8Array | null }) {
-  const bytes = useLocalBytes(path, pickedBytes);
-  if (bytes === 'loading') return null;
-  return bytes === null ? <BrokenPicture /> : <LocalPicture bytes={bytes} />;
-}
-
-export function ImageQrPreviewTile({ path, pickedBytes, onClear }: { path: string; pickedBytes: Uint8Array | null; onClear: () => void }) {
-  let body: ReactNode;
-  if (labelImageSourceKind(path) === 'dataUri') {
-    const bytes = bytesFromDataUri(path);
-    body = bytes === null || bytes.length === 0 ? <BrokenPicture /> : <LocalPicture bytes={bytes} />;
-  } else if (labelImagePathIsRemote(path)) {
-    body = (
-      <div data-image-qr-preview="web" style={{ width: TILE, height: TILE }}>
-        <LabelProtectedNetworkImage url={path.trim()} fit="cover" width={TILE} height={TILE} loader={tokenlessLoader} />
-      </div>
-    );
-  } else body = <LocalFilePicture path={path} pickedBytes={pickedBytes} />;
+export function ImageQrPreviewTile({ path, onClear }: { path: string; onClear: () => void }) {
   return (
     <div data-testid="image-qr-preview" data-path={path} style={tileStyle}>
-      {body}
+      <MobileLabelImageContent fit="cover" path={path} width={TILE} height={TILE} loader={tokenlessLoader} errorView={<BrokenPicture />} />
       <button
         type="button"
         data-testid="image-qr-clear"

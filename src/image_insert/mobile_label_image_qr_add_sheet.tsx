@@ -195,7 +195,7 @@ function ImageQrSheetBody(props: MobileLabelImageQrAddSheetProps) {
           <div style={{ marginTop: 12, padding: 12, borderRadius: 8, background: '#F7F7F9' }}>
             <div style={{ fontSize: 14, color: '#000', marginBottom: 10 }}>{t('mobile_label_image_qr_tap_upload')}</div>
             <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between' }}>
-              {shown !== null ? <ImageQrPreviewTile path={shown} pickedBytes={picked?.bytes ?? null} onClear={clearPick} /> : <ImageQrUploadTile label={t('mobile_label_image_qr_upload_image')} onTap={() => void pickImage()} />}
+              {shown !== null ? <ImageQrPreviewTile path={shown} onClear={clearPick} /> : <ImageQrUploadTile label={t('mobile_label_image_qr_upload_image')} onTap={() => void pickImage()} />}
               <button
                 type="button"
                 data-testid="image-qr-confirm"
