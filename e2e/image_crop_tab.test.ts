@@ -92,4 +92,14 @@ describe('the image sheet\'s crop tab', () => {
     expect(await editor.undoIndex()).toBe(undoBefore + 1);
     await editor.screenshot('image_crop_tab_recropped');
   });
+
+  it('a path outside the module\'s folders is never read: the crop page closes with its load-failed notice', async () => {
+    const editor = await session.open({ entryType: 'editor', locale: 'en', width: 40, height: 30, __coordsStorageSpace: 'fullLogical', elements: [picture('p', '/etc/hosts')] }, { hasTouch: true });
+    await openCropTab(editor, 'p');
+    const before = await elementOf(editor, 'p');
+    await tap(editor.page, cropButton(editor));
+    await expect.poll(() => editor.toasts()).toContain('The picture could not be loaded');
+    await imageCropSteps(editor.page, () => editor.frame).waitClosed();
+    expect(await elementOf(editor, 'p')).toEqual(before);
+  });
 });
