@@ -56,9 +56,12 @@ describe('the image-to-QR sheet', () => {
     await pickPicture(editor, blue);
     await editor.screenshot('image_qr_add_picked');
 
+    await editor.frame.evaluate(() => window.flowStandIns.resetOverlaySeen());
     await tap(editor.page, editor.frame.getByTestId('image-qr-confirm'));
     await expect.poll(async () => (await editor.elements()).length, { timeout: 15_000 }).toBe(1);
     await qrSheet(editor).waitFor({ state: 'detached' });
+    // The upload ran under the full-screen loading overlay.
+    expect(await editor.frame.evaluate(() => window.flowStandIns.overlaySeen())).toBe(true);
     const [code] = await editor.elements();
     const [upload] = await uploads();
     expect(upload).toMatchObject({ status: 200, hadAuthorization: true });
