@@ -25,6 +25,16 @@ export interface ImageCropProps {
 
 const iconColour = 0xff1a1a1a;
 
+function nextFrames(n: number): Promise<void> {
+  return new Promise((resolve) => {
+    const step = (left: number): void => {
+      if (left <= 0) resolve();
+      else requestAnimationFrame(() => step(left - 1));
+    };
+    step(n);
+  });
+}
+
 export function ImageCrop({ element, onElementUpdate, labelData, canvasSize }: ImageCropProps) {
   const { t } = useTranslation();
   const mounted = useRef(true);
@@ -48,6 +58,10 @@ export function ImageCrop({ element, onElementUpdate, labelData, canvasSize }: I
     const { MobileLabelInsertImageCropPage } = await import('./mobile_label_insert_image_crop_page');
     const result = await MobileLabelInsertImageCropPage.open({ imageBytesFuture: readLabelImageBytes(path), sourcePath: path });
     if (!mounted.current || result === null || result.imagePath.length === 0) return;
+    // The editor below the page lays its canvas out again first, so the selection's handles
+    // are drawn round the refitted picture.
+    await nextFrames(2);
+    if (!mounted.current) return;
     const now = latest.current;
     now.onElementUpdate?.(imageCropRefitEdit(result, now.labelData, now.canvasSize?.value ?? null));
   };
