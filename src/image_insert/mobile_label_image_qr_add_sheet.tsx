@@ -52,7 +52,8 @@ export interface MobileLabelImageQrAddSheetProps {
   expandedHeight: number;
 }
 
-const translate = (t: (key: string) => string) => (key: string) => showToast(t(key));
+/** A snack bar of a translation key. */
+const toastOf = (t: (key: string) => string) => (key: string) => showToast(t(key));
 
 export function MobileLabelImageQrAddSheet(props: MobileLabelImageQrAddSheetProps) {
   // Another element starts the sheet afresh: its own type and picture, nothing the user picked.
@@ -63,7 +64,7 @@ MobileLabelImageQrAddSheet.applyQrPayloadToElement = applyQrPayloadToElement;
 
 function ImageQrSheetBody(props: MobileLabelImageQrAddSheetProps) {
   const { t } = useTranslation();
-  const toast = translate(t);
+  const toast = toastOf(t);
   const editing = props.elementId !== null;
   const { data, element } = useSheetElement(props.pageId, props.elementId ?? '');
   const [tab, setTab] = useState(0);
