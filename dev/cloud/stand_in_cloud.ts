@@ -38,7 +38,8 @@ export interface CloudRequestRecord {
   contentType: string | null;
   /**
    * A summary of the body: the parsed JSON (the raw text when it is not JSON) when it is small,
-   * else a note of its kind and size; null when empty. Passwords are masked.
+   * else a note of its kind and size; null when empty or when the cloud records no bodies
+   * (`recordBodies`). Passwords are masked.
    */
   body: unknown;
   status: number;
@@ -97,6 +98,11 @@ export interface StandInCloudOptions {
   routes?: CloudRoute[];
   /** The token the "/__stand_in/" controls require; KS_STAND_IN_TOKEN, else a new random one. */
   controlToken?: string;
+  /**
+   * Whether the request log keeps a summary of each body (secrets masked). Only tests that check
+   * what the client sent turn it on; the cloud a developer runs logs no bodies.
+   */
+  recordBodies?: boolean;
 }
 
 export interface StandInCloud {
@@ -412,7 +418,7 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
       reply(400, failEnvelope(400, e instanceof BodyTooDeepError ? e.message : 'bad request body'));
       return;
     }
-    record.body = bodySummary(parsedBody, rawBody.length);
+    if (options.recordBodies === true) record.body = bodySummary(parsedBody, rawBody.length);
     const found = findRoute(method, url.pathname);
     const forced = url.pathname.startsWith(CONTROL_PREFIX) ? null : takeOverride(method, url.pathname, parsedBody);
     if (!found && !forced) {
