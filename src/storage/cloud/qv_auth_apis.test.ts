@@ -30,7 +30,7 @@ describe('login endpoints', () => {
     expect(await QvPhoneAuthApi.sendVerificationCode('13800000001')).toEqual([true, null]);
     const [token] = await QvPhoneAuthApi.loginWithPhone('13800000001', '246810');
     expect(token).toMatch(/^stand-in-/);
-    expect(cloud.requests()[0]).toMatchObject({ contentType: 'application/x-www-form-urlencoded', body: { phone: '13800000001', code: '246810' } });
+    expect(cloud.requests()[0]).toMatchObject({ contentType: 'application/x-www-form-urlencoded', body: { phone: '13800000001', code: '***' } });
     expect(await QvPhoneAuthApi.sendVerificationCode('19999999999')).toEqual([false, '手机号未注册']);
   });
 
