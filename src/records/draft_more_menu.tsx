@@ -5,7 +5,11 @@
  */
 import type { ReactNode } from 'react';
 import i18next from 'i18next';
-import { ActionSheet, type ActionSheetAction } from '../components/common/action_sheet';
+import {
+  ActionSheet,
+  actionSheetCloseMs,
+  type ActionSheetAction,
+} from '../components/common/action_sheet';
 import type { MobileDraftListEntry } from '../storage/mobile_draft_list_entry';
 import { KsSvg } from '../ui_theme/brand_svg_picture';
 import { brandSvgAsset } from '../ui_theme/brand_svg_asset';
@@ -90,15 +94,28 @@ export function draftMoreMenuTiles(
   ];
 }
 
-/** Answers when the sheet has closed; a tapped tile's action starts as it closes. */
+/**
+ * Answers when the sheet has closed. A tapped tile's action runs once the sheet is gone: the
+ * sheet gives up its back entry as it leaves, and a page pushed before that (the folder
+ * picker) would have its own entry taken with it.
+ */
 async function show(
   entry: MobileDraftListEntry,
   shareFeatures: boolean,
   actions: DraftRecordsMoreMenuActions,
 ): Promise<void> {
-  await ActionSheet.show<null>(t('mobile_draft_more_options'), {
-    actions: draftMoreMenuTiles(entry, shareFeatures, actions),
-  });
+  const chosen: { run: (() => void) | null } = { run: null };
+  const tiles = draftMoreMenuTiles(entry, shareFeatures, actions).map((tile) => ({
+    ...tile,
+    onTap: () => {
+      chosen.run = tile.onTap;
+    },
+  }));
+  await ActionSheet.show<null>(t('mobile_draft_more_options'), { actions: tiles });
+  const run = chosen.run;
+  if (run === null) return;
+  await new Promise((resolve) => setTimeout(resolve, actionSheetCloseMs + 20));
+  run();
 }
 
 export const DraftRecordsMoreMenu = { show };
