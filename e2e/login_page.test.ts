@@ -5,13 +5,7 @@
  */
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import {
-  closeChromium,
-  moduleFrame,
-  openPage,
-  saveScreenshot,
-  type OpenedPage,
-} from './support/browser';
+import { closeChromium, moduleFrame, openPage, saveScreenshot, type OpenedPage } from './support/browser';
 import { cloud } from './support/cloud';
 import { analyticsEventsOf, storedModuleData } from './support/routing';
 import { tap } from './support/touch';
@@ -26,14 +20,9 @@ afterEach(async () => {
 afterAll(closeChromium);
 
 /** The probe under the development host without a host login, its recovery waiting on the login page. */
-async function openLoginPage(
-  locale: string,
-  options: { fakeTimers?: boolean } = {},
-): Promise<{ page: Page; frame: Frame }> {
+async function openLoginPage(locale: string, options: { fakeTimers?: boolean } = {}): Promise<{ page: Page; frame: Frame }> {
   // The page's methods follow the device's language, which the browser context sets.
-  opened = await openPage(`dev/host/index.html?manual=1&module=${PROBE.slice(1)}`, {
-    locale: locale === 'zh' ? 'zh-CN' : 'en-US',
-  });
+  opened = await openPage(`dev/host/index.html?manual=1&module=${PROBE.slice(1)}`, { locale: locale === 'zh' ? 'zh-CN' : 'en-US' });
   const page = opened.page;
   await cloud.useFrom(opened.context);
   await page.reload();
@@ -50,30 +39,16 @@ async function openLoginPage(
   await frame.waitForFunction(() => typeof window.cloudProbe === 'object');
   await frame.evaluate(() => window.cloudProbe.ready());
   if (options.fakeTimers === true) await page.clock.install();
-  await frame.evaluate(() =>
-    window.cloudProbe.start('recovery', () => window.cloudProbe.recover('mobile_folder')),
-  );
+  await frame.evaluate(() => window.cloudProbe.start('recovery', () => window.cloudProbe.recover('mobile_folder')));
   await tap(page, frame.locator('[data-ks-dialog-button="ok"]'));
   await frame.waitForSelector('[data-ks-page="MobileLoginPage"]');
   return { page, frame };
 }
 
 const tabs = (frame: Frame) =>
-  frame.$$eval('[data-ks-login-tab]', (els) =>
-    els.map(
-      (e) =>
-        `${(e as HTMLElement).dataset['ksLoginTab']}${e.getAttribute('aria-selected') === 'true' ? '*' : ''}`,
-    ),
-  );
-const deviceIdOf = (page: Page) =>
-  page
-    .frames()
-    .find((f) => f.url().includes(PROBE))!
-    .evaluate(() => localStorage.getItem('ks_analytics_device_id') ?? '');
-const cancels = async (page: Page) =>
-  (await analyticsEventsOf(await deviceIdOf(page))).filter(
-    (e) => e.body['eventName'] === 'login_dialog_cancel',
-  ).length;
+  frame.$$eval('[data-ks-login-tab]', (els) => els.map((e) => `${(e as HTMLElement).dataset['ksLoginTab']}${e.getAttribute('aria-selected') === 'true' ? '*' : ''}`));
+const deviceIdOf = (page: Page) => page.frames().find((f) => f.url().includes(PROBE))!.evaluate(() => localStorage.getItem('ks_analytics_device_id') ?? '');
+const cancels = async (page: Page) => (await analyticsEventsOf(await deviceIdOf(page))).filter((e) => e.body['eventName'] === 'login_dialog_cancel').length;
 
 describe('the module login page', () => {
   it('in Chinese offers password, phone and e-mail with phone chosen; elsewhere password and e-mail with e-mail chosen', async () => {
@@ -108,18 +83,13 @@ describe('the module login page', () => {
 
   it('a refused login without a token or any text of its own shows "login_failed_generic" and keeps the page', async () => {
     const { page, frame } = await openLoginPage('en');
-    await cloud.answerNext(
-      { path: '/api/apis/auth/email_register' },
-      { body: { code: 500, msg: '' } },
-    );
+    await cloud.answerNext({ path: '/api/apis/auth/email_register' }, { body: { code: 500, msg: '' } });
     await frame.fill('[data-ks-login-field="email"]', 'dev1@stand-in.invalid');
     await tap(page, frame.locator('[data-ks-login-send-code]'));
     await frame.waitForFunction(() => document.body.textContent?.includes('Code sent'));
     await frame.fill('[data-ks-login-field="code"]', '246810');
     await tap(page, frame.locator('[data-ks-login-submit]'));
-    await frame.waitForFunction(() =>
-      document.body.textContent?.includes('Login failed, please try again'),
-    );
+    await frame.waitForFunction(() => document.body.textContent?.includes('Login failed, please try again'));
     expect(await frame.locator('[data-ks-page="MobileLoginPage"]').count()).toBe(1);
     expect(await frame.evaluate(() => window.cloudProbe.token())).toBeNull();
   });
@@ -128,22 +98,16 @@ describe('the module login page', () => {
     const { page, frame } = await openLoginPage('zh', { fakeTimers: true });
     await frame.fill('[data-ks-login-field="phone"]', '13800000000');
     await tap(page, frame.locator('[data-ks-login-send-code]'));
-    await frame.waitForFunction(
-      () => document.querySelector('[data-ks-login-send-code]')?.textContent === '60s',
-    );
+    await frame.waitForFunction(() => document.querySelector('[data-ks-login-send-code]')?.textContent === '60s');
     await page.clock.runFor(1000);
     expect(await frame.textContent('[data-ks-login-send-code]')).toBe('59s');
     await page.clock.runFor(58_000);
     expect(await frame.textContent('[data-ks-login-send-code]')).toBe('1s');
     expect(await frame.isDisabled('[data-ks-login-send-code]')).toBe(true);
     await page.clock.runFor(1000);
-    await frame.waitForFunction(
-      () => !(document.querySelector('[data-ks-login-send-code]') as HTMLButtonElement).disabled,
-    );
+    await frame.waitForFunction(() => !(document.querySelector('[data-ks-login-send-code]') as HTMLButtonElement).disabled);
     await tap(page, frame.locator('[data-ks-login-send-code]'));
-    await frame.waitForFunction(
-      () => document.querySelector('[data-ks-login-send-code]')?.textContent === '60s',
-    );
+    await frame.waitForFunction(() => document.querySelector('[data-ks-login-send-code]')?.textContent === '60s');
     await frame.fill('[data-ks-login-field="code"]', '12');
     await tap(page, frame.locator('[data-ks-login-tab="emailCode"]'));
     expect(await frame.inputValue('[data-ks-login-field="code"]')).toBe('');
