@@ -75,6 +75,19 @@ async function open(record: Record<string, unknown> = {}): Promise<DraftsScreen>
   return d;
 }
 
+/** Seeds a two-page bundle "A", "B", opens the drafts and taps one tile of its more menu. */
+async function onTwoPageBundle(tile: string) {
+  const bundle = await cloud.seedBundle(
+    account.id,
+    bundlePages(['A', 'B'], '2026-12-21 10:00:00'),
+    'B-2',
+  );
+  const d = await open();
+  await d.openMore(bundle.bundleId);
+  await d.tapTile(tile);
+  return { d, bundle };
+}
+
 describe('the more menu', () => {
   it('a one-page Kestrum gap draft offers every action with the reward subtitle; a bundle shows the upload tile inert', async () => {
     const [one] = await cloud.seed(account.id, [draft('One', '2026-12-20 10:00:00')]);
@@ -135,14 +148,7 @@ describe('the more menu', () => {
 
 describe('printing from the drafts', () => {
   it('a two-page bundle reaches the host as one "printComplete" with two page maps', async () => {
-    const bundle = await cloud.seedBundle(
-      account.id,
-      bundlePages(['A', 'B'], '2026-12-21 10:00:00'),
-      'B-2',
-    );
-    const d = await open();
-    await d.openMore(bundle.bundleId);
-    await d.tapTile(zh['label_print']!);
+    const { d } = await onTwoPageBundle(zh['label_print']!);
     await expect
       .poll(async () => (await d.host.printHandOffs()).length, { timeout: 20000 })
       .toBe(1);
@@ -339,14 +345,7 @@ describe('sharing', () => {
   });
 
   it('the recipient popup confirms only a phone or e-mail, posts the ids for 7 days, and its success opens the share records on byMe', async () => {
-    const bundle = await cloud.seedBundle(
-      account.id,
-      bundlePages(['A', 'B'], '2026-12-21 10:00:00'),
-      'B-2',
-    );
-    const d = await open();
-    await d.openMore(bundle.bundleId);
-    await d.tapTile(zh['home_recent_menu_share']!);
+    const { d, bundle } = await onTwoPageBundle(zh['home_recent_menu_share']!);
     await d.frame.waitForSelector('[data-ks-action-popup]');
     expect(await d.typeRecipient('12345')).toBe(false);
     expect(await d.typeRecipient('a@b')).toBe(false);
@@ -385,21 +384,32 @@ describe('sharing', () => {
 });
 
 describe('template submission', () => {
-  it('a 401 recovers once through the host login and retries once, posting the label, docType 1 and the language', async () => {
+  /** A draft whose submission meets `refusals` 401 replies to its quota; waits for the login prompt. */
+  async function submitMeeting401(refusals: number): Promise<{ d: DraftsScreen; id: string }> {
     const [id] = await cloud.seed(account.id, [draft('Box', '2026-12-20 10:00:00')]);
     const d = await open();
     await cloud.answerNext(
       { method: 'GET', path: `${SUBMIT_API}/quota` },
       { status: 401, body: { code: 401, msg: 'expired' } },
+      refusals,
     );
     await d.openMore(id!);
     await d.tapTile(zh['mobile_share_upload_title']!);
     await expect.poll(() => d.dialogShown()).toBeGreaterThan(0);
-    await d.screenshot('draft_submit_login_prompt');
-    // The host logs the user in and holds a new token from then on.
+    return { d, id: id! };
+  }
+
+  /** The host logs the user in and holds a new token from then on. */
+  async function hostLogsIn(d: DraftsScreen): Promise<void> {
     await d.host.answer('requestLogin', true);
     await d.host.answer('getAuthToken', 'dev-token');
     await d.answerDialog('ok');
+  }
+
+  it('a 401 recovers once through the host login and retries once, posting the label, docType 1 and the language', async () => {
+    const { d, id } = await submitMeeting401(1);
+    await d.screenshot('draft_submit_login_prompt');
+    await hostLogsIn(d);
     await expect.poll(() => d.successShown(), { timeout: 15000 }).toBe(1);
     expect(await requestsTo(`${SUBMIT_API}/quota`)).toHaveLength(2);
     expect((await requestsTo(SUBMIT_API, 'POST')).map((r) => r.body)).toEqual([
@@ -413,20 +423,8 @@ describe('template submission', () => {
   });
 
   it('a second 401 only recovers and stops', async () => {
-    const [id] = await cloud.seed(account.id, [draft('Box', '2026-12-20 10:00:00')]);
-    const d = await open();
-    await cloud.answerNext(
-      { method: 'GET', path: `${SUBMIT_API}/quota` },
-      { status: 401, body: { code: 401, msg: 'expired' } },
-      2,
-    );
-    await d.openMore(id!);
-    await d.tapTile(zh['mobile_share_upload_title']!);
-    await expect.poll(() => d.dialogShown()).toBeGreaterThan(0);
-    // The host logs the user in and holds a new token from then on.
-    await d.host.answer('requestLogin', true);
-    await d.host.answer('getAuthToken', 'dev-token');
-    await d.answerDialog('ok');
+    const { d } = await submitMeeting401(2);
+    await hostLogsIn(d);
     await expect
       .poll(async () => (await requestsTo(`${SUBMIT_API}/quota`)).length, { timeout: 15000 })
       .toBe(2);
@@ -440,15 +438,7 @@ describe('template submission', () => {
   });
 
   it('without a host login the recovery opens "/mobile/login"; an e-mail code login stores the token as "email" and the submission repeats', async () => {
-    const [id] = await cloud.seed(account.id, [draft('Box', '2026-12-20 10:00:00')]);
-    const d = await open();
-    await cloud.answerNext(
-      { method: 'GET', path: `${SUBMIT_API}/quota` },
-      { status: 401, body: { code: 401, msg: 'expired' } },
-    );
-    await d.openMore(id!);
-    await d.tapTile(zh['mobile_share_upload_title']!);
-    await expect.poll(() => d.dialogShown()).toBeGreaterThan(0);
+    const { d, id } = await submitMeeting401(1);
     // A host without a login of its own, and without a token to hand over.
     await d.host.setMode('requestLogin', 'missing');
     await d.host.setMode('HostSessionApi.requestLogin', 'missing');
