@@ -133,7 +133,17 @@ export function buildDraftEntryActions(p: () => DraftEntryActionsParts): DraftEn
         (message) => p().isShown() && showToast(message),
         () => p().recoverUnauthorized(),
       ),
-    print: (entries) => notifyLabelPrintCompleteFromEntries(entries, editorPrintHandOffServices()),
+    print: async (entries) => {
+      const services = editorPrintHandOffServices();
+      try {
+        return await notifyLabelPrintCompleteFromEntries(entries, services);
+      } catch (error) {
+        // A failure the print road lets through still ends in a word, never in silence.
+        console.info(`[MobileDraftRecordsPage] print failed: ${String(error)}`);
+        services.showPrintFailed();
+        return false;
+      }
+    },
     ensureLoggedIn: (source) =>
       MobileLabelCloudHelper.ensureLoggedIn(
         {
