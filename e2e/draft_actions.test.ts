@@ -129,12 +129,19 @@ describe('the more menu', () => {
     await d.screenshot('draft_more_menu_bundle');
   });
 
-  it('on Tovinka (drafts on the device) neither upload nor share is offered', async () => {
-    const d = await session.open({ appBrand: 'tovinka', locale: 'zh' }, { hasTouch: true });
+  it.each([
+    ['on Tovinka', { appBrand: 'tovinka', locale: 'zh' }],
+    [
+      'over the notes editor',
+      { appBrand: 'kestrum', locale: 'zh', entryType: 'notes', target: 'draft' },
+    ],
+  ])('%s (drafts on the device) neither upload nor share is offered', async (_, record) => {
+    const d = await session.open(record, { hasTouch: true });
     await d.waitForBody();
     const [id] = await d.probe(
       (p, all) => p.seedDeviceDrafts(all as never),
-      [{ title: 'T', payload: doc('T'), widthMm: 40, heightMm: 30 }],
+      // A notes document, which the notes editor's list also shows.
+      [{ title: 'T', payload: { ...doc('T'), notesEditor: true }, widthMm: 40, heightMm: 30 }],
     );
     await d.pullToRefresh();
     await expect.poll(async () => (await d.cards()).length).toBe(1);
