@@ -206,11 +206,12 @@ function bodySummary(body: unknown, rawBytes: number): unknown {
   return `(json, ${rawBytes} bytes${keys})`;
 }
 
-/** Passwords and the accounts labels are shared with never reach the request log. */
+/** Passwords, login codes and the accounts labels are shared with never reach the request log. */
 function redactSecrets(body: unknown): unknown {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
   const copy: Record<string, unknown> = { ...(body as Record<string, unknown>) };
   if ('password' in copy) copy['password'] = '***';
+  if ('code' in copy) copy['code'] = '***';
   // Whom a label was shared with is the user's own business.
   if ('recipientAccount' in copy) copy['recipientAccount'] = '***';
   return copy;

@@ -87,6 +87,9 @@ export const cloud = {
     accountId: string,
     settings: { today?: string; cycleStartDate?: string; fault?: { status: number; times?: number }; reset?: boolean },
   ) => control<unknown>('task-center', { accountId, ...settings }),
+  /** The account's daily share or submission quota: another limit, or sends counted as used today. */
+  sharingQuota: (accountId: string, quota: { share?: { limit?: number; used?: number }; submit?: { limit?: number; used?: number } }) =>
+    control<null>('sharing-quota', { accountId, ...quota }),
   /** Delays the sticker catalog's replies: one tag's image list, or the tag list, by milliseconds. */
   stickerDelays: (settings: { delays?: Record<string, number>; tagDelayMs?: number }) => control<null>('stickers', settings),
   /** Points every page of the context (development build) at this stand-in cloud. */
