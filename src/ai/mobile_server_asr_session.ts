@@ -58,7 +58,7 @@ export class MobileServerAsrSession {
 
   constructor(deps: MobileServerAsrSessionDeps = {}) {
     this._microphone = deps.microphone === undefined ? platformMicrophone() : deps.microphone;
-    let recorder: PlatformAudioRecorder | null = null;
+    let recorder: PlatformAudioRecorder | null;
     try {
       recorder = this._microphone?.createRecorder() ?? null;
     } catch {
