@@ -32,7 +32,12 @@ export function buildKestrumServices(): KestrumServices {
   const permissions = null;
   // The editor's image entry and text recognition pick and crop through the image pages; its
   // template road opens the template catalog's picker.
-  installEditorFlowProducers(startUpEditorFlows, { imagePickAndCrop: editorImagePickAndCropProducer(permissions), ...templateCatalogFlowProducers });
+  installEditorFlowProducers(startUpEditorFlows, {
+    imagePickAndCrop: editorImagePickAndCropProducer(permissions),
+    ...templateCatalogFlowProducers,
+    // The voice entry's hold-to-talk sheet, loaded on its first use.
+    voiceHoldSheet: (_context, onText) => import('../speech_input/mobile_label_voice_hold_sheet').then((m) => m.showMobileLabelVoiceHoldSheet(onText)),
+  });
   // The editor footer's drafts control opens the drafts screen above the editor.
   startUpEditorFlows.register('drafts', () => openEditorDraftRecords());
   return {
