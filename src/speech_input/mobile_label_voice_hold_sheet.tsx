@@ -176,6 +176,9 @@ export function MobileLabelVoiceHoldPanel({ onRecognized, onClose }: { onRecogni
           onPointerUp={onPointerEnd}
           onPointerCancel={onPointerEnd}
           onContextMenu={(e) => e.preventDefault()}
+          // A short press is a tap to the browser, whose click would land on whatever opened
+          // meanwhile (the permission dialog's barrier) and close it.
+          onTouchEnd={(e) => e.cancelable && e.preventDefault()}
           style={{ width: 90, height: 90, borderRadius: 45, background: '#E6F0FD', display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' }}
         >
           <div style={{ width: 74, height: 74, borderRadius: 37, background: '#1F6FEB', boxShadow: 'inset 0 3px 6px rgba(0,0,0,0.25), inset 0 -2px 4px rgba(255,255,255,0.25)', display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
