@@ -1,7 +1,7 @@
 // A test-only page: a prompt field and a button that opens the dictation sheet on it, as the
 // AI prompt sheet will through its injected `showMobileSpeechToTextSheet`. Run under the
 // development host (the bridge gives the locale and the token); `window.dictationProbe`
-// signs the page in to the stand-in cloud.
+// signs the page in to the stand-in cloud and drives the platform recorder alone.
 import i18next from 'i18next';
 import { useRef } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -17,6 +17,9 @@ import { loadBundledFonts } from '../../src/platform/bundled_fonts';
 import { hostState } from '../../src/settings/host_state_provider';
 import { showMobileSpeechToTextSheet, type SpeechPromptField } from '../../src/speech_input/mobile_speech_to_text_sheet';
 import { CloudAuthStorage } from '../../src/storage/cloud/cloud_auth_storage';
+import { mobileServerAsrRecordConfig } from '../../src/ai/mobile_server_asr_session';
+import { platformMicrophone, readPcmWavHeader, type PlatformAudioRecorder } from '../../src/platform/audio_recorder';
+import { joinPath, platformFiles } from '../../src/platform/files';
 import { OverlayHost } from '../../src/toolkit/overlay_host';
 import { AppToastView, appFontFamily } from '../../src/app/app_overlay_views';
 
@@ -25,8 +28,25 @@ installBrowserPlatform();
 platformAssetBundleSlot.set(createBrowserAssetBundle(new URL('../../', document.baseURI).href));
 setHostAppLinks(createAppHostLinks());
 
+let recorder: PlatformAudioRecorder | null = null;
+const recordingPath = () => joinPath(platformFiles().temporaryDir(), 'asr_bench.wav');
+
 const dictationProbe = {
   signIn: (token: string) => CloudAuthStorage.persist(token),
+  /** The platform recorder alone, with the session's settings (bench/speech_hold_browser.bench.ts). */
+  async startRecording(): Promise<void> {
+    recorder = platformMicrophone()!.createRecorder();
+    await recorder.start(mobileServerAsrRecordConfig, recordingPath());
+  },
+  /** Stops; how long until the WAV was written, its size and header. */
+  async stopRecording(): Promise<{ stopMs: number; bytes: number; header: ReturnType<typeof readPcmWavHeader> }> {
+    const t0 = performance.now();
+    const path = await recorder!.stop();
+    const stopMs = performance.now() - t0;
+    const bytes = await platformFiles().readBytes(path!);
+    await platformFiles().delete(path!);
+    return { stopMs, bytes: bytes.length, header: readPcmWavHeader(bytes) };
+  },
 };
 export type DictationProbe = typeof dictationProbe;
 (window as unknown as { dictationProbe: DictationProbe }).dictationProbe = dictationProbe;

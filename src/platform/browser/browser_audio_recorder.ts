@@ -24,7 +24,8 @@ interface Running {
   node: AudioWorkletNode;
   path: string;
   sampleRate: number;
-  chunks: Int16Array[];
+  /** The WAV file growing as samples come: 44 header bytes, then the samples. */
+  wav: WavBuffer;
   /** Resolves with the last chunk once a flush was asked for. */
   flushed: Promise<void>;
   onFinal: () => void;
@@ -37,17 +38,39 @@ function releaseRunning(r: Running): void {
   void r.context.close().catch(() => undefined);
 }
 
-function wavBytes(chunks: readonly Int16Array[], sampleRate: number): Uint8Array {
-  const dataBytes = chunks.reduce((n, c) => n + c.byteLength, 0);
-  const out = new Uint8Array(44 + dataBytes);
-  out.set(pcmWavHeader(sampleRate, 1, 16, dataBytes), 0);
-  let at = 44;
-  for (const c of chunks) {
+/**
+ * The file's bytes, kept whole while recording (doubling when full), so a stop only writes the
+ * header and hands the bytes to the file: the WAV is ready right after the release.
+ */
+class WavBuffer {
+  private bytes = new Uint8Array(44 + 10 * 32000);
+  private length = 44;
+
+  append(samples: Int16Array): void {
+    const n = samples.byteLength;
+    if (this.length + n > this.bytes.length) {
+      const grown = new Uint8Array(Math.max(this.bytes.length * 2, this.length + n));
+      grown.set(this.bytes.subarray(0, this.length));
+      this.bytes = grown;
+    }
     // WAV samples are little-endian, as every platform the module runs on is.
-    out.set(new Uint8Array(c.buffer, c.byteOffset, c.byteLength), at);
-    at += c.byteLength;
+    this.bytes.set(new Uint8Array(samples.buffer, samples.byteOffset, n), this.length);
+    this.length += n;
   }
-  return out;
+
+  finish(sampleRate: number): Uint8Array {
+    this.bytes.set(pcmWavHeader(sampleRate, 1, 16, this.length - 44), 0);
+    return this.bytes.subarray(0, this.length);
+  }
+}
+
+function createCaptureContext(sampleRate: number): AudioContext {
+  try {
+    return new AudioContext({ sampleRate, latencyHint: 'playback' });
+  } catch {
+    // A browser that cannot run a context at that rate: the device's rate, resampled by the worklet.
+    return new AudioContext({ latencyHint: 'playback' });
+  }
 }
 
 /**
@@ -71,26 +94,26 @@ function createBrowserAudioRecorder(files: () => PlatformFiles): PlatformAudioRe
       });
       let context: AudioContext | null = null;
       try {
-        context = new AudioContext();
+        // At the target rate the browser resamples the microphone natively and the graph renders
+        // a third of the samples; 'playback' renders in larger blocks. Both keep the recording cheap.
+        context = createCaptureContext(config.sampleRate);
         await context.audioWorklet.addModule(captureWorkletUrl);
         const node = new AudioWorkletNode(context, 'ks-asr-capture', {
           numberOfInputs: 1,
-          numberOfOutputs: 1,
-          outputChannelCount: [1],
+          // No output: a node without one is pulled by the graph as long as its input runs.
+          numberOfOutputs: 0,
           processorOptions: { targetRate: config.sampleRate, reportMs: REPORT_MS },
         });
         let onFinal = () => undefined as void;
         const flushed = new Promise<void>((resolve) => (onFinal = resolve));
-        const r: Running = { stream, context, node, path, sampleRate: config.sampleRate, chunks: [], flushed, onFinal };
+        const r: Running = { stream, context, node, path, sampleRate: config.sampleRate, wav: new WavBuffer(), flushed, onFinal };
         node.port.onmessage = (event: MessageEvent<CaptureReport>) => {
           const report = event.data;
-          if (report.samples.length > 0) r.chunks.push(report.samples);
+          if (report.samples.length > 0) r.wav.append(report.samples);
           if (report.final) r.onFinal();
           else for (const listener of levelListeners) listener(report.level);
         };
         context.createMediaStreamSource(stream).connect(node);
-        // The node writes silence; being wired to the output keeps the graph pulling it.
-        node.connect(context.destination);
         await context.resume();
         running = r;
       } catch (e) {
@@ -108,7 +131,7 @@ function createBrowserAudioRecorder(files: () => PlatformFiles): PlatformAudioRe
       // A context that stopped rendering never answers the flush: keep what came.
       await Promise.race([r.flushed, new Promise((resolve) => setTimeout(resolve, 500))]);
       releaseRunning(r);
-      await files().writeBytes(r.path, wavBytes(r.chunks, r.sampleRate));
+      await files().writeBytes(r.path, r.wav.finish(r.sampleRate));
       return r.path;
     },
 
