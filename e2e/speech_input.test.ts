@@ -5,10 +5,10 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeChromium, pageErrors, runFileInOwnChromium } from './support/browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { runFileInOwnChromium } from './support/browser';
 import { cloud, cloudAccounts } from './support/cloud';
-import { openModuleUnderHost, type ModuleUnderHost } from './support/host';
+import { moduleTestSession, openModuleUnderHost, type ModuleUnderHost } from './support/host';
 import { fakeMicrophoneChromiumArgs, speechSteps, writeFakeMicrophoneWav } from './support/speech_input';
 import { tap } from './support/touch';
 
@@ -17,24 +17,15 @@ const ASR = '/api/apis/thirdParty/asr';
 const account = cloudAccounts.first;
 
 runFileInOwnChromium(fakeMicrophoneChromiumArgs(writeFakeMicrophoneWav('speech_input_tone')));
-afterAll(closeChromium);
-
+const session = moduleTestSession(openModuleUnderHost);
 let m: ModuleUnderHost | null = null;
-afterEach(async () => {
-  const opened = m;
-  m = null;
-  if (opened === null) return;
-  const errors = pageErrors(opened.consoleLines);
-  await opened.close();
-  expect(errors).toEqual([]);
-});
 beforeEach(() => cloud.asr(account.id, { reset: true }));
 
 const toastText = (frame: ModuleUnderHost['frame']) => frame.evaluate(() => document.querySelector('[data-ks-overlay="toast"]')?.textContent ?? null);
 const asrPosts = async () => (await cloud.requests()).filter((r) => r.path === ASR);
 
 function openEditor(answers: Record<string, unknown> = {}) {
-  return openModuleUnderHost(
+  return session.open(
     { entryType: 'editor', width: 40, height: 30, paperType: 'gap', locale: 'en', authToken: account.token },
     { standInCloud: true, hasTouch: true, answers: { getAuthToken: account.token, ...answers }, readySelector: '[data-testid="mobile-label-edit-page"]' },
   );
@@ -92,7 +83,7 @@ describe('the hold-to-talk sheet', () => {
 
 describe('the dictation sheet on its test page', () => {
   async function openDictation(prompt: string) {
-    m = await openModuleUnderHost({ locale: 'en', authToken: account.token }, { module: 'e2e/pages/speech_dictation.html', standInCloud: true, hasTouch: true, readySelector: '[data-ks-page="DictationProbe"]' });
+    m = await session.open({ locale: 'en', authToken: account.token }, { module: 'e2e/pages/speech_dictation.html', standInCloud: true, hasTouch: true, readySelector: '[data-ks-page="DictationProbe"]' });
     await m.frame.evaluate((token) => (window as unknown as { dictationProbe: { signIn(t: string): Promise<void> } }).dictationProbe.signIn(token), account.token);
     await m.frame.locator('[data-ks-prompt]').fill(prompt);
     const speech = speechSteps(m.page, m.frame);

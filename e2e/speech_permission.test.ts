@@ -4,10 +4,10 @@
  * as a user's "block" does; a test may also block the site before the sheet asks. (A refusal
  * that may be asked again, a dismissed prompt, has no switch: the unit tests hold its snack bar.)
  */
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeChromium, moduleUrl, pageErrors, runFileInOwnChromium } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { moduleUrl, runFileInOwnChromium } from './support/browser';
 import { cloud, cloudAccounts } from './support/cloud';
-import { openModuleUnderHost, type ModuleUnderHost } from './support/host';
+import { moduleTestSession, openModuleUnderHost, type ModuleUnderHost } from './support/host';
 import { blockMicrophone, speechSteps, writeFakeMicrophoneWav } from './support/speech_input';
 import { tap } from './support/touch';
 import { readFileSync } from 'node:fs';
@@ -17,22 +17,13 @@ const en = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'public', 'as
 const account = cloudAccounts.first;
 
 runFileInOwnChromium(['--use-fake-device-for-media-stream', '--deny-permission-prompts', `--use-file-for-fake-audio-capture=${writeFakeMicrophoneWav('speech_permission_tone')}`]);
-afterAll(closeChromium);
-
+const session = moduleTestSession(openModuleUnderHost);
 let m: ModuleUnderHost | null = null;
-afterEach(async () => {
-  const opened = m;
-  m = null;
-  if (opened === null) return;
-  const errors = pageErrors(opened.consoleLines);
-  await opened.close();
-  expect(errors).toEqual([]);
-});
 
 const toastText = () => m!.frame.evaluate(() => document.querySelector('[data-ks-overlay="toast"]')?.textContent ?? null);
 
 async function openEditorRefusingHost(): Promise<ModuleUnderHost> {
-  m = await openModuleUnderHost(
+  m = await session.open(
     { entryType: 'editor', width: 40, height: 30, paperType: 'gap', locale: 'en', authToken: account.token },
     { standInCloud: true, hasTouch: true, answers: { getAuthToken: account.token, requestMicrophonePermission: false }, readySelector: '[data-testid="mobile-label-edit-page"]' },
   );

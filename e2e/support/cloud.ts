@@ -4,6 +4,7 @@
  * controls ("/__stand_in/") over loopback.
  */
 import type { BrowserContext } from 'playwright-core';
+import type { AsrUploadFacts } from '../../dev/cloud/asr_routes';
 import { cloudControlToken, cloudUrl } from './browser';
 
 /** One request as the stand-in logged it (never with a token). */
@@ -30,16 +31,7 @@ export const cloudAccounts = {
 export const LABEL_API = '/api/apis/app/vanto/label';
 
 /** One WAV the stand-in's speech recognition received: its header and size, and the query. */
-export interface StandInAsrUpload {
-  fileName: string;
-  bytes: number;
-  sampleRate: number;
-  numChannels: number;
-  bitsPerSample: number;
-  durationMs: number;
-  format: string | null;
-  lang: string | null;
-}
+export type StandInAsrUpload = AsrUploadFacts;
 
 export interface StandInAsrAccount {
   text: string;

@@ -13,7 +13,7 @@ import { brandSvgPicture } from '../ui_theme/brand_svg_picture';
 import { useAsrLevelWatch } from './asr_level_watch';
 import { asrResultLogLine } from './speech_asr_log';
 import { ensureMicrophoneForServerAsr } from './speech_microphone_permission';
-import { useSpeechLoop, VoiceButtonRingLoader, VoiceWaveBars } from './speech_wave_bars';
+import { speechSheetPanelStyle, useSpeechLoop, VoiceButtonRingLoader, VoiceWaveBars } from './speech_wave_bars';
 
 const text = (key: string): string => (i18next.isInitialized && i18next.exists(key) ? i18next.t(key) : key);
 
@@ -29,17 +29,7 @@ export async function showMobileLabelVoiceHoldSheet(onRecognized: (text: string)
         role="dialog"
         aria-modal="true"
         onClick={(e) => e.stopPropagation()}
-        style={{
-          position: 'fixed',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: `calc(${voiceHoldPanelHeight}px + env(safe-area-inset-bottom, 0px))`,
-          background: '#FFFFFF',
-          borderTopLeftRadius: 16,
-          borderTopRightRadius: 16,
-          boxShadow: '0 -2px 12px rgba(0,0,0,0.08)',
-        }}
+        style={{ ...speechSheetPanelStyle(0, `calc(${voiceHoldPanelHeight}px + env(safe-area-inset-bottom, 0px))`), boxShadow: '0 -2px 12px rgba(0,0,0,0.08)' }}
       >
         <MobileLabelVoiceHoldPanel
           onClose={() => close(null)}

@@ -13,7 +13,7 @@ import { showModalBottomSheet, showToast } from '../toolkit/overlay_host';
 import { useAsrLevelWatch } from './asr_level_watch';
 import { asrResultLogLine } from './speech_asr_log';
 import { ensureMicrophoneForServerAsr } from './speech_microphone_permission';
-import { SoundWaveAnimation, useSpeechLoop } from './speech_wave_bars';
+import { SoundWaveAnimation, speechSheetPanelStyle, useSpeechLoop } from './speech_wave_bars';
 
 const text = (key: string): string => (i18next.isInitialized && i18next.exists(key) ? i18next.t(key) : key);
 
@@ -150,19 +150,7 @@ export function MobileSpeechToTextSheet({ field, onClose }: { field: SpeechPromp
       role="dialog"
       aria-modal="true"
       onClick={(e) => e.stopPropagation()}
-      style={{
-        position: 'fixed',
-        left: 0,
-        right: 0,
-        bottom: keyboardInset,
-        height: 300,
-        background: '#FFFFFF',
-        borderTopLeftRadius: 16,
-        borderTopRightRadius: 16,
-        display: 'flex',
-        flexDirection: 'column',
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-      }}
+      style={{ ...speechSheetPanelStyle(keyboardInset, 300), display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
     >
       <div style={{ height: 56, position: 'relative', flex: 'none' }}>
         <button

@@ -1,8 +1,13 @@
 /**
- * The moving bars both speech sheets show, driven by a 900 ms loop and the input level, and
- * the ring loader of the talk button while the upload runs.
+ * The moving bars both speech sheets show, driven by a 900 ms loop and the input level, the
+ * ring loader of the talk button while the upload runs, and the sheets' panel.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
+
+/** The panel of both speech sheets: the screen's width along its bottom, top corners rounded 16. */
+export function speechSheetPanelStyle(bottom: number, height: number | string): CSSProperties {
+  return { position: 'fixed', left: 0, right: 0, bottom, height, background: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16 };
+}
 
 export const speechWavePeriodMs = 900;
 
