@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { NativeHostSimulator } from '../../dev/host/native_host_simulator';
 import { connectSimulatedHost, settleWire } from '../host/host_test_support';
@@ -8,6 +8,8 @@ import { updateHostState } from '../settings/host_state_provider';
 import { BackStack, _setSharedBackStack } from '../toolkit/back_stack';
 import { OverlayHost, dismissAllOverlays, overlayHostStore } from '../toolkit/overlay_host';
 import { createFakeHistory } from '../toolkit/toolkit_test_history';
+import type { MobileServerAsrSession } from '../ai/mobile_server_asr_session';
+import { useAsrLevelWatch } from './asr_level_watch';
 import { appendSpeechSegment } from './mobile_speech_to_text_sheet';
 import { asrResultLogLine } from './speech_asr_log';
 import { ensureMicrophoneForServerAsr } from './speech_microphone_permission';
@@ -93,5 +95,30 @@ describe('ensureMicrophoneForServerAsr', () => {
     // Never installed in a fresh process: forget the one of earlier cases.
     (platformMicrophoneSlot as { set(v: unknown): void }).set(undefined);
     expect(await ensureMicrophoneForServerAsr()).toBe(answer);
+  });
+});
+
+describe('useAsrLevelWatch', () => {
+  it('redraws only for a change of at least 0.8 while recording, and shows 0 once stopped', () => {
+    let push: (level: number) => void = () => undefined;
+    const session = { levelStream: { listen: (onLevel: (l: number) => void) => ((push = onLevel), () => undefined) } } as unknown as MobileServerAsrSession;
+    let recording = true;
+    let renders = 0;
+    const { result } = renderHook(() => {
+      renders++;
+      return useAsrLevelWatch(() => recording);
+    });
+    act(() => result.current.start(session));
+    const before = renders;
+    act(() => push(50));
+    act(() => push(50.5));
+    act(() => push(49.3));
+    expect([result.current.level, renders - before]).toEqual([50, 1]);
+    act(() => push(51));
+    recording = false;
+    act(() => push(90));
+    expect([result.current.level, renders - before]).toEqual([51, 2]);
+    act(() => result.current.stop());
+    expect(result.current.level).toBe(0);
   });
 });
