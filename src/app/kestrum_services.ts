@@ -11,14 +11,17 @@ import { setHostAppLinks } from '../host/host_app_links';
 import { createHostCloudLink } from '../host/host_cloud_link';
 import { setCloudHostLink } from '../storage/cloud/cloud_host_link';
 import { setCloudRecoveryUi, type CloudRecoveryUi } from '../storage/cloud/cloud_recovery_ui';
-import { editorImagePickAndCropProducer } from '../editor/edit_page/editor_image_flow';
-import { installEditorFlowProducers } from '../editor/flows/editor_flow_producers';
+import { editorImagePickAndCropProducer, editorImageQrAddSheetProducer } from '../editor/edit_page/editor_image_flow';
+import { installEditorFlowProducers, type GraffitiEditorOpen } from '../editor/flows/editor_flow_producers';
 import { startUpEditorFlows, type KestrumScreenServices } from '../ui_theme/kestrum_services_context';
 import { createAppCloudRecoveryUi } from './app_cloud_recovery_ui';
 import { templateCatalogFlowProducers } from '../editor/flows/template_catalog_producers';
 import { createAppHostLinks } from './app_host_links';
 import { createAppRemoteImageLinks } from './app_remote_image_links';
 import { openEditorDraftRecords } from './editor_draft_records_entry';
+
+const openGraffitiEditorOnFirstUse: GraffitiEditorOpen = (context, request) =>
+  import('../graffiti/mobile_graffiti_editor_page').then((m) => m.openMobileGraffitiEditorPage(context, request));
 
 export interface KestrumServices extends KestrumScreenServices {
   readonly cloudRecoveryUi: CloudRecoveryUi;
@@ -30,14 +33,18 @@ export function buildKestrumServices(): KestrumServices {
   const cloudHostLink = createHostCloudLink();
   // The browser has no runtime permission prompts of its own: every check passes.
   const permissions = null;
-  // The editor's image entry and text recognition pick and crop through the image pages; its
-  // template road opens the template catalog's picker.
+  // The editor's image entry and text recognition pick and crop through the image pages, its
+  // image-to-QR entry opens the image-to-QR sheet; its template road opens the template
+  // catalog's picker.
   installEditorFlowProducers(startUpEditorFlows, {
     imagePickAndCrop: editorImagePickAndCropProducer(permissions),
+    imageQrAddSheet: editorImageQrAddSheetProducer(permissions),
     ...templateCatalogFlowProducers,
     // The voice entry's hold-to-talk sheet, loaded on its first use.
     voiceHoldSheet: (_context, onText) => import('../speech_input/mobile_label_voice_hold_sheet').then((m) => m.showMobileLabelVoiceHoldSheet(onText)),
   });
+  // The graffiti entry draws on the graffiti editor page, loaded on first use.
+  installEditorFlowProducers(startUpEditorFlows, { graffitiEditor: openGraffitiEditorOnFirstUse });
   // The editor footer's drafts control opens the drafts screen above the editor.
   startUpEditorFlows.register('drafts', () => openEditorDraftRecords());
   return {
