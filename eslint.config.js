@@ -30,7 +30,7 @@ const srcLayers = [
   ['forms'],
   ['settings_sheets'],
   ['host_embedding'],
-  ['editor', 'records', 'image_insert', 'quick_print', 'sign_in_page', 'template_catalog', 'spreadsheet_import', 'graffiti'],
+  ['editor', 'records', 'image_insert', 'quick_print', 'sign_in_page', 'template_catalog', 'spreadsheet_import', 'graffiti', 'speech_input'],
   ['app'],
 ];
 
@@ -74,6 +74,7 @@ const screenFolders = [
   '**/template_catalog/**',
   '**/spreadsheet_import/**',
   '**/graffiti/**',
+  '**/speech_input/**',
   '**/app/**',
 ];
 const noUiImports = {

@@ -14,8 +14,8 @@ export const OSS_UPLOAD_PATH = '/api/apis/app/oss/upload/vanto';
 const MAX_FILE_BYTES = 8 * 1024 * 1024;
 const EXTENSIONS: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp', '.bmp': 'image/bmp' };
 
-/** The "file" part of a multipart body: its file name and bytes, or null. */
-export function multipartFile(raw: Buffer, contentType: string | null): { filename: string; bytes: Buffer } | null {
+/** The part named `field` ("file" unless told) of a multipart body: its file name and bytes, or null. */
+export function multipartFile(raw: Buffer, contentType: string | null, field = 'file'): { filename: string; bytes: Buffer } | null {
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType ?? '');
   const mark = boundary?.[1] ?? boundary?.[2];
   if (!mark) return null;
@@ -28,7 +28,7 @@ export function multipartFile(raw: Buffer, contentType: string | null): { filena
     const headerEnd = part.indexOf('\r\n\r\n');
     if (headerEnd >= 0) {
       const headers = part.subarray(0, headerEnd).toString('utf8');
-      if (/name="file"/i.test(headers)) {
+      if (new RegExp(`name="${field.replace(/[^a-z0-9_]/gi, '')}"`, 'i').test(headers)) {
         const filename = /filename="([^"]*)"/i.exec(headers)?.[1] ?? 'file';
         return { filename, bytes: Buffer.from(part.subarray(headerEnd + 4)) };
       }

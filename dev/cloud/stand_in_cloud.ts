@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { CloudAccountBook, readAccountsFile, readLoginCode, type CloudAccount } from './cloud_accounts';
 import { CLOUD_UNAUTHORIZED, failEnvelope, okEnvelope, sendJson } from './cloud_envelope';
 import { analyticsCloudRoutes } from './analytics_routes';
+import { asrCloudRoutes } from './asr_routes';
 import { typefaceCloudRoutes } from './typeface_routes';
 import { CloudStateStore } from './cloud_state_store';
 import { authCloudRoutes } from './auth_routes';
@@ -348,6 +349,7 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
     ...templateCatalogCloudRoutes(),
     ...stickerCloudRoutes(),
     ...taskCenterCloudRoutes(),
+    ...asrCloudRoutes(),
     ...controlCloudRoutes({ requests, clearRequests, answerNext }),
     ...(options.routes ?? []),
   ])

@@ -40,6 +40,8 @@ export function buildKestrumServices(): KestrumServices {
     imagePickAndCrop: editorImagePickAndCropProducer(permissions),
     imageQrAddSheet: editorImageQrAddSheetProducer(permissions),
     ...templateCatalogFlowProducers,
+    // The voice entry's hold-to-talk sheet, loaded on its first use.
+    voiceHoldSheet: (_context, onText) => import('../speech_input/mobile_label_voice_hold_sheet').then((m) => m.showMobileLabelVoiceHoldSheet(onText)),
   });
   // The graffiti entry draws on the graffiti editor page, loaded on first use.
   installEditorFlowProducers(startUpEditorFlows, { graffitiEditor: openGraffitiEditorOnFirstUse });

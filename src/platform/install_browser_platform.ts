@@ -1,4 +1,5 @@
 import { platformAssetBundleSlot } from './asset_bundle';
+import { platformMicrophoneSlot } from './audio_recorder';
 import { platformCanvasSlot } from './canvas';
 import { platformClipboardSlot } from './clipboard';
 import { platformFilePickerSlot } from './file_picker';
@@ -11,6 +12,7 @@ import { platformHostMessengerSlot } from './host_transport';
 import { platformAppSettingsSlot, platformNetworkSlot } from './network';
 import { platformSecureStorageSlot } from './secure_storage';
 import { createBrowserAssetBundle } from './browser/browser_asset_bundle';
+import { createBrowserMicrophone } from './browser/browser_audio_recorder';
 import { createBrowserCanvas } from './browser/browser_canvas';
 import { createBrowserClipboard } from './browser/browser_clipboard';
 import { createBrowserFiles } from './browser/browser_files';
@@ -47,4 +49,7 @@ export function installBrowserPlatform(): void {
   platformFilePickerSlot.set(createBrowserFilePicker(platformFiles));
   const vibrate = typeof navigator.vibrate === 'function' ? (ms: number) => navigator.vibrate(ms) : null;
   platformHapticsSlot.set(createVibrationHaptics(vibrate));
+  // Without media devices (an insecure page) there is no microphone to install.
+  const microphone = createBrowserMicrophone(platformFiles);
+  if (microphone !== null) platformMicrophoneSlot.set(microphone);
 }
