@@ -16,6 +16,7 @@ import { authCloudRoutes } from './auth_routes';
 import { CONTROL_PREFIX, controlCloudRoutes, controlRequestAllowed } from './control_routes';
 import { folderCloudRoutes } from './folder_routes';
 import { labelCloudRoutes } from './label_routes';
+import { ocrCloudRoutes } from './ocr_routes';
 import { ossCloudRoutes } from './oss_routes';
 import { sharingCloudRoutes } from './sharing_routes';
 import { taskCenterCloudRoutes } from './task_center_routes';
@@ -334,6 +335,7 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
     ...labelCloudRoutes(),
     ...folderCloudRoutes(),
     ...ossCloudRoutes(),
+    ...ocrCloudRoutes(),
     ...authCloudRoutes(),
     ...analyticsCloudRoutes(),
     ...typefaceCloudRoutes(),

@@ -89,6 +89,11 @@ export const cloud = {
   ) => control<unknown>('task-center', { accountId, ...settings }),
   /** Delays the sticker catalog's replies: one tag's image list, or the tag list, by milliseconds. */
   stickerDelays: (settings: { delays?: Record<string, number>; tagDelayMs?: number }) => control<null>('stickers', settings),
+  /** The account's text recognition reply from now on (`{ status?, body }`), or `{ reset: true }` for the sample again. */
+  ocrReply: (accountId: string, reply: { status?: number; body?: unknown; reset?: boolean }) => control<null>('ocr', { accountId, ...reply }),
+  /** What the account's recognition uploads were: file name, bytes, JPEG width and height, the "type" field. */
+  ocrUploads: async (accountId: string) =>
+    (await control<{ uploads: { filename: string | null; bytes: number; width: number | null; height: number | null; type: string | null }[] }>(`ocr?accountId=${encodeURIComponent(accountId)}`)).uploads,
   /** Points every page of the context (development build) at this stand-in cloud. */
   useFrom: (context: BrowserContext) =>
     context.addInitScript((url) => {
