@@ -30,7 +30,7 @@ const srcLayers = [
   ['forms'],
   ['settings_sheets'],
   ['host_embedding'],
-  ['editor', 'records', 'image_insert', 'quick_print', 'sign_in_page', 'template_catalog', 'spreadsheet_import'],
+  ['editor', 'records', 'image_insert', 'quick_print', 'sign_in_page', 'template_catalog', 'spreadsheet_import', 'code_scanner'],
   ['app'],
 ];
 
@@ -72,6 +72,7 @@ const screenFolders = [
   '**/sign_in_page/**',
   '**/template_catalog/**',
   '**/spreadsheet_import/**',
+  '**/code_scanner/**',
   '**/app/**',
 ];
 const noUiImports = {

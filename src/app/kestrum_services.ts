@@ -17,6 +17,7 @@ import { startUpEditorFlows, type KestrumScreenServices } from '../ui_theme/kest
 import { createAppCloudRecoveryUi } from './app_cloud_recovery_ui';
 import { templateCatalogFlowProducers } from '../editor/flows/template_catalog_producers';
 import { createAppHostLinks } from './app_host_links';
+import { editorCaptureProducers } from './editor_capture_producers';
 import { createAppRemoteImageLinks } from './app_remote_image_links';
 import { openEditorDraftRecords } from './editor_draft_records_entry';
 
@@ -31,8 +32,13 @@ export function buildKestrumServices(): KestrumServices {
   // The browser has no runtime permission prompts of its own: every check passes.
   const permissions = null;
   // The editor's image entry and text recognition pick and crop through the image pages; its
-  // template road opens the template catalog's picker.
-  installEditorFlowProducers(startUpEditorFlows, { imagePickAndCrop: editorImagePickAndCropProducer(permissions), ...templateCatalogFlowProducers });
+  // template road opens the template catalog's picker; the "scan" entry and the code sheets'
+  // scan icon open the camera scanner, and text recognition asks the cloud.
+  installEditorFlowProducers(startUpEditorFlows, {
+    imagePickAndCrop: editorImagePickAndCropProducer(permissions),
+    ...templateCatalogFlowProducers,
+    ...editorCaptureProducers(permissions),
+  });
   // The editor footer's drafts control opens the drafts screen above the editor.
   startUpEditorFlows.register('drafts', () => openEditorDraftRecords());
   return {

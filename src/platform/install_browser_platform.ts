@@ -1,6 +1,7 @@
 import { platformAssetBundleSlot } from './asset_bundle';
 import { platformCanvasSlot } from './canvas';
 import { platformClipboardSlot } from './clipboard';
+import { platformCodeScannerSlot } from './code_scanner';
 import { platformFilePickerSlot } from './file_picker';
 import { platformFiles, platformFilesSlot } from './files';
 import { platformFontsSlot } from './fonts';
@@ -13,6 +14,7 @@ import { platformSecureStorageSlot } from './secure_storage';
 import { createBrowserAssetBundle } from './browser/browser_asset_bundle';
 import { createBrowserCanvas } from './browser/browser_canvas';
 import { createBrowserClipboard } from './browser/browser_clipboard';
+import { createBrowserCodeScanner } from './browser/browser_code_scanner';
 import { createBrowserFiles } from './browser/browser_files';
 import { createBrowserFilePicker } from './browser/browser_file_picker';
 import { createBrowserFonts } from './browser/browser_fonts';
@@ -36,6 +38,7 @@ export function installBrowserPlatform(): void {
   platformAssetBundleSlot.set(createBrowserAssetBundle(document.baseURI, builtAssetManifest()));
   platformCanvasSlot.set(createBrowserCanvas());
   platformClipboardSlot.set(createBrowserClipboard());
+  platformCodeScannerSlot.set(createBrowserCodeScanner());
   platformFilesSlot.set(createBrowserFiles());
   platformFontsSlot.set(createBrowserFonts());
   platformImageCodecSlot.set(createBrowserImageCodec());
