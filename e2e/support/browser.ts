@@ -8,9 +8,23 @@ import { siteUrl, standInCloudControlToken, standInCloudUrl } from './worker_ser
 export const testResultsDir = join(import.meta.dirname, '..', '..', 'test-results');
 
 let shared: Promise<Browser> | null = null;
+let fileChromiumArgs: readonly string[] = [];
 
-/** This worker's chromium from the run's browser broker (its own launch outside a run). */
+/**
+ * Gives this test file a chromium of its own with extra switches (call it at the top of the
+ * file, before anything opens): every page the file opens, through `openPage`,
+ * `openModuleUnderHost` and the helpers above them, runs in it. `closeChromium` ends it.
+ */
+export function useFileChromiumArgs(extraArgs: readonly string[]): void {
+  fileChromiumArgs = [...extraArgs];
+}
+
+/** Chromium's fake camera and microphone, granted without a prompt. */
+export const FAKE_MEDIA_DEVICE_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] as const;
+
+/** This worker's chromium from the run's browser broker (its own launch outside a run, or with the file's own switches). */
 async function connectWorkerChromium(): Promise<Browser> {
+  if (fileChromiumArgs.length > 0) return launchOwnChromium(fileChromiumArgs);
   const broker = inject('browserBroker');
   if (!broker) return chromium.launch(chromiumLaunchOptions());
   const poolId = process.env.VITEST_POOL_ID ?? '1';
