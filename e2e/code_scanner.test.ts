@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { FAKE_MEDIA_DEVICE_ARGS, useFileChromiumArgs } from './support/browser';
+import { FAKE_MEDIA_DEVICE_ARGS, launchFileChromiumWith } from './support/browser';
 import { cloud, cloudAccounts } from './support/cloud';
 import { codePicture, type CodePictureKind } from './support/code_pictures';
 import { scannerSteps } from './support/code_scanner';
@@ -11,7 +11,7 @@ import { sheetSteps } from './support/sheets';
 import { tap } from './support/touch';
 
 // Chromium's fake camera: a moving test pattern without any code, and no torch.
-useFileChromiumArgs(FAKE_MEDIA_DEVICE_ARGS);
+launchFileChromiumWith(FAKE_MEDIA_DEVICE_ARGS);
 
 const en = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'public', 'assets', 'translations', 'en.json'), 'utf8')) as Record<string, string>;
 const session = editorTestSession();

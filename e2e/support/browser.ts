@@ -15,7 +15,7 @@ let fileChromiumArgs: readonly string[] = [];
  * file, before anything opens): every page the file opens, through `openPage`,
  * `openModuleUnderHost` and the helpers above them, runs in it. `closeChromium` ends it.
  */
-export function useFileChromiumArgs(extraArgs: readonly string[]): void {
+export function launchFileChromiumWith(extraArgs: readonly string[]): void {
   fileChromiumArgs = [...extraArgs];
 }
 
