@@ -50,6 +50,7 @@ describe('the code scanner in Chromium with a fake camera', () => {
     await expect.poll(async () => (await editor.elements()).length).toBe(1);
     const [element] = await editor.elements();
     expect(element).toMatchObject({ type: 'qrcode', qrCodeType: 'qr_code', content: 'https://kestrum.example/item/42' });
+    expect(element!['width'] as number).toBeLessThanOrEqual(450);
     expect(await editor.selectedIds()).toEqual([element!['id']]);
     await editor.screenshot('code_scanner_qr_added');
   });

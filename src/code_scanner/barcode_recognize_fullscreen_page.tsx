@@ -168,7 +168,7 @@ export function BarcodeRecognizeFullscreenPage({ pick, close }: BarcodeRecognize
       <video ref={videoRef} data-testid="barcode-recognize-preview" autoPlay muted playsInline style={videoStyle} />
       {rect !== null ? <ScanWindowOverlay rect={rect} color={primary} /> : null}
       <div style={topBarStyle}>
-        <button type="button" aria-label={t('close')} data-testid="barcode-recognize-close" style={closeButtonStyle} onClick={() => session.closePage(null)}>
+        <button type="button" aria-label={t('icon_action_close')} data-testid="barcode-recognize-close" style={closeButtonStyle} onClick={() => session.closePage(null)}>
           <KsSvg path="assets/svg/label_close.svg" width={24} height={24} tint="#FFFFFF" />
         </button>
         <div style={titleStyle}>{t('barcode_recognize_title')}</div>

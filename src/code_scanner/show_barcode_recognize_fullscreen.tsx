@@ -19,5 +19,14 @@ export async function showBarcodeRecognizeFullscreen(pick: MobileLabelImagePickC
     name: BARCODE_RECOGNIZE_ROUTE,
   });
   removeRoute = route.remove;
-  return (await route.result) ?? null;
+  const result = (await route.result) ?? null;
+  // The page below lays out again once it is shown (two frames) before it takes the result:
+  // the editor sizes a new code for its canvas, which measured nothing while hidden.
+  if (result !== null) {
+    await nextFrame();
+    await nextFrame();
+  }
+  return result;
 }
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
