@@ -48,13 +48,10 @@ export function BarcodeRecognizeFullscreenPage({ pick, close }: BarcodeRecognize
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const camera = useRef<CameraScanSession | null>(null);
   const mounted = useRef(true);
-  const noticeScheduled = useRef(false);
   const [torch, setTorch] = useState<CameraTorchState>('unavailable');
   const [closed, setClosed] = useState(false);
   const size = usePreviewSize(rootRef);
   const rect: ScanRect | null = size === null ? null : scanRectForLayout(size.width, size.height);
-  const rectRef = useRef(rect);
-  rectRef.current = rect;
 
   const session = useMemo(
     () =>
@@ -83,6 +80,10 @@ export function BarcodeRecognizeFullscreenPage({ pick, close }: BarcodeRecognize
           setTorch(camera.current?.torchState() ?? 'unavailable');
         },
         showMessage: (key) => pick.showMessage(key),
+        isHostEmbedded: () => pick.isHostEmbedded(),
+        isCameraPermissionBlocked: () => pick.isCameraPermissionBlocked(),
+        showCameraPermissionDeniedDialog: () => pick.showCameraPermissionDeniedDialog(),
+        afterFrame: (run) => requestAnimationFrame(() => run()),
       }),
     [close, pick],
   );
@@ -90,18 +91,6 @@ export function BarcodeRecognizeFullscreenPage({ pick, close }: BarcodeRecognize
   useEffect(() => {
     mounted.current = true;
     rootRef.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_IN_MS, easing: 'ease-out' });
-    // One camera error, one notice: the settings dialog when the permission is blocked, else a snack bar.
-    const onCameraError = () => {
-      if (noticeScheduled.current || session.isClosed() || !mounted.current || pick.isHostEmbedded()) return;
-      noticeScheduled.current = true;
-      requestAnimationFrame(() => {
-        void (async () => {
-          if (session.isClosed() || !mounted.current) return;
-          if (await pick.isCameraPermissionBlocked()) await pick.showCameraPermissionDeniedDialog();
-          else pick.showMessage('barcode_recognize_camera_error');
-        })();
-      });
-    };
     let timer: ReturnType<typeof setTimeout> | null = null;
     const detectLoop = async () => {
       timer = null;
@@ -131,7 +120,7 @@ export function BarcodeRecognizeFullscreenPage({ pick, close }: BarcodeRecognize
           void videoRef.current.play().catch(() => undefined);
         }
       } catch {
-        onCameraError();
+        session.onCameraError();
       }
     };
     // The camera rests while the app is in the background and starts again when it returns.

@@ -19,6 +19,10 @@ function session(overrides: Partial<BarcodeRecognizeSessionLinks> = {}) {
     torchState: () => 'unavailable',
     setTorch: async () => undefined,
     showMessage: (key) => messages.push(key),
+    isHostEmbedded: () => false,
+    isCameraPermissionBlocked: async () => false,
+    showCameraPermissionDeniedDialog: async () => void messages.push('settings dialog'),
+    afterFrame: (run) => run(),
     ...overrides,
   };
   return { s: createBarcodeRecognizeSession(links), pops, messages, stopCamera };
@@ -93,6 +97,18 @@ describe('code scanner rules', () => {
     const none = session({ torchState: () => 'unavailable', setTorch: async (v) => void calls.push(v) });
     await none.s.toggleTorch();
     expect(calls).toEqual([false]);
+  });
+
+  it.each([
+    { name: 'a camera that fails', overrides: {}, want: ['barcode_recognize_camera_error'] },
+    { name: 'a blocked permission', overrides: { isCameraPermissionBlocked: async () => true }, want: ['settings dialog'] },
+    { name: 'the host embedding', overrides: { isHostEmbedded: () => true }, want: [] },
+  ])('camera errors give one notice: $name', async ({ overrides, want }) => {
+    const { s, messages } = session(overrides);
+    s.onCameraError();
+    s.onCameraError();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(messages).toEqual(want);
   });
 
   it('the first readable code skips blank texts', () => {

@@ -48,6 +48,10 @@ export interface BarcodeRecognizeSessionLinks {
   setTorch(on: boolean): Promise<void>;
   /** A snack bar with a translation key. */
   showMessage(key: string): void;
+  isHostEmbedded(): boolean;
+  isCameraPermissionBlocked(): Promise<boolean>;
+  showCameraPermissionDeniedDialog(): Promise<void>;
+  afterFrame(run: () => void): void;
 }
 
 export interface BarcodeRecognizeSession {
@@ -58,10 +62,13 @@ export interface BarcodeRecognizeSession {
   markClosed(): void;
   pickFromAlbum(): Promise<void>;
   toggleTorch(): Promise<void>;
+  /** The camera failed: one notice, after the frame (none while embedded in the host, which owns the camera). */
+  onCameraError(): void;
 }
 
 export function createBarcodeRecognizeSession(links: BarcodeRecognizeSessionLinks): BarcodeRecognizeSession {
   let closed = false;
+  let noticeScheduled = false;
   const gone = () => closed || !links.isMounted();
 
   const stopCamera = () => {
@@ -115,6 +122,17 @@ export function createBarcodeRecognizeSession(links: BarcodeRecognizeSessionLink
       if (gone()) return;
       if (code === null) links.showMessage('barcode_recognize_no_barcode');
       else finish(code);
+    },
+    onCameraError() {
+      if (noticeScheduled || gone() || links.isHostEmbedded()) return;
+      noticeScheduled = true;
+      links.afterFrame(() => {
+        void (async () => {
+          if (gone()) return;
+          if (await links.isCameraPermissionBlocked()) await links.showCameraPermissionDeniedDialog();
+          else links.showMessage('barcode_recognize_camera_error');
+        })();
+      });
     },
     async toggleTorch() {
       if (closed) return;
