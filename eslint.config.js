@@ -30,7 +30,7 @@ const srcLayers = [
   ['forms'],
   ['settings_sheets'],
   ['host_embedding'],
-  ['editor', 'records', 'image_insert', 'quick_print', 'sign_in_page', 'template_catalog', 'spreadsheet_import', 'graffiti', 'speech_input'],
+  ['editor', 'records', 'image_insert', 'quick_print', 'sign_in_page', 'template_catalog', 'spreadsheet_import', 'graffiti', 'speech_input', 'code_scanner'],
   ['app'],
 ];
 
@@ -75,6 +75,7 @@ const screenFolders = [
   '**/spreadsheet_import/**',
   '**/graffiti/**',
   '**/speech_input/**',
+  '**/code_scanner/**',
   '**/app/**',
 ];
 const noUiImports = {

@@ -17,6 +17,7 @@ import { authCloudRoutes } from './auth_routes';
 import { CONTROL_PREFIX, controlCloudRoutes, controlRequestAllowed } from './control_routes';
 import { folderCloudRoutes } from './folder_routes';
 import { labelCloudRoutes } from './label_routes';
+import { ocrCloudRoutes } from './ocr_routes';
 import { ossCloudRoutes } from './oss_routes';
 import { sharingCloudRoutes } from './sharing_routes';
 import { taskCenterCloudRoutes } from './task_center_routes';
@@ -342,6 +343,7 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
     ...labelCloudRoutes(),
     ...folderCloudRoutes(),
     ...ossCloudRoutes(),
+    ...ocrCloudRoutes(),
     ...authCloudRoutes(),
     ...analyticsCloudRoutes(),
     ...typefaceCloudRoutes(),

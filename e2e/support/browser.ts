@@ -11,6 +11,9 @@ let shared: Promise<Browser> | null = null;
 /** Switches of this file's own chromium (`runFileInOwnChromium`); null: the worker's shared one. */
 let ownChromiumArgs: readonly string[] | null = null;
 
+/** Chromium's fake camera and microphone, granted without a prompt. */
+export const FAKE_MEDIA_DEVICE_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] as const;
+
 /** This worker's chromium from the run's browser broker (its own launch outside a run). */
 async function connectWorkerChromium(): Promise<Browser> {
   const broker = inject('browserBroker');

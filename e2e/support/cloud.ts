@@ -107,6 +107,11 @@ export const cloud = {
     control<StandInAsrAccount>('asr', { accountId, ...settings }),
   /** The account's speech answer and the facts of the WAV files it received (never the audio). */
   asrUploads: async (accountId: string) => (await control<StandInAsrAccount>(`asr?accountId=${encodeURIComponent(accountId)}`)).uploads,
+  /** The account's text recognition reply from now on (`{ status?, body }`), or `{ reset: true }` for the sample again. */
+  ocrReply: (accountId: string, reply: { status?: number; body?: unknown; reset?: boolean }) => control<null>('ocr', { accountId, ...reply }),
+  /** What the account's recognition uploads were: file name, bytes, JPEG width and height, the "type" field. */
+  ocrUploads: async (accountId: string) =>
+    (await control<{ uploads: { filename: string | null; bytes: number; width: number | null; height: number | null; type: string | null }[] }>(`ocr?accountId=${encodeURIComponent(accountId)}`)).uploads,
   /** Points every page of the context (development build) at this stand-in cloud. */
   useFrom: (context: BrowserContext) =>
     context.addInitScript((url) => {

@@ -17,6 +17,7 @@ import { startUpEditorFlows, type KestrumScreenServices } from '../ui_theme/kest
 import { createAppCloudRecoveryUi } from './app_cloud_recovery_ui';
 import { templateCatalogFlowProducers } from '../editor/flows/template_catalog_producers';
 import { createAppHostLinks } from './app_host_links';
+import { editorCaptureProducers } from './editor_capture_producers';
 import { createAppRemoteImageLinks } from './app_remote_image_links';
 import { openEditorDraftRecords } from './editor_draft_records_entry';
 
@@ -35,13 +36,15 @@ export function buildKestrumServices(): KestrumServices {
   const permissions = null;
   // The editor's image entry and text recognition pick and crop through the image pages, its
   // image-to-QR entry opens the image-to-QR sheet; its template road opens the template
-  // catalog's picker.
+  // catalog's picker; the "scan" entry and the code sheets' scan icon open the camera scanner,
+  // and text recognition asks the cloud.
   installEditorFlowProducers(startUpEditorFlows, {
     imagePickAndCrop: editorImagePickAndCropProducer(permissions),
     imageQrAddSheet: editorImageQrAddSheetProducer(permissions),
     ...templateCatalogFlowProducers,
     // The voice entry's hold-to-talk sheet, loaded on its first use.
     voiceHoldSheet: (_context, onText) => import('../speech_input/mobile_label_voice_hold_sheet').then((m) => m.showMobileLabelVoiceHoldSheet(onText)),
+    ...editorCaptureProducers(permissions),
   });
   // The graffiti entry draws on the graffiti editor page, loaded on first use.
   installEditorFlowProducers(startUpEditorFlows, { graffitiEditor: openGraffitiEditorOnFirstUse });
