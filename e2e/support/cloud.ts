@@ -87,6 +87,11 @@ export const cloud = {
     accountId: string,
     settings: { today?: string; cycleStartDate?: string; fault?: { status: number; times?: number }; reset?: boolean },
   ) => control<unknown>('task-center', { accountId, ...settings }),
+  /** The account's AI generation: its next reply, a queued 401 or 500, a delay of every reply, or a fresh start. */
+  aiGenerate: (
+    accountId: string,
+    settings: { reply?: { status?: number; body: unknown }; fault?: { status: number; times?: number }; delayMs?: number; reset?: boolean },
+  ) => control<null>('ai-generate', { accountId, ...settings }),
   /** Delays the sticker catalog's replies: one tag's image list, or the tag list, by milliseconds. */
   stickerDelays: (settings: { delays?: Record<string, number>; tagDelayMs?: number }) => control<null>('stickers', settings),
   /** Points every page of the context (development build) at this stand-in cloud. */

@@ -19,6 +19,8 @@ import { templateCatalogFlowProducers } from '../editor/flows/template_catalog_p
 import { createAppHostLinks } from './app_host_links';
 import { createAppRemoteImageLinks } from './app_remote_image_links';
 import { openEditorDraftRecords } from './editor_draft_records_entry';
+import { aiGenerateFlowProducers } from '../ai_generate/ai_generate_flow_producers';
+import { VantoAnalytics } from './vanto_analytics';
 
 export interface KestrumServices extends KestrumScreenServices {
   readonly cloudRecoveryUi: CloudRecoveryUi;
@@ -33,6 +35,9 @@ export function buildKestrumServices(): KestrumServices {
   // The editor's image entry and text recognition pick and crop through the image pages; its
   // template road opens the template catalog's picker.
   installEditorFlowProducers(startUpEditorFlows, { imagePickAndCrop: editorImagePickAndCropProducer(permissions), ...templateCatalogFlowProducers });
+  // The AI button's prompt sheet and the readers that apply its replies; the voice button keeps
+  // the dictation sheet's placeholder until one is handed in here.
+  installEditorFlowProducers(startUpEditorFlows, aiGenerateFlowProducers({ trackGenerate: () => VantoAnalytics.trackAiLabelGenerate() }));
   // The editor footer's drafts control opens the drafts screen above the editor.
   startUpEditorFlows.register('drafts', () => openEditorDraftRecords());
   return {

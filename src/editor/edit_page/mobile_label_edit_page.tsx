@@ -76,7 +76,8 @@ import { withFullScreenLoading } from '../../components/common/full_screen_loadi
 import { createBorderRoad } from '../flows/border_road';
 import type { EditorFlowPage } from '../flows/editor_flow_page';
 import { BorderSheetSlot } from '../sheets/border_sheet_slot';
-import { applyAiGenerateReplyToPage, installEditorPageFlows } from '../flows/install_editor_flows';
+import { applyAiGenerateReplyToPage, installEditorPageFlows, openAiPromptSheetForPage } from '../flows/install_editor_flows';
+import { resolveMobileLabelAiPaperSizeMm } from '../../ai/ai_paper_space_fit';
 
 export interface MobileLabelEditPageProps {
   pageId: string;
@@ -630,6 +631,14 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   const notesHeightMm = isNotesKind ? notesHeightMmOf(shown) : null;
   const hasPrintableContent = labelDataHasPrintableContent(shown);
   const canvasInteractionLocked = shown['canvasInteractionLocked'] === true;
+  const aiButton = useMemo(
+    () => ({
+      paperSizeMm: () => resolveMobileLabelAiPaperSizeMm(flowPage.page().labelData),
+      onGenerated: (reply: unknown) => void applyAiGenerateReplyToPage(flowPage, reply),
+      onTap: () => void openAiPromptSheetForPage(flowPage),
+    }),
+    [flowPage],
+  );
   const homePage = useMemo(
     () => (
       <BrandLabelHomePage
@@ -655,9 +664,10 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
         onOpenDrafts={onOpenDrafts}
         addItems={addItems}
         onAddItemTap={onAddItemTap}
+        aiButton={aiButton}
       />
     ),
-    [canvasSource, elements.length, labelPages.length, hasPrintableContent, notifiers, pageId, paperType, isNotesKind, notesAutoHeight, notesHeightMm, onNotesHeightTap, onLeave, toolbar, canvasInteractionLocked, onPrint, onSave, hasUnsavedChanges, onOpenDrafts, addItems, onAddItemTap],
+    [aiButton, canvasSource, elements.length, labelPages.length, hasPrintableContent, notifiers, pageId, paperType, isNotesKind, notesAutoHeight, notesHeightMm, onNotesHeightTap, onLeave, toolbar, canvasInteractionLocked, onPrint, onSave, hasUnsavedChanges, onOpenDrafts, addItems, onAddItemTap],
   );
 
   let screen: ReactNode;
