@@ -10,6 +10,7 @@ import { cloud, cloudAccounts } from './support/cloud';
 import { editorTestSession, type Editor } from './support/editor';
 import { moduleTestSession, openModuleUnderHost } from './support/host';
 import { sheetSteps } from './support/sheets';
+import { tap } from './support/touch';
 
 afterAll(closeChromium);
 
@@ -96,6 +97,32 @@ describe('the prompt sheet', () => {
     expect(badges.filter((b) => b.kind === 'elementTag')).toHaveLength(5);
     expect(await ai.actionState('send')).toBe('enabled');
     await editor.screenshot('ai_sheet_food_badges');
+  });
+});
+
+describe('the sheet\'s buttons', () => {
+  it('voice shows the dictation placeholder; deep thinking goes into the request; a language without speech has no voice button', async () => {
+    const { editor, ai } = await openSignedIn();
+    await ai.open();
+    await ai.industries();
+    await ai.tapAction('voice');
+    await expect.poll(() => editor.frame.evaluate(() => window.editorProbe.toasts())).toContain('“dictation sheet” is not available yet');
+    await ai.type('tea');
+    await tap(editor.page, editor.frame.locator('[data-ks-ai-deep-thinking]'));
+    expect(await editor.frame.getAttribute('[data-ks-ai-deep-thinking]', 'data-ks-ai-deep-thinking')).toBe('on');
+    await ai.tapAction('send');
+    await ai.waitClosed();
+    const [request] = await aiRequests('/orvexa/label/aiGenerate');
+    expect(request!.body).toMatchObject({ description: 'tea', deepThinking: true });
+    expect(request!.body).not.toHaveProperty('industry');
+    await editor.close();
+    const spanish = await session.open(gap({ locale: 'es' }), { standInCloud: true, hasTouch: true });
+    await spanish.frame.evaluate((token) => window.editorProbe.signInCloud(token), account.token);
+    const es = aiSheetSteps(spanish.page, () => spanish.frame);
+    await es.open();
+    expect(await es.hasAction('voice')).toBe(false);
+    expect(await es.hasAction('keyboard')).toBe(true);
+    await spanish.screenshot('ai_sheet_no_voice');
   });
 });
 
