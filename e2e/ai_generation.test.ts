@@ -178,6 +178,24 @@ describe('generating', () => {
     await expect.poll(async () => (await editor.elements()).map((e) => e['id'])).toEqual(['old']);
   });
 
+  it('a generated label still in paper units is settled when the canvas reports its fit, without an undo step of its own', async () => {
+    const { editor } = await openSignedIn();
+    const doc = await editor.document();
+    await editor.frame.evaluate(
+      // A new paper lays the canvas out again, as opening a page does.
+      (d) => window.editorProbe.commit({ ...d, width: 50, sizePreset: '50x30mm', __aiPaperSpace: true, elements: [{ id: 'g', type: 'shape', x: 36, y: 27, width: 528, height: 396 }] }),
+      doc,
+    );
+    const index = await editor.undoIndex();
+    await expect.poll(async () => (await editor.document())['__desktopAiFitSpace']).toBe(true);
+    const settled = await editor.document();
+    expect(settled['__aiPaperSpace']).toBeUndefined();
+    const fit = await editor.frame.evaluate(() => window.editorProbe.renderedPaper());
+    const [g] = await editor.elements();
+    expect(g!['width'] as number).toBeCloseTo(528 * (fit.fitRw / 750), 3);
+    expect(await editor.undoIndex()).toBe(index);
+  });
+
   it('removing every tag badge drops the tags part of the description', async () => {
     const { ai } = await openSignedIn();
     await ai.open();

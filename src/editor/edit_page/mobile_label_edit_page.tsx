@@ -77,7 +77,7 @@ import { createBorderRoad } from '../flows/border_road';
 import type { EditorFlowPage } from '../flows/editor_flow_page';
 import { BorderSheetSlot } from '../sheets/border_sheet_slot';
 import { applyAiGenerateReplyToPage, installEditorPageFlows, openAiPromptSheetForPage } from '../flows/install_editor_flows';
-import { resolveMobileLabelAiPaperSizeMm } from '../../ai/ai_paper_space_fit';
+import { resolveMobileLabelAiPaperSizeMm, syncAiPaperSpaceElementsToEditorFit } from '../../ai/ai_paper_space_fit';
 
 export interface MobileLabelEditPageProps {
   pageId: string;
@@ -591,6 +591,13 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     canvasSizeNotifier: notifiers.canvasSize,
     selectedIdsNotifier: notifiers.selectedIds,
     onLabelDataCommit: (edit) => commitPoint.apply({ ...edit, labelData: { ...edit.labelData } }),
+    // A generated label laid out before the canvas knew its fit is settled now, in place of its undo step.
+    onAiPaperSpaceReady: (width, height) => {
+      if (!mountedRef.current) return;
+      const copy = { ...commitPoint.snapshot() };
+      if (copy['__aiPaperSpace'] !== true || !syncAiPaperSpaceElementsToEditorFit(copy, height, width)) return;
+      commitPoint.apply({ labelData: copy, history: 'replace' });
+    },
     onFontSizeChanged: (id, size) => {
       if (notifiers.selectedIds.value.has(id)) SelectedElementStyleNotifier.updateFont({ fontSize: String(Math.round(size)) });
     },
