@@ -143,8 +143,9 @@ describe('generating', () => {
     expect(routes.slice(-2)).toEqual([{ name: '/mobile/label-ai-sheet', shown: true }, { name: '/mobile/label-ai-loading', shown: true }]);
     expect(await ai.loading().evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgba(0, 0, 0, 0.45)');
     await editor.frame.locator('[data-ks-ai-loading-orb]').waitFor();
-    await editor.page.waitForTimeout(400);
+    await editor.page.waitForTimeout(700);
     await editor.screenshot('ai_loading_card');
+    await editor.frame.locator('[data-ks-ai-loading-card]').screenshot({ path: 'test-results/ai_loading_card_close.png', scale: 'device' });
     await ai.waitClosed();
     expect(await ai.loading().count()).toBe(0);
     const [request] = await aiRequests('/orvexa/label/aiGenerate');

@@ -7,6 +7,7 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import { loadSvgDataUrl } from '../toolkit/svg_picture';
 import { KsSvg } from '../ui_theme/brand_svg_picture';
 import { ksLoadAsset } from '../ui_theme/ks_assets';
+import { createDesignAccentColorMapper } from '../ui_theme/brand_svg_asset';
 import { kAiLoadingLoopDuration, paintAiLoadingOrb } from './ai_loading_orb_frames';
 import { paintAiLoadingStars } from './ai_loading_star_frames';
 
@@ -16,7 +17,8 @@ const STAR_PICTURE = 'assets/svg/star.svg';
 let starPicture: Promise<HTMLImageElement | null> | null = null;
 
 function loadStarPicture(): Promise<HTMLImageElement | null> {
-  starPicture ??= loadSvgDataUrl(STAR_PICTURE, ksLoadAsset, null, null)
+  // White stars: they twinkle over the blue orb.
+  starPicture ??= loadSvgDataUrl(STAR_PICTURE, ksLoadAsset, createDesignAccentColorMapper(0xffffffff), null)
     .then(
       (url) =>
         new Promise<HTMLImageElement | null>((resolve) => {
