@@ -66,6 +66,11 @@ export function showMobileLabelAiSheet(onGenerated: AiGeneratedCallback, paperSi
 
 export const MOBILE_LABEL_AI_SHEET_ROUTE = '/mobile/label-ai-sheet';
 
+/** The sheet's height above the keyboard: at most its maximum, 12 below the top of the screen, at least 1. */
+export function mobileLabelAiSheetHeight(maxHeight: number, screenHeight: number, keyboardInset: number): number {
+  return Math.min(maxHeight, Math.max(1, Math.min(maxHeight, screenHeight - keyboardInset - 12)));
+}
+
 export interface MobileLabelAiSheetProps {
   onGenerated: AiGeneratedCallback;
   paperSizeMm: AiPaperSizeMm;
@@ -106,7 +111,7 @@ export function MobileLabelAiSheet({ onGenerated, paperSizeMm, services, close, 
   const screenHeight = useScreenHeight();
   const [maxHeight] = useState(() => window.innerHeight * maxScreenShare);
   const keyboard = useKeyboardInset();
-  const height = Math.min(maxHeight, Math.max(1, Math.min(maxHeight, screenHeight - keyboard - 12)));
+  const height = mobileLabelAiSheetHeight(maxHeight, screenHeight, keyboard);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
