@@ -34,7 +34,7 @@ import { loadBundledFonts } from '../../src/platform/bundled_fonts';
 import { installBrowserPlatform } from '../../src/platform/install_browser_platform';
 import './editor_draft_probe';
 import './editor_flow_stand_ins';
-import { editorImagePickAndCropProducer } from '../../src/editor/edit_page/editor_image_flow';
+import { editorImagePickAndCropProducer, editorImageQrAddSheetProducer } from '../../src/editor/edit_page/editor_image_flow';
 import { installEditorFlowProducers } from '../../src/editor/flows/editor_flow_producers';
 import { aiGenerateFlowProducers } from '../../src/ai_generate/ai_generate_flow_producers';
 import { startUpEditorFlows } from '../../src/ui_theme/kestrum_services_context';
@@ -65,8 +65,9 @@ setCloudHostLink(createHostCloudLink());
 // As the root page does: text in a downloaded typeface draws in its registered family.
 installTypefaceFamilyResolver();
 AppBrandScope.initializeFromEnvironment();
-// As the app's start-up does: the image entry picks and crops through the image pages (a test's stand-in replaces it).
-installEditorFlowProducers(startUpEditorFlows, { imagePickAndCrop: editorImagePickAndCropProducer(null) });
+// As the app's start-up does: the image entry picks and crops through the image pages, the
+// image-to-QR entry opens its sheet (a test's stand-in replaces either).
+installEditorFlowProducers(startUpEditorFlows, { imagePickAndCrop: editorImagePickAndCropProducer(null), imageQrAddSheet: editorImageQrAddSheetProducer(null) });
 // As the app's start-up does: the AI button's prompt sheet and the readers of its replies.
 installEditorFlowProducers(startUpEditorFlows, aiGenerateFlowProducers());
 installHostPushListener({ printSession: labelPrintSession, printLocalStore: mobileLabelPrintLocalStore });

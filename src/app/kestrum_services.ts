@@ -11,7 +11,7 @@ import { setHostAppLinks } from '../host/host_app_links';
 import { createHostCloudLink } from '../host/host_cloud_link';
 import { setCloudHostLink } from '../storage/cloud/cloud_host_link';
 import { setCloudRecoveryUi, type CloudRecoveryUi } from '../storage/cloud/cloud_recovery_ui';
-import { editorImagePickAndCropProducer } from '../editor/edit_page/editor_image_flow';
+import { editorImagePickAndCropProducer, editorImageQrAddSheetProducer } from '../editor/edit_page/editor_image_flow';
 import { installEditorFlowProducers } from '../editor/flows/editor_flow_producers';
 import { startUpEditorFlows, type KestrumScreenServices } from '../ui_theme/kestrum_services_context';
 import { createAppCloudRecoveryUi } from './app_cloud_recovery_ui';
@@ -32,9 +32,14 @@ export function buildKestrumServices(): KestrumServices {
   const cloudHostLink = createHostCloudLink();
   // The browser has no runtime permission prompts of its own: every check passes.
   const permissions = null;
-  // The editor's image entry and text recognition pick and crop through the image pages; its
-  // template road opens the template catalog's picker.
-  installEditorFlowProducers(startUpEditorFlows, { imagePickAndCrop: editorImagePickAndCropProducer(permissions), ...templateCatalogFlowProducers });
+  // The editor's image entry and text recognition pick and crop through the image pages, its
+  // image-to-QR entry opens the image-to-QR sheet; its template road opens the template
+  // catalog's picker.
+  installEditorFlowProducers(startUpEditorFlows, {
+    imagePickAndCrop: editorImagePickAndCropProducer(permissions),
+    imageQrAddSheet: editorImageQrAddSheetProducer(permissions),
+    ...templateCatalogFlowProducers,
+  });
   // The AI button's prompt sheet and the readers that apply its replies; the voice button keeps
   // the dictation sheet's placeholder until one is handed in here.
   installEditorFlowProducers(startUpEditorFlows, aiGenerateFlowProducers({ trackGenerate: () => VantoAnalytics.trackAiLabelGenerate() }));

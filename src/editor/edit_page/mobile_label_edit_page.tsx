@@ -59,6 +59,7 @@ import { LineSheetSlot, ShapeSheetSlot, type ElementSheetSlotProps } from '../sh
 import { TextSheetSlot } from '../sheets/text_sheet_slot';
 import { TableSheetSlot } from '../sheets/table_sheet_slot';
 import { BarcodeSheetSlot, QrCodeSheetSlot } from '../sheets/code_sheet_slots';
+import { ImageQrSheetSlot } from '../sheets/image_qr_sheet_slot';
 import { notesTextSheetCallbacks } from '../sheets/table_notes_sheet_callbacks';
 import { readNotesCanvasStyle } from '../../notes/notes_text_style';
 import { NotesCanvasTextSettingsSheetHost } from '../notes/notes_canvas_text_settings_sheet';
@@ -543,6 +544,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       ),
       barcode: (elementId) => <BarcodeSheetSlot {...elementSlot(elementId)} selectedIdsNotifier={notifiers.selectedIds} />,
       qrcode: (elementId) => <QrCodeSheetSlot {...elementSlot(elementId)} selectedIdsNotifier={notifiers.selectedIds} />,
+      image_qr: (elementId) => <ImageQrSheetSlot {...elementSlot(elementId)} selectedIdsNotifier={notifiers.selectedIds} />,
       excel: (elementId) => (
         <ExcelSheetSlot
           pageId={pageId}
