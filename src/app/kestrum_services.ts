@@ -12,7 +12,7 @@ import { createHostCloudLink } from '../host/host_cloud_link';
 import { setCloudHostLink } from '../storage/cloud/cloud_host_link';
 import { setCloudRecoveryUi, type CloudRecoveryUi } from '../storage/cloud/cloud_recovery_ui';
 import { editorImagePickAndCropProducer, editorImageQrAddSheetProducer } from '../editor/edit_page/editor_image_flow';
-import { installEditorFlowProducers } from '../editor/flows/editor_flow_producers';
+import { installEditorFlowProducers, type GraffitiEditorOpen } from '../editor/flows/editor_flow_producers';
 import { startUpEditorFlows, type KestrumScreenServices } from '../ui_theme/kestrum_services_context';
 import { createAppCloudRecoveryUi } from './app_cloud_recovery_ui';
 import { templateCatalogFlowProducers } from '../editor/flows/template_catalog_producers';
@@ -21,6 +21,9 @@ import { createAppRemoteImageLinks } from './app_remote_image_links';
 import { openEditorDraftRecords } from './editor_draft_records_entry';
 import { aiGenerateFlowProducers } from '../ai_generate/ai_generate_flow_producers';
 import { VantoAnalytics } from './vanto_analytics';
+
+const openGraffitiEditorOnFirstUse: GraffitiEditorOpen = (context, request) =>
+  import('../graffiti/mobile_graffiti_editor_page').then((m) => m.openMobileGraffitiEditorPage(context, request));
 
 export interface KestrumServices extends KestrumScreenServices {
   readonly cloudRecoveryUi: CloudRecoveryUi;
@@ -40,6 +43,8 @@ export function buildKestrumServices(): KestrumServices {
     imageQrAddSheet: editorImageQrAddSheetProducer(permissions),
     ...templateCatalogFlowProducers,
   });
+  // The graffiti entry draws on the graffiti editor page, loaded on first use.
+  installEditorFlowProducers(startUpEditorFlows, { graffitiEditor: openGraffitiEditorOnFirstUse });
   // The AI button's prompt sheet and the readers that apply its replies; the voice button keeps
   // the dictation sheet's placeholder until one is handed in here.
   installEditorFlowProducers(startUpEditorFlows, aiGenerateFlowProducers({ trackGenerate: () => VantoAnalytics.trackAiLabelGenerate() }));
