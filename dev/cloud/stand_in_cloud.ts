@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { CloudAccountBook, readAccountsFile, readLoginCode, type CloudAccount } from './cloud_accounts';
 import { CLOUD_UNAUTHORIZED, failEnvelope, okEnvelope, sendJson } from './cloud_envelope';
+import { aiCloudRoutes } from './ai_routes';
 import { analyticsCloudRoutes } from './analytics_routes';
 import { asrCloudRoutes } from './asr_routes';
 import { typefaceCloudRoutes } from './typeface_routes';
@@ -352,6 +353,7 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
     ...stickerCloudRoutes(),
     ...taskCenterCloudRoutes(),
     ...asrCloudRoutes(),
+    ...aiCloudRoutes(),
     ...controlCloudRoutes({ requests, clearRequests, answerNext }),
     ...(options.routes ?? []),
   ])

@@ -37,6 +37,7 @@ import './editor_flow_stand_ins';
 import { editorImagePickAndCropProducer, editorImageQrAddSheetProducer } from '../../src/editor/edit_page/editor_image_flow';
 import { installEditorFlowProducers } from '../../src/editor/flows/editor_flow_producers';
 import { openMobileGraffitiEditorPage } from '../../src/graffiti/mobile_graffiti_editor_page';
+import { aiGenerateFlowProducers } from '../../src/ai_generate/ai_generate_flow_producers';
 import { startUpEditorFlows } from '../../src/ui_theme/kestrum_services_context';
 import { HomePageViewModel, homePageViewModelProvider } from '../../src/session/home_page_view_model_provider';
 import { isLabelPage } from '../../src/session/label_pages';
@@ -70,6 +71,8 @@ AppBrandScope.initializeFromEnvironment();
 installEditorFlowProducers(startUpEditorFlows, { imagePickAndCrop: editorImagePickAndCropProducer(null), imageQrAddSheet: editorImageQrAddSheetProducer(null) });
 // As the app's start-up does: the graffiti entry draws on the graffiti editor page.
 installEditorFlowProducers(startUpEditorFlows, { graffitiEditor: openMobileGraffitiEditorPage });
+// As the app's start-up does: the AI button's prompt sheet and the readers of its replies.
+installEditorFlowProducers(startUpEditorFlows, aiGenerateFlowProducers());
 installHostPushListener({ printSession: labelPrintSession, printLocalStore: mobileLabelPrintLocalStore });
 // As the bootstrap does: a spreadsheet the host shares opens the import list.
 MobileExcelShareIngress.install(excelShareIngressLinks(null));

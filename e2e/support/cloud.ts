@@ -100,6 +100,11 @@ export const cloud = {
   /** The account's daily share or submission quota: another limit, or sends counted as used today. */
   sharingQuota: (accountId: string, quota: { share?: { limit?: number; used?: number }; submit?: { limit?: number; used?: number } }) =>
     control<null>('sharing-quota', { accountId, ...quota }),
+  /** The account's AI generation: its next reply, a queued 401 or 500, a delay of every reply, or a fresh start. */
+  aiGenerate: (
+    accountId: string,
+    settings: { reply?: { status?: number; body: unknown }; fault?: { status: number; times?: number }; delayMs?: number; reset?: boolean },
+  ) => control<null>('ai-generate', { accountId, ...settings }),
   /** Delays the sticker catalog's replies: one tag's image list, or the tag list, by milliseconds. */
   stickerDelays: (settings: { delays?: Record<string, number>; tagDelayMs?: number }) => control<null>('stickers', settings),
   /** What the account's speech recognition answers: a text, a queued fault (500, 401 ...), or a fresh start. */

@@ -20,6 +20,8 @@ import { createAppHostLinks } from './app_host_links';
 import { editorCaptureProducers } from './editor_capture_producers';
 import { createAppRemoteImageLinks } from './app_remote_image_links';
 import { openEditorDraftRecords } from './editor_draft_records_entry';
+import { aiGenerateFlowProducers } from '../ai_generate/ai_generate_flow_producers';
+import { VantoAnalytics } from './vanto_analytics';
 
 const openGraffitiEditorOnFirstUse: GraffitiEditorOpen = (context, request) =>
   import('../graffiti/mobile_graffiti_editor_page').then((m) => m.openMobileGraffitiEditorPage(context, request));
@@ -48,6 +50,16 @@ export function buildKestrumServices(): KestrumServices {
   });
   // The graffiti entry draws on the graffiti editor page, loaded on first use.
   installEditorFlowProducers(startUpEditorFlows, { graffitiEditor: openGraffitiEditorOnFirstUse });
+  // The AI button's prompt sheet and the readers that apply its replies; the voice button keeps
+  // the dictation sheet's placeholder until one is handed in here.
+  installEditorFlowProducers(
+    startUpEditorFlows,
+    aiGenerateFlowProducers({
+      trackGenerate: () => VantoAnalytics.trackAiLabelGenerate(),
+      // The prompt's voice button dictates into the prompt, on the dictation sheet loaded on first use.
+      showSpeechToTextSheet: (field) => import('../speech_input/mobile_speech_to_text_sheet').then((m) => m.showMobileSpeechToTextSheet(field)),
+    }),
+  );
   // The editor footer's drafts control opens the drafts screen above the editor.
   startUpEditorFlows.register('drafts', () => openEditorDraftRecords());
   return {
