@@ -26,6 +26,8 @@ export interface WirexOptions {
   jsonContent?: boolean;
   /** Bytes of a reply read at most (a request may name its own); `CLOUD_REPLY_MAX_BYTES` by default. */
   maxReplyBytes?: number;
+  /** Runs the cloud's unauthorized recovery on a 401; default true (the speech and OCR uploads run none). */
+  unauthorizedGuard?: boolean;
 }
 
 /** Clients without the token (login): only the headers the caller gives, no guard. */
@@ -55,7 +57,7 @@ export const DesktopQvWirex = {
       else config.headers.delete('Authorization');
       return config;
     });
-    return attachUnauthorizedGuard(client);
+    return (options.unauthorizedGuard ?? true) ? attachUnauthorizedGuard(client) : client;
   },
   attachUnauthorizedGuard,
 };
