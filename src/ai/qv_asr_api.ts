@@ -7,8 +7,8 @@ import { isJsonMap } from '../document/label_readers';
 import { platformFiles } from '../platform/files';
 import { createHttpClient } from '../platform/http';
 import { valueTextForm } from '../platform/text_form';
-import { requestAddress } from '../storage/cloud/desktop_unauthorized_guard';
-import { apiAcceptLanguageHeader, cloudTokenAllowedFor, DesktopApiConfig } from '../storage/cloud/desktop_api_config';
+import { sendBearerToCloudHostsOnly } from '../storage/cloud/desktop_qv_wirex';
+import { apiAcceptLanguageHeader, DesktopApiConfig } from '../storage/cloud/desktop_api_config';
 import { LabelCloudSaveService } from '../storage/cloud/label_cloud_save_service';
 
 const CONNECT_TIMEOUT_MS = 30_000;
@@ -52,11 +52,7 @@ export const QvAsrApi = {
         maxContentLength: REPLY_MAX_BYTES,
       });
       // The token goes only to the cloud's own hosts, as with every other client.
-      client.interceptors.request.use((config) => {
-        if (cloudTokenAllowedFor(requestAddress(config))) config.headers.set('Authorization', bearer);
-        else config.headers.delete('Authorization');
-        return config;
-      });
+      sendBearerToCloudHostsOnly(client, bearer);
       const form = new FormData();
       form.append('audio', new Blob([bytes as BlobPart], { type: 'audio/wav' }), baseNameOf(path));
       const params: Record<string, string> = { format: 'wav' };

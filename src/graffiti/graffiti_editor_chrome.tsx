@@ -4,8 +4,8 @@
  */
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ChromeSvgButton, type IconState } from '../editor/chrome/chrome_svg_button';
-import { chromeDisabledColor, ToolbarZoomScaleBtn } from '../editor/chrome/tool_bar';
+import { ChromeSvgButton } from '../editor/chrome/chrome_svg_button';
+import { ToolbarSvgBtn, ToolbarZoomScaleBtn } from '../editor/chrome/tool_bar';
 import { argbToCss } from '../settings/app_theme';
 import { useAppTheme } from '../ui_theme/app_theme_context';
 import { brandSvgPicture } from '../ui_theme/brand_svg_picture';
@@ -33,26 +33,6 @@ export function GraffitiEditorHeader(props: { onBack: () => void; onDone: () => 
   );
 }
 
-/** A 24 x 24 icon in a 36 x 32 box: disabled without an action or when not enabled, active when selected. */
-function ToolbarSvgBtn(props: { icon: string; labelKey: string; testId: string; onTap: (() => void) | null; enabled?: boolean; selected?: boolean }) {
-  const theme = useAppTheme();
-  const enabled = props.enabled ?? true;
-  const state: IconState = props.onTap === null || !enabled ? 'disabled' : props.selected === true ? 'active' : 'normal';
-  return (
-    <ChromeSvgButton
-      icon={props.icon}
-      iconSize={24}
-      boxWidth={36}
-      boxHeight={32}
-      state={state}
-      colors={{ normal: theme.textPrimary, active: theme.primaryBlue, disabled: chromeDisabledColor(theme) }}
-      onTap={props.onTap}
-      testId={props.testId}
-      labelKey={props.labelKey}
-    />
-  );
-}
-
 export interface GraffitiToolbarProps {
   canUndo: boolean;
   canRedo: boolean;
@@ -71,7 +51,7 @@ export function GraffitiToolbar(p: GraffitiToolbarProps) {
       <ToolbarSvgBtn testId="graffiti-undo" labelKey="icon_action_undo" icon="toolbar_undo.svg" enabled={p.canUndo} onTap={p.onUndo} />
       <ToolbarSvgBtn testId="graffiti-redo" labelKey="icon_action_redo" icon="toolbar_doover.svg" enabled={p.canRedo} onTap={p.onRedo} />
       <ToolbarZoomScaleBtn scale={p.zoomScale} onTap={p.zoomNotAt100 ? p.onResetZoom : null} enabled={p.zoomNotAt100} highlighted={p.zoomNotAt100} />
-      <ToolbarSvgBtn testId="graffiti-lock" labelKey="icon_action_lock_canvas" icon="toolbar_lock-canvas.svg" selected={p.locked} onTap={p.onToggleLock} />
+      <ToolbarSvgBtn testId="graffiti-lock" labelKey="icon_action_lock_canvas" icon="toolbar_lock-canvas.svg" enabled active={p.locked} onTap={p.onToggleLock} />
     </div>
   );
 }

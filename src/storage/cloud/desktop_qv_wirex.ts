@@ -35,6 +35,15 @@ export function createPlainCloudClient(timeoutMs: number): AxiosInstance {
   return createHttpClient({ timeout: timeoutMs, maxRedirects: 0, maxContentLength: CLOUD_REPLY_MAX_BYTES });
 }
 
+/** Every request of `client` carries `bearer` to the cloud's own hosts and no credential elsewhere. */
+export function sendBearerToCloudHostsOnly(client: AxiosInstance, bearer: string): void {
+  client.interceptors.request.use((config) => {
+    if (cloudTokenAllowedFor(requestAddress(config))) config.headers.set('Authorization', bearer);
+    else config.headers.delete('Authorization');
+    return config;
+  });
+}
+
 export const DesktopQvWirex = {
   create(options: WirexOptions = {}): AxiosInstance {
     const connect = options.connectTimeout ?? 30_000;
@@ -52,11 +61,7 @@ export const DesktopQvWirex = {
       // A redirect would take the token somewhere the hook never saw.
       maxRedirects: 0,
     });
-    client.interceptors.request.use((config) => {
-      if (cloudTokenAllowedFor(requestAddress(config))) config.headers.set('Authorization', bearer);
-      else config.headers.delete('Authorization');
-      return config;
-    });
+    sendBearerToCloudHostsOnly(client, bearer);
     return (options.unauthorizedGuard ?? true) ? attachUnauthorizedGuard(client) : client;
   },
   attachUnauthorizedGuard,
