@@ -55,6 +55,7 @@ import { RecordsBarButton, RecordsPageFrame } from './records_page_parts';
 import { PullToRefreshList } from './pull_to_refresh_list';
 import { RecordsRecoveryGate } from './records_recovery_gate';
 import { SubmitAnchorGlow } from './submit_anchor_glow';
+import { openShareRecordsFromDrafts } from './share_records_entry';
 
 export interface MobileDraftRecordsPageProps {
   showCreateButton: boolean;
@@ -452,7 +453,7 @@ export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
               <RecordsBarButton
                 label={tr('mobile_share_records')}
                 attributes={{ 'data-ks-drafts-shares': '' }}
-                onTap={() => runDraftRecordsAction('share records')}
+                onTap={() => void openShareRecordsFromDrafts(finishAfterDraftOpened, isShown)}
               >
                 {barIcon('label_more-options.svg')}
               </RecordsBarButton>
