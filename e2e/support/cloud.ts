@@ -89,6 +89,17 @@ export const cloud = {
   ) => control<unknown>('task-center', { accountId, ...settings }),
   /** Delays the sticker catalog's replies: one tag's image list, or the tag list, by milliseconds. */
   stickerDelays: (settings: { delays?: Record<string, number>; tagDelayMs?: number }) => control<null>('stickers', settings),
+  /** Sends label pages from one account to another, one bundle per send; the share ids and the sender's label ids. */
+  seedShares: async (
+    fromAccountId: string,
+    toAccountId: string,
+    sends: { pages: (Record<string, unknown> & { withoutLabel?: boolean })[]; read?: boolean; sharedAt?: string }[],
+  ) => (await control<{ sends: { bundleId: string; shareIds: number[]; labelIds: string[] }[] }>('seed-shares', { fromAccountId, toAccountId, sends })).sends,
+  /** Template submissions (status 0 to 3, `withoutSource` for none), then `generate.count` more; their ids. */
+  seedSubmissions: async (accountId: string, submissions: Record<string, unknown>[], generate?: { count: number; statuses?: number[] }) =>
+    (await control<{ ids: number[] }>('seed-submissions', { accountId, submissions, ...(generate ? { generate } : {}) })).ids,
+  /** Every later cloud request waits this long before its answer (0 for none). */
+  latency: (ms: number) => control<null>('latency', { ms }),
   /** Points every page of the context (development build) at this stand-in cloud. */
   useFrom: (context: BrowserContext) =>
     context.addInitScript((url) => {

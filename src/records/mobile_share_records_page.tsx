@@ -6,7 +6,7 @@
  * in `share_records_actions.ts`; the anchored submission's scrolling here.
  */
 import i18next from 'i18next';
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActionSheet } from '../components/common/action_sheet';
 import { withFullScreenLoading } from '../components/common/full_screen_loading';
@@ -25,6 +25,7 @@ import type { LabelShareListEntry } from '../storage/cloud/label_share_records';
 import { LabelShareListEntry as ShareEntries } from '../storage/cloud/label_share_records';
 import type { LabelTemplateSubmitItem } from '../storage/cloud/label_template_submit_records';
 import { LabelTemplateSubmitService, SubmitOpenHelper } from '../storage/cloud/label_template_submit_service';
+import { MobileLabelCloudRecovery } from '../storage/cloud/cloud_unauthorized_recovery';
 import { localizedCloudError } from '../storage/cloud/localized_cloud_error';
 import { ShareOpenHelper } from '../storage/cloud/share_open_helper';
 import { MobileLabelCloudHelper } from '../storage/mobile_label_cloud_helper';
@@ -292,7 +293,7 @@ export function MobileShareRecordsPage(props: MobileShareRecordsPageProps) {
     if (ts.errorKey !== null) {
       return (
         <div data-ks-share-body="error" data-ks-error-key={ts.errorKey} style={{ flex: 1, padding: '160px 24px 0', textAlign: 'center', color: '#4E5969', fontSize: 14 }}>
-          {localizedCloudError(ts.errorKey)}
+          <CloudErrorText errorKey={ts.errorKey} />
         </div>
       );
     }
@@ -348,7 +349,7 @@ export function MobileShareRecordsPage(props: MobileShareRecordsPageProps) {
       >
         <ShareRecordsTabBar current={state.tab} onSelect={(tab) => void controller.selectTab(tab)} />
         {shareRecordsTabs.map((tab) => (
-          <div key={tab} data-ks-share-page={tab} style={{ flex: 1, minHeight: 0, display: tab === state.tab ? 'flex' : 'none', flexDirection: 'column' }}>
+          <div key={tab} data-ks-share-page={tab} data-ks-share-filter-open={state[tab].openFilter ?? 'none'} data-ks-share-total={String(state[tab].total)} style={{ flex: 1, minHeight: 0, display: tab === state.tab ? 'flex' : 'none', flexDirection: 'column' }}>
             <ShareFilterBar
               tab={tab}
               state={state[tab] as never}
@@ -356,7 +357,8 @@ export function MobileShareRecordsPage(props: MobileShareRecordsPageProps) {
               onDismiss={() => controller.dismissFilter()}
               onChoose={(value) => void controller.chooseFilter(value)}
             >
-              {body(tab, state)}
+              {/* The filter bar's content box is no flex box: the list fills it from here. */}
+              <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>{body(tab, state)}</div>
             </ShareFilterBar>
           </div>
         ))}
@@ -371,6 +373,24 @@ export function MobileShareRecordsPage(props: MobileShareRecordsPageProps) {
       </RecordsPageFrame>
     </HostEmbeddedPopScope>
   );
+}
+
+/**
+ * The error text of a tab. An unauthorized error stays silent while a recovery's popup speaks;
+ * once that recovery is over, the text shows.
+ */
+function CloudErrorText({ errorKey }: { errorKey: string }) {
+  const [tick, redraw] = useState(0);
+  const text = localizedCloudError(errorKey);
+  useEffect(() => {
+    if (text.length > 0) return;
+    let live = true;
+    void MobileLabelCloudRecovery.idle().then(() => setTimeout(() => live && redraw((n) => n + 1), 0));
+    return () => {
+      live = false;
+    };
+  }, [text, tick]);
+  return <>{text}</>;
 }
 
 /**
