@@ -13,7 +13,6 @@ import { withFullScreenLoading } from '../components/common/full_screen_loading'
 import { showMobilePopupConfirmCancel } from '../components/common/mobile_popup_dialogs';
 import { MobileShareTemplateInfoPopup } from '../components/common/mobile_share_popups';
 import { buildMobileShareTemplateInfoViewModel } from '../components/common/mobile_share_template_info_view_model';
-import { SwipeCell, type SwipeCellAction } from '../components/common/swipe_cell';
 import { editorPrintHandOffServices } from '../editor/edit_page/editor_print_save_leave';
 import { toolkitLabelOpenSizeConflictContext } from '../editor/toolkit_prompt_dialog_host';
 import { HostEmbeddedPopScope } from '../host_embedding/host_embedded_pop_scope';
@@ -50,8 +49,8 @@ import {
   withdrawSubmission,
   type ShareRecordsActionContext,
 } from './share_records_actions';
-import { ShareRecordCard, SubmitRecordCard } from './share_records_cards';
-import { ShareFilterBar, ShareRecordsTabBar, ShareSelectionCheck } from './share_records_chrome';
+import { ShareFilterBar, ShareRecordsTabBar } from './share_records_chrome';
+import { ShareRecordRow, SubmitRecordRow, type ShareRowHandlers, type SubmitRowHandlers } from './share_records_rows';
 import { ShareRecordsController, type ShareRecordsServices, type ShareRecordsState } from './share_records_controller';
 import { anchorSubmitCard } from './share_records_anchor_scroll';
 import { showSubmitStatusNotice } from './share_records_notice';
@@ -205,87 +204,80 @@ export function MobileShareRecordsPage(props: MobileShareRecordsPageProps) {
     });
   };
 
-  /** Outside selection mode a row's card sits in a swipe cell with its actions. */
-  const swipeable = (rowId: string, card: ReactNode, rowActions: SwipeCellAction[]): ReactNode =>
-    state.selectionMode ? (
-      card
-    ) : (
-      <SwipeCell id={rowId} openId={state.openSwipeId} onOpenChanged={(id) => controller.setOpenSwipe(id)} actions={rowActions}>
-        {card}
-      </SwipeCell>
-    );
+  // Rows are memoised: their handlers stay the same objects and read the latest state.
+  const latest = useRef({ state, actions });
+  latest.current = { state, actions };
+  const shareHandlers = useMemo<ShareRowHandlers>(
+    () => ({
+      tap: (entry, rowId) => {
+        const { state: st, actions: ctx } = latest.current;
+        if (st.selectionMode) controller.setSelected(toggleShareEntrySelection(entry, controller.state.selectedIds));
+        else if (st.openSwipeId === rowId) controller.setOpenSwipe(null);
+        else void openShareEntry(ctx, entry);
+      },
+      more: (entry) => showShareMenu(entry),
+      toggle: (entry) => controller.setSelected(toggleShareEntrySelection(entry, controller.state.selectedIds)),
+      print: (entry) => void printShareEntry(latest.current.actions, entry),
+      remove: (entry) => void removeShareEntry(latest.current.actions, entry),
+      setOpenSwipe: (id) => controller.setOpenSwipe(id),
+    }),
+    // The menus read the latest actions through `latest`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [controller],
+  );
+  const submitHandlers = useMemo<SubmitRowHandlers>(
+    () => ({
+      tap: (item, rowId) => {
+        const { state: st, actions: ctx } = latest.current;
+        if (st.selectionMode) toggleSubmit(item);
+        else if (st.openSwipeId === rowId) controller.setOpenSwipe(null);
+        else void openSubmission(ctx, item);
+      },
+      more: (item) => showSubmitMenu(item),
+      toggle: (item) => toggleSubmit(item),
+      remove: (item) => void deleteSubmission(latest.current.actions, item),
+      withdraw: (item) => void withdrawSubmission(latest.current.actions, item),
+      glowFinished: (id) => controller.glowFinished(id),
+      setOpenSwipe: (id) => controller.setOpenSwipe(id),
+      register: (id, el) => {
+        if (el) reviewRows.current.set(id, el);
+        else reviewRows.current.delete(id);
+      },
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [controller],
+  );
+  function toggleSubmit(item: LabelTemplateSubmitItem): void {
+    if (item.id <= 0 || !isSubmitDeletable(item)) return;
+    const next = new Set(controller.state.selectedIds);
+    if (next.has(item.id)) next.delete(item.id);
+    else next.add(item.id);
+    controller.setSelected(next);
+  }
 
-  const shareRow = (tab: 'byMe' | 'withMe', entry: LabelShareListEntry): ReactNode => {
-    const rowId = `share:${entry.key}`;
-    const card = (
-      <ShareRecordCard
-        entry={entry}
-        showUnreadDot={tab === 'withMe' && ShareEntries.hasUnread(entry)}
-        onMore={() => showShareMenu(entry)}
-        onTap={() => {
-          if (state.selectionMode) controller.setSelected(toggleShareEntrySelection(entry, controller.state.selectedIds));
-          else if (state.openSwipeId === rowId) controller.setOpenSwipe(null);
-          else void openShareEntry(actions, entry);
-        }}
-      />
-    );
-    return (
-      <div key={entry.key} data-ks-share-row={entry.key} style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
-        {state.selectionMode ? <ShareSelectionCheck ticked={isShareEntrySelected(entry, state.selectedIds)} enabled onTap={() => controller.setSelected(toggleShareEntrySelection(entry, controller.state.selectedIds))} /> : null}
-        <div style={{ flex: 1, minWidth: 0 }}>
-          {swipeable(rowId, card, [
-            { label: tr('label_print'), icon: 'label_print.svg', width: 76, onTap: () => void printShareEntry(actions, entry) },
-            { label: tr('home_shared_menu_remove'), icon: 'toolbar_delete.svg', width: 76, backgroundColor: '#FA2C19', onTap: () => void removeShareEntry(actions, entry) },
-          ])}
-        </div>
-      </div>
-    );
-  };
+  const shareRow = (tab: 'byMe' | 'withMe', entry: LabelShareListEntry): ReactNode => (
+    <ShareRecordRow
+      key={entry.key}
+      entry={entry}
+      showUnreadDot={tab === 'withMe' && ShareEntries.hasUnread(entry)}
+      selectionMode={state.selectionMode}
+      selected={state.selectionMode && isShareEntrySelected(entry, state.selectedIds)}
+      swipeOpen={state.openSwipeId === `share:${entry.key}`}
+      handlers={shareHandlers}
+    />
+  );
 
-  const submitRow = (item: LabelTemplateSubmitItem): ReactNode => {
-    const rowId = `submit:${item.id}`;
-    const deletable = isSubmitDeletable(item);
-    const toggle = () => {
-      if (item.id <= 0 || !deletable) return;
-      const next = new Set(controller.state.selectedIds);
-      if (next.has(item.id)) next.delete(item.id);
-      else next.add(item.id);
-      controller.setSelected(next);
-    };
-    const card = (
-      <SubmitRecordCard
-        item={item}
-        glowing={state.glowSubmitId === item.id}
-        onGlowFinished={() => controller.glowFinished(item.id)}
-        onMore={() => showSubmitMenu(item)}
-        onTap={() => {
-          if (state.selectionMode) toggle();
-          else if (state.openSwipeId === rowId) controller.setOpenSwipe(null);
-          else void openSubmission(actions, item);
-        }}
-      />
-    );
-    return (
-      <div
-        key={item.id}
-        ref={(el) => {
-          if (el) reviewRows.current.set(item.id, el);
-          else reviewRows.current.delete(item.id);
-        }}
-        data-ks-submit-row={String(item.id)}
-        style={{ display: 'flex', alignItems: 'center', gap: 14 }}
-      >
-        {state.selectionMode ? <ShareSelectionCheck ticked={state.selectedIds.has(item.id)} enabled={deletable} onTap={toggle} /> : null}
-        <div style={{ flex: 1, minWidth: 0, opacity: state.selectionMode && !deletable ? 0.45 : 1 }} data-ks-submit-dimmed={state.selectionMode && !deletable ? 'true' : 'false'}>
-          {swipeable(rowId, card, [
-            deletable
-              ? { label: tr('delete'), icon: 'toolbar_delete.svg', width: 76, backgroundColor: '#FA2C19', onTap: () => void deleteSubmission(actions, item) }
-              : { label: tr('mobile_share_upload_undo'), icon: 'template_undo.svg', width: 76, backgroundColor: '#5C79FB', onTap: () => void withdrawSubmission(actions, item) },
-          ])}
-        </div>
-      </div>
-    );
-  };
+  const submitRow = (item: LabelTemplateSubmitItem): ReactNode => (
+    <SubmitRecordRow
+      key={item.id}
+      item={item}
+      selectionMode={state.selectionMode}
+      selected={state.selectedIds.has(item.id)}
+      glowing={state.glowSubmitId === item.id}
+      swipeOpen={state.openSwipeId === `submit:${item.id}`}
+      handlers={submitHandlers}
+    />
+  );
 
   const body = (tab: MobileShareRecordsTab, s: ShareRecordsState): ReactNode => {
     const ts = s[tab];
@@ -297,7 +289,7 @@ export function MobileShareRecordsPage(props: MobileShareRecordsPageProps) {
         </div>
       );
     }
-    const rows = tab === 'reviewStatus' ? s.reviewStatus.items.map(submitRow) : ShareEntries.groupRows(s[tab].items).map((e) => shareRow(tab, e));
+    const rows = tab === 'reviewStatus' ? s.reviewStatus.items.map(submitRow) : controller.entriesOf(tab).map((e) => shareRow(tab, e));
     if (rows.length === 0) {
       return (
         <PullToRefreshList onRefresh={() => controller.refresh(tab)} listKey={`share_records_list_${tab}`} style={{ flex: 1 }}>

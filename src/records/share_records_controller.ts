@@ -68,6 +68,10 @@ export class ShareRecordsController {
   private recoveryAttempts = 0;
   private recoveryInFlight: Promise<boolean> | null = null;
   private shown = true;
+  private readonly grouped: Record<'byMe' | 'withMe', { items: readonly LabelShareItem[]; entries: readonly LabelShareListEntry[] }> = {
+    byMe: { items: [], entries: [] },
+    withMe: { items: [], entries: [] },
+  };
 
   constructor(
     private readonly services: ShareRecordsServices,
@@ -114,8 +118,18 @@ export class ShareRecordsController {
   }
 
   /** Share entries of a share tab, grouped by bundle send. */
-  entriesOf(tab: 'byMe' | 'withMe'): LabelShareListEntry[] {
-    return LabelShareListEntry.groupRows(this.current[tab].items);
+  entriesOf(tab: 'byMe' | 'withMe'): readonly LabelShareListEntry[] {
+    const items = this.current[tab].items;
+    const cached = this.grouped[tab];
+    if (cached.items === items) return cached.entries;
+    // An entry whose pages are the same rows stays the same object, so its row is not redrawn.
+    const before = new Map(cached.entries.map((e) => [e.key, e]));
+    const entries = LabelShareListEntry.groupRows(items).map((e) => {
+      const old = before.get(e.key);
+      return old !== undefined && old.pages.length === e.pages.length && old.pages.every((p, i) => p === e.pages[i]) ? old : e;
+    });
+    this.grouped[tab] = { items, entries };
+    return entries;
   }
 
   start(): Promise<void> {
@@ -149,7 +163,9 @@ export class ShareRecordsController {
     const request = ++this.requestNumbers[tab];
     const live = () => this.shown && this.requestNumbers[tab] === request;
     if (reset) this.setTab(tab, { loading: true, errorKey: null, page: 1 });
-    const loggedIn = await this.services.ensureLoggedIn('mobile_share_records');
+    // A next page follows a first page that was signed in; a token lost since then meets the
+    // cloud's 401 and the recovery, without asking the host for its token on every page.
+    const loggedIn = reset ? await this.services.ensureLoggedIn('mobile_share_records') : true;
     if (!live()) return;
     if (!loggedIn) {
       this.setTab(tab, { loading: false });
@@ -200,7 +216,7 @@ export class ShareRecordsController {
         ? { loading: true, errorKey: null, page: 1, statusFilter: null, timeRange: 'all', openFilter: null }
         : { loading: true, errorKey: null, page: 1 });
     }
-    const loggedIn = await this.services.ensureLoggedIn('mobile_template_submit');
+    const loggedIn = reset ? await this.services.ensureLoggedIn('mobile_template_submit') : true;
     if (!live()) return;
     if (!loggedIn) {
       this.setTab('reviewStatus', { loading: false });
