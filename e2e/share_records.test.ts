@@ -280,5 +280,15 @@ describe('from the drafts screen', () => {
     await s.frame.locator(shareRecordsShown).waitFor({ timeout: 20000 });
     expect(await s.currentTab()).toBe('withMe');
     await s.screenshot('share_records_from_drafts');
+    // Pushed as after a share, on the sent tab; its back pops it off the drafts screen.
+    await s.back();
+    await s.frame.locator(shareRecordsShown).waitFor({ state: 'detached' });
+    await s.push('byMe');
+    await s.frame.locator(shareRecordsShown).waitFor({ timeout: 20000 });
+    expect(await s.currentTab()).toBe('byMe');
+    await s.back();
+    await s.frame.locator(shareRecordsShown).waitFor({ state: 'detached' });
+    expect(await s.frame.locator('[data-ks-page="MobileDraftRecordsPage"]').count()).toBe(1);
+    expect(await s.host.calls('pop')).toHaveLength(0);
   });
 });
