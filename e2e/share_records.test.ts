@@ -164,7 +164,8 @@ describe('opening, printing and row actions', () => {
     expect(rows.filter((r) => r.id !== pendingId).map((r) => r.check)).toEqual(['on', 'on', 'on']);
     await s.screenshot('share_records_review_selection');
     await s.toggleSelection();
-    await s.swipeAction(`[data-ks-submit-row="${pendingId}"]`, 0);
+    await s.submitMore(pendingId);
+    await s.menuItem(zh['mobile_share_upload_undo']!);
     await s.confirmDialog();
     await expect.poll(async () => (await s.submitRows()).find((r) => r.id === pendingId)?.badge).toBe('3');
     expect(await s.total('reviewStatus')).toBe(4);
