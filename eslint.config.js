@@ -30,7 +30,7 @@ const srcLayers = [
   ['forms'],
   ['settings_sheets'],
   ['host_embedding'],
-  ['editor', 'records', 'image_insert', 'quick_print', 'sign_in_page', 'template_catalog', 'spreadsheet_import'],
+  ['editor', 'records', 'image_insert', 'quick_print', 'sign_in_page', 'template_catalog', 'spreadsheet_import', 'graffiti', 'speech_input', 'code_scanner', 'ai_generate'],
   ['app'],
 ];
 
@@ -57,6 +57,7 @@ const plainDataFolders = [
   'src/continuous/**',
   'src/notes/**',
   'src/canvas/**',
+  'src/graffiti/**',
 ];
 const screenFolders = [
   '**/ui_theme/**',
@@ -72,6 +73,9 @@ const screenFolders = [
   '**/sign_in_page/**',
   '**/template_catalog/**',
   '**/spreadsheet_import/**',
+  '**/graffiti/**',
+  '**/speech_input/**',
+  '**/code_scanner/**',
   '**/app/**',
 ];
 const noUiImports = {

@@ -7,14 +7,14 @@ import { startStaticServer, type StaticServer } from '../e2e/support/static_serv
 const root = join(import.meta.dirname, '..');
 
 /** Builds dist-dev/ unless E2E_SKIP_BUILD=1 and it exists (or `dist` is another build), serves it and starts Chromium. */
-export async function launchBenchBrowser(dist = join(root, 'dist-dev')): Promise<{ site: StaticServer; browser: Browser }> {
+export async function launchBenchBrowser(dist = join(root, 'dist-dev'), extraArgs: readonly string[] = []): Promise<{ site: StaticServer; browser: Browser }> {
   if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(dist))) {
     const { build } = await import('vite');
     await build({ root, configFile: join(root, 'vite.dev.config.ts'), logLevel: 'warn' });
   }
   const site = await startStaticServer(dist);
   const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
-  const browser = await chromium.launch({ executablePath, headless: true });
+  const browser = await chromium.launch({ executablePath, headless: true, args: [...extraArgs] });
   return { site, browser };
 }
 

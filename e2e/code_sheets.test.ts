@@ -205,23 +205,24 @@ describe('QR code settings sheet in Chromium under the development host', () => 
 
   it('a scan returning Data Matrix "HELLO" stores content "HELLO" and qrCodeType "data_matrix"; a barcode scan only the content', async () => {
     const editor = await openSheet([qr()], 'q', 'qrcode-sheet');
-    await editor.host.answer('scanCode', { content: 'HELLO', format: 'data_matrix' });
+    const scans = () => editor.frame.evaluate(() => window.flowStandIns.scans());
+    await editor.frame.evaluate(() => window.flowStandIns.installScanner('HELLO', 'code128', 'data_matrix'));
     await editor.frame.getByTestId('code-content-card-scan').click();
     await expect.poll(async () => (await elementOf(editor, 'q'))['content']).toBe('HELLO');
     expect((await elementOf(editor, 'q'))['qrCodeType']).toBe('data_matrix');
     expect(await editor.frame.getByTestId('code-content-shown').textContent()).toBe('HELLO');
-    expect((await editor.host.calls('scanCode')).length).toBe(1);
+    expect(await scans()).toBe(1);
     // From the compact row: a Code 128 scan changes the text only.
     await editor.frame.getByTestId('code-content-text').click();
     await editor.frame.getByTestId('code-content-input').waitFor();
-    await editor.host.answer('scanCode', { content: 'ABC-42', format: 'code_128' });
+    await editor.frame.evaluate(() => window.flowStandIns.installScanner('ABC-42', 'code128'));
     await editor.frame.getByTestId('code-content-scan').click();
     await expect.poll(async () => (await elementOf(editor, 'q'))['content']).toBe('ABC-42');
     expect((await elementOf(editor, 'q'))['qrCodeType']).toBe('data_matrix');
     // The user leaves the scanner without a code: nothing changes.
-    await editor.host.answer('scanCode', null);
+    await editor.frame.evaluate(() => window.flowStandIns.installScannerLeaving());
     await editor.frame.getByTestId('code-content-scan').click();
-    await expect.poll(async () => (await editor.host.calls('scanCode')).length).toBe(3);
+    await expect.poll(scans).toBe(3);
     expect((await elementOf(editor, 'q'))['content']).toBe('ABC-42');
   });
 });

@@ -239,9 +239,9 @@ describe('the graffiti hand-off with a stand-in editor', () => {
 describe('entries whose producers are not there', () => {
   it('each shows its named placeholder and adds nothing', async () => {
     const editor = await session.open(gapLabel({ elements: [], locale: 'zh' }));
-    const names: Record<string, string> = { image_qr: 'image to QR code', image_recognition: 'image recognition' };
-    // The image entry has its producer (the image pages) from the start, as in the app.
-    for (const entry of ['template', 'voice', 'scan', 'graffiti', 'image_qr', 'image_recognition']) {
+    const names: Record<string, string> = { image_recognition: 'image recognition' };
+    // The image, image-to-QR and graffiti entries have their producers (the image pages, the graffiti page) from the start, as in the app.
+    for (const entry of ['template', 'voice', 'scan', 'image_recognition']) {
       await tapEntry(editor, entry);
       await expect.poll(() => editor.toasts()).toContain(`“${names[entry] ?? entry}” is not available yet`);
     }

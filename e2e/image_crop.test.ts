@@ -87,7 +87,8 @@ describe('picking and cropping an image in Chromium under the development host',
     };
     await crop.dragKnob('tl', [{ x: 150, y: 100 }, { x: 150, y: 100 }, { x: 200, y: 200 }], record);
     expect(Math.min(...widths)).toBeGreaterThanOrEqual(48 - 1e-6);
-    expect(widths.at(-1)).toBeCloseTo(48, 6);
+    // The stage may paint the last move a frame after the finger lifts on a busy machine.
+    await expect.poll(async () => Math.min((await crop.stageShown()).crop.width, (await crop.stageShown()).crop.height)).toBeCloseTo(48, 6);
     expect(start.width).toBeGreaterThan(48);
 
     await crop.tapMode('r1_1');

@@ -79,7 +79,8 @@ describe('image and sticker sheets in Chromium under the development host', () =
     expect(await editor.undoIndex()).toBe(afterOff);
 
     await sheets.tab('mobile_image_tab_crop');
-    expect(await image.placeholderTab()).toBe('ImageCrop');
+    // The crop tab reopens a picture the element holds itself.
+    expect(await editor.frame.getByTestId('image-crop-open').isDisabled()).toBe(false);
   });
 
   it('sticker: a catalog sticker picked for the one selected sticker changes only imagePath, in one undo step', async () => {

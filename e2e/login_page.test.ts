@@ -7,7 +7,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { closeChromium, moduleFrame, openPage, saveScreenshot, type OpenedPage } from './support/browser';
 import { cloud } from './support/cloud';
-import { analyticsEventsOf } from './support/routing';
+import { analyticsEventsOf, storedModuleData } from './support/routing';
 import { tap } from './support/touch';
 
 const PROBE = '/e2e/pages/cloud_probe.html';
@@ -74,9 +74,24 @@ describe('the module login page', () => {
     const [, error] = await frame.evaluate(() => window.cloudProbe.list());
     expect(error).toBeNull();
     expect(await cancels(page)).toBe(0);
+    expect((await storedModuleData(frame)).preferences['ks_cloud_auth_login_method']).toBe('email');
     // No request the stand-in logged carries the token or the code.
     const log = JSON.stringify(await cloud.requests());
     expect(log).not.toContain(await frame.evaluate(() => window.cloudProbe.token()));
+    expect(log).not.toContain('246810');
+  });
+
+  it('a refused login without a token or any text of its own shows "login_failed_generic" and keeps the page', async () => {
+    const { page, frame } = await openLoginPage('en');
+    await cloud.answerNext({ path: '/api/apis/auth/email_register' }, { body: { code: 500, msg: '' } });
+    await frame.fill('[data-ks-login-field="email"]', 'dev1@stand-in.invalid');
+    await tap(page, frame.locator('[data-ks-login-send-code]'));
+    await frame.waitForFunction(() => document.body.textContent?.includes('Code sent'));
+    await frame.fill('[data-ks-login-field="code"]', '246810');
+    await tap(page, frame.locator('[data-ks-login-submit]'));
+    await frame.waitForFunction(() => document.body.textContent?.includes('Login failed, please try again'));
+    expect(await frame.locator('[data-ks-page="MobileLoginPage"]').count()).toBe(1);
+    expect(await frame.evaluate(() => window.cloudProbe.token())).toBeNull();
   });
 
   it('the code button counts 60s down to 1s and is active again after a minute; switching the method resets it', async () => {

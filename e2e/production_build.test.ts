@@ -74,9 +74,9 @@ describe('production build', () => {
     for (const page of ['index.html', 'sign_in.html']) {
       const html = readFileSync(join(out, page), 'utf8');
       const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
-      expect(policy).toContain("script-src 'self';");
+      expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
       expect(policy).not.toContain('127.0.0.1');
-      expect(policy).not.toContain('unsafe-eval');
+      expect(policy.replaceAll("'wasm-unsafe-eval'", '')).not.toContain('unsafe-eval');
       expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
     }
   });

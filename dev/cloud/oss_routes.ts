@@ -14,12 +14,20 @@ export const OSS_UPLOAD_PATH = '/api/apis/app/oss/upload/vanto';
 const MAX_FILE_BYTES = 8 * 1024 * 1024;
 const EXTENSIONS: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp', '.bmp': 'image/bmp' };
 
-/** The "file" part of a multipart body: its file name and bytes, or null. */
-export function multipartFile(raw: Buffer, contentType: string | null): { filename: string; bytes: Buffer } | null {
+/** One part of a multipart body: its field name, file name (when it has one) and bytes. */
+export interface MultipartPart {
+  name: string;
+  filename: string | null;
+  bytes: Buffer;
+}
+
+/** Every part of a multipart body, in order; empty when the body is not one. */
+export function multipartParts(raw: Buffer, contentType: string | null): MultipartPart[] {
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType ?? '');
   const mark = boundary?.[1] ?? boundary?.[2];
-  if (!mark) return null;
+  if (!mark) return [];
   const delimiter = Buffer.from(`--${mark}`);
+  const parts: MultipartPart[] = [];
   let at = raw.indexOf(delimiter);
   while (at >= 0) {
     const next = raw.indexOf(delimiter, at + delimiter.length);
@@ -28,14 +36,18 @@ export function multipartFile(raw: Buffer, contentType: string | null): { filena
     const headerEnd = part.indexOf('\r\n\r\n');
     if (headerEnd >= 0) {
       const headers = part.subarray(0, headerEnd).toString('utf8');
-      if (/name="file"/i.test(headers)) {
-        const filename = /filename="([^"]*)"/i.exec(headers)?.[1] ?? 'file';
-        return { filename, bytes: Buffer.from(part.subarray(headerEnd + 4)) };
-      }
+      const name = /name="([^"]*)"/i.exec(headers.replace(/filename="[^"]*"/i, ''))?.[1];
+      if (name !== undefined) parts.push({ name, filename: /filename="([^"]*)"/i.exec(headers)?.[1] ?? null, bytes: Buffer.from(part.subarray(headerEnd + 4)) });
     }
     at = next;
   }
-  return null;
+  return parts;
+}
+
+/** The part named `field` ("file" unless told) of a multipart body: its file name and bytes, or null. */
+export function multipartFile(raw: Buffer, contentType: string | null, field = 'file'): { filename: string; bytes: Buffer } | null {
+  const part = multipartParts(raw, contentType).find((p) => p.name === field);
+  return part ? { filename: part.filename ?? 'file', bytes: part.bytes } : null;
 }
 
 function extensionOf(filename: string): string {

@@ -8,10 +8,10 @@ import { failEnvelope, okEnvelope } from './cloud_envelope';
 import { LABEL_BASE, readLabels } from './label_routes';
 import type { CloudReply, CloudRequestContext, CloudRoute } from './stand_in_cloud';
 import type { CloudStateStore } from './cloud_state_store';
+import { sharingQuota } from './sharing_quotas';
 
 export const SHARE_BASE = `${LABEL_BASE}/share`;
 const COLLECTION = 'label_shares';
-export const SHARE_DAILY_LIMIT = 20;
 const DAY_MS = 86_400_000;
 
 export interface StoredShare {
@@ -154,7 +154,7 @@ function create(ctx: CloudRequestContext): CloudReply {
   if (own.some((l) => l === null)) return fail('记录不存在');
   const state = readShares(ctx.store);
   const nowMs = Date.now();
-  if (sentToday(state, me, nowMs) >= SHARE_DAILY_LIMIT) return fail('今日分享次数已用完');
+  if (sharingQuota(ctx.store, me, 'share', sentToday(state, me, nowMs)).remaining <= 0) return fail('今日分享次数已用完');
   const bundleId = `b${state.nextBundle++}`;
   const sharedAt = stamp(nowMs);
   own.forEach((label, pageIndex) => {
@@ -244,8 +244,9 @@ function unreadCount(ctx: CloudRequestContext): CloudReply {
 
 function quota(ctx: CloudRequestContext): CloudReply {
   const nowMs = Date.now();
-  const used = sentToday(readShares(ctx.store), ctx.account!.id, nowMs);
-  return { body: okEnvelope({ limit: SHARE_DAILY_LIMIT, used, remaining: Math.max(0, SHARE_DAILY_LIMIT - used), resetAt: `${stamp(nowMs + DAY_MS).slice(0, 10)} 00:00:00` }) };
+  const me = ctx.account!.id;
+  const { limit, used, remaining } = sharingQuota(ctx.store, me, 'share', sentToday(readShares(ctx.store), me, nowMs));
+  return { body: okEnvelope({ limit, used, remaining, resetAt: `${stamp(nowMs + DAY_MS).slice(0, 10)} 00:00:00` }) };
 }
 
 export function shareCloudRoutes(): CloudRoute[] {

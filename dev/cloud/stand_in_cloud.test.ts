@@ -11,7 +11,7 @@ let runtimeDir: string;
 
 beforeEach(async () => {
   runtimeDir = mkdtempSync(join(tmpdir(), 'ks-cloud-'));
-  cloud = await startStandInCloud({ port: 0, runtimeDir });
+  cloud = await startStandInCloud({ port: 0, runtimeDir, recordBodies: true });
 });
 afterEach(async () => {
   await cloud.close();
@@ -185,6 +185,16 @@ describe('stand-in cloud request log and test controls', () => {
     );
     expect(log[3]!.body).toEqual({ small: 1 });
     expect(JSON.stringify(log).length).toBeLessThan(4096);
+  });
+
+  it('records no body at all unless the test asks for them, as the cloud a developer runs', async () => {
+    const plain = await startStandInCloud({ port: 0, runtimeDir: mkdtempSync(join(tmpdir(), 'ks-no-bodies-')) });
+    try {
+      await fetch(`${plain.url}/api/apis/auth/password_login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"account":"a@b.c","password":"pw"}' });
+      expect(plain.requests().map((r) => [r.path, r.body])).toEqual([['/api/apis/auth/password_login', null]]);
+    } finally {
+      await plain.close();
+    }
   });
 
   it('holds no body of 40 token-less 7 MiB posts, under a 128 MiB heap', () => {

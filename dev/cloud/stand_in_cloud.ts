@@ -9,13 +9,16 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { CloudAccountBook, readAccountsFile, readLoginCode, type CloudAccount } from './cloud_accounts';
 import { CLOUD_UNAUTHORIZED, failEnvelope, okEnvelope, sendJson } from './cloud_envelope';
+import { aiCloudRoutes } from './ai_routes';
 import { analyticsCloudRoutes } from './analytics_routes';
+import { asrCloudRoutes } from './asr_routes';
 import { typefaceCloudRoutes } from './typeface_routes';
 import { CloudStateStore } from './cloud_state_store';
 import { authCloudRoutes } from './auth_routes';
 import { CONTROL_PREFIX, controlCloudRoutes, controlRequestAllowed } from './control_routes';
 import { folderCloudRoutes } from './folder_routes';
 import { labelCloudRoutes } from './label_routes';
+import { ocrCloudRoutes } from './ocr_routes';
 import { ossCloudRoutes } from './oss_routes';
 import { sharingCloudRoutes } from './sharing_routes';
 import { taskCenterCloudRoutes } from './task_center_routes';
@@ -38,7 +41,8 @@ export interface CloudRequestRecord {
   contentType: string | null;
   /**
    * A summary of the body: the parsed JSON (the raw text when it is not JSON) when it is small,
-   * else a note of its kind and size; null when empty. Passwords are masked.
+   * else a note of its kind and size; null when empty or when the cloud records no bodies
+   * (`recordBodies`). Passwords are masked.
    */
   body: unknown;
   status: number;
@@ -97,6 +101,11 @@ export interface StandInCloudOptions {
   routes?: CloudRoute[];
   /** The token the "/__stand_in/" controls require; KS_STAND_IN_TOKEN, else a new random one. */
   controlToken?: string;
+  /**
+   * Whether the request log keeps a summary of each body (secrets masked). Only tests that check
+   * what the client sent turn it on; the cloud a developer runs logs no bodies.
+   */
+  recordBodies?: boolean;
 }
 
 export interface StandInCloud {
@@ -200,11 +209,12 @@ function bodySummary(body: unknown, rawBytes: number): unknown {
   return `(json, ${rawBytes} bytes${keys})`;
 }
 
-/** Passwords and the accounts labels are shared with never reach the request log. */
+/** Passwords, login codes and the accounts labels are shared with never reach the request log. */
 function redactSecrets(body: unknown): unknown {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
   const copy: Record<string, unknown> = { ...(body as Record<string, unknown>) };
   if ('password' in copy) copy['password'] = '***';
+  if ('code' in copy) copy['code'] = '***';
   // Whom a label was shared with is the user's own business.
   if ('recipientAccount' in copy) copy['recipientAccount'] = '***';
   return copy;
@@ -338,6 +348,7 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
     ...labelCloudRoutes(),
     ...folderCloudRoutes(),
     ...ossCloudRoutes(),
+    ...ocrCloudRoutes(),
     ...authCloudRoutes(),
     ...analyticsCloudRoutes(),
     ...typefaceCloudRoutes(),
@@ -345,6 +356,8 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
     ...templateCatalogCloudRoutes(),
     ...stickerCloudRoutes(),
     ...taskCenterCloudRoutes(),
+    ...asrCloudRoutes(),
+    ...aiCloudRoutes(),
     ...controlCloudRoutes({ requests, clearRequests, answerNext, setLatency }),
     ...(options.routes ?? []),
   ])
@@ -416,7 +429,7 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
       reply(400, failEnvelope(400, e instanceof BodyTooDeepError ? e.message : 'bad request body'));
       return;
     }
-    record.body = bodySummary(parsedBody, rawBody.length);
+    if (options.recordBodies === true) record.body = bodySummary(parsedBody, rawBody.length);
     if (latencyMs > 0 && !url.pathname.startsWith(CONTROL_PREFIX)) await new Promise((r) => setTimeout(r, latencyMs));
     const found = findRoute(method, url.pathname);
     const forced = url.pathname.startsWith(CONTROL_PREFIX) ? null : takeOverride(method, url.pathname, parsedBody);

@@ -9,10 +9,10 @@ import { LABEL_BASE, readLabels } from './label_routes';
 import { bodyOf, fail, page, positiveId, stamp, withinTimeRange } from './share_routes';
 import type { CloudReply, CloudRequestContext, CloudRoute } from './stand_in_cloud';
 import type { CloudStateStore } from './cloud_state_store';
+import { sharingQuota } from './sharing_quotas';
 
 export const SUBMIT_BASE = `${LABEL_BASE}/templateSubmit`;
 const COLLECTION = 'template_submissions';
-export const SUBMIT_DAILY_LIMIT = 5;
 
 export interface StoredSubmission {
   id: number;
@@ -80,7 +80,7 @@ function submit(ctx: CloudRequestContext): CloudReply {
   if (!label) return fail('记录不存在');
   const state = readSubmissions(ctx.store);
   const nowMs = Date.now();
-  if (usedToday(state, ctx.account!.id, nowMs) >= SUBMIT_DAILY_LIMIT) return fail('今日投稿次数已用完');
+  if (sharingQuota(ctx.store, ctx.account!.id, 'submit', usedToday(state, ctx.account!.id, nowMs)).remaining <= 0) return fail('今日投稿次数已用完');
   if (state.rows.some((r) => r.sourceLabelId === sourceId && r.status === 0)) return fail('该标签已在审核中');
   const at = stamp(nowMs);
   const row: StoredSubmission = {
@@ -157,8 +157,9 @@ function removeBatch(ctx: CloudRequestContext): CloudReply {
 }
 
 function quota(ctx: CloudRequestContext): CloudReply {
-  const used = usedToday(readSubmissions(ctx.store), ctx.account!.id, Date.now());
-  return { body: okEnvelope({ limit: SUBMIT_DAILY_LIMIT, used, remaining: Math.max(0, SUBMIT_DAILY_LIMIT - used) }) };
+  const me = ctx.account!.id;
+  const { limit, used, remaining } = sharingQuota(ctx.store, me, 'submit', usedToday(readSubmissions(ctx.store), me, Date.now()));
+  return { body: okEnvelope({ limit, used, remaining }) };
 }
 
 export function templateSubmitCloudRoutes(): CloudRoute[] {

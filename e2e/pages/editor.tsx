@@ -34,8 +34,10 @@ import { loadBundledFonts } from '../../src/platform/bundled_fonts';
 import { installBrowserPlatform } from '../../src/platform/install_browser_platform';
 import './editor_draft_probe';
 import './editor_flow_stand_ins';
-import { editorImagePickAndCropProducer } from '../../src/editor/edit_page/editor_image_flow';
+import { editorImagePickAndCropProducer, editorImageQrAddSheetProducer } from '../../src/editor/edit_page/editor_image_flow';
 import { installEditorFlowProducers } from '../../src/editor/flows/editor_flow_producers';
+import { openMobileGraffitiEditorPage } from '../../src/graffiti/mobile_graffiti_editor_page';
+import { aiGenerateFlowProducers } from '../../src/ai_generate/ai_generate_flow_producers';
 import { startUpEditorFlows } from '../../src/ui_theme/kestrum_services_context';
 import { HomePageViewModel, homePageViewModelProvider } from '../../src/session/home_page_view_model_provider';
 import { isLabelPage } from '../../src/session/label_pages';
@@ -64,8 +66,13 @@ setCloudHostLink(createHostCloudLink());
 // As the root page does: text in a downloaded typeface draws in its registered family.
 installTypefaceFamilyResolver();
 AppBrandScope.initializeFromEnvironment();
-// As the app's start-up does: the image entry picks and crops through the image pages (a test's stand-in replaces it).
-installEditorFlowProducers(startUpEditorFlows, { imagePickAndCrop: editorImagePickAndCropProducer(null) });
+// As the app's start-up does: the image entry picks and crops through the image pages, the
+// image-to-QR entry opens its sheet (a test's stand-in replaces either).
+installEditorFlowProducers(startUpEditorFlows, { imagePickAndCrop: editorImagePickAndCropProducer(null), imageQrAddSheet: editorImageQrAddSheetProducer(null) });
+// As the app's start-up does: the graffiti entry draws on the graffiti editor page.
+installEditorFlowProducers(startUpEditorFlows, { graffitiEditor: openMobileGraffitiEditorPage });
+// As the app's start-up does: the AI button's prompt sheet and the readers of its replies.
+installEditorFlowProducers(startUpEditorFlows, aiGenerateFlowProducers());
 installHostPushListener({ printSession: labelPrintSession, printLocalStore: mobileLabelPrintLocalStore });
 // As the bootstrap does: a spreadsheet the host shares opens the import list.
 MobileExcelShareIngress.install(excelShareIngressLinks(null));

@@ -1,6 +1,7 @@
 // Stand-ins for the screens the editor's flows hand work to (template picker, image pick and
 // crop, scanner, hold-to-talk sheet, graffiti editor), installed by a browser test through
 // `window.flowStandIns`; until a test installs one, its entry keeps its named placeholder.
+import { editorCaptureProducers } from '../../src/app/editor_capture_producers';
 import { LabelPreviewEditBridge } from '../../src/canvas/label_preview_edit_bridge';
 import { LabelTemplatesService, type LabelTemplateItem } from '../../src/catalogs/label_templates_service';
 import { installEditorFlowProducers, type GraffitiEditorRequest, type GraffitiEditorResult } from '../../src/editor/flows/editor_flow_producers';
@@ -18,6 +19,7 @@ let catalog: LabelTemplateItem[] = [];
 let overlaySeen = false;
 const graffitiRequests: (Omit<GraffitiEditorRequest, 'backgroundPng'> & { backgroundBytes: number | null })[] = [];
 let answerGraffiti: ((result: GraffitiEditorResult | null) => void) | null = null;
+let scans = 0;
 
 new MutationObserver(() => {
   if (document.querySelector('[data-ks-full-screen-loading]')) overlaySeen = true;
@@ -91,7 +93,24 @@ const flowStandIns = {
         },
       },
     }),
-  installScanner: (content: string, barcodeType: 'ean13' | 'code128') => installEditorFlowProducers(startUpEditorFlows, { barcodeScanner: async () => ({ content, barcodeType }) }),
+  /** A scanner that answers every scan with this code, and counts the scans (`installScannerLeaving`: left without a code). */
+  installScanner: (content: string, barcodeType: 'ean13' | 'code128', qrCodeType?: 'qr_code' | 'data_matrix') =>
+    installEditorFlowProducers(startUpEditorFlows, {
+      barcodeScanner: async () => {
+        scans += 1;
+        return { content, barcodeType, ...(qrCodeType === undefined ? {} : { qrCodeType }) };
+      },
+    }),
+  installScannerLeaving: () =>
+    installEditorFlowProducers(startUpEditorFlows, {
+      barcodeScanner: async () => {
+        scans += 1;
+        return null;
+      },
+    }),
+  scans: () => scans,
+  /** The module's own camera scanner and cloud text recognition, as the app installs them. */
+  installModuleCapture: () => installEditorFlowProducers(startUpEditorFlows, editorCaptureProducers(null)),
   installVoice: (text: string) =>
     installEditorFlowProducers(startUpEditorFlows, {
       voiceHoldSheet: async (_context, onText) => {

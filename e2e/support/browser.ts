@@ -8,6 +8,11 @@ import { siteUrl, standInCloudControlToken, standInCloudUrl } from './worker_ser
 export const testResultsDir = join(import.meta.dirname, '..', '..', 'test-results');
 
 let shared: Promise<Browser> | null = null;
+/** Switches of this file's own chromium (`runFileInOwnChromium`); null: the worker's shared one. */
+let ownChromiumArgs: readonly string[] | null = null;
+
+/** Chromium's fake camera and microphone, granted without a prompt. */
+export const FAKE_MEDIA_DEVICE_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] as const;
 
 /** This worker's chromium from the run's browser broker (its own launch outside a run). */
 async function connectWorkerChromium(): Promise<Browser> {
@@ -30,11 +35,22 @@ export async function launchOwnChromium(extraArgs: readonly string[] = []): Prom
 }
 
 /**
+ * A launch option of one test file: call it at the top of the file (before any page opens) and
+ * every page of the file opens in a chromium of the file's own, started with these extra
+ * switches (fake media devices, say); `closeChromium()` ends it. Other files keep the shared one.
+ */
+export function runFileInOwnChromium(extraArgs: readonly string[]): void {
+  if (shared !== null) throw new Error('runFileInOwnChromium: a chromium is already running for this file');
+  ownChromiumArgs = [...extraArgs];
+}
+
+/**
  * The worker's headless chromium (CHROMIUM_PATH, set by scripts/test_browser.mjs). It stays up
- * for the whole run; a test file gets its own connection to it.
+ * for the whole run; a test file gets its own connection to it (or its own chromium, see
+ * `runFileInOwnChromium`).
  */
 export async function launchChromium(): Promise<Browser> {
-  shared ??= connectWorkerChromium();
+  shared ??= ownChromiumArgs !== null ? launchOwnChromium(ownChromiumArgs) : connectWorkerChromium();
   try {
     return await shared;
   } catch (e) {

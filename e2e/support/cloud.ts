@@ -4,6 +4,7 @@
  * controls ("/__stand_in/") over loopback.
  */
 import type { BrowserContext } from 'playwright-core';
+import type { AsrUploadFacts } from '../../dev/cloud/asr_routes';
 import { cloudControlToken, cloudUrl } from './browser';
 
 /** One request as the stand-in logged it (never with a token). */
@@ -28,6 +29,15 @@ export const cloudAccounts = {
 } as const;
 
 export const LABEL_API = '/api/apis/app/vanto/label';
+
+/** One WAV the stand-in's speech recognition received: its header and size, and the query. */
+export type StandInAsrUpload = AsrUploadFacts;
+
+export interface StandInAsrAccount {
+  text: string;
+  fault: { status: number; times: number } | null;
+  uploads: StandInAsrUpload[];
+}
 
 /** The headers every request to the stand-in's test controls carries. */
 export function standInControlHeaders(): Record<string, string> {
@@ -87,8 +97,26 @@ export const cloud = {
     accountId: string,
     settings: { today?: string; cycleStartDate?: string; fault?: { status: number; times?: number }; reset?: boolean },
   ) => control<unknown>('task-center', { accountId, ...settings }),
+  /** The account's daily share or submission quota: another limit, or sends counted as used today. */
+  sharingQuota: (accountId: string, quota: { share?: { limit?: number; used?: number }; submit?: { limit?: number; used?: number } }) =>
+    control<null>('sharing-quota', { accountId, ...quota }),
+  /** The account's AI generation: its next reply, a queued 401 or 500, a delay of every reply, or a fresh start. */
+  aiGenerate: (
+    accountId: string,
+    settings: { reply?: { status?: number; body: unknown }; fault?: { status: number; times?: number }; delayMs?: number; reset?: boolean },
+  ) => control<null>('ai-generate', { accountId, ...settings }),
   /** Delays the sticker catalog's replies: one tag's image list, or the tag list, by milliseconds. */
   stickerDelays: (settings: { delays?: Record<string, number>; tagDelayMs?: number }) => control<null>('stickers', settings),
+  /** What the account's speech recognition answers: a text, a queued fault (500, 401 ...), or a fresh start. */
+  asr: (accountId: string, settings: { text?: string; fault?: { status: number; times?: number }; reset?: boolean }) =>
+    control<StandInAsrAccount>('asr', { accountId, ...settings }),
+  /** The account's speech answer and the facts of the WAV files it received (never the audio). */
+  asrUploads: async (accountId: string) => (await control<StandInAsrAccount>(`asr?accountId=${encodeURIComponent(accountId)}`)).uploads,
+  /** The account's text recognition reply from now on (`{ status?, body }`), or `{ reset: true }` for the sample again. */
+  ocrReply: (accountId: string, reply: { status?: number; body?: unknown; reset?: boolean }) => control<null>('ocr', { accountId, ...reply }),
+  /** What the account's recognition uploads were: file name, bytes, JPEG width and height, the "type" field. */
+  ocrUploads: async (accountId: string) =>
+    (await control<{ uploads: { filename: string | null; bytes: number; width: number | null; height: number | null; type: string | null }[] }>(`ocr?accountId=${encodeURIComponent(accountId)}`)).uploads,
   /** Sends label pages from one account to another, one bundle per send; the share ids and the sender's label ids. */
   seedShares: async (
     fromAccountId: string,

@@ -164,13 +164,20 @@ function draftSteps(m: ModuleUnderHost) {
         '[data-ks-page="MobileFolderPage"] [data-ks-folder-tile] [data-ks-folder-name]',
         (els) => els.map((e) => e.textContent ?? ''),
       ),
-    tapFolder: (id: number) =>
-      tap(
-        m.page,
-        frame().locator(
-          `[data-ks-page="MobileFolderPage"] [data-ks-folder-tile="${id}"] [data-ks-folder-name]`,
-        ),
-      ),
+    tapFolder: async (id: number) => {
+      const name = `[data-ks-page="MobileFolderPage"] [data-ks-folder-tile="${id}"] [data-ks-folder-name]`;
+      // A page that is still sliding in would take the tap elsewhere.
+      await frame().waitForFunction(
+        (sel) =>
+          new Promise<boolean>((resolve) => {
+            const at = () => document.querySelector(sel)?.getBoundingClientRect().left ?? NaN;
+            const before = at();
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(at() === before)));
+          }),
+        name,
+      );
+      await tap(m.page, frame().locator(name));
+    },
     folderOption: async (id: number, option: 'rename' | 'delete') => {
       await tap(m.page, frame().locator(`[data-ks-folder-more="${id}"]`));
       await tap(m.page, frame().locator(`[data-ks-folder-option="${option}"]`));
@@ -184,6 +191,73 @@ function draftSteps(m: ModuleUnderHost) {
       await input.fill(text);
       await tap(m.page, frame().locator('[data-ks-popup-button="confirm"]').first());
     },
+    // ---- an entry's actions ----
+    /** Opens the more menu of an entry's card. */
+    openMore: async (key: string) => {
+      await tap(m.page, frame().locator(`[data-ks-draft-card="${key}"] [data-ks-draft-more]`));
+      await frame().waitForSelector('[data-ks-action-sheet-tile]');
+      // Taps land where a tile is at rest, not where it passes while the sheet slides in.
+      await frame().waitForFunction(() => {
+        const sheet = document.querySelector('[data-ks-action-sheet] [role="dialog"]');
+        return (
+          sheet !== null && Math.abs(sheet.getBoundingClientRect().bottom - window.innerHeight) < 1
+        );
+      });
+    },
+    /** The open action sheet's tiles: their text (label, then subtitle) and state. */
+    moreTiles: () =>
+      frame().$$eval('[data-ks-action-sheet-tile]', (tiles) =>
+        tiles.map((t) => ({
+          text: (t.textContent ?? '').trim(),
+          enabled: t.getAttribute('data-ks-action-sheet-tile') === 'enabled',
+          star:
+            t.querySelector('[data-ks-upload-reward] img, [data-ks-upload-reward] svg') !== null,
+        })),
+      ),
+    /** Taps the tile whose text starts with the label. */
+    tapTile: (label: string) =>
+      tap(
+        m.page,
+        frame()
+          .locator('[data-ks-action-sheet-tile]')
+          .filter({ hasText: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) })
+          .first(),
+      ),
+    sheetOpen: () => frame().locator('[data-ks-action-sheet]').count(),
+    /** Types into the share recipient popup; whether its confirm is offered. */
+    typeRecipient: async (text: string) => {
+      await frame().locator('[data-ks-action-popup-input]').fill(text);
+      return frame().locator('[data-ks-action-popup] [data-ks-pill="confirm"]').isEnabled();
+    },
+    tapRecipientButton: (role: 'confirm' | 'cancel') =>
+      tap(m.page, frame().locator(`[data-ks-action-popup] [data-ks-pill="${role}"]`)),
+    /** The upload success popup's view or cancel button. */
+    tapSuccessButton: (role: 'view' | 'cancel') =>
+      tap(m.page, frame().locator(`[data-ks-share-success] [data-ks-pill="${role}"]`)),
+    successShown: () => frame().locator('[data-ks-share-success]').count(),
+    /** The list's scroll offset, and whether an entry's row lies inside the list's viewport. */
+    listScroll: () =>
+      frame().evaluate(
+        () => document.querySelector('[data-ks-pull-list="drafts"]')?.scrollTop ?? -1,
+      ),
+    scrollListTo: (top: number) =>
+      frame().evaluate((t) => {
+        const list = document.querySelector('[data-ks-pull-list="drafts"]');
+        if (list) list.scrollTop = t;
+      }, top),
+    rowInView: (key: string) =>
+      frame().evaluate((k) => {
+        const list = document
+          .querySelector('[data-ks-pull-list="drafts"]')
+          ?.getBoundingClientRect();
+        const row = document.querySelector(`[data-ks-draft-entry="${k}"]`)?.getBoundingClientRect();
+        return !!list && !!row && row.bottom > list.top + 1 && row.top < list.bottom - 1;
+      }, key),
+    glowing: (key: string) =>
+      frame()
+        .locator(`[data-ks-draft-entry="${key}"] [data-ks-glow]`)
+        .first()
+        .getAttribute('data-ks-glow'),
     waitMs: (ms: number) => m.page.waitForTimeout(ms),
   };
 }

@@ -39,10 +39,10 @@ export async function freshCloud(): Promise<void> {
   await stopCloud();
   cloudDir = mkdtempSync(join(tmpdir(), 'ks-stand-in-'));
   try {
-    cloud = await startStandInCloud({ port, runtimeDir: cloudDir, controlToken });
+    cloud = await startStandInCloud({ port, runtimeDir: cloudDir, controlToken, recordBodies: true });
   } catch {
     // Someone took the port in the moment it was free: a new one (pages opened from now on use it).
-    cloud = await startStandInCloud({ port: 0, runtimeDir: cloudDir, controlToken });
+    cloud = await startStandInCloud({ port: 0, runtimeDir: cloudDir, controlToken, recordBodies: true });
   }
 }
 

@@ -4,9 +4,10 @@
  * (the pickers call it before they open). Each pushed overlay keeps the handle of its own
  * route and a dismissal removes exactly that route, newest first, lowering the counter only
  * when a route was removed: with no overlay open a dismissal pops nothing, whatever is on top.
- * The card here is plain; its animations come with the AI prompt screens.
+ * The route is not opaque: the screen below stays in view behind the barrier. The card here is
+ * a plain message; the AI prompt screens hand in their animated card.
  */
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { appNavigatorKey } from '../toolkit/app_navigator_key';
 import type { NavigatorKey, RemovableRoute } from '../toolkit/navigator';
@@ -20,27 +21,27 @@ export function mobileLabelAiLoadingOpenCount(): number {
   return openOverlays.length;
 }
 
-export function MobileLabelAiLoadingCard({ message }: { message: string }) {
-  return (
-    <div data-ks-ai-loading-card="" style={cardStyle}>
-      <span style={{ fontSize: 12, color: '#000000' }}>{message}</span>
-    </div>
-  );
-}
-
-function AiLoadingOverlayPage() {
+function AiLoadingMessageCard() {
   const { t } = useTranslation();
   return (
-    <div data-ks-ai-loading="" style={barrierStyle}>
-      <MobileLabelAiLoadingCard message={t('mobile_label_ai_loading')} />
+    <div data-ks-ai-loading-card="" style={cardStyle}>
+      <span style={{ fontSize: 12, color: '#000000' }}>{t('mobile_label_ai_loading')}</span>
     </div>
   );
 }
 
-function pushOverlay(navigatorKey: NavigatorKey): void {
+function AiLoadingOverlayPage({ card }: { card: ReactNode }) {
+  return (
+    <div data-ks-ai-loading="" style={barrierStyle}>
+      {card ?? <AiLoadingMessageCard />}
+    </div>
+  );
+}
+
+function pushOverlay(navigatorKey: NavigatorKey, card: ReactNode): void {
   const nav = navigatorKey.current;
   if (nav === null) return;
-  const route = nav.pushRemovable(<AiLoadingOverlayPage />, { name: MOBILE_LABEL_AI_LOADING_ROUTE });
+  const route = nav.pushRemovable(<AiLoadingOverlayPage card={card} />, { name: MOBILE_LABEL_AI_LOADING_ROUTE, opaque: false });
   openOverlays.push(route);
   // However the route ends (a dismissal, the back key), it no longer counts.
   void route.result.then(() => {
@@ -60,11 +61,17 @@ export function dismissMobileLabelAiLoadingIfVisible(navigatorKey: NavigatorKey 
   }
 }
 
-/** Runs the action under the overlay; the overlay goes after success and failure alike. */
-export async function withMobileLabelAiLoading<T>(action: () => Promise<T>, options: { signal?: AbortSignal; navigatorKey?: NavigatorKey } = {}): Promise<T> {
+/**
+ * Runs the action under the overlay; the overlay goes after success and failure alike. `card`
+ * is what the overlay centres (a plain message card when absent).
+ */
+export async function withMobileLabelAiLoading<T>(
+  action: () => Promise<T>,
+  options: { signal?: AbortSignal; navigatorKey?: NavigatorKey; card?: ReactNode } = {},
+): Promise<T> {
   const navigatorKey = options.navigatorKey ?? appNavigatorKey;
   if (options.signal?.aborted) return action();
-  pushOverlay(navigatorKey);
+  pushOverlay(navigatorKey, options.card ?? null);
   try {
     return await action();
   } finally {

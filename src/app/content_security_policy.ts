@@ -1,6 +1,6 @@
 /**
  * The Content-Security-Policy of the module's pages. Scripts come only from the module's own
- * origin (no inline script, no eval), so no foreign script can reach `window.kestrumModule`
+ * origin (no inline script, no eval; WebAssembly may compile), so no foreign script can reach `window.kestrumModule`
  * or the host traffic; the cloud is the only other origin the page may talk to or show
  * pictures from. Built at build time into a `<meta http-equiv>` of each page.
  */
@@ -29,7 +29,9 @@ export function contentSecurityPolicy(options: ContentSecurityPolicyOptions): st
   const hashes = (options.scriptHashes ?? []).map((h) => `'${h}'`);
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'", ...hashes],
+    // The code scanner's reader is WebAssembly; compiling it needs 'wasm-unsafe-eval', which
+    // allows no JavaScript eval.
+    ['script-src', "'self'", "'wasm-unsafe-eval'", ...hashes],
     // Workers encode print images; some are made from blobs.
     ['worker-src', "'self'", 'blob:'],
     ['connect-src', "'self'", ...options.connectSources],

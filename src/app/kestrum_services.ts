@@ -11,14 +11,20 @@ import { setHostAppLinks } from '../host/host_app_links';
 import { createHostCloudLink } from '../host/host_cloud_link';
 import { setCloudHostLink } from '../storage/cloud/cloud_host_link';
 import { setCloudRecoveryUi, type CloudRecoveryUi } from '../storage/cloud/cloud_recovery_ui';
-import { editorImagePickAndCropProducer } from '../editor/edit_page/editor_image_flow';
-import { installEditorFlowProducers } from '../editor/flows/editor_flow_producers';
+import { editorImagePickAndCropProducer, editorImageQrAddSheetProducer } from '../editor/edit_page/editor_image_flow';
+import { installEditorFlowProducers, type GraffitiEditorOpen } from '../editor/flows/editor_flow_producers';
 import { startUpEditorFlows, type KestrumScreenServices } from '../ui_theme/kestrum_services_context';
 import { createAppCloudRecoveryUi } from './app_cloud_recovery_ui';
 import { templateCatalogFlowProducers } from '../editor/flows/template_catalog_producers';
 import { createAppHostLinks } from './app_host_links';
+import { editorCaptureProducers } from './editor_capture_producers';
 import { createAppRemoteImageLinks } from './app_remote_image_links';
 import { openEditorDraftRecords } from './editor_draft_records_entry';
+import { aiGenerateFlowProducers } from '../ai_generate/ai_generate_flow_producers';
+import { VantoAnalytics } from './vanto_analytics';
+
+const openGraffitiEditorOnFirstUse: GraffitiEditorOpen = (context, request) =>
+  import('../graffiti/mobile_graffiti_editor_page').then((m) => m.openMobileGraffitiEditorPage(context, request));
 
 export interface KestrumServices extends KestrumScreenServices {
   readonly cloudRecoveryUi: CloudRecoveryUi;
@@ -30,9 +36,30 @@ export function buildKestrumServices(): KestrumServices {
   const cloudHostLink = createHostCloudLink();
   // The browser has no runtime permission prompts of its own: every check passes.
   const permissions = null;
-  // The editor's image entry and text recognition pick and crop through the image pages; its
-  // template road opens the template catalog's picker.
-  installEditorFlowProducers(startUpEditorFlows, { imagePickAndCrop: editorImagePickAndCropProducer(permissions), ...templateCatalogFlowProducers });
+  // The editor's image entry and text recognition pick and crop through the image pages, its
+  // image-to-QR entry opens the image-to-QR sheet; its template road opens the template
+  // catalog's picker; the "scan" entry and the code sheets' scan icon open the camera scanner,
+  // and text recognition asks the cloud.
+  installEditorFlowProducers(startUpEditorFlows, {
+    imagePickAndCrop: editorImagePickAndCropProducer(permissions),
+    imageQrAddSheet: editorImageQrAddSheetProducer(permissions),
+    ...templateCatalogFlowProducers,
+    // The voice entry's hold-to-talk sheet, loaded on its first use.
+    voiceHoldSheet: (_context, onText) => import('../speech_input/mobile_label_voice_hold_sheet').then((m) => m.showMobileLabelVoiceHoldSheet(onText)),
+    ...editorCaptureProducers(permissions),
+  });
+  // The graffiti entry draws on the graffiti editor page, loaded on first use.
+  installEditorFlowProducers(startUpEditorFlows, { graffitiEditor: openGraffitiEditorOnFirstUse });
+  // The AI button's prompt sheet and the readers that apply its replies; the voice button keeps
+  // the dictation sheet's placeholder until one is handed in here.
+  installEditorFlowProducers(
+    startUpEditorFlows,
+    aiGenerateFlowProducers({
+      trackGenerate: () => VantoAnalytics.trackAiLabelGenerate(),
+      // The prompt's voice button dictates into the prompt, on the dictation sheet loaded on first use.
+      showSpeechToTextSheet: (field) => import('../speech_input/mobile_speech_to_text_sheet').then((m) => m.showMobileSpeechToTextSheet(field)),
+    }),
+  );
   // The editor footer's drafts control opens the drafts screen above the editor.
   startUpEditorFlows.register('drafts', () => openEditorDraftRecords());
   return {

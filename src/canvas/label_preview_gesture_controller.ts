@@ -50,6 +50,20 @@ export interface GestureCanvas {
 }
 
 const tapSlop = 18;
+
+/**
+ * What the scale gesture in progress drives beyond one finger's drag or pan (`dragOnSelection`
+ * says which of those): a selection handle's own pointer (the canvas stays out of it), a
+ * table's cell band, the view's pinch, or the pinch resize of one element. One at a time.
+ */
+export type ScaleGestureDrive =
+  | { readonly kind: 'free' }
+  | { readonly kind: 'handle' }
+  | { readonly kind: 'cells' }
+  | { readonly kind: 'viewPinch' }
+  | { readonly kind: 'elementPinch'; readonly id: string; readonly startScale: number };
+
+const freeDrive: ScaleGestureDrive = { kind: 'free' };
 const len = (p: Point) => Math.hypot(p.x, p.y);
 
 export class LabelPreviewMobileGestureController {
@@ -60,22 +74,25 @@ export class LabelPreviewMobileGestureController {
   tapConsumed = false;
   elementPointerDragActive = false;
   elementDragCommitted = false;
-  canvasPinchActive = false;
+  drive: ScaleGestureDrive = freeDrive;
   pinchBaseScale = 1;
   pinchBaseGestureScale = 1;
-  elementPinchActive = false;
-  elementPinchId: string | null = null;
-  elementPinchStartScale = 1;
+  /** Decided at two fingers' first update: the one pinchable element (true) or the view (false). */
   multiPointerRoute: boolean | null = null;
-  startedInHandleZone = false;
   scaleFocalTravel: Point = { x: 0, y: 0 };
   dragOnSelection = false;
   viewportBaseline: LabelCanvasState | null = null;
   viewportChanged = false;
-  /** A one-finger drag is selecting table cells. */
-  tableRubberBand = false;
 
   constructor(private readonly canvas: GestureCanvas) {}
+
+  get canvasPinchActive(): boolean {
+    return this.drive.kind === 'viewPinch';
+  }
+
+  get elementPinchActive(): boolean {
+    return this.drive.kind === 'elementPinch';
+  }
 
   /** An element view started its own drag. */
   onMobileElementDragStart(): void {
@@ -178,23 +195,22 @@ export class LabelPreviewMobileGestureController {
     this.elementDragCommitted = false;
     if (!this.elementPointerDragActive) this.canvas.resetDragOffsets();
     this.viewportChanged = false;
-    this.canvasPinchActive = false;
+    if (this.drive.kind === 'viewPinch') this.drive = freeDrive;
   }
 
   onScaleStart(p: Point): void {
     const c = this.canvas;
-    if (this.elementPinchActive && this.elementPinchId !== null) return;
+    if (this.drive.kind === 'elementPinch') return;
     if (c.pointInSelectionHandleZone(p)) {
-      this.startedInHandleZone = true;
+      this.drive = { kind: 'handle' };
       this.dragOnSelection = false;
       this.viewportBaseline = null;
       return;
     }
-    this.startedInHandleZone = false;
+    this.drive = freeDrive;
     if (this.activePointerCount >= 2) {
       if (c.singlePinchableSelectionId() !== null) {
         this.dragOnSelection = true;
-        this.canvasPinchActive = false;
         this.suspendElementPointerDragForPinch();
         return;
       }
@@ -210,7 +226,7 @@ export class LabelPreviewMobileGestureController {
     this.pinchBaseGestureScale = 1;
     const h = c.hitTestElementAt(p);
     if (h !== null && labelElementTypeSelectsCells(c.elementTypeById(h)) && c.beginTableRubberBand(h, this.tapDownPosition ?? p)) {
-      this.tableRubberBand = true;
+      this.drive = { kind: 'cells' };
       this.dragOnSelection = false;
       this.viewportBaseline = null;
       return;
@@ -240,7 +256,7 @@ export class LabelPreviewMobileGestureController {
   }
 
   private startViewPinch(s: number): void {
-    this.canvasPinchActive = true;
+    this.drive = { kind: 'viewPinch' };
     this.viewportBaseline ??= { ...this.canvas.canvasState };
     this.pinchBaseScale = this.canvas.canvasState.scale;
     this.pinchBaseGestureScale = s;
@@ -250,8 +266,9 @@ export class LabelPreviewMobileGestureController {
 
   onScaleUpdate(d: ScaleUpdateDetails): void {
     const c = this.canvas;
-    if (this.startedInHandleZone) return;
-    if (this.tableRubberBand) {
+    const drive = this.drive;
+    if (drive.kind === 'handle') return;
+    if (drive.kind === 'cells') {
       if (d.pointerCount < 2) c.updateTableRubberBand(d.focal);
       return;
     }
@@ -270,8 +287,9 @@ export class LabelPreviewMobileGestureController {
           this.startViewPinch(d.scale);
         }
       }
-      if (this.multiPointerRoute === true && this.elementPinchId !== null) {
-        c.applyElementPinchUpdate(this.elementPinchId, d.scale / (this.elementPinchStartScale || 1));
+      const pinch = this.drive;
+      if (this.multiPointerRoute === true && pinch.kind === 'elementPinch') {
+        c.applyElementPinchUpdate(pinch.id, d.scale / (pinch.startScale || 1));
         return;
       }
       if (c.viewportMode === 'notes') return;
@@ -281,9 +299,9 @@ export class LabelPreviewMobileGestureController {
       this.viewportChanged = true;
       return;
     }
-    if (this.elementPinchActive) return;
-    if (this.canvasPinchActive) {
-      this.canvasPinchActive = false;
+    if (this.drive.kind === 'elementPinch') return;
+    if (this.drive.kind === 'viewPinch') {
+      this.drive = freeDrive;
       this.pinchBaseScale = c.canvasState.scale;
     }
     if (c.selectedIds.size > 0 && this.dragOnSelection) {
@@ -301,20 +319,16 @@ export class LabelPreviewMobileGestureController {
 
   onScaleEnd(velocity: Point = { x: 0, y: 0 }): void {
     const c = this.canvas;
-    this.startedInHandleZone = false;
-    if (this.tableRubberBand) {
-      this.tableRubberBand = false;
+    const drive = this.drive;
+    this.drive = freeDrive;
+    if (drive.kind === 'cells') {
       this.multiPointerRoute = null;
       c.endTableRubberBand();
       return;
     }
-    this.canvasPinchActive = false;
-    const wasElementPinch = this.elementPinchActive;
+    const wasElementPinch = drive.kind === 'elementPinch';
     if (wasElementPinch) {
       c.commitElementPinch();
-      this.elementPinchActive = false;
-      this.elementPinchId = null;
-      this.elementPinchStartScale = 1;
       this.suspendElementPointerDragForPinch();
     }
     this.multiPointerRoute = null;
@@ -335,14 +349,11 @@ export class LabelPreviewMobileGestureController {
   }
 
   private beginElementPinch(id: string, s: number): void {
-    if (this.elementPinchActive && this.elementPinchId === id) return;
+    if (this.drive.kind === 'elementPinch' && this.drive.id === id) return;
     if (!this.canvas.beginElementPinch(id)) return;
-    this.canvasPinchActive = false;
     this.viewportBaseline = null;
     this.suspendElementPointerDragForPinch();
-    this.elementPinchActive = true;
-    this.elementPinchId = id;
-    this.elementPinchStartScale = s;
+    this.drive = { kind: 'elementPinch', id, startScale: s };
     this.dragOnSelection = true;
   }
 }

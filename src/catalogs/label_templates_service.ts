@@ -19,16 +19,8 @@ import { createHttpClient, type AxiosInstance } from '../platform/http';
 import { parseIntegerText, valueTextForm } from '../platform/text_form';
 import { AppLocales } from '../settings/app_locales';
 import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
-import {
-  apiAcceptLanguageHeader,
-  cloudTokenAllowedFor,
-  DesktopApiConfig,
-} from '../storage/cloud/desktop_api_config';
-import {
-  CLOUD_DOCUMENT_REPLY_MAX_BYTES,
-  CLOUD_REPLY_MAX_BYTES,
-} from '../storage/cloud/desktop_qv_wirex';
-import { requestAddress } from '../storage/cloud/desktop_unauthorized_guard';
+import { apiAcceptLanguageHeader, DesktopApiConfig } from '../storage/cloud/desktop_api_config';
+import { CLOUD_DOCUMENT_REPLY_MAX_BYTES, CLOUD_REPLY_MAX_BYTES, sendBearerToCloudHostsOnly } from '../storage/cloud/desktop_qv_wirex';
 import { MobileLabelSaveCodes } from '../storage/mobile_label_save_flows';
 import { labelTextMetricsOpenServices } from '../text_metrics/label_open_text_services';
 import {
@@ -144,11 +136,8 @@ async function getJson(
     maxRedirects: 0,
     maxContentLength: maxBytes,
   });
-  client.interceptors.request.use((config) => {
-    if (cloudTokenAllowedFor(requestAddress(config))) config.headers.set('Authorization', bearer);
-    else config.headers.delete('Authorization');
-    return config;
-  });
+  // The token goes only to the cloud's own hosts, as with every other client.
+  sendBearerToCloudHostsOnly(client, bearer);
   try {
     const reply = (await client.get(url, params ? { params } : {})).data as unknown;
     return isJsonMap(reply) ? { reply } : { error: 'invalid response', unauthorized: false };

@@ -75,6 +75,12 @@ describe('LabelGraffitiElement', () => {
     expect(png.at(100, 20)).toEqual(CLEAR);
   });
 
+  it('a stroke of one point (a tap) prints a round dot of its width', async () => {
+    const png = await renderViewPng(graffiti([pen([[0.5, 0.5]])]), { scale: 2 });
+    expect(png.at(100, 50)).toEqual(BLACK);
+    expect(png.runsAlongRow(50)).toEqual([[95, 105]]);
+  });
+
   it('clips strokes to the box and applies opacity to the strokes as one group', async () => {
     const strokes = [pen([[-1, 0.5], [2, 0.5]]), pen([[0.5, 0], [0.5, 1]])];
     const surface = platformCanvas().createSurface(300, 100);

@@ -14,6 +14,7 @@ import { paintInSelectionChrome } from './label_selected_element_paint';
 
 const MIN_STROKE_WIDTH = 0.25;
 const MAX_STROKE_SHARE = 0.35;
+export const GRAFFITI_DOT_SEGMENT = 0.001;
 
 /** Stroke maps of `graffitiStrokes`, in drawing order; anything that is not a map is skipped. */
 export function graffitiStrokeMapsOf(element: LabelElement): JsonMap[] {
@@ -37,18 +38,26 @@ function strokeColorOf(stroke: JsonMap): string {
 
 /** Adds the stroke's polyline to the current path; false when it has no valid point. */
 function traceStroke(ctx: Canvas2DContext, points: unknown[], width: number, height: number): boolean {
-  let started = false;
+  let started: [number, number] | null = null;
+  let segments = 0;
   for (const entry of points) {
     if (!Array.isArray(entry) || entry.length < 2) continue;
     const x: unknown = entry[0];
     const y: unknown = entry[1];
     // Points whose coordinates are not numbers are skipped like short entries.
     if (typeof x !== 'number' || typeof y !== 'number' || !Number.isFinite(x) || !Number.isFinite(y)) continue;
-    if (started) ctx.lineTo(x * width, y * height);
-    else ctx.moveTo(x * width, y * height);
-    started = true;
+    if (started !== null) {
+      ctx.lineTo(x * width, y * height);
+      segments++;
+    } else {
+      ctx.moveTo(x * width, y * height);
+      started = [x * width, y * height];
+    }
   }
-  return started;
+  // A tap's stroke of one point prints as a round dot, as the drawing editor shows it; a
+  // zero-length segment is dropped by some canvases, so it is a hair long.
+  if (started !== null && segments === 0) ctx.lineTo(started[0] + GRAFFITI_DOT_SEGMENT, started[1]);
+  return started !== null;
 }
 
 function paintStrokes(ctx: Canvas2DContext, strokes: readonly JsonMap[], width: number, height: number): void {

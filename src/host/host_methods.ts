@@ -65,8 +65,6 @@ export const hostMethods = {
   clearPendingSharedExcel: hostCall<null, null>(null),
   // The bytes of the one spreadsheet the host announced (by its announced path), never of any other path.
   readSharedExcelBytes: hostCall<{ filePath: string }, Uint8Array | null>(null),
-  // What the host's scanner "saw"; null: the user left it without a code.
-  scanCode: hostCall<null, { content: string; format: string } | null>({ content: '4006381333931', format: 'ean_13' }),
   'LabelEditorHostApi.getInitData': generatedHostCall<null, JsonMap | null>(null),
   'HostSessionApi.getSession': generatedHostCall<null, { token: string | null; localeCode: string | null } | null>({ token: 'dev-token', localeCode: 'zh' }),
   'HostSessionApi.requestLogin': generatedHostCall<null, Flag>(true),

@@ -47,6 +47,43 @@ export interface PlatformImageCodec {
    * pixels, cuts the crop and encodes it, off the UI thread; null on any failure.
    */
   exportCropFromBytes(params: LabelImageCropFromBytesParams): Promise<Uint8Array | null>;
+  /**
+   * Decodes any picture format the platform reads, stands it upright by its orientation tag,
+   * scales it down by averaging to at most `maxSide` pixels on its longer side and encodes a
+   * JPEG within `maxBytes` where the qualities allow (`encodeJpegWithinBudget`), all off the UI
+   * thread; null on any failure.
+   */
+  compressForUpload(bytes: Uint8Array, maxSide: number, maxBytes: number): Promise<CompressedJpeg | null>;
+}
+
+export interface CompressedJpeg {
+  readonly bytes: Uint8Array;
+  /** Pixels of the encoded picture. */
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The size a picture of `width` x `height` is scaled to so that its longer side is at most `maxSide` (never below 1). */
+export function scaledDownSize(width: number, height: number, maxSide: number): { width: number; height: number } {
+  const m = Math.max(width, height);
+  if (m <= maxSide) return { width, height };
+  return { width: Math.max(1, Math.round((width * maxSide) / m)), height: Math.max(1, Math.round((height * maxSide) / m)) };
+}
+
+/** Upload JPEGs try these qualities in turn until one fits the budget. */
+export const UPLOAD_JPEG_QUALITIES = [85, 75, 65] as const;
+
+/**
+ * The first encoding at 85, 75, then 65 that is at most `maxBytes`; when even 65 is larger,
+ * that last one all the same.
+ */
+export async function encodeJpegWithinBudget(encode: (quality: number) => Promise<Uint8Array>, maxBytes: number): Promise<Uint8Array> {
+  let last: Uint8Array = new Uint8Array(0);
+  for (const quality of UPLOAD_JPEG_QUALITIES) {
+    last = await encode(quality);
+    if (last.length <= maxBytes) return last;
+  }
+  return last;
 }
 
 export const platformImageCodecSlot = definePlatformSlot<PlatformImageCodec>('imageCodec');

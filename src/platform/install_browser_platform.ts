@@ -1,6 +1,8 @@
 import { platformAssetBundleSlot } from './asset_bundle';
+import { platformMicrophoneSlot } from './audio_recorder';
 import { platformCanvasSlot } from './canvas';
 import { platformClipboardSlot } from './clipboard';
+import { platformCodeScannerSlot } from './code_scanner';
 import { platformFilePickerSlot } from './file_picker';
 import { platformFiles, platformFilesSlot } from './files';
 import { platformFontsSlot } from './fonts';
@@ -11,8 +13,10 @@ import { platformHostMessengerSlot } from './host_transport';
 import { platformAppSettingsSlot, platformNetworkSlot } from './network';
 import { platformSecureStorageSlot } from './secure_storage';
 import { createBrowserAssetBundle } from './browser/browser_asset_bundle';
+import { createBrowserMicrophone } from './browser/browser_audio_recorder';
 import { createBrowserCanvas } from './browser/browser_canvas';
 import { createBrowserClipboard } from './browser/browser_clipboard';
+import { createBrowserCodeScanner } from './browser/browser_code_scanner';
 import { createBrowserFiles } from './browser/browser_files';
 import { createBrowserFilePicker } from './browser/browser_file_picker';
 import { createBrowserFonts } from './browser/browser_fonts';
@@ -36,6 +40,7 @@ export function installBrowserPlatform(): void {
   platformAssetBundleSlot.set(createBrowserAssetBundle(document.baseURI, builtAssetManifest()));
   platformCanvasSlot.set(createBrowserCanvas());
   platformClipboardSlot.set(createBrowserClipboard());
+  platformCodeScannerSlot.set(createBrowserCodeScanner());
   platformFilesSlot.set(createBrowserFiles());
   platformFontsSlot.set(createBrowserFonts());
   platformImageCodecSlot.set(createBrowserImageCodec());
@@ -47,4 +52,7 @@ export function installBrowserPlatform(): void {
   platformFilePickerSlot.set(createBrowserFilePicker(platformFiles));
   const vibrate = typeof navigator.vibrate === 'function' ? (ms: number) => navigator.vibrate(ms) : null;
   platformHapticsSlot.set(createVibrationHaptics(vibrate));
+  // Without media devices (an insecure page) there is no microphone to install.
+  const microphone = createBrowserMicrophone(platformFiles);
+  if (microphone !== null) platformMicrophoneSlot.set(microphone);
 }

@@ -31,7 +31,6 @@ import { appNavigatorKey } from '../toolkit/app_navigator_key';
 import { showToast } from '../toolkit/overlay_host';
 import { useAppTheme } from '../ui_theme/app_theme_context';
 import { brandListEmptyPicture, brandSvgPicture } from '../ui_theme/brand_svg_picture';
-import { runDraftRecordsAction } from './draft_action_placeholders';
 import { DraftCard } from './draft_card';
 import { openDraftEntry, type DraftOpenContext } from './draft_open_flow';
 import {
@@ -55,6 +54,7 @@ import { RecordsBarButton, RecordsPageFrame } from './records_page_parts';
 import { PullToRefreshList } from './pull_to_refresh_list';
 import { RecordsRecoveryGate } from './records_recovery_gate';
 import { SubmitAnchorGlow } from './submit_anchor_glow';
+import { useDraftEntryActions } from './use_draft_entry_actions';
 import { openShareRecordsFromDrafts } from './share_records_entry';
 
 export interface MobileDraftRecordsPageProps {
@@ -94,6 +94,9 @@ export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
   propsRef.current = props;
   const folderRef = useRef<number | null>(null);
   folderRef.current = selectedFolderId;
+  const rowsRef = useRef<readonly CloudLabelItem[]>(rows);
+  rowsRef.current = rows;
+  const listArea = useRef<HTMLDivElement>(null);
   const services = useMemo(
     () => ({ labels: new MobileLabelSaveService(), folders: new MobileFolderService() }),
     [],
@@ -277,6 +280,30 @@ export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
     [openContext],
   );
 
+  const showShareEntry =
+    AppBrandScope.config.enableLabelSharing && MobileEditorKindResolver.isGapLabelEditor();
+  const actions = useDraftEntryActions({
+    isShown,
+    labels: services.labels,
+    payloads: payloadCache,
+    rows: () => rowsRef.current,
+    selectedFolderId: () => folderRef.current,
+    recoverUnauthorized,
+    reload: (options) => load(options),
+    onPayloadCached: () => setCacheGeneration((g) => g + 1),
+    openEntry,
+    scroller: () => listArea.current?.querySelector<HTMLElement>('[data-ks-pull-list]') ?? null,
+    rowElement: (key) =>
+      listArea.current?.querySelector<HTMLElement>(`[data-ks-draft-entry="${CSS.escape(key)}"]`) ??
+      null,
+    startGlow: (key) => shown.current && setGlowEntryKey(key),
+    entryKeyFor: (labelId) =>
+      MobileDraftListEntry.groupRows(rowsRef.current).find((e) =>
+        e.pages.some((page) => page.id === labelId),
+      )?.key ?? null,
+    shareFeatures: () => showShareEntry,
+  });
+
   const toggleSelectionMode = () => {
     if (!selectionMode) setOpenSwipeKey(null);
     else setSelectedIds(new Set());
@@ -312,8 +339,6 @@ export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
   }, [selectedIds, services, isShown, recoverUnauthorized, load]);
 
   const rowsFromDevice = MobileLabelCloudHelper.useLocalDraftStorage;
-  const showShareEntry =
-    AppBrandScope.config.enableLabelSharing && MobileEditorKindResolver.isGapLabelEditor();
   const showLegacyBanner =
     AppBrandScope.config.showLegacyDraftRecordsBanner || hostState().hostPaperType === 'continuous';
   const primary = argbToCss(theme.primaryBlue);
@@ -365,7 +390,7 @@ export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
                 loadPayload={loadThumbnailPayload}
                 rowsFromDevice={rowsFromDevice}
                 notesChrome={payloadCache.notesChromeFor(entry)}
-                onMore={() => runDraftRecordsAction('more options', { entry: entry.key })}
+                onMore={() => actions.showMoreOptions(entry)}
                 onTap={() => {
                   if (!selectionMode && openSwipeKey === entry.key) setOpenSwipeKey(null);
                   else openEntry(entry);
@@ -383,19 +408,19 @@ export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
                   {
                     label: tr('label_print'),
                     icon: 'label_print.svg',
-                    onTap: () => runDraftRecordsAction('print', { entry: entry.key }),
+                    onTap: () => actions.print(entry),
                   },
                   {
                     label: tr('home_recent_menu_rename'),
                     icon: 'label_rename.svg',
                     backgroundColor: '#5C79FB',
-                    onTap: () => runDraftRecordsAction('rename', { id: entry.primary.id }),
+                    onTap: () => actions.rename(entry.primary),
                   },
                   {
                     label: tr('delete'),
                     icon: 'toolbar_delete.svg',
                     backgroundColor: '#FA2C19',
-                    onTap: () => runDraftRecordsAction('delete', { entry: entry.key }),
+                    onTap: () => actions.remove(entry),
                   },
                 ]}
               >
@@ -492,6 +517,7 @@ export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
           />
         ) : null}
         <div
+          ref={listArea}
           style={{
             flex: 1,
             minHeight: 0,

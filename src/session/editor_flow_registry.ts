@@ -17,7 +17,8 @@ export type EditorFlowName =
   | 'excel'
   | 'property sheet'
   | 'shape-type menu'
-  | 'multi-page preview';
+  | 'multi-page preview'
+  | 'AI generation';
 
 export type EditorFlow = (inputs: Readonly<Record<string, unknown>>) => void | Promise<unknown>;
 

@@ -10,6 +10,7 @@ import { useTranslation } from 'react-i18next';
 import { RetailBarcodeInputCorrector } from '../elements/barcode_retail_input_corrector';
 import { showToast } from '../toolkit/overlay_host';
 import { showBarcodeRecognizeFullscreen } from './barcode_tab/barcode_recognize_fullscreen';
+import { useKestrumServices } from '../ui_theme/kestrum_services_context';
 import { useCodeSheetField } from './barcode_tab/code_sheet_field';
 import { CodeSheetContainer, CodeSheetMissing, CodeSheetTabs, type CodeSheetFrameProps, resolveSheetElementNow } from './barcode_tab/code_sheet_frame';
 import { barcodeTypeOf, codeContentOf } from './barcode_tab/code_sheet_options';
@@ -37,6 +38,7 @@ export function MobileBarcodeLabelSettingsSheetContainer(props: MobileBarcodeLab
 
 export function MobileBarcodeLabelSettingsSheet(props: MobileBarcodeLabelSettingsSheetProps & { onCompactLayoutChanged: (compact: boolean) => void }) {
   const { t } = useTranslation();
+  const { editorFlows } = useKestrumServices();
   const { data, element } = useSheetElement(props.pageId, props.elementId);
   const applyingRetailCorrection = useRef(false);
   const translate = useRef(t);
@@ -86,7 +88,7 @@ export function MobileBarcodeLabelSettingsSheet(props: MobileBarcodeLabelSetting
     corrector.onSymbologyChanged(applyRetailCorrection, type, readField);
   };
   const onScanTap = async (): Promise<void> => {
-    const result = await showBarcodeRecognizeFullscreen();
+    const result = await showBarcodeRecognizeFullscreen(editorFlows);
     if (result === null || !mounted.current) return;
     if (textRef.current === result.content) latest.current.onContentChanged?.(result.content);
     else setContentText(result.content, true);

@@ -4,7 +4,7 @@
  * tab names what it will get) and the shared position tab. The element is read from the open
  * pages on every build, so the selected tile always shows the committed preset.
  */
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { readLabelString, type LabelData, type LabelElement } from '../document/label_readers';
 import { labelImagePathIsRemote } from '../elements/label_image_bytes';
@@ -28,9 +28,11 @@ export interface MobileImageLabelSettingsSheetProps {
   initialTabIndex: number;
   expandedHeight: number;
   onDismiss: (() => void) | null;
+  /** The crop tab's view for the element as the sheet shows it now. */
+  cropTab?: ((element: LabelElement, data: LabelData) => ReactNode) | null;
 }
 
-/** What the crop tab will offer once its page is here: the button's state and its hint. */
+/** The crop tab's button state and the hint under it. */
 export function imageCropState(element: LabelElement): { enabled: boolean; hint: string | null } {
   const path = readLabelString(element, 'imagePath', '').trim();
   if (path.length === 0) return { enabled: false, hint: 'mobile_image_crop_no_image_hint' };
@@ -38,7 +40,7 @@ export function imageCropState(element: LabelElement): { enabled: boolean; hint:
   return { enabled: true, hint: null };
 }
 
-/** The crop tab's named placeholder: the crop page belongs to the image insertion flows. */
+/** The crop tab's named placeholder, where no crop view was given. */
 function ImageCropPlaceholder({ element, data }: { element: LabelElement; data: LabelData }) {
   const crop = imageCropState(element);
   const inputs = { elementId: element['id'], imagePath: element['imagePath'] ?? null, labelSize: [data['width'] ?? null, data['height'] ?? null], cropEnabled: crop.enabled, hint: crop.hint };
@@ -67,7 +69,7 @@ export function MobileImageLabelSettingsSheet(props: MobileImageLabelSettingsShe
       <MobileSheetTabBarHeader tabs={imageSheetTabs} index={tab} onSelect={setTab} onDismiss={props.onDismiss} />
       <MobileSheetTabBody scrollable={tab !== 0}>
         {tab === 0 && <MobileImageFilterTab key={`image-filter-${id}`} elementData={element} onElementChanged={props.onElementChanged} />}
-        {tab === 1 && <ImageCropPlaceholder key={`image-crop-${id}`} element={element} data={data} />}
+        {tab === 1 && (props.cropTab ? <div key={`image-crop-${id}`}>{props.cropTab(element, data)}</div> : <ImageCropPlaceholder key={`image-crop-${id}`} element={element} data={data} />)}
         {tab === 2 && <TextPositionTab data={data} element={element} canvasSizeNotifier={props.canvasSizeNotifier} onPosition={props.onPositionChanged} onLayerChanged={props.onLayerChanged} />}
       </MobileSheetTabBody>
     </div>

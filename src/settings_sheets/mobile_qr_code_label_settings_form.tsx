@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { readLabelStringOrNull, type LabelElement } from '../document/label_readers';
 import { showBarcodeRecognizeFullscreen } from './barcode_tab/barcode_recognize_fullscreen';
+import { useKestrumServices } from '../ui_theme/kestrum_services_context';
 import { CodeContentCard } from './barcode_tab/code_content_card';
 import { useMountedRef, useOnFreshElement } from './barcode_tab/code_sheet_field';
 import { codeContentOf, createQrContentEncodableCheck, qrCodeTypeDisplayLabel, qrCodeTypeLabels, qrCodeTypeValues, qrErrorCorrectionLabelKey, qrErrorCorrectionLevels } from './barcode_tab/code_sheet_options';
@@ -31,6 +32,7 @@ export function qrErrorCorrectionLevelOf(element: LabelElement): string {
 
 export function MobileQrCodeLabelSettingsForm(props: MobileQrCodeLabelSettingsFormProps) {
   const { t } = useTranslation();
+  const { editorFlows } = useKestrumServices();
   const element = props.elementData;
   const [text, setText] = useState(() => codeContentOf(element));
   const mounted = useMountedRef();
@@ -68,7 +70,7 @@ export function MobileQrCodeLabelSettingsForm(props: MobileQrCodeLabelSettingsFo
     });
   };
   const openBarcodeRecognize = async (): Promise<void> => {
-    const result = await showBarcodeRecognizeFullscreen();
+    const result = await showBarcodeRecognizeFullscreen(editorFlows);
     if (result === null || !mounted.current) return;
     onContentChanged(result.content);
     if (result.qrCodeType !== undefined) props.onQrCodeTypeChanged?.(result.qrCodeType);

@@ -7,6 +7,7 @@
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { showBarcodeRecognizeFullscreen } from './barcode_tab/barcode_recognize_fullscreen';
+import { useKestrumServices } from '../ui_theme/kestrum_services_context';
 import { useCodeContentInputMode } from './barcode_tab/code_content_input_mode';
 import { CodeSheetContainer, CodeSheetMissing, CodeSheetTabs, type CodeSheetFrameProps } from './barcode_tab/code_sheet_frame';
 import { useCodeSheetField } from './barcode_tab/code_sheet_field';
@@ -31,6 +32,7 @@ export function MobileQrCodeLabelSettingsSheetContainer(props: MobileQrCodeLabel
 
 export function MobileQrCodeLabelSettingsSheet(props: MobileQrCodeLabelSettingsSheetProps & { onCompactLayoutChanged: (compact: boolean) => void }) {
   const { t } = useTranslation();
+  const { editorFlows } = useKestrumServices();
   const { data, element } = useSheetElement(props.pageId, props.elementId);
   const mode = useCodeContentInputMode(props.onCompactLayoutChanged);
   const latest = useRef(props);
@@ -44,7 +46,7 @@ export function MobileQrCodeLabelSettingsSheet(props: MobileQrCodeLabelSettingsS
     latest.current.onContentChanged?.(next);
   };
   const onScanTap = async (): Promise<void> => {
-    const result = await showBarcodeRecognizeFullscreen();
+    const result = await showBarcodeRecognizeFullscreen(editorFlows);
     if (result === null || !field.mounted.current) return;
     // The same text is reported again: the scan still counts as an edit.
     onContentEdited(result.content);

@@ -34,6 +34,17 @@ function setUp() {
 }
 
 describe('AppNavigator', () => {
+  it('a non-opaque page leaves the pages below it showing down to the first opaque one', () => {
+    const { nav } = setUp();
+    const shown = () => [...document.querySelectorAll('[data-ks-route]')].map((e) => `${e.getAttribute('data-ks-route')}:${(e as HTMLElement).style.display}`);
+    act(() => void nav().push(<div />, { name: 'full' }));
+    act(() => void nav().push(<div />, { name: 'sheet', opaque: false }));
+    act(() => void nav().push(<div />, { name: 'overlay', opaque: false }));
+    expect(shown()).toEqual(['home:none', 'full:block', 'sheet:block', 'overlay:block']);
+    act(() => void nav().push(<div />, { name: 'page' }));
+    expect(shown()).toEqual(['home:none', 'full:none', 'sheet:none', 'overlay:none', 'page:block']);
+  });
+
   it('push resolves with the result handed to pop, and the page below shows again', async () => {
     const { nav } = setUp();
     let result: Promise<unknown> = Promise.resolve();

@@ -16,15 +16,21 @@ import { sharedBackStack, type BackStack } from './back_stack';
 
 export type RouteBuilder = (args: unknown) => ReactNode;
 
+export interface PushOptions {
+  name?: string;
+  /** False for a page that leaves the page below it showing (a sheet or overlay over its barrier). */
+  opaque?: boolean;
+}
+
 export interface NavigatorHandle {
   /** Pushes a page (or a named route); resolves with what `pop` hands back (undefined on back). */
-  push<T = unknown>(page: ReactNode, options?: { name?: string }): Promise<T | undefined>;
+  push<T = unknown>(page: ReactNode, options?: PushOptions): Promise<T | undefined>;
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
   /**
    * Pushes a page and hands back a handle that removes exactly that page wherever it sits
    * (true when it was still there), so an overlay never pops what was pushed above it.
    */
-  pushRemovable<T = unknown>(page: ReactNode, options?: { name?: string }): RemovableRoute<T>;
+  pushRemovable<T = unknown>(page: ReactNode, options?: PushOptions): RemovableRoute<T>;
   /** Pops the top page with a result; false when only the home page is left. */
   pop(result?: unknown): boolean;
   canPop(): boolean;
@@ -50,6 +56,7 @@ interface StackEntry {
   id: number;
   name: string;
   node: ReactNode;
+  opaque: boolean;
   resolve: (value: unknown) => void;
   closeBackEntry: () => void;
 }
@@ -75,11 +82,11 @@ class PageStack {
     for (const l of [...this.listeners]) l();
   }
 
-  push<T>(node: ReactNode, name = ''): Promise<T | undefined> {
-    return this.pushRemovable<T>(node, name).result;
+  push<T>(node: ReactNode, name = '', opaque = true): Promise<T | undefined> {
+    return this.pushRemovable<T>(node, name, opaque).result;
   }
 
-  pushRemovable<T>(node: ReactNode, name = ''): RemovableRoute<T> {
+  pushRemovable<T>(node: ReactNode, name = '', opaque = true): RemovableRoute<T> {
     const id = this.nextId++;
     const result = new Promise<T | undefined>((resolve) => {
       const closeBackEntry = this.backStack.push(() => this.remove(id, undefined, false));
@@ -87,6 +94,7 @@ class PageStack {
         id,
         name,
         node,
+        opaque,
         resolve: resolve as (v: unknown) => void,
         closeBackEntry,
       });
@@ -152,9 +160,9 @@ export function AppNavigator({ home, routes = {}, navigatorKey, backStack }: App
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
   const handle = useMemo<NavigatorHandle>(
     () => ({
-      push: (page, options) => stack.push(page, options?.name ?? ''),
+      push: (page, options) => stack.push(page, options?.name ?? '', options?.opaque ?? true),
       pushNamed: (name, args) => stack.pushNamed(name, args),
-      pushRemovable: (page, options) => stack.pushRemovable(page, options?.name ?? ''),
+      pushRemovable: (page, options) => stack.pushRemovable(page, options?.name ?? '', options?.opaque ?? true),
       pop: (result) => stack.pop(result),
       canPop: () => stack.entries.length > 0,
       routeNames: () => stack.entries.map((e) => e.name),
@@ -168,14 +176,16 @@ export function AppNavigator({ home, routes = {}, navigatorKey, backStack }: App
       if (navigatorKey.current === handle) navigatorKey.current = null;
     };
   }, [navigatorKey, handle]);
-  const topIndex = entries.length;
+  // The top page shows, and below it every page that a non-opaque page above leaves showing.
+  let lowestShown = entries.length;
+  while (lowestShown > 0 && entries[lowestShown - 1]!.opaque === false) lowestShown--;
   return (
     <NavigatorContext.Provider value={handle}>
-      <div data-ks-route="home" style={pageStyle(topIndex === 0)}>
+      <div data-ks-route="home" style={pageStyle(lowestShown === 0)}>
         {home}
       </div>
       {entries.map((e, i) => (
-        <div key={e.id} data-ks-route={e.name || 'page'} style={pageStyle(i + 1 === topIndex)}>
+        <div key={e.id} data-ks-route={e.name || 'page'} style={pageStyle(i + 1 >= lowestShown)}>
           {e.node}
         </div>
       ))}

@@ -82,6 +82,12 @@ describe('brand label shells', () => {
     expect(screen.getByTestId('toolbar-undo').getAttribute('data-state')).toBe('disabled');
     expect(screen.queryByTestId('ai-button-slot')).not.toBeNull();
     cleanup();
+    let taps = 0;
+    render(<BrandLabelHomePage {...props({ aiButton: { paperSizeMm: () => ({ width: 40, height: 30 }), onGenerated: () => {}, onTap: () => taps++ } })} />);
+    const button = screen.getByTestId('ai-button-slot').querySelector('[data-ks-ai-floating-button]') as HTMLButtonElement;
+    button.click();
+    expect(taps).toBe(1);
+    cleanup();
     AppBrandScope.applyFromHostInitData({ appBrand: 'tovinka' });
     render(<BrandLabelHomePage {...props()} />);
     expect(screen.queryByTestId('ai-button-slot')).toBeNull();

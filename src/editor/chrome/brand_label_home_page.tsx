@@ -24,6 +24,7 @@ import { SizeMetaRow } from '../new_label/size_meta_row';
 import { ContinuousPrimaryHeader } from '../continuous/continuous_primary_header';
 import { NotesPrimaryHeader } from '../notes/notes_primary_header';
 import { ToolBar } from './tool_bar';
+import { MobileLabelAiFloatingButton, mobileLabelAiFloatingButtonBottomOffset, type MobileLabelAiFloatingButtonProps } from '../../ai_generate/mobile_label_ai_floating_button';
 
 export interface BrandLabelHomePageProps {
   canvas: ReactNode;
@@ -54,6 +55,8 @@ export interface BrandLabelHomePageProps {
   onOpenDrafts: () => void;
   addItems: readonly MobileLabelHomeAddItem[];
   onAddItemTap: (item: MobileLabelHomeAddItem) => void;
+  /** The AI button's callbacks (label size, generated reply, tap); the button shows on brands that have it. */
+  aiButton?: Omit<MobileLabelAiFloatingButtonProps, 'size'> | null;
 }
 
 function useListenable<T>(listenable: ValueListenable<T>): T {
@@ -187,11 +190,12 @@ function LabelFrame(p: BrandLabelHomePageProps & { frame: 'gap' | 'continuous' }
       </div>
       <LowerChrome {...p} notes={false} />
       {AppBrandScope.config.showAiFloatingButton ? (
-        // The AI button's own view comes with its flow; its place above the strip is kept.
         <div
           data-testid="ai-button-slot"
-          style={{ position: 'absolute', right: 12, bottom: 'calc(env(safe-area-inset-bottom) + 160px)', width: 50, height: 50, pointerEvents: 'none' }}
-        />
+          style={{ position: 'absolute', right: 12, bottom: mobileLabelAiFloatingButtonBottomOffset, width: 50, height: 50, pointerEvents: 'none' }}
+        >
+          {p.aiButton ? <MobileLabelAiFloatingButton {...p.aiButton} size={50} /> : null}
+        </div>
       ) : null}
     </div>
   );

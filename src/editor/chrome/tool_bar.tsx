@@ -43,7 +43,8 @@ export function zoomScaleIsOff100(scale: number): boolean {
   return Math.abs(scale - 1) > 0.02;
 }
 
-function ToolbarSvgBtn(props: { icon: string; labelKey: string; enabled: boolean; active?: boolean; onTap: () => void; testId: string }) {
+/** A 24 x 24 toolbar icon in a 36 x 32 box: disabled, active (selected) or normal. */
+export function ToolbarSvgBtn(props: { icon: string; labelKey: string; enabled: boolean; active?: boolean; onTap: () => void; testId: string }) {
   const theme = useAppTheme();
   const state: IconState = !props.enabled ? 'disabled' : props.active === true ? 'active' : 'normal';
   return (

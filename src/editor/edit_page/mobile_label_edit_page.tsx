@@ -59,6 +59,7 @@ import { LineSheetSlot, ShapeSheetSlot, type ElementSheetSlotProps } from '../sh
 import { TextSheetSlot } from '../sheets/text_sheet_slot';
 import { TableSheetSlot } from '../sheets/table_sheet_slot';
 import { BarcodeSheetSlot, QrCodeSheetSlot } from '../sheets/code_sheet_slots';
+import { ImageQrSheetSlot } from '../sheets/image_qr_sheet_slot';
 import { notesTextSheetCallbacks } from '../sheets/table_notes_sheet_callbacks';
 import { readNotesCanvasStyle } from '../../notes/notes_text_style';
 import { NotesCanvasTextSettingsSheetHost } from '../notes/notes_canvas_text_settings_sheet';
@@ -76,7 +77,8 @@ import { withFullScreenLoading } from '../../components/common/full_screen_loadi
 import { createBorderRoad } from '../flows/border_road';
 import type { EditorFlowPage } from '../flows/editor_flow_page';
 import { BorderSheetSlot } from '../sheets/border_sheet_slot';
-import { applyAiGenerateReplyToPage, installEditorPageFlows } from '../flows/install_editor_flows';
+import { applyAiGenerateReplyToPage, installEditorPageFlows, openAiPromptSheetForPage } from '../flows/install_editor_flows';
+import { resolveMobileLabelAiPaperSizeMm, syncAiPaperSpaceElementsToEditorFit } from '../../ai/ai_paper_space_fit';
 
 export interface MobileLabelEditPageProps {
   pageId: string;
@@ -542,6 +544,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       ),
       barcode: (elementId) => <BarcodeSheetSlot {...elementSlot(elementId)} selectedIdsNotifier={notifiers.selectedIds} />,
       qrcode: (elementId) => <QrCodeSheetSlot {...elementSlot(elementId)} selectedIdsNotifier={notifiers.selectedIds} />,
+      image_qr: (elementId) => <ImageQrSheetSlot {...elementSlot(elementId)} selectedIdsNotifier={notifiers.selectedIds} />,
       excel: (elementId) => (
         <ExcelSheetSlot
           pageId={pageId}
@@ -590,6 +593,13 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     canvasSizeNotifier: notifiers.canvasSize,
     selectedIdsNotifier: notifiers.selectedIds,
     onLabelDataCommit: (edit) => commitPoint.apply({ ...edit, labelData: { ...edit.labelData } }),
+    // A generated label laid out before the canvas knew its fit is settled now, in place of its undo step.
+    onAiPaperSpaceReady: (width, height) => {
+      if (!mountedRef.current) return;
+      const copy = { ...commitPoint.snapshot() };
+      if (copy['__aiPaperSpace'] !== true || !syncAiPaperSpaceElementsToEditorFit(copy, height, width)) return;
+      commitPoint.apply({ labelData: copy, history: 'replace' });
+    },
     onFontSizeChanged: (id, size) => {
       if (notifiers.selectedIds.value.has(id)) SelectedElementStyleNotifier.updateFont({ fontSize: String(Math.round(size)) });
     },
@@ -630,6 +640,14 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   const notesHeightMm = isNotesKind ? notesHeightMmOf(shown) : null;
   const hasPrintableContent = labelDataHasPrintableContent(shown);
   const canvasInteractionLocked = shown['canvasInteractionLocked'] === true;
+  const aiButton = useMemo(
+    () => ({
+      paperSizeMm: () => resolveMobileLabelAiPaperSizeMm(flowPage.page().labelData),
+      onGenerated: (reply: unknown) => void applyAiGenerateReplyToPage(flowPage, reply),
+      onTap: () => void openAiPromptSheetForPage(flowPage),
+    }),
+    [flowPage],
+  );
   const homePage = useMemo(
     () => (
       <BrandLabelHomePage
@@ -655,9 +673,10 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
         onOpenDrafts={onOpenDrafts}
         addItems={addItems}
         onAddItemTap={onAddItemTap}
+        aiButton={aiButton}
       />
     ),
-    [canvasSource, elements.length, labelPages.length, hasPrintableContent, notifiers, pageId, paperType, isNotesKind, notesAutoHeight, notesHeightMm, onNotesHeightTap, onLeave, toolbar, canvasInteractionLocked, onPrint, onSave, hasUnsavedChanges, onOpenDrafts, addItems, onAddItemTap],
+    [aiButton, canvasSource, elements.length, labelPages.length, hasPrintableContent, notifiers, pageId, paperType, isNotesKind, notesAutoHeight, notesHeightMm, onNotesHeightTap, onLeave, toolbar, canvasInteractionLocked, onPrint, onSave, hasUnsavedChanges, onOpenDrafts, addItems, onAddItemTap],
   );
 
   let screen: ReactNode;

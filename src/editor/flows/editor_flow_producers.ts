@@ -91,6 +91,17 @@ export interface AiGeneratePayloadAdapter {
   applyPreservingPaperMeta(current: LabelData, payload: JsonMap): LabelData;
 }
 
+/**
+ * Opens the AI prompt sheet above the editor: `paperSizeMm` gives the label's size for the
+ * request, `onGenerated` receives a generated reply (whose `payload` holds the document).
+ * Settles when the sheet closes.
+ */
+export type MobileLabelAiPromptSheetShow = (
+  context: EditorFlowContext,
+  paperSizeMm: () => { width: number; height: number },
+  onGenerated: (reply: JsonMap) => void,
+) => Promise<void>;
+
 export interface EditorFlowProducers {
   readonly templatePicker: MobileLabelTemplatePickerShow;
   readonly templateCatalogListSnapshot: TemplateCatalogListSnapshot;
@@ -104,6 +115,7 @@ export interface EditorFlowProducers {
   /** Shows the image-to-QR sheet in add mode; it uploads a picked picture and calls `create`. */
   readonly imageQrAddSheet: (context: EditorFlowContext, create: ImageQrCreateElement) => Promise<void>;
   readonly aiGeneratePayload: AiGeneratePayloadAdapter;
+  readonly aiPromptSheet: MobileLabelAiPromptSheetShow;
 }
 
 /**

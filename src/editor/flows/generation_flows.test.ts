@@ -60,6 +60,18 @@ describe('image to QR code', () => {
     expect(code['width']).toBe(code['height']);
     expect(h.log).toEqual([`select ${id}`, `sheet bound to ${id}`]);
   });
+
+  it.each([
+    ['a confirm that created the code clears the selection with the sheet', 'https://cdn.test/u/2.png', true],
+    ['a sheet closed without a code leaves the selection', null, false],
+  ])('%s', async (_, address, cleared) => {
+    const h = flowPageHarness(smallGap(), { rendered: { fitRw: 300, fitRh: 225 } });
+    await flowsOf(h).presentImageQrAdd(async (_context, create) => {
+      if (address !== null) await create({ contentUrl: address, qrCodeType: 'aztec' });
+    });
+    expect(h.log.at(-1) === 'select ').toBe(cleared);
+    expect(h.elements().filter((e) => e['imageQrSheet'] === true)).toHaveLength(cleared ? 1 : 0);
+  });
 });
 
 describe('an AI generation reply', () => {

@@ -4,13 +4,14 @@
  * the AI service (appended on continuous paper, replacing the page on gap labels and notes).
  */
 import { syncAiPaperSpaceElementsToEditorFit } from '../../ai/ai_paper_space_fit';
-import type { LabelData, LabelElement } from '../../document/label_readers';
+import type { LabelData } from '../../document/label_readers';
 import { readLabelDouble } from '../../document/label_readers';
 import { readNotesEditor } from '../../session/label_session_services';
 import { mobileRecalcImportedTextLabelHeights } from '../../text_metrics/label_imported_text_refit';
 import { addElement, awaitEditorFitCanvasForNewElement } from '../add/add_dispatch';
 import { canvasSizeForNewElement, finalizeMobileNewElementForStorage } from '../add/add_element_command';
 import { patchElementById } from '../commands/element_patch_commands';
+import { applyQrPayloadToElement } from '../../image_insert/image_qr_sheet_rules';
 import { acceptedCropImagePath, type CaptureFlows } from './capture_flows';
 import { flowPageIsContinuous, translateFlowText, type EditorFlowPage } from './editor_flow_page';
 import type { AiGeneratePayloadAdapter, EditorFlowProducers, LabelCropCommitResult, LabelImagePickAndCropProducer, LabelTextRecognitionProducer } from './editor_flow_producers';
@@ -19,16 +20,6 @@ import { commitContinuousMerge, revealMergedContinuousContent } from './template
 const aiMessageMs = 4000;
 
 const positiveOr = (v: number | null | undefined, fallback: number): number => (typeof v === 'number' && v > 0 ? v : fallback);
-
-/** The image-to-QR element: the picture's address as a QR code without caption, square at its larger side. */
-export function applyImageQrPayloadToElement(element: LabelElement, contentUrl: string, qrCodeType: string): void {
-  element['content'] = contentUrl;
-  element['qrCodeType'] = qrCodeType;
-  element['textPosition'] = 'none';
-  const side = Math.max(readLabelDouble(element, 'width', 0), readLabelDouble(element, 'height', 0));
-  element['width'] = side > 0 ? side : 200;
-  element['height'] = side > 0 ? side : 200;
-}
 
 export interface GenerationFlows {
   presentImageRecognition(crop: LabelImagePickAndCropProducer, recognition: LabelTextRecognitionProducer): Promise<void>;
@@ -81,7 +72,14 @@ export function createGenerationFlows(page: EditorFlowPage, capture: CaptureFlow
     },
 
     async presentImageQrAdd(sheet) {
-      await sheet({ pageId: page.pageId }, (upload) => flows.createImageQrElementFromUpload(upload));
+      let created = false;
+      await sheet({ pageId: page.pageId }, async (upload) => {
+        const id = await flows.createImageQrElementFromUpload(upload);
+        created ||= id !== null;
+        return id;
+      });
+      // A confirm closes the sheet as the editor's dismiss does: the selection goes with it.
+      if (created && page.isMounted()) page.select(new Set());
     },
 
     async createImageQrElementFromUpload({ contentUrl, qrCodeType }) {
@@ -89,7 +87,7 @@ export function createGenerationFlows(page: EditorFlowPage, capture: CaptureFlow
       if (id === null || !page.isMounted()) return null;
       const patched = patchElementById(id, (element) => {
         element['imageQrSheet'] = true;
-        applyImageQrPayloadToElement(element, contentUrl, qrCodeType);
+        applyQrPayloadToElement(element, contentUrl, qrCodeType);
       })(page.page());
       if (patched !== null) page.commit(patched.labelData);
       page.select(new Set([id]));

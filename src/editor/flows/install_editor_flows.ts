@@ -3,6 +3,7 @@
  * scanning, dictation, graffiti, text recognition and image to QR code. Each runs with its producer once that is installed; until
  * then the entry shows its named placeholder.
  */
+import { resolveMobileLabelAiPaperSizeMm } from '../../ai/ai_paper_space_fit';
 import { showEditorFlowPlaceholder, type EditorFlowName } from '../edit_page/editor_flow_placeholders';
 import { createCaptureFlows } from './capture_flows';
 import type { EditorFlowPage } from './editor_flow_page';
@@ -64,6 +65,19 @@ export function installEditorPageFlows(page: EditorFlowPage, services: EditorPag
   return () => {
     for (const [name] of flows) page.editorFlows.register(name, null);
   };
+}
+
+/**
+ * The AI button's tap: the prompt sheet on the page's label size, its replies applied to the
+ * page; the named placeholder until the sheet is installed.
+ */
+export function openAiPromptSheetForPage(page: EditorFlowPage): Promise<void> | void {
+  const sheet = editorFlowProducer(page.editorFlows, 'aiPromptSheet');
+  if (sheet === null) {
+    showEditorFlowPlaceholder('AI generation', {});
+    return;
+  }
+  return sheet({ pageId: page.pageId }, () => resolveMobileLabelAiPaperSizeMm(page.page().labelData), (reply) => void applyAiGenerateReplyToPage(page, reply));
 }
 
 /** The AI controls' result handed to the page: applied, or false (refused, or no payload reader yet). */

@@ -1,10 +1,12 @@
 /**
- * The image and sticker sheets in the editor's slot. The image sheet's edits patch its element
- * by id; the sticker sheet's pick replaces the picture of the one selected sticker (position
- * and size kept, one commit) or adds a new sticker and selects it.
+ * The image and sticker sheets in the editor's slot. The image sheet's edits (a re-crop from
+ * its crop tab too) patch its element by id; the sticker sheet's pick replaces the picture of
+ * the one selected sticker (position and size kept, one commit) or adds a new sticker and
+ * selects it.
  */
 import type { LabelData, LabelElement } from '../../document/label_readers';
 import type { ValueListenable, ValueNotifier } from '../../settings/value_notifier';
+import { ImageCrop } from '../../image_insert/image_crop_tab';
 import { MobileImageLabelSettingsSheet } from '../../settings_sheets/mobile_image_label_settings_sheet';
 import { MobileStickerLabelSettingsSheet, stickerRecentsKey } from '../../settings_sheets/mobile_sticker_label_settings_sheet';
 import { selectedStickerElement, stickerPickFor } from '../../settings_sheets/mobile_sticker_selection';
@@ -21,18 +23,20 @@ export function ImageSheetSlot(props: ElementSheetSlotProps) {
   const dismiss = useInlineSheetDismiss();
   const position = boundSheetCallbacks(props.committer, props.elementId, positionCallback);
   const id = props.elementId;
+  const onElementChanged = id === '' ? null : (edit: (element: LabelElement) => void) => void props.committer.run(patchElementById(id, edit));
   return (
     <MobileImageLabelSettingsSheet
       pageId={props.pageId}
       elementId={id}
       canvasSizeNotifier={props.canvasSizeNotifier}
       selectedIdsNotifier={props.selectedIdsNotifier}
-      onElementChanged={id === '' ? null : (edit: (element: LabelElement) => void) => void props.committer.run(patchElementById(id, edit))}
+      onElementChanged={onElementChanged}
       onPositionChanged={position && ((x, y) => void position.position(x, y))}
       onLayerChanged={layerChangeWriter(props.committer, id)}
       initialTabIndex={0}
       expandedHeight={height}
       onDismiss={dismiss}
+      cropTab={(element, data) => <ImageCrop element={element} onElementUpdate={onElementChanged} labelData={data} canvasSize={props.canvasSizeNotifier} />}
     />
   );
 }

@@ -1,5 +1,5 @@
 import type { DecodedPicture } from '../canvas';
-import type { LabelImageCropFromBytesParams, PixelCrop, PlatformImageCodec } from '../image_codec';
+import type { CompressedJpeg, LabelImageCropFromBytesParams, PixelCrop, PlatformImageCodec } from '../image_codec';
 import type { ImageCodecJob } from './image_codec_worker';
 
 /**
@@ -7,7 +7,17 @@ import type { ImageCodecJob } from './image_codec_worker';
  * orientation (and scales to a target width); every JPEG is made in a short-lived worker, so
  * a crop never holds the main thread for an encode.
  */
+interface WorkerReply {
+  buffer: ArrayBuffer | null;
+  width?: number;
+  height?: number;
+}
+
 function runWorkerJob(job: ImageCodecJob, transfer: Transferable[]): Promise<Uint8Array | null> {
+  return runWorkerJobWithReply(job, transfer).then((reply) => (reply !== null && reply.buffer !== null && reply.buffer.byteLength > 0 ? new Uint8Array(reply.buffer) : null));
+}
+
+function runWorkerJobWithReply(job: ImageCodecJob, transfer: Transferable[]): Promise<WorkerReply | null> {
   return new Promise((resolve) => {
     let worker: Worker;
     try {
@@ -16,14 +26,11 @@ function runWorkerJob(job: ImageCodecJob, transfer: Transferable[]): Promise<Uin
       resolve(null);
       return;
     }
-    const finish = (bytes: Uint8Array | null) => {
+    const finish = (reply: WorkerReply | null) => {
       worker.terminate();
-      resolve(bytes);
+      resolve(reply);
     };
-    worker.onmessage = (event: MessageEvent<{ buffer: ArrayBuffer | null }>) => {
-      const buffer = event.data.buffer;
-      finish(buffer !== null && buffer.byteLength > 0 ? new Uint8Array(buffer) : null);
-    };
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => finish(event.data);
     worker.onerror = () => finish(null);
     worker.postMessage(job, transfer);
   });
@@ -95,6 +102,15 @@ export function createBrowserImageCodec(): PlatformImageCodec {
     exportCropFromBytes(params: LabelImageCropFromBytesParams) {
       const sourceBytes = params.sourceBytes.slice();
       return runWorkerJob({ kind: 'fallback', params: { ...params, sourceBytes } }, [sourceBytes.buffer]);
+    },
+    async compressForUpload(bytes, maxSide, maxBytes): Promise<CompressedJpeg | null> {
+      // A copy goes into the worker: the caller keeps its bytes.
+      const copy = bytes.slice();
+      const reply = await runWorkerJobWithReply({ kind: 'compressForUpload', bytes: copy, maxSide, maxBytes }, [copy.buffer]);
+      if (reply === null || reply.buffer === null || reply.buffer.byteLength === 0) return null;
+      const width = reply.width ?? 0;
+      const height = reply.height ?? 0;
+      return width >= 1 && height >= 1 ? { bytes: new Uint8Array(reply.buffer), width, height } : null;
     },
   };
 }

@@ -1,6 +1,6 @@
 import { createCanvas, type Image } from '@napi-rs/canvas';
 import type { DecodedPicture } from '../canvas';
-import { LABEL_CROP_JPEG_QUALITY, readJpegExifOrientation, type PlatformImageCodec } from '../image_codec';
+import { encodeJpegWithinBudget, exifOrientationSwapsDimensions, LABEL_CROP_JPEG_QUALITY, readJpegExifOrientation, scaledDownSize, type PlatformImageCodec } from '../image_codec';
 import { createNodeCanvas } from './node_canvas';
 
 /**
@@ -31,10 +31,54 @@ export function createNodeImageCodec(): PlatformImageCodec {
         return null;
       }
     },
+    async compressForUpload(bytes, maxSide, maxBytes) {
+      try {
+        const stored = await canvasDecoder.decodePicture(bytes);
+        const orientation = (await readJpegExifOrientation(bytes)) ?? 1;
+        const swap = exifOrientationSwapsDimensions(orientation);
+        const upright = { width: swap ? stored.height : stored.width, height: swap ? stored.width : stored.height };
+        const size = scaledDownSize(upright.width, upright.height, maxSide);
+        const canvas = createCanvas(size.width, size.height);
+        const context = canvas.getContext('2d');
+        // Draws the stored picture turned upright and scaled into the target in one step.
+        context.scale(size.width / upright.width, size.height / upright.height);
+        const [a, b, c, d, e, f] = orientationMatrix(orientation, stored.width, stored.height);
+        context.transform(a, b, c, d, e, f);
+        context.imageSmoothingQuality = 'high';
+        context.drawImage(stored.drawable as unknown as Image, 0, 0);
+        stored.close();
+        const jpeg = await encodeJpegWithinBudget(async (quality) => new Uint8Array(await canvas.encode('jpeg', quality)), maxBytes);
+        return jpeg.length > 0 ? { bytes: jpeg, width: size.width, height: size.height } : null;
+      } catch {
+        return null;
+      }
+    },
     async exportCropFromBytes(params) {
       // The JS codec loads on first use: every test's platform is installed, few crop.
       const { exportCropWithJsCodec } = await import('../jpeg_fallback_crop');
       return exportCropWithJsCodec(params, await readJpegExifOrientation(params.sourceBytes));
     },
   };
+}
+
+/** The canvas transform that draws a stored picture of `w` x `h` upright for an EXIF orientation. */
+function orientationMatrix(orientation: number, w: number, h: number): [number, number, number, number, number, number] {
+  switch (orientation) {
+    case 2:
+      return [-1, 0, 0, 1, w, 0];
+    case 3:
+      return [-1, 0, 0, -1, w, h];
+    case 4:
+      return [1, 0, 0, -1, 0, h];
+    case 5:
+      return [0, 1, 1, 0, 0, 0];
+    case 6:
+      return [0, 1, -1, 0, h, 0];
+    case 7:
+      return [0, -1, -1, 0, h, w];
+    case 8:
+      return [0, -1, 1, 0, 0, w];
+    default:
+      return [1, 0, 0, 1, 0, 0];
+  }
 }

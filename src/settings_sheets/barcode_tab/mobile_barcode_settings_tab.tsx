@@ -16,6 +16,7 @@ import { isLabelBarcodeContentEncodable, labelBarcodeSymbologyHintI18nKey, label
 import { showLabelOptionWheelSheet } from '../date_tab/label_option_wheel_sheet';
 import { MobileLabelOptionRow } from '../tab/mobile_label_option_row';
 import { showBarcodeRecognizeFullscreen } from './barcode_recognize_fullscreen';
+import { useKestrumServices } from '../../ui_theme/kestrum_services_context';
 import {
   barcodeCaptionAlignOf,
   barcodeSymbologyDisplayLabel,
@@ -54,6 +55,7 @@ const alignCaptionKeys = ['mobile_text_style_align_left', 'mobile_text_style_ali
 
 export function MobileBarcodeSettingsTab(props: MobileBarcodeSettingsTabProps) {
   const { t } = useTranslation();
+  const { editorFlows } = useKestrumServices();
   const theme = useAppTheme();
   const primary = argbToCss(theme.primaryBlue);
   const element = props.elementData;
@@ -101,7 +103,7 @@ export function MobileBarcodeSettingsTab(props: MobileBarcodeSettingsTabProps) {
     });
   };
   const openBarcodeRecognize = async (): Promise<void> => {
-    const result = await showBarcodeRecognizeFullscreen();
+    const result = await showBarcodeRecognizeFullscreen(editorFlows);
     if (result === null || !mounted.current) return;
     onContentChanged(result.content);
     props.onSymbologySelected?.(result.barcodeType);

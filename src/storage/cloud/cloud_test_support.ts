@@ -14,7 +14,7 @@ export const SEED_TOKEN_1 = 'dev-token-kestrum-1';
 export const SEED_TOKEN_2 = 'dev-token-kestrum-2';
 
 export async function startTestCloud(): Promise<StandInCloud> {
-  const cloud = await startStandInCloud({ port: 0, runtimeDir: mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'ks-cloud-')) });
+  const cloud = await startStandInCloud({ port: 0, runtimeDir: mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'ks-cloud-')), recordBodies: true });
   _setDevelopmentCloudBaseForTest(cloud.url);
   return cloud;
 }

@@ -26,11 +26,22 @@ export interface WirexOptions {
   jsonContent?: boolean;
   /** Bytes of a reply read at most (a request may name its own); `CLOUD_REPLY_MAX_BYTES` by default. */
   maxReplyBytes?: number;
+  /** Runs the cloud's unauthorized recovery on a 401; default true (the speech and OCR uploads run none). */
+  unauthorizedGuard?: boolean;
 }
 
 /** Clients without the token (login): only the headers the caller gives, no guard. */
 export function createPlainCloudClient(timeoutMs: number): AxiosInstance {
   return createHttpClient({ timeout: timeoutMs, maxRedirects: 0, maxContentLength: CLOUD_REPLY_MAX_BYTES });
+}
+
+/** Every request of `client` carries `bearer` to the cloud's own hosts and no credential elsewhere. */
+export function sendBearerToCloudHostsOnly(client: AxiosInstance, bearer: string): void {
+  client.interceptors.request.use((config) => {
+    if (cloudTokenAllowedFor(requestAddress(config))) config.headers.set('Authorization', bearer);
+    else config.headers.delete('Authorization');
+    return config;
+  });
 }
 
 export const DesktopQvWirex = {
@@ -50,12 +61,8 @@ export const DesktopQvWirex = {
       // A redirect would take the token somewhere the hook never saw.
       maxRedirects: 0,
     });
-    client.interceptors.request.use((config) => {
-      if (cloudTokenAllowedFor(requestAddress(config))) config.headers.set('Authorization', bearer);
-      else config.headers.delete('Authorization');
-      return config;
-    });
-    return attachUnauthorizedGuard(client);
+    sendBearerToCloudHostsOnly(client, bearer);
+    return (options.unauthorizedGuard ?? true) ? attachUnauthorizedGuard(client) : client;
   },
   attachUnauthorizedGuard,
 };

@@ -23,6 +23,11 @@ describe('login endpoints', () => {
     await CloudAuthStorage.clear();
   });
 
+  it('a password travels as typed and the stand-in compares it as sent: blanks around it make another password', async () => {
+    expect(await QvPasswordAuthApi.loginWithPassword('13800000000', ' dev-password-1 ')).toEqual([null, '账号或密码错误']);
+    expect((await QvPasswordAuthApi.loginWithPassword(' 13800000000 ', 'dev-password-1'))[1]).toBeNull();
+  });
+
   it('logs in by phone code as a form, only with the fixed code after asking for one', async () => {
     expect(await QvPhoneAuthApi.loginWithPhone('13800000001', '246810')).toEqual([null, '验证码错误']);
     expect(await QvPhoneAuthApi.sendVerificationCode('13800000001')).toEqual([true, null]);
@@ -30,7 +35,7 @@ describe('login endpoints', () => {
     expect(await QvPhoneAuthApi.sendVerificationCode('13800000001')).toEqual([true, null]);
     const [token] = await QvPhoneAuthApi.loginWithPhone('13800000001', '246810');
     expect(token).toMatch(/^stand-in-/);
-    expect(cloud.requests()[0]).toMatchObject({ contentType: 'application/x-www-form-urlencoded', body: { phone: '13800000001', code: '246810' } });
+    expect(cloud.requests()[0]).toMatchObject({ contentType: 'application/x-www-form-urlencoded', body: { phone: '13800000001', code: '***' } });
     expect(await QvPhoneAuthApi.sendVerificationCode('19999999999')).toEqual([false, '手机号未注册']);
   });
 
