@@ -101,7 +101,8 @@ describe('opening, printing and row actions', () => {
     await s.tapShareCard(bundle!.key);
     await s.frame.waitForSelector(shareRecordsShown, { state: 'detached', timeout: 20000 });
     const shareIds = received[0]!.shareIds;
-    expect((await requests(`${SHARE}/markRead`)).map((r) => r.body)).toEqual(shareIds.map((shareId) => ({ shareId })));
+    // The read marks run beside the open, one after another.
+    await expect.poll(async () => (await requests(`${SHARE}/markRead`)).map((r) => r.body)).toEqual(shareIds.map((shareId) => ({ shareId })));
     expect((await requests(`${SHARE}/`, 'GET')).filter((r) => r.path.endsWith('/open')).map((r) => r.path)).toEqual(shareIds.map((id) => `${SHARE}/${id}/open`));
     let pages = await s.labelPages();
     expect(pages.map((p) => [p.title, p.selected])).toEqual([['front', true], ['middle', false], ['back', false]]);
