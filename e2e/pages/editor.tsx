@@ -99,7 +99,8 @@ function useBrand() {
 function Root({ pageId, data }: { pageId: string; data: Record<string, unknown> | null }) {
   useBrand();
   // The editor shows the selected label page, as the root page does.
-  const selectedPageId = useStore(homePageViewModelProvider.store()).find((p) => p.isSelected && isLabelPage(p))?.id ?? null;
+  // Only the id is selected: like the root page, the harness does not render again at every commit.
+  const selectedPageId = useStore(homePageViewModelProvider.store(), (pages) => pages.find((p) => p.isSelected && isLabelPage(p))?.id ?? null);
   const theme = AppBrandScope.currentTheme;
   const kind = (data !== null && data['notesEditor'] === true) || hostState().hostEntryType === 'notes' || new URLSearchParams(location.search).get('kind') === 'notes' ? 'notes' : null;
   return (

@@ -4,7 +4,6 @@
  * binds: the analytics event of a generation and the dictation sheet behind the voice button.
  */
 import type { JsonMap } from '../document/label_readers';
-import { aiGeneratePayloadReaders } from '../ai/ai_generate_payload';
 import type { ShowMobileSpeechToTextSheet } from './mobile_label_speech_prompt_field';
 
 export interface AiGenerateFlowServices {
@@ -15,7 +14,8 @@ export interface AiGenerateFlowServices {
 
 export function aiGenerateFlowProducers(services: AiGenerateFlowServices = {}) {
   return {
-    aiGeneratePayload: aiGeneratePayloadReaders,
+    // Replies come only after the sheet opened, so the readers load with the first one.
+    aiGeneratePayload: () => import('../ai/ai_generate_payload').then((m) => m.aiGeneratePayloadReaders),
     aiPromptSheet: (_context: { readonly pageId: string }, paperSizeMm: () => { width: number; height: number }, onGenerated: (reply: JsonMap) => void): Promise<void> =>
       import('./mobile_label_ai_sheet').then((m) => m.showMobileLabelAiSheet(onGenerated, paperSizeMm, services)),
   };

@@ -5,6 +5,7 @@ import { AppLengthUnit } from '../settings/app_length_unit';
 import { AppLocales } from '../settings/app_locales';
 import { currentUiLocale, switchUiLocale } from './app_localisation';
 import { appNavigatorKey } from '../toolkit/app_navigator_key';
+import { preloadRouteScreensForRecord } from './ks_mobile_route_screens';
 
 export function createAppHostLinks(): HostAppLinks {
   return {
@@ -20,12 +21,17 @@ export function createAppHostLinks(): HostAppLinks {
     // The document resolution (repairs, text metrics, typefaces) loads with the first record,
     // not with the first screen.
     resolveHostInitData: async (map) => {
-      const [{ resolveHostInitData }, { labelCatalogOpenServices }, { LabelTemplatesService }, { mobileLabelPrintLocalStore }] = await Promise.all([
+      const resolving = Promise.all([
         import('../host/host_init_document_resolve'),
         import('../catalogs/label_document_fonts'),
         import('../catalogs/label_templates_service'),
         import('../print/mobile_label_print_local_store'),
       ]);
+      // After the resolution's own chunks, the Chinese faces' table and the route's screens:
+      // the document's preparation waits for its texts' faces, the route for its screens.
+      void import('../platform/bundled_fonts').then((m) => m.prefetchBundledCjkFaceTable());
+      preloadRouteScreensForRecord(map);
+      const [{ resolveHostInitData }, { labelCatalogOpenServices }, { LabelTemplatesService }, { mobileLabelPrintLocalStore }] = await resolving;
       // The printed-label store is the one the host's print calls use.
       return resolveHostInitData(map, {
         open: labelCatalogOpenServices,

@@ -7,6 +7,7 @@ import { installBrowserPlatform } from '../platform/install_browser_platform';
 import { AppBrandScope } from '../settings/app_brand_scope';
 import { argbToCss } from '../settings/app_theme';
 import type { KestrumAppEnvironment } from './run_kestrum_app';
+import { whenStartUpIdle } from './start_up_idle';
 
 function setThemeColorMeta(color: string): void {
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
@@ -35,9 +36,14 @@ export function browserAppEnvironment(): KestrumAppEnvironment {
     },
     afterFirstFrame() {
       // The bundled faces are registered after the first frame, in a chunk of their own; none is
-      // fetched until a text asks for it (the subsets its characters fall in).
+      // fetched until a text asks for it (the subsets its characters fall in). Poppins at once;
+      // the Chinese faces once the first screen is up (or earlier, when a text asks for them).
       void import('../platform/bundled_fonts')
-        .then((m) => m.registerBundledFonts())
+        .then(async (m) => {
+          m.registerBundledLatinFonts();
+          await whenStartUpIdle();
+          await m.registerBundledFonts();
+        })
         .catch((e: unknown) => console.warn('[start-up] fonts', e));
     },
     async lockPortraitOrientation() {

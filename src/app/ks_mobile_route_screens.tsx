@@ -5,7 +5,8 @@
  */
 import { lazy, Suspense, type ComponentType } from 'react';
 import type { JsonMap } from '../document/label_readers';
-import type { HostCategorySelect } from '../host/host_init_readers';
+import { readHostEntryType, type HostCategorySelect } from '../host/host_init_readers';
+import { shouldBootstrapHostLabelEditor } from '../host/host_label_document';
 import { HostEmbeddedPopScope } from '../host_embedding/host_embedded_pop_scope';
 import type { MobileShareRecordsTab } from './ks_mobile_routing';
 import { PlaceholderRoutePage } from '../components/common/placeholder_route_page';
@@ -74,7 +75,34 @@ export function placeholderOf<P extends object>(name: string, extraActions: Reco
   return Placeholder;
 }
 
-const LazyCreateLabelPage = lazy(() => import('../editor/new_label/create_label_page').then((m) => ({ default: m.CreateLabelPage })));
+// Each route's screen loads through one loader, so a route can start fetching its screen
+// before it shows it.
+const routeScreenLoaders = {
+  createLabel: () => import('../editor/new_label/create_label_page'),
+  labelEditor: () => import('../editor/edit_page/mobile_label_edit_page'),
+  notes: () => import('../editor/notes/notes_label_edit_host'),
+  draftRecords: () => import('../records/mobile_draft_records_page'),
+  easyPrint: () => import('../quick_print/easy_print_page'),
+};
+
+/**
+ * Starts fetching the screens a host record routes to, while the record's document is still
+ * being prepared (repairs, measurements, its faces), instead of one after the other.
+ */
+export function preloadRouteScreensForRecord(map: JsonMap): void {
+  const entry = readHostEntryType(map);
+  const load = (names: (keyof typeof routeScreenLoaders)[]) => {
+    for (const name of names) void routeScreenLoaders[name]().catch(() => {
+      // The route's own load reports it.
+    });
+  };
+  if (entry === 'easy') load(['easyPrint']);
+  else if (entry === 'notes') load(['notes']);
+  else if (entry === 'editor' || shouldBootstrapHostLabelEditor(map)) load(['createLabel', 'labelEditor']);
+  else load(['createLabel']);
+}
+
+const LazyCreateLabelPage = lazy(() => routeScreenLoaders.createLabel().then((m) => ({ default: m.CreateLabelPage })));
 
 function CreateLabelPageRoute(props: CreateLabelPageInputs) {
   return (
@@ -84,11 +112,11 @@ function CreateLabelPageRoute(props: CreateLabelPageInputs) {
   );
 }
 
-const LazyNotesLabelEditHost = lazy(() => import('../editor/notes/notes_label_edit_host').then((m) => ({ default: m.NotesLabelEditHost })));
+const LazyNotesLabelEditHost = lazy(() => routeScreenLoaders.notes().then((m) => ({ default: m.NotesLabelEditHost })));
 
 const fill = { position: 'absolute', inset: 0, background: '#FFFFFF' } as const;
 
-const LazyMobileDraftRecordsPage = lazy(() => import('../records/mobile_draft_records_page').then((m) => ({ default: m.MobileDraftRecordsPage })));
+const LazyMobileDraftRecordsPage = lazy(() => routeScreenLoaders.draftRecords().then((m) => ({ default: m.MobileDraftRecordsPage })));
 
 function MobileDraftRecordsPageRoute({ showCreateLabelButton, shownAsModuleRoot, onBack, onCreateLabel, onOpened }: MobileDraftRecordsPageInputs) {
   return (
@@ -118,7 +146,7 @@ function NotesLabelEditHostRoute({ initData }: InitDataScreenInputs) {
   );
 }
 
-const LazyEasyPrintPage = lazy(() => import('../quick_print/easy_print_page').then((m) => ({ default: m.EasyPrintPage })));
+const LazyEasyPrintPage = lazy(() => routeScreenLoaders.easyPrint().then((m) => ({ default: m.EasyPrintPage })));
 
 function EasyPrintPageRoute({ initData }: InitDataScreenInputs) {
   return (

@@ -4,6 +4,7 @@
  * typeface registry is opened. Failures are written to the console and never stop the page.
  */
 import { installTypefaceFamilyResolver, MobileTypefaceRegistry } from '../catalogs/mobile_typeface_registry';
+import { whenStartUpIdle } from './start_up_idle';
 
 const steps = {
   installFamilyResolver(): void {
@@ -32,10 +33,11 @@ export async function _initTypefaceRegistrySafely(): Promise<void> {
   }
 }
 
-/** Installs the resolver now and prepares the fonts after the first frame; returns a canceller. */
+/** Installs the resolver now and prepares the fonts after the first frame, once start-up is quiet; returns a canceller. */
 export function startKsMobileTypefaces(): () => void {
   steps.installFamilyResolver();
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let cancelled = false;
   const run = () => {
     timer = setTimeout(() => void _initTypefaceRegistrySafely(), 0);
   };
@@ -43,8 +45,10 @@ export function startKsMobileTypefaces(): () => void {
     run();
     return () => (timer === null ? undefined : clearTimeout(timer));
   }
-  const frame = requestAnimationFrame(run);
+  // A warm-up: it waits for start-up's first quiet moment, after the first screen's own work.
+  const frame = requestAnimationFrame(() => void whenStartUpIdle().then(() => (cancelled ? undefined : run())));
   return () => {
+    cancelled = true;
     cancelAnimationFrame(frame);
     if (timer !== null) clearTimeout(timer);
   };

@@ -22,12 +22,6 @@ import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
 import { apiAcceptLanguageHeader, DesktopApiConfig } from '../storage/cloud/desktop_api_config';
 import { CLOUD_DOCUMENT_REPLY_MAX_BYTES, CLOUD_REPLY_MAX_BYTES, sendBearerToCloudHostsOnly } from '../storage/cloud/desktop_qv_wirex';
 import { MobileLabelSaveCodes } from '../storage/mobile_label_save_flows';
-import { labelTextMetricsOpenServices } from '../text_metrics/label_open_text_services';
-import {
-  ensureLabelDataFontsLoaded,
-  stampLegacyFontAttributesForLabelData,
-} from './label_document_fonts';
-import { LabelTemplateSceneAdapter } from './label_template_scene_adapter';
 
 export interface LabelTemplateItem {
   readonly id: string;
@@ -436,6 +430,9 @@ export class LabelTemplatesService implements LabelTemplatesServiceImpl {
     if (!isJsonMap(payload)) return { data: null, error: 'cloud_label_payload_invalid' };
     let doc: LabelData;
     try {
+      // The scene conversion and the text metrics (line breaking and its tables) load with the
+      // first template opened, not with the screens that list templates.
+      const { LabelTemplateSceneAdapter } = await import('./label_template_scene_adapter');
       doc = await LabelTemplateSceneAdapter.normalizeTemplatePayload(structuredClone(payload));
     } catch {
       return { data: null, error: 'cloud_label_payload_invalid' };
@@ -465,6 +462,10 @@ export class LabelTemplatesService implements LabelTemplatesServiceImpl {
     const lang = detail['lang'];
     if (typeof lang === 'string' && lang.trim().length > 0)
       doc['_sourceTemplateLang'] = lang.trim();
+    const [{ labelTextMetricsOpenServices }, { ensureLabelDataFontsLoaded, stampLegacyFontAttributesForLabelData }] = await Promise.all([
+      import('../text_metrics/label_open_text_services'),
+      import('./label_document_fonts'),
+    ]);
     prepareLabelDataForEditor(doc, labelTextMetricsOpenServices);
     await ensureLabelDataFontsLoaded(doc);
     labelTextMetricsOpenServices.mobileRecalcImportedTextLabelHeights(doc);

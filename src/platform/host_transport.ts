@@ -45,7 +45,15 @@ function base64BytesUpperBound(length: number): number {
   return Math.ceil(length / 4) * 3;
 }
 
+// The runtime's own base64 of typed arrays where it has one (recent WebViews): a large
+// document's message then converts in one call instead of a string of every byte.
+const nativeBase64 = Uint8Array as unknown as {
+  fromBase64?: (text: string) => Uint8Array;
+  prototype: { toBase64?: () => string };
+};
+
 export function bytesToBase64(bytes: Uint8Array): string {
+  if (typeof nativeBase64.prototype.toBase64 === 'function') return (bytes as unknown as { toBase64(): string }).toBase64();
   let binary = '';
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) {
@@ -56,6 +64,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
 }
 
 export function base64ToBytes(text: string): Uint8Array {
+  if (typeof nativeBase64.fromBase64 === 'function') return nativeBase64.fromBase64(text);
   const binary = atob(text);
   const out = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);

@@ -54,6 +54,18 @@ describe('standard message codec golden bytes', () => {
     expect(codec.decodeMessage(bytes)).toBe('x'.repeat(n));
   });
 
+  it.each<[string, string, number[]]>([
+    ['empty', '', [7, 0]],
+    ['ASCII', 'id', [7, 2, 105, 100]],
+    ['ASCII then a two-byte letter', 'aé', [7, 3, 97, 0xc3, 0xa9]],
+    ['Chinese', '标', [7, 3, 0xe6, 0xa0, 0x87]],
+    ['a surrogate pair', '😀', [7, 4, 0xf0, 0x9f, 0x98, 0x80]],
+  ])('a text (%s) is written as UTF-8 with its size and read back', (_name, text, bytes) => {
+    expect(enc(text)).toEqual(bytes);
+    expect(roundTrip(text)).toBe(text);
+    expect(roundTrip([text, `${'k'.repeat(40)}${text}`, { [text]: text }])).toEqual([text, `${'k'.repeat(40)}${text}`, new Map([[text, text]])]);
+  });
+
   it('a list of 300 entries has the 254 prefix and decodes back', () => {
     const list = Array.from({ length: 300 }, (_, i) => i);
     const bytes = codec.encodeMessage(list)!;

@@ -125,6 +125,26 @@ export class WriteBuffer {
     this.bytes.set(b, this.length);
     this.length += b.length;
   }
+  /**
+   * Writes a text of fewer than 254 ASCII characters with its one-byte size, as most keys and
+   * values of a document are; false (nothing written) for any other text. Skips an encoder
+   * call and its allocation per text, which dominated the encoding of large documents.
+   */
+  putShortAsciiWithSize(value: string): boolean {
+    const n = value.length;
+    if (n >= 254) return false;
+    this.reserve(n + 1);
+    const bytes = this.bytes;
+    const at = this.length + 1;
+    for (let i = 0; i < n; i++) {
+      const c = value.charCodeAt(i);
+      if (c >= 0x80) return false;
+      bytes[at + i] = c;
+    }
+    bytes[this.length] = n;
+    this.length = at + n;
+    return true;
+  }
   alignTo(alignment: number): void {
     const mod = this.length % alignment;
     if (mod !== 0) for (let i = 0; i < alignment - mod; i++) this.putUint8(0);
@@ -202,6 +222,25 @@ export class ReadBuffer {
     const v = this.view.getFloat64(this.position, true);
     this.position += 8;
     return v;
+  }
+  /** The next `n` bytes as UTF-8 text, read in place; short ASCII texts without a decoder call. */
+  getUtf8(n: number): string {
+    this.need(n);
+    const start = this.position;
+    this.position += n;
+    if (n <= 32) {
+      // Built by hand: for texts this short a decoder call costs several times the loop.
+      const bytes = this.bytes;
+      let text = '';
+      let i = start;
+      for (; i < start + n; i++) {
+        const c = bytes[i]!;
+        if (c >= 0x80) break;
+        text += String.fromCharCode(c);
+      }
+      if (i === start + n) return text;
+    }
+    return utf8Decoder.decode(this.bytes.subarray(start, start + n));
   }
   getBytes(n: number): Uint8Array {
     this.need(n);
@@ -297,9 +336,11 @@ export class StandardMessageCodec {
     } else if (value instanceof StandardInt64) this.writeInt64(buffer, value.value);
     else if (typeof value === 'string') {
       buffer.putUint8(StandardType.string);
-      const bytes = utf8Encoder.encode(value);
-      this.writeSize(buffer, bytes.length);
-      buffer.putBytes(bytes);
+      if (!buffer.putShortAsciiWithSize(value)) {
+        const bytes = utf8Encoder.encode(value);
+        this.writeSize(buffer, bytes.length);
+        buffer.putBytes(bytes);
+      }
     } else if (value instanceof Uint8Array) {
       buffer.putUint8(StandardType.uint8List);
       this.writeSize(buffer, value.length);
@@ -397,7 +438,7 @@ export class StandardMessageCodec {
         return this.decodeOptions.tagDoubles ? new StandardFloat64(v) : v;
       }
       case StandardType.string:
-        return utf8Decoder.decode(buffer.getBytes(this.readSizeSpending(buffer, 1)));
+        return buffer.getUtf8(this.readSizeSpending(buffer, 1));
       case StandardType.uint8List:
         return buffer.getBytes(this.readSizeSpending(buffer, 1));
       case StandardType.int32List: {

@@ -4,7 +4,6 @@
  * failure gives null; a save then goes on without a preview.
  */
 import type { LabelData } from '../document/label_readers';
-import { buildLabelPngBytesAtDpi, exportDataForHostPreviewPng } from '../print/label_capture';
 import type { LabelExportNotesContentPainter } from '../print/label_export_canvas';
 import { QvOssUploadApi } from './cloud/qv_oss_upload_api';
 
@@ -19,6 +18,9 @@ export interface PreviewContext {
 export async function captureLocalLabelPreviewPng(context: PreviewContext | null, labelData: LabelData): Promise<Uint8Array | null> {
   if (context?.aborted) return null;
   try {
+    // The export path (every painter and the code encoders) loads with the first preview, not
+    // with the screens that only may save.
+    const { buildLabelPngBytesAtDpi, exportDataForHostPreviewPng } = await import('../print/label_capture');
     const copy = { ...labelData, hOffset: 0.0, vOffset: 0.0 };
     return await buildLabelPngBytesAtDpi(exportDataForHostPreviewPng(copy), { notesContentPainter: context?.notesContentPainter ?? null });
   } catch {

@@ -10,7 +10,6 @@ import { isJsonMap, type LabelData } from '../document/label_readers';
 import { LabelPaperType } from '../settings/label_paper_type';
 import { CloudAuthStorage } from './cloud/cloud_auth_storage';
 import { cloudHostLink } from './cloud/cloud_host_link';
-import { labelTextMetricsOpenServices } from '../text_metrics/label_open_text_services';
 import { hostState } from '../settings/host_state_provider';
 import { randomUuidV4 } from '../platform/uuid';
 import { homePageViewModelProvider, HomePageViewModel, labelPagesOf } from '../session/home_page_view_model_provider';
@@ -184,6 +183,8 @@ export interface SaveLabelOptions {
 /** Saves one prepared page into the selected store. */
 export async function saveLabel(context: PreviewContext | null, payload: LabelData, pageIndex: number, title: string, o: SaveLabelOptions = {}): Promise<CloudResult<LabelCloudSaveResult>> {
   const copy = deepCopyLabelData(payload);
+  // Loaded with the first save, not with every screen that may save.
+  const { labelTextMetricsOpenServices } = await import('../text_metrics/label_open_text_services');
   await labelTextMetricsOpenServices.stampLegacyFontAttributesForLabelData(copy).catch(() => undefined);
   const notes = readNotesEditor(copy);
   const paperType = readHostPaperType(copy);

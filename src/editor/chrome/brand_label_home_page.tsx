@@ -76,8 +76,11 @@ function FloatingToolBar(p: BrandLabelHomePageProps) {
   const selected = useListenable(p.selectedIdsNotifier);
   const multi = useListenable(p.multiSelectModeNotifier);
   const view = useListenable(p.canvasStateNotifier);
-  const undo = useStore(labelUndoProvider.of(p.pageId).store());
-  const style = useStore(selectedElementStyleProvider.store());
+  // Selected as flags: a commit (every keystroke of a text) changes the history, rarely these.
+  const undoStore = labelUndoProvider.of(p.pageId).store();
+  const canUndo = useStore(undoStore, (undo) => undo.index >= 1);
+  const canRedo = useStore(undoStore, labelUndoCanRedo);
+  const selectionLocked = useStore(selectedElementStyleProvider.store(), (style) => style.selectionAllLocked);
   return (
     <MobileFloatingToolBarShell>
       <ToolBar
@@ -86,9 +89,9 @@ function FloatingToolBar(p: BrandLabelHomePageProps) {
         multiSelectEnabled={p.elementCount >= 2}
         scale={view.scale}
         canvasLocked={p.canvasInteractionLocked}
-        selectionLocked={style.selectionAllLocked}
-        canUndo={undo.index >= 1}
-        canRedo={labelUndoCanRedo(undo)}
+        selectionLocked={selectionLocked}
+        canUndo={canUndo}
+        canRedo={canRedo}
         onDelete={p.onDelete}
         onRotate={p.onRotate}
         onCopy={p.onCopy}

@@ -8,7 +8,6 @@ import { useRef, useEffect } from 'react';
 import { useStore } from 'zustand';
 import { useAppTheme } from '../../ui_theme/app_theme_context';
 import { formatLabelDefaultTitle } from '../../document/label_default_title';
-import { handleHostEmbeddedLabelEditorBack } from '../../host_embedding/host_embedded_label_editor_back';
 import { appNavigatorKey } from '../../toolkit/app_navigator_key';
 import { deepCopyLabelData } from '../../document/deep_copy_label_data';
 import { labelOutputPaperDirection } from '../../document/label_kind_direction';
@@ -22,6 +21,7 @@ import { argbToCss } from '../../settings/app_theme';
 import { showMobilePopupConfirmCancel, showMobilePopupFlipCanvasChoice } from '../../components/common/mobile_popup_dialogs';
 import { MobileLabelPagePreviewPage } from '../preview/mobile_label_page_preview_page';
 import { ChromeSvgButton, type IconState } from './chrome_svg_button';
+import { leaveEditorFromHeader } from './header_back';
 
 export interface PrimaryHeaderProps {
   pageId: string;
@@ -72,9 +72,24 @@ async function confirm(titleKey: string, messageKey: string): Promise<boolean> {
 
 const disabledGrey = 0xff96a0aa;
 
+function headerPageData(pages: HomePageList, pageId: string): LabelData | null {
+  const current = currentHeaderPage(pages, pageId);
+  return current !== null && isJsonMap(current.data) ? current.data : null;
+}
+
 export function PrimaryHeader({ pageId, onLeave, onSave, hasUnsavedChanges }: PrimaryHeaderProps) {
   const theme = useAppTheme();
-  const pages = useStore(homePageViewModelProvider.store());
+  // Each value is selected on its own, so a commit of the page's content (every keystroke of a
+  // text) does not rebuild the header.
+  const pagesStore = homePageViewModelProvider.store();
+  const count = useStore(pagesStore, (pages) => pages.filter(isLabelPage).length);
+  const index = useStore(pagesStore, (pages) => labelPageIndexInStack(pages, pageId));
+  const currentId = useStore(pagesStore, (pages) => currentHeaderPage(pages, pageId)?.id ?? null);
+  const canvasLocked = useStore(pagesStore, (pages) => headerPageData(pages, pageId)?.['canvasInteractionLocked'] === true);
+  const vertical = useStore(pagesStore, (pages) => {
+    const data = headerPageData(pages, pageId);
+    return data !== null && labelOutputPaperDirection(data, hostState().hostLabelKind) === 'left';
+  });
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -82,16 +97,8 @@ export function PrimaryHeader({ pageId, onLeave, onSave, hasUnsavedChanges }: Pr
       mounted.current = false;
     };
   }, []);
-  const labels = pages.filter(isLabelPage);
-  const count = labels.length;
-  const index = labelPageIndexInStack(pages, pageId);
-  const current = currentHeaderPage(pages, pageId);
-  const data = current !== null && isJsonMap(current.data) ? current.data : null;
-  const canvasLocked = data !== null && data['canvasInteractionLocked'] === true;
-  const vertical = data !== null && labelOutputPaperDirection(data, hostState().hostLabelKind) === 'left';
 
-  const back = (): void =>
-    void handleHostEmbeddedLabelEditorBack({ labelPages: labels, leave: onLeave, save: onSave, hasUnsavedChanges, isMounted: () => mounted.current });
+  const back = (): void => leaveEditorFromHeader({ onLeave, onSave, hasUnsavedChanges, isMounted: () => mounted.current });
   const step = (delta: number): void => {
     const list = homePageViewModelProvider.getState().filter(isLabelPage);
     const at = labelPageIndexInStack(homePageViewModelProvider.getState(), pageId);
@@ -125,7 +132,7 @@ export function PrimaryHeader({ pageId, onLeave, onSave, hasUnsavedChanges }: Pr
   const openPreview = (): void => {
     const navigator = appNavigatorKey.current;
     if (navigator === null) return;
-    void navigator.push(<MobileLabelPagePreviewPage activePageId={current?.id ?? pageId} />, { name: 'page-preview' });
+    void navigator.push(<MobileLabelPagePreviewPage activePageId={currentId ?? pageId} />, { name: 'page-preview' });
   };
 
   const stepColors = { normal: theme.primaryBlue, disabled: disabledGrey };

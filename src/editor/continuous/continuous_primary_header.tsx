@@ -7,7 +7,6 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'zustand';
 import { useAppTheme } from '../../ui_theme/app_theme_context';
-import { handleHostEmbeddedLabelEditorBack } from '../../host_embedding/host_embedded_label_editor_back';
 import { labelPreviewCanvasBridgeServices } from '../../canvas/label_preview_edit_bridge';
 import { ChevronDownGlyph } from '../../components/common/common_glyphs';
 import {
@@ -23,6 +22,7 @@ import { isLabelPage } from '../../session/label_pages';
 import { AppBrandScope } from '../../settings/app_brand_scope';
 import { argbToCss } from '../../settings/app_theme';
 import { ChromeSvgButton } from '../chrome/chrome_svg_button';
+import { leaveEditorFromHeader } from '../chrome/header_back';
 import { showContinuousLengthSheet } from './continuous_length_sheet';
 
 export interface ContinuousPrimaryHeaderProps {
@@ -55,14 +55,7 @@ export function ContinuousPrimaryHeader({ pageId, onLeave, onSave, hasUnsavedCha
   const data = labelDataForPage(pages, id);
   const auto = readContinuousLengthAuto(data);
 
-  const back = (): void =>
-    void handleHostEmbeddedLabelEditorBack({
-      labelPages: homePageViewModelProvider.getState().filter(isLabelPage),
-      leave: onLeave,
-      save: onSave,
-      hasUnsavedChanges,
-      isMounted: () => mounted.current,
-    });
+  const back = (): void => leaveEditorFromHeader({ onLeave, onSave, hasUnsavedChanges, isMounted: () => mounted.current });
 
   const openSheet = async (): Promise<void> => {
     const result = await showContinuousLengthSheet(readContinuousLengthAuto(data), readContinuousLengthMm(data));

@@ -6,7 +6,6 @@
 import type { LabelBackgroundImagePicker } from '../../forms/label_background_image';
 import { pickCroppedLabelBackgroundImage } from '../../image_insert/mobile_label_background_image_crop';
 import { createMobileLabelImagePickAndCrop } from '../../image_insert/mobile_label_image_pick_and_crop_producer';
-import { createMobileLabelImageQrAddSheetProducer } from '../../image_insert/mobile_label_image_qr_add_sheet_producer';
 import { pickMobileLabelImageFromGallery, type MobileLabelPickedImage } from '../../image_insert/mobile_label_image_pickers';
 import type { EditorFlowProducers, LabelImagePickAndCropProducer } from '../flows/editor_flow_producers';
 import { editorImagePickContext } from './editor_image_pick_context';
@@ -22,9 +21,10 @@ export function editorBackgroundImagePicker(permissions: MobilePermissionService
   return (lockedAspectRatio) => pickCroppedLabelBackgroundImage(editorImagePickContext(permissions, () => true), lockedAspectRatio);
 }
 
-/** The flows' "image to QR code" entry: the image-to-QR sheet in adding mode. */
+/** The flows' "image to QR code" entry: the image-to-QR sheet in adding mode, loaded on first use. */
 export function editorImageQrAddSheetProducer(permissions: MobilePermissionService | null): EditorFlowProducers['imageQrAddSheet'] {
-  return createMobileLabelImageQrAddSheetProducer(editorImagePickContext(permissions, () => true));
+  return (context, create) =>
+    import('../../image_insert/mobile_label_image_qr_add_sheet_producer').then((m) => m.createMobileLabelImageQrAddSheetProducer(editorImagePickContext(permissions, () => true))(context, create));
 }
 
 /** The albums picker of the image-to-QR sheet shown by the editor itself (editing mode). */

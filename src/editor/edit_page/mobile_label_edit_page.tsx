@@ -113,7 +113,7 @@ export interface MobileLabelEditPageApi {
   readonly sheets: InlineSheetHost;
   readonly sheetDispatch: PropertySheetDispatch;
   /** The AI generation controls hand their reply here (through the brand shell). */
-  applyAiGenerateResult(reply: unknown): boolean;
+  applyAiGenerateResult(reply: unknown): Promise<boolean>;
 }
 
 /** The document shown for a page that has none. */

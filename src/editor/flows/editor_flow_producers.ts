@@ -114,7 +114,8 @@ export interface EditorFlowProducers {
   readonly textRecognition: LabelTextRecognitionProducer;
   /** Shows the image-to-QR sheet in add mode; it uploads a picked picture and calls `create`. */
   readonly imageQrAddSheet: (context: EditorFlowContext, create: ImageQrCreateElement) => Promise<void>;
-  readonly aiGeneratePayload: AiGeneratePayloadAdapter;
+  /** The payload readers, loaded with the first reply. */
+  readonly aiGeneratePayload: () => Promise<AiGeneratePayloadAdapter>;
   readonly aiPromptSheet: MobileLabelAiPromptSheetShow;
 }
 

@@ -81,11 +81,12 @@ export function openAiPromptSheetForPage(page: EditorFlowPage): Promise<void> | 
 }
 
 /** The AI controls' result handed to the page: applied, or false (refused, or no payload reader yet). */
-export function applyAiGenerateReplyToPage(page: EditorFlowPage, reply: unknown): boolean {
-  const adapter = editorFlowProducer(page.editorFlows, 'aiGeneratePayload');
-  if (adapter === null) {
+export async function applyAiGenerateReplyToPage(page: EditorFlowPage, reply: unknown): Promise<boolean> {
+  const load = editorFlowProducer(page.editorFlows, 'aiGeneratePayload');
+  if (load === null) {
     console.info('[MobileLabelEditPage] AI generation reply dropped: no payload reader installed');
     return false;
   }
+  const adapter = await load();
   return createGenerationFlows(page, createCaptureFlows(page)).applyAiGenerateResult(reply, adapter);
 }

@@ -17,16 +17,13 @@ import { isJsonMap, type JsonMap, type LabelData } from '../../document/label_re
 import { readNotesEditor } from '../../document/notes_document_keys';
 import { readHostImagePath, readHostPaperType, type HostCategorySelect } from '../../host/host_init_readers';
 import { normalizeHostLabelData, shouldBootstrapHostLabelEditor, syncHostSessionFromLabelData } from '../../host/host_label_document';
-import { mobileLabelPrintLocalStore, printLocalStoreIdOrNull } from '../../print/mobile_label_print_local_store';
 import { HomePageViewModel, homePageViewModelProvider } from '../../session/home_page_view_model_provider';
 import { isLabelPage } from '../../session/label_pages';
 import { mobileSyncLabelPaperMetaToAllLabelPages, mobileSyncLabelPaperSizeToAllLabelPages } from '../../session/label_paper_sync';
 import { AppBrandScope } from '../../settings/app_brand_scope';
 import { hostState } from '../../settings/host_state_provider';
-import { labelTextMetricsOpenServices } from '../../text_metrics/label_open_text_services';
 import { MobileLabelTemplateSheet } from '../../template_catalog/template_sheet';
 import type { TemplateTapHandler } from '../../template_catalog/template_catalog_tab_controller';
-import { buildHostCropImageElements } from './host_image_elements';
 import { loadCloudTemplateDocument, mergeTemplateWithCreateForm, showTemplateLoadFailure, type TemplateDocumentLoader } from './new_label_template_apply';
 import { preloadMobileLabelEditorShellAssets } from '../edit_page/editor_shell_assets';
 import { MobileNewLabelPage } from './mobile_new_label_page';
@@ -40,6 +37,11 @@ const loadEditorPage = () => {
   return import('../edit_page/mobile_label_edit_page');
 };
 const LazyMobileLabelEditPage = lazy(() => loadEditorPage().then((m) => ({ default: m.MobileLabelEditPage })));
+// What only opening a label needs (text measuring, the element factory, the printed labels)
+// loads when a label opens, not with the new-label page.
+const loadOpenTextServices = () => import('../../text_metrics/label_open_text_services').then((m) => m.labelTextMetricsOpenServices);
+const loadPrintLocalStore = () => import('../../print/mobile_label_print_local_store');
+const loadHostCropImageElements = () => import('./host_image_elements').then((m) => m.buildHostCropImageElements);
 const blankPage = (name: string) => <div data-ks-page={name} style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />;
 
 export interface CreateLabelPageProps {
@@ -88,7 +90,7 @@ export function CreateLabelPage({ initData, bootstrapHostLabel, categorySelect, 
     const imagePath = readHostImagePath(m) ?? readHostImagePath(initData);
     if (imagePath === null) {
       if (!Array.isArray(data['elements'])) data['elements'] = [];
-    } else data['elements'] = await buildHostCropImageElements(data, imagePath);
+    } else data['elements'] = await (await loadHostCropImageElements())(data, imagePath);
     delete data['imagePath'];
     data['labelKind'] = labelKindOf(data);
     if (!('viewRotationQuarterTurns' in data) && !('canvasDimensionsFlipped' in data)) applyDefaultOutputDirectionForLabelKind(data);
@@ -124,6 +126,7 @@ export function CreateLabelPage({ initData, bootstrapHostLabel, categorySelect, 
     if (typeof rawId === 'string' && rawId.trim().length > 0) {
       const n = labelPages().length;
       // A malformed id is no stored print: it is not looked up at all.
+      const { mobileLabelPrintLocalStore, printLocalStoreIdOrNull } = await loadPrintLocalStore();
       const id = printLocalStoreIdOrNull(rawId);
       const stored = id === null ? [] : await mobileLabelPrintLocalStore.loadAllLabelPages(id);
       if (!mounted.current || stored.length === 0) return;
@@ -132,7 +135,7 @@ export function CreateLabelPage({ initData, bootstrapHostLabel, categorySelect, 
         const normalized = normalizeHostLabelData(page);
         first ??= normalized;
         syncHostSessionFromLabelData(normalized);
-        await prepareMobileOpenedLabelDataForEditor(normalized, labelTextMetricsOpenServices);
+        await prepareMobileOpenedLabelDataForEditor(normalized, await loadOpenTextServices());
         const name = typeof normalized['name'] === 'string' ? normalized['name'] : '';
         const data = createPageData(initData, normalized);
         if (!Array.isArray(data['elements'])) data['elements'] = [];
@@ -181,7 +184,7 @@ export function CreateLabelPage({ initData, bootstrapHostLabel, categorySelect, 
     const merged = mergeTemplateWithCreateForm(template, sizeFilter, catalogBaseData());
     merged['labelKind'] = isHalfInchHost ? 1 : 0;
     applyDefaultOutputDirectionForLabelKind(merged);
-    await prepareMobileOpenedLabelDataForEditor(merged, labelTextMetricsOpenServices);
+    await prepareMobileOpenedLabelDataForEditor(merged, await loadOpenTextServices());
     if (!mounted.current) return false;
     await submit(merged);
     return true;

@@ -49,8 +49,20 @@ export async function applyLabelSettingsResult(pageId: string, result: LabelData
 export function SizeMetaRow({ pageId }: { pageId: string }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
-  const pages = useStore(homePageViewModelProvider.store());
-  const data = labelDataForPage(pages, pageId);
+  // What the row shows is selected as plain values, so a commit of the label's content (every
+  // keystroke of a text) does not rebuild the row.
+  const pagesStore = homePageViewModelProvider.store();
+  const hasData = useStore(pagesStore, (pages) => labelDataForPage(pages, pageId) !== null);
+  const summary = useStore(pagesStore, (pages) => {
+    const data = labelDataForPage(pages, pageId);
+    return data === null ? '' : specSummaryFromLabelData(data);
+  });
+  const turn = useStore(pagesStore, (pages) => {
+    const data = labelDataForPage(pages, pageId);
+    const halfInch = data !== null && (isHalfInchLabel(data) || hostState().hostLabelKind === 1);
+    const flipped = data !== null && isLabelCanvasDimensionsFlipped(data);
+    return data !== null && halfInch !== flipped ? -90 : 0;
+  });
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -58,9 +70,6 @@ export function SizeMetaRow({ pageId }: { pageId: string }) {
       mounted.current = false;
     };
   }, []);
-  const halfInch = data !== null && (isHalfInchLabel(data) || hostState().hostLabelKind === 1);
-  const flipped = data !== null && isLabelCanvasDimensionsFlipped(data);
-  const turn = data !== null && halfInch !== flipped ? -90 : 0;
   const secondary = argbToCss(theme.textSecondary);
 
   const open = async () => {
@@ -91,20 +100,20 @@ export function SizeMetaRow({ pageId }: { pageId: string }) {
       <button
         type="button"
         data-testid="size-meta-size"
-        disabled={data === null}
+        disabled={!hasData}
         onClick={() => void open()}
         style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8, border: 'none', background: 'transparent', padding: 0, color: argbToCss(theme.textPrimary) }}
       >
         {brandSvgPicture('label_size.svg', { width: 16, height: 16 })}
         <span data-testid="size-meta-summary" style={{ fontSize: 13, fontWeight: 400, lineHeight: 1.2, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {data === null ? '' : specSummaryFromLabelData(data)}
+          {summary}
         </span>
-        <span style={{ marginLeft: -6, fontSize: 12, color: data === null ? secondary : undefined, opacity: data === null ? 0.4 : 1 }}>▾</span>
+        <span style={{ marginLeft: -6, fontSize: 12, color: !hasData ? secondary : undefined, opacity: !hasData ? 0.4 : 1 }}>▾</span>
       </button>
       <button
         type="button"
         data-testid="size-meta-direction-button"
-        disabled={data === null}
+        disabled={!hasData}
         onClick={() => void openDirection()}
         style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 4, border: 'none', background: 'transparent', padding: 0, color: argbToCss(theme.textPrimary) }}
       >

@@ -1,8 +1,12 @@
+import { BUNDLED_LATIN_FAMILY } from '../bundled_font_faces';
 import { notifyFontRegistered, type PlatformFonts } from '../fonts';
 
-/** The bundled faces are registered (not fetched) before the first text asks for them. */
-function bundledFacesRegistered(): Promise<unknown> {
-  return import('../bundled_fonts').then((m) => m.registerBundledFonts());
+/**
+ * The bundled faces are registered (not fetched) before the first text asks for them; a
+ * Poppins text does not wait for the Chinese faces' table.
+ */
+function bundledFacesRegistered(family: string): Promise<unknown> {
+  return import('../bundled_fonts').then((m) => (family === BUNDLED_LATIN_FAMILY ? m.registerBundledLatinFonts() : m.registerBundledFonts()));
 }
 
 export function createBrowserFonts(): PlatformFonts {
@@ -19,7 +23,7 @@ export function createBrowserFonts(): PlatformFonts {
       notifyFontRegistered(family);
     },
     async ensureLoaded(family, text, descriptor) {
-      await bundledFacesRegistered();
+      await bundledFacesRegistered(family);
       const weight = descriptor?.weight ?? 400;
       const style = descriptor?.style ?? 'normal';
       const font = `${style} ${weight} 16px "${family}"`;

@@ -2,7 +2,7 @@
  * Sheet chrome shared by the element sheets: the 48-high tab bar with its dismiss button, the
  * body of one tab, a titled control row and an option row that opens a picker.
  */
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppBrandScope } from '../../settings/app_brand_scope';
 import { argbToCss } from '../../settings/app_theme';
@@ -15,7 +15,19 @@ const barGrey = '#F7F7F9';
  * bar's own grey with a left border and a faint shadow so tabs scrolled under it stay readable.
  * The button asks the owner to dismiss; it never closes the sheet itself.
  */
-export function MobileSheetTabBarHeader({ tabs, index, onSelect, onDismiss }: { tabs: readonly string[]; index: number; onSelect: (index: number) => void; onDismiss: (() => void) | null }) {
+export function MobileSheetTabBarHeader(props: { tabs: readonly string[]; index: number; onSelect: (index: number) => void; onDismiss: (() => void) | null }) {
+  // The owner's sheet renders again at every keystroke of its field, with fresh callbacks: the
+  // bar calls the latest ones and renders again only when its tabs or the chosen one change.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const [onSelect] = useState(() => (i: number) => latest.current.onSelect(i));
+  const [onDismiss] = useState(() => () => latest.current.onDismiss?.());
+  return <SheetTabBarHeaderView tabs={props.tabs} index={props.index} onSelect={onSelect} onDismiss={onDismiss} />;
+}
+
+const SheetTabBarHeaderView = memo(function SheetTabBarHeaderView({ tabs, index, onSelect, onDismiss }: { tabs: readonly string[]; index: number; onSelect: (index: number) => void; onDismiss: () => void }) {
   const { t } = useTranslation();
   const primary = argbToCss(AppBrandScope.currentTheme.primaryBlue);
   return (
@@ -46,7 +58,7 @@ export function MobileSheetTabBarHeader({ tabs, index, onSelect, onDismiss }: { 
         type="button"
         data-testid="sheet-close"
         aria-label={t('icon_action_close')}
-        onClick={() => onDismiss?.()}
+        onClick={onDismiss}
         style={{ position: 'absolute', top: 0, right: 0, width: 44, height: 48, border: 'none', borderLeft: '0.5px solid #E5E5EA', background: barGrey, boxShadow: '-2px 0 4px rgba(0,0,0,0.04)', color: '#3C3C43', padding: 0 }}
       >
         <svg width="28" height="28" viewBox="0 0 28 28" aria-hidden="true">
@@ -55,7 +67,7 @@ export function MobileSheetTabBarHeader({ tabs, index, onSelect, onDismiss }: { 
       </button>
     </div>
   );
-}
+});
 
 /** Insets of a tab body or a row, in CSS pixels. */
 export interface SheetInsets {
