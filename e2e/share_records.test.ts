@@ -254,11 +254,9 @@ describe('anchor, notice, back and recovery', () => {
     await s.frame.locator('[data-ks-dialog-button="ok"], [data-ks-popup-button="confirm"]').first().waitFor({ timeout: 20000 });
     await s.confirmDialog();
     await expect.poll(async () => (await requests(`${SHARE}/received`)).length).toBe(2);
-    // The module-wide 401 guard of the cloud client asks once more on its own; declined, the
-    // screen shows the error and does not load again.
-    const guardPrompt = s.frame.locator('[data-ks-dialog-button="cancel"], [data-ks-popup-button="cancel"]').first();
-    await guardPrompt.waitFor({ timeout: 5000 }).then(() => tap(s.page, guardPrompt), () => undefined);
+    // No second prompt: the screen shows the error and does not load again.
     await expect.poll(() => s.errorText('withMe')).toBe(zh['cloud_unauthorized']);
+    expect(await s.frame.locator('[data-ks-dialog-button="cancel"], [data-ks-popup-button="cancel"]').count()).toBe(0);
     await s.screenshot('share_records_second_unauthorized');
     await s.waitMs(500);
     expect((await requests(`${SHARE}/received`)).length).toBe(2);

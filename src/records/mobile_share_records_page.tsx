@@ -88,9 +88,25 @@ function localIsoNow(): string {
 
 /** The cloud services of the running app. */
 export function defaultShareRecordsServices(): ShareRecordsServices {
+  // The lists recover from a 401 on their own, once per screen: the client's own guard stays out
+  // of them, so a second 401 shows the unauthorized text with no new prompt. Row actions keep it.
+  const share = new LabelCloudShareService();
+  const shareLists = new LabelCloudShareService({ unauthorizedGuard: false });
+  const submit = new LabelTemplateSubmitService();
+  const submitLists = new LabelTemplateSubmitService({ unauthorizedGuard: false });
   return {
-    share: new LabelCloudShareService(),
-    submit: new LabelTemplateSubmitService(),
+    share: {
+      listReceived: shareLists.listReceived.bind(shareLists),
+      listSent: shareLists.listSent.bind(shareLists),
+      markRead: share.markRead.bind(share),
+      removeShareBatch: share.removeShareBatch.bind(share),
+    },
+    submit: {
+      listMy: submitLists.listMy.bind(submitLists),
+      delete: submit.delete.bind(submit),
+      deleteBatch: submit.deleteBatch.bind(submit),
+      withdraw: submit.withdraw.bind(submit),
+    },
     ensureLoggedIn: (source) => MobileLabelCloudHelper.ensureLoggedIn(null, source),
     recoverUnauthorized: (source) => MobileLabelCloudHelper.recoverUnauthorized(source),
     nowIso: localIsoNow,
