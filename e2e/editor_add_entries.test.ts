@@ -1,8 +1,9 @@
 /**
- * The editor's add strip in the app itself, under the development host: every entry opens what
- * it stands for (a sheet, a page, a dialog), and none shows a named placeholder.
+ * The editor's add strip and AI prompt in the app itself, under the development host: every
+ * entry opens what it stands for (a sheet, a page, a dialog), and none shows a named placeholder.
  */
 import { describe, expect, it } from 'vitest';
+import { aiSheetSteps } from './support/ai_generate';
 import { cloudAccounts } from './support/cloud';
 import { moduleTestSession, openModuleUnderHost } from './support/host';
 import { tap } from './support/touch';
@@ -35,5 +36,20 @@ describe('the add strip in the app', () => {
       await frame.waitForSelector(editorShown, { timeout: 20000 });
     }
     expect(placeholders).toEqual([]);
+  });
+
+  it("the AI prompt's voice button goes to the dictation sheet, not its placeholder", async () => {
+    const m = await session.open(
+      { entryType: 'editor', width: 40, height: 30, paperType: 'gap', locale: 'en', authToken: account.token },
+      { standInCloud: true, hasTouch: true, answers: { getAuthToken: account.token }, readySelector: editorShown },
+    );
+    const ai = aiSheetSteps(m.page, () => m.frame);
+    await ai.open();
+    expect(await ai.hasAction('voice')).toBe(true);
+    const before = m.consoleLines.length;
+    await ai.tapAction('voice');
+    await m.frame.waitForTimeout(1200);
+    expect(m.consoleLines.slice(before).filter((line) => line.includes('placeholder flow'))).toEqual([]);
+    expect(await m.frame.evaluate(() => document.querySelector('[data-ks-overlay="toast"]')?.textContent ?? '')).not.toContain('is not available yet');
   });
 });
