@@ -372,10 +372,8 @@ describe('sharing', () => {
     expect(rows.map((r) => r.sharerLabelId).sort()).toEqual([...bundle.ids].sort());
     await d.tapSuccessButton('view');
     await expect
-      .poll(() =>
-        d.consoleLines.some((l) => l.includes('share records') && l.includes('"firstTab":"byMe"')),
-      )
-      .toBe(true);
+      .poll(() => d.frame.locator('[data-ks-page="MobileShareRecordsPage"]').getAttribute('data-ks-share-tab-current'))
+      .toBe('byMe');
   });
 
   it("the stand-in's refusal is shown with its message", async () => {
@@ -425,8 +423,8 @@ describe('template submission', () => {
     await d.screenshot('draft_submit_success');
     await d.tapSuccessButton('view');
     await expect
-      .poll(() => d.consoleLines.some((l) => l.includes('"firstTab":"reviewStatus"')))
-      .toBe(true);
+      .poll(() => d.frame.locator('[data-ks-page="MobileShareRecordsPage"]').getAttribute('data-ks-share-tab-current'))
+      .toBe('reviewStatus');
   });
 
   it('a second 401 only recovers and stops', async () => {

@@ -41,12 +41,9 @@ describe('root page routing', () => {
     // The create page shows its new-label form: the editor entry did not open the editor.
     expect(names(screens)).toEqual(['new-label', 'MobileShareRecordsPage']);
     expect(await editorCount()).toBe(0);
-    expect(screens[1]!.inputs).toMatchObject({ firstTab: 'reviewStatus', anchorSubmitId: 42, shownAsModuleRoot: true });
+    // The anchor (the record's template id) shows the review tab.
+    expect(await m.frame.getAttribute('[data-ks-page="MobileShareRecordsPage"]', 'data-ks-share-tab-current')).toBe('reviewStatus');
     await m.screenshot('routing_share_records');
-    await tapPlaceholderAction(m.frame, 'MobileShareRecordsPage', 'onOpened');
-    await m.frame.waitForSelector('[data-ks-page="MobileShareRecordsPage"]', { state: 'detached' });
-    expect(names(await shownScreens(m.frame))).toEqual(['new-label']);
-    expect(await editorCount()).toBe(0);
   });
 
   it('target "excel" opens a spreadsheet in the editor; with a blank address routes by the other keys', async () => {

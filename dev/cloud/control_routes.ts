@@ -34,6 +34,8 @@ interface ControlHooks {
   requests(): CloudRequestRecord[];
   clearRequests(): void;
   answerNext(match: CloudReplyMatch, reply: CloudReply, times?: number): void;
+  /** Every later cloud request (not the controls) waits this long before it is answered. */
+  setLatency(ms: number): void;
 }
 
 function bodyMap(body: unknown): Record<string, unknown> {
@@ -70,6 +72,18 @@ export function controlCloudRoutes(hooks: ControlHooks): CloudRoute[] {
           { status: typeof reply['status'] === 'number' ? reply['status'] : 200, body: reply['body'] ?? null },
           typeof b['times'] === 'number' ? b['times'] : 1,
         );
+        return { body: okEnvelope(null) };
+      },
+    },
+    {
+      // {ms}: a network's round trip, 0 to 10 s; 0 answers at once again.
+      method: 'POST',
+      path: `${CONTROL_PREFIX}latency`,
+      auth: false,
+      handle: (ctx) => {
+        const ms = bodyMap(ctx.body)['ms'];
+        if (typeof ms !== 'number' || !(ms >= 0 && ms <= 10_000)) return { body: failEnvelope(400, 'ms must be 0 to 10000') };
+        hooks.setLatency(ms);
         return { body: okEnvelope(null) };
       },
     },

@@ -1,9 +1,10 @@
-/** Label sharing and template submissions with their daily quotas, registered together. */
+/** Label sharing and template submissions with their daily quotas and seed controls, registered together. */
 import { shareCloudRoutes } from './share_routes';
+import { shareSeedControlRoutes } from './share_seed_routes';
 import { sharingQuotaControlRoutes } from './sharing_quotas';
 import type { CloudRoute } from './stand_in_cloud';
 import { templateSubmitCloudRoutes } from './template_submit_routes';
 
 export function sharingCloudRoutes(): CloudRoute[] {
-  return [...shareCloudRoutes(), ...templateSubmitCloudRoutes(), ...sharingQuotaControlRoutes()];
+  return [...shareCloudRoutes(), ...templateSubmitCloudRoutes(), ...sharingQuotaControlRoutes(), ...shareSeedControlRoutes()];
 }

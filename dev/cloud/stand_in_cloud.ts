@@ -335,6 +335,10 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
   const answerNext = (match: CloudReplyMatch, reply: CloudReply, times = 1) => {
     overrides.push({ match, reply, left: Math.max(1, times) });
   };
+  let latencyMs = 0;
+  const setLatency = (ms: number) => {
+    latencyMs = ms;
+  };
   const requests = () => log.map((r) => ({ ...r }));
   const clearRequests = () => {
     log.length = 0;
@@ -354,7 +358,7 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
     ...taskCenterCloudRoutes(),
     ...asrCloudRoutes(),
     ...aiCloudRoutes(),
-    ...controlCloudRoutes({ requests, clearRequests, answerNext }),
+    ...controlCloudRoutes({ requests, clearRequests, answerNext, setLatency }),
     ...(options.routes ?? []),
   ])
     addRoute(r);
@@ -426,6 +430,7 @@ export async function startStandInCloud(options: StandInCloudOptions = {}): Prom
       return;
     }
     if (options.recordBodies === true) record.body = bodySummary(parsedBody, rawBody.length);
+    if (latencyMs > 0 && !url.pathname.startsWith(CONTROL_PREFIX)) await new Promise((r) => setTimeout(r, latencyMs));
     const found = findRoute(method, url.pathname);
     const forced = url.pathname.startsWith(CONTROL_PREFIX) ? null : takeOverride(method, url.pathname, parsedBody);
     if (!found && !forced) {

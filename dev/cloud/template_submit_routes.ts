@@ -39,12 +39,12 @@ interface SubmitState {
   rows: StoredSubmission[];
 }
 
-function readSubmissions(store: CloudStateStore): SubmitState {
+export function readSubmissions(store: CloudStateStore): SubmitState {
   const s = store.read<Partial<SubmitState>>(COLLECTION, {});
   return { nextId: typeof s.nextId === 'number' ? s.nextId : 1, rows: Array.isArray(s.rows) ? s.rows : [] };
 }
 
-function writeSubmissions(store: CloudStateStore, state: SubmitState): void {
+export function writeSubmissions(store: CloudStateStore, state: SubmitState): void {
   store.write(COLLECTION, state);
 }
 

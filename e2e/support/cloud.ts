@@ -117,6 +117,17 @@ export const cloud = {
   /** What the account's recognition uploads were: file name, bytes, JPEG width and height, the "type" field. */
   ocrUploads: async (accountId: string) =>
     (await control<{ uploads: { filename: string | null; bytes: number; width: number | null; height: number | null; type: string | null }[] }>(`ocr?accountId=${encodeURIComponent(accountId)}`)).uploads,
+  /** Sends label pages from one account to another, one bundle per send; the share ids and the sender's label ids. */
+  seedShares: async (
+    fromAccountId: string,
+    toAccountId: string,
+    sends: { pages: (Record<string, unknown> & { withoutLabel?: boolean })[]; read?: boolean; sharedAt?: string }[],
+  ) => (await control<{ sends: { bundleId: string; shareIds: number[]; labelIds: string[] }[] }>('seed-shares', { fromAccountId, toAccountId, sends })).sends,
+  /** Template submissions (status 0 to 3, `withoutSource` for none), then `generate.count` more; their ids. */
+  seedSubmissions: async (accountId: string, submissions: Record<string, unknown>[], generate?: { count: number; statuses?: number[] }) =>
+    (await control<{ ids: number[] }>('seed-submissions', { accountId, submissions, ...(generate ? { generate } : {}) })).ids,
+  /** Every later cloud request waits this long before its answer (0 for none). */
+  latency: (ms: number) => control<null>('latency', { ms }),
   /** Points every page of the context (development build) at this stand-in cloud. */
   useFrom: (context: BrowserContext) =>
     context.addInitScript((url) => {

@@ -134,6 +134,16 @@ function MobileDraftRecordsPageRoute({ showCreateLabelButton, shownAsModuleRoot,
   );
 }
 
+const LazyMobileShareRecordsPage = lazy(() => import('../records/mobile_share_records_page').then((m) => ({ default: m.MobileShareRecordsPage })));
+
+function MobileShareRecordsPageRoute({ firstTab, anchorSubmitId, notifyStatus, shownAsModuleRoot, onBack, onOpened }: MobileShareRecordsPageInputs) {
+  return (
+    <Suspense fallback={<div data-ks-page="MobileShareRecordsPage" data-ks-page-loading="" style={fill} />}>
+      <LazyMobileShareRecordsPage initialTab={firstTab} anchorSubmitId={anchorSubmitId} notifyStatus={notifyStatus} hostEmbedded={shownAsModuleRoot} onBack={onBack} onOpened={onOpened} />
+    </Suspense>
+  );
+}
+
 function NotesLabelEditHostRoute({ initData }: InitDataScreenInputs) {
   return (
     <div data-ks-page="NotesLabelEditHost" style={fill}>
@@ -159,5 +169,5 @@ export const ksMobileRouteScreens: KsMobileRouteScreens = {
   NotesLabelEditHost: NotesLabelEditHostRoute,
   CreateLabelPage: CreateLabelPageRoute,
   MobileDraftRecordsPage: MobileDraftRecordsPageRoute,
-  MobileShareRecordsPage: placeholderOf('MobileShareRecordsPage'),
+  MobileShareRecordsPage: MobileShareRecordsPageRoute,
 };

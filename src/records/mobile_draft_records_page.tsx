@@ -54,8 +54,8 @@ import { RecordsBarButton, RecordsPageFrame } from './records_page_parts';
 import { PullToRefreshList } from './pull_to_refresh_list';
 import { RecordsRecoveryGate } from './records_recovery_gate';
 import { SubmitAnchorGlow } from './submit_anchor_glow';
-import { openShareRecords } from './open_share_records';
 import { useDraftEntryActions } from './use_draft_entry_actions';
+import { openShareRecordsFromDrafts } from './share_records_entry';
 
 export interface MobileDraftRecordsPageProps {
   showCreateButton: boolean;
@@ -478,7 +478,7 @@ export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
               <RecordsBarButton
                 label={tr('mobile_share_records')}
                 attributes={{ 'data-ks-drafts-shares': '' }}
-                onTap={() => void openShareRecords('reviewStatus')}
+                onTap={() => void openShareRecordsFromDrafts(finishAfterDraftOpened, isShown)}
               >
                 {barIcon('label_more-options.svg')}
               </RecordsBarButton>

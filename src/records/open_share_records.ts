@@ -1,14 +1,14 @@
 /**
  * The drafts screen's one way into the share records screen (the share-success popups, the
- * app bar's entry). That screen is not part of this module yet, so this still shows its named
- * placeholder with the tab it would open on.
+ * app bar's entry): pushed on the given tab; `onOpened` runs after it opened a label into the
+ * editor.
  */
-import { runDraftRecordsAction } from './draft_action_placeholders';
+import { pushShareRecordsPage } from './mobile_share_records_page';
+import type { MobileShareRecordsTab } from './share_records_tabs';
 
-export type ShareRecordsTab = 'withMe' | 'byMe' | 'reviewStatus';
+export type ShareRecordsTab = MobileShareRecordsTab;
 
 /** Resolves when the share records screen has closed. */
-export function openShareRecords(tab: ShareRecordsTab): Promise<void> {
-  runDraftRecordsAction('share records', { firstTab: tab });
-  return Promise.resolve();
+export async function openShareRecords(tab: ShareRecordsTab, onOpened?: () => void): Promise<void> {
+  await pushShareRecordsPage({ firstTab: tab, ...(onOpened ? { onOpened } : {}) });
 }

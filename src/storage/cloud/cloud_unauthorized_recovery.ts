@@ -81,6 +81,13 @@ export const MobileLabelCloudRecovery = {
     pending = run;
     return run;
   },
+  /** Settles when no recovery runs (at once when none does); never fails. */
+  idle(): Promise<void> {
+    return (pending ?? Promise.resolve(false)).then(
+      () => undefined,
+      () => undefined,
+    );
+  },
   _requestLogin: requestLogin,
   _requestHostSessionLogin: requestHostSessionLogin,
 };

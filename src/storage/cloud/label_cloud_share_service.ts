@@ -61,9 +61,15 @@ export async function cloudExchange<T>(send: () => Promise<{ data: unknown }>, r
 }
 
 export class LabelCloudShareService {
+  /**
+   * `unauthorizedGuard: false` for a screen that runs its own recovery on a 401 (once), so the
+   * client's own guard does not prompt a second time.
+   */
+  constructor(private readonly options: { unauthorizedGuard?: boolean } = {}) {}
+
   /** 30 s to connect, 60 s to receive; a content type only for POST bodies. */
   _authWirex(options: { jsonContent?: boolean } = {}): AxiosInstance {
-    return DesktopQvWirex.create({ connectTimeout: 30_000, receiveTimeout: 60_000, jsonContent: options.jsonContent ?? false });
+    return DesktopQvWirex.create({ connectTimeout: 30_000, receiveTimeout: 60_000, jsonContent: options.jsonContent ?? false, unauthorizedGuard: this.options.unauthorizedGuard ?? true });
   }
 
   private get(path: string, params?: Record<string, unknown>) {

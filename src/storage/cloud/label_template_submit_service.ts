@@ -35,8 +35,11 @@ export interface LabelTemplateSubmitListOptions {
 }
 
 export class LabelTemplateSubmitService {
+  /** `unauthorizedGuard: false` for a screen that runs its own recovery on a 401 (once). */
+  constructor(private readonly options: { unauthorizedGuard?: boolean } = {}) {}
+
   _authWirex(options: { jsonContent?: boolean } = {}): AxiosInstance {
-    return DesktopQvWirex.create({ connectTimeout: 30_000, receiveTimeout: 60_000, jsonContent: options.jsonContent ?? false });
+    return DesktopQvWirex.create({ connectTimeout: 30_000, receiveTimeout: 60_000, jsonContent: options.jsonContent ?? false, unauthorizedGuard: this.options.unauthorizedGuard ?? true });
   }
 
   private get(path: string, params?: Record<string, unknown>) {

@@ -1,0 +1,130 @@
+/**
+ * The share records screen driven as a user would, on the module's own start
+ * (`e2e/pages/share_records.html`, which also carries the drafts probe) under the development
+ * host with the stand-in cloud.
+ */
+import type { Frame } from 'playwright-core';
+import { cloudAccounts } from './cloud';
+import { fingerOn } from './finger';
+import { openModuleUnderHost, type ModuleUnderHost, type OpenModuleOptions } from './host';
+import { tap } from './touch';
+
+export const shareRecordsShown = '[data-ks-page="MobileShareRecordsPage"]';
+type Tab = 'reviewStatus' | 'byMe' | 'withMe';
+
+declare global {
+  interface Window {
+    shareRecordsProbe: { push(tab: Tab): void };
+  }
+}
+
+export interface ShareRowView {
+  key: string;
+  title: string;
+  unread: boolean;
+  count: string | null;
+  tag: string | null;
+}
+
+function shareRecordSteps(m: ModuleUnderHost) {
+  const frame = (): Frame => m.frame;
+  const screen = () => frame().locator(shareRecordsShown);
+  const page = (tab: Tab) => screen().locator(`[data-ks-share-page="${tab}"]`);
+  return {
+    currentTab: () => screen().getAttribute('data-ks-share-tab-current'),
+    /** Waits until the tab's body is no longer the spinner; its kind ("list", "empty", "error"). */
+    waitForBody: async (tab: Tab): Promise<string> => {
+      const body = page(tab).locator('[data-ks-share-body]').first();
+      await body.waitFor({ timeout: 20000 });
+      return (await body.getAttribute('data-ks-share-body')) ?? '';
+    },
+    errorText: (tab: Tab) => page(tab).locator('[data-ks-share-body="error"]').textContent(),
+    tapTab: (tab: Tab) => tap(m.page, screen().locator(`[data-ks-share-tab="${tab}"]`)),
+    shareRows: (tab: 'byMe' | 'withMe'): Promise<ShareRowView[]> =>
+      page(tab).locator('[data-ks-share-card]').evaluateAll((cards) =>
+        cards.map((c) => ({
+          key: c.getAttribute('data-ks-share-card') ?? '',
+          title: c.querySelector('[data-ks-share-title]')?.textContent ?? '',
+          unread: c.querySelector('[data-ks-share-unread]') !== null,
+          count: c.querySelector('[data-ks-share-count]')?.textContent ?? null,
+          tag: c.querySelector('[data-ks-share-tag]')?.getAttribute('data-ks-share-tag') ?? null,
+        })),
+      ),
+    submitRows: () =>
+      page('reviewStatus').locator('[data-ks-submit-row]').evaluateAll((rows) =>
+        rows.map((r) => ({
+          id: Number(r.getAttribute('data-ks-submit-row')),
+          badge: r.querySelector('[data-ks-submit-badge]')?.getAttribute('data-ks-submit-badge') ?? null,
+          check: r.querySelector('[data-ks-share-check]')?.getAttribute('data-ks-share-check') ?? null,
+          dimmed: r.querySelector('[data-ks-submit-dimmed]')?.getAttribute('data-ks-submit-dimmed') === 'true',
+          glow: r.querySelector('[data-ks-glow]')?.getAttribute('data-ks-glow') ?? null,
+        })),
+      ),
+    tapShareCard: (key: string) => tap(m.page, frame().locator(`[data-ks-share-card="${key}"] [data-ks-share-title]`)),
+    tapSubmitCard: (id: number) => tap(m.page, frame().locator(`[data-ks-submit-card="${id}"] [data-ks-submit-title]`)),
+    shareMore: (key: string) => tap(m.page, frame().locator(`[data-ks-share-card="${key}"] [data-ks-share-more]`)),
+    submitMore: (id: number) => tap(m.page, frame().locator(`[data-ks-submit-card="${id}"] [data-ks-submit-more]`)),
+    /** A tile of the open more menu, by its text. */
+    menuItem: async (text: string) => {
+      const tile = frame().locator('[data-ks-action-sheet-tile]', { hasText: text }).first();
+      await tile.waitFor();
+      // The sheet slides up for 280 ms; a tap lands once it stands.
+      await m.page.waitForTimeout(350);
+      await tap(m.page, tile);
+    },
+    tapFilter: (tab: Tab, side: 'left' | 'right') => tap(m.page, page(tab).locator(`[data-ks-dropdown-cell="${side}"]`)),
+    total: async (tab: Tab) => Number(await page(tab).getAttribute('data-ks-share-total')),
+    /** The side whose option panel is open, or "none". */
+    openFilter: (tab: Tab) => page(tab).getAttribute('data-ks-share-filter-open'),
+    chooseOption: (tab: Tab, index: number) => tap(m.page, page(tab).locator(`[data-ks-dropdown-option="${index}"]`)),
+    toggleSelection: () => tap(m.page, screen().locator('[data-ks-selection-toggle]')),
+    selectionMode: () => screen().getAttribute('data-ks-selection-mode'),
+    tapCheckOfShare: (key: string) => tap(m.page, frame().locator(`[data-ks-share-row="${key}"] [data-ks-share-check]`)),
+    batchDelete: () => tap(m.page, frame().locator('[data-ks-batch-delete]')),
+    selectAll: () => tap(m.page, frame().locator('[data-ks-select-all]')),
+    back: () => tap(m.page, screen().locator('[data-ks-action="onBack"]')),
+    confirmDialog: () => tap(m.page, frame().locator('[data-ks-dialog-button="ok"], [data-ks-popup-button="confirm"]').first()),
+    /** Swipes the tab's list up by `distance` pixels, one finger, as far as it goes. */
+    swipeListUp: async (tab: Tab, distance = 500) => {
+      // In the module frame's own coordinates, as the finger takes them.
+      const box = await page(tab).locator('[data-ks-pull-list]').first().evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      });
+      if (!box) throw new Error('no list');
+      const x = box.x + box.width / 2;
+      const from = box.y + box.height - 40;
+      await fingerOn(m.page, frame()).swipe({ x, y: from }, { x, y: Math.max(box.y + 10, from - distance) }, { durationMs: 300, steps: 10 });
+    },
+    /** Swipes a row's card left to show its actions, then taps action `index`. */
+    swipeAction: async (rowSelector: string, index: number) => {
+      const box = await frame().locator(rowSelector).first().evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      });
+      const y = box.y + box.height / 2;
+      await fingerOn(m.page, frame()).swipe({ x: box.x + box.width - 20, y }, { x: box.x + 40, y }, { durationMs: 250, steps: 8 });
+      await m.page.waitForTimeout(350);
+      await tap(m.page, frame().locator(`${rowSelector} [data-ks-swipe-action="${index}"]`).first());
+    },
+    toasts: () => frame().evaluate(() => window.draftsProbe.toasts()),
+    labelPages: () => frame().evaluate(() => window.draftsProbe.labelPages()),
+    push: (tab: Tab) => frame().evaluate((t) => window.shareRecordsProbe.push(t), tab),
+    waitMs: (ms: number) => m.page.waitForTimeout(ms),
+  };
+}
+
+export type ShareRecordsScreen = ModuleUnderHost & ReturnType<typeof shareRecordSteps>;
+
+/**
+ * Opens the module on an init record (by default one that targets the share records: entry
+ * "editor", target "shared") signed in as the first account, and waits for its first screen.
+ */
+export async function openShareRecords(record: Record<string, unknown>, options: OpenModuleOptions = {}, readySelector = shareRecordsShown): Promise<ShareRecordsScreen> {
+  const m = await openModuleUnderHost(
+    { appBrand: 'kestrum', locale: 'zh', entryType: 'editor', target: 'shared', ...record },
+    { standInCloud: true, hasTouch: true, answers: { getAuthToken: cloudAccounts.first.token }, ...options, module: 'e2e/pages/share_records.html', readySelector },
+  );
+  await m.frame.waitForFunction(() => typeof window.shareRecordsProbe === 'object');
+  return Object.assign(m, shareRecordSteps(m));
+}
