@@ -79,7 +79,15 @@ export function placeholderOf<P extends object>(name: string, extraActions: Reco
 // before it shows it.
 const routeScreenLoaders = {
   createLabel: () => import('../editor/new_label/create_label_page'),
-  labelEditor: () => import('../editor/edit_page/mobile_label_edit_page'),
+  labelEditor: () => {
+    // The chrome's icons, which the editor waits for before it shows, come with its script.
+    void import('../editor/edit_page/editor_shell_assets')
+      .then((m) => m.preloadMobileLabelEditorShellAssets())
+      .catch(() => {
+        // The editor reads them again when it mounts.
+      });
+    return import('../editor/edit_page/mobile_label_edit_page');
+  },
   notes: () => import('../editor/notes/notes_label_edit_host'),
   draftRecords: () => import('../records/mobile_draft_records_page'),
   easyPrint: () => import('../quick_print/easy_print_page'),

@@ -28,6 +28,24 @@ export interface SvgPictureProps {
 }
 
 const cache = new Map<string, Promise<string>>();
+// One read of an icon's file serves all its colourings (a preload and the views that map it).
+const sources = new WeakMap<SvgLoader, Map<string, Promise<string>>>();
+
+function svgSourceText(path: string, load: SvgLoader): Promise<string> {
+  let byPath = sources.get(load);
+  if (byPath === undefined) {
+    byPath = new Map();
+    sources.set(load, byPath);
+  }
+  let text = byPath.get(path);
+  if (text === undefined) {
+    const read = load(path).then((bytes) => new TextDecoder().decode(bytes));
+    byPath.set(path, read);
+    read.catch(() => byPath.delete(path));
+    text = read;
+  }
+  return text;
+}
 
 export function svgPictureCacheKey(
   path: string,
@@ -48,7 +66,7 @@ export function loadSvgDataUrl(
   let hit = cache.get(key);
   if (!hit) {
     hit = (async () => {
-      let text = new TextDecoder().decode(await load(path));
+      let text = await svgSourceText(path, load);
       if (mapper) text = applySvgColorMapper(text, mapper);
       if (currentColor) text = applySvgCurrentColor(text, currentColor);
       return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;

@@ -103,18 +103,13 @@ export function brandSelectionHandleSvgPicture(
 
 /** Parses the five handle icons one after another so the first selection draws at once. */
 export async function preloadBrandSelectionHandleSvgs(): Promise<void> {
-  for (const name of selectionHandleIcons) {
-    try {
-      await loadSvgDataUrl(
-        brandSvgAsset(name),
-        ksLoadAsset,
-        brandSelectionHandleColorMapper(),
-        null,
-      );
-    } catch {
-      // One missing icon must not stop the others.
-    }
-  }
+  await Promise.all(
+    selectionHandleIcons.map((name) =>
+      loadSvgDataUrl(brandSvgAsset(name), ksLoadAsset, brandSelectionHandleColorMapper(), null).catch(() => {
+        // One missing icon must not stop the others.
+      }),
+    ),
+  );
 }
 
 export function brandListEmptyPicture(): ReactNode {
