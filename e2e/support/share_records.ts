@@ -32,11 +32,14 @@ function shareRecordSteps(m: ModuleUnderHost) {
   const page = (tab: Tab) => screen().locator(`[data-ks-share-page="${tab}"]`);
   return {
     currentTab: () => screen().getAttribute('data-ks-share-tab-current'),
-    /** Waits until the tab's body is no longer the spinner; its kind ("list", "empty", "error"). */
+    /** Waits for the tab's body; its kind ("list", "empty", "error"): the body once its first reply is in (an empty list before its first load does not count), with its near cards shown. */
     waitForBody: async (tab: Tab): Promise<string> => {
-      const body = page(tab).locator('[data-ks-share-body]').first();
+      const body = page(tab).locator('[data-ks-share-body]:not([data-ks-share-loaded="false"])').first();
       await body.waitFor({ timeout: 20000 });
-      return (await body.getAttribute('data-ks-share-body')) ?? '';
+      const kind = (await body.getAttribute('data-ks-share-body')) ?? '';
+      // Rows near the viewport show their cards once the list has been laid out.
+      if (kind === 'list') await body.locator('[data-ks-share-card], [data-ks-submit-row]').first().waitFor({ timeout: 20000 });
+      return kind;
     },
     errorText: (tab: Tab) => page(tab).locator('[data-ks-share-body="error"]').textContent(),
     tapTab: (tab: Tab) => tap(m.page, screen().locator(`[data-ks-share-tab="${tab}"]`)),
