@@ -25,7 +25,7 @@ const industryTags: Record<string, { en: string[]; zh: string[] }> = {
   food: { en: ['Product name', 'Ingredients', 'Production date', 'Shelf life', 'QR code'], zh: ['品名', '配料', '生产日期', '保质期', '二维码'] },
   ecommerce: { en: ['Recipient', 'Address', 'Order number', 'QR code'], zh: ['收件人', '地址', '订单号', '二维码'] },
   warehouse: { en: ['SKU', 'Location', 'Batch number', 'Barcode'], zh: ['SKU', '库位', '批次号', '条形码'] },
-  pharma: { en: ['Drug name', 'Specification', 'Batch number', 'Expiry date', 'Trace code'], zh: ['药品名称', '规格', '批号', '有效期', '追溯码'] },
+  pharma: { en: ['Drug name', 'Strength', 'Batch number', 'Expiry date', 'Trace code'], zh: ['药品名称', '规格', '批号', '有效期', '追溯码'] },
   asset: { en: ['Asset name', 'Asset number', 'QR code'], zh: ['资产名称', '资产编号', '二维码'] },
   clothing: { en: ['Brand', 'Product name', 'Size', 'Composition', 'Wash care', 'Barcode'], zh: ['品牌', '品名', '尺码', '成分', '洗涤说明', '条形码'] },
 };

@@ -53,7 +53,7 @@ describe('AI loading stars', () => {
     expect(phaseOpacity(7, 0)).toBe(0);
   });
 
-  it('at frame 0 the stars of phase 1 show at their own opacity, scaled from the 500-unit design square', () => {
+  it('at frame 0 the stars of phase 1 show at their own opacity, scaled from the 500-unit drawing square', () => {
     const [first, second] = aiStarPlacementsAt(0, 53.33);
     expect(first!.opacity).toBeCloseTo(0.85, 9);
     expect(second!.opacity).toBeCloseTo(0.92, 9);

@@ -1,6 +1,6 @@
 /**
  * The twinkling stars of the AI loading card: seven phases, each two stars that fade in and
- * out on its own frames of the 60-frame loop, laid out in a 500-unit design square.
+ * out on its own frames of the 60-frame loop, laid out in a 500-unit drawing square.
  */
 
 export const AI_STAR_LOOP_FRAMES = 60;

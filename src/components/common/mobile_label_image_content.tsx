@@ -1,6 +1,6 @@
 /**
- * `MobileLabelImageContent` (the design's `buildMobileLabelImageContentWidget`): the picture of
- * an image path in a box, as phone views show it: the placeholder for no path, an inline data
+ * `MobileLabelImageContent`: the picture of an image path in a box, as the phone sheets show it
+ * (the image-to-QR sheet's preview): the placeholder for no path, an inline data
  * URI, a web address loaded progressively, or a local file, each decoded no wider than the box
  * needs. A local path may come from a document, so it is read only inside the module's own
  * folders, as the canvas's picture store reads it; any other path shows the error view.
