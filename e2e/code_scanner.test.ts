@@ -8,7 +8,7 @@ import { scannerSteps } from './support/code_scanner';
 import { editorTestSession, type Editor, type LabelMap } from './support/editor';
 import { imageCropSteps, jpegFixture } from './support/image_crop';
 import { sheetSteps } from './support/sheets';
-import { tap } from './support/touch';
+import { tap, tapAddEntry } from './support/touch';
 
 // Chromium's fake camera: a moving test pattern without any code, and no torch.
 runFileInOwnChromium(FAKE_MEDIA_DEVICE_ARGS);
@@ -24,9 +24,7 @@ async function openWithModuleCapture(elements: LabelMap[] = [], options: { stand
 }
 
 async function tapEntry(editor: Editor, id: string): Promise<void> {
-  const entry = editor.frame.locator(`[data-add-item="${id}"]`);
-  await entry.scrollIntoViewIfNeeded();
-  await tap(editor.page, entry);
+  await tapAddEntry(editor.page, editor.frame, id);
 }
 
 const picture = (kind: CodePictureKind, content: string) => ({ name: `${kind}.png`, mimeType: 'image/png', buffer: codePicture(kind, content) });

@@ -6,7 +6,7 @@ import { FAKE_MEDIA_DEVICE_ARGS, runFileInOwnChromium } from './support/browser'
 import { codePicture } from './support/code_pictures';
 import { scannerSteps } from './support/code_scanner';
 import { editorTestSession } from './support/editor';
-import { tap } from './support/touch';
+import { tapAddEntry } from './support/touch';
 
 // The fake camera films a QR code: a motion JPEG of frames drawn by the module's QR encoder.
 const video = join(mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'ks-camera-')), 'qr.mjpeg');
@@ -21,9 +21,7 @@ describe('the code scanner reading the camera', () => {
     const editor = await session.open({ entryType: 'editor', width: 40, height: 30, locale: 'en', elements: [] }, { hasTouch: true });
     await editor.frame.evaluate(() => window.flowStandIns.installModuleCapture());
     const scanner = scannerSteps(editor.page, () => editor.frame);
-    const entry = editor.frame.locator('[data-add-item="scan"]');
-    await entry.scrollIntoViewIfNeeded();
-    await tap(editor.page, entry);
+    await tapAddEntry(editor.page, editor.frame, 'scan');
     await scanner.waitOpen();
     await scanner.waitClosed();
     await expect.poll(async () => (await editor.elements()).length).toBe(1);

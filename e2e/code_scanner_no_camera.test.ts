@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { codePicture } from './support/code_pictures';
 import { scannerSteps } from './support/code_scanner';
 import { editorTestSession } from './support/editor';
-import { tap } from './support/touch';
+import { tapAddEntry } from './support/touch';
 
 // The worker's chromium has no camera at all: opening one fails.
 const en = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'public', 'assets', 'translations', 'en.json'), 'utf8')) as Record<string, string>;
@@ -16,9 +16,7 @@ describe('the code scanner without a camera', () => {
     const editor = await session.open({ entryType: 'editor', width: 40, height: 30, locale: 'en', elements: [] }, { hasTouch: true });
     await editor.frame.evaluate(() => window.flowStandIns.installModuleCapture());
     const scanner = scannerSteps(editor.page, () => editor.frame);
-    const entry = editor.frame.locator('[data-add-item="scan"]');
-    await entry.scrollIntoViewIfNeeded();
-    await tap(editor.page, entry);
+    await tapAddEntry(editor.page, editor.frame, 'scan');
     await scanner.waitOpen();
     await editor.waitMs(1000);
     expect(await editor.toasts()).not.toContain(en['barcode_recognize_camera_error']);

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { aiSheetSteps } from './support/ai_generate';
 import { cloudAccounts } from './support/cloud';
 import { moduleTestSession, openModuleUnderHost } from './support/host';
-import { tap } from './support/touch';
+import { tapAddEntry } from './support/touch';
 
 const account = cloudAccounts.first;
 const session = moduleTestSession(openModuleUnderHost);
@@ -24,9 +24,7 @@ describe('the add strip in the app', () => {
     let frame = m.frame;
     for (const entry of entries) {
       const before = m.consoleLines.length;
-      const item = frame.locator(`[data-add-item="${entry}"]`);
-      await item.scrollIntoViewIfNeeded();
-      await tap(m.page, item);
+      await tapAddEntry(m.page, frame, entry);
       await frame.waitForTimeout(900);
       const toast = await frame.evaluate(() => document.querySelector('[data-ks-overlay="toast"]')?.textContent ?? '');
       const sheetPlaceholder = await frame.locator('[data-testid="sheet-placeholder"]').count();

@@ -5,7 +5,7 @@ import { failEnvelope, okEnvelope } from '../dev/cloud/cloud_envelope';
 import { cloud } from './support/cloud';
 import { editorTestSession, type Editor, type LabelMap } from './support/editor';
 import { solidPng } from './support/image_sheets';
-import { tap } from './support/touch';
+import { tap, tapAddEntry } from './support/touch';
 
 const en = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'public', 'assets', 'translations', 'en.json'), 'utf8')) as Record<string, string>;
 
@@ -23,9 +23,7 @@ const gapLabel = (extra: LabelMap = {}): LabelMap => ({
 const continuousLabel = (elements: LabelMap[]): LabelMap => ({ entryType: 'editor', name: 'Roll', paperType: 'continuous', width: 60, height: 20, locale: 'en', __coordsStorageSpace: 'fullLogical', elements });
 
 async function tapEntry(editor: Editor, id: string): Promise<void> {
-  const entry = editor.frame.locator(`[data-add-item="${id}"]`);
-  await entry.scrollIntoViewIfNeeded();
-  await tap(editor.page, entry);
+  await tapAddEntry(editor.page, editor.frame, id);
 }
 
 async function openPickerAndPick(editor: Editor, templateId: string): Promise<void> {

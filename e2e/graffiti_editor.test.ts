@@ -4,7 +4,7 @@ import { editorTestSession, type Editor, type LabelMap } from './support/editor'
 import { graffitiSteps } from './support/graffiti';
 import { moduleTestSession, openModuleUnderHost } from './support/host';
 import { inkBox } from './support/print_ink';
-import { tap } from './support/touch';
+import { tapAddEntry } from './support/touch';
 
 const session = editorTestSession();
 const pageAlone = moduleTestSession((fields: { width: number; height: number; square: boolean }) =>
@@ -16,9 +16,7 @@ const pageAlone = moduleTestSession((fields: { width: number; height: number; sq
 const label = (extra: LabelMap = {}): LabelMap => ({ entryType: 'editor', name: 'Shop', width: 40, height: 30, locale: 'en', elements: [], ...extra });
 
 async function openGraffiti(editor: Editor) {
-  const entry = editor.frame.locator('[data-add-item="graffiti"]');
-  await entry.scrollIntoViewIfNeeded();
-  await tap(editor.page, entry);
+  await tapAddEntry(editor.page, editor.frame, 'graffiti');
   const g = graffitiSteps(editor.page, () => editor.frame);
   await g.waitOpen();
   return g;

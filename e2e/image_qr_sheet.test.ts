@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { cloud, cloudAccounts } from './support/cloud';
 import { editorTestSession, type Editor } from './support/editor';
 import { sheetSteps } from './support/sheets';
-import { tap } from './support/touch';
+import { tap, tapAddEntry } from './support/touch';
 import { wheelSteps } from './support/wheel';
 
 const session = editorTestSession();
@@ -31,9 +31,7 @@ const qrSheet = (editor: Editor) => editor.frame.getByTestId('image-qr-sheet');
 const uploads = async () => (await cloud.requests()).filter((r) => r.method === 'POST' && r.path === UPLOAD);
 
 async function openAddSheet(editor: Editor): Promise<void> {
-  const entry = editor.frame.locator('[data-add-item="image_qr"]');
-  await entry.scrollIntoViewIfNeeded();
-  await tap(editor.page, entry);
+  await tapAddEntry(editor.page, editor.frame, 'image_qr');
   await editor.frame.locator('[data-testid="image-qr-sheet"][data-mode="add"]').waitFor();
 }
 

@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { testResultsDir } from './browser';
 import { fingerOn } from './finger';
-import { tap } from './touch';
+import { tap, tapAddEntry } from './touch';
 
 /** A 16-bit PCM WAV of a sine tone (44.1 kHz stereo unless told), written under test-results/. */
 export function writeFakeMicrophoneWav(name: string, options: { seconds?: number; sampleRate?: number; channels?: number; toneHz?: number; peak?: number } = {}): string {
@@ -65,9 +65,7 @@ export function speechSteps(page: Page, frame: Frame) {
   return {
     /** The add strip's voice entry, then the sheet's button on screen. */
     async openHoldSheet(): Promise<void> {
-      const entry = frame.locator('[data-add-item="voice"]');
-      await entry.scrollIntoViewIfNeeded();
-      await tap(page, entry);
+      await tapAddEntry(page, frame, 'voice');
       await talk().waitFor();
     },
     /** "idle", "holding" or "recognizing"; null when the sheet is not open. */

@@ -1,5 +1,5 @@
 /** Finger taps through CDP touch events, as a phone delivers them (the page needs no touch emulation). */
-import type { Locator, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 
 export async function tapAt(page: Page, x: number, y: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -18,4 +18,11 @@ export async function tap(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap: the element has no box');
   await tapAt(page, box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Taps an entry of the editor's add strip, scrolled into view first. */
+export async function tapAddEntry(page: Page, frame: Frame, id: string): Promise<void> {
+  const entry = frame.locator(`[data-add-item="${id}"]`);
+  await entry.scrollIntoViewIfNeeded();
+  await tap(page, entry);
 }
