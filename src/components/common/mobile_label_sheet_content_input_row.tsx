@@ -5,7 +5,7 @@
  * 200 and holds the text to 200 grapheme clusters: on `beforeinput`, and for an input
  * method's composition once at `compositionend`.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { argbToCss } from '../../settings/app_theme';
 import { useAppTheme } from '../../ui_theme/app_theme_context';
@@ -75,6 +75,10 @@ export function MobileLabelSheetContentInputRow({
   valueRef.current = value;
   const reportRef = useRef(onVisualLineCountChanged);
   reportRef.current = onVisualLineCountChanged;
+  // The OK pill keeps one callback, so a keystroke does not rebuild it.
+  const confirmRef = useRef(onConfirm);
+  confirmRef.current = onConfirm;
+  const confirm = useCallback(() => confirmRef.current(), []);
 
   const updateVisualLineCount = useCallback((width: number) => {
     const count = measureContentInputVisualLineCount(valueRef.current, width);
@@ -244,7 +248,7 @@ export function MobileLabelSheetContentInputRow({
           {count}/{labelSheetTextMaxLength}
         </span>
       </div>
-      <MobileLabelSheetContentInputOkButton onConfirm={onConfirm} />
+      <MemoOkButton onConfirm={confirm} />
     </div>
   );
 }
@@ -280,6 +284,8 @@ export function MobileLabelSheetContentInputOkButton({ onConfirm }: { onConfirm:
     </div>
   );
 }
+
+const MemoOkButton = memo(MobileLabelSheetContentInputOkButton);
 
 const rowStyle: CSSProperties = {
   ...fixedTextScale,
