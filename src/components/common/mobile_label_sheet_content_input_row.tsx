@@ -5,7 +5,7 @@
  * 200 and holds the text to 200 grapheme clusters: on `beforeinput`, and for an input
  * method's composition once at `compositionend`.
  */
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { argbToCss } from '../../settings/app_theme';
 import { useAppTheme } from '../../ui_theme/app_theme_context';
@@ -79,6 +79,15 @@ export function MobileLabelSheetContentInputRow({
   const confirmRef = useRef(onConfirm);
   confirmRef.current = onConfirm;
   const confirm = useCallback(() => confirmRef.current(), []);
+  // Drawn once: a keystroke leaves the clear button's glyph as it is.
+  const clearDot = useMemo(
+    () => (
+      <span style={clearDotStyle}>
+        <CloseGlyph size={12} color="#FFFFFF" strokeWidth={2.5} />
+      </span>
+    ),
+    [],
+  );
 
   const updateVisualLineCount = useCallback((width: number) => {
     const count = measureContentInputVisualLineCount(valueRef.current, width);
@@ -237,9 +246,7 @@ export function MobileLabelSheetContentInputRow({
               scheduleLineCountUpdate();
             }}
           >
-            <span style={clearDotStyle}>
-              <CloseGlyph size={12} color="#FFFFFF" strokeWidth={2.5} />
-            </span>
+            {clearDot}
           </button>
         ) : null}
         {/* The counter's strip hides lines that scroll under it. */}
