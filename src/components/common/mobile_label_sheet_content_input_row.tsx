@@ -61,6 +61,7 @@ export function MobileLabelSheetContentInputRow({
 }: MobileLabelSheetContentInputRowProps) {
   const theme = useAppTheme();
   const { t } = useTranslation();
+  const clearLabel = useMemo(() => t('icon_action_clear'), [t]);
   const primary = argbToCss(theme.primaryBlue);
   const [focused, setFocused] = useState(false);
   const [lines, setLines] = useState(1);
@@ -236,7 +237,7 @@ export function MobileLabelSheetContentInputRow({
         {value.length > 0 ? (
           <button
             type="button"
-            aria-label={t('icon_action_clear')}
+            aria-label={clearLabel}
             data-ks-content-input-clear=""
             style={clearStyle}
             onPointerDown={(e) => e.preventDefault()}
