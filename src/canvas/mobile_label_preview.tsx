@@ -62,6 +62,18 @@ class ShellHost implements MobileLabelPreviewHost {
     this.queue();
   }
 
+  whenIdle(callback: (hasTime: () => boolean) => void): void {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback((deadline) => callback(() => deadline.timeRemaining() > 2), { timeout: 1000 });
+      return;
+    }
+    // A slice of about half a frame where idle callbacks are missing.
+    setTimeout(() => {
+      const until = performance.now() + 8;
+      callback(() => performance.now() < until);
+    }, 0);
+  }
+
   keyboardOpen(): boolean {
     return keyboardOpen();
   }
