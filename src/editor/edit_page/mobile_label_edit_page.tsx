@@ -285,7 +285,6 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     resyncSelectedStyle: () => resyncSelectedElementStyle(commitPoint.snapshot(), notifiers.selectedIds.value),
   }));
 
-  useNotesStyleFitFinalize(isNotesKind, notifiers.canvasSize, commitPoint);
   const [shapeMenuOpen, setShapeMenuOpen] = useState(false);
   // Icons the route's preload has cached leave nothing to wait for: the editor shows at once.
   const [shellReady, setShellReady] = useState(mobileLabelEditorShellAssetsPreloaded);
@@ -379,6 +378,10 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       excelGenerationForEditor.removeListener(onSharedGeneration);
     };
   }, [commitPoint, notifiers, pageId, isNotesKind, sheetDispatch, sheets, editorFlows, excelPage]);
+
+  // After the mount effect: the canvas lays out before the page's effects run, and the
+  // conversion its first size starts needs the mounted page.
+  useNotesStyleFitFinalize(isNotesKind, notifiers.canvasSize, commitPoint);
 
   useEffect(() => {
     mobileLabelEditPages.set(pageId, api);
