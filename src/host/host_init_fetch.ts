@@ -125,10 +125,30 @@ async function askCorvelHostInitRecord(refusals: string[]): Promise<HostInitData
   }
 }
 
-async function askMethodChannelHostInitMap(refusals: string[]): Promise<Map<unknown, unknown> | null> {
+/** The method channel's init map as decoded; `elementCount` says how long its "elements" list is, when it is one. */
+interface MethodChannelInitReply {
+  map: Map<unknown, unknown>;
+  /** The map holds no "elements": they were skipped, being over the editable count (or not asked for). */
+  elementsSkipped: boolean;
+  elementCount: number | null;
+}
+
+const ELEMENTS_KEY = new Set(['elements']);
+
+/**
+ * The method channel's init map. Its elements are walked before they are built: skipped when
+ * not asked for, and left unbuilt when there are more than the editor opens.
+ */
+async function askMethodChannelHostInitMap(refusals: string[], elements: HostInitElements): Promise<MethodChannelInitReply | null> {
   try {
-    const reply = await labelEditorMethodChannel.invokeMethod('getInitData');
-    return reply instanceof Map ? reply : null;
+    const envelope = await labelEditorMethodChannel.invokeMethodForEnvelope('getInitData');
+    const codec = labelEditorMethodChannel.codec;
+    let elementCount: number | null = null;
+    const lean = codec.decodeEnvelope(envelope, { keys: ELEMENTS_KEY, onSkipped: (_k, length) => (elementCount = length) });
+    if (!(lean instanceof Map)) return null;
+    if (elements === 'skip' || (elementCount ?? 0) > LABEL_EDITABLE_MAX_ELEMENTS) return { map: lean, elementsSkipped: true, elementCount };
+    // Most documents fit: the whole map, elements and all.
+    return { map: codec.decodeEnvelope(envelope) as Map<unknown, unknown>, elementsSkipped: false, elementCount };
   } catch (e) {
     if (!isHostAbsence(e)) refusals.push(`getInitData: ${messageOf(e)}`);
     return null;
@@ -177,12 +197,20 @@ export interface HostInitFetch {
  * before any work.
  */
 export async function fetchHostInitMap(refusals: string[] = [], elements: HostInitElements = 'read'): Promise<HostInitFetch | null> {
-  const [record, reply] = await Promise.all([askCorvelHostInitRecord(refusals), askMethodChannelHostInitMap(refusals)]);
+  const [record, reply] = await Promise.all([askCorvelHostInitRecord(refusals), askMethodChannelHostInitMap(refusals, elements)]);
   if (record === null && reply === null) return null;
   const recordElements = record && elements === 'read' ? parseHostInitElementsJson(record, refusals) : undefined;
-  const kept = elements === 'read' ? elementsTheMergeKeeps(reply, recordElements) : undefined;
-  const tooMany = Array.isArray(kept) ? labelElementCountOverEditableLimit({ elements: kept }) : null;
-  const methodMap = reply ? readMethodChannelHostInitMap(reply, tooMany === null ? elements : 'skip', refusals) : null;
+  let tooMany: number | null = null;
+  let kept: unknown = undefined;
+  if (elements === 'read') {
+    // Skipped elements were a list over the count, which the merge keeps over the record's.
+    if (reply?.elementsSkipped) tooMany = reply.elementCount;
+    else {
+      kept = elementsTheMergeKeeps(reply?.map ?? null, recordElements);
+      tooMany = Array.isArray(kept) ? labelElementCountOverEditableLimit({ elements: kept }) : null;
+    }
+  }
+  const methodMap = reply ? readMethodChannelHostInitMap(reply.map, tooMany === null ? elements : 'skip', refusals) : null;
   // Record numbers are doubles on the wire, which can carry infinities too; its elements are
   // read on their own, and only when they are the ones the merge keeps.
   const recordMap = record ? readOutsideLabelDocument(hostInitRecordFields(record)) : null;
