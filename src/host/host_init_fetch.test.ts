@@ -189,6 +189,17 @@ describe('host pushes', () => {
     expect(hostState()).toMatchObject({ hostDeviceModel: 'P9', hostInitRevision: 1 });
   });
 
+  it('a push applies the record\'s settings only: its elements are left to the refetch, an infinite size is dropped', async () => {
+    installHostPushListener();
+    const warned: unknown[] = [];
+    const warn = console.warn;
+    console.warn = (...a: unknown[]) => warned.push(a);
+    await host.hostInitDataChanged({ deviceModel: 'P7', width: Infinity, height: 30, elementsJson: '[{' });
+    console.warn = warn;
+    expect(hostState()).toMatchObject({ hostDeviceModel: 'P7', hostInitHasOwnSize: false, hostInitRevision: 1 });
+    expect(warned).toEqual([]);
+  });
+
   it('a pushed locale sets the locale, refetches and bumps the revision', async () => {
     installHostPushListener();
     host.answer('getInitData', { deviceModel: 'R2' });

@@ -382,7 +382,9 @@ async function refetchHostInitMetadataOnce(): Promise<void> {
 export const _HostInitPushHandler: LabelEditorVantoHandler = {
   hostInitDataChanged(data) {
     try {
-      applyHostInitData(hostInitDataToMap(data));
+      // Its settings only: the root page routes again and fetches the record to open it, so a
+      // large label's elements are not read here as well.
+      applyHostInitData(readOutsideLabelDocument(hostInitRecordFields(data)));
     } catch (e) {
       console.error('[host] init push could not be applied', e instanceof Error ? e.message : e);
     }
