@@ -6,7 +6,8 @@
 // of 20,000 elements, over what the editor opens, shows its message within 1 s. Also counts the
 // font files fetched before the paint. Run with `npx tsx bench/editor_open.bench.ts` (builds the
 // development build into dist-dev/ unless E2E_SKIP_BUILD=1 and it exists; BENCH_DIST_DEV names
-// another build).
+// another build; BENCH_SIZES=5000,20000 opens only those sizes, 20000 being the refusal;
+// BENCH_TRACE=1 prints the module's marks and fetches of each open, the refusal's too).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Frame } from 'playwright-core';
@@ -146,14 +147,15 @@ async function main(): Promise<void> {
     await site.close();
   }
   const ms = (n: number) => median(runs.get(n)!.map((r) => r.ms));
-  console.table(
-    SIZES.map((n) => ({
-      elements: n,
-      'record to painted canvas (ms, median)': ms(n).toFixed(0),
-      aim: AIM_MS[n] === undefined ? '' : `${AIM_MS[n]} ms ${ms(n) <= AIM_MS[n]! ? 'ok' : 'ABOVE AIM'}`,
-      'font files before the paint': median(runs.get(n)!.map((r) => r.fontFiles)),
-    })),
-  );
+  if (SIZES.length > 0)
+    console.table(
+      SIZES.map((n) => ({
+        elements: n,
+        'record to painted canvas (ms, median)': ms(n).toFixed(0),
+        aim: AIM_MS[n] === undefined ? '' : `${AIM_MS[n]} ms ${ms(n) <= AIM_MS[n]! ? 'ok' : 'ABOVE AIM'}`,
+        'font files before the paint': median(runs.get(n)!.map((r) => r.fontFiles)),
+      })),
+    );
   if (RUN_REFUSED) {
     const refusedMs = median(refused);
     console.log(`${REFUSED_SIZE} elements, record to the too-many-elements message: ${refusedMs.toFixed(0)} ms (aim ${REFUSED_AIM_MS} ms ${refusedMs <= REFUSED_AIM_MS ? 'ok' : 'ABOVE AIM'})`);
