@@ -655,9 +655,11 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   });
   useLayoutEffect(() => {
     let pending = false;
+    let live = true;
     // After the commit that wrote the page list, as the page's own build came before.
     const take = (): void => {
       pending = false;
+      if (!live) return;
       const pages = homePageViewModelProvider.getState();
       if (pages === seenPages.current) return;
       seenPages.current = pages;
@@ -682,7 +684,11 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     };
     // A write between the build and this subscription is taken up at once.
     if (homePageViewModelProvider.getState() !== seenPages.current) onPages();
-    return homePageViewModelProvider.store().subscribe(onPages);
+    const unsubscribe = homePageViewModelProvider.store().subscribe(onPages);
+    return () => {
+      live = false;
+      unsubscribe();
+    };
   }, [canvasSource, documentFor, awaitsFirstLoadPreparation, isNotesKind, shownDocument]);
   const hasUnsavedChanges = useCallback(() => commitPoint.hasUnsavedChanges, [commitPoint]);
   const onNotesHeightTap = useCallback(
