@@ -656,7 +656,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   useLayoutEffect(() => {
     let pending = false;
     let live = true;
-    // After the commit that wrote the page list, as the page's own build came before.
+    // Read in a microtask, once per commit however often it writes the list, as a build of the page read it.
     const take = (): void => {
       pending = false;
       if (!live) return;
