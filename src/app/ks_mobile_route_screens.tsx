@@ -110,9 +110,28 @@ export function preloadRouteScreensForRecord(map: JsonMap): void {
   else load(['createLabel']);
 }
 
-const LazyCreateLabelPage = lazy(() => routeScreenLoaders.createLabel().then((m) => ({ default: m.CreateLabelPage })));
+// The create-label page is the first screen without a host and under most records: the root
+// page starts loading it while it waits for the host (index.html has it fetched already), and
+// once loaded it shows at once, without a suspended render and the task that resumes it.
+let loadedCreateLabelPage: ComponentType<CreateLabelPageInputs> | null = null;
+const loadCreateLabelPage = () =>
+  routeScreenLoaders.createLabel().then((m) => {
+    loadedCreateLabelPage = m.CreateLabelPage;
+    return { default: m.CreateLabelPage };
+  });
+
+/** Starts loading the root page's most likely screen (the create-label page) before it routes. */
+export function preloadCreateLabelRouteScreen(): void {
+  if (loadedCreateLabelPage === null) void loadCreateLabelPage().catch(() => {
+    // The route's own load reports it.
+  });
+}
+
+const LazyCreateLabelPage = lazy(loadCreateLabelPage);
 
 function CreateLabelPageRoute(props: CreateLabelPageInputs) {
+  const Loaded = loadedCreateLabelPage;
+  if (Loaded !== null) return <Loaded {...props} />;
   return (
     <Suspense fallback={<div data-ks-page="create-loading" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />}>
       <LazyCreateLabelPage {...props} />
