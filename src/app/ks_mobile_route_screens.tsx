@@ -110,10 +110,16 @@ export function preloadRouteScreensForRecord(map: JsonMap): void {
   else load(['createLabel']);
 }
 
-// The create-label page is the first screen without a host and under most records: the root
-// page starts loading it while it waits for the host (index.html has it fetched already), and
-// once loaded it shows at once, without a suspended render and the task that resumes it.
+// The create-label page is the first screen without a host and under most records. The editor
+// flow's entry point hands it over loaded (`provideCreateLabelRouteScreen`); elsewhere the root
+// page starts loading it while it waits for the host. Once loaded it shows at once, without a
+// suspended render and the task that resumes it.
 let loadedCreateLabelPage: ComponentType<CreateLabelPageInputs> | null = null;
+
+/** The create-label page, loaded with the entry point's own script. */
+export function provideCreateLabelRouteScreen(page: ComponentType<CreateLabelPageInputs>): void {
+  loadedCreateLabelPage = page;
+}
 const loadCreateLabelPage = () =>
   routeScreenLoaders.createLabel().then((m) => {
     loadedCreateLabelPage = m.CreateLabelPage;
