@@ -22,7 +22,7 @@ import { collectLabelImagePaths } from '../../elements/label_image_resource_rele
 import { MobileLabelTemplatePicker } from '../../template_catalog/template_sheet';
 import { useKestrumServices } from '../../ui_theme/kestrum_services_context';
 import { loadCloudTemplateDocument, mergeTemplateWithCreateForm, showTemplateLoadFailure, type TemplateDocumentLoader } from './new_label_template_apply';
-import { blankLabelDataLike, defaultNewLabelData, newLabelResultPayload, presetAppliedToDefault, specSummaryFromLabelData } from './new_label_rules';
+import { blankLabelDataLike, defaultNewLabelFormData, newLabelResultPayload, presetAppliedToDefault, specSummaryFromLabelData } from './new_label_rules';
 import { NewLabelPreviewPanel, newLabelPreviewStyle } from './new_label_preview_panel';
 
 export const newLabelSettingsRouteName = '/mobile/new-label/settings';
@@ -42,8 +42,12 @@ function isNumber(v: unknown): boolean {
   return typeof v === 'number' && Number.isFinite(v);
 }
 
+function sameLabelMap(a: LabelData, b: LabelData): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
 function startData(initialData: JsonMap | null): LabelData {
-  if (initialData === null) return defaultNewLabelData();
+  if (initialData === null) return defaultNewLabelFormData();
   return isNumber(initialData['width']) && isNumber(initialData['height']) ? deepCopyLabelData(initialData) : blankLabelDataLike(initialData);
 }
 
@@ -164,7 +168,8 @@ export function MobileNewLabelPage({ initialData, isSettings, onSubmit = null, o
             labelData={formData}
             onChanged={(next) => {
               touched.current = true;
-              setFormData(next);
+              // A map equal to the shown one (the form's first emit over a settled map) renders nothing again.
+              setFormData((shown) => (sameLabelMap(shown, next) ? shown : next));
             }}
             pickBackgroundImage={editorBackgroundImagePicker(permissions)}
           />
