@@ -19,9 +19,9 @@ import { argbToCss } from '../../settings/app_theme';
 import { hostState } from '../../settings/host_state_provider';
 import { MobileDeviceSizePresetStore } from '../../storage/device_size_presets/mobile_device_size_preset_store';
 import { collectLabelImagePaths } from '../../elements/label_image_resource_release';
-import { MobileLabelTemplatePicker } from '../../template_catalog/template_sheet';
 import { useKestrumServices } from '../../ui_theme/kestrum_services_context';
-import { loadCloudTemplateDocument, mergeTemplateWithCreateForm, showTemplateLoadFailure, type TemplateDocumentLoader } from './new_label_template_apply';
+import type { TemplateDocumentLoader } from './new_label_template_apply';
+import { loadCloudTemplateOnFirstUse, loadNewLabelTemplateApply, loadTemplateSheets } from './new_label_template_loading';
 import { blankLabelDataLike, defaultNewLabelFormData, newLabelResultPayload, presetAppliedToDefault, specSummaryFromLabelData } from './new_label_rules';
 import { NewLabelPreviewPanel, newLabelPreviewStyle } from './new_label_preview_panel';
 
@@ -59,7 +59,7 @@ export async function pushLabelSettings(data: LabelData): Promise<LabelData | nu
   return result ?? null;
 }
 
-export function MobileNewLabelPage({ initialData, isSettings, onSubmit = null, onPop = null, useDeviceMemory = false, categorySelect = null, loadTemplate = loadCloudTemplateDocument }: MobileNewLabelPageProps) {
+export function MobileNewLabelPage({ initialData, isSettings, onSubmit = null, onPop = null, useDeviceMemory = false, categorySelect = null, loadTemplate = loadCloudTemplateOnFirstUse }: MobileNewLabelPageProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const primary = argbToCss(theme.primaryBlue);
@@ -100,24 +100,27 @@ export function MobileNewLabelPage({ initialData, isSettings, onSubmit = null, o
     const data = formRef.current;
     const unfiltered = category !== null && (category.categoryId === null || category.categoryId < 1);
     const side = (key: string): number | null => (unfiltered || typeof data[key] !== 'number' ? null : (data[key] as number));
-    void MobileLabelTemplatePicker.show(
-      appNavigatorKey.current,
-      side('height'),
-      side('width'),
-      async (item, { sizeFilter }) => {
-        const { data: template, error } = await loadTemplate(item);
-        if (!mounted.current) return false;
-        if (template === null) {
-          showTemplateLoadFailure(error);
-          return false;
-        }
-        const merged = mergeTemplateWithCreateForm(template, sizeFilter, formRef.current);
-        if (onSubmit !== null) await onSubmit(merged);
-        else appNavigatorKey.current?.pop(merged);
-        return true;
-      },
-      () => collectLabelImagePaths(formRef.current),
-      { fullscreen: true, initialCategory: category },
+    // The catalog loads with its first opening, not with the page.
+    void Promise.all([loadTemplateSheets(), loadNewLabelTemplateApply()]).then(([{ MobileLabelTemplatePicker }, { mergeTemplateWithCreateForm, showTemplateLoadFailure }]) =>
+      MobileLabelTemplatePicker.show(
+        appNavigatorKey.current,
+        side('height'),
+        side('width'),
+        async (item, { sizeFilter }) => {
+          const { data: template, error } = await loadTemplate(item);
+          if (!mounted.current) return false;
+          if (template === null) {
+            showTemplateLoadFailure(error);
+            return false;
+          }
+          const merged = mergeTemplateWithCreateForm(template, sizeFilter, formRef.current);
+          if (onSubmit !== null) await onSubmit(merged);
+          else appNavigatorKey.current?.pop(merged);
+          return true;
+        },
+        () => collectLabelImagePaths(formRef.current),
+        { fullscreen: true, initialCategory: category },
+      ),
     );
   };
 
