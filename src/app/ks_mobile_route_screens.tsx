@@ -3,7 +3,7 @@
  * entry here. Entries that are still placeholders show their name and inputs. Built screens
  * load when the route first shows them, so the first screen stays light.
  */
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import type { JsonMap } from '../document/label_readers';
 import { readHostEntryType, type HostCategorySelect } from '../host/host_init_readers';
 import { shouldBootstrapHostLabelEditor } from '../host/host_label_document';
@@ -141,7 +141,9 @@ export function preloadCreateLabelRouteScreen(): void {
 const LazyCreateLabelPage = lazy(loadCreateLabelPage);
 
 function CreateLabelPageRoute(props: CreateLabelPageInputs) {
-  const Loaded = loadedCreateLabelPage;
+  // Chosen once per mount: a page shown through the suspended load keeps that tree when the
+  // load has finished, rather than being built afresh (and losing its state) on the next render.
+  const [Loaded] = useState(() => loadedCreateLabelPage);
   if (Loaded !== null) return <Loaded {...props} />;
   return (
     <Suspense fallback={<div data-ks-page="create-loading" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />}>
