@@ -237,8 +237,10 @@ export async function resolveStartLocaleFromHost(deadline?: HostStartUpDeadline)
   try {
     const fetched = _fetchRawHostInitMap();
     const map = deadline ? await deadline.race('getInitData', fetched) : await fetched;
-    if (map !== null && map !== HOST_NO_ANSWER_IN_TIME) applyHostInitData(map);
-    else _resetHostEmbeddedState();
+    if (map !== null && map !== HOST_NO_ANSWER_IN_TIME) {
+      applyHostInitData(map);
+      hostAppLinks().prefetchOpenPathForRecord(map);
+    } else _resetHostEmbeddedState();
   } catch {
     // The locale of whatever state there is counts.
   }

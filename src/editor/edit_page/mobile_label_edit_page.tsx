@@ -404,6 +404,12 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   const onSave = useCallback(async (): Promise<boolean> => {
     commitNoteBeingTyped();
     commitPoint.syncCanvasToProvider();
+    // What is saved holds the text heights the open owed, measured in their faces.
+    const refit = commitPoint.pendingOpenTextRefit();
+    if (refit !== null) {
+      await refit;
+      if (!mountedRef.current) return false;
+    }
     const saved = await runEditorCloudSave({ pageId, isMounted: () => mountedRef.current, document: () => commitPoint.snapshot(), networkCheckTarget, saveFolderPicker });
     if (saved) commitPoint.hasUnsavedChanges = false;
     return saved;
@@ -411,7 +417,14 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   const onPrint = useCallback(() => {
     commitNoteBeingTyped();
     commitPoint.syncCanvasToProvider();
-    void printLabelFromEditor(pageId, commitPoint.snapshot(), notifiers.canvasSize.value);
+    const print = (): void => void printLabelFromEditor(pageId, commitPoint.snapshot(), notifiers.canvasSize.value);
+    // What prints holds the text heights the open owed, measured in their faces.
+    const refit = commitPoint.pendingOpenTextRefit();
+    if (refit === null) print();
+    else
+      void refit.then(() => {
+        if (mountedRef.current) print();
+      });
   }, [commitPoint, commitNoteBeingTyped, notifiers, pageId]);
   const onOpenDrafts = useCallback(() => void runEditorFlow(editorFlows, 'drafts', { pageId }), [editorFlows, pageId]);
 
