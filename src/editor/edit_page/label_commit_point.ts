@@ -244,6 +244,7 @@ export class LabelCommitPoint {
     this.owedTextRefit = null;
     this.openTextRefit = null;
     if (owed === null || !this.host.isMounted()) return;
+    performance.mark('ks:open_text_refit');
     const found = labelOpenTextRefitOf(opened, owed, (d) => this.openServices.mobileRecalcImportedTextLabelHeights(d));
     if (found === null) return;
     const refitted = this.sharing.commitCopy({ elements: [...found.refitted.values()] })['elements'] as JsonMap[];

@@ -3,6 +3,7 @@
  * list is the single source of the document; this page owns the notifiers it shares with the
  * canvas and the frame, and routes every change through its commit point.
  */
+import { labelCatalogOpenServices } from '../../catalogs/label_document_fonts';
 import { resetLabelCanvasViewTransformInPlace } from '../../document/label_kind_direction';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
@@ -232,6 +233,8 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
         },
         clearNotesTypingHeightLock: () => LabelPreviewEditBridge.clearNotesTypingHeightLock(pageId),
         paperServices: { canvas: LabelPreviewEditBridge, borders: labelBorderPaperSizeServices },
+        // The document's typefaces and its texts' faces load here, with the open's text refit after them.
+        openServices: labelCatalogOpenServices,
       }),
   );
   const [sheetDispatch] = useState(
