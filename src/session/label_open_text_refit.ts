@@ -4,27 +4,32 @@
  * as they came and notes them here; the editor showing the page refits them once the faces
  * are in, as a change with no undo step of its own.
  *
- * Elements are noted by id with their encoded form at the open, since the document is copied
- * on its way to the editor. Only elements that still encode the same are refitted: one the
- * user changed meanwhile keeps the user's change.
+ * Elements are noted by id (an element without one by its encoded form) with their encoded
+ * form at the open, since the document is copied on its way to the editor. Only elements that
+ * still encode the same are refitted: one the user changed meanwhile keeps the user's change.
  */
 import { deepCopyJsonValue } from '../document/deep_copy_label_data';
 import { isTextLikeLabelElementType } from '../document/label_element_types';
 import { jsonValuesEqual } from '../document/label_element_sharing';
 import { isJsonMap, type JsonMap, type LabelData } from '../document/label_readers';
 
-/** Opened text-like elements awaiting their refit: id to the element's JSON text at the open. */
+/** Opened text-like elements awaiting their refit: key to the element's JSON text at the open. */
 const pending = new Map<string, string>();
 
-function textLikeElementsWithIds(labelData: LabelData): JsonMap[] {
+function keyOf(element: JsonMap): string {
+  const id = element['id'];
+  return typeof id === 'string' && id.length > 0 ? `id:${id}` : `json:${JSON.stringify(element)}`;
+}
+
+function textLikeElements(labelData: LabelData): JsonMap[] {
   const elements = labelData['elements'];
   if (!Array.isArray(elements)) return [];
-  return elements.filter((e): e is JsonMap => isJsonMap(e) && typeof e['id'] === 'string' && e['id'].length > 0 && isTextLikeLabelElementType(e['type']));
+  return elements.filter((e): e is JsonMap => isJsonMap(e) && isTextLikeLabelElementType(e['type']));
 }
 
 /** Notes the document's text-like elements for a refit once the faces are in. */
 export function deferLabelOpenTextRefit(labelData: LabelData): void {
-  for (const element of textLikeElementsWithIds(labelData)) pending.set(element['id'] as string, JSON.stringify(element));
+  for (const element of textLikeElements(labelData)) pending.set(keyOf(element), JSON.stringify(element));
 }
 
 /**
@@ -34,11 +39,11 @@ export function deferLabelOpenTextRefit(labelData: LabelData): void {
 export function takeLabelOpenTextRefit(labelData: LabelData): JsonMap[] {
   if (pending.size === 0) return [];
   const taken: JsonMap[] = [];
-  for (const element of textLikeElementsWithIds(labelData)) {
-    const id = element['id'] as string;
-    const opened = pending.get(id);
+  for (const element of textLikeElements(labelData)) {
+    const key = keyOf(element);
+    const opened = pending.get(key);
     if (opened === undefined) continue;
-    pending.delete(id);
+    pending.delete(key);
     if (JSON.stringify(element) === opened) taken.push(element);
   }
   return taken;
@@ -49,7 +54,7 @@ export function clearLabelOpenTextRefits(): void {
   pending.clear();
 }
 
-/** What a refit changed: each opened element as it was, with its refitted form. */
+/** What a refit changed: each opened element as it was, with its refitted form, by key. */
 export interface LabelOpenTextRefit {
   readonly opened: ReadonlyMap<string, JsonMap>;
   readonly refitted: ReadonlyMap<string, JsonMap>;
@@ -69,8 +74,8 @@ export function labelOpenTextRefitOf(labelData: LabelData, openedElements: reado
   openedElements.forEach((element, i) => {
     const next: unknown = after[i];
     if (!isJsonMap(next) || jsonValuesEqual(next, element)) return;
-    opened.set(element['id'] as string, element);
-    refitted.set(element['id'] as string, next);
+    opened.set(keyOf(element), element);
+    refitted.set(keyOf(element), next);
   });
   return refitted.size === 0 ? null : { opened, refitted };
 }
@@ -84,11 +89,12 @@ export function applyLabelOpenTextRefit(labelData: LabelData, refit: LabelOpenTe
   if (!Array.isArray(elements)) return labelData;
   let changed = false;
   const next = elements.map((e: unknown) => {
-    if (!isJsonMap(e) || typeof e['id'] !== 'string') return e;
-    const opened = refit.opened.get(e['id']);
+    if (!isJsonMap(e) || !isTextLikeLabelElementType(e['type'])) return e;
+    const key = keyOf(e);
+    const opened = refit.opened.get(key);
     if (opened === undefined || !jsonValuesEqual(e, opened)) return e;
     changed = true;
-    return refit.refitted.get(e['id']);
+    return refit.refitted.get(key);
   });
   return changed ? { ...labelData, elements: next } : labelData;
 }

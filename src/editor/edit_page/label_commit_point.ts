@@ -247,8 +247,9 @@ export class LabelCommitPoint {
     performance.mark('ks:open_text_refit');
     const found = labelOpenTextRefitOf(opened, owed, (d) => this.openServices.mobileRecalcImportedTextLabelHeights(d));
     if (found === null) return;
+    const keys = [...found.refitted.keys()];
     const refitted = this.sharing.commitCopy({ elements: [...found.refitted.values()] })['elements'] as JsonMap[];
-    const refit: LabelOpenTextRefit = { opened: found.opened, refitted: new Map(refitted.map((e) => [e['id'] as string, e])) };
+    const refit: LabelOpenTextRefit = { opened: found.opened, refitted: new Map(refitted.map((e, i) => [keys[i]!, e])) };
     rewriteLabelUndoSnapshots(this.host.pageId, (d) => applyLabelOpenTextRefit(d, refit));
     const current = this.snapshot();
     const next = applyLabelOpenTextRefit(current, refit);
