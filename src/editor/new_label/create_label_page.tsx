@@ -157,14 +157,12 @@ export function CreateLabelPage({ initData, bootstrapHostLabel, categorySelect, 
 
   useEffect(() => {
     mounted.current = true;
-    const id = requestAnimationFrame(() => {
-      if (bootstrapHostLabel) void bootstrap();
-      else if (editorEntry) openBlank(labelKindOf(initData));
-      else if (halfInchSkipNewSettings && categorySelect === null && autoOpenHalfInchBlank) openBlank(1);
-    });
+    // Effects run once the first frame is painted: the page opens its label without a further frame.
+    if (bootstrapHostLabel) void bootstrap();
+    else if (editorEntry) openBlank(labelKindOf(initData));
+    else if (halfInchSkipNewSettings && categorySelect === null && autoOpenHalfInchBlank) openBlank(1);
     return () => {
       mounted.current = false;
-      cancelAnimationFrame(id);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
