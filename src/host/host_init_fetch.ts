@@ -239,7 +239,8 @@ export async function resolveStartLocaleFromHost(deadline?: HostStartUpDeadline)
     const map = deadline ? await deadline.race('getInitData', fetched) : await fetched;
     if (map !== null && map !== HOST_NO_ANSWER_IN_TIME) {
       applyHostInitData(map);
-      hostAppLinks().prefetchOpenPathForRecord(map);
+      // A record the editor refuses shows its message sooner without the open path loading.
+      if (labelElementCountOverEditableLimit(map) === null) hostAppLinks().prefetchOpenPathForRecord(map);
     } else _resetHostEmbeddedState();
   } catch {
     // The locale of whatever state there is counts.

@@ -86,6 +86,12 @@ export interface LabelCommitPointHost {
   commitRefused?(): void;
 }
 
+/** The next idle moment of the page (soon after, when it stays busy); at once where there is none. */
+function whenMainThreadIdle(): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 500 }));
+}
+
 function viewportOf(size: RenderedPaperSize | null): { width: number; height: number } | null {
   return size === null ? null : { width: size.fitRw, height: size.fitRh };
 }
@@ -226,7 +232,8 @@ export class LabelCommitPoint {
     const owed = takeLabelOpenTextRefit(data);
     if (owed.length === 0) return;
     this.owedTextRefit = owed;
-    this.openTextRefit = faces.then(() => this.applyOwedTextRefit(data));
+    // Measuring every text again waits for a quiet moment too: the first paint comes first.
+    this.openTextRefit = faces.then(whenMainThreadIdle).then(() => this.applyOwedTextRefit(data));
   }
 
   /** While the refit the open owed this page waits for its faces: settles once it is in the document. */
