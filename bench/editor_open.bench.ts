@@ -6,20 +6,25 @@
 // of 20,000 elements, over what the editor opens, shows its message within 1 s. Also counts the
 // font files fetched before the paint. Run with `npx tsx bench/editor_open.bench.ts` (builds the
 // development build into dist-dev/ unless E2E_SKIP_BUILD=1 and it exists; BENCH_DIST_DEV names
-// another build).
+// another build; BENCH_SIZES=5000,20000 opens only those sizes, 20000 being the refusal;
+// BENCH_TRACE=1 prints the module's marks and fetches of each open, the refusal's too).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Frame } from 'playwright-core';
 import { startStaticServer } from '../e2e/support/static_server';
 import { median } from './bench_median';
 
 const root = join(import.meta.dirname, '..');
 const dist = process.env.BENCH_DIST_DEV ?? join(root, 'dist-dev');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const SIZES = [10, 100, 1000, 5000] as const;
+const ALL_SIZES = [10, 100, 1000, 5000];
+/** BENCH_SIZES picks sizes to open ("5000,20000"; 20000 is the refusal); all by default. */
+const PICKED = process.env.BENCH_SIZES?.split(',').map(Number);
+const SIZES = PICKED ? ALL_SIZES.filter((n) => PICKED.includes(n)) : ALL_SIZES;
 const AIM_MS: Record<number, number> = { 100: 400, 1000: 1500, 5000: 5000 };
 const REFUSED_SIZE = 20000;
 const REFUSED_AIM_MS = 1000;
+const RUN_REFUSED = !PICKED || PICKED.includes(REFUSED_SIZE);
 
 function chromiumPath(): string {
   for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'])
@@ -50,6 +55,20 @@ interface OpenRun {
   fontFiles: number;
 }
 
+/** With BENCH_TRACE=1, where the time went: the module's marks and fetches, in ms from the record. */
+async function printTrace(frame: Frame, started: number, title: string): Promise<void> {
+  if (process.env.BENCH_TRACE !== '1') return;
+  const entries = await frame.evaluate(
+    (t0) =>
+      performance
+        .getEntries()
+        .filter((e) => e.entryType === 'mark' || e.entryType === 'resource')
+        .map((e) => `${(performance.timeOrigin + e.startTime - t0).toFixed(0).padStart(6)} ${(e.duration ?? 0).toFixed(0).padStart(5)} ${e.entryType} ${e.name.replace(/^.*\/assets\//, '')}`),
+    started,
+  );
+  console.log(`-- ${title}\n${entries.join('\n')}`);
+}
+
 async function openOnce(browser: Browser, base: string, count: number, until: 'painted' | 'message' = 'painted'): Promise<OpenRun> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   try {
@@ -73,7 +92,9 @@ async function openOnce(browser: Browser, base: string, count: number, until: 'p
         polling: 16,
         timeout: 30000,
       });
-      return { ms: ((await shown.jsonValue()) as number) - started, fontFiles: 0 };
+      const at = (await shown.jsonValue()) as number;
+      await printTrace(frame, started, `${count} elements (message)`);
+      return { ms: at - started, fontFiles: 0 };
     }
     // Painted: the canvas shows dark pixels (the texts) where a blank label is white.
     const handle = await frame.waitForFunction(
@@ -95,18 +116,7 @@ async function openOnce(browser: Browser, base: string, count: number, until: 'p
       (until) => performance.getEntriesByType('resource').filter((r) => r.name.endsWith('.woff2') && performance.timeOrigin + r.startTime <= until).length,
       painted,
     );
-    if (process.env.BENCH_TRACE === '1') {
-      // Where the time went: the module's marks and fetches, in ms from the record.
-      const entries = await frame.evaluate(
-        (t0) =>
-          performance
-            .getEntries()
-            .filter((e) => e.entryType === 'mark' || e.entryType === 'resource')
-            .map((e) => `${(performance.timeOrigin + e.startTime - t0).toFixed(0).padStart(6)} ${(e.duration ?? 0).toFixed(0).padStart(5)} ${e.entryType} ${e.name.replace(/^.*\/assets\//, '')}`),
-        started,
-      );
-      console.log(`-- ${count} elements\n${entries.join('\n')}`);
-    }
+    await printTrace(frame, started, `${count} elements`);
     return { ms: painted - started, fontFiles };
   } finally {
     await context.close();
@@ -130,25 +140,30 @@ async function main(): Promise<void> {
     await openOnce(browser, site.url, 10); // chromium's own first start, not counted
     for (let i = 0; i < RUNS; i++) {
       for (const n of SIZES) runs.get(n)!.push(await openOnce(browser, site.url, n));
-      refused.push((await openOnce(browser, site.url, REFUSED_SIZE, 'message')).ms);
+      if (RUN_REFUSED) refused.push((await openOnce(browser, site.url, REFUSED_SIZE, 'message')).ms);
     }
   } finally {
     await browser.close();
     await site.close();
   }
   const ms = (n: number) => median(runs.get(n)!.map((r) => r.ms));
-  console.table(
-    SIZES.map((n) => ({
-      elements: n,
-      'record to painted canvas (ms, median)': ms(n).toFixed(0),
-      aim: AIM_MS[n] === undefined ? '' : `${AIM_MS[n]} ms ${ms(n) <= AIM_MS[n]! ? 'ok' : 'ABOVE AIM'}`,
-      'font files before the paint': median(runs.get(n)!.map((r) => r.fontFiles)),
-    })),
-  );
-  const refusedMs = median(refused);
-  console.log(`${REFUSED_SIZE} elements, record to the too-many-elements message: ${refusedMs.toFixed(0)} ms (aim ${REFUSED_AIM_MS} ms ${refusedMs <= REFUSED_AIM_MS ? 'ok' : 'ABOVE AIM'})`);
-  const growth = ms(1000) / ms(100);
-  console.log(`growth 100 -> 1,000 elements: time x${growth.toFixed(2)} against elements x10 ${growth <= 10 ? 'ok' : 'FASTER THAN THE COUNT'} (${RUNS} runs each)`);
+  if (SIZES.length > 0)
+    console.table(
+      SIZES.map((n) => ({
+        elements: n,
+        'record to painted canvas (ms, median)': ms(n).toFixed(0),
+        aim: AIM_MS[n] === undefined ? '' : `${AIM_MS[n]} ms ${ms(n) <= AIM_MS[n]! ? 'ok' : 'ABOVE AIM'}`,
+        'font files before the paint': median(runs.get(n)!.map((r) => r.fontFiles)),
+      })),
+    );
+  if (RUN_REFUSED) {
+    const refusedMs = median(refused);
+    console.log(`${REFUSED_SIZE} elements, record to the too-many-elements message: ${refusedMs.toFixed(0)} ms (aim ${REFUSED_AIM_MS} ms ${refusedMs <= REFUSED_AIM_MS ? 'ok' : 'ABOVE AIM'})`);
+  }
+  if (SIZES.includes(100) && SIZES.includes(1000)) {
+    const growth = ms(1000) / ms(100);
+    console.log(`growth 100 -> 1,000 elements: time x${growth.toFixed(2)} against elements x10 ${growth <= 10 ? 'ok' : 'FASTER THAN THE COUNT'} (${RUNS} runs each)`);
+  }
 }
 
 await main();

@@ -45,6 +45,21 @@ describe('development host panel', () => {
     expect(record).toMatchObject({ columns: 1, width: 40 });
   });
 
+  it('keeps a large record\'s JSON out of its answer fields, and a switch back to "answer" keeps the record', async () => {
+    const elements = Array.from({ length: 3000 }, (_, i) => ({ id: `t${i}`, type: 'text', x: i % 300, y: 10, width: 60, height: 24, content: `Item ${i}` }));
+    m = await openModuleUnderHost({ entryType: 'editor', width: 100, height: 80, elements });
+    const { page } = m;
+    const field = page.locator('#methods .row', { has: page.locator('select[data-method="getInitData"]') }).locator('input');
+    expect(await field.inputValue()).toBe('');
+    expect(await field.getAttribute('placeholder')).toMatch(/^\d+\.\d KB set by script: type to replace it$/);
+    const mode = page.locator('select[data-method="getInitData"]');
+    await mode.selectOption('missing');
+    await mode.selectOption('answer');
+    const kept = await page.evaluate(() => (window.devHost.host.answerOf('getInitData') as { elements: unknown[] }).elements.length);
+    expect(kept).toBe(3000);
+    await m.screenshotHost('dev_host_large_record_fields');
+  });
+
   it('refuses a pushed record whose fields do not fit their kinds, before sending', async () => {
     m = await openModuleUnderHost();
     const { page, host } = m;

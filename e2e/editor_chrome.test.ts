@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { openPage } from './support/browser';
 import { editorTestSession, type Editor, type LabelMap } from './support/editor';
+import { canvasBoxNow, editorOpenSeen, recordEditorOpen } from './support/editor_open_probe';
+import { moduleTestSession, openModuleUnderHost } from './support/host';
 
 const session = editorTestSession();
+const routeSession = moduleTestSession(openModuleUnderHost);
 let editor: Editor | null = null;
 
 const text = (id: string, extra: LabelMap = {}): LabelMap => ({ id, type: 'text', content: id, x: 60, y: 60, width: 180, height: 60, rotation: 0, ...extra });
@@ -45,6 +48,21 @@ describe('editor chrome in Chromium under the development host', () => {
     expect(times.loadingSeen).toBe(true);
     expect(times.readyAt).toBeGreaterThan(900);
     await expect(frame.getByTestId('editor-toolbar').isVisible()).resolves.toBe(true);
+  });
+
+  it.each(['the editor page', "the app's own route"])('opened through %s, the first frame of the editor shows its painted label, and the canvas stays in place as the icons fill in', async (through) => {
+    const opened = through === 'the editor page' ? await session.open(shop()) : await routeSession.open(shop(), { readySelector: '[data-testid="mobile-label-edit-page"]' });
+    await recordEditorOpen(opened.page.context());
+    const frame = await opened.restart();
+    const seen = await editorOpenSeen(frame);
+    expect(seen.firstFrameDarkPixels).toBeGreaterThan(0);
+    // The header, toolbar, strip and footer icons, drawn as pictures or as tinted masks.
+    await frame.waitForFunction(() => {
+      const icons = [...document.querySelectorAll('[data-testid="mobile-label-edit-page"] img, [data-testid="mobile-label-edit-page"] [role="img"]')];
+      return icons.length >= 30 && icons.every((i) => !(i instanceof HTMLImageElement) || i.complete);
+    });
+    expect(await canvasBoxNow(frame)).toEqual(seen.firstCanvasBox);
+    await opened.screenshot(`editor_open_${through === 'the editor page' ? 'page' : 'route'}`);
   });
 
   it('every permission check returns true while host-embedded, without asking', async () => {

@@ -93,6 +93,26 @@ describe('root page routing', () => {
     await m.screenshot('routing_label_too_many_elements');
   });
 
+  it('a label of exactly the editable element count opens in the editor and paints its texts', async () => {
+    const elements = Array.from({ length: 5000 }, (_, i) => ({ id: `t${i}`, type: 'text', x: (i % 70) * 9, y: Math.floor(i / 70) * 6, width: 60, height: 24, content: `Item ${i}` }));
+    m = await openModuleUnderHost({ ...base, width: 100, height: 80, entryType: 'editor', elements });
+    await m.frame.waitForSelector(`[data-ks-route-layer] ${editorShown}`, { timeout: 30000 });
+    expect(await m.frame.locator('[data-ks-error-message]').count()).toBe(0);
+    await m.frame.waitForFunction(
+      () => {
+        const c = document.querySelector<HTMLCanvasElement>('[data-testid="mobile-label-preview-canvas"]');
+        if (!c || c.width === 0) return false;
+        const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        let dark = 0;
+        for (let i = 0; i < d.length; i += 16) if (d[i]! < 80 && d[i + 1]! < 80 && d[i + 2]! < 80) dark++;
+        return dark > 200;
+      },
+      undefined,
+      { timeout: 30000 },
+    );
+    await m.screenshot('routing_label_at_element_limit');
+  }, 60000);
+
   it('a host that never answers the record gives the create page once start-up\'s deadline has passed', async () => {
     m = await openModuleUnderHost(undefined, {
       modes: { getInitData: 'silent', 'LabelEditorHostApi.getInitData': 'silent' },

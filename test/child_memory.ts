@@ -8,6 +8,13 @@ export interface MemoryProbeResult {
 }
 
 const root = join(import.meta.dirname, '..');
+const PROBE_SPAWN_TIMEOUT_MS = 60_000;
+
+/**
+ * The time a test that runs a probe may take: the child's own budget and its start, since a
+ * loaded machine can take longer than the runner's default to start Node and tsx.
+ */
+export const MEMORY_PROBE_TEST_TIMEOUT_MS = PROBE_SPAWN_TIMEOUT_MS + 10_000;
 
 /**
  * Runs `test/memory_probes/<name>.ts <args>` in a fresh Node process, so the peak memory of
@@ -32,7 +39,7 @@ function runProbe(nodeFlags: string[], name: string, args: string[]): MemoryProb
     {
       cwd: root,
       encoding: 'utf8',
-      timeout: 60_000,
+      timeout: PROBE_SPAWN_TIMEOUT_MS,
       env: { ...process.env, TZ: 'Asia/Shanghai' },
     },
   );

@@ -3,7 +3,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { runMemoryProbeWithHeapCap } from '../../test/child_memory';
+import { MEMORY_PROBE_TEST_TIMEOUT_MS, runMemoryProbeWithHeapCap } from '../../test/child_memory';
 import { startStandInCloud, type StandInCloud } from './stand_in_cloud';
 
 let cloud: StandInCloud;
@@ -199,7 +199,7 @@ describe('stand-in cloud request log and test controls', () => {
 
   it('holds no body of 40 token-less 7 MiB posts, under a 128 MiB heap', () => {
     expect(runMemoryProbeWithHeapCap('stand_in_request_log', 128).outcome).toBe('logged 40, statuses 401, log small');
-  });
+  }, MEMORY_PROBE_TEST_TIMEOUT_MS);
 
   const control = (path: string, init: RequestInit = {}) => fetch(`${cloud.url}/__stand_in/${path}`, init);
   const forced = { match: { path: '/health' }, reply: { body: { code: 200, data: 'forced' } } };

@@ -137,6 +137,21 @@ function parseScalar(kind: unknown, t: string): unknown {
   return t;
 }
 
+/**
+ * Longest text a one-line field is given. A field holding a large record's JSON (megabytes at
+ * thousands of elements) takes seconds to lay out, and the module's frame waits with it; such a
+ * value stays as it is and the field says so.
+ */
+const FIELD_TEXT_MAX_CHARS = 64 * 1024;
+
+/** Puts `text` into the field; a text over the limit is summarised instead. Whether it was put in. */
+function showFieldText(input: HTMLInputElement, text: string, placeholder: string): boolean {
+  const fits = text.length <= FIELD_TEXT_MAX_CHARS;
+  input.value = fits ? text : '';
+  input.placeholder = fits ? placeholder : `${byteSize(text.length)} set by script: type to replace it`;
+  return fits;
+}
+
 function fieldText(kind: unknown, v: unknown): string {
   if (v === undefined || v === null) return '';
   if (typeof kind === 'object' && Array.isArray(v)) return v.map((s: { width: number; height: number }) => `${s.width}x${s.height}`).join(', ');
@@ -179,7 +194,7 @@ function renderInitFields(): void {
   for (const f of HostInitData.fields) {
     const label = el('label', { for: `f-${f.name}` }, `${f.name}${typeof f.kind === 'object' ? ' (WxH, ...)' : f.kind === 'text' ? '' : ` (${f.kind})`}`);
     const input = el('input', { type: 'text', id: `f-${f.name}`, 'data-field': f.name });
-    input.value = fieldText(f.kind, initRecord[f.name]);
+    showFieldText(input, fieldText(f.kind, initRecord[f.name]), '');
     input.addEventListener('change', () => {
       const parsed = parseFieldInput(f.kind, input.value);
       if ('error' in parsed) {
@@ -213,16 +228,19 @@ function renderMethods(): void {
     const mode = el('select', { 'data-method': method });
     for (const m of ['answer', 'missing', 'platformError', 'silent']) mode.append(el('option', { value: m }, m === 'platformError' ? 'platform error' : m === 'silent' ? 'never answers' : m));
     mode.value = host.modeOf(method);
-    const value = el('input', { type: 'text', placeholder: 'answer as JSON' });
-    value.value = JSON.stringify(host.answerOf(method) ?? null);
+    const value = el('input', { type: 'text' });
+    let shownInFull = showFieldText(value, JSON.stringify(host.answerOf(method) ?? null), 'answer as JSON');
     const apply = () => {
-      if (mode.value === 'answer') {
+      // A summarised answer the user has not replaced keeps its value.
+      if (mode.value === 'answer' && !shownInFull && value.value === '') host.setMode(method, 'answer');
+      else if (mode.value === 'answer') {
         const parsed = parseJsonInput(`${method} answer`, value.value);
         if (!parsed.ok) {
           value.setAttribute('aria-invalid', 'true');
           return;
         }
         value.removeAttribute('aria-invalid');
+        shownInFull = true;
         host.answer(method, parsed.value);
       } else host.setMode(method, mode.value as HostAnswerMode);
     };

@@ -133,6 +133,12 @@ export function hostInitDataOf(fields: Record<string, unknown>): HostInitData {
   return new HostInitData(f as Partial<HostInitData>);
 }
 
+/** A reply ready to send: the value as logged and its payload. */
+interface PreparedAnswer {
+  reply: unknown;
+  bytes: Uint8Array | null;
+}
+
 export interface PrintHandOff {
   at: number;
   payload: unknown;
@@ -149,6 +155,8 @@ export class NativeHostSimulator {
   readonly logEntries: HostLogEntry[] = [];
   readonly printHandOffs: PrintHandOff[] = [];
   private readonly answers = new Map<string, unknown>();
+  /** The answers as they go on the wire (the generated channels' records built), encoded when each was set. */
+  private readonly preparedAnswers = new Map<string, PreparedAnswer>();
   private readonly modes = new Map<string, HostAnswerMode>();
   private readonly errors = new Map<string, HostPlatformErrorAnswer>();
   private readonly methodChannel: MethodChannel;
@@ -163,12 +171,35 @@ export class NativeHostSimulator {
     this.installHandlers();
   }
 
-  /** Answers `method` with `value` (a method channel name, or "Api.method" of a generated channel). */
+  /**
+   * Answers `method` with `value` (a method channel name, or "Api.method" of a generated channel).
+   * The value is encoded here, once: a large init record asked on both channels, at start-up and
+   * again by the root page, would otherwise be built and encoded on every call, and the host
+   * would measure itself instead of the module.
+   */
   answer(method: string, value: unknown): void {
     this.answers.set(method, value);
     this.modes.set(method, 'answer');
+    this.preparedAnswers.delete(method);
+    try {
+      this.preparedAnswers.set(method, this.prepareAnswer(method, value));
+    } catch {
+      // A value the codec cannot write fails at call time, where the module sees it.
+    }
     this.installHandlers();
     this.releaseHeld(method);
+  }
+
+  /** An answered call's reply: the success envelope of the value, or the generated channel's `[record]`. */
+  private prepareAnswer(method: string, value: unknown): PreparedAnswer {
+    if (!method.includes('.')) return { reply: value ?? null, bytes: this.methodChannel.codec.encodeSuccessEnvelope(value ?? null) };
+    const reply = [this.generatedAnswer(method, value)];
+    return { reply, bytes: CODEC_OF_API[method.split('.')[0]!]!.encodeMessage(reply) };
+  }
+
+  /** The answer prepared when it was set, else prepared now. */
+  private answerReply(method: string): PreparedAnswer {
+    return this.preparedAnswers.get(method) ?? this.prepareAnswer(method, this.answers.get(method));
   }
 
   setMode(method: string, mode: HostAnswerMode, error?: Partial<HostPlatformErrorAnswer>): void {
@@ -252,8 +283,8 @@ export class NativeHostSimulator {
         this.record({ direction: 'host→module', channel: LABEL_EDITOR_METHOD_CHANNEL, kind: 'reply', method: call.method, value: { error: e } }, envelope);
         return envelope;
       }
-      const value = call.method === 'readSharedExcelBytes' && !this.announcedExcel(call.args) ? null : (this.answers.get(call.method) ?? null);
-      const envelope = codec.encodeSuccessEnvelope(value);
+      const refused = call.method === 'readSharedExcelBytes' && !this.announcedExcel(call.args);
+      const { reply: value, bytes: envelope } = refused ? { reply: null, bytes: codec.encodeSuccessEnvelope(null) } : this.answerReply(call.method);
       this.record({ direction: 'host→module', channel: LABEL_EDITOR_METHOD_CHANNEL, kind: 'reply', method: call.method, value }, envelope);
       return envelope;
     });
@@ -279,21 +310,24 @@ export class NativeHostSimulator {
           return null;
         }
         let reply: unknown[];
+        let encoded: Uint8Array | null;
         if (this.modeOf(qualified) === 'platformError') {
           const e = this.errors.get(qualified)!;
           reply = [e.code, e.message, e.details];
+          encoded = codec.encodeMessage(reply);
         } else {
-          reply = [this.generatedAnswer(qualified)];
+          const prepared = this.answerReply(qualified);
+          reply = prepared.reply as unknown[];
+          encoded = prepared.bytes;
         }
-        const encoded = codec.encodeMessage(reply);
         this.record({ direction: 'host→module', channel, kind: 'reply', method: qualified, value: reply }, encoded);
         return encoded;
       });
     }
   }
 
-  private generatedAnswer(qualified: string): unknown {
-    const v = this.answers.get(qualified) ?? null;
+  private generatedAnswer(qualified: string, answer: unknown): unknown {
+    const v = answer ?? null;
     if (v === null || v instanceof HostRecord) return v;
     if (qualified === 'LabelEditorHostApi.getInitData') return hostInitDataOf(v as Record<string, unknown>);
     if (qualified === 'HostSessionApi.getSession') return new HostSession(v as Partial<HostSession>);

@@ -77,18 +77,23 @@ export function placeholderOf<P extends object>(name: string, extraActions: Reco
 
 // Each route's screen loads through one loader, so a route can start fetching its screen
 // before it shows it.
-const routeScreenLoaders = {
-  createLabel: () => import('../editor/new_label/create_label_page'),
-  labelEditor: () => {
-    // The chrome's icons, which the editor waits for before it shows, come with its script.
+/** The chrome's icons, which the editor waits for before it shows, come with its script. */
+function withEditorShellIcons<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => {
     void import('../editor/edit_page/editor_shell_assets')
       .then((m) => m.preloadMobileLabelEditorShellAssets())
       .catch(() => {
         // The editor reads them again when it mounts.
       });
-    return import('../editor/edit_page/mobile_label_edit_page');
-  },
-  notes: () => import('../editor/notes/notes_label_edit_host'),
+    return load();
+  };
+}
+
+const routeScreenLoaders = {
+  createLabel: () => import('../editor/new_label/create_label_page'),
+  labelEditor: withEditorShellIcons(() => import('../editor/edit_page/mobile_label_edit_page')),
+  // The notes editor is the same editor page with the same chrome icons.
+  notes: withEditorShellIcons(() => import('../editor/notes/notes_label_edit_host')),
   draftRecords: () => import('../records/mobile_draft_records_page'),
   easyPrint: () => import('../quick_print/easy_print_page'),
 };

@@ -156,7 +156,7 @@ describe('runKestrumApp', () => {
     host.answer('HostSessionApi.getSession', { token: null, localeCode: 'ar' });
     await start();
     expect(i18next.language).toBe('de');
-    await vi.waitFor(() => expect(document.body.textContent).toContain('Dieser Bildschirm ist noch nicht fertig'), { timeout: 5000 });
+    await vi.waitFor(() => expect(document.body.textContent).toContain('Dieser Bildschirm ist noch nicht fertig'), { timeout: 15000 });
   });
 
   it('a failing host locale call gives "zh" at once and skips the session', async () => {

@@ -163,8 +163,24 @@ function surfaceFor(previous: CanvasSurface | undefined, pw: number, ph: number)
 // The static layer of a label: up to 12 M device pixels (a 40 x 30 mm label at ratio 3 and zoom 3).
 const maxLayerPixels = 12_000_000;
 
+/** An element painted straight onto a layer, with what its bitmap is made from later. */
+interface DeferredBitmap {
+  key: string;
+  dataVersion: number;
+  element: LabelElement;
+  painter: LabelElementPainter;
+  env: LabelPaintEnv;
+  p: ElementPlacement;
+  b: { left: number; top: number; right: number; bottom: number };
+  resolution: number;
+  phaseX: number;
+  phaseY: number;
+}
+
 export class LabelPreviewElementBitmaps {
   private readonly bitmaps = new Map<string, Bitmap>();
+  private readonly deferred = new Map<string, DeferredBitmap>();
+  private buildingLayer = false;
   /** Bitmaps painted since the last `takePaintCount`, for the benchmark and tests. */
   private painted = 0;
   private layersPainted = 0;
@@ -202,6 +218,17 @@ export class LabelPreviewElementBitmaps {
     const phaseY = frac(p.top * resolution);
     const key = `${keyBase}|${resolution}|${p.sx}|${p.sy}|${p.turn}|${phaseX.toFixed(3)}|${phaseY.toFixed(3)}`;
     let bitmap = this.bitmaps.get(id);
+    if (bitmap === undefined && this.buildingLayer) {
+      // A layer built before this element has a bitmap (the first paint, or the repaint after a
+      // face arrived): painted straight onto the layer it costs no surface and no copy, and
+      // its bitmap is made after the frame (`paintDeferred`), for the layer's next rebuild.
+      ctx.save();
+      ctx.translate(p.left + shift.dx, p.top + shift.dy);
+      paintLabelPreviewElementDirect(ctx, element, painter, env, p);
+      ctx.restore();
+      this.deferred.set(id, { key, dataVersion, element, painter, env, p, b, resolution, phaseX, phaseY });
+      return;
+    }
     let reusable = bitmap !== undefined && bitmap.key === key;
     if (bitmap && reusable && bitmap.dataVersion !== dataVersion) {
       // The document changed somewhere: keep this bitmap when its own element did not.
@@ -301,7 +328,12 @@ export class LabelPreviewElementBitmaps {
       lctx.clearRect(0, 0, pw, ph);
       lctx.scale(resolution, resolution);
       lctx.translate(-x0 / resolution, -y0 / resolution);
-      paint(lctx);
+      this.buildingLayer = true;
+      try {
+        paint(lctx);
+      } finally {
+        this.buildingLayer = false;
+      }
       this.layersPainted += 1;
       signature ??= version.signatureOf();
       this.layer = { key, dataVersion: version.dataVersion, signature, surface, dx: x0 / resolution, dy: y0 / resolution, width: pw / resolution, height: ph / resolution };
@@ -313,13 +345,34 @@ export class LabelPreviewElementBitmaps {
     this.layer = null;
   }
 
+  /** True while elements painted straight onto the layer wait for their bitmaps. */
+  hasDeferred(): boolean {
+    return this.deferred.size > 0;
+  }
+
+  /**
+   * Makes the bitmaps of elements the layer painted straight on while `hasTime()` holds, at
+   * least one; true when some are left. Each is made from the element as it was painted, so
+   * its fingerprint and key tell a later paint whether it still shows the element.
+   */
+  paintDeferred(hasTime: () => boolean): boolean {
+    for (const [id, d] of this.deferred) {
+      this.deferred.delete(id);
+      if (!this.bitmaps.has(id)) this.bitmaps.set(id, this.paint(d.key, d.dataVersion, d.element, d.painter, d.env, d.p, d.b, d.resolution, d.phaseX, d.phaseY, undefined));
+      if (!hasTime()) break;
+    }
+    return this.deferred.size > 0;
+  }
+
   /** Forgets bitmaps of elements no longer drawn. */
   retain(ids: ReadonlySet<string>): void {
     for (const id of [...this.bitmaps.keys()]) if (!ids.has(id)) this.bitmaps.delete(id);
+    for (const id of [...this.deferred.keys()]) if (!ids.has(id)) this.deferred.delete(id);
   }
 
   clear(): void {
     this.bitmaps.clear();
+    this.deferred.clear();
     this.dropLayer();
   }
 

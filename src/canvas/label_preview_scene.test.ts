@@ -115,4 +115,22 @@ describe('the static layer under a selection', () => {
       expect(Buffer.from(shown).equals(Buffer.from(pixels(selected(next))))).toBe(true);
     }
   });
+
+  it('is first painted without element bitmaps, which idle time makes, and a layer rebuilt from them paints as a fresh canvas would', () => {
+    const next: LabelData = { ...doc('000000', '000000'), elements: [...(doc('000000', '000000')['elements'] as unknown[]), { id: 't', type: 'text', content: 'Item 7', x: 120, y: 260, width: 200, height: 50, fontSize: 36 }] };
+    const t = openTestCanvas(next, { width: 400, height: 700 });
+    pixels(t);
+    expect(t.controller.bitmaps.takePaintCount()).toBe(0);
+    expect(t.controller.bitmaps.hasDeferred()).toBe(true);
+    t.host.flushIdle();
+    expect(t.controller.bitmaps.hasDeferred()).toBe(false);
+    expect(t.controller.bitmaps.takePaintCount()).toBe(3);
+    // Selecting a repaints its own bitmap; the layer is rebuilt from the other two.
+    t.controller.interaction.setSelection(new Set(['a']));
+    const shown = pixels(t);
+    expect(t.controller.bitmaps.takePaintCount()).toBe(1);
+    // A copied bitmap and a straight paint round an edge's coverage apart by a level at most.
+    const fresh = pixels(selected(next));
+    expect(shown.reduce((most, v, i) => Math.max(most, Math.abs(v - fresh[i]!)), 0)).toBeLessThanOrEqual(1);
+  });
 });

@@ -11,7 +11,7 @@ import type { LabelPreviewCanvasSize, MobileLabelPreviewHost, MobileLabelPreview
 export interface TestCanvas {
   controller: MobileLabelPreviewController;
   inputs: MobileLabelPreviewInputs;
-  host: MobileLabelPreviewHost & { flushFrames(): void; keyboard: boolean };
+  host: MobileLabelPreviewHost & { flushFrames(): void; flushIdle(): void; keyboard: boolean };
   commits: LabelData[];
   userCommitted: number[];
   propertySheets: { autofocusTextInput: boolean }[];
@@ -20,9 +20,19 @@ export interface TestCanvas {
 
 export function testHost(): TestCanvas['host'] {
   let queue: (() => void)[] = [];
+  let idle: ((hasTime: () => boolean) => void)[] = [];
   const host = {
     keyboard: false,
     afterFrame: (cb: () => void) => void queue.push(cb),
+    whenIdle: (cb: (hasTime: () => boolean) => void) => void idle.push(cb),
+    /** Runs the idle work queued so far, and what it queues, as if the thread had all the time it wants. */
+    flushIdle() {
+      while (idle.length > 0) {
+        const run = idle;
+        idle = [];
+        for (const cb of run) cb(() => true);
+      }
+    },
     requestPaint: () => {},
     keyboardOpen: () => host.keyboard,
     flushFrames() {

@@ -62,6 +62,18 @@ class ShellHost implements MobileLabelPreviewHost {
     this.queue();
   }
 
+  whenIdle(callback: (hasTime: () => boolean) => void): void {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback((deadline) => callback(() => deadline.timeRemaining() > 2), { timeout: 1000 });
+      return;
+    }
+    // A slice of about half a frame where idle callbacks are missing.
+    setTimeout(() => {
+      const until = performance.now() + 8;
+      callback(() => performance.now() < until);
+    }, 0);
+  }
+
   keyboardOpen(): boolean {
     return keyboardOpen();
   }
@@ -98,6 +110,7 @@ export function MobileLabelPreview(props: MobileLabelPreviewProps) {
   // One controller per page id; disposing it removes its bridge records.
   useLayoutEffect(() => {
     const host = new ShellHost();
+    let painted = false;
     host.box = boxRef.current;
     const c = new MobileLabelPreviewController(propsRef.current, host);
     host.paintTarget = () => {
@@ -114,6 +127,10 @@ export function MobileLabelPreview(props: MobileLabelPreviewProps) {
       }
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
       c.paint(ctx, w, h, dpr);
+      if (!painted) {
+        painted = true;
+        performance.mark('ks:canvas_first_paint');
+      }
     };
     const unsubscribe = subscribeLabelImageArrivals(() => c.picturesChanged());
     const fontsDone = () => c.picturesChanged();
@@ -139,8 +156,9 @@ export function MobileLabelPreview(props: MobileLabelPreviewProps) {
     if (controller && controller.inputs !== props) controller.update(props);
   });
 
-  // The available size drives the layout pass.
-  useEffect(() => {
+  // The available size drives the layout pass; the first runs before the first frame, so the
+  // canvas paints in the frame that shows it.
+  useLayoutEffect(() => {
     const box = boxRef.current;
     if (!box || !controller) return;
     const measure = () => controller.layoutPass(box.clientWidth, box.clientHeight);

@@ -599,7 +599,21 @@ export class MobileLabelPreviewController implements LabelPreviewCanvasPort {
       this.bitmaps,
       { width, height, dpr },
     );
+    this.makeDeferredBitmapsWhenIdle();
     for (const l of [...this.paintListeners]) l();
+  }
+
+  private deferredBitmapsQueued = false;
+
+  /** The bitmaps of elements a layer painted straight on are made in idle time, a slice at a time. */
+  private makeDeferredBitmapsWhenIdle(): void {
+    if (this.deferredBitmapsQueued || !this.bitmaps.hasDeferred() || !this.host.whenIdle) return;
+    this.deferredBitmapsQueued = true;
+    this.host.whenIdle((hasTime) => {
+      this.deferredBitmapsQueued = false;
+      if (this.disposed) return;
+      if (this.bitmaps.paintDeferred(hasTime)) this.makeDeferredBitmapsWhenIdle();
+    });
   }
 
   /** A picture arrived: bitmaps that showed its placeholder are redrawn. */

@@ -45,6 +45,12 @@ export interface MobileLabelPreviewHost {
   afterFrame(callback: () => void): void;
   /** Asks for a repaint of the canvas at the next frame. */
   requestPaint(): void;
+  /**
+   * Runs `callback` once the main thread is idle after the frame, with a test of whether the
+   * idle period still has time. Without it, work that waits for idle time is done when a later
+   * paint needs it.
+   */
+  whenIdle?(callback: (hasTime: () => boolean) => void): void;
   /** True while the on-screen keyboard covers part of the window. */
   keyboardOpen(): boolean;
   /** Pixels of the canvas's bottom that the on-screen keyboard covers (0 when none is known). */

@@ -3,7 +3,7 @@ import { deepCopyLabelData } from './deep_copy_label_data';
 import { prepareMobileOpenedLabelDataSync } from './label_open_preparation';
 import { readLabelDouble, type LabelData } from './label_readers';
 import { labelTextMetricsOpenServices as services } from '../text_metrics/label_open_text_services';
-import { OutsideLabelDocumentError, parseOutsideJson, readOutsideLabelDocument } from './outside_label_document';
+import { OutsideLabelDocumentError, parseOutsideJson, readOutsideChannelValue, readOutsideLabelDocument } from './outside_label_document';
 
 const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
 
@@ -33,5 +33,18 @@ describe('documents from outside', () => {
     expect(doc['bytes']).toBe(bytes);
     expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
     expect(Object.keys(doc)).toEqual(['bytes', '__proto__']);
+  });
+
+  it('reads a decoded channel value in one copy: maps of any keys become string-keyed, the last of a text key wins', () => {
+    const bytes = new Uint8Array([3]);
+    const decoded = new Map<unknown, unknown>([
+      ['width', Infinity],
+      [7, 'seven'],
+      ['7', 'text seven'],
+      [1, 'one'],
+      ['1', Infinity],
+      ['elements', [new Map<unknown, unknown>([['x', 1], ['y', -Infinity]]), bytes]],
+    ]);
+    expect(readOutsideChannelValue(decoded)).toEqual({ '7': 'text seven', elements: [{ x: 1 }, bytes] });
   });
 });

@@ -43,41 +43,69 @@ function isPlainMap(value: object): boolean {
   return proto === Object.prototype || proto === null;
 }
 
-/** A non-finite number dropped: a map leaves the key out, a list holds null in its place. */
-function readValue(value: unknown, depth: number): unknown {
+/**
+ * A non-finite number dropped: a map leaves the key out, a list holds null in its place. With
+ * `channelMaps`, maps a host channel decoded (any keys) become string-keyed maps on the way,
+ * keys by their text form, so a decoded message is copied once instead of twice.
+ */
+function readValue(value: unknown, depth: number, channelMaps: boolean): unknown {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value !== 'object' || value === null) return value;
   if (depth >= OUTSIDE_DOCUMENT_MAX_DEPTH) throw tooDeep();
-  if (Array.isArray(value)) return value.map((item: unknown) => readValue(item, depth + 1) ?? null);
-  // Byte lists and other values a channel decodes stay as they are; only maps are walked.
-  if (!isPlainMap(value)) return value;
+  if (Array.isArray(value)) return value.map((item: unknown) => readValue(item, depth + 1, channelMaps) ?? null);
   const out: JsonMap = {};
-  for (const [key, item] of Object.entries(value as JsonMap)) {
-    const read = readValue(item, depth + 1);
-    if (read === undefined) continue;
+  const put = (key: string, item: unknown) => {
+    const read = readValue(item, depth + 1, channelMaps);
+    if (read === undefined) {
+      // A later entry of the same text key takes the place of an earlier one, read or dropped.
+      if (channelMaps) delete out[key];
+      return;
+    }
     // A document may carry this key as data; plain assignment would change the prototype.
     if (key === '__proto__') Object.defineProperty(out, key, { value: read, enumerable: true, writable: true, configurable: true });
     else out[key] = read;
+  };
+  if (channelMaps && value instanceof Map) {
+    for (const [key, item] of value) put(String(key), item);
+    return out;
   }
+  // Byte lists and other values a channel decodes stay as they are; only maps are walked.
+  if (!isPlainMap(value)) return value;
+  for (const [key, item] of Object.entries(value as JsonMap)) put(key, item);
   return out;
 }
 
 /** A new copy of an outside JSON value, non-finite numbers dropped; throws when nested too deep. */
 export function readOutsideJsonValue(value: unknown): unknown {
-  return readValue(value, 0) ?? null;
+  return readValue(value, 0, false) ?? null;
+}
+
+/**
+ * A value a host channel decoded, read as `readOutsideJsonValue` with its maps (any keys)
+ * turned into string-keyed maps, keys by their text form.
+ */
+export function readOutsideChannelValue(value: unknown): unknown {
+  return readValue(value, 0, true) ?? null;
+}
+
+/**
+ * JSON text from outside, parsed but not yet read (`readOutsideJsonValue` does that); throws for
+ * text that is not JSON or nests too deep. Callers that may refuse the value on its size read it
+ * only once it passes.
+ */
+export function parseOutsideJsonText(text: string): unknown {
+  // Checked on the text: the parser would build the whole tree first.
+  if (jsonTextNestingExceeds(text, OUTSIDE_DOCUMENT_MAX_DEPTH)) throw tooDeep();
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new OutsideLabelDocumentError('document is not JSON');
+  }
 }
 
 /** JSON text from outside, read as `readOutsideJsonValue`; throws for text that is not JSON. */
 export function parseOutsideJson(text: string): unknown {
-  // Checked on the text: the parser would build the whole tree first.
-  if (jsonTextNestingExceeds(text, OUTSIDE_DOCUMENT_MAX_DEPTH)) throw tooDeep();
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw new OutsideLabelDocumentError('document is not JSON');
-  }
-  return readOutsideJsonValue(parsed);
+  return readOutsideJsonValue(parseOutsideJsonText(text));
 }
 
 /** A label document from outside: a map, read as `readOutsideJsonValue`. */

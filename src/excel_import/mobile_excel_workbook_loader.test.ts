@@ -7,7 +7,7 @@ import {
   parseCellRef,
 } from './mobile_excel_workbook_loader';
 import { XlsxPackage } from './xlsx_package';
-import { runMemoryProbeWithHeapCap } from '../../test/child_memory';
+import { MEMORY_PROBE_TEST_TIMEOUT_MS, runMemoryProbeWithHeapCap } from '../../test/child_memory';
 
 const ns = 'xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"';
 const rNs = 'xmlns:r="http://schemas.openxmlformats.org/officeDocument/2006/relationships"';
@@ -270,6 +270,7 @@ describe('MobileExcelWorkbookLoader memory', () => {
       expect(r.outcome).toBe('threw Error: excel_too_large');
       expect(r.peakGrowthMb).toBeLessThan(50);
     },
+    MEMORY_PROBE_TEST_TIMEOUT_MS,
   );
 });
 

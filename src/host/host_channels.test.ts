@@ -8,7 +8,7 @@ import { HostRecordDecodeError } from './host_record';
 import { HostSessionApi, HostSessionVantoApi, hostSessionCodec } from './host_session_api';
 import { LabelEditorHostApi, LabelEditorVantoApi, labelEditorCodec } from './label_editor_host_api';
 import { SignInHostApi, signInCodec } from './sign_in_host_api';
-import { runMemoryProbeWithHeapCap } from '../../test/child_memory';
+import { MEMORY_PROBE_TEST_TIMEOUT_MS, runMemoryProbeWithHeapCap } from '../../test/child_memory';
 
 const bytes = (b: Uint8Array | null) => [...(b ?? [])];
 const zeros8 = [0, 0, 0, 0, 0, 0, 0, 0];
@@ -224,7 +224,7 @@ describe('decoding budget of one host message', () => {
       expect(outcome).toBe('threw StandardCodecError: Message too large to decode');
       expect(peakGrowthMb).toBeLessThan(100);
     }
-  });
+  }, 2 * MEMORY_PROBE_TEST_TIMEOUT_MS);
 
   it('still decodes a full init record and a picture near the channel cap', () => {
     const init = new HostInitData({ elementsJson: 'e'.repeat(5_000_000) });

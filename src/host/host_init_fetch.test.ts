@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { StandardMethodCodec } from '../platform/standard_codec';
 import type { NativeHostSimulator } from '../../dev/host/native_host_simulator';
 import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
 import { HostInitData, LabelSizeOption } from './host_channel_records';
@@ -54,6 +55,23 @@ describe('init record over both channels', () => {
     host.answer('getInitData', 'not a map');
     host.setMode('LabelEditorHostApi.getInitData', 'missing');
     expect(await fetchHostInitData()).toBeNull();
+  });
+
+  it('the host encodes an answer once, when it is set, however often it is asked', async () => {
+    const method = vi.spyOn(StandardMethodCodec.prototype, 'encodeSuccessEnvelope');
+    const record = vi.spyOn(labelEditorCodec, 'encodeMessage');
+    host.answer('getInitData', { name: 'Once', elements: [{ type: 'text' }] });
+    host.answer('LabelEditorHostApi.getInitData', { name: 'Once', entryType: 'editor' });
+    // The module encodes its own requests with the same codecs: count the host's replies only.
+    const encoded = () => [
+      method.mock.calls.filter(([v]) => v !== null).length,
+      record.mock.calls.filter(([v]) => Array.isArray(v) && v[0] instanceof HostInitData).length,
+    ];
+    const before = encoded();
+    for (let i = 0; i < 3; i++) expect(await fetchHostInitData()).toMatchObject({ name: 'Once', entryType: 'editor', elements: [{ type: 'text' }] });
+    expect(encoded()).toEqual(before);
+    method.mockRestore();
+    record.mockRestore();
   });
 
   it('resolves the start locale from the record', async () => {
@@ -171,6 +189,17 @@ describe('host pushes', () => {
     expect(hostState()).toMatchObject({ hostDeviceModel: 'P9', hostInitRevision: 1 });
   });
 
+  it('a push applies the record\'s settings only: its elements are left to the refetch, an infinite size is dropped', async () => {
+    installHostPushListener();
+    const warned: unknown[] = [];
+    const warn = console.warn;
+    console.warn = (...a: unknown[]) => warned.push(a);
+    await host.hostInitDataChanged({ deviceModel: 'P7', width: Infinity, height: 30, elementsJson: '[{' });
+    console.warn = warn;
+    expect(hostState()).toMatchObject({ hostDeviceModel: 'P7', hostInitHasOwnSize: false, hostInitRevision: 1 });
+    expect(warned).toEqual([]);
+  });
+
   it('a pushed locale sets the locale, refetches and bumps the revision', async () => {
     installHostPushListener();
     host.answer('getInitData', { deviceModel: 'R2' });
@@ -258,6 +287,24 @@ describe('large, refused and late init records', () => {
     expect(((await fetchHostInitData())?.['elements'] as unknown[]).length).toBe(3);
     expect(hostState()).toMatchObject({ hostInitRefusedMessageKey: null, hostInitRefusedReason: null });
   }, 30_000);
+
+  const over = Array.from({ length: 5001 }, (_, i) => ({ id: `o${i}`, type: 'text' }));
+  it.each<[string, Record<string, unknown> | null, Record<string, unknown> | null, string | null, number | null]>([
+    ['the method channel carries them', { elements: over }, { elementsJson: '[]' }, 'label_too_many_elements', null],
+    ['only the record carries them', {}, { elementsJson: JSON.stringify(over) }, 'label_too_many_elements', null],
+    ['the method channel\'s three are kept over the record\'s', { elements: over.slice(0, 3) }, { elementsJson: JSON.stringify(over) }, null, 3],
+    ['the record cannot be read', { elements: over }, { elementsJson: '[{' }, 'host_init_record_refused', null],
+  ])('the elements the merge keeps decide the count (%s)', async (_n, method, record, refusedKey, opened) => {
+    if (method) host.answer('getInitData', { name: 'Count', ...method });
+    if (record) host.answer('LabelEditorHostApi.getInitData', { name: 'Count', ...record });
+    const err = console.warn;
+    console.warn = () => undefined;
+    const doc = await fetchHostInitData();
+    console.warn = err;
+    expect((doc?.['elements'] as unknown[] | undefined)?.length ?? null).toBe(opened);
+    const state = hostState();
+    expect(state.hostInitRefusedReason === null ? null : (state.hostInitRefusedMessageKey ?? 'host_init_record_refused')).toBe(refusedKey);
+  });
 
   it('an elementsJson that does not parse refuses the record', async () => {
     host.setMode('getInitData', 'missing');

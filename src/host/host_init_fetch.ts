@@ -3,7 +3,14 @@
  * the result to the host state; the init and locale pushes.
  */
 import type { JsonMap, LabelData } from '../document/label_readers';
-import { LABEL_EDITABLE_MAX_ELEMENTS, labelElementCountOverEditableLimit, parseOutsideJson, readOutsideLabelDocument } from '../document/outside_label_document';
+import {
+  LABEL_EDITABLE_MAX_ELEMENTS,
+  labelElementCountOverEditableLimit,
+  parseOutsideJsonText,
+  readOutsideChannelValue,
+  readOutsideJsonValue,
+  readOutsideLabelDocument,
+} from '../document/outside_label_document';
 import { MissingPluginException } from '../platform/method_channel';
 import { PlatformException } from '../platform/standard_codec';
 import { AppApiEnvironmentScope } from '../storage/cloud/app_api_environment_scope';
@@ -20,7 +27,6 @@ import {
 } from './host_init_readers';
 import { HOST_NO_ANSWER_IN_TIME, type HostStartUpDeadline } from './host_start_up_deadline';
 import { hostState, updateHostState } from '../settings/host_state_provider';
-import { deepStringKeyed } from './host_wire_numbers';
 import { LabelEditorHostApi, type LabelEditorVantoHandler } from './label_editor_host_api';
 import { labelEditorMethodChannel } from './label_editor_method_channel';
 import { LabelPaperType } from '../settings/label_paper_type';
@@ -37,11 +43,11 @@ const NUMBER_AND_FLAG_FIELDS = [
 
 const isBlank = (v: unknown) => typeof v === 'string' && v.trim().length === 0;
 
-/**
- * The generated record as an init map, under keys of the same words. An `elementsJson` that
- * cannot be read is left out, and why goes to `refusals` when given.
- */
-export function hostInitDataToMap(record: HostInitData, refusals?: string[]): JsonMap {
+/** Whether a fetch reads the record's elements: the start locale and the host settings need none of them. */
+export type HostInitElements = 'read' | 'skip';
+
+/** The generated record's fields as an init map, under keys of the same words; `elementsJson` stays out. */
+function hostInitRecordFields(record: HostInitData): JsonMap {
   const map: JsonMap = {};
   for (const key of TEXT_FIELDS) {
     const v = record[key];
@@ -60,17 +66,35 @@ export function hostInitDataToMap(record: HostInitData, refusals?: string[]): Js
       return m;
     });
   }
+  return map;
+}
+
+/**
+ * The record's `elementsJson` parsed, not yet read: a list, or undefined when there is none or
+ * it cannot be read (why goes to `refusals` when given).
+ */
+function parseHostInitElementsJson(record: HostInitData, refusals?: string[]): unknown[] | undefined {
   const json = record.elementsJson;
-  if (typeof json === 'string' && json.trim().length > 0) {
-    try {
-      const parsed = parseOutsideJson(json);
-      if (Array.isArray(parsed)) map['elements'] = parsed;
-    } catch (e) {
-      // A text that does not parse, or nests too deep, leaves "elements" out; the rest is used.
-      console.warn('[host init] elementsJson left out:', e instanceof Error ? e.message : e);
-      refusals?.push(`elementsJson: ${e instanceof Error ? e.message : String(e)}`);
-    }
+  if (typeof json !== 'string' || json.trim().length === 0) return undefined;
+  try {
+    const parsed = parseOutsideJsonText(json);
+    return Array.isArray(parsed) ? parsed : undefined;
+  } catch (e) {
+    // A text that does not parse, or nests too deep, leaves "elements" out; the rest is used.
+    console.warn('[host init] elementsJson left out:', e instanceof Error ? e.message : e);
+    refusals?.push(`elementsJson: ${e instanceof Error ? e.message : String(e)}`);
+    return undefined;
   }
+}
+
+/**
+ * The generated record as an init map, under keys of the same words. An `elementsJson` that
+ * cannot be read is left out, and why goes to `refusals` when given.
+ */
+export function hostInitDataToMap(record: HostInitData, refusals?: string[]): JsonMap {
+  const map = hostInitRecordFields(record);
+  const elements = parseHostInitElementsJson(record, refusals);
+  if (elements !== undefined) map['elements'] = readOutsideJsonValue(elements);
   return map;
 }
 
@@ -92,27 +116,54 @@ export function _mergeHostInitMaps(target: JsonMap, source: JsonMap): JsonMap {
 const isHostAbsence = (e: unknown) => e instanceof MissingPluginException || e instanceof PlatformException;
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-async function _fetchCorvelHostInitMap(refusals: string[]): Promise<JsonMap | null> {
+async function askCorvelHostInitRecord(refusals: string[]): Promise<HostInitData | null> {
   try {
-    const record = await new LabelEditorHostApi().getInitData();
-    return record ? hostInitDataToMap(record, refusals) : null;
+    return await new LabelEditorHostApi().getInitData();
   } catch (e) {
     if (!isHostAbsence(e)) refusals.push(`LabelEditorHostApi.getInitData: ${messageOf(e)}`);
     return null;
   }
 }
 
-async function _fetchMethodChannelHostInitMap(refusals: string[]): Promise<JsonMap | null> {
-  let reply: unknown;
+/** The method channel's init map as decoded; `elementCount` says how long its "elements" list is, when it is one. */
+interface MethodChannelInitReply {
+  map: Map<unknown, unknown>;
+  /** The map holds no "elements": they were skipped, being over the editable count (or not asked for). */
+  elementsSkipped: boolean;
+  elementCount: number | null;
+}
+
+const ELEMENTS_KEY = new Set(['elements']);
+
+/**
+ * The method channel's init map. Its elements are walked before they are built: skipped when
+ * not asked for, and left unbuilt when there are more than the editor opens.
+ */
+async function askMethodChannelHostInitMap(refusals: string[], elements: HostInitElements): Promise<MethodChannelInitReply | null> {
   try {
-    reply = await labelEditorMethodChannel.invokeMethod('getInitData');
+    const envelope = await labelEditorMethodChannel.invokeMethodForEnvelope('getInitData');
+    const codec = labelEditorMethodChannel.codec;
+    let elementCount: number | null = null;
+    const lean = codec.decodeEnvelope(envelope, { keys: ELEMENTS_KEY, onSkipped: (_k, length) => (elementCount = length) });
+    if (!(lean instanceof Map)) return null;
+    if (elements === 'skip' || (elementCount ?? 0) > LABEL_EDITABLE_MAX_ELEMENTS) return { map: lean, elementsSkipped: true, elementCount };
+    // Most documents fit: the whole map, elements and all.
+    return { map: codec.decodeEnvelope(envelope) as Map<unknown, unknown>, elementsSkipped: false, elementCount };
   } catch (e) {
     if (!isHostAbsence(e)) refusals.push(`getInitData: ${messageOf(e)}`);
     return null;
   }
-  if (!(reply instanceof Map)) return null;
+}
+
+/** The method channel's map read as a document, its "elements" left out when skipped; null (and why) when refused. */
+function readMethodChannelHostInitMap(reply: Map<unknown, unknown>, elements: HostInitElements, refusals: string[]): JsonMap | null {
+  let source = reply;
+  if (elements === 'skip') {
+    source = new Map();
+    for (const [k, v] of reply) if (String(k) !== 'elements') source.set(k, v);
+  }
   try {
-    return readOutsideLabelDocument(deepStringKeyed(reply));
+    return readOutsideLabelDocument(readOutsideChannelValue(source));
   } catch (e) {
     console.warn('[host init] method channel init map refused:', messageOf(e));
     refusals.push(`getInitData: ${messageOf(e)}`);
@@ -121,15 +172,56 @@ async function _fetchMethodChannelHostInitMap(refusals: string[]): Promise<JsonM
 }
 
 /**
+ * The elements the merge keeps, before either channel's are read: the method channel's unless
+ * they are absent (a value the reader drops counts as absent), else the record's.
+ */
+function elementsTheMergeKeeps(reply: Map<unknown, unknown> | null, recordElements: unknown[] | undefined): unknown {
+  let fromMethod: unknown = undefined;
+  if (reply) for (const [k, v] of reply) if (String(k) === 'elements') fromMethod = v;
+  const absent = fromMethod === null || fromMethod === undefined || isBlank(fromMethod) || (typeof fromMethod === 'number' && !Number.isFinite(fromMethod));
+  return absent ? recordElements : fromMethod;
+}
+
+/** The merged init map, and the element count when it is over what the editor opens. */
+export interface HostInitFetch {
+  /** Without its elements when `elementsOverEditableLimit` is set: they are not read at all. */
+  map: JsonMap;
+  elementsOverEditableLimit: number | null;
+}
+
+/**
  * The merged init map of both channels, or null when neither has one. Both are asked at once
  * (the generated channel's message goes first), so start-up waits for one round trip, not two.
- * An answer that came but could not be read adds its reason to `refusals`.
+ * An answer that came but could not be read adds its reason to `refusals`. With `elements`
+ * 'read', elements over the editable count are counted, never read: such a label is refused
+ * before any work.
  */
+export async function fetchHostInitMap(refusals: string[] = [], elements: HostInitElements = 'read'): Promise<HostInitFetch | null> {
+  const [record, reply] = await Promise.all([askCorvelHostInitRecord(refusals), askMethodChannelHostInitMap(refusals, elements)]);
+  if (record === null && reply === null) return null;
+  const recordElements = record && elements === 'read' ? parseHostInitElementsJson(record, refusals) : undefined;
+  let tooMany: number | null = null;
+  let kept: unknown = undefined;
+  if (elements === 'read') {
+    // Skipped elements were a list over the count, which the merge keeps over the record's.
+    if (reply?.elementsSkipped) tooMany = reply.elementCount;
+    else {
+      kept = elementsTheMergeKeeps(reply?.map ?? null, recordElements);
+      tooMany = Array.isArray(kept) ? labelElementCountOverEditableLimit({ elements: kept }) : null;
+    }
+  }
+  const methodMap = reply ? readMethodChannelHostInitMap(reply.map, tooMany === null ? elements : 'skip', refusals) : null;
+  // Record numbers are doubles on the wire, which can carry infinities too; its elements are
+  // read on their own, and only when they are the ones the merge keeps.
+  const recordMap = record ? readOutsideLabelDocument(hostInitRecordFields(record)) : null;
+  if (recordMap && recordElements !== undefined && tooMany === null && kept === recordElements) recordMap['elements'] = readOutsideJsonValue(recordElements);
+  if (recordMap === null && methodMap === null) return null;
+  return { map: _mergeHostInitMaps({ ...(methodMap ?? {}) }, recordMap ?? {}), elementsOverEditableLimit: tooMany };
+}
+
+/** The merged init map without its elements (the host settings it carries), or null when neither channel has one. */
 export async function _fetchRawHostInitMap(refusals: string[] = []): Promise<JsonMap | null> {
-  const [record, method] = await Promise.all([_fetchCorvelHostInitMap(refusals), _fetchMethodChannelHostInitMap(refusals)]);
-  if (record === null && method === null) return null;
-  // Record numbers are doubles on the wire, which can carry infinities too.
-  return readOutsideLabelDocument(_mergeHostInitMaps({ ...(method ?? {}) }, record ?? {}));
+  return (await fetchHostInitMap(refusals, 'skip'))?.map ?? null;
 }
 
 /** Writes an init map into the host state; fields without a value keep the state's. */
@@ -189,29 +281,29 @@ export function _resetHostEmbeddedState(): void {
 export async function fetchHostInitData(deadline?: HostStartUpDeadline | null): Promise<LabelData | null> {
   updateHostState({ hostPrintRecordNotFound: false, hostTemplateLoadFailed: false, hostInitRefusedReason: null, hostInitRefusedMessageKey: null, hostInitRouting: null });
   const refusals: string[] = [];
-  let map: JsonMap | null;
+  let fetched: HostInitFetch | null;
   try {
-    const fetched = _fetchRawHostInitMap(refusals);
-    const answer = deadline ? await deadline.race('getInitData', fetched, (late) => takeLateHostInitMap(late, refusals)) : await fetched;
+    const fetching = fetchHostInitMap(refusals);
+    const answer = deadline ? await deadline.race('getInitData', fetching, (late) => takeLateHostInitMap(late?.map ?? null, refusals)) : await fetching;
     if (answer === HOST_NO_ANSWER_IN_TIME) {
       _resetHostEmbeddedState();
       return null;
     }
-    map = answer;
+    fetched = answer;
   } catch (e) {
     refusals.push(messageOf(e));
-    map = null;
+    fetched = null;
   }
   if (refusals.length > 0) {
     console.warn('[host init] init record refused:', refusals.join('; '));
     updateHostState({ isHostEmbedded: true, hostInitRefusedReason: refusals.join('; ') });
     return null;
   }
-  if (map === null) {
+  if (fetched === null) {
     _resetHostEmbeddedState();
     return null;
   }
-  const tooMany = labelElementCountOverEditableLimit(map);
+  const { map, elementsOverEditableLimit: tooMany } = fetched;
   if (tooMany !== null) {
     const reason = `${tooMany} elements; at most ${LABEL_EDITABLE_MAX_ELEMENTS} can be edited`;
     console.warn('[host init] init record refused:', reason);
@@ -293,7 +385,9 @@ async function refetchHostInitMetadataOnce(): Promise<void> {
 export const _HostInitPushHandler: LabelEditorVantoHandler = {
   hostInitDataChanged(data) {
     try {
-      applyHostInitData(hostInitDataToMap(data));
+      // Its settings only: the root page routes again and fetches the record to open it, so a
+      // large label's elements are not read here as well.
+      applyHostInitData(readOutsideLabelDocument(hostInitRecordFields(data)));
     } catch (e) {
       console.error('[host] init push could not be applied', e instanceof Error ? e.message : e);
     }

@@ -57,14 +57,3 @@ export function stringKeyedMapOf(value: unknown): Record<string, unknown> | null
   }
   return null;
 }
-
-/** Like `stringKeyedMapOf`, converting nested maps too (init records hold lists of maps). */
-export function deepStringKeyed(value: unknown): unknown {
-  if (value instanceof Map) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of value) out[String(k)] = deepStringKeyed(v);
-    return out;
-  }
-  if (Array.isArray(value)) return value.map(deepStringKeyed);
-  return value;
-}

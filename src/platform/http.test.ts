@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { runMemoryProbeWithHeapCap } from '../../test/child_memory';
+import { MEMORY_PROBE_TEST_TIMEOUT_MS, runMemoryProbeWithHeapCap } from '../../test/child_memory';
 import { createHttpClient } from './http';
 
 let server: Server | null = null;
@@ -45,5 +45,5 @@ describe('the HTTP client', () => {
     const { outcome, peakGrowthMb } = runMemoryProbeWithHeapCap('http_reply_cap', 128, '200');
     expect(outcome).toBe('refused: maxContentLength size of 4194304 exceeded');
     expect(peakGrowthMb).toBeLessThan(60);
-  });
+  }, MEMORY_PROBE_TEST_TIMEOUT_MS);
 });

@@ -27,11 +27,16 @@ export class MethodChannel {
 
   /** The method's result; a missing method throws `MissingPluginException`, an error reply `PlatformException`. */
   async invokeMethod(method: string, args: unknown = null): Promise<unknown> {
+    return this.codec.decodeEnvelope(await this.invokeMethodForEnvelope(method, args));
+  }
+
+  /** The method's reply envelope, not yet decoded (`codec.decodeEnvelope`); a missing method throws `MissingPluginException`. */
+  async invokeMethodForEnvelope(method: string, args: unknown = null): Promise<Uint8Array> {
     const reply = await this.messenger().send(this.name, this.codec.encodeMethodCall({ method, args }), this.maxPayloadBytes);
     if (reply === null) {
       throw new MissingPluginException(`No implementation found for method ${method} on channel ${this.name}`);
     }
-    return this.codec.decodeEnvelope(reply);
+    return reply;
   }
 
   /**

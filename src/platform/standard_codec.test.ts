@@ -184,3 +184,37 @@ describe('standard method codec', () => {
     expect(() => methods.decodeEnvelope(new Uint8Array(bytes))).toThrow(StandardCodecError);
   });
 });
+
+describe('a decode that skips entries of the result map', () => {
+  const methods = new StandardMethodCodec();
+  const outcome = (f: () => unknown): unknown => {
+    try {
+      return { value: f() };
+    } catch (e) {
+      return { error: e instanceof Error ? e.message : String(e) };
+    }
+  };
+  const nested = (depth: number): unknown => (depth === 0 ? 1 : [nested(depth - 1)]);
+  const envelope = (elements: unknown) => methods.encodeSuccessEnvelope(new Map<unknown, unknown>([['name', 'Box'], ['elements', elements], ['width', float64(40)]]));
+  const whole = envelope([new Map([['x', 1]]), 'text', float64(2.5), new Int32Array([1, 2]), new Uint8Array([7]), int64(BigInt(2) ** BigInt(40)), null, true]);
+
+  it('leaves the skipped entry out and tells its list length', () => {
+    const heard: [string, number | null][] = [];
+    const value = methods.decodeEnvelope(whole, { keys: new Set(['elements']), onSkipped: (k, n) => heard.push([k, n]) });
+    expect(value).toEqual(new Map<unknown, unknown>([['name', 'Box'], ['width', 40]]));
+    expect(heard).toEqual([['elements', 8]]);
+  });
+
+  it.each<[string, Uint8Array]>([
+    ['a whole message', whole],
+    ['a message cut short inside the skipped list', whole.subarray(0, whole.length - 12)],
+    ['a skipped list nested past the depth limit', envelope(nested(300))],
+    ['a skipped flood of empty maps beyond the decode budget', methods.encodeSuccessEnvelope(new Map([['elements', Array.from({ length: 40_000 }, () => new Map())]]))],
+    ['a skipped list longer than the message', Uint8Array.from([0, 13, 1, 7, 8, ...new TextEncoder().encode('elements'), 12, 200])],
+  ])('refuses exactly what the whole decode refuses: %s', (_name, bytes) => {
+    const full = outcome(() => methods.decodeEnvelope(bytes));
+    const skipped = outcome(() => methods.decodeEnvelope(bytes, { keys: new Set(['elements']) }));
+    if ('error' in (full as object)) expect(skipped).toEqual(full);
+    else expect('value' in (skipped as object)).toBe(true);
+  });
+});

@@ -242,6 +242,11 @@ export class ReadBuffer {
     }
     return utf8Decoder.decode(this.bytes.subarray(start, start + n));
   }
+  /** Moves past `n` bytes, checked as a read of them would be. */
+  skip(n: number): void {
+    this.need(n);
+    this.position += n;
+  }
   getBytes(n: number): Uint8Array {
     this.need(n);
     const out = this.bytes.slice(this.position, this.position + n);
@@ -265,6 +270,18 @@ export class ReadBuffer {
       this.position += alignment - mod;
     }
   }
+  /** Moves past `count` elements of `size` bytes, aligned first, as `getAlignedBytes` reads them. */
+  skipAligned(count: number, size: number): void {
+    this.alignTo(size);
+    this.skip(count * size);
+  }
+}
+
+/** Entries of a map that a decode walks and checks but does not build (see `readValueSkippingMapKeys`). */
+export interface StandardSkippedMapKeys {
+  keys: ReadonlySet<string>;
+  /** Hears each skipped entry: its key and, when it is a list, its length (else null). */
+  onSkipped?: (key: string, listLength: number | null) => void;
 }
 
 /** Decodes a 64-bit integer as a number when it is exact, else as bigint. */
@@ -410,12 +427,17 @@ export class StandardMessageCodec {
 
   private depth = 0;
 
-  readValue(buffer: ReadBuffer): unknown {
+  /** One level deeper, the value's word spent: its type byte. The caller leaves the level again. */
+  private enterValue(buffer: ReadBuffer): number {
     this.depth++;
+    if (this.depth > MAX_DEPTH) throw new StandardCodecError('Message nested too deeply');
+    buffer.spendDecodeBudget(1);
+    return buffer.getUint8();
+  }
+
+  readValue(buffer: ReadBuffer): unknown {
     try {
-      if (this.depth > MAX_DEPTH) throw new StandardCodecError('Message nested too deeply');
-      buffer.spendDecodeBudget(1);
-      return this.readValueOfType(buffer.getUint8(), buffer);
+      return this.readValueOfType(this.enterValue(buffer), buffer);
     } finally {
       this.depth--;
     }
@@ -466,19 +488,98 @@ export class StandardMessageCodec {
         for (let i = 0; i < n; i++) out.push(this.readValue(buffer));
         return out;
       }
+      case StandardType.map:
+        return this.readMap(buffer, null);
+      default:
+        throw new StandardCodecError('Message corrupted');
+    }
+  }
+
+  private readMap(buffer: ReadBuffer, skipped: StandardSkippedMapKeys | null): Map<unknown, unknown> {
+    const n = this.readSize(buffer);
+    if (n * 2 > buffer.bytes.length - buffer.position) throw new StandardCodecError('Message corrupted');
+    buffer.spendDecodeBudget(STANDARD_DECODE_OBJECT_WORDS + n);
+    const out = new Map<unknown, unknown>();
+    for (let i = 0; i < n; i++) {
+      const k = this.readValue(buffer);
+      if (skipped !== null && typeof k === 'string' && skipped.keys.has(k)) {
+        const length = this.skipValue(buffer);
+        skipped.onSkipped?.(k, length);
+      } else out.set(k, this.readValue(buffer));
+    }
+    return out;
+  }
+
+  /**
+   * `readValue`, except that a map's entries under `skipped.keys` are walked with every check and
+   * the same decode budget, but not built, and left out of the map. A large document can so be
+   * looked at (its other keys, how many elements it holds) before the work of building it.
+   */
+  readValueSkippingMapKeys(buffer: ReadBuffer, skipped: StandardSkippedMapKeys): unknown {
+    try {
+      const type = this.enterValue(buffer);
+      return type === StandardType.map ? this.readMap(buffer, skipped) : this.readValueOfType(type, buffer);
+    } finally {
+      this.depth--;
+    }
+  }
+
+  /**
+   * Walks the next value as `readValue` reads it (the same checks, depth and budget) without
+   * building it; a list gives its length, anything else null. Types of subclasses are read.
+   */
+  skipValue(buffer: ReadBuffer): number | null {
+    try {
+      return this.skipValueOfType(this.enterValue(buffer), buffer);
+    } finally {
+      this.depth--;
+    }
+  }
+
+  private skipValueOfType(type: number, buffer: ReadBuffer): number | null {
+    switch (type) {
+      case StandardType.null:
+      case StandardType.true:
+      case StandardType.false:
+        return null;
+      case StandardType.int32:
+        buffer.skip(4);
+        return null;
+      case StandardType.int64:
+        buffer.skip(8);
+        return null;
+      case StandardType.float64:
+        buffer.skipAligned(1, 8);
+        return null;
+      case StandardType.string:
+      case StandardType.uint8List:
+        buffer.skip(this.readSizeSpending(buffer, 1));
+        return null;
+      case StandardType.int32List:
+      case StandardType.float32List:
+        buffer.skipAligned(this.readSizeSpending(buffer, 4), 4);
+        return null;
+      case StandardType.int64List:
+      case StandardType.float64List:
+        buffer.skipAligned(this.readSizeSpending(buffer, 8), 8);
+        return null;
+      case StandardType.list: {
+        const n = this.readSize(buffer);
+        if (n > buffer.bytes.length - buffer.position) throw new StandardCodecError('Message corrupted');
+        buffer.spendDecodeBudget(STANDARD_DECODE_OBJECT_WORDS);
+        for (let i = 0; i < n; i++) this.skipValue(buffer);
+        return n;
+      }
       case StandardType.map: {
         const n = this.readSize(buffer);
         if (n * 2 > buffer.bytes.length - buffer.position) throw new StandardCodecError('Message corrupted');
         buffer.spendDecodeBudget(STANDARD_DECODE_OBJECT_WORDS + n);
-        const out = new Map<unknown, unknown>();
-        for (let i = 0; i < n; i++) {
-          const k = this.readValue(buffer);
-          out.set(k, this.readValue(buffer));
-        }
-        return out;
+        for (let i = 0; i < 2 * n; i++) this.skipValue(buffer);
+        return null;
       }
       default:
-        throw new StandardCodecError('Message corrupted');
+        this.readValueOfType(type, buffer);
+        return null;
     }
   }
 }
@@ -523,13 +624,17 @@ export class StandardMethodCodec {
     return buffer.done();
   }
 
-  /** The result of a success envelope; an error envelope throws its `PlatformException`. */
-  decodeEnvelope(bytes: Uint8Array): unknown {
+  /**
+   * The result of a success envelope; an error envelope throws its `PlatformException`. With
+   * `skipped`, a result map's entries under its keys are checked but not built (see
+   * `readValueSkippingMapKeys`).
+   */
+  decodeEnvelope(bytes: Uint8Array, skipped?: StandardSkippedMapKeys): unknown {
     if (bytes.length === 0) throw new StandardCodecError('Expected envelope, got nothing');
     const buffer = new ReadBuffer(bytes);
     const flag = buffer.getUint8();
     if (flag === 0) {
-      const result = this.messageCodec.readValue(buffer);
+      const result = skipped ? this.messageCodec.readValueSkippingMapKeys(buffer, skipped) : this.messageCodec.readValue(buffer);
       if (buffer.hasRemaining) throw new StandardCodecError('Invalid envelope');
       return result;
     }

@@ -19,7 +19,7 @@ import {
   resolveLabelCapturePixelRatio,
 } from './label_capture';
 import { blue, decodePng, near, red, white, type Rgba } from './label_export_test_support';
-import { runMemoryProbe } from '../../test/child_memory';
+import { MEMORY_PROBE_TEST_TIMEOUT_MS, runMemoryProbe } from '../../test/child_memory';
 
 // The shape view is stood in for by a box painter: these tests are about placement.
 vi.mock('../elements/label_element_kinds', async (importOriginal) =>
@@ -195,7 +195,7 @@ describe('captures of outside sizes', () => {
     const result = runMemoryProbe('capture_outside_sizes', probe);
     expect(result.outcome).toBe(outcome);
     expect(result.peakGrowthMb).toBeLessThan(100);
-  });
+  }, MEMORY_PROBE_TEST_TIMEOUT_MS);
 
   it('draws the pictures beyond the decoded-byte budget as missing, the first ones as they are', async () => {
     const uri = async (rgb: string) => pngDataUri(await fixturePng(64, 64, (ctx) => ((ctx.fillStyle = rgb), ctx.fillRect(0, 0, 64, 64))));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LabelData, LabelElement } from '../document/label_readers';
-import { runMemoryProbeWithHeapCap } from '../../test/child_memory';
+import { MEMORY_PROBE_TEST_TIMEOUT_MS, runMemoryProbeWithHeapCap } from '../../test/child_memory';
 import { LabelPrintSession } from './label_print_session';
 import { LabelPrintRenderPool } from './label_print_render_pool';
 
@@ -93,5 +93,5 @@ describe('the print session under a host that asks too much', () => {
     const result = runMemoryProbeWithHeapCap('print_session_bounds', 256, ...args);
     expect(result.outcome).toBe(outcome);
     expect(result.peakGrowthMb).toBeLessThan(200);
-  });
+  }, MEMORY_PROBE_TEST_TIMEOUT_MS);
 });

@@ -9,7 +9,7 @@ import {
   mobileRecalcImportedTextLabelHeights,
 } from './label_imported_text_refit';
 import { computeArcTextNaturalSize } from './label_arc_text_metrics';
-import { computeTextLikeRequiredOuterHeightForWidth } from './mobile_text_label_bounds';
+import { computeTextLabelSizeForElement, computeTextLikeRequiredOuterHeightForWidth } from './mobile_text_label_bounds';
 
 const PARAGRAPH = 'Fresh milk delivered every morning to your door';
 const needed = (e: LabelElement) => computeTextLikeRequiredOuterHeightForWidth(e, e['width'] as number);
@@ -70,6 +70,17 @@ describe('imported template text refit', () => {
     const grownHard = refitted(hard);
     expect(grownHard['height']).toBeCloseTo((hard['height'] as number) + 20, 9);
     expect(grownHard['y']).toBe(100);
+  });
+
+  it('the soft-wrap test gives the two-height comparison\'s answer at every width round the one-line width', () => {
+    const e: LabelElement = { type: 'text', content: 'Item 4821 fresh', fontSize: 14, width: 60, height: 24 };
+    const options = { mobileChrome: false, enforceMinOuterHeight: false };
+    const oneLine = computeTextLabelSizeForElement(e, 'Item 4821 fresh').width;
+    for (const width of [oneLine - 30, oneLine - 2, oneLine - 0.01, oneLine, oneLine + 0.01, oneLine + 40]) {
+      const at = { ...e, width };
+      const wraps = computeTextLikeRequiredOuterHeightForWidth(at, width, options) > computeTextLikeRequiredOuterHeightForWidth(at, oneLine, options) + 0.25;
+      expect([width, _importedPlainTextSoftWrapsAtCurrentWidth(at, 'Item 4821 fresh')]).toEqual([width, wraps]);
+    }
   });
 
   it('a single line that fits keeps a taller imported box and its place', () => {

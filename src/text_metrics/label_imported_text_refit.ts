@@ -42,9 +42,14 @@ export function _desktopParityIdealOuterWidth(element: LabelElement, content: st
 export function _importedPlainTextSoftWrapsAtCurrentWidth(element: LabelElement, content: string): boolean {
   if (!mobileImportedTemplateTextLabelUsesPlainMetrics(element)) return false;
   if (_printCopyContentHasHardLineBreak(content)) return false;
+  const width = readLabelDouble(element, 'width', 80);
+  const ideal = _desktopParityIdealOuterWidth(element, content);
+  // A box as wide as the text on one line holds it on one line: nothing wraps, and the two
+  // heights below would be the same layout (most imported texts, so most of the open's work).
+  if (width >= ideal) return false;
   const options = { mobileChrome: mobileTextLabelBoundsUseMobileChrome(element), enforceMinOuterHeight: false };
-  const atWidth = computeTextLikeRequiredOuterHeightForWidth(element, readLabelDouble(element, 'width', 80), options);
-  const onOneLine = computeTextLikeRequiredOuterHeightForWidth(element, _desktopParityIdealOuterWidth(element, content), options);
+  const atWidth = computeTextLikeRequiredOuterHeightForWidth(element, width, options);
+  const onOneLine = computeTextLikeRequiredOuterHeightForWidth(element, ideal, options);
   return atWidth > onOneLine + 0.25;
 }
 

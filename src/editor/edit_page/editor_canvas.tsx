@@ -4,7 +4,7 @@
  * handles to the canvas's edit commands of this page; the live controller is handed to the page
  * for what reads the canvas's geometry.
  */
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { brandSelectionHandleSvgPicture } from '../../ui_theme/brand_svg_picture';
 import { MobileLabelPreview } from '../../canvas/mobile_label_preview';
 import type { MobileLabelPreviewController } from '../../canvas/mobile_label_preview_controller';
@@ -37,12 +37,15 @@ export function EditorCanvas(props: EditorCanvasProps) {
 /**
  * The canvas as a slot of its own: the page writes its latest canvas props into `source` after
  * every render and only this slot re-renders with them, so a document change repaints the
- * canvas without rebuilding the chrome around it.
+ * canvas without rebuilding the chrome around it. It listens from its layout effect, so the
+ * props the page writes in its first commit mount the canvas before the first frame.
  */
 export function EditorCanvasSlot({ source }: { source: ValueNotifier<EditorCanvasProps | null> }) {
-  const props = useSyncExternalStore(
-    useCallback((l: () => void) => source.subscribe(l), [source]),
-    () => source.value,
-  );
+  const [props, setProps] = useState(() => source.value);
+  useLayoutEffect(() => {
+    const take = (): void => setProps(source.value);
+    take();
+    return source.subscribe(take);
+  }, [source]);
   return props === null ? null : <EditorCanvas {...props} />;
 }

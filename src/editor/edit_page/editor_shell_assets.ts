@@ -3,7 +3,7 @@
  * toolbar, footer, add strip and selection handles appear at once. A missing icon never keeps
  * the editor from opening.
  */
-import { brandSvgAsset } from '../../ui_theme/brand_svg_asset';
+import { brandSelectionHandleColorMapper, brandSvgAsset } from '../../ui_theme/brand_svg_asset';
 import { preloadBrandSelectionHandleSvgs } from '../../ui_theme/brand_svg_picture';
 import { ksLoadAsset } from '../../ui_theme/ks_assets';
 import { loadSvgDataUrl } from '../../toolkit/svg_picture';
@@ -66,7 +66,23 @@ export function mobileLabelEditorShellSvgAssets(): string[] {
   return mobileLabelEditorShellIcons.map((name) => brandSvgAsset(name));
 }
 
+// The brand's icon set whose last preload has finished (the icon paths and the handles' colours).
+let preloadedSet: string | null = null;
+
+function shellAssetSetKey(): string {
+  return `${mobileLabelEditorShellSvgAssets().join('|')}|${brandSelectionHandleColorMapper().key}`;
+}
+
+/**
+ * True once a preload of the current brand's icons has finished (the route starts one with the
+ * editor's script): an editor that mounts after it has nothing to wait for.
+ */
+export function mobileLabelEditorShellAssetsPreloaded(): boolean {
+  return preloadedSet === shellAssetSetKey();
+}
+
 export async function preloadMobileLabelEditorShellAssets(load: (path: string) => Promise<Uint8Array> = ksLoadAsset): Promise<void> {
+  const set = shellAssetSetKey();
   await Promise.all(
     mobileLabelEditorShellSvgAssets().map((path) =>
       loadSvgDataUrl(path, load, null, null).catch(() => {
@@ -75,4 +91,5 @@ export async function preloadMobileLabelEditorShellAssets(load: (path: string) =
     ),
   );
   await preloadBrandSelectionHandleSvgs();
+  preloadedSet = set;
 }

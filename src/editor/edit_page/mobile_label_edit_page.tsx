@@ -40,7 +40,7 @@ import { runEditorCloudSave } from './editor_cloud_save';
 import { runEditorFlow } from './editor_flow_placeholders';
 import { useKestrumServices } from '../../ui_theme/kestrum_services_context';
 import { printLabelFromEditor } from './editor_print_save_leave';
-import { preloadMobileLabelEditorShellAssets } from './editor_shell_assets';
+import { mobileLabelEditorShellAssetsPreloaded, preloadMobileLabelEditorShellAssets } from './editor_shell_assets';
 import { SheetEditTransactionScope } from '../../settings_sheets/sheet_edit_transaction_scope';
 import { useMobileLabelBottomSheetExpandedHeight } from '../../components/common/mobile_label_bottom_sheet_sizing';
 import { LabelCommitPoint } from './label_commit_point';
@@ -170,6 +170,8 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   const { editorFlows, networkCheckTarget, saveFolderPicker, permissions } = useKestrumServices();
   const mountedRef = useRef(false);
   const [notifiers] = useState(() => {
+    // Where the editor's own part of an open starts, for profiles and the open benchmark's trace.
+    performance.mark('ks:editor_first_render');
     // The notes page keeps its drafts on the device from its first build on.
     if (isNotesKind) mobileNotesMode.set(true);
     return {
@@ -286,9 +288,9 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     resyncSelectedStyle: () => resyncSelectedElementStyle(commitPoint.snapshot(), notifiers.selectedIds.value),
   }));
 
-  useNotesStyleFitFinalize(isNotesKind, notifiers.canvasSize, commitPoint);
   const [shapeMenuOpen, setShapeMenuOpen] = useState(false);
-  const [shellReady, setShellReady] = useState(false);
+  // Icons the route's preload has cached leave nothing to wait for: the editor shows at once.
+  const [shellReady, setShellReady] = useState(mobileLabelEditorShellAssetsPreloaded);
   const canvasControllerRef = useRef<MobileLabelPreviewController | null>(null);
   const elementSheetHeight = useMobileLabelBottomSheetExpandedHeight();
   const initialLoadPrepared = useRef(false);
@@ -379,6 +381,10 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       excelGenerationForEditor.removeListener(onSharedGeneration);
     };
   }, [commitPoint, notifiers, pageId, isNotesKind, sheetDispatch, sheets, editorFlows, excelPage]);
+
+  // After the mount effect: the canvas lays out before the page's effects run, and the
+  // conversion its first size starts needs the mounted page.
+  useNotesStyleFitFinalize(isNotesKind, notifiers.canvasSize, commitPoint);
 
   useEffect(() => {
     mobileLabelEditPages.set(pageId, api);
