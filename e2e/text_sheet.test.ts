@@ -70,6 +70,21 @@ describe('text settings sheet in Chromium under the development host', () => {
     await expect.poll(async () => (await elementOf(editor, 'a'))['content']).toBe('');
   });
 
+  it('after typing that grows, wraps and shrinks a text, the canvas shows what a paint of the whole canvas shows', async () => {
+    const editor = await session.open(record([text('a', { content: 'Line' }), text('b', { x: 300, y: 250 })]));
+    const sheets = sheetSteps(editor);
+    await sheets.doubleTap('a');
+    await editor.frame.locator('[data-testid="text-sheet"][data-tab="mobile_text_tab_input"]').waitFor();
+    // The text grows past its box, wraps and shrinks again.
+    for (const key of [...' grows over its box and wraps', 'Backspace', 'Backspace', 'Backspace']) {
+      if (key === 'Backspace') await editor.page.keyboard.press(key);
+      else await editor.page.keyboard.type(key);
+    }
+    await expect.poll(async () => (await elementOf(editor, 'a'))['content']).toBe('Line grows over its box and wr');
+    await editor.waitMs(200);
+    expect(await editor.frame.evaluate(() => window.editorProbe.canvasDiffersFromWholePaint())).toBe(0);
+  });
+
   it('a touch drag across twenty sizes is one undo step and the print PNG shows the new size; underline then strike stores 2; arc stores 180 and centres', async () => {
     const editor = await session.open(record([text('a', { content: 'Hi', fontSize: 30 })]));
     const sheets = sheetSteps(editor);

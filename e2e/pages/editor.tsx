@@ -295,6 +295,22 @@ const probe = {
     const l = controller.layout;
     return { ...(await compareCanvasWithExport(controller, tolerance)), paperWidth: l.paperWidth, paperHeight: l.paperHeight };
   },
+  /** Device pixels of the canvas that differ from a paint of the whole canvas over it (0: what the last frames left is what a whole paint gives). */
+  canvasDiffersFromWholePaint: () => {
+    const controller = mobileLabelEditPages.get(pageId)?.canvasController() ?? null;
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="mobile-label-preview-canvas"]');
+    const ctx = canvas?.getContext('2d') ?? null;
+    if (controller === null || canvas === null || ctx === null) return null;
+    const shown = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    controller.bitmaps.repaint.forget();
+    const dpr = window.devicePixelRatio || 1;
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    controller.paint(ctx, canvas.clientWidth, canvas.clientHeight, dpr);
+    const whole = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    let differing = 0;
+    for (let i = 0; i < shown.length; i += 4) if (shown[i] !== whole[i] || shown[i + 1] !== whole[i + 1] || shown[i + 2] !== whole[i + 2] || shown[i + 3] !== whole[i + 3]) differing += 1;
+    return differing;
+  },
   /** The pixel size of the print PNG of the shown page's document. */
   printPngSize: async () => {
     const data = labelPages().find((p) => p.id === pageId)?.data;

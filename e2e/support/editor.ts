@@ -43,6 +43,7 @@ interface EditorProbe {
   elementBox(id: string): ElementBox | null;
   selectedIds(): string[];
   compareWithExport(tolerance?: number): Promise<{ width: number; height: number; share: number; meanDiff: number; paperWidth: number; paperHeight: number } | null>;
+  canvasDiffersFromWholePaint(): number | null;
   printPngSize(): Promise<{ width: number; height: number } | null>;
   notesBridge(command: 'end' | 'focus' | 'unfocus' | 'hasFocus' | 'liveText'): unknown;
   print(): void;

@@ -27,11 +27,37 @@ const ksTranslationBackend: BackendModule = {
 
 let initPromise: Promise<unknown> | null = null;
 
+/**
+ * The library's `t` for plain keys, each text looked up once per language: the text sheet and
+ * the metrics ask for the same hints on every keystroke. Forgotten whenever the language or
+ * the texts change.
+ */
+function cachedTranslate(instance: i18n): (key: string) => string {
+  const texts = new Map<string, string>();
+  const forget = (): void => texts.clear();
+  for (const event of ['initialized', 'languageChanged', 'loaded'] as const) instance.on(event, forget);
+  let storeWatched = false;
+  return (key) => {
+    if (!instance.isInitialized) return instance.t(key);
+    if (!storeWatched) {
+      storeWatched = true;
+      instance.store.on('added', forget);
+      instance.store.on('removed', forget);
+    }
+    let text = texts.get(key);
+    if (text === undefined) {
+      text = instance.t(key);
+      texts.set(key, text);
+    }
+    return text;
+  };
+}
+
 /** Starts the library once (with the fallback's texts loaded); later calls share it. */
 export function initAppLocalisation(instance: i18n = i18next): Promise<unknown> {
   if (instance.isInitialized) return Promise.resolve();
   // Text metrics measure hints and time leads with the same texts the views draw.
-  installLabelStartUpServices({ translate: (key) => instance.t(key) });
+  installLabelStartUpServices({ translate: cachedTranslate(instance) });
   initPromise ??= instance.use(ksTranslationBackend).init({
     resources: { [appFallbackLocale]: { translation: fallbackTexts } },
     partialBundledLanguages: true,

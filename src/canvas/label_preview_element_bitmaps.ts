@@ -3,6 +3,7 @@ import { wrapLabelElementFlip } from '../document/label_kind_direction';
 import { readLabelDouble, type LabelElement } from '../document/label_readers';
 import type { LabelElementPainter, LabelPaintEnv } from '../elements/label_paint_env';
 import { platformCanvas, type Canvas2DContext, type CanvasSurface } from '../platform/canvas';
+import { LabelPreviewRepaintRegion } from './label_preview_repaint_region';
 
 /**
  * One element as the canvas draws it: painted once into an off-screen bitmap at device
@@ -46,6 +47,12 @@ interface Bitmap {
 const selectedMarginUnits = 24;
 const plainMarginUnits = 6;
 const maxBitmapPixels = 4096 * 4096;
+
+/** Whether an element with these drawn bounds (layer pixels) is drawn from a bitmap at `resolution`, not straight onto the canvas. */
+export function labelPreviewElementHasBitmap(b: { left: number; top: number; right: number; bottom: number }, resolution: number): boolean {
+  const pixels = (b.right - b.left) * resolution * ((b.bottom - b.top) * resolution);
+  return pixels > 0 && pixels <= maxBitmapPixels;
+}
 
 /** Zoom quantised to quarter octaves: bitmaps are redrawn only when the zoom leaves its bucket. */
 export function labelPreviewZoomBucket(scale: number): number {
@@ -185,6 +192,10 @@ export class LabelPreviewElementBitmaps {
   private painted = 0;
   private layersPainted = 0;
   private layer: { key: string; dataVersion: number; signature: string; surface: CanvasSurface; dx: number; dy: number; width: number; height: number } | null = null;
+  /** Moves whenever the static layer is painted again or dropped. */
+  layerGeneration = 0;
+  /** What the last frame painted, for a frame that repaints only its selection's places. */
+  readonly repaint = new LabelPreviewRepaintRegion();
 
   /**
    * Blits the element at its placement plus `shift` (layer pixels). `resolution` is device
@@ -204,8 +215,7 @@ export class LabelPreviewElementBitmaps {
     shift: { dx: number; dy: number },
   ): void {
     const b = labelPreviewElementDrawnBounds(element, p, env.selected || env.selectionChrome != null);
-    const pixels = (b.right - b.left) * resolution * ((b.bottom - b.top) * resolution);
-    if (!(pixels > 0) || pixels > maxBitmapPixels) {
+    if (!labelPreviewElementHasBitmap(b, resolution)) {
       ctx.save();
       ctx.translate(p.left + shift.dx, p.top + shift.dy);
       paintLabelPreviewElementDirect(ctx, element, painter, env, p);
@@ -309,6 +319,7 @@ export class LabelPreviewElementBitmaps {
       if (signature === this.layer.signature) this.layer.dataVersion = version.dataVersion;
     }
     if (!this.layer || this.layer.key !== key || this.layer.dataVersion !== version.dataVersion) {
+      this.layerGeneration += 1;
       const bounds = boundsOf();
       const pixels = bounds ? (bounds.right - bounds.left) * (bounds.bottom - bounds.top) * resolution * resolution : Infinity;
       if (!bounds || !(pixels > 0) || pixels > maxLayerPixels) {
@@ -341,8 +352,19 @@ export class LabelPreviewElementBitmaps {
     blit(ctx, this.layer.surface.drawable, this.layer.dx, this.layer.dy, this.layer.width, this.layer.height, resolution);
   }
 
+  /**
+   * Whether `drawLayer` with this key and version would blit the layer it holds rather than paint
+   * it again (the same check, done ahead: a repaint of the selection alone needs to know first).
+   */
+  layerHolds(key: string, version: { dataVersion: number; signatureOf: () => string }): boolean {
+    if (!this.layer || this.layer.key !== key) return false;
+    if (this.layer.dataVersion !== version.dataVersion && version.signatureOf() === this.layer.signature) this.layer.dataVersion = version.dataVersion;
+    return this.layer.dataVersion === version.dataVersion;
+  }
+
   private dropLayer(): void {
     this.layer = null;
+    this.layerGeneration += 1;
   }
 
   /** True while elements painted straight onto the layer wait for their bitmaps. */
@@ -374,6 +396,7 @@ export class LabelPreviewElementBitmaps {
     this.bitmaps.clear();
     this.deferred.clear();
     this.dropLayer();
+    this.repaint.forget();
   }
 
   takeLayerPaintCount(): number {

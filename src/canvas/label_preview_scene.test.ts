@@ -116,6 +116,39 @@ describe('the static layer under a selection', () => {
     }
   });
 
+  it('on the same canvas, repaints only the selection\'s old and new places while nothing else changed', () => {
+    const t = selected(doc('000000', '000000'));
+    const surface = platformCanvas().createSurface(400, 700);
+    const paint = () => {
+      t.controller.paint(surface.context, 400, 700, 1);
+      return surface.context.getImageData(0, 0, 400, 700).data;
+    };
+    paint();
+    // A mark far from the selection: a frame that repaints the whole canvas paints over it.
+    const mark = () => {
+      surface.context.fillStyle = '#FF00FF';
+      surface.context.fillRect(0, 0, 2, 2);
+    };
+    const marked = (data: Uint8ClampedArray) => [...data.slice(0, 3)].join(',') === '255,0,255';
+    const sameOutsideMark = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
+      for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && !(Math.floor(i / 4) % 400 < 2 && Math.floor(i / 4 / 400) < 2)) return false;
+      return true;
+    };
+    const steps: [LabelData, boolean][] = [
+      [doc('FF0000', '000000'), true],
+      [doc('FF0000', '000000', 140), true],
+      [doc('00FF00', '000000', 80), true],
+      [doc('00FF00', '0000FF', 80), false],
+    ];
+    for (const [next, clipped] of steps) {
+      mark();
+      t.controller.update({ ...t.controller.inputs, labelData: next });
+      const shown = paint();
+      expect(marked(shown)).toBe(clipped);
+      expect(sameOutsideMark(shown, pixels(selected(next)))).toBe(true);
+    }
+  });
+
   it('is first painted without element bitmaps, which idle time makes, and a layer rebuilt from them paints as a fresh canvas would', () => {
     const next: LabelData = { ...doc('000000', '000000'), elements: [...(doc('000000', '000000')['elements'] as unknown[]), { id: 't', type: 'text', content: 'Item 7', x: 120, y: 260, width: 200, height: 50, fontSize: 36 }] };
     const t = openTestCanvas(next, { width: 400, height: 700 });

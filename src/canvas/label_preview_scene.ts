@@ -3,10 +3,18 @@ import { labelElementIsBorder } from '../document/label_layer_order';
 import { compareLabelElementPaintOrder } from '../document/label_paint_order';
 import { isJsonMap, readLabelDouble, readLabelInt, readLabelStringOrNull } from '../document/label_readers';
 import { paintLabelImageContent } from '../elements/label_image_element';
-import type { LabelPaintEnv } from '../elements/label_paint_env';
+import type { LabelElementPainter, LabelPaintEnv } from '../elements/label_paint_env';
 import type { Canvas2DContext } from '../platform/canvas';
 import { labelCanvasShapeIndex, labelInsetOutlinePath, paintLabelBleedDashedPath, paintLabelCanvasPaper } from '../print/label_paper_outline';
-import { LabelPreviewElementBitmaps, labelPreviewElementDrawnBounds, labelPreviewElementFingerprint, labelPreviewZoomBucket, type ElementPlacement } from './label_preview_element_bitmaps';
+import {
+  LabelPreviewElementBitmaps,
+  labelPreviewElementDrawnBounds,
+  labelPreviewElementFingerprint,
+  labelPreviewElementHasBitmap,
+  labelPreviewZoomBucket,
+  type ElementPlacement,
+} from './label_preview_element_bitmaps';
+import { deviceRectOf, type RepaintFrame, type RepaintRect } from './label_preview_repaint_region';
 import { labelElementEditRulesOf, labelElementPainterFor } from '../elements/label_element_kinds';
 import { elementIdOf, frameEffectivePan, frameLogicalPaperOriginDx, type LabelPreviewFrame } from './label_preview_geometry';
 import { LabelPreviewMobileViewTransform, type Point } from './label_preview_view_transform';
@@ -41,6 +49,8 @@ export interface LabelPreviewSceneState {
   notesTextKey?: string;
   /** Painted last, in viewport space of the canvas area (drag edge guides). */
   paintViewportOverlay?: ((ctx: Canvas2DContext) => void) | null;
+  /** True when `paintViewportOverlay` draws nothing this frame: only then may a frame repaint just its selection's places. */
+  viewportOverlayIdle?: boolean;
   background: string;
   env: Pick<LabelPaintEnv, 'theme' | 'translate' | 'now' | 'pictureFor' | 'createLayer'>;
 }
@@ -103,8 +113,19 @@ interface ElementPass {
   counterTurn: number;
 }
 
-function paintElements(ctx: Canvas2DContext, run: PaintRun, pass: ElementPass): void {
-  const { s, bitmaps, env, resolution, live } = run;
+/** One element a pass draws, with its place and live drag shift. */
+interface ElementDraw {
+  id: string;
+  element: Record<string, unknown>;
+  painter: LabelElementPainter;
+  selected: boolean;
+  boxed: boolean;
+  placement: ElementPlacement;
+  shift: { dx: number; dy: number };
+}
+
+/** What a pass draws, in paint order. */
+function elementDraws(s: LabelPreviewSceneState, pass: ElementPass): ElementDraw[] {
   const f = s.frame;
   const list = Array.isArray(f.labelData['elements']) ? (f.labelData['elements'] as unknown[]) : [];
   // Only the entries of this pass are put in paint order: a drag frame sorts just the selection.
@@ -119,6 +140,7 @@ function paintElements(ctx: Canvas2DContext, run: PaintRun, pass: ElementPass): 
   });
   picked.sort((a, b) => compareLabelElementPaintOrder(list, a, b, s.paintSelectedOnTop, s.selectedIds));
   const pinnedBorders = notesBordersPinned(f);
+  const draws: ElementDraw[] = [];
   for (const index of picked) {
     const element = list[index] as Record<string, unknown>;
     const border = element['isBorder'] === true;
@@ -141,10 +163,90 @@ function paintElements(ctx: Canvas2DContext, run: PaintRun, pass: ElementPass): 
       sy: f.sy,
       turn,
     };
-    live.add(id);
     const shift = moves ? { dx: s.dragOffset.x, dy: s.dragOffset.y } : { dx: 0, dy: 0 };
-    bitmaps.draw(ctx, id, `${selected}`, s.dataVersion, element, painter, elementEnv(env, f, selected, boxed, resolution), placement, resolution, shift);
+    draws.push({ id, element, painter, selected, boxed, placement, shift });
   }
+  return draws;
+}
+
+function paintElements(ctx: Canvas2DContext, run: PaintRun, pass: ElementPass): void {
+  const { s, bitmaps, env, resolution, live } = run;
+  const f = s.frame;
+  for (const d of elementDraws(s, pass)) {
+    live.add(d.id);
+    bitmaps.draw(ctx, d.id, `${d.selected}`, s.dataVersion, d.element, d.painter, elementEnv(env, f, d.selected, d.boxed, resolution), d.placement, resolution, d.shift);
+  }
+}
+
+/** The view's scale, bitmap resolution, paper left, content pass and the elements drawn over the static layer. */
+function sceneGeometry(s: LabelPreviewSceneState, size: { dpr: number }) {
+  const f = s.frame;
+  const l = f.layout;
+  const scale = f.mode === 'notes' ? 1 : f.state.scale;
+  const counterTurn = isLabelViewRotationIncludesElements(f.labelData) && f.quarterTurns !== 0 ? (-f.quarterTurns * Math.PI) / 2 : 0;
+  const content: ElementPass = { borders: false, left: 0, top: f.elementTopMargin, counterTurn };
+  return {
+    scale,
+    resolution: size.dpr * labelPreviewZoomBucket(scale),
+    paperLeft: (l.viewportWidth - l.paperWidth) / 2,
+    content,
+    moving: s.paintSelectedOnTop ? s.selectedIds : emptyIds,
+  };
+}
+
+/** The canvas area's transform: below its top, the view turn, then pan and zoom about the box centre. `clipArea` runs right below the top. */
+function applyViewTransform(ctx: Canvas2DContext, s: LabelPreviewSceneState, scale: number, clipArea: (() => void) | null): void {
+  const f = s.frame;
+  const l = f.layout;
+  ctx.translate(0, f.areaTop);
+  const w = l.viewportWidth;
+  const uh = l.usableHeight;
+  const centre = { x: w / 2, y: uh / 2 };
+  clipArea?.();
+  if (f.turnedView) {
+    const post = LabelPreviewMobileViewTransform.mobileFlippedGuidePostOffset(f.centerWhenFits, f.quarterTurns, l.paperHeight, l.paperWidth, uh, w);
+    ctx.translate(post.x, post.y);
+    ctx.translate(centre.x, centre.y);
+    ctx.rotate((f.quarterTurns * Math.PI) / 2);
+    ctx.translate(-centre.x, -centre.y);
+  }
+  const pan = frameEffectivePan(f);
+  if (f.mode === 'notes') {
+    ctx.translate(pan.x, pan.y);
+  } else {
+    ctx.translate(centre.x + pan.x, centre.y + pan.y);
+    ctx.scale(scale, scale);
+    ctx.translate(-centre.x, -centre.y);
+  }
+}
+
+/**
+ * A frame that may repaint only its selection's places: everything else it draws in one key,
+ * the selection's device rectangles, and whether the static layer is there to blit. Null for a
+ * frame that is painted whole (notes paper, a turned fixed view, a drag's guides, no static layer).
+ */
+function repaintPlan(ctx: Canvas2DContext, s: LabelPreviewSceneState, bitmaps: LabelPreviewElementBitmaps, size: { width: number; height: number; dpr: number }): { frame: Omit<RepaintFrame, 'layerGeneration'>; layerHeld: boolean } | null {
+  const f = s.frame;
+  if (f.mode === 'notes' || f.viewportFixedFlip || s.viewportOverlayIdle !== true || !layerable(s)) return null;
+  const g = sceneGeometry(s, size);
+  ctx.save();
+  applyViewTransform(ctx, s, g.scale, null);
+  ctx.translate(g.paperLeft, f.layerTop);
+  const m = ctx.getTransform();
+  ctx.restore();
+  const rects: RepaintRect[] = [];
+  for (const d of elementDraws(s, { ...g.content, only: (id) => g.moving.has(id) })) {
+    const b = labelPreviewElementDrawnBounds(d.element, d.placement, d.boxed);
+    // Drawn straight onto the canvas rather than from a bitmap: its bounds are not a promise.
+    if (!labelPreviewElementHasBitmap(b, g.resolution)) return null;
+    const x = d.placement.left + d.shift.dx;
+    const y = d.placement.top + d.shift.dy;
+    rects.push(deviceRectOf(m, { left: x + b.left, top: y + b.top, right: x + b.right, bottom: y + b.bottom }));
+  }
+  const layerKey = staticLayerKey(s, g.resolution);
+  const key = [layerKey, size.width, size.height, size.dpr, s.background, m.a, m.b, m.c, m.d, m.e, m.f, [...g.moving].join(',')].join('|');
+  const layerHeld = bitmaps.layerHolds(layerKey, { dataVersion: s.dataVersion, signatureOf: () => staticSignature(s, g.moving) });
+  return { frame: { target: ctx, key, rects }, layerHeld };
 }
 
 /** Paints the scene onto a canvas of (width x height) CSS pixels already scaled by `dpr`. */
@@ -154,50 +256,52 @@ export function paintLabelPreviewScene(
   bitmaps: LabelPreviewElementBitmaps,
   size: { width: number; height: number; dpr: number },
 ): void {
+  const plan = repaintPlan(ctx, s, bitmaps, size);
+  const canvasPixels = { width: Math.round(size.width * size.dpr), height: Math.round(size.height * size.dpr) };
+  const region = plan?.layerHeld === true ? bitmaps.repaint.regionFor({ ...plan.frame, layerGeneration: bitmaps.layerGeneration }, canvasPixels) : null;
+  if (region !== null) {
+    ctx.save();
+    const m = ctx.getTransform();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.beginPath();
+    ctx.rect(region.left, region.top, region.right - region.left, region.bottom - region.top);
+    ctx.clip();
+    ctx.setTransform(m);
+  }
+  paintScene(ctx, s, bitmaps, size);
+  if (region !== null) ctx.restore();
+  bitmaps.repaint.record(plan === null ? null : { ...plan.frame, layerGeneration: bitmaps.layerGeneration });
+}
+
+function paintScene(ctx: Canvas2DContext, s: LabelPreviewSceneState, bitmaps: LabelPreviewElementBitmaps, size: { width: number; height: number; dpr: number }): void {
   const f = s.frame;
-  const l = f.layout;
   ctx.save();
   ctx.fillStyle = s.background;
   ctx.fillRect(0, 0, size.width, size.height);
-  ctx.translate(0, f.areaTop);
-  const w = l.viewportWidth;
-  const uh = l.usableHeight;
-  const centre = { x: w / 2, y: uh / 2 };
+  const g = sceneGeometry(s, size);
   // A note scrolled up slides under its torn top edge: the canvas area is clipped at its top.
   const notes = f.mode === 'notes' && !f.turnedView;
-  if (notes) {
-    ctx.beginPath();
-    ctx.rect(0, 0, size.width, size.height);
-    ctx.clip();
-  }
-  if (f.turnedView) {
-    const post = LabelPreviewMobileViewTransform.mobileFlippedGuidePostOffset(f.centerWhenFits, f.quarterTurns, l.paperHeight, l.paperWidth, uh, w);
-    ctx.translate(post.x, post.y);
-    ctx.translate(centre.x, centre.y);
-    ctx.rotate((f.quarterTurns * Math.PI) / 2);
-    ctx.translate(-centre.x, -centre.y);
-  }
-  const pan = frameEffectivePan(f);
-  const scale = f.mode === 'notes' ? 1 : f.state.scale;
-  if (f.mode === 'notes') {
-    ctx.translate(pan.x, pan.y);
-  } else {
-    ctx.translate(centre.x + pan.x, centre.y + pan.y);
-    ctx.scale(scale, scale);
-    ctx.translate(-centre.x, -centre.y);
-  }
-  const resolution = size.dpr * labelPreviewZoomBucket(scale);
+  applyViewTransform(
+    ctx,
+    s,
+    g.scale,
+    notes
+      ? () => {
+          ctx.beginPath();
+          ctx.rect(0, 0, size.width, size.height);
+          ctx.clip();
+        }
+      : null,
+  );
+  const resolution = g.resolution;
   const env = baseEnv(s, resolution);
   const live = new Set<string>();
   const run: PaintRun = { s, bitmaps, env, resolution, live };
-  const paperLeft = (w - l.paperWidth) / 2;
   if (f.viewportFixedFlip) {
     paintViewportFixedLayer(ctx, run);
   } else {
-    ctx.translate(paperLeft, f.layerTop);
-    const counterTurn = isLabelViewRotationIncludesElements(f.labelData) && f.quarterTurns !== 0 ? (-f.quarterTurns * Math.PI) / 2 : 0;
-    const content: ElementPass = { borders: false, left: 0, top: f.elementTopMargin, counterTurn };
-    const moving = s.paintSelectedOnTop ? s.selectedIds : emptyIds;
+    ctx.translate(g.paperLeft, f.layerTop);
+    const { content, moving } = g;
     if (layerable(s)) {
       // Everything but the selection goes into one bitmap that pans and zooms as a whole; the
       // selection, which a drag moves, is drawn over it every frame.

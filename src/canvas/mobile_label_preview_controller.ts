@@ -591,6 +591,8 @@ export class MobileLabelPreviewController implements LabelPreviewCanvasPort {
           c.restore();
         },
         paintViewportOverlay: (c) => this.interaction.paintDragEdgeGuides(c),
+        // The edge guides are drawn during a drag only.
+        viewportOverlayIdle: !this.dragActiveNotifier.value,
         paintNotesText: notesBox ? (c) => paintNotesTextField(c, this.labelData, notesBox, { editing: notesEditing }) : null,
         notesTextKey: notesBox ? notesTextFieldPaintKey(this.labelData, notesBox, notesEditing) : '',
         background: '#F2F3F5',

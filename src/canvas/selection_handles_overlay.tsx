@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import type { ResizeHandle } from './label_preview_handle_resize';
 import { innerToViewport } from './label_preview_geometry';
 import { axisAlignedBoundsOfRotatedRect } from './label_preview_hit_test';
@@ -80,8 +80,32 @@ function endsWithin(e: React.PointerEvent): boolean {
   return e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom;
 }
 
-/** One handle: a touch box of `touch` px centred on the handle point, its pointer drag its own. */
-function Handle(props: { c: MobileLabelPreviewController; id: string; kind: HandleKind; x: number; y: number; touch: number; icon: number; rotation: number; color: string; drawIcon: SelectionHandleIcon; onTap?: (() => void) | null }) {
+interface HandleProps {
+  c: MobileLabelPreviewController;
+  id: string;
+  kind: HandleKind;
+  x: number;
+  y: number;
+  touch: number;
+  icon: number;
+  rotation: number;
+  color: string;
+  drawIcon: SelectionHandleIcon;
+  /** The overlay's latest tap callbacks: read at the tap, so a new callback does not rebuild the handle. */
+  taps: { current: HandleTaps };
+}
+
+interface HandleTaps {
+  onDeleteHandle?: ((id: string) => void) | null;
+  onCopyHandle?: ((id: string) => void) | null;
+}
+
+/**
+ * One handle: a touch box of `touch` px centred on the handle point, its pointer drag its own.
+ * Rebuilt only when its place, size or look changes (a keystroke moves the right-hand handles
+ * of a growing text, the others stay as they are).
+ */
+const Handle = memo(function Handle(props: HandleProps) {
   const { c, id, kind, touch } = props;
   const drag = useRef<{ pointerId: number; x: number; y: number; moved: boolean } | null>(null);
   const resize = resizeOf[kind];
@@ -115,14 +139,21 @@ function Handle(props: { c: MobileLabelPreviewController; id: string; kind: Hand
       c.resize.end(resize, id);
       c.interaction.handleResizeEnded();
     }
-    else if (e.type === 'pointerup' && endsWithin(e)) props.onTap?.();
+    else if (e.type === 'pointerup' && endsWithin(e)) {
+      if (kind === 'delete') props.taps.current.onDeleteHandle?.(id);
+      else if (kind === 'copy') props.taps.current.onCopyHandle?.(id);
+    }
   };
-  const body =
-    kind === 'bar' ? (
-      <span style={{ width: 28, height: 7.2, borderRadius: 3.6, background: '#fff', border: `2.1px solid ${props.color}`, boxSizing: 'border-box', transform: `rotate(${props.rotation}deg)` }} />
-    ) : (
-      props.drawIcon(icons[kind], props.icon)
-    );
+  const { drawIcon, icon, color, rotation } = props;
+  const body = useMemo(
+    () =>
+      kind === 'bar' ? (
+        <span style={{ width: 28, height: 7.2, borderRadius: 3.6, background: '#fff', border: `2.1px solid ${color}`, boxSizing: 'border-box', transform: `rotate(${rotation}deg)` }} />
+      ) : (
+        drawIcon(icons[kind], icon)
+      ),
+    [kind, drawIcon, icon, color, rotation],
+  );
   return (
     <div
       data-testid={`handle-${kind}-${id}`}
@@ -138,10 +169,17 @@ function Handle(props: { c: MobileLabelPreviewController; id: string; kind: Hand
       {body}
     </div>
   );
-}
+});
 
-export function SelectionHandlesOverlay({ controller: c, primaryColor, handleIcon, onDeleteHandle, onCopyHandle }: SelectionHandlesOverlayProps) {
-  const drawIcon = handleIcon ?? plainHandleIcon(primaryColor);
+/**
+ * Rebuilt by its controller's notifiers (a data version, a drag, the selection, the view), not
+ * by every render of the canvas around it: one keystroke rebuilds it once.
+ */
+export const SelectionHandlesOverlay = memo(function SelectionHandlesOverlay({ controller: c, primaryColor, handleIcon, onDeleteHandle, onCopyHandle }: SelectionHandlesOverlayProps) {
+  const plainIcon = useMemo(() => plainHandleIcon(primaryColor), [primaryColor]);
+  const drawIcon = handleIcon ?? plainIcon;
+  const taps = useRef<HandleTaps>({});
+  taps.current = { onDeleteHandle, onCopyHandle };
   useRepaintOn(c);
   if (!c.hasLaidOut) return null;
   const ids = c.selectedIdsNotifier.value;
@@ -183,8 +221,7 @@ export function SelectionHandlesOverlay({ controller: c, primaryColor, handleIco
     }
     for (const kind of shownHandles(d, false)) {
       const p = handlePointViewport(f, d, kind);
-      const onTap = kind === 'delete' ? () => onDeleteHandle?.(id) : kind === 'copy' ? () => onCopyHandle?.(id) : null;
-      handles.push(<Handle key={`${kind}-${id}`} c={c} id={id} kind={kind} x={p.x} y={top + p.y} touch={touch} icon={icon} rotation={rotation} color={primaryColor} drawIcon={drawIcon} onTap={onTap} />);
+      handles.push(<Handle key={`${kind}-${id}`} c={c} id={id} kind={kind} x={p.x} y={top + p.y} touch={touch} icon={icon} rotation={rotation} color={primaryColor} drawIcon={drawIcon} taps={taps} />);
     }
   }
   const showGroup = ids.size >= 2 && group !== null && group.right > group.left && group.bottom > group.top;
@@ -205,4 +242,4 @@ export function SelectionHandlesOverlay({ controller: c, primaryColor, handleIco
       </div>
     </div>
   );
-}
+});

@@ -4,7 +4,7 @@
  * given; every control reports through a callback the editor turns into a patch by id. On the
  * input tab the sheet shrinks to the compact height above the keyboard.
  */
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'zustand';
 import { MobileLabelSheetContentInputRow } from '../components/common/mobile_label_sheet_content_input_row';
@@ -67,6 +67,8 @@ function useValue<T>(l: ValueListenable<T>): T {
 
 export function MobileTextLabelSettingsSheetContainer(props: MobileTextLabelSettingsSheetProps) {
   const { t } = useTranslation();
+  // Looked up once per language, not at every keystroke.
+  const hint = useMemo(() => t('mobile_serial_input_hint'), [t]);
   const { data, element } = useSheetElement(props.pageId, props.elementId);
   const [tab, setTab] = useState(props.autofocusTextInput ? 0 : 1);
   const [lines, setLines] = useState(1);
@@ -144,7 +146,7 @@ export function MobileTextLabelSettingsSheetContainer(props: MobileTextLabelSett
             focused.current = false;
           }}
         >
-          <MobileLabelSheetContentInputRow value={text} onChange={onChange} inputRef={field} hint={t('mobile_serial_input_hint')} onConfirm={confirm} onVisualLineCountChanged={setLines} />
+          <MobileLabelSheetContentInputRow value={text} onChange={onChange} inputRef={field} hint={hint} onConfirm={confirm} onVisualLineCountChanged={setLines} />
         </div>
       ) : tab === 1 ? (
         <MobileSheetTabBody>

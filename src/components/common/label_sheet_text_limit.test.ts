@@ -15,6 +15,8 @@ describe('sheet text limit', () => {
   it('counts user-perceived characters', () => {
     expect(labelSheetTextInputCharLength(family)).toBe(1);
     expect(labelSheetTextInputCharLength(`${flag}e\u0301x`)).toBe(3);
+    // Plain ASCII counts its characters; a CR LF pair stays one cluster.
+    for (const [text, n] of [['Line 1', 6], ['a\nb', 3], ['a\r\nb', 3], ['e\u0301', 1], ['', 0]] as const) expect(labelSheetTextInputCharLength(text)).toBe(n);
     expect(labelSheetTextInputTruncateToMaxLength(family.repeat(201))).toBe(family.repeat(200));
   });
 

@@ -6,7 +6,11 @@ import { graphemeSegmenter } from '../../platform/text_measure';
 
 export const labelSheetTextMaxLength = 200;
 
+/** Printable ASCII and line feeds: each character is a cluster of its own. */
+const singleUnitClusters = /^[\n -~]*$/;
+
 export function labelSheetTextInputCharLength(text: string): number {
+  if (singleUnitClusters.test(text)) return text.length;
   let n = 0;
   for (const _ of graphemeSegmenter().segment(text)) n++;
   return n;
@@ -15,6 +19,8 @@ export function labelSheetTextInputCharLength(text: string): number {
 /** The first `max` clusters of a text (the text itself when it is not longer). */
 export function firstGraphemeClusters(text: string, max: number): string {
   if (max <= 0) return '';
+  // A cluster holds at least one code unit.
+  if (text.length <= max) return text;
   let n = 0;
   for (const s of graphemeSegmenter().segment(text)) {
     if (n === max) return text.slice(0, s.index);
@@ -47,6 +53,7 @@ export function limitLabelSheetTextEdit(
   oldCaret: number = oldText.length,
   max = labelSheetTextMaxLength,
 ): LimitedTextEdit | null {
+  if (newText.length <= max) return null;
   const newCount = labelSheetTextInputCharLength(newText);
   if (newCount <= max) return null;
   const oldCount = labelSheetTextInputCharLength(oldText);
@@ -79,6 +86,7 @@ export function limitLabelSheetTextInsert(
   const before = oldText.slice(0, start);
   const after = oldText.slice(end);
   const newText = before + inserted + after;
+  if (newText.length <= max) return null;
   const newCount = labelSheetTextInputCharLength(newText);
   if (newCount <= max) return null;
   const oldCount = labelSheetTextInputCharLength(oldText);

@@ -5,7 +5,7 @@
  * 200 and holds the text to 200 grapheme clusters: on `beforeinput`, and for an input
  * method's composition once at `compositionend`.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { argbToCss } from '../../settings/app_theme';
 import { useAppTheme } from '../../ui_theme/app_theme_context';
@@ -61,6 +61,7 @@ export function MobileLabelSheetContentInputRow({
 }: MobileLabelSheetContentInputRowProps) {
   const theme = useAppTheme();
   const { t } = useTranslation();
+  const clearLabel = useMemo(() => t('icon_action_clear'), [t]);
   const primary = argbToCss(theme.primaryBlue);
   const [focused, setFocused] = useState(false);
   const [lines, setLines] = useState(1);
@@ -75,6 +76,19 @@ export function MobileLabelSheetContentInputRow({
   valueRef.current = value;
   const reportRef = useRef(onVisualLineCountChanged);
   reportRef.current = onVisualLineCountChanged;
+  // The OK pill keeps one callback, so a keystroke does not rebuild it.
+  const confirmRef = useRef(onConfirm);
+  confirmRef.current = onConfirm;
+  const confirm = useCallback(() => confirmRef.current(), []);
+  // Drawn once: a keystroke leaves the clear button's glyph as it is.
+  const clearDot = useMemo(
+    () => (
+      <span style={clearDotStyle}>
+        <CloseGlyph size={12} color="#FFFFFF" strokeWidth={2.5} />
+      </span>
+    ),
+    [],
+  );
 
   const updateVisualLineCount = useCallback((width: number) => {
     const count = measureContentInputVisualLineCount(valueRef.current, width);
@@ -223,7 +237,7 @@ export function MobileLabelSheetContentInputRow({
         {value.length > 0 ? (
           <button
             type="button"
-            aria-label={t('icon_action_clear')}
+            aria-label={clearLabel}
             data-ks-content-input-clear=""
             style={clearStyle}
             onPointerDown={(e) => e.preventDefault()}
@@ -233,9 +247,7 @@ export function MobileLabelSheetContentInputRow({
               scheduleLineCountUpdate();
             }}
           >
-            <span style={clearDotStyle}>
-              <CloseGlyph size={12} color="#FFFFFF" strokeWidth={2.5} />
-            </span>
+            {clearDot}
           </button>
         ) : null}
         {/* The counter's strip hides lines that scroll under it. */}
@@ -244,7 +256,7 @@ export function MobileLabelSheetContentInputRow({
           {count}/{labelSheetTextMaxLength}
         </span>
       </div>
-      <MobileLabelSheetContentInputOkButton onConfirm={onConfirm} />
+      <MemoOkButton onConfirm={confirm} />
     </div>
   );
 }
@@ -280,6 +292,8 @@ export function MobileLabelSheetContentInputOkButton({ onConfirm }: { onConfirm:
     </div>
   );
 }
+
+const MemoOkButton = memo(MobileLabelSheetContentInputOkButton);
 
 const rowStyle: CSSProperties = {
   ...fixedTextScale,

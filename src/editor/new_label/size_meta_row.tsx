@@ -21,6 +21,7 @@ import { RecentLabelSizeHooks } from './recent_label_size_hooks';
 import { mobileApplyLabelPaperSizeChange, mobileLabelPaperMetaFieldsChanged, mobileLabelPaperSizeFieldsChanged, mobileUpdateLabelPageData } from '../../session/label_paper_sync';
 import { argbToCss } from '../../settings/app_theme';
 import { hostState } from '../../settings/host_state_provider';
+import { AppBrandScope } from '../../settings/app_brand_scope';
 import { labelBorderPaperSizeServices } from '../edit_page/label_border_paper_services';
 import { pushLabelSettings } from './mobile_new_label_page';
 import { specSummaryFromLabelData } from './new_label_rules';
@@ -53,9 +54,15 @@ export function SizeMetaRow({ pageId }: { pageId: string }) {
   // keystroke of a text) does not rebuild the row.
   const pagesStore = homePageViewModelProvider.store();
   const hasData = useStore(pagesStore, (pages) => labelDataForPage(pages, pageId) !== null);
+  // Built again only when a field it shows, the language or the unit changed: its
+  // translation costs more than the rest of the row, and a keystroke changes none of them.
+  const summaryMemo = useRef<{ key: string; summary: string } | null>(null);
   const summary = useStore(pagesStore, (pages) => {
     const data = labelDataForPage(pages, pageId);
-    return data === null ? '' : specSummaryFromLabelData(data);
+    if (data === null) return '';
+    const key = JSON.stringify([data['width'], data['height'], data['sizePreset'], data['columns'], i18next.language, AppBrandScope.lengthUnit]);
+    if (summaryMemo.current?.key !== key) summaryMemo.current = { key, summary: specSummaryFromLabelData(data) };
+    return summaryMemo.current.summary;
   });
   const turn = useStore(pagesStore, (pages) => {
     const data = labelDataForPage(pages, pageId);
