@@ -136,6 +136,8 @@ describe('root page routing', () => {
     m = await openModuleUnderHost({ ...base, entryType: 'easy' });
     const first = await waitForRoute(m.frame);
     expect(first.map((s) => s.layer)).toEqual(['easy-0']);
+    // The route may show before its screen's script has come.
+    await m.frame.waitForSelector('[data-ks-page="EasyPrintPage"]');
     // State of the old view: a mark on its node, which a rebuilt view does not have.
     await m.frame.evaluate(() => ((document.querySelector('[data-ks-page="EasyPrintPage"]') as HTMLElement & { mark?: number }).mark = 1));
     await m.host.send('hostInitDataChanged', { ...base, entryType: 'easy' });
