@@ -41,7 +41,9 @@ describe('root page routing', () => {
     // The create page shows its new-label form: the editor entry did not open the editor.
     expect(names(screens)).toEqual(['new-label', 'MobileShareRecordsPage']);
     expect(await editorCount()).toBe(0);
-    // The anchor (the record's template id) shows the review tab.
+    // The anchor (the record's template id) shows the review tab, once the screen's script is in
+    // (the create page below it may show first).
+    await m.frame.locator('[data-ks-page="MobileShareRecordsPage"]:not([data-ks-page-loading])').waitFor();
     expect(await m.frame.getAttribute('[data-ks-page="MobileShareRecordsPage"]', 'data-ks-share-tab-current')).toBe('reviewStatus');
     await m.screenshot('routing_share_records');
   });

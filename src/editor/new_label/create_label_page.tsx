@@ -23,9 +23,9 @@ import { deferLabelOpenTextRefit } from '../../session/label_open_text_refit';
 import { mobileSyncLabelPaperMetaToAllLabelPages, mobileSyncLabelPaperSizeToAllLabelPages } from '../../session/label_paper_sync';
 import { AppBrandScope } from '../../settings/app_brand_scope';
 import { hostState } from '../../settings/host_state_provider';
-import { MobileLabelTemplateSheet } from '../../template_catalog/template_sheet';
 import type { TemplateTapHandler } from '../../template_catalog/template_catalog_tab_controller';
-import { loadCloudTemplateDocument, mergeTemplateWithCreateForm, showTemplateLoadFailure, type TemplateDocumentLoader } from './new_label_template_apply';
+import type { TemplateDocumentLoader } from './new_label_template_apply';
+import { LazyMobileLabelTemplateSheet, loadCloudTemplateOnFirstUse, loadNewLabelTemplateApply } from './new_label_template_loading';
 import { preloadMobileLabelEditorShellAssets } from '../edit_page/editor_shell_assets';
 import { MobileNewLabelPage } from './mobile_new_label_page';
 import { blankLabelDataLike } from './new_label_rules';
@@ -73,7 +73,7 @@ export function createPageData(initData: JsonMap, page: JsonMap): LabelData {
   return { ...pickLabelDocumentKeys(initData), ...page };
 }
 
-export function CreateLabelPage({ initData, bootstrapHostLabel, categorySelect, autoOpenHalfInchBlank, editorEntry, loadTemplate = loadCloudTemplateDocument }: CreateLabelPageProps) {
+export function CreateLabelPage({ initData, bootstrapHostLabel, categorySelect, autoOpenHalfInchBlank, editorEntry, loadTemplate = loadCloudTemplateOnFirstUse }: CreateLabelPageProps) {
   const pages = useStore(homePageViewModelProvider.store());
   const epoch = useStore(mobileNewLabelMemoryEpochProvider.store());
   const [dismissed, setDismissed] = useState(false);
@@ -177,7 +177,7 @@ export function CreateLabelPage({ initData, bootstrapHostLabel, categorySelect, 
   };
 
   const applyHostTemplate: TemplateTapHandler = async (item, { sizeFilter }) => {
-    const { data: template, error } = await loadTemplate(item);
+    const [{ data: template, error }, { mergeTemplateWithCreateForm, showTemplateLoadFailure }] = await Promise.all([loadTemplate(item), loadNewLabelTemplateApply()]);
     if (!mounted.current) return false;
     if (template === null) {
       showTemplateLoadFailure(error);
@@ -219,17 +219,19 @@ export function CreateLabelPage({ initData, bootstrapHostLabel, categorySelect, 
     return (
       <HostEmbeddedPopScope intercept onBack={pop}>
         <div data-ks-page="create-template-catalog" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top, 0px)', paddingBottom: 'env(safe-area-inset-bottom, 0px)', boxSizing: 'border-box' }}>
-          <MobileLabelTemplateSheet
-            onTemplateTap={applyHostTemplate}
-            onDismiss={pop}
-            fullscreen
-            docType={1}
-            closeOnApply={false}
-            inline={false}
-            lockedWidthMm={side('width')}
-            lockedHeightMm={side('height')}
-            initialCategory={categorySelect}
-          />
+          <Suspense fallback={null}>
+            <LazyMobileLabelTemplateSheet
+              onTemplateTap={applyHostTemplate}
+              onDismiss={pop}
+              fullscreen
+              docType={1}
+              closeOnApply={false}
+              inline={false}
+              lockedWidthMm={side('width')}
+              lockedHeightMm={side('height')}
+              initialCategory={categorySelect}
+            />
+          </Suspense>
         </div>
       </HostEmbeddedPopScope>
     );
