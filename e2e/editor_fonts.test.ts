@@ -1,6 +1,8 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Frame, Route } from 'playwright-core';
 import { closeChromium, moduleFrame, openPage, saveScreenshot, type OpenedPage } from './support/browser';
+import { hostCalls } from './support/host_log';
+import { tap } from './support/touch';
 
 let opened: OpenedPage | null = null;
 afterEach(async () => {
@@ -25,7 +27,7 @@ const text = (id: string, content: string, fontFamily: string, y: number) => ({
 });
 
 /** The editor under the development host on `elements`; `hold` decides which requests wait until released. */
-async function openEditor(elements: unknown[], hold: (url: string) => boolean) {
+async function openEditor(elements: unknown[], hold: (url: string) => boolean, record: Record<string, unknown> = {}) {
   opened = await openPage('dev/host/index.html?manual=1&entry=main', { width: 1280, height: 900 });
   const { page } = opened;
   const held: Route[] = [];
@@ -38,7 +40,7 @@ async function openEditor(elements: unknown[], hold: (url: string) => boolean) {
     else void route.continue();
   });
   await page.waitForFunction(() => typeof window.devHost === 'object');
-  await page.evaluate((r) => window.devHost.setInitRecord(r), { entryType: 'editor', name: 'Fonts', width: 60, height: 40, locale: 'en', elements });
+  await page.evaluate((r) => window.devHost.setInitRecord(r), { entryType: 'editor', name: 'Fonts', width: 60, height: 40, locale: 'en', elements, ...record });
   await page.evaluate(() => void window.devHost.start());
   const frame = await moduleFrame(page, '/index.html');
   await frame.waitForSelector('[data-testid="mobile-label-preview-canvas"]', { timeout: 20000 });
@@ -90,6 +92,39 @@ describe('editor typefaces', () => {
     const own = await waitForInk(editor.frame, fallback);
     expect(own).not.toBe(fallback);
     await saveScreenshot(editor.page, 'editor_fonts_cjk_noto');
+  });
+
+  it('an imported text too short for its lines grows to what it needs in Noto Sans SC once the faces come; a save waits for that', async () => {
+    // Three hard lines in a box one line high: the open's refit grows it, measured in its face.
+    const short = { ...text('c', '标签\n打印\n价格', 'pingfang_sc', 20), height: 40 };
+    const savedHeight = async (e: Awaited<ReturnType<typeof openEditor>>): Promise<number> => {
+      const calls = await hostCalls(e.page, 'saveComplete');
+      const elements = (calls[0] as { elements?: { id: string; height: number }[] } | undefined)?.elements ?? [];
+      return elements.find((el) => el.id === 'c')?.height ?? NaN;
+    };
+    // Drafts of this brand stay on the phone, so a save needs no account.
+    const onPhone = { appBrand: 'tovinka' };
+    const inFace = await openEditor([short], () => false, onPhone);
+    await waitForInk(inFace.frame, null);
+    await tap(inFace.page, inFace.frame.getByTestId('footer-save'));
+    await tap(inFace.page, inFace.frame.getByText('Default folder'));
+    await expect.poll(async () => (await hostCalls(inFace.page, 'saveComplete')).length, { timeout: 10000 }).toBe(1);
+    const heightInFace = await savedHeight(inFace);
+    expect(heightInFace).toBeGreaterThan(40);
+    await opened?.close();
+
+    const editor = await openEditor([short], (url) => url.includes('noto-sans-sc-'), onPhone);
+    await waitForInk(editor.frame, null);
+    expect(editor.held()).toBeGreaterThan(0);
+    // The save waits for the faces: no folder to pick yet.
+    await tap(editor.page, editor.frame.getByTestId('footer-save'));
+    await editor.frame.waitForTimeout(300);
+    expect(await editor.frame.getByText('Default folder').count()).toBe(0);
+    editor.release();
+    await tap(editor.page, editor.frame.getByText('Default folder'));
+    await expect.poll(async () => (await hostCalls(editor.page, 'saveComplete')).length, { timeout: 10000 }).toBe(1);
+    expect(await savedHeight(editor)).toBeCloseTo(heightInFace, 3);
+    await saveScreenshot(editor.page, 'editor_fonts_cjk_refit_saved');
   });
 
   it('fetches no Chinese subset for a Latin label beyond the chrome\'s own symbols', async () => {

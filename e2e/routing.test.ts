@@ -41,7 +41,9 @@ describe('root page routing', () => {
     // The create page shows its new-label form: the editor entry did not open the editor.
     expect(names(screens)).toEqual(['new-label', 'MobileShareRecordsPage']);
     expect(await editorCount()).toBe(0);
-    // The anchor (the record's template id) shows the review tab.
+    // The anchor (the record's template id) shows the review tab, once the screen's script is in
+    // (the create page below it may show first).
+    await m.frame.locator('[data-ks-page="MobileShareRecordsPage"]:not([data-ks-page-loading])').waitFor();
     expect(await m.frame.getAttribute('[data-ks-page="MobileShareRecordsPage"]', 'data-ks-share-tab-current')).toBe('reviewStatus');
     await m.screenshot('routing_share_records');
   });
@@ -134,6 +136,8 @@ describe('root page routing', () => {
     m = await openModuleUnderHost({ ...base, entryType: 'easy' });
     const first = await waitForRoute(m.frame);
     expect(first.map((s) => s.layer)).toEqual(['easy-0']);
+    // The route may show before its screen's script has come.
+    await m.frame.waitForSelector('[data-ks-page="EasyPrintPage"]');
     // State of the old view: a mark on its node, which a rebuilt view does not have.
     await m.frame.evaluate(() => ((document.querySelector('[data-ks-page="EasyPrintPage"]') as HTMLElement & { mark?: number }).mark = 1));
     await m.host.send('hostInitDataChanged', { ...base, entryType: 'easy' });

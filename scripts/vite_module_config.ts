@@ -107,37 +107,69 @@ function assetManifestPlugin(): Plugin {
   };
 }
 
+/** The screen the editor page shows first without a host (the new-label page) and under most records. */
+const FIRST_SCREEN_MODULE = join(root, 'src', 'editor', 'new_label', 'create_label_page.tsx');
+
+/** The folders below every screen (src/README.md): platform, settings, toolkit, the plain-data layers and the host link. */
+const START_BASE_LAYERS = /[\\/]src[\\/](platform|settings|toolkit|document|session|code_symbols|time_patterns|serial_numbers|text_metrics|label_border|elements|print|storage|catalogs|excel_import|sign_in|ai|host)[\\/]/;
+
+/** The static import closure of `ids`, each id included; `stop` and what only it imports are left out. */
+function staticClosure(ids: readonly string[], importedIds: (id: string) => readonly string[], stop?: string): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...ids];
+  while (stack.length > 0) {
+    const id = stack.pop()!;
+    if (seen.has(id) || id === stop) continue;
+    seen.add(id);
+    stack.push(...importedIds(id));
+  }
+  return seen;
+}
+
 /**
- * Everything the editor page's first screen imports statically goes into one chunk ("start"),
- * so the page asks for a few files rather than twenty shared pieces (each request and each
- * module costs the start-up a little). The set is the static import closure of index.html's
- * scripts, known once the module graph is complete; the scripts themselves are left out.
+ * Everything the editor page's first screen imports statically goes into a few chunks, so the
+ * page asks for a few files rather than a hundred shared pieces (each request and each module
+ * costs the start-up a little). The set is the static import closure of index.html's scripts,
+ * known once the module graph is complete; the scripts themselves are left out.
+ *
+ * That set is cut in three along the layers (libraries; the folders below the screens; screens
+ * and start-up), whose imports point one way only: the browser parses the three files side by
+ * side, and parsing one file of the whole set was the longest wait before the first screen.
+ *
+ * The first screen itself (the create-label page with the new-label page), which the editor
+ * flow's script imports and the sign-in page does not, goes into a chunk of its own
+ * ("first_screen"): what it imports beyond the start chunks, which index.html preloads beside
+ * them.
+ * Only that static closure is grouped: a wider group (each route's chunks) would pull unrelated
+ * code, the barcode encoder among it, into the first screen.
  */
 function startChunk(): { plugin: Plugin; groups: { name: string; test: (id: string) => boolean }[] } {
   const start = new Set<string>();
+  const firstScreen = new Set<string>();
   const plugin: Plugin = {
     name: 'ks-start-chunk',
     buildEnd() {
       start.clear();
-      const scripts = this.getModuleInfo(join(root, 'index.html'))?.importedIds ?? [];
-      const stack = scripts.flatMap((id) => this.getModuleInfo(id)?.importedIds ?? []);
-      while (stack.length > 0) {
-        const id = stack.pop()!;
-        if (start.has(id)) continue;
-        start.add(id);
-        stack.push(...(this.getModuleInfo(id)?.importedIds ?? []));
-      }
+      firstScreen.clear();
+      const importedIds = (id: string) => this.getModuleInfo(id)?.importedIds ?? [];
+      const scripts = importedIds(join(root, 'index.html'));
+      // The editor flow's script imports the first screen itself: that goes into its own chunk.
+      for (const id of staticClosure(scripts.flatMap(importedIds), importedIds, FIRST_SCREEN_MODULE)) start.add(id);
       // The page's own scripts start the app when they run: they stay in the page's entry chunk,
       // since test pages and the sign-in page load the shared chunk too.
       for (const id of scripts) start.delete(id);
+      if (this.getModuleInfo(FIRST_SCREEN_MODULE) === null) return;
+      for (const id of staticClosure([FIRST_SCREEN_MODULE], importedIds)) if (!start.has(id)) firstScreen.add(id);
     },
   };
   return {
     plugin,
-    groups: process.env.KS_SPLIT === '1' ? [
-      { name: 'start_libraries', test: (id) => start.has(id) && /node_modules/.test(id) },
+    groups: [
+      { name: 'start_libraries', test: (id) => start.has(id) && /[\\/]node_modules[\\/]/.test(id) },
+      { name: 'start_base', test: (id) => start.has(id) && START_BASE_LAYERS.test(id) },
       { name: 'start', test: (id) => start.has(id) },
-    ] : [{ name: 'start', test: (id) => start.has(id) }],
+      { name: 'first_screen', test: (id) => firstScreen.has(id) },
+    ],
   };
 }
 

@@ -5,7 +5,6 @@
  */
 import type { CloudHostLink } from '../storage/cloud/cloud_host_link';
 import type { CloudRecoveryUi } from '../storage/cloud/cloud_recovery_ui';
-import { showMobileLoginPage } from '../sign_in_page/show_mobile_login_page';
 import { VantoAnalytics } from './vanto_analytics';
 import { showDialog, showToast } from '../toolkit/overlay_host';
 import { appNavigatorKey } from '../toolkit/app_navigator_key';
@@ -16,7 +15,9 @@ export function createAppCloudRecoveryUi(hostLink: CloudHostLink): CloudRecovery
     hasMountedScreen: () => appNavigatorKey.current !== null,
     confirm: async (message, cancelText, confirmText) =>
       (await showDialog({ message, cancelText, okText: confirmText, barrierDismissible: true })) === true,
-    showLoginPage: (reason) => showMobileLoginPage(appNavigatorKey.current, reason, hostLink, VantoAnalytics),
+    // The login page loads with the first recovery that needs it, not with the first screen.
+    showLoginPage: (reason) =>
+      import('../sign_in_page/show_mobile_login_page').then((m) => m.showMobileLoginPage(appNavigatorKey.current, reason, hostLink, VantoAnalytics)),
     showToast: (text) => showToast(text),
   };
 }

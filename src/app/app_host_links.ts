@@ -6,6 +6,29 @@ import { AppLocales } from '../settings/app_locales';
 import { currentUiLocale, switchUiLocale } from './app_localisation';
 import { appNavigatorKey } from '../toolkit/app_navigator_key';
 import { preloadRouteScreensForRecord } from './ks_mobile_route_screens';
+import type { JsonMap } from '../document/label_readers';
+import { readHostEntryType } from '../host/host_init_readers';
+import { shouldBootstrapHostLabelEditor } from '../host/host_label_document';
+
+function loadOpenPathChunks() {
+  return Promise.all([
+    import('../host/host_init_document_resolve'),
+    import('../catalogs/label_document_fonts'),
+    import('../catalogs/label_templates_service'),
+    import('../print/mobile_label_print_local_store'),
+  ]);
+}
+
+/**
+ * The chunks that resolve a record's document, then the Chinese faces' table and the route's
+ * screens (the document's faces load with it, the route shows its screens after it).
+ */
+function loadOpenPath(map: JsonMap): ReturnType<typeof loadOpenPathChunks> {
+  const chunks = loadOpenPathChunks();
+  void import('../platform/bundled_fonts').then((m) => m.prefetchBundledCjkFaceTable());
+  preloadRouteScreensForRecord(map);
+  return chunks;
+}
 
 export function createAppHostLinks(): HostAppLinks {
   return {
@@ -21,23 +44,21 @@ export function createAppHostLinks(): HostAppLinks {
     // The document resolution (repairs, text metrics, typefaces) loads with the first record,
     // not with the first screen.
     resolveHostInitData: async (map) => {
-      const resolving = Promise.all([
-        import('../host/host_init_document_resolve'),
-        import('../catalogs/label_document_fonts'),
-        import('../catalogs/label_templates_service'),
-        import('../print/mobile_label_print_local_store'),
-      ]);
-      // After the resolution's own chunks, the Chinese faces' table and the route's screens:
-      // the document's preparation waits for its texts' faces, the route for its screens.
-      void import('../platform/bundled_fonts').then((m) => m.prefetchBundledCjkFaceTable());
-      preloadRouteScreensForRecord(map);
+      performance.mark('ks:open_record');
+      const resolving = loadOpenPath(map);
       const [{ resolveHostInitData }, { labelCatalogOpenServices }, { LabelTemplatesService }, { mobileLabelPrintLocalStore }] = await resolving;
+      performance.mark('ks:open_chunks');
       // The printed-label store is the one the host's print calls use.
       return resolveHostInitData(map, {
         open: labelCatalogOpenServices,
         printLocalStore: mobileLabelPrintLocalStore,
         templates: new LabelTemplatesService(),
-      });
+      }).finally(() => performance.mark('ks:open_prepared'));
+    },
+    // A record that opens a document starts its open path while start-up still runs: the
+    // record is fetched a second time only once the first screen is up.
+    prefetchOpenPathForRecord: (map) => {
+      if (readHostEntryType(map) === 'editor' || shouldBootstrapHostLabelEditor(map)) void loadOpenPath(map).catch(() => undefined);
     },
   };
 }

@@ -4,7 +4,7 @@
  * push; a new init revision from the host refetches, reroutes and rebuilds the view under a
  * new session epoch.
  */
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { appNavigatorKey } from '../toolkit/app_navigator_key';
 import { useStore } from 'zustand';
@@ -15,7 +15,7 @@ import { finishHostStartUp, hostStartUpDeadline } from '../host/host_start_up_de
 import { HostLabelSessionEpochNotifier, hostLabelSessionEpochProvider } from '../host_embedding/host_label_session_epoch';
 import { useKestrumServices } from '../ui_theme/kestrum_services_context';
 import { startKsMobileTypefaces } from './ks_mobile_typefaces';
-import { ksMobileRouteScreens, leaveModule } from './ks_mobile_route_screens';
+import { ksMobileRouteScreens, leaveModule, preloadCreateLabelRouteScreen } from './ks_mobile_route_screens';
 import {
   hostInitRoutingMap,
   ksMobileRoute,
@@ -172,8 +172,12 @@ export function KSMobilePage() {
     if (mounted.current) HostLabelSessionEpochNotifier.increment();
   }, [fetchInitData, links]);
 
-  useEffect(() => {
+  // At the first commit rather than after the first frame: the host is asked at once, and the
+  // screen most records route to is evaluated meanwhile, so a quick answer (or no host) routes
+  // before the spinner's frame.
+  useLayoutEffect(() => {
     mounted.current = true;
+    preloadCreateLabelRouteScreen();
     const stopTypefaces = startKsMobileTypefaces();
     const store = LabelEditorNativeBridge.stateProvider;
     let revision = store.getState().hostInitRevision;

@@ -3,7 +3,7 @@
  * entry here. Entries that are still placeholders show their name and inputs. Built screens
  * load when the route first shows them, so the first screen stays light.
  */
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import type { JsonMap } from '../document/label_readers';
 import { readHostEntryType, type HostCategorySelect } from '../host/host_init_readers';
 import { shouldBootstrapHostLabelEditor } from '../host/host_label_document';
@@ -115,9 +115,36 @@ export function preloadRouteScreensForRecord(map: JsonMap): void {
   else load(['createLabel']);
 }
 
-const LazyCreateLabelPage = lazy(() => routeScreenLoaders.createLabel().then((m) => ({ default: m.CreateLabelPage })));
+// The create-label page is the first screen without a host and under most records. The editor
+// flow's entry point hands it over loaded (`provideCreateLabelRouteScreen`); elsewhere the root
+// page starts loading it while it waits for the host. Once loaded it shows at once, without a
+// suspended render and the task that resumes it.
+let loadedCreateLabelPage: ComponentType<CreateLabelPageInputs> | null = null;
+
+/** The create-label page, loaded with the entry point's own script. */
+export function provideCreateLabelRouteScreen(page: ComponentType<CreateLabelPageInputs>): void {
+  loadedCreateLabelPage = page;
+}
+const loadCreateLabelPage = () =>
+  routeScreenLoaders.createLabel().then((m) => {
+    loadedCreateLabelPage = m.CreateLabelPage;
+    return { default: m.CreateLabelPage };
+  });
+
+/** Starts loading the root page's most likely screen (the create-label page) before it routes. */
+export function preloadCreateLabelRouteScreen(): void {
+  if (loadedCreateLabelPage === null) void loadCreateLabelPage().catch(() => {
+    // The route's own load reports it.
+  });
+}
+
+const LazyCreateLabelPage = lazy(loadCreateLabelPage);
 
 function CreateLabelPageRoute(props: CreateLabelPageInputs) {
+  // Chosen once per mount: a page shown through the suspended load keeps that tree when the
+  // load has finished, rather than being built afresh (and losing its state) on the next render.
+  const [Loaded] = useState(() => loadedCreateLabelPage);
+  if (Loaded !== null) return <Loaded {...props} />;
   return (
     <Suspense fallback={<div data-ks-page="create-loading" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />}>
       <LazyCreateLabelPage {...props} />

@@ -89,10 +89,11 @@ export async function ensureLegacyFontAttributesLoaded(labelData: LabelData, reg
 }
 
 /**
- * How long an open waits for the bundled subsets of its texts: a subset that comes later
- * repaints its texts, one that never comes does not keep the document from opening.
+ * How long the text refit of an opened document (and a save or print that waits for it) waits
+ * for the bundled subsets of its texts: the editor shows without them, and a subset that never
+ * comes must not hold the refit for ever. Local files, so only a fetch that hangs gets here.
  */
-const textFacesOpenWaitMs = 1500;
+const textFacesOpenWaitMs = 8000;
 
 /** Loads every font the document uses, and the bundled subsets its texts fall in, and waits for them. */
 export async function ensureLabelDataFontsLoaded(labelData: LabelData): Promise<void> {

@@ -25,6 +25,8 @@ export interface HostAppLinks {
   switchUiLocale(locale: string): Promise<void>;
   /** The document an applied init record asks for (the host label document). */
   resolveHostInitData(map: JsonMap): Promise<LabelData | null>;
+  /** Starts fetching what opening the record's document will need, as soon as start-up has read it. */
+  prefetchOpenPathForRecord(map: JsonMap): void;
 }
 
 let uiLocale: string | null = null;
@@ -45,6 +47,7 @@ const defaults: HostAppLinks = {
   },
   // Without the host label document the record itself is the document to open.
   resolveHostInitData: async (map) => ({ ...map }),
+  prefetchOpenPathForRecord: () => undefined,
 };
 
 let links: HostAppLinks = { ...defaults };

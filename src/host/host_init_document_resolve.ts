@@ -6,10 +6,11 @@
  */
 import type { LabelTemplatesServiceImpl } from '../catalogs/label_templates_service';
 import { pickLabelDocumentKeys } from '../document/label_document_keys';
-import { prepareMobileOpenedLabelDataForEditor } from '../document/label_open_preparation';
+import { prepareMobileOpenedLabelDataSync } from '../document/label_open_preparation';
 import type { LabelOpenServices } from '../document/label_open_services';
 import type { JsonMap, LabelData } from '../document/label_readers';
 import type { MobileLabelPrintLocalStoreHandlers } from '../print/mobile_label_print_local_store';
+import { clearLabelOpenTextRefits, deferLabelOpenTextRefit } from '../session/label_open_text_refit';
 import { updateHostState } from '../settings/host_state_provider';
 import { hostTextForm, readHostTemplateId } from './host_init_readers';
 import {
@@ -41,7 +42,20 @@ export interface HostInitDocumentServices {
   templates: LabelTemplatesServiceImpl;
 }
 
+/**
+ * Repairs the document and starts loading its faces without waiting for them: the editor
+ * opens with fallbacks and refits the imported text heights once the faces are in.
+ */
+function prepareOpenedDocument(document: LabelData, open: LabelOpenServices): void {
+  prepareMobileOpenedLabelDataSync(document, open);
+  void open.ensureLabelDataFontsLoaded(document).catch(() => {
+    // The editor asks again and refits with what it has.
+  });
+  deferLabelOpenTextRefit(document);
+}
+
 export async function resolveHostInitData(initMap: JsonMap, services: HostInitDocumentServices): Promise<LabelData | null> {
+  clearLabelOpenTextRefits();
   const localLabelId = presentText(initMap, 'localLabelId')?.trim() ?? '';
   if (localLabelId.length > 0) {
     const stored = await services.printLocalStore.loadLabelData(localLabelId);
@@ -54,13 +68,13 @@ export async function resolveHostInitData(initMap: JsonMap, services: HostInitDo
     // while the stored label itself (not the record's entry) decides the route.
     updateHostState({ hostInitRouting: { localLabelId } });
     syncHostSessionFromLabelData(document);
-    await prepareMobileOpenedLabelDataForEditor(document, services.open);
+    prepareOpenedDocument(document, services.open);
     return document;
   }
   const templateId = readHostTemplateId(initMap);
   if (templateId === null) {
     const document = labelDataFromHostInitMap(initMap);
-    await prepareMobileOpenedLabelDataForEditor(document, services.open);
+    prepareOpenedDocument(document, services.open);
     updateHostState({ hostInitRouting: pickHostInitRoutingKeys(initMap) });
     return document;
   }
@@ -72,7 +86,7 @@ export async function resolveHostInitData(initMap: JsonMap, services: HostInitDo
     const version = detail ? templateVersionOf(detail['version']) : null;
     if (version !== null) document['_sourceTemplateVersion'] = version;
     mergeHostPaperSettingsFromInit(document, initMap);
-    await prepareMobileOpenedLabelDataForEditor(document, services.open);
+    prepareOpenedDocument(document, services.open);
     updateHostState({ hostInitRouting: pickHostInitRoutingKeys(initMap) });
     return document;
   }
@@ -84,6 +98,6 @@ export async function resolveHostInitData(initMap: JsonMap, services: HostInitDo
   const document = normalizeHostLabelData(pickLabelDocumentKeys(data));
   document['_sourceTemplateId'] = templateId;
   mergeHostPaperSettingsFromInit(document, initMap);
-  await prepareMobileOpenedLabelDataForEditor(document, services.open);
+  prepareOpenedDocument(document, services.open);
   return document;
 }

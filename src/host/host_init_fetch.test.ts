@@ -26,6 +26,7 @@ import { connectSimulatedHost, settleWire } from './host_test_support';
 import { hostChannelName } from './host_channel_reply';
 import { createHostStartUpDeadline } from './host_start_up_deadline';
 import { labelEditorCodec } from './label_editor_host_api';
+import { setHostAppLinks } from './host_app_links';
 
 let host: NativeHostSimulator;
 beforeEach(async () => {
@@ -78,6 +79,20 @@ describe('init record over both channels', () => {
     host.answer('getInitData', { locale: 'zh_TW' });
     expect(await resolveStartLocaleFromHost()).toBe('zh-TW');
   });
+
+  it('starts the open path of the record it reads, unless the editor will refuse its element count', async () => {
+    const prefetched: unknown[] = [];
+    const restore = setHostAppLinks({ prefetchOpenPathForRecord: (map) => prefetched.push(map['name']) });
+    try {
+      host.answer('getInitData', { name: 'Fits', entryType: 'editor', elements: [{ id: 'a', type: 'text' }] });
+      await resolveStartLocaleFromHost();
+      host.answer('getInitData', { name: 'Huge', entryType: 'editor', elements: Array.from({ length: 5001 }, (_, i) => ({ id: `h${i}`, type: 'text' })) });
+      await resolveStartLocaleFromHost();
+    } finally {
+      restore();
+    }
+    expect(prefetched).toEqual(['Fits']);
+  }, 30_000);
 });
 
 describe('merge and record-to-map', () => {

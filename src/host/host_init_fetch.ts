@@ -209,6 +209,9 @@ export async function fetchHostInitMap(refusals: string[] = [], elements: HostIn
       kept = elementsTheMergeKeeps(reply?.map ?? null, recordElements);
       tooMany = Array.isArray(kept) ? labelElementCountOverEditableLimit({ elements: kept }) : null;
     }
+  } else if (reply !== null && (reply.elementCount ?? 0) > LABEL_EDITABLE_MAX_ELEMENTS) {
+    // Skipped, the method channel's list is still counted: start-up tells a refused label early.
+    tooMany = reply.elementCount;
   }
   const methodMap = reply ? readMethodChannelHostInitMap(reply.map, tooMany === null ? elements : 'skip', refusals) : null;
   // Record numbers are doubles on the wire, which can carry infinities too; its elements are
@@ -327,10 +330,13 @@ function takeLateHostInitMap(map: JsonMap | null, refusals: readonly string[]): 
  */
 export async function resolveStartLocaleFromHost(deadline?: HostStartUpDeadline): Promise<string | null> {
   try {
-    const fetched = _fetchRawHostInitMap();
-    const map = deadline ? await deadline.race('getInitData', fetched) : await fetched;
-    if (map !== null && map !== HOST_NO_ANSWER_IN_TIME) applyHostInitData(map);
-    else _resetHostEmbeddedState();
+    const fetched = fetchHostInitMap([], 'skip');
+    const answer = deadline ? await deadline.race('getInitData', fetched) : await fetched;
+    if (answer !== null && answer !== HOST_NO_ANSWER_IN_TIME) {
+      applyHostInitData(answer.map);
+      // A record the editor refuses shows its message sooner without the open path loading.
+      if (answer.elementsOverEditableLimit === null) hostAppLinks().prefetchOpenPathForRecord(answer.map);
+    } else _resetHostEmbeddedState();
   } catch {
     // The locale of whatever state there is counts.
   }

@@ -13,6 +13,7 @@ import { hostState, updateHostState } from '../settings/host_state_provider';
 import { setHostAppLinks } from './host_app_links';
 import { connectSimulatedHost } from './host_test_support';
 import { labelTextMetricsOpenServices } from '../text_metrics/label_open_text_services';
+import { takeLabelOpenTextRefit } from '../session/label_open_text_refit';
 
 let printLocalStore: MobileLabelPrintLocalStoreHandlers = noLabelPrintLocalStore;
 /** A catalog that cannot be reached. */
@@ -119,6 +120,15 @@ describe('resolveHostInitData', () => {
     expect(doc).toMatchObject({ name: 'Box', width: 50 });
     expect(JSON.stringify(doc)).not.toMatch(/SECRET-T|deviceModel|entryType|locale|appBrand|environment|cloudId|target/);
     expect(hostState().hostInitRouting).toEqual({ entryType: 'editor', target: 'draft', locale: 'de', cloudId: 'c1' });
+  });
+
+  it('yields the document without waiting for its faces, its text noted for the refit once they are in', async () => {
+    let asked = 0;
+    const open = { ...labelTextMetricsOpenServices, ensureLabelDataFontsLoaded: () => (asked++, new Promise<void>(() => {})) };
+    const text = { id: 't1', type: 'text', content: '标签', width: 60, height: 24 };
+    const doc = await resolveHostInitData({ entryType: 'editor', elements: [text, { id: 's1', type: 'shape' }] }, { open, printLocalStore, templates });
+    expect(asked).toBe(1);
+    expect(takeLabelOpenTextRefit(doc!).map((e) => e['id'])).toEqual(['t1']);
   });
 
   it('an unknown printed label sets the flag and yields none', async () => {

@@ -28,6 +28,8 @@ function addFaces(sources: readonly { face: BundledFontFace; url: string }[]): F
       weight: String(face.weight),
       style: face.style,
       unicodeRange: face.unicodeRange,
+      // Screen text shows in a fallback while its subset is on the way, never invisible.
+      display: 'swap',
     });
     document.fonts.add(fontFace);
     ours.add(fontFace);

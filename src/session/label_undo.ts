@@ -136,6 +136,25 @@ export function recordLabelUndoForCommit(pageId: string, commit: LabelUndoCommit
   history.recordAfter(commit.after, commit.canvas, shared);
 }
 
+/**
+ * Rewrites every snapshot of the page's history through `rewrite` (a change that belongs to
+ * every step, as a refit the open owed), keeping the position; snapshots it returns as they
+ * are stay the same objects.
+ */
+export function rewriteLabelUndoSnapshots(pageId: string, rewrite: (data: LabelData) => LabelData): void {
+  const holder = labelUndoProvider.of(pageId);
+  const state = holder.getState();
+  if (state.snapshots.length === 0) return;
+  let changed = false;
+  const snapshots = state.snapshots.map((snapshot) => {
+    const labelData = rewrite(snapshot.labelData);
+    if (labelData === snapshot.labelData) return snapshot;
+    changed = true;
+    return { labelData, canvas: snapshot.canvas };
+  });
+  if (changed) holder.setState({ snapshots, index: state.index });
+}
+
 /** Discards the page's history (page removed, host session released). */
 export function invalidateLabelUndo(pageId: string): void {
   labelUndoProvider.invalidate(pageId);

@@ -5,6 +5,10 @@ import type { LabelData } from '../../document/label_readers';
 import type { LabelBorderPaperSizeServices } from '../../session/label_session_services';
 import { resetLabelSessionHolders } from '../../session/label_session_test_support';
 import { labelUndoApplierProvider, labelUndoNotifier, labelUndoProvider } from '../../session/label_undo';
+import { clearLabelOpenTextRefits, deferLabelOpenTextRefit } from '../../session/label_open_text_refit';
+import type { LabelOpenServices } from '../../document/label_open_services';
+import { prepareMobileOpenedLabelDataSync } from '../../document/label_open_preparation';
+import { labelTextMetricsOpenServices } from '../../text_metrics/label_open_text_services';
 import { LabelCommitPoint, labelDataForPageId, stepEditorUndo, undoApplyGuardMs, type LabelCommitPointHost } from './label_commit_point';
 
 interface Harness {
@@ -314,5 +318,79 @@ describe('shared element maps', () => {
     (next['elements'] as LabelData[])[1]!['x'] = 99;
     expect(snapshots.map((s) => (s.labelData['elements'] as LabelData[])[1]?.['x'])).toEqual([50, 50]);
     expect(after[1]?.['x']).toBe(50);
+  });
+});
+
+describe('the text refit an open owed until its faces came', () => {
+  const textDoc = (): LabelData => ({
+    ...doc(),
+    elements: [
+      { id: 'a', type: 'text', content: 'Shop', x: 10, y: 10, width: 100, height: 30, rotation: 0 },
+      { id: 'b', type: 'shape', x: 50, y: 50, width: 120, height: 120, rotation: 0 },
+      { id: 'c', type: 'text', content: 'Price', x: 10, y: 60, width: 100, height: 30, rotation: 0 },
+    ],
+  });
+  const height = (data: LabelData, id: string) => (data['elements'] as LabelData[]).find((e) => e['id'] === id)?.['height'];
+
+  /** A page opened as the host's record is: repaired, its text noted; faces that come when `arrive` runs. */
+  function openedWithFacesPending() {
+    clearLabelOpenTextRefits();
+    let arrive = (): void => {};
+    const faces = new Promise<void>((resolve) => (arrive = resolve));
+    const services: LabelOpenServices = {
+      ...labelTextMetricsOpenServices,
+      ensureLabelDataFontsLoaded: () => faces,
+      // Measured in the faces, every text needs 45.
+      mobileRecalcImportedTextLabelHeights: (data) => {
+        data['elements'] = (data['elements'] as LabelData[]).map((e) => (e['type'] === 'text' ? { ...e, height: 45 } : e));
+      },
+    };
+    const data = textDoc();
+    prepareMobileOpenedLabelDataSync(data, services);
+    deferLabelOpenTextRefit(data);
+    const h = harness(data);
+    Object.assign(h.host, { openServices: services });
+    return { h, arrive, services };
+  }
+
+  it('lands with no step of its own, in every step, and leaves an element the user changed as the user left it', async () => {
+    const { h, arrive } = openedWithFacesPending();
+    h.point.firstLoadCommit();
+    h.flushFrames();
+    expect(height(stored(h.pageId), 'a')).toBe(30);
+    h.point.commit(moved(h.point.snapshot(), 'c', 77));
+    expect(undoState(h.pageId).snapshots.length).toBe(2);
+    const refit = h.point.pendingOpenTextRefit();
+    expect(refit).not.toBeNull();
+    arrive();
+    await refit;
+    h.flushFrames();
+    expect(h.point.pendingOpenTextRefit()).toBeNull();
+    expect([height(stored(h.pageId), 'a'), height(stored(h.pageId), 'c')]).toEqual([45, 30]);
+    const snapshots = undoState(h.pageId).snapshots;
+    expect(snapshots.map((s) => [height(s.labelData, 'a'), height(s.labelData, 'c')])).toEqual([
+      [45, 45],
+      [45, 30],
+    ]);
+    // Undoing the user's move brings back the text as refitted, not as measured without its face.
+    stepEditorUndo(h.pageId, 'undo');
+    expect([height(stored(h.pageId), 'a'), height(stored(h.pageId), 'c')]).toEqual([45, 45]);
+  });
+
+  it('a page left before its faces came refits on its next mount, and only once', async () => {
+    const { h, arrive, services } = openedWithFacesPending();
+    h.point.firstLoadCommit();
+    const first = h.point.pendingOpenTextRefit();
+    h.point.dispose();
+    arrive();
+    await first;
+    expect(height(stored(h.pageId), 'a')).toBe(30);
+    const again = new LabelCommitPoint({ ...h.host, openServices: services });
+    again.firstLoadCommit();
+    await again.pendingOpenTextRefit();
+    expect(height(stored(h.pageId), 'a')).toBe(45);
+    const third = new LabelCommitPoint({ ...h.host, openServices: services });
+    third.firstLoadCommit();
+    expect(third.pendingOpenTextRefit()).toBeNull();
   });
 });

@@ -15,7 +15,7 @@ import {
   mobileLabelPaperSizeFieldsChanged,
   mobileUpdateLabelPageData,
 } from '../../session/label_paper_sync';
-import { isJsonMap, type LabelData } from '../../document/label_readers';
+import { isJsonMap, type JsonMap, type LabelData } from '../../document/label_readers';
 import { LabelElementSharing } from '../../document/label_element_sharing';
 import { prepareLabelDataForEditor } from '../../document/legacy/label_repair_chain';
 import { attachMobileEditorFitScaleToLabelData } from '../../document/label_storage_space';
@@ -24,8 +24,17 @@ import {
   labelUndoNotifier,
   labelUndoProvider,
   recordLabelUndoForCommit,
+  rewriteLabelUndoSnapshots,
   type LabelEditSnapshot,
 } from '../../session/label_undo';
+import {
+  applyLabelOpenTextRefit,
+  deferLabelOpenTextRefit,
+  labelOpenTextRefitOf,
+  takeLabelOpenTextRefit,
+  type LabelOpenTextRefit,
+} from '../../session/label_open_text_refit';
+import { labelContentFingerprint, LabelUnsavedChangesNotifier } from '../../session/label_unsaved_baselines';
 import type { LabelOpenServices } from '../../document/label_open_services';
 import { labelTextMetricsOpenServices } from '../../text_metrics/label_open_text_services';
 import type { LabelBorderPaperSizeServices, LabelPreviewEditBridgeServices } from '../../session/label_session_services';
@@ -77,6 +86,12 @@ export interface LabelCommitPointHost {
   commitRefused?(): void;
 }
 
+/** The next idle moment of the page (soon after, when it stays busy); at once where there is none. */
+function whenMainThreadIdle(): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 500 }));
+}
+
 function viewportOf(size: RenderedPaperSize | null): { width: number; height: number } | null {
   return size === null ? null : { width: size.fitRw, height: size.fitRh };
 }
@@ -115,6 +130,9 @@ export class LabelCommitPoint {
   private readonly pendingBorderPaths = new Set<Promise<void>>();
   private unsubscribePages: (() => void) | null = null;
   private registeredApplier: ((snapshot: LabelEditSnapshot) => void) | null = null;
+  /** The opened text elements whose refit waits for their faces (see `firstLoadCommit`). */
+  private owedTextRefit: JsonMap[] | null = null;
+  private openTextRefit: Promise<void> | null = null;
 
   constructor(private readonly host: LabelCommitPointHost) {}
 
@@ -182,6 +200,9 @@ export class LabelCommitPoint {
 
   dispose(): void {
     this.syncCanvasToProvider();
+    // A page left before its faces came owes the refit still: the next mount takes it.
+    if (this.owedTextRefit !== null) deferLabelOpenTextRefit({ elements: this.owedTextRefit });
+    this.owedTextRefit = null;
     if (this.undoApplyGuardTimer !== null) clearTimeout(this.undoApplyGuardTimer);
     this.undoApplyGuardTimer = null;
     const holder = labelUndoApplierProvider.of(this.host.pageId);
@@ -207,7 +228,49 @@ export class LabelCommitPoint {
     } finally {
       this.clearSuppressAfterFrame();
     }
-    void this.openServices.ensureLabelDataFontsLoaded(deepCopyLabelData(this.snapshot())).catch(() => {});
+    const faces = this.openServices.ensureLabelDataFontsLoaded(deepCopyLabelData(this.snapshot())).catch(() => {});
+    const owed = takeLabelOpenTextRefit(data);
+    if (owed.length === 0) return;
+    this.owedTextRefit = owed;
+    // Measuring every text again waits for a quiet moment too: the first paint comes first.
+    this.openTextRefit = faces.then(whenMainThreadIdle).then(() => this.applyOwedTextRefit(data));
+  }
+
+  /** While the refit the open owed this page waits for its faces: settles once it is in the document. */
+  pendingOpenTextRefit(): Promise<void> | null {
+    return this.openTextRefit;
+  }
+
+  /**
+   * The open's text refit, measured now that the faces are in: written into the document and
+   * into every undo step (so no undo brings back the heights measured without the faces), as
+   * no step of its own. Elements the user changed meanwhile keep the change.
+   */
+  private applyOwedTextRefit(opened: LabelData): void {
+    const owed = this.owedTextRefit;
+    this.owedTextRefit = null;
+    this.openTextRefit = null;
+    if (owed === null || !this.host.isMounted()) return;
+    performance.mark('ks:open_text_refit');
+    const found = labelOpenTextRefitOf(opened, owed, (d) => this.openServices.mobileRecalcImportedTextLabelHeights(d));
+    if (found === null) return;
+    const keys = [...found.refitted.keys()];
+    const refitted = this.sharing.commitCopy({ elements: [...found.refitted.values()] })['elements'] as JsonMap[];
+    const refit: LabelOpenTextRefit = { opened: found.opened, refitted: new Map(refitted.map((e, i) => [keys[i]!, e])) };
+    rewriteLabelUndoSnapshots(this.host.pageId, (d) => applyLabelOpenTextRefit(d, refit));
+    const current = this.snapshot();
+    const next = applyLabelOpenTextRefit(current, refit);
+    if (next === current) return;
+    const baseline = LabelUnsavedChangesNotifier.baselineOf(this.host.pageId);
+    const title = homePageViewModelProvider.getState().find((p) => p.id === this.host.pageId)?.title;
+    this.suppressUndoListen = true;
+    try {
+      mobileUpdateLabelPageData(this.host.pageId, this.sharing.commitCopy(next));
+    } finally {
+      this.clearSuppressAfterFrame();
+    }
+    // An untouched document still equals what was opened.
+    if (baseline !== null && baseline === labelContentFingerprint(current, title)) LabelUnsavedChangesNotifier.captureBaseline(this.host.pageId, this.snapshot(), title);
   }
 
   /**

@@ -3,6 +3,7 @@
  * list is the single source of the document; this page owns the notifiers it shares with the
  * canvas and the frame, and routes every change through its commit point.
  */
+import { labelCatalogOpenServices } from '../../catalogs/label_document_fonts';
 import { resetLabelCanvasViewTransformInPlace } from '../../document/label_kind_direction';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
@@ -240,6 +241,8 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
         },
         clearNotesTypingHeightLock: () => LabelPreviewEditBridge.clearNotesTypingHeightLock(pageId),
         paperServices: { canvas: LabelPreviewEditBridge, borders: labelBorderPaperSizeServices },
+        // The document's typefaces and its texts' faces load here, with the open's text refit after them.
+        openServices: labelCatalogOpenServices,
       }),
   );
   const [sheetDispatch] = useState(
@@ -433,6 +436,12 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   const onSave = useCallback(async (): Promise<boolean> => {
     commitNoteBeingTyped();
     commitPoint.syncCanvasToProvider();
+    // What is saved holds the text heights the open owed, measured in their faces.
+    const refit = commitPoint.pendingOpenTextRefit();
+    if (refit !== null) {
+      await refit;
+      if (!mountedRef.current) return false;
+    }
     const saved = await runEditorCloudSave({ pageId, isMounted: () => mountedRef.current, document: () => commitPoint.snapshot(), networkCheckTarget, saveFolderPicker });
     if (saved) commitPoint.hasUnsavedChanges = false;
     return saved;
@@ -440,7 +449,14 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   const onPrint = useCallback(() => {
     commitNoteBeingTyped();
     commitPoint.syncCanvasToProvider();
-    void printLabelFromEditor(pageId, commitPoint.snapshot(), notifiers.canvasSize.value);
+    const print = (): void => void printLabelFromEditor(pageId, commitPoint.snapshot(), notifiers.canvasSize.value);
+    // What prints holds the text heights the open owed, measured in their faces.
+    const refit = commitPoint.pendingOpenTextRefit();
+    if (refit === null) print();
+    else
+      void refit.then(() => {
+        if (mountedRef.current) print();
+      });
   }, [commitPoint, commitNoteBeingTyped, notifiers, pageId]);
   const onOpenDrafts = useCallback(() => void runEditorFlow(editorFlows, 'drafts', { pageId }), [editorFlows, pageId]);
 

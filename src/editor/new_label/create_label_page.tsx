@@ -12,19 +12,20 @@ import { HostEmbeddedPopScope } from '../../host_embedding/host_embedded_pop_sco
 import { mobileNewLabelMemoryEpochProvider } from '../../host_embedding/host_label_session_epoch';
 import { pickLabelDocumentKeys } from '../../document/label_document_keys';
 import { applyDefaultOutputDirectionForLabelKind, isHalfInchLabel, labelKindOf } from '../../document/label_kind_direction';
-import { prepareMobileOpenedLabelDataForEditor } from '../../document/label_open_preparation';
+import { prepareMobileOpenedLabelDataForEditor, prepareMobileOpenedLabelDataSync } from '../../document/label_open_preparation';
 import { isJsonMap, type JsonMap, type LabelData } from '../../document/label_readers';
 import { readNotesEditor } from '../../document/notes_document_keys';
 import { readHostImagePath, readHostPaperType, type HostCategorySelect } from '../../host/host_init_readers';
 import { normalizeHostLabelData, shouldBootstrapHostLabelEditor, syncHostSessionFromLabelData } from '../../host/host_label_document';
 import { HomePageViewModel, homePageViewModelProvider } from '../../session/home_page_view_model_provider';
 import { isLabelPage } from '../../session/label_pages';
+import { deferLabelOpenTextRefit } from '../../session/label_open_text_refit';
 import { mobileSyncLabelPaperMetaToAllLabelPages, mobileSyncLabelPaperSizeToAllLabelPages } from '../../session/label_paper_sync';
 import { AppBrandScope } from '../../settings/app_brand_scope';
 import { hostState } from '../../settings/host_state_provider';
-import { MobileLabelTemplateSheet } from '../../template_catalog/template_sheet';
 import type { TemplateTapHandler } from '../../template_catalog/template_catalog_tab_controller';
-import { loadCloudTemplateDocument, mergeTemplateWithCreateForm, showTemplateLoadFailure, type TemplateDocumentLoader } from './new_label_template_apply';
+import type { TemplateDocumentLoader } from './new_label_template_apply';
+import { LazyMobileLabelTemplateSheet, loadCloudTemplateOnFirstUse, loadNewLabelTemplateApply } from './new_label_template_loading';
 import { preloadMobileLabelEditorShellAssets } from '../edit_page/editor_shell_assets';
 import { MobileNewLabelPage } from './mobile_new_label_page';
 import { blankLabelDataLike } from './new_label_rules';
@@ -72,7 +73,7 @@ export function createPageData(initData: JsonMap, page: JsonMap): LabelData {
   return { ...pickLabelDocumentKeys(initData), ...page };
 }
 
-export function CreateLabelPage({ initData, bootstrapHostLabel, categorySelect, autoOpenHalfInchBlank, editorEntry, loadTemplate = loadCloudTemplateDocument }: CreateLabelPageProps) {
+export function CreateLabelPage({ initData, bootstrapHostLabel, categorySelect, autoOpenHalfInchBlank, editorEntry, loadTemplate = loadCloudTemplateOnFirstUse }: CreateLabelPageProps) {
   const pages = useStore(homePageViewModelProvider.store());
   const epoch = useStore(mobileNewLabelMemoryEpochProvider.store());
   const [dismissed, setDismissed] = useState(false);
@@ -100,6 +101,7 @@ export function CreateLabelPage({ initData, bootstrapHostLabel, categorySelect, 
     if (templateId.length > 0 && !AppBrandScope.config.useLocalDraftStorage) {
       HomePageViewModel.addPageOrSelectByCloudId(data, title, templateId, sourceTemplateVersionOf(data['_sourceTemplateVersion']));
     } else HomePageViewModel.addPage(data, title);
+    performance.mark('ks:open_page_added');
     if (n > 0) mobileSyncLabelPaperMetaToAllLabelPages(data);
     setDismissed(false);
   };
@@ -135,7 +137,9 @@ export function CreateLabelPage({ initData, bootstrapHostLabel, categorySelect, 
         const normalized = normalizeHostLabelData(page);
         first ??= normalized;
         syncHostSessionFromLabelData(normalized);
-        await prepareMobileOpenedLabelDataForEditor(normalized, await loadOpenTextServices());
+        // Its faces may not be in yet: the editor refits the imported text once they are.
+        prepareMobileOpenedLabelDataSync(normalized, await loadOpenTextServices());
+        deferLabelOpenTextRefit(normalized);
         const name = typeof normalized['name'] === 'string' ? normalized['name'] : '';
         const data = createPageData(initData, normalized);
         if (!Array.isArray(data['elements'])) data['elements'] = [];
@@ -153,14 +157,12 @@ export function CreateLabelPage({ initData, bootstrapHostLabel, categorySelect, 
 
   useEffect(() => {
     mounted.current = true;
-    const id = requestAnimationFrame(() => {
-      if (bootstrapHostLabel) void bootstrap();
-      else if (editorEntry) openBlank(labelKindOf(initData));
-      else if (halfInchSkipNewSettings && categorySelect === null && autoOpenHalfInchBlank) openBlank(1);
-    });
+    // Effects run once the first frame is painted: the page opens its label without a further frame.
+    if (bootstrapHostLabel) void bootstrap();
+    else if (editorEntry) openBlank(labelKindOf(initData));
+    else if (halfInchSkipNewSettings && categorySelect === null && autoOpenHalfInchBlank) openBlank(1);
     return () => {
       mounted.current = false;
-      cancelAnimationFrame(id);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -175,7 +177,7 @@ export function CreateLabelPage({ initData, bootstrapHostLabel, categorySelect, 
   };
 
   const applyHostTemplate: TemplateTapHandler = async (item, { sizeFilter }) => {
-    const { data: template, error } = await loadTemplate(item);
+    const [{ data: template, error }, { mergeTemplateWithCreateForm, showTemplateLoadFailure }] = await Promise.all([loadTemplate(item), loadNewLabelTemplateApply()]);
     if (!mounted.current) return false;
     if (template === null) {
       showTemplateLoadFailure(error);
@@ -217,17 +219,19 @@ export function CreateLabelPage({ initData, bootstrapHostLabel, categorySelect, 
     return (
       <HostEmbeddedPopScope intercept onBack={pop}>
         <div data-ks-page="create-template-catalog" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top, 0px)', paddingBottom: 'env(safe-area-inset-bottom, 0px)', boxSizing: 'border-box' }}>
-          <MobileLabelTemplateSheet
-            onTemplateTap={applyHostTemplate}
-            onDismiss={pop}
-            fullscreen
-            docType={1}
-            closeOnApply={false}
-            inline={false}
-            lockedWidthMm={side('width')}
-            lockedHeightMm={side('height')}
-            initialCategory={categorySelect}
-          />
+          <Suspense fallback={null}>
+            <LazyMobileLabelTemplateSheet
+              onTemplateTap={applyHostTemplate}
+              onDismiss={pop}
+              fullscreen
+              docType={1}
+              closeOnApply={false}
+              inline={false}
+              lockedWidthMm={side('width')}
+              lockedHeightMm={side('height')}
+              initialCategory={categorySelect}
+            />
+          </Suspense>
         </div>
       </HostEmbeddedPopScope>
     );

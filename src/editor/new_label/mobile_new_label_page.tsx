@@ -19,10 +19,10 @@ import { argbToCss } from '../../settings/app_theme';
 import { hostState } from '../../settings/host_state_provider';
 import { MobileDeviceSizePresetStore } from '../../storage/device_size_presets/mobile_device_size_preset_store';
 import { collectLabelImagePaths } from '../../elements/label_image_resource_release';
-import { MobileLabelTemplatePicker } from '../../template_catalog/template_sheet';
 import { useKestrumServices } from '../../ui_theme/kestrum_services_context';
-import { loadCloudTemplateDocument, mergeTemplateWithCreateForm, showTemplateLoadFailure, type TemplateDocumentLoader } from './new_label_template_apply';
-import { blankLabelDataLike, defaultNewLabelData, newLabelResultPayload, presetAppliedToDefault, specSummaryFromLabelData } from './new_label_rules';
+import type { TemplateDocumentLoader } from './new_label_template_apply';
+import { loadCloudTemplateOnFirstUse, loadNewLabelTemplateApply, loadTemplateSheets } from './new_label_template_loading';
+import { blankLabelDataLike, defaultNewLabelFormData, newLabelResultPayload, presetAppliedToDefault, specSummaryFromLabelData } from './new_label_rules';
 import { NewLabelPreviewPanel, newLabelPreviewStyle } from './new_label_preview_panel';
 
 export const newLabelSettingsRouteName = '/mobile/new-label/settings';
@@ -42,8 +42,12 @@ function isNumber(v: unknown): boolean {
   return typeof v === 'number' && Number.isFinite(v);
 }
 
+function sameLabelMap(a: LabelData, b: LabelData): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
 function startData(initialData: JsonMap | null): LabelData {
-  if (initialData === null) return defaultNewLabelData();
+  if (initialData === null) return defaultNewLabelFormData();
   return isNumber(initialData['width']) && isNumber(initialData['height']) ? deepCopyLabelData(initialData) : blankLabelDataLike(initialData);
 }
 
@@ -55,7 +59,7 @@ export async function pushLabelSettings(data: LabelData): Promise<LabelData | nu
   return result ?? null;
 }
 
-export function MobileNewLabelPage({ initialData, isSettings, onSubmit = null, onPop = null, useDeviceMemory = false, categorySelect = null, loadTemplate = loadCloudTemplateDocument }: MobileNewLabelPageProps) {
+export function MobileNewLabelPage({ initialData, isSettings, onSubmit = null, onPop = null, useDeviceMemory = false, categorySelect = null, loadTemplate = loadCloudTemplateOnFirstUse }: MobileNewLabelPageProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const primary = argbToCss(theme.primaryBlue);
@@ -96,24 +100,27 @@ export function MobileNewLabelPage({ initialData, isSettings, onSubmit = null, o
     const data = formRef.current;
     const unfiltered = category !== null && (category.categoryId === null || category.categoryId < 1);
     const side = (key: string): number | null => (unfiltered || typeof data[key] !== 'number' ? null : (data[key] as number));
-    void MobileLabelTemplatePicker.show(
-      appNavigatorKey.current,
-      side('height'),
-      side('width'),
-      async (item, { sizeFilter }) => {
-        const { data: template, error } = await loadTemplate(item);
-        if (!mounted.current) return false;
-        if (template === null) {
-          showTemplateLoadFailure(error);
-          return false;
-        }
-        const merged = mergeTemplateWithCreateForm(template, sizeFilter, formRef.current);
-        if (onSubmit !== null) await onSubmit(merged);
-        else appNavigatorKey.current?.pop(merged);
-        return true;
-      },
-      () => collectLabelImagePaths(formRef.current),
-      { fullscreen: true, initialCategory: category },
+    // The catalog loads with its first opening, not with the page.
+    void Promise.all([loadTemplateSheets(), loadNewLabelTemplateApply()]).then(([{ MobileLabelTemplatePicker }, { mergeTemplateWithCreateForm, showTemplateLoadFailure }]) =>
+      MobileLabelTemplatePicker.show(
+        appNavigatorKey.current,
+        side('height'),
+        side('width'),
+        async (item, { sizeFilter }) => {
+          const { data: template, error } = await loadTemplate(item);
+          if (!mounted.current) return false;
+          if (template === null) {
+            showTemplateLoadFailure(error);
+            return false;
+          }
+          const merged = mergeTemplateWithCreateForm(template, sizeFilter, formRef.current);
+          if (onSubmit !== null) await onSubmit(merged);
+          else appNavigatorKey.current?.pop(merged);
+          return true;
+        },
+        () => collectLabelImagePaths(formRef.current),
+        { fullscreen: true, initialCategory: category },
+      ),
     );
   };
 
@@ -164,7 +171,8 @@ export function MobileNewLabelPage({ initialData, isSettings, onSubmit = null, o
             labelData={formData}
             onChanged={(next) => {
               touched.current = true;
-              setFormData(next);
+              // A map equal to the shown one (the form's first emit over a settled map) renders nothing again.
+              setFormData((shown) => (sameLabelMap(shown, next) ? shown : next));
             }}
             pickBackgroundImage={editorBackgroundImagePicker(permissions)}
           />

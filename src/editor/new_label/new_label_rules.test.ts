@@ -2,7 +2,8 @@ import i18next from 'i18next';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { initialLabelEditorHostState, labelEditorHostStateProvider, updateHostState } from '../../settings/host_state_provider';
 import { newLabelPreviewGeometry, newLabelPreviewStyle, newLabelPreviewValues, previewFillColor } from './new_label_preview_panel';
-import { blankLabelDataLike, isStaleWxHmmPreset, newLabelResultPayload, presetAppliedToDefault, specSummaryFromLabelData } from './new_label_rules';
+import { buildNewLabelSettingsMap, readFormOutputDirection, readLabelSettingsFields } from '../../forms/label_settings_emit';
+import { blankLabelDataLike, defaultNewLabelFormData, isStaleWxHmmPreset, newLabelResultPayload, presetAppliedToDefault, specSummaryFromLabelData } from './new_label_rules';
 import { createPageData, sourceTemplateVersionOf } from './create_label_page';
 
 beforeAll(async () => {
@@ -69,6 +70,21 @@ describe('new-label rules', () => {
     expect(presetAppliedToDefault('50 x 30 mm')).toMatchObject({ width: 50, height: 30, sizePreset: '50x30mm' });
     updateHostState({ hostLabelSizePresets: ['50x30mm'] });
     expect(presetAppliedToDefault('50x30mm')?.['sizePreset']).toBe('50x30mm');
+  });
+});
+
+describe('the new-label page\'s starting map', () => {
+  it.each([
+    ['gap paper', {}],
+    ['continuous paper', { hostPaperType: 'continuous' as const }],
+    ['half-inch labels', { hostLabelKind: 1 }],
+  ])('on %s it is the form\'s first emit already, so that emit changes nothing', (_name, host) => {
+    updateHostState(host);
+    const data = defaultNewLabelFormData();
+    const emitted = buildNewLabelSettingsMap(data, readLabelSettingsFields(data, true), readFormOutputDirection(data));
+    expect(emitted.sides).toBeNull();
+    expect(emitted.data).toEqual(data);
+    expect(JSON.stringify(emitted.data)).toBe(JSON.stringify(data));
   });
 });
 

@@ -10,6 +10,7 @@ import { readHostImagePath, readHostPaperType } from '../../host/host_init_reade
 import { AppBrandScope } from '../../settings/app_brand_scope';
 import { AppLengthUnit } from '../../settings/app_length_unit';
 import { hostState } from '../../settings/host_state_provider';
+import { buildNewLabelSettingsMap, readFormOutputDirection, readLabelSettingsFields } from '../../forms/label_settings_emit';
 import { clampNumber, effectiveSizePresets, parsePresetMm, roundHalfAwayFromZero } from '../../forms/label_settings_rules';
 
 export interface SizeMm {
@@ -62,6 +63,15 @@ export function defaultNewLabelData(): LabelData {
   };
   applyDefaultOutputDirectionForLabelKind(data);
   return data;
+}
+
+/**
+ * The starting map as the new-label form's first emit leaves it (view reset, paper and offsets
+ * written), so the page's first frame shows it and that emit changes nothing.
+ */
+export function defaultNewLabelFormData(): LabelData {
+  const data = defaultNewLabelData();
+  return buildNewLabelSettingsMap(data, readLabelSettingsFields(data, true), readFormOutputDirection(data)).data;
 }
 
 /** A new blank document shaped like `source` (its paper, not its content). */
