@@ -5,7 +5,7 @@
  */
 import { labelCatalogOpenServices } from '../../catalogs/label_document_fonts';
 import { resetLabelCanvasViewTransformInPlace } from '../../document/label_kind_direction';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { useAppTheme } from '../../ui_theme/app_theme_context';
 import { appNavigatorKey } from '../../toolkit/app_navigator_key';
@@ -16,12 +16,11 @@ import type { MobileLabelPreviewController } from '../../canvas/mobile_label_pre
 import type { LabelPreviewCanvasSize } from '../../canvas/mobile_label_preview_inputs';
 import { deepCopyLabelData } from '../../document/deep_copy_label_data';
 import { isJsonMap, type LabelData } from '../../document/label_readers';
-import { readNotesEditor } from '../../document/notes_document_keys';
 import { prepareLabelDataForEditor } from '../../document/legacy/label_repair_chain';
-import { readHostPaperType } from '../../host/host_init_readers';
 import { LabelEditorNativeBridge } from '../../host/label_editor_native_bridge';
-import { labelDataHasPrintableContent, ensureNotesEditorDefaults, notesHeightMmOf, readNotesAutoHeight } from '../../notes/notes_paper_rules';
-import { homePageViewModelProvider } from '../../session/home_page_view_model_provider';
+import { ensureNotesEditorDefaults } from '../../notes/notes_paper_rules';
+import { homePageViewModelProvider, type HomePageList } from '../../session/home_page_view_model_provider';
+import { editorPageViewOf, sameEditorPageView } from './editor_page_view';
 import { defaultLabelCanvasState, type LabelCanvasState } from '../../session/label_canvas_state';
 import { isLabelPage } from '../../session/label_pages';
 import { SelectedElementStyleNotifier } from '../../session/selected_element_style_provider';
@@ -157,6 +156,13 @@ function loadDocumentTypefaces(commitPoint: LabelCommitPoint): void {
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => afterNextFrame(resolve));
+}
+
+/** The page's stored document, and whether it is the selected page, or null when the list has none. */
+function storedPageData(pages: HomePageList, pageId: string): { data: LabelData; selected: boolean } | null {
+  const stored = pages.find((p) => p.id === pageId && isLabelPage(p) && isJsonMap(p.data));
+  if (stored === undefined || stored.data === null) return null;
+  return { data: stored.data, selected: stored.id === (pages.find((p) => p.isSelected)?.id ?? null) };
 }
 
 export function MobileLabelEditPage(props: MobileLabelEditPageProps) {
@@ -295,26 +301,43 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   const elementSheetHeight = useMobileLabelBottomSheetExpandedHeight();
   const initialLoadPrepared = useRef(false);
   const firstLoadPending = useRef(false);
+  const documentHandOff = useRef<{ pages: HomePageList; shown: LabelData } | null>(null);
+  const [shownDocument] = useState(() => new ValueNotifier<LabelData>({}));
 
-  const pages = useStore(homePageViewModelProvider.store());
-  const selectedPageId = pages.find((p) => p.isSelected)?.id ?? null;
-  let shown: LabelData = initialLabelData ?? {};
-  const stored = pages.find((p) => p.id === pageId && isLabelPage(p) && isJsonMap(p.data));
-  if (stored !== undefined && stored.data !== null) {
-    if (stored.id !== selectedPageId || initialLoadPrepared.current) {
-      // The canvas edits its maps in place: it gets its own, reused while unchanged.
-      shown = commitPoint.sharing.workingCopy(stored.data);
-    } else {
-      initialLoadPrepared.current = true;
-      shown = deepCopyLabelData(stored.data);
-      prepareLabelDataForEditor(shown, commitPoint.openServices);
-      if (isNotesKind) ensureNotesEditorDefaults(shown, { forceAuto: true });
-      firstLoadPending.current = true;
+  // The page reads the page list at its build and re-renders only when what it shows changes
+  // (`EditorPageView`); a content commit goes to the canvas slot and the sheets without it.
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [documentFor] = useState(() => (pages: HomePageList): LabelData => {
+    let shown: LabelData = initialLabelData ?? {};
+    const stored = storedPageData(pages, pageId);
+    if (stored !== null) {
+      if (!stored.selected || initialLoadPrepared.current) {
+        // The canvas edits its maps in place: it gets its own, reused while unchanged.
+        shown = commitPoint.sharing.workingCopy(stored.data);
+      } else {
+        initialLoadPrepared.current = true;
+        shown = deepCopyLabelData(stored.data);
+        prepareLabelDataForEditor(shown, commitPoint.openServices);
+        if (isNotesKind) ensureNotesEditorDefaults(shown, { forceAuto: true });
+        firstLoadPending.current = true;
+      }
     }
-  }
-  if (Object.keys(shown).length === 0) shown = defaultMobileLabelDocument();
-  const labelPages = pages.filter(isLabelPage);
-  const activeId = labelPages.some((p) => p.id === selectedPageId) ? selectedPageId : (labelPages[0]?.id ?? null);
+    return Object.keys(shown).length === 0 ? defaultMobileLabelDocument() : shown;
+  });
+  /** The first load's preparation runs in a build of the page, so its commit follows that build. */
+  const [awaitsFirstLoadPreparation] = useState(() => (pages: HomePageList): boolean => !initialLoadPrepared.current && storedPageData(pages, pageId)?.selected === true);
+  const pages = homePageViewModelProvider.getState();
+  const handedOver = documentHandOff.current;
+  documentHandOff.current = null;
+  const shown = handedOver !== null && handedOver.pages === pages ? handedOver.shown : documentFor(pages);
+  const view = editorPageViewOf(pages, shown, isNotesKind);
+  const seenPages = useRef(pages);
+  seenPages.current = pages;
+  const shownView = useRef(view);
+  shownView.current = view;
+  const selectedPageId = view.selectedPageId;
+  const labelPageIds = view.labelPageIds;
+  const activeId = selectedPageId !== null && labelPageIds.includes(selectedPageId) ? selectedPageId : (labelPageIds[0] ?? null);
   const active = activeId === pageId;
   const activeRef = useRef(active);
   activeRef.current = active;
@@ -460,9 +483,11 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   const api: MobileLabelEditPageApi = {
     pageId,
     commitPoint,
-    labelData: shown,
+    get labelData() {
+      return shownDocument.value;
+    },
     isNotesKind,
-    labelPageCount: labelPages.length,
+    labelPageCount: labelPageIds.length,
     selectedIdsNotifier: notifiers.selectedIds,
     canvasSizeNotifier: notifiers.canvasSize,
     canvasStateNotifier: notifiers.canvasState,
@@ -484,10 +509,9 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     applyAiGenerateResult: (reply) => applyAiGenerateReplyToPage(flowPage, reply),
   };
 
-  const continuous = !isNotesKind && shown['notesEditor'] !== true && readHostPaperType(shown) === 'continuous';
+  const continuous = view.continuous;
   const chrome = isNotesKind ? LabelPreviewChromeConfig.notesEditor : continuous ? LabelPreviewChromeConfig.continuousPaper : LabelPreviewChromeConfig.gapLabels;
   const canvasData = isNotesKind ? deepCopyLabelData(shown) : shown;
-  const elements = Array.isArray(shown['elements']) ? shown['elements'] : [];
 
   const toolbar = useMemo(() => {
     const context = { pageId, committer: commitPoint, selectedIds: notifiers.selectedIds, multiSelectMode: notifiers.multiSelectMode };
@@ -642,8 +666,46 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   };
   const [canvasSource] = useState(() => new ValueNotifier<EditorCanvasProps | null>(null));
   useLayoutEffect(() => {
+    shownDocument.value = shown;
     canvasSource.value = shellReady ? canvasProps : null;
   });
+  useLayoutEffect(() => {
+    let pending = false;
+    let live = true;
+    // Read in a microtask, once per commit however often it writes the list, as a build of the page read it.
+    const take = (): void => {
+      pending = false;
+      if (!live) return;
+      const pages = homePageViewModelProvider.getState();
+      if (pages === seenPages.current) return;
+      seenPages.current = pages;
+      if (awaitsFirstLoadPreparation(pages)) {
+        rerender();
+        return;
+      }
+      const next = documentFor(pages);
+      if (!sameEditorPageView(editorPageViewOf(pages, next, isNotesKind), shownView.current)) {
+        documentHandOff.current = { pages, shown: next };
+        rerender();
+        return;
+      }
+      shownDocument.value = next;
+      const props = canvasSource.value;
+      if (props !== null) canvasSource.value = { ...props, labelData: isNotesKind ? deepCopyLabelData(next) : next };
+    };
+    const onPages = (): void => {
+      if (pending) return;
+      pending = true;
+      queueMicrotask(take);
+    };
+    // A write between the build and this subscription is taken up at once.
+    if (homePageViewModelProvider.getState() !== seenPages.current) onPages();
+    const unsubscribe = homePageViewModelProvider.store().subscribe(onPages);
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [canvasSource, documentFor, awaitsFirstLoadPreparation, isNotesKind, shownDocument]);
   const hasUnsavedChanges = useCallback(() => commitPoint.hasUnsavedChanges, [commitPoint]);
   const onNotesHeightTap = useCallback(
     () =>
@@ -654,14 +716,8 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     [commitPoint, notifiers],
   );
   const onAddItemTap = useCallback((item: Parameters<typeof handleHomeAddTap>[1]) => handleHomeAddTap(addDispatch, item), [addDispatch]);
-  // The add catalog reads only the notes flag of the document.
-  const notesCatalog = readNotesEditor(shown);
+  const { notesCatalog, paperType, notesAutoHeight, notesHeightMm, hasPrintableContent, canvasInteractionLocked, elementCount } = view;
   const addItems = useMemo(() => homeAddItemsFor({ notesEditor: notesCatalog }, isNotesKind), [notesCatalog, isNotesKind]);
-  const paperType = isNotesKind ? 'gap' : readHostPaperType(shown);
-  const notesAutoHeight = isNotesKind ? readNotesAutoHeight(shown) : null;
-  const notesHeightMm = isNotesKind ? notesHeightMmOf(shown) : null;
-  const hasPrintableContent = labelDataHasPrintableContent(shown);
-  const canvasInteractionLocked = shown['canvasInteractionLocked'] === true;
   const aiButton = useMemo(
     () => ({
       paperSizeMm: () => resolveMobileLabelAiPaperSizeMm(flowPage.page().labelData),
@@ -674,8 +730,8 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     () => (
       <BrandLabelHomePage
         canvas={<EditorCanvasSlot source={canvasSource} />}
-        elementCount={elements.length}
-        labelPageCount={labelPages.length}
+        elementCount={elementCount}
+        labelPageCount={labelPageIds.length}
         hasPrintableContent={hasPrintableContent}
         selectedIdsNotifier={notifiers.selectedIds}
         canvasStateNotifier={notifiers.canvasState}
@@ -698,7 +754,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
         aiButton={aiButton}
       />
     ),
-    [aiButton, canvasSource, elements.length, labelPages.length, hasPrintableContent, notifiers, pageId, paperType, isNotesKind, notesAutoHeight, notesHeightMm, onNotesHeightTap, onLeave, toolbar, canvasInteractionLocked, onPrint, onSave, hasUnsavedChanges, onOpenDrafts, addItems, onAddItemTap],
+    [aiButton, canvasSource, elementCount, labelPageIds.length, hasPrintableContent, notifiers, pageId, paperType, isNotesKind, notesAutoHeight, notesHeightMm, onNotesHeightTap, onLeave, toolbar, canvasInteractionLocked, onPrint, onSave, hasUnsavedChanges, onOpenDrafts, addItems, onAddItemTap],
   );
 
   let screen: ReactNode;
@@ -714,8 +770,8 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       <SheetEditTransactionScope begin={beginTransaction} end={endTransaction}>
         <div data-testid="mobile-label-edit-page" data-page-id={pageId} style={{ position: 'absolute', inset: 0, background: argbToCss(theme.pageBackground) }}>
           {homePage}
-          <InlineSheetsView host={sheets} renderSheet={(state) => renderEditorSheet(state, sheetContext)} />
-          {isNotesKind ? <NotesTextSheetSlot sheets={sheets} editing={notifiers.notesCanvasEditing} pageId={pageId} document={shown} callbacks={notesCallbacks} /> : null}
+          <CommittedInlineSheetsView host={sheets} renderSheet={(state) => renderEditorSheet(state, sheetContext)} />
+          {isNotesKind ? <NotesTextSheetSlot sheets={sheets} editing={notifiers.notesCanvasEditing} pageId={pageId} document={shownDocument} callbacks={notesCallbacks} /> : null}
           {shapeMenuOpen ? (
             <ShapeTypeMenu
               onClose={() => setShapeMenuOpen(false)}
@@ -736,7 +792,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       onBack={() => {
         commitNoteBeingTyped();
         void handleHostEmbeddedLabelEditorBack({
-          labelPages,
+          labelPages: homePageViewModelProvider.getState().filter(isLabelPage),
           leave: requestPopHostFromEmbeddedEditor,
           save: onSave,
           hasUnsavedChanges: () => commitPoint.hasUnsavedChanges,
@@ -750,9 +806,19 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
 }
 
 /** The notes text sheet shows while the note is edited and no inline sheet is open. */
-function NotesTextSheetSlot({ sheets, editing, pageId, document, callbacks }: { sheets: InlineSheetHost; editing: ValueNotifier<boolean>; pageId: string; document: LabelData; callbacks: ReturnType<typeof notesTextSheetCallbacks> }) {
+function NotesTextSheetSlot({ sheets, editing, pageId, document: shown, callbacks }: { sheets: InlineSheetHost; editing: ValueNotifier<boolean>; pageId: string; document: ValueNotifier<LabelData>; callbacks: ReturnType<typeof notesTextSheetCallbacks> }) {
   const isEditing = useListenable(editing);
   const open = useListenable(sheets.state);
+  const document = useListenable(shown);
   if (!isEditing || open.kind !== 'none') return null;
   return <NotesCanvasTextSettingsSheetHost pageKey={pageId} style={readNotesCanvasStyle(document)} document={document} callbacks={callbacks} />;
+}
+
+/**
+ * The open sheet reads the page's document as it builds: it builds again at every change of the
+ * page list, which the page around it no longer does.
+ */
+function CommittedInlineSheetsView(props: Parameters<typeof InlineSheetsView>[0]) {
+  useStore(homePageViewModelProvider.store());
+  return <InlineSheetsView {...props} />;
 }
