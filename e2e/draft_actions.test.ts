@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { cloud, cloudAccounts, LABEL_API } from './support/cloud';
-import { openDrafts, type DraftsScreen } from './support/drafts';
+import { draftDocument, draftTextElement, openDrafts, type DraftsScreen } from './support/drafts';
 import { moduleTestSession } from './support/host';
 import { storedModuleData } from './support/routing';
 import { tap } from './support/touch';
@@ -29,23 +29,7 @@ const options = { answers: { getAuthToken: account.token }, hasTouch: true };
 const SHARE_API = `${LABEL_API}/share`;
 const SUBMIT_API = `${LABEL_API}/templateSubmit`;
 
-const doc = (content: string) => ({
-  __coordsStorageSpace: 'fullLogical',
-  width: 40,
-  height: 30,
-  elements: [
-    {
-      id: `t-${content}`,
-      type: 'text',
-      content,
-      x: 30,
-      y: 30,
-      width: 300,
-      height: 120,
-      fontSize: 80,
-    },
-  ],
-});
+const doc = (content: string) => draftDocument([draftTextElement(content)]);
 const draft = (title: string, at: string, extra: Record<string, unknown> = {}) => ({
   title,
   payload: doc(title),

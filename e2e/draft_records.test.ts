@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { cloud, cloudAccounts, LABEL_API } from './support/cloud';
-import { openDrafts, type DraftsScreen } from './support/drafts';
+import { draftDocument, draftTextElement, openDrafts, type DraftsScreen } from './support/drafts';
 import { moduleTestSession } from './support/host';
 import { pressSystemBack } from './support/routing';
 
@@ -26,24 +26,8 @@ function previewPng(rgb: [number, number, number], w = 60, h = 40): string {
   return PNG.sync.write(png).toString('base64');
 }
 
-const text = (content: string, extra: Record<string, unknown> = {}) => ({
-  id: `t-${content}`,
-  type: 'text',
-  content,
-  x: 30,
-  y: 30,
-  width: 300,
-  height: 120,
-  fontSize: 80,
-  ...extra,
-});
-const doc = (elements: unknown[], extra: Record<string, unknown> = {}) => ({
-  __coordsStorageSpace: 'fullLogical',
-  width: 40,
-  height: 30,
-  elements,
-  ...extra,
-});
+const text = draftTextElement;
+const doc = draftDocument;
 
 interface Seeded {
   draft: string;

@@ -10,7 +10,8 @@
  * "/__stand_in/ai-generate" ({accountId, reply?: {status?, body}, fault?: {status, times?},
  * delayMs?, reset?}).
  */
-import { CLOUD_UNAUTHORIZED, failEnvelope, okEnvelope } from './cloud_envelope';
+import { failEnvelope, okEnvelope } from './cloud_envelope';
+import { accountIdRequired, bodyMap, controlledAccount, queuedFaultOf, queuedFaultReply, readAccountStates, takeQueuedFault, type QueuedFault } from './account_controls';
 import { CONTROL_PREFIX } from './control_routes';
 import type { CloudStateStore } from './cloud_state_store';
 import type { CloudReply, CloudRoute } from './stand_in_cloud';
@@ -40,20 +41,13 @@ const industryNames: Record<string, { en: string; zh: string }> = {
 
 interface AiAccountState {
   reply: { status: number; body: unknown } | null;
-  fault: { status: number; times: number } | null;
+  fault: QueuedFault | null;
   delayMs: number;
 }
 
 type AiState = Record<string, AiAccountState>;
 
-function readState(store: CloudStateStore): AiState {
-  const state = store.read<AiState>(COLLECTION, {});
-  return typeof state === 'object' && state !== null && !Array.isArray(state) ? state : {};
-}
-
-function bodyMap(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
+const readState = (store: CloudStateStore): AiState => readAccountStates(store, COLLECTION);
 
 const positive = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.min(v, 1000) : fallback);
 
@@ -109,11 +103,9 @@ export function aiCloudRoutes(): CloudRoute[] {
         const account = state[ctx.account!.id] ?? null;
         let reply: CloudReply | null = null;
         if (account !== null) {
-          if (account.fault !== null) {
-            const status = account.fault.status;
-            account.fault.times -= 1;
-            if (account.fault.times <= 0) account.fault = null;
-            reply = status === 401 ? { status: 401, body: failEnvelope(CLOUD_UNAUTHORIZED, 'unauthorized') } : { status, body: failEnvelope(status, 'AI generation failed') };
+          const status = takeQueuedFault(account);
+          if (status !== null) {
+            reply = queuedFaultReply(status, 'AI generation failed');
           } else if (account.reply !== null) {
             reply = account.reply;
             account.reply = null;
@@ -133,15 +125,12 @@ export function aiCloudRoutes(): CloudRoute[] {
       auth: false,
       handle: (ctx) => {
         const b = bodyMap(ctx.body);
-        const id = b['accountId'];
-        if (typeof id !== 'string' || id.length === 0) return { body: failEnvelope(400, 'accountId is required') };
         const state = readState(ctx.store);
-        if (b['reset'] === true) delete state[id];
-        const account = (state[id] ??= { reply: null, fault: null, delayMs: 0 });
+        const account = controlledAccount<AiAccountState>(b, state, () => ({ reply: null, fault: null, delayMs: 0 }));
+        if (account === null) return accountIdRequired();
         const reply = bodyMap(b['reply']);
         if ('body' in reply) account.reply = { status: typeof reply['status'] === 'number' ? reply['status'] : 200, body: reply['body'] };
-        const fault = bodyMap(b['fault']);
-        if (typeof fault['status'] === 'number') account.fault = { status: fault['status'], times: typeof fault['times'] === 'number' ? fault['times'] : 1 };
+        account.fault = queuedFaultOf(b['fault']) ?? account.fault;
         if (typeof b['delayMs'] === 'number') account.delayMs = Math.max(0, Math.min(MAX_DELAY_MS, b['delayMs']));
         ctx.store.write(COLLECTION, state);
         return { body: okEnvelope(null) };

@@ -7,6 +7,7 @@
  * and the facts of its uploads (header, size, query), never the audio itself.
  */
 import { failEnvelope, okEnvelope } from './cloud_envelope';
+import { accountIdRequired, bodyMap, controlledAccount, queuedFaultOf, readAccountStates, takeQueuedFault, type QueuedFault } from './account_controls';
 import { CONTROL_PREFIX } from './control_routes';
 import { multipartFile } from './oss_routes';
 import type { CloudStateStore } from './cloud_state_store';
@@ -33,22 +34,15 @@ export interface AsrUploadFacts {
 
 interface AsrAccount {
   text: string;
-  fault: { status: number; times: number } | null;
+  fault: QueuedFault | null;
   uploads: AsrUploadFacts[];
 }
 
 type AsrState = Record<string, AsrAccount>;
 
-function readState(store: CloudStateStore): AsrState {
-  const state = store.read<AsrState>(COLLECTION, {});
-  return typeof state === 'object' && state !== null && !Array.isArray(state) ? state : {};
-}
+const readState = (store: CloudStateStore): AsrState => readAccountStates(store, COLLECTION);
 
 const freshAccount = (): AsrAccount => ({ text: DEFAULT_TEXT, fault: null, uploads: [] });
-
-function bodyMap(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
 
 const refused = (msg: string): CloudReply => ({ status: 400, body: failEnvelope(400, msg) });
 
@@ -84,12 +78,8 @@ export function asrCloudRoutes(): CloudRoute[] {
           },
         ].slice(-MAX_UPLOADS);
         let reply: CloudReply = { body: okEnvelope({ text: account.text }) };
-        const fault = account.fault;
-        if (fault !== null) {
-          fault.times -= 1;
-          if (fault.times <= 0) account.fault = null;
-          reply = { status: fault.status, body: failEnvelope(fault.status, 'speech recognition failed') };
-        }
+        const faultStatus = takeQueuedFault(account);
+        if (faultStatus !== null) reply = { status: faultStatus, body: failEnvelope(faultStatus, 'speech recognition failed') };
         ctx.store.write(COLLECTION, state);
         return reply;
       },
@@ -100,14 +90,11 @@ export function asrCloudRoutes(): CloudRoute[] {
       auth: false,
       handle: (ctx) => {
         const b = bodyMap(ctx.body);
-        const id = b['accountId'];
-        if (typeof id !== 'string' || id.length === 0) return { body: failEnvelope(400, 'accountId is required') };
         const state = readState(ctx.store);
-        if (b['reset'] === true) delete state[id];
-        const account = (state[id] ??= freshAccount());
+        const account = controlledAccount(b, state, freshAccount);
+        if (account === null) return accountIdRequired();
         if (typeof b['text'] === 'string') account.text = b['text'];
-        const fault = bodyMap(b['fault']);
-        if (typeof fault['status'] === 'number') account.fault = { status: fault['status'], times: typeof fault['times'] === 'number' ? fault['times'] : 1 };
+        account.fault = queuedFaultOf(b['fault']) ?? account.fault;
         ctx.store.write(COLLECTION, state);
         return { body: okEnvelope(account) };
       },

@@ -6,6 +6,7 @@
  * without a preflight the stand-in never grants, so it cannot force replies or read the log.
  */
 import { timingSafeEqual as cryptoTimingSafeEqual } from 'node:crypto';
+import { bodyMap } from './account_controls';
 import { okEnvelope, failEnvelope } from './cloud_envelope';
 import { seedFolders } from './folder_routes';
 import { seedLabels } from './label_routes';
@@ -36,10 +37,6 @@ interface ControlHooks {
   answerNext(match: CloudReplyMatch, reply: CloudReply, times?: number): void;
   /** Every later cloud request (not the controls) waits this long before it is answered. */
   setLatency(ms: number): void;
-}
-
-function bodyMap(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
 
 export function controlCloudRoutes(hooks: ControlHooks): CloudRoute[] {

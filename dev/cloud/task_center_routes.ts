@@ -4,7 +4,8 @@
  * tasks. Tests set the date and cycle start, or queue a 401 or 500, through the control
  * "/__stand_in/task-center" ({accountId, today?, cycleStartDate?, fault?: {status, times?}, reset?}).
  */
-import { CLOUD_UNAUTHORIZED, failEnvelope, okEnvelope } from './cloud_envelope';
+import { failEnvelope, okEnvelope } from './cloud_envelope';
+import { bodyMap, queuedFaultOf, queuedFaultReply, readAccountStates, takeQueuedFault, type QueuedFault } from './account_controls';
 import { CONTROL_PREFIX } from './control_routes';
 import type { CloudStateStore } from './cloud_state_store';
 import type { CloudReply, CloudRequestContext, CloudRoute } from './stand_in_cloud';
@@ -26,7 +27,7 @@ interface TaskCenterAccount {
   balance: number;
   cycleEarnings: number;
   printUsed: number;
-  fault: { status: number; times: number } | null;
+  fault: QueuedFault | null;
   /** Whether the cycle's first day was checked in for the account's first answer. */
   seeded?: boolean;
 }
@@ -46,10 +47,7 @@ function freshAccount(): TaskCenterAccount {
   return { today: null, cycleStartDate: null, checkedDates: [], balance: 120, cycleEarnings: 10, printUsed: 2, fault: null };
 }
 
-function readState(store: CloudStateStore): TaskCenterState {
-  const state = store.read<TaskCenterState>(COLLECTION, {});
-  return typeof state === 'object' && state !== null && !Array.isArray(state) ? state : {};
-}
+const readState = (store: CloudStateStore): TaskCenterState => readAccountStates(store, COLLECTION);
 
 function accountOf(state: TaskCenterState, id: string): TaskCenterAccount {
   const account = (state[id] ??= freshAccount());
@@ -82,13 +80,8 @@ function cycleOf(account: TaskCenterAccount) {
 
 /** A queued fault answers instead of the endpoint, as often as it was asked for. */
 function takeFault(account: TaskCenterAccount): CloudReply | null {
-  const fault = account.fault;
-  if (fault === null) return null;
-  fault.times -= 1;
-  if (fault.times <= 0) account.fault = null;
-  return fault.status === 401
-    ? { status: 401, body: failEnvelope(CLOUD_UNAUTHORIZED, 'unauthorized') }
-    : { status: fault.status, body: failEnvelope(fault.status, 'task center failed') };
+  const status = takeQueuedFault(account);
+  return status === null ? null : queuedFaultReply(status, 'task center failed');
 }
 
 function withAccount(ctx: CloudRequestContext, run: (account: TaskCenterAccount) => CloudReply): CloudReply {
@@ -97,10 +90,6 @@ function withAccount(ctx: CloudRequestContext, run: (account: TaskCenterAccount)
   const reply = takeFault(account) ?? run(account);
   ctx.store.write(COLLECTION, state);
   return reply;
-}
-
-function bodyMap(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
 
 export function taskCenterCloudRoutes(): CloudRoute[] {
@@ -152,10 +141,7 @@ export function taskCenterCloudRoutes(): CloudRoute[] {
         const account = (state[id] ??= freshAccount());
         if (typeof b['today'] === 'string') account.today = b['today'];
         if (typeof b['cycleStartDate'] === 'string') account.cycleStartDate = b['cycleStartDate'];
-        const fault = bodyMap(b['fault']);
-        if (typeof fault['status'] === 'number') {
-          account.fault = { status: fault['status'], times: typeof fault['times'] === 'number' ? fault['times'] : 1 };
-        }
+        account.fault = queuedFaultOf(b['fault']) ?? account.fault;
         accountOf(state, id);
         ctx.store.write(COLLECTION, state);
         return { body: okEnvelope(cycleOf(account)) };

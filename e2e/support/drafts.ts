@@ -9,6 +9,28 @@ import { tap } from './touch';
 
 type LabelMap = Record<string, unknown>;
 
+/** A text element of a seeded draft, named after its content. */
+export const draftTextElement = (content: string, extra: LabelMap = {}): LabelMap => ({
+  id: `t-${content}`,
+  type: 'text',
+  content,
+  x: 30,
+  y: 30,
+  width: 300,
+  height: 120,
+  fontSize: 80,
+  ...extra,
+});
+
+/** A seeded draft's 40 x 30 mm document in stored coordinates. */
+export const draftDocument = (elements: unknown[], extra: LabelMap = {}): LabelMap => ({
+  __coordsStorageSpace: 'fullLogical',
+  width: 40,
+  height: 30,
+  elements,
+  ...extra,
+});
+
 export interface OpenLabelPage {
   id: string;
   title: string;
