@@ -1,7 +1,8 @@
 /**
  * An SVG icon from the asset bundle, drawn as an image. The colour mapper and the current
  * colour are applied to the SVG text once per icon and colour (cached by both keys); the tint
- * mode paints one colour through the icon's own shape instead.
+ * mode paints one colour through the icon's own shape instead. An icon read before shows in
+ * the first build that asks for it, with no placeholder build between.
  */
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import {
@@ -28,8 +29,16 @@ export interface SvgPictureProps {
 }
 
 const cache = new Map<string, Promise<string>>();
+interface MappedSvg {
+  url: string;
+  text: string;
+}
+// The mapped icons at hand, by cache key, and the files read, by loader and path: a build
+// draws an icon whose file was read (by a preload or another colouring) at once.
+const ready = new Map<string, MappedSvg>();
 // One read of an icon's file serves all its colourings (a preload and the views that map it).
 const sources = new WeakMap<SvgLoader, Map<string, Promise<string>>>();
+const readSources = new WeakMap<SvgLoader, Map<string, string>>();
 
 function svgSourceText(path: string, load: SvgLoader): Promise<string> {
   let byPath = sources.get(load);
@@ -41,7 +50,15 @@ function svgSourceText(path: string, load: SvgLoader): Promise<string> {
   if (text === undefined) {
     const read = load(path).then((bytes) => new TextDecoder().decode(bytes));
     byPath.set(path, read);
-    read.catch(() => byPath.delete(path));
+    read.then(
+      (t) => {
+        if (byPath.get(path) !== read) return;
+        let done = readSources.get(load);
+        if (done === undefined) readSources.set(load, (done = new Map()));
+        done.set(path, t);
+      },
+      () => byPath.delete(path),
+    );
     text = read;
   }
   return text;
@@ -55,6 +72,26 @@ export function svgPictureCacheKey(
   return `${path}|${mapper?.key ?? ''}|${currentColor ?? ''}`;
 }
 
+function mapSvgText(text: string, mapper: SvgColorMapper | null | undefined, currentColor: string | null | undefined): MappedSvg {
+  let mapped = text;
+  if (mapper) mapped = applySvgColorMapper(mapped, mapper);
+  if (currentColor) mapped = applySvgCurrentColor(mapped, currentColor);
+  return { url: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(mapped)}`, text: mapped };
+}
+
+/** The mapped icon when its file has been read, else null (without starting a read). */
+function mappedSvgAtHand(path: string, load: SvgLoader, mapper: SvgColorMapper | null | undefined, currentColor: string | null | undefined): MappedSvg | null {
+  const key = svgPictureCacheKey(path, mapper, currentColor);
+  const hit = ready.get(key);
+  if (hit !== undefined) return hit;
+  const source = readSources.get(load)?.get(path);
+  if (source === undefined) return null;
+  const mapped = mapSvgText(source, mapper, currentColor);
+  ready.set(key, mapped);
+  if (!cache.has(key)) cache.set(key, Promise.resolve(mapped.url));
+  return mapped;
+}
+
 /** The data URL of the mapped icon; one parse per key, a failed load is not kept. */
 export function loadSvgDataUrl(
   path: string,
@@ -66,10 +103,9 @@ export function loadSvgDataUrl(
   let hit = cache.get(key);
   if (!hit) {
     hit = (async () => {
-      let text = await svgSourceText(path, load);
-      if (mapper) text = applySvgColorMapper(text, mapper);
-      if (currentColor) text = applySvgCurrentColor(text, currentColor);
-      return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
+      const mapped = mapSvgText(await svgSourceText(path, load), mapper, currentColor);
+      if (cache.get(key) === hit) ready.set(key, mapped);
+      return mapped.url;
     })();
     cache.set(key, hit);
     hit.catch(() => cache.delete(key));
@@ -79,6 +115,112 @@ export function loadSvgDataUrl(
 
 export function isSvgPictureCached(key: string): boolean {
   return cache.has(key);
+}
+
+// Elements and attributes a tinted icon may hold to be drawn inline: plain shapes, no
+// references, styles or scripts. Anything else keeps the masked picture.
+const INLINE_ELEMENTS = new Set(['svg', 'g', 'path', 'rect', 'circle', 'ellipse', 'line', 'polyline', 'polygon', 'title', 'desc']);
+const BLOCKED_ATTRIBUTES = /^(on|style$|class$|id$|href$|xlink:href$|mask$|filter$|clip-path$|marker)/i;
+const PAINT_ATTRIBUTES = ['fill', 'stroke', 'stop-color'];
+const FIT_ASPECT: Partial<Record<NonNullable<SvgPictureProps['fit']>, string>> = { contain: 'xMidYMid meet', cover: 'xMidYMid slice', fill: 'none' };
+const inlineTints = new Map<string, string | null>();
+
+/** True for a paint that draws opaque: the tint replaces it without changing the shape's alpha. */
+function opaquePaint(value: string): boolean {
+  const v = value.trim().toLowerCase();
+  const hex = /^#([0-9a-f]+)$/.exec(v)?.[1];
+  if (hex !== undefined) return hex.length === 3 || hex.length === 6 || (hex.length === 4 && hex.endsWith('f')) || (hex.length === 8 && hex.endsWith('ff'));
+  if (/^rgb\([^()/]*\)$/.test(v)) return v.split(',').length !== 4;
+  return /^[a-z]+$/.test(v) && v !== 'transparent';
+}
+
+/**
+ * The tinted icon as inline SVG markup painted in `currentColor`, or null when it must stay a
+ * masked picture. A mask builds a picture document per icon, which costs a few milliseconds
+ * each on the first frames; inline shapes filled with the tint give the same coverage, because
+ * every opaque paint takes one colour and the shapes' own opacities stay.
+ */
+export function inlineTintedSvgMarkup(text: string, fit: NonNullable<SvgPictureProps['fit']>): string | null {
+  const aspect = FIT_ASPECT[fit];
+  if (aspect === undefined || typeof DOMParser === 'undefined' || typeof XMLSerializer === 'undefined') return null;
+  const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
+  const root = doc.documentElement;
+  if (root.localName !== 'svg' || root.namespaceURI !== 'http://www.w3.org/2000/svg' || doc.getElementsByTagName('parsererror').length > 0) return null;
+  const width = Number(root.getAttribute('width'));
+  const height = Number(root.getAttribute('height'));
+  const box = (root.getAttribute('viewBox') ?? '').trim().split(/[\s,]+/).map(Number);
+  const hasViewBox = box.length === 4 && box.every(Number.isFinite) && box[2]! > 0 && box[3]! > 0;
+  const hasSize = width > 0 && height > 0;
+  // The picture's own aspect decides how it fits: inline, the view box must have that aspect.
+  if (!hasViewBox && !hasSize) return null;
+  if (hasViewBox && hasSize && Math.abs(box[2]! / box[3]! - width / height) > 1e-6) return null;
+  for (const el of [root, ...root.querySelectorAll('*')]) {
+    if (!INLINE_ELEMENTS.has(el.localName) || el.namespaceURI !== 'http://www.w3.org/2000/svg') return null;
+    for (const attribute of [...el.attributes]) {
+      if (BLOCKED_ATTRIBUTES.test(attribute.name)) return null;
+      if (!PAINT_ATTRIBUTES.includes(attribute.name)) continue;
+      const value = attribute.value.trim();
+      if (value === 'none' || value === 'currentColor' || value === 'inherit') continue;
+      if (!opaquePaint(value)) return null;
+      el.setAttribute(attribute.name, 'currentColor');
+    }
+  }
+  if (!hasViewBox) root.setAttribute('viewBox', `0 0 ${width} ${height}`);
+  // Shapes without a fill of their own fill black in a picture: in the tint here.
+  if (!root.hasAttribute('fill')) root.setAttribute('fill', 'currentColor');
+  root.setAttribute('width', '100%');
+  root.setAttribute('height', '100%');
+  root.setAttribute('preserveAspectRatio', aspect);
+  root.setAttribute('aria-hidden', 'true');
+  root.setAttribute('focusable', 'false');
+  root.setAttribute('style', 'display:block');
+  return new XMLSerializer().serializeToString(root);
+}
+
+/**
+ * The tint as an opaque colour and an opacity for the whole icon: a mask lays a see-through
+ * tint over the icon's coverage once, so overlapping shapes must not blend it twice. Null for
+ * a colour this does not read.
+ */
+export function splitTintAlpha(tint: string): { color: string; opacity: number } | null {
+  const t = tint.trim().toLowerCase();
+  const hex = /^#([0-9a-f]{3,8})$/.exec(t)?.[1];
+  if (hex !== undefined) {
+    if (hex.length === 3 || hex.length === 6) return { color: t, opacity: 1 };
+    if (hex.length !== 4 && hex.length !== 8) return null;
+    const digits = hex.length === 4 ? [...hex].map((c) => c + c).join('') : hex;
+    return { color: `#${digits.slice(0, 6)}`, opacity: parseInt(digits.slice(6), 16) / 255 };
+  }
+  const rgb = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:,\s*([\d.]+)\s*)?\)$/.exec(t);
+  if (rgb === null) return /^[a-z]+$/.test(t) && t !== 'transparent' ? { color: t, opacity: 1 } : null;
+  const alpha = rgb[4] === undefined ? 1 : Number(rgb[4]);
+  if (!Number.isFinite(alpha) || alpha < 0 || alpha > 1) return null;
+  return { color: `rgb(${rgb[1]}, ${rgb[2]}, ${rgb[3]})`, opacity: alpha };
+}
+
+function inlineTintFor(key: string, text: string, fit: NonNullable<SvgPictureProps['fit']>): string | null {
+  const at = `${key}|${fit}`;
+  let markup = inlineTints.get(at);
+  if (markup === undefined) {
+    markup = inlineTintedSvgMarkup(text, fit);
+    inlineTints.set(at, markup);
+  }
+  return markup;
+}
+
+// Pictures appear a few per task: each builds its own picture document (milliseconds apiece),
+// and a screen's worth in one task would hold back the frames after a screen first shows.
+const PICTURES_PER_TURN = 4;
+const turns: (() => void)[] = [];
+
+function revealInTurn(show: () => void): void {
+  turns.push(show);
+  if (turns.length === 1) setTimeout(takeTurn, 0);
+}
+
+function takeTurn(): void {
+  for (const show of turns.splice(0, PICTURES_PER_TURN)) show();
+  if (turns.length > 0) setTimeout(takeTurn, 0);
 }
 
 export function SvgPicture(props: SvgPictureProps) {
@@ -94,13 +236,19 @@ export function SvgPicture(props: SvgPictureProps) {
     placeholder,
     alt = '',
   } = props;
-  const [url, setUrl] = useState<string | null>(null);
   const key = svgPictureCacheKey(path, colorMapper, tint ? null : currentColor);
+  const paint = tint ? splitTintAlpha(tint) : null;
+  // A tinted icon at hand is drawn inline in this build; pictures wait for their turn below.
+  const atHand = paint !== null && width !== undefined && height !== undefined ? mappedSvgAtHand(path, load, colorMapper, null) : null;
+  const inline = atHand === null ? null : inlineTintFor(key, atHand.text, fit);
+  const [arrived, setArrived] = useState<(MappedSvg & { key: string }) | null>(null);
+  const hit = inline !== null ? atHand : arrived?.key === key ? arrived : null;
+  const shown = hit !== null;
   useEffect(() => {
+    if (shown) return;
     let live = true;
-    setUrl(null);
     loadSvgDataUrl(path, load, colorMapper, tint ? null : currentColor).then(
-      (u) => live && setUrl(u),
+      (url) => revealInTurn(() => live && setArrived({ key, url, text: ready.get(key)?.text ?? '' })),
       () => undefined,
     );
     return () => {
@@ -108,11 +256,16 @@ export function SvgPicture(props: SvgPictureProps) {
     };
     // The key covers the mapper and colour; `load` is a stable asset loader.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  }, [key, shown]);
   const box: CSSProperties = { width, height, display: 'inline-block', flex: 'none' };
-  if (url === null) return <>{placeholder ?? <span style={box} />}</>;
+  if (hit === null) return <>{placeholder ?? <span style={box} />}</>;
   if (tint) {
-    const mask = `url("${url}") center / ${fit === 'fill' ? '100% 100%' : fit} no-repeat`;
+    const markup = inline ?? (paint !== null && width !== undefined && height !== undefined && hit.text !== '' ? inlineTintFor(key, hit.text, fit) : null);
+    if (paint !== null && markup !== null) {
+      const style: CSSProperties = { ...box, color: paint.color, ...(paint.opacity < 1 ? { opacity: paint.opacity } : {}) };
+      return <span role="img" aria-label={alt} style={style} dangerouslySetInnerHTML={{ __html: markup }} />;
+    }
+    const mask = `url("${hit.url}") center / ${fit === 'fill' ? '100% 100%' : fit} no-repeat`;
     return (
       <span
         role="img"
@@ -123,7 +276,7 @@ export function SvgPicture(props: SvgPictureProps) {
   }
   return (
     <img
-      src={url}
+      src={hit.url}
       alt={alt}
       width={width}
       height={height}
