@@ -134,47 +134,77 @@ function opaquePaint(value: string): boolean {
   return /^[a-z]+$/.test(v) && v !== 'transparent';
 }
 
+const TAG = /<(\/?)([A-Za-z][\w:-]*)((?:\s+[\w:-]+\s*=\s*"[^"<]*")*)\s*(\/?)>/y;
+const ATTRIBUTE = /([\w:-]+)\s*=\s*"([^"<]*)"/g;
+const PROLOG = /^\s*(<\?xml[^>]*\?>)?\s*/;
+
 /**
  * The tinted icon as inline SVG markup painted in `currentColor`, or null when it must stay a
  * masked picture. A mask builds a picture document per icon, which costs a few milliseconds
  * each on the first frames; inline shapes filled with the tint give the same coverage, because
- * every opaque paint takes one colour and the shapes' own opacities stay.
+ * every opaque paint takes one colour and the shapes' own opacities stay. Read as plain tags
+ * (no parser document on the first frame): anything but tags and the spaces between them, or a
+ * tag or attribute outside the lists above, keeps the picture.
  */
 export function inlineTintedSvgMarkup(text: string, fit: NonNullable<SvgPictureProps['fit']>): string | null {
   const aspect = FIT_ASPECT[fit];
-  if (aspect === undefined || typeof DOMParser === 'undefined' || typeof XMLSerializer === 'undefined') return null;
-  const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
-  const root = doc.documentElement;
-  if (root.localName !== 'svg' || root.namespaceURI !== 'http://www.w3.org/2000/svg' || doc.getElementsByTagName('parsererror').length > 0) return null;
-  const width = Number(root.getAttribute('width'));
-  const height = Number(root.getAttribute('height'));
-  const box = (root.getAttribute('viewBox') ?? '').trim().split(/[\s,]+/).map(Number);
+  if (aspect === undefined) return null;
+  let at = PROLOG.exec(text)![0].length;
+  const open: string[] = [];
+  let out = '';
+  while (at < text.length) {
+    const space = /\s*/y;
+    space.lastIndex = at;
+    const gap = space.exec(text)![0];
+    out += gap;
+    at += gap.length;
+    if (at >= text.length) break;
+    TAG.lastIndex = at;
+    const tag = TAG.exec(text);
+    if (tag === null) return null;
+    at = TAG.lastIndex;
+    const [, closing, name, attributeText, selfClosing] = tag as unknown as [string, string, string, string, string];
+    if (closing !== '') {
+      if (attributeText !== '' || selfClosing !== '' || open.pop() !== name) return null;
+      out += `</${name}>`;
+      if (open.length === 0) break;
+      continue;
+    }
+    const isRoot = out.trim() === '';
+    if (!INLINE_ELEMENTS.has(name) || isRoot !== (name === 'svg') || (!isRoot && open.length === 0)) return null;
+    const attributes = new Map<string, string>();
+    for (const [, key, value] of attributeText.matchAll(ATTRIBUTE) as IterableIterator<[string, string, string]>) {
+      if (BLOCKED_ATTRIBUTES.test(key) || attributes.has(key)) return null;
+      const paint = value.trim();
+      if (PAINT_ATTRIBUTES.includes(key) && paint !== 'none' && paint !== 'currentColor' && paint !== 'inherit') {
+        if (!opaquePaint(paint)) return null;
+        attributes.set(key, 'currentColor');
+      } else attributes.set(key, value);
+    }
+    if (isRoot && !rootForInline(attributes, aspect)) return null;
+    out += `<${name}${[...attributes].map(([k, v]) => ` ${k}="${v}"`).join('')}${selfClosing === '' ? '>' : '/>'}`;
+    if (selfClosing === '') open.push(name);
+    else if (isRoot) break;
+  }
+  if (open.length > 0 || text.slice(at).trim() !== '' || out.trim() === '') return null;
+  return out.trim();
+}
+
+/** The root's size for the box it fills: false when its own aspect and view box disagree. */
+function rootForInline(attributes: Map<string, string>, aspect: string): boolean {
+  const width = Number(attributes.get('width'));
+  const height = Number(attributes.get('height'));
+  const box = (attributes.get('viewBox') ?? '').trim().split(/[\s,]+/).map(Number);
   const hasViewBox = box.length === 4 && box.every(Number.isFinite) && box[2]! > 0 && box[3]! > 0;
   const hasSize = width > 0 && height > 0;
   // The picture's own aspect decides how it fits: inline, the view box must have that aspect.
-  if (!hasViewBox && !hasSize) return null;
-  if (hasViewBox && hasSize && Math.abs(box[2]! / box[3]! - width / height) > 1e-6) return null;
-  for (const el of [root, ...root.querySelectorAll('*')]) {
-    if (!INLINE_ELEMENTS.has(el.localName) || el.namespaceURI !== 'http://www.w3.org/2000/svg') return null;
-    for (const attribute of [...el.attributes]) {
-      if (BLOCKED_ATTRIBUTES.test(attribute.name)) return null;
-      if (!PAINT_ATTRIBUTES.includes(attribute.name)) continue;
-      const value = attribute.value.trim();
-      if (value === 'none' || value === 'currentColor' || value === 'inherit') continue;
-      if (!opaquePaint(value)) return null;
-      el.setAttribute(attribute.name, 'currentColor');
-    }
-  }
-  if (!hasViewBox) root.setAttribute('viewBox', `0 0 ${width} ${height}`);
+  if (!hasViewBox && !hasSize) return false;
+  if (hasViewBox && hasSize && Math.abs(box[2]! / box[3]! - width / height) > 1e-6) return false;
+  if (!hasViewBox) attributes.set('viewBox', `0 0 ${width} ${height}`);
   // Shapes without a fill of their own fill black in a picture: in the tint here.
-  if (!root.hasAttribute('fill')) root.setAttribute('fill', 'currentColor');
-  root.setAttribute('width', '100%');
-  root.setAttribute('height', '100%');
-  root.setAttribute('preserveAspectRatio', aspect);
-  root.setAttribute('aria-hidden', 'true');
-  root.setAttribute('focusable', 'false');
-  root.setAttribute('style', 'display:block');
-  return new XMLSerializer().serializeToString(root);
+  if (!attributes.has('fill')) attributes.set('fill', 'currentColor');
+  for (const [key, value] of [['width', '100%'], ['height', '100%'], ['preserveAspectRatio', aspect], ['aria-hidden', 'true'], ['focusable', 'false'], ['style', 'display:block']]) attributes.set(key!, value!);
+  return true;
 }
 
 /**
