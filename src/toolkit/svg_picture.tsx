@@ -238,14 +238,17 @@ function inlineTintFor(key: string, text: string, fit: NonNullable<SvgPicturePro
   return markup;
 }
 
-// Pictures appear a few per task: each builds its own picture document (milliseconds apiece),
-// and a screen's worth in one task would hold back the frames after a screen first shows.
+// Pictures appear a few per task, the first after the next frame: each builds its own picture
+// document (milliseconds apiece), and a screen's worth in one task would hold back the frame
+// that first shows the screen and the ones after it.
 const PICTURES_PER_TURN = 4;
 const turns: (() => void)[] = [];
 
 function revealInTurn(show: () => void): void {
   turns.push(show);
-  if (turns.length === 1) setTimeout(takeTurn, 0);
+  if (turns.length > 1) return;
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(takeTurn, 0));
+  else setTimeout(takeTurn, 0);
 }
 
 function takeTurn(): void {
