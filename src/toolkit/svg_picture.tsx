@@ -281,7 +281,14 @@ export function SvgPicture(props: SvgPictureProps) {
     if (shown) return;
     let live = true;
     loadSvgDataUrl(path, load, colorMapper, tint ? null : currentColor).then(
-      (url) => revealInTurn(() => live && setArrived({ key, url, text: ready.get(key)?.text ?? '' })),
+      (url) => {
+        const show = (): void => {
+          if (live) setArrived({ key, url, text: ready.get(key)?.text ?? '' });
+        };
+        // A tinted icon is cheap inline shapes: it need not wait for a turn.
+        if (tint) show();
+        else revealInTurn(show);
+      },
       () => undefined,
     );
     return () => {
