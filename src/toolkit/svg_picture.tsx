@@ -174,7 +174,8 @@ export function inlineTintedSvgMarkup(text: string, fit: NonNullable<SvgPictureP
     if (!INLINE_ELEMENTS.has(name) || isRoot !== (name === 'svg') || (!isRoot && open.length === 0)) return null;
     const attributes = new Map<string, string>();
     for (const [, key, value] of attributeText.matchAll(ATTRIBUTE) as IterableIterator<[string, string, string]>) {
-      if (BLOCKED_ATTRIBUTES.test(key) || attributes.has(key)) return null;
+      // No attribute may fetch anything: references and addresses keep the picture.
+      if (BLOCKED_ATTRIBUTES.test(key) || attributes.has(key) || (!key.startsWith('xmlns') && /url\s*\(|:\/\//i.test(value))) return null;
       const paint = value.trim();
       if (PAINT_ATTRIBUTES.includes(key) && paint !== 'none' && paint !== 'currentColor' && paint !== 'inherit') {
         if (!opaquePaint(paint)) return null;

@@ -29,6 +29,7 @@ describe('inlineTintedSvgMarkup', () => {
     ['a script', strokes.replace('<path', '<script>alert(1)</script><path')],
     ['an event handler', strokes.replace('<path', '<path onclick="x()"')],
     ['a reference', strokes.replace('<path', '<use href="#a"/><path')],
+    ['an address in an attribute', strokes.replace('<path', '<path cursor="url(https://example.com/c.png)"')],
     ['a style', strokes.replace('<path', '<path style="fill:red"')],
     ['an id', strokes.replace('<path', '<path id="a"')],
     ['a see-through colour', strokes.replace('#0670E8', '#0670E880')],
