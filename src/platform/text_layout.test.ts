@@ -124,6 +124,24 @@ describe('caching', () => {
     notifyFontRegistered('Test');
     expect(layoutText('cache me', latin).lines).not.toBe(a.lines);
   });
+
+  it('one text in several line heights, struts and alignments breaks and measures as if laid out alone', () => {
+    const text = 'wrap these words\nand 标签 too';
+    const strut = { fontSize: 20, lineHeightFactor: 1.5, forceStrutHeight: true };
+    const variants: [TextLayoutStyle, Parameters<typeof layoutText>[2]][] = [
+      [{ ...latin, lineHeightFactor: 1.2 }, { maxWidth: 90 }],
+      [latin, { maxWidth: 90, heightRule: EVEN_LEADING_HEIGHT_RULE, strut }],
+      [latin, { maxWidth: 90, align: 'right', maxLines: 2 }],
+    ];
+    const alone = variants.map(([style, options]) => {
+      notifyFontRegistered('Test');
+      return layoutText(text, style, options);
+    });
+    notifyFontRegistered('Test');
+    const together = variants.map(([style, options]) => layoutText(text, style, options));
+    expect(together.map((l) => [l.lines, l.width, l.height, l.didExceedMaxLines])).toEqual(alone.map((l) => [l.lines, l.width, l.height, l.didExceedMaxLines]));
+    expect(together[0]?.lineCount).toBeGreaterThan(2);
+  });
 });
 
 describe('long texts', () => {

@@ -156,7 +156,16 @@ interface LayoutCore {
 const EPSILON = 1e-4;
 const MAX_CACHED_LAYOUTS = 512;
 const layoutCache = new Map<string, LayoutCore>();
-onMeasureCachesCleared(() => layoutCache.clear());
+/**
+ * The lines a text breaks into, with the width of each, by font, size, spacing and width: the
+ * breaking does not depend on line heights, struts or alignment, and a painter lays the same
+ * text out in several of those (its line count, its lines, each line's ink slot).
+ */
+const breakCache = new Map<string, BrokenText>();
+onMeasureCachesCleared(() => {
+  layoutCache.clear();
+  breakCache.clear();
+});
 
 /**
  * Most grapheme clusters laid out or measured of one text: far more than any label can show,
@@ -257,6 +266,32 @@ interface RawLine {
   endsParagraph: boolean;
 }
 
+interface BrokenText {
+  raw: readonly RawLine[];
+  /** Advance of each line without trailing spaces at a soft break. */
+  widths: readonly number[];
+}
+
+function brokenText(text: string, fontChoice: ResolvedFont, fontSize: number, letterSpacing: number, maxWidth: number): BrokenText {
+  const key = `${fontChoice.id}|${fontSize}|${letterSpacing}|${maxWidth}|${text}`;
+  const known = breakCache.get(key);
+  if (known) return known;
+  const width = (s: string) => measureTextWidth(fontChoice, s, fontSize, letterSpacing);
+  const raw: RawLine[] = [];
+  for (const p of splitHardParagraphs(text)) breakParagraph(text, p.start, p.end, maxWidth, width, raw);
+  const widths = raw.map((r) => {
+    const full = text.slice(r.start, r.end);
+    return width(r.endsParagraph ? full : withoutTrailingSpaces(full));
+  });
+  const made = { raw, widths };
+  if (breakCache.size >= MAX_CACHED_LAYOUTS) {
+    const oldest = breakCache.keys().next().value;
+    if (oldest !== undefined) breakCache.delete(oldest);
+  }
+  breakCache.set(key, made);
+  return made;
+}
+
 function computeLayout(
   text: string,
   fontChoice: ResolvedFont,
@@ -266,12 +301,10 @@ function computeLayout(
   options: TextLayoutOptions,
 ): LayoutCore {
   const maxWidth = typeof options.maxWidth === 'number' && !Number.isNaN(options.maxWidth) ? Math.max(0, options.maxWidth) : Infinity;
-  const width = (s: string) => measureTextWidth(fontChoice, s, fontSize, letterSpacing);
-  let raw: RawLine[] = [];
-  for (const p of splitHardParagraphs(text)) breakParagraph(text, p.start, p.end, maxWidth, width, raw);
+  const broken = brokenText(text, fontChoice, fontSize, letterSpacing, maxWidth);
   const maxLines = typeof options.maxLines === 'number' && options.maxLines >= 1 ? Math.floor(options.maxLines) : Infinity;
-  const didExceedMaxLines = raw.length > maxLines;
-  if (didExceedMaxLines) raw = raw.slice(0, maxLines);
+  const didExceedMaxLines = broken.raw.length > maxLines;
+  const raw = didExceedMaxLines ? broken.raw.slice(0, maxLines) : broken.raw;
 
   const rule = options.heightRule ?? null;
   const even = rule?.evenLeading === true;
@@ -301,8 +334,7 @@ function computeLayout(
   let widest = 0;
   raw.forEach((r, i) => {
     const full = text.slice(r.start, r.end);
-    const visible = r.endsParagraph ? full : withoutTrailingSpaces(full);
-    const w = width(visible);
+    const w = broken.widths[i] ?? 0;
     const ascent = i === 0 && rule && !rule.applyHeightToFirstAscent ? lineMetrics.rawAscent : lineMetrics.ascent;
     const descent = i === raw.length - 1 && rule && !rule.applyHeightToLastDescent ? lineMetrics.rawDescent : lineMetrics.descent;
     const left = align === 'center' ? (maxWidth - w) / 2 : align === 'right' ? maxWidth - w : 0;
