@@ -10,6 +10,7 @@ import {
   leadingGraphemeClusters,
   measureTextRunWidth,
   TEXT_LAYOUT_MAX_CLUSTERS,
+  textLineRanges,
   type TextLayoutStyle,
 } from './text_layout';
 
@@ -143,6 +144,8 @@ describe('caching', () => {
     const together = variants.map(([style, options]) => layoutText(text, style, options));
     expect(together.map((l) => [l.lines, l.width, l.height, l.didExceedMaxLines])).toEqual(alone.map((l) => [l.lines, l.width, l.height, l.didExceedMaxLines]));
     expect(together[0]?.lineCount).toBeGreaterThan(2);
+    const ranges = (together[1]?.lines ?? []).map(({ start, end, endsParagraph }) => ({ start, end, endsParagraph }));
+    expect(textLineRanges(text, latin, 90)).toEqual(ranges);
   });
 
   it('a face that arrives breaks and measures its texts again, in that face', async () => {

@@ -176,11 +176,7 @@ export const TEXT_LAYOUT_MAX_CLUSTERS = 10_000;
 
 /** Lays a text out. Never throws; an empty text gives one empty line. */
 export function layoutText(whole: string, style: TextLayoutStyle, options: TextLayoutOptions = {}): TextLayout {
-  const text = leadingGraphemeClusters(whole, TEXT_LAYOUT_MAX_CLUSTERS);
-  syncMeasureCaches();
-  const fontChoice = resolvedFontOfStyle(style);
-  const fontSize = positiveOr(style.fontSize, 14);
-  const letterSpacing = finiteOr(style.letterSpacing, 0);
+  const { text, fontChoice, fontSize, letterSpacing } = measuredInputs(whole, style);
   const key = layoutKey(text, fontChoice, fontSize, letterSpacing, style.lineHeightFactor, options);
   let core = layoutCache.get(key);
   if (core) {
@@ -194,6 +190,34 @@ export function layoutText(whole: string, style: TextLayoutStyle, options: TextL
   }
   layoutCache.set(key, core);
   return makeLayout({ text, style, fontChoice, fontSize, letterSpacing, core });
+}
+
+/** Where a line of a layout starts and ends (UTF-16 offsets, trailing spaces in, a hard break out). */
+export interface TextLineRange {
+  readonly start: number;
+  readonly end: number;
+  /** The line ends at a hard break or at the end of the text (not at a soft wrap). */
+  readonly endsParagraph: boolean;
+}
+
+/**
+ * The lines `layoutText` breaks a text into at a width, without their heights or a layout:
+ * for callers that only split or count lines (breaking reads no line height, strut or alignment).
+ */
+export function textLineRanges(whole: string, style: TextLayoutStyle, maxWidth?: number | null): readonly TextLineRange[] {
+  const { text, fontChoice, fontSize, letterSpacing } = measuredInputs(whole, style);
+  return brokenText(text, fontChoice, fontSize, letterSpacing, normalizedMaxWidth(maxWidth)).raw;
+}
+
+/** What a layout measures by: the text cut to its cluster bound, its font, size and spacing. */
+function measuredInputs(whole: string, style: TextLayoutStyle): { text: string; fontChoice: ResolvedFont; fontSize: number; letterSpacing: number } {
+  const text = leadingGraphemeClusters(whole, TEXT_LAYOUT_MAX_CLUSTERS);
+  syncMeasureCaches();
+  return { text, fontChoice: resolvedFontOfStyle(style), fontSize: positiveOr(style.fontSize, 14), letterSpacing: finiteOr(style.letterSpacing, 0) };
+}
+
+function normalizedMaxWidth(maxWidth: number | null | undefined): number {
+  return typeof maxWidth === 'number' && !Number.isNaN(maxWidth) ? Math.max(0, maxWidth) : Infinity;
 }
 
 /** Width of a single run of text (no breaking) in a style. */
@@ -260,11 +284,7 @@ function verticalMetrics(fontChoice: ResolvedFont, fontSize: number, factor: num
   return { rawAscent: a, rawDescent: d, ascent: (a * total) / (a + d), descent: (d * total) / (a + d) };
 }
 
-interface RawLine {
-  start: number;
-  end: number;
-  endsParagraph: boolean;
-}
+type RawLine = TextLineRange;
 
 interface BrokenText {
   raw: readonly RawLine[];
@@ -300,7 +320,7 @@ function computeLayout(
   factor: number | null,
   options: TextLayoutOptions,
 ): LayoutCore {
-  const maxWidth = typeof options.maxWidth === 'number' && !Number.isNaN(options.maxWidth) ? Math.max(0, options.maxWidth) : Infinity;
+  const maxWidth = normalizedMaxWidth(options.maxWidth);
   const broken = brokenText(text, fontChoice, fontSize, letterSpacing, maxWidth);
   const maxLines = typeof options.maxLines === 'number' && options.maxLines >= 1 ? Math.floor(options.maxLines) : Infinity;
   const didExceedMaxLines = broken.raw.length > maxLines;

@@ -13,7 +13,7 @@ import { labelElementRenderFontFamily, labelFontFamilyFallbackToVanto } from '..
 import { isArcTextLabel } from './label_arc_text_metrics';
 import {
   EVEN_LEADING_HEIGHT_RULE,
-  layoutText,
+  textLineRanges,
   type TextLayout,
   type TextLayoutStyle,
   type TextStrut,
@@ -117,8 +117,7 @@ export function countTextLikeVisualLinesForElement(element: LabelElement, outerW
   if (readLabelInt(element, 'textAlign', 0) === 3) {
     return Math.max(1, LabelTextLines.splitIntoVisualLines(content, style, labelCanvasFallbackLocale(), wrap).length);
   }
-  const layout = layoutText(content, style, { maxWidth: wrap, locale: labelCanvasFallbackLocale() });
-  return Math.max(1, layout.lineCount);
+  return Math.max(1, textLineRanges(content, style, wrap).length);
 }
 
 export function textLabelShouldApplyWrapLayoutSlack(element: LabelElement): boolean {
