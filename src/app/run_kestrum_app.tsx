@@ -70,16 +70,24 @@ function startSweep(name: string, sweep: () => Promise<void>): void {
 export async function resolveAppStartLocale(
   deadline: HostStartUpDeadline = createHostStartUpDeadline(),
 ): Promise<string> {
+  // The session is asked as soon as the record is known to name no locale, before the
+  // record's open path starts loading on this thread.
+  const asked: { session: Promise<string | null> | null } = { session: null };
+  const askSession = () => {
+    if (!deadline.expired) asked.session ??= HostSessionGateway.instance.startLocale(deadline);
+  };
   try {
-    const fromHost = await LabelEditorNativeBridge.resolveStartLocaleFromHost(deadline);
+    const fromHost = await LabelEditorNativeBridge.resolveStartLocaleFromHost(deadline, askSession);
     if (fromHost !== null && fromHost !== undefined)
       return AppLocales.toSupportedUiLocale(fromHost);
-    if (deadline.expired) return appFallbackLocale;
-    const fromSession = await HostSessionGateway.instance.startLocale(deadline);
+    askSession();
+    if (asked.session === null) return appFallbackLocale;
+    const fromSession = await asked.session;
     if (fromSession !== null && fromSession !== undefined)
       return AppLocales.toSupportedUiLocale(fromSession);
     return appFallbackLocale;
   } catch {
+    asked.session?.catch(() => undefined);
     return appFallbackLocale;
   }
 }
