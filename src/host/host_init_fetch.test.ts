@@ -105,7 +105,7 @@ describe('init record over both channels', () => {
       if (record) host.answer('getInitData', record);
       else host.setMode('getInitData', 'missing');
       host.setMode('LabelEditorHostApi.getInitData', 'missing');
-      const locale = await resolveStartLocaleFromHost(undefined, () => steps.push('no locale'));
+      const locale = await resolveStartLocaleFromHost(undefined, { onNoLocale: () => steps.push('no locale') });
       expect(locale === null).toBe(asked);
     } finally {
       restore();

@@ -338,15 +338,34 @@ function startLocaleOfHostState(): string | null {
 }
 
 /**
- * The supported UI locale of the host's language, used once at start-up; failures are ignored.
- * Under a deadline, a record that does not come in time counts as no record. `onNoLocale` is
- * called as soon as it is known that the answer will be null (before the record's open path
- * starts loading), so the next ask can leave at once.
+ * Asks both channels for the record that start-up reads its locale from, without its elements;
+ * start-up asks as soon as it talks to the host and reads the answer later
+ * (`resolveStartLocaleFromHost`), so the host answers while start-up goes on.
  */
-export async function resolveStartLocaleFromHost(deadline?: HostStartUpDeadline, onNoLocale?: () => void): Promise<string | null> {
+export function askStartHostInitRecord(): Promise<HostInitFetch | null> {
+  const asked = fetchHostInitMap([], 'skip');
+  asked.catch(() => undefined);
+  return asked;
+}
+
+export interface StartLocaleOptions {
+  /** The record already asked (`askStartHostInitRecord`); asked now when absent. */
+  asked?: Promise<HostInitFetch | null>;
+  /**
+   * Called as soon as it is known that the answer will be null, before the record's open path
+   * starts loading, so the next ask can leave at once.
+   */
+  onNoLocale?: () => void;
+}
+
+/**
+ * The supported UI locale of the host's language, used once at start-up; failures are ignored.
+ * Under a deadline, a record that does not come in time counts as no record.
+ */
+export async function resolveStartLocaleFromHost(deadline?: HostStartUpDeadline, options: StartLocaleOptions = {}): Promise<string | null> {
   let prefetch: JsonMap | null = null;
   try {
-    const fetched = fetchHostInitMap([], 'skip');
+    const fetched = options.asked ?? fetchHostInitMap([], 'skip');
     const answer = deadline ? await deadline.race('getInitData', fetched) : await fetched;
     if (answer !== null && answer !== HOST_NO_ANSWER_IN_TIME) {
       applyHostInitData(answer.map);
@@ -357,7 +376,7 @@ export async function resolveStartLocaleFromHost(deadline?: HostStartUpDeadline,
     // The locale of whatever state there is counts.
   }
   const start = startLocaleOfHostState();
-  if (start === null) onNoLocale?.();
+  if (start === null) options.onNoLocale?.();
   if (prefetch !== null) hostAppLinks().prefetchOpenPathForRecord(prefetch);
   return start;
 }
