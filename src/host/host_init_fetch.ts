@@ -144,11 +144,20 @@ async function askMethodChannelHostInitMap(refusals: string[], elements: HostIni
     const envelope = await labelEditorMethodChannel.invokeMethodForEnvelope('getInitData');
     const codec = labelEditorMethodChannel.codec;
     let elementCount: number | null = null;
-    const lean = codec.decodeEnvelope(envelope, { keys: ELEMENTS_KEY, onSkipped: (_k, length) => (elementCount = length) });
-    if (!(lean instanceof Map)) return null;
-    if (elements === 'skip' || (elementCount ?? 0) > LABEL_EDITABLE_MAX_ELEMENTS) return { map: lean, elementsSkipped: true, elementCount };
-    // Most documents fit: the whole map, elements and all.
-    return { map: codec.decodeEnvelope(envelope) as Map<unknown, unknown>, elementsSkipped: false, elementCount };
+    // One pass: elements are built unless skipped or a list over the editable count.
+    const map = codec.decodeEnvelope(envelope, {
+      keys: ELEMENTS_KEY,
+      onSkipped: (_k, length) => (elementCount = length),
+      ...(elements === 'read' ? { onlyListsLongerThan: LABEL_EDITABLE_MAX_ELEMENTS } : {}),
+    });
+    if (!(map instanceof Map)) return null;
+    if (elements === 'skip') return { map, elementsSkipped: true, elementCount };
+    if (map.has('elements')) {
+      const built: unknown = map.get('elements');
+      return { map, elementsSkipped: false, elementCount: Array.isArray(built) ? built.length : null };
+    }
+    // Over the count, or no elements at all.
+    return { map, elementsSkipped: elementCount !== null, elementCount };
   } catch (e) {
     if (!isHostAbsence(e)) refusals.push(`getInitData: ${messageOf(e)}`);
     return null;
