@@ -334,9 +334,13 @@ function writePendingLogLines(): void {
   logBox.scrollTop = logBox.scrollHeight;
 }
 
+/** Browsers without idle callbacks write the lines a moment later instead. */
+const whenIdle: (write: () => void) => void =
+  typeof requestIdleCallback === 'function' ? (write) => requestIdleCallback(write, { timeout: LOG_WRITE_LATEST_MS }) : (write) => setTimeout(write, 100);
+
 host.onLog((e) => {
   logPending.push(e);
-  if (logPending.length === 1) requestIdleCallback(writePendingLogLines, { timeout: LOG_WRITE_LATEST_MS });
+  if (logPending.length === 1) whenIdle(writePendingLogLines);
 });
 host.onLog((e) => {
   if (e.method === 'printComplete' && e.kind === 'call') void showPrintImages('printComplete', e.value);
