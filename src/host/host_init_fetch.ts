@@ -386,7 +386,11 @@ export async function resolveStartLocaleFromHost(deadline?: HostStartUpDeadline,
   }
   const start = startLocaleOfHostState();
   if (start === null) options.onNoLocale?.();
-  if (prefetch !== null) hostAppLinks().prefetchOpenPathForRecord(prefetch);
+  try {
+    if (prefetch !== null) hostAppLinks().prefetchOpenPathForRecord(prefetch);
+  } catch {
+    // Only a head start: the open path loads when the record opens.
+  }
   return start;
 }
 
