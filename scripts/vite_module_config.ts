@@ -182,6 +182,7 @@ const EDITOR_OPEN_MODULES = [
   join(root, 'src', 'editor', 'edit_page', 'mobile_label_edit_page.tsx'),
   join(root, 'src', 'editor', 'notes', 'notes_label_edit_host.tsx'),
   join(root, 'src', 'editor', 'edit_page', 'editor_shell_assets.ts'),
+  join(root, 'src', 'editor', 'edit_page', 'editor_shell_icon_texts.ts'),
   join(root, 'src', 'host', 'host_init_document_resolve.ts'),
   join(root, 'src', 'catalogs', 'label_document_fonts.ts'),
   join(root, 'src', 'catalogs', 'label_templates_service.ts'),
