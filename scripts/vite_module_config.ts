@@ -193,27 +193,47 @@ const EDITOR_OPEN_MODULES = [
 const BARCODE_ENCODER = /[\\/]node_modules[\\/]bwip-js[\\/]/;
 
 /**
- * The editor's open path in three chunks (libraries; the folders below the screens; screens,
- * cut as the start set is) rather than the seventy-odd pieces the default split makes of it:
- * each piece was a request, and a phone pays for every file it reads and every module it
- * starts. The set is the static import closure of `EDITOR_OPEN_MODULES` beyond the start
- * chunks and the first screen; what the editor imports on a tap (dynamic imports) keeps its
- * own chunks, and so does the barcode encoder.
+ * The editor's open path in a few chunks rather than the seventy-odd pieces the default split
+ * makes of it: each piece was a request, and a phone pays for every file it reads and every
+ * module it starts. The set is the static import closure of `EDITOR_OPEN_MODULES` beyond the
+ * start chunks and the first screen; what the editor imports on a tap (dynamic imports) keeps
+ * its own chunks, and so does the barcode encoder.
+ *
+ * What the screens loaded without the editor (the first screen's template catalog, lazy sheets
+ * and pages of the start set) import too goes into "editor_shared", which holds nothing that
+ * imports the barcode encoder, so that they do not load the editor nor the encoder with it. A
+ * screen that paints labels (the drafts and shares lists, quick print: it imports the encoder)
+ * loads the editor's chunks instead, with little more than it needs and in fewer files. The
+ * rest is cut along the layers as the start set is (libraries; the folders below the screens;
+ * screens), which the browser parses side by side.
  */
 function editorOpenChunk(): { plugin: Plugin; groups: { name: string; test: (id: string) => boolean }[] } {
   const open = new Set<string>();
+  const shared = new Set<string>();
   const plugin: Plugin = {
     name: 'ks-editor-open-chunk',
     buildEnd() {
       open.clear();
+      shared.clear();
       const importedIds = (id: string) => this.getModuleInfo(id)?.importedIds ?? [];
-      const present = EDITOR_OPEN_MODULES.filter((id) => this.getModuleInfo(id) !== null);
-      for (const id of staticClosure(present, importedIds)) if (!BARCODE_ENCODER.test(id)) open.add(id);
+      const dynamicIds = (id: string) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [];
+      const entries = new Set(EDITOR_OPEN_MODULES.filter((id) => this.getModuleInfo(id) !== null));
+      const first = staticClosure(importedIds(join(root, 'index.html')), importedIds);
+      const screens = new Set([...first].flatMap(dynamicIds).filter((id) => !first.has(id) && !entries.has(id)));
+      const usedElsewhere = new Set<string>();
+      for (const screen of screens) {
+        const closure = staticClosure([screen], importedIds);
+        if (![...closure].some((id) => BARCODE_ENCODER.test(id))) for (const id of closure) usedElsewhere.add(id);
+      }
+      for (const id of staticClosure([...entries], importedIds)) {
+        if (!BARCODE_ENCODER.test(id)) (usedElsewhere.has(id) ? shared : open).add(id);
+      }
     },
   };
   return {
     plugin,
     groups: [
+      { name: 'editor_shared', test: (id) => shared.has(id) },
       { name: 'editor_open_libraries', test: (id) => open.has(id) && /[\\/]node_modules[\\/]/.test(id) },
       { name: 'editor_open_base', test: (id) => open.has(id) && START_BASE_LAYERS.test(id) },
       { name: 'editor_open', test: (id) => open.has(id) },
