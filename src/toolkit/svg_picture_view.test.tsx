@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { inlineTintedSvgMarkup, loadSvgDataUrl, splitTintAlpha, SvgPicture } from './svg_picture';
+import { inlineTintedSvgMarkup, loadSvgDataUrl, provideSvgSourceText, splitTintAlpha, SvgPicture } from './svg_picture';
 
 const strokes = '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><g fill="none" stroke="#0670E8" stroke-width="2"><path d="M9 5L4.5 9.5"/></g></svg>';
 const bytes = (text: string) => async () => new TextEncoder().encode(text);
@@ -66,6 +66,14 @@ describe('SvgPicture', () => {
     expect(icon.style.color).toBe('rgb(0, 0, 0)');
     expect(icon.style.opacity).toBe('0.5');
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a tinted icon whose text came with a script inline in its first build, with no read', () => {
+    const load = vi.fn(bytes(strokes));
+    provideSvgSourceText('provided.svg', load, strokes);
+    const { container } = render(<SvgPicture path="provided.svg" load={load} width={24} height={24} tint="#0670E8" />);
+    expect(container.querySelector('[role="img"] svg')).not.toBeNull();
+    expect(load).not.toHaveBeenCalled();
   });
 
   it('shows the placeholder until a picture arrives, then the picture', async () => {
