@@ -226,7 +226,7 @@ export const SelectionHandlesOverlay = memo(function SelectionHandlesOverlay({ c
   }
   const showGroup = ids.size >= 2 && group !== null && group.right > group.left && group.bottom > group.top;
   return (
-    <div data-testid="selection-handles-overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+    <div data-testid="selection-handles-overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', contain: 'strict' }}>
       {showGroup && group ? (
         <svg style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible', pointerEvents: 'none' }} width={1} height={1}>
           <rect x={group.left} y={top + group.top} width={group.right - group.left} height={group.bottom - group.top} fill="none" stroke={primaryColor} strokeWidth={1.5} strokeDasharray="6 4" />
