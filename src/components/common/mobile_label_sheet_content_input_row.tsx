@@ -186,14 +186,17 @@ export function MobileLabelSheetContentInputRow({
     apply(edit.text, edit.caret);
   };
 
-  // Attached by hand: React's synthetic beforeinput carries no inputType.
+  // Attached by hand: React's synthetic beforeinput carries no inputType. Attached once; it
+  // calls the latest build's handler.
+  const beforeInputRef = useRef(onBeforeInput);
+  beforeInputRef.current = onBeforeInput;
   useEffect(() => {
     const el = field.current;
     if (!el) return;
-    const handler = (e: Event) => onBeforeInput(e as InputEvent);
+    const handler = (e: Event) => beforeInputRef.current(e as InputEvent);
     el.addEventListener('beforeinput', handler);
     return () => el.removeEventListener('beforeinput', handler);
-  });
+  }, []);
 
   const count = labelSheetTextInputCharLength(value);
   const shownLines = Math.min(maxLines, Math.max(minLines, lines));
