@@ -67,8 +67,15 @@ function useValue<T>(l: ValueListenable<T>): T {
 
 export function MobileTextLabelSettingsSheetContainer(props: MobileTextLabelSettingsSheetProps) {
   const { t } = useTranslation();
-  // Looked up once per language, not at every keystroke.
+  // Looked up once per language, not at every keystroke: the body below builds at every key,
+  // this shell only when its props or the language change.
   const hint = useMemo(() => t('mobile_serial_input_hint'), [t]);
+  const missing = useMemo(() => t('mobile_text_element_missing'), [t]);
+  return <TextLabelSettingsSheetBody {...props} hint={hint} missing={missing} />;
+}
+
+function TextLabelSettingsSheetBody(props: MobileTextLabelSettingsSheetProps & { hint: string; missing: string }) {
+  const hint = props.hint;
   const { data, element } = useSheetElement(props.pageId, props.elementId);
   const [tab, setTab] = useState(props.autofocusTextInput ? 0 : 1);
   const [lines, setLines] = useState(1);
@@ -110,7 +117,7 @@ export function MobileTextLabelSettingsSheetContainer(props: MobileTextLabelSett
   if (element === null) {
     return (
       <div data-testid="text-sheet" style={{ height: props.expandedHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#8E8E93', fontSize: 14 }}>
-        {t('mobile_text_element_missing')}
+        {props.missing}
       </div>
     );
   }
