@@ -127,8 +127,9 @@ export function MobileLabelSheetContentInputRow({
     [],
   );
 
-  // Every text change (typed or set by the sheet) schedules a count.
-  useEffect(() => scheduleLineCountUpdate(), [value, scheduleLineCountUpdate]);
+  // Every text change (typed or set by the sheet) schedules a count. Started at the commit:
+  // a passive effect would ask for one more frame and timer at every keystroke.
+  useLayoutEffect(() => scheduleLineCountUpdate(), [value, scheduleLineCountUpdate]);
 
   // The field area's width, and one count after each layout at a new width.
   useLayoutEffect(() => {
