@@ -4,7 +4,7 @@
  * given; every control reports through a callback the editor turns into a patch by id. On the
  * input tab the sheet shrinks to the compact height above the keyboard.
  */
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'zustand';
 import { MobileLabelSheetContentInputRow } from '../components/common/mobile_label_sheet_content_input_row';
@@ -59,10 +59,9 @@ export function useSheetElement(pageId: string, elementId: string): { data: Labe
 }
 
 function useValue<T>(l: ValueListenable<T>): T {
-  return useSyncExternalStore(
-    (cb) => l.subscribe(cb),
-    () => l.value,
-  );
+  // One subscribe per listenable: a new one at every keystroke's build subscribes again after each paint.
+  const subscribe = useCallback((cb: () => void) => l.subscribe(cb), [l]);
+  return useSyncExternalStore(subscribe, () => l.value);
 }
 
 export function MobileTextLabelSettingsSheetContainer(props: MobileTextLabelSettingsSheetProps) {

@@ -19,10 +19,9 @@ export function useInlineSheetDismiss(): (() => void) | null {
 }
 
 export function useListenable<T>(listenable: ValueListenable<T>): T {
-  return useSyncExternalStore(
-    (l) => listenable.subscribe(l),
-    () => listenable.value,
-  );
+  // One subscribe per listenable: a new one at every build subscribes again after each paint.
+  const subscribe = useCallback((l: () => void) => listenable.subscribe(l), [listenable]);
+  return useSyncExternalStore(subscribe, () => listenable.value);
 }
 
 /** The small drag handle on top of plain sheets. */
