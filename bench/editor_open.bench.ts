@@ -4,7 +4,8 @@
 // Aims: 100 elements within 400 ms, 1,000 within 1.5 s, growing no faster than the element
 // count (the 1,000 / 100 time ratio beside the element ratio of 10), 5,000 within 5 s; a label
 // of 20,000 elements, over what the editor opens, shows its message within 1 s. Also counts the
-// font files fetched before the paint. Run with `npx tsx bench/editor_open.bench.ts` (builds the
+// font files fetched before the paint and times the canvas's first paint of the elements (its
+// frame's painters, between its two marks). Run with `npx tsx bench/editor_open.bench.ts` (builds the
 // development build into dist-dev/ unless E2E_SKIP_BUILD=1 and it exists; BENCH_DIST_DEV names
 // another build; BENCH_SIZES=5000,20000 opens only those sizes, 20000 being the refusal;
 // BENCH_TRACE=1 prints the module's marks and fetches of each open, the refusal's too).
@@ -53,6 +54,8 @@ export function benchLabelRecord(count: number): Record<string, unknown> {
 interface OpenRun {
   ms: number;
   fontFiles: number;
+  /** What the canvas's first paint of the elements cost (its start and end marks). */
+  firstPaintMs: number;
 }
 
 /** With BENCH_TRACE=1, where the time went: the module's marks and fetches, in ms from the record. */
@@ -94,7 +97,7 @@ async function openOnce(browser: Browser, base: string, count: number, until: 'p
       });
       const at = (await shown.jsonValue()) as number;
       await printTrace(frame, started, `${count} elements (message)`);
-      return { ms: at - started, fontFiles: 0 };
+      return { ms: at - started, fontFiles: 0, firstPaintMs: NaN };
     }
     // Painted: the canvas shows dark pixels (the texts) where a blank label is white.
     const handle = await frame.waitForFunction(
@@ -116,8 +119,13 @@ async function openOnce(browser: Browser, base: string, count: number, until: 'p
       (until) => performance.getEntriesByType('resource').filter((r) => r.name.endsWith('.woff2') && performance.timeOrigin + r.startTime <= until).length,
       painted,
     );
+    const firstPaintMs = await frame.evaluate(() => {
+      const [start] = performance.getEntriesByName('ks:canvas_first_paint_start');
+      const [end] = performance.getEntriesByName('ks:canvas_first_paint');
+      return start && end ? end.startTime - start.startTime : NaN;
+    });
     await printTrace(frame, started, `${count} elements`);
-    return { ms: painted - started, fontFiles };
+    return { ms: painted - started, fontFiles, firstPaintMs };
   } finally {
     await context.close();
   }
@@ -154,6 +162,7 @@ async function main(): Promise<void> {
         'record to painted canvas (ms, median)': ms(n).toFixed(0),
         aim: AIM_MS[n] === undefined ? '' : `${AIM_MS[n]} ms ${ms(n) <= AIM_MS[n]! ? 'ok' : 'ABOVE AIM'}`,
         'font files before the paint': median(runs.get(n)!.map((r) => r.fontFiles)),
+        "the canvas's first paint (ms, median)": median(runs.get(n)!.map((r) => r.firstPaintMs)).toFixed(1),
       })),
     );
   if (RUN_REFUSED) {

@@ -126,6 +126,8 @@ export function MobileLabelPreview(props: MobileLabelPreviewProps) {
         canvas.height = Math.round(h * dpr);
       }
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      // With the first paint's mark, what the painters of the first frame cost.
+      if (!painted) performance.mark('ks:canvas_first_paint_start');
       c.paint(ctx, w, h, dpr);
       if (!painted) {
         painted = true;

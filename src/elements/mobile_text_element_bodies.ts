@@ -14,7 +14,7 @@ import type { Canvas2DContext } from '../platform/canvas';
 import type { TextLayoutStyle } from '../platform/text_layout';
 import { textLabelOuterHeightLocked } from '../text_metrics/text_label_geometry_locks';
 import { labelTextLikeEffectiveFontSize } from '../document/label_text_style_readers';
-import { desktopTextInkLayoutContextForStyle, effectiveTextLabelLineSpacing, labelElementShouldUseDesktopPlainParity, labelTextBoxAlignmentForElement, labelTextDescenderBleed, textLabelPainterStyleForElement, textLabelTrailingLineSpacingExcess, textLabelWrapLayoutWidth, type LabelBoxAlignment } from '../text_metrics/text_label_text_metrics';
+import { desktopTextInkLayoutContextForStyle, labelElementShouldUseDesktopPlainParity, labelTextBoxAlignmentForElement, labelTextDescenderBleed, textLabelLineSpacingAt, textLabelPainterStyleForElement, textLabelWrapLayoutWidth, type LabelBoxAlignment } from '../text_metrics/text_label_text_metrics';
 import {
   LabelAlignedLinesText,
   labelLineAlignForTextAlign,
@@ -87,10 +87,15 @@ export function labelTextLikeViewStyle(
   fontSize: number,
   outerWidth: number,
 ): TextLayoutStyle {
+  return labelTextLikeViewStyleOf(element, textLabelPainterStyleForElement(element, fontSize, { outerWidth }));
+}
+
+/** The view style over a measuring style already made (its line spacing known). */
+function labelTextLikeViewStyleOf(element: LabelElement, measuring: TextLayoutStyle): TextLayoutStyle {
   const color = readLabelFlag(element, 'invert') ? INVERT_TEXT : labelTextFontColor(element);
   const decoration = readLabelInt(element, 'fontDecoration', 0);
   return {
-    ...textLabelPainterStyleForElement(element, fontSize, { outerWidth }),
+    ...measuring,
     color,
     underline: decoration === 1,
     lineThrough: decoration === 2,
@@ -109,7 +114,9 @@ export function mobileTextLikeBodyParamsForElement(
   const fs = labelTextLikeEffectiveFontSize(element);
   const italic = readLabelFlag(element, 'fontStyle');
   const reversed = readLabelFlag(element, 'textReversed');
-  const style = labelTextLikeViewStyle(element, fs, w);
+  // One count of the visual lines gives the style's spacing and the trailing excess.
+  const spacing = textLabelLineSpacingAt(element, w);
+  const style = labelTextLikeViewStyleOf(element, textLabelPainterStyleForElement(element, fs, { lineSpacingOverride: spacing.effective }));
   const textAlign = readLabelInt(element, 'textAlign', 0);
   const usesRemote = labelElementUsesLoadedRemoteTypeface(element);
   return {
@@ -126,11 +133,11 @@ export function mobileTextLikeBodyParamsForElement(
     textAlign,
     textAlignMode: labelLineAlignForTextAlign(textAlign),
     letterSpacing: readLabelDouble(element, 'letterSpacing', 0),
-    lineSpacing: effectiveTextLabelLineSpacing(element, w),
+    lineSpacing: spacing.effective,
     invertBackground: readLabelFlag(element, 'invert') ? INVERT_FILL : null,
     opacity: readLabelOpacityPercent(element) / 100,
     remoteTypefaceBleed: usesRemote ? labelRemoteTypefaceVerticalBleed(fs) : 0,
-    trailingExcess: textLabelTrailingLineSpacingExcess(element, w),
+    trailingExcess: spacing.trailingExcess,
     usesRemoteTypeface: usesRemote,
   };
 }

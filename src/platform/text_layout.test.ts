@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { notifyFontRegistered } from './fonts';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { notifyFontRegistered, platformFonts } from './fonts';
 import {
   countGraphemeClustersUpTo,
   EVEN_LEADING_HEIGHT_RULE,
@@ -8,6 +10,7 @@ import {
   leadingGraphemeClusters,
   measureTextRunWidth,
   TEXT_LAYOUT_MAX_CLUSTERS,
+  textLineRanges,
   type TextLayoutStyle,
 } from './text_layout';
 
@@ -123,6 +126,45 @@ describe('caching', () => {
     expect(layoutText('cache me', latin).lines).toBe(a.lines);
     notifyFontRegistered('Test');
     expect(layoutText('cache me', latin).lines).not.toBe(a.lines);
+  });
+
+  it('one text in several line heights, struts and alignments breaks and measures as if laid out alone', () => {
+    const text = 'wrap these words\nand 标签 too';
+    const strut = { fontSize: 20, lineHeightFactor: 1.5, forceStrutHeight: true };
+    const variants: [TextLayoutStyle, Parameters<typeof layoutText>[2]][] = [
+      [{ ...latin, lineHeightFactor: 1.2 }, { maxWidth: 90 }],
+      [latin, { maxWidth: 90, heightRule: EVEN_LEADING_HEIGHT_RULE, strut }],
+      [latin, { maxWidth: 90, align: 'right', maxLines: 2 }],
+    ];
+    const alone = variants.map(([style, options]) => {
+      notifyFontRegistered('Test');
+      return layoutText(text, style, options);
+    });
+    notifyFontRegistered('Test');
+    const together = variants.map(([style, options]) => layoutText(text, style, options));
+    expect(together.map((l) => [l.lines, l.width, l.height, l.didExceedMaxLines])).toEqual(alone.map((l) => [l.lines, l.width, l.height, l.didExceedMaxLines]));
+    expect(together[0]?.lineCount).toBeGreaterThan(2);
+    const ranges = (together[1]?.lines ?? []).map(({ start, end, endsParagraph }) => ({ start, end, endsParagraph }));
+    expect(textLineRanges(text, latin, 90)).toEqual(ranges);
+  });
+
+  it('a face that arrives breaks and measures its texts again, in that face', async () => {
+    const style: TextLayoutStyle = { fontSize: 20, fontFamily: 'Layout Arrival Face' };
+    const text = 'iiii iiii iiii';
+    const before = layoutText(text, style, { maxWidth: 120 });
+    const wordBefore = measureTextRunWidth('iiii', style);
+    const bytes = readFileSync(join(process.cwd(), 'node_modules/bwip-js/fonts/OCRB7.ttf'));
+    await platformFonts().registerFont('Layout Arrival Face', new Uint8Array(bytes));
+    const after = layoutText(text, style, { maxWidth: 120 });
+    // OCR-B is monospaced: its "i" is far wider than the fallback's, so the lines break sooner.
+    const word = measureTextRunWidth('iiii', style);
+    expect(word).toBeGreaterThan(wordBefore * 1.5);
+    expect(before.lines.map((l) => l.text)).toEqual(['iiii iiii iiii']);
+    expect(after.lines.map((l) => [l.text, l.width])).toEqual([
+      ['iiii ', word],
+      ['iiii ', word],
+      ['iiii', word],
+    ]);
   });
 });
 

@@ -156,7 +156,16 @@ interface LayoutCore {
 const EPSILON = 1e-4;
 const MAX_CACHED_LAYOUTS = 512;
 const layoutCache = new Map<string, LayoutCore>();
-onMeasureCachesCleared(() => layoutCache.clear());
+/**
+ * The lines a text breaks into, with the width of each, by font, size, spacing and width: the
+ * breaking does not depend on line heights, struts or alignment, and a painter lays the same
+ * text out in several of those (its line count, its lines, each line's ink slot).
+ */
+const breakCache = new Map<string, BrokenText>();
+onMeasureCachesCleared(() => {
+  layoutCache.clear();
+  breakCache.clear();
+});
 
 /**
  * Most grapheme clusters laid out or measured of one text: far more than any label can show,
@@ -167,11 +176,7 @@ export const TEXT_LAYOUT_MAX_CLUSTERS = 10_000;
 
 /** Lays a text out. Never throws; an empty text gives one empty line. */
 export function layoutText(whole: string, style: TextLayoutStyle, options: TextLayoutOptions = {}): TextLayout {
-  const text = leadingGraphemeClusters(whole, TEXT_LAYOUT_MAX_CLUSTERS);
-  syncMeasureCaches();
-  const fontChoice = resolvedFontOfStyle(style);
-  const fontSize = positiveOr(style.fontSize, 14);
-  const letterSpacing = finiteOr(style.letterSpacing, 0);
+  const { text, fontChoice, fontSize, letterSpacing } = measuredInputs(whole, style);
   const key = layoutKey(text, fontChoice, fontSize, letterSpacing, style.lineHeightFactor, options);
   let core = layoutCache.get(key);
   if (core) {
@@ -185,6 +190,34 @@ export function layoutText(whole: string, style: TextLayoutStyle, options: TextL
   }
   layoutCache.set(key, core);
   return makeLayout({ text, style, fontChoice, fontSize, letterSpacing, core });
+}
+
+/** Where a line of a layout starts and ends (UTF-16 offsets, trailing spaces in, a hard break out). */
+export interface TextLineRange {
+  readonly start: number;
+  readonly end: number;
+  /** The line ends at a hard break or at the end of the text (not at a soft wrap). */
+  readonly endsParagraph: boolean;
+}
+
+/**
+ * The lines `layoutText` breaks a text into at a width, without their heights or a layout:
+ * for callers that only split or count lines (breaking reads no line height, strut or alignment).
+ */
+export function textLineRanges(whole: string, style: TextLayoutStyle, maxWidth?: number | null): readonly TextLineRange[] {
+  const { text, fontChoice, fontSize, letterSpacing } = measuredInputs(whole, style);
+  return brokenText(text, fontChoice, fontSize, letterSpacing, normalizedMaxWidth(maxWidth)).raw;
+}
+
+/** What a layout measures by: the text cut to its cluster bound, its font, size and spacing. */
+function measuredInputs(whole: string, style: TextLayoutStyle): { text: string; fontChoice: ResolvedFont; fontSize: number; letterSpacing: number } {
+  const text = leadingGraphemeClusters(whole, TEXT_LAYOUT_MAX_CLUSTERS);
+  syncMeasureCaches();
+  return { text, fontChoice: resolvedFontOfStyle(style), fontSize: positiveOr(style.fontSize, 14), letterSpacing: finiteOr(style.letterSpacing, 0) };
+}
+
+function normalizedMaxWidth(maxWidth: number | null | undefined): number {
+  return typeof maxWidth === 'number' && !Number.isNaN(maxWidth) ? Math.max(0, maxWidth) : Infinity;
 }
 
 /** Width of a single run of text (no breaking) in a style. */
@@ -251,10 +284,32 @@ function verticalMetrics(fontChoice: ResolvedFont, fontSize: number, factor: num
   return { rawAscent: a, rawDescent: d, ascent: (a * total) / (a + d), descent: (d * total) / (a + d) };
 }
 
-interface RawLine {
-  start: number;
-  end: number;
-  endsParagraph: boolean;
+type RawLine = TextLineRange;
+
+interface BrokenText {
+  raw: readonly RawLine[];
+  /** Advance of each line without trailing spaces at a soft break. */
+  widths: readonly number[];
+}
+
+function brokenText(text: string, fontChoice: ResolvedFont, fontSize: number, letterSpacing: number, maxWidth: number): BrokenText {
+  const key = `${fontChoice.id}|${fontSize}|${letterSpacing}|${maxWidth}|${text}`;
+  const known = breakCache.get(key);
+  if (known) return known;
+  const width = (s: string) => measureTextWidth(fontChoice, s, fontSize, letterSpacing);
+  const raw: RawLine[] = [];
+  for (const p of splitHardParagraphs(text)) breakParagraph(text, p.start, p.end, maxWidth, width, raw);
+  const widths = raw.map((r) => {
+    const full = text.slice(r.start, r.end);
+    return width(r.endsParagraph ? full : withoutTrailingSpaces(full));
+  });
+  const made = { raw, widths };
+  if (breakCache.size >= MAX_CACHED_LAYOUTS) {
+    const oldest = breakCache.keys().next().value;
+    if (oldest !== undefined) breakCache.delete(oldest);
+  }
+  breakCache.set(key, made);
+  return made;
 }
 
 function computeLayout(
@@ -265,13 +320,11 @@ function computeLayout(
   factor: number | null,
   options: TextLayoutOptions,
 ): LayoutCore {
-  const maxWidth = typeof options.maxWidth === 'number' && !Number.isNaN(options.maxWidth) ? Math.max(0, options.maxWidth) : Infinity;
-  const width = (s: string) => measureTextWidth(fontChoice, s, fontSize, letterSpacing);
-  let raw: RawLine[] = [];
-  for (const p of splitHardParagraphs(text)) breakParagraph(text, p.start, p.end, maxWidth, width, raw);
+  const maxWidth = normalizedMaxWidth(options.maxWidth);
+  const broken = brokenText(text, fontChoice, fontSize, letterSpacing, maxWidth);
   const maxLines = typeof options.maxLines === 'number' && options.maxLines >= 1 ? Math.floor(options.maxLines) : Infinity;
-  const didExceedMaxLines = raw.length > maxLines;
-  if (didExceedMaxLines) raw = raw.slice(0, maxLines);
+  const didExceedMaxLines = broken.raw.length > maxLines;
+  const raw = didExceedMaxLines ? broken.raw.slice(0, maxLines) : broken.raw;
 
   const rule = options.heightRule ?? null;
   const even = rule?.evenLeading === true;
@@ -301,8 +354,7 @@ function computeLayout(
   let widest = 0;
   raw.forEach((r, i) => {
     const full = text.slice(r.start, r.end);
-    const visible = r.endsParagraph ? full : withoutTrailingSpaces(full);
-    const w = width(visible);
+    const w = broken.widths[i] ?? 0;
     const ascent = i === 0 && rule && !rule.applyHeightToFirstAscent ? lineMetrics.rawAscent : lineMetrics.ascent;
     const descent = i === raw.length - 1 && rule && !rule.applyHeightToLastDescent ? lineMetrics.rawDescent : lineMetrics.descent;
     const left = align === 'center' ? (maxWidth - w) / 2 : align === 'right' ? maxWidth - w : 0;

@@ -1,4 +1,4 @@
-import { EVEN_LEADING_HEIGHT_RULE, graphemeClusters, layoutText, type TextLayoutOptions, type TextLayoutStyle } from '../platform/text_layout';
+import { EVEN_LEADING_HEIGHT_RULE, graphemeClusters, layoutText, textLineRanges, type TextLayoutOptions, type TextLayoutStyle } from '../platform/text_layout';
 
 /**
  * The line splitters of text: the visual lines of a text at a width (the platform's own
@@ -33,10 +33,10 @@ function visualLineSplitter(
 }
 
 /** The platform's own wrapped lines at a width. */
-const splitIntoVisualLines = visualLineSplitter((part, style, options, width) => {
-  const layout = layoutText(part, style, { ...options, maxWidth: width });
+const splitIntoVisualLines = visualLineSplitter((part, style, _options, width) => {
+  const lines = textLineRanges(part, style, width);
   // Each line runs to the next one's start, so no character (a wrap space, a CR) is lost.
-  return layout.lines.map((l, i) => part.slice(l.start, layout.lines[i + 1]?.start ?? part.length));
+  return lines.map((l, i) => part.slice(l.start, lines[i + 1]?.start ?? part.length));
 });
 
 /**

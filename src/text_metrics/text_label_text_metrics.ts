@@ -13,7 +13,7 @@ import { labelElementRenderFontFamily, labelFontFamilyFallbackToVanto } from '..
 import { isArcTextLabel } from './label_arc_text_metrics';
 import {
   EVEN_LEADING_HEIGHT_RULE,
-  layoutText,
+  textLineRanges,
   type TextLayout,
   type TextLayoutStyle,
   type TextStrut,
@@ -78,16 +78,30 @@ export function mobilePlainTextWidthMeasureStyleForElement(element: LabelElement
   return { ...mobilePlainTextLayoutStyleForElement(element, fontSize), italic: false };
 }
 
+/** The line spacing of an element at an outer width and its trailing excess, from one count of its lines. */
+export interface TextLabelLineSpacing {
+  effective: number;
+  trailingExcess: number;
+}
+
+/**
+ * Line spacing applies from two visual lines up (for the text-like types), and then the last
+ * line carries it as excess. One count of the lines serves both, for a painter needs both.
+ */
+export function textLabelLineSpacingAt(element: LabelElement, outerWidth?: number): TextLabelLineSpacing {
+  const s = textLabelStoredLineSpacing(element);
+  if (!textLabelUsesConditionalLineSpacing(element)) return { effective: s, trailingExcess: 0 };
+  const lines = countTextLikeVisualLinesForElement(element, outerWidth);
+  return { effective: lines < 2 ? 0 : s, trailingExcess: lines > 1 ? s : 0 };
+}
+
 /** Line spacing applies from two visual lines up (for the text-like types). */
 export function effectiveTextLabelLineSpacing(element: LabelElement, outerWidth?: number): number {
-  const s = textLabelStoredLineSpacing(element);
-  if (!textLabelUsesConditionalLineSpacing(element)) return s;
-  return countTextLikeVisualLinesForElement(element, outerWidth) < 2 ? 0 : s;
+  return textLabelLineSpacingAt(element, outerWidth).effective;
 }
 
 export function textLabelTrailingLineSpacingExcess(element: LabelElement, outerWidth: number): number {
-  if (!textLabelUsesConditionalLineSpacing(element)) return 0;
-  return countTextLikeVisualLinesForElement(element, outerWidth) > 1 ? textLabelStoredLineSpacing(element) : 0;
+  return textLabelLineSpacingAt(element, outerWidth).trailingExcess;
 }
 
 export function countTextLikeVisualLinesForElement(element: LabelElement, outerWidth?: number): number {
@@ -103,8 +117,7 @@ export function countTextLikeVisualLinesForElement(element: LabelElement, outerW
   if (readLabelInt(element, 'textAlign', 0) === 3) {
     return Math.max(1, LabelTextLines.splitIntoVisualLines(content, style, labelCanvasFallbackLocale(), wrap).length);
   }
-  const layout = layoutText(content, style, { maxWidth: wrap, locale: labelCanvasFallbackLocale() });
-  return Math.max(1, layout.lineCount);
+  return Math.max(1, textLineRanges(content, style, wrap).length);
 }
 
 export function textLabelShouldApplyWrapLayoutSlack(element: LabelElement): boolean {
