@@ -172,9 +172,7 @@ const Handle = memo(function Handle(props: HandleProps) {
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
-      // Placed by a transform on a layer of its own: a handle that follows a growing text moves
-      // without painting its icon again.
-      style={{ position: 'absolute', left: 0, top: 0, transform: `translate(${props.x - touch / 2}px, ${props.y - touch / 2}px)`, willChange: 'transform', width: touch, height: touch, display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none', cursor: 'pointer' }}
+      style={{ position: 'absolute', left: props.x - touch / 2, top: props.y - touch / 2, width: touch, height: touch, display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none', cursor: 'pointer' }}
     >
       {body}
     </div>
