@@ -102,6 +102,12 @@ describe('development host bridge log', () => {
     const { page } = m;
     const line = page.locator('#log details', { hasText: 'host→module reply getInitData [com.kestrum/label_editor]' }).first();
     await line.waitFor();
+    // Lines are written when the page is idle: then one per message logged, the last in view.
+    await expect.poll(async () => (await page.locator('#log details').count()) === (await m!.host.log()).length).toBe(true);
+    expect(await page.evaluate(() => {
+      const box = document.getElementById('log')!;
+      return box.scrollHeight - box.clientHeight - box.scrollTop;
+    })).toBeLessThanOrEqual(1);
     expect(await line.locator('summary').innerText()).toMatch(/ \d+ B$/);
     expect(await line.locator('.log-payload').count()).toBe(0);
     await tap(page, line.locator('summary'));

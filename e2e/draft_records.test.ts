@@ -144,6 +144,9 @@ describe('the drafts records screen on the cloud store', () => {
     await cloud.clearRequests();
     await d.tapCard(seeded.bundle);
     await d.frame.locator('[data-testid="mobile-label-edit-page"]').waitFor({ timeout: 20000 });
+    // The editor may already stand under the list while the bundle's pages come in: the list
+    // goes once the last one is added.
+    await d.frame.locator('[data-ks-page="MobileDraftRecordsPage"]').waitFor({ state: 'detached', timeout: 20000 });
     const pages = await d.labelPages();
     expect(pages.map((p) => [p.cloudId, p.bundleId, p.pageIndex])).toEqual(
       seeded.pages.map((id, i) => [id, 'B-3', i]),

@@ -170,9 +170,11 @@ describe('a host written from the contract guide', () => {
     expect(fromModule.length).toBeGreaterThan(2);
     for (const m of fromModule) expect(typeof m.id).toBe('string');
     expect(new Set(fromModule.map((m) => m.id)).size).toBe(fromModule.length);
-    // Start-up order of the guide, section 7: the pending spreadsheet, then the record on both channels at once.
+    // Start-up order of the guide, section 7: the pending spreadsheet, then the record on both
+    // channels at once; the record names its locale, so no session: then the root page's token
+    // and record, all three at once.
     const start = fromModule
-      .slice(0, 3)
+      .slice(0, 6)
       .map((m) =>
         m.channel === METHOD_CHANNEL
           ? decodeMethodCall(Buffer.from(m.payload!, 'base64')).method
@@ -180,6 +182,9 @@ describe('a host written from the contract guide', () => {
       );
     expect(start).toEqual([
       'getPendingSharedExcel',
+      'LabelEditorHostApi.getInitData',
+      'getInitData',
+      'getAuthToken',
       'LabelEditorHostApi.getInitData',
       'getInitData',
     ]);

@@ -50,7 +50,8 @@ describe('root page routing', () => {
 
   it('target "excel" opens a spreadsheet in the editor; with a blank address routes by the other keys', async () => {
     m = await openModuleUnderHost({ ...base, entryType: 'easy', target: 'excel', fileUrl: 'https://files.example/Sales.xlsx' });
-    await waitForRoute(m.frame);
+    // The workbook's detail page may cover the route as soon as it is shown.
+    await waitForRoute(m.frame, 15000, 'attached');
     // The create page opens the editor at once on a blank label of the record's size, and the
     // workbook's detail page above it (here with the download's failure: the address is made up).
     await m.frame.waitForSelector(`[data-ks-route-layer] ${editorShown}`, { state: 'attached' });
@@ -189,7 +190,7 @@ describe('the init record\'s token', () => {
       // Any shown screen: the spreadsheet's detail page hides the root page below it.
       { answers: { getAuthToken: TOKEN }, readySelector: '[data-ks-page]:visible', ...(extras ? { methodChannelExtras: extras } : {}) },
     );
-    await waitForRoute(m.frame);
+    await waitForRoute(m.frame, 15000, _name === 'spreadsheet' ? 'attached' : 'visible');
     const screens = await shownScreens(m.frame);
     const shown = JSON.stringify(screens) + ((await m.frame.textContent('body')) ?? '');
     expect(shown).not.toContain(TOKEN);

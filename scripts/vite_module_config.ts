@@ -174,6 +174,74 @@ function startChunk(): { plugin: Plugin; groups: { name: string; test: (id: stri
 }
 
 /**
+ * What opening a record into the editor always runs: the editor page and the notes host over
+ * it, the chrome's icons, and the record's document resolution (app_host_links.ts loads those
+ * with the record's first read).
+ */
+const EDITOR_OPEN_MODULES = [
+  join(root, 'src', 'editor', 'edit_page', 'mobile_label_edit_page.tsx'),
+  join(root, 'src', 'editor', 'notes', 'notes_label_edit_host.tsx'),
+  join(root, 'src', 'editor', 'edit_page', 'editor_shell_assets.ts'),
+  join(root, 'src', 'editor', 'edit_page', 'editor_shell_icon_texts.ts'),
+  join(root, 'src', 'host', 'host_init_document_resolve.ts'),
+  join(root, 'src', 'catalogs', 'label_document_fonts.ts'),
+  join(root, 'src', 'catalogs', 'label_templates_service.ts'),
+  join(root, 'src', 'print', 'mobile_label_print_local_store.ts'),
+];
+
+/** The barcode encoder keeps its own chunk, loaded only when a code is painted or encoded. */
+const BARCODE_ENCODER = /[\\/]node_modules[\\/]bwip-js[\\/]/;
+
+/**
+ * The editor's open path in a few chunks rather than the seventy-odd pieces the default split
+ * makes of it: each piece was a request, and a phone pays for every file it reads and every
+ * module it starts. The set is the static import closure of `EDITOR_OPEN_MODULES` beyond the
+ * start chunks and the first screen; what the editor imports on a tap (dynamic imports) keeps
+ * its own chunks, and so does the barcode encoder.
+ *
+ * What the screens loaded without the editor (the first screen's template catalog, lazy sheets
+ * and pages of the start set) import too goes into "editor_shared", which holds nothing that
+ * imports the barcode encoder, so that they do not load the editor nor the encoder with it. A
+ * screen that paints labels (the drafts and shares lists, quick print: it imports the encoder)
+ * loads the editor's chunks instead, with little more than it needs and in fewer files. The
+ * rest is cut along the layers as the start set is (libraries; the folders below the screens;
+ * screens), which the browser parses side by side.
+ */
+function editorOpenChunk(): { plugin: Plugin; groups: { name: string; test: (id: string) => boolean }[] } {
+  const open = new Set<string>();
+  const shared = new Set<string>();
+  const plugin: Plugin = {
+    name: 'ks-editor-open-chunk',
+    buildEnd() {
+      open.clear();
+      shared.clear();
+      const importedIds = (id: string) => this.getModuleInfo(id)?.importedIds ?? [];
+      const dynamicIds = (id: string) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [];
+      const entries = new Set(EDITOR_OPEN_MODULES.filter((id) => this.getModuleInfo(id) !== null));
+      const first = staticClosure(importedIds(join(root, 'index.html')), importedIds);
+      const screens = new Set([...first].flatMap(dynamicIds).filter((id) => !first.has(id) && !entries.has(id)));
+      const usedElsewhere = new Set<string>();
+      for (const screen of screens) {
+        const closure = staticClosure([screen], importedIds);
+        if (![...closure].some((id) => BARCODE_ENCODER.test(id))) for (const id of closure) usedElsewhere.add(id);
+      }
+      for (const id of staticClosure([...entries], importedIds)) {
+        if (!BARCODE_ENCODER.test(id)) (usedElsewhere.has(id) ? shared : open).add(id);
+      }
+    },
+  };
+  return {
+    plugin,
+    groups: [
+      { name: 'editor_shared', test: (id) => shared.has(id) },
+      { name: 'editor_open_libraries', test: (id) => open.has(id) && /[\\/]node_modules[\\/]/.test(id) },
+      { name: 'editor_open_base', test: (id) => open.has(id) && START_BASE_LAYERS.test(id) },
+      { name: 'editor_open', test: (id) => open.has(id) },
+    ],
+  };
+}
+
+/**
  * The module ships on Preact: the source imports `react`/`react-dom` (and is typed by
  * @types/react), and every build, the development server and the unit tests resolve those to
  * preact/compat, whose first-screen script is about half of React DOM's. Roots come from
@@ -200,10 +268,11 @@ export function moduleViteConfig(options: { withDevelopmentPages: boolean }): Us
     Object.assign(input, e2ePages());
   }
   const first = startChunk();
+  const editorOpen = editorOpenChunk();
   return {
     root,
     // React Fast Refresh does not drive Preact: an edit reloads the page instead.
-    plugins: [react({ refreshExclude: /./ }), contentPolicyPlugin({ loopbackCloud: options.withDevelopmentPages }), assetManifestPlugin(), first.plugin],
+    plugins: [react({ refreshExclude: /./ }), contentPolicyPlugin({ loopbackCloud: options.withDevelopmentPages }), assetManifestPlugin(), first.plugin, editorOpen.plugin],
     base: './',
     resolve: { alias: PREACT_ALIASES },
     // The development build may talk to the stand-in cloud on loopback (src/settings/development_cloud_base.ts).
@@ -221,8 +290,9 @@ export function moduleViteConfig(options: { withDevelopmentPages: boolean }): Us
       rolldownOptions: {
         input,
         // The barcode encoder is one module of about 1 MB: a chunk of its own, loaded with the
-        // print path and the code views, never with the first screen.
-        output: { codeSplitting: { groups: [...first.groups, { name: 'barcode_encoder', test: /node_modules[\\/]bwip-js/ }] } },
+        // print path and the code views, never with the first screen. The start chunks come
+        // first: a module the start set holds stays there.
+        output: { codeSplitting: { groups: [...first.groups, { name: 'barcode_encoder', test: BARCODE_ENCODER }, ...editorOpen.groups] } },
       },
     },
   };

@@ -297,7 +297,10 @@ function renderSends(): void {
 const logBox = document.getElementById('log')!;
 /** Lines the panel keeps; `devHost.log()` keeps every message. */
 const LOG_LINES_SHOWN = 400;
-let logScrollPending = false;
+/** Messages not yet written into the panel. */
+let logPending: HostLogEntry[] = [];
+/** The longest a message waits for an idle moment before its line is written anyway. */
+const LOG_WRITE_LATEST_MS = 2000;
 
 function byteSize(bytes: number): string {
   return bytes < 1024 ? `${bytes} B` : bytes < 1024 * 1024 ? `${(bytes / 1024).toFixed(1)} KB` : `${(bytes / 1024 / 1024).toFixed(2)} MB`;
@@ -308,24 +311,37 @@ function byteSize(bytes: number): string {
  * written out only when its line is opened. Writing every payload (print PNGs, whole documents)
  * into the panel and scrolling to it per message cost more than the module's own work.
  */
-function logLine(e: HostLogEntry): void {
+function logLine(e: HostLogEntry): HTMLElement {
   const line = el('details', { class: 'log-line' });
   const summary = el('summary', {}, `${new Date(e.at).toISOString().slice(11, 23)} ${e.direction} ${e.kind} ${e.method ?? ''} [${e.channel}] ${byteSize(e.bytes)}`);
   line.append(summary);
   line.addEventListener('toggle', () => {
     if (line.open && line.childElementCount === 1) line.append(el('div', { class: 'log-payload' }, JSON.stringify(e.value)));
   });
-  logBox.append(line);
-  while (logBox.childElementCount > LOG_LINES_SHOWN) logBox.firstElementChild?.remove();
-  // One scroll per frame, however many messages arrive in it.
-  if (logScrollPending) return;
-  logScrollPending = true;
-  requestAnimationFrame(() => {
-    logScrollPending = false;
-    logBox.scrollTop = logBox.scrollHeight;
-  });
+  return line;
 }
-host.onLog(logLine);
+
+/**
+ * The lines of the messages so far, written in one go and scrolled to once. This page shares
+ * the module's thread: a line laid out and painted per message, while the module starts or
+ * opens a label, was the host's cost counted as the module's.
+ */
+function writePendingLogLines(): void {
+  const entries = logPending;
+  logPending = [];
+  logBox.append(...entries.slice(-LOG_LINES_SHOWN).map(logLine));
+  while (logBox.childElementCount > LOG_LINES_SHOWN) logBox.firstElementChild?.remove();
+  logBox.scrollTop = logBox.scrollHeight;
+}
+
+/** Browsers without idle callbacks write the lines a moment later instead. */
+const whenIdle: (write: () => void) => void =
+  typeof requestIdleCallback === 'function' ? (write) => requestIdleCallback(write, { timeout: LOG_WRITE_LATEST_MS }) : (write) => setTimeout(write, 100);
+
+host.onLog((e) => {
+  logPending.push(e);
+  if (logPending.length === 1) whenIdle(writePendingLogLines);
+});
 host.onLog((e) => {
   if (e.method === 'printComplete' && e.kind === 'call') void showPrintImages('printComplete', e.value);
   if (e.method === 'renderPrintImage' && e.kind === 'reply') void showPrintImages('renderPrintImage', (e.value as { result?: unknown }).result);
@@ -517,6 +533,7 @@ const devHost = {
   log: () => host.log(),
   clearLog: () => {
     host.clearLog();
+    logPending = [];
     logBox.replaceChildren();
   },
   printHandOffs: () => [...host.printHandOffs],

@@ -30,9 +30,13 @@ export async function shownScreens(frame: Frame): Promise<ShownScreen[]> {
   );
 }
 
-/** Waits until the root page shows routed screens (or an error page) and returns them. */
-export async function waitForRoute(frame: Frame, timeout = 15000): Promise<ShownScreen[]> {
-  await frame.waitForSelector('[data-ks-route-layer], [data-ks-error-message]', { timeout });
+/**
+ * Waits until the root page shows routed screens (or an error page) and returns them. With
+ * `state` "attached" a route covered at once by a page pushed above it (a workbook's detail
+ * page) counts too.
+ */
+export async function waitForRoute(frame: Frame, timeout = 15000, state: 'visible' | 'attached' = 'visible'): Promise<ShownScreen[]> {
+  await frame.waitForSelector('[data-ks-route-layer], [data-ks-error-message]', { timeout, state });
   return shownScreens(frame);
 }
 

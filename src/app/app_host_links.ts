@@ -20,12 +20,29 @@ function loadOpenPathChunks() {
 }
 
 /**
- * The chunks that resolve a record's document, then the Chinese faces' table and the route's
- * screens (the document's faces load with it, the route shows its screens after it).
+ * Registers every bundled face as soon as the Chinese faces' table is in: while start-up waits
+ * for the record, rather than when the document's first text asks for them on the way to the
+ * canvas's first paint. Both chunks are asked at once. Nothing is fetched but the table.
+ */
+function registerBundledFacesBeforeTheRecord(): void {
+  const table = import('../platform/bundled_cjk_font_table');
+  void import('../platform/bundled_fonts')
+    .then(async (m) => {
+      await table;
+      await m.registerBundledFonts();
+    })
+    .catch(() => {
+      // Asked again, and reported, when a text needs them.
+    });
+}
+
+/**
+ * The chunks that resolve a record's document, then the bundled faces and the route's screens
+ * (the document's faces load with it, the route shows its screens after it).
  */
 function loadOpenPath(map: JsonMap): ReturnType<typeof loadOpenPathChunks> {
   const chunks = loadOpenPathChunks();
-  void import('../platform/bundled_fonts').then((m) => m.prefetchBundledCjkFaceTable());
+  registerBundledFacesBeforeTheRecord();
   preloadRouteScreensForRecord(map);
   return chunks;
 }

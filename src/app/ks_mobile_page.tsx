@@ -140,13 +140,22 @@ export function KSMobilePage() {
     try {
       // A host that never answers must not hold the spinner for ever: the token sync gets the
       // same bound as the record. Before the first route both share start-up's deadline (a
-      // token that comes later is still taken; a record is taken as a push).
+      // token that comes later is still taken; a record is taken as a push). The token and the
+      // record are asked at once, the token first: one round trip instead of two. The record
+      // is taken once the token is held (its document may come from the cloud with it); the
+      // token's protected copy is written meanwhile.
       const deadline = hostStartUpDeadline();
-      const token = LabelEditorNativeBridge.syncAuthTokenFromHost();
-      if (deadline) await deadline.race('getAuthToken', token, () => undefined);
-      else await withTimeout(token, ksMobileInitFetchTimeoutMs);
-      const fetched = LabelEditorNativeBridge.fetchHostInitData(deadline);
-      const document = deadline ? await fetched : await withTimeout(fetched, ksMobileInitFetchTimeoutMs);
+      const token = LabelEditorNativeBridge.takeAuthTokenFromHost();
+      const tokenHeld = deadline ? deadline.race('getAuthToken', token, () => undefined) : withTimeout(token, ksMobileInitFetchTimeoutMs);
+      const fetched = LabelEditorNativeBridge.fetchHostInitData(deadline, tokenHeld);
+      let document: Awaited<typeof fetched>;
+      if (deadline) document = await fetched;
+      else {
+        // The record's own bound starts once the token is held, as when it was asked after it.
+        fetched.catch(() => undefined);
+        await tokenHeld;
+        document = await withTimeout(fetched, ksMobileInitFetchTimeoutMs);
+      }
       if (!mounted.current) return;
       const refused = LabelEditorNativeBridge.hostInitRefusedReason;
       if (refused !== null) applyRoute(ksMobileRoute({ initRefusedReason: refused, initRefusedMessageKey: LabelEditorNativeBridge.hostInitRefusedMessageKey }));

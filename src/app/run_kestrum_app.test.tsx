@@ -82,7 +82,7 @@ afterEach(() => {
 });
 
 describe('runKestrumApp', () => {
-  it('runs the bootstrap in order: sweeps started and not awaited, assets before localisation, locale last', async () => {
+  it('runs the bootstrap in order: the start record asked with the first message, sweeps started and not awaited, assets before localisation, locale last', async () => {
     const never = new Promise<void>(() => undefined);
     vi.spyOn(LabelPrintPreviewDiskCache, 'evictExpiredIfNeeded').mockImplementation(() => {
       trace.push('print sweep called');
@@ -97,6 +97,10 @@ describe('runKestrumApp', () => {
       trace.push('assets called');
       await initAssets();
       trace.push('assets done');
+    });
+    vi.spyOn(LabelEditorNativeBridge, 'askStartHostInitRecord').mockImplementation(async () => {
+      trace.push('start record asked');
+      return null;
     });
     vi.spyOn(LabelEditorNativeBridge, 'resolveStartLocaleFromHost').mockImplementation(async () => {
       trace.push('host locale asked');
@@ -114,6 +118,7 @@ describe('runKestrumApp', () => {
       'brand',
       'api_environment',
       'host_push_listener',
+      'start record asked',
       'excel_share_ingress',
       'print_preview_sweep',
       'print sweep called',

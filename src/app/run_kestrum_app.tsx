@@ -16,6 +16,7 @@ import {
   startHostStartUpDeadline,
   type HostStartUpDeadline,
 } from '../host/host_start_up_deadline';
+import type { HostInitFetch } from '../host/host_init_fetch';
 import { LabelEditorNativeBridge } from '../host/label_editor_native_bridge';
 import { setDecodedImageCacheLimits } from '../platform/decoded_image_cache';
 import { LabelPrintPreviewDiskCache } from '../print/label_print_preview_disk_cache';
@@ -69,17 +70,26 @@ function startSweep(name: string, sweep: () => Promise<void>): void {
  */
 export async function resolveAppStartLocale(
   deadline: HostStartUpDeadline = createHostStartUpDeadline(),
+  askedRecord?: Promise<HostInitFetch | null>,
 ): Promise<string> {
+  // The session is asked as soon as the record is known to name no locale, before the
+  // record's open path starts loading on this thread.
+  const asked: { session: Promise<string | null> | null } = { session: null };
+  const askSession = () => {
+    if (!deadline.expired) asked.session ??= HostSessionGateway.instance.startLocale(deadline);
+  };
   try {
-    const fromHost = await LabelEditorNativeBridge.resolveStartLocaleFromHost(deadline);
+    const fromHost = await LabelEditorNativeBridge.resolveStartLocaleFromHost(deadline, { asked: askedRecord, onNoLocale: askSession });
     if (fromHost !== null && fromHost !== undefined)
       return AppLocales.toSupportedUiLocale(fromHost);
-    if (deadline.expired) return appFallbackLocale;
-    const fromSession = await HostSessionGateway.instance.startLocale(deadline);
+    askSession();
+    if (asked.session === null) return appFallbackLocale;
+    const fromSession = await asked.session;
     if (fromSession !== null && fromSession !== undefined)
       return AppLocales.toSupportedUiLocale(fromSession);
     return appFallbackLocale;
   } catch {
+    asked.session?.catch(() => undefined);
     return appFallbackLocale;
   }
 }
@@ -104,6 +114,9 @@ export async function runKestrumApp(
   // page's token and record included).
   const hostDeadline = startHostStartUpDeadline();
   LabelEditorNativeBridge.installHostPushListener(lazyPrintHostCallServices());
+  // The start record is asked right after the first message and read at the start locale's
+  // step: the host answers while the rest of start-up runs.
+  const startRecord = LabelEditorNativeBridge.askStartHostInitRecord();
   trace('excel_share_ingress');
   MobileExcelShareIngress.install(excelShareIngressLinks(services.permissions));
 
@@ -139,7 +152,7 @@ export async function runKestrumApp(
   }
 
   trace('start_locale');
-  const startLocale = await resolveAppStartLocale(hostDeadline);
+  const startLocale = await resolveAppStartLocale(hostDeadline, startRecord);
 
   trace('view_tree');
   try {

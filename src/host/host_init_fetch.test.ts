@@ -93,6 +93,48 @@ describe('init record over both channels', () => {
     }
     expect(prefetched).toEqual(['Fits']);
   }, 30_000);
+
+  it.each<[string, Record<string, unknown> | null, boolean]>([
+    ['a record with a locale', { name: 'Named', entryType: 'editor', locale: 'de' }, false],
+    ['a record without one', { name: 'Plain', entryType: 'editor' }, true],
+    ['no record', null, true],
+  ])('%s: the next ask is let out before the open path starts, only when no locale came', async (_n, record, asked) => {
+    const steps: string[] = [];
+    const restore = setHostAppLinks({ prefetchOpenPathForRecord: () => steps.push('open path') });
+    try {
+      if (record) host.answer('getInitData', record);
+      else host.setMode('getInitData', 'missing');
+      host.setMode('LabelEditorHostApi.getInitData', 'missing');
+      const locale = await resolveStartLocaleFromHost(undefined, { onNoLocale: () => steps.push('no locale') });
+      expect(locale === null).toBe(asked);
+    } finally {
+      restore();
+    }
+    expect(steps).toEqual([...(asked ? ['no locale'] : []), ...(record ? ['open path'] : [])]);
+  });
+});
+
+describe('the record asked together with the token', () => {
+  it('leaves at once and is taken only once the token is held', async () => {
+    host.answer('getInitData', { name: 'Later', deviceModel: 'AFTER' });
+    host.answer('LabelEditorHostApi.getInitData', { entryType: 'editor' });
+    let hold = () => undefined as void;
+    const tokenHeld = new Promise<void>((resolve) => (hold = resolve));
+    const fetching = fetchHostInitData(null, tokenHeld);
+    await settleWire();
+    expect(host.log().filter((e) => e.kind === 'reply').map((e) => e.method)).toEqual(['LabelEditorHostApi.getInitData', 'getInitData']);
+    expect(hostState()).toMatchObject({ isHostEmbedded: false, hostDeviceModel: null });
+    hold();
+    expect(await fetching).toMatchObject({ name: 'Later', entryType: 'editor' });
+    expect(hostState()).toMatchObject({ isHostEmbedded: true, hostDeviceModel: 'AFTER' });
+  });
+
+  it('a token that fails reaches the caller, and nothing of the record is taken', async () => {
+    host.answer('getInitData', { deviceModel: 'NEVER' });
+    await expect(fetchHostInitData(null, Promise.reject(new TypeError('not text')))).rejects.toThrow('not text');
+    await settleWire();
+    expect(hostState()).toMatchObject({ isHostEmbedded: false, hostDeviceModel: null, hostInitRefusedReason: null });
+  });
 });
 
 describe('merge and record-to-map', () => {

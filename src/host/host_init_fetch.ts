@@ -144,11 +144,20 @@ async function askMethodChannelHostInitMap(refusals: string[], elements: HostIni
     const envelope = await labelEditorMethodChannel.invokeMethodForEnvelope('getInitData');
     const codec = labelEditorMethodChannel.codec;
     let elementCount: number | null = null;
-    const lean = codec.decodeEnvelope(envelope, { keys: ELEMENTS_KEY, onSkipped: (_k, length) => (elementCount = length) });
-    if (!(lean instanceof Map)) return null;
-    if (elements === 'skip' || (elementCount ?? 0) > LABEL_EDITABLE_MAX_ELEMENTS) return { map: lean, elementsSkipped: true, elementCount };
-    // Most documents fit: the whole map, elements and all.
-    return { map: codec.decodeEnvelope(envelope) as Map<unknown, unknown>, elementsSkipped: false, elementCount };
+    // One pass: elements are built unless skipped or a list over the editable count.
+    const map = codec.decodeEnvelope(envelope, {
+      keys: ELEMENTS_KEY,
+      onSkipped: (_k, length) => (elementCount = length),
+      ...(elements === 'read' ? { onlyListsLongerThan: LABEL_EDITABLE_MAX_ELEMENTS } : {}),
+    });
+    if (!(map instanceof Map)) return null;
+    if (elements === 'skip') return { map, elementsSkipped: true, elementCount };
+    if (map.has('elements')) {
+      const built: unknown = map.get('elements');
+      return { map, elementsSkipped: false, elementCount: Array.isArray(built) ? built.length : null };
+    }
+    // Over the count, or no elements at all.
+    return { map, elementsSkipped: elementCount !== null, elementCount };
   } catch (e) {
     if (!isHostAbsence(e)) refusals.push(`getInitData: ${messageOf(e)}`);
     return null;
@@ -279,14 +288,21 @@ export function _resetHostEmbeddedState(): void {
  * Fetches and applies the record and yields the document it asks for (none when there is
  * none). A record that came but could not be read yields none with its reason in the host
  * state (`hostInitRefusedReason`), never a default document. Under a deadline a record that
- * does not come in time counts as none; when it comes later it is taken as a push.
+ * does not come in time counts as none; when it comes later it is taken as a push. With
+ * `after`, the record is asked at once but taken only once `after` has settled.
  */
-export async function fetchHostInitData(deadline?: HostStartUpDeadline | null): Promise<LabelData | null> {
+export async function fetchHostInitData(deadline?: HostStartUpDeadline | null, after?: Promise<unknown>): Promise<LabelData | null> {
   updateHostState({ hostPrintRecordNotFound: false, hostTemplateLoadFailed: false, hostInitRefusedReason: null, hostInitRefusedMessageKey: null, hostInitRouting: null });
   const refusals: string[] = [];
   let fetched: HostInitFetch | null;
+  const fetching = fetchHostInitMap(refusals);
+  if (after) {
+    // The record is asked at once, but nothing of it is taken before `after` (the token the
+    // document's resolution may need) has settled; a failure there reaches the caller.
+    fetching.catch(() => undefined);
+    await after;
+  }
   try {
-    const fetching = fetchHostInitMap(refusals);
     const answer = deadline ? await deadline.race('getInitData', fetching, (late) => takeLateHostInitMap(late?.map ?? null, refusals)) : await fetching;
     if (answer === HOST_NO_ANSWER_IN_TIME) {
       _resetHostEmbeddedState();
@@ -324,24 +340,58 @@ function takeLateHostInitMap(map: JsonMap | null, refusals: readonly string[]): 
   bumpHostInitRevision();
 }
 
+/** The supported UI locale of the host state's language, or null. */
+function startLocaleOfHostState(): string | null {
+  const locale = hostState().hostLocale;
+  return locale === null ? null : hostAppLinks().toSupportedUiLocale(locale);
+}
+
+/**
+ * Asks both channels for the record that start-up reads its locale from, without its elements;
+ * start-up asks as soon as it talks to the host and reads the answer later
+ * (`resolveStartLocaleFromHost`), so the host answers while start-up goes on.
+ */
+export function askStartHostInitRecord(): Promise<HostInitFetch | null> {
+  const asked = fetchHostInitMap([], 'skip');
+  asked.catch(() => undefined);
+  return asked;
+}
+
+export interface StartLocaleOptions {
+  /** The record already asked (`askStartHostInitRecord`); asked now when absent. */
+  asked?: Promise<HostInitFetch | null>;
+  /**
+   * Called as soon as it is known that the answer will be null, before the record's open path
+   * starts loading, so the next ask can leave at once.
+   */
+  onNoLocale?: () => void;
+}
+
 /**
  * The supported UI locale of the host's language, used once at start-up; failures are ignored.
  * Under a deadline, a record that does not come in time counts as no record.
  */
-export async function resolveStartLocaleFromHost(deadline?: HostStartUpDeadline): Promise<string | null> {
+export async function resolveStartLocaleFromHost(deadline?: HostStartUpDeadline, options: StartLocaleOptions = {}): Promise<string | null> {
+  let prefetch: JsonMap | null = null;
   try {
-    const fetched = fetchHostInitMap([], 'skip');
+    const fetched = options.asked ?? fetchHostInitMap([], 'skip');
     const answer = deadline ? await deadline.race('getInitData', fetched) : await fetched;
     if (answer !== null && answer !== HOST_NO_ANSWER_IN_TIME) {
       applyHostInitData(answer.map);
       // A record the editor refuses shows its message sooner without the open path loading.
-      if (answer.elementsOverEditableLimit === null) hostAppLinks().prefetchOpenPathForRecord(answer.map);
+      if (answer.elementsOverEditableLimit === null) prefetch = answer.map;
     } else _resetHostEmbeddedState();
   } catch {
     // The locale of whatever state there is counts.
   }
-  const locale = hostState().hostLocale;
-  return locale === null ? null : hostAppLinks().toSupportedUiLocale(locale);
+  const start = startLocaleOfHostState();
+  if (start === null) options.onNoLocale?.();
+  try {
+    if (prefetch !== null) hostAppLinks().prefetchOpenPathForRecord(prefetch);
+  } catch {
+    // Only a head start: the open path loads when the record opens.
+  }
+  return start;
 }
 
 function bumpHostInitRevision(): void {

@@ -23,13 +23,21 @@ export function hasCloudAuth(): boolean {
 
 /** "getAuthToken": a non-blank token is stored trimmed, null or blank signs out; a missing host changes nothing. */
 export async function syncAuthTokenFromHost(): Promise<void> {
+  await (await takeAuthTokenFromHost()).stored;
+}
+
+/**
+ * "getAuthToken" as `syncAuthTokenFromHost`, resolving once the token is held (the cloud
+ * clients read it from there) while its protected copy may still be written: `stored`
+ * resolves when that is done, and never fails.
+ */
+export async function takeAuthTokenFromHost(): Promise<{ stored: Promise<void> }> {
   const outcome = await invokeHostMethod('getAuthToken');
-  if (outcome.kind !== 'reply') return;
+  if (outcome.kind !== 'reply') return { stored: Promise.resolve() };
   // A reply of another kind is a fault of the host, not a token: it must never become the bearer token.
   if (outcome.value !== null && typeof outcome.value !== 'string') throw new TypeError('getAuthToken replied with a value that is not text');
   const token = outcome.value === null ? '' : outcome.value.trim();
-  if (token.length > 0) await CloudAuthStorage.persist(token);
-  else await CloudAuthStorage.clear();
+  return { stored: token.length > 0 ? CloudAuthStorage.persist(token) : CloudAuthStorage.clear() };
 }
 
 /**

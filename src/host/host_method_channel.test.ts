@@ -7,6 +7,7 @@ import { MethodChannel } from '../platform/method_channel';
 import { StandardFloat64, StandardMethodCodec } from '../platform/standard_codec';
 import type { LabelPrintSessionHandlers } from '../print/label_print_session';
 import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
+import { platformSecureStorageSlot } from '../platform/secure_storage';
 import {
   buildPrintCompletePayload,
   notifyHostSaveComplete,
@@ -16,6 +17,7 @@ import {
   requestHostMicrophonePermission,
   requestLogin,
   syncAuthTokenFromHost,
+  takeAuthTokenFromHost,
 } from './host_method_calls';
 import { installHostPushListener, noHostCallServices } from './host_method_handler';
 import { hostState, updateHostState } from '../settings/host_state_provider';
@@ -204,6 +206,26 @@ describe('module calls to the host and their fallbacks', () => {
     host.answer('getAuthToken', reply);
     await expect(syncAuthTokenFromHost()).rejects.toThrow(TypeError);
     expect(CloudAuthStorage.token).toBe('old');
+  });
+
+  it('takeAuthTokenFromHost: the token is held before its protected copy is written', async () => {
+    const previous = platformSecureStorageSlot.get();
+    let release = () => undefined as void;
+    const written = new Promise<void>((resolve) => (release = resolve));
+    platformSecureStorageSlot.set({ read: (k) => previous.read(k), write: () => written, delete: (k) => previous.delete(k) });
+    try {
+      host.answer('getAuthToken', ' held ');
+      const { stored } = await takeAuthTokenFromHost();
+      expect(CloudAuthStorage.token).toBe('held');
+      let done = false;
+      void stored.then(() => (done = true));
+      await settleWire(3);
+      expect(done).toBe(false);
+      release();
+      await stored;
+    } finally {
+      platformSecureStorageSlot.set(previous);
+    }
   });
 
   it.each<['answer' | 'missing' | 'platformError', unknown, boolean]>([

@@ -65,13 +65,6 @@ export function registerBundledFonts(): Promise<readonly FontFace[]> {
   return all;
 }
 
-/** Fetches the Chinese faces' table without registering them (a document about to open will ask for its texts' faces). */
-export function prefetchBundledCjkFaceTable(): void {
-  void import('./bundled_cjk_font_table').catch(() => {
-    // Asked again, and reported, when a text needs it.
-  });
-}
-
 /** Registers the bundled faces and loads every subset (pages that measure every script at once). */
 export function loadBundledFonts(): Promise<void> {
   loading ??= loadAll();

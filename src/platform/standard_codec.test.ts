@@ -205,16 +205,41 @@ describe('a decode that skips entries of the result map', () => {
     expect(heard).toEqual([['elements', 8]]);
   });
 
-  it.each<[string, Uint8Array]>([
+  const refusalCases: [string, Uint8Array][] = [
     ['a whole message', whole],
     ['a message cut short inside the skipped list', whole.subarray(0, whole.length - 12)],
     ['a skipped list nested past the depth limit', envelope(nested(300))],
     ['a skipped flood of empty maps beyond the decode budget', methods.encodeSuccessEnvelope(new Map([['elements', Array.from({ length: 40_000 }, () => new Map())]]))],
     ['a skipped list longer than the message', Uint8Array.from([0, 13, 1, 7, 8, ...new TextEncoder().encode('elements'), 12, 200])],
-  ])('refuses exactly what the whole decode refuses: %s', (_name, bytes) => {
+  ];
+
+  it.each(refusalCases)('refuses exactly what the whole decode refuses: %s', (_name, bytes) => {
     const full = outcome(() => methods.decodeEnvelope(bytes));
     const skipped = outcome(() => methods.decodeEnvelope(bytes, { keys: new Set(['elements']) }));
     if ('error' in (full as object)) expect(skipped).toEqual(full);
     else expect('value' in (skipped as object)).toBe(true);
+  });
+
+  it.each<[string, unknown[], number, unknown]>([
+    ['a list within the bound is built', [['elements', [1, 2]]], 2, [1, 2]],
+    ['a list over the bound is skipped', [['elements', [1, 2, 3]]], 2, undefined],
+    ['a value that is no list is built', [['elements', 'none']], 0, 'none'],
+    ['a later short list wins over an earlier long one', [['elements', [1, 2, 3]], ['elements', [4]]], 2, [4]],
+    ['a later long list leaves an earlier short one out', [['elements', [4]], ['elements', [1, 2, 3]]], 2, undefined],
+  ])('with a bound on skipped lists, %s', (_name, entries, bound, kept) => {
+    const heard: (number | null)[] = [];
+    const bytes = methods.encodeSuccessEnvelope(new Map<unknown, unknown>([['name', 'Box'], ...(entries as [unknown, unknown][])]));
+    const value = methods.decodeEnvelope(bytes, { keys: new Set(['elements']), onlyListsLongerThan: bound, onSkipped: (_k, n) => heard.push(n) }) as Map<unknown, unknown>;
+    expect(value.get('name')).toBe('Box');
+    expect(value.get('elements')).toEqual(kept);
+    expect(value.has('elements')).toBe(kept !== undefined);
+    expect(heard.every((n) => n !== null && n > bound)).toBe(true);
+  });
+
+  it.each(refusalCases)('with a bound on skipped lists, refuses exactly what the whole decode refuses: %s', (_name, bytes) => {
+    const full = outcome(() => methods.decodeEnvelope(bytes));
+    expect(outcome(() => methods.decodeEnvelope(bytes, { keys: new Set(['elements']), onlyListsLongerThan: 1 }))).toEqual(
+      'error' in (full as object) ? full : { value: expect.anything() as unknown },
+    );
   });
 });

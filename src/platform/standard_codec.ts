@@ -282,6 +282,11 @@ export interface StandardSkippedMapKeys {
   keys: ReadonlySet<string>;
   /** Hears each skipped entry: its key and, when it is a list, its length (else null). */
   onSkipped?: (key: string, listLength: number | null) => void;
+  /**
+   * When set, only a list of more entries than this is skipped; any other value under the keys
+   * is built as usual. The map then holds a key exactly when its last entry was built.
+   */
+  onlyListsLongerThan?: number;
 }
 
 /** Decodes a 64-bit integer as a number when it is exact, else as bigint. */
@@ -502,12 +507,28 @@ export class StandardMessageCodec {
     const out = new Map<unknown, unknown>();
     for (let i = 0; i < n; i++) {
       const k = this.readValue(buffer);
-      if (skipped !== null && typeof k === 'string' && skipped.keys.has(k)) {
+      if (skipped !== null && typeof k === 'string' && skipped.keys.has(k) && !this.builtThoughSkipped(buffer, skipped)) {
         const length = this.skipValue(buffer);
+        out.delete(k);
         skipped.onSkipped?.(k, length);
       } else out.set(k, this.readValue(buffer));
     }
     return out;
+  }
+
+  /** Whether the value next in `buffer` is built under a skipped key: it is no list longer than the option's bound. */
+  private builtThoughSkipped(buffer: ReadBuffer, skipped: StandardSkippedMapKeys): boolean {
+    const bound = skipped.onlyListsLongerThan;
+    if (bound === undefined) return false;
+    const at = buffer.position;
+    try {
+      return buffer.getUint8() !== StandardType.list || this.readSize(buffer) <= bound;
+    } catch {
+      // A value cut short is skipped, which reports it.
+      return false;
+    } finally {
+      buffer.position = at;
+    }
   }
 
   /**

@@ -47,6 +47,19 @@ function svgSourceText(path: string, load: SvgLoader): Promise<string> {
   return text;
 }
 
+/**
+ * Hands `load`'s read of `path` a text already at hand (an icon built into a script), so the
+ * views that draw it make no read. A read made or given before stays.
+ */
+export function provideSvgSourceText(path: string, load: SvgLoader, text: string): void {
+  let byPath = sources.get(load);
+  if (byPath === undefined) {
+    byPath = new Map();
+    sources.set(load, byPath);
+  }
+  if (!byPath.has(path)) byPath.set(path, Promise.resolve(text));
+}
+
 export function svgPictureCacheKey(
   path: string,
   mapper: SvgColorMapper | null | undefined,

@@ -1,12 +1,13 @@
 /**
  * Every icon of the editor's chrome is read before the editor first shows, so the header,
  * toolbar, footer, add strip and selection handles appear at once. A missing icon never keeps
- * the editor from opening.
+ * the editor from opening. Their texts come with the editor's open chunk (one fetch for all,
+ * shared with the editor's script); an icon the build does not hold is read from the assets.
  */
 import { brandSelectionHandleColorMapper, brandSvgAsset } from '../../ui_theme/brand_svg_asset';
 import { preloadBrandSelectionHandleSvgs } from '../../ui_theme/brand_svg_picture';
 import { ksLoadAsset } from '../../ui_theme/ks_assets';
-import { loadSvgDataUrl } from '../../toolkit/svg_picture';
+import { loadSvgDataUrl, provideSvgSourceText } from '../../toolkit/svg_picture';
 
 export const mobileLabelEditorShellIcons = [
   'label_back.svg',
@@ -83,6 +84,13 @@ export function mobileLabelEditorShellAssetsPreloaded(): boolean {
 
 export async function preloadMobileLabelEditorShellAssets(load: (path: string) => Promise<Uint8Array> = ksLoadAsset): Promise<void> {
   const set = shellAssetSetKey();
+  if (load === ksLoadAsset) {
+    const { editorShellIconText } = await import('./editor_shell_icon_texts');
+    for (const path of mobileLabelEditorShellSvgAssets()) {
+      const text = editorShellIconText(path);
+      if (text !== undefined) provideSvgSourceText(path, load, text);
+    }
+  }
   await Promise.all(
     mobileLabelEditorShellSvgAssets().map((path) =>
       loadSvgDataUrl(path, load, null, null).catch(() => {

@@ -19,8 +19,6 @@ import { HomePageViewModel, homePageViewModelProvider } from '../../session/home
 import { appNavigatorKey } from '../../toolkit/app_navigator_key';
 import { showToast } from '../../toolkit/overlay_host';
 import { showMobileExcelBoundContentSheet } from '../../spreadsheet_import/excel_bound_content_sheet';
-import { MobileExcelDetailPage } from '../../spreadsheet_import/mobile_excel_detail_page';
-import { MobileExcelImportPage } from '../../spreadsheet_import/mobile_excel_import_page';
 import { awaitEditorFitCanvasForNewElement, type AddDispatchPage } from '../add/add_dispatch';
 import type { EditorHistoryMode } from '../commands/editor_command';
 import { elementById } from '../commands/selection_sync';
@@ -89,6 +87,9 @@ export async function addExcelElementsFromGeneration(page: ExcelEditorPage, resu
 export async function openExcelImportFromEditor(page: ExcelEditorPage): Promise<void> {
   const nav = appNavigatorKey.current;
   if (nav === null) return;
+  // The import list (with the workbook reader) loads with its first use, not with the editor.
+  const { MobileExcelImportPage } = await import('../../spreadsheet_import/mobile_excel_import_page');
+  if (!page.isMounted()) return;
   const result = await nav.push<MobileExcelGenerateToCanvasResult>(<MobileExcelImportPage ensureStorageAccess={() => ensureExcelStorageAccess(page.permissions)} />);
   if (page.isMounted()) await addExcelElementsFromGeneration(page, result);
 }
@@ -98,6 +99,8 @@ export async function openHostExcelDetailIfPending(page: ExcelEditorPage): Promi
   if (!page.isMounted() || page.isNotesKind) return;
   const file = takePendingHostExcelOpen();
   if (file === null) return;
+  const { MobileExcelDetailPage } = await import('../../spreadsheet_import/mobile_excel_detail_page');
+  if (!page.isMounted()) return;
   // The record's address goes only to the reader's https download; its name is shown cut to a base name.
   const result = await MobileExcelDetailPage.open(excelSafeBaseName(file.fileName), file.fileUrl);
   if (!page.isMounted() || result == null || result.elements.length === 0) return;
