@@ -232,7 +232,7 @@ export function MobileLabelPreview(props: MobileLabelPreviewProps) {
   }, [controller]);
 
   return (
-    <div ref={boxRef} data-testid="mobile-label-preview" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}>
+    <div ref={boxRef} data-testid="mobile-label-preview" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', contain: 'strict', touchAction: 'none', userSelect: 'none' }}>
       <canvas ref={canvasRef} data-testid="mobile-label-preview-canvas" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }} />
       {controller ? (
         <SelectionHandlesOverlay

@@ -32,6 +32,14 @@ const resizeOf: Partial<Record<HandleKind, ResizeHandle>> = { stretch: 'stretch'
 /** Draws a corner handle's brand icon ("handle_topleft-close.svg" ...) at `size`; the app passes `brandSelectionHandleSvgPicture`. */
 export type SelectionHandleIcon = (fileName: string, size: number) => ReactNode;
 
+/**
+ * No transform for an unturned frame: a transform gives the box its own place in the page's
+ * property trees, which every move of a growing text's frame then rebuilds.
+ */
+function turnOf(rotation: number): string | undefined {
+  return rotation === 0 ? undefined : `rotate(${rotation}deg)`;
+}
+
 /** Without the app's icons: a disc in the primary colour. */
 function plainHandleIcon(color: string): SelectionHandleIcon {
   return (_name, size) => (
@@ -148,7 +156,7 @@ const Handle = memo(function Handle(props: HandleProps) {
   const body = useMemo(
     () =>
       kind === 'bar' ? (
-        <span style={{ width: 28, height: 7.2, borderRadius: 3.6, background: '#fff', border: `2.1px solid ${color}`, boxSizing: 'border-box', transform: `rotate(${rotation}deg)` }} />
+        <span style={{ width: 28, height: 7.2, borderRadius: 3.6, background: '#fff', border: `2.1px solid ${color}`, boxSizing: 'border-box', transform: turnOf(rotation) }} />
       ) : (
         drawIcon(icons[kind], icon)
       ),
@@ -205,7 +213,7 @@ export const SelectionHandlesOverlay = memo(function SelectionHandlesOverlay({ c
       <div
         key={`frame-${id}`}
         data-testid={`selection-frame-${id}`}
-        style={{ position: 'absolute', left: c0.x - w / 2, top: top + c0.y - h / 2, width: w, height: h, border: `1.5px solid ${primaryColor}`, borderRadius: 2, boxSizing: 'border-box', transform: `rotate(${rotation}deg)`, pointerEvents: 'none' }}
+        style={{ position: 'absolute', left: c0.x - w / 2, top: top + c0.y - h / 2, width: w, height: h, border: `1.5px solid ${primaryColor}`, borderRadius: 2, boxSizing: 'border-box', transform: turnOf(rotation), pointerEvents: 'none' }}
       />,
     );
     const b = axisAlignedBoundsOfRotatedRect({ left: c0.x - w / 2, top: c0.y - h / 2, right: c0.x + w / 2, bottom: c0.y + h / 2 }, rotation);
@@ -226,7 +234,7 @@ export const SelectionHandlesOverlay = memo(function SelectionHandlesOverlay({ c
   }
   const showGroup = ids.size >= 2 && group !== null && group.right > group.left && group.bottom > group.top;
   return (
-    <div data-testid="selection-handles-overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+    <div data-testid="selection-handles-overlay" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', contain: 'strict' }}>
       {showGroup && group ? (
         <svg style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible', pointerEvents: 'none' }} width={1} height={1}>
           <rect x={group.left} y={top + group.top} width={group.right - group.left} height={group.bottom - group.top} fill="none" stroke={primaryColor} strokeWidth={1.5} strokeDasharray="6 4" />

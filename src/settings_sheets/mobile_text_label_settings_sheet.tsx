@@ -4,7 +4,7 @@
  * given; every control reports through a callback the editor turns into a patch by id. On the
  * input tab the sheet shrinks to the compact height above the keyboard.
  */
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'zustand';
 import { MobileLabelSheetContentInputRow } from '../components/common/mobile_label_sheet_content_input_row';
@@ -59,16 +59,22 @@ export function useSheetElement(pageId: string, elementId: string): { data: Labe
 }
 
 function useValue<T>(l: ValueListenable<T>): T {
-  return useSyncExternalStore(
-    (cb) => l.subscribe(cb),
-    () => l.value,
-  );
+  // One subscribe per listenable: a new one at every keystroke's build subscribes again after each paint.
+  const subscribe = useCallback((cb: () => void) => l.subscribe(cb), [l]);
+  return useSyncExternalStore(subscribe, () => l.value);
 }
 
 export function MobileTextLabelSettingsSheetContainer(props: MobileTextLabelSettingsSheetProps) {
   const { t } = useTranslation();
-  // Looked up once per language, not at every keystroke.
+  // Looked up once per language, not at every keystroke: the body below builds at every key,
+  // this shell only when its props or the language change.
   const hint = useMemo(() => t('mobile_serial_input_hint'), [t]);
+  const missing = useMemo(() => t('mobile_text_element_missing'), [t]);
+  return <TextLabelSettingsSheetBody {...props} hint={hint} missing={missing} />;
+}
+
+function TextLabelSettingsSheetBody(props: MobileTextLabelSettingsSheetProps & { hint: string; missing: string }) {
+  const hint = props.hint;
   const { data, element } = useSheetElement(props.pageId, props.elementId);
   const [tab, setTab] = useState(props.autofocusTextInput ? 0 : 1);
   const [lines, setLines] = useState(1);
@@ -110,7 +116,7 @@ export function MobileTextLabelSettingsSheetContainer(props: MobileTextLabelSett
   if (element === null) {
     return (
       <div data-testid="text-sheet" style={{ height: props.expandedHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#8E8E93', fontSize: 14 }}>
-        {t('mobile_text_element_missing')}
+        {props.missing}
       </div>
     );
   }

@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { loadImage, createCanvas } from '@napi-rs/canvas';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { applySvgColorMapper } from '../toolkit/svg_color_mapping';
@@ -27,6 +29,12 @@ describe('brandSvgAsset', () => {
 
   it('the second brand redraws 56 icons', () => {
     expect(tovinkaRedrawnIcons.size).toBe(56);
+  });
+
+  it("every redrawn icon the first brand ships is in the second brand's folder (else it shows the missing-picture box)", () => {
+    const assets = join(import.meta.dirname, '../../public/assets');
+    const missing = [...tovinkaRedrawnIcons].filter((name) => existsSync(join(assets, 'svg', name)) && !existsSync(join(assets, 'tovinka', name)));
+    expect(missing).toEqual([]);
   });
 });
 

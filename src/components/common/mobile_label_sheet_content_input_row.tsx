@@ -5,7 +5,17 @@
  * 200 and holds the text to 200 grapheme clusters: on `beforeinput`, and for an input
  * method's composition once at `compositionend`.
  */
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type Ref } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Ref,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { argbToCss } from '../../settings/app_theme';
 import { useAppTheme } from '../../ui_theme/app_theme_context';
@@ -28,7 +38,11 @@ export function measureContentInputVisualLineCount(text: string, width: number):
   if (text.length === 0) return 1;
   const layout = layoutText(
     text,
-    { fontSize: 16, fontFamily: contentInputFontFamily, fontFamilyFallback: contentInputFontFallback },
+    {
+      fontSize: 16,
+      fontFamily: contentInputFontFamily,
+      fontFamilyFallback: contentInputFontFallback,
+    },
     { maxWidth: Math.max(1, width), maxLines: 4 },
   );
   return Math.min(4, Math.max(1, layout.lineCount));
@@ -113,8 +127,9 @@ export function MobileLabelSheetContentInputRow({
     [],
   );
 
-  // Every text change (typed or set by the sheet) schedules a count.
-  useEffect(() => scheduleLineCountUpdate(), [value, scheduleLineCountUpdate]);
+  // Every text change (typed or set by the sheet) schedules a count. Started at the commit:
+  // a passive effect would ask for one more frame and timer at every keystroke.
+  useLayoutEffect(() => scheduleLineCountUpdate(), [value, scheduleLineCountUpdate]);
 
   // The field area's width, and one count after each layout at a new width.
   useLayoutEffect(() => {
@@ -161,20 +176,28 @@ export function MobileLabelSheetContentInputRow({
       type === 'insertLineBreak' || type === 'insertParagraph'
         ? '\n'
         : (e.data ?? e.dataTransfer?.getData('text/plain') ?? '');
-    const edit = limitLabelSheetTextInsert(el.value, el.selectionStart, el.selectionEnd, inserted.replace(/\r\n?/g, '\n'));
+    const edit = limitLabelSheetTextInsert(
+      el.value,
+      el.selectionStart,
+      el.selectionEnd,
+      inserted.replace(/\r\n?/g, '\n'),
+    );
     if (edit === null) return;
     e.preventDefault();
     apply(edit.text, edit.caret);
   };
 
-  // Attached by hand: React's synthetic beforeinput carries no inputType.
+  // Attached by hand: React's synthetic beforeinput carries no inputType. Attached once; it
+  // calls the latest build's handler.
+  const beforeInputRef = useRef(onBeforeInput);
+  beforeInputRef.current = onBeforeInput;
   useEffect(() => {
     const el = field.current;
     if (!el) return;
-    const handler = (e: Event) => onBeforeInput(e as InputEvent);
+    const handler = (e: Event) => beforeInputRef.current(e as InputEvent);
     el.addEventListener('beforeinput', handler);
     return () => el.removeEventListener('beforeinput', handler);
-  });
+  }, []);
 
   const count = labelSheetTextInputCharLength(value);
   const shownLines = Math.min(maxLines, Math.max(minLines, lines));
@@ -182,79 +205,84 @@ export function MobileLabelSheetContentInputRow({
   const inset = focused ? 9 : 9.5;
   return (
     <div data-ks-content-input-row="" style={rowStyle}>
-      <div ref={area} style={{ position: 'relative', flex: 1, minWidth: 0 }}>
-        <textarea
-          ref={setRefs}
-          data-ks-content-input=""
-          value={value}
-          placeholder={hint}
-          autoFocus={autoFocus}
-          enterKeyHint="enter"
-          rows={shownLines}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          onCompositionStart={(e) => {
-            const el = e.currentTarget;
-            composeStart.current = { text: el.value, caret: el.selectionStart };
-          }}
-          onCompositionEnd={(e) => {
-            const start = composeStart.current;
-            composeStart.current = null;
-            const text = e.currentTarget.value;
-            const edit = start ? limitLabelSheetTextEdit(start.text, text, start.caret) : null;
-            if (edit) apply(edit.text, edit.caret);
-            else if (text !== valueRef.current) onChange(text);
-          }}
-          onChange={(e) => {
-            const text = e.target.value;
-            // While an input method composes, the limit waits for compositionend.
-            if (composeStart.current !== null) {
-              onChange(text);
-              return;
-            }
-            const edit = limitLabelSheetTextEdit(valueRef.current, text, e.target.selectionStart);
-            if (edit) apply(edit.text, edit.caret);
-            else onChange(text);
-          }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && (e.metaKey || e.ctrlKey)) {
-              e.preventDefault();
-              onSubmitted?.(value);
-            }
-          }}
-          style={{
-            ...fieldStyle,
-            height: shownLines * lineHeight + 32,
-            caretColor: primary,
-            border: focused ? `1px solid ${primary}` : '0.5px solid #D5D5D5',
-            // Longhands only: a shorthand beside paddingRight warns as both change.
-            paddingTop: inset,
-            paddingRight: value.length > 0 ? 36 : inset,
-            paddingBottom: inset + 12,
-            paddingLeft: inset,
-          }}
-        />
-        {value.length > 0 ? (
-          <button
-            type="button"
-            aria-label={clearLabel}
-            data-ks-content-input-clear=""
-            style={clearStyle}
-            onPointerDown={(e) => e.preventDefault()}
-            onClick={() => {
-              apply('', 0);
-              field.current?.focus();
-              scheduleLineCountUpdate();
+      <div ref={area} style={{ flex: 1, minWidth: 0 }}>
+        {/* Contained at the field's own height (a flex item cannot be): a keystroke lays out this box alone, not the page around it. */}
+        <div
+          style={{ position: 'relative', height: shownLines * lineHeight + 32, contain: 'strict' }}
+        >
+          <textarea
+            ref={setRefs}
+            data-ks-content-input=""
+            value={value}
+            placeholder={hint}
+            autoFocus={autoFocus}
+            enterKeyHint="enter"
+            rows={shownLines}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            onCompositionStart={(e) => {
+              const el = e.currentTarget;
+              composeStart.current = { text: el.value, caret: el.selectionStart };
             }}
-          >
-            {clearDot}
-          </button>
-        ) : null}
-        {/* The counter's strip hides lines that scroll under it. */}
-        <span style={counterStripStyle} />
-        <span data-ks-content-input-counter="" style={counterStyle}>
-          {count}/{labelSheetTextMaxLength}
-        </span>
+            onCompositionEnd={(e) => {
+              const start = composeStart.current;
+              composeStart.current = null;
+              const text = e.currentTarget.value;
+              const edit = start ? limitLabelSheetTextEdit(start.text, text, start.caret) : null;
+              if (edit) apply(edit.text, edit.caret);
+              else if (text !== valueRef.current) onChange(text);
+            }}
+            onChange={(e) => {
+              const text = e.target.value;
+              // While an input method composes, the limit waits for compositionend.
+              if (composeStart.current !== null) {
+                onChange(text);
+                return;
+              }
+              const edit = limitLabelSheetTextEdit(valueRef.current, text, e.target.selectionStart);
+              if (edit) apply(edit.text, edit.caret);
+              else onChange(text);
+            }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' && (e.metaKey || e.ctrlKey)) {
+                e.preventDefault();
+                onSubmitted?.(value);
+              }
+            }}
+            style={{
+              ...fieldStyle,
+              height: shownLines * lineHeight + 32,
+              caretColor: primary,
+              border: focused ? `1px solid ${primary}` : '0.5px solid #D5D5D5',
+              // Longhands only: a shorthand beside paddingRight warns as both change.
+              paddingTop: inset,
+              paddingRight: value.length > 0 ? 36 : inset,
+              paddingBottom: inset + 12,
+              paddingLeft: inset,
+            }}
+          />
+          {value.length > 0 ? (
+            <button
+              type="button"
+              aria-label={clearLabel}
+              data-ks-content-input-clear=""
+              style={clearStyle}
+              onPointerDown={(e) => e.preventDefault()}
+              onClick={() => {
+                apply('', 0);
+                field.current?.focus();
+                scheduleLineCountUpdate();
+              }}
+            >
+              {clearDot}
+            </button>
+          ) : null}
+          {/* The counter's strip hides lines that scroll under it. */}
+          <span style={counterStripStyle} />
+          <span data-ks-content-input-counter="" style={counterStyle}>
+            {count}/{labelSheetTextMaxLength}
+          </span>
+        </div>
       </div>
       <MemoOkButton onConfirm={confirm} />
     </div>

@@ -136,12 +136,36 @@ export function defaultMobileLabelDocument(): LabelData {
 /** The mounted editor pages by page id, for host calls and browser tests. */
 export const mobileLabelEditPages = new Map<string, MobileLabelEditPageApi>();
 
+// Everything asked for before the same frame shares one frame callback: a keystroke's commit
+// asks on every key, and each request costs the main thread before the key is drawn.
+let afterFrameQueue: (() => void)[] | null = null;
+
 function afterNextFrame(run: () => void): void {
   if (typeof requestAnimationFrame !== 'function') {
     setTimeout(run, 0);
     return;
   }
-  requestAnimationFrame(() => setTimeout(run, 0));
+  if (afterFrameQueue !== null) {
+    afterFrameQueue.push(run);
+    return;
+  }
+  const queue = [run];
+  afterFrameQueue = queue;
+  requestAnimationFrame(() => {
+    afterFrameQueue = null;
+    setTimeout(() => {
+      for (const next of queue) {
+        try {
+          next();
+        } catch (error) {
+          // One failing callback leaves the others to run, as tasks of their own would.
+          queueMicrotask(() => {
+            throw error;
+          });
+        }
+      }
+    }, 0);
+  });
 }
 
 /**

@@ -2,7 +2,7 @@
  * The inline sheet slot of the editor page: the open sheet pinned to the bottom of the page
  * above the live canvas, in white chrome, with the dismiss scope its close buttons reach.
  */
-import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { ValueListenable } from '../../settings/value_notifier';
 import type { InlineSheetHost, InlineSheetState } from './inline_sheet_host';
 
@@ -19,10 +19,9 @@ export function useInlineSheetDismiss(): (() => void) | null {
 }
 
 export function useListenable<T>(listenable: ValueListenable<T>): T {
-  return useSyncExternalStore(
-    (l) => listenable.subscribe(l),
-    () => listenable.value,
-  );
+  // One subscribe per listenable: a new one at every build subscribes again after each paint.
+  const subscribe = useCallback((l: () => void) => listenable.subscribe(l), [listenable]);
+  return useSyncExternalStore(subscribe, () => listenable.value);
 }
 
 /** The small drag handle on top of plain sheets. */
@@ -77,9 +76,11 @@ export function InlineSheetsView({ host, renderSheet }: { host: InlineSheetHost;
   const state = useListenable(host.state);
   const key = state.kind === 'none' ? null : state.kind === 'table' ? `table-${state.elementId}` : `${state.descriptor.sheet}-${state.descriptor.elementId}-${String(state.descriptor.autofocus === true)}`;
   const boxRef = useDrawnSheetBox(host, key);
+  // One action per host: a new one would rebuild every sheet that reads the scope at each build.
+  const dismiss = useCallback(() => host.dismissAndClearSelection(), [host]);
   if (state.kind === 'none' || key === null) return null;
   return (
-    <MobileLabelInlineSheetDismissScope dismiss={() => host.dismissAndClearSelection()}>
+    <MobileLabelInlineSheetDismissScope dismiss={dismiss}>
       <div key={key} ref={boxRef} data-sheet={state.kind === 'table' ? 'table' : state.descriptor.sheet} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 20 }}>
         <InlineSheetChrome>{renderSheet(state)}</InlineSheetChrome>
       </div>

@@ -2,6 +2,7 @@
  * The text element's sheet in the editor's slot: its callbacks bound to the element id, the
  * layer writes in one commit, the editor's font-size coalescing scope and sheet height.
  */
+import { memo } from 'react';
 import { LabelPreviewEditBridge } from '../../canvas/label_preview_edit_bridge';
 import type { ValueListenable, ValueNotifier } from '../../settings/value_notifier';
 import { MobileTextLabelSettingsSheetContainer } from '../../settings_sheets/mobile_text_label_settings_sheet';
@@ -24,7 +25,11 @@ export interface TextSheetSlotProps {
   onSheetChromeChanged: () => void;
 }
 
-export function TextSheetSlot(props: TextSheetSlotProps) {
+/**
+ * Rebuilt only when its own props change: the sheet reads its element from the page list
+ * itself, so a keystroke's commit rebuilds the sheet, not the slot chain above it.
+ */
+export const TextSheetSlot = memo(function TextSheetSlot(props: TextSheetSlotProps) {
   const height = useMobileLabelBottomSheetExpandedHeight();
   const dismiss = useInlineSheetDismiss();
   const callbacks = boundSheetCallbacks(props.committer, props.elementId, textSheetCallbacks);
@@ -56,4 +61,4 @@ export function TextSheetSlot(props: TextSheetSlotProps) {
       }}
     />
   );
-}
+});
