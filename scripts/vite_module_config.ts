@@ -193,8 +193,8 @@ const EDITOR_OPEN_MODULES = [
 const BARCODE_ENCODER = /[\\/]node_modules[\\/]bwip-js[\\/]/;
 
 /**
- * The editor's open path in a few chunks rather than the seventy-odd pieces the default split
- * makes of it: each piece was a request, and a phone pays for every file it reads and every
+ * The editor's open path in a few chunks rather than the seventy-odd files the default split
+ * makes of it: each file was a request, and a phone pays for every file it reads and every
  * module it starts. The set is the static import closure of `EDITOR_OPEN_MODULES` beyond the
  * start chunks and the first screen; what the editor imports on a tap (dynamic imports) keeps
  * its own chunks, and so does the barcode encoder.
