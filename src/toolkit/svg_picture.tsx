@@ -40,22 +40,22 @@ const ready = new Map<string, MappedSvg>();
 const sources = new WeakMap<SvgLoader, Map<string, Promise<string>>>();
 const readSources = new WeakMap<SvgLoader, Map<string, string>>();
 
+/** The loader's map in `maps`, made on first use. */
+function byLoader<V>(maps: WeakMap<SvgLoader, Map<string, V>>, load: SvgLoader): Map<string, V> {
+  let byPath = maps.get(load);
+  if (byPath === undefined) maps.set(load, (byPath = new Map()));
+  return byPath;
+}
+
 function svgSourceText(path: string, load: SvgLoader): Promise<string> {
-  let byPath = sources.get(load);
-  if (byPath === undefined) {
-    byPath = new Map();
-    sources.set(load, byPath);
-  }
+  const byPath = byLoader(sources, load);
   let text = byPath.get(path);
   if (text === undefined) {
     const read = load(path).then((bytes) => new TextDecoder().decode(bytes));
     byPath.set(path, read);
     read.then(
       (t) => {
-        if (byPath.get(path) !== read) return;
-        let done = readSources.get(load);
-        if (done === undefined) readSources.set(load, (done = new Map()));
-        done.set(path, t);
+        if (byPath.get(path) === read) byLoader(readSources, load).set(path, t);
       },
       () => byPath.delete(path),
     );
@@ -69,16 +69,10 @@ function svgSourceText(path: string, load: SvgLoader): Promise<string> {
  * views that draw it make no read. A read made or given before stays.
  */
 export function provideSvgSourceText(path: string, load: SvgLoader, text: string): void {
-  let byPath = sources.get(load);
-  if (byPath === undefined) {
-    byPath = new Map();
-    sources.set(load, byPath);
-  }
+  const byPath = byLoader(sources, load);
   if (byPath.has(path)) return;
   byPath.set(path, Promise.resolve(text));
-  let done = readSources.get(load);
-  if (done === undefined) readSources.set(load, (done = new Map()));
-  done.set(path, text);
+  byLoader(readSources, load).set(path, text);
 }
 
 export function svgPictureCacheKey(
