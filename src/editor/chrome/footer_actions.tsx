@@ -44,6 +44,9 @@ function DraftSaveCell({ icon, caption, onTap, testId }: { icon: string; caption
   );
 }
 
+/** The footer's captions, which the editor's script asks the faces for before the footer shows. */
+export const footerCaptionKeys = { save: 'label_save', print: 'label_print', drafts: 'label_draft' } as const;
+
 export function FooterActions(props: FooterActionsProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
@@ -69,12 +72,12 @@ export function FooterActions(props: FooterActionsProps) {
       data-testid="footer-actions"
       style={{ background: argbToCss(theme.surface), padding: 16, paddingBottom: 'calc(16px + env(safe-area-inset-bottom))', display: 'flex', alignItems: 'center', gap: 12, flex: '0 0 auto' }}
     >
-      <DraftSaveCell testId="footer-save" icon="label_save.svg" caption={t('label_save')} onTap={() => void props.onSave()} />
+      <DraftSaveCell testId="footer-save" icon="label_save.svg" caption={t(footerCaptionKeys.save)} onTap={() => void props.onSave()} />
       <button type="button" data-testid="footer-print" style={printStyle} onClick={print}>
         {brandSvgPicture('label_print.svg', { width: 24, height: 24, color: 0xffffffff, tint: true })}
-        <span>{t('label_print')}</span>
+        <span>{t(footerCaptionKeys.print)}</span>
       </button>
-      <DraftSaveCell testId="footer-drafts" icon="label_draft.svg" caption={t('label_draft')} onTap={props.onOpenDrafts} />
+      <DraftSaveCell testId="footer-drafts" icon="label_draft.svg" caption={t(footerCaptionKeys.drafts)} onTap={props.onOpenDrafts} />
     </div>
   );
 }

@@ -85,6 +85,12 @@ export function mobileLabelEditorShellAssetsPreloaded(): boolean {
 export async function preloadMobileLabelEditorShellAssets(load: (path: string) => Promise<Uint8Array> = ksLoadAsset): Promise<void> {
   const set = shellAssetSetKey();
   if (load === ksLoadAsset) {
+    // The captions' faces start loading with the icons (their module comes in the same chunk).
+    void import('./editor_shell_caption_faces')
+      .then((m) => m.preloadEditorShellCaptionFaces())
+      .catch(() => {
+        // The captions then ask for their faces when they are laid out.
+      });
     const { editorShellIconText } = await import('./editor_shell_icon_texts');
     for (const path of mobileLabelEditorShellSvgAssets()) {
       const text = editorShellIconText(path);

@@ -47,6 +47,9 @@ export async function applyLabelSettingsResult(pageId: string, result: LabelData
   return dropped;
 }
 
+/** The row's captions on a one-column label (the summary's wording and the direction button's), for the editor's caption faces. */
+export const sizeMetaCaptionKeys = { oneColumnSummary: 'mobile_new_label_spec_1col', direction: 'mobile_label_output_direction' } as const;
+
 export function SizeMetaRow({ pageId }: { pageId: string }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
@@ -124,7 +127,7 @@ export function SizeMetaRow({ pageId }: { pageId: string }) {
         onClick={() => void openDirection()}
         style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 4, border: 'none', background: 'transparent', padding: 0, color: argbToCss(theme.textPrimary) }}
       >
-        <span data-testid="size-meta-direction-caption" style={{ fontSize: 12, lineHeight: 1.2 }}>{t('mobile_label_output_direction')}</span>
+        <span data-testid="size-meta-direction-caption" style={{ fontSize: 12, lineHeight: 1.2 }}>{t(sizeMetaCaptionKeys.direction)}</span>
         <span data-testid="size-meta-direction" data-turn={turn} style={{ display: 'inline-flex', transform: `rotate(${turn}deg)` }}>
           <KsSvg path="assets/svg/label_output-direction.svg" width={16} height={16} />
         </span>
