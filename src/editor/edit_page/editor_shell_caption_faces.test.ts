@@ -34,14 +34,14 @@ describe('editorShellCaptionText', () => {
     ['Latin only', { a: 'Print', b: 'Save' }, 'PrintSave', ''],
     ['blank and repeated characters', { a: ' 打 打 ', b: '\u3000' }, '', '打'],
   ])('%s', (_name, texts: Record<string, string>, latin, cjk) => {
-    const text = editorShellCaptionText((key) => texts[key] ?? '', Object.keys(texts));
+    const text = editorShellCaptionText((key) => texts[key] ?? '', Object.keys(texts), []);
     expect(new Set(text.latin)).toEqual(new Set(latin));
     expect(text.cjk).toBe(cjk);
   });
 
   it('holds the characters of the footer and the add strip in Chinese', () => {
     const { latin, cjk } = editorShellCaptionText((key) => i18next.t(key));
-    for (const ch of '打印保存草稿文本条码二维码出纸方向') expect(cjk).toContain(ch);
+    for (const ch of '打印保存草稿文本条码二维码出纸方向▾') expect(cjk).toContain(ch);
     expect([...latin].every((ch) => ch.codePointAt(0)! <= 0xff)).toBe(true);
     expect([...cjk].every((ch) => ch.codePointAt(0)! > 0xff)).toBe(true);
   });
@@ -69,8 +69,8 @@ describe('preloadEditorShellCaptionFaces', () => {
     expect(asked).toHaveLength(3);
     await i18next.changeLanguage('en');
     preloadEditorShellCaptionFaces();
-    // English captions are Latin: the Chinese faces are not asked.
-    expect(asked.slice(3)).toEqual(['Poppins 400 true', 'Poppins 700 true']);
+    // English captions are Latin; the size row's mark still takes the Chinese faces.
+    expect(asked.slice(3)).toEqual(['Poppins 400 true', 'Poppins 700 true', 'KS PingFang SC 400 true']);
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 });

@@ -11,7 +11,7 @@ import { BUNDLED_CJK_FAMILY, BUNDLED_LATIN_FAMILY } from '../../platform/bundled
 import { platformFonts } from '../../platform/fonts';
 import { labelFullCatalog } from '../add/mobile_label_home_add_catalog';
 import { footerCaptionKeys } from '../chrome/footer_actions';
-import { sizeMetaCaptionKeys } from '../new_label/size_meta_row';
+import { sizeMetaCaptionKeys, sizeMetaMenuMark } from '../new_label/size_meta_row';
 
 /** The translation keys of the captions the editor's first screen shows whatever the label. */
 export function editorShellCaptionKeys(): string[] {
@@ -19,13 +19,14 @@ export function editorShellCaptionKeys(): string[] {
 }
 
 /**
- * The text the captions draw, split by the bundled family that draws it: the chrome's font list
- * is Poppins first, so what Poppins's Latin subsets hold (up to U+00FF) never reaches the Chinese
- * faces, and asking them for it would fetch a subset no caption uses.
+ * The text the captions draw (their translations and the marks drawn beside them), split by the
+ * bundled family that draws it: the chrome's font list is Poppins first, so what Poppins's Latin
+ * subsets hold (up to U+00FF) never reaches the Chinese faces, and asking them for it would fetch
+ * a subset no caption uses.
  */
-export function editorShellCaptionText(translate: (key: string) => string, keys: readonly string[] = editorShellCaptionKeys()): { latin: string; cjk: string } {
+export function editorShellCaptionText(translate: (key: string) => string, keys: readonly string[] = editorShellCaptionKeys(), marks: readonly string[] = [sizeMetaMenuMark]): { latin: string; cjk: string } {
   const chars = new Set<string>();
-  for (const key of keys) for (const ch of translate(key)) chars.add(ch);
+  for (const text of [...keys.map(translate), ...marks]) for (const ch of text) chars.add(ch);
   let latin = '';
   let cjk = '';
   for (const ch of chars) {

@@ -49,6 +49,8 @@ export async function applyLabelSettingsResult(pageId: string, result: LabelData
 
 /** The row's captions on a one-column label (the summary's wording and the direction button's), for the editor's caption faces. */
 export const sizeMetaCaptionKeys = { oneColumnSummary: 'mobile_new_label_spec_1col', direction: 'mobile_label_output_direction' } as const;
+/** The mark beside the size summary that says it opens the size settings. */
+export const sizeMetaMenuMark = '▾';
 
 export function SizeMetaRow({ pageId }: { pageId: string }) {
   const { t } = useTranslation();
@@ -118,7 +120,7 @@ export function SizeMetaRow({ pageId }: { pageId: string }) {
         <span data-testid="size-meta-summary" style={{ fontSize: 13, fontWeight: 400, lineHeight: 1.2, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {summary}
         </span>
-        <span style={{ marginLeft: -6, fontSize: 12, color: !hasData ? secondary : undefined, opacity: !hasData ? 0.4 : 1 }}>▾</span>
+        <span style={{ marginLeft: -6, fontSize: 12, color: !hasData ? secondary : undefined, opacity: !hasData ? 0.4 : 1 }}>{sizeMetaMenuMark}</span>
       </button>
       <button
         type="button"
