@@ -175,7 +175,7 @@ function startChunk(): { plugin: Plugin; groups: { name: string; test: (id: stri
 
 /**
  * What opening a record into the editor always runs: the editor page and the notes host over
- * it, the chrome's icons and its captions' faces, and the record's document resolution (app_host_links.ts loads those
+ * it, the chrome's icons, and the record's document resolution (app_host_links.ts loads those
  * with the record's first read).
  */
 const EDITOR_OPEN_MODULES = [
@@ -183,7 +183,6 @@ const EDITOR_OPEN_MODULES = [
   join(root, 'src', 'editor', 'notes', 'notes_label_edit_host.tsx'),
   join(root, 'src', 'editor', 'edit_page', 'editor_shell_assets.ts'),
   join(root, 'src', 'editor', 'edit_page', 'editor_shell_icon_texts.ts'),
-  join(root, 'src', 'editor', 'edit_page', 'editor_shell_caption_faces.ts'),
   join(root, 'src', 'host', 'host_init_document_resolve.ts'),
   join(root, 'src', 'catalogs', 'label_document_fonts.ts'),
   join(root, 'src', 'catalogs', 'label_templates_service.ts'),

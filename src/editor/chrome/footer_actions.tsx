@@ -8,6 +8,7 @@ import { useAppTheme } from '../../ui_theme/app_theme_context';
 import { argbToCss, primaryBlueGradient } from '../../settings/app_theme';
 import { showToast } from '../../toolkit/overlay_host';
 import { brandSvgPicture } from '../../ui_theme/brand_svg_picture';
+import { footerCaptionKeys } from './chrome_caption_keys';
 
 export interface FooterActionsProps {
   onPrint: () => void;
@@ -43,9 +44,6 @@ function DraftSaveCell({ icon, caption, onTap, testId }: { icon: string; caption
     </button>
   );
 }
-
-/** The footer's captions, which the editor's script asks the faces for before the footer shows. */
-export const footerCaptionKeys = { save: 'label_save', print: 'label_print', drafts: 'label_draft' } as const;
 
 export function FooterActions(props: FooterActionsProps) {
   const { t } = useTranslation();

@@ -10,8 +10,7 @@ import i18next from 'i18next';
 import { BUNDLED_CJK_FAMILY, BUNDLED_LATIN_FAMILY } from '../../platform/bundled_font_faces';
 import { platformFonts } from '../../platform/fonts';
 import { labelFullCatalog } from '../add/mobile_label_home_add_catalog';
-import { footerCaptionKeys } from '../chrome/footer_actions';
-import { sizeMetaCaptionKeys, sizeMetaMenuMark } from '../new_label/size_meta_row';
+import { footerCaptionKeys, sizeMetaCaptionKeys, sizeMetaMenuMark } from '../chrome/chrome_caption_keys';
 
 /** The translation keys of the captions the editor's first screen shows whatever the label. */
 export function editorShellCaptionKeys(): string[] {

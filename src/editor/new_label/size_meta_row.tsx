@@ -25,6 +25,7 @@ import { AppBrandScope } from '../../settings/app_brand_scope';
 import { labelBorderPaperSizeServices } from '../edit_page/label_border_paper_services';
 import { pushLabelSettings } from './mobile_new_label_page';
 import { specSummaryFromLabelData } from './new_label_rules';
+import { sizeMetaCaptionKeys, sizeMetaMenuMark } from '../chrome/chrome_caption_keys';
 
 export function labelDataForPage(pages: HomePageList, pageId: string): LabelData | null {
   const page = pages.find((p) => p.id === pageId && isLabelPage(p));
@@ -46,11 +47,6 @@ export async function applyLabelSettingsResult(pageId: string, result: LabelData
   } else mobileUpdateLabelPageData(pageId, next);
   return dropped;
 }
-
-/** The row's captions on a one-column label (the summary's wording and the direction button's), for the editor's caption faces. */
-export const sizeMetaCaptionKeys = { oneColumnSummary: 'mobile_new_label_spec_1col', direction: 'mobile_label_output_direction' } as const;
-/** The mark beside the size summary that says it opens the size settings. */
-export const sizeMetaMenuMark = '▾';
 
 export function SizeMetaRow({ pageId }: { pageId: string }) {
   const { t } = useTranslation();
