@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import i18next from 'i18next';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { platformFontsSlot, type FontDescriptor, type PlatformFonts } from '../../platform/fonts';
+import { updateHostState } from '../../settings/host_state_provider';
 import { editorShellCaptionKeys, editorShellCaptionText, preloadEditorShellCaptionFaces, resetEditorShellCaptionFacesForTest } from './editor_shell_caption_faces';
 
 const translations = (tag: string): Record<string, string> => JSON.parse(readFileSync(join(import.meta.dirname, '../../../public/assets/translations', `${tag}.json`), 'utf8')) as Record<string, string>;
@@ -16,6 +17,7 @@ beforeAll(async () => {
 const nodeFonts = platformFontsSlot.get();
 afterEach(async () => {
   platformFontsSlot.set(nodeFonts);
+  updateHostState({ hostLocale: null });
   resetEditorShellCaptionFacesForTest();
   await i18next.changeLanguage('zh');
 });
@@ -72,5 +74,16 @@ describe('preloadEditorShellCaptionFaces', () => {
     // English captions are Latin; the size row's mark still takes the Chinese faces.
     expect(asked.slice(3)).toEqual(['Poppins 400 true', 'Poppins 700 true', 'KS PingFang SC 400 true']);
     await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+  it('waits for the locale a record names before asking for its captions', async () => {
+    const { fonts, asked } = recordingFonts();
+    platformFontsSlot.set(fonts);
+    updateHostState({ hostLocale: 'en_US' });
+    preloadEditorShellCaptionFaces();
+    expect(asked).toEqual([]);
+    await i18next.changeLanguage('en');
+    preloadEditorShellCaptionFaces();
+    expect(asked).toEqual(['Poppins 400 true', 'Poppins 700 true', 'KS PingFang SC 400 true']);
   });
 });

@@ -9,6 +9,8 @@
 import i18next from 'i18next';
 import { BUNDLED_CJK_FAMILY, BUNDLED_LATIN_FAMILY } from '../../platform/bundled_font_faces';
 import { platformFonts } from '../../platform/fonts';
+import { AppLocales } from '../../settings/app_locales';
+import { hostState } from '../../settings/host_state_provider';
 import { labelFullCatalog } from '../add/mobile_label_home_add_catalog';
 import { footerCaptionKeys, sizeMetaCaptionKeys, sizeMetaMenuMark } from '../chrome/chrome_caption_keys';
 
@@ -39,10 +41,17 @@ export function editorShellCaptionText(translate: (key: string) => string, keys:
 // The locale whose caption faces were last asked for: a locale change asks for its own.
 let askedFor: string | null = null;
 
-/** Starts the captions' faces loading in the current locale, once per locale; never throws. */
+/**
+ * Starts the captions' faces loading in the current locale, once per locale; never throws. A
+ * record that names another locale than the one in force is about to switch to it: its captions
+ * are asked for once it is in force (the editor's script asks again when it shows), rather than
+ * fetching the faces of captions no one will see.
+ */
 export function preloadEditorShellCaptionFaces(): void {
   if (!i18next.isInitialized) return;
   const locale = i18next.language;
+  const recordLocale = hostState().hostLocale;
+  if (recordLocale !== null && AppLocales.toSupportedUiLocale(recordLocale) !== locale) return;
   if (askedFor === locale) return;
   askedFor = locale;
   const { latin, cjk } = editorShellCaptionText((key) => i18next.t(key));
