@@ -8,7 +8,6 @@ import { useAppTheme } from '../../ui_theme/app_theme_context';
 import { argbToCss, primaryBlueGradient } from '../../settings/app_theme';
 import { showToast } from '../../toolkit/overlay_host';
 import { brandSvgPicture } from '../../ui_theme/brand_svg_picture';
-import { footerCaptionKeys } from './chrome_caption_keys';
 
 export interface FooterActionsProps {
   onPrint: () => void;
@@ -70,12 +69,12 @@ export function FooterActions(props: FooterActionsProps) {
       data-testid="footer-actions"
       style={{ background: argbToCss(theme.surface), padding: 16, paddingBottom: 'calc(16px + env(safe-area-inset-bottom))', display: 'flex', alignItems: 'center', gap: 12, flex: '0 0 auto' }}
     >
-      <DraftSaveCell testId="footer-save" icon="label_save.svg" caption={t(footerCaptionKeys.save)} onTap={() => void props.onSave()} />
+      <DraftSaveCell testId="footer-save" icon="label_save.svg" caption={t('label_save')} onTap={() => void props.onSave()} />
       <button type="button" data-testid="footer-print" style={printStyle} onClick={print}>
         {brandSvgPicture('label_print.svg', { width: 24, height: 24, color: 0xffffffff, tint: true })}
-        <span>{t(footerCaptionKeys.print)}</span>
+        <span>{t('label_print')}</span>
       </button>
-      <DraftSaveCell testId="footer-drafts" icon="label_draft.svg" caption={t(footerCaptionKeys.drafts)} onTap={props.onOpenDrafts} />
+      <DraftSaveCell testId="footer-drafts" icon="label_draft.svg" caption={t('label_draft')} onTap={props.onOpenDrafts} />
     </div>
   );
 }

@@ -8,7 +8,6 @@ import { brandSelectionHandleColorMapper, brandSvgAsset } from '../../ui_theme/b
 import { preloadBrandSelectionHandleSvgs } from '../../ui_theme/brand_svg_picture';
 import { ksLoadAsset } from '../../ui_theme/ks_assets';
 import { loadSvgDataUrl, provideSvgSourceText } from '../../toolkit/svg_picture';
-import { preloadEditorShellCaptionFaces } from './editor_shell_caption_faces';
 
 export const mobileLabelEditorShellIcons = [
   'label_back.svg',
@@ -86,8 +85,6 @@ export function mobileLabelEditorShellAssetsPreloaded(): boolean {
 export async function preloadMobileLabelEditorShellAssets(load: (path: string) => Promise<Uint8Array> = ksLoadAsset): Promise<void> {
   const set = shellAssetSetKey();
   if (load === ksLoadAsset) {
-    // The captions' faces start loading with the icons, before the editor's own chunks are in.
-    preloadEditorShellCaptionFaces();
     const { editorShellIconText } = await import('./editor_shell_icon_texts');
     for (const path of mobileLabelEditorShellSvgAssets()) {
       const text = editorShellIconText(path);

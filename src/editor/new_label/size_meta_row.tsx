@@ -25,7 +25,6 @@ import { AppBrandScope } from '../../settings/app_brand_scope';
 import { labelBorderPaperSizeServices } from '../edit_page/label_border_paper_services';
 import { pushLabelSettings } from './mobile_new_label_page';
 import { specSummaryFromLabelData } from './new_label_rules';
-import { sizeMetaCaptionKeys, sizeMetaMenuMark } from '../chrome/chrome_caption_keys';
 
 export function labelDataForPage(pages: HomePageList, pageId: string): LabelData | null {
   const page = pages.find((p) => p.id === pageId && isLabelPage(p));
@@ -116,7 +115,7 @@ export function SizeMetaRow({ pageId }: { pageId: string }) {
         <span data-testid="size-meta-summary" style={{ fontSize: 13, fontWeight: 400, lineHeight: 1.2, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {summary}
         </span>
-        <span style={{ marginLeft: -6, fontSize: 12, color: !hasData ? secondary : undefined, opacity: !hasData ? 0.4 : 1 }}>{sizeMetaMenuMark}</span>
+        <span style={{ marginLeft: -6, fontSize: 12, color: !hasData ? secondary : undefined, opacity: !hasData ? 0.4 : 1 }}>▾</span>
       </button>
       <button
         type="button"
@@ -125,7 +124,7 @@ export function SizeMetaRow({ pageId }: { pageId: string }) {
         onClick={() => void openDirection()}
         style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 4, border: 'none', background: 'transparent', padding: 0, color: argbToCss(theme.textPrimary) }}
       >
-        <span data-testid="size-meta-direction-caption" style={{ fontSize: 12, lineHeight: 1.2 }}>{t(sizeMetaCaptionKeys.direction)}</span>
+        <span data-testid="size-meta-direction-caption" style={{ fontSize: 12, lineHeight: 1.2 }}>{t('mobile_label_output_direction')}</span>
         <span data-testid="size-meta-direction" data-turn={turn} style={{ display: 'inline-flex', transform: `rotate(${turn}deg)` }}>
           <KsSvg path="assets/svg/label_output-direction.svg" width={16} height={16} />
         </span>
