@@ -29,7 +29,7 @@ export interface TextSheetSlotProps {
  * Rebuilt only when its own props change: the sheet reads its element from the page list
  * itself, so a keystroke's commit rebuilds the sheet, not the slot chain above it. The chrome
  * callback is not compared: the editor hands a new closure of the same action at each build of
- * its sheet slot (at every keystroke), and the slot calls the latest it was given.
+ * its sheet slot (at every keystroke); the slot calls the one of its own last build.
  */
 export const TextSheetSlot = memo(function TextSheetSlot(props: TextSheetSlotProps) {
   const chromeChanged = useRef(props.onSheetChromeChanged);
