@@ -331,7 +331,8 @@ export class LabelCommitPoint {
     // Within the guard only the canvas's echo of the applied snapshot is dropped; a real
     // edit made in that window is kept, so screen and page list never disagree.
     if (this.applyingUndoSnapshot && (rawJson === this.appliedSnapshotJson || encodeLabelDataJson(copy) === this.appliedSnapshotJson)) return true;
-    const previous = this.snapshot();
+    // Only read: the stored map itself, not a copy of it.
+    const previous = labelDataForPageId(homePageViewModelProvider.getState(), this.host.pageId) ?? this.host.initialLabelData ?? {};
     const next = clearBorderIfCrossingEllipseBoundary(previous, copy);
     if (labelDataHasBorderElements(copy) && !labelDataHasBorderElements(next) && this.host.isBorderCatalogSheetOpen?.() === true) {
       this.host.closeInlineSheets?.();
