@@ -51,6 +51,14 @@ import { resyncSelectedElementStyle, syncToolbarSelectionAfterData } from '../co
 /** After an undo or redo, the canvas's echo of the applied document is dropped this long. */
 export const undoApplyGuardMs = 450;
 
+/**
+ * Keystrokes settle their undo steps and the style summary once the keys pause this long, or
+ * this long after the first of a burst that goes on: a burst's work is done once, not between
+ * its keys, where the next key would wait for it.
+ */
+export const typingSettlePauseMs = 200;
+export const typingSettleMaxDelayMs = 1000;
+
 export interface CommitOptions {
   recordUndo?: boolean;
   syncContinuousAutoLength?: boolean;
@@ -140,6 +148,8 @@ export class LabelCommitPoint {
   /** A commit settled after its frame still owes the style summary its refresh. */
   private owedStyleResync = false;
   private settleAsked = false;
+  private settleTimer: ReturnType<typeof setTimeout> | null = null;
+  private settleDueBy = 0;
 
   constructor(private readonly host: LabelCommitPointHost) {}
 
@@ -193,7 +203,7 @@ export class LabelCommitPoint {
     if (!committed || result.resyncSelection !== true) return committed;
     if (afterFrame) {
       this.owedStyleResync = true;
-      this.askSettle();
+      this.askSettle(false);
     } else {
       resyncSelectedElementStyle(this.snapshot(), this.host.selectedIds());
     }
@@ -207,20 +217,36 @@ export class LabelCommitPoint {
    * print, leaving the editor and a change of the selection.
    */
   settle(): void {
+    if (this.settleTimer !== null) clearTimeout(this.settleTimer);
+    this.settleTimer = null;
     settleDeferredLabelUndo(this.host.pageId);
     if (!this.owedStyleResync) return;
     this.owedStyleResync = false;
     if (this.host.isMounted()) resyncSelectedElementStyle(this.snapshot(), this.host.selectedIds());
   }
 
-  /** One settle after the next frame for a burst of keys, however many commits it holds. */
-  private askSettle(): void {
-    if (this.settleAsked) return;
-    this.settleAsked = true;
-    this.host.afterNextFrame(() => {
-      this.settleAsked = false;
+  /**
+   * One settle for a burst of keys, however many commits it holds: once the keys pause (see
+   * `typingSettlePauseMs`), or right after the frame when the step changes what the undo and
+   * redo buttons show, so that they never lag behind the keys by more than a frame.
+   */
+  private askSettle(afterFrame: boolean): void {
+    if (afterFrame) {
+      if (this.settleAsked) return;
+      this.settleAsked = true;
+      this.host.afterNextFrame(() => {
+        this.settleAsked = false;
+        this.settle();
+      });
+      return;
+    }
+    const now = Date.now();
+    if (this.settleTimer === null) this.settleDueBy = now + typingSettleMaxDelayMs;
+    else clearTimeout(this.settleTimer);
+    this.settleTimer = setTimeout(() => {
+      this.settleTimer = null;
       this.settle();
-    });
+    }, Math.max(0, Math.min(typingSettlePauseMs, this.settleDueBy - now)));
   }
 
   /** Starts listening to the page list and becomes the page's undo applier. */
@@ -403,8 +429,10 @@ export class LabelCommitPoint {
         };
         if (options.settleAfterFrame !== true) recordLabelUndoForCommit(this.host.pageId, step);
         else {
+          const history = labelUndoProvider.of(this.host.pageId).getState();
+          const buttonsChange = history.index < 1 || history.index < history.snapshots.length - 1;
           deferLabelUndoForCommit(this.host.pageId, step);
-          this.askSettle();
+          this.askSettle(buttonsChange);
         }
       }
       if (elementCountOf(next) <= 1 && this.host.multiSelectMode()) this.host.setMultiSelectMode(false);
