@@ -29,7 +29,7 @@ export interface EditorCommandResult extends LabelEditResult {
   readonly resyncSelection?: boolean;
   /**
    * The frame needs only the document (a keystroke): the undo step and the summary's refresh
-   * are written after the next frame, once for a burst of keys, or sooner by whatever reads them.
+   * are written after the frame, once for a burst of keys, or sooner by whatever reads them.
    */
   readonly settleAfterFrame?: boolean;
 }
