@@ -20,16 +20,17 @@ function loadOpenPathChunks() {
 }
 
 /**
- * Registers every bundled face as soon as the Chinese faces' table is in: while start-up waits
- * for the record, rather than when the document's first text asks for them on the way to the
- * canvas's first paint. Both chunks are asked at once. Nothing is fetched but the table.
+ * Loads the Chinese faces' table and its character index while start-up waits for the record,
+ * so that the document's texts register the subsets they use at once on the way to the canvas's
+ * first paint (the other subsets come in idle slices). Both chunks are asked at once. Nothing
+ * is fetched but the table.
  */
-function registerBundledFacesBeforeTheRecord(): void {
+function prepareBundledFacesBeforeTheRecord(): void {
   const table = import('../platform/bundled_cjk_font_table');
   void import('../platform/bundled_fonts')
     .then(async (m) => {
       await table;
-      await m.registerBundledFonts();
+      await m.prepareBundledFonts();
     })
     .catch(() => {
       // Asked again, and reported, when a text needs them.
@@ -42,7 +43,7 @@ function registerBundledFacesBeforeTheRecord(): void {
  */
 function loadOpenPath(map: JsonMap): ReturnType<typeof loadOpenPathChunks> {
   const chunks = loadOpenPathChunks();
-  registerBundledFacesBeforeTheRecord();
+  prepareBundledFacesBeforeTheRecord();
   preloadRouteScreensForRecord(map);
   return chunks;
 }

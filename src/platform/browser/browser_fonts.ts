@@ -2,11 +2,12 @@ import { BUNDLED_LATIN_FAMILY } from '../bundled_font_faces';
 import { notifyFontRegistered, type PlatformFonts } from '../fonts';
 
 /**
- * The bundled faces are registered (not fetched) before the first text asks for them; a
- * Poppins text does not wait for the Chinese faces' table.
+ * The bundled faces a text needs are registered (not fetched) before it asks for them: a
+ * Poppins text does not wait for the Chinese faces' table, any other the subsets its
+ * characters fall in, not the whole table.
  */
-function bundledFacesRegistered(family: string): Promise<unknown> {
-  return import('../bundled_fonts').then((m) => (family === BUNDLED_LATIN_FAMILY ? m.registerBundledLatinFonts() : m.registerBundledFonts()));
+function bundledFacesRegistered(family: string, text: string): Promise<unknown> {
+  return import('../bundled_fonts').then((m): unknown => (family === BUNDLED_LATIN_FAMILY ? m.registerBundledLatinFonts() : m.registerBundledFontsFor(text)));
 }
 
 export function createBrowserFonts(): PlatformFonts {
@@ -23,11 +24,11 @@ export function createBrowserFonts(): PlatformFonts {
       notifyFontRegistered(family);
     },
     async ensureLoaded(family, text, descriptor) {
-      await bundledFacesRegistered(family);
+      const sample = text || ' ';
+      await bundledFacesRegistered(family, sample);
       const weight = descriptor?.weight ?? 400;
       const style = descriptor?.style ?? 'normal';
       const font = `${style} ${weight} 16px "${family}"`;
-      const sample = text || ' ';
       const ready = document.fonts.check(font, sample);
       // Only the subsets whose ranges the text touches are fetched.
       await document.fonts.load(font, sample);
