@@ -94,6 +94,17 @@ export async function switchUiLocale(locale: string, instance: i18n = i18next): 
   await instance.changeLanguage(AppLocales.toSupportedUiLocale(locale));
 }
 
+/**
+ * The characters of the UI locale's texts that Poppins does not draw (it ends at U+024F): the
+ * Chinese subsets the screens' own texts need.
+ */
+export function uiTextCharactersBeyondPoppins(instance: i18n = i18next): string {
+  const texts = instance.isInitialized ? instance.getResourceBundle(instance.resolvedLanguage ?? instance.language, 'translation') : null;
+  const chars = new Set<string>();
+  for (const c of JSON.stringify(texts ?? {})) if (c.charCodeAt(0) >= 0x250) chars.add(c);
+  return [...chars].join('');
+}
+
 /** Tests only. */
 export function _resetAppLocalisationForTest(): void {
   initPromise = null;

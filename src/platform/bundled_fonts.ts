@@ -1,6 +1,6 @@
 import type { BundledFaceSource, BundledFaceSubset } from './bundled_cjk_font_table';
-import { BUNDLED_CJK_FAMILY, bundledFontFaces, type SubsetRanges } from './bundled_font_faces';
-import { notifyFontRegistered } from './fonts';
+import { BUNDLED_CJK_FAMILY, BUNDLED_LATIN_FAMILY, bundledFontFaces, type BundledFontFace, type SubsetRanges } from './bundled_font_faces';
+import { markBundledFontFace, notifyFontRegistered, type ArrivalFont, type FontArrival } from './fonts';
 import { UnicodeRangeSubsets } from './unicode_range_subsets';
 
 // Vite turns each subset into a file of the build; the table picks its address by name.
@@ -16,7 +16,11 @@ const IDLE_SLICE_MS = 4;
 /** Made in each slice even when the slice came by its time-out, so that the faces come in the end. */
 const FACES_PER_SLICE_AT_LEAST = 8;
 
-const ours = new Set<FontFace>();
+const ours = new Map<FontFace, BundledFontFace>();
+/** Per family, the weights and styles it has faces of ("400 normal"): the browser matches among those. */
+const traitsByFamily = new Map<string, Set<string>>();
+/** Loaded faces already told of: measurements since then were made with them. */
+const announced = new WeakSet<FontFace>();
 let listening = false;
 let latin: FontFace[] | null = null;
 let cjk: Promise<CjkFaces> | null = null;
@@ -28,10 +32,62 @@ function listenForArrivals(): void {
   listening = true;
   // Only our own faces count here; downloaded typefaces notify when they are registered.
   document.fonts.addEventListener('loadingdone', (event) => {
-    const families = new Set<string>();
-    for (const f of (event as FontFaceSetLoadEvent).fontfaces) if (ours.has(f)) families.add(f.family);
-    for (const f of families) notifyFontRegistered(f.replace(/^"|"$/g, ''));
+    notifyBundledFacesLoaded((event as FontFaceSetLoadEvent).fontfaces.filter((f) => ours.has(f)));
   });
+}
+
+/**
+ * Tells of bundled faces that loaded, each once (the set's event and a text's own load both
+ * see it): the font generation moves only where they draw a measured text. False, telling
+ * nothing, when one of them is not a bundled face.
+ */
+export function notifyBundledFacesLoaded(fontFaces: readonly FontFace[]): boolean {
+  const byFamily = new Map<string, BundledFontFace[]>();
+  for (const f of fontFaces) {
+    const face = ours.get(f);
+    if (face === undefined) return false;
+    if (f.status !== 'loaded' || announced.has(f)) continue;
+    announced.add(f);
+    const list = byFamily.get(face.family) ?? [];
+    list.push(face);
+    byFamily.set(face.family, list);
+  }
+  for (const [family, faces] of byFamily) notifyFontRegistered(family, arrivalOf(faces));
+  return true;
+}
+
+function traitsKey(weight: number, italic: boolean): string {
+  return `${weight} ${italic ? 'italic' : 'normal'}`;
+}
+
+/**
+ * What some faces of one family may draw: the characters of their ranges, in fonts naming the
+ * family whose weight and style they are (or any, where the family has no face of the font's
+ * own weight and style and the browser picks a near one).
+ */
+function arrivalOf(faces: readonly BundledFontFace[]): FontArrival {
+  let index: UnicodeRangeSubsets | null = null;
+  const candidatesByFont = new Map<ArrivalFont, boolean[] | null>();
+  const candidatesOf = (font: ArrivalFont): boolean[] | null => {
+    let candidates = candidatesByFont.get(font);
+    if (candidates !== undefined) return candidates;
+    const exact = traitsKey(font.weight, font.italic);
+    const matched = faces.map((f) => {
+      if (!font.families.includes(f.family)) return false;
+      return traitsByFamily.get(f.family)?.has(exact) === true ? traitsKey(f.weight, f.style === 'italic') === exact : true;
+    });
+    candidates = matched.includes(true) ? matched : null;
+    candidatesByFont.set(font, candidates);
+    return candidates;
+  };
+  return {
+    mayChange(font, text) {
+      const candidates = candidatesOf(font);
+      if (candidates === null) return false;
+      index ??= new UnicodeRangeSubsets(faces.map((f) => f.unicodeRange));
+      return index.subsetsOf(text).some((i) => candidates[i]);
+    },
+  };
 }
 
 function makeFace({ face, url }: BundledFaceSource): FontFace {
@@ -44,10 +100,17 @@ function makeFace({ face, url }: BundledFaceSource): FontFace {
   });
 }
 
-function addFace(fontFace: FontFace): void {
+function addFace(fontFace: FontFace, face: BundledFontFace): void {
   listenForArrivals();
   document.fonts.add(fontFace);
-  ours.add(fontFace);
+  ours.set(fontFace, face);
+  markBundledFontFace(fontFace);
+  let traits = traitsByFamily.get(face.family);
+  if (traits === undefined) {
+    traits = new Set();
+    traitsByFamily.set(face.family, traits);
+  }
+  traits.add(traitsKey(face.weight, face.style === 'italic'));
 }
 
 /**
@@ -57,12 +120,12 @@ function addFace(fontFace: FontFace): void {
 class CjkFaces {
   private readonly index: UnicodeRangeSubsets;
   private readonly made: (FontFace | null)[][];
-  private readonly added: boolean[];
+  private readonly added: boolean[][];
 
   constructor(private readonly subsets: readonly BundledFaceSubset[]) {
     this.index = new UnicodeRangeSubsets(subsets.map((s) => s.unicodeRange));
     this.made = subsets.map((s) => s.sources.map(() => null));
-    this.added = subsets.map(() => false);
+    this.added = subsets.map((s) => s.sources.map(() => false));
   }
 
   private faceOf(subset: number, i: number): FontFace {
@@ -70,28 +133,33 @@ class CjkFaces {
     return (row[i] ??= makeFace(this.subsets[subset]!.sources[i]!));
   }
 
-  private add(subset: number): void {
-    if (this.added[subset]) return;
-    this.added[subset] = true;
-    this.subsets[subset]!.sources.forEach((_, i) => addFace(this.faceOf(subset, i)));
+  private add(subset: number, weight: number | null, added: BundledFontFace[] | null = null): void {
+    this.subsets[subset]!.sources.forEach((source, i) => {
+      if (this.added[subset]![i] || (weight !== null && source.face.weight !== weight)) return;
+      this.added[subset]![i] = true;
+      addFace(this.faceOf(subset, i), source.face);
+      added?.push(source.face);
+    });
   }
 
-  /** Adds the subsets a text's characters fall in (with those they overlap); true when one was new. */
-  addFor(text: string): boolean {
-    let any = false;
-    for (const subset of this.index.subsetsOf(text)) {
-      if (this.added[subset]) continue;
-      this.add(subset);
-      any = true;
-    }
-    return any;
+  /** The subsets a text's characters fall in, with those they overlap, in table order. */
+  subsetsOf(text: string): number[] {
+    return this.index.subsetsOf(text);
   }
 
-  /** Makes faces not yet made while `hasTime` (at least a few); true once every face is made. */
-  makeSome(hasTime: () => boolean): boolean {
+  /**
+   * Adds the subsets a text's characters fall in (with those they overlap), of one weight or of
+   * all. Faces of different weights never stand in for each other's characters, so each weight
+   * keeps the table's order on its own.
+   */
+  addFor(text: string, weight: number | null): void {
+    for (const subset of this.index.subsetsOf(text)) this.add(subset, weight);
+  }
+
+  /** Makes faces not yet made (of `subsets`, else of all) while `hasTime`, at least a few; true once all are made. */
+  makeSome(hasTime: () => boolean, subsets: readonly number[] | null = null): boolean {
     let count = 0;
-    for (let subset = 0; subset < this.subsets.length; subset++) {
-      if (this.added[subset]) continue;
+    for (const subset of subsets ?? this.subsets.keys()) {
       const row = this.made[subset]!;
       for (let i = 0; i < row.length; i++) {
         if (row[i] !== null) continue;
@@ -103,9 +171,11 @@ class CjkFaces {
     return true;
   }
 
-  /** Adds every subset not yet added, in table order (the order a face's overlaps depend on). */
-  addRest(): void {
-    for (let subset = 0; subset < this.subsets.length; subset++) this.add(subset);
+  /** Adds the faces of `subsets` (table order; every one of them when null) not yet added; returns them. */
+  addAll(subsets: readonly number[] | null = null): BundledFontFace[] {
+    const added: BundledFontFace[] = [];
+    for (const subset of subsets ?? this.subsets.keys()) this.add(subset, null, added);
+    return added;
   }
 
   faces(): FontFace[] {
@@ -139,45 +209,53 @@ function idleSlice(): Promise<() => boolean> {
 export function registerBundledLatinFonts(): readonly FontFace[] {
   if (latin !== null) return latin;
   const faces = bundledFontFaces(latinRanges['/node_modules/@fontsource/poppins/unicode.json'] ?? {}, {});
-  latin = faces.flatMap((face) => {
+  const sources = faces.flatMap((face) => {
     const url = latinFontUrls[`/node_modules/${face.file}`];
-    return url ? [makeFace({ face, url })] : [];
+    return url ? [{ face, url }] : [];
   });
-  for (const f of latin) addFace(f);
-  for (const f of new Set(faces.map((face) => face.family))) notifyFontRegistered(f);
+  latin = sources.map((source) => {
+    const fontFace = makeFace(source);
+    addFace(fontFace, source.face);
+    return fontFace;
+  });
+  // Text measured before (in a fallback) is drawn again, and then asks for its subsets.
+  notifyFontRegistered(BUNDLED_LATIN_FAMILY, arrivalOf(sources.map((s) => s.face)));
   return latin;
 }
 
-/** Loads the Chinese faces' table and its character index, registering nothing yet. */
-export async function prepareBundledFonts(): Promise<void> {
-  await cjkFaces();
+/**
+ * Registers Poppins and the "KS PingFang SC" subsets that the characters of `text` fall in, in
+ * the weight asked (both for a weight the faces lack), so that the text is measured and drawn
+ * in its faces once they load; the other subsets wait for `registerBundledFonts`. Nothing is
+ * fetched.
+ */
+export async function registerBundledFontsFor(text: string, weight?: number): Promise<void> {
+  registerBundledLatinFonts();
+  (await cjkFaces()).addFor(text, weight === 400 || weight === 700 ? weight : null);
 }
 
-/**
- * Registers Poppins and the "KS PingFang SC" subsets that the characters of `text` fall in,
- * so that the text is measured and drawn in its faces once they load; the other subsets wait
- * for `registerBundledFonts`. Nothing is fetched.
- */
-export async function registerBundledFontsFor(text: string): Promise<void> {
-  registerBundledLatinFonts();
-  (await cjkFaces()).addFor(text);
+/** Makes the faces of `subsets` (all when null) in idle slices, then adds them in one go. */
+async function addInIdleSlices(faces: CjkFaces, subsets: readonly number[] | null): Promise<void> {
+  while (!faces.makeSome(await idleSlice(), subsets));
+  await idleSlice();
+  const added = faces.addAll(subsets);
+  // Text drawn before its subset was registered asked for no face: drawn again, it does.
+  notifyFontRegistered(BUNDLED_CJK_FAMILY, arrivalOf(added));
 }
 
 /**
  * Registers every bundled face: Poppins, then "KS PingFang SC" from Noto Sans SC, whose table
- * loads on this first call. The few hundred Chinese faces are made in idle slices and added
- * together (one restyle of the page's text), so that neither the first screen nor an
- * opening editor waits for them. Nothing is fetched; see above.
+ * loads on this first call: first the subsets `first` falls in (the screens' own texts), then
+ * the others. The few hundred Chinese faces are made in idle slices and added a group at a
+ * time (one restyle of the page's text each), so that neither the first screen nor an opening
+ * editor waits for them. Nothing is fetched; see above.
  */
-export function registerBundledFonts(): Promise<readonly FontFace[]> {
+export function registerBundledFonts(first = ''): Promise<readonly FontFace[]> {
   all ??= (async () => {
     const latinFaces = registerBundledLatinFonts();
     const faces = await cjkFaces();
-    while (!faces.makeSome(await idleSlice()));
-    await idleSlice();
-    faces.addRest();
-    // Text drawn before its subset was registered asked for no face: drawn again, it does.
-    notifyFontRegistered(BUNDLED_CJK_FAMILY);
+    if (first.length > 0) await addInIdleSlices(faces, faces.subsetsOf(first));
+    await addInIdleSlices(faces, null);
     return [...latinFaces, ...faces.faces()];
   })();
   return all;

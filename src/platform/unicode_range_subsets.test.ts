@@ -8,7 +8,8 @@ describe('parseUnicodeRange', () => {
     ['U+0-FF, U+131', [[0, 0xff], [0x131, 0x131]]],
     ['u+4e??', [[0x4e00, 0x4eff]]],
     ['U+20000-2A6DF', [[0x20000, 0x2a6df]]],
-    ['U+zz, U+30-20, , U+110000, U+41', [[0x41, 0x41]]],
+    ['U+00-7f,U+a0', [[0, 0x7f], [0xa0, 0xa0]]],
+    ['U+zz, U+30-20, , U+110000, U+1-?, U+4?1, U+41', [[0x41, 0x41]]],
   ])('%s', (range, intervals) => {
     expect(parseUnicodeRange(range)).toEqual(intervals);
   });

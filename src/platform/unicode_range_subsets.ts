@@ -8,27 +8,66 @@
  * that faces added a few at a time keep the order of the whole table.
  */
 
-/** The code point intervals of a CSS unicode-range ("U+0-FF, U+131, U+4E??"); malformed parts are skipped. */
+function hexDigit(c: number): number {
+  if (c >= 48 && c <= 57) return c - 48;
+  const lower = c | 32;
+  return lower >= 97 && lower <= 102 ? lower - 87 : -1;
+}
+
+/**
+ * Visits the code point intervals of a CSS unicode-range ("U+0-FF, U+131, U+4E??"); malformed
+ * parts are skipped. A scan of the characters: the Chinese table has some nine thousand parts.
+ */
+export function forEachUnicodeRangeInterval(range: string, visit: (from: number, to: number) => void): void {
+  const n = range.length;
+  for (let i = 0; i <= n; ) {
+    let end = range.indexOf(',', i);
+    if (end < 0) end = n;
+    let j = i;
+    i = end + 1;
+    while (j < end && range.charCodeAt(j) === 32) j++;
+    if (j + 1 < end && (range.charCodeAt(j) | 32) === 117 && range.charCodeAt(j + 1) === 43) j += 2;
+    let from = 0;
+    let to = 0;
+    let fromDigits = 0;
+    let toDigits = 0;
+    let wild = false;
+    let dash = false;
+    let ok = true;
+    for (; j < end && ok; j++) {
+      const c = range.charCodeAt(j);
+      if (c === 32) continue;
+      if (c === 45) {
+        ok = !dash && fromDigits > 0 && !wild;
+        dash = true;
+      } else if (c === 63) {
+        ok = !dash;
+        from *= 16;
+        to = to * 16 + 15;
+        fromDigits++;
+        wild = true;
+      } else {
+        const h = hexDigit(c);
+        ok = h >= 0 && !wild;
+        if (dash) {
+          to = (toDigits === 0 ? 0 : to) * 16 + h;
+          toDigits++;
+        } else {
+          from = from * 16 + h;
+          to = to * 16 + h;
+          fromDigits++;
+        }
+      }
+    }
+    if (!ok || fromDigits === 0 || fromDigits > 6 || (dash && (toDigits === 0 || toDigits > 6)) || from > to || to > 0x10ffff) continue;
+    visit(from, to);
+  }
+}
+
+/** The intervals of a CSS unicode-range, as pairs. */
 export function parseUnicodeRange(range: string): [number, number][] {
   const out: [number, number][] = [];
-  for (const raw of range.split(',')) {
-    const part = raw.trim().replace(/^u\+/i, '');
-    if (part.length === 0) continue;
-    const dash = part.indexOf('-');
-    let from: number;
-    let to: number;
-    if (dash >= 0) {
-      from = parseInt(part.slice(0, dash), 16);
-      to = parseInt(part.slice(dash + 1), 16);
-    } else if (part.includes('?')) {
-      from = parseInt(part.replace(/\?/g, '0'), 16);
-      to = parseInt(part.replace(/\?/g, 'F'), 16);
-    } else {
-      from = to = parseInt(part, 16);
-    }
-    if (!Number.isFinite(from) || !Number.isFinite(to) || from > to || to > 0x10ffff) continue;
-    out.push([from, to]);
-  }
+  forEachUnicodeRangeInterval(range, (from, to) => out.push([from, to]));
   return out;
 }
 
@@ -46,9 +85,11 @@ export class UnicodeRangeSubsets {
   /** `ranges` in the order the faces are added (a later one draws what it shares with an earlier one). */
   constructor(ranges: readonly string[]) {
     this.earlierOverlaps = ranges.map(() => new Set<number>());
-    ranges.forEach((range, subset) => {
-      for (const [from, to] of parseUnicodeRange(range)) for (let c = from; c <= to; c++) this.assign(c, subset);
-    });
+    ranges.forEach((range, subset) =>
+      forEachUnicodeRangeInterval(range, (from, to) => {
+        for (let c = from; c <= to; c++) this.assign(c, subset);
+      }),
+    );
   }
 
   get size(): number {

@@ -6,8 +6,11 @@ import { notifyFontRegistered, type PlatformFonts } from '../fonts';
  * Poppins text does not wait for the Chinese faces' table, any other the subsets its
  * characters fall in, not the whole table.
  */
-function bundledFacesRegistered(family: string, text: string): Promise<unknown> {
-  return import('../bundled_fonts').then((m): unknown => (family === BUNDLED_LATIN_FAMILY ? m.registerBundledLatinFonts() : m.registerBundledFontsFor(text)));
+async function bundledFacesRegistered(family: string, text: string, weight: number): Promise<typeof import('../bundled_fonts')> {
+  const m = await import('../bundled_fonts');
+  if (family === BUNDLED_LATIN_FAMILY) m.registerBundledLatinFonts();
+  else await m.registerBundledFontsFor(text, weight);
+  return m;
 }
 
 export function createBrowserFonts(): PlatformFonts {
@@ -25,15 +28,15 @@ export function createBrowserFonts(): PlatformFonts {
     },
     async ensureLoaded(family, text, descriptor) {
       const sample = text || ' ';
-      await bundledFacesRegistered(family, sample);
       const weight = descriptor?.weight ?? 400;
+      const bundled = await bundledFacesRegistered(family, sample, weight);
       const style = descriptor?.style ?? 'normal';
       const font = `${style} ${weight} 16px "${family}"`;
       const ready = document.fonts.check(font, sample);
       // Only the subsets whose ranges the text touches are fetched.
-      await document.fonts.load(font, sample);
+      const loaded = await document.fonts.load(font, sample);
       // Measurements cached with a fallback are dropped before the caller measures.
-      if (!ready) notifyFontRegistered(family);
+      if (!ready && !bundled.notifyBundledFacesLoaded(loaded)) notifyFontRegistered(family);
     },
     isRegistered: (family) => registered.has(family) || document.fonts.check(`16px "${family}"`),
   };
