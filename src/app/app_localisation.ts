@@ -99,10 +99,21 @@ export async function switchUiLocale(locale: string, instance: i18n = i18next): 
  * Chinese subsets the screens' own texts need.
  */
 export function uiTextCharactersBeyondPoppins(instance: i18n = i18next): string {
-  const texts = instance.isInitialized ? instance.getResourceBundle(instance.resolvedLanguage ?? instance.language, 'translation') : null;
-  const chars = new Set<string>();
-  for (const c of JSON.stringify(texts ?? {})) if (c.charCodeAt(0) >= 0x250) chars.add(c);
-  return [...chars].join('');
+  const texts: unknown = instance.isInitialized ? instance.getResourceBundle(instance.resolvedLanguage ?? instance.language, 'translation') : null;
+  const seen = new Set<number>();
+  const visit = (value: unknown, depth: number): void => {
+    if (typeof value === 'string') {
+      for (let i = 0; i < value.length; i++) {
+        const c = value.codePointAt(i)!;
+        if (c > 0xffff) i++;
+        if (c >= 0x250) seen.add(c);
+      }
+    } else if (typeof value === 'object' && value !== null && depth < 8) {
+      for (const v of Object.values(value)) visit(v, depth + 1);
+    }
+  };
+  visit(texts, 0);
+  return String.fromCodePoint(...seen);
 }
 
 /** Tests only. */
