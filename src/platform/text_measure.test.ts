@@ -30,6 +30,7 @@ describe('a face arriving', () => {
     ['draws only characters nothing measured', arrivalOf('KS PingFang SC', '价格'), false],
     ['is of a family no measured font names', arrivalOf('Other', '标签'), false],
     ['draws the character a font metric is read from', arrivalOf('Poppins', 'x'), true],
+    ['draws the space that picks the face a font metric is read from', arrivalOf('Poppins', ' '), true],
   ])('%s: caches dropped %s', (_, arrival, dropped) => {
     // A clean record: only what this case measures.
     notifyFontRegistered('any');

@@ -16,6 +16,8 @@ export const REFERENCE_FONT_PX = 100;
 const METRICS_FONT_PX = 1000;
 /** The text whose bounding boxes give a font's metrics. */
 const METRICS_SAMPLE = 'x';
+/** What a font's metrics depend on: its sample, and the space that picks its first available face. */
+const METRICS_DEPEND_ON = ` ${METRICS_SAMPLE}`;
 /** Family used when a style names none (the module's bundled Latin face). */
 export const DEFAULT_TEXT_FAMILY = BUNDLED_LATIN_FAMILY;
 
@@ -211,7 +213,7 @@ function measuredTextMayChange(arrival: FontArrival): boolean {
   }
   for (const id of metrics.keys()) {
     const font = resolvedFonts.get(id);
-    if (font === undefined || arrival.mayChange(font, METRICS_SAMPLE)) return true;
+    if (font === undefined || arrival.mayChange(font, METRICS_DEPEND_ON)) return true;
   }
   return false;
 }
