@@ -15,10 +15,11 @@ function hexDigit(c: number): number {
 }
 
 /**
- * Visits the code point intervals of a CSS unicode-range ("U+0-FF, U+131, U+4E??"); malformed
- * parts are skipped. A scan of the characters: the Chinese table has some nine thousand parts.
+ * Appends the code point intervals of a CSS unicode-range ("U+0-FF, U+131, U+4E??") to `out`
+ * as from, to pairs; malformed parts are skipped. One scan of the characters, no callback: the
+ * Chinese table has some nine thousand parts, read before a text can register its faces.
  */
-export function forEachUnicodeRangeInterval(range: string, visit: (from: number, to: number) => void): void {
+export function appendUnicodeRangeIntervals(range: string, out: number[]): void {
   const n = range.length;
   for (let i = 0; i <= n; ) {
     let end = range.indexOf(',', i);
@@ -60,14 +61,16 @@ export function forEachUnicodeRangeInterval(range: string, visit: (from: number,
       }
     }
     if (!ok || fromDigits === 0 || fromDigits > 6 || (dash && (toDigits === 0 || toDigits > 6)) || from > to || to > 0x10ffff) continue;
-    visit(from, to);
+    out.push(from, to);
   }
 }
 
 /** The intervals of a CSS unicode-range, as pairs. */
 export function parseUnicodeRange(range: string): [number, number][] {
+  const flat: number[] = [];
+  appendUnicodeRangeIntervals(range, flat);
   const out: [number, number][] = [];
-  forEachUnicodeRangeInterval(range, (from, to) => out.push([from, to]));
+  for (let i = 0; i < flat.length; i += 2) out.push([flat[i]!, flat[i + 1]!]);
   return out;
 }
 
@@ -85,23 +88,28 @@ export class UnicodeRangeSubsets {
   /** `ranges` in the order the faces are added (a later one draws what it shares with an earlier one). */
   constructor(ranges: readonly string[]) {
     this.earlierOverlaps = ranges.map(() => new Set<number>());
-    ranges.forEach((range, subset) =>
-      forEachUnicodeRangeInterval(range, (from, to) => {
-        for (let c = from; c <= to; c++) this.assign(c, subset);
-      }),
-    );
+    const single = this.single;
+    const intervals: number[] = [];
+    for (let subset = 0; subset < ranges.length; subset++) {
+      intervals.length = 0;
+      appendUnicodeRangeIntervals(ranges[subset]!, intervals);
+      for (let i = 0; i < intervals.length; i += 2) {
+        const to = intervals[i + 1]!;
+        for (let c = intervals[i]!; c <= to; c++) {
+          if (c < BMP && single[c] === NONE) single[c] = subset;
+          else this.assignShared(c, subset);
+        }
+      }
+    }
   }
 
   get size(): number {
     return this.earlierOverlaps.length;
   }
 
-  private assign(c: number, subset: number): void {
+  /** A code point already in another subset, or beyond the BMP. */
+  private assignShared(c: number, subset: number): void {
     const one = c < BMP ? this.single[c]! : SHARED;
-    if (one === NONE) {
-      this.single[c] = subset;
-      return;
-    }
     let list = one === SHARED ? this.shared.get(c) : undefined;
     if (list === undefined) {
       list = one === SHARED ? [] : [one];
