@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import i18next from 'i18next';
 import { labelImagePictureFor, subscribeLabelImageArrivals } from '../elements/label_image_store';
 import { platformCanvas } from '../platform/canvas';
-import { isBundledFontFace, onFontRegistered } from '../platform/fonts';
+import { isBundledFontFace, onFontRegistered, settleFontArrivals } from '../platform/fonts';
 import { MobileLabelPreviewController } from './mobile_label_preview_controller';
 import { SelectionHandlesOverlay, type SelectionHandleIcon } from './selection_handles_overlay';
 import { NotesTextFieldOverlay } from './notes_text_field_overlay';
@@ -93,6 +93,8 @@ class ShellHost implements MobileLabelPreviewHost {
     if (this.frameQueued) return;
     this.frameQueued = true;
     requestAnimationFrame(() => {
+      // Faces loaded since the last frame count before it paints (no frame of their own after it).
+      settleFontArrivals();
       this.frameQueued = false;
       this.paintTarget?.();
       for (const cb of this.after.splice(0)) cb();

@@ -1,6 +1,6 @@
 import type { BundledFaceSource, BundledFaceSubset } from './bundled_cjk_font_table';
 import { BUNDLED_CJK_FAMILY, BUNDLED_LATIN_FAMILY, bundledFontFaces, type BundledFontFace, type SubsetRanges } from './bundled_font_faces';
-import { markBundledFontFace, notifyFontRegistered, type ArrivalFont, type FontArrival } from './fonts';
+import { markBundledFontFace, notifyFontRegistered, onFontArrivalsSettle, type ArrivalFont, type FontArrival } from './fonts';
 import { UnicodeRangeSubsets } from './unicode_range_subsets';
 
 // Vite turns each subset into a file of the build; the table picks its address by name.
@@ -21,6 +21,8 @@ const ours = new Map<FontFace, BundledFontFace>();
 const traitsByFamily = new Map<string, Set<string>>();
 /** Loaded faces already told of: measurements since then were made with them. */
 const announced = new WeakSet<FontFace>();
+/** Added faces not yet told of as loaded (nor failed). */
+const unannounced = new Set<FontFace>();
 let listening = false;
 let latin: FontFace[] | null = null;
 let cjk: Promise<CjkFaces> | null = null;
@@ -46,8 +48,10 @@ export function notifyBundledFacesLoaded(fontFaces: readonly FontFace[]): boolea
   for (const f of fontFaces) {
     const face = ours.get(f);
     if (face === undefined) return false;
+    if (f.status === 'error') unannounced.delete(f);
     if (f.status !== 'loaded' || announced.has(f)) continue;
     announced.add(f);
+    unannounced.delete(f);
     const list = byFamily.get(face.family) ?? [];
     list.push(face);
     byFamily.set(face.family, list);
@@ -55,6 +59,11 @@ export function notifyBundledFacesLoaded(fontFaces: readonly FontFace[]): boolea
   for (const [family, faces] of byFamily) notifyFontRegistered(family, arrivalOf(faces));
   return true;
 }
+
+onFontArrivalsSettle(() => {
+  const settled = [...unannounced].filter((f) => f.status === 'loaded' || f.status === 'error');
+  if (settled.length > 0) notifyBundledFacesLoaded(settled);
+});
 
 function traitsKey(weight: number, italic: boolean): string {
   return `${weight} ${italic ? 'italic' : 'normal'}`;
@@ -104,6 +113,7 @@ function addFace(fontFace: FontFace, face: BundledFontFace): void {
   listenForArrivals();
   document.fonts.add(fontFace);
   ours.set(fontFace, face);
+  unannounced.add(fontFace);
   markBundledFontFace(fontFace);
   let traits = traitsByFamily.get(face.family);
   if (traits === undefined) {

@@ -65,6 +65,22 @@ export function notifyFontRegistered(family: string, arrival: FontArrival | null
   for (const l of [...listeners]) l(family);
 }
 
+const settlers = new Set<() => void>();
+
+/** Loaders whose faces can load a task before their event is dispatched register here. */
+export function onFontArrivalsSettle(settle: () => void): () => void {
+  settlers.add(settle);
+  return () => settlers.delete(settle);
+}
+
+/**
+ * Tells now of faces that have loaded but whose event is still to come: a paint about to draw
+ * measures in them and draws them at once, rather than in a fallback repainted a task later.
+ */
+export function settleFontArrivals(): void {
+  for (const settle of settlers) settle();
+}
+
 const bundledFaces = new WeakSet<object>();
 
 /** The module's own faces, whose arrivals the bundled fonts' loader notifies (with what they draw). */
