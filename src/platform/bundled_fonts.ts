@@ -213,8 +213,8 @@ function idleSlice(): Promise<() => boolean> {
 /**
  * Registers Poppins with the document without fetching any of it: the browser then fetches
  * only the subsets that a text asks for (`document.fonts.load` with the text, or text drawn in
- * the face). Every subset that arrives bumps the font generation, so measurements made with a
- * fallback are dropped and the canvases repaint.
+ * the face). A subset that arrives and draws a text already measured bumps the font
+ * generation, so measurements made with a fallback are dropped and the canvases repaint.
  */
 export function registerBundledLatinFonts(): readonly FontFace[] {
   if (latin !== null) return latin;
