@@ -20,6 +20,7 @@ import type { HostInitFetch } from '../host/host_init_fetch';
 import { LabelEditorNativeBridge } from '../host/label_editor_native_bridge';
 import { setDecodedImageCacheLimits } from '../platform/decoded_image_cache';
 import { hostMessengerConnected } from '../platform/host_transport';
+import { preloadHttpClient } from '../platform/http';
 import { LabelPrintPreviewDiskCache } from '../print/label_print_preview_disk_cache';
 import { AppApiEnvironmentScope } from '../storage/cloud/app_api_environment_scope';
 import { AppBrandScope } from '../settings/app_brand_scope';
@@ -31,6 +32,7 @@ import { buildKestrumServices, connectKestrumServices } from './kestrum_services
 import { KsAssets } from '../ui_theme/ks_assets';
 import { askKsMobileFirstRecord } from './ks_mobile_record_ask';
 import { isSignInMode } from './sign_in_mode';
+import { whenStartUpIdle } from './start_up_idle';
 
 export interface KestrumConfig {
   /** Launch arguments; kept for the record, not used by the module. */
@@ -184,6 +186,9 @@ export async function runKestrumApp(
             void initAppLocalStorage().catch((e: unknown) =>
               console.warn('[start-up] local storage', e),
             );
+            // The HTTP library, which the first screen does not use, is in before the screens
+            // that reach the cloud.
+            void whenStartUpIdle().then(preloadHttpClient);
           }}
         />
       </I18nextProvider>
