@@ -7,7 +7,6 @@ import { currentUiLocale, switchUiLocale } from './app_localisation';
 import { appNavigatorKey } from '../toolkit/app_navigator_key';
 import { preloadRouteScreensForRecord } from './ks_mobile_route_screens';
 import type { JsonMap } from '../document/label_readers';
-import { preloadHttpClient } from '../platform/http';
 import { readHostEntryType } from '../host/host_init_readers';
 import { shouldBootstrapHostLabelEditor } from '../host/host_label_document';
 
@@ -43,8 +42,6 @@ function registerBundledFacesBeforeTheRecord(): void {
  */
 function loadOpenPath(map: JsonMap): ReturnType<typeof loadOpenPathChunks> {
   const chunks = loadOpenPathChunks();
-  // The record's document may come from the cloud (a template, a cloud label).
-  preloadHttpClient();
   registerBundledFacesBeforeTheRecord();
   preloadRouteScreensForRecord(map);
   return chunks;
