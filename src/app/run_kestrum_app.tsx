@@ -31,7 +31,7 @@ import { KestrumApp } from './kestrum_app';
 import { buildKestrumServices, connectKestrumServices } from './kestrum_services';
 import { KsAssets } from '../ui_theme/ks_assets';
 import { askKsMobileFirstRecord } from './ks_mobile_record_ask';
-import { isSignInMode } from './sign_in_mode';
+import { isSignInMode } from './sign_in_home';
 import { whenStartUpIdle } from './start_up_idle';
 
 export interface KestrumConfig {
