@@ -122,10 +122,11 @@ export async function runKestrumApp(
   // The start record is asked right after the first message and read at the start locale's
   // step: the host answers while the rest of start-up runs.
   const startRecord = LabelEditorNativeBridge.askStartHostInitRecord();
-  // Under a host nearly every record ends in the editor (its new-label page too, once
-  // confirmed), which waits for the code encoder, the largest file of its open path: that file
-  // starts loading with the first host message rather than once the record has answered.
-  if (hostMessengerConnected()) void import('bwip-js/generic').catch(() => undefined);
+  // Under a host nearly every record of the root page ends in the editor (its new-label page
+  // too, once confirmed), which waits for the code encoder, the largest file of its open path:
+  // that file starts loading with the first host message rather than once the record has
+  // answered. The sign-in page has no root page.
+  if (hostMessengerConnected() && !isSignInMode()) void import('bwip-js/generic').catch(() => undefined);
   trace('excel_share_ingress');
   MobileExcelShareIngress.install(excelShareIngressLinks(services.permissions));
 

@@ -1,4 +1,4 @@
-/** Entered by `signInMain` before start-up and never left; only the app's home shell reads it. */
+/** Entered by `signInMain` before start-up and never left; start-up and the app's home shell read it. */
 import { MobileSignInPage } from '../sign_in_page/mobile_sign_in_page';
 import { isSignInMode, setSignInHomePage } from './sign_in_home';
 
