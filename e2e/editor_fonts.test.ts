@@ -127,6 +127,26 @@ describe('editor typefaces', () => {
     await saveScreenshot(editor.page, 'editor_fonts_cjk_refit_saved');
   });
 
+  it('lays the Chinese chrome out in its own face with the open, whatever the label\'s texts', async () => {
+    const editor = await openEditor([text('a', 'Kestrum 42', 'poppins', 20)], () => false, { locale: 'zh' });
+    await waitForInk(editor.frame, null);
+    await editor.frame.evaluate(() => document.fonts.ready.then(() => undefined));
+    const caption = (await editor.frame.getByTestId('footer-save').textContent())?.trim() ?? '';
+    expect(caption).toMatch(/[\u4e00-\u9fff]/);
+    // Each Chinese character of the caption has a loaded "KS PingFang SC" face whose range holds it.
+    const missing = await editor.frame.evaluate((chars) => {
+      const holds = (range: string, c: number) =>
+        range.split(',').some((part) => {
+          const [from, to] = part.trim().replace(/^U\+/i, '').split('-').map((h) => parseInt(h, 16));
+          return c >= from! && c <= (to ?? from)!;
+        });
+      const faces = [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'KS PingFang SC' && f.status === 'loaded');
+      return [...chars].filter((ch) => ch.charCodeAt(0) >= 0x4e00 && !faces.some((f) => holds(f.unicodeRange, ch.codePointAt(0)!)));
+    }, caption);
+    expect(missing).toEqual([]);
+    await saveScreenshot(editor.page, 'editor_fonts_chinese_chrome');
+  });
+
   it('fetches no Chinese subset for a Latin label beyond the chrome\'s own symbols', async () => {
     const editor = await openEditor([text('a', 'Kestrum 42', 'poppins', 20)], () => false);
     await waitForInk(editor.frame, null);

@@ -81,6 +81,15 @@ describe('production build', () => {
     }
   });
 
+  it("keeps the sign-in page out of the editor flow's first scripts, and in the sign-in page's", () => {
+    const scriptsOf = (page: string) =>
+      [...readFileSync(join(out, page), 'utf8').matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => readFileSync(join(out, m[1]!), 'utf8')).join('\n');
+    // The sign-in page's own element name, as its markup carries it.
+    const marker = 'MobileSignInPage';
+    expect(scriptsOf('index.html')).not.toContain(marker);
+    expect(scriptsOf('sign_in.html')).toContain(marker);
+  });
+
   it('starts under a plain static server without a console error or a failed request', async () => {
     const { page, problems } = await openClean('index.html');
     await page.waitForSelector('[data-ks-page="KSMobilePage"] [data-ks-page="new-label"]', { timeout: 10000 });

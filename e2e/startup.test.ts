@@ -76,6 +76,25 @@ describe('module start-up in chromium', () => {
     await saveScreenshot(opened.page, 'startup_index');
   });
 
+  it('the code encoder starts loading with the first host message under a host, and never before the first screen without one', async () => {
+    const encoderAsked = () =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /barcode_encoder[^/]*\.js$/.test(e.name))
+        .map((e) => e.startTime);
+    // A record that opens the new-label page: the editor comes only once the user confirms.
+    opened = await openPage('dev/host/index.html?start=new-label', { width: 1280, height: 900 });
+    const frame = await moduleFrame(opened.page, '/index.html');
+    await frame.waitForSelector('[data-ks-page="new-label"]', { timeout: 20000 });
+    const [asked] = await frame.evaluate(encoderAsked);
+    // Asked before start-up had the host's answer to its first record (its locale).
+    expect(asked).toBeLessThan(await frame.evaluate(() => performance.getEntriesByName('ks:view_tree')[0]!.startTime));
+    await opened.close();
+    opened = await openPage('index.html');
+    await opened.page.waitForSelector('[data-ks-page="new-label"]', { timeout: 20000 });
+    expect(await opened.page.evaluate(encoderAsked)).toEqual([]);
+  });
+
   it('a host that never answers the start-up calls: a usable first screen in "zh" at the time-out; a late record is taken as a push', async () => {
     const silent = ['getInitData', 'LabelEditorHostApi.getInitData', 'HostSessionApi.getSession'];
     const m = await openModuleUnderHost(

@@ -70,6 +70,38 @@ describe('text settings sheet in Chromium under the development host', () => {
     await expect.poll(async () => (await elementOf(editor, 'a'))['content']).toBe('');
   });
 
+  it('a burst of keys, then undo at once, or the sheet closed and save or print: one undo step per key, and what is saved and printed holds every key', async () => {
+    const editor = await session.open(record([text('a', { content: 'x' })], { appBrand: 'tovinka', locale: 'zh' }));
+    const sheets = sheetSteps(editor);
+    const content = async () => (await elementOf(editor, 'a'))['content'];
+    const small = await printedInk(editor, 1);
+    await sheets.doubleTap('a');
+    await editor.frame.locator('[data-testid="text-sheet"][data-tab="mobile_text_tab_input"]').waitFor();
+    const start = await editor.undoIndex();
+    await editor.page.keyboard.type('yz');
+    await editor.toolbar('undo');
+    await expect.poll(content).toBe('xy');
+    expect(await editor.undoIndex()).toBe(start + 1);
+    await editor.waitMs(500);
+    const field = editor.frame.locator('[data-testid="text-sheet"] textarea');
+    await field.click();
+    await editor.page.keyboard.press('End');
+    await editor.page.keyboard.type('WWWWWW');
+    await sheets.closeSheet();
+    await editor.footer('save');
+    await expect.poll(async () => (await editor.host.calls('saveComplete')).length, { timeout: 15000 }).toBe(1);
+    expect(JSON.stringify((await editor.host.calls('saveComplete'))[0])).toContain('xyWWWWWW');
+    await sheets.doubleTap('a');
+    await field.click();
+    await editor.page.keyboard.press('End');
+    await editor.page.keyboard.type('WWWWWW');
+    await sheets.closeSheet();
+    const wide = await printedInk(editor, 2);
+    expect(await content()).toBe('xyWWWWWWWWWWWW');
+    expect(wide.width).toBeGreaterThan(small.width * 4);
+    expect(await editor.undoIndex()).toBe(start + 13);
+  });
+
   it('after typing that grows, wraps and shrinks a text, the canvas shows what a paint of the whole canvas shows', async () => {
     const editor = await session.open(record([text('a', { content: 'Line' }), text('b', { x: 300, y: 250 })]));
     const sheets = sheetSteps(editor);

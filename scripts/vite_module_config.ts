@@ -155,6 +155,17 @@ function startChunk(): { plugin: Plugin; groups: { name: string; test: (id: stri
       const scripts = importedIds(join(root, 'index.html'));
       // The editor flow's script imports the first screen itself: that goes into its own chunk.
       for (const id of staticClosure(scripts.flatMap(importedIds), importedIds, FIRST_SCREEN_MODULE)) start.add(id);
+      // What the sign-in page's scripts share with the editor flow's code (its first screen, its
+      // screens and editor loaded later) comes with the start set too, as it did when the
+      // sign-in page was part of it; only what the sign-in page alone uses stays in its page's
+      // own chunk.
+      const signInScripts = importedIds(join(root, 'sign_in.html'));
+      if (signInScripts.length > 0) {
+        const anyImport = (id: string) => [...importedIds(id), ...(this.getModuleInfo(id)?.dynamicallyImportedIds ?? [])];
+        const editorFlow = staticClosure(scripts, anyImport);
+        for (const id of staticClosure(signInScripts.flatMap(importedIds), importedIds)) if (editorFlow.has(id)) start.add(id);
+        for (const id of signInScripts) start.delete(id);
+      }
       // The page's own scripts start the app when they run: they stay in the page's entry chunk,
       // since test pages and the sign-in page load the shared chunk too.
       for (const id of scripts) start.delete(id);

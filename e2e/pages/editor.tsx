@@ -41,7 +41,7 @@ import { aiGenerateFlowProducers } from '../../src/ai_generate/ai_generate_flow_
 import { startUpEditorFlows } from '../../src/ui_theme/kestrum_services_context';
 import { HomePageViewModel, homePageViewModelProvider } from '../../src/session/home_page_view_model_provider';
 import { isLabelPage } from '../../src/session/label_pages';
-import { labelUndoProvider } from '../../src/session/label_undo';
+import { settledLabelUndoState } from '../../src/session/label_undo';
 import { AppBrandScope } from '../../src/settings/app_brand_scope';
 import { argbToCss } from '../../src/settings/app_theme';
 import { OverlayHost, overlayHostStore } from '../../src/toolkit/overlay_host';
@@ -199,7 +199,7 @@ const probe = {
   document: (id?: string) => labelPages().find((p) => p.id === (id ?? pageId))?.data ?? null,
   labelPages: () => labelPages().map((p) => ({ id: p.id, title: p.title, data: p.data, cloudId: p.cloudId ?? null })),
   undo: () => {
-    const s = labelUndoProvider.of(pageId).getState();
+    const s = settledLabelUndoState(pageId);
     return { count: s.snapshots.length, index: s.index };
   },
   kind: () => MobileEditorKindResolver.fromHostInit(null),

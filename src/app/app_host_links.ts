@@ -3,7 +3,7 @@ import type { HostAppLinks } from '../host/host_app_links';
 import { AppBrandScope } from '../settings/app_brand_scope';
 import { AppLengthUnit } from '../settings/app_length_unit';
 import { AppLocales } from '../settings/app_locales';
-import { currentUiLocale, switchUiLocale } from './app_localisation';
+import { currentUiLocale, switchUiLocale, uiTextCharactersBeyondPoppins } from './app_localisation';
 import { appNavigatorKey } from '../toolkit/app_navigator_key';
 import { preloadRouteScreensForRecord } from './ks_mobile_route_screens';
 import type { JsonMap } from '../document/label_readers';
@@ -20,16 +20,18 @@ function loadOpenPathChunks() {
 }
 
 /**
- * Registers every bundled face as soon as the Chinese faces' table is in: while start-up waits
- * for the record, rather than when the document's first text asks for them on the way to the
- * canvas's first paint. Both chunks are asked at once. Nothing is fetched but the table.
+ * Registers, while start-up waits for the record, the Chinese subsets of the UI locale's texts
+ * (regular weight: the editor's chrome lays out with them on its first render) and loads the
+ * table's character index, so that the document's texts register the subsets they use at once
+ * on the way to the canvas's first paint. The other subsets come in idle slices. Both chunks
+ * are asked at once. Nothing is fetched but the table.
  */
-function registerBundledFacesBeforeTheRecord(): void {
+function registerUiFacesBeforeTheRecord(): void {
   const table = import('../platform/bundled_cjk_font_table');
   void import('../platform/bundled_fonts')
     .then(async (m) => {
       await table;
-      await m.registerBundledFonts();
+      await m.registerBundledFontsFor(uiTextCharactersBeyondPoppins(), 400);
     })
     .catch(() => {
       // Asked again, and reported, when a text needs them.
@@ -42,7 +44,7 @@ function registerBundledFacesBeforeTheRecord(): void {
  */
 function loadOpenPath(map: JsonMap): ReturnType<typeof loadOpenPathChunks> {
   const chunks = loadOpenPathChunks();
-  registerBundledFacesBeforeTheRecord();
+  registerUiFacesBeforeTheRecord();
   preloadRouteScreensForRecord(map);
   return chunks;
 }

@@ -94,6 +94,28 @@ export async function switchUiLocale(locale: string, instance: i18n = i18next): 
   await instance.changeLanguage(AppLocales.toSupportedUiLocale(locale));
 }
 
+/**
+ * The characters of the UI locale's texts that Poppins does not draw (it ends at U+024F): the
+ * Chinese subsets the screens' own texts need.
+ */
+export function uiTextCharactersBeyondPoppins(instance: i18n = i18next): string {
+  const texts: unknown = instance.isInitialized ? instance.getResourceBundle(instance.resolvedLanguage ?? instance.language, 'translation') : null;
+  const seen = new Set<number>();
+  const visit = (value: unknown, depth: number): void => {
+    if (typeof value === 'string') {
+      for (let i = 0; i < value.length; i++) {
+        const c = value.codePointAt(i)!;
+        if (c > 0xffff) i++;
+        if (c >= 0x250) seen.add(c);
+      }
+    } else if (typeof value === 'object' && value !== null && depth < 8) {
+      for (const v of Object.values(value)) visit(v, depth + 1);
+    }
+  };
+  visit(texts, 0);
+  return String.fromCodePoint(...seen);
+}
+
 /** Tests only. */
 export function _resetAppLocalisationForTest(): void {
   initPromise = null;

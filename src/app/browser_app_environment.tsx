@@ -7,6 +7,7 @@ import { installBrowserPlatform } from '../platform/install_browser_platform';
 import { AppBrandScope } from '../settings/app_brand_scope';
 import { argbToCss } from '../settings/app_theme';
 import type { KestrumAppEnvironment } from './run_kestrum_app';
+import { uiTextCharactersBeyondPoppins } from './app_localisation';
 import { whenStartUpIdle } from './start_up_idle';
 
 function setThemeColorMeta(color: string): void {
@@ -37,12 +38,13 @@ export function browserAppEnvironment(): KestrumAppEnvironment {
     afterFirstFrame() {
       // The bundled faces are registered after the first frame, in a chunk of their own; none is
       // fetched until a text asks for it (the subsets its characters fall in). Poppins at once;
-      // the Chinese faces once the first screen is up (or earlier, when a text asks for them).
+      // the Chinese faces once the first screen is up (or earlier, when a text asks for them),
+      // the subsets of the locale's own texts first, so that the screens find theirs.
       void import('../platform/bundled_fonts')
         .then(async (m) => {
           m.registerBundledLatinFonts();
           await whenStartUpIdle();
-          await m.registerBundledFonts();
+          await m.registerBundledFonts(uiTextCharactersBeyondPoppins());
         })
         .catch((e: unknown) => console.warn('[start-up] fonts', e));
     },

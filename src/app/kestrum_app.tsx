@@ -9,6 +9,7 @@ import { AppNavigator } from '../toolkit/navigator';
 import { OverlayHost } from '../toolkit/overlay_host';
 import { AppBrandScope } from '../settings/app_brand_scope';
 import { buildAppHomeShell } from './app_home_shell';
+import type { KsMobileFirstRecordAsk } from './ks_mobile_record_ask';
 import { appNavigatorKey } from '../toolkit/app_navigator_key';
 import { AppLoadingView, AppToastView, appFontFamily } from './app_overlay_views';
 import { appShadowToCss, argbToCss, primaryBlueGradient, type AppTheme } from '../settings/app_theme';
@@ -90,9 +91,11 @@ export interface KestrumAppProps {
   afterFirstFrame?: () => void;
   /** The services start-up built; every screen reads them with `useKestrumServices()`. */
   services?: KestrumScreenServices;
+  /** The host's token and record, asked by start-up for the root page's first fetch. */
+  firstRecordAsk?: KsMobileFirstRecordAsk | null;
 }
 
-export function KestrumApp({ afterFirstFrame, services }: KestrumAppProps) {
+export function KestrumApp({ afterFirstFrame, services, firstRecordAsk = null }: KestrumAppProps) {
   const brand = useBrand();
   const { t } = useTranslation();
   const theme = useAnimatedAppTheme(AppBrandScope.currentTheme);
@@ -151,7 +154,7 @@ export function KestrumApp({ afterFirstFrame, services }: KestrumAppProps) {
                     overflow: 'auto',
                   }}
                 >
-                  {buildAppHomeShell()}
+                  {buildAppHomeShell(firstRecordAsk)}
                 </div>
               }
             />

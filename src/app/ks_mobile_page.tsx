@@ -8,13 +8,13 @@ import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, typ
 import { useTranslation } from 'react-i18next';
 import { appNavigatorKey } from '../toolkit/app_navigator_key';
 import { useStore } from 'zustand';
-import { disposeTemplateCatalogSession } from '../catalogs/template_catalog_session_release';
 import type { JsonMap } from '../document/label_readers';
 import { LabelEditorNativeBridge } from '../host/label_editor_native_bridge';
-import { finishHostStartUp, hostStartUpDeadline } from '../host/host_start_up_deadline';
+import { finishHostStartUp } from '../host/host_start_up_deadline';
 import { HostLabelSessionEpochNotifier, hostLabelSessionEpochProvider } from '../host_embedding/host_label_session_epoch';
 import { useKestrumServices } from '../ui_theme/kestrum_services_context';
 import { startKsMobileTypefaces } from './ks_mobile_typefaces';
+import { askKsMobileRecord, type KsMobileFirstRecordAsk, type KsMobileRecordAsk } from './ks_mobile_record_ask';
 import { ksMobileRouteScreens, leaveModule, preloadCreateLabelRouteScreen } from './ks_mobile_route_screens';
 import {
   hostInitRoutingMap,
@@ -23,12 +23,6 @@ import {
   type KsMobileRoute,
   type KsMobileShareInputs,
 } from './ks_mobile_routing';
-
-/**
- * How long the root page waits for the init record before it shows the create page, once it
- * has routed; its first route shares start-up's deadline instead.
- */
-export const ksMobileInitFetchTimeoutMs = 8000;
 
 interface KsMobilePageState extends KsMobileRoute, KsMobileShareInputs {
   loading: boolean;
@@ -43,23 +37,6 @@ const initialState: KsMobilePageState = {
   shareNotifyStatus: null,
   createGeneration: 0,
 };
-
-/** The promise's value, or null once `ms` have passed. */
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | null> {
-  return new Promise<T | null>((resolve, reject) => {
-    const timer = setTimeout(() => resolve(null), ms);
-    promise.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
-}
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
@@ -108,7 +85,12 @@ function LoadingPage() {
 /** An SVG, so the spinner is the first screen's content as soon as it paints. */
 const spinnerStyle: CSSProperties = { animation: 'ks-spin 0.9s linear infinite' };
 
-export function KSMobilePage() {
+export interface KSMobilePageProps {
+  /** The token and record asked ahead by start-up for the first fetch (asked at mount when absent). */
+  firstRecordAsk?: KsMobileFirstRecordAsk | null;
+}
+
+export function KSMobilePage({ firstRecordAsk = null }: KSMobilePageProps = {}) {
   const [state, setState] = useState<KsMobilePageState>(initialState);
   const epoch = useStore(hostLabelSessionEpochProvider.store());
   const mounted = useRef(false);
@@ -134,28 +116,11 @@ export function KSMobilePage() {
     [applyRoute, isMounted, links],
   );
 
-  const fetchInitData = useCallback(async () => {
-    // A new record starts a new catalog: its lists and decoded previews go.
-    disposeTemplateCatalogSession();
+  /** Routes on the host's record: the one `asked` ahead, else asked now. */
+  const fetchInitData = useCallback(async (asked: KsMobileRecordAsk | null = null) => {
+    const ask = asked ?? askKsMobileRecord();
     try {
-      // A host that never answers must not hold the spinner for ever: the token sync gets the
-      // same bound as the record. Before the first route both share start-up's deadline (a
-      // token that comes later is still taken; a record is taken as a push). The token and the
-      // record are asked at once, the token first: one round trip instead of two. The record
-      // is taken once the token is held (its document may come from the cloud with it); the
-      // token's protected copy is written meanwhile.
-      const deadline = hostStartUpDeadline();
-      const token = LabelEditorNativeBridge.takeAuthTokenFromHost();
-      const tokenHeld = deadline ? deadline.race('getAuthToken', token, () => undefined) : withTimeout(token, ksMobileInitFetchTimeoutMs);
-      const fetched = LabelEditorNativeBridge.fetchHostInitData(deadline, tokenHeld);
-      let document: Awaited<typeof fetched>;
-      if (deadline) document = await fetched;
-      else {
-        // The record's own bound starts once the token is held, as when it was asked after it.
-        fetched.catch(() => undefined);
-        await tokenHeld;
-        document = await withTimeout(fetched, ksMobileInitFetchTimeoutMs);
-      }
+      const document = await ask.document;
       if (!mounted.current) return;
       const refused = LabelEditorNativeBridge.hostInitRefusedReason;
       if (refused !== null) applyRoute(ksMobileRoute({ initRefusedReason: refused, initRefusedMessageKey: LabelEditorNativeBridge.hostInitRefusedMessageKey }));
@@ -181,11 +146,13 @@ export function KSMobilePage() {
     if (mounted.current) HostLabelSessionEpochNotifier.increment();
   }, [fetchInitData, links]);
 
-  // At the first commit rather than after the first frame: the host is asked at once, and the
-  // screen most records route to is evaluated meanwhile, so a quick answer (or no host) routes
-  // before the spinner's frame.
+  // At the first commit rather than after the first frame: the host is asked at once (or was,
+  // by start-up, before this render), and the screen most records route to is evaluated
+  // meanwhile, so a quick answer (or no host) routes before the spinner's frame.
   useLayoutEffect(() => {
     mounted.current = true;
+    // Start-up may have asked for this first fetch already, just before the first render.
+    const asked = firstRecordAsk?.take() ?? null;
     preloadCreateLabelRouteScreen();
     const stopTypefaces = startKsMobileTypefaces();
     const store = LabelEditorNativeBridge.stateProvider;
@@ -195,12 +162,14 @@ export function KSMobilePage() {
       revision = s.hostInitRevision;
       if (mounted.current) void refreshFromHostRevision();
     });
-    void fetchInitData();
+    void fetchInitData(asked);
     return () => {
       mounted.current = false;
       unsubscribe();
       stopTypefaces();
     };
+    // Once per mount; the ask ahead is taken by the first mount only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [fetchInitData, refreshFromHostRevision]);
 
   const leaveAfterOpenDraft = useCallback(() => setState((s) => ({ ...s, showDraftRecords: false })), []);

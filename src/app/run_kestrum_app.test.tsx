@@ -206,6 +206,32 @@ describe('runKestrumApp', () => {
     expect(labels).toContain('Kestrum');
   });
 
+  it("asks the root page's token and record once, before the view tree renders, and routes on that answer", async () => {
+    const order: string[] = [];
+    const takeToken = LabelEditorNativeBridge.takeAuthTokenFromHost;
+    const fetchRecord = LabelEditorNativeBridge.fetchHostInitData;
+    vi.spyOn(LabelEditorNativeBridge, 'takeAuthTokenFromHost').mockImplementation(() => {
+      order.push('token asked');
+      return takeToken();
+    });
+    vi.spyOn(LabelEditorNativeBridge, 'fetchHostInitData').mockImplementation((...args) => {
+      order.push('record asked');
+      return fetchRecord(...args);
+    });
+    host.answer('getInitData', { deviceModel: 'ASKED-AHEAD' });
+    const env = testEnvironment();
+    const mount = env.mount.bind(env);
+    await act(async () => {
+      await runKestrumApp({ arguments: [] }, { ...env, mount: (tree) => (order.push('view tree mounted'), mount(tree)) });
+    });
+    await act(async () => {
+      await settleWire(5);
+    });
+    expect(order).toEqual(['token asked', 'record asked', 'view tree mounted']);
+    await vi.waitFor(() => expect(document.querySelector('[data-ks-route-state="routed"]')).not.toBeNull());
+    expect(LabelEditorNativeBridge.stateProvider.getState().hostDeviceModel).toBe('ASKED-AHEAD');
+  });
+
   it('signInMain shows the sign-in page and never builds the root page', async () => {
     enterSignInMode();
     await start();

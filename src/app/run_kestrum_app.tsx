@@ -19,6 +19,8 @@ import {
 import type { HostInitFetch } from '../host/host_init_fetch';
 import { LabelEditorNativeBridge } from '../host/label_editor_native_bridge';
 import { setDecodedImageCacheLimits } from '../platform/decoded_image_cache';
+import { hostMessengerConnected } from '../platform/host_transport';
+import { preloadHttpClient } from '../platform/http';
 import { LabelPrintPreviewDiskCache } from '../print/label_print_preview_disk_cache';
 import { AppApiEnvironmentScope } from '../storage/cloud/app_api_environment_scope';
 import { AppBrandScope } from '../settings/app_brand_scope';
@@ -28,6 +30,9 @@ import { initAppLocalStorage } from './init_app_local_storage';
 import { KestrumApp } from './kestrum_app';
 import { buildKestrumServices, connectKestrumServices } from './kestrum_services';
 import { KsAssets } from '../ui_theme/ks_assets';
+import { askKsMobileFirstRecord } from './ks_mobile_record_ask';
+import { isSignInMode } from './sign_in_home';
+import { whenStartUpIdle } from './start_up_idle';
 
 export interface KestrumConfig {
   /** Launch arguments; kept for the record, not used by the module. */
@@ -117,6 +122,11 @@ export async function runKestrumApp(
   // The start record is asked right after the first message and read at the start locale's
   // step: the host answers while the rest of start-up runs.
   const startRecord = LabelEditorNativeBridge.askStartHostInitRecord();
+  // Under a host nearly every record of the root page ends in the editor (its new-label page
+  // too, once confirmed), which waits for the code encoder, the largest file of its open path:
+  // that file starts loading with the first host message rather than once the record has
+  // answered. The sign-in page has no root page.
+  if (hostMessengerConnected() && !isSignInMode()) void import('bwip-js/generic').catch(() => undefined);
   trace('excel_share_ingress');
   MobileExcelShareIngress.install(excelShareIngressLinks(services.permissions));
 
@@ -161,18 +171,25 @@ export async function runKestrumApp(
     console.error('[start-up] start locale could not be loaded', e);
   }
   env.setUpSystemInterface();
+  // The root page's token and record are asked now rather than from its first commit: the host
+  // answers while the view tree renders. (The sign-in page has no root page.)
+  const firstRecordAsk = isSignInMode() ? null : askKsMobileFirstRecord();
   env.mount(
     <StrictMode>
       <I18nextProvider i18n={i18next}>
         {/* The state holders are zustand vanilla stores: their scope is the process, no provider needed. */}
         <KestrumApp
           services={services}
+          firstRecordAsk={firstRecordAsk}
           afterFirstFrame={() => {
             AppBrandScope.syncApplicationSwitcherDescription();
             env.afterFirstFrame?.();
             void initAppLocalStorage().catch((e: unknown) =>
               console.warn('[start-up] local storage', e),
             );
+            // The HTTP library, which the first screen does not use, is in before the screens
+            // that reach the cloud.
+            void whenStartUpIdle().then(preloadHttpClient);
           }}
         />
       </I18nextProvider>

@@ -1,15 +1,14 @@
-/** Set by `signInMain` before start-up and never cleared; only `buildAppHomeShell` reads it. */
-let signInMode = false;
+/** Entered by `signInMain` before start-up and never left; start-up and the app's home shell read it. */
+import { MobileSignInPage } from '../sign_in_page/mobile_sign_in_page';
+import { isSignInMode, setSignInHomePage } from './sign_in_home';
 
-export function isSignInMode(): boolean {
-  return signInMode;
-}
+export { isSignInMode };
 
 export function enterSignInMode(): void {
-  signInMode = true;
+  setSignInHomePage(MobileSignInPage);
 }
 
 /** Tests only. */
 export function _resetSignInModeForTest(): void {
-  signInMode = false;
+  setSignInHomePage(null);
 }

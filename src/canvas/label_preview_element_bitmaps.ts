@@ -4,6 +4,7 @@ import { readLabelDouble, type LabelElement } from '../document/label_readers';
 import type { LabelElementPainter, LabelPaintEnv } from '../elements/label_paint_env';
 import { platformCanvas, type Canvas2DContext, type CanvasSurface } from '../platform/canvas';
 import { LabelPreviewRepaintRegion } from './label_preview_repaint_region';
+import type { LabelPreviewLayerStamp } from './label_preview_layer_stamp';
 
 /**
  * One element as the canvas draws it: painted once into an off-screen bitmap at device
@@ -130,8 +131,12 @@ function fingerprintOf(element: LabelElement, env: LabelPaintEnv): string {
 
 /** An element's own map and, for time elements, the clock's second: what its pixels read besides the label. */
 export function labelPreviewElementFingerprint(element: LabelElement, now: () => Date): string {
-  const clock = labelElementEditRulesOf(element).readsClock ? Math.floor(now().getTime() / 1000) : 0;
-  return `${JSON.stringify(element)}|${clock}`;
+  return `${JSON.stringify(element)}|${labelPreviewElementClock(element, now)}`;
+}
+
+/** The second an element that shows the time is painted at; 0 for the others. */
+export function labelPreviewElementClock(element: LabelElement, now: () => Date): number {
+  return labelElementEditRulesOf(element).readsClock ? Math.floor(now().getTime() / 1000) : 0;
 }
 
 
@@ -191,7 +196,7 @@ export class LabelPreviewElementBitmaps {
   /** Bitmaps painted since the last `takePaintCount`, for the benchmark and tests. */
   private painted = 0;
   private layersPainted = 0;
-  private layer: { key: string; dataVersion: number; signature: string; surface: CanvasSurface; dx: number; dy: number; width: number; height: number } | null = null;
+  private layer: { key: string; dataVersion: number; stamp: unknown; surface: CanvasSurface; dx: number; dy: number; width: number; height: number } | null = null;
   /** Moves whenever the static layer is painted again or dropped. */
   layerGeneration = 0;
   /** What the last frame painted, for a frame that repaints only its selection's places. */
@@ -301,22 +306,20 @@ export class LabelPreviewElementBitmaps {
   /**
    * The static layer: everything that does not move during a pan or a drag, painted once into
    * one bitmap covering `bounds` (layer pixels) and blitted from then on. Repainted when `key`
-   * changes, or when the data version moved and `signatureOf` (what the layer's pixels read of
+   * changes, or when the data version moved and `stamp` (what the layer's pixels read of
    * the document) changed with it: a change to the selection alone keeps the layer. Bounds of
    * null or too large paint straight onto `ctx`.
    */
   drawLayer(
     ctx: Canvas2DContext,
     key: string,
-    version: { dataVersion: number; signatureOf: () => string },
+    version: { dataVersion: number; stamp: LabelPreviewLayerStamp },
     boundsOf: () => { left: number; top: number; right: number; bottom: number } | null,
     resolution: number,
     paint: (layer: Canvas2DContext) => void,
   ): void {
-    let signature: string | null = null;
-    if (this.layer && this.layer.key === key && this.layer.dataVersion !== version.dataVersion) {
-      signature = version.signatureOf();
-      if (signature === this.layer.signature) this.layer.dataVersion = version.dataVersion;
+    if (this.layer && this.layer.key === key && this.layer.dataVersion !== version.dataVersion && version.stamp.holds(this.layer.stamp)) {
+      this.layer.dataVersion = version.dataVersion;
     }
     if (!this.layer || this.layer.key !== key || this.layer.dataVersion !== version.dataVersion) {
       this.layerGeneration += 1;
@@ -346,8 +349,7 @@ export class LabelPreviewElementBitmaps {
         this.buildingLayer = false;
       }
       this.layersPainted += 1;
-      signature ??= version.signatureOf();
-      this.layer = { key, dataVersion: version.dataVersion, signature, surface, dx: x0 / resolution, dy: y0 / resolution, width: pw / resolution, height: ph / resolution };
+      this.layer = { key, dataVersion: version.dataVersion, stamp: version.stamp.take(), surface, dx: x0 / resolution, dy: y0 / resolution, width: pw / resolution, height: ph / resolution };
     }
     blit(ctx, this.layer.surface.drawable, this.layer.dx, this.layer.dy, this.layer.width, this.layer.height, resolution);
   }
@@ -356,9 +358,9 @@ export class LabelPreviewElementBitmaps {
    * Whether `drawLayer` with this key and version would blit the layer it holds rather than paint
    * it again (the same check, done ahead: a repaint of the selection alone needs to know first).
    */
-  layerHolds(key: string, version: { dataVersion: number; signatureOf: () => string }): boolean {
+  layerHolds(key: string, version: { dataVersion: number; stamp: LabelPreviewLayerStamp }): boolean {
     if (!this.layer || this.layer.key !== key) return false;
-    if (this.layer.dataVersion !== version.dataVersion && version.signatureOf() === this.layer.signature) this.layer.dataVersion = version.dataVersion;
+    if (this.layer.dataVersion !== version.dataVersion && version.stamp.holds(this.layer.stamp)) this.layer.dataVersion = version.dataVersion;
     return this.layer.dataVersion === version.dataVersion;
   }
 

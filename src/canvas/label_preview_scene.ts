@@ -9,11 +9,11 @@ import { labelCanvasShapeIndex, labelInsetOutlinePath, paintLabelBleedDashedPath
 import {
   LabelPreviewElementBitmaps,
   labelPreviewElementDrawnBounds,
-  labelPreviewElementFingerprint,
   labelPreviewElementHasBitmap,
   labelPreviewZoomBucket,
   type ElementPlacement,
 } from './label_preview_element_bitmaps';
+import { labelPreviewLayerStamp } from './label_preview_layer_stamp';
 import { deviceRectOf, type RepaintFrame, type RepaintRect } from './label_preview_repaint_region';
 import { labelElementEditRulesOf, labelElementPainterFor } from '../elements/label_element_kinds';
 import { elementIdOf, frameEffectivePan, frameLogicalPaperOriginDx, type LabelPreviewFrame } from './label_preview_geometry';
@@ -245,7 +245,7 @@ function repaintPlan(ctx: Canvas2DContext, s: LabelPreviewSceneState, bitmaps: L
   }
   const layerKey = staticLayerKey(s, g.resolution);
   const key = [layerKey, size.width, size.height, size.dpr, s.background, m.a, m.b, m.c, m.d, m.e, m.f, [...g.moving].join(',')].join('|');
-  const layerHeld = bitmaps.layerHolds(layerKey, { dataVersion: s.dataVersion, signatureOf: () => staticSignature(s, g.moving) });
+  const layerHeld = bitmaps.layerHolds(layerKey, { dataVersion: s.dataVersion, stamp: labelPreviewLayerStamp(s.frame.labelData, g.moving, s.env.now) });
   return { frame: { target: ctx, key, rects }, layerHeld };
 }
 
@@ -310,7 +310,7 @@ function paintScene(ctx: Canvas2DContext, s: LabelPreviewSceneState, bitmaps: La
       bitmaps.drawLayer(
         ctx,
         key,
-        { dataVersion: s.dataVersion, signatureOf: () => staticSignature(s, moving) },
+        { dataVersion: s.dataVersion, stamp: labelPreviewLayerStamp(s.frame.labelData, moving, s.env.now) },
         () => staticBounds(s, content, moving),
         resolution,
         (layer) => {
@@ -398,22 +398,6 @@ function staticLayerKey(s: LabelPreviewSceneState, resolution: number): string {
     s.paperColor,
     f.chrome.showBleedGuide,
   ].join('|');
-}
-
-/**
- * What the static layer's pixels read of the document: every label key (paper colour, shape,
- * background picture, view turn ...) and each element it draws; a moving element counts only
- * by its place in the list. Equal signatures paint equal layers.
- */
-function staticSignature(s: LabelPreviewSceneState, moving: ReadonlySet<string>): string {
-  const parts: string[] = [];
-  for (const [k, v] of Object.entries(s.frame.labelData)) if (k !== 'elements') parts.push(k, JSON.stringify(v) ?? '');
-  listOf(s).forEach((element, index) => {
-    if (!isJsonMap(element)) parts.push(`${index}:${JSON.stringify(element) ?? ''}`);
-    else if (moving.has(elementIdOf(element, index))) parts.push(`${index}#${elementIdOf(element, index)}`);
-    else parts.push(labelPreviewElementFingerprint(element, s.env.now));
-  });
-  return parts.join('\u0000');
 }
 
 /** The paper and the drawn bounds of every element of the static layer, in layer pixels. */

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import i18next from 'i18next';
 import { labelImagePictureFor, subscribeLabelImageArrivals } from '../elements/label_image_store';
 import { platformCanvas } from '../platform/canvas';
-import { onFontRegistered } from '../platform/fonts';
+import { isBundledFontFace, onFontRegistered, settleFontArrivals } from '../platform/fonts';
 import { MobileLabelPreviewController } from './mobile_label_preview_controller';
 import { SelectionHandlesOverlay, type SelectionHandleIcon } from './selection_handles_overlay';
 import { NotesTextFieldOverlay } from './notes_text_field_overlay';
@@ -93,6 +93,8 @@ class ShellHost implements MobileLabelPreviewHost {
     if (this.frameQueued) return;
     this.frameQueued = true;
     requestAnimationFrame(() => {
+      // Faces loaded since the last frame count before it paints (no frame of their own after it).
+      settleFontArrivals();
       this.frameQueued = false;
       this.paintTarget?.();
       for (const cb of this.after.splice(0)) cb();
@@ -140,14 +142,20 @@ export function MobileLabelPreview(props: MobileLabelPreviewProps) {
     };
     const unsubscribe = subscribeLabelImageArrivals(() => c.picturesChanged());
     const fontsDone = () => c.picturesChanged();
-    document.fonts?.addEventListener('loadingdone', fontsDone);
+    // The bundled faces' arrivals come through the font notification, which skips those that
+    // draw none of the texts measured (the chrome's own subsets).
+    const facesLoaded = (event: Event) => {
+      const faces = (event as FontFaceSetLoadEvent).fontfaces ?? [];
+      if (faces.length === 0 || !faces.every((f) => isBundledFontFace(f))) fontsDone();
+    };
+    document.fonts?.addEventListener('loadingdone', facesLoaded);
     // A face that arrives after the first paint (measured in a fallback until then) repaints its texts.
     const stopFontListen = onFontRegistered(fontsDone);
     setController(c);
     propsRef.current.onController?.(c);
     return () => {
       unsubscribe();
-      document.fonts?.removeEventListener('loadingdone', fontsDone);
+      document.fonts?.removeEventListener('loadingdone', facesLoaded);
       stopFontListen();
       host.paintTarget = null;
       c.dispose();

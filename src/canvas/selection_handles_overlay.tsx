@@ -111,7 +111,8 @@ interface HandleTaps {
 /**
  * One handle: a touch box of `touch` px centred on the handle point, its pointer drag its own.
  * Rebuilt only when its place, size or look changes (a keystroke moves the right-hand handles
- * of a growing text, the others stay as they are).
+ * of a growing text, the others stay as they are). Placed by a translation, not by left and
+ * top: a move then keeps the handle's painted icon, where a moved box paints its SVG again.
  */
 const Handle = memo(function Handle(props: HandleProps) {
   const { c, id, kind, touch } = props;
@@ -172,7 +173,7 @@ const Handle = memo(function Handle(props: HandleProps) {
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
-      style={{ position: 'absolute', left: props.x - touch / 2, top: props.y - touch / 2, width: touch, height: touch, display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none', cursor: 'pointer' }}
+      style={{ position: 'absolute', left: 0, top: 0, transform: `translate(${props.x - touch / 2}px, ${props.y - touch / 2}px)`, width: touch, height: touch, display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none', cursor: 'pointer' }}
     >
       {body}
     </div>

@@ -89,8 +89,13 @@ export function deepCopyLabelData(data: LabelData): LabelData {
   return copyMap(data, '', 0, new Set());
 }
 
+// A number, text or flag is checked without walking: it never reaches the set of maps in progress.
+const noMapsInProgress: Set<object> = new Set();
+
 /** Deep copy of any JSON value held in a document (a list, an element, a cell style). */
 export function deepCopyJsonValue<T>(value: T): T {
+  // The document's copies copy every top-level value: most are numbers and texts.
+  if (typeof value !== 'object' || value === null) return copyValue(value, '', 0, noMapsInProgress) as T;
   return copyValue(value, '', 0, new Set()) as T;
 }
 

@@ -14,7 +14,7 @@ const doc = (): LabelData => ({
 const els = (d: LabelData) => d['elements'] as LabelElement[];
 
 describe('jsonValuesEqual', () => {
-  it.each([
+  const cases: [unknown, unknown, boolean][] = [
     [{ a: 1, b: [1, { c: 'x' }] }, { a: 1, b: [1, { c: 'x' }] }, true],
     [{ a: 1, b: 2 }, { b: 2, a: 1 }, false],
     [{ a: 1, u: undefined }, { a: 1 }, true],
@@ -23,9 +23,24 @@ describe('jsonValuesEqual', () => {
     [{ a: { b: null } }, { a: { b: 0 } }, false],
     [[], {}, false],
     [0, -0, true],
-  ])('%j and %j: %s', (a, b, equal) => {
+    [{ b: 1, 2: 'x', a: 1 }, { 2: 'x', b: 1, a: 1 }, true],
+    [{ a: 1 }, { a: 1, b: 2 }, false],
+  ];
+  it.each(cases)('%j and %j: %s', (a, b, equal) => {
     expect(jsonValuesEqual(a, b)).toBe(equal);
     expect(JSON.stringify(a) === JSON.stringify(b)).toBe(equal);
+  });
+
+  it('gives the same answers with either side frozen, also for a frozen map compared before', () => {
+    for (const [a, b, equal] of cases) {
+      const frozenA = Object.freeze(structuredClone(a));
+      const frozenB = Object.freeze(structuredClone(b));
+      for (let round = 0; round < 2; round++) {
+        expect(jsonValuesEqual(frozenA, b)).toBe(equal);
+        expect(jsonValuesEqual(a, frozenB)).toBe(equal);
+        expect(jsonValuesEqual(frozenA, frozenB)).toBe(equal);
+      }
+    }
   });
 });
 

@@ -25,13 +25,28 @@ export function jsonValuesEqual(a: unknown, b: unknown): boolean {
   return mapsEqual(a as JsonMap, b as JsonMap);
 }
 
-// Keys whose value is undefined are not in the JSON text, so both walks step over them.
-function mapsEqual(a: JsonMap, b: JsonMap): boolean {
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
+// A frozen map's keys never change: its key list is made once, not at every comparison.
+const frozenMapKeys = new WeakMap<JsonMap, string[]>();
+
+function keysOf(map: JsonMap): string[] {
+  const known = frozenMapKeys.get(map);
+  if (known !== undefined) return known;
+  const keys = Object.keys(map);
+  if (Object.isFrozen(map)) frozenMapKeys.set(map, keys);
+  return keys;
+}
+
+// Keys whose value is undefined are not in the JSON text, so both walks step over them. The
+// walk over `a` makes no key list (a commit compares every element of the document): own
+// keys come in `Object.keys` order.
+function mapsEqual(x: JsonMap, y: JsonMap): boolean {
+  const swap = Object.isFrozen(x) && !Object.isFrozen(y);
+  const a = swap ? y : x;
+  const b = swap ? x : y;
+  const kb = keysOf(b);
   let j = 0;
-  for (let i = 0; i < ka.length; i++) {
-    const key = ka[i]!;
+  for (const key in a) {
+    if (!Object.prototype.hasOwnProperty.call(a, key)) continue;
     const va = a[key];
     if (va === undefined) continue;
     while (j < kb.length && b[kb[j]!] === undefined) j++;

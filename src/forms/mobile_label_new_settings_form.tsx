@@ -61,6 +61,8 @@ export function MobileLabelNewSettingsForm({ labelData, onChanged, pickBackgroun
   const [fields, setFields, focus] = useSyncedLabelSettingsFields(labelData, true);
   const [direction, setDirection] = useState<LabelOutputDirection>(() => readFormOutputDirection(labelData));
   const [moreOpen, setMoreOpen] = useState(false);
+  // The folded rows are built when first unfolded, not with the page's first frame.
+  const [moreBuilt, setMoreBuilt] = useState(false);
   const dataRef = useRef(labelData);
   dataRef.current = labelData;
   const fieldsRef = useRef(fields);
@@ -170,44 +172,48 @@ export function MobileLabelNewSettingsForm({ labelData, onChanged, pickBackgroun
         </Row>
       </Card>
       <Card>
-        <Row caption={t('dialog_more_settings')} testId="more" onTap={() => setMoreOpen(!moreOpen)}>
+        <Row caption={t('dialog_more_settings')} testId="more" onTap={() => (setMoreBuilt(true), setMoreOpen(!moreOpen))}>
           <span style={{ fontSize: 13, color: '#8A8F99' }}>{t(moreOpen ? 'mobile_label_collapse' : 'mobile_label_expand')}</span>
           <span style={{ display: 'inline-block', transform: moreOpen ? 'rotate(180deg)' : 'none', color: '#8A8F99', fontSize: 12 }}>▾</span>
         </Row>
         <div style={{ display: 'grid', gridTemplateRows: moreOpen ? '1fr' : '0fr', opacity: moreOpen ? 1 : 0, transition: 'grid-template-rows 200ms ease-in-out, opacity 200ms ease-in-out' }}>
           <div style={{ overflow: 'hidden' }} data-ks-more-body={moreOpen ? 'open' : 'closed'}>
-            <Divider />
-            {halfInch ? null : (
+            {moreBuilt ? (
               <>
-                <Row caption={t('dialog_columns')} testId="columns">
-                  <NewLabelIntStepper testId="columns" value={fields.columns} min={1} max={10} onTyped={typed('columns')} onStep={step('columns', countCommit('columns', 1))} onCommit={countCommit('columns', 1)} onFocusChange={(f) => focus('columns', f)} />
-                </Row>
-                <Row caption={t('dialog_column_spacing')} testId="columnSpacing">
-                  <NewLabelIntStepper
-                    testId="columnSpacing"
-                    value={fields.columnSpacing}
-                    min={0}
-                    max={10}
-                    disabled={columnsCount < 2}
-                    onTyped={typed('columnSpacing')}
-                    onStep={step('columnSpacing', countCommit('columnSpacing', 0))}
-                    onCommit={countCommit('columnSpacing', 0)}
-                    onFocusChange={(f) => focus('columnSpacing', f)}
+                <Divider />
+                {halfInch ? null : (
+                  <>
+                    <Row caption={t('dialog_columns')} testId="columns">
+                      <NewLabelIntStepper testId="columns" value={fields.columns} min={1} max={10} onTyped={typed('columns')} onStep={step('columns', countCommit('columns', 1))} onCommit={countCommit('columns', 1)} onFocusChange={(f) => focus('columns', f)} />
+                    </Row>
+                    <Row caption={t('dialog_column_spacing')} testId="columnSpacing">
+                      <NewLabelIntStepper
+                        testId="columnSpacing"
+                        value={fields.columnSpacing}
+                        min={0}
+                        max={10}
+                        disabled={columnsCount < 2}
+                        onTyped={typed('columnSpacing')}
+                        onStep={step('columnSpacing', countCommit('columnSpacing', 0))}
+                        onCommit={countCommit('columnSpacing', 0)}
+                        onFocusChange={(f) => focus('columnSpacing', f)}
+                      />
+                    </Row>
+                  </>
+                )}
+                <Row caption={t('dialog_label_bg')} testId="background">
+                  <LabelBackgroundBox
+                    filled
+                    width={68}
+                    height={30}
+                    path={fields.bgImagePath}
+                    onPicked={(path) => alive.current && emit({ ...fieldsRef.current, bgImagePath: path })}
+                    onCleared={() => emit({ ...fieldsRef.current, bgImagePath: null })}
+                    pick={backgroundPickAtFieldRatio(pickBackgroundImage, fields)}
                   />
                 </Row>
               </>
-            )}
-            <Row caption={t('dialog_label_bg')} testId="background">
-              <LabelBackgroundBox
-                filled
-                width={68}
-                height={30}
-                path={fields.bgImagePath}
-                onPicked={(path) => alive.current && emit({ ...fieldsRef.current, bgImagePath: path })}
-                onCleared={() => emit({ ...fieldsRef.current, bgImagePath: null })}
-                pick={backgroundPickAtFieldRatio(pickBackgroundImage, fields)}
-              />
-            </Row>
+            ) : null}
           </div>
         </div>
       </Card>

@@ -16,11 +16,26 @@ export interface PlatformFonts {
 export const platformFontsSlot = definePlatformSlot<PlatformFonts>('fonts');
 export const platformFonts = (): PlatformFonts => platformFontsSlot.get();
 
+/** A font as the measurement caches key it: its family list and traits. */
+export interface ArrivalFont {
+  readonly families: readonly string[];
+  readonly weight: number;
+  readonly italic: boolean;
+}
+
+/** Faces that arrived (or were registered): which measured texts they may draw differently. */
+export interface FontArrival {
+  /** False when no character of `text` in `font` can be drawn by these faces. */
+  mayChange(font: ArrivalFont, text: string): boolean;
+}
+
 type FontListener = (family: string) => void;
+type ArrivalProbe = (arrival: FontArrival) => boolean;
 const listeners = new Set<FontListener>();
+const probes = new Set<ArrivalProbe>();
 let generation = 0;
 
-/** Bumped on every registration; caches of measured text key on it. */
+/** Bumped on every registration that may change a measurement; caches of measured text key on it. */
 export function fontGeneration(): number {
   return generation;
 }
@@ -30,8 +45,49 @@ export function onFontRegistered(listener: FontListener): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Called by the implementations after a family became usable. */
-export function notifyFontRegistered(family: string): void {
+/**
+ * The measurement caches answer here whether an arrival may change a text they measured since
+ * the generation last moved (every text drawn was measured first).
+ */
+export function onFontArrivalProbe(probe: ArrivalProbe): () => void {
+  probes.add(probe);
+  return () => probes.delete(probe);
+}
+
+/**
+ * Called by the implementations after a family became usable. With `arrival`, a change that
+ * no measured text can see (faces for characters nothing has drawn, such as the chrome's
+ * subsets) moves nothing: no cache is dropped and no canvas repaints.
+ */
+export function notifyFontRegistered(family: string, arrival: FontArrival | null = null): void {
+  if (arrival !== null && ![...probes].some((probe) => probe(arrival))) return;
   generation += 1;
   for (const l of [...listeners]) l(family);
+}
+
+const settlers = new Set<() => void>();
+
+/** Loaders whose faces can load a task before their event is dispatched register here. */
+export function onFontArrivalsSettle(settle: () => void): () => void {
+  settlers.add(settle);
+  return () => settlers.delete(settle);
+}
+
+/**
+ * Tells now of faces that have loaded but whose event is still to come: a paint about to draw
+ * measures in them and draws them at once, rather than in a fallback repainted a task later.
+ */
+export function settleFontArrivals(): void {
+  for (const settle of settlers) settle();
+}
+
+const bundledFaces = new WeakSet<object>();
+
+/** The module's own faces, whose arrivals the bundled fonts' loader notifies (with what they draw). */
+export function markBundledFontFace(face: object): void {
+  bundledFaces.add(face);
+}
+
+export function isBundledFontFace(face: object): boolean {
+  return bundledFaces.has(face);
 }

@@ -7,10 +7,27 @@ import {
   createNoHostMessenger,
   HOST_PAYLOAD_MAX_BYTES,
   HOST_PICTURE_PAYLOAD_MAX_BYTES,
+  hostMessengerConnected,
+  platformHostMessengerSlot,
   type HostWireMessage,
 } from './host_transport';
 
 describe('host transport', () => {
+  it('tells a connected host from no host', () => {
+    const installed = platformHostMessengerSlot.isInstalled() ? platformHostMessengerSlot.get() : null;
+    try {
+      for (const [messenger, connected] of [
+        [createHostWirePair().module.messenger, true],
+        [createNoHostMessenger(), false],
+      ] as const) {
+        platformHostMessengerSlot.set(messenger);
+        expect(hostMessengerConnected()).toBe(connected);
+      }
+    } finally {
+      platformHostMessengerSlot.set(installed ?? createNoHostMessenger());
+    }
+  });
+
   it('carries a message and its reply with the same id, payload as base64', async () => {
     const { module, host, wire } = createHostWirePair();
     host.messenger.setMessageHandler('echo', (m) => new Uint8Array([...(m ?? []), 9]));

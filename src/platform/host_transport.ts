@@ -23,6 +23,8 @@ export interface BinaryMessenger {
    * A message over `maxMessageBytes` (default: the endpoint's) is answered with null unread.
    */
   setMessageHandler(channel: string, handler: BinaryMessageHandler | null, maxMessageBytes?: number): void;
+  /** Set on the messenger of no host, whose sends all come back empty at once. */
+  readonly noHost?: true;
 }
 
 export interface HostWireMessage {
@@ -205,6 +207,7 @@ export function createNoHostMessenger(): BinaryMessenger {
   return {
     send: () => Promise.resolve(null),
     setMessageHandler: () => undefined,
+    noHost: true,
   };
 }
 
@@ -239,4 +242,9 @@ const noHost = createNoHostMessenger();
 /** The default messenger of the module: the installed bridge, else the no-host messenger. */
 export function hostBinaryMessenger(): BinaryMessenger {
   return platformHostMessengerSlot.isInstalled() ? platformHostMessengerSlot.get() : noHost;
+}
+
+/** Whether a host is there to answer (a bridge is installed and it is not the no-host one). */
+export function hostMessengerConnected(): boolean {
+  return hostBinaryMessenger().noHost !== true;
 }

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosProgressEvent, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosAdapter, AxiosInstance, AxiosProgressEvent, CreateAxiosDefaults, InternalAxiosRequestConfig } from 'axios';
 
 /**
  * The HTTP client: axios in both platforms (per-request time-outs, cancellation, interceptors,
@@ -11,15 +11,71 @@ import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosPro
  *   does; the browser's XHR reads the whole reply first, so a capped request goes through
  *   fetch there, whose reader counts every piece as it arrives (and, where a platform has no
  *   fetch streams, the XHR's progress ends it).
+ *
+ * The library itself loads with the first request (or `preloadHttpClient`), not with the first
+ * screen, which makes no request: a client is made at once, and its requests and interceptors
+ * reach the library's instance once that is in.
  */
 export function createHttpClient(defaults: CreateAxiosDefaults = {}): AxiosInstance {
-  return axios.create({ ...defaults, adapter: boundedAdapter });
+  let real: AxiosInstance | null = null;
+  let making: Promise<AxiosInstance> | null = null;
+  const waiting: { kind: 'request' | 'response'; args: unknown[] }[] = [];
+  const instance = (): Promise<AxiosInstance> =>
+    (making ??= loadClientFactory().then(
+      (create) => {
+        const made = create(defaults);
+        for (const { kind, args } of waiting.splice(0)) (made.interceptors[kind].use as (...a: unknown[]) => number)(...args);
+        real = made;
+        return made;
+      },
+      (e: unknown) => {
+        // A library that could not load is asked again by the next request.
+        making = null;
+        throw e;
+      },
+    ));
+  const interceptors = (kind: 'request' | 'response') => ({
+    use: (...args: unknown[]): number => {
+      if (real !== null) return (real.interceptors[kind].use as (...a: unknown[]) => number)(...args);
+      waiting.push({ kind, args });
+      return waiting.length - 1;
+    },
+  });
+  const client: Record<string, unknown> = { interceptors: { request: interceptors('request'), response: interceptors('response') } };
+  for (const method of REQUEST_METHODS) {
+    client[method] = (...args: unknown[]) => instance().then((c) => (c[method] as (...a: unknown[]) => Promise<unknown>)(...args));
+  }
+  return client as unknown as AxiosInstance;
 }
 
-const platformAdapter: AxiosAdapter = axios.getAdapter(axios.defaults.adapter);
+const REQUEST_METHODS = ['request', 'get', 'delete', 'head', 'options', 'post', 'put', 'patch', 'postForm', 'putForm', 'patchForm'] as const;
+
+let clientFactory: Promise<(defaults: CreateAxiosDefaults) => AxiosInstance> | null = null;
+
+/** Loads the library once; a failed load is tried again by the next caller. */
+function loadClientFactory(): Promise<(defaults: CreateAxiosDefaults) => AxiosInstance> {
+  clientFactory ??= import('axios').then(
+    ({ default: axios, AxiosError }) => {
+      const bounded = boundedAdapter(axios.getAdapter(axios.defaults.adapter), streamingAdapterOf(axios), AxiosError);
+      return (defaults: CreateAxiosDefaults) => axios.create({ ...defaults, adapter: bounded });
+    },
+    (e: unknown) => {
+      clientFactory = null;
+      throw e;
+    },
+  );
+  return clientFactory;
+}
+
+/** Starts loading the library ahead of the first request (a quiet moment after start-up). */
+export function preloadHttpClient(): void {
+  void loadClientFactory().catch(() => undefined);
+}
+
 /** The browser's streaming reader; null in Node, whose own adapter already stops at the cap. */
-const streamingAdapter: AxiosAdapter | null =
-  typeof XMLHttpRequest !== 'undefined' && typeof fetch === 'function' && typeof ReadableStream === 'function' ? axios.getAdapter('fetch') : null;
+function streamingAdapterOf(axios: typeof import('axios').default): AxiosAdapter | null {
+  return typeof XMLHttpRequest !== 'undefined' && typeof fetch === 'function' && typeof ReadableStream === 'function' ? axios.getAdapter('fetch') : null;
+}
 
 /** Aborts `into` when `from` aborts; the returned function undoes the link. */
 function linkAbort(from: AbortSignal | undefined, into: AbortController): () => void {
@@ -33,39 +89,50 @@ function linkAbort(from: AbortSignal | undefined, into: AbortController): () => 
   return () => from.removeEventListener('abort', onAbort);
 }
 
-const boundedAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const deadlineMs = typeof config.timeout === 'number' && config.timeout > 0 ? config.timeout : 0;
-  const maxBytes = typeof config.maxContentLength === 'number' && config.maxContentLength > -1 ? config.maxContentLength : -1;
-  if (deadlineMs === 0 && maxBytes === -1) return platformAdapter(config);
-  const controller = new AbortController();
-  const unlink = linkAbort(config.signal as AbortSignal | undefined, controller);
-  let stopped: 'deadline' | 'size' | null = null;
-  const timer = deadlineMs > 0 ? setTimeout(() => ((stopped = 'deadline'), controller.abort()), deadlineMs) : undefined;
-  const callerProgress = config.onDownloadProgress;
-  const onDownloadProgress =
-    maxBytes > -1
-      ? (event: AxiosProgressEvent) => {
-          if (event.loaded > maxBytes && stopped === null) {
-            stopped = 'size';
-            controller.abort();
-            return;
+function boundedAdapter(platformAdapter: AxiosAdapter, streamingAdapter: AxiosAdapter | null, AxiosError: typeof import('axios').AxiosError): AxiosAdapter {
+  return async (config: InternalAxiosRequestConfig) => {
+    const deadlineMs = typeof config.timeout === 'number' && config.timeout > 0 ? config.timeout : 0;
+    const maxBytes = typeof config.maxContentLength === 'number' && config.maxContentLength > -1 ? config.maxContentLength : -1;
+    if (deadlineMs === 0 && maxBytes === -1) return platformAdapter(config);
+    const controller = new AbortController();
+    const unlink = linkAbort(config.signal as AbortSignal | undefined, controller);
+    let stopped: 'deadline' | 'size' | null = null;
+    const timer = deadlineMs > 0 ? setTimeout(() => ((stopped = 'deadline'), controller.abort()), deadlineMs) : undefined;
+    const callerProgress = config.onDownloadProgress;
+    const onDownloadProgress =
+      maxBytes > -1
+        ? (event: AxiosProgressEvent) => {
+            if (event.loaded > maxBytes && stopped === null) {
+              stopped = 'size';
+              controller.abort();
+              return;
+            }
+            callerProgress?.(event);
           }
-          callerProgress?.(event);
-        }
-      : callerProgress;
-  // Uploads that report progress stay on XHR, which reports it.
-  const adapter = maxBytes > -1 && streamingAdapter !== null && !config.onUploadProgress ? streamingAdapter : platformAdapter;
-  try {
-    return await adapter({ ...config, signal: controller.signal, onDownloadProgress } as InternalAxiosRequestConfig);
-  } catch (error) {
-    if (stopped === 'deadline') throw new AxiosError(`timeout of ${deadlineMs}ms exceeded`, AxiosError.ECONNABORTED, config);
-    if (stopped === 'size') throw new AxiosError(`maxContentLength size of ${maxBytes} exceeded`, AxiosError.ERR_BAD_RESPONSE, config);
-    throw error;
-  } finally {
-    clearTimeout(timer);
-    unlink();
-  }
-};
+        : callerProgress;
+    // Uploads that report progress stay on XHR, which reports it.
+    const adapter = maxBytes > -1 && streamingAdapter !== null && !config.onUploadProgress ? streamingAdapter : platformAdapter;
+    try {
+      return await adapter({ ...config, signal: controller.signal, onDownloadProgress } as InternalAxiosRequestConfig);
+    } catch (error) {
+      if (stopped === 'deadline') throw new AxiosError(`timeout of ${deadlineMs}ms exceeded`, AxiosError.ECONNABORTED, config);
+      if (stopped === 'size') throw new AxiosError(`maxContentLength size of ${maxBytes} exceeded`, AxiosError.ERR_BAD_RESPONSE, config);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+      unlink();
+    }
+  };
+}
 
-export { isAxiosError, isCancel } from 'axios';
+/** The library's own test: an error a request of a client made here failed with. */
+export function isAxiosError(value: unknown): value is import('axios').AxiosError {
+  return typeof value === 'object' && value !== null && (value as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
+/** The library's own test: the failure of a request its caller cancelled. */
+export function isCancel(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && Boolean((value as { __CANCEL__?: unknown }).__CANCEL__);
+}
+
 export type { AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosError, CreateAxiosDefaults } from 'axios';

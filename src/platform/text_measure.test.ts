@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { standsAloneInCluster } from './text_measure';
+import { fontGeneration, notifyFontRegistered, type FontArrival } from './fonts';
+import { fontUnitMetrics, measureTextWidth, resolvedFontFor, standsAloneInCluster, syncMeasureCaches } from './text_measure';
 
 describe('standsAloneInCluster', () => {
   it('holds only for code units the segmenter never joins to a neighbour (but CR LF)', () => {
@@ -16,5 +17,30 @@ describe('standsAloneInCluster', () => {
     expect(joined).toEqual([]);
     // The combining marks that extend a cluster are left out.
     expect([0x301, 0x3099, 0x302a, 0xff9e].map(standsAloneInCluster)).toEqual([false, false, false, false]);
+  });
+});
+
+describe('a face arriving', () => {
+  const arrivalOf = (family: string, chars: string): FontArrival => ({
+    mayChange: (font, text) => font.families.includes(family) && [...text].some((c) => chars.includes(c)),
+  });
+
+  it.each([
+    ['draws a measured character in a family of its font', arrivalOf('KS PingFang SC', '签'), true],
+    ['draws only characters nothing measured', arrivalOf('KS PingFang SC', '价格'), false],
+    ['is of a family no measured font names', arrivalOf('Other', '标签'), false],
+    ['draws the character a font metric is read from', arrivalOf('Poppins', 'x'), true],
+    ['draws the space that picks the face a font metric is read from', arrivalOf('Poppins', ' '), true],
+  ])('%s: caches dropped %s', (_, arrival, dropped) => {
+    // A clean record: only what this case measures.
+    notifyFontRegistered('any');
+    syncMeasureCaches();
+    const latin = resolvedFontFor('Poppins', ['KS PingFang SC'], 400, false);
+    measureTextWidth(latin, '标签', 14, 0);
+    measureTextWidth(resolvedFontFor('KS PingFang SC', null, 700, false), '标', 14, 0);
+    fontUnitMetrics(resolvedFontFor('Poppins', null, 700, true));
+    const before = fontGeneration();
+    notifyFontRegistered('KS PingFang SC', arrival);
+    expect(fontGeneration() !== before).toBe(dropped);
   });
 });

@@ -1,18 +1,23 @@
 import { BUNDLED_LATIN_FAMILY } from './bundled_font_faces';
 import { platformCanvas, type Canvas2DContext } from './canvas';
-import { fontGeneration } from './fonts';
+import { fontGeneration, onFontArrivalProbe, type FontArrival } from './fonts';
 
 /**
  * Measuring primitives of the text layout engine: font strings, font metrics and cached
  * advances. Advances are measured at one reference size and scaled linearly, so a text
  * measures the same at every size on every platform (no hinting at small sizes), and one
- * cache entry serves every font size. Every cache is dropped when a font is registered.
+ * cache entry serves every font size. Every cache is dropped when a font arrives that may
+ * draw a text measured here.
  */
 
 /** Size at which advances are measured and at which text is painted (then scaled). */
 export const REFERENCE_FONT_PX = 100;
 /** Size at which ascent and descent are read: large, because some canvases round them to pixels. */
 const METRICS_FONT_PX = 1000;
+/** The text whose bounding boxes give a font's metrics. */
+const METRICS_SAMPLE = 'x';
+/** What a font's metrics depend on: its sample, and the space that picks its first available face. */
+const METRICS_DEPEND_ON = ` ${METRICS_SAMPLE}`;
 /** Family used when a style names none (the module's bundled Latin face). */
 export const DEFAULT_TEXT_FAMILY = BUNDLED_LATIN_FAMILY;
 
@@ -52,6 +57,8 @@ const resolvedFonts = new Map<string, ResolvedFont>();
 const resolvedFontsByRequest = new Map<string, ResolvedFont>();
 const advances = new Map<string, Map<string, Advance>>();
 const metrics = new Map<string, FontUnitMetrics>();
+/** Fonts whose advances were dropped at the cap since the last clear: what they measured is not known. */
+const overflowedFonts = new Set<string>();
 const clearListeners = new Set<() => void>();
 
 let graphemes: Intl.Segmenter | null = null;
@@ -192,9 +199,25 @@ export function syncMeasureCaches(): void {
   cachedGeneration = g;
   advances.clear();
   metrics.clear();
+  overflowedFonts.clear();
   contextFont = '';
   for (const l of clearListeners) l();
 }
+
+/** Whether an arrival may change a text measured since the last clear (every painted text was). */
+function measuredTextMayChange(arrival: FontArrival): boolean {
+  for (const [id, perFont] of advances) {
+    const font = resolvedFonts.get(id);
+    if (font === undefined || overflowedFonts.has(id)) return true;
+    for (const text of perFont.keys()) if (arrival.mayChange(font, text)) return true;
+  }
+  for (const id of metrics.keys()) {
+    const font = resolvedFonts.get(id);
+    if (font === undefined || arrival.mayChange(font, METRICS_DEPEND_ON)) return true;
+  }
+  return false;
+}
+onFontArrivalProbe(measuredTextMayChange);
 
 /** Other caches built on measurements (layouts) register here to be dropped with them. */
 export function onMeasureCachesCleared(listener: () => void): () => void {
@@ -275,7 +298,10 @@ function advanceOf(fontChoice: ResolvedFont, text: string): Advance {
   }
   const hit = perFont.get(text);
   if (hit) return hit;
-  if (perFont.size >= MAX_ENTRIES_PER_FONT) perFont.clear();
+  if (perFont.size >= MAX_ENTRIES_PER_FONT) {
+    perFont.clear();
+    overflowedFonts.add(fontChoice.id);
+  }
   let adv = 0;
   if (text.length > 0) {
     const ctx = context();
@@ -300,7 +326,7 @@ export function fontUnitMetrics(fontChoice: ResolvedFont): FontUnitMetrics {
   if (hit) return hit;
   const ctx = context();
   setFont(ctx, fontChoice.css(METRICS_FONT_PX));
-  const m = ctx.measureText('x');
+  const m = ctx.measureText(METRICS_SAMPLE);
   const ascent = finiteOr(m.fontBoundingBoxAscent, 0.8 * METRICS_FONT_PX);
   const descent = finiteOr(m.fontBoundingBoxDescent, 0.2 * METRICS_FONT_PX);
   const xHeight = finiteOr(m.actualBoundingBoxAscent, 0.5 * METRICS_FONT_PX);

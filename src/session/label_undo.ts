@@ -52,6 +52,8 @@ export interface LabelUndo {
 }
 
 export function labelUndoNotifier(pageId: string): LabelUndo {
+  // Every operation on a history starts from every step its commits have made so far.
+  settleDeferredLabelUndo(pageId);
   const holder = labelUndoProvider.of(pageId);
   const undo: LabelUndo = {
     holder,
@@ -136,12 +138,41 @@ export function recordLabelUndoForCommit(pageId: string, commit: LabelUndoCommit
   history.recordAfter(commit.after, commit.canvas, shared);
 }
 
+/** Steps of commits whose frame came first (a keystroke's), per page, in commit order. */
+const deferredCommits = new Map<string, LabelUndoCommit[]>();
+
+/** Keeps the step of a commit for `settleDeferredLabelUndo`, so that a keystroke is drawn before its step is written. */
+export function deferLabelUndoForCommit(pageId: string, commit: LabelUndoCommit): void {
+  const kept = deferredCommits.get(pageId);
+  if (kept !== undefined) kept.push(commit);
+  else deferredCommits.set(pageId, [commit]);
+}
+
+/**
+ * Records the kept steps of the page, each as `recordLabelUndoForCommit` would have at its
+ * commit. Every reader and writer of the page's history runs this first (the operations of
+ * `labelUndoNotifier` do), so none sees a history without them.
+ */
+export function settleDeferredLabelUndo(pageId: string): void {
+  const kept = deferredCommits.get(pageId);
+  if (kept === undefined) return;
+  deferredCommits.delete(pageId);
+  for (const commit of kept) recordLabelUndoForCommit(pageId, commit);
+}
+
+/** The page's history with every step its commits made, for readers outside the editor. */
+export function settledLabelUndoState(pageId: string): LabelUndoState {
+  settleDeferredLabelUndo(pageId);
+  return labelUndoProvider.of(pageId).getState();
+}
+
 /**
  * Rewrites every snapshot of the page's history through `rewrite` (a change that belongs to
  * every step, as a refit the open owed), keeping the position; snapshots it returns as they
  * are stay the same objects.
  */
 export function rewriteLabelUndoSnapshots(pageId: string, rewrite: (data: LabelData) => LabelData): void {
+  settleDeferredLabelUndo(pageId);
   const holder = labelUndoProvider.of(pageId);
   const state = holder.getState();
   if (state.snapshots.length === 0) return;
@@ -157,6 +188,7 @@ export function rewriteLabelUndoSnapshots(pageId: string, rewrite: (data: LabelD
 
 /** Discards the page's history (page removed, host session released). */
 export function invalidateLabelUndo(pageId: string): void {
+  deferredCommits.delete(pageId);
   labelUndoProvider.invalidate(pageId);
 }
 

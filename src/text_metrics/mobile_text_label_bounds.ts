@@ -16,7 +16,7 @@ import { labelTextUnderlineDescenderExtraBleed } from './mobile_text_ink_layout'
 import { labelTextLikeFontSizeMinForElement } from './label_font_size_limits';
 import { textLabelHeightLockMaxFontSize, textLabelOuterHeightLocked, textLabelOuterWidthLocked } from './text_label_lock_flags';
 import { labelTextLikeEffectiveFontSize } from '../document/label_text_style_readers';
-import { effectiveTextLabelLineSpacing, labelCanvasFallbackLocale, labelTextDescenderBleed, labelTextDescenderExtraForPainter, mobileTextLabelReservesItalicOuterWidth, textLabelPainterStyleForElement, textLabelTrailingLineSpacingExcess, textLabelWrapLayoutWidth, textLikeContentForMetrics } from './text_label_text_metrics';
+import { effectiveTextLabelLineSpacing, labelCanvasFallbackLocale, labelTextDescenderBleed, labelTextDescenderExtraForPainter, mobileTextLabelReservesItalicOuterWidth, textLabelLineSpacingAt, textLabelPainterStyleForElement, textLabelStoredLineSpacing, textLabelWrapLayoutWidth, textLikeContentForMetrics } from './text_label_text_metrics';
 import { timeLabelForceOneCharPerLineContent } from './time_label_content';
 import {
   computeRotatedTextLabelSize,
@@ -76,7 +76,9 @@ export function _applyTextLabelOuterWidthFromContent(element: LabelElement, text
   if (mobileTextLabelReservesItalicOuterWidth(element)) {
     return _applyMobilePlainTextAutoResizeOuterWidthFromContent(element, text, growOnly);
   }
-  const style = textLabelPainterStyleForElement(element, labelTextLikeEffectiveFontSize(element));
+  // A line's width does not depend on the line height: the stored spacing spares the count of
+  // wrapped lines that the effective spacing would take.
+  const style = textLabelPainterStyleForElement(element, labelTextLikeEffectiveFontSize(element), { lineSpacingOverride: textLabelStoredLineSpacing(element) });
   let widest = 0;
   for (const part of text.split(/\r?\n/)) {
     widest = Math.max(widest, layoutText(orSpace(part), style, { locale: labelCanvasFallbackLocale() }).width);
@@ -136,11 +138,13 @@ export function computeTextLikeRequiredOuterHeightForWidth(
       labelTextDescenderBleed(fs) +
       labelTextUnderlineDescenderExtraBleed(element, t, fs);
   } else {
-    const style = textLabelPainterStyleForElement(element, fs, { outerWidth });
+    // One count of the lines gives both the spacing and the last line's excess.
+    const spacing = textLabelLineSpacingAt(element, outerWidth);
+    const style = textLabelPainterStyleForElement(element, fs, { lineSpacingOverride: spacing.effective });
     const layout = layoutText(orSpace(t), style, { maxWidth: textLabelWrapLayoutWidth(element, outerWidth), locale });
     h =
       layout.height -
-      textLabelTrailingLineSpacingExcess(element, outerWidth) +
+      spacing.trailingExcess +
       PADDING_TOTAL +
       labelTextDescenderExtraForPainter(layout, fs) +
       labelTextUnderlineDescenderExtraBleed(element, t, fs);

@@ -38,13 +38,18 @@ export function legacyGraphemes(text: string): string[] {
  * into the same index when `edit` reports a change. Entries that are not maps are left
  * alone; a non-list `elements` gives false.
  */
-export function editLabelElementsInPlace(labelData: LabelData, edit: (copy: LabelElement, index: number) => boolean): boolean {
+export function editLabelElementsInPlace(
+  labelData: LabelData,
+  edit: (copy: LabelElement, index: number) => boolean,
+  /** The elements `edit` may change; the others are not copied (a commit runs this on every element). */
+  applies: (element: LabelElement) => boolean = () => true,
+): boolean {
   const list = labelData['elements'];
   if (!Array.isArray(list)) return false;
   let changed = false;
   for (let i = 0; i < list.length; i++) {
     const entry: unknown = list[i];
-    if (!isJsonMap(entry)) continue;
+    if (!isJsonMap(entry) || !applies(entry)) continue;
     const copy: JsonMap = { ...entry };
     if (edit(copy, i)) {
       list[i] = copy;

@@ -113,10 +113,14 @@ export function _repairLegacyMigratedTableColWeights(table: LabelElement): boole
 /** True when it wrote back any table. */
 export function normalizeLegacyTableElementsInPlace(labelData: LabelData): boolean {
   const legacy = _isLegacyMigratedTemplate(labelData);
-  return editLabelElementsInPlace(labelData, (table) => {
-    if (!labelElementHasType(table, 'table')) return false;
-    const metrics = _normalizeLegacyTableCellMetrics(table);
-    const weights = legacy && _repairLegacyMigratedTableColWeights(table);
-    return metrics || weights;
-  });
+  const isTable = (element: LabelElement): boolean => labelElementHasType(element, 'table');
+  return editLabelElementsInPlace(
+    labelData,
+    (table) => {
+      const metrics = _normalizeLegacyTableCellMetrics(table);
+      const weights = legacy && _repairLegacyMigratedTableColWeights(table);
+      return metrics || weights;
+    },
+    isTable,
+  );
 }

@@ -27,6 +27,11 @@ export interface EditorCommandResult extends LabelEditResult {
   readonly syncContinuousAutoLength?: boolean;
   /** Refresh the selection summary from the new elements after the commit. */
   readonly resyncSelection?: boolean;
+  /**
+   * The frame needs only the document (a keystroke): the undo step and the summary's refresh
+   * are written after the frame, once for a burst of keys, or sooner by whatever reads them.
+   */
+  readonly settleAfterFrame?: boolean;
 }
 
 /** Null: nothing to change, nothing committed. */

@@ -41,17 +41,23 @@ function sharesAnId(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
   return false;
 }
 
+/** How a patch commits: `settleAfterFrame` for a keystroke's (see `EditorCommandResult`). */
+export interface ElementPatchOptions {
+  readonly settleAfterFrame?: boolean;
+}
+
 /** Patches the elements of the given ids; the style summary follows when the selection shares an id. */
-export function patchElementsByIds(ids: ReadonlySet<string>, patch: ElementPatch): EditorCommand {
+export function patchElementsByIds(ids: ReadonlySet<string>, patch: ElementPatch, options: ElementPatchOptions = {}): EditorCommand {
   return (page: EditorPage): EditorCommandResult | null => {
     const data = patchElementsWhere(page.labelData, (_, id) => ids.has(id), patch);
     if (data === null) return null;
-    return { labelData: data, history: 'record', resyncSelection: page.selectedIds.size > 0 && sharesAnId(page.selectedIds, ids) };
+    const resyncSelection = page.selectedIds.size > 0 && sharesAnId(page.selectedIds, ids);
+    return { labelData: data, history: 'record', resyncSelection, ...(options.settleAfterFrame === true ? { settleAfterFrame: true } : {}) };
   };
 }
 
-export function patchElementById(id: string, patch: ElementPatch): EditorCommand {
-  return patchElementsByIds(new Set([id]), patch);
+export function patchElementById(id: string, patch: ElementPatch, options: ElementPatchOptions = {}): EditorCommand {
+  return patchElementsByIds(new Set([id]), patch, options);
 }
 
 /** Moves elements to given positions (the multi-selection align sheet); positions change no style, so no resync. */

@@ -21,6 +21,16 @@ export function elementIdsInLabelData(data: LabelData): Set<string> {
   return ids;
 }
 
+/** Whether an element of the document has that id (no list or set made: every commit may ask). */
+export function labelDataHasElementId(data: LabelData, id: string): boolean {
+  const list = elementsListOf(data);
+  for (let i = 0; i < list.length; i++) {
+    const e = list[i];
+    if (isJsonMap(e) && e['id'] === id) return true;
+  }
+  return false;
+}
+
 /** False for an empty set or when an id names no element. */
 export function computeSelectionAllLocked(elements: readonly unknown[], ids: ReadonlySet<string>): boolean {
   if (ids.size === 0) return false;

@@ -23,8 +23,10 @@ import {
   labelUndoApplierProvider,
   labelUndoNotifier,
   labelUndoProvider,
+  deferLabelUndoForCommit,
   recordLabelUndoForCommit,
   rewriteLabelUndoSnapshots,
+  settleDeferredLabelUndo,
   type LabelEditSnapshot,
 } from '../../session/label_undo';
 import {
@@ -49,11 +51,21 @@ import { resyncSelectedElementStyle, syncToolbarSelectionAfterData } from '../co
 /** After an undo or redo, the canvas's echo of the applied document is dropped this long. */
 export const undoApplyGuardMs = 450;
 
+/**
+ * Keystrokes settle their undo steps and the style summary once the keys pause this long, or
+ * this long after the first of a burst that goes on: a burst's work is done once, not between
+ * its keys, where the next key would wait for it.
+ */
+export const typingSettlePauseMs = 200;
+export const typingSettleMaxDelayMs = 1000;
+
 export interface CommitOptions {
   recordUndo?: boolean;
   syncContinuousAutoLength?: boolean;
   /** Starts an empty history from this document instead of the page's previous one. */
   undoBaseline?: LabelData | null;
+  /** The undo step is written after the next frame (see `EditorCommandResult.settleAfterFrame`). */
+  settleAfterFrame?: boolean;
 }
 
 /** What the commit point reads and drives of the page around it. */
@@ -133,6 +145,11 @@ export class LabelCommitPoint {
   /** The opened text elements whose refit waits for their faces (see `firstLoadCommit`). */
   private owedTextRefit: JsonMap[] | null = null;
   private openTextRefit: Promise<void> | null = null;
+  /** A commit settled after its frame still owes the style summary its refresh. */
+  private owedStyleResync = false;
+  private settleAsked = false;
+  private settleTimer: ReturnType<typeof setTimeout> | null = null;
+  private settleDueBy = 0;
 
   constructor(private readonly host: LabelCommitPointHost) {}
 
@@ -174,15 +191,62 @@ export class LabelCommitPoint {
 
   /** Commits an edit made against the page elsewhere (the canvas's gestures and clipboard). */
   apply(result: EditorCommandResult): boolean {
+    const afterFrame = result.settleAfterFrame === true && result.history !== 'replace';
     const committed =
       result.history === 'replace'
         ? this.replaceCurrent(result.labelData)
         : this.commit(result.labelData, {
             recordUndo: result.history !== 'skip',
             syncContinuousAutoLength: result.syncContinuousAutoLength ?? true,
+            settleAfterFrame: afterFrame,
           });
-    if (committed && result.resyncSelection === true) resyncSelectedElementStyle(this.snapshot(), this.host.selectedIds());
+    if (!committed || result.resyncSelection !== true) return committed;
+    if (afterFrame) {
+      this.owedStyleResync = true;
+      this.askSettle(false);
+    } else {
+      resyncSelectedElementStyle(this.snapshot(), this.host.selectedIds());
+    }
     return committed;
+  }
+
+  /**
+   * Writes what commits left for after their frame (their undo steps, the style summary's
+   * refresh), in commit order, as they would have written it at once. Every reader of the
+   * history and of the summary comes here first: undo and redo, the other commits, save,
+   * print, leaving the editor and a change of the selection.
+   */
+  settle(): void {
+    if (this.settleTimer !== null) clearTimeout(this.settleTimer);
+    this.settleTimer = null;
+    settleDeferredLabelUndo(this.host.pageId);
+    if (!this.owedStyleResync) return;
+    this.owedStyleResync = false;
+    if (this.host.isMounted()) resyncSelectedElementStyle(this.snapshot(), this.host.selectedIds());
+  }
+
+  /**
+   * One settle for a burst of keys, however many commits it holds: once the keys pause (see
+   * `typingSettlePauseMs`), or right after the frame when the step changes what the undo and
+   * redo buttons show, so that they never lag behind the keys by more than a frame.
+   */
+  private askSettle(afterFrame: boolean): void {
+    if (afterFrame) {
+      if (this.settleAsked) return;
+      this.settleAsked = true;
+      this.host.afterNextFrame(() => {
+        this.settleAsked = false;
+        this.settle();
+      });
+      return;
+    }
+    const now = Date.now();
+    if (this.settleTimer === null) this.settleDueBy = now + typingSettleMaxDelayMs;
+    else clearTimeout(this.settleTimer);
+    this.settleTimer = setTimeout(() => {
+      this.settleTimer = null;
+      this.settle();
+    }, Math.max(0, Math.min(typingSettlePauseMs, this.settleDueBy - now)));
   }
 
   /** Starts listening to the page list and becomes the page's undo applier. */
@@ -199,6 +263,7 @@ export class LabelCommitPoint {
   }
 
   dispose(): void {
+    this.settle();
     this.syncCanvasToProvider();
     // A page left before its faces came owes the refit still: the next mount takes it.
     if (this.owedTextRefit !== null) deferLabelOpenTextRefit({ elements: this.owedTextRefit });
@@ -281,6 +346,8 @@ export class LabelCommitPoint {
    */
   commit(data: LabelData, options: CommitOptions = {}): boolean {
     if (!this.host.isMounted()) return false;
+    const afterFrame = options.settleAfterFrame === true;
+    if (!afterFrame) this.settle();
     const recordUndo = options.recordUndo ?? true;
     const copy = this.copyOrRefuse(data);
     if (copy === null) return false;
@@ -290,7 +357,8 @@ export class LabelCommitPoint {
     // Within the guard only the canvas's echo of the applied snapshot is dropped; a real
     // edit made in that window is kept, so screen and page list never disagree.
     if (this.applyingUndoSnapshot && (rawJson === this.appliedSnapshotJson || encodeLabelDataJson(copy) === this.appliedSnapshotJson)) return true;
-    const previous = this.snapshot();
+    // Only read: the stored map itself, not a copy of it.
+    const previous = labelDataForPageId(homePageViewModelProvider.getState(), this.host.pageId) ?? this.host.initialLabelData ?? {};
     const next = clearBorderIfCrossingEllipseBoundary(previous, copy);
     if (labelDataHasBorderElements(copy) && !labelDataHasBorderElements(next) && this.host.isBorderCatalogSheetOpen?.() === true) {
       this.host.closeInlineSheets?.();
@@ -307,7 +375,7 @@ export class LabelCommitPoint {
       this.startBorderPath(previous, next, wantUndo);
       return true;
     }
-    this.finalizeLabelDataCommit(previous, next, sizeChanged, { recordUndo: wantUndo, undoBaseline: options.undoBaseline ?? null });
+    this.finalizeLabelDataCommit(previous, next, sizeChanged, { recordUndo: wantUndo, undoBaseline: options.undoBaseline ?? null, settleAfterFrame: afterFrame });
     return true;
   }
 
@@ -317,6 +385,7 @@ export class LabelCommitPoint {
    */
   commitTemplateReplace(data: LabelData): boolean {
     if (this.applyingUndoSnapshot || !this.host.isMounted()) return false;
+    this.settle();
     const copy = this.copyOrRefuse(data);
     if (copy === null) return false;
     prepareMobileLabelDataForCommit(copy);
@@ -344,20 +413,27 @@ export class LabelCommitPoint {
     previous: LabelData,
     next: LabelData,
     sizeChanged: boolean,
-    options: { recordUndo?: boolean; templateReplace?: boolean; undoBaseline?: LabelData | null } = {},
+    options: { recordUndo?: boolean; templateReplace?: boolean; undoBaseline?: LabelData | null; settleAfterFrame?: boolean } = {},
   ): void {
     this.hasUnsavedChanges = true;
     this.suppressUndoListen = true;
     try {
       mobileUpdateLabelPageData(this.host.pageId, next, sizeChanged, this.host.paperServices?.canvas);
       if (options.recordUndo ?? true) {
-        recordLabelUndoForCommit(this.host.pageId, {
+        const step = {
           before: this.sharedBaseline(options.undoBaseline ?? previous) ?? next,
           after: next,
           canvas: this.host.canvasState(),
           templateReplace: options.templateReplace === true,
           shared: true,
-        });
+        };
+        if (options.settleAfterFrame !== true) recordLabelUndoForCommit(this.host.pageId, step);
+        else {
+          const history = labelUndoProvider.of(this.host.pageId).getState();
+          const buttonsChange = history.index < 1 || history.index < history.snapshots.length - 1;
+          deferLabelUndoForCommit(this.host.pageId, step);
+          this.askSettle(buttonsChange);
+        }
       }
       if (elementCountOf(next) <= 1 && this.host.multiSelectMode()) this.host.setMultiSelectMode(false);
     } finally {
@@ -393,6 +469,7 @@ export class LabelCommitPoint {
   /** Writes a refitted document in place of the current undo snapshot (no step of its own). */
   replaceCurrent(data: LabelData): boolean {
     if (!this.host.isMounted()) return false;
+    this.settle();
     const copy = this.copyOrRefuse(data);
     if (copy === null) return false;
     prepareMobileLabelDataForCommit(copy);
@@ -409,6 +486,7 @@ export class LabelCommitPoint {
 
   /** Shows an undo or redo step: only the document comes back; pan and zoom stay where the user left them. */
   applyUndoSnapshot(snapshot: LabelEditSnapshot): void {
+    this.settle();
     this.applyingUndoSnapshot = true;
     this.hasUnsavedChanges = true;
     if (this.undoApplyGuardTimer !== null) clearTimeout(this.undoApplyGuardTimer);
@@ -444,6 +522,7 @@ export class LabelCommitPoint {
 
   /** Opens a named transaction: its commits merge into one step (see `LabelHistoryTransactions`). */
   beginTransaction(name: string): void {
+    this.settle();
     this.transactions.begin(name, () => deepCopyLabelData(this.snapshot()));
   }
 

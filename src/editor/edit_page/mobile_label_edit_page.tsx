@@ -374,6 +374,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     const onCanvasState = (): void => commitPoint.syncCanvasToProvider();
     notifiers.canvasState.addListener(onCanvasState);
     const onSelection = (): void => {
+      commitPoint.settle();
       const ids = notifiers.selectedIds.value;
       if (ids.size === 0) SelectedElementStyleNotifier.clearSelection();
       else resyncSelectedElementStyle(commitPoint.snapshot(), ids);
@@ -459,6 +460,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   }, [isNotesKind, pageId]);
   const onSave = useCallback(async (): Promise<boolean> => {
     commitNoteBeingTyped();
+    commitPoint.settle();
     commitPoint.syncCanvasToProvider();
     // What is saved holds the text heights the open owed, measured in their faces.
     const refit = commitPoint.pendingOpenTextRefit();
@@ -472,6 +474,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   }, [commitPoint, commitNoteBeingTyped, pageId, networkCheckTarget, saveFolderPicker]);
   const onPrint = useCallback(() => {
     commitNoteBeingTyped();
+    commitPoint.settle();
     commitPoint.syncCanvasToProvider();
     const print = (): void => void printLabelFromEditor(pageId, commitPoint.snapshot(), notifiers.canvasSize.value);
     // What prints holds the text heights the open owed, measured in their faces.

@@ -7,7 +7,7 @@ import type { LabelData, LabelElement } from '../../document/label_readers';
 import { EditorFlowRegistry } from '../../session/editor_flow_registry';
 import { HomePageViewModel } from '../../session/home_page_view_model_provider';
 import { defaultLabelCanvasState, type LabelCanvasState } from '../../session/label_canvas_state';
-import { labelUndoProvider } from '../../session/label_undo';
+import { settledLabelUndoState } from '../../session/label_undo';
 import type { RenderedPaperSize } from '../commands/editor_command';
 import { LabelCommitPoint, labelDataForPageId } from '../edit_page/label_commit_point';
 import { homePageViewModelProvider } from '../../session/home_page_view_model_provider';
@@ -49,7 +49,7 @@ export function flowPageHarness(
     graffitiBusy: false,
     document: () => labelDataForPageId(homePageViewModelProvider.getState(), pageId) ?? {},
     elements: () => (h.document()['elements'] as LabelElement[] | undefined) ?? [],
-    undoCount: () => labelUndoProvider.of(pageId).getState().snapshots.length,
+    undoCount: () => settledLabelUndoState(pageId).snapshots.length,
   } as FlowPageHarness & { point: LabelCommitPoint; page: EditorFlowPage };
   const point = new LabelCommitPoint({
     pageId,

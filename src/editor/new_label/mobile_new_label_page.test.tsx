@@ -34,3 +34,16 @@ describe('remembered printer preset', () => {
     expect(await confirmed(true)).toMatchObject({ width: 40, height: 40, shape: 2 });
   });
 });
+
+describe('more settings', () => {
+  it('builds its folded rows when first unfolded and keeps them folded again', () => {
+    const view = render(<MobileNewLabelPage initialData={null} isSettings={false} />);
+    const row = (name: string) => view.container.querySelector(`[data-ks-new-label-row="${name}"]`);
+    const body = () => view.container.querySelector('[data-ks-more-body]')?.getAttribute('data-ks-more-body');
+    expect([row('columns'), row('background'), body()]).toEqual([null, null, 'closed']);
+    fireEvent.click(row('more')!);
+    expect([row('columns') !== null, row('background') !== null, body()]).toEqual([true, true, 'open']);
+    fireEvent.click(row('more')!);
+    expect([row('columns') !== null, body()]).toEqual([true, 'closed']);
+  });
+});

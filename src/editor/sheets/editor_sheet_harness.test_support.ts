@@ -6,7 +6,7 @@
 import { HomePageViewModel, homePageViewModelProvider } from '../../session/home_page_view_model_provider';
 import { defaultLabelCanvasState } from '../../session/label_canvas_state';
 import { resetLabelSessionHolders } from '../../session/label_session_test_support';
-import { labelUndoProvider } from '../../session/label_undo';
+import { settledLabelUndoState } from '../../session/label_undo';
 import type { LabelData, LabelElement } from '../../document/label_readers';
 import type { RenderedPaperSize } from '../commands/editor_command';
 import { LabelCommitPoint, labelDataForPageId, stepEditorUndo, type LabelCommitPointHost } from '../edit_page/label_commit_point';
@@ -93,7 +93,7 @@ export function createEditorSheetHarness(data: LabelData): EditorSheetHarness {
     host,
     stored,
     element: (id: string) => (stored()['elements'] as LabelElement[] | undefined)?.find((e) => e['id'] === id),
-    undoSteps: () => labelUndoProvider.of(pageId).getState().index,
+    undoSteps: () => settledLabelUndoState(pageId).index,
     undo: () => step('undo'),
     redo: () => step('redo'),
     coalesce: async (drag: () => void) => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LabelElement } from '../../document/label_readers';
 import { installLabelStartUpServices, resetLabelStartUpServices } from '../../settings/label_start_up_services';
 import {
@@ -12,6 +12,9 @@ import {
 import { createEditorSheetHarness, sheetTestLabel, type EditorSheetHarness } from './editor_sheet_harness.test_support';
 import { boundSheetCallbacks, elementSheetPatcher } from './element_sheet_patcher';
 import { dateSheetCallbacks, randomizerSheetCallbacks, serialNumberSheetCallbacks, textSheetCallbacks } from './text_like_sheet_callbacks';
+import { labelUndoProvider } from '../../session/label_undo';
+import { typingSettleMaxDelayMs, typingSettlePauseMs } from '../edit_page/label_commit_point';
+import { selectedElementStyleProvider } from '../../session/selected_element_style_provider';
 
 const text = (extra: LabelElement = {}): LabelElement => ({ id: 't', type: 'text', x: 10, y: 10, width: 100, height: 30, content: 'Hi', fontSize: 14, ...extra });
 const other: LabelElement = { id: 'o', type: 'shape', shapeType: 'rect', x: 200, y: 100, width: 60, height: 60 };
@@ -80,6 +83,81 @@ describe('the shared patch-by-id path', () => {
     h.undo();
     sheet.content('two');
     expect(h.element('t')?.['content']).toBe('two');
+  });
+});
+
+describe('typing: the keys are drawn first, their steps written after the frame', () => {
+  const typed = ['H', 'He', 'Hel', 'Hello there'];
+  function typeKeys(): { h: EditorSheetHarness; sheet: ReturnType<typeof textSheetCallbacks> } {
+    const h = open(text());
+    h.selected = new Set(['t']);
+    h.point.settle();
+    const sheet = textSheetCallbacks(elementSheetPatcher(h.point, 't'));
+    for (const content of typed) expect(sheet.content(content)).toBe(true);
+    return { h, sheet };
+  }
+  const recordedSteps = (h: EditorSheetHarness): number => labelUndoProvider.of(h.pageId).getState().index;
+
+  it('a burst of keys is in the page at once; one undo step per key, the first of a history after the frame, later ones once the keys pause', () => {
+    vi.useFakeTimers();
+    try {
+      const { h, sheet } = typeKeys();
+      const widthBefore = selectedElementStyleProvider.getState().widthMm;
+      expect(h.element('t')?.['content']).toBe('Hello there');
+      expect(recordedSteps(h)).toBe(0);
+      // The first step enables the undo button: written after the frame.
+      h.flushFrames();
+      expect(recordedSteps(h)).toBe(typed.length);
+      expect(selectedElementStyleProvider.getState().widthMm).toBeGreaterThan(widthBefore);
+      for (const content of ['Hello there!', 'Hello there!!']) sheet.content(content);
+      h.flushFrames();
+      expect(recordedSteps(h)).toBe(typed.length);
+      vi.advanceTimersByTime(typingSettlePauseMs);
+      expect(recordedSteps(h)).toBe(typed.length + 2);
+      for (const expected of ['Hello there!', 'Hello there', 'Hel', 'He', 'H', 'Hi']) {
+        h.undo();
+        h.endUndoGuard();
+        expect(h.element('t')?.['content']).toBe(expected);
+      }
+      // After an undo the next key drops the redo steps: written after the frame again.
+      sheet.content('Hx');
+      h.flushFrames();
+      h.redo();
+      expect(h.element('t')?.['content']).toBe('Hx');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keys that go on without a pause are settled a second after the first of them', () => {
+    vi.useFakeTimers();
+    try {
+      const { h, sheet } = typeKeys();
+      h.flushFrames();
+      let text = 'Hello there';
+      for (let elapsed = 0; elapsed < typingSettleMaxDelayMs; elapsed += typingSettlePauseMs / 2) {
+        text += '.';
+        sheet.content(text);
+        vi.advanceTimersByTime(typingSettlePauseMs / 2);
+      }
+      expect(recordedSteps(h)).toBe(typed.length + typingSettleMaxDelayMs / (typingSettlePauseMs / 2));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['an undo at once', (h: EditorSheetHarness) => h.undo(), 'Hel', typed.length - 1],
+    ['another edit at once', (h: EditorSheetHarness, sheet: ReturnType<typeof textSheetCallbacks>) => sheet.position(5, 6), 'Hello there', typed.length + 1],
+    ['a font-size drag at once', (h: EditorSheetHarness, sheet: ReturnType<typeof textSheetCallbacks>) => void h.coalesce(() => sheet.font({ fontSize: '20' })), 'Hello there', typed.length + 1],
+    ['a settle at once (save, print, leave, selection)', (h: EditorSheetHarness) => h.point.settle(), 'Hello there', typed.length],
+  ])('%s before the frame finds every typed step in order', (_, then, content, steps) => {
+    const { h, sheet } = typeKeys();
+    then(h, sheet);
+    expect(h.element('t')?.['content']).toBe(content);
+    expect(recordedSteps(h)).toBe(steps);
+    h.flushFrames();
+    expect(recordedSteps(h)).toBe(steps);
   });
 });
 

@@ -23,6 +23,8 @@ export interface ElementSheetPatcher {
   readonly elementId: string;
   /** True when the element was there and the page was committed. */
   patch(patch: ElementPatch): boolean;
+  /** A keystroke's patch: drawn first, its undo step written after the frame (one step each, as `patch`). */
+  typed(patch: ElementPatch): boolean;
   patchWithPage(patch: ElementPagePatch): boolean;
 }
 
@@ -30,6 +32,7 @@ export function elementSheetPatcher(committer: ElementSheetCommitter, elementId:
   return {
     elementId,
     patch: (patch) => committer.run(patchElementById(elementId, patch)),
+    typed: (patch) => committer.run(patchElementById(elementId, patch, { settleAfterFrame: true })),
     patchWithPage: (patch) =>
       committer.run((page) => patchElementById(elementId, (element) => patch(element, page))(page)),
   };

@@ -6,7 +6,7 @@
  */
 import type { LabelData } from '../../document/label_readers';
 import { ValueNotifier } from '../../settings/value_notifier';
-import { elementIdsInLabelData } from '../commands/selection_sync';
+import { elementIdsInLabelData, labelDataHasElementId } from '../commands/selection_sync';
 
 /** The sheets the slot can hold; each has its own view. */
 export type EditorSheetName =
@@ -193,9 +193,14 @@ export class InlineSheetHost {
   refsMissingElements(data: LabelData): boolean {
     const now = this.state.value;
     if (now.kind === 'none') return false;
-    const ids = elementIdsInLabelData(data);
-    if (now.kind === 'table') return !ids.has(now.elementId);
-    for (const id of now.boundIds) if (!ids.has(id)) return true;
+    // Every commit asks: the few ids a sheet is bound to are looked up without a set of them all.
+    if (now.kind === 'table') return !labelDataHasElementId(data, now.elementId);
+    if (now.boundIds.size > 4) {
+      const ids = elementIdsInLabelData(data);
+      for (const id of now.boundIds) if (!ids.has(id)) return true;
+      return false;
+    }
+    for (const id of now.boundIds) if (!labelDataHasElementId(data, id)) return true;
     return false;
   }
 

@@ -114,7 +114,7 @@ export function textSheetCallbacks(patcher: ElementSheetPatcher): TextSheetCallb
       font: (element, change) => mobileApplyTextLabelFontChange(element, change.fontFamily ?? null, change.fontSize ?? null),
       align: mobileApplyTextLabelAlignChange,
     }),
-    content: (text) => patcher.patch((element) => mobileApplyTextLabelContentChange(element, text)),
+    content: (text) => patcher.typed((element) => mobileApplyTextLabelContentChange(element, text)),
     arc: (spanDegrees) => patcher.patch((element) => mobileApplyArcTextLabelChange(element, spanDegrees)),
   };
 }

@@ -2,7 +2,7 @@
  * The text element's sheet in the editor's slot: its callbacks bound to the element id, the
  * layer writes in one commit, the editor's font-size coalescing scope and sheet height.
  */
-import { memo } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { LabelPreviewEditBridge } from '../../canvas/label_preview_edit_bridge';
 import type { ValueListenable, ValueNotifier } from '../../settings/value_notifier';
 import { MobileTextLabelSettingsSheetContainer } from '../../settings_sheets/mobile_text_label_settings_sheet';
@@ -27,9 +27,14 @@ export interface TextSheetSlotProps {
 
 /**
  * Rebuilt only when its own props change: the sheet reads its element from the page list
- * itself, so a keystroke's commit rebuilds the sheet, not the slot chain above it.
+ * itself, so a keystroke's commit rebuilds the sheet, not the slot chain above it. The chrome
+ * callback is not compared: the editor hands a new closure of the same action at each build of
+ * its sheet slot (at every keystroke); the slot calls the one of its own last build.
  */
 export const TextSheetSlot = memo(function TextSheetSlot(props: TextSheetSlotProps) {
+  const chromeChanged = useRef(props.onSheetChromeChanged);
+  chromeChanged.current = props.onSheetChromeChanged;
+  const onSheetChromeChanged = useCallback(() => chromeChanged.current(), []);
   const height = useMobileLabelBottomSheetExpandedHeight();
   const dismiss = useInlineSheetDismiss();
   const callbacks = boundSheetCallbacks(props.committer, props.elementId, textSheetCallbacks);
@@ -52,7 +57,7 @@ export const TextSheetSlot = memo(function TextSheetSlot(props: TextSheetSlotPro
       onLayerChanged={onLayerChanged}
       autofocusTextInput={props.autofocus}
       contentInputRequestNotifier={props.contentInputRequestNotifier}
-      onSheetChromeChanged={props.onSheetChromeChanged}
+      onSheetChromeChanged={onSheetChromeChanged}
       expandedHeight={height}
       onDismiss={dismiss}
       onPositions={props.elementId === '' ? null : (positions) => props.committer.run(patchElementsPositions(positions))}
@@ -61,4 +66,16 @@ export const TextSheetSlot = memo(function TextSheetSlot(props: TextSheetSlotPro
       }}
     />
   );
-});
+}, sameTextSheetSlotProps);
+
+function sameTextSheetSlotProps(a: TextSheetSlotProps, b: TextSheetSlotProps): boolean {
+  return (
+    a.pageId === b.pageId &&
+    a.elementId === b.elementId &&
+    a.autofocus === b.autofocus &&
+    a.committer === b.committer &&
+    a.canvasSizeNotifier === b.canvasSizeNotifier &&
+    a.selectedIdsNotifier === b.selectedIdsNotifier &&
+    a.contentInputRequestNotifier === b.contentInputRequestNotifier
+  );
+}

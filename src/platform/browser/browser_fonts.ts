@@ -2,11 +2,15 @@ import { BUNDLED_LATIN_FAMILY } from '../bundled_font_faces';
 import { notifyFontRegistered, type PlatformFonts } from '../fonts';
 
 /**
- * The bundled faces are registered (not fetched) before the first text asks for them; a
- * Poppins text does not wait for the Chinese faces' table.
+ * The bundled faces a text needs are registered (not fetched) before it asks for them: a
+ * Poppins text does not wait for the Chinese faces' table, any other the subsets its
+ * characters fall in, not the whole table.
  */
-function bundledFacesRegistered(family: string): Promise<unknown> {
-  return import('../bundled_fonts').then((m) => (family === BUNDLED_LATIN_FAMILY ? m.registerBundledLatinFonts() : m.registerBundledFonts()));
+async function bundledFacesRegistered(family: string, text: string, weight: number): Promise<typeof import('../bundled_fonts')> {
+  const m = await import('../bundled_fonts');
+  if (family === BUNDLED_LATIN_FAMILY) m.registerBundledLatinFonts();
+  else await m.registerBundledFontsFor(text, weight);
+  return m;
 }
 
 export function createBrowserFonts(): PlatformFonts {
@@ -23,16 +27,16 @@ export function createBrowserFonts(): PlatformFonts {
       notifyFontRegistered(family);
     },
     async ensureLoaded(family, text, descriptor) {
-      await bundledFacesRegistered(family);
+      const sample = text || ' ';
       const weight = descriptor?.weight ?? 400;
+      const bundled = await bundledFacesRegistered(family, sample, weight);
       const style = descriptor?.style ?? 'normal';
       const font = `${style} ${weight} 16px "${family}"`;
-      const sample = text || ' ';
       const ready = document.fonts.check(font, sample);
       // Only the subsets whose ranges the text touches are fetched.
-      await document.fonts.load(font, sample);
+      const loaded = await document.fonts.load(font, sample);
       // Measurements cached with a fallback are dropped before the caller measures.
-      if (!ready) notifyFontRegistered(family);
+      if (!ready && !bundled.notifyBundledFacesLoaded(loaded)) notifyFontRegistered(family);
     },
     isRegistered: (family) => registered.has(family) || document.fonts.check(`16px "${family}"`),
   };

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import type { LabelData } from '../document/label_readers';
+import { labelPreviewLayerStamp } from './label_preview_layer_stamp';
+
+type Element = Record<string, unknown>;
+const doc = (): LabelData => ({
+  width: 40,
+  height: 30,
+  bgColor: 'ffffff',
+  elements: [
+    { id: 'a', type: 'text', content: 'A', x: 1, y: 2, style: { bold: true, runs: [1, 2] } },
+    { id: 'b', type: 'text', content: 'B', x: 3, y: 4 },
+    { id: 't', type: 'time', x: 5, y: 6 },
+  ],
+});
+const moving = new Set(['b']);
+const at = (seconds: number) => () => new Date(Date.UTC(2026, 4, 1, 8, 30, seconds));
+const element = (d: LabelData, i: number) => (d['elements'] as Element[])[i]!;
+
+describe('the static layer stamp', () => {
+  // Each change is made in place, as the canvas's gestures do, after the stamp was taken.
+  const cases: [string, (d: LabelData) => void, boolean][] = [
+    ['nothing changed', () => {}, true],
+    ['the moving element typed in', (d) => void (element(d, 1)['content'] = 'Bxyz'), true],
+    ['the moving element grown', (d) => void (element(d, 1)['width'] = 999), true],
+    ['a key of the layer element set to undefined (JSON leaves it out)', (d) => void (element(d, 0)['extra'] = undefined), true],
+    ['a layer element moved in place', (d) => void (element(d, 0)['x'] = 9), false],
+    ['a nested value of a layer element changed in place', (d) => void ((element(d, 0)['style'] as { runs: number[] }).runs[1] = 3), false],
+    ['a key added to a layer element', (d) => void (element(d, 0)['zIndex'] = 4), false],
+    ['a label key changed', (d) => void (d['bgColor'] = '000000'), false],
+    ['a label key added', (d) => void (d['shape'] = 1), false],
+    ['the elements reordered', (d) => void (d['elements'] as Element[]).reverse(), false],
+    ['an element added', (d) => void (d['elements'] as Element[]).push({ id: 'c', type: 'text' }), false],
+    ['the moving element removed', (d) => void (d['elements'] as Element[]).splice(1, 1), false],
+  ];
+  it.each(cases)('%s: holds %s', (_name, change, held) => {
+    const d = doc();
+    const taken = labelPreviewLayerStamp(d, moving, at(0)).take();
+    change(d);
+    expect(labelPreviewLayerStamp(d, moving, at(0)).holds(taken)).toBe(held);
+  });
+
+  it('counts the second an element that shows the time is painted at, and takes what JSON cannot copy as its text', () => {
+    const d = doc();
+    element(d, 0)['x'] = Number.NaN;
+    const taken = labelPreviewLayerStamp(d, moving, at(0)).take();
+    expect(labelPreviewLayerStamp(d, moving, at(0)).holds(taken)).toBe(true);
+    expect(labelPreviewLayerStamp(d, moving, at(1)).holds(taken)).toBe(false);
+    element(d, 0)['x'] = null;
+    // NaN and null are the same JSON text.
+    expect(labelPreviewLayerStamp(d, moving, at(0)).holds(taken)).toBe(true);
+    element(d, 0)['x'] = 1;
+    expect(labelPreviewLayerStamp(d, moving, at(0)).holds(taken)).toBe(false);
+  });
+});
