@@ -107,6 +107,9 @@ export function MobileLabelPreview(props: MobileLabelPreviewProps) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
+  // The canvas fills the box: the frame paints at the size the last layout pass measured, so a
+  // paint never forces a layout of its own (text whose face arrived since leaves it dirty).
+  const boxSizeRef = useRef<{ width: number; height: number } | null>(null);
   const [controller, setController] = useState<MobileLabelPreviewController | null>(null);
 
   // One controller per page id; disposing it removes its bridge records.
@@ -121,8 +124,9 @@ export function MobileLabelPreview(props: MobileLabelPreviewProps) {
       const ctx = canvas.getContext('2d');
       if (!ctx) return;
       const dpr = window.devicePixelRatio || 1;
-      const w = canvas.clientWidth;
-      const h = canvas.clientHeight;
+      const measured = boxSizeRef.current;
+      const w = measured?.width ?? canvas.clientWidth;
+      const h = measured?.height ?? canvas.clientHeight;
       if (canvas.width !== Math.round(w * dpr) || canvas.height !== Math.round(h * dpr)) {
         canvas.width = Math.round(w * dpr);
         canvas.height = Math.round(h * dpr);
@@ -171,7 +175,11 @@ export function MobileLabelPreview(props: MobileLabelPreviewProps) {
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (!box || !controller) return;
-    const measure = () => controller.layoutPass(box.clientWidth, box.clientHeight);
+    const measure = () => {
+      const size = { width: box.clientWidth, height: box.clientHeight };
+      boxSizeRef.current = size;
+      controller.layoutPass(size.width, size.height);
+    };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(box);

@@ -49,6 +49,10 @@ export function BottomIconSidle({ addItems, onAddItemTap, allowBorder }: BottomI
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: 'vertical',
                 wordBreak: 'break-word',
+                // Entries scrolled out of the strip skip laying out (shaping) their captions until they
+                // come near; the entry's box has a fixed size, so nothing around a caption moves.
+                contentVisibility: 'auto',
+                containIntrinsicSize: 'auto 56px 12px',
               }}
             >
               {t(item.titleKey)}
