@@ -85,14 +85,22 @@ export class UnicodeRangeSubsets {
   /** Per subset: the subsets before it in the table that share a character with it. */
   private readonly earlierOverlaps: Set<number>[];
 
-  /** `ranges` in the order the faces are added (a later one draws what it shares with an earlier one). */
-  constructor(ranges: readonly string[]) {
+  /**
+   * `ranges` in the order the faces are added (a later one draws what it shares with an earlier
+   * one). `parsed` may give a range's intervals ahead (as `appendUnicodeRangeIntervals` reads
+   * them), which then are not read from its text.
+   */
+  constructor(ranges: readonly string[], parsed: readonly (readonly number[] | undefined)[] = []) {
     this.earlierOverlaps = ranges.map(() => new Set<number>());
     const single = this.single;
-    const intervals: number[] = [];
+    const scratch: number[] = [];
     for (let subset = 0; subset < ranges.length; subset++) {
-      intervals.length = 0;
-      appendUnicodeRangeIntervals(ranges[subset]!, intervals);
+      let intervals = parsed[subset];
+      if (intervals === undefined) {
+        scratch.length = 0;
+        appendUnicodeRangeIntervals(ranges[subset]!, scratch);
+        intervals = scratch;
+      }
       for (let i = 0; i < intervals.length; i += 2) {
         const to = intervals[i + 1]!;
         for (let c = intervals[i]!; c <= to; c++) {
