@@ -9,6 +9,7 @@ import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Plugin, UserConfig } from 'vite';
 import { modulePagePolicy } from '../src/app/content_security_policy.ts';
+import { barcodeEncoderFontsPlugin } from './barcode_encoder_fonts_plugin.ts';
 import { fontRangeStepsPlugin } from './font_range_steps_plugin.ts';
 import { lineBreakTablePlugin } from './line_break_table_plugin.ts';
 
@@ -285,7 +286,7 @@ export function moduleViteConfig(options: { withDevelopmentPages: boolean }): Us
   return {
     root,
     // React Fast Refresh does not drive Preact: an edit reloads the page instead.
-    plugins: [react({ refreshExclude: /./ }), contentPolicyPlugin({ loopbackCloud: options.withDevelopmentPages }), assetManifestPlugin(), lineBreakTablePlugin(), fontRangeStepsPlugin(), first.plugin, editorOpen.plugin],
+    plugins: [react({ refreshExclude: /./ }), contentPolicyPlugin({ loopbackCloud: options.withDevelopmentPages }), assetManifestPlugin(), lineBreakTablePlugin(), fontRangeStepsPlugin(), barcodeEncoderFontsPlugin(), first.plugin, editorOpen.plugin],
     base: './',
     resolve: { alias: PREACT_ALIASES },
     // The development build may talk to the stand-in cloud on loopback (src/settings/development_cloud_base.ts).
