@@ -4,7 +4,7 @@
  * new-label page, the template catalog as a full page, a
  * blank page while an automatic opening runs, or an empty page after the user backed out.
  */
-import { lazy, Suspense, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { formatLabelDefaultTitle } from '../../document/label_default_title';
 import { requestPopHostFromEmbeddedEditor } from '../../host_embedding/host_embedded_session';
@@ -79,7 +79,6 @@ export function CreateLabelPage({ initData, bootstrapHostLabel, categorySelect, 
   const [dismissed, setDismissed] = useState(false);
   const started = useRef({ bootstrap: false, blank: false });
   const mounted = useRef(true);
-  const [, showAddedPage] = useReducer((n: number) => n + 1, 0);
   const hasInit = Object.keys(initData).length > 0;
   const isHalfInchHost = hostState().hostLabelKind === 1 || (hasInit && isHalfInchLabel(initData));
   const halfInchSkipNewSettings = isHalfInchHost && !bootstrapHostLabel;
@@ -156,16 +155,12 @@ export function CreateLabelPage({ initData, bootstrapHostLabel, categorySelect, 
     void submit(normalizeHostLabelData(initData));
   };
 
-  // Opened in the commit that shows the page, before its first frame: a record that opens a
-  // label goes on to the editor at once, rather than after a frame of the blank page and a task.
-  useLayoutEffect(() => {
+  useEffect(() => {
     mounted.current = true;
-    const pagesBefore = labelPages().length;
+    // Effects run once the first frame is painted: the page opens its label without a further frame.
     if (bootstrapHostLabel) void bootstrap();
     else if (editorEntry) openBlank(labelKindOf(initData));
     else if (halfInchSkipNewSettings && categorySelect === null && autoOpenHalfInchBlank) openBlank(1);
-    // The pages' subscription starts only after the first frame: a page added here shows now.
-    if (labelPages().length !== pagesBefore) showAddedPage();
     return () => {
       mounted.current = false;
     };
