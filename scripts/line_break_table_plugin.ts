@@ -40,17 +40,14 @@ export function inflateLineBreakClassTable(source = readFileSync(DEFLATED_TABLE_
   return { data, highStart: header.getUint32(0, true), errorValue: header.getUint32(4, true) };
 }
 
-/** A module whose default export is the table in its pre-parsed form (base64 of its little-endian words). */
+/**
+ * A module whose default export is the table in its pre-parsed form. The words come as JSON
+ * text: the browser parses that natively in a fraction of a millisecond, where decoding them
+ * from base64 in script took several on a cold page.
+ */
 export function lineBreakClassTableModule(table: LineBreakClassTable = inflateLineBreakClassTable()): string {
-  const bytes = new Uint8Array(table.data.length * 4);
-  const view = new DataView(bytes.buffer);
-  table.data.forEach((word, i) => view.setUint32(i * 4, word, true));
-  return [
-    `const text = atob(${JSON.stringify(Buffer.from(bytes).toString('base64'))});`,
-    'const data = new Uint32Array(text.length >> 2);',
-    'for (let i = 0, j = 0; i < data.length; i++, j += 4) data[i] = (text.charCodeAt(j) | (text.charCodeAt(j + 1) << 8) | (text.charCodeAt(j + 2) << 16) | (text.charCodeAt(j + 3) << 24)) >>> 0;',
-    `export default { data, highStart: ${table.highStart}, errorValue: ${table.errorValue} };`,
-  ].join('\n');
+  const words = JSON.stringify(JSON.stringify(Array.from(table.data)));
+  return `export default { data: new Uint32Array(JSON.parse(${words})), highStart: ${table.highStart}, errorValue: ${table.errorValue} };`;
 }
 
 // With every trie the bundle builds pre-parsed, the trie's inflater is never called: the bundle

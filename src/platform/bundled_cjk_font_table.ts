@@ -16,27 +16,6 @@ const cjkRangeSteps = import.meta.glob<Record<string, unknown>>('/node_modules/@
   eager: true,
 });
 
-/**
- * From, to pairs out of their steps (as the build writes a range: from the previous interval's
- * end to the next one's start, then its length); null for steps that are no list of integers.
- * Here rather than beside the range parser, so that this chunk needs no other.
- */
-export function unicodeRangeIntervalsFromSteps(steps: unknown): number[] | null {
-  if (!Array.isArray(steps) || steps.length % 2 !== 0) return null;
-  const out: number[] = new Array<number>(steps.length);
-  let end = 0;
-  for (let i = 0; i < steps.length; i += 2) {
-    const gap: unknown = steps[i];
-    const length: unknown = steps[i + 1];
-    if (!Number.isInteger(gap) || !Number.isInteger(length)) return null;
-    const from = end + (gap as number);
-    end = from + (length as number);
-    out[i] = from;
-    out[i + 1] = end;
-  }
-  return out;
-}
-
 export interface BundledFaceSource {
   face: BundledFontFace;
   url: string;
@@ -45,8 +24,8 @@ export interface BundledFaceSource {
 /** One unicode-range subset of a family: its faces (one a weight) with their built addresses. */
 export interface BundledFaceSubset {
   unicodeRange: string;
-  /** The range's intervals as from, to pairs, when the build parsed them. */
-  intervals?: readonly number[];
+  /** The range's intervals in steps, as the build parsed them (see `UnicodeRangeSubsets`). */
+  intervalSteps?: readonly number[];
   sources: BundledFaceSource[];
 }
 
@@ -62,10 +41,10 @@ export function bundledCjkFaceSources(): BundledFaceSource[] {
 /** The same faces by subset, in the order the faces of one weight are added. */
 export function bundledCjkFaceSubsets(): BundledFaceSubset[] {
   const parsed = new Map<string, readonly number[]>();
-  const steps = cjkRangeSteps[CJK_RANGES_FILE] ?? {};
+  const stepsByKey = cjkRangeSteps[CJK_RANGES_FILE] ?? {};
   for (const [key, range] of Object.entries(cjkRanges[CJK_RANGES_FILE] ?? {})) {
-    const intervals = unicodeRangeIntervalsFromSteps(steps[key]);
-    if (intervals !== null) parsed.set(range, intervals);
+    const steps = stepsByKey[key];
+    if (Array.isArray(steps) && steps.length % 2 === 0) parsed.set(range, steps as number[]);
   }
   const byRange = new Map<string, BundledFaceSubset>();
   for (const source of bundledCjkFaceSources()) {
@@ -73,7 +52,7 @@ export function bundledCjkFaceSubsets(): BundledFaceSubset[] {
     let subset = byRange.get(range);
     if (subset === undefined) {
       const known = parsed.get(range);
-      subset = known === undefined ? { unicodeRange: range, sources: [] } : { unicodeRange: range, intervals: known, sources: [] };
+      subset = known === undefined ? { unicodeRange: range, sources: [] } : { unicodeRange: range, intervalSteps: known, sources: [] };
       byRange.set(range, subset);
     }
     subset.sources.push(source);

@@ -135,7 +135,7 @@ class CjkFaces {
   constructor(private readonly subsets: readonly BundledFaceSubset[]) {
     this.index = new UnicodeRangeSubsets(
       subsets.map((s) => s.unicodeRange),
-      subsets.map((s) => s.intervals),
+      subsets.map((s) => s.intervalSteps),
     );
     this.made = subsets.map((s) => s.sources.map(() => null));
     this.added = subsets.map((s) => s.sources.map(() => false));
