@@ -1,4 +1,5 @@
-// The line breaker's character class table, inflated by the build rather than by every page.
+// The line breaker's character class table, inflated by the build rather than by every page,
+// and its pair table, computed by the build.
 //
 // linebreak ships its class table deflated (`classes-trie-data.js`) and inflates it when its
 // module is evaluated, with fflate, on the way to the editor's first text layout: about as long
@@ -58,6 +59,21 @@ const NO_INFLATER = [
   'export const deflateSync = inflaterLeftOut;',
 ].join('\n');
 
+const PAIR_TABLE_FILE = /[\\/]node_modules[\\/]linebreak[\\/]src[\\/]pair-table\.js$/;
+const PAIR_TABLE_BUILT = /^export const pairTable = buildPairTable\(\);$/m;
+
+/**
+ * linebreak's pair table (the break decision of every two classes) with its values written in,
+ * as the package's own code computes them, instead of computed while the page starts.
+ */
+export async function withBuiltPairTable(source: string): Promise<string> {
+  if (!PAIR_TABLE_BUILT.test(source)) throw new Error('linebreak: pair-table.js no longer builds its table as expected; the build cannot write it in');
+  const { pairTable } = (await import(/* @vite-ignore */ pairTableModule)) as { pairTable: Uint8Array };
+  return source.replace(PAIR_TABLE_BUILT, `export const pairTable = new Uint8Array(JSON.parse(${JSON.stringify(JSON.stringify(Array.from(pairTable)))}));`);
+}
+// By name, as Node resolves it (the package has no exports map).
+const pairTableModule = 'linebreak/src/pair-table.js';
+
 const inPackage = (importer: string | undefined, name: string) => importer !== undefined && importer.split(/[\\/]/).join('/').includes(`/node_modules/${name}/`);
 
 export function lineBreakTablePlugin(): Plugin {
@@ -73,6 +89,9 @@ export function lineBreakTablePlugin(): Plugin {
       if (id === TABLE_MODULE_ID) return lineBreakClassTableModule();
       if (id === NO_INFLATER_MODULE_ID) return NO_INFLATER;
       return null;
+    },
+    async transform(code, id) {
+      return PAIR_TABLE_FILE.test(id.split('?', 1)[0]!) ? { code: await withBuiltPairTable(code), map: null } : null;
     },
   };
 }
