@@ -76,6 +76,13 @@ export interface LabelCommitPointHost {
   isMounted(): boolean;
   /** Runs `run` after the next frame has been drawn. */
   afterNextFrame(run: () => void): void;
+  /**
+   * A keystroke's commit: the screens' renders wait until its frame is drawn (the canvas is
+   * handed the document directly), so that frame carries the canvas alone.
+   */
+  holdScreenRendersPastFrame?(): void;
+  /** The held renders now: what reads the screen next sees it as the page list stands. */
+  flushScreenRenders?(): void;
   canvasSize(): RenderedPaperSize | null;
   canvasState(): LabelCanvasState;
   selectedIds(): ReadonlySet<string>;
@@ -212,11 +219,13 @@ export class LabelCommitPoint {
 
   /**
    * Writes what commits left for after their frame (their undo steps, the style summary's
-   * refresh), in commit order, as they would have written it at once. Every reader of the
-   * history and of the summary comes here first: undo and redo, the other commits, save,
-   * print, leaving the editor and a change of the selection.
+   * refresh), in commit order, as they would have written it at once, after the screens' held
+   * renders. Every reader of the history, of the summary and of the screen comes here first:
+   * undo and redo, the other commits, save, print, leaving the editor, a change of the
+   * selection and a touch anywhere on the page.
    */
   settle(): void {
+    this.host.flushScreenRenders?.();
     if (this.settleTimer !== null) clearTimeout(this.settleTimer);
     this.settleTimer = null;
     settleDeferredLabelUndo(this.host.pageId);
@@ -347,7 +356,9 @@ export class LabelCommitPoint {
   commit(data: LabelData, options: CommitOptions = {}): boolean {
     if (!this.host.isMounted()) return false;
     const afterFrame = options.settleAfterFrame === true;
-    if (!afterFrame) this.settle();
+    // Held before the page list is written, so its readers' renders wait too.
+    if (afterFrame) this.host.holdScreenRendersPastFrame?.();
+    else this.settle();
     const recordUndo = options.recordUndo ?? true;
     const copy = this.copyOrRefuse(data);
     if (copy === null) return false;
