@@ -157,6 +157,7 @@ export class LabelCommitPoint {
   private settleAsked = false;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
   private settleDueBy = 0;
+  private settleAt = 0;
 
   constructor(private readonly host: LabelCommitPointHost) {}
 
@@ -250,12 +251,26 @@ export class LabelCommitPoint {
       return;
     }
     const now = Date.now();
-    if (this.settleTimer === null) this.settleDueBy = now + typingSettleMaxDelayMs;
-    else clearTimeout(this.settleTimer);
+    if (this.settleTimer === null) {
+      this.settleDueBy = now + typingSettleMaxDelayMs;
+      this.settleAt = now + typingSettlePauseMs;
+      this.armSettleTimer(typingSettlePauseMs);
+      return;
+    }
+    // The running timer is moved on when it fires, not at every key: a key costs no timer of its own.
+    this.settleAt = Math.min(now + typingSettlePauseMs, this.settleDueBy);
+  }
+
+  private armSettleTimer(delayMs: number): void {
     this.settleTimer = setTimeout(() => {
+      const early = this.settleAt - Date.now();
+      if (early > 0) {
+        this.armSettleTimer(early);
+        return;
+      }
       this.settleTimer = null;
       this.settle();
-    }, Math.max(0, Math.min(typingSettlePauseMs, this.settleDueBy - now)));
+    }, Math.max(0, delayMs));
   }
 
   /** Starts listening to the page list and becomes the page's undo applier. */

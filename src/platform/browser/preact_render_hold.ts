@@ -22,10 +22,11 @@ export const heldRenderMaxWaitMs = 1000;
 const previousSchedule = options.debounceRendering;
 let holding = false;
 let heldPass: RenderPass | null = null;
-/** A new one each time the held renders are flushed. */
-let burst = 0;
 let burstStartedAt = 0;
+/** Counts the holds asked for; only the frame of the latest may end a hold. */
 let asks = 0;
+let frameWatched = false;
+let pauseTimer: ReturnType<typeof setTimeout> | null = null;
 
 function schedule(pass: RenderPass): void {
   if (holding) {
@@ -37,25 +38,43 @@ function schedule(pass: RenderPass): void {
 
 options.debounceRendering = schedule;
 
-/** A task once the next frame is drawn (its paint included), or a task where there are no frames. */
-function afterFrame(run: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(run, 0);
-    return;
-  }
-  requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      run();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: heldRenderPauseMs });
   else setTimeout(run, 0);
+}
+
+function flushWhenIdle(): void {
+  whenIdle(() => {
+    if (holding) flushHeldRenders();
+  });
+}
+
+/** The frame after the hold `framed` is drawn: the pause starts unless a later key asked since. */
+function frameDrawn(framed: number): void {
+  const overdue = performance.now() - burstStartedAt >= heldRenderMaxWaitMs;
+  if (!holding || (framed !== asks && !overdue)) return;
+  if (overdue) {
+    flushWhenIdle();
+    return;
+  }
+  if (pauseTimer !== null) clearTimeout(pauseTimer);
+  pauseTimer = setTimeout(() => {
+    pauseTimer = null;
+    if (holding && framed === asks) flushWhenIdle();
+  }, heldRenderPauseMs);
+}
+
+/** One watch per frame, however many keys it holds: a task queued from the frame's callbacks. */
+function watchNextFrame(): void {
+  if (frameWatched) return;
+  frameWatched = true;
+  const watch = (): void => {
+    frameWatched = false;
+    const framed = asks;
+    setTimeout(() => frameDrawn(framed), 0);
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(watch);
+  else watch();
 }
 
 /**
@@ -63,33 +82,20 @@ function whenIdle(run: () => void): void {
  * no further hold was asked for `heldRenderPauseMs` (or `flushHeldRenders` comes first).
  */
 export function holdRendersPastNextFrame(): void {
-  const ask = ++asks;
+  asks += 1;
   if (!holding) {
     holding = true;
     burstStartedAt = performance.now();
   }
-  const mine = burst;
-  afterFrame(() => {
-    if (mine !== burst) return;
-    const overdue = performance.now() - burstStartedAt >= heldRenderMaxWaitMs;
-    if (ask !== asks && !overdue) return;
-    setTimeout(
-      () => {
-        if (mine !== burst || (ask !== asks && !overdue)) return;
-        whenIdle(() => {
-          if (mine === burst) flushHeldRenders();
-        });
-      },
-      overdue ? 0 : heldRenderPauseMs,
-    );
-  });
+  watchNextFrame();
 }
 
 /** Runs the held renders now (nothing when none are held). */
 export function flushHeldRenders(): void {
   if (!holding) return;
   holding = false;
-  burst += 1;
+  if (pauseTimer !== null) clearTimeout(pauseTimer);
+  pauseTimer = null;
   const pass = heldPass;
   heldPass = null;
   if (pass !== null) flushSync(pass);
