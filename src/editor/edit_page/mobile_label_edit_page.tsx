@@ -254,7 +254,8 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
         isNotesKind,
         isMounted: () => mountedRef.current,
         afterNextFrame,
-        holdScreenRendersPastFrame: holdRendersPastNextFrame,
+        // The frame watch joins the page's own frame queue: a keystroke asks for no frame callback of its own.
+        holdScreenRendersPastFrame: () => holdRendersPastNextFrame(afterNextFrame),
         flushScreenRenders: flushHeldRenders,
         canvasSize: () => notifiers.canvasSize.value,
         canvasState: () => notifiers.canvasState.value,

@@ -25,7 +25,6 @@ let heldPass: RenderPass | null = null;
 let burstStartedAt = 0;
 /** Counts the holds asked for; only the frame of the latest may end a hold. */
 let asks = 0;
-let frameWatched = false;
 let pauseTimer: ReturnType<typeof setTimeout> | null = null;
 
 function schedule(pass: RenderPass): void {
@@ -64,30 +63,25 @@ function frameDrawn(framed: number): void {
   }, heldRenderPauseMs);
 }
 
-/** One watch per frame, however many keys it holds: a task queued from the frame's callbacks. */
-function watchNextFrame(): void {
-  if (frameWatched) return;
-  frameWatched = true;
-  const watch = (): void => {
-    frameWatched = false;
-    const framed = asks;
-    setTimeout(() => frameDrawn(framed), 0);
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(watch);
-  else watch();
+/** A task once the frame's callbacks have run (the page's own frame queue, when it has one). */
+export type AfterFrame = (run: () => void) => void;
+
+function nextFrameTask(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
 }
 
 /**
  * Holds every render asked for from now on until the frame after this call has been drawn and
  * no further hold was asked for `heldRenderPauseMs` (or `flushHeldRenders` comes first).
  */
-export function holdRendersPastNextFrame(): void {
-  asks += 1;
+export function holdRendersPastNextFrame(afterFrame: AfterFrame = nextFrameTask): void {
+  const ask = ++asks;
   if (!holding) {
     holding = true;
     burstStartedAt = performance.now();
   }
-  watchNextFrame();
+  afterFrame(() => frameDrawn(ask));
 }
 
 /** Runs the held renders now (nothing when none are held). */
