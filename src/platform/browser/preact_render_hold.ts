@@ -42,9 +42,10 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 0);
 }
 
-function flushWhenIdle(): void {
+/** At the idle moment, unless a later key asked meanwhile (its own frame then decides). */
+function flushWhenIdle(framed: number, overdue: boolean): void {
   whenIdle(() => {
-    if (holding) flushHeldRenders();
+    if (holding && (overdue || framed === asks)) flushHeldRenders();
   });
 }
 
@@ -53,13 +54,13 @@ function frameDrawn(framed: number): void {
   const overdue = performance.now() - burstStartedAt >= heldRenderMaxWaitMs;
   if (!holding || (framed !== asks && !overdue)) return;
   if (overdue) {
-    flushWhenIdle();
+    flushWhenIdle(framed, true);
     return;
   }
   if (pauseTimer !== null) clearTimeout(pauseTimer);
   pauseTimer = setTimeout(() => {
     pauseTimer = null;
-    if (holding && framed === asks) flushWhenIdle();
+    if (holding && framed === asks) flushWhenIdle(framed, false);
   }, heldRenderPauseMs);
 }
 
