@@ -72,12 +72,9 @@ function sameIds(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
 /** The inputs the canvas draws from are the same (callbacks may differ: they draw nothing). */
 function sameShownInputs(a: MobileLabelPreviewInputs, b: MobileLabelPreviewInputs): boolean {
   if (a === b) return true;
-  const keys = new Set([...Object.keys(a), ...Object.keys(b)]) as Set<keyof MobileLabelPreviewInputs>;
-  for (const key of keys) {
-    const x = a[key];
-    const y = b[key];
-    if (x !== y && !(typeof x === 'function' && typeof y === 'function')) return false;
-  }
+  const same = (x: unknown, y: unknown): boolean => x === y || (typeof x === 'function' && typeof y === 'function');
+  for (const key of Object.keys(b) as (keyof MobileLabelPreviewInputs)[]) if (!same(a[key], b[key])) return false;
+  for (const key of Object.keys(a) as (keyof MobileLabelPreviewInputs)[]) if (!(key in b) && !same(a[key], undefined)) return false;
   return true;
 }
 
