@@ -105,21 +105,21 @@ export function rendersHeld(): boolean {
  * `flushSync` does), unless a hold is on when it returns: then they wait with the hold.
  */
 export function renderNowUnlessHeld<T>(run: () => T): T {
-  const outer = options.debounceRendering;
   let pass: RenderPass | null = null;
-  options.debounceRendering = (p) => {
-    pass = p;
-  };
-  let value: T;
-  try {
-    value = run();
-  } finally {
-    options.debounceRendering = outer;
-  }
-  const asked = pass as RenderPass | null;
-  if (asked !== null) {
-    if (holding) heldPass = asked;
-    else flushSync(asked);
-  }
-  return value;
+  let value: T | undefined;
+  flushSync(() => {
+    // flushSync's own capture, handed the pass only when no hold was asked meanwhile.
+    const flushing = options.debounceRendering;
+    options.debounceRendering = (p) => {
+      pass = p;
+    };
+    try {
+      value = run();
+    } finally {
+      options.debounceRendering = flushing;
+    }
+    if (pass !== null && !holding) flushing?.(pass);
+  });
+  if (pass !== null && holding) heldPass = pass;
+  return value as T;
 }
