@@ -155,9 +155,16 @@ export function MobileLabelSheetContentInputRow({
     field.current.setSelectionRange(caret, caret);
   });
 
+  // What the field last told its owner stands for the value until the owner renders again: a
+  // keystroke's render may wait for its frame, and the next key is compared with this one.
+  const send = (text: string) => {
+    valueRef.current = text;
+    onChange(text);
+  };
+
   const apply = (text: string, caret: number) => {
     pendingCaret.current = caret;
-    if (text !== valueRef.current) onChange(text);
+    if (text !== valueRef.current) send(text);
     else if (field.current) field.current.setSelectionRange(caret, caret);
   };
 
@@ -230,18 +237,18 @@ export function MobileLabelSheetContentInputRow({
               const text = e.currentTarget.value;
               const edit = start ? limitLabelSheetTextEdit(start.text, text, start.caret) : null;
               if (edit) apply(edit.text, edit.caret);
-              else if (text !== valueRef.current) onChange(text);
+              else if (text !== valueRef.current) send(text);
             }}
             onChange={(e) => {
               const text = e.target.value;
               // While an input method composes, the limit waits for compositionend.
               if (composeStart.current !== null) {
-                onChange(text);
+                send(text);
                 return;
               }
               const edit = limitLabelSheetTextEdit(valueRef.current, text, e.target.selectionStart);
               if (edit) apply(edit.text, edit.caret);
-              else onChange(text);
+              else send(text);
             }}
             onKeyDown={(e) => {
               if (e.key === 'Enter' && (e.metaKey || e.ctrlKey)) {
