@@ -316,7 +316,7 @@ interface MeasuredText {
   readonly fontChoice: ResolvedFont;
   readonly fontSize: number;
   readonly letterSpacing: number;
-  /** Per paragraph, made when a first finite width breaks it. */
+  /** Per paragraph, made when a first finite width breaks it (kept for paragraphs of a label's size). */
   segments: (readonly MeasuredSegment[] | undefined)[] | null;
   /** The lines at each maximum width asked, the latest last (most texts are asked at one or two). */
   breaks: Map<number, BrokenText> | null;
@@ -326,6 +326,8 @@ interface MeasuredText {
 
 /** Widths one text keeps its lines for: a drag that resizes a box asks a new one at every step. */
 const MAX_BREAKS_PER_TEXT = 8;
+/** Longer paragraphs are segmented again at each width: their segments would outweigh their lines. */
+const MAX_KEPT_SEGMENTS_PARAGRAPH = 2000;
 
 function measuredText(text: string, fontChoice: ResolvedFont, fontSize: number, letterSpacing: number): MeasuredText {
   const key = `${fontChoice.id}|${fontSize}|${letterSpacing}|${text}`;
@@ -383,7 +385,7 @@ function measuredSegments(m: MeasuredText, index: number, paragraph: string): re
     const full = seg.spaceStart === seg.end ? visible : widthIn(m, paragraph.slice(seg.start, seg.end));
     made.push({ start: seg.start, end: seg.end, spaceStart: seg.spaceStart, visible, full });
   }
-  (m.segments ??= [])[index] = made;
+  if (paragraph.length <= MAX_KEPT_SEGMENTS_PARAGRAPH) (m.segments ??= [])[index] = made;
   return made;
 }
 
