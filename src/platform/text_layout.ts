@@ -38,8 +38,9 @@ import {
  *   break stay on the earlier line but do not count in its width.
  * - Letter spacing is added after every grapheme cluster, the last one included.
  * - Everything is left to right; lines start at x = 0 unless `align` says otherwise.
- * - Layouts are cached by text, style and options, and every cache is dropped when a font is
- *   registered (`fontGeneration`).
+ * - Layouts are cached by text, style and options; a text's segments and lines are measured
+ *   once per font, size and spacing and shared by every width, measurer and painter that asks.
+ *   Every cache is dropped when a font is registered (`fontGeneration`).
  */
 
 export interface TextLayoutStyle {
