@@ -208,6 +208,14 @@ describe('one layout per text state', () => {
     expect(textNaturalWidth(text, style)).toBe(layoutText(text, style).width);
   });
 
+  it('one text in two sizes and fonts (the canvas and the sheet field) breaks in each as measured alone', () => {
+    const text = 'Line 49 新鲜牛奶 delivered every morning';
+    const styles: TextLayoutStyle[] = [{ ...latin, fontSize: 30 }, { fontSize: 16, fontFamily: 'Poppins', fontFamilyFallback: ['KS PingFang SC'] }, { ...cjk, fontWeight: 700 }];
+    const alone = styles.map((style) => fresh(text, style, 120));
+    notifyFontRegistered('Test');
+    expect(styles.map((style) => readings(text, style, 120))).toEqual(alone);
+  });
+
   it('a face that arrives between two readings of a text state drops it: the text is read in that face', async () => {
     const style: TextLayoutStyle = { fontSize: 20, fontFamily: 'Shared Layout Arrival Face' };
     const text = 'iiii iiii iiii';

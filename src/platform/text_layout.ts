@@ -165,9 +165,12 @@ const layoutCache = new Map<string, LayoutCore>();
  * a text is segmented and measured once per font generation whatever the widths.
  */
 const measuredTexts = new Map<string, MeasuredText>();
+/** Where a paragraph may break depends on its text alone: one text in several sizes (the canvas, the sheet's field) shares it. */
+const paragraphBreakSegments = new Map<string, readonly BreakSegment[]>();
 onMeasureCachesCleared(() => {
   layoutCache.clear();
   measuredTexts.clear();
+  paragraphBreakSegments.clear();
 });
 
 /**
@@ -376,12 +379,25 @@ function brokenText(text: string, fontChoice: ResolvedFont, fontSize: number, le
   return made;
 }
 
+function sharedBreakSegments(paragraph: string): readonly BreakSegment[] {
+  if (paragraph.length > MAX_KEPT_SEGMENTS_PARAGRAPH) return breakSegments(paragraph);
+  const known = paragraphBreakSegments.get(paragraph);
+  if (known) return known;
+  const made = breakSegments(paragraph);
+  if (paragraphBreakSegments.size >= MAX_CACHED_LAYOUTS) {
+    const oldest = paragraphBreakSegments.keys().next().value;
+    if (oldest !== undefined) paragraphBreakSegments.delete(oldest);
+  }
+  paragraphBreakSegments.set(paragraph, made);
+  return made;
+}
+
 /** The break segments of paragraph `index` of a measured text, measured once. */
 function measuredSegments(m: MeasuredText, index: number, paragraph: string): readonly MeasuredSegment[] {
   const known = m.segments?.[index];
   if (known) return known;
   const made: MeasuredSegment[] = [];
-  for (const seg of breakSegments(paragraph)) {
+  for (const seg of sharedBreakSegments(paragraph)) {
     const visible = widthIn(m, paragraph.slice(seg.start, seg.spaceStart));
     const full = seg.spaceStart === seg.end ? visible : widthIn(m, paragraph.slice(seg.start, seg.end));
     made.push({ start: seg.start, end: seg.end, spaceStart: seg.spaceStart, visible, full });
