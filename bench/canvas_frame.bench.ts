@@ -1,7 +1,8 @@
 // Interactive canvas frame times: a 50 x 40 mm label of 100 mixed elements (texts, barcodes,
 // QR codes, images) on the development canvas page in headless chromium at 390 x 844, device
 // ratio 3, CPU throttled 4x through CDP. p95 paint time while panning, while one element's drag
-// offset changes every frame, and for a full redraw after a data-version bump. Run with
+// offset changes every frame, for a full redraw after a data-version bump, and while the selected
+// text grows and shrinks by a character a frame (typing). Run with
 // `npx tsx bench/canvas_frame.bench.ts` (builds dist-dev/ unless E2E_SKIP_BUILD=1 and dist-dev/ exists).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -61,17 +62,25 @@ async function main(): Promise<void> {
     }, doc);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU_RATE ?? 4) });
-    const run = (kind: 'pan' | 'drag' | 'redraw', n: number) =>
+    const run = (kind: 'pan' | 'drag' | 'redraw' | 'type', n: number) =>
       page.evaluate(([k, count]) => (window as unknown as { canvasPage: CanvasPage }).canvasPage.timeFrames(k, count), [kind, n] as const);
     const pan = await run('pan', 120);
     const drag = await run('drag', 120);
     const redraw = await run('redraw', 40);
+    // A key in the text sheet: the selected text one character longer (or back), the rest as it was.
+    await page.evaluate(async () => {
+      const cp = (window as unknown as { canvasPage: CanvasPage }).canvasPage;
+      cp.setSelection(['e44']);
+      await cp.nextFrames(3);
+    });
+    const type = await run('type', 70);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const fmt = (v: number) => v.toFixed(2);
     console.log('canvas frames, 100 elements, 390 x 844 at ratio 3, CPU 4x throttled');
     console.log(`  pan:    p95 ${fmt(p95(pan))} ms, median ${fmt(med(pan))} ms (aim <= 8)`);
     console.log(`  drag:   p95 ${fmt(p95(drag))} ms, median ${fmt(med(drag))} ms (aim <= 8)`);
     console.log(`  redraw: p95 ${fmt(p95(redraw))} ms, median ${fmt(med(redraw))} ms (aim <= 33)`);
+    console.log(`  type:   p95 ${fmt(p95(type))} ms, median ${fmt(med(type))} ms (the canvas's own share of a key in the text sheet)`);
   } finally {
     await browser.close();
     await site.close();

@@ -126,8 +126,26 @@ async function compareWithExport(tolerance = 64): Promise<CanvasExportComparison
   return compareCanvasWithExport(need(), tolerance);
 }
 
-/** Paints `frames` frames synchronously, changing the view or a drag offset before each; the paint times in ms. */
-function timeFrames(kind: 'pan' | 'drag' | 'redraw', frames: number): number[] {
+/** The typed element's text and width before the first key of `timeFrames('type')`. */
+const typedFrom = new Map<string, { content: string; width: number }>();
+
+/** The document with the selected element's text `key` keys into a word (back to its start after it), other element maps kept as they are. */
+function typedOnce(c: MobileLabelPreviewController, key: number): LabelData {
+  const id = [...c.selectedIdsNotifier.value][0] ?? '';
+  const list = Array.isArray(c.labelData['elements']) ? (c.labelData['elements'] as Record<string, unknown>[]) : [];
+  const word = ' typed';
+  const elements = list.map((e) => {
+    if (e['id'] !== id) return e;
+    if (!typedFrom.has(id)) typedFrom.set(id, { content: String(e['content'] ?? ''), width: Number(e['width'] ?? 80) });
+    const from = typedFrom.get(id)!;
+    const n = key % (word.length + 1);
+    return { ...e, content: from.content + word.slice(0, n), width: from.width + n * 8 };
+  });
+  return { ...c.labelData, elements };
+}
+
+/** Paints `frames` frames synchronously, changing the view, a drag offset or the selected text before each; the paint times in ms. */
+function timeFrames(kind: 'pan' | 'drag' | 'redraw' | 'type', frames: number): number[] {
   const c = need();
   const canvas = document.querySelector('[data-testid="mobile-label-preview-canvas"]') as HTMLCanvasElement;
   const ctx = canvas.getContext('2d')!;
@@ -136,6 +154,7 @@ function timeFrames(kind: 'pan' | 'drag' | 'redraw', frames: number): number[] {
   for (let i = 0; i < frames; i++) {
     if (kind === 'pan') c.applyCanvasViewportTransform({ x: i % 2 === 0 ? 3 : -3, y: 1 }, { x: 0, y: 0 }, c.canvasState.scale);
     else if (kind === 'drag') c.dragOffsetNotifier.value = { x: (i % 20) * 1.5, y: (i % 20) * 0.5 };
+    else if (kind === 'type') c.update({ ...c.inputs, labelData: typedOnce(c, i) });
     else c.incrementDataVersion();
     const t0 = performance.now();
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);

@@ -2,7 +2,7 @@
 import i18next from 'i18next';
 import { act } from '@testing-library/react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NativeHostSimulator } from '../../dev/host/native_host_simulator';
 import { MobileTemplatePreviewDiskCache } from '../catalogs/mobile_template_preview_disk_cache';
 import { HostSessionGateway } from '../host/host_session_gateway';
@@ -72,6 +72,12 @@ beforeEach(async () => {
   KsAssets._resetForTest();
   _resetSignInModeForTest();
   vi.mocked(KSMobilePage).mockClear();
+});
+
+// The start registers the Chinese faces' table lazily; its load (a few hundred font URLs) must
+// finish inside this file's environment, not after it is torn down.
+afterAll(async () => {
+  await import('../platform/bundled_cjk_font_table');
 });
 
 afterEach(() => {

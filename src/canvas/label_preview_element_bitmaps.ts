@@ -245,13 +245,15 @@ export class LabelPreviewElementBitmaps {
       return;
     }
     let reusable = bitmap !== undefined && bitmap.key === key;
+    let fingerprint: string | undefined;
     if (bitmap && reusable && bitmap.dataVersion !== dataVersion) {
       // The document changed somewhere: keep this bitmap when its own element did not.
-      reusable = bitmap.fingerprint === fingerprintOf(element, env);
+      fingerprint = fingerprintOf(element, env);
+      reusable = bitmap.fingerprint === fingerprint;
       if (reusable) bitmap.dataVersion = dataVersion;
     }
     if (!bitmap || !reusable) {
-      bitmap = this.paint(key, dataVersion, element, painter, env, p, b, resolution, phaseX, phaseY, bitmap?.surface);
+      bitmap = this.paint(key, dataVersion, element, painter, env, p, b, resolution, phaseX, phaseY, bitmap?.surface, fingerprint);
       this.bitmaps.set(id, bitmap);
     }
     const whole = bitmap.surface.width === bitmap.pixelWidth && bitmap.surface.height === bitmap.pixelHeight;
@@ -270,6 +272,7 @@ export class LabelPreviewElementBitmaps {
     phaseX: number,
     phaseY: number,
     previous: CanvasSurface | undefined,
+    fingerprint = fingerprintOf(element, env),
   ): Bitmap {
     // Bitmap pixel (0, 0) sits on a whole device pixel at or left of the padded bounds.
     const x0 = Math.floor(b.left * resolution + phaseX) - phaseX;
@@ -292,7 +295,7 @@ export class LabelPreviewElementBitmaps {
       key,
       surface,
       image: surface.drawable,
-      fingerprint: fingerprintOf(element, env),
+      fingerprint,
       dataVersion,
       dx: x0 / resolution,
       dy: y0 / resolution,
@@ -390,8 +393,9 @@ export class LabelPreviewElementBitmaps {
 
   /** Forgets bitmaps of elements no longer drawn. */
   retain(ids: ReadonlySet<string>): void {
-    for (const id of [...this.bitmaps.keys()]) if (!ids.has(id)) this.bitmaps.delete(id);
-    for (const id of [...this.deferred.keys()]) if (!ids.has(id)) this.deferred.delete(id);
+    // A Map may lose entries while it is walked: no copy of its keys per frame.
+    for (const id of this.bitmaps.keys()) if (!ids.has(id)) this.bitmaps.delete(id);
+    for (const id of this.deferred.keys()) if (!ids.has(id)) this.deferred.delete(id);
   }
 
   clear(): void {

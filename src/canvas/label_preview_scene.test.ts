@@ -167,3 +167,53 @@ describe('the static layer under a selection', () => {
     expect(shown.reduce((most, v, i) => Math.max(most, Math.abs(v - fresh[i]!)), 0)).toBeLessThanOrEqual(1);
   });
 });
+
+describe('typing into the selected text', () => {
+  const withText = (content: string, width: number): LabelData => ({
+    ...full,
+    elements: [
+      filled('a', '000000', { x: 40, y: 40, width: 100, height: 100, zIndex: 1 }),
+      { id: 't', type: 'text', content, x: 120, y: 200, width, height: 50, fontSize: 36, fontColor: '1A2B3C', zIndex: 2 },
+      filled('b', '0000FF', { x: 420, y: 330, width: 90, height: 60, zIndex: 3 }),
+    ],
+  });
+  // Grows, then shrinks below where it started (old ink must go), then grows again.
+  const keys: [string, number][] = [
+    ['Item 7', 200],
+    ['Item 77 and more', 380],
+    ['It', 90],
+    ['', 60],
+    ['Item 7', 200],
+  ];
+
+  it.each([1, 3])('repaints only its places and shows what a fresh canvas paints, at device ratio %i', (dpr) => {
+    const [w, h] = [400, 700];
+    const paintOnto = (t: ReturnType<typeof openTestCanvas>, surface: ReturnType<ReturnType<typeof platformCanvas>['createSurface']>) => {
+      surface.context.setTransform(dpr, 0, 0, dpr, 0, 0);
+      t.controller.paint(surface.context, w, h, dpr);
+      return surface.context.getImageData(0, 0, w * dpr, h * dpr).data;
+    };
+    const selectedText = (d: LabelData) => {
+      const t = openTestCanvas(d, { width: w, height: h });
+      t.controller.interaction.setSelection(new Set(['t']));
+      return t;
+    };
+    const t = selectedText(withText('Item', 160));
+    const surface = platformCanvas().createSurface(w * dpr, h * dpr);
+    paintOnto(t, surface);
+    for (const [content, width] of keys) {
+      // A mark far from the text: only a frame painted whole paints over it.
+      surface.context.setTransform(1, 0, 0, 1, 0, 0);
+      surface.context.fillStyle = '#FF00FF';
+      surface.context.fillRect(0, 0, 2, 2);
+      const next = withText(content, width);
+      t.controller.update({ ...t.controller.inputs, labelData: next });
+      const shown = paintOnto(t, surface);
+      expect([...shown.slice(0, 3)]).toEqual([255, 0, 255]);
+      const fresh = paintOnto(selectedText(next), platformCanvas().createSurface(w * dpr, h * dpr));
+      let differing = 0;
+      for (let i = 0; i < shown.length; i++) if (shown[i] !== fresh[i] && !(Math.floor(i / 4) % (w * dpr) < 2 && Math.floor(i / 4 / (w * dpr)) < 2)) differing += 1;
+      expect(differing).toBe(0);
+    }
+  });
+});

@@ -13,7 +13,7 @@ import {
   labelPreviewZoomBucket,
   type ElementPlacement,
 } from './label_preview_element_bitmaps';
-import { labelPreviewLayerStamp } from './label_preview_layer_stamp';
+import { labelPreviewLayerStamp, type LabelPreviewLayerStamp } from './label_preview_layer_stamp';
 import { deviceRectOf, type RepaintFrame, type RepaintRect } from './label_preview_repaint_region';
 import { labelElementEditRulesOf, labelElementPainterFor } from '../elements/label_element_kinds';
 import { elementIdOf, frameEffectivePan, frameLogicalPaperOriginDx, type LabelPreviewFrame } from './label_preview_geometry';
@@ -170,13 +170,41 @@ function elementDraws(s: LabelPreviewSceneState, pass: ElementPass): ElementDraw
 }
 
 function paintElements(ctx: Canvas2DContext, run: PaintRun, pass: ElementPass): void {
+  paintDraws(ctx, run, elementDraws(run.s, pass));
+}
+
+function paintDraws(ctx: Canvas2DContext, run: PaintRun, draws: readonly ElementDraw[]): void {
   const { s, bitmaps, env, resolution, live } = run;
   const f = s.frame;
-  for (const d of elementDraws(s, pass)) {
+  for (const d of draws) {
     live.add(d.id);
     bitmaps.draw(ctx, d.id, `${d.selected}`, s.dataVersion, d.element, d.painter, elementEnv(env, f, d.selected, d.boxed, resolution), d.placement, resolution, d.shift);
   }
 }
+
+/**
+ * What the repaint plan and the paint of one frame both read, worked out once: the geometry and,
+ * where the static layer is used, its key, its stamp and the selection drawn over it.
+ */
+interface SceneFrame {
+  g: SceneGeometry;
+  layer: { key: string; stamp: LabelPreviewLayerStamp; movingDraws: ElementDraw[] } | null;
+}
+
+function sceneFrameOf(s: LabelPreviewSceneState, size: { dpr: number }): SceneFrame {
+  const g = sceneGeometry(s, size);
+  if (s.frame.viewportFixedFlip || !layerable(s)) return { g, layer: null };
+  return {
+    g,
+    layer: {
+      key: staticLayerKey(s, g.resolution),
+      stamp: labelPreviewLayerStamp(s.frame.labelData, g.moving, s.env.now),
+      movingDraws: g.moving.size === 0 ? [] : elementDraws(s, { ...g.content, only: (id) => g.moving.has(id) }),
+    },
+  };
+}
+
+type SceneGeometry = ReturnType<typeof sceneGeometry>;
 
 /** The view's scale, bitmap resolution, paper left, content pass and the elements drawn over the static layer. */
 function sceneGeometry(s: LabelPreviewSceneState, size: { dpr: number }) {
@@ -225,17 +253,23 @@ function applyViewTransform(ctx: Canvas2DContext, s: LabelPreviewSceneState, sca
  * the selection's device rectangles, and whether the static layer is there to blit. Null for a
  * frame that is painted whole (notes paper, a turned fixed view, a drag's guides, no static layer).
  */
-function repaintPlan(ctx: Canvas2DContext, s: LabelPreviewSceneState, bitmaps: LabelPreviewElementBitmaps, size: { width: number; height: number; dpr: number }): { frame: Omit<RepaintFrame, 'layerGeneration'>; layerHeld: boolean } | null {
+function repaintPlan(
+  ctx: Canvas2DContext,
+  s: LabelPreviewSceneState,
+  scene: SceneFrame,
+  bitmaps: LabelPreviewElementBitmaps,
+  size: { width: number; height: number; dpr: number },
+): { frame: Omit<RepaintFrame, 'layerGeneration'>; layerHeld: boolean } | null {
   const f = s.frame;
-  if (f.mode === 'notes' || f.viewportFixedFlip || s.viewportOverlayIdle !== true || !layerable(s)) return null;
-  const g = sceneGeometry(s, size);
+  const { g, layer } = scene;
+  if (f.mode === 'notes' || s.viewportOverlayIdle !== true || layer === null) return null;
   ctx.save();
   applyViewTransform(ctx, s, g.scale, null);
   ctx.translate(g.paperLeft, f.layerTop);
   const m = ctx.getTransform();
   ctx.restore();
   const rects: RepaintRect[] = [];
-  for (const d of elementDraws(s, { ...g.content, only: (id) => g.moving.has(id) })) {
+  for (const d of layer.movingDraws) {
     const b = labelPreviewElementDrawnBounds(d.element, d.placement, d.boxed);
     // Drawn straight onto the canvas rather than from a bitmap: its bounds are not a promise.
     if (!labelPreviewElementHasBitmap(b, g.resolution)) return null;
@@ -243,9 +277,9 @@ function repaintPlan(ctx: Canvas2DContext, s: LabelPreviewSceneState, bitmaps: L
     const y = d.placement.top + d.shift.dy;
     rects.push(deviceRectOf(m, { left: x + b.left, top: y + b.top, right: x + b.right, bottom: y + b.bottom }));
   }
-  const layerKey = staticLayerKey(s, g.resolution);
-  const key = [layerKey, size.width, size.height, size.dpr, s.background, m.a, m.b, m.c, m.d, m.e, m.f, [...g.moving].join(',')].join('|');
-  const layerHeld = bitmaps.layerHolds(layerKey, { dataVersion: s.dataVersion, stamp: labelPreviewLayerStamp(s.frame.labelData, g.moving, s.env.now) });
+  // The layer key already names the selection.
+  const key = `${layer.key}|${size.width}|${size.height}|${size.dpr}|${s.background}|${m.a}|${m.b}|${m.c}|${m.d}|${m.e}|${m.f}`;
+  const layerHeld = bitmaps.layerHolds(layer.key, { dataVersion: s.dataVersion, stamp: layer.stamp });
   return { frame: { target: ctx, key, rects }, layerHeld };
 }
 
@@ -256,7 +290,8 @@ export function paintLabelPreviewScene(
   bitmaps: LabelPreviewElementBitmaps,
   size: { width: number; height: number; dpr: number },
 ): void {
-  const plan = repaintPlan(ctx, s, bitmaps, size);
+  const scene = sceneFrameOf(s, size);
+  const plan = repaintPlan(ctx, s, scene, bitmaps, size);
   const canvasPixels = { width: Math.round(size.width * size.dpr), height: Math.round(size.height * size.dpr) };
   const region = plan?.layerHeld === true ? bitmaps.repaint.regionFor({ ...plan.frame, layerGeneration: bitmaps.layerGeneration }, canvasPixels) : null;
   if (region !== null) {
@@ -268,17 +303,17 @@ export function paintLabelPreviewScene(
     ctx.clip();
     ctx.setTransform(m);
   }
-  paintScene(ctx, s, bitmaps, size);
+  paintScene(ctx, s, scene, bitmaps, size);
   if (region !== null) ctx.restore();
   bitmaps.repaint.record(plan === null ? null : { ...plan.frame, layerGeneration: bitmaps.layerGeneration });
 }
 
-function paintScene(ctx: Canvas2DContext, s: LabelPreviewSceneState, bitmaps: LabelPreviewElementBitmaps, size: { width: number; height: number; dpr: number }): void {
+function paintScene(ctx: Canvas2DContext, s: LabelPreviewSceneState, scene: SceneFrame, bitmaps: LabelPreviewElementBitmaps, size: { width: number; height: number; dpr: number }): void {
   const f = s.frame;
   ctx.save();
   ctx.fillStyle = s.background;
   ctx.fillRect(0, 0, size.width, size.height);
-  const g = sceneGeometry(s, size);
+  const { g, layer } = scene;
   // A note scrolled up slides under its torn top edge: the canvas area is clipped at its top.
   const notes = f.mode === 'notes' && !f.turnedView;
   applyViewTransform(
@@ -302,23 +337,22 @@ function paintScene(ctx: Canvas2DContext, s: LabelPreviewSceneState, bitmaps: La
   } else {
     ctx.translate(g.paperLeft, f.layerTop);
     const { content, moving } = g;
-    if (layerable(s)) {
+    if (layer !== null) {
       // Everything but the selection goes into one bitmap that pans and zooms as a whole; the
       // selection, which a drag moves, is drawn over it every frame.
-      const key = staticLayerKey(s, resolution);
       let rebuilt = false;
       bitmaps.drawLayer(
         ctx,
-        key,
-        { dataVersion: s.dataVersion, stamp: labelPreviewLayerStamp(s.frame.labelData, moving, s.env.now) },
+        layer.key,
+        { dataVersion: s.dataVersion, stamp: layer.stamp },
         () => staticBounds(s, content, moving),
         resolution,
-        (layer) => {
+        (target) => {
           rebuilt = true;
-          paintStatic(layer, run, { ...content, only: (id) => !moving.has(id) });
+          paintStatic(target, run, { ...content, only: (id) => !moving.has(id) });
         },
       );
-      paintElements(ctx, run, { ...content, only: (id) => moving.has(id) });
+      paintDraws(ctx, run, layer.movingDraws);
       if (!rebuilt) keepAll(s, live);
     } else {
       paintStatic(ctx, run, content);
