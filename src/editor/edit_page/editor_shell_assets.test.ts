@@ -1,11 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs';
-import i18next from 'i18next';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { platformAssetBundleSlot, type PlatformAssetBundle } from '../../platform/asset_bundle';
-import { platformFontsSlot, type PlatformFonts } from '../../platform/fonts';
-import { appNavigatorKey } from '../../toolkit/app_navigator_key';
-import type { NavigatorHandle } from '../../toolkit/navigator';
 import { createNodeAssetBundle } from '../../platform/node/node_asset_bundle';
 import { AppBrandScope } from '../../settings/app_brand_scope';
 import { brandSvgAsset } from '../../ui_theme/brand_svg_asset';
@@ -60,30 +56,5 @@ describe('preloadMobileLabelEditorShellAssets', () => {
     const preloaded: readonly string[] = mobileLabelEditorShellIcons;
     const shown = [...labelFullCatalog().map((item) => item.icon), 'toolbar_lock.svg', 'toolbar_unlock.svg'];
     expect(shown.filter((icon) => !preloaded.includes(icon))).toEqual([]);
-  });
-
-  it("asks with the icons for the faces of the chrome's own words on screen, once the app is up and once per language", async () => {
-    const zh = JSON.parse(readFileSync(join(publicDir, 'assets', 'translations', 'zh.json'), 'utf8')) as Record<string, string>;
-    await i18next.init({ lng: 'zh', resources: { zh: { translation: zh } } });
-    const fonts = platformFontsSlot.get();
-    const asked: { family: string; text: string; weight: number | undefined }[] = [];
-    platformFontsSlot.set({ ...fonts, ensureLoaded: async (family, text, descriptor) => void asked.push({ family, text, weight: descriptor?.weight }) } satisfies PlatformFonts);
-    try {
-      // A start-up prefetch before the root view mounts may still see the fallback language.
-      await preloadMobileLabelEditorShellAssets();
-      expect(asked).toEqual([]);
-      appNavigatorKey.current = {} as NavigatorHandle;
-      await preloadMobileLabelEditorShellAssets();
-      await preloadMobileLabelEditorShellAssets();
-    } finally {
-      platformFontsSlot.set(fonts);
-      appNavigatorKey.current = null;
-    }
-    const chinese = asked.filter((a) => a.family === 'KS PingFang SC');
-    expect(chinese.map((a) => a.weight)).toEqual([400]);
-    // The footer and the first strip entries, not the entries scrolled out of a phone's width.
-    for (const word of [zh['label_print']!, zh['label_draft']!, zh['label_add_text']!]) expect([...word].every((c) => chinese[0]!.text.includes(c))).toBe(true);
-    expect([...zh['label_add_randomizer']!].every((c) => chinese[0]!.text.includes(c))).toBe(false);
-    expect(asked.some((a) => a.family === 'Poppins' && a.weight === 700 && a.text.includes('0'))).toBe(true);
   });
 });

@@ -4,17 +4,10 @@
  * the editor from opening. Their texts come with the editor's open chunk (one fetch for all,
  * shared with the editor's script); an icon the build does not hold is read from the assets.
  */
-import i18next from 'i18next';
-import { BUNDLED_CJK_FAMILY, BUNDLED_LATIN_FAMILY } from '../../platform/bundled_font_faces';
-import { platformFonts } from '../../platform/fonts';
 import { brandSelectionHandleColorMapper, brandSvgAsset } from '../../ui_theme/brand_svg_asset';
 import { preloadBrandSelectionHandleSvgs } from '../../ui_theme/brand_svg_picture';
 import { ksLoadAsset } from '../../ui_theme/ks_assets';
 import { loadSvgDataUrl, provideSvgSourceText } from '../../toolkit/svg_picture';
-import { AppBrandScope } from '../../settings/app_brand_scope';
-import { appNavigatorKey } from '../../toolkit/app_navigator_key';
-import { bottomIconExclusionsFor } from '../../settings/app_brand';
-import { labelFullCatalog, visibleAddItems } from '../add/mobile_label_home_add_catalog';
 
 export const mobileLabelEditorShellIcons = [
   'label_back.svg',
@@ -91,47 +84,7 @@ export function mobileLabelEditorShellAssetsPreloaded(): boolean {
   return preloadedSet === shellAssetSetKey();
 }
 
-/** Caption keys of the footer and the size row. */
-const chromeCaptionKeys = ['label_save', 'label_print', 'label_draft', 'mobile_label_output_direction', 'mobile_new_label_spec_1col', 'mobile_new_label_spec_ncols'];
-/** What the chrome writes besides its captions: counters, sizes and the zoom reading. */
-const chromeFigures = '0123456789/.xm';
-/** Width of an add strip entry with its gap: the entries beyond the screen lay out their captions once scrolled near. */
-const stripEntryPitch = 60;
-
-/** The characters the chrome writes in its first frame on a screen `screenWidth` wide, in the current language, each once. */
-export function editorChromeCharacters(screenWidth: number): string {
-  const strip = visibleAddItems(labelFullCatalog(), bottomIconExclusionsFor(AppBrandScope.config, false)).slice(0, Math.ceil(screenWidth / stripEntryPitch));
-  const keys = [...strip.map((item) => item.titleKey), ...chromeCaptionKeys];
-  const texts = i18next.isInitialized ? keys.map((key) => i18next.t(key)) : [];
-  return [...new Set([...chromeFigures, ...texts.join('')])].join('');
-}
-
-// The language whose chrome faces were last asked for.
-let chromeFacesLanguage: string | null = null;
-
-/**
- * Asks for the faces of the chrome's own texts with its icons: the first layout of the chrome
- * then finds them loaded, instead of laying out in a fallback (a costly font lookup per script)
- * and laying out again in the frame they arrive in, which is the frame of the first paint.
- */
-function preloadEditorChromeFaces(): void {
-  // Before the root view mounts, the start-up's own record prefetch may run while the library
-  // still holds its fallback language: the user's comes with the mounted app.
-  const language = i18next.isInitialized && appNavigatorKey.current !== null ? i18next.language : null;
-  if (language === null || language === chromeFacesLanguage) return;
-  chromeFacesLanguage = language;
-  const text = editorChromeCharacters(typeof window === 'undefined' ? 390 : window.innerWidth);
-  const fonts = platformFonts();
-  const beyondLatin = [...text].filter((c) => (c.codePointAt(0) ?? 0) >= 0x250).join('');
-  const asks = [fonts.ensureLoaded(BUNDLED_LATIN_FAMILY, text, { weight: 400 }), fonts.ensureLoaded(BUNDLED_LATIN_FAMILY, chromeFigures, { weight: 700 })];
-  if (beyondLatin.length > 0) asks.push(fonts.ensureLoaded(BUNDLED_CJK_FAMILY, beyondLatin, { weight: 400 }));
-  for (const ask of asks) void ask.catch(() => {
-    // The chrome then lays out in a fallback until its faces come.
-  });
-}
-
 export async function preloadMobileLabelEditorShellAssets(load: (path: string) => Promise<Uint8Array> = ksLoadAsset): Promise<void> {
-  if (load === ksLoadAsset) preloadEditorChromeFaces();
   const set = shellAssetSetKey();
   if (load === ksLoadAsset) {
     const { editorShellIconText } = await import('./editor_shell_icon_texts');
