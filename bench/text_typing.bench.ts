@@ -70,7 +70,9 @@ async function openModule(context: BrowserContext, base: string): Promise<{ page
   const x = at!.x + box.x + box.width / 2;
   const y = at!.y + box.y + box.height / 2;
   // A tap selects the last element, the properties action opens its sheet, the input tab and a
-  // press in its field give the field the keyboard focus (as a finger does on the phone).
+  // press in its field give the field the keyboard focus (as a finger does on the phone). Touches,
+  // not mouse clicks: a mouse pointer left over the page makes Chromium re-test hover after every
+  // layout, a cost the phone (no pointer) and the Konva page (focused, never pointed at) never pay.
   await frame.waitForSelector('[data-testid="mobile-label-preview-canvas"]');
   await page.waitForTimeout(500);
   const cdp = await context.newCDPSession(page);
@@ -78,9 +80,9 @@ async function openModule(context: BrowserContext, base: string): Promise<{ page
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.waitForTimeout(300);
   await frame.evaluate(() => (window as unknown as { editorProbe: { properties(): void } }).editorProbe.properties());
-  await frame.locator('[data-sheet-tab="mobile_text_tab_input"]').click();
+  await frame.locator('[data-sheet-tab="mobile_text_tab_input"]').tap();
   await frame.locator('[data-testid="text-sheet"][data-tab="mobile_text_tab_input"]').waitFor({ timeout: 10000 });
-  await frame.locator('[data-testid="text-sheet"] textarea').click();
+  await frame.locator('[data-testid="text-sheet"] textarea').tap();
   if (process.env.BENCH_SHOT === '1') await page.screenshot({ path: join(tmpdir(), 'ks_typing.png') });
   await page.waitForTimeout(300);
   await frame.evaluate(probe('[data-testid="mobile-label-preview-canvas"]'));

@@ -102,6 +102,46 @@ describe('text settings sheet in Chromium under the development host', () => {
     expect(await editor.undoIndex()).toBe(start + 13);
   });
 
+  it.each([
+    ['a pause', 'xWWWWWW', true, (editor: Editor) => editor.waitMs(200)],
+    ['an undo', 'xWWWWW', true, (editor: Editor) => editor.toolbar('undo')],
+    ['the sheet closed', 'xWWWWWW', false, (editor: Editor) => sheetSteps(editor).closeSheet()],
+    [
+      'a save',
+      'xWWWWWW',
+      false,
+      async (editor: Editor) => {
+        await sheetSteps(editor).closeSheet();
+        await editor.footer('save');
+      },
+    ],
+  ] as const)('a burst of keys, then %s at once: the next frames show the document, the selection frame on the text and the counter at its length', async (name, content, stillEditing, then) => {
+    const editor = await session.open(record([text('a', { content: 'x' })]));
+    await sheetSteps(editor).doubleTap('a');
+    await editor.frame.locator('[data-testid="text-sheet"][data-tab="mobile_text_tab_input"]').waitFor();
+    await editor.page.keyboard.type('WWWWWW');
+    await then(editor);
+    await editor.frame.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+    expect((await elementOf(editor, 'a'))['content']).toBe(content);
+    const shown = await editor.frame.evaluate(() => {
+      const frame = document.querySelector('[data-testid="selection-frame-a"]')?.getBoundingClientRect();
+      return {
+        frame: frame === undefined ? null : { x: frame.x, y: frame.y, width: frame.width, height: frame.height },
+        box: window.editorProbe.elementBox('a') as { x: number; y: number; width: number; height: number } | null,
+        counter: document.querySelector('[data-ks-content-input-counter]')?.textContent ?? null,
+        field: document.querySelector<HTMLTextAreaElement>('[data-testid="text-sheet"] textarea')?.value ?? null,
+      };
+    });
+    expect(shown.box).not.toBeNull();
+    // Closing the sheet ends the selection too; otherwise its frame sits on the grown text.
+    expect(await editor.selectedIds()).toEqual(stillEditing ? ['a'] : []);
+    if (stillEditing) for (const key of ['x', 'y', 'width', 'height'] as const) expect(shown.frame?.[key]).toBeCloseTo(shown.box![key], 0);
+    else expect(shown.frame).toBeNull();
+    expect([shown.counter, shown.field]).toEqual(stillEditing ? [`${content.length}/200`, content] : [null, null]);
+    expect(await editor.frame.evaluate(() => window.editorProbe.canvasDiffersFromWholePaint())).toBe(0);
+    await editor.screenshot(`text_sheet_burst_then_${name.replaceAll(' ', '_')}`);
+  });
+
   it('after typing that grows, wraps and shrinks a text, the canvas shows what a paint of the whole canvas shows', async () => {
     const editor = await session.open(record([text('a', { content: 'Line' }), text('b', { x: 300, y: 250 })]));
     const sheets = sheetSteps(editor);

@@ -147,6 +147,24 @@ describe('input changes and the editor protocol', () => {
     expect(controller.dataVersionNotifier.value).toBe(v + 1);
   });
 
+  it('a committed document handed over directly paints in the next frame; the view\'s render that brings it again paints nothing', () => {
+    const doc = { width: 40, height: 30, ...full, elements: [{ id: 't', type: 'text', x: 0, y: 0, width: 100, height: 30, content: 'a' }] };
+    const { controller, inputs, host } = openTestCanvas(doc);
+    const paint = vi.spyOn(host, 'requestPaint');
+    const v = controller.dataVersionNotifier.value;
+    const typed = { ...doc, elements: [{ ...doc.elements[0], content: 'ab' }] };
+    controller.showDocument(typed);
+    expect(controller.labelData).toBe(typed);
+    expect(controller.dataVersionNotifier.value).toBe(v + 1);
+    const asked = paint.mock.calls.length;
+    expect(asked).toBeGreaterThan(0);
+    // The canvas view renders later with the same document and new callbacks.
+    controller.update({ ...inputs, labelData: typed, onLabelDataCommit: () => {}, onCanvasUserCommitted: () => {} });
+    controller.showDocument(typed);
+    expect(paint.mock.calls.length).toBe(asked);
+    expect(controller.dataVersionNotifier.value).toBe(v + 1);
+  });
+
   it('clears the editor selection after the first frame, then publishes the view', () => {
     const { inputs, pushes } = openTestCanvas({ width: 40, height: 30, ...full, elements: [] });
     expect(inputs.selectedIdsNotifier.value.size).toBe(0);

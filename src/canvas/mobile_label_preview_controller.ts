@@ -69,6 +69,15 @@ function sameIds(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
   return true;
 }
 
+/** The inputs the canvas draws from are the same (callbacks may differ: they draw nothing). */
+function sameShownInputs(a: MobileLabelPreviewInputs, b: MobileLabelPreviewInputs): boolean {
+  if (a === b) return true;
+  const same = (x: unknown, y: unknown): boolean => x === y || (typeof x === 'function' && typeof y === 'function');
+  for (const key of Object.keys(b) as (keyof MobileLabelPreviewInputs)[]) if (!same(a[key], b[key])) return false;
+  for (const key of Object.keys(a) as (keyof MobileLabelPreviewInputs)[]) if (!(key in b) && !same(a[key], undefined)) return false;
+  return true;
+}
+
 function quarterTurnsOf(data: LabelData): number {
   return ((readLabelInt(data, 'viewRotationQuarterTurns', 0) % 4) + 4) % 4;
 }
@@ -235,10 +244,20 @@ export class MobileLabelPreviewController implements LabelPreviewCanvasPort {
 
   // ---- input changes ----
 
+  /**
+   * A committed document, straight from the editor's commit: painted in the next frame without
+   * waiting for a render of the canvas's view (which later brings the same inputs again).
+   */
+  showDocument(labelData: LabelData): void {
+    if (labelData !== this.inputs.labelData) this.update({ ...this.inputs, labelData });
+  }
+
   /** The editor rebuilt the canvas with new inputs. */
   update(next: MobileLabelPreviewInputs): void {
     const old = this.inputs;
     this.inputs = next;
+    // A view's render that brings what the canvas already shows (new callbacks at most) paints nothing.
+    if (sameShownInputs(old, next)) return;
     const a = old.labelData;
     const b = next.labelData;
     if (a !== b) {

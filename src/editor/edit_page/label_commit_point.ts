@@ -76,6 +76,13 @@ export interface LabelCommitPointHost {
   isMounted(): boolean;
   /** Runs `run` after the next frame has been drawn. */
   afterNextFrame(run: () => void): void;
+  /**
+   * A keystroke's commit: the screens' renders wait until its frame is drawn (the canvas is
+   * handed the document directly), so that frame carries the canvas alone.
+   */
+  holdScreenRendersPastFrame?(): void;
+  /** The held renders now: what reads the screen next sees it as the page list stands. */
+  flushScreenRenders?(): void;
   canvasSize(): RenderedPaperSize | null;
   canvasState(): LabelCanvasState;
   selectedIds(): ReadonlySet<string>;
@@ -150,6 +157,7 @@ export class LabelCommitPoint {
   private settleAsked = false;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
   private settleDueBy = 0;
+  private settleAt = 0;
 
   constructor(private readonly host: LabelCommitPointHost) {}
 
@@ -212,11 +220,13 @@ export class LabelCommitPoint {
 
   /**
    * Writes what commits left for after their frame (their undo steps, the style summary's
-   * refresh), in commit order, as they would have written it at once. Every reader of the
-   * history and of the summary comes here first: undo and redo, the other commits, save,
-   * print, leaving the editor and a change of the selection.
+   * refresh), in commit order, as they would have written it at once, after the screens' held
+   * renders. Every reader of the history, of the summary and of the screen comes here first:
+   * undo and redo, the other commits, save, print, leaving the editor, a change of the
+   * selection and a touch anywhere on the page.
    */
   settle(): void {
+    this.host.flushScreenRenders?.();
     if (this.settleTimer !== null) clearTimeout(this.settleTimer);
     this.settleTimer = null;
     settleDeferredLabelUndo(this.host.pageId);
@@ -241,12 +251,26 @@ export class LabelCommitPoint {
       return;
     }
     const now = Date.now();
-    if (this.settleTimer === null) this.settleDueBy = now + typingSettleMaxDelayMs;
-    else clearTimeout(this.settleTimer);
+    if (this.settleTimer === null) {
+      this.settleDueBy = now + typingSettleMaxDelayMs;
+      this.settleAt = now + typingSettlePauseMs;
+      this.armSettleTimer(typingSettlePauseMs);
+      return;
+    }
+    // The running timer is moved on when it fires, not at every key: a key costs no timer of its own.
+    this.settleAt = Math.min(now + typingSettlePauseMs, this.settleDueBy);
+  }
+
+  private armSettleTimer(delayMs: number): void {
     this.settleTimer = setTimeout(() => {
+      const early = this.settleAt - Date.now();
+      if (early > 0) {
+        this.armSettleTimer(early);
+        return;
+      }
       this.settleTimer = null;
       this.settle();
-    }, Math.max(0, Math.min(typingSettlePauseMs, this.settleDueBy - now)));
+    }, Math.max(0, delayMs));
   }
 
   /** Starts listening to the page list and becomes the page's undo applier. */
@@ -347,7 +371,9 @@ export class LabelCommitPoint {
   commit(data: LabelData, options: CommitOptions = {}): boolean {
     if (!this.host.isMounted()) return false;
     const afterFrame = options.settleAfterFrame === true;
-    if (!afterFrame) this.settle();
+    // Held before the page list is written, so its readers' renders wait too.
+    if (afterFrame) this.host.holdScreenRendersPastFrame?.();
+    else this.settle();
     const recordUndo = options.recordUndo ?? true;
     const copy = this.copyOrRefuse(data);
     if (copy === null) return false;

@@ -14,6 +14,7 @@ import { LabelPreviewChromeConfig } from '../../canvas/label_preview_chrome_conf
 import { LabelPreviewEditBridge } from '../../canvas/label_preview_edit_bridge';
 import type { MobileLabelPreviewController } from '../../canvas/mobile_label_preview_controller';
 import type { LabelPreviewCanvasSize } from '../../canvas/mobile_label_preview_inputs';
+import { flushHeldRenders, holdRendersPastNextFrame } from '../../platform/browser/preact_render_hold';
 import { deepCopyLabelData } from '../../document/deep_copy_label_data';
 import { isJsonMap, type LabelData } from '../../document/label_readers';
 import { prepareLabelDataForEditor } from '../../document/legacy/label_repair_chain';
@@ -253,6 +254,9 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
         isNotesKind,
         isMounted: () => mountedRef.current,
         afterNextFrame,
+        // The frame watch joins the page's own frame queue: a keystroke asks for no frame callback of its own.
+        holdScreenRendersPastFrame: () => holdRendersPastNextFrame(afterNextFrame),
+        flushScreenRenders: flushHeldRenders,
         canvasSize: () => notifiers.canvasSize.value,
         canvasState: () => notifiers.canvasState.value,
         selectedIds: () => notifiers.selectedIds.value,
@@ -393,6 +397,9 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     };
     excelGenerationForEditor.addListener(onSharedGeneration);
     notifiers.selectedIds.addListener(onSelection);
+    // A touch anywhere reads the screen: what a keystroke left for after its frame comes first.
+    const onTouch = (): void => commitPoint.settle();
+    document.addEventListener('pointerdown', onTouch, true);
     afterNextFrame(() => {
       if (!mountedRef.current) return;
       commitPoint.registerUndoApplier();
@@ -419,6 +426,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     });
     return () => {
       mountedRef.current = false;
+      document.removeEventListener('pointerdown', onTouch, true);
       commitPoint.dispose();
       sheets.dispose();
       unregisterLayer();
@@ -721,7 +729,11 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       }
       shownDocument.value = next;
       const props = canvasSource.value;
-      if (props !== null) canvasSource.value = { ...props, labelData: isNotesKind ? deepCopyLabelData(next) : next };
+      if (props === null) return;
+      const labelData = isNotesKind ? deepCopyLabelData(next) : next;
+      // Painted in the next frame from here; the slot's render (held after a keystroke) brings the same.
+      canvasControllerRef.current?.showDocument(labelData);
+      canvasSource.value = { ...props, labelData };
     };
     const onPages = (): void => {
       if (pending) return;

@@ -31,6 +31,8 @@ export interface EditorSheetHarness {
   flushFrames(): void;
   /** Ends the 450 ms guard after an applied undo or redo. */
   endUndoGuard(): void;
+  /** The screens' renders a keystroke held, and the page's document each flush of them found. */
+  readonly screenRenders: { held: boolean; flushedAt: LabelData[] };
 }
 
 /** A 40 x 30 mm label stored in full logical coordinates. */
@@ -48,6 +50,7 @@ export function createEditorSheetHarness(data: LabelData): EditorSheetHarness {
     pageId,
     selected: new Set<string>(),
     canvasSize: null as RenderedPaperSize | null,
+    screenRenders: { held: false, flushedAt: [] as LabelData[] },
   } as EditorSheetHarness & { selected: Set<string>; canvasSize: RenderedPaperSize | null };
   const host: LabelCommitPointHost = {
     pageId,
@@ -55,6 +58,14 @@ export function createEditorSheetHarness(data: LabelData): EditorSheetHarness {
     isNotesKind: false,
     isMounted: () => true,
     afterNextFrame: (run) => frames.push(run),
+    holdScreenRendersPastFrame: () => {
+      h.screenRenders.held = true;
+    },
+    flushScreenRenders: () => {
+      if (!h.screenRenders.held) return;
+      h.screenRenders.held = false;
+      h.screenRenders.flushedAt.push(stored());
+    },
     canvasSize: () => h.canvasSize,
     canvasState: () => defaultLabelCanvasState,
     selectedIds: () => h.selected,

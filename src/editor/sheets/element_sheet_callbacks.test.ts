@@ -159,6 +159,30 @@ describe('typing: the keys are drawn first, their steps written after the frame'
     h.flushFrames();
     expect(recordedSteps(h)).toBe(steps);
   });
+
+  it.each([
+    ['an undo at once', (h: EditorSheetHarness) => h.undo()],
+    ['another edit at once', (h: EditorSheetHarness, sheet: ReturnType<typeof textSheetCallbacks>) => sheet.position(5, 6)],
+    ['a font-size drag at once', (h: EditorSheetHarness, sheet: ReturnType<typeof textSheetCallbacks>) => void h.coalesce(() => sheet.font({ fontSize: '20' }))],
+    ['a settle at once (save, print, leave, selection, a touch)', (h: EditorSheetHarness) => h.point.settle()],
+  ])('the keys hold the screens\' renders; %s shows them the typed page before it writes', (_, then) => {
+    const { h, sheet } = typeKeys();
+    expect(h.screenRenders).toEqual({ held: true, flushedAt: [] });
+    // The page list itself is current for every reader at once.
+    expect(h.element('t')?.['content']).toBe('Hello there');
+    then(h, sheet);
+    expect(h.screenRenders.held).toBe(false);
+    expect(h.screenRenders.flushedAt.map((d) => (d['elements'] as LabelElement[]).find((e) => e['id'] === 't')?.['content'])).toEqual(['Hello there']);
+  });
+
+  it('other commits leave the screens\' renders as they are', () => {
+    const h = open(text());
+    const sheet = textSheetCallbacks(elementSheetPatcher(h.point, 't'));
+    sheet.position(5, 6);
+    sheet.font({ fontSize: '20' });
+    h.undo();
+    expect(h.screenRenders).toEqual({ held: false, flushedAt: [] });
+  });
 });
 
 describe('text and date sheets', () => {

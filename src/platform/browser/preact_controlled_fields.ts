@@ -7,8 +7,8 @@
  * until its component renders again. The caret stays where the refused edit found it.
  */
 import { options, type VNode } from 'preact';
-import { flushSync } from 'preact/compat';
 import { renderedElementOf } from './preact_vnode_element';
+import { renderNowUnlessHeld, rendersHeld } from './preact_render_hold';
 
 type Field = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
 type Held = { key: 'value'; value: string } | { key: 'checked'; value: boolean };
@@ -57,12 +57,16 @@ function holdField(el: Field): void {
   }
 }
 
-/** The handler, with what it renders committed at once and the field then held to its value. */
+/**
+ * The handler, with what it renders committed at once and the field then held to its value.
+ * When its renders wait for the frame (a keystroke's), the text as typed stands until they come.
+ */
 function holding(handler: Handler | undefined): Handler {
   return function (this: unknown, e: Event) {
     const el = e.currentTarget as Field;
-    const result = handler === undefined ? undefined : flushSync(() => handler.call(this, e));
-    holdField(el);
+    const result = handler === undefined ? undefined : renderNowUnlessHeld(() => handler.call(this, e));
+    if (rendersHeld() && held.get(el)?.key === 'value') held.set(el, { key: 'value', value: el.value });
+    else holdField(el);
     return result;
   };
 }
