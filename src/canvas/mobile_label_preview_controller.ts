@@ -121,7 +121,7 @@ export class MobileLabelPreviewController implements LabelPreviewCanvasPort {
   private readonly liveTime: LiveLabelTimeWatcher = watchLiveLabelTimeElements({
     elements: () => {
       const list = this.labelData['elements'];
-      return Array.isArray(list) ? list.filter(isJsonMap) : [];
+      return Array.isArray(list) ? list : [];
     },
     repaint: () => void this.incrementDataVersion(),
   });

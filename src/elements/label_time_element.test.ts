@@ -187,6 +187,20 @@ describe('the one-second ticker', () => {
     expect(ticker.running()).toBe(false);
   });
 
+  it('reads the stored list as it is: entries that are not maps are never live', () => {
+    install();
+    const elements: unknown[] = [null, 'time', 7, [time()]];
+    const repainted: string[][] = [];
+    const watcher = watchLiveLabelTimeElements({ elements: () => elements, repaint: (els) => repainted.push(els.map((e) => String(e['id']))), ticker });
+    watcher.sync();
+    expect(ticker.running()).toBe(false);
+    elements.push(time());
+    watcher.sync();
+    timer.tick();
+    expect(repainted).toEqual([['t1']]);
+    watcher.dispose();
+  });
+
   it('knows when a rebuilt element restarts its clock', () => {
     expect(labelTimeElementShouldLiveTick(time())).toBe(true);
     expect(labelTimeElementShouldLiveTick(time({ content: 'x' }))).toBe(false);

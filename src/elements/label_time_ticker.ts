@@ -1,5 +1,5 @@
 import { labelElementHasType } from '../document/label_element_types';
-import type { LabelElement } from '../document/label_readers';
+import { isJsonMap, type LabelElement } from '../document/label_readers';
 import { timeLabelElementIsLive } from '../text_metrics/time_label_content';
 
 /**
@@ -87,14 +87,16 @@ export interface LiveLabelTimeWatcher {
  * elements; the first tick that finds none stops listening until the next `sync`.
  */
 export function watchLiveLabelTimeElements(options: {
-  elements: () => readonly LabelElement[];
+  /** The canvas's element list as stored: entries that are not maps are never live. */
+  elements: () => readonly unknown[];
   repaint: (liveElements: LabelElement[]) => void;
   /** The shared ticker when absent. */
   ticker?: LabelTimeTicker;
 }): LiveLabelTimeWatcher {
   const ticker = options.ticker ?? labelTimeTicker;
   let unsubscribe: (() => void) | null = null;
-  const live = (): LabelElement[] => options.elements().filter(labelTimeElementShouldLiveTick);
+  const isLive = (entry: unknown): entry is LabelElement => isJsonMap(entry) && labelTimeElementShouldLiveTick(entry);
+  const live = (): LabelElement[] => options.elements().filter(isLive);
   const release = (): void => {
     unsubscribe?.();
     unsubscribe = null;
@@ -109,7 +111,8 @@ export function watchLiveLabelTimeElements(options: {
   };
   return {
     sync() {
-      if (live().length === 0) release();
+      // A commit only asks whether any is live: the first one found answers.
+      if (!options.elements().some(isLive)) release();
       else unsubscribe ??= ticker.subscribe(onTick);
     },
     dispose: release,

@@ -11,6 +11,7 @@ import {
   measureTextRunWidth,
   TEXT_LAYOUT_MAX_CLUSTERS,
   textLineRanges,
+  textNaturalWidth,
   type TextLayoutStyle,
 } from './text_layout';
 
@@ -165,6 +166,66 @@ describe('caching', () => {
       ['iiii ', word],
       ['iiii', word],
     ]);
+  });
+});
+
+describe('one layout per text state', () => {
+  const cjk: TextLayoutStyle = { fontSize: 18, fontFamily: 'KS PingFang SC', fontFamilyFallback: ['Poppins'] };
+  const widths = [Infinity, 300, 120, 61.5, 30, 4];
+  /** Everything a measurer or a painter reads of a text at a width. */
+  const readings = (text: string, style: TextLayoutStyle, width: number) => {
+    const maxWidth = Number.isFinite(width) ? width : undefined;
+    const layout = layoutText(text, style, { maxWidth });
+    return {
+      lines: layout.lines,
+      width: layout.width,
+      height: layout.height,
+      ranges: textLineRanges(text, style, maxWidth),
+      natural: textNaturalWidth(text, style),
+    };
+  };
+  const fresh = (text: string, style: TextLayoutStyle, width: number) => {
+    notifyFontRegistered('Test');
+    return readings(text, style, width);
+  };
+
+  it.each([
+    ['Latin words', 'Fresh milk delivered every morning', latin],
+    ['Latin bold with letter spacing', 'Fresh milk delivered every morning', { ...latin, fontWeight: 700, letterSpacing: 1.5 } as TextLayoutStyle],
+    ['CJK and Latin, two paragraphs', '新鲜牛奶 every morning\n送到家门口，每天早上', cjk],
+    ['a word wider than every line', 'Supercalifragilisticexpialidocious ok', latin],
+    ['spaces at soft breaks and a trailing line feed', 'a  b   c    d\n', { ...latin, lineHeightFactor: 1.3 }],
+    ['an empty text', '', latin],
+  ])('%s: the shared layout reads as measured afresh, at every width and in any order', (_name, text, style) => {
+    const alone = widths.map((w) => fresh(text, style, w));
+    notifyFontRegistered('Test');
+    // One text state asked at every width, then again in the other order: every answer comes
+    // from the one record made for the text, and each equals the text measured alone.
+    const shared = widths.map((w) => readings(text, style, w));
+    const again = [...widths].reverse().map((w) => readings(text, style, w)).reverse();
+    expect(shared).toEqual(alone);
+    expect(again).toEqual(alone);
+    expect(textNaturalWidth(text, style)).toBe(layoutText(text, style).width);
+  });
+
+  it('one text in two sizes and fonts (the canvas and the sheet field) breaks in each as measured alone', () => {
+    const text = 'Line 49 新鲜牛奶 delivered every morning';
+    const styles: TextLayoutStyle[] = [{ ...latin, fontSize: 30 }, { fontSize: 16, fontFamily: 'Poppins', fontFamilyFallback: ['KS PingFang SC'] }, { ...cjk, fontWeight: 700 }];
+    const alone = styles.map((style) => fresh(text, style, 120));
+    notifyFontRegistered('Test');
+    expect(styles.map((style) => readings(text, style, 120))).toEqual(alone);
+  });
+
+  it('a face that arrives between two readings of a text state drops it: the text is read in that face', async () => {
+    const style: TextLayoutStyle = { fontSize: 20, fontFamily: 'Shared Layout Arrival Face' };
+    const text = 'iiii iiii iiii';
+    const before = widths.map((w) => readings(text, style, w));
+    const bytes = readFileSync(join(process.cwd(), 'node_modules/bwip-js/fonts/OCRB7.ttf'));
+    await platformFonts().registerFont('Shared Layout Arrival Face', new Uint8Array(bytes));
+    const after = widths.map((w) => readings(text, style, w));
+    expect(after).toEqual(widths.map((w) => fresh(text, style, w)));
+    expect(after[0]?.natural).toBeGreaterThan((before[0]?.natural ?? 0) * 1.5);
+    expect(after[2]?.lines.length).toBeGreaterThan(before[2]?.lines.length ?? 0);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Canvas2DContext } from './canvas';
 import { platformFonts } from './fonts';
-import { breakSegments, graphemeBoundaries, splitHardParagraphs, withoutTrailingSpaces } from './text_line_breaking';
+import { breakSegments, graphemeBoundaries, splitHardParagraphs, withoutTrailingSpaces, type BreakSegment, type HardParagraph } from './text_line_breaking';
 import {
   REFERENCE_FONT_PX,
   resolvedFontFor,
@@ -38,8 +38,9 @@ import {
  *   break stay on the earlier line but do not count in its width.
  * - Letter spacing is added after every grapheme cluster, the last one included.
  * - Everything is left to right; lines start at x = 0 unless `align` says otherwise.
- * - Layouts are cached by text, style and options, and every cache is dropped when a font is
- *   registered (`fontGeneration`).
+ * - Layouts are cached by text, style and options; a text's segments and lines are measured
+ *   once per font, size and spacing and shared by every width, measurer and painter that asks.
+ *   Every cache is dropped when a font is registered (`fontGeneration`).
  */
 
 export interface TextLayoutStyle {
@@ -157,14 +158,19 @@ const EPSILON = 1e-4;
 const MAX_CACHED_LAYOUTS = 512;
 const layoutCache = new Map<string, LayoutCore>();
 /**
- * The lines a text breaks into, with the width of each, by font, size, spacing and width: the
- * breaking does not depend on line heights, struts or alignment, and a painter lays the same
- * text out in several of those (its line count, its lines, each line's ink slot).
+ * One text in one font, size and spacing: its paragraphs, their break segments with the width
+ * of each, and the lines it breaks into at each width asked. The breaking does not depend on
+ * line heights, struts or alignment, and every measurer of a text (its natural width, its line
+ * count, its height) and its painter ask for the same text: they all share this one record, so
+ * a text is segmented and measured once per font generation whatever the widths.
  */
-const breakCache = new Map<string, BrokenText>();
+const measuredTexts = new Map<string, MeasuredText>();
+/** Where a paragraph may break depends on its text alone: one text in several sizes (the canvas, the sheet's field) shares it. */
+const paragraphBreakSegments = new Map<string, readonly BreakSegment[]>();
 onMeasureCachesCleared(() => {
   layoutCache.clear();
-  breakCache.clear();
+  measuredTexts.clear();
+  paragraphBreakSegments.clear();
 });
 
 /**
@@ -207,6 +213,17 @@ export interface TextLineRange {
 export function textLineRanges(whole: string, style: TextLayoutStyle, maxWidth?: number | null): readonly TextLineRange[] {
   const { text, fontChoice, fontSize, letterSpacing } = measuredInputs(whole, style);
   return brokenText(text, fontChoice, fontSize, letterSpacing, normalizedMaxWidth(maxWidth)).raw;
+}
+
+/**
+ * The width of the widest line of a text laid out without a maximum width (lines only at
+ * hard breaks): `layoutText(text, style).width`, without building the layout.
+ */
+export function textNaturalWidth(whole: string, style: TextLayoutStyle): number {
+  const { text, fontChoice, fontSize, letterSpacing } = measuredInputs(whole, style);
+  let widest = 0;
+  for (const w of brokenText(text, fontChoice, fontSize, letterSpacing, Infinity).widths) widest = Math.max(widest, w);
+  return widest;
 }
 
 /** What a layout measures by: the text cut to its cluster bound, its font, size and spacing. */
@@ -292,23 +309,100 @@ interface BrokenText {
   widths: readonly number[];
 }
 
-function brokenText(text: string, fontChoice: ResolvedFont, fontSize: number, letterSpacing: number, maxWidth: number): BrokenText {
-  const key = `${fontChoice.id}|${fontSize}|${letterSpacing}|${maxWidth}|${text}`;
-  const known = breakCache.get(key);
+/** A break segment with its advance without and with its trailing white space. */
+interface MeasuredSegment extends BreakSegment {
+  visible: number;
+  full: number;
+}
+
+interface MeasuredText {
+  readonly text: string;
+  readonly fontChoice: ResolvedFont;
+  readonly fontSize: number;
+  readonly letterSpacing: number;
+  /** Per paragraph, made when a first finite width breaks it (kept for paragraphs of a label's size). */
+  segments: (readonly MeasuredSegment[] | undefined)[] | null;
+  /** The lines at each maximum width asked, the latest last (most texts are asked at one or two). */
+  breaks: Map<number, BrokenText> | null;
+  lastWidth: number;
+  lastBreak: BrokenText | null;
+}
+
+/** Widths one text keeps its lines for: a drag that resizes a box asks a new one at every step. */
+const MAX_BREAKS_PER_TEXT = 8;
+/** Longer paragraphs are segmented again at each width: their segments would outweigh their lines. */
+const MAX_KEPT_SEGMENTS_PARAGRAPH = 2000;
+
+function measuredText(text: string, fontChoice: ResolvedFont, fontSize: number, letterSpacing: number): MeasuredText {
+  const key = `${fontChoice.id}|${fontSize}|${letterSpacing}|${text}`;
+  const known = measuredTexts.get(key);
   if (known) return known;
-  const width = (s: string) => measureTextWidth(fontChoice, s, fontSize, letterSpacing);
+  const made: MeasuredText = { text, fontChoice, fontSize, letterSpacing, segments: null, breaks: null, lastWidth: NaN, lastBreak: null };
+  if (measuredTexts.size >= MAX_CACHED_LAYOUTS) {
+    const oldest = measuredTexts.keys().next().value;
+    if (oldest !== undefined) measuredTexts.delete(oldest);
+  }
+  measuredTexts.set(key, made);
+  return made;
+}
+
+function widthIn(m: MeasuredText, s: string): number {
+  return measureTextWidth(m.fontChoice, s, m.fontSize, m.letterSpacing);
+}
+
+function brokenText(text: string, fontChoice: ResolvedFont, fontSize: number, letterSpacing: number, maxWidth: number): BrokenText {
+  const m = measuredText(text, fontChoice, fontSize, letterSpacing);
+  if (m.lastWidth === maxWidth && m.lastBreak) return m.lastBreak;
+  const kept = m.breaks?.get(maxWidth);
+  if (kept) return kept;
   const raw: RawLine[] = [];
-  for (const p of splitHardParagraphs(text)) breakParagraph(text, p.start, p.end, maxWidth, width, raw);
+  const paragraphs = splitHardParagraphs(text);
+  for (let i = 0; i < paragraphs.length; i++) {
+    const p = paragraphs[i] as HardParagraph;
+    breakParagraph(m, i, p.start, p.end, maxWidth, raw);
+  }
   const widths = raw.map((r) => {
     const full = text.slice(r.start, r.end);
-    return width(r.endsParagraph ? full : withoutTrailingSpaces(full));
+    return widthIn(m, r.endsParagraph ? full : withoutTrailingSpaces(full));
   });
   const made = { raw, widths };
-  if (breakCache.size >= MAX_CACHED_LAYOUTS) {
-    const oldest = breakCache.keys().next().value;
-    if (oldest !== undefined) breakCache.delete(oldest);
+  if (m.lastBreak) {
+    m.breaks ??= new Map([[m.lastWidth, m.lastBreak]]);
+    if (m.breaks.size >= MAX_BREAKS_PER_TEXT) {
+      const oldest = m.breaks.keys().next().value;
+      if (oldest !== undefined) m.breaks.delete(oldest);
+    }
+    m.breaks.set(maxWidth, made);
   }
-  breakCache.set(key, made);
+  m.lastWidth = maxWidth;
+  m.lastBreak = made;
+  return made;
+}
+
+function sharedBreakSegments(paragraph: string): readonly BreakSegment[] {
+  if (paragraph.length > MAX_KEPT_SEGMENTS_PARAGRAPH) return breakSegments(paragraph);
+  const known = paragraphBreakSegments.get(paragraph);
+  if (known) return known;
+  const made = breakSegments(paragraph);
+  if (paragraphBreakSegments.size >= MAX_CACHED_LAYOUTS) {
+    const oldest = paragraphBreakSegments.keys().next().value;
+    if (oldest !== undefined) paragraphBreakSegments.delete(oldest);
+  }
+  paragraphBreakSegments.set(paragraph, made);
+  return made;
+}
+
+/** The break segments of paragraph `index` of a measured text, measured once. */
+function measuredSegments(m: MeasuredText, index: number, paragraph: string): readonly MeasuredSegment[] {
+  const known = m.segments?.[index];
+  if (known) return known;
+  const made: MeasuredSegment[] = [];
+  for (const seg of sharedBreakSegments(paragraph)) {
+    const visible = widthIn(m, paragraph.slice(seg.start, seg.spaceStart));
+    const full = seg.spaceStart === seg.end ? visible : widthIn(m, paragraph.slice(seg.start, seg.end));
+    made.push({ start: seg.start, end: seg.end, spaceStart: seg.spaceStart, visible, full });
+  }
+  if (paragraph.length <= MAX_KEPT_SEGMENTS_PARAGRAPH) (m.segments ??= [])[index] = made;
   return made;
 }
 
@@ -373,20 +467,14 @@ function computeLayout(
   };
 }
 
-/** Greedy filling of one paragraph [start, end) of `text` into lines of at most `maxWidth`. */
-function breakParagraph(
-  text: string,
-  start: number,
-  end: number,
-  maxWidth: number,
-  width: (s: string) => number,
-  out: RawLine[],
-): void {
-  const paragraph = text.slice(start, end);
+/** Greedy filling of paragraph `index` [start, end) of a measured text into lines of at most `maxWidth`. */
+function breakParagraph(m: MeasuredText, index: number, start: number, end: number, maxWidth: number, out: RawLine[]): void {
+  const paragraph = m.text.slice(start, end);
   if (paragraph.length === 0 || maxWidth === Infinity) {
     out.push({ start, end, endsParagraph: true });
     return;
   }
+  const width = (t: string) => widthIn(m, t);
   const limit = maxWidth + EPSILON;
   let lineStart = -1;
   let lineEnd = 0;
@@ -396,9 +484,8 @@ function breakParagraph(
     lineStart = -1;
     lineAdvance = 0;
   };
-  for (const seg of breakSegments(paragraph)) {
-    const visible = width(paragraph.slice(seg.start, seg.spaceStart));
-    const full = seg.spaceStart === seg.end ? visible : width(paragraph.slice(seg.start, seg.end));
+  for (const seg of measuredSegments(m, index, paragraph)) {
+    const { visible, full } = seg;
     if (lineStart >= 0 && lineAdvance + visible > limit) close(lineEnd);
     if (lineStart < 0 && visible > limit) {
       // A word wider than the line breaks between grapheme clusters; its last part stays

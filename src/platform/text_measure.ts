@@ -264,12 +264,14 @@ function buildResolvedFont(
   const id = `${prefix}${familyCss}`;
   const known = resolvedFonts.get(id);
   if (known) return known;
+  // Every measurement and every painted line asks for the reference size.
+  const referenceCss = `${prefix}${REFERENCE_FONT_PX}px ${familyCss}`;
   const fontChoice: ResolvedFont = {
     id,
     families: list,
     weight,
     italic,
-    css: (px) => `${prefix}${px}px ${familyCss}`,
+    css: (px) => (px === REFERENCE_FONT_PX ? referenceCss : `${prefix}${px}px ${familyCss}`),
   };
   resolvedFonts.set(id, fontChoice);
   return fontChoice;

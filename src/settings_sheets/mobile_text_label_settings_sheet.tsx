@@ -11,7 +11,7 @@ import { MobileLabelSheetContentInputRow } from '../components/common/mobile_lab
 import { labelSheetTextInputTruncateToMaxLength, mobileLabelSheetInputCompactHeight } from '../components/common/label_sheet_text_limit';
 import type { LabelElementPositions } from '../document/label_alignment';
 import { isJsonMap, type LabelData, type LabelElement } from '../document/label_readers';
-import { homePageViewModelProvider } from '../session/home_page_view_model_provider';
+import { homePageViewModelProvider, type HomePageList } from '../session/home_page_view_model_provider';
 import { isLabelPage } from '../session/label_pages';
 import type { ValueListenable } from '../settings/value_notifier';
 import { mobileTextLabelContentForTextField } from '../text_metrics/text_label_placeholder';
@@ -50,7 +50,15 @@ const tabs = ['mobile_text_tab_input', 'mobile_text_tab_style', 'mobile_text_tab
 
 /** The element with that id on the label page with that id, read from the open pages. */
 export function useSheetElement(pageId: string, elementId: string): { data: LabelData; element: LabelElement | null } {
-  const pages = useStore(homePageViewModelProvider.store());
+  return sheetElementIn(useStore(homePageViewModelProvider.store()), pageId, elementId);
+}
+
+/** The element as stored now: a keystroke's render may still be waiting, so handlers read this. */
+function storedSheetElement(pageId: string, elementId: string): LabelElement | null {
+  return sheetElementIn(homePageViewModelProvider.getState(), pageId, elementId).element;
+}
+
+function sheetElementIn(pages: HomePageList, pageId: string, elementId: string): { data: LabelData; element: LabelElement | null } {
   const page = pages.find((p) => p.id === pageId && isLabelPage(p) && isJsonMap(p.data));
   const data = (page?.data ?? {}) as LabelData;
   const list = Array.isArray(data['elements']) ? data['elements'] : [];
@@ -124,8 +132,10 @@ function TextLabelSettingsSheetBody(props: MobileTextLabelSettingsSheetProps & {
   const height = inputTab ? mobileLabelSheetInputCompactHeight(lines) : props.expandedHeight;
   const onChange = (next: string): void => {
     setText(next);
-    // A cleared field stores the empty text; the canvas draws the hint for an empty text.
-    if (next !== stored) props.callbacks?.content(next);
+    // A cleared field stores the empty text; the canvas draws the hint for an empty text. The
+    // text is compared with the stored one, not this render's: keys typed since may not have
+    // rendered yet (a clear right after a key would otherwise look like no change).
+    if (next !== fieldText(storedSheetElement(props.pageId, props.elementId))) props.callbacks?.content(next);
   };
   const confirm = (): void => {
     field.current?.blur();

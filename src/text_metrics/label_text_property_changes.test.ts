@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { notifyFontRegistered } from '../platform/fonts';
 import type { LabelElement } from '../document/label_readers';
 import { mobileLockedWrapSnapshotVisualLines } from './mobile_locked_wrap_snapshot';
 import { computeTextLikeRequiredOuterHeightForWidth } from './mobile_text_label_bounds';
@@ -20,6 +21,27 @@ const text = (extra: LabelElement = {}): LabelElement => ({ type: 'text', conten
 const needed = (e: LabelElement) => computeTextLikeRequiredOuterHeightForWidth(e, e['width'] as number);
 
 describe('content changes', () => {
+  it.each([
+    ['an auto-width text', {}],
+    ['a text capped at 260', { textMaxOuterWidth: 260 }],
+    ['a width-locked text', { textWidthLocked: true, width: 180 }],
+    ['a height-locked text', { textHeightLocked: true }],
+    ['a bold text with letter and line spacing', { fontWeight: true, letterSpacing: 2, lineSpacing: 6 }],
+    ['a Chinese text', { fontFamily: 'pingfang_sc' }],
+  ] as [string, LabelElement][])('typing into %s leaves the box measured afresh at every key', (_name, extra) => {
+    const typed = 'Fresh 新鲜 milk delivered every morning';
+    const warm = text({ content: '', ...extra });
+    for (let i = 1; i <= typed.length; i++) {
+      const before = { ...warm };
+      mobileApplyTextLabelContentChange(warm, typed.slice(0, i));
+      // The same key on the box as it was, with every measurement dropped first.
+      const replay = { ...before };
+      notifyFontRegistered('Test');
+      mobileApplyTextLabelContentChange(replay, typed.slice(0, i));
+      expect(warm).toEqual(replay);
+    }
+  });
+
   it('typing into an auto-resizing text capped at 300 grows to 300, then wraps with the height following', () => {
     const e: LabelElement = { type: 'text', content: '', fontSize: 32, textAutoResize: true, textMaxOuterWidth: 300, width: 40, height: 24 };
     const widths: number[] = [];

@@ -10,7 +10,7 @@ import {
   type LabelElement,
 } from '../document/label_readers';
 import { computeArcTextNaturalSize, isArcTextLabel } from './label_arc_text_metrics';
-import { graphemeClusters, layoutText, leadingGraphemeClusters, TEXT_LAYOUT_MAX_CLUSTERS, type TextLayoutStyle } from '../platform/text_layout';
+import { graphemeClusters, layoutText, leadingGraphemeClusters, TEXT_LAYOUT_MAX_CLUSTERS, textNaturalWidth, type TextLayoutStyle } from '../platform/text_layout';
 import { onMeasureCachesCleared } from '../platform/text_measure';
 import { labelTextUnderlineDescenderExtraBleed } from './mobile_text_ink_layout';
 import { labelTextLikeFontSizeMinForElement } from './label_font_size_limits';
@@ -81,7 +81,7 @@ export function _applyTextLabelOuterWidthFromContent(element: LabelElement, text
   const style = textLabelPainterStyleForElement(element, labelTextLikeEffectiveFontSize(element), { lineSpacingOverride: textLabelStoredLineSpacing(element) });
   let widest = 0;
   for (const part of text.split(/\r?\n/)) {
-    widest = Math.max(widest, layoutText(orSpace(part), style, { locale: labelCanvasFallbackLocale() }).width);
+    widest = Math.max(widest, textNaturalWidth(orSpace(part), style));
   }
   const candidate = clampToMaxOuterWidth(element, Math.min(MAX_OUTER_WIDTH, Math.max(MIN_OUTER_WIDTH, widest + 8 + PADDING_TOTAL)));
   return writeWidthInPlace(element, candidate, growOnly);

@@ -19,7 +19,7 @@ import {
 import { useTranslation } from 'react-i18next';
 import { argbToCss } from '../../settings/app_theme';
 import { useAppTheme } from '../../ui_theme/app_theme_context';
-import { layoutText } from '../../platform/text_layout';
+import { textLineRanges, type TextLayoutStyle } from '../../platform/text_layout';
 import { CloseGlyph } from './common_glyphs';
 import { fixedTextScale } from './mobile_dialog_geometry';
 import {
@@ -31,21 +31,15 @@ import {
 
 export const contentInputFontFamily = 'Poppins';
 export const contentInputFontFallback = ['KS PingFang SC'] as const;
+const contentInputStyle: TextLayoutStyle = { fontSize: 16, fontFamily: contentInputFontFamily, fontFamilyFallback: contentInputFontFallback };
 const lineHeight = 22;
 
 /** Lines the text takes at the field area's width, 1 to 4 (an empty text is 1). */
 export function measureContentInputVisualLineCount(text: string, width: number): number {
   if (text.length === 0) return 1;
-  const layout = layoutText(
-    text,
-    {
-      fontSize: 16,
-      fontFamily: contentInputFontFamily,
-      fontFamilyFallback: contentInputFontFallback,
-    },
-    { maxWidth: Math.max(1, width), maxLines: 4 },
-  );
-  return Math.min(4, Math.max(1, layout.lineCount));
+  // Only the count is read: the lines' breaks, without a layout of their heights.
+  const lines = textLineRanges(text, contentInputStyle, Math.max(1, width));
+  return Math.min(4, Math.max(1, lines.length));
 }
 
 export interface MobileLabelSheetContentInputRowProps {
@@ -155,9 +149,16 @@ export function MobileLabelSheetContentInputRow({
     field.current.setSelectionRange(caret, caret);
   });
 
+  // What the field last told its owner stands for the value until the owner renders again: a
+  // keystroke's render may wait for its frame, and the next key is compared with this one.
+  const send = (text: string) => {
+    valueRef.current = text;
+    onChange(text);
+  };
+
   const apply = (text: string, caret: number) => {
     pendingCaret.current = caret;
-    if (text !== valueRef.current) onChange(text);
+    if (text !== valueRef.current) send(text);
     else if (field.current) field.current.setSelectionRange(caret, caret);
   };
 
@@ -230,18 +231,18 @@ export function MobileLabelSheetContentInputRow({
               const text = e.currentTarget.value;
               const edit = start ? limitLabelSheetTextEdit(start.text, text, start.caret) : null;
               if (edit) apply(edit.text, edit.caret);
-              else if (text !== valueRef.current) onChange(text);
+              else if (text !== valueRef.current) send(text);
             }}
             onChange={(e) => {
               const text = e.target.value;
               // While an input method composes, the limit waits for compositionend.
               if (composeStart.current !== null) {
-                onChange(text);
+                send(text);
                 return;
               }
               const edit = limitLabelSheetTextEdit(valueRef.current, text, e.target.selectionStart);
               if (edit) apply(edit.text, edit.caret);
-              else onChange(text);
+              else send(text);
             }}
             onKeyDown={(e) => {
               if (e.key === 'Enter' && (e.metaKey || e.ctrlKey)) {

@@ -2,13 +2,13 @@
  * The sideways-scrolling strip of add-catalog entries above the footer, without the
  * entries the brand hides.
  */
-import { useTranslation } from 'react-i18next';
 import { useAppTheme } from '../../ui_theme/app_theme_context';
 import { brandSvgPicture } from '../../ui_theme/brand_svg_picture';
 import { AppBrandScope } from '../../settings/app_brand_scope';
 import { bottomIconExclusionsFor } from '../../settings/app_brand';
 import { argbToCss } from '../../settings/app_theme';
 import { mobileAddItemId, visibleAddItems, type MobileLabelHomeAddItem } from '../add/mobile_label_home_add_catalog';
+import { useChromeText } from './chrome_translate';
 
 export interface BottomIconSidleProps {
   addItems: readonly MobileLabelHomeAddItem[];
@@ -17,7 +17,7 @@ export interface BottomIconSidleProps {
 }
 
 export function BottomIconSidle({ addItems, onAddItemTap, allowBorder }: BottomIconSidleProps) {
-  const { t } = useTranslation();
+  const t = useChromeText();
   const theme = useAppTheme();
   const shown = visibleAddItems(addItems, bottomIconExclusionsFor(AppBrandScope.config, allowBorder));
   return (

@@ -4,8 +4,8 @@
  * name of its action, never the picture's file name.
  */
 import type { CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
 import { brandSvgPicture } from '../../ui_theme/brand_svg_picture';
+import { useChromeText } from './chrome_translate';
 
 export type IconState = 'normal' | 'active' | 'disabled';
 
@@ -35,7 +35,7 @@ export function iconColorFor(state: IconState, colors: ChromeSvgButtonColors): n
 }
 
 export function ChromeSvgButton({ icon, iconSize, boxWidth, boxHeight, state, colors, onTap, testId, labelKey }: ChromeSvgButtonProps) {
-  const { t } = useTranslation();
+  const t = useChromeText();
   const live = state !== 'disabled' && onTap !== null && onTap !== undefined;
   const style: CSSProperties = {
     width: boxWidth ?? iconSize,

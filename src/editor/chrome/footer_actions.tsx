@@ -3,11 +3,11 @@
  * toast instead of printing.
  */
 import type { CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useAppTheme } from '../../ui_theme/app_theme_context';
 import { argbToCss, primaryBlueGradient } from '../../settings/app_theme';
 import { showToast } from '../../toolkit/overlay_host';
 import { brandSvgPicture } from '../../ui_theme/brand_svg_picture';
+import { useChromeText } from './chrome_translate';
 
 export interface FooterActionsProps {
   onPrint: () => void;
@@ -45,7 +45,7 @@ function DraftSaveCell({ icon, caption, onTap, testId }: { icon: string; caption
 }
 
 export function FooterActions(props: FooterActionsProps) {
-  const { t } = useTranslation();
+  const t = useChromeText();
   const theme = useAppTheme();
   const print = (): void => footerPrintTap(props, (key) => showToast(t(key)));
   const printStyle: CSSProperties = {

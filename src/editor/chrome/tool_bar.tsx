@@ -2,11 +2,11 @@
  * The nine controls that float over the canvas, and the zoom button that shows the zoom
  * factor and resets it to 100 %. Stateless: every state comes from the inputs.
  */
-import { useTranslation } from 'react-i18next';
 import { argbToCss, type AppTheme } from '../../settings/app_theme';
 import { useAppTheme } from '../../ui_theme/app_theme_context';
 import { brandSvgPicture } from '../../ui_theme/brand_svg_picture';
 import { ChromeSvgButton, type IconState } from './chrome_svg_button';
+import { useChromeText } from './chrome_translate';
 
 export interface ToolBarProps {
   hasSelection: boolean;
@@ -68,7 +68,7 @@ export function ToolbarZoomScaleBtn(props: { scale: number; onTap: (() => void) 
   const state: IconState = !live ? 'disabled' : props.highlighted || zoomScaleIsOff100(props.scale) ? 'active' : 'normal';
   const color = !live ? chromeDisabledColor(theme) : state === 'active' ? theme.primaryBlue : theme.textPrimary;
   const label = mobileLabelCanvasZoomLabel(props.scale);
-  const { t } = useTranslation();
+  const t = useChromeText();
   return (
     <button
       type="button"

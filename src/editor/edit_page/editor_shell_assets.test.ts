@@ -7,7 +7,8 @@ import { AppBrandScope } from '../../settings/app_brand_scope';
 import { brandSvgAsset } from '../../ui_theme/brand_svg_asset';
 import { ksLoadAsset } from '../../ui_theme/ks_assets';
 import { loadSvgDataUrl } from '../../toolkit/svg_picture';
-import { mobileLabelEditorShellSvgAssets, preloadMobileLabelEditorShellAssets } from './editor_shell_assets';
+import { labelFullCatalog } from '../add/mobile_label_home_add_catalog';
+import { mobileLabelEditorShellIcons, mobileLabelEditorShellSvgAssets, preloadMobileLabelEditorShellAssets } from './editor_shell_assets';
 
 const publicDir = join(import.meta.dirname, '..', '..', '..', 'public');
 
@@ -49,5 +50,11 @@ describe('preloadMobileLabelEditorShellAssets', () => {
     const file = new TextDecoder().decode(await createNodeAssetBundle(publicDir).load(printIcon));
     expect(decodeURIComponent(shown.replace(/^data:image\/svg\+xml;charset=utf-8,/, ''))).toBe(file);
     expect(reads.filter((path) => existsSync(join(publicDir, path)))).toEqual([]);
+  });
+
+  it('holds the icon of every add strip entry and of the unlock state of the toolbar, so none arrives after the first paint', () => {
+    const preloaded: readonly string[] = mobileLabelEditorShellIcons;
+    const shown = [...labelFullCatalog().map((item) => item.icon), 'toolbar_lock.svg', 'toolbar_unlock.svg'];
+    expect(shown.filter((icon) => !preloaded.includes(icon))).toEqual([]);
   });
 });

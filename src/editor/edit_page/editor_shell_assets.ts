@@ -25,6 +25,7 @@ export const mobileLabelEditorShellIcons = [
   'toolbar_rotate.svg',
   'toolbar_copy.svg',
   'toolbar_lock.svg',
+  'toolbar_unlock.svg',
   'toolbar_undo.svg',
   'toolbar_doover.svg',
   'toolbar_multi-select.svg',
@@ -45,6 +46,7 @@ export const mobileLabelEditorShellIcons = [
   'label_template.svg',
   'label_image.svg',
   'label_sticker.svg',
+  'label_border.svg',
   'label_date.svg',
   'label_barcode.svg',
   'label_QRcode.svg',
@@ -62,7 +64,7 @@ export const mobileLabelEditorShellIcons = [
   'star.svg',
 ] as const;
 
-/** The 50 icon paths in the current brand's folders. */
+/** The 52 icon paths in the current brand's folders. */
 export function mobileLabelEditorShellSvgAssets(): string[] {
   return mobileLabelEditorShellIcons.map((name) => brandSvgAsset(name));
 }

@@ -329,6 +329,8 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   const elementSheetHeight = useMobileLabelBottomSheetExpandedHeight();
   const initialLoadPrepared = useRef(false);
   const firstLoadPending = useRef(false);
+  // The first load's commit loads the document's faces itself (its text refit waits for them).
+  const firstLoadLoadsFaces = useRef(false);
   const documentHandOff = useRef<{ pages: HomePageList; shown: LabelData } | null>(null);
   const [shownDocument] = useState(() => new ValueNotifier<LabelData>({}));
 
@@ -410,7 +412,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       });
       void (async () => {
         try {
-          loadDocumentTypefaces(commitPoint);
+          if (!firstLoadLoadsFaces.current) loadDocumentTypefaces(commitPoint);
           await preloadMobileLabelEditorShellAssets();
           if (!mountedRef.current) return;
           await nextFrame();
@@ -455,6 +457,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
   useEffect(() => {
     if (!firstLoadPending.current) return;
     firstLoadPending.current = false;
+    firstLoadLoadsFaces.current = true;
     afterNextFrame(() => commitPoint.firstLoadCommit());
   });
 

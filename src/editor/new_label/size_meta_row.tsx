@@ -5,7 +5,6 @@
  * drops a border (told in one alert). The direction half opens the output direction sheet.
  */
 import { useRef, useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useStore } from 'zustand';
 import i18next from 'i18next';
 import { useAppTheme } from '../../ui_theme/app_theme_context';
@@ -25,6 +24,7 @@ import { AppBrandScope } from '../../settings/app_brand_scope';
 import { labelBorderPaperSizeServices } from '../edit_page/label_border_paper_services';
 import { pushLabelSettings } from './mobile_new_label_page';
 import { specSummaryFromLabelData } from './new_label_rules';
+import { useChromeText } from '../chrome/chrome_translate';
 
 export function labelDataForPage(pages: HomePageList, pageId: string): LabelData | null {
   const page = pages.find((p) => p.id === pageId && isLabelPage(p));
@@ -48,7 +48,7 @@ export async function applyLabelSettingsResult(pageId: string, result: LabelData
 }
 
 export function SizeMetaRow({ pageId }: { pageId: string }) {
-  const { t } = useTranslation();
+  const t = useChromeText();
   const theme = useAppTheme();
   // What the row shows is selected as plain values, so a commit of the label's content (every
   // keystroke of a text) does not rebuild the row.
