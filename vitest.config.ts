@@ -1,7 +1,10 @@
 import { defineConfig } from 'vitest/config';
+import { fontRangeStepsPlugin } from './scripts/font_range_steps_plugin.ts';
 import { PREACT_ALIASES } from './scripts/vite_module_config.ts';
 
 export default defineConfig({
+  // The bundled faces' ranges come parsed, as in the build.
+  plugins: [fontRangeStepsPlugin()],
   resolve: {
     // Tests run on the runtime that ships. The packages that import `react` are bundled by Vite
     // so the alias reaches them; Testing Library through its ES build, as its CommonJS one would

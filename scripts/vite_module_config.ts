@@ -9,6 +9,9 @@ import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Plugin, UserConfig } from 'vite';
 import { modulePagePolicy } from '../src/app/content_security_policy.ts';
+import { barcodeEncoderFontsPlugin } from './barcode_encoder_fonts_plugin.ts';
+import { fontRangeStepsPlugin } from './font_range_steps_plugin.ts';
+import { lineBreakTablePlugin } from './line_break_table_plugin.ts';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -269,6 +272,18 @@ export const PREACT_ALIASES = [
   { find: /^use-sync-external-store\/shim$/, replacement: 'preact/compat' },
 ];
 
+/** The chunks that every page's scripts load before anything of theirs runs (see `startChunk`). */
+const PAGE_START_CHUNK = /^(rolldown-runtime|start_libraries|start_base|start)-[\w-]+\.js$/;
+
+/**
+ * A lazy import preloads the chunks it needs, but not the start chunks: the page's own scripts
+ * have loaded them before any import can run, and the preload step (which knows preloads, not
+ * the pages' script tags) would add a link for each and resolve their addresses on every import.
+ */
+function withoutStartChunks(_filename: string, deps: string[], context: { hostType: 'html' | 'js' }): string[] {
+  return context.hostType === 'js' ? deps.filter((dep) => !PAGE_START_CHUNK.test(basename(dep))) : deps;
+}
+
 export function moduleViteConfig(options: { withDevelopmentPages: boolean }): UserConfig {
   const input: Record<string, string> = {
     main: join(root, 'index.html'),
@@ -283,7 +298,7 @@ export function moduleViteConfig(options: { withDevelopmentPages: boolean }): Us
   return {
     root,
     // React Fast Refresh does not drive Preact: an edit reloads the page instead.
-    plugins: [react({ refreshExclude: /./ }), contentPolicyPlugin({ loopbackCloud: options.withDevelopmentPages }), assetManifestPlugin(), first.plugin, editorOpen.plugin],
+    plugins: [react({ refreshExclude: /./ }), contentPolicyPlugin({ loopbackCloud: options.withDevelopmentPages }), assetManifestPlugin(), lineBreakTablePlugin(), fontRangeStepsPlugin(), barcodeEncoderFontsPlugin(), first.plugin, editorOpen.plugin],
     base: './',
     resolve: { alias: PREACT_ALIASES },
     // The development build may talk to the stand-in cloud on loopback (src/settings/development_cloud_base.ts).
@@ -293,7 +308,7 @@ export function moduleViteConfig(options: { withDevelopmentPages: boolean }): Us
     build: {
       target: 'es2022',
       // The WebView knows module preloads: no polyfill chunk on the way to the first screen.
-      modulePreload: { polyfill: false },
+      modulePreload: { polyfill: false, resolveDependencies: withoutStartChunks },
       outDir: options.withDevelopmentPages ? 'dist-dev' : 'dist',
       // The test pages bundle Node-parity corpora and the whole export path in one chunk each.
       ...(options.withDevelopmentPages ? { chunkSizeWarningLimit: 1600 } : {}),
@@ -303,7 +318,13 @@ export function moduleViteConfig(options: { withDevelopmentPages: boolean }): Us
         // The barcode encoder is one module of about 1 MB: a chunk of its own, loaded with the
         // print path and the code views, never with the first screen. The start chunks come
         // first: a module the start set holds stays there.
-        output: { codeSplitting: { groups: [...first.groups, { name: 'barcode_encoder', test: BARCODE_ENCODER }, ...editorOpen.groups] } },
+        // The inflater (fflate) is the spreadsheets' alone since the line breaker's table ships
+        // inflated: named for them rather than for its file ("browser").
+        output: {
+          codeSplitting: {
+            groups: [...first.groups, { name: 'barcode_encoder', test: BARCODE_ENCODER }, { name: 'spreadsheet_inflate', test: /[\\/]node_modules[\\/]fflate[\\/]/ }, ...editorOpen.groups],
+          },
+        },
       },
     },
   };

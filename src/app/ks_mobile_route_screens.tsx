@@ -98,6 +98,8 @@ const routeScreenLoaders = {
   easyPrint: () => import('../quick_print/easy_print_page'),
 };
 
+const preloadedRouteScreens = new Set<keyof typeof routeScreenLoaders>();
+
 /**
  * Starts fetching the screens a host record routes to, while the record's document is still
  * being prepared (repairs, measurements, its faces), instead of one after the other.
@@ -105,9 +107,15 @@ const routeScreenLoaders = {
 export function preloadRouteScreensForRecord(map: JsonMap): void {
   const entry = readHostEntryType(map);
   const load = (names: (keyof typeof routeScreenLoaders)[]) => {
-    for (const name of names) void routeScreenLoaders[name]().catch(() => {
-      // The route's own load reports it.
-    });
+    for (const name of names) {
+      // Once a screen: start-up's head start and the record's open both ask for the route's.
+      if (preloadedRouteScreens.has(name)) continue;
+      preloadedRouteScreens.add(name);
+      void routeScreenLoaders[name]().catch(() => {
+        // The route's own load reports it; a later record may ask again.
+        preloadedRouteScreens.delete(name);
+      });
+    }
   };
   if (entry === 'easy') load(['easyPrint']);
   else if (entry === 'notes') load(['notes']);

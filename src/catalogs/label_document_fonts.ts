@@ -110,16 +110,13 @@ async function ensureLabelDataTypefacesLoaded(labelData: LabelData): Promise<voi
   const registry = MobileTypefaceRegistry.instance;
   const langs = labelTypefaceResolveLangs();
   await ensureLegacyFontAttributesLoaded(labelData, registry);
-  const keys = collectLabelDataFontFamilyKeys(labelData);
-  if (keys.size === 0) return;
-  await registry.init();
   // The built-in faces need no warm-up here: the text faces load the subsets the texts use.
-  await Promise.all(
-    [...keys].flatMap((key) => {
-      const normalized = normalizeLabelFontFamilyKey(key);
-      return parseRemoteTypefaceIdFromFontKey(normalized) !== null ? [registry.ensureLoadedForFontKey(normalized, langs)] : [];
-    }),
-  );
+  const downloadable = [...collectLabelDataFontFamilyKeys(labelData)].map(normalizeLabelFontFamilyKey).filter((key) => parseRemoteTypefaceIdFromFontKey(key) !== null);
+  // Without a downloadable typeface the registry is not read here: opening its storage is a
+  // synchronous trip that an opening label need not wait for (start-up reads it once idle).
+  if (downloadable.length === 0) return;
+  await registry.init();
+  await Promise.all(downloadable.map((key) => registry.ensureLoadedForFontKey(key, langs)));
 }
 
 /** Writes `_legacyFontAttributes` for the downloadable typefaces in use, or removes it when there are none. */

@@ -2,7 +2,7 @@ import { GlobalFonts } from '@napi-rs/canvas';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandInCloud, type StandInCloud } from '../../dev/cloud/stand_in_cloud';
 import { labelFontFamilyKeyToVanto, normalizeLabelFontFamilyKey } from '../document/label_font_family';
 import type { LabelData } from '../document/label_readers';
@@ -71,6 +71,16 @@ describe('document typefaces from the stand-in cloud', () => {
     let differing = 0;
     for (let i = 0; i < printed.length; i += 4) if (printed[i] !== fallback[i]) differing++;
     expect(differing).toBeGreaterThan(500);
+  });
+
+  it('reads the registry only for a document with a downloadable typeface', async () => {
+    const init = vi.spyOn(registry(), 'init');
+    const bundledOnly = { ...textDoc([]), elements: [{ id: 't1', type: 'text', text: '标签 Item', fontFamily: 'pingfang_sc' }, { id: 't2', type: 'text', text: 'A', fontFamily: 'poppins' }] };
+    await ensureLabelDataFontsLoaded(bundledOnly);
+    expect(init).not.toHaveBeenCalled();
+    await ensureLabelDataFontsLoaded(textDoc([]));
+    expect(init).toHaveBeenCalled();
+    init.mockRestore();
   });
 
   it('after a restart registers from the cached file without a request; a truncated file is downloaded again', async () => {

@@ -133,7 +133,10 @@ class CjkFaces {
   private readonly added: boolean[][];
 
   constructor(private readonly subsets: readonly BundledFaceSubset[]) {
-    this.index = new UnicodeRangeSubsets(subsets.map((s) => s.unicodeRange));
+    this.index = new UnicodeRangeSubsets(
+      subsets.map((s) => s.unicodeRange),
+      subsets.map((s) => s.intervalSteps),
+    );
     this.made = subsets.map((s) => s.sources.map(() => null));
     this.added = subsets.map((s) => s.sources.map(() => false));
   }

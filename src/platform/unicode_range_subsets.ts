@@ -85,21 +85,36 @@ export class UnicodeRangeSubsets {
   /** Per subset: the subsets before it in the table that share a character with it. */
   private readonly earlierOverlaps: Set<number>[];
 
-  /** `ranges` in the order the faces are added (a later one draws what it shares with an earlier one). */
-  constructor(ranges: readonly string[]) {
+  /**
+   * `ranges` in the order the faces are added (a later one draws what it shares with an earlier
+   * one). `steps` may give a range's intervals ahead, as the build writes them (from the previous
+   * interval's end to the next one's start, then its length); that range's text is then not read.
+   */
+  constructor(ranges: readonly string[], steps: readonly (readonly number[] | undefined)[] = []) {
     this.earlierOverlaps = ranges.map(() => new Set<number>());
-    const single = this.single;
-    const intervals: number[] = [];
+    const scratch: number[] = [];
     for (let subset = 0; subset < ranges.length; subset++) {
-      intervals.length = 0;
-      appendUnicodeRangeIntervals(ranges[subset]!, intervals);
-      for (let i = 0; i < intervals.length; i += 2) {
-        const to = intervals[i + 1]!;
-        for (let c = intervals[i]!; c <= to; c++) {
-          if (c < BMP && single[c] === NONE) single[c] = subset;
-          else this.assignShared(c, subset);
+      const given = steps[subset];
+      if (given !== undefined) {
+        let end = 0;
+        for (let i = 0; i + 1 < given.length; i += 2) {
+          const from = end + given[i]!;
+          end = from + given[i + 1]!;
+          this.assign(from, end, subset);
         }
+        continue;
       }
+      scratch.length = 0;
+      appendUnicodeRangeIntervals(ranges[subset]!, scratch);
+      for (let i = 0; i < scratch.length; i += 2) this.assign(scratch[i]!, scratch[i + 1]!, subset);
+    }
+  }
+
+  private assign(from: number, to: number, subset: number): void {
+    const single = this.single;
+    for (let c = from; c <= to; c++) {
+      if (c < BMP && single[c] === NONE) single[c] = subset;
+      else this.assignShared(c, subset);
     }
   }
 

@@ -108,6 +108,13 @@ function lookup(): Map<string, UiLocale> {
   return (hostCodeLookup ??= buildHostCodeLookup());
 }
 
+let parsedUiLocales: readonly (readonly [UiLocale, AppLocale])[] | null = null;
+
+/** The supported tags parsed once: start-up matches several locales against all of them. */
+function parsedSupportedUiLocales(): readonly (readonly [UiLocale, AppLocale])[] {
+  return (parsedUiLocales ??= supportedUiLocales.map((tag) => [tag, parseAppLocale(tag)] as const));
+}
+
 /** The host locale of the native bridge's state (a UI locale tag, or none). */
 const hostLocaleProvider = (): string | null => hostState().hostLocale;
 
@@ -148,14 +155,12 @@ export const AppLocales = {
 
   toSupportedUiLocale(locale: string | AppLocale): UiLocale {
     const l = asLocale(locale);
-    const equal = supportedUiLocales.find((tag) => localeEquals(parseAppLocale(tag), l));
-    if (equal) return equal;
+    const parsed = parsedSupportedUiLocales();
+    const equal = parsed.find(([, t]) => localeEquals(t, l));
+    if (equal) return equal[0];
     const lang = canonicalLanguage(l.language);
-    const sameLanguage = supportedUiLocales.find((tag) => {
-      const t = parseAppLocale(tag);
-      return canonicalLanguage(t.language) === lang && canonicalRegion(t.region) === '';
-    });
-    return sameLanguage ?? 'en';
+    const sameLanguage = parsed.find(([, t]) => canonicalLanguage(t.language) === lang && canonicalRegion(t.region) === '');
+    return sameLanguage?.[0] ?? 'en';
   },
 
   typefaceLangFromLocale(locale: string | AppLocale): string {
