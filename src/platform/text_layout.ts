@@ -189,12 +189,8 @@ export function layoutText(whole: string, style: TextLayoutStyle, options: TextL
     layoutCache.delete(key);
   } else {
     core = computeLayout(text, fontChoice, fontSize, letterSpacing, style.lineHeightFactor ?? null, options);
-    if (layoutCache.size >= MAX_CACHED_LAYOUTS) {
-      const oldest = layoutCache.keys().next().value;
-      if (oldest !== undefined) layoutCache.delete(oldest);
-    }
   }
-  layoutCache.set(key, core);
+  setBounded(layoutCache, key, core, MAX_CACHED_LAYOUTS);
   return makeLayout({ text, style, fontChoice, fontSize, letterSpacing, core });
 }
 
@@ -333,16 +329,21 @@ const MAX_BREAKS_PER_TEXT = 8;
 /** Longer paragraphs are segmented again at each width: their segments would outweigh their lines. */
 const MAX_KEPT_SEGMENTS_PARAGRAPH = 2000;
 
+/** Stores `value` under `key`, first dropping the oldest entry of a map already holding `max`. */
+function setBounded<K, V>(map: Map<K, V>, key: K, value: V, max: number): void {
+  if (!map.has(key) && map.size >= max) {
+    const oldest = map.keys().next().value;
+    if (oldest !== undefined) map.delete(oldest);
+  }
+  map.set(key, value);
+}
+
 function measuredText(text: string, fontChoice: ResolvedFont, fontSize: number, letterSpacing: number): MeasuredText {
   const key = `${fontChoice.id}|${fontSize}|${letterSpacing}|${text}`;
   const known = measuredTexts.get(key);
   if (known) return known;
   const made: MeasuredText = { text, fontChoice, fontSize, letterSpacing, segments: null, breaks: null, lastWidth: NaN, lastBreak: null };
-  if (measuredTexts.size >= MAX_CACHED_LAYOUTS) {
-    const oldest = measuredTexts.keys().next().value;
-    if (oldest !== undefined) measuredTexts.delete(oldest);
-  }
-  measuredTexts.set(key, made);
+  setBounded(measuredTexts, key, made, MAX_CACHED_LAYOUTS);
   return made;
 }
 
@@ -368,11 +369,7 @@ function brokenText(text: string, fontChoice: ResolvedFont, fontSize: number, le
   const made = { raw, widths };
   if (m.lastBreak) {
     m.breaks ??= new Map([[m.lastWidth, m.lastBreak]]);
-    if (m.breaks.size >= MAX_BREAKS_PER_TEXT) {
-      const oldest = m.breaks.keys().next().value;
-      if (oldest !== undefined) m.breaks.delete(oldest);
-    }
-    m.breaks.set(maxWidth, made);
+    setBounded(m.breaks, maxWidth, made, MAX_BREAKS_PER_TEXT);
   }
   m.lastWidth = maxWidth;
   m.lastBreak = made;
@@ -384,11 +381,7 @@ function sharedBreakSegments(paragraph: string): readonly BreakSegment[] {
   const known = paragraphBreakSegments.get(paragraph);
   if (known) return known;
   const made = breakSegments(paragraph);
-  if (paragraphBreakSegments.size >= MAX_CACHED_LAYOUTS) {
-    const oldest = paragraphBreakSegments.keys().next().value;
-    if (oldest !== undefined) paragraphBreakSegments.delete(oldest);
-  }
-  paragraphBreakSegments.set(paragraph, made);
+  setBounded(paragraphBreakSegments, paragraph, made, MAX_CACHED_LAYOUTS);
   return made;
 }
 

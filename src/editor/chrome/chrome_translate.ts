@@ -8,15 +8,23 @@ import i18next from 'i18next';
 import { useSyncExternalStore } from 'react';
 
 let revision = 0;
+const listeners = new Set<() => void>();
+
+// One listener on i18next for all the chrome's buttons, which then count one change per event.
+function changed(): void {
+  revision += 1;
+  for (const listener of [...listeners]) listener();
+}
 
 function subscribe(onChange: () => void): () => void {
-  const changed = (): void => {
-    revision += 1;
-    onChange();
-  };
-  i18next.on('languageChanged', changed);
-  i18next.on('loaded', changed);
+  if (listeners.size === 0) {
+    i18next.on('languageChanged', changed);
+    i18next.on('loaded', changed);
+  }
+  listeners.add(onChange);
   return () => {
+    listeners.delete(onChange);
+    if (listeners.size > 0) return;
     i18next.off('languageChanged', changed);
     i18next.off('loaded', changed);
   };
