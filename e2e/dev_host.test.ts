@@ -13,11 +13,17 @@ afterAll(async () => {
   await closeChromium();
 });
 
+/** Opens or folds one of the panel's field sections ("sends", "init-fields", "methods"). */
+async function toggleSection(page: ModuleUnderHost['page'], name: string): Promise<void> {
+  await page.locator(`#${name}-section > summary`).click();
+}
+
 describe('development host panel', () => {
   it('shows malformed JSON of a host call as an error in the panel and sends nothing', async () => {
     m = await openModuleUnderHost();
     const { page, host } = m;
     await host.clearLog();
+    await toggleSection(page, 'sends');
     const row = page.locator('#sends .row', { has: page.locator('button[data-send="renderPrintImage"]') });
     await row.locator('input').fill('{"pageIndex": 0,');
     await row.locator('button').click();
@@ -36,6 +42,7 @@ describe('development host panel', () => {
   ])('refuses %s = %s in the init record fields', async (field, text, message) => {
     m = await openModuleUnderHost({ columns: 1, width: 40 });
     const { page } = m;
+    await toggleSection(page, 'init-fields');
     const input = page.locator(`#f-${field}`);
     await input.fill(text);
     await input.dispatchEvent('change');
@@ -49,6 +56,7 @@ describe('development host panel', () => {
     const elements = Array.from({ length: 3000 }, (_, i) => ({ id: `t${i}`, type: 'text', x: i % 300, y: 10, width: 60, height: 24, content: `Item ${i}` }));
     m = await openModuleUnderHost({ entryType: 'editor', width: 100, height: 80, elements });
     const { page } = m;
+    await toggleSection(page, 'methods');
     const field = page.locator('#methods .row', { has: page.locator('select[data-method="getInitData"]') }).locator('input');
     expect(await field.inputValue()).toBe('');
     expect(await field.getAttribute('placeholder')).toMatch(/^\d+\.\d KB set by script: type to replace it$/);
@@ -64,6 +72,7 @@ describe('development host panel', () => {
     m = await openModuleUnderHost();
     const { page, host } = m;
     await host.clearLog();
+    await toggleSection(page, 'sends');
     const row = page.locator('#sends .row', { has: page.locator('button[data-send="hostInitDataChanged"]') });
     await row.locator('input').fill('{"columns": 2.7, "labelSizes": [{"width": "foo"}], "colour": "red"}');
     await row.locator('button').click();
@@ -78,6 +87,7 @@ describe('development host panel', () => {
     m = await openModuleUnderHost();
     const { page, host } = m;
     await host.clearLog();
+    await toggleSection(page, 'sends');
     for (const kind of ['sessionChanged', 'hostLocaleChanged', 'hostInitDataChanged']) {
       await page.locator(`button[data-send="${kind}"]`).click();
       await expect
@@ -93,6 +103,41 @@ describe('development host panel', () => {
     ]);
     expect(await page.textContent('#log')).toContain('module→host reply hostLocaleChanged');
     await m.screenshotHost('dev_host_push_replies');
+  });
+});
+
+describe('development host panel sections', () => {
+  it('writes its field sections only while open, from the state the host keeps', async () => {
+    m = await openModuleUnderHost({ columns: 1, width: 40 });
+    const { page } = m;
+    const fields = () => page.evaluate(() => document.querySelectorAll('#panel input, #panel select, #panel textarea').length);
+    // Folded, the page keeps only the start controls' selects: the fields the browser's autofill
+    // scans after every key typed in the module's frame.
+    expect(await fields()).toBe(3);
+    await toggleSection(page, 'init-fields');
+    await toggleSection(page, 'methods');
+    await toggleSection(page, 'sends');
+    await expect.poll(fields).toBeGreaterThan(60);
+    // A record set by script shows in the open section; a method's mode too.
+    await page.evaluate(() => {
+      window.devHost.setInitRecord({ ...window.devHost.initRecord(), width: 55 });
+      window.devHost.setMode('getAuthToken', 'missing');
+    });
+    expect(await page.locator('#f-width').inputValue()).toBe('55');
+    expect(await page.locator('select[data-method="getAuthToken"]').inputValue()).toBe('missing');
+    // A call's typed argument and a field's change outlast folding and opening again.
+    const sessionArg = page.locator('#sends .row', { has: page.locator('button[data-send="sessionChanged"]') }).locator('input');
+    await sessionArg.fill('{"localeCode": "en"}');
+    await page.locator('#f-columns').fill('3');
+    await page.locator('#f-columns').dispatchEvent('change');
+    for (const name of ['init-fields', 'methods', 'sends']) await toggleSection(page, name);
+    await expect.poll(fields).toBe(3);
+    for (const name of ['init-fields', 'sends']) await toggleSection(page, name);
+    await expect.poll(fields).toBeGreaterThan(20);
+    expect(await sessionArg.inputValue()).toBe('{"localeCode": "en"}');
+    expect(await page.locator('#f-columns').inputValue()).toBe('3');
+    expect(await page.evaluate(() => window.devHost.initRecord()['columns'])).toBe(3);
+    await m.screenshotHost('dev_host_sections_open');
   });
 });
 

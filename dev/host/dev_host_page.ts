@@ -188,8 +188,25 @@ function pushArgumentProblems(kind: string, argument: unknown): string[] {
   return [];
 }
 
-function renderInitFields(): void {
-  const box = document.getElementById('init-fields')!;
+/**
+ * The panel's field sections (about 90 fields and selects) are written only while their section
+ * is open. Chromium's autofill scans the fields of this page after every text change in the
+ * module's frame: with every field written, that scan cost more per key than the module's own
+ * typing work, a cost of the framing that the phone (the module as the page itself) never has.
+ */
+function folded(sectionId: string, render: () => void, box: HTMLElement): () => void {
+  const section = document.getElementById(sectionId) as HTMLDetailsElement;
+  section.addEventListener('toggle', () => (section.open ? render() : box.replaceChildren()));
+  return () => {
+    if (section.open) render();
+  };
+}
+
+const initFieldsBox = document.getElementById('init-fields')!;
+const renderInitFields = folded('init-fields-section', writeInitFields, initFieldsBox);
+
+function writeInitFields(): void {
+  const box = initFieldsBox;
   box.replaceChildren();
   for (const f of HostInitData.fields) {
     const label = el('label', { for: `f-${f.name}` }, `${f.name}${typeof f.kind === 'object' ? ' (WxH, ...)' : f.kind === 'text' ? '' : ` (${f.kind})`}`);
@@ -220,8 +237,11 @@ function renderInitFields(): void {
   box.append(label, input);
 }
 
-function renderMethods(): void {
-  const box = document.getElementById('methods')!;
+const methodsBox = document.getElementById('methods')!;
+const renderMethods = folded('methods-section', writeMethods, methodsBox);
+
+function writeMethods(): void {
+  const box = methodsBox;
   box.replaceChildren();
   for (const method of [...METHOD_CHANNEL_METHODS, ...GENERATED_METHODS]) {
     const row = el('div', { class: 'row' });
@@ -261,13 +281,21 @@ const SEND_FORMS: [string, string][] = Object.entries(hostMethods as Record<stri
   .filter(([, row]) => row.direction === 'toModule')
   .map(([m, row]) => [m.slice(m.indexOf('.') + 1), m.endsWith('hostInitDataChanged') ? '(the init record above)' : exampleText(row.example ?? null)]);
 
-function renderSends(): void {
-  const box = document.getElementById('sends')!;
+/** What was typed into each call's argument, kept while its section is folded. */
+const sendArguments = new Map<string, string>();
+
+const sendsBox = document.getElementById('sends')!;
+folded('sends-section', writeSends, sendsBox);
+
+function writeSends(): void {
+  const box = sendsBox;
+  box.replaceChildren();
   for (const [kind, example] of SEND_FORMS) {
     const row = el('div', { class: 'row' });
     const arg = el('input', { type: 'text' });
-    arg.value = kind === 'hostInitDataChanged' ? '' : example;
+    arg.value = sendArguments.get(kind) ?? (kind === 'hostInitDataChanged' ? '' : example);
     arg.placeholder = example;
+    arg.addEventListener('input', () => sendArguments.set(kind, arg.value));
     const button = el('button', { 'data-send': kind }, kind);
     button.addEventListener('click', () => {
       let argument: unknown = { ...initRecord };
@@ -572,9 +600,6 @@ declare global {
 window.devHost = devHost;
 
 applyInitAnswers();
-renderInitFields();
-renderMethods();
-renderSends();
 renderQuickStarts();
 (document.getElementById('init-channels') as HTMLSelectElement).value = initChannels;
 document.getElementById('init-channels')!.addEventListener('change', (e) => devHost.setInitChannels((e.target as HTMLSelectElement).value as InitChannels));
