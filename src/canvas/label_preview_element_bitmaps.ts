@@ -166,10 +166,25 @@ function blit(ctx: Canvas2DContext, image: CanvasImageSource, x: number, y: numb
  * much larger, else a new one; a repaint that outgrows its surface gets some room to grow (a
  * font size drag grows the element at every step).
  */
+/**
+ * The size of the surface a bitmap of `pw` x `ph` pixels is painted into: null keeps the
+ * previous one. A side the bitmap outgrew at least doubles: a text being typed grows again at
+ * the next keys, and a new surface's first draw (its backing store made) costs a frame more
+ * than the paint itself. A surface over 4 times the pixels needed is replaced.
+ */
+export function bitmapSurfaceSize(previous: { width: number; height: number } | undefined, pw: number, ph: number): { width: number; height: number } | null {
+  if (!previous) return { width: pw, height: ph };
+  const fitsWithin = (w: number, h: number) => w * h <= 4 * pw * ph;
+  if (previous.width >= pw && previous.height >= ph && fitsWithin(previous.width, previous.height)) return null;
+  const side = (need: number, had: number) => (need > had ? Math.max(Math.ceil(need * 1.25), 2 * had) : had);
+  const width = side(pw, previous.width);
+  const height = side(ph, previous.height);
+  return fitsWithin(width, height) ? { width, height } : { width: Math.ceil(pw * 1.25), height: Math.ceil(ph * 1.25) };
+}
+
 function surfaceFor(previous: CanvasSurface | undefined, pw: number, ph: number): CanvasSurface {
-  if (previous && previous.width >= pw && previous.height >= ph && previous.width * previous.height <= 4 * pw * ph) return previous;
-  if (!previous) return platformCanvas().createSurface(pw, ph);
-  return platformCanvas().createSurface(Math.ceil(pw * 1.25), Math.ceil(ph * 1.25));
+  const size = bitmapSurfaceSize(previous, pw, ph);
+  return size === null ? previous! : platformCanvas().createSurface(size.width, size.height);
 }
 
 // The static layer of a label: up to 12 M device pixels (a 40 x 30 mm label at ratio 3 and zoom 3).

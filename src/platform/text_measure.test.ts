@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fontGeneration, notifyFontRegistered, type FontArrival } from './fonts';
-import { fontUnitMetrics, measureTextWidth, resolvedFontFor, standsAloneInCluster, syncMeasureCaches } from './text_measure';
+import { fontUnitMetrics, graphemeSegments, measureTextWidth, resolvedFontFor, standsAloneInCluster, syncMeasureCaches } from './text_measure';
 
 describe('standsAloneInCluster', () => {
   it('holds only for code units the segmenter never joins to a neighbour (but CR LF)', () => {
@@ -17,6 +17,34 @@ describe('standsAloneInCluster', () => {
     expect(joined).toEqual([]);
     // The combining marks that extend a cluster are left out.
     expect([0x301, 0x3099, 0x302a, 0xff9e].map(standsAloneInCluster)).toEqual([false, false, false, false]);
+  });
+});
+
+describe('graphemeSegments', () => {
+  const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  it.each([
+    ['plain Latin', 'Line 49abcdefghijklmnopqrstuvwxyz'],
+    ['CJK and kana with full-width forms', '标签打印机　ラベル，ＡＢＣ'],
+    ['CR LF kept as one, lone CR and LF', 'a\r\nb\rc\nd\n\r'],
+    ['a combining mark after a plain prefix', 'Cafe\u0301 ok'],
+    ['a mark right at the start', '\u0301a'],
+    ['a mark after CR', 'x\r\u0301y'],
+    ['emoji sequences and flags', 'ab👩‍👩‍👧🇨🇳🇯🇵c'],
+    ['Hangul jamo and half-width voiced marks', 'k\u1100\u1161\u11a8 ｶﾞｷﾞ'],
+    ['a long plain text ending in a mark', `${'x'.repeat(5000)}e\u0301`],
+    ['empty', ''],
+  ])('cut %s where the segmenter cuts', (_, text) => {
+    expect([...graphemeSegments(text)]).toEqual([...segmenter.segment(text)].map((s) => ({ segment: s.segment, index: s.index })));
+  });
+
+  it('leaves the segmenter alone for texts of units that stand alone', () => {
+    const segment = vi.spyOn(Intl.Segmenter.prototype, 'segment');
+    try {
+      expect([...graphemeSegments('Line 49 标签\r\n'.repeat(40))]).toHaveLength(40 * 11);
+      expect(segment).not.toHaveBeenCalled();
+    } finally {
+      segment.mockRestore();
+    }
   });
 });
 

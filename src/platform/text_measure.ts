@@ -79,8 +79,20 @@ const SEGMENT_PIECE = 2048;
  * of combining marks) is cut at the piece's end.
  */
 export function* graphemeSegments(text: string): Generator<{ segment: string; index: number }> {
-  const segmenter = graphemeSegmenter();
+  // Clusters of units that stand alone come without the segmenter (building one costs tens of
+  // milliseconds, segmenting a word again at every key more); it takes over from the last
+  // boundary such units make, at the first unit that may join the cluster before it.
   let start = 0;
+  while (start < text.length) {
+    const c = text.charCodeAt(start);
+    if (!standsAloneInCluster(c)) break;
+    const size = c === 0x0d && text.charCodeAt(start + 1) === 0x0a ? 2 : 1;
+    if (start + size < text.length && !standsAloneInCluster(text.charCodeAt(start + size))) break;
+    yield { segment: text.slice(start, start + size), index: start };
+    start += size;
+  }
+  if (start >= text.length) return;
+  const segmenter = graphemeSegmenter();
   while (start < text.length) {
     let end = start + SEGMENT_PIECE;
     // A piece never ends inside a surrogate pair: the boundary before its last character
