@@ -32,6 +32,27 @@ describe('line breaking', () => {
     expect(lineTexts(text, latin, width)).toEqual(expected);
   });
 
+  it.each([
+    ['Latin', 'Line49abcdefghijklmnopqrstuvwxyzabcdefghijklmnopqrstuvwxyz0123456789', latin],
+    ['Latin with marks', 'Cafe\u0301x\u0308yzABCDEFe\u0301e\u0301WWWiiiMMMa\u0300\u0301lllQQQ', latin],
+    ['spaced letters', 'WWWWiiiiWWWWiiiiMMMMllll', { ...latin, letterSpacing: 3 }],
+    ['negative spacing', 'WWWWiiiiWWWWiiiiMMMMllll', { ...latin, letterSpacing: -2 }],
+  ] as [string, string, TextLayoutStyle][])('a long %s word: each part holds the most clusters that fit from its start', (_name, word, style) => {
+    const clusters = graphemeClusters(word);
+    for (const maxWidth of [17, 41, 60, 97, 150]) {
+      const lines = layoutText(word, style, { maxWidth }).lines.map((l) => l.text);
+      expect(lines.join('')).toBe(word);
+      let at = 0;
+      lines.forEach((line, i) => {
+        const n = graphemeClusters(line).length;
+        const width = (k: number) => measureTextRunWidth(clusters.slice(at, at + k).join(''), style);
+        if (n > 1) expect(width(n)).toBeLessThanOrEqual(maxWidth + 0.01);
+        if (i < lines.length - 1) expect(width(n + 1)).toBeGreaterThan(maxWidth);
+        at += n;
+      });
+    }
+  });
+
   it('a word wider than the line breaks between clusters and every part fits', () => {
     const layout = layoutText('Supercalifragilisticexpialidocious', latin, { maxWidth: 60 });
     expect(layout.lineCount).toBeGreaterThan(3);

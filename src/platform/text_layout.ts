@@ -485,14 +485,8 @@ function breakParagraph(m: MeasuredText, index: number, start: number, end: numb
       // open so that following words may share its line.
       const word = paragraph.slice(seg.start, seg.spaceStart);
       const bounds = graphemeBoundaries(word);
-      let partStart = 0;
-      for (let i = 1; i < bounds.length; i++) {
-        const prev = bounds[i - 1] ?? 0;
-        if (prev > partStart && width(word.slice(partStart, bounds[i])) > limit) {
-          out.push({ start: start + seg.start + partStart, end: start + seg.start + prev, endsParagraph: false });
-          partStart = prev;
-        }
-      }
+      const part = (from: number, to: number) => out.push({ start: start + seg.start + from, end: start + seg.start + to, endsParagraph: false });
+      const partStart = (m.letterSpacing >= 0 ? splitWideWordSearched : splitWideWordScanned)(word, bounds, width, limit, part);
       lineStart = seg.start + partStart;
       lineEnd = seg.end;
       lineAdvance = width(paragraph.slice(lineStart, seg.end));
@@ -506,6 +500,48 @@ function breakParagraph(m: MeasuredText, index: number, start: number, end: numb
     lineAdvance += full;
   }
   if (lineStart >= 0) out.push({ start: start + lineStart, end, endsParagraph: true });
+}
+
+/**
+ * A word wider than the line, cut between clusters (`bounds`, 0 and its length included) into
+ * parts that each hold as many clusters as fit, and at least one. Each full part goes to `part`;
+ * the offset where the last, still open part starts is returned.
+ */
+function splitWideWordScanned(word: string, bounds: readonly number[], width: (t: string) => number, limit: number, part: (from: number, to: number) => void): number {
+  let partStart = 0;
+  for (let i = 1; i < bounds.length; i++) {
+    const prev = bounds[i - 1] ?? 0;
+    if (prev > partStart && width(word.slice(partStart, bounds[i])) > limit) {
+      part(partStart, prev);
+      partStart = prev;
+    }
+  }
+  return partStart;
+}
+
+/**
+ * The same parts, each end found by bisection. A run's width never shrinks as clusters are added
+ * while the letter spacing is not negative, so the last cluster that fits is where the scan stops,
+ * found in a few measurements instead of one per cluster (a long code or address typed key by key
+ * measured itself once per character at every key).
+ */
+function splitWideWordSearched(word: string, bounds: readonly number[], width: (t: string) => number, limit: number, part: (from: number, to: number) => void): number {
+  const last = bounds.length - 1;
+  let from = 0;
+  for (;;) {
+    const fits = (k: number) => width(word.slice(bounds[from] ?? 0, bounds[k])) <= limit;
+    if (from + 1 >= last || fits(last)) return bounds[from] ?? 0;
+    // The part ends at the last cluster that fits, and holds at least one.
+    let lo = from + 1;
+    let hi = last - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (fits(mid)) lo = mid;
+      else hi = mid - 1;
+    }
+    part(bounds[from] ?? 0, bounds[lo] ?? 0);
+    from = lo;
+  }
 }
 
 /** What a layout was made from: its queries and its painting read the same measurements. */
