@@ -259,7 +259,7 @@ describe('long texts', () => {
       let text = 'a'.repeat(2040 + shift);
       for (let i = 0; text.length < 7000; i++) text += tricky[i % tricky.length]!;
       expect(graphemeClusters(text)).toEqual(native(text));
-      // A leading mark hands the text to the segmenter at once, so the piece edges move with the shift.
+      // A leading mark hands the text to the segmenter at once, so the segmented runs end where the shift puts them.
       expect(graphemeClusters(`\u0301${text}`)).toEqual(native(`\u0301${text}`));
     }
   });
