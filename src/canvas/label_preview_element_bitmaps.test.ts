@@ -27,4 +27,9 @@ describe('bitmapSurfaceSize', () => {
   ])('%s makes few surfaces, each holding the bitmap', (_, needs, most) => {
     expect(surfacesOver(needs)).toBeLessThanOrEqual(most);
   });
+
+  it('gives a bitmap near the largest a quarter more, not twice its size', () => {
+    expect(bitmapSurfaceSize({ width: 3000, height: 3000 }, 3600, 3600)).toEqual({ width: 4500, height: 4500 });
+    expect(bitmapSurfaceSize({ width: 1000, height: 300 }, 1200, 300)).toEqual({ width: 2000, height: 300 });
+  });
 });

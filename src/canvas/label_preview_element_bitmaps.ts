@@ -162,15 +162,11 @@ function blit(ctx: Canvas2DContext, image: CanvasImageSource, x: number, y: numb
 }
 
 /**
- * The surface an element repaint draws into: the old one while it holds the new size and is not
- * much larger, else a new one; a repaint that outgrows its surface gets some room to grow (a
- * font size drag grows the element at every step).
- */
-/**
- * The size of the surface a bitmap of `pw` x `ph` pixels is painted into: null keeps the
- * previous one. A side the bitmap outgrew at least doubles: a text being typed grows again at
- * the next keys, and a new surface's first draw (its backing store made) costs a frame more
- * than the paint itself. A surface over 4 times the pixels needed is replaced.
+ * The size of the surface a bitmap of `pw` x `ph` pixels is painted into; null keeps the previous
+ * one, while it holds the bitmap and is not over 4 times its pixels. A side the bitmap outgrew at
+ * least doubles: an element that grows once grows again (a text being typed, a font size drag),
+ * and a new surface's first draw, which makes its backing store, costs more than the paint. Past
+ * the largest bitmap, a side gets a quarter more.
  */
 export function bitmapSurfaceSize(previous: { width: number; height: number } | undefined, pw: number, ph: number): { width: number; height: number } | null {
   if (!previous) return { width: pw, height: ph };
@@ -179,9 +175,10 @@ export function bitmapSurfaceSize(previous: { width: number; height: number } | 
   const side = (need: number, had: number) => (need > had ? Math.max(Math.ceil(need * 1.25), 2 * had) : had);
   const width = side(pw, previous.width);
   const height = side(ph, previous.height);
-  return fitsWithin(width, height) ? { width, height } : { width: Math.ceil(pw * 1.25), height: Math.ceil(ph * 1.25) };
+  return fitsWithin(width, height) && width * height <= maxBitmapPixels ? { width, height } : { width: Math.ceil(pw * 1.25), height: Math.ceil(ph * 1.25) };
 }
 
+/** The surface an element repaint draws into: the old one, or a new one of `bitmapSurfaceSize`. */
 function surfaceFor(previous: CanvasSurface | undefined, pw: number, ph: number): CanvasSurface {
   const size = bitmapSurfaceSize(previous, pw, ph);
   return size === null ? previous! : platformCanvas().createSurface(size.width, size.height);
