@@ -206,11 +206,11 @@ export async function openEditor(
     },
     doubleTapElement: async (id: string) => {
       // Two quick presses of the mouse: they also give the module's frame the keyboard focus,
-      // as a finger does on the phone (CDP touches leave the focus in the host page).
+      // as a finger does on the phone (CDP touches leave the focus in the host page). Each
+      // press carries its own time, 90 ms apart, so a busy machine delivering them late does
+      // not stretch them into two single taps.
       const at = await centreOnPage(id);
-      await m.page.mouse.click(at.x, at.y);
-      await m.page.waitForTimeout(60);
-      await m.page.mouse.click(at.x, at.y);
+      await pointer.mouseDoubleClick(m.page, at);
       await settle();
     },
     dragElement: async (id: string, dx: number, dy: number) => {

@@ -93,6 +93,25 @@ export const pointer = {
     await pointer.tap(page, at);
   },
 
+  /**
+   * Two quick presses of the left mouse button at `at`, stamped 90 ms apart whenever they reach
+   * the page (a double tap's interval is read from the events' own times).
+   */
+  async mouseDoubleClick(page: Page, at: Pt): Promise<void> {
+    const s = await session(page);
+    const t0 = Date.now() / 1000;
+    await s.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: at.x, y: at.y, timestamp: t0 });
+    const presses: [number, 'mousePressed' | 'mouseReleased', number][] = [
+      [0.01, 'mousePressed', 1],
+      [0.04, 'mouseReleased', 1],
+      [0.1, 'mousePressed', 2],
+      [0.13, 'mouseReleased', 2],
+    ];
+    for (const [after, type, clickCount] of presses) {
+      await s.send('Input.dispatchMouseEvent', { type, x: at.x, y: at.y, button: 'left', buttons: type === 'mousePressed' ? 1 : 0, clickCount, timestamp: t0 + after });
+    }
+  },
+
   /** One finger from `from` to `to` in `steps` moves, optionally slowly. */
   async drag(page: Page, from: Pt, to: Pt, options: { steps?: number; stepDelayMs?: number } = {}): Promise<void> {
     const f = new Fingers(page);
