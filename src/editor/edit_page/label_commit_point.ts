@@ -47,6 +47,7 @@ import type { EditorCommand, EditorCommandResult, EditorPage, RenderedPaperSize 
 import { fontSizeDragTransaction } from '../../session/label_edit_result';
 import { LabelHistoryTransactions } from './label_history_coalescing';
 import { resyncSelectedElementStyle, syncToolbarSelectionAfterData } from '../commands/selection_sync';
+import { whenIdle } from '../../platform/browser/idle_moment';
 
 /** After an undo or redo, the canvas's echo of the applied document is dropped this long. */
 export const undoApplyGuardMs = 450;
@@ -54,7 +55,8 @@ export const undoApplyGuardMs = 450;
 /**
  * Keystrokes settle their undo steps and the style summary once the keys pause this long, or
  * this long after the first of a burst that goes on: a burst's work is done once, not between
- * its keys, where the next key would wait for it.
+ * its keys, where the next key would wait for it. A burst that goes on is settled at its next
+ * idle moment after that, once a key's frame is drawn, so that no key's frame waits for it.
  */
 export const typingSettlePauseMs = 200;
 export const typingSettleMaxDelayMs = 1000;
@@ -156,8 +158,10 @@ export class LabelCommitPoint {
   private owedStyleResync = false;
   private settleAsked = false;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
+  private cancelIdleSettle: (() => void) | null = null;
   private settleDueBy = 0;
   private settleAt = 0;
+  private lastSettleAskAt = 0;
 
   constructor(private readonly host: LabelCommitPointHost) {}
 
@@ -229,6 +233,8 @@ export class LabelCommitPoint {
     this.host.flushScreenRenders?.();
     if (this.settleTimer !== null) clearTimeout(this.settleTimer);
     this.settleTimer = null;
+    this.cancelIdleSettle?.();
+    this.cancelIdleSettle = null;
     settleDeferredLabelUndo(this.host.pageId);
     if (!this.owedStyleResync) return;
     this.owedStyleResync = false;
@@ -251,6 +257,7 @@ export class LabelCommitPoint {
       return;
     }
     const now = Date.now();
+    this.lastSettleAskAt = now;
     if (this.settleTimer === null) {
       this.settleDueBy = now + typingSettleMaxDelayMs;
       this.settleAt = now + typingSettlePauseMs;
@@ -269,7 +276,8 @@ export class LabelCommitPoint {
         return;
       }
       this.settleTimer = null;
-      this.settle();
+      if (Date.now() - this.lastSettleAskAt >= typingSettlePauseMs) this.settle();
+      else if (this.cancelIdleSettle === null) this.cancelIdleSettle = whenIdle(() => this.settle(), typingSettlePauseMs);
     }, Math.max(0, delayMs));
   }
 

@@ -129,7 +129,7 @@ describe('typing: the keys are drawn first, their steps written after the frame'
     }
   });
 
-  it('keys that go on without a pause are settled a second after the first of them', () => {
+  it('keys that go on without a pause are settled at the first idle moment a second after the first of them', () => {
     vi.useFakeTimers();
     try {
       const { h, sheet } = typeKeys();
@@ -140,6 +140,10 @@ describe('typing: the keys are drawn first, their steps written after the frame'
         sheet.content(text);
         vi.advanceTimersByTime(typingSettlePauseMs / 2);
       }
+      // The second is up while the keys go on: the settle waits for the page's next idle moment
+      // (the next task here, where there are no idle callbacks).
+      expect(recordedSteps(h)).toBe(typed.length);
+      vi.advanceTimersByTime(1);
       expect(recordedSteps(h)).toBe(typed.length + typingSettleMaxDelayMs / (typingSettlePauseMs / 2));
     } finally {
       vi.useRealTimers();

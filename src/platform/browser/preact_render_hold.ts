@@ -7,6 +7,7 @@
  */
 import { options } from 'preact';
 import { flushSync } from 'preact/compat';
+import { whenIdle } from './idle_moment';
 
 type RenderPass = () => void;
 
@@ -37,16 +38,11 @@ function schedule(pass: RenderPass): void {
 
 options.debounceRendering = schedule;
 
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: heldRenderPauseMs });
-  else setTimeout(run, 0);
-}
-
 /** At the idle moment, unless a later key asked meanwhile (its own frame then decides). */
 function flushWhenIdle(framed: number, overdue: boolean): void {
   whenIdle(() => {
     if (holding && (overdue || framed === asks)) flushHeldRenders();
-  });
+  }, heldRenderPauseMs);
 }
 
 /** The frame after the hold `framed` is drawn: the pause starts unless a later key asked since. */
