@@ -93,6 +93,14 @@ export function labelPreviewElementDrawnBounds(element: LabelElement, p: Element
   return { left, top, right, bottom };
 }
 
+/** Paints the element straight onto `ctx` at its placement plus `shift` (layer pixels). */
+function paintStraight(ctx: Canvas2DContext, element: LabelElement, painter: LabelElementPainter, env: LabelPaintEnv, p: ElementPlacement, shift: { dx: number; dy: number }): void {
+  ctx.save();
+  ctx.translate(p.left + shift.dx, p.top + shift.dy);
+  paintLabelPreviewElementDirect(ctx, element, painter, env, p);
+  ctx.restore();
+}
+
 /** Paints the element in layer pixels with its origin at (0, 0). */
 export function paintLabelPreviewElementDirect(
   ctx: Canvas2DContext,
@@ -233,10 +241,7 @@ export class LabelPreviewElementBitmaps {
   ): void {
     const b = labelPreviewElementDrawnBounds(element, p, env.selected || env.selectionChrome != null);
     if (!labelPreviewElementHasBitmap(b, resolution)) {
-      ctx.save();
-      ctx.translate(p.left + shift.dx, p.top + shift.dy);
-      paintLabelPreviewElementDirect(ctx, element, painter, env, p);
-      ctx.restore();
+      paintStraight(ctx, element, painter, env, p, shift);
       return;
     }
     // The bitmap grid is aligned to whole device pixels of the layer, so at rest it lands on
@@ -245,15 +250,15 @@ export class LabelPreviewElementBitmaps {
     const phaseY = frac(p.top * resolution);
     const key = `${keyBase}|${resolution}|${p.sx}|${p.sy}|${p.turn}|${phaseX.toFixed(3)}|${phaseY.toFixed(3)}`;
     let bitmap = this.bitmaps.get(id);
+    const deferred = (): void => {
+      paintStraight(ctx, element, painter, env, p, shift);
+      this.deferred.set(id, { key, dataVersion, element, painter, env, p, b, resolution, phaseX, phaseY });
+    };
     if (bitmap === undefined && this.buildingLayer) {
       // A layer built before this element has a bitmap (the first paint, or the repaint after a
       // face arrived): painted straight onto the layer it costs no surface and no copy, and
       // its bitmap is made after the frame (`paintDeferred`), for the layer's next rebuild.
-      ctx.save();
-      ctx.translate(p.left + shift.dx, p.top + shift.dy);
-      paintLabelPreviewElementDirect(ctx, element, painter, env, p);
-      ctx.restore();
-      this.deferred.set(id, { key, dataVersion, element, painter, env, p, b, resolution, phaseX, phaseY });
+      deferred();
       return;
     }
     let reusable = bitmap !== undefined && bitmap.key === key;
@@ -263,10 +268,19 @@ export class LabelPreviewElementBitmaps {
       fingerprint = fingerprintOf(element, env);
       reusable = bitmap.fingerprint === fingerprint;
       if (reusable) bitmap.dataVersion = dataVersion;
+      else {
+        // The element itself changed (a key typed, a size dragged) and will likely change at
+        // the next frame too: a bitmap painted now would be thrown away then, and a growing
+        // text would make ever larger surfaces in its keys' frames. Painted straight on, its
+        // bitmap is made again at an idle moment.
+        deferred();
+        return;
+      }
     }
     if (!bitmap || !reusable) {
       bitmap = this.paint(key, dataVersion, element, painter, env, p, b, resolution, phaseX, phaseY, bitmap?.surface, fingerprint);
       this.bitmaps.set(id, bitmap);
+      this.deferred.delete(id);
     }
     const whole = bitmap.surface.width === bitmap.pixelWidth && bitmap.surface.height === bitmap.pixelHeight;
     blit(ctx, bitmap.image, p.left + shift.dx + bitmap.dx, p.top + shift.dy + bitmap.dy, bitmap.width, bitmap.height, resolution, whole ? undefined : { width: bitmap.pixelWidth, height: bitmap.pixelHeight });
@@ -397,7 +411,11 @@ export class LabelPreviewElementBitmaps {
   paintDeferred(hasTime: () => boolean): boolean {
     for (const [id, d] of this.deferred) {
       this.deferred.delete(id);
-      if (!this.bitmaps.has(id)) this.bitmaps.set(id, this.paint(d.key, d.dataVersion, d.element, d.painter, d.env, d.p, d.b, d.resolution, d.phaseX, d.phaseY, undefined));
+      // A bitmap a frame painted since is newer (a frame's paint drops the element's entry).
+      const held = this.bitmaps.get(id);
+      if (held === undefined || held.key !== d.key || held.dataVersion !== d.dataVersion) {
+        this.bitmaps.set(id, this.paint(d.key, d.dataVersion, d.element, d.painter, d.env, d.p, d.b, d.resolution, d.phaseX, d.phaseY, held?.surface));
+      }
       if (!hasTime()) break;
     }
     return this.deferred.size > 0;

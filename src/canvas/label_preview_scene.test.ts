@@ -15,6 +15,16 @@ function paintCanvas(doc: LabelData, options: { width?: number; height?: number 
 }
 
 const full = { width: 40, height: 30, __coordsStorageSpace: 'fullLogical' };
+
+/**
+ * The largest difference of a channel between two paints, pixels that `skip` names left out. A
+ * copied bitmap and a straight paint round an edge's coverage apart by a level at most.
+ */
+function mostApart(a: Uint8ClampedArray, b: Uint8ClampedArray, skip: (pixel: number) => boolean = () => false): number {
+  let most = 0;
+  for (let i = 0; i < a.length; i++) if (!skip(Math.floor(i / 4))) most = Math.max(most, Math.abs(a[i]! - b[i]!));
+  return most;
+}
 const filled = (id: string, color: string, extra: Record<string, unknown>) => ({
   id,
   type: 'shape',
@@ -112,7 +122,7 @@ describe('the static layer under a selection', () => {
       t.controller.update({ ...t.controller.inputs, labelData: next });
       const shown = pixels(t);
       expect(t.controller.bitmaps.takeLayerPaintCount()).toBe(layers);
-      expect(Buffer.from(shown).equals(Buffer.from(pixels(selected(next))))).toBe(true);
+      expect(mostApart(shown, pixels(selected(next)))).toBeLessThanOrEqual(1);
     }
   });
 
@@ -130,10 +140,7 @@ describe('the static layer under a selection', () => {
       surface.context.fillRect(0, 0, 2, 2);
     };
     const marked = (data: Uint8ClampedArray) => [...data.slice(0, 3)].join(',') === '255,0,255';
-    const sameOutsideMark = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
-      for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && !(Math.floor(i / 4) % 400 < 2 && Math.floor(i / 4 / 400) < 2)) return false;
-      return true;
-    };
+    const inMark = (pixel: number) => pixel % 400 < 2 && Math.floor(pixel / 400) < 2;
     const steps: [LabelData, boolean][] = [
       [doc('FF0000', '000000'), true],
       [doc('FF0000', '000000', 140), true],
@@ -145,7 +152,7 @@ describe('the static layer under a selection', () => {
       t.controller.update({ ...t.controller.inputs, labelData: next });
       const shown = paint();
       expect(marked(shown)).toBe(clipped);
-      expect(sameOutsideMark(shown, pixels(selected(next)))).toBe(true);
+      expect(mostApart(shown, pixels(selected(next)), inMark)).toBeLessThanOrEqual(1);
     }
   });
 
@@ -162,9 +169,7 @@ describe('the static layer under a selection', () => {
     t.controller.interaction.setSelection(new Set(['a']));
     const shown = pixels(t);
     expect(t.controller.bitmaps.takePaintCount()).toBe(1);
-    // A copied bitmap and a straight paint round an edge's coverage apart by a level at most.
-    const fresh = pixels(selected(next));
-    expect(shown.reduce((most, v, i) => Math.max(most, Math.abs(v - fresh[i]!)), 0)).toBeLessThanOrEqual(1);
+    expect(mostApart(shown, pixels(selected(next)))).toBeLessThanOrEqual(1);
   });
 });
 
@@ -185,6 +190,32 @@ describe('typing into the selected text', () => {
     ['', 60],
     ['Item 7', 200],
   ];
+
+  it('paints straight on while it changes at every frame, its bitmap made once at an idle moment', () => {
+    const t = openTestCanvas(withText('Item', 160), { width: 400, height: 700 });
+    t.controller.interaction.setSelection(new Set(['t']));
+    const surface = platformCanvas().createSurface(400, 700);
+    const paint = () => {
+      t.controller.paint(surface.context, 400, 700, 1);
+      return surface.context.getImageData(0, 0, 400, 700).data;
+    };
+    paint();
+    t.host.flushIdle();
+    t.controller.bitmaps.takePaintCount();
+    for (const [content, width] of keys) {
+      t.controller.update({ ...t.controller.inputs, labelData: withText(content, width) });
+      paint();
+      expect(t.controller.bitmaps.takePaintCount()).toBe(0);
+    }
+    t.host.flushIdle();
+    expect(t.controller.bitmaps.takePaintCount()).toBe(1);
+    expect(t.controller.bitmaps.hasDeferred()).toBe(false);
+    // The next frame of a new document that leaves the text as it was blits the bitmap where the straight paint was.
+    const straight = paint().slice();
+    t.controller.update({ ...t.controller.inputs, labelData: withText(...keys[keys.length - 1]!) });
+    expect(mostApart(paint(), straight)).toBeLessThanOrEqual(1);
+    expect(t.controller.bitmaps.takePaintCount()).toBe(0);
+  });
 
   it.each([1, 3])('repaints only its places and shows what a fresh canvas paints, at device ratio %i', (dpr) => {
     const [w, h] = [400, 700];
