@@ -295,7 +295,11 @@ const probe = {
     const l = controller.layout;
     return { ...(await compareCanvasWithExport(controller, tolerance)), paperWidth: l.paperWidth, paperHeight: l.paperHeight };
   },
-  /** Device pixels of the canvas that differ from a paint of the whole canvas over it (0: what the last frames left is what a whole paint gives). */
+  /**
+   * Device pixels of the canvas more than a level apart from a paint of the whole canvas over it
+   * (0: what the last frames left is what a whole paint gives). A level is allowed: an element
+   * painted straight on and one copied from its bitmap round an edge's coverage apart by one.
+   */
   canvasDiffersFromWholePaint: () => {
     const controller = mobileLabelEditPages.get(pageId)?.canvasController() ?? null;
     const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="mobile-label-preview-canvas"]');
@@ -308,7 +312,11 @@ const probe = {
     controller.paint(ctx, canvas.clientWidth, canvas.clientHeight, dpr);
     const whole = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
     let differing = 0;
-    for (let i = 0; i < shown.length; i += 4) if (shown[i] !== whole[i] || shown[i + 1] !== whole[i + 1] || shown[i + 2] !== whole[i + 2] || shown[i + 3] !== whole[i + 3]) differing += 1;
+    for (let i = 0; i < shown.length; i += 4) {
+      let apart = 0;
+      for (let c = 0; c < 4; c++) apart = Math.max(apart, Math.abs(shown[i + c]! - whole[i + c]!));
+      if (apart > 1) differing += 1;
+    }
     return differing;
   },
   /** The pixel size of the print PNG of the shown page's document. */
