@@ -195,8 +195,17 @@ function surfaceFor(previous: CanvasSurface | undefined, pw: number, ph: number)
 // The static layer of a label: up to 12 M device pixels (a 40 x 30 mm label at ratio 3 and zoom 3).
 const maxLayerPixels = 12_000_000;
 
+/**
+ * How long an element that changed stays unchanged before idle time makes its bitmap again: the
+ * keys of a burst come faster, so a text being typed gets one bitmap once the keys pause, not one
+ * per key (each thrown away at the next, and each new surface the size of the grown text).
+ */
+export const changedBitmapQuietMs = 300;
+
 /** An element painted straight onto a layer, with what its bitmap is made from later. */
 interface DeferredBitmap {
+  /** Not made before this time (`Date.now()`); 0: at the next idle moment. */
+  notBefore: number;
   key: string;
   dataVersion: number;
   element: LabelElement;
@@ -250,15 +259,15 @@ export class LabelPreviewElementBitmaps {
     const phaseY = frac(p.top * resolution);
     const key = `${keyBase}|${resolution}|${p.sx}|${p.sy}|${p.turn}|${phaseX.toFixed(3)}|${phaseY.toFixed(3)}`;
     let bitmap = this.bitmaps.get(id);
-    const deferred = (): void => {
+    const deferred = (notBefore: number): void => {
       paintStraight(ctx, element, painter, env, p, shift);
-      this.deferred.set(id, { key, dataVersion, element, painter, env, p, b, resolution, phaseX, phaseY });
+      this.deferred.set(id, { notBefore, key, dataVersion, element, painter, env, p, b, resolution, phaseX, phaseY });
     };
     if (bitmap === undefined && this.buildingLayer) {
       // A layer built before this element has a bitmap (the first paint, or the repaint after a
       // face arrived): painted straight onto the layer it costs no surface and no copy, and
       // its bitmap is made after the frame (`paintDeferred`), for the layer's next rebuild.
-      deferred();
+      deferred(0);
       return;
     }
     let reusable = bitmap !== undefined && bitmap.key === key;
@@ -272,8 +281,8 @@ export class LabelPreviewElementBitmaps {
         // The element itself changed (a key typed, a size dragged) and will likely change at
         // the next frame too: a bitmap painted now would be thrown away then, and a growing
         // text would make ever larger surfaces in its keys' frames. Painted straight on, its
-        // bitmap is made again at an idle moment.
-        deferred();
+        // bitmap is made again at an idle moment once it has held still for a while.
+        deferred(Date.now() + changedBitmapQuietMs);
         return;
       }
     }
@@ -398,18 +407,28 @@ export class LabelPreviewElementBitmaps {
     this.layerGeneration += 1;
   }
 
-  /** True while elements painted straight onto the layer wait for their bitmaps. */
+  /** True while elements painted straight on wait for their bitmaps. */
   hasDeferred(): boolean {
     return this.deferred.size > 0;
   }
 
+  /** Milliseconds until a waiting bitmap may be made (0: now); null when none waits. */
+  deferredDueIn(): number | null {
+    if (this.deferred.size === 0) return null;
+    let first = Infinity;
+    for (const d of this.deferred.values()) first = Math.min(first, d.notBefore);
+    return Math.max(0, first - Date.now());
+  }
+
   /**
-   * Makes the bitmaps of elements the layer painted straight on while `hasTime()` holds, at
-   * least one; true when some are left. Each is made from the element as it was painted, so
-   * its fingerprint and key tell a later paint whether it still shows the element.
+   * Makes the bitmaps of elements painted straight on whose time has come, while `hasTime()`
+   * holds, at least one; true when some of those are left. Each is made from the element as it
+   * was painted, so its fingerprint and key tell a later paint whether it still shows the element.
    */
   paintDeferred(hasTime: () => boolean): boolean {
+    const now = Date.now();
     for (const [id, d] of this.deferred) {
+      if (d.notBefore > now) continue;
       this.deferred.delete(id);
       // A bitmap a frame painted since is newer (a frame's paint drops the element's entry).
       const held = this.bitmaps.get(id);
@@ -418,7 +437,8 @@ export class LabelPreviewElementBitmaps {
       }
       if (!hasTime()) break;
     }
-    return this.deferred.size > 0;
+    for (const d of this.deferred.values()) if (d.notBefore <= now) return true;
+    return false;
   }
 
   /** Forgets bitmaps of elements no longer drawn. */

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { LabelData } from '../document/label_readers';
 import { precacheLabelImageForCapture } from '../elements/label_image_store';
 import { platformCanvas } from '../platform/canvas';
 import { sampleCheckerPngDataUri } from '../print/label_export_sample.test_support';
 import { openTestCanvas } from './mobile_label_preview.test_support';
+import { changedBitmapQuietMs } from './label_preview_element_bitmaps';
 
 // The canvas painted in Node (same Skia as Chromium), read back pixel by pixel.
 function paintCanvas(doc: LabelData, options: { width?: number; height?: number } = {}) {
@@ -191,7 +192,9 @@ describe('typing into the selected text', () => {
     ['Item 7', 200],
   ];
 
-  it('paints straight on while it changes at every frame, its bitmap made once at an idle moment', () => {
+  it('paints straight on while it changes at every frame, its bitmap made once it has held still', () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
     const t = openTestCanvas(withText('Item', 160), { width: 400, height: 700 });
     t.controller.interaction.setSelection(new Set(['t']));
     const surface = platformCanvas().createSurface(400, 700);
@@ -205,8 +208,13 @@ describe('typing into the selected text', () => {
     for (const [content, width] of keys) {
       t.controller.update({ ...t.controller.inputs, labelData: withText(content, width) });
       paint();
+      // Idle moments between the keys make no bitmap either.
+      t.host.flushIdle();
+      vi.advanceTimersByTime(changedBitmapQuietMs / 2);
+      t.host.flushIdle();
       expect(t.controller.bitmaps.takePaintCount()).toBe(0);
     }
+    vi.advanceTimersByTime(changedBitmapQuietMs / 2);
     t.host.flushIdle();
     expect(t.controller.bitmaps.takePaintCount()).toBe(1);
     expect(t.controller.bitmaps.hasDeferred()).toBe(false);

@@ -626,15 +626,25 @@ export class MobileLabelPreviewController implements LabelPreviewCanvasPort {
 
   private deferredBitmapsQueued = false;
 
-  /** The bitmaps of elements a layer painted straight on are made in idle time, a slice at a time. */
+  /**
+   * The bitmaps of elements painted straight on are made in idle time, a slice at a time; those
+   * of elements that changed once they have held still (`changedBitmapQuietMs`).
+   */
   private makeDeferredBitmapsWhenIdle(): void {
-    if (this.deferredBitmapsQueued || !this.bitmaps.hasDeferred() || !this.host.whenIdle) return;
+    const whenIdle = this.host.whenIdle;
+    if (this.deferredBitmapsQueued || !whenIdle) return;
+    const wait = this.bitmaps.deferredDueIn();
+    if (wait === null) return;
     this.deferredBitmapsQueued = true;
-    this.host.whenIdle((hasTime) => {
-      this.deferredBitmapsQueued = false;
-      if (this.disposed) return;
-      if (this.bitmaps.paintDeferred(hasTime)) this.makeDeferredBitmapsWhenIdle();
-    });
+    const slice = (): void =>
+      whenIdle((hasTime) => {
+        this.deferredBitmapsQueued = false;
+        if (this.disposed) return;
+        this.bitmaps.paintDeferred(hasTime);
+        this.makeDeferredBitmapsWhenIdle();
+      });
+    if (wait > 0) setTimeout(slice, wait);
+    else slice();
   }
 
   /** A picture arrived: bitmaps that showed its placeholder are redrawn. */
