@@ -259,17 +259,11 @@ export class LabelPreviewElementBitmaps {
     const phaseY = frac(p.top * resolution);
     const key = `${keyBase}|${resolution}|${p.sx}|${p.sy}|${p.turn}|${phaseX.toFixed(3)}|${phaseY.toFixed(3)}`;
     let bitmap = this.bitmaps.get(id);
-    const deferred = (notBefore: number): void => {
-      paintStraight(ctx, element, painter, env, p, shift);
-      this.deferred.set(id, { notBefore, key, dataVersion, element, painter, env, p, b, resolution, phaseX, phaseY });
-    };
-    if (bitmap === undefined && this.buildingLayer) {
-      // A layer built before this element has a bitmap (the first paint, or the repaint after a
-      // face arrived): painted straight onto the layer it costs no surface and no copy, and
-      // its bitmap is made after the frame (`paintDeferred`), for the layer's next rebuild.
-      deferred(0);
-      return;
-    }
+    // When set, the element is painted straight on and its bitmap made in idle time, not before.
+    // A layer built before this element has a bitmap (the first paint, or the repaint after a
+    // face arrived): painted straight onto the layer it costs no surface and no copy, and its
+    // bitmap is made after the frame (`paintDeferred`), for the layer's next rebuild.
+    let deferUntil: number | null = bitmap === undefined && this.buildingLayer ? 0 : null;
     let reusable = bitmap !== undefined && bitmap.key === key;
     let fingerprint: string | undefined;
     if (bitmap && reusable && bitmap.dataVersion !== dataVersion) {
@@ -277,14 +271,15 @@ export class LabelPreviewElementBitmaps {
       fingerprint = fingerprintOf(element, env);
       reusable = bitmap.fingerprint === fingerprint;
       if (reusable) bitmap.dataVersion = dataVersion;
-      else {
-        // The element itself changed (a key typed, a size dragged) and will likely change at
-        // the next frame too: a bitmap painted now would be thrown away then, and a growing
-        // text would make ever larger surfaces in its keys' frames. Painted straight on, its
-        // bitmap is made again at an idle moment once it has held still for a while.
-        deferred(Date.now() + changedBitmapQuietMs);
-        return;
-      }
+      // The element itself changed (a key typed, a size dragged) and will likely change at the
+      // next frame too: a bitmap painted now would be thrown away then, and a growing text would
+      // make ever larger surfaces in its keys' frames. Its bitmap waits until it holds still.
+      else deferUntil = Date.now() + changedBitmapQuietMs;
+    }
+    if (deferUntil !== null) {
+      paintStraight(ctx, element, painter, env, p, shift);
+      this.deferred.set(id, { notBefore: deferUntil, key, dataVersion, element, painter, env, p, b, resolution, phaseX, phaseY });
+      return;
     }
     if (!bitmap || !reusable) {
       bitmap = this.paint(key, dataVersion, element, painter, env, p, b, resolution, phaseX, phaseY, bitmap?.surface, fingerprint);
@@ -422,23 +417,18 @@ export class LabelPreviewElementBitmaps {
 
   /**
    * Makes the bitmaps of elements painted straight on whose time has come, while `hasTime()`
-   * holds, at least one; true when some of those are left. Each is made from the element as it
-   * was painted, so its fingerprint and key tell a later paint whether it still shows the element.
+   * holds, at least one (`deferredDueIn` tells what is left). Each is made from the element as it
+   * was painted, so its fingerprint and key tell a later paint whether it still shows the element;
+   * a frame that painted the element's bitmap since dropped its entry.
    */
-  paintDeferred(hasTime: () => boolean): boolean {
+  paintDeferred(hasTime: () => boolean): void {
     const now = Date.now();
     for (const [id, d] of this.deferred) {
       if (d.notBefore > now) continue;
       this.deferred.delete(id);
-      // A bitmap a frame painted since is newer (a frame's paint drops the element's entry).
-      const held = this.bitmaps.get(id);
-      if (held === undefined || held.key !== d.key || held.dataVersion !== d.dataVersion) {
-        this.bitmaps.set(id, this.paint(d.key, d.dataVersion, d.element, d.painter, d.env, d.p, d.b, d.resolution, d.phaseX, d.phaseY, held?.surface));
-      }
+      this.bitmaps.set(id, this.paint(d.key, d.dataVersion, d.element, d.painter, d.env, d.p, d.b, d.resolution, d.phaseX, d.phaseY, this.bitmaps.get(id)?.surface));
       if (!hasTime()) break;
     }
-    for (const d of this.deferred.values()) if (d.notBefore <= now) return true;
-    return false;
   }
 
   /** Forgets bitmaps of elements no longer drawn. */
