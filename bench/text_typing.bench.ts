@@ -1,9 +1,10 @@
 // Typing in the text sheet: the time from a key's keydown to the end of the task that repainted
 // the editor's canvas, on a label of 50 text elements under the development host, beside a
 // Konva stage of the same 50 text nodes whose last node is updated from a text field at every
-// key (bench/peers/konva_text, Konva pinned in package.json). Keys alternate between the two
-// pages in rounds; each key is sent once the previous one is painted. Aim: the module's p95
-// no slower than the Konva page's. BENCH_HIDE_HOST_PANEL=1 hides the development host's panel;
+// key (bench/peers/konva_text, Konva pinned in package.json), its stage the size of the module's
+// canvas. Keys alternate between the two pages in rounds; each key is sent once the previous
+// one is painted. Aim: the module's p95 no slower than the Konva page's. BENCH_HIDE_HOST_PANEL=1
+// hides the development host's panel; BENCH_PEER_STAGE=fixed gives the stage its old 390 x 420;
 // BENCH_CPU_SLOWDOWN=4 slows the CPU of both pages (with BENCH_DPR=3 for the device ratio).
 // Run with `npx tsx bench/text_typing.bench.ts` (builds dist-dev/ and the peer unless
 // E2E_SKIP_BUILD=1 and they exist).
@@ -89,6 +90,14 @@ async function openModule(context: BrowserContext, base: string): Promise<{ page
   return { page, frame };
 }
 
+/** The CSS size of the module's canvas, where the sheet leaves it. */
+async function canvasBoxSize(frame: Frame): Promise<{ width: number; height: number }> {
+  return frame.evaluate(() => {
+    const canvas = document.querySelector('[data-testid="mobile-label-preview-canvas"]') as HTMLCanvasElement;
+    return { width: canvas.clientWidth, height: canvas.clientHeight };
+  });
+}
+
 function p(sorted: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? Number.NaN;
 }
@@ -106,12 +115,16 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, headless: true });
   const moduleTimes: number[] = [];
   const konvaTimes: number[] = [];
+  let stageSize: string;
   try {
     const moduleContext = await browser.newContext({ viewport: { width: 1280, height: 900 }, hasTouch: true, deviceScaleFactor: DPR });
     const konvaContext = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, deviceScaleFactor: DPR });
     const m = await openModule(moduleContext, site.url);
     const k = await konvaContext.newPage();
-    await k.goto(`${peer.url}/index.html`);
+    // The stage covers the module's canvas box (BENCH_PEER_STAGE=fixed keeps the stage's old 390 x 420).
+    const stage = process.env.BENCH_PEER_STAGE === 'fixed' ? { width: 390, height: 420 } : await canvasBoxSize(m.frame);
+    stageSize = `${stage.width} x ${stage.height}`;
+    await k.goto(`${peer.url}/index.html?width=${stage.width}&height=${stage.height}`);
     await k.waitForFunction(() => (window as unknown as { peerReady?: boolean }).peerReady === true);
     await k.evaluate(probe('#stage canvas'));
     await k.focus('#input');
@@ -144,7 +157,7 @@ async function main(): Promise<void> {
   ]);
   const ratio = p(ms, 0.95) / p(ks, 0.95);
   console.log(
-    `p95 module / Konva: ${ratio.toFixed(2)} ${ratio <= 1 ? 'ok' : 'SLOWER THAN KONVA'} (host panel ${process.env.BENCH_HIDE_HOST_PANEL === '1' ? 'hidden' : 'shown'}, CPU x${SLOWDOWN}, device ratio ${DPR}; median of key times ${median(ms).toFixed(1)} against ${median(ks).toFixed(1)})`,
+    `p95 module / Konva: ${ratio.toFixed(2)} ${ratio <= 1 ? 'ok' : 'SLOWER THAN KONVA'} (Konva stage ${stageSize}, host panel ${process.env.BENCH_HIDE_HOST_PANEL === '1' ? 'hidden' : 'shown'}, CPU x${SLOWDOWN}, device ratio ${DPR}; median of key times ${median(ms).toFixed(1)} against ${median(ks).toFixed(1)})`,
   );
 }
 

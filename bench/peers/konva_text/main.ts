@@ -2,7 +2,10 @@
 // label, the last one updated from a text field at every key, as a developer would write it.
 import Konva from 'konva';
 
-const stage = new Konva.Stage({ container: 'stage', width: 390, height: 420 });
+// The bench sizes the stage as the module's canvas: a frame's cost to hand a canvas to the
+// compositor grows with its pixels, so both pages hand over the same area at every key.
+const size = new URLSearchParams(location.search);
+const stage = new Konva.Stage({ container: 'stage', width: Number(size.get('width')) || 390, height: Number(size.get('height')) || 420 });
 const layer = new Konva.Layer();
 stage.add(layer);
 const nodes = Array.from({ length: 50 }, (_, i) => {

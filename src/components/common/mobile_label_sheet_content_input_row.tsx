@@ -125,13 +125,15 @@ export function MobileLabelSheetContentInputRow({
   // a passive effect would ask for one more frame and timer at every keystroke.
   useLayoutEffect(() => scheduleLineCountUpdate(), [value, scheduleLineCountUpdate]);
 
-  // The field area's width, and one count after each layout at a new width.
+  // The field area's width, and one count after each layout at a new width. The observer also
+  // reports the field growing by a line, at the width it was counted at: the text's own count
+  // stands (a count of a long word measures it many times, in the frame of the key that wrapped).
   useLayoutEffect(() => {
     const el = area.current;
     if (!el) return;
     const measure = () => {
       const width = el.getBoundingClientRect().width;
-      if (width <= 0) return;
+      if (width <= 0 || width === lastWidth.current) return;
       lastWidth.current = width;
       updateVisualLineCount(width);
     };
