@@ -19,16 +19,28 @@ import { median } from './bench_median';
 const root = join(import.meta.dirname, '..');
 const dist = process.env.BENCH_DIST_DEV ?? join(root, 'dist-dev');
 const peerDist = join(tmpdir(), 'ks_bench_konva_text');
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 4);
+// 180 keys: a p95 of 80 was their fourth slowest, and swung from run to run. The field holds
+// 200 characters, so the keys, the warm-up's and the element's own text stay under that.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const KEYS = 20;
+const WARM_UP_KEYS = 5;
 const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
 const DPR = Number(process.env.BENCH_DPR ?? 1);
 
 const elements = benchTextElements(50);
+const FIELD_LIMIT = 200 - String(elements[49]?.['content'] ?? '').length;
+if (ROUNDS * KEYS + WARM_UP_KEYS > FIELD_LIMIT) throw new Error(`BENCH_ROUNDS=${ROUNDS} types past the field's 200 characters (at most ${Math.floor((FIELD_LIMIT - WARM_UP_KEYS) / KEYS)})`);
 
-/** Each keydown, and the first paint of the canvas under `selector` after it: the end of that task is the key's time. */
+/**
+ * Each keydown, and the first paint of the canvas under `selector` after it: the end of that
+ * task is the key's time. A user-blocking task posted from the paint runs once the painting
+ * task ends, ahead of the page's ordinary and idle tasks. A message posted from it (the earlier
+ * probe, kept beside it) also waits behind whatever those queued meanwhile: the caret's frame,
+ * timers, idle callbacks past their deadline.
+ */
 const probe = (selector: string) => `(() => {
   window.__keyLatencies = [];
+  window.__keyLatenciesByMessage = [];
   let t0 = 0;
   let pending = false;
   document.addEventListener('keydown', () => { t0 = performance.now(); pending = true; }, true);
@@ -39,8 +51,11 @@ const probe = (selector: string) => `(() => {
       if (pending && this.canvas === document.querySelector(${JSON.stringify(selector)})) {
         pending = false;
         const start = t0;
+        const ended = () => { window.__keyLatencies.push(performance.now() - start); };
+        if (typeof scheduler !== 'undefined' && scheduler.postTask) scheduler.postTask(ended, { priority: 'user-blocking' });
+        else setTimeout(ended, 0);
         const ch = new MessageChannel();
-        ch.port1.onmessage = () => { window.__keyLatencies.push(performance.now() - start); };
+        ch.port1.onmessage = () => { window.__keyLatenciesByMessage.push(performance.now() - start); };
         ch.port2.postMessage(0);
       }
       return orig.apply(this, args);
@@ -48,13 +63,28 @@ const probe = (selector: string) => `(() => {
   }
 })()`;
 
-async function typeMeasured(page: Page, frame: Frame, keys: number, round: number): Promise<number[]> {
-  await frame.evaluate('window.__keyLatencies = []');
+interface KeyTimes {
+  /** To the end of the task that painted. */
+  painted: number[];
+  /** To the first message after that task. */
+  byMessage: number[];
+}
+
+async function typeMeasured(page: Page, frame: Frame, keys: number, round: number): Promise<KeyTimes> {
+  await frame.evaluate('window.__keyLatencies = []; window.__keyLatenciesByMessage = []');
   for (let i = 0; i < keys; i++) {
     await page.keyboard.type(String.fromCharCode(97 + ((i + round) % 26)));
-    await frame.waitForFunction((n) => (window as unknown as { __keyLatencies: number[] }).__keyLatencies.length >= n, i + 1, { polling: 5, timeout: 5000 });
+    // Both probes have their time before the next key.
+    await frame.waitForFunction(
+      (n) => {
+        const w = window as unknown as { __keyLatencies: number[]; __keyLatenciesByMessage: number[] };
+        return w.__keyLatencies.length >= n && w.__keyLatenciesByMessage.length >= n;
+      },
+      i + 1,
+      { polling: 5, timeout: 5000 },
+    );
   }
-  return (await frame.evaluate('window.__keyLatencies.slice()')) as number[];
+  return (await frame.evaluate('({ painted: window.__keyLatencies.slice(), byMessage: window.__keyLatenciesByMessage.slice() })')) as KeyTimes;
 }
 
 async function slowDown(context: BrowserContext, page: Page): Promise<CDPSession> {
@@ -113,8 +143,8 @@ async function main(): Promise<void> {
   const peer = await startStaticServer(peerDist);
   const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((x) => x && existsSync(x));
   const browser = await chromium.launch({ executablePath, headless: true });
-  const moduleTimes: number[] = [];
-  const konvaTimes: number[] = [];
+  const moduleTimes: KeyTimes = { painted: [], byMessage: [] };
+  const konvaTimes: KeyTimes = { painted: [], byMessage: [] };
   let stageSize: string;
   try {
     const moduleContext = await browser.newContext({ viewport: { width: 1280, height: 900 }, hasTouch: true, deviceScaleFactor: DPR });
@@ -131,11 +161,15 @@ async function main(): Promise<void> {
     await slowDown(moduleContext, m.page);
     await slowDown(konvaContext, k);
     // One round of each first, not counted (compilation, caches).
-    await typeMeasured(m.page, m.frame, 5, 0);
-    await typeMeasured(k, k.mainFrame(), 5, 0);
+    await typeMeasured(m.page, m.frame, WARM_UP_KEYS, 0);
+    await typeMeasured(k, k.mainFrame(), WARM_UP_KEYS, 0);
+    const add = (to: KeyTimes, from: KeyTimes) => {
+      to.painted.push(...from.painted);
+      to.byMessage.push(...from.byMessage);
+    };
     for (let round = 1; round <= ROUNDS; round++) {
-      moduleTimes.push(...(await typeMeasured(m.page, m.frame, KEYS, round)));
-      konvaTimes.push(...(await typeMeasured(k, k.mainFrame(), KEYS, round)));
+      add(moduleTimes, await typeMeasured(m.page, m.frame, KEYS, round));
+      add(konvaTimes, await typeMeasured(k, k.mainFrame(), KEYS, round));
     }
     // The keys went into the element, not elsewhere.
     const typed = await m.frame.evaluate(() => {
@@ -148,16 +182,25 @@ async function main(): Promise<void> {
     await site.close();
     await peer.close();
   }
-  const ms = [...moduleTimes].sort((a, b) => a - b);
-  const ks = [...konvaTimes].sort((a, b) => a - b);
+  const sorted = (v: number[]) => [...v].sort((a, b) => a - b);
+  const ms = sorted(moduleTimes.painted);
+  const ks = sorted(konvaTimes.painted);
+  const msByMessage = sorted(moduleTimes.byMessage);
+  const ksByMessage = sorted(konvaTimes.byMessage);
   const konvaVersion = (JSON.parse(readFileSync(join(root, 'node_modules', 'konva', 'package.json'), 'utf8')) as { version: string }).version;
-  console.table([
-    { page: 'module text sheet', 'keydown to painted canvas p50 (ms)': p(ms, 0.5).toFixed(1), p95: p(ms, 0.95).toFixed(1), keys: ms.length },
-    { page: `Konva ${konvaVersion} text node`, 'keydown to painted canvas p50 (ms)': p(ks, 0.5).toFixed(1), p95: p(ks, 0.95).toFixed(1), keys: ks.length },
-  ]);
+  const row = (page: string, painted: number[], byMessage: number[]) => ({
+    page,
+    'keydown to the end of the painting task, p50 (ms)': p(painted, 0.5).toFixed(1),
+    p95: p(painted, 0.95).toFixed(1),
+    'to the first message after it, p50': p(byMessage, 0.5).toFixed(1),
+    'its p95': p(byMessage, 0.95).toFixed(1),
+    keys: painted.length,
+  });
+  console.table([row('module text sheet', ms, msByMessage), row(`Konva ${konvaVersion} text node`, ks, ksByMessage)]);
   const ratio = p(ms, 0.95) / p(ks, 0.95);
+  const byMessage = p(msByMessage, 0.95) / p(ksByMessage, 0.95);
   console.log(
-    `p95 module / Konva: ${ratio.toFixed(2)} ${ratio <= 1 ? 'ok' : 'SLOWER THAN KONVA'} (Konva stage ${stageSize}, host panel ${process.env.BENCH_HIDE_HOST_PANEL === '1' ? 'hidden' : 'shown'}, CPU x${SLOWDOWN}, device ratio ${DPR}; median of key times ${median(ms).toFixed(1)} against ${median(ks).toFixed(1)})`,
+    `p95 module / Konva: ${ratio.toFixed(2)} ${ratio <= 1 ? 'ok' : 'SLOWER THAN KONVA'} (Konva stage ${stageSize}, host panel ${process.env.BENCH_HIDE_HOST_PANEL === '1' ? 'hidden' : 'shown'}, CPU x${SLOWDOWN}, device ratio ${DPR}; median of key times ${median(ms).toFixed(1)} against ${median(ks).toFixed(1)}; to the first message after the paint, p95 ${byMessage.toFixed(2)}, medians ${median(msByMessage).toFixed(1)} against ${median(ksByMessage).toFixed(1)})`,
   );
 }
 
