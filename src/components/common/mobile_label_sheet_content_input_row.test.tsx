@@ -12,6 +12,7 @@ vi.mock('../../platform/text_layout', async (actual) => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('MobileLabelSheetContentInputRow', () => {
@@ -61,6 +62,5 @@ describe('MobileLabelSheetContentInputRow', () => {
     act(() => resized());
     expect(counts).toHaveBeenCalledTimes(2);
     expect(counts.mock.calls[1]?.[2]).toBe(240);
-    vi.unstubAllGlobals();
   });
 });
