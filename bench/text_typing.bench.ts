@@ -4,7 +4,7 @@
 // key (bench/peers/konva_text, Konva pinned in package.json), its stage the size of the module's
 // canvas. Keys alternate between the two pages in rounds; each key is sent once the previous
 // one is painted. Aim: the module's p95 no slower than the Konva page's. BENCH_HIDE_HOST_PANEL=1
-// hides the development host's panel; BENCH_PEER_STAGE=fixed gives the stage its old 390 x 420;
+// hides the development host's panel; BENCH_PEER_STAGE=fixed leaves the stage its own 390 x 420;
 // BENCH_CPU_SLOWDOWN=4 slows the CPU of both pages (with BENCH_DPR=3 for the device ratio).
 // Run with `npx tsx bench/text_typing.bench.ts` (builds dist-dev/ and the peer unless
 // E2E_SKIP_BUILD=1 and they exist).
@@ -120,12 +120,12 @@ async function openModule(context: BrowserContext, base: string): Promise<{ page
   return { page, frame };
 }
 
-/** The CSS size of the module's canvas, where the sheet leaves it. */
-async function canvasBoxSize(frame: Frame): Promise<{ width: number; height: number }> {
-  return frame.evaluate(() => {
-    const canvas = document.querySelector('[data-testid="mobile-label-preview-canvas"]') as HTMLCanvasElement;
+/** The CSS size of the first canvas under `selector`. */
+async function canvasSize(frame: Frame, selector: string): Promise<{ width: number; height: number }> {
+  return frame.evaluate((sel) => {
+    const canvas = document.querySelector(sel) as HTMLCanvasElement;
     return { width: canvas.clientWidth, height: canvas.clientHeight };
-  });
+  }, selector);
 }
 
 function p(sorted: number[], q: number): number {
@@ -151,11 +151,13 @@ async function main(): Promise<void> {
     const konvaContext = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, deviceScaleFactor: DPR });
     const m = await openModule(moduleContext, site.url);
     const k = await konvaContext.newPage();
-    // The stage covers the module's canvas box (BENCH_PEER_STAGE=fixed keeps the stage's old 390 x 420).
-    const stage = process.env.BENCH_PEER_STAGE === 'fixed' ? { width: 390, height: 420 } : await canvasBoxSize(m.frame);
-    stageSize = `${stage.width} x ${stage.height}`;
-    await k.goto(`${peer.url}/index.html?width=${stage.width}&height=${stage.height}`);
+    // The stage covers the module's canvas, where the sheet leaves it (BENCH_PEER_STAGE=fixed:
+    // the peer's own size, as before).
+    const cover = process.env.BENCH_PEER_STAGE === 'fixed' ? null : await canvasSize(m.frame, '[data-testid="mobile-label-preview-canvas"]');
+    await k.goto(`${peer.url}/index.html${cover ? `?width=${cover.width}&height=${cover.height}` : ''}`);
     await k.waitForFunction(() => (window as unknown as { peerReady?: boolean }).peerReady === true);
+    const stage = await canvasSize(k.mainFrame(), '#stage canvas');
+    stageSize = `${stage.width} x ${stage.height}`;
     await k.evaluate(probe('#stage canvas'));
     await k.focus('#input');
     await slowDown(moduleContext, m.page);
