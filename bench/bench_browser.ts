@@ -56,3 +56,33 @@ export async function openEditorUnderDevHost(
   await frame.evaluate(() => (window as unknown as { editorProbe: { ready: Promise<void> } }).editorProbe.ready);
   return { page, frame };
 }
+
+/**
+ * The editor page as the native app's WebView shows it: the page of its own, the host outside
+ * it. The host is the development host's simulator run here in Node, and the page's
+ * `kestrumNative.postMessage` reaches it through Playwright; the host answers by calling
+ * `kestrumModule.onMessage`. Both init channels answer with `initRecord`.
+ */
+export async function openEditorAsInWebView(context: BrowserContext, siteUrl: string, initRecord: Record<string, unknown>): Promise<{ page: Page; frame: Frame }> {
+  const { createHostWireEndpoint, HOST_PICTURE_PAYLOAD_MAX_BYTES } = await import('../src/platform/host_transport');
+  const { NativeHostSimulator } = await import('../dev/host/native_host_simulator');
+  const page = await context.newPage();
+  const endpoint = createHostWireEndpoint({
+    idPrefix: 'h',
+    defaultMaxPayloadBytes: HOST_PICTURE_PAYLOAD_MAX_BYTES,
+    // A message the host sends after the page closed goes nowhere, as in the app.
+    post: (m) => void page.evaluate((text) => (window as unknown as { kestrumModule: { onMessage(t: string): void } }).kestrumModule.onMessage(text), JSON.stringify(m)).catch(() => {}),
+  });
+  const host = new NativeHostSimulator(endpoint);
+  // Both channels answer, as the development host's do by default.
+  host.answer('getInitData', { ...initRecord, lengthUnit: 'mm' });
+  host.answer('LabelEditorHostApi.getInitData', { ...initRecord });
+  await page.exposeFunction('__benchNativePost', (text: string) => endpoint.receive(JSON.parse(text)));
+  // A text, not a function: what the bench's compiler adds to functions does not exist in the page.
+  await page.addInitScript('{ const post = window.__benchNativePost; window.kestrumNative = { postMessage: (text) => void post(text) }; }');
+  await page.goto(`${siteUrl}/e2e/pages/editor.html`);
+  const frame = page.mainFrame();
+  await frame.waitForSelector('[data-testid="mobile-label-edit-page"]', { timeout: 20000 });
+  await frame.evaluate(() => (window as unknown as { editorProbe: { ready: Promise<void> } }).editorProbe.ready);
+  return { page, frame };
+}

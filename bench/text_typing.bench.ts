@@ -1,19 +1,27 @@
 // Typing in the text sheet: the time from a key's keydown to the end of the task that repainted
-// the editor's canvas, on a label of 50 text elements under the development host, beside a
-// Konva stage of the same 50 text nodes whose last node is updated from a text field at every
-// key (bench/peers/konva_text, Konva pinned in package.json), its stage the size of the module's
-// canvas. Keys alternate between the two pages in rounds; each key is sent once the previous
-// one is painted. Aim: the module's p95 no slower than the Konva page's. BENCH_HIDE_HOST_PANEL=1
-// hides the development host's panel; BENCH_PEER_STAGE=fixed leaves the stage its own 390 x 420;
-// BENCH_CPU_SLOWDOWN=4 slows the CPU of both pages (with BENCH_DPR=3 for the device ratio).
-// Run with `npx tsx bench/text_typing.bench.ts` (builds dist-dev/ and the peer unless
-// E2E_SKIP_BUILD=1 and they exist).
+// the editor's canvas, on a label of 50 text elements, beside a Konva stage of the same 50 text
+// nodes whose last node is updated from a text field at every key (bench/peers/konva_text, Konva
+// pinned in package.json), its stage the size of the module's canvas. Each pair of pages runs in
+// one of two arrangements, both in the same run:
+// - under the development host: the module in the host's 390 x 844 frame, in a window of the
+//   host's size, and the Konva page in a frame of that size in a window of that size. Chromium
+//   pays for a text field in a frame at every key (a form scan, a layout of both documents)
+//   that a page of its own never does, so the peer pays it too;
+// - as in the WebView: both as pages of their own at 390 x 844, the module's host (the
+//   development host's simulator) outside the page, as the native app's is.
+// Keys alternate between the pages in rounds; each key is sent once the previous one is painted.
+// Aim: the module's p95 no slower than the Konva page's. BENCH_ARRANGEMENTS=host or =webview
+// runs one of the two; BENCH_HIDE_HOST_PANEL=1 hides the development host's panel;
+// BENCH_PEER_STAGE=fixed leaves the stage its own 390 x 420; BENCH_CPU_SLOWDOWN=4 slows the CPU
+// of every page (with BENCH_DPR=3 for the device ratio). Run with
+// `npx tsx bench/text_typing.bench.ts` (builds dist-dev/ and the peer unless E2E_SKIP_BUILD=1
+// and they exist).
 import { existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core';
 import { startStaticServer } from '../e2e/support/static_server';
-import { benchTextElements, openEditorUnderDevHost } from './bench_browser';
+import { benchTextElements, openEditorAsInWebView, openEditorUnderDevHost } from './bench_browser';
 import { median } from './bench_median';
 
 const root = join(import.meta.dirname, '..');
@@ -26,6 +34,20 @@ const KEYS = 20;
 const WARM_UP_KEYS = 5;
 const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
 const DPR = Number(process.env.BENCH_DPR ?? 1);
+
+/** Where the two pages of a pair run: under the development host, or as the WebView shows them. */
+interface Arrangement {
+  name: 'host' | 'webview';
+  label: string;
+  viewport: { width: number; height: number };
+}
+const HOST_WINDOW = { width: 1280, height: 900 };
+const PHONE = { width: 390, height: 844 };
+const ARRANGEMENTS: readonly Arrangement[] = [
+  { name: 'host' as const, label: 'under the development host', viewport: HOST_WINDOW },
+  { name: 'webview' as const, label: 'as in the WebView', viewport: PHONE },
+].filter((a) => (process.env.BENCH_ARRANGEMENTS ?? 'host,webview').split(',').includes(a.name));
+if (ARRANGEMENTS.length === 0) throw new Error('BENCH_ARRANGEMENTS names neither "host" nor "webview"');
 
 const elements = benchTextElements(50);
 const FIELD_LIMIT = 200 - String(elements[49]?.['content'] ?? '').length;
@@ -93,10 +115,11 @@ async function slowDown(context: BrowserContext, page: Page): Promise<CDPSession
   return cdp;
 }
 
-async function openModule(context: BrowserContext, base: string): Promise<{ page: Page; frame: Frame }> {
-  const { page, frame } = await openEditorUnderDevHost(context, base, { entryType: 'editor', name: 'Bench', width: 40, height: 30, elements });
+async function openModule(context: BrowserContext, base: string, arrangement: Arrangement): Promise<{ page: Page; frame: Frame }> {
+  const record = { entryType: 'editor', name: 'Bench', width: 40, height: 30, elements };
+  const { page, frame } = arrangement.name === 'webview' ? await openEditorAsInWebView(context, base, record) : await openEditorUnderDevHost(context, base, record);
   if (process.env.BENCH_HIDE_HOST_PANEL === '1') await page.addStyleTag({ content: '#panel { display: none !important; }' });
-  const at = await (await frame.frameElement()).boundingBox();
+  const at = frame === page.mainFrame() ? { x: 0, y: 0 } : await (await frame.frameElement()).boundingBox();
   const box = (await (await frame.waitForFunction(() => (window as unknown as { editorProbe: { elementBox(id: string): unknown } }).editorProbe.elementBox('e49'))).jsonValue()) as { x: number; y: number; width: number; height: number };
   const x = at!.x + box.x + box.width / 2;
   const y = at!.y + box.y + box.height / 2;
@@ -133,77 +156,114 @@ function p(sorted: number[], q: number): number {
 }
 
 async function main(): Promise<void> {
-  const built = existsSync(dist) && existsSync(join(peerDist, 'index.html'));
+  const built = existsSync(dist) && existsSync(join(peerDist, 'framed.html'));
   if (!(process.env.E2E_SKIP_BUILD === '1' && built)) {
     const { build } = await import('vite');
     if (process.env.BENCH_DIST_DEV === undefined) await build({ root, configFile: join(root, 'vite.dev.config.ts'), logLevel: 'warn' });
-    await build({ root: join(import.meta.dirname, 'peers', 'konva_text'), configFile: false, logLevel: 'warn', base: './', build: { outDir: peerDist, emptyOutDir: true, target: 'es2022' } });
+    const peerRoot = join(import.meta.dirname, 'peers', 'konva_text');
+    const input = { index: join(peerRoot, 'index.html'), framed: join(peerRoot, 'framed.html') };
+    await build({ root: peerRoot, configFile: false, logLevel: 'warn', base: './', build: { outDir: peerDist, emptyOutDir: true, target: 'es2022', rollupOptions: { input } } });
   }
   const site = await startStaticServer(dist);
   const peer = await startStaticServer(peerDist);
   const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((x) => x && existsSync(x));
   const browser = await chromium.launch({ executablePath, headless: true });
-  const moduleTimes: KeyTimes = { painted: [], byMessage: [] };
-  const konvaTimes: KeyTimes = { painted: [], byMessage: [] };
-  let stageSize: string;
+  const pairs: Pair[] = [];
   try {
-    const moduleContext = await browser.newContext({ viewport: { width: 1280, height: 900 }, hasTouch: true, deviceScaleFactor: DPR });
-    const konvaContext = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, deviceScaleFactor: DPR });
-    const m = await openModule(moduleContext, site.url);
-    const k = await konvaContext.newPage();
-    // The stage covers the module's canvas, where the sheet leaves it (BENCH_PEER_STAGE=fixed:
-    // the peer's own size, as before).
-    const cover = process.env.BENCH_PEER_STAGE === 'fixed' ? null : await canvasSize(m.frame, '[data-testid="mobile-label-preview-canvas"]');
-    await k.goto(`${peer.url}/index.html${cover ? `?width=${cover.width}&height=${cover.height}` : ''}`);
-    await k.waitForFunction(() => (window as unknown as { peerReady?: boolean }).peerReady === true);
-    const stage = await canvasSize(k.mainFrame(), '#stage canvas');
-    stageSize = `${stage.width} x ${stage.height}`;
-    await k.evaluate(probe('#stage canvas'));
-    await k.focus('#input');
-    await slowDown(moduleContext, m.page);
-    await slowDown(konvaContext, k);
+    for (const arrangement of ARRANGEMENTS) pairs.push(await openPair(arrangement, browser, site.url, peer.url));
     // One round of each first, not counted (compilation, caches).
-    await typeMeasured(m.page, m.frame, WARM_UP_KEYS, 0);
-    await typeMeasured(k, k.mainFrame(), WARM_UP_KEYS, 0);
-    const add = (to: KeyTimes, from: KeyTimes) => {
-      to.painted.push(...from.painted);
-      to.byMessage.push(...from.byMessage);
-    };
+    for (const pair of pairs) for (const side of [pair.module, pair.konva]) await typeMeasured(side.page, side.frame, WARM_UP_KEYS, 0);
     for (let round = 1; round <= ROUNDS; round++) {
-      add(moduleTimes, await typeMeasured(m.page, m.frame, KEYS, round));
-      add(konvaTimes, await typeMeasured(k, k.mainFrame(), KEYS, round));
+      for (const pair of pairs) for (const side of [pair.module, pair.konva]) add(side.times, await typeMeasured(side.page, side.frame, KEYS, round));
     }
     // The keys went into the element, not elsewhere.
-    const typed = await m.frame.evaluate(() => {
-      const doc = (window as unknown as { editorProbe: { document(): { elements?: { id: string; content?: string }[] } | null } }).editorProbe.document();
-      return doc?.elements?.find((e) => e.id === 'e49')?.content ?? '';
-    });
-    if (typed.length < ROUNDS * KEYS) throw new Error(`the keys did not reach the element: ${JSON.stringify(typed)}`);
+    for (const pair of pairs) {
+      const typed = await pair.module.frame.evaluate(() => {
+        const doc = (window as unknown as { editorProbe: { document(): { elements?: { id: string; content?: string }[] } | null } }).editorProbe.document();
+        return doc?.elements?.find((e) => e.id === 'e49')?.content ?? '';
+      });
+      if (typed.length < ROUNDS * KEYS) throw new Error(`the keys did not reach the element ${pair.arrangement.label}: ${JSON.stringify(typed)}`);
+    }
   } finally {
     await browser.close();
     await site.close();
     await peer.close();
   }
-  const sorted = (v: number[]) => [...v].sort((a, b) => a - b);
-  const ms = sorted(moduleTimes.painted);
-  const ks = sorted(konvaTimes.painted);
-  const msByMessage = sorted(moduleTimes.byMessage);
-  const ksByMessage = sorted(konvaTimes.byMessage);
   const konvaVersion = (JSON.parse(readFileSync(join(root, 'node_modules', 'konva', 'package.json'), 'utf8')) as { version: string }).version;
-  const row = (page: string, painted: number[], byMessage: number[]) => ({
-    page,
-    'keydown to the end of the painting task, p50 (ms)': p(painted, 0.5).toFixed(1),
-    p95: p(painted, 0.95).toFixed(1),
-    'to the first message after it, p50': p(byMessage, 0.5).toFixed(1),
-    'its p95': p(byMessage, 0.95).toFixed(1),
-    keys: painted.length,
-  });
-  console.table([row('module text sheet', ms, msByMessage), row(`Konva ${konvaVersion} text node`, ks, ksByMessage)]);
-  const ratio = p(ms, 0.95) / p(ks, 0.95);
-  const byMessage = p(msByMessage, 0.95) / p(ksByMessage, 0.95);
-  console.log(
-    `p95 module / Konva: ${ratio.toFixed(2)} ${ratio <= 1 ? 'ok' : 'SLOWER THAN KONVA'} (Konva stage ${stageSize}, host panel ${process.env.BENCH_HIDE_HOST_PANEL === '1' ? 'hidden' : 'shown'}, CPU x${SLOWDOWN}, device ratio ${DPR}; median of key times ${median(ms).toFixed(1)} against ${median(ks).toFixed(1)}; to the first message after the paint, p95 ${byMessage.toFixed(2)}, medians ${median(msByMessage).toFixed(1)} against ${median(ksByMessage).toFixed(1)})`,
-  );
+  const row = (page: string, times: KeyTimes) => {
+    const painted = sorted(times.painted);
+    const byMessage = sorted(times.byMessage);
+    return {
+      page,
+      'keydown to the end of the painting task, p50 (ms)': p(painted, 0.5).toFixed(1),
+      p95: p(painted, 0.95).toFixed(1),
+      'to the first message after it, p50': p(byMessage, 0.5).toFixed(1),
+      'its p95': p(byMessage, 0.95).toFixed(1),
+      keys: painted.length,
+    };
+  };
+  console.table(pairs.flatMap((pair) => [row(`module text sheet, ${pair.arrangement.label}`, pair.module.times), row(`Konva ${konvaVersion} text node, ${pair.arrangement.label}`, pair.konva.times)]));
+  for (const pair of pairs) {
+    const ms = sorted(pair.module.times.painted);
+    const ks = sorted(pair.konva.times.painted);
+    const msByMessage = sorted(pair.module.times.byMessage);
+    const ksByMessage = sorted(pair.konva.times.byMessage);
+    const ratio = p(ms, 0.95) / p(ks, 0.95);
+    const byMessage = p(msByMessage, 0.95) / p(ksByMessage, 0.95);
+    const panel = pair.arrangement.name === 'host' ? `, host panel ${process.env.BENCH_HIDE_HOST_PANEL === '1' ? 'hidden' : 'shown'}` : '';
+    console.log(
+      `p95 module / Konva ${pair.arrangement.label}: ${ratio.toFixed(2)} ${ratio <= 1 ? 'ok' : 'SLOWER THAN KONVA'} (Konva stage ${pair.stageSize}${panel}, CPU x${SLOWDOWN}, device ratio ${DPR}; median of key times ${median(ms).toFixed(1)} against ${median(ks).toFixed(1)}; to the first message after the paint, p95 ${byMessage.toFixed(2)}, medians ${median(msByMessage).toFixed(1)} against ${median(ksByMessage).toFixed(1)})`,
+    );
+  }
+}
+
+interface Side {
+  page: Page;
+  frame: Frame;
+  times: KeyTimes;
+}
+
+interface Pair {
+  arrangement: Arrangement;
+  module: Side;
+  konva: Side;
+  stageSize: string;
+}
+
+/** The module and the Konva page of one arrangement, each in a window of its own, slowed down. */
+async function openPair(arrangement: Arrangement, browser: Browser, siteUrl: string, peerUrl: string): Promise<Pair> {
+  const moduleContext = await browser.newContext({ viewport: arrangement.viewport, hasTouch: true, deviceScaleFactor: DPR });
+  const konvaContext = await browser.newContext({ viewport: arrangement.viewport, hasTouch: true, deviceScaleFactor: DPR });
+  const m = await openModule(moduleContext, siteUrl, arrangement);
+  const k = await konvaContext.newPage();
+  // The stage covers the module's canvas, where the sheet leaves it (BENCH_PEER_STAGE=fixed:
+  // the peer's own size, as before).
+  const cover = process.env.BENCH_PEER_STAGE === 'fixed' ? null : await canvasSize(m.frame, '[data-testid="mobile-label-preview-canvas"]');
+  const framed = arrangement.name === 'host';
+  await k.goto(`${peerUrl}/${framed ? 'framed' : 'index'}.html${cover ? `?width=${cover.width}&height=${cover.height}` : ''}`);
+  const kFrame = framed ? await (await k.waitForSelector('#peer-frame')).contentFrame() : k.mainFrame();
+  if (kFrame === null) throw new Error('the Konva page did not open in its frame');
+  await kFrame.waitForFunction(() => (window as unknown as { peerReady?: boolean }).peerReady === true);
+  const stage = await canvasSize(kFrame, '#stage canvas');
+  await kFrame.evaluate(probe('#stage canvas'));
+  await kFrame.focus('#input');
+  await slowDown(moduleContext, m.page);
+  await slowDown(konvaContext, k);
+  return {
+    arrangement,
+    module: { page: m.page, frame: m.frame, times: { painted: [], byMessage: [] } },
+    konva: { page: k, frame: kFrame, times: { painted: [], byMessage: [] } },
+    stageSize: `${stage.width} x ${stage.height}${framed ? ' in a frame' : ''}`,
+  };
+}
+
+function add(to: KeyTimes, from: KeyTimes): void {
+  to.painted.push(...from.painted);
+  to.byMessage.push(...from.byMessage);
+}
+
+function sorted(v: number[]): number[] {
+  return [...v].sort((a, b) => a - b);
 }
 
 await main();
