@@ -52,9 +52,14 @@ export async function openEditorUnderDevHost(
   }, initRecord);
   const frame = page.frames().find((f) => f.url().includes('/e2e/pages/editor.html'));
   if (frame === undefined) throw new Error('no editor frame');
-  await frame.waitForSelector('[data-testid="mobile-label-edit-page"]', { timeout: options.readyTimeoutMs ?? 20000 });
-  await frame.evaluate(() => (window as unknown as { editorProbe: { ready: Promise<void> } }).editorProbe.ready);
+  await editorReady(frame, options.readyTimeoutMs ?? 20000);
   return { page, frame };
+}
+
+/** Waits for the editor page in `frame` to show and its probe to be ready. */
+async function editorReady(frame: Frame, timeoutMs: number): Promise<void> {
+  await frame.waitForSelector('[data-testid="mobile-label-edit-page"]', { timeout: timeoutMs });
+  await frame.evaluate(() => (window as unknown as { editorProbe: { ready: Promise<void> } }).editorProbe.ready);
 }
 
 /**
@@ -82,7 +87,6 @@ export async function openEditorAsInWebView(context: BrowserContext, siteUrl: st
   await page.addInitScript('{ const post = window.__benchNativePost; window.kestrumNative = { postMessage: (text) => void post(text) }; }');
   await page.goto(`${siteUrl}/e2e/pages/editor.html`);
   const frame = page.mainFrame();
-  await frame.waitForSelector('[data-testid="mobile-label-edit-page"]', { timeout: 20000 });
-  await frame.evaluate(() => (window as unknown as { editorProbe: { ready: Promise<void> } }).editorProbe.ready);
+  await editorReady(frame, 20000);
   return { page, frame };
 }

@@ -118,7 +118,7 @@ async function slowDown(context: BrowserContext, page: Page): Promise<CDPSession
 async function openModule(context: BrowserContext, base: string, arrangement: Arrangement): Promise<{ page: Page; frame: Frame }> {
   const record = { entryType: 'editor', name: 'Bench', width: 40, height: 30, elements };
   const { page, frame } = arrangement.name === 'webview' ? await openEditorAsInWebView(context, base, record) : await openEditorUnderDevHost(context, base, record);
-  if (process.env.BENCH_HIDE_HOST_PANEL === '1') await page.addStyleTag({ content: '#panel { display: none !important; }' });
+  if (arrangement.name === 'host' && process.env.BENCH_HIDE_HOST_PANEL === '1') await page.addStyleTag({ content: '#panel { display: none !important; }' });
   const at = frame === page.mainFrame() ? { x: 0, y: 0 } : await (await frame.frameElement()).boundingBox();
   const box = (await (await frame.waitForFunction(() => (window as unknown as { editorProbe: { elementBox(id: string): unknown } }).editorProbe.elementBox('e49'))).jsonValue()) as { x: number; y: number; width: number; height: number };
   const x = at!.x + box.x + box.width / 2;
@@ -190,29 +190,23 @@ async function main(): Promise<void> {
     await peer.close();
   }
   const konvaVersion = (JSON.parse(readFileSync(join(root, 'node_modules', 'konva', 'package.json'), 'utf8')) as { version: string }).version;
-  const row = (page: string, times: KeyTimes) => {
-    const painted = sorted(times.painted);
-    const byMessage = sorted(times.byMessage);
-    return {
-      page,
-      'keydown to the end of the painting task, p50 (ms)': p(painted, 0.5).toFixed(1),
-      p95: p(painted, 0.95).toFixed(1),
-      'to the first message after it, p50': p(byMessage, 0.5).toFixed(1),
-      'its p95': p(byMessage, 0.95).toFixed(1),
-      keys: painted.length,
-    };
-  };
-  console.table(pairs.flatMap((pair) => [row(`module text sheet, ${pair.arrangement.label}`, pair.module.times), row(`Konva ${konvaVersion} text node, ${pair.arrangement.label}`, pair.konva.times)]));
-  for (const pair of pairs) {
-    const ms = sorted(pair.module.times.painted);
-    const ks = sorted(pair.konva.times.painted);
-    const msByMessage = sorted(pair.module.times.byMessage);
-    const ksByMessage = sorted(pair.konva.times.byMessage);
-    const ratio = p(ms, 0.95) / p(ks, 0.95);
-    const byMessage = p(msByMessage, 0.95) / p(ksByMessage, 0.95);
+  // Each side's times sorted once, for its row and for the ratios.
+  const summaries = pairs.map((pair) => ({ pair, module: sortedTimes(pair.module.times), konva: sortedTimes(pair.konva.times) }));
+  const row = (page: string, times: KeyTimes) => ({
+    page,
+    'keydown to the end of the painting task, p50 (ms)': p(times.painted, 0.5).toFixed(1),
+    p95: p(times.painted, 0.95).toFixed(1),
+    'to the first message after it, p50': p(times.byMessage, 0.5).toFixed(1),
+    'its p95': p(times.byMessage, 0.95).toFixed(1),
+    keys: times.painted.length,
+  });
+  console.table(summaries.flatMap((s) => [row(`module text sheet, ${s.pair.arrangement.label}`, s.module), row(`Konva ${konvaVersion} text node, ${s.pair.arrangement.label}`, s.konva)]));
+  for (const { pair, module: m, konva: k } of summaries) {
+    const ratio = p(m.painted, 0.95) / p(k.painted, 0.95);
+    const byMessage = p(m.byMessage, 0.95) / p(k.byMessage, 0.95);
     const panel = pair.arrangement.name === 'host' ? `, host panel ${process.env.BENCH_HIDE_HOST_PANEL === '1' ? 'hidden' : 'shown'}` : '';
     console.log(
-      `p95 module / Konva ${pair.arrangement.label}: ${ratio.toFixed(2)} ${ratio <= 1 ? 'ok' : 'SLOWER THAN KONVA'} (Konva stage ${pair.stageSize}${panel}, CPU x${SLOWDOWN}, device ratio ${DPR}; median of key times ${median(ms).toFixed(1)} against ${median(ks).toFixed(1)}; to the first message after the paint, p95 ${byMessage.toFixed(2)}, medians ${median(msByMessage).toFixed(1)} against ${median(ksByMessage).toFixed(1)})`,
+      `p95 module / Konva ${pair.arrangement.label}: ${ratio.toFixed(2)} ${ratio <= 1 ? 'ok' : 'SLOWER THAN KONVA'} (Konva stage ${pair.stageSize}${panel}, CPU x${SLOWDOWN}, device ratio ${DPR}; median of key times ${median(m.painted).toFixed(1)} against ${median(k.painted).toFixed(1)}; to the first message after the paint, p95 ${byMessage.toFixed(2)}, medians ${median(m.byMessage).toFixed(1)} against ${median(k.byMessage).toFixed(1)})`,
     );
   }
 }
@@ -262,8 +256,9 @@ function add(to: KeyTimes, from: KeyTimes): void {
   to.byMessage.push(...from.byMessage);
 }
 
-function sorted(v: number[]): number[] {
-  return [...v].sort((a, b) => a - b);
+function sortedTimes(times: KeyTimes): KeyTimes {
+  const sorted = (v: number[]) => [...v].sort((a, b) => a - b);
+  return { painted: sorted(times.painted), byMessage: sorted(times.byMessage) };
 }
 
 await main();
