@@ -49,9 +49,7 @@ function decodePng(png: PNG, formats: BarcodeFormat[]): string | null {
 describe('barcode settings sheet in Chromium under the development host', () => {
   it('typing "400638133393" into an EAN-13 leaves "4006381333931" 450 ms after the last key, with the toast; the print decodes to it', async () => {
     const editor = await openSheet([barcode({ barcodeType: 'ean13' })], 'b', 'barcode-sheet');
-    await editor.frame.getByTestId('code-content-text').click();
-    await editor.frame.getByTestId('code-content-input').waitFor();
-    await expect.poll(() => editor.frame.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('code-content-input');
+    await sheetSteps(editor).openCodeContentInput();
     // Keys 60 ms apart: every intermediate text is written, none is corrected.
     await editor.page.keyboard.type('400638133393', { delay: 60 });
     expect((await elementOf(editor, 'b'))['content']).toBe('400638133393');
@@ -71,9 +69,7 @@ describe('barcode settings sheet in Chromium under the development host', () => 
 
   it('pasting "ABC-123" into an empty EAN-8 corrects at once to "12300006"', async () => {
     const editor = await openSheet([barcode({ barcodeType: 'ean8' })], 'b', 'barcode-sheet');
-    await editor.frame.getByTestId('code-content-text').click();
-    await editor.frame.getByTestId('code-content-input').waitFor();
-    await expect.poll(() => editor.frame.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('code-content-input');
+    await sheetSteps(editor).openCodeContentInput();
     await editor.page.keyboard.insertText('ABC-123');
     // The correction runs on the paste's own input event, so it is there as soon as the paste returns.
     const [content, field] = await editor.frame.evaluate(() => [
@@ -107,8 +103,7 @@ describe('barcode settings sheet in Chromium under the development host', () => 
     await wheel.waitOpen();
     await wheel.pick('ITF');
     await wheel.confirm();
-    await editor.frame.getByTestId('code-content-text').click();
-    await editor.frame.getByTestId('code-content-input').waitFor();
+    await sheetSteps(editor).openCodeContentInput();
     await editor.page.keyboard.type('12a');
     await editor.frame.getByTestId('code-content-ok').click();
     await expect.poll(() => flag(editor, 'barcode-symbology-row', 'data-show-error')).toBe('true');
@@ -167,8 +162,7 @@ describe('QR code settings sheet in Chromium under the development host', () => 
     expect(await flag(editor, 'qrcode-type-row', 'data-show-error')).toBe('true');
     expect(await editor.frame.getByTestId('qrcode-level-row').locator('[data-option-value]').textContent()).toBe('X');
     await editor.screenshot('qrcode_sheet_empty_outlined');
-    await editor.frame.getByTestId('code-content-text').click();
-    await editor.frame.getByTestId('code-content-input').waitFor();
+    await sheetSteps(editor).openCodeContentInput();
     await editor.page.keyboard.type('pdf417');
     await editor.frame.getByTestId('code-content-ok').click();
     await expect.poll(() => flag(editor, 'qrcode-type-row', 'data-show-error')).toBe('false');
@@ -213,8 +207,7 @@ describe('QR code settings sheet in Chromium under the development host', () => 
     expect(await editor.frame.getByTestId('code-content-shown').textContent()).toBe('HELLO');
     expect(await scans()).toBe(1);
     // From the compact row: a Code 128 scan changes the text only.
-    await editor.frame.getByTestId('code-content-text').click();
-    await editor.frame.getByTestId('code-content-input').waitFor();
+    await sheetSteps(editor).openCodeContentInput();
     await editor.frame.evaluate(() => window.flowStandIns.installScanner('ABC-42', 'code128'));
     await editor.frame.getByTestId('code-content-scan').click();
     await expect.poll(async () => (await elementOf(editor, 'q'))['content']).toBe('ABC-42');

@@ -10,6 +10,7 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { cloud, cloudAccounts } from './support/cloud';
 import { editorTestSession, type Editor, type LabelMap } from './support/editor';
+import { sheetSteps } from './support/sheets';
 import { tableSheetSteps } from './support/table_sheet';
 import { tap } from './support/touch';
 import { wheelSteps } from './support/wheel';
@@ -66,9 +67,8 @@ describe('a label designed, printed, saved and reopened in Chromium under the de
     await wheel.pick('EAN13');
     await wheel.confirm();
     await expect.poll(async () => (await elementOf(editor, barcode))['barcodeType']).toBe('ean13');
-    await tap(editor.page, f.getByTestId('code-content-text'));
+    await sheetSteps(editor).openCodeContentInput('tap');
     const input = f.getByTestId('code-content-input');
-    await input.waitFor();
     await input.press('Control+A');
     await input.press('Backspace');
     await editor.page.keyboard.type('400638133393', { delay: 30 });

@@ -3,7 +3,8 @@
  * its fields, its close button, and the shape-type menu.
  */
 import type { Editor } from './editor';
-import { tapAt } from './touch';
+import { expect } from 'vitest';
+import { tap, tapAt } from './touch';
 
 export interface OpenSheet {
   sheet: string;
@@ -63,6 +64,18 @@ export function sheetSteps(editor: Editor) {
       await field.fill('');
       await editor.page.keyboard.type(text);
       await editor.page.keyboard.press('Enter');
+    },
+    /**
+     * Opens a code sheet's content row from its card and waits until the field holds the focus:
+     * the sheet focuses it two frames after the tap and puts the caret at the end, so a key or a
+     * select-all sent before that lands elsewhere or is undone.
+     */
+    openCodeContentInput: async (press: 'tap' | 'click' = 'click') => {
+      const card = frame().getByTestId('code-content-text');
+      if (press === 'tap') await tap(editor.page, card);
+      else await card.click();
+      await frame().getByTestId('code-content-input').waitFor();
+      await expect.poll(() => frame().evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('code-content-input');
     },
     /** Taps the canvas where no element is: the paper's lower left corner area. */
     tapBlankCanvas: async () => {
