@@ -74,6 +74,11 @@ function t(key: string): string {
   return i18next.isInitialized ? i18next.t(key) : key;
 }
 
+/** The share records entry (and with it sharing): a sharing brand in the gap label editor. */
+function shareRecordsEntryShown(): boolean {
+  return AppBrandScope.config.enableLabelSharing && MobileEditorKindResolver.isGapLabelEditor();
+}
+
 /** Pushed as an ordinary route (not host-embedded), the screen leaves by popping itself. */
 function popThisRoute(): void {
   appNavigatorKey.current?.pop();
@@ -286,14 +291,11 @@ export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
     [openContext],
   );
 
-  const showShareEntry =
-    AppBrandScope.config.enableLabelSharing && MobileEditorKindResolver.isGapLabelEditor();
+  const showShareEntry = shareRecordsEntryShown();
   // A badge read never prompts a login: a refused count only leaves the badge as it was.
   const unreadShares = useMemo(() => new LabelCloudShareService({ unauthorizedGuard: false }), []);
   const refreshUnreadBadge = useCallback(async () => {
-    const entryShown =
-      AppBrandScope.config.enableLabelSharing && MobileEditorKindResolver.isGapLabelEditor();
-    if (!entryShown || !shown.current) return;
+    if (!shareRecordsEntryShown() || !shown.current) return;
     const unread = await readHasUnreadShares({
       isShown,
       syncAuthTokenFromHost: () => LabelEditorNativeBridge.syncAuthTokenFromHost(),
