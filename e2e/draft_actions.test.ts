@@ -360,6 +360,34 @@ describe('sharing', () => {
       .toBe('byMe');
   });
 
+  it("the success popup's view: back over the drafts reads the unread badge again; a label opened from there leaves the drafts for the editor", async () => {
+    const shareRecords = '[data-ks-page="MobileShareRecordsPage"]';
+    const shareThroughPopup = async (d: DraftsScreen, key: string) => {
+      await d.openMore(key);
+      await d.tapTile(zh['home_recent_menu_share']!);
+      await d.frame.waitForSelector('[data-ks-action-popup]');
+      await d.typeRecipient(cloudAccounts.second.phone);
+      await d.tapRecipientButton('confirm');
+      await expect.poll(() => d.successShown()).toBe(1);
+      await cloud.clearRequests();
+      await d.tapSuccessButton('view');
+      await d.frame.locator(`${shareRecords} [data-ks-share-card]`).first().waitFor({ timeout: 20000 });
+    };
+    const [id] = await cloud.seed(account.id, [draft('Box', '2026-12-20 10:00:00')]);
+    const d = await open();
+    await shareThroughPopup(d, id!);
+    expect(await requestsTo(`${SHARE_API}/unreadCount`)).toEqual([]);
+    await tap(d.page, d.frame.locator(`${shareRecords} [data-ks-action="onBack"]`));
+    await d.frame.locator(shareRecords).waitFor({ state: 'detached' });
+    await expect.poll(async () => (await requestsTo(`${SHARE_API}/unreadCount`)).length).toBe(1);
+    await shareThroughPopup(d, id!);
+    await tap(d.page, d.frame.locator(`${shareRecords} [data-ks-share-card] [data-ks-share-title]`).first());
+    await d.frame.locator('[data-testid="mobile-label-edit-page"]').waitFor({ timeout: 20000 });
+    await d.frame.locator('[data-ks-page="MobileDraftRecordsPage"]').waitFor({ state: 'detached', timeout: 20000 });
+    expect((await d.labelPages()).map((p) => [p.title, p.cloudId])).toEqual([['Box', id]]);
+    await d.screenshot('draft_share_view_opened_in_editor');
+  });
+
   it("the stand-in's refusal is shown with its message", async () => {
     const [id] = await cloud.seed(account.id, [draft('Box', '2026-12-20 10:00:00')]);
     const d = await open();

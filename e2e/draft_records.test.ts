@@ -118,7 +118,7 @@ describe('the drafts records screen on the cloud store', () => {
     // Cloud previews on the cloud brand: no payload is fetched for them; the drawn draft once.
     expect(
       (await requestsTo(`${LABEL_API}/`, 'GET'))
-        .filter((r) => !r.path.endsWith('/list'))
+        .filter((r) => !r.path.endsWith('/list') && !r.path.startsWith(`${LABEL_API}/share/`))
         .map((r) => r.path),
     ).toEqual([`${LABEL_API}/${seeded.draft}`]);
     // The previews went with the bearer: they are on the stand-in's own origin.

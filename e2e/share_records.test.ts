@@ -265,30 +265,151 @@ describe('anchor, notice, back and recovery', () => {
 });
 
 describe('from the drafts screen', () => {
-  it('opens on the received tab while shares are unread, else on the review tab', async () => {
-    const drafts = '[data-ks-page="MobileDraftRecordsPage"]';
-    let s = await session.open({ entryType: 'draft', target: undefined }, {}, drafts);
-    await tap(s.page, s.frame.locator('[data-ks-drafts-shares]'));
+  const drafts = '[data-ks-page="MobileDraftRecordsPage"]';
+  const badge = (s: ShareRecordsScreen) => s.frame.locator(`${drafts} [data-ks-drafts-shares] [data-ks-badge]`).count();
+  const unreadCounts = () => requests(`${SHARE}/unreadCount`, 'GET');
+  const openDrafts = () => session.open({ entryType: 'draft', target: undefined }, {}, drafts);
+  const tapEntry = (s: ShareRecordsScreen) => tap(s.page, s.frame.locator(`${drafts} [data-ks-drafts-shares]`));
+
+  it('nothing unread: no badge, and the entry opens the review tab; its back pops it off the drafts screen', async () => {
+    const s = await openDrafts();
+    await expect.poll(async () => (await unreadCounts()).length).toBe(1);
+    expect(await badge(s)).toBe(0);
+    await tapEntry(s);
     await s.frame.locator(shareRecordsShown).waitFor({ timeout: 20000 });
     expect(await s.currentTab()).toBe('reviewStatus');
     await s.back();
     await s.frame.locator(shareRecordsShown).waitFor({ state: 'detached' });
-    await s.close();
-    await seedAll();
-    s = await session.open({ entryType: 'draft', target: undefined }, {}, drafts);
-    await tap(s.page, s.frame.locator('[data-ks-drafts-shares]'));
-    await s.frame.locator(shareRecordsShown).waitFor({ timeout: 20000 });
-    expect(await s.currentTab()).toBe('withMe');
-    await s.screenshot('share_records_from_drafts');
-    // Pushed as after a share, on the sent tab; its back pops it off the drafts screen.
-    await s.back();
-    await s.frame.locator(shareRecordsShown).waitFor({ state: 'detached' });
+    // Pushed as after a share, on the sent tab; its back pops it off the drafts screen too.
     await s.push('byMe');
     await s.frame.locator(shareRecordsShown).waitFor({ timeout: 20000 });
     expect(await s.currentTab()).toBe('byMe');
     await s.back();
     await s.frame.locator(shareRecordsShown).waitFor({ state: 'detached' });
-    expect(await s.frame.locator('[data-ks-page="MobileDraftRecordsPage"]').count()).toBe(1);
+    expect(await s.frame.locator(drafts).count()).toBe(1);
     expect(await s.host.calls('pop')).toHaveLength(0);
+  });
+
+  it('an unread share shows the badge; the entry opens the received tab, and reading it there clears the badge on the way back', async () => {
+    await seedAll();
+    const s = await openDrafts();
+    await expect.poll(() => badge(s)).toBe(1);
+    await s.screenshot('drafts_unread_share_badge');
+    await tapEntry(s);
+    await s.frame.locator(shareRecordsShown).waitFor({ timeout: 20000 });
+    expect(await s.currentTab()).toBe('withMe');
+    await s.waitForBody('withMe');
+    const [bundle] = await s.shareRows('withMe');
+    expect(bundle!.unread).toBe(true);
+    // Its more menu marks the entry read.
+    await s.shareMore(bundle!.key);
+    await expect.poll(async () => (await requests(`${SHARE}/markRead`)).length).toBe(3);
+    await s.waitMs(350);
+    await tap(s.page, s.frame.locator('[data-ks-action-sheet-close]').first());
+    await s.frame.locator('[data-ks-action-sheet]').waitFor({ state: 'detached' });
+    await cloud.clearRequests();
+    await s.back();
+    await s.frame.locator(shareRecordsShown).waitFor({ state: 'detached' });
+    await expect.poll(async () => (await unreadCounts()).length).toBe(1);
+    await expect.poll(() => badge(s)).toBe(0);
+    await s.screenshot('drafts_badge_cleared');
+  });
+
+  it('without a token the badge keeps its value and no count is asked', async () => {
+    await seedAll();
+    const s = await openDrafts();
+    await expect.poll(() => badge(s)).toBe(1);
+    // The host signs out and refuses a login.
+    await s.host.answer('getAuthToken', null);
+    await s.host.answer('requestLogin', false);
+    await cloud.clearRequests();
+    await tapEntry(s);
+    await s.frame.locator(shareRecordsShown).waitFor({ timeout: 20000 });
+    expect(await s.currentTab()).toBe('withMe');
+    await s.back();
+    await s.frame.locator(shareRecordsShown).waitFor({ state: 'detached' });
+    await s.waitMs(500);
+    expect(await badge(s)).toBe(1);
+    expect(await unreadCounts()).toEqual([]);
+    expect((await cloud.requests()).filter((r) => r.path.startsWith(SHARE))).toEqual([]);
+  });
+});
+
+describe('swiping the tab pages', () => {
+  it('a swipe left and right switches tabs both ways; the pages and the indicator follow the finger; a closed row leaves a rightward swipe to them', async () => {
+    await seedAll();
+    const s = await open({ shareTab: 'reviewStatus' });
+    await s.waitForBody('reviewStatus');
+    const start = await s.indicator();
+    expect(start.pagesOffset).toBeCloseTo(0, 2);
+    // Halfway through a drag to the left the pages and the indicator stand between the first two tabs.
+    const finger = s.finger();
+    const y = await s.pageY('filter');
+    await finger.down({ x: 300, y });
+    for (const x of [285, 260, 230, 200, 170, 140, 105]) await finger.move({ x, y });
+    const mid = await s.indicator();
+    expect(mid.pagesOffset).toBeGreaterThan(0.3);
+    expect(mid.pagesOffset).toBeLessThan(0.7);
+    expect(mid.centre).toBeCloseTo(start.centre + mid.pagesOffset * 130, 0);
+    await s.screenshot('share_records_swipe_midway');
+    await finger.up();
+    await s.pagesAtRest();
+    expect(await s.currentTab()).toBe('byMe');
+    expect(await s.waitForBody('byMe')).toBe('list');
+    await s.swipePages('left', 'filter');
+    expect(await s.currentTab()).toBe('withMe');
+    expect(await s.waitForBody('withMe')).toBe('list');
+    const end = await s.indicator();
+    expect(end.pagesOffset).toBeCloseTo(2, 2);
+    expect(end.centre).toBeCloseTo(start.centre + 260, 0);
+    await s.screenshot('share_records_swiped_to_with_me');
+    // No page past the last one.
+    await s.swipePages('left', 'filter');
+    expect(await s.currentTab()).toBe('withMe');
+    // Over a closed row a rightward swipe moves the pages, not the row.
+    await s.swipePages('right', 'list');
+    expect(await s.currentTab()).toBe('byMe');
+    await s.swipePages('right', 'filter');
+    expect(await s.currentTab()).toBe('reviewStatus');
+    expect((await s.indicator()).pagesOffset).toBeCloseTo(0, 2);
+    // A short, slow drag comes back.
+    await s.finger().swipe({ x: 250, y }, { x: 200, y }, { durationMs: 600, steps: 10 });
+    await s.pagesAtRest();
+    expect(await s.currentTab()).toBe('reviewStatus');
+    // A leftward swipe over a row opens its actions and leaves the tab.
+    await s.swipePages('left', 'list');
+    expect(await s.currentTab()).toBe('reviewStatus');
+    await expect.poll(() => s.frame.locator('[data-ks-share-page="reviewStatus"] [data-ks-swipe-row]').first().evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)).toBeLessThan(-60);
+  });
+
+  it('a vertical fling scrolls and keeps the tab; each tab finds its scroll offset again after another tab was shown', async () => {
+    await cloud.seedSubmissions(me.id, [], { count: 30 });
+    await cloud.seedShares(other.id, me.id, Array.from({ length: 25 }, (_, i) => ({ pages: [{ title: `r${i}`, payload: doc(`R${i}`) }], sharedAt: `2026-12-${String(1 + (i % 27)).padStart(2, '0')} 10:00:00` })));
+    const s = await open({ shareTab: 'reviewStatus' });
+    await s.waitForBody('reviewStatus');
+    await s.flingList('reviewStatus', 400);
+    // A fling drifting sideways is still a scroll.
+    await s.flingList('reviewStatus', 300, 40);
+    await s.waitMs(800);
+    const review = await s.listScroll('reviewStatus');
+    expect(review).toBeGreaterThan(300);
+    expect(await s.currentTab()).toBe('reviewStatus');
+    await s.screenshot('share_records_review_scrolled');
+    await s.swipePages('left', 'filter');
+    await s.swipePages('left', 'filter');
+    expect(await s.currentTab()).toBe('withMe');
+    await s.waitForBody('withMe');
+    await s.flingList('withMe', 350);
+    await s.waitMs(800);
+    const received = await s.listScroll('withMe');
+    expect(received).toBeGreaterThan(150);
+    expect(await s.currentTab()).toBe('withMe');
+    await s.tapTab('reviewStatus');
+    expect(await s.listScroll('reviewStatus')).toBe(review);
+    await s.screenshot('share_records_review_scroll_kept');
+    await s.swipePages('left', 'filter');
+    await s.swipePages('left', 'filter');
+    expect(await s.currentTab()).toBe('withMe');
+    expect(await s.listScroll('withMe')).toBe(received);
   });
 });

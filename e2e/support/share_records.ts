@@ -3,7 +3,7 @@
  * (`e2e/pages/share_records.html`, which also carries the drafts probe) under the development
  * host with the stand-in cloud.
  */
-import type { Frame } from 'playwright-core';
+import type { Frame, Locator } from 'playwright-core';
 import { cloudAccounts } from './cloud';
 import { fingerOn } from './finger';
 import { openModuleUnderHost, type ModuleUnderHost, type OpenModuleOptions } from './host';
@@ -30,6 +30,23 @@ function shareRecordSteps(m: ModuleUnderHost) {
   const frame = (): Frame => m.frame;
   const screen = () => frame().locator(shareRecordsShown);
   const page = (tab: Tab) => screen().locator(`[data-ks-share-page="${tab}"]`);
+  /** In the module frame's own coordinates, as the finger takes them. */
+  const boxIn = (target: Locator) =>
+    target.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+  const pageY = async (over: 'filter' | 'list') => {
+    const tab = (await screen().getAttribute('data-ks-share-tab-current')) as Tab;
+    const target = over === 'filter' ? page(tab).locator('[data-ks-dropdown-cell="left"]') : page(tab).locator('[data-ks-pull-list]').first();
+    const box = await boxIn(target);
+    return over === 'filter' ? box.y + box.height / 2 : box.y + Math.min(box.height / 2, 120);
+  };
+  /** Waits until the pages stand still (on `tab`'s page, when given). */
+  const pagesAtRest = async (tab?: Tab) => {
+    if (tab !== undefined) await frame().waitForSelector(`${shareRecordsShown}[data-ks-share-tab-current="${tab}"]`, { timeout: 10000 });
+    await frame().waitForSelector(`${shareRecordsShown} [data-ks-share-pages][data-ks-share-pages-moving="false"]`, { timeout: 10000 });
+  };
   return {
     currentTab: () => screen().getAttribute('data-ks-share-tab-current'),
     /** Waits for the tab's body; its kind ("list", "empty", "error"): the body once its first reply is in (an empty list before its first load does not count), with its near cards shown. */
@@ -42,7 +59,41 @@ function shareRecordSteps(m: ModuleUnderHost) {
       return kind;
     },
     errorText: (tab: Tab) => page(tab).locator('[data-ks-share-body="error"]').textContent(),
-    tapTab: (tab: Tab) => tap(m.page, screen().locator(`[data-ks-share-tab="${tab}"]`)),
+    /** Taps a tab and waits until its page has slid into place. */
+    tapTab: async (tab: Tab) => {
+      await tap(m.page, screen().locator(`[data-ks-share-tab="${tab}"]`));
+      await pagesAtRest(tab);
+    },
+    /** A horizontal finger swipe across the pages, 240 px towards `direction`, starting over the current page's filter bar or its list; waits until the pages rest. */
+    swipePages: async (direction: 'left' | 'right', over: 'filter' | 'list', options: { durationMs?: number } = {}) => {
+      const y = await pageY(over);
+      const [from, to] = direction === 'left' ? [315, 75] : [75, 315];
+      await fingerOn(m.page, frame()).swipe({ x: from, y }, { x: to, y }, { durationMs: options.durationMs ?? 300, steps: 12 });
+      await pagesAtRest();
+    },
+    /** The tab bar's indicator: its centre and the pages' offset (in page widths, from the track's transform). */
+    indicator: () =>
+      screen().evaluate((el) => {
+        const bar = el.querySelector('[data-ks-share-tabs]')!.getBoundingClientRect();
+        const r = el.querySelector('[data-ks-share-tab-indicator]')!.getBoundingClientRect();
+        const pages = el.querySelector<HTMLElement>('[data-ks-share-pages]')!;
+        const track = pages.firstElementChild as HTMLElement;
+        const shift = new DOMMatrix(getComputedStyle(track).transform).m41;
+        return { centre: r.x + r.width / 2 - bar.x, width: r.width, pagesOffset: -shift / pages.clientWidth };
+      }),
+    /** The list scroller's offset of a tab. */
+    listScroll: (tab: Tab) => page(tab).locator('[data-ks-pull-list]').first().evaluate((el) => el.scrollTop),
+    /** A quick one-finger fling over a tab's list: `dy` up (negative down), drifting `dx` sideways. */
+    flingList: async (tab: Tab, dy: number, dx = 0) => {
+      const box = await boxIn(page(tab).locator('[data-ks-pull-list]').first());
+      const from = { x: box.x + box.width / 2, y: dy > 0 ? box.y + box.height - 60 : box.y + 60 };
+      await fingerOn(m.page, frame()).swipe(from, { x: from.x + dx, y: from.y - dy }, { durationMs: 120, steps: 6 });
+      await pagesAtRest();
+    },
+    pagesAtRest: () => pagesAtRest(),
+    /** A height over the current page's filter bar, or over its list's first row. */
+    pageY: (over: 'filter' | 'list') => pageY(over),
+    finger: () => fingerOn(m.page, frame()),
     shareRows: (tab: 'byMe' | 'withMe'): Promise<ShareRowView[]> =>
       page(tab).locator('[data-ks-share-card]').evaluateAll((cards) =>
         cards.map((c) => ({

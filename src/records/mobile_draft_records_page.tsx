@@ -10,16 +10,19 @@ import i18next from 'i18next';
 import type { CloudLabelItem } from '../document/cloud_label_item';
 import type { LabelData } from '../document/label_readers';
 import { withFullScreenLoading } from '../components/common/full_screen_loading';
+import { MobileBadge } from '../components/common/mobile_buttons';
 import { showMobilePopupConfirmCancel } from '../components/common/mobile_popup_dialogs';
 import { SwipeCell } from '../components/common/swipe_cell';
 import { MobileEditorKindResolver } from '../editor/mobile_editor_kind';
 import { toolkitLabelOpenSizeConflictContext } from '../editor/toolkit_prompt_dialog_host';
+import { LabelEditorNativeBridge } from '../host/label_editor_native_bridge';
 import { HostEmbeddedPopScope } from '../host_embedding/host_embedded_pop_scope';
 import { HomePageViewModel } from '../session/home_page_view_model_provider';
 import { argbToCss } from '../settings/app_theme';
 import { AppBrandScope } from '../settings/app_brand_scope';
 import { hostState } from '../settings/host_state_provider';
 import type { CloudFolderRow } from '../storage/cloud/cloud_folder_row';
+import { LabelCloudShareService } from '../storage/cloud/label_cloud_share_service';
 import { localizedCloudError } from '../storage/cloud/localized_cloud_error';
 import { DraftPayloadCache } from '../storage/draft_payload_cache';
 import { MobileDefaultFolder, MobileFolderService } from '../storage/mobile_folder_service';
@@ -55,7 +58,9 @@ import { PullToRefreshList } from './pull_to_refresh_list';
 import { RecordsRecoveryGate } from './records_recovery_gate';
 import { SubmitAnchorGlow } from './submit_anchor_glow';
 import { useDraftEntryActions } from './use_draft_entry_actions';
-import { openShareRecordsFromDrafts } from './share_records_entry';
+import { openShareRecords } from './open_share_records';
+import { openShareRecordsFromDrafts, readHasUnreadShares } from './share_records_entry';
+import { shareRecordsTabFromDrafts, type MobileShareRecordsTab } from './share_records_tabs';
 
 export interface MobileDraftRecordsPageProps {
   showCreateButton: boolean;
@@ -67,6 +72,11 @@ export interface MobileDraftRecordsPageProps {
 
 function t(key: string): string {
   return i18next.isInitialized ? i18next.t(key) : key;
+}
+
+/** The share records entry (and with it sharing): a sharing brand in the gap label editor. */
+function shareRecordsEntryShown(): boolean {
+  return AppBrandScope.config.enableLabelSharing && MobileEditorKindResolver.isGapLabelEditor();
 }
 
 /** Pushed as an ordinary route (not host-embedded), the screen leaves by popping itself. */
@@ -87,6 +97,7 @@ export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
   const [selectedFolderId, setSelectedFolderId] = useState<number | null>(null);
   const [openSwipeKey, setOpenSwipeKey] = useState<string | null>(null);
   const [glowEntryKey, setGlowEntryKey] = useState<string | null>(null);
+  const [hasUnreadShares, setHasUnreadShares] = useState(false);
   const [, setCacheGeneration] = useState(0);
 
   const shown = useRef(true);
@@ -280,8 +291,32 @@ export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
     [openContext],
   );
 
-  const showShareEntry =
-    AppBrandScope.config.enableLabelSharing && MobileEditorKindResolver.isGapLabelEditor();
+  const showShareEntry = shareRecordsEntryShown();
+  // A badge read never prompts a login: a refused count only leaves the badge as it was.
+  const unreadShares = useMemo(() => new LabelCloudShareService({ unauthorizedGuard: false }), []);
+  const refreshUnreadBadge = useCallback(async () => {
+    if (!shareRecordsEntryShown() || !shown.current) return;
+    const unread = await readHasUnreadShares({
+      isShown,
+      syncAuthTokenFromHost: () => LabelEditorNativeBridge.syncAuthTokenFromHost(),
+      hasCloudAuth: () => LabelEditorNativeBridge.hasCloudAuth,
+      getUnreadCount: () => unreadShares.getUnreadCount(),
+    });
+    if (unread !== null && shown.current) setHasUnreadShares(unread);
+  }, [isShown, unreadShares]);
+  useEffect(() => {
+    void refreshUnreadBadge();
+  }, [refreshUnreadBadge]);
+  const openShareRecordsOnTab = useCallback(
+    (tab: MobileShareRecordsTab) =>
+      openShareRecordsFromDrafts(tab, {
+        isShown,
+        openShareRecords,
+        finishAfterDraftOpened,
+        refreshUnreadBadge,
+      }),
+    [isShown, finishAfterDraftOpened, refreshUnreadBadge],
+  );
   const actions = useDraftEntryActions({
     isShown,
     labels: services.labels,
@@ -302,6 +337,7 @@ export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
         e.pages.some((page) => page.id === labelId),
       )?.key ?? null,
     shareFeatures: () => showShareEntry,
+    openShareRecords: openShareRecordsOnTab,
   });
 
   const toggleSelectionMode = () => {
@@ -478,9 +514,11 @@ export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
               <RecordsBarButton
                 label={tr('mobile_share_records')}
                 attributes={{ 'data-ks-drafts-shares': '' }}
-                onTap={() => void openShareRecordsFromDrafts(finishAfterDraftOpened, isShown)}
+                onTap={() =>
+                  void openShareRecordsOnTab(shareRecordsTabFromDrafts(hasUnreadShares))
+                }
               >
-                {barIcon('label_more-options.svg')}
+                {MobileBadge.wrap(barIcon('label_more-options.svg'), hasUnreadShares)}
               </RecordsBarButton>
             ) : null}
             <RecordsBarButton

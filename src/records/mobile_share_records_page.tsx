@@ -50,6 +50,8 @@ import {
   type ShareRecordsActionContext,
 } from './share_records_actions';
 import { ShareFilterBar, ShareRecordsTabBar } from './share_records_chrome';
+import { ShareRecordsPages } from './share_records_pages';
+import { SharePagePosition } from './share_records_swipe';
 import { ShareRecordRow, SubmitRecordRow, type ShareRowHandlers, type SubmitRowHandlers } from './share_records_rows';
 import { ShareRecordsController, type ShareRecordsServices, type ShareRecordsState } from './share_records_controller';
 import { anchorSubmitCard } from './share_records_anchor_scroll';
@@ -140,6 +142,7 @@ export function MobileShareRecordsPage(props: MobileShareRecordsPageProps) {
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const reviewList = useRef<HTMLDivElement>(null);
+  const pagePosition = useMemo(() => new SharePagePosition(shareRecordsTabs.indexOf(controller.state.tab)), [controller]);
   const reviewRows = useRef(new Map<number, HTMLElement>());
 
   const finishAfterOpened = useCallback(() => {
@@ -355,21 +358,35 @@ export function MobileShareRecordsPage(props: MobileShareRecordsPageProps) {
           </RecordsBarButton>
         }
       >
-        <ShareRecordsTabBar current={state.tab} onSelect={(tab) => void controller.selectTab(tab)} />
-        {shareRecordsTabs.map((tab) => (
-          <div key={tab} data-ks-share-page={tab} data-ks-share-filter-open={state[tab].openFilter ?? 'none'} data-ks-share-total={String(state[tab].total)} style={{ flex: 1, minHeight: 0, display: tab === state.tab ? 'flex' : 'none', flexDirection: 'column' }}>
-            <ShareFilterBar
-              tab={tab}
-              state={state[tab] as never}
-              onTap={(side) => controller.tapFilter(side)}
-              onDismiss={() => controller.dismissFilter()}
-              onChoose={(value) => void controller.chooseFilter(value)}
+        <ShareRecordsTabBar current={state.tab} position={pagePosition} onSelect={(tab) => void controller.selectTab(tab)} />
+        <ShareRecordsPages
+          index={shareRecordsTabs.indexOf(state.tab)}
+          position={pagePosition}
+          onSwipeTo={(i) => void controller.selectTab(shareRecordsTabs[i] ?? state.tab)}
+          pages={shareRecordsTabs.map((tab) => (
+            // Keyed as the page's stored state is: each page keeps its state and scroll offset.
+            <div
+              key={`share_records_${tab}`}
+              data-ks-share-page={tab}
+              data-ks-share-filter-open={state[tab].openFilter ?? 'none'}
+              data-ks-share-total={String(state[tab].total)}
+              aria-hidden={tab === state.tab ? undefined : true}
+              inert={tab !== state.tab}
+              style={{ width: `${100 / shareRecordsTabs.length}%`, flexShrink: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}
             >
-              {/* The filter bar's content box is no flex box: the list fills it from here. */}
-              <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>{body(tab, state)}</div>
-            </ShareFilterBar>
-          </div>
-        ))}
+              <ShareFilterBar
+                tab={tab}
+                state={state[tab] as never}
+                onTap={(side) => controller.tapFilter(side)}
+                onDismiss={() => controller.dismissFilter()}
+                onChoose={(value) => void controller.chooseFilter(value)}
+              >
+                {/* The filter bar's content box is no flex box: the list fills it from here. */}
+                <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>{body(tab, state)}</div>
+              </ShareFilterBar>
+            </div>
+          ))}
+        />
         {state.selectionMode ? (
           <DraftRecordsSelectionBar
             allSelected={allSelected(selectable, state.selectedIds)}

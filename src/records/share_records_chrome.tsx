@@ -3,7 +3,7 @@
  * `ShareSelectionCheck` (which can be disabled) and the tab's filter bar.
  */
 import { useTranslation } from 'react-i18next';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { DropdownMenu } from '../components/common/dropdown_menu';
 import { argbToCss } from '../settings/app_theme';
 import { useAppTheme } from '../ui_theme/app_theme_context';
@@ -18,12 +18,26 @@ import {
   type ShareFilterSide,
   type ShareFilterValue,
 } from './share_records_tabs';
+import type { SharePagePosition } from './share_records_swipe';
 
-export function ShareRecordsTabBar({ current, onSelect }: { current: MobileShareRecordsTab; onSelect: (tab: MobileShareRecordsTab) => void }) {
+/**
+ * The three tab labels and one indicator under them; the indicator follows the pages'
+ * position, so it moves with a swiping finger and slides on a tap.
+ */
+export function ShareRecordsTabBar({ current, position, onSelect }: { current: MobileShareRecordsTab; position: SharePagePosition; onSelect: (tab: MobileShareRecordsTab) => void }) {
   const { t } = useTranslation();
   const primary = argbToCss(useAppTheme().primaryBlue);
+  const indicator = useRef<HTMLSpanElement>(null);
+  const count = shareRecordsTabs.length;
+  useLayoutEffect(
+    () =>
+      position.listen((p) => {
+        if (indicator.current) indicator.current.style.left = `${((p + 0.5) * 100) / count}%`;
+      }),
+    [position, count],
+  );
   return (
-    <div role="tablist" data-ks-share-tabs="" style={{ height: 44, background: '#FFFFFF', borderBottom: '1px solid #F2F3F5', display: 'flex', flexShrink: 0 }}>
+    <div role="tablist" data-ks-share-tabs="" style={{ height: 44, background: '#FFFFFF', borderBottom: '1px solid #F2F3F5', display: 'flex', flexShrink: 0, position: 'relative' }}>
       {shareRecordsTabs.map((tab) => {
         const chosen = tab === current;
         return (
@@ -34,15 +48,13 @@ export function ShareRecordsTabBar({ current, onSelect }: { current: MobileShare
             aria-selected={chosen}
             data-ks-share-tab={tab}
             onClick={() => onSelect(tab)}
-            style={{ flex: 1, minWidth: 0, position: 'relative', border: 'none', background: 'none', padding: '0 4px', fontSize: chosen ? 16 : 14, fontWeight: chosen ? 600 : 400, color: chosen ? '#1A1A1A' : '#4E5969', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            style={{ flex: 1, minWidth: 0, border: 'none', background: 'none', padding: '0 4px', fontSize: chosen ? 16 : 14, fontWeight: chosen ? 600 : 400, color: chosen ? '#1A1A1A' : '#4E5969', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
           >
             {t(shareRecordsTabKeys[tab].label)}
-            {chosen ? (
-              <span data-ks-share-tab-indicator="" style={{ position: 'absolute', left: '50%', bottom: 8, width: 'min(20px, 100%)', height: 3, borderRadius: 2, background: primary, transform: 'translateX(-50%)' }} />
-            ) : null}
           </button>
         );
       })}
+      <span ref={indicator} aria-hidden="true" data-ks-share-tab-indicator="" style={{ position: 'absolute', bottom: 8, width: `min(20px, ${100 / count}%)`, height: 3, borderRadius: 2, background: primary, transform: 'translateX(-50%)', pointerEvents: 'none' }} />
     </div>
   );
 }

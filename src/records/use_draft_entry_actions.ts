@@ -45,7 +45,7 @@ import {
   type DraftSendActionsContext,
 } from './draft_send_actions';
 import { pickFolderForMove } from './mobile_folder_pickers';
-import { openShareRecords } from './open_share_records';
+import type { ShareRecordsTab } from './open_share_records';
 
 export interface DraftEntryActionsParts {
   isShown(): boolean;
@@ -65,6 +65,8 @@ export interface DraftEntryActionsParts {
   entryKeyFor(labelId: string): string | null;
   /** Sharing and template upload: a sharing brand in the gap label editor. */
   shareFeatures(): boolean;
+  /** The share records screen over the drafts screen (a success popup's view button). */
+  openShareRecords(tab: ShareRecordsTab): Promise<void>;
 }
 
 export interface DraftEntryActions {
@@ -157,7 +159,7 @@ export function buildDraftEntryActions(p: () => DraftEntryActionsParts): DraftEn
     submissions: new LabelTemplateSubmitService(),
     askRecipient: () => showMobileShareRecipientPopup(),
     showSuccess: (onView, texts) => MobileShareUploadSuccessPopup.show(onView, texts ?? {}),
-    openShareRecords,
+    openShareRecords: (tab) => p().openShareRecords(tab),
     languageCode,
   };
   const print = (entry: MobileDraftListEntry) => void printDraftEntry(entry, send);

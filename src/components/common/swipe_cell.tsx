@@ -149,10 +149,15 @@ function SwipeCore<T>({ id, openId, onOpenChanged, actions, children, radius, de
       const dx = Math.abs(e.clientX - d.startX);
       const dy = Math.abs(e.clientY - d.startY);
       if (dx <= 10 && dy <= 10) return;
-      d.horizontal = dx > dy;
+      // A closed row has nothing to show to its right: a drag that way is left to the views
+      // around it (the pages of a tab view), as is a vertical one.
+      const opening = d.startOffset > 0.5 || e.clientX < d.startX;
+      d.horizontal = dx > dy && opening;
       if (d.horizontal) (e.currentTarget as HTMLElement).setPointerCapture(e.pointerId);
     }
     if (!d.horizontal) return;
+    // The row has the drag: views around it do not follow it too.
+    e.stopPropagation();
     d.samples.push({ x: e.clientX, t: e.timeStamp });
     while (d.samples.length > 2 && e.timeStamp - d.samples[0]!.t > 100) d.samples.shift();
     offset.current = applySwipeDragResistance(d.startOffset + (d.startX - e.clientX), extent);
@@ -164,6 +169,7 @@ function SwipeCore<T>({ id, openId, onOpenChanged, actions, children, radius, de
     if (!d || d.pointerId !== e.pointerId) return;
     drag.current = null;
     if (!d.horizontal) return;
+    e.stopPropagation();
     const first = d.samples[0]!;
     const dt = (e.timeStamp - first.t) / 1000;
     // Positive to the left, pixels per second.
