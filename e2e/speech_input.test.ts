@@ -1,7 +1,7 @@
 /**
  * Speech input under the development host, with Chromium's fake microphone playing a tone the
  * test writes: the editor's hold-to-talk sheet in the app itself (the voice entry's producer),
- * and the dictation sheet on its test page.
+ * a hold whose audio is taken away midway, and the dictation sheet on its test page.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
