@@ -2,7 +2,8 @@
  * Every text the module shows exists in every locale: the fallback locale is Chinese, so a key
  * missing from one locale file shows Chinese there. The keys the code uses are read from its
  * source: the first argument of a translation call (`t`, `tr`, `translate`, `i18next.t`, and
- * `x.t` / `x.translate` of a services object), and the values of names that hold a text's key
+ * `x.t` / `x.translate` of a services object), a constant such an argument names
+ * (`t(CLOUD_UNAUTHORIZED)`, `t(Messages.excelTooLarge)`), and the values of names that hold a text's key
  * (`labelKey`, `titleKey`, `missingKey`, ...). A bare `key` also names fonts, symbologies and
  * rows, so a menu row's `key` is checked only through the fragments that define it.
  */
@@ -26,7 +27,7 @@ function filesUnder(dir: string, keep: (name: string) => boolean): string[] {
 const TRANSLATION_KEY = /^[a-z][a-z0-9]*(?:_[a-z0-9]+)+$/;
 const TRANSLATE_CALLEES = new Set(['t', 'tr', 'translate']);
 /** Names whose value is the key of a text (not of a preference or a list). */
-const TEXT_KEY_NAME = /^\w*(?:label|title|message|text|body|hint|missing|refused|name|subtitle|placeholder|error|toast|action)Key$/i;
+const TEXT_KEY_NAME = /^\w*(?:label|title|message|text|body|hint|missing|refused|name|subtitle|placeholder|error|toast|action)_?Key$/i;
 
 /**
  * Compared against, never shown: a notes page whose title is this key (or its text) still has
@@ -62,12 +63,34 @@ function nameText(name: ts.Node): string | null {
   return null;
 }
 
+/** The name an argument refers to: `NAME` or the last part of `a.NAME`. */
+function referencedName(node: ts.Expression | undefined): string | null {
+  if (node === undefined) return null;
+  if (ts.isIdentifier(node)) return node.text;
+  if (ts.isPropertyAccessExpression(node)) return node.name.text;
+  return null;
+}
+
 /** Each key the source uses, with the first place that uses it. */
 function keysUsedByTheCode(): Map<string, string> {
   const used = new Map<string, string>();
   const files = filesUnder(srcDir, (name) => /\.tsx?$/.test(name) && !/\.test\.|test_support/.test(name) && !name.endsWith('.d.ts'));
-  for (const file of files) {
-    const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false, file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  const sources = files.map((file) => ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false, file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS));
+  // Constants and object fields with a key-shaped text, by name (across files: they are imported).
+  const constants = new Map<string, string[]>();
+  const collect = (node: ts.Node): void => {
+    if ((ts.isVariableDeclaration(node) || ts.isPropertyAssignment(node) || ts.isPropertyDeclaration(node)) && node.initializer !== undefined) {
+      const name = nameText(node.name);
+      const found: string[] = [];
+      keyLiteralsOf(node.initializer, found);
+      // A bare `key` also names fonts, symbologies and rows.
+      if (name !== null && name !== 'key' && found.length > 0) constants.set(name, [...(constants.get(name) ?? []), ...found]);
+    }
+    ts.forEachChild(node, collect);
+  };
+  for (const source of sources) collect(source);
+  for (const source of sources) {
+    const file = source.fileName;
     const note = (keys: string[], node: ts.Node) => {
       for (const key of keys) {
         if (!used.has(key)) used.set(key, `${relative(srcDir, file)}:${source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1}`);
@@ -75,7 +98,11 @@ function keysUsedByTheCode(): Map<string, string> {
     };
     const visit = (node: ts.Node): void => {
       const found: string[] = [];
-      if (ts.isCallExpression(node) && calleeIsTranslate(node.expression)) keyLiteralsOf(node.arguments[0], found);
+      if (ts.isCallExpression(node) && calleeIsTranslate(node.expression)) {
+        keyLiteralsOf(node.arguments[0], found);
+        const named = referencedName(node.arguments[0]);
+        if (named !== null) found.push(...(constants.get(named) ?? []));
+      }
       else if ((ts.isPropertyAssignment(node) || ts.isVariableDeclaration(node) || ts.isJsxAttribute(node)) && node.initializer !== undefined) {
         const name = nameText(node.name);
         if (name !== null && TEXT_KEY_NAME.test(name)) keyLiteralsOf(node.initializer, found);
