@@ -41,6 +41,14 @@ describe('industries', () => {
     expect(keysWithoutTextInEveryLocale(keys)).toEqual([]);
   });
 
+  it('every industry of the table has its name and tag texts in every locale', () => {
+    const keys = ['food', 'ecommerce', 'warehouse', 'pharma', 'asset', 'clothing'].flatMap((code) => {
+      const industry = labelIndustryFromJson({ code, tags: Array.from({ length: 8 }, (_, i) => `tag ${i}`) });
+      return [industry.nameKey, ...industry.tags.map((t) => t.i18nKey)];
+    });
+    expect(keysWithoutTextInEveryLocale(new Set(keys))).toEqual([]);
+  });
+
   it('drops entries that are not maps and industries with an empty code, in the server order', () => {
     expect(labelIndustriesFromList([{ code: 'food' }, 'x', { code: '' }, { tags: [] }, { code: 'asset' }]).map((i) => i.code)).toEqual(['food', 'asset']);
   });
