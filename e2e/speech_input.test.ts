@@ -96,6 +96,7 @@ describe('a hold whose audio is taken away', () => {
         await audio.interrupt(kind);
         await m!.page.waitForTimeout(1600);
         expect(await speech.holdPanelState()).toBe('holding');
+        await m!.screenshot(`speech_hold_${kind}`);
       });
       await m.frame.locator('[data-ks-voice-hold-sheet]').waitFor({ state: 'detached', timeout: 15000 });
       await expect.poll(() => m!.frame.evaluate(() => [...document.querySelectorAll('textarea, input')].map((f) => (f as HTMLInputElement).value)), { timeout: 10000 }).toContain('Before the call');
