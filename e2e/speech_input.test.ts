@@ -1,7 +1,7 @@
 /**
  * Speech input under the development host, with Chromium's fake microphone playing a tone the
  * test writes: the editor's hold-to-talk sheet in the app itself (the voice entry's producer),
- * and the dictation sheet on its test page.
+ * a hold whose audio is taken away midway, and the dictation sheet on its test page.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,7 +9,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { runFileInOwnChromium } from './support/browser';
 import { cloud, cloudAccounts } from './support/cloud';
 import { moduleTestSession, openModuleUnderHost, type ModuleUnderHost } from './support/host';
-import { fakeMicrophoneChromiumArgs, speechSteps, writeFakeMicrophoneWav } from './support/speech_input';
+import { audioInterruptions, fakeMicrophoneChromiumArgs, speechSteps, writeFakeMicrophoneWav, type AudioInterruption } from './support/speech_input';
 import { tap } from './support/touch';
 
 const en = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'public', 'assets', 'translations', 'en.json'), 'utf8')) as Record<string, string>;
@@ -79,6 +79,36 @@ describe('the hold-to-talk sheet', () => {
     expect((await asrPosts()).map((r) => r.status)).toEqual([500]);
     expect(await speech.recordingFiles()).toEqual([]);
   });
+});
+
+describe('a hold whose audio is taken away', () => {
+  it.each<AudioInterruption>(['track-muted', 'track-ended', 'context-suspended', 'page-hidden'])(
+    '%s: the recording pauses; what came before is sent on release and its text added',
+    async (kind) => {
+      await cloud.asr(account.id, { text: 'Before the call' });
+      m = await openEditor();
+      const speech = speechSteps(m.page, m.frame);
+      const audio = audioInterruptions(m.frame);
+      await audio.watch();
+      await speech.openHoldSheet();
+      // About a second recorded, then the audio goes for the rest of a 2.6 s hold.
+      await speech.holdTalk(1000, async () => {
+        await audio.interrupt(kind);
+        await m!.page.waitForTimeout(1600);
+        expect(await speech.holdPanelState()).toBe('holding');
+        await m!.screenshot(`speech_hold_${kind}`);
+      });
+      await m.frame.locator('[data-ks-voice-hold-sheet]').waitFor({ state: 'detached', timeout: 15000 });
+      await expect.poll(() => m!.frame.evaluate(() => [...document.querySelectorAll('textarea, input')].map((f) => (f as HTMLInputElement).value)), { timeout: 10000 }).toContain('Before the call');
+      const uploads = await cloud.asrUploads(account.id);
+      expect(uploads).toHaveLength(1);
+      expect(uploads[0]).toMatchObject({ sampleRate: 16000, numChannels: 1, bitsPerSample: 16, format: 'wav', lang: 'en' });
+      // The second before the interruption, not the whole hold.
+      expect(uploads[0]!.durationMs).toBeGreaterThan(600);
+      expect(uploads[0]!.durationMs).toBeLessThan(1800);
+      expect(await speech.recordingFiles()).toEqual([]);
+    },
+  );
 });
 
 describe('the dictation sheet on its test page', () => {

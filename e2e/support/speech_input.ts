@@ -105,3 +105,57 @@ export function speechSteps(page: Page, frame: Frame) {
     tapDictationClose: () => tap(page, frame.locator('[data-ks-dictation-close]')),
   };
 }
+
+/** How the audio is taken away from a recording, as the WebView reports it. */
+export type AudioInterruption = 'track-muted' | 'track-ended' | 'context-suspended' | 'page-hidden';
+
+/**
+ * The audio taken away from the module's recording: `watch()` (before the recording starts)
+ * keeps the microphone streams and audio contexts the frame makes; `interrupt(kind)` then mutes
+ * or ends the microphone track (as the browser signals a call taking the audio), suspends the
+ * audio context for 600 ms (another app taking the audio for a while) or turns the page hidden (the app put in the
+ * background).
+ */
+export function audioInterruptions(frame: Frame) {
+  return {
+    watch: () =>
+      frame.evaluate(() => {
+        const w = window as unknown as { __ksStreams: MediaStream[]; __ksContexts: AudioContext[] };
+        w.__ksStreams = [];
+        w.__ksContexts = [];
+        const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+        navigator.mediaDevices.getUserMedia = async (constraints) => {
+          const stream = await getUserMedia(constraints);
+          w.__ksStreams.push(stream);
+          return stream;
+        };
+        const Base = window.AudioContext;
+        window.AudioContext = class extends Base {
+          constructor(options?: AudioContextOptions) {
+            super(options);
+            w.__ksContexts.push(this);
+          }
+        };
+      }),
+    interrupt: (kind: AudioInterruption) =>
+      frame.evaluate(async (which) => {
+        const w = window as unknown as { __ksStreams: MediaStream[]; __ksContexts: AudioContext[] };
+        const track = w.__ksStreams.at(-1)?.getAudioTracks()[0];
+        if (which === 'track-muted' || which === 'track-ended') {
+          if (!track) throw new Error('no microphone track');
+          // The track's own signal; stopping it ourselves would fire no event.
+          track.dispatchEvent(new Event(which === 'track-muted' ? 'mute' : 'ended'));
+        } else if (which === 'context-suspended') {
+          const context = w.__ksContexts.at(-1);
+          if (!context) throw new Error('no audio context');
+          await context.suspend();
+          // The system hands the audio back a little later, as after a call.
+          setTimeout(() => void context.resume(), 600);
+        } else {
+          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+          Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }
+      }, kind),
+  };
+}

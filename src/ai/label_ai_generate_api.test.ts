@@ -7,6 +7,7 @@ import { DesktopAuthRecover } from '../storage/cloud/cloud_unauthorized_recovery
 import { AI_GENERATE_PATH, AI_INDUSTRIES_PATH, AILabelService, readAiGenerateReply } from './ai_label_service';
 import { LabelAiGenerateApi, errorTextWithoutExceptionPrefix } from './label_ai_generate_api';
 import { labelIndustryFromJson, labelIndustriesFromList } from './label_industry';
+import { keysWithoutTextInEveryLocale } from '../settings/translation_files_test_support';
 
 let cloud: StandInCloud;
 withTestCloud((c) => (cloud = c));
@@ -27,11 +28,25 @@ function answering(body: unknown): () => AxiosInstance {
 
 describe('industries', () => {
   it.each([
-    { name: '"pharma" with seven tags gets the unknown key for tags 6 and 7', json: { code: 'pharma', tags: [1, 2, 3, 4, 5, 6, 7] }, keys: ['ai_industry_pharma_tag_drug_name', 'ai_industry_pharma_tag_strength', 'ai_industry_pharma_tag_batch_no', 'ai_industry_pharma_tag_expiry', 'ai_industry_pharma_tag_trace_code', 'ai_industry_tag_unknown', 'ai_industry_tag_unknown'] },
+    { name: '"pharma" with seven tags gets the unknown key for tags 6 and 7', json: { code: 'pharma', tags: [1, 2, 3, 4, 5, 6, 7] }, keys: ['ai_industry_pharma_tag_drug_name', 'ai_industry_pharma_tag_spec', 'ai_industry_pharma_tag_batch_no', 'ai_industry_pharma_tag_expiry', 'ai_industry_pharma_tag_trace_code', 'ai_industry_tag_unknown', 'ai_industry_tag_unknown'] },
     { name: 'a code outside the table gets the unknown key for every tag', json: { code: 'toys', tags: ['a', 'b'] }, keys: ['ai_industry_tag_unknown', 'ai_industry_tag_unknown'] },
     { name: 'a prototype name is no table row', json: { code: 'constructor', tags: ['a'] }, keys: ['ai_industry_tag_unknown'] },
   ])('$name', ({ json, keys }) => {
     expect(labelIndustryFromJson(json).tags.map((t) => t.i18nKey)).toEqual(keys);
+  });
+
+  it('"pharma" gives its five tag keys, each with a text in every locale', () => {
+    const keys = labelIndustryFromJson({ code: 'pharma', name: 'Pharmacy', tags: ['a', 'b', 'c', 'd', 'e'] }).tags.map((t) => t.i18nKey);
+    expect(keys).toEqual(['ai_industry_pharma_tag_drug_name', 'ai_industry_pharma_tag_spec', 'ai_industry_pharma_tag_batch_no', 'ai_industry_pharma_tag_expiry', 'ai_industry_pharma_tag_trace_code']);
+    expect(keysWithoutTextInEveryLocale(keys)).toEqual([]);
+  });
+
+  it('every industry of the table has its name and tag texts in every locale', () => {
+    const keys = ['food', 'ecommerce', 'warehouse', 'pharma', 'asset', 'clothing'].flatMap((code) => {
+      const industry = labelIndustryFromJson({ code, tags: Array.from({ length: 8 }, (_, i) => `tag ${i}`) });
+      return [industry.nameKey, ...industry.tags.map((t) => t.i18nKey)];
+    });
+    expect(keysWithoutTextInEveryLocale(new Set(keys))).toEqual([]);
   });
 
   it('drops entries that are not maps and industries with an empty code, in the server order', () => {

@@ -16,6 +16,7 @@ export const mobileServerAsrRecordConfig: AudioRecordConfig = {
   autoGain: false,
   echoCancel: false,
   noiseSuppress: false,
+  audioInterruption: 'pause',
 };
 
 /** Level reports while recording. */

@@ -50,8 +50,7 @@ export function buildKestrumServices(): KestrumServices {
   });
   // The graffiti entry draws on the graffiti editor page, loaded on first use.
   installEditorFlowProducers(startUpEditorFlows, { graffitiEditor: openGraffitiEditorOnFirstUse });
-  // The AI button's prompt sheet and the readers that apply its replies; the voice button keeps
-  // the dictation sheet's placeholder until one is handed in here.
+  // The AI button's prompt sheet and the readers that apply its replies.
   installEditorFlowProducers(
     startUpEditorFlows,
     aiGenerateFlowProducers({

@@ -1,15 +1,12 @@
 /**
- * The screens the root page routes to, in one table: a screen that is built replaces its
- * entry here. Entries that are still placeholders show their name and inputs. Built screens
- * load when the route first shows them, so the first screen stays light.
+ * The screens the root page routes to, in one table. Each loads when the route first shows
+ * it, so the first screen stays light.
  */
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import type { JsonMap } from '../document/label_readers';
 import { readHostEntryType, type HostCategorySelect } from '../host/host_init_readers';
 import { shouldBootstrapHostLabelEditor } from '../host/host_label_document';
-import { HostEmbeddedPopScope } from '../host_embedding/host_embedded_pop_scope';
 import type { MobileShareRecordsTab } from './ks_mobile_routing';
-import { PlaceholderRoutePage } from '../components/common/placeholder_route_page';
 
 export interface InitDataScreenInputs {
   initData: JsonMap;
@@ -54,25 +51,6 @@ export interface KsMobileRouteScreens {
  */
 export function leaveModule(): void {
   void import('../host_embedding/host_embedded_label_editor_back').then((m) => m.requestPopHostFromEmbeddedEditor());
-}
-
-/** A named placeholder for a screen not built yet: its inputs shown, its actions as buttons. */
-export function placeholderOf<P extends object>(name: string, extraActions: Record<string, () => void> = {}): ComponentType<P> {
-  function Placeholder(props: P) {
-    const inputs: Record<string, unknown> = {};
-    const actions: Record<string, () => void> = { ...extraActions };
-    for (const [key, value] of Object.entries(props)) {
-      if (typeof value === 'function') actions[key] = value as () => void;
-      else inputs[key] = value;
-    }
-    return (
-      <HostEmbeddedPopScope intercept onBack={actions['onBack'] ?? leaveModule}>
-        <PlaceholderRoutePage name={name} inputs={inputs} actions={actions} />
-      </HostEmbeddedPopScope>
-    );
-  }
-  Placeholder.displayName = `Placeholder(${name})`;
-  return Placeholder;
 }
 
 // Each route's screen loads through one loader, so a route can start fetching its screen

@@ -25,10 +25,14 @@ vi.mock('./ks_mobile_page', async (importOriginal) => {
   return { KSMobilePage: vi.fn(real.KSMobilePage) };
 });
 
-// The create page is a placeholder here: its texts show which locale the root started in.
+// The create page is a stand-in here: its one translated text shows which locale the root started in.
 vi.mock('./ks_mobile_route_screens', async (importOriginal) => {
   const real = await importOriginal<typeof import('./ks_mobile_route_screens')>();
-  const CreateLabelPage = real.placeholderOf<import('./ks_mobile_route_screens').CreateLabelPageInputs>('CreateLabelPage', { onBack: real.leaveModule });
+  const { useTranslation } = await import('react-i18next');
+  function CreateLabelPage() {
+    const { t } = useTranslation();
+    return <div data-ks-page="CreateLabelPage">{t('mobile_label_voice_hold_to_talk')}</div>;
+  }
   return { ...real, ksMobileRouteScreens: { ...real.ksMobileRouteScreens, CreateLabelPage } };
 });
 
@@ -148,7 +152,7 @@ describe('runKestrumApp', () => {
   it('a host without init record and session locale starts in Simplified Chinese', async () => {
     await start();
     expect(i18next.language).toBe('zh');
-    await vi.waitFor(() => expect(document.body.textContent).toContain('此页面尚未完成'), { timeout: 5000 });
+    await vi.waitFor(() => expect(document.body.textContent).toContain('按住说话'), { timeout: 5000 });
     expect(document.title).toBe('Kestrum');
   });
 
@@ -156,7 +160,7 @@ describe('runKestrumApp', () => {
     host.answer('HostSessionApi.getSession', { token: null, localeCode: 'ar' });
     await start();
     expect(i18next.language).toBe('ar');
-    await vi.waitFor(() => expect(document.body.textContent).toContain('لم يتم إنشاء هذه الشاشة بعد'), { timeout: 5000 });
+    await vi.waitFor(() => expect(document.body.textContent).toContain('اضغط مع الاستمرار للتحدث'), { timeout: 5000 });
     expect(appRoot()?.getAttribute('dir')).toBe('ltr');
     expect(appRoot()?.style.fontFamily).toContain('Poppins');
     expect(appRoot()?.style.fontFamily).toContain('KS PingFang SC');
@@ -167,7 +171,7 @@ describe('runKestrumApp', () => {
     host.answer('HostSessionApi.getSession', { token: null, localeCode: 'ar' });
     await start();
     expect(i18next.language).toBe('de');
-    await vi.waitFor(() => expect(document.body.textContent).toContain('Dieser Bildschirm ist noch nicht fertig'), { timeout: 15000 });
+    await vi.waitFor(() => expect(document.body.textContent).toContain('Zum Sprechen gedrückt halten'), { timeout: 15000 });
   });
 
   it('a failing host locale call gives "zh" at once and skips the session', async () => {

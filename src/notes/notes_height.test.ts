@@ -56,6 +56,32 @@ describe('notes height', () => {
     expect([d['height'], d['notesInitialHeightMm']]).toEqual([10, 10]);
   });
 
+  it('the border follows the height as lines are typed and removed; the other elements keep their maps and places', () => {
+    const text = { id: 't', type: 'text', x: 10, y: 10, width: 100, height: 40 };
+    const border = (h: number) => ({ id: 'b', type: 'image', isBorder: true, x: 0, y: 0, width: 600, height: h });
+    const d = note({ notesInitialHeightMm: 4, elements: [text, border(150)] });
+    applyNotesAutoHeight(d);
+    const paperBottom = () => (d['height'] as number) * 15;
+    const borderOf = () => (d['elements'] as Record<string, unknown>[])[1]!;
+    expect(borderOf()['height']).toBeCloseTo(paperBottom(), 6);
+    d['notesCanvasContent'] = Array.from({ length: 8 }, (_, i) => `line ${i + 1}`).join('\n');
+    expect(applyNotesAutoHeight(d)).toBe(true);
+    expect(paperBottom()).toBeGreaterThan(300);
+    expect([borderOf()['y'], borderOf()['height'], borderOf()['width']]).toEqual([0, expect.closeTo(paperBottom(), 6), 600]);
+    expect((d['elements'] as unknown[])[0]).toBe(text);
+    d['notesCanvasContent'] = 'one';
+    applyNotesAutoHeight(d);
+    expect(borderOf()['height']).toBeCloseTo(paperBottom(), 6);
+    // Nothing left to fit: no change reported.
+    expect(applyNotesAutoHeight(d)).toBe(false);
+  });
+
+  it('a fixed height keeps its value and its border is fitted to it', () => {
+    const d = note({ notesAutoHeight: false, height: 25, elements: [{ id: 'b', type: 'image', isBorder: true, x: 0, y: 0, width: 600, height: 150 }] });
+    expect(applyNotesAutoHeight(d)).toBe(true);
+    expect([d['height'], (d['elements'] as Record<string, unknown>[])[0]!['height']]).toEqual([25, expect.closeTo(375, 6)]);
+  });
+
   it('a new element goes under the text measured in the page style (larger font, lower element)', () => {
     const base = { auto: true, text: 'Hello\nworld', exceedsViewport: false, padding: null, elements: [], pad: 6, H: 300, W: 600, elementHeight: 100, elementWidth: 200 };
     const small = notesNewElementPosition({ ...base, style: readNotesCanvasStyle({}) });

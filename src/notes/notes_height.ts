@@ -20,6 +20,8 @@ import { LabelTextLines } from '../text_metrics/label_line_splitters';
 import { labelTextLineHasDescender } from '../text_metrics/mobile_text_ink_layout';
 import { labelTextDescenderBleed } from '../text_metrics/text_label_text_metrics';
 import { AppLengthUnit } from '../settings/app_length_unit';
+import { labelDataHasBorderElements } from '../label_border/label_border_document';
+import { scaleExistingBorderElementsToTarget } from '../label_border/label_border_merge';
 import { labelStartUpServices } from '../settings/label_start_up_services';
 import { notesBorderMinHeightLogical, notesBorderTextContentPaddingLogical } from './notes_text_field_border';
 import {
@@ -162,16 +164,44 @@ export function computeNotesAutoHeightMm(doc: LabelData, elementsOverride: reado
   return clampNotesAutoHeightMm(mm);
 }
 
-/** Automatic height after an edit; true when the document changed. */
+/**
+ * The height after an edit (automatic, or a fixed one raised for a tiled border), then the
+ * borders fitted to the paper, so they follow the paper on every keystroke and not only when a
+ * commit refits them; true when the document changed.
+ */
 export function applyNotesAutoHeight(doc: LabelData, options: { elementsOverride?: readonly LabelElement[] | null; renderedCanvas?: NotesRenderedCanvas | null } = {}): boolean {
   if (!readNotesEditor(doc)) return false;
-  if (!readNotesAutoHeight(doc)) return ensureNotesNinePatchMinHeight(doc);
-  ensureNotesInitialHeightCaptured(doc);
-  const next = computeNotesAutoHeightMm(doc, options.elementsOverride ?? null, options.renderedCanvas ?? null);
-  const current = num(doc['height']) ?? 10;
-  if (Math.abs(current - next) < 1e-6) return false;
-  doc['height'] = next;
-  doc['sizePreset'] = AppLengthUnit.formatSize(num(doc['width']) ?? 40, next);
+  let changed: boolean;
+  if (readNotesAutoHeight(doc)) {
+    ensureNotesInitialHeightCaptured(doc);
+    const next = computeNotesAutoHeightMm(doc, options.elementsOverride ?? null, options.renderedCanvas ?? null);
+    const current = num(doc['height']) ?? 10;
+    changed = Math.abs(current - next) >= 1e-6;
+    if (changed) {
+      doc['height'] = next;
+      doc['sizePreset'] = AppLengthUnit.formatSize(num(doc['width']) ?? 40, next);
+    }
+  } else {
+    changed = ensureNotesNinePatchMinHeight(doc);
+  }
+  // Notes pages are kept in full logical space, which the editor fit scale leaves as it is.
+  return syncNotesBorderElementsToPaperSize(doc) || changed;
+}
+
+/**
+ * The border elements rescaled to the paper (W x H logical); true when they changed. Every
+ * other element keeps its map and its place in the list: the canvas holds on to them.
+ */
+export function syncNotesBorderElementsToPaperSize(doc: LabelData): boolean {
+  if (!readNotesEditor(doc) || !labelDataHasBorderElements(doc)) return false;
+  const W = (num(doc['width']) ?? 40) * 15;
+  const H = (num(doc['height']) ?? 10) * 15;
+  if (!(W > 0) || !(H > 0)) return false;
+  const scaled = scaleExistingBorderElementsToTarget(doc, W, H);
+  if (scaled === doc) return false;
+  const scaledBorders = elementMaps(scaled['elements']).filter((e) => e['isBorder'] === true);
+  let next = 0;
+  doc['elements'] = elementMaps(doc['elements']).map((e) => (e['isBorder'] === true ? (scaledBorders[next++] ?? e) : e));
   return true;
 }
 

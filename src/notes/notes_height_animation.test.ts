@@ -126,7 +126,9 @@ describe('notes fling and live height', () => {
     const sy = t.controller.previewFitAdjust.sy;
     t.controller.dragOffsetNotifier.value = { x: 0, y: 300 * sy };
     const live = t.controller.notes.liveElementsForAutoHeight();
-    expect(live.map((e) => e['y'])).toEqual([330, 30, 30]);
+    // The border itself was fitted to the paper when the note opened; the drag leaves it there.
+    const borderY = (doc['elements'] as Record<string, unknown>[])[2]!['y'];
+    expect(live.map((e) => e['y'])).toEqual([330, 30, borderY]);
     // The document keeps its positions; the paper grew with the dragged copy.
     expect((doc['elements'] as Record<string, unknown>[])[0]!['y']).toBe(30);
     expect(t.controller.notes.displayedHeightMm()).toBeCloseTo(390 / 15, 6);

@@ -15,12 +15,18 @@ export interface AudioRecordConfig {
   readonly autoGain: boolean;
   readonly echoCancel: boolean;
   readonly noiseSuppress: boolean;
+  /**
+   * What a recording does when the audio is taken away (a call, another app, the page put in
+   * the background): 'pause' keeps what was recorded until then and takes no more, so a stop
+   * still writes it; 'ignore' records on.
+   */
+  readonly audioInterruption: 'pause' | 'ignore';
 }
 
 export interface PlatformAudioRecorder {
   /** Starts recording into `path` (a file of the module's files); rejects when it cannot. */
   start(config: AudioRecordConfig, path: string): Promise<void>;
-  /** Stops and writes the file; the path written, or null when nothing was recorded. */
+  /** Stops and writes the file (also after an interruption paused it); the path written, or null when nothing was recorded. */
   stop(): Promise<string | null>;
   /** Stops and writes nothing. */
   cancel(): Promise<void>;

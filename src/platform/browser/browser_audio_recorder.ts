@@ -29,9 +29,14 @@ interface Running {
   /** Resolves with the last chunk once a flush was asked for. */
   flushed: Promise<void>;
   onFinal: () => void;
+  /** An interruption paused it: the samples up to then are kept, no more are taken. */
+  paused: boolean;
+  /** Removes the interruption listeners. */
+  unwatch: () => void;
 }
 
 function releaseRunning(r: Running): void {
+  r.unwatch();
   r.node.port.onmessage = null;
   r.node.disconnect();
   for (const track of r.stream.getTracks()) track.stop();
@@ -74,12 +79,53 @@ function createCaptureContext(sampleRate: number): AudioContext {
 }
 
 /**
+ * What the WebView reports when another app or a call takes the audio, or the app goes to the
+ * background: the microphone track muted or ended, the audio context leaving "running", the
+ * page hidden. Any of them runs `onInterrupted`; the returned function stops watching.
+ */
+function watchInterruptions(r: Running, onInterrupted: () => void): () => void {
+  const tracks = r.stream.getAudioTracks();
+  const onContextState = () => {
+    if (r.context.state !== 'running') onInterrupted();
+  };
+  const onVisibility = () => {
+    if (document.visibilityState === 'hidden') onInterrupted();
+  };
+  for (const track of tracks) {
+    track.addEventListener('mute', onInterrupted);
+    track.addEventListener('ended', onInterrupted);
+  }
+  r.context.addEventListener('statechange', onContextState);
+  document.addEventListener('visibilitychange', onVisibility);
+  return () => {
+    for (const track of tracks) {
+      track.removeEventListener('mute', onInterrupted);
+      track.removeEventListener('ended', onInterrupted);
+    }
+    r.context.removeEventListener('statechange', onContextState);
+    document.removeEventListener('visibilitychange', onVisibility);
+  };
+}
+
+/**
  * `getUserMedia` into the Web Audio API: the worklet resamples to the asked rate in mono and
  * reports the level; the samples are kept in memory and written as one WAV file on stop.
  */
 function createBrowserAudioRecorder(files: () => PlatformFiles): PlatformAudioRecorder {
   let running: Running | null = null;
   const levelListeners = new Set<(dbfs: number) => void>();
+  /**
+   * The audio was taken away: the worklet hands over what it still holds and takes no more, and
+   * the level falls silent. The microphone stays held until the stop or cancel, which write or
+   * drop what was recorded.
+   */
+  const pause = (r: Running): void => {
+    if (running !== r || r.paused) return;
+    r.paused = true;
+    r.unwatch();
+    r.node.port.postMessage('flush');
+    for (const listener of levelListeners) listener(-Infinity);
+  };
   const cancel = async (): Promise<void> => {
     const r = running;
     running = null;
@@ -106,16 +152,21 @@ function createBrowserAudioRecorder(files: () => PlatformFiles): PlatformAudioRe
         });
         let onFinal = () => undefined as void;
         const flushed = new Promise<void>((resolve) => (onFinal = resolve));
-        const r: Running = { stream, context, node, path, sampleRate: config.sampleRate, wav: new WavBuffer(), flushed, onFinal };
+        let final = false;
+        const r: Running = { stream, context, node, path, sampleRate: config.sampleRate, wav: new WavBuffer(), flushed, onFinal, paused: false, unwatch: () => undefined };
         node.port.onmessage = (event: MessageEvent<CaptureReport>) => {
           const report = event.data;
+          if (final) return;
           if (report.samples.length > 0) r.wav.append(report.samples);
-          if (report.final) r.onFinal();
-          else for (const listener of levelListeners) listener(report.level);
+          if (report.final) {
+            final = true;
+            r.onFinal();
+          } else if (!r.paused) for (const listener of levelListeners) listener(report.level);
         };
         context.createMediaStreamSource(stream).connect(node);
         await context.resume();
         running = r;
+        if (config.audioInterruption === 'pause') r.unwatch = watchInterruptions(r, () => pause(r));
       } catch (e) {
         for (const track of stream.getTracks()) track.stop();
         void context?.close().catch(() => undefined);
