@@ -5,6 +5,13 @@
  * small even on a hostile part.
  */
 import sax from 'sax';
+import { ExcelTooLargeError, type XlsxPackage, type XlsxPackageEntry } from './xlsx_package';
+
+/**
+ * Deepest element nesting read. SpreadsheetML nests a handful of levels; the parser keeps every
+ * open element, so an unbounded depth is unbounded memory.
+ */
+export const maxXmlDepth = 64;
 
 /** Prefix to namespace, '' being the default namespace. */
 type NamespaceScope = ReadonlyMap<string, string>;
@@ -44,7 +51,6 @@ function resolveTag(tag: sax.Tag, parent: NamespaceScope): XmlTag {
     scope,
   };
 }
-import type { XlsxPackage, XlsxPackageEntry } from './xlsx_package';
 
 const spreadsheetNamespaces = new Set([
   'http://schemas.openxmlformats.org/spreadsheetml/2006/main',
@@ -101,6 +107,8 @@ export async function streamXmlPart(
     throw e;
   };
   parser.onopentag = (raw) => {
+    if (open.length >= maxXmlDepth)
+      throw new ExcelTooLargeError('nestingLevels', open.length + 1, maxXmlDepth);
     const tag = resolveTag(raw as sax.Tag, open.at(-1)?.scope ?? emptyScope);
     open.push(tag);
     handlers.open(tag);
