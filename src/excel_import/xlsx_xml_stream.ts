@@ -30,15 +30,20 @@ const emptyScope: NamespaceScope = new Map([['xml', 'http://www.w3.org/XML/1998/
 function resolveTag(
   name: string,
   attributes: Record<string, string>,
+  declaresNamespace: boolean,
   parent: NamespaceScope,
 ): XmlTag {
   let scope = parent;
-  for (const name in attributes) {
-    if (name === 'xmlns' || name.startsWith('xmlns:')) {
-      if (scope === parent) scope = new Map(parent);
-      (scope as Map<string, string>).set(name === 'xmlns' ? '' : name.slice(6), attributes[name]!);
+  if (declaresNamespace)
+    for (const name in attributes) {
+      if (name === 'xmlns' || name.startsWith('xmlns:')) {
+        if (scope === parent) scope = new Map(parent);
+        (scope as Map<string, string>).set(
+          name === 'xmlns' ? '' : name.slice(6),
+          attributes[name]!,
+        );
+      }
     }
-  }
   const colon = name.indexOf(':');
   const prefix = colon < 0 ? '' : name.slice(0, colon);
   const uri = scope.get(prefix);
@@ -101,10 +106,10 @@ export async function streamXmlPart(
 ): Promise<void> {
   const open: XmlTag[] = [];
   const parser = new XmlTokenizer({
-    open(name, attributes) {
+    open(name, attributes, declaresNamespace) {
       if (open.length >= maxXmlDepth)
         throw new ExcelTooLargeError('nestingLevels', open.length + 1, maxXmlDepth);
-      const tag = resolveTag(name, attributes, open.at(-1)?.scope ?? emptyScope);
+      const tag = resolveTag(name, attributes, declaresNamespace, open.at(-1)?.scope ?? emptyScope);
       open.push(tag);
       handlers.open(tag);
     },

@@ -10,7 +10,8 @@
  */
 
 export interface XmlTokenHandlers {
-  open(name: string, attributes: Record<string, string>): void;
+  /** `declaresNamespace`: some attribute is "xmlns" or "xmlns:…". */
+  open(name: string, attributes: Record<string, string>, declaresNamespace: boolean): void;
   close(name: string): void;
   text?(text: string): void;
 }
@@ -190,22 +191,25 @@ export class XmlTokenizer {
     tagName.lastIndex = start;
     const name = tagName.exec(s);
     if (name === null || name.index !== start) throw xmlError('invalid element name');
-    const attributes: Record<string, string> = Object.create(null) as Record<string, string>;
+    // A plain object stays fast to build and read; "__proto__" is never written into it.
+    const attributes: Record<string, string> = {};
+    let declaresNamespace = false;
     let at = start + name[0].length;
     for (;;) {
       attribute.lastIndex = at;
       const a = attribute.exec(s);
       if (a === null || a.index !== at || attribute.lastIndex > gt) break;
       const key = a[1]!;
-      if (key in attributes) throw xmlError(`duplicate attribute "${key}"`);
-      attributes[key] = decodeReferences(a[2] ?? a[3] ?? '');
+      if (Object.hasOwn(attributes, key)) throw xmlError(`duplicate attribute "${key}"`);
+      if (key !== '__proto__') attributes[key] = decodeReferences(a[2] ?? a[3] ?? '');
+      if (key.startsWith('xmlns')) declaresNamespace = true;
       at = attribute.lastIndex;
     }
     while (at < gt && isSpace(s.charCodeAt(at))) at++;
     const selfClosing = at === gt - 1 && s.charCodeAt(at) === 47;
     if (at !== gt && !selfClosing) throw xmlError(`malformed tag <${name[0]}>`);
     this.sawRoot = true;
-    this.handlers.open(name[0], attributes);
+    this.handlers.open(name[0], attributes, declaresNamespace);
     if (selfClosing) this.endElement(name[0]);
     else this.stack.push(name[0]);
   }
