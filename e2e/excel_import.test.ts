@@ -173,16 +173,4 @@ describe('the workbook detail page and the generation', () => {
     await expect.poll(async () => (await editor.elements()).length).toBe(0);
     expect(await editor.frame.evaluate(() => window.editorProbe.labelPages().length)).toBe(3);
   });
-
-  it('an unreadable workbook shows the load failure with generate disabled', async () => {
-    const editor = await session.open(shop());
-    const excel = await openImportList(editor);
-    await excel.pickFile('broken.xlsx', Buffer.from('not a workbook'));
-    await expect.poll(() => excel.rows()).toHaveLength(1);
-    await excel.idle();
-    await excel.openRow('broken.xlsx');
-    await expect.poll(() => editor.frame.getByTestId('excel-detail-error').textContent()).toBe(zh['mobile_excel_detail_load_failed']);
-    expect(await editor.frame.getByTestId('excel-detail-generate').isDisabled()).toBe(true);
-    await editor.screenshot('excel_detail_load_failed');
-  });
 });

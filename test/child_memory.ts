@@ -5,6 +5,8 @@ import { join } from 'node:path';
 export interface MemoryProbeResult {
   peakGrowthMb: number;
   outcome: string;
+  /** How long the case ran, for benchmarks; tests do not time it. */
+  ms?: number;
 }
 
 const root = join(import.meta.dirname, '..');

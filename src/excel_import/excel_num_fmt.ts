@@ -1,11 +1,24 @@
 /**
  * Renders a stored cell value as the text a spreadsheet shows under a number format code:
- * sections, literals, digit placeholders, grouping, percent, and date and time fields on the
- * 1900 date system. Each format is compiled once and cached, since a sheet repeats a handful
- * of formats over many cells.
+ * sections, literals, currency symbols, digit placeholders, grouping and scaling, percent,
+ * scientific and fraction forms, and date and time fields on the 1900 or 1904 date system.
+ * Each format is compiled once and cached, since a sheet repeats a handful of formats over
+ * many cells.
  */
+import {
+  currencySymbol,
+  formatNumber,
+  parseNumberSection,
+  type NumberSection,
+} from './excel_number_section';
 
 const lastSerial = 2958465; // 31 December 9999
+/** Days from the 1900 system's day 0 to 1 January 1904, day 0 of the 1904 system. */
+const days1904 = 1462;
+/** Longest format code a spreadsheet writes; a longer one is never compiled. */
+export const maxFormatCodeChars = 255;
+/** Longest text a spreadsheet cell holds. */
+export const maxCellChars = 32_767;
 
 type DateToken =
   | { kind: 'lit'; text: string }
@@ -14,37 +27,14 @@ type DateToken =
   | { kind: 'elapsed'; unit: 'h' | 'm' | 's'; len: number; frac: number }
   | { kind: 'ampm'; short: boolean; am: string; pm: string };
 
-interface NumberPattern {
-  general: boolean;
-  grouping: boolean;
-  minInt: number;
-  decimals: number;
-  required: number;
-}
-
-interface NumberSection {
-  prefix: string;
-  pattern: NumberPattern;
-  suffix: string;
-  percent: boolean;
-}
-
-function compilePattern(pattern: string): NumberPattern {
-  const dot = pattern.indexOf('.');
-  const intPart = dot < 0 ? pattern : pattern.slice(0, dot);
-  const fracPart = dot < 0 ? '' : pattern.slice(dot + 1);
-  return {
-    general: pattern === 'General' || pattern.length === 0,
-    grouping: pattern.includes(','),
-    minInt: countOf(intPart, '0'),
-    decimals: countOf(fracPart, '0#'),
-    required: countOf(fracPart, '0'),
-  };
-}
-
 interface CompiledFormat {
   date: { tokens: DateToken[]; twelveHour: boolean; fracDigits: number } | null;
   sections: NumberSection[];
+}
+
+export interface ExcelNumFmtOptions {
+  /** The workbook counts days from 1 January 1904 (`workbookPr date1904`). */
+  date1904?: boolean;
 }
 
 const cache = new Map<string, CompiledFormat>();
@@ -53,22 +43,39 @@ const cacheLimit = 512;
 const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 export const ExcelNumFmt = {
-  formatCellValue(value: string, format: string): string {
+  formatCellValue(value: string, format: string, options: ExcelNumFmtOptions = {}): string {
     const v = value.trim();
     if (v.length === 0) return '';
     const f = format.trim();
-    if (f.length === 0 || f === 'General' || f === '@') return v;
+    if (f.length === 0 || f === 'General' || f === '@' || f.length > maxFormatCodeChars) return v;
     if (!decimalNumber.test(v)) return v;
     const x = Number(v);
     if (!Number.isFinite(x)) return v;
-    const compiled = compiledFormat(f);
-    if (compiled.date !== null) {
-      const text = formatDate(compiled.date, x);
-      if (text !== null) return text;
-    }
-    return formatNumber(compiled.sections, x);
+    return formatSerialOrNumber(x, f, options).slice(0, maxCellChars);
+  },
+
+  /** A number already read (a `t="d"` cell's moment as a serial) under a format code. */
+  formatNumberValue(x: number, format: string, options: ExcelNumFmtOptions = {}): string {
+    const f = format.trim();
+    if (f.length === 0 || f === 'General' || f === '@' || f.length > maxFormatCodeChars)
+      return generalText(x);
+    return formatSerialOrNumber(x, f, options).slice(0, maxCellChars);
   },
 };
+
+function generalText(x: number): string {
+  return formatNumber([parseNumberSection('General')], x);
+}
+
+function formatSerialOrNumber(x: number, format: string, options: ExcelNumFmtOptions): string {
+  const compiled = compiledFormat(format);
+  if (compiled.date !== null) {
+    const text = formatDate(compiled.date, x, options.date1904 === true ? days1904 : 0);
+    // Out of the date range the number itself shows: its date letters hold no digit to print it.
+    return text ?? generalText(x);
+  }
+  return formatNumber(compiled.sections, x);
+}
 
 function compiledFormat(format: string): CompiledFormat {
   let c = cache.get(format);
@@ -109,11 +116,13 @@ function splitSections(format: string): string[] {
 }
 
 function looksLikeDateFormat(format: string): boolean {
-  // Tenths of a second ("ss.0") are a time field, not a digit placeholder.
+  // Elapsed hours, minutes or seconds ("[h]", "[ss]") are time fields even alone; tenths of a
+  // second ("ss.0", "[s].00") are a time field, not a digit placeholder.
   const rest = format
     .replace(/"[^"]*"/g, '')
+    .replace(/\[(h+|m+|s+)\]/gi, '$1')
     .replace(/\[[^\]]*\]/g, '')
-    .replace(/([sS]|\])\.0+/g, '$1');
+    .replace(/([sS])\.0+/g, '$1');
   if (rest.includes('#') || rest.includes('0')) return false;
   return /yy|[mdhs]/i.test(rest);
 }
@@ -153,7 +162,9 @@ function compileDate(section: string): {
       const inner = end < 0 ? '' : section.slice(i + 1, end);
       i = end < 0 ? section.length : end + 1;
       const m = /^(h+|m+|s+)$/i.exec(inner);
-      if (m) {
+      const symbol = currencySymbol(inner);
+      if (symbol.length > 0) lit(symbol);
+      else if (m) {
         const unit = inner[0]!.toLowerCase() as 'h' | 'm' | 's';
         const frac = unit === 's' ? fraction(i) : 0;
         if (frac > 0) i += 1 + frac;
@@ -229,11 +240,13 @@ function fractionText(subUnits: number, unitDigits: number, digits: number): str
   return digits === 0 ? '' : '.' + pad(subUnits, unitDigits).slice(0, digits);
 }
 
+/** `dayOffset` moves a serial of another date system onto the 1900 system's days. */
 function formatDate(
   fmt: { tokens: DateToken[]; twelveHour: boolean; fracDigits: number },
   serial: number,
+  dayOffset: number,
 ): string | null {
-  if (serial < 0 || serial > lastSerial) return null;
+  if (serial < 0 || serial + dayOffset > lastSerial) return null;
   const days = Math.floor(serial);
   const perSecond = 10 ** fmt.fracDigits;
   const dayUnits = 86_400 * perSecond;
@@ -244,7 +257,7 @@ function formatDate(
   const hour = Math.floor(secondsOfDay / 3600);
   const minute = Math.floor((secondsOfDay % 3600) / 60);
   const second = secondsOfDay % 60;
-  const [y, mo, d] = serialDate(days);
+  const [y, mo, d] = serialDate(days + dayOffset);
   let out = '';
   for (const t of fmt.tokens) {
     switch (t.kind) {
@@ -287,122 +300,4 @@ function formatDate(
   }
   const text = out.trim();
   return text.length === 0 ? null : text;
-}
-
-function parseNumberSection(section: string): NumberSection {
-  const s = section.replace(/\[[^\]]*\]/g, '');
-  let prefix = '';
-  let pattern = '';
-  let suffix = '';
-  let percent = false;
-  let phase: 'before' | 'digits' | 'after' = 'before';
-  const literal = (text: string): void => {
-    if (phase === 'before') prefix += text;
-    else {
-      suffix += text;
-      phase = 'after';
-    }
-  };
-  for (let i = 0; i < s.length; i++) {
-    const ch = s[i]!;
-    if (ch === '"') {
-      const end = s.indexOf('"', i + 1);
-      if (end < 0) break;
-      literal(s.slice(i + 1, end));
-      i = end;
-    } else if (ch === '\\' && i + 1 < s.length) {
-      literal(s[i + 1]!);
-      i++;
-    } else if (ch === '_' || ch === '*') {
-      i++;
-    } else if (phase !== 'after' && '#0.,?'.includes(ch)) {
-      pattern += ch;
-      phase = 'digits';
-    } else {
-      // Parentheses are literal text like any other, so a negative section keeps its marks.
-      if (ch === '%') percent = true;
-      if (phase === 'before') prefix += ch;
-      else {
-        suffix += ch;
-        phase = 'after';
-      }
-    }
-  }
-  return {
-    prefix,
-    pattern: compilePattern(pattern.length === 0 ? 'General' : pattern),
-    suffix,
-    percent,
-  };
-}
-
-function formatNumber(sections: NumberSection[], x: number): string {
-  let section: NumberSection;
-  let value = x;
-  let sign = '';
-  if (x > 0 || (x === 0 && sections.length < 3)) section = sections[0]!;
-  else if (x < 0 && sections.length >= 2) {
-    section = sections[1]!;
-    value = -x;
-  } else if (x === 0) section = sections[2]!;
-  else {
-    section = sections[0]!;
-    value = -x;
-    sign = '-';
-  }
-  if (section.percent) value *= 100;
-  return sign + section.prefix + applyNumberPattern(section.pattern, value) + section.suffix;
-}
-
-function countOf(text: string, chars: string): number {
-  let n = 0;
-  for (const ch of text) if (chars.includes(ch)) n++;
-  return n;
-}
-
-const powersOfTen = Array.from({ length: 31 }, (_, i) => 10 ** i);
-
-/**
- * The decimal digits of `abs x 10^k` rounded half away from zero. The nudge of a few units in
- * the last place undoes binary noise, so 1.005 rounds up as it is written.
- */
-function scaledDigits(abs: number, k: number): string {
-  const product = abs * (powersOfTen[k] ?? 10 ** k);
-  if (product < Number.MAX_SAFE_INTEGER)
-    return String(Math.round(product * (1 + 4 * Number.EPSILON)));
-  // Past 2^53 every double is whole already; BigInt prints it without an exponent.
-  return Number.isFinite(product) ? BigInt(Math.round(product)).toString() : '0';
-}
-
-function applyNumberPattern(p: NumberPattern, x: number): string {
-  if (p.general) return general(x);
-  const k = p.decimals;
-  let digits = scaledDigits(Math.abs(x), k);
-  if (digits.length < k + 1) digits = '0'.repeat(k + 1 - digits.length) + digits;
-  let intText = digits.slice(0, digits.length - k);
-  if (intText.length > 1 && intText[0] === '0') intText = intText.replace(/^0+(?=\d)/, '');
-  if (intText.length < p.minInt) intText = '0'.repeat(p.minInt - intText.length) + intText;
-  if (p.grouping && intText.length > 3) intText = groupThousands(intText);
-  let text = intText;
-  if (k > 0) {
-    let end = digits.length;
-    const minEnd = digits.length - k + p.required;
-    while (end > minEnd && digits.charCodeAt(end - 1) === 48) end--;
-    if (end > digits.length - k) text = `${intText}.${digits.slice(digits.length - k, end)}`;
-  }
-  return x < 0 && /[1-9]/.test(digits) ? '-' + text : text;
-}
-
-function groupThousands(digits: string): string {
-  let out = '';
-  for (let i = 0; i < digits.length; i++) {
-    if (i > 0 && (digits.length - i) % 3 === 0) out += ',';
-    out += digits[i];
-  }
-  return out;
-}
-
-function general(x: number): string {
-  if (Number.isInteger(x)) return Math.abs(x) < 1e21 ? x.toFixed(0) : BigInt(x).toString();
-  return x.toFixed(10).replace(/0+$/, '').replace(/\.$/, '');
 }

@@ -1,12 +1,13 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { joinPath, platformFiles } from '../platform/files';
 import {
   excelDownloadAllowed,
   MobileExcelWorkbookLoader,
   parseCellRef,
 } from './mobile_excel_workbook_loader';
-import { XlsxPackage } from './xlsx_package';
+import { ExcelTooLargeError, XlsxPackage } from './xlsx_package';
+import { hostileWorkbookNames } from '../../test/hostile_workbooks';
 import { MEMORY_PROBE_TEST_TIMEOUT_MS, runMemoryProbeWithHeapCap } from '../../test/child_memory';
 
 const ns = 'xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"';
@@ -26,11 +27,11 @@ function sheetXml(cells: string): string {
 
 function workbookFiles(
   sheets: SheetSpec[],
-  extra: { sharedStrings?: string; styles?: string } = {},
+  extra: { sharedStrings?: string; styles?: string; workbookPr?: string } = {},
 ): Zippable {
   const files: Zippable = {
     'xl/workbook.xml': strToU8(
-      `<?xml version="1.0" encoding="UTF-8"?><workbook ${ns} ${rNs}><sheets>${sheets
+      `<?xml version="1.0" encoding="UTF-8"?><workbook ${ns} ${rNs}>${extra.workbookPr ?? ''}<sheets>${sheets
         .map(
           (s, i) =>
             `<sheet name="${s.name}" sheetId="${i + 1}" r:id="rId${i + 1}"${s.state ? ` state="${s.state}"` : ''}/>`,
@@ -57,8 +58,10 @@ function workbookFiles(
 }
 
 const decode = (files: Zippable) => MobileExcelWorkbookLoader.decodeXlsx(zipSync(files));
-const oneSheet = async (cells: string, extra?: { sharedStrings?: string; styles?: string }) =>
-  (await decode(workbookFiles([{ name: 'S', cells }], extra)))[0]!;
+const oneSheet = async (
+  cells: string,
+  extra?: { sharedStrings?: string; styles?: string; workbookPr?: string },
+) => (await decode(workbookFiles([{ name: 'S', cells }], extra)))[0]!;
 
 describe('MobileExcelWorkbookLoader', () => {
   it('lays out a dense grid from row 1 and column A', async () => {
@@ -262,8 +265,132 @@ describe('MobileExcelWorkbookLoader', () => {
   });
 });
 
+describe('MobileExcelWorkbookLoader on files real programs write', () => {
+  const dateStyles =
+    '<numFmts><numFmt numFmtId="164" formatCode="yyyy-mm-dd"/></numFmts>' +
+    '<cellXfs><xf numFmtId="0"/><xf numFmtId="14"/><xf numFmtId="164"/><xf numFmtId="22"/></cellXfs>';
+  const dates =
+    '<row r="1"><c r="A1" s="1"><v>45000</v></c><c r="B1" s="2"><v>43844</v></c>' +
+    '<c r="C1" t="d" s="3"><v>2024-01-15T13:45:30</v></c><c r="D1" t="d" s="1"><v>2024-01-15</v></c>' +
+    '<c r="E1" t="d" s="2"><v>not a date</v></c><c r="F1" s="3"><v>0.5</v></c></row>';
+
+  it.each([
+    [
+      'the 1900 date system',
+      '',
+      ['3/15/23', '2020-01-14', '1/15/24 13:45', '1/15/24', 'not a date', '1/0/00 12:00'],
+    ],
+    [
+      'date1904="1"',
+      '<workbookPr date1904="1"/>',
+      ['3/16/27', '2024-01-15', '1/15/24 13:45', '1/15/24', 'not a date', '1/1/04 12:00'],
+    ],
+    [
+      'date1904="true"',
+      '<workbookPr date1904="true" defaultThemeVersion="124226"/>',
+      ['3/16/27', '2024-01-15', '1/15/24 13:45', '1/15/24', 'not a date', '1/1/04 12:00'],
+    ],
+  ])('reads dates and t="d" cells under %s', async (_, workbookPr, shown) => {
+    const s = await oneSheet(dates, { styles: dateStyles, workbookPr });
+    expect(s.rows[0]).toEqual(shown);
+  });
+
+  it('decodes _xHHHH_ escapes in shared and inline strings', async () => {
+    const s = await oneSheet(
+      '<row r="1"><c r="A1" t="s"><v>0</v></c><c r="B1" t="s"><v>1</v></c>' +
+        '<c r="C1" t="inlineStr"><is><t>tab_x0009_end</t></is></c><c r="D1" t="s"><v>2</v></c></row>',
+      {
+        sharedStrings:
+          '<si><t>line one_x000D_\nline two</t></si>' +
+          '<si><r><t>_x005F_x000D_ stays</t></r></si>' +
+          '<si><t>_x00e9__xD83D__xDE00_ _x12_ _xZZZZ_</t></si>',
+      },
+    );
+    expect(s.rows[0]).toEqual([
+      'line one\r\nline two',
+      '_x000D_ stays',
+      'tab\tend',
+      'é😀 _x12_ _xZZZZ_',
+    ]);
+  });
+
+  it('reads a part that several sheets list once, and lists each under its own name', async () => {
+    const inflate = vi.spyOn(XlsxPackage.prototype, 'inflate');
+    try {
+      const files = workbookFiles([
+        { name: 'A', cells: '<row r="1"><c r="A1" t="str"><v>x</v></c></row>' },
+        { name: 'B', target: 'worksheets/sheet1.xml' },
+        { name: 'C', target: '/xl/worksheets/sheet1.xml' },
+      ]);
+      const sheets = await decode(files);
+      expect(sheets.map((s) => [s.name, s.rows])).toEqual([
+        ['A', [['x']]],
+        ['B', [['x']]],
+        ['C', [['x']]],
+      ]);
+      const sheetReads = inflate.mock.calls.filter(([entry]) => entry.name.includes('worksheets'));
+      expect(sheetReads).toHaveLength(1);
+    } finally {
+      inflate.mockRestore();
+    }
+  });
+
+  it.each([
+    [
+      'a format code past 255 characters',
+      workbookFiles([{ name: 'S', cells: '<row r="1"><c r="A1" s="1"><v>1</v></c></row>' }], {
+        styles: `<numFmts><numFmt numFmtId="164" formatCode="#,${'0'.repeat(300)}"/></numFmts><cellXfs><xf numFmtId="0"/><xf numFmtId="164"/></cellXfs>`,
+      }),
+      { measure: 'formatCharacters', size: 302, limit: 255 },
+    ],
+    [
+      'a sheet nested 65 levels deep',
+      workbookFiles([
+        { name: 'S', xml: `<worksheet ${ns}>${'<a>'.repeat(64)}${'</a>'.repeat(64)}</worksheet>` },
+      ]),
+      { measure: 'nestingLevels', size: 65, limit: 64 },
+    ],
+    [
+      'shared strings nested 65 levels deep',
+      workbookFiles([{ name: 'S' }], {
+        sharedStrings: `<si>${'<r>'.repeat(63)}${'</r>'.repeat(63)}</si>`,
+      }),
+      { measure: 'nestingLevels', size: 65, limit: 64 },
+    ],
+    [
+      '256 sheets',
+      workbookFiles(
+        Array.from({ length: 256 }, (_, i) => ({ name: `S${i}`, target: 'worksheets/sheet1.xml' })),
+      ),
+      { measure: 'sheets', size: 256, limit: 255 },
+    ],
+  ])('refuses %s as too large, naming the size', async (_, files, what) => {
+    const error = await decode(files).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(ExcelTooLargeError);
+    expect(error).toMatchObject({ message: 'excel_too_large', ...what });
+  });
+
+  it('reads a format code of 255 characters, a sheet nested 64 levels and 255 sheets', async () => {
+    const long = await oneSheet('<row r="1"><c r="A1" s="1"><v>1</v></c></row>', {
+      styles: `<numFmts><numFmt numFmtId="164" formatCode="${'0'.repeat(255)}"/></numFmts><cellXfs><xf numFmtId="0"/><xf numFmtId="164"/></cellXfs>`,
+    });
+    expect(long.cellAt(0, 0)).toHaveLength(255);
+    const deep = `<worksheet ${ns}><sheetData><row r="1"><c r="A1" t="str"><v>x</v></c></row></sheetData>${'<a>'.repeat(61)}${'</a>'.repeat(61)}</worksheet>`;
+    expect((await decode(workbookFiles([{ name: 'S', xml: deep }])))[0]!.rows).toEqual([['x']]);
+    const many = await decode(
+      workbookFiles(
+        Array.from({ length: 255 }, (_, i) => ({ name: `S${i}`, target: 'worksheets/sheet1.xml' })),
+      ),
+    );
+    expect(many).toHaveLength(255);
+  });
+});
+
 describe('MobileExcelWorkbookLoader memory', () => {
-  it.each(['grid', 'bomb'])(
+  it.each(['grid', 'bomb', ...hostileWorkbookNames])(
     'refuses the %s case with "excel_too_large" in bounded memory',
     (kind) => {
       const r = runMemoryProbeWithHeapCap('excel_workbook_caps', 512, kind);

@@ -8,9 +8,15 @@ import { createHttpClient, isAxiosError } from '../platform/http';
 import { platformFiles, resolvedPathInsideRoots } from '../platform/files';
 import { remoteImageAddressAllowed } from '../elements/qv_remote_image_loader';
 import { isDevelopmentBuild } from '../settings/development_cloud_base';
-import { ExcelNumFmt } from './excel_num_fmt';
+import {
+  ExcelNumFmt,
+  maxCellChars,
+  maxFormatCodeChars,
+  type ExcelNumFmtOptions,
+} from './excel_num_fmt';
+import { isoDateTimeSerial } from './excel_iso_date';
 import { MobileExcelSheetData } from './mobile_excel_sheet_data';
-import { excelTooLarge, XlsxPackage, type XlsxPackageEntry } from './xlsx_package';
+import { ExcelTooLargeError, XlsxPackage, type XlsxPackageEntry } from './xlsx_package';
 import {
   plainAttribute,
   relationshipIdAttribute,
@@ -25,6 +31,8 @@ export const excelBytesEmpty = 'excel_bytes_empty';
 export const maxWorkbookBytes = 50 * 1024 * 1024;
 /** Largest number of grid positions over all sheets of one workbook. */
 export const maxGridCells = 2_000_000;
+/** Most sheets a workbook may list (hidden ones included). */
+export const maxWorkbookSheets = 255;
 
 const builtInFormats: Record<number, string> = {
   0: 'General',
@@ -60,8 +68,6 @@ const builtInFormats: Record<number, string> = {
 };
 
 const yieldEveryMs = 50;
-/** Longest text a spreadsheet cell holds; anything past it in a file is not kept. */
-const maxCellChars = 32_767;
 
 function appendCapped(text: string, more: string): string {
   return text.length >= maxCellChars ? text : (text + more).slice(0, maxCellChars);
@@ -97,6 +103,17 @@ function wholeNumber(text: string | undefined): number | null {
 }
 
 /**
+ * Decodes the `_xHHHH_` escapes spreadsheets write for characters XML cannot carry as they are
+ * ("_x000D_" a carriage return); "_x005F_" is the escape of a literal "_".
+ */
+export function decodeXmlCharEscapes(text: string): string {
+  if (!text.includes('_x')) return text;
+  return text.replace(/_x([0-9A-Fa-f]{4})_/g, (_, hex: string) =>
+    String.fromCharCode(parseInt(hex, 16)),
+  );
+}
+
+/**
  * Texts of `t` elements under one element (a shared-string item or an inline string), joined;
  * phonetic runs (`rPh`) are readings, which spreadsheets do not show.
  */
@@ -122,6 +139,11 @@ class RunTextCollector {
 
   add(text: string): void {
     if (this.inText > 0 && this.phoneticDepth === 0) this.text = appendCapped(this.text, text);
+  }
+
+  /** The joined text with its escapes decoded (an escape may span two text pieces). */
+  decodedText(): string {
+    return decodeXmlCharEscapes(this.text);
   }
 }
 
@@ -153,9 +175,11 @@ export const MobileExcelWorkbookLoader = {
     if (inside === null) return null;
     const entry = await files.stat(inside);
     if (entry === null) return null;
-    if (entry.size !== undefined && entry.size > maxWorkbookBytes) throw new Error(excelTooLarge);
+    if (entry.size !== undefined && entry.size > maxWorkbookBytes)
+      throw new ExcelTooLargeError('bytes', entry.size, maxWorkbookBytes);
     const bytes = await files.readBytes(inside);
-    if (bytes.length > maxWorkbookBytes) throw new Error(excelTooLarge);
+    if (bytes.length > maxWorkbookBytes)
+      throw new ExcelTooLargeError('bytes', bytes.length, maxWorkbookBytes);
     return bytes;
   },
 
@@ -177,16 +201,30 @@ export const MobileExcelWorkbookLoader = {
       ? await readSharedStrings(pkg, sharedStringsEntry, pause)
       : [];
     const styles = stylesEntry ? await readStyleFormats(pkg, stylesEntry, pause) : [];
-    const sheets = await readWorkbookSheets(pkg, workbook, rels);
+    const { sheets, date1904 } = await readWorkbookSheets(pkg, workbook, rels);
     const parts = sheets.map((s) => pkg.find(s.part));
-    pkg.checkDeclaredSizes(parts.filter((e): e is XlsxPackageEntry => e !== null));
+    const distinct = [...new Set(parts.filter((e): e is XlsxPackageEntry => e !== null))];
+    pkg.checkDeclaredSizes(distinct);
     const budget = { cells: maxGridCells };
+    const formatOptions: ExcelNumFmtOptions = { date1904 };
+    // A part that several sheets name is read once; its sheets share the grid.
+    const rowsByPart = new Map<XlsxPackageEntry, string[][]>();
     const out: MobileExcelSheetData[] = [];
     for (let i = 0; i < sheets.length; i++) {
       const entry = parts[i];
-      const rows = entry
-        ? await readSheetRows(pkg, entry, sharedStrings, styles, budget, pause)
-        : [];
+      let rows: string[][] = [];
+      if (entry) {
+        rows =
+          rowsByPart.get(entry) ??
+          (await readSheetRows(
+            pkg,
+            entry,
+            { sharedStrings, styles, formatOptions },
+            budget,
+            pause,
+          ));
+        rowsByPart.set(entry, rows);
+      }
       out.push(new MobileExcelSheetData(sheets[i]!.name, rows));
     }
     return out;
@@ -200,7 +238,7 @@ export function excelDownloadAllowed(url: string, developmentBuild: boolean): bo
 
 async function downloadCapped(url: string): Promise<Uint8Array | null> {
   const abort = new AbortController();
-  let tooLarge = false;
+  let tooLarge = 0;
   try {
     const response = await createHttpClient().get<ArrayBuffer>(url, {
       responseType: 'arraybuffer',
@@ -215,17 +253,25 @@ async function downloadCapped(url: string): Promise<Uint8Array | null> {
       signal: abort.signal,
       onDownloadProgress: (e) => {
         if (e.loaded > maxWorkbookBytes) {
-          tooLarge = true;
+          tooLarge = e.loaded;
           abort.abort();
         }
       },
     });
     const body = new Uint8Array(response.data);
-    if (body.length > maxWorkbookBytes) throw new Error(excelTooLarge);
+    if (body.length > maxWorkbookBytes)
+      throw new ExcelTooLargeError('bytes', body.length, maxWorkbookBytes);
     return body.length === 0 ? null : body;
   } catch (e) {
-    if (tooLarge || (isAxiosError(e) && /maxContentLength/.test(e.message)))
-      throw new Error(excelTooLarge, { cause: e });
+    if (tooLarge > 0 || (isAxiosError(e) && /maxContentLength/.test(e.message)))
+      throw new ExcelTooLargeError(
+        'bytes',
+        Math.max(tooLarge, maxWorkbookBytes + 1),
+        maxWorkbookBytes,
+        {
+          cause: e,
+        },
+      );
     throw e;
   }
 }
@@ -251,7 +297,7 @@ async function readSharedStrings(
       },
       close(tag) {
         if (item && !item.close(spreadsheetLocalName(tag))) {
-          strings.push(item.text);
+          strings.push(item.decodedText());
           item = null;
         }
       },
@@ -285,6 +331,8 @@ async function readStyleFormats(
         if (name === 'numFmt') {
           const id = wholeNumber(plainAttribute(tag, 'numFmtId'));
           const code = plainAttribute(tag, 'formatCode');
+          if (code !== undefined && code.length > maxFormatCodeChars)
+            throw new ExcelTooLargeError('formatCharacters', code.length, maxFormatCodeChars);
           if (id !== null && code !== undefined) formats.set(id, code);
         } else if (name === 'cellXfs' && cellXfsDepth < 0) cellXfsDepth = depth;
         else if (name === 'xf' && cellXfsDepth >= 0 && depth === cellXfsDepth + 1) {
@@ -302,11 +350,17 @@ async function readStyleFormats(
   return xfIds.map((id) => formats.get(id) ?? 'General');
 }
 
+/** The workbook counts days from 1904 when `workbookPr` says so ("1" or "true"). */
+function readsDate1904(tag: XmlTag): boolean {
+  const v = (plainAttribute(tag, 'date1904') ?? '').trim().toLowerCase();
+  return v === '1' || v === 'true';
+}
+
 async function readWorkbookSheets(
   pkg: XlsxPackage,
   workbook: XlsxPackageEntry,
   rels: XlsxPackageEntry,
-): Promise<{ name: string; part: string }[]> {
+): Promise<{ sheets: { name: string; part: string }[]; date1904: boolean }> {
   const targets = new Map<string, string>();
   await streamXmlPart(pkg, rels, {
     open(tag) {
@@ -325,9 +379,15 @@ async function readWorkbookSheets(
     },
   });
   const sheets: { name: string; part: string }[] = [];
+  let listed = 0;
+  let date1904 = false;
   await streamXmlPart(pkg, workbook, {
     open(tag) {
-      if (spreadsheetLocalName(tag) !== 'sheet') return;
+      const local = spreadsheetLocalName(tag);
+      if (local === 'workbookPr') date1904 = readsDate1904(tag);
+      if (local !== 'sheet') return;
+      // Counted to the end, so the refusal names the real count; none past the cap is kept.
+      if (++listed > maxWorkbookSheets) return;
       const state = (plainAttribute(tag, 'state') ?? 'visible').trim().toLowerCase();
       if (state === 'hidden' || state === 'veryhidden') return;
       const name = (plainAttribute(tag, 'name') ?? '').trim();
@@ -336,7 +396,14 @@ async function readWorkbookSheets(
       if (name.length > 0 && part !== undefined && part.length > 0) sheets.push({ name, part });
     },
   });
-  return sheets;
+  if (listed > maxWorkbookSheets) throw new ExcelTooLargeError('sheets', listed, maxWorkbookSheets);
+  return { sheets, date1904 };
+}
+
+interface CellTexts {
+  sharedStrings: readonly string[];
+  styles: readonly string[];
+  formatOptions: ExcelNumFmtOptions;
 }
 
 interface CellInProgress {
@@ -355,8 +422,7 @@ interface CellInProgress {
 async function readSheetRows(
   pkg: XlsxPackage,
   entry: XlsxPackageEntry,
-  sharedStrings: readonly string[],
-  styles: readonly string[],
+  { sharedStrings, styles, formatOptions }: CellTexts,
   budget: { cells: number },
   pause: () => Promise<void>,
 ): Promise<string[][]> {
@@ -378,19 +444,25 @@ async function readSheetRows(
     if (c.type === 's') {
       const index = wholeNumber(v);
       text = index === null ? '' : (sharedStrings[index] ?? '');
-    } else if (c.type === 'inlineStr' && c.inline !== null) text = c.inline?.text ?? '';
+    } else if (c.type === 'inlineStr' && c.inline !== null) text = c.inline.decodedText();
     else if (c.type === 'b') text = v === '1' ? 'TRUE' : 'FALSE';
     else if (c.type === 'str' || c.type === 'e') text = v;
     else {
       const styleIndex = wholeNumber(c.style);
       const format = styleIndex === null ? 'General' : (styles[styleIndex] ?? 'General');
-      text = ExcelNumFmt.formatCellValue(v, format);
+      if (c.type === 'd') {
+        // An ISO 8601 moment shows as the serial of that moment would; one no serial holds stays as written.
+        const serial = isoDateTimeSerial(v, formatOptions.date1904 === true);
+        text =
+          serial === null ? v.trim() : ExcelNumFmt.formatNumberValue(serial, format, formatOptions);
+      } else text = ExcelNumFmt.formatCellValue(v, format, formatOptions);
     }
     let row = cells.get(c.row);
     if (row === undefined) cells.set(c.row, (row = new Map()));
     if (!row.has(c.column)) {
       stored++;
-      if (stored > budget.cells) throw new Error(excelTooLarge);
+      if (stored > budget.cells)
+        throw new ExcelTooLargeError('cells', maxGridCells - budget.cells + stored, maxGridCells);
     }
     row.set(c.column, text);
     if (c.row > maxRow) maxRow = c.row;
@@ -481,7 +553,12 @@ async function readSheetRows(
   const width = maxColumn + 1;
   const height = maxRow + 1;
   // Refused before any row is laid out.
-  if (width * height > budget.cells) throw new Error(excelTooLarge);
+  if (width * height > budget.cells)
+    throw new ExcelTooLargeError(
+      'cells',
+      maxGridCells - budget.cells + width * height,
+      maxGridCells,
+    );
   budget.cells -= width * height;
   const rows: string[][] = [];
   for (let r = 0; r < height; r++) {

@@ -6,6 +6,22 @@
 import { Inflate } from 'fflate';
 
 export const excelTooLarge = 'excel_too_large';
+
+/** What a too-large workbook was measured in: bytes, grid cells, sheets, a format code's characters or XML nesting levels. */
+export type ExcelTooLargeMeasure =
+  'bytes' | 'cells' | 'sheets' | 'formatCharacters' | 'nestingLevels';
+
+/** The "excel_too_large" failure, with what passed its cap and by how much, so a screen can say so. */
+export class ExcelTooLargeError extends Error {
+  constructor(
+    readonly measure: ExcelTooLargeMeasure,
+    readonly size: number,
+    readonly limit: number,
+    options?: ErrorOptions,
+  ) {
+    super(excelTooLarge, options);
+  }
+}
 export const maxPartBytes = 128 * 1024 * 1024;
 export const maxTotalInflatedBytes = 256 * 1024 * 1024;
 
@@ -53,10 +69,10 @@ export class XlsxPackage {
   checkDeclaredSizes(entries: readonly XlsxPackageEntry[]): void {
     let total = 0;
     for (const e of entries) {
-      if (e.size > this.partCap) throw new Error(excelTooLarge);
+      if (e.size > this.partCap) throw new ExcelTooLargeError('bytes', e.size, this.partCap);
       total += e.size;
     }
-    if (total > this.totalCap) throw new Error(excelTooLarge);
+    if (total > this.totalCap) throw new ExcelTooLargeError('bytes', total, this.totalCap);
   }
 
   /**
@@ -68,7 +84,7 @@ export class XlsxPackage {
     sink: (chunk: Uint8Array) => void,
     pause?: () => Promise<void>,
   ): Promise<void> {
-    if (entry.size > this.partCap) throw new Error(excelTooLarge);
+    if (entry.size > this.partCap) throw new ExcelTooLargeError('bytes', entry.size, this.partCap);
     const start = dataOffset(this.bytes, entry);
     const end = start + entry.compressedSize;
     if (end > this.bytes.length)
@@ -78,9 +94,10 @@ export class XlsxPackage {
       produced += chunk.length;
       this.inflatedTotal += chunk.length;
       // Past its declared size the directory lied, the mark of a ZIP bomb: refused like one.
-      if (produced > entry.size || produced > this.partCap || this.inflatedTotal > this.totalCap) {
-        throw new Error(excelTooLarge);
-      }
+      if (produced > entry.size || produced > this.partCap)
+        throw new ExcelTooLargeError('bytes', produced, Math.min(entry.size, this.partCap));
+      if (this.inflatedTotal > this.totalCap)
+        throw new ExcelTooLargeError('bytes', this.inflatedTotal, this.totalCap);
       sink(chunk);
     };
     if (entry.method === 0) {

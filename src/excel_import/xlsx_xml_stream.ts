@@ -1,10 +1,17 @@
 /**
  * Streams one package part through strict UTF-8 decoding into a namespace-aware XML parser,
- * so a large sheet is read as events and no tree of it is ever built. The parser (sax) hands
- * long text on in pieces and refuses names and attributes past 64 KB, so what it buffers stays
- * small even on a hostile part.
+ * so a large sheet is read as events and no tree of it is ever built. The tokenizer hands long
+ * text on in pieces and refuses markup past 64 KB, so what it buffers stays small even on a
+ * hostile part.
  */
-import sax from 'sax';
+import { XmlTokenizer } from './xml_tokenizer';
+import { ExcelTooLargeError, type XlsxPackage, type XlsxPackageEntry } from './xlsx_package';
+
+/**
+ * Deepest element nesting read. SpreadsheetML nests a handful of levels; the parser keeps every
+ * open element, so an unbounded depth is unbounded memory.
+ */
+export const maxXmlDepth = 64;
 
 /** Prefix to namespace, '' being the default namespace. */
 type NamespaceScope = ReadonlyMap<string, string>;
@@ -19,32 +26,36 @@ export interface XmlTag {
 
 const emptyScope: NamespaceScope = new Map([['xml', 'http://www.w3.org/XML/1998/namespace']]);
 
-/**
- * Namespaces are resolved here rather than by the parser: its own resolution walks every
- * inherited binding on each closing tag, the larger part of reading a big sheet.
- */
-function resolveTag(tag: sax.Tag, parent: NamespaceScope): XmlTag {
+/** Namespace bindings are copied only where an element declares one, so most tags share their parent's. */
+function resolveTag(
+  name: string,
+  attributes: Record<string, string>,
+  declaresNamespace: boolean,
+  parent: NamespaceScope,
+): XmlTag {
   let scope = parent;
-  const attributes = tag.attributes;
-  for (const name in attributes) {
-    if (name === 'xmlns' || name.startsWith('xmlns:')) {
-      if (scope === parent) scope = new Map(parent);
-      (scope as Map<string, string>).set(name === 'xmlns' ? '' : name.slice(6), attributes[name]!);
+  if (declaresNamespace)
+    for (const name in attributes) {
+      if (name === 'xmlns' || name.startsWith('xmlns:')) {
+        if (scope === parent) scope = new Map(parent);
+        (scope as Map<string, string>).set(
+          name === 'xmlns' ? '' : name.slice(6),
+          attributes[name]!,
+        );
+      }
     }
-  }
-  const colon = tag.name.indexOf(':');
-  const prefix = colon < 0 ? '' : tag.name.slice(0, colon);
+  const colon = name.indexOf(':');
+  const prefix = colon < 0 ? '' : name.slice(0, colon);
   const uri = scope.get(prefix);
   if (colon >= 0 && (uri === undefined || uri === ''))
-    throw new Error(`Unbound namespace prefix: ${JSON.stringify(tag.name)}`);
+    throw new Error(`Unbound namespace prefix: ${JSON.stringify(name)}`);
   return {
-    local: colon < 0 ? tag.name : tag.name.slice(colon + 1),
+    local: colon < 0 ? name : name.slice(colon + 1),
     uri: uri ?? '',
     attributes,
     scope,
   };
 }
-import type { XlsxPackage, XlsxPackageEntry } from './xlsx_package';
 
 const spreadsheetNamespaces = new Set([
   'http://schemas.openxmlformats.org/spreadsheetml/2006/main',
@@ -93,26 +104,21 @@ export async function streamXmlPart(
   handlers: XmlStreamHandlers,
   pause?: () => Promise<void>,
 ): Promise<void> {
-  const parser = sax.parser(true, { xmlns: false, position: true });
   const open: XmlTag[] = [];
-  let failure: Error | null = null;
-  parser.onerror = (e) => {
-    failure ??= e;
-    throw e;
-  };
-  parser.onopentag = (raw) => {
-    const tag = resolveTag(raw as sax.Tag, open.at(-1)?.scope ?? emptyScope);
-    open.push(tag);
-    handlers.open(tag);
-  };
-  parser.onclosetag = () => {
-    const tag = open.pop();
-    if (tag && handlers.close) handlers.close(tag);
-  };
-  if (handlers.text) {
-    parser.ontext = handlers.text;
-    parser.oncdata = handlers.text;
-  }
+  const parser = new XmlTokenizer({
+    open(name, attributes, declaresNamespace) {
+      if (open.length >= maxXmlDepth)
+        throw new ExcelTooLargeError('nestingLevels', open.length + 1, maxXmlDepth);
+      const tag = resolveTag(name, attributes, declaresNamespace, open.at(-1)?.scope ?? emptyScope);
+      open.push(tag);
+      handlers.open(tag);
+    },
+    close() {
+      const tag = open.pop();
+      if (tag && handlers.close) handlers.close(tag);
+    },
+    ...(handlers.text ? { text: handlers.text } : {}),
+  });
   const decoder = new TextDecoder('utf-8', { fatal: true });
   let started = false;
   await pkg.inflate(
@@ -131,5 +137,4 @@ export async function streamXmlPart(
   const rest = decoder.decode();
   if (rest.length > 0) parser.write(rest);
   parser.close();
-  if (failure) throw failure;
 }

@@ -10,6 +10,7 @@ import { LoadingArcSpinner, withFullScreenLoading } from '../components/common/f
 import { showMobilePopupConfirmCancel } from '../components/common/mobile_popup_dialogs';
 import { MobileSwipeActionsTile } from '../components/common/swipe_cell';
 import { pickExcelFileForImport } from '../excel_import/excel_file_pick';
+import { checkExcelWorkbook } from '../excel_import/excel_workbook_check';
 import { ExcelImportPipeline, MobileExcelImportRecord, MobileExcelImportStore } from '../excel_import/mobile_excel_import_store';
 import { MobileExcelShareIngress } from '../excel_import/mobile_excel_share_ingress';
 import { readSharedExcelBytesFromHost } from '../host/host_method_calls';
@@ -23,6 +24,7 @@ import { brandListEmptyPicture, KsSvg } from '../ui_theme/brand_svg_picture';
 import { brandSvgAsset } from '../ui_theme/brand_svg_asset';
 import { MobileExcelDetailPage } from './mobile_excel_detail_page';
 import { ExcelPageAppBar } from './excel_page_app_bar';
+import { excelImportProblemText } from './excel_import_problem_text';
 
 export interface MobileExcelImportPageProps {
   /** Storage access before the file picker; granted when the platform has no such permission. */
@@ -109,7 +111,7 @@ export const ExcelImportMoreMenu = {
 };
 
 export function MobileExcelImportPage({ ensureStorageAccess }: MobileExcelImportPageProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const theme = useAppTheme();
   const [records, setRecords] = useState<MobileExcelImportRecord[]>([]);
   const [loading, setLoading] = useState(true);
@@ -123,6 +125,13 @@ export function MobileExcelImportPage({ ensureStorageAccess }: MobileExcelImport
       if (!mounted.current) return;
       if (resolved === null) {
         showToast(t('mobile_excel_import_upload_failed'));
+        return;
+      }
+      // A workbook that could never be opened is refused now, saying why, rather than stored.
+      const problem = await withFullScreenLoading(() => checkExcelWorkbook(resolved.bytes));
+      if (!mounted.current) return;
+      if (problem !== null) {
+        showToast(excelImportProblemText(problem, resolved.fileName, t, i18n.language), { durationMs: 4000 });
         return;
       }
       const { existing } = await ExcelImportPipeline.findDedupe(resolved.contentHash, resolved.fileName);
@@ -143,7 +152,7 @@ export function MobileExcelImportPage({ ensureStorageAccess }: MobileExcelImport
       setLoading(false);
       setOpenKey(null);
     },
-    [t],
+    [t, i18n],
   );
 
   const consumePendingShared = useCallback(async (): Promise<void> => {

@@ -1,8 +1,10 @@
 // Workbooks that ask for far more than they hold: `grid` one formatted cell at XFD1048576,
-// `bomb` a sheet part that inflates to 200 MB while its directory entry claims 100 MB.
+// `bomb` a sheet part that inflates to 200 MB while its directory entry claims 100 MB, and the
+// small hostile workbooks of `test/hostile_workbooks.ts` by name.
 import { Deflate, strToU8 } from 'fflate';
 import { MobileExcelWorkbookLoader } from '../../src/excel_import/mobile_excel_workbook_loader';
 import { reportPeakGrowth } from './probe_support';
+import { hostileWorkbooks, type HostileWorkbookName } from '../hostile_workbooks';
 
 const ns = 'xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"';
 
@@ -90,15 +92,18 @@ function bombSheet(): Part {
   return { name: 'xl/worksheets/sheet1.xml', data, method: 8, size: 100 * 1024 * 1024 };
 }
 
+const kind = process.argv[2] ?? '';
 const bytes =
-  process.argv[2] === 'grid'
-    ? workbook(
-        stored(
-          'xl/worksheets/sheet1.xml',
-          `<worksheet ${ns}><sheetData><row r="1048576"><c r="XFD1048576" s="0"/></row></sheetData></worksheet>`,
-        ),
-      )
-    : workbook(bombSheet());
+  kind in hostileWorkbooks
+    ? hostileWorkbooks[kind as HostileWorkbookName]()
+    : kind === 'grid'
+      ? workbook(
+          stored(
+            'xl/worksheets/sheet1.xml',
+            `<worksheet ${ns}><sheetData><row r="1048576"><c r="XFD1048576" s="0"/></row></sheetData></worksheet>`,
+          ),
+        )
+      : workbook(bombSheet());
 
 await reportPeakGrowth(async () => {
   const sheets = await MobileExcelWorkbookLoader.decodeXlsx(bytes);
