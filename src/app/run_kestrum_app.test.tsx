@@ -80,9 +80,10 @@ beforeEach(async () => {
 
 // The start registers the Chinese faces' table lazily; its load (a few hundred font URLs) must
 // finish inside this file's environment, not after it is torn down.
+// On a busy machine that import alone can outlast the default hook time.
 afterAll(async () => {
   await import('../platform/bundled_cjk_font_table');
-});
+}, 60_000);
 
 afterEach(() => {
   for (const r of roots) act(() => r.unmount());
