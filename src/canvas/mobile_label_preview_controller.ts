@@ -18,7 +18,7 @@ import { LabelCanvasTableCells } from './label_canvas_table_cells';
 import { LabelPreviewElementBitmaps } from './label_preview_element_bitmaps';
 import { LabelPreviewHandleResize } from './label_preview_handle_resize';
 import { LabelPreviewPinchResize } from './label_preview_pinch_resize';
-import { lockedIdsAmong, pointInSelectionHandleTouchZones, selectionHandleCanvasScale } from './label_preview_selection_handles';
+import { lockedIdsAmong, pointInSelectionHandleTouchZones, selectionHandleCanvasScale, type HandleKind } from './label_preview_selection_handles';
 import { getSelectedElementViewportData } from './label_preview_viewport_data';
 import { viewportToInner } from './label_preview_geometry';
 import { paperAccessOf } from './label_preview_paper_access';
@@ -174,7 +174,7 @@ export class MobileLabelPreviewController implements LabelPreviewCanvasPort {
     this.notesText = new NotesCanvasTextEditing(notesTextEditingHostOf(this));
     this.tableCells = this.createTableCells();
     this.interaction.pinch = new LabelPreviewPinchResize(this);
-    this.interaction.handleZone = (p) => this.pointInSelectionHandleZone(p);
+    this.interaction.handleZone = (p, only) => this.pointInSelectionHandleZone(p, only);
     // Notes: the paper follows the dragged elements while the drag lasts.
     this.listen(this.dragOffsetNotifier, () => {
       const o = this.dragOffsetNotifier.value;
@@ -520,13 +520,13 @@ export class MobileLabelPreviewController implements LabelPreviewCanvasPort {
     this.interaction.setSelection(ids);
   }
 
-  /** A touch at this viewport point starts on a selection handle. */
-  pointInSelectionHandleZone(p: Point): boolean {
+  /** A touch at this viewport point starts on a selection handle (of the given kinds, all by default). */
+  pointInSelectionHandleZone(p: Point, only?: ReadonlySet<HandleKind>): boolean {
     const ids = this.selectedIdsNotifier.value;
     if (ids.size === 0) return false;
     const f = this.frame();
     const data = getSelectedElementViewportData(f, ids, this.dragOffsetNotifier.value);
-    return pointInSelectionHandleTouchZones(data, viewportToInner(f, p), lockedIdsAmong(f, ids), selectionHandleCanvasScale(f));
+    return pointInSelectionHandleTouchZones(data, viewportToInner(f, p), lockedIdsAmong(f, ids), selectionHandleCanvasScale(f), only);
   }
 
   // ---- touch (viewport space of the canvas area) ----
