@@ -300,6 +300,10 @@ export class MobileLabelPreviewController implements LabelPreviewCanvasPort {
 
   /** The layout pass: fit, usable height, fit keys, rendered size. Call with the canvas's size. */
   layoutPass(availableWidth: number, availableHeight: number): void {
+    // A hidden canvas (its page under another route) has no box: a fit to nothing would store
+    // the smallest fit scale into the document, and what is committed meanwhile would be drawn
+    // off the paper. It keeps the last layout until it is shown again.
+    if (!(availableWidth > 0) || !(availableHeight > 0)) return;
     this.lastAvailable = { width: availableWidth, height: availableHeight };
     const d = this.labelData;
     const mode = this.viewportMode;
