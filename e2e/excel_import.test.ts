@@ -30,6 +30,17 @@ async function openImportList(editor: Editor) {
   return excelSteps(editor.page, () => editor.frame);
 }
 
+/** The import list, the products workbook picked into it and opened on its detail page. */
+async function openShopWorkbook(editor: Editor) {
+  const excel = await openImportList(editor);
+  await excel.pickFile('shop.xlsx', products);
+  await expect.poll(() => excel.rows()).toHaveLength(1);
+  await excel.idle();
+  await excel.openRow('shop.xlsx');
+  await editor.frame.getByTestId('excel-detail-body').waitFor();
+  return excel;
+}
+
 const visible = (editor: Editor, id: string) => editor.frame.getByTestId(id).isVisible();
 
 describe('the spreadsheet import list in Chromium under the development host', () => {
@@ -94,12 +105,7 @@ describe('the spreadsheet import list in Chromium under the development host', (
 describe('the workbook detail page and the generation', () => {
   it('shows tabs, columns, options and preview; previews 3 then 1 as 1 first; another sheet clears; generates typed columns into pages', async () => {
     const editor = await session.open(shop());
-    const excel = await openImportList(editor);
-    await excel.pickFile('shop.xlsx', products);
-    await expect.poll(() => excel.rows()).toHaveLength(1);
-    await excel.idle();
-    await excel.openRow('shop.xlsx');
-    await editor.frame.getByTestId('excel-detail-body').waitFor();
+    const excel = await openShopWorkbook(editor);
     expect(await excel.sheetTabs()).toEqual([
       ['Products', true],
       ['Other', false],
@@ -191,12 +197,7 @@ describe('the workbook detail page and the generation', () => {
 describe('the generated pages on the canvas, with touch', () => {
   it('page 1 shows its generated elements at once and a tap selects one, as it shows them after a visit to page 2', async () => {
     const editor = await session.open(shop(), { hasTouch: true });
-    const excel = await openImportList(editor);
-    await excel.pickFile('shop.xlsx', products);
-    await expect.poll(() => excel.rows()).toHaveLength(1);
-    await excel.idle();
-    await excel.openRow('shop.xlsx');
-    await editor.frame.getByTestId('excel-detail-body').waitFor();
+    const excel = await openShopWorkbook(editor);
     for (const c of [0, 1]) await excel.tapColumn(c);
     await expect.poll(() => excel.previewLines()).toEqual(['Apple', '4006381333931']);
     await excel.generate();
