@@ -37,6 +37,15 @@ describe('fit of the paper into the canvas', () => {
     expect(inputs.canvasSizeNotifier.value).toEqual({ fitRh: fresh.controller.layout.paperHeight, fitRw: fresh.controller.layout.paperWidth });
   });
 
+  it('draws the first elements of a page that had none at the fit their storage asks for, as a fresh canvas does', () => {
+    const empty = { width: 40, height: 30, elements: [] };
+    const { controller, inputs } = openTestCanvas(empty, { width: 390, height: 700 });
+    const filled = { ...empty, elements: [{ id: 't', type: 'text', content: 'Apple', x: 16, y: 16, width: 98.5, height: 46 }] };
+    const fresh = openTestCanvas({ ...filled }, { width: 390, height: 700, pageKey: 'p2' });
+    controller.update({ ...inputs, labelData: filled });
+    expect(controller.previewFitAdjust).toEqual(fresh.controller.previewFitAdjust);
+  });
+
   it.each([
     ['0 x 0', 0, 0],
     ['0 wide', 0, 700],

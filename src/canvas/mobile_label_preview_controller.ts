@@ -287,6 +287,10 @@ export class MobileLabelPreviewController implements LabelPreviewCanvasPort {
       // Gap paper's keyboard lock holds the whole fit, paper included; the others keep their paper.
       if (this.viewportMode === 'gap') this.lockedFit = null;
       this.relayout();
+    } else if (a !== b && this.laidOut && !this.fitAdjustHoldsFor(b)) {
+      // Same paper, another storage space of the elements (a page that had none gets its
+      // first ones, as a spreadsheet generation commits them): they are drawn at its fit.
+      this.relayout();
     }
     this.host.requestPaint();
   }
@@ -342,6 +346,12 @@ export class MobileLabelPreviewController implements LabelPreviewCanvasPort {
     this.notes.afterLayout();
     this.notesText.layoutChanged();
     this.host.requestPaint();
+  }
+
+  /** The last layout's element fit is the one `data` asks for. */
+  private fitAdjustHoldsFor(data: LabelData): boolean {
+    const adj = labelElementPreviewFitAdjust(data, this.layout.paperWidth, this.layout.paperHeight, this.continuous.layoutLengthMm(), this.notes.layoutHeightMm());
+    return adj.fx === this.previewFitAdjust.sx && adj.fy === this.previewFitAdjust.sy;
   }
 
   /** The last layout again (the drawn length changed). */
