@@ -5,6 +5,7 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { editorTestSession, type Editor, type LabelMap } from './support/editor';
 import { sheetSteps } from './support/sheets';
+import { tap } from './support/touch';
 import { wheelSteps } from './support/wheel';
 
 const session = editorTestSession();
@@ -219,3 +220,46 @@ describe('QR code settings sheet in Chromium under the development host', () => 
     expect((await elementOf(editor, 'q'))['content']).toBe('ABC-42');
   });
 });
+
+describe('the code sheets\' content row under the development host, with touch', () => {
+  it.each([
+    ['barcode', () => barcode({ content: 'A1' }), 'b', 'barcode-sheet'],
+    ['QR code', () => qr(), 'q', 'qrcode-sheet'],
+  ] as const)('one tap on the %s sheet\'s OK ends the input once: the sheet stays open on its full layout, nothing under the finger takes the tap', async (_name, make, id, sheet) => {
+    const editor = await session.open(record([make()]), { hasTouch: true });
+    await editor.tapElement(id);
+    await sheetSteps(editor).properties();
+    await editor.frame.getByTestId(sheet).waitFor();
+    await sheetSteps(editor).openCodeContentInput('tap');
+    await editor.page.keyboard.type('Z');
+    const typed = (await elementOf(editor, id))['content'];
+    const undo = await editor.undoCount();
+    // Every click that reaches the module's own controls from here on.
+    await editor.frame.evaluate(() => {
+      const w = window as unknown as { clicksSeen: string[] };
+      w.clicksSeen = [];
+      document.addEventListener('click', (e) => w.clicksSeen.push((e.target as Element).closest('[data-testid]')?.getAttribute('data-testid') ?? (e.target as Element).tagName));
+    });
+    // The compact sheet is at rest above the keyboard's place before the finger comes.
+    const ok = editor.frame.getByTestId('code-content-ok');
+    let last = '';
+    await expect.poll(async () => {
+      await editor.waitMs(100);
+      const now = JSON.stringify(await ok.boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    }).toBe(true);
+    await tap(editor.page, ok);
+    await editor.frame.getByTestId('code-content-input').waitFor({ state: 'detached' });
+    await editor.waitMs(600);
+    expect(await editor.frame.evaluate(() => (window as unknown as { clicksSeen: string[] }).clicksSeen)).toEqual([]);
+    expect(await editor.frame.locator(`[data-testid="${sheet}"]`).count()).toBe(1);
+    expect(await editor.frame.locator('[data-sheet-tab]').count()).toBe(2);
+    expect(await editor.selectedIds()).toEqual([id]);
+    expect((await elementOf(editor, id))['content']).toBe(typed);
+    expect(await editor.undoCount()).toBe(undo);
+    await editor.screenshot(`${sheet}_after_ok_tap`);
+  });
+});
+

@@ -73,9 +73,11 @@ describe('a label designed, printed, saved and reopened in Chromium under the de
     await input.press('Backspace');
     await editor.page.keyboard.type('400638133393', { delay: 30 });
     await expect.poll(async () => (await elementOf(editor, barcode))['content'], { timeout: 3000 }).toBe('4006381333931');
-    // Its confirm closes the sheet.
+    // Its confirm ends the input; the sheet stays until it is closed.
     await tap(editor.page, f.getByTestId('code-content-ok'));
-    await f.locator('[data-testid="inline-sheet"]').waitFor({ state: 'detached' });
+    await f.getByTestId('code-content-input').waitFor({ state: 'detached' });
+    await f.getByTestId('barcode-settings-tab').waitFor();
+    await closeSheet(editor);
 
     await add(editor, 'qrcode', 'qrcode');
     await closeSheet(editor);

@@ -87,4 +87,29 @@ describe('small elements under the development host: the body drags, the handles
     expect(await editor.undoCount()).toBe(undo);
     await editor.screenshot(`editor_small_element_neighbour_zoom${zoom}`);
   });
+
+  it.each([1, 2])('at zoom %d a drag of the selected element\'s corner handle where it lies over a neighbour resizes the selection and leaves the neighbour', async (zoom) => {
+    // The neighbour (3 x 3 mm) sits at the bottom-right corner, so the expand handle lies over its central half.
+    const editor = await session.open(record([small('s', 262, 187), small('n', 309, 234, 45)]));
+    if (zoom !== 1) await editor.frame.evaluate((z) => window.editorProbe.setZoom(z), zoom);
+    await editor.tapElement('s');
+    await expect.poll(() => editor.selectedIds()).toEqual(['s']);
+    const origin = await frameOrigin(editor.page, editor.frame);
+    const handle = await editor.frame.evaluate(() => {
+      const r = document.querySelector('[data-canvas-handle="expand"]')!.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    });
+    const from = { x: origin.x + handle.x, y: origin.y + handle.y };
+    const n = await editor.frame.evaluate(() => window.editorProbe.elementBox('n')!);
+    // The press lies in the neighbour's central half.
+    expect(Math.abs(handle.x - (n.x + n.width / 2))).toBeLessThan(n.width / 4);
+    expect(Math.abs(handle.y - (n.y + n.height / 2))).toBeLessThan(n.height / 4);
+    await pointer.drag(editor.page, from, { x: from.x + 30, y: from.y + 30 });
+    await expect.poll(async () => (await editor.elements())[0]!['width']).toBeGreaterThan(75);
+    const [s, moved] = await editor.elements();
+    expect(s!['height'] as number).toBeGreaterThan(75);
+    expect([moved!['x'], moved!['y'], moved!['width'], moved!['height']]).toEqual([309, 234, 45, 45]);
+    expect(await editor.selectedIds()).toEqual(['s']);
+    await editor.screenshot(`editor_corner_over_neighbour_zoom${zoom}`);
+  });
 });

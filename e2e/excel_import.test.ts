@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { editorTestSession, type Editor, type LabelMap } from './support/editor';
+import { canvasInk, elementInkBox, inkDifference } from './support/canvas_ink';
 import { excelSteps, xlsx } from './support/excel_import';
 import { sheetSteps } from './support/sheets';
 import { tap } from './support/touch';
@@ -27,6 +28,17 @@ async function openImportList(editor: Editor) {
   await editor.tapAdd('excel');
   await editor.frame.getByTestId('excel-import-page').waitFor();
   return excelSteps(editor.page, () => editor.frame);
+}
+
+/** The import list, the products workbook picked into it and opened on its detail page. */
+async function openShopWorkbook(editor: Editor) {
+  const excel = await openImportList(editor);
+  await excel.pickFile('shop.xlsx', products);
+  await expect.poll(() => excel.rows()).toHaveLength(1);
+  await excel.idle();
+  await excel.openRow('shop.xlsx');
+  await editor.frame.getByTestId('excel-detail-body').waitFor();
+  return excel;
 }
 
 const visible = (editor: Editor, id: string) => editor.frame.getByTestId(id).isVisible();
@@ -93,12 +105,7 @@ describe('the spreadsheet import list in Chromium under the development host', (
 describe('the workbook detail page and the generation', () => {
   it('shows tabs, columns, options and preview; previews 3 then 1 as 1 first; another sheet clears; generates typed columns into pages', async () => {
     const editor = await session.open(shop());
-    const excel = await openImportList(editor);
-    await excel.pickFile('shop.xlsx', products);
-    await expect.poll(() => excel.rows()).toHaveLength(1);
-    await excel.idle();
-    await excel.openRow('shop.xlsx');
-    await editor.frame.getByTestId('excel-detail-body').waitFor();
+    const excel = await openShopWorkbook(editor);
     expect(await excel.sheetTabs()).toEqual([
       ['Products', true],
       ['Other', false],
@@ -172,5 +179,45 @@ describe('the workbook detail page and the generation', () => {
     await editor.toolbar('undo');
     await expect.poll(async () => (await editor.elements()).length).toBe(0);
     expect(await editor.frame.evaluate(() => window.editorProbe.labelPages().length)).toBe(3);
+  });
+});
+
+describe('the generated pages on the canvas, with touch', () => {
+  it('page 1 shows its generated elements at once and a tap selects one, as it shows them after a visit to page 2', async () => {
+    const editor = await session.open(shop(), { hasTouch: true });
+    const excel = await openShopWorkbook(editor);
+    for (const c of [0, 1]) await excel.tapColumn(c);
+    await expect.poll(() => excel.previewLines()).toEqual(['Apple', '4006381333931']);
+    await excel.generate();
+    await expect.poll(() => excel.generationRows()).toHaveLength(2);
+    await excel.confirmActionSheet();
+    await editor.frame.getByTestId('mobile-label-edit-page').waitFor();
+    await expect.poll(async () => (await editor.elements()).map((e) => e['content'])).toEqual(['Apple', '4006381333931']);
+    await editor.frame.getByTestId('excel-label-sheet').waitFor();
+    await sheetSteps(editor).closeSheet();
+    const [name, code] = await editor.elements();
+    // Both elements are drawn inside their boxes on the paper, and a tap on the code selects it.
+    await expect.poll(() => elementInkBox(editor, String(name!['id'])), { timeout: 3000 }).not.toBeNull();
+    expect(await elementInkBox(editor, String(code!['id']))).not.toBeNull();
+    const paper = await editor.frame.evaluate(() => document.querySelector('[data-testid="mobile-label-preview-canvas"]')!.getBoundingClientRect().toJSON() as DOMRect);
+    const box = await editor.elementBox(String(code!['id']));
+    expect(box.x + box.width).toBeLessThanOrEqual(paper.right);
+    expect(box.y + box.height).toBeLessThanOrEqual(paper.bottom);
+    const first = await canvasInk(editor);
+    const nameBox = await editor.elementBox(String(name!['id']));
+    await editor.screenshot('excel_generated_page_1_canvas');
+    await editor.tapElement(String(code!['id']));
+    await expect.poll(() => editor.selectedIds()).toEqual([code!['id']]);
+    await sheetSteps(editor).closeSheet().catch(() => undefined);
+    await expect.poll(() => editor.selectedIds()).toEqual([]);
+    // Page 2 draws its own row; back on page 1 the canvas is as it was right after the generation.
+    await editor.header('next');
+    await expect.poll(() => editor.counterText()).toBe('2/3');
+    await expect.poll(async () => inkDifference(first, await canvasInk(editor))).toBeGreaterThan(50);
+    await editor.header('prev');
+    await expect.poll(() => editor.counterText()).toBe('1/3');
+    await expect.poll(async () => elementInkBox(editor, String(name!['id']))).not.toBeNull();
+    const again = await editor.elementBox(String(name!['id']));
+    for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(again[k] - nameBox[k])).toBeLessThan(2);
   });
 });

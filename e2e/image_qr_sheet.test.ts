@@ -115,4 +115,24 @@ describe('the image-to-QR sheet', () => {
     await qrSheet(editor).waitFor({ state: 'detached' });
     expect(await uploads()).toHaveLength(1);
   });
+
+  it('adding a code from a picture is one undo step: one undo leaves the label empty, one redo brings the whole code back', async () => {
+    const editor = await openEditor();
+    await openAddSheet(editor);
+    await pickPicture(editor, pngFile('green.png', [20, 200, 60]));
+    await tap(editor.page, editor.frame.getByTestId('image-qr-confirm'));
+    await qrSheet(editor).waitFor({ state: 'detached' });
+    await expect.poll(async () => (await editor.elements()).length, { timeout: 15_000 }).toBe(1);
+    const [code] = await editor.elements();
+    expect(code).toMatchObject({ type: 'qrcode', imageQrSheet: true, textPosition: 'none' });
+    const undoState = await editor.toolbarState('undo');
+    await editor.toolbar('undo');
+    await expect.poll(async () => (await editor.elements()).length).toBe(0);
+    // Nothing is left to undo: the add was the only step.
+    await expect.poll(() => editor.toolbarState('undo')).not.toBe(undoState);
+    expect(await editor.undoIndex()).toBe(0);
+    await editor.toolbar('redo');
+    await expect.poll(async () => (await editor.elements())[0]).toEqual(code);
+  });
 });
+

@@ -9,6 +9,7 @@ import { elementRotationOnScreen, iterateViewportElements, mapViewportDeltaToCon
 import { LabelPreviewMobileGestureController, type GestureCanvas } from './label_preview_gesture_controller';
 import { nextLabelCanvasGestureState, type LabelCanvasGestureState } from './label_preview_gesture_state';
 import { elementCoreAt, pointInRotatedRect } from './label_preview_hit_test';
+import { resizeHandleKinds, type HandleKind } from './label_preview_selection_handles';
 import { LabelPreviewPointerRecognizer, type PointerSample } from './label_preview_pointer_recognizer';
 import { LabelCanvasTapSelection, type TapSelectionCanvasPort } from './label_preview_tap_selection';
 import type { Point, Rect } from './label_preview_view_transform';
@@ -52,7 +53,7 @@ export class LabelPreviewCanvasInteraction implements GestureCanvas {
     commit(): void;
   } | null = null;
   /** Touch zones of the selection handles: installed by the handles overlay. */
-  handleZone: ((p: Point) => boolean) | null = null;
+  handleZone: ((p: Point, only?: ReadonlySet<HandleKind>) => boolean) | null = null;
 
   constructor(private readonly c: InteractionCanvasPort) {
     this.gestures = new LabelPreviewMobileGestureController(this);
@@ -244,14 +245,20 @@ export class LabelPreviewCanvasInteraction implements GestureCanvas {
     if (at) this.selection.doubleTapAt(at);
   }
 
-  /** A handle takes a press only outside the central half of the element under the finger. */
+  /** A handle takes a press unless the press belongs to an element's body (below). */
   pointInSelectionHandleZone(p: Point): boolean {
     return !this.pressTakesElementBody(p) && (this.handleZone?.(p) ?? false);
   }
 
-  /** The press lies in the central half of an element's own box: it selects or drags that element. */
+  /**
+   * The press selects or drags the element whose central half holds it: always for a selected
+   * element (a small one's handles reach over its middle); for another element only where no
+   * resize handle of the selection is, so a corner dragged over a neighbour still resizes.
+   */
   pressTakesElementBody(p: Point): boolean {
-    return elementCoreAt(this.c.frame(), p) !== null;
+    const f = this.c.frame();
+    if (elementCoreAt(f, p, this.selectedIds) !== null) return true;
+    return elementCoreAt(f, p) !== null && !(this.handleZone?.(p, resizeHandleKinds) ?? false);
   }
 
   // ---- panning and pinching the view ----

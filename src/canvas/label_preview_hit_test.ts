@@ -132,15 +132,15 @@ export function hitTestElementAt(f: LabelPreviewFrame, point: Point, o: HitTestO
 }
 
 /**
- * The element whose central half (on each axis) holds a viewport point, the smallest first;
- * borders and hidden column names have none. A press there belongs to the element even where
- * a selection handle's touch box reaches over it (small elements).
+ * The element whose central half (on each axis) holds a viewport point, the smallest first,
+ * among `ids` when given; borders and hidden column names have none.
  */
-export function elementCoreAt(f: LabelPreviewFrame, point: Point): string | null {
+export function elementCoreAt(f: LabelPreviewFrame, point: Point, ids?: ReadonlySet<string>): string | null {
   const p = viewportToInner(f, point);
   let best: string | null = null;
   let bestArea = Infinity;
   iterateViewportElements(f, ({ element, id, frame }) => {
+    if (ids !== undefined && !ids.has(id)) return;
     if (labelElementIsBorder(element) || (element['excelColumnNameNode'] === true && element['excelColumnNameHidden'] === true)) return;
     const w = frame.right - frame.left;
     const h = frame.bottom - frame.top;

@@ -61,24 +61,34 @@ export function handlePointViewport(f: LabelPreviewFrame, d: ElementViewportData
   return innerToViewport(f, handlePointInner(d, kind));
 }
 
-/** The square touch zones of one element (locked: delete, stretch and copy still count). */
-export function selectionHandleTouchRects(d: ElementViewportData, locked: boolean, touch: number): Rect[] {
+/** The handles a finger drags to resize; the others act on a tap. */
+export const resizeHandleKinds: ReadonlySet<HandleKind> = new Set<HandleKind>(['stretch', 'expand', 'bar']);
+
+/** The handles with a touch zone (locked: delete, stretch and copy still count). */
+function touchHandleKinds(d: ElementViewportData, locked: boolean): HandleKind[] {
   const kinds: HandleKind[] = [];
   if (d.showTopLeftDelete) kinds.push('delete');
   if (d.showTopRightStretch) kinds.push('stretch');
   if (d.showBottomLeftCopy) kinds.push('copy');
   if (d.showBottomRightExpand && !locked) kinds.push('expand');
   if (d.showBottomCenterStretch && !locked) kinds.push('bar');
-  return kinds.map((k) => {
-    const p = handlePointInner(d, k);
-    return { left: p.x - touch / 2, top: p.y - touch / 2, right: p.x + touch / 2, bottom: p.y + touch / 2 };
-  });
+  return kinds;
 }
 
-export function pointInSelectionHandleTouchZones(data: ReadonlyMap<string, ElementViewportData>, p: Point, lockedIds: ReadonlySet<string>, canvasScale: number): boolean {
+/** The square touch zones of one element, of the given kinds (all by default). */
+export function selectionHandleTouchRects(d: ElementViewportData, locked: boolean, touch: number, only?: ReadonlySet<HandleKind>): Rect[] {
+  return touchHandleKinds(d, locked)
+    .filter((k) => only === undefined || only.has(k))
+    .map((k) => {
+      const p = handlePointInner(d, k);
+      return { left: p.x - touch / 2, top: p.y - touch / 2, right: p.x + touch / 2, bottom: p.y + touch / 2 };
+    });
+}
+
+export function pointInSelectionHandleTouchZones(data: ReadonlyMap<string, ElementViewportData>, p: Point, lockedIds: ReadonlySet<string>, canvasScale: number, only?: ReadonlySet<HandleKind>): boolean {
   const touch = mobileHandleTouchForCanvasScale(canvasScale);
   for (const [id, d] of data) {
-    for (const r of selectionHandleTouchRects(d, lockedIds.has(id), touch)) if (p.x >= r.left && p.x < r.right && p.y >= r.top && p.y < r.bottom) return true;
+    for (const r of selectionHandleTouchRects(d, lockedIds.has(id), touch, only)) if (p.x >= r.left && p.x < r.right && p.y >= r.top && p.y < r.bottom) return true;
   }
   return false;
 }

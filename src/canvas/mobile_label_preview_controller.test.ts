@@ -37,6 +37,32 @@ describe('fit of the paper into the canvas', () => {
     expect(inputs.canvasSizeNotifier.value).toEqual({ fitRh: fresh.controller.layout.paperHeight, fitRw: fresh.controller.layout.paperWidth });
   });
 
+  it('draws the first elements of a page that had none at the fit their storage asks for, as a fresh canvas does', () => {
+    const empty = { width: 40, height: 30, elements: [] };
+    const { controller, inputs } = openTestCanvas(empty, { width: 390, height: 700 });
+    const filled = { ...empty, elements: [{ id: 't', type: 'text', content: 'Apple', x: 16, y: 16, width: 98.5, height: 46 }] };
+    const fresh = openTestCanvas({ ...filled }, { width: 390, height: 700, pageKey: 'p2' });
+    controller.update({ ...inputs, labelData: filled });
+    expect(controller.previewFitAdjust).toEqual(fresh.controller.previewFitAdjust);
+  });
+
+  it.each([
+    ['0 x 0', 0, 0],
+    ['0 wide', 0, 700],
+    ['0 high', 400, 0],
+  ])('a hidden canvas (%s) keeps its last fit and stores no fit scale into a fit-space document', (_name, w, h) => {
+    const doc = { width: 40, height: 30, __coordsStorageSpace: 'fit', elements: [{ id: 't', type: 'text', content: 'a', x: 16, y: 16, width: 98, height: 46 }] };
+    const { controller, inputs } = openTestCanvas(doc, { width: 400, height: 700 });
+    const shown = { ...controller.layout };
+    const stored = doc as Record<string, unknown>;
+    const fit = stored['_editorFitScaleW'];
+    expect(fit).toBeCloseTo(0.6, 9);
+    controller.layoutPass(w, h);
+    expect(controller.layout).toEqual(shown);
+    expect(stored['_editorFitScaleW']).toBe(fit);
+    expect(inputs.canvasSizeNotifier.value).toEqual({ fitRh: shown.paperHeight, fitRw: shown.paperWidth });
+  });
+
   it('gap paper sits at the top of its canvas area, 68 below the top, with a usable height of 632', () => {
     const { controller, inputs } = openTestCanvas({ width: 40, height: 30, ...full }, { width: 400, height: 700 });
     const f = controller.frame();

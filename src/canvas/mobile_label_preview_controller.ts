@@ -18,7 +18,7 @@ import { LabelCanvasTableCells } from './label_canvas_table_cells';
 import { LabelPreviewElementBitmaps } from './label_preview_element_bitmaps';
 import { LabelPreviewHandleResize } from './label_preview_handle_resize';
 import { LabelPreviewPinchResize } from './label_preview_pinch_resize';
-import { lockedIdsAmong, pointInSelectionHandleTouchZones, selectionHandleCanvasScale } from './label_preview_selection_handles';
+import { lockedIdsAmong, pointInSelectionHandleTouchZones, selectionHandleCanvasScale, type HandleKind } from './label_preview_selection_handles';
 import { getSelectedElementViewportData } from './label_preview_viewport_data';
 import { viewportToInner } from './label_preview_geometry';
 import { paperAccessOf } from './label_preview_paper_access';
@@ -174,7 +174,7 @@ export class MobileLabelPreviewController implements LabelPreviewCanvasPort {
     this.notesText = new NotesCanvasTextEditing(notesTextEditingHostOf(this));
     this.tableCells = this.createTableCells();
     this.interaction.pinch = new LabelPreviewPinchResize(this);
-    this.interaction.handleZone = (p) => this.pointInSelectionHandleZone(p);
+    this.interaction.handleZone = (p, only) => this.pointInSelectionHandleZone(p, only);
     // Notes: the paper follows the dragged elements while the drag lasts.
     this.listen(this.dragOffsetNotifier, () => {
       const o = this.dragOffsetNotifier.value;
@@ -287,6 +287,10 @@ export class MobileLabelPreviewController implements LabelPreviewCanvasPort {
       // Gap paper's keyboard lock holds the whole fit, paper included; the others keep their paper.
       if (this.viewportMode === 'gap') this.lockedFit = null;
       this.relayout();
+    } else if (a !== b && this.laidOut && !this.fitAdjustHoldsFor(b)) {
+      // Same paper, another storage space of the elements (a page that had none gets its
+      // first ones, as a spreadsheet generation commits them): they are drawn at its fit.
+      this.relayout();
     }
     this.host.requestPaint();
   }
@@ -300,6 +304,10 @@ export class MobileLabelPreviewController implements LabelPreviewCanvasPort {
 
   /** The layout pass: fit, usable height, fit keys, rendered size. Call with the canvas's size. */
   layoutPass(availableWidth: number, availableHeight: number): void {
+    // A hidden canvas (its page under another route) has no box: a fit to nothing would store
+    // the smallest fit scale into the document, and what is committed meanwhile would be drawn
+    // off the paper. It keeps the last layout until it is shown again.
+    if (!(availableWidth > 0) || !(availableHeight > 0)) return;
     this.lastAvailable = { width: availableWidth, height: availableHeight };
     const d = this.labelData;
     const mode = this.viewportMode;
@@ -338,6 +346,12 @@ export class MobileLabelPreviewController implements LabelPreviewCanvasPort {
     this.notes.afterLayout();
     this.notesText.layoutChanged();
     this.host.requestPaint();
+  }
+
+  /** The last layout's element fit is the one `data` asks for. */
+  private fitAdjustHoldsFor(data: LabelData): boolean {
+    const adj = labelElementPreviewFitAdjust(data, this.layout.paperWidth, this.layout.paperHeight, this.continuous.layoutLengthMm(), this.notes.layoutHeightMm());
+    return adj.fx === this.previewFitAdjust.sx && adj.fy === this.previewFitAdjust.sy;
   }
 
   /** The last layout again (the drawn length changed). */
@@ -520,13 +534,13 @@ export class MobileLabelPreviewController implements LabelPreviewCanvasPort {
     this.interaction.setSelection(ids);
   }
 
-  /** A touch at this viewport point starts on a selection handle. */
-  pointInSelectionHandleZone(p: Point): boolean {
+  /** A touch at this viewport point starts on a selection handle (of the given kinds, all by default). */
+  pointInSelectionHandleZone(p: Point, only?: ReadonlySet<HandleKind>): boolean {
     const ids = this.selectedIdsNotifier.value;
     if (ids.size === 0) return false;
     const f = this.frame();
     const data = getSelectedElementViewportData(f, ids, this.dragOffsetNotifier.value);
-    return pointInSelectionHandleTouchZones(data, viewportToInner(f, p), lockedIdsAmong(f, ids), selectionHandleCanvasScale(f));
+    return pointInSelectionHandleTouchZones(data, viewportToInner(f, p), lockedIdsAmong(f, ids), selectionHandleCanvasScale(f), only);
   }
 
   // ---- touch (viewport space of the canvas area) ----

@@ -32,6 +32,8 @@ export interface AddElementOptions {
   imageInitialHeight?: number | null;
   /** Tests pass a counter; random version 4 UUIDs otherwise. */
   newId?: () => string;
+  /** What a flow sets on the new element once it is placed: part of the same undo step as the add. */
+  complete?: (element: LabelElement) => void;
 }
 
 export interface AddElementContext {
@@ -171,6 +173,7 @@ export function buildNewElementForPage(
   if (firstCentred && !continuous && !notes) centerNewElementOnLabelPaper(element, copy, rendered);
   if (continuous) applyContinuousNewElementPlacement(element, copy, elements, rendered);
   if (notes) applyNotesNewElementPlacement(element, copy, elements, rendered, context);
+  options.complete?.(element);
   elements.push(element);
   copy['elements'] = elements;
   if (continuous) applyContinuousAutoLength(copy, rendered);

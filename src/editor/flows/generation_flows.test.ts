@@ -52,13 +52,14 @@ describe('text recognition', () => {
 });
 
 describe('image to QR code', () => {
-  it('makes the new code square at its larger side, no caption, bound to the open sheet', async () => {
+  it('makes the new code square at its larger side, no caption, bound to the open sheet, in one undo step', async () => {
     const h = flowPageHarness(smallGap(), { rendered: { fitRw: 300, fitRh: 225 } });
     const id = await flowsOf(h).createImageQrElementFromUpload({ contentUrl: 'https://cdn.test/u/1.png', qrCodeType: 'qr_code' });
     const code = h.elements().find((e) => e['id'] === id)!;
     expect(code).toMatchObject({ type: 'qrcode', imageQrSheet: true, content: 'https://cdn.test/u/1.png', qrCodeType: 'qr_code', textPosition: 'none' });
     expect(code['width']).toBe(code['height']);
     expect(h.log).toEqual([`select ${id}`, `sheet bound to ${id}`]);
+    expect(h.undoCount()).toBe(2);
   });
 
   it.each([

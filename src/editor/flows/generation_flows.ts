@@ -10,7 +10,6 @@ import { readNotesEditor } from '../../session/label_session_services';
 import { mobileRecalcImportedTextLabelHeights } from '../../text_metrics/label_imported_text_refit';
 import { addElement, awaitEditorFitCanvasForNewElement } from '../add/add_dispatch';
 import { canvasSizeForNewElement, finalizeMobileNewElementForStorage } from '../add/add_element_command';
-import { patchElementById } from '../commands/element_patch_commands';
 import { applyQrPayloadToElement } from '../../image_insert/image_qr_sheet_rules';
 import { acceptedCropImagePath, type CaptureFlows } from './capture_flows';
 import { flowPageIsContinuous, translateFlowText, type EditorFlowPage } from './editor_flow_page';
@@ -83,13 +82,14 @@ export function createGenerationFlows(page: EditorFlowPage, capture: CaptureFlow
     },
 
     async createImageQrElementFromUpload({ contentUrl, qrCodeType }) {
-      const id = await addElement(page, 'qrcode');
+      // The code and its picture address are one step: undo takes the whole code back.
+      const id = await addElement(page, 'qrcode', {
+        complete: (element) => {
+          element['imageQrSheet'] = true;
+          applyQrPayloadToElement(element, contentUrl, qrCodeType);
+        },
+      });
       if (id === null || !page.isMounted()) return null;
-      const patched = patchElementById(id, (element) => {
-        element['imageQrSheet'] = true;
-        applyQrPayloadToElement(element, contentUrl, qrCodeType);
-      })(page.page());
-      if (patched !== null) page.commit(patched.labelData);
       page.select(new Set([id]));
       // The sheet now edits the new code.
       page.bindOpenSheetTo(new Set([id]));

@@ -10,6 +10,7 @@ import { brandSvgAsset } from '../../ui_theme/brand_svg_asset';
 import { KsSvg } from '../../ui_theme/brand_svg_picture';
 import { fixedTextScale } from '../../components/common/mobile_dialog_geometry';
 import { argbToCss } from '../../settings/app_theme';
+import { swallowClickOfTap } from '../../toolkit/tap_click_guard';
 
 /** The compact sheet's whole height: this row alone above the keyboard. */
 export const mobileLabelSheetScanContentInputRowHeight = 64;
@@ -80,10 +81,14 @@ export function MobileLabelSheetScanContentInputRow(props: MobileLabelSheetScanC
         data-testid="code-content-ok"
         onPointerDown={(e) => {
           e.preventDefault();
+          // The row goes as the mode ends: the tap's own click must not reach what comes under the finger.
+          swallowClickOfTap(e.nativeEvent);
           props.onConfirm();
         }}
-        // A key press on the button has no pointer down.
-        onClick={props.onConfirm}
+        // Only a key press confirms here: a pointer already confirmed on its way down.
+        onClick={(e) => {
+          if (e.detail === 0) props.onConfirm();
+        }}
         style={{ flex: 'none', height: 36, minWidth: 56, padding: '0 14px', borderRadius: 18, border: 'none', background: argbToCss(theme.primaryBlue), color: '#fff', fontSize: 14, fontWeight: 500 }}
       >
         {t('ok')}
