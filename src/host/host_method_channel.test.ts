@@ -20,6 +20,7 @@ import {
   takeAuthTokenFromHost,
 } from './host_method_calls';
 import { installHostPushListener, noHostCallServices } from './host_method_handler';
+import { takePendingSharedExcel } from './host_shared_excel';
 import { hostState, updateHostState } from '../settings/host_state_provider';
 import { connectSimulatedHost, settleWire } from './host_test_support';
 import { LABEL_EDITOR_METHOD_CHANNEL } from './label_editor_method_channel';
@@ -243,6 +244,15 @@ describe('host calls into the module', () => {
     updateHostState({ pendingSharedExcel: null });
     await host.callModule('onExcelShared', { filePath: '/data/x/a.xlsx', fileName: 'a.csv' });
     expect(hostState().pendingSharedExcel).toBeNull();
+  });
+
+  it('onExcelShared queues files in the order shared, each taken in turn, a path waiting already not twice', async () => {
+    for (const name of ['a.xlsx', 'b.xlsx', 'a.xlsx', 'c.xls']) await host.callModule('onExcelShared', { filePath: `/share/${name}` });
+    const taken = [takePendingSharedExcel(), takePendingSharedExcel(), takePendingSharedExcel(), takePendingSharedExcel()];
+    expect(taken.map((f) => f?.fileName ?? null)).toEqual(['a.xlsx', 'b.xlsx', 'c.xls', null]);
+    // Taken, it may be shared again.
+    await host.callModule('onExcelShared', { filePath: '/share/a.xlsx' });
+    expect(takePendingSharedExcel()?.fileName).toBe('a.xlsx');
   });
 });
 
