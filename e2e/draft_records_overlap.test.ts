@@ -1,0 +1,84 @@
+/**
+ * The drafts screen when its calls overlap, in Chromium at phone size with touch under the
+ * development host and the stand-in cloud: a folder's list that answers after the user went
+ * back to "All", and what selection and batch delete then act on.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Route } from 'playwright-core';
+import { cloud, cloudAccounts, LABEL_API } from './support/cloud';
+import { draftDocument, draftTextElement, openDrafts, type DraftsScreen } from './support/drafts';
+import { moduleTestSession } from './support/host';
+
+const session = moduleTestSession(openDrafts);
+const account = cloudAccounts.first;
+const kestrum = { appBrand: 'kestrum', locale: 'zh' };
+const options = { answers: { getAuthToken: account.token }, hasTouch: true };
+
+const draft = (title: string, at: string, extra: Record<string, unknown> = {}) => ({
+  title,
+  payload: draftDocument([draftTextElement(title)]),
+  width: 40,
+  height: 30,
+  paper: 0,
+  updatedAt: at,
+  ...extra,
+});
+
+async function open(): Promise<DraftsScreen> {
+  const d = await session.open(kestrum, options);
+  await d.waitForBody();
+  return d;
+}
+
+/** Holds the label list replies of one folder until `release()`; the others pass at once. */
+async function holdFolderLists(d: DraftsScreen, folderId: number) {
+  const held: Route[] = [];
+  let holding = true;
+  await d.page.context().route(
+    (url) => url.pathname === `${LABEL_API}/list` && url.searchParams.get('folderId') === String(folderId),
+    (route) => {
+      if (holding) held.push(route);
+      else void route.continue();
+    },
+  );
+  return {
+    held: () => held.length,
+    async release() {
+      holding = false;
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
+
+describe('the drafts screen with a slow folder reply', () => {
+  it('a folder tab and then "All": the folder reply that answers last is not shown, and select-all and batch delete act on the rows of "All"', async () => {
+    const [, shelf] = await cloud.seedFolders(account.id, [' DEFAULT ', 'Shelf']);
+    const [inShelf, outside] = await cloud.seed(account.id, [draft('Shelved', '2026-12-20 10:00:00', { folderId: shelf }), draft('Loose', '2026-12-21 10:00:00')]);
+    const d = await open();
+    await expect.poll(async () => (await d.cards()).map((c) => c.title).sort()).toEqual(['Loose', 'Shelved']);
+
+    const slow = await holdFolderLists(d, shelf!);
+    await d.tapTab(`folder-${shelf}`);
+    await expect.poll(() => slow.held()).toBe(1);
+    await d.tapTab('all');
+    await expect.poll(async () => (await d.cards()).map((c) => c.title).sort()).toEqual(['Loose', 'Shelved']);
+    // The folder's reply comes after "All" answered.
+    await slow.release();
+    await d.waitMs(600);
+    expect((await d.tabs()).find((t) => t.selected)?.key).toBe('all');
+    expect((await d.cards()).map((c) => c.title).sort()).toEqual(['Loose', 'Shelved']);
+    await d.screenshot('drafts_all_after_slow_folder');
+
+    // Selection works on what "All" shows: both entries, and the batch delete removes both.
+    await d.toggleSelection();
+    await d.tapCheck(outside!);
+    await d.tapCheck(inShelf!);
+    expect([await d.checked(outside!), await d.checked(inShelf!)]).toEqual(['on', 'on']);
+    await cloud.clearRequests();
+    await d.batchDelete();
+    await d.answerDialog('ok');
+    await expect.poll(async () => (await d.cards()).length).toBe(0);
+    const deletes = (await cloud.requests()).filter((r) => r.path === `${LABEL_API}/delete`).map((r) => JSON.stringify(r.body));
+    expect([outside, inShelf].every((id) => deletes.some((body) => body.includes(id!)))).toBe(true);
+  });
+});
