@@ -8,6 +8,10 @@ import type { Route } from 'playwright-core';
 import { cloud, cloudAccounts, LABEL_API } from './support/cloud';
 import { draftDocument, draftTextElement, openDrafts, type DraftsScreen } from './support/drafts';
 import { moduleTestSession } from './support/host';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const zh = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'public', 'assets', 'translations', 'zh.json'), 'utf8')) as Record<string, string>;
 
 const session = moduleTestSession(openDrafts);
 const account = cloudAccounts.first;
@@ -30,17 +34,14 @@ async function open(): Promise<DraftsScreen> {
   return d;
 }
 
-/** Holds the label list replies of one folder until `release()`; the others pass at once. */
-async function holdFolderLists(d: DraftsScreen, folderId: number) {
+/** Holds the module's requests that `matches` picks until `release()`; the others pass at once. */
+async function holdRequests(d: DraftsScreen, matches: (url: URL) => boolean) {
   const held: Route[] = [];
   let holding = true;
-  await d.page.context().route(
-    (url) => url.pathname === `${LABEL_API}/list` && url.searchParams.get('folderId') === String(folderId),
-    (route) => {
-      if (holding) held.push(route);
-      else void route.continue();
-    },
-  );
+  await d.page.context().route(matches, (route) => {
+    if (holding) held.push(route);
+    else void route.continue();
+  });
   return {
     held: () => held.length,
     async release() {
@@ -49,6 +50,10 @@ async function holdFolderLists(d: DraftsScreen, folderId: number) {
     },
   };
 }
+
+/** Holds the label list replies of one folder until `release()`. */
+const holdFolderLists = (d: DraftsScreen, folderId: number) =>
+  holdRequests(d, (url) => url.pathname === `${LABEL_API}/list` && url.searchParams.get('folderId') === String(folderId));
 
 describe('the drafts screen with a slow folder reply', () => {
   it('a folder tab and then "All": the folder reply that answers last is not shown, and select-all and batch delete act on the rows of "All"', async () => {
@@ -80,5 +85,23 @@ describe('the drafts screen with a slow folder reply', () => {
     await expect.poll(async () => (await d.cards()).length).toBe(0);
     const deletes = (await cloud.requests()).filter((r) => r.path === `${LABEL_API}/delete`).map((r) => JSON.stringify(r.body));
     expect([outside, inShelf].every((id) => deletes.some((body) => body.includes(id!)))).toBe(true);
+  });
+});
+
+describe('the drafts screen with an entry action still running', () => {
+  it('a card opened while its delete is on the way: the page opened is untied from the deleted label once the delete is done', async () => {
+    const [id] = await cloud.seed(account.id, [draft('Doomed', '2026-12-20 10:00:00')]);
+    const d = await open();
+    const deleting = await holdRequests(d, (url) => url.pathname === `${LABEL_API}/delete`);
+    await d.openMore(id!);
+    await d.tapTile(zh['home_recent_menu_delete_record']!);
+    await d.answerDialog('ok');
+    await expect.poll(() => deleting.held()).toBe(1);
+    await d.tapCard(id!);
+    await expect.poll(async () => (await d.labelPages()).map((p) => p.cloudId)).toEqual([id]);
+    await deleting.release();
+    await expect.poll(async () => (await cloud.requests()).filter((r) => r.path === `${LABEL_API}/delete`).length).toBe(1);
+    // The label is gone from the cloud: the open page no longer names it (a save makes a new one).
+    await expect.poll(async () => (await d.labelPages()).map((p) => p.cloudId)).toEqual([null]);
   });
 });
