@@ -105,3 +105,33 @@ describe('the drafts screen with an entry action still running', () => {
     await expect.poll(async () => (await d.labelPages()).map((p) => p.cloudId)).toEqual([null]);
   });
 });
+
+describe('a rename and a move of one draft at once', () => {
+  it('a move while the rename is on the way: the later one is refused by the cloud with its message, the other holds, nothing is lost', async () => {
+    const [shelf] = await cloud.seedFolders(account.id, ['Shelf']);
+    const [id] = await cloud.seed(account.id, [draft('Box', '2026-12-20 10:00:00')]);
+    const d = await open();
+    const renaming = await holdRequests(d, (url) => url.pathname === `${LABEL_API}/save`);
+    await d.openMore(id!);
+    await d.tapTile(zh['home_recent_menu_rename']!);
+    await d.typeAndConfirm('Crate');
+    await expect.poll(() => renaming.held()).toBe(1);
+
+    await d.openMore(id!);
+    await d.tapTile(zh['label_move_to']!);
+    await d.tapFolder(shelf!);
+    await expect.poll(async () => (await cloud.requests()).filter((r) => r.path === `${LABEL_API}/move`).length).toBe(1);
+    await d.frame.locator('[data-ks-mobile-popup]').first().waitFor();
+    await d.answerDialog('ok');
+    await renaming.release();
+    await expect.poll(async () => (await cloud.requests()).filter((r) => r.path === `${LABEL_API}/save`).length).toBe(1);
+    await d.waitMs(800);
+    await d.screenshot('drafts_rename_during_move');
+    const toasts = await d.toasts();
+    // The move came first on the cloud: the stale rename is refused and says so, never shown as done.
+    expect(toasts).not.toContain(zh['rename_success']);
+    expect(toasts).toContain(zh['rename_failed']);
+    await d.tapTab(`folder-${shelf}`);
+    await expect.poll(async () => (await d.cards()).map((c) => c.title)).toEqual(['Box']);
+  });
+});
