@@ -59,6 +59,25 @@ describe('the spreadsheet share ingress', () => {
     expect(MobileExcelShareIngress.openImportPages).toBe(0);
   });
 
+  it('a page closed with a file still waiting pushes the next list for it; closed with none, nothing', () => {
+    const app = fakeApp();
+    MobileExcelShareIngress.install(app.links);
+    MobileExcelShareIngress.registerImportPage();
+    app.share('a.xlsx');
+    app.runFrames();
+    MobileExcelShareIngress.unregisterImportPage();
+    app.runFrames();
+    expect(app.pushes).toHaveLength(1);
+
+    const idle = fakeApp();
+    MobileExcelShareIngress._reset();
+    MobileExcelShareIngress.install(idle.links);
+    MobileExcelShareIngress.registerImportPage();
+    MobileExcelShareIngress.unregisterImportPage();
+    idle.runFrames();
+    expect(idle.pushes).toHaveLength(0);
+  });
+
   it('what the pushed page returns waits for the editor, which takes it once', async () => {
     const app = fakeApp();
     MobileExcelShareIngress.install(app.links);
