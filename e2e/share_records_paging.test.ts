@@ -24,9 +24,16 @@ describe('paging on while a remove shrinks the list', () => {
     for (let i = 0; i < 4 && (await listed()).length < 40; i++) await s.swipeListUp('withMe', 700);
     await expect.poll(async () => (await listed()).length).toBe(40);
 
-    // The rows wholly in view, selected and removed.
+    // The rows wholly in view once the list stands still, selected and removed.
     await s.toggleSelection();
-    await s.waitMs(400);
+    const firstRowTop = () => s.frame.$eval('[data-ks-share-row]', (r) => r.getBoundingClientRect().top);
+    await expect
+      .poll(async () => {
+        const before = await firstRowTop();
+        await s.waitMs(300);
+        return before === (await firstRowTop());
+      }, { timeout: 10_000 })
+      .toBe(true);
     const removedKeys = await s.frame.$$eval('[data-ks-share-row]', (rows) =>
       rows.filter((r) => {
         const box = r.getBoundingClientRect();
