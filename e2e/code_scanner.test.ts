@@ -132,6 +132,21 @@ describe('photo text recognition against the stand-in cloud', () => {
     await editor.screenshot('ocr_text_added');
   });
 
+  it('a reply of 600 texts adds the first 500 and says the rest was left out', async () => {
+    // Small texts on a 30 x 20 grid of the sent picture's pixels, each at a place of its own.
+    const res = Array.from({ length: 600 }, (_, i) => {
+      const [x, y] = [(i % 30) * 60 + 10, Math.floor(i / 30) * 70 + 10];
+      return { text: `t${i}`, text_region: [[x, y], [x + 40, y], [x + 40, y + 30], [x, y + 30]] };
+    });
+    await cloud.ocrReply(account, { body: { code: 200, msg: 'ok', data: [{ type: 'page', bbox: [0, 0, 2048, 1536] }, { type: 'text', res }] } });
+    const editor = await openWithModuleCapture([], { standInCloud: true });
+    await recognise(editor);
+    await expect.poll(async () => (await editor.elements()).length, { timeout: 20_000 }).toBe(500);
+    await expect.poll(() => editor.toasts()).toContain(en['mobile_label_image_recognition_truncated']);
+    expect((await editor.elements()).at(-1)?.['content']).toBe('t499');
+    await editor.screenshot('ocr_texts_left_out');
+  });
+
   it.each([
     { name: '"no text"', body: { code: 200, msg: 'ok', data: [] }, key: 'mobile_label_image_recognition_empty' },
     { name: 'a server error', body: { code: 500, msg: 'busy' }, key: 'mobile_label_image_recognition_failed' },

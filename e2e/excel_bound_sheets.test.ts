@@ -162,15 +162,15 @@ describe('bound pages when the editor opens', () => {
 });
 
 describe('spreadsheets the host shares', () => {
-  it('two quick pushes open one import list; the shared file is imported and its generation reaches the editor as pages', async () => {
+  it('two quick pushes open one import list; both files are imported in turn and a generation reaches the editor as pages', async () => {
     const editor = await session.open(shop([]));
     await Promise.all([editor.host.send('onExcelShared', { filePath: '/storage/share/first.xlsx', fileName: 'first.xlsx' }), editor.host.send('onExcelShared', { filePath: '/storage/share/book.xlsx', fileName: '../../book.xlsx' })]);
     await editor.frame.getByTestId('excel-import-page').waitFor();
     const excel = excelSteps(editor.page, () => editor.frame);
-    await expect.poll(async () => (await excel.rows()).map((r) => r.name)).toEqual(['book.xlsx']);
+    await expect.poll(async () => (await excel.rows()).map((r) => r.name).sort()).toEqual(['book.xlsx', 'first.xlsx']);
     await excel.idle();
     expect(await editor.frame.getByTestId('excel-import-page').count()).toBe(1);
-    expect((await editor.host.calls('readSharedExcelBytes')).map((c) => c.value)).toEqual([{ filePath: '/storage/share/book.xlsx' }]);
+    expect((await editor.host.calls('readSharedExcelBytes')).map((c) => c.value)).toEqual([{ filePath: '/storage/share/first.xlsx' }, { filePath: '/storage/share/book.xlsx' }]);
     await editor.screenshot('excel_shared_import_list');
     await excel.openRow('book.xlsx');
     await editor.frame.getByTestId('excel-detail-body').waitFor();

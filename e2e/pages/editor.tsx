@@ -23,7 +23,7 @@ import { installEditorFlow } from '../../src/editor/edit_page/editor_flow_placeh
 import { fetchHostInitData } from '../../src/host/host_init_fetch';
 import { createHostCloudLink } from '../../src/host/host_cloud_link';
 import { setCloudHostLink } from '../../src/storage/cloud/cloud_host_link';
-import { installHostPushListener } from '../../src/host/host_method_handler';
+import { installHostPushListener, printSessionEndTurns } from '../../src/host/host_method_handler';
 import { labelPrintSession } from '../../src/print/label_print_session';
 import { installTypefaceFamilyResolver } from '../../src/catalogs/mobile_typeface_registry';
 import { mobileLabelPrintLocalStore } from '../../src/print/mobile_label_print_local_store';
@@ -73,7 +73,7 @@ installEditorFlowProducers(startUpEditorFlows, { imagePickAndCrop: editorImagePi
 installEditorFlowProducers(startUpEditorFlows, { graffitiEditor: openMobileGraffitiEditorPage });
 // As the app's start-up does: the AI button's prompt sheet and the readers of its replies.
 installEditorFlowProducers(startUpEditorFlows, aiGenerateFlowProducers());
-installHostPushListener({ printSession: labelPrintSession, printLocalStore: mobileLabelPrintLocalStore });
+installHostPushListener({ printSession: labelPrintSession, printLocalStore: mobileLabelPrintLocalStore, printSessionEnds: printSessionEndTurns() });
 // As the bootstrap does: a spreadsheet the host shares opens the import list.
 MobileExcelShareIngress.install(excelShareIngressLinks(null));
 

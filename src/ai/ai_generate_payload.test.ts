@@ -4,6 +4,7 @@ import {
   AI_PAYLOAD_MAX_ELEMENTS,
   LabelAiGeneratePayloadAdapter,
   aiFitMarginLogical,
+  aiGeneratePayloadGeometryInRange,
   aiGeneratePayloadHasElements,
   applyAiGenerateToLabelData,
   applyAiLayoutSafeFloors,
@@ -115,6 +116,19 @@ describe('AI payload to label document', () => {
     { payload: {}, want: false },
   ])('payload has elements: $payload -> $want', ({ payload, want }) => {
     expect(aiGeneratePayloadHasElements(payload)).toBe(want);
+  });
+
+  // A 40 x 30 mm label: the reach is 10 papers of 40 mm, 5,200 AI units, each way.
+  it.each([
+    { name: 'a plain layout', elements: [el({ x: 10, y: 10 })], want: true },
+    { name: 'content past the paper that only widens it', elements: [el({ x: 770, width: 10 })], want: true },
+    { name: 'no coordinates at all (the readers default them)', elements: [{ type: 'text' }], want: true },
+    { name: 'x = 1e308', elements: [el({}), el({ x: 1e308 })], want: false },
+    { name: 'a width of 1.7e308 beside x = 1.7e308', elements: [el({ x: 1.7e308, width: 1.7e308 })], want: false },
+    { name: 'y = -1e9', elements: [el({ y: -1e9 })], want: false },
+    { name: 'an infinite height (a number JSON.parse reads as 1e400)', elements: [el({ height: JSON.parse('1e400') as number })], want: false },
+  ])('payload geometry in range: $name -> $want', ({ elements, want }) => {
+    expect(aiGeneratePayloadGeometryInRange({ width: 40, height: 30, elements }, 30, 40)).toBe(want);
   });
 
   it.each([

@@ -28,6 +28,12 @@ const FIT_CORRECTION_ROUNDS = 6;
 /** Elements taken from one payload at most: the rest of a runaway reply is dropped. */
 export const AI_PAYLOAD_MAX_ELEMENTS = 500;
 
+/**
+ * How far from the AI's paper an element may lie, in papers: content past the paper widens it
+ * (`resolveSourcePaperMm`), but a coordinate of 1e308 is no layout and overflows the scaling.
+ */
+const AI_PAYLOAD_REACH_PAPERS = 10;
+
 type HeightFloor = (element: LabelElement) => number;
 const textFloor: HeightFloor = () => 8;
 const anyFloor: HeightFloor = () => 1;
@@ -235,6 +241,38 @@ export function applyMobileAiGeneratePreservingPaperMeta(current: LabelData, pay
   return result;
 }
 
+/**
+ * Whether every element's `x`, `y`, `width` and `height` that the payload gives is a finite
+ * number whose edges lie within reach of the paper (the payload's, at least the label's, in
+ * millimetres): the generation is refused otherwise rather than laid out as Infinity.
+ */
+export function aiGeneratePayloadGeometryInRange(payload: JsonMap, labelHeightMm: number, labelWidthMm: number): boolean {
+  const list = payload['elements'];
+  if (!Array.isArray(list)) return true;
+  const paperMm = Math.max(readLabelDouble(payload, 'width', labelWidthMm), readLabelDouble(payload, 'height', labelHeightMm), labelWidthMm, labelHeightMm);
+  const reach = AI_PAYLOAD_REACH_PAPERS * paperMm * AI_UNITS_PER_MM;
+  if (!Number.isFinite(reach)) return false;
+  const given = (entry: JsonMap, key: string): number | null | 'bad' => {
+    const v = entry[key];
+    if (v === undefined || v === null) return null;
+    if (typeof v !== 'number') return null;
+    return Number.isFinite(v) ? v : 'bad';
+  };
+  const inReach = (v: number) => v >= -reach && v <= reach;
+  let taken = 0;
+  for (const entry of list) {
+    if (taken >= AI_PAYLOAD_MAX_ELEMENTS) break;
+    if (!isJsonMap(entry)) continue;
+    taken++;
+    const [x, y, w, h] = (['x', 'y', 'width', 'height'] as const).map((k) => given(entry, k));
+    if (x === 'bad' || y === 'bad' || w === 'bad' || h === 'bad') return false;
+    const left = x ?? 0;
+    const top = y ?? 0;
+    if (![left, top, left + (w ?? 0), top + (h ?? 0)].every(inReach)) return false;
+  }
+  return true;
+}
+
 /** True when `elements` holds at least one map whose `type` is a non-empty text. */
 export function aiGeneratePayloadHasElements(payload: JsonMap): boolean {
   const list = payload['elements'];
@@ -255,6 +293,7 @@ export const LabelAiGeneratePayloadAdapter = {
 export const aiGeneratePayloadReaders = {
   extractPayload: LabelAiGeneratePayloadAdapter.extractPayload,
   payloadHasElements: aiGeneratePayloadHasElements,
+  payloadGeometryInRange: aiGeneratePayloadGeometryInRange,
   applyToLabelData: applyAiGenerateToLabelData,
   applyPreservingPaperMeta: applyMobileAiGeneratePreservingPaperMeta,
 };

@@ -18,8 +18,19 @@ export interface BarcodeRecognizeResult {
 /** A scan longer than this is no label content; it is refused like an unreadable code. */
 export const barcodeRecognizeMaxContentLength = 8000;
 
-const qrTypes: Record<string, RecognizedQrCodeType> = { qrcode: 'qr_code', datamatrix: 'data_matrix', pdf417: 'pdf417', aztec: 'aztec' };
-const digitTypes: Record<string, RecognizedBarcodeType> = { ean8: 'ean8', ean13: 'ean13', upca: 'upca', itf: 'itf' };
+// Maps: the format name is the scanner's text, and a plain object would answer "constructor".
+const qrTypes = new Map<string, RecognizedQrCodeType>([
+  ['qrcode', 'qr_code'],
+  ['datamatrix', 'data_matrix'],
+  ['pdf417', 'pdf417'],
+  ['aztec', 'aztec'],
+]);
+const digitTypes = new Map<string, RecognizedBarcodeType>([
+  ['ean8', 'ean8'],
+  ['ean13', 'ean13'],
+  ['upca', 'upca'],
+  ['itf', 'itf'],
+]);
 
 /**
  * The result of a scan of `content` in the scanner's `format` ("qr_code", "EAN_13", "code-39"
@@ -32,9 +43,9 @@ export function barcodeRecognizeResultOf(content: unknown, format: unknown): Bar
   const text = content.trim();
   if (text === '' || text.length > barcodeRecognizeMaxContentLength) return null;
   const key = typeof format === 'string' ? format.toLowerCase().replace(/[\s_-]/g, '') : '';
-  const qrCodeType = qrTypes[key];
+  const qrCodeType = qrTypes.get(key);
   if (qrCodeType !== undefined) return { content: text, barcodeType: 'code128', qrCodeType };
-  const digits = digitTypes[key];
+  const digits = digitTypes.get(key);
   if (digits !== undefined) return { content: text, barcodeType: /^[0-9\s]+$/.test(text) ? digits : 'code128' };
   if (key === 'code39') return { content: text, barcodeType: isCode39Encodable(text) ? 'code39' : 'code128' };
   return { content: text, barcodeType: 'code128' };

@@ -38,6 +38,7 @@ export async function recognizeLabelImageTextWithDetail(path: string, readImageB
         imageHeight: jpeg.height,
         structureWidth: structure.extentWidth,
         structureHeight: structure.extentHeight,
+        truncated: structure.truncated,
       },
     };
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dedupeOcrTextBlocks, parseOcrStructureData } from './label_ocr_structure_parser';
+import { dedupeOcrTextBlocks, LABEL_OCR_MAX_BLOCKS, parseOcrStructureData } from './label_ocr_structure_parser';
 
 const box = (b: { left: number; top: number; width: number; height: number }) => [b.left, b.top, b.width, b.height].map((v) => Math.round(v * 1e6) / 1e6);
 
@@ -62,7 +62,7 @@ describe('OCR structure parser', () => {
   it('without any node bbox the extent is the blocks reach; without blocks there is none', () => {
     const parsed = parseOcrStructureData([{ text: 'a', left: 10, top: 20, width: 30, height: 40 }], 800, 1000);
     expect([parsed.extentWidth, parsed.extentHeight]).toEqual([40, 60]);
-    for (const data of [null, undefined, 'text', [], {}]) expect(parseOcrStructureData(data, 800, 1000)).toEqual({ blocks: [], extentWidth: null, extentHeight: null });
+    for (const data of [null, undefined, 'text', [], {}]) expect(parseOcrStructureData(data, 800, 1000)).toEqual({ blocks: [], extentWidth: null, extentHeight: null, truncated: false, refusedBlocks: 0 });
   });
 
   it.each([
@@ -72,6 +72,37 @@ describe('OCR structure parser', () => {
   ])('the same text at the same top and lefts $lefts keeps $kept', ({ lefts, kept }) => {
     const blocks = lefts.map((left) => ({ text: 'same', left, top: 40, width: 10, height: 10 }));
     expect(dedupeOcrTextBlocks(blocks)).toHaveLength(kept);
+  });
+
+  it.each([
+    { name: 'a right edge of 1.79e308 (an infinite width)', node: { text: 'a', bbox: [10, 10, 1.79e308, 20] } },
+    { name: 'a left of -1.79e308 beside a right of 1.79e308', node: { text: 'a', left: -1.79e308, top: 1, right: 1.79e308, bottom: 9 } },
+    { name: 'a region far right of the picture', node: { text: 'a', text_region: [[5000, 10], [5100, 40]] } },
+    { name: 'a box reaching below the picture', node: { text: 'a', left: 10, top: 700, width: 50, height: 300 } },
+    { name: 'a layout entry falling back to a huge item box', node: { type: 'text', bbox: [0, 0, 1e308, 1e308], res: [{ text: 'a' }] } },
+  ])('refuses a text with $name', ({ node }) => {
+    const parsed = parseOcrStructureData([node], 800, 1000);
+    expect(parsed.blocks).toEqual([]);
+    expect(parsed.refusedBlocks).toBe(1);
+  });
+
+  it('keeps a box that grazes the picture\'s edge by a rounding pixel, and the extent stays finite beside a huge bbox', () => {
+    const parsed = parseOcrStructureData([{ text: 'edge', left: -1, top: 0, width: 1002, height: 801 }, { type: 'text', bbox: [0, 0, 1.7e308, -1.7e308], res: [{ text: 'x', text_region: [[1, 1], [9, 9]] }] }], 800, 1000);
+    expect(parsed.blocks.map((b) => b.text)).toEqual(['edge', 'x']);
+    expect(Number.isFinite(parsed.extentWidth ?? 0) && Number.isFinite(parsed.extentHeight ?? 0)).toBe(true);
+  });
+
+  it('takes at most the bound of distinct texts of a runaway reply and says so; duplicates do not count', () => {
+    // 109,330 small layout entries, as a 4 MB reply holds them.
+    const res = Array.from({ length: 109_330 }, (_, i) => ({ text: `t${i}`, text_region: [[(i % 100) * 10, Math.floor(i / 100) % 80 * 10], [(i % 100) * 10 + 8, (Math.floor(i / 100) % 80) * 10 + 8]] }));
+    const parsed = parseOcrStructureData([{ type: 'text', res }], 800, 1000);
+    expect(parsed.blocks).toHaveLength(LABEL_OCR_MAX_BLOCKS);
+    expect(parsed.truncated).toBe(true);
+    expect(parsed.blocks.at(-1)?.text).toBe(`t${LABEL_OCR_MAX_BLOCKS - 1}`);
+
+    const twice = [...res.slice(0, LABEL_OCR_MAX_BLOCKS), ...res.slice(0, LABEL_OCR_MAX_BLOCKS)];
+    const exact = parseOcrStructureData([{ type: 'text', res: twice }], 800, 1000);
+    expect([exact.blocks.length, exact.truncated]).toEqual([LABEL_OCR_MAX_BLOCKS, false]);
   });
 
   it('stays bounded on a reply nested past any real layout', () => {

@@ -5,6 +5,7 @@
  */
 import { isJsonMap, type JsonMap } from '../document/label_readers';
 import { parseDecimalText } from '../platform/text_form';
+import { AI_PAYLOAD_MAX_ELEMENTS } from './ai_generate_payload';
 
 export interface LabelOcrTextBlock {
   /** Trimmed, never empty. */
@@ -20,7 +21,16 @@ export interface LabelOcrParsedStructure {
   readonly blocks: readonly LabelOcrTextBlock[];
   readonly extentWidth: number | null;
   readonly extentHeight: number | null;
+  /** More distinct texts came than `LABEL_OCR_MAX_BLOCKS`: the rest were left out. */
+  readonly truncated: boolean;
+  /** Texts whose box was not finite or lay outside the picture, left out. */
+  readonly refusedBlocks: number;
 }
+
+/** Texts taken from one reply at most, the bound of a generated label. */
+export const LABEL_OCR_MAX_BLOCKS = AI_PAYLOAD_MAX_ELEMENTS;
+/** How far (a share of the picture's side) a box may reach past the picture's edge: the reader rounds. */
+const PICTURE_EDGE_SLACK = 0.02;
 
 interface Box {
   left: number;
@@ -136,14 +146,29 @@ function readText(node: JsonMap): string | null {
   return null;
 }
 
-function blockOf(text: string, box: Box | null, imageHeight: number, imageWidth: number): LabelOcrTextBlock | null {
+/** A box read from the reply: a block, none (no area), or refused (not finite, or outside the picture). */
+type BlockRead = LabelOcrTextBlock | null | 'refused';
+
+/** Whether the box's edges are finite and inside the picture (any box when its size is unknown). */
+function boxInsidePicture(b: Box, imageHeight: number, imageWidth: number): boolean {
+  const right = b.left + b.width;
+  const bottom = b.top + b.height;
+  if (![b.left, b.top, right, bottom].every(Number.isFinite)) return false;
+  if (!(imageWidth >= 1 && imageHeight >= 1)) return true;
+  const slackX = imageWidth * PICTURE_EDGE_SLACK;
+  const slackY = imageHeight * PICTURE_EDGE_SLACK;
+  return b.left >= -slackX && b.top >= -slackY && right <= imageWidth + slackX && bottom <= imageHeight + slackY;
+}
+
+function blockOf(text: string, box: Box | null, imageHeight: number, imageWidth: number): BlockRead {
   if (box === null) return null;
   const b = normalizeRect(box, imageHeight, imageWidth);
   if (!(b.width > 0 && b.height > 0)) return null;
+  if (!boxInsidePicture(b, imageHeight, imageWidth)) return 'refused';
   return { text, left: b.left, top: b.top, width: b.width, height: b.height };
 }
 
-function parseBlock(node: JsonMap, imageHeight: number, imageWidth: number): LabelOcrTextBlock | null {
+function parseBlock(node: JsonMap, imageHeight: number, imageWidth: number): BlockRead {
   const text = readText(node);
   if (text === null) return null;
   const box =
@@ -156,20 +181,23 @@ function parseBlock(node: JsonMap, imageHeight: number, imageWidth: number): Lab
   return blockOf(text, box, imageHeight, imageWidth);
 }
 
-/** A layout-analysis item ("res" entries boxed by their text region, else the item's bbox); null when it yields nothing. */
-function parseStructureOcrItem(node: JsonMap, imageHeight: number, imageWidth: number): LabelOcrTextBlock[] | null {
+/**
+ * A layout-analysis item ("res" entries boxed by their text region, else the item's bbox),
+ * each entry handed to `take`; false when the item has no entries. `more` is asked before each
+ * entry: the entries count against the walk's budget like any node.
+ */
+function parseStructureOcrItem(node: JsonMap, imageHeight: number, imageWidth: number, more: () => boolean, take: (block: BlockRead) => void): boolean {
   const res = node['res'];
-  if (!Array.isArray(res) || res.length === 0) return null;
+  if (!Array.isArray(res) || res.length === 0) return false;
   const fallback = rectFromLtrbList(node['bbox']);
-  const blocks: LabelOcrTextBlock[] = [];
   for (const entry of res) {
+    if (!more()) break;
     if (!isJsonMap(entry) || typeof entry['text'] !== 'string') continue;
     const text = entry['text'].trim();
     if (text.length === 0) continue;
-    const block = blockOf(text, rectFromTextRegion(entry['text_region']) ?? fallback, imageHeight, imageWidth);
-    if (block !== null) blocks.push(block);
+    take(blockOf(text, rectFromTextRegion(entry['text_region']) ?? fallback, imageHeight, imageWidth));
   }
-  return blocks.length > 0 ? blocks : null;
+  return true;
 }
 
 /**
@@ -192,11 +220,13 @@ const isStructureContainerType = (node: JsonMap): boolean => typeof node['type']
 /** Rounds halves away from zero. */
 const roundHalfAway = (v: number): number => Math.sign(v) * Math.round(Math.abs(v));
 
+const placeKeyOf = (b: LabelOcrTextBlock): string => `${b.text}|${roundHalfAway(b.left / 2)}|${roundHalfAway(b.top / 2)}`;
+
 /** The first block of each text at the same place (2-pixel cells) is kept; the order stays. */
 export function dedupeOcrTextBlocks(blocks: readonly LabelOcrTextBlock[]): LabelOcrTextBlock[] {
   const seen = new Set<string>();
   return blocks.filter((b) => {
-    const key = `${b.text}|${roundHalfAway(b.left / 2)}|${roundHalfAway(b.top / 2)}`;
+    const key = placeKeyOf(b);
     if (seen.has(key)) return false;
     seen.add(key);
     return true;
@@ -205,12 +235,32 @@ export function dedupeOcrTextBlocks(blocks: readonly LabelOcrTextBlock[]): Label
 
 /** The reply's `data` as text blocks in pixels of a picture `width` x `height`; never throws. */
 export function parseOcrStructureData(data: unknown, height: number, width: number): LabelOcrParsedStructure {
-  const blocks: LabelOcrTextBlock[] = [];
+  // Deduplicated as they come, so the cap counts distinct texts and the walk stops at it.
+  const kept: LabelOcrTextBlock[] = [];
+  const seen = new Set<string>();
+  let truncated = false;
+  let refusedBlocks = 0;
   const covered = { left: Infinity, top: Infinity, right: 0, bottom: 0, seen: false };
   let budget = MAX_NODES;
+  const more = (): boolean => !truncated && --budget >= 0;
+  const take = (block: BlockRead): void => {
+    if (block === null) return;
+    if (block === 'refused') {
+      refusedBlocks++;
+      return;
+    }
+    const key = placeKeyOf(block);
+    if (seen.has(key)) return;
+    if (kept.length >= LABEL_OCR_MAX_BLOCKS) {
+      truncated = true;
+      return;
+    }
+    seen.add(key);
+    kept.push(block);
+  };
 
   const collect = (value: unknown, depth: number): void => {
-    if (depth > MAX_DEPTH || --budget < 0) return;
+    if (depth > MAX_DEPTH || !more()) return;
     if (Array.isArray(value)) {
       for (const v of value) collect(v, depth + 1);
       return;
@@ -224,8 +274,7 @@ export function parseOcrStructureData(data: unknown, height: number, width: numb
       for (const child of children) collect(child, depth + 1);
     }
     if (descended) return;
-    const block = parseBlock(value, height, width);
-    if (block !== null) blocks.push(block);
+    take(parseBlock(value, height, width));
   };
 
   const visitNode = (node: JsonMap, depth: number): void => {
@@ -238,13 +287,11 @@ export function parseOcrStructureData(data: unknown, height: number, width: numb
       covered.seen = true;
     }
     if (isStructureContainerType(node)) return;
-    const item = parseStructureOcrItem(node, height, width);
-    if (item !== null) blocks.push(...item);
-    else collect(node, depth);
+    if (!parseStructureOcrItem(node, height, width, more, take)) collect(node, depth);
   };
 
   const visit = (value: unknown, depth: number): void => {
-    if (depth > MAX_DEPTH || --budget < 0) return;
+    if (depth > MAX_DEPTH || !more()) return;
     if (Array.isArray(value)) for (const v of value) visit(v, depth + 1);
     else if (isJsonMap(value)) visitNode(value, depth);
   };
@@ -254,16 +301,16 @@ export function parseOcrStructureData(data: unknown, height: number, width: numb
   } catch {
     // A reply the walk cannot read further keeps what it found.
   }
-  const kept = dedupeOcrTextBlocks(blocks);
-  if (covered.seen && Number.isFinite(covered.left) && Number.isFinite(covered.top) && covered.right > covered.left && covered.bottom > covered.top) {
-    return { blocks: kept, extentWidth: covered.right - covered.left, extentHeight: covered.bottom - covered.top };
+  const found = { truncated, refusedBlocks };
+  if (covered.seen && Number.isFinite(covered.left) && Number.isFinite(covered.top) && Number.isFinite(covered.right - covered.left) && Number.isFinite(covered.bottom - covered.top) && covered.right > covered.left && covered.bottom > covered.top) {
+    return { blocks: kept, extentWidth: covered.right - covered.left, extentHeight: covered.bottom - covered.top, ...found };
   }
-  if (kept.length === 0) return { blocks: kept, extentWidth: null, extentHeight: null };
+  if (kept.length === 0) return { blocks: kept, extentWidth: null, extentHeight: null, ...found };
   let right = 0;
   let bottom = 0;
   for (const b of kept) {
     right = Math.max(right, b.left + b.width);
     bottom = Math.max(bottom, b.top + b.height);
   }
-  return { blocks: kept, extentWidth: right, extentHeight: bottom };
+  return { blocks: kept, extentWidth: right, extentHeight: bottom, ...found };
 }

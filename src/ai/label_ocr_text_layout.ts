@@ -24,6 +24,8 @@ export interface LabelOcrRecognitionResult {
   readonly imageHeight: number;
   readonly structureWidth: number | null;
   readonly structureHeight: number | null;
+  /** Some texts of the reply were left out (it had more than a label takes). */
+  readonly truncated: boolean;
 }
 
 const positive = (v: number | null | undefined): v is number => typeof v === 'number' && v > 0;

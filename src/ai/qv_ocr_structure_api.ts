@@ -48,7 +48,9 @@ export const QvOcrStructureApi = {
         return failed(msg ?? 'request failed');
       }
       const structure = QvOcrStructureApi.parseStructureData(body['data'] ?? null, height, width);
-      return structure.blocks.length === 0 ? failed('no text') : { structure, error: null };
+      if (structure.blocks.length > 0) return { structure, error: null };
+      // Texts came, but none at a place on the picture: a broken reply, not an empty picture.
+      return failed(structure.refusedBlocks > 0 ? 'text outside the picture' : 'no text');
     } catch (error) {
       return failed(transportMessage(error));
     }

@@ -4,7 +4,7 @@
  * waits for the load first (`ready`), so the host always meets the one session the print
  * hand-off started.
  */
-import type { HostCallServices } from '../host/host_method_handler';
+import { printSessionEndTurns, type HostCallServices } from '../host/host_method_handler';
 import type { LabelPrintSessionHandlers } from '../print/label_print_session_handlers';
 import type { MobileLabelPrintLocalStoreHandlers } from '../print/label_print_local_store_handlers';
 
@@ -34,6 +34,8 @@ export function lazyPrintHostCallServices(): HostCallServices {
     cachedLabelDataList: () => session?.cachedLabelDataList() ?? null,
     lastSessionLocalLabelId: () => session?.lastSessionLocalLabelId() ?? null,
     setLastSessionLocalLabelId: (id) => session?.setLastSessionLocalLabelId(id),
+    // Before the load no session was ever held: generation 0, as the session starts.
+    sessionGeneration: () => session?.sessionGeneration() ?? 0,
     clear: () => session?.clear(),
   };
   const printLocalStore: MobileLabelPrintLocalStoreHandlers = {
@@ -46,5 +48,5 @@ export function lazyPrintHostCallServices(): HostCallServices {
       return (store as MobileLabelPrintLocalStoreHandlers).loadLabelData(id);
     },
   };
-  return { printSession, printLocalStore };
+  return { printSession, printLocalStore, printSessionEnds: printSessionEndTurns() };
 }

@@ -130,7 +130,6 @@ describe('runKestrumApp', () => {
       'api_environment',
       'host_push_listener',
       'start record asked',
-      'excel_share_ingress',
       'print_preview_sweep',
       'print sweep called',
       'template_preview_sweep',

@@ -127,9 +127,6 @@ export async function runKestrumApp(
   // that file starts loading with the first host message rather than once the record has
   // answered. The sign-in page has no root page.
   if (hostMessengerConnected() && !isSignInMode()) void import('bwip-js/generic').catch(() => undefined);
-  trace('excel_share_ingress');
-  MobileExcelShareIngress.install(excelShareIngressLinks(services.permissions));
-
   trace('print_preview_sweep');
   startSweep('print preview sweep', () => LabelPrintPreviewDiskCache.evictExpiredIfNeeded());
   trace('template_preview_sweep');
@@ -182,6 +179,10 @@ export async function runKestrumApp(
           services={services}
           firstRecordAsk={firstRecordAsk}
           afterFirstFrame={() => {
+            // Installed once the screens are there: a spreadsheet shared before (the host's
+            // pending one at start-up, or a push) is held in the host state until then, and
+            // its import list needs the app's navigator to open.
+            MobileExcelShareIngress.install(excelShareIngressLinks(services.permissions));
             AppBrandScope.syncApplicationSwitcherDescription();
             env.afterFirstFrame?.();
             void initAppLocalStorage().catch((e: unknown) =>

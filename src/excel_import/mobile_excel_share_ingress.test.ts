@@ -47,16 +47,21 @@ describe('the spreadsheet share ingress', () => {
     expect(app.pushes).toHaveLength(1);
   });
 
-  it('a file shared while an import page is open pushes nothing; the page takes it', () => {
+  it.each([
+    { name: 'with a file still waiting (the page was left before it took it), the next list opens for it', share: true, pushes: 1 },
+    { name: 'with none, nothing opens', share: false, pushes: 0 },
+  ])('a file shared while an import page is open pushes nothing; the page closed $name', ({ share, pushes }) => {
     const app = fakeApp();
     MobileExcelShareIngress.install(app.links);
     MobileExcelShareIngress.registerImportPage();
-    app.share('a.xlsx');
+    if (share) app.share('a.xlsx');
     app.runFrames();
     expect(app.pushes).toHaveLength(0);
     MobileExcelShareIngress.unregisterImportPage();
     MobileExcelShareIngress.unregisterImportPage();
     expect(MobileExcelShareIngress.openImportPages).toBe(0);
+    app.runFrames();
+    expect(app.pushes).toHaveLength(pushes);
   });
 
   it('what the pushed page returns waits for the editor, which takes it once', async () => {

@@ -19,7 +19,8 @@ export interface MobileExcelShareIngressLinks {
   pushImportPage(): Promise<MobileExcelGenerateToCanvasResult | null | undefined>;
 }
 
-let installed = false;
+/** The app's links once installed (null before). */
+let installedLinks: MobileExcelShareIngressLinks | null = null;
 let openImportPages = 0;
 let pushScheduled = false;
 
@@ -58,15 +59,15 @@ function onPendingChanged(links: MobileExcelShareIngressLinks): void {
 
 export const MobileExcelShareIngress = {
   get installed(): boolean {
-    return installed;
+    return installedLinks !== null;
   },
   get openImportPages(): number {
     return openImportPages;
   },
   /** Once per process; later calls do nothing. */
   install(links: MobileExcelShareIngressLinks): void {
-    if (installed) return;
-    installed = true;
+    if (installedLinks !== null) return;
+    installedLinks = links;
     links.subscribePendingSharedExcel(() => onPendingChanged(links));
     onPendingChanged(links);
   },
@@ -76,10 +77,13 @@ export const MobileExcelShareIngress = {
   },
   unregisterImportPage(): void {
     openImportPages = Math.max(0, openImportPages - 1);
+    // A page closed before it took every file shared to it (left during an import): the rest
+    // open in the next list.
+    if (installedLinks !== null) onPendingChanged(installedLinks);
   },
   /** Tests: a fresh process. */
   _reset(): void {
-    installed = false;
+    installedLinks = null;
     openImportPages = 0;
     pushScheduled = false;
     excelGenerationForEditor._setSilently(null);

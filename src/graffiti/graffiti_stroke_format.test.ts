@@ -69,6 +69,14 @@ describe('_buildResult', () => {
     expect(thin.graffitiStrokes[1]!['strokeWidthRatio']).toBeCloseTo(6 / 199.8, 9);
   });
 
+  it('drops points that are not finite: the rest keeps its box, and a stroke of such points only is skipped', () => {
+    const clean = _buildResult([pen(10, [[50, 50], [60, 60]])], 300, 200, 1)!;
+    const result = _buildResult([pen(10, [[50, 50], [NaN, 70], [Infinity, 5], [60, 60], [5, -Infinity]]), pen(6, [[NaN, NaN]])], 300, 200, 1)!;
+    expect(result).not.toBeNull();
+    expect(result.bounds).toEqual(clean.bounds);
+    expect(result.graffitiStrokes).toEqual(clean.graffitiStrokes);
+  });
+
   it('skips a stroke without points among others', () => {
     const result = _buildResult([pen(10, []), pen(10, [[50, 50], [60, 60]])], 300, 200, 1)!;
     expect(result.graffitiStrokes).toHaveLength(1);

@@ -40,6 +40,7 @@ const PAD_PER_WIDTH = 0.55;
 const MIN_BOX_SIDE = 4;
 
 const clamp = (v: number, lo: number, hi: number): number => Math.min(Math.max(v, lo), hi);
+const finitePoint = ([x, y]: readonly [number, number]): boolean => Number.isFinite(x) && Number.isFinite(y);
 
 /** The width table entry at `index`, the index limited to the table. */
 export function graffitiStrokeWidthAt(index: number): number {
@@ -64,8 +65,10 @@ export function _editorToLabelScale(labelWidth: number, canvasWidth: number): nu
  * The drawing as stored strokes and their padded box in label units, or null when there is
  * nothing to keep. `width` and `height` are the canvas in pixels, `scale` label units per pixel.
  */
-export function _buildResult(strokes: readonly _EditorStroke[], width: number, height: number, scale: number): GraffitiEditorResult | null {
-  if (width <= 1 || height <= 1 || strokes.length === 0) return null;
+export function _buildResult(drawn: readonly _EditorStroke[], width: number, height: number, scale: number): GraffitiEditorResult | null {
+  if (width <= 1 || height <= 1 || drawn.length === 0) return null;
+  // A point that is not finite (a lost pointer reading) would make every bound NaN and lose the drawing.
+  const strokes = drawn.map((stroke) => (stroke.points.every(finitePoint) ? stroke : { ...stroke, points: stroke.points.filter(finitePoint) }));
   let minX = Infinity;
   let minY = Infinity;
   let maxX = -Infinity;

@@ -21,6 +21,7 @@ import {
   resolveHostShareTab,
 } from './host_init_readers';
 import { installHostPushListener } from './host_method_handler';
+import { takePendingSharedExcel } from './host_shared_excel';
 import { hostState, updateHostState } from '../settings/host_state_provider';
 import { connectSimulatedHost, settleWire } from './host_test_support';
 import { hostChannelName } from './host_channel_reply';
@@ -284,8 +285,19 @@ describe('host pushes', () => {
     installHostPushListener();
     await settleWire(30);
     expect(host.log().filter((e) => e.method === 'getPendingSharedExcel' && e.kind === 'call')).toHaveLength(1);
-    expect(host.log().some((e) => e.method === 'clearPendingSharedExcel')).toBe(true);
-    expect(hostState().pendingSharedExcel).toEqual({ filePath: '/x/a.xlsx', fileName: 'a.xlsx' });
+    expect(takePendingSharedExcel()).toEqual({ filePath: '/x/a.xlsx', fileName: 'a.xlsx' });
+    await settleWire(30);
+  });
+
+  it('leaves the host its pending spreadsheet until a screen took it, then tells it to forget it', async () => {
+    host.answer('getPendingSharedExcel', { filePath: '/x/a.xlsx' });
+    installHostPushListener();
+    await settleWire(30);
+    // No screen yet: a module closed now leaves the file with the host for its next start.
+    expect(host.log().some((e) => e.method === 'clearPendingSharedExcel')).toBe(false);
+    expect(takePendingSharedExcel()).toEqual({ filePath: '/x/a.xlsx', fileName: 'a.xlsx' });
+    await settleWire(30);
+    expect(host.log().filter((e) => e.method === 'clearPendingSharedExcel' && e.kind === 'call')).toHaveLength(1);
   });
 });
 

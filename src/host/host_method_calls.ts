@@ -8,7 +8,7 @@ import { labelHostPrintRootDimensionsMm } from '../print/label_host_print_root_d
 import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
 import { readHostEntryType, readHostPaperType, readRawPaperTypeWire } from './host_init_readers';
 import { hostOpenableImageMap } from './host_print_image_refs';
-import { parseSharedExcelArguments, enqueueSharedExcel } from './host_shared_excel';
+import { parseSharedExcelArguments, enqueueSharedExcel, whenSharedExcelTaken } from './host_shared_excel';
 import type { SharedExcelFile } from '../settings/host_state_provider';
 import { HOST_PICTURE_PAYLOAD_MAX_BYTES } from '../platform/host_transport';
 import { hostState, updateHostState } from '../settings/host_state_provider';
@@ -168,7 +168,11 @@ export async function notifyPrintCompleteToHost(
   await invokeHostMethod('printComplete', buildPrintCompletePayload(imagePaths, labelData, localLabelId, openable, serialDiskPaths));
 }
 
-/** "getPendingSharedExcel": a usable file is queued, then the host is told to forget it. Failures end silently. */
+/**
+ * "getPendingSharedExcel": a usable file is queued, and the host is told to forget it once the
+ * import screen took it (a module closed before that leaves it with the host, which offers it
+ * again). Failures end silently.
+ */
 export async function pullPendingSharedExcelFromHost(): Promise<void> {
   try {
     const outcome = await invokeHostMethod('getPendingSharedExcel');
@@ -176,6 +180,7 @@ export async function pullPendingSharedExcelFromHost(): Promise<void> {
     const file = parseSharedExcelArguments(outcome.value);
     if (!file) return;
     enqueueSharedExcel(file);
+    await whenSharedExcelTaken(file);
     await invokeHostMethod('clearPendingSharedExcel');
   } catch {
     // A spreadsheet that cannot be pulled is simply not offered.

@@ -20,6 +20,7 @@ import {
   takeAuthTokenFromHost,
 } from './host_method_calls';
 import { installHostPushListener, noHostCallServices } from './host_method_handler';
+import { takePendingSharedExcel } from './host_shared_excel';
 import { hostState, updateHostState } from '../settings/host_state_provider';
 import { connectSimulatedHost, settleWire } from './host_test_support';
 import { LABEL_EDITOR_METHOD_CHANNEL } from './label_editor_method_channel';
@@ -32,6 +33,7 @@ const services = noHostCallServices();
 function fakePrintSession(pages: LabelData[] | null, lastId: string | null = null) {
   const calls: string[] = [];
   let id = lastId;
+  let generation = 0;
   const session: LabelPrintSessionHandlers = {
     renderPrintImagePayload: async (p, s) => {
       calls.push(`render ${p} ${s}`);
@@ -47,10 +49,12 @@ function fakePrintSession(pages: LabelData[] | null, lastId: string | null = nul
       id = v;
       calls.push(`last ${v}`);
     },
+    sessionGeneration: () => generation,
     clear: () => {
       calls.push('clear');
       pages = null;
       id = null;
+      generation += 1;
     },
   };
   return { session, calls };
@@ -151,12 +155,104 @@ describe('host calls into the module', () => {
     expect(fake.calls).toEqual(['clear']);
   });
 
+  describe('print session ends that overlap a hand-off or each other', () => {
+    const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const page = (name: string): LabelData => ({ name, width: 40, height: 30, elements: [] });
+
+    /** A store whose saves wait until `release()`; ids L1, L2 ... per new record. */
+    function heldStore() {
+      const saves: [string[], string | null][] = [];
+      const records = new Map<string, string[]>();
+      const gates: (() => void)[] = [];
+      let held = false;
+      return {
+        saves,
+        records,
+        hold: () => {
+          held = true;
+        },
+        release: () => {
+          held = false;
+          for (const open of gates.splice(0)) open();
+        },
+        store: {
+          save: async (pages: LabelData[], existing: string | null) => {
+            saves.push([pages.map((p) => String(p['name'])), existing]);
+            if (held) await new Promise<void>((resolve) => gates.push(resolve));
+            const id = existing ?? `L${records.size + 1}`;
+            records.set(id, pages.map((p) => String(p['name'])));
+            return id;
+          },
+          loadLabelData: async () => null,
+        },
+      };
+    }
+
+    async function sessionWith(first: string) {
+      const { LabelPrintSession } = await import('../print/label_print_session');
+      const session = new LabelPrintSession({ capture: async () => png, readAhead: 0 });
+      session.cache([page(first)], 'disk-1');
+      services.printSession = session;
+      return session;
+    }
+
+    it.each(['dismissed', 'printing'])('"%s" while the next hand-off arrives leaves the new print whole, with no id of the old one', async (status) => {
+      const session = await sessionWith('old');
+      const held = heldStore();
+      services.printLocalStore = held.store;
+      held.hold();
+      const ending = host.callModule('onPrintSessionEnd', { status });
+      await settleWire();
+      // The next print's hand-off, while the old one's record is being written.
+      session.cache([page('new')], 'disk-2');
+      session.setLastSessionLocalLabelId(null);
+      held.release();
+      expect((await ending).result).toEqual({ localLabelId: 'L1' });
+
+      expect(session.cachedLabelDataList()?.map((p) => p['name'])).toEqual(['new']);
+      expect(session.lastSessionLocalLabelId()).toBeNull();
+      expect((await host.callModule('renderPrintImage', { pageIndex: 0, serialIndex: 1 })).error).toBeUndefined();
+      // The new print ends as a record of its own; the old one's stays as it was.
+      expect((await host.callModule('onPrintSessionEnd', { status: 'dismissed' })).result).toEqual({ localLabelId: 'L2' });
+      expect(Object.fromEntries(held.records)).toEqual({ L1: ['old'], L2: ['new'] });
+    });
+
+    it.each([
+      ['printing', 'printing'],
+      ['printing', 'dismissed'],
+      ['dismissed', 'dismissed'],
+    ])('two ends of one session sent together ("%s", "%s") store it once', async (a, b) => {
+      await sessionWith('only');
+      const held = heldStore();
+      services.printLocalStore = held.store;
+      held.hold();
+      const first = host.callModule('onPrintSessionEnd', { status: a });
+      const second = host.callModule('onPrintSessionEnd', { status: b });
+      await settleWire();
+      held.release();
+      const replies = [(await first).result, (await second).result];
+      expect(replies[0]).toEqual({ localLabelId: 'L1' });
+      // After a "dismissed" the second end finds nothing held and answers no new id.
+      expect([{ localLabelId: 'L1' }, null]).toContainEqual(replies[1]);
+      expect(Object.fromEntries(held.records)).toEqual({ L1: ['only'] });
+    });
+  });
+
   it('onExcelShared queues a padded .XLS path and ignores a csv name', async () => {
     expect((await host.callModule('onExcelShared', { filePath: '  /data/x/Book.XLS  ' })).result).toBeNull();
     expect(hostState().pendingSharedExcel).toEqual({ filePath: '/data/x/Book.XLS', fileName: 'Book.XLS' });
     updateHostState({ pendingSharedExcel: null });
     await host.callModule('onExcelShared', { filePath: '/data/x/a.xlsx', fileName: 'a.csv' });
     expect(hostState().pendingSharedExcel).toBeNull();
+  });
+
+  it('onExcelShared queues files in the order shared, each taken in turn, a path waiting already not twice', async () => {
+    for (const name of ['a.xlsx', 'b.xlsx', 'a.xlsx', 'c.xls']) await host.callModule('onExcelShared', { filePath: `/share/${name}` });
+    const taken = [takePendingSharedExcel(), takePendingSharedExcel(), takePendingSharedExcel(), takePendingSharedExcel()];
+    expect(taken.map((f) => f?.fileName ?? null)).toEqual(['a.xlsx', 'b.xlsx', 'c.xls', null]);
+    // Taken, it may be shared again.
+    await host.callModule('onExcelShared', { filePath: '/share/a.xlsx' });
+    expect(takePendingSharedExcel()?.fileName).toBe('a.xlsx');
   });
 });
 

@@ -27,21 +27,57 @@ function truncatedArg(args: Record<string, unknown>, key: string): number | null
   return Math.trunc(n);
 }
 
-/** What the host's calls reach: the print session and the local store of printed labels. */
+/**
+ * Runs the ends of one print session one after another: a second end sent with the first
+ * finds the id the first stored (one record, not two). Ends of another session do not wait.
+ */
+export interface PrintSessionEndTurns {
+  inTurn<T>(sessionGeneration: number, end: () => Promise<T>): Promise<T>;
+}
+
+export function printSessionEndTurns(): PrintSessionEndTurns {
+  const last = new Map<number, Promise<unknown>>();
+  return {
+    inTurn(generation, end) {
+      const before = last.get(generation) ?? Promise.resolve();
+      const run = before.then(end, end);
+      const settled = run.then(
+        () => undefined,
+        () => undefined,
+      );
+      last.set(generation, settled);
+      void settled.then(() => {
+        if (last.get(generation) === settled) last.delete(generation);
+      });
+      return run;
+    },
+  };
+}
+
+/** What the host's calls reach: the print session, the local store of printed labels, and the turns of the session's ends. */
 export interface HostCallServices {
   printSession: LabelPrintSessionHandlers;
   printLocalStore: MobileLabelPrintLocalStoreHandlers;
+  printSessionEnds: PrintSessionEndTurns;
 }
 
 /** No print session held and nothing stored: the host's print calls find nothing. */
 export function noHostCallServices(): HostCallServices {
-  return { printSession: emptyLabelPrintSession(), printLocalStore: noLabelPrintLocalStore };
+  return { printSession: emptyLabelPrintSession(), printLocalStore: noLabelPrintLocalStore, printSessionEnds: printSessionEndTurns() };
 }
 
 /** The local label id of the stored label, or null; never fails. */
 export async function handlePrintSessionEnd(args: unknown, services: HostCallServices): Promise<string | null> {
   const session = services.printSession;
   await session.ready?.();
+  return services.printSessionEnds.inTurn(session.sessionGeneration(), () => endPrintSession(args, services));
+}
+
+async function endPrintSession(args: unknown, services: HostCallServices): Promise<string | null> {
+  const session = services.printSession;
+  // The session this end is for: a hand-off that arrives while the store writes starts another,
+  // which this end must neither wipe nor give its id to.
+  const generation = session.sessionGeneration();
   const map = stringKeyedMapOf(args) ?? {};
   const status = (hostTextForm(map['status']) ?? '').trim();
   const hostId = (hostTextForm(map['localLabelId']) ?? '').trim();
@@ -57,8 +93,10 @@ export async function handlePrintSessionEnd(args: unknown, services: HostCallSer
       stored = null;
     }
     const storedId = stored?.trim() ?? '';
-    if (storedId.length > 0) session.setLastSessionLocalLabelId(storedId);
-    if (dismissed) session.clear();
+    if (session.sessionGeneration() === generation) {
+      if (storedId.length > 0) session.setLastSessionLocalLabelId(storedId);
+      if (dismissed) session.clear();
+    }
     // A store that could not write answers no new id: only an id written before still opens.
     return storedId.length > 0 ? storedId : sessionId;
   }

@@ -1,5 +1,5 @@
 import { hostTextForm } from './host_init_readers';
-import { hostState, updateHostState, type SharedExcelFile } from '../settings/host_state_provider';
+import { hostState, labelEditorHostStateProvider, updateHostState, type SharedExcelFile } from '../settings/host_state_provider';
 import { stringKeyedMapOf } from './host_wire_numbers';
 
 /** {"filePath", "fileName"} of a spreadsheet the host shares; none unless it names an .xlsx or .xls file. */
@@ -19,13 +19,45 @@ export function parseSharedExcelArguments(args: unknown): SharedExcelFile | null
   return { filePath, fileName };
 }
 
-/** A newer file replaces an older one; the ingress and the import screen observe the slot. */
-export function enqueueSharedExcel(file: SharedExcelFile): void {
-  updateHostState({ pendingSharedExcel: file });
+const samePath = (a: SharedExcelFile) => (b: SharedExcelFile) => a.filePath === b.filePath;
+
+/** Whether a file of that path waits to be taken (pending or queued). */
+function waiting(file: SharedExcelFile): boolean {
+  const { pendingSharedExcel: pending, queuedSharedExcel: queued } = hostState();
+  return (pending !== null && samePath(file)(pending)) || queued.some(samePath(file));
 }
 
+/**
+ * Files are opened in the order shared: the first waits in the pending slot (which the ingress
+ * and the import screen observe), later ones behind it. A path already waiting is not queued
+ * twice.
+ */
+export function enqueueSharedExcel(file: SharedExcelFile): void {
+  if (waiting(file)) return;
+  const { pendingSharedExcel: pending, queuedSharedExcel: queued } = hostState();
+  if (pending === null) updateHostState({ pendingSharedExcel: file });
+  else updateHostState({ queuedSharedExcel: [...queued, file] });
+}
+
+/** The file to open now, the next one moved into the pending slot; null when none waits. */
 export function takePendingSharedExcel(): SharedExcelFile | null {
-  const file = hostState().pendingSharedExcel;
-  if (file !== null) updateHostState({ pendingSharedExcel: null });
+  const { pendingSharedExcel: file, queuedSharedExcel: queued } = hostState();
+  if (file === null) return null;
+  updateHostState({ pendingSharedExcel: queued[0] ?? null, queuedSharedExcel: queued.slice(1) });
   return file;
+}
+
+/** Resolves once no file of that path waits any more: a screen took it. */
+export function whenSharedExcelTaken(file: SharedExcelFile): Promise<void> {
+  return new Promise((resolve) => {
+    if (!waiting(file)) {
+      resolve();
+      return;
+    }
+    const unsubscribe = labelEditorHostStateProvider.subscribe(() => {
+      if (waiting(file)) return;
+      unsubscribe();
+      resolve();
+    });
+  });
 }

@@ -154,6 +154,10 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
     return Object.fromEntries(this.diskPaths);
   }
 
+  sessionGeneration(): number {
+    return this.generation;
+  }
+
   /** Copies held in memory now (tests and diagnostics). */
   get memoryEntryCount(): number {
     return this.memory.size;

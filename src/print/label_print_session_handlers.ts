@@ -14,6 +14,11 @@ export interface LabelPrintSessionHandlers {
   cachedLabelDataList(): LabelData[] | null;
   lastSessionLocalLabelId(): string | null;
   setLastSessionLocalLabelId(id: string | null): void;
+  /**
+   * Which session is held: it changes with every hand-off and every clear, so work that awaited
+   * something can tell whether the session it started on is still the one held.
+   */
+  sessionGeneration(): number;
   clear(): void;
 }
 
@@ -25,6 +30,7 @@ function trimmedOrNull(v: string | null | undefined): string | null {
 /** A session that holds nothing and renders nothing; it only remembers the last local label id. */
 export function emptyLabelPrintSession(): LabelPrintSessionHandlers {
   let lastId: string | null = null;
+  let generation = 0;
   return {
     renderPrintImagePayload: async () => null,
     warmPrintImagesFromHost: async () => undefined,
@@ -34,8 +40,10 @@ export function emptyLabelPrintSession(): LabelPrintSessionHandlers {
     setLastSessionLocalLabelId: (id) => {
       lastId = trimmedOrNull(id);
     },
+    sessionGeneration: () => generation,
     clear: () => {
       lastId = null;
+      generation += 1;
     },
   };
 }

@@ -287,8 +287,9 @@ export async function deleteDraftEntry(
     (id) => ctx.labels.delete(id),
     () => ctx.isShown(),
   );
-  if (outcome.abandoned) return;
+  // Also when the screen went meanwhile: a page opened from it must not name a deleted label.
   if (outcome.deleted.length > 0) ctx.untieOpenPages(outcome.deleted);
+  if (outcome.abandoned) return;
   if (outcome.error !== null) {
     if (outcome.error === UNAUTHORIZED) await ctx.recoverUnauthorized();
     else ctx.toast(ctx.t('save_failed'));

@@ -60,7 +60,7 @@ describe('the batch delete', () => {
     expect(remove.mock.calls.map(([id]) => id)).toEqual(['x', 'y']);
   });
 
-  it('reports "save_failed" for a failure without error and stops silently when the screen went away', async () => {
+  it('reports "save_failed" for a failure without error; when the screen went away it stops, still naming what the store deleted', async () => {
     expect(
       await deleteDraftsInOrder(
         ['x'],
@@ -74,7 +74,7 @@ describe('the batch delete', () => {
         async () => [true, null],
         () => false,
       ),
-    ).toEqual({ deleted: [], error: null, abandoned: true });
+    ).toEqual({ deleted: ['x'], error: null, abandoned: true });
   });
 });
 

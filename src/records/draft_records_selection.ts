@@ -67,7 +67,10 @@ export interface DraftBatchDeleteOutcome {
   readonly deleted: readonly string[];
   /** The first failure's error ("save_failed" when the store gave none); null when all went. */
   readonly error: string | null;
-  /** The screen went away meanwhile: nothing more is shown. */
+  /**
+   * The screen went away meanwhile (a card opened while the delete ran): nothing more is shown
+   * or deleted, but `deleted` still names what went, for the open pages to be untied from it.
+   */
   readonly abandoned: boolean;
 }
 
@@ -88,8 +91,11 @@ export async function deleteDraftsInOrder(
     } catch {
       result = [null, 'save_failed'];
     }
-    if (!isShown()) return { deleted, error: null, abandoned: true };
     const [ok, error] = result;
+    if (!isShown()) {
+      if (ok === true) deleted.push(id);
+      return { deleted, error: null, abandoned: true };
+    }
     if (ok !== true) return { deleted, error: error ?? 'save_failed', abandoned: false };
     deleted.push(id);
   }

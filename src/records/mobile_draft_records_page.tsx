@@ -156,11 +156,16 @@ export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
   );
   const recoverUnauthorized = useCallback(() => gate.recover(), [gate]);
 
+  // Each list load is numbered: only the latest one's reply is shown, so a slow reply for a
+  // folder left meanwhile never fills the tab now selected (nor what selection acts on).
+  const loadNumber = useRef(0);
   const load = useCallback(
     async ({
       allowAuthRecover = true,
       showLoading = true,
     }: { allowAuthRecover?: boolean; showLoading?: boolean } = {}) => {
+      const request = ++loadNumber.current;
+      const live = () => shown.current && loadNumber.current === request;
       if (showLoading) {
         setLoading(true);
         setErrorKey(null);
@@ -170,10 +175,10 @@ export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
         labelKind: MobileLabelCloudHelper.codes.hostListLabelKind,
         paper: MobileLabelCloudHelper.codes.hostLocalSavePaper,
       });
-      if (!shown.current) return;
+      if (!live()) return;
       if (error === 'cloud_unauthorized') {
         if (allowAuthRecover && (await recoverUnauthorized())) return;
-        if (!shown.current) return;
+        if (!live()) return;
         setLoading(false);
         setErrorKey('cloud_unauthorized');
         setRows([]);

@@ -3,6 +3,7 @@ import type { CloudResult } from '../storage/cloud/cloud_reply_reader';
 import { LabelShareItem, type LabelShareListResult } from '../storage/cloud/label_share_records';
 import { LabelTemplateSubmitItem, type LabelTemplateSubmitListResult } from '../storage/cloud/label_template_submit_records';
 import { ShareRecordsController, type ShareRecordsServices } from './share_records_controller';
+import { withoutShareRows } from './share_records_tabs';
 
 const share = (shareId: number, extra: Record<string, unknown> = {}) => LabelShareItem.fromJson({ shareId, sharerLabelId: `L${shareId}`, sharedAt: `2026-12-01 10:00:${String(shareId % 60).padStart(2, '0')}`, ...extra });
 const submission = (id: number, status = 1) => LabelTemplateSubmitItem.fromJson({ id, status });
@@ -69,6 +70,50 @@ describe('ShareRecordsController', () => {
     await c.loadMore('withMe');
     expect(calls.lists.map((l) => l.pageNum)).toEqual(pages);
     expect(c.state.withMe.items).toHaveLength(total);
+  });
+
+  describe('paging while rows are removed', () => {
+    /** A cloud of shares 1..n paged by offset, as the real one is; `remove` deletes rows there. */
+    function pagedCloud(n: number, fail: Set<number> = new Set()) {
+      const rows = Array.from({ length: n }, (_, i) => share(i + 1));
+      return {
+        remove: (ids: readonly number[]) => ids.forEach((id) => rows.splice(rows.findIndex((r) => r.shareId === id), 1)),
+        shares: async (pageNum: number, pageSize: number): Promise<CloudResult<LabelShareListResult>> => {
+          if (fail.delete(pageNum)) return [null, 'network'];
+          return [{ total: rows.length, rows: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize) }, null];
+        },
+      };
+    }
+    const shownIds = (c: ShareRecordsController) => c.state.withMe.items.map((r) => r.shareId);
+    const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+    it('rows removed after two pages: paging on shows every row left once, and stops at the end', async () => {
+      const cloud = pagedCloud(45);
+      const { services, calls } = fakeServices({ shares: cloud.shares });
+      const c = new ShareRecordsController(services, { initialTab: 'withMe', anchorSubmitId: null });
+      await c.start();
+      await c.loadMore('withMe');
+      // Five shown rows removed, on the cloud and from the list, as the remove action does.
+      cloud.remove([3, 7, 21, 30, 38]);
+      c.updateTab('withMe', (s) => withoutShareRows(s, new Set([3, 7, 21, 30, 38])));
+      for (let i = 0; i < 4; i++) await c.loadMore('withMe');
+      expect(shownIds(c)).toEqual(ids(1, 45).filter((id) => ![3, 7, 21, 30, 38].includes(id)));
+      expect(c.state.withMe.total).toBe(40);
+      expect(calls.lists.map((l) => l.pageNum)).toEqual([1, 2, 2]);
+    });
+
+    it('a next page that failed is asked again, not skipped', async () => {
+      const cloud = pagedCloud(50, new Set([2]));
+      const { services, calls } = fakeServices({ shares: cloud.shares });
+      const c = new ShareRecordsController(services, { initialTab: 'withMe', anchorSubmitId: null });
+      await c.start();
+      await c.loadMore('withMe');
+      expect(c.state.withMe.errorKey).toBe('network');
+      await c.loadMore('withMe');
+      await c.loadMore('withMe');
+      expect(shownIds(c)).toEqual(ids(1, 50));
+      expect(calls.lists.map((l) => l.pageNum)).toEqual([1, 2, 2, 3]);
+    });
   });
 
   it('drops the reply of an older load of the tab, so the rows match the filter shown', async () => {

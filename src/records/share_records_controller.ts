@@ -13,6 +13,7 @@ import {
   applyFilterValue,
   canLoadMore,
   initialRecordsTabState,
+  nextRecordsPage,
   markRowsReadLocally,
   SHARE_RECORDS_PAGE_SIZE,
   selectableShareIds,
@@ -158,8 +159,9 @@ export class ShareRecordsController {
 
   // ---- loads ----
 
-  async load(tab: MobileShareRecordsTab, reset: boolean, allowAuthRecover = true): Promise<void> {
-    if (tab === 'reviewStatus') return this.loadReview(reset, allowAuthRecover);
+  /** `nextPage`: the page a load-more asks; it becomes the tab's page once its rows came. */
+  async load(tab: MobileShareRecordsTab, reset: boolean, allowAuthRecover = true, nextPage: number | null = null): Promise<void> {
+    if (tab === 'reviewStatus') return this.loadReview(reset, allowAuthRecover, nextPage);
     const request = ++this.requestNumbers[tab];
     const live = () => this.shown && this.requestNumbers[tab] === request;
     if (reset) this.setTab(tab, { loading: true, errorKey: null, page: 1 });
@@ -172,13 +174,13 @@ export class ShareRecordsController {
       return;
     }
     const s = this.current[tab];
-    const pageNum = reset ? 1 : s.page;
+    const pageNum = reset ? 1 : (nextPage ?? s.page);
     const filters = { readStatus: s.readStatus, timeRange: s.timeRange };
     const reply = tab === 'byMe'
       ? await this.services.share.listSent(pageNum, SHARE_RECORDS_PAGE_SIZE, filters)
       : await this.services.share.listReceived(pageNum, SHARE_RECORDS_PAGE_SIZE, filters);
     if (!live()) return;
-    await this.applyReply(tab, reply, reset, allowAuthRecover, live);
+    await this.applyReply(tab, reply, reset, allowAuthRecover, live, pageNum);
   }
 
   private async applyReply<T>(
@@ -187,6 +189,7 @@ export class ShareRecordsController {
     reset: boolean,
     allowAuthRecover: boolean,
     live: () => boolean,
+    pageNum: number,
   ): Promise<void> {
     if (error === CLOUD_UNAUTHORIZED) {
       if (allowAuthRecover && this.current.tab === tab && (await this.recoverUnauthorized())) return;
@@ -200,13 +203,16 @@ export class ShareRecordsController {
       return;
     }
     const kept: readonly unknown[] = reset ? [] : this.current[tab].items;
+    // Pages overlap the rows listed once rows were removed (the next page is counted from the
+    // rows shown): rows already listed are skipped.
     const items = tab === 'reviewStatus'
-      ? appendNewSubmissions(kept as readonly LabelTemplateSubmitItem[], result.rows as readonly unknown[] as readonly LabelTemplateSubmitItem[])
-      : [...kept, ...result.rows];
-    this.setTab(tab, { ...base, total: result.total, items } as never);
+      ? appendNewRows(kept as readonly LabelTemplateSubmitItem[], result.rows as readonly unknown[] as readonly LabelTemplateSubmitItem[], (r) => r.id)
+      : appendNewRows(kept as readonly LabelShareItem[], result.rows as readonly unknown[] as readonly LabelShareItem[], (r) => r.shareId);
+    // A page that failed is asked again next time: the page moves on only with its rows.
+    this.setTab(tab, { ...base, total: result.total, items, page: pageNum, removedSincePage: 0 } as never);
   }
 
-  private async loadReview(reset: boolean, allowAuthRecover: boolean): Promise<void> {
+  private async loadReview(reset: boolean, allowAuthRecover: boolean, nextPage: number | null): Promise<void> {
     const request = ++this.requestNumbers.reviewStatus;
     const live = () => this.shown && this.requestNumbers.reviewStatus === request;
     const st = this.current;
@@ -224,12 +230,13 @@ export class ShareRecordsController {
     }
     if (anchored) return this.loadReviewUntilAnchor(allowAuthRecover, st.anchorSubmitId!, live);
     const s = this.current.reviewStatus;
-    const reply = await this.services.submit.listMy(reset ? 1 : s.page, SHARE_RECORDS_PAGE_SIZE, {
+    const pageNum = reset ? 1 : (nextPage ?? s.page);
+    const reply = await this.services.submit.listMy(pageNum, SHARE_RECORDS_PAGE_SIZE, {
       status: s.statusFilter,
       timeRange: s.timeRange === 'all' ? null : s.timeRange,
     });
     if (!live()) return;
-    await this.applyReply('reviewStatus', reply, reset, allowAuthRecover, live);
+    await this.applyReply('reviewStatus', reply, reset, allowAuthRecover, live, pageNum);
   }
 
   private async loadReviewUntilAnchor(allowAuthRecover: boolean, anchorId: number, live: () => boolean): Promise<void> {
@@ -253,7 +260,7 @@ export class ShareRecordsController {
       rows.push(...result.rows);
       if (rows.some((r) => r.id === anchorId) || rows.length >= total || result.rows.length === 0) break;
     }
-    const items = appendNewSubmissions([], rows);
+    const items = appendNewRows([], rows, (r) => r.id);
     this.setTab('reviewStatus', {
       loading: false,
       errorKey: rows.length === 0 ? keptError : null,
@@ -262,16 +269,20 @@ export class ShareRecordsController {
       items,
       // Next pages of 20 go on after the rows shown; rows already listed are skipped.
       page: Math.max(1, Math.floor(items.length / SHARE_RECORDS_PAGE_SIZE)),
+      removedSincePage: 0,
     });
     if (items.some((r) => r.id === anchorId)) this.set({ scrollToSubmitId: anchorId });
     else this.markAnchorHandled();
   }
 
   async loadMore(tab: MobileShareRecordsTab): Promise<void> {
-    if (!canLoadMore(this.current[tab])) return;
-    this.setTab(tab, { loadingMore: true, page: this.current[tab].page + 1 });
+    const s = this.current[tab];
+    if (!canLoadMore(s)) return;
+    // Counted from the rows shown: rows removed since the last page moved the cloud's later
+    // rows up, and the page after it would skip them (and page on past the end).
+    this.setTab(tab, { loadingMore: true });
     try {
-      await this.load(tab, false);
+      await this.load(tab, false, true, nextRecordsPage(s));
     } finally {
       if (this.shown) this.setTab(tab, { loadingMore: false });
     }
@@ -381,13 +392,14 @@ export class ShareRecordsController {
   }
 }
 
-/** Submissions appended after those listed, none twice (pages of 50 and of 20 overlap). */
-function appendNewSubmissions(kept: readonly LabelTemplateSubmitItem[], rows: readonly LabelTemplateSubmitItem[]): LabelTemplateSubmitItem[] {
-  const seen = new Set(kept.map((r) => r.id));
+/** Rows appended after those listed, none twice by a positive id (pages of 50 and of 20 overlap, as do pages after a removal). */
+function appendNewRows<T>(kept: readonly T[], rows: readonly T[], idOf: (row: T) => number): T[] {
+  const seen = new Set(kept.map(idOf));
   const out = [...kept];
   for (const row of rows) {
-    if (row.id > 0 && seen.has(row.id)) continue;
-    seen.add(row.id);
+    const id = idOf(row);
+    if (id > 0 && seen.has(id)) continue;
+    seen.add(id);
     out.push(row);
   }
   return out;

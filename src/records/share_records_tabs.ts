@@ -41,13 +41,15 @@ export interface RecordsTabState<T> {
   /** Review tab: null for all, else 0 to 3. */
   readonly statusFilter: number | null;
   readonly openFilter: ShareFilterSide | null;
+  /** Rows removed here since the last page came: the cloud's later rows moved up by as many. */
+  readonly removedSincePage: number;
 }
 
 export type ShareTabState = RecordsTabState<LabelShareItem>;
 export type ReviewTabState = RecordsTabState<LabelTemplateSubmitItem>;
 
 export function initialRecordsTabState<T>(): RecordsTabState<T> {
-  return { items: [], loading: true, errorKey: null, page: 1, total: 0, loadingMore: false, loaded: false, readStatus: 'all', timeRange: 'all', statusFilter: null, openFilter: null };
+  return { items: [], loading: true, errorKey: null, page: 1, total: 0, loadingMore: false, loaded: false, readStatus: 'all', timeRange: 'all', statusFilter: null, openFilter: null, removedSincePage: 0 };
 }
 
 export const SHARE_RECORDS_PAGE_SIZE = 20;
@@ -205,11 +207,23 @@ export function unreadShareIds(entry: LabelShareListEntry): number[] {
 /** The rows of removed share ids leave; the total drops by the rows that left, not below 0. */
 export function withoutShareRows(state: ShareTabState, removed: ReadonlySet<number>): ShareTabState {
   const items = state.items.filter((row) => !removed.has(row.shareId));
-  return { ...state, items, total: Math.max(0, state.total - (state.items.length - items.length)) };
+  const gone = state.items.length - items.length;
+  return { ...state, items, total: Math.max(0, state.total - gone), removedSincePage: state.removedSincePage + gone };
 }
 
 export function withoutSubmitRows(state: ReviewTabState, removed: ReadonlySet<number>, dropTotalBy: number): ReviewTabState {
-  return { ...state, items: state.items.filter((row) => !removed.has(row.id)), total: Math.max(0, state.total - dropTotalBy) };
+  const items = state.items.filter((row) => !removed.has(row.id));
+  return { ...state, items, total: Math.max(0, state.total - dropTotalBy), removedSincePage: state.removedSincePage + (state.items.length - items.length) };
+}
+
+/**
+ * The page to ask after the rows listed: the one after the last page, counted back by the rows
+ * removed since it came (those removals moved the cloud's later rows up, onto pages already
+ * asked; rows listed twice are then skipped).
+ */
+export function nextRecordsPage(state: RecordsTabState<unknown>): number {
+  const seen = Math.max(0, state.page * SHARE_RECORDS_PAGE_SIZE - state.removedSincePage);
+  return Math.floor(seen / SHARE_RECORDS_PAGE_SIZE) + 1;
 }
 
 /** A withdrawn row in place: the answer's status (withdrawn when it says pending) and its update time. */

@@ -45,7 +45,10 @@ export interface LabelEditorHostState {
   /** Grows by one on every host push of a record or a locale; the root page routes again. */
   hostInitRevision: number;
   pendingHostExcelOpen: HostExcelOpenFile | null;
+  /** The shared spreadsheet to open next, or null. */
   pendingSharedExcel: SharedExcelFile | null;
+  /** Spreadsheets shared after it, oldest first: each opens in turn once the one before is taken. */
+  queuedSharedExcel: readonly SharedExcelFile[];
   pushListenerInstalled: boolean;
 }
 
@@ -69,6 +72,7 @@ export function initialLabelEditorHostState(): LabelEditorHostState {
     hostInitRevision: 0,
     pendingHostExcelOpen: null,
     pendingSharedExcel: null,
+    queuedSharedExcel: [],
     pushListenerInstalled: false,
   };
 }

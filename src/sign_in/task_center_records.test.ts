@@ -94,6 +94,21 @@ describe('RemoteSignInRepository', () => {
     ]);
   });
 
+  it('skips days outside the calendar a reply can hold, so no Invalid Date reaches it', async () => {
+    const days = [
+      { day: 1e15, status: 'future' },
+      { day: '99999999', status: 'future', date: '2024-02-99' },
+      { day: 0, status: 'future' },
+      { day: -3, status: 'future' },
+      { day: TASK_CENTER_MAX_DAYS + 1, status: 'future', date: '2024-05-03' },
+      day(TASK_CENTER_MAX_DAYS, 'future'),
+      day(2, 'checked'),
+    ];
+    const snapshot = await new RemoteSignInRepository(new TaskCenterApi(fakeClient([home({ checkIn: { cycleStartDate: '2024-04-28', days } })]))).load();
+    expect(snapshot.days.map((d) => d.day)).toEqual([TASK_CENTER_MAX_DAYS, 2]);
+    expect(snapshot.days.every((d) => Number.isFinite(d.date.getTime()))).toBe(true);
+  });
+
   it('reads at most a bounded number of days', async () => {
     const days = Array.from({ length: 500 }, (_, i) => day(i + 1, 'future'));
     const snapshot = await new RemoteSignInRepository(new TaskCenterApi(fakeClient([home({ checkIn: { cycleStartDate: '2024-04-28', days } })]))).load();

@@ -82,9 +82,11 @@ export function readTaskCenterDays(value: unknown, cycleStart: Date | null): Tas
     const entry = readTaskCenterMap(raw);
     if (entry === null) continue;
     const day = readTaskCenterIntOrNull(entry['day']);
-    if (day === null) continue;
+    // A day is a place in the calendar the reply can hold; a day of 1e15 would put an
+    // Invalid Date into it.
+    if (day === null || day < 1 || day > TASK_CENTER_MAX_DAYS) continue;
     const date = parseSignInDate(entry['date']) ?? (cycleStart ? addSignInCalendarDays(cycleStart, day - 1) : null);
-    if (date === null) continue;
+    if (date === null || Number.isNaN(date.getTime())) continue;
     days.push({ day, date, status: readTaskCenterCode(entry['status']), rewardBeans: readTaskCenterInt(entry['rewardBeans']) });
   }
   return days;

@@ -159,12 +159,16 @@ export function MobileExcelImportPage({ ensureStorageAccess }: MobileExcelImport
     if (!mounted.current || consuming.current) return;
     consuming.current = true;
     try {
-      const file = takePendingSharedExcel();
-      if (file === null) return;
-      // The host hands over the bytes of the file it announced; its device path is never opened here.
-      const bytes = await readSharedExcelBytesFromHost(file);
-      if (!mounted.current) return;
-      await importExcel(file.fileName, '', bytes);
+      // One file after another: one shared while an import (or its replace question) runs
+      // waits in the host state and is taken when that import is done.
+      while (mounted.current) {
+        const file = takePendingSharedExcel();
+        if (file === null) return;
+        // The host hands over the bytes of the file it announced; its device path is never opened here.
+        const bytes = await readSharedExcelBytesFromHost(file);
+        if (!mounted.current) return;
+        await importExcel(file.fileName, '', bytes);
+      }
     } finally {
       consuming.current = false;
     }

@@ -67,6 +67,8 @@ export type GraffitiEditorOpen = (context: EditorFlowContext, request: GraffitiE
 /** What text recognition found in a picture; the editor reads only whether blocks came back. */
 export interface LabelOcrRecognitionResult {
   readonly blocks: readonly unknown[];
+  /** The picture held more texts than were taken. */
+  readonly truncated?: boolean;
 }
 
 export interface LabelTextRecognitionProducer {
@@ -85,6 +87,8 @@ export type ImageQrCreateElement = (upload: { contentUrl: string; qrCodeType: st
 export interface AiGeneratePayloadAdapter {
   extractPayload(reply: unknown): JsonMap | null;
   payloadHasElements(payload: JsonMap): boolean;
+  /** Whether the elements' coordinates are finite and near the paper (label size in millimetres). */
+  payloadGeometryInRange(payload: JsonMap, heightMm: number, widthMm: number): boolean;
   /** A label built from the payload; the fallbacks are the current paper in millimetres. */
   applyToLabelData(payload: JsonMap, heightMm: number, widthMm: number): LabelData;
   /** The generated label keeping the current label's paper fields. */

@@ -8,6 +8,7 @@ import { translateFlowText } from './editor_flow_page';
 import { flowPageHarness, flushFrames, type FlowPageHarness } from './editor_flow_test_support';
 import type { AiGeneratePayloadAdapter, LabelTextRecognitionProducer } from './editor_flow_producers';
 import { createGenerationFlows } from './generation_flows';
+import { aiGeneratePayloadGeometryInRange, aiGeneratePayloadReaders } from '../../ai/ai_generate_payload';
 
 afterEach(() => resetLabelSessionHolders());
 
@@ -22,8 +23,8 @@ async function cropResult() {
   return { imagePath, pixelWidth: 400, pixelHeight: 300 };
 }
 
-const recognizer = (answer: { error: string | null; blocks: string[] | null }, layout: (texts: string[]) => LabelElement[] = (texts) => texts.map((t, i) => ({ id: `ocr${i}`, type: 'text', content: t, x: 10, y: 10 + i * 30, width: 100, height: 24 }))): LabelTextRecognitionProducer => ({
-  recognize: async () => ({ error: answer.error, result: answer.blocks === null ? null : { blocks: answer.blocks } }),
+const recognizer = (answer: { error: string | null; blocks: string[] | null; truncated?: boolean }, layout: (texts: string[]) => LabelElement[] = (texts) => texts.map((t, i) => ({ id: `ocr${i}`, type: 'text', content: t, x: 10, y: 10 + i * 30, width: 100, height: 24 }))): LabelTextRecognitionProducer => ({
+  recognize: async () => ({ error: answer.error, result: answer.blocks === null ? null : { blocks: answer.blocks, truncated: answer.truncated } }),
   buildTextElements: (result) => layout(result.blocks as string[]),
 });
 
@@ -35,6 +36,13 @@ describe('text recognition', () => {
     expect(h.elements().map((e) => e['content'] ?? e['id'])).toEqual(['own', 'Milk', '1.99']);
     expect([...h.selected]).toEqual(['ocr0', 'ocr1']);
     expect(h.undoCount()).toBe(2);
+  });
+
+  it('says that texts were left out when the picture held more than were taken, after adding those taken', async () => {
+    const h = flowPageHarness(smallGap(), { rendered: { fitRw: 300, fitRh: 225 } });
+    const ids = await flowsOf(h).insertRecognizedText(recognizer({ error: null, blocks: ['Milk', '1.99'], truncated: true }), await cropResult());
+    expect(ids).toEqual(['ocr0', 'ocr1']);
+    expect(h.log).toContain(`message ${translateFlowText('mobile_label_image_recognition_truncated')}`);
   });
 
   const nothing = () => [];
@@ -82,6 +90,7 @@ describe('an AI generation reply', () => {
       return typeof payload === 'object' && payload !== null && Object.keys(payload).length > 0 ? (payload as JsonMap) : null;
     },
     payloadHasElements: (payload) => Array.isArray(payload['elements']) && payload['elements'].some((e) => typeof (e as JsonMap)['type'] === 'string' && (e as JsonMap)['type'] !== ''),
+    payloadGeometryInRange: aiGeneratePayloadGeometryInRange,
     applyToLabelData: (payload, heightMm, widthMm) => ({ width: widthMm, height: heightMm, __coordsStorageSpace: 'fullLogical', elements: payload['elements'] }),
     applyPreservingPaperMeta: (current, payload) => ({ ...current, elements: payload['elements'] }),
   };
@@ -94,6 +103,16 @@ describe('an AI generation reply', () => {
     const h = flowPageHarness(smallGap());
     expect(flowsOf(h).applyAiGenerateResult(reply, adapter)).toBe(false);
     expect([h.log, h.elements().length]).toEqual([[`message ${text}`], 1]);
+  });
+
+  it('a layout at x = 1e308 is refused with a message of its own, on gap and continuous paper, and the label stays', () => {
+    const reply = { payload: { width: 40, height: 30, elements: [{ ...shape, x: 1e308 }] } };
+    for (const paper of [{}, { paperType: 'continuous' }]) {
+      const h = flowPageHarness({ ...smallGap(), ...paper }, { rendered: { fitRw: 300, fitRh: 225 } });
+      expect(flowsOf(h).applyAiGenerateResult(reply, aiGeneratePayloadReaders)).toBe(false);
+      expect(h.log).toEqual([`message ${translateFlowText('ai_generate_layout_out_of_range')}`]);
+      expect(h.elements().map((e) => e['id'])).toEqual(['own']);
+    }
   });
 
   it('replaces a gap label at pan 0 and scale 1', () => {

@@ -67,6 +67,7 @@ export function createGenerationFlows(page: EditorFlowPage, capture: CaptureFlow
       page.commit({ ...data, elements: [...list, ...stored] });
       const ids = stored.map((e) => e['id']).filter((id): id is string => typeof id === 'string' && id !== '');
       page.select(new Set(ids));
+      if (result.truncated === true) page.showMessage(translateFlowText('mobile_label_image_recognition_truncated'));
       return ids;
     },
 
@@ -105,6 +106,9 @@ export function createGenerationFlows(page: EditorFlowPage, capture: CaptureFlow
       if (payload === null) return refuse('AI generate: invalid payload');
       if (!ai.payloadHasElements(payload)) return refuse('AI generate: no elements returned');
       const current = page.page().labelData;
+      if (!ai.payloadGeometryInRange(payload, readLabelDouble(current, 'height', 30), readLabelDouble(current, 'width', 40))) {
+        return refuse(translateFlowText('ai_generate_layout_out_of_range'));
+      }
       if (flowPageIsContinuous(page, current)) {
         const generated = ai.applyToLabelData(payload, readLabelDouble(current, 'height', 30), readLabelDouble(current, 'width', 40));
         mobileRecalcImportedTextLabelHeights(generated);
