@@ -359,11 +359,12 @@ export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
     });
     if (!confirmed || !shown.current) return;
     const outcome = await deleteDraftsInOrder(ids, (id) => services.labels.delete(id), isShown);
-    if (outcome.abandoned) return;
     // Deleted records are gone whatever happened after them: open pages are untied from them
-    // and they leave the selection and the list, so nothing names a record that is no more.
+    // (even when the screen was left meanwhile, say to open a card) and they leave the
+    // selection and the list, so nothing names a record that is no more.
     if (outcome.deleted.length > 0)
       HomePageViewModel.clearCloudAssociationByCloudIds(outcome.deleted);
+    if (outcome.abandoned) return;
     if (outcome.error !== null) {
       const gone = new Set(outcome.deleted);
       setSelectedIds((s) => new Set([...s].filter((id) => !gone.has(id))));
