@@ -124,16 +124,14 @@ export function textMisfits(target: Page | Frame, rootSelector = 'body'): Promis
         continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      // A line's rectangle is its font's whole content area; the line box that a box must
-      // hold is the line height round the same middle (a line height of 1 is not a cut).
+      // A line's rectangle is its font's content area, taller or shorter than the line; the
+      // line box that a box must hold is the line height round the same middle (so a line
+      // height of 1, whose glyph boxes stand out, is not a cut).
       const lineHeight = parseFloat(getComputedStyle(holder).lineHeight);
       const rects = [...range.getClientRects()]
         .filter((r) => r.width > 0.5 && r.height > 0.5)
         .map((r) => {
-          const h =
-            Number.isFinite(lineHeight) && lineHeight > 0
-              ? Math.min(r.height, lineHeight)
-              : r.height;
+          const h = Number.isFinite(lineHeight) && lineHeight > 0 ? lineHeight : r.height;
           const middle = r.top + r.height / 2;
           return {
             left: r.left,
