@@ -164,7 +164,9 @@ export function EasyPrintCanvas(props: EasyPrintCanvasProps) {
   useLayoutEffect(() => {
     const hint = hintRef.current;
     if (!hint) return;
-    const size = parseFloat(hint.style.fontSize);
+    // From the fitted size each time: a face that came in since may let the hint grow back.
+    const size = Number(hint.dataset['easyHintSize']);
+    hint.style.fontSize = `${size}px`;
     const over = hint.scrollWidth / Math.max(1, hint.clientWidth);
     if (Number.isFinite(size) && over > 1.002) hint.style.fontSize = `${Math.floor((size / over) * 100) / 100}px`;
   });
@@ -180,7 +182,7 @@ export function EasyPrintCanvas(props: EasyPrintCanvasProps) {
       <div style={{ position: 'absolute', left: easyFieldInsetPx, top: easyFieldInsetPx, width: wm, height: hm }}>
         <div data-easy-field-area="" onClick={(e) => (e.stopPropagation(), focusAtEnd())} style={{ position: 'absolute', inset: 0 }} />
         {props.text.length === 0 ? (
-          <span ref={hintRef} data-easy-hint="" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center', maxWidth: wm, overflow: 'hidden', whiteSpace: 'nowrap', pointerEvents: 'none', color: props.hintColor, fontFamily: style.fontFamilyCss, fontSize: hintSize }}>
+          <span ref={hintRef} data-easy-hint="" data-easy-hint-size={hintSize} style={{ position: 'absolute', left: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center', maxWidth: wm, overflow: 'hidden', whiteSpace: 'nowrap', pointerEvents: 'none', color: props.hintColor, fontFamily: style.fontFamilyCss, fontSize: hintSize }}>
             {props.hint}
           </span>
         ) : null}
