@@ -35,7 +35,7 @@ describe('new-label settings form', () => {
     );
     await f.openPresetSheet();
     expect(await f.presetCells()).toEqual([
-      { preset: '50x30mm', subtitle: "[1.96'' x 1.18'']" },
+      { preset: '50x30mm', subtitle: "[1.97'' x 1.18'']" },
       { preset: '40x30mm', subtitle: "[1.57'' x 1.18'']" },
     ]);
     await f.screenshot('forms_preset_sheet');

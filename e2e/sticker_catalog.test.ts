@@ -102,11 +102,13 @@ describe('sticker catalog tab in Chromium under the development host', () => {
     expect({ ...after, imagePath: shown }).toEqual(sticker);
   });
 
-  it('a failed tag list selects recent; a failed image list shows "sticker_load_failed: <error>" in red', async () => {
+  it('a failed tag list selects recent and says so there; a failed image list shows "sticker_load_failed: <error>" in red', async () => {
     const { editor, catalog } = await openStickerTab();
     await cloud.answerNext({ path: '/app/stickers/list' }, { status: 500, body: { code: 500, msg: 'down' } });
     await fromAddStrip(editor);
-    await expect.poll(() => catalog.body()).toBe('empty');
+    // Nothing recent and no tags: the recent tab says why it is empty.
+    await expect.poll(() => catalog.body()).toBe('error');
+    expect(await catalog.errorText()).toBe('Failed to load stickers: Request failed with status code 500');
     expect(await catalog.chipLabels()).toHaveLength(1);
     expect(await catalog.selectedChip()).toBe(0);
 

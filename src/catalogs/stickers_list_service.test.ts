@@ -100,11 +100,27 @@ describe('StickersListService against the stand-in cloud', () => {
     expect(cloud.requests().at(-1)?.query).toMatchObject({ name: 'Sha', label_kind: '1' });
   });
 
-  it('a refused token is a client failure with its message', async () => {
+  it('a refused token is a client failure with its message, and the service says the login was refused', async () => {
     await CloudAuthStorage.persist('no-such-token');
-    const [list, error] = await new StickersListService({ log: () => {} }).fetchStickerLabels('101');
+    const service = new StickersListService({ log: () => {} });
+    const [list, error] = await service.fetchStickerLabels('101');
     expect(list).toBeNull();
     expect(error).toMatch(/401/);
+    expect(service.loginRefused).toBe(true);
+    await CloudAuthStorage.persist(SEED_TOKEN_1);
+    await service.fetchStickerLabels('101');
+    expect(service.loginRefused).toBe(false);
+  });
+
+  it.each([
+    { name: 'a 401 reply', reply: { code: 401, msg: 'unauthorized' }, refused: true },
+    { name: 'a 401 reply as text', reply: { code: '401', msg: 'unauthorized' }, refused: true },
+    { name: 'a failed reply of another code', reply: { code: 500, msg: 'busy' }, refused: false },
+  ])('$name: loginRefused $refused', async ({ reply, refused }) => {
+    const service = new StickersListService({ createClient: scriptedClient([reply], []), log: () => {} });
+    const [list] = await service.fetchTagList(null, 'en');
+    expect(list).toBeNull();
+    expect(service.loginRefused).toBe(refused);
   });
 });
 

@@ -11,7 +11,7 @@
 import { isJsonMap, type JsonMap } from '../document/label_readers';
 import { isAxiosError } from '../platform/http';
 import { valueTextForm } from '../platform/text_form';
-import { readCloudInt } from '../storage/cloud/cloud_reply_reader';
+import { mapIndicatesUnauthorized, readCloudInt } from '../storage/cloud/cloud_reply_reader';
 import { DesktopApiConfig } from '../storage/cloud/desktop_api_config';
 import { DesktopQvWirex } from '../storage/cloud/desktop_qv_wirex';
 import type { AxiosInstance } from '../platform/http';
@@ -59,6 +59,11 @@ function queryText(params: Record<string, string | number>): string {
 export class StickersListService {
   private readonly createClient: () => AxiosInstance;
   private readonly log: (line: string) => void;
+  /**
+   * The cloud refused the login (HTTP 401 or a 401 reply) on this service's last request. A
+   * caller without a token gets no recovery from the client's guard, so the tab offers a login.
+   */
+  loginRefused = false;
 
   constructor(options: StickersListServiceOptions = {}) {
     this.createClient = options.createClient ?? (() => DesktopQvWirex.create({ connectTimeout: 30_000, receiveTimeout: 60_000 }));
@@ -102,6 +107,7 @@ export class StickersListService {
     const url = DesktopApiConfig.qvApiBase + path;
     const items: T[] = [];
     const seen = new Set<string>();
+    this.loginRefused = false;
     for (let page = 1; page <= STICKER_MAX_PAGES; page++) {
       const params = paramsOf(page);
       this.log(`${TAG}${operation} GET ${url}?${queryText(params)} qp=${JSON.stringify(params)}`);
@@ -114,6 +120,7 @@ export class StickersListService {
         if (!isAxiosError(failure)) throw failure;
         const message = failure.message.length > 0 ? failure.message : 'network error';
         const data = failure.response?.data;
+        this.loginRefused = failure.response?.status === 401 || (isJsonMap(data) && mapIndicatesUnauthorized(data));
         this.log(
           `${TAG}${operation} failed type=${failure.code ?? 'unknown'} status=${failure.response?.status ?? 'none'} ` +
             `body=${data === undefined ? '' : textOf(data).slice(0, 500)} message=${message}`,
@@ -122,6 +129,7 @@ export class StickersListService {
       }
       if (!isJsonMap(body)) return [null, 'invalid response'];
       if (!isTemplateReplyOk(body['code'])) {
+        this.loginRefused = mapIndicatesUnauthorized(body);
         const msg = body['msg'];
         return [null, msg === undefined || msg === null ? 'failed' : textOf(msg)];
       }

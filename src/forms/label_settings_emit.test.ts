@@ -36,7 +36,8 @@ describe('number and preset rules', () => {
   });
 
   it.each([
-    [40, 30, "[1.57'' x 1.18'']"], [50, 100, "[1.96'' x 3.93'']"], [25.4, 50.8, "[1.00'' x 2.00'']"], [50, 30, "[1.96'' x 1.18'']"],
+    [40, 30, "[1.57'' x 1.18'']"], [50, 100, "[1.97'' x 3.94'']"], [25.4, 50.8, "[1.00'' x 2.00'']"], [50, 30, "[1.97'' x 1.18'']"],
+    [0.127, 2.413, "[0.01'' x 0.10'']"], [12, 19, "[0.47'' x 0.75'']"],
   ])('inch subtitle of %d x %d', (w, h, text) => expect(inchPairBracketSubtitle(w, h)).toBe(text));
 
   it('matches presets without case or unit and never an empty text', () => {

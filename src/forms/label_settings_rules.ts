@@ -165,11 +165,15 @@ export function ellipseSquareSide(width: number, height: number, halfInch: boole
   return clampNumber(halfInch ? height : width, labelDimensionMin, labelDimensionMax);
 }
 
-/** "[1.57'' x 1.18'']": inches cut down (never rounded up) to two decimals. */
+/**
+ * "[1.57'' x 1.18'']": inches rounded to two decimals, so 50 mm (1.9685'') reads 1.97''. Cut
+ * down, a size would read smaller than it is.
+ */
 export function inchPairBracketSubtitle(widthMm: number, heightMm: number): string {
   const inch = (mm: number): string => {
-    const tenDecimals = Math.floor((mm / 25.4) * 1e10) / 1e10;
-    return (Math.floor(tenDecimals * 100 + 1e-6) / 100).toFixed(2);
+    // Binary fractions first: 0.127 mm is half a hundredth (0.4999999... before this) and rounds up.
+    const hundredths = Number(((mm / 25.4) * 100).toFixed(8));
+    return (Math.round(hundredths) / 100).toFixed(2);
   };
   return `[${inch(widthMm)}'' x ${inch(heightMm)}'']`;
 }

@@ -93,6 +93,7 @@ export function EasyPrintCanvas(props: EasyPrintCanvasProps) {
   const cached = useRef<{ scale: number; heightMm: number } | null>(null);
   const follow = useRef(false);
   const lastFollowedWidth = useRef(0);
+  const hintRef = useRef<HTMLSpanElement | null>(null);
   const previous = useRef<{ continuous: boolean; widthMm: number; heightMm: number } | null>(null);
   const atCap = props.autoLength && props.widthMm >= lengthCapMm;
   const growing = props.continuous && props.autoLength && !atCap;
@@ -158,6 +159,18 @@ export function EasyPrintCanvas(props: EasyPrintCanvasProps) {
     input.setSelectionRange(input.value.length, input.value.length);
   };
 
+  // The hint's size is found on a canvas. Where the page lays the hint out wider (a face of its
+  // letters not in yet, measured with a fallback's widths), it shrinks to the width it has.
+  useLayoutEffect(() => {
+    const hint = hintRef.current;
+    if (!hint) return;
+    // From the fitted size each time: a face that came in since may let the hint grow back.
+    const size = Number(hint.dataset['easyHintSize']);
+    hint.style.fontSize = `${size}px`;
+    const over = hint.scrollWidth / Math.max(1, hint.clientWidth);
+    if (Number.isFinite(size) && over > 1.002) hint.style.fontSize = `${Math.floor((size / over) * 100) / 100}px`;
+  });
+
   const field = (paperW: number, paperH: number): ReactNode => {
     const wm = Math.max(0, paperW - 2 * easyFieldInsetPx);
     const hm = Math.max(0, paperH - 2 * easyFieldInsetPx);
@@ -169,7 +182,7 @@ export function EasyPrintCanvas(props: EasyPrintCanvasProps) {
       <div style={{ position: 'absolute', left: easyFieldInsetPx, top: easyFieldInsetPx, width: wm, height: hm }}>
         <div data-easy-field-area="" onClick={(e) => (e.stopPropagation(), focusAtEnd())} style={{ position: 'absolute', inset: 0 }} />
         {props.text.length === 0 ? (
-          <span data-easy-hint="" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center', maxWidth: wm, overflow: 'hidden', whiteSpace: 'nowrap', pointerEvents: 'none', color: props.hintColor, fontFamily: style.fontFamilyCss, fontSize: hintSize }}>
+          <span ref={hintRef} data-easy-hint="" data-easy-hint-size={hintSize} style={{ position: 'absolute', left: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center', maxWidth: wm, overflow: 'hidden', whiteSpace: 'nowrap', pointerEvents: 'none', color: props.hintColor, fontFamily: style.fontFamilyCss, fontSize: hintSize }}>
             {props.hint}
           </span>
         ) : null}

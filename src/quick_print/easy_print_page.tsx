@@ -21,7 +21,7 @@ import { defaultGapSizeMm, effectiveLabelSizePresetOptions, readHostPaperType } 
 import { RecentLabelSizeHost, type EasyInitSize } from '../host/recent_label_size_host';
 import { requestPopHostFromEmbeddedEditor } from '../host_embedding/host_embedded_label_editor_back';
 import { HostEmbeddedPopScope } from '../host_embedding/host_embedded_pop_scope';
-import { measureTextRunWidth, type TextLayoutStyle } from '../platform/text_layout';
+import { ensureTextLayoutFontsLoaded, measureTextRunWidth, type TextLayoutStyle } from '../platform/text_layout';
 import type { LabelPrintHandOffServices } from '../print/label_print_hand_off';
 import { hostState } from '../settings/host_state_provider';
 import { appNavigatorKey } from '../toolkit/app_navigator_key';
@@ -338,6 +338,20 @@ export function EasyPrintPage({ initData, printServices }: EasyPrintPageProps) {
   };
 
   const hint = t('easy_print_tap_edit');
+  // The hint's size is found on a canvas: while a face of its letters (Polish ones come in
+  // their own subset) still loads, that measure takes a fallback's widths and the hint fits
+  // short of its box. Once the faces are in, the hint is fitted again.
+  const [, setHintFacesIn] = useState(0);
+  useEffect(() => {
+    let live = true;
+    ensureTextLayoutFontsLoaded(hint, familyStyle(fontFamilyKey, 14)).then(
+      () => live && setHintFacesIn((n) => n + 1),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [hint, fontFamilyKey]);
   const hintSizeFor = (style: EasyFieldStyle, maxHeight: number, maxWidth: number) =>
     easyHintFontSize(style.fontSize, easyFieldLineHeight, maxHeight, maxWidth, (size) => textWidth(hint, size));
   const growingWidthOf = (style: EasyFieldStyle) => textWidth(text, style.fontSize) + easyFieldSlackPx;

@@ -330,6 +330,7 @@ export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
     selectedFolderId: () => folderRef.current,
     recoverUnauthorized,
     reload: (options) => load(options),
+    reloadFolders: () => loadFolders(),
     onPayloadCached: () => setCacheGeneration((g) => g + 1),
     openEntry,
     scroller: () => listArea.current?.querySelector<HTMLElement>('[data-ks-pull-list]') ?? null,
@@ -528,7 +529,7 @@ export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
               </RecordsBarButton>
             ) : null}
             <RecordsBarButton
-              label={tr('mobile_draft_select_all')}
+              label={tr(selectionMode ? 'icon_action_close' : 'mobile_draft_select_all')}
               attributes={{ 'data-ks-selection-toggle': selectionMode ? 'on' : 'off' }}
               onTap={toggleSelectionMode}
             >

@@ -347,7 +347,7 @@ export function MobileShareRecordsPage(props: MobileShareRecordsPageProps) {
         title={tr('mobile_share_records')}
         onBack={() => (hostEmbedded ? handleHostBack() : appNavigatorKey.current?.canPop() && appNavigatorKey.current.pop())}
         actions={
-          <RecordsBarButton label={tr('mobile_draft_select_all')} attributes={{ 'data-ks-selection-toggle': state.selectionMode ? 'on' : 'off' }} onTap={() => controller.toggleSelectionMode()}>
+          <RecordsBarButton label={tr(state.selectionMode ? 'icon_action_close' : 'mobile_draft_select_all')} attributes={{ 'data-ks-selection-toggle': state.selectionMode ? 'on' : 'off' }} onTap={() => controller.toggleSelectionMode()}>
             {state.selectionMode ? (
               <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
                 <path d="M6 6l12 12M18 6L6 18" stroke="#1A1A1A" strokeWidth={1.8} strokeLinecap="round" />

@@ -55,6 +55,8 @@ export interface DraftEntryActionsParts {
   selectedFolderId(): number | null;
   recoverUnauthorized(): Promise<boolean>;
   reload(options?: { showLoading?: boolean }): Promise<void>;
+  /** The folder tabs afresh: the move's folder page may have created or renamed folders. */
+  reloadFolders(): Promise<void>;
   /** A payload was fetched into the cache: thumbnails may draw it. */
   onPayloadCached(): void;
   openEntry(entry: MobileDraftListEntry): void;
@@ -112,7 +114,11 @@ export function buildDraftEntryActions(p: () => DraftEntryActionsParts): DraftEn
       showMobilePopupConfirmCancel(t('home_recent_delete_confirm'), {
         title: t('home_recent_menu_delete_record'),
       }),
-    pickMoveFolder: (current) => pickFolderForMove(current),
+    pickMoveFolder: async (current) => {
+      const picked = await pickFolderForMove(current);
+      if (p().isShown()) await p().reloadFolders();
+      return picked;
+    },
     alert: (message) => showMobilePopupAlert(message),
     openCloudIds: () =>
       labelPagesOf(homePageViewModelProvider.getState())

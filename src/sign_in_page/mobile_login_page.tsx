@@ -182,7 +182,12 @@ export function MobileLoginPage({ onSuccess, onClose, analytics }: MobileLoginPa
       </div>
     );
   };
-  const note = <div style={{ textAlign: 'end', fontSize: 12, color: '#98A2AE' }}>{t('login_cannot_receive_code')}</div>;
+  // A code sent by e-mail is missed for other reasons than one sent by text message.
+  const note = (kind: 'phone' | 'email') => (
+    <div data-ks-login-note={kind} style={{ textAlign: 'end', fontSize: 12, color: '#98A2AE' }}>
+      {t(kind === 'phone' ? 'login_cannot_receive_code' : 'login_cannot_receive_email_code')}
+    </div>
+  );
 
   let fields: ReactNode;
   if (segment === 'password')
@@ -197,7 +202,7 @@ export function MobileLoginPage({ onSuccess, onClose, analytics }: MobileLoginPa
       <>
         <Field name="phone" value={phone} onChange={(v) => setPhone(v.replace(/\D/g, '').slice(0, 11))} hint={t('hint_phone_number')} inputMode="tel" />
         {codeRow('phone')}
-        {note}
+        {note('phone')}
       </>
     );
   else
@@ -205,7 +210,7 @@ export function MobileLoginPage({ onSuccess, onClose, analytics }: MobileLoginPa
       <>
         <Field name="email" value={email} onChange={setEmail} hint={t('hint_email')} inputMode="email" />
         {codeRow('email')}
-        {note}
+        {note('email')}
       </>
     );
 

@@ -119,6 +119,12 @@ export function ExcelDetailContent({ filePath, fileName, contentHash, fileId }: 
     body = (
       <div data-testid="excel-detail-body" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 12 }}>
         <div data-testid="excel-detail-preview" style={{ height: 120, overflowY: 'auto', background: '#fff', borderRadius: 10, padding: 12, boxSizing: 'border-box' }}>
+          {preview.length === 0 ? (
+            // An empty white card reads as a page that failed to load: say what fills it.
+            <div data-testid="excel-preview-hint" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', color: '#8E8E93', fontSize: 14 }}>
+              {t('mobile_excel_detail_preview_hint')}
+            </div>
+          ) : null}
           {preview.map((line, i) => (
             <div
               key={i}

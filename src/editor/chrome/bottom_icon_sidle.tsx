@@ -25,19 +25,25 @@ export function BottomIconSidle({ addItems, onAddItemTap, allowBorder }: BottomI
       data-testid="bottom-icon-strip"
       style={{ height: 78, flex: '0 0 auto', background: argbToCss(theme.surface), paddingLeft: 'env(safe-area-inset-left)', paddingRight: 'env(safe-area-inset-right)', boxSizing: 'border-box' }}
     >
-      <div style={{ display: 'flex', gap: 4, padding: '14px 8px', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', height: '100%', boxSizing: 'border-box' }}>
+      {/* Cells are 52 high, not 50: the icon, its gap and two caption lines of 12 need 52, and a
+          shorter cell cut the second line at its foot. The strip keeps its 78. */}
+      <div style={{ display: 'flex', gap: 4, padding: '13px 8px', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', height: '100%', boxSizing: 'border-box' }}>
         {shown.map((item) => (
           <button
             type="button"
             key={mobileAddItemId(item)}
             data-add-item={mobileAddItemId(item)}
             onClick={() => onAddItemTap(item)}
-            style={{ width: 56, height: 50, flex: '0 0 auto', border: 'none', background: 'transparent', borderRadius: 8, padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+            style={{ width: 56, height: 52, flex: '0 0 auto', border: 'none', background: 'transparent', borderRadius: 8, padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
           >
             {brandSvgPicture(item.icon, { width: 24, height: 24, color: theme.primaryBlue })}
             <span
+              // The ellipsis of a clamped caption ends the line in the caption's own direction.
+              dir="auto"
               style={{
                 marginTop: 4,
+                flex: 'none',
+                height: 24,
                 fontSize: 10,
                 fontWeight: 400,
                 lineHeight: 1.2,
@@ -52,7 +58,7 @@ export function BottomIconSidle({ addItems, onAddItemTap, allowBorder }: BottomI
                 // Entries scrolled out of the strip skip laying out (shaping) their captions until they
                 // come near; the entry's box has a fixed size, so nothing around a caption moves.
                 contentVisibility: 'auto',
-                containIntrinsicSize: 'auto 56px 12px',
+                containIntrinsicSize: 'auto 56px 24px',
               }}
             >
               {t(item.titleKey)}

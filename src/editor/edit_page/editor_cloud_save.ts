@@ -5,7 +5,7 @@
  */
 import i18next from 'i18next';
 import { withFullScreenLoading } from '../../components/common/full_screen_loading';
-import { showMobileRenameDialog } from '../../components/common/mobile_popup_dialogs';
+import { showMobilePopupInput } from '../../components/common/mobile_popup_dialogs';
 import { runWithMobileNetworkRequired } from '../../components/common/network_guard';
 import type { LabelData } from '../../document/label_readers';
 import { notifyHostSaveComplete } from '../../host/host_method_calls';
@@ -53,7 +53,8 @@ async function saveOnce({ pageId, isMounted, document, networkCheckTarget = null
   const screens: CloudSaveScreens = {
     ...mobileCloudSaveScreens,
     pickFolder: saveFolderPicker ?? mobileCloudSaveScreens.pickFolder,
-    askTitle: (initial) => showMobileRenameDialog(initial),
+    // The rename prompt's field and hint, under the action the user chose.
+    askTitle: (initial) => showMobilePopupInput(t('home_recent_rename_hint'), initial, t('label_save_as')),
     withLoading: (run) => withFullScreenLoading(run),
     toast: (text) => {
       toasted = true;

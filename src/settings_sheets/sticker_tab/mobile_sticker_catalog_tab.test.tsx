@@ -110,6 +110,45 @@ describe('MobileStickerCatalogTab', () => {
     expect(q('[data-sticker-error]')?.textContent).toBe('sticker_load_failed: HTTP 500');
   });
 
+  it('with nothing recent, a failed tag list says why; a refused login offers a login, after which the tags load', async () => {
+    const failed = controlledService();
+    mount(failed);
+    await act(async () => failed.tagReplies[0]!.resolve([null, 'HTTP 500']));
+    await frames();
+    expect(body()).toBe('error');
+    expect(q('[data-sticker-error]')?.textContent).toBe('sticker_load_failed: HTTP 500');
+
+    document.body.innerHTML = '';
+    const refused = controlledService();
+    const service = refused.create() as unknown as { loginRefused: boolean };
+    let logins = 0;
+    render(
+      <MobileStickerCatalogTab
+        recentStorageKey={key}
+        onStickerPicked={() => undefined}
+        selectedImagePath={null}
+        createService={refused.create}
+        logIn={async () => {
+          logins += 1;
+          return true;
+        }}
+      />,
+    );
+    service.loginRefused = true;
+    await act(async () => refused.tagReplies[0]!.resolve([null, 'Request failed with status code 401']));
+    await frames();
+    expect(body()).toBe('login');
+    expect(q('[data-sticker-login]')?.textContent).toContain('sticker_login_required');
+    service.loginRefused = false;
+    await tap('[data-sticker-login-button]');
+    expect(logins).toBe(1);
+    expect(refused.tagReplies).toHaveLength(2);
+    await act(async () => refused.tagReplies[1]!.resolve([tags, null]));
+    await frames();
+    expect(body()).toBe('empty');
+    expect(document.querySelectorAll('[data-sticker-chip]')).toHaveLength(3);
+  });
+
   it('with tag B selected, a new locale whose reply has one tag selects recent', async () => {
     const s = controlledService();
     const i18n = i18next.createInstance();

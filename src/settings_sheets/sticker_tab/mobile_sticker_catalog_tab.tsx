@@ -16,6 +16,7 @@ import {
 import { StickerRecentStore } from '../../catalogs/sticker_recent_store';
 import { AppLocales } from '../../settings/app_locales';
 import { argbToCss } from '../../settings/app_theme';
+import { MobileLabelCloudHelper } from '../../storage/mobile_label_cloud_helper';
 import { MobileLabelSaveCodes } from '../../storage/mobile_label_save_flows';
 import { useAppTheme } from '../../ui_theme/app_theme_context';
 import { brandListEmptyPicture } from '../../ui_theme/brand_svg_picture';
@@ -31,7 +32,11 @@ export interface MobileStickerCatalogTabProps {
   createService?: () => StickersListService;
   /** Draws one sticker picture; `StickerCatalogImage` by default. */
   imageView?: StickerImageView;
+  /** Asks for a login after the cloud refused one; true when a token is held afterwards. */
+  logIn?: () => Promise<boolean>;
 }
+
+const defaultLogIn = () => MobileLabelCloudHelper.ensureLoggedIn(null, 'sticker catalog');
 
 /** `_stickerUrlEquals`: trimmed and in lower case; no selected path matches nothing. */
 export function stickerUrlEquals(a: string | null | undefined, b: string | null | undefined): boolean {
@@ -71,6 +76,7 @@ type Body =
   | { kind: 'loading' }
   | { kind: 'empty' }
   | { kind: 'error'; error: string }
+  | { kind: 'login' }
   | { kind: 'grid'; urls: readonly string[] };
 
 export function MobileStickerCatalogTab(props: MobileStickerCatalogTabProps) {
@@ -86,6 +92,10 @@ export function MobileStickerCatalogTab(props: MobileStickerCatalogTabProps) {
   const selectedRef = useRef(0);
   const [tagsLoading, setTagsLoading] = useState(true);
   const [tagsError, setTagsError] = useState<string | null>(null);
+  const [tagsLoginRefused, setTagsLoginRefused] = useState(false);
+  // Raised after a login, to ask for the tags again.
+  const [tagsRequest, setTagsRequest] = useState(0);
+  const lastTagsRequest = useRef(0);
   const [tags, setTags] = useState<readonly StickerListTag[]>([]);
   const [imagesLoading, setImagesLoading] = useState(false);
   const [imagesError, setImagesError] = useState<string | null>(null);
@@ -142,16 +152,19 @@ export function MobileStickerCatalogTab(props: MobileStickerCatalogTabProps) {
 
   const locale = i18n.language;
   useEffect(() => {
-    if (lastLocale.current === locale) return;
+    if (lastLocale.current === locale && lastTagsRequest.current === tagsRequest) return;
     lastLocale.current = locale;
+    lastTagsRequest.current = tagsRequest;
     setTagsLoading(true);
     setTagsError(null);
+    setTagsLoginRefused(false);
     const lang = AppLocales.typefaceApiLang({ fallbackLocale: locale });
     const labelKind = MobileLabelSaveCodes.hostCloudListLabelKind;
     void (async () => {
       let result: Awaited<ReturnType<StickersListService['fetchTagList']>>;
+      const service = createServiceRef.current();
       try {
-        result = await createServiceRef.current().fetchTagList(labelKind, lang);
+        result = await service.fetchTagList(labelKind, lang);
       } catch (error) {
         result = [null, error instanceof Error ? error.message : String(error)];
       }
@@ -160,6 +173,7 @@ export function MobileStickerCatalogTab(props: MobileStickerCatalogTabProps) {
       const next = error === null && list !== null ? list : [];
       setTagsLoading(false);
       setTagsError(error);
+      setTagsLoginRefused(error !== null && service.loginRefused);
       setTags(next);
       if (selectedRef.current >= next.length + 1) select(0);
       for (const key of [...chips.current.keys()]) if (key > next.length) chips.current.delete(key);
@@ -172,7 +186,12 @@ export function MobileStickerCatalogTab(props: MobileStickerCatalogTabProps) {
         bringChipIntoView(current);
       });
     })();
-  }, [locale, loadImages, loadRecents]);
+  }, [locale, tagsRequest, loadImages, loadRecents]);
+
+  const logIn = async () => {
+    const loggedIn = await (props.logIn ?? defaultLogIn)();
+    if (loggedIn && mounted.current) setTagsRequest((n) => n + 1);
+  };
 
   const onChip = (index: number) => {
     if (index < 0 || index > tags.length) return;
@@ -200,6 +219,10 @@ export function MobileStickerCatalogTab(props: MobileStickerCatalogTabProps) {
 
   const body: Body = (() => {
     if (tagsLoading) return { kind: 'loading' };
+    // With no recents and no tags, a failed tag request is the only thing to show: an empty
+    // recent tab would give no word of why nothing is there.
+    const tagsFailed = tagsError !== null && tags.length === 0;
+    if (selected === 0 && recents.length === 0 && tagsFailed) return tagsLoginRefused ? { kind: 'login' } : { kind: 'error', error: tagsError };
     if (selected === 0) return recents.length === 0 ? { kind: 'empty' } : { kind: 'grid', urls: recents };
     if (tagsError !== null && tags.length === 0) return { kind: 'error', error: tagsError };
     if (tags.length === 0) return { kind: 'empty' };
@@ -245,6 +268,20 @@ export function MobileStickerCatalogTab(props: MobileStickerCatalogTabProps) {
           <span data-sticker-error="" style={{ color: '#E53935', fontSize: 14 }}>
             {`${t('sticker_load_failed')}: ${body.error}`}
           </span>,
+        )}
+      {body.kind === 'login' &&
+        centred(
+          <div data-sticker-login="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+            <span style={{ color: '#8E8E93', fontSize: 14 }}>{t('sticker_login_required')}</span>
+            <button
+              type="button"
+              data-sticker-login-button=""
+              onClick={() => void logIn()}
+              style={{ border: `1px solid ${primary}`, borderRadius: 17, height: 34, padding: '0 20px', background: '#FFFFFF', color: primary, fontSize: 14 }}
+            >
+              {t('login')}
+            </button>
+          </div>,
         )}
       {body.kind === 'grid' && (
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 8 }}>

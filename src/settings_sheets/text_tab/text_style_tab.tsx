@@ -55,6 +55,11 @@ export const textDecoration = { none: 0, underline: 1, strike: 2 } as const;
 
 const primary = '#0670E8';
 
+const glyphToggle = { minWidth: 30, padding: 0 } as const;
+// A toggle named by a word shrinks with its row, down to an ellipsis: longer words (Polish,
+// German) would otherwise push the row over its title and past the card.
+const wordToggle = { flex: '0 1 auto', minWidth: 0, padding: '0 6px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
 function Toggle({ testId, title, on, onTap, disabled = false, children }: { testId: string; title: string; on: boolean; onTap: () => void; disabled?: boolean; children?: React.ReactNode }) {
   return (
     <button
@@ -65,7 +70,7 @@ function Toggle({ testId, title, on, onTap, disabled = false, children }: { test
       aria-pressed={on}
       disabled={disabled}
       onClick={onTap}
-      style={{ minWidth: children === undefined ? 36 : 30, height: 32, padding: children === undefined ? '0 6px' : 0, borderRadius: 6, border: 'none', background: on && !disabled ? '#fff' : 'transparent', color: on ? primary : '#111', fontSize: 13, opacity: disabled ? 0.35 : 1 }}
+      style={{ ...(children === undefined ? wordToggle : glyphToggle), height: 32, borderRadius: 6, border: 'none', background: on && !disabled ? '#fff' : 'transparent', color: on ? primary : '#111', fontSize: 13, opacity: disabled ? 0.35 : 1 }}
     >
       {children ?? title}
     </button>
@@ -190,7 +195,7 @@ export function TextStyleTab({
       <MobileLabelControlRow
         title={t('mobile_text_tab_style')}
         control={
-          <div style={{ display: 'flex', gap: 2, background: '#F2F2F7', borderRadius: 8, padding: 2 }}>
+          <div style={{ display: 'flex', minWidth: 0, gap: 2, background: '#F2F2F7', borderRadius: 8, padding: 2 }}>
             <Toggle testId="style-bold" title={t('mobile_text_style_bold')} on={element['fontWeight'] === true} onTap={() => style({ fontWeight: element['fontWeight'] !== true }, { isBold: element['fontWeight'] !== true })} />
             <Toggle testId="style-italic" title={t('mobile_text_style_italic')} on={element['fontStyle'] === true} onTap={() => style({ fontStyle: element['fontStyle'] !== true }, { isItalic: element['fontStyle'] !== true })} />
             <Toggle
