@@ -198,6 +198,27 @@ describe('the whole road from npm start', () => {
     expect(designedElements(saved.elements)).toEqual(['border', 'photo', 'sticker', 'text Green Tea bold', 'barcode ean13 4006381333931', 'qrcode', 'time', 'serial_number 01']);
     await m.screenshot('whole_road_saved');
 
+    // The drafts screen lists it; its card opens it again in the editor.
+    await tapOn(f().getByRole('button', { name: 'Drafts', exact: true }));
+    const card = f().locator(`${draftsShown} [data-ks-draft-card]`).first();
+    await card.waitFor({ timeout: 20_000 });
+    await m.screenshot('whole_road_drafts');
+    await tapOn(card.locator('[data-ks-draft-title]'));
+    await f().locator(draftsShown).waitFor({ state: 'detached', timeout: 20_000 });
+    await f().locator(editorShown).waitFor();
+    await m.screenshot('whole_road_reopened');
+
+    // Saved again as it was reopened: the same eight elements, each where it was.
+    await m.host.clearLog();
+    await tapOn(f().getByRole('button', { name: 'Save', exact: true }));
+    // A label of the cloud asks whether to save it over itself or as a new one.
+    await tapOn(f().locator('[data-ks-save-row]').filter({ hasText: /^Save$/ }));
+    await expect.poll(async () => (await m!.host.calls('saveComplete')).length, { timeout: 20_000 }).toBe(1);
+    const resaved = (await m.host.calls('saveComplete'))[0]!.value as { elements: LabelMap[] };
+    const placed = (elements: readonly LabelMap[]) => elements.map((e) => [e['id'], e['type'], e['x'], e['y'], e['width'], e['height']]);
+    expect(designedElements(resaved.elements)).toEqual(designedElements(saved.elements));
+    expect(placed(resaved.elements)).toEqual(placed(saved.elements));
+
     expect(await documentMarked(f())).toBe(true);
     expect(server.dependencyReloads()).toEqual([]);
     expect(pageErrors(m.consoleLines)).toEqual([]);
