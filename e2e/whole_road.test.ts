@@ -11,11 +11,14 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
+import { BarcodeFormat } from '@zxing/library';
 import { PNG } from 'pngjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeChromium, pageErrors, testResultsDir } from './support/browser';
+import { excelSteps, xlsx } from './support/excel_import';
 import { cloud, cloudAccounts } from './support/cloud';
 import { openModuleUnderHost, type ModuleUnderHost } from './support/host';
+import { decodePng } from './support/print_codes';
 import { imageCropSteps, jpegFixture } from './support/image_crop';
 import { startNpmStart, type NpmStart } from './support/npm_start';
 import { stickerCatalogSteps } from './support/sticker_catalog';
@@ -39,6 +42,18 @@ afterEach(async () => {
 });
 
 const record: LabelMap = { name: 'Tea', width: 40, height: 30, paper: 'gap', paperType: 'gap', sizePreset: '40x30mm', columns: 1, labelSizes: [{ width: 40, height: 30 }], locale: 'en', appBrand: 'kestrum', environment: 'product' };
+
+const products = xlsx([
+  {
+    name: 'Products',
+    rows: [
+      ['Name', 'Code'],
+      ['Apple', '4006381333931'],
+      ['Pear', '4006381333948'],
+      ['Plum', '4006381333955'],
+    ],
+  },
+]);
 
 const editorShown = '[data-testid="mobile-label-edit-page"]';
 const draftsShown = '[data-ks-page="MobileDraftRecordsPage"]';
@@ -145,6 +160,10 @@ describe('the whole road from npm start', () => {
     await wheel.waitOpen();
     await wheel.pick('EAN13');
     await wheel.confirm();
+    // The new symbology's own correction of the content (said in a toast) is let land before typing.
+    const corrected = f().getByText('Barcode content corrected automatically');
+    await corrected.waitFor();
+    await corrected.waitFor({ state: 'detached', timeout: 10_000 });
     await tapOn(f().getByTestId('code-content-text'));
     const input = f().getByTestId('code-content-input');
     await input.waitFor();
@@ -218,6 +237,44 @@ describe('the whole road from npm start', () => {
     const placed = (elements: readonly LabelMap[]) => elements.map((e) => [e['id'], e['type'], e['x'], e['y'], e['width'], e['height']]);
     expect(designedElements(resaved.elements)).toEqual(designedElements(saved.elements));
     expect(placed(resaved.elements)).toEqual(placed(saved.elements));
+
+    // A spreadsheet: its Name column as text and its Code column as an EAN-13, one page per row.
+    await tapAddEntry(page, f(), 'excel');
+    await f().getByTestId('excel-import-page').waitFor();
+    const excel = excelSteps(page, f);
+    await excel.pickFile('shop.xlsx', products);
+    await expect.poll(() => excel.rows()).toHaveLength(1);
+    await excel.idle();
+    await excel.openRow('shop.xlsx');
+    await f().getByTestId('excel-detail-body').waitFor();
+    await excel.tapColumn(0);
+    await excel.tapColumn(1);
+    await expect.poll(() => excel.previewLines()).toEqual(['Apple', '4006381333931']);
+    await excel.generate();
+    await expect.poll(() => excel.generationRows()).toHaveLength(2);
+    await excel.tapGenerationChip(1);
+    await excel.chooseType('barcode');
+    await excel.chooseFormat('ean13');
+    await excel.confirmSelectType();
+    await expect.poll(async () => (await excel.generationRows()).map((r) => r[1])).toEqual(['text', 'barcode']);
+    await excel.confirmActionSheet();
+    await f().locator(editorShown).waitFor();
+    await expect.poll(() => f().locator('[data-testid="mobile-label-edit-page"]').getByText('1/3').count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    await m.screenshot('whole_road_generated');
+
+    // The three generated pages printed: each its own row's ink. (The canvas's own drawing of
+    // page 1 right after the generation is not looked at here.)
+    await inlineSheet().waitFor();
+    await closeSheet();
+    await tapOn(f().getByRole('button', { name: 'Print' }));
+    await expect.poll(async () => (await m!.host.printHandOffs()).length, { timeout: 30_000 }).toBe(2);
+    const pages = ((await m.host.printHandOffs())[1] as { previewImages: LabelMap[] }).previewImages.map((p) => pngOf(p['dataUri']));
+    pages.forEach((png, i) => writeFileSync(join(testResultsDir, `whole_road_generated_page_${i + 1}.png`), PNG.sync.write(png)));
+    expect(pages).toHaveLength(3);
+    expect(pages.every((p) => inkShare(p) > 0.02)).toBe(true);
+    // Each page's EAN-13 scans as its row's code.
+    expect(pages.map((p) => decodePng(p, [BarcodeFormat.EAN_13]))).toEqual(['4006381333931', '4006381333948', '4006381333955']);
+    await m.host.send('onPrintSessionEnd', { status: 'dismissed' });
 
     expect(await documentMarked(f())).toBe(true);
     expect(server.dependencyReloads()).toEqual([]);
