@@ -21,6 +21,7 @@ import { openModuleUnderHost, type ModuleUnderHost } from './support/host';
 import { decodePng } from './support/print_codes';
 import { imageCropSteps, jpegFixture } from './support/image_crop';
 import { startNpmStart, type NpmStart } from './support/npm_start';
+import { quickPrintSteps } from './support/quick_print';
 import { stickerCatalogSteps } from './support/sticker_catalog';
 import { catalogSteps } from './support/template_catalog';
 import { tap, tapAddEntry } from './support/touch';
@@ -259,6 +260,8 @@ describe('the whole road from npm start', () => {
     await expect.poll(async () => (await excel.generationRows()).map((r) => r[1])).toEqual(['text', 'barcode']);
     await excel.confirmActionSheet();
     await f().locator(editorShown).waitFor();
+    // The type sheet slides away before the editor under it takes taps.
+    await expect.poll(() => f().locator('[data-testid="excel-generation-type-sheet"], [data-ks-action-sheet-body]').count(), { timeout: 10_000 }).toBe(0);
     await expect.poll(() => f().locator('[data-testid="mobile-label-edit-page"]').getByText('1/3').count(), { timeout: 20_000 }).toBeGreaterThan(0);
     await m.screenshot('whole_road_generated');
 
@@ -277,6 +280,51 @@ describe('the whole road from npm start', () => {
     await m.host.send('onPrintSessionEnd', { status: 'dismissed' });
 
     expect(await documentMarked(f())).toBe(true);
+
+    // Quick print: one line of text on a label, printed without the editor.
+    await m.host.setInitRecord({ ...record, entryType: 'easy' });
+    await m.restart('[data-testid="easy-print-page"]');
+    await markDocument(f());
+    const quick = quickPrintSteps(f);
+    await quick.field().click();
+    await page.keyboard.type('Oolong');
+    await quick.print();
+    await expect.poll(async () => (await m!.host.printHandOffs()).length, { timeout: 20_000 }).toBe(3);
+    const quickLabel = pngOf(((await m.host.printHandOffs())[2] as { previewImages: LabelMap[] }).previewImages[0]?.['dataUri']);
+    writeFileSync(join(testResultsDir, 'whole_road_quick_print.png'), PNG.sync.write(quickLabel));
+    expect(inkShare(quickLabel)).toBeGreaterThan(0.005);
+    await m.host.send('onPrintSessionEnd', { status: 'dismissed' });
+    expect(await documentMarked(f())).toBe(true);
+
+    // The share records: a label another account sent is listed, and opens in the editor.
+    await cloud.seedShares(cloudAccounts.second.id, cloudAccounts.first.id, [{ pages: [{ title: 'From a friend', payload: { __coordsStorageSpace: 'fullLogical', width: 40, height: 30, elements: [{ id: 'shared-text', type: 'text', content: 'Shared', x: 30, y: 30, width: 300, height: 120, fontSize: 80 }] } }] }]);
+    await m.host.setInitRecord({ ...record, entryType: 'editor', target: 'shared', shareTab: 'withMe', templateId: '0' });
+    await m.restart('[data-ks-page="MobileShareRecordsPage"]');
+    await markDocument(f());
+    const shared = f().locator('[data-ks-share-page="withMe"] [data-ks-share-card]').first();
+    await shared.waitFor({ timeout: 20_000 });
+    expect(await shared.locator('[data-ks-share-title]').textContent()).toBe('From a friend');
+    await m.screenshot('whole_road_share_records');
+    await tapOn(shared.locator('[data-ks-share-title]'));
+    await f().locator(editorShown).waitFor({ timeout: 20_000 });
+    await m.screenshot('whole_road_shared_opened');
+    expect(await documentMarked(f())).toBe(true);
+
+    expect(server.dependencyReloads()).toEqual([]);
+    expect(pageErrors(m.consoleLines)).toEqual([]);
+    expect(m.consoleErrors).toEqual([]);
+    expect(m.failedRequests).toEqual([]);
+    await m.close();
+
+    // The daily sign-in page, the module's other entry point: a check-in.
+    await cloud.taskCenter(cloudAccounts.first.id, { reset: true, today: '2026-05-03', cycleStartDate: '2026-05-01' });
+    m = await openModuleUnderHost(undefined, { entry: 'signInMain', hasTouch: true, answers: { 'HostSessionApi.getSession': { token: cloudAccounts.first.token, localeCode: 'en' } }, readySelector: '[data-ks-sign-in-calendar]' });
+    await markDocument(m.frame);
+    await tap(m.page, m.frame.locator('[data-ks-sign-in-check-in]'));
+    await m.frame.locator('[data-ks-popover]').waitFor({ timeout: 20_000 });
+    await m.screenshot('whole_road_sign_in');
+    expect(await documentMarked(m.frame)).toBe(true);
+
     expect(server.dependencyReloads()).toEqual([]);
     expect(pageErrors(m.consoleLines)).toEqual([]);
     expect(m.consoleErrors).toEqual([]);
