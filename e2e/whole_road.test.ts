@@ -5,7 +5,8 @@
  * cropped, a border, a sticker, a text, an EAN-13 and a QR code, a date and a serial number;
  * three serial copies printed and decoded; the label saved to the cloud and found on the drafts
  * screen; reopened from its saved elements; a spreadsheet bound and generated into pages and
- * printed; quick print; the share records; the daily sign-in page. No console error, no failed
+ * printed; quick print; the share records (a received label opened), an AI layout and a drawn
+ * stroke printed; the daily sign-in page. No console error, no failed
  * request and no reload on the way.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -14,8 +15,10 @@ import type { Frame } from 'playwright-core';
 import { BarcodeFormat } from '@zxing/library';
 import { PNG } from 'pngjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { aiSheetSteps } from './support/ai_generate';
 import { closeChromium, pageErrors, testResultsDir } from './support/browser';
 import { excelSteps, xlsx } from './support/excel_import';
+import { graffitiSteps } from './support/graffiti';
 import { cloud, cloudAccounts } from './support/cloud';
 import { openModuleUnderHost, type ModuleUnderHost } from './support/host';
 import { decodePng } from './support/print_codes';
@@ -308,6 +311,32 @@ describe('the whole road from npm start', () => {
     await tapOn(shared.locator('[data-ks-share-title]'));
     await f().locator(editorShown).waitFor({ timeout: 20_000 });
     await m.screenshot('whole_road_shared_opened');
+
+    // A label laid out by the AI from a prompt, then a stroke drawn over it, printed.
+    await cloud.clearRequests();
+    const ai = aiSheetSteps(page, f);
+    await ai.open();
+    await ai.industries();
+    await ai.type('green tea');
+    await ai.tapAction('send');
+    await ai.waitClosed();
+    await expect.poll(() => ai.loading().count(), { timeout: 20_000 }).toBe(0);
+    expect((await cloud.requests()).filter((r) => r.path === '/orvexa/label/aiGenerate').map((r) => r.status)).toEqual([200]);
+    await tapAddEntry(page, f(), 'graffiti');
+    const graffiti = graffitiSteps(page, f);
+    await graffiti.waitOpen();
+    await graffiti.draw([[0.1, 0.9], [0.25, 0.75], [0.4, 0.9]]);
+    await graffiti.tapButton('done');
+    await expect.poll(() => graffiti.isOpen()).toBe(false);
+    await m.screenshot('whole_road_ai_and_graffiti');
+    await tapOn(f().getByRole('button', { name: 'Print' }));
+    await expect.poll(async () => (await m!.host.printHandOffs()).length, { timeout: 30_000 }).toBe(4);
+    const generated = pngOf(((await m.host.printHandOffs())[3] as { previewImages: LabelMap[] }).previewImages[0]?.['dataUri']);
+    writeFileSync(join(testResultsDir, 'whole_road_ai_print.png'), PNG.sync.write(generated));
+    expect(inkShare(generated)).toBeGreaterThan(0.01);
+    // The AI's QR code scans.
+    expect(decodePng(generated, [BarcodeFormat.QR_CODE])).toMatch(/\S/);
+    await m.host.send('onPrintSessionEnd', { status: 'dismissed' });
     expect(await documentMarked(f())).toBe(true);
 
     expect(server.dependencyReloads()).toEqual([]);
