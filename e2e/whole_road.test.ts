@@ -3,11 +3,11 @@
  * and Vite's development server, on an empty Vite cache) on the module's own page under the
  * development host at 390 x 844 with touch: a new label from a template, a photo picked and
  * cropped, a border, a sticker, a text, an EAN-13 and a QR code, a date and a serial number;
- * three serial copies printed and decoded; the label saved to the cloud and found on the drafts
- * screen; reopened from its saved elements; a spreadsheet bound and generated into pages and
- * printed; quick print; the share records (a received label opened), an AI layout and a drawn
- * stroke printed; the daily sign-in page. No console error, no failed
- * request and no reload on the way.
+ * three serial copies printed, each with its own number; the label saved to the cloud, found on
+ * the drafts screen, reopened there and saved again with the same elements; a spreadsheet bound
+ * and generated into pages, printed and their codes read back; quick print; the share records (a
+ * received label opened); an AI layout and a drawn stroke printed; the daily sign-in check-in.
+ * No console error, no failed request and no reload on the way.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
