@@ -6,7 +6,8 @@
  * three serial copies printed, each with its own number; the label saved to the cloud, found on
  * the drafts screen, reopened there and saved again with the same elements; a spreadsheet bound
  * and generated into pages, printed and their codes read back; quick print; the share records (a
- * received label opened); an AI layout and a drawn stroke printed; the daily sign-in check-in.
+ * received label opened, turned on its side and printed); an AI layout and a drawn stroke
+ * printed, its QR code read back; the daily sign-in check-in.
  * No console error, no failed request and no reload on the way.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -311,6 +312,19 @@ describe('the whole road from npm start', () => {
     await tapOn(shared.locator('[data-ks-share-title]'));
     await f().locator(editorShown).waitFor({ timeout: 20_000 });
     await m.screenshot('whole_road_shared_opened');
+    // Turned a quarter with all its elements: the label stands on its side.
+    await tapOn(f().getByRole('button', { name: 'Turn label' }));
+    await tapOn(f().getByRole('button', { name: 'All elements' }));
+    await expect.poll(() => f().getByRole('button', { name: 'All elements' }).count()).toBe(0);
+    await page.waitForTimeout(500);
+    await m.screenshot('whole_road_turned');
+    await tapOn(f().getByRole('button', { name: 'Print' }));
+    await expect.poll(async () => (await m!.host.printHandOffs()).length, { timeout: 30_000 }).toBe(4);
+    const turned = pngOf(((await m.host.printHandOffs())[3] as { previewImages: LabelMap[] }).previewImages[0]?.['dataUri']);
+    writeFileSync(join(testResultsDir, 'whole_road_turned_print.png'), PNG.sync.write(turned));
+    expect(turned.height).toBeGreaterThan(turned.width);
+    expect(inkShare(turned)).toBeGreaterThan(0.005);
+    await m.host.send('onPrintSessionEnd', { status: 'dismissed' });
 
     // A label laid out by the AI from a prompt, then a stroke drawn over it, printed.
     await cloud.clearRequests();
@@ -330,8 +344,8 @@ describe('the whole road from npm start', () => {
     await expect.poll(() => graffiti.isOpen()).toBe(false);
     await m.screenshot('whole_road_ai_and_graffiti');
     await tapOn(f().getByRole('button', { name: 'Print' }));
-    await expect.poll(async () => (await m!.host.printHandOffs()).length, { timeout: 30_000 }).toBe(4);
-    const generated = pngOf(((await m.host.printHandOffs())[3] as { previewImages: LabelMap[] }).previewImages[0]?.['dataUri']);
+    await expect.poll(async () => (await m!.host.printHandOffs()).length, { timeout: 30_000 }).toBe(5);
+    const generated = pngOf(((await m.host.printHandOffs())[4] as { previewImages: LabelMap[] }).previewImages[0]?.['dataUri']);
     writeFileSync(join(testResultsDir, 'whole_road_ai_print.png'), PNG.sync.write(generated));
     expect(inkShare(generated)).toBeGreaterThan(0.01);
     // The AI's QR code scans.
