@@ -6,15 +6,17 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
 import { serveFromOuterServices } from './worker_services';
 
 const root = join(import.meta.dirname, '..', '..');
 
 export interface NpmStart {
+  /** Where `close()` leaves the command's log (under test-results/). */
+  logFile: string;
   /** The development server's address, without a trailing slash. */
   siteUrl: string;
   cloudUrl: string;
@@ -70,7 +72,9 @@ export async function startNpmStart(): Promise<NpmStart> {
   const siteUrl = new URL('/', addresses.get('development host')!).href.replace(/\/$/, '');
   const cloudUrl = addresses.get('stand-in cloud')!;
   serveFromOuterServices({ siteUrl, cloudUrl, controlToken });
+  const logFile = join(root, 'test-results', `npm_start_${basename(cacheDir)}.log`);
   return {
+    logFile,
     siteUrl,
     cloudUrl,
     log,
@@ -85,6 +89,8 @@ export async function startNpmStart(): Promise<NpmStart> {
     async close() {
       serveFromOuterServices(null);
       await stop();
+      mkdirSync(dirname(logFile), { recursive: true });
+      writeFileSync(logFile, `${log.join('\n')}\n`);
     },
   };
 }
