@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library';
+import { BarcodeFormat } from '@zxing/library';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { editorTestSession, type Editor, type LabelMap } from './support/editor';
+import { decodePng } from './support/print_codes';
 import { sheetSteps } from './support/sheets';
 import { tap } from './support/touch';
 import { wheelSteps } from './support/wheel';
@@ -29,24 +30,6 @@ async function openSheet(elements: LabelMap[], id: string, sheet: 'barcode-sheet
 const flag = (editor: Editor, testId: string, attribute: string) => editor.frame.getByTestId(testId).getAttribute(attribute);
 
 /** Reads the one code in a print PNG. */
-function decodePng(png: PNG, formats: BarcodeFormat[]): string | null {
-  const lum = new Uint8ClampedArray(png.width * png.height);
-  for (let i = 0; i < lum.length; i++) {
-    const a = (png.data[i * 4 + 3] ?? 0) / 255;
-    const mix = (c: number) => c * a + 255 * (1 - a);
-    lum[i] = Math.round(0.299 * mix(png.data[i * 4] ?? 0) + 0.587 * mix(png.data[i * 4 + 1] ?? 0) + 0.114 * mix(png.data[i * 4 + 2] ?? 0));
-  }
-  const hints = new Map<DecodeHintType, unknown>([
-    [DecodeHintType.POSSIBLE_FORMATS, formats],
-    [DecodeHintType.TRY_HARDER, true],
-  ]);
-  try {
-    return new MultiFormatReader().decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, png.width, png.height))), hints).getText();
-  } catch {
-    return null;
-  }
-}
-
 describe('barcode settings sheet in Chromium under the development host', () => {
   it('typing "400638133393" into an EAN-13 leaves "4006381333931" 450 ms after the last key, with the toast; the print decodes to it', async () => {
     const editor = await openSheet([barcode({ barcodeType: 'ean13' })], 'b', 'barcode-sheet');

@@ -213,3 +213,21 @@ describe('development host for a newcomer', () => {
     await page.screenshot({ path: 'test-results/dev_host_narrow_notes.png' });
   });
 });
+
+describe('development host layout', () => {
+  it('in a 1280 x 800 window the phone fits the window, Save and Print in view; at 1280 x 900 it keeps 390 x 844', async () => {
+    m = await openModuleUnderHost({ entryType: 'editor', width: 40, height: 30, locale: 'en', elements: [] }, { width: 1280, height: 800, readySelector: '[data-testid="footer-print"]' });
+    const phone = (await m.page.locator('#phone').boundingBox())!;
+    expect(phone.y + phone.height).toBeLessThanOrEqual(800);
+    for (const id of ['footer-save', 'footer-print']) {
+      const button = (await m.frame.getByTestId(id).boundingBox())!;
+      expect(button.height).toBeGreaterThan(0);
+      expect(button.y + button.height).toBeLessThanOrEqual(phone.y + phone.height);
+    }
+    expect(await m.page.evaluate(() => document.scrollingElement!.scrollHeight)).toBeLessThanOrEqual(800);
+    await m.screenshotHost('dev_host_1280x800');
+    await m.close();
+    m = await openModuleUnderHost({ entryType: 'editor', width: 40, height: 30, locale: 'en', elements: [] });
+    expect(await m.frame.evaluate(() => [innerWidth, innerHeight])).toEqual([390, 844]);
+  });
+});

@@ -11,6 +11,7 @@ import { closeChromium, cloudUrl, launchChromium, launchOwnChromium, saveScreens
 import { cloudAccounts } from './support/cloud';
 import { decodeMethodCall, encodeSuccessEnvelope, installContractHost, METHOD_CHANNEL, type ContractHost } from './support/contract_host';
 import { productionCloudApiBases } from '../src/storage/cloud/cloud_api_hosts';
+import { selectionHandleIcons, tovinkaRedrawnIcons } from '../src/ui_theme/brand_svg_asset';
 import { buildAsShipped } from './support/global_setup';
 import { startStaticServer, type StaticServer } from './support/static_server';
 import { hostResolverRulesFor, startTlsStandIn } from './support/tls_stand_in';
@@ -130,6 +131,59 @@ describe('production build', () => {
     expect(outcome).toMatchObject({ injected: false, handler: false, evaluated: false });
     expect(outcome.violations.some((v) => v.startsWith('script-src') && v.endsWith('inline'))).toBe(true);
     expect(outcome.violations.some((v) => v.startsWith('script-src') && v.endsWith('eval'))).toBe(true);
+  });
+});
+
+/**
+ * Every picture the module's code names, as the path each brand asks for: a path from "assets/"
+ * as written; a bare icon name as `brandSvgAsset` turns it (the second brand's own folder for
+ * the icons it redrew); the sign-in page's pictures in its folders. Bare ".png", ".jpg" and
+ * ".json" names are the stores' own file names, not assets.
+ */
+function namedAssetPaths(brand: 'kestrum' | 'tovinka'): string[] {
+  const sources = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const full = join(dir, name);
+      if (statSync(full).isDirectory()) return sources(full);
+      return /\.tsx?$/.test(name) && !/\.test\.|test_support|\.d\.ts$/.test(name) ? [full] : [];
+    });
+  // The second brand's list of redrawn icons names what it may ask for, not what it asks for.
+  const brandTable = join(root, 'src', 'ui_theme', 'brand_svg_asset.ts');
+  const names = new Set<string>(selectionHandleIcons);
+  for (const file of sources(join(root, 'src'))) {
+    if (file === brandTable) continue;
+    for (const m of readFileSync(file, 'utf8').matchAll(/['"`]((?:assets\/)?[\w./-]+\.(?:svg|png|jpe?g|webp))['"`]/g)) names.add(m[1]!);
+  }
+  const paths = new Set<string>();
+  for (const name of names) {
+    if (name.startsWith('assets/')) paths.add(name);
+    else if (name.startsWith('sgin_in_')) paths.add(`assets/${name.endsWith('.svg') ? 'svg' : 'images'}/sgin_in/${name}`);
+    else if (name.endsWith('.svg')) paths.add(`${brand === 'tovinka' && tovinkaRedrawnIcons.has(name) ? 'assets/tovinka' : 'assets/svg'}/${name}`);
+  }
+  return [...paths].sort();
+}
+
+describe('the pictures the code names', () => {
+  afterEach(async () => {
+    await context?.close();
+    context = null;
+  });
+
+  it.each(['kestrum', 'tovinka'] as const)('are all served by the build for the brand %s', async (brand) => {
+    const paths = namedAssetPaths(brand);
+    expect(paths).toContain(brand === 'tovinka' ? 'assets/tovinka/label_size.svg' : 'assets/svg/popover_close.svg');
+    const { page } = await openClean('index.html');
+    const missing = await page.evaluate(async (list) => {
+      const out: string[] = [];
+      for (const path of list) {
+        const response = await fetch(path);
+        const text = path.endsWith('.svg') ? await response.text() : '';
+        if (!response.ok) out.push(`${path} ${response.status}`);
+        else if (path.endsWith('.svg') && !/^\s*(<\?xml[^>]*>\s*)?<svg\b/.test(text)) out.push(`${path} not an SVG`);
+      }
+      return out;
+    }, paths);
+    expect(missing).toEqual([]);
   });
 });
 

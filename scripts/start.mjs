@@ -1,5 +1,7 @@
 // `npm start`: the stand-in cloud and Vite's dev server together; prints the development host's
 // address. The module's development build reads the cloud's address from VITE_KS_CLOUD_BASE.
+// KS_CLOUD_PORT, KS_CLOUD_RUNTIME_DIR (the stand-in's state) and KS_VITE_CACHE_DIR (Vite's
+// prepared dependencies) let a browser test run this same start on its own ports and folders.
 import { tsImport } from 'tsx/esm/api';
 import { createServer } from 'vite';
 
@@ -8,18 +10,20 @@ const { startStandInCloud } = await tsImport('../dev/cloud/stand_in_cloud.ts', i
 
 async function startCloud() {
   const wanted = Number(process.env.KS_CLOUD_PORT ?? 8787);
+  const runtimeDir = process.env.KS_CLOUD_RUNTIME_DIR || undefined;
   try {
-    return await startStandInCloud({ port: wanted });
+    return await startStandInCloud({ port: wanted, runtimeDir });
   } catch (e) {
     if (e?.code !== 'EADDRINUSE') throw e;
-    return startStandInCloud({ port: 0 });
+    return startStandInCloud({ port: 0, runtimeDir });
   }
 }
 
 const cloud = await startCloud();
 process.env.VITE_KS_CLOUD_BASE = cloud.url;
 
-const vite = await createServer({ root, configFile: `${root}vite.dev.config.ts` });
+const cacheDir = process.env.KS_VITE_CACHE_DIR || undefined;
+const vite = await createServer({ root, configFile: `${root}vite.dev.config.ts`, ...(cacheDir ? { cacheDir } : {}) });
 await vite.listen();
 const base = (vite.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/').replace(/\/?$/, '/');
 

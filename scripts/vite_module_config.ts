@@ -4,12 +4,13 @@
 //   dist-dev/): the two pages, the development host and every e2e/pages/*.html, with the stand-in
 //   cloud on loopback allowed by the pages' content policy.
 import { createHash } from 'node:crypto';
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Plugin, UserConfig } from 'vite';
 import { modulePagePolicy } from '../src/app/content_security_policy.ts';
 import { barcodeEncoderFontsPlugin } from './barcode_encoder_fonts_plugin.ts';
+import { brandIconTextsPlugin } from './brand_icon_texts_plugin.ts';
 import { fontRangeStepsPlugin } from './font_range_steps_plugin.ts';
 import { lineBreakTablePlugin } from './line_break_table_plugin.ts';
 
@@ -108,6 +109,34 @@ function assetManifestPlugin(): Plugin {
       this.emitFile({ type: 'asset', fileName: ASSET_MANIFEST_FILE, source: manifestJson() });
     },
   };
+}
+
+/** A worker or worklet started from a source file: `new Worker(new URL('./x.ts', import.meta.url))` or an import of './x.ts?worker...'. */
+const WORKER_START = /new\s+(?:Shared)?Worker\(\s*new\s+URL\(\s*['"]([^'"]+)['"]\s*,\s*import\.meta\.url|from\s+['"]([^'"]+)\?worker\b/g;
+
+/**
+ * The workers and worklets the module's code starts, as paths from the root. The development
+ * server prepares (pre-bundles) the packages its pages import before the first page loads,
+ * following every static and lazy import from the pages, but not into a worker: a package only a
+ * worker imports (jpeg-js, in the crop's fallback codec) would be found at its first use, and
+ * preparing it late reloads every open page. Read from the sources, so a new worker needs no list.
+ */
+export function workerModules(dir = join(root, 'src')): string[] {
+  const out = new Set<string>();
+  const walk = (d: string) => {
+    for (const name of readdirSync(d)) {
+      const full = join(d, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$|test_support/.test(name)) {
+        for (const m of readFileSync(full, 'utf8').matchAll(WORKER_START)) {
+          const target = m[1] ?? m[2];
+          if (target?.startsWith('.')) out.add(relative(root, resolve(dirname(full), target)).split(sep).join('/'));
+        }
+      }
+    }
+  };
+  walk(dir);
+  return [...out].sort();
 }
 
 /** The screen the editor page shows first without a host (the new-label page) and under most records. */
@@ -298,12 +327,15 @@ export function moduleViteConfig(options: { withDevelopmentPages: boolean }): Us
   return {
     root,
     // React Fast Refresh does not drive Preact: an edit reloads the page instead.
-    plugins: [react({ refreshExclude: /./ }), contentPolicyPlugin({ loopbackCloud: options.withDevelopmentPages }), assetManifestPlugin(), lineBreakTablePlugin(), fontRangeStepsPlugin(), barcodeEncoderFontsPlugin(), first.plugin, editorOpen.plugin],
+    plugins: [react({ refreshExclude: /./ }), contentPolicyPlugin({ loopbackCloud: options.withDevelopmentPages }), assetManifestPlugin(), lineBreakTablePlugin(), fontRangeStepsPlugin(), barcodeEncoderFontsPlugin(), brandIconTextsPlugin(join(root, 'public')), first.plugin, editorOpen.plugin],
     base: './',
     resolve: { alias: PREACT_ALIASES },
     // The development build may talk to the stand-in cloud on loopback (src/settings/development_cloud_base.ts).
     ...(options.withDevelopmentPages ? { define: { 'import.meta.env.VITE_KS_DEVELOPMENT_BUILD': JSON.stringify('1') } } : {}),
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
+    // The pages and every worker their code starts (see `workerModules`): all the packages a
+    // page can reach are prepared before the first page loads.
+    optimizeDeps: { entries: [...Object.values(input).map((page) => relative(root, page).split(sep).join('/')), ...workerModules()] },
     preview: { host: '127.0.0.1' },
     build: {
       target: 'es2022',

@@ -109,8 +109,8 @@ export interface ModuleUnderHost {
   consoleErrors: string[];
   /** Failed requests and answers of 400 or above, of the host page and the module frame. */
   failedRequests: string[];
-  /** Reloads the module frame (same answers) and resolves with the new frame. */
-  restart(): Promise<Frame>;
+  /** Reloads the module frame (same answers) and resolves with the new frame, once `readySelector` (default: the first open's) shows. */
+  restart(readySelector?: string | null): Promise<Frame>;
   /** Screenshot of the phone (the module's 390 x 844 frame) under test-results/. */
   screenshot(name: string): Promise<string>;
   /** Screenshot of the whole host page, panel included. */
@@ -213,13 +213,13 @@ export async function openModuleUnderHost(
         ? null
         : '[data-ks-page]'
       : options.readySelector;
-  const startFrame = async (): Promise<Frame> => {
+  const startFrame = async (ready: string | null = readySelector): Promise<Frame> => {
     await page.evaluate(([e, m]) => window.devHost.start({ entry: e as string, module: m }), [
       entry,
       options.module ?? null,
     ] as const);
     const frame = await moduleFrame(page, pathEnd);
-    if (readySelector) await frame.waitForSelector(readySelector, { timeout: 20000 });
+    if (ready) await frame.waitForSelector(ready, { timeout: 20000 });
     return frame;
   };
   const result: ModuleUnderHost = {
@@ -229,8 +229,8 @@ export async function openModuleUnderHost(
     consoleLines: opened.consoleLines,
     consoleErrors: opened.consoleErrors,
     failedRequests: opened.failedRequests,
-    async restart() {
-      result.frame = await startFrame();
+    async restart(ready) {
+      result.frame = await startFrame(ready === undefined ? readySelector : ready);
       return result.frame;
     },
     async screenshot(name) {

@@ -27,6 +27,20 @@ async function stopCloud(): Promise<void> {
   cloudDir = '';
 }
 
+/** Servers outside the worker that a test talks to instead (`npm start`'s own, see npm_start.ts). */
+export interface OuterServices {
+  siteUrl: string;
+  cloudUrl: string;
+  controlToken: string;
+}
+
+let outer: OuterServices | null = null;
+
+/** From now on the helpers open pages of and talk to these servers; null: the worker's own again. */
+export function serveFromOuterServices(services: OuterServices | null): void {
+  outer = services;
+}
+
 /** Serves dist-dev/ and starts the stand-in cloud for this worker. */
 export async function startWorkerServices(): Promise<void> {
   site ??= await startStaticServer(join(root, 'dist-dev'));
@@ -54,18 +68,21 @@ export async function stopWorkerServices(): Promise<void> {
 
 /** Address of this worker's development build, without a trailing slash. */
 export function siteUrl(): string {
+  if (outer) return outer.siteUrl;
   if (!site) throw new Error('no test site: e2e/support/worker_setup.ts did not run');
   return site.url;
 }
 
 /** Address of this worker's stand-in cloud. */
 export function standInCloudUrl(): string {
+  if (outer) return outer.cloudUrl;
   if (!cloud) throw new Error('no stand-in cloud: e2e/support/worker_setup.ts did not run');
   return cloud.url;
 }
 
 /** The token this worker's stand-in cloud's test controls require. */
 export function standInCloudControlToken(): string {
+  if (outer) return outer.controlToken;
   if (!cloud) throw new Error('no stand-in cloud: e2e/support/worker_setup.ts did not run');
   return cloud.controlToken;
 }

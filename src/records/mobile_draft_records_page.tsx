@@ -61,6 +61,7 @@ import { useDraftEntryActions } from './use_draft_entry_actions';
 import { openShareRecords } from './open_share_records';
 import { openShareRecordsFromDrafts, readHasUnreadShares } from './share_records_entry';
 import { shareRecordsTabFromDrafts, type MobileShareRecordsTab } from './share_records_tabs';
+import { brandSvgAsset } from '../ui_theme/brand_svg_asset';
 
 export interface MobileDraftRecordsPageProps {
   showCreateButton: boolean;
@@ -450,18 +451,18 @@ export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
                 actions={[
                   {
                     label: tr('label_print'),
-                    icon: 'label_print.svg',
+                    icon: brandSvgAsset('label_print.svg'),
                     onTap: () => actions.print(entry),
                   },
                   {
                     label: tr('home_recent_menu_rename'),
-                    icon: 'label_rename.svg',
+                    icon: brandSvgAsset('label_rename.svg'),
                     backgroundColor: '#5C79FB',
                     onTap: () => actions.rename(entry.primary),
                   },
                   {
                     label: tr('delete'),
-                    icon: 'toolbar_delete.svg',
+                    icon: brandSvgAsset('toolbar_delete.svg'),
                     backgroundColor: '#FA2C19',
                     onTap: () => actions.remove(entry),
                   },

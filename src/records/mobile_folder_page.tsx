@@ -30,6 +30,7 @@ import { RecordsLoadingSpinner } from './label_thumbnail_parts';
 import { MoreDotsButton, RecordsBarButton, RecordsPageFrame } from './records_page_parts';
 import { PullToRefreshList } from './pull_to_refresh_list';
 import { RecordsRecoveryGate } from './records_recovery_gate';
+import { brandSvgAsset } from '../ui_theme/brand_svg_asset';
 
 export type MobileFolderPageMode = 'manage' | 'pickForMove' | 'pickForSave';
 
@@ -365,14 +366,14 @@ export function MobileFolderPage(props: MobileFolderPageProps) {
                   actions={[
                     {
                       label: tr('home_recent_menu_rename'),
-                      icon: 'label_rename.svg',
+                      icon: brandSvgAsset('label_rename.svg'),
                       backgroundColor: '#5C79FB',
                       width: 76,
                       onTap: () => void renameFolder(row),
                     },
                     {
                       label: tr('delete'),
-                      icon: 'toolbar_delete.svg',
+                      icon: brandSvgAsset('toolbar_delete.svg'),
                       backgroundColor: '#FA2C19',
                       width: 76,
                       onTap: () => void deleteFolder(row),

@@ -13,6 +13,7 @@ import type { LabelTemplateSubmitItem } from '../storage/cloud/label_template_su
 import { ShareRecordCard, SubmitRecordCard } from './share_records_cards';
 import { ShareSelectionCheck } from './share_records_chrome';
 import { isSubmitDeletable } from './share_records_tabs';
+import { brandSvgAsset } from '../ui_theme/brand_svg_asset';
 
 /** The cards' fixed heights: the box a far row keeps, so scroll offsets stay true. */
 const SUBMIT_CARD_HEIGHT = 149;
@@ -61,8 +62,8 @@ export const ShareRecordRow = memo(function ShareRecordRow(props: { entry: Label
               swipeOpen={swipeOpen}
               onOpenChanged={handlers.setOpenSwipe}
               actions={[
-                { label: t('label_print'), icon: 'label_print.svg', width: 76, onTap: () => handlers.print(entry) },
-                { label: t('home_shared_menu_remove'), icon: 'toolbar_delete.svg', width: 76, backgroundColor: '#FA2C19', onTap: () => handlers.remove(entry) },
+                { label: t('label_print'), icon: brandSvgAsset('label_print.svg'), width: 76, onTap: () => handlers.print(entry) },
+                { label: t('home_shared_menu_remove'), icon: brandSvgAsset('toolbar_delete.svg'), width: 76, backgroundColor: '#FA2C19', onTap: () => handlers.remove(entry) },
               ]}
               card={<ShareRecordCard entry={entry} showUnreadDot={showUnreadDot} onMore={() => handlers.more(entry)} onTap={() => handlers.tap(entry, rowId)} />}
             />
@@ -104,8 +105,8 @@ export const SubmitRecordRow = memo(function SubmitRecordRow(props: { item: Labe
               onOpenChanged={handlers.setOpenSwipe}
               actions={[
                 deletable
-                  ? { label: t('delete'), icon: 'toolbar_delete.svg', width: 76, backgroundColor: '#FA2C19', onTap: () => handlers.remove(item) }
-                  : { label: t('mobile_share_upload_undo'), icon: 'template_undo.svg', width: 76, backgroundColor: '#5C79FB', onTap: () => handlers.withdraw(item) },
+                  ? { label: t('delete'), icon: brandSvgAsset('toolbar_delete.svg'), width: 76, backgroundColor: '#FA2C19', onTap: () => handlers.remove(item) }
+                  : { label: t('mobile_share_upload_undo'), icon: brandSvgAsset('template_undo.svg'), width: 76, backgroundColor: '#5C79FB', onTap: () => handlers.withdraw(item) },
               ]}
               card={<SubmitRecordCard item={item} glowing={glowing} onGlowFinished={() => handlers.glowFinished(item.id)} onMore={() => handlers.more(item)} onTap={() => handlers.tap(item, rowId)} />}
             />
