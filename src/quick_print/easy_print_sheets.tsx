@@ -36,7 +36,7 @@ export function easyPresetSelected(preset: string, selected: string | null): boo
 function EasySizeSheet({ selected, presets, onClose }: { selected: string | null; presets: readonly string[]; onClose: (preset: string | null) => void }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
-  const primary = argbToCss(theme.primaryBlue);
+  const primaryText = argbToCss(theme.primaryBlueText);
   const maxHeight = mobileLabelBottomSheetExpandedHeight(window.innerHeight);
   return (
     <div data-testid="easy-size-sheet" style={{ background: argbToCss(theme.pageBackground), borderRadius: '12px 12px 0 0', maxHeight, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
@@ -62,8 +62,8 @@ function EasySizeSheet({ selected, presets, onClose }: { selected: string | null
                 onClick={() => onClose(p)}
                 style={{ height: 72, border: 'none', background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}
               >
-                <span style={{ maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 15, fontWeight: 500, color: on ? primary : '#333333' }}>{p.replace(/x/g, '×')}</span>
-                <span data-easy-preset-inches="" style={{ marginTop: 4, whiteSpace: 'nowrap', fontSize: 12, color: '#8E8E93' }}>
+                <span style={{ maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 15, fontWeight: 500, color: on ? primaryText : '#333333' }}>{p.replace(/x/g, '×')}</span>
+                <span data-easy-preset-inches="" style={{ marginTop: 4, whiteSpace: 'nowrap', fontSize: 12, color: '#6F6F73' }}>
                   {inchPairBracketSubtitle(mm.width, mm.height)}
                 </span>
               </button>

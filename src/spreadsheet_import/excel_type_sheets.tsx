@@ -88,7 +88,7 @@ function FormatPanel({ type, formats, chosen, onChip }: { type: 'barcode' | 'qrc
   const theme = useAppTheme();
   return (
     <div data-testid="excel-format-panel" data-type={type} style={{ height: 108, padding: '4px 16px', boxSizing: 'border-box' }}>
-      <div style={{ fontSize: 12, color: '#8E8E93', marginBottom: 8 }}>{t('mobile_excel_format_label')}</div>
+      <div style={{ fontSize: 12, color: '#6F6F73', marginBottom: 8 }}>{t('mobile_excel_format_label')}</div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
         {formats.map(([id, label]) => {
           const on = id === chosen;
@@ -151,7 +151,7 @@ function SelectTypeSheetBody({ type, formatId, close }: { type: MobileExcelGener
           ✓
         </button>
       </div>
-      <div style={{ fontSize: 12, color: '#8E8E93', padding: '0 16px 8px' }}>{t('mobile_excel_generate_as_label')}</div>
+      <div style={{ fontSize: 12, color: '#6F6F73', padding: '0 16px 8px' }}>{t('mobile_excel_generate_as_label')}</div>
       <div style={{ margin: '0 16px', minHeight: 236, background: '#fff', borderRadius: 10, overflow: 'hidden' }}>
         {(['text', 'barcode', 'qrcode'] as const).map((as, i) => (
           <div key={as} style={{ borderTop: i === 0 ? 'none' : '1px solid #EEE' }}>

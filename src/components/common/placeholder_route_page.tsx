@@ -37,7 +37,7 @@ export function PlaceholderRoutePage({ name, inputs, actions = {} }: Placeholder
   return (
     <div data-ks-page={name} data-ks-placeholder="" style={pageStyle}>
       <div style={{ fontSize: 18, fontWeight: 600, color: 'var(--ks-text-primary, #1B1F24)' }}>{name}</div>
-      <div data-ks-placeholder-message="" style={{ fontSize: 13, color: 'var(--ks-text-secondary, #6D7A88)', margin: '6px 0 12px' }}>
+      <div data-ks-placeholder-message="" style={{ fontSize: 13, color: 'var(--ks-text-secondary, #64707D)', margin: '6px 0 12px' }}>
         {t('placeholder_route_page_message')}
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginBottom: 12 }}>

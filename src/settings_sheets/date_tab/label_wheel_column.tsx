@@ -127,7 +127,7 @@ export function LabelWheelColumn({ labels, index, onIndexChanged, name = 'wheel'
               textOverflow: 'ellipsis',
               fontSize: 15,
               fontWeight: selected ? 600 : 400,
-              color: selected ? argbToCss(theme.primaryBlue) : '#8E8E93',
+              color: selected ? argbToCss(theme.primaryBlue) : '#6F6F73',
               cursor: 'pointer',
               userSelect: 'none',
             }}
