@@ -32,7 +32,15 @@ async function injectAxe(frame: Frame): Promise<void> {
  */
 export async function seriousViolations(frame: Frame): Promise<AxeViolation[]> {
   await injectAxe(frame);
-  await frame.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))).then(() => undefined));
+  await frame.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        // A looping animation (a spinner, the scan line) never finishes.
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ).then(() => undefined),
+  );
   return frame.evaluate(async () => {
     type AxeResult = { violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[]; html: string; failureSummary?: string; impact?: string | null }[] }[] };
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResult> } }).axe;

@@ -257,6 +257,8 @@ export function MobileStickerCatalogTab(props: MobileStickerCatalogTabProps) {
                   key={`${i}:${url}`}
                   data-sticker-url={url}
                   data-selected={isSelected ? 'true' : 'false'}
+                  aria-label={t('control_catalog_item', { kind: selected === 0 ? t('sticker_tab_recent') : (tags[selected - 1]?.name ?? t('label_add_stickers')), number: String(i + 1) })}
+                  aria-pressed={isSelected}
                   onClick={() => apply(url)}
                   style={{
                     aspectRatio: '1 / 1',
