@@ -56,7 +56,7 @@ describe('icon buttons are named by their action in Chromium under the developme
     const editor = await session.open(record(locale));
     const shown = texts(locale);
     // The zoom button's name ends with the zoom it shows.
-    const expected = Object.entries(GAP_NAMES).map(([id, key]) => [id, id === 'toolbar-zoom' ? `${shown[key]} 100%` : shown[key]]);
+    const expected = Object.entries(GAP_NAMES).map(([id, key]) => [id, id === 'toolbar-zoom' ? `${shown[key]} 1.0x` : shown[key]]);
     await expect.poll(() => buttonNames(editor.frame, ['primary-header', 'editor-toolbar'])).toEqual(expect.arrayContaining(expected));
     const names = await buttonNames(editor.frame, ['primary-header', 'editor-toolbar']);
     for (const [id, name] of names) {
