@@ -7,12 +7,14 @@ const texts: Record<string, string> = {
   label_add_text: 'Text',
   label_add_qrcode: 'QR code',
   label_add_image: 'Image',
+  canvas_element_locked: 'locked',
 };
 const t = (key: string, args: Record<string, string> = {}) => (texts[key] ?? key).replace(/\{\{(\w+)\}\}/g, (_m, k: string) => args[k] ?? '');
 const data = {
   elements: [
     { id: 'a', type: 'text', content: 'Fresh\nbasil' },
     { id: 'q', type: 'qrcode', content: 'https://example.com' },
+    { id: 'k', type: 'qrcode', content: 'k', locked: true },
     { id: 'i', type: 'image', imagePath: 'x.png' },
     { id: 'odd', type: 'script', content: 'x' },
     { id: 'long', type: 'text', content: 'y'.repeat(120) },
@@ -28,6 +30,7 @@ describe('canvasReaderLabel', () => {
     [['i'], 'Label canvas. Selected: Image'],
     // An unknown kind or a missing id says nothing more.
     [['odd', 'gone'], 'Label canvas'],
+    [['k'], 'Label canvas. Selected: QR code, k (locked)'],
     [['long'], `Label canvas. Selected: Text, ${'y'.repeat(80)}…`],
   ])('selected %j', (ids, expected) => {
     expect(canvasReaderLabel(data, new Set(ids), t)).toBe(expected);

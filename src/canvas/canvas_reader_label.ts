@@ -33,7 +33,9 @@ export function canvasReaderLabel(data: LabelData, selectedIds: ReadonlySet<stri
     if (type === null) continue;
     const content = readLabelString(element, 'content', '').replace(/\s+/g, ' ').trim();
     const spoken = content.length > CONTENT_SPOKEN ? `${content.slice(0, CONTENT_SPOKEN)}…` : content;
-    parts.push(t('canvas_selected_element', { kind: t(canvasElementKindNameKeys[type]), content: spoken }).replace(/\s*[,，、:：]\s*$/, ''));
+    const said = t('canvas_selected_element', { kind: t(canvasElementKindNameKeys[type]), content: spoken }).replace(/\s*[,，、:：]\s*$/, '');
+    // The lock mark on the canvas is a picture: its state is said here.
+    parts.push(element['locked'] === true ? `${said} (${t('canvas_element_locked')})` : said);
   }
   return parts.length === 0 ? name : `${name}. ${parts.join('; ')}`;
 }

@@ -311,7 +311,7 @@ export function SvgPicture(props: SvgPictureProps) {
   }, [key, shown]);
   const box: CSSProperties = { width, height, display: 'inline-block', flex: 'none' };
   // An icon with no alt is decoration (its control carries the name): hidden from the tree.
-  const named = alt.trim() !== '' ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true };
+  const named = alt.trim() !== '' ? { role: 'img', 'aria-label': alt, 'data-ks-svg-icon': '' } : { 'aria-hidden': true, 'data-ks-svg-icon': '' };
   if (hit === null) return <>{placeholder ?? <span style={box} />}</>;
   if (tint) {
     const markup = inline ?? (paint !== null && width !== undefined && height !== undefined && hit.text !== '' ? inlineTintFor(key, hit.text, fit) : null);
