@@ -4,6 +4,7 @@
  * typeface tab in a one-tab host). Closing either without a choice gives nothing.
  */
 import { useState } from 'react';
+import i18next from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { CloseGlyph } from '../components/common/common_glyphs';
 import type { LabelElement } from '../document/label_readers';
@@ -78,7 +79,7 @@ function EasySizeSheet({ selected, presets, onClose }: { selected: string | null
 /** `_showEasySizeSheet`: the chosen preset as listed, or null. */
 export function showEasySizeSheet(presets: readonly string[], selected: string | null): Promise<string | null> {
   const list = [...presets];
-  return showModalBottomSheet<string>((close) => <EasySizeSheet selected={selected} presets={list} onClose={close} />);
+  return showModalBottomSheet<string>((close) => <EasySizeSheet selected={selected} presets={list} onClose={close} />, { label: i18next.t('dialog_size_preset') });
 }
 
 export interface EasyFontChange {

@@ -4,6 +4,7 @@
  * leaves its item as it was.
  */
 import { useRef, useState, type CSSProperties } from 'react';
+import i18next from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { ActionSheet } from '../components/common/action_sheet';
 import type { MobileExcelGenerateAs } from '../excel_import/excel_binding_keys';
@@ -165,5 +166,5 @@ function SelectTypeSheetBody({ type, formatId, close }: { type: MobileExcelGener
 
 /** The chosen type and format; null when the user closes the sheet. */
 export function showMobileExcelSelectTypeSheet(type: MobileExcelGenerateAs, formatId: string): Promise<MobileExcelSelectTypeResult | null> {
-  return showModalBottomSheet<MobileExcelSelectTypeResult>((close) => <SelectTypeSheetBody type={type} formatId={formatId} close={close} />);
+  return showModalBottomSheet<MobileExcelSelectTypeResult>((close) => <SelectTypeSheetBody type={type} formatId={formatId} close={close} />, { label: i18next.t('mobile_excel_select_type_title') });
 }

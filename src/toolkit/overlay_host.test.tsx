@@ -63,6 +63,14 @@ describe('overlay host', () => {
     expect(alone.hasAttribute('aria-describedby')).toBe(false);
   });
 
+  it('a sheet given a label is a named modal dialog; one without is left to its content', () => {
+    act(() => void showModalBottomSheet(() => <span>length</span>, { label: 'Label length' }));
+    expect(screen.getByRole('dialog', { name: 'Label length' }).textContent).toBe('length');
+    act(() => dismissAllOverlays());
+    act(() => void showModalBottomSheet(() => <div role="dialog" aria-label="Voice">own</div>));
+    expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual(['Voice']);
+  });
+
   it('while a modal is open the content and the modals under it are inert; the focus moves into the top one and comes back when it closes', async () => {
     const opener = document.createElement('button');
     document.body.append(opener);

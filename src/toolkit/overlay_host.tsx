@@ -18,6 +18,8 @@ interface ModalEntry {
   barrierDismissible: boolean;
   /** Replaces the barrier's 40 % black (e.g. 'transparent' for a view that draws its own). */
   barrierColor?: string;
+  /** A sheet's name for a reader; with it the sheet is a labelled modal dialog. */
+  label?: string;
   close: (value: unknown) => void;
 }
 
@@ -53,6 +55,7 @@ function openModal<T>(
   barrierDismissible: boolean,
   barrierColor?: string,
   backDismissible = true,
+  label?: string,
 ): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
     const id = nextId++;
@@ -81,6 +84,7 @@ function openModal<T>(
       node: build(close),
       barrierDismissible,
       ...(barrierColor === undefined ? {} : { barrierColor }),
+      ...(label === undefined ? {} : { label }),
       close: close as (v: unknown) => void,
     };
     overlayHostStore.setState((s) => ({ modals: [...s.modals, entry] }));
@@ -172,12 +176,15 @@ function TitledDialog({ title, message, children }: { title: string | undefined;
   );
 }
 
-/** A modal sheet at the bottom of the screen; resolves like a custom dialog. */
+/**
+ * A modal sheet at the bottom of the screen; resolves like a custom dialog. `label` names it
+ * for a reader (its title); a sheet that is a dialog of its own leaves it out.
+ */
 export function showModalBottomSheet<T>(
   build: (close: (value: T | null) => void) => ReactNode,
-  options: { barrierDismissible?: boolean; barrierColor?: string } = {},
+  options: { barrierDismissible?: boolean; barrierColor?: string; label?: string } = {},
 ): Promise<T | null> {
-  return openModal('sheet', build, options.barrierDismissible ?? true, options.barrierColor);
+  return openModal('sheet', build, options.barrierDismissible ?? true, options.barrierColor, true, options.label);
 }
 
 /** Shows one toast (a newer one replaces it) for `durationMs`. */
@@ -296,7 +303,7 @@ function ModalLayer({ entry: m, covered }: { entry: ModalEntry; covered: boolean
       onClick={() => m.barrierDismissible && m.close(null)}
     >
       {m.kind === 'sheet' ? (
-        <div style={sheetStyle} onClick={(e) => e.stopPropagation()}>
+        <div style={sheetStyle} onClick={(e) => e.stopPropagation()} {...(m.label === undefined ? {} : { role: 'dialog', 'aria-modal': true, 'aria-label': m.label })}>
           {m.node}
         </div>
       ) : (

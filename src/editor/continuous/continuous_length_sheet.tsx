@@ -4,6 +4,7 @@
  * (`LengthSettingsSheet`) also serves the notes height sheet.
  */
 import { useState, type ReactNode } from 'react';
+import i18next from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { useAppTheme } from '../../ui_theme/app_theme_context';
 import { CheckGlyph, CloseGlyph, MinusGlyph, PlusGlyph } from '../../components/common/common_glyphs';
@@ -24,7 +25,7 @@ const activeInk = '#18191A';
 const inactiveInk = '#B4B9BF';
 
 export function showContinuousLengthSheet(autoLength: boolean, lengthMm: number): Promise<ContinuousLengthSettings | null> {
-  return showModalBottomSheet<ContinuousLengthSettings>((close) => <ContinuousLengthSheet autoLength={autoLength} lengthMm={lengthMm} onClose={close} />);
+  return showModalBottomSheet<ContinuousLengthSettings>((close) => <ContinuousLengthSheet autoLength={autoLength} lengthMm={lengthMm} onClose={close} />, { label: i18next.t('continuous_label_length_sheet_title') });
 }
 
 export function ContinuousLengthSheet(props: { autoLength: boolean; lengthMm: number; onClose: (r: ContinuousLengthSettings | null) => void }) {
