@@ -33,7 +33,7 @@ const seedDrafts = async () => {
 };
 
 describe.each(['en', 'ar'])('axe finds no serious fault on the module pages in "%s"', (locale) => {
-  it('the new-label page, its preset sheet, its more settings and the template catalog with its size and category sheets', async () => {
+  it('the new-label page, its preset and direction sheets, its more settings and the template catalog with its size and category panels', async () => {
     const audit = axeAudit(`pages_new_label_${locale}`);
     const c = keep(await openCreateLabel({ entryType: 'label', locale, appBrand: 'kestrum' }, newLabelShown, { standInCloud: true }));
     await settle(c.frame);
@@ -42,6 +42,11 @@ describe.each(['en', 'ar'])('axe finds no serious fault on the module pages in "
     await settle(c.frame);
     await audit.check(c.frame, 'preset sheet');
     await c.page.keyboard.press('Escape');
+    await c.restartWith({ entryType: 'label', locale, appBrand: 'kestrum' }, newLabelShown);
+    await c.frame.locator('[data-ks-new-label-row="direction"]').click();
+    await c.frame.locator('[data-ks-form-sheet="output-direction"]').waitFor();
+    await settle(c.frame);
+    await audit.check(c.frame, 'output direction sheet');
     await c.restartWith({ entryType: 'label', locale, appBrand: 'kestrum' }, newLabelShown);
     await c.openMoreSettings();
     await audit.check(c.frame, 'new label, more settings');
@@ -53,7 +58,10 @@ describe.each(['en', 'ar'])('axe finds no serious fault on the module pages in "
     await steps.openSize();
     await settle(c.frame);
     await audit.check(c.frame, 'template size sheet');
-    await c.page.keyboard.press('Escape');
+    await steps.openSize();
+    await steps.openCategory();
+    await settle(c.frame);
+    await audit.check(c.frame, 'template category sheet');
     audit.expectClean();
   }, 120_000);
 
