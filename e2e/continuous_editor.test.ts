@@ -22,7 +22,7 @@ describe('continuous header and length sheet', () => {
     await openLengthSheet(editor);
     expect(await f.getByTestId('length-field').inputValue()).toBe('62');
     expect(await f.getByTestId('length-field').isDisabled()).toBe(true);
-    await tap(ed().page, f.getByRole('switch', { name: 'auto-length' }));
+    await tap(ed().page, f.getByRole('switch', { name: 'Automatic length' }));
     await tap(ed().page, ed().frame.getByTestId('length-plus'));
     expect(await f.getByTestId('length-field').inputValue()).toBe('63');
     await editor.screenshot('continuous_length_sheet_fixed');
@@ -61,7 +61,7 @@ describe('continuous header and length sheet', () => {
       window.editorProbe.writePage({ ...d, __coordsStorageSpace: 'fullLogical', elements: [{ id: 'r', type: 'text', content: 'END', x: 300, y: 30, width: 300, height: 120, fontSize: 40, textAutoResize: false }] });
     });
     await openLengthSheet(editor);
-    await tap(ed().page, f.getByRole('switch', { name: 'auto-length' }));
+    await tap(ed().page, f.getByRole('switch', { name: 'Automatic length' }));
     await tap(ed().page, ed().frame.getByTestId('length-sheet-confirm'));
     await expect.poll(async () => (await editor!.document())['continuousLengthAuto']).toBe(true);
     const d = await editor.document();

@@ -58,7 +58,7 @@ describe('editor chrome in Chromium under the development host', () => {
     expect(seen.firstFrameDarkPixels).toBeGreaterThan(0);
     // The header, toolbar, strip and footer icons, drawn as pictures or as tinted masks.
     await frame.waitForFunction(() => {
-      const icons = [...document.querySelectorAll('[data-testid="mobile-label-edit-page"] img, [data-testid="mobile-label-edit-page"] [role="img"]')];
+      const icons = [...document.querySelectorAll('[data-testid="mobile-label-edit-page"] img, [data-testid="mobile-label-edit-page"] [data-ks-svg-icon]')];
       return icons.length >= 30 && icons.every((i) => !(i instanceof HTMLImageElement) || i.complete);
     });
     expect(await canvasBoxNow(frame)).toEqual(seen.firstCanvasBox);

@@ -55,7 +55,8 @@ describe('icon buttons are named by their action in Chromium under the developme
   it.each(['zh', 'en', 'de', 'ar', 'km'])('the editor header and toolbar in "%s"', async (locale) => {
     const editor = await session.open(record(locale));
     const shown = texts(locale);
-    const expected = Object.entries(GAP_NAMES).map(([id, key]) => [id, shown[key]]);
+    // The zoom button's name ends with the zoom it shows.
+    const expected = Object.entries(GAP_NAMES).map(([id, key]) => [id, id === 'toolbar-zoom' ? `${shown[key]} 1.0x` : shown[key]]);
     await expect.poll(() => buttonNames(editor.frame, ['primary-header', 'editor-toolbar'])).toEqual(expect.arrayContaining(expected));
     const names = await buttonNames(editor.frame, ['primary-header', 'editor-toolbar']);
     for (const [id, name] of names) {

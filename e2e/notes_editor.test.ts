@@ -38,7 +38,7 @@ describe('notes editor header and height sheet', () => {
     expect(await f.getByTestId('length-fixed-row-subtitle').innerText()).toContain('10');
     expect(await f.getByTestId('length-fixed-row-subtitle').innerText()).toContain('1000');
     expect(await f.getByTestId('length-field').isDisabled()).toBe(true);
-    await tap(ed().page, f.getByRole('switch', { name: 'auto-length' }));
+    await tap(ed().page, f.getByRole('switch', { name: 'Automatic length' }));
     await f.getByTestId('length-field').fill('2000');
     await editor.screenshot('notes_height_sheet_fixed');
     await tap(ed().page, f.getByTestId('length-sheet-confirm'));

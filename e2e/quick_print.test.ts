@@ -158,7 +158,7 @@ describe('quick text-print page in Chromium under the development host', () => {
     await m.frame.getByTestId('continuous-length-sheet').waitFor();
     await m.screenshot('quick_print_length_sheet');
     const sheet = m.frame.getByTestId('continuous-length-sheet');
-    await sheet.getByTestId('length-auto-row').locator('[aria-label="auto-length"], [role="switch"]').first().click();
+    await sheet.getByTestId('length-auto-row').locator('[role="switch"]').first().click();
     await sheet.getByTestId('length-field').fill('60');
     await sheet.getByTestId('length-sheet-confirm').click();
     await expect.poll(() => q.lengthChip()).toContain('60');

@@ -22,7 +22,7 @@ describe('the size row\'s output direction in Chromium under the development hos
     await tap(editor.page, f.getByTestId('size-meta-direction-button'));
     const options = f.locator('[data-ks-direction-option]');
     await options.first().waitFor();
-    expect(await options.evaluateAll((els) => els.map((e) => [e.getAttribute('data-ks-direction-option'), e.getAttribute('aria-selected')]))).toEqual([
+    expect(await options.evaluateAll((els) => els.map((e) => [e.getAttribute('data-ks-direction-option'), e.getAttribute('aria-pressed')]))).toEqual([
       ['top', 'true'],
       ['left', 'false'],
     ]);
@@ -41,7 +41,7 @@ describe('the size row\'s output direction in Chromium under the development hos
 
     // Opened again, the sheet shows the choice; closing it changes nothing.
     await tap(editor.page, f.getByTestId('size-meta-direction-button'));
-    await expect.poll(() => f.locator('[data-ks-direction-option="left"]').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => f.locator('[data-ks-direction-option="left"]').getAttribute('aria-pressed')).toBe('true');
     await tap(editor.page, f.locator('[data-ks-sheet-close]'));
     await options.first().waitFor({ state: 'detached' });
     expect(await editor.document()).toEqual(after);

@@ -219,7 +219,7 @@ describe('text settings sheet in Chromium under the development host', () => {
     await expect.poll(async () => (await elementOf(editor, 'a'))['letterSpacing']).toBe(-1);
     await f.getByTestId('halign-right').click();
     await expect.poll(async () => (await elementOf(editor, 'a'))['textAlign']).toBe(2);
-    await f.locator('[data-ks-style-switch][aria-label="style-invert"]').click();
+    await f.locator('[data-ks-style-switch]').click();
     await expect.poll(async () => (await elementOf(editor, 'a'))['invert']).toBe(true);
     expect(await editor.undoIndex()).toBe(start + 5);
     expect(await f.getByTestId('valign-bottom').getAttribute('aria-pressed')).toBe('true');

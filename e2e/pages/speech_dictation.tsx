@@ -66,7 +66,7 @@ function PromptProbe() {
   };
   return (
     <div data-ks-page="DictationProbe" style={{ fontFamily: appFontFamily, height: '100vh', background: '#F2F3F5', padding: 16, boxSizing: 'border-box' }}>
-      <textarea data-ks-prompt="" ref={field} defaultValue="" style={{ width: '100%', height: 120, boxSizing: 'border-box' }} />
+      <textarea data-ks-prompt="" aria-label="Prompt" ref={field} defaultValue="" style={{ width: '100%', height: 120, boxSizing: 'border-box' }} />
       <button type="button" data-ks-dictate="" onClick={() => void showMobileSpeechToTextSheet(prompt)} style={{ marginTop: 12, height: 44, padding: '0 20px' }}>
         dictate
       </button>

@@ -42,7 +42,7 @@ export function excelSteps(page: Page, frame: () => Frame) {
     moreOfRow: (name: string) => tap(page, f().locator(`[data-testid="excel-file-tile"][data-file-name="${name}"] [data-testid="excel-file-more"]`)),
     /** The popup's confirm or cancel. */
     answer: (answer: 'ok' | 'cancel') => tap(page, f().locator(`[data-ks-dialog-button="${answer}"], [data-ks-popup-button="${answer === 'ok' ? 'confirm' : 'cancel'}"]`).first()),
-    sheetTabs: () => f().$$eval('[data-testid="excel-sheet-tab"]', (els) => els.map((e) => [e.textContent ?? '', e.getAttribute('aria-pressed') === 'true'] as const)),
+    sheetTabs: () => f().$$eval('[data-testid="excel-sheet-tab"]', (els) => els.map((e) => [e.textContent ?? '', e.getAttribute('aria-selected') === 'true'] as const)),
     tapSheetTab: (i: number) => tapTestId('excel-sheet-tab', i),
     columns: () => f().$$eval('[data-testid="excel-column-row"]', (els) => els.map((e) => [e.querySelector('[data-testid="excel-column-first"]')?.textContent ?? '', e.querySelector('[data-testid="excel-column-sample"]')?.textContent ?? '', e.getAttribute('aria-selected') === 'true'] as const)),
     tapColumn: (index: number) => tap(page, f().locator(`[data-testid="excel-column-row"][data-column="${index}"]`)),

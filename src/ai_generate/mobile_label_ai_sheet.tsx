@@ -39,6 +39,8 @@ export interface MobileLabelAiSheetServices {
 }
 
 const blue = '#0670E8';
+// The blue as text on its pale tint, dark enough to read.
+const blueText = '#0668D8';
 const maxScreenShare = 0.82;
 
 /** Shows the sheet on the root navigator; settles when it closes. */
@@ -181,6 +183,7 @@ export function MobileLabelAiSheet({ onGenerated, paperSizeMm, services, close, 
         data-ks-generating={generating ? 'true' : 'false'}
         role="dialog"
         aria-modal="true"
+        aria-label="Kestrum AI"
         onClick={(e) => e.stopPropagation()}
         style={{ ...sheetStyle, height: height + keyboard, paddingBottom: `calc(${keyboard}px + env(safe-area-inset-bottom))` }}
       >
@@ -338,7 +341,7 @@ function DeepThinkingChip({ on, dimmed, onTap, label }: { on: boolean; dimmed: b
         style={
           on
             ? { fontSize: 12, background: 'linear-gradient(90deg, #0670E8, #7B3FF2)', WebkitBackgroundClip: 'text', backgroundClip: 'text', color: 'transparent' }
-            : { fontSize: 12, color: '#777' }
+            : { fontSize: 12, color: '#666666' }
         }
       >
         {label}
@@ -407,7 +410,7 @@ function Chip({ code, label, on, width, onTap }: { code: string; label: string; 
         borderRadius: 8,
         border: on ? `1px solid ${blue}` : '1px solid transparent',
         background: on ? '#E6F0FD' : '#FFFFFF',
-        color: on ? blue : '#333',
+        color: on ? blueText : '#333',
         fontSize: 12,
         padding: '0 4px',
         overflow: 'hidden',

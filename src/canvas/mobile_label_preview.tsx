@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import i18next from 'i18next';
 import { labelImagePictureFor, subscribeLabelImageArrivals } from '../elements/label_image_store';
 import { platformCanvas } from '../platform/canvas';
 import { isBundledFontFace, onFontRegistered, settleFontArrivals } from '../platform/fonts';
 import { MobileLabelPreviewController } from './mobile_label_preview_controller';
+import { canvasReaderLabel } from './canvas_reader_label';
 import { SelectionHandlesOverlay, type SelectionHandleIcon } from './selection_handles_overlay';
 import { NotesTextFieldOverlay } from './notes_text_field_overlay';
 import { argbToCss } from '../settings/app_theme';
@@ -111,6 +112,10 @@ export function MobileLabelPreview(props: MobileLabelPreviewProps) {
   // paint never forces a layout of its own (text whose face arrived since leaves it dirty).
   const boxSizeRef = useRef<{ width: number; height: number } | null>(null);
   const [controller, setController] = useState<MobileLabelPreviewController | null>(null);
+  const selection = props.selectedIdsNotifier;
+  const subscribeSelection = useCallback((listener: () => void) => selection.subscribe(listener), [selection]);
+  const selectedIds = useSyncExternalStore(subscribeSelection, () => selection.value);
+  const readerLabel = canvasReaderLabel(props.labelData, selectedIds, (key, args) => (i18next.isInitialized ? i18next.t(key, args) : key));
 
   // One controller per page id; disposing it removes its bridge records.
   useLayoutEffect(() => {
@@ -249,7 +254,7 @@ export function MobileLabelPreview(props: MobileLabelPreviewProps) {
 
   return (
     <div ref={boxRef} data-testid="mobile-label-preview" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', contain: 'strict', touchAction: 'none', userSelect: 'none' }}>
-      <canvas ref={canvasRef} data-testid="mobile-label-preview-canvas" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }} />
+      <canvas ref={canvasRef} data-testid="mobile-label-preview-canvas" role="img" aria-label={readerLabel} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }} />
       {controller ? (
         <SelectionHandlesOverlay
           controller={controller}

@@ -68,7 +68,7 @@ function useRepaintOn(c: MobileLabelPreviewController): void {
 
 function LockMark({ size }: { size: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-label="locked">
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <rect x="5" y="10" width="14" height="10" rx="2" fill="#8C9399" />
       <path d="M8 10V7a4 4 0 0 1 8 0v3" fill="none" stroke="#8C9399" strokeWidth="2" />
     </svg>

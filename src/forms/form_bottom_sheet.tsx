@@ -5,10 +5,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { showCustomDialog } from '../toolkit/overlay_host';
 
-export function showFormBottomSheet<T>(name: string, build: (close: (value: T | null) => void) => ReactNode, panelStyle: CSSProperties = {}): Promise<T | null> {
+/** `title`: the sheet's name for a reader (the title its header shows). */
+export function showFormBottomSheet<T>(name: string, title: string, build: (close: (value: T | null) => void) => ReactNode, panelStyle: CSSProperties = {}): Promise<T | null> {
   return showCustomDialog<T>(
     (close) => (
-      <div data-ks-form-sheet={name} role="dialog" aria-modal="true" style={{ ...panelBase, ...panelStyle }} onClick={(e) => e.stopPropagation()}>
+      <div data-ks-form-sheet={name} role="dialog" aria-modal="true" aria-label={title} style={{ ...panelBase, ...panelStyle }} onClick={(e) => e.stopPropagation()}>
         {build(close)}
       </div>
     ),

@@ -4,6 +4,7 @@
  * picture to the label's ratio); without one the picked picture is used whole and the module
  * keeps its own copy of it.
  */
+import { useTranslation } from 'react-i18next';
 import { useRef } from 'react';
 import { CloseGlyph, PlusGlyph } from '../components/common/common_glyphs';
 import { pickLabelBackgroundImage } from './label_background_image';
@@ -19,6 +20,7 @@ export interface LabelBackgroundBoxProps {
 }
 
 export function LabelBackgroundBox({ path, onPicked, onCleared, width = '100%', height = 28, filled = false, pick = pickLabelBackgroundImage }: LabelBackgroundBoxProps) {
+  const { t } = useTranslation();
   const picking = useRef(false);
   const tap = () => {
     if (path !== null) return onCleared();
@@ -36,6 +38,7 @@ export function LabelBackgroundBox({ path, onPicked, onCleared, width = '100%', 
     <button
       type="button"
       data-ks-background-box={path === null ? 'empty' : 'set'}
+      aria-label={t('dialog_label_bg')}
       onClick={tap}
       style={{
         width,

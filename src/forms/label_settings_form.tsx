@@ -216,7 +216,10 @@ export function LabelSettingsForm({ labelData, onChanged, withNameField = false,
   );
 }
 
+const SHAPE_NAMES = ['label_shape_rectangle', 'label_shape_rounded_rectangle', 'label_shape_ellipse'];
+
 function ThreeShapeButtons({ value, onPick }: { value: number; onPick: (shape: number) => void }) {
+  const { t } = useTranslation();
   return (
     <div style={{ display: 'flex', gap: 8 }}>
       {[0, 1, 2].map((code) => (
@@ -224,6 +227,7 @@ function ThreeShapeButtons({ value, onPick }: { value: number; onPick: (shape: n
           key={code}
           type="button"
           data-ks-shape={String(code)}
+          aria-label={t(SHAPE_NAMES[code]!)}
           aria-pressed={value === code}
           onClick={() => onPick(code)}
           style={{ width: 52, height: 30, border: 'none', borderRadius: 4, background: value === code ? '#1677FF' : '#E3E5E8', transition: 'background 120ms', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}

@@ -164,17 +164,17 @@ export function MobileLabelNewSettingsForm({ labelData, onChanged, pickBackgroun
       </Card>
       <Card>
         <Row caption={AppLengthUnit.titled(t('dialog_width'))} testId="width">
-          <NewLabelIntStepper testId="width" value={fields.width} min={10} max={999} onTyped={typed('width')} onStep={step('width', sideCommit('width'))} onCommit={sideCommit('width')} onFocusChange={(f) => focus('width', f)} />
+          <NewLabelIntStepper testId="width" label={AppLengthUnit.titled(t('dialog_width'))} value={fields.width} min={10} max={999} onTyped={typed('width')} onStep={step('width', sideCommit('width'))} onCommit={sideCommit('width')} onFocusChange={(f) => focus('width', f)} />
         </Row>
         <Divider />
         <Row caption={AppLengthUnit.titled(t('dialog_height'))} testId="height">
-          <NewLabelIntStepper testId="height" value={fields.height} min={10} max={999} onTyped={typed('height')} onStep={step('height', sideCommit('height'))} onCommit={sideCommit('height')} onFocusChange={(f) => focus('height', f)} />
+          <NewLabelIntStepper testId="height" label={AppLengthUnit.titled(t('dialog_height'))} value={fields.height} min={10} max={999} onTyped={typed('height')} onStep={step('height', sideCommit('height'))} onCommit={sideCommit('height')} onFocusChange={(f) => focus('height', f)} />
         </Row>
       </Card>
       <Card>
         <Row caption={t('dialog_more_settings')} testId="more" onTap={() => (setMoreBuilt(true), setMoreOpen(!moreOpen))}>
-          <span style={{ fontSize: 13, color: '#8A8F99' }}>{t(moreOpen ? 'mobile_label_collapse' : 'mobile_label_expand')}</span>
-          <span style={{ display: 'inline-block', transform: moreOpen ? 'rotate(180deg)' : 'none', color: '#8A8F99', fontSize: 12 }}>▾</span>
+          <span style={{ fontSize: 13, color: '#696D74' }}>{t(moreOpen ? 'mobile_label_collapse' : 'mobile_label_expand')}</span>
+          <span style={{ display: 'inline-block', transform: moreOpen ? 'rotate(180deg)' : 'none', color: '#696D74', fontSize: 12 }}>▾</span>
         </Row>
         <div style={{ display: 'grid', gridTemplateRows: moreOpen ? '1fr' : '0fr', opacity: moreOpen ? 1 : 0, transition: 'grid-template-rows 200ms ease-in-out, opacity 200ms ease-in-out' }}>
           <div style={{ overflow: 'hidden' }} data-ks-more-body={moreOpen ? 'open' : 'closed'}>
@@ -184,11 +184,12 @@ export function MobileLabelNewSettingsForm({ labelData, onChanged, pickBackgroun
                 {halfInch ? null : (
                   <>
                     <Row caption={t('dialog_columns')} testId="columns">
-                      <NewLabelIntStepper testId="columns" value={fields.columns} min={1} max={10} onTyped={typed('columns')} onStep={step('columns', countCommit('columns', 1))} onCommit={countCommit('columns', 1)} onFocusChange={(f) => focus('columns', f)} />
+                      <NewLabelIntStepper testId="columns" label={t('dialog_columns')} value={fields.columns} min={1} max={10} onTyped={typed('columns')} onStep={step('columns', countCommit('columns', 1))} onCommit={countCommit('columns', 1)} onFocusChange={(f) => focus('columns', f)} />
                     </Row>
                     <Row caption={t('dialog_column_spacing')} testId="columnSpacing">
                       <NewLabelIntStepper
                         testId="columnSpacing"
+                        label={t('dialog_column_spacing')}
                         value={fields.columnSpacing}
                         min={0}
                         max={10}

@@ -17,7 +17,7 @@ export function mobileLabelOutputDirectionLabel(direction: string | null | undef
 const directions: readonly LabelOutputDirection[] = ['top', 'left'];
 
 export function showMobileLabelOutputDirectionSheet(current: string | null): Promise<LabelOutputDirection | null> {
-  return showFormBottomSheet<LabelOutputDirection>('output-direction', (close) => <OutputDirectionSheet current={current} onPick={close} />);
+  return showFormBottomSheet<LabelOutputDirection>('output-direction', i18next.t('mobile_label_output_direction'), (close) => <OutputDirectionSheet current={current} onPick={close} />);
 }
 
 function OutputDirectionSheet({ current, onPick }: { current: string | null; onPick: (d: LabelOutputDirection | null) => void }) {
@@ -43,7 +43,7 @@ function OutputDirectionSheet({ current, onPick }: { current: string | null; onP
           key={d}
           type="button"
           data-ks-direction-option={d}
-          aria-selected={current === d}
+          aria-pressed={current === d}
           onClick={() => onPick(d)}
           style={{
             height: 52,
@@ -81,11 +81,13 @@ export function MobileLabelCanvasShapeSelector({ value, onShapeChanged, showElli
 
 function ShapeButton({ code, selected, onTap }: { code: number; selected: boolean; onTap: (shape: number) => void }) {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const accent = argbToCss(theme.primaryBlue);
   return (
     <button
       type="button"
       data-ks-shape={code === 2 ? 'ellipse' : 'rectangle'}
+      aria-label={t(code === 2 ? 'label_shape_ellipse' : 'label_shape_rectangle')}
       aria-pressed={selected}
       onClick={() => onTap(code)}
       style={{

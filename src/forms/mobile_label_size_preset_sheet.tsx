@@ -2,6 +2,7 @@
  * The size preset sheet: a three-column grid of presets (the host's, else the built-in ones),
  * each with its size in inches; a tap returns the preset text exactly as listed.
  */
+import i18next from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { useAppTheme } from '../ui_theme/app_theme_context';
 import { argbToCss } from '../settings/app_theme';
@@ -12,6 +13,7 @@ export function showMobileLabelSizePresetSheet(currentText: string): Promise<str
   const presets = effectiveSizePresets();
   return showFormBottomSheet<string>(
     'size-preset',
+    i18next.t('dialog_size_preset'),
     (close) => <SizePresetSheet current={currentText} presets={presets} onPick={close} />,
     // At most the expanded sheet height, and the status bar plus 24 stay free.
     { maxHeight: 'min(85vh, calc(100vh - env(safe-area-inset-top, 0px) - 24px))' },
@@ -43,14 +45,14 @@ function PresetTile({ preset, selected, onTap }: { preset: string; selected: boo
     <button
       type="button"
       data-ks-preset={preset}
-      aria-selected={selected}
+      aria-pressed={selected}
       onClick={onTap}
       style={{ height: 72, border: 'none', background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4, padding: 0, minWidth: 0, WebkitTapHighlightColor: 'transparent' }}
     >
-      <span style={{ fontSize: 15, fontWeight: 600, color: selected ? argbToCss(theme.primaryBlue) : '#1A1A1A', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
+      <span style={{ fontSize: 15, fontWeight: 600, color: selected ? argbToCss(theme.primaryBlueText) : '#1A1A1A', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
         {preset.replaceAll('x', '×')}
       </span>
-      <span data-ks-preset-subtitle="" style={{ fontSize: 11, color: '#8A8F99', whiteSpace: 'nowrap' }}>
+      <span data-ks-preset-subtitle="" style={{ fontSize: 11, color: '#696D74', whiteSpace: 'nowrap' }}>
         {inchPairBracketSubtitle(mm.width, mm.height)}
       </span>
     </button>

@@ -4,6 +4,7 @@
  * and the field keeps its focus when it had it.
  */
 import { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { MinusGlyph, PlusGlyph } from '../components/common/common_glyphs';
 import { clampNumber, readWholeText } from './label_settings_rules';
 
@@ -17,15 +18,19 @@ export interface NewLabelIntStepperProps {
   onCommit: () => void;
   onFocusChange?: (focused: boolean) => void;
   testId: string;
+  /** The field's translated name with its unit, as the row's caption shows it. */
+  label: string;
 }
 
-export function NewLabelIntStepper({ value, min, max, disabled = false, onTyped, onStep, onCommit, onFocusChange, testId }: NewLabelIntStepperProps) {
+export function NewLabelIntStepper({ value, min, max, disabled = false, onTyped, onStep, onCommit, onFocusChange, testId, label }: NewLabelIntStepperProps) {
+  const { t } = useTranslation();
   const input = useRef<HTMLInputElement>(null);
   const current = clampNumber(readWholeText(value) ?? min, min, max);
   const side = (delta: number, enabled: boolean, role: string) => (
     <button
       type="button"
       data-ks-stepper-button={role}
+      aria-label={t(delta < 0 ? 'control_decrease' : 'control_increase', { name: label })}
       disabled={!enabled}
       // The field keeps its focus through a step.
       onPointerDown={(e) => e.preventDefault()}
@@ -47,6 +52,8 @@ export function NewLabelIntStepper({ value, min, max, disabled = false, onTyped,
       {side(-1, !disabled && current > min, 'minus')}
       <input
         ref={input}
+        aria-label={label}
+        aria-disabled={disabled || undefined}
         type="text"
         inputMode="numeric"
         enterKeyHint="done"

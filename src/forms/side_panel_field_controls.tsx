@@ -18,7 +18,7 @@ export function EditorRightFieldRow({ label, child, labelWidth, testId }: { labe
 export function LabelFormFieldGroup({ title, child }: { title: string; child: ReactNode }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 4, minWidth: 0, flex: 1 }}>
-      <div style={{ fontSize: 12, color: '#8A8F99' }}>{title}</div>
+      <div style={{ fontSize: 12, color: '#696D74' }}>{title}</div>
       <div style={{ alignSelf: 'stretch' }}>{child}</div>
     </div>
   );

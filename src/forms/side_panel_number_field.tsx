@@ -105,7 +105,7 @@ export function SidePanelCheckboxRow({ label, checked, onChanged, accent, testId
       onClick={onChanged === null ? undefined : () => onChanged(!checked)}
       style={{ display: 'flex', alignItems: 'center', minHeight: 32, gap: 8, cursor: onChanged === null ? 'default' : 'pointer' }}
     >
-      <div style={{ flex: 1, minWidth: 0, fontSize: 13, color: '#8A8F99' }}>{label}</div>
+      <div style={{ flex: 1, minWidth: 0, fontSize: 13, color: '#696D74' }}>{label}</div>
       <SidePanelCheckbox testId={testId} checked={checked} accent={accent} onChanged={onChanged === null ? null : () => undefined} />
     </div>
   );

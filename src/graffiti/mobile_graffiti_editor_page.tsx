@@ -297,4 +297,4 @@ const pageStyle: CSSProperties = {
 };
 const workspaceStyle: CSSProperties = { position: 'relative', flex: '1 1 auto', overflow: 'hidden', background: WORKSPACE_GREY };
 const fillStyle: CSSProperties = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', display: 'block' };
-const hintStyle: CSSProperties = { position: 'absolute', left: 0, right: 0, bottom: 10, textAlign: 'center', fontSize: 12, color: '#8A94A0', pointerEvents: 'none' };
+const hintStyle: CSSProperties = { position: 'absolute', left: 0, right: 0, bottom: 10, textAlign: 'center', fontSize: 12, color: '#646C76', pointerEvents: 'none' };

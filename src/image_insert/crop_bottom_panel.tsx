@@ -64,12 +64,12 @@ export function CropBottomPanel({ accent, mode, showAspectBar, ready, committing
   return (
     <div data-ks-crop-panel="" style={panelStyle}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 52 }}>
-        <button type="button" data-ks-crop-close="" aria-label="close" disabled={committing} onClick={onClose} style={iconButtonStyle}>
+        <button type="button" data-ks-crop-close="" aria-label={t('icon_action_close')} disabled={committing} onClick={onClose} style={iconButtonStyle}>
           <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
             <path d="M6 6l12 12M18 6L6 18" stroke="#1A1A1A" strokeWidth={2} strokeLinecap="round" />
           </svg>
         </button>
-        <button type="button" data-ks-crop-confirm="" aria-label="confirm" disabled={committing || !ready} onClick={onConfirm} style={{ ...iconButtonStyle, opacity: ready || committing ? 1 : 0.38 }}>
+        <button type="button" data-ks-crop-confirm="" aria-label={t('dialog_confirm')} disabled={committing || !ready} onClick={onConfirm} style={{ ...iconButtonStyle, opacity: ready || committing ? 1 : 0.38 }}>
           {committing ? (
             <svg width={22} height={22} viewBox="0 0 22 22" data-ks-crop-spinner="" style={{ animation: 'ks-crop-spin 0.9s linear infinite' }}>
               <style>{'@keyframes ks-crop-spin { to { transform: rotate(360deg); } }'}</style>

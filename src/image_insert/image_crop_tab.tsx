@@ -91,7 +91,7 @@ export function ImageCrop({ element, onElementUpdate, labelData, canvasSize }: I
         <span>{t('mobile_image_crop_open_editor')}</span>
       </button>
       {state.hint !== null && (
-        <div data-testid="image-crop-hint" data-hint={state.hint} style={{ marginTop: 10, fontSize: 13, color: '#8E8E93' }}>
+        <div data-testid="image-crop-hint" data-hint={state.hint} style={{ marginTop: 10, fontSize: 13, color: '#6F6F73' }}>
           {t(state.hint)}
         </div>
       )}

@@ -19,7 +19,7 @@ export function ImageQrUploadTile({ label, onTap }: { label: string; onTap: () =
       type="button"
       data-testid="image-qr-upload"
       onClick={onTap}
-      style={{ ...tileStyle, border: '1px dashed #C7C7CC', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, color: '#8E8E93', fontSize: 12, padding: 4 }}
+      style={{ ...tileStyle, border: '1px dashed #C7C7CC', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, color: '#6F6F73', fontSize: 12, padding: 4 }}
     >
       <svg width="28" height="28" viewBox="0 0 28 28" aria-hidden="true">
         <path d="M14 5v18M5 14h18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />

@@ -168,7 +168,7 @@ function ImageQrSheetBody(props: MobileLabelImageQrAddSheetProps) {
   const selectAll = usePositionTabSelectAll(data, props.selectedIdsNotifier, props.elementId ?? '');
   if (editing && element === null) {
     return (
-      <div data-testid="image-qr-sheet" style={{ height: props.expandedHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#8E8E93', fontSize: 14, background: '#fff' }}>
+      <div data-testid="image-qr-sheet" style={{ height: props.expandedHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#6F6F73', fontSize: 14, background: '#fff' }}>
         {t('mobile_qrcode_element_missing')}
       </div>
     );

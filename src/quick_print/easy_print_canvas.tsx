@@ -189,6 +189,7 @@ export function EasyPrintCanvas(props: EasyPrintCanvasProps) {
         <input
           ref={props.inputRef}
           data-testid="easy-print-field"
+          aria-label={props.hint}
           data-mode={growing ? 'growing' : 'scrolling'}
           type="text"
           inputMode="text"

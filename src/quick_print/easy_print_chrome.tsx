@@ -16,7 +16,7 @@ function EasyBlueChip({ text, onTap, testId }: { text: string; onTap: () => void
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 4, height: 26, padding: '0 8px', borderRadius: 6, border: 'none', background: `color-mix(in srgb, ${primary} 10%, transparent)`, color: primary, fontSize: 14, fontWeight: 500 }}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 4, height: 26, padding: '0 8px', borderRadius: 6, border: 'none', background: `color-mix(in srgb, ${primary} 10%, transparent)`, color: argbToCss(theme.primaryBlueText), fontSize: 14, fontWeight: 500 }}
     >
       {text}
       {brandSvgPicture('continuous_length_chevron.svg', { width: 8, height: 4, color: theme.primaryBlue, tint: true })}

@@ -4,6 +4,7 @@
  * typeface tab in a one-tab host). Closing either without a choice gives nothing.
  */
 import { useState } from 'react';
+import i18next from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { CloseGlyph } from '../components/common/common_glyphs';
 import type { LabelElement } from '../document/label_readers';
@@ -36,7 +37,7 @@ export function easyPresetSelected(preset: string, selected: string | null): boo
 function EasySizeSheet({ selected, presets, onClose }: { selected: string | null; presets: readonly string[]; onClose: (preset: string | null) => void }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
-  const primary = argbToCss(theme.primaryBlue);
+  const primaryText = argbToCss(theme.primaryBlueText);
   const maxHeight = mobileLabelBottomSheetExpandedHeight(window.innerHeight);
   return (
     <div data-testid="easy-size-sheet" style={{ background: argbToCss(theme.pageBackground), borderRadius: '12px 12px 0 0', maxHeight, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
@@ -62,8 +63,8 @@ function EasySizeSheet({ selected, presets, onClose }: { selected: string | null
                 onClick={() => onClose(p)}
                 style={{ height: 72, border: 'none', background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}
               >
-                <span style={{ maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 15, fontWeight: 500, color: on ? primary : '#333333' }}>{p.replace(/x/g, '×')}</span>
-                <span data-easy-preset-inches="" style={{ marginTop: 4, whiteSpace: 'nowrap', fontSize: 12, color: '#8E8E93' }}>
+                <span style={{ maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 15, fontWeight: 500, color: on ? primaryText : '#333333' }}>{p.replace(/x/g, '×')}</span>
+                <span data-easy-preset-inches="" style={{ marginTop: 4, whiteSpace: 'nowrap', fontSize: 12, color: '#6F6F73' }}>
                   {inchPairBracketSubtitle(mm.width, mm.height)}
                 </span>
               </button>
@@ -78,7 +79,7 @@ function EasySizeSheet({ selected, presets, onClose }: { selected: string | null
 /** `_showEasySizeSheet`: the chosen preset as listed, or null. */
 export function showEasySizeSheet(presets: readonly string[], selected: string | null): Promise<string | null> {
   const list = [...presets];
-  return showModalBottomSheet<string>((close) => <EasySizeSheet selected={selected} presets={list} onClose={close} />);
+  return showModalBottomSheet<string>((close) => <EasySizeSheet selected={selected} presets={list} onClose={close} />, { label: i18next.t('dialog_size_preset') });
 }
 
 export interface EasyFontChange {

@@ -3,6 +3,7 @@
  * tag, title, size and count, the thumbnail strip and the time row with the more button; and
  * `DraftThumbnails`, the strip (one cell, or three cells and the multi-page mark).
  */
+import { CardTitleButton } from '../components/common/card_title_button';
 import { useTranslation } from 'react-i18next';
 import type { CSSProperties } from 'react';
 import type { CloudLabelItem } from '../document/cloud_label_item';
@@ -68,8 +69,6 @@ export function DraftCard({
   return (
     <div
       data-ks-draft-card={entry.key}
-      role="button"
-      tabIndex={0}
       onClick={onTap}
       style={{ background: '#FFFFFF', borderRadius: 6, padding: '10px 12px 0', cursor: 'pointer' }}
     >
@@ -86,15 +85,16 @@ export function DraftCard({
             data-ks-draft-tag="single"
             style={{
               ...tag,
-              color: primary,
+              color: argbToCss(theme.primaryBlueText),
               background: argbToCss(((theme.primaryBlue & 0x00ffffff) | 0x1a000000) >>> 0),
             }}
           >
             {t('mobile_draft_single_label')}
           </span>
         )}
-        <span
-          data-ks-draft-title
+        <CardTitleButton
+          attributes={{ 'data-ks-draft-title': '' }}
+          onTap={onTap}
           style={{
             flex: 1,
             minWidth: 0,
@@ -107,9 +107,9 @@ export function DraftCard({
           }}
         >
           {title}
-        </span>
+        </CardTitleButton>
         {size.length > 0 ? (
-          <span data-ks-draft-size style={{ fontSize: 12, color: '#86909C', flexShrink: 0 }}>
+          <span data-ks-draft-size style={{ fontSize: 12, color: '#69707A', flexShrink: 0 }}>
             {size}
           </span>
         ) : null}
@@ -146,7 +146,7 @@ export function DraftCard({
           justifyContent: 'space-between',
         }}
       >
-        <span data-ks-draft-time style={{ fontSize: 12, color: '#86909C' }}>
+        <span data-ks-draft-time style={{ fontSize: 12, color: '#69707A' }}>
           {formatRecordTime(first.updatedAt)}
         </span>
         <MoreDotsButton

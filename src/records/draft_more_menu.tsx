@@ -41,7 +41,7 @@ function uploadSubtitle(): ReactNode {
         alignItems: 'center',
         flexWrap: 'wrap',
         gap: 4,
-        color: '#86909C',
+        color: '#69707A',
         fontSize: 13,
       }}
     >

@@ -28,6 +28,7 @@ export function DraftFolderTabBar({ folders, selectedFolderId, onSelect }: Draft
   return (
     <div
       data-ks-folder-tabs
+      role="tablist"
       style={{
         height: 44,
         background: '#FFFFFF',
@@ -67,6 +68,7 @@ export function DraftFolderTab({
     <button
       type="button"
       data-ks-folder-tab={folderKey ?? label}
+      role="tab"
       aria-selected={selected}
       onClick={onTap}
       style={{
@@ -78,7 +80,7 @@ export function DraftFolderTab({
         flexShrink: 0,
         maxWidth: 360,
         fontSize: 14,
-        color: selected ? primary : '#86909C',
+        color: selected ? argbToCss(theme.primaryBlueText) : '#69707A',
         fontWeight: selected ? 500 : 400,
       }}
     >
@@ -108,14 +110,16 @@ export function DraftFolderTab({
   );
 }
 
-export function DraftSelectionCheck({ checked, onTap }: { checked: boolean; onTap: () => void }) {
+export function DraftSelectionCheck({ checked, onTap, label }: { checked: boolean; onTap: () => void; label: string }) {
   const theme = useAppTheme();
   const primary = argbToCss(theme.primaryBlue);
   return (
     <button
       type="button"
       data-ks-selection-check={checked ? 'on' : 'off'}
-      aria-pressed={checked}
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={label}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
@@ -187,7 +191,7 @@ export function DraftRecordsSelectionBar({
           onClick={onSelectAll}
           data-ks-select-all
         >
-          <DraftSelectionCheck checked={allSelected} onTap={onSelectAll} />
+          <DraftSelectionCheck checked={allSelected} onTap={onSelectAll} label={t('mobile_draft_select_all')} />
           <span style={{ fontSize: 14, color: '#1A1A1A' }}>{t('mobile_draft_select_all')}</span>
         </div>
         <button

@@ -35,6 +35,7 @@ import { showToast } from '../toolkit/overlay_host';
 import { useAppTheme } from '../ui_theme/app_theme_context';
 import { brandListEmptyPicture, brandSvgPicture } from '../ui_theme/brand_svg_picture';
 import { DraftCard } from './draft_card';
+import { formatLabelTitle } from '../document/label_default_title';
 import { openDraftEntry, type DraftOpenContext } from './draft_open_flow';
 import {
   CreateLabelFab,
@@ -480,6 +481,7 @@ export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
                 {selectionMode ? (
                   <DraftSelectionCheck
                     checked={isEntryFullySelected(entry, selectedIds)}
+                    label={tr('control_select_item', { name: formatLabelTitle(entry.primary.title.length > 0 ? entry.primary.title : tr('untitled_label')) })}
                     onTap={() => setSelectedIds((s) => toggleEntrySelection(entry, s))}
                   />
                 ) : null}

@@ -4,6 +4,7 @@
  * screen; a tap on a folder does nothing), `pickForMove` (closes with the tapped folder) and
  * `pickForSave` (saves the editor's page or pages into the tapped folder, then closes with true).
  */
+import { CardTitleButton } from '../components/common/card_title_button';
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import i18next from 'i18next';
@@ -280,8 +281,6 @@ export function MobileFolderPage(props: MobileFolderPageProps) {
   const tile = (id: number, name: string, row: CloudFolderRow | null) => (
     <div
       data-ks-folder-tile={id}
-      role="button"
-      tabIndex={0}
       onClick={() => tapTile(id, name)}
       style={{
         height: 64,
@@ -293,8 +292,9 @@ export function MobileFolderPage(props: MobileFolderPageProps) {
       }}
     >
       {brandSvgPicture('label_folder.svg', { width: 30, height: 30 })}
-      <span
-        data-ks-folder-name
+      <CardTitleButton
+        attributes={{ 'data-ks-folder-name': '' }}
+        onTap={() => tapTile(id, name)}
         style={{
           flex: 1,
           minWidth: 0,
@@ -306,7 +306,7 @@ export function MobileFolderPage(props: MobileFolderPageProps) {
         }}
       >
         {name}
-      </span>
+      </CardTitleButton>
       {row !== null ? (
         <MoreDotsButton
           label={tr('mobile_draft_more_options')}

@@ -314,7 +314,7 @@ export function MobileShareRecordsPage(props: MobileShareRecordsPageProps) {
         <PullToRefreshList onRefresh={() => controller.refresh(tab)} listKey={`share_records_list_${tab}`} style={{ flex: 1 }}>
           <div data-ks-share-body="empty" data-ks-share-loaded={ts.loaded ? 'true' : 'false'} style={{ paddingTop: 100, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
             {brandListEmptyPicture()}
-            <span style={{ fontSize: 14, color: '#86909C' }}>{tr(shareRecordsTabKeys[tab].empty)}</span>
+            <span style={{ fontSize: 14, color: '#69707A' }}>{tr(shareRecordsTabKeys[tab].empty)}</span>
           </div>
         </PullToRefreshList>
       );

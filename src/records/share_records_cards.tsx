@@ -5,6 +5,7 @@
  * shown only as a remote https picture (the bearer only for the configured cloud hosts); any
  * other address, a local path above all, shows the placeholder and reads no file.
  */
+import { CardTitleButton } from '../components/common/card_title_button';
 import type { CSSProperties, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatLabelTitle } from '../document/label_default_title';
@@ -51,11 +52,11 @@ export const submitStatusBadgeColours: Readonly<Record<number, { background: str
 const cardStyle: CSSProperties = { background: '#FFFFFF', borderRadius: 6, boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)', cursor: 'pointer' };
 const chip: CSSProperties = { height: 24, borderRadius: 4, padding: '0 6px', display: 'inline-flex', alignItems: 'center', fontSize: 12, flexShrink: 0, whiteSpace: 'nowrap' };
 const titleStyle: CSSProperties = { flex: 1, minWidth: 0, fontSize: 14, color: '#000000', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-const sizeStyle: CSSProperties = { fontSize: 12, color: '#86909C', flexShrink: 0 };
+const sizeStyle: CSSProperties = { fontSize: 12, color: '#69707A', flexShrink: 0 };
 const stripStyle: CSSProperties = { height: 80, background: '#F2F3F5', borderRadius: 4, padding: 8, boxSizing: 'border-box', display: 'flex', gap: 8 };
 const whiteSlot: CSSProperties = { flex: 1, minWidth: 0, background: '#FFFFFF', borderRadius: 4, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' };
 const footerStyle: CSSProperties = { height: 30, display: 'flex', alignItems: 'center', gap: 4 };
-const footerText: CSSProperties = { flex: 1, minWidth: 0, fontSize: 14, color: '#86909C', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+const footerText: CSSProperties = { flex: 1, minWidth: 0, fontSize: 14, color: '#69707A', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 /** A slot's measure: 48 when it is unbounded, not a number or not above 0. */
 export function thumbnailSide(offered: number | null | undefined): number {
@@ -105,14 +106,16 @@ export interface ShareRecordCardProps {
 
 export function ShareRecordCard({ entry, showUnreadDot, onTap, onMore }: ShareRecordCardProps) {
   const { t } = useTranslation();
-  const primary = argbToCss(useAppTheme().primaryBlue);
+  const theme = useAppTheme();
+  const primary = argbToCss(theme.primaryBlue);
+  const primaryText = argbToCss(theme.primaryBlueText);
   const first = entry.pages[0];
   if (first === undefined) return null;
   const count = entry.pages.length;
   const size = recordSizeText(first.width, first.height);
   const footer = recordFooterText(first.sharedAt, (key, args) => t(key, args));
   return (
-    <div data-ks-share-card={entry.key} role="button" tabIndex={0} onClick={onTap} style={{ ...cardStyle, padding: '0 12px' }}>
+    <div data-ks-share-card={entry.key} onClick={onTap} style={{ ...cardStyle, padding: '0 12px' }}>
       {showUnreadDot ? (
         <div data-ks-share-unread="" style={{ height: 18, position: 'relative' }}>
           <div style={{ position: 'absolute', top: 8, right: -6 }}>
@@ -123,13 +126,13 @@ export function ShareRecordCard({ entry, showUnreadDot, onTap, onMore }: ShareRe
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 24, marginTop: showUnreadDot ? 0 : 8 }}>
         <span
           data-ks-share-tag={count >= 2 ? 'multiple' : 'single'}
-          style={count >= 2 ? { ...chip, color: '#E08A00', background: '#FFF3DC' } : { ...chip, color: primary, background: `color-mix(in srgb, ${primary} 10%, transparent)` }}
+          style={count >= 2 ? { ...chip, color: '#E08A00', background: '#FFF3DC' } : { ...chip, color: primaryText, background: `color-mix(in srgb, ${primary} 10%, transparent)` }}
         >
           {t(count >= 2 ? 'mobile_draft_multiple_labels' : 'mobile_draft_single_label')}
         </span>
-        <span data-ks-share-title="" style={titleStyle}>
+        <CardTitleButton attributes={{ 'data-ks-share-title': '' }} onTap={onTap} style={titleStyle}>
           {formatLabelTitle(LabelShareItem.displayTitle(first))}
-        </span>
+        </CardTitleButton>
         {size.length > 0 ? (
           <span data-ks-share-size="" style={sizeStyle}>
             {size}
@@ -181,12 +184,12 @@ export function SubmitRecordCard({ item, glowing, onGlowFinished, onTap, onMore 
   const size = recordSizeText(item.width, item.height);
   const footer = recordFooterText(item.createdAt, (key, args) => t(key, args));
   const card: ReactNode = (
-    <div data-ks-submit-card={String(item.id)} role="button" tabIndex={0} onClick={onTap} style={{ ...cardStyle, padding: '7px 9px 0 7px' }}>
+    <div data-ks-submit-card={String(item.id)} onClick={onTap} style={{ ...cardStyle, padding: '7px 9px 0 7px' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 24 }}>
         <SubmitStatusBadge status={item.status} />
-        <span data-ks-submit-title="" style={titleStyle}>
+        <CardTitleButton attributes={{ 'data-ks-submit-title': '' }} onTap={onTap} style={titleStyle}>
           {title}
-        </span>
+        </CardTitleButton>
         {size.length > 0 ? (
           <span data-ks-submit-size="" style={sizeStyle}>
             {size}

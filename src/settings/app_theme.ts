@@ -17,6 +17,8 @@ export interface AppTheme {
   readonly textSecondary: number;
   readonly divider: number;
   readonly primaryBlue: number;
+  /** The primary colour as text (an active tab, a chosen chip): dark enough for 4.5:1 on the pale tints. */
+  readonly primaryBlueText: number;
   readonly primaryBlueLight: number;
   readonly primaryBlueGradientEnd: number;
   readonly borderLine: number;
@@ -31,6 +33,7 @@ export const appThemeColorFields = [
   'textSecondary',
   'divider',
   'primaryBlue',
+  'primaryBlueText',
   'primaryBlueLight',
   'primaryBlueGradientEnd',
   'borderLine',
@@ -56,9 +59,10 @@ export const kestrumAppTheme: AppTheme = {
   pageBackground: 0xfff5f5f5,
   surface: 0xffffffff,
   textPrimary: 0xff000000,
-  textSecondary: 0xff6d7a88,
+  textSecondary: 0xff64707d,
   divider: 0xffebf0f6,
   primaryBlue: 0xff0670e8,
+  primaryBlueText: 0xff0668d8,
   primaryBlueLight: 0xff64a4ff,
   primaryBlueGradientEnd: 0xff0670e8,
   borderLine: 0xffebf0f6,
@@ -70,6 +74,7 @@ export const tovinkaAppTheme: AppTheme = {
   ...kestrumAppTheme,
   pageBackground: 0xfff5f8fc,
   primaryBlue: 0xff07addf,
+  primaryBlueText: 0xff057495,
   primaryBlueLight: 0xff00c4ff,
   primaryBlueGradientEnd: 0xff07addf,
 };

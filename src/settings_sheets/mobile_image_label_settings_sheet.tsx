@@ -58,7 +58,7 @@ export function MobileImageLabelSettingsSheet(props: MobileImageLabelSettingsShe
   const [tab, setTab] = useState(() => Math.min(imageSheetTabs.length - 1, Math.max(0, Math.trunc(props.initialTabIndex) || 0)));
   if (element === null) {
     return (
-      <div data-testid="image-sheet" style={{ height: props.expandedHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#8E8E93', fontSize: 14 }}>
+      <div data-testid="image-sheet" style={{ height: props.expandedHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#6F6F73', fontSize: 14 }}>
         {t('mobile_image_element_missing')}
       </div>
     );

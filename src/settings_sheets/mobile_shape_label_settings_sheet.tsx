@@ -32,7 +32,7 @@ function TwoTabElementSheet(props: ElementSheetFrameProps & { testId: string; fo
   const [tab, setTab] = useState(0);
   if (element === null) {
     return (
-      <div data-testid={props.testId} style={{ height: props.expandedHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#8E8E93', fontSize: 14 }}>
+      <div data-testid={props.testId} style={{ height: props.expandedHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#6F6F73', fontSize: 14 }}>
         {t(props.missingKey)}
       </div>
     );

@@ -99,7 +99,7 @@ export function MobileStickerLabelSettingsSheet(props: MobileStickerLabelSetting
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              color: '#8E8E93',
+              color: '#6F6F73',
               fontSize: 14,
             }}
           >

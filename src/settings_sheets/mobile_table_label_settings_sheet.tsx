@@ -208,7 +208,7 @@ export function MobileSheetLabelSettingsSheet(
   }, []);
 
   if (element === null || facts === null) {
-    return <div style={{ height: props.expandedHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#8E8E93', fontSize: 14 }}>{t('mobile_text_element_missing')}</div>;
+    return <div style={{ height: props.expandedHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#6F6F73', fontSize: 14 }}>{t('mobile_text_element_missing')}</div>;
   }
 
   const onCellEdited = (text: string): void => {

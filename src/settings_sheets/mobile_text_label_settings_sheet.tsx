@@ -123,7 +123,7 @@ function TextLabelSettingsSheetBody(props: MobileTextLabelSettingsSheetProps & {
 
   if (element === null) {
     return (
-      <div data-testid="text-sheet" style={{ height: props.expandedHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#8E8E93', fontSize: 14 }}>
+      <div data-testid="text-sheet" style={{ height: props.expandedHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#6F6F73', fontSize: 14 }}>
         {props.missing}
       </div>
     );

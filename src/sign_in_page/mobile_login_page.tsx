@@ -24,6 +24,8 @@ export interface MobileLoginAnalytics {
 export const CODE_COOLDOWN_SECONDS = 60;
 
 const blue = '#0670E8';
+// The blue as text on the pale field, dark enough to read.
+const blueText = '#0668D8';
 
 export interface MobileLoginPageProps {
   onSuccess: () => void;
@@ -175,7 +177,7 @@ export function MobileLoginPage({ onSuccess, onClose, analytics }: MobileLoginPa
           data-ks-login-send-code=""
           disabled={disabled}
           onClick={() => void sendCode(kind)}
-          style={{ position: 'absolute', right: 8, top: 0, bottom: 0, border: 'none', background: 'transparent', color: disabled ? '#B4B9BF' : blue, fontSize: 14, fontFamily: 'inherit' }}
+          style={{ position: 'absolute', right: 8, top: 0, bottom: 0, border: 'none', background: 'transparent', color: disabled ? '#B4B9BF' : blueText, fontSize: 14, fontFamily: 'inherit' }}
         >
           {cooldown > 0 ? `${cooldown}s` : t('login_send_code_button')}
         </button>
@@ -184,7 +186,7 @@ export function MobileLoginPage({ onSuccess, onClose, analytics }: MobileLoginPa
   };
   // A code sent by e-mail is missed for other reasons than one sent by text message.
   const note = (kind: 'phone' | 'email') => (
-    <div data-ks-login-note={kind} style={{ textAlign: 'end', fontSize: 12, color: '#98A2AE' }}>
+    <div data-ks-login-note={kind} style={{ textAlign: 'end', fontSize: 12, color: '#697078' }}>
       {t(kind === 'phone' ? 'login_cannot_receive_code' : 'login_cannot_receive_email_code')}
     </div>
   );

@@ -172,7 +172,7 @@ export function MobileSignInPage({ openDraftRecords, viewModel: given }: MobileS
           </div>
         ) : (
           <div data-ks-sign-in-failure="" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: '0 32px' }}>
-            <div style={{ fontSize: 14, color: '#6D7A88', textAlign: 'center' }}>{t(state.errorKey ?? SIGN_IN_LOAD_FAILED)}</div>
+            <div style={{ fontSize: 14, color: '#64707D', textAlign: 'center' }}>{t(state.errorKey ?? SIGN_IN_LOAD_FAILED)}</div>
             <button type="button" data-ks-sign-in-retry="" onClick={() => void vm.load()} style={{ border: 'none', background: 'transparent', color: '#0670E8', fontSize: 15, fontFamily: 'inherit', padding: '8px 16px' }}>
               {t('mobile_sign_in_retry')}
             </button>

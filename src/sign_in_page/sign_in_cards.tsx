@@ -26,7 +26,7 @@ export function SignInSurfaceCard({ children, padding = 16 }: { children: ReactN
 function Stat({ label, value, testId }: { label: string; value: number; testId: string }) {
   return (
     <div style={{ flex: 1, minWidth: 0 }}>
-      <div style={{ fontSize: 12, color: '#6D7A88', lineHeight: '16px', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{label}</div>
+      <div style={{ fontSize: 12, color: '#64707D', lineHeight: '16px', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{label}</div>
       <div data-ks-sign-in-stat={testId} style={{ marginTop: 4, fontSize: 32, fontWeight: 700, color: '#18191A', lineHeight: '38px' }}>
         {String(value)}
       </div>
@@ -47,7 +47,7 @@ export function SignInBalanceCard({ balance, cycleEarnings, onRules }: { balance
           <div style={{ flex: 1 }} />
           <button type="button" data-ks-sign-in-rules="" onClick={onRules} style={{ alignSelf: 'flex-start', display: 'flex', alignItems: 'center', gap: 4, border: 'none', background: 'transparent', padding: '2px 0', borderRadius: 8, fontFamily: 'inherit' }}>
             {signInSvg('sgin_in_info.svg', 14, 14)}
-            <span style={{ fontSize: 12, color: '#98A2AE' }}>{t('mobile_sign_in_rules')}</span>
+            <span style={{ fontSize: 12, color: '#697078' }}>{t('mobile_sign_in_rules')}</span>
           </button>
         </div>
         <div style={{ position: 'absolute', right: 5, top: 10 }}>{signInImage('sgin_in_image_icon1.png', 90, 90)}</div>
@@ -165,11 +165,11 @@ function StreakRewardMark({ reward }: { reward: number }) {
   const { t } = useTranslation();
   return (
     <div data-ks-sign-in-streak="" style={{ position: 'absolute', top: -18, right: 8, pointerEvents: 'none' }}>
-      <div style={{ background: '#FF5A36', borderRadius: 8, padding: '2px 8px', color: '#FFFFFF', fontSize: 10, fontWeight: 700, lineHeight: '16px', whiteSpace: 'nowrap' }}>
+      <div style={{ background: '#CC482B', borderRadius: 8, padding: '2px 8px', color: '#FFFFFF', fontSize: 10, fontWeight: 700, lineHeight: '16px', whiteSpace: 'nowrap' }}>
         {t('mobile_sign_in_streak', { reward: String(reward) })}
       </div>
       <svg width={8} height={6} style={{ display: 'block', marginLeft: 12 }} aria-hidden="true">
-        <path d="M0 0 L8 0 L1.2 6 Z" fill="#FF5A36" />
+        <path d="M0 0 L8 0 L1.2 6 Z" fill="#CC482B" />
       </svg>
     </div>
   );
@@ -191,7 +191,7 @@ function PlainDayCell({ day }: { day: CheckInDay }) {
   const checked = day.status === 'checked';
   const missed = day.status === 'missed';
   const background = checked ? 'linear-gradient(to bottom, #FBE56A, #FFF6D4)' : '#F4F6F8';
-  const rewardColor = checked ? '#FFB703' : day.status === 'available' ? '#18191A' : '#B4B9BF';
+  const rewardColor = checked ? '#FFB703' : day.status === 'available' ? '#18191A' : '#6C6F73';
   const reward = missed ? String(day.rewardBeans) : `+${day.rewardBeans}`;
   const label = missed ? t('mobile_sign_in_expired') : checked ? null : t('mobile_sign_in_day', { day: String(day.day) });
   return (
@@ -210,7 +210,7 @@ function PlainDayCell({ day }: { day: CheckInDay }) {
         )}
       </div>
       {label !== null ? (
-        <div style={{ marginTop: 4, fontSize: 11, color: missed ? '#B0B6BE' : '#98A2AE', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{label}</div>
+        <div style={{ marginTop: 4, fontSize: 11, color: missed ? '#6B6F74' : '#697078', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{label}</div>
       ) : null}
     </div>
   );
@@ -220,11 +220,11 @@ function StreakDayCell({ day }: { day: CheckInDay }) {
   const { t } = useTranslation();
   return (
     <div style={{ ...cellBase, background: '#F4F6F8' }}>
-      <div data-ks-sign-in-reward="" style={{ fontSize: 14, fontWeight: 600, color: day.status === 'pending' ? '#B4B9BF' : '#18191A' }}>
+      <div data-ks-sign-in-reward="" style={{ fontSize: 14, fontWeight: 600, color: day.status === 'pending' ? '#6C6F73' : '#18191A' }}>
         {`+${day.rewardBeans}`}
       </div>
       <div style={{ marginTop: 4 }}>{signInImage('sgin_in_image_start_sel.png', 36, 36)}</div>
-      <div style={{ marginTop: 4, fontSize: 11, color: '#98A2AE' }}>{t('mobile_sign_in_day', { day: String(day.day) })}</div>
+      <div style={{ marginTop: 4, fontSize: 11, color: '#697078' }}>{t('mobile_sign_in_day', { day: String(day.day) })}</div>
     </div>
   );
 }
@@ -262,7 +262,7 @@ function EarnRow({ task, onTask }: { task: EarnTask; onTask: (action: EarnTaskAc
         <div style={{ fontSize: 14, fontWeight: 600, color: '#18191A' }}>{t(look.title)}</div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 4 }}>
           {signInImage('sgin_in_image_start_suc_icon.png', 12, 12)}
-          <span data-ks-sign-in-task-reward="" style={{ fontSize: 12, color: '#98A2AE', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span data-ks-sign-in-task-reward="" style={{ fontSize: 12, color: '#697078', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {reward}
           </span>
         </div>

@@ -28,6 +28,7 @@ export async function showMobileLabelVoiceHoldSheet(onRecognized: (text: string)
         data-ks-voice-hold-sheet=""
         role="dialog"
         aria-modal="true"
+        aria-label={text('mobile_label_voice')}
         onClick={(e) => e.stopPropagation()}
         style={{ ...speechSheetPanelStyle(0, `calc(${voiceHoldPanelHeight}px + env(safe-area-inset-bottom, 0px))`), boxShadow: '0 -2px 12px rgba(0,0,0,0.08)' }}
       >
@@ -162,6 +163,22 @@ export function MobileLabelVoiceHoldPanel({ onRecognized, onClose }: { onRecogni
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <div
           data-ks-voice-talk=""
+          role="button"
+          tabIndex={0}
+          aria-label={text('mobile_label_voice_hold_to_talk')}
+          aria-pressed={isHolding}
+          aria-disabled={isRecognizing}
+          // The keyboard holds it as a finger does: the key held down records, its release recognises.
+          onKeyDown={(e) => {
+            if ((e.key !== ' ' && e.key !== 'Enter') || e.repeat) return;
+            e.preventDefault();
+            if (!recognizing.current) void holdStart();
+          }}
+          onKeyUp={(e) => {
+            if (e.key !== ' ' && e.key !== 'Enter') return;
+            e.preventDefault();
+            if (!recognizing.current) void holdEnd();
+          }}
           onPointerDown={onPointerDown}
           onPointerUp={onPointerEnd}
           onPointerCancel={onPointerEnd}

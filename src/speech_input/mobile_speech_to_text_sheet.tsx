@@ -149,6 +149,7 @@ export function MobileSpeechToTextSheet({ field, onClose }: { field: SpeechPromp
       data-ks-dictation-sheet={isProcessing ? 'processing' : isListening ? 'listening' : 'opening'}
       role="dialog"
       aria-modal="true"
+      aria-label={text('mobile_label_voice')}
       onClick={(e) => e.stopPropagation()}
       style={{ ...speechSheetPanelStyle(keyboardInset, 300), display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
     >

@@ -7,7 +7,7 @@ const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre
 
 export function ExcelSheetTabBar({ sheets, sheetIndex, primary, divider, onTap }: { sheets: readonly MobileExcelSheetData[]; sheetIndex: number; primary: string; divider: string; onTap: (index: number) => void }) {
   return (
-    <div data-testid="excel-sheet-tabs" style={{ height: 42, display: 'flex', overflowX: 'auto', borderBottom: `0.5px solid ${divider}` }}>
+    <div data-testid="excel-sheet-tabs" role="tablist" style={{ height: 42, display: 'flex', overflowX: 'auto', borderBottom: `0.5px solid ${divider}` }}>
       {sheets.map((s, i) => {
         const on = i === sheetIndex;
         return (
@@ -15,7 +15,8 @@ export function ExcelSheetTabBar({ sheets, sheetIndex, primary, divider, onTap }
             key={i}
             type="button"
             data-testid="excel-sheet-tab"
-            aria-pressed={on}
+            role="tab"
+            aria-selected={on}
             onClick={() => onTap(i)}
             style={{ flex: 'none', height: 42, padding: '0 16px', border: 'none', borderRight: i < sheets.length - 1 ? `0.5px solid ${divider}` : 'none', background: on ? primary : '#fff', color: on ? '#fff' : '#333', fontSize: 14 }}
           >
@@ -41,7 +42,19 @@ export function ExcelColumnHeaderRow({ primary, divider }: { primary: string; di
 
 export function ExcelColumnDataRow({ number, firstRow, sample, selected, primary, onTap }: { number: number; firstRow: string; sample: string; selected: boolean; primary: string; onTap: () => void }) {
   return (
-    <div data-testid="excel-column-row" data-column={number - 1} aria-selected={selected} onClick={onTap} style={{ height: 42, display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px', fontSize: 14, color: '#333' }}>
+    <div
+      data-testid="excel-column-row"
+      data-column={number - 1}
+      role="option"
+      aria-selected={selected}
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        onTap();
+      }}
+      style={{ height: 42, display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px', fontSize: 14, color: '#333' }}>
       <span style={{ width: 48 }}>{number}</span>
       <span data-testid="excel-column-first" style={{ flex: 1, minWidth: 0, ...oneLine }}>
         {firstRow}
@@ -53,7 +66,7 @@ export function ExcelColumnDataRow({ number, firstRow, sample, selected, primary
         <span
           style={{ width: 18, height: 18, boxSizing: 'border-box', borderRadius: 9, border: selected ? 'none' : '1.5px solid #C7C7CC', background: selected ? primary : 'transparent', color: '#fff', fontSize: 12, lineHeight: '18px', textAlign: 'center' }}
         >
-          {selected ? '✓' : ''}
+          <span aria-hidden="true">{selected ? '✓' : ''}</span>
         </span>
       </span>
     </div>
@@ -67,7 +80,7 @@ export function ExcelOptionCard({ title, value, onChanged, hint, testId }: { tit
         <span>{title}</span>
         <MobileStyleSwitch value={value} onChanged={onChanged} label={title} />
       </div>
-      {hint !== undefined ? <div style={{ padding: '6px 12px 0', fontSize: 12, color: '#8E8E93' }}>{hint}</div> : null}
+      {hint !== undefined ? <div style={{ padding: '6px 12px 0', fontSize: 12, color: '#6F6F73' }}>{hint}</div> : null}
     </div>
   );
 }

@@ -4,6 +4,7 @@
  * leaves its item as it was.
  */
 import { useRef, useState, type CSSProperties } from 'react';
+import i18next from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { ActionSheet } from '../components/common/action_sheet';
 import type { MobileExcelGenerateAs } from '../excel_import/excel_binding_keys';
@@ -88,7 +89,7 @@ function FormatPanel({ type, formats, chosen, onChip }: { type: 'barcode' | 'qrc
   const theme = useAppTheme();
   return (
     <div data-testid="excel-format-panel" data-type={type} style={{ height: 108, padding: '4px 16px', boxSizing: 'border-box' }}>
-      <div style={{ fontSize: 12, color: '#8E8E93', marginBottom: 8 }}>{t('mobile_excel_format_label')}</div>
+      <div style={{ fontSize: 12, color: '#6F6F73', marginBottom: 8 }}>{t('mobile_excel_format_label')}</div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
         {formats.map(([id, label]) => {
           const on = id === chosen;
@@ -151,7 +152,7 @@ function SelectTypeSheetBody({ type, formatId, close }: { type: MobileExcelGener
           ✓
         </button>
       </div>
-      <div style={{ fontSize: 12, color: '#8E8E93', padding: '0 16px 8px' }}>{t('mobile_excel_generate_as_label')}</div>
+      <div style={{ fontSize: 12, color: '#6F6F73', padding: '0 16px 8px' }}>{t('mobile_excel_generate_as_label')}</div>
       <div style={{ margin: '0 16px', minHeight: 236, background: '#fff', borderRadius: 10, overflow: 'hidden' }}>
         {(['text', 'barcode', 'qrcode'] as const).map((as, i) => (
           <div key={as} style={{ borderTop: i === 0 ? 'none' : '1px solid #EEE' }}>
@@ -165,5 +166,5 @@ function SelectTypeSheetBody({ type, formatId, close }: { type: MobileExcelGener
 
 /** The chosen type and format; null when the user closes the sheet. */
 export function showMobileExcelSelectTypeSheet(type: MobileExcelGenerateAs, formatId: string): Promise<MobileExcelSelectTypeResult | null> {
-  return showModalBottomSheet<MobileExcelSelectTypeResult>((close) => <SelectTypeSheetBody type={type} formatId={formatId} close={close} />);
+  return showModalBottomSheet<MobileExcelSelectTypeResult>((close) => <SelectTypeSheetBody type={type} formatId={formatId} close={close} />, { label: i18next.t('mobile_excel_select_type_title') });
 }

@@ -148,13 +148,15 @@ export function ExcelDetailContent({ filePath, fileName, contentHash, fileId }: 
           />
           <ExcelColumnHeaderRow primary={primary} divider={divider} />
           {sheet !== null && columnCount > 0 ? (
-            Array.from({ length: columnCount }, (_v, c) => (
-              <div key={`${sheetIndex}-${c}`} style={{ borderTop: c === 0 ? 'none' : `0.5px solid ${divider}` }}>
-                <ExcelColumnDataRow number={c + 1} firstRow={sheet.cellAt(0, c)} sample={sheet.cellAt(sample, c)} selected={selected.has(c)} primary={primary} onTap={() => toggle(c)} />
-              </div>
-            ))
+            <div role="listbox" aria-multiselectable="true" aria-label={t('mobile_excel_detail_columns')}>
+              {Array.from({ length: columnCount }, (_v, c) => (
+                <div key={`${sheetIndex}-${c}`} role="presentation" style={{ borderTop: c === 0 ? 'none' : `0.5px solid ${divider}` }}>
+                  <ExcelColumnDataRow number={c + 1} firstRow={sheet.cellAt(0, c)} sample={sheet.cellAt(sample, c)} selected={selected.has(c)} primary={primary} onTap={() => toggle(c)} />
+                </div>
+              ))}
+            </div>
           ) : (
-            <div style={{ padding: 24, textAlign: 'center', color: '#8E8E93', fontSize: 14 }}>{t('mobile_excel_detail_empty_sheet')}</div>
+            <div style={{ padding: 24, textAlign: 'center', color: '#6F6F73', fontSize: 14 }}>{t('mobile_excel_detail_empty_sheet')}</div>
           )}
         </div>
         <ExcelOptionCard testId="excel-option-include-header" title={t('mobile_excel_detail_include_header')} value={includeHeader} onChanged={setIncludeHeader} />

@@ -49,7 +49,7 @@ export function ExcelFileTile({ record, onTap, onMore }: { record: MobileExcelIm
         <div data-testid="excel-file-name" style={{ fontSize: 15, color: '#1A1A1A', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {record.fileName}
         </div>
-        <div data-testid="excel-file-time" style={{ marginTop: 4, fontSize: 12, color: '#8E8E93', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <div data-testid="excel-file-time" style={{ marginTop: 4, fontSize: 12, color: '#6F6F73', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {MobileExcelImportRecord.importedAtDisplay(record)}
         </div>
       </div>

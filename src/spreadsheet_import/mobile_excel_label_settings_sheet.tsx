@@ -80,7 +80,7 @@ export function MobileExcelLabelSettingsSheet(props: MobileExcelLabelSettingsShe
   const element = byId(elements, props.elementId) ?? onlySelected;
   if (element === null || !isExcelBoundElement(element)) {
     return (
-      <div data-testid="excel-label-sheet" style={{ height: props.expandedHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#8E8E93', fontSize: 14 }}>
+      <div data-testid="excel-label-sheet" style={{ height: props.expandedHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#6F6F73', fontSize: 14 }}>
         {t('mobile_excel_element_missing')}
       </div>
     );
@@ -115,7 +115,7 @@ export function MobileExcelLabelSettingsSheet(props: MobileExcelLabelSettingsShe
             title={t('mobile_excel_sheet_column_names')}
             control={<MobileStyleSwitch value={active['excelPrintColumnNames'] === true} onChanged={props.onPrintColumnNames} label={t('mobile_excel_sheet_column_names')} />}
           />
-          <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: '#8E8E93', padding: '12px 0 6px' }}>
+          <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: '#6F6F73', padding: '12px 0 6px' }}>
             <span>{t('mobile_excel_sheet_selected_column')}</span>
             <span style={{ width: 96 }}>{t('mobile_excel_sheet_display_as')}</span>
           </div>

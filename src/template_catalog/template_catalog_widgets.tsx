@@ -7,6 +7,11 @@ export function useCatalogPrimary(): string {
   return argbToCss(useAppTheme().primaryBlue);
 }
 
+/** The primary colour for text on its own pale tint (a chosen chip). */
+export function useCatalogPrimaryText(): string {
+  return argbToCss(useAppTheme().primaryBlueText);
+}
+
 export function CatalogSpinner({ size, color }: { size: number; color: string }) {
   const style: CSSProperties = {
     width: size,
@@ -27,7 +32,7 @@ export function CatalogSpinner({ size, color }: { size: number; color: string })
 
 export const catalogLightGrey = '#F2F3F5';
 export const catalogHairline = '#E5E5EA';
-export const catalogGreyText = '#8A8F99';
+export const catalogGreyText = '#696D74';
 
 /** A dashboard outline (a crossed one when the picture failed), light grey. */
 export function PreviewPlaceholderIcon({ size, broken = false }: { size: number; broken?: boolean }) {

@@ -18,7 +18,7 @@ import {
 } from '../catalogs/template_filter_selection';
 import { effectiveLabelSizePresetOptions } from '../host/host_init_readers';
 import { CheckGlyph } from '../components/common/common_glyphs';
-import { CatalogSpinner, catalogHairline, catalogLightGrey, useCatalogPrimary } from './template_catalog_widgets';
+import { CatalogSpinner, catalogHairline, catalogLightGrey, useCatalogPrimary, useCatalogPrimaryText } from './template_catalog_widgets';
 
 export interface MobileTemplateFilterLayoutProps {
   categories: readonly LabelTemplateCategory[];
@@ -171,7 +171,7 @@ export function MobileTemplateFilterLayout(props: MobileTemplateFilterLayoutProp
       ) : (
         <>
           {sizeReadOnly ? (
-            <div data-ks-filter-size-readonly="" style={{ ...pill(false, primary), color: '#8A8F99' }}>
+            <div data-ks-filter-size-readonly="" style={{ ...pill(false, primary, primary), color: '#696D74' }}>
               <span style={ellipsis}>{sizeLabel}</span>
             </div>
           ) : (
@@ -264,7 +264,7 @@ export function MobileTemplateFilterLayout(props: MobileTemplateFilterLayoutProp
 const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 };
 const panel: CSSProperties = { position: 'absolute', left: 0, right: 0, top: 0, background: '#FFFFFF', borderBottomLeftRadius: 12, borderBottomRightRadius: 12, boxShadow: '0 6px 16px rgba(0,0,0,0.12)', boxSizing: 'border-box' };
 
-function pill(tinted: boolean, primary: string): CSSProperties {
+function pill(tinted: boolean, primary: string, primaryText: string): CSSProperties {
   return {
     flex: 1,
     minWidth: 0,
@@ -277,14 +277,15 @@ function pill(tinted: boolean, primary: string): CSSProperties {
     gap: 4,
     padding: '0 12px',
     fontSize: 14,
-    color: tinted ? primary : '#000',
+    color: tinted ? primaryText : '#000',
     background: tinted ? `color-mix(in srgb, ${primary} 10%, transparent)` : catalogLightGrey,
   };
 }
 
 function FilterSelectButton({ testId, label, open, tinted, primary, onTap }: { testId: string; label: string; open: boolean; tinted: boolean; primary: string; onTap: () => void }) {
+  const primaryText = useCatalogPrimaryText();
   return (
-    <button type="button" data-ks-filter-button={testId} data-open={open ? 'true' : 'false'} data-tinted={tinted ? 'true' : 'false'} onClick={onTap} style={pill(tinted, primary)}>
+    <button type="button" data-ks-filter-button={testId} data-open={open ? 'true' : 'false'} data-tinted={tinted ? 'true' : 'false'} onClick={onTap} style={pill(tinted, primary, primaryText)}>
       <span style={ellipsis}>{label}</span>
       <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true" style={{ flex: 'none', transform: open ? 'rotate(180deg)' : 'none' }}>
         <path d="M2 4l4 4 4-4" fill="none" stroke="currentColor" strokeWidth="1.5" strokeLinecap="round" strokeLinejoin="round" />
@@ -294,6 +295,7 @@ function FilterSelectButton({ testId, label, open, tinted, primary, onTap }: { t
 }
 
 function SizeChip({ testId, label, selected, primary, onTap }: { testId: string; label: string; selected: boolean; primary: string; onTap: () => void }) {
+  const primaryText = useCatalogPrimaryText();
   return (
     <button
       type="button"
@@ -307,7 +309,7 @@ function SizeChip({ testId, label, selected, primary, onTap }: { testId: string;
         fontSize: 13,
         boxSizing: 'border-box',
         border: selected ? `1px solid ${primary}` : '1px solid transparent',
-        color: selected ? primary : '#000',
+        color: selected ? primaryText : '#000',
         background: selected ? `color-mix(in srgb, ${primary} 10%, transparent)` : catalogLightGrey,
         ...ellipsis,
       }}

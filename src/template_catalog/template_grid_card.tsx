@@ -2,6 +2,7 @@
  * The cards of the catalog grid: a template card (preview, name, size line), a border card (the
  * preview at the picture's own aspect) and the card that removes the border.
  */
+import { useTranslation } from 'react-i18next';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { LabelTemplateItem } from '../catalogs/label_templates_service';
 import { brandSvgPicture } from '../ui_theme/brand_svg_picture';
@@ -55,15 +56,19 @@ interface CardFrameProps {
   selected: boolean;
   onTap: (() => void) | null;
   testId: string;
+  /** The card's name for a reader when it shows no text of its own (a border, the clearing card). */
+  label?: string;
   children: ReactNode;
 }
 
 /** The card's box, frame and busy overlay; styled by the grid's sheet (`ks-tc-*`). */
-function CardFrame({ radius, busy, selected, onTap, testId, children }: CardFrameProps) {
+function CardFrame({ radius, busy, selected, onTap, testId, label, children }: CardFrameProps) {
   return (
     <div
       role="button"
       tabIndex={onTap === null ? -1 : 0}
+      aria-label={label}
+      aria-pressed={selected}
       aria-disabled={onTap === null}
       className={`ks-tc-card ks-tc-r${radius}`}
       data-ks-template-card={testId}
@@ -99,9 +104,10 @@ export interface MobileTemplateGridCardProps {
 }
 
 export function MobileTemplateGridCard({ item, sizeLabel, aspectRatio, busy, selected, onTap, highlight, isBorder }: MobileTemplateGridCardProps) {
+  const { t } = useTranslation();
   if (isBorder) {
     return (
-      <CardFrame radius={4} busy={busy} selected={selected} onTap={onTap} testId={item.id}>
+      <CardFrame radius={4} busy={busy} selected={selected} onTap={onTap} testId={item.id} label={item.name.trim() !== '' ? item.name : t('mobile_label_border')}>
         <div style={{ padding: '6px 2px' }}>
           <PreviewUrlAspectBox url={item.imageUrl} fallbackAspectRatio={aspectRatio > 0 ? aspectRatio : 1}>
             <MobileTemplatePreview url={item.imageUrl} />
@@ -141,8 +147,9 @@ export function MobileTemplateGridCard({ item, sizeLabel, aspectRatio, busy, sel
 
 /** Square and white, with the clean icon. */
 export function MobileBorderClearGridCard({ busy, selected, onTap }: { busy: boolean; selected: boolean; onTap: (() => void) | null }) {
+  const { t } = useTranslation();
   return (
-    <CardFrame radius={4} busy={busy} selected={selected} onTap={onTap} testId="__clear_border__">
+    <CardFrame radius={4} busy={busy} selected={selected} onTap={onTap} testId="__clear_border__" label={t('label_border_none')}>
       <PreviewUrlAspectBox url={null} fallbackAspectRatio={1}>
         <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {brandSvgPicture('label_clean.svg', { width: 24, height: 24, color: 0xff000000, tint: true })}

@@ -42,7 +42,7 @@ export function MobileTemplateSearchHeader({ onBack, onSearchTap }: { onBack: ()
       <BackButton onBack={onBack} />
       <div role="button" tabIndex={0} data-ks-template-search-entry="" onClick={onSearchTap} style={{ ...fieldBox, cursor: 'pointer' }}>
         <SearchGlyph />
-        <span style={{ color: '#8A8F99', fontSize: 14 }}>{t('mobile_template_search_hint')}</span>
+        <span style={{ color: '#696D74', fontSize: 14 }}>{t('mobile_template_search_hint')}</span>
       </div>
     </div>
   );

@@ -34,6 +34,17 @@ function setUp() {
 }
 
 describe('AppNavigator', () => {
+  it('only the top page is in reach: the pages under it are inert, also those that show through', () => {
+    const { nav } = setUp();
+    const inertRoutes = () => [...document.querySelectorAll('[data-ks-route]')].map((e) => `${e.getAttribute('data-ks-route')}:${(e as HTMLElement & { inert?: boolean }).inert === true || e.hasAttribute('inert') ? 'inert' : 'live'}`);
+    expect(inertRoutes()).toEqual(['home:live']);
+    act(() => void nav().push(<div />, { name: 'full' }));
+    act(() => void nav().push(<div />, { name: 'over', opaque: false }));
+    expect(inertRoutes()).toEqual(['home:inert', 'full:inert', 'over:live']);
+    act(() => nav().pop());
+    expect(inertRoutes()).toEqual(['home:inert', 'full:live']);
+  });
+
   it('a non-opaque page leaves the pages below it showing down to the first opaque one', () => {
     const { nav } = setUp();
     const shown = () => [...document.querySelectorAll('[data-ks-route]')].map((e) => `${e.getAttribute('data-ks-route')}:${(e as HTMLElement).style.display}`);

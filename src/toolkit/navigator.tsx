@@ -181,11 +181,12 @@ export function AppNavigator({ home, routes = {}, navigatorKey, backStack }: App
   while (lowestShown > 0 && entries[lowestShown - 1]!.opaque === false) lowestShown--;
   return (
     <NavigatorContext.Provider value={handle}>
-      <div data-ks-route="home" style={pageStyle(lowestShown === 0)}>
+      {/* Only the top page is within reach: the ones under it, even when they show through, are inert. */}
+      <div data-ks-route="home" style={pageStyle(lowestShown === 0)} inert={entries.length > 0}>
         {home}
       </div>
       {entries.map((e, i) => (
-        <div key={e.id} data-ks-route={e.name || 'page'} style={pageStyle(i + 1 >= lowestShown)}>
+        <div key={e.id} data-ks-route={e.name || 'page'} style={pageStyle(i + 1 >= lowestShown)} inert={i < entries.length - 1}>
           {e.node}
         </div>
       ))}

@@ -51,6 +51,53 @@ describe('overlay host', () => {
     await expect(answer).resolves.toBe(false);
   });
 
+  it('a dialog is named by its title and described by its message; a message alone names it', () => {
+    act(() => void showDialog({ title: 'Delete?', message: 'It is gone for good.' }));
+    const dialog = document.querySelector('[role="dialog"]')!;
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('Delete?');
+    expect(document.getElementById(dialog.getAttribute('aria-describedby')!)?.textContent).toBe('It is gone for good.');
+    act(() => dismissAllOverlays());
+    act(() => void showDialog({ message: 'Saved' }));
+    const alone = document.querySelector('[role="dialog"]')!;
+    expect(document.getElementById(alone.getAttribute('aria-labelledby')!)?.textContent).toBe('Saved');
+    expect(alone.hasAttribute('aria-describedby')).toBe(false);
+  });
+
+  it('a sheet given a label is a named modal dialog; one without is left to its content', () => {
+    act(() => void showModalBottomSheet(() => <span>length</span>, { label: 'Label length' }));
+    expect(screen.getByRole('dialog', { name: 'Label length' }).textContent).toBe('length');
+    act(() => dismissAllOverlays());
+    act(() => void showModalBottomSheet(() => <div role="dialog" aria-label="Voice">own</div>));
+    expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual(['Voice']);
+  });
+
+  it('while a modal is open the content and the modals under it are inert; the focus moves into the top one and comes back when it closes', async () => {
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    const content = () => document.querySelector('[data-ks-overlay-content]')!;
+    const inert = (el: Element) => (el as HTMLElement & { inert?: boolean }).inert === true || el.hasAttribute('inert');
+    expect(inert(content())).toBe(false);
+    let first: Promise<unknown> = Promise.resolve();
+    act(() => {
+      first = showModalBottomSheet<string>((close) => <button onClick={() => close('a')}>first</button>);
+    });
+    const lower = document.querySelector('[data-ks-overlay="sheet"]')!;
+    expect(inert(content())).toBe(true);
+    expect(lower.contains(document.activeElement)).toBe(true);
+    act(() => void showDialog({ title: 'On top' }));
+    const top = document.querySelector('[data-ks-overlay="dialog"]')!;
+    expect([inert(lower), inert(top)]).toEqual([true, false]);
+    expect(top.contains(document.activeElement)).toBe(true);
+    act(() => screen.getByText('ok').click());
+    expect(inert(lower)).toBe(false);
+    act(() => screen.getByText('first').click());
+    await expect(first).resolves.toBe('a');
+    expect(inert(content())).toBe(false);
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
   it('the barrier and the back key dismiss with null; a non-dismissible barrier does not', async () => {
     let answer: Promise<unknown> = Promise.resolve('unset');
     act(() => {

@@ -5,7 +5,7 @@
  * closes the top one with no answer.
  */
 import i18next from 'i18next';
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { createStore } from 'zustand/vanilla';
 import { sharedBackStack } from './back_stack';
 
@@ -18,6 +18,8 @@ interface ModalEntry {
   barrierDismissible: boolean;
   /** Replaces the barrier's 40 % black (e.g. 'transparent' for a view that draws its own). */
   barrierColor?: string;
+  /** A sheet's name for a reader; with it the sheet is a labelled modal dialog. */
+  label?: string;
   close: (value: unknown) => void;
 }
 
@@ -53,6 +55,7 @@ function openModal<T>(
   barrierDismissible: boolean,
   barrierColor?: string,
   backDismissible = true,
+  label?: string,
 ): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
     const id = nextId++;
@@ -81,6 +84,7 @@ function openModal<T>(
       node: build(close),
       barrierDismissible,
       ...(barrierColor === undefined ? {} : { barrierColor }),
+      ...(label === undefined ? {} : { label }),
       close: close as (v: unknown) => void,
     };
     overlayHostStore.setState((s) => ({ modals: [...s.modals, entry] }));
@@ -123,19 +127,7 @@ export function showDialog(options: DialogOptions = {}): Promise<boolean | null>
   const cancelText = options.cancelText === undefined ? t('cancel') : options.cancelText;
   const okText = options.okText ?? t('ok');
   return showCustomDialog<boolean>(
-    (close) => (
-      <div
-        role="dialog"
-        aria-modal="true"
-        style={dialogCardStyle}
-        onClick={(e) => e.stopPropagation()}
-      >
-        {options.title ? (
-          <div style={{ fontSize: 16, fontWeight: 600, marginBottom: 8 }}>{options.title}</div>
-        ) : null}
-        {options.message ? (
-          <div style={{ fontSize: 14, color: '#333' }}>{options.message}</div>
-        ) : null}
+    (close) => <TitledDialog title={options.title} message={options.message}>{(
         <div style={{ display: 'flex', gap: 12, marginTop: 20 }}>
           {cancelText !== null ? (
             <button
@@ -156,18 +148,43 @@ export function showDialog(options: DialogOptions = {}): Promise<boolean | null>
             {okText}
           </button>
         </div>
-      </div>
-    ),
+    )}</TitledDialog>,
     { barrierDismissible: options.barrierDismissible ?? true },
   );
 }
 
-/** A modal sheet at the bottom of the screen; resolves like a custom dialog. */
+/** The plain dialog's card: named by its title, or by its message when it has none. */
+function TitledDialog({ title, message, children }: { title: string | undefined; message: ReactNode; children: ReactNode }) {
+  const id = useId();
+  return (
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={title || message ? `${id}-name` : undefined}
+        aria-describedby={title && message ? `${id}-text` : undefined}
+        style={dialogCardStyle}
+        onClick={(e) => e.stopPropagation()}
+      >
+        {title ? (
+          <div id={`${id}-name`} style={{ fontSize: 16, fontWeight: 600, marginBottom: 8 }}>{title}</div>
+        ) : null}
+        {message ? (
+          <div id={title ? `${id}-text` : `${id}-name`} style={{ fontSize: 14, color: '#333' }}>{message}</div>
+        ) : null}
+        {children}
+      </div>
+  );
+}
+
+/**
+ * A modal sheet at the bottom of the screen; resolves like a custom dialog. `label` names it
+ * for a reader (its title); a sheet that is a dialog of its own leaves it out.
+ */
 export function showModalBottomSheet<T>(
   build: (close: (value: T | null) => void) => ReactNode,
-  options: { barrierDismissible?: boolean; barrierColor?: string } = {},
+  options: { barrierDismissible?: boolean; barrierColor?: string; label?: string } = {},
 ): Promise<T | null> {
-  return openModal('sheet', build, options.barrierDismissible ?? true, options.barrierColor);
+  return openModal('sheet', build, options.barrierDismissible ?? true, options.barrierColor, true, options.label);
 }
 
 /** Shows one toast (a newer one replaces it) for `durationMs`. */
@@ -227,28 +244,15 @@ export function OverlayHost({
     overlayHostStore.getState,
   );
   const loading = state.loading[state.loading.length - 1];
+  const topModal = state.modals.length - 1;
   return (
     <>
-      {children}
-      {state.modals.map((m) => (
-        <div
-          key={m.id}
-          role="presentation"
-          data-ks-overlay={m.kind}
-          style={{
-            ...(m.kind === 'sheet' ? sheetBarrierStyle : dialogBarrierStyle),
-            ...(m.barrierColor === undefined ? {} : { background: m.barrierColor }),
-          }}
-          onClick={() => m.barrierDismissible && m.close(null)}
-        >
-          {m.kind === 'sheet' ? (
-            <div style={sheetStyle} onClick={(e) => e.stopPropagation()}>
-              {m.node}
-            </div>
-          ) : (
-            m.node
-          )}
-        </div>
+      {/* A modal or the loading overlay takes the screen: what lies under it is out of reach. */}
+      <div data-ks-overlay-content="" style={{ display: 'contents' }} inert={topModal >= 0 || loading !== undefined}>
+        {children}
+      </div>
+      {state.modals.map((m, i) => (
+        <ModalLayer key={m.id} entry={m} covered={i < topModal || loading !== undefined} />
       ))}
       {loading ? (
         <div data-ks-overlay="loading" style={fullScreenCentre}>
@@ -266,6 +270,46 @@ export function OverlayHost({
         </div>
       ) : null}
     </>
+  );
+}
+
+/**
+ * One modal's barrier and content. While it is on top the focus is inside it: it moves in when
+ * the modal opens (unless the content took it already) and goes back where it was when it
+ * closes; the layers under it are inert.
+ */
+function ModalLayer({ entry: m, covered }: { entry: ModalEntry; covered: boolean }) {
+  const layer = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const box = layer.current;
+    if (box !== null && !box.contains(document.activeElement)) box.focus({ preventScroll: true });
+    return () => {
+      if (before !== null && before.isConnected && before.closest('[inert]') === null && (box === null || !box.contains(before))) before.focus({ preventScroll: true });
+    };
+  }, []);
+  return (
+    <div
+      ref={layer}
+      role="presentation"
+      tabIndex={-1}
+      data-ks-overlay={m.kind}
+      inert={covered}
+      style={{
+        ...(m.kind === 'sheet' ? sheetBarrierStyle : dialogBarrierStyle),
+        ...(m.barrierColor === undefined ? {} : { background: m.barrierColor }),
+        outline: 'none',
+      }}
+      onClick={() => m.barrierDismissible && m.close(null)}
+    >
+      {m.kind === 'sheet' ? (
+        <div style={sheetStyle} onClick={(e) => e.stopPropagation()} {...(m.label === undefined ? {} : { role: 'dialog', 'aria-modal': true, 'aria-label': m.label })}>
+          {m.node}
+        </div>
+      ) : (
+        m.node
+      )}
+    </div>
   );
 }
 

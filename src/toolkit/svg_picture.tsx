@@ -310,18 +310,19 @@ export function SvgPicture(props: SvgPictureProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, shown]);
   const box: CSSProperties = { width, height, display: 'inline-block', flex: 'none' };
+  // An icon with no alt is decoration (its control carries the name): hidden from the tree.
+  const named = alt.trim() !== '' ? { role: 'img', 'aria-label': alt, 'data-ks-svg-icon': '' } : { 'aria-hidden': true, 'data-ks-svg-icon': '' };
   if (hit === null) return <>{placeholder ?? <span style={box} />}</>;
   if (tint) {
     const markup = inline ?? (paint !== null && width !== undefined && height !== undefined && hit.text !== '' ? inlineTintFor(key, hit.text, fit) : null);
     if (paint !== null && markup !== null) {
       const style: CSSProperties = { ...box, color: paint.color, ...(paint.opacity < 1 ? { opacity: paint.opacity } : {}) };
-      return <span role="img" aria-label={alt} style={style} dangerouslySetInnerHTML={{ __html: markup }} />;
+      return <span {...named} style={style} dangerouslySetInnerHTML={{ __html: markup }} />;
     }
     const mask = `url("${hit.url}") center / ${fit === 'fill' ? '100% 100%' : fit} no-repeat`;
     return (
       <span
-        role="img"
-        aria-label={alt}
+        {...named}
         style={{ ...box, background: tint, mask, WebkitMask: mask }}
       />
     );
@@ -330,6 +331,7 @@ export function SvgPicture(props: SvgPictureProps) {
     <img
       src={hit.url}
       alt={alt}
+      aria-hidden={alt.trim() === '' ? true : undefined}
       width={width}
       height={height}
       style={{ ...box, objectFit: fit }}

@@ -61,7 +61,9 @@ describe('SvgPicture', () => {
     const load = vi.fn(bytes(strokes));
     await loadSvgDataUrl('inline.svg', load, null, null);
     const { container } = render(<SvgPicture path="inline.svg" load={load} width={24} height={24} tint="rgba(0, 0, 0, 0.5)" />);
-    const icon = container.querySelector<HTMLElement>('[role="img"]')!;
+    // No alt: decoration, hidden from the accessibility tree.
+    const icon = container.querySelector<HTMLElement>('span[aria-hidden="true"]')!;
+    expect(icon.getAttribute('role')).toBeNull();
     expect(icon.querySelector('svg')?.getAttribute('width')).toBe('100%');
     expect(icon.style.color).toBe('rgb(0, 0, 0)');
     expect(icon.style.opacity).toBe('0.5');
@@ -71,8 +73,9 @@ describe('SvgPicture', () => {
   it('draws a tinted icon whose text came with a script inline in its first build, with no read', () => {
     const load = vi.fn(bytes(strokes));
     provideSvgSourceText('provided.svg', load, strokes);
-    const { container } = render(<SvgPicture path="provided.svg" load={load} width={24} height={24} tint="#0670E8" />);
-    expect(container.querySelector('[role="img"] svg')).not.toBeNull();
+    const { container } = render(<SvgPicture path="provided.svg" load={load} width={24} height={24} tint="#0670E8" alt="Undo" />);
+    // With an alt it is a named picture.
+    expect(container.querySelector('[role="img"][aria-label="Undo"] svg')).not.toBeNull();
     expect(load).not.toHaveBeenCalled();
   });
 

@@ -149,7 +149,7 @@ export function DropdownMenu<T>({ leftLabel, rightLabel, openSide, onTapLeft, on
 }
 
 function FilterCell({ label, active, activeColor, onTap, side }: { label: string; active: boolean; activeColor: string; onTap: () => void; side: DropdownMenuSide }) {
-  const color = active ? activeColor : '#76818D';
+  const color = active ? activeColor : '#6B7580';
   return (
     <div role="button" data-ks-dropdown-cell={side} data-active={active} onClick={onTap} style={cellStyle}>
       <span style={{ fontSize: 14, color, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{label}</span>

@@ -16,6 +16,25 @@ afterEach(() => {
 });
 
 describe('MobileLabelSheetContentInputRow', () => {
+  it('the OK is a button: a finger press confirms at once and its click adds nothing; a click alone (keyboard, reader) confirms', () => {
+    const onConfirm = vi.fn();
+    const view = render(<MobileLabelSheetContentInputRow value="a" onChange={() => {}} onConfirm={onConfirm} />);
+    const ok = view.container.querySelector('[data-ks-content-input-ok]')!;
+    expect(ok.tagName).toBe('BUTTON');
+    act(() => {
+      fireEvent.pointerDown(ok);
+    });
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    act(() => {
+      fireEvent.click(ok);
+    });
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    act(() => {
+      fireEvent.click(ok);
+    });
+    expect(onConfirm).toHaveBeenCalledTimes(2);
+  });
+
   it('focus and a first character change its padding without a React style warning; the clear button keeps 36 on the right', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const row = (value: string) => <MobileLabelSheetContentInputRow value={value} onChange={() => {}} onConfirm={() => {}} />;

@@ -292,19 +292,29 @@ export function MobileLabelSheetContentInputRow({
   );
 }
 
-/** The OK pill: acts the moment a finger touches it, not on a completed tap. */
+/**
+ * The OK pill: acts the moment a finger touches it, not on a completed tap. A click with no
+ * press before it (the keyboard, a screen reader's activation) acts too.
+ */
 export function MobileLabelSheetContentInputOkButton({ onConfirm }: { onConfirm: () => void }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
+  const pressed = useRef(false);
   return (
-    <div
+    <button
+      type="button"
       data-ks-content-input-ok=""
       onPointerDown={(e) => {
         // Keeps the field's focus (and the keyboard) while the sheet reacts.
         e.preventDefault();
+        pressed.current = true;
         onConfirm();
       }}
-      style={{ flex: 'none', touchAction: 'none' }}
+      onClick={() => {
+        if (pressed.current) pressed.current = false;
+        else onConfirm();
+      }}
+      style={{ flex: 'none', touchAction: 'none', border: 'none', background: 'none', padding: 0, font: 'inherit' }}
     >
       <div
         style={{
@@ -320,7 +330,7 @@ export function MobileLabelSheetContentInputOkButton({ onConfirm }: { onConfirm:
       >
         {t('ok')}
       </div>
-    </div>
+    </button>
   );
 }
 

@@ -42,6 +42,7 @@ export function MobileStepRow({
 }: MobileStepRowProps) {
   const { t } = useTranslation();
   const display = formatMobileStepRowDisplayValue(value);
+  const name = t(title);
   const applyDisplayFormat = () => {
     if (display !== value) onChange(display);
   };
@@ -51,13 +52,14 @@ export function MobileStepRow({
   });
   return (
     <div data-ks-step-row="" style={{ ...rowStyle, borderRadius }}>
-      <div style={{ flex: 1, fontSize: 14, minWidth: 0 }}>{t(title)}</div>
-      <StepButton glyph={MinusGlyph} enabled={enabled} onTap={onMinus} role="minus" />
+      <div style={{ flex: 1, fontSize: 14, minWidth: 0 }}>{name}</div>
+      <StepButton glyph={MinusGlyph} enabled={enabled} onTap={onMinus} role="minus" name={t('control_decrease', { name })} />
       <div style={{ width: 56, flex: 'none' }}>
         {editable ? (
           <input
             ref={inputRef}
             data-ks-step-value=""
+            aria-label={name}
             type="text"
             inputMode={inputMode}
             enterKeyHint="done"
@@ -83,16 +85,17 @@ export function MobileStepRow({
           </div>
         )}
       </div>
-      <StepButton glyph={PlusGlyph} enabled={enabled} onTap={onPlus} role="plus" />
+      <StepButton glyph={PlusGlyph} enabled={enabled} onTap={onPlus} role="plus" name={t('control_increase', { name })} />
     </div>
   );
 }
 
-function StepButton({ glyph: Glyph, enabled, onTap, role }: { glyph: (p: GlyphProps) => ReactNode; enabled: boolean; onTap: () => void; role: string }) {
+function StepButton({ glyph: Glyph, enabled, onTap, role, name }: { glyph: (p: GlyphProps) => ReactNode; enabled: boolean; onTap: () => void; role: string; name: string }) {
   return (
     <button
       type="button"
       data-ks-step-button={role}
+      aria-label={name}
       disabled={!enabled}
       onClick={enabled ? onTap : undefined}
       style={{

@@ -39,7 +39,7 @@ function DraftSaveCell({ icon, caption, onTap, testId }: { icon: string; caption
       style={{ flex: '1 1 0', height: 40, border: 'none', background: 'transparent', borderRadius: 20, padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}
     >
       {brandSvgPicture(icon, { width: 24, height: 24, color: theme.textPrimary, tint: true })}
-      <span style={{ marginTop: 2, color: '#6D7A88', fontSize: 10, lineHeight: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{caption}</span>
+      <span style={{ marginTop: 2, color: '#64707D', fontSize: 10, lineHeight: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{caption}</span>
     </button>
   );
 }

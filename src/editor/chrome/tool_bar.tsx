@@ -74,7 +74,8 @@ export function ToolbarZoomScaleBtn(props: { scale: number; onTap: (() => void) 
       type="button"
       data-testid="toolbar-zoom"
       data-state={state}
-      aria-label={t('icon_action_reset_zoom')}
+      // The name says the zoom it shows as well as what a tap does.
+      aria-label={`${t('icon_action_reset_zoom')} ${label}`}
       aria-disabled={!live}
       onClick={live ? () => props.onTap?.() : undefined}
       style={{ width: 36, height: 32, padding: 0, border: 'none', background: 'transparent', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}

@@ -4,6 +4,7 @@
  * (`LengthSettingsSheet`) also serves the notes height sheet.
  */
 import { useState, type ReactNode } from 'react';
+import i18next from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { useAppTheme } from '../../ui_theme/app_theme_context';
 import { CheckGlyph, CloseGlyph, MinusGlyph, PlusGlyph } from '../../components/common/common_glyphs';
@@ -24,7 +25,7 @@ const activeInk = '#18191A';
 const inactiveInk = '#B4B9BF';
 
 export function showContinuousLengthSheet(autoLength: boolean, lengthMm: number): Promise<ContinuousLengthSettings | null> {
-  return showModalBottomSheet<ContinuousLengthSettings>((close) => <ContinuousLengthSheet autoLength={autoLength} lengthMm={lengthMm} onClose={close} />);
+  return showModalBottomSheet<ContinuousLengthSettings>((close) => <ContinuousLengthSheet autoLength={autoLength} lengthMm={lengthMm} onClose={close} />, { label: i18next.t('continuous_label_length_sheet_title') });
 }
 
 export function ContinuousLengthSheet(props: { autoLength: boolean; lengthMm: number; onClose: (r: ContinuousLengthSettings | null) => void }) {
@@ -87,16 +88,16 @@ export function LengthSettingsSheet(props: LengthSettingsSheetProps) {
       }}
     >
       <div style={{ height: 52, display: 'flex', alignItems: 'center', padding: '0 8px' }}>
-        <IconButton testId="length-sheet-close" label="close" onTap={() => props.onClose(null)}>
+        <IconButton testId="length-sheet-close" label={t('icon_action_close')} onTap={() => props.onClose(null)}>
           <CloseGlyph size={22} color={activeInk} />
         </IconButton>
         <div style={{ flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 600, color: activeInk }}>{t('continuous_label_length_sheet_title')}</div>
-        <IconButton testId="length-sheet-confirm" label="confirm" onTap={confirm}>
+        <IconButton testId="length-sheet-confirm" label={t('dialog_confirm')} onTap={confirm}>
           <CheckGlyph size={22} color={argbToCss(theme.primaryBlue)} />
         </IconButton>
       </div>
       <SettingRow title={t('continuous_label_auto_length')} subtitle={props.autoSubtitle} testId="length-auto-row">
-        <MobileStyleSwitch value={autoLength} onChanged={setAutoLength} label="auto-length" />
+        <MobileStyleSwitch value={autoLength} onChanged={setAutoLength} label={t('continuous_label_auto_length')} />
       </SettingRow>
       <SettingRow
         title={t('continuous_label_set_length')}
@@ -136,7 +137,7 @@ function SettingRow({ title, subtitle, children, testId }: { title: string; subt
     <div data-testid={testId} style={{ height: 68, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 12 }}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 15, color: activeInk }}>{title}</div>
-        <div data-testid={`${testId}-subtitle`} style={{ fontSize: 12, color: '#86909C', marginTop: 4 }}>
+        <div data-testid={`${testId}-subtitle`} style={{ fontSize: 12, color: '#69707A', marginTop: 4 }}>
           {subtitle}
         </div>
       </div>

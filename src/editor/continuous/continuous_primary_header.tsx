@@ -75,7 +75,7 @@ export function ContinuousPrimaryHeader({ pageId, onLeave, onSave, hasUnsavedCha
         <LengthAutoChip testId="continuous-length-chip" text={continuousLengthChipText(data, t('continuous_label_length_auto'))} onTap={() => void openSheet()} />
         {auto ? null : <span data-testid="continuous-length-unit">{AppBrandScope.lengthUnit}</span>}
       </div>
-      <span data-testid="continuous-size" style={{ fontSize: 13, color: '#86909C' }}>
+      <span data-testid="continuous-size" style={{ fontSize: 13, color: '#69707A' }}>
         {t('continuous_label_size', { size: continuousSizeText(data) })}
       </span>
     </div>

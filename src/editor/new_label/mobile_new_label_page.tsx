@@ -151,7 +151,7 @@ export function MobileNewLabelPage({ initialData, isSettings, onSubmit = null, o
           </button>
           <div style={{ flex: 1, minWidth: 0 }}>
             <div data-ks-new-label-title="" style={{ fontSize: 16, fontWeight: 600 }}>{t(isSettings ? 'dialog_label_settings' : 'dialog_new_label_title')}</div>
-            <div data-ks-new-label-summary="" style={{ fontSize: 12, color: '#8A8F99', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            <div data-ks-new-label-summary="" style={{ fontSize: 12, color: '#696D74', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
               {specSummaryFromLabelData(formData)}
             </div>
           </div>

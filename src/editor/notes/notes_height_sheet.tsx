@@ -3,6 +3,7 @@
  * whole millimetres (10..1000). The layout of the continuous length sheet; it returns the
  * choice and writes nothing (the editor applies it).
  */
+import i18next from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { AppBrandScope } from '../../settings/app_brand_scope';
 import { showModalBottomSheet } from '../../toolkit/overlay_host';
@@ -18,7 +19,7 @@ import {
 } from './notes_height_settings';
 
 export function showNotesHeightSheet(autoHeight: boolean, heightMm: number): Promise<NotesHeightSettings | null> {
-  return showModalBottomSheet<NotesHeightSettings>((close) => <NotesHeightSheet autoHeight={autoHeight} heightMm={heightMm} onClose={close} />);
+  return showModalBottomSheet<NotesHeightSettings>((close) => <NotesHeightSheet autoHeight={autoHeight} heightMm={heightMm} onClose={close} />, { label: i18next.t('continuous_label_length_sheet_title') });
 }
 
 export function NotesHeightSheet(props: { autoHeight: boolean; heightMm: number; onClose: (r: NotesHeightSettings | null) => void }) {

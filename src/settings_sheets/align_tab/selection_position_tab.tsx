@@ -33,7 +33,7 @@ export function SelectionPositionTab(props: SelectionPositionTabProps) {
   const { data, canvas, selectedIds, write } = props;
   if (canvas === null) {
     return (
-      <div data-testid="align-wait-canvas" style={{ padding: '40px 0', textAlign: 'center', color: '#8E8E93', fontSize: 14 }}>
+      <div data-testid="align-wait-canvas" style={{ padding: '40px 0', textAlign: 'center', color: '#6F6F73', fontSize: 14 }}>
         {t('mobile_text_align_wait_canvas')}
       </div>
     );

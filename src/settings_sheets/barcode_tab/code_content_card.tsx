@@ -41,7 +41,7 @@ export function CodeContentCard({
           {text === '' ? <span style={{ color: '#C4C4C4' }}>{placeholder}</span> : text}
         </div>
         {hint === null ? null : (
-          <div data-testid="code-content-hint" style={{ fontSize: 12, color: '#8E8E93', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <div data-testid="code-content-hint" style={{ fontSize: 12, color: '#6F6F73', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {hint}
           </div>
         )}

@@ -75,7 +75,7 @@ export function resolveSheetElementNow(pageId: string, elementId: string): Label
 export function CodeSheetMissing({ missingKey }: { missingKey: string }) {
   const { t } = useTranslation();
   return (
-    <div data-testid="code-sheet-missing" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#8E8E93', fontSize: 14 }}>
+    <div data-testid="code-sheet-missing" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#6F6F73', fontSize: 14 }}>
       {t(missingKey)}
     </div>
   );

@@ -205,7 +205,7 @@ export function MobileBarcodeSettingsTab(props: MobileBarcodeSettingsTabProps) {
 function ButtonGroup({ title, children }: { title: string; children: React.ReactNode }) {
   return (
     <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <div style={{ fontSize: 13, color: '#8E8E93' }}>{title}</div>
+      <div style={{ fontSize: 13, color: '#6F6F73' }}>{title}</div>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', background: '#F5F6F7', borderRadius: 8, padding: 4 }}>{children}</div>
     </div>
   );

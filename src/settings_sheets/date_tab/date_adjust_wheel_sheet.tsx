@@ -58,8 +58,8 @@ function AdjustDateWheelBody({ initial, onPicked, onClose }: { initial: Date; on
   const set = (change: Partial<AdjustWheelValues>): void => setValues((v) => withAdjustWheelDayClamped({ ...v, ...change }));
   const column = (name: string, caption: string, labels: readonly string[], index: number, onIndex: (i: number) => void) => (
     <div key={name} data-testid={`date-wheel-${name}`} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ margin: '6px 0 2px', textAlign: 'center', fontSize: 12, color: '#8E8E93' }}>{caption}</div>
-      {DateWheelPickerTheme.wheelContent(<LabelWheelColumn name={name} labels={labels} index={index} onIndexChanged={onIndex} />, { includeHorizontalPadding: false })}
+      <div style={{ margin: '6px 0 2px', textAlign: 'center', fontSize: 12, color: '#6F6F73' }}>{caption}</div>
+      {DateWheelPickerTheme.wheelContent(<LabelWheelColumn name={name} label={caption} labels={labels} index={index} onIndexChanged={onIndex} />, { includeHorizontalPadding: false })}
     </div>
   );
   return (

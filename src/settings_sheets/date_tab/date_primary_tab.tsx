@@ -94,7 +94,7 @@ export function DatePrimaryTab(props: DatePrimaryTabProps) {
 }
 
 function Value({ text }: { text: string }) {
-  return <span style={{ fontSize: 14, color: '#8E8E93', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>;
+  return <span style={{ fontSize: 14, color: '#6F6F73', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>;
 }
 
 function DateModePill({ testId, icon, title, selected, onTap }: { testId: string; icon: string; title: string; selected: boolean; onTap: () => void }) {
@@ -117,7 +117,7 @@ function DateModePill({ testId, icon, title, selected, onTap }: { testId: string
         borderRadius: 8,
         border: `1px solid ${selected ? primary : 'transparent'}`,
         background: selected ? DateWheelPickerTheme.primaryAt(theme.primaryBlue, 0.1) : '#F9F9F9',
-        color: selected ? primary : '#000',
+        color: selected ? argbToCss(theme.primaryBlueText) : '#000',
         fontSize: 14,
         fontFamily: 'inherit',
         whiteSpace: 'nowrap',

@@ -48,7 +48,7 @@ export function SingleColumnWheelBody({ title, values, labels, currentValue, onC
         },
         title,
       )}
-      {DateWheelPickerTheme.wheelContent(<LabelWheelColumn name="option" labels={labels} index={index} onIndexChanged={setIndex} />)}
+      {DateWheelPickerTheme.wheelContent(<LabelWheelColumn name="option" label={title} labels={labels} index={index} onIndexChanged={setIndex} />)}
     </div>
   );
 }

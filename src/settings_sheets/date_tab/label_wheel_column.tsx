@@ -14,8 +14,10 @@ export interface LabelWheelColumnProps {
   /** The item under the band; the wheel starts there and jumps there when it changes. */
   index: number;
   onIndexChanged: (index: number) => void;
-  /** Names the wheel for tests and screen readers ("option", "year" ...). */
+  /** Names the wheel for tests ("option", "year" ...). */
   name?: string;
+  /** The wheel's translated name for a reader (its caption, or the sheet's title). */
+  label: string;
 }
 
 function clampIndex(index: number, count: number): number {
@@ -26,7 +28,7 @@ function clampIndex(index: number, count: number): number {
 const edgeFade = 'linear-gradient(to bottom, rgba(0,0,0,0.3) 0%, #000 35%, #000 65%, rgba(0,0,0,0.3) 100%)';
 const hideScrollbar: CSSProperties = { scrollbarWidth: 'none' } as CSSProperties;
 
-export function LabelWheelColumn({ labels, index, onIndexChanged, name = 'wheel' }: LabelWheelColumnProps) {
+export function LabelWheelColumn({ labels, index, onIndexChanged, name = 'wheel', label }: LabelWheelColumnProps) {
   const theme = useAppTheme();
   const scroller = useRef<HTMLDivElement | null>(null);
   const [viewport, setViewport] = useState(0);
@@ -78,7 +80,7 @@ export function LabelWheelColumn({ labels, index, onIndexChanged, name = 'wheel'
     <div
       ref={scroller}
       role="listbox"
-      aria-label={name}
+      aria-label={label}
       tabIndex={0}
       data-testid="wheel-column"
       data-wheel-name={name}
@@ -127,7 +129,7 @@ export function LabelWheelColumn({ labels, index, onIndexChanged, name = 'wheel'
               textOverflow: 'ellipsis',
               fontSize: 15,
               fontWeight: selected ? 600 : 400,
-              color: selected ? argbToCss(theme.primaryBlue) : '#8E8E93',
+              color: selected ? argbToCss(theme.primaryBlue) : '#6F6F73',
               cursor: 'pointer',
               userSelect: 'none',
             }}

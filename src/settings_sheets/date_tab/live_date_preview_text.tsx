@@ -19,7 +19,7 @@ export function LiveDatePreviewText({ element }: { element: LabelElement }) {
     return () => clearInterval(timer);
   }, [live, content]);
   return (
-    <span data-testid="date-live-preview" data-live={live ? 'true' : 'false'} style={{ fontSize: 14, color: '#8E8E93', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+    <span data-testid="date-live-preview" data-live={live ? 'true' : 'false'} style={{ fontSize: 14, color: '#6F6F73', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
       {formatTimeLabelElementContent(element)}
     </span>
   );

@@ -7,6 +7,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useAppTheme } from '../../ui_theme/app_theme_context';
 import { brandSvgPicture } from '../../ui_theme/brand_svg_picture';
+import { useTranslation } from 'react-i18next';
 import { readLabelString, type LabelElement } from '../../document/label_readers';
 import { paintPictureWithFit } from '../../elements/label_image_element';
 import { LABEL_IMAGE_FILTER_PRESET_NAMES, labelImageFilterIndexOf } from '../../elements/label_image_filter_presets';
@@ -93,6 +94,7 @@ function TileContent({ index, previews, hasImage, side }: { index: number; previ
 }
 
 export function MobileImageFilterTab({ elementData, onElementChanged }: MobileImageFilterTabProps) {
+  const { t } = useTranslation();
   const theme = useAppTheme();
   const [boxRef, available] = useAvailableWidth();
   const imagePath = readLabelString(elementData, 'imagePath', '');
@@ -107,6 +109,7 @@ export function MobileImageFilterTab({ elementData, onElementChanged }: MobileIm
             key={preset}
             type="button"
             data-filter-preset={preset}
+            aria-label={t(`image_filter_${preset}`)}
             data-selected={i === selected ? 'true' : 'false'}
             aria-pressed={i === selected}
             onClick={() => {

@@ -33,7 +33,8 @@ export function LabelDirectionRow({ element, onDirectionChanged, onArcDegreesCha
       type="button"
       data-testid={testId}
       title={t(titleKey)}
-      aria-label={t(titleKey)}
+      // The name holds the glyph it shows, so a voice command naming what is seen finds it.
+      aria-label={`${t(titleKey)} ${glyph}`}
       aria-pressed={on}
       onClick={onTap}
       style={{ flex: 1, height: 34, border: 'none', borderRadius: 6, background: on ? '#fff' : '#F2F2F7', color: on ? primary : '#3C3C43', fontSize: 16 }}

@@ -30,6 +30,7 @@ export function NumberFieldRow(props: NumberFieldRowProps) {
         inputMode={props.numeric ? 'numeric' : 'text'}
         enterKeyHint="done"
         placeholder={props.hint}
+        aria-label={props.title}
         disabled={!props.enabled}
         value={props.value}
         onChange={(e) => {

@@ -67,7 +67,7 @@ export function TextLikeSheetFrame(props: TextLikeSheetFrameProps) {
   }, [raised]);
   if (element === null) {
     return (
-      <div data-testid={props.testId} style={{ height: props.expandedHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#8E8E93', fontSize: 14 }}>
+      <div data-testid={props.testId} style={{ height: props.expandedHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#6F6F73', fontSize: 14 }}>
         {t(props.missingKey)}
       </div>
     );

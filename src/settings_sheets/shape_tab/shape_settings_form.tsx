@@ -100,6 +100,7 @@ export function MobileShapeSettingsForm(p: MobileShapeSettingsFormProps) {
         title={t('mobile_shape_fill_shape')}
         control={
           <MobileStyleSwitch
+            label={t('mobile_shape_fill_shape')}
             value={e['fillMode'] === 'fill'}
             enabled={p.onFillModeChanged !== null}
             onChanged={p.onFillModeChanged === null ? null : (on) => p.onFillModeChanged?.(on ? 'fill' : 'none')}

@@ -66,7 +66,7 @@ function CategoryChip({ label, selected, color, onTap, chipRef, index }: { label
       onClick={onTap}
       style={{ flex: 'none', display: 'inline-flex', flexDirection: 'column', alignItems: 'stretch', gap: 4, padding: '8px 10px', border: 'none', background: 'transparent', cursor: 'pointer' }}
     >
-      <span style={{ whiteSpace: 'nowrap', fontSize: 14, fontWeight: selected ? 600 : 400, color: selected ? color : '#8E8E93' }}>{label}</span>
+      <span style={{ whiteSpace: 'nowrap', fontSize: 14, fontWeight: selected ? 600 : 400, color: selected ? color : '#6F6F73' }}>{label}</span>
       <span style={{ height: 2, borderRadius: 1, background: selected ? color : 'transparent' }} />
     </button>
   );
@@ -294,6 +294,8 @@ export function MobileStickerCatalogTab(props: MobileStickerCatalogTabProps) {
                   key={`${i}:${url}`}
                   data-sticker-url={url}
                   data-selected={isSelected ? 'true' : 'false'}
+                  aria-label={t('control_catalog_item', { kind: selected === 0 ? t('sticker_tab_recent') : (tags[selected - 1]?.name ?? t('label_add_stickers')), number: String(i + 1) })}
+                  aria-pressed={isSelected}
                   onClick={() => apply(url)}
                   style={{
                     aspectRatio: '1 / 1',

@@ -38,7 +38,7 @@ export function MobileLabelOptionRow({ title, value, onTap, showError = false, t
       }}
     >
       <div style={{ flex: 1, minWidth: 0, fontSize: 14, color: '#000' }}>{title}</div>
-      <div data-option-value="" style={{ fontSize: 14, color: '#8E8E93', whiteSpace: 'nowrap' }}>
+      <div data-option-value="" style={{ fontSize: 14, color: '#6F6F73', whiteSpace: 'nowrap' }}>
         {value}
       </div>
       <KsSvg path="assets/svg/label_right-row.svg" width={16} height={16} />

@@ -30,6 +30,7 @@ export function MobileSheetTabBarHeader(props: { tabs: readonly string[]; index:
 const SheetTabBarHeaderView = memo(function SheetTabBarHeaderView({ tabs, index, onSelect, onDismiss }: { tabs: readonly string[]; index: number; onSelect: (index: number) => void; onDismiss: () => void }) {
   const { t } = useTranslation();
   const primary = argbToCss(AppBrandScope.currentTheme.primaryBlue);
+  const primaryText = argbToCss(AppBrandScope.currentTheme.primaryBlueText);
   return (
     <div style={{ position: 'relative', flex: 'none', height: 48, background: barGrey, borderBottom: '0.5px solid #E5E5EA', boxSizing: 'border-box' }}>
       <div role="tablist" style={{ display: 'flex', alignItems: 'stretch', height: '100%', overflowX: 'auto', scrollbarWidth: 'none', paddingRight: 44 }}>
@@ -44,7 +45,7 @@ const SheetTabBarHeaderView = memo(function SheetTabBarHeaderView({ tabs, index,
               data-sheet-tab={key}
               data-active={on ? 'true' : 'false'}
               onClick={() => onSelect(i)}
-              style={{ flex: 'none', position: 'relative', padding: '0 16px', border: 'none', background: 'none', fontSize: 16, fontWeight: on ? 500 : 400, color: on ? primary : '#000', whiteSpace: 'nowrap' }}
+              style={{ flex: 'none', position: 'relative', padding: '0 16px', border: 'none', background: 'none', fontSize: 16, fontWeight: on ? 500 : 400, color: on ? primaryText : '#000', whiteSpace: 'nowrap' }}
             >
               <span style={{ position: 'relative', display: 'inline-block', lineHeight: '44px' }}>
                 {t(key)}
@@ -124,7 +125,7 @@ export function MobileLabelOptionRow({ title, value, onTap, insets, showError = 
         style={{ ...rowBox, width: '100%', border: showError ? '1px solid #FF3B30' : '1px solid transparent', textAlign: 'left', color: '#000', cursor: tappable ? 'pointer' : 'default' }}
       >
         <span style={{ flex: 1, minWidth: 0, fontSize: 14 }}>{title}</span>
-        <span style={{ color: '#8E8E93', fontSize: 14 }}>{value}</span>
+        <span style={{ color: '#6F6F73', fontSize: 14 }}>{value}</span>
         <span aria-hidden="true" style={{ width: 16, textAlign: 'center', color: '#C7C7CC' }}>
           ›
         </span>

@@ -41,7 +41,7 @@ const nudges = [
 
 const square = { width: 40, height: 40, borderRadius: 3, border: 'none', background: '#F2F2F7', fontSize: 18, padding: 0 } as const;
 const stepButton = { width: 32, height: 32, borderRadius: 6, border: '1px solid #D1D1D6', background: '#fff', fontSize: 18 } as const;
-const dimmed = '#8E8E93';
+const dimmed = '#6F6F73';
 
 export function labelElementCount(data: LabelData): number {
   const list = data['elements'];

@@ -4,6 +4,7 @@
  * move. Each move reports a size; the whole touch is one begin/end pair.
  */
 import { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { fontSizeAtTrackX } from './text_font_size_rules';
 
 export interface TextFontSizeTrackProps {
@@ -17,6 +18,7 @@ export interface TextFontSizeTrackProps {
 }
 
 export function TextFontSizeTrack({ min, max, value, enabled, onBegin, onSize, onEnd }: TextFontSizeTrackProps) {
+  const { t: tr } = useTranslation();
   const box = useRef<HTMLDivElement | null>(null);
   const active = useRef<number | null>(null);
   const at = (clientX: number): void => {
@@ -40,7 +42,21 @@ export function TextFontSizeTrack({ min, max, value, enabled, onBegin, onSize, o
       aria-valuemin={min}
       aria-valuemax={max}
       aria-valuenow={value}
+      aria-label={tr('barcode_label_font_size')}
+      aria-disabled={!enabled}
       role="slider"
+      tabIndex={enabled ? 0 : -1}
+      // The arrow keys step one size, as a reader's adjust gesture does.
+      onKeyDown={(e) => {
+        const step = e.key === 'ArrowRight' || e.key === 'ArrowUp' ? 1 : e.key === 'ArrowLeft' || e.key === 'ArrowDown' ? -1 : 0;
+        if (!enabled || step === 0 || active.current !== null) return;
+        e.preventDefault();
+        const next = Math.min(max, Math.max(min, value + step));
+        if (next === value) return;
+        onBegin();
+        onSize(next);
+        onEnd();
+      }}
       onPointerDown={(e) => {
         if (!enabled || active.current !== null) return;
         e.preventDefault();
@@ -64,7 +80,7 @@ export function TextFontSizeTrack({ min, max, value, enabled, onBegin, onSize, o
         <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${t * 100}%`, borderRadius: 2, background: '#0670E8' }} />
       </div>
       <div style={{ position: 'absolute', left: `calc(12px + (100% - 24px) * ${t})`, top: 16, width: 18, height: 18, marginLeft: -9, marginTop: -9, borderRadius: 9, background: '#fff', boxShadow: '0 1px 3px rgba(0,0,0,0.3)' }} />
-      <span data-testid="font-size-value" style={{ position: 'absolute', left: `calc(12px + (100% - 24px) * ${t})`, top: 30, transform: 'translateX(-50%)', fontSize: 11, color: '#3C3C43' }}>
+      <span data-testid="font-size-value" aria-hidden="true" style={{ position: 'absolute', left: `calc(12px + (100% - 24px) * ${t})`, top: 30, transform: 'translateX(-50%)', fontSize: 11, color: '#3C3C43' }}>
         {value}
       </span>
     </div>

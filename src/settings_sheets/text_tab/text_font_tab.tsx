@@ -191,17 +191,17 @@ export function MobileTextLabelFontTab({ element, onFontChanged }: { element: La
   return (
     <div data-testid="text-font-tab" data-chip={chip ?? ''} data-loading={chips === null || loadingRows ? 'true' : 'false'} style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <div style={{ display: 'flex', gap: 8, overflowX: 'auto', height: 26, flex: 'none', marginBottom: 16 }}>
-        {chips === null ? <span style={{ color: '#8E8E93' }}>◌</span> : [chipButton(recentTypefaceChip, t('mobile_typeface_recent')), ...chips.map((c) => chipButton(c.code, c.label))]}
+        {chips === null ? <span style={{ color: '#6F6F73' }}>◌</span> : [chipButton(recentTypefaceChip, t('mobile_typeface_recent')), ...chips.map((c) => chipButton(c.code, c.label))]}
       </div>
-      {error === null ? null : <div style={{ fontSize: 12, color: '#8E8E93', marginBottom: 16 }}>{error}</div>}
+      {error === null ? null : <div style={{ fontSize: 12, color: '#6F6F73', marginBottom: 16 }}>{error}</div>}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {loadingRows ? (
-          <div style={{ textAlign: 'center', color: '#8E8E93' }}>◌</div>
+          <div style={{ textAlign: 'center', color: '#6F6F73' }}>◌</div>
         ) : (
           <>
             {chip === recentTypefaceChip ? builtInRows.map((b) => row(b.key, b.name, builtInFontFamilies[b.key] ?? null, null)) : null}
             {rows.map((item) => row(typefaceStorageKey(item.id), item.name, registry.vantoFamilyForKey(typefaceStorageKey(item.id)), item))}
-            {rows.length === 0 && chip !== recentTypefaceChip && error === null && chips !== null ? <div style={{ textAlign: 'center', color: '#8E8E93', marginTop: 24 }}>{t('mobile_typeface_empty')}</div> : null}
+            {rows.length === 0 && chip !== recentTypefaceChip && error === null && chips !== null ? <div style={{ textAlign: 'center', color: '#6F6F73', marginTop: 24 }}>{t('mobile_typeface_empty')}</div> : null}
           </>
         )}
       </div>

@@ -61,7 +61,7 @@ export function TextPositionTab({
   const canvas = labelAlignCanvasFor(data, rendered);
   if (canvas === null) {
     return (
-      <div data-testid="text-position-tab" style={{ textAlign: 'center', color: '#8E8E93', fontSize: 14, paddingTop: 40 }}>
+      <div data-testid="text-position-tab" style={{ textAlign: 'center', color: '#6F6F73', fontSize: 14, paddingTop: 40 }}>
         {t('mobile_text_align_wait_canvas')}
       </div>
     );

@@ -161,10 +161,10 @@ export function TextStyleTab({
                 drag?.end();
               }}
             />
-            <button type="button" data-testid="font-size-minus" aria-label="-" disabled={callbacks === null || !(min < shown)} onClick={() => applySize(shown - 1)} style={stepButton}>
+            <button type="button" data-testid="font-size-minus" aria-label={t('text_label_font_size_decrease')} disabled={callbacks === null || !(min < shown)} onClick={() => applySize(shown - 1)} style={stepButton}>
               −
             </button>
-            <button type="button" data-testid="font-size-plus" aria-label="+" disabled={callbacks === null || !(shown < max)} onClick={() => applySize(shown + 1)} style={stepButton}>
+            <button type="button" data-testid="font-size-plus" aria-label={t('text_label_font_size_increase')} disabled={callbacks === null || !(shown < max)} onClick={() => applySize(shown + 1)} style={stepButton}>
               +
             </button>
           </>
@@ -269,7 +269,7 @@ export function TextStyleTab({
       {full ? (
         <MobileLabelControlRow
           title={t('mobile_text_invert')}
-          control={<MobileStyleSwitch value={invert} label="style-invert" enabled={callbacks !== null} onChanged={(v) => style({ invert: v }, { isInvert: v })} />}
+          control={<MobileStyleSwitch value={invert} label={t('mobile_text_invert')} enabled={callbacks !== null} onChanged={(v) => style({ invert: v }, { isInvert: v })} />}
         />
       ) : null}
     </div>

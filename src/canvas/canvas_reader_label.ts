@@ -1,0 +1,41 @@
+/**
+ * What the canvas says to a screen reader: its name and, for each selected element, the
+ * element's kind and its content (a reader cannot see the picture; this is how it learns what
+ * a tap picked, and the position tab and side panel act on it).
+ */
+import { labelElementTypeNamed, type LabelElementType } from '../document/label_element_types';
+import { labelElementsOf, readLabelString, type LabelData } from '../document/label_readers';
+
+/** The translation key of each kind's spoken name. */
+export const canvasElementKindNameKeys: Readonly<Record<LabelElementType, string>> = {
+  text: 'label_add_text',
+  image: 'label_add_image',
+  time: 'label_add_time',
+  serial_number: 'mobile_label_number',
+  randomizer: 'label_add_randomizer',
+  barcode: 'label_add_barcode',
+  qrcode: 'label_add_qrcode',
+  shape: 'label_add_shape',
+  graffiti: 'mobile_graffiti_title',
+  table: 'mobile_label_sheet',
+};
+
+// A reader speaks a line, not a page: long contents are cut.
+const CONTENT_SPOKEN = 80;
+
+export function canvasReaderLabel(data: LabelData, selectedIds: ReadonlySet<string>, t: (key: string, args?: Record<string, string>) => string): string {
+  const name = t('canvas_label_name');
+  if (selectedIds.size === 0) return name;
+  const parts: string[] = [];
+  for (const element of labelElementsOf(data)) {
+    if (!selectedIds.has(readLabelString(element, 'id', ''))) continue;
+    const type = labelElementTypeNamed(element['type']);
+    if (type === null) continue;
+    const content = readLabelString(element, 'content', '').replace(/\s+/g, ' ').trim();
+    const spoken = content.length > CONTENT_SPOKEN ? `${content.slice(0, CONTENT_SPOKEN)}…` : content;
+    const said = t('canvas_selected_element', { kind: t(canvasElementKindNameKeys[type]), content: spoken }).replace(/\s*[,，、:：]\s*$/, '');
+    // The lock mark on the canvas is a picture: its state is said here.
+    parts.push(element['locked'] === true ? `${said} (${t('canvas_element_locked')})` : said);
+  }
+  return parts.length === 0 ? name : `${name}. ${parts.join('; ')}`;
+}
