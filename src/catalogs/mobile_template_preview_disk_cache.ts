@@ -45,14 +45,18 @@ function fileNameForUrl(url: string): string {
  * costs a few milliseconds a call in the browser, and a grid reads many previews at once); a
  * write that fails forgets it, so a directory removed from under the cache is made again.
  */
-let knownDirectory: { files: PlatformFiles; dir: string } | null = null;
+let knownDirectory: { files: PlatformFiles; dir: Promise<string | null> } | null = null;
 
-async function cacheDirectory(): Promise<string | null> {
+/** The cache's directory; the reads of a grid that start together share one search for it. */
+function cacheDirectory(): Promise<string | null> {
   const files = platformFiles();
   if (knownDirectory !== null && knownDirectory.files === files) return knownDirectory.dir;
-  const dir = await resolveCacheDirectory();
-  if (dir !== null) knownDirectory = { files, dir };
-  return dir;
+  const found = { files, dir: resolveCacheDirectory() };
+  knownDirectory = found;
+  void found.dir.then((dir) => {
+    if (dir === null && knownDirectory === found) knownDirectory = null;
+  });
+  return found.dir;
 }
 
 async function resolveCacheDirectory(): Promise<string | null> {
@@ -68,8 +72,18 @@ async function resolveCacheDirectory(): Promise<string | null> {
   return null;
 }
 
-async function loadSideTable(files: PlatformFiles, dir: string): Promise<Map<string, number>> {
-  if (sideTable !== null) return sideTable;
+/** The side table's read under way; the reads of a grid that start together share it. */
+let sideTableLoad: Promise<Map<string, number>> | null = null;
+
+function loadSideTable(files: PlatformFiles, dir: string): Promise<Map<string, number>> {
+  if (sideTable !== null) return Promise.resolve(sideTable);
+  sideTableLoad ??= readSideTable(files, dir).finally(() => {
+    sideTableLoad = null;
+  });
+  return sideTableLoad;
+}
+
+async function readSideTable(files: PlatformFiles, dir: string): Promise<Map<string, number>> {
   // A save still under way holds the latest uses: read the file after it.
   await sideTableWrites;
   if (sideTable !== null) return sideTable;
@@ -295,6 +309,7 @@ export const MobileTemplatePreviewDiskCache = {
 export function _resetTemplatePreviewDiskCacheForTest(): void {
   lastSweepMs = null;
   sideTable = null;
+  sideTableLoad = null;
   knownDirectory = null;
 }
 
