@@ -153,6 +153,11 @@ async function deleteCacheFile(files: PlatformFiles, path: string): Promise<void
   sideTable?.delete(path);
 }
 
+async function statForRead(files: PlatformFiles, path: string): Promise<{ entry: PlatformFileEntry; bytes(): Promise<Uint8Array> } | null> {
+  const entry = await files.stat(path);
+  return entry === null ? null : { entry, bytes: () => files.readBytes(path) };
+}
+
 async function read(url: string): Promise<Uint8Array | null> {
   if (url.trim().length === 0) return null;
   try {
@@ -160,14 +165,16 @@ async function read(url: string): Promise<Uint8Array | null> {
     if (dir === null) return null;
     const files = platformFiles();
     const path = joinPath(dir, fileNameForUrl(url));
-    const entry = await files.stat(path);
-    if (entry === null || entry.isDirectory) return null;
+    // One look-up for the entry and its bytes where the files layer has it (each is a round
+    // trip to the browser, and a grid reads many previews at once).
+    const opened = files.openFile !== undefined ? await files.openFile(path) : await statForRead(files, path);
+    if (opened === null || opened.entry.isDirectory) return null;
     const now = Date.now();
-    if (now - (await lastUseMs(files, dir, entry)) > MAX_AGE_MS) {
+    if (now - (await lastUseMs(files, dir, opened.entry)) > MAX_AGE_MS) {
       await deleteCacheFile(files, path).catch(() => undefined);
       return null;
     }
-    const bytes = await files.readBytes(path);
+    const bytes = await opened.bytes();
     if (bytes.length === 0) return null;
     await touch(files, dir, path, now).catch(() => undefined);
     return bytes;

@@ -112,6 +112,21 @@ export function createBrowserFiles(): PlatformFiles {
     return bytes;
   }
 
+  async function openFile(path: string): Promise<{ entry: PlatformFileEntry; bytes(): Promise<Uint8Array> } | null> {
+    const e = await entryOf(path);
+    if (!e) return null;
+    let f: File;
+    try {
+      f = await (await e.parent.getFileHandle(e.name)).getFile();
+    } catch {
+      return null;
+    }
+    return {
+      entry: { name: e.name, path, isDirectory: false, size: f.size, modifiedMs: f.lastModified },
+      bytes: async () => new Uint8Array(await f.arrayBuffer()),
+    };
+  }
+
   return {
     // The origin-private file system is the page's alone; the host app cannot read it.
     hostCanOpenPaths: false,
@@ -119,6 +134,7 @@ export function createBrowserFiles(): PlatformFiles {
     temporaryDir: () => '/tmp',
     exists: async (path) => (await statOf(path)) !== null,
     stat: statOf,
+    openFile,
     readBytes,
     writeBytes,
     readText: async (path) => new TextDecoder().decode(await readBytes(path)),
