@@ -165,6 +165,8 @@ async function read(url: string): Promise<Uint8Array | null> {
     if (dir === null) return null;
     const files = platformFiles();
     const path = joinPath(dir, fileNameForUrl(url));
+    // Where last uses live in the side table, its read starts beside the file's look-up.
+    if (files.setModifiedMs === undefined) void loadSideTable(files, dir);
     // One look-up for the entry and its bytes where the files layer has it (each is a round
     // trip to the browser, and a grid reads many previews at once).
     const opened = files.openFile !== undefined ? await files.openFile(path) : await statForRead(files, path);
