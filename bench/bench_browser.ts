@@ -6,8 +6,11 @@ import { startStaticServer, type StaticServer } from '../e2e/support/static_serv
 
 const root = join(import.meta.dirname, '..');
 
-/** Builds dist-dev/ unless E2E_SKIP_BUILD=1 and it exists (or `dist` is another build), serves it and starts Chromium. */
-export async function launchBenchBrowser(dist = join(root, 'dist-dev'), extraArgs: readonly string[] = []): Promise<{ site: StaticServer; browser: Browser }> {
+/**
+ * Builds dist-dev/ unless E2E_SKIP_BUILD=1 and it exists (or `dist` is another build; BENCH_DIST_DEV
+ * names one, to set two builds side by side), serves it and starts Chromium.
+ */
+export async function launchBenchBrowser(dist = process.env.BENCH_DIST_DEV ?? join(root, 'dist-dev'), extraArgs: readonly string[] = []): Promise<{ site: StaticServer; browser: Browser }> {
   if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(dist))) {
     const { build } = await import('vite');
     await build({ root, configFile: join(root, 'vite.dev.config.ts'), logLevel: 'warn' });

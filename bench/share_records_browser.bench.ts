@@ -1,6 +1,7 @@
 // The share records screen in headless Chromium under the development host, against the
 // stand-in cloud: an anchor on the 1,950th submission with 50 ms of latency a request until its
-// card glows (aim 3 s: 39 pages of 50 are fetched one after another), appending a page of 20
+// card glows (aim 3 s: 39 pages of 50, asked six at a time once the first has told the total),
+// appending a page of 20
 // shares when the list is scrolled to its end (aim 50 ms, from the scroll to the rows shown,
 // the loopback request included), and the work of one glow frame (aim 2 ms, the animation
 // frame callbacks timed while the card glows). Run with

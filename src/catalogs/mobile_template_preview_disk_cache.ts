@@ -45,14 +45,18 @@ function fileNameForUrl(url: string): string {
  * costs a few milliseconds a call in the browser, and a grid reads many previews at once); a
  * write that fails forgets it, so a directory removed from under the cache is made again.
  */
-let knownDirectory: { files: PlatformFiles; dir: string } | null = null;
+let knownDirectory: { files: PlatformFiles; dir: Promise<string | null> } | null = null;
 
-async function cacheDirectory(): Promise<string | null> {
+/** The cache's directory; the reads of a grid that start together share one search for it. */
+function cacheDirectory(): Promise<string | null> {
   const files = platformFiles();
   if (knownDirectory !== null && knownDirectory.files === files) return knownDirectory.dir;
-  const dir = await resolveCacheDirectory();
-  if (dir !== null) knownDirectory = { files, dir };
-  return dir;
+  const found = { files, dir: resolveCacheDirectory() };
+  knownDirectory = found;
+  void found.dir.then((dir) => {
+    if (dir === null && knownDirectory === found) knownDirectory = null;
+  });
+  return found.dir;
 }
 
 async function resolveCacheDirectory(): Promise<string | null> {
@@ -68,8 +72,18 @@ async function resolveCacheDirectory(): Promise<string | null> {
   return null;
 }
 
-async function loadSideTable(files: PlatformFiles, dir: string): Promise<Map<string, number>> {
-  if (sideTable !== null) return sideTable;
+/** The side table's read under way; the reads of a grid that start together share it. */
+let sideTableLoad: Promise<Map<string, number>> | null = null;
+
+function loadSideTable(files: PlatformFiles, dir: string): Promise<Map<string, number>> {
+  if (sideTable !== null) return Promise.resolve(sideTable);
+  sideTableLoad ??= readSideTable(files, dir).finally(() => {
+    sideTableLoad = null;
+  });
+  return sideTableLoad;
+}
+
+async function readSideTable(files: PlatformFiles, dir: string): Promise<Map<string, number>> {
   // A save still under way holds the latest uses: read the file after it.
   await sideTableWrites;
   if (sideTable !== null) return sideTable;
@@ -139,6 +153,11 @@ async function deleteCacheFile(files: PlatformFiles, path: string): Promise<void
   sideTable?.delete(path);
 }
 
+async function statForRead(files: PlatformFiles, path: string): Promise<{ entry: PlatformFileEntry; bytes(): Promise<Uint8Array> } | null> {
+  const entry = await files.stat(path);
+  return entry === null ? null : { entry, bytes: () => files.readBytes(path) };
+}
+
 async function read(url: string): Promise<Uint8Array | null> {
   if (url.trim().length === 0) return null;
   try {
@@ -146,14 +165,18 @@ async function read(url: string): Promise<Uint8Array | null> {
     if (dir === null) return null;
     const files = platformFiles();
     const path = joinPath(dir, fileNameForUrl(url));
-    const entry = await files.stat(path);
-    if (entry === null || entry.isDirectory) return null;
+    // Where last uses live in the side table, its read starts beside the file's look-up.
+    if (files.setModifiedMs === undefined) void loadSideTable(files, dir);
+    // One look-up for the entry and its bytes where the files layer has it (each is a round
+    // trip to the browser, and a grid reads many previews at once).
+    const opened = files.openFile !== undefined ? await files.openFile(path) : await statForRead(files, path);
+    if (opened === null || opened.entry.isDirectory) return null;
     const now = Date.now();
-    if (now - (await lastUseMs(files, dir, entry)) > MAX_AGE_MS) {
+    if (now - (await lastUseMs(files, dir, opened.entry)) > MAX_AGE_MS) {
       await deleteCacheFile(files, path).catch(() => undefined);
       return null;
     }
-    const bytes = await files.readBytes(path);
+    const bytes = await opened.bytes();
     if (bytes.length === 0) return null;
     await touch(files, dir, path, now).catch(() => undefined);
     return bytes;
@@ -295,6 +318,7 @@ export const MobileTemplatePreviewDiskCache = {
 export function _resetTemplatePreviewDiskCacheForTest(): void {
   lastSweepMs = null;
   sideTable = null;
+  sideTableLoad = null;
   knownDirectory = null;
 }
 

@@ -30,7 +30,8 @@ function edges(start: number, step: number, count: number, snap: (v: number) => 
 /**
  * The rectangles to fill for a symbol in a width x height area: modules of whole device pixels
  * where at least one pixel fits (square unless the symbology stretches its rows), the symbol
- * centred, runs of dark modules in a row merged into one rectangle.
+ * centred, runs of dark modules in a row merged into one rectangle (and, for an opaque fill on
+ * the device grid, with the same run in the rows below).
  */
 export function labelGaplessModuleRects(
   symbol: LabelMatrixSymbol,
@@ -38,6 +39,7 @@ export function labelGaplessModuleRects(
   height: number,
   grid: LabelPixelGrid,
   squareModules: boolean,
+  opaque = false,
 ): LabelModuleRect[] {
   const { columns, rows, rowHeight, dark } = symbol;
   let mx: number;
@@ -62,9 +64,15 @@ export function labelGaplessModuleRects(
   const grownX = (edge: number) => (grid.deviceAligned ? grid.snapX(edge + g) : edge + g);
   const grownY = (edge: number) => (grid.deviceAligned ? grid.snapY(edge + g) : edge + g);
   const rects: LabelModuleRect[] = [];
+  // Filled opaque on the device grid, a run under one of the same columns in the row above
+  // extends that rectangle down: whole-pixel edges fill the same pixels either way, with fewer
+  // fills. Off the grid two anti-aliased edges meeting differ from one, and a translucent path
+  // is rasterised a little differently, so there each row keeps its own.
+  let above = new Map<number, LabelModuleRect>();
   for (let r = 0; r < rows; r++) {
     const y0 = ys[r] ?? 0;
     const y1 = Math.min(bottom, grownY(ys[r + 1] ?? 0));
+    const here = new Map<number, LabelModuleRect>();
     let c = 0;
     while (c < columns) {
       if (dark[r * columns + c] !== 1) {
@@ -75,8 +83,19 @@ export function labelGaplessModuleRects(
       while (c < columns && dark[r * columns + c] === 1) c++;
       const x0 = xs[start] ?? 0;
       const x1 = Math.min(right, grownX(xs[c] ?? 0));
-      if (x1 > x0 && y1 > y0) rects.push({ x: x0, y: y0, width: x1 - x0, height: y1 - y0 });
+      if (!(x1 > x0 && y1 > y0)) continue;
+      const span = start * (columns + 1) + c;
+      const extended = opaque && grid.deviceAligned ? above.get(span) : undefined;
+      if (extended !== undefined && extended.y + extended.height >= y0) {
+        extended.height = y1 - extended.y;
+        here.set(span, extended);
+      } else {
+        const rect = { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+        rects.push(rect);
+        here.set(span, rect);
+      }
     }
+    above = here;
   }
   return rects;
 }
@@ -116,7 +135,7 @@ export function paintLabelGaplessBarcode(
   if (!(width > 0 && height > 0) || content.length === 0) return false;
   const symbol = encodeLabelMatrixSymbol(content, symbology);
   if (!symbol) return false;
-  const rects = labelGaplessModuleRects(symbol, width, height, labelPixelGridFor(ctx, pixelScale), symbology.squareModules);
+  const rects = labelGaplessModuleRects(symbol, width, height, labelPixelGridFor(ctx, pixelScale), symbology.squareModules, ctx.globalAlpha >= 1);
   fillLabelRects(ctx, rects, color);
   return rects.length > 0;
 }

@@ -4,7 +4,7 @@ import { encodeLabelMatrixSymbol } from '../code_symbols/barcode_symbol_encoder'
 import { labelQrBarcodeForType } from '../code_symbols/barcode_symbology_utils';
 import { labelPixelGridFor } from './label_barcode_pixel_grid';
 import { countPixels, decodeSurface, renderElement } from './label_code_test_support';
-import { labelGaplessModuleGrowth, labelGaplessModuleRects } from './label_gapless_barcode';
+import { fillLabelRects, labelGaplessModuleGrowth, labelGaplessModuleRects } from './label_gapless_barcode';
 import { labelQrCodeLayout } from './label_qrcode_element';
 import { platformCanvas } from '../platform/canvas';
 import './label_qrcode_element';
@@ -82,6 +82,29 @@ describe('LabelGaplessBarcode', () => {
       expect(r.x + r.width).toBeLessThanOrEqual(105);
       expect(r.y + r.height).toBeLessThanOrEqual(105);
     }
+  });
+
+  it.each([
+    [1, 0],
+    [1.37, 0.21],
+    [8 / 15, 0.3],
+  ])('an opaque fill at scale %s, offset %s, paints the same pixels with the rows below merged', (scale, offset) => {
+    const symbol = encodeLabelMatrixSymbol('https://example.com/a/longer/address?x=1', labelQrBarcodeForType('qr_code', 'M'));
+    if (!symbol) throw new Error('no symbol');
+    const paint = (opaque: boolean) => {
+      const ctx = platformCanvas().createSurface(120, 120).context;
+      ctx.fillStyle = '#fff';
+      ctx.fillRect(0, 0, 120, 120);
+      ctx.translate(offset * 3, offset);
+      ctx.scale(scale, scale);
+      const rects = labelGaplessModuleRects(symbol, 105, 105, labelPixelGridFor(ctx, scale), true, opaque);
+      fillLabelRects(ctx, rects, '#000');
+      return { rects: rects.length, pixels: ctx.getImageData(0, 0, 120, 120).data };
+    };
+    const rows = paint(false);
+    const merged = paint(true);
+    expect(merged.rects).toBeLessThan(rows.rects);
+    expect(Buffer.from(merged.pixels).equals(Buffer.from(rows.pixels))).toBe(true);
   });
 
   it('keeps the whole growth on a freely rotated box, where edges fall inside pixels', () => {

@@ -31,6 +31,11 @@ export interface PlatformFiles {
   delete(path: string): Promise<void>;
   /** Moves a file over `to` (replacing it) in one step where the platform can; the parent of `to` must exist. */
   rename(from: string, to: string): Promise<void>;
+  /**
+   * A file's entry and a reader of its bytes from one look-up, null when no file is there; the
+   * bytes of a file changed since fail. Absent where a stat and a read cost no more (Node's).
+   */
+  openFile?(path: string): Promise<{ entry: PlatformFileEntry; bytes(): Promise<Uint8Array> } | null>;
   /** Sets the modification time (tests of age-based sweeps). */
   setModifiedMs?(path: string, ms: number): Promise<void>;
   /**

@@ -158,7 +158,8 @@ describe('ShareRecordsController', () => {
     const c = new ShareRecordsController(services, { initialTab: 'withMe', anchorSubmitId: 73 });
     expect(c.state.tab).toBe('reviewStatus');
     await c.start();
-    expect(calls.lists.map((l) => [l.pageNum, l.pageSize])).toEqual([[1, 50], [2, 50]]);
+    // The third page was asked ahead with the second; its rows are dropped.
+    expect(calls.lists.map((l) => [l.pageNum, l.pageSize])).toEqual([[1, 50], [2, 50], [3, 50]]);
     expect(c.state.reviewStatus.items).toHaveLength(100);
     expect(c.state.scrollToSubmitId).toBe(73);
     // The next page of 20 goes on after the 100 rows, none twice.
@@ -166,6 +167,34 @@ describe('ShareRecordsController', () => {
     await c.loadMore('reviewStatus');
     expect(calls.lists.at(-1)).toMatchObject({ pageNum: 6, pageSize: 20 });
     expect(new Set(c.state.reviewStatus.items.map((r) => r.id)).size).toBe(120);
+  });
+
+  it('an anchored load asks the pages after the first six at a time and reads them in order', async () => {
+    const { services, calls } = fakeServices({ submissions: 2000 });
+    const listMy = services.submit.listMy;
+    let inFlight = 0;
+    let most = 0;
+    const slow: ShareRecordsServices = {
+      ...services,
+      submit: {
+        ...services.submit,
+        listMy: async (pageNum, pageSize, o) => {
+          most = Math.max(most, ++inFlight);
+          // Later pages answer first: the rows still come in page order.
+          await new Promise((r) => setTimeout(r, 40 - pageNum));
+          inFlight--;
+          return listMy(pageNum, pageSize, o);
+        },
+      },
+    };
+    const c = new ShareRecordsController(slow, { initialTab: 'reviewStatus', anchorSubmitId: 1234 });
+    await c.start();
+    expect(most).toBe(6);
+    const items = c.state.reviewStatus.items;
+    expect(items).toHaveLength(1250);
+    expect(items.map((r) => r.id)).toEqual(Array.from({ length: 1250 }, (_, i) => i + 1));
+    expect(c.state.scrollToSubmitId).toBe(1234);
+    expect(Math.max(...calls.lists.map((l) => l.pageNum))).toBeLessThanOrEqual(30);
   });
 
   it('an anchor of 0 counts as none', () => {

@@ -29,6 +29,8 @@ import {
 
 export const ANCHOR_PAGE_SIZE = 50;
 export const ANCHOR_MAX_PAGES = 40;
+/** Pages of the anchored load asked at once (a browser opens six connections to one host). */
+export const ANCHOR_PAGES_IN_FLIGHT = 6;
 
 export interface ShareRecordsServices {
   readonly share: Pick<LabelCloudShareService, 'listReceived' | 'listSent' | 'markRead' | 'removeShareBatch'>;
@@ -243,8 +245,26 @@ export class ShareRecordsController {
     const rows: LabelTemplateSubmitItem[] = [];
     let keptError: string | null = null;
     let total = 0;
+    // Once the first page has told the total, the pages after it are asked a few ahead of the
+    // one being read, so the wait is not one round trip a page; they are still read in order,
+    // and what was asked past the anchor's page is dropped.
+    const asked = new Map<number, ReturnType<ShareRecordsServices['submit']['listMy']>>();
+    const ask = (pageNum: number) => {
+      let reply = asked.get(pageNum);
+      if (reply === undefined) {
+        reply = this.services.submit.listMy(pageNum, ANCHOR_PAGE_SIZE, {});
+        reply.catch(() => undefined);
+        asked.set(pageNum, reply);
+      }
+      return reply;
+    };
     for (let pageNum = 1; pageNum <= ANCHOR_MAX_PAGES; pageNum++) {
-      const [result, error] = await this.services.submit.listMy(pageNum, ANCHOR_PAGE_SIZE, {});
+      const reply = ask(pageNum);
+      if (pageNum > 1) {
+        const lastPage = Math.min(ANCHOR_MAX_PAGES, Math.ceil(total / ANCHOR_PAGE_SIZE), pageNum + ANCHOR_PAGES_IN_FLIGHT - 1);
+        for (let ahead = pageNum + 1; ahead <= lastPage; ahead++) ask(ahead);
+      }
+      const [result, error] = await reply;
       if (!live()) return;
       if (error === CLOUD_UNAUTHORIZED) {
         if (allowAuthRecover && (await this.recoverUnauthorized())) return;

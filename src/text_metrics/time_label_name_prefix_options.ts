@@ -48,9 +48,12 @@ export function _stripLegacyTimePrefixFromBody(
   text: string,
   translate: TimeLabelTranslate = labelTextTranslate(),
 ): string {
-  const leads = TIME_LABEL_NAME_PREFIX_IDS.filter((id) => id !== 'none')
-    .map((id) => leadForId(id, translate))
-    .sort((a, b) => b.length - a.length);
-  const lead = leads.find((l) => text.startsWith(l));
-  return lead === undefined ? text : text.slice(lead.length);
+  // The longest that matches; of two as long, the first offered. (Every paint of a time
+  // element asks this, so no lists are built for it.)
+  let lead = '';
+  for (const id of TIME_LABEL_NAME_PREFIX_IDS) {
+    const l = leadForId(id, translate);
+    if (l.length > lead.length && text.startsWith(l)) lead = l;
+  }
+  return lead.length === 0 ? text : text.slice(lead.length);
 }

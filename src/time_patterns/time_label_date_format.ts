@@ -1,3 +1,4 @@
+import { registerModuleCache } from '../platform/module_caches';
 import { timeLabelNow } from './time_label_clock';
 
 /**
@@ -218,11 +219,22 @@ function escapeRegExpChar(c: string): string {
  * lacks come from now (year and month) or start the day (day 1, 00:00:00); digits are not
  * range-checked, they run on as the field builder carries them.
  */
-export function tryParseTimeLabelBodyByDateFormatPattern(
-  body: string,
-  pattern: string,
-  now: Date = timeLabelNow(),
-): Date | null {
+interface PatternReader {
+  regex: RegExp;
+  captures: CaptureName[];
+}
+
+/**
+ * Compiled readers by pattern: every paint of a time element reads its content in its pattern,
+ * and a label holds few patterns. Bounded, in case a session meets many.
+ */
+const patternReaders = new Map<string, PatternReader | null>();
+const PATTERN_READERS_MAX = 64;
+registerModuleCache('time pattern readers', () => patternReaders.clear());
+
+function patternReader(pattern: string): PatternReader | null {
+  const known = patternReaders.get(pattern);
+  if (known !== undefined) return known;
   const captures: CaptureName[] = [];
   let source = '^';
   for (const segment of splitPattern(pattern)) {
@@ -236,12 +248,24 @@ export function tryParseTimeLabelBodyByDateFormatPattern(
   source += '$';
   // Runs of one-or-two-digit groups backtrack exponentially on a failing match; a document's
   // pattern with more of them than any date needs is read as matching nothing.
-  if (
-    captures.filter((c) => CAPTURE_SOURCE[c] === ONE_OR_TWO_DIGITS).length >
-    MAX_VARIABLE_WIDTH_GROUPS
-  )
-    return null;
-  const match = new RegExp(source).exec(body.trim());
+  const reader =
+    captures.filter((c) => CAPTURE_SOURCE[c] === ONE_OR_TWO_DIGITS).length > MAX_VARIABLE_WIDTH_GROUPS
+      ? null
+      : { regex: new RegExp(source), captures };
+  if (patternReaders.size >= PATTERN_READERS_MAX) patternReaders.clear();
+  patternReaders.set(pattern, reader);
+  return reader;
+}
+
+export function tryParseTimeLabelBodyByDateFormatPattern(
+  body: string,
+  pattern: string,
+  now: Date = timeLabelNow(),
+): Date | null {
+  const reader = patternReader(pattern);
+  if (reader === null) return null;
+  const { captures } = reader;
+  const match = reader.regex.exec(body.trim());
   if (!match) return null;
 
   const nowYear = now.getFullYear();

@@ -5,11 +5,17 @@ import type { PlatformFileEntry, PlatformFiles } from '../files';
  * times come from the File objects; a directory reports 0.
  */
 export function createBrowserFiles(): PlatformFiles {
-  const rootHandle = () => navigator.storage.getDirectory();
+  // Each step of a walk from the root is a round trip to the browser, and a grid of previews
+  // resolves the same folder dozens of times at once: the root and the folders found are kept.
+  // A kept folder that went away fails as an absent file does; what must succeed (a write, a
+  // read, a listing) walks afresh once before it fails.
+  let root: Promise<FileSystemDirectoryHandle> | null = null;
+  const rootHandle = () => (root ??= navigator.storage.getDirectory());
+  const knownDirs = new Map<string, FileSystemDirectoryHandle>();
 
   const segmentsOf = (path: string) => path.split('/').filter((s) => s.length > 0 && s !== '.');
 
-  async function dirHandle(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
+  async function walk(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
     let dir = await rootHandle();
     for (const seg of segments) {
       try {
@@ -18,14 +24,52 @@ export function createBrowserFiles(): PlatformFiles {
         return null;
       }
     }
+    knownDirs.set(segments.join('/'), dir);
     return dir;
   }
 
-  async function entryOf(path: string): Promise<{ parent: FileSystemDirectoryHandle; name: string } | null> {
+  /** Walks under way by path: the reads that start together share one. */
+  const walks = new Map<string, Promise<FileSystemDirectoryHandle | null>>();
+
+  function dirHandle(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
+    const key = segments.join('/');
+    const known = knownDirs.get(key);
+    if (known !== undefined) return Promise.resolve(known);
+    const pending = walks.get(key);
+    if (pending !== undefined) return create ? pending.then((dir) => dir ?? walk(segments, true)) : pending;
+    const started = walk(segments, create).finally(() => {
+      if (walks.get(key) === started) walks.delete(key);
+    });
+    walks.set(key, started);
+    return started;
+  }
+
+  /** `step` on the folder, kept or found; when a kept folder fails, once more on one found afresh. */
+  async function inFolder<T>(segments: string[], create: boolean, step: (dir: FileSystemDirectoryHandle) => Promise<T>): Promise<T | null> {
+    const known = knownDirs.get(segments.join('/'));
+    if (known !== undefined) {
+      try {
+        return await step(known);
+      } catch {
+        knownDirs.delete(segments.join('/'));
+      }
+    }
+    const dir = known !== undefined ? await walk(segments, create) : await dirHandle(segments, create);
+    return dir === null ? null : step(dir);
+  }
+
+  /** Forgets the kept folders at and under `path`. */
+  function forgetFolders(path: string): void {
+    const key = segmentsOf(path).join('/');
+    for (const k of [...knownDirs.keys()]) if (k === key || k.startsWith(key + '/') || key === '') knownDirs.delete(k);
+  }
+
+  /** The entry's folder and name; `fresh` walks from the root, for the changes that must find what is there now. */
+  async function entryOf(path: string, fresh = false): Promise<{ parent: FileSystemDirectoryHandle; name: string } | null> {
     const segs = segmentsOf(path);
     const name = segs.pop();
     if (name === undefined) return null;
-    const parent = await dirHandle(segs, false);
+    const parent = fresh ? await walk(segs, false) : await dirHandle(segs, false);
     return parent ? { parent, name } : null;
   }
 
@@ -50,19 +94,37 @@ export function createBrowserFiles(): PlatformFiles {
     const segs = segmentsOf(path);
     const name = segs.pop();
     if (name === undefined) throw new Error(`[files] bad path ${path}`);
-    const parent = await dirHandle(segs, true);
-    if (!parent) throw new Error(`[files] cannot create ${path}`);
-    const fh = await parent.getFileHandle(name, { create: true });
-    const w = await fh.createWritable();
-    await w.write(bytes as BlobPart);
-    await w.close();
+    const written = await inFolder(segs, true, async (parent) => {
+      const fh = await parent.getFileHandle(name, { create: true });
+      const w = await fh.createWritable();
+      await w.write(bytes as BlobPart);
+      await w.close();
+      return true;
+    });
+    if (written === null) throw new Error(`[files] cannot create ${path}`);
   }
 
   async function readBytes(path: string): Promise<Uint8Array> {
+    const segs = segmentsOf(path);
+    const name = segs.pop();
+    const bytes = name === undefined ? null : await inFolder(segs, false, async (parent) => new Uint8Array(await (await (await parent.getFileHandle(name)).getFile()).arrayBuffer()));
+    if (bytes === null) throw new Error(`[files] not found ${path}`);
+    return bytes;
+  }
+
+  async function openFile(path: string): Promise<{ entry: PlatformFileEntry; bytes(): Promise<Uint8Array> } | null> {
     const e = await entryOf(path);
-    if (!e) throw new Error(`[files] not found ${path}`);
-    const f = await (await e.parent.getFileHandle(e.name)).getFile();
-    return new Uint8Array(await f.arrayBuffer());
+    if (!e) return null;
+    let f: File;
+    try {
+      f = await (await e.parent.getFileHandle(e.name)).getFile();
+    } catch {
+      return null;
+    }
+    return {
+      entry: { name: e.name, path, isDirectory: false, size: f.size, modifiedMs: f.lastModified },
+      bytes: async () => new Uint8Array(await f.arrayBuffer()),
+    };
   }
 
   return {
@@ -72,29 +134,34 @@ export function createBrowserFiles(): PlatformFiles {
     temporaryDir: () => '/tmp',
     exists: async (path) => (await statOf(path)) !== null,
     stat: statOf,
+    openFile,
     readBytes,
     writeBytes,
     readText: async (path) => new TextDecoder().decode(await readBytes(path)),
     writeText: (path, text) => writeBytes(path, new TextEncoder().encode(text)),
     async createDirectory(path) {
-      await dirHandle(segmentsOf(path), true);
+      // Walked afresh: the folder must be there when this returns.
+      await walk(segmentsOf(path), true);
     },
     async list(dir) {
-      const handle = await dirHandle(segmentsOf(dir), false);
-      if (!handle) return [];
-      const out: PlatformFileEntry[] = [];
       const base = dir.replace(/\/+$/, '');
-      // entries() is not in every lib.dom version; iterate through the async iterator.
-      const iterable = handle as unknown as AsyncIterable<[string, FileSystemHandle]>;
-      for await (const [name] of iterable) {
+      const names = await inFolder(segmentsOf(dir), false, async (handle) => {
+        const found: string[] = [];
+        // entries() is not in every lib.dom version; iterate through the async iterator.
+        const iterable = handle as unknown as AsyncIterable<[string, FileSystemHandle]>;
+        for await (const [name] of iterable) found.push(name);
+        return found;
+      });
+      const out: PlatformFileEntry[] = [];
+      for (const name of names ?? []) {
         const s = await statOf(`${base}/${name}`);
         if (s) out.push(s);
       }
       return out;
     },
     async rename(from, to) {
-      const source = await entryOf(from);
-      const target = await entryOf(to);
+      const source = await entryOf(from, true);
+      const target = await entryOf(to, true);
       if (!source || !target) throw new Error(`[files] cannot move ${from}`);
       const handle = (await source.parent.getFileHandle(source.name)) as FileSystemFileHandle & {
         move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void>;
@@ -108,13 +175,14 @@ export function createBrowserFiles(): PlatformFiles {
       await source.parent.removeEntry(source.name);
     },
     async delete(path) {
-      const e = await entryOf(path);
+      const e = await entryOf(path, true);
       if (!e) return;
       try {
         await e.parent.removeEntry(e.name, { recursive: true });
       } catch {
         // absent: nothing to delete
       }
+      forgetFolders(path);
     },
   };
 }
