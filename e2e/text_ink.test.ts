@@ -8,6 +8,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { printTextInkCase, textInkCorpus, type TextInkFontBox } from '../src/print/label_text_ink_corpus.test_support';
 import { printInkBox } from '../src/print/print_ink_box.test_support';
 import { closeChromium, openPage, pageErrors } from './support/browser';
+import { editorTestSession, type Editor } from './support/editor';
 import { moduleTestSession } from './support/host';
 import { openQuickPrint, quickPrintSteps } from './support/quick_print';
 import { tap } from './support/touch';
@@ -67,5 +68,69 @@ describe('the quick print PNG at phone size with touch', () => {
     const ink = printInkBox(png)!;
     expect(ink.bottom - ink.top + 1).toBeGreaterThanOrEqual(font - EDGE_PX);
     expect(ink.bottom).toBeLessThan(png.height - 1);
+  });
+});
+
+const editorSession = editorTestSession();
+
+/** How far left of the element's box its ink reaches, in label units, on the canvas and in the print. */
+async function leftReach(editor: Editor, id: string): Promise<{ canvas: number; print: number }> {
+  const doc = (await editor.document())!;
+  const element = (doc['elements'] as Record<string, number>[]).find((e) => String(e['id']) === id)!;
+  const canvas = await editor.frame.evaluate(
+    ([elementId, units]) => {
+      const b = window.editorProbe.elementBox(elementId as string)!;
+      const c = document.querySelector('[data-testid="mobile-label-preview-canvas"]') as HTMLCanvasElement;
+      const area = c.getBoundingClientRect();
+      const k = c.width / area.width;
+      const perUnit = (b.width * k) / (units as number);
+      const x0 = Math.floor((b.x - area.left) * k);
+      const y0 = Math.floor((b.y - area.top) * k);
+      const h = Math.ceil(b.height * k);
+      const data = c.getContext('2d')!.getImageData(0, y0, x0, h).data;
+      let leftmost = x0;
+      for (let row = 0; row < h; row++)
+        for (let col = 0; col < x0; col++) {
+          const i = (row * x0 + col) * 4;
+          if (data[i]! < 128 && data[i + 1]! < 128 && data[i + 2]! < 128) leftmost = Math.min(leftmost, col);
+        }
+      return (x0 - leftmost) / perUnit;
+    },
+    [id, element['width']] as const,
+  );
+  await editor.footer('print');
+  await expect.poll(async () => (await editor.host.printHandOffs()).length, { timeout: 15000 }).toBe(1);
+  const handOff = (await editor.host.printHandOffs())[0] as { previewImages: Record<string, unknown>[] };
+  const uri = String(handOff.previewImages[0]?.['dataUri']);
+  const png = PNG.sync.read(Buffer.from(uri.slice(uri.indexOf(',') + 1), 'base64'));
+  const s = png.width / (Number(doc['width']) * 15);
+  const x0 = Math.floor(element['x']! * s);
+  const y0 = Math.floor(element['y']! * s);
+  let leftmost = x0;
+  for (let y = y0; y < Math.min(png.height, y0 + element['height']! * s); y++)
+    for (let x = 0; x < x0; x++) {
+      const i = (y * png.width + x) * 4;
+      if (png.data[i]! < 128 && png.data[i + 3]! > 128) leftmost = Math.min(leftmost, x);
+    }
+  return { canvas, print: (x0 - leftmost) / s };
+}
+
+describe('text ink past the line box on the editor canvas at phone size with touch', () => {
+  it('a vertical "Ẫ" shows its stacked marks past the box on the canvas as far as the print draws them', async () => {
+    const text = (id: string, extra: Record<string, unknown>) => ({ type: 'text', id, fontFamily: 'poppins', textAutoResize: true, textAlign: 0, lineSpacing: 0, ...extra });
+    const editor = await editorSession.open(
+      { entryType: 'editor', name: 'Ink', width: 40, height: 30, locale: 'en', elements: [text('v', { x: 240, y: 150, width: 130, height: 100, fontSize: 120, content: 'Ẫ', textReversed: true }), text('o', { x: 30, y: 380, width: 120, height: 50, fontSize: 30, content: 'o' })] },
+      { hasTouch: true },
+    );
+    await editor.frame.evaluate(() => document.fonts.ready.then(() => undefined));
+    // Once the canvas holds still the text is drawn from its bitmap; selecting another element repaints the rest from theirs.
+    await editor.waitMs(900);
+    await editor.tapElement('o');
+    await expect.poll(() => editor.selectedIds()).toEqual(['o']);
+    await editor.waitMs(300);
+    await editor.screenshot('text_ink_vertical_marks');
+    const reach = await leftReach(editor, 'v');
+    expect(reach.print).toBeGreaterThan(15);
+    expect(Math.abs(reach.canvas - reach.print)).toBeLessThanOrEqual(3);
   });
 });

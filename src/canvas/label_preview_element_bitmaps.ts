@@ -1,6 +1,8 @@
 import { labelElementEditRulesOf } from '../elements/label_element_kinds';
 import { wrapLabelElementFlip } from '../document/label_kind_direction';
+import { isTextLikeLabelElementType } from '../document/label_element_types';
 import { readLabelDouble, type LabelElement } from '../document/label_readers';
+import { labelTextLikeEffectiveFontSize } from '../document/label_text_style_readers';
 import type { LabelElementPainter, LabelPaintEnv } from '../elements/label_paint_env';
 import { platformCanvas, type Canvas2DContext, type CanvasSurface } from '../platform/canvas';
 import { LabelPreviewRepaintRegion } from './label_preview_repaint_region';
@@ -47,6 +49,9 @@ interface Bitmap {
 // and italics a little round any.
 const selectedMarginUnits = 24;
 const plainMarginUnits = 6;
+// Text ink reaches past the line boxes its box is made of: tails, stacked marks and, in vertical
+// text, the marks of glyphs turned sideways (about a quarter of the size); the print draws them all.
+const textInkReachEm = 0.5;
 const maxBitmapPixels = 4096 * 4096;
 
 /** Whether an element with these drawn bounds (layer pixels) is drawn from a bitmap at `resolution`, not straight onto the canvas. */
@@ -65,10 +70,15 @@ function elementBox(element: LabelElement): { w: number; h: number } {
   return { w: readLabelDouble(element, 'width', 80), h: readLabelDouble(element, 'height', 24) };
 }
 
+/** How far past its box a text-like element's ink may reach, in element units; 0 for other kinds. */
+function textInkReach(element: LabelElement): number {
+  return isTextLikeLabelElementType(element['type']) ? textInkReachEm * Math.abs(labelTextLikeEffectiveFontSize(element)) : 0;
+}
+
 /** Corners of the element's padded box after scale and turn, relative to its origin. */
 export function labelPreviewElementDrawnBounds(element: LabelElement, p: ElementPlacement, selected: boolean): { left: number; top: number; right: number; bottom: number } {
   const { w, h } = elementBox(element);
-  const pad = (selected ? selectedMarginUnits : plainMarginUnits) + 0.1 * Math.max(Math.abs(w), Math.abs(h));
+  const pad = (selected ? selectedMarginUnits : plainMarginUnits) + Math.max(0.1 * Math.max(Math.abs(w), Math.abs(h)), textInkReach(element));
   const c = Math.cos(p.turn);
   const s = Math.sin(p.turn);
   const cx = w / 2;
