@@ -9,6 +9,7 @@ import { aiSheetSteps } from './support/ai_generate';
 import { cloud, cloudAccounts } from './support/cloud';
 import { editorTestSession, type Editor } from './support/editor';
 import { moduleTestSession, openModuleUnderHost } from './support/host';
+import { inkBox } from './support/print_ink';
 import { sheetSteps } from './support/sheets';
 import { tap } from './support/touch';
 
@@ -195,6 +196,41 @@ describe('generating', () => {
     const [g] = await editor.elements();
     expect(g!['width'] as number).toBeCloseTo(528 * (fit.fitRw / 750), 3);
     expect(await editor.undoIndex()).toBe(index);
+  });
+
+  it('a generated label turned with all its elements keeps them on the turned paper, drawn and printed as before', async () => {
+    const { editor, ai } = await openSignedIn();
+    await ai.open();
+    await ai.industries();
+    await ai.type('green tea');
+    await ai.tapAction('send');
+    await ai.waitClosed();
+    await expect.poll(async () => (await editor.document())['__desktopAiFitSpace']).toBe(true);
+    const printedInkMm = async (count: number) => {
+      await editor.footer('print');
+      await expect.poll(async () => (await editor.host.printHandOffs()).length, { timeout: 15_000 }).toBe(count);
+      await editor.host.send('onPrintSessionEnd', { status: 'dismissed' });
+      const handOff = (await editor.host.printHandOffs()).at(-1) as { previewImages: Record<string, string>[] };
+      const uri = handOff.previewImages[0]!['dataUri']!;
+      const png = Buffer.from(uri.slice(uri.indexOf(',') + 1), 'base64');
+      const box = inkBox(png)!;
+      const doc = await editor.document();
+      const perMm = png.readUInt32BE(16) / (doc['width'] as number);
+      return { left: box.left / perMm, top: box.top / perMm, right: (box.right + 1) / perMm, bottom: (box.bottom + 1) / perMm };
+    };
+    const upright = await printedInkMm(1);
+    await tap(editor.page, editor.frame.getByRole('button', { name: 'Turn label' }));
+    await tap(editor.page, editor.frame.getByRole('button', { name: 'All elements' }));
+    await expect.poll(async () => (await editor.document())['width']).toBe(30);
+    await editor.waitMs(400);
+    await editor.screenshot('ai_generated_label_turned');
+    // The canvas draws what prints.
+    const shown = (await editor.frame.evaluate(() => window.editorProbe.compareWithExport(64)))!;
+    expect(shown.share).toBeLessThan(0.01);
+    // The print is the upright one turned: (x, y) in mm goes to (y, 40 - x).
+    const turned = await printedInkMm(2);
+    const expected = { left: upright.top, top: 40 - upright.right, right: upright.bottom, bottom: 40 - upright.left };
+    for (const side of ['left', 'top', 'right', 'bottom'] as const) expect(Math.abs(turned[side] - expected[side])).toBeLessThan(0.6);
   });
 
   it('removing every tag badge drops the tags part of the description', async () => {

@@ -51,6 +51,32 @@ describe('barcode settings sheet in Chromium under the development host', () => 
     expect(decodePng(png, [BarcodeFormat.EAN_13])).toBe('4006381333931');
   });
 
+  it('with touch: digits typed while the new symbology\'s toast still shows are kept, and an OK tapped at once after the last key keeps the sheet and gets the check digit', async () => {
+    const editor = await session.open(record([barcode({ content: '123456' })]), { hasTouch: true });
+    await editor.tapElement('b');
+    await sheetSteps(editor).properties();
+    const f = editor.frame;
+    await tap(editor.page, f.getByTestId('barcode-symbology-row'));
+    const wheel = wheelSteps(f);
+    await wheel.waitOpen();
+    await wheel.pick('EAN13');
+    await wheel.confirm();
+    await expect.poll(async () => (await elementOf(editor, 'b'))['content']).toBe('1234560000005');
+    await sheetSteps(editor).openCodeContentInput('tap');
+    const input = f.getByTestId('code-content-input');
+    await input.press('Control+A');
+    await input.press('Backspace');
+    await editor.page.keyboard.type('400638133393', { delay: 30 });
+    // The symbology's toast is still up; the OK comes before the 450 ms pause ends.
+    expect(await editor.toasts()).toEqual([zh['barcode_input_auto_corrected']]);
+    expect((await elementOf(editor, 'b'))['content']).toBe('400638133393');
+    await tap(editor.page, f.getByTestId('code-content-ok'));
+    await f.getByTestId('barcode-settings-tab').waitFor();
+    await expect.poll(async () => (await elementOf(editor, 'b'))['content'], { timeout: 2000 }).toBe('4006381333931');
+    expect(await f.getByTestId('barcode-sheet').count()).toBe(1);
+    expect(await f.getByTestId('code-content-text').textContent()).toContain('4006381333931');
+  });
+
   it('pasting "ABC-123" into an empty EAN-8 corrects at once to "12300006"', async () => {
     const editor = await openSheet([barcode({ barcodeType: 'ean8' })], 'b', 'barcode-sheet');
     await sheetSteps(editor).openCodeContentInput();

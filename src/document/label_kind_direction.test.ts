@@ -197,6 +197,25 @@ describe('quarter turns and view rotation', () => {
     expect(labelElementsOf(d)[0]).toMatchObject({ x: 0, y: 0, rotation: 0 });
   });
 
+  it('a label fitted from an AI reply is turned on its full logical canvas, its look kept', () => {
+    // A 40 x 30 label shown at half size: a text of 150 x 30 fitted units at (20, 10).
+    const d: LabelData = {
+      width: 40,
+      height: 30,
+      __desktopAiFitSpace: true,
+      _editorFitScale: 0.5,
+      _editorFitScaleW: 0.5,
+      _editorFitScaleH: 0.5,
+      elements: [{ id: 't', type: 'text', x: 20, y: 10, width: 150, height: 30, fontSize: 20, strokeWidth: 2 }],
+    };
+    toggleLabelCanvasViewRotationCcwInPlace(d, 'allElements');
+    expect(d['__desktopAiFitSpace']).toBeUndefined();
+    expect(d['_editorFitScaleW']).toBeUndefined();
+    expect(d['__coordsStorageSpace']).toBe('fullLogical');
+    // Full size (40, 20, 300 x 60) with its centre (190, 50) moved to (50, 600 - 190).
+    expect(labelElementsOf(d)[0]).toMatchObject({ x: 50 - 150, y: 410 - 30, width: 300, height: 60, rotation: -90, fontSize: 40, strokeWidth: 4 });
+  });
+
   it.each([
     [[{ rotation: 90 }], true],
     [[{ rotation: -270 }], true],

@@ -4,6 +4,7 @@ import {
   labelViewRotationQuarterTurns,
 } from './label_document_format';
 import { type LabelData, isJsonMap, readLabelDouble, readLabelList } from './label_readers';
+import { expandDesktopAiFitElementsToFullLogicalInPlace } from './label_storage_space';
 
 /**
  * Label kind (two-inch or half-inch), the output directions "top" and "left", the quarter-turn
@@ -187,6 +188,8 @@ export function flipLabelCanvasDimensionsInPlace(
   if (typeof width !== 'number' || typeof height !== 'number' || !(width > 0) || !(height > 0))
     return;
   if (rotateContent) {
+    // The extents below are full logical ones.
+    expandDesktopAiFitElementsToFullLogicalInPlace(data);
     if (rotateContentInverse) rotateLabelElementsCcw90InPlace(data, height * 15);
     else rotateLabelElementsCw90InPlace(data, width * 15);
   }

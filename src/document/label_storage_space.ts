@@ -8,11 +8,13 @@ import {
   labelStoredSizeMm,
   labelWidthMm,
 } from './label_document_format';
+import { _scaleElementShapeMetrics, scaleElementsToEditorFitSpace } from './label_fit_scaling';
 import {
   type LabelData,
   type LabelElement,
   labelElementsOf,
   readLabelDouble,
+  isJsonMap,
   readLabelList,
 } from './label_readers';
 
@@ -203,6 +205,27 @@ export function _labelEditorFitScalePair(data: LabelData): LabelAxisFactors {
     fx: fitW > fitScalePresent ? 1 / fitW : 1,
     fy: fitH > fitScalePresent ? 1 / fitH : 1,
   };
+}
+
+/**
+ * Geometry fitted from an AI reply is tied to the canvas fit of the paper's current sides. Before
+ * the sides change (a quarter turn with the elements) it goes back to the full logical canvas,
+ * drawn and printed as before, and the document is settled as "fullLogical". True when it changed.
+ */
+export function expandDesktopAiFitElementsToFullLogicalInPlace(data: LabelData): boolean {
+  if (_resolveLabelCoordsStorageSpaceValue(data) !== 'desktopAiFit') return false;
+  const { fx, fy } = _labelEditorFitScalePair(data);
+  const list = readLabelList(data, 'elements');
+  if (list !== null) {
+    const copies: LabelElement[] = list.filter(isJsonMap).map((e) => ({ ...e }));
+    const scaled = scaleElementsToEditorFitSpace(copies, fx, fy);
+    for (const element of scaled) _scaleElementShapeMetrics(element, Math.min(fx, fy));
+    data['elements'] = scaled;
+  }
+  delete data['__desktopAiFitSpace'];
+  for (const key of ['_editorFitScale', '_editorFitScaleW', '_editorFitScaleH']) delete data[key];
+  data['__coordsStorageSpace'] = 'fullLogical';
+  return true;
 }
 
 /** Factors used when a label is rendered for export and print. */
