@@ -8,6 +8,7 @@ import { runEditorFlow, type EditorFlowName } from '../edit_page/editor_flow_pla
 import type { EditorFlowRegistry } from '../../session/editor_flow_registry';
 import { buildNewElementForPage, type AddElementOptions } from './add_element_command';
 import { addKindRules } from './add_kind_rules';
+import type { EditorSheetName } from '../sheets/inline_sheet_host';
 import { mobileAddItemId, type MobileAddFlowId, type MobileLabelHomeAddItem } from './mobile_label_home_add_catalog';
 import type { EditorPage, RenderedPaperSize } from '../commands/editor_command';
 import type { LabelData } from '../../document/label_readers';
@@ -29,7 +30,7 @@ export interface AddDispatchPage {
   select(ids: ReadonlySet<string>): void;
   closeInlineSheets(): void;
   /** Opens the settings sheet of a new element (`text` also focuses its content). */
-  openElementSheet(sheet: string, elementId: string, options?: { autofocus?: boolean }): void;
+  openElementSheet(sheet: EditorSheetName | 'table', elementId: string, options?: { autofocus?: boolean }): void;
   revealContinuousElement(id: string): void;
   revealNotesElement(id: string): void;
 }
