@@ -30,7 +30,7 @@ const srcLayers = [
   ['forms'],
   ['settings_sheets'],
   ['host_embedding'],
-  ['editor', 'records', 'image_insert', 'quick_print', 'sign_in_page', 'template_catalog', 'spreadsheet_import', 'graffiti', 'speech_input', 'code_scanner', 'ai_generate'],
+  ['editor', 'records', 'image_insert', 'quick_print', 'sign_in_screens', 'template_catalog', 'spreadsheet_import', 'graffiti', 'speech_input', 'code_scanner', 'ai_screens'],
   ['app'],
 ];
 
@@ -70,7 +70,7 @@ const screenFolders = [
   '**/records/**',
   '**/image_insert/**',
   '**/quick_print/**',
-  '**/sign_in_page/**',
+  '**/sign_in_screens/**',
   '**/template_catalog/**',
   '**/spreadsheet_import/**',
   '**/graffiti/**',

@@ -5,8 +5,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { paintAiLoadingOrb } from '../src/ai_generate/ai_loading_orb_frames';
-import { paintAiLoadingStars } from '../src/ai_generate/ai_loading_star_frames';
+import { paintAiLoadingOrb } from '../src/ai_screens/ai_loading_orb_frames';
+import { paintAiLoadingStars } from '../src/ai_screens/ai_loading_star_frames';
 import { median } from './bench_median';
 
 const AIM_MS = 2;

@@ -21,7 +21,7 @@ import {
   labelElementKeepAspectRatioOf,
   labelElementOpacityOf,
   labelElementRotationOf,
-  labelElementTypeOf,
+  labelElementTypeText,
   labelGraffitiStrokesOf,
   labelHOffsetOf,
   labelHeightMm,
@@ -133,7 +133,7 @@ function readEveryKey(data: LabelData): void {
   for (const e of labelElementsOf(data)) {
     for (const v of [
       labelElementIdOf(e),
-      labelElementTypeOf(e),
+      labelElementTypeText(e),
       labelElementBoxOf(e),
       labelElementColumnOf(e),
       labelElementIsLocked(e),

@@ -7,7 +7,7 @@ import { MobileLabelCloudRecovery } from '../../src/storage/cloud/cloud_unauthor
 import { DesktopApiConfig } from '../../src/storage/cloud/desktop_api_config';
 import { LabelCloudSaveService, type LabelCloudSaveOptions } from '../../src/storage/cloud/label_cloud_save_service';
 import { QvPasswordAuthApi } from '../../src/storage/cloud/qv_auth_apis';
-import { mobileCloudSaveScreens, showMobileCloudSaveScopeSheet, showMobileCloudSaveWithIdSheet } from '../../src/storage/cloud/mobile_cloud_save_sheets';
+import { mobileCloudSaveScreens, showMobileCloudSaveScopeSheet, showMobileCloudSaveWithIdSheet } from '../../src/editor/edit_page/mobile_cloud_save_sheets';
 import { runMobileCloudSave } from '../../src/storage/mobile_label_cloud_save_run';
 import { pickedImagesDir } from '../../src/storage/cloud/module_image_locations';
 import { saveAllTabsToFolder } from '../../src/storage/mobile_label_save_flows';

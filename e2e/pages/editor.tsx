@@ -37,7 +37,7 @@ import './editor_flow_stand_ins';
 import { editorImagePickAndCropProducer, editorImageQrAddSheetProducer } from '../../src/editor/edit_page/editor_image_flow';
 import { installEditorFlowProducers } from '../../src/editor/flows/editor_flow_producers';
 import { openMobileGraffitiEditorPage } from '../../src/graffiti/mobile_graffiti_editor_page';
-import { aiGenerateFlowProducers } from '../../src/ai_generate/ai_generate_flow_producers';
+import { aiGenerateFlowProducers } from '../../src/ai_screens/ai_generate_flow_producers';
 import { startUpEditorFlows } from '../../src/ui_theme/kestrum_services_context';
 import { HomePageViewModel, homePageViewModelProvider } from '../../src/session/home_page_view_model_provider';
 import { isLabelPage } from '../../src/session/label_pages';

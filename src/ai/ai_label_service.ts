@@ -9,9 +9,9 @@ import { isJsonMap, type JsonMap } from '../document/label_readers';
 import { isCancel, type AxiosInstance } from '../platform/http';
 import { valueTextForm } from '../platform/text_form';
 import { AppLocales } from '../settings/app_locales';
-import { CLOUD_UNAUTHORIZED, mapIndicatesUnauthorized, messageFromWirex, type CloudResult } from '../storage/cloud/cloud_reply_reader';
+import { CLOUD_UNAUTHORIZED, mapIndicatesUnauthorized, cloudFailureText, DOCUMENT_FAILURE_TEXT, type CloudResult } from '../storage/cloud/cloud_reply_reader';
 import { DesktopApiConfig } from '../storage/cloud/desktop_api_config';
-import { DesktopQvWirex } from '../storage/cloud/desktop_qv_wirex';
+import { cloudClient } from '../storage/cloud/cloud_request';
 import { labelIndustriesFromList, type LabelIndustry } from './label_industry';
 
 export const AI_INDUSTRIES_PATH = '/orvexa/label/industries';
@@ -86,11 +86,11 @@ function industriesFailure(error: unknown): Error {
 }
 
 function defaultClient(): AxiosInstance {
-  return DesktopQvWirex.create({ baseUrl: DesktopApiConfig.qvApiBase, connectTimeout: 30_000, receiveTimeout: 30_000, jsonContent: false });
+  return cloudClient({ baseUrl: DesktopApiConfig.qvApiBase, timeout: 'brief', jsonContent: false, guard: 'recover' });
 }
 
 function generateClient(): AxiosInstance {
-  const client = DesktopQvWirex.create({ baseUrl: DesktopApiConfig.qvApiBase, connectTimeout: 60_000, receiveTimeout: 120_000, jsonContent: false });
+  const client = cloudClient({ baseUrl: DesktopApiConfig.qvApiBase, timeout: 'long', jsonContent: false, guard: 'recover' });
   // This call sends the bearer alone: the client's language header goes (the body names the language).
   client.interceptors.request.use((config) => {
     config.headers.delete('Accept-Language');
@@ -129,7 +129,7 @@ export class AILabelService {
       body = reply.data;
     } catch (e) {
       if (isCancel(e)) throw e;
-      return [null, messageFromWirex(e)];
+      return [null, cloudFailureText(e, DOCUMENT_FAILURE_TEXT)];
     }
     try {
       return readAiGenerateReply(body);

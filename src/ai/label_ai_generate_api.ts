@@ -6,7 +6,7 @@
 import type { JsonMap } from '../document/label_readers';
 import { isAxiosError, isCancel } from '../platform/http';
 import { AppLocales } from '../settings/app_locales';
-import { CLOUD_UNAUTHORIZED, messageFromWirex, type CloudResult } from '../storage/cloud/cloud_reply_reader';
+import { CLOUD_UNAUTHORIZED, cloudFailureText, DOCUMENT_FAILURE_TEXT, type CloudResult } from '../storage/cloud/cloud_reply_reader';
 import { localizedCloudError } from '../storage/cloud/localized_cloud_error';
 import { AILabelService, aiGenerateFailedText, translateAiText } from './ai_label_service';
 import type { LabelIndustry } from './label_industry';
@@ -55,7 +55,7 @@ export class LabelAiGenerateApi {
       return [{ payload }, null];
     } catch (e) {
       if (isCancel(e)) throw e;
-      if (isAxiosError(e)) return [null, displayError(messageFromWirex(e))];
+      if (isAxiosError(e)) return [null, displayError(cloudFailureText(e, DOCUMENT_FAILURE_TEXT))];
       return [null, errorTextWithoutExceptionPrefix(e)];
     }
   }

@@ -5,14 +5,10 @@
  */
 import { isJsonMap } from '../document/label_readers';
 import { platformFiles } from '../platform/files';
-import { createHttpClient } from '../platform/http';
 import { valueTextForm } from '../platform/text_form';
-import { sendBearerToCloudHostsOnly } from '../storage/cloud/desktop_qv_wirex';
-import { apiAcceptLanguageHeader, DesktopApiConfig } from '../storage/cloud/desktop_api_config';
-import { LabelCloudSaveService } from '../storage/cloud/label_cloud_save_service';
+import { cloudClient } from '../storage/cloud/cloud_request';
+import { DesktopApiConfig } from '../storage/cloud/desktop_api_config';
 
-const CONNECT_TIMEOUT_MS = 30_000;
-const RECEIVE_TIMEOUT_MS = 120_000;
 /** The answer is a short text; nothing larger is read. */
 const REPLY_MAX_BYTES = 1024 * 1024;
 
@@ -44,15 +40,12 @@ export const QvAsrApi = {
       const bytes = await files.readBytes(path);
       if (bytes.length === 0) return '';
       const language = lang.trim();
-      const bearer = LabelCloudSaveService.bearerAuthHeader;
-      const client = createHttpClient({
-        timeout: CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS,
-        headers: { 'Accept-Language': apiAcceptLanguageHeader() },
-        maxRedirects: 0,
-        maxContentLength: REPLY_MAX_BYTES,
+      const client = cloudClient({
+        timeout: 'speech',
+        jsonContent: false,
+        replyCap: REPLY_MAX_BYTES,
+        guard: { off: 'a refused recording reads as nothing heard; the speech sheet starts no login' },
       });
-      // The token goes only to the cloud's own hosts, as with every other client.
-      sendBearerToCloudHostsOnly(client, bearer);
       const form = new FormData();
       form.append('audio', new Blob([bytes as BlobPart], { type: 'audio/wav' }), baseNameOf(path));
       const params: Record<string, string> = { format: 'wav' };

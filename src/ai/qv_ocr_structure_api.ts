@@ -7,7 +7,7 @@ import { isJsonMap } from '../document/label_readers';
 import { isAxiosError } from '../platform/http';
 import { valueTextForm } from '../platform/text_form';
 import { DesktopApiConfig } from '../storage/cloud/desktop_api_config';
-import { DesktopQvWirex } from '../storage/cloud/desktop_qv_wirex';
+import { cloudClient } from '../storage/cloud/cloud_request';
 import { parseOcrStructureData, type LabelOcrParsedStructure } from './label_ocr_structure_parser';
 
 export const OCR_STRUCTURE_PATH = '/api/apis/thirdParty/ocr/structure';
@@ -35,7 +35,7 @@ export const QvOcrStructureApi = {
   async recognizeStructure(path: string, bytes: Uint8Array, height: number, width: number): Promise<OcrStructureOutcome> {
     if (bytes.length === 0) return failed('empty image');
     try {
-      const client = DesktopQvWirex.create({ connectTimeout: 60_000, receiveTimeout: 120_000, jsonContent: false, unauthorizedGuard: false });
+      const client = cloudClient({ timeout: 'long', jsonContent: false, guard: { off: 'a refused picture reads as a failed recognition; the camera page starts no login' } });
       const form = new FormData();
       const name = baseNameOf(path);
       form.append('image', new Blob([bytes as BlobPart], { type: 'image/jpeg' }), name.length > 0 ? name : 'image.jpg');

@@ -17,7 +17,7 @@ export function createAppCloudRecoveryUi(hostLink: CloudHostLink): CloudRecovery
       (await showDialog({ message, cancelText, okText: confirmText, barrierDismissible: true })) === true,
     // The login page loads with the first recovery that needs it, not with the first screen.
     showLoginPage: (reason) =>
-      import('../sign_in_page/show_mobile_login_page').then((m) => m.showMobileLoginPage(appNavigatorKey.current, reason, hostLink, VantoAnalytics)),
+      import('../sign_in_screens/show_mobile_login_page').then((m) => m.showMobileLoginPage(appNavigatorKey.current, reason, hostLink, VantoAnalytics)),
     showToast: (text) => showToast(text),
   };
 }

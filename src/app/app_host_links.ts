@@ -19,61 +19,61 @@ function loadOpenPathChunks() {
   ]);
 }
 
-let openPathChunks: ReturnType<typeof loadOpenPathChunks> | null = null;
-
-/**
- * The chunks, asked once: start-up asks with the first record's head start, the record's open
- * asks again, and each ask walked every chunk's preload list anew. A failed load is asked again.
- */
-function openPathChunksOnce(): ReturnType<typeof loadOpenPathChunks> {
-  if (openPathChunks === null) {
-    const loading = loadOpenPathChunks();
-    openPathChunks = loading;
-    loading.catch(() => {
-      if (openPathChunks === loading) openPathChunks = null;
-    });
-  }
-  return openPathChunks;
-}
-
-/** The UI locale whose faces were last registered ahead of a record (undefined: none yet). */
-let uiFacesLocale: string | null | undefined;
-
-/**
- * Registers, while start-up waits for the record, the Chinese subsets of the UI locale's texts
- * (regular weight: the editor's chrome lays out with them on its first render) and loads the
- * table's character index, so that the document's texts register the subsets they use at once
- * on the way to the canvas's first paint. The other subsets come in idle slices. Both chunks
- * are asked at once. Nothing is fetched but the table.
- */
-function registerUiFacesBeforeTheRecord(): void {
-  // Once a locale: the head start and the record's open would register the same faces twice.
-  const locale = currentUiLocale();
-  if (locale === uiFacesLocale) return;
-  uiFacesLocale = locale;
-  const table = import('../platform/bundled_cjk_font_table');
-  void import('../platform/bundled_fonts')
-    .then(async (m) => {
-      await table;
-      await m.registerBundledFontsFor(uiTextCharactersBeyondPoppins(), 400);
-    })
-    .catch(() => {
-      // Asked again, and reported, when a text needs them.
-    });
-}
-
-/**
- * The chunks that resolve a record's document, then the bundled faces and the route's screens
- * (the document's faces load with it, the route shows its screens after it).
- */
-function loadOpenPath(map: JsonMap): ReturnType<typeof loadOpenPathChunks> {
-  const chunks = openPathChunksOnce();
-  registerUiFacesBeforeTheRecord();
-  preloadRouteScreensForRecord(map);
-  return chunks;
-}
-
 export function createAppHostLinks(): HostAppLinks {
+  // What the links asked already, held by them: the app builds them once, in its services.
+  let openPathChunks: ReturnType<typeof loadOpenPathChunks> | null = null;
+  /** The UI locale whose faces were last registered ahead of a record (undefined: none yet). */
+  let uiFacesLocale: string | null | undefined;
+
+  /**
+   * The chunks, asked once: start-up asks with the first record's head start, the record's open
+   * asks again, and each ask walked every chunk's preload list anew. A failed load is asked again.
+   */
+  const openPathChunksOnce = (): ReturnType<typeof loadOpenPathChunks> => {
+    if (openPathChunks === null) {
+      const loading = loadOpenPathChunks();
+      openPathChunks = loading;
+      loading.catch(() => {
+        if (openPathChunks === loading) openPathChunks = null;
+      });
+    }
+    return openPathChunks;
+  };
+
+  /**
+   * Registers, while start-up waits for the record, the Chinese subsets of the UI locale's texts
+   * (regular weight: the editor's chrome lays out with them on its first render) and loads the
+   * table's character index, so that the document's texts register the subsets they use at once
+   * on the way to the canvas's first paint. The other subsets come in idle slices. Both chunks
+   * are asked at once. Nothing is fetched but the table.
+   */
+  const registerUiFacesBeforeTheRecord = (): void => {
+    // Once a locale: the head start and the record's open would register the same faces twice.
+    const locale = currentUiLocale();
+    if (locale === uiFacesLocale) return;
+    uiFacesLocale = locale;
+    const table = import('../platform/bundled_cjk_font_table');
+    void import('../platform/bundled_fonts')
+      .then(async (m) => {
+        await table;
+        await m.registerBundledFontsFor(uiTextCharactersBeyondPoppins(), 400);
+      })
+      .catch(() => {
+        // Asked again, and reported, when a text needs them.
+      });
+  };
+
+  /**
+   * The chunks that resolve a record's document, then the bundled faces and the route's screens
+   * (the document's faces load with it, the route shows its screens after it).
+   */
+  const loadOpenPath = (map: JsonMap): ReturnType<typeof loadOpenPathChunks> => {
+    const chunks = openPathChunksOnce();
+    registerUiFacesBeforeTheRecord();
+    preloadRouteScreensForRecord(map);
+    return chunks;
+  };
+
   return {
     localeFromHostCode: (code) => AppLocales.localeFromHostCode(code),
     toSupportedUiLocale: (locale) => AppLocales.toSupportedUiLocale(locale),

@@ -20,7 +20,7 @@ import { createAppHostLinks } from './app_host_links';
 import { editorCaptureProducers } from './editor_capture_producers';
 import { createAppRemoteImageLinks } from './app_remote_image_links';
 import { openEditorDraftRecords } from './editor_draft_records_entry';
-import { aiGenerateFlowProducers } from '../ai_generate/ai_generate_flow_producers';
+import { aiGenerateFlowProducers } from '../ai_screens/ai_generate_flow_producers';
 import { VantoAnalytics } from './vanto_analytics';
 
 const openGraffitiEditorOnFirstUse: GraffitiEditorOpen = (context, request) =>

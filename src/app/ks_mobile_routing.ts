@@ -117,6 +117,40 @@ export function hostInitRoutingMap(document: JsonMap): JsonMap {
   return { ...(hostState().hostInitRouting ?? {}), ...document };
 }
 
+type EntryRoute = (map: JsonMap, isMounted: () => boolean) => KsMobileRouting | null | Promise<KsMobileRouting | null>;
+
+/** The quick print page, its map without the size the host's record did not give. */
+const easyPrintRoute: EntryRoute = (map) => ({ route: ksMobileRoute({ initData: easyPrintInput(map), showEasyPrint: true }) });
+
+/** The notes editor; the drafts first when the record asks for them and brings no note text. */
+const notesRoute: EntryRoute = (map) => {
+  const drafts = hasHostNoteText(map) ? false : isHostTargetDraft(map);
+  return { route: ksMobileRoute({ initData: routeViewInput(map), showNotes: true, showDraftRecords: drafts }) };
+};
+
+/** The editor, or the share records for a shared gap label, with the record's share tab and anchor. */
+const editorRoute: EntryRoute = async (map, isMounted) => {
+  const shared = isHostTargetShared(map) && isGapLabelEditor(map);
+  const data = shared ? routeViewInput(map) : await RecentLabelSizeHost.resolveEditorEntryLabelData(map);
+  if (!isMounted()) return null;
+  // The record's picture opens on the blank label as it does from the create page.
+  const picture = shared ? null : readHostImagePath(map);
+  if (picture !== null) data['imagePath'] = picture;
+  const anchor = readHostShareAnchorSubmitId(map);
+  return {
+    route: ksMobileRoute({ initData: data, showShareRecords: shared, editorEntry: !shared }),
+    share: {
+      shareAnchorSubmitId: anchor,
+      shareTab: anchor !== null ? 'reviewStatus' : _shareTabFromKey(resolveHostShareTab(map)),
+      shareNotifyStatus: readHostShareNotifyStatus(map),
+    },
+  };
+};
+
+/** The entry types with a route of their own; any other goes on to the label bootstrap or the create page. */
+const entryRoutes = { easy: easyPrintRoute, notes: notesRoute, editor: editorRoute } as const satisfies Record<string, EntryRoute>;
+type RoutedEntryType = keyof typeof entryRoutes;
+
 /**
  * The route of a document (with its routing keys, `hostInitRoutingMap`); null when the page
  * was disposed meanwhile.
@@ -131,28 +165,8 @@ export async function routeHostInitDocument(map: JsonMap, isMounted: () => boole
   }
   clearPendingHostExcelOpen();
   const entry = readHostEntryType(map);
-  if (entry === 'easy') return { route: ksMobileRoute({ initData: easyPrintInput(map), showEasyPrint: true }) };
-  if (entry === 'notes') {
-    const drafts = hasHostNoteText(map) ? false : isHostTargetDraft(map);
-    return { route: ksMobileRoute({ initData: routeViewInput(map), showNotes: true, showDraftRecords: drafts }) };
-  }
-  if (entry === 'editor') {
-    const shared = isHostTargetShared(map) && isGapLabelEditor(map);
-    const data = shared ? routeViewInput(map) : await RecentLabelSizeHost.resolveEditorEntryLabelData(map);
-    if (!isMounted()) return null;
-    // The record's picture opens on the blank label as it does from the create page.
-    const picture = shared ? null : readHostImagePath(map);
-    if (picture !== null) data['imagePath'] = picture;
-    const anchor = readHostShareAnchorSubmitId(map);
-    return {
-      route: ksMobileRoute({ initData: data, showShareRecords: shared, editorEntry: !shared }),
-      share: {
-        shareAnchorSubmitId: anchor,
-        shareTab: anchor !== null ? 'reviewStatus' : _shareTabFromKey(resolveHostShareTab(map)),
-        shareNotifyStatus: readHostShareNotifyStatus(map),
-      },
-    };
-  }
+  const byEntry = entry !== null && Object.hasOwn(entryRoutes, entry) ? entryRoutes[entry as RoutedEntryType] : null;
+  if (byEntry !== null) return byEntry(map, isMounted);
   if (shouldBootstrapHostLabelEditor(map)) {
     const document = normalizeHostLabelData(pickLabelDocumentKeys(map));
     return { route: ksMobileRoute({ initData: { ...document, ...pickHostInitRequestKeys(map) }, bootstrapHostLabel: true }) };

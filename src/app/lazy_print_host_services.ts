@@ -8,24 +8,20 @@ import { printSessionEndTurns, type HostCallServices } from '../host/host_method
 import type { LabelPrintSessionHandlers } from '../print/label_print_session_handlers';
 import type { MobileLabelPrintLocalStoreHandlers } from '../print/label_print_local_store_handlers';
 
-let loading: Promise<void> | null = null;
-let session: LabelPrintSessionHandlers | null = null;
-let store: MobileLabelPrintLocalStoreHandlers | null = null;
-
-function load(): Promise<void> {
-  loading ??= Promise.all([import('../print/label_print_session'), import('../print/mobile_label_print_local_store')]).then(([s, l]) => {
-    session = s.labelPrintSession;
-    store = l.mobileLabelPrintLocalStore;
-  });
-  return loading;
-}
-
-async function loadedSession(): Promise<LabelPrintSessionHandlers> {
-  await load();
-  return session as LabelPrintSessionHandlers;
-}
-
 export function lazyPrintHostCallServices(): HostCallServices {
+  // The loaded modules, held by these handlers: the session and store are the modules' own.
+  let loading: Promise<void> | null = null;
+  let session: LabelPrintSessionHandlers | null = null;
+  let store: MobileLabelPrintLocalStoreHandlers | null = null;
+  const load = (): Promise<void> =>
+    (loading ??= Promise.all([import('../print/label_print_session'), import('../print/mobile_label_print_local_store')]).then(([s, l]) => {
+      session = s.labelPrintSession;
+      store = l.mobileLabelPrintLocalStore;
+    }));
+  const loadedSession = async (): Promise<LabelPrintSessionHandlers> => {
+    await load();
+    return session as LabelPrintSessionHandlers;
+  };
   const printSession: LabelPrintSessionHandlers = {
     ready: load,
     renderPrintImagePayload: async (page, copy) => (await loadedSession()).renderPrintImagePayload(page, copy),

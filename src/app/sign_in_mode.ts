@@ -1,5 +1,5 @@
 /** Entered by `signInMain` before start-up and never left; start-up and the app's home shell read it. */
-import { MobileSignInPage } from '../sign_in_page/mobile_sign_in_page';
+import { MobileSignInPage } from '../sign_in_screens/mobile_sign_in_page';
 import { isSignInMode, setSignInHomePage } from './sign_in_home';
 
 export { isSignInMode };

@@ -1,10 +1,10 @@
-import { labelElementEditRulesOf } from '../elements/label_element_kinds';
 import { wrapLabelElementFlip } from '../document/label_kind_direction';
 import { isTextLikeLabelElementType } from '../document/label_element_types';
 import { readLabelDouble, type LabelElement } from '../document/label_readers';
 import { labelTextLikeEffectiveFontSize } from '../document/label_text_style_readers';
 import type { LabelElementPainter, LabelPaintEnv } from '../elements/label_paint_env';
 import { platformCanvas, type Canvas2DContext, type CanvasSurface } from '../platform/canvas';
+import { labelPreviewElementClock } from './label_preview_element_clock';
 import { LabelPreviewRepaintRegion } from './label_preview_repaint_region';
 import type { LabelPreviewLayerStamp } from './label_preview_layer_stamp';
 
@@ -152,10 +152,6 @@ export function labelPreviewElementFingerprint(element: LabelElement, now: () =>
   return `${JSON.stringify(element)}|${labelPreviewElementClock(element, now)}`;
 }
 
-/** The second an element that shows the time is painted at; 0 for the others. */
-export function labelPreviewElementClock(element: LabelElement, now: () => Date): number {
-  return labelElementEditRulesOf(element).readsClock ? Math.floor(now().getTime() / 1000) : 0;
-}
 
 
 /**

@@ -2,7 +2,7 @@ import { deepCopyJsonValue } from '../document/deep_copy_label_data';
 import { jsonValuesEqual } from '../document/label_element_sharing';
 import { isJsonMap, type LabelData } from '../document/label_readers';
 import { elementIdOf } from './label_preview_geometry';
-import { labelPreviewElementClock } from './label_preview_element_bitmaps';
+import { labelPreviewElementClock } from './label_preview_element_clock';
 
 /**
  * What the static layer's pixels read of the document: every label key (paper colour, shape,

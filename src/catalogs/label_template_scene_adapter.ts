@@ -7,6 +7,7 @@
  * Pictures named by the scene (`templateUrl`, `diagram`, `picPath`) are kept as given: the
  * image store decides what may be loaded when they are drawn.
  */
+import { labelElementHasType } from '../document/label_element_types';
 import { alignWhiteTextOnFilledShapesInPlace } from '../document/legacy/white_text_on_filled_shapes';
 import { isJsonMap, readLabelDouble, type JsonMap, type LabelData, type LabelElement } from '../document/label_readers';
 import { randomUuidV4 } from '../platform/uuid';
@@ -80,7 +81,7 @@ function scaleKeys(map: JsonMap, keys: readonly string[], f: number): void {
 /** Everything but the position: sizes, typography, table metrics and cell styles. */
 function scaleSizesInPlace(e: LabelElement, f: number): void {
   scaleKeys(e, ['width', 'height', ...typographyKeys], f);
-  if (e['type'] !== 'table') return;
+  if (!labelElementHasType(e, 'table')) return;
   scaleKeys(e, tableMetricKeys, f);
   const rows = e['tableCellTextStyle'];
   if (!Array.isArray(rows)) return;

@@ -15,12 +15,10 @@ import {
 import { isJsonMap, type JsonMap, type LabelData } from '../document/label_readers';
 import { prepareLabelDataForEditor } from '../document/legacy/label_repair_chain';
 import { resolveAppBorderMode, NinePatchSpec } from '../label_border/label_nine_patch';
-import { createHttpClient, type AxiosInstance } from '../platform/http';
 import { parseIntegerText, valueTextForm } from '../platform/text_form';
 import { AppLocales } from '../settings/app_locales';
-import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
-import { apiAcceptLanguageHeader, DesktopApiConfig } from '../storage/cloud/desktop_api_config';
-import { CLOUD_DOCUMENT_REPLY_MAX_BYTES, CLOUD_REPLY_MAX_BYTES, sendBearerToCloudHostsOnly } from '../storage/cloud/desktop_qv_wirex';
+import { DesktopApiConfig } from '../storage/cloud/desktop_api_config';
+import { CLOUD_DOCUMENT_REPLY_MAX_BYTES, CLOUD_REPLY_MAX_BYTES, cloudClient } from '../storage/cloud/cloud_request';
 import { MobileLabelSaveCodes } from '../storage/mobile_label_save_flows';
 
 export interface LabelTemplateItem {
@@ -87,8 +85,6 @@ export interface AppBorderListQuery {
   shapes?: readonly number[] | null;
 }
 
-const CONNECT_TIMEOUT_MS = 30_000;
-const RECEIVE_TIMEOUT_MS = 60_000;
 const BORDER_PAGE_SIZE = 20;
 /** The catalog's id form: ids from host records and documents reach a path only like this. */
 const CATALOG_ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -123,15 +119,12 @@ async function getJson(
   params?: Record<string, string>,
   maxBytes = CLOUD_REPLY_MAX_BYTES,
 ): Promise<Exchange> {
-  const bearer = CloudAuthStorage.bearerAuthHeader;
-  const client: AxiosInstance = createHttpClient({
-    timeout: CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS,
-    headers: { 'Accept-Language': apiAcceptLanguageHeader() },
-    maxRedirects: 0,
-    maxContentLength: maxBytes,
+  const client = cloudClient({
+    timeout: 'standard',
+    jsonContent: false,
+    replyCap: maxBytes,
+    guard: { off: 'a refused token makes a list look empty, flagged for the screens; a catalog starts no login' },
   });
-  // The token goes only to the cloud's own hosts, as with every other client.
-  sendBearerToCloudHostsOnly(client, bearer);
   try {
     const reply = (await client.get(url, params ? { params } : {})).data as unknown;
     return isJsonMap(reply) ? { reply } : { error: 'invalid response', unauthorized: false };

@@ -5,13 +5,11 @@
  * 40 MB, and only bytes that begin like a font are handed on.
  */
 import type { AxiosInstance } from '../platform/http';
-import { apiAcceptLanguageHeader, DesktopApiConfig, isAllowedCloudAddress } from '../storage/cloud/desktop_api_config';
+import { DesktopApiConfig, isAllowedCloudAddress } from '../storage/cloud/desktop_api_config';
 import { trimmedTextForm, typefaceItemFromCatalogEntry, type MobileTypefaceItem } from './mobile_typeface_item';
 
 export const TYPEFACE_FILE_MAX_BYTES = 40 * 1024 * 1024;
 const TYPEFACE_CATALOG_MAX_BYTES = 4 * 1024 * 1024;
-const CONNECT_TIMEOUT_MS = 30_000;
-const RECEIVE_TIMEOUT_MS = 60_000;
 
 export interface TypefaceListResult {
   items: MobileTypefaceItem[] | null;
@@ -36,17 +34,21 @@ export function hasFontSignature(bytes: Uint8Array): boolean {
 }
 
 /** The HTTP client loads with the first request, not with the module's first screen. */
-const http = () => import('../platform/http');
+const http = () => import('../storage/cloud/cloud_request');
+
+const NO_TOKEN = { off: 'the catalog and its files are public: no token goes there' } as const;
 
 async function client(): Promise<AxiosInstance> {
-  const { createHttpClient } = await http();
-  return createHttpClient({
-    timeout: CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS,
-    headers: { 'Accept-Language': apiAcceptLanguageHeader() },
+  const { cloudClient } = await http();
+  return cloudClient({
+    timeout: 'standard',
+    token: false,
+    jsonContent: false,
+    guard: NO_TOKEN,
     // A catalog list is small; a longer reply is not read.
-    maxContentLength: TYPEFACE_CATALOG_MAX_BYTES,
-    // Any status is a reply to read.
-    validateStatus: () => true,
+    replyCap: TYPEFACE_CATALOG_MAX_BYTES,
+    anyStatusIsReply: true,
+    followRedirects: true,
   });
 }
 
@@ -80,7 +82,7 @@ export class MobileTypefaceService {
       const reply = await (await client()).get<unknown>(typefaceCatalogUrl(), { params: { lang: code } });
       return _parseTypefaceList(reply.data);
     } catch (e) {
-      if ((await http()).isAxiosError(e)) {
+      if ((await import('../platform/http')).isAxiosError(e)) {
         if (e.response?.data !== undefined && e.response.data !== '') return _parseTypefaceList(e.response.data);
         if (e.response?.status !== undefined) return { items: null, error: `http ${e.response.status}` };
         return { items: null, error: 'network error' };
@@ -94,14 +96,10 @@ export class MobileTypefaceService {
     const address = url.trim();
     if (address.length === 0 || !typefaceFileAddressAllowed(address)) return null;
     try {
-      const { createHttpClient } = await http();
-      const reply = await createHttpClient({
-        timeout: CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS,
-        headers: { 'Accept-Language': apiAcceptLanguageHeader() },
+      const { cloudClient } = await http();
+      const reply = await cloudClient({ timeout: 'standard', token: false, jsonContent: false, guard: NO_TOKEN, replyCap: TYPEFACE_FILE_MAX_BYTES }).get<ArrayBuffer>(address, {
         responseType: 'arraybuffer',
-        maxContentLength: TYPEFACE_FILE_MAX_BYTES,
-        maxRedirects: 0,
-      }).get<ArrayBuffer>(address);
+      });
       if (reply.status < 200 || reply.status > 299) return null;
       const data: unknown = reply.data;
       const bytes = data instanceof ArrayBuffer ? new Uint8Array(data) : data instanceof Uint8Array ? new Uint8Array(data) : null;

@@ -13,7 +13,7 @@ import { isAxiosError } from '../platform/http';
 import { valueTextForm } from '../platform/text_form';
 import { mapIndicatesUnauthorized, readCloudInt } from '../storage/cloud/cloud_reply_reader';
 import { DesktopApiConfig } from '../storage/cloud/desktop_api_config';
-import { DesktopQvWirex } from '../storage/cloud/desktop_qv_wirex';
+import { cloudClient } from '../storage/cloud/cloud_request';
 import type { AxiosInstance } from '../platform/http';
 import { extractTemplateRows, isTemplateReplyOk } from './label_templates_service';
 
@@ -66,7 +66,7 @@ export class StickersListService {
   loginRefused = false;
 
   constructor(options: StickersListServiceOptions = {}) {
-    this.createClient = options.createClient ?? (() => DesktopQvWirex.create({ connectTimeout: 30_000, receiveTimeout: 60_000 }));
+    this.createClient = options.createClient ?? (() => cloudClient({ timeout: 'standard', guard: 'recover' }));
     this.log = options.log ?? ((line) => console.info(line));
   }
 

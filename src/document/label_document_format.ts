@@ -183,7 +183,8 @@ export function labelElementIdOf(element: LabelElement): string | null {
   return readLabelStringOrNull(element, 'id');
 }
 
-export function labelElementTypeOf(element: LabelElement): string {
+/** The element's `type` as it is stored (an older name stays as it stands; "" for none); `labelElementTypeOf` resolves it. */
+export function labelElementTypeText(element: LabelElement): string {
   return readLabelString(element, 'type', '');
 }
 

@@ -3,6 +3,7 @@
  * picker closed, the host re-routed): their decoded pictures, data-URI bytes and remote-loader
  * entries leave memory. Files on disk are not touched; asset pictures always stay.
  */
+import { labelElementHasType } from '../document/label_element_types';
 import { isJsonMap, type LabelData } from '../document/label_readers';
 import { labelImageSourceKind } from './label_image_bytes';
 import { clearLabelImagePreviousFrames, evictLabelImage } from './label_image_store';
@@ -25,7 +26,7 @@ export function collectLabelImagePaths(labelData: LabelData): Set<string> {
   const elements = labelData['elements'];
   if (!Array.isArray(elements)) return out;
   for (const element of elements) {
-    if (!isJsonMap(element) || element['type'] !== 'image') continue;
+    if (!isJsonMap(element) || !labelElementHasType(element, 'image')) continue;
     addTrimmedText(out, element['imagePath']);
     addTrimmedText(out, element['picPath']);
   }

@@ -3,6 +3,7 @@
  * own map so saving, copying, undo and printing carry it like any other key; and the functions
  * that test, read and rewrite bound elements in place.
  */
+import { labelElementHasType } from '../document/label_element_types';
 import { isJsonMap as isMap, type LabelElement } from '../document/label_readers';
 
 export const mobileExcelGenerateAsValues = ['text', 'barcode', 'qrcode'] as const;
@@ -116,21 +117,36 @@ export function excelDisplayAsFromElement(el: LabelElement): MobileExcelGenerate
 const orDefault = (value: string, fallback: string): string =>
   value.trim().length > 0 ? value.trim() : fallback;
 
+/** Where a code choice keeps its format on the element, and the format it has without one; a text has none. */
+export const excelShowAsFormats: Readonly<
+  Record<MobileExcelGenerateAs, { readonly key: string; readonly fallback: string } | null>
+> = {
+  text: null,
+  barcode: { key: 'barcodeType', fallback: 'code128' },
+  qrcode: { key: 'qrCodeType', fallback: 'qr_code' },
+};
+
+/** The element's own format of its code choice, trimmed; "" for a text or none stored. */
+export function excelStoredFormatId(el: LabelElement, as: MobileExcelGenerateAs): string {
+  const format = excelShowAsFormats[as];
+  return format === null ? '' : String(el[format.key] ?? '').trim();
+}
+
 export function excelDisplayAsSelectionMatches(
   el: LabelElement,
   as: MobileExcelGenerateAs,
   formatId: string,
 ): boolean {
   if (excelDisplayAsFromElement(el) !== as) return false;
-  if (as === 'barcode')
-    return orDefault(text(el, 'barcodeType'), 'code128') === orDefault(formatId, 'code128');
-  if (as === 'qrcode')
-    return orDefault(text(el, 'qrCodeType'), 'qr_code') === orDefault(formatId, 'qr_code');
-  return true;
+  const format = excelShowAsFormats[as];
+  return (
+    format === null ||
+    orDefault(text(el, format.key), format.fallback) === orDefault(formatId, format.fallback)
+  );
 }
 
 export function rememberExcelTextStyle(el: LabelElement): void {
-  if (el['type'] !== 'text') return;
+  if (!labelElementHasType(el, 'text')) return;
   const snapshot: LabelElement = {};
   for (const key of excelTextStyleKeys) if (key in el) snapshot[key] = el[key];
   if (Object.keys(snapshot).length > 0) el['excelTextStyle'] = snapshot;
@@ -146,39 +162,37 @@ export function restoreExcelTextStyle(el: LabelElement): void {
   }
 }
 
-function defaultsFor(as: MobileExcelGenerateAs, content: string, formatId: string): LabelElement {
-  const code = content.length > 0 ? content : placeholderCodeContent;
-  if (as === 'barcode') {
-    return {
-      type: 'barcode',
-      content: code,
-      barcodeType: orDefault(formatId, 'code128'),
-      textPosition: 'below',
-      opacity: 100,
-      fontFamily,
-      fontSize: 24.0,
-      textAlign: 1,
-      keepAspectRatio: true,
-      width: 240.0,
-      height: 80.0,
-    };
-  }
-  if (as === 'qrcode') {
-    return {
-      type: 'qrcode',
-      content: code,
-      qrCodeType: orDefault(formatId, 'qr_code'),
-      textPosition: 'none',
-      errorCorrectionLevel: 'M',
-      opacity: 100,
-      fontFamily,
-      fontSize: 36.0,
-      textAlign: 1,
-      width: 200.0,
-      height: 200.0,
-    };
-  }
-  return {
+/** The element each choice starts from: its content (a code's placeholder without one) and format. */
+const showAsDefaults: Readonly<
+  Record<MobileExcelGenerateAs, (content: string, formatId: string) => LabelElement>
+> = {
+  barcode: (content, formatId) => ({
+    type: 'barcode',
+    content: content.length > 0 ? content : placeholderCodeContent,
+    barcodeType: orDefault(formatId, 'code128'),
+    textPosition: 'below',
+    opacity: 100,
+    fontFamily,
+    fontSize: 24.0,
+    textAlign: 1,
+    keepAspectRatio: true,
+    width: 240.0,
+    height: 80.0,
+  }),
+  qrcode: (content, formatId) => ({
+    type: 'qrcode',
+    content: content.length > 0 ? content : placeholderCodeContent,
+    qrCodeType: orDefault(formatId, 'qr_code'),
+    textPosition: 'none',
+    errorCorrectionLevel: 'M',
+    opacity: 100,
+    fontFamily,
+    fontSize: 36.0,
+    textAlign: 1,
+    width: 200.0,
+    height: 200.0,
+  }),
+  text: (content) => ({
     type: 'text',
     content,
     fontFamily,
@@ -191,8 +205,8 @@ function defaultsFor(as: MobileExcelGenerateAs, content: string, formatId: strin
     textAutoResize: true,
     width: 210.0,
     height: 60.0,
-  };
-}
+  }),
+};
 
 /** Rebuilds the element in place to show as `as`; the caller recomputes its bounds. */
 export function convertExcelElementDisplayAs(
@@ -214,7 +228,7 @@ export function convertExcelElementDisplayAs(
   const binding: LabelElement = {};
   for (const key of excelBindingKeys) if (key in el) binding[key] = el[key];
   for (const key of Object.keys(el)) delete el[key];
-  Object.assign(el, defaultsFor(as, content, formatId), kept, binding);
+  Object.assign(el, showAsDefaults[as](content, formatId), kept, binding);
   el['excelSheet'] = true;
   el['excelDisplayAs'] = as;
   if (as === 'text') restoreExcelTextStyle(el);

@@ -3,7 +3,7 @@
  * still-open AI overlay closed before the picker opens. The permission helpers and messages
  * belong to the editor, which hands them in.
  */
-import { dismissMobileLabelAiLoadingIfVisible } from '../ai/mobile_label_ai_loading';
+import { dismissMobileLabelAiLoadingIfVisible } from '../ai_screens/mobile_label_ai_loading';
 import { platformFilePicker } from '../platform/file_picker';
 import { platformFiles } from '../platform/files';
 import type { MobileLabelImageSourceKind } from './mobile_label_image_source_dialog';

@@ -10,7 +10,7 @@ import { useTranslation } from 'react-i18next';
 import type { LabelElementPositions } from '../document/label_alignment';
 import type { LabelElement } from '../document/label_readers';
 import { labelImagePathIsRemote } from '../elements/label_image_bytes';
-import { dismissMobileLabelAiLoadingIfVisible } from '../ai/mobile_label_ai_loading';
+import { dismissMobileLabelAiLoadingIfVisible } from '../ai_screens/mobile_label_ai_loading';
 import { withFullScreenLoading } from '../components/common/full_screen_loading';
 import { argbToCss } from '../settings/app_theme';
 import { AppBrandScope } from '../settings/app_brand_scope';

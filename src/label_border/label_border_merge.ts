@@ -3,6 +3,7 @@
  * paper changes, scaling border elements that overflow the paper before a print, and the
  * border picker's two entries. Pure functions over documents.
  */
+import { labelElementHasType } from '../document/label_element_types';
 import { scaleElementsToEditorFitSpace } from '../document/label_fit_scaling';
 import { isJsonMap, readLabelDouble, readLabelDoubleOrNull, type LabelData, type LabelElement } from '../document/label_readers';
 import {
@@ -57,7 +58,7 @@ export function _labelElementsWithoutBorder(data: LabelData): LabelElement[] {
 
 export function borderElementsSupportNinePatchStretch(data: LabelData): boolean {
   const borders = elementMaps(data).filter(isBorderElement);
-  return borders.length > 0 && borders.every((e) => e['type'] === 'image');
+  return borders.length > 0 && borders.every((e) => labelElementHasType(e, 'image'));
 }
 
 export function _borderDocTypeMatches(data: LabelData): boolean {

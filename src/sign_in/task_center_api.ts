@@ -6,7 +6,7 @@
  */
 import type { AxiosInstance } from '../platform/http';
 import { DesktopApiConfig } from '../storage/cloud/desktop_api_config';
-import { DesktopQvWirex } from '../storage/cloud/desktop_qv_wirex';
+import { cloudClient } from '../storage/cloud/cloud_request';
 import {
   taskCenterCheckInFromJson,
   taskCenterHomeFromJson,
@@ -19,7 +19,7 @@ export const TASK_CENTER_PATH = '/api/apis/task-center';
 export const TASK_CENTER_CHECK_IN_PATH = '/api/apis/task-center/check-in';
 
 function authedWirex(): AxiosInstance {
-  return DesktopQvWirex.create({ baseUrl: DesktopApiConfig.qvApiBase });
+  return cloudClient({ baseUrl: DesktopApiConfig.qvApiBase, timeout: 'standard', guard: 'recover' });
 }
 
 export class TaskCenterApi {

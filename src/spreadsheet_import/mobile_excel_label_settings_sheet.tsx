@@ -10,7 +10,7 @@ import { useStore } from 'zustand';
 import { MobileStyleSwitch } from '../components/common/mobile_buttons';
 import type { LabelElementPositions } from '../document/label_alignment';
 import { isJsonMap, type LabelData, type LabelElement } from '../document/label_readers';
-import { excelDisplayAsFromElement, isExcelBoundElement } from '../excel_import/excel_binding_keys';
+import { excelDisplayAsFromElement, excelStoredFormatId, isExcelBoundElement } from '../excel_import/excel_binding_keys';
 import { excelColumnIndexOf, excelElementForColumn, excelLiveColumnOption, excelRowColumnIndexes, siblingExcelBoundElements, type MobileExcelColumnOption } from '../excel_import/excel_bound_siblings';
 import type { MobileExcelSelectTypeResult } from '../excel_import/excel_select_type';
 import { HomePageViewModel, homePageViewModelProvider } from '../session/home_page_view_model_provider';
@@ -100,7 +100,7 @@ export function MobileExcelLabelSettingsSheet(props: MobileExcelLabelSettingsShe
     const targetId = typeof target['id'] === 'string' ? target['id'] : activeId;
     if (option.columnIndex !== activeColumn) props.onSelectColumn(option);
     const as = excelDisplayAsFromElement(target);
-    const format = as === 'barcode' ? String(target['barcodeType'] ?? '').trim() : as === 'qrcode' ? String(target['qrCodeType'] ?? '').trim() : '';
+    const format = excelStoredFormatId(target, as);
     const choice = await showMobileExcelSelectTypeSheet(as, format);
     if (choice !== null && mounted.current) props.onDisplayType(targetId, choice);
   };

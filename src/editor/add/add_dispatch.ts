@@ -8,6 +8,7 @@ import { runEditorFlow, type EditorFlowName } from '../edit_page/editor_flow_pla
 import type { EditorFlowRegistry } from '../../session/editor_flow_registry';
 import { buildNewElementForPage, type AddElementOptions } from './add_element_command';
 import { addKindRules } from './add_kind_rules';
+import type { EditorSheetName } from '../sheets/inline_sheet_host';
 import { mobileAddItemId, type MobileAddFlowId, type MobileLabelHomeAddItem } from './mobile_label_home_add_catalog';
 import type { EditorPage, RenderedPaperSize } from '../commands/editor_command';
 import type { LabelData } from '../../document/label_readers';
@@ -29,23 +30,11 @@ export interface AddDispatchPage {
   select(ids: ReadonlySet<string>): void;
   closeInlineSheets(): void;
   /** Opens the settings sheet of a new element (`text` also focuses its content). */
-  openElementSheet(sheet: string, elementId: string, options?: { autofocus?: boolean }): void;
+  openElementSheet(sheet: EditorSheetName | 'table', elementId: string, options?: { autofocus?: boolean }): void;
   revealContinuousElement(id: string): void;
   revealNotesElement(id: string): void;
 }
 
-/** Catalog entries handed to the flows that own them, each under its own hook. */
-const flowOfEntry: Partial<Record<MobileAddFlowId, EditorFlowName>> = {
-  voice: 'voice',
-  sticker: 'sticker',
-  template: 'template',
-  border: 'border',
-  image_qr: 'image to QR code',
-  image_recognition: 'image recognition',
-  scan: 'scan',
-  graffiti: 'graffiti',
-  excel: 'excel',
-};
 
 /** Waits up to 8 frames for the canvas's first layout, so that a new element is sized for the drawn paper. */
 export async function awaitEditorFitCanvasForNewElement(page: AddDispatchPage): Promise<void> {
@@ -109,26 +98,39 @@ export async function handleAddType(page: AddDispatchPage, type: LabelEditAddTyp
   if (sheet !== null) afterFrameWithElement(page, id, () => page.openElementSheet(sheet, id));
 }
 
+type EntryTap = (page: AddDispatchPage, item: MobileLabelHomeAddItem) => void;
+
+/** The entry handed to the flow that owns it, under its own hook. */
+const runFlow =
+  (name: EditorFlowName): EntryTap =>
+  (page, item) =>
+    void runEditorFlow(page.editorFlows, name, { pageId: page.pageId, entry: mobileAddItemId(item) });
+
+/** The shape entry adds a rectangle and opens the shape sheet on it, where its kind is chosen. */
+async function addShapeForMenu(page: AddDispatchPage): Promise<void> {
+  const added = await addElement(page, 'shape_rect');
+  if (added === null || !page.isMounted()) return;
+  page.select(new Set([added]));
+  afterFrameWithElement(page, added, () => page.openElementSheet('shape', added));
+}
+
+/** What a tap on each catalog or flow entry does. */
+const tapOfEntry: Readonly<Record<MobileAddFlowId, EntryTap>> = {
+  voice: runFlow('voice'),
+  sticker: runFlow('sticker'),
+  template: runFlow('template'),
+  border: runFlow('border'),
+  image_qr: runFlow('image to QR code'),
+  image_recognition: runFlow('image recognition'),
+  scan: runFlow('scan'),
+  graffiti: runFlow('graffiti'),
+  excel: runFlow('excel'),
+  shape: (page) => void addShapeForMenu(page),
+  sheet: (page) => void handleAddType(page, 'form'),
+};
+
 /** A tap in the add catalog: an add type, a flow or the shape menu; returns once the flow it starts is on its way. */
 export function handleHomeAddTap(page: AddDispatchPage, item: MobileLabelHomeAddItem): void {
-  if ('addType' in item.id) {
-    void handleAddType(page, item.id.addType);
-    return;
-  }
-  const id = item.id.flow;
-  const name = flowOfEntry[id];
-  if (name !== undefined) {
-    void runEditorFlow(page.editorFlows, name, { pageId: page.pageId, entry: mobileAddItemId(item) });
-    return;
-  }
-  if (id === 'shape') {
-    void (async () => {
-      const added = await addElement(page, 'shape_rect');
-      if (added === null || !page.isMounted()) return;
-      page.select(new Set([added]));
-      afterFrameWithElement(page, added, () => page.openElementSheet('shape', added));
-    })();
-    return;
-  }
-  if (id === 'sheet') void handleAddType(page, 'form');
+  if ('addType' in item.id) void handleAddType(page, item.id.addType);
+  else tapOfEntry[item.id.flow](page, item);
 }

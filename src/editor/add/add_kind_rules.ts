@@ -11,6 +11,7 @@ import { recalcSerialNumberLabelElementBounds } from '../../text_metrics/label_s
 import { recalcTimeLabelElementBounds } from '../../text_metrics/label_time_bounds';
 import { recalcTextLabelHeight } from '../../text_metrics/mobile_text_label_bounds';
 import type { EditorFlowName } from '../edit_page/editor_flow_placeholders';
+import type { EditorSheetName } from '../sheets/inline_sheet_host';
 
 export interface AddKindRule {
   /** The flow a tap on the kind starts instead of adding it at once; null: added at once. */
@@ -29,7 +30,7 @@ export interface AddKindRule {
   /** The first of its type on a gap label sits in the paper's middle. */
   readonly firstCentredOnPaper: boolean;
   /** The sheet that opens once the element is in; null: none. */
-  readonly sheet: string | null;
+  readonly sheet: EditorSheetName | 'table' | null;
   /** Selected inside the frame after the open sheets close, its sheet's content input focused (a new text). */
   readonly focusContentOnAdd: boolean;
 }

@@ -33,35 +33,71 @@ export function mobileAddItemId(item: MobileLabelHomeAddItem): string {
   return 'addType' in item.id ? item.id.addType : item.id.flow;
 }
 
-const type = (addType: LabelEditAddType) => ({ addType });
-const flow = (id: MobileAddFlowId) => ({ flow: id });
+/** How an entry of the strip looks, and where it stands in it. */
+interface AddEntryLook {
+  readonly titleKey: string;
+  readonly icon: string;
+  /** Its place in the strip, from the left. */
+  readonly position: number;
+}
 
-function entry(id: MobileLabelHomeAddItem['id'], titleKey: string, icon: string): MobileLabelHomeAddItem {
+const look = (position: number, titleKey: string, icon: string): AddEntryLook => ({ titleKey, icon, position });
+
+/**
+ * The strip entry of each add kind; null: the kind has no entry of its own (the shape menu
+ * offers it, or an older document holds it). A new kind missing a row fails the type check.
+ */
+const addKindEntries: Readonly<Record<LabelEditAddType, AddEntryLook | null>> = {
+  text: look(0, 'label_add_text', 'label_text.svg'),
+  image: look(3, 'label_add_image', 'label_image.svg'),
+  time: look(6, 'label_add_time', 'label_date.svg'),
+  barcode: look(7, 'label_add_barcode', 'label_barcode.svg'),
+  qrcode: look(8, 'label_add_qrcode', 'label_QRcode.svg'),
+  shape_line: look(10, 'label_shape_line', 'label_line.svg'),
+  serial_number: look(13, 'mobile_label_number', 'label_number.svg'),
+  randomizer: look(14, 'label_add_randomizer', 'randomizer.svg'),
+  rect: null,
+  form: null,
+  shape_rect: null,
+  shape_circle: null,
+  shape_ellipse: null,
+  shape_triangle: null,
+};
+
+/** The strip entry of each catalog or flow. */
+const addFlowEntries: Readonly<Record<MobileAddFlowId, AddEntryLook>> = {
+  voice: look(1, 'mobile_label_voice', 'label_voice.svg'),
+  template: look(2, 'mobile_label_template', 'label_template.svg'),
+  sticker: look(4, 'label_add_stickers', 'label_sticker.svg'),
+  border: look(5, 'mobile_label_border', 'label_border.svg'),
+  shape: look(9, 'label_add_shape', 'label_shape.svg'),
+  scan: look(11, 'mobile_label_scan', 'label_scan.svg'),
+  graffiti: look(12, 'mobile_label_graffiti', 'label_graffiti.svg'),
+  image_qr: look(15, 'mobile_label_image_qr', 'label_imageQR.svg'),
+  sheet: look(16, 'mobile_label_sheet', 'label_sheet.svg'),
+  image_recognition: look(17, 'mobile_label_image_recognition', 'label_imageRecognition.svg'),
+  excel: look(18, 'mobile_label_excel', 'label_excel.svg'),
+};
+
+function entry(id: MobileLabelHomeAddItem['id'], { titleKey, icon }: AddEntryLook): MobileLabelHomeAddItem {
   return Object.freeze({ id: Object.freeze(id), titleKey, icon });
 }
 
+function placedEntries(): { position: number; item: MobileLabelHomeAddItem }[] {
+  const kinds = Object.entries(addKindEntries).flatMap(([addType, entryLook]) =>
+    entryLook === null ? [] : [{ position: entryLook.position, item: entry({ addType: addType as LabelEditAddType }, entryLook) }],
+  );
+  const flows = Object.entries(addFlowEntries).map(([flow, entryLook]) => ({ position: entryLook.position, item: entry({ flow: flow as MobileAddFlowId }, entryLook) }));
+  return [...kinds, ...flows].sort((a, b) => a.position - b.position);
+}
+
 export function labelFullCatalog(): MobileLabelHomeAddItem[] {
-  return [
-    entry(type('text'), 'label_add_text', 'label_text.svg'),
-    entry(flow('voice'), 'mobile_label_voice', 'label_voice.svg'),
-    entry(flow('template'), 'mobile_label_template', 'label_template.svg'),
-    entry(type('image'), 'label_add_image', 'label_image.svg'),
-    entry(flow('sticker'), 'label_add_stickers', 'label_sticker.svg'),
-    entry(flow('border'), 'mobile_label_border', 'label_border.svg'),
-    entry(type('time'), 'label_add_time', 'label_date.svg'),
-    entry(type('barcode'), 'label_add_barcode', 'label_barcode.svg'),
-    entry(type('qrcode'), 'label_add_qrcode', 'label_QRcode.svg'),
-    entry(flow('shape'), 'label_add_shape', 'label_shape.svg'),
-    entry(type('shape_line'), 'label_shape_line', 'label_line.svg'),
-    entry(flow('scan'), 'mobile_label_scan', 'label_scan.svg'),
-    entry(flow('graffiti'), 'mobile_label_graffiti', 'label_graffiti.svg'),
-    entry(type('serial_number'), 'mobile_label_number', 'label_number.svg'),
-    entry(type('randomizer'), 'label_add_randomizer', 'randomizer.svg'),
-    entry(flow('image_qr'), 'mobile_label_image_qr', 'label_imageQR.svg'),
-    entry(flow('sheet'), 'mobile_label_sheet', 'label_sheet.svg'),
-    entry(flow('image_recognition'), 'mobile_label_image_recognition', 'label_imageRecognition.svg'),
-    entry(flow('excel'), 'mobile_label_excel', 'label_excel.svg'),
-  ];
+  return placedEntries().map(({ item }) => item);
+}
+
+/** The icons of every strip entry, for the editor's preload. */
+export function addCatalogIcons(): string[] {
+  return labelFullCatalog().map((item) => item.icon);
 }
 
 const notNotesLite: ReadonlySet<string> = new Set(['voice', 'template', 'serial_number', 'randomizer', 'excel']);

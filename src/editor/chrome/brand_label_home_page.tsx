@@ -24,7 +24,7 @@ import { SizeMetaRow } from '../new_label/size_meta_row';
 import { ContinuousPrimaryHeader } from '../continuous/continuous_primary_header';
 import { NotesPrimaryHeader } from '../notes/notes_primary_header';
 import { ToolBar } from './tool_bar';
-import { MobileLabelAiFloatingButton, mobileLabelAiFloatingButtonBottomOffset, type MobileLabelAiFloatingButtonProps } from '../../ai_generate/mobile_label_ai_floating_button';
+import { MobileLabelAiFloatingButton, mobileLabelAiFloatingButtonBottomOffset, type MobileLabelAiFloatingButtonProps } from '../../ai_screens/mobile_label_ai_floating_button';
 
 export interface BrandLabelHomePageProps {
   canvas: ReactNode;

@@ -5,7 +5,7 @@ vi.mock('../../storage/mobile_label_cloud_save_run', () => ({
   runMobileCloudSave: vi.fn(() => new Promise((resolve) => runs.push({ resolve }))),
 }));
 vi.mock('../../host/host_method_calls', () => ({ notifyHostSaveComplete: vi.fn(async () => undefined) }));
-vi.mock('../../storage/cloud/mobile_cloud_save_sheets', () => ({ mobileCloudSaveScreens: { toast: vi.fn() } }));
+vi.mock('./mobile_cloud_save_sheets', () => ({ mobileCloudSaveScreens: { toast: vi.fn() } }));
 
 const { MobileLabelCloudHelper } = await import('../../storage/mobile_label_cloud_helper');
 const { runEditorCloudSave } = await import('./editor_cloud_save');

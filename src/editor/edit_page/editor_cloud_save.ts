@@ -10,7 +10,7 @@ import { runWithMobileNetworkRequired } from '../../components/common/network_gu
 import type { LabelData } from '../../document/label_readers';
 import { notifyHostSaveComplete } from '../../host/host_method_calls';
 import { localizedCloudError } from '../../storage/cloud/localized_cloud_error';
-import { mobileCloudSaveScreens } from '../../storage/cloud/mobile_cloud_save_sheets';
+import { mobileCloudSaveScreens } from './mobile_cloud_save_sheets';
 import { MobileLabelCloudHelper } from '../../storage/mobile_label_cloud_helper';
 import { notesExportContentPainter } from '../../notes/notes_canvas_content_paint';
 import { runMobileCloudSave, type CloudSaveScreens } from '../../storage/mobile_label_cloud_save_run';

@@ -8,8 +8,10 @@ import { brandSelectionHandleColorMapper, brandSvgAsset } from '../../ui_theme/b
 import { preloadBrandSelectionHandleSvgs } from '../../ui_theme/brand_svg_picture';
 import { ksLoadAsset } from '../../ui_theme/ks_assets';
 import { loadSvgDataUrl, provideSvgSourceText } from '../../toolkit/svg_picture';
+import { addCatalogIcons } from '../add/mobile_label_home_add_catalog';
 
-export const mobileLabelEditorShellIcons = [
+/** The chrome's own icons: header, toolbar, footer, handles and the AI button. */
+const chromeIcons = [
   'label_back.svg',
   'label_icon-back.svg',
   'label_prev.svg',
@@ -41,30 +43,14 @@ export const mobileLabelEditorShellIcons = [
   'label_save.svg',
   'label_print.svg',
   'label_draft.svg',
-  'label_text.svg',
-  'label_voice.svg',
-  'label_template.svg',
-  'label_image.svg',
-  'label_sticker.svg',
-  'label_border.svg',
-  'label_date.svg',
-  'label_barcode.svg',
-  'label_QRcode.svg',
-  'label_shape.svg',
-  'label_line.svg',
-  'label_scan.svg',
-  'label_graffiti.svg',
-  'label_number.svg',
-  'randomizer.svg',
-  'label_imageQR.svg',
-  'label_sheet.svg',
-  'label_imageRecognition.svg',
-  'label_excel.svg',
   'kestrum-ai.svg',
   'star.svg',
 ] as const;
 
-/** The 52 icon paths in the current brand's folders. */
+/** Every icon the editor shows at once: the chrome's and each add strip entry's, from the catalog itself. */
+export const mobileLabelEditorShellIcons: readonly string[] = [...chromeIcons, ...addCatalogIcons()];
+
+/** The icon paths in the current brand's folders. */
 export function mobileLabelEditorShellSvgAssets(): string[] {
   return mobileLabelEditorShellIcons.map((name) => brandSvgAsset(name));
 }

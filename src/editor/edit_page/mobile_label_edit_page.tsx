@@ -47,7 +47,7 @@ import { LabelCommitPoint } from './label_commit_point';
 import { runEditorAction, type EditorActionName } from './editor_actions';
 import { showCommitRefusedNotice } from './commit_refusal_notice';
 import { renderEditorSheet, type EditorSheetContext } from '../sheets/editor_sheet_bodies';
-import { InlineSheetHost, type EditorSheetName } from '../sheets/inline_sheet_host';
+import { InlineSheetHost } from '../sheets/inline_sheet_host';
 import { InlineSheetsView, useListenable } from '../sheets/inline_sheets_view';
 import { PropertySheetDispatch } from '../sheets/property_sheet_dispatch';
 import { elementSheetFor } from '../sheets/element_sheet_slots';
@@ -302,7 +302,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       notifiers.selectedIds.value = new Set(ids);
     },
     closeInlineSheets: () => sheets.close(),
-    openElementSheet: (sheet, elementId, options) => sheetDispatch.openElementSheet(sheet as EditorSheetName | 'table', elementId, options?.autofocus === true),
+    openElementSheet: (sheet, elementId, options) => sheetDispatch.openElementSheet(sheet, elementId, options?.autofocus === true),
     revealContinuousElement: (id) => LabelPreviewEditBridge.revealContinuousElement(pageId, id),
     revealNotesElement: (id) => LabelPreviewEditBridge.revealNotesElement(pageId, id),
   }));

@@ -4,6 +4,7 @@
  * the texts typed into the bound-content sheet. Each edit copies the page's document, drops
  * the captions and lays the page out again; null when there is nothing to change.
  */
+import { labelElementHasType } from '../../document/label_element_types';
 import { isJsonMap, type LabelData, type LabelElement } from '../../document/label_readers';
 import { buildExcelCellContent, excelEditableContent, isExcelBoundElement, isExcelColumnNameNode } from '../../excel_import/excel_binding_keys';
 import { excelColumnIndexOf, excelRowIndexOf } from '../../excel_import/excel_bound_siblings';
@@ -14,7 +15,7 @@ const elementsOf = (data: LabelData): unknown[] => (Array.isArray(data['elements
 
 /** The stored text of an editable text: the column name in front only on texts that print it. */
 export function excelStoredContent(el: LabelElement, editable: string): string {
-  return buildExcelCellContent(str(el, 'excelColumnLabel').trim(), el['excelPrintColumnNames'] === true && el['type'] === 'text', editable);
+  return buildExcelCellContent(str(el, 'excelColumnLabel').trim(), el['excelPrintColumnNames'] === true && labelElementHasType(el, 'text'), editable);
 }
 
 const isContent = (e: unknown): e is LabelElement => isJsonMap(e) && isExcelBoundElement(e) && !isExcelColumnNameNode(e);

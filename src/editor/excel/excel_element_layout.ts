@@ -4,6 +4,7 @@
  * from the top left. Plain functions over element maps, shared by the generation and by every
  * later change of bound content.
  */
+import { labelElementHasType } from '../../document/label_element_types';
 import { labelCanvasSizeForNewElement } from '../../document/label_new_element_canvas';
 import { isJsonMap, type LabelData, type LabelElement } from '../../document/label_readers';
 import { isExcelColumnNameNode } from '../../excel_import/excel_binding_keys';
@@ -37,21 +38,21 @@ const num = (el: LabelElement, key: string, fallback: number): number => {
 const str = (el: LabelElement, key: string): string => (typeof el[key] === 'string' ? (el[key] as string) : '');
 const clamp = (v: number, lo: number, hi: number): number => Math.min(Math.max(v, lo), Math.max(lo, hi));
 
-const isBoundText = (el: LabelElement): boolean => el['excelSheet'] === true && el['type'] === 'text';
+const isBoundText = (el: LabelElement): boolean => el['excelSheet'] === true && labelElementHasType(el, 'text');
 
 /** The content of a bound element by its type: codes keep their layout rules, texts their bounds. */
 export function applyExcelContentToElement(el: LabelElement, content: string): void {
-  if (el['type'] === 'barcode') mobileApplyBarcodeContentChange(el, content);
-  else if (el['type'] === 'qrcode') {
+  if (labelElementHasType(el, 'barcode')) mobileApplyBarcodeContentChange(el, content);
+  else if (labelElementHasType(el, 'qrcode')) {
     el['content'] = content;
     syncQrCodeLayoutForContent(el, content);
   } else mobileApplyTextLabelContentChange(el, content);
 }
 
 export function recalcExcelElementBounds(el: LabelElement): void {
-  if (el['type'] === 'barcode') mobileRecalcBarcodeElementBounds(el);
-  else if (el['type'] === 'qrcode') fitQrCodeOuterHeightToSymbology(el, str(el, 'content'));
-  else if (el['type'] === 'text') recalcTextLabelHeight(el);
+  if (labelElementHasType(el, 'barcode')) mobileRecalcBarcodeElementBounds(el);
+  else if (labelElementHasType(el, 'qrcode')) fitQrCodeOuterHeightToSymbology(el, str(el, 'content'));
+  else if (labelElementHasType(el, 'text')) recalcTextLabelHeight(el);
 }
 
 /** A new bound text starts left aligned, 24 high, wrapping inside the canvas or on one line. */

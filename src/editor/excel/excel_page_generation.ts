@@ -10,7 +10,7 @@ import { finalizeMobileNewElementForEditorFit } from '../../document/new_element
 import { readNotesEditor } from '../../document/notes_document_keys';
 import { applyContinuousAutoLength, isContinuousLabelData } from '../../continuous/continuous_paper_rules';
 import { createLabelElement, type LabelEditAddType } from '../../elements/label_element_factory';
-import { applyExcelBindingFields } from '../../excel_import/excel_binding_keys';
+import { applyExcelBindingFields, excelShowAsFormats } from '../../excel_import/excel_binding_keys';
 import type { MobileExcelGeneratedCell, MobileExcelGenerateToCanvasResult } from '../../excel_import/excel_generate_to_canvas';
 import { fitQrCodeOuterHeightToSymbology, mobileRecalcBarcodeElementBounds } from '../../text_metrics/label_code_box_metrics';
 import { canvasSizeForNewElement } from '../add/add_element_command';
@@ -21,6 +21,13 @@ import { applyExcelContentToElement, applyExcelSheetTextDefaults, layoutExcelEle
 export const excelRowsPerYield = 8;
 
 const addTypeOf: Record<MobileExcelGeneratedCell['type'], LabelEditAddType> = { text: 'text', barcode: 'barcode', qrcode: 'qrcode' };
+
+/** How a new bound element takes its box: a text the sheet's text defaults, a code its symbol's size. */
+const fitOfCell: Readonly<Record<MobileExcelGeneratedCell['type'], (el: LabelElement, canvasWidth: number, wrapText: boolean) => void>> = {
+  text: (el, canvasWidth, wrapText) => applyExcelSheetTextDefaults(el, canvasWidth, wrapText),
+  barcode: (el) => mobileRecalcBarcodeElementBounds(el),
+  qrcode: (el) => fitQrCodeOuterHeightToSymbology(el, typeof el['content'] === 'string' ? el['content'] : ''),
+};
 
 export interface ExcelGenerationContext {
   /** The drawn paper of the editor, for documents in fit space; null before the canvas is laid out. */
@@ -51,12 +58,10 @@ export function createExcelBoundElement(elements: readonly unknown[], data: Labe
     displayAs: cell.type,
   });
   const format = cell.formatId.trim();
-  if (format.length > 0 && cell.type === 'barcode') el['barcodeType'] = format;
-  if (format.length > 0 && cell.type === 'qrcode') el['qrCodeType'] = format;
+  const formatKey = excelShowAsFormats[cell.type]?.key;
+  if (format.length > 0 && formatKey !== undefined) el[formatKey] = format;
   applyExcelContentToElement(el, cell.content);
-  if (cell.type === 'text') applyExcelSheetTextDefaults(el, canvas?.width ?? 0, result.wrapText);
-  else if (cell.type === 'barcode') mobileRecalcBarcodeElementBounds(el);
-  else fitQrCodeOuterHeightToSymbology(el, typeof el['content'] === 'string' ? el['content'] : '');
+  fitOfCell[cell.type](el, canvas?.width ?? 0, result.wrapText);
   return el;
 }
 

@@ -12,7 +12,7 @@ import { useKestrumServices } from '../../ui_theme/kestrum_services_context';
 import type { LabelCanvasState } from '../../session/label_canvas_state';
 import type { ValueListenable } from '../../settings/value_notifier';
 import type { ElementSheetCommitter } from './element_sheet_patcher';
-import type { InlineSheetState } from './inline_sheet_host';
+import type { EditorSheetName, InlineSheetState } from './inline_sheet_host';
 import { SheetHandle, useInlineSheetDismiss } from './inline_sheets_view';
 import { useMobileLabelBottomSheetExpandedHeight } from '../../components/common/mobile_label_bottom_sheet_sizing';
 
@@ -26,9 +26,15 @@ export interface EditorSheetContext {
   readonly isNotesKind: boolean;
   /** The page's pan and zoom, which the paper form listens to. */
   readonly canvasStateNotifier: ValueListenable<LabelCanvasState>;
-  /** Element sheets that have their own screen, by sheet name. */
-  readonly elementSheets?: Partial<Record<string, (elementId: string, autofocus: boolean) => ReactNode>>;
+  /** The sheet screens by sheet name, every one of them (a sheet harness without screens shows placeholders). */
+  readonly elementSheets?: EditorSheetScreens;
 }
+
+/** Every sheet the slot holds but the canvas settings, which this file draws itself. */
+export type EditorScreenSheetName = Exclude<EditorSheetName, 'canvas_settings'> | 'table';
+
+/** One screen per sheet name: a sheet without one fails the type check. */
+export type EditorSheetScreens = Readonly<Record<EditorScreenSheetName, (elementId: string, autofocus: boolean) => ReactNode>>;
 
 /** The text a placeholder sheet shows: its name and that it is not built yet. */
 export function sheetPlaceholderText(name: string): string {

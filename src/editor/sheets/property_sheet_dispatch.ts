@@ -11,7 +11,7 @@ import { tableDedupeSelectionAnchors, tableParseCellSelection } from '../../docu
 import { ValueNotifier } from '../../settings/value_notifier';
 import { elementById } from '../commands/selection_sync';
 import { elementSheetFor, elementSheetSlotOf } from './element_sheet_slots';
-import { selectionSetEquals, type EditorSheetName, type InlineSheetHost } from './inline_sheet_host';
+import { selectionSetEquals, type EditorSheetName, type InlineSheetHost, type TabSheetOptions } from './inline_sheet_host';
 
 export interface PropertySheetPage {
   readonly isNotesKind: boolean;
@@ -32,6 +32,22 @@ function oneDistinctAnchor(table: LabelElement): boolean {
   const copy = { ...table };
   return tableDedupeSelectionAnchors(copy, tableParseCellSelection(copy)).length === 1;
 }
+
+/** A sheet with no options of its own: closes with its selection, not on a blank tap. */
+const plainSheetOptions = (): TabSheetOptions => ({});
+
+/** A catalog stays open without a selection and closes on a tap on the blank canvas. */
+const catalogOptions =
+  (isBorderCatalog: boolean) =>
+  (): TabSheetOptions => ({ keepOpenWithoutSelection: true, dismissOnCanvasBlankTap: true, isBorderCatalog });
+
+/** The open options of the sheets that have any; every other sheet takes `plainSheetOptions`. */
+const sheetOpenOptions: Partial<Readonly<Record<EditorSheetName, (elementId: string) => TabSheetOptions>>> = {
+  // The spreadsheet sheet belongs to its one bound element.
+  excel: (elementId) => ({ boundIds: new Set([elementId]) }),
+  sticker: catalogOptions(false),
+  border: catalogOptions(true),
+};
 
 export class PropertySheetDispatch {
   /** Bumped to make the open text or table sheet focus its content input. */
@@ -114,11 +130,7 @@ export class PropertySheetDispatch {
     }
     // A text sheet without an element id has nothing to show.
     if (sheet === 'text' && elementId === '') return;
-    const catalog = sheet === 'sticker' || sheet === 'border';
-    this.sheets.openTab(
-      { sheet, elementId, autofocus: sheet === 'text' ? autofocus : undefined },
-      sheet === 'excel' ? { boundIds: new Set([elementId]) } : catalog ? { keepOpenWithoutSelection: true, dismissOnCanvasBlankTap: true, isBorderCatalog: sheet === 'border' } : {},
-    );
+    this.sheets.openTab({ sheet, elementId, autofocus: sheet === 'text' ? autofocus : undefined }, (sheetOpenOptions[sheet] ?? plainSheetOptions)(elementId));
   }
 
   /** Opens the align sheet when at least `minimum` elements are selected; the multi-selection one stays open without a selection. */

@@ -5,9 +5,9 @@
 import { isJsonMap, type JsonMap } from '../../document/label_readers';
 import type { AxiosInstance } from '../../platform/http';
 import { CloudFolderRow, type CloudFolderSaveResult } from './cloud_folder_row';
-import { folderMessageFromWirex, readCloudInt, readStrictEnvelope, type CloudResult } from './cloud_reply_reader';
+import { FOLDER_FAILURE_TEXT, readCloudInt, type CloudResult } from './cloud_reply_reader';
+import { cloudClient, cloudExchange } from './cloud_request';
 import { DesktopApiConfig } from './desktop_api_config';
-import { DesktopQvWirex } from './desktop_qv_wirex';
 import { valueTextForm } from '../../platform/text_form';
 
 const textFormOf = (value: unknown): string => valueTextForm(value) ?? '';
@@ -43,18 +43,11 @@ function epochMicros(): string {
 
 export class CloudFolderService {
   private client(): AxiosInstance {
-    return DesktopQvWirex.create({ connectTimeout: 30_000, receiveTimeout: 60_000, jsonContent: true });
+    return cloudClient({ timeout: 'standard', guard: 'recover' });
   }
 
-  private async exchange<T>(send: (c: AxiosInstance, base: string) => Promise<{ data: unknown }>, read: (body: JsonMap) => CloudResult<T>): Promise<CloudResult<T>> {
-    let reply: unknown;
-    try {
-      reply = (await send(this.client(), DesktopApiConfig.folderApiBase)).data;
-    } catch (failure) {
-      return [null, folderMessageFromWirex(failure)];
-    }
-    const envelope = readStrictEnvelope(reply);
-    return 'error' in envelope ? [null, envelope.error] : read(envelope.body);
+  private exchange<T>(send: (c: AxiosInstance, base: string) => Promise<{ data: unknown }>, read: (body: JsonMap) => CloudResult<T>): Promise<CloudResult<T>> {
+    return cloudExchange(() => send(this.client(), DesktopApiConfig.folderApiBase), read, FOLDER_FAILURE_TEXT);
   }
 
   list(parentId: number, options: { labelKind?: number | null; paper?: number | null } = {}): Promise<CloudResult<CloudFolderRow[]>> {

@@ -60,38 +60,39 @@ function responseOf(failure: unknown): { status: number; data: unknown } | null 
   return { status: failure.response.status, data: failure.response.data };
 }
 
-/** Label documents: 401 is "cloud_unauthorized"; a non-blank `msg` of the reply, trimmed; else "cloud_network_error". */
-export function messageFromWirex(failure: unknown): string {
+/**
+ * How a transport failure becomes its text. Each client family follows one rule:
+ * - `unauthorized`: a 401 status is "cloud_unauthorized" (else an ordinary failure);
+ * - `message`: the reply's `msg`, `trimmed` and only when non-blank, or `asItIs` (maybe empty);
+ * - `otherwise`: without one, "cloud_network_error" (`networkCode`) or the transport's own
+ *   message ("network error" without one).
+ */
+export interface CloudFailureRule {
+  readonly unauthorized: boolean;
+  readonly message: 'trimmed' | 'asItIs';
+  readonly otherwise: 'networkCode' | 'transportMessage';
+}
+
+/** Label documents. */
+export const DOCUMENT_FAILURE_TEXT: CloudFailureRule = { unauthorized: true, message: 'trimmed', otherwise: 'networkCode' };
+/** Folders, shares, template submissions. */
+export const FOLDER_FAILURE_TEXT: CloudFailureRule = { unauthorized: true, message: 'asItIs', otherwise: 'transportMessage' };
+/** Login: a 401 is an ordinary failure. */
+export const LOGIN_FAILURE_TEXT: CloudFailureRule = { unauthorized: false, message: 'asItIs', otherwise: 'transportMessage' };
+
+/** The one failure-text reader of the cloud clients. */
+export function cloudFailureText(failure: unknown, rule: CloudFailureRule): string {
   const response = responseOf(failure);
-  if (response?.status === 401) return CLOUD_UNAUTHORIZED;
+  if (rule.unauthorized && response?.status === 401) return CLOUD_UNAUTHORIZED;
   if (response && isJsonMap(response.data)) {
     const msg = response.data['msg'];
-    if (msg !== undefined && msg !== null && textFormOf(msg).trim().length > 0) return textFormOf(msg).trim();
+    if (msg !== undefined && msg !== null) {
+      const text = textFormOf(msg);
+      if (rule.message === 'asItIs') return text;
+      if (text.trim().length > 0) return text.trim();
+    }
   }
-  return CLOUD_NETWORK_ERROR;
-}
-
-/** The failure's own message, or "network error" without one. */
-function transportMessage(failure: unknown): string {
+  if (rule.otherwise === 'networkCode') return CLOUD_NETWORK_ERROR;
   const message = failure instanceof Error ? failure.message : '';
   return message.length > 0 ? message : 'network error';
-}
-
-/** Folders: 401 is "cloud_unauthorized"; a `msg` of the reply as it stands (maybe empty); else the transport's message. */
-export function folderMessageFromWirex(failure: unknown): string {
-  const response = responseOf(failure);
-  if (response?.status === 401) return CLOUD_UNAUTHORIZED;
-  if (response && isJsonMap(response.data) && response.data['msg'] !== undefined && response.data['msg'] !== null) {
-    return textFormOf(response.data['msg']);
-  }
-  return transportMessage(failure);
-}
-
-/** Login: a `msg` of the reply as it stands, else the transport's message; 401 is an ordinary failure. */
-export function loginMessageFromWirex(failure: unknown): string {
-  const response = responseOf(failure);
-  if (response && isJsonMap(response.data) && response.data['msg'] !== undefined && response.data['msg'] !== null) {
-    return textFormOf(response.data['msg']);
-  }
-  return transportMessage(failure);
 }

@@ -6,7 +6,8 @@ import { createHttpClient } from '../../platform/http';
 import { CloudAuthStorage } from './cloud_auth_storage';
 import { fakeRecoveryUi, SEED_TOKEN_1, SEED_TOKEN_2, withTestCloud } from './cloud_test_support';
 import { DesktopAuthRecover, MobileLabelCloudRecovery } from './cloud_unauthorized_recovery';
-import { DesktopQvWirex } from './desktop_qv_wirex';
+import { cloudClient } from './cloud_request';
+import { attachUnauthorizedGuard } from './desktop_unauthorized_guard';
 import { LabelCloudSaveService } from './label_cloud_save_service';
 import { localizedCloudError } from './localized_cloud_error';
 import { QvPasswordAuthApi } from './qv_auth_apis';
@@ -124,7 +125,7 @@ describe('unauthorized recovery', () => {
     expect(CloudAuthStorage.token).toBe(SEED_TOKEN_1);
     // An auth path reached through a token-carrying client.
     cloud.answerNext({ path: '/api/apis/auth/*' }, { status: 401, body: { code: 401 } });
-    await DesktopQvWirex.create().post(`${cloud.url}/api/apis/auth/anything`, {}).catch(() => null);
+    await cloudClient({ timeout: 'standard', guard: 'recover' }).post(`${cloud.url}/api/apis/auth/anything`, {}).catch(() => null);
     // "Bearer " without a token.
     await CloudAuthStorage.clear();
     cloud.answerNext({ path: `${LABEL}/*` }, { status: 401, body: { code: 401 } });
@@ -132,7 +133,7 @@ describe('unauthorized recovery', () => {
     // A host outside the cloud (the token never goes there, and neither does a recovery start).
     await CloudAuthStorage.persist(SEED_TOKEN_1);
     const other = createHttpClient();
-    DesktopQvWirex.attachUnauthorizedGuard(other);
+    attachUnauthorizedGuard(other);
     cloud.answerNext({ path: '/elsewhere' }, { status: 401, body: { code: 401 } });
     await other.get(cloud.url.replace('127.0.0.1', 'localhost') + '/elsewhere', { headers: { Authorization: 'Bearer x' } }).catch(() => null);
     await settleWire();

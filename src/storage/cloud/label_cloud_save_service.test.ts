@@ -3,7 +3,7 @@ import type { StandInCloud } from '../../../dev/cloud/stand_in_cloud';
 import { CloudAuthStorage } from './cloud_auth_storage';
 import { SEED_TOKEN_1, startTestCloud, withTestCloud } from './cloud_test_support';
 import { _setDevelopmentCloudBaseForTest } from './desktop_api_config';
-import { CLOUD_DOCUMENT_REPLY_MAX_BYTES, CLOUD_REPLY_MAX_BYTES } from './desktop_qv_wirex';
+import { CLOUD_DOCUMENT_REPLY_MAX_BYTES, CLOUD_REPLY_MAX_BYTES } from './cloud_request';
 import { buildLabelSaveBody, LabelCloudSaveService } from './label_cloud_save_service';
 import { updateHostState } from '../../settings/host_state_provider';
 

@@ -11,14 +11,13 @@ import type { AxiosInstance } from '../../platform/http';
 import { CloudAuthStorage } from './cloud_auth_storage';
 import {
   mapIndicatesUnauthorized,
-  messageFromWirex,
+  DOCUMENT_FAILURE_TEXT,
   readCloudInt,
   readCloudRecordId,
-  readStrictEnvelope,
   type CloudResult,
 } from './cloud_reply_reader';
 import { DesktopApiConfig } from './desktop_api_config';
-import { CLOUD_DOCUMENT_REPLY_MAX_BYTES, DesktopQvWirex } from './desktop_qv_wirex';
+import { CLOUD_DOCUMENT_REPLY_MAX_BYTES, cloudClient, cloudExchange } from './cloud_request';
 import { applyDocumentPaperToLabelData, coercePayloadMap, parseCloudPaper, resolveCloudPaper } from './label_cloud_paper';
 import { localizedCloudError } from './localized_cloud_error';
 
@@ -110,31 +109,22 @@ export class LabelCloudSaveService {
     return CloudAuthStorage.bearerAuthHeader;
   }
   static readonly _mapIndicatesUnauthorized = mapIndicatesUnauthorized;
-  static readonly messageFromWirex = messageFromWirex;
   static readonly coercePayloadMap = coercePayloadMap;
   static readonly parseCloudPaper = parseCloudPaper;
   static readonly resolveCloudPaper = resolveCloudPaper;
   static readonly applyDocumentPaperToLabelData = applyDocumentPaperToLabelData;
   static readonly localizedCloudError = localizedCloudError;
 
-  /** 30 s to connect, 60 s to receive, JSON, bearer token, the unauthorized guard. */
+  /** JSON, bearer token, the unauthorized guard. */
   static _authedWirex(): AxiosInstance {
-    return DesktopQvWirex.create({ connectTimeout: 30_000, receiveTimeout: 60_000, jsonContent: true });
+    return cloudClient({ timeout: 'standard', guard: 'recover' });
   }
 
   private async exchange<T>(
     send: (client: AxiosInstance, base: string) => Promise<{ data: unknown }>,
     read: (body: JsonMap) => CloudResult<T>,
   ): Promise<CloudResult<T>> {
-    let reply: unknown;
-    try {
-      reply = (await send(LabelCloudSaveService._authedWirex(), DesktopApiConfig.labelDocumentApiBase)).data;
-    } catch (failure) {
-      return [null, messageFromWirex(failure)];
-    }
-    const envelope = readStrictEnvelope(reply);
-    if ('error' in envelope) return [null, envelope.error];
-    return read(envelope.body);
+    return cloudExchange(() => send(LabelCloudSaveService._authedWirex(), DesktopApiConfig.labelDocumentApiBase), read, DOCUMENT_FAILURE_TEXT);
   }
 
   list(pageSize: number, options: LabelCloudListOptions = {}): Promise<CloudResult<LabelCloudListResult>> {

@@ -6,9 +6,9 @@
  */
 import { isJsonMap, type JsonMap } from '../../document/label_readers';
 import type { AxiosInstance } from '../../platform/http';
-import { folderMessageFromWirex, readCloudInt, readStrictEnvelope, type CloudResult } from './cloud_reply_reader';
+import { FOLDER_FAILURE_TEXT, readCloudInt, type CloudResult } from './cloud_reply_reader';
+import { cloudClient, cloudExchange } from './cloud_request';
 import { DesktopApiConfig } from './desktop_api_config';
-import { DesktopQvWirex } from './desktop_qv_wirex';
 import { applyDocumentPaperToLabelData, coercePayloadMap } from './label_cloud_paper';
 import {
   LabelShareListResult,
@@ -44,20 +44,9 @@ function filterParam(value: string | null | undefined): string | null {
   return trimmed.length > 0 && trimmed !== 'all' ? trimmed : null;
 }
 
-/** Reads a reply; `read` may throw on a reply of unexpected shape, which becomes its description. */
-export async function cloudExchange<T>(send: () => Promise<{ data: unknown }>, read: (body: JsonMap) => CloudResult<T>): Promise<CloudResult<T>> {
-  let reply: unknown;
-  try {
-    reply = (await send()).data;
-  } catch (failure) {
-    return [null, folderMessageFromWirex(failure)];
-  }
-  try {
-    const envelope = readStrictEnvelope(reply);
-    return 'error' in envelope ? [null, envelope.error] : read(envelope.body);
-  } catch (fault) {
-    return [null, fault instanceof Error ? fault.message : String(fault)];
-  }
+/** Shares read failures as the folders do. */
+function exchange<T>(send: () => Promise<{ data: unknown }>, read: (body: JsonMap) => CloudResult<T>): Promise<CloudResult<T>> {
+  return cloudExchange(send, read, FOLDER_FAILURE_TEXT);
 }
 
 export class LabelCloudShareService {
@@ -67,9 +56,13 @@ export class LabelCloudShareService {
    */
   constructor(private readonly options: { unauthorizedGuard?: boolean } = {}) {}
 
-  /** 30 s to connect, 60 s to receive; a content type only for POST bodies. */
+  /** A content type only for POST bodies. */
   _authWirex(options: { jsonContent?: boolean } = {}): AxiosInstance {
-    return DesktopQvWirex.create({ connectTimeout: 30_000, receiveTimeout: 60_000, jsonContent: options.jsonContent ?? false, unauthorizedGuard: this.options.unauthorizedGuard ?? true });
+    return cloudClient({
+      timeout: 'standard',
+      jsonContent: options.jsonContent ?? false,
+      guard: (this.options.unauthorizedGuard ?? true) ? 'recover' : { off: 'the screen runs its own recovery' },
+    });
   }
 
   private get(path: string, params?: Record<string, unknown>) {
@@ -87,7 +80,7 @@ export class LabelCloudShareService {
       if (id.length > 0 && !ids.includes(id)) ids.push(id);
     }
     if (ids.length === 0) return [false, 'label id empty'];
-    const [done, error] = await cloudExchange(this.post('', { labelIds: ids, recipientAccount: recipientAccount.trim(), expiryDays }), () => [true, null]);
+    const [done, error] = await exchange(this.post('', { labelIds: ids, recipientAccount: recipientAccount.trim(), expiryDays }), () => [true, null]);
     return [done ?? false, error];
   }
 
@@ -105,7 +98,7 @@ export class LabelCloudShareService {
     if (readStatus !== null) params['readStatus'] = readStatus;
     const timeRange = filterParam(options.timeRange);
     if (timeRange !== null) params['timeRange'] = timeRange;
-    return cloudExchange(this.get(path, params), (body) => {
+    return exchange(this.get(path, params), (body) => {
       const page = LabelShareListResult.fromJson(body);
       if (page === null) throw new Error('unexpected shape of the share list');
       return [page, null];
@@ -113,16 +106,16 @@ export class LabelCloudShareService {
   }
 
   getUnreadCount(): Promise<CloudResult<LabelShareUnreadCount>> {
-    return cloudExchange(this.get('/unreadCount'), (body) => [readUnreadCount(body), null]);
+    return exchange(this.get('/unreadCount'), (body) => [readUnreadCount(body), null]);
   }
 
   getQuota(): Promise<CloudResult<LabelShareQuota>> {
-    return cloudExchange(this.get('/quota'), (body) => [readQuota(body), null]);
+    return exchange(this.get('/quota'), (body) => [readQuota(body), null]);
   }
 
   openShare(shareId: number): Promise<CloudResult<LabelShareOpenResult>> {
     if (!isPositiveCloudId(shareId)) return Promise.resolve([null, 'shareId empty']);
-    return cloudExchange(this.get(`/${shareId}/open`), (body) => {
+    return exchange(this.get(`/${shareId}/open`), (body) => {
       const data = body['data'];
       if (!isJsonMap(data)) return [null, 'no data'];
       const payload = coercePayloadMap(data['payload']);
@@ -136,13 +129,13 @@ export class LabelCloudShareService {
 
   async markRead(shareId: number): Promise<CloudResult<boolean>> {
     if (!isPositiveCloudId(shareId)) return [false, 'shareId empty'];
-    const [done, error] = await cloudExchange(this.post('/markRead', { shareId }), () => [true, null]);
+    const [done, error] = await exchange(this.post('/markRead', { shareId }), () => [true, null]);
     return [done ?? false, error];
   }
 
   /** The id goes in the body only, as it stands; the cloud refuses ids it does not know. */
   async removeShare(shareId: number): Promise<CloudResult<boolean>> {
-    const [done, error] = await cloudExchange(this.post('/remove', { shareId }), () => [true, null]);
+    const [done, error] = await exchange(this.post('/remove', { shareId }), () => [true, null]);
     return [done ?? false, error];
   }
 
@@ -152,7 +145,7 @@ export class LabelCloudShareService {
       const [done, error] = await this.removeShare(shareIds[0]!);
       return done ? [[...shareIds], null] : [[], error];
     }
-    const [removed, error] = await cloudExchange(this.post('/removeBatch', { shareIds: [...shareIds] }), (body) => {
+    const [removed, error] = await exchange(this.post('/removeBatch', { shareIds: [...shareIds] }), (body) => {
       const data = body['data'];
       if (!isJsonMap(data)) return [null, 'no data'];
       const success = Array.isArray(data['successIds']) ? data['successIds'] : [];

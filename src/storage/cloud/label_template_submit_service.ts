@@ -3,14 +3,14 @@
  * in the editor. No state; every request builds its own client. Submission ids reach a path or
  * body only as integers above 0.
  */
-import { isJsonMap } from '../../document/label_readers';
+import { isJsonMap, type JsonMap } from '../../document/label_readers';
 import type { AxiosInstance } from '../../platform/http';
-import { CLOUD_UNAUTHORIZED, readCloudInt, type CloudResult } from './cloud_reply_reader';
+import { CLOUD_UNAUTHORIZED, FOLDER_FAILURE_TEXT, readCloudInt, type CloudResult } from './cloud_reply_reader';
 import { DesktopApiConfig } from './desktop_api_config';
-import { DesktopQvWirex } from './desktop_qv_wirex';
 import { applyDocumentPaperToLabelData } from './label_cloud_paper';
 import { LabelCloudSaveService } from './label_cloud_save_service';
-import { cloudExchange, isPositiveCloudId as isCloudRecordId } from './label_cloud_share_service';
+import { isPositiveCloudId as isCloudRecordId } from './label_cloud_share_service';
+import { cloudClient, cloudExchange } from './cloud_request';
 import { MobileLabelCloudHelper } from './label_cloud_title_and_paper';
 import { dataOrEnvelope, t } from './label_share_records';
 import {
@@ -34,12 +34,21 @@ export interface LabelTemplateSubmitListOptions {
   timeRange?: string | null;
 }
 
+/** Submissions read failures as the folders do. */
+function exchange<T>(send: () => Promise<{ data: unknown }>, read: (body: JsonMap) => CloudResult<T>): Promise<CloudResult<T>> {
+  return cloudExchange(send, read, FOLDER_FAILURE_TEXT);
+}
+
 export class LabelTemplateSubmitService {
   /** `unauthorizedGuard: false` for a screen that runs its own recovery on a 401 (once). */
   constructor(private readonly options: { unauthorizedGuard?: boolean } = {}) {}
 
   _authWirex(options: { jsonContent?: boolean } = {}): AxiosInstance {
-    return DesktopQvWirex.create({ connectTimeout: 30_000, receiveTimeout: 60_000, jsonContent: options.jsonContent ?? false, unauthorizedGuard: this.options.unauthorizedGuard ?? true });
+    return cloudClient({
+      timeout: 'standard',
+      jsonContent: options.jsonContent ?? false,
+      guard: (this.options.unauthorizedGuard ?? true) ? 'recover' : { off: 'the screen runs its own recovery' },
+    });
   }
 
   private get(path: string, params?: Record<string, unknown>) {
@@ -56,7 +65,7 @@ export class LabelTemplateSubmitService {
     const body: Record<string, unknown> = { sourceLabelId: source, docType: 1 };
     const language = lang?.trim() ?? '';
     if (language.length > 0) body['lang'] = language;
-    return cloudExchange(this.post('', body), (reply) => [
+    return exchange(this.post('', body), (reply) => [
       isJsonMap(reply['data']) ? LabelTemplateSubmitItem.fromJson({ ...reply['data'] }) : LabelTemplateSubmitItem.bare(0, SUBMIT_STATUS_PENDING, source),
       null,
     ]);
@@ -67,12 +76,12 @@ export class LabelTemplateSubmitService {
     if (options.status !== null && options.status !== undefined) params['status'] = options.status;
     const timeRange = options.timeRange?.trim() ?? '';
     if (timeRange.length > 0) params['timeRange'] = timeRange;
-    return cloudExchange(this.get('/my', params), (reply) => [LabelTemplateSubmitListResult.fromJson(reply), null]);
+    return exchange(this.get('/my', params), (reply) => [LabelTemplateSubmitListResult.fromJson(reply), null]);
   }
 
   getMyDetail(id: number): Promise<CloudResult<LabelTemplateSubmitItem>> {
     if (!isCloudRecordId(id)) return Promise.resolve([null, 'invalid id']);
-    return cloudExchange(this.get(`/my/${id}`), (reply) => {
+    return exchange(this.get(`/my/${id}`), (reply) => {
       const data = reply['data'];
       if (!isJsonMap(data)) return [null, 'no data'];
       const item = LabelTemplateSubmitItem.fromJson({ ...data });
@@ -86,7 +95,7 @@ export class LabelTemplateSubmitService {
 
   withdraw(id: number): Promise<CloudResult<LabelTemplateSubmitItem>> {
     if (!isCloudRecordId(id)) return Promise.resolve([null, 'invalid id']);
-    return cloudExchange(this.post('/withdraw', { id }), (reply) => [
+    return exchange(this.post('/withdraw', { id }), (reply) => [
       isJsonMap(reply['data']) ? LabelTemplateSubmitItem.fromJson({ ...reply['data'] }) : LabelTemplateSubmitItem.bare(id, SUBMIT_STATUS_WITHDRAWN),
       null,
     ]);
@@ -94,7 +103,7 @@ export class LabelTemplateSubmitService {
 
   async delete(id: number): Promise<CloudResult<boolean>> {
     if (!isCloudRecordId(id)) return [false, 'invalid id'];
-    const [done, error] = await cloudExchange(this.post('/delete', { id }), () => [true, null]);
+    const [done, error] = await exchange(this.post('/delete', { id }), () => [true, null]);
     return [done ?? false, error];
   }
 
@@ -103,12 +112,12 @@ export class LabelTemplateSubmitService {
     for (const id of ids) if (isCloudRecordId(id) && !kept.includes(id)) kept.push(id);
     if (kept.length === 0) return [false, 'empty ids'];
     if (kept.length === 1) return this.delete(kept[0]!);
-    const [done, error] = await cloudExchange(this.post('/deleteBatch', { ids: kept }), () => [true, null]);
+    const [done, error] = await exchange(this.post('/deleteBatch', { ids: kept }), () => [true, null]);
     return [done ?? false, error];
   }
 
   getQuota(): Promise<CloudResult<LabelTemplateSubmitQuota>> {
-    return cloudExchange(this.get('/quota'), (reply) => {
+    return exchange(this.get('/quota'), (reply) => {
       const map = dataOrEnvelope(reply);
       return [{ limit: readCloudInt(map['limit']) ?? 0, remaining: readCloudInt(map['remaining']) ?? 0 }, null];
     });

@@ -6,16 +6,14 @@
 import { isJsonMap } from '../../document/label_readers';
 import { valueTextForm } from '../../platform/text_form';
 import type { CloudResult } from './cloud_reply_reader';
-import { loginMessageFromWirex } from './cloud_reply_reader';
+import { cloudFailureText, LOGIN_FAILURE_TEXT } from './cloud_reply_reader';
 import { CloudAuthStorage } from './cloud_auth_storage';
 import { DesktopApiConfig, apiAcceptLanguageHeader, cloudTokenAllowedFor } from './desktop_api_config';
-import { createPlainCloudClient } from './desktop_qv_wirex';
+import { cloudClient } from './cloud_request';
 
 const textFormOf = (value: unknown): string => valueTextForm(value) ?? '';
 
 const AUTH = '/api/apis/auth/';
-/** Send and receive, 30 s each. */
-const LOGIN_TIMEOUT_MS = 60_000;
 
 function msgOr(body: Record<string, unknown>): string {
   const msg = body['msg'];
@@ -55,10 +53,10 @@ async function post<T>(
   if (withAuth && cloudTokenAllowedFor(url)) headers['Authorization'] = CloudAuthStorage.bearerAuthHeader;
   const body = content === 'json' ? fields : new URLSearchParams(fields).toString();
   try {
-    const reply = await createPlainCloudClient(LOGIN_TIMEOUT_MS).post(url, body, { headers });
+    const reply = await cloudClient({ timeout: 'brief', token: false, jsonContent: false, languageHeader: false, guard: { off: 'a login has no token to recover' } }).post(url, body, { headers });
     return read(reply.data);
   } catch (failure) {
-    return [failed, loginMessageFromWirex(failure)];
+    return [failed, cloudFailureText(failure, LOGIN_FAILURE_TEXT)];
   }
 }
 

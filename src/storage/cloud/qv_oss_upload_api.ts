@@ -13,7 +13,7 @@ import { randomUuidV4 } from '../../platform/uuid';
 import { valueTextForm } from '../../platform/text_form';
 import { bytesFromDataUri } from '../../elements/label_image_bytes';
 import { DesktopApiConfig } from './desktop_api_config';
-import { DesktopQvWirex } from './desktop_qv_wirex';
+import { cloudClient } from './cloud_request';
 import { hasImageMagicBytes, readModuleImageBytes } from './module_image_locations';
 
 const textFormOf = (value: unknown): string => valueTextForm(value) ?? '';
@@ -79,7 +79,7 @@ async function postMultipart(bytes: Uint8Array, filename: string): Promise<strin
   try {
     const form = new FormData();
     form.append('file', new Blob([bytes as BlobPart]), filename);
-    const client = DesktopQvWirex.create({ connectTimeout: 60_000, receiveTimeout: 120_000, jsonContent: false });
+    const client = cloudClient({ timeout: 'long', jsonContent: false, guard: 'recover' });
     const reply: unknown = (await client.post(DesktopApiConfig.qvApiBase + UPLOAD_PATH, form)).data;
     if (!isJsonMap(reply)) return null;
     const code = reply['code'];

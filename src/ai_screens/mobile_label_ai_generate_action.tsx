@@ -9,7 +9,7 @@ import type { JsonMap } from '../document/label_readers';
 import { CLOUD_UNAUTHORIZED } from '../storage/cloud/cloud_reply_reader';
 import { localizedCloudError } from '../storage/cloud/localized_cloud_error';
 import { LabelAiGenerateApi } from '../ai/label_ai_generate_api';
-import { withMobileLabelAiLoading } from '../ai/mobile_label_ai_loading';
+import { withMobileLabelAiLoading } from './mobile_label_ai_loading';
 import { showToast } from '../toolkit/overlay_host';
 import type { NavigatorKey } from '../toolkit/navigator';
 import { MobileLabelAiLoadingCard } from './mobile_label_ai_loading_card';

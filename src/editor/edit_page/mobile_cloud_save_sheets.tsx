@@ -6,8 +6,8 @@
 import { useTranslation } from 'react-i18next';
 import type { CSSProperties } from 'react';
 import { showCustomDialog, showModalBottomSheet, showToast, withLoading } from '../../toolkit/overlay_host';
-import type { CloudSaveScreens, MobileCloudSaveAction } from '../mobile_label_cloud_save_run';
-import type { MobileCloudSaveScope } from '../mobile_store_selection';
+import type { CloudSaveScreens, MobileCloudSaveAction } from '../../storage/mobile_label_cloud_save_run';
+import type { MobileCloudSaveScope } from '../../storage/mobile_store_selection';
 
 const rowStyle: CSSProperties = {
   display: 'block',
