@@ -6,8 +6,10 @@
 // copy, page list, undo step) to the end of the frame that painted it. Aims: 33 ms at 1,000
 // elements, 50 ms at 5,000, for the median of every kind. Run with
 // `npx tsx bench/editor_commit_frame_browser.bench.ts` (builds dist-dev/ unless E2E_SKIP_BUILD=1
-// and dist-dev/ exists; BENCH_DIST=<folder> measures another build; BENCH_ELEMENTS=1000 one size).
+// and dist-dev/ exists; BENCH_DIST=<folder> measures another build; BENCH_BASELINE=<folder> a
+// build beside it, interleaved; BENCH_ELEMENTS=1000 one size).
 import type { BrowserContext, CDPSession, Frame } from 'playwright-core';
+import { startStaticServer } from '../e2e/support/static_server';
 import { launchBenchBrowser, openEditorUnderDevHost } from './bench_browser';
 import { median } from './bench_median';
 
@@ -20,7 +22,8 @@ interface CommitProbe {
     undo(): { count: number; index: number };
     elementBox(id: string): { x: number; y: number; width: number; height: number } | null;
     selectedIds(): string[];
-    canvasPaintCounts(): { layers: number; bitmaps: number } | null;
+    /** Absent from a build before it counted (BENCH_DIST). */
+    canvasPaintCounts?(): { layers: number; bitmaps: number } | null;
   };
   __liftToFrame: number[];
 }
@@ -69,7 +72,7 @@ function installLiftProbe(frame: Frame): Promise<void> {
 
 type Kind = 'drag' | 'copy' | 'delete' | 'select';
 
-async function measure(context: BrowserContext, siteUrl: string, count: number): Promise<{ times: Record<Kind, number[]>; undoSteps: number; layers: number }> {
+async function measure(context: BrowserContext, siteUrl: string, count: number): Promise<{ times: Record<Kind, number[]>; undoSteps: number; layers: number | null }> {
   const { page, frame } = await openEditorUnderDevHost(
     context,
     siteUrl,
@@ -106,7 +109,7 @@ async function measure(context: BrowserContext, siteUrl: string, count: number):
   await page.waitForTimeout(500);
   await installLiftProbe(frame);
   const before = await probe((p) => p.undo().index);
-  await probe((p) => p.canvasPaintCounts());
+  await probe((p) => p.canvasPaintCounts?.());
   const kinds: Kind[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     const at = await centreOf(main);
@@ -132,7 +135,7 @@ async function measure(context: BrowserContext, siteUrl: string, count: number):
   }
   const lifts = await frame.evaluate(() => (window as unknown as CommitProbe).__liftToFrame.slice());
   const after = await probe((p) => p.undo().index);
-  const layers = (await probe((p) => p.canvasPaintCounts()))?.layers ?? -1;
+  const layers = (await probe((p) => p.canvasPaintCounts?.()))?.layers ?? null;
   if (lifts.length !== kinds.length) throw new Error(`${lifts.length} lifts timed for ${kinds.length} touches`);
   const times: Record<Kind, number[]> = { drag: [], copy: [], delete: [], select: [] };
   // The first round warms up.
@@ -144,24 +147,39 @@ async function measure(context: BrowserContext, siteUrl: string, count: number):
   return { times, undoSteps: after - before, layers };
 }
 
+function report(label: string, count: number, runs: Awaited<ReturnType<typeof measure>>[]): void {
+  const aim = aimFor(count);
+  const layers = runs.map((r) => r.layers ?? 'uncounted').join(', ');
+  console.log(`${label}commit to its frame, ${count} elements (aim: median < ${aim} ms); undo steps ${runs.map((r) => r.undoSteps).join(', ')} for ${ROUNDS * 3} commits a run, static layers painted whole ${layers}`);
+  for (const kind of ['drag', 'copy', 'delete', 'select'] as const) {
+    const values = runs.flatMap((r) => r.times[kind]);
+    const m = median(values);
+    const sorted = [...values].sort((a, b) => a - b);
+    const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
+    console.log(`  ${kind.padEnd(7)} ${String(values.length).padStart(3)} touches: median ${m.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms  ${m < aim ? 'met' : 'NOT met'}`);
+  }
+}
+
 async function main(): Promise<void> {
   const { site, browser } = await launchBenchBrowser(process.env.BENCH_DIST);
+  // BENCH_BASELINE=<folder>: another build measured in the same run, its pages interleaved with these.
+  const baseline = process.env.BENCH_BASELINE ? await startStaticServer(process.env.BENCH_BASELINE) : null;
   try {
     const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, hasTouch: true });
     for (const count of SIZES) {
-      const { times, undoSteps, layers } = await measure(context, site.url, count);
-      const aim = aimFor(count);
-      console.log(`commit to its frame, ${count} elements (aim: median < ${aim} ms); undo steps ${undoSteps} for ${ROUNDS * 3} commits, ${layers} static layers painted whole`);
-      for (const [kind, values] of Object.entries(times)) {
-        const m = median(values);
-        const sorted = [...values].sort((a, b) => a - b);
-        const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
-        console.log(`  ${kind.padEnd(7)} ${String(values.length).padStart(3)} touches: median ${m.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms  ${m < aim ? 'met' : 'NOT met'}`);
+      const runs: Awaited<ReturnType<typeof measure>>[] = [];
+      const baseRuns: Awaited<ReturnType<typeof measure>>[] = [];
+      for (let pass = 0; pass < (baseline ? 2 : 1); pass++) {
+        if (baseline) baseRuns.push(await measure(context, baseline.url, count));
+        runs.push(await measure(context, site.url, count));
       }
+      if (baseline) report('baseline: ', count, baseRuns);
+      report('', count, runs);
     }
   } finally {
     await browser.close();
     await site.close();
+    await baseline?.close();
   }
 }
 
