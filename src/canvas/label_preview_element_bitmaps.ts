@@ -223,8 +223,20 @@ export interface LabelPreviewLayerPart {
 // A layer part of more than this share of the layer is painted whole: leaving out what it misses saves little.
 const maxLayerPartShare = 0.5;
 
+/**
+ * The bytes of element bitmaps idle time makes for elements painted into the static layer. Those
+ * serve only the layer's next whole repaint (its parts repaint a few elements): past this, such an
+ * element stays without one and a whole repaint paints it straight on. The selection's bitmaps,
+ * blitted at every frame of a drag, are always made.
+ */
+export const layerElementBitmapBudgetBytes = 8 * 1024 * 1024;
+
+const bytesOf = (surface: CanvasSurface) => surface.width * surface.height * 4;
+
 /** An element painted straight onto a layer, with what its bitmap is made from later. */
 interface DeferredBitmap {
+  /** Painted into the static layer when it was built: its bitmap is made only within the budget. */
+  forLayer: boolean;
   /** Not made before this time (`Date.now()`); 0: at the next idle moment. */
   notBefore: number;
   key: string;
@@ -241,6 +253,10 @@ interface DeferredBitmap {
 
 export class LabelPreviewElementBitmaps {
   private readonly bitmaps = new Map<string, Bitmap>();
+  /** Bytes of the surfaces in `bitmaps`. */
+  private bitmapBytes = 0;
+  /** Past these bytes idle time makes no bitmap for an element of the static layer (tests set a smaller one). */
+  layerElementBitmapBudgetBytes = layerElementBitmapBudgetBytes;
   private readonly deferred = new Map<string, DeferredBitmap>();
   private buildingLayer = false;
   /** Bitmaps painted since the last `takePaintCount`, for the benchmark and tests. */
@@ -286,6 +302,7 @@ export class LabelPreviewElementBitmaps {
     // face arrived): painted straight onto the layer it costs no surface and no copy, and its
     // bitmap is made after the frame (`paintDeferred`), for the layer's next rebuild.
     let deferUntil: number | null = bitmap === undefined && this.buildingLayer ? 0 : null;
+    const forLayer = deferUntil !== null;
     let reusable = bitmap !== undefined && bitmap.key === key;
     let fingerprint: string | undefined;
     if (bitmap && reusable && bitmap.dataVersion !== dataVersion) {
@@ -300,12 +317,12 @@ export class LabelPreviewElementBitmaps {
     }
     if (deferUntil !== null) {
       paintStraight(ctx, element, painter, env, p, shift);
-      this.deferred.set(id, { notBefore: deferUntil, key, dataVersion, element, painter, env, p, b, resolution, phaseX, phaseY });
+      this.deferred.set(id, { forLayer, notBefore: deferUntil, key, dataVersion, element, painter, env, p, b, resolution, phaseX, phaseY });
       return;
     }
     if (!bitmap || !reusable) {
       bitmap = this.paint(key, dataVersion, element, painter, env, p, b, resolution, phaseX, phaseY, bitmap?.surface, fingerprint);
-      this.bitmaps.set(id, bitmap);
+      this.store(id, bitmap);
       this.deferred.delete(id);
     }
     const whole = bitmap.surface.width === bitmap.pixelWidth && bitmap.surface.height === bitmap.pixelHeight;
@@ -521,7 +538,9 @@ export class LabelPreviewElementBitmaps {
     for (const [id, d] of this.deferred) {
       if (d.notBefore > now) continue;
       this.deferred.delete(id);
-      this.bitmaps.set(id, this.paint(d.key, d.dataVersion, d.element, d.painter, d.env, d.p, d.b, d.resolution, d.phaseX, d.phaseY, this.bitmaps.get(id)?.surface));
+      const previous = this.bitmaps.get(id);
+      if (d.forLayer && previous === undefined && this.bitmapBytes >= this.layerElementBitmapBudgetBytes) continue;
+      this.store(id, this.paint(d.key, d.dataVersion, d.element, d.painter, d.env, d.p, d.b, d.resolution, d.phaseX, d.phaseY, previous?.surface));
       if (!hasTime()) break;
     }
   }
@@ -529,12 +548,29 @@ export class LabelPreviewElementBitmaps {
   /** Forgets bitmaps of elements no longer drawn. */
   retain(ids: ReadonlySet<string>): void {
     // A Map may lose entries while it is walked: no copy of its keys per frame.
-    for (const id of this.bitmaps.keys()) if (!ids.has(id)) this.bitmaps.delete(id);
+    for (const [id, bitmap] of this.bitmaps) {
+      if (ids.has(id)) continue;
+      this.bitmaps.delete(id);
+      this.bitmapBytes -= bytesOf(bitmap.surface);
+    }
     for (const id of this.deferred.keys()) if (!ids.has(id)) this.deferred.delete(id);
+  }
+
+  private store(id: string, bitmap: Bitmap): void {
+    const previous = this.bitmaps.get(id);
+    if (previous !== undefined) this.bitmapBytes -= bytesOf(previous.surface);
+    this.bitmaps.set(id, bitmap);
+    this.bitmapBytes += bytesOf(bitmap.surface);
+  }
+
+  /** Bytes of the element bitmaps held, for the benchmark and tests. */
+  heldBitmapBytes(): number {
+    return this.bitmapBytes;
   }
 
   clear(): void {
     this.bitmaps.clear();
+    this.bitmapBytes = 0;
     this.deferred.clear();
     this.dropLayer();
     this.repaint.forget();

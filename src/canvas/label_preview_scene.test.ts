@@ -4,7 +4,7 @@ import { precacheLabelImageForCapture } from '../elements/label_image_store';
 import { platformCanvas } from '../platform/canvas';
 import { sampleCheckerPngDataUri } from '../print/label_export_sample.test_support';
 import { openTestCanvas } from './mobile_label_preview.test_support';
-import { changedBitmapQuietMs } from './label_preview_element_bitmaps';
+import { changedBitmapQuietMs, layerElementBitmapBudgetBytes } from './label_preview_element_bitmaps';
 
 // The canvas painted in Node (same Skia as Chromium), read back pixel by pixel.
 function paintCanvas(doc: LabelData, options: { width?: number; height?: number } = {}) {
@@ -227,6 +227,41 @@ describe('the static layer under a selection', () => {
     const shown = pixels(t);
     expect(t.controller.bitmaps.takePaintCount()).toBe(1);
     expect(mostApart(shown, pixels(selected(next)))).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('the element bitmaps of the static layer', () => {
+  it('are made in idle time only within their budget; the rest stay painted straight on, and the canvas paints as before', () => {
+    // 40 blocks of 70 x 50 units at ratio 3 and 0.6 px a unit: about 95 KB a bitmap, 4 MB in all.
+    const blocks: LabelData = {
+      ...full,
+      elements: Array.from({ length: 40 }, (_, i) => filled(`k${i}`, i % 2 === 0 ? '336699' : '993366', { x: (i % 8) * 70, y: Math.floor(i / 8) * 80, width: 70, height: 50, zIndex: i + 1 })),
+    };
+    const paintAt3 = (t: ReturnType<typeof openTestCanvas>) => {
+      const surface = platformCanvas().createSurface(1200, 2100);
+      surface.context.setTransform(3, 0, 0, 3, 0, 0);
+      t.controller.paint(surface.context, 400, 700, 3);
+      return surface.context.getImageData(0, 0, 1200, 2100).data;
+    };
+    const budgets = [layerElementBitmapBudgetBytes, 1024 * 1024];
+    const shown: Uint8ClampedArray[] = [];
+    for (const budget of budgets) {
+      const t = openTestCanvas(blocks, { width: 400, height: 700 });
+      t.controller.bitmaps.layerElementBitmapBudgetBytes = budget;
+      paintAt3(t);
+      t.host.flushIdle();
+      const made = t.controller.bitmaps.takePaintCount();
+      const held = t.controller.bitmaps.heldBitmapBytes();
+      expect(held).toBeLessThanOrEqual(budget + 200 * 1024);
+      if (budget < layerElementBitmapBudgetBytes) expect(made).toBeLessThan(40);
+      else expect(made).toBe(40);
+      // A tap that selects one and one that clears it: each repaints in part, from bitmaps or not.
+      t.controller.interaction.setSelection(new Set(['k9']));
+      paintAt3(t);
+      t.controller.interaction.setSelection(new Set());
+      shown.push(paintAt3(t));
+    }
+    expect(mostApart(shown[0]!, shown[1]!)).toBeLessThanOrEqual(1);
   });
 });
 
