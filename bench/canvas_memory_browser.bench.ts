@@ -6,8 +6,6 @@
 // blank page first. Sides alternate, three runs each; medians. Aim: at most twice the peer.
 // Run with `npx tsx bench/canvas_memory_browser.bench.ts` (builds dist-dev/ and the peer unless
 // E2E_SKIP_BUILD=1 and they exist; BENCH_DIST=<folder> measures another build).
-import { existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import type { CanvasPage } from '../e2e/pages/canvas';
@@ -15,10 +13,10 @@ import { startStaticServer } from '../e2e/support/static_server';
 import { benchTextElements } from './bench_browser';
 import { median } from './bench_median';
 import { benchChromiumPath, contentPids, procKb } from './bench_process_memory';
+import { buildModuleAndKonvaPeer, konvaPeerDist } from './konva_peer_build';
 
 const root = join(import.meta.dirname, '..');
 const dist = process.env.BENCH_DIST ?? join(root, 'dist-dev');
-const peerDist = join(tmpdir(), 'ks_bench_konva_text');
 const NODES = 200;
 const RUNS = 3;
 
@@ -51,15 +49,9 @@ async function measure(open: (page: Page) => Promise<void>): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(dist) && existsSync(join(peerDist, 'index.html')))) {
-    const { build } = await import('vite');
-    if (process.env.BENCH_DIST === undefined) await build({ root, configFile: join(root, 'vite.dev.config.ts'), logLevel: 'warn' });
-    const peerRoot = join(import.meta.dirname, 'peers', 'konva_text');
-    const input = { index: join(peerRoot, 'index.html'), framed: join(peerRoot, 'framed.html') };
-    await build({ root: peerRoot, configFile: false, logLevel: 'warn', base: './', build: { outDir: peerDist, emptyOutDir: true, target: 'es2022', rollupOptions: { input } } });
-  }
+  await buildModuleAndKonvaPeer(dist, process.env.BENCH_DIST === undefined);
   const site = await startStaticServer(dist);
-  const peer = await startStaticServer(peerDist);
+  const peer = await startStaticServer(konvaPeerDist);
   const label = { width: 40, height: 30, paperType: 'gap', __coordsStorageSpace: 'fullLogical', elements: benchTextElements(NODES) };
   const module: number[] = [];
   const konva: number[] = [];
