@@ -5,7 +5,8 @@
 // memory of the browser's renderer and GPU processes, less that of the same browser showing a
 // blank page first. Sides alternate, three runs each; medians. Aim: at most twice the peer.
 // Run with `npx tsx bench/canvas_memory_browser.bench.ts` (builds dist-dev/ and the peer unless
-// E2E_SKIP_BUILD=1 and they exist; BENCH_DIST=<folder> measures another build).
+// E2E_SKIP_BUILD=1 and they exist; BENCH_DIST=<folder> measures another build, BENCH_BASELINE=<folder>
+// one more beside it, in the same alternation).
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import type { CanvasPage } from '../e2e/pages/canvas';
@@ -53,32 +54,35 @@ async function main(): Promise<void> {
   const site = await startStaticServer(dist);
   const peer = await startStaticServer(konvaPeerDist);
   const label = { width: 40, height: 30, paperType: 'gap', __coordsStorageSpace: 'fullLogical', elements: benchTextElements(NODES) };
+  const baselineSite = process.env.BENCH_BASELINE ? await startStaticServer(process.env.BENCH_BASELINE) : null;
   const module: number[] = [];
   const konva: number[] = [];
+  const baseline: number[] = [];
+  const openModule = (url: string) => async (page: Page) => {
+    await page.goto(`${url}/e2e/pages/canvas.html`);
+    await page.waitForFunction(() => (window as unknown as { canvasPage?: CanvasPage }).canvasPage !== undefined);
+    await page.evaluate(async (d) => {
+      const cp = (window as unknown as { canvasPage: CanvasPage }).canvasPage;
+      await cp.ready;
+      await cp.open(d);
+      await cp.nextFrames(10);
+    }, label);
+  };
   try {
     for (let run = 0; run < RUNS; run++) {
+      if (baselineSite) baseline.push(await measure(openModule(baselineSite.url)));
       konva.push(
         await measure(async (page) => {
           await page.goto(`${peer.url}/index.html?nodes=${NODES}&width=390&height=844`);
           await page.waitForFunction(() => (window as unknown as { peerReady?: boolean }).peerReady === true);
         }),
       );
-      module.push(
-        await measure(async (page) => {
-          await page.goto(`${site.url}/e2e/pages/canvas.html`);
-          await page.waitForFunction(() => (window as unknown as { canvasPage?: CanvasPage }).canvasPage !== undefined);
-          await page.evaluate(async (d) => {
-            const cp = (window as unknown as { canvasPage: CanvasPage }).canvasPage;
-            await cp.ready;
-            await cp.open(d);
-            await cp.nextFrames(10);
-          }, label);
-        }),
-      );
+      module.push(await measure(openModule(site.url)));
     }
   } finally {
     await site.close();
     await peer.close();
+    await baselineSite?.close();
   }
   const m = median(module);
   const k = median(konva);
@@ -86,6 +90,10 @@ async function main(): Promise<void> {
   console.log(`renderer memory, ${NODES} text elements open, 390 x 844 at ratio 3 (above a blank page, medians of ${RUNS}):`);
   console.log(`  module canvas ${m.toFixed(1)} MB (${module.map((v) => v.toFixed(1)).join(', ')}), Konva ${k.toFixed(1)} MB (${konva.map((v) => v.toFixed(1)).join(', ')})`);
   console.log(`  ${ratio.toFixed(2)} times the peer (aim: at most 2) ${ratio <= 2 ? 'met' : 'NOT met'}`);
+  if (baseline.length > 0) {
+    const b = median(baseline);
+    console.log(`  baseline build ${b.toFixed(1)} MB (${baseline.map((v) => v.toFixed(1)).join(', ')}): ${(b / k).toFixed(2)} times the peer`);
+  }
 }
 
 await main();
