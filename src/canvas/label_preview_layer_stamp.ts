@@ -109,7 +109,11 @@ function ownIdOf(element: unknown): string | null {
   return isJsonMap(element) && typeof element['id'] === 'string' ? element['id'] : null;
 }
 
-function changes(t: Taken, data: LabelData, moving: ReadonlySet<string>, now: () => Date): LabelPreviewLayerChange[] | null {
+/**
+ * The changes from `t`, and the stamp the document reads now, built from `t`'s own entries where
+ * an element did not change: the layer repainted in part takes it without copying every element.
+ */
+function changes(t: Taken, data: LabelData, moving: ReadonlySet<string>, now: () => Date): { changes: LabelPreviewLayerChange[]; next: Taken } | null {
   if (!labelHolds(t, data)) return null;
   const before = new Map<string, { entry: Entry; index: number }>();
   for (let index = 0; index < t.entries.length; index++) {
@@ -121,6 +125,7 @@ function changes(t: Taken, data: LabelData, moving: ReadonlySet<string>, now: ()
   }
   const list = listOf(data);
   const out: LabelPreviewLayerChange[] = [];
+  const entries: Entry[] = [];
   const seen = new Set<string>();
   let lastIndex = -1;
   for (const element of list) {
@@ -136,14 +141,19 @@ function changes(t: Taken, data: LabelData, moving: ReadonlySet<string>, now: ()
     const map = element as LabelElement;
     const inLayer = !moving.has(id);
     const wasInLayer = was !== undefined && 'element' in was.entry;
+    if (!inLayer) entries.push({ moving: id });
     if (!inLayer && !wasInLayer) continue;
     let old: LabelElement | null = null;
     if (wasInLayer) {
-      const entry = was.entry as { element: Kept; clock: number };
-      if (inLayer && entry.clock === labelPreviewElementClock(map, now) && stillKept(entry.element, map)) continue;
+      const entry = was.entry as { id: string; element: Kept; clock: number };
+      if (inLayer && entry.clock === labelPreviewElementClock(map, now) && stillKept(entry.element, map)) {
+        entries.push(entry);
+        continue;
+      }
       if (!('copy' in entry.element) || !isJsonMap(entry.element.copy)) return null;
       old = entry.element.copy;
     }
+    if (inLayer) entries.push({ id, element: keep(map), clock: labelPreviewElementClock(map, now) });
     out.push({ id, before: old, after: inLayer ? map : null });
   }
   for (const [id, { entry }] of before) {
@@ -151,14 +161,22 @@ function changes(t: Taken, data: LabelData, moving: ReadonlySet<string>, now: ()
     if (!('copy' in entry.element) || !isJsonMap(entry.element.copy)) return null;
     out.push({ id, before: entry.element.copy, after: null });
   }
-  return out;
+  return { changes: out, next: { label: t.label, entries } };
 }
 
-/** The stamp of the static layer of `data` with `moving` drawn over it. */
+/**
+ * The stamp of the static layer of `data` with `moving` drawn over it. One frame's: `take` after
+ * `changes` hands out the stamp `changes` built, as nothing changes the document in between.
+ */
 export function labelPreviewLayerStamp(data: LabelData, moving: ReadonlySet<string>, now: () => Date): LabelPreviewLayerStamp {
+  let built: Taken | null = null;
   return {
-    take: () => take(data, moving, now),
+    take: () => built ?? take(data, moving, now),
     holds: (taken) => holds(taken as Taken, data, moving, now),
-    changes: (taken) => changes(taken as Taken, data, moving, now),
+    changes: (taken) => {
+      const found = changes(taken as Taken, data, moving, now);
+      built = found?.next ?? null;
+      return found?.changes ?? null;
+    },
   };
 }
