@@ -23,10 +23,10 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Fram
 import { startStaticServer } from '../e2e/support/static_server';
 import { benchTextElements, openEditorAsInWebView, openEditorUnderDevHost } from './bench_browser';
 import { median } from './bench_median';
+import { buildModuleAndKonvaPeer, konvaPeerDist } from './konva_peer_build';
 
 const root = join(import.meta.dirname, '..');
 const dist = process.env.BENCH_DIST_DEV ?? join(root, 'dist-dev');
-const peerDist = join(tmpdir(), 'ks_bench_konva_text');
 // 180 keys: a p95 of 80 was their fourth slowest, and swung from run to run. The field holds
 // 200 characters, so the keys, the warm-up's and the element's own text stay under that.
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
@@ -156,16 +156,9 @@ function p(sorted: number[], q: number): number {
 }
 
 async function main(): Promise<void> {
-  const built = existsSync(dist) && existsSync(join(peerDist, 'framed.html'));
-  if (!(process.env.E2E_SKIP_BUILD === '1' && built)) {
-    const { build } = await import('vite');
-    if (process.env.BENCH_DIST_DEV === undefined) await build({ root, configFile: join(root, 'vite.dev.config.ts'), logLevel: 'warn' });
-    const peerRoot = join(import.meta.dirname, 'peers', 'konva_text');
-    const input = { index: join(peerRoot, 'index.html'), framed: join(peerRoot, 'framed.html') };
-    await build({ root: peerRoot, configFile: false, logLevel: 'warn', base: './', build: { outDir: peerDist, emptyOutDir: true, target: 'es2022', rollupOptions: { input } } });
-  }
+  await buildModuleAndKonvaPeer(dist, process.env.BENCH_DIST_DEV === undefined);
   const site = await startStaticServer(dist);
-  const peer = await startStaticServer(peerDist);
+  const peer = await startStaticServer(konvaPeerDist);
   const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((x) => x && existsSync(x));
   const browser = await chromium.launch({ executablePath, headless: true });
   const pairs: Pair[] = [];

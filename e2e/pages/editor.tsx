@@ -287,6 +287,11 @@ const probe = {
     return box;
   },
   selectedIds: () => [...(mobileLabelEditPages.get(pageId)?.selectedIdsNotifier.value ?? [])],
+  /** Static layers and element bitmaps the canvas painted since the last call. */
+  canvasPaintCounts: () => {
+    const bitmaps = mobileLabelEditPages.get(pageId)?.canvasController()?.bitmaps;
+    return bitmaps ? { layers: bitmaps.takeLayerPaintCount(), bitmaps: bitmaps.takePaintCount() } : null;
+  },
   /** The shown page's canvas against the export at the canvas's scale (what the canvas page's tests compare). */
   compareWithExport: async (tolerance = 64) => {
     const controller = mobileLabelEditPages.get(pageId)?.canvasController() ?? null;

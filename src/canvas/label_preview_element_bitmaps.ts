@@ -5,8 +5,7 @@ import { labelTextLikeEffectiveFontSize } from '../document/label_text_style_rea
 import type { LabelElementPainter, LabelPaintEnv } from '../elements/label_paint_env';
 import { platformCanvas, type Canvas2DContext, type CanvasSurface } from '../platform/canvas';
 import { labelPreviewElementClock } from './label_preview_element_clock';
-import { LabelPreviewRepaintRegion } from './label_preview_repaint_region';
-import type { LabelPreviewLayerStamp } from './label_preview_layer_stamp';
+import { LabelPreviewRepaintRegion, type RepaintRect } from './label_preview_repaint_region';
 
 /**
  * One element as the canvas draws it: painted once into an off-screen bitmap at device
@@ -208,8 +207,42 @@ const maxLayerPixels = 12_000_000;
  */
 export const changedBitmapQuietMs = 300;
 
+/**
+ * What the static layer was painted from, beside its key: the data version, the selection drawn
+ * over it, and its stamp (what its pixels read of the document: `take` keeps it, `holds` tells
+ * whether it still holds, `changedRects` the layer-pixel places where it no longer does, or null
+ * where the whole layer is to be painted again).
+ */
+export interface LabelPreviewLayerVersion {
+  dataVersion: number;
+  selection: string;
+  take(): unknown;
+  holds(taken: unknown): boolean;
+  changedRects(taken: unknown): RepaintRect[] | null;
+}
+
+/** The part of the static layer a paint redraws: elements whose drawn bounds (layer pixels) miss it may be left out. */
+export interface LabelPreviewLayerPart {
+  meets(b: RepaintRect): boolean;
+}
+
+// A layer part of more than this share of the layer is painted whole: leaving out what it misses saves little.
+const maxLayerPartShare = 0.5;
+
+/**
+ * The bytes of element bitmaps idle time makes for elements painted into the static layer. Those
+ * serve only the layer's next whole repaint (its parts repaint a few elements): past this, such an
+ * element stays without one and a whole repaint paints it straight on. The selection's bitmaps,
+ * blitted at every frame of a drag, are always made.
+ */
+export const layerElementBitmapBudgetBytes = 8 * 1024 * 1024;
+
+const bytesOf = (surface: CanvasSurface) => surface.width * surface.height * 4;
+
 /** An element painted straight onto a layer, with what its bitmap is made from later. */
 interface DeferredBitmap {
+  /** Painted into the static layer when it was built: its bitmap is made only within the budget. */
+  forLayer: boolean;
   /** Not made before this time (`Date.now()`); 0: at the next idle moment. */
   notBefore: number;
   key: string;
@@ -226,12 +259,17 @@ interface DeferredBitmap {
 
 export class LabelPreviewElementBitmaps {
   private readonly bitmaps = new Map<string, Bitmap>();
+  /** Bytes of the surfaces in `bitmaps`. */
+  private bitmapBytes = 0;
+  /** Past these bytes idle time makes no bitmap for an element of the static layer (tests set a smaller one). */
+  layerElementBitmapBudgetBytes = layerElementBitmapBudgetBytes;
   private readonly deferred = new Map<string, DeferredBitmap>();
   private buildingLayer = false;
   /** Bitmaps painted since the last `takePaintCount`, for the benchmark and tests. */
   private painted = 0;
   private layersPainted = 0;
-  private layer: { key: string; dataVersion: number; stamp: unknown; surface: CanvasSurface; dx: number; dy: number; width: number; height: number } | null = null;
+  private layerPartsPainted = 0;
+  private layer: { key: string; dataVersion: number; selection: string; stamp: unknown; surface: CanvasSurface; x0: number; y0: number; dx: number; dy: number; width: number; height: number } | null = null;
   /** Moves whenever the static layer is painted again or dropped. */
   layerGeneration = 0;
   /** What the last frame painted, for a frame that repaints only its selection's places. */
@@ -270,6 +308,7 @@ export class LabelPreviewElementBitmaps {
     // face arrived): painted straight onto the layer it costs no surface and no copy, and its
     // bitmap is made after the frame (`paintDeferred`), for the layer's next rebuild.
     let deferUntil: number | null = bitmap === undefined && this.buildingLayer ? 0 : null;
+    const forLayer = deferUntil !== null;
     let reusable = bitmap !== undefined && bitmap.key === key;
     let fingerprint: string | undefined;
     if (bitmap && reusable && bitmap.dataVersion !== dataVersion) {
@@ -284,12 +323,12 @@ export class LabelPreviewElementBitmaps {
     }
     if (deferUntil !== null) {
       paintStraight(ctx, element, painter, env, p, shift);
-      this.deferred.set(id, { notBefore: deferUntil, key, dataVersion, element, painter, env, p, b, resolution, phaseX, phaseY });
+      this.deferred.set(id, { forLayer, notBefore: deferUntil, key, dataVersion, element, painter, env, p, b, resolution, phaseX, phaseY });
       return;
     }
     if (!bitmap || !reusable) {
       bitmap = this.paint(key, dataVersion, element, painter, env, p, b, resolution, phaseX, phaseY, bitmap?.surface, fingerprint);
-      this.bitmaps.set(id, bitmap);
+      this.store(id, bitmap);
       this.deferred.delete(id);
     }
     const whole = bitmap.surface.width === bitmap.pixelWidth && bitmap.surface.height === bitmap.pixelHeight;
@@ -344,66 +383,139 @@ export class LabelPreviewElementBitmaps {
 
   /**
    * The static layer: everything that does not move during a pan or a drag, painted once into
-   * one bitmap covering `bounds` (layer pixels) and blitted from then on. Repainted when `key`
-   * changes, or when the data version moved and `stamp` (what the layer's pixels read of
-   * the document) changed with it: a change to the selection alone keeps the layer. Bounds of
-   * null or too large paint straight onto `ctx`.
+   * one bitmap covering `bounds` (layer pixels) and blitted from then on. Painted again when
+   * `key` changes; when the data version or the selection moved and the stamp no longer holds,
+   * only the places that changed are painted again, over the pixels the layer holds (`paint` is
+   * handed the part, clipped to it), while the layer keeps its bounds. Bounds of null or too
+   * large paint straight onto `ctx`.
    */
   drawLayer(
     ctx: Canvas2DContext,
     key: string,
-    version: { dataVersion: number; stamp: LabelPreviewLayerStamp },
-    boundsOf: () => { left: number; top: number; right: number; bottom: number } | null,
+    version: LabelPreviewLayerVersion,
+    boundsOf: () => RepaintRect | null,
     resolution: number,
-    paint: (layer: Canvas2DContext) => void,
+    paint: (layer: Canvas2DContext, part: LabelPreviewLayerPart | null) => void,
   ): void {
-    if (this.layer && this.layer.key === key && this.layer.dataVersion !== version.dataVersion && version.stamp.holds(this.layer.stamp)) {
-      this.layer.dataVersion = version.dataVersion;
-    }
-    if (!this.layer || this.layer.key !== key || this.layer.dataVersion !== version.dataVersion) {
+    const held = this.layer !== null && this.layer.key === key ? this.layerCurrent(version) : false;
+    if (!held) {
       this.layerGeneration += 1;
       const bounds = boundsOf();
       const pixels = bounds ? (bounds.right - bounds.left) * (bounds.bottom - bounds.top) * resolution * resolution : Infinity;
       if (!bounds || !(pixels > 0) || pixels > maxLayerPixels) {
         this.dropLayer();
-        paint(ctx);
+        paint(ctx, null);
         return;
       }
       const x0 = Math.floor(bounds.left * resolution);
       const y0 = Math.floor(bounds.top * resolution);
       const pw = Math.max(1, Math.ceil(bounds.right * resolution) - x0);
       const ph = Math.max(1, Math.ceil(bounds.bottom * resolution) - y0);
-      // The surface is reused while its size holds: allocating one per change costs more than painting it.
-      let surface = this.layer?.surface;
-      if (!surface || surface.width !== pw || surface.height !== ph) surface = platformCanvas().createSurface(pw, ph);
-      const lctx = surface.context;
-      lctx.setTransform(1, 0, 0, 1, 0, 0);
-      lctx.clearRect(0, 0, pw, ph);
-      lctx.scale(resolution, resolution);
-      lctx.translate(-x0 / resolution, -y0 / resolution);
-      this.buildingLayer = true;
-      try {
-        paint(lctx);
-      } finally {
-        this.buildingLayer = false;
+      if (!this.paintLayerPart(key, version, resolution, { x0, y0, pw, ph }, paint)) {
+        // The surface is reused while its size holds: allocating one per change costs more than painting it.
+        let surface = this.layer?.surface;
+        if (!surface || surface.width !== pw || surface.height !== ph) surface = platformCanvas().createSurface(pw, ph);
+        const lctx = surface.context;
+        lctx.setTransform(1, 0, 0, 1, 0, 0);
+        lctx.clearRect(0, 0, pw, ph);
+        lctx.scale(resolution, resolution);
+        lctx.translate(-x0 / resolution, -y0 / resolution);
+        this.paintingLayer(() => paint(lctx, null));
+        this.layersPainted += 1;
+        this.layer = { key, dataVersion: version.dataVersion, selection: version.selection, stamp: version.take(), surface, x0, y0, dx: x0 / resolution, dy: y0 / resolution, width: pw / resolution, height: ph / resolution };
       }
-      this.layersPainted += 1;
-      this.layer = { key, dataVersion: version.dataVersion, stamp: version.stamp.take(), surface, dx: x0 / resolution, dy: y0 / resolution, width: pw / resolution, height: ph / resolution };
     }
-    blit(ctx, this.layer.surface.drawable, this.layer.dx, this.layer.dy, this.layer.width, this.layer.height, resolution);
+    const layer = this.layer!;
+    blit(ctx, layer.surface.drawable, layer.dx, layer.dy, layer.width, layer.height, resolution);
+  }
+
+  /** Whether the layer (of the same key) still shows this version; a stamp that holds takes the version on. */
+  private layerCurrent(version: LabelPreviewLayerVersion): boolean {
+    const layer = this.layer!;
+    if (layer.dataVersion === version.dataVersion && layer.selection === version.selection) return true;
+    if (!version.holds(layer.stamp)) return false;
+    layer.dataVersion = version.dataVersion;
+    layer.selection = version.selection;
+    return true;
+  }
+
+  /**
+   * Paints again only the places of the layer whose elements changed, each place cleared and
+   * painted clipped to it, when the layer of the same key keeps its device bounds; false when
+   * the layer is to be painted whole.
+   */
+  private paintLayerPart(
+    key: string,
+    version: LabelPreviewLayerVersion,
+    resolution: number,
+    at: { x0: number; y0: number; pw: number; ph: number },
+    paint: (layer: Canvas2DContext, part: LabelPreviewLayerPart) => void,
+  ): boolean {
+    const layer = this.layer;
+    if (layer === null || layer.key !== key || layer.x0 !== at.x0 || layer.y0 !== at.y0 || layer.surface.width !== at.pw || layer.surface.height !== at.ph) return false;
+    const rects = version.changedRects(layer.stamp);
+    if (rects === null) return false;
+    // Whole device pixels of the layer surface, a pixel more round each for smoothing.
+    const device: RepaintRect[] = [];
+    let area = 0;
+    for (const r of rects) {
+      const d = {
+        left: Math.max(0, Math.floor(r.left * resolution) - at.x0 - 1),
+        top: Math.max(0, Math.floor(r.top * resolution) - at.y0 - 1),
+        right: Math.min(at.pw, Math.ceil(r.right * resolution) - at.x0 + 1),
+        bottom: Math.min(at.ph, Math.ceil(r.bottom * resolution) - at.y0 + 1),
+      };
+      if (d.right <= d.left || d.bottom <= d.top) continue;
+      device.push(d);
+      area += (d.right - d.left) * (d.bottom - d.top);
+    }
+    if (area > maxLayerPartShare * at.pw * at.ph) return false;
+    if (device.length > 0) {
+      const lctx = layer.surface.context;
+      lctx.save();
+      lctx.setTransform(1, 0, 0, 1, 0, 0);
+      lctx.beginPath();
+      for (const d of device) {
+        lctx.rect(d.left, d.top, d.right - d.left, d.bottom - d.top);
+        lctx.clearRect(d.left, d.top, d.right - d.left, d.bottom - d.top);
+      }
+      lctx.clip();
+      lctx.scale(resolution, resolution);
+      lctx.translate(-at.x0 / resolution, -at.y0 / resolution);
+      const inLayer = device.map((d) => ({ left: (d.left + at.x0) / resolution, top: (d.top + at.y0) / resolution, right: (d.right + at.x0) / resolution, bottom: (d.bottom + at.y0) / resolution }));
+      const meets = (b: RepaintRect) => inLayer.some((r) => b.left < r.right && b.right > r.left && b.top < r.bottom && b.bottom > r.top);
+      try {
+        this.paintingLayer(() => paint(lctx, { meets }));
+      } finally {
+        lctx.restore();
+      }
+      this.layerPartsPainted += 1;
+    }
+    layer.dataVersion = version.dataVersion;
+    layer.selection = version.selection;
+    layer.stamp = version.take();
+    return true;
+  }
+
+  private paintingLayer(paint: () => void): void {
+    this.buildingLayer = true;
+    try {
+      paint();
+    } finally {
+      this.buildingLayer = false;
+    }
   }
 
   /**
    * Whether `drawLayer` with this key and version would blit the layer it holds rather than paint
    * it again (the same check, done ahead: a repaint of the selection alone needs to know first).
    */
-  layerHolds(key: string, version: { dataVersion: number; stamp: LabelPreviewLayerStamp }): boolean {
-    if (!this.layer || this.layer.key !== key) return false;
-    if (this.layer.dataVersion !== version.dataVersion && version.stamp.holds(this.layer.stamp)) this.layer.dataVersion = version.dataVersion;
-    return this.layer.dataVersion === version.dataVersion;
+  layerHolds(key: string, version: LabelPreviewLayerVersion): boolean {
+    return this.layer !== null && this.layer.key === key && this.layerCurrent(version);
   }
 
-  private dropLayer(): void {
+  /** Lets the next frame paint the static layer whole (its element bitmaps kept). */
+  dropLayer(): void {
     this.layer = null;
     this.layerGeneration += 1;
   }
@@ -432,7 +544,9 @@ export class LabelPreviewElementBitmaps {
     for (const [id, d] of this.deferred) {
       if (d.notBefore > now) continue;
       this.deferred.delete(id);
-      this.bitmaps.set(id, this.paint(d.key, d.dataVersion, d.element, d.painter, d.env, d.p, d.b, d.resolution, d.phaseX, d.phaseY, this.bitmaps.get(id)?.surface));
+      const previous = this.bitmaps.get(id);
+      if (d.forLayer && previous === undefined && this.bitmapBytes >= this.layerElementBitmapBudgetBytes) continue;
+      this.store(id, this.paint(d.key, d.dataVersion, d.element, d.painter, d.env, d.p, d.b, d.resolution, d.phaseX, d.phaseY, previous?.surface));
       if (!hasTime()) break;
     }
   }
@@ -440,12 +554,29 @@ export class LabelPreviewElementBitmaps {
   /** Forgets bitmaps of elements no longer drawn. */
   retain(ids: ReadonlySet<string>): void {
     // A Map may lose entries while it is walked: no copy of its keys per frame.
-    for (const id of this.bitmaps.keys()) if (!ids.has(id)) this.bitmaps.delete(id);
+    for (const [id, bitmap] of this.bitmaps) {
+      if (ids.has(id)) continue;
+      this.bitmaps.delete(id);
+      this.bitmapBytes -= bytesOf(bitmap.surface);
+    }
     for (const id of this.deferred.keys()) if (!ids.has(id)) this.deferred.delete(id);
+  }
+
+  private store(id: string, bitmap: Bitmap): void {
+    const previous = this.bitmaps.get(id);
+    if (previous !== undefined) this.bitmapBytes -= bytesOf(previous.surface);
+    this.bitmaps.set(id, bitmap);
+    this.bitmapBytes += bytesOf(bitmap.surface);
+  }
+
+  /** Bytes of the element bitmaps held, for the benchmark and tests. */
+  heldBitmapBytes(): number {
+    return this.bitmapBytes;
   }
 
   clear(): void {
     this.bitmaps.clear();
+    this.bitmapBytes = 0;
     this.deferred.clear();
     this.dropLayer();
     this.repaint.forget();
@@ -454,6 +585,13 @@ export class LabelPreviewElementBitmaps {
   takeLayerPaintCount(): number {
     const n = this.layersPainted;
     this.layersPainted = 0;
+    return n;
+  }
+
+  /** Static layers painted again in part (the places that changed) since the last call. */
+  takeLayerPartPaintCount(): number {
+    const n = this.layerPartsPainted;
+    this.layerPartsPainted = 0;
     return n;
   }
 

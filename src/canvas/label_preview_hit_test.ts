@@ -1,5 +1,5 @@
 import { labelBorderEdgeHitPx, labelElementIsBorder } from '../document/label_layer_order';
-import { sortedLabelElementPaintIndices } from '../document/label_paint_order';
+import { compareLabelElementPaintOrder } from '../document/label_paint_order';
 import { isJsonMap, type LabelElement } from '../document/label_readers';
 import { elementRotationOnScreen, iterateViewportElements, viewportToInner, type LabelPreviewFrame } from './label_preview_geometry';
 import type { Point, Rect } from './label_preview_view_transform';
@@ -98,31 +98,33 @@ export function hitTestElementAt(f: LabelPreviewFrame, point: Point, o: HitTestO
   const p = viewportToInner(f, point);
   const zoom = f.mode === 'notes' ? 1 : f.state.scale;
   const margin = f.sx * 20 * zoom;
-  const order = sortedLabelElementPaintIndices(elementsOf(f), { selectedIds: o.selectedIds, paintSelectedOnTop: o.paintSelectedOnTop });
+  // Only the elements under the point are put in paint order: a tap on a label of thousands
+  // sorts a few, not all of them.
+  const under: { index: number; element: LabelElement; id: string; frame: Rect; h: Rect; theta: number }[] = [];
+  iterateViewportElements(f, ({ index, element, id, frame }) => {
+    if (element['excelColumnNameNode'] === true && element['excelColumnNameHidden'] === true) return;
+    const h = o.selectedIds.has(id) ? inflate(frame, margin) : frame;
+    const theta = elementRotationOnScreen(f, element, id);
+    if (pointInRotatedRect(p, h, theta)) under.push({ index, element, id, frame, h, theta });
+  });
+  const list = elementsOf(f);
+  under.sort((a, b) => compareLabelElementPaintOrder(list, b.index, a.index, o.paintSelectedOnTop, o.selectedIds));
   let best: string | null = null;
   let bestArea = Infinity;
   let border: string | null = null;
-  iterateViewportElements(
-    f,
-    ({ element, id, frame }) => {
-      if (element['excelColumnNameNode'] === true && element['excelColumnNameHidden'] === true) return;
-      const h = o.selectedIds.has(id) ? inflate(frame, margin) : frame;
-      const theta = elementRotationOnScreen(f, element, id);
-      if (!pointInRotatedRect(p, h, theta)) return;
-      if (labelElementIsBorder(element)) {
-        if (o.bordersDisabled || border !== null) return;
-        const tolerance = labelBorderEdgeHitPx(h.bottom - h.top, h.right - h.left, zoom);
-        if (pointNearRotatedRectEdge(p, h, theta, tolerance)) border = id;
-        return;
-      }
-      const area = (frame.right - frame.left) * (frame.bottom - frame.top);
-      if (area < bestArea) {
-        bestArea = area;
-        best = id;
-      }
-    },
-    { indicesInOrder: order, reverse: true },
-  );
+  for (const { element, id, frame, h, theta } of under) {
+    if (labelElementIsBorder(element)) {
+      if (o.bordersDisabled || border !== null) continue;
+      const tolerance = labelBorderEdgeHitPx(h.bottom - h.top, h.right - h.left, zoom);
+      if (pointNearRotatedRectEdge(p, h, theta, tolerance)) border = id;
+      continue;
+    }
+    const area = (frame.right - frame.left) * (frame.bottom - frame.top);
+    if (area < bestArea) {
+      bestArea = area;
+      best = id;
+    }
+  }
   const hit: string | null = best ?? border;
   if (hit === null) return null;
   const element = byId(f, hit);

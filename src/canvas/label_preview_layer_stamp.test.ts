@@ -52,4 +52,29 @@ describe('the static layer stamp', () => {
     element(d, 0)['x'] = 1;
     expect(labelPreviewLayerStamp(d, moving, at(0)).holds(taken)).toBe(false);
   });
+
+  // What the layer repaints in part: each element as the layer drew it and as it reads now.
+  const changeCases: [string, (d: LabelData) => void, ReadonlySet<string>, [string, unknown, unknown][] | null][] = [
+    ['nothing changed', () => {}, moving, []],
+    ['the moving element typed in', (d) => void (element(d, 1)['content'] = 'Bxyz'), moving, []],
+    ['a layer element moved in place', (d) => void (element(d, 0)['x'] = 9), moving, [['a', 1, 9]]],
+    ['another selection: b joins the layer, a leaves it', () => {}, new Set(['a']), [['a', 1, null], ['b', null, 3]]],
+    ['an element added', (d) => void (d['elements'] as Element[]).push({ id: 'c', type: 'text', x: 7 }), moving, [['c', null, 7]]],
+    ['a layer element removed', (d) => void (d['elements'] as Element[]).splice(0, 1), moving, [['a', 1, null]]],
+    ['a label key changed', (d) => void (d['bgColor'] = '000000'), moving, null],
+    ['the elements reordered', (d) => void (d['elements'] as Element[]).reverse(), moving, null],
+    ['an element without an id of its own', (d) => void (d['elements'] as Element[]).push({ type: 'text' }), moving, null],
+  ];
+  it.each(changeCases)('changes: %s', (_name, change, nowMoving, expected) => {
+    const d = doc();
+    const taken = labelPreviewLayerStamp(d, moving, at(0)).take();
+    change(d);
+    const stamp = labelPreviewLayerStamp(d, nowMoving, at(0));
+    const found = stamp.changes(taken);
+    expect(found?.map((c) => [c.id, c.before?.['x'] ?? null, c.after?.['x'] ?? null]) ?? null).toEqual(expected);
+    // The stamp taken after it, built from the old one's entries, is the document's as it is now.
+    const next = stamp.take();
+    expect(labelPreviewLayerStamp(d, nowMoving, at(0)).holds(next)).toBe(true);
+    if (expected !== null) expect(next).toEqual(labelPreviewLayerStamp(d, nowMoving, at(0)).take());
+  });
 });

@@ -1,6 +1,6 @@
 import { deepCopyJsonValue } from '../document/deep_copy_label_data';
 import { jsonValuesEqual } from '../document/label_element_sharing';
-import { isJsonMap, type LabelData } from '../document/label_readers';
+import { isJsonMap, type LabelData, type LabelElement } from '../document/label_readers';
 import { elementIdOf } from './label_preview_geometry';
 import { labelPreviewElementClock } from './label_preview_element_clock';
 
@@ -13,16 +13,32 @@ import { labelPreviewElementClock } from './label_preview_element_clock';
  * the map, is what the layer showed.
  */
 
-/** A stamp source for one frame: `take` keeps what a layer painted now reads, `holds` tells whether the document still reads as `taken`. */
+/**
+ * A stamp source for one frame: `take` keeps what a layer painted now reads, `holds` tells whether
+ * the document still reads as `taken`, `changes` which elements of the layer differ from it.
+ */
 export interface LabelPreviewLayerStamp {
   take(): unknown;
   holds(taken: unknown): boolean;
+  /**
+   * The elements the layer painted as `taken` and the document no longer reads the same: each
+   * as the layer drew it (`before`, null where it was not in the layer) and as it reads now
+   * (`after`, null where it leaves the layer). Null where the whole layer has to be painted again
+   * (a label key changed, an element without an id of its own, the elements reordered).
+   */
+  changes(taken: unknown): LabelPreviewLayerChange[] | null;
+}
+
+export interface LabelPreviewLayerChange {
+  id: string;
+  before: LabelElement | null;
+  after: LabelElement | null;
 }
 
 /** A JSON value as a copy, or as its text where it holds what JSON cannot copy. */
 type Kept = { copy: unknown } | { text: string };
 
-type Entry = { moving: string } | { element: Kept; clock: number } | { other: Kept };
+type Entry = { moving: string } | { id: string; element: Kept; clock: number } | { other: Kept };
 
 interface Taken {
   label: [string, Kept][];
@@ -52,19 +68,23 @@ function take(data: LabelData, moving: ReadonlySet<string>, now: () => Date): Ta
     if (!isJsonMap(element)) return { other: keep(element) };
     const id = elementIdOf(element, index);
     if (moving.has(id)) return { moving: id };
-    return { element: keep(element), clock: labelPreviewElementClock(element, now) };
+    return { id, element: keep(element), clock: labelPreviewElementClock(element, now) };
   });
   return { label, entries };
 }
 
-function holds(t: Taken, data: LabelData, moving: ReadonlySet<string>, now: () => Date): boolean {
+function labelHolds(t: Taken, data: LabelData): boolean {
   let k = 0;
   for (const key in data) {
     if (!Object.prototype.hasOwnProperty.call(data, key) || key === 'elements') continue;
     const kept = t.label[k++];
     if (kept === undefined || kept[0] !== key || !stillKept(kept[1], data[key])) return false;
   }
-  if (k !== t.label.length) return false;
+  return k === t.label.length;
+}
+
+function holds(t: Taken, data: LabelData, moving: ReadonlySet<string>, now: () => Date): boolean {
+  if (!labelHolds(t, data)) return false;
   const list = listOf(data);
   if (list.length !== t.entries.length) return false;
   for (let index = 0; index < list.length; index++) {
@@ -84,10 +104,79 @@ function holds(t: Taken, data: LabelData, moving: ReadonlySet<string>, now: () =
   return true;
 }
 
-/** The stamp of the static layer of `data` with `moving` drawn over it. */
+/** An element's own id, or null for one that has none (its id is its place, which an insertion moves). */
+function ownIdOf(element: unknown): string | null {
+  return isJsonMap(element) && typeof element['id'] === 'string' ? element['id'] : null;
+}
+
+/**
+ * The changes from `t`, and the stamp the document reads now, built from `t`'s own entries where
+ * an element did not change: the layer repainted in part takes it without copying every element.
+ */
+function changes(t: Taken, data: LabelData, moving: ReadonlySet<string>, now: () => Date): { changes: LabelPreviewLayerChange[]; next: Taken } | null {
+  if (!labelHolds(t, data)) return null;
+  const before = new Map<string, { entry: Entry; index: number }>();
+  for (let index = 0; index < t.entries.length; index++) {
+    const entry = t.entries[index]!;
+    if ('other' in entry) return null;
+    const id = 'moving' in entry ? entry.moving : entry.id;
+    if (before.has(id)) return null;
+    before.set(id, { entry, index });
+  }
+  const list = listOf(data);
+  const out: LabelPreviewLayerChange[] = [];
+  const entries: Entry[] = [];
+  const seen = new Set<string>();
+  let lastIndex = -1;
+  for (const element of list) {
+    const id = ownIdOf(element);
+    if (id === null || seen.has(id)) return null;
+    seen.add(id);
+    const was = before.get(id);
+    if (was !== undefined) {
+      // Elements kept in another order paint over each other otherwise.
+      if (was.index < lastIndex) return null;
+      lastIndex = was.index;
+    }
+    const map = element as LabelElement;
+    const inLayer = !moving.has(id);
+    const wasInLayer = was !== undefined && 'element' in was.entry;
+    if (!inLayer) entries.push({ moving: id });
+    if (!inLayer && !wasInLayer) continue;
+    let old: LabelElement | null = null;
+    if (wasInLayer) {
+      const entry = was.entry as { id: string; element: Kept; clock: number };
+      if (inLayer && entry.clock === labelPreviewElementClock(map, now) && stillKept(entry.element, map)) {
+        entries.push(entry);
+        continue;
+      }
+      if (!('copy' in entry.element) || !isJsonMap(entry.element.copy)) return null;
+      old = entry.element.copy;
+    }
+    if (inLayer) entries.push({ id, element: keep(map), clock: labelPreviewElementClock(map, now) });
+    out.push({ id, before: old, after: inLayer ? map : null });
+  }
+  for (const [id, { entry }] of before) {
+    if (seen.has(id) || !('element' in entry)) continue;
+    if (!('copy' in entry.element) || !isJsonMap(entry.element.copy)) return null;
+    out.push({ id, before: entry.element.copy, after: null });
+  }
+  return { changes: out, next: { label: t.label, entries } };
+}
+
+/**
+ * The stamp of the static layer of `data` with `moving` drawn over it. One frame's: `take` after
+ * `changes` hands out the stamp `changes` built, as nothing changes the document in between.
+ */
 export function labelPreviewLayerStamp(data: LabelData, moving: ReadonlySet<string>, now: () => Date): LabelPreviewLayerStamp {
+  let built: Taken | null = null;
   return {
-    take: () => take(data, moving, now),
+    take: () => built ?? take(data, moving, now),
     holds: (taken) => holds(taken as Taken, data, moving, now),
+    changes: (taken) => {
+      const found = changes(taken as Taken, data, moving, now);
+      built = found?.next ?? null;
+      return found?.changes ?? null;
+    },
   };
 }

@@ -4,7 +4,7 @@ import { precacheLabelImageForCapture } from '../elements/label_image_store';
 import { platformCanvas } from '../platform/canvas';
 import { sampleCheckerPngDataUri } from '../print/label_export_sample.test_support';
 import { openTestCanvas } from './mobile_label_preview.test_support';
-import { changedBitmapQuietMs } from './label_preview_element_bitmaps';
+import { changedBitmapQuietMs, layerElementBitmapBudgetBytes } from './label_preview_element_bitmaps';
 
 // The canvas painted in Node (same Skia as Chromium), read back pixel by pixel.
 function paintCanvas(doc: LabelData, options: { width?: number; height?: number } = {}) {
@@ -106,24 +106,80 @@ describe('the static layer under a selection', () => {
   };
 
   // The selection grows and shrinks too: its repaints reuse a larger surface than they fill.
-  it('is kept while only the selection changes, repainted when another element does, and paints as a fresh canvas would', () => {
+  it('is kept while only the selection changes, repainted in part when another element does, whole when a label key does, and paints as a fresh canvas would', () => {
     const t = selected(doc('000000', '000000'));
     pixels(t);
     t.controller.bitmaps.takeLayerPaintCount();
-    const steps: [LabelData, number][] = [
-      [doc('FF0000', '000000'), 0],
-      [doc('00FF00', '000000'), 0],
-      [doc('00FF00', '000000', 130), 0],
-      [doc('00FF00', '000000', 120), 0],
-      [doc('00FF00', '000000', 90), 0],
-      [doc('00FF00', '0000FF', 90), 1],
-      [{ ...doc('00FF00', '0000FF', 90), bgColor: 'ffff00' }, 1],
+    t.controller.bitmaps.takeLayerPartPaintCount();
+    const steps: [LabelData, number, number][] = [
+      [doc('FF0000', '000000'), 0, 0],
+      [doc('00FF00', '000000'), 0, 0],
+      [doc('00FF00', '000000', 130), 0, 0],
+      [doc('00FF00', '000000', 120), 0, 0],
+      [doc('00FF00', '000000', 90), 0, 0],
+      [doc('00FF00', '0000FF', 90), 0, 1],
+      [{ ...doc('00FF00', '0000FF', 90), bgColor: 'ffff00' }, 1, 0],
     ];
-    for (const [next, layers] of steps) {
+    for (const [next, whole, parts] of steps) {
       t.controller.update({ ...t.controller.inputs, labelData: next });
       const shown = pixels(t);
-      expect(t.controller.bitmaps.takeLayerPaintCount()).toBe(layers);
+      expect([t.controller.bitmaps.takeLayerPaintCount(), t.controller.bitmaps.takeLayerPartPaintCount()]).toEqual([whole, parts]);
       expect(mostApart(shown, pixels(selected(next)))).toBeLessThanOrEqual(1);
+    }
+  });
+
+  it('repaints the places of the elements that changed, in their order, as a fresh canvas would, and whole when their order changes', () => {
+    // Overlapping elements: a change of one repaints the part of its neighbours under and over it.
+    // Unstroked, on whole pixels (0.6 px a unit), a bitmap's copy and a straight paint are the
+    // same pixels, so a part and a whole repaint are compared exactly.
+    const block = (id: string, color: string, extra: Record<string, unknown>) => ({ ...filled(id, color, extra), strokeWidth: 0 });
+    const stack = (colors: string[], extra: Record<string, unknown>[] = []): LabelData => ({
+      ...full,
+      elements: [
+        ...colors.map((c, i) => block(`s${i}`, c, { x: 60 + i * 40, y: 60 + i * 30, width: 120, height: 90, zIndex: i + 1 })),
+        block('far', '888888', { x: 500, y: 350, width: 60, height: 60, zIndex: 20 }),
+        ...extra,
+      ],
+    });
+    const base = ['FF0000', '00FF00', '0000FF', '000000'];
+    const t = openTestCanvas(stack(base), { width: 400, height: 700 });
+    const everyFrameWhole = openTestCanvas(stack(base), { width: 400, height: 700 });
+    pixels(t);
+    pixels(everyFrameWhole);
+    const fresh = (d: LabelData, selection: string[]) => {
+      const o = openTestCanvas(d, { width: 400, height: 700 });
+      o.controller.interaction.setSelection(new Set(selection));
+      return pixels(o);
+    };
+    const moved = (d: LabelData, id: string, x: number) => ({ ...d, elements: (d['elements'] as Record<string, unknown>[]).map((e) => (e['id'] === id ? { ...e, x } : e)) });
+    const steps: [string, LabelData, string[], number, number][] = [
+      ['the middle one recoloured', stack(['FF0000', 'FFFF00', '0000FF', '000000']), [], 0, 1],
+      ['the middle one moved', moved(stack(['FF0000', 'FFFF00', '0000FF', '000000']), 's1', 140), [], 0, 1],
+      ['one selected', moved(stack(['FF0000', 'FFFF00', '0000FF', '000000']), 's1', 140), ['s2'], 0, 1],
+      ['another selected', moved(stack(['FF0000', 'FFFF00', '0000FF', '000000']), 's1', 140), ['far'], 0, 1],
+      ['one added on top', stack(base, [block('new', 'FF00FF', { x: 120, y: 100, width: 50, height: 50, zIndex: 30 })]), ['far'], 0, 1],
+      ['the lowest removed, the selection cleared', { ...full, elements: (stack(base)['elements'] as unknown[]).slice(1) }, [], 0, 1],
+      ['the list reversed', { ...full, elements: (stack(base)['elements'] as unknown[]).slice(1).reverse() }, [], 1, 0],
+    ];
+    t.controller.bitmaps.takeLayerPaintCount();
+    t.controller.bitmaps.takeLayerPartPaintCount();
+    for (const [name, next, selection, wholeLayers, parts] of steps) {
+      t.controller.update({ ...t.controller.inputs, labelData: next });
+      t.controller.interaction.setSelection(new Set(selection));
+      const shown = pixels(t);
+      expect([name, t.controller.bitmaps.takeLayerPaintCount(), t.controller.bitmaps.takeLayerPartPaintCount()]).toEqual([name, wholeLayers, parts]);
+      // A fresh canvas paints its layer's elements straight on, the selection's chrome from a
+      // bitmap made at once: an edge's smoothing a level apart, two where such edges overlap.
+      if (selection.length === 0) expect(mostApart(shown, fresh(next, selection)), name).toBeLessThanOrEqual(2);
+      // The very pixels a canvas that paints its layer whole at every frame shows.
+      everyFrameWhole.controller.update({ ...everyFrameWhole.controller.inputs, labelData: next });
+      everyFrameWhole.controller.interaction.setSelection(new Set(selection));
+      everyFrameWhole.controller.bitmaps.dropLayer();
+      const wholeShown = pixels(everyFrameWhole);
+      let apart = 0;
+      for (let i = 0; i < shown.length; i += 4) if (mostApart(shown.subarray(i, i + 4), wholeShown.subarray(i, i + 4)) > 1) apart += 1;
+      // Two pixels of an edge's smoothing under the new element may round apart.
+      expect(apart, name).toBeLessThanOrEqual(2);
     }
   });
 
@@ -171,6 +227,41 @@ describe('the static layer under a selection', () => {
     const shown = pixels(t);
     expect(t.controller.bitmaps.takePaintCount()).toBe(1);
     expect(mostApart(shown, pixels(selected(next)))).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('the element bitmaps of the static layer', () => {
+  it('are made in idle time only within their budget; the rest stay painted straight on, and the canvas paints as before', () => {
+    // 40 blocks of 70 x 50 units at ratio 3 and 0.6 px a unit: about 95 KB a bitmap, 4 MB in all.
+    const blocks: LabelData = {
+      ...full,
+      elements: Array.from({ length: 40 }, (_, i) => filled(`k${i}`, i % 2 === 0 ? '336699' : '993366', { x: (i % 8) * 70, y: Math.floor(i / 8) * 80, width: 70, height: 50, zIndex: i + 1 })),
+    };
+    const paintAt3 = (t: ReturnType<typeof openTestCanvas>) => {
+      const surface = platformCanvas().createSurface(1200, 2100);
+      surface.context.setTransform(3, 0, 0, 3, 0, 0);
+      t.controller.paint(surface.context, 400, 700, 3);
+      return surface.context.getImageData(0, 0, 1200, 2100).data;
+    };
+    const budgets = [layerElementBitmapBudgetBytes, 1024 * 1024];
+    const shown: Uint8ClampedArray[] = [];
+    for (const budget of budgets) {
+      const t = openTestCanvas(blocks, { width: 400, height: 700 });
+      t.controller.bitmaps.layerElementBitmapBudgetBytes = budget;
+      paintAt3(t);
+      t.host.flushIdle();
+      const made = t.controller.bitmaps.takePaintCount();
+      const held = t.controller.bitmaps.heldBitmapBytes();
+      expect(held).toBeLessThanOrEqual(budget + 200 * 1024);
+      if (budget < layerElementBitmapBudgetBytes) expect(made).toBeLessThan(40);
+      else expect(made).toBe(40);
+      // A tap that selects one and one that clears it: each repaints in part, from bitmaps or not.
+      t.controller.interaction.setSelection(new Set(['k9']));
+      paintAt3(t);
+      t.controller.interaction.setSelection(new Set());
+      shown.push(paintAt3(t));
+    }
+    expect(mostApart(shown[0]!, shown[1]!)).toBeLessThanOrEqual(1);
   });
 });
 

@@ -12,8 +12,10 @@ import {
   labelPreviewElementHasBitmap,
   labelPreviewZoomBucket,
   type ElementPlacement,
+  type LabelPreviewLayerPart,
+  type LabelPreviewLayerVersion,
 } from './label_preview_element_bitmaps';
-import { labelPreviewLayerStamp, type LabelPreviewLayerStamp } from './label_preview_layer_stamp';
+import { labelPreviewLayerStamp } from './label_preview_layer_stamp';
 import { deviceRectOf, type RepaintFrame, type RepaintRect } from './label_preview_repaint_region';
 import { labelElementEditRulesOf, labelElementPainterFor } from '../elements/label_element_kinds';
 import { elementIdOf, frameEffectivePan, frameLogicalPaperOriginDx, type LabelPreviewFrame } from './label_preview_geometry';
@@ -101,6 +103,8 @@ interface PaintRun {
   resolution: number;
   /** Ids drawn in this paint; other bitmaps are dropped after it. */
   live: Set<string>;
+  /** The part of the static layer painted again: elements that miss it are left out. */
+  part?: LabelPreviewLayerPart | null;
 }
 
 interface ElementPass {
@@ -143,7 +147,6 @@ function elementDraws(s: LabelPreviewSceneState, pass: ElementPass): ElementDraw
   const draws: ElementDraw[] = [];
   for (const index of picked) {
     const element = list[index] as Record<string, unknown>;
-    const border = element['isBorder'] === true;
     const painter = labelElementPainterFor(element['type']);
     if (!painter) continue;
     const id = elementIdOf(element, index);
@@ -153,20 +156,33 @@ function elementDraws(s: LabelPreviewSceneState, pass: ElementPass): ElementDraw
     const pinned = element['locked'] === true || (labelElementIsBorder(element) && pinnedBorders);
     const moves = (selected || pairedSelected) && !pinned;
     const boxed = selected || labelElementEditRulesOf(element).chromeWhenUnselected;
-    const turn =
-      (readLabelDouble(element, 'rotation', 0) * Math.PI) / 180 +
-      (pass.counterTurn !== 0 && !border && !labelElementFollowsViewRotation(f.labelData, id) ? pass.counterTurn : 0);
-    const placement: ElementPlacement = {
-      left: pass.left + readLabelDouble(element, 'x', 0) * f.sx,
-      top: pass.top + readLabelDouble(element, 'y', 0) * f.sy,
-      sx: f.sx,
-      sy: f.sy,
-      turn,
-    };
+    const placement = placementOf(f, element, id, pass);
     const shift = moves ? { dx: s.dragOffset.x, dy: s.dragOffset.y } : { dx: 0, dy: 0 };
     draws.push({ id, element, painter, selected, boxed, placement, shift });
   }
   return draws;
+}
+
+/** Where a pass places an element, before any drag shift. */
+function placementOf(f: LabelPreviewFrame, element: Record<string, unknown>, id: string, pass: Omit<ElementPass, 'borders' | 'only'>): ElementPlacement {
+  const border = element['isBorder'] === true;
+  const turn =
+    (readLabelDouble(element, 'rotation', 0) * Math.PI) / 180 +
+    (pass.counterTurn !== 0 && !border && !labelElementFollowsViewRotation(f.labelData, id) ? pass.counterTurn : 0);
+  return { left: pass.left + readLabelDouble(element, 'x', 0) * f.sx, top: pass.top + readLabelDouble(element, 'y', 0) * f.sy, sx: f.sx, sy: f.sy, turn };
+}
+
+/** The pass of the static layer that draws `element`: the borders' or the content's. */
+function layerPassOf(f: LabelPreviewFrame, content: ElementPass, element: Record<string, unknown>): Omit<ElementPass, 'borders' | 'only'> {
+  return element['isBorder'] === true ? { left: 0, top: f.paperTopMargin, counterTurn: 0 } : content;
+}
+
+/** The drawn bounds of an element of the static layer in layer pixels, or null where it is painted without a bitmap (its bounds are not a promise). */
+function layerRectOf(f: LabelPreviewFrame, content: ElementPass, element: Record<string, unknown>, id: string, resolution: number): RepaintRect | null {
+  const p = placementOf(f, element, id, layerPassOf(f, content, element));
+  const b = labelPreviewElementDrawnBounds(element, p, labelElementEditRulesOf(element).chromeWhenUnselected);
+  if (!labelPreviewElementHasBitmap(b, resolution)) return null;
+  return { left: p.left + b.left, top: p.top + b.top, right: p.left + b.right, bottom: p.top + b.bottom };
 }
 
 function paintElements(ctx: Canvas2DContext, run: PaintRun, pass: ElementPass): void {
@@ -174,12 +190,22 @@ function paintElements(ctx: Canvas2DContext, run: PaintRun, pass: ElementPass): 
 }
 
 function paintDraws(ctx: Canvas2DContext, run: PaintRun, draws: readonly ElementDraw[]): void {
-  const { s, bitmaps, env, resolution, live } = run;
+  const { s, bitmaps, env, resolution, live, part } = run;
   const f = s.frame;
   for (const d of draws) {
     live.add(d.id);
+    if (part && !drawMeets(d, part, resolution)) continue;
     bitmaps.draw(ctx, d.id, `${d.selected}`, s.dataVersion, d.element, d.painter, elementEnv(env, f, d.selected, d.boxed, resolution), d.placement, resolution, d.shift);
   }
+}
+
+/** Whether an element's drawn pixels may fall in a part of the layer (one without a bitmap always may). */
+function drawMeets(d: ElementDraw, part: LabelPreviewLayerPart, resolution: number): boolean {
+  const b = labelPreviewElementDrawnBounds(d.element, d.placement, d.boxed);
+  if (!labelPreviewElementHasBitmap(b, resolution)) return true;
+  const x = d.placement.left + d.shift.dx;
+  const y = d.placement.top + d.shift.dy;
+  return part.meets({ left: x + b.left, top: y + b.top, right: x + b.right, bottom: y + b.bottom });
 }
 
 /**
@@ -188,17 +214,39 @@ function paintDraws(ctx: Canvas2DContext, run: PaintRun, draws: readonly Element
  */
 interface SceneFrame {
   g: SceneGeometry;
-  layer: { key: string; stamp: LabelPreviewLayerStamp; movingDraws: ElementDraw[] } | null;
+  layer: { key: string; version: LabelPreviewLayerVersion; movingDraws: ElementDraw[] } | null;
 }
 
 function sceneFrameOf(s: LabelPreviewSceneState, size: { dpr: number }): SceneFrame {
   const g = sceneGeometry(s, size);
   if (s.frame.viewportFixedFlip || !layerable(s)) return { g, layer: null };
+  const f = s.frame;
+  const stamp = labelPreviewLayerStamp(f.labelData, g.moving, s.env.now);
+  const version: LabelPreviewLayerVersion = {
+    dataVersion: s.dataVersion,
+    selection: [...g.moving].join(','),
+    take: stamp.take,
+    holds: stamp.holds,
+    changedRects: (taken) => {
+      const changes = stamp.changes(taken);
+      if (changes === null) return null;
+      const rects: RepaintRect[] = [];
+      for (const c of changes) {
+        for (const element of [c.before, c.after]) {
+          if (element === null) continue;
+          const r = layerRectOf(f, g.content, element, c.id, g.resolution);
+          if (r === null) return null;
+          rects.push(r);
+        }
+      }
+      return rects;
+    },
+  };
   return {
     g,
     layer: {
       key: staticLayerKey(s, g.resolution),
-      stamp: labelPreviewLayerStamp(s.frame.labelData, g.moving, s.env.now),
+      version,
       movingDraws: g.moving.size === 0 ? [] : elementDraws(s, { ...g.content, only: (id) => g.moving.has(id) }),
     },
   };
@@ -277,9 +325,8 @@ function repaintPlan(
     const y = d.placement.top + d.shift.dy;
     rects.push(deviceRectOf(m, { left: x + b.left, top: y + b.top, right: x + b.right, bottom: y + b.bottom }));
   }
-  // The layer key already names the selection.
-  const key = `${layer.key}|${size.width}|${size.height}|${size.dpr}|${s.background}|${m.a}|${m.b}|${m.c}|${m.d}|${m.e}|${m.f}`;
-  const layerHeld = bitmaps.layerHolds(layer.key, { dataVersion: s.dataVersion, stamp: layer.stamp });
+  const key = `${layer.key}|${layer.version.selection}|${size.width}|${size.height}|${size.dpr}|${s.background}|${m.a}|${m.b}|${m.c}|${m.d}|${m.e}|${m.f}`;
+  const layerHeld = bitmaps.layerHolds(layer.key, layer.version);
   return { frame: { target: ctx, key, rects }, layerHeld };
 }
 
@@ -339,17 +386,18 @@ function paintScene(ctx: Canvas2DContext, s: LabelPreviewSceneState, scene: Scen
     const { content, moving } = g;
     if (layer !== null) {
       // Everything but the selection goes into one bitmap that pans and zooms as a whole; the
-      // selection, which a drag moves, is drawn over it every frame.
+      // selection, which a drag moves, is drawn over it every frame; a change repaints the
+      // places of the layer that changed.
       let rebuilt = false;
       bitmaps.drawLayer(
         ctx,
         layer.key,
-        { dataVersion: s.dataVersion, stamp: layer.stamp },
+        layer.version,
         () => staticBounds(s, content, moving),
         resolution,
-        (target) => {
-          rebuilt = true;
-          paintStatic(target, run, { ...content, only: (id) => !moving.has(id) });
+        (target, part) => {
+          rebuilt = part === null;
+          paintStatic(target, { ...run, part }, { ...content, only: (id) => !moving.has(id) });
         },
       );
       paintDraws(ctx, run, layer.movingDraws);
@@ -415,9 +463,10 @@ function layerable(s: LabelPreviewSceneState): boolean {
 function staticLayerKey(s: LabelPreviewSceneState, resolution: number): string {
   const f = s.frame;
   const l = f.layout;
+  // The selection drawn over the layer (the whole selection, on top, whenever there is a layer)
+  // is the version's, not the key's: a tap that selects another element repaints the two
+  // elements' places.
   return [
-    [...s.selectedIds].join(','),
-    s.paintSelectedOnTop,
     s.boundaryWarning,
     s.guidesKey ?? '',
     s.notesTextKey ?? '',
@@ -442,10 +491,7 @@ function staticBounds(s: LabelPreviewSceneState, content: ElementPass, moving: R
     if (!isJsonMap(element) || readLabelInt(element, 'column', 0) >= 1) return;
     const id = elementIdOf(element, index);
     if (moving.has(id)) return;
-    const border = element['isBorder'] === true;
-    const top = border ? f.paperTopMargin : content.top;
-    const turn = (readLabelDouble(element, 'rotation', 0) * Math.PI) / 180 + (!border ? content.counterTurn : 0);
-    const p = { left: readLabelDouble(element, 'x', 0) * f.sx, top: top + readLabelDouble(element, 'y', 0) * f.sy, sx: f.sx, sy: f.sy, turn };
+    const p = placementOf(f, element, id, layerPassOf(f, content, element));
     const e = labelPreviewElementDrawnBounds(element, p, labelElementEditRulesOf(element).chromeWhenUnselected);
     b.left = Math.min(b.left, p.left + e.left);
     b.top = Math.min(b.top, p.top + e.top);

@@ -1,0 +1,136 @@
+// A pan of the canvas, from the finger's move to the painted frame, in headless Chromium: the
+// development canvas page at 390 x 844 with touch, device ratio 3 (BENCH_DPR), the 50 x 40 mm
+// label of 100 mixed elements, a one-finger drag over the blank canvas below the paper (CDP touch
+// events, a move every 16 ms, up and down). Per move: from the event's time stamp (the input) to
+// the end of the frame after it (a message posted from its animation frame). Aim: p95 within one
+// frame, 16.7 ms. Its peer, interleaved in the same run and timed the same way: a bare page of one
+// canvas of the same size that paints a bar where the finger is in the frame after each move (what
+// any page pays: the move's way to the page and its frame). BENCH_CPU_RATE=4 slows the CPU;
+// BENCH_BASELINE=<folder> measures another build beside this one. Run with `npx tsx bench/canvas_pan_browser.bench.ts`
+// (builds dist-dev/ unless E2E_SKIP_BUILD=1 and dist-dev/ exists).
+import type { Browser } from 'playwright-core';
+import type { CanvasPage } from '../e2e/pages/canvas';
+import { startStaticServer } from '../e2e/support/static_server';
+import { launchBenchBrowser } from './bench_browser';
+import { median } from './bench_median';
+import { hundredElements } from './canvas_bench_label';
+
+const AIM_MS = 1000 / 60;
+const MOVES = 90;
+const DPR = Number(process.env.BENCH_DPR ?? 3);
+
+interface PanProbe {
+  canvasPage: CanvasPage;
+  __moveToFrame: number[];
+}
+
+const barePage = `<!doctype html><body style="margin:0"><canvas id="c" style="width:390px;height:844px;touch-action:none;display:block"></canvas><script>
+const c = document.getElementById('c');
+c.width = Math.round(390 * devicePixelRatio);
+c.height = Math.round(844 * devicePixelRatio);
+const ctx = c.getContext('2d');
+let y = 0;
+let queued = false;
+c.addEventListener('pointermove', (e) => {
+  y = e.clientY * devicePixelRatio;
+  if (queued) return;
+  queued = true;
+  requestAnimationFrame(() => {
+    queued = false;
+    ctx.fillStyle = '#f2f3f5';
+    ctx.fillRect(0, 0, c.width, c.height);
+    ctx.fillStyle = '#000';
+    ctx.fillRect(0, y, c.width, 30);
+  });
+});
+</script></body>`;
+
+async function measure(browser: Browser, siteUrl: string | null): Promise<number[]> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: DPR, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    if (siteUrl === null) {
+      await page.setContent(barePage);
+    } else {
+      await page.goto(`${siteUrl}/e2e/pages/canvas.html`);
+      await page.waitForFunction(() => (window as unknown as Partial<PanProbe>).canvasPage !== undefined);
+      await page.evaluate(async (d) => {
+        const cp = (window as unknown as PanProbe).canvasPage;
+        await cp.ready;
+        await cp.open(d);
+        await cp.nextFrames(10);
+      }, hundredElements());
+    }
+    await page.evaluate(() => {
+      const w = window as unknown as PanProbe;
+      w.__moveToFrame = [];
+      window.addEventListener(
+        'pointermove',
+        (e) => {
+          const t0 = e.timeStamp;
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => w.__moveToFrame.push(performance.now() - t0);
+            channel.port2.postMessage(0);
+          });
+        },
+        { capture: true },
+      );
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU_RATE ?? 1) });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+    // Below the paper: blank canvas, a pan.
+    const x = 195;
+    let y = 640;
+    await touch('touchStart', x, y);
+    for (let i = 0; i < MOVES; i++) {
+      y += Math.floor(i / 15) % 2 === 0 ? -4 : 4;
+      await touch('touchMove', x, y);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd', 0, 0);
+    await page.waitForTimeout(300);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const times = await page.evaluate(() => (window as unknown as PanProbe).__moveToFrame.slice());
+    // The first moves start the gesture (the pan recogniser's slop): the rest is the pan.
+    return times.slice(10);
+  } finally {
+    await context.close();
+  }
+}
+
+const p95 = (v: readonly number[]) => [...v].sort((a, b) => a - b)[Math.min(v.length - 1, Math.floor(v.length * 0.95))] ?? NaN;
+
+function report(label: string, runs: number[][]): void {
+  const all = runs.flat();
+  const verdict = p95(all) <= AIM_MS ? 'met' : 'NOT met';
+  console.log(`${label}pan, move to painted frame, ratio ${DPR}, ${all.length} moves: p95 ${p95(all).toFixed(1)} ms, median ${median(all).toFixed(1)} ms (aim: p95 <= ${AIM_MS.toFixed(1)} ms) ${verdict}`);
+}
+
+async function main(): Promise<void> {
+  const { site, browser } = await launchBenchBrowser(process.env.BENCH_DIST);
+  const baseline = process.env.BENCH_BASELINE ? await startStaticServer(process.env.BENCH_BASELINE) : null;
+  try {
+    const runs: number[][] = [];
+    const baseRuns: number[][] = [];
+    const peerRuns: number[][] = [];
+    for (let pass = 0; pass < 3; pass++) {
+      peerRuns.push(await measure(browser, null));
+      if (baseline) baseRuns.push(await measure(browser, baseline.url));
+      runs.push(await measure(browser, site.url));
+    }
+    report('peer (bare canvas page): ', peerRuns);
+    if (baseline) report('baseline: ', baseRuns);
+    report('', runs);
+    const own = p95(runs.flat()) - p95(peerRuns.flat());
+    console.log(`  the module's own share of the p95 beyond the bare page: ${own.toFixed(1)} ms`);
+  } finally {
+    await browser.close();
+    await site.close();
+    await baseline?.close();
+  }
+}
+
+await main();
