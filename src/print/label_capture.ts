@@ -7,6 +7,7 @@ import { LabelPaperType } from '../settings/label_paper_type';
 import { platformCanvas } from '../platform/canvas';
 import { decodedImageCachePeek, decodedImageCachePin } from '../platform/decoded_image_cache';
 import { ensureLabelTextFacesLoaded } from '../text_metrics/label_text_faces';
+import type { LabelCaptureSurfaces } from './label_capture_surface_pool';
 import { LabelExportCanvas, type LabelExportHostEnv, type LabelExportNotesContentPainter } from './label_export_canvas';
 
 /**
@@ -61,6 +62,8 @@ export interface LabelCaptureOptions {
   env?: Partial<Pick<LabelExportHostEnv, 'translate' | 'now' | 'theme'>>;
   /** The notes paper mode's note text painter; absent: notes labels print without note text. */
   notesContentPainter?: LabelExportNotesContentPainter | null;
+  /** Where the print-size surface comes from and goes back to (a print session's); absent: a new one. */
+  surfaces?: LabelCaptureSurfaces | null;
 }
 
 /** A failed capture; `message` is the fixed text of the failure ("png"). */
@@ -283,7 +286,7 @@ async function _captureLabelPng(document: LabelData, options: LabelCaptureOption
   // Every face its texts need is in before the paint, as with the pictures.
   const [{ release, loaded }] = await Promise.all([precacheLabelImagesForCapture(labelData, options.signal), ensureLabelTextFacesLoaded(labelData)]);
   try {
-    const surface = platformCanvas().createSurface(pw, ph);
+    const surface = options.surfaces?.take(pw, ph) ?? platformCanvas().createSurface(pw, ph);
     const ctx = surface.context;
     ctx.scale(ratio, ratio);
     if (!viewportFixed && turns !== 0) {
@@ -298,6 +301,7 @@ async function _captureLabelPng(document: LabelData, options: LabelCaptureOption
       hostEnv(ratio, options.env, loaded),
     );
     const bytes = await surface.encodePng();
+    options.surfaces?.give(surface);
     if (bytes.length === 0) throw new LabelCaptureError('png');
     return bytes;
   } finally {
@@ -305,7 +309,7 @@ async function _captureLabelPng(document: LabelData, options: LabelCaptureOption
   }
 }
 
-type ExtraOptions = Pick<LabelCaptureOptions, 'signal' | 'env' | 'notesContentPainter'>;
+type ExtraOptions = Pick<LabelCaptureOptions, 'signal' | 'env' | 'notesContentPainter' | 'surfaces'>;
 
 /** The label as it stands at print resolution (content-scale rule, 8192 edge, print width cap). */
 export function captureLabelPngAtFullResolution(labelData: LabelData, options: { skipImagePrecache?: boolean } & ExtraOptions = {}): Promise<Uint8Array> {
