@@ -2,9 +2,10 @@ import { labelElementHasType } from '../document/label_element_types';
 import i18next from 'i18next';
 import { labelGraffitiEditorCanvasSize } from '../document/label_new_element_canvas';
 import { isJsonMap, readLabelDouble, readLabelInt, readLabelList, readLabelString, type LabelData } from '../document/label_readers';
+import type { LabelPaintLayer } from '../elements/label_paint_env';
 import { labelImagePictureFor, labelImageSourceKey, precacheLabelImageForCaptureWithin } from '../elements/label_image_store';
 import { LabelPaperType } from '../settings/label_paper_type';
-import { platformCanvas } from '../platform/canvas';
+import { platformCanvas, type CanvasSurface } from '../platform/canvas';
 import { decodedImageCachePeek, decodedImageCachePin } from '../platform/decoded_image_cache';
 import { ensureLabelTextFacesLoaded } from '../text_metrics/label_text_faces';
 import type { LabelCaptureSurfaces } from './label_capture_surface_pool';
@@ -256,7 +257,9 @@ function capturePictureFor(loaded: ReadonlySet<string>): LabelExportHostEnv['pic
   };
 }
 
-function hostEnv(pixelScale: number, overrides: LabelCaptureOptions['env'], loaded: ReadonlySet<string>): LabelExportHostEnv {
+function hostEnv(pixelScale: number, overrides: LabelCaptureOptions['env'], loaded: ReadonlySet<string>, surfaces: LabelCaptureSurfaces | null): LabelExportHostEnv {
+  // Layers of a session's copies come from its surfaces and go back once composited.
+  const taken = new Map<LabelPaintLayer, CanvasSurface>();
   return {
     pixelScale,
     theme: overrides?.theme ?? { primary: '#0670E8' },
@@ -264,8 +267,16 @@ function hostEnv(pixelScale: number, overrides: LabelCaptureOptions['env'], load
     now: overrides?.now ?? (() => new Date()),
     pictureFor: capturePictureFor(loaded),
     createLayer: (width, height) => {
-      const s = platformCanvas().createSurface(width, height);
-      return { context: s.context, drawable: s.drawable };
+      const s = surfaces?.take(width, height) ?? platformCanvas().createSurface(width, height);
+      const layer = { context: s.context, drawable: s.drawable };
+      if (surfaces) taken.set(layer, s);
+      return layer;
+    },
+    releaseLayer: (layer) => {
+      const s = taken.get(layer);
+      if (s === undefined || surfaces === null) return;
+      taken.delete(layer);
+      surfaces.give(s);
     },
   };
 }
@@ -298,7 +309,7 @@ async function _captureLabelPng(document: LabelData, options: LabelCaptureOption
       ctx,
       labelData,
       { phoneTextLayout: true, viewportFixedLayout: viewportFixed, notesContentPainter: options.notesContentPainter ?? null },
-      hostEnv(ratio, options.env, loaded),
+      hostEnv(ratio, options.env, loaded, options.surfaces ?? null),
     );
     const bytes = await surface.encodePng();
     options.surfaces?.give(surface);

@@ -52,10 +52,10 @@ describe('LabelCaptureSurfacePool', () => {
     expect(pool.size).toBeGreaterThan(0);
   });
 
-  it('lets its surfaces go once idle, and keeps a few at most', () => {
+  it('lets its surfaces go once idle, and keeps pixels up to its budget', () => {
     vi.useFakeTimers();
     try {
-      const pool = new LabelCaptureSurfacePool(2, 1000);
+      const pool = new LabelCaptureSurfacePool(250, 1000);
       const surfaces = [pool.take(10, 10), pool.take(10, 10), pool.take(10, 10)];
       for (const s of surfaces) pool.give(s);
       expect(pool.size).toBe(2);
