@@ -38,16 +38,18 @@ async function screenOnce(browser: Browser, url: string, selector: string): Prom
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
   try {
     const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit' });
-    // Looked for each frame in the page, and read after that frame's paint.
-    // (A string: the bundler's helpers for named functions do not exist in the page.)
-    const ms = (await page.evaluate(`new Promise((resolve) => {
+    // From the document's start, each frame looks for the selector before it paints; the time
+    // is that of the first frame that holds it, the frame that shows it.
+    await page.addInitScript(`window.__firstFrameWith = new Promise((resolve) => {
       const look = () => {
         if (document.querySelector(${JSON.stringify(selector)}) === null) requestAnimationFrame(look);
-        else requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+        else resolve(performance.now());
       };
-      look();
-    })`)) as number;
+      requestAnimationFrame(look);
+    })`);
+    await page.goto(url, { waitUntil: 'commit' });
+    // (A string: the bundler's helpers for named functions do not exist in the page.)
+    const ms = (await page.evaluate('window.__firstFrameWith')) as number;
     const { scripts, fontFiles } = await page.evaluate((until) => {
       const before = performance.getEntriesByType('resource').filter((r) => r.startTime <= until);
       return {

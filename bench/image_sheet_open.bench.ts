@@ -11,7 +11,7 @@
 import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'esbuild';
+import { build } from './bench_esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStaticServer } from '../e2e/support/static_server';
 import { median } from './bench_median';
@@ -59,7 +59,6 @@ const dir = mkdtempSync(join(tmpdir(), 'image-sheet-bench-'));
 const bundle = await build({
   entryPoints: [join(import.meta.dirname, 'image_sheet_open_page.tsx')],
   bundle: true,
-  write: false,
   format: 'iife',
   jsx: 'automatic',
   define: { 'process.env.NODE_ENV': '"production"' },

@@ -2,7 +2,7 @@
 import type { LabelData } from '../src/document/label_readers';
 import { LabelPrintSession } from '../src/print/label_print_session';
 
-/** A 40 x 30 mm label with a text, a serial number and a QR code carrying the serial's text. */
+/** A 40 x 30 mm label with a text, a serial number and a randomizer. */
 export function benchSerialLabel(name = 'bench'): LabelData {
   return {
     name,

@@ -20,7 +20,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';
-import { build } from 'esbuild';
+import { build } from './bench_esbuild';
 import { chromium, type Page } from 'playwright-core';
 import { startStaticServer } from '../e2e/support/static_server';
 import { median } from './bench_median';
@@ -70,12 +70,11 @@ const dir = mkdtempSync(join(tmpdir(), 'template-picker-bench-'));
 const bundle = await build({
   entryPoints: [join(import.meta.dirname, 'template_picker_page.tsx')],
   bundle: true,
-  write: false,
   format: 'iife',
   jsx: 'automatic',
   jsxImportSource: 'preact',
   alias: { react: 'preact/compat', 'react-dom': 'preact/compat' },
-  define: { 'process.env.NODE_ENV': '"production"', 'import.meta.env': '{}' },
+  define: { 'process.env.NODE_ENV': '"production"' },
   minify: true,
   logLevel: 'error',
 });

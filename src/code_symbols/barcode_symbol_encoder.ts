@@ -269,12 +269,25 @@ function qrMatrix(content: string, level: LabelQrCorrectionLevel): LabelMatrixSy
   return { kind: 'matrix', columns: size, rows: size, rowHeight: 1, dark };
 }
 
+function matrixSymbolKey(content: string, symbology: LabelQrSymbology): { key: string; options: EncoderOptions } {
+  const options: EncoderOptions =
+    symbology.kind === 'pdf417' ? { ...symbology.options, columns: pdf417Columns(content) } : symbology.options;
+  return { key: `${symbology.bcid}|${optionsKey(options)}|${content}`, options };
+}
+
+/**
+ * The symbol of content already made (null: it could not be encoded), without encoding;
+ * undefined when it has not been made or was forgotten.
+ */
+export function peekLabelMatrixSymbol(content: string, symbology: LabelQrSymbology): LabelMatrixSymbol | null | undefined {
+  if (content.length === 0 || content.length > labelBarcodeMaxDataLength) return null;
+  return symbolCache.get(matrixSymbolKey(content, symbology).key) as LabelMatrixSymbol | null | undefined;
+}
+
 /** The modules of content in a 2D symbology, or null when it cannot be encoded. */
 export function encodeLabelMatrixSymbol(content: string, symbology: LabelQrSymbology): LabelMatrixSymbol | null {
   if (content.length === 0 || content.length > labelBarcodeMaxDataLength) return null;
-  const options: EncoderOptions =
-    symbology.kind === 'pdf417' ? { ...symbology.options, columns: pdf417Columns(content) } : symbology.options;
-  const key = `${symbology.bcid}|${optionsKey(options)}|${content}`;
+  const { key, options } = matrixSymbolKey(content, symbology);
   return cached(key, () => {
     if (symbology.kind === 'qr_code') return qrMatrix(content, symbology.level);
     const raw = rawSymbol(symbology.bcid, content, options);

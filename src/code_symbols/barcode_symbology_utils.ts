@@ -2,6 +2,7 @@ import {
   completeLabelEanCheckDigit,
   encodeLabelLinearSymbol,
   encodeLabelMatrixSymbol,
+  peekLabelMatrixSymbol,
   labelBarcodeMaxDataLength,
   type LabelBarcodeKind,
   type LabelBarcodeSymbology,
@@ -146,18 +147,34 @@ export function isLabelBarcodeContentEncodable(
   return encodeLabelLinearSymbol(labelBarcodeElementData(text, barcodeType), labelBarcodeForSymbology(barcodeType)) !== null;
 }
 
+/**
+ * Whether a 2D content can be encoded, when that is known without a trial encode: a blank
+ * content cannot (no empty symbol is drawn), a QR symbol is decided by its bit count, and the
+ * others by a symbol of that content already made. Null: only a trial encode can tell.
+ */
+export function labelQrContentEncodableKnown(
+  content: string | null | undefined,
+  qrCodeType: string | null | undefined,
+  errorCorrectionLevel: string | null | undefined,
+): boolean | null {
+  const text = content ?? '';
+  if (text.trim() === '') return false;
+  const symbology = labelQrBarcodeForType(qrCodeType, labelQrCorrectionLevel(errorCorrectionLevel));
+  if (symbology.kind === 'qr_code') return text.length <= labelBarcodeMaxDataLength && labelQrContentFitsSymbol(text, symbology.level);
+  const made = peekLabelMatrixSymbol(text, symbology);
+  return made === undefined ? null : made !== null;
+}
+
 /** Whether a 2D content can be encoded; a blank content cannot (no empty symbol is drawn). */
 export function isLabelQrContentEncodable(
   content: string | null | undefined,
   qrCodeType: string | null | undefined,
   errorCorrectionLevel: string | null | undefined,
 ): boolean {
-  const text = content ?? '';
-  if (text.trim() === '') return false;
-  const symbology = labelQrBarcodeForType(qrCodeType, labelQrCorrectionLevel(errorCorrectionLevel));
-  // A QR symbol is decided by its bit count alone; the others need a trial encode.
-  if (symbology.kind === 'qr_code') return text.length <= labelBarcodeMaxDataLength && labelQrContentFitsSymbol(text, symbology.level);
-  return encodeLabelMatrixSymbol(text, symbology) !== null;
+  const known = labelQrContentEncodableKnown(content, qrCodeType, errorCorrectionLevel);
+  if (known !== null) return known;
+  // PDF417, Data Matrix and Aztec need a trial encode, the symbol the canvas then draws.
+  return encodeLabelMatrixSymbol(content ?? '', labelQrBarcodeForType(qrCodeType, labelQrCorrectionLevel(errorCorrectionLevel))) !== null;
 }
 
 /**

@@ -41,7 +41,14 @@ export interface LabelPaintEnv {
   /** Spreadsheet hatch of a selected element: false when the canvas hatches a group itself; absent: `excelSheet` decides. */
   showExcelHatch?: boolean | null;
   /** Creates an off-screen layer (group opacity, erasers). */
-  createLayer: (width: number, height: number) => { context: Canvas2DContext; drawable: CanvasImageSource };
+  createLayer: (width: number, height: number) => LabelPaintLayer;
+  /** Hands back a layer once it has been composited (nothing draws on it after); absent: it is dropped. */
+  releaseLayer?: (layer: LabelPaintLayer) => void;
+}
+
+export interface LabelPaintLayer {
+  readonly context: Canvas2DContext;
+  readonly drawable: CanvasImageSource;
 }
 
 /** Paints one element's unrotated box at (0,0)-(width,height); the caller places it. */

@@ -33,4 +33,5 @@ export function paintLabelElementLayer(
   ctx.globalAlpha *= Math.min(1, alpha);
   ctx.drawImage(layer.drawable, 0, 0, width, height);
   ctx.restore();
+  env.releaseLayer?.(layer);
 }

@@ -2,11 +2,13 @@ import { labelElementHasType } from '../document/label_element_types';
 import i18next from 'i18next';
 import { labelGraffitiEditorCanvasSize } from '../document/label_new_element_canvas';
 import { isJsonMap, readLabelDouble, readLabelInt, readLabelList, readLabelString, type LabelData } from '../document/label_readers';
+import type { LabelPaintLayer } from '../elements/label_paint_env';
 import { labelImagePictureFor, labelImageSourceKey, precacheLabelImageForCaptureWithin } from '../elements/label_image_store';
 import { LabelPaperType } from '../settings/label_paper_type';
-import { platformCanvas } from '../platform/canvas';
+import { platformCanvas, type CanvasSurface } from '../platform/canvas';
 import { decodedImageCachePeek, decodedImageCachePin } from '../platform/decoded_image_cache';
 import { ensureLabelTextFacesLoaded } from '../text_metrics/label_text_faces';
+import type { LabelCaptureSurfaces } from './label_capture_surface_pool';
 import { LabelExportCanvas, type LabelExportHostEnv, type LabelExportNotesContentPainter } from './label_export_canvas';
 
 /**
@@ -61,6 +63,8 @@ export interface LabelCaptureOptions {
   env?: Partial<Pick<LabelExportHostEnv, 'translate' | 'now' | 'theme'>>;
   /** The notes paper mode's note text painter; absent: notes labels print without note text. */
   notesContentPainter?: LabelExportNotesContentPainter | null;
+  /** Where the print-size surface comes from and goes back to (a print session's); absent: a new one. */
+  surfaces?: LabelCaptureSurfaces | null;
 }
 
 /** A failed capture; `message` is the fixed text of the failure ("png"). */
@@ -253,7 +257,9 @@ function capturePictureFor(loaded: ReadonlySet<string>): LabelExportHostEnv['pic
   };
 }
 
-function hostEnv(pixelScale: number, overrides: LabelCaptureOptions['env'], loaded: ReadonlySet<string>): LabelExportHostEnv {
+function hostEnv(pixelScale: number, overrides: LabelCaptureOptions['env'], loaded: ReadonlySet<string>, surfaces: LabelCaptureSurfaces | null): LabelExportHostEnv {
+  // Layers of a session's copies come from its surfaces and go back once composited.
+  const taken = new Map<LabelPaintLayer, CanvasSurface>();
   return {
     pixelScale,
     theme: overrides?.theme ?? { primary: '#0670E8' },
@@ -261,8 +267,16 @@ function hostEnv(pixelScale: number, overrides: LabelCaptureOptions['env'], load
     now: overrides?.now ?? (() => new Date()),
     pictureFor: capturePictureFor(loaded),
     createLayer: (width, height) => {
-      const s = platformCanvas().createSurface(width, height);
-      return { context: s.context, drawable: s.drawable };
+      const s = surfaces?.take(width, height) ?? platformCanvas().createSurface(width, height);
+      const layer = { context: s.context, drawable: s.drawable };
+      if (surfaces) taken.set(layer, s);
+      return layer;
+    },
+    releaseLayer: (layer) => {
+      const s = taken.get(layer);
+      if (s === undefined || surfaces === null) return;
+      taken.delete(layer);
+      surfaces.give(s);
     },
   };
 }
@@ -283,7 +297,7 @@ async function _captureLabelPng(document: LabelData, options: LabelCaptureOption
   // Every face its texts need is in before the paint, as with the pictures.
   const [{ release, loaded }] = await Promise.all([precacheLabelImagesForCapture(labelData, options.signal), ensureLabelTextFacesLoaded(labelData)]);
   try {
-    const surface = platformCanvas().createSurface(pw, ph);
+    const surface = options.surfaces?.take(pw, ph) ?? platformCanvas().createSurface(pw, ph);
     const ctx = surface.context;
     ctx.scale(ratio, ratio);
     if (!viewportFixed && turns !== 0) {
@@ -295,9 +309,10 @@ async function _captureLabelPng(document: LabelData, options: LabelCaptureOption
       ctx,
       labelData,
       { phoneTextLayout: true, viewportFixedLayout: viewportFixed, notesContentPainter: options.notesContentPainter ?? null },
-      hostEnv(ratio, options.env, loaded),
+      hostEnv(ratio, options.env, loaded, options.surfaces ?? null),
     );
     const bytes = await surface.encodePng();
+    options.surfaces?.give(surface);
     if (bytes.length === 0) throw new LabelCaptureError('png');
     return bytes;
   } finally {
@@ -305,7 +320,7 @@ async function _captureLabelPng(document: LabelData, options: LabelCaptureOption
   }
 }
 
-type ExtraOptions = Pick<LabelCaptureOptions, 'signal' | 'env' | 'notesContentPainter'>;
+type ExtraOptions = Pick<LabelCaptureOptions, 'signal' | 'env' | 'notesContentPainter' | 'surfaces'>;
 
 /** The label as it stands at print resolution (content-scale rule, 8192 edge, print width cap). */
 export function captureLabelPngAtFullResolution(labelData: LabelData, options: { skipImagePrecache?: boolean } & ExtraOptions = {}): Promise<Uint8Array> {

@@ -16,6 +16,7 @@ import type { LabelData } from '../document/label_readers';
 import { platformFiles } from '../platform/files';
 import { bytesToBase64 } from '../platform/host_transport';
 import { buildLabelPrintPngBytes, exportDataForHostPreviewPng } from './label_capture';
+import { LabelCaptureSurfacePool } from './label_capture_surface_pool';
 import { clearRandomizerPrintSession, labelDataForPrintCopy, labelDataHasRandomizer, labelDataHasSerialNumber } from './label_print_copies';
 import { LABEL_PRINT_COPY_MEMORY_MAX_BYTES, LabelPrintCopyMemoryCache } from './label_print_copy_memory_cache';
 import { LabelPrintPreviewDiskCache } from './label_print_preview_disk_cache';
@@ -26,7 +27,7 @@ import type { LabelPrintSessionHandlers } from './label_print_session_handlers';
 export { emptyLabelPrintSession, type LabelPrintSessionHandlers } from './label_print_session_handlers';
 
 export interface LabelPrintSessionOptions {
-  /** Renders the PNG of one prepared copy (default: the print capture). */
+  /** Renders the PNG of one prepared copy (default: the print capture, on surfaces the session's copies share). */
   capture?: (labelData: LabelData) => Promise<Uint8Array>;
   log?: PrintDiagnosticLog;
   memoryMaxBytes?: number;
@@ -89,9 +90,11 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
   private warming: Promise<void> | null = null;
   /** Pages that change per copy, as the last warm-up found them (0 before one ran). */
   private warmPageCount = 0;
+  /** The print-size surfaces the default capture paints its copies on. */
+  private readonly surfaces = new LabelCaptureSurfacePool();
 
   constructor(options: LabelPrintSessionOptions = {}) {
-    this.capture = options.capture ?? ((data) => buildLabelPrintPngBytes(data));
+    this.capture = options.capture ?? ((data) => buildLabelPrintPngBytes(data, { surfaces: this.surfaces }));
     this.log = options.log ?? ((line) => console.info(line));
     this.memory = new LabelPrintCopyMemoryCache(options.memoryMaxBytes);
     this.workers = Math.max(1, options.prefetchWorkers ?? 3);
@@ -173,6 +176,7 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
     this.lastLocalLabelId = null;
     this.currentSessionId = null;
     this.sessionCapture = null;
+    this.surfaces.clear();
     clearRandomizerPrintSession();
   }
 

@@ -3,14 +3,14 @@
  * three lines, a scan button), the code type row, outlined in red while the content cannot be
  * encoded in that type and level, and the error correction row.
  */
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { readLabelStringOrNull, type LabelElement } from '../document/label_readers';
 import { showBarcodeRecognizeFullscreen } from './barcode_tab/barcode_recognize_fullscreen';
 import { useKestrumServices } from '../ui_theme/kestrum_services_context';
 import { CodeContentCard } from './barcode_tab/code_content_card';
 import { useMountedRef, useOnFreshElement } from './barcode_tab/code_sheet_field';
-import { codeContentOf, createQrContentEncodableCheck, qrCodeTypeDisplayLabel, qrCodeTypeLabels, qrCodeTypeValues, qrErrorCorrectionLabelKey, qrErrorCorrectionLevels } from './barcode_tab/code_sheet_options';
+import { codeContentOf, createQrContentEncodableCheck, QR_ENCODABLE_SETTLE_MS, qrContentEncodableShown, qrCodeTypeDisplayLabel, qrCodeTypeLabels, qrCodeTypeValues, qrErrorCorrectionLabelKey, qrErrorCorrectionLevels } from './barcode_tab/code_sheet_options';
 import { showLabelOptionWheelSheet } from './date_tab/label_option_wheel_sheet';
 import { MobileLabelOptionRow } from './tab/mobile_label_option_row';
 
@@ -30,6 +30,26 @@ export function qrErrorCorrectionLevelOf(element: LabelElement): string {
   return readLabelStringOrNull(element, 'errorCorrectionLevel') ?? 'M';
 }
 
+/**
+ * Whether the content can be encoded in that type and level, as the type row shows it: a trial
+ * encode the content needs waits until typing pauses (off the keystroke), the last answer shown meanwhile.
+ */
+function useQrContentEncodable(content: string, qrCodeType: string, level: string): boolean {
+  const [check] = useState(createQrContentEncodableCheck);
+  const [, setLanded] = useState(0);
+  const shown = qrContentEncodableShown(check, content, qrCodeType, level);
+  const settled = shown.settled;
+  useEffect(() => {
+    if (settled) return;
+    const timer = setTimeout(() => {
+      check.decide(content, qrCodeType, level);
+      setLanded((n) => n + 1);
+    }, QR_ENCODABLE_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [check, settled, content, qrCodeType, level]);
+  return shown.encodable;
+}
+
 export function MobileQrCodeLabelSettingsForm(props: MobileQrCodeLabelSettingsFormProps) {
   const { t } = useTranslation();
   const { editorFlows } = useKestrumServices();
@@ -43,8 +63,7 @@ export function MobileQrCodeLabelSettingsForm(props: MobileQrCodeLabelSettingsFo
 
   const type = qrCodeTypeOf(element);
   const level = qrErrorCorrectionLevelOf(element);
-  const [encodableCheck] = useState(createQrContentEncodableCheck);
-  const encodable = encodableCheck(text, type, level);
+  const encodable = useQrContentEncodable(text, type, level);
   const errorCorrectionDisplayLabel = (value: string): string => {
     const key = qrErrorCorrectionLabelKey(value);
     return key === null ? value : t(key);

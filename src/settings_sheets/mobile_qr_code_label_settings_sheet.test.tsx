@@ -87,6 +87,15 @@ describe('the QR code sheet', () => {
     expect(outlined()).toBe('false');
   });
 
+  it.each([
+    ['pdf417', 'x'.repeat(3000), 'true'],
+    ['aztec', 'x'.repeat(4000), 'true'],
+    ['data_matrix', 'Kestrum', 'false'],
+  ])('a %s sheet opened on its content shows its answer at once', async (qrCodeType, content, shown) => {
+    await openSheet(qrcode({ content, qrCodeType }));
+    expect(outlined()).toBe(shown);
+  });
+
   it('a stored level "X" shows "X" and the level wheel opens on "M"', async () => {
     await openSheet(qrcode({ content: 'a', errorCorrectionLevel: 'X', qrCodeType: 'maxicode' }));
     expect(q('[data-testid="qrcode-level-row"] [data-option-value]')?.textContent).toBe('X');

@@ -3,7 +3,7 @@
  * wheels offer with their shown names, and the caption font size of the barcode tab.
  */
 import { readLabelStringOrNull, type LabelElement } from '../../document/label_readers';
-import { isLabelQrContentEncodable } from '../../code_symbols/barcode_symbology_utils';
+import { isLabelQrContentEncodable, labelQrContentEncodableKnown } from '../../code_symbols/barcode_symbology_utils';
 
 export const barcodeSymbologyValues = ['code128', 'code39', 'ean8', 'ean13', 'upca', 'itf'] as const;
 export const barcodeSymbologyLabels = ['CODE128', 'CODE39', 'EAN8', 'EAN13', 'UPC-A', 'ITF'] as const;
@@ -84,16 +84,63 @@ export function codeContentOf(element: LabelElement | null): string {
   return element === null ? '' : (readLabelStringOrNull(element, 'content') ?? '');
 }
 
+export interface QrContentEncodableAnswer {
+  readonly content: string;
+  readonly qrCodeType: string;
+  readonly level: string;
+  readonly encodable: boolean;
+}
+
+export interface QrContentEncodableCheck {
+  /** The answer when it costs no trial encode (the last one decided, or one known cheaply); else null. */
+  known(content: string, qrCodeType: string, level: string): boolean | null;
+  /** The answer, by a trial encode when one is needed; it becomes the last one decided. */
+  decide(content: string, qrCodeType: string, level: string): boolean;
+  /** The last answer decided; null before the first. */
+  readonly last: QrContentEncodableAnswer | null;
+}
+
 /**
  * The QR code form's encodability check, memoised on content, type and level: the form asks on
- * every rebuild (each page change rebuilds it), the encoder runs only when one of them changed.
+ * every rebuild (each page change rebuilds it), the encoder runs only when one of them changed
+ * and no symbol of that content is made yet.
  */
-export function createQrContentEncodableCheck(): (content: string, qrCodeType: string, level: string) => boolean {
-  let last: { content: string; qrCodeType: string; level: string; encodable: boolean } | null = null;
-  return (content, qrCodeType, level) => {
-    if (last === null || last.content !== content || last.qrCodeType !== qrCodeType || last.level !== level) {
-      last = { content, qrCodeType, level, encodable: isLabelQrContentEncodable(content, qrCodeType, level) };
-    }
-    return last.encodable;
+export function createQrContentEncodableCheck(): QrContentEncodableCheck {
+  let last: QrContentEncodableAnswer | null = null;
+  const isLast = (content: string, qrCodeType: string, level: string) => last !== null && last.content === content && last.qrCodeType === qrCodeType && last.level === level;
+  return {
+    get last() {
+      return last;
+    },
+    known(content, qrCodeType, level) {
+      if (isLast(content, qrCodeType, level)) return last!.encodable;
+      return labelQrContentEncodableKnown(content, qrCodeType, level);
+    },
+    decide(content, qrCodeType, level) {
+      if (!isLast(content, qrCodeType, level)) last = { content, qrCodeType, level, encodable: isLabelQrContentEncodable(content, qrCodeType, level) };
+      return last!.encodable;
+    },
   };
+}
+
+/** A content typed on, left alone this long, has its trial encode (not on each keystroke). */
+export const QR_ENCODABLE_SETTLE_MS = 150;
+
+/**
+ * What the form shows while a content changes: the answer when it is known at once; after a
+ * change of content alone that needs a trial encode (PDF417, Data Matrix, Aztec typed into),
+ * the last answer until the content has held still for `QR_ENCODABLE_SETTLE_MS`, when the
+ * check runs (`settled`). A first answer, or one after a change of type or level, is decided at once.
+ */
+export function qrContentEncodableShown(
+  check: QrContentEncodableCheck,
+  content: string,
+  qrCodeType: string,
+  level: string,
+): { encodable: boolean; settled: boolean } {
+  const known = check.known(content, qrCodeType, level);
+  if (known !== null) return { encodable: known, settled: true };
+  const last = check.last;
+  if (last !== null && last.qrCodeType === qrCodeType && last.level === level) return { encodable: last.encodable, settled: false };
+  return { encodable: check.decide(content, qrCodeType, level), settled: true };
 }
