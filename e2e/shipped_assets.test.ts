@@ -14,9 +14,12 @@ import { openShareRecords } from './support/share_records';
 const session = moduleTestSession(openModuleUnderHost);
 const shareSession = moduleTestSession(openShareRecords);
 
+/** A drawn icon: a picture from its file, or a tinted icon (decorative ones carry no role, only the hook). */
+const drawnIcon = 'img[src^="data:"], span[data-ks-svg-icon]';
+
 /** Whether the icon inside `selector` is drawn from its file (a picture or a tinted mask), not a placeholder. */
 async function iconDrawn(frame: Frame, selector: string): Promise<boolean> {
-  return frame.locator(selector).first().evaluate((el) => el.querySelector('img[src^="data:"], span[role="img"]') !== null);
+  return frame.locator(selector).first().evaluate((el, icon) => el.querySelector(icon) !== null, drawnIcon);
 }
 
 const failedPictures = (failed: readonly string[]) => failed.filter((r) => /\.(svg|png|jpe?g)\b/.test(r));
@@ -43,7 +46,7 @@ describe('icons the build serves', () => {
     await fingerOn(s.page, s.frame).swipe({ x: box.x + box.width - 20, y: box.y }, { x: box.x + 40, y: box.y }, { durationMs: 250, steps: 8 });
     const actions = s.frame.locator('[data-ks-swipe-action]');
     await expect.poll(() => actions.count()).toBe(2);
-    await expect.poll(() => actions.evaluateAll((els) => els.map((el) => el.querySelector('img[src^="data:"], span[role="img"]') !== null)), { timeout: 5000 }).toEqual([true, true]);
+    await expect.poll(() => actions.evaluateAll((els, icon) => els.map((el) => el.querySelector(icon) !== null), drawnIcon), { timeout: 5000 }).toEqual([true, true]);
     await s.screenshot('shipped_assets_swipe_actions');
     expect(failedPictures(s.failedRequests)).toEqual([]);
   });

@@ -120,7 +120,7 @@ describe('sticker catalog tab in Chromium under the development host', () => {
     await second.catalog.tapChip('Food');
     await expect.poll(() => second.catalog.body()).toBe('error');
     expect(await second.catalog.errorText()).toBe('Failed to load stickers: busy');
-    expect(await second.catalog.errorColour()).toBe('rgb(229, 57, 53)');
+    expect(await second.catalog.errorColour()).toBe('rgb(211, 47, 47)');
     await second.editor.screenshot('sticker_catalog_failed');
   });
 });

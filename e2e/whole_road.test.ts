@@ -179,8 +179,10 @@ describe('the whole road from npm start', () => {
     // The check digit is added after a pause, and said so.
     await f().getByText('Barcode content corrected automatically').waitFor();
     await expect.poll(() => input.inputValue()).toBe('4006381333931');
+    // Its OK ends the input; the sheet stays until it is closed.
     await tapOn(f().getByTestId('code-content-ok'));
-    await inlineSheet().waitFor({ state: 'detached' });
+    await input.waitFor({ state: 'detached' });
+    await closeSheet();
 
     for (const entry of ['qrcode', 'time', 'serial_number']) {
       await tapAddEntry(page, f(), entry);

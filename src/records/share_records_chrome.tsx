@@ -47,6 +47,8 @@ export function ShareRecordsTabBar({ current, position, onSelect }: { current: M
             role="tab"
             aria-selected={chosen}
             data-ks-share-tab={tab}
+            // A label cut short keeps its beginning and ends in an ellipsis in its own direction.
+            dir="auto"
             onClick={() => onSelect(tab)}
             style={{ flex: 1, minWidth: 0, border: 'none', background: 'none', padding: '0 4px', fontSize: chosen ? 16 : 14, fontWeight: chosen ? 600 : 400, color: chosen ? '#1A1A1A' : '#4E5969', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
           >

@@ -121,7 +121,7 @@ export function ExcelDetailContent({ filePath, fileName, contentHash, fileId }: 
         <div data-testid="excel-detail-preview" style={{ height: 120, overflowY: 'auto', background: '#fff', borderRadius: 10, padding: 12, boxSizing: 'border-box' }}>
           {preview.length === 0 ? (
             // An empty white card reads as a page that failed to load: say what fills it.
-            <div data-testid="excel-preview-hint" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', color: '#8E8E93', fontSize: 14 }}>
+            <div data-testid="excel-preview-hint" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', color: '#6F6F73', fontSize: 14 }}>
               {t('mobile_excel_detail_preview_hint')}
             </div>
           ) : null}

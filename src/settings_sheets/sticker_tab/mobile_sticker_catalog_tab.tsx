@@ -265,14 +265,14 @@ export function MobileStickerCatalogTab(props: MobileStickerCatalogTabProps) {
       {body.kind === 'empty' && centred(<div data-sticker-empty="">{brandListEmptyPicture()}</div>)}
       {body.kind === 'error' &&
         centred(
-          <span data-sticker-error="" style={{ color: '#E53935', fontSize: 14 }}>
+          <span data-sticker-error="" style={{ color: '#D32F2F', fontSize: 14 }}>
             {`${t('sticker_load_failed')}: ${body.error}`}
           </span>,
         )}
       {body.kind === 'login' &&
         centred(
           <div data-sticker-login="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-            <span style={{ color: '#8E8E93', fontSize: 14 }}>{t('sticker_login_required')}</span>
+            <span style={{ color: '#6F6F73', fontSize: 14 }}>{t('sticker_login_required')}</span>
             <button
               type="button"
               data-sticker-login-button=""
