@@ -30,7 +30,7 @@ const srcLayers = [
   ['forms'],
   ['settings_sheets'],
   ['host_embedding'],
-  ['editor', 'records', 'image_insert', 'quick_print', 'sign_in_screens', 'template_catalog', 'spreadsheet_import', 'graffiti', 'speech_input', 'code_scanner', 'ai_screens'],
+  ['editor', 'records', 'image_insert', 'quick_print', 'sign_in_screens', 'template_catalog', 'excel_import_screens', 'graffiti', 'speech_input', 'code_scanner', 'ai_screens'],
   ['app'],
 ];
 
@@ -72,7 +72,7 @@ const screenFolders = [
   '**/quick_print/**',
   '**/sign_in_screens/**',
   '**/template_catalog/**',
-  '**/spreadsheet_import/**',
+  '**/excel_import_screens/**',
   '**/graffiti/**',
   '**/speech_input/**',
   '**/code_scanner/**',

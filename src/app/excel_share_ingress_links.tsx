@@ -18,7 +18,7 @@ export const excelShareIngressLinks = (permissions: MobilePermissionService | nu
   afterNextFrame: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
   hasNavigator: () => appNavigatorKey.current !== null,
   async pushImportPage() {
-    const [{ MobileExcelImportPage }, { ensureExcelStorageAccess }] = await Promise.all([import('../spreadsheet_import/mobile_excel_import_page'), import('../editor/excel/excel_editor_flows')]);
+    const [{ MobileExcelImportPage }, { ensureExcelStorageAccess }] = await Promise.all([import('../excel_import_screens/mobile_excel_import_page'), import('../editor/excel/excel_editor_flows')]);
     const nav = appNavigatorKey.current;
     if (nav === null) return null;
     return nav.push<MobileExcelGenerateToCanvasResult>(<MobileExcelImportPage ensureStorageAccess={() => ensureExcelStorageAccess(permissions)} />);

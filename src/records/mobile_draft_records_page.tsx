@@ -2,12 +2,12 @@
  * `MobileDraftRecordsPage`: the user's saved labels, one card per entry (a label or a bundle of
  * pages saved together), filtered by folder tabs, with a selection mode for batch deletes, a
  * round create button and the folder manager. It reads and writes through the two storage
- * facades, which choose the device store or the cloud by themselves.
+ * facades, which choose the device store or the cloud by themselves. State, loads and the batch
+ * delete live in `DraftRecordsController`; the page renders them and opens cards.
  */
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import i18next from 'i18next';
-import type { CloudLabelItem } from '../document/cloud_label_item';
 import type { LabelData } from '../document/label_readers';
 import { withFullScreenLoading } from '../components/common/full_screen_loading';
 import { MobileBadge } from '../components/common/mobile_buttons';
@@ -21,7 +21,6 @@ import { HomePageViewModel } from '../session/home_page_view_model_provider';
 import { argbToCss } from '../settings/app_theme';
 import { AppBrandScope } from '../settings/app_brand_scope';
 import { hostState } from '../settings/host_state_provider';
-import type { CloudFolderRow } from '../storage/cloud/cloud_folder_row';
 import { LabelCloudShareService } from '../storage/cloud/label_cloud_share_service';
 import { localizedCloudError } from '../storage/cloud/localized_cloud_error';
 import { DraftPayloadCache } from '../storage/draft_payload_cache';
@@ -44,19 +43,12 @@ import {
   DraftSelectionCheck,
   TovinkaLegacyDraftRecordsBanner,
 } from './draft_records_chrome';
-import {
-  allEntriesSelected,
-  deleteDraftsInOrder,
-  isEntryFullySelected,
-  pruneSelection,
-  toggleEntrySelection,
-  toggleSelectAll,
-} from './draft_records_selection';
+import { allEntriesSelected, isEntryFullySelected } from './draft_records_selection';
+import { DraftRecordsController, type DraftRecordsServices } from './draft_records_controller';
 import { MobileFolderPage } from './mobile_folder_page';
 import { RecordsLoadingSpinner } from './label_thumbnail_parts';
 import { RecordsBarButton, RecordsPageFrame } from './records_page_parts';
 import { PullToRefreshList } from './pull_to_refresh_list';
-import { RecordsRecoveryGate } from './records_recovery_gate';
 import { SubmitAnchorGlow } from './submit_anchor_glow';
 import { useDraftEntryActions } from './use_draft_entry_actions';
 import { openShareRecords } from './open_share_records';
@@ -86,36 +78,49 @@ function popThisRoute(): void {
   appNavigatorKey.current?.pop();
 }
 
+function defaultDraftRecordsServices(labels: MobileLabelSaveService): DraftRecordsServices {
+  // A badge read never prompts a login: a refused count only leaves the badge as it was.
+  const unreadShares = new LabelCloudShareService({ unauthorizedGuard: false });
+  return {
+    labels,
+    folders: new MobileFolderService(),
+    listCodes: () => MobileLabelCloudHelper.codes,
+    usesDeviceStore: () => MobileLabelCloudHelper.useLocalDraftStorage,
+    recoverUnauthorized: (source) => MobileLabelCloudHelper.recoverUnauthorized(source),
+    listsAsCustomFolder: (f) => MobileDefaultFolder.shouldListAsCustomFolder(f.id, f.name),
+    confirmBatchDelete: () =>
+      showMobilePopupConfirmCancel(t('home_recent_delete_all_confirm'), {
+        title: t('home_recent_menu_delete_record'),
+      }),
+    toast: (key) => showToast(t(key)),
+    untieOpenPages: (ids) => HomePageViewModel.clearCloudAssociationByCloudIds(ids),
+    shareEntryShown: shareRecordsEntryShown,
+    readHasUnreadShares: (isShown) =>
+      readHasUnreadShares({
+        isShown,
+        syncAuthTokenFromHost: () => LabelEditorNativeBridge.syncAuthTokenFromHost(),
+        hasCloudAuth: () => LabelEditorNativeBridge.hasCloudAuth,
+        getUnreadCount: () => unreadShares.getUnreadCount(),
+      }),
+  };
+}
+
 export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
   const { showCreateButton, hostEmbedded } = props;
   const { t: tr } = useTranslation();
   const theme = useAppTheme();
-  const [rows, setRows] = useState<readonly CloudLabelItem[]>([]);
-  const [folders, setFolders] = useState<readonly CloudFolderRow[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [errorKey, setErrorKey] = useState<string | null>(null);
-  const [selectionMode, setSelectionMode] = useState(false);
-  const [selectedIds, setSelectedIds] = useState<ReadonlySet<string>>(new Set());
-  const [selectedFolderId, setSelectedFolderId] = useState<number | null>(null);
-  const [openSwipeKey, setOpenSwipeKey] = useState<string | null>(null);
-  const [glowEntryKey, setGlowEntryKey] = useState<string | null>(null);
-  const [hasUnreadShares, setHasUnreadShares] = useState(false);
+  const labels = useMemo(() => new MobileLabelSaveService(), []);
+  const controller = useMemo(() => new DraftRecordsController(defaultDraftRecordsServices(labels)), [labels]);
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { folders, loading, errorKey, selectionMode, selectedIds, selectedFolderId, openSwipeKey, glowEntryKey, hasUnreadShares } = state;
   const [, setCacheGeneration] = useState(0);
 
-  const shown = useRef(true);
   const propsRef = useRef(props);
   propsRef.current = props;
-  const folderRef = useRef<number | null>(null);
-  folderRef.current = selectedFolderId;
-  const rowsRef = useRef<readonly CloudLabelItem[]>(rows);
-  rowsRef.current = rows;
   const listArea = useRef<HTMLDivElement>(null);
-  const services = useMemo(
-    () => ({ labels: new MobileLabelSaveService(), folders: new MobileFolderService() }),
-    [],
-  );
-  const payloadCache = useMemo(() => new DraftPayloadCache(services.labels), [services]);
-  const isShown = useCallback(() => shown.current, []);
+  const payloadCache = useMemo(() => new DraftPayloadCache(labels), [labels]);
+  const isShown = controller.isShown;
+  const recoverUnauthorized = controller.recoverUnauthorized;
 
   const finishAfterDraftOpened = useCallback(() => {
     const p = propsRef.current;
@@ -133,129 +138,13 @@ export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
     else popThisRoute();
   }, []);
 
-  const loadRef = useRef<
-    (o?: { allowAuthRecover?: boolean; showLoading?: boolean }) => Promise<void>
-  >(async () => undefined);
-  const loadFoldersRef = useRef<(o?: { allowAuthRecover?: boolean }) => Promise<void>>(
-    async () => undefined,
-  );
-
-  const gate = useMemo(
-    () =>
-      new RecordsRecoveryGate(
-        1,
-        () => MobileLabelCloudHelper.useLocalDraftStorage,
-        async () => {
-          const ok = await MobileLabelCloudHelper.recoverUnauthorized('mobile_draft_records');
-          if (!ok || !shown.current) return false;
-          await loadFoldersRef.current({ allowAuthRecover: false });
-          if (!shown.current) return false;
-          await loadRef.current({ allowAuthRecover: false });
-          return true;
-        },
-      ),
-    [],
-  );
-  const recoverUnauthorized = useCallback(() => gate.recover(), [gate]);
-
-  // Each list load is numbered: only the latest one's reply is shown, so a slow reply for a
-  // folder left meanwhile never fills the tab now selected (nor what selection acts on).
-  const loadNumber = useRef(0);
-  const load = useCallback(
-    async ({
-      allowAuthRecover = true,
-      showLoading = true,
-    }: { allowAuthRecover?: boolean; showLoading?: boolean } = {}) => {
-      const request = ++loadNumber.current;
-      const live = () => shown.current && loadNumber.current === request;
-      if (showLoading) {
-        setLoading(true);
-        setErrorKey(null);
-      }
-      const [list, error] = await services.labels.list({
-        folderId: folderRef.current,
-        labelKind: MobileLabelCloudHelper.codes.hostListLabelKind,
-        paper: MobileLabelCloudHelper.codes.hostLocalSavePaper,
-      });
-      if (!live()) return;
-      if (error === 'cloud_unauthorized') {
-        if (allowAuthRecover && (await recoverUnauthorized())) return;
-        if (!live()) return;
-        setLoading(false);
-        setErrorKey('cloud_unauthorized');
-        setRows([]);
-        return;
-      }
-      if (!list) {
-        setLoading(false);
-        setErrorKey(error ?? 'save_failed');
-        setRows([]);
-        return;
-      }
-      setLoading(false);
-      setErrorKey(null);
-      setRows(list.rows);
-      // The selection never names a row that is not listed (deleted, moved or filtered away).
-      setSelectedIds((s) => pruneSelection(s, MobileDraftListEntry.groupRows(list.rows)));
-    },
-    [services, recoverUnauthorized],
-  );
-  loadRef.current = load;
-
-  const loadFolders = useCallback(
-    async ({ allowAuthRecover = true }: { allowAuthRecover?: boolean } = {}) => {
-      const [list, error] = await services.folders.list(
-        MobileLabelCloudHelper.codes.hostListLabelKind,
-        MobileLabelCloudHelper.codes.hostFolderListPaper,
-      );
-      if (!shown.current) return;
-      if (error === 'cloud_unauthorized') {
-        if (allowAuthRecover) void recoverUnauthorized();
-        return;
-      }
-      const all = list ?? [];
-      const current = folderRef.current;
-      const vanished = current !== null && current !== 0 && !all.some((f) => f.id === current);
-      setFolders(all.filter((f) => MobileDefaultFolder.shouldListAsCustomFolder(f.id, f.name)));
-      if (vanished) {
-        folderRef.current = null;
-        setSelectedFolderId(null);
-        await load();
-      }
-    },
-    [services, recoverUnauthorized, load],
-  );
-  loadFoldersRef.current = loadFolders;
-
   useEffect(() => {
-    shown.current = true;
-    void loadFolders();
-    void load();
-    return () => {
-      shown.current = false;
-    };
-    // Loads once when the screen is built.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
 
-  const entries = useMemo(() => MobileDraftListEntry.groupRows(rows), [rows]);
-
-  const refresh = useCallback(async () => {
-    gate.allowOneMore();
-    await loadFolders();
-    await load();
-  }, [gate, loadFolders, load]);
-
-  const selectFolder = useCallback(
-    (id: number | null) => {
-      if (id === folderRef.current) return;
-      folderRef.current = id;
-      setSelectedFolderId(id);
-      setSelectedIds(new Set());
-      void load();
-    },
-    [load],
-  );
+  const entries = controller.entries();
+  const refresh = useCallback(() => controller.refresh(), [controller]);
 
   const openFolderManager = useCallback(async () => {
     const nav = appNavigatorKey.current;
@@ -263,18 +152,16 @@ export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
     await nav.push(<MobileFolderPage mode="manage" forceNewRecord={false} />, {
       name: 'MobileFolderPage',
     });
-    if (!shown.current) return;
-    await loadFolders();
-    await load();
-  }, [loadFolders, load]);
+    await controller.reloadAll();
+  }, [controller]);
 
   const loadThumbnailPayload = useCallback(
     (labelId: string): Promise<LabelData | null> =>
       payloadCache.loadThumbnailPayload(
         labelId,
-        () => shown.current && setCacheGeneration((g) => g + 1),
+        () => isShown() && setCacheGeneration((g) => g + 1),
       ),
-    [payloadCache],
+    [payloadCache, isShown],
   );
 
   const openContext = useMemo<DraftOpenContext>(
@@ -299,89 +186,36 @@ export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
   );
 
   const showShareEntry = shareRecordsEntryShown();
-  // A badge read never prompts a login: a refused count only leaves the badge as it was.
-  const unreadShares = useMemo(() => new LabelCloudShareService({ unauthorizedGuard: false }), []);
-  const refreshUnreadBadge = useCallback(async () => {
-    if (!shareRecordsEntryShown() || !shown.current) return;
-    const unread = await readHasUnreadShares({
-      isShown,
-      syncAuthTokenFromHost: () => LabelEditorNativeBridge.syncAuthTokenFromHost(),
-      hasCloudAuth: () => LabelEditorNativeBridge.hasCloudAuth,
-      getUnreadCount: () => unreadShares.getUnreadCount(),
-    });
-    if (unread !== null && shown.current) setHasUnreadShares(unread);
-  }, [isShown, unreadShares]);
-  useEffect(() => {
-    void refreshUnreadBadge();
-  }, [refreshUnreadBadge]);
   const openShareRecordsOnTab = useCallback(
     (tab: MobileShareRecordsTab) =>
       openShareRecordsFromDrafts(tab, {
         isShown,
         openShareRecords,
         finishAfterDraftOpened,
-        refreshUnreadBadge,
+        refreshUnreadBadge: () => controller.refreshUnreadBadge(),
       }),
-    [isShown, finishAfterDraftOpened, refreshUnreadBadge],
+    [controller, isShown, finishAfterDraftOpened],
   );
   const actions = useDraftEntryActions({
     isShown,
-    labels: services.labels,
+    labels,
     payloads: payloadCache,
-    rows: () => rowsRef.current,
-    selectedFolderId: () => folderRef.current,
+    rows: () => controller.state.rows,
+    selectedFolderId: () => controller.state.selectedFolderId,
     recoverUnauthorized,
-    reload: (options) => load(options),
-    reloadFolders: () => loadFolders(),
+    reload: (options) => controller.load(options),
+    reloadFolders: () => controller.loadFolders(),
     onPayloadCached: () => setCacheGeneration((g) => g + 1),
     openEntry,
     scroller: () => listArea.current?.querySelector<HTMLElement>('[data-ks-pull-list]') ?? null,
     rowElement: (key) =>
       listArea.current?.querySelector<HTMLElement>(`[data-ks-draft-entry="${CSS.escape(key)}"]`) ??
       null,
-    startGlow: (key) => shown.current && setGlowEntryKey(key),
-    entryKeyFor: (labelId) =>
-      MobileDraftListEntry.groupRows(rowsRef.current).find((e) =>
-        e.pages.some((page) => page.id === labelId),
-      )?.key ?? null,
+    startGlow: (key) => controller.startGlow(key),
+    entryKeyFor: (labelId) => controller.entryKeyFor(labelId),
     shareFeatures: () => showShareEntry,
     openShareRecords: openShareRecordsOnTab,
   });
-
-  const toggleSelectionMode = () => {
-    if (!selectionMode) setOpenSwipeKey(null);
-    else setSelectedIds(new Set());
-    setSelectionMode(!selectionMode);
-  };
-
-  const deleteSelected = useCallback(async () => {
-    const ids = [...selectedIds];
-    if (ids.length === 0) return;
-    const confirmed = await showMobilePopupConfirmCancel(t('home_recent_delete_all_confirm'), {
-      title: t('home_recent_menu_delete_record'),
-    });
-    if (!confirmed || !shown.current) return;
-    const outcome = await deleteDraftsInOrder(ids, (id) => services.labels.delete(id), isShown);
-    // Deleted records are gone whatever happened after them: open pages are untied from them
-    // (even when the screen was left meanwhile, say to open a card) and they leave the
-    // selection and the list, so nothing names a record that is no more.
-    if (outcome.deleted.length > 0)
-      HomePageViewModel.clearCloudAssociationByCloudIds(outcome.deleted);
-    if (outcome.abandoned) return;
-    if (outcome.error !== null) {
-      const gone = new Set(outcome.deleted);
-      setSelectedIds((s) => new Set([...s].filter((id) => !gone.has(id))));
-      if (gone.size > 0) setRows((r) => r.filter((row) => !gone.has(row.id)));
-      if (outcome.error === 'cloud_unauthorized') await recoverUnauthorized();
-      else showToast(t('save_failed'));
-      if (gone.size > 0 && shown.current) await load({ showLoading: false });
-      return;
-    }
-    setSelectionMode(false);
-    setSelectedIds(new Set());
-    showToast(t('delete_success'));
-    await load();
-  }, [selectedIds, services, isShown, recoverUnauthorized, load]);
 
   const rowsFromDevice = MobileLabelCloudHelper.useLocalDraftStorage;
   const showLegacyBanner =
@@ -437,8 +271,7 @@ export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
                 notesChrome={payloadCache.notesChromeFor(entry)}
                 onMore={() => actions.showMoreOptions(entry)}
                 onTap={() => {
-                  if (!selectionMode && openSwipeKey === entry.key) setOpenSwipeKey(null);
-                  else openEntry(entry);
+                  if (controller.tapEntry(entry)) openEntry(entry);
                 }}
               />
             );
@@ -448,7 +281,7 @@ export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
               <SwipeCell
                 id={entry.key}
                 openId={openSwipeKey}
-                onOpenChanged={setOpenSwipeKey}
+                onOpenChanged={(key) => controller.setOpenSwipe(key)}
                 actions={[
                   {
                     label: tr('label_print'),
@@ -482,14 +315,14 @@ export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
                   <DraftSelectionCheck
                     checked={isEntryFullySelected(entry, selectedIds)}
                     label={tr('control_select_item', { name: formatLabelTitle(entry.primary.title.length > 0 ? entry.primary.title : tr('untitled_label')) })}
-                    onTap={() => setSelectedIds((s) => toggleEntrySelection(entry, s))}
+                    onTap={() => controller.toggleEntry(entry)}
                   />
                 ) : null}
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <SubmitAnchorGlow
                     child={wrapped}
                     active={glowEntryKey === entry.key}
-                    onFinished={() => setGlowEntryKey((k) => (k === entry.key ? null : k))}
+                    onFinished={() => controller.glowFinished(entry.key)}
                   />
                 </div>
               </div>
@@ -534,7 +367,7 @@ export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
             <RecordsBarButton
               label={tr(selectionMode ? 'icon_action_close' : 'mobile_draft_select_all')}
               attributes={{ 'data-ks-selection-toggle': selectionMode ? 'on' : 'off' }}
-              onTap={toggleSelectionMode}
+              onTap={() => controller.toggleSelectionMode()}
             >
               {selectionMode ? (
                 <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
@@ -556,7 +389,7 @@ export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
           <DraftFolderTabBar
             folders={folders}
             selectedFolderId={selectedFolderId}
-            onSelect={selectFolder}
+            onSelect={(id) => controller.selectFolder(id)}
           />
         </div>
         {showLegacyBanner ? (
@@ -580,8 +413,8 @@ export function MobileDraftRecordsPage(props: MobileDraftRecordsPageProps) {
           <DraftRecordsSelectionBar
             allSelected={allEntriesSelected(entries, selectedIds)}
             canDelete={selectedIds.size > 0}
-            onSelectAll={() => setSelectedIds((s) => toggleSelectAll(entries, s))}
-            onDelete={() => void deleteSelected()}
+            onSelectAll={() => controller.toggleSelectAll()}
+            onDelete={() => void controller.deleteSelected()}
           />
         ) : null}
         {showCreateButton && !selectionMode ? (

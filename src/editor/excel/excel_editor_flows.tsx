@@ -18,7 +18,7 @@ import { takePendingHostExcelOpen } from '../../host/host_init_readers';
 import { HomePageViewModel, homePageViewModelProvider } from '../../session/home_page_view_model_provider';
 import { appNavigatorKey } from '../../toolkit/app_navigator_key';
 import { showToast } from '../../toolkit/overlay_host';
-import { showMobileExcelBoundContentSheet } from '../../spreadsheet_import/excel_bound_content_sheet';
+import { showMobileExcelBoundContentSheet } from '../../excel_import_screens/excel_bound_content_sheet';
 import { awaitEditorFitCanvasForNewElement, type AddDispatchPage } from '../add/add_dispatch';
 import type { EditorHistoryMode } from '../commands/editor_command';
 import { elementById } from '../commands/selection_sync';
@@ -88,7 +88,7 @@ export async function openExcelImportFromEditor(page: ExcelEditorPage): Promise<
   const nav = appNavigatorKey.current;
   if (nav === null) return;
   // The import list (with the workbook reader) loads with its first use, not with the editor.
-  const { MobileExcelImportPage } = await import('../../spreadsheet_import/mobile_excel_import_page');
+  const { MobileExcelImportPage } = await import('../../excel_import_screens/mobile_excel_import_page');
   if (!page.isMounted()) return;
   const result = await nav.push<MobileExcelGenerateToCanvasResult>(<MobileExcelImportPage ensureStorageAccess={() => ensureExcelStorageAccess(page.permissions)} />);
   if (page.isMounted()) await addExcelElementsFromGeneration(page, result);
@@ -99,7 +99,7 @@ export async function openHostExcelDetailIfPending(page: ExcelEditorPage): Promi
   if (!page.isMounted() || page.isNotesKind) return;
   const file = takePendingHostExcelOpen();
   if (file === null) return;
-  const { MobileExcelDetailPage } = await import('../../spreadsheet_import/mobile_excel_detail_page');
+  const { MobileExcelDetailPage } = await import('../../excel_import_screens/mobile_excel_detail_page');
   if (!page.isMounted()) return;
   // The record's address goes only to the reader's https download; its name is shown cut to a base name.
   const result = await MobileExcelDetailPage.open(excelSafeBaseName(file.fileName), file.fileUrl);

@@ -9,7 +9,7 @@ import { convertExcelElementDisplayAs, excelDisplayAsSelectionMatches } from '..
 import { labelElementHasType } from '../../document/label_element_types';
 import type { ValueNotifier } from '../../settings/value_notifier';
 import type { RenderedPaperListenable } from '../../settings_sheets/text_tab/text_position_tab';
-import { MobileExcelLabelSettingsSheet } from '../../spreadsheet_import/mobile_excel_label_settings_sheet';
+import { MobileExcelLabelSettingsSheet } from '../../excel_import_screens/mobile_excel_label_settings_sheet';
 import { mobileApplyBarcodeFontChange } from '../../text_metrics/label_code_box_metrics';
 import { mobileApplyTextLabelFontChange } from '../../text_metrics/label_text_property_changes';
 import { parseDecimalText } from '../../platform/text_form';
