@@ -7,6 +7,7 @@
  */
 import { createContext, useContext } from 'react';
 import { hostAppLinks, type HostAppLinks } from '../host/host_app_links';
+import { createHostStartUpPhase, type HostStartUpPhase } from '../host/host_start_up_deadline';
 import type { MobilePermissionService } from '../platform/media_permission_service';
 import { EditorFlowRegistry } from '../session/editor_flow_registry';
 import { cloudHostLink, type CloudHostLink } from '../storage/cloud/cloud_host_link';
@@ -28,6 +29,8 @@ export interface KestrumScreenServices {
    * where no folder page is built (screen test pages): the save goes to the root folder.
    */
   readonly saveFolderPicker: CloudSaveScreens['pickFolder'] | null;
+  /** Start-up's deadline on the host, until the first screen has its route. */
+  readonly hostStartUp: HostStartUpPhase;
 }
 
 /**
@@ -47,6 +50,8 @@ const outsideTheApp: KestrumScreenServices = {
   permissions: null,
   networkCheckTarget: null,
   saveFolderPicker: null,
+  // Never started: every wait on the host has its own bound.
+  hostStartUp: createHostStartUpPhase(),
 };
 
 export const KestrumServicesContext = createContext<KestrumScreenServices>(outsideTheApp);
