@@ -14,6 +14,7 @@ import { paintAiLoadingStars } from './ai_loading_star_frames';
 export const AI_LOADING_ORB_SIZE = 53.33;
 const STAR_PICTURE = 'assets/svg/star.svg';
 
+// A bounded cache: the one star picture, decoded once for every loading card.
 let starPicture: Promise<HTMLImageElement | null> | null = null;
 
 function loadStarPicture(): Promise<HTMLImageElement | null> {

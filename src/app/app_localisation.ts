@@ -25,6 +25,7 @@ const ksTranslationBackend: BackendModule = {
   },
 };
 
+// The process's one localisation library starts once; later callers wait for the same start.
 let initPromise: Promise<unknown> | null = null;
 
 /**

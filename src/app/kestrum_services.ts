@@ -2,13 +2,15 @@
  * The services start-up builds once (`runKestrumApp`) and passes down: the host bridge's links
  * into the app shell, the cloud's link to the host, the screens the cloud's unauthorized
  * recovery shows, the editor's outside flows, the runtime permission service, the network
- * check's target, the remote image loader's links and the folder page the editor's save picks
+ * check's target, start-up's deadline on the host, the sign-in page's host screens, the remote image loader's links and the folder page the editor's save picks
  * its folder on. The root view hands them to every screen through one context
  * (`useKestrumServices()`); plain code gets what it needs from its caller.
  */
 import { connectQvRemoteImageLoader, type QvRemoteImageLoaderLinks } from '../elements/qv_remote_image_loader';
 import { setHostAppLinks } from '../host/host_app_links';
 import { createHostCloudLink } from '../host/host_cloud_link';
+import { createHostStartUpPhase } from '../host/host_start_up_deadline';
+import { SignInHostGateway } from '../host/sign_in_host_gateway';
 import { setCloudHostLink } from '../storage/cloud/cloud_host_link';
 import { setCloudRecoveryUi, type CloudRecoveryUi } from '../storage/cloud/cloud_recovery_ui';
 import { editorImagePickAndCropProducer, editorImageQrAddSheetProducer } from '../editor/edit_page/editor_image_flow';
@@ -71,6 +73,8 @@ export function buildKestrumServices(): KestrumServices {
     networkCheckTarget: null,
     remoteImageLinks: createAppRemoteImageLinks(),
     // The folder page in its save mode, loaded with the records screens on first use.
+    hostStartUp: createHostStartUpPhase(),
+    signInHostScreens: new SignInHostGateway(),
     saveFolderPicker: (scope, pageId, title, forceNew) => import('../records/mobile_folder_pickers').then((m) => m.pickFolderForSave(scope, pageId, title, forceNew)),
   };
 }

@@ -10,7 +10,6 @@ import { appNavigatorKey } from '../toolkit/app_navigator_key';
 import { useStore } from 'zustand';
 import type { JsonMap } from '../document/label_readers';
 import { LabelEditorNativeBridge } from '../host/label_editor_native_bridge';
-import { finishHostStartUp } from '../host/host_start_up_deadline';
 import { HostLabelSessionEpochNotifier, hostLabelSessionEpochProvider } from '../host_embedding/host_label_session_epoch';
 import { useKestrumServices } from '../ui_theme/kestrum_services_context';
 import { startKsMobileTypefaces } from './ks_mobile_typefaces';
@@ -95,14 +94,14 @@ export function KSMobilePage({ firstRecordAsk = null }: KSMobilePageProps = {}) 
   const epoch = useStore(hostLabelSessionEpochProvider.store());
   const mounted = useRef(false);
   const isMounted = useCallback(() => mounted.current, []);
-  const links = useKestrumServices().hostAppLinks;
+  const { hostAppLinks: links, hostStartUp } = useKestrumServices();
 
   /** One state change with every routing field; share inputs and the generation only when named. */
   const applyRoute = useCallback((route: KsMobileRoute, share?: KsMobileShareInputs) => {
     // Until the first route every wait on the host shares start-up's deadline.
-    finishHostStartUp();
+    hostStartUp.finish();
     setState((s) => ({ ...s, ...route, ...(share ?? {}), loading: false }));
-  }, []);
+  }, [hostStartUp]);
 
   const applyHostInitData = useCallback(
     async (document: JsonMap) => {
@@ -118,7 +117,7 @@ export function KSMobilePage({ firstRecordAsk = null }: KSMobilePageProps = {}) 
 
   /** Routes on the host's record: the one `asked` ahead, else asked now. */
   const fetchInitData = useCallback(async (asked: KsMobileRecordAsk | null = null) => {
-    const ask = asked ?? askKsMobileRecord();
+    const ask = asked ?? askKsMobileRecord(hostStartUp);
     try {
       const document = await ask.document;
       if (!mounted.current) return;
@@ -132,7 +131,7 @@ export function KSMobilePage({ firstRecordAsk = null }: KSMobilePageProps = {}) 
       console.warn('[KSMobilePage] init record could not be routed', e instanceof Error ? e.message : 'error');
       if (mounted.current) applyRoute(ksMobileRoute());
     }
-  }, [applyHostInitData, applyRoute]);
+  }, [applyHostInitData, applyRoute, hostStartUp]);
 
   const refreshFromHostRevision = useCallback(async () => {
     const locale = LabelEditorNativeBridge.hostLocale;

@@ -5,7 +5,7 @@
  */
 import { disposeTemplateCatalogSession } from '../catalogs/template_catalog_session_release';
 import type { LabelData } from '../document/label_readers';
-import { hostStartUpDeadline, type HostStartUpDeadline } from '../host/host_start_up_deadline';
+import type { HostStartUpDeadline, HostStartUpPhase } from '../host/host_start_up_deadline';
 import { LabelEditorNativeBridge } from '../host/label_editor_native_bridge';
 
 /**
@@ -44,10 +44,10 @@ export interface KsMobileRecordAsk {
  * token is held (its document may come from the cloud with it); the token's protected copy is
  * written meanwhile.
  */
-export function askKsMobileRecord(): KsMobileRecordAsk {
+export function askKsMobileRecord(startUp: HostStartUpPhase): KsMobileRecordAsk {
   // A new record starts a new catalog: its lists and decoded previews go.
   disposeTemplateCatalogSession();
-  const deadline: HostStartUpDeadline | null = hostStartUpDeadline();
+  const deadline: HostStartUpDeadline | null = startUp.deadline();
   const token = LabelEditorNativeBridge.takeAuthTokenFromHost();
   const tokenHeld = deadline ? deadline.race('getAuthToken', token, () => undefined) : withTimeout(token, ksMobileInitFetchTimeoutMs);
   const fetched = LabelEditorNativeBridge.fetchHostInitData(deadline, tokenHeld);
@@ -64,8 +64,8 @@ export interface KsMobileFirstRecordAsk {
 }
 
 /** Asks now, for the root page that mounts next. */
-export function askKsMobileFirstRecord(): KsMobileFirstRecordAsk {
-  let ask: KsMobileRecordAsk | null = askKsMobileRecord();
+export function askKsMobileFirstRecord(startUp: HostStartUpPhase): KsMobileFirstRecordAsk {
+  let ask: KsMobileRecordAsk | null = askKsMobileRecord(startUp);
   // Settled even when the page never takes it (a failure reaches the page that does).
   ask.document.catch(() => undefined);
   return {

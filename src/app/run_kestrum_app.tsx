@@ -13,7 +13,6 @@ import { excelShareIngressLinks } from './excel_share_ingress_links';
 import { HostSessionGateway } from '../host/host_session_gateway';
 import {
   createHostStartUpDeadline,
-  startHostStartUpDeadline,
   type HostStartUpDeadline,
 } from '../host/host_start_up_deadline';
 import type { HostInitFetch } from '../host/host_init_fetch';
@@ -117,7 +116,7 @@ export async function runKestrumApp(
   trace('host_push_listener');
   // From here on the host has 3 s to answer everything the first screen waits for (the root
   // page's token and record included).
-  const hostDeadline = startHostStartUpDeadline();
+  const hostDeadline = services.hostStartUp.start();
   LabelEditorNativeBridge.installHostPushListener(lazyPrintHostCallServices());
   // The start record is asked right after the first message and read at the start locale's
   // step: the host answers while the rest of start-up runs.
@@ -170,7 +169,7 @@ export async function runKestrumApp(
   env.setUpSystemInterface();
   // The root page's token and record are asked now rather than from its first commit: the host
   // answers while the view tree renders. (The sign-in page has no root page.)
-  const firstRecordAsk = isSignInMode() ? null : askKsMobileFirstRecord();
+  const firstRecordAsk = isSignInMode() ? null : askKsMobileFirstRecord(services.hostStartUp);
   env.mount(
     <StrictMode>
       <I18nextProvider i18n={i18next}>

@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 
 export type SignInHomePage = ComponentType<{ openDraftRecords: () => Promise<unknown> }>;
 
+// Set once by the sign-in entry (`sign_in_mode.ts`) before start-up reads which first screen to show.
 let page: SignInHomePage | null = null;
 
 /** The sign-in page in sign-in mode; null otherwise (the root page is the first screen). */

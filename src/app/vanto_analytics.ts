@@ -14,6 +14,7 @@ const FAIL_REASON_MAX = 120;
 
 export type VantoAnalyticsResult = 'success' | 'fail' | 'cancel';
 
+// Module-wide: one analytics identity and session for the app's run.
 let deviceId: string | null = null;
 let sessionId: string | null = null;
 let initialised = false;

@@ -44,6 +44,7 @@ export type InlineTextEditingQuery = () => boolean;
 const editFns = new Map<string, LabelPreviewEditFns>();
 const inlineText = new Map<string, InlineTextEditingQuery>();
 const layerOrderPreview = new Map<string, ValueNotifier<boolean>>();
+// Module-wide: the one copy of elements of the editing session, pasted on any of its pages.
 let sessionClip: LabelElement[] | null = null;
 
 function put<T>(registry: Map<string, T>, key: string, value: T): void {

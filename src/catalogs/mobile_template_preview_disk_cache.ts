@@ -27,6 +27,7 @@ const MAX_BYTES = 41_943_040;
 const CACHE_FILE_SUFFIX = '.bin';
 const SIDE_TABLE_NAME = 'access_times.json';
 
+// Module-wide: one disk cache directory per process, its sweep and side table shared by every preview.
 let lastSweepMs: number | null = null;
 /** Last uses set where the files layer cannot set a time: file path to milliseconds. */
 let sideTable: Map<string, number> | null = null;
@@ -202,6 +203,7 @@ async function write(url: string, bytes: Uint8Array): Promise<void> {
   }
 }
 
+// One trim of the shared directory at a time, for every preview of the process.
 let trimChain: Promise<void> = Promise.resolve();
 /** The trim that has not started yet, and its directory; writes that land before it join it. */
 let queuedTrim: { dir: string; done: Promise<void> } | null = null;

@@ -16,6 +16,7 @@ import { labelUprightDeviceScale } from './label_barcode_bar_strip';
 const tileLimit = 256;
 /** Tiles by style and scale, then by sub-pixel position and text; null: seen once, no tile yet. */
 const tiles = new Map<string, Map<string, Tile | null>>();
+// Module-wide with the tile cache it counts: painters of every page share it, bounded by `tileLimit`.
 let tileCount = 0;
 
 /** Whole and fractional parts of a device coordinate, the fraction rounded to 1/1024 px. */

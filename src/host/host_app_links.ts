@@ -29,6 +29,7 @@ export interface HostAppLinks {
   prefetchOpenPathForRecord(map: JsonMap): void;
 }
 
+// Module-wide with the default links below: the UI locale while no app shell installed its own.
 let uiLocale: string | null = null;
 
 const sizeText = (v: number) => (Number.isInteger(v) ? String(v) : v.toFixed(1));
@@ -50,6 +51,7 @@ const defaults: HostAppLinks = {
   prefetchOpenPathForRecord: () => undefined,
 };
 
+// Installed once by `connectKestrumServices` for the host's pushes and start-up reads, which have no caller.
 let links: HostAppLinks = { ...defaults };
 
 export function hostAppLinks(): HostAppLinks {

@@ -398,31 +398,36 @@ function bumpHostInitRevision(): void {
   updateHostState({ hostInitRevision: hostState().hostInitRevision + 1 });
 }
 
-let refetchRunning: Promise<void> | null = null;
-let refetchAgain = false;
+/** Runs `step`; calls while it runs merge into one more run after it, and share its promise. */
+function coalescedRuns(step: () => Promise<void>): () => Promise<void> {
+  let running: Promise<void> | null = null;
+  let again = false;
+  return () => {
+    if (running) {
+      again = true;
+      return running;
+    }
+    running = (async () => {
+      try {
+        do {
+          again = false;
+          await step();
+        } while (again);
+      } finally {
+        running = null;
+      }
+    })();
+    return running;
+  };
+}
 
 /**
  * Fetches and applies the record again (no reset when there is none), then bumps the revision.
  * Calls while one runs merge into one more run after it, so a burst of locale pushes costs two
- * refetches and the last push wins.
+ * refetches and the last push wins. One runner for the process: the host's pushes reach it with
+ * no caller to hand it over.
  */
-export function refetchHostInitMetadata(): Promise<void> {
-  if (refetchRunning) {
-    refetchAgain = true;
-    return refetchRunning;
-  }
-  refetchRunning = (async () => {
-    try {
-      do {
-        refetchAgain = false;
-        await refetchHostInitMetadataOnce();
-      } while (refetchAgain);
-    } finally {
-      refetchRunning = null;
-    }
-  })();
-  return refetchRunning;
-}
+export const refetchHostInitMetadata = coalescedRuns(refetchHostInitMetadataOnce);
 
 async function refetchHostInitMetadataOnce(): Promise<void> {
   try {

@@ -87,20 +87,29 @@ export function createHostStartUpDeadline(options: HostStartUpDeadlineOptions = 
   };
 }
 
-let startUpDeadline: HostStartUpDeadline | null = null;
-
-/** Starts the page's start-up deadline (once, as start-up begins to talk to the host). */
-export function startHostStartUpDeadline(options: HostStartUpDeadlineOptions = {}): HostStartUpDeadline {
-  startUpDeadline = createHostStartUpDeadline(options);
-  return startUpDeadline;
+/**
+ * Start-up's talk with the host: the deadline it began with, held until the first screen has
+ * its route. The app builds one with its services.
+ */
+export interface HostStartUpPhase {
+  /** Starts the page's start-up deadline (once, as start-up begins to talk to the host). */
+  start(options?: HostStartUpDeadlineOptions): HostStartUpDeadline;
+  /** The deadline start-up began with, for the waits before the first screen; null outside start-up. */
+  deadline(): HostStartUpDeadline | null;
+  /** The first screen has its route: later waits on the host (a push's refetch) have bounds of their own. */
+  finish(): void;
 }
 
-/** The deadline start-up began with, for the waits before the first screen; null outside start-up. */
-export function hostStartUpDeadline(): HostStartUpDeadline | null {
-  return startUpDeadline;
-}
-
-/** The first screen has its route: later waits on the host (a push's refetch) have bounds of their own. */
-export function finishHostStartUp(): void {
-  startUpDeadline = null;
+export function createHostStartUpPhase(): HostStartUpPhase {
+  let current: HostStartUpDeadline | null = null;
+  return {
+    start(options = {}) {
+      current = createHostStartUpDeadline(options);
+      return current;
+    },
+    deadline: () => current,
+    finish() {
+      current = null;
+    },
+  };
 }

@@ -2,13 +2,11 @@ import { MissingPluginException } from '../platform/method_channel';
 import { PlatformException } from '../platform/standard_codec';
 import { SignInHostApi } from './sign_in_host_api';
 
-/** Host screens of the daily sign-in page; a missing or refusing host gives false. */
+/**
+ * Host screens of the daily sign-in page; a missing or refusing host gives false. The app builds
+ * one with its services (`signInHostScreens`).
+ */
 export class SignInHostGateway {
-  private static _instance: SignInHostGateway | null = null;
-  static get instance(): SignInHostGateway {
-    return (SignInHostGateway._instance ??= new SignInHostGateway());
-  }
-
   constructor(readonly api: SignInHostApi = new SignInHostApi()) {}
 
   private async guarded(call: () => Promise<boolean>): Promise<boolean> {

@@ -7,6 +7,7 @@ import type { PageItemModel } from '../session/label_pages';
 import { showDialog } from '../toolkit/overlay_host';
 import { labelEditorAnyLabelPageHasElements } from './host_embedded_session';
 
+// Module-wide: the one system back of the embedded session, asked by the host's back push with no caller.
 let backDialogOpen = false;
 
 /** True while the save-or-discard dialog is open. */

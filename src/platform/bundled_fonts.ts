@@ -23,6 +23,7 @@ const traitsByFamily = new Map<string, Set<string>>();
 const announced = new WeakSet<FontFace>();
 /** Added faces not yet told of as loaded (nor failed). */
 const unannounced = new Set<FontFace>();
+// Module-wide: the bundled faces are added to the document's one font set once.
 let listening = false;
 let latin: FontFace[] | null = null;
 let cjk: Promise<CjkFaces> | null = null;

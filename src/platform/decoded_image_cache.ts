@@ -20,6 +20,7 @@ interface Entry {
 
 // A Map keeps insertion order: re-inserting on use makes its first key the least recently used.
 const entries = new Map<string, Entry>();
+// Module-wide with the one decoded-picture cache (bounded by these limits) that painters share.
 let limits: DecodedImageCacheLimits = { ...DEFAULT_LIMITS };
 let totalBytes = 0;
 // Keys held by a running off-screen capture: trimming passes over them, so a picture loaded

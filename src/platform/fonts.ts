@@ -33,6 +33,7 @@ type FontListener = (family: string) => void;
 type ArrivalProbe = (arrival: FontArrival) => boolean;
 const listeners = new Set<FontListener>();
 const probes = new Set<ArrivalProbe>();
+// Module-wide: the document has one font set, so one generation for every measuring cache.
 let generation = 0;
 
 /** Bumped on every registration that may change a measurement; caches of measured text key on it. */

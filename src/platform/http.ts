@@ -50,6 +50,7 @@ export function createHttpClient(defaults: CreateAxiosDefaults = {}): AxiosInsta
 
 const REQUEST_METHODS = ['request', 'get', 'delete', 'head', 'options', 'post', 'put', 'patch', 'postForm', 'putForm', 'patchForm'] as const;
 
+// A bounded cache: the HTTP library, loaded once for every client.
 let clientFactory: Promise<(defaults: CreateAxiosDefaults) => AxiosInstance> | null = null;
 
 /** Loads the library once; a failed load is tried again by the next caller. */

@@ -49,6 +49,7 @@ interface Advance {
 
 const MAX_ENTRIES_PER_FONT = 40000;
 
+// A bounded cache: one measuring context and its resolved fonts (`MAX_ENTRIES_PER_FONT`) for all text.
 let measureContext: Canvas2DContext | null = null;
 let contextFont = '';
 let cachedGeneration = -1;
@@ -61,6 +62,7 @@ const metrics = new Map<string, FontUnitMetrics>();
 const overflowedFonts = new Set<string>();
 const clearListeners = new Set<() => void>();
 
+// A bounded cache: one segmenter, built on first use.
 let graphemes: Intl.Segmenter | null = null;
 
 export function graphemeSegmenter(): Intl.Segmenter {

@@ -10,6 +10,7 @@ export const labelPagePreviewThumbMaxEntries = 200;
 export const labelPagePreviewThumbMaxBytes = 50 * 1024 * 1024;
 
 const bytesByKey = new Map<string, Uint8Array>();
+// A bounded cache of the process: page thumbnails (forgotten by `resetModuleCaches`).
 let totalBytes = 0;
 
 function keyOf(pageId: string, fingerprint: number): string {
@@ -34,6 +35,7 @@ export function labelPageContentFingerprint(payload: LabelData): number {
 }
 
 const identities = new WeakMap<object, number>();
+// Module-wide with the identities map above.
 let nextIdentity = 1;
 function identityFingerprint(payload: object): number {
   let id = identities.get(payload);

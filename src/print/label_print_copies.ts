@@ -18,6 +18,7 @@ import { textLabelOuterWidthLocked, unlockTextLabelOuterWidth } from '../text_me
 const SEED_LIMIT = 1_073_741_824;
 const WIDTH_TOLERANCE = 0.25;
 
+// Module-wide: the randomizer seed of the one print the host requests copies of.
 let sessionSeed: number | null = null;
 
 function drawSeed(): number {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap, LabelData } from '../document/label_readers';
 import { updateHostState } from '../settings/host_state_provider';
-import { notifyLabelPrintCompleteFromEntries, _resetLabelPrintHandOffForTest, type LabelPrintHandOffServices } from './label_print_hand_off';
+import { notifyLabelPrintCompleteFromEntries, type LabelPrintHandOffServices } from './label_print_hand_off';
 import { LabelPrintSession } from './label_print_session';
 
 interface Sent {
@@ -43,7 +43,6 @@ function services(extra: Partial<LabelPrintHandOffServices> = {}) {
 const page = (extra: Record<string, unknown> = {}): LabelData => ({ width: 40, height: 30, elements: [], ...extra });
 
 afterEach(() => {
-  _resetLabelPrintHandOffForTest();
   updateHostState({ persistLocalLabelIdOnPrintComplete: false });
 });
 

@@ -97,7 +97,6 @@ export interface LabelPrintHandOffOptions {
 }
 
 const TAG = '[notifyLabelPrint] ';
-let running = false;
 
 function defaultYield(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -175,8 +174,8 @@ export async function cachePrintPreviewImagesOnDisk(
 }
 
 /**
- * Renders the entries and hands them to the host. One hand-off at a time: a call while one
- * runs returns at once. A failed render ends with the failure message and a diagnostic line;
+ * Renders the entries and hands them to the host. One hand-off at a time per print session (the
+ * process has one): a call while one runs returns at once without effect. A failed render ends with the failure message and a diagnostic line;
  * it is not passed on. Resolves true when the host was called.
  */
 export async function notifyLabelPrintCompleteFromEntries(
@@ -184,9 +183,8 @@ export async function notifyLabelPrintCompleteFromEntries(
   services: LabelPrintHandOffServices,
   options: LabelPrintHandOffOptions = {},
 ): Promise<boolean> {
-  if (entries.length === 0 || running) return false;
-  running = true;
   const session = services.session ?? labelPrintSession;
+  if (entries.length === 0 || !session.beginHandOff()) return false;
   const store = services.store ?? mobileLabelPrintLocalStore;
   const capture = services.capture ?? ((data: LabelData) => buildLabelPrintPngBytes(data));
   const log = services.log ?? ((line: string) => console.info(line));
@@ -224,12 +222,7 @@ export async function notifyLabelPrintCompleteFromEntries(
       return true;
     });
   } finally {
-    running = false;
+    session.endHandOff();
   }
-}
-
-/** Tests only: forgets a hand-off left running by a test that never finished it. */
-export function _resetLabelPrintHandOffForTest(): void {
-  running = false;
 }
 

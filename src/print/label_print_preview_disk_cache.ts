@@ -17,6 +17,7 @@ const sweepIntervalMs = 3_600 * 1000;
 // The layout is two levels deep; a deeper walk only guards against a runaway tree.
 const maxWalkDepth = 16;
 
+// Module-wide: one print-preview directory per process, swept at most once per interval.
 let lastSweepMs: number | null = null;
 
 export interface LabelPrintPreviewEvictResult {

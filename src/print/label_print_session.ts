@@ -88,6 +88,8 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
   /** The size of the last copy rendered, which bounds the warm window by the memory budget. */
   private lastCopyBytes = 0;
   private warming: Promise<void> | null = null;
+  /** A print hand-off is building pages for this session (`beginHandOff`). */
+  private handOffRunning = false;
   /** Pages that change per copy, as the last warm-up found them (0 before one ran). */
   private warmPageCount = 0;
   /** The print-size surfaces the default capture paints its copies on. */
@@ -164,6 +166,20 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
   /** Copies held in memory now (tests and diagnostics). */
   get memoryEntryCount(): number {
     return this.memory.size;
+  }
+
+  /**
+   * Admits one print hand-off at a time: true when none was running (the caller must then
+   * call `endHandOff`), false while one runs.
+   */
+  beginHandOff(): boolean {
+    if (this.handOffRunning) return false;
+    this.handOffRunning = true;
+    return true;
+  }
+
+  endHandOff(): void {
+    this.handOffRunning = false;
   }
 
   clear(): void {

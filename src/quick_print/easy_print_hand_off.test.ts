@@ -1,11 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { blankLabelDataLike } from '../editor/new_label/new_label_rules';
-import { _resetLabelPrintHandOffForTest, type LabelPrintHandOffServices } from '../print/label_print_hand_off';
+import type { LabelPrintHandOffServices } from '../print/label_print_hand_off';
 import { LabelPrintSession } from '../print/label_print_session';
 import { buildEasyPrintLabelData } from './easy_print_rules';
 import { handOffEasyPrintLabel } from './easy_print_hand_off';
-
-afterEach(() => _resetLabelPrintHandOffForTest());
 
 function services(sendPrintComplete: LabelPrintHandOffServices['sendPrintComplete']) {
   const logs: string[] = [];

@@ -103,6 +103,7 @@ export async function fetchDraftPreviewBytes(
   }
 }
 
+// A bounded cache: one HTTP client for every draft preview download, built on first use.
 let client: ReturnType<typeof createHttpClient> | null = null;
 function previewClient(): ReturnType<typeof createHttpClient> {
   client ??= createHttpClient();

@@ -21,6 +21,7 @@ function buildBrandWord(): string {
 /** Receives the app-switcher label and colour (browser: document title and theme colour). */
 export type AppSwitcherDescriptionSink = (label: string, primaryArgb: number) => void;
 
+// Module-wide: the brand is set once at start-up and read by plain settings every layer may read.
 let current: AppBrand = 'kestrum';
 const listenable = new ValueNotifier<AppBrand>('kestrum');
 let hostLengthUnit: string | null = null;

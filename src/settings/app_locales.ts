@@ -90,6 +90,7 @@ const TOVINKA_SERVICE_LANGS: Record<string, string> = { cs: 'cz', el: 'gr', sl: 
 
 const ASR_LANGS = new Set(['zh', 'en', 'ja', 'ko', 'yue', 'de', 'fr', 'ru']);
 
+// A bounded cache: built once from the fixed locale list.
 let hostCodeLookup: Map<string, UiLocale> | null = null;
 
 /** Built in list order, so the later zh-TW takes the "zh" key from zh (see `localeFromHostCode`). */
@@ -108,6 +109,7 @@ function lookup(): Map<string, UiLocale> {
   return (hostCodeLookup ??= buildHostCodeLookup());
 }
 
+// A bounded cache: the fixed tag list, parsed once.
 let parsedUiLocales: readonly (readonly [UiLocale, AppLocale])[] | null = null;
 
 /** The supported tags parsed once: start-up matches several locales against all of them. */

@@ -25,6 +25,7 @@ const defaults: LabelStartUpServices = {
   typefaces: { registeredFamilyForTypefaceId: () => null },
 };
 
+// Module-wide: installed once at start-up for code built outside a painter, which no caller reaches.
 let installed: LabelStartUpServices = defaults;
 
 /** Installs some services over those installed; the others stay. */

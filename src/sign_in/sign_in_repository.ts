@@ -74,6 +74,7 @@ export class RemoteSignInRepository implements SignInRepository {
   }
 }
 
+// Module-wide: one repository for the app's run (`signInRepositoryProvider`).
 let repository: SignInRepository | null = null;
 
 /** One repository for the app's run. */

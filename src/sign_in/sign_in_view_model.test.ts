@@ -214,7 +214,7 @@ describe('SignInViewModel', () => {
   });
 
   it('takes the host gateways as its links', () => {
-    const links: { session: SignInSessionLink; screens: SignInHostScreens } = { session: HostSessionGateway.instance, screens: SignInHostGateway.instance };
+    const links: { session: SignInSessionLink; screens: SignInHostScreens } = { session: HostSessionGateway.instance, screens: new SignInHostGateway() };
     expect(links.session).toBe(HostSessionGateway.instance);
   });
 });

@@ -213,6 +213,7 @@ export class SignInViewModel {
   }
 }
 
+// Module-wide: one view model for the app's run (`signInViewModelProvider`).
 let viewModel: SignInViewModel | null = null;
 
 /** One view model for the app's run; the page's caller hands in the host links once. */

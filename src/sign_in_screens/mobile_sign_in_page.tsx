@@ -7,8 +7,9 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { useTranslation } from 'react-i18next';
 import { MobileUiPopover } from '../components/common/mobile_ui_popover';
 import { HostSession, HostSessionGateway } from '../host/host_session_gateway';
-import { SignInHostGateway } from '../host/sign_in_host_gateway';
 import { brandSvgPicture } from '../ui_theme/brand_svg_picture';
+import { useKestrumServices } from '../ui_theme/kestrum_services_context';
+import type { SignInHostScreens } from '../sign_in/sign_in_host_links';
 import type { SignInActionResult } from '../sign_in/sign_in_models';
 import { signInRepositoryProvider } from '../sign_in/sign_in_repository';
 import { SIGN_IN_LOAD_FAILED, signInViewModelProvider, type SignInViewModel } from '../sign_in/sign_in_view_model';
@@ -28,7 +29,7 @@ const resultToast: Record<SignInActionResult, string | null> = {
 };
 
 /** The view model of the app's run, tied to the host's session and sign-in screens. */
-export function obtainSignInViewModel(): SignInViewModel {
+export function obtainSignInViewModel(screens: SignInHostScreens): SignInViewModel {
   const gateway = HostSessionGateway.instance;
   return signInViewModelProvider.obtain({
     repository: signInRepositoryProvider.get(),
@@ -39,7 +40,7 @@ export function obtainSignInViewModel(): SignInViewModel {
       install: (listener) => gateway.install(listener),
       uninstall: () => gateway.uninstall(),
     },
-    screens: SignInHostGateway.instance,
+    screens,
   });
 }
 
@@ -60,7 +61,8 @@ export interface MobileSignInPageProps {
 export function MobileSignInPage({ openDraftRecords, viewModel: given }: MobileSignInPageProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const [vm] = useState(() => given ?? obtainSignInViewModel());
+  const { signInHostScreens } = useKestrumServices();
+  const [vm] = useState(() => given ?? obtainSignInViewModel(signInHostScreens));
   const state = useSyncExternalStore(vm.store.subscribe, () => vm.store.getState());
   const mounted = useRef(true);
   const buttonRef = useRef<HTMLButtonElement | null>(null);

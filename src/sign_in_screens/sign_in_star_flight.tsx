@@ -26,6 +26,7 @@ interface Flight {
 }
 
 const flights = createStore<{ mounted: number; list: readonly Flight[] }>(() => ({ mounted: 0, list: [] }));
+// Module-wide with the flights store above, which the sign-in page's cards and its overlay share.
 let nextFlightId = 1;
 
 /** Resolves at the impact, or at once when no sign-in page is there to draw it. */

@@ -5,6 +5,7 @@
  */
 import { AppBrandScope } from '../settings/app_brand_scope';
 
+// Module-wide: one notes editor is open at a time, and the store choice reads it at every call.
 let notesEditorActive = false;
 
 /** Set while a notes editor is open (the notes editor kind of the label editor, the notes host). */

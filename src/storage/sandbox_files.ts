@@ -47,6 +47,7 @@ export function insideSandbox(root: string, path: string): string | null {
   return pathInsideRoots(path, [root]);
 }
 
+// Module-wide: keeps the side files of two writes in the same millisecond apart.
 let sideCounter = 0;
 
 /**

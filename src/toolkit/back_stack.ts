@@ -122,6 +122,7 @@ export class BackStack {
   }
 }
 
+// Module-wide: the one back stack the navigator and the overlay host share (`sharedBackStack`).
 let shared: BackStack | null = null;
 
 /** The process-wide back stack of the navigator and the overlay host. */

@@ -8,6 +8,7 @@ import { useSyncExternalStore } from 'react';
 type Listener = () => void;
 
 const listeners = new Set<Listener>();
+// Module-wide: the window's one visual viewport, watched once for every listener.
 let current = 0;
 let attached: VisualViewport | null = null;
 

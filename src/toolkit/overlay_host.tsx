@@ -41,6 +41,7 @@ export const overlayHostStore = createStore<OverlayState>(() => ({
   loading: [],
 }));
 
+// Module-wide with the one overlay host of the window.
 let nextId = 1;
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
 

@@ -7,7 +7,10 @@
  */
 import { createContext, useContext } from 'react';
 import { hostAppLinks, type HostAppLinks } from '../host/host_app_links';
+import { createHostStartUpPhase, type HostStartUpPhase } from '../host/host_start_up_deadline';
+import { SignInHostGateway } from '../host/sign_in_host_gateway';
 import type { MobilePermissionService } from '../platform/media_permission_service';
+import type { SignInHostScreens } from '../sign_in/sign_in_host_links';
 import { EditorFlowRegistry } from '../session/editor_flow_registry';
 import { cloudHostLink, type CloudHostLink } from '../storage/cloud/cloud_host_link';
 import type { CloudSaveScreens } from '../storage/mobile_label_cloud_save_run';
@@ -28,6 +31,10 @@ export interface KestrumScreenServices {
    * where no folder page is built (screen test pages): the save goes to the root folder.
    */
   readonly saveFolderPicker: CloudSaveScreens['pickFolder'] | null;
+  /** Start-up's deadline on the host, until the first screen has its route. */
+  readonly hostStartUp: HostStartUpPhase;
+  /** The host screens the daily sign-in page opens (its daily print, its star detail). */
+  readonly signInHostScreens: SignInHostScreens;
 }
 
 /**
@@ -47,6 +54,10 @@ const outsideTheApp: KestrumScreenServices = {
   permissions: null,
   networkCheckTarget: null,
   saveFolderPicker: null,
+  // Never started: every wait on the host has its own bound.
+  hostStartUp: createHostStartUpPhase(),
+  // Without a host every screen answers false.
+  signInHostScreens: new SignInHostGateway(),
 };
 
 export const KestrumServicesContext = createContext<KestrumScreenServices>(outsideTheApp);

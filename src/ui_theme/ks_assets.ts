@@ -8,6 +8,7 @@ import { appLocaleTag, parseAppLocale, type AppLocale } from '../settings/app_lo
 export const ksPackagePrefix = 'packages/vanto_kestrum/';
 const PREFIX_PROBE = 'packages/vanto_kestrum/assets/icon/label_del.png';
 
+// Module-wide: the bundle's asset layout, probed once at start-up and read by every asset path.
 let usePackagePrefix = false;
 let initialized = false;
 let translationsPath = 'packages/vanto_kestrum/assets/translations';

@@ -7,6 +7,7 @@
 import i18next from 'i18next';
 import { useSyncExternalStore } from 'react';
 
+// Module-wide with the one i18next listener below: the language is the process's own.
 let revision = 0;
 const listeners = new Set<() => void>();
 

@@ -9,6 +9,7 @@ interface CodeDetector {
 
 type DetectorClass = new (options?: { formats?: string[] }) => CodeDetector;
 
+// A bounded cache: the browser's one code detector, built on first scan.
 let detector: Promise<CodeDetector> | null = null;
 
 /** The platform's detector where it has one that reads QR codes, else the ponyfill (loaded on first use). */

@@ -16,6 +16,7 @@ interface PoolWorker {
 }
 
 const POOL_SIZE = 2;
+// Module-wide: one pool of `POOL_SIZE` workers shared by every PNG encode of the process.
 let pool: PoolWorker[] | null = null;
 let unavailable = false;
 let nextId = 1;

@@ -21,6 +21,7 @@ export const heldRenderPauseMs = 50;
 export const heldRenderMaxWaitMs = 1000;
 
 const previousSchedule = options.debounceRendering;
+// Module-wide: the hold wraps Preact's one render scheduler (`options.debounceRendering`).
 let holding = false;
 let heldPass: RenderPass | null = null;
 let burstStartedAt = 0;

@@ -18,6 +18,7 @@ const NODE_CJK_FILES = [
   { weight: 700, file: '@expo-google-fonts/noto-sans-sc/700Bold/NotoSansSC_700Bold.ttf' },
 ] as const;
 
+// The bundled faces are registered with the process's canvas library once.
 let registered = false;
 
 function packageRanges(resolveFile: (p: string) => string, sampleFile: string): SubsetRanges {

@@ -6,6 +6,7 @@ export type AppApiEnvironment = 'product' | 'test';
 /** The compiled-in API environment of this build. */
 const BUILD_ENVIRONMENT: AppApiEnvironment = 'product';
 
+// Module-wide: set once at start-up, read by every cloud client's base address.
 let current: AppApiEnvironment = 'product';
 
 /** The API environment the cloud clients use (product or test). */

@@ -10,10 +10,6 @@ import { platformSecureStorageSlot, type PlatformSecureStorage } from '../../pla
 export const CLOUD_AUTH_TOKEN_KEY = 'ks_cloud_auth_token';
 export const CLOUD_AUTH_LOGIN_METHOD_KEY = 'ks_cloud_auth_login_method';
 
-let token: string | null = null;
-/** Writes run one after another, so a persist followed by a clear always ends cleared. */
-let writes: Promise<void> = Promise.resolve();
-
 function secure(): PlatformSecureStorage | null {
   return platformSecureStorageSlot.isInstalled() ? platformSecureStorageSlot.get() : null;
 }
@@ -26,49 +22,54 @@ function prefsOrNull() {
   }
 }
 
-function queue(step: () => Promise<void>): Promise<void> {
-  const next = writes.then(step).catch(() => {
-    // A store that cannot be written leaves the token in memory only.
-  });
-  writes = next;
-  return next;
-}
+/** A token held in memory over the protected store; the app has one, `CloudAuthStorage`. */
+export class CloudAuthTokenStore {
+  private current: string | null = null;
+  /** Writes run one after another, so a persist followed by a clear always ends cleared. */
+  private writes: Promise<void> = Promise.resolve();
 
-export const CloudAuthStorage = {
+  private queue(step: () => Promise<void>): Promise<void> {
+    const next = this.writes.then(step).catch(() => {
+      // A store that cannot be written leaves the token in memory only.
+    });
+    this.writes = next;
+    return next;
+  }
+
   get token(): string | null {
-    return token;
-  },
+    return this.current;
+  }
 
   /** Takes effect in memory at once; the protected copy and the login method follow. */
   persist(value: string, options: { method?: string } = {}): Promise<void> {
-    token = value;
+    this.current = value;
     const method = options.method?.trim() ?? '';
-    return queue(async () => {
+    return this.queue(async () => {
       await secure()?.write(CLOUD_AUTH_TOKEN_KEY, value);
       const prefs = prefsOrNull();
       // The plain preferences never hold the token; a value an older installation left goes.
       prefs?.remove(CLOUD_AUTH_TOKEN_KEY);
       if (method.length > 0) prefs?.setString(CLOUD_AUTH_LOGIN_METHOD_KEY, method);
     });
-  },
+  }
 
   /** Forgets the token: memory, the protected copy, and both plain preference keys. */
   clear(): Promise<void> {
-    token = null;
-    return queue(async () => {
+    this.current = null;
+    return this.queue(async () => {
       const prefs = prefsOrNull();
       prefs?.remove(CLOUD_AUTH_TOKEN_KEY);
       prefs?.remove(CLOUD_AUTH_LOGIN_METHOD_KEY);
       await secure()?.delete(CLOUD_AUTH_TOKEN_KEY);
     });
-  },
+  }
 
   /**
    * Loads the stored token after the first frame. A plain value left by an older installation
    * is moved into the protected store and deleted from the preferences.
    */
   restore(): Promise<void> {
-    return queue(async () => {
+    return this.queue(async () => {
       const prefs = prefsOrNull();
       const legacy = prefs?.getString(CLOUD_AUTH_TOKEN_KEY) ?? null;
       let stored = await secure()?.read(CLOUD_AUTH_TOKEN_KEY).catch(() => null) ?? null;
@@ -78,22 +79,20 @@ export const CloudAuthStorage = {
       }
       if (legacy !== null) prefs?.remove(CLOUD_AUTH_TOKEN_KEY);
       // A token set meanwhile (the host's) is newer than the stored one.
-      if (token === null && stored !== null && stored.length > 0) token = stored;
+      if (this.current === null && stored !== null && stored.length > 0) this.current = stored;
     });
-  },
-
-  /** Tests only: forgets the in-memory copy, as a reload of the page does. */
-  _forgetInMemoryForTest(): void {
-    token = null;
-  },
+  }
 
   /** Resolves when every queued write has reached the stores (tests, page unload). */
   settled(): Promise<void> {
-    return writes;
-  },
+    return this.writes;
+  }
 
   /** The header value of every token-carrying request: "Bearer " and the token, or "Bearer " alone. */
   get bearerAuthHeader(): string {
-    return 'Bearer ' + (token ?? '');
-  },
-};
+    return 'Bearer ' + (this.current ?? '');
+  }
+}
+
+/** The process's one token: every cloud client, the 401 guard and the image loader read it. */
+export const CloudAuthStorage = new CloudAuthTokenStore();

@@ -21,6 +21,7 @@ const noHost: CloudHostLink = {
   hostSessionToken: async () => null,
 };
 
+// Installed once by `connectKestrumServices` for the 401 guard, which runs inside the HTTP client with no caller.
 let link: CloudHostLink = noHost;
 
 export function cloudHostLink(): CloudHostLink {

@@ -21,6 +21,7 @@ const none: CloudRecoveryUi = {
   showToast: () => undefined,
 };
 
+// Installed once by `connectKestrumServices` for the 401 guard, which runs inside the HTTP client with no caller.
 let ui: CloudRecoveryUi = none;
 
 export function cloudRecoveryUi(): CloudRecoveryUi {

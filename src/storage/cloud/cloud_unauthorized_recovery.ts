@@ -11,6 +11,7 @@ import { cloudHostLink } from './cloud_host_link';
 import { CloudAuthStorage } from './cloud_auth_storage';
 import { cloudRecoveryUi } from './cloud_recovery_ui';
 
+// Module-wide: one recovery for every request of the process that gets a 401 at the same time.
 let pending: Promise<boolean> | null = null;
 let recovering = false;
 

@@ -11,6 +11,7 @@ import { platformPreferences } from '../../platform/preferences';
 
 export const deviceSizePresetPreferencesKey = 'ks_device_size_preset_v1';
 
+// A cache of the process: the memory copy of the one preferences entry (forgotten by `resetModuleCaches`).
 let memory: Map<string, string> | null = null;
 
 function preferencesOrNull() {

@@ -243,6 +243,7 @@ async function migrate(): Promise<void> {
   }
 }
 
+// The store's migration runs once per process.
 let migration: Promise<void> | null = null;
 
 /** Once per process; later calls wait for the same run. */

@@ -83,6 +83,7 @@ function slotKey(entryType: string, labelKind: number, paper: unknown): string {
   return `${entryType.trim().toLowerCase()}_${Math.trunc(labelKind)}_${LabelPaperType.parse(paper)}`;
 }
 
+// A cache of the process: the memory copy of the one preferences entry (forgotten by `resetModuleCaches`).
 let memory: Map<string, RecentLabelSizeEntry> | null = null;
 
 async function readAll(): Promise<Map<string, RecentLabelSizeEntry>> {
