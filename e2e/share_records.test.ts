@@ -391,8 +391,7 @@ describe('swiping the tab pages', () => {
     await s.flingList('reviewStatus', 400);
     // A fling drifting sideways is still a scroll.
     await s.flingList('reviewStatus', 300, 40);
-    await s.waitMs(800);
-    const review = await s.listScroll('reviewStatus');
+    const review = await s.settledListScroll('reviewStatus');
     expect(review).toBeGreaterThan(300);
     expect(await s.currentTab()).toBe('reviewStatus');
     await s.screenshot('share_records_review_scrolled');
@@ -401,8 +400,7 @@ describe('swiping the tab pages', () => {
     expect(await s.currentTab()).toBe('withMe');
     await s.waitForBody('withMe');
     await s.flingList('withMe', 350);
-    await s.waitMs(800);
-    const received = await s.listScroll('withMe');
+    const received = await s.settledListScroll('withMe');
     expect(received).toBeGreaterThan(150);
     expect(await s.currentTab()).toBe('withMe');
     await s.tapTab('reviewStatus');

@@ -83,6 +83,21 @@ function shareRecordSteps(m: ModuleUnderHost) {
       }),
     /** The list scroller's offset of a tab. */
     listScroll: (tab: Tab) => page(tab).locator('[data-ks-pull-list]').first().evaluate((el) => el.scrollTop),
+    /**
+     * The offset once a fling's glide and any page it loaded have come to rest: the same over
+     * 300 ms. A fixed wait read it mid-glide on a busy machine.
+     */
+    settledListScroll: async (tab: Tab): Promise<number> => {
+      const list = page(tab).locator('[data-ks-pull-list]').first();
+      let last = await list.evaluate((el) => el.scrollTop);
+      for (let i = 0; i < 40; i++) {
+        await m.page.waitForTimeout(300);
+        const now = await list.evaluate((el) => el.scrollTop);
+        if (now === last) return now;
+        last = now;
+      }
+      return last;
+    },
     /** A quick one-finger fling over a tab's list: `dy` up (negative down), drifting `dx` sideways. */
     flingList: async (tab: Tab, dy: number, dx = 0) => {
       const box = await boxIn(page(tab).locator('[data-ks-pull-list]').first());

@@ -1,7 +1,7 @@
 /**
  * A strict streaming XML tokenizer for package parts: elements, attributes, text with the five
  * named and the numeric character references, CDATA, comments and processing instructions,
- * fed in pieces of any size. It looks for markup with `indexOf` and sticky expressions rather
+ * fed in chunks of any size. It looks for markup with `indexOf` and sticky expressions rather
  * than walking character by character, since reading a large sheet is mostly this work.
  *
  * Bounded on hostile input: text is handed on as it arrives (never held whole), a tag, comment
@@ -111,7 +111,7 @@ export class XmlTokenizer {
       if (this.inCdata) {
         const end = s.indexOf(']]>', i);
         if (end < 0) {
-          // The last two characters may begin the "]]>" of the next piece.
+          // The last two characters may begin the "]]>" of the next chunk.
           const keep = Math.max(i, n - 2);
           if (keep > i) this.handlers.text?.(s.slice(i, keep));
           this.carry = s.slice(keep);
@@ -126,7 +126,7 @@ export class XmlTokenizer {
       if (lt !== i) {
         let textEnd = lt < 0 ? n : lt;
         if (lt < 0) {
-          // A character reference cut at the piece's end waits for the rest of it.
+          // A character reference cut at the chunk's end waits for the rest of it.
           const amp = s.lastIndexOf('&', n - 1);
           if (amp >= i && n - amp <= maxReferenceChars && s.indexOf(';', amp) < 0) textEnd = amp;
         }
