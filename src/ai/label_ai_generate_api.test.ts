@@ -28,7 +28,7 @@ function answering(body: unknown): () => AxiosInstance {
 
 describe('industries', () => {
   it.each([
-    { name: '"pharma" with seven tags gets the unknown key for tags 6 and 7', json: { code: 'pharma', tags: [1, 2, 3, 4, 5, 6, 7] }, keys: ['ai_industry_pharma_tag_drug_name', 'ai_industry_pharma_tag_spec', 'ai_industry_pharma_tag_batch_no', 'ai_industry_pharma_tag_expiry', 'ai_industry_pharma_tag_trace_code', 'ai_industry_tag_unknown', 'ai_industry_tag_unknown'] },
+    { name: '"pharma" with seven tags gets the unknown key for tags 6 and 7', json: { code: 'pharma', tags: [1, 2, 3, 4, 5, 6, 7] }, keys: ['ai_industry_pharma_tag_drug_name', 'ai_industry_pharma_tag_strength', 'ai_industry_pharma_tag_batch_no', 'ai_industry_pharma_tag_expiry', 'ai_industry_pharma_tag_trace_code', 'ai_industry_tag_unknown', 'ai_industry_tag_unknown'] },
     { name: 'a code outside the table gets the unknown key for every tag', json: { code: 'toys', tags: ['a', 'b'] }, keys: ['ai_industry_tag_unknown', 'ai_industry_tag_unknown'] },
     { name: 'a prototype name is no table row', json: { code: 'constructor', tags: ['a'] }, keys: ['ai_industry_tag_unknown'] },
   ])('$name', ({ json, keys }) => {
@@ -37,7 +37,7 @@ describe('industries', () => {
 
   it('"pharma" gives its five tag keys, each with a text in every locale', () => {
     const keys = labelIndustryFromJson({ code: 'pharma', name: 'Pharmacy', tags: ['a', 'b', 'c', 'd', 'e'] }).tags.map((t) => t.i18nKey);
-    expect(keys).toEqual(['ai_industry_pharma_tag_drug_name', 'ai_industry_pharma_tag_spec', 'ai_industry_pharma_tag_batch_no', 'ai_industry_pharma_tag_expiry', 'ai_industry_pharma_tag_trace_code']);
+    expect(keys).toEqual(['ai_industry_pharma_tag_drug_name', 'ai_industry_pharma_tag_strength', 'ai_industry_pharma_tag_batch_no', 'ai_industry_pharma_tag_expiry', 'ai_industry_pharma_tag_trace_code']);
     expect(keysWithoutTextInEveryLocale(keys)).toEqual([]);
   });
 

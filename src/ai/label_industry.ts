@@ -12,7 +12,7 @@ const industryTagKeys: Readonly<Record<string, readonly string[]>> = {
   food: ['product_name', 'ingredients', 'production_date', 'shelf_life', 'qrcode'],
   ecommerce: ['recipient', 'address', 'order_no', 'qrcode'],
   warehouse: ['sku', 'location', 'batch_no', 'barcode'],
-  pharma: ['drug_name', 'spec', 'batch_no', 'expiry', 'trace_code'],
+  pharma: ['drug_name', 'strength', 'batch_no', 'expiry', 'trace_code'],
   asset: ['name', 'no', 'qrcode'],
   clothing: ['brand', 'product_name', 'size', 'composition', 'wash_care', 'barcode'],
 };
