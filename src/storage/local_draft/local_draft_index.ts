@@ -124,9 +124,10 @@ export async function readDraftIndex(): Promise<JsonMap[]> {
 export async function upsertDraftIndex(row: JsonMap): Promise<void> {
   const id = String(row['id']);
   const { rows } = await currentDraftIndex(id);
+  // The index keeps write order, the tie-break of the list for drafts saved in the same second.
   const at = rows.findIndex((r) => String(r['id']) === id);
-  if (at >= 0) rows[at] = row;
-  else rows.push(row);
+  if (at >= 0) rows.splice(at, 1);
+  rows.push(row);
   await writeIndex(rows);
 }
 

@@ -88,6 +88,19 @@ describe('local draft store', () => {
     expect((await readJson(`labels/${old.id}.json`)) as Record<string, unknown>).toMatchObject({ paper: 2, notesEditor: true });
   });
 
+  it('lists drafts saved within one second in the order written, newest first, an overwrite counting as the newest', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 0, 2, 3, 4, 5, 100) });
+    try {
+      const ids: string[] = [];
+      for (const title of ['a', 'b', 'c']) ids.push((await api.save({}, title))[0]!.id);
+      expect((await api.list(null, null, 0))[0]!.rows.map((r) => r.title)).toEqual(['c', 'b', 'a']);
+      await api.save({}, 'a2', { id: ids[0]! });
+      expect((await api.list(null, null, 0))[0]!.rows.map((r) => r.title)).toEqual(['a2', 'c', 'b']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('leaves the previous file readable when a write is cut off before its rename', async () => {
     const [saved] = await api.save({ v: 1 }, 'first');
     const before = await files.readText(`${sandbox}/labels/${saved!.id}.json`);

@@ -151,15 +151,18 @@ export class LocalDraftLabelApi {
       fail('list failed', e);
       return [null, DRAFT_LIST_FAILED];
     }
+    // Stamps count whole seconds: among drafts written in the same second the later write (later in the index) comes first.
     const kept = rows
-      .filter((r) => folderId === null || folderIdOf(r) === folderId)
-      .filter((r) => labelKind === null || (intOf(r['labelKind']) ?? 0) === labelKind)
-      .filter((r) => (intOf(r['paper']) ?? 0) === paper || (paper === 2 && r['notesEditor'] === true))
+      .map((row, at) => ({ row, at }))
+      .filter(({ row: r }) => folderId === null || folderIdOf(r) === folderId)
+      .filter(({ row: r }) => labelKind === null || (intOf(r['labelKind']) ?? 0) === labelKind)
+      .filter(({ row: r }) => (intOf(r['paper']) ?? 0) === paper || (paper === 2 && r['notesEditor'] === true))
       .sort((a, b) => {
-        const x = typeof a['updatedAt'] === 'string' ? a['updatedAt'] : '';
-        const y = typeof b['updatedAt'] === 'string' ? b['updatedAt'] : '';
-        return x < y ? 1 : x > y ? -1 : 0;
-      });
+        const x = typeof a.row['updatedAt'] === 'string' ? a.row['updatedAt'] : '';
+        const y = typeof b.row['updatedAt'] === 'string' ? b.row['updatedAt'] : '';
+        return x < y ? 1 : x > y ? -1 : b.at - a.at;
+      })
+      .map(({ row }) => row);
     const items: CloudLabelItem[] = [];
     for (const row of kept) {
       try {
