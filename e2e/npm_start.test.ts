@@ -4,13 +4,13 @@
  * development server reloading the page for a package it prepared late, and its log carries
  * no warning of an asset imported from public/.
  */
-import type { Frame } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { aiSheetSteps } from './support/ai_generate';
 import { closeChromium, pageErrors } from './support/browser';
 import { graffitiSteps } from './support/graffiti';
 import { openModuleUnderHost, type ModuleUnderHost } from './support/host';
 import { imageCropSteps, jpegFixture } from './support/image_crop';
+import { documentMarked, markDocument } from './support/document_mark';
 import { startNpmStart, type NpmStart } from './support/npm_start';
 import { tap, tapAddEntry } from './support/touch';
 
@@ -27,9 +27,6 @@ afterEach(async () => {
   await closeChromium();
 });
 
-/** Marks the module's document: a reload (or any new document) drops the mark. */
-const markDocument = (frame: Frame) => frame.evaluate(() => ((window as unknown as { __ksDocumentMark: boolean }).__ksDocumentMark = true));
-const documentMarked = (frame: Frame) => frame.evaluate(() => (window as unknown as { __ksDocumentMark?: boolean }).__ksDocumentMark === true);
 
 /** Lines of the server's log that warn of an asset imported from public/. */
 const publicImportWarnings = (log: readonly string[]) => log.filter((l) => l.includes('Assets in public directory cannot be imported'));

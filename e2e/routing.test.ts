@@ -3,7 +3,7 @@ import { closeChromium } from './support/browser';
 import { standInControlGet } from './support/cloud';
 import { openModuleUnderHost, type ModuleUnderHost } from './support/host';
 import { editorShown, newLabelShown } from './support/create_label';
-import { errorMessageKey, shownScreens, storedModuleData, tapPlaceholderAction, waitForRoute } from './support/routing';
+import { errorMessageKey, shownScreens, storedModuleData, tapScreenAction, waitForRoute } from './support/routing';
 
 let m: ModuleUnderHost | null = null;
 afterEach(async () => {
@@ -26,8 +26,7 @@ describe('root page routing', () => {
     const screens = await waitForRoute(m.frame);
     expect(names(screens)).toEqual(['NotesLabelEditHost']);
     expect(screens[0]!.layer).toBe('notes-0');
-    // The notes editor itself (no placeholder), on the session's note.
-    expect(screens[0]!.inputs).toBeNull();
+    // The notes editor itself, on the session's note.
     await m.frame.locator('[data-ks-route-layer="notes-0"] [data-frame="notes"]').waitFor();
     await expect.poll(() => m!.frame.locator('[data-testid="notes-text-field"]').inputValue()).toBe('Buy milk');
     await m.screenshot('routing_notes');
@@ -157,7 +156,7 @@ describe('root page routing', () => {
     expect(names(screens)).toEqual(['new-label', 'MobileDraftRecordsPage']);
     // State of the first create page: a mark on its node, which a page built afresh does not have.
     await m.frame.evaluate(() => ((document.querySelector('[data-ks-page="new-label"]') as HTMLElement & { mark?: number }).mark = 1));
-    await tapPlaceholderAction(m.frame, 'MobileDraftRecordsPage', 'onCreateLabel');
+    await tapScreenAction(m.frame, 'MobileDraftRecordsPage', 'onCreateLabel');
     await m.frame.waitForSelector(`[data-ks-route-layer="0-1"] ${newLabelShown}`);
     screens = await shownScreens(m.frame);
     // Left through create on gap paper: the new-label form shows, the half-inch blank does not open by itself.
@@ -195,7 +194,6 @@ describe('the init record\'s token', () => {
     const shown = JSON.stringify(screens) + ((await m.frame.textContent('body')) ?? '');
     expect(shown).not.toContain(TOKEN);
     expect(shown).not.toContain('K-SECRET-MODEL');
-    for (const s of screens) expect(JSON.stringify(s.inputs ?? {})).not.toMatch(/authToken|deviceModel|"locale"|entryType|appBrand|environment/);
     const stored = await storedModuleData(m.frame);
     expect(JSON.stringify(stored)).not.toContain(TOKEN);
     const requests = await standInControlGet<{ data: unknown }>('requests');

@@ -24,6 +24,7 @@ import { cloud, cloudAccounts } from './support/cloud';
 import { openModuleUnderHost, type ModuleUnderHost } from './support/host';
 import { decodePng } from './support/print_codes';
 import { imageCropSteps, jpegFixture } from './support/image_crop';
+import { documentMarked, markDocument } from './support/document_mark';
 import { startNpmStart, type NpmStart } from './support/npm_start';
 import { quickPrintSteps } from './support/quick_print';
 import { stickerCatalogSteps } from './support/sticker_catalog';
@@ -63,9 +64,6 @@ const products = xlsx([
 const editorShown = '[data-testid="mobile-label-edit-page"]';
 const draftsShown = '[data-ks-page="MobileDraftRecordsPage"]';
 
-/** Marks the module's document: a reload (or any new document) drops the mark. */
-const markDocument = (frame: Frame) => frame.evaluate(() => ((window as unknown as { __ksDocumentMark: boolean }).__ksDocumentMark = true));
-const documentMarked = (frame: Frame) => frame.evaluate(() => (window as unknown as { __ksDocumentMark?: boolean }).__ksDocumentMark === true);
 
 function pngOf(dataUri: unknown): PNG {
   const text = String(dataUri);
@@ -108,7 +106,7 @@ describe('the whole road from npm start', () => {
     await markDocument(f());
 
     // The drafts list comes first where drafts live in the cloud: its create action opens the new-label page.
-    if ((await f().locator(draftsShown).count()) > 0) await tapOn(f().locator(`${draftsShown} [data-ks-action="onCreateLabel"], ${draftsShown} [data-ks-placeholder-action="onCreateLabel"]`).first());
+    if ((await f().locator(draftsShown).count()) > 0) await tapOn(f().locator(`${draftsShown} [data-ks-action="onCreateLabel"]`).first());
     await f().locator('[data-ks-page="new-label"]').waitFor();
 
     // A template from the catalog: the editor opens on it.

@@ -448,7 +448,7 @@ const DRAFTS_PAGE = '[data-ks-page="MobileDraftRecordsPage"]';
 async function passDraftsList(frameWindow: Window): Promise<void> {
   for (let i = 0; i < 100; i++) {
     const doc = frameWindow.document;
-    const create = doc.querySelector<HTMLElement>(`${DRAFTS_PAGE} [data-ks-action="onCreateLabel"], ${DRAFTS_PAGE} [data-ks-placeholder-action="onCreateLabel"]`);
+    const create = doc.querySelector<HTMLElement>(`${DRAFTS_PAGE} [data-ks-action="onCreateLabel"]`);
     if (create) {
       create.click();
       return;

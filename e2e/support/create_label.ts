@@ -40,7 +40,7 @@ const draftsShown = '[data-ks-page="MobileDraftRecordsPage"]';
 /** The drafts list comes first where drafts are kept: the user taps "create label" on it. */
 async function leaveDraftsForCreate(frame: Frame, wanted: string): Promise<void> {
   await frame.locator(`${wanted}, ${draftsShown}`).first().waitFor();
-  if ((await frame.locator(draftsShown).count()) > 0) await frame.locator(`${draftsShown} [data-ks-action="onCreateLabel"], ${draftsShown} [data-ks-placeholder-action="onCreateLabel"]`).click();
+  if ((await frame.locator(draftsShown).count()) > 0) await frame.locator(`${draftsShown} [data-ks-action="onCreateLabel"]`).click();
   await frame.locator(wanted).first().waitFor();
 }
 

@@ -11,8 +11,6 @@ export interface ShownScreen {
   layer: string;
   /** The screen's name ("CreateLabelPage" ...). */
   name: string;
-  /** The inputs a placeholder screen shows, parsed. */
-  inputs: Record<string, unknown> | null;
 }
 
 /** The route layers of the root page, bottom first; empty while it loads or shows an error. */
@@ -20,11 +18,9 @@ export async function shownScreens(frame: Frame): Promise<ShownScreen[]> {
   return frame.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('[data-ks-route-layer]')].map((layer) => {
       const screen = layer.querySelector<HTMLElement>('[data-ks-page]');
-      const pre = layer.querySelector('[data-ks-placeholder-inputs]');
       return {
         layer: layer.dataset['ksRouteLayer'] ?? '',
         name: screen?.dataset['ksPage'] ?? '',
-        inputs: pre ? (JSON.parse(pre.textContent ?? 'null') as Record<string, unknown>) : null,
       };
     }),
   );
@@ -40,12 +36,9 @@ export async function waitForRoute(frame: Frame, timeout = 15000, state: 'visibl
   return shownScreens(frame);
 }
 
-/**
- * Taps an action of the screen `name` ("onOpened", "onCreateLabel", "onBack"): the button of a
- * placeholder screen, or the control of a built screen that runs that action.
- */
-export async function tapPlaceholderAction(frame: Frame, name: string, action: string): Promise<void> {
-  await frame.click(`[data-ks-page="${name}"] [data-ks-placeholder-action="${action}"], [data-ks-page="${name}"] [data-ks-action="${action}"]`);
+/** Taps the control of the screen `name` that runs `action` ("onOpened", "onCreateLabel", "onBack"). */
+export async function tapScreenAction(frame: Frame, name: string, action: string): Promise<void> {
+  await frame.click(`[data-ks-page="${name}"] [data-ks-action="${action}"]`);
 }
 
 /** The message key of the shown error page, or null. */
