@@ -93,4 +93,11 @@ describe('npm start on an empty Vite cache', () => {
     expect(publicImportWarnings(server.log)).toEqual([]);
     expect(pageErrors(m.consoleLines)).toEqual([]);
   });
+
+  it('answers a missing picture with 404, not a page, and still serves the pages', async () => {
+    const status = async (path: string) => (await fetch(`${server.siteUrl}${path}`)).status;
+    expect(await status('/assets/icons/no_such_icon.svg')).toBe(404);
+    expect(await status('/no/such/page')).toBe(404);
+    for (const page of ['/', '/index.html', '/sign_in.html', '/dev/host/index.html']) expect(await status(page)).toBe(200);
+  });
 });

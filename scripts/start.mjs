@@ -23,7 +23,8 @@ const cloud = await startCloud();
 process.env.VITE_KS_CLOUD_BASE = cloud.url;
 
 const cacheDir = process.env.KS_VITE_CACHE_DIR || undefined;
-const vite = await createServer({ root, configFile: `${root}vite.dev.config.ts`, ...(cacheDir ? { cacheDir } : {}) });
+// Several pages and no client-side paths: a missing file is a 404, as it is when shipped, not index.html.
+const vite = await createServer({ root, configFile: `${root}vite.dev.config.ts`, appType: 'mpa', ...(cacheDir ? { cacheDir } : {}) });
 await vite.listen();
 const base = (vite.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/').replace(/\/?$/, '/');
 
