@@ -8,6 +8,7 @@ import { installNodePlatform } from '../src/platform/node/install_node_platform'
 import { registerBundledFontsInNode } from '../src/platform/node/node_bundled_fonts';
 import { notifyLabelPrintCompleteFromEntries } from '../src/print/label_print_hand_off';
 import { LabelPrintSession } from '../src/print/label_print_session';
+import { MobileLabelPrintLocalStore } from '../src/print/mobile_label_print_local_store';
 import { launchBenchBrowser } from './bench_browser';
 import { median } from './bench_median';
 import { benchSerialLabel, runPrintSessionBench, type PrintSessionFigures } from './print_session_cases';
@@ -44,6 +45,7 @@ async function handOffOfTenPages(): Promise<number> {
       runUnderLoading: (action) => action(),
       showPrintFailed: () => undefined,
       session: new LabelPrintSession({ log: () => undefined }),
+      store: new MobileLabelPrintLocalStore(),
       log: () => undefined,
     });
     times.push(performance.now() - t0);

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStandInCloud } from '../dev/cloud/stand_in_cloud';
 import { LabelTemplateSceneAdapter } from '../src/catalogs/label_template_scene_adapter';
-import { installTypefaceFamilyResolver } from '../src/catalogs/mobile_typeface_registry';
+import { installTypefaceFamilyResolver, MobileTypefaceRegistry } from '../src/catalogs/mobile_typeface_registry';
 import type { JsonMap } from '../src/document/label_readers';
 import { installNodePlatform } from '../src/platform/node/install_node_platform';
 import { registerBundledFontsInNode } from '../src/platform/node/node_bundled_fonts';
@@ -17,7 +17,8 @@ import { median } from './bench_median';
 
 installNodePlatform();
 registerBundledFontsInNode();
-installTypefaceFamilyResolver();
+const typefaces = new MobileTypefaceRegistry();
+installTypefaceFamilyResolver(typefaces);
 
 const runs = 31;
 const CONVERT_AIM_MS = 10;
@@ -77,13 +78,13 @@ async function timed(step: () => Promise<unknown> | unknown): Promise<number> {
   return performance.now() - start;
 }
 
-const cold = await timed(() => LabelTemplateSceneAdapter.normalizeTemplatePayload(scene()));
+const cold = await timed(() => LabelTemplateSceneAdapter.normalizeTemplatePayload(scene(), typefaces));
 const convert: number[] = [];
 const warm: number[] = [];
 for (let r = 0; r < runs; r++) {
   const payload = scene();
   convert.push(await timed(() => LabelTemplateSceneAdapter.applyToLabelData(LabelTemplateSceneAdapter.baseLabelDataForScene(payload), payload)));
-  warm.push(await timed(() => LabelTemplateSceneAdapter.normalizeTemplatePayload(scene())));
+  warm.push(await timed(() => LabelTemplateSceneAdapter.normalizeTemplatePayload(scene(), typefaces)));
 }
 _setDevelopmentCloudBaseForTest(undefined);
 await cloud.close();

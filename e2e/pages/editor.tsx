@@ -6,6 +6,7 @@ import { I18nextProvider } from 'react-i18next';
 import { createRoot } from 'react-dom/client';
 import { useSyncExternalStore } from 'react';
 import { createAppHostLinks } from '../../src/app/app_host_links';
+import { servicesOutsideTheApp } from '../../src/ui_theme/kestrum_services_context';
 import { CloudAuthStorage } from '../../src/storage/cloud/cloud_auth_storage';
 import { setHostAppLinks } from '../../src/host/host_app_links';
 import { applyStartLocale, initAppLocalisation } from '../../src/app/app_localisation';
@@ -26,7 +27,6 @@ import { setCloudHostLink } from '../../src/storage/cloud/cloud_host_link';
 import { installHostPushListener, printSessionEndTurns } from '../../src/host/host_method_handler';
 import { labelPrintSession } from '../../src/print/label_print_session';
 import { installTypefaceFamilyResolver } from '../../src/catalogs/mobile_typeface_registry';
-import { mobileLabelPrintLocalStore } from '../../src/print/mobile_label_print_local_store';
 import { hostState } from '../../src/settings/host_state_provider';
 import { platformAssetBundleSlot } from '../../src/platform/asset_bundle';
 import { createBrowserAssetBundle } from '../../src/platform/browser/browser_asset_bundle';
@@ -60,11 +60,14 @@ import { excelShareIngressLinks } from '../../src/app/excel_share_ingress_links'
 installBrowserPlatform();
 // This page sits two folders below the module's root, where the assets are served.
 platformAssetBundleSlot.set(createBrowserAssetBundle(new URL('../../', document.baseURI).href));
-setHostAppLinks(createAppHostLinks());
+// The screens' default services: what the page wires itself (the host's print calls, the open
+// path, the text's typefaces) shares their printed-label store and typeface registry.
+const services = servicesOutsideTheApp();
+setHostAppLinks(createAppHostLinks(services));
 // As the app does: the cloud clients take the host's token and login.
-setCloudHostLink(createHostCloudLink());
+setCloudHostLink(createHostCloudLink(services.hostSession));
 // As the root page does: text in a downloaded typeface draws in its registered family.
-installTypefaceFamilyResolver();
+installTypefaceFamilyResolver(services.typefaces);
 AppBrandScope.initializeFromEnvironment();
 // As the app's start-up does: the image entry picks and crops through the image pages, the
 // image-to-QR entry opens its sheet (a test's stand-in replaces either).
@@ -73,7 +76,7 @@ installEditorFlowProducers(startUpEditorFlows, { imagePickAndCrop: editorImagePi
 installEditorFlowProducers(startUpEditorFlows, { graffitiEditor: openMobileGraffitiEditorPage });
 // As the app's start-up does: the AI button's prompt sheet and the readers of its replies.
 installEditorFlowProducers(startUpEditorFlows, aiGenerateFlowProducers());
-installHostPushListener({ printSession: labelPrintSession, printLocalStore: mobileLabelPrintLocalStore, printSessionEnds: printSessionEndTurns() });
+installHostPushListener({ printSession: labelPrintSession, printLocalStore: services.printLocalStore, printSessionEnds: printSessionEndTurns() });
 // As the bootstrap does: a spreadsheet the host shares opens the import list.
 MobileExcelShareIngress.install(excelShareIngressLinks(null));
 

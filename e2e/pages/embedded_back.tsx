@@ -5,6 +5,7 @@
 import { createRoot } from 'react-dom/client';
 import { useStore } from 'zustand';
 import { createAppHostLinks } from '../../src/app/app_host_links';
+import { servicesOutsideTheApp } from '../../src/ui_theme/kestrum_services_context';
 import { setHostAppLinks } from '../../src/host/host_app_links';
 import { applyStartLocale, initAppLocalisation } from '../../src/app/app_localisation';
 import { handleHostEmbeddedLabelEditorBack } from '../../src/host_embedding/host_embedded_back';
@@ -20,7 +21,7 @@ import { OverlayHost } from '../../src/toolkit/overlay_host';
 
 installBrowserPlatform();
 platformAssetBundleSlot.set(createBrowserAssetBundle(new URL('../../', document.baseURI).href));
-setHostAppLinks(createAppHostLinks());
+setHostAppLinks(createAppHostLinks(servicesOutsideTheApp()));
 installHostPushListener();
 
 let saveResult = true;

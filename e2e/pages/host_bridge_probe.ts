@@ -25,14 +25,17 @@ async function outcome<T>(p: Promise<T>): Promise<{ value?: T; error?: { code: s
   }
 }
 
+// The gateway as the app's services hold it: one for the page.
+const gateway = new HostSessionGateway();
+
 const probe = {
   mode: transport.mode,
   fetchHostInitData: () => fetchHostInitData(),
   getInitDataRecord: () => outcome(new LabelEditorHostApi().getInitData().then((r) => (r ? r.fieldValues() : null))),
   rawRequestLogin: () => outcome(new HostSessionApi().requestLogin()),
   rawGetSession: () => outcome(new HostSessionApi().getSession().then((s) => (s ? s.fieldValues() : null))),
-  gatewayCurrent: () => HostSessionGateway.instance.current(),
-  gatewayRequestLogin: () => HostSessionGateway.instance.requestLogin(),
+  gatewayCurrent: () => gateway.current(),
+  gatewayRequestLogin: () => gateway.requestLogin(),
   requestLogin: () => requestLogin(),
   token: () => CloudAuthStorage.token,
   /** A one-page hand-off whose preview is a small PNG data URI. */

@@ -9,6 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { useState, useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
 import { createAppHostLinks } from '../../src/app/app_host_links';
+import { servicesOutsideTheApp } from '../../src/ui_theme/kestrum_services_context';
 import { setHostAppLinks } from '../../src/host/host_app_links';
 import { applyStartLocale, initAppLocalisation } from '../../src/app/app_localisation';
 import { AppLoadingView, AppToastView, appFontFamily } from '../../src/app/app_overlay_views';
@@ -37,7 +38,7 @@ import { OverlayHost } from '../../src/toolkit/overlay_host';
 
 installBrowserPlatform();
 platformAssetBundleSlot.set(createBrowserAssetBundle(new URL('../../', document.baseURI).href));
-setHostAppLinks(createAppHostLinks());
+setHostAppLinks(createAppHostLinks(servicesOutsideTheApp()));
 AppBrandScope.initializeFromEnvironment();
 installHostPushListener();
 

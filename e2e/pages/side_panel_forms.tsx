@@ -9,6 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
 import { createAppHostLinks } from '../../src/app/app_host_links';
+import { servicesOutsideTheApp } from '../../src/ui_theme/kestrum_services_context';
 import { setHostAppLinks } from '../../src/host/host_app_links';
 import { applyStartLocale, initAppLocalisation } from '../../src/app/app_localisation';
 import { AppLoadingView, AppToastView, appFontFamily } from '../../src/app/app_overlay_views';
@@ -17,7 +18,7 @@ import { appNavigatorKey } from '../../src/toolkit/app_navigator_key';
 import { buildAppTheme } from '../../src/app/kestrum_app';
 import { KsAssets } from '../../src/ui_theme/ks_assets';
 import { buildLabelFontDropdownItems, type FadeDropdownItem } from '../../src/catalogs/label_font_dropdown_items';
-import { installTypefaceFamilyResolver, MobileTypefaceRegistry } from '../../src/catalogs/mobile_typeface_registry';
+import { installTypefaceFamilyResolver } from '../../src/catalogs/mobile_typeface_registry';
 import { isJsonMap, type LabelElement } from '../../src/document/label_readers';
 import { buildElementSettings } from '../../src/editor/edit_page/element_settings_builder';
 import { MobileLabelEditPage, mobileLabelEditPages } from '../../src/editor/edit_page/mobile_label_edit_page';
@@ -39,16 +40,18 @@ import { OverlayHost } from '../../src/toolkit/overlay_host';
 
 installBrowserPlatform();
 platformAssetBundleSlot.set(createBrowserAssetBundle(new URL('../../', document.baseURI).href));
-setHostAppLinks(createAppHostLinks());
+// The screens' default services: the font row's registry is theirs.
+const services = servicesOutsideTheApp();
+setHostAppLinks(createAppHostLinks(services));
 AppBrandScope.initializeFromEnvironment();
 installHostPushListener();
-installTypefaceFamilyResolver();
+installTypefaceFamilyResolver(services.typefaces);
 
 type LabelMap = Record<string, unknown>;
 let pageId = '';
 const fontLists: FadeDropdownItem[][] = [];
 const loadFontItems = async (key: string, lang: string) => {
-  const list = await buildLabelFontDropdownItems(key, lang);
+  const list = await buildLabelFontDropdownItems(key, lang, services.typefaces);
   fontLists.push(list);
   return list;
 };
@@ -138,6 +141,6 @@ const probe = {
   selectedStyleFontSize: () => selectedElementStyleProvider.getState().fontSize,
   fontLists: () => fontLists,
   /** A typeface downloaded by another screen: fetched and registered, which notifies the registry's listeners. */
-  downloadElsewhere: async (id: number, name: string, fileUrl: string) => MobileTypefaceRegistry.instance.ensureLoaded({ id, name, fileUrl, coverUrl: null }),
+  downloadElsewhere: async (id: number, name: string, fileUrl: string) => services.typefaces.ensureLoaded({ id, name, fileUrl, coverUrl: null }),
 };
 (window as unknown as { panelProbe: typeof probe }).panelProbe = probe;

@@ -8,6 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { applyStartLocale, initAppLocalisation } from '../../src/app/app_localisation';
 import { createAppHostLinks } from '../../src/app/app_host_links';
+import { servicesOutsideTheApp } from '../../src/ui_theme/kestrum_services_context';
 import { fetchHostInitData } from '../../src/host/host_init_fetch';
 import { setHostAppLinks } from '../../src/host/host_app_links';
 import { installBrowserPlatform } from '../../src/platform/install_browser_platform';
@@ -26,7 +27,7 @@ import { AppToastView, appFontFamily } from '../../src/app/app_overlay_views';
 installBrowserPlatform();
 // This page sits two folders below the module's root, where the assets are served.
 platformAssetBundleSlot.set(createBrowserAssetBundle(new URL('../../', document.baseURI).href));
-setHostAppLinks(createAppHostLinks());
+setHostAppLinks(createAppHostLinks(servicesOutsideTheApp()));
 
 let recorder: PlatformAudioRecorder | null = null;
 const recordingPath = () => joinPath(platformFiles().temporaryDir(), 'asr_bench.wav');

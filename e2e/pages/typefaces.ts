@@ -10,7 +10,8 @@ import { installBrowserPlatform } from '../../src/platform/install_browser_platf
 import { captureLabelPngAtFullResolution } from '../../src/print/label_capture';
 
 installBrowserPlatform();
-installTypefaceFamilyResolver();
+const typefaces = new MobileTypefaceRegistry();
+installTypefaceFamilyResolver(typefaces);
 
 function textDoc(fileUrl: string): LabelData {
   return {
@@ -25,9 +26,9 @@ function textDoc(fileUrl: string): LabelData {
 const typefaceProbe = {
   ready: loadBundledFonts(),
   async load(fileUrl: string) {
-    await ensureLabelDataFontsLoaded(textDoc(fileUrl));
+    await ensureLabelDataFontsLoaded(textDoc(fileUrl), typefaces);
     return {
-      family: MobileTypefaceRegistry.instance.vantoFamilyForKey('tf_37'),
+      family: typefaces.vantoFamilyForKey('tf_37'),
       checked: document.fonts.check('16px "KestrumTypeface_37"'),
       downloadedIds: localStorage.getItem('mobile_typeface_downloaded_ids'),
     };

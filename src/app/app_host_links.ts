@@ -9,17 +9,25 @@ import { preloadRouteScreensForRecord } from './ks_mobile_route_screens';
 import type { JsonMap } from '../document/label_readers';
 import { readHostEntryType } from '../host/host_init_readers';
 import { shouldBootstrapHostLabelEditor } from '../host/host_label_document';
+import type { MobileTypefaceRegistry } from '../catalogs/mobile_typeface_registry';
+import type { PrintedLabelStore } from '../print/label_print_local_store_handlers';
 
-function loadOpenPathChunks() {
+/** What a record's open uses of the services: their typefaces and printed-label store. */
+export interface AppHostLinkServices {
+  readonly typefaces: MobileTypefaceRegistry;
+  readonly printLocalStore: PrintedLabelStore;
+}
+
+function loadOpenPathChunks(printLocalStore: PrintedLabelStore) {
   return Promise.all([
     import('../host/host_init_document_resolve'),
     import('../catalogs/label_document_fonts'),
     import('../catalogs/label_templates_service'),
-    import('../print/mobile_label_print_local_store'),
+    printLocalStore.ready(),
   ]);
 }
 
-export function createAppHostLinks(): HostAppLinks {
+export function createAppHostLinks({ typefaces, printLocalStore }: AppHostLinkServices): HostAppLinks {
   // What the links asked already, held by them: the app builds them once, in its services.
   let openPathChunks: ReturnType<typeof loadOpenPathChunks> | null = null;
   /** The UI locale whose faces were last registered ahead of a record (undefined: none yet). */
@@ -31,7 +39,7 @@ export function createAppHostLinks(): HostAppLinks {
    */
   const openPathChunksOnce = (): ReturnType<typeof loadOpenPathChunks> => {
     if (openPathChunks === null) {
-      const loading = loadOpenPathChunks();
+      const loading = loadOpenPathChunks(printLocalStore);
       openPathChunks = loading;
       loading.catch(() => {
         if (openPathChunks === loading) openPathChunks = null;
@@ -89,12 +97,12 @@ export function createAppHostLinks(): HostAppLinks {
     resolveHostInitData: async (map) => {
       performance.mark('ks:open_record');
       const resolving = loadOpenPath(map);
-      const [{ resolveHostInitData }, { labelCatalogOpenServices }, { LabelTemplatesService }, { mobileLabelPrintLocalStore }] = await resolving;
+      const [{ resolveHostInitData }, { createLabelCatalogOpenServices }, { LabelTemplatesService }] = await resolving;
       performance.mark('ks:open_chunks');
       // The printed-label store is the one the host's print calls use.
       return resolveHostInitData(map, {
-        open: labelCatalogOpenServices,
-        printLocalStore: mobileLabelPrintLocalStore,
+        open: createLabelCatalogOpenServices(typefaces),
+        printLocalStore,
         templates: new LabelTemplatesService(),
       }).finally(() => performance.mark('ks:open_prepared'));
     },

@@ -3,7 +3,8 @@
  * into the app shell, the cloud's link to the host, the screens the cloud's unauthorized
  * recovery shows, the editor's outside flows, the runtime permission service, the network
  * check's target, start-up's deadline on the host, the sign-in page's host screens, the remote image loader's links and the folder page the editor's save picks
- * its folder on. The root view hands them to every screen through one context
+ * its folder on; and the process's one host session gateway, typeface registry, font warm-up
+ * and printed-label store. The root view hands them to every screen through one context
  * (`useKestrumServices()`); plain code gets what it needs from its caller.
  */
 import { connectQvRemoteImageLoader, type QvRemoteImageLoaderLinks } from '../elements/qv_remote_image_loader';
@@ -24,6 +25,11 @@ import { createAppRemoteImageLinks } from './app_remote_image_links';
 import { openEditorDraftRecords } from './editor_draft_records_entry';
 import { aiGenerateFlowProducers } from '../ai_screens/ai_generate_flow_producers';
 import { VantoAnalytics } from './vanto_analytics';
+import { lazyLabelEditorFontWarmup } from '../catalogs/lazy_label_editor_font_warmup';
+import { MobileTypefaceRegistry } from '../catalogs/mobile_typeface_registry';
+import { connectTypefaceRegistry } from '../catalogs/typeface_registry_in_force';
+import { HostSessionGateway } from '../host/host_session_gateway';
+import { lazyLabelPrintLocalStore } from '../print/lazy_label_print_local_store';
 
 const openGraffitiEditorOnFirstUse: GraffitiEditorOpen = (context, request) =>
   import('../graffiti/mobile_graffiti_editor_page').then((m) => m.openMobileGraffitiEditorPage(context, request));
@@ -35,7 +41,13 @@ export interface KestrumServices extends KestrumScreenServices {
 }
 
 export function buildKestrumServices(): KestrumServices {
-  const cloudHostLink = createHostCloudLink();
+  // One host session gateway, typeface registry and printed-label store for the process: the
+  // cloud's host link, the host links' open path and the host's print calls share them with
+  // the screens.
+  const hostSession = new HostSessionGateway();
+  const typefaces = new MobileTypefaceRegistry();
+  const printLocalStore = lazyLabelPrintLocalStore();
+  const cloudHostLink = createHostCloudLink(hostSession);
   // The browser has no runtime permission prompts of its own: every check passes.
   const permissions = null;
   // The editor's image entry and text recognition pick and crop through the image pages, its
@@ -64,7 +76,7 @@ export function buildKestrumServices(): KestrumServices {
   // The editor footer's drafts control opens the drafts screen above the editor.
   startUpEditorFlows.register('drafts', () => openEditorDraftRecords());
   return {
-    hostAppLinks: createAppHostLinks(),
+    hostAppLinks: createAppHostLinks({ typefaces, printLocalStore }),
     cloudHostLink,
     cloudRecoveryUi: createAppCloudRecoveryUi(cloudHostLink),
     // Flows other parts register by name (`installEditorFlow`) land in this one registry.
@@ -76,18 +88,25 @@ export function buildKestrumServices(): KestrumServices {
     hostStartUp: createHostStartUpPhase(),
     signInHostScreens: new SignInHostGateway(),
     saveFolderPicker: (scope, pageId, title, forceNew) => import('../records/mobile_folder_pickers').then((m) => m.pickFolderForSave(scope, pageId, title, forceNew)),
+    // The process's one host session gateway, typeface registry, font warm-up and printed labels.
+    hostSession,
+    typefaces,
+    fontWarmup: lazyLabelEditorFontWarmup(),
+    printLocalStore,
   };
 }
 
 /**
  * Hands the services to the code no caller reaches: the host's pushes and the bridge's
  * start-up reads (host links), the cloud's 401 guard, which runs inside the HTTP client's
- * reply handling (host link, recovery screens), and the one remote image loader that painters
- * and image views share (its disk cache, token and guard).
+ * reply handling (host link, recovery screens), the one remote image loader that painters
+ * and image views share (its disk cache, token and guard), and the template loader, which
+ * flows, pickers and pages build without the services (the typeface registry).
  */
 export function connectKestrumServices(services: KestrumServices): void {
   setHostAppLinks(services.hostAppLinks);
   setCloudHostLink(services.cloudHostLink);
   setCloudRecoveryUi(services.cloudRecoveryUi);
   connectQvRemoteImageLoader(services.remoteImageLinks);
+  connectTypefaceRegistry(services.typefaces);
 }

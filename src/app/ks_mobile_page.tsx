@@ -94,7 +94,8 @@ export function KSMobilePage({ firstRecordAsk = null }: KSMobilePageProps = {}) 
   const epoch = useStore(hostLabelSessionEpochProvider.store());
   const mounted = useRef(false);
   const isMounted = useCallback(() => mounted.current, []);
-  const { hostAppLinks: links, hostStartUp } = useKestrumServices();
+  const services = useKestrumServices();
+  const { hostAppLinks: links, hostStartUp } = services;
 
   /** One state change with every routing field; share inputs and the generation only when named. */
   const applyRoute = useCallback((route: KsMobileRoute, share?: KsMobileShareInputs) => {
@@ -153,7 +154,7 @@ export function KSMobilePage({ firstRecordAsk = null }: KSMobilePageProps = {}) 
     // Start-up may have asked for this first fetch already, just before the first render.
     const asked = firstRecordAsk?.take() ?? null;
     preloadCreateLabelRouteScreen();
-    const stopTypefaces = startKsMobileTypefaces();
+    const stopTypefaces = startKsMobileTypefaces(services);
     const store = LabelEditorNativeBridge.stateProvider;
     let revision = store.getState().hostInitRevision;
     const unsubscribe = store.subscribe((s) => {

@@ -1,22 +1,20 @@
 /**
- * The print session and printed-label store as the host's calls reach them, loaded on first
- * use: the print code (capture, every painter) stays out of the start-up chunk. Each call
- * waits for the load first (`ready`), so the host always meets the one session the print
- * hand-off started.
+ * The print session as the host's calls reach it, loaded on first use: the print code (capture,
+ * every painter) stays out of the start-up chunk. Each call waits for the load first (`ready`),
+ * so the host always meets the one session the print hand-off started. The printed-label store
+ * is the services' own, which loads its code on its first call the same way.
  */
 import { printSessionEndTurns, type HostCallServices } from '../host/host_method_handler';
 import type { LabelPrintSessionHandlers } from '../print/label_print_session_handlers';
-import type { MobileLabelPrintLocalStoreHandlers } from '../print/label_print_local_store_handlers';
+import type { PrintedLabelStore } from '../print/label_print_local_store_handlers';
 
-export function lazyPrintHostCallServices(): HostCallServices {
-  // The loaded modules, held by these handlers: the session and store are the modules' own.
+export function lazyPrintHostCallServices(printLocalStore: PrintedLabelStore): HostCallServices {
+  // The loaded session, held by these handlers: the session is the module's own.
   let loading: Promise<void> | null = null;
   let session: LabelPrintSessionHandlers | null = null;
-  let store: MobileLabelPrintLocalStoreHandlers | null = null;
   const load = (): Promise<void> =>
-    (loading ??= Promise.all([import('../print/label_print_session'), import('../print/mobile_label_print_local_store')]).then(([s, l]) => {
+    (loading ??= Promise.all([import('../print/label_print_session'), printLocalStore.ready()]).then(([s]) => {
       session = s.labelPrintSession;
-      store = l.mobileLabelPrintLocalStore;
     }));
   const loadedSession = async (): Promise<LabelPrintSessionHandlers> => {
     await load();
@@ -33,16 +31,6 @@ export function lazyPrintHostCallServices(): HostCallServices {
     // Before the load no session was ever held: generation 0, as the session starts.
     sessionGeneration: () => session?.sessionGeneration() ?? 0,
     clear: () => session?.clear(),
-  };
-  const printLocalStore: MobileLabelPrintLocalStoreHandlers = {
-    save: async (pages, id) => {
-      await load();
-      return (store as MobileLabelPrintLocalStoreHandlers).save(pages, id);
-    },
-    loadLabelData: async (id) => {
-      await load();
-      return (store as MobileLabelPrintLocalStoreHandlers).loadLabelData(id);
-    },
   };
   return { printSession, printLocalStore, printSessionEnds: printSessionEndTurns() };
 }

@@ -117,7 +117,7 @@ describe('runKestrumApp', () => {
       trace.push('host locale asked');
       return null;
     });
-    vi.spyOn(HostSessionGateway.instance, 'startLocale').mockImplementation(async () => {
+    vi.spyOn(HostSessionGateway.prototype, 'startLocale').mockImplementation(async () => {
       trace.push('session locale asked');
       return null;
     });
@@ -178,7 +178,7 @@ describe('runKestrumApp', () => {
     vi.spyOn(LabelEditorNativeBridge, 'resolveStartLocaleFromHost').mockRejectedValue(
       new Error('boom'),
     );
-    const session = vi.spyOn(HostSessionGateway.instance, 'startLocale');
+    const session = vi.spyOn(HostSessionGateway.prototype, 'startLocale');
     host.answer('HostSessionApi.getSession', { token: null, localeCode: 'ar' });
     await start();
     expect(session).not.toHaveBeenCalled();
@@ -191,7 +191,7 @@ describe('runKestrumApp', () => {
     host.answer('HostSessionApi.getSession', { token: null, localeCode: 'ar' });
     host.setMode('HostSessionApi.getSession', 'silent');
     const logged: string[] = [];
-    const locale = await resolveAppStartLocale(createHostStartUpDeadline({ timeoutMs: 50, log: (m) => logged.push(m) }));
+    const locale = await resolveAppStartLocale(new HostSessionGateway(), createHostStartUpDeadline({ timeoutMs: 50, log: (m) => logged.push(m) }));
     expect(locale).toBe('zh');
     // The session is not asked once the time is up: start-up goes on as with no host.
     expect(host.heldCalls('HostSessionApi.getSession')).toBe(0);

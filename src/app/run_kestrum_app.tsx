@@ -10,7 +10,7 @@ import { I18nextProvider } from 'react-i18next';
 import { MobileTemplatePreviewDiskCache } from '../catalogs/mobile_template_preview_disk_cache';
 import { MobileExcelShareIngress } from '../excel_import/mobile_excel_share_ingress';
 import { excelShareIngressLinks } from './excel_share_ingress_links';
-import { HostSessionGateway } from '../host/host_session_gateway';
+import type { HostSessionGateway } from '../host/host_session_gateway';
 import {
   createHostStartUpDeadline,
   type HostStartUpDeadline,
@@ -67,12 +67,14 @@ function startSweep(name: string, sweep: () => Promise<void>): void {
 }
 
 /**
- * The start locale: the host's init record, else the host session's locale, else "zh". Any
+ * The start locale: the host's init record, else the host session's locale (asked through the
+ * services' gateway), else "zh". Any
  * exception of either call gives "zh" at once (after a failed first call the second is skipped).
  * Both calls share one deadline (3 s from the start of host talk): a host that has not answered
  * by then counts as no host, so the first screen never waits on it for longer.
  */
 export async function resolveAppStartLocale(
+  hostSession: HostSessionGateway,
   deadline: HostStartUpDeadline = createHostStartUpDeadline(),
   askedRecord?: Promise<HostInitFetch | null>,
 ): Promise<string> {
@@ -80,7 +82,7 @@ export async function resolveAppStartLocale(
   // record's open path starts loading on this thread.
   const asked: { session: Promise<string | null> | null } = { session: null };
   const askSession = () => {
-    if (!deadline.expired) asked.session ??= HostSessionGateway.instance.startLocale(deadline);
+    if (!deadline.expired) asked.session ??= hostSession.startLocale(deadline);
   };
   try {
     const fromHost = await LabelEditorNativeBridge.resolveStartLocaleFromHost(deadline, { asked: askedRecord, onNoLocale: askSession });
@@ -117,7 +119,7 @@ export async function runKestrumApp(
   // From here on the host has 3 s to answer everything the first screen waits for (the root
   // page's token and record included).
   const hostDeadline = services.hostStartUp.start();
-  LabelEditorNativeBridge.installHostPushListener(lazyPrintHostCallServices());
+  LabelEditorNativeBridge.installHostPushListener(lazyPrintHostCallServices(services.printLocalStore));
   // The start record is asked right after the first message and read at the start locale's
   // step: the host answers while the rest of start-up runs.
   const startRecord = LabelEditorNativeBridge.askStartHostInitRecord();
@@ -158,7 +160,7 @@ export async function runKestrumApp(
   }
 
   trace('start_locale');
-  const startLocale = await resolveAppStartLocale(hostDeadline, startRecord);
+  const startLocale = await resolveAppStartLocale(services.hostSession, hostDeadline, startRecord);
 
   trace('view_tree');
   try {

@@ -11,7 +11,7 @@ import { AppLocales } from '../settings/app_locales';
 import { labelTextMetricsOpenServices } from '../text_metrics/label_open_text_services';
 import { ensureLabelTextFacesLoaded } from '../text_metrics/label_text_faces';
 import { integerOfText, trimmedTextForm, typefaceStorageKey, type MobileTypefaceItem } from './mobile_typeface_item';
-import { MobileTypefaceRegistry } from './mobile_typeface_registry';
+import type { MobileTypefaceRegistry } from './mobile_typeface_registry';
 
 /** The language codes to resolve typeface ids in: the given one (else the app's), then "zh" and "en". */
 export function labelTypefaceResolveLangs(lang?: string | null): string[] {
@@ -76,7 +76,7 @@ export function typefaceItemFromLegacyFontAttribute(attribute: unknown): MobileT
  * Remembers and loads every typeface of the document's `_legacyFontAttributes`, one after the
  * other. A catalog entry the registry already has wins over the document's description.
  */
-export async function ensureLegacyFontAttributesLoaded(labelData: LabelData, registry = MobileTypefaceRegistry.instance): Promise<void> {
+export async function ensureLegacyFontAttributesLoaded(labelData: LabelData, registry: MobileTypefaceRegistry): Promise<void> {
   const list = labelData['_legacyFontAttributes'];
   if (!Array.isArray(list) || list.length === 0) return;
   await registry.init();
@@ -96,18 +96,17 @@ export async function ensureLegacyFontAttributesLoaded(labelData: LabelData, reg
 const textFacesOpenWaitMs = 8000;
 
 /** Loads every font the document uses, and the bundled subsets its texts fall in, and waits for them. */
-export async function ensureLabelDataFontsLoaded(labelData: LabelData): Promise<void> {
+export async function ensureLabelDataFontsLoaded(labelData: LabelData, registry: MobileTypefaceRegistry): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const faces = Promise.race([ensureLabelTextFacesLoaded(labelData), new Promise<void>((resolve) => (timer = setTimeout(resolve, textFacesOpenWaitMs)))]);
   try {
-    await Promise.all([ensureLabelDataTypefacesLoaded(labelData), faces]);
+    await Promise.all([ensureLabelDataTypefacesLoaded(labelData, registry), faces]);
   } finally {
     clearTimeout(timer);
   }
 }
 
-async function ensureLabelDataTypefacesLoaded(labelData: LabelData): Promise<void> {
-  const registry = MobileTypefaceRegistry.instance;
+async function ensureLabelDataTypefacesLoaded(labelData: LabelData, registry: MobileTypefaceRegistry): Promise<void> {
   const langs = labelTypefaceResolveLangs();
   await ensureLegacyFontAttributesLoaded(labelData, registry);
   // The built-in faces need no warm-up here: the text faces load the subsets the texts use.
@@ -120,7 +119,7 @@ async function ensureLabelDataTypefacesLoaded(labelData: LabelData): Promise<voi
 }
 
 /** Writes `_legacyFontAttributes` for the downloadable typefaces in use, or removes it when there are none. */
-export async function stampLegacyFontAttributesForLabelData(labelData: LabelData): Promise<void> {
+export async function stampLegacyFontAttributesForLabelData(labelData: LabelData, registry: MobileTypefaceRegistry): Promise<void> {
   const ids: number[] = [];
   for (const key of collectLabelDataFontFamilyKeys(labelData)) {
     const id = parseRemoteTypefaceIdFromFontKey(key);
@@ -128,7 +127,6 @@ export async function stampLegacyFontAttributesForLabelData(labelData: LabelData
   }
   const attributes: Record<string, unknown>[] = [];
   if (ids.length > 0) {
-    const registry = MobileTypefaceRegistry.instance;
     await registry.init();
     for (const id of ids) {
       const item = registry.itemForId(id) ?? (await registry.resolveTypefaceItem(id));
@@ -139,9 +137,11 @@ export async function stampLegacyFontAttributesForLabelData(labelData: LabelData
   else delete labelData['_legacyFontAttributes'];
 }
 
-/** The open services with the catalog's typeface loading and stamp. */
-export const labelCatalogOpenServices: LabelOpenServices = {
-  ...labelTextMetricsOpenServices,
-  ensureLabelDataFontsLoaded,
-  stampLegacyFontAttributesForLabelData,
-};
+/** The open services with the typeface loading and stamp of the given registry. */
+export function createLabelCatalogOpenServices(registry: MobileTypefaceRegistry): LabelOpenServices {
+  return {
+    ...labelTextMetricsOpenServices,
+    ensureLabelDataFontsLoaded: (labelData) => ensureLabelDataFontsLoaded(labelData, registry),
+    stampLegacyFontAttributesForLabelData: (labelData) => stampLegacyFontAttributesForLabelData(labelData, registry),
+  };
+}

@@ -19,13 +19,8 @@ function stackOf(e: unknown): string {
   return e instanceof Error ? (e.stack ?? '') : '';
 }
 
+/** Start-up builds the process's one warm-up into its services, loaded on first use (`fontWarmup`). */
 export class LabelEditorFontWarmup {
-  private static shared: LabelEditorFontWarmup | null = null;
-
-  static get instance(): LabelEditorFontWarmup {
-    return (LabelEditorFontWarmup.shared ??= new LabelEditorFontWarmup());
-  }
-
   private readonly started = new Map<string, Promise<void>>();
   private readonly loaded = new Set<string>();
 

@@ -12,7 +12,7 @@ import {
 import { AppLocales } from '../settings/app_locales';
 import { labelTypefaceResolveLangs } from './label_document_fonts';
 import { isPlaceholderTypefaceName, typefaceStorageKey } from './mobile_typeface_item';
-import { MobileTypefaceRegistry } from './mobile_typeface_registry';
+import type { MobileTypefaceRegistry } from './mobile_typeface_registry';
 import { MobileTypefaceService } from './mobile_typeface_service';
 
 /** One item of the fade dropdown (the plain data; the row draws it). */
@@ -29,7 +29,7 @@ function item(value: string, label: string, needsDownload: boolean): FadeDropdow
   return { value, label, needsDownload, family: labelFontFamilyKeyToVanto(value), fallbacks: fallbacks.length > 0 ? fallbacks : null };
 }
 
-export async function buildLabelFontDropdownItems(currentKey: string | null, lang: string, registry = MobileTypefaceRegistry.instance): Promise<FadeDropdownItem[]> {
+export async function buildLabelFontDropdownItems(currentKey: string | null, lang: string, registry: MobileTypefaceRegistry): Promise<FadeDropdownItem[]> {
   await registry.init();
   const language = lang.trim() || AppLocales.typefaceApiLang();
   const items: FadeDropdownItem[] = [item('pingfang_sc', 'PingFang SC', false), item('poppins', 'Poppins', false)];

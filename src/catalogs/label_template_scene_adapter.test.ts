@@ -25,9 +25,11 @@ afterAll(async () => {
   _setDevelopmentCloudBaseForTest(undefined);
   await cloud.close();
 });
+// The process's registry, as start-up builds it: a fresh one for each test.
+let typefaces: MobileTypefaceRegistry;
 beforeEach(async () => {
-  MobileTypefaceRegistry._resetForTest();
-  installTypefaceFamilyResolver();
+  typefaces = new MobileTypefaceRegistry();
+  installTypefaceFamilyResolver(typefaces);
   for (const key of platformPreferences().keys()) platformPreferences().remove(key);
   await platformFiles().delete(joinPath(platformFiles().documentsDir(), 'typefaces'));
   cloud.clearRequests();
@@ -35,7 +37,7 @@ beforeEach(async () => {
 
 const textSticker = (extra: JsonMap = {}): JsonMap => ({ stickerType: 0, text: 'Hello', x: 80, y: 40, width: 160, height: 48, ...extra });
 const scene = (stickers: unknown[], extra: JsonMap = {}): JsonMap => ({ mm: [40, 30], stickers, ...extra });
-const convert = (payload: JsonMap) => LabelTemplateSceneAdapter.normalizeTemplatePayload(payload);
+const convert = (payload: JsonMap) => LabelTemplateSceneAdapter.normalizeTemplatePayload(payload, typefaces);
 const only = (doc: LabelData): LabelElement => (doc['elements'] as LabelElement[])[0]!;
 const box = (e: LabelElement) => [e['x'], e['y'], e['width'], e['height']].map((v) => Math.round((v as number) * 1e6) / 1e6);
 const units = { crop: 0, scale: 1, textFactor: 0.9 };
@@ -176,25 +178,25 @@ describe('scene typefaces from the stand-in cloud', () => {
 
   it('downloads the typeface once, registers it and puts it first in the recents', async () => {
     const payload = () => scene([textSticker({ fontAttribute: font(38, 'Inconsolata.otf') }), textSticker({ fontAttribute: font(38, 'Inconsolata.otf') })]);
-    await MobileTypefaceRegistry.instance.pushRecent(37);
+    await typefaces.pushRecent(37);
     const doc = await convert(payload());
     await convert(payload());
     expect(cloud.requests().filter((r) => r.path.startsWith('/typeface-files/'))).toHaveLength(1);
     expect(GlobalFonts.has('KestrumTypeface_38')).toBe(true);
-    expect(MobileTypefaceRegistry.instance.loadRecentIds()[0]).toBe(38);
+    expect(typefaces.loadRecentIds()[0]).toBe(38);
     expect(only(doc)['fontFamily']).toBe('tf_38');
   });
 
   it('an unreachable typeface leaves its key and the conversion goes on', async () => {
     const doc = await convert(scene([textSticker({ fontAttribute: font(912, 'missing.ttf') })]));
     expect(only(doc)['fontFamily']).toBe('tf_912');
-    expect(MobileTypefaceRegistry.instance.vantoFamilyForKey('tf_912')).toBeNull();
+    expect(typefaces.vantoFamilyForKey('tf_912')).toBeNull();
   });
 
   it('a scene does not replace what the typeface catalog said', async () => {
     const catalog = { id: 39, name: 'OCR-A', coverUrl: null, fileUrl: `${cloud.url}/typeface-files/39/OCRA.ttf` };
-    await MobileTypefaceRegistry.instance.rememberItem(catalog);
+    await typefaces.rememberItem(catalog);
     await convert(scene([textSticker({ fontAttribute: { id: 39, name: 'Other', media: { files: `${cloud.url}/typeface-files/39/OCRA.ttf` } } })]));
-    expect(MobileTypefaceRegistry.instance.itemForId(39)?.name).toBe('OCR-A');
+    expect(typefaces.itemForId(39)?.name).toBe('OCR-A');
   });
 });

@@ -13,7 +13,7 @@ import { isJsonMap, readLabelDouble, type JsonMap, type LabelData, type LabelEle
 import { randomUuidV4 } from '../platform/uuid';
 import { AppLengthUnit } from '../settings/app_length_unit';
 import { refreshTimeElementsContentToNowInPlace } from '../text_metrics/time_label_content';
-import { MobileTypefaceRegistry } from './mobile_typeface_registry';
+import type { MobileTypefaceRegistry } from './mobile_typeface_registry';
 import {
   collectSceneTypefaceItems,
   isTemplateScenePayload,
@@ -273,7 +273,7 @@ function applyToLabelData(base: LabelData, scene: TemplateScenePayload): LabelDa
 }
 
 /** Loads the scene's typefaces one after the other; one that cannot be fetched stays unloaded. */
-async function ensureSceneFontsLoaded(scene: TemplateScenePayload, registry = MobileTypefaceRegistry.instance): Promise<void> {
+async function ensureSceneFontsLoaded(scene: TemplateScenePayload, registry: MobileTypefaceRegistry): Promise<void> {
   const items = collectSceneTypefaceItems(scene);
   if (items.length === 0) return;
   await registry.init();
@@ -286,7 +286,7 @@ async function ensureSceneFontsLoaded(scene: TemplateScenePayload, registry = Mo
   }
 }
 
-async function normalizeTemplatePayload(payload: JsonMap, registry = MobileTypefaceRegistry.instance): Promise<LabelData> {
+async function normalizeTemplatePayload(payload: JsonMap, registry: MobileTypefaceRegistry): Promise<LabelData> {
   let result: LabelData = payload;
   if (isTemplateScenePayload(payload)) {
     await ensureSceneFontsLoaded(payload, registry);

@@ -8,6 +8,7 @@ import { withTestCloud } from '../storage/cloud/cloud_test_support';
 import { hostState, updateHostState } from '../settings/host_state_provider';
 import { LabelTemplatesService } from './label_templates_service';
 import { installTypefaceFamilyResolver, MobileTypefaceRegistry } from './mobile_typeface_registry';
+import { connectTypefaceRegistry } from './typeface_registry_in_force';
 
 let cloud: StandInCloud;
 withTestCloud((c) => (cloud = c));
@@ -17,10 +18,13 @@ const listRequests = () => cloud.requests().filter((r) => r.path === LIST);
 const rows = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: `R${i}`, name: `Row ${i}` }));
 
+// The registry start-up connects for the loader: a fresh one for each test.
+let typefaces: MobileTypefaceRegistry;
 beforeEach(async () => {
   cloud.clearRequests();
-  MobileTypefaceRegistry._resetForTest();
-  installTypefaceFamilyResolver();
+  typefaces = new MobileTypefaceRegistry();
+  connectTypefaceRegistry(typefaces);
+  installTypefaceFamilyResolver(typefaces);
   for (const key of platformPreferences().keys()) platformPreferences().remove(key);
   await platformFiles().delete(joinPath(platformFiles().documentsDir(), 'typefaces'));
 });
@@ -187,6 +191,8 @@ describe('loadTemplateLabelData', () => {
     });
     expect(data).toMatchObject({ panX: 0, panY: 0, scale: 1 });
     expect(GlobalFonts.has('KestrumTypeface_38')).toBe(true);
+    // The template's typeface is known to the registry start-up connected, which the screens hold.
+    expect(typefaces.vantoFamilyForKey('tf_38')).toBe('KestrumTypeface_38');
   });
 
   it('a plain document template has its view reset and keeps its number label kind', async () => {

@@ -20,6 +20,7 @@ import { AppLocales } from '../settings/app_locales';
 import { DesktopApiConfig } from '../storage/cloud/desktop_api_config';
 import { CLOUD_DOCUMENT_REPLY_MAX_BYTES, CLOUD_REPLY_MAX_BYTES, cloudClient } from '../storage/cloud/cloud_request';
 import { MobileLabelSaveCodes } from '../storage/mobile_label_save_flows';
+import { typefaceRegistryInForce } from './typeface_registry_in_force';
 
 export interface LabelTemplateItem {
   readonly id: string;
@@ -419,6 +420,8 @@ export class LabelTemplatesService implements LabelTemplatesServiceImpl {
   ): Promise<LabelTemplateDataResult> {
     const { detail, error } = await this.fetchTemplateDetail(item.id);
     if (detail === null) return { data: null, error: error ?? 'no data' };
+    // The loader is built where no services are held: it takes the registry start-up connected.
+    const typefaces = typefaceRegistryInForce();
     const payload = detail['payload'];
     if (!isJsonMap(payload)) return { data: null, error: 'cloud_label_payload_invalid' };
     let doc: LabelData;
@@ -426,7 +429,7 @@ export class LabelTemplatesService implements LabelTemplatesServiceImpl {
       // The scene conversion and the text metrics (line breaking and its tables) load with the
       // first template opened, not with the screens that list templates.
       const { LabelTemplateSceneAdapter } = await import('./label_template_scene_adapter');
-      doc = await LabelTemplateSceneAdapter.normalizeTemplatePayload(structuredClone(payload));
+      doc = await LabelTemplateSceneAdapter.normalizeTemplatePayload(structuredClone(payload), typefaces);
     } catch {
       return { data: null, error: 'cloud_label_payload_invalid' };
     }
@@ -460,9 +463,9 @@ export class LabelTemplatesService implements LabelTemplatesServiceImpl {
       import('./label_document_fonts'),
     ]);
     prepareLabelDataForEditor(doc, labelTextMetricsOpenServices);
-    await ensureLabelDataFontsLoaded(doc);
+    await ensureLabelDataFontsLoaded(doc, typefaces);
     labelTextMetricsOpenServices.mobileRecalcImportedTextLabelHeights(doc);
-    await stampLegacyFontAttributesForLabelData(doc);
+    await stampLegacyFontAttributesForLabelData(doc, typefaces);
     resetLabelCanvasViewTransformInPlace(doc);
     return { data: doc, error: null };
   }

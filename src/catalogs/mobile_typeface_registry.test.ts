@@ -30,13 +30,18 @@ afterAll(async () => {
   await cloud.close();
 });
 
-const registry = () => MobileTypefaceRegistry.instance;
+// The process's registry, as start-up builds it; a restart builds another.
+let current: MobileTypefaceRegistry;
+const registry = () => current;
+const restart = () => {
+  current = new MobileTypefaceRegistry();
+  installTypefaceFamilyResolver(current);
+};
 const folder = () => joinPath(platformFiles().documentsDir(), 'typefaces');
 const fileRequests = () => cloud.requests().filter((r) => r.path.startsWith('/typeface-files/'));
 
 beforeEach(async () => {
-  MobileTypefaceRegistry._resetForTest();
-  installTypefaceFamilyResolver();
+  restart();
   for (const key of platformPreferences().keys()) platformPreferences().remove(key);
   await platformFiles().delete(folder());
   cloud.clearRequests();
@@ -61,7 +66,7 @@ async function printPixels(doc: LabelData): Promise<Uint8ClampedArray> {
 describe('document typefaces from the stand-in cloud', () => {
   it('downloads once to typefaces/37.ttf, registers KestrumTypeface_37 and prints in it', async () => {
     const fallback = await printPixels(textDoc([ocrB()]));
-    await Promise.all([ensureLabelDataFontsLoaded(textDoc([ocrB()])), ensureLabelDataFontsLoaded(textDoc([ocrB()]))]);
+    await Promise.all([ensureLabelDataFontsLoaded(textDoc([ocrB()]), registry()), ensureLabelDataFontsLoaded(textDoc([ocrB()]), registry())]);
     expect(fileRequests()).toHaveLength(1);
     expect((await platformFiles().list(folder())).map((e) => e.name)).toEqual(['37.ttf']);
     expect(GlobalFonts.has('KestrumTypeface_37')).toBe(true);
@@ -76,21 +81,21 @@ describe('document typefaces from the stand-in cloud', () => {
   it('reads the registry only for a document with a downloadable typeface', async () => {
     const init = vi.spyOn(registry(), 'init');
     const bundledOnly = { ...textDoc([]), elements: [{ id: 't1', type: 'text', text: '标签 Item', fontFamily: 'pingfang_sc' }, { id: 't2', type: 'text', text: 'A', fontFamily: 'poppins' }] };
-    await ensureLabelDataFontsLoaded(bundledOnly);
+    await ensureLabelDataFontsLoaded(bundledOnly, registry());
     expect(init).not.toHaveBeenCalled();
-    await ensureLabelDataFontsLoaded(textDoc([]));
+    await ensureLabelDataFontsLoaded(textDoc([]), registry());
     expect(init).toHaveBeenCalled();
     init.mockRestore();
   });
 
   it('after a restart registers from the cached file without a request; a truncated file is downloaded again', async () => {
-    await ensureLabelDataFontsLoaded(textDoc([ocrB()]));
-    MobileTypefaceRegistry._resetForTest();
+    await ensureLabelDataFontsLoaded(textDoc([ocrB()]), registry());
+    restart();
     cloud.clearRequests();
     expect(await registry().ensureLoaded(ocrB())).toBe(true);
     expect(cloud.requests()).toEqual([]);
 
-    MobileTypefaceRegistry._resetForTest();
+    restart();
     const path = joinPath(folder(), '37.ttf');
     await platformFiles().writeBytes(path, (await platformFiles().readBytes(path)).slice(0, 3));
     expect(await registry().ensureLoaded(ocrB())).toBe(true);
@@ -102,7 +107,7 @@ describe('document typefaces from the stand-in cloud', () => {
     const catalog = await new MobileTypefaceService().fetchTypefaces('en');
     await registry().rememberItems(catalog.items!);
     const forged = { id: 38, name: 'Forged', fileUrl: 'https://attacker.example/evil.ttf' };
-    await ensureLabelDataFontsLoaded({ elements: [{ type: 'text', fontFamily: 'tf_38' }], _legacyFontAttributes: [forged] });
+    await ensureLabelDataFontsLoaded({ elements: [{ type: 'text', fontFamily: 'tf_38' }], _legacyFontAttributes: [forged] }, registry());
     expect(registry().itemForId(38)?.name).toBe('Inconsolata');
     expect(registry().vantoFamilyForKey('tf_38')).toBe('KestrumTypeface_38');
     expect(await registry().ensureLoaded({ id: 99, name: 'x', coverUrl: null, fileUrl: 'https://attacker.example/x.ttf' })).toBe(false);
@@ -148,10 +153,10 @@ describe('catalog, keys and records', () => {
 
   it('stamping: no remote keys removes the attributes; two table typefaces give two', async () => {
     const plain: LabelData = { elements: [{ type: 'text', fontFamily: 'poppins' }], _legacyFontAttributes: [{ id: 1 }] };
-    await stampLegacyFontAttributesForLabelData(plain);
+    await stampLegacyFontAttributesForLabelData(plain, registry());
     expect(plain).not.toHaveProperty('_legacyFontAttributes');
     const table: LabelData = { elements: [{ type: 'table', tableCellTextStyle: [[{ fontFamily: 'tf_37' }, { fontFamily: 'tf_39' }]] }] };
-    await stampLegacyFontAttributesForLabelData(table);
+    await stampLegacyFontAttributesForLabelData(table, registry());
     expect((table['_legacyFontAttributes'] as { id: number }[]).map((a) => a.id)).toEqual([37, 39]);
     expect((table['_legacyFontAttributes'] as object[])[0]).toEqual({
       id: 37,
@@ -180,18 +185,19 @@ describe('catalog, keys and records', () => {
   });
 
   it('the built-in warm-up loads the two families and nothing for other keys', async () => {
-    await LabelEditorFontWarmup.instance.warmAll();
-    expect(LabelEditorFontWarmup.instance.isLoaded('poppins')).toBe(true);
-    expect(LabelEditorFontWarmup.instance.isLoaded('pingfang_sc')).toBe(true);
-    await LabelEditorFontWarmup.instance.ensure('simsun');
-    expect(LabelEditorFontWarmup.instance.isLoaded('simsun')).toBe(false);
+    const warmup = new LabelEditorFontWarmup();
+    await warmup.warmAll();
+    expect(warmup.isLoaded('poppins')).toBe(true);
+    expect(warmup.isLoaded('pingfang_sc')).toBe(true);
+    await warmup.ensure('simsun');
+    expect(warmup.isLoaded('simsun')).toBe(false);
   });
 });
 
 describe('the side-panel font list', () => {
   it('lists the built-ins, the catalog of the language and the current key', async () => {
     const { buildLabelFontDropdownItems } = await import('./label_font_dropdown_items');
-    const items = await buildLabelFontDropdownItems('simsun', 'en');
+    const items = await buildLabelFontDropdownItems('simsun', 'en', registry());
     expect(items.map((i) => [i.value, i.label, i.needsDownload])).toEqual([
       ['pingfang_sc', 'PingFang SC', false],
       ['poppins', 'Poppins', false],

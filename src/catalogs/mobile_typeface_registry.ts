@@ -38,18 +38,8 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** Where an entry came from: the cloud catalog outranks a document's legacy attributes. */
 export type TypefaceItemSource = 'catalog' | 'legacy';
 
+/** Start-up builds the process's one registry into its services (`typefaces`). */
 export class MobileTypefaceRegistry {
-  private static shared: MobileTypefaceRegistry | null = null;
-
-  static get instance(): MobileTypefaceRegistry {
-    return (MobileTypefaceRegistry.shared ??= new MobileTypefaceRegistry());
-  }
-
-  /** A fresh registry (tests); the next `instance` is new. */
-  static _resetForTest(): void {
-    MobileTypefaceRegistry.shared = null;
-  }
-
   static isPlaceholderTypefaceName = isPlaceholderTypefaceName;
 
   readonly service = new MobileTypefaceService();
@@ -333,8 +323,8 @@ export class MobileTypefaceRegistry {
 }
 
 /** Makes label text resolve downloaded typefaces to the families the registry registered (start-up). */
-export function installTypefaceFamilyResolver(): void {
+export function installTypefaceFamilyResolver(registry: MobileTypefaceRegistry): void {
   installLabelStartUpServices({
-    typefaces: { registeredFamilyForTypefaceId: (id) => MobileTypefaceRegistry.instance.vantoFamilyForKey(typefaceStorageKey(Number(id))) },
+    typefaces: { registeredFamilyForTypefaceId: (id) => registry.vantoFamilyForKey(typefaceStorageKey(Number(id))) },
   });
 }

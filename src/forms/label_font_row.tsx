@@ -4,15 +4,16 @@
  * that holder when the selection changes, and reloads its family list whenever the typeface
  * registry reports a new registration or the typeface language changes.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { normalizeLabelFontFamilyKey } from '../document/label_font_family';
 import { readLabelStringOrNull, type JsonMap, type LabelElement } from '../document/label_readers';
 import { labelTextLikeEffectiveFontSize } from '../document/label_text_style_readers';
 import { buildLabelFontDropdownItems, type FadeDropdownItem } from '../catalogs/label_font_dropdown_items';
-import { MobileTypefaceRegistry } from '../catalogs/mobile_typeface_registry';
+import type { MobileTypefaceRegistry } from '../catalogs/mobile_typeface_registry';
 import { SelectedElementStyleNotifier, selectedElementStyleProvider } from '../session/selected_element_style_provider';
 import { AppLocales } from '../settings/app_locales';
+import { useKestrumServices } from '../ui_theme/kestrum_services_context';
 import { labelTextLikeFontSizeDropdownValues, labelTextLikeFontSizeMinForElement } from '../text_metrics/label_font_size_limits';
 import { DesktopSelect } from './side_panel_field_controls';
 import { FontStepGlyph } from './side_panel_glyphs';
@@ -30,6 +31,7 @@ export interface LabelFontRowProps {
   fontSizeBounds?: { max: number } | null;
   /** The family list loader (the catalog's by default). */
   loadFontItems?: (currentKey: string, lang: string) => Promise<FadeDropdownItem[]>;
+  /** The services' registry by default. */
   registry?: MobileTypefaceRegistry;
 }
 
@@ -40,7 +42,11 @@ function sourceFont(src: JsonMap): { family: string; size: string } {
   };
 }
 
-export function LabelFontRow({ elementData, styleData, onFontChanged, fontSizeBounds, loadFontItems = buildLabelFontDropdownItems, registry = MobileTypefaceRegistry.instance }: LabelFontRowProps) {
+export function LabelFontRow({ elementData, styleData, onFontChanged, fontSizeBounds, loadFontItems: givenLoadFontItems, registry: givenRegistry }: LabelFontRowProps) {
+  const services = useKestrumServices();
+  const registry = givenRegistry ?? services.typefaces;
+  const catalogFontItems = useCallback((key: string, lang: string) => buildLabelFontDropdownItems(key, lang, registry), [registry]);
+  const loadFontItems = givenLoadFontItems ?? catalogFontItems;
   const { t, i18n } = useTranslation();
   const src = styleData ?? elementData;
   const [font, setFont] = useState(() => sourceFont(src));

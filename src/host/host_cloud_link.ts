@@ -1,13 +1,14 @@
 /** The cloud clients' link to the bridge: its login, token and session calls. */
 import type { CloudHostLink } from '../storage/cloud/cloud_host_link';
 import { requestLogin, syncAuthTokenFromHost } from './host_method_calls';
-import { HostSessionGateway } from './host_session_gateway';
+import type { HostSessionGateway } from './host_session_gateway';
 
-export function createHostCloudLink(): CloudHostLink {
+/** `session`: the gateway of the host's account session the services hold. */
+export function createHostCloudLink(session: HostSessionGateway): CloudHostLink {
   return {
     requestLogin: (options) => requestLogin(options),
     syncAuthTokenFromHost: () => syncAuthTokenFromHost(),
-    requestHostSessionLogin: () => HostSessionGateway.instance.requestLogin(),
-    hostSessionToken: async () => (await HostSessionGateway.instance.current())?.token ?? null,
+    requestHostSessionLogin: () => session.requestLogin(),
+    hostSessionToken: async () => (await session.current())?.token ?? null,
   };
 }

@@ -37,13 +37,11 @@ class _SessionPushHandler implements HostSessionVantoHandler {
   }
 }
 
-/** The host's account session behind calls that never fail on a missing or refusing host. */
+/**
+ * The host's account session behind calls that never fail on a missing or refusing host.
+ * Start-up builds the app's one gateway in its services (`hostSession`).
+ */
 export class HostSessionGateway {
-  private static _instance: HostSessionGateway | null = null;
-  static get instance(): HostSessionGateway {
-    return (HostSessionGateway._instance ??= new HostSessionGateway());
-  }
-
   sessionListener: ((session: HostSession) => void) | null = null;
   handlerInstalled = false;
 

@@ -26,7 +26,7 @@ import {
 import { printDiagnosticFailure, type PrintDiagnosticLog } from './label_print_diagnostics';
 import { LabelPrintPreviewDiskCache } from './label_print_preview_disk_cache';
 import { labelPrintSession, type LabelPrintSession } from './label_print_session';
-import { mobileLabelPrintLocalStore, type MobileLabelPrintLocalStoreHandlers } from './mobile_label_print_local_store';
+import type { MobileLabelPrintLocalStoreHandlers } from './label_print_local_store_handlers';
 
 export interface LabelPrintEntry {
   data: LabelData;
@@ -83,7 +83,8 @@ export interface LabelPrintHandOffServices {
   /** Tells the user that the print failed (a translated message). */
   showPrintFailed(): void;
   session?: LabelPrintSession;
-  store?: MobileLabelPrintLocalStoreHandlers;
+  /** Keeps the printed pages under a local label id (the services' printed-label store). */
+  store: MobileLabelPrintLocalStoreHandlers;
   /** Renders one page PNG (default: the print capture). */
   capture?: (previewData: LabelData) => Promise<Uint8Array>;
   log?: PrintDiagnosticLog;
@@ -185,7 +186,7 @@ export async function notifyLabelPrintCompleteFromEntries(
 ): Promise<boolean> {
   const session = services.session ?? labelPrintSession;
   if (entries.length === 0 || !session.beginHandOff()) return false;
-  const store = services.store ?? mobileLabelPrintLocalStore;
+  const store = services.store;
   const capture = services.capture ?? ((data: LabelData) => buildLabelPrintPngBytes(data));
   const log = services.log ?? ((line: string) => console.info(line));
   try {

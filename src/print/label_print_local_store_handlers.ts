@@ -6,6 +6,17 @@ export interface MobileLabelPrintLocalStoreHandlers {
   loadLabelData(id: string): Promise<LabelData | null>;
 }
 
+/**
+ * The printed-label store as the services hold it: the host's calls and the print hand-off
+ * (above), and the new-label page's reopening of every page stored under an id.
+ */
+export interface PrintedLabelStore extends MobileLabelPrintLocalStoreHandlers {
+  /** Every page stored under the id, stamped with it; none for an id that is not the store's own. */
+  loadAllLabelPages(id: string): Promise<LabelData[]>;
+  /** Loads the store's code ahead of its first call (each call waits for it by itself). */
+  ready(): Promise<void>;
+}
+
 export const noLabelPrintLocalStore: MobileLabelPrintLocalStoreHandlers = {
   save: async () => null,
   loadLabelData: async () => null,

@@ -14,9 +14,9 @@ import { platformPreferences } from '../platform/preferences';
 import { randomUuidV4 } from '../platform/uuid';
 import { labelTextMetricsOpenServices } from '../text_metrics/label_open_text_services';
 import { printDiagnosticFailure, type PrintDiagnosticLog } from './label_print_diagnostics';
-import type { MobileLabelPrintLocalStoreHandlers } from './label_print_local_store_handlers';
+import type { PrintedLabelStore } from './label_print_local_store_handlers';
 
-export { noLabelPrintLocalStore, type MobileLabelPrintLocalStoreHandlers } from './label_print_local_store_handlers';
+export { noLabelPrintLocalStore, type MobileLabelPrintLocalStoreHandlers, type PrintedLabelStore } from './label_print_local_store_handlers';
 
 export const labelPrintCacheDirName = 'label_print_cache';
 export const labelPrintCacheIndexKey = 'mobile_label_print_cache_index';
@@ -48,7 +48,8 @@ export interface MobileLabelPrintLocalStoreOptions {
   openServices?: Pick<LabelOpenServices, 'stampLegacyFontAttributesForLabelData'>;
 }
 
-export class MobileLabelPrintLocalStore implements MobileLabelPrintLocalStoreHandlers {
+/** Start-up builds the process's one store, loaded on first use (`lazyLabelPrintLocalStore`). */
+export class MobileLabelPrintLocalStore implements PrintedLabelStore {
   private readonly memory = new Map<string, JsonMap>();
   private readonly log: PrintDiagnosticLog;
   private readonly openServices: Pick<LabelOpenServices, 'stampLegacyFontAttributesForLabelData'>;
@@ -184,7 +185,8 @@ export class MobileLabelPrintLocalStore implements MobileLabelPrintLocalStoreHan
   async loadLabelData(id: string): Promise<LabelData | null> {
     return (await this.loadAllLabelPages(id))[0] ?? null;
   }
-}
 
-/** The process's one store of printed labels. */
-export const mobileLabelPrintLocalStore = new MobileLabelPrintLocalStore();
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
+}

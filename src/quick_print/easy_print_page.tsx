@@ -9,7 +9,6 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { LabelEditorFontWarmup } from '../catalogs/label_editor_font_warmup';
 import { clampContinuousLengthMm } from '../continuous/continuous_paper_rules';
 import { labelFontFamilyFallbackToVanto, labelFontFamilyKeyToVanto } from '../document/label_font_family';
 import type { JsonMap, LabelElement } from '../document/label_readers';
@@ -26,6 +25,7 @@ import type { LabelPrintHandOffServices } from '../print/label_print_hand_off';
 import { hostState } from '../settings/host_state_provider';
 import { appNavigatorKey } from '../toolkit/app_navigator_key';
 import { showToast } from '../toolkit/overlay_host';
+import { useKestrumServices } from '../ui_theme/kestrum_services_context';
 import { EasyPrintCanvas, type EasyFieldStyle } from './easy_print_canvas';
 import { EasyPrintFooter, EasyPrintHeader } from './easy_print_chrome';
 import { handOffEasyPrintLabel } from './easy_print_hand_off';
@@ -85,6 +85,7 @@ function cssFamily(style: TextLayoutStyle): string {
 
 export function EasyPrintPage({ initData, printServices }: EasyPrintPageProps) {
   const { t } = useTranslation();
+  const { fontWarmup, printLocalStore } = useKestrumServices();
   const [paper, setPaperState] = useState<Paper>(() => {
     const start = startPaper(initData);
     const fromHost = RecentLabelSizeHost.easySizeFromHost(initData, start.continuous);
@@ -117,8 +118,8 @@ export function EasyPrintPage({ initData, printServices }: EasyPrintPageProps) {
 
   useEffect(() => {
     mounted.current = true;
-    void LabelEditorFontWarmup.instance.ensure('poppins').then(() => mounted.current && setFontRevision((n) => n + 1));
-    void LabelEditorFontWarmup.instance.ensure('pingfang_sc');
+    void fontWarmup.ensure('poppins').then(() => mounted.current && setFontRevision((n) => n + 1));
+    void fontWarmup.ensure('pingfang_sc');
     if (RecentLabelSizeHost.easySizeFromHost(initData, paperRef.current.continuous) === null) {
       void RecentLabelSizeHost.easySizeFromSandbox(paperRef.current.continuous).then((size) => {
         // A size the user chose meanwhile wins over the stored one.
@@ -284,7 +285,7 @@ export function EasyPrintPage({ initData, printServices }: EasyPrintPageProps) {
         if (family.length > 0) {
           fontKeyRef.current = family;
           setFontFamilyKey(family);
-          void LabelEditorFontWarmup.instance.ensure(family).then(() => mounted.current && setFontRevision((n) => n + 1));
+          void fontWarmup.ensure(family).then(() => mounted.current && setFontRevision((n) => n + 1));
         }
         const size = change.fontSize === null ? NaN : Number(change.fontSize);
         if (Number.isFinite(size) && size > 0) {
@@ -333,7 +334,7 @@ export function EasyPrintPage({ initData, printServices }: EasyPrintPageProps) {
     );
     printScroll.current = null;
     const rendered = px !== null && px.w > 0 && px.h > 0 ? { width: px.w, height: px.h } : null;
-    const services = (printServices ?? editorPrintHandOffServices)();
+    const services = printServices?.() ?? editorPrintHandOffServices(printLocalStore);
     await handOffEasyPrintLabel(data, rendered, services);
   };
 

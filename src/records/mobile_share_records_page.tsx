@@ -54,6 +54,7 @@ import { ShareRecordsPages } from './share_records_pages';
 import { SharePagePosition } from './share_records_swipe';
 import { ShareRecordRow, SubmitRecordRow, type ShareRowHandlers, type SubmitRowHandlers } from './share_records_rows';
 import { ShareRecordsController, type ShareRecordsServices, type ShareRecordsState } from './share_records_controller';
+import { useKestrumServices } from '../ui_theme/kestrum_services_context';
 import { anchorSubmitCard } from './share_records_anchor_scroll';
 import { showSubmitStatusNotice } from './share_records_notice';
 import {
@@ -132,6 +133,7 @@ export function MobileShareRecordsPage(props: MobileShareRecordsPageProps) {
   const { hostEmbedded } = props;
   const { t: tr } = useTranslation();
   const primary = argbToCss(useAppTheme().primaryBlue);
+  const { printLocalStore } = useKestrumServices();
   const propsRef = useRef(props);
   propsRef.current = props;
   const controller = useMemo(
@@ -170,11 +172,11 @@ export function MobileShareRecordsPage(props: MobileShareRecordsPageProps) {
       confirm: (title, message) => showMobilePopupConfirmCancel(message, { title }),
       translate: t,
       finishAfterOpened,
-      printEntries: (entries) => notifyLabelPrintCompleteFromEntries(entries, editorPrintHandOffServices()),
+      printEntries: (entries) => notifyLabelPrintCompleteFromEntries(entries, editorPrintHandOffServices(printLocalStore)),
       showTemplateInfo: (info) =>
         MobileShareTemplateInfoPopup.show(buildMobileShareTemplateInfoViewModel(info.record, info.isMultiple, info.received, info.count, info.preferredAccount, info.sharerUser, (k) => t(k))),
     }),
-    [controller, finishAfterOpened],
+    [controller, finishAfterOpened, printLocalStore],
   );
 
   useEffect(() => {

@@ -16,6 +16,7 @@ import {
 import { MobileShareUploadSuccessPopup } from '../components/common/mobile_share_popups';
 import { editorPrintHandOffServices } from '../editor/edit_page/editor_print_save_leave';
 import { notifyLabelPrintCompleteFromEntries } from '../print/label_print_hand_off';
+import type { MobileLabelPrintLocalStoreHandlers } from '../print/label_print_local_store_handlers';
 import { randomUuidV4 } from '../platform/uuid';
 import {
   HomePageViewModel,
@@ -29,6 +30,7 @@ import type { MobileDraftListEntry } from '../storage/mobile_draft_list_entry';
 import { MobileLabelCloudHelper } from '../storage/mobile_label_cloud_helper';
 import type { MobileLabelSaveService } from '../storage/mobile_label_save_service';
 import { showLoading, showToast } from '../toolkit/overlay_host';
+import { useKestrumServices } from '../ui_theme/kestrum_services_context';
 import { anchorNewCopy } from './draft_copy_anchor';
 import { DraftRecordsMoreMenu } from './draft_more_menu';
 import {
@@ -90,11 +92,15 @@ function languageCode(): string {
 export function useDraftEntryActions(parts: DraftEntryActionsParts): DraftEntryActions {
   const latest = useRef(parts);
   latest.current = parts;
-  return useMemo(() => buildDraftEntryActions(() => latest.current), []);
+  const { printLocalStore } = useKestrumServices();
+  return useMemo(() => buildDraftEntryActions(() => latest.current, printLocalStore), [printLocalStore]);
 }
 
-/** The actions over the screen's latest parts (read at each call, never kept). */
-export function buildDraftEntryActions(p: () => DraftEntryActionsParts): DraftEntryActions {
+/**
+ * The actions over the screen's latest parts (read at each call, never kept); a print keeps its
+ * pages in the services' printed-label store.
+ */
+export function buildDraftEntryActions(p: () => DraftEntryActionsParts, printLocalStore: MobileLabelPrintLocalStoreHandlers): DraftEntryActions {
   const records: DraftRecordActionsContext = {
     isShown: () => p().isShown(),
     get labels() {
@@ -142,7 +148,7 @@ export function buildDraftEntryActions(p: () => DraftEntryActionsParts): DraftEn
         () => p().recoverUnauthorized(),
       ),
     print: async (entries) => {
-      const services = editorPrintHandOffServices();
+      const services = editorPrintHandOffServices(printLocalStore);
       try {
         return await notifyLabelPrintCompleteFromEntries(entries, services);
       } catch (error) {

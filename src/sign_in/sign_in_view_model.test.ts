@@ -214,7 +214,8 @@ describe('SignInViewModel', () => {
   });
 
   it('takes the host gateways as its links', () => {
-    const links: { session: SignInSessionLink; screens: SignInHostScreens } = { session: HostSessionGateway.instance, screens: new SignInHostGateway() };
-    expect(links.session).toBe(HostSessionGateway.instance);
+    const gateway = new HostSessionGateway();
+    const links: { session: SignInSessionLink; screens: SignInHostScreens } = { session: gateway, screens: new SignInHostGateway() };
+    expect(links.session).toBe(gateway);
   });
 });

@@ -28,9 +28,8 @@ const resultToast: Record<SignInActionResult, string | null> = {
   ignored: null,
 };
 
-/** The view model of the app's run, tied to the host's session and sign-in screens. */
-export function obtainSignInViewModel(screens: SignInHostScreens): SignInViewModel {
-  const gateway = HostSessionGateway.instance;
+/** The view model of the app's run, tied to the services' host session and sign-in screens. */
+export function obtainSignInViewModel(gateway: HostSessionGateway, screens: SignInHostScreens): SignInViewModel {
   return signInViewModelProvider.obtain({
     repository: signInRepositoryProvider.get(),
     session: {
@@ -61,8 +60,8 @@ export interface MobileSignInPageProps {
 export function MobileSignInPage({ openDraftRecords, viewModel: given }: MobileSignInPageProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const { signInHostScreens } = useKestrumServices();
-  const [vm] = useState(() => given ?? obtainSignInViewModel(signInHostScreens));
+  const { signInHostScreens, hostSession } = useKestrumServices();
+  const [vm] = useState(() => given ?? obtainSignInViewModel(hostSession, signInHostScreens));
   const state = useSyncExternalStore(vm.store.subscribe, () => vm.store.getState());
   const mounted = useRef(true);
   const buttonRef = useRef<HTMLButtonElement | null>(null);
@@ -87,10 +86,9 @@ export function MobileSignInPage({ openDraftRecords, viewModel: given }: MobileS
   );
 
   const syncHostLocale = useCallback(async () => {
-    const gateway = HostSessionGateway.instance;
-    const session = await gateway.current().catch(() => null);
-    if (mounted.current && session !== null) await gateway.applyLocale(session).catch(() => undefined);
-  }, []);
+    const session = await hostSession.current().catch(() => null);
+    if (mounted.current && session !== null) await hostSession.applyLocale(session).catch(() => undefined);
+  }, [hostSession]);
 
   useEffect(() => {
     mounted.current = true;
@@ -111,8 +109,8 @@ export function MobileSignInPage({ openDraftRecords, viewModel: given }: MobileS
 
   const back = useCallback(() => {
     if (navigator.canPop()) navigator.pop();
-    else void HostSessionGateway.instance.pop();
-  }, [navigator]);
+    else void hostSession.pop();
+  }, [navigator, hostSession]);
 
   const checkIn = useCallback(async () => {
     const available = vm.state.data?.days.find((d) => d.status === 'available') ?? null;

@@ -21,6 +21,7 @@ import {
   type LabelPrintHandOffServices,
 } from '../../print/label_print_hand_off';
 import { buildLabelPrintPngBytes } from '../../print/label_capture';
+import type { MobileLabelPrintLocalStoreHandlers } from '../../print/label_print_local_store_handlers';
 import { notesExportContentPainter } from '../../notes/notes_canvas_content_paint';
 import { homePageViewModelProvider } from '../../session/home_page_view_model_provider';
 import { showToast } from '../../toolkit/overlay_host';
@@ -35,9 +36,13 @@ function translate(key: string): string {
   return i18next.isInitialized ? i18next.t(key) : key;
 }
 
-/** The hand-off services of the running app: the host call, the loading overlay, the toast. */
-export function editorPrintHandOffServices(): LabelPrintHandOffServices {
+/**
+ * The hand-off services of the running app: the host call, the loading overlay, the toast, and
+ * the services' printed-label store the host's later calls read.
+ */
+export function editorPrintHandOffServices(store: MobileLabelPrintLocalStoreHandlers): LabelPrintHandOffServices {
   return {
+    store,
     sendPrintComplete: (paths, first, id, maps) =>
       notifyPrintCompleteToHost(paths, first, id, maps),
     runUnderLoading: (action) => withFullScreenLoading(action),
@@ -67,7 +72,7 @@ export function printLabelFromEditor(
   pageId: string,
   shown: LabelData,
   rendered: EditorRenderedSize | null,
-  services: LabelPrintHandOffServices = editorPrintHandOffServices(),
+  services: LabelPrintHandOffServices,
 ): Promise<boolean> {
   const copy = editorPrintCopy(shown, rendered);
   const pages = homePageViewModelProvider.getState();

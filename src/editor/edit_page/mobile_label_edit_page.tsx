@@ -3,7 +3,7 @@
  * list is the single source of the document; this page owns the notifiers it shares with the
  * canvas and the frame, and routes every change through its commit point.
  */
-import { labelCatalogOpenServices } from '../../catalogs/label_document_fonts';
+import { createLabelCatalogOpenServices } from '../../catalogs/label_document_fonts';
 import { resetLabelCanvasViewTransformInPlace } from '../../document/label_kind_direction';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
@@ -39,7 +39,7 @@ import { EditorCanvasSlot, type EditorCanvasProps } from './editor_canvas';
 import { runEditorCloudSave } from './editor_cloud_save';
 import { runEditorFlow } from './editor_flow_placeholders';
 import { useKestrumServices } from '../../ui_theme/kestrum_services_context';
-import { printLabelFromEditor } from './editor_print_save_leave';
+import { editorPrintHandOffServices, printLabelFromEditor } from './editor_print_save_leave';
 import { mobileLabelEditorShellAssetsPreloaded, preloadMobileLabelEditorShellAssets } from './editor_shell_assets';
 import { SheetEditTransactionScope } from '../../settings_sheets/sheet_edit_transaction_scope';
 import { useMobileLabelBottomSheetExpandedHeight } from '../../components/common/mobile_label_bottom_sheet_sizing';
@@ -198,7 +198,7 @@ export function MobileLabelEditPage(props: MobileLabelEditPageProps) {
 function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, editorKind }: MobileLabelEditPageProps) {
   const theme = useAppTheme();
   const isNotesKind = editorKind === 'notes';
-  const { editorFlows, networkCheckTarget, saveFolderPicker, permissions } = useKestrumServices();
+  const { editorFlows, networkCheckTarget, saveFolderPicker, permissions, typefaces, printLocalStore } = useKestrumServices();
   const mountedRef = useRef(false);
   const [notifiers] = useState(() => {
     // Where the editor's own part of an open starts, for profiles and the open benchmark's trace.
@@ -270,7 +270,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
         clearNotesTypingHeightLock: () => LabelPreviewEditBridge.clearNotesTypingHeightLock(pageId),
         paperServices: { canvas: LabelPreviewEditBridge, borders: labelBorderPaperSizeServices },
         // The document's typefaces and its texts' faces load here, with the open's text refit after them.
-        openServices: labelCatalogOpenServices,
+        openServices: createLabelCatalogOpenServices(typefaces),
       }),
   );
   const [sheetDispatch] = useState(
@@ -487,7 +487,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
     commitNoteBeingTyped();
     commitPoint.settle();
     commitPoint.syncCanvasToProvider();
-    const print = (): void => void printLabelFromEditor(pageId, commitPoint.snapshot(), notifiers.canvasSize.value);
+    const print = (): void => void printLabelFromEditor(pageId, commitPoint.snapshot(), notifiers.canvasSize.value, editorPrintHandOffServices(printLocalStore));
     // What prints holds the text heights the open owed, measured in their faces.
     const refit = commitPoint.pendingOpenTextRefit();
     if (refit === null) print();
@@ -495,7 +495,7 @@ function MobileLabelEditPageBody({ pageId, initialLabelData, hostEmbedded, edito
       void refit.then(() => {
         if (mountedRef.current) print();
       });
-  }, [commitPoint, commitNoteBeingTyped, notifiers, pageId]);
+  }, [commitPoint, commitNoteBeingTyped, notifiers, pageId, printLocalStore]);
   const onOpenDrafts = useCallback(() => void runEditorFlow(editorFlows, 'drafts', { pageId }), [editorFlows, pageId]);
 
   const [flowPage] = useState<EditorFlowPage>(() => ({

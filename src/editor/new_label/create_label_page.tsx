@@ -29,6 +29,7 @@ import { LazyMobileLabelTemplateSheet, loadCloudTemplateOnFirstUse, loadNewLabel
 import { preloadMobileLabelEditorShellAssets } from '../edit_page/editor_shell_assets';
 import { MobileNewLabelPage } from './mobile_new_label_page';
 import { blankLabelDataLike } from './new_label_rules';
+import { useKestrumServices } from '../../ui_theme/kestrum_services_context';
 
 // The editor (with the canvas, the sheets and the code encoders) loads when a label opens, not
 // with the new-label page; an editor entry starts fetching it while its document is prepared,
@@ -38,10 +39,9 @@ const loadEditorPage = () => {
   return import('../edit_page/mobile_label_edit_page');
 };
 const LazyMobileLabelEditPage = lazy(() => loadEditorPage().then((m) => ({ default: m.MobileLabelEditPage })));
-// What only opening a label needs (text measuring, the element factory, the printed labels)
-// loads when a label opens, not with the new-label page.
+// What only opening a label needs (text measuring, the element factory) loads when a label
+// opens, not with the new-label page; so does the services' printed-label store.
 const loadOpenTextServices = () => import('../../text_metrics/label_open_text_services').then((m) => m.labelTextMetricsOpenServices);
-const loadPrintLocalStore = () => import('../../print/mobile_label_print_local_store');
 const loadHostCropImageElements = () => import('./host_image_elements').then((m) => m.buildHostCropImageElements);
 const blankPage = (name: string) => <div data-ks-page={name} style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />;
 
@@ -79,6 +79,7 @@ export function CreateLabelPage({ initData, bootstrapHostLabel, categorySelect, 
   const [dismissed, setDismissed] = useState(false);
   const started = useRef({ bootstrap: false, blank: false });
   const mounted = useRef(true);
+  const { printLocalStore } = useKestrumServices();
   const hasInit = Object.keys(initData).length > 0;
   const isHalfInchHost = hostState().hostLabelKind === 1 || (hasInit && isHalfInchLabel(initData));
   const halfInchSkipNewSettings = isHalfInchHost && !bootstrapHostLabel;
@@ -127,10 +128,8 @@ export function CreateLabelPage({ initData, bootstrapHostLabel, categorySelect, 
     const rawId = initData['localLabelId'];
     if (typeof rawId === 'string' && rawId.trim().length > 0) {
       const n = labelPages().length;
-      // A malformed id is no stored print: it is not looked up at all.
-      const { mobileLabelPrintLocalStore, printLocalStoreIdOrNull } = await loadPrintLocalStore();
-      const id = printLocalStoreIdOrNull(rawId);
-      const stored = id === null ? [] : await mobileLabelPrintLocalStore.loadAllLabelPages(id);
+      // A malformed id is no stored print: the store does not look it up at all.
+      const stored = await printLocalStore.loadAllLabelPages(rawId);
       if (!mounted.current || stored.length === 0) return;
       let first: LabelData | null = null;
       for (const page of stored) {

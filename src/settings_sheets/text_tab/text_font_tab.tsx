@@ -10,13 +10,14 @@ import { useTranslation } from 'react-i18next';
 import type { MobileTypefaceItem } from '../../catalogs/mobile_typeface_item';
 import { typefaceStorageKey } from '../../catalogs/mobile_typeface_item';
 import { buildMobileTypefaceFontSheetCategories, type MobileTypefaceLang } from '../../catalogs/mobile_typeface_langs';
-import { MobileTypefaceRegistry } from '../../catalogs/mobile_typeface_registry';
-import { builtInFontFamilies, LabelEditorFontWarmup } from '../../catalogs/label_editor_font_warmup';
+import type { MobileTypefaceRegistry } from '../../catalogs/mobile_typeface_registry';
+import { builtInFontFamilies } from '../../catalogs/label_editor_font_warmup';
 import { normalizeLabelFontFamilyKey, parseRemoteTypefaceIdFromFontKey } from '../../document/label_font_family';
 import type { LabelElement } from '../../document/label_readers';
 import { SelectedElementStyleNotifier } from '../../session/selected_element_style_provider';
 import { AppLocales } from '../../settings/app_locales';
 import { showToast } from '../../toolkit/overlay_host';
+import { useKestrumServices } from '../../ui_theme/kestrum_services_context';
 import { tapTypeface } from './typeface_tap';
 
 export const recentTypefaceChip = '__recent__';
@@ -49,7 +50,7 @@ export function startTypefaceChip(chips: readonly MobileTypefaceLang[], recentCo
 
 export function MobileTextLabelFontTab({ element, onFontChanged }: { element: LabelElement; onFontChanged: ((change: { fontFamily?: string }) => void) | null }) {
   const { t, i18n } = useTranslation();
-  const registry = MobileTypefaceRegistry.instance;
+  const { typefaces: registry, fontWarmup } = useKestrumServices();
   useFontCatalogRevision(registry);
   const [chips, setChips] = useState<readonly MobileTypefaceLang[] | null>(null);
   const [chip, setChip] = useState<string | null>(null);
@@ -153,7 +154,7 @@ export function MobileTextLabelFontTab({ element, onFontChanged }: { element: La
         disabled={onFontChanged === null}
         onClick={() => {
           if (item !== null) tapRow(item);
-          else void LabelEditorFontWarmup.instance.ensure(key).then(() => live.current && applyKey(key));
+          else void fontWarmup.ensure(key).then(() => live.current && applyKey(key));
         }}
         style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%', height: 48, padding: 0, border: 'none', borderBottom: '0.5px solid #F2F2F7', background: 'none', textAlign: 'left' }}
       >
