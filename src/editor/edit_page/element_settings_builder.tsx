@@ -86,7 +86,7 @@ function shapeForm({ labelData, selectedIds, first, run, canvasSize }: ElementSe
 }
 
 /** The wide layout's form of the types that have one; every other type gets the canvas settings. */
-const sidePanelForms: Readonly<Partial<Record<LabelElementType, SidePanelForm>>> = {
+export const sidePanelForms: Readonly<Partial<Record<LabelElementType, SidePanelForm>>> = {
   table: tableForm,
   shape: shapeForm,
 };
