@@ -302,10 +302,13 @@ export const labelElementKinds: Readonly<Record<LabelElementType, LabelElementKi
   labelElementTypes.map((type) => [type, kindOf(type)]),
 ) as Record<LabelElementType, LabelElementKind>;
 
+/** An add kind's row with the type it builds. */
+export type LabelEditAddKindRow = LabelElementAddKind & { readonly elementType: LabelElementType };
+
 /** Every add kind, with the type it builds. */
-export const labelEditAddKinds: Readonly<Record<LabelEditAddType, LabelElementAddKind & { readonly elementType: LabelElementType }>> = Object.fromEntries(
+export const labelEditAddKinds: Readonly<Record<LabelEditAddType, LabelEditAddKindRow>> = Object.fromEntries(
   labelElementTypes.flatMap((elementType) => addKindsOf(elementType).map(([kind, row]) => [kind, { ...row, elementType }])),
-) as Record<LabelEditAddType, LabelElementAddKind & { readonly elementType: LabelElementType }>;
+) as Record<LabelEditAddType, LabelEditAddKindRow>;
 
 /** Every add kind, the kinds of each type in their row's order. */
 export const labelEditAddTypes: readonly LabelEditAddType[] = labelElementTypes.flatMap((type) => addKindsOf(type).map(([kind]) => kind));
@@ -316,7 +319,7 @@ export const labelElementFactoryKinds: Readonly<Record<LabelElementType, readonl
 ) as Record<LabelElementType, readonly LabelEditAddType[]>;
 
 /** The add kind's row; null for a name no row knows. */
-export function labelEditAddKindOf(kind: string): (LabelElementAddKind & { readonly elementType: LabelElementType }) | null {
+export function labelEditAddKindOf(kind: string): LabelEditAddKindRow | null {
   return Object.hasOwn(labelEditAddKinds, kind) ? labelEditAddKinds[kind as LabelEditAddType] : null;
 }
 

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { labelElementTypes, labelElementTypeTraits } from '../../document/label_element_types';
 import { labelTextKindRules } from '../../document/label_text_kind_rules';
@@ -35,6 +37,19 @@ describe('the tables keyed by the element type', () => {
     expect(problems.filter((p) => p !== null)).toEqual([]);
   });
 
+  it('are all described in the label document schema the host is given', () => {
+    const schema = JSON.parse(readFileSync(resolve(__dirname, '../../../docs/label_document.schema.json'), 'utf8')) as {
+      $defs: Record<string, { $ref?: string; oneOf?: { $ref: string }[]; properties?: { type?: { const?: string; enum?: string[] } } }>;
+    };
+    const defs = schema.$defs;
+    const named = (defs['element']?.oneOf ?? []).flatMap(({ $ref }) => {
+      const type = defs[$ref.replace('#/$defs/', '')]?.properties?.type;
+      return type?.const !== undefined ? [type.const] : (type?.enum ?? []);
+    });
+    const aliases = labelElementTypes.flatMap((type) => labelElementTypeTraits[type].aliases);
+    expect(mismatch('the element types of docs/label_document.schema.json', named, [...labelElementTypes, ...aliases])).toBeNull();
+  });
+
   it('give each add kind its recipe, its rule and its screen row under the type it builds', () => {
     const problems = [
       mismatch('labelEditAddKinds (elements/label_element_kinds.ts)', Object.keys(labelEditAddKinds), labelEditAddTypes),
@@ -44,6 +59,8 @@ describe('the tables keyed by the element type', () => {
       ),
     ];
     expect(problems.filter((p) => p !== null)).toEqual([]);
+    // Two types naming one add kind would leave one of them without it.
+    expect(labelEditAddTypes.filter((kind, i) => labelEditAddTypes.indexOf(kind) !== i)).toEqual([]);
     // The recipe builds the type its row stands under (the older desktop text keeps its stored name).
     const built = labelEditAddTypes.map((kind) => [kind, labelEditAddKinds[kind].elementType, labelEditAddKinds[kind].recipe.type]);
     expect(built.filter(([kind, type, stored]) => type !== stored && !(kind === 'rect' && type === 'text' && stored === 'rect'))).toEqual([]);
