@@ -7,7 +7,6 @@ import type { LabelElement } from '../../document/label_readers';
 import { elementKindScreens, type SheetSlot } from '../add/element_kind_screens';
 import type { EditorSheetName } from './inline_sheet_host';
 
-export type { SheetSlot, SheetSlotInputs } from '../add/element_kind_screens';
 /** The sheet slot of an element's own type; null for an older name or an unknown one. */
 export function elementSheetSlotOf(element: LabelElement): SheetSlot | null {
   const type = labelElementTypeNamed(element['type']);

@@ -6,9 +6,8 @@
  */
 import type { LabelData } from '../../document/label_readers';
 import { ValueNotifier } from '../../settings/value_notifier';
-import { elementIdsInLabelData, labelDataHasElementId } from '../commands/selection_sync';
-
 import type { EditorSheetName } from '../add/element_kind_screens';
+import { elementIdsInLabelData, labelDataHasElementId } from '../commands/selection_sync';
 
 // The sheets are the element kinds' own and the page's (`add/element_kind_screens.ts`).
 export type { EditorSheetName };
