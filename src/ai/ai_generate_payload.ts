@@ -11,11 +11,12 @@
  * picture paths must lie in the module's own folders.
  */
 import { _scaleTypography, _syncTableCellMetrics, scaleElementsToEditorFitSpace } from '../document/label_fit_scaling';
-import { labelElementTypeNamed, type LabelElementType } from '../document/label_element_types';
-import { isJsonMap, readLabelDouble, readLabelString, type JsonMap, type LabelData, type LabelElement } from '../document/label_readers';
+import { labelElementTypeNamed } from '../document/label_element_types';
+import { isJsonMap, readLabelDouble, type JsonMap, type LabelData, type LabelElement } from '../document/label_readers';
 import { _elementBounds } from '../document/legacy/legacy_canvas_fill';
 import { readOutsideJsonValue } from '../document/outside_label_document';
 import { labelImageSourceKind } from '../elements/label_image_bytes';
+import { labelElementKinds } from '../elements/label_element_kinds';
 import { pathInsideRoots, platformFiles } from '../platform/files';
 import { applyMobileLabelPaperMetaFields } from '../session/label_paper_sync';
 
@@ -34,29 +35,10 @@ export const AI_PAYLOAD_MAX_ELEMENTS = 500;
  */
 const AI_PAYLOAD_REACH_PAPERS = 10;
 
-type HeightFloor = (element: LabelElement) => number;
-const textFloor: HeightFloor = () => 8;
-const anyFloor: HeightFloor = () => 1;
-/** A code's symbol keeps room for its caption: caption size + 6 + 5 + 8. */
-const codeFloor: HeightFloor = (element) =>
-  readLabelString(element, 'textPosition', 'below') === 'none' ? 14 : readLabelDouble(element, 'fontSize', 9) + 19;
-
-const heightFloors: Readonly<Record<LabelElementType, HeightFloor>> = {
-  text: textFloor,
-  time: textFloor,
-  serial_number: textFloor,
-  randomizer: textFloor,
-  table: textFloor,
-  barcode: codeFloor,
-  qrcode: codeFloor,
-  shape: anyFloor,
-  image: anyFloor,
-  graffiti: anyFloor,
-};
-
+/** The smallest height of an element: its type's floor (`label_element_kinds.ts`), 1 for a type no row knows. */
 function heightFloorOf(element: LabelElement): number {
   const type = labelElementTypeNamed(element['type']);
-  return type === null ? 1 : heightFloors[type](element);
+  return type === null ? 1 : labelElementKinds[type].aiHeightFloor(element);
 }
 
 function finiteOr(value: unknown, fallback: number): number {

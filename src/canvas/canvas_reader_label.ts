@@ -3,22 +3,9 @@
  * element's kind and its content (a reader cannot see the picture; this is how it learns what
  * a tap picked, and the position tab and side panel act on it).
  */
-import { labelElementTypeNamed, type LabelElementType } from '../document/label_element_types';
+import { labelElementTypeNamed } from '../document/label_element_types';
+import { labelElementKinds } from '../elements/label_element_kinds';
 import { labelElementsOf, readLabelString, type LabelData } from '../document/label_readers';
-
-/** The translation key of each kind's spoken name. */
-export const canvasElementKindNameKeys: Readonly<Record<LabelElementType, string>> = {
-  text: 'label_add_text',
-  image: 'label_add_image',
-  time: 'label_add_time',
-  serial_number: 'mobile_label_number',
-  randomizer: 'label_add_randomizer',
-  barcode: 'label_add_barcode',
-  qrcode: 'label_add_qrcode',
-  shape: 'label_add_shape',
-  graffiti: 'mobile_graffiti_title',
-  table: 'mobile_label_sheet',
-};
 
 // A reader speaks a line, not a page: long contents are cut.
 const CONTENT_SPOKEN = 80;
@@ -33,7 +20,7 @@ export function canvasReaderLabel(data: LabelData, selectedIds: ReadonlySet<stri
     if (type === null) continue;
     const content = readLabelString(element, 'content', '').replace(/\s+/g, ' ').trim();
     const spoken = content.length > CONTENT_SPOKEN ? `${content.slice(0, CONTENT_SPOKEN)}…` : content;
-    const said = t('canvas_selected_element', { kind: t(canvasElementKindNameKeys[type]), content: spoken }).replace(/\s*[,，、:：]\s*$/, '');
+    const said = t('canvas_selected_element', { kind: t(labelElementKinds[type].spokenNameKey), content: spoken }).replace(/\s*[,，、:：]\s*$/, '');
     // The lock mark on the canvas is a picture: its state is said here.
     parts.push(element['locked'] === true ? `${said} (${t('canvas_element_locked')})` : said);
   }

@@ -4,16 +4,17 @@ import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
 /**
- * A new element type or add kind must be named by the type checker in every table keyed by
- * it. The probe type-checks the tables against a copy of the type lists with one new member
- * each, and expects each table (every file that declares a `Record` keyed by the union) to
- * report it missing, and nothing else to fail.
+ * A new element type, add kind or sheet must be named by the type checker in every table keyed
+ * by it. The probe type-checks the tables against a copy of the type list, the text kind's add
+ * kinds and the page's sheets with one new member each, and expects each table (every file that
+ * declares a `Record` or a mapped type keyed by the element type, a `Partial` one excepted: those
+ * take a declared default) to report it missing, and nothing else to fail.
  */
 
 const root = resolve(__dirname, '../..');
 const typesFile = join(root, 'src/document/label_element_types.ts');
-const factoryFile = join(root, 'src/elements/label_element_factory.ts');
-const sheetsFile = join(root, 'src/editor/sheets/inline_sheet_host.ts');
+const kindsFile = join(root, 'src/elements/label_element_kinds.ts');
+const sheetsFile = join(root, 'src/editor/add/element_kind_screens.ts');
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
@@ -23,71 +24,60 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-function withProbe(path: string, text: string): string {
-  const [anchor, probe] =
-    path === typesFile
-      ? ["  'table',\n] as const;", "  'table',\n  'probe_kind',\n] as const;"]
-      : path === factoryFile
-        ? ["  'shape_triangle',\n] as const;", "  'shape_triangle',\n  'probe_add',\n] as const;"]
-        : path === sheetsFile
-          ? ["  | 'border';", "  | 'border'\n  | 'probe_sheet';"]
-          : [null, null];
-  if (anchor === null) return text;
-  expect(text, `the type list in ${relative(root, path)}`).toContain(anchor);
-  return text.replace(anchor, probe);
-}
+type Probe = 'kind' | 'add' | 'sheet';
 
-/** The files whose semantic errors name each probe member, by probe. */
-function probeErrors(tables: readonly string[]): { kind: Set<string>; add: Set<string>; sheet: Set<string>; other: string[] } {
+/** Where each probe adds its new member: the file and the text it extends. */
+const probes: Readonly<Record<Probe, { readonly file: string; readonly anchor: string; readonly probed: string }>> = {
+  kind: { file: typesFile, anchor: "  'table',\n] as const;", probed: "  'table',\n  'probe_kind',\n] as const;" },
+  add: {
+    file: kindsFile,
+    anchor: '      rect: addKind(desktopTextAddRecipe, { insertable: false }),',
+    probed: '      rect: addKind(desktopTextAddRecipe, { insertable: false }),\n      probe_add: addKind(desktopTextAddRecipe),',
+  },
+  sheet: { file: sheetsFile, anchor: "export const editorPageSheets = ['excel', ", probed: "export const editorPageSheets = ['probe_sheet', 'excel', " },
+};
+
+/** The files among `tables` that fail the type check once the probe's member is added, each with its first error. */
+function probeErrors(tables: readonly string[], probe: Probe): Map<string, string> {
+  const { file, anchor, probed } = probes[probe];
+  const text = readFileSync(file, 'utf8');
+  expect(text, `the list the ${probe} probe extends in ${relative(root, file)}`).toContain(anchor);
   const config = ts.getParsedCommandLineOfConfigFile(join(root, 'tsconfig.json'), {}, { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} });
   if (config === undefined) throw new Error('tsconfig.json does not parse');
   const host = ts.createCompilerHost(config.options);
   const read = host.getSourceFile.bind(host);
-  host.getSourceFile = (name, language, onError) => {
-    const path = resolve(name);
-    if (path !== typesFile && path !== factoryFile && path !== sheetsFile) return read(name, language, onError);
-    return ts.createSourceFile(name, withProbe(path, readFileSync(path, 'utf8')), language);
-  };
+  host.getSourceFile = (name, language, onError) =>
+    resolve(name) === file ? ts.createSourceFile(name, text.replace(anchor, probed), language) : read(name, language, onError);
   const program = ts.createProgram({ rootNames: [...tables], options: config.options, host });
-  const out = { kind: new Set<string>(), add: new Set<string>(), sheet: new Set<string>(), other: [] as string[] };
-  for (const file of tables) {
-    for (const d of program.getSemanticDiagnostics(program.getSourceFile(file))) {
-      const text = ts.flattenDiagnosticMessageText(d.messageText, '\n');
-      const at = relative(root, d.file?.fileName ?? file);
-      if (text.includes('probe_kind')) out.kind.add(at);
-      else if (text.includes('probe_add')) out.add.add(at);
-      else if (text.includes('probe_sheet')) out.sheet.add(at);
-      else out.other.push(`${at}: ${text}`);
+  const out = new Map<string, string>();
+  for (const table of tables) {
+    for (const d of program.getSemanticDiagnostics(program.getSourceFile(table))) {
+      const at = relative(root, d.file?.fileName ?? table);
+      if (!out.has(at)) out.set(at, ts.flattenDiagnosticMessageText(d.messageText, '\n').slice(0, 300));
     }
   }
   return out;
 }
 
 describe('element kind tables', () => {
-  it('name a new element type and a new add kind in every table keyed by them', () => {
+  it('name a new element type, add kind and sheet in every table keyed by them, and nothing else fails', () => {
     const files = sourceFiles(join(root, 'src'));
-    const keyedBy = (name: string) => files.filter((f) => new RegExp(`Record<${name}\\b`).test(readFileSync(f, 'utf8'))).map((f) => relative(root, f));
-    const kindTables = keyedBy('LabelElementType');
-    const addTables = keyedBy('LabelEditAddType');
+    // A `Partial` table takes a declared default for the types it leaves out.
+    const keyedByType = /(?<!Partial<)Record<LabelElementType\b|\[\w+ in LabelElementType\]/;
+    const kindTables = files.filter((f) => keyedByType.test(readFileSync(f, 'utf8'))).map((f) => relative(root, f));
     // By file name, so that a folder's rename leaves the probe standing.
-    expect(kindTables.map((f) => basename(f))).toEqual(
-      expect.arrayContaining([
-        'label_element_types.ts',
-        'label_element_kinds.ts',
-        'label_element_factory.ts',
-        'label_text_kind_rules.ts',
-        'element_sheet_slots.ts',
-        'element_settings_builder.tsx',
-      ]),
-    );
-    expect(addTables.map((f) => basename(f))).toEqual(expect.arrayContaining(['label_element_factory.ts', 'add_kind_rules.ts', 'mobile_label_home_add_catalog.ts']));
-    // A new sheet needs its screen in the page's sheet map, which the type checker names.
-    const sheetScreens = ['src/editor/edit_page/mobile_label_edit_page.tsx'];
-
-    const errors = probeErrors([...new Set([...kindTables, ...addTables, ...sheetScreens])].map((f) => join(root, f)));
-    expect(errors.other).toEqual([]);
-    expect([...errors.kind].sort()).toEqual([...kindTables].sort());
-    expect([...errors.add].sort()).toEqual([...addTables].sort());
-    expect([...errors.sheet].sort()).toEqual(sheetScreens);
-  }, 60000);
+    expect(kindTables.map((f) => basename(f))).toEqual(expect.arrayContaining(['label_element_types.ts', 'label_element_kinds.ts', 'element_kind_screens.ts']));
+    const expected: Readonly<Record<Probe, readonly string[]>> = {
+      kind: kindTables,
+      // A new add kind is its type's plain row's; the type's screen row must name it.
+      add: ['src/editor/add/element_kind_screens.ts'],
+      // A new page sheet needs its screen in the page's sheet map.
+      sheet: ['src/editor/edit_page/mobile_label_edit_page.tsx'],
+    };
+    const checked = [...new Set(Object.values(expected).flat())].map((f) => join(root, f));
+    for (const probe of Object.keys(expected) as Probe[]) {
+      const errors = probeErrors(checked, probe);
+      expect([...errors.keys()].sort(), `the files that fail with the ${probe} probe: ${JSON.stringify(Object.fromEntries(errors), null, 1)}`).toEqual([...expected[probe]].sort());
+    }
+  }, 120000);
 });

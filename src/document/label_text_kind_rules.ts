@@ -2,8 +2,8 @@
  * The text rules of each element type, one row per type: what its text is measured from, the
  * smallest font a corner drag reaches, which bounds writer sizes its box and the few
  * per-type slacks. Plain data only, so that every text metrics file can read it without a
- * circle. A type missing a row fails the type check; an older name or unknown type gets the
- * rules of a plain text.
+ * circle. A type without a row (one whose text the metrics never lay out), an older name and
+ * an unknown type get the rules of a plain text.
  */
 import { labelElementTypeNamed, type LabelElementType } from './label_element_types';
 
@@ -40,22 +40,18 @@ export const plainTextKindRules: LabelTextKindRules = {
 /** A serial number's empty content: its prefix. */
 export const serialNumberEmptyContent = { key: 'prefixCode', fallback: '123456' } as const;
 
-export const labelTextKindRules: Readonly<Record<LabelElementType, LabelTextKindRules>> = {
+/** The types whose text rules are not a plain text's; every other type takes `plainTextKindRules`. */
+export const labelTextKindRules: Readonly<Partial<Record<LabelElementType, LabelTextKindRules>>> = {
   text: { ...plainTextKindRules, alignKeepsBounds: true },
   time: { ...plainTextKindRules, textFrom: 'clock', boundsWriter: 'dateTime', fontScaledInkSlack: true },
   serial_number: { ...plainTextKindRules, emptyContent: serialNumberEmptyContent, boundsWriter: 'counter' },
   randomizer: { ...plainTextKindRules, emptyContent: { key: 'randomizerStartValue', fallback: '1' }, boundsWriter: 'counter' },
   // A table's cells may go smaller than a text's box.
   table: { ...plainTextKindRules, minFontSize: 6 },
-  barcode: plainTextKindRules,
-  qrcode: plainTextKindRules,
-  shape: plainTextKindRules,
-  image: plainTextKindRules,
-  graffiti: plainTextKindRules,
 };
 
 /** The text rules of the type a stored `type` text names itself; a plain text's otherwise. */
 export function labelTextKindRulesOf(stored: unknown): LabelTextKindRules {
   const type = labelElementTypeNamed(stored);
-  return type === null ? plainTextKindRules : labelTextKindRules[type];
+  return (type === null ? undefined : labelTextKindRules[type]) ?? plainTextKindRules;
 }

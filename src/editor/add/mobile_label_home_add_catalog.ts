@@ -3,10 +3,12 @@
  * entries. Entries whose id is an add type insert one element; the others open a catalog or
  * a flow. Each call builds a new list.
  */
-import type { LabelEditAddType } from '../../elements/label_element_factory';
+import { labelElementTypes } from '../../document/label_element_types';
+import type { LabelEditAddType } from '../../elements/label_element_kinds';
 import type { LabelData } from '../../document/label_readers';
 import { readNotesEditor } from '../../session/label_session_services';
 import type { MobileAddCatalogId } from '../mobile_editor_kind';
+import { elementKindScreens, type AddEntryLook, type AddKindScreen } from './element_kind_screens';
 
 export type MobileAddFlowId =
   | 'voice'
@@ -33,36 +35,14 @@ export function mobileAddItemId(item: MobileLabelHomeAddItem): string {
   return 'addType' in item.id ? item.id.addType : item.id.flow;
 }
 
-/** How an entry of the strip looks, and where it stands in it. */
-interface AddEntryLook {
-  readonly titleKey: string;
-  readonly icon: string;
-  /** Its place in the strip, from the left. */
-  readonly position: number;
-}
-
 const look = (position: number, titleKey: string, icon: string): AddEntryLook => ({ titleKey, icon, position });
 
-/**
- * The strip entry of each add kind; null: the kind has no entry of its own (the shape menu
- * offers it, or an older document holds it). A new kind missing a row fails the type check.
- */
-const addKindEntries: Readonly<Record<LabelEditAddType, AddEntryLook | null>> = {
-  text: look(0, 'label_add_text', 'label_text.svg'),
-  image: look(3, 'label_add_image', 'label_image.svg'),
-  time: look(6, 'label_add_time', 'label_date.svg'),
-  barcode: look(7, 'label_add_barcode', 'label_barcode.svg'),
-  qrcode: look(8, 'label_add_qrcode', 'label_QRcode.svg'),
-  shape_line: look(10, 'label_shape_line', 'label_line.svg'),
-  serial_number: look(13, 'mobile_label_number', 'label_number.svg'),
-  randomizer: look(14, 'label_add_randomizer', 'randomizer.svg'),
-  rect: null,
-  form: null,
-  shape_rect: null,
-  shape_circle: null,
-  shape_ellipse: null,
-  shape_triangle: null,
-};
+/** The strip entry of each add kind that has one, from the element kinds' screen rows. */
+const addKindEntries: readonly (readonly [LabelEditAddType, AddEntryLook])[] = labelElementTypes.flatMap((type) =>
+  Object.entries(elementKindScreens[type].addKinds as Readonly<Record<string, AddKindScreen>>).flatMap(([addType, { entry: entryLook }]) =>
+    entryLook === null ? [] : [[addType as LabelEditAddType, entryLook] as const],
+  ),
+);
 
 /** The strip entry of each catalog or flow. */
 const addFlowEntries: Readonly<Record<MobileAddFlowId, AddEntryLook>> = {
@@ -84,9 +64,7 @@ function entry(id: MobileLabelHomeAddItem['id'], { titleKey, icon }: AddEntryLoo
 }
 
 function placedEntries(): { position: number; item: MobileLabelHomeAddItem }[] {
-  const kinds = Object.entries(addKindEntries).flatMap(([addType, entryLook]) =>
-    entryLook === null ? [] : [{ position: entryLook.position, item: entry({ addType: addType as LabelEditAddType }, entryLook) }],
-  );
+  const kinds = addKindEntries.map(([addType, entryLook]) => ({ position: entryLook.position, item: entry({ addType }, entryLook) }));
   const flows = Object.entries(addFlowEntries).map(([flow, entryLook]) => ({ position: entryLook.position, item: entry({ flow: flow as MobileAddFlowId }, entryLook) }));
   return [...kinds, ...flows].sort((a, b) => a.position - b.position);
 }

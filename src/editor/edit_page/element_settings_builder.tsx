@@ -85,22 +85,14 @@ function shapeForm({ labelData, selectedIds, first, run, canvasSize }: ElementSe
   );
 }
 
-/** The wide layout's form per element type; null: the canvas settings stand in. */
-const sidePanelForms: Readonly<Record<LabelElementType, SidePanelForm | null>> = {
+/** The wide layout's form of the types that have one; every other type gets the canvas settings. */
+export const sidePanelForms: Readonly<Partial<Record<LabelElementType, SidePanelForm>>> = {
   table: tableForm,
   shape: shapeForm,
-  text: null,
-  time: null,
-  serial_number: null,
-  randomizer: null,
-  barcode: null,
-  qrcode: null,
-  image: null,
-  graffiti: null,
 };
 
 export function buildElementSettings(inputs: ElementSettingsInputs): ReactNode {
   const type = labelElementTypeNamed(inputs.first['type']);
-  const form = type === null ? null : sidePanelForms[type];
-  return form === null ? inputs.canvasSettings() : form(inputs, typeof inputs.first['id'] === 'string' ? inputs.first['id'] : null);
+  const form = type === null ? undefined : sidePanelForms[type];
+  return form === undefined ? inputs.canvasSettings() : form(inputs, typeof inputs.first['id'] === 'string' ? inputs.first['id'] : null);
 }

@@ -6,26 +6,11 @@
  */
 import type { LabelData } from '../../document/label_readers';
 import { ValueNotifier } from '../../settings/value_notifier';
+import type { EditorSheetName } from '../add/element_kind_screens';
 import { elementIdsInLabelData, labelDataHasElementId } from '../commands/selection_sync';
 
-/** The sheets the slot can hold; each has its own view. */
-export type EditorSheetName =
-  | 'text'
-  | 'date'
-  | 'serial_number'
-  | 'randomizer'
-  | 'barcode'
-  | 'qrcode'
-  | 'shape'
-  | 'line'
-  | 'image'
-  | 'sticker'
-  | 'image_qr'
-  | 'excel'
-  | 'canvas_settings'
-  | 'align_single'
-  | 'align_multi'
-  | 'border';
+// The sheets are the element kinds' own and the page's (`add/element_kind_screens.ts`).
+export type { EditorSheetName };
 
 export interface TabSheetDescriptor {
   readonly sheet: EditorSheetName;
