@@ -12,8 +12,7 @@ import { setHostAppLinks } from '../host/host_app_links';
 import { createHostCloudLink } from '../host/host_cloud_link';
 import { createHostStartUpPhase } from '../host/host_start_up_deadline';
 import { SignInHostGateway } from '../host/sign_in_host_gateway';
-import { setCloudHostLink } from '../storage/cloud/cloud_host_link';
-import { setCloudRecoveryUi, type CloudRecoveryUi } from '../storage/cloud/cloud_recovery_ui';
+import { CloudUnauthorizedRecovery, connectCloudRecovery } from '../storage/cloud/cloud_unauthorized_recovery';
 import { editorImagePickAndCropProducer, editorImageQrAddSheetProducer } from '../editor/edit_page/editor_image_flow';
 import { installEditorFlowProducers, type GraffitiEditorOpen } from '../editor/flows/editor_flow_producers';
 import { startUpEditorFlows, type KestrumScreenServices } from '../ui_theme/kestrum_services_context';
@@ -35,7 +34,9 @@ const openGraffitiEditorOnFirstUse: GraffitiEditorOpen = (context, request) =>
   import('../graffiti/mobile_graffiti_editor_page').then((m) => m.openMobileGraffitiEditorPage(context, request));
 
 export interface KestrumServices extends KestrumScreenServices {
-  readonly cloudRecoveryUi: CloudRecoveryUi;
+  // Module state moved into the services: the cloud's 401 recovery with its host link, screens
+  // and the recovery under way.
+  readonly cloudRecovery: CloudUnauthorizedRecovery;
   /** The picture disk cache, token and guard of the remote image loader, which sits below them. */
   readonly remoteImageLinks: QvRemoteImageLoaderLinks;
 }
@@ -78,7 +79,7 @@ export function buildKestrumServices(): KestrumServices {
   return {
     hostAppLinks: createAppHostLinks({ typefaces, printLocalStore }),
     cloudHostLink,
-    cloudRecoveryUi: createAppCloudRecoveryUi(cloudHostLink),
+    cloudRecovery: new CloudUnauthorizedRecovery(cloudHostLink, createAppCloudRecoveryUi(cloudHostLink)),
     // Flows other parts register by name (`installEditorFlow`) land in this one registry.
     editorFlows: startUpEditorFlows,
     permissions,
@@ -105,8 +106,7 @@ export function buildKestrumServices(): KestrumServices {
  */
 export function connectKestrumServices(services: KestrumServices): void {
   setHostAppLinks(services.hostAppLinks);
-  setCloudHostLink(services.cloudHostLink);
-  setCloudRecoveryUi(services.cloudRecoveryUi);
+  connectCloudRecovery(services.cloudRecovery);
   connectQvRemoteImageLoader(services.remoteImageLinks);
   connectTypefaceRegistry(services.typefaces);
 }

@@ -19,7 +19,8 @@ import type { PrintedLabelStore } from '../print/label_print_local_store_handler
 import type { MobilePermissionService } from '../platform/media_permission_service';
 import type { SignInHostScreens } from '../sign_in/sign_in_host_links';
 import { EditorFlowRegistry } from '../session/editor_flow_registry';
-import { cloudHostLink, type CloudHostLink } from '../storage/cloud/cloud_host_link';
+import type { CloudHostLink } from '../storage/cloud/cloud_host_link';
+import { connectedCloudRecovery } from '../storage/cloud/cloud_unauthorized_recovery';
 import type { CloudSaveScreens } from '../storage/mobile_label_cloud_save_run';
 
 export interface KestrumScreenServices {
@@ -66,7 +67,7 @@ const outsideTheApp: KestrumScreenServices = {
     return hostAppLinks();
   },
   get cloudHostLink() {
-    return cloudHostLink();
+    return connectedCloudRecovery().hostLink;
   },
   editorFlows: startUpEditorFlows,
   permissions: null,
