@@ -23,7 +23,7 @@ import { editorCaptureProducers } from './editor_capture_producers';
 import { createAppRemoteImageLinks } from './app_remote_image_links';
 import { openEditorDraftRecords } from './editor_draft_records_entry';
 import { aiGenerateFlowProducers } from '../ai_screens/ai_generate_flow_producers';
-import { VantoAnalytics } from './vanto_analytics';
+import { VantoAnalytics, type VantoAnalyticsSession } from './vanto_analytics';
 import { lazyLabelEditorFontWarmup } from '../catalogs/lazy_label_editor_font_warmup';
 import { MobileTypefaceRegistry } from '../catalogs/mobile_typeface_registry';
 import { connectTypefaceRegistry } from '../catalogs/typeface_registry_in_force';
@@ -37,6 +37,8 @@ export interface KestrumServices extends KestrumScreenServices {
   // Module state moved into the services: the cloud's 401 recovery with its host link, screens
   // and the recovery under way.
   readonly cloudRecovery: CloudUnauthorizedRecovery;
+  /** The analytics session of the run (start-up's local-storage step starts it). */
+  readonly analytics: VantoAnalyticsSession;
   /** The picture disk cache, token and guard of the remote image loader, which sits below them. */
   readonly remoteImageLinks: QvRemoteImageLoaderLinks;
 }
@@ -49,6 +51,8 @@ export function buildKestrumServices(): KestrumServices {
   const typefaces = new MobileTypefaceRegistry();
   const printLocalStore = lazyLabelPrintLocalStore();
   const cloudHostLink = createHostCloudLink(hostSession);
+  // Module state moved into the services: the run's analytics session.
+  const analytics = VantoAnalytics;
   // The browser has no runtime permission prompts of its own: every check passes.
   const permissions = null;
   // The editor's image entry and text recognition pick and crop through the image pages, its
@@ -69,7 +73,7 @@ export function buildKestrumServices(): KestrumServices {
   installEditorFlowProducers(
     startUpEditorFlows,
     aiGenerateFlowProducers({
-      trackGenerate: () => VantoAnalytics.trackAiLabelGenerate(),
+      trackGenerate: () => analytics.trackAiLabelGenerate(),
       // The prompt's voice button dictates into the prompt, on the dictation sheet loaded on first use.
       showSpeechToTextSheet: (field) => import('../speech_input/mobile_speech_to_text_sheet').then((m) => m.showMobileSpeechToTextSheet(field)),
     }),
@@ -79,7 +83,8 @@ export function buildKestrumServices(): KestrumServices {
   return {
     hostAppLinks: createAppHostLinks({ typefaces, printLocalStore }),
     cloudHostLink,
-    cloudRecovery: new CloudUnauthorizedRecovery(cloudHostLink, createAppCloudRecoveryUi(cloudHostLink)),
+    cloudRecovery: new CloudUnauthorizedRecovery(cloudHostLink, createAppCloudRecoveryUi(cloudHostLink, analytics)),
+    analytics,
     // Flows other parts register by name (`installEditorFlow`) land in this one registry.
     editorFlows: startUpEditorFlows,
     permissions,
