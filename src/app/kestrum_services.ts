@@ -3,8 +3,8 @@
  * into the app shell, the cloud's link to the host, the screens the cloud's unauthorized
  * recovery shows, the editor's outside flows, the runtime permission service, the network
  * check's target, start-up's deadline on the host, the sign-in page's host screens, the remote image loader's links and the folder page the editor's save picks
- * its folder on; and the process's one host session gateway, typeface registry, font warm-up
- * and printed-label store. The root view hands them to every screen through one context
+ * its folder on; the process's one host session gateway, typeface registry, font warm-up and
+ * printed-label store; the cloud's 401 recovery and the run's analytics session. The root view hands them to every screen through one context
  * (`useKestrumServices()`); plain code gets what it needs from its caller.
  */
 import { connectQvRemoteImageLoader, type QvRemoteImageLoaderLinks } from '../elements/qv_remote_image_loader';
