@@ -12,6 +12,7 @@ import { setHostAppLinks } from '../host/host_app_links';
 import { createHostCloudLink } from '../host/host_cloud_link';
 import { createHostStartUpPhase } from '../host/host_start_up_deadline';
 import { SignInHostGateway } from '../host/sign_in_host_gateway';
+import { SignInRunViewModel } from '../sign_in/sign_in_run_view_model';
 import { CloudUnauthorizedRecovery, connectCloudRecovery } from '../storage/cloud/cloud_unauthorized_recovery';
 import { editorImagePickAndCropProducer, editorImageQrAddSheetProducer } from '../editor/edit_page/editor_image_flow';
 import { installEditorFlowProducers, type GraffitiEditorOpen } from '../editor/flows/editor_flow_producers';
@@ -93,6 +94,8 @@ export function buildKestrumServices(): KestrumServices {
     // The folder page in its save mode, loaded with the records screens on first use.
     hostStartUp: createHostStartUpPhase(),
     signInHostScreens: new SignInHostGateway(),
+    // Module state moved into the services: the sign-in page's view model of the run.
+    signInViewModel: new SignInRunViewModel(),
     saveFolderPicker: (scope, pageId, title, forceNew) => import('../records/mobile_folder_pickers').then((m) => m.pickFolderForSave(scope, pageId, title, forceNew)),
     // The process's one host session gateway, typeface registry, font warm-up and printed labels.
     hostSession,
