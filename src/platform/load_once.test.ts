@@ -8,7 +8,6 @@ describe('LoadOnce', () => {
     const [a, b] = [once.get(), once.get()];
     await expect(a).rejects.toThrow('offline');
     await expect(b).rejects.toThrow('offline');
-    expect(once.started).toBe(false);
     await expect(once.get()).resolves.toBe(7);
     await expect(once.get()).resolves.toBe(7);
     expect(load).toHaveBeenCalledTimes(2);

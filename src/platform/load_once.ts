@@ -17,9 +17,4 @@ export class LoadOnce<T> {
     this.loading = run;
     return run;
   }
-
-  /** Whether a load has started and not failed. */
-  get started(): boolean {
-    return this.loading !== null;
-  }
 }
