@@ -23,7 +23,7 @@ import { addElement, handleAddType } from '../../src/editor/add/add_dispatch';
 import { installEditorFlow } from '../../src/editor/edit_page/editor_flow_placeholders';
 import { fetchHostInitData } from '../../src/host/host_init_fetch';
 import { createHostCloudLink } from '../../src/host/host_cloud_link';
-import { setCloudHostLink } from '../../src/storage/cloud/cloud_host_link';
+import { CloudUnauthorizedRecovery, connectCloudRecovery } from '../../src/storage/cloud/cloud_unauthorized_recovery';
 import { installHostPushListener, printSessionEndTurns } from '../../src/host/host_method_handler';
 import { labelPrintSession } from '../../src/print/label_print_session';
 import { installTypefaceFamilyResolver } from '../../src/catalogs/mobile_typeface_registry';
@@ -65,7 +65,7 @@ platformAssetBundleSlot.set(createBrowserAssetBundle(new URL('../../', document.
 const services = servicesOutsideTheApp();
 setHostAppLinks(createAppHostLinks(services));
 // As the app does: the cloud clients take the host's token and login.
-setCloudHostLink(createHostCloudLink(services.hostSession));
+connectCloudRecovery(new CloudUnauthorizedRecovery(createHostCloudLink(services.hostSession)));
 // As the root page does: text in a downloaded typeface draws in its registered family.
 installTypefaceFamilyResolver(services.typefaces);
 AppBrandScope.initializeFromEnvironment();

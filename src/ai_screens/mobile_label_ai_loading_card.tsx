@@ -3,6 +3,7 @@
  * twinkling stars, both driven by one loop of `kAiLoadingLoopDuration` that starts when the
  * card shows and stops with it. Each frame paints one small canvas; nothing is laid out.
  */
+import { LoadOnce } from '../platform/load_once';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { loadSvgDataUrl } from '../toolkit/svg_picture';
 import { KsSvg } from '../ui_theme/brand_svg_picture';
@@ -14,12 +15,10 @@ import { paintAiLoadingStars } from './ai_loading_star_frames';
 export const AI_LOADING_ORB_SIZE = 53.33;
 const STAR_PICTURE = 'assets/svg/star.svg';
 
-// A bounded cache: the one star picture, decoded once for every loading card.
-let starPicture: Promise<HTMLImageElement | null> | null = null;
-
-function loadStarPicture(): Promise<HTMLImageElement | null> {
+// Module-wide: the one star picture, decoded once for every loading card.
+const starPicture = new LoadOnce<HTMLImageElement | null>(() =>
   // White stars: they twinkle over the blue orb.
-  starPicture ??= loadSvgDataUrl(STAR_PICTURE, ksLoadAsset, createDesignAccentColorMapper(0xffffffff), null)
+  loadSvgDataUrl(STAR_PICTURE, ksLoadAsset, createDesignAccentColorMapper(0xffffffff), null)
     .then(
       (url) =>
         new Promise<HTMLImageElement | null>((resolve) => {
@@ -29,8 +28,11 @@ function loadStarPicture(): Promise<HTMLImageElement | null> {
           image.src = url;
         }),
     )
-    .catch(() => null);
-  return starPicture;
+    .catch(() => null),
+);
+
+function loadStarPicture(): Promise<HTMLImageElement | null> {
+  return starPicture.get();
 }
 
 /** The orb and the stars stacked in one square of `size`, looping from the moment it shows. */

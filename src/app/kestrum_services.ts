@@ -3,8 +3,8 @@
  * into the app shell, the cloud's link to the host, the screens the cloud's unauthorized
  * recovery shows, the editor's outside flows, the runtime permission service, the network
  * check's target, start-up's deadline on the host, the sign-in page's host screens, the remote image loader's links and the folder page the editor's save picks
- * its folder on; and the process's one host session gateway, typeface registry, font warm-up
- * and printed-label store. The root view hands them to every screen through one context
+ * its folder on; the process's one host session gateway, typeface registry, font warm-up and
+ * printed-label store; the cloud's 401 recovery and the run's analytics session. The root view hands them to every screen through one context
  * (`useKestrumServices()`); plain code gets what it needs from its caller.
  */
 import { connectQvRemoteImageLoader, type QvRemoteImageLoaderLinks } from '../elements/qv_remote_image_loader';
@@ -12,8 +12,8 @@ import { setHostAppLinks } from '../host/host_app_links';
 import { createHostCloudLink } from '../host/host_cloud_link';
 import { createHostStartUpPhase } from '../host/host_start_up_deadline';
 import { SignInHostGateway } from '../host/sign_in_host_gateway';
-import { setCloudHostLink } from '../storage/cloud/cloud_host_link';
-import { setCloudRecoveryUi, type CloudRecoveryUi } from '../storage/cloud/cloud_recovery_ui';
+import { SignInRunViewModel } from '../sign_in/sign_in_run_view_model';
+import { CloudUnauthorizedRecovery, connectCloudRecovery } from '../storage/cloud/cloud_unauthorized_recovery';
 import { editorImagePickAndCropProducer, editorImageQrAddSheetProducer } from '../editor/edit_page/editor_image_flow';
 import { installEditorFlowProducers, type GraffitiEditorOpen } from '../editor/flows/editor_flow_producers';
 import { startUpEditorFlows, type KestrumScreenServices } from '../ui_theme/kestrum_services_context';
@@ -24,7 +24,7 @@ import { editorCaptureProducers } from './editor_capture_producers';
 import { createAppRemoteImageLinks } from './app_remote_image_links';
 import { openEditorDraftRecords } from './editor_draft_records_entry';
 import { aiGenerateFlowProducers } from '../ai_screens/ai_generate_flow_producers';
-import { VantoAnalytics } from './vanto_analytics';
+import { VantoAnalytics, type VantoAnalyticsSession } from './vanto_analytics';
 import { lazyLabelEditorFontWarmup } from '../catalogs/lazy_label_editor_font_warmup';
 import { MobileTypefaceRegistry } from '../catalogs/mobile_typeface_registry';
 import { connectTypefaceRegistry } from '../catalogs/typeface_registry_in_force';
@@ -35,7 +35,11 @@ const openGraffitiEditorOnFirstUse: GraffitiEditorOpen = (context, request) =>
   import('../graffiti/mobile_graffiti_editor_page').then((m) => m.openMobileGraffitiEditorPage(context, request));
 
 export interface KestrumServices extends KestrumScreenServices {
-  readonly cloudRecoveryUi: CloudRecoveryUi;
+  // Module state moved into the services: the cloud's 401 recovery with its host link, screens
+  // and the recovery under way.
+  readonly cloudRecovery: CloudUnauthorizedRecovery;
+  /** The analytics session of the run (start-up's local-storage step starts it). */
+  readonly analytics: VantoAnalyticsSession;
   /** The picture disk cache, token and guard of the remote image loader, which sits below them. */
   readonly remoteImageLinks: QvRemoteImageLoaderLinks;
 }
@@ -48,6 +52,8 @@ export function buildKestrumServices(): KestrumServices {
   const typefaces = new MobileTypefaceRegistry();
   const printLocalStore = lazyLabelPrintLocalStore();
   const cloudHostLink = createHostCloudLink(hostSession);
+  // Module state moved into the services: the run's analytics session.
+  const analytics = VantoAnalytics;
   // The browser has no runtime permission prompts of its own: every check passes.
   const permissions = null;
   // The editor's image entry and text recognition pick and crop through the image pages, its
@@ -68,7 +74,7 @@ export function buildKestrumServices(): KestrumServices {
   installEditorFlowProducers(
     startUpEditorFlows,
     aiGenerateFlowProducers({
-      trackGenerate: () => VantoAnalytics.trackAiLabelGenerate(),
+      trackGenerate: () => analytics.trackAiLabelGenerate(),
       // The prompt's voice button dictates into the prompt, on the dictation sheet loaded on first use.
       showSpeechToTextSheet: (field) => import('../speech_input/mobile_speech_to_text_sheet').then((m) => m.showMobileSpeechToTextSheet(field)),
     }),
@@ -78,7 +84,8 @@ export function buildKestrumServices(): KestrumServices {
   return {
     hostAppLinks: createAppHostLinks({ typefaces, printLocalStore }),
     cloudHostLink,
-    cloudRecoveryUi: createAppCloudRecoveryUi(cloudHostLink),
+    cloudRecovery: new CloudUnauthorizedRecovery(cloudHostLink, createAppCloudRecoveryUi(cloudHostLink, analytics)),
+    analytics,
     // Flows other parts register by name (`installEditorFlow`) land in this one registry.
     editorFlows: startUpEditorFlows,
     permissions,
@@ -87,6 +94,8 @@ export function buildKestrumServices(): KestrumServices {
     // The folder page in its save mode, loaded with the records screens on first use.
     hostStartUp: createHostStartUpPhase(),
     signInHostScreens: new SignInHostGateway(),
+    // Module state moved into the services: the sign-in page's view model of the run.
+    signInViewModel: new SignInRunViewModel(),
     saveFolderPicker: (scope, pageId, title, forceNew) => import('../records/mobile_folder_pickers').then((m) => m.pickFolderForSave(scope, pageId, title, forceNew)),
     // The process's one host session gateway, typeface registry, font warm-up and printed labels.
     hostSession,
@@ -105,8 +114,7 @@ export function buildKestrumServices(): KestrumServices {
  */
 export function connectKestrumServices(services: KestrumServices): void {
   setHostAppLinks(services.hostAppLinks);
-  setCloudHostLink(services.cloudHostLink);
-  setCloudRecoveryUi(services.cloudRecoveryUi);
+  connectCloudRecovery(services.cloudRecovery);
   connectQvRemoteImageLoader(services.remoteImageLinks);
   connectTypefaceRegistry(services.typefaces);
 }

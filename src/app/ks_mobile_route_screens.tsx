@@ -2,6 +2,7 @@
  * The screens the root page routes to, in one table. Each loads when the route first shows
  * it, so the first screen stays light.
  */
+import { ModuleCacheSlot } from '../platform/module_caches';
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import type { JsonMap } from '../document/label_readers';
 import { readHostEntryType, type HostCategorySelect } from '../host/host_init_readers';
@@ -104,22 +105,22 @@ export function preloadRouteScreensForRecord(map: JsonMap): void {
 // The create-label page is the first screen without a host and under most records. The editor
 // flow's entry point hands it over loaded (`provideCreateLabelRouteScreen`); elsewhere the root
 // page starts loading it while it waits for the host. Once loaded it shows at once, without a
-// suspended render and the task that resumes it.
-let loadedCreateLabelPage: ComponentType<CreateLabelPageInputs> | null = null;
+// suspended render and the task that resumes it. Module-wide like the script it came with.
+const loadedCreateLabelPage = new ModuleCacheSlot<ComponentType<CreateLabelPageInputs>>('loaded create-label page');
 
 /** The create-label page, loaded with the entry point's own script. */
 export function provideCreateLabelRouteScreen(page: ComponentType<CreateLabelPageInputs>): void {
-  loadedCreateLabelPage = page;
+  loadedCreateLabelPage.set(page);
 }
 const loadCreateLabelPage = () =>
   routeScreenLoaders.createLabel().then((m) => {
-    loadedCreateLabelPage = m.CreateLabelPage;
+    loadedCreateLabelPage.set(m.CreateLabelPage);
     return { default: m.CreateLabelPage };
   });
 
 /** Starts loading the root page's most likely screen (the create-label page) before it routes. */
 export function preloadCreateLabelRouteScreen(): void {
-  if (loadedCreateLabelPage === null) void loadCreateLabelPage().catch(() => {
+  if (loadedCreateLabelPage.value === undefined) void loadCreateLabelPage().catch(() => {
     // The route's own load reports it.
   });
 }
@@ -129,8 +130,8 @@ const LazyCreateLabelPage = lazy(loadCreateLabelPage);
 function CreateLabelPageRoute(props: CreateLabelPageInputs) {
   // Chosen once per mount: a page shown through the suspended load keeps that tree when the
   // load has finished, rather than being built afresh (and losing its state) on the next render.
-  const [Loaded] = useState(() => loadedCreateLabelPage);
-  if (Loaded !== null) return <Loaded {...props} />;
+  const [Loaded] = useState(() => loadedCreateLabelPage.value);
+  if (Loaded !== undefined) return <Loaded {...props} />;
   return (
     <Suspense fallback={<div data-ks-page="create-loading" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />}>
       <LazyCreateLabelPage {...props} />

@@ -14,11 +14,6 @@ const FAIL_REASON_MAX = 120;
 
 export type VantoAnalyticsResult = 'success' | 'fail' | 'cancel';
 
-// Module-wide: one analytics identity and session for the app's run.
-let deviceId: string | null = null;
-let sessionId: string | null = null;
-let initialised = false;
-
 /** Trimmed, blank gives none, cut to its first 120 characters. */
 export function analyticsFailReason(reason: string | null | undefined): string | null {
   const t = reason?.trim() ?? '';
@@ -80,10 +75,13 @@ export const VantoAnalyticsEvent = {
   },
 };
 
-export const VantoAnalytics = {
+/** The analytics identity of the device and the session of one run; events before `init` are dropped. */
+export class VantoAnalyticsSession {
+  private ids: { deviceId: string; sessionId: string } | null = null;
+
   get started(): boolean {
-    return initialised;
-  },
+    return this.ids !== null;
+  }
 
   async init(): Promise<void> {
     try {
@@ -93,42 +91,44 @@ export const VantoAnalytics = {
         id = randomUuidV4();
         prefs.setString(analyticsDeviceIdKey, id);
       }
-      deviceId = id;
-      sessionId = randomUuidV4();
-      initialised = true;
+      this.ids = { deviceId: id, sessionId: randomUuidV4() };
     } catch {
       // Left uninitialised: every later event is dropped.
     }
-  },
+  }
 
   track(eventName: string, result: VantoAnalyticsResult, source: string | null, options: VantoAnalyticsOptions = {}): void {
-    if (!initialised || deviceId === null || sessionId === null) return;
-    post(vantoAnalyticsBody(eventName, result, source, { deviceId, sessionId }, options));
-  },
+    if (this.ids === null) return;
+    post(vantoAnalyticsBody(eventName, result, source, this.ids, options));
+  }
 
   trackLoginDialogShow(source: string): void {
-    VantoAnalytics.track('login_dialog_show', 'success', source);
-  },
+    this.track('login_dialog_show', 'success', source);
+  }
   trackLoginDialogCancel(source: string): void {
-    VantoAnalytics.track('login_dialog_cancel', 'cancel', source);
-  },
+    this.track('login_dialog_cancel', 'cancel', source);
+  }
   trackUserLogin(success: boolean, failReason?: string | null): void {
-    VantoAnalytics.track('user_login', success ? 'success' : 'fail', 'password', { failReason: failReason ?? null });
-  },
+    this.track('user_login', success ? 'success' : 'fail', 'password', { failReason: failReason ?? null });
+  }
   trackUserRegister(source: 'email' | 'phone', success: boolean, failReason?: string | null): void {
-    VantoAnalytics.track('user_register', success ? 'success' : 'fail', source, { failReason: failReason ?? null });
-  },
+    this.track('user_register', success ? 'success' : 'fail', source, { failReason: failReason ?? null });
+  }
   trackAiImageOcr(): void {
-    VantoAnalytics.track(VantoAnalyticsEvent.aiImageOcr, 'success', 'mobile');
-  },
+    this.track(VantoAnalyticsEvent.aiImageOcr, 'success', 'mobile');
+  }
   trackAiLabelGenerate(): void {
-    VantoAnalytics.track(VantoAnalyticsEvent.aiLabelGenerate, 'success', 'mobile');
-  },
+    this.track(VantoAnalyticsEvent.aiLabelGenerate, 'success', 'mobile');
+  }
 
   /** Back to the state before `init` (tests). */
   _reset(): void {
-    deviceId = null;
-    sessionId = null;
-    initialised = false;
-  },
-};
+    this.ids = null;
+  }
+}
+
+/**
+ * The session of the app's run. One per process: start-up's local-storage step, which has no
+ * services to ask, starts it by name; the services hand the same one to the screens.
+ */
+export const VantoAnalytics = new VantoAnalyticsSession();

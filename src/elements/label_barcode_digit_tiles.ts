@@ -14,10 +14,35 @@ import { labelUprightDeviceScale } from './label_barcode_bar_strip';
  */
 
 const tileLimit = 256;
-/** Tiles by style and scale, then by sub-pixel position and text; null: seen once, no tile yet. */
-const tiles = new Map<string, Map<string, Tile | null>>();
-// Module-wide with the tile cache it counts: painters of every page share it, bounded by `tileLimit`.
-let tileCount = 0;
+
+/**
+ * Tiles by style and scale, then by sub-pixel position and text; null: seen once, no tile yet.
+ * Module-wide: painters of every page share it, bounded by `tileLimit` positions.
+ */
+class DigitTileCache {
+  private readonly groups = new Map<string, Map<string, Tile | null>>();
+  private positions = 0;
+
+  group(key: string): Map<string, Tile | null> {
+    let group = this.groups.get(key);
+    if (!group) {
+      group = new Map();
+      this.groups.set(key, group);
+    }
+    return group;
+  }
+
+  /** Notes a position seen for the first time; past the limit everything is forgotten at once (a long zoom, many fonts). */
+  countNewPosition(): void {
+    if (this.positions >= tileLimit) {
+      this.groups.clear();
+      this.positions = 0;
+    }
+    this.positions++;
+  }
+}
+
+const tiles = new DigitTileCache();
 
 /** Whole and fractional parts of a device coordinate, the fraction rounded to 1/1024 px. */
 function split(v: number): [number, number] {
@@ -131,12 +156,7 @@ export function paintLabelDigitLayouts(ctx: Canvas2DContext, digits: readonly La
 }
 
 function tileGroup(key: string): Map<string, Tile | null> {
-  let group = tiles.get(key);
-  if (!group) {
-    group = new Map();
-    tiles.set(key, group);
-  }
-  return group;
+  return tiles.group(key);
 }
 
 function tileFor(group: Map<string, Tile | null>, key: string, layout: TextLayout, sx: number, sy: number, fx: number, fy: number): Tile | null {
@@ -149,13 +169,8 @@ function tileFor(group: Map<string, Tile | null>, key: string, layout: TextLayou
     }
     return tile;
   }
-  // Bounded: past the limit everything is forgotten at once (a long zoom, many fonts).
-  if (tileCount >= tileLimit) {
-    tiles.clear();
-    tileCount = 0;
-  }
+  tiles.countNewPosition();
   group.set(key, null);
-  tileCount++;
   return null;
 }
 

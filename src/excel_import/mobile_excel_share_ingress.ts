@@ -19,11 +19,6 @@ export interface MobileExcelShareIngressLinks {
   pushImportPage(): Promise<MobileExcelGenerateToCanvasResult | null | undefined>;
 }
 
-/** The app's links once installed (null before). */
-let installedLinks: MobileExcelShareIngressLinks | null = null;
-let openImportPages = 0;
-let pushScheduled = false;
-
 /** A generation of a page the ingress pushed, waiting for the editor shown to take it. */
 export const excelGenerationForEditor = new ValueNotifier<MobileExcelGenerateToCanvasResult | null>(null);
 
@@ -34,58 +29,75 @@ export function takeExcelGenerationForEditor(): MobileExcelGenerateToCanvasResul
   return result;
 }
 
-function onPendingChanged(links: MobileExcelShareIngressLinks): void {
-  if (links.pendingSharedExcel() === null || openImportPages > 0 || pushScheduled) return;
-  pushScheduled = true;
-  links.afterNextFrame(() => {
-    if (!links.hasNavigator() || openImportPages > 0 || links.pendingSharedExcel() === null) {
-      pushScheduled = false;
-      return;
-    }
-    // The page loads before it mounts: the flag holds until it registers, so a second file
-    // shared meanwhile cannot push a second page.
-    links.pushImportPage().then(
-      (result) => {
-        pushScheduled = false;
-        if (result != null && result.elements.length > 0) excelGenerationForEditor.value = result;
-      },
-      (e: unknown) => {
-        pushScheduled = false;
-        console.warn('[MobileExcelShareIngress] import page failed: ', e);
-      },
-    );
-  });
-}
+/**
+ * The ingress of the running app: the app's links once installed, the import pages open and
+ * whether a push waits for its frame. One per process, because the host's share listener is
+ * installed once per process and the import pages register with it (start-up and the page reach
+ * it by name, as the share itself has no caller).
+ */
+class ExcelShareIngress {
+  private installedLinks: MobileExcelShareIngressLinks | null = null;
+  private openPages = 0;
+  private pushScheduled = false;
 
-export const MobileExcelShareIngress = {
   get installed(): boolean {
-    return installedLinks !== null;
-  },
+    return this.installedLinks !== null;
+  }
+
   get openImportPages(): number {
-    return openImportPages;
-  },
+    return this.openPages;
+  }
+
   /** Once per process; later calls do nothing. */
   install(links: MobileExcelShareIngressLinks): void {
-    if (installedLinks !== null) return;
-    installedLinks = links;
-    links.subscribePendingSharedExcel(() => onPendingChanged(links));
-    onPendingChanged(links);
-  },
+    if (this.installedLinks !== null) return;
+    this.installedLinks = links;
+    links.subscribePendingSharedExcel(() => this.onPendingChanged(links));
+    this.onPendingChanged(links);
+  }
+
   registerImportPage(): void {
-    openImportPages++;
-    pushScheduled = false;
-  },
+    this.openPages++;
+    this.pushScheduled = false;
+  }
+
   unregisterImportPage(): void {
-    openImportPages = Math.max(0, openImportPages - 1);
+    this.openPages = Math.max(0, this.openPages - 1);
     // A page closed before it took every file shared to it (left during an import): the rest
     // open in the next list.
-    if (installedLinks !== null) onPendingChanged(installedLinks);
-  },
+    if (this.installedLinks !== null) this.onPendingChanged(this.installedLinks);
+  }
+
   /** Tests: a fresh process. */
   _reset(): void {
-    installedLinks = null;
-    openImportPages = 0;
-    pushScheduled = false;
+    this.installedLinks = null;
+    this.openPages = 0;
+    this.pushScheduled = false;
     excelGenerationForEditor._setSilently(null);
-  },
-};
+  }
+
+  private onPendingChanged(links: MobileExcelShareIngressLinks): void {
+    if (links.pendingSharedExcel() === null || this.openPages > 0 || this.pushScheduled) return;
+    this.pushScheduled = true;
+    links.afterNextFrame(() => {
+      if (!links.hasNavigator() || this.openPages > 0 || links.pendingSharedExcel() === null) {
+        this.pushScheduled = false;
+        return;
+      }
+      // The page loads before it mounts: the flag holds until it registers, so a second file
+      // shared meanwhile cannot push a second page.
+      links.pushImportPage().then(
+        (result) => {
+          this.pushScheduled = false;
+          if (result != null && result.elements.length > 0) excelGenerationForEditor.value = result;
+        },
+        (e: unknown) => {
+          this.pushScheduled = false;
+          console.warn('[MobileExcelShareIngress] import page failed: ', e);
+        },
+      );
+    });
+  }
+}
+
+export const MobileExcelShareIngress = new ExcelShareIngress();

@@ -29,30 +29,32 @@ export interface HostAppLinks {
   prefetchOpenPathForRecord(map: JsonMap): void;
 }
 
-// Module-wide with the default links below: the UI locale while no app shell installed its own.
-let uiLocale: string | null = null;
-
 const sizeText = (v: number) => (Number.isInteger(v) ? String(v) : v.toFixed(1));
 
-const defaults: HostAppLinks = {
-  // The locale tables belong to the app shell; without it a host code is taken as it stands.
-  localeFromHostCode: (code) => (code === null || code.trim() === '' ? null : code.trim()),
-  toSupportedUiLocale: (locale) => locale,
-  applyBrandFromHostInitData: () => undefined,
-  resetBrandToBuildDefault: () => undefined,
-  lengthUnitSuffix: () => 'mm',
-  formatLabelSize: (width, height) => `${sizeText(width)}x${sizeText(height)}mm`,
-  currentUiLocale: () => uiLocale,
-  switchUiLocale: async (locale) => {
-    uiLocale = locale;
-  },
-  // Without the host label document the record itself is the document to open.
-  resolveHostInitData: async (map) => ({ ...map }),
-  prefetchOpenPathForRecord: () => undefined,
-};
+/** The links of a bridge with no app shell around it (bridge test pages); the UI locale it was switched to is its own. */
+function standaloneHostAppLinks(): HostAppLinks {
+  const switched: { uiLocale: string | null } = { uiLocale: null };
+  return {
+    // The locale tables belong to the app shell; without it a host code is taken as it stands.
+    localeFromHostCode: (code) => (code === null || code.trim() === '' ? null : code.trim()),
+    toSupportedUiLocale: (locale) => locale,
+    applyBrandFromHostInitData: () => undefined,
+    resetBrandToBuildDefault: () => undefined,
+    lengthUnitSuffix: () => 'mm',
+    formatLabelSize: (width, height) => `${sizeText(width)}x${sizeText(height)}mm`,
+    currentUiLocale: () => switched.uiLocale,
+    switchUiLocale: async (locale) => {
+      switched.uiLocale = locale;
+    },
+    // Without the host label document the record itself is the document to open.
+    resolveHostInitData: async (map) => ({ ...map }),
+    prefetchOpenPathForRecord: () => undefined,
+  };
+}
 
-// Installed once by `connectKestrumServices` for the host's pushes and start-up reads, which have no caller.
-let links: HostAppLinks = { ...defaults };
+// The one module-wide slot of this concern: the host's pushes and the bridge's start-up reads
+// have no caller to pass the app's links; `connectKestrumServices` connects them once.
+let links: HostAppLinks = standaloneHostAppLinks();
 
 export function hostAppLinks(): HostAppLinks {
   return links;

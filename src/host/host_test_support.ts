@@ -6,7 +6,7 @@ import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
 import { setHostAppLinks } from './host_app_links';
 import { createHostCloudLink } from './host_cloud_link';
 import { HostSessionGateway } from './host_session_gateway';
-import { setCloudHostLink } from '../storage/cloud/cloud_host_link';
+import { CloudUnauthorizedRecovery, connectCloudRecovery, connectedCloudRecovery } from '../storage/cloud/cloud_unauthorized_recovery';
 import { initialLabelEditorHostState, labelEditorHostStateProvider } from '../settings/host_state_provider';
 
 /** `replyTimeoutMs` null: no transport time-out (a host that never answers stays unanswered). */
@@ -16,7 +16,7 @@ export async function connectSimulatedHost(replyTimeoutMs: number | null = 500):
   labelEditorHostStateProvider.setState(initialLabelEditorHostState(), true);
   // The bridge maps host locale codes with the app shell's tables, as it does in the running app.
   setHostAppLinks({ localeFromHostCode: AppLocales.localeFromHostCode, toSupportedUiLocale: AppLocales.toSupportedUiLocale });
-  setCloudHostLink(createHostCloudLink(new HostSessionGateway()));
+  connectCloudRecovery(new CloudUnauthorizedRecovery(createHostCloudLink(new HostSessionGateway()), connectedCloudRecovery().ui));
   await CloudAuthStorage.clear();
   return new NativeHostSimulator(pair.host);
 }

@@ -23,21 +23,45 @@ const traitsByFamily = new Map<string, Set<string>>();
 const announced = new WeakSet<FontFace>();
 /** Added faces not yet told of as loaded (nor failed). */
 const unannounced = new Set<FontFace>();
-// Module-wide: the bundled faces are added to the document's one font set once.
-let listening = false;
-let latin: FontFace[] | null = null;
-let cjk: Promise<CjkFaces> | null = null;
-let all: Promise<readonly FontFace[]> | null = null;
-let loading: Promise<void> | null = null;
 
-function listenForArrivals(): void {
-  if (listening) return;
-  listening = true;
-  // Only our own faces count here; downloaded typefaces notify when they are registered.
-  document.fonts.addEventListener('loadingdone', (event) => {
-    notifyBundledFacesLoaded((event as FontFaceSetLoadEvent).fontfaces.filter((f) => ours.has(f)));
-  });
+/**
+ * What has been added to the document's font set, each step once: the listener for arrivals,
+ * the Poppins faces, the Chinese faces' table, the registration of every face and their load.
+ * Module-wide: the document has one font set, and a face added twice would load twice.
+ */
+class DocumentFontSetSteps {
+  private listening = false;
+  latin: FontFace[] | null = null;
+  private cjk: Promise<CjkFaces> | null = null;
+  private all: Promise<readonly FontFace[]> | null = null;
+  private loading: Promise<void> | null = null;
+
+  listenForArrivals(): void {
+    if (this.listening) return;
+    this.listening = true;
+    // Only our own faces count here; downloaded typefaces notify when they are registered.
+    document.fonts.addEventListener('loadingdone', (event) => {
+      notifyBundledFacesLoaded((event as FontFaceSetLoadEvent).fontfaces.filter((f) => ours.has(f)));
+    });
+  }
+
+  cjkFaces(): Promise<CjkFaces> {
+    this.cjk ??= import('./bundled_cjk_font_table').then((m) => new CjkFaces(m.bundledCjkFaceSubsets()));
+    return this.cjk;
+  }
+
+  registerAll(register: () => Promise<readonly FontFace[]>): Promise<readonly FontFace[]> {
+    this.all ??= register();
+    return this.all;
+  }
+
+  loadAll(load: () => Promise<void>): Promise<void> {
+    this.loading ??= load();
+    return this.loading;
+  }
 }
+
+const fontSetSteps = new DocumentFontSetSteps();
 
 /**
  * Tells of bundled faces that loaded, each once (the set's event and a text's own load both
@@ -111,7 +135,7 @@ function makeFace({ face, url }: BundledFaceSource): FontFace {
 }
 
 function addFace(fontFace: FontFace, face: BundledFontFace): void {
-  listenForArrivals();
+  fontSetSteps.listenForArrivals();
   document.fonts.add(fontFace);
   ours.set(fontFace, face);
   unannounced.add(fontFace);
@@ -197,11 +221,6 @@ class CjkFaces {
   }
 }
 
-function cjkFaces(): Promise<CjkFaces> {
-  cjk ??= import('./bundled_cjk_font_table').then((m) => new CjkFaces(m.bundledCjkFaceSubsets()));
-  return cjk;
-}
-
 /** A slice of an idle period (or of a task, where idle callbacks are missing or late). */
 function idleSlice(): Promise<() => boolean> {
   return new Promise((resolve) => {
@@ -221,18 +240,19 @@ function idleSlice(): Promise<() => boolean> {
  * generation, so measurements made with a fallback are dropped and the canvases repaint.
  */
 export function registerBundledLatinFonts(): readonly FontFace[] {
-  if (latin !== null) return latin;
+  if (fontSetSteps.latin !== null) return fontSetSteps.latin;
   const faces = bundledFontFaces(latinRanges['/node_modules/@fontsource/poppins/unicode.json'] ?? {}, {});
   const sources = faces.flatMap((face) => {
     const url = latinFontUrls[`/node_modules/${face.file}`];
     return url ? [{ face, url }] : [];
   });
-  latin = sources.map((source) => {
+  const latin = sources.map((source) => {
     const fontFace = makeFace(source);
     addFace(fontFace, source.face);
     return fontFace;
   });
   // Text measured before (in a fallback) is drawn again, and then asks for its subsets.
+  fontSetSteps.latin = latin;
   notifyFontRegistered(BUNDLED_LATIN_FAMILY, arrivalOf(sources.map((s) => s.face)));
   return latin;
 }
@@ -245,7 +265,7 @@ export function registerBundledLatinFonts(): readonly FontFace[] {
  */
 export async function registerBundledFontsFor(text: string, weight?: number): Promise<void> {
   registerBundledLatinFonts();
-  (await cjkFaces()).addFor(text, weight === 400 || weight === 700 ? weight : null);
+  (await fontSetSteps.cjkFaces()).addFor(text, weight === 400 || weight === 700 ? weight : null);
 }
 
 /** Makes the faces of `subsets` (all when null) in idle slices, then adds them in one go. */
@@ -265,20 +285,18 @@ async function addInIdleSlices(faces: CjkFaces, subsets: readonly number[] | nul
  * editor waits for them. Nothing is fetched; see above.
  */
 export function registerBundledFonts(first = ''): Promise<readonly FontFace[]> {
-  all ??= (async () => {
+  return fontSetSteps.registerAll(async () => {
     const latinFaces = registerBundledLatinFonts();
-    const faces = await cjkFaces();
+    const faces = await fontSetSteps.cjkFaces();
     if (first.length > 0) await addInIdleSlices(faces, faces.subsetsOf(first));
     await addInIdleSlices(faces, null);
     return [...latinFaces, ...faces.faces()];
-  })();
-  return all;
+  });
 }
 
 /** Registers the bundled faces and loads every subset (pages that measure every script at once). */
 export function loadBundledFonts(): Promise<void> {
-  loading ??= loadAll();
-  return loading;
+  return fontSetSteps.loadAll(loadAll);
 }
 
 async function loadAll(): Promise<void> {

@@ -18,50 +18,84 @@ interface Entry {
   bytes: number;
 }
 
-// A Map keeps insertion order: re-inserting on use makes its first key the least recently used.
-const entries = new Map<string, Entry>();
-// Module-wide with the one decoded-picture cache (bounded by these limits) that painters share.
-let limits: DecodedImageCacheLimits = { ...DEFAULT_LIMITS };
-let totalBytes = 0;
-// Keys held by a running off-screen capture: trimming passes over them, so a picture loaded
-// ahead of a paint is still there (and not closed) when the paint runs.
-const pins = new Map<string, number>();
-
 function decodedPictureBytes(picture: DecodedPicture): number {
   return Math.max(0, picture.width) * Math.max(0, picture.height) * 4;
 }
 
+/**
+ * The pictures, their byte total, the limits and the pins of the one cache. Module-wide: the
+ * painters of every canvas, the export and the image views share decoded pictures, and the
+ * cache is bounded by its limits.
+ */
+class DecodedImageCache {
+  // A Map keeps insertion order: re-inserting on use makes its first key the least recently used.
+  readonly entries = new Map<string, Entry>();
+  limits: DecodedImageCacheLimits = { ...DEFAULT_LIMITS };
+  totalBytes = 0;
+  // Keys held by a running off-screen capture: trimming passes over them, so a picture loaded
+  // ahead of a paint is still there (and not closed) when the paint runs.
+  readonly pins = new Map<string, number>();
+
+  remove(key: string): Entry | null {
+    const e = this.entries.get(key);
+    if (!e) return null;
+    this.entries.delete(key);
+    this.totalBytes -= e.bytes;
+    return e;
+  }
+
+  trim(keep: string | null): void {
+    for (const [key, e] of this.entries) {
+      if (this.entries.size <= this.limits.maxCount && this.totalBytes <= this.limits.maxBytes) return;
+      if (key === keep || this.pins.has(key)) continue;
+      this.entries.delete(key);
+      this.totalBytes -= e.bytes;
+      closeQuietly(e.picture);
+    }
+    // Only `keep` is left and it is still above a limit: a count limit of 0 holds nothing.
+    if (keep !== null && this.limits.maxCount === 0 && !this.pins.has(keep)) decodedImageCacheEvict(keep);
+  }
+
+  clear(): void {
+    for (const e of this.entries.values()) closeQuietly(e.picture);
+    this.entries.clear();
+    this.totalBytes = 0;
+  }
+}
+
+const cache = new DecodedImageCache();
+
 /** Start-up sets 60 MiB and 200 pictures; lowering the limits evicts at once. */
 export function setDecodedImageCacheLimits(next: Partial<DecodedImageCacheLimits>): void {
-  const maxBytes = next.maxBytes ?? limits.maxBytes;
-  const maxCount = next.maxCount ?? limits.maxCount;
-  limits = {
+  const maxBytes = next.maxBytes ?? cache.limits.maxBytes;
+  const maxCount = next.maxCount ?? cache.limits.maxCount;
+  cache.limits = {
     maxBytes: Number.isFinite(maxBytes) ? Math.max(0, maxBytes) : DEFAULT_LIMITS.maxBytes,
     maxCount: Number.isFinite(maxCount) ? Math.max(0, Math.floor(maxCount)) : DEFAULT_LIMITS.maxCount,
   };
-  trim(null);
+  cache.trim(null);
 }
 
 export function decodedImageCacheLimits(): DecodedImageCacheLimits {
-  return { ...limits };
+  return { ...cache.limits };
 }
 
 /** The cached picture, marked as most recently used; null when absent. */
 export function decodedImageCacheGet(key: string): DecodedPicture | null {
-  const e = entries.get(key);
+  const e = cache.entries.get(key);
   if (!e) return null;
-  entries.delete(key);
-  entries.set(key, e);
+  cache.entries.delete(key);
+  cache.entries.set(key, e);
   return e.picture;
 }
 
 /** Like `decodedImageCacheGet` without touching the order. */
 export function decodedImageCachePeek(key: string): DecodedPicture | null {
-  return entries.get(key)?.picture ?? null;
+  return cache.entries.get(key)?.picture ?? null;
 }
 
 export function decodedImageCacheHas(key: string): boolean {
-  return entries.has(key);
+  return cache.entries.has(key);
 }
 
 /**
@@ -70,24 +104,18 @@ export function decodedImageCacheHas(key: string): boolean {
  * painter can always draw what was just loaded (decoders cap pixel counts before this).
  */
 export function decodedImageCachePut(key: string, picture: DecodedPicture): void {
-  const old = entries.get(key);
-  if (old) {
-    entries.delete(key);
-    totalBytes -= old.bytes;
-    if (old.picture !== picture) closeQuietly(old.picture);
-  }
+  const old = cache.remove(key);
+  if (old && old.picture !== picture) closeQuietly(old.picture);
   const bytes = decodedPictureBytes(picture);
-  entries.set(key, { picture, bytes });
-  totalBytes += bytes;
-  trim(key);
+  cache.entries.set(key, { picture, bytes });
+  cache.totalBytes += bytes;
+  cache.trim(key);
 }
 
 /** Removes and closes the picture of `key`; true when there was one. */
 export function decodedImageCacheEvict(key: string): boolean {
-  const e = entries.get(key);
+  const e = cache.remove(key);
   if (!e) return false;
-  entries.delete(key);
-  totalBytes -= e.bytes;
   closeQuietly(e.picture);
   return true;
 }
@@ -106,14 +134,12 @@ export function decodedImageSizedKey(source: string, decodeWidth: number | null)
 export function decodedImageCacheEvictSized(source: string): number {
   const prefix = `${source}@`;
   let evicted = 0;
-  for (const key of [...entries.keys()]) if (key.startsWith(prefix) && decodedImageCacheEvict(key)) evicted++;
+  for (const key of [...cache.entries.keys()]) if (key.startsWith(prefix) && decodedImageCacheEvict(key)) evicted++;
   return evicted;
 }
 
 export function decodedImageCacheClear(): void {
-  for (const e of entries.values()) closeQuietly(e.picture);
-  entries.clear();
-  totalBytes = 0;
+  cache.clear();
 }
 
 /**
@@ -121,6 +147,7 @@ export function decodedImageCacheClear(): void {
  * once it arrives). Pins count, so two holders of one key both have to release it.
  */
 export function decodedImageCachePin(key: string): () => void {
+  const pins = cache.pins;
   pins.set(key, (pins.get(key) ?? 0) + 1);
   let released = false;
   return () => {
@@ -129,24 +156,12 @@ export function decodedImageCachePin(key: string): () => void {
     const n = (pins.get(key) ?? 1) - 1;
     if (n > 0) pins.set(key, n);
     else pins.delete(key);
-    if (n <= 0) trim(null);
+    if (n <= 0) cache.trim(null);
   };
 }
 
 export function decodedImageCacheStats(): { count: number; bytes: number } {
-  return { count: entries.size, bytes: totalBytes };
-}
-
-function trim(keep: string | null): void {
-  for (const [key, e] of entries) {
-    if (entries.size <= limits.maxCount && totalBytes <= limits.maxBytes) return;
-    if (key === keep || pins.has(key)) continue;
-    entries.delete(key);
-    totalBytes -= e.bytes;
-    closeQuietly(e.picture);
-  }
-  // Only `keep` is left and it is still above a limit: a count limit of 0 holds nothing.
-  if (keep !== null && limits.maxCount === 0 && !pins.has(keep)) decodedImageCacheEvict(keep);
+  return { count: cache.entries.size, bytes: cache.totalBytes };
 }
 
 function closeQuietly(picture: DecodedPicture): void {

@@ -31,19 +31,37 @@ export interface FontArrival {
 
 type FontListener = (family: string) => void;
 type ArrivalProbe = (arrival: FontArrival) => boolean;
-const listeners = new Set<FontListener>();
-const probes = new Set<ArrivalProbe>();
-// Module-wide: the document has one font set, so one generation for every measuring cache.
-let generation = 0;
+/**
+ * The font generation and who hears of arrivals. Module-wide: the document has one font set,
+ * so one generation for every measuring cache.
+ */
+class FontSetArrivals {
+  private generation = 0;
+  readonly listeners = new Set<FontListener>();
+  readonly probes = new Set<ArrivalProbe>();
+
+  get current(): number {
+    return this.generation;
+  }
+
+  /** Moves the generation unless no probe's measured text can see the arrival. */
+  notify(family: string, arrival: FontArrival | null): void {
+    if (arrival !== null && ![...this.probes].some((probe) => probe(arrival))) return;
+    this.generation += 1;
+    for (const l of [...this.listeners]) l(family);
+  }
+}
+
+const fontSetArrivals = new FontSetArrivals();
 
 /** Bumped on every registration that may change a measurement; caches of measured text key on it. */
 export function fontGeneration(): number {
-  return generation;
+  return fontSetArrivals.current;
 }
 
 export function onFontRegistered(listener: FontListener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  fontSetArrivals.listeners.add(listener);
+  return () => fontSetArrivals.listeners.delete(listener);
 }
 
 /**
@@ -51,8 +69,8 @@ export function onFontRegistered(listener: FontListener): () => void {
  * the generation last moved (every text drawn was measured first).
  */
 export function onFontArrivalProbe(probe: ArrivalProbe): () => void {
-  probes.add(probe);
-  return () => probes.delete(probe);
+  fontSetArrivals.probes.add(probe);
+  return () => fontSetArrivals.probes.delete(probe);
 }
 
 /**
@@ -61,9 +79,7 @@ export function onFontArrivalProbe(probe: ArrivalProbe): () => void {
  * subsets) moves nothing: no cache is dropped and no canvas repaints.
  */
 export function notifyFontRegistered(family: string, arrival: FontArrival | null = null): void {
-  if (arrival !== null && ![...probes].some((probe) => probe(arrival))) return;
-  generation += 1;
-  for (const l of [...listeners]) l(family);
+  fontSetArrivals.notify(family, arrival);
 }
 
 const settlers = new Set<() => void>();

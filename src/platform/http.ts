@@ -1,4 +1,5 @@
 import type { AxiosAdapter, AxiosInstance, AxiosProgressEvent, CreateAxiosDefaults, InternalAxiosRequestConfig } from 'axios';
+import { LoadOnce } from './load_once';
 
 /**
  * The HTTP client: axios in both platforms (per-request time-outs, cancellation, interceptors,
@@ -50,22 +51,16 @@ export function createHttpClient(defaults: CreateAxiosDefaults = {}): AxiosInsta
 
 const REQUEST_METHODS = ['request', 'get', 'delete', 'head', 'options', 'post', 'put', 'patch', 'postForm', 'putForm', 'patchForm'] as const;
 
-// A bounded cache: the HTTP library, loaded once for every client.
-let clientFactory: Promise<(defaults: CreateAxiosDefaults) => AxiosInstance> | null = null;
+// Module-wide: the HTTP library, loaded once for every client; a failed load is tried again by the next caller.
+const clientFactory = new LoadOnce(() =>
+  import('axios').then(({ default: axios, AxiosError }) => {
+    const bounded = boundedAdapter(axios.getAdapter(axios.defaults.adapter), streamingAdapterOf(axios), AxiosError);
+    return (defaults: CreateAxiosDefaults) => axios.create({ ...defaults, adapter: bounded });
+  }),
+);
 
-/** Loads the library once; a failed load is tried again by the next caller. */
 function loadClientFactory(): Promise<(defaults: CreateAxiosDefaults) => AxiosInstance> {
-  clientFactory ??= import('axios').then(
-    ({ default: axios, AxiosError }) => {
-      const bounded = boundedAdapter(axios.getAdapter(axios.defaults.adapter), streamingAdapterOf(axios), AxiosError);
-      return (defaults: CreateAxiosDefaults) => axios.create({ ...defaults, adapter: bounded });
-    },
-    (e: unknown) => {
-      clientFactory = null;
-      throw e;
-    },
-  );
-  return clientFactory;
+  return clientFactory.get();
 }
 
 /** Starts loading the library ahead of the first request (a quiet moment after start-up). */

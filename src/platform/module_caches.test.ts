@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LabelPagePreviewThumbStore } from '../print/label_page_preview_thumb_store';
 import { MobileDeviceSizePresetStore } from '../storage/device_size_presets/mobile_device_size_preset_store';
-import { moduleCacheNames, registerModuleCache, resetModuleCaches } from './module_caches';
+import { ModuleCacheSlot, moduleCacheNames, registerModuleCache, resetModuleCaches } from './module_caches';
 
 describe('module caches', () => {
   it('one reset forgets the caches of every layer that registered', async () => {
@@ -30,5 +30,17 @@ describe('module caches', () => {
     } finally {
       registerModuleCache('test: failing', () => undefined);
     }
+  });
+
+  it('a named slot computes its value once and is emptied by the reset', () => {
+    const slot = new ModuleCacheSlot<number>('test: slot');
+    let made = 0;
+    const make = () => ++made;
+    expect(slot.value).toBeUndefined();
+    expect([slot.obtain(make), slot.obtain(make)]).toEqual([1, 1]);
+    resetModuleCaches();
+    expect(slot.value).toBeUndefined();
+    expect(slot.obtain(make)).toBe(2);
+    registerModuleCache('test: slot', () => undefined);
   });
 });

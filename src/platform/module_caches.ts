@@ -28,3 +28,34 @@ export function resetModuleCaches(): void {
   }
   if (failures.length > 0) throw new AggregateError(failures, 'some module caches could not be reset');
 }
+
+/**
+ * One cached value of the process under a name (a memory copy of a store, a memo of a probe),
+ * registered so that `resetModuleCaches()` forgets it. Empty until set, and again once forgotten.
+ */
+export class ModuleCacheSlot<T> {
+  private held: { value: T } | null = null;
+
+  constructor(name: string) {
+    registerModuleCache(name, () => this.forget());
+  }
+
+  /** The cached value, or undefined while empty. */
+  get value(): T | undefined {
+    return this.held?.value;
+  }
+
+  set(value: T): T {
+    this.held = { value };
+    return value;
+  }
+
+  /** The cached value, computed and kept when empty. */
+  obtain(make: () => T): T {
+    return this.held !== null ? this.held.value : this.set(make());
+  }
+
+  forget(): void {
+    this.held = null;
+  }
+}

@@ -21,12 +21,6 @@ function buildBrandWord(): string {
 /** Receives the app-switcher label and colour (browser: document title and theme colour). */
 export type AppSwitcherDescriptionSink = (label: string, primaryArgb: number) => void;
 
-// Module-wide: the brand is set once at start-up and read by plain settings every layer may read.
-let current: AppBrand = 'kestrum';
-const listenable = new ValueNotifier<AppBrand>('kestrum');
-let hostLengthUnit: string | null = null;
-let switcherSink: AppSwitcherDescriptionSink = () => undefined;
-
 function textForm(value: unknown): string {
   return valueTextForm(value) ?? '';
 }
@@ -35,81 +29,93 @@ function hasValue(map: Record<string, unknown>, key: string): boolean {
   return map[key] !== undefined && map[key] !== null;
 }
 
-function setCurrent(brand: AppBrand): void {
-  if (current === brand && listenable.value === brand) return;
-  current = brand;
-  // The notifier tells its listeners only when it held another brand.
-  listenable.value = brand;
-  AppBrandScope.syncApplicationSwitcherDescription();
-}
+/** The brand in force, its notifier, the host's length-unit word and the app-switcher sink. */
+class BrandScope {
+  private brand: AppBrand = 'kestrum';
+  private readonly notifier = new ValueNotifier<AppBrand>('kestrum');
+  private hostUnit: string | null = null;
+  private switcherSink: AppSwitcherDescriptionSink = () => undefined;
 
-export const AppBrandScope = {
   get current(): AppBrand {
-    return current;
-  },
+    return this.brand;
+  }
   get listenable(): ValueListenable<AppBrand> {
-    return listenable;
-  },
+    return this.notifier;
+  }
   get hostLengthUnit(): string | null {
-    return hostLengthUnit;
-  },
+    return this.hostUnit;
+  }
   get isSecondBrand(): boolean {
-    return appBrandIndex(current) > 0;
-  },
+    return appBrandIndex(this.brand) > 0;
+  }
   get config(): AppBrandConfig {
-    return appBrandConfigOf(current);
-  },
+    return appBrandConfigOf(this.brand);
+  }
   get currentTheme(): AppTheme {
-    return appBrandIndex(current) > 0 ? tovinkaAppTheme : kestrumAppTheme;
-  },
+    return appBrandIndex(this.brand) > 0 ? tovinkaAppTheme : kestrumAppTheme;
+  }
   get primaryBlue(): number {
-    return AppBrandScope.currentTheme.primaryBlue;
-  },
+    return this.currentTheme.primaryBlue;
+  }
   get applicationSwitcherTitle(): string {
-    return appBrandIndex(current) > 0 ? 'Tovinka Printer' : 'Kestrum';
-  },
+    return appBrandIndex(this.brand) > 0 ? 'Tovinka Printer' : 'Kestrum';
+  }
   /** The host's word when it set a non-blank one, else the brand's default ("mm"). */
   get lengthUnit(): string {
-    const word = hostLengthUnit?.trim() ?? '';
-    return word.length > 0 ? (hostLengthUnit as string) : AppBrandScope.config.defaultLengthUnit;
-  },
+    const word = this.hostUnit?.trim() ?? '';
+    return word.length > 0 ? (this.hostUnit as string) : this.config.defaultLengthUnit;
+  }
 
   parseAppBrand(text: string): AppBrand {
     return text.trim().toLowerCase() === 'tovinka' ? 'tovinka' : 'kestrum';
-  },
+  }
 
   initializeFromEnvironment(): void {
-    setCurrent(AppBrandScope.parseAppBrand(buildBrandWord()));
-    hostLengthUnit = null;
-  },
+    this.setCurrent(this.parseAppBrand(buildBrandWord()));
+    this.hostUnit = null;
+  }
 
   applyFromHostInitData(map: Record<string, unknown>): void {
     // A present "appBrand", even a blank one, wins over "source".
     const brandValue = hasValue(map, 'appBrand') ? map['appBrand'] : map['source'];
     if (brandValue !== undefined && brandValue !== null) {
       const text = textForm(brandValue).trim();
-      if (text.length > 0) setCurrent(AppBrandScope.parseAppBrand(text));
+      if (text.length > 0) this.setCurrent(this.parseAppBrand(text));
     }
     const unitKey = ['lengthUnit', 'sizeUnit', 'paperUnit'].find((k) => hasValue(map, k));
     if (unitKey === undefined) return;
     const unit = textForm(map[unitKey]).trim();
-    hostLengthUnit = unit.length > 0 ? unit : null;
-  },
+    this.hostUnit = unit.length > 0 ? unit : null;
+  }
 
   syncApplicationSwitcherDescription(): void {
-    switcherSink(AppBrandScope.applicationSwitcherTitle, AppBrandScope.primaryBlue);
-  },
+    this.switcherSink(this.applicationSwitcherTitle, this.primaryBlue);
+  }
 
   /** The root view installs the browser's sink; tests install a recorder. */
   setApplicationSwitcherSink(sink: AppSwitcherDescriptionSink): void {
-    switcherSink = sink;
-  },
+    this.switcherSink = sink;
+  }
 
   /** Tests only: back to the load-time state without notifying. */
   _resetForTest(): void {
-    current = 'kestrum';
-    hostLengthUnit = null;
-    listenable._setSilently('kestrum');
-    switcherSink = () => undefined;
-  },
-};
+    this.brand = 'kestrum';
+    this.hostUnit = null;
+    this.notifier._setSilently('kestrum');
+    this.switcherSink = () => undefined;
+  }
+
+  private setCurrent(brand: AppBrand): void {
+    if (this.brand === brand && this.notifier.value === brand) return;
+    this.brand = brand;
+    // The notifier tells its listeners only when it held another brand.
+    this.notifier.value = brand;
+    this.syncApplicationSwitcherDescription();
+  }
+}
+
+/**
+ * The page's brand. Module-wide: it is set once at start-up (and by the host's init record) and
+ * read by plain settings of every layer, which have no caller to pass it.
+ */
+export const AppBrandScope = new BrandScope();

@@ -74,12 +74,13 @@ export class RemoteSignInRepository implements SignInRepository {
   }
 }
 
-// Module-wide: one repository for the app's run (`signInRepositoryProvider`).
-let repository: SignInRepository | null = null;
-
-/** One repository for the app's run. */
+/**
+ * The cloud's repository. The sign-in view model of the app's run keeps the one it was built
+ * with (with the tasks it read), so a repository asked for later is never used and nothing
+ * needs to be shared here.
+ */
 export const signInRepositoryProvider = {
   get(): SignInRepository {
-    return (repository ??= new RemoteSignInRepository());
+    return new RemoteSignInRepository();
   },
 };

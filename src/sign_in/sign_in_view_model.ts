@@ -213,21 +213,9 @@ export class SignInViewModel {
   }
 }
 
-// Module-wide: one view model for the app's run (`signInViewModelProvider`).
-let viewModel: SignInViewModel | null = null;
-
-/** One view model for the app's run; the page's caller hands in the host links once. */
-export const signInViewModelProvider = {
-  obtain(links: SignInViewModelLinks): SignInViewModel {
-    if (viewModel === null) {
-      viewModel = new SignInViewModel(links);
-      viewModel.build();
-    }
-    return viewModel;
-  },
-  /** The app's end (and tests): uninstalls the push handler. */
-  dispose(): void {
-    viewModel?.dispose();
-    viewModel = null;
-  },
-};
+/** A view model built and started on the links (its push handler installed). */
+export function buildSignInViewModel(links: SignInViewModelLinks): SignInViewModel {
+  const viewModel = new SignInViewModel(links);
+  viewModel.build();
+  return viewModel;
+}

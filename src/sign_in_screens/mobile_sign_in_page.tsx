@@ -12,7 +12,8 @@ import { useKestrumServices } from '../ui_theme/kestrum_services_context';
 import type { SignInHostScreens } from '../sign_in/sign_in_host_links';
 import type { SignInActionResult } from '../sign_in/sign_in_models';
 import { signInRepositoryProvider } from '../sign_in/sign_in_repository';
-import { SIGN_IN_LOAD_FAILED, signInViewModelProvider, type SignInViewModel } from '../sign_in/sign_in_view_model';
+import type { SignInRunViewModel } from '../sign_in/sign_in_run_view_model';
+import { buildSignInViewModel, SIGN_IN_LOAD_FAILED, type SignInViewModel } from '../sign_in/sign_in_view_model';
 import { useNavigator } from '../toolkit/navigator';
 import { showCustomDialog, showToast } from '../toolkit/overlay_host';
 import { signInImage, signInImageUrl, signInSvg } from './sign_in_assets';
@@ -29,18 +30,20 @@ const resultToast: Record<SignInActionResult, string | null> = {
 };
 
 /** The view model of the app's run, tied to the services' host session and sign-in screens. */
-export function obtainSignInViewModel(gateway: HostSessionGateway, screens: SignInHostScreens): SignInViewModel {
-  return signInViewModelProvider.obtain({
-    repository: signInRepositoryProvider.get(),
-    session: {
-      current: () => gateway.current(),
-      requestLogin: () => gateway.requestLogin(),
-      applyLocale: (session) => gateway.applyLocale(session instanceof HostSession ? session : null),
-      install: (listener) => gateway.install(listener),
-      uninstall: () => gateway.uninstall(),
-    },
-    screens,
-  });
+export function obtainSignInViewModel(run: SignInRunViewModel, gateway: HostSessionGateway, screens: SignInHostScreens): SignInViewModel {
+  return run.obtain(() =>
+    buildSignInViewModel({
+      repository: signInRepositoryProvider.get(),
+      session: {
+        current: () => gateway.current(),
+        requestLogin: () => gateway.requestLogin(),
+        applyLocale: (session) => gateway.applyLocale(session instanceof HostSession ? session : null),
+        install: (listener) => gateway.install(listener),
+        uninstall: () => gateway.uninstall(),
+      },
+      screens,
+    }),
+  );
 }
 
 /** The on-screen centre of an element that is laid out and attached, else null. */
@@ -60,8 +63,8 @@ export interface MobileSignInPageProps {
 export function MobileSignInPage({ openDraftRecords, viewModel: given }: MobileSignInPageProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const { signInHostScreens, hostSession } = useKestrumServices();
-  const [vm] = useState(() => given ?? obtainSignInViewModel(hostSession, signInHostScreens));
+  const { signInHostScreens, hostSession, signInViewModel } = useKestrumServices();
+  const [vm] = useState(() => given ?? obtainSignInViewModel(signInViewModel, hostSession, signInHostScreens));
   const state = useSyncExternalStore(vm.store.subscribe, () => vm.store.getState());
   const mounted = useRef(true);
   const buttonRef = useRef<HTMLButtonElement | null>(null);

@@ -9,15 +9,13 @@ import { formatLabelDefaultTitle } from '../document/label_default_title';
 import { isJsonMap, type LabelData } from '../document/label_readers';
 import { LabelPaperType } from '../settings/label_paper_type';
 import { CloudAuthStorage } from './cloud/cloud_auth_storage';
-import { cloudHostLink } from './cloud/cloud_host_link';
 import { hostState } from '../settings/host_state_provider';
 import { randomUuidV4 } from '../platform/uuid';
 import { homePageViewModelProvider, HomePageViewModel, labelPagesOf } from '../session/home_page_view_model_provider';
 import { LabelCanvasStateNotifier, type LabelCanvasState } from '../session/label_canvas_state';
 import type { PageItemModel } from '../session/label_pages';
 import { readNotesEditor } from '../session/label_session_services';
-import { cloudRecoveryUi } from './cloud/cloud_recovery_ui';
-import { MobileLabelCloudRecovery } from './cloud/cloud_unauthorized_recovery';
+import { connectedCloudRecovery } from './cloud/cloud_unauthorized_recovery';
 import type { LabelCloudSaveResult } from './cloud/label_cloud_save_service';
 import { applyQvOssUrlsToLabelPayload } from './cloud/qv_oss_upload_api';
 import type { CloudResult } from './cloud/cloud_reply_reader';
@@ -157,17 +155,18 @@ export function isLabelNotFound(error: string | null): boolean {
 /** True when the caller may go on: drafts on the device, a token held, or a login that gave one. */
 export async function ensureLoggedIn(context: PreviewContext | null, source = 'mobile_cloud'): Promise<boolean> {
   if (draftsLiveOnDevice()) return true;
+  const recovery = connectedCloudRecovery();
   try {
-    await cloudHostLink().syncAuthTokenFromHost();
+    await recovery.hostLink.syncAuthTokenFromHost();
   } catch {
     // A host that answers oddly leaves the token as it was.
   }
   if ((CloudAuthStorage.token?.trim().length ?? 0) > 0) return true;
   if (context?.aborted) return false;
-  const loggedIn = await MobileLabelCloudRecovery._requestLogin(source);
+  const loggedIn = await recovery.requestLogin(source);
   if (context?.aborted) return false;
   if (loggedIn) return true;
-  cloudRecoveryUi().showToast(t('cloud_unauthorized'));
+  recovery.ui.showToast(t('cloud_unauthorized'));
   return false;
 }
 

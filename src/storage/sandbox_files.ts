@@ -4,6 +4,7 @@
  * check that keeps every resolved path inside its sandbox.
  */
 import { joinPath, pathInsideRoots, platformFiles } from '../platform/files';
+import { randomUuidV4 } from '../platform/uuid';
 
 function diagnostic(tag: string, what: string, error: unknown): void {
   const stack = error instanceof Error && error.stack ? `\n${error.stack}` : '';
@@ -47,16 +48,14 @@ export function insideSandbox(root: string, path: string): string | null {
   return pathInsideRoots(path, [root]);
 }
 
-// Module-wide: keeps the side files of two writes in the same millisecond apart.
-let sideCounter = 0;
-
 /**
  * Writes the whole file beside its target and moves it over the target, so an interrupted
  * write leaves the previous file as it was.
  */
 export async function writeBytesAtomically(path: string, bytes: Uint8Array): Promise<void> {
   const files = platformFiles();
-  const side = `${path}.${Date.now().toString(36)}${(sideCounter++).toString(36)}.tmp`;
+  // A name of its own, so two writes of one file at once (two tabs too) never share a side file.
+  const side = `${path}.${randomUuidV4()}.tmp`;
   await files.writeBytes(side, bytes);
   try {
     await files.rename(side, path);

@@ -1,5 +1,7 @@
-/** The locale every text measurement and painter lays out with, read once from the device. */
-let fallbackLocale: string | null = null;
+import { ModuleCacheSlot } from '../platform/module_caches';
+
+/** The locale every text measurement and painter lays out with, read once from the device for the whole page. */
+const fallbackLocale = new ModuleCacheSlot<string>('canvas fallback locale');
 
 /**
  * The device locale (not the app's translation locale); every measurement uses it. Read from
@@ -8,6 +10,5 @@ let fallbackLocale: string | null = null;
  * paint, where plural rules cost well under one.
  */
 export function labelCanvasFallbackLocale(): string {
-  fallbackLocale ??= new Intl.PluralRules().resolvedOptions().locale || 'en';
-  return fallbackLocale;
+  return fallbackLocale.obtain(() => new Intl.PluralRules().resolvedOptions().locale || 'en');
 }

@@ -122,7 +122,8 @@ export class BackStack {
   }
 }
 
-// Module-wide: the one back stack the navigator and the overlay host share (`sharedBackStack`).
+// Module-wide: the window has one history, and two stacks over it would each take the other's
+// steps back for the user's; the navigator and the overlay host share this one (`sharedBackStack`).
 let shared: BackStack | null = null;
 
 /** The process-wide back stack of the navigator and the overlay host. */

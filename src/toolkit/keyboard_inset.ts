@@ -7,11 +7,6 @@ import { useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
-const listeners = new Set<Listener>();
-// Module-wide: the window's one visual viewport, watched once for every listener.
-let current = 0;
-let attached: VisualViewport | null = null;
-
 function measure(): number {
   if (typeof window === 'undefined') return 0;
   const vv = window.visualViewport;
@@ -21,39 +16,53 @@ function measure(): number {
   return inset > 1 ? Math.round(inset) : 0;
 }
 
-function update(): void {
-  const next = measure();
-  if (next === current) return;
-  current = next;
-  for (const l of [...listeners]) l();
+/**
+ * The watch on the visual viewport while anyone listens. Module-wide: the window has one
+ * visual viewport, watched once for every listener.
+ */
+class KeyboardInsetWatch {
+  private readonly listeners = new Set<Listener>();
+  private current = 0;
+  private attached: VisualViewport | null = null;
+
+  private readonly update = (): void => {
+    const next = measure();
+    if (next === this.current) return;
+    this.current = next;
+    for (const l of [...this.listeners]) l();
+  };
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    if (this.attached === null && typeof window !== 'undefined' && window.visualViewport) {
+      this.attached = window.visualViewport;
+      this.attached.addEventListener('resize', this.update);
+      this.attached.addEventListener('scroll', this.update);
+      this.current = measure();
+    }
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0 && this.attached !== null) {
+        this.attached.removeEventListener('resize', this.update);
+        this.attached.removeEventListener('scroll', this.update);
+        this.attached = null;
+      }
+    };
+  };
+
+  readonly inset = (): number => (this.attached === null ? measure() : this.current);
 }
 
-function subscribe(listener: Listener): () => void {
-  listeners.add(listener);
-  if (attached === null && typeof window !== 'undefined' && window.visualViewport) {
-    attached = window.visualViewport;
-    attached.addEventListener('resize', update);
-    attached.addEventListener('scroll', update);
-    current = measure();
-  }
-  return () => {
-    listeners.delete(listener);
-    if (listeners.size === 0 && attached !== null) {
-      attached.removeEventListener('resize', update);
-      attached.removeEventListener('scroll', update);
-      attached = null;
-    }
-  };
-}
+const keyboardInsetWatch = new KeyboardInsetWatch();
 
 /** The keyboard inset now (0 when hidden or unknown). */
 export function currentKeyboardInset(): number {
-  return attached === null ? measure() : current;
+  return keyboardInsetWatch.inset();
 }
 
 /** The keyboard inset, re-rendering the caller when it changes. */
 export function useKeyboardInset(): number {
-  return useSyncExternalStore(subscribe, currentKeyboardInset, () => 0);
+  return useSyncExternalStore(keyboardInsetWatch.subscribe, currentKeyboardInset, () => 0);
 }
 
 /** The keyboard lift's animation: 120 ms ease-out. */

@@ -18,8 +18,10 @@ import { lazyLabelPrintLocalStore } from '../print/lazy_label_print_local_store'
 import type { PrintedLabelStore } from '../print/label_print_local_store_handlers';
 import type { MobilePermissionService } from '../platform/media_permission_service';
 import type { SignInHostScreens } from '../sign_in/sign_in_host_links';
+import { SignInRunViewModel } from '../sign_in/sign_in_run_view_model';
 import { EditorFlowRegistry } from '../session/editor_flow_registry';
-import { cloudHostLink, type CloudHostLink } from '../storage/cloud/cloud_host_link';
+import type { CloudHostLink } from '../storage/cloud/cloud_host_link';
+import { connectedCloudRecovery } from '../storage/cloud/cloud_unauthorized_recovery';
 import type { CloudSaveScreens } from '../storage/mobile_label_cloud_save_run';
 
 export interface KestrumScreenServices {
@@ -42,6 +44,8 @@ export interface KestrumScreenServices {
   readonly hostStartUp: HostStartUpPhase;
   /** The host screens the daily sign-in page opens (its daily print, its star detail). */
   readonly signInHostScreens: SignInHostScreens;
+  /** The sign-in page's view model of the run, found again each time the page shows. */
+  readonly signInViewModel: SignInRunViewModel;
 
   // The process's one host session gateway, typeface registry, font warm-up and printed-label
   // store: built once with the rest, never reached as globals.
@@ -66,7 +70,7 @@ const outsideTheApp: KestrumScreenServices = {
     return hostAppLinks();
   },
   get cloudHostLink() {
-    return cloudHostLink();
+    return connectedCloudRecovery().hostLink;
   },
   editorFlows: startUpEditorFlows,
   permissions: null,
@@ -76,6 +80,7 @@ const outsideTheApp: KestrumScreenServices = {
   hostStartUp: createHostStartUpPhase(),
   // Without a host every screen answers false.
   signInHostScreens: new SignInHostGateway(),
+  signInViewModel: new SignInRunViewModel(),
   hostSession: new HostSessionGateway(),
   // The registry in force: the one the template loader uses too.
   get typefaces() {

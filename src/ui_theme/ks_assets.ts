@@ -8,54 +8,59 @@ import { appLocaleTag, parseAppLocale, type AppLocale } from '../settings/app_lo
 export const ksPackagePrefix = 'packages/vanto_kestrum/';
 const PREFIX_PROBE = 'packages/vanto_kestrum/assets/icon/label_del.png';
 
-// Module-wide: the bundle's asset layout, probed once at start-up and read by every asset path.
-let usePackagePrefix = false;
-let initialized = false;
-let translationsPath = 'packages/vanto_kestrum/assets/translations';
-let pendingInit: Promise<void> | null = null;
+const PREFIXED_TRANSLATIONS = 'packages/vanto_kestrum/assets/translations';
 
-export const KsAssets = {
+/**
+ * Where the host registered the module's assets. Module-wide: the page has one asset bundle,
+ * probed once at start-up and read by every asset path.
+ */
+class KsAssetLayout {
+  private prefixed = false;
+  private probed = false;
+  private translations = PREFIXED_TRANSLATIONS;
+  private probing: Promise<void> | null = null;
+
   get usePackagePrefix(): boolean {
-    return usePackagePrefix;
-  },
+    return this.prefixed;
+  }
   get initialized(): boolean {
-    return initialized;
-  },
+    return this.probed;
+  }
   get translationsPath(): string {
-    return translationsPath;
-  },
+    return this.translations;
+  }
 
   /** Asks the manifest once; a manifest that cannot be reached rejects (and fails start-up). */
   initialize(): Promise<void> {
-    if (initialized) return Promise.resolve();
-    pendingInit ??= (async () => {
+    if (this.probed) return Promise.resolve();
+    this.probing ??= (async () => {
       try {
         const prefixed = await platformAssetBundle().manifestLists(PREFIX_PROBE);
-        usePackagePrefix = prefixed;
-        translationsPath = prefixed
-          ? 'packages/vanto_kestrum/assets/translations'
-          : 'assets/translations';
-        initialized = true;
+        this.prefixed = prefixed;
+        this.translations = prefixed ? PREFIXED_TRANSLATIONS : 'assets/translations';
+        this.probed = true;
       } finally {
-        pendingInit = null;
+        this.probing = null;
       }
     })();
-    return pendingInit;
-  },
+    return this.probing;
+  }
 
   /** Tests only. */
   _resetForTest(): void {
-    usePackagePrefix = false;
-    initialized = false;
-    translationsPath = 'packages/vanto_kestrum/assets/translations';
-    pendingInit = null;
-  },
-};
+    this.prefixed = false;
+    this.probed = false;
+    this.translations = PREFIXED_TRANSLATIONS;
+    this.probing = null;
+  }
+}
+
+export const KsAssets = new KsAssetLayout();
 
 /** With the prefix the prefixed path is tried first and the plain path after any failure. */
 export async function ksLoadAsset(path: string): Promise<Uint8Array> {
   const bundle = platformAssetBundle();
-  if (usePackagePrefix) {
+  if (KsAssets.usePackagePrefix) {
     try {
       return await bundle.load(ksPackagePrefix + path);
     } catch {
@@ -67,7 +72,7 @@ export async function ksLoadAsset(path: string): Promise<Uint8Array> {
 
 /** The path a view loads an asset from (the prefix added when the host uses it). */
 export function ksAssetUrlPath(path: string): string {
-  return usePackagePrefix ? ksPackagePrefix + path : path;
+  return KsAssets.usePackagePrefix ? ksPackagePrefix + path : path;
 }
 
 /** The translation file of a locale: "assets/translations/" + tag with subtags joined by "-". */

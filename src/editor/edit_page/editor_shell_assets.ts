@@ -4,6 +4,7 @@
  * the editor from opening. Their texts come with the editor's open chunk (one fetch for all,
  * shared with the editor's script); an icon the build does not hold is read from the assets.
  */
+import { ModuleCacheSlot } from '../../platform/module_caches';
 import { brandSelectionHandleColorMapper, brandSvgAsset } from '../../ui_theme/brand_svg_asset';
 import { preloadBrandSelectionHandleSvgs } from '../../ui_theme/brand_svg_picture';
 import { ksLoadAsset } from '../../ui_theme/ks_assets';
@@ -55,8 +56,9 @@ export function mobileLabelEditorShellSvgAssets(): string[] {
   return mobileLabelEditorShellIcons.map((name) => brandSvgAsset(name));
 }
 
-// The brand's icon set whose last preload has finished (the icon paths and the handles' colours).
-let preloadedSet: string | null = null;
+// The brand's icon set whose last preload has finished (the icon paths and the handles' colours);
+// module-wide like the SVG sources the preload fills.
+const preloadedSet = new ModuleCacheSlot<string>('editor shell icon set preloaded');
 
 function shellAssetSetKey(): string {
   return `${mobileLabelEditorShellSvgAssets().join('|')}|${brandSelectionHandleColorMapper().key}`;
@@ -67,7 +69,7 @@ function shellAssetSetKey(): string {
  * editor's script): an editor that mounts after it has nothing to wait for.
  */
 export function mobileLabelEditorShellAssetsPreloaded(): boolean {
-  return preloadedSet === shellAssetSetKey();
+  return preloadedSet.value === shellAssetSetKey();
 }
 
 export async function preloadMobileLabelEditorShellAssets(load: (path: string) => Promise<Uint8Array> = ksLoadAsset): Promise<void> {
@@ -87,5 +89,5 @@ export async function preloadMobileLabelEditorShellAssets(load: (path: string) =
     ),
   );
   await preloadBrandSelectionHandleSvgs();
-  preloadedSet = set;
+  preloadedSet.set(set);
 }

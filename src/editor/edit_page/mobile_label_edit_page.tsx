@@ -80,6 +80,7 @@ import type { EditorFlowPage } from '../flows/editor_flow_page';
 import { BorderSheetSlot } from '../sheets/border_sheet_slot';
 import { applyAiGenerateReplyToPage, installEditorPageFlows, openAiPromptSheetForPage } from '../flows/install_editor_flows';
 import { resolveMobileLabelAiPaperSizeMm, syncAiPaperSpaceElementsToEditorFit } from '../../ai/ai_paper_space_fit';
+import { AfterFrameBatch } from './after_frame_batch';
 
 export interface MobileLabelEditPageProps {
   pageId: string;
@@ -137,37 +138,9 @@ export function defaultMobileLabelDocument(): LabelData {
 /** The mounted editor pages by page id, for host calls and browser tests. */
 export const mobileLabelEditPages = new Map<string, MobileLabelEditPageApi>();
 
-// Everything asked for before the same frame shares one frame callback: a keystroke's commit
-// asks on every key, and each request costs the main thread before the key is drawn.
-let afterFrameQueue: (() => void)[] | null = null;
-
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(run, 0);
-    return;
-  }
-  if (afterFrameQueue !== null) {
-    afterFrameQueue.push(run);
-    return;
-  }
-  const queue = [run];
-  afterFrameQueue = queue;
-  requestAnimationFrame(() => {
-    afterFrameQueue = null;
-    setTimeout(() => {
-      for (const next of queue) {
-        try {
-          next();
-        } catch (error) {
-          // One failing callback leaves the others to run, as tasks of their own would.
-          queueMicrotask(() => {
-            throw error;
-          });
-        }
-      }
-    }, 0);
-  });
-}
+// Module-wide: the window has one frame clock, and every request before a frame shares its callback.
+const afterFrameBatch = new AfterFrameBatch();
+const afterNextFrame = (run: () => void): void => afterFrameBatch.run(run);
 
 /**
  * The document's typefaces and the bundled subsets its texts use load beside the first paint,

@@ -1,6 +1,7 @@
 import type { CameraScanSession, CameraTorchState, PlatformCodeScanner, ScannedCode } from '../code_scanner';
 // The reader's wasm is an asset of the build: the ponyfill would fetch it from a CDN otherwise.
 import zxingReaderWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
+import { LoadOnce } from '../load_once';
 
 /** What both the platform's BarcodeDetector and the ponyfill offer. */
 interface CodeDetector {
@@ -8,9 +9,6 @@ interface CodeDetector {
 }
 
 type DetectorClass = new (options?: { formats?: string[] }) => CodeDetector;
-
-// A bounded cache: the browser's one code detector, built on first scan.
-let detector: Promise<CodeDetector> | null = null;
 
 /** The platform's detector where it has one that reads QR codes, else the ponyfill (loaded on first use). */
 async function loadDetector(): Promise<CodeDetector> {
@@ -26,12 +24,11 @@ async function loadDetector(): Promise<CodeDetector> {
   return new ponyfill.BarcodeDetector();
 }
 
+// Module-wide: the page's one code detector (its wasm compiled once), built on first scan.
+const detector = new LoadOnce(loadDetector);
+
 function codeDetector(): Promise<CodeDetector> {
-  detector ??= loadDetector().catch((error: unknown) => {
-    detector = null;
-    throw error;
-  });
-  return detector;
+  return detector.get();
 }
 
 const codesOf = (found: { rawValue: string; format: string; displayValue?: string }[]): ScannedCode[] =>

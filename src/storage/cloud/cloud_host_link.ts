@@ -1,7 +1,7 @@
 /**
  * What the cloud recovery and the login page need of the host bridge, which sits above this
- * folder: the host's login, its token, and the host session. The bridge installs the real calls
- * (`installHostCloudLink` in src/host/); without them there is no host, as in a plain browser.
+ * folder: the host's login, its token, and the host session. The services build the real calls
+ * (`createHostCloudLink` in src/host/); without them there is no host, as in a plain browser.
  */
 export interface CloudHostLink {
   /** The host app's login; true or false as the host answered, null when it has no login. */
@@ -14,20 +14,10 @@ export interface CloudHostLink {
   hostSessionToken(): Promise<string | null>;
 }
 
-const noHost: CloudHostLink = {
+/** No host: no login, no token, no session, as in a plain browser. */
+export const noCloudHostLink: CloudHostLink = {
   requestLogin: async () => null,
   syncAuthTokenFromHost: async () => undefined,
   requestHostSessionLogin: async () => null,
   hostSessionToken: async () => null,
 };
-
-// Installed once by `connectKestrumServices` for the 401 guard, which runs inside the HTTP client with no caller.
-let link: CloudHostLink = noHost;
-
-export function cloudHostLink(): CloudHostLink {
-  return link;
-}
-
-export function setCloudHostLink(next: CloudHostLink | null): void {
-  link = next ?? noHost;
-}

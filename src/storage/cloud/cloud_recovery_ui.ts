@@ -1,7 +1,7 @@
 /**
  * What the unauthorized recovery needs from the screens: whether a screen is up to speak over,
- * the confirmation popup, and the module's login page. The app shell installs the real ones at
- * start-up (`setCloudRecoveryUi`); without them there is no screen, and a recovery gives false.
+ * the confirmation popup, and the module's login page. The services build the real ones
+ * (`createAppCloudRecoveryUi`); without them there is no screen, and a recovery gives false.
  */
 export interface CloudRecoveryUi {
   /** A mounted screen exists (the app's navigator is built). */
@@ -14,25 +14,10 @@ export interface CloudRecoveryUi {
   showToast(text: string): void;
 }
 
-const none: CloudRecoveryUi = {
+/** No screens: nothing to speak over, so a recovery gives false. */
+export const noCloudRecoveryUi: CloudRecoveryUi = {
   hasMountedScreen: () => false,
   confirm: async () => false,
   showLoginPage: async () => undefined,
   showToast: () => undefined,
 };
-
-// Installed once by `connectKestrumServices` for the 401 guard, which runs inside the HTTP client with no caller.
-let ui: CloudRecoveryUi = none;
-
-export function cloudRecoveryUi(): CloudRecoveryUi {
-  return ui;
-}
-
-/** Installs the screens' side; returns a function restoring the previous one. */
-export function setCloudRecoveryUi(next: CloudRecoveryUi): () => void {
-  const previous = ui;
-  ui = next;
-  return () => {
-    ui = previous;
-  };
-}

@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { startStandInCloud, type StandInCloud } from '../../../dev/cloud/stand_in_cloud';
 import { CloudAuthStorage } from './cloud_auth_storage';
-import { setCloudRecoveryUi, type CloudRecoveryUi } from './cloud_recovery_ui';
-import { DesktopAuthRecover } from './cloud_unauthorized_recovery';
+import type { CloudRecoveryUi } from './cloud_recovery_ui';
+import { CloudUnauthorizedRecovery, connectCloudRecovery, connectedCloudRecovery, DesktopAuthRecover } from './cloud_unauthorized_recovery';
 import { _setDevelopmentCloudBaseForTest } from './desktop_api_config';
 
 /** Seeded bearer tokens of dev/cloud/data/seed/accounts.json. */
@@ -44,7 +44,7 @@ export function fakeRecoveryUi(answer: () => boolean | Promise<boolean>) {
       toasts.push(text);
     },
   };
-  const restore = setCloudRecoveryUi(ui);
+  const restore = connectCloudRecovery(new CloudUnauthorizedRecovery(connectedCloudRecovery().hostLink, ui));
   return { popups, loginPages, toasts, restore };
 }
 

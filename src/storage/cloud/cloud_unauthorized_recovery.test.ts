@@ -5,7 +5,7 @@ import { connectSimulatedHost, settleWire } from '../../host/host_test_support';
 import { createHttpClient } from '../../platform/http';
 import { CloudAuthStorage } from './cloud_auth_storage';
 import { fakeRecoveryUi, SEED_TOKEN_1, SEED_TOKEN_2, withTestCloud } from './cloud_test_support';
-import { DesktopAuthRecover, MobileLabelCloudRecovery } from './cloud_unauthorized_recovery';
+import { CloudUnauthorizedRecovery, connectCloudRecovery, connectedCloudRecovery, DesktopAuthRecover, MobileLabelCloudRecovery } from './cloud_unauthorized_recovery';
 import { cloudClient } from './cloud_request';
 import { attachUnauthorizedGuard } from './desktop_unauthorized_guard';
 import { LabelCloudSaveService } from './label_cloud_save_service';
@@ -148,5 +148,35 @@ describe('unauthorized recovery', () => {
     expect(await service.list(10)).toEqual([null, 'cloud_unauthorized']);
     await untilPopups(ui.popups, 1);
     expect(ui.popups).toHaveLength(1);
+  });
+});
+
+describe('the recovery of one app', () => {
+  it('the guard and the screens reach the connected recovery only; another one built beside it shows nothing', async () => {
+    const popupsOf = (popups: string[]) => ({
+      hasMountedScreen: () => true,
+      confirm: async (message: string) => {
+        popups.push(message);
+        return false;
+      },
+      showLoginPage: async () => undefined,
+      showToast: () => undefined,
+    });
+    const connectedPopups: string[] = [];
+    const besidePopups: string[] = [];
+    const before = connectedCloudRecovery();
+    const app = new CloudUnauthorizedRecovery(before.hostLink, popupsOf(connectedPopups));
+    const beside = new CloudUnauthorizedRecovery(before.hostLink, popupsOf(besidePopups));
+    const restore = connectCloudRecovery(app);
+    try {
+      await DesktopAuthRecover.notifyUnauthorized('guard');
+      expect(await MobileLabelCloudRecovery.recoverUnauthorized('screen')).toBe(false);
+      expect(connectedPopups).toHaveLength(2);
+      expect(besidePopups).toEqual([]);
+      expect(beside.recovering).toBe(false);
+    } finally {
+      restore();
+    }
+    expect(connectedCloudRecovery()).toBe(before);
   });
 });

@@ -6,13 +6,13 @@
  * Models are kept in a `Map` and written pair by pair: a plain object would move models named
  * by digits ahead of the others, and the preference keeps the order models were first saved.
  */
-import { registerModuleCache } from '../../platform/module_caches';
+import { ModuleCacheSlot } from '../../platform/module_caches';
 import { platformPreferences } from '../../platform/preferences';
 
 export const deviceSizePresetPreferencesKey = 'ks_device_size_preset_v1';
 
 // A cache of the process: the memory copy of the one preferences entry (forgotten by `resetModuleCaches`).
-let memory: Map<string, string> | null = null;
+const memory = new ModuleCacheSlot<Map<string, string>>('device size presets');
 
 function preferencesOrNull() {
   try {
@@ -76,12 +76,12 @@ function encodeAll(map: Map<string, string>): string {
 function refreshMemoryCache(): void {
   const prefs = preferencesOrNull();
   if (prefs === null) return;
-  memory = decodeAll(prefs.getString(deviceSizePresetPreferencesKey));
+  memory.set(decodeAll(prefs.getString(deviceSizePresetPreferencesKey)));
 }
 
 function readAll(): Map<string, string> {
-  if (memory === null) refreshMemoryCache();
-  return new Map(memory ?? []);
+  if (memory.value === undefined) refreshMemoryCache();
+  return new Map(memory.value ?? []);
 }
 
 function presetOf(map: Map<string, string> | null, model: string): string | null {
@@ -100,7 +100,7 @@ export const MobileDeviceSizePresetStore = {
 
   /** The memory copy's preset of a model; null when blank or not loaded yet. Never reads the preference. */
   readPresetForModelSync(model: string): string | null {
-    return presetOf(memory, model);
+    return presetOf(memory.value ?? null, model);
   },
 
   readPresetForModel(model: string): Promise<string | null> {
@@ -115,17 +115,14 @@ export const MobileDeviceSizePresetStore = {
     if (m.length === 0 || p.length === 0 || prefs === null) return Promise.resolve();
     const all = readAll();
     all.set(m, p);
-    memory = all;
+    memory.set(all);
     prefs.setString(deviceSizePresetPreferencesKey, encodeAll(all));
     return Promise.resolve();
   },
 
   /** Tests: forget the memory copy. */
   _reset(): void {
-    memory = null;
+    memory.forget();
   },
 };
 
-registerModuleCache('device size presets', () => {
-  memory = null;
-});

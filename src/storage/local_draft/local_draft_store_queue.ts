@@ -10,7 +10,7 @@ import { sandboxDiagnostic } from '../sandbox_files';
 import { LOCAL_DRAFT_SANDBOX, LocalDraftPaths } from './local_draft_paths';
 
 const TAG = '[LocalDraftStore]';
-/** Side names of a write in flight: `<file>.<stamp>.tmp` (the stores) and `<file>.<uuid>.partial` (Node files). */
+/** Side names of a write in flight: `<file>.<uuid>.tmp` (the stores) and `<file>.<uuid>.partial` (Node files). */
 const SIDE_FILE = /\.[0-9a-z-]+\.(tmp|partial)$/i;
 const sweptRoots = new Set<string>();
 

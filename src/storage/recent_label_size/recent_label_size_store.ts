@@ -6,7 +6,7 @@
  * entry of the wrong shape is skipped alone rather than emptying the whole store. Recordings
  * run one after another, since each reads all slots and writes them all back.
  */
-import { registerModuleCache } from '../../platform/module_caches';
+import { ModuleCacheSlot } from '../../platform/module_caches';
 import { runExclusive } from '../../platform/exclusive_run';
 import { platformFiles } from '../../platform/files';
 import { AppLengthUnit } from '../../settings/app_length_unit';
@@ -84,10 +84,10 @@ function slotKey(entryType: string, labelKind: number, paper: unknown): string {
 }
 
 // A cache of the process: the memory copy of the one preferences entry (forgotten by `resetModuleCaches`).
-let memory: Map<string, RecentLabelSizeEntry> | null = null;
+const memory = new ModuleCacheSlot<Map<string, RecentLabelSizeEntry>>('recent label sizes');
 
 async function readAll(): Promise<Map<string, RecentLabelSizeEntry>> {
-  if (memory !== null) return new Map(memory);
+  if (memory.value !== undefined) return new Map(memory.value);
   const out = new Map<string, RecentLabelSizeEntry>();
   try {
     const path = await RecentLabelSizePaths.sizesFile();
@@ -105,14 +105,14 @@ async function readAll(): Promise<Map<string, RecentLabelSizeEntry>> {
   } catch (e) {
     sandboxDiagnostic(TAG, 'read failed', e);
   }
-  memory = out;
+  memory.set(out);
   return new Map(out);
 }
 
 async function writeAll(entries: Map<string, RecentLabelSizeEntry>): Promise<void> {
   const json = { version: 1, entries: Object.fromEntries([...entries].map(([k, e]) => [k, RecentLabelSizeEntry.toJson(e)])) };
   await writeTextAtomically(await RecentLabelSizePaths.sizesFile(), JSON.stringify(json, null, 2));
-  memory = new Map(entries);
+  memory.set(new Map(entries));
 }
 
 export interface RecordSizeOptions {
@@ -164,10 +164,7 @@ export const RecentLabelSizeStore = {
 
   /** Tests: forget the memory copy. */
   _reset(): void {
-    memory = null;
+    memory.forget();
   },
 };
 
-registerModuleCache('recent label sizes', () => {
-  memory = null;
-});
