@@ -53,8 +53,11 @@ async function measureOnce(browserUsed: Browser, siteUrl: string, into: Samples,
   // Give the disk writes, which the loader does not wait for, time to land.
   await page.waitForTimeout(500);
   cloud.clearRequests();
-  await page.reload();
-  into.cached.push(await firstSixShown(page));
+  // Three reloads a profile: the disk cache's figure is the noisiest of the three on a shared machine.
+  for (let reload = 0; reload < 3; reload++) {
+    await page.reload();
+    into.cached.push(await firstSixShown(page));
+  }
   await page.evaluate(() => (window as unknown as { gridProbe: { remount(): void } }).gridProbe.remount());
   into.fromMemory.push(await firstSixShown(page));
   if (logFetches) console.log(`previews fetched on the cached run: ${cloud.requests().filter((r) => r.path.includes('/template-previews/')).length}`);
