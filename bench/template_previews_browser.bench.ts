@@ -4,59 +4,82 @@
  * their decoded previews, cold (new browser profile: nothing in memory or on disk; aim 1.5 s)
  * and cached (the same page reloaded: the loader's memory is new, the previews come from the
  * disk cache; aim 150 ms), and the grid mounted again in the same page (the loader's memory).
- * Run with `npx tsx bench/template_previews_browser.bench.ts`.
+ * The time is taken in the page, in the first frame that shows all six: the round trip to the
+ * bench is not counted. BENCH_BASELINE=<folder> measures another build in the same run, its
+ * pages interleaved with these. Run with `npx tsx bench/template_previews_browser.bench.ts`.
  */
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startStandInCloud } from '../dev/cloud/stand_in_cloud';
+import { startStaticServer } from '../e2e/support/static_server';
 import { launchBenchBrowser } from './bench_browser';
 import { median } from './bench_median';
 
-const RUNS = 5;
+const RUNS = 7;
 const COLD_AIM_MS = 1500;
 const CACHED_AIM_MS = 150;
 
 const cloud = await startStandInCloud({ port: 0, runtimeDir: mkdtempSync(join(tmpdir(), 'ks-previews-bench-')) });
 const { site, browser } = await launchBenchBrowser();
+const baseline = process.env.BENCH_BASELINE ? await startStaticServer(process.env.BENCH_BASELINE) : null;
 
-/** Milliseconds from the grid's first render until the first six cards show their pictures. */
+/** Milliseconds from the grid's first render until the first frame that shows the first six cards' pictures. */
 async function firstSixShown(page: Page): Promise<number> {
-  await page.waitForFunction(
-    () => [1, 2, 3, 4, 5, 6].every((n) => document.querySelector(`[data-card="${n}"] canvas[data-decoded-width]`) !== null),
+  const handle = await page.waitForFunction(
+    () => {
+      const shown = [1, 2, 3, 4, 5, 6].every((n) => document.querySelector(`[data-card="${n}"] canvas[data-decoded-width]`) !== null);
+      return shown ? performance.now() - (window as unknown as { __gridStartMs: number }).__gridStartMs : false;
+    },
     undefined,
     { timeout: 20000, polling: 'raf' },
   );
-  return page.evaluate(() => performance.now() - (window as unknown as { __gridStartMs: number }).__gridStartMs);
+  return (await handle.jsonValue()) as number;
 }
 
-const cold: number[] = [];
-const cached: number[] = [];
-const fromMemory: number[] = [];
-for (let run = 0; run < RUNS; run++) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true });
+interface Samples {
+  cold: number[];
+  cached: number[];
+  fromMemory: number[];
+}
+
+async function measureOnce(browserUsed: Browser, siteUrl: string, into: Samples, logFetches: boolean): Promise<void> {
+  const context = await browserUsed.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true });
   await context.addInitScript((url) => window.localStorage.setItem('ks_dev_cloud_base', url), cloud.url);
   const page = await context.newPage();
-  await page.goto(`${site.url}/e2e/pages/template_grid.html`);
-  cold.push(await firstSixShown(page));
+  await page.goto(`${siteUrl}/e2e/pages/template_grid.html`);
+  into.cold.push(await firstSixShown(page));
   // Give the disk writes, which the loader does not wait for, time to land.
   await page.waitForTimeout(500);
   cloud.clearRequests();
-  await page.reload();
-  cached.push(await firstSixShown(page));
+  // Three reloads a profile: the disk cache's figure is the noisiest of the three on a shared machine.
+  for (let reload = 0; reload < 3; reload++) {
+    await page.reload();
+    into.cached.push(await firstSixShown(page));
+  }
   await page.evaluate(() => (window as unknown as { gridProbe: { remount(): void } }).gridProbe.remount());
-  fromMemory.push(await firstSixShown(page));
-  if (run === 0) console.log(`previews fetched on the cached run: ${cloud.requests().filter((r) => r.path.includes('/template-previews/')).length}`);
+  into.fromMemory.push(await firstSixShown(page));
+  if (logFetches) console.log(`previews fetched on the cached run: ${cloud.requests().filter((r) => r.path.includes('/template-previews/')).length}`);
   await context.close();
 }
 
-console.table([
-  { case: 'first 6 previews, cold (median ms)', ms: median(cold).toFixed(0), aim: `< ${COLD_AIM_MS}`, ok: median(cold) < COLD_AIM_MS },
-  { case: 'first 6 previews, from the disk cache (median ms)', ms: median(cached).toFixed(0), aim: `< ${CACHED_AIM_MS}`, ok: median(cached) < CACHED_AIM_MS },
-  { case: 'first 6 previews, grid shown again (memory, median ms)', ms: median(fromMemory).toFixed(0), aim: `< ${CACHED_AIM_MS}`, ok: median(fromMemory) < CACHED_AIM_MS },
-]);
+const own: Samples = { cold: [], cached: [], fromMemory: [] };
+const base: Samples = { cold: [], cached: [], fromMemory: [] };
+for (let run = 0; run < RUNS; run++) {
+  if (baseline) await measureOnce(browser, baseline.url, base, false);
+  await measureOnce(browser, site.url, own, run === 0);
+}
+
+const verdict = (ms: number, aim: number) => (ms < aim ? 'met' : 'NOT met');
+const rows = (label: string, s: Samples) => [
+  { build: label, case: 'first 6 previews, cold (median ms)', ms: median(s.cold).toFixed(0), aim: `< ${COLD_AIM_MS}`, verdict: verdict(median(s.cold), COLD_AIM_MS) },
+  { build: label, case: 'first 6 previews, from the disk cache (median ms)', ms: median(s.cached).toFixed(0), aim: `< ${CACHED_AIM_MS}`, verdict: verdict(median(s.cached), CACHED_AIM_MS) },
+  { build: label, case: 'first 6 previews, grid shown again (memory, median ms)', ms: median(s.fromMemory).toFixed(0), aim: `< ${CACHED_AIM_MS}`, verdict: verdict(median(s.fromMemory), CACHED_AIM_MS) },
+];
+console.table([...(baseline ? rows('baseline', base) : []), ...rows('this build', own)]);
 
 await browser.close();
 await site.close();
+await baseline?.close();
 await cloud.close();

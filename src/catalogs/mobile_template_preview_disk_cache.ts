@@ -27,13 +27,36 @@ const MAX_BYTES = 41_943_040;
 const CACHE_FILE_SUFFIX = '.bin';
 const SIDE_TABLE_NAME = 'access_times.json';
 
-// Module-wide: one disk cache directory per process, its sweep and side table shared by every preview.
-let lastSweepMs: number | null = null;
-/** Last uses set where the files layer cannot set a time: file path to milliseconds. */
-let sideTable: Map<string, number> | null = null;
-let sideTableWrites: Promise<void> = Promise.resolve();
-/** The save that has not started yet; touches join it. */
-let sideTableSaveQueued: Promise<void> | null = null;
+// Module-wide: one disk cache directory per process, whose sweep, side table and trims every preview shares.
+const shared: {
+  lastSweepMs: number | null;
+  /**
+   * The directory found last, per files layer. Reads and writes reuse it (creating directories
+   * costs a few milliseconds a call in the browser, and a grid reads many previews at once); a
+   * write that fails forgets it, so a directory removed from under the cache is made again.
+   */
+  knownDirectory: { files: PlatformFiles; dir: Promise<string | null> } | null;
+  /** Last uses set where the files layer cannot set a time: file path to milliseconds (one per cached file). */
+  sideTable: Map<string, number> | null;
+  /** The side table's read under way; the reads of a grid that start together share it. */
+  sideTableLoad: Promise<Map<string, number>> | null;
+  sideTableWrites: Promise<void>;
+  /** The save that has not started yet; touches join it. */
+  sideTableSaveQueued: Promise<void> | null;
+  /** One trim of the shared directory at a time, for every preview of the process. */
+  trimChain: Promise<void>;
+  /** The trim that has not started yet, and its directory; writes that land before it join it. */
+  queuedTrim: { dir: string; done: Promise<void> } | null;
+} = {
+  lastSweepMs: null,
+  knownDirectory: null,
+  sideTable: null,
+  sideTableLoad: null,
+  sideTableWrites: Promise.resolve(),
+  sideTableSaveQueued: null,
+  trimChain: Promise.resolve(),
+  queuedTrim: null,
+};
 
 const encoder = new TextEncoder();
 
@@ -41,21 +64,14 @@ function fileNameForUrl(url: string): string {
   return bytesToHex(sha256(encoder.encode(url.trim()))) + CACHE_FILE_SUFFIX;
 }
 
-/**
- * The directory found last, per files layer. Reads and writes reuse it (creating directories
- * costs a few milliseconds a call in the browser, and a grid reads many previews at once); a
- * write that fails forgets it, so a directory removed from under the cache is made again.
- */
-let knownDirectory: { files: PlatformFiles; dir: Promise<string | null> } | null = null;
-
 /** The cache's directory; the reads of a grid that start together share one search for it. */
 function cacheDirectory(): Promise<string | null> {
   const files = platformFiles();
-  if (knownDirectory !== null && knownDirectory.files === files) return knownDirectory.dir;
+  if (shared.knownDirectory !== null && shared.knownDirectory.files === files) return shared.knownDirectory.dir;
   const found = { files, dir: resolveCacheDirectory() };
-  knownDirectory = found;
+  shared.knownDirectory = found;
   void found.dir.then((dir) => {
-    if (dir === null && knownDirectory === found) knownDirectory = null;
+    if (dir === null && shared.knownDirectory === found) shared.knownDirectory = null;
   });
   return found.dir;
 }
@@ -73,24 +89,33 @@ async function resolveCacheDirectory(): Promise<string | null> {
   return null;
 }
 
-/** The side table's read under way; the reads of a grid that start together share it. */
-let sideTableLoad: Promise<Map<string, number>> | null = null;
-
 function loadSideTable(files: PlatformFiles, dir: string): Promise<Map<string, number>> {
-  if (sideTable !== null) return Promise.resolve(sideTable);
-  sideTableLoad ??= readSideTable(files, dir).finally(() => {
-    sideTableLoad = null;
+  if (shared.sideTable !== null) return Promise.resolve(shared.sideTable);
+  shared.sideTableLoad ??= readSideTable(files, dir).finally(() => {
+    shared.sideTableLoad = null;
   });
-  return sideTableLoad;
+  return shared.sideTableLoad;
+}
+
+/**
+ * A file's text, or null when it is absent. Through one look-up where the files layer has it: a
+ * plain read of a missing file makes the browser's layer look for the folder again, which the
+ * grid's previews read beside it would then wait for.
+ */
+async function readTextIfPresent(files: PlatformFiles, path: string): Promise<string | null> {
+  if (files.openFile === undefined) return files.readText(path);
+  const opened = await files.openFile(path);
+  return opened === null ? null : new TextDecoder().decode(await opened.bytes());
 }
 
 async function readSideTable(files: PlatformFiles, dir: string): Promise<Map<string, number>> {
   // A save still under way holds the latest uses: read the file after it.
-  await sideTableWrites;
-  if (sideTable !== null) return sideTable;
+  await shared.sideTableWrites;
+  if (shared.sideTable !== null) return shared.sideTable;
   const table = new Map<string, number>();
   try {
-    const parsed = JSON.parse(await files.readText(joinPath(dir, SIDE_TABLE_NAME))) as unknown;
+    const text = await readTextIfPresent(files, joinPath(dir, SIDE_TABLE_NAME));
+    const parsed = (text === null ? null : JSON.parse(text)) as unknown;
     if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
       for (const [name, ms] of Object.entries(parsed)) {
         if (name.endsWith(CACHE_FILE_SUFFIX) && typeof ms === 'number' && Number.isFinite(ms))
@@ -100,8 +125,8 @@ async function readSideTable(files: PlatformFiles, dir: string): Promise<Map<str
   } catch {
     // A missing or unreadable table: the files' own times stand.
   }
-  sideTable ??= table;
-  return sideTable;
+  shared.sideTable ??= table;
+  return shared.sideTable;
 }
 
 /**
@@ -109,21 +134,21 @@ async function readSideTable(files: PlatformFiles, dir: string): Promise<Map<str
  * runs share the next: a burst of hits costs two writes, not one each.
  */
 function saveSideTable(files: PlatformFiles, dir: string): Promise<void> {
-  if (sideTableSaveQueued !== null) return sideTableSaveQueued;
+  if (shared.sideTableSaveQueued !== null) return shared.sideTableSaveQueued;
   // The table as it is when the save runs: touches made until then are in it.
-  const table = sideTable;
-  if (table === null) return sideTableWrites;
-  const queued: Promise<void> = sideTableWrites
+  const table = shared.sideTable;
+  if (table === null) return shared.sideTableWrites;
+  const queued: Promise<void> = shared.sideTableWrites
     .then(async () => {
-      sideTableSaveQueued = null;
+      shared.sideTableSaveQueued = null;
       const out: Record<string, number> = {};
       for (const [path, ms] of table)
         if (path.startsWith(dir + '/')) out[path.slice(dir.length + 1)] = ms;
       await files.writeText(joinPath(dir, SIDE_TABLE_NAME), JSON.stringify(out));
     })
     .catch(() => undefined);
-  sideTableSaveQueued = queued;
-  sideTableWrites = queued;
+  shared.sideTableSaveQueued = queued;
+  shared.sideTableWrites = queued;
   return queued;
 }
 
@@ -151,7 +176,7 @@ async function touch(files: PlatformFiles, dir: string, path: string, ms: number
 /** A delete that also forgets the side table's entry; throws as the files layer does. */
 async function deleteCacheFile(files: PlatformFiles, path: string): Promise<void> {
   await files.delete(path);
-  sideTable?.delete(path);
+  shared.sideTable?.delete(path);
 }
 
 async function statForRead(files: PlatformFiles, path: string): Promise<{ entry: PlatformFileEntry; bytes(): Promise<Uint8Array> } | null> {
@@ -173,11 +198,15 @@ async function read(url: string): Promise<Uint8Array | null> {
     const opened = files.openFile !== undefined ? await files.openFile(path) : await statForRead(files, path);
     if (opened === null || opened.entry.isDirectory) return null;
     const now = Date.now();
+    // The bytes are read while the last use is looked up (the side table may still be on its
+    // way): a hit waits for the slower of the two, not for both in turn.
+    const reading = opened.bytes();
+    reading.catch(() => undefined);
     if (now - (await lastUseMs(files, dir, opened.entry)) > MAX_AGE_MS) {
       await deleteCacheFile(files, path).catch(() => undefined);
       return null;
     }
-    const bytes = await opened.bytes();
+    const bytes = await reading;
     if (bytes.length === 0) return null;
     await touch(files, dir, path, now).catch(() => undefined);
     return bytes;
@@ -195,18 +224,13 @@ async function write(url: string, bytes: Uint8Array): Promise<void> {
     const path = joinPath(dir, fileNameForUrl(url));
     await files.writeBytes(path, bytes);
     // A rewrite is a fresh use; the side table must not hold an older one.
-    sideTable?.delete(path);
+    shared.sideTable?.delete(path);
     await trimAfterWrite(dir);
   } catch {
     // The image is simply downloaded again next time, into a directory found anew.
-    knownDirectory = null;
+    shared.knownDirectory = null;
   }
 }
-
-// One trim of the shared directory at a time, for every preview of the process.
-let trimChain: Promise<void> = Promise.resolve();
-/** The trim that has not started yet, and its directory; writes that land before it join it. */
-let queuedTrim: { dir: string; done: Promise<void> } | null = null;
 
 /**
  * A trim that starts after the caller's file is on disk. Trims run one after another, and a
@@ -214,16 +238,16 @@ let queuedTrim: { dir: string; done: Promise<void> } | null = null;
  * hold when every write returns, as if each had trimmed on its own.
  */
 function trimAfterWrite(dir: string): Promise<void> {
-  if (queuedTrim !== null && queuedTrim.dir === dir) return queuedTrim.done;
+  if (shared.queuedTrim !== null && shared.queuedTrim.dir === dir) return shared.queuedTrim.done;
   const queued = {
     dir,
-    done: trimChain.then(() => {
-      if (queuedTrim === queued) queuedTrim = null;
+    done: shared.trimChain.then(() => {
+      if (shared.queuedTrim === queued) shared.queuedTrim = null;
       return trimToLimits(dir);
     }),
   };
-  queuedTrim = queued;
-  trimChain = queued.done;
+  shared.queuedTrim = queued;
+  shared.trimChain = queued.done;
   return queued.done;
 }
 
@@ -301,8 +325,8 @@ async function evictExpired(): Promise<number> {
 /** Sweeps unless a sweep started less than an hour ago (a failed one counts too). */
 async function evictExpiredIfNeeded(): Promise<void> {
   const now = Date.now();
-  if (lastSweepMs !== null && now - lastSweepMs < SWEEP_INTERVAL_MS) return;
-  lastSweepMs = now;
+  if (shared.lastSweepMs !== null && now - shared.lastSweepMs < SWEEP_INTERVAL_MS) return;
+  shared.lastSweepMs = now;
   await evictExpired();
 }
 
@@ -318,10 +342,10 @@ export const MobileTemplatePreviewDiskCache = {
 
 /** Tests only: forgets the last sweep and the side table held in memory. */
 export function _resetTemplatePreviewDiskCacheForTest(): void {
-  lastSweepMs = null;
-  sideTable = null;
-  sideTableLoad = null;
-  knownDirectory = null;
+  shared.lastSweepMs = null;
+  shared.sideTable = null;
+  shared.sideTableLoad = null;
+  shared.knownDirectory = null;
 }
 
 registerModuleCache('template preview disk cache', _resetTemplatePreviewDiskCacheForTest);

@@ -29,6 +29,8 @@ export interface LabelThumbnailWidgetProps {
   width: number;
   height: number;
   fit?: LabelThumbnailFit;
+  /** `data` has been through the editor's open preparation: its repairs are not run again. */
+  repaired?: boolean;
 }
 
 /** Draws a label document without the editor; the prepared copy is made once per `data` object. */
@@ -37,8 +39,9 @@ export function LabelThumbnailWidget({
   width,
   height,
   fit = 'contain',
+  repaired = false,
 }: LabelThumbnailWidgetProps) {
-  const prepared = useMemo(() => prepareLabelThumbnailDocument(data), [data]);
+  const prepared = useMemo(() => prepareLabelThumbnailDocument(data, repaired), [data, repaired]);
   const canvas = useRef<HTMLCanvasElement>(null);
   const [generation, setGeneration] = useState(0);
 
@@ -93,6 +96,7 @@ export interface LabelListThumbnailProps {
   height: number;
   placeholderSize: number;
   fit: LabelThumbnailFit;
+  /** Gives documents already through the editor's open preparation (the drafts screen's payload cache). */
   loadPayload?: ((labelId: string) => Promise<LabelData | null>) | null;
   /** The rows come from the device store: only then is a local preview path honoured. */
   rowsFromDevice: boolean;
@@ -152,7 +156,13 @@ export function LabelListThumbnail(props: LabelListThumbnailProps) {
   const loading = needs && current === null;
   const drawing: ReactNode =
     effective !== null ? (
-      <LabelThumbnailWidget data={effective} width={width} height={height} fit={fit} />
+      <LabelThumbnailWidget
+        data={effective}
+        width={width}
+        height={height}
+        fit={fit}
+        repaired={payload === null}
+      />
     ) : null;
   const source = draftPreviewSourceOf(url, rowsFromDevice);
   const box = thumbnailBoxStyle(width, height);

@@ -1,5 +1,9 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { LabelData } from '../document/label_readers';
+import { sampleLabelWithEveryElement } from '../print/label_export_sample.test_support';
+import { DraftPayloadCache } from '../storage/draft_payload_cache';
 import { decodePng } from '../elements/label_image_test_support';
 import { exportHostEnv } from '../print/label_export_test_support';
 import { platformCanvas } from '../platform/canvas';
@@ -113,5 +117,29 @@ describe('the miniature drawing of a stored label', () => {
         prepareLabelThumbnailDocument(label([], { viewRotationQuarterTurns: 5 })),
       ),
     ).toEqual({ width: 450, height: 600 });
+  });
+});
+
+const olderDocumentsDir = join(import.meta.dirname, '..', 'document', 'legacy', 'fixtures', 'older_documents');
+const payloads: [string, LabelData][] = [
+  ['a label with every element type', sampleLabelWithEveryElement()],
+  ...readdirSync(olderDocumentsDir)
+    .filter((name) => name.endsWith('.json'))
+    .sort()
+    .map((name): [string, LabelData] => [
+      name,
+      (JSON.parse(readFileSync(join(olderDocumentsDir, name), 'utf8')) as { input: LabelData }).input,
+    ]),
+];
+
+describe('a payload the drafts cache has prepared', () => {
+  it.each(payloads)('%s draws the same document without the repairs run again', async (_name, payload) => {
+    const cache = new DraftPayloadCache({
+      getInfo: (id) => Promise.resolve([{ id, payload: structuredClone(payload), paper: 0 }, null]),
+    });
+    const loaded = (await cache.loadThumbnailPayload('d1', () => undefined))!;
+    const before = JSON.stringify(loaded);
+    expect(prepareLabelThumbnailDocument(loaded, true)).toEqual(prepareLabelThumbnailDocument(loaded));
+    expect(JSON.stringify(loaded)).toBe(before);
   });
 });

@@ -15,14 +15,18 @@ const unitsPerMm = 15;
 /**
  * The copy a thumbnail draws: repaired and normalised as the editor would show it, reduced to
  * one column and no print offsets (a multi-column label shows column 0 only). The caller's map
- * is never changed.
+ * is never changed. `repaired`: the document has been through the editor's open preparation
+ * already (the drafts screen's payload cache prepares each payload once), so the repairs are
+ * not run a second time.
  */
-export function prepareLabelThumbnailDocument(data: LabelData): LabelData {
+export function prepareLabelThumbnailDocument(data: LabelData, repaired = false): LabelData {
   const copy = deepCopyLabelData(data);
-  try {
-    prepareLabelDataForEditor(copy, labelTextMetricsOpenServices);
-  } catch {
-    // A document the repairs cannot read is drawn as it stands.
+  if (!repaired) {
+    try {
+      prepareLabelDataForEditor(copy, labelTextMetricsOpenServices);
+    } catch {
+      // A document the repairs cannot read is drawn as it stands.
+    }
   }
   copy['columns'] = 1;
   copy['hOffset'] = 0;

@@ -5,7 +5,7 @@
  * memory and disk caches) and decodes them no wider than the box needs; with `lazyLoad` nothing
  * is fetched before the box comes within `lazyLoadMargin` of the screen.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { networkPictureCacheKey } from '../../platform/decoded_image_cache';
 import { QvRemoteImageLoader } from '../../elements/qv_remote_image_loader';
 import { brandSvgPicture } from '../../ui_theme/brand_svg_picture';
@@ -114,7 +114,9 @@ function ProtectedImage({ url, fit = 'contain', width, height, errorPlaceholder,
   const peeked = shouldLoad && outcome?.url !== url ? loader.peekCachedBytes(url) : null;
   const bytes = outcome?.url === url ? outcome.bytes : peeked;
 
-  useEffect(() => {
+  // Started in the commit that lets the picture load, not after the next paint: a card on screen
+  // asks for its bytes a frame sooner.
+  useLayoutEffect(() => {
     if (!shouldLoad || loader.peekCachedBytes(url) !== null) return;
     const cancel = new AbortController();
     loader.loadBytes(url, cancel.signal).then(

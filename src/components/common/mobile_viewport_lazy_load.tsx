@@ -4,7 +4,7 @@
  * the scroll position and the route's slide-in, an IntersectionObserver does both: it reports
  * position changes from scrolling and from transforms alike.
  */
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 export const MOBILE_LAZY_LOAD_DEFAULT_MARGIN = 200;
 
@@ -64,7 +64,9 @@ function observeNearViewport(element: Element, margin: number, onNear: () => voi
 /** True once the element of `target` has come near the viewport (or at once with `enabled` false). */
 export function useViewportLazyLoad(target: RefObject<Element | null>, margin: number = MOBILE_LAZY_LOAD_DEFAULT_MARGIN, enabled = true): boolean {
   const [shouldLoad, setShouldLoad] = useState(!enabled);
-  useEffect(() => {
+  // Observed before the first paint: the observer's first report then follows that frame, and
+  // the cards on screen start loading a frame or two sooner than from an effect after paint.
+  useLayoutEffect(() => {
     if (shouldLoad) return;
     const element = target.current;
     if (element === null || typeof IntersectionObserver === 'undefined') {

@@ -11,6 +11,9 @@ export function createBrowserFiles(): PlatformFiles {
   // read, a listing) walks afresh once before it fails.
   let root: Promise<FileSystemDirectoryHandle> | null = null;
   const rootHandle = () => (root ??= navigator.storage.getDirectory());
+  // Asked at once: the browser's first answer takes tens of milliseconds, which the first file a
+  // screen reads (a grid's cached previews) would otherwise wait for.
+  if (typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function') void rootHandle().catch(() => undefined);
   const knownDirs = new Map<string, FileSystemDirectoryHandle>();
 
   const segmentsOf = (path: string) => path.split('/').filter((s) => s.length > 0 && s !== '.');
