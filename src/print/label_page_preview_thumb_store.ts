@@ -9,10 +9,6 @@ import type { LabelData } from '../document/label_readers';
 export const labelPagePreviewThumbMaxEntries = 200;
 export const labelPagePreviewThumbMaxBytes = 50 * 1024 * 1024;
 
-const bytesByKey = new Map<string, Uint8Array>();
-// A bounded cache of the process: page thumbnails (forgotten by `resetModuleCaches`).
-let totalBytes = 0;
-
 function keyOf(pageId: string, fingerprint: number): string {
   return `${pageId}|${fingerprint}`;
 }
@@ -24,7 +20,7 @@ export function labelPageContentFingerprint(payload: LabelData): number {
     text = JSON.stringify(payload) ?? '';
   } catch {
     // A payload that cannot be written as JSON keeps one fingerprint per object.
-    return identityFingerprint(payload);
+    return objectNumbers.of(payload);
   }
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
@@ -34,58 +30,71 @@ export function labelPageContentFingerprint(payload: LabelData): number {
   return hash >>> 0;
 }
 
-const identities = new WeakMap<object, number>();
-// Module-wide with the identities map above.
-let nextIdentity = 1;
-function identityFingerprint(payload: object): number {
-  let id = identities.get(payload);
-  if (id === undefined) {
-    id = nextIdentity++;
-    identities.set(payload, id);
+/** A number per object, kept only while the object lives. */
+class ObjectNumbers {
+  private readonly numbers = new WeakMap<object, number>();
+  private next = 1;
+
+  of(value: object): number {
+    let n = this.numbers.get(value);
+    if (n === undefined) {
+      n = this.next++;
+      this.numbers.set(value, n);
+    }
+    return n;
   }
-  return id;
 }
 
-export const LabelPagePreviewThumbStore = {
+// Module-wide: the fingerprints are the process's, like the thumbnails they key.
+const objectNumbers = new ObjectNumbers();
+
+/** Thumbnails by page and fingerprint, least recently used first, within both bounds. */
+class PagePreviewThumbs {
+  private readonly bytesByKey = new Map<string, Uint8Array>();
+  private totalBytes = 0;
+
   get(pageId: string, fingerprint: number): Uint8Array | null {
     const key = keyOf(pageId, fingerprint);
-    const bytes = bytesByKey.get(key);
+    const bytes = this.bytesByKey.get(key);
     if (bytes === undefined) return null;
     // Most recently used last.
-    bytesByKey.delete(key);
-    bytesByKey.set(key, bytes);
+    this.bytesByKey.delete(key);
+    this.bytesByKey.set(key, bytes);
     return bytes;
-  },
+  }
 
   put(pageId: string, fingerprint: number, bytes: Uint8Array): void {
     const key = keyOf(pageId, fingerprint);
-    const old = bytesByKey.get(key);
+    const old = this.bytesByKey.get(key);
     if (old !== undefined) {
-      totalBytes -= old.byteLength;
-      bytesByKey.delete(key);
+      this.totalBytes -= old.byteLength;
+      this.bytesByKey.delete(key);
     }
-    bytesByKey.set(key, bytes);
-    totalBytes += bytes.byteLength;
-    for (const [k, b] of bytesByKey) {
-      if (bytesByKey.size <= labelPagePreviewThumbMaxEntries && totalBytes <= labelPagePreviewThumbMaxBytes) break;
+    this.bytesByKey.set(key, bytes);
+    this.totalBytes += bytes.byteLength;
+    for (const [k, b] of this.bytesByKey) {
+      if (this.bytesByKey.size <= labelPagePreviewThumbMaxEntries && this.totalBytes <= labelPagePreviewThumbMaxBytes) break;
       if (k === key) continue;
-      bytesByKey.delete(k);
-      totalBytes -= b.byteLength;
+      this.bytesByKey.delete(k);
+      this.totalBytes -= b.byteLength;
     }
-  },
+  }
 
   clear(): void {
-    bytesByKey.clear();
-    totalBytes = 0;
-  },
+    this.bytesByKey.clear();
+    this.totalBytes = 0;
+  }
 
   get size(): number {
-    return bytesByKey.size;
-  },
+    return this.bytesByKey.size;
+  }
 
   get byteSize(): number {
-    return totalBytes;
-  },
-};
+    return this.totalBytes;
+  }
+}
+
+// A bounded cache of the process: page thumbnails (forgotten by `resetModuleCaches`).
+export const LabelPagePreviewThumbStore = new PagePreviewThumbs();
 
 registerModuleCache('page preview thumbnails', () => LabelPagePreviewThumbStore.clear());

@@ -5,6 +5,7 @@
  */
 import { pathInsideRoots, platformFiles, resolvedPathInsideRoots } from '../platform/files';
 import { createHttpClient } from '../platform/http';
+import { ModuleCacheSlot } from '../platform/module_caches';
 import { CloudAuthStorage } from '../storage/cloud/cloud_auth_storage';
 import { hasImageMagicBytes } from '../storage/cloud/module_image_locations';
 import { cloudTokenAllowedFor } from '../storage/cloud/desktop_api_config';
@@ -104,8 +105,7 @@ export async function fetchDraftPreviewBytes(
 }
 
 // A bounded cache: one HTTP client for every draft preview download, built on first use.
-let client: ReturnType<typeof createHttpClient> | null = null;
+const client = new ModuleCacheSlot<ReturnType<typeof createHttpClient>>('draft preview client');
 function previewClient(): ReturnType<typeof createHttpClient> {
-  client ??= createHttpClient();
-  return client;
+  return client.obtain(createHttpClient);
 }

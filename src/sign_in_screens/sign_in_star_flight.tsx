@@ -25,9 +25,8 @@ interface Flight {
   onDone: () => void;
 }
 
-const flights = createStore<{ mounted: number; list: readonly Flight[] }>(() => ({ mounted: 0, list: [] }));
-// Module-wide with the flights store above, which the sign-in page's cards and its overlay share.
-let nextFlightId = 1;
+// Module-wide: the sign-in page's cards and its overlay share the running flights.
+const flights = createStore<{ mounted: number; list: readonly Flight[]; nextId: number }>(() => ({ mounted: 0, list: [], nextId: 1 }));
 
 /** Resolves at the impact, or at once when no sign-in page is there to draw it. */
 export function playSignInStarFlight(start: FlightPoint, end: FlightPoint): Promise<void> {
@@ -39,7 +38,7 @@ export function playSignInStarFlight(start: FlightPoint, end: FlightPoint): Prom
       finished = true;
       resolve();
     };
-    const id = nextFlightId++;
+    const id = flights.getState().nextId;
     const flight: Flight = {
       id,
       start,
@@ -50,7 +49,7 @@ export function playSignInStarFlight(start: FlightPoint, end: FlightPoint): Prom
         finish();
       },
     };
-    flights.setState((s) => ({ ...s, list: [...s.list, flight] }));
+    flights.setState((s) => ({ ...s, list: [...s.list, flight], nextId: id + 1 }));
   });
 }
 
