@@ -10,6 +10,9 @@
 // - as in the WebView: both as pages of their own at 390 x 844, the module's host (the
 //   development host's simulator) outside the page, as the native app's is.
 // Keys alternate between the pages in rounds; each key is sent once the previous one is painted.
+// After each page's keys the run waits until the work a page leaves for after a burst (a settle,
+// the held renders, an idle bitmap) is done: all pages share the machine, and that work would
+// otherwise land in the keys of the page after it, as it never does on the phone.
 // Aim: the module's p95 no slower than the Konva page's. BENCH_ARRANGEMENTS=host or =webview
 // runs one of the two; BENCH_HIDE_HOST_PANEL=1 hides the development host's panel;
 // BENCH_PEER_STAGE=fixed leaves the stage its own 390 x 420; BENCH_CPU_SLOWDOWN=4 slows the CPU
@@ -34,6 +37,8 @@ const dist = process.env.BENCH_DIST_DEV ?? join(root, 'dist-dev');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const KEYS = 20;
 const WARM_UP_KEYS = 5;
+/** Longer than what a page leaves for after its keys: the typing settle, held renders, an idle bitmap after 300 ms of quiet. */
+const QUIET_AFTER_KEYS_MS = 700;
 const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
 const DPR = Number(process.env.BENCH_DPR ?? 1);
 
@@ -108,7 +113,9 @@ async function typeMeasured(page: Page, frame: Frame, keys: number, round: numbe
       { polling: 5, timeout: 5000 },
     );
   }
-  return (await frame.evaluate('({ painted: window.__keyLatencies.slice(), byMessage: window.__keyLatenciesByMessage.slice() })')) as KeyTimes;
+  const times = (await frame.evaluate('({ painted: window.__keyLatencies.slice(), byMessage: window.__keyLatenciesByMessage.slice() })')) as KeyTimes;
+  await new Promise((resolve) => setTimeout(resolve, QUIET_AFTER_KEYS_MS));
+  return times;
 }
 
 async function slowDown(context: BrowserContext, page: Page): Promise<CDPSession> {
