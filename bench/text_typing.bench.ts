@@ -10,7 +10,8 @@
 // - as in the WebView: both as pages of their own at 390 x 844, the module's host (the
 //   development host's simulator) outside the page, as the native app's is.
 // Keys alternate between the pages in rounds; each key is sent once the previous one is painted.
-// After each page's keys the run waits until the work a page leaves for after a burst (a settle,
+// The pages take turns at going first in a round, so no page always types right after the same
+// other one. After each page's keys the run waits until the work a page leaves for after a burst (a settle,
 // the held renders, an idle bitmap) is done: all pages share the machine, and that work would
 // otherwise land in the keys of the page after it, as it never does on the phone.
 // Aim: the module's p95 no slower than the Konva page's. BENCH_ARRANGEMENTS=host or =webview
@@ -177,7 +178,7 @@ async function main(): Promise<void> {
     // One round of each first, not counted (compilation, caches).
     for (const pair of pairs) for (const side of sidesOf(pair)) await typeMeasured(side.page, side.frame, WARM_UP_KEYS, 0);
     for (let round = 1; round <= ROUNDS; round++) {
-      for (const pair of pairs) for (const side of sidesOf(pair)) add(side.times, await typeMeasured(side.page, side.frame, KEYS, round));
+      for (const pair of pairs) for (const side of sidesOf(pair, round)) add(side.times, await typeMeasured(side.page, side.frame, KEYS, round));
     }
     // The keys went into the element, not elsewhere.
     for (const pair of pairs) {
@@ -243,9 +244,11 @@ interface Pair {
   stageSize: string;
 }
 
-/** The sides of a pair in the order their keys go in each round. */
-function sidesOf(pair: Pair): Side[] {
-  return pair.baseline ? [pair.module, pair.konva, pair.baseline] : [pair.module, pair.konva];
+/** The sides of a pair, in the order their keys go in round `round`: each round starts one side later. */
+function sidesOf(pair: Pair, round = 0): Side[] {
+  const sides = pair.baseline ? [pair.module, pair.konva, pair.baseline] : [pair.module, pair.konva];
+  const from = round % sides.length;
+  return [...sides.slice(from), ...sides.slice(0, from)];
 }
 
 /** The module and the Konva page of one arrangement, each in a window of its own, slowed down. */
