@@ -24,14 +24,29 @@ function overlayBuilds(run: () => void): number {
   return builds;
 }
 
-const frameLeft = (id: string) => parseFloat(screen.getByTestId(`selection-frame-${id}`).style.left);
+const frameLeft = (id: string) =>
+  parseFloat(screen.getByTestId(`selection-frame-${id}`).style.left);
 
 describe('the selection handles overlay over a pan', () => {
   it('builds nothing while nothing is selected, and still follows the view once a selection is shown and after it is cleared', () => {
-    const t = openTestCanvas({ width: 40, height: 30, elements: [{ id: 'a', type: 'text', content: 'Apple', x: 40, y: 40, width: 98, height: 46 }] }, { width: 390, height: 700 });
+    const t = openTestCanvas(
+      {
+        width: 40,
+        height: 30,
+        elements: [
+          { id: 'a', type: 'text', content: 'Apple', x: 40, y: 40, width: 98, height: 46 },
+        ],
+      },
+      { width: 390, height: 700 },
+    );
     const c = t.controller;
     render(<SelectionHandlesOverlay controller={c} primaryColor="#0670E8" />);
-    const pan = (dx: number) => c.applyCanvasViewportTransform({ x: dx, y: 0 }, { x: 195, y: 350 }, c.transformNotifier.value.scale);
+    const pan = (dx: number) =>
+      c.applyCanvasViewportTransform(
+        { x: dx, y: 0 },
+        { x: 195, y: 350 },
+        c.transformNotifier.value.scale,
+      );
 
     expect(overlayBuilds(() => [1, 2, 3].forEach(() => pan(4)))).toBe(0);
     expect(screen.queryByTestId('selection-handles-overlay')).toBeNull();
