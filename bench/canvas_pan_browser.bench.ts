@@ -5,7 +5,12 @@
 // the end of the frame after it (a message posted from its animation frame). Aim: p95 within one
 // frame, 16.7 ms. Its peer, interleaved in the same run and timed the same way: a bare page of one
 // canvas of the same size that paints a bar where the finger is in the frame after each move (what
-// any page pays: the move's way to the page and its frame). BENCH_CPU_RATE=4 slows the CPU;
+// any page pays: the move's way to the page and its frame). Each figure is split in two: the move's
+// delivery (from its time stamp to its dispatch on the page's main thread, which in headless
+// Chromium is about two frames whatever the page does: the DevTools touch is handed to the page's
+// compositor, then dispatched in the main thread's next frame), and the page's own share (from the
+// dispatch to the end of the painted frame), which is what the page can cut and is held to the
+// frame too. BENCH_CPU_RATE=4 slows the CPU;
 // BENCH_BASELINE=<folder> measures another build beside this one. Run with `npx tsx bench/canvas_pan_browser.bench.ts`
 // (builds dist-dev/ unless E2E_SKIP_BUILD=1 and dist-dev/ exists).
 import type { Browser } from 'playwright-core';
@@ -21,7 +26,14 @@ const DPR = Number(process.env.BENCH_DPR ?? 3);
 
 interface PanProbe {
   canvasPage: CanvasPage;
-  __moveToFrame: number[];
+  __moves: PanMove[];
+}
+
+/** One move: from its time stamp to its dispatch, and from its dispatch to the end of its frame. */
+interface PanMove {
+  stamp: number;
+  delivery: number;
+  own: number;
 }
 
 const barePage = `<!doctype html><body style="margin:0"><canvas id="c" style="width:390px;height:844px;touch-action:none;display:block"></canvas><script>
@@ -45,7 +57,7 @@ c.addEventListener('pointermove', (e) => {
 });
 </script></body>`;
 
-async function measure(browser: Browser, siteUrl: string | null): Promise<number[]> {
+async function measure(browser: Browser, siteUrl: string | null): Promise<PanMove[]> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: DPR, hasTouch: true });
   try {
     const page = await context.newPage();
@@ -63,14 +75,16 @@ async function measure(browser: Browser, siteUrl: string | null): Promise<number
     }
     await page.evaluate(() => {
       const w = window as unknown as PanProbe;
-      w.__moveToFrame = [];
+      w.__moves = [];
+      // Capturing on the window: it runs before the page's own listeners of the move.
       window.addEventListener(
         'pointermove',
         (e) => {
-          const t0 = e.timeStamp;
+          const dispatched = performance.now();
+          const delivery = dispatched - e.timeStamp;
           requestAnimationFrame(() => {
             const channel = new MessageChannel();
-            channel.port1.onmessage = () => w.__moveToFrame.push(performance.now() - t0);
+            channel.port1.onmessage = () => w.__moves.push({ stamp: e.timeStamp, delivery, own: performance.now() - dispatched });
             channel.port2.postMessage(0);
           });
         },
@@ -87,13 +101,14 @@ async function measure(browser: Browser, siteUrl: string | null): Promise<number
     await touch('touchStart', x, y);
     for (let i = 0; i < MOVES; i++) {
       y += Math.floor(i / 15) % 2 === 0 ? -4 : 4;
-      await touch('touchMove', x, y);
-      await page.waitForTimeout(16);
+      // A move every 16 ms, as a finger's at 60 Hz: the touch's own round trip (about a frame)
+      // runs within the 16 ms, not before them.
+      await Promise.all([touch('touchMove', x, y), page.waitForTimeout(16)]);
     }
     await touch('touchEnd', 0, 0);
     await page.waitForTimeout(300);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const times = await page.evaluate(() => (window as unknown as PanProbe).__moveToFrame.slice());
+    const times = await page.evaluate(() => (window as unknown as PanProbe).__moves.slice());
     // The first moves start the gesture (the pan recogniser's slop): the rest is the pan.
     return times.slice(10);
   } finally {
@@ -103,19 +118,26 @@ async function measure(browser: Browser, siteUrl: string | null): Promise<number
 
 const p95 = (v: readonly number[]) => [...v].sort((a, b) => a - b)[Math.min(v.length - 1, Math.floor(v.length * 0.95))] ?? NaN;
 
-function report(label: string, runs: number[][]): void {
-  const all = runs.flat();
-  const verdict = p95(all) <= AIM_MS ? 'met' : 'NOT met';
-  console.log(`${label}pan, move to painted frame, ratio ${DPR}, ${all.length} moves: p95 ${p95(all).toFixed(1)} ms, median ${median(all).toFixed(1)} ms (aim: p95 <= ${AIM_MS.toFixed(1)} ms) ${verdict}`);
+const whole = (moves: readonly PanMove[]) => moves.map((m) => m.delivery + m.own);
+
+function report(label: string, runs: PanMove[][]): void {
+  const moves = runs.flat();
+  const all = whole(moves);
+  const own = moves.map((m) => m.own);
+  const delivery = moves.map((m) => m.delivery);
+  const verdict = (v: number) => (v <= AIM_MS ? 'met' : 'NOT met');
+  const gaps = runs.flatMap((r) => r.slice(1).map((m, i) => m.stamp - r[i]!.stamp));
+  console.log(`${label}pan, move to painted frame, ratio ${DPR}, ${all.length} moves ${median(gaps).toFixed(1)} ms apart: p95 ${p95(all).toFixed(1)} ms, median ${median(all).toFixed(1)} ms (aim: p95 <= ${AIM_MS.toFixed(1)} ms) ${verdict(p95(all))}`);
+  console.log(`  of which the move's delivery to the page: p95 ${p95(delivery).toFixed(1)} ms, median ${median(delivery).toFixed(1)} ms; the page's own, dispatch to painted frame: p95 ${p95(own).toFixed(1)} ms, median ${median(own).toFixed(1)} ms (aim: p95 <= ${AIM_MS.toFixed(1)} ms) ${verdict(p95(own))}`);
 }
 
 async function main(): Promise<void> {
   const { site, browser } = await launchBenchBrowser(process.env.BENCH_DIST);
   const baseline = process.env.BENCH_BASELINE ? await startStaticServer(process.env.BENCH_BASELINE) : null;
   try {
-    const runs: number[][] = [];
-    const baseRuns: number[][] = [];
-    const peerRuns: number[][] = [];
+    const runs: PanMove[][] = [];
+    const baseRuns: PanMove[][] = [];
+    const peerRuns: PanMove[][] = [];
     for (let pass = 0; pass < 3; pass++) {
       peerRuns.push(await measure(browser, null));
       if (baseline) baseRuns.push(await measure(browser, baseline.url));
@@ -124,8 +146,10 @@ async function main(): Promise<void> {
     report('peer (bare canvas page): ', peerRuns);
     if (baseline) report('baseline: ', baseRuns);
     report('', runs);
-    const own = p95(runs.flat()) - p95(peerRuns.flat());
-    console.log(`  the module's own share of the p95 beyond the bare page: ${own.toFixed(1)} ms`);
+    const beyond = (r: PanMove[][]) => p95(whole(r.flat())) - p95(whole(peerRuns.flat()));
+    const ownBeyond = (r: PanMove[][]) => p95(r.flat().map((m) => m.own)) - p95(peerRuns.flat().map((m) => m.own));
+    if (baseline) console.log(`  the baseline's share beyond the bare page: p95 ${beyond(baseRuns).toFixed(1)} ms of the whole, ${ownBeyond(baseRuns).toFixed(1)} ms of the page's own`);
+    console.log(`  the module's own share of the p95 beyond the bare page: ${beyond(runs).toFixed(1)} ms of the whole, ${ownBeyond(runs).toFixed(1)} ms of the page's own`);
   } finally {
     await browser.close();
     await site.close();

@@ -10,10 +10,16 @@
 // - as in the WebView: both as pages of their own at 390 x 844, the module's host (the
 //   development host's simulator) outside the page, as the native app's is.
 // Keys alternate between the pages in rounds; each key is sent once the previous one is painted.
+// The pages take turns at going first in a round, so no page always types right after the same
+// other one. After each page's keys the run waits until the work a page leaves for after a burst (a settle,
+// the held renders, an idle bitmap) is done: all pages share the machine, and that work would
+// otherwise land in the keys of the page after it, as it never does on the phone.
 // Aim: the module's p95 no slower than the Konva page's. BENCH_ARRANGEMENTS=host or =webview
 // runs one of the two; BENCH_HIDE_HOST_PANEL=1 hides the development host's panel;
 // BENCH_PEER_STAGE=fixed leaves the stage its own 390 x 420; BENCH_CPU_SLOWDOWN=4 slows the CPU
-// of every page (with BENCH_DPR=3 for the device ratio). Run with
+// of every page (with BENCH_DPR=3 for the device ratio). BENCH_BASELINE=<folder> types into
+// another build of the module too, its keys in the same rounds as the two pages', each beside the
+// same Konva page. Run with
 // `npx tsx bench/text_typing.bench.ts` (builds dist-dev/ and the peer unless E2E_SKIP_BUILD=1
 // and they exist).
 import { existsSync, readFileSync } from 'node:fs';
@@ -32,6 +38,8 @@ const dist = process.env.BENCH_DIST_DEV ?? join(root, 'dist-dev');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const KEYS = 20;
 const WARM_UP_KEYS = 5;
+/** Longer than what a page leaves for after its keys: the typing settle, held renders, an idle bitmap after 300 ms of quiet. */
+const QUIET_AFTER_KEYS_MS = 700;
 const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
 const DPR = Number(process.env.BENCH_DPR ?? 1);
 
@@ -106,7 +114,9 @@ async function typeMeasured(page: Page, frame: Frame, keys: number, round: numbe
       { polling: 5, timeout: 5000 },
     );
   }
-  return (await frame.evaluate('({ painted: window.__keyLatencies.slice(), byMessage: window.__keyLatenciesByMessage.slice() })')) as KeyTimes;
+  const times = (await frame.evaluate('({ painted: window.__keyLatencies.slice(), byMessage: window.__keyLatenciesByMessage.slice() })')) as KeyTimes;
+  await new Promise((resolve) => setTimeout(resolve, QUIET_AFTER_KEYS_MS));
+  return times;
 }
 
 async function slowDown(context: BrowserContext, page: Page): Promise<CDPSession> {
@@ -159,32 +169,37 @@ async function main(): Promise<void> {
   await buildModuleAndKonvaPeer(dist, process.env.BENCH_DIST_DEV === undefined);
   const site = await startStaticServer(dist);
   const peer = await startStaticServer(konvaPeerDist);
+  const baselineSite = process.env.BENCH_BASELINE ? await startStaticServer(process.env.BENCH_BASELINE) : null;
   const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((x) => x && existsSync(x));
   const browser = await chromium.launch({ executablePath, headless: true });
   const pairs: Pair[] = [];
   try {
-    for (const arrangement of ARRANGEMENTS) pairs.push(await openPair(arrangement, browser, site.url, peer.url));
+    for (const arrangement of ARRANGEMENTS) pairs.push(await openPair(arrangement, browser, site.url, peer.url, baselineSite?.url ?? null));
     // One round of each first, not counted (compilation, caches).
-    for (const pair of pairs) for (const side of [pair.module, pair.konva]) await typeMeasured(side.page, side.frame, WARM_UP_KEYS, 0);
+    for (const pair of pairs) for (const side of sidesOf(pair)) await typeMeasured(side.page, side.frame, WARM_UP_KEYS, 0);
     for (let round = 1; round <= ROUNDS; round++) {
-      for (const pair of pairs) for (const side of [pair.module, pair.konva]) add(side.times, await typeMeasured(side.page, side.frame, KEYS, round));
+      for (const pair of pairs) for (const side of sidesOf(pair, round)) add(side.times, await typeMeasured(side.page, side.frame, KEYS, round));
     }
     // The keys went into the element, not elsewhere.
     for (const pair of pairs) {
-      const typed = await pair.module.frame.evaluate(() => {
-        const doc = (window as unknown as { editorProbe: { document(): { elements?: { id: string; content?: string }[] } | null } }).editorProbe.document();
-        return doc?.elements?.find((e) => e.id === 'e49')?.content ?? '';
-      });
-      if (typed.length < ROUNDS * KEYS) throw new Error(`the keys did not reach the element ${pair.arrangement.label}: ${JSON.stringify(typed)}`);
+      for (const side of [pair.module, pair.baseline]) {
+        if (side === null) continue;
+        const typed = await side.frame.evaluate(() => {
+          const doc = (window as unknown as { editorProbe: { document(): { elements?: { id: string; content?: string }[] } | null } }).editorProbe.document();
+          return doc?.elements?.find((e) => e.id === 'e49')?.content ?? '';
+        });
+        if (typed.length < ROUNDS * KEYS) throw new Error(`the keys did not reach the element ${pair.arrangement.label}: ${JSON.stringify(typed)}`);
+      }
     }
   } finally {
     await browser.close();
     await site.close();
     await peer.close();
+    await baselineSite?.close();
   }
   const konvaVersion = (JSON.parse(readFileSync(join(root, 'node_modules', 'konva', 'package.json'), 'utf8')) as { version: string }).version;
   // Each side's times sorted once, for its row and for the ratios.
-  const summaries = pairs.map((pair) => ({ pair, module: sortedTimes(pair.module.times), konva: sortedTimes(pair.konva.times) }));
+  const summaries = pairs.map((pair) => ({ pair, module: sortedTimes(pair.module.times), konva: sortedTimes(pair.konva.times), baseline: pair.baseline ? sortedTimes(pair.baseline.times) : null }));
   const row = (page: string, times: KeyTimes) => ({
     page,
     'keydown to the end of the painting task, p50 (ms)': p(times.painted, 0.5).toFixed(1),
@@ -193,8 +208,18 @@ async function main(): Promise<void> {
     'its p95': p(times.byMessage, 0.95).toFixed(1),
     keys: times.painted.length,
   });
-  console.table(summaries.flatMap((s) => [row(`module text sheet, ${s.pair.arrangement.label}`, s.module), row(`Konva ${konvaVersion} text node, ${s.pair.arrangement.label}`, s.konva)]));
-  for (const { pair, module: m, konva: k } of summaries) {
+  console.table(
+    summaries.flatMap((s) => [
+      row(`module text sheet, ${s.pair.arrangement.label}`, s.module),
+      row(`Konva ${konvaVersion} text node, ${s.pair.arrangement.label}`, s.konva),
+      ...(s.baseline ? [row(`baseline text sheet, ${s.pair.arrangement.label}`, s.baseline)] : []),
+    ]),
+  );
+  for (const { pair, module: m, konva: k, baseline: b } of summaries) {
+    if (b !== null) {
+      const ratio = p(b.painted, 0.95) / p(k.painted, 0.95);
+      console.log(`baseline p95 / Konva ${pair.arrangement.label}: ${ratio.toFixed(2)} ${ratio <= 1 ? 'ok' : 'SLOWER THAN KONVA'} (median of key times ${median(b.painted).toFixed(1)} against ${median(k.painted).toFixed(1)})`);
+    }
     const ratio = p(m.painted, 0.95) / p(k.painted, 0.95);
     const byMessage = p(m.byMessage, 0.95) / p(k.byMessage, 0.95);
     const panel = pair.arrangement.name === 'host' ? `, host panel ${process.env.BENCH_HIDE_HOST_PANEL === '1' ? 'hidden' : 'shown'}` : '';
@@ -214,14 +239,30 @@ interface Pair {
   arrangement: Arrangement;
   module: Side;
   konva: Side;
+  /** The other build (BENCH_BASELINE), in the same rounds. */
+  baseline: Side | null;
   stageSize: string;
 }
 
+/** The sides of a pair, in the order their keys go in round `round`: each round starts one side later. */
+function sidesOf(pair: Pair, round = 0): Side[] {
+  const sides = pair.baseline ? [pair.module, pair.konva, pair.baseline] : [pair.module, pair.konva];
+  const from = round % sides.length;
+  return [...sides.slice(from), ...sides.slice(0, from)];
+}
+
 /** The module and the Konva page of one arrangement, each in a window of its own, slowed down. */
-async function openPair(arrangement: Arrangement, browser: Browser, siteUrl: string, peerUrl: string): Promise<Pair> {
+async function openPair(arrangement: Arrangement, browser: Browser, siteUrl: string, peerUrl: string, baselineUrl: string | null): Promise<Pair> {
   const moduleContext = await browser.newContext({ viewport: arrangement.viewport, hasTouch: true, deviceScaleFactor: DPR });
   const konvaContext = await browser.newContext({ viewport: arrangement.viewport, hasTouch: true, deviceScaleFactor: DPR });
   const m = await openModule(moduleContext, siteUrl, arrangement);
+  let baseline: Side | null = null;
+  if (baselineUrl !== null) {
+    const baselineContext = await browser.newContext({ viewport: arrangement.viewport, hasTouch: true, deviceScaleFactor: DPR });
+    const b = await openModule(baselineContext, baselineUrl, arrangement);
+    await slowDown(baselineContext, b.page);
+    baseline = { page: b.page, frame: b.frame, times: { painted: [], byMessage: [] } };
+  }
   const k = await konvaContext.newPage();
   // The stage covers the module's canvas, where the sheet leaves it (BENCH_PEER_STAGE=fixed:
   // the peer's own size, as before).
@@ -240,6 +281,7 @@ async function openPair(arrangement: Arrangement, browser: Browser, siteUrl: str
     arrangement,
     module: { page: m.page, frame: m.frame, times: { painted: [], byMessage: [] } },
     konva: { page: k, frame: kFrame, times: { painted: [], byMessage: [] } },
+    baseline,
     stageSize: `${stage.width} x ${stage.height}${framed ? ' in a frame' : ''}`,
   };
 }

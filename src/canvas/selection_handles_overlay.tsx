@@ -57,13 +57,23 @@ export interface SelectionHandlesOverlayProps {
   onCopyHandle?: ((id: string) => void) | null;
 }
 
-function useRepaintOn(c: MobileLabelPreviewController): void {
+/**
+ * Rebuilds the overlay at each notifier change while it has a selection to show or showed one
+ * at its last build: with nothing selected a pan or a zoom (a view change at every move)
+ * rebuilds nothing. Returns the mark the build sets when it shows a selection.
+ */
+function useRepaintOn(c: MobileLabelPreviewController): { current: boolean } {
   const [, bump] = useReducer((n: number) => n + 1, 0);
+  const showed = useRef(false);
   useEffect(() => {
     const ns = [c.dataVersionNotifier, c.dragOffsetNotifier, c.selectedIdsNotifier, c.transformNotifier, c.inlineEditingIdNotifier];
-    for (const n of ns) n.addListener(bump);
-    return () => ns.forEach((n) => n.removeListener(bump));
+    const changed = () => {
+      if (showed.current || c.selectedIdsNotifier.value.size > 0) bump();
+    };
+    for (const n of ns) n.addListener(changed);
+    return () => ns.forEach((n) => n.removeListener(changed));
   }, [c]);
+  return showed;
 }
 
 function LockMark({ size }: { size: number }) {
@@ -189,9 +199,10 @@ export const SelectionHandlesOverlay = memo(function SelectionHandlesOverlay({ c
   const drawIcon = handleIcon ?? plainIcon;
   const taps = useRef<HandleTaps>({});
   taps.current = { onDeleteHandle, onCopyHandle };
-  useRepaintOn(c);
-  if (!c.hasLaidOut) return null;
+  const showed = useRepaintOn(c);
   const ids = c.selectedIdsNotifier.value;
+  showed.current = ids.size > 0;
+  if (!c.hasLaidOut) return null;
   if (ids.size === 0) return null;
   const inline = c.inlineEditingIdNotifier.value;
   if (ids.size === 1 && inline !== null && ids.has(inline)) return null;
