@@ -1,6 +1,7 @@
 import { BUNDLED_LATIN_FAMILY } from './bundled_font_faces';
 import { platformCanvas, type Canvas2DContext } from './canvas';
 import { fontGeneration, onFontArrivalProbe, type FontArrival } from './fonts';
+import { ModuleCacheSlot } from './module_caches';
 
 /**
  * Measuring primitives of the text layout engine: font strings, font metrics and cached
@@ -49,10 +50,35 @@ interface Advance {
 
 const MAX_ENTRIES_PER_FONT = 40000;
 
-// A bounded cache: one measuring context and its resolved fonts (`MAX_ENTRIES_PER_FONT`) for all text.
-let measureContext: Canvas2DContext | null = null;
-let contextFont = '';
-let cachedGeneration = -1;
+/** The one small surface every measurement uses, the font it is set to, and the font generation the caches hold. */
+class MeasuringSurface {
+  private ctx: Canvas2DContext | null = null;
+  private font = '';
+  generation = -1;
+
+  context(): Canvas2DContext {
+    if (!this.ctx) {
+      this.ctx = platformCanvas().createSurface(1, 1).context;
+      this.font = '';
+    }
+    return this.ctx;
+  }
+
+  setFont(ctx: Canvas2DContext, font: string): void {
+    if (this.font === font) return;
+    ctx.font = font;
+    if ('letterSpacing' in ctx) (ctx as { letterSpacing: string }).letterSpacing = '0px';
+    this.font = font;
+  }
+
+  /** The next measurement sets its font again (a face arrived under the same name). */
+  forgetFont(): void {
+    this.font = '';
+  }
+}
+
+// A bounded cache: one measuring surface and its resolved fonts (`MAX_ENTRIES_PER_FONT`) for all text.
+const measuring = new MeasuringSurface();
 const resolvedFonts = new Map<string, ResolvedFont>();
 /** The same fonts by the arguments they were asked with, so a repeated request builds no CSS. */
 const resolvedFontsByRequest = new Map<string, ResolvedFont>();
@@ -63,11 +89,10 @@ const overflowedFonts = new Set<string>();
 const clearListeners = new Set<() => void>();
 
 // A bounded cache: one segmenter, built on first use.
-let graphemes: Intl.Segmenter | null = null;
+const graphemes = new ModuleCacheSlot<Intl.Segmenter>('grapheme segmenter');
 
 export function graphemeSegmenter(): Intl.Segmenter {
-  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  return graphemes;
+  return graphemes.obtain(() => new Intl.Segmenter(undefined, { granularity: 'grapheme' }));
 }
 
 /** Code units segmented at once; Node's segmenter slows with the square of one text's length. */
@@ -209,12 +234,12 @@ function countClusters(text: string): number {
 /** Drops every cache when the font generation moved (a font was registered). */
 export function syncMeasureCaches(): void {
   const g = fontGeneration();
-  if (g === cachedGeneration) return;
-  cachedGeneration = g;
+  if (g === measuring.generation) return;
+  measuring.generation = g;
   advances.clear();
   metrics.clear();
   overflowedFonts.clear();
-  contextFont = '';
+  measuring.forgetFont();
   for (const l of clearListeners) l();
 }
 
@@ -292,18 +317,11 @@ function buildResolvedFont(
 }
 
 function context(): Canvas2DContext {
-  if (!measureContext) {
-    measureContext = platformCanvas().createSurface(1, 1).context;
-    contextFont = '';
-  }
-  return measureContext;
+  return measuring.context();
 }
 
 function setFont(ctx: Canvas2DContext, font: string): void {
-  if (contextFont === font) return;
-  ctx.font = font;
-  if ('letterSpacing' in ctx) (ctx as { letterSpacing: string }).letterSpacing = '0px';
-  contextFont = font;
+  measuring.setFont(ctx, font);
 }
 
 function advanceOf(fontChoice: ResolvedFont, text: string): Advance {
