@@ -41,9 +41,32 @@ export const overlayHostStore = createStore<OverlayState>(() => ({
   loading: [],
 }));
 
+/** The ids of the entries the overlay host shows, and the timer of its one toast. */
+class OverlayBook {
+  private lastId = 0;
+  private toastTimer: ReturnType<typeof setTimeout> | null = null;
+
+  nextId(): number {
+    return ++this.lastId;
+  }
+
+  /** Runs `hide` after `ms`, in place of the earlier toast's timer. */
+  timeToast(ms: number, hide: () => void): void {
+    this.cancelToast();
+    this.toastTimer = setTimeout(() => {
+      this.toastTimer = null;
+      hide();
+    }, ms);
+  }
+
+  cancelToast(): void {
+    if (this.toastTimer !== null) clearTimeout(this.toastTimer);
+    this.toastTimer = null;
+  }
+}
+
 // Module-wide with the one overlay host of the window.
-let nextId = 1;
-let toastTimer: ReturnType<typeof setTimeout> | null = null;
+const overlayBook = new OverlayBook();
 
 /** Texts of the host itself; keys shown as they are before the localisation library starts. */
 function t(key: string): string {
@@ -59,7 +82,7 @@ function openModal<T>(
   label?: string,
 ): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
-    const id = nextId++;
+    const id = overlayBook.nextId();
     let done = false;
     let closeBackEntry: () => void = () => undefined;
     const finish = (value: T | null, byCode: boolean) => {
@@ -190,18 +213,16 @@ export function showModalBottomSheet<T>(
 
 /** Shows one toast (a newer one replaces it) for `durationMs`. */
 export function showToast(text: string, options: { durationMs?: number } = {}): void {
-  const id = nextId++;
-  if (toastTimer !== null) clearTimeout(toastTimer);
+  const id = overlayBook.nextId();
   overlayHostStore.setState({ toast: { id, text } });
-  toastTimer = setTimeout(() => {
-    toastTimer = null;
+  overlayBook.timeToast(options.durationMs ?? 2000, () => {
     if (overlayHostStore.getState().toast?.id === id) overlayHostStore.setState({ toast: null });
-  }, options.durationMs ?? 2000);
+  });
 }
 
 /** Shows the full-screen loading overlay until the returned function is called. */
 export function showLoading(message: string | null = null): () => void {
-  const id = nextId++;
+  const id = overlayBook.nextId();
   overlayHostStore.setState((s) => ({ loading: [...s.loading, { id, message }] }));
   return () =>
     overlayHostStore.setState((s) => ({ loading: s.loading.filter((l) => l.id !== id) }));
@@ -223,8 +244,7 @@ export async function withLoading<T>(
 /** Closes every modal with no answer and hides toasts and loading (tests, session reset). */
 export function dismissAllOverlays(): void {
   for (const m of [...overlayHostStore.getState().modals].reverse()) m.close(null);
-  if (toastTimer !== null) clearTimeout(toastTimer);
-  toastTimer = null;
+  overlayBook.cancelToast();
   overlayHostStore.setState({ toast: null, loading: [] });
 }
 
