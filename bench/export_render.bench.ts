@@ -5,8 +5,12 @@
 // label by hand: bwip-js encodes the barcode and QR, `@napi-rs/canvas` draws bars, modules,
 // texts, picture, shapes and strokes and encodes the PNG with the module's PNG settings. The
 // two alternate run by run. The module's copies share print-size surfaces as a print session's
-// do; the peer keeps none. Aim: 60 copies a second. Run with
-// `npx tsx bench/export_render.bench.ts`; prints medians.
+// do; the peer keeps none. Each copy is asked after the last one is done, so both encode on
+// the calling thread (a print session's copies overlap: bench/print_session). Aim: 60 copies a
+// second. BENCH_BASELINE=<another checkout, with node_modules> runs that checkout's module in
+// the same rounds. Run with `npx tsx bench/export_render.bench.ts`; prints medians.
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import bwipjs from 'bwip-js/generic';
 import { platformCanvas, type Canvas2DContext } from '../src/platform/canvas';
 import { installNodePlatform } from '../src/platform/node/install_node_platform';
@@ -132,6 +136,21 @@ function peerPainter(width: number, height: number, picture: CanvasImageSource) 
   };
 }
 
+type PrintCopy = (label: LabelData) => Promise<Uint8Array>;
+
+/** The print capture of another checkout, on its own platform and surfaces. */
+async function baselineCopy(root: string): Promise<PrintCopy> {
+  const load = (path: string) => import(pathToFileURL(join(root, path)).href);
+  const platform = await load('src/platform/node/install_node_platform.ts');
+  const fonts = await load('src/platform/node/node_bundled_fonts.ts');
+  const capture = await load('src/print/label_capture.ts');
+  const pool = await load('src/print/label_capture_surface_pool.ts');
+  platform.installNodePlatform();
+  fonts.registerBundledFontsInNode();
+  const surfaces = new pool.LabelCaptureSurfacePool();
+  return (label) => capture.buildLabelPrintPngBytes(label, { env, surfaces });
+}
+
 async function main(): Promise<void> {
   const label = sampleLabelWithEveryElement();
   const size = readPngPixelSize(await buildLabelPrintPngBytes(label, { env }));
@@ -147,8 +166,11 @@ async function main(): Promise<void> {
   const picture = await platformCanvas().decodePicture(new Uint8Array(Buffer.from(sampleCheckerPngDataUri.split(',')[1]!, 'base64')));
   const peer = peerPainter(size.width, size.height, picture.drawable);
   const surfaces = new LabelCaptureSurfacePool();
+  const baselineRoot = process.env['BENCH_BASELINE'];
+  const baseline = baselineRoot ? await baselineCopy(baselineRoot) : null;
   const moduleRuns: number[] = [];
   const peerRuns: number[] = [];
+  const baselineRuns: number[] = [];
   // A first round of each warms up, not counted; then the two alternate.
   for (let round = 0; round <= rounds; round++) {
     const m = await timeOnce(async () => {
@@ -157,9 +179,15 @@ async function main(): Promise<void> {
     const p = await timeOnce(async () => {
       for (let i = 0; i < copies; i++) await peer(copyLabel(round, i));
     });
+    const b = baseline
+      ? await timeOnce(async () => {
+          for (let i = 0; i < copies; i++) await baseline(copyLabel(round, i));
+        })
+      : null;
     if (round === 0) continue;
     moduleRuns.push(m);
     peerRuns.push(p);
+    if (b !== null) baselineRuns.push(b);
   }
 
   const renderMs = median(render);
@@ -173,6 +201,7 @@ async function main(): Promise<void> {
     { case: `module: copies per second, new content each (${rounds} x ${copies}, median)`, value: +moduleCps.toFixed(1) },
     { case: 'peer, bwip-js and canvas by hand: copies per second', value: +peerCps.toFixed(1) },
     { case: 'module / peer', value: +(moduleCps / peerCps).toFixed(2) },
+    ...(baseline ? [{ case: `baseline ${baselineRoot}: copies per second`, value: +((copies * 1000) / median(baselineRuns)).toFixed(1) }] : []),
   ]);
   console.log(`print copies in Node, new content each copy: ${moduleCps.toFixed(1)} a second (peer ${peerCps.toFixed(1)}; aim ${COPIES_AIM}): ${moduleCps >= COPIES_AIM ? 'met' : 'NOT met'}`);
 }

@@ -30,6 +30,21 @@ describe('node canvas', () => {
     const libpngDefault = PNG.sync.read(await reference.encode('png'));
     expect(Buffer.compare(ours.data, libpngDefault.data)).toBe(0);
   });
+  it('writes the same PNG whether it encodes on this thread or off it', async () => {
+    const s = platformCanvas().createSurface(300, 200);
+    s.context.fillStyle = '#fff';
+    s.context.fillRect(0, 0, 300, 200);
+    s.context.fillStyle = 'rgba(6, 112, 232, 0.5)';
+    s.context.font = '40px sans-serif';
+    s.context.fillText('Kestrum 0042', 10, 100);
+    s.context.clearRect(0, 150, 40, 40);
+    const here = await s.encodePng();
+    const offThread = await s.encodePng({ offThread: true });
+    expect(Buffer.compare(Buffer.from(here), Buffer.from(offThread))).toBe(0);
+    const pixels = PNG.sync.read(Buffer.from(here));
+    expect([...pixels.data.subarray(0, 4)]).toEqual([255, 255, 255, 255]);
+    expect(pixels.data[(160 * 300 + 10) * 4 + 3]).toBe(0);
+  });
   it('rejects bytes that are not a picture', async () => {
     await expect(platformCanvas().decodePicture(new Uint8Array([1, 2, 3]))).rejects.toThrow();
   });

@@ -6,13 +6,23 @@ import { definePlatformSlot } from './platform_slot';
  */
 export type Canvas2DContext = CanvasRenderingContext2D;
 
+export interface PngEncodeOptions {
+  /**
+   * Deflate on another thread where the platform has one: the caller has other work for this
+   * thread meanwhile (a print session's next copies, their files, the host's replies). Without
+   * it, a platform that can deflate on this thread does: for a lone capture, handing the pixels
+   * to another thread and waiting for its answer costs more than the deflate itself.
+   */
+  offThread?: boolean;
+}
+
 export interface CanvasSurface {
   readonly width: number;
   readonly height: number;
   readonly context: Canvas2DContext;
   /** Something `drawImage` accepts, to composite this surface onto another. */
   readonly drawable: CanvasImageSource;
-  encodePng(): Promise<Uint8Array>;
+  encodePng(options?: PngEncodeOptions): Promise<Uint8Array>;
 }
 
 export interface DecodedPicture {

@@ -65,6 +65,8 @@ export interface LabelCaptureOptions {
   notesContentPainter?: LabelExportNotesContentPainter | null;
   /** Where the print-size surface comes from and goes back to (a print session's); absent: a new one. */
   surfaces?: LabelCaptureSurfaces | null;
+  /** Encodes the PNG on another thread where the platform can (`PngEncodeOptions.offThread`). */
+  encodeOffThread?: boolean;
 }
 
 /** A failed capture; `message` is the fixed text of the failure ("png"). */
@@ -311,7 +313,7 @@ async function _captureLabelPng(document: LabelData, options: LabelCaptureOption
       { phoneTextLayout: true, viewportFixedLayout: viewportFixed, notesContentPainter: options.notesContentPainter ?? null },
       hostEnv(ratio, options.env, loaded, options.surfaces ?? null),
     );
-    const bytes = await surface.encodePng();
+    const bytes = await surface.encodePng({ offThread: options.encodeOffThread === true });
     options.surfaces?.give(surface);
     if (bytes.length === 0) throw new LabelCaptureError('png');
     return bytes;
@@ -320,7 +322,7 @@ async function _captureLabelPng(document: LabelData, options: LabelCaptureOption
   }
 }
 
-type ExtraOptions = Pick<LabelCaptureOptions, 'signal' | 'env' | 'notesContentPainter' | 'surfaces'>;
+type ExtraOptions = Pick<LabelCaptureOptions, 'signal' | 'env' | 'notesContentPainter' | 'surfaces' | 'encodeOffThread'>;
 
 /** The label as it stands at print resolution (content-scale rule, 8192 edge, print width cap). */
 export function captureLabelPngAtFullResolution(labelData: LabelData, options: { skipImagePrecache?: boolean } & ExtraOptions = {}): Promise<Uint8Array> {

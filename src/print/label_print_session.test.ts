@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LabelData, LabelElement } from '../document/label_readers';
+import { platformCanvasSlot, type PngEncodeOptions } from '../platform/canvas';
 import { platformFiles, platformFilesSlot } from '../platform/files';
 import { buildLabelPrintPngBytes, exportDataForHostPreviewPng } from './label_capture';
 import { PNG } from 'pngjs';
@@ -122,6 +123,30 @@ describe('LabelPrintSession', () => {
     await bounded.renderPrintImagePayload(0, 1);
     await bounded.renderPrintImagePayload(0, 2);
     expect(seen).toEqual([]);
+  });
+
+  it('encodes its copies off the thread its next copies paint on; a lone print capture encodes in place', async () => {
+    const real = platformCanvasSlot.get();
+    const asked: (PngEncodeOptions | undefined)[] = [];
+    platformCanvasSlot.set({
+      ...real,
+      createSurface(width, height) {
+        const surface = real.createSurface(width, height);
+        return { ...surface, context: surface.context, encodePng: (options) => (asked.push(options), surface.encodePng(options)) };
+      },
+    });
+    try {
+      const session = new LabelPrintSession({ log: quiet, readAhead: 0 });
+      session.cache([serialLabel()], null);
+      await session.renderPrintImagePayload(0, 1);
+      await session.warmPrintImagesFromHost(3);
+      expect(asked.map((o) => o?.offThread)).toEqual([true, true, true]);
+      asked.length = 0;
+      await buildLabelPrintPngBytes(serialLabel());
+      expect(asked.map((o) => o?.offThread ?? false)).toEqual([false]);
+    } finally {
+      platformCanvasSlot.set(real);
+    }
   });
 
   it('requests without a session, out of range and after clear answer none', async () => {

@@ -96,7 +96,9 @@ export class LabelPrintSession implements LabelPrintSessionHandlers {
   private readonly surfaces = new LabelCaptureSurfacePool();
 
   constructor(options: LabelPrintSessionOptions = {}) {
-    this.capture = options.capture ?? ((data) => buildLabelPrintPngBytes(data, { surfaces: this.surfaces }));
+    // A copy's encode leaves the thread to the session's other work: the next copies' paints,
+    // their files and the host's replies.
+    this.capture = options.capture ?? ((data) => buildLabelPrintPngBytes(data, { surfaces: this.surfaces, encodeOffThread: true }));
     this.log = options.log ?? ((line) => console.info(line));
     this.memory = new LabelPrintCopyMemoryCache(options.memoryMaxBytes);
     this.workers = Math.max(1, options.prefetchWorkers ?? 3);

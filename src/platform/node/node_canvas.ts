@@ -4,6 +4,8 @@ import { surfacePixelSize, type Canvas2DContext, type CanvasSurface, type Decode
 /**
  * libpng's defaults (level 6, every row filter tried) spend about 50 ms on a print PNG; level
  * 3 with the Up filter alone gives the same pixels in a fraction of that, some bytes larger.
+ * The encoder's own thread is some milliseconds a print PNG slower than this one (it copies the
+ * pixels, about 5 MB, and answers through the event loop): taken only when asked for.
  */
 const pngEncodeOptions = { compressionLevel: 3, filters: PngFilter.Up };
 
@@ -17,8 +19,9 @@ export function createNodeCanvas(): PlatformCanvas {
         height: canvas.height,
         context,
         drawable: canvas as unknown as CanvasImageSource,
-        async encodePng() {
-          return new Uint8Array(await canvas.encode('png', pngEncodeOptions));
+        async encodePng(options) {
+          if (options?.offThread === true) return new Uint8Array(await canvas.encode('png', pngEncodeOptions));
+          return new Uint8Array(canvas.encodeSync('png', pngEncodeOptions));
         },
       };
     },
