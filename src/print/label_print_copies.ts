@@ -3,6 +3,7 @@
  * interval, randomizers at their shuffled value for the session seed, and text boxes widened
  * where the new value no longer fits. Pure rewrites: the input is never changed.
  */
+import { ModuleCacheSlot } from '../platform/module_caches';
 import { labelElementHasType, type LabelElementType } from '../document/label_element_types';
 import { isJsonMap, readLabelDouble, readLabelFlag, readLabelList, type LabelData, type LabelElement } from '../document/label_readers';
 import { _printCopyContentHasHardLineBreak } from '../text_metrics/label_print_copy_text';
@@ -19,7 +20,7 @@ const SEED_LIMIT = 1_073_741_824;
 const WIDTH_TOLERANCE = 0.25;
 
 // Module-wide: the randomizer seed of the one print the host requests copies of.
-let sessionSeed: number | null = null;
+const sessionSeed = new ModuleCacheSlot<number>('print randomizer seed');
 
 function drawSeed(): number {
   return Math.floor(Math.random() * SEED_LIMIT);
@@ -27,17 +28,16 @@ function drawSeed(): number {
 
 /** A new randomizer seed for the print that starts now. */
 export function beginRandomizerPrintSession(): void {
-  sessionSeed = drawSeed();
+  sessionSeed.set(drawSeed());
 }
 
 /** Forgets the seed; the next copy draws a fresh one. */
 export function clearRandomizerPrintSession(): void {
-  sessionSeed = null;
+  sessionSeed.forget();
 }
 
 export function _currentSessionSeed(): number {
-  if (sessionSeed === null) sessionSeed = drawSeed();
-  return sessionSeed;
+  return sessionSeed.obtain(drawSeed);
 }
 
 function hasElementOfType(labelData: LabelData, type: LabelElementType): boolean {

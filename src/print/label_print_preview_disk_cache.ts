@@ -1,4 +1,4 @@
-import { registerModuleCache } from '../platform/module_caches';
+import { ModuleCacheSlot } from '../platform/module_caches';
 import { joinPath, platformFiles, type PlatformFiles } from '../platform/files';
 import { temporaryCacheDirCandidates } from '../platform/temporary_cache_dir';
 import { randomUuidV4 } from '../platform/uuid';
@@ -18,7 +18,7 @@ const sweepIntervalMs = 3_600 * 1000;
 const maxWalkDepth = 16;
 
 // Module-wide: one print-preview directory per process, swept at most once per interval.
-let lastSweepMs: number | null = null;
+const lastSweepMs = new ModuleCacheSlot<number>('print preview disk sweep');
 
 export interface LabelPrintPreviewEvictResult {
   deletedDirs: number;
@@ -168,8 +168,9 @@ async function evictExpired(): Promise<LabelPrintPreviewEvictResult> {
 /** Runs the sweep unless one ran less than an hour ago. */
 async function evictExpiredIfNeeded(): Promise<void> {
   const now = Date.now();
-  if (lastSweepMs !== null && now - lastSweepMs < sweepIntervalMs) return;
-  lastSweepMs = now;
+  const last = lastSweepMs.value;
+  if (last !== undefined && now - last < sweepIntervalMs) return;
+  lastSweepMs.set(now);
   await evictExpired();
 }
 
@@ -184,7 +185,5 @@ export const LabelPrintPreviewDiskCache = {
 
 /** Tests only: forgets the time of the last sweep. */
 export function _resetLabelPrintPreviewDiskCacheForTest(): void {
-  lastSweepMs = null;
+  lastSweepMs.forget();
 }
-
-registerModuleCache('print preview disk cache', _resetLabelPrintPreviewDiskCacheForTest);
