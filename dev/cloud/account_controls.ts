@@ -5,7 +5,7 @@
  */
 import { CLOUD_UNAUTHORIZED, failEnvelope } from './cloud_envelope';
 import type { CloudStateStore } from './cloud_state_store';
-import type { CloudReply } from './stand_in_cloud';
+import type { CloudReply } from './cloud_route';
 
 export interface QueuedFault {
   status: number;

@@ -14,7 +14,7 @@ import { failEnvelope, okEnvelope } from './cloud_envelope';
 import { accountIdRequired, bodyMap, controlledAccount, queuedFaultOf, queuedFaultReply, readAccountStates, takeQueuedFault, type QueuedFault } from './account_controls';
 import { CONTROL_PREFIX } from './control_routes';
 import type { CloudStateStore } from './cloud_state_store';
-import type { CloudReply, CloudRoute } from './stand_in_cloud';
+import type { CloudReply, CloudRoute } from './cloud_route';
 
 export const AI_INDUSTRIES_PATH = '/orvexa/label/industries';
 export const AI_GENERATE_PATH = '/orvexa/label/aiGenerate';

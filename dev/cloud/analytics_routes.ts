@@ -5,7 +5,7 @@
  */
 import { failEnvelope, okEnvelope } from './cloud_envelope';
 import { CONTROL_PREFIX } from './control_routes';
-import type { CloudRoute } from './stand_in_cloud';
+import type { CloudRoute } from './cloud_route';
 
 export interface ReceivedAnalyticsEvent {
   at: number;

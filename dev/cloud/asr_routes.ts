@@ -11,7 +11,7 @@ import { accountIdRequired, bodyMap, controlledAccount, queuedFaultOf, readAccou
 import { CONTROL_PREFIX } from './control_routes';
 import { multipartFile } from './oss_routes';
 import type { CloudStateStore } from './cloud_state_store';
-import type { CloudReply, CloudRoute } from './stand_in_cloud';
+import type { CloudReply, CloudRoute } from './cloud_route';
 import { readPcmWavHeader } from '../../src/platform/audio_recorder';
 
 export const ASR_PATH = '/api/apis/thirdParty/asr';

@@ -7,7 +7,7 @@
 import { randomUUID } from 'node:crypto';
 import { failEnvelope, okEnvelope } from './cloud_envelope';
 import type { CloudAccount } from './cloud_accounts';
-import type { CloudReply, CloudRequestContext, CloudRoute } from './stand_in_cloud';
+import type { CloudReply, CloudRequestContext, CloudRoute } from './cloud_route';
 
 const AUTH = '/api/apis/auth';
 

@@ -11,7 +11,7 @@ import { okEnvelope, failEnvelope } from './cloud_envelope';
 import { seedFolders } from './folder_routes';
 import { seedLabels } from './label_routes';
 import { storeOssFile } from './oss_routes';
-import type { CloudReply, CloudReplyMatch, CloudRequestRecord, CloudRoute } from './stand_in_cloud';
+import type { CloudReply, CloudReplyMatch, CloudRequestRecord, CloudRoute } from './cloud_route';
 
 export const CONTROL_PREFIX = '/__stand_in/';
 export const STAND_IN_TOKEN_HEADER = 'x-stand-in-token';

@@ -5,7 +5,7 @@
  * the labels filed in it to folder 0.
  */
 import { failEnvelope, okEnvelope } from './cloud_envelope';
-import type { CloudReply, CloudRequestContext, CloudRoute } from './stand_in_cloud';
+import type { CloudReply, CloudRequestContext, CloudRoute } from './cloud_route';
 import { readLabels, writeLabels } from './label_routes';
 import type { CloudStateStore } from './cloud_state_store';
 

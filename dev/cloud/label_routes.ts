@@ -4,7 +4,7 @@
  * grows with each save or move; a save or move with a stale version is refused.
  */
 import { failEnvelope, okEnvelope } from './cloud_envelope';
-import type { CloudReply, CloudRequestContext, CloudRoute } from './stand_in_cloud';
+import type { CloudReply, CloudRequestContext, CloudRoute } from './cloud_route';
 import type { CloudStateStore } from './cloud_state_store';
 
 export const LABEL_BASE = '/api/apis/app/vanto/label';

@@ -9,7 +9,7 @@
 import { failEnvelope, okEnvelope } from './cloud_envelope';
 import { CONTROL_PREFIX } from './control_routes';
 import { multipartParts } from './oss_routes';
-import type { CloudReply, CloudRoute } from './stand_in_cloud';
+import type { CloudReply, CloudRoute } from './cloud_route';
 
 export const OCR_STRUCTURE_PATH = '/api/apis/thirdParty/ocr/structure';
 const COLLECTION = 'ocr_structure';

@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { failEnvelope, okEnvelope } from './cloud_envelope';
-import type { CloudReply, CloudRequestContext, CloudRoute } from './stand_in_cloud';
+import type { CloudReply, CloudRequestContext, CloudRoute } from './cloud_route';
 import type { CloudStateStore } from './cloud_state_store';
 
 export const OSS_UPLOAD_PATH = '/api/apis/app/oss/upload/vanto';

@@ -6,7 +6,7 @@
  */
 import { failEnvelope, okEnvelope } from './cloud_envelope';
 import { LABEL_BASE, readLabels } from './label_routes';
-import type { CloudReply, CloudRequestContext, CloudRoute } from './stand_in_cloud';
+import type { CloudReply, CloudRequestContext, CloudRoute } from './cloud_route';
 import type { CloudStateStore } from './cloud_state_store';
 import { sharingQuota } from './sharing_quotas';
 

@@ -8,7 +8,7 @@ import { failEnvelope, okEnvelope } from './cloud_envelope';
 import { CONTROL_PREFIX } from './control_routes';
 import { seedLabels } from './label_routes';
 import { readShares, stamp, writeShares } from './share_routes';
-import type { CloudRequestContext, CloudRoute } from './stand_in_cloud';
+import type { CloudRequestContext, CloudRoute } from './cloud_route';
 import { readSubmissions, writeSubmissions, type StoredSubmission } from './template_submit_routes';
 
 const DAY_MS = 86_400_000;

@@ -7,7 +7,7 @@
 import { failEnvelope, okEnvelope } from './cloud_envelope';
 import { CONTROL_PREFIX } from './control_routes';
 import type { CloudStateStore } from './cloud_state_store';
-import type { CloudRoute } from './stand_in_cloud';
+import type { CloudRoute } from './cloud_route';
 
 export type SharingQuotaKind = 'share' | 'submit';
 

@@ -2,7 +2,7 @@
 import { shareCloudRoutes } from './share_routes';
 import { shareSeedControlRoutes } from './share_seed_routes';
 import { sharingQuotaControlRoutes } from './sharing_quotas';
-import type { CloudRoute } from './stand_in_cloud';
+import type { CloudRoute } from './cloud_route';
 import { templateSubmitCloudRoutes } from './template_submit_routes';
 
 export function sharingCloudRoutes(): CloudRoute[] {

@@ -10,7 +10,7 @@
 import { PNG } from 'pngjs';
 import { CONTROL_PREFIX } from './control_routes';
 import { failEnvelope, okEnvelope } from './cloud_envelope';
-import type { CloudRequestContext, CloudRoute } from './stand_in_cloud';
+import type { CloudRequestContext, CloudRoute } from './cloud_route';
 
 interface StandInStickerTag {
   id: string;

@@ -8,7 +8,7 @@ import { failEnvelope, okEnvelope } from './cloud_envelope';
 import { bodyMap, queuedFaultOf, queuedFaultReply, readAccountStates, takeQueuedFault, type QueuedFault } from './account_controls';
 import { CONTROL_PREFIX } from './control_routes';
 import type { CloudStateStore } from './cloud_state_store';
-import type { CloudReply, CloudRequestContext, CloudRoute } from './stand_in_cloud';
+import type { CloudReply, CloudRequestContext, CloudRoute } from './cloud_route';
 
 export const TASK_CENTER_BASE = '/api/apis/task-center';
 const COLLECTION = 'task_center';

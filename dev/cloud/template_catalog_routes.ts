@@ -6,7 +6,7 @@
  */
 import { PNG } from 'pngjs';
 import { failEnvelope, okEnvelope } from './cloud_envelope';
-import type { CloudRequestContext, CloudRoute } from './stand_in_cloud';
+import type { CloudRequestContext, CloudRoute } from './cloud_route';
 
 interface StandInTemplate {
   id: string;

@@ -7,7 +7,7 @@
 import { okEnvelope } from './cloud_envelope';
 import { LABEL_BASE, readLabels } from './label_routes';
 import { bodyOf, fail, page, positiveId, stamp, withinTimeRange } from './share_routes';
-import type { CloudReply, CloudRequestContext, CloudRoute } from './stand_in_cloud';
+import type { CloudReply, CloudRequestContext, CloudRoute } from './cloud_route';
 import type { CloudStateStore } from './cloud_state_store';
 import { sharingQuota } from './sharing_quotas';
 

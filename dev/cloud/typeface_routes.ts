@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { failEnvelope, okEnvelope } from './cloud_envelope';
-import type { CloudRoute } from './stand_in_cloud';
+import type { CloudRoute } from './cloud_route';
 
 const modules = join(import.meta.dirname, '..', '..', 'node_modules');
 
