@@ -11,6 +11,7 @@ import type { Plugin, UserConfig } from 'vite';
 import { modulePagePolicy } from '../src/app/content_security_policy.ts';
 import { barcodeEncoderFontsPlugin } from './barcode_encoder_fonts_plugin.ts';
 import { brandIconTextsPlugin } from './brand_icon_texts_plugin.ts';
+import { eagerCompileHintPlugin } from './eager_compile_hint_plugin.ts';
 import { fontRangeStepsPlugin } from './font_range_steps_plugin.ts';
 import { lineBreakTablePlugin } from './line_break_table_plugin.ts';
 
@@ -324,10 +325,13 @@ export function moduleViteConfig(options: { withDevelopmentPages: boolean }): Us
   }
   const first = startChunk();
   const editorOpen = editorOpenChunk();
+  // The editor flow's page entry, the start chunks and the editor's open path: nearly all their
+  // functions run on the way to the first screen or an opened label's first paint.
+  const eagerCompiled = eagerCompileHintPlugin(['main', ...first.groups.map((g) => g.name), ...editorOpen.groups.map((g) => g.name)]);
   return {
     root,
     // React Fast Refresh does not drive Preact: an edit reloads the page instead.
-    plugins: [react({ refreshExclude: /./ }), contentPolicyPlugin({ loopbackCloud: options.withDevelopmentPages }), assetManifestPlugin(), lineBreakTablePlugin(), fontRangeStepsPlugin(), barcodeEncoderFontsPlugin(), brandIconTextsPlugin(join(root, 'public')), first.plugin, editorOpen.plugin],
+    plugins: [react({ refreshExclude: /./ }), contentPolicyPlugin({ loopbackCloud: options.withDevelopmentPages }), assetManifestPlugin(), lineBreakTablePlugin(), fontRangeStepsPlugin(), barcodeEncoderFontsPlugin(), brandIconTextsPlugin(join(root, 'public')), first.plugin, editorOpen.plugin, eagerCompiled],
     base: './',
     resolve: { alias: PREACT_ALIASES },
     // The development build may talk to the stand-in cloud on loopback (src/settings/development_cloud_base.ts).
