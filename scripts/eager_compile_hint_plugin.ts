@@ -2,21 +2,18 @@
 // opened label.
 //
 // V8 compiles a function lazily, on the main thread, the first time it runs: on a cold start
-// nearly every function of these chunks runs once (the view tree's first render, the library
-// of translations, the open path's readers and painters), so that compilation was paid one
-// function at a time between the host's record and the canvas's first paint. The magic comment
-// `//# allFunctionsCalledOnLoad` on a file's first line has Chromium (136 and later, the
-// WebView too) compile all its functions up front, while the file streams in, off the main
-// thread. Browsers without the hint read a comment. Only chunks whose functions all run on
-// those paths carry it: eager compilation of code that never runs costs memory and time.
+// the libraries' functions (the view library's, the translations') and the open path's readers
+// and painters ran once each, so that compilation was paid one function at a time between the
+// host's record and the canvas's first paint. The magic comment `//# allFunctionsCalledOnLoad`
+// on a file's first line has Chromium (136 and later, the WebView too) compile all its
+// functions up front, while the file streams in, off the main thread. Browsers without the
+// hint read a comment. Only chunks whose functions nearly all run on those paths carry it:
+// eager compilation of code that does not run costs time and memory.
 import type { Plugin } from 'vite';
 
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-/**
- * The chunks (by name: the start chunks, the page entry, the editor's open path) that carry
- * the hint on their first line.
- */
+/** The chunks (by name) that carry the hint on their first line. */
 export function eagerCompileHintPlugin(chunkNames: readonly string[]): Plugin {
   const names = new Set(chunkNames);
   return {

@@ -325,9 +325,11 @@ export function moduleViteConfig(options: { withDevelopmentPages: boolean }): Us
   }
   const first = startChunk();
   const editorOpen = editorOpenChunk();
-  // The editor flow's page entry, the start chunks and the editor's open path: nearly all their
-  // functions run on the way to the first screen or an opened label's first paint.
-  const eagerCompiled = eagerCompileHintPlugin(['main', ...first.groups.map((g) => g.name), ...editorOpen.groups.map((g) => g.name)]);
+  // The start chunk of libraries (the view library and the translations', which the first
+  // render runs through) and the editor's open path. The module's own start chunks stay lazy:
+  // much of them runs later or never on the way to the first screen, and compiling them whole
+  // made that screen later, not sooner (bench/first_screen.bench.ts).
+  const eagerCompiled = eagerCompileHintPlugin(['start_libraries', ...editorOpen.groups.map((g) => g.name)]);
   return {
     root,
     // React Fast Refresh does not drive Preact: an edit reloads the page instead.
