@@ -1,14 +1,14 @@
-// Chromium's explicit compile hint for the chunks on the way to the first screen and to an
-// opened label.
+// Chromium's explicit compile hint for the chunks of the first render.
 //
 // V8 compiles a function lazily, on the main thread, the first time it runs: on a cold start
-// the libraries' functions (the view library's, the translations') and the open path's readers
-// and painters ran once each, so that compilation was paid one function at a time between the
-// host's record and the canvas's first paint. The magic comment `//# allFunctionsCalledOnLoad`
-// on a file's first line has Chromium (136 and later, the WebView too) compile all its
-// functions up front, while the file streams in, off the main thread. Browsers without the
-// hint read a comment. Only chunks whose functions nearly all run on those paths carry it:
-// eager compilation of code that does not run costs time and memory.
+// nearly every function of the start chunks runs once in the first render (the view library's,
+// the translations', the app's start-up, the first screen), so that compilation was paid one
+// function at a time on the way to the first frame. The magic comment
+// `//# allFunctionsCalledOnLoad` on a file's first line has Chromium (136 and later, the WebView
+// too) compile all its functions up front, while the file streams in, off the main thread.
+// Browsers without the hint read a comment. Only chunks whose functions nearly all run there
+// carry it: eager compilation of code that does not run costs time and memory, and the page
+// waits for a file's compilation before it runs any of it.
 import type { Plugin } from 'vite';
 
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';

@@ -325,14 +325,14 @@ export function moduleViteConfig(options: { withDevelopmentPages: boolean }): Us
   }
   const first = startChunk();
   const editorOpen = editorOpenChunk();
-  // The editor flow's page entry, the start chunks of libraries (the view library and the
-  // translations', which every render runs through) and of the app and its first screen, and the
-  // editor's open path: nearly all their functions run on the way to the first screen or to an
-  // opened label's first paint. The start chunk of the folders below the screens
-  // ("start_base") stays lazy: much of it (stores, caches, codecs, cloud) runs later or never
-  // there, and compiling it whole made the first screen later, not sooner
-  // (bench/first_screen.bench.ts).
-  const eagerCompiled = eagerCompileHintPlugin(['main', 'start_libraries', 'start', 'first_screen', ...editorOpen.groups.map((g) => g.name)]);
+  // The editor flow's page entry and the start chunks of libraries (the view library and the
+  // translations', which every render runs through) and of the app and its first screen: nearly
+  // all their functions run on the first render. The start chunk of the folders below the
+  // screens ("start_base") stays lazy, and so does the editor's open path: much of them (stores,
+  // caches, codecs, cloud; sheets and dialogs) runs later or never on the way there, and compiled
+  // whole they made the first screen and the opened label later, not sooner
+  // (bench/first_screen.bench.ts, bench/editor_open.bench.ts).
+  const eagerCompiled = eagerCompileHintPlugin(['main', 'start_libraries', 'start', 'first_screen']);
   return {
     root,
     // React Fast Refresh does not drive Preact: an edit reloads the page instead.
