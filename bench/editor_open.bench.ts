@@ -1,14 +1,16 @@
 // Opening the editor: time from the host's init record (the module's start under the
 // development host) to the editor's canvas painted with the label's elements, for labels of
 // 10, 100, 1,000 and 5,000 text elements (Latin and Chinese), runs alternated between the sizes.
-// Aims: 100 elements within 400 ms, 1,000 within 1.5 s, growing no faster than the element
+// Aims: 10 elements within 300 ms, 100 within 400 ms, 1,000 within 1.5 s, growing no faster than the element
 // count (the 1,000 / 100 time ratio beside the element ratio of 10), 5,000 within 5 s; a label
 // of 20,000 elements, over what the editor opens, shows its message within 1 s. Also counts the
 // font files fetched before the paint and times the canvas's first paint of the elements (its
 // frame's painters, between its two marks). Run with `npx tsx bench/editor_open.bench.ts` (builds the
 // development build into dist-dev/ unless E2E_SKIP_BUILD=1 and it exists; BENCH_DIST_DEV names
 // another build; BENCH_SIZES=5000,20000 opens only those sizes, 20000 being the refusal;
-// BENCH_TRACE=1 prints the module's marks and fetches of each open, the refusal's too).
+// BENCH_TRACE=1 prints the module's marks and fetches of each open, the refusal's too;
+// BENCH_BASELINE=<folder> opens another development build too, run by run beside this one, and
+// prints its table first).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Frame } from 'playwright-core';
@@ -22,7 +24,7 @@ const ALL_SIZES = [10, 100, 1000, 5000];
 /** BENCH_SIZES picks sizes to open ("5000,20000"; 20000 is the refusal); all by default. */
 const PICKED = process.env.BENCH_SIZES?.split(',').map(Number);
 const SIZES = PICKED ? ALL_SIZES.filter((n) => PICKED.includes(n)) : ALL_SIZES;
-const AIM_MS: Record<number, number> = { 100: 400, 1000: 1500, 5000: 5000 };
+const AIM_MS: Record<number, number> = { 10: 300, 100: 400, 1000: 1500, 5000: 5000 };
 const REFUSED_SIZE = 20000;
 const REFUSED_AIM_MS = 1000;
 const RUN_REFUSED = !PICKED || PICKED.includes(REFUSED_SIZE);
@@ -131,30 +133,15 @@ async function openOnce(browser: Browser, base: string, count: number, until: 'p
   }
 }
 
-async function main(): Promise<void> {
-  if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(dist))) {
-    const { build } = await import('vite');
-    await build({ root, logLevel: 'warn', configFile: join(root, 'vite.dev.config.ts'), build: { outDir: dist, emptyOutDir: true } });
-  }
-  const site = await startStaticServer(dist);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
-  const runs = new Map<number, OpenRun[]>(SIZES.map((n) => [n, []]));
-  const refused: number[] = [];
-  try {
-    await openOnce(browser, site.url, 10); // chromium's own first start, not counted
-    for (let i = 0; i < RUNS; i++) {
-      for (const n of SIZES) runs.get(n)!.push(await openOnce(browser, site.url, n));
-      if (RUN_REFUSED) refused.push((await openOnce(browser, site.url, REFUSED_SIZE, 'message')).ms);
-    }
-  } finally {
-    await browser.close();
-    await site.close();
-  }
+interface SideRuns {
+  runs: Map<number, OpenRun[]>;
+  refused: number[];
+}
+
+function report(title: string, side: SideRuns): void {
+  const { runs, refused } = side;
   const ms = (n: number) => median(runs.get(n)!.map((r) => r.ms));
+  if (title) console.log(title);
   if (SIZES.length > 0)
     console.table(
       SIZES.map((n) => ({
@@ -173,6 +160,36 @@ async function main(): Promise<void> {
     const growth = ms(1000) / ms(100);
     console.log(`growth 100 -> 1,000 elements: time x${growth.toFixed(2)} against elements x10 ${growth <= 10 ? 'ok' : 'FASTER THAN THE COUNT'} (${RUNS} runs each)`);
   }
+}
+
+async function main(): Promise<void> {
+  if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(dist))) {
+    const { build } = await import('vite');
+    await build({ root, logLevel: 'warn', configFile: join(root, 'vite.dev.config.ts'), build: { outDir: dist, emptyOutDir: true } });
+  }
+  const site = await startStaticServer(dist);
+  // Another build (BENCH_BASELINE), opened in the same run: each of its opens right before the
+  // same open of this build, so both sides see the same load of the machine.
+  const baselineSite = process.env.BENCH_BASELINE ? await startStaticServer(process.env.BENCH_BASELINE) : null;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  const sides = (baselineSite ? [baselineSite, site] : [site]).map((s) => ({ url: s.url, runs: new Map<number, OpenRun[]>(SIZES.map((n) => [n, []])), refused: [] as number[] }));
+  try {
+    for (const side of sides) await openOnce(browser, side.url, 10); // chromium's own first start, not counted
+    for (let i = 0; i < RUNS; i++) {
+      for (const n of SIZES) for (const side of sides) side.runs.get(n)!.push(await openOnce(browser, side.url, n));
+      if (RUN_REFUSED) for (const side of sides) side.refused.push((await openOnce(browser, side.url, REFUSED_SIZE, 'message')).ms);
+    }
+  } finally {
+    await browser.close();
+    await site.close();
+    await baselineSite?.close();
+  }
+  if (baselineSite) report(`baseline (${process.env.BENCH_BASELINE}):`, sides[0]!);
+  report(baselineSite ? 'this build:' : '', sides[sides.length - 1]!);
 }
 
 await main();

@@ -4,7 +4,9 @@
 // by one server and alternated run by run; and the gzip size of the scripts and the number of
 // font files fetched before that screen. Aims: at most 3 times the Preact page, at most 250 KB
 // gzip of script. Run with `npx tsx bench/first_screen.bench.ts` (builds dist/ and the peer
-// unless E2E_SKIP_BUILD=1 and they exist; BENCH_DIST names another build of the module).
+// unless E2E_SKIP_BUILD=1 and they exist; BENCH_DIST names another build of the module;
+// BENCH_BASELINE=<folder> adds another production build as a fourth page of each round, so the
+// two builds' ratios come from the same run).
 import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -78,6 +80,8 @@ async function main(): Promise<void> {
   }
   mkdirSync(site, { recursive: true });
   cpSync(dist, join(site, 'module'), { recursive: true });
+  const baseline = process.env.BENCH_BASELINE;
+  if (baseline) cpSync(baseline, join(site, 'baseline'), { recursive: true });
   // The blank page: the module's head, no script.
   const indexHtml = readFileSync(join(dist, 'index.html'), 'utf8');
   writeFileSync(
@@ -97,11 +101,13 @@ async function main(): Promise<void> {
     blank: [`${server.url}/module/bench_blank.html`, '#blank'],
     preact: [`${server.url}/preact/index.html`, '#hello'],
     module: [`${server.url}/module/index.html`, '[data-ks-page="new-label"]'],
+    baseline: [`${server.url}/baseline/index.html`, '[data-ks-page="new-label"]'],
   } as const;
-  const runs: Record<keyof typeof pages, ScreenRun[]> = { blank: [], preact: [], module: [] };
+  const measured = Object.entries(pages).filter(([name]) => baseline || name !== 'baseline');
+  const runs: Record<keyof typeof pages, ScreenRun[]> = { blank: [], preact: [], module: [], baseline: [] };
   try {
-    for (const [url, sel] of Object.values(pages)) await screenOnce(browser, url, sel); // warm-up, not counted
-    for (let i = 0; i < RUNS; i++) for (const [name, [url, sel]] of Object.entries(pages)) runs[name as keyof typeof pages].push(await screenOnce(browser, url, sel));
+    for (const [, [url, sel]] of measured) await screenOnce(browser, url, sel); // warm-up, not counted
+    for (let i = 0; i < RUNS; i++) for (const [name, [url, sel]] of measured) runs[name as keyof typeof pages].push(await screenOnce(browser, url, sel));
   } finally {
     await browser.close();
     await server.close();
@@ -122,6 +128,12 @@ async function main(): Promise<void> {
     { measure: `Preact ${preactVersion} "hello" page (ms, median)`, value: ms('preact').toFixed(0) },
     { measure: 'module: first usable screen, the new-label page (ms, median)', value: ms('module').toFixed(0) },
     { measure: `ratio module / blank`, value: (ms('module') / ms('blank')).toFixed(2) },
+    ...(baseline
+      ? [
+          { measure: `baseline (${baseline}): first usable screen (ms, median)`, value: ms('baseline').toFixed(0) },
+          { measure: 'ratio baseline / Preact', value: (ms('baseline') / ms('preact')).toFixed(2) },
+        ]
+      : []),
     { measure: `ratio module / Preact (aim ${RATIO_AIM}; ${RUNS} runs)`, value: `${ratio.toFixed(2)} ${ratio <= RATIO_AIM ? 'ok' : 'ABOVE AIM'}` },
     { measure: 'scripts before it', value: String(scripts.size) },
     { measure: 'script before it (KB raw)', value: (raw / 1024).toFixed(0) },

@@ -11,6 +11,7 @@ import type { Plugin, UserConfig } from 'vite';
 import { modulePagePolicy } from '../src/app/content_security_policy.ts';
 import { barcodeEncoderFontsPlugin } from './barcode_encoder_fonts_plugin.ts';
 import { brandIconTextsPlugin } from './brand_icon_texts_plugin.ts';
+import { eagerCompileHintPlugin } from './eager_compile_hint_plugin.ts';
 import { fontRangeStepsPlugin } from './font_range_steps_plugin.ts';
 import { lineBreakTablePlugin } from './line_break_table_plugin.ts';
 
@@ -324,10 +325,18 @@ export function moduleViteConfig(options: { withDevelopmentPages: boolean }): Us
   }
   const first = startChunk();
   const editorOpen = editorOpenChunk();
+  // The editor flow's page entry and the start chunks of libraries (the view library and the
+  // translations', which every render runs through) and of the app and its first screen: nearly
+  // all their functions run on the first render. The start chunk of the folders below the
+  // screens ("start_base") stays lazy, and so does the editor's open path: much of them (stores,
+  // caches, codecs, cloud; sheets and dialogs) runs later or never on the way there, and compiled
+  // whole they made the first screen and the opened label later, not sooner
+  // (bench/first_screen.bench.ts, bench/editor_open.bench.ts).
+  const eagerCompiled = eagerCompileHintPlugin(['main', 'start_libraries', 'start', 'first_screen']);
   return {
     root,
     // React Fast Refresh does not drive Preact: an edit reloads the page instead.
-    plugins: [react({ refreshExclude: /./ }), contentPolicyPlugin({ loopbackCloud: options.withDevelopmentPages }), assetManifestPlugin(), lineBreakTablePlugin(), fontRangeStepsPlugin(), barcodeEncoderFontsPlugin(), brandIconTextsPlugin(join(root, 'public')), first.plugin, editorOpen.plugin],
+    plugins: [react({ refreshExclude: /./ }), contentPolicyPlugin({ loopbackCloud: options.withDevelopmentPages }), assetManifestPlugin(), lineBreakTablePlugin(), fontRangeStepsPlugin(), barcodeEncoderFontsPlugin(), brandIconTextsPlugin(join(root, 'public')), first.plugin, editorOpen.plugin, eagerCompiled],
     base: './',
     resolve: { alias: PREACT_ALIASES },
     // The development build may talk to the stand-in cloud on loopback (src/settings/development_cloud_base.ts).
