@@ -2,6 +2,7 @@
  * The localisation library: i18next with the module's own loader, the 30 UI locales, fallback
  * "zh", and no persistence of the chosen locale.
  */
+import { ModuleCacheSlot } from '../platform/module_caches';
 import i18next, { type BackendModule, type i18n } from 'i18next';
 import { AppLocales, supportedUiLocales } from '../settings/app_locales';
 import { installLabelStartUpServices } from '../settings/label_start_up_services';
@@ -26,7 +27,7 @@ const ksTranslationBackend: BackendModule = {
 };
 
 // The process's one localisation library starts once; later callers wait for the same start.
-let initPromise: Promise<unknown> | null = null;
+const libraryStart = new ModuleCacheSlot<Promise<unknown>>('localisation start');
 
 /**
  * The library's `t` for plain keys, each text looked up once per language: the text sheet and
@@ -59,7 +60,7 @@ export function initAppLocalisation(instance: i18n = i18next): Promise<unknown> 
   if (instance.isInitialized) return Promise.resolve();
   // Text metrics measure hints and time leads with the same texts the views draw.
   installLabelStartUpServices({ translate: cachedTranslate(instance) });
-  initPromise ??= instance.use(ksTranslationBackend).init({
+  return libraryStart.obtain(() => instance.use(ksTranslationBackend).init({
     resources: { [appFallbackLocale]: { translation: fallbackTexts } },
     partialBundledLanguages: true,
     lng: appFallbackLocale,
@@ -75,8 +76,7 @@ export function initAppLocalisation(instance: i18n = i18next): Promise<unknown> 
     // The loader is asynchronous anyway; starting it at once saves a task on the way to the
     // first frame.
     initAsync: false,
-  });
-  return initPromise;
+  }));
 }
 
 /** The start locale for the wrapper: always a member of the supported locales. */
@@ -119,5 +119,5 @@ export function uiTextCharactersBeyondPoppins(instance: i18n = i18next): string 
 
 /** Tests only. */
 export function _resetAppLocalisationForTest(): void {
-  initPromise = null;
+  libraryStart.forget();
 }

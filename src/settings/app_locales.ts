@@ -2,6 +2,7 @@
  * Host locale codes to the module's 30 UI locales, and the host locale to the language codes
  * the cloud services expect. Pure functions over constant tables.
  */
+import { ModuleCacheSlot } from '../platform/module_caches';
 import { hostState } from '../settings/host_state_provider';
 import { AppBrandScope } from './app_brand_scope';
 import {
@@ -91,7 +92,7 @@ const TOVINKA_SERVICE_LANGS: Record<string, string> = { cs: 'cz', el: 'gr', sl: 
 const ASR_LANGS = new Set(['zh', 'en', 'ja', 'ko', 'yue', 'de', 'fr', 'ru']);
 
 // A bounded cache: built once from the fixed locale list.
-let hostCodeLookup: Map<string, UiLocale> | null = null;
+const hostCodeLookup = new ModuleCacheSlot<Map<string, UiLocale>>('host locale codes');
 
 /** Built in list order, so the later zh-TW takes the "zh" key from zh (see `localeFromHostCode`). */
 function buildHostCodeLookup(): Map<string, UiLocale> {
@@ -106,15 +107,15 @@ function buildHostCodeLookup(): Map<string, UiLocale> {
 }
 
 function lookup(): Map<string, UiLocale> {
-  return (hostCodeLookup ??= buildHostCodeLookup());
+  return hostCodeLookup.obtain(buildHostCodeLookup);
 }
 
 // A bounded cache: the fixed tag list, parsed once.
-let parsedUiLocales: readonly (readonly [UiLocale, AppLocale])[] | null = null;
+const parsedUiLocales = new ModuleCacheSlot<readonly (readonly [UiLocale, AppLocale])[]>('parsed UI locales');
 
 /** The supported tags parsed once: start-up matches several locales against all of them. */
 function parsedSupportedUiLocales(): readonly (readonly [UiLocale, AppLocale])[] {
-  return (parsedUiLocales ??= supportedUiLocales.map((tag) => [tag, parseAppLocale(tag)] as const));
+  return parsedUiLocales.obtain(() => supportedUiLocales.map((tag) => [tag, parseAppLocale(tag)] as const));
 }
 
 /** The host locale of the native bridge's state (a UI locale tag, or none). */

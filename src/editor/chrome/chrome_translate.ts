@@ -7,31 +7,35 @@
 import i18next from 'i18next';
 import { useSyncExternalStore } from 'react';
 
-// Module-wide with the one i18next listener below: the language is the process's own.
-let revision = 0;
-const listeners = new Set<() => void>();
+/** One listener on i18next for all the chrome's buttons, which then count one change per event. */
+class ChromeTextWatch {
+  private revision = 0;
+  private readonly listeners = new Set<() => void>();
 
-// One listener on i18next for all the chrome's buttons, which then count one change per event.
-function changed(): void {
-  revision += 1;
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(onChange: () => void): () => void {
-  if (listeners.size === 0) {
-    i18next.on('languageChanged', changed);
-    i18next.on('loaded', changed);
-  }
-  listeners.add(onChange);
-  return () => {
-    listeners.delete(onChange);
-    if (listeners.size > 0) return;
-    i18next.off('languageChanged', changed);
-    i18next.off('loaded', changed);
+  private readonly changed = (): void => {
+    this.revision += 1;
+    for (const listener of [...this.listeners]) listener();
   };
+
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    if (this.listeners.size === 0) {
+      i18next.on('languageChanged', this.changed);
+      i18next.on('loaded', this.changed);
+    }
+    this.listeners.add(onChange);
+    return () => {
+      this.listeners.delete(onChange);
+      if (this.listeners.size > 0) return;
+      i18next.off('languageChanged', this.changed);
+      i18next.off('loaded', this.changed);
+    };
+  };
+
+  readonly current = (): number => this.revision;
 }
 
-const currentRevision = (): number => revision;
+// Module-wide: the language is the process's own, as is the i18next instance it is watched on.
+const chromeTextWatch = new ChromeTextWatch();
 
 /** A key's text in the current language; the key itself before the library has started. */
 export function chromeText(key: string): string {
@@ -40,6 +44,6 @@ export function chromeText(key: string): string {
 
 /** `chromeText`, for a component that builds again when the language or its texts change. */
 export function useChromeText(): (key: string) => string {
-  useSyncExternalStore(subscribe, currentRevision);
+  useSyncExternalStore(chromeTextWatch.subscribe, chromeTextWatch.current);
   return chromeText;
 }

@@ -21,17 +21,22 @@ export const heldRenderPauseMs = 50;
 export const heldRenderMaxWaitMs = 1000;
 
 const previousSchedule = options.debounceRendering;
+/** Where the hold stands: on or off, the pass it keeps, its burst's start, its asks and its pause. */
+class RenderHold {
+  holding = false;
+  heldPass: RenderPass | null = null;
+  burstStartedAt = 0;
+  /** Counts the holds asked for; only the frame of the latest may end a hold. */
+  asks = 0;
+  pauseTimer: ReturnType<typeof setTimeout> | null = null;
+}
+
 // Module-wide: the hold wraps Preact's one render scheduler (`options.debounceRendering`).
-let holding = false;
-let heldPass: RenderPass | null = null;
-let burstStartedAt = 0;
-/** Counts the holds asked for; only the frame of the latest may end a hold. */
-let asks = 0;
-let pauseTimer: ReturnType<typeof setTimeout> | null = null;
+const hold = new RenderHold();
 
 function schedule(pass: RenderPass): void {
-  if (holding) {
-    heldPass = pass;
+  if (hold.holding) {
+    hold.heldPass = pass;
     return;
   }
   (previousSchedule ?? queueMicrotask)(pass);
@@ -42,22 +47,22 @@ options.debounceRendering = schedule;
 /** At the idle moment, unless a later key asked meanwhile (its own frame then decides). */
 function flushWhenIdle(framed: number, overdue: boolean): void {
   whenIdle(() => {
-    if (holding && (overdue || framed === asks)) flushHeldRenders();
+    if (hold.holding && (overdue || framed === hold.asks)) flushHeldRenders();
   }, heldRenderPauseMs);
 }
 
 /** The frame after the hold `framed` is drawn: the pause starts unless a later key asked since. */
 function frameDrawn(framed: number): void {
-  const overdue = performance.now() - burstStartedAt >= heldRenderMaxWaitMs;
-  if (!holding || (framed !== asks && !overdue)) return;
+  const overdue = performance.now() - hold.burstStartedAt >= heldRenderMaxWaitMs;
+  if (!hold.holding || (framed !== hold.asks && !overdue)) return;
   if (overdue) {
     flushWhenIdle(framed, true);
     return;
   }
-  if (pauseTimer !== null) clearTimeout(pauseTimer);
-  pauseTimer = setTimeout(() => {
-    pauseTimer = null;
-    if (holding && framed === asks) flushWhenIdle(framed, false);
+  if (hold.pauseTimer !== null) clearTimeout(hold.pauseTimer);
+  hold.pauseTimer = setTimeout(() => {
+    hold.pauseTimer = null;
+    if (hold.holding && framed === hold.asks) flushWhenIdle(framed, false);
   }, heldRenderPauseMs);
 }
 
@@ -74,27 +79,27 @@ function nextFrameTask(run: () => void): void {
  * no further hold was asked for `heldRenderPauseMs` (or `flushHeldRenders` comes first).
  */
 export function holdRendersPastNextFrame(afterFrame: AfterFrame = nextFrameTask): void {
-  const ask = ++asks;
-  if (!holding) {
-    holding = true;
-    burstStartedAt = performance.now();
+  const ask = ++hold.asks;
+  if (!hold.holding) {
+    hold.holding = true;
+    hold.burstStartedAt = performance.now();
   }
   afterFrame(() => frameDrawn(ask));
 }
 
 /** Runs the held renders now (nothing when none are held). */
 export function flushHeldRenders(): void {
-  if (!holding) return;
-  holding = false;
-  if (pauseTimer !== null) clearTimeout(pauseTimer);
-  pauseTimer = null;
-  const pass = heldPass;
-  heldPass = null;
+  if (!hold.holding) return;
+  hold.holding = false;
+  if (hold.pauseTimer !== null) clearTimeout(hold.pauseTimer);
+  hold.pauseTimer = null;
+  const pass = hold.heldPass;
+  hold.heldPass = null;
   if (pass !== null) flushSync(pass);
 }
 
 export function rendersHeld(): boolean {
-  return holding;
+  return hold.holding;
 }
 
 /**
@@ -115,8 +120,8 @@ export function renderNowUnlessHeld<T>(run: () => T): T {
     } finally {
       options.debounceRendering = flushing;
     }
-    if (pass !== null && !holding) flushing?.(pass);
+    if (pass !== null && !hold.holding) flushing?.(pass);
   });
-  if (pass !== null && holding) heldPass = pass;
+  if (pass !== null && hold.holding) hold.heldPass = pass;
   return value as T;
 }
