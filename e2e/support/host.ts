@@ -219,7 +219,9 @@ export async function openModuleUnderHost(
       options.module ?? null,
     ] as const);
     const frame = await moduleFrame(page, pathEnd);
-    if (ready) await frame.waitForSelector(ready, { timeout: 20000 });
+    // Any match that shows: a page covered at once (a shared spreadsheet's import list over the
+    // editor) may be the first match and stay hidden.
+    if (ready) await frame.locator(ready).filter({ visible: true }).first().waitFor({ timeout: 20000 });
     return frame;
   };
   const result: ModuleUnderHost = {
