@@ -5,22 +5,11 @@
  */
 import type { BrowserContext } from 'playwright-core';
 import type { AsrUploadFacts } from '../../dev/cloud/asr_routes';
+import type { CloudRequestRecord } from '../../dev/cloud/cloud_route';
 import { cloudControlToken, cloudUrl } from './browser';
 
 /** One request as the stand-in logged it (never with a token). */
-export interface CloudLoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  accountId: string | null;
-  hadAuthorization: boolean;
-  authorizationScheme: string | null;
-  emptyBearer: boolean;
-  acceptLanguage: string | null;
-  contentType: string | null;
-  body: unknown;
-  status: number;
-}
+export type CloudLoggedRequest = CloudRequestRecord;
 
 /** Seeded accounts of dev/cloud/data/seed/accounts.json and their bearer tokens. */
 export const cloudAccounts = {
