@@ -62,6 +62,10 @@ describe('the share records screen', () => {
     await s.tapFilter('withMe', 'left');
     await s.screenshot('share_records_filter_open');
     await s.chooseOption('withMe', 1);
+    // A filter chosen while the last one's load still waits for the sign-in drops that load
+    // unsent, as it should: the first is let reach the cloud (the body still shown before the
+    // reload starts would not say so) and its list come back.
+    await expect.poll(async () => (await requests(`${SHARE}/received`)).length).toBe(1);
     await s.waitForBody('withMe');
     await s.tapFilter('withMe', 'right');
     await s.chooseOption('withMe', 2);
@@ -86,9 +90,10 @@ describe('the share records screen', () => {
     const s = await open({ shareTab: 'withMe' });
     await s.waitForBody('withMe');
     for (let i = 0; i < 4; i++) await s.swipeListUp('withMe', 700);
+    // Every row listed says the last page came; the wait after it leaves room for a page too many.
+    await expect.poll(async () => (await s.shareRows('withMe')).length).toBe(count);
     await s.waitMs(400);
     expect((await requests(`${SHARE}/received`)).map((r) => r.query['pageNum'])).toEqual(pages);
-    expect(await s.shareRows('withMe')).toHaveLength(count);
   });
 });
 
