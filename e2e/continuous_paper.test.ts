@@ -92,7 +92,8 @@ describe('continuous paper on the canvas', () => {
       await g.lift(1);
       // The spring runs its course, however slow the frames come.
       await expect.poll(async () => (await readCanvasState(canvas)).panX, { timeout: 10_000 }).toBeCloseTo(425, 2);
-      await expect.poll(async () => (await readDocument(canvas))['panX']).toBeCloseTo(425, 2);
+      // The pan is written once, when the spring is done: a little after the view comes close.
+      await expect.poll(async () => (await readDocument(canvas))['panX'], { timeout: 10_000 }).toBeCloseTo(425, 2);
     } finally {
       await close();
     }
@@ -110,7 +111,7 @@ describe('continuous paper on the canvas', () => {
       await expect.poll(async () => (await readCanvasState(canvas)).panX, { timeout: 15_000 }).toBeCloseTo(-425, 2);
       const end = await readCanvasState(canvas);
       expect(end.panX).toBeLessThan(mid.panX);
-      await expect.poll(async () => (await readDocument(canvas))['panX']).toBeCloseTo(-425, 2);
+      await expect.poll(async () => (await readDocument(canvas))['panX'], { timeout: 10_000 }).toBeCloseTo(-425, 2);
       await saveScreenshot(page, 'continuous_fling_end');
     } finally {
       await close();
