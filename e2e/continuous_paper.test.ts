@@ -90,9 +90,10 @@ describe('continuous paper on the canvas', () => {
       await page.waitForTimeout(150);
       await g.move(1, await at(234), 1);
       await g.lift(1);
-      await page.waitForTimeout(1500);
-      expect((await readCanvasState(canvas)).panX).toBeCloseTo(425, 2);
-      expect((await readDocument(canvas))['panX']).toBeCloseTo(425, 2);
+      // The spring runs its course, however slow the frames come.
+      await expect.poll(async () => (await readCanvasState(canvas)).panX, { timeout: 10_000 }).toBeCloseTo(425, 2);
+      // The pan is written once, when the spring is done: a little after the view comes close.
+      await expect.poll(async () => (await readDocument(canvas))['panX'], { timeout: 10_000 }).toBeCloseTo(425, 2);
     } finally {
       await close();
     }
@@ -106,11 +107,11 @@ describe('continuous paper on the canvas', () => {
       const to = await canvasPoint(page, canvas, { x: 60, y: 300 });
       await pointer.drag(page, from, to, { steps: 6 });
       const mid = await readCanvasState(canvas);
-      await page.waitForTimeout(3000);
+      // The glide and the spring back run their course, however slow the frames come.
+      await expect.poll(async () => (await readCanvasState(canvas)).panX, { timeout: 15_000 }).toBeCloseTo(-425, 2);
       const end = await readCanvasState(canvas);
       expect(end.panX).toBeLessThan(mid.panX);
-      expect(end.panX).toBeCloseTo(-425, 2);
-      expect((await readDocument(canvas))['panX']).toBeCloseTo(-425, 2);
+      await expect.poll(async () => (await readDocument(canvas))['panX'], { timeout: 10_000 }).toBeCloseTo(-425, 2);
       await saveScreenshot(page, 'continuous_fling_end');
     } finally {
       await close();

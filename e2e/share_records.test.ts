@@ -62,6 +62,10 @@ describe('the share records screen', () => {
     await s.tapFilter('withMe', 'left');
     await s.screenshot('share_records_filter_open');
     await s.chooseOption('withMe', 1);
+    // A filter chosen while the last one's load still waits for the sign-in drops that load
+    // unsent, as it should: the first is let reach the cloud (the body still shown before the
+    // reload starts would not say so) and its list come back.
+    await expect.poll(async () => (await requests(`${SHARE}/received`)).length).toBe(1);
     await s.waitForBody('withMe');
     await s.tapFilter('withMe', 'right');
     await s.chooseOption('withMe', 2);
@@ -86,9 +90,10 @@ describe('the share records screen', () => {
     const s = await open({ shareTab: 'withMe' });
     await s.waitForBody('withMe');
     for (let i = 0; i < 4; i++) await s.swipeListUp('withMe', 700);
+    // Every row listed says the last page came; the wait after it leaves room for a page too many.
+    await expect.poll(async () => (await s.shareRows('withMe')).length).toBe(count);
     await s.waitMs(400);
     expect((await requests(`${SHARE}/received`)).map((r) => r.query['pageNum'])).toEqual(pages);
-    expect(await s.shareRows('withMe')).toHaveLength(count);
   });
 });
 
@@ -204,14 +209,25 @@ describe('anchor, notice, back and recovery', () => {
     await cloud.seedSubmissions(me.id, [], { count: 150 });
     const anchorId = 150 - 72;
     const s = await open({ shareTab: 'withMe', templateId: String(anchorId), status: 1 });
+    const row = `[data-ks-submit-row="${anchorId}"]`;
+    // The glow's run is timed in the page, as its state changes: a busy machine sees the change
+    // late, and a test's clock then measured a run far shorter than it was.
+    const glowTimes = await s.frame.evaluateHandle((sel) => {
+      const times: { state: string; at: number }[] = [];
+      const record = () => {
+        const state = document.querySelector(`${sel} [data-ks-glow]`)?.getAttribute('data-ks-glow') ?? 'none';
+        if (times[times.length - 1]?.state !== state) times.push({ state, at: performance.now() });
+      };
+      record();
+      new MutationObserver(record).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-ks-glow'] });
+      return times;
+    }, row);
     await s.frame.locator('[data-ks-popover]').waitFor({ timeout: 20000 });
     await s.screenshot('share_records_approved_notice');
     expect(await s.frame.locator('[data-ks-popover-close]').count()).toBe(1);
     await tap(s.page, s.frame.locator('[data-ks-capsule]'));
     await expect.poll(async () => (await s.host.calls('openBrimoStarDetail')).map((c) => c.value)).toEqual([{ tab: 0 }]);
-    const row = `[data-ks-submit-row="${anchorId}"]`;
     await s.frame.locator(`${row} [data-ks-glow="on"]`).waitFor({ timeout: 20000 });
-    const onAt = Date.now();
     const inView = await s.frame.evaluate((sel) => {
       const list = document.querySelector('[data-ks-pull-list="share_records_list_review"]')!.getBoundingClientRect();
       const r = document.querySelector(sel)!.getBoundingClientRect();
@@ -220,7 +236,12 @@ describe('anchor, notice, back and recovery', () => {
     expect(inView).toBe(true);
     await s.screenshot('share_records_anchor_glow');
     await s.frame.locator(`${row} [data-ks-glow="off"]`).waitFor({ timeout: 10000 });
-    const glowMs = Date.now() - onAt;
+    const times = await glowTimes.jsonValue();
+    // Not yet glowing when the timing began, then on once, then off.
+    const on = times.findIndex((t) => t.state === 'on');
+    expect(on).toBeGreaterThan(0);
+    expect(times.slice(on).map((t) => t.state)).toEqual(['on', 'off']);
+    const glowMs = times[on + 1]!.at - times[on]!.at;
     expect(glowMs).toBeGreaterThan(1800);
     expect(glowMs).toBeLessThan(6000);
     // The first page tells the total; the two after it are asked together.

@@ -12,11 +12,6 @@ export const xlsx = (sheets: readonly XlsxFixtureSheet[]): Buffer => Buffer.from
 export function excelSteps(page: Page, frame: () => Frame) {
   const f = frame;
   const tapTestId = async (id: string, nth = 0) => tap(page, f().getByTestId(id).nth(nth));
-  // Sheets slide in and out for about 300 ms: a finger lands once they stand still.
-  const inSheet = async (run: () => Promise<void>) => {
-    await page.waitForTimeout(350);
-    await run();
-  };
   /** Until the full-screen loading overlay has gone. */
   const idle = () => f().waitForFunction(() => document.querySelector('[data-ks-full-screen-loading]') === null);
   return {
@@ -49,15 +44,15 @@ export function excelSteps(page: Page, frame: () => Frame) {
     previewLines: () => f().$$eval('[data-testid="excel-preview-line"]', (els) => els.map((e) => e.textContent ?? '')),
     generate: () => tapTestId('excel-detail-generate'),
     generationRows: () => f().$$eval('[data-testid="excel-generation-row"]', (els) => els.map((e) => [e.textContent ?? '', e.querySelector('[data-testid="excel-generation-chip"]')?.getAttribute('data-type') ?? ''] as const)),
-    tapGenerationChip: (i: number) => inSheet(() => tapTestId('excel-generation-chip', i)),
-    chooseType: (type: 'text' | 'barcode' | 'qrcode') => inSheet(() => tap(page, f().locator(`[data-testid="excel-type-option"][data-type="${type}"]`))),
+    tapGenerationChip: (i: number) => tapTestId('excel-generation-chip', i),
+    chooseType: (type: 'text' | 'barcode' | 'qrcode') => tap(page, f().locator(`[data-testid="excel-type-option"][data-type="${type}"]`)),
     chooseFormat: (id: string) => tap(page, f().locator(`[data-testid="excel-format-chip"][data-format="${id}"]`)),
     highlightedFormat: () => f().locator('[data-testid="excel-format-chip"][aria-pressed="true"]').getAttribute('data-format'),
-    confirmSelectType: () => inSheet(() => tapTestId('excel-select-type-confirm')),
-    closeSelectType: () => inSheet(() => tapTestId('excel-select-type-close')),
-    confirmActionSheet: () => inSheet(() => tap(page, f().locator('[data-ks-action-sheet-confirm]').last())),
-    closeActionSheet: () => inSheet(() => tap(page, f().locator('[data-ks-action-sheet-close]').last())),
+    confirmSelectType: () => tapTestId('excel-select-type-confirm'),
+    closeSelectType: () => tapTestId('excel-select-type-close'),
+    confirmActionSheet: () => tap(page, f().locator('[data-ks-action-sheet-confirm]').last()),
+    closeActionSheet: () => tap(page, f().locator('[data-ks-action-sheet-close]').last()),
     /** Taps a row of the open action sheet by its text. */
-    tapSheetAction: (label: string) => inSheet(() => tap(page, f().locator('[data-ks-action-sheet-body]').getByText(label, { exact: true }).last())),
+    tapSheetAction: (label: string) => tap(page, f().locator('[data-ks-action-sheet-body]').getByText(label, { exact: true }).last()),
   };
 }

@@ -5,6 +5,7 @@
  */
 import type { Frame, Locator, Page } from 'playwright-core';
 import { pointer, type Fingers, type Pt } from './pointer';
+import { targetAtRest } from './touch';
 
 export interface GraffitiShown {
   canvas: { width: number; height: number };
@@ -17,6 +18,7 @@ export function graffitiSteps(page: Page, frame: () => Frame) {
   // A finger tap whose click may come a while after the finger lifts: wait for that click.
   const tap = async (_page: Page, target: Locator) => {
     await target.waitFor();
+    await targetAtRest(target);
     const box = await target.boundingBox();
     if (box === null) throw new Error('nothing to tap: the element has no box');
     const clicked = frame().evaluate(

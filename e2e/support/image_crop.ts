@@ -6,6 +6,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import type { Frame, Page } from 'playwright-core';
 import { frameOrigin, pointer, type Pt } from './pointer';
+import { targetAtRest } from './touch';
 
 /** A JPEG of `width` x `height`: stored top half red, bottom half blue; with an EXIF orientation tag when given. */
 export function jpegFixture(width: number, height: number, orientation?: number): Buffer {
@@ -125,7 +126,10 @@ export function imageCropSteps(page: Page, frame: () => Frame) {
       await f.lift(1);
     },
     async tapConfirm(times = 1): Promise<void> {
-      const box = (await frame().locator('[data-ks-crop-confirm]').boundingBox())!;
+      const confirm = frame().locator('[data-ks-crop-confirm]');
+      // The page may still slide in: the taps land where the button stands.
+      await targetAtRest(confirm);
+      const box = (await confirm.boundingBox())!;
       for (let i = 0; i < times; i++) await pointer.tap(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
     },
     waitClosed: () => frame().locator('[data-ks-page="label-insert-image-crop"]').waitFor({ state: 'detached', timeout: 20_000 }),

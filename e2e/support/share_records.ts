@@ -136,9 +136,7 @@ function shareRecordSteps(m: ModuleUnderHost) {
     /** A tile of the open more menu, by its text. */
     menuItem: async (text: string) => {
       const tile = frame().locator('[data-ks-action-sheet-tile]', { hasText: text }).first();
-      await tile.waitFor();
-      // The sheet slides up for 280 ms; a tap lands once it stands.
-      await m.page.waitForTimeout(350);
+      // The sheet slides up for 280 ms: the tap waits until the tile stands.
       await tap(m.page, tile);
     },
     tapFilter: (tab: Tab, side: 'left' | 'right') => tap(m.page, page(tab).locator(`[data-ks-dropdown-cell="${side}"]`)),
@@ -173,7 +171,7 @@ function shareRecordSteps(m: ModuleUnderHost) {
       });
       const y = box.y + box.height / 2;
       await fingerOn(m.page, frame()).swipe({ x: box.x + box.width - 20, y }, { x: box.x + 40, y }, { durationMs: 250, steps: 8 });
-      await m.page.waitForTimeout(350);
+      // The card slides aside: the tap waits until the action stands.
       await tap(m.page, frame().locator(`${rowSelector} [data-ks-swipe-action="${index}"]`).first());
     },
     toasts: () => frame().evaluate(() => window.draftsProbe.toasts()),

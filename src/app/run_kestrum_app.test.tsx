@@ -70,7 +70,9 @@ async function start(): Promise<void> {
 const appRoot = () => document.querySelector<HTMLElement>('[data-ks-app-root]');
 
 beforeEach(async () => {
-  host = await connectSimulatedHost(200);
+  // The simulated host answers at once; a transport time-out of 200 ms took a reply slowed by a
+  // busy machine for no answer, and the start then went on without the host's record.
+  host = await connectSimulatedHost(5000);
   trace = [];
   AppBrandScope._resetForTest();
   KsAssets._resetForTest();
