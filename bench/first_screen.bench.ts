@@ -7,7 +7,7 @@
 // unless E2E_SKIP_BUILD=1 and they exist; BENCH_DIST names another build of the module;
 // BENCH_BASELINE=<folder> adds another production build as a fourth page of each round, so the
 // two builds' ratios come from the same run).
-import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -17,8 +17,9 @@ import { median } from './bench_median';
 
 const root = join(import.meta.dirname, '..');
 const dist = process.env.BENCH_DIST ?? join(root, 'dist');
-// The served site (the module's build, the blank page, the peer) lives outside the tree.
-const site = join(tmpdir(), 'ks_bench_first_screen');
+// The served site (the module's build, the blank page, the peer) lives outside the tree, one
+// folder per run, so two runs at once do not serve each other's files.
+const site = mkdtempSync(join(tmpdir(), 'ks_bench_first_screen_'));
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const RATIO_AIM = 3;
 const GZIP_AIM_KB = 250;
@@ -66,18 +67,18 @@ async function screenOnce(browser: Browser, url: string, selector: string): Prom
 }
 
 async function main(): Promise<void> {
-  const built = existsSync(join(site, 'module', 'index.html')) && existsSync(join(site, 'preact', 'index.html'));
-  if (!(process.env.E2E_SKIP_BUILD === '1' && built)) {
-    const { build } = await import('vite');
-    if (process.env.BENCH_DIST === undefined) await build({ root, logLevel: 'warn', configFile: join(root, 'vite.config.ts'), build: { outDir: dist, emptyOutDir: true } });
-    await build({
-      root: join(import.meta.dirname, 'peers', 'preact_hello'),
-      configFile: false,
-      logLevel: 'warn',
-      base: './',
-      build: { outDir: join(site, 'preact'), emptyOutDir: true, target: 'es2022', modulePreload: { polyfill: false } },
-    });
+  const { build } = await import('vite');
+  const moduleBuilt = existsSync(join(dist, 'index.html'));
+  if (process.env.BENCH_DIST === undefined && !(process.env.E2E_SKIP_BUILD === '1' && moduleBuilt)) {
+    await build({ root, logLevel: 'warn', configFile: join(root, 'vite.config.ts'), build: { outDir: dist, emptyOutDir: true } });
   }
+  await build({
+    root: join(import.meta.dirname, 'peers', 'preact_hello'),
+    configFile: false,
+    logLevel: 'warn',
+    base: './',
+    build: { outDir: join(site, 'preact'), emptyOutDir: true, target: 'es2022', modulePreload: { polyfill: false } },
+  });
   mkdirSync(site, { recursive: true });
   cpSync(dist, join(site, 'module'), { recursive: true });
   const baseline = process.env.BENCH_BASELINE;
@@ -143,4 +144,8 @@ async function main(): Promise<void> {
   ]);
 }
 
-await main();
+try {
+  await main();
+} finally {
+  rmSync(site, { recursive: true, force: true });
+}
