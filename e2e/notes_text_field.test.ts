@@ -59,7 +59,15 @@ describe('the note text field on the canvas', () => {
     const small = await notes.inkOnPaper();
     const doc = await editor.document();
     const style = doc['notesCanvasStyle'] as Record<string, number>;
-    const paperHeight = (await notes.paperRect()).height;
+    // The paper's height once it holds still: the page may still be fitting to its text when the ink shows.
+    let paperHeight = -1;
+    await expect
+      .poll(async () => {
+        const before = paperHeight;
+        paperHeight = (await notes.paperRect()).height;
+        return paperHeight === before;
+      }, { interval: 200 })
+      .toBe(true);
     await editor.frame.evaluate((d) => window.editorProbe.commit(d), { ...doc, notesCanvasStyle: { ...style, fontSize: style['fontSize']! * 2 } });
     await expect.poll(() => notes.inkOnPaper()).toBeGreaterThan(small * 2);
     // The page grew with its style, and the paper with the page.
