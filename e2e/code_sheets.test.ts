@@ -8,6 +8,7 @@ import { decodePng } from './support/print_codes';
 import { sheetSteps } from './support/sheets';
 import { tap } from './support/touch';
 import { wheelSteps } from './support/wheel';
+import { selectAllText } from './support/text_input';
 
 const session = editorTestSession();
 
@@ -64,7 +65,7 @@ describe('barcode settings sheet in Chromium under the development host', () => 
     await expect.poll(async () => (await elementOf(editor, 'b'))['content']).toBe('1234560000005');
     await sheetSteps(editor).openCodeContentInput('tap');
     const input = f.getByTestId('code-content-input');
-    await input.press('Control+A');
+    await selectAllText(input);
     await input.press('Backspace');
     await editor.page.keyboard.type('400638133393', { delay: 30 });
     // The symbology's toast is still up; the OK comes before the 450 ms pause ends.

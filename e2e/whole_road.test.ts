@@ -31,6 +31,7 @@ import { stickerCatalogSteps } from './support/sticker_catalog';
 import { catalogSteps } from './support/template_catalog';
 import { tap, tapAddEntry } from './support/touch';
 import { wheelSteps } from './support/wheel';
+import { selectAllText } from './support/text_input';
 
 type LabelMap = Record<string, unknown>;
 
@@ -171,7 +172,7 @@ describe('the whole road from npm start', () => {
     const input = f().getByTestId('code-content-input');
     await input.waitFor();
     await expect.poll(() => f().evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('code-content-input');
-    await input.press('Control+A');
+    await selectAllText(input);
     await input.press('Backspace');
     await page.keyboard.type('400638133393', { delay: 30 });
     // The check digit is added after a pause, and said so.
