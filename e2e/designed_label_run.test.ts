@@ -14,6 +14,7 @@ import { sheetSteps } from './support/sheets';
 import { tableSheetSteps } from './support/table_sheet';
 import { tap } from './support/touch';
 import { wheelSteps } from './support/wheel';
+import { selectAllText } from './support/text_input';
 
 const session = editorTestSession();
 
@@ -69,7 +70,7 @@ describe('a label designed, printed, saved and reopened in Chromium under the de
     await expect.poll(async () => (await elementOf(editor, barcode))['barcodeType']).toBe('ean13');
     await sheetSteps(editor).openCodeContentInput('tap');
     const input = f.getByTestId('code-content-input');
-    await input.press('Control+A');
+    await selectAllText(input);
     await input.press('Backspace');
     await editor.page.keyboard.type('400638133393', { delay: 30 });
     await expect.poll(async () => (await elementOf(editor, barcode))['content'], { timeout: 3000 }).toBe('4006381333931');
