@@ -20,7 +20,9 @@ const dist = process.env.BENCH_DIST ?? join(root, 'dist');
 // The served site (the module's build, the blank page, the peer) lives outside the tree, one
 // folder per run, so two runs at once do not serve each other's files.
 const site = mkdtempSync(join(tmpdir(), 'ks_bench_first_screen_'));
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// The pages take 20 to 120 ms: a machine's hiccup moves a median of a few runs by several per
+// cent, so the rounds are many.
+const RUNS = Number(process.env.BENCH_RUNS ?? 21);
 const RATIO_AIM = 3;
 const GZIP_AIM_KB = 250;
 
@@ -108,7 +110,9 @@ async function main(): Promise<void> {
   const runs: Record<keyof typeof pages, ScreenRun[]> = { blank: [], preact: [], module: [], baseline: [] };
   try {
     for (const [, [url, sel]] of measured) await screenOnce(browser, url, sel); // warm-up, not counted
-    for (let i = 0; i < RUNS; i++) for (const [name, [url, sel]] of measured) runs[name as keyof typeof pages].push(await screenOnce(browser, url, sel));
+    // Every other round in the reverse order: no page always comes right after the same one.
+    for (let i = 0; i < RUNS; i++)
+      for (const [name, [url, sel]] of i % 2 === 0 ? measured : [...measured].reverse()) runs[name as keyof typeof pages].push(await screenOnce(browser, url, sel));
   } finally {
     await browser.close();
     await server.close();
