@@ -2,10 +2,17 @@
  * Encoded picture bytes shown at a decode width: `createImageBitmap` resizes while decoding,
  * so a 100-wide card on a 3x screen holds a 300-pixel picture, not the whole file. The canvas
  * keeps its old picture until the new one has decoded (no blank frame between two pictures).
+ * Far from the screen a canvas lets its pixels go and draws the picture again on its way back
+ * (from the decoded pictures, or decoding the bytes once more): a grid of hundreds of cards
+ * otherwise held every picture it had shown, some 0.8 MB a card on a 3x screen.
  */
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { LABEL_IMAGE_MAX_PIXELS, pictureSizeFromHeader } from '../../platform/capped_picture_decode';
 import { decodedImageCacheGet, decodedImageCachePut, decodedImageSizedKey } from '../../platform/decoded_image_cache';
+import { watchNearViewport } from './mobile_viewport_lazy_load';
+
+/** How far above or below the screen (logical pixels) a picture keeps its pixels. */
+export const DECODED_PICTURE_KEEP_MARGIN = 1200;
 
 export type NetworkImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
@@ -46,27 +53,54 @@ export function DecodedBytesPicture({ bytes, decodeWidth, fit, onDecodeFailed, c
     let live = true;
     const target = canvas.current;
     const key = cacheKey === undefined ? null : decodedImageSizedKey(cacheKey, decodeWidth ?? null);
-    const cached = key === null ? null : decodedImageCacheGet(key);
-    if (target !== null && cached !== null) {
-      draw(target, cached.drawable, cached.width, cached.height);
-      return;
-    }
-    if (target === null || typeof createImageBitmap !== 'function') {
+    if (target === null || (typeof createImageBitmap !== 'function' && (key === null || decodedImageCacheGet(key) === null))) {
       failed.current();
       return;
     }
-    decodeBitmap(bytes, decodeWidth).then(
-      (bitmap) => {
-        if (live) draw(target, bitmap, bitmap.width, bitmap.height);
-        if (key === null) bitmap.close();
-        else decodedImageCachePut(key, { width: bitmap.width, height: bitmap.height, drawable: bitmap, close: () => bitmap.close() });
-      },
-      () => {
-        if (live) failed.current();
-      },
-    );
+    // Whether the canvas holds this picture, and whether a decode of it is on its way.
+    let drawn = false;
+    let decoding = false;
+    let near = true;
+    const show = () => {
+      if (drawn || decoding) return;
+      const cached = key === null ? null : decodedImageCacheGet(key);
+      if (cached !== null) {
+        draw(target, cached.drawable, cached.width, cached.height);
+        drawn = true;
+        return;
+      }
+      decoding = true;
+      decodeBitmap(bytes, decodeWidth).then(
+        (bitmap) => {
+          decoding = false;
+          if (live && near) {
+            draw(target, bitmap, bitmap.width, bitmap.height);
+            drawn = true;
+          }
+          if (key === null) bitmap.close();
+          else decodedImageCachePut(key, { width: bitmap.width, height: bitmap.height, drawable: bitmap, close: () => bitmap.close() });
+        },
+        () => {
+          decoding = false;
+          if (live) failed.current();
+        },
+      );
+    };
+    show();
+    const stopWatching = watchNearViewport(target, DECODED_PICTURE_KEEP_MARGIN, (isNear) => {
+      near = isNear;
+      if (isNear) show();
+      else if (target.width !== 0 || target.height !== 0) {
+        // Zero pixels free the canvas's memory (an older picture's too); its box keeps its
+        // size from the style.
+        target.width = 0;
+        target.height = 0;
+        drawn = false;
+      }
+    });
     return () => {
       live = false;
+      stopWatching();
     };
   }, [bytes, decodeWidth, cacheKey]);
   const style: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: fit };

@@ -61,6 +61,53 @@ function observeNearViewport(element: Element, margin: number, onNear: () => voi
   };
 }
 
+/**
+ * Outside the band above or below the root's edges (margin included). An element clipped
+ * sideways (a strip scrolled aside, a page sliding in) or hidden (no box) is not: only the
+ * vertical distance counts.
+ */
+function beyondVertically(entry: IntersectionObserverEntry): boolean {
+  const band = entry.rootBounds;
+  if (band === null) return !entry.isIntersecting;
+  const box = entry.boundingClientRect;
+  if (box.width === 0 && box.height === 0) return false;
+  return box.bottom < band.top || box.top > band.bottom;
+}
+
+/** One observer per scroll root and margin for `watchNearViewport`, which keeps watching. */
+const sharedWatchers = new WeakMap<Element | Document, Map<number, { observer: IntersectionObserver; watched: Map<Element, (near: boolean) => void> }>>();
+
+/**
+ * Tells `onChange` each time the element comes within `margin` logical pixels above or below
+ * the visible area (true) or leaves that band (false), until the returned stop is called; see
+ * `beyondVertically`. Where there is no IntersectionObserver nothing is told: the element
+ * counts as near for good.
+ */
+export function watchNearViewport(element: Element, margin: number, onChange: (near: boolean) => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') return () => undefined;
+  const root = nearestVerticalScroller(element) ?? element.ownerDocument;
+  let byMargin = sharedWatchers.get(root);
+  if (byMargin === undefined) sharedWatchers.set(root, (byMargin = new Map()));
+  let shared = byMargin.get(margin);
+  if (shared === undefined) {
+    const watched = new Map<Element, (near: boolean) => void>();
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) watched.get(entry.target)?.(entry.isIntersecting || !beyondVertically(entry));
+      },
+      { root, rootMargin: `${margin}px 100000px` },
+    );
+    shared = { observer, watched };
+    byMargin.set(margin, shared);
+  }
+  const { observer, watched } = shared;
+  watched.set(element, onChange);
+  observer.observe(element);
+  return () => {
+    if (watched.delete(element)) observer.unobserve(element);
+  };
+}
+
 /** True once the element of `target` has come near the viewport (or at once with `enabled` false). */
 export function useViewportLazyLoad(target: RefObject<Element | null>, margin: number = MOBILE_LAZY_LOAD_DEFAULT_MARGIN, enabled = true): boolean {
   const [shouldLoad, setShouldLoad] = useState(!enabled);
