@@ -17,48 +17,56 @@ function nearestVerticalScroller(element: Element): Element | null {
   return null;
 }
 
+type EntryHandler = (entry: IntersectionObserverEntry) => void;
+
 /**
- * One observer per scroll root and margin, shared by every lazy child under it: a grid of 100
- * cards costs one observer, and the cards near the screen are told in document order, so the
- * first cards start loading first.
+ * One observer per scroll root and margin, shared by every element under it that is watched
+ * for the same purpose: a grid of 100 cards costs one observer, and the cards near the screen
+ * are told in document order, so the first cards start loading first.
  */
 interface SharedObserver {
   observer: IntersectionObserver;
-  near: Map<Element, () => void>;
+  handlers: Map<Element, EntryHandler>;
 }
-const sharedObservers = new WeakMap<Element | Document, Map<number, SharedObserver>>();
+type ObserverStore = WeakMap<Element | Document, Map<number, SharedObserver>>;
 
-function observeNearViewport(element: Element, margin: number, onNear: () => void): () => void {
+/** Observes `element` through the observer its scroll root and `margin` share in `store`; the returned stop unobserves it. */
+function observeInBand(store: ObserverStore, element: Element, margin: number, onEntry: EntryHandler): () => void {
   // The scroller clips what lies beyond it, so it is the root whose edges get the margin;
   // a document root keeps the margin inside a frame too.
   const root = nearestVerticalScroller(element) ?? element.ownerDocument;
-  let byMargin = sharedObservers.get(root);
-  if (byMargin === undefined) sharedObservers.set(root, (byMargin = new Map()));
+  let byMargin = store.get(root);
+  if (byMargin === undefined) store.set(root, (byMargin = new Map()));
   let shared = byMargin.get(margin);
   if (shared === undefined) {
-    const near = new Map<Element, () => void>();
+    const handlers = new Map<Element, EntryHandler>();
     const observer = new IntersectionObserver(
       (entries) => {
-        for (const entry of entries) {
-          if (!entry.isIntersecting) continue;
-          const callback = near.get(entry.target);
-          near.delete(entry.target);
-          observer.unobserve(entry.target);
-          callback?.();
-        }
+        for (const entry of entries) handlers.get(entry.target)?.(entry);
       },
       // Only the vertical axis counts: the horizontal margin is wide enough never to matter.
       { root, rootMargin: `${margin}px 100000px` },
     );
-    shared = { observer, near };
+    shared = { observer, handlers };
     byMargin.set(margin, shared);
   }
-  const { observer, near } = shared;
-  near.set(element, onNear);
+  const { observer, handlers } = shared;
+  handlers.set(element, onEntry);
   observer.observe(element);
   return () => {
-    if (near.delete(element)) observer.unobserve(element);
+    if (handlers.delete(element)) observer.unobserve(element);
   };
+}
+
+const lazyLoads: ObserverStore = new WeakMap();
+
+function observeNearViewport(element: Element, margin: number, onNear: () => void): () => void {
+  const stop = observeInBand(lazyLoads, element, margin, (entry) => {
+    if (!entry.isIntersecting) return;
+    stop();
+    onNear();
+  });
+  return stop;
 }
 
 /**
@@ -74,8 +82,7 @@ function beyondVertically(entry: IntersectionObserverEntry): boolean {
   return box.bottom < band.top || box.top > band.bottom;
 }
 
-/** One observer per scroll root and margin for `watchNearViewport`, which keeps watching. */
-const sharedWatchers = new WeakMap<Element | Document, Map<number, { observer: IntersectionObserver; watched: Map<Element, (near: boolean) => void> }>>();
+const nearWatches: ObserverStore = new WeakMap();
 
 /**
  * Tells `onChange` each time the element comes within `margin` logical pixels above or below
@@ -85,27 +92,7 @@ const sharedWatchers = new WeakMap<Element | Document, Map<number, { observer: I
  */
 export function watchNearViewport(element: Element, margin: number, onChange: (near: boolean) => void): () => void {
   if (typeof IntersectionObserver === 'undefined') return () => undefined;
-  const root = nearestVerticalScroller(element) ?? element.ownerDocument;
-  let byMargin = sharedWatchers.get(root);
-  if (byMargin === undefined) sharedWatchers.set(root, (byMargin = new Map()));
-  let shared = byMargin.get(margin);
-  if (shared === undefined) {
-    const watched = new Map<Element, (near: boolean) => void>();
-    const observer = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) watched.get(entry.target)?.(entry.isIntersecting || !beyondVertically(entry));
-      },
-      { root, rootMargin: `${margin}px 100000px` },
-    );
-    shared = { observer, watched };
-    byMargin.set(margin, shared);
-  }
-  const { observer, watched } = shared;
-  watched.set(element, onChange);
-  observer.observe(element);
-  return () => {
-    if (watched.delete(element)) observer.unobserve(element);
-  };
+  return observeInBand(nearWatches, element, margin, (entry) => onChange(entry.isIntersecting || !beyondVertically(entry)));
 }
 
 /** True once the element of `target` has come near the viewport (or at once with `enabled` false). */
