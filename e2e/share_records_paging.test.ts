@@ -24,7 +24,8 @@ describe('paging on while a remove shrinks the list', () => {
     for (let i = 0; i < 4 && (await listed()).length < 40; i++) await s.swipeListUp('withMe', 700);
     await expect.poll(async () => (await listed()).length).toBe(40);
 
-    // The rows wholly in view once the list stands still, selected and removed.
+    // The rows whose check lies wholly in view once the list stands still, selected and
+    // removed (where the list stops, the rows wholly in view may be two or three).
     await s.toggleSelection();
     const firstRowTop = () => s.frame.$eval('[data-ks-share-row]', (r) => r.getBoundingClientRect().top);
     await expect
@@ -36,8 +37,8 @@ describe('paging on while a remove shrinks the list', () => {
       .toBe(true);
     const removedKeys = await s.frame.$$eval('[data-ks-share-row]', (rows) =>
       rows.filter((r) => {
-        const box = r.getBoundingClientRect();
-        return box.top >= 140 && box.bottom <= window.innerHeight - 70;
+        const box = r.querySelector('[data-ks-share-check]')?.getBoundingClientRect();
+        return box !== undefined && box.height > 0 && box.top >= 140 && box.bottom <= window.innerHeight - 70;
       }).map((r) => r.getAttribute('data-ks-share-row') ?? ''),
     );
     expect(removedKeys.length).toBeGreaterThanOrEqual(3);

@@ -121,6 +121,36 @@ describe('a 100-card grid of protected network previews', () => {
     expect(await cardState(m.frame, 1)).toBe('shown');
   });
 
+  it('lets the pixels of cards far above the screen go and draws them again when a finger brings them back, asking nothing again', async () => {
+    const m = await session.open();
+    await waitShown(m.frame, [1, 2, 3]);
+    const finger = fingerOn(m.page, m.frame);
+    // A shown card's picture is drawn once its decode lands.
+    const drawnAt = (n: number, width: number) =>
+      m.frame.waitForFunction(([card, w]) => document.querySelector<HTMLCanvasElement>(`[data-card="${card}"] canvas`)?.width === w, [n, width] as const, { timeout: 5000 });
+    await drawnAt(1, 300);
+    // Down the grid until the first row lies far above the screen (1,200 px and more).
+    for (let i = 0; i < 8 && (await m.frame.evaluate(() => document.querySelector('[data-card="1"]')!.getBoundingClientRect().bottom)) > -1400; i++) {
+      await finger.swipe({ x: 200, y: 760 }, { x: 200, y: 160 }, { durationMs: 300, steps: 10 });
+      await m.frame.waitForTimeout(150);
+    }
+    await drawnAt(1, 0);
+    const nearNow = await cardsNearScreen(m.frame);
+    await waitShown(m.frame, nearNow);
+    await drawnAt(nearNow[0]!, 300);
+    const asked = await requestedCards();
+    await m.screenshot('template_grid_far_down');
+
+    for (let i = 0; i < 10 && (await m.frame.evaluate(() => document.querySelector('[data-card="1"]')!.getBoundingClientRect().top)) < 0; i++) {
+      await finger.swipe({ x: 200, y: 160 }, { x: 200, y: 760 }, { durationMs: 300, steps: 10 });
+      await m.frame.waitForTimeout(150);
+    }
+    await drawnAt(1, 300);
+    expect(await cardState(m.frame, 1)).toBe('shown');
+    expect(await requestedCards()).toEqual(asked);
+    await m.screenshot('template_grid_back_at_top');
+  });
+
   it('decodes a picture 500 wide at pixel ratio 3 at 1200 pixels', async () => {
     const m = await session.open('?single=500');
     await m.frame.waitForSelector('[data-ks-network-image="shown"] canvas[data-decoded-width]');
