@@ -56,19 +56,19 @@ class MeasuringSurface {
   private font = '';
   generation = -1;
 
-  context(): Canvas2DContext {
+  /** The surface's context, set to `font` (set again only when it changed). */
+  contextWith(font: string): Canvas2DContext {
     if (!this.ctx) {
       this.ctx = platformCanvas().createSurface(1, 1).context;
       this.font = '';
     }
-    return this.ctx;
-  }
-
-  setFont(ctx: Canvas2DContext, font: string): void {
-    if (this.font === font) return;
-    ctx.font = font;
-    if ('letterSpacing' in ctx) (ctx as { letterSpacing: string }).letterSpacing = '0px';
-    this.font = font;
+    const ctx = this.ctx;
+    if (this.font !== font) {
+      ctx.font = font;
+      if ('letterSpacing' in ctx) (ctx as { letterSpacing: string }).letterSpacing = '0px';
+      this.font = font;
+    }
+    return ctx;
   }
 
   /** The next measurement sets its font again (a face arrived under the same name). */
@@ -316,14 +316,6 @@ function buildResolvedFont(
   return fontChoice;
 }
 
-function context(): Canvas2DContext {
-  return measuring.context();
-}
-
-function setFont(ctx: Canvas2DContext, font: string): void {
-  measuring.setFont(ctx, font);
-}
-
 function advanceOf(fontChoice: ResolvedFont, text: string): Advance {
   let perFont = advances.get(fontChoice.id);
   if (!perFont) {
@@ -338,9 +330,7 @@ function advanceOf(fontChoice: ResolvedFont, text: string): Advance {
   }
   let adv = 0;
   if (text.length > 0) {
-    const ctx = context();
-    setFont(ctx, fontChoice.css(REFERENCE_FONT_PX));
-    adv = ctx.measureText(text).width;
+    adv = measuring.contextWith(fontChoice.css(REFERENCE_FONT_PX)).measureText(text).width;
   }
   const entry: Advance = { adv: Number.isFinite(adv) ? adv : 0, clusters: countClusters(text) };
   perFont.set(text, entry);
@@ -358,9 +348,7 @@ export function measureTextWidth(fontChoice: ResolvedFont, text: string, fontSiz
 export function fontUnitMetrics(fontChoice: ResolvedFont): FontUnitMetrics {
   const hit = metrics.get(fontChoice.id);
   if (hit) return hit;
-  const ctx = context();
-  setFont(ctx, fontChoice.css(METRICS_FONT_PX));
-  const m = ctx.measureText(METRICS_SAMPLE);
+  const m = measuring.contextWith(fontChoice.css(METRICS_FONT_PX)).measureText(METRICS_SAMPLE);
   const ascent = finiteOr(m.fontBoundingBoxAscent, 0.8 * METRICS_FONT_PX);
   const descent = finiteOr(m.fontBoundingBoxDescent, 0.2 * METRICS_FONT_PX);
   const xHeight = finiteOr(m.actualBoundingBoxAscent, 0.5 * METRICS_FONT_PX);

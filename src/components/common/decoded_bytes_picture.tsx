@@ -53,7 +53,7 @@ export function DecodedBytesPicture({ bytes, decodeWidth, fit, onDecodeFailed, c
     let live = true;
     const target = canvas.current;
     const key = cacheKey === undefined ? null : decodedImageSizedKey(cacheKey, decodeWidth ?? null);
-    if (target === null || (typeof createImageBitmap !== 'function' && (key === null || decodedImageCacheGet(key) === null))) {
+    if (target === null) {
       failed.current();
       return;
     }
@@ -67,6 +67,10 @@ export function DecodedBytesPicture({ bytes, decodeWidth, fit, onDecodeFailed, c
       if (cached !== null) {
         draw(target, cached.drawable, cached.width, cached.height);
         drawn = true;
+        return;
+      }
+      if (typeof createImageBitmap !== 'function') {
+        failed.current();
         return;
       }
       decoding = true;

@@ -70,9 +70,9 @@ function observeNearViewport(element: Element, margin: number, onNear: () => voi
 }
 
 /**
- * Outside the band above or below the root's edges (margin included). An element clipped
- * sideways (a strip scrolled aside, a page sliding in) or hidden (no box) is not: only the
- * vertical distance counts.
+ * Outside the band above or below the root's edges (margin included); an element in the band
+ * is not, whether it intersects or is clipped sideways (a strip scrolled aside, a page sliding
+ * in), and neither is one hidden (no box): only the vertical distance counts.
  */
 function beyondVertically(entry: IntersectionObserverEntry): boolean {
   const band = entry.rootBounds;
@@ -92,7 +92,7 @@ const nearWatches: ObserverStore = new WeakMap();
  */
 export function watchNearViewport(element: Element, margin: number, onChange: (near: boolean) => void): () => void {
   if (typeof IntersectionObserver === 'undefined') return () => undefined;
-  return observeInBand(nearWatches, element, margin, (entry) => onChange(entry.isIntersecting || !beyondVertically(entry)));
+  return observeInBand(nearWatches, element, margin, (entry) => onChange(!beyondVertically(entry)));
 }
 
 /** True once the element of `target` has come near the viewport (or at once with `enabled` false). */
