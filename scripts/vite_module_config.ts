@@ -146,6 +146,12 @@ const FIRST_SCREEN_MODULE = join(root, 'src', 'editor', 'new_label', 'create_lab
 /** The folders below every screen (src/README.md): platform, settings, toolkit, the plain-data layers and the host link. */
 const START_BASE_LAYERS = /[\\/]src[\\/](platform|settings|toolkit|document|session|code_symbols|time_patterns|serial_numbers|text_metrics|label_border|elements|print|storage|catalogs|excel_import|sign_in|ai|host)[\\/]/;
 
+/** The translation library, without its view bindings (react-i18next imports the view library). */
+const TRANSLATION_LIBRARY = /[\\/]node_modules[\\/]i18next[\\/]/;
+
+/** The first screen's document and session code, cut from its screens and forms. */
+const FIRST_SCREEN_DATA_LAYERS = /[\\/]src[\\/](document|session|label_border|host_embedding)[\\/]/;
+
 /** The static import closure of `ids`, each id included; `stop` and what only it imports are left out. */
 function staticClosure(ids: readonly string[], importedIds: (id: string) => readonly string[], stop?: string): Set<string> {
   const seen = new Set<string>();
@@ -165,14 +171,16 @@ function staticClosure(ids: readonly string[], importedIds: (id: string) => read
  * costs the start-up a little). The set is the static import closure of index.html's scripts,
  * known once the module graph is complete; the scripts themselves are left out.
  *
- * That set is cut in three along the layers (libraries; the folders below the screens; screens
- * and start-up), whose imports point one way only: the browser parses the three files side by
- * side, and parsing one file of the whole set was the longest wait before the first screen.
+ * That set is cut along the layers (the translation library; the other libraries; the folders
+ * below the screens; screens and start-up), whose imports point one way only: the browser
+ * compiles the files side by side, each on a thread of its own, and the page runs nothing until
+ * the last is compiled, so the largest file of the set sets that wait. The translation library
+ * is half the libraries' code and imports none of them.
  *
  * The first screen itself (the create-label page with the new-label page), which the editor
- * flow's script imports and the sign-in page does not, goes into a chunk of its own
- * ("first_screen"): what it imports beyond the start chunks, which index.html preloads beside
- * them.
+ * flow's script imports and the sign-in page does not, goes into chunks of its own: what it
+ * imports beyond the start chunks, which index.html preloads beside them, cut in two as well
+ * (its document and session code, "first_screen_data"; its screens and forms, "first_screen").
  * Only that static closure is grouped: a wider group (each route's chunks) would pull unrelated
  * code, the barcode encoder among it, into the first screen.
  */
@@ -209,9 +217,11 @@ function startChunk(): { plugin: Plugin; groups: { name: string; test: (id: stri
   return {
     plugin,
     groups: [
+      { name: 'start_translation_library', test: (id) => start.has(id) && TRANSLATION_LIBRARY.test(id) },
       { name: 'start_libraries', test: (id) => start.has(id) && /[\\/]node_modules[\\/]/.test(id) },
       { name: 'start_base', test: (id) => start.has(id) && START_BASE_LAYERS.test(id) },
       { name: 'start', test: (id) => start.has(id) },
+      { name: 'first_screen_data', test: (id) => firstScreen.has(id) && FIRST_SCREEN_DATA_LAYERS.test(id) },
       { name: 'first_screen', test: (id) => firstScreen.has(id) },
     ],
   };
@@ -303,7 +313,7 @@ export const PREACT_ALIASES = [
 ];
 
 /** The chunks that every page's scripts load before anything of theirs runs (see `startChunk`). */
-const PAGE_START_CHUNK = /^(rolldown-runtime|start_libraries|start_base|start)-[\w-]+\.js$/;
+const PAGE_START_CHUNK = /^(rolldown-runtime|start_libraries|start_translation_library|start_base|start)-[\w-]+\.js$/;
 
 /**
  * A lazy import preloads the chunks it needs, but not the start chunks: the page's own scripts
@@ -326,13 +336,13 @@ export function moduleViteConfig(options: { withDevelopmentPages: boolean }): Us
   const first = startChunk();
   const editorOpen = editorOpenChunk();
   // The editor flow's page entry and the start chunks of libraries (the view library and the
-  // translations', which every render runs through) and of the app and its first screen: nearly
-  // all their functions run on the first render. The start chunk of the folders below the
+  // translations', which every render runs through) and of the app and its first screen: most of
+  // their functions run on the first render. The start chunk of the folders below the
   // screens ("start_base") stays lazy, and so does the editor's open path: much of them (stores,
   // caches, codecs, cloud; sheets and dialogs) runs later or never on the way there, and compiled
   // whole they made the first screen and the opened label later, not sooner
   // (bench/first_screen.bench.ts, bench/editor_open.bench.ts).
-  const eagerCompiled = eagerCompileHintPlugin(['main', 'start_libraries', 'start', 'first_screen']);
+  const eagerCompiled = eagerCompileHintPlugin(['main', 'start_translation_library', 'start_libraries', 'start', 'first_screen_data', 'first_screen']);
   return {
     root,
     // React Fast Refresh does not drive Preact: an edit reloads the page instead.

@@ -1,22 +1,36 @@
 /**
- * `LabelEditorNativeBridge`: the static operations of the native bridge in one place (host
- * state, init record, method channel). Each operation is also a free function of its file.
+ * `LabelEditorNativeBridge`: the static operations of the native bridge that the screens and the
+ * start-up call, in one place (host state, init record, method channel). Each operation is also a
+ * free function of its file, where the rest of them are.
+ *
+ * The operations are named one by one: spreading the files' namespaces made the bundle build a
+ * namespace object with a getter per export (some ninety) and call each on the way to the first
+ * screen.
  */
-import * as fetch from './host_init_fetch';
-import * as readers from './host_init_readers';
-import * as calls from './host_method_calls';
-import * as handler from './host_method_handler';
-import * as excel from './host_shared_excel';
-import * as labelDocument from './host_label_document';
+import { askStartHostInitRecord, fetchHostInitData, resolveStartLocaleFromHost } from './host_init_fetch';
+import { localeFromHostInitData } from './host_init_readers';
+import {
+  hasCloudAuth,
+  openNetworkSettings,
+  requestHostMicrophonePermission,
+  requestPopHost,
+  syncAuthTokenFromHost,
+  takeAuthTokenFromHost,
+} from './host_method_calls';
+import { installHostPushListener } from './host_method_handler';
 import { hostState, labelEditorHostStateProvider } from '../settings/host_state_provider';
 
 export const LabelEditorNativeBridge = {
-  ...fetch,
-  ...readers,
-  ...calls,
-  ...handler,
-  ...excel,
-  ...labelDocument,
+  askStartHostInitRecord,
+  fetchHostInitData,
+  resolveStartLocaleFromHost,
+  localeFromHostInitData,
+  openNetworkSettings,
+  requestHostMicrophonePermission,
+  requestPopHost,
+  syncAuthTokenFromHost,
+  takeAuthTokenFromHost,
+  installHostPushListener,
   stateProvider: labelEditorHostStateProvider,
   get isHostEmbedded(): boolean {
     return hostState().isHostEmbedded;
@@ -43,8 +57,8 @@ export const LabelEditorNativeBridge = {
     return hostState().hostInitRevision;
   },
   get hasCloudAuth(): boolean {
-    return calls.hasCloudAuth();
+    return hasCloudAuth();
   },
 };
 
-export { installHostPushListener } from './host_method_handler';
+export { installHostPushListener };
