@@ -146,7 +146,7 @@ const FIRST_SCREEN_MODULE = join(root, 'src', 'editor', 'new_label', 'create_lab
 /** The folders below every screen (src/README.md): platform, settings, toolkit, the plain-data layers and the host link. */
 const START_BASE_LAYERS = /[\\/]src[\\/](platform|settings|toolkit|document|session|code_symbols|time_patterns|serial_numbers|text_metrics|label_border|elements|print|storage|catalogs|excel_import|sign_in|ai|host)[\\/]/;
 
-/** The translation library, without its view bindings (react-i18next imports the view library). */
+/** The translation library (its view binding is the module's own, beside the view library). */
 const TRANSLATION_LIBRARY = /[\\/]node_modules[\\/]i18next[\\/]/;
 
 /** The first screen's document and session code, cut from its screens and forms. */
@@ -308,8 +308,9 @@ export const PREACT_ALIASES = [
   { find: /^react-dom$/, replacement: 'preact/compat' },
   { find: /^react-dom\/client$/, replacement: join(root, 'src', 'platform', 'browser', 'preact_dom_client.ts') },
   { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
-  // react-i18next's fallback for Reacts without the hook: compat has it.
-  { find: /^use-sync-external-store\/shim$/, replacement: 'preact/compat' },
+  // The translation library's view binding, as the module runs it (the hook without a copy of
+  // the library's instance per component).
+  { find: /^react-i18next$/, replacement: join(root, 'src', 'platform', 'browser', 'translation_view_binding.ts') },
 ];
 
 /** The chunks that every page's scripts load before anything of theirs runs (see `startChunk`). */

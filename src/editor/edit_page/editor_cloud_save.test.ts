@@ -4,7 +4,10 @@ const runs: { resolve: (r: { ok: true }) => void }[] = [];
 vi.mock('../../storage/mobile_label_cloud_save_run', () => ({
   runMobileCloudSave: vi.fn(() => new Promise((resolve) => runs.push({ resolve }))),
 }));
-vi.mock('../../host/host_method_calls', () => ({ notifyHostSaveComplete: vi.fn(async () => undefined) }));
+vi.mock('../../host/host_method_calls', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../host/host_method_calls')>()),
+  notifyHostSaveComplete: vi.fn(async () => undefined),
+}));
 vi.mock('./mobile_cloud_save_sheets', () => ({ mobileCloudSaveScreens: { toast: vi.fn() } }));
 
 const { MobileLabelCloudHelper } = await import('../../storage/mobile_label_cloud_helper');
