@@ -48,11 +48,14 @@ afterEach(() => {
 });
 
 const settle = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
+// The watch of the screen's band starts in the frame after the picture mounts.
+const nextFrame = () => act(async () => await new Promise((r) => requestAnimationFrame(() => r(undefined))));
 
 describe('DecodedBytesPicture far from the screen', () => {
   it('lets its pixels go beyond the band and draws them again on the way back, from the decoded pictures', async () => {
     const { container } = render(<DecodedBytesPicture bytes={new Uint8Array([1])} decodeWidth={300} fit="cover" onDecodeFailed={() => undefined} cacheKey="https://a/p.png" />);
     await settle();
+    await nextFrame();
     const canvas = container.querySelector('canvas')!;
     expect([canvas.width, canvas.height]).toEqual([300, 40]);
     act(() => place(canvas, 3000));
@@ -63,9 +66,19 @@ describe('DecodedBytesPicture far from the screen', () => {
   });
 
   it('without a cache key decodes the bytes again; a decode that lands while far is not drawn', async () => {
+    // The first decode lands when the test says, after the picture has been reported far.
+    let land: () => void = () => undefined;
+    const later = createImageBitmap;
+    vi.stubGlobal('createImageBitmap', (blob: Blob, options?: ImageBitmapOptions) => {
+      vi.stubGlobal('createImageBitmap', later);
+      decodes.push(options?.resizeWidth ?? 0);
+      return new Promise((resolve) => (land = () => resolve({ width: options?.resizeWidth ?? 60, height: 40, close: () => undefined })));
+    });
     const { container } = render(<DecodedBytesPicture bytes={new Uint8Array([1])} decodeWidth={120} fit="cover" onDecodeFailed={() => undefined} />);
     const canvas = container.querySelector('canvas')!;
+    await nextFrame();
     act(() => place(canvas, -5000));
+    land();
     await settle();
     expect([canvas.width, canvas.height]).toEqual([0, 0]);
     act(() => place(canvas, 0));
@@ -77,6 +90,7 @@ describe('DecodedBytesPicture far from the screen', () => {
   it('keeps its pixels when only clipped sideways (a strip scrolled aside, a page sliding in)', async () => {
     const { container } = render(<DecodedBytesPicture bytes={new Uint8Array([1])} decodeWidth={90} fit="cover" onDecodeFailed={() => undefined} cacheKey="https://a/s.png" />);
     await settle();
+    await nextFrame();
     const canvas = container.querySelector('canvas')!;
     act(() => place(canvas, 100, { clippedSideways: true }));
     expect([canvas.width, canvas.height]).toEqual([90, 40]);

@@ -87,12 +87,44 @@ const nearWatches: ObserverStore = new WeakMap();
 /**
  * Tells `onChange` each time the element comes within `margin` logical pixels above or below
  * the visible area (true) or leaves that band (false), until the returned stop is called; see
- * `beyondVertically`. Where there is no IntersectionObserver nothing is told: the element
- * counts as near for good.
+ * `beyondVertically`. The watch starts in the next frame (see `scheduleWatchStarts`); until
+ * then, and for good where there is no IntersectionObserver, nothing is told: the element
+ * counts as near.
  */
 export function watchNearViewport(element: Element, margin: number, onChange: (near: boolean) => void): () => void {
   if (typeof IntersectionObserver === 'undefined') return () => undefined;
-  return observeInBand(nearWatches, element, margin, (entry) => onChange(!beyondVertically(entry)));
+  let stop: (() => void) | null = null;
+  const start = () => {
+    stop = observeInBand(nearWatches, element, margin, (entry) => onChange(!beyondVertically(entry)));
+  };
+  watchesToStart.add(start);
+  scheduleWatchStarts();
+  return () => {
+    if (!watchesToStart.delete(start)) stop?.();
+  };
+}
+
+/**
+ * The watches asked for since the last frame, started together in the next one. Finding a
+ * watch's scroll root reads the computed style of its ancestors, which brings the page's style
+ * up to date: pictures that mount one after the other (a grid's previews, each as its bytes come
+ * from the disk) paid that once each, with the page changed in between, where a batch pays it
+ * once, in the frame that would bring the style up to date anyway.
+ */
+const watchesToStart = new Set<() => void>();
+let watchStartsScheduled = false;
+
+function scheduleWatchStarts(): void {
+  if (watchStartsScheduled) return;
+  watchStartsScheduled = true;
+  const startAll = () => {
+    watchStartsScheduled = false;
+    const batch = [...watchesToStart];
+    watchesToStart.clear();
+    for (const start of batch) start();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(startAll);
+  else setTimeout(startAll, 0);
 }
 
 /** True once the element of `target` has come near the viewport (or at once with `enabled` false). */
