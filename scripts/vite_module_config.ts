@@ -336,9 +336,9 @@ export function moduleViteConfig(options: { withDevelopmentPages: boolean }): Us
   }
   const first = startChunk();
   const editorOpen = editorOpenChunk();
-  // The editor flow's page entry and the start chunks of libraries (the view library and the
-  // translations', which every render runs through) and of the app and its first screen: most of
-  // their functions run on the first render. The start chunk of the folders below the
+  // The editor flow's page entry and the start chunks of the libraries (the view library and the
+  // translation library, which every render runs through) and of the app and its first screen:
+  // most of their functions run on the first render. The start chunk of the folders below the
   // screens ("start_base") stays lazy, and so does the editor's open path: much of them (stores,
   // caches, codecs, cloud; sheets and dialogs) runs later or never on the way there, and compiled
   // whole they made the first screen and the opened label later, not sooner

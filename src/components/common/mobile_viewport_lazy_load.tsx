@@ -97,10 +97,10 @@ export function watchNearViewport(element: Element, margin: number, onChange: (n
   const start = () => {
     stop = observeInBand(nearWatches, element, margin, (entry) => onChange(!beyondVertically(entry)));
   };
-  watchesToStart.add(start);
+  watchStarts.pending.add(start);
   scheduleWatchStarts();
   return () => {
-    if (!watchesToStart.delete(start)) stop?.();
+    if (!watchStarts.pending.delete(start)) stop?.();
   };
 }
 
@@ -111,16 +111,16 @@ export function watchNearViewport(element: Element, margin: number, onChange: (n
  * from the disk) paid that once each, with the page changed in between, where a batch pays it
  * once, in the frame that would bring the style up to date anyway.
  */
-const watchesToStart = new Set<() => void>();
-let watchStartsScheduled = false;
+// Module-wide: one batch for every watch of the page.
+const watchStarts = { pending: new Set<() => void>(), scheduled: false };
 
 function scheduleWatchStarts(): void {
-  if (watchStartsScheduled) return;
-  watchStartsScheduled = true;
+  if (watchStarts.scheduled) return;
+  watchStarts.scheduled = true;
   const startAll = () => {
-    watchStartsScheduled = false;
-    const batch = [...watchesToStart];
-    watchesToStart.clear();
+    watchStarts.scheduled = false;
+    const batch = [...watchStarts.pending];
+    watchStarts.pending.clear();
     for (const start of batch) start();
   };
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(startAll);
