@@ -14,9 +14,7 @@ import { createContext, createElement, type ComponentChildren } from 'preact';
 import { useContext, useMemo, useSyncExternalStore } from 'preact/compat';
 
 interface InstanceBinding {
-  /** Counts the language changes seen while a component listened. */
-  revision: number;
-  /** The instance's translation function for that revision. */
+  /** The instance's translation function, made anew at each language change seen while a component listened. */
   t: TFunction;
   readonly listeners: Set<() => void>;
   stopListening: (() => void) | null;
@@ -45,7 +43,6 @@ function bindingOf(instance: i18n): InstanceBinding {
   const known = bindings.get(instance);
   if (known !== undefined) return known;
   const binding: InstanceBinding = {
-    revision: 0,
     t: translationOf(instance),
     listeners: new Set(),
     stopListening: null,
@@ -53,7 +50,6 @@ function bindingOf(instance: i18n): InstanceBinding {
       binding.listeners.add(listener);
       if (binding.stopListening === null) {
         const changed = (): void => {
-          binding.revision++;
           binding.t = translationOf(instance);
           for (const each of [...binding.listeners]) each();
         };
@@ -88,11 +84,6 @@ export interface TranslationBinding {
 export function useTranslation(): TranslationBinding {
   const instance = useContext(TranslationInstanceContext) ?? i18next;
   const binding = bindingOf(instance);
-  const revision = useSyncExternalStore(binding.subscribe, () => binding.revision);
-  return useMemo(
-    () => ({ t: binding.t, i18n: instance, ready: instance.isInitialized }),
-    // A new revision brings a new translation function.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [instance, revision],
-  );
+  const t = useSyncExternalStore(binding.subscribe, () => binding.t);
+  return useMemo(() => ({ t, i18n: instance, ready: instance.isInitialized }), [instance, t]);
 }
