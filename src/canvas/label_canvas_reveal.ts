@@ -99,10 +99,14 @@ export class LabelCanvasSheetReveal {
   private selectionRect(): Rect | null {
     const ids = this.host.selectedIds;
     let r: Rect | null = null;
-    iterateViewportElements(this.host.frame(), ({ id, element, frame }) => {
-      if (!ids.has(id) || labelElementIsBorder(element)) return;
-      r = r === null ? { ...frame } : { left: Math.min(r.left, frame.left), top: Math.min(r.top, frame.top), right: Math.max(r.right, frame.right), bottom: Math.max(r.bottom, frame.bottom) };
-    });
+    iterateViewportElements(
+      this.host.frame(),
+      ({ element, frame }) => {
+        if (labelElementIsBorder(element)) return;
+        r = r === null ? { ...frame } : { left: Math.min(r.left, frame.left), top: Math.min(r.top, frame.top), right: Math.max(r.right, frame.right), bottom: Math.max(r.bottom, frame.bottom) };
+      },
+      { ids },
+    );
     return r;
   }
 

@@ -82,26 +82,30 @@ export class LabelCanvasTableCells {
     const p = viewportToInner(f, viewportPoint);
     let out: Point | null = null;
     let seen = false;
-    iterateViewportElements(f, ({ id: eid, element, frame: r }) => {
-      if (seen || eid !== id) return;
-      seen = true;
-      const w = readLabelDouble(element, 'width', 0);
-      const h = readLabelDouble(element, 'height', 0);
-      const rw = r.right - r.left;
-      const rh = r.bottom - r.top;
-      if (!labelElementHasType(element, 'table') || !(w > 0 && h > 0 && rw > 0 && rh > 0)) return;
-      const deg = elementRotationOnScreen(f, element, id);
-      if (!pointInRotatedRect(p, r, deg)) return;
-      const t = (deg * Math.PI) / 180;
-      const cx = (r.left + r.right) / 2;
-      const cy = (r.top + r.bottom) / 2;
-      const dx = p.x - cx;
-      const dy = p.y - cy;
-      const qx = cx + dx * Math.cos(t) + dy * Math.sin(t);
-      const qy = cy - dx * Math.sin(t) + dy * Math.cos(t);
-      const clamp = (v: number) => Math.min(1, Math.max(0, v));
-      out = { x: clamp((qx - r.left) / rw) * w, y: clamp((qy - r.top) / rh) * h };
-    });
+    iterateViewportElements(
+      f,
+      ({ element, frame: r }) => {
+        if (seen) return;
+        seen = true;
+        const w = readLabelDouble(element, 'width', 0);
+        const h = readLabelDouble(element, 'height', 0);
+        const rw = r.right - r.left;
+        const rh = r.bottom - r.top;
+        if (!labelElementHasType(element, 'table') || !(w > 0 && h > 0 && rw > 0 && rh > 0)) return;
+        const deg = elementRotationOnScreen(f, element, id);
+        if (!pointInRotatedRect(p, r, deg)) return;
+        const t = (deg * Math.PI) / 180;
+        const cx = (r.left + r.right) / 2;
+        const cy = (r.top + r.bottom) / 2;
+        const dx = p.x - cx;
+        const dy = p.y - cy;
+        const qx = cx + dx * Math.cos(t) + dy * Math.sin(t);
+        const qy = cy - dx * Math.sin(t) + dy * Math.cos(t);
+        const clamp = (v: number) => Math.min(1, Math.max(0, v));
+        out = { x: clamp((qx - r.left) / rw) * w, y: clamp((qy - r.top) / rh) * h };
+      },
+      { ids: new Set([id]) },
+    );
     return out;
   }
 

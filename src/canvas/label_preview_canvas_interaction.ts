@@ -148,11 +148,15 @@ export class LabelPreviewCanvasInteraction implements GestureCanvas {
     const p = viewportToInner(f, point);
     const grow = LABEL_SELECTION_CHROME_MARGIN * f.sx * f.state.scale;
     let hit = false;
-    iterateViewportElements(f, ({ element, id, frame }) => {
-      if (hit || !ids.has(id) || labelElementTypeSelectsCells(element['type'])) return;
-      const r = { left: frame.left - grow, top: frame.top - grow, right: frame.right + grow, bottom: frame.bottom + grow };
-      if (pointInRotatedRect(p, r, elementRotationOnScreen(f, element, id))) hit = true;
-    });
+    iterateViewportElements(
+      f,
+      ({ element, id, frame }) => {
+        if (hit || labelElementTypeSelectsCells(element['type'])) return;
+        const r = { left: frame.left - grow, top: frame.top - grow, right: frame.right + grow, bottom: frame.bottom + grow };
+        if (pointInRotatedRect(p, r, elementRotationOnScreen(f, element, id))) hit = true;
+      },
+      { ids },
+    );
     return hit;
   }
 

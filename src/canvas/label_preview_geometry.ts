@@ -99,32 +99,45 @@ export function elementStackRectToInner(
   options: { isBorder?: boolean; shift?: Point } = {},
 ): Rect {
   const shift = options.shift ?? { x: 0, y: 0 };
+  return stackRectPlacer(f)(rect.x, rect.y, rect.width, rect.height, top, options.isBorder === true, shift.x, shift.y);
+}
+
+type StackRectPlacer = (x: number, y: number, width: number, height: number, top: number, isBorder: boolean, shiftX: number, shiftY: number) => Rect;
+
+/**
+ * `elementStackRectToInner` for one frame, its pan, zoom and paper offsets read once: a walk over
+ * every element of a large label (a hit test at each touch) places each with plain arithmetic.
+ */
+function stackRectPlacer(f: LabelPreviewFrame): StackRectPlacer {
   const pan = frameEffectivePan(f);
   const scale = scaleOf(f);
-  const left = rect.x * f.sx + (f.viewportFixedFlip && !options.isBorder ? frameLogicalPaperOriginDx(f) : 0);
-  const topY = top + rect.y * f.sy;
-  const w = rect.width * f.sx;
-  const h = rect.height * f.sy;
-  if (options.isBorder && f.viewportFixedFlip && f.quarterTurns !== 0) {
-    const l = f.layout;
-    const centre = LabelPreviewMobileViewTransform.borderLayerInnerToStack(
-      { x: left + w / 2 + (l.viewportWidth - l.paperWidth) / 2, y: topY + h / 2 },
-      f.quarterTurns,
-      l.paperHeight,
-      l.paperWidth,
-      l.viewportWidth,
-    );
-    const c = stackPointToInner(f, centre, pan, scale);
-    return {
-      left: c.x - (w * scale) / 2 + shift.x,
-      top: c.y - (h * scale) / 2 + shift.y,
-      right: c.x + (w * scale) / 2 + shift.x,
-      bottom: c.y + (h * scale) / 2 + shift.y,
-    };
-  }
-  const a = stackPointToInner(f, { x: left, y: topY }, pan, scale);
-  const b = stackPointToInner(f, { x: left + w, y: topY + h }, pan, scale);
-  return { left: a.x + shift.x, top: a.y + shift.y, right: b.x + shift.x, bottom: b.y + shift.y };
+  const l = f.layout;
+  const vw = l.viewportWidth;
+  const uh = l.usableHeight;
+  const notes = f.mode === 'notes';
+  const stackLeft = f.viewportFixedFlip ? 0 : (vw - l.paperWidth) / 2;
+  const originDx = frameLogicalPaperOriginDx(f);
+  const turnedBorders = f.viewportFixedFlip && f.quarterTurns !== 0;
+  // As `stackPointToInner`, operation for operation.
+  const innerX = (x: number): number => (notes ? stackLeft + x + pan.x : vw / 2 + (stackLeft + x - vw / 2) * scale + pan.x);
+  const innerY = (y: number): number => (notes ? f.layerTop + y + pan.y : uh / 2 + (f.layerTop + y - uh / 2) * scale + pan.y);
+  return (x, y, width, height, top, isBorder, shiftX, shiftY) => {
+    const left = x * f.sx + (f.viewportFixedFlip && !isBorder ? originDx : 0);
+    const topY = top + y * f.sy;
+    const w = width * f.sx;
+    const h = height * f.sy;
+    if (isBorder && turnedBorders) {
+      const centre = LabelPreviewMobileViewTransform.borderLayerInnerToStack({ x: left + w / 2 + (vw - l.paperWidth) / 2, y: topY + h / 2 }, f.quarterTurns, l.paperHeight, l.paperWidth, vw);
+      const c = stackPointToInner(f, centre, pan, scale);
+      return {
+        left: c.x - (w * scale) / 2 + shiftX,
+        top: c.y - (h * scale) / 2 + shiftY,
+        right: c.x + (w * scale) / 2 + shiftX,
+        bottom: c.y + (h * scale) / 2 + shiftY,
+      };
+    }
+    return { left: innerX(left) + shiftX, top: innerY(topY) + shiftY, right: innerX(left + w) + shiftX, bottom: innerY(topY + h) + shiftY };
+  };
 }
 
 export function elementIdOf(element: LabelElement, index: number): string {
@@ -140,33 +153,37 @@ export interface ViewportElementEntry {
   frame: Rect;
 }
 
-/** The first-column elements with their frames, in the given order (list order by default). */
+/**
+ * The first-column elements with their frames, in the given order (list order by default);
+ * with `ids`, only those (the others are not placed).
+ */
 export function iterateViewportElements(
   f: LabelPreviewFrame,
   callback: (entry: ViewportElementEntry) => void,
-  options: { indicesInOrder?: readonly number[]; reverse?: boolean } = {},
+  options: { indicesInOrder?: readonly number[]; reverse?: boolean; ids?: ReadonlySet<string> } = {},
 ): void {
   const elements = Array.isArray(f.labelData['elements']) ? (f.labelData['elements'] as unknown[]) : [];
-  let order = options.indicesInOrder ? [...options.indicesInOrder] : elements.map((_, i) => i);
-  if (options.reverse) order = order.reverse();
-  for (const index of order) {
+  const place = stackRectPlacer(f);
+  const ids = options.ids;
+  const visit = (index: number): void => {
     const element = elements[index];
-    if (!isJsonMap(element)) continue;
-    if (readLabelInt(element, 'column', 0) >= 1) continue;
+    if (!isJsonMap(element)) return;
+    if (readLabelInt(element, 'column', 0) >= 1) return;
+    const id = elementIdOf(element, index);
+    if (ids !== undefined && !ids.has(id)) return;
     const isBorder = element['isBorder'] === true;
-    const frame = elementStackRectToInner(
-      f,
-      {
-        x: readLabelDouble(element, 'x', 0),
-        y: readLabelDouble(element, 'y', 0),
-        width: readLabelDouble(element, 'width', 80),
-        height: readLabelDouble(element, 'height', 24),
-      },
-      isBorder ? f.paperTopMargin : f.elementTopMargin,
-      { isBorder },
-    );
-    callback({ index, element, id: elementIdOf(element, index), frame });
-  }
+    const x = readLabelDouble(element, 'x', 0);
+    const y = readLabelDouble(element, 'y', 0);
+    const width = readLabelDouble(element, 'width', 80);
+    const height = readLabelDouble(element, 'height', 24);
+    const frame = place(x, y, width, height, isBorder ? f.paperTopMargin : f.elementTopMargin, isBorder, 0, 0);
+    callback({ index, element, id, frame });
+  };
+  const order = options.indicesInOrder;
+  const count = order ? order.length : elements.length;
+  const at = (k: number): number => (order ? order[k]! : k);
+  if (options.reverse) for (let k = count - 1; k >= 0; k--) visit(at(k));
+  else for (let k = 0; k < count; k++) visit(at(k));
 }
 
 /** On-screen rotation in degrees of an element, for hit testing and handles. */

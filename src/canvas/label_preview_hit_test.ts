@@ -141,17 +141,20 @@ export function elementCoreAt(f: LabelPreviewFrame, point: Point, ids?: Readonly
   const p = viewportToInner(f, point);
   let best: string | null = null;
   let bestArea = Infinity;
-  iterateViewportElements(f, ({ element, id, frame }) => {
-    if (ids !== undefined && !ids.has(id)) return;
-    if (labelElementIsBorder(element) || (element['excelColumnNameNode'] === true && element['excelColumnNameHidden'] === true)) return;
-    const w = frame.right - frame.left;
-    const h = frame.bottom - frame.top;
-    const core = { left: frame.left + w / 4, top: frame.top + h / 4, right: frame.right - w / 4, bottom: frame.bottom - h / 4 };
-    if (w * h < bestArea && pointInRotatedRect(p, core, elementRotationOnScreen(f, element, id))) {
-      bestArea = w * h;
-      best = id;
-    }
-  });
+  iterateViewportElements(
+    f,
+    ({ element, id, frame }) => {
+      if (labelElementIsBorder(element) || (element['excelColumnNameNode'] === true && element['excelColumnNameHidden'] === true)) return;
+      const w = frame.right - frame.left;
+      const h = frame.bottom - frame.top;
+      const core = { left: frame.left + w / 4, top: frame.top + h / 4, right: frame.right - w / 4, bottom: frame.bottom - h / 4 };
+      if (w * h < bestArea && pointInRotatedRect(p, core, elementRotationOnScreen(f, element, id))) {
+        bestArea = w * h;
+        best = id;
+      }
+    },
+    { ids },
+  );
   return best;
 }
 

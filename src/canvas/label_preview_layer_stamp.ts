@@ -166,13 +166,19 @@ function changes(t: Taken, data: LabelData, moving: ReadonlySet<string>, now: ()
 
 /**
  * The stamp of the static layer of `data` with `moving` drawn over it. One frame's: `take` after
- * `changes` hands out the stamp `changes` built, as nothing changes the document in between.
+ * `changes` hands out the stamp `changes` built, and `holds` answers a stamp once, as nothing
+ * changes the document in between.
  */
 export function labelPreviewLayerStamp(data: LabelData, moving: ReadonlySet<string>, now: () => Date): LabelPreviewLayerStamp {
   let built: Taken | null = null;
+  // The frame asks twice (its repaint plan, then its layer): one walk of the document answers both.
+  let asked: { taken: unknown; answer: boolean } | null = null;
   return {
     take: () => built ?? take(data, moving, now),
-    holds: (taken) => holds(taken as Taken, data, moving, now),
+    holds: (taken) => {
+      if (asked === null || asked.taken !== taken) asked = { taken, answer: holds(taken as Taken, data, moving, now) };
+      return asked.answer;
+    },
     changes: (taken) => {
       const found = changes(taken as Taken, data, moving, now);
       built = found?.next ?? null;

@@ -88,11 +88,15 @@ export function paperAccessOf(c: PaperAccessPort): ContinuousCanvasAccess & Note
       const ids = c.selectedIdsNotifier.value;
       const o = c.dragOffsetNotifier.value;
       let r: Rect | null = null;
-      iterateViewportElements(c.frame(), ({ id, element, frame }) => {
-        if (!ids.has(id) || labelElementIsBorder(element) || labelElementIsLocked(element)) return;
-        const f = { left: frame.left + o.x, top: frame.top + o.y, right: frame.right + o.x, bottom: frame.bottom + o.y };
-        r = r === null ? f : { left: Math.min(r.left, f.left), top: Math.min(r.top, f.top), right: Math.max(r.right, f.right), bottom: Math.max(r.bottom, f.bottom) };
-      });
+      iterateViewportElements(
+        c.frame(),
+        ({ element, frame }) => {
+          if (labelElementIsBorder(element) || labelElementIsLocked(element)) return;
+          const f = { left: frame.left + o.x, top: frame.top + o.y, right: frame.right + o.x, bottom: frame.bottom + o.y };
+          r = r === null ? f : { left: Math.min(r.left, f.left), top: Math.min(r.top, f.top), right: Math.max(r.right, f.right), bottom: Math.max(r.bottom, f.bottom) };
+        },
+        { ids },
+      );
       return r;
     },
     panAboveSheet: (rect, occlusion, maxPanY, minPanY) => {

@@ -119,6 +119,8 @@ interface ElementPass {
 
 /** One element a pass draws, with its place and live drag shift. */
 interface ElementDraw {
+  /** Its place in the element list. */
+  index: number;
   id: string;
   element: Record<string, unknown>;
   painter: LabelElementPainter;
@@ -128,28 +130,25 @@ interface ElementDraw {
   shift: { dx: number; dy: number };
 }
 
-/** What a pass draws, in paint order. */
-function elementDraws(s: LabelPreviewSceneState, pass: ElementPass): ElementDraw[] {
+/**
+ * What a pass draws, in paint order; with `keep`, only the draws it keeps. Only those are put in
+ * paint order: a drag frame sorts just the selection, a repaint of a few places of the layer just
+ * the elements there.
+ */
+function elementDraws(s: LabelPreviewSceneState, pass: ElementPass, keep?: (d: ElementDraw) => boolean): ElementDraw[] {
   const f = s.frame;
   const list = Array.isArray(f.labelData['elements']) ? (f.labelData['elements'] as unknown[]) : [];
-  // Only the entries of this pass are put in paint order: a drag frame sorts just the selection.
-  const picked: number[] = [];
+  const pinnedBorders = notesBordersPinned(f);
+  const draws: ElementDraw[] = [];
   list.forEach((element, index) => {
     if (!isJsonMap(element)) return;
     if (element['excelColumnNameNode'] === true && element['excelColumnNameHidden'] === true) return;
     if (readLabelInt(element, 'column', 0) >= 1) return;
     if ((element['isBorder'] === true) !== pass.borders) return;
-    if (pass.only && !pass.only(elementIdOf(element, index))) return;
-    picked.push(index);
-  });
-  picked.sort((a, b) => compareLabelElementPaintOrder(list, a, b, s.paintSelectedOnTop, s.selectedIds));
-  const pinnedBorders = notesBordersPinned(f);
-  const draws: ElementDraw[] = [];
-  for (const index of picked) {
-    const element = list[index] as Record<string, unknown>;
-    const painter = labelElementPainterFor(element['type']);
-    if (!painter) continue;
     const id = elementIdOf(element, index);
+    if (pass.only && !pass.only(id)) return;
+    const painter = labelElementPainterFor(element['type']);
+    if (!painter) return;
     const pairedId = element['excelPairedElementId'];
     const selected = s.selectedIds.has(id);
     const pairedSelected = element['excelColumnNameNode'] === true && typeof pairedId === 'string' && s.selectedIds.has(pairedId);
@@ -158,8 +157,10 @@ function elementDraws(s: LabelPreviewSceneState, pass: ElementPass): ElementDraw
     const boxed = selected || labelElementEditRulesOf(element).chromeWhenUnselected;
     const placement = placementOf(f, element, id, pass);
     const shift = moves ? { dx: s.dragOffset.x, dy: s.dragOffset.y } : { dx: 0, dy: 0 };
-    draws.push({ id, element, painter, selected, boxed, placement, shift });
-  }
+    const draw = { index, id, element, painter, selected, boxed, placement, shift };
+    if (keep === undefined || keep(draw)) draws.push(draw);
+  });
+  draws.sort((a, b) => compareLabelElementPaintOrder(list, a.index, b.index, s.paintSelectedOnTop, s.selectedIds));
   return draws;
 }
 
@@ -186,15 +187,15 @@ function layerRectOf(f: LabelPreviewFrame, content: ElementPass, element: Record
 }
 
 function paintElements(ctx: Canvas2DContext, run: PaintRun, pass: ElementPass): void {
-  paintDraws(ctx, run, elementDraws(run.s, pass));
+  const { part, resolution } = run;
+  paintDraws(ctx, run, elementDraws(run.s, pass, part ? (d) => drawMeets(d, part, resolution) : undefined));
 }
 
 function paintDraws(ctx: Canvas2DContext, run: PaintRun, draws: readonly ElementDraw[]): void {
-  const { s, bitmaps, env, resolution, live, part } = run;
+  const { s, bitmaps, env, resolution, live } = run;
   const f = s.frame;
   for (const d of draws) {
     live.add(d.id);
-    if (part && !drawMeets(d, part, resolution)) continue;
     bitmaps.draw(ctx, d.id, `${d.selected}`, s.dataVersion, d.element, d.painter, elementEnv(env, f, d.selected, d.boxed, resolution), d.placement, resolution, d.shift);
   }
 }
