@@ -38,6 +38,11 @@ describe('the static layer stamp', () => {
     const taken = labelPreviewLayerStamp(d, moving, at(0)).take();
     change(d);
     expect(labelPreviewLayerStamp(d, moving, at(0)).holds(taken)).toBe(held);
+    // A frame's stamp asked for its changes first answers the same, and hands out a stamp that holds.
+    const stamp = labelPreviewLayerStamp(d, moving, at(0));
+    stamp.changes(taken);
+    expect(stamp.holds(taken)).toBe(held);
+    expect(labelPreviewLayerStamp(d, moving, at(0)).holds(stamp.take())).toBe(true);
   });
 
   it('counts the second an element that shows the time is painted at, and takes what JSON cannot copy as its text', () => {

@@ -112,8 +112,9 @@ function ownIdOf(element: unknown): string | null {
 /**
  * The changes from `t`, and the stamp the document reads now, built from `t`'s own entries where
  * an element did not change: the layer repainted in part takes it without copying every element.
+ * `same`: the document reads as `t` in every respect, as `holds` tells it.
  */
-function changes(t: Taken, data: LabelData, moving: ReadonlySet<string>, now: () => Date): { changes: LabelPreviewLayerChange[]; next: Taken } | null {
+function changes(t: Taken, data: LabelData, moving: ReadonlySet<string>, now: () => Date): { changes: LabelPreviewLayerChange[]; next: Taken; same: boolean } | null {
   if (!labelHolds(t, data)) return null;
   const before = new Map<string, { entry: Entry; index: number }>();
   for (let index = 0; index < t.entries.length; index++) {
@@ -128,7 +129,10 @@ function changes(t: Taken, data: LabelData, moving: ReadonlySet<string>, now: ()
   const entries: Entry[] = [];
   const seen = new Set<string>();
   let lastIndex = -1;
-  for (const element of list) {
+  // Every element where `t` had it: a moving element moved in the list is no change of the layer, but the stamp tells it.
+  let inPlace = list.length === t.entries.length;
+  for (let at = 0; at < list.length; at++) {
+    const element = list[at];
     const id = ownIdOf(element);
     if (id === null || seen.has(id)) return null;
     seen.add(id);
@@ -138,6 +142,7 @@ function changes(t: Taken, data: LabelData, moving: ReadonlySet<string>, now: ()
       if (was.index < lastIndex) return null;
       lastIndex = was.index;
     }
+    if (was === undefined || was.index !== at) inPlace = false;
     const map = element as LabelElement;
     const inLayer = !moving.has(id);
     const wasInLayer = was !== undefined && 'element' in was.entry;
@@ -161,28 +166,33 @@ function changes(t: Taken, data: LabelData, moving: ReadonlySet<string>, now: ()
     if (!('copy' in entry.element) || !isJsonMap(entry.element.copy)) return null;
     out.push({ id, before: entry.element.copy, after: null });
   }
-  return { changes: out, next: { label: t.label, entries } };
+  return { changes: out, next: { label: t.label, entries }, same: inPlace && out.length === 0 };
 }
 
 /**
- * The stamp of the static layer of `data` with `moving` drawn over it. One frame's: `take` after
- * `changes` hands out the stamp `changes` built, and `holds` answers a stamp once, as nothing
- * changes the document in between.
+ * The stamp of the static layer of `data` with `moving` drawn over it. One frame's, as nothing
+ * changes the document in between: a stamp's changes are worked out once, and they answer
+ * `holds` too (a frame asks it of its repaint plan, then of its layer, and a layer that does not
+ * hold asks for the changes next), so a change costs one walk of the document, not three; `take`
+ * after them hands out the stamp they built.
  */
 export function labelPreviewLayerStamp(data: LabelData, moving: ReadonlySet<string>, now: () => Date): LabelPreviewLayerStamp {
-  let built: Taken | null = null;
-  // The frame asks twice (its repaint plan, then its layer): one walk of the document answers both.
-  let asked: { taken: unknown; answer: boolean } | null = null;
+  let found: { taken: unknown; result: ReturnType<typeof changes> } | null = null;
+  let held: { taken: unknown; answer: boolean } | null = null;
+  const changesFrom = (taken: unknown) => {
+    if (found === null || found.taken !== taken) found = { taken, result: changes(taken as Taken, data, moving, now) };
+    return found.result;
+  };
   return {
-    take: () => built ?? take(data, moving, now),
+    take: () => found?.result?.next ?? take(data, moving, now),
     holds: (taken) => {
-      if (asked === null || asked.taken !== taken) asked = { taken, answer: holds(taken as Taken, data, moving, now) };
-      return asked.answer;
+      if (held === null || held.taken !== taken) {
+        const c = changesFrom(taken);
+        // Where the changes cannot be told (an element without an id of its own), the document is compared as a whole.
+        held = { taken, answer: c !== null ? c.same : holds(taken as Taken, data, moving, now) };
+      }
+      return held.answer;
     },
-    changes: (taken) => {
-      const found = changes(taken as Taken, data, moving, now);
-      built = found?.next ?? null;
-      return found?.changes ?? null;
-    },
+    changes: (taken) => changesFrom(taken)?.changes ?? null,
   };
 }
