@@ -269,7 +269,7 @@ export class LabelPreviewElementBitmaps {
   private painted = 0;
   private layersPainted = 0;
   private layerPartsPainted = 0;
-  private layer: { key: string; dataVersion: number; selection: string; stamp: unknown; surface: CanvasSurface; x0: number; y0: number; dx: number; dy: number; width: number; height: number } | null = null;
+  private layer: { key: string; dataVersion: number; selection: string; stamp: unknown; bounds: RepaintRect; surface: CanvasSurface; x0: number; y0: number; dx: number; dy: number; width: number; height: number } | null = null;
   /** Moves whenever the static layer is painted again or dropped. */
   layerGeneration = 0;
   /** What the last frame painted, for a frame that repaints only its selection's places. */
@@ -400,7 +400,7 @@ export class LabelPreviewElementBitmaps {
     const held = this.layer !== null && this.layer.key === key ? this.layerCurrent(version) : false;
     if (!held) {
       this.layerGeneration += 1;
-      const bounds = boundsOf();
+      const bounds = this.boundsKept(key, version) ?? boundsOf();
       const pixels = bounds ? (bounds.right - bounds.left) * (bounds.bottom - bounds.top) * resolution * resolution : Infinity;
       if (!bounds || !(pixels > 0) || pixels > maxLayerPixels) {
         this.dropLayer();
@@ -422,11 +422,25 @@ export class LabelPreviewElementBitmaps {
         lctx.translate(-x0 / resolution, -y0 / resolution);
         this.paintingLayer(() => paint(lctx, null));
         this.layersPainted += 1;
-        this.layer = { key, dataVersion: version.dataVersion, selection: version.selection, stamp: version.take(), surface, x0, y0, dx: x0 / resolution, dy: y0 / resolution, width: pw / resolution, height: ph / resolution };
+        this.layer = { key, dataVersion: version.dataVersion, selection: version.selection, stamp: version.take(), bounds, surface, x0, y0, dx: x0 / resolution, dy: y0 / resolution, width: pw / resolution, height: ph / resolution };
       }
     }
     const layer = this.layer!;
     blit(ctx, layer.surface.drawable, layer.dx, layer.dy, layer.width, layer.height, resolution);
+  }
+
+  /**
+   * The layer's bounds, where every place that changed lies strictly inside them: then no element
+   * that reached an edge changed, so the edges stand, and a change on a label of thousands of
+   * elements does not walk them all for their bounds. Null where they are to be worked out.
+   */
+  private boundsKept(key: string, version: LabelPreviewLayerVersion): RepaintRect | null {
+    const layer = this.layer;
+    if (layer === null || layer.key !== key) return null;
+    const rects = version.changedRects(layer.stamp);
+    if (rects === null) return null;
+    const b = layer.bounds;
+    return rects.every((r) => r.left > b.left && r.top > b.top && r.right < b.right && r.bottom < b.bottom) ? b : null;
   }
 
   /** Whether the layer (of the same key) still shows this version; a stamp that holds takes the version on. */

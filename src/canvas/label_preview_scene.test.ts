@@ -155,6 +155,9 @@ describe('the static layer under a selection', () => {
     const steps: [string, LabelData, string[], number, number][] = [
       ['the middle one recoloured', stack(['FF0000', 'FFFF00', '0000FF', '000000']), [], 0, 1],
       ['the middle one moved', moved(stack(['FF0000', 'FFFF00', '0000FF', '000000']), 's1', 140), [], 0, 1],
+      // Past the paper's edge the layer grows, and shrinks back: painted whole both times.
+      ['one moved past the paper', moved(moved(stack(['FF0000', 'FFFF00', '0000FF', '000000']), 's1', 140), 'far', 640), [], 1, 0],
+      ['that one back on the paper', moved(stack(['FF0000', 'FFFF00', '0000FF', '000000']), 's1', 140), [], 1, 0],
       ['one selected', moved(stack(['FF0000', 'FFFF00', '0000FF', '000000']), 's1', 140), ['s2'], 0, 1],
       ['another selected', moved(stack(['FF0000', 'FFFF00', '0000FF', '000000']), 's1', 140), ['far'], 0, 1],
       ['one added on top', stack(base, [block('new', 'FF00FF', { x: 120, y: 100, width: 50, height: 50, zIndex: 30 })]), ['far'], 0, 1],
