@@ -230,6 +230,15 @@ export interface LabelPreviewLayerPart {
 const maxLayerPartShare = 0.5;
 
 /**
+ * Whether a layer's bounds stand after changes at `rects`: where every changed place (before and
+ * after) lies strictly inside them, no element that reached an edge changed, so a change on a
+ * label of thousands of elements does not walk them all for their bounds.
+ */
+function boundsStand(bounds: RepaintRect, rects: readonly RepaintRect[]): boolean {
+  return rects.every((r) => r.left > bounds.left && r.top > bounds.top && r.right < bounds.right && r.bottom < bounds.bottom);
+}
+
+/**
  * The bytes of element bitmaps idle time makes for elements painted into the static layer. Those
  * serve only the layer's next whole repaint (its parts repaint a few elements): past this, such an
  * element stays without one and a whole repaint paints it straight on. The selection's bitmaps,
@@ -400,7 +409,10 @@ export class LabelPreviewElementBitmaps {
     const held = this.layer !== null && this.layer.key === key ? this.layerCurrent(version) : false;
     if (!held) {
       this.layerGeneration += 1;
-      const bounds = this.boundsKept(key, version) ?? boundsOf();
+      const kept = this.layer !== null && this.layer.key === key ? this.layer : null;
+      // The places that changed since the layer of this key was painted (null: it is painted whole).
+      const rects = kept !== null ? version.changedRects(kept.stamp) : null;
+      const bounds = (kept !== null && rects !== null && boundsStand(kept.bounds, rects) ? kept.bounds : null) ?? boundsOf();
       const pixels = bounds ? (bounds.right - bounds.left) * (bounds.bottom - bounds.top) * resolution * resolution : Infinity;
       if (!bounds || !(pixels > 0) || pixels > maxLayerPixels) {
         this.dropLayer();
@@ -411,7 +423,7 @@ export class LabelPreviewElementBitmaps {
       const y0 = Math.floor(bounds.top * resolution);
       const pw = Math.max(1, Math.ceil(bounds.right * resolution) - x0);
       const ph = Math.max(1, Math.ceil(bounds.bottom * resolution) - y0);
-      if (!this.paintLayerPart(key, version, resolution, { x0, y0, pw, ph }, paint)) {
+      if (rects === null || !this.paintLayerPart(version, rects, resolution, { x0, y0, pw, ph }, paint)) {
         // The surface is reused while its size holds: allocating one per change costs more than painting it.
         let surface = this.layer?.surface;
         if (!surface || surface.width !== pw || surface.height !== ph) surface = platformCanvas().createSurface(pw, ph);
@@ -429,20 +441,6 @@ export class LabelPreviewElementBitmaps {
     blit(ctx, layer.surface.drawable, layer.dx, layer.dy, layer.width, layer.height, resolution);
   }
 
-  /**
-   * The layer's bounds, where every place that changed lies strictly inside them: then no element
-   * that reached an edge changed, so the edges stand, and a change on a label of thousands of
-   * elements does not walk them all for their bounds. Null where they are to be worked out.
-   */
-  private boundsKept(key: string, version: LabelPreviewLayerVersion): RepaintRect | null {
-    const layer = this.layer;
-    if (layer === null || layer.key !== key) return null;
-    const rects = version.changedRects(layer.stamp);
-    if (rects === null) return null;
-    const b = layer.bounds;
-    return rects.every((r) => r.left > b.left && r.top > b.top && r.right < b.right && r.bottom < b.bottom) ? b : null;
-  }
-
   /** Whether the layer (of the same key) still shows this version; a stamp that holds takes the version on. */
   private layerCurrent(version: LabelPreviewLayerVersion): boolean {
     const layer = this.layer!;
@@ -454,21 +452,19 @@ export class LabelPreviewElementBitmaps {
   }
 
   /**
-   * Paints again only the places of the layer whose elements changed, each place cleared and
-   * painted clipped to it, when the layer of the same key keeps its device bounds; false when
+   * Paints again only `rects`, the places of the layer (of the same key) whose elements changed,
+   * each cleared and painted clipped to it, when the layer keeps its device bounds; false when
    * the layer is to be painted whole.
    */
   private paintLayerPart(
-    key: string,
     version: LabelPreviewLayerVersion,
+    rects: readonly RepaintRect[],
     resolution: number,
     at: { x0: number; y0: number; pw: number; ph: number },
     paint: (layer: Canvas2DContext, part: LabelPreviewLayerPart) => void,
   ): boolean {
     const layer = this.layer;
-    if (layer === null || layer.key !== key || layer.x0 !== at.x0 || layer.y0 !== at.y0 || layer.surface.width !== at.pw || layer.surface.height !== at.ph) return false;
-    const rects = version.changedRects(layer.stamp);
-    if (rects === null) return false;
+    if (layer === null || layer.x0 !== at.x0 || layer.y0 !== at.y0 || layer.surface.width !== at.pw || layer.surface.height !== at.ph) return false;
     // Whole device pixels of the layer surface, a pixel more round each for smoothing.
     const device: RepaintRect[] = [];
     let area = 0;

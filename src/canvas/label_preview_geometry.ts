@@ -49,13 +49,21 @@ export function frameLogicalPaperOriginDx(f: LabelPreviewFrame): number {
 
 /** An element-stack point in inner view space. */
 export function stackPointToInner(f: LabelPreviewFrame, p: Point, pan: Point = frameEffectivePan(f), scale = f.state.scale): Point {
+  return { x: stackXToInner(f, p.x, pan.x, scale), y: stackYToInner(f, p.y, pan.y, scale) };
+}
+
+/** The x of `stackPointToInner`, on its own: a walk over every element places them without a point each. */
+function stackXToInner(f: LabelPreviewFrame, x: number, panX: number, scale: number): number {
   const w = f.layout.viewportWidth;
+  const stacked = (f.viewportFixedFlip ? 0 : (w - f.layout.paperWidth) / 2) + x;
+  return f.mode === 'notes' ? stacked + panX : w / 2 + (stacked - w / 2) * scale + panX;
+}
+
+/** The y of `stackPointToInner`, on its own. */
+function stackYToInner(f: LabelPreviewFrame, y: number, panY: number, scale: number): number {
   const uh = f.layout.usableHeight;
-  const stackLeft = f.viewportFixedFlip ? 0 : (w - f.layout.paperWidth) / 2;
-  const x = stackLeft + p.x;
-  const y = f.layerTop + p.y;
-  if (f.mode === 'notes') return { x: x + pan.x, y: y + pan.y };
-  return { x: w / 2 + (x - w / 2) * scale + pan.x, y: uh / 2 + (y - uh / 2) * scale + pan.y };
+  const stacked = f.layerTop + y;
+  return f.mode === 'notes' ? stacked + panY : uh / 2 + (stacked - uh / 2) * scale + panY;
 }
 
 /** The inverse of `stackPointToInner`. */
@@ -113,14 +121,10 @@ function stackRectPlacer(f: LabelPreviewFrame): StackRectPlacer {
   const scale = scaleOf(f);
   const l = f.layout;
   const vw = l.viewportWidth;
-  const uh = l.usableHeight;
-  const notes = f.mode === 'notes';
-  const stackLeft = f.viewportFixedFlip ? 0 : (vw - l.paperWidth) / 2;
   const originDx = frameLogicalPaperOriginDx(f);
   const turnedBorders = f.viewportFixedFlip && f.quarterTurns !== 0;
-  // As `stackPointToInner`, operation for operation.
-  const innerX = (x: number): number => (notes ? stackLeft + x + pan.x : vw / 2 + (stackLeft + x - vw / 2) * scale + pan.x);
-  const innerY = (y: number): number => (notes ? f.layerTop + y + pan.y : uh / 2 + (f.layerTop + y - uh / 2) * scale + pan.y);
+  const innerX = (x: number): number => stackXToInner(f, x, pan.x, scale);
+  const innerY = (y: number): number => stackYToInner(f, y, pan.y, scale);
   return (x, y, width, height, top, isBorder, shiftX, shiftY) => {
     const left = x * f.sx + (f.viewportFixedFlip && !isBorder ? originDx : 0);
     const topY = top + y * f.sy;

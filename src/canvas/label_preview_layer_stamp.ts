@@ -178,7 +178,6 @@ function changes(t: Taken, data: LabelData, moving: ReadonlySet<string>, now: ()
  */
 export function labelPreviewLayerStamp(data: LabelData, moving: ReadonlySet<string>, now: () => Date): LabelPreviewLayerStamp {
   let found: { taken: unknown; result: ReturnType<typeof changes> } | null = null;
-  let held: { taken: unknown; answer: boolean } | null = null;
   const changesFrom = (taken: unknown) => {
     if (found === null || found.taken !== taken) found = { taken, result: changes(taken as Taken, data, moving, now) };
     return found.result;
@@ -186,12 +185,9 @@ export function labelPreviewLayerStamp(data: LabelData, moving: ReadonlySet<stri
   return {
     take: () => found?.result?.next ?? take(data, moving, now),
     holds: (taken) => {
-      if (held === null || held.taken !== taken) {
-        const c = changesFrom(taken);
-        // Where the changes cannot be told (an element without an id of its own), the document is compared as a whole.
-        held = { taken, answer: c !== null ? c.same : holds(taken as Taken, data, moving, now) };
-      }
-      return held.answer;
+      const c = changesFrom(taken);
+      // Where the changes cannot be told (an element without an id of its own), the document is compared as a whole.
+      return c !== null ? c.same : holds(taken as Taken, data, moving, now);
     },
     changes: (taken) => changesFrom(taken)?.changes ?? null,
   };
