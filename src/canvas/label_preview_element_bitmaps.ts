@@ -86,12 +86,10 @@ export function labelPreviewElementDrawnBounds(element: LabelElement, p: Element
   let top = Infinity;
   let right = -Infinity;
   let bottom = -Infinity;
-  for (const [x, y] of [
-    [-pad, -pad],
-    [w + pad, -pad],
-    [w + pad, h + pad],
-    [-pad, h + pad],
-  ] as const) {
+  // The four corners, clockwise from the top left (a label of thousands asks this of every element).
+  for (let corner = 0; corner < 4; corner++) {
+    const x = corner === 1 || corner === 2 ? w + pad : -pad;
+    const y = corner >= 2 ? h + pad : -pad;
     const rx = cx + (x - cx) * c - (y - cy) * s;
     const ry = cy + (x - cx) * s + (y - cy) * c;
     left = Math.min(left, rx * p.sx);

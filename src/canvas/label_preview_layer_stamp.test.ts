@@ -66,6 +66,10 @@ describe('the static layer stamp', () => {
     ['another selection: b joins the layer, a leaves it', () => {}, new Set(['a']), [['a', 1, null], ['b', null, 3]]],
     ['an element added', (d) => void (d['elements'] as Element[]).push({ id: 'c', type: 'text', x: 7 }), moving, [['c', null, 7]]],
     ['a layer element removed', (d) => void (d['elements'] as Element[]).splice(0, 1), moving, [['a', 1, null]]],
+    ['one element put between two, another taken out', (d) => void (d['elements'] as Element[]).splice(1, 2, { id: 'c', type: 'text', x: 7 }, element(d, 1)), moving, [['c', null, 7], ['t', 5, null]]],
+    ['an id listed twice', (d) => void (d['elements'] as Element[]).push({ ...element(d, 0) }), moving, null],
+    ['a new id listed twice', (d) => void (d['elements'] as Element[]).push({ id: 'c', type: 'text' }, { id: 'c', type: 'text' }), moving, null],
+    ['the moving element moved in the list', (d) => void (d['elements'] as Element[]).unshift(...(d['elements'] as Element[]).splice(1, 1)), moving, null],
     ['a label key changed', (d) => void (d['bgColor'] = '000000'), moving, null],
     ['the elements reordered', (d) => void (d['elements'] as Element[]).reverse(), moving, null],
     ['an element without an id of its own', (d) => void (d['elements'] as Element[]).push({ type: 'text' }), moving, null],
@@ -81,5 +85,10 @@ describe('the static layer stamp', () => {
     const next = stamp.take();
     expect(labelPreviewLayerStamp(d, nowMoving, at(0)).holds(next)).toBe(true);
     if (expected !== null) expect(next).toEqual(labelPreviewLayerStamp(d, nowMoving, at(0)).take());
+    // And it tells the next change: every element of the document taken out.
+    const elements = d['elements'] as Element[];
+    const ids = elements.filter((e) => !nowMoving.has(String(e['id']))).map((e) => e['id']);
+    d['elements'] = [];
+    if (expected !== null) expect(labelPreviewLayerStamp(d, nowMoving, at(0)).changes(next)?.map((c) => c.id)).toEqual(ids);
   });
 });

@@ -43,6 +43,8 @@ type Entry = { moving: string } | { id: string; element: Kept; clock: number } |
 interface Taken {
   label: [string, Kept][];
   entries: Entry[];
+  /** The entries' ids where each is an element's own id and none comes twice, else null. */
+  ids: ReadonlySet<string> | null;
 }
 
 function keep(value: unknown): Kept {
@@ -70,7 +72,14 @@ function take(data: LabelData, moving: ReadonlySet<string>, now: () => Date): Ta
     if (moving.has(id)) return { moving: id };
     return { id, element: keep(element), clock: labelPreviewElementClock(element, now) };
   });
-  return { label, entries };
+  const ids = new Set<string>();
+  const unique = listOf(data).every((element) => {
+    const id = ownIdOf(element);
+    if (id === null || ids.has(id)) return false;
+    ids.add(id);
+    return true;
+  });
+  return { label, entries, ids: unique ? ids : null };
 }
 
 function labelHolds(t: Taken, data: LabelData): boolean {
@@ -109,6 +118,80 @@ function ownIdOf(element: unknown): string | null {
   return isJsonMap(element) && typeof element['id'] === 'string' ? element['id'] : null;
 }
 
+/** One element as the walk of `changes` meets it: what the layer's next stamp keeps of it, and its change if any. */
+function changeOf(
+  id: string,
+  map: LabelElement,
+  was: Entry | undefined,
+  moving: ReadonlySet<string>,
+  now: () => Date,
+  entries: Entry[],
+  out: LabelPreviewLayerChange[],
+): boolean {
+  const inLayer = !moving.has(id);
+  const wasInLayer = was !== undefined && 'element' in was;
+  if (!inLayer) entries.push({ moving: id });
+  if (!inLayer && !wasInLayer) return true;
+  let old: LabelElement | null = null;
+  if (wasInLayer) {
+    if (inLayer && was.clock === labelPreviewElementClock(map, now) && stillKept(was.element, map)) {
+      entries.push(was);
+      return true;
+    }
+    if (!('copy' in was.element) || !isJsonMap(was.element.copy)) return false;
+    old = was.element.copy;
+  }
+  if (inLayer) entries.push({ id, element: keep(map), clock: labelPreviewElementClock(map, now) });
+  out.push({ id, before: old, after: inLayer ? map : null });
+  return true;
+}
+
+const entryIdOf = (entry: Entry): string | null => ('moving' in entry ? entry.moving : 'id' in entry ? entry.id : null);
+
+/**
+ * `changes` where the document keeps `t`'s elements in their order, with some added and some
+ * taken out (a drag, an edit, a copy, a delete): one walk along both lists. Null where the walk
+ * meets an element `t` has elsewhere (the list reordered, an id twice).
+ */
+function changesInOrder(t: Taken & { ids: ReadonlySet<string> }, data: LabelData, moving: ReadonlySet<string>, now: () => Date): ReturnType<typeof changes> {
+  const list = listOf(data);
+  const out: LabelPreviewLayerChange[] = [];
+  const entries: Entry[] = [];
+  const added = new Set<string>();
+  const removed: Entry[] = [];
+  let j = 0;
+  for (let at = 0; at < list.length; at++) {
+    const element = list[at];
+    const id = ownIdOf(element);
+    if (id === null) return null;
+    let was: Entry | undefined;
+    if (t.ids.has(id)) {
+      // Elements of `t` the document no longer lists are passed over; `id` must come after them.
+      while (j < t.entries.length && entryIdOf(t.entries[j]!) !== id) removed.push(t.entries[j++]!);
+      if (j === t.entries.length) return null;
+      was = t.entries[j++]!;
+    } else {
+      if (added.has(id)) return null;
+      added.add(id);
+    }
+    if (!changeOf(id, element as LabelElement, was, moving, now, entries, out)) return null;
+  }
+  while (j < t.entries.length) removed.push(t.entries[j++]!);
+  for (const entry of removed) {
+    if (!('element' in entry)) continue;
+    if (!('copy' in entry.element) || !isJsonMap(entry.element.copy)) return null;
+    out.push({ id: entry.id, before: entry.element.copy, after: null });
+  }
+  let ids = t.ids;
+  if (added.size > 0 || removed.length > 0) {
+    const next = new Set(t.ids);
+    for (const entry of removed) next.delete(entryIdOf(entry)!);
+    for (const id of added) next.add(id);
+    ids = next;
+  }
+  return { changes: out, next: { label: t.label, entries, ids }, same: added.size === 0 && removed.length === 0 && out.length === 0 };
+}
+
 /**
  * The changes from `t`, and the stamp the document reads now, built from `t`'s own entries where
  * an element did not change: the layer repainted in part takes it without copying every element.
@@ -116,6 +199,8 @@ function ownIdOf(element: unknown): string | null {
  */
 function changes(t: Taken, data: LabelData, moving: ReadonlySet<string>, now: () => Date): { changes: LabelPreviewLayerChange[]; next: Taken; same: boolean } | null {
   if (!labelHolds(t, data)) return null;
+  // Where every element had an id of its own, once, the lists are walked side by side.
+  if (t.ids !== null) return changesInOrder(t as Taken & { ids: ReadonlySet<string> }, data, moving, now);
   const before = new Map<string, { entry: Entry; index: number }>();
   for (let index = 0; index < t.entries.length; index++) {
     const entry = t.entries[index]!;
@@ -143,30 +228,14 @@ function changes(t: Taken, data: LabelData, moving: ReadonlySet<string>, now: ()
       lastIndex = was.index;
     }
     if (was === undefined || was.index !== at) inPlace = false;
-    const map = element as LabelElement;
-    const inLayer = !moving.has(id);
-    const wasInLayer = was !== undefined && 'element' in was.entry;
-    if (!inLayer) entries.push({ moving: id });
-    if (!inLayer && !wasInLayer) continue;
-    let old: LabelElement | null = null;
-    if (wasInLayer) {
-      const entry = was.entry as { id: string; element: Kept; clock: number };
-      if (inLayer && entry.clock === labelPreviewElementClock(map, now) && stillKept(entry.element, map)) {
-        entries.push(entry);
-        continue;
-      }
-      if (!('copy' in entry.element) || !isJsonMap(entry.element.copy)) return null;
-      old = entry.element.copy;
-    }
-    if (inLayer) entries.push({ id, element: keep(map), clock: labelPreviewElementClock(map, now) });
-    out.push({ id, before: old, after: inLayer ? map : null });
+    if (!changeOf(id, element as LabelElement, was?.entry, moving, now, entries, out)) return null;
   }
   for (const [id, { entry }] of before) {
     if (seen.has(id) || !('element' in entry)) continue;
     if (!('copy' in entry.element) || !isJsonMap(entry.element.copy)) return null;
     out.push({ id, before: entry.element.copy, after: null });
   }
-  return { changes: out, next: { label: t.label, entries }, same: inPlace && out.length === 0 };
+  return { changes: out, next: { label: t.label, entries, ids: seen }, same: inPlace && out.length === 0 };
 }
 
 /**

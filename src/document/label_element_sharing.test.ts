@@ -25,6 +25,10 @@ describe('jsonValuesEqual', () => {
     [0, -0, true],
     [{ b: 1, 2: 'x', a: 1 }, { 2: 'x', b: 1, a: 1 }, true],
     [{ a: 1 }, { a: 1, b: 2 }, false],
+    [{ a: 1, u: undefined }, { a: 1, u: 2 }, false],
+    [{ a: 1, u: [1] }, { a: 1, u: undefined }, false],
+    [{ a: 1, u: undefined, b: 2 }, { a: 1, u: undefined, b: 2 }, true],
+    [{ a: 1, b: 2 }, { b: 1, a: 2 }, false],
   ];
   it.each(cases)('%j and %j: %s', (a, b, equal) => {
     expect(jsonValuesEqual(a, b)).toBe(equal);

@@ -22,7 +22,28 @@ export function jsonValuesEqual(a: unknown, b: unknown): boolean {
     return true;
   }
   if (Array.isArray(b)) return false;
-  return mapsEqual(a as JsonMap, b as JsonMap);
+  return sameKeysEqual(a as JsonMap, b as JsonMap) ?? mapsEqual(a as JsonMap, b as JsonMap);
+}
+
+/**
+ * Maps with the same own keys in the same order (a map and its copy, most of all) compared value
+ * by value, with no lookup by key; undefined where the keys differ, as undefined values may
+ * still leave the JSON texts alike.
+ */
+function sameKeysEqual(a: JsonMap, b: JsonMap): boolean | undefined {
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return undefined;
+  for (let i = 0; i < ka.length; i++) if (ka[i] !== kb[i]) return undefined;
+  const va = Object.values(a);
+  const vb = Object.values(b);
+  for (let i = 0; i < va.length; i++) {
+    const x = va[i];
+    const y = vb[i];
+    // A key whose value is undefined on one side only is in one JSON text only.
+    if (x !== y && (typeof x !== 'object' || !jsonValuesEqual(x, y))) return false;
+  }
+  return true;
 }
 
 // A frozen map's keys never change: its key list is made once, not at every comparison.
@@ -36,9 +57,8 @@ function keysOf(map: JsonMap): string[] {
   return keys;
 }
 
-// Keys whose value is undefined are not in the JSON text, so both walks step over them. The
-// walk over `a` makes no key list (a commit compares every element of the document): own
-// keys come in `Object.keys` order.
+// Maps whose keys differ: keys whose value is undefined are not in the JSON text, so both walks
+// step over them. Own keys come in `Object.keys` order.
 function mapsEqual(x: JsonMap, y: JsonMap): boolean {
   const swap = Object.isFrozen(x) && !Object.isFrozen(y);
   const a = swap ? y : x;
