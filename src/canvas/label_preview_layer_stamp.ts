@@ -66,18 +66,16 @@ function listOf(data: LabelData): unknown[] {
 function take(data: LabelData, moving: ReadonlySet<string>, now: () => Date): Taken {
   const label: [string, Kept][] = [];
   for (const [k, v] of Object.entries(data)) if (k !== 'elements') label.push([k, keep(v)]);
+  const ids = new Set<string>();
+  let unique = true;
   const entries = listOf(data).map((element, index): Entry => {
+    const own = ownIdOf(element);
+    if (own === null || ids.has(own)) unique = false;
+    else ids.add(own);
     if (!isJsonMap(element)) return { other: keep(element) };
     const id = elementIdOf(element, index);
     if (moving.has(id)) return { moving: id };
     return { id, element: keep(element), clock: labelPreviewElementClock(element, now) };
-  });
-  const ids = new Set<string>();
-  const unique = listOf(data).every((element) => {
-    const id = ownIdOf(element);
-    if (id === null || ids.has(id)) return false;
-    ids.add(id);
-    return true;
   });
   return { label, entries, ids: unique ? ids : null };
 }
