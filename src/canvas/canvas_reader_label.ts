@@ -5,7 +5,7 @@
  */
 import { labelElementTypeNamed } from '../document/label_element_types';
 import { labelElementKinds } from '../elements/label_element_kinds';
-import { labelElementsOf, readLabelString, type LabelData } from '../document/label_readers';
+import { isJsonMap, readLabelString, type LabelData } from '../document/label_readers';
 
 // A reader speaks a line, not a page: long contents are cut.
 const CONTENT_SPOKEN = 80;
@@ -14,8 +14,10 @@ export function canvasReaderLabel(data: LabelData, selectedIds: ReadonlySet<stri
   const name = t('canvas_label_name');
   if (selectedIds.size === 0) return name;
   const parts: string[] = [];
-  for (const element of labelElementsOf(data)) {
-    if (!selectedIds.has(readLabelString(element, 'id', ''))) continue;
+  const list = Array.isArray(data['elements']) ? (data['elements'] as unknown[]) : [];
+  for (const element of list) {
+    // Read at every render of the canvas: no list of the label's thousands of elements is made for it.
+    if (!isJsonMap(element) || !selectedIds.has(readLabelString(element, 'id', ''))) continue;
     const type = labelElementTypeNamed(element['type']);
     if (type === null) continue;
     const content = readLabelString(element, 'content', '').replace(/\s+/g, ' ').trim();

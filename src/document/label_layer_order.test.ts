@@ -3,6 +3,8 @@ import fixture from './fixtures/label_layers_border_b_c.json';
 import {
   bringLabelElementToFront,
   labelBorderEdgeHitPx,
+  labelElementIsStrictlyAboveAllNonBorderOthers,
+  labelElementIsStrictlyBelowAllNonBorderOthers,
   layerOrderAbilityForElementId,
   lockLabelBorderSize,
   nextLabelElementZIndex,
@@ -97,6 +99,30 @@ describe('layer order', () => {
     [-100, 10, 1, 24],
   ])('border hit band of %i x %i at scale %i is %i', (w, h, s, band) => {
     expect(labelBorderEdgeHitPx(w, h, s)).toBe(band);
+  });
+
+  it('the layer buttons apply exactly where the element is not already above, or below, every other', () => {
+    // Small random labels: layers that tie, borders (some above content), locked and id-less elements, a non-map.
+    let seed = 7;
+    const next = (n: number) => ((seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) >>> 8) % n;
+    for (let round = 0; round < 400; round++) {
+      const list: unknown[] = Array.from({ length: 1 + next(6) }, (_, i) => ({
+        ...(next(8) === 0 ? {} : { id: `e${i}` }),
+        zIndex: next(5),
+        ...(next(4) === 0 ? { isBorder: true } : {}),
+        ...(next(5) === 0 ? { locked: true } : {}),
+      }));
+      if (next(6) === 0) list.push('not an element');
+      for (const id of ['e0', 'e1', 'e2', 'missing']) {
+        const element = list.find((e) => typeof e === 'object' && (e as Entry)['id'] === id) as Entry | undefined;
+        const z = Number(element?.['zIndex'] ?? 0);
+        const expected =
+          element === undefined || element['isBorder'] === true
+            ? { canBringToFront: false, canSendToBack: false }
+            : { canBringToFront: !labelElementIsStrictlyAboveAllNonBorderOthers(list, id, z), canSendToBack: !labelElementIsStrictlyBelowAllNonBorderOthers(list, id, z) };
+        expect(layerOrderAbilityForElementId(list, id), JSON.stringify({ list, id })).toEqual(expected);
+      }
+    }
   });
 
   it('marks a border resized by hand', () => {

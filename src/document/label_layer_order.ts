@@ -107,10 +107,27 @@ export function layerOrderAbilityForElementId(
   const element = findById(elements, id);
   if (element === null || labelElementIsBorder(element)) return none;
   const z = labelElementZIndexOf(element);
-  return {
-    canBringToFront: !labelElementIsStrictlyAboveAllNonBorderOthers(elements, id, z),
-    canSendToBack: !labelElementIsStrictlyBelowAllNonBorderOthers(elements, id, z),
-  };
+  // One walk, no lists: every selection of a label of thousands asks this. The element can go
+  // up while another content element is at its layer or above, down while one is at its layer
+  // or below (or none is) and it is above the content floor over the borders.
+  let borderMax: number | null = null;
+  let others = false;
+  let otherAtOrAbove = false;
+  let otherAtOrBelow = false;
+  for (const e of elements) {
+    if (!isJsonMap(e)) continue;
+    const ez = labelElementZIndexOf(e);
+    if (labelElementIsBorder(e)) {
+      if (borderMax === null || ez > borderMax) borderMax = ez;
+      continue;
+    }
+    if (e['id'] === id) continue;
+    others = true;
+    if (ez >= z) otherAtOrAbove = true;
+    if (ez <= z) otherAtOrBelow = true;
+  }
+  const onFloor = borderMax !== null && borderMax + 1 >= z;
+  return { canBringToFront: otherAtOrAbove, canSendToBack: !onFloor && (!others || otherAtOrBelow) };
 }
 
 function movableElement(elements: readonly unknown[], id: string): LabelElement | null {
