@@ -46,24 +46,10 @@ function sameKeysEqual(a: JsonMap, b: JsonMap): boolean | undefined {
   return true;
 }
 
-// A frozen map's keys never change: its key list is made once, not at every comparison.
-const frozenMapKeys = new WeakMap<JsonMap, string[]>();
-
-function keysOf(map: JsonMap): string[] {
-  const known = frozenMapKeys.get(map);
-  if (known !== undefined) return known;
-  const keys = Object.keys(map);
-  if (Object.isFrozen(map)) frozenMapKeys.set(map, keys);
-  return keys;
-}
-
 // Maps whose keys differ: keys whose value is undefined are not in the JSON text, so both walks
 // step over them. Own keys come in `Object.keys` order.
-function mapsEqual(x: JsonMap, y: JsonMap): boolean {
-  const swap = Object.isFrozen(x) && !Object.isFrozen(y);
-  const a = swap ? y : x;
-  const b = swap ? x : y;
-  const kb = keysOf(b);
+function mapsEqual(a: JsonMap, b: JsonMap): boolean {
+  const kb = Object.keys(b);
   let j = 0;
   for (const key in a) {
     if (!Object.prototype.hasOwnProperty.call(a, key)) continue;

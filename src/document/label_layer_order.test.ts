@@ -113,14 +113,20 @@ describe('layer order', () => {
         ...(next(5) === 0 ? { locked: true } : {}),
       }));
       if (next(6) === 0) list.push('not an element');
+      const maps = list.filter((e): e is Entry => typeof e === 'object' && e !== null);
+      const borders = maps.filter((e) => e['isBorder'] === true).map((e) => Number(e['zIndex']));
+      const floor = borders.length > 0 ? Math.max(...borders) + 1 : null;
       for (const id of ['e0', 'e1', 'e2', 'missing']) {
-        const element = list.find((e) => typeof e === 'object' && (e as Entry)['id'] === id) as Entry | undefined;
+        const element = maps.find((e) => e['id'] === id);
         const z = Number(element?.['zIndex'] ?? 0);
-        const expected =
-          element === undefined || element['isBorder'] === true
-            ? { canBringToFront: false, canSendToBack: false }
-            : { canBringToFront: !labelElementIsStrictlyAboveAllNonBorderOthers(list, id, z), canSendToBack: !labelElementIsStrictlyBelowAllNonBorderOthers(list, id, z) };
-        expect(layerOrderAbilityForElementId(list, id), JSON.stringify({ list, id })).toEqual(expected);
+        // The rules as they read: the other content elements all below, or all above (or the floor reached).
+        const others = maps.filter((e) => e['isBorder'] !== true && e['id'] !== id).map((e) => Number(e['zIndex']));
+        const aboveAll = others.every((o) => o < z);
+        const belowAll = (floor !== null && floor >= z) || (others.length > 0 && others.every((o) => o > z));
+        const said = JSON.stringify({ list, id });
+        expect([labelElementIsStrictlyAboveAllNonBorderOthers(list, id, z), labelElementIsStrictlyBelowAllNonBorderOthers(list, id, z)], said).toEqual([aboveAll, belowAll]);
+        const expected = element === undefined || element['isBorder'] === true ? { canBringToFront: false, canSendToBack: false } : { canBringToFront: !aboveAll, canSendToBack: !belowAll };
+        expect(layerOrderAbilityForElementId(list, id), said).toEqual(expected);
       }
     }
   });

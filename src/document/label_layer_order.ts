@@ -68,23 +68,38 @@ export function lowestZIndexForNonBorderContent(elements: readonly unknown[]): n
   return max === null ? null : max + 1;
 }
 
-export function labelElementIsStrictlyAboveAllNonBorderOthers(
-  elements: readonly unknown[],
-  id: string,
-  z: number,
-): boolean {
-  return nonBorderOthers(elements, id).every((e) => labelElementZIndexOf(e) < z);
+/**
+ * Where an element at layer `z` stands among the other content elements (borders aside), in one
+ * walk with no lists (every selection of a label of thousands asks): above all of them (also
+ * when there is none), or below all of them or on the content floor over the borders.
+ */
+function layerStanding(elements: readonly unknown[], id: string, z: number): { aboveAll: boolean; belowAll: boolean } {
+  let borderMax: number | null = null;
+  let others = false;
+  let otherAtOrAbove = false;
+  let otherAtOrBelow = false;
+  for (const e of elements) {
+    if (!isJsonMap(e)) continue;
+    const ez = labelElementZIndexOf(e);
+    if (labelElementIsBorder(e)) {
+      if (borderMax === null || ez > borderMax) borderMax = ez;
+      continue;
+    }
+    if (e['id'] === id) continue;
+    others = true;
+    if (ez >= z) otherAtOrAbove = true;
+    if (ez <= z) otherAtOrBelow = true;
+  }
+  const onFloor = borderMax !== null && borderMax + 1 >= z;
+  return { aboveAll: !otherAtOrAbove, belowAll: onFloor || (others && !otherAtOrBelow) };
 }
 
-export function labelElementIsStrictlyBelowAllNonBorderOthers(
-  elements: readonly unknown[],
-  id: string,
-  z: number,
-): boolean {
-  const floor = lowestZIndexForNonBorderContent(elements);
-  if (floor !== null && floor >= z) return true;
-  const others = nonBorderOthers(elements, id);
-  return others.length > 0 && others.every((e) => labelElementZIndexOf(e) > z);
+export function labelElementIsStrictlyAboveAllNonBorderOthers(elements: readonly unknown[], id: string, z: number): boolean {
+  return layerStanding(elements, id, z).aboveAll;
+}
+
+export function labelElementIsStrictlyBelowAllNonBorderOthers(elements: readonly unknown[], id: string, z: number): boolean {
+  return layerStanding(elements, id, z).belowAll;
 }
 
 function findById(elements: readonly unknown[], id: string): LabelElement | null {
@@ -106,28 +121,8 @@ export function layerOrderAbilityForElementId(
   if (elements.length === 0) return none;
   const element = findById(elements, id);
   if (element === null || labelElementIsBorder(element)) return none;
-  const z = labelElementZIndexOf(element);
-  // One walk, no lists: every selection of a label of thousands asks this. The element can go
-  // up while another content element is at its layer or above, down while one is at its layer
-  // or below (or none is) and it is above the content floor over the borders.
-  let borderMax: number | null = null;
-  let others = false;
-  let otherAtOrAbove = false;
-  let otherAtOrBelow = false;
-  for (const e of elements) {
-    if (!isJsonMap(e)) continue;
-    const ez = labelElementZIndexOf(e);
-    if (labelElementIsBorder(e)) {
-      if (borderMax === null || ez > borderMax) borderMax = ez;
-      continue;
-    }
-    if (e['id'] === id) continue;
-    others = true;
-    if (ez >= z) otherAtOrAbove = true;
-    if (ez <= z) otherAtOrBelow = true;
-  }
-  const onFloor = borderMax !== null && borderMax + 1 >= z;
-  return { canBringToFront: otherAtOrAbove, canSendToBack: !onFloor && (!others || otherAtOrBelow) };
+  const standing = layerStanding(elements, id, labelElementZIndexOf(element));
+  return { canBringToFront: !standing.aboveAll, canSendToBack: !standing.belowAll };
 }
 
 function movableElement(elements: readonly unknown[], id: string): LabelElement | null {
