@@ -35,19 +35,22 @@ describe('editor chrome in Chromium under the development host', () => {
     await editor.screenshot(`editor_chrome_${frame}`);
   });
 
-  it('the editor shows its spinner until the icons are cached, also when one is missing', async () => {
+  it('the editor shows its spinner until its icons are ready, and asks the network for none of them', async () => {
     editor = await session.open(shop());
-    // One icon of the chrome that the build does not have, answered late.
-    await editor.page.context().route('**/assets/svg/label_size.svg', async (route) => {
-      await new Promise((r) => setTimeout(r, 900));
-      await route.fulfill({ status: 404, body: '' });
+    // The chrome's icons come with the editor's script (an icon the assets lack is tried and
+    // skipped: editor_shell_assets.test.ts): a restarted editor fetches no picture to show.
+    const fetched: string[] = [];
+    await editor.page.context().route('**/*.svg', async (route) => {
+      fetched.push(route.request().url());
+      await route.continue();
     });
     const frame = await editor.restart();
     await frame.evaluate(() => window.editorProbe.ready);
     const times = await frame.evaluate(() => window.editorProbe.shellTimes());
     expect(times.loadingSeen).toBe(true);
-    expect(times.readyAt).toBeGreaterThan(900);
+    expect(times.readyAt).toBeGreaterThan(0);
     await expect(frame.getByTestId('editor-toolbar').isVisible()).resolves.toBe(true);
+    expect(fetched).toEqual([]);
   });
 
   it.each(['the editor page', "the app's own route"])('opened through %s, the first frame of the editor shows its painted label, and the canvas stays in place as the icons fill in', async (through) => {
