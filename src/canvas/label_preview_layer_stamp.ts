@@ -253,7 +253,7 @@ export function labelPreviewLayerStamp(data: LabelData, moving: ReadonlySet<stri
     take: () => found?.result?.next ?? take(data, moving, now),
     holds: (taken) => {
       const c = changesFrom(taken);
-      // Where the changes cannot be told (an element without an id of its own), the document is compared as a whole.
+      // Where the changes cannot be told (a label key changed, the list reordered, an element without an id of its own), the document is compared as a whole.
       return c !== null ? c.same : holds(taken as Taken, data, moving, now);
     },
     changes: (taken) => changesFrom(taken)?.changes ?? null,
