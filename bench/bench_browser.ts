@@ -93,3 +93,69 @@ export async function openEditorAsInWebView(context: BrowserContext, siteUrl: st
   await editorReady(frame, 20000);
   return { page, frame };
 }
+
+/** The times a page reported from `watchFramesFor`, in order. */
+export interface FrameWatch {
+  /** The next report (one already made and not yet taken comes at once); fails after `timeoutMs`. */
+  next(timeoutMs?: number): Promise<number>;
+}
+
+/**
+ * Times the first frame that holds what the page's `condition` looks for, from inside the
+ * pages of `context`: from each document's start (where `where` holds), every frame is checked
+ * and the first that holds reports `value` through a binding; `window.__benchWatchFrames()`
+ * starts the watch again. Checked in the frame's animation callbacks (`at: 'frame'`, the frame's
+ * start) or in a task they post, after the frame is made (the default). All three are
+ * JavaScript expressions (strings). Nothing of the bench runs in the page meanwhile: an evaluate
+ * or a polled wait there first compiles the driver's own scripts, 5 to 30 ms of the page's
+ * main thread inside the figure.
+ */
+export async function watchFramesFor(context: BrowserContext, options: { condition: string; value: string; where?: string; at?: 'frame' | 'after the frame' }): Promise<FrameWatch> {
+  const reports: number[] = [];
+  const waiting: ((ms: number) => void)[] = [];
+  await context.exposeFunction('__benchFrameHolds', (ms: number) => {
+    const take = waiting.shift();
+    if (take) take(ms);
+    else reports.push(ms);
+  });
+  const look =
+    options.at === 'frame'
+      ? `const look = () => {
+          if (!(${options.condition})) requestAnimationFrame(look);
+          else window.__benchFrameHolds(${options.value});
+        };
+        requestAnimationFrame(look);`
+      : `const after = new MessageChannel();
+        const frame = () => after.port2.postMessage(null);
+        after.port1.onmessage = () => {
+          if (!(${options.condition})) requestAnimationFrame(frame);
+          else {
+            after.port1.close();
+            window.__benchFrameHolds(${options.value});
+          }
+        };
+        requestAnimationFrame(frame);`;
+  await context.addInitScript(`if (${options.where ?? 'true'}) {
+    window.__benchWatchFrames = () => {
+      ${look}
+    };
+    window.__benchWatchFrames();
+  }`);
+  return {
+    next: (timeoutMs = 30000) => {
+      const ready = reports.shift();
+      if (ready !== undefined) return Promise.resolve(ready);
+      return new Promise<number>((resolve, reject) => {
+        const timer = setTimeout(() => {
+          waiting.splice(waiting.indexOf(take), 1);
+          reject(new Error(`no frame held ${options.condition.slice(0, 80)} within ${timeoutMs} ms`));
+        }, timeoutMs);
+        const take = (ms: number) => {
+          clearTimeout(timer);
+          resolve(ms);
+        };
+        waiting.push(take);
+      });
+    },
+  };
+}

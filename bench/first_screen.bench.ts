@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { startStaticServer } from '../e2e/support/static_server';
+import { watchFramesFor } from './bench_browser';
 import { median } from './bench_median';
 
 const root = join(import.meta.dirname, '..');
@@ -42,19 +43,12 @@ interface ScreenRun {
 async function screenOnce(browser: Browser, url: string, selector: string): Promise<ScreenRun> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
   try {
-    const page = await context.newPage();
     // From the document's start, each frame looks for the selector before it paints; the time
     // is that of the first frame that holds it, the frame that shows it.
-    await page.addInitScript(`window.__firstFrameWith = new Promise((resolve) => {
-      const look = () => {
-        if (document.querySelector(${JSON.stringify(selector)}) === null) requestAnimationFrame(look);
-        else resolve(performance.now());
-      };
-      requestAnimationFrame(look);
-    })`);
+    const firstFrameWith = await watchFramesFor(context, { condition: `document.querySelector(${JSON.stringify(selector)}) !== null`, value: 'performance.now()', at: 'frame' });
+    const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
-    // (A string: the bundler's helpers for named functions do not exist in the page.)
-    const ms = (await page.evaluate('window.__firstFrameWith')) as number;
+    const ms = await firstFrameWith.next();
     const { scripts, fontFiles } = await page.evaluate((until) => {
       const before = performance.getEntriesByType('resource').filter((r) => r.startTime <= until);
       return {
