@@ -102,15 +102,15 @@ export interface FrameWatch {
 
 /**
  * Times the first frame that holds what the page's `condition` looks for, from inside the
- * pages of `context`: from each document's start (where `where` holds), every frame is checked
- * and the first that holds reports `value` through a binding; `window.__benchWatchFrames()`
+ * pages of `context`: from each document's start, every frame is checked and the first that
+ * holds reports `value` through a binding; `window.__benchWatchFrames()`
  * starts the watch again. Checked in the frame's animation callbacks (`at: 'frame'`, the frame's
- * start) or in a task they post, after the frame is made (the default). All three are
- * JavaScript expressions (strings). Nothing of the bench runs in the page meanwhile: an evaluate
+ * start) or in a task they post, after the frame is made (the default). Both are JavaScript
+ * expressions (strings). Nothing of the bench runs in the page meanwhile: an evaluate
  * or a polled wait there first compiles the driver's own scripts, 5 to 30 ms of the page's
  * main thread inside the figure.
  */
-export async function watchFramesFor(context: BrowserContext, options: { condition: string; value: string; where?: string; at?: 'frame' | 'after the frame' }): Promise<FrameWatch> {
+export async function watchFramesFor(context: BrowserContext, options: { condition: string; value: string; at?: 'frame' | 'after the frame' }): Promise<FrameWatch> {
   const reports: number[] = [];
   const waiting: ((ms: number) => void)[] = [];
   await context.exposeFunction('__benchFrameHolds', (ms: number) => {
@@ -135,12 +135,10 @@ export async function watchFramesFor(context: BrowserContext, options: { conditi
           }
         };
         requestAnimationFrame(frame);`;
-  await context.addInitScript(`if (${options.where ?? 'true'}) {
-    window.__benchWatchFrames = () => {
-      ${look}
-    };
-    window.__benchWatchFrames();
-  }`);
+  await context.addInitScript(`window.__benchWatchFrames = () => {
+    ${look}
+  };
+  window.__benchWatchFrames();`);
   return {
     next: (timeoutMs = 30000) => {
       const ready = reports.shift();
