@@ -4,7 +4,8 @@
 // content differs, so the views' symbol memo never hits (except in the case that repaints one
 // symbol, which measures the painting alone). Run with
 // `npx tsx bench/barcode_render.bench.ts [filter]` (a filter such as "EAN" runs only the cases
-// whose name holds it); prints medians.
+// whose name holds it); prints medians. No aim is stated for these figures (neither a time nor a
+// ratio to the encoder's floor), so every row prints "no aim".
 import bwipjs from 'bwip-js/generic';
 import { installNodePlatform } from '../src/platform/node/install_node_platform';
 import { registerBundledFontsInNode } from '../src/platform/node/node_bundled_fonts';
@@ -128,10 +129,10 @@ const results = new Map<string, number>([...times].map(([name, t]) => [name, med
 
 const floorOf = (name: string) => (name.startsWith('EAN') ? 'EAN-13: bwip-js encoding alone' : 'QR 100 chars: bwip-js encoding alone');
 console.log(`barcode_render (${count} symbols per sample, median of ${samples}, print scale ${printScale.toFixed(3)} px/unit)`);
-console.log('| case | median ms | per symbol µs | painting added / encoding |');
-console.log('|---|---:|---:|---:|');
+console.log('| case | median ms | per symbol µs | painting added / encoding | aim |');
+console.log('|---|---:|---:|---:|---|');
 for (const [name, ms] of results) {
   const floor = results.get(floorOf(name)) ?? ms;
   const ratio = name === floorOf(name) ? '(floor)' : ((ms - floor) / floor).toFixed(2);
-  console.log(`| ${name} | ${ms.toFixed(1)} | ${((ms * 1000) / count).toFixed(1)} | ${ratio} |`);
+  console.log(`| ${name} | ${ms.toFixed(1)} | ${((ms * 1000) / count).toFixed(1)} | ${ratio} | no aim |`);
 }

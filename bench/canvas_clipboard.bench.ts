@@ -1,17 +1,19 @@
 // Edit commands on the canvas in Node: paste of a 50-element clip from the system clipboard
 // (decode, outside-input checks, fresh ids, offsets, one commit) into a 100-element document
 // (aim: at most 20 ms), and one rubber band dragged corner to corner across a 20 x 20 table
-// (every finger step updates the cells in place; one commit at the end).
-// Run with `npx tsx bench/canvas_clipboard.bench.ts`; prints medians.
+// (every finger step updates the cells in place; one commit at the end; no aim).
+// Run with `npx tsx bench/canvas_clipboard.bench.ts`; prints medians, the paste with a verdict.
 import { installNodePlatform } from '../src/platform/node/install_node_platform';
 import { createMemoryClipboard, platformClipboardSlot } from '../src/platform/clipboard';
 import { encodeLabelClip } from '../src/canvas/label_canvas_clipboard';
 import { openTestCanvas } from '../src/canvas/mobile_label_preview.test_support';
 import type { LabelElement } from '../src/document/label_readers';
 import { median } from './bench_median';
+import { atMostAim } from './bench_verdict';
 
 installNodePlatform();
 const samples = 15;
+const PASTE_AIM_MS = 20;
 
 const text = (i: number): LabelElement => ({ id: `e${i}`, type: 'text', content: `Line ${i}`, x: (i * 7) % 500, y: (i * 11) % 400, width: 120, height: 40, zIndex: i, fontSize: 24, fontFamily: 'poppins' });
 const label = (elements: LabelElement[]) => ({ width: 40, height: 30, __coordsStorageSpace: 'fullLogical', elements });
@@ -55,6 +57,6 @@ function bandCase(): { times: number[]; commits: number } {
 }
 
 const paste = await pasteCase();
-console.log(`paste of a 50-element clip into 100 elements: median ${median(paste).toFixed(2)} ms (aim <= 20 ms)`);
+console.log(`paste of a 50-element clip into 100 elements: median ${median(paste).toFixed(2)} ms (aim <= ${PASTE_AIM_MS} ms): ${atMostAim(median(paste), PASTE_AIM_MS)}`);
 const band = bandCase();
-console.log(`rubber band across a 20 x 20 table, 60 steps: median ${median(band.times).toFixed(2)} ms, ${band.commits} commit(s)`);
+console.log(`rubber band across a 20 x 20 table, 60 steps: median ${median(band.times).toFixed(2)} ms, ${band.commits} commit(s) (no aim)`);

@@ -2,7 +2,8 @@
 // QR codes, images) on the development canvas page in headless chromium at 390 x 844, device
 // ratio 3, CPU throttled 4x through CDP. p95 paint time while panning, while one element's drag
 // offset changes every frame, for a full redraw after a data-version bump, and while the selected
-// text grows and shrinks by a character a frame (typing). Run with
+// text grows and shrinks by a character a frame (typing). Aims on the p95: pan and drag at most
+// 8 ms, redraw at most 33 ms, each with a verdict; typing has no aim. Run with
 // `npx tsx bench/canvas_frame.bench.ts` (builds dist-dev/ unless E2E_SKIP_BUILD=1 and dist-dev/ exists).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,6 +11,7 @@ import { chromium } from 'playwright-core';
 import { startStaticServer } from '../e2e/support/static_server';
 import type { CanvasPage } from '../e2e/pages/canvas';
 import { hundredElements } from './canvas_bench_label';
+import { atMostAim } from './bench_verdict';
 
 const root = join(import.meta.dirname, '..');
 const dist = process.env.BENCH_DIST ?? join(root, 'dist-dev');
@@ -21,6 +23,9 @@ function chromiumPath(): string {
 
 const p95 = (v: number[]) => [...v].sort((a, b) => a - b)[Math.min(v.length - 1, Math.floor(v.length * 0.95))]!;
 const med = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]!;
+const PAN_AIM_MS = 8;
+const DRAG_AIM_MS = 8;
+const REDRAW_AIM_MS = 33;
 
 async function main(): Promise<void> {
   if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(dist))) {
@@ -61,10 +66,10 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const fmt = (v: number) => v.toFixed(2);
     console.log('canvas frames, 100 elements, 390 x 844 at ratio 3, CPU 4x throttled');
-    console.log(`  pan:    p95 ${fmt(p95(pan))} ms, median ${fmt(med(pan))} ms (aim <= 8)`);
-    console.log(`  drag:   p95 ${fmt(p95(drag))} ms, median ${fmt(med(drag))} ms (aim <= 8)`);
-    console.log(`  redraw: p95 ${fmt(p95(redraw))} ms, median ${fmt(med(redraw))} ms (aim <= 33)`);
-    console.log(`  type:   p95 ${fmt(p95(type))} ms, median ${fmt(med(type))} ms (the canvas's own share of a key in the text sheet)`);
+    console.log(`  pan:    p95 ${fmt(p95(pan))} ms, median ${fmt(med(pan))} ms (aim <= ${PAN_AIM_MS}): ${atMostAim(p95(pan), PAN_AIM_MS)}`);
+    console.log(`  drag:   p95 ${fmt(p95(drag))} ms, median ${fmt(med(drag))} ms (aim <= ${DRAG_AIM_MS}): ${atMostAim(p95(drag), DRAG_AIM_MS)}`);
+    console.log(`  redraw: p95 ${fmt(p95(redraw))} ms, median ${fmt(med(redraw))} ms (aim <= ${REDRAW_AIM_MS}): ${atMostAim(p95(redraw), REDRAW_AIM_MS)}`);
+    console.log(`  type:   p95 ${fmt(p95(type))} ms, median ${fmt(med(type))} ms (the canvas's own share of a key in the text sheet; no aim)`);
   } finally {
     await browser.close();
     await site.close();

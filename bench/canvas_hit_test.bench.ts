@@ -1,12 +1,18 @@
 // Canvas hit testing in Node: 500 rotated elements on a 100 x 80 mm label. Time per hit test
 // and per selection bounds (keep zone of 50 selected elements), and per pointer move of an
-// element drag through the paper-edge magnet and the centre-line snap. Run with
-// `npx tsx bench/canvas_hit_test.bench.ts`.
+// element drag through the paper-edge magnet and the centre-line snap. Aims: hit test and
+// selection bounds at most 500 us a call, drag move at most 100 us; each line ends with its
+// verdict. Run with `npx tsx bench/canvas_hit_test.bench.ts`.
 import { installNodePlatform } from '../src/platform/node/install_node_platform';
 import { openTestCanvas } from '../src/canvas/mobile_label_preview.test_support';
 import { median } from './bench_median';
+import { atMostAim } from './bench_verdict';
 
 installNodePlatform();
+
+const HIT_AIM_US = 500;
+const BOUNDS_AIM_US = 500;
+const DRAG_AIM_US = 100;
 
 const elements = Array.from({ length: 500 }, (_, i) => ({
   id: `e${i}`,
@@ -42,6 +48,6 @@ const drag = perCall(5000, (i) => it.handleElementDragUpdate({ x: i % 2 === 0 ? 
 it.resetDragOffsets();
 
 console.log('canvas hit testing, 500 rotated elements (Node)');
-console.log(`  hit test:          ${(hit * 1000).toFixed(1)} us per call (aim <= 500 us)`);
-console.log(`  selection bounds:  ${(bounds * 1000).toFixed(1)} us per call, 50 selected (aim <= 500 us)`);
-console.log(`  drag pointer move: ${(drag * 1000).toFixed(1)} us per move (aim <= 100 us)`);
+console.log(`  hit test:          ${(hit * 1000).toFixed(1)} us per call (aim <= ${HIT_AIM_US} us): ${atMostAim(hit * 1000, HIT_AIM_US)}`);
+console.log(`  selection bounds:  ${(bounds * 1000).toFixed(1)} us per call, 50 selected (aim <= ${BOUNDS_AIM_US} us): ${atMostAim(bounds * 1000, BOUNDS_AIM_US)}`);
+console.log(`  drag pointer move: ${(drag * 1000).toFixed(1)} us per move (aim <= ${DRAG_AIM_US} us): ${atMostAim(drag * 1000, DRAG_AIM_US)}`);

@@ -3,15 +3,21 @@
  * compressed for upload in the image codec's worker (aim 1.5 s) and the longest main-thread
  * task meanwhile (aim under 50 ms); the scan line's sweep, main-thread time per frame from
  * Chromium's own counters (aim 2 ms). In Node: parsing an OCR reply of 2,000 nodes (aim 30
- * ms). Run with `npx tsx bench/code_scanner_ocr.bench.ts` (CHROMIUM_PATH picks the browser;
+ * ms). Each figure is printed with its aim and a verdict (at most the aim; the main-thread task
+ * under it). Run with `npx tsx bench/code_scanner_ocr.bench.ts` (CHROMIUM_PATH picks the browser;
  * E2E_SKIP_BUILD=1 reuses dist-dev/).
  */
 import { launchBenchBrowser } from './bench_browser';
 import { median } from './bench_median';
 import { photoJpeg } from './bench_photo';
 import { parseOcrStructureData } from '../src/ai/label_ocr_structure_parser';
+import { atMostAim, underAim } from './bench_verdict';
 
 const RUNS = 5;
+const COMPRESS_AIM_MS = 1500;
+const LONGEST_TASK_AIM_MS = 50;
+const PARSE_AIM_MS = 30;
+const SCAN_LINE_AIM_MS = 2;
 
 /** A layout reply of `nodes` nodes: items with lines and words, fractions and pixels mixed. */
 function ocrReply(nodes: number): unknown {
@@ -63,11 +69,14 @@ try {
     await context.close();
   }
   const parse = median(Array.from({ length: RUNS }, parseMs));
+  const compressMs = median(compress);
+  const longestMs = median(longest);
+  const perFrameMs = median(perFrame);
   console.table([
-    { case: '12 MP photo compressed for upload (worker)', median: `${median(compress).toFixed(0)} ms`, aim: '1500 ms' },
-    { case: 'longest main-thread task meanwhile', median: `${median(longest).toFixed(0)} ms`, aim: 'under 50 ms' },
-    { case: 'parse a 2,000-node OCR reply', median: `${parse.toFixed(1)} ms`, aim: '30 ms' },
-    { case: 'scan line sweep, main-thread time a frame', median: `${median(perFrame).toFixed(2)} ms`, aim: '2 ms' },
+    { case: '12 MP photo compressed for upload (worker)', median: `${compressMs.toFixed(0)} ms`, aim: `${COMPRESS_AIM_MS} ms`, verdict: atMostAim(compressMs, COMPRESS_AIM_MS) },
+    { case: 'longest main-thread task meanwhile', median: `${longestMs.toFixed(0)} ms`, aim: `under ${LONGEST_TASK_AIM_MS} ms`, verdict: underAim(longestMs, LONGEST_TASK_AIM_MS) },
+    { case: 'parse a 2,000-node OCR reply', median: `${parse.toFixed(1)} ms`, aim: `${PARSE_AIM_MS} ms`, verdict: atMostAim(parse, PARSE_AIM_MS) },
+    { case: 'scan line sweep, main-thread time a frame', median: `${perFrameMs.toFixed(2)} ms`, aim: `${SCAN_LINE_AIM_MS} ms`, verdict: atMostAim(perFrameMs, SCAN_LINE_AIM_MS) },
   ]);
 } finally {
   await browser.close();

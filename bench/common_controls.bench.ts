@@ -1,6 +1,8 @@
 // Common controls: (1) the main-thread time the full-screen loading spinner costs per frame in
 // headless chromium (overlay shown against the same page without it), and (2) one visual line
 // count of the content input row for a 200-character, 4-line text (Node, uncached layouts).
+// Goals: the spinner at most 1 ms a frame, one CSS animation while it shows, the line count at
+// most 2 ms; each gets a verdict (the page without overlay is the reference, no aim).
 // Run with `npx tsx bench/common_controls.bench.ts` (needs the development build in dist-dev/, `npm run build:dev`, or BENCH_DIST).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,6 +12,7 @@ import { installNodePlatform } from '../src/platform/node/install_node_platform'
 import { registerBundledFontsInNode } from '../src/platform/node/node_bundled_fonts';
 import { measureContentInputVisualLineCount } from '../src/components/common/mobile_label_sheet_content_input_row';
 import { median } from './bench_median';
+import { atMostAim, verdictOf } from './bench_verdict';
 
 const root = join(import.meta.dirname, '..');
 const dist = process.env.BENCH_DIST ?? join(root, 'dist-dev');
@@ -18,6 +21,10 @@ function chromiumPath(): string {
   for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium']) if (p && existsSync(p)) return p;
   throw new Error('no chromium found (set CHROMIUM_PATH)');
 }
+
+const SPINNER_GOAL_MS = 1;
+const CSS_ANIMATIONS_GOAL = 1;
+const LINE_COUNT_GOAL_MS = 2;
 
 /** Main-thread busy time (ms) during `windowMs`, from the DevTools task counter. */
 async function busyMs(page: Page, windowMs: number): Promise<number> {
@@ -88,8 +95,8 @@ function lineCountCost(): number {
 const lineMs = lineCountCost();
 const spinner = await spinnerCost();
 console.table([
-  { measure: 'loading spinner, main thread per frame (overlay minus none)', median: `${spinner.perFrameMs.toFixed(3)} ms`, goal: '<= 1 ms' },
-  { measure: 'page without overlay, main thread per frame', median: `${spinner.baselinePerFrameMs.toFixed(3)} ms`, goal: '' },
-  { measure: 'CSS animations running while the overlay shows', median: String(spinner.cssAnimations), goal: '1' },
-  { measure: 'content row line count, 200 chars / 4 lines', median: `${lineMs.toFixed(3)} ms`, goal: '<= 2 ms' },
+  { measure: 'loading spinner, main thread per frame (overlay minus none)', median: `${spinner.perFrameMs.toFixed(3)} ms`, goal: `<= ${SPINNER_GOAL_MS} ms`, verdict: atMostAim(spinner.perFrameMs, SPINNER_GOAL_MS) },
+  { measure: 'page without overlay, main thread per frame', median: `${spinner.baselinePerFrameMs.toFixed(3)} ms`, goal: 'no aim', verdict: '' },
+  { measure: 'CSS animations running while the overlay shows', median: String(spinner.cssAnimations), goal: String(CSS_ANIMATIONS_GOAL), verdict: verdictOf(spinner.cssAnimations === CSS_ANIMATIONS_GOAL) },
+  { measure: 'content row line count, 200 chars / 4 lines', median: `${lineMs.toFixed(3)} ms`, goal: `<= ${LINE_COUNT_GOAL_MS} ms`, verdict: atMostAim(lineMs, LINE_COUNT_GOAL_MS) },
 ]);

@@ -1,15 +1,18 @@
 // Continuous paper: frame times while a finger flings a 100-element continuous label (a strip
 // of 400 mm) and the fling coasts and springs back, in headless chromium at 4x CPU throttle
-// (CDP touches on e2e/pages/canvas.html). Run with `npx tsx bench/continuous_fling.bench.ts`
+// (CDP touches on e2e/pages/canvas.html). Goal: p95 frame time at most 16.7 ms (60 fps), with a
+// verdict; the median and the frame count have no aim. Run with `npx tsx bench/continuous_fling.bench.ts`
 // (needs a development build in dist-dev/ or BENCH_DIST: `npm run build:dev`).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startStaticServer } from '../e2e/support/static_server';
 import { median } from './bench_median';
+import { verdictOf } from './bench_verdict';
 
 const root = join(import.meta.dirname, '..');
 const dist = process.env.BENCH_DIST ?? join(root, 'dist-dev');
+const P95_GOAL_MS = 16.7;
 
 function chromiumPath(): string {
   for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium']) if (p && existsSync(p)) return p;
@@ -81,8 +84,9 @@ try {
   await browser.close();
   await site.close();
 }
+const p95 = median(p95s);
 console.table([
-  { measure: 'frame time p95 during a fling, 100 elements, 4x throttle', median: `${median(p95s).toFixed(2)} ms`, goal: '<= 16.7 ms (60 fps)' },
-  { measure: 'frame time median during a fling', median: `${median(medians).toFixed(2)} ms`, goal: '' },
-  { measure: 'frames sampled per run', median: String(median(frames)), goal: '' },
+  { measure: 'frame time p95 during a fling, 100 elements, 4x throttle', median: `${p95.toFixed(2)} ms`, goal: `<= ${P95_GOAL_MS} ms (60 fps)`, verdict: verdictOf(p95 <= P95_GOAL_MS) },
+  { measure: 'frame time median during a fling', median: `${median(medians).toFixed(2)} ms`, goal: 'no aim', verdict: '' },
+  { measure: 'frames sampled per run', median: String(median(frames)), goal: 'no aim', verdict: '' },
 ]);

@@ -1,7 +1,8 @@
 // Label document model: reading every key of a 500-element document through the readers, and
 // creating 1,000 elements with the factory (phone editor, every add kind in turn, each appended
 // so that placement and layering see the growing list). Run with
-// `npx tsx bench/document_model.bench.ts`; prints medians.
+// `npx tsx bench/document_model.bench.ts`; prints medians. No aim is stated for reading or creating
+// elements, so every row prints "no aim".
 import { installNodePlatform } from '../src/platform/node/install_node_platform';
 import {
   labelBgAlphaOf,
@@ -181,7 +182,7 @@ const cases: Case[] = [
   },
 ];
 
-const rows: { case: string; 'median ms': string; 'per element µs': string }[] = [];
+const rows: { case: string; 'median ms': string; 'per element µs': string; aim: string }[] = [];
 for (const c of cases) {
   for (let i = 0; i < 3; i++) c.run();
   const times: number[] = [];
@@ -195,6 +196,7 @@ for (const c of cases) {
     case: c.name,
     'median ms': ms.toFixed(3),
     'per element µs': ((ms * 1000) / c.units).toFixed(3),
+    aim: 'no aim',
   });
 }
 console.log('label document model');

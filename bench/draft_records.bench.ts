@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import type { JsonMap } from '../src/document/label_readers';
 import type { CloudResult } from '../src/storage/cloud/cloud_reply_reader';
 import { median } from './bench_median';
+import { atMostAim } from './bench_verdict';
 
 const SLOT_W = 84;
 const SLOT_H = 64;
@@ -163,14 +164,13 @@ async function main(): Promise<void> {
     }
   }
 
-  const verdict = (ms: number, aim: number) => (ms <= aim ? 'met' : 'NOT met');
   console.log('| code | case | median | aim | verdict |');
   console.log('| --- | --- | --- | --- | --- |');
   for (const r of results) {
-    console.log(`| ${r.name} | 100 rows, reply to ${r.painted} painted miniatures (every element type) | ${median(r.cards).toFixed(1)} ms | ${CARDS_AIM_MS} ms | ${verdict(median(r.cards), CARDS_AIM_MS)} |`);
-    console.log(`| ${r.name} | 100 rows, reply to painted miniatures (text and a barcode) | ${median(r.everydayCards).toFixed(1)} ms | ${CARDS_AIM_MS} ms | ${verdict(median(r.everydayCards), CARDS_AIM_MS)} |`);
-    console.log(`| ${r.name} | one miniature (every element type) | ${median(r.miniature).toFixed(2)} ms | ${MINIATURE_AIM_MS} ms | ${verdict(median(r.miniature), MINIATURE_AIM_MS)} |`);
-    console.log(`| ${r.name} | payload fetches per label, thumbnails then opening | at most ${r.mostFetches} | 1 | ${verdict(r.mostFetches, 1)} |`);
+    console.log(`| ${r.name} | 100 rows, reply to ${r.painted} painted miniatures (every element type) | ${median(r.cards).toFixed(1)} ms | ${CARDS_AIM_MS} ms | ${atMostAim(median(r.cards), CARDS_AIM_MS)} |`);
+    console.log(`| ${r.name} | 100 rows, reply to painted miniatures (text and a barcode) | ${median(r.everydayCards).toFixed(1)} ms | ${CARDS_AIM_MS} ms | ${atMostAim(median(r.everydayCards), CARDS_AIM_MS)} |`);
+    console.log(`| ${r.name} | one miniature (every element type) | ${median(r.miniature).toFixed(2)} ms | ${MINIATURE_AIM_MS} ms | ${atMostAim(median(r.miniature), MINIATURE_AIM_MS)} |`);
+    console.log(`| ${r.name} | payload fetches per label, thumbnails then opening | at most ${r.mostFetches} | 1 | ${atMostAim(r.mostFetches, 1)} |`);
   }
 }
 

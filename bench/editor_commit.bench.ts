@@ -2,6 +2,8 @@
  * The editor's commit point while dragging: one commit (prepare, copy, undo record) of a
  * 200-element document, and the retained heap of 80 undo snapshots of a 100 KB document.
  * Run with `node --expose-gc --import tsx bench/editor_commit.bench.ts` for the memory column.
+ * No aim is stated for the commit's time or the snapshots' retained heap (only the cap of 80
+ * snapshots on a history), so every row prints "no aim".
  */
 import type { LabelCommitPoint } from '../src/editor/edit_page/label_commit_point';
 import { benchCommitPoint } from './bench_commit_point';
@@ -65,8 +67,8 @@ for (let r = 0; r < 5; r++) {
 }
 
 console.table({
-  'one commit of a 200-element document (ms, median of 200)': { value: Number(median(commitTimes).toFixed(3)) },
-  '95th percentile of those commits (ms)': { value: Number(([...commitTimes].sort((a, b) => a - b)[189] ?? 0).toFixed(3)) },
-  'slowest of those commits (ms, a collection pause when far above)': { value: Number(Math.max(...commitTimes).toFixed(3)) },
-  '80 undo snapshots of a 100 KB document (MiB retained)': { value: gc ? Number(median(heaps).toFixed(2)) : 'run with --expose-gc' },
+  'one commit of a 200-element document (ms, median of 200)': { value: Number(median(commitTimes).toFixed(3)), aim: 'no aim' },
+  '95th percentile of those commits (ms)': { value: Number(([...commitTimes].sort((a, b) => a - b)[189] ?? 0).toFixed(3)), aim: 'no aim' },
+  'slowest of those commits (ms, a collection pause when far above)': { value: Number(Math.max(...commitTimes).toFixed(3)), aim: 'no aim' },
+  '80 undo snapshots of a 100 KB document (MiB retained)': { value: gc ? Number(median(heaps).toFixed(2)) : 'run with --expose-gc', aim: 'no aim' },
 });

@@ -2,7 +2,8 @@
  * Generating 500 rows x 3 columns (text, barcode, QR code) into label documents in Node, with
  * the Node platform's text measurement: the whole run and each 8-row slice between two yields
  * to the event loop (aim: every slice under 50 ms, so the loading overlay keeps animating; the
- * whole run 5 s on a phone). The browser figure is in `excel_screens_browser.bench.ts`.
+ * whole run 5 s on a phone, judged here against the same 5 s); each figure gets a verdict. The
+ * browser figure is in `excel_screens_browser.bench.ts`.
  * Run with `npx tsx bench/excel_generation.bench.ts`.
  */
 import { installNodePlatform } from '../src/platform/node/install_node_platform';
@@ -10,9 +11,13 @@ import { registerBundledFontsInNode } from '../src/platform/node/node_bundled_fo
 import type { MobileExcelGeneratedCell, MobileExcelGenerateToCanvasResult } from '../src/excel_import/excel_generate_to_canvas';
 import { buildExcelGeneratedPages } from '../src/editor/excel/excel_page_generation';
 import { median } from './bench_median';
+import { underAim, verdictOf } from './bench_verdict';
 
 installNodePlatform();
 registerBundledFontsInNode();
+
+const WHOLE_RUN_AIM_MS = 5000;
+const SLICE_AIM_MS = 50;
 
 const types = ['text', 'barcode', 'qrcode'] as const;
 const cells: MobileExcelGeneratedCell[] = [];
@@ -44,8 +49,11 @@ for (let run = 0; run < 4; run++) {
   totals.push(performance.now() - start);
   slices.push(...runSlices);
 }
+const total = median(totals);
+const sliceMedian = median(slices);
+const sliceLongest = Math.max(...slices);
 console.table([
-  { case: 'generate 500 rows x 3 columns (whole run)', median_ms: Math.round(median(totals)), aim_ms: '5000 on a phone' },
-  { case: 'one 8-row slice (median)', median_ms: Math.round(median(slices) * 10) / 10, aim_ms: 50 },
-  { case: 'one 8-row slice (longest)', median_ms: Math.round(Math.max(...slices) * 10) / 10, aim_ms: 50 },
+  { case: 'generate 500 rows x 3 columns (whole run)', median_ms: Math.round(total), aim_ms: `${WHOLE_RUN_AIM_MS} on a phone`, verdict: verdictOf(total <= WHOLE_RUN_AIM_MS) },
+  { case: 'one 8-row slice (median)', median_ms: Math.round(sliceMedian * 10) / 10, aim_ms: SLICE_AIM_MS, verdict: underAim(sliceMedian, SLICE_AIM_MS) },
+  { case: 'one 8-row slice (longest)', median_ms: Math.round(sliceLongest * 10) / 10, aim_ms: SLICE_AIM_MS, verdict: underAim(sliceLongest, SLICE_AIM_MS) },
 ]);

@@ -7,15 +7,20 @@
  *   the longest task while it runs, which must stay under 50 ms per 8-row slice so the loading
  *   overlay keeps animating (the browser's long-task entries: every task over 50 ms; they also
  *   count the two screens closing and the one-call append of 499 pages, which are no slice of
- *   rows: the slices alone are measured by `excel_generation.bench.ts`).
- * Run with `npx tsx bench/excel_screens_browser.bench.ts` (E2E_SKIP_BUILD=1 reuses dist-dev/).
+ *   rows: the slices alone are measured by `excel_generation.bench.ts`); no task over 50 ms.
+ * Each figure is printed with its aim and a verdict. Run with `npx tsx bench/excel_screens_browser.bench.ts` (E2E_SKIP_BUILD=1 reuses dist-dev/).
  */
 import type { Frame, Page } from 'playwright-core';
 import { buildXlsxFixture } from '../dev/host/xlsx_fixture';
 import { launchBenchBrowser, openEditorUnderDevHost } from './bench_browser';
 import { median } from './bench_median';
+import { atMostAim, verdictOf } from './bench_verdict';
 
 const RUNS = 3;
+const DETAIL_AIM_MS = 200;
+const WHOLE_RUN_AIM_MS = 5000;
+const LONGEST_TASK_AIM_MS = 50;
+const LONG_TASKS_AIM = 0;
 
 const wide = Buffer.from(buildXlsxFixture([{ name: 'Wide', rows: [Array.from({ length: 200 }, (_v, c) => `Col ${c + 1}`), Array.from({ length: 200 }, (_v, c) => `v${c}`)] }]));
 const tall = Buffer.from(
@@ -92,11 +97,12 @@ try {
     await context.close();
   }
   const g = (k: 'totalMs' | 'longestTaskMs' | 'longTasks') => median(generation.map((r) => r[k]));
+  const detailMs = median(detail);
   console.table([
-    { case: 'detail page, 200 columns (tap to drawn)', median_ms: Math.round(median(detail)), aim_ms: 200 },
-    { case: 'generate 500 rows x 3 columns (whole run)', median_ms: Math.round(g('totalMs')), aim_ms: '5000 on a phone' },
-    { case: 'generate: longest task while it runs', median_ms: Math.round(g('longestTaskMs')), aim_ms: '< 50 per 8-row slice' },
-    { case: 'generate: tasks over 50 ms', median_ms: g('longTasks'), aim_ms: 0 },
+    { case: 'detail page, 200 columns (tap to drawn)', median_ms: Math.round(detailMs), aim_ms: DETAIL_AIM_MS, verdict: atMostAim(detailMs, DETAIL_AIM_MS) },
+    { case: 'generate 500 rows x 3 columns (whole run)', median_ms: Math.round(g('totalMs')), aim_ms: `${WHOLE_RUN_AIM_MS} on a phone`, verdict: atMostAim(g('totalMs'), WHOLE_RUN_AIM_MS) },
+    { case: 'generate: longest task while it runs', median_ms: Math.round(g('longestTaskMs')), aim_ms: `< ${LONGEST_TASK_AIM_MS} per 8-row slice`, verdict: verdictOf(g('longestTaskMs') < LONGEST_TASK_AIM_MS) },
+    { case: 'generate: tasks over 50 ms', median_ms: g('longTasks'), aim_ms: LONG_TASKS_AIM, verdict: atMostAim(g('longTasks'), LONG_TASKS_AIM) },
   ]);
 } finally {
   await browser.close();

@@ -20,6 +20,7 @@ import { LabelCaptureSurfacePool } from '../src/print/label_capture_surface_pool
 import { sampleCheckerPngDataUri, sampleLabelNow, sampleLabelWithEveryElement } from '../src/print/label_export_sample.test_support';
 import type { LabelData, LabelElement } from '../src/document/label_readers';
 import { median } from './bench_median';
+import { verdictOf } from './bench_verdict';
 
 installNodePlatform();
 registerBundledFontsInNode();
@@ -203,7 +204,7 @@ async function main(): Promise<void> {
     { case: 'module / peer', value: +(moduleCps / peerCps).toFixed(2) },
     ...(baseline ? [{ case: `baseline ${baselineRoot}: copies per second`, value: +((copies * 1000) / median(baselineRuns)).toFixed(1) }] : []),
   ]);
-  console.log(`print copies in Node, new content each copy: ${moduleCps.toFixed(1)} a second (peer ${peerCps.toFixed(1)}; aim ${COPIES_AIM}): ${moduleCps >= COPIES_AIM ? 'met' : 'NOT met'}`);
+  console.log(`print copies in Node, new content each copy: ${moduleCps.toFixed(1)} a second (peer ${peerCps.toFixed(1)}; aim ${COPIES_AIM}): ${verdictOf(moduleCps >= COPIES_AIM)}`);
 }
 
 void main();

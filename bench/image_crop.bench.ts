@@ -3,15 +3,20 @@
  * the page to the stage being ready (aim 600 ms); a 1:1 confirm (a full-resolution 3000 x 3000
  * crop) until the file is written (aim 1.2 s) and the longest main-thread task meanwhile, by a
  * long-task observer (aim: none over 100 ms); and 500 corner-drag updates of the stage state in
- * Node (aim below 0.2 ms each). Run with `npx tsx bench/image_crop.bench.ts` (CHROMIUM_PATH picks
- * the browser; E2E_SKIP_BUILD=1 reuses dist-dev/).
+ * Node (aim below 0.2 ms each). Prints each median with its aim and a verdict. Run with
+ * `npx tsx bench/image_crop.bench.ts` (CHROMIUM_PATH picks the browser; E2E_SKIP_BUILD=1 reuses dist-dev/).
  */
 import { launchBenchBrowser } from './bench_browser';
 import { median } from './bench_median';
 import { photoJpeg } from './bench_photo';
 import { layoutCropStage, startCornerDrag, updateCornerDrag, type CropStageState } from '../src/image_insert/crop_stage_state';
+import { atMostAim, underAim } from './bench_verdict';
 
 const RUNS = 5;
+const READY_AIM_MS = 600;
+const CONFIRM_AIM_MS = 1200;
+const LONGEST_TASK_AIM_MS = 100;
+const DRAG_UPDATE_AIM_US = 200;
 
 function dragUpdates(mode: 'free' | 'r1_1'): number {
   let s: CropStageState = layoutCropStage({ iw: 2048, ih: 1536, stage: { width: 390, height: 716 }, mode, lockedAspectRatio: null });
@@ -59,11 +64,11 @@ try {
   const free = median(Array.from({ length: RUNS }, () => dragUpdates('free')));
   const square = median(Array.from({ length: RUNS }, () => dragUpdates('r1_1')));
   console.table([
-    { case: '12 MP JPEG until the stage is ready', median: `${median(ready).toFixed(0)} ms`, aim: '600 ms' },
-    { case: '1:1 confirm (3000 x 3000) until the file is written', median: `${median(confirm).toFixed(0)} ms`, aim: '1200 ms' },
-    { case: 'longest main-thread task during that confirm', median: `${median(longest).toFixed(0)} ms`, aim: 'none over 100 ms' },
-    { case: 'free corner-drag update (500 in a row)', median: `${(free * 1000).toFixed(1)} µs`, aim: '< 200 µs' },
-    { case: '1:1 corner-drag update (500 in a row)', median: `${(square * 1000).toFixed(1)} µs`, aim: '< 200 µs' },
+    { case: '12 MP JPEG until the stage is ready', median: `${median(ready).toFixed(0)} ms`, aim: `${READY_AIM_MS} ms`, verdict: atMostAim(median(ready), READY_AIM_MS) },
+    { case: '1:1 confirm (3000 x 3000) until the file is written', median: `${median(confirm).toFixed(0)} ms`, aim: `${CONFIRM_AIM_MS} ms`, verdict: atMostAim(median(confirm), CONFIRM_AIM_MS) },
+    { case: 'longest main-thread task during that confirm', median: `${median(longest).toFixed(0)} ms`, aim: `none over ${LONGEST_TASK_AIM_MS} ms`, verdict: atMostAim(median(longest), LONGEST_TASK_AIM_MS) },
+    { case: 'free corner-drag update (500 in a row)', median: `${(free * 1000).toFixed(1)} µs`, aim: `< ${DRAG_UPDATE_AIM_US} µs`, verdict: underAim(free * 1000, DRAG_UPDATE_AIM_US) },
+    { case: '1:1 corner-drag update (500 in a row)', median: `${(square * 1000).toFixed(1)} µs`, aim: `< ${DRAG_UPDATE_AIM_US} µs`, verdict: underAim(square * 1000, DRAG_UPDATE_AIM_US) },
   ]);
 } finally {
   await browser.close();

@@ -3,7 +3,8 @@
 // automatic height is measured again and, on a line break, the paper is laid out again; and
 // the paint of the note at rest onto a paper-sized surface. Every keystroke changes the text,
 // so no layout cache hits; the line-break case grows the note to about 220 lines. Run with
-// `npx tsx bench/notes_typing.bench.ts`; prints medians.
+// `npx tsx bench/notes_typing.bench.ts`; prints medians. No aim is stated for a keystroke, a line
+// break or the paint of a note, so every row prints "no aim".
 import { installNodePlatform } from '../src/platform/node/install_node_platform';
 import { registerBundledFontsInNode } from '../src/platform/node/node_bundled_fonts';
 import { platformCanvas } from '../src/platform/canvas';
@@ -47,7 +48,7 @@ const paint = time(() => paintNotesTextField(surface.context, canvas.controller.
 
 console.log(`note of ${text.length} characters, paper ${box.width.toFixed(0)} x ${box.height.toFixed(0)} px`);
 console.table([
-  { case: 'keystroke (text + automatic height)', 'median ms': keystroke.toFixed(3) },
-  { case: 'line break (also lays the paper out)', 'median ms': lineBreak.toFixed(3) },
-  { case: 'paint of the note at rest', 'median ms': paint.toFixed(3) },
+  { case: 'keystroke (text + automatic height)', 'median ms': keystroke.toFixed(3), aim: 'no aim' },
+  { case: 'line break (also lays the paper out)', 'median ms': lineBreak.toFixed(3), aim: 'no aim' },
+  { case: 'paint of the note at rest', 'median ms': paint.toFixed(3), aim: 'no aim' },
 ]);

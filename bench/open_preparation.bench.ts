@@ -1,4 +1,7 @@
-/** Open preparation (repair chain and view reset) of a 500-element document of mixed types; floor 5 ms for the module's own documents. */
+/**
+ * Open preparation (repair chain and view reset) of a 500-element document of mixed types; floor 5 ms
+ * for the module's own documents, printed with a verdict. The legacy open and the commit have no aim.
+ */
 import { deepCopyLabelData } from '../src/document/deep_copy_label_data';
 import { prepareMobileLabelDataForCommit } from '../src/document/label_commit_preparation';
 import { prepareMobileOpenedLabelDataSync } from '../src/document/label_open_preparation';
@@ -7,6 +10,7 @@ import { labelTextMetricsOpenServices } from '../src/text_metrics/label_open_tex
 import { installNodePlatform } from '../src/platform/node/install_node_platform';
 import { registerBundledFontsInNode } from '../src/platform/node/node_bundled_fonts';
 import { median } from './bench_median';
+import { verdictOf } from './bench_verdict';
 
 // The repairs measure texts, so they need the canvas and the module's own fonts.
 installNodePlatform();
@@ -63,8 +67,9 @@ const OPEN_FLOOR_MS = 5;
 const modern = documentOf({});
 const legacy = documentOf({ _legacyTemplateId: 'bench', _editorFitScale: 0.9 });
 
+const openModern = measure(modern, (doc) => prepareMobileOpenedLabelDataSync(doc, labelTextMetricsOpenServices));
 console.table({
-  'open, document of this module (ms)': { median: measure(modern, (doc) => prepareMobileOpenedLabelDataSync(doc, labelTextMetricsOpenServices)), floor: OPEN_FLOOR_MS },
-  'open, legacy migrated template (ms)': { median: measure(legacy, (doc) => prepareMobileOpenedLabelDataSync(doc, labelTextMetricsOpenServices)) },
-  'commit (ms)': { median: measure(modern, prepareMobileLabelDataForCommit) },
+  'open, document of this module (ms)': { median: openModern, floor: OPEN_FLOOR_MS, verdict: verdictOf(openModern <= OPEN_FLOOR_MS) },
+  'open, legacy migrated template (ms)': { median: measure(legacy, (doc) => prepareMobileOpenedLabelDataSync(doc, labelTextMetricsOpenServices)), floor: 'no aim' },
+  'commit (ms)': { median: measure(modern, prepareMobileLabelDataForCommit), floor: 'no aim' },
 });

@@ -12,6 +12,7 @@ import { MobileLabelPrintLocalStore } from '../src/print/mobile_label_print_loca
 import { launchBenchBrowser } from './bench_browser';
 import { median } from './bench_median';
 import { benchSerialLabel, runPrintSessionBench, type PrintSessionFigures } from './print_session_cases';
+import { verdictOf } from './bench_verdict';
 
 installNodePlatform();
 registerBundledFontsInNode();
@@ -21,18 +22,17 @@ const COPIES_FLOOR = 50;
 const SEQUENTIAL_FLOOR: Record<string, number> = { Node: 60, Chromium: 100 };
 const HIT_FLOOR_MS = 20;
 
-const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
 function report(where: string, runs: PrintSessionFigures[]): void {
   const seq = median(runs.map((r) => r.sequentialCopiesPerSecond));
   const two = median(runs.map((r) => r.twoInFlightCopiesPerSecond));
   const floor = SEQUENTIAL_FLOOR[where] ?? 0;
-  console.log(`${where}: 100 copies one after another ${seq.toFixed(1)} copies/s, with two requests in flight ${two.toFixed(1)} copies/s (floor ${floor}): ${verdict(seq >= floor && two >= floor)}`);
+  console.log(`${where}: 100 copies one after another ${seq.toFixed(1)} copies/s, with two requests in flight ${two.toFixed(1)} copies/s (floor ${floor}): ${verdictOf(seq >= floor && two >= floor)}`);
   const cps = median(runs.map((r) => r.prefetchCopiesPerSecond));
-  console.log(`${where}: prefetch of 100 copies ${cps.toFixed(1)} copies/s (floor ${COPIES_FLOOR}): ${verdict(cps >= COPIES_FLOOR)}`);
+  console.log(`${where}: prefetch of 100 copies ${cps.toFixed(1)} copies/s (floor ${COPIES_FLOOR}): ${verdictOf(cps >= COPIES_FLOOR)}`);
   const memory = median(runs.map((r) => r.memoryHitMs));
   const disk = median(runs.map((r) => r.diskHitMs));
-  console.log(`${where}: renderPrintImage from memory ${memory.toFixed(2)} ms, from disk ${disk.toFixed(2)} ms (floor ${HIT_FLOOR_MS} ms): ${verdict(memory <= HIT_FLOOR_MS && disk <= HIT_FLOOR_MS)}`);
+  console.log(`${where}: renderPrintImage from memory ${memory.toFixed(2)} ms, from disk ${disk.toFixed(2)} ms (floor ${HIT_FLOOR_MS} ms): ${verdictOf(memory <= HIT_FLOOR_MS && disk <= HIT_FLOOR_MS)}`);
 }
 
 async function handOffOfTenPages(): Promise<number> {

@@ -6,6 +6,7 @@ import QRCode from 'qrcode';
 import { clearLabelBarcodeSymbolCache, encodeLabelMatrixSymbol } from '../src/code_symbols/barcode_symbol_encoder';
 import { labelQrBarcodeForType } from '../src/code_symbols/barcode_symbology_utils';
 import { median } from './bench_median';
+import { verdictOf } from './bench_verdict';
 
 const AIM_MS = 1;
 const count = 300;
@@ -41,5 +42,5 @@ for (const level of ['L', 'M', 'Q', 'H'] as const) {
   const m = median(ours);
   const p = median(peer);
   const met = m <= p && m <= AIM_MS;
-  console.log(`${level}: module encoder ${m.toFixed(3)} ms, qrcode.create ${p.toFixed(3)} ms (the module ${(p / m).toFixed(1)} times as fast): ${met ? 'met' : 'NOT met'}`);
+  console.log(`${level}: module encoder ${m.toFixed(3)} ms, qrcode.create ${p.toFixed(3)} ms (the module ${(p / m).toFixed(1)} times as fast): ${verdictOf(met)}`);
 }

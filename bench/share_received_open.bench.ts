@@ -1,4 +1,4 @@
-/** Opening a three-page received entry from the stand-in cloud: each page through "open", one after another; aim under 1 s. */
+/** Opening a three-page received entry from the stand-in cloud: each page through "open", one after another; aim under 1 s, printed with a verdict. */
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +13,7 @@ import { LabelCloudShareService } from '../src/storage/cloud/label_cloud_share_s
 import { LabelShareListEntry } from '../src/storage/cloud/label_share_records';
 import { ShareOpenHelper } from '../src/storage/cloud/share_open_helper';
 import { median } from './bench_median';
+import { verdictOf } from './bench_verdict';
 
 // The open preparation measures texts, so it needs the canvas and the module's own fonts.
 installNodePlatform();
@@ -52,7 +53,8 @@ try {
     times.push(performance.now() - start);
     if (opened.pages?.length !== 3) throw new Error(`open failed: ${opened.error}`);
   }
-  console.table({ 'open a three-page received entry (ms)': { median: Number(median(times).toFixed(2)), aim: AIM_MS } });
+  const openMs = median(times);
+  console.table({ 'open a three-page received entry (ms)': { median: Number(openMs.toFixed(2)), aim: AIM_MS, verdict: verdictOf(openMs < AIM_MS) } });
 } finally {
   _setDevelopmentCloudBaseForTest(undefined);
   await cloud.close();

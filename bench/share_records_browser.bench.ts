@@ -5,7 +5,8 @@
 // shares when the list is scrolled to its end (aim 50 ms, from the scroll to the rows shown,
 // the loopback request included), and the work of one glow frame (aim 2 ms, the animation
 // frame callbacks timed while the card glows). Run with
-// `npx tsx bench/share_records_browser.bench.ts`; prints medians.
+// `npx tsx bench/share_records_browser.bench.ts`; prints medians, each aim with a verdict (the
+// part of the append after the reply has no aim).
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,11 +14,15 @@ import type { Browser, Frame } from 'playwright-core';
 import { startStandInCloud, type StandInCloud } from '../dev/cloud/stand_in_cloud';
 import { launchBenchBrowser } from './bench_browser';
 import { median } from './bench_median';
+import { verdictOf } from './bench_verdict';
 
 const TOKEN = 'dev-token-kestrum-1';
 const ME = 'dev-user-1';
 const OTHER = 'dev-user-2';
 const runs = 3;
+const ANCHOR_AIM_MS = 3000;
+const APPEND_AIM_MS = 50;
+const GLOW_FRAME_AIM_MS = 2;
 
 async function control(cloud: StandInCloud, name: string, body: unknown): Promise<void> {
   await fetch(`${cloud.url}/__stand_in/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Stand-In-Token': cloud.controlToken }, body: JSON.stringify(body) });
@@ -105,13 +110,17 @@ async function main(): Promise<void> {
       appendAfterReplyMs.push(afterReply);
     }
     await s.close();
-    const rows: [string, number, string][] = [
-      ['anchor on submission 1,950 until the glow, 50 ms a request (ms)', median(anchorMs), 'aim 3000'],
-      ['append a page of 20 shares, scroll end to rows shown (ms)', median(appendMs), 'aim 50'],
-      ['  of which after the reply arrived (ms)', median(appendAfterReplyMs), ''],
-      ['one glow frame, animation frame callbacks (ms)', median(glowFrameMs), 'aim 2'],
+    const rows: [string, number, number | null][] = [
+      ['anchor on submission 1,950 until the glow, 50 ms a request (ms)', median(anchorMs), ANCHOR_AIM_MS],
+      ['append a page of 20 shares, scroll end to rows shown (ms)', median(appendMs), APPEND_AIM_MS],
+      ['  of which after the reply arrived (ms)', median(appendAfterReplyMs), null],
+      ['one glow frame, animation frame callbacks (ms)', median(glowFrameMs), GLOW_FRAME_AIM_MS],
     ];
-    console.table(rows.map(([what, ms, aim]) => ({ what, median: Number(ms.toFixed(2)), aim })));
+    console.table(
+      rows.map(([what, ms, aim]) =>
+        aim === null ? { what, median: Number(ms.toFixed(2)), aim: 'no aim' } : { what, median: Number(ms.toFixed(2)), aim: `aim ${aim}`, verdict: verdictOf(ms <= aim) },
+      ),
+    );
   } finally {
     await cloud.close();
     await browser.close();

@@ -2,7 +2,8 @@
  * A font-size drag from the text sheet on a label of 50 elements: 100 size changes through the
  * sheet callback inside the editor's coalescing scope. Reports the time per change (median and
  * p95 of the commit path: patch by id, text refit, commit preparation, page update), the undo
- * steps it leaves and the heap before and after.
+ * steps it leaves and the heap before and after. No aim is stated for these figures, so the line
+ * ends with "no aim".
  * Run with `node --expose-gc --import tsx bench/sheet_font_drag.bench.ts`.
  */
 import type { LabelElement } from '../src/document/label_readers';
@@ -50,4 +51,4 @@ for (let round = 0; round < 5; round++) last = await run();
 const after = heap();
 const sorted = [...last.times].sort((a, b) => a - b);
 const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
-console.log(`font-size drag, 100 sizes, 50 elements: median ${median(last.times).toFixed(3)} ms, p95 ${p95.toFixed(3)} ms per change; undo steps ${last.steps}; heap ${before.toFixed(1)} -> ${after.toFixed(1)} MB over 5 drags${gc ? '' : ' (run with --expose-gc for a settled heap)'}`);
+console.log(`font-size drag, 100 sizes, 50 elements: median ${median(last.times).toFixed(3)} ms, p95 ${p95.toFixed(3)} ms per change; undo steps ${last.steps}; heap ${before.toFixed(1)} -> ${after.toFixed(1)} MB over 5 drags${gc ? '' : ' (run with --expose-gc for a settled heap)'}: no aim`);

@@ -1,12 +1,15 @@
 // Swipe cells: frame times while a finger swipes a row open and the spring settles, in a list
-// of 200 rows in headless chromium (CDP touches), and how many rows re-rendered meanwhile.
+// of 200 rows in headless chromium (CDP touches), and how many rows re-rendered meanwhile. The
+// p95 frame time has the 60 fps goal and a verdict; the median and the re-render count have no aim.
 // Run with `npx tsx bench/swipe_list.bench.ts` (needs the development build in dist-dev/, `npm run build:dev`, or BENCH_DIST).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startStaticServer } from '../e2e/support/static_server';
 import { median } from './bench_median';
+import { verdictOf } from './bench_verdict';
 
+const FRAME_P95_GOAL_MS = 16.7;
 const root = join(import.meta.dirname, '..');
 const dist = process.env.BENCH_DIST ?? join(root, 'dist-dev');
 
@@ -74,8 +77,11 @@ try {
   await browser.close();
   await site.close();
 }
+// Frame times are differences of timestamps the browser coarsens to 0.1 ms, so a 16.7 ms frame
+// comes out as 16.700000000000045: the goal judges the figure as printed, to 0.01 ms.
+const p95Printed = median(p95s).toFixed(2);
 console.table([
-  { measure: 'frame time p95 while swiping, 200 rows', median: `${median(p95s).toFixed(2)} ms`, goal: '<= 16.7 ms (60 fps)' },
-  { measure: 'frame time median while swiping, 200 rows', median: `${median(medians).toFixed(2)} ms`, goal: '' },
-  { measure: 'row views rendered again during one swipe (stable rows, memoised cells)', median: String(rerendered), goal: '' },
+  { measure: 'frame time p95 while swiping, 200 rows', median: `${p95Printed} ms`, goal: `<= ${FRAME_P95_GOAL_MS} ms (60 fps)`, verdict: verdictOf(Number(p95Printed) <= FRAME_P95_GOAL_MS) },
+  { measure: 'frame time median while swiping, 200 rows', median: `${median(medians).toFixed(2)} ms`, goal: 'no aim' },
+  { measure: 'row views rendered again during one swipe (stable rows, memoised cells)', median: String(rerendered), goal: 'no aim' },
 ]);

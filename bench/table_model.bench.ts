@@ -1,5 +1,6 @@
 // Table model on the largest grid the readers allow (99 x 99): merge, split, hit test and
-// effective-style lookup. Run with `npx tsx bench/table_model.bench.ts`; prints medians.
+// effective-style lookup. Run with `npx tsx bench/table_model.bench.ts`; prints medians. No aim is
+// stated for these operations (only the 99 x 99 bound on the grid), so every row prints "no aim".
 import type { JsonMap, LabelElement } from '../src/document/label_readers';
 import { tableAnchorForCell, tableReadOwnerIndex } from '../src/document/table_data';
 import {
@@ -139,7 +140,7 @@ const cases: Case[] = [
 ];
 
 const samples = 31;
-const rows: { case: string; 'median ms': string; 'per unit µs': string }[] = [];
+const rows: { case: string; 'median ms': string; 'per unit µs': string; aim: string }[] = [];
 for (const c of cases) {
   for (let i = 0; i < 3; i++) c.run(c.setup());
   const times: number[] = [];
@@ -154,6 +155,7 @@ for (const c of cases) {
     case: c.name,
     'median ms': ms.toFixed(3),
     'per unit µs': ((ms * 1000) / c.units).toFixed(3),
+    aim: 'no aim',
   });
 }
 console.log(`table model, ${n} x ${n} grid, ${samples} samples each`);

@@ -2,7 +2,9 @@
  * Applying a full-page template with 5 pictures once its document has arrived, on a gap label
  * that shows 5 other pictures while the picker shows 5 previews: the apply itself (commit,
  * undo step, release) and the apply with the new pictures decoded as the canvas paints them
- * (aim under 1 s). Picture memory afterwards is back to the level of one label's 5 pictures.
+ * (aim under 1 s, for both). Picture memory afterwards is back to the level of one label's 5
+ * pictures (aim: at most that level). Each aim is printed with a verdict; the picture memory
+ * before the apply has no aim.
  */
 import { PNG } from 'pngjs';
 import type { LabelData } from '../src/document/label_readers';
@@ -14,6 +16,7 @@ import { installNodePlatform } from '../src/platform/node/install_node_platform'
 import { registerBundledFontsInNode } from '../src/platform/node/node_bundled_fonts';
 import { resetLabelSessionHolders } from '../src/session/label_session_test_support';
 import { median } from './bench_median';
+import { verdictOf } from './bench_verdict';
 
 installNodePlatform();
 registerBundledFontsInNode();
@@ -67,8 +70,8 @@ for (let r = 0; r < runs; r++) {
 
 const mib = (bytes: number) => Number((bytes / 1024 / 1024).toFixed(2));
 console.table({
-  'apply, 5 pictures (ms)': { median: Number(median(applyOnly).toFixed(2)), aim: AIM_MS },
-  'apply and decode the new pictures (ms)': { median: Number(median(applyAndShow).toFixed(2)), aim: AIM_MS },
-  'decoded pictures before the apply (MiB)': { median: mib(beforeBytes), aim: '' },
-  'decoded pictures after it (MiB)': { median: mib(afterBytes), aim: mib(oneLabelBytes) },
+  'apply, 5 pictures (ms)': { median: Number(median(applyOnly).toFixed(2)), aim: AIM_MS, verdict: verdictOf(median(applyOnly) < AIM_MS) },
+  'apply and decode the new pictures (ms)': { median: Number(median(applyAndShow).toFixed(2)), aim: AIM_MS, verdict: verdictOf(median(applyAndShow) < AIM_MS) },
+  'decoded pictures before the apply (MiB)': { median: mib(beforeBytes), aim: 'no aim' },
+  'decoded pictures after it (MiB)': { median: mib(afterBytes), aim: mib(oneLabelBytes), verdict: verdictOf(afterBytes <= oneLabelBytes) },
 });

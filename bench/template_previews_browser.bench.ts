@@ -16,6 +16,7 @@ import { startStandInCloud } from '../dev/cloud/stand_in_cloud';
 import { startStaticServer } from '../e2e/support/static_server';
 import { launchBenchBrowser, watchFramesFor } from './bench_browser';
 import { median } from './bench_median';
+import { underAim } from './bench_verdict';
 
 const RUNS = 7;
 const COLD_AIM_MS = 1500;
@@ -69,11 +70,10 @@ for (let run = 0; run < RUNS; run++) {
   await measureOnce(browser, site.url, own, run === 0);
 }
 
-const verdict = (ms: number, aim: number) => (ms < aim ? 'met' : 'NOT met');
 const rows = (label: string, s: Samples) => [
-  { build: label, case: 'first 6 previews, cold (median ms)', ms: median(s.cold).toFixed(0), aim: `< ${COLD_AIM_MS}`, verdict: verdict(median(s.cold), COLD_AIM_MS) },
-  { build: label, case: 'first 6 previews, from the disk cache (median ms)', ms: median(s.cached).toFixed(0), aim: `< ${CACHED_AIM_MS}`, verdict: verdict(median(s.cached), CACHED_AIM_MS) },
-  { build: label, case: 'first 6 previews, grid shown again (memory, median ms)', ms: median(s.fromMemory).toFixed(0), aim: `< ${CACHED_AIM_MS}`, verdict: verdict(median(s.fromMemory), CACHED_AIM_MS) },
+  { build: label, case: 'first 6 previews, cold (median ms)', ms: median(s.cold).toFixed(0), aim: `< ${COLD_AIM_MS}`, verdict: underAim(median(s.cold), COLD_AIM_MS) },
+  { build: label, case: 'first 6 previews, from the disk cache (median ms)', ms: median(s.cached).toFixed(0), aim: `< ${CACHED_AIM_MS}`, verdict: underAim(median(s.cached), CACHED_AIM_MS) },
+  { build: label, case: 'first 6 previews, grid shown again (memory, median ms)', ms: median(s.fromMemory).toFixed(0), aim: `< ${CACHED_AIM_MS}`, verdict: underAim(median(s.fromMemory), CACHED_AIM_MS) },
 ];
 console.table([...(baseline ? rows('baseline', base) : []), ...rows('this build', own)]);
 

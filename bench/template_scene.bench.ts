@@ -1,7 +1,8 @@
 /**
  * Cloud template scene of 100 stickers with 3 typefaces from the stand-in cloud: the conversion
  * alone (fonts warm; aim under 10 ms) and the whole `normalizeTemplatePayload` with warm fonts
- * (registry calls included; aim under 300 ms). The first, cold run downloads the three files.
+ * (registry calls included; aim under 300 ms), each printed with a verdict. The first, cold run
+ * downloads the three files; it has no aim.
  */
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,6 +15,7 @@ import { installNodePlatform } from '../src/platform/node/install_node_platform'
 import { registerBundledFontsInNode } from '../src/platform/node/node_bundled_fonts';
 import { _setDevelopmentCloudBaseForTest } from '../src/storage/cloud/desktop_api_config';
 import { median } from './bench_median';
+import { underAim } from './bench_verdict';
 
 installNodePlatform();
 registerBundledFontsInNode();
@@ -90,7 +92,7 @@ _setDevelopmentCloudBaseForTest(undefined);
 await cloud.close();
 
 console.table({
-  'conversion, 100 stickers (ms)': { median: Number(median(convert).toFixed(3)), aim: CONVERT_AIM_MS },
-  'normalizeTemplatePayload, 3 warm typefaces (ms)': { median: Number(median(warm).toFixed(3)), aim: WARM_AIM_MS },
-  'normalizeTemplatePayload, cold (downloads 3 files) (ms)': { median: Number(cold.toFixed(3)) },
+  'conversion, 100 stickers (ms)': { median: Number(median(convert).toFixed(3)), aim: CONVERT_AIM_MS, verdict: underAim(median(convert), CONVERT_AIM_MS) },
+  'normalizeTemplatePayload, 3 warm typefaces (ms)': { median: Number(median(warm).toFixed(3)), aim: WARM_AIM_MS, verdict: underAim(median(warm), WARM_AIM_MS) },
+  'normalizeTemplatePayload, cold (downloads 3 files) (ms)': { median: Number(cold.toFixed(3)), aim: 'no aim' },
 });

@@ -1,6 +1,7 @@
 // Text geometry benchmark: a corner-handle resize of a 300-character text element, 100 pointer
 // moves. Each move scales font, box and spacings from the drag's anchor and measures the height
-// the text needs at the new width (what the canvas settles when the drag ends). Medians in ms.
+// the text needs at the new width (what the canvas settles when the drag ends). Medians in ms. No
+// aim is stated for a corner-handle step, so every row prints "no aim".
 import { installNodePlatform } from '../src/platform/node/install_node_platform';
 import { registerBundledFontsInNode } from '../src/platform/node/node_bundled_fonts';
 import type { LabelElement } from '../src/document/label_readers';
@@ -41,6 +42,6 @@ const rows: [string, number][] = [
   ['corner step: scale and write (300 chars)', median(dragSamples(false, content, 32))],
   ['corner step + needed height at the new width', median(dragSamples(true, content, 33))],
 ];
-console.log('| case | median ms |');
-console.log('|---|---|');
-for (const [name, ms] of rows) console.log(`| ${name} | ${ms.toFixed(3)} |`);
+console.log('| case | median ms | aim |');
+console.log('|---|---|---|');
+for (const [name, ms] of rows) console.log(`| ${name} | ${ms.toFixed(3)} | no aim |`);

@@ -1,13 +1,15 @@
 // Text layout benchmark: a 2,000-character mixed Latin/CJK paragraph wrapped at a width
 // (cold, warm and "one keystroke later"), 1,000 short single-line texts, and a 100,000-character
 // text through the plain and the justified line splitters. Medians in ms, each beside its
-// floor where there is one (Node floors: 4 ms cold, 1 ms per keystroke, 100,000 chars < 1 s).
+// floor where there is one and a verdict (Node floors: 4 ms cold, 1 ms per keystroke,
+// 100,000 chars < 1 s); the other cases have no aim.
 import { installNodePlatform } from '../src/platform/node/install_node_platform';
 import { registerBundledFontsInNode } from '../src/platform/node/node_bundled_fonts';
 import { layoutText, type TextLayoutStyle } from '../src/platform/text_layout';
 import { notifyFontRegistered } from '../src/platform/fonts';
 import { LabelTextLines } from '../src/text_metrics/label_line_splitters';
 import { median } from './bench_median';
+import { verdictOf } from './bench_verdict';
 
 installNodePlatform();
 registerBundledFontsInNode();
@@ -63,6 +65,12 @@ const floors: Record<string, number> = {
   '100,000-char text, plain splitter at 240': 1000,
   '100,000-char text, justified splitter at 240': 1000,
 };
-console.log('| case | median ms | floor ms |');
-console.log('|---|---|---|');
-for (const [name, ms] of rows) console.log(`| ${name} | ${ms.toFixed(2)} | ${floors[name] ?? ''} |`);
+// The 100,000-character floors are strict (under 1 s); the others are "at most".
+const strictFloors = new Set(['100,000-char text, plain splitter at 240', '100,000-char text, justified splitter at 240']);
+const verdict = (name: string, ms: number, floor: number) => verdictOf(strictFloors.has(name) ? ms < floor : ms <= floor);
+console.log('| case | median ms | floor ms | verdict |');
+console.log('|---|---|---|---|');
+for (const [name, ms] of rows) {
+  const floor = floors[name];
+  console.log(`| ${name} | ${ms.toFixed(2)} | ${floor ?? 'no aim'} | ${floor === undefined ? '' : verdict(name, ms, floor)} |`);
+}

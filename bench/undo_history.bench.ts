@@ -2,6 +2,8 @@
  * Recording 80 undo snapshots of a 200-element document that holds one 1 MB data-URI
  * picture: time per run and retained heap of a full history. Run with
  * `node --expose-gc --import tsx bench/undo_history.bench.ts` for the memory column.
+ * No aim is stated for the time or the retained heap (only the cap of 80 snapshots on a
+ * history), so every row prints "no aim".
  */
 import { defaultLabelCanvasState } from '../src/session/label_canvas_state';
 import type { LabelData } from '../src/document/label_readers';
@@ -53,7 +55,7 @@ for (let r = 0; r < 5; r++) {
 }
 
 console.table({
-  'record 80 snapshots (ms)': { median: Number(median(times).toFixed(2)) },
-  'retained heap of the history (MiB)': { median: gc ? Number(median(heaps).toFixed(2)) : 'run with --expose-gc' },
-  'same 80 copies as JSON text round trips (ms)': { median: Number(median(jsonTimes).toFixed(2)) },
+  'record 80 snapshots (ms)': { median: Number(median(times).toFixed(2)), aim: 'no aim' },
+  'retained heap of the history (MiB)': { median: gc ? Number(median(heaps).toFixed(2)) : 'run with --expose-gc', aim: 'no aim' },
+  'same 80 copies as JSON text round trips (ms)': { median: Number(median(jsonTimes).toFixed(2)), aim: 'no aim' },
 });
