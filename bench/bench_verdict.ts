@@ -10,3 +10,9 @@ export const underAim = (figure: number, aim: number): string => verdictOf(figur
 export function verdictOf(met: boolean): string {
   return met ? 'met' : 'NOT met';
 }
+
+/**
+ * A frame time against its aim. Frame times are differences of timestamps the browser coarsens
+ * to 0.1 ms, so a 16.7 ms frame comes out as 16.700000000000045: judged as printed, to 0.01 ms.
+ */
+export const frameTimeAtMostAim = (ms: number, aim: number): string => atMostAim(Number(ms.toFixed(2)), aim);

@@ -25,7 +25,7 @@ import { startStaticServer } from '../e2e/support/static_server';
 import { launchBenchBrowser } from './bench_browser';
 import { median } from './bench_median';
 import { hundredElements } from './canvas_bench_label';
-import { verdictOf } from './bench_verdict';
+import { frameTimeAtMostAim } from './bench_verdict';
 
 const AIM_MS = 1000 / 60;
 const MOVES = 90;
@@ -147,7 +147,7 @@ function report(label: string, runs: PanMove[][]): void {
   const all = whole(moves);
   const own = moves.map((m) => m.own);
   const delivery = moves.map((m) => m.delivery);
-  const verdict = (v: number) => verdictOf(v <= AIM_MS);
+  const verdict = (v: number) => frameTimeAtMostAim(v, AIM_MS);
   const gaps = runs.flatMap((r) => r.slice(1).map((m, i) => m.stamp - r[i]!.stamp));
   console.log(`${label}pan, move to painted frame, ratio ${DPR}, ${all.length} moves ${median(gaps).toFixed(1)} ms apart: p95 ${p95(all).toFixed(1)} ms, median ${median(all).toFixed(1)} ms (aim: p95 <= ${AIM_MS.toFixed(1)} ms) ${verdict(p95(all))}`);
   console.log(`  of which the move's delivery to the page: p95 ${p95(delivery).toFixed(1)} ms, median ${median(delivery).toFixed(1)} ms; the page's own, dispatch to painted frame: p95 ${p95(own).toFixed(1)} ms, median ${median(own).toFixed(1)} ms (aim: p95 <= ${AIM_MS.toFixed(1)} ms) ${verdict(p95(own))}`);

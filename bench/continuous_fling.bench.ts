@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startStaticServer } from '../e2e/support/static_server';
 import { median } from './bench_median';
-import { verdictOf } from './bench_verdict';
+import { frameTimeAtMostAim } from './bench_verdict';
 
 const root = join(import.meta.dirname, '..');
 const dist = process.env.BENCH_DIST ?? join(root, 'dist-dev');
@@ -86,7 +86,7 @@ try {
 }
 const p95 = median(p95s);
 console.table([
-  { measure: 'frame time p95 during a fling, 100 elements, 4x throttle', median: `${p95.toFixed(2)} ms`, goal: `<= ${P95_GOAL_MS} ms (60 fps)`, verdict: verdictOf(p95 <= P95_GOAL_MS) },
+  { measure: 'frame time p95 during a fling, 100 elements, 4x throttle', median: `${p95.toFixed(2)} ms`, goal: `<= ${P95_GOAL_MS} ms (60 fps)`, verdict: frameTimeAtMostAim(p95, P95_GOAL_MS) },
   { measure: 'frame time median during a fling', median: `${median(medians).toFixed(2)} ms`, goal: 'no aim', verdict: '' },
   { measure: 'frames sampled per run', median: String(median(frames)), goal: 'no aim', verdict: '' },
 ]);

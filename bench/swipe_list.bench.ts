@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startStaticServer } from '../e2e/support/static_server';
 import { median } from './bench_median';
-import { verdictOf } from './bench_verdict';
+import { frameTimeAtMostAim } from './bench_verdict';
 
 const FRAME_P95_GOAL_MS = 16.7;
 const root = join(import.meta.dirname, '..');
@@ -77,11 +77,8 @@ try {
   await browser.close();
   await site.close();
 }
-// Frame times are differences of timestamps the browser coarsens to 0.1 ms, so a 16.7 ms frame
-// comes out as 16.700000000000045: the goal judges the figure as printed, to 0.01 ms.
-const p95Printed = median(p95s).toFixed(2);
 console.table([
-  { measure: 'frame time p95 while swiping, 200 rows', median: `${p95Printed} ms`, goal: `<= ${FRAME_P95_GOAL_MS} ms (60 fps)`, verdict: verdictOf(Number(p95Printed) <= FRAME_P95_GOAL_MS) },
+  { measure: 'frame time p95 while swiping, 200 rows', median: `${median(p95s).toFixed(2)} ms`, goal: `<= ${FRAME_P95_GOAL_MS} ms (60 fps)`, verdict: frameTimeAtMostAim(median(p95s), FRAME_P95_GOAL_MS) },
   { measure: 'frame time median while swiping, 200 rows', median: `${median(medians).toFixed(2)} ms`, goal: 'no aim' },
   { measure: 'row views rendered again during one swipe (stable rows, memoised cells)', median: String(rerendered), goal: 'no aim' },
 ]);
