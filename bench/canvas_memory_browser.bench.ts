@@ -15,7 +15,7 @@ import { benchTextElements } from './bench_browser';
 import { median } from './bench_median';
 import { benchChromiumPath, contentPids, procKb } from './bench_process_memory';
 import { buildModuleAndKonvaPeer, konvaPeerDist } from './konva_peer_build';
-import { verdictOf } from './bench_verdict';
+import { atMostAim } from './bench_verdict';
 
 const root = join(import.meta.dirname, '..');
 const dist = process.env.BENCH_DIST ?? join(root, 'dist-dev');
@@ -90,7 +90,7 @@ async function main(): Promise<void> {
   const ratio = m / k;
   console.log(`renderer memory, ${NODES} text elements open, 390 x 844 at ratio 3 (above a blank page, medians of ${RUNS}):`);
   console.log(`  module canvas ${m.toFixed(1)} MB (${module.map((v) => v.toFixed(1)).join(', ')}), Konva ${k.toFixed(1)} MB (${konva.map((v) => v.toFixed(1)).join(', ')})`);
-  console.log(`  ${ratio.toFixed(2)} times the peer (aim: at most 2) ${verdictOf(ratio <= 2)}`);
+  console.log(`  ${ratio.toFixed(2)} times the peer (aim: at most 2) ${atMostAim(ratio, 2)}`);
   if (baseline.length > 0) {
     const b = median(baseline);
     console.log(`  baseline build ${b.toFixed(1)} MB (${baseline.map((v) => v.toFixed(1)).join(', ')}): ${(b / k).toFixed(2)} times the peer`);

@@ -12,7 +12,7 @@ import type { BrowserContext, CDPSession, Frame } from 'playwright-core';
 import { startStaticServer } from '../e2e/support/static_server';
 import { launchBenchBrowser, openEditorUnderDevHost } from './bench_browser';
 import { median } from './bench_median';
-import { verdictOf } from './bench_verdict';
+import { underAim } from './bench_verdict';
 
 const SIZES = process.env.BENCH_ELEMENTS ? [Number(process.env.BENCH_ELEMENTS)] : [1000, 5000];
 const ROUNDS = 8;
@@ -157,7 +157,7 @@ function report(label: string, count: number, runs: Awaited<ReturnType<typeof me
     const m = median(values);
     const sorted = [...values].sort((a, b) => a - b);
     const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
-    console.log(`  ${kind.padEnd(7)} ${String(values.length).padStart(3)} touches: median ${m.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms  ${verdictOf(m < aim)}`);
+    console.log(`  ${kind.padEnd(7)} ${String(values.length).padStart(3)} touches: median ${m.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms  ${underAim(m, aim)}`);
   }
 }
 

@@ -11,7 +11,7 @@ import { homePageViewModelProvider } from '../src/session/home_page_view_model_p
 import { labelUndoProvider } from '../src/session/label_undo';
 import { benchCommitPoint } from './bench_commit_point';
 import { median } from './bench_median';
-import { verdictOf } from './bench_verdict';
+import { underAim } from './bench_verdict';
 
 installNodePlatform();
 console.debug = () => {};
@@ -60,6 +60,6 @@ point.dispose();
 
 const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)] ?? 0;
 const commit = median(commitMs);
-console.log(`commit of a ${ELEMENTS}-element label: median ${commit.toFixed(2)} ms, p95 ${p95(commitMs).toFixed(2)} ms (aim < ${COMMIT_AIM_MS} ms) ${verdictOf(commit < COMMIT_AIM_MS)}`);
+console.log(`commit of a ${ELEMENTS}-element label: median ${commit.toFixed(2)} ms, p95 ${p95(commitMs).toFixed(2)} ms (aim < ${COMMIT_AIM_MS} ms) ${underAim(commit, COMMIT_AIM_MS)}`);
 console.log(`the canvas's document for the next frame: median ${median(documentMs).toFixed(2)} ms, p95 ${p95(documentMs).toFixed(2)} ms`);
 console.log(`commit and document together: median ${(median(commitMs.map((c, i) => c + documentMs[i]!))).toFixed(2)} ms; undo steps kept ${steps}`);

@@ -11,7 +11,7 @@ import { registerBundledFontsInNode } from '../src/platform/node/node_bundled_fo
 import type { MobileExcelGeneratedCell, MobileExcelGenerateToCanvasResult } from '../src/excel_import/excel_generate_to_canvas';
 import { buildExcelGeneratedPages } from '../src/editor/excel/excel_page_generation';
 import { median } from './bench_median';
-import { underAim, verdictOf } from './bench_verdict';
+import { atMostAim, underAim } from './bench_verdict';
 
 installNodePlatform();
 registerBundledFontsInNode();
@@ -53,7 +53,7 @@ const total = median(totals);
 const sliceMedian = median(slices);
 const sliceLongest = Math.max(...slices);
 console.table([
-  { case: 'generate 500 rows x 3 columns (whole run)', median_ms: Math.round(total), aim_ms: `${WHOLE_RUN_AIM_MS} on a phone`, verdict: verdictOf(total <= WHOLE_RUN_AIM_MS) },
+  { case: 'generate 500 rows x 3 columns (whole run)', median_ms: Math.round(total), aim_ms: `${WHOLE_RUN_AIM_MS} on a phone`, verdict: atMostAim(total, WHOLE_RUN_AIM_MS) },
   { case: 'one 8-row slice (median)', median_ms: Math.round(sliceMedian * 10) / 10, aim_ms: SLICE_AIM_MS, verdict: underAim(sliceMedian, SLICE_AIM_MS) },
   { case: 'one 8-row slice (longest)', median_ms: Math.round(sliceLongest * 10) / 10, aim_ms: SLICE_AIM_MS, verdict: underAim(sliceLongest, SLICE_AIM_MS) },
 ]);

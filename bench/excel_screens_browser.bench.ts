@@ -14,7 +14,7 @@ import type { Frame, Page } from 'playwright-core';
 import { buildXlsxFixture } from '../dev/host/xlsx_fixture';
 import { launchBenchBrowser, openEditorUnderDevHost } from './bench_browser';
 import { median } from './bench_median';
-import { atMostAim, verdictOf } from './bench_verdict';
+import { atMostAim, underAim } from './bench_verdict';
 
 const RUNS = 3;
 const DETAIL_AIM_MS = 200;
@@ -101,7 +101,7 @@ try {
   console.table([
     { case: 'detail page, 200 columns (tap to drawn)', median_ms: Math.round(detailMs), aim_ms: DETAIL_AIM_MS, verdict: atMostAim(detailMs, DETAIL_AIM_MS) },
     { case: 'generate 500 rows x 3 columns (whole run)', median_ms: Math.round(g('totalMs')), aim_ms: `${WHOLE_RUN_AIM_MS} on a phone`, verdict: atMostAim(g('totalMs'), WHOLE_RUN_AIM_MS) },
-    { case: 'generate: longest task while it runs', median_ms: Math.round(g('longestTaskMs')), aim_ms: `< ${LONGEST_TASK_AIM_MS} per 8-row slice`, verdict: verdictOf(g('longestTaskMs') < LONGEST_TASK_AIM_MS) },
+    { case: 'generate: longest task while it runs', median_ms: Math.round(g('longestTaskMs')), aim_ms: `< ${LONGEST_TASK_AIM_MS} per 8-row slice`, verdict: underAim(g('longestTaskMs'), LONGEST_TASK_AIM_MS) },
     { case: 'generate: tasks over 50 ms', median_ms: g('longTasks'), aim_ms: LONG_TASKS_AIM, verdict: atMostAim(g('longTasks'), LONG_TASKS_AIM) },
   ]);
 } finally {

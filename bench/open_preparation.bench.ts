@@ -10,7 +10,7 @@ import { labelTextMetricsOpenServices } from '../src/text_metrics/label_open_tex
 import { installNodePlatform } from '../src/platform/node/install_node_platform';
 import { registerBundledFontsInNode } from '../src/platform/node/node_bundled_fonts';
 import { median } from './bench_median';
-import { verdictOf } from './bench_verdict';
+import { atMostAim } from './bench_verdict';
 
 // The repairs measure texts, so they need the canvas and the module's own fonts.
 installNodePlatform();
@@ -69,7 +69,7 @@ const legacy = documentOf({ _legacyTemplateId: 'bench', _editorFitScale: 0.9 });
 
 const openModern = measure(modern, (doc) => prepareMobileOpenedLabelDataSync(doc, labelTextMetricsOpenServices));
 console.table({
-  'open, document of this module (ms)': { median: openModern, floor: OPEN_FLOOR_MS, verdict: verdictOf(openModern <= OPEN_FLOOR_MS) },
+  'open, document of this module (ms)': { median: openModern, floor: OPEN_FLOOR_MS, verdict: atMostAim(openModern, OPEN_FLOOR_MS) },
   'open, legacy migrated template (ms)': { median: measure(legacy, (doc) => prepareMobileOpenedLabelDataSync(doc, labelTextMetricsOpenServices)), floor: 'no aim' },
   'commit (ms)': { median: measure(modern, prepareMobileLabelDataForCommit), floor: 'no aim' },
 });

@@ -11,7 +11,7 @@
 import { createQrContentEncodableCheck, QR_ENCODABLE_SETTLE_MS, qrContentEncodableShown } from '../src/settings_sheets/barcode_tab/code_sheet_options';
 import { clearLabelBarcodeSymbolCache } from '../src/code_symbols/barcode_symbol_encoder';
 import { median } from './bench_median';
-import { verdictOf } from './bench_verdict';
+import { atMostAim } from './bench_verdict';
 
 const AIM_MS = 5;
 const samples = 7;
@@ -70,5 +70,5 @@ for (const [type, level] of [
   const landed = median(runs.map((r) => r.landedMedian));
   const landedSlowest = median(runs.map((r) => r.landedSlowest));
   const after = landedSlowest > 0 ? `; after a ${QR_ENCODABLE_SETTLE_MS} ms pause the trial encode lands in a task of its own: median ${landed.toFixed(2)} ms, slowest ${landedSlowest.toFixed(2)} ms` : '';
-  console.log(`${type} ${level}: the form's check on the keystroke ${perKey.toFixed(3)} ms, slowest keystroke ${slowest.toFixed(2)} ms: ${verdictOf(slowest <= AIM_MS)}${after}`);
+  console.log(`${type} ${level}: the form's check on the keystroke ${perKey.toFixed(3)} ms, slowest keystroke ${slowest.toFixed(2)} ms: ${atMostAim(slowest, AIM_MS)}${after}`);
 }

@@ -13,7 +13,7 @@ import { LabelCloudShareService } from '../src/storage/cloud/label_cloud_share_s
 import { LabelShareListEntry } from '../src/storage/cloud/label_share_records';
 import { ShareOpenHelper } from '../src/storage/cloud/share_open_helper';
 import { median } from './bench_median';
-import { verdictOf } from './bench_verdict';
+import { underAim } from './bench_verdict';
 
 // The open preparation measures texts, so it needs the canvas and the module's own fonts.
 installNodePlatform();
@@ -54,7 +54,7 @@ try {
     if (opened.pages?.length !== 3) throw new Error(`open failed: ${opened.error}`);
   }
   const openMs = median(times);
-  console.table({ 'open a three-page received entry (ms)': { median: Number(openMs.toFixed(2)), aim: AIM_MS, verdict: verdictOf(openMs < AIM_MS) } });
+  console.table({ 'open a three-page received entry (ms)': { median: Number(openMs.toFixed(2)), aim: AIM_MS, verdict: underAim(openMs, AIM_MS) } });
 } finally {
   _setDevelopmentCloudBaseForTest(undefined);
   await cloud.close();

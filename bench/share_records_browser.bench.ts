@@ -14,7 +14,7 @@ import type { Browser, Frame } from 'playwright-core';
 import { startStandInCloud, type StandInCloud } from '../dev/cloud/stand_in_cloud';
 import { launchBenchBrowser } from './bench_browser';
 import { median } from './bench_median';
-import { verdictOf } from './bench_verdict';
+import { atMostAim } from './bench_verdict';
 
 const TOKEN = 'dev-token-kestrum-1';
 const ME = 'dev-user-1';
@@ -118,7 +118,7 @@ async function main(): Promise<void> {
     ];
     console.table(
       rows.map(([what, ms, aim]) =>
-        aim === null ? { what, median: Number(ms.toFixed(2)), aim: 'no aim' } : { what, median: Number(ms.toFixed(2)), aim: `aim ${aim}`, verdict: verdictOf(ms <= aim) },
+        aim === null ? { what, median: Number(ms.toFixed(2)), aim: 'no aim' } : { what, median: Number(ms.toFixed(2)), aim: `aim ${aim}`, verdict: atMostAim(ms, aim) },
       ),
     );
   } finally {

@@ -13,7 +13,7 @@ import { tableSheetCallbacks } from '../src/editor/sheets/table_notes_sheet_call
 import { installNodePlatform } from '../src/platform/node/install_node_platform';
 import { tableSheetFacts } from '../src/settings_sheets/table_tab/table_sheet_view';
 import { median } from './bench_median';
-import { verdictOf } from './bench_verdict';
+import { atMostAim } from './bench_verdict';
 
 installNodePlatform();
 // The session's own notes (page added, ...) stay out of the figures.
@@ -43,7 +43,7 @@ function table(rows: number, cols: number, extra: JsonMap = {}): LabelElement {
 
 const p95 = (xs: readonly number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)] ?? Number.NaN;
 const line = (name: string, xs: readonly number[], aim: number): string =>
-  `${name}: median ${median(xs).toFixed(2)} ms, p95 ${p95(xs).toFixed(2)} ms (aim at most ${aim} ms) ${verdictOf(median(xs) <= aim)}`;
+  `${name}: median ${median(xs).toFixed(2)} ms, p95 ${p95(xs).toFixed(2)} ms (aim at most ${aim} ms) ${atMostAim(median(xs), aim)}`;
 
 // Every cell selected, as a rubber band over the whole table leaves it.
 const all = table(99, 99, { tableCellSelection: grid(99, 99, (r, c) => [r, c]).flat(), tableCellAnchor: [0, 0] });

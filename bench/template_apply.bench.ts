@@ -16,7 +16,7 @@ import { installNodePlatform } from '../src/platform/node/install_node_platform'
 import { registerBundledFontsInNode } from '../src/platform/node/node_bundled_fonts';
 import { resetLabelSessionHolders } from '../src/session/label_session_test_support';
 import { median } from './bench_median';
-import { verdictOf } from './bench_verdict';
+import { atMostAim, underAim } from './bench_verdict';
 
 installNodePlatform();
 registerBundledFontsInNode();
@@ -70,8 +70,8 @@ for (let r = 0; r < runs; r++) {
 
 const mib = (bytes: number) => Number((bytes / 1024 / 1024).toFixed(2));
 console.table({
-  'apply, 5 pictures (ms)': { median: Number(median(applyOnly).toFixed(2)), aim: AIM_MS, verdict: verdictOf(median(applyOnly) < AIM_MS) },
-  'apply and decode the new pictures (ms)': { median: Number(median(applyAndShow).toFixed(2)), aim: AIM_MS, verdict: verdictOf(median(applyAndShow) < AIM_MS) },
+  'apply, 5 pictures (ms)': { median: Number(median(applyOnly).toFixed(2)), aim: AIM_MS, verdict: underAim(median(applyOnly), AIM_MS) },
+  'apply and decode the new pictures (ms)': { median: Number(median(applyAndShow).toFixed(2)), aim: AIM_MS, verdict: underAim(median(applyAndShow), AIM_MS) },
   'decoded pictures before the apply (MiB)': { median: mib(beforeBytes), aim: 'no aim' },
-  'decoded pictures after it (MiB)': { median: mib(afterBytes), aim: mib(oneLabelBytes), verdict: verdictOf(afterBytes <= oneLabelBytes) },
+  'decoded pictures after it (MiB)': { median: mib(afterBytes), aim: mib(oneLabelBytes), verdict: atMostAim(afterBytes, oneLabelBytes) },
 });

@@ -9,7 +9,7 @@ import { layoutText, type TextLayoutStyle } from '../src/platform/text_layout';
 import { notifyFontRegistered } from '../src/platform/fonts';
 import { LabelTextLines } from '../src/text_metrics/label_line_splitters';
 import { median } from './bench_median';
-import { verdictOf } from './bench_verdict';
+import { atMostAim, underAim } from './bench_verdict';
 
 installNodePlatform();
 registerBundledFontsInNode();
@@ -67,7 +67,7 @@ const floors: Record<string, number> = {
 };
 // The 100,000-character floors are strict (under 1 s); the others are "at most".
 const strictFloors = new Set(['100,000-char text, plain splitter at 240', '100,000-char text, justified splitter at 240']);
-const verdict = (name: string, ms: number, floor: number) => verdictOf(strictFloors.has(name) ? ms < floor : ms <= floor);
+const verdict = (name: string, ms: number, floor: number) => (strictFloors.has(name) ? underAim : atMostAim)(ms, floor);
 console.log('| case | median ms | floor ms | verdict |');
 console.log('|---|---|---|---|');
 for (const [name, ms] of rows) {

@@ -5,7 +5,7 @@
  */
 import { labelElementTypeNamed } from '../document/label_element_types';
 import { labelElementKinds } from '../elements/label_element_kinds';
-import { isJsonMap, readLabelString, type LabelData } from '../document/label_readers';
+import { isJsonMap, labelElementEntriesOf, readLabelString, type LabelData } from '../document/label_readers';
 
 // A reader speaks a line, not a page: long contents are cut.
 const CONTENT_SPOKEN = 80;
@@ -14,8 +14,7 @@ export function canvasReaderLabel(data: LabelData, selectedIds: ReadonlySet<stri
   const name = t('canvas_label_name');
   if (selectedIds.size === 0) return name;
   const parts: string[] = [];
-  const list = Array.isArray(data['elements']) ? (data['elements'] as unknown[]) : [];
-  for (const element of list) {
+  for (const element of labelElementEntriesOf(data)) {
     // Read at every render of the canvas: no list of the label's thousands of elements is made for it.
     if (!isJsonMap(element) || !selectedIds.has(readLabelString(element, 'id', ''))) continue;
     const type = labelElementTypeNamed(element['type']);

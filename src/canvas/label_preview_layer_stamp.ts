@@ -1,6 +1,6 @@
 import { deepCopyJsonValue } from '../document/deep_copy_label_data';
 import { jsonValuesEqual } from '../document/label_element_sharing';
-import { isJsonMap, type LabelData, type LabelElement } from '../document/label_readers';
+import { isJsonMap, labelElementEntriesOf, type LabelData, type LabelElement } from '../document/label_readers';
 import { elementIdOf } from './label_preview_geometry';
 import { labelPreviewElementClock } from './label_preview_element_clock';
 
@@ -59,16 +59,12 @@ function stillKept(kept: Kept, value: unknown): boolean {
   return 'copy' in kept ? jsonValuesEqual(value, kept.copy) : (JSON.stringify(value) ?? '') === kept.text;
 }
 
-function listOf(data: LabelData): unknown[] {
-  return Array.isArray(data['elements']) ? (data['elements'] as unknown[]) : [];
-}
-
 function take(data: LabelData, moving: ReadonlySet<string>, now: () => Date): Taken {
   const label: [string, Kept][] = [];
   for (const [k, v] of Object.entries(data)) if (k !== 'elements') label.push([k, keep(v)]);
   const ids = new Set<string>();
   let unique = true;
-  const entries = listOf(data).map((element, index): Entry => {
+  const entries = labelElementEntriesOf(data).map((element, index): Entry => {
     const own = ownIdOf(element);
     if (own === null || ids.has(own)) unique = false;
     else ids.add(own);
@@ -92,7 +88,7 @@ function labelHolds(t: Taken, data: LabelData): boolean {
 
 function holds(t: Taken, data: LabelData, moving: ReadonlySet<string>, now: () => Date): boolean {
   if (!labelHolds(t, data)) return false;
-  const list = listOf(data);
+  const list = labelElementEntriesOf(data);
   if (list.length !== t.entries.length) return false;
   for (let index = 0; index < list.length; index++) {
     const element = list[index];
@@ -152,7 +148,7 @@ const entryIdOf = (entry: Entry): string | null => ('moving' in entry ? entry.mo
  * meets an element `t` has elsewhere (the list reordered, an id twice).
  */
 function changesInOrder(t: Taken & { ids: ReadonlySet<string> }, data: LabelData, moving: ReadonlySet<string>, now: () => Date): ReturnType<typeof changes> {
-  const list = listOf(data);
+  const list = labelElementEntriesOf(data);
   const out: LabelPreviewLayerChange[] = [];
   const entries: Entry[] = [];
   const added = new Set<string>();
@@ -207,7 +203,7 @@ function changes(t: Taken, data: LabelData, moving: ReadonlySet<string>, now: ()
     if (before.has(id)) return null;
     before.set(id, { entry, index });
   }
-  const list = listOf(data);
+  const list = labelElementEntriesOf(data);
   const out: LabelPreviewLayerChange[] = [];
   const entries: Entry[] = [];
   const seen = new Set<string>();

@@ -58,6 +58,15 @@ export function readLabelList(map: JsonMap, key: string): unknown[] | null {
   return Array.isArray(v) ? v : null;
 }
 
+/**
+ * The `elements` list as it stands, entries that are not maps included, and not copied: for
+ * walks that run often on labels of thousands of elements.
+ */
+export function labelElementEntriesOf(data: LabelData): readonly unknown[] {
+  const list = data['elements'];
+  return Array.isArray(list) ? list : [];
+}
+
 /** The `elements` list with every entry that is not a map skipped. */
 export function labelElementsOf(data: LabelData): LabelElement[] {
   const list = data['elements'];
