@@ -1,4 +1,5 @@
-import { platformCanvas, type Canvas2DContext, type CanvasSurface } from '../platform/canvas';
+import type { Canvas2DContext, CanvasSurface } from '../platform/canvas';
+import { LabelPatternBitmaps } from './label_pattern_bitmaps';
 import type { LabelModuleRect } from './label_gapless_barcode';
 
 /**
@@ -23,56 +24,29 @@ export function labelUprightDeviceScale(ctx: Canvas2DContext): DOMMatrix | null 
   return m;
 }
 
-function wholePixel(v: number): number | null {
+/** `v` when it is a whole number of device pixels (to rounding), else null. */
+export function labelWholeDevicePixel(v: number): number | null {
   const r = Math.round(v);
   return Math.abs(v - r) < 1e-4 ? r : null;
 }
 
-const stripLimit = 32;
-/** Rows by bar pattern, least recently used first. */
-const strips = new Map<string, CanvasSurface>();
+/** Rows by bar pattern: two rows of a symbol's width each, so their count is the limit. */
+const strips = new LabelPatternBitmaps({ entries: 32, seen: 256, pixels: Number.POSITIVE_INFINITY });
 
-/**
- * Bar patterns painted once so far: a row pays off only from its second use (putting pixels
- * into a bitmap costs more than filling the bars once), so a stream of always different
- * symbols keeps filling.
- */
-const seenOnce = new Set<string>();
-const seenLimit = 256;
-
+/** runs: x0, x1, row (0 all bars, 1 guard bars reaching lower), repeated. */
 function stripFor(key: string, width: number, runs: readonly number[]): CanvasSurface | null {
-  const hit = strips.get(key);
-  if (hit) {
-    strips.delete(key);
-    strips.set(key, hit);
-    return hit;
-  }
-  if (!seenOnce.has(key)) {
-    if (seenOnce.size >= seenLimit) seenOnce.clear();
-    seenOnce.add(key);
-    return null;
-  }
-  seenOnce.delete(key);
-  const surface = platformCanvas().createSurface(width, 2);
-  const image = surface.context.createImageData(width, 2);
-  const data = image.data;
-  // runs: x0, x1, row (0 all bars, 1 guard bars reaching lower), repeated.
-  for (let i = 0; i + 2 < runs.length; i += 3) {
-    const x0 = runs[i] ?? 0;
-    const x1 = runs[i + 1] ?? 0;
-    const lower = runs[i + 2] === 1;
-    for (let x = x0; x < x1; x++) {
-      data[x * 4 + 3] = 255;
-      if (lower) data[(width + x) * 4 + 3] = 255;
+  return strips.bitmapFor(key, width, 2, (image) => {
+    const data = image.data;
+    for (let i = 0; i + 2 < runs.length; i += 3) {
+      const x0 = runs[i] ?? 0;
+      const x1 = runs[i + 1] ?? 0;
+      const lower = runs[i + 2] === 1;
+      for (let x = x0; x < x1; x++) {
+        data[x * 4 + 3] = 255;
+        if (lower) data[(width + x) * 4 + 3] = 255;
+      }
     }
-  }
-  surface.context.putImageData(image, 0, 0);
-  strips.set(key, surface);
-  if (strips.size > stripLimit) {
-    const oldest = strips.keys().next();
-    if (!oldest.done) strips.delete(oldest.value);
-  }
-  return surface;
+  });
 }
 
 /**
@@ -85,7 +59,7 @@ export function paintLabelBarStrip(ctx: Canvas2DContext, rects: readonly LabelMo
   if (!first) return true;
   const m = labelUprightDeviceScale(ctx);
   if (!m) return false;
-  const top = wholePixel(m.d * first.y + m.f);
+  const top = labelWholeDevicePixel(m.d * first.y + m.f);
   if (top === null) return false;
   const xs: number[] = [];
   let left = Number.POSITIVE_INFINITY;
@@ -93,10 +67,10 @@ export function paintLabelBarStrip(ctx: Canvas2DContext, rects: readonly LabelMo
   let rowBottom = Number.POSITIVE_INFINITY;
   let guardBottom = Number.NEGATIVE_INFINITY;
   for (const r of rects) {
-    const x0 = wholePixel(m.a * r.x + m.e);
-    const x1 = wholePixel(m.a * (r.x + r.width) + m.e);
-    const y0 = wholePixel(m.d * r.y + m.f);
-    const y1 = wholePixel(m.d * (r.y + r.height) + m.f);
+    const x0 = labelWholeDevicePixel(m.a * r.x + m.e);
+    const x1 = labelWholeDevicePixel(m.a * (r.x + r.width) + m.e);
+    const y0 = labelWholeDevicePixel(m.d * r.y + m.f);
+    const y1 = labelWholeDevicePixel(m.d * (r.y + r.height) + m.f);
     if (x0 === null || x1 === null || y0 !== top || y1 === null || x1 <= x0 || y1 <= top) return false;
     xs.push(x0, x1, y1);
     left = Math.min(left, x0);

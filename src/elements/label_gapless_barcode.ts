@@ -1,6 +1,7 @@
 import type { Canvas2DContext } from '../platform/canvas';
 import { encodeLabelMatrixSymbol, type LabelMatrixSymbol, type LabelQrSymbology } from '../code_symbols/barcode_symbol_encoder';
 import { labelPixelGridFor, labelWholePixelModule, type LabelPixelGrid } from './label_barcode_pixel_grid';
+import { paintLabelModuleBitmap } from './label_module_bitmap';
 
 /**
  * `LabelGaplessBarcode`: paints a 2D symbol's dark modules so that neighbours merge without
@@ -136,6 +137,6 @@ export function paintLabelGaplessBarcode(
   const symbol = encodeLabelMatrixSymbol(content, symbology);
   if (!symbol) return false;
   const rects = labelGaplessModuleRects(symbol, width, height, labelPixelGridFor(ctx, pixelScale), symbology.squareModules, ctx.globalAlpha >= 1);
-  fillLabelRects(ctx, rects, color);
+  if (!paintLabelModuleBitmap(ctx, rects, color)) fillLabelRects(ctx, rects, color);
   return rects.length > 0;
 }

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { LabelElement } from '../document/label_readers';
 import { platformCanvas, type CanvasSurface } from '../platform/canvas';
-import { LabelBarcodeElement } from './label_barcode_element';
 import { testPaintEnv } from './label_code_test_support';
+import { labelElementPainterFor } from './label_element_kinds';
 
 /**
- * The bitmap shortcuts of the barcode view (stretched bar rows, cached digit tiles) must
- * paint what one fill per bar and one text paint per digit paint. A transparent shadow
- * offset changes nothing on the page but turns the shortcuts off, which gives the reference.
+ * The bitmap shortcuts of the code views (stretched bar rows, cached digit tiles, a 2D
+ * symbol's module bitmap) must paint what one fill per bar or run of modules and one text
+ * paint per digit paint. A transparent shadow offset changes nothing on the page but turns
+ * the shortcuts off, which gives the reference.
  */
 
 interface Placement {
@@ -33,9 +34,15 @@ function render(element: LabelElement, p: Placement, shortcuts: boolean): { surf
   }
   ctx.scale(p.scale, p.scale);
   if (!shortcuts) ctx.shadowOffsetX = 1e-3;
-  // The second paint is the one that uses cached digit tiles; its calls are counted.
-  const paint = () => LabelBarcodeElement.paint(ctx, { ...element, opacity: p.opacity ?? 100 }, testPaintEnv(p.scale, false));
+  // The second paint is the one that uses cached bitmaps; it alone is compared and counted.
+  const painter = labelElementPainterFor(String(element['type']))!;
+  const paint = () => painter.paint(ctx, { ...element, opacity: p.opacity ?? 100 }, testPaintEnv(p.scale, false));
   paint();
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.shadowOffsetX = 0;
+  ctx.fillRect(0, 0, size, size);
+  ctx.restore();
   let images = 0;
   let texts = 0;
   const { drawImage, fillText } = ctx;
@@ -66,7 +73,7 @@ function compare(a: CanvasSurface, b: CanvasSurface): { max: number; count: numb
   return { max, count };
 }
 
-const symbols: [string, LabelElement][] = [
+const linearSymbols: [string, LabelElement][] = [
   ['EAN-13 with digits', { type: 'barcode', barcodeType: 'ean13', content: '400638133393', textPosition: 'below', fontFamily: 'poppins', fontSize: 26, width: 240, height: 80 }],
   ['UPC-A with small outer digits', { type: 'barcode', barcodeType: 'upca', content: '12345678901', textPosition: 'below', fontFamily: 'poppins', fontSize: 26, width: 300, height: 100 }],
   ['Code 128 with caption', { type: 'barcode', barcodeType: 'code128', content: 'Kestrum-42', textPosition: 'below', fontSize: 20, width: 300, height: 90 }],
@@ -82,8 +89,34 @@ const placements: [string, Placement][] = [
   ['free rotation', { scale: 2, offset: 0, rotate: 0.3 }],
 ];
 
+const matrixSymbols: [string, LabelElement][] = [
+  ['QR code', { type: 'qrcode', qrCodeType: 'qr_code', content: 'https://kestrum.example/l/42', errorCorrectionLevel: 'M', textPosition: 'none', width: 160, height: 160 }],
+  ['QR code with caption', { type: 'qrcode', qrCodeType: 'qr_code', content: 'Kestrum 42', errorCorrectionLevel: 'H', textPosition: 'below', fontSize: 14, width: 150, height: 180 }],
+  ['Data Matrix', { type: 'qrcode', qrCodeType: 'data_matrix', content: 'KS-2026-0042', textPosition: 'none', width: 120, height: 120 }],
+  ['PDF417', { type: 'qrcode', qrCodeType: 'pdf417', content: 'Kestrum label 42', textPosition: 'none', width: 300, height: 100 }],
+  ['Aztec', { type: 'qrcode', qrCodeType: 'aztec', content: 'Kestrum 42', textPosition: 'none', width: 120, height: 120 }],
+];
+
+const thumbnailPlacements: [string, Placement][] = [
+  ['a card thumbnail, a pixel a module', { scale: 0.28, offset: 0 }],
+  ['a card thumbnail, off the grid', { scale: 0.28, offset: 0.5 }],
+];
+
+describe('2D code view module bitmap', () => {
+  describe.each(matrixSymbols)('%s', (_, element) => {
+    it.each([...placements, ...thumbnailPlacements])('paints the same pixels as one fill per run of modules: %s', (__, p) => {
+      const fast = render(element, p, true);
+      const reference = render(element, p, false);
+      expect(compare(fast.surface, reference.surface)).toEqual({ max: 0, count: 0 });
+      expect(reference.images).toBe(0);
+      // Opaque on an upright transform: the modules come from their bitmap the second time.
+      expect(fast.images > 0).toBe(!p.rotate && p.opacity === undefined);
+    });
+  });
+});
+
 describe('barcode view bitmap shortcuts', () => {
-  describe.each(symbols)('%s', (_, element) => {
+  describe.each(linearSymbols)('%s', (_, element) => {
     it.each(placements)('paints the same pixels as bar fills and text paints: %s', (__, p) => {
       const fast = render(element, p, true);
       const reference = render(element, p, false);
