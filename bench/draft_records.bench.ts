@@ -2,7 +2,9 @@
 // miniature painted (rows read, grouped into entries, each payload loaded through the screen's
 // payload cache, prepared and painted at a thumbnail slot's size), one miniature of a label with
 // every element type, and the payload fetches per label over a screen's life (thumbnails, then
-// opening each). Aims: 300 ms for the 100 cards, 5 ms a miniature, one fetch per label.
+// opening each). Each card is a draft of its own: its texts and codes say something else than
+// the others' (as a shop's drafts do) and than every earlier sample's, so no card paints from
+// what another card's codes left encoded or drawn. Aims: 300 ms for the 100 cards, 5 ms a miniature, one fetch per label.
 // BENCH_BASELINE_SRC=<folder holding another checkout's src/> measures that code in the same
 // process, its samples interleaved with these (a shared machine's load then falls on both).
 // Run with `npx tsx bench/draft_records.bench.ts`; prints medians and a verdict.
@@ -107,15 +109,40 @@ function listReply(): JsonMap[] {
   return rows;
 }
 
+/** Drafts made so far in this process: every sample's drafts are new ones, never seen before. */
+let draftsMade = 0;
+
 function countingFacade(payload: JsonMap) {
   const fetches = new Map<string, number>();
+  const drafts = new Map<string, JsonMap>();
   return {
     fetches,
     getInfo: async (id: string): Promise<CloudResult<JsonMap>> => {
       fetches.set(id, (fetches.get(id) ?? 0) + 1);
-      return [{ id, payload: structuredClone(payload), paper: 0 }, null];
+      let draft = drafts.get(id);
+      if (draft === undefined) drafts.set(id, (draft = draftOfItsOwn(payload, draftsMade++)));
+      return [{ id, payload: structuredClone(draft), paper: 0 }, null];
     },
   };
+}
+
+/** The EAN-13 of twelve digits: the digits and their check digit. */
+function ean13(twelve: string): string {
+  let sum = 0;
+  for (let i = 0; i < 12; i++) sum += Number(twelve[i]) * (i % 2 === 0 ? 1 : 3);
+  return twelve + String((10 - (sum % 10)) % 10);
+}
+
+/** `payload` with the contents of its texts and codes made the `n`th draft's own. */
+function draftOfItsOwn(payload: JsonMap, n: number): JsonMap {
+  const copy = structuredClone(payload);
+  for (const element of copy['elements'] as JsonMap[]) {
+    const content = element['content'];
+    if (typeof content !== 'string') continue;
+    if (element['type'] === 'text' || element['type'] === 'qrcode') element['content'] = `${content} ${n}`;
+    else if (element['type'] === 'barcode') element['content'] = element['barcodeType'] === 'ean13' ? ean13(`690123${String(456789 + n).padStart(6, '0')}`) : `${content}${n}`;
+  }
+  return copy;
 }
 
 // A draft as a shop saves it most days: two lines of text and a barcode.
@@ -148,8 +175,9 @@ async function main(): Promise<void> {
     for (const [k, { side }] of sides.entries()) {
       const r = results[k]!;
       for (let m = 0; m < 5; m++) {
+        const label = draftOfItsOwn(side.label, draftsMade++);
         const start = performance.now();
-        side.paintMiniature(side.label);
+        side.paintMiniature(label);
         r.miniature.push(performance.now() - start);
       }
       const last = await side.cardsFromReply(side.label);

@@ -13,6 +13,8 @@ import { LabelPatternBitmaps } from './label_pattern_bitmaps';
 
 /** A thumbnail's code is some hundreds of pixels, a print's some ten thousands. */
 const modules = new LabelPatternBitmaps({ entries: 64, seen: 256, pixels: 1 << 20 });
+/** Up to this many pixels a run, a symbol's bitmap costs less to make than its runs to fill. */
+const pixelsPerRunPutAtOnce = 16;
 
 /** Paints `rects` in black; false, having painted nothing, when the shortcut does not apply. */
 export function paintLabelModuleBitmap(ctx: Canvas2DContext, rects: readonly LabelModuleRect[], color: string): boolean {
@@ -43,6 +45,8 @@ export function paintLabelModuleBitmap(ctx: Canvas2DContext, rects: readonly Lab
     edges[i] = (edges[i] ?? 0) - left;
     edges[i + 1] = (edges[i + 1] ?? 0) - top;
   }
+  // A small symbol of many runs (a card's thumbnail: about 3 pixels a run) is put at once.
+  const atOnce = width * height <= rects.length * pixelsPerRunPutAtOnce;
   const bitmap = modules.bitmapFor(`${width}x${height}:${edges.join(',')}`, width, height, (image) => {
     const data = image.data;
     for (let i = 0; i + 3 < edges.length; i += 4) {
@@ -52,7 +56,7 @@ export function paintLabelModuleBitmap(ctx: Canvas2DContext, rects: readonly Lab
         for (let x = x0; x < x1; x++) data[(y * width + x) * 4 + 3] = 255;
       }
     }
-  });
+  }, atOnce);
   if (!bitmap) return false;
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
