@@ -25,9 +25,19 @@ export function labelUprightDeviceScale(ctx: Canvas2DContext): DOMMatrix | null 
 }
 
 /** `v` when it is a whole number of device pixels (to rounding), else null. */
-export function labelWholeDevicePixel(v: number): number | null {
+function labelWholeDevicePixel(v: number): number | null {
   const r = Math.round(v);
   return Math.abs(v - r) < 1e-4 ? r : null;
+}
+
+/** A rectangle's edges in device pixels under `m`, when all four are whole and it is not empty. */
+export function labelDevicePixelRect(m: DOMMatrix, r: LabelModuleRect): { x0: number; y0: number; x1: number; y1: number } | null {
+  const x0 = labelWholeDevicePixel(m.a * r.x + m.e);
+  const x1 = labelWholeDevicePixel(m.a * (r.x + r.width) + m.e);
+  const y0 = labelWholeDevicePixel(m.d * r.y + m.f);
+  const y1 = labelWholeDevicePixel(m.d * (r.y + r.height) + m.f);
+  if (x0 === null || x1 === null || y0 === null || y1 === null || x1 <= x0 || y1 <= y0) return null;
+  return { x0, y0, x1, y1 };
 }
 
 /** Rows by bar pattern: two rows of a symbol's width each, so their count is the limit. */
@@ -67,11 +77,9 @@ export function paintLabelBarStrip(ctx: Canvas2DContext, rects: readonly LabelMo
   let rowBottom = Number.POSITIVE_INFINITY;
   let guardBottom = Number.NEGATIVE_INFINITY;
   for (const r of rects) {
-    const x0 = labelWholeDevicePixel(m.a * r.x + m.e);
-    const x1 = labelWholeDevicePixel(m.a * (r.x + r.width) + m.e);
-    const y0 = labelWholeDevicePixel(m.d * r.y + m.f);
-    const y1 = labelWholeDevicePixel(m.d * (r.y + r.height) + m.f);
-    if (x0 === null || x1 === null || y0 !== top || y1 === null || x1 <= x0 || y1 <= top) return false;
+    const d = labelDevicePixelRect(m, r);
+    if (!d || d.y0 !== top) return false;
+    const { x0, x1, y1 } = d;
     xs.push(x0, x1, y1);
     left = Math.min(left, x0);
     right = Math.max(right, x1);

@@ -1,5 +1,5 @@
 import type { Canvas2DContext } from '../platform/canvas';
-import { labelUprightDeviceScale, labelWholeDevicePixel } from './label_barcode_bar_strip';
+import { labelDevicePixelRect, labelUprightDeviceScale } from './label_barcode_bar_strip';
 import type { LabelModuleRect } from './label_gapless_barcode';
 import { LabelPatternBitmaps } from './label_pattern_bitmaps';
 
@@ -13,8 +13,6 @@ import { LabelPatternBitmaps } from './label_pattern_bitmaps';
 
 /** A thumbnail's code is some hundreds of pixels, a print's some ten thousands. */
 const modules = new LabelPatternBitmaps({ entries: 64, seen: 256, pixels: 1 << 20 });
-/** Up to this many pixels a run, a symbol's bitmap costs less to make than its runs to fill. */
-const pixelsPerRunPutAtOnce = 16;
 
 /** Paints `rects` in black; false, having painted nothing, when the shortcut does not apply. */
 export function paintLabelModuleBitmap(ctx: Canvas2DContext, rects: readonly LabelModuleRect[], color: string): boolean {
@@ -28,11 +26,9 @@ export function paintLabelModuleBitmap(ctx: Canvas2DContext, rects: readonly Lab
   let right = Number.NEGATIVE_INFINITY;
   let bottom = Number.NEGATIVE_INFINITY;
   for (const r of rects) {
-    const x0 = labelWholeDevicePixel(m.a * r.x + m.e);
-    const x1 = labelWholeDevicePixel(m.a * (r.x + r.width) + m.e);
-    const y0 = labelWholeDevicePixel(m.d * r.y + m.f);
-    const y1 = labelWholeDevicePixel(m.d * (r.y + r.height) + m.f);
-    if (x0 === null || x1 === null || y0 === null || y1 === null || x1 <= x0 || y1 <= y0) return false;
+    const d = labelDevicePixelRect(m, r);
+    if (!d) return false;
+    const { x0, y0, x1, y1 } = d;
     edges.push(x0, y0, x1, y1);
     left = Math.min(left, x0);
     top = Math.min(top, y0);
@@ -45,8 +41,6 @@ export function paintLabelModuleBitmap(ctx: Canvas2DContext, rects: readonly Lab
     edges[i] = (edges[i] ?? 0) - left;
     edges[i + 1] = (edges[i + 1] ?? 0) - top;
   }
-  // A small symbol of many runs (a card's thumbnail: about 3 pixels a run) is put at once.
-  const atOnce = width * height <= rects.length * pixelsPerRunPutAtOnce;
   const bitmap = modules.bitmapFor(`${width}x${height}:${edges.join(',')}`, width, height, (image) => {
     const data = image.data;
     for (let i = 0; i + 3 < edges.length; i += 4) {
@@ -56,7 +50,7 @@ export function paintLabelModuleBitmap(ctx: Canvas2DContext, rects: readonly Lab
         for (let x = x0; x < x1; x++) data[(y * width + x) * 4 + 3] = 255;
       }
     }
-  }, atOnce);
+  });
   if (!bitmap) return false;
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);

@@ -16,10 +16,9 @@ export class LabelPatternBitmaps {
 
   /**
    * The bitmap of `key`, `width` x `height` pixels: null on the key's first use; made on its
-   * second (or on its first, `atOnce`: a pattern whose pixels cost less to put than to fill),
-   * `draw` writing its pixels into the given image (transparent black before).
+   * second, `draw` writing its pixels into the given image (transparent black before).
    */
-  bitmapFor(key: string, width: number, height: number, draw: (image: ImageData) => void, atOnce = false): CanvasSurface | null {
+  bitmapFor(key: string, width: number, height: number, draw: (image: ImageData) => void): CanvasSurface | null {
     const hit = this.bitmaps.get(key);
     if (hit) {
       this.bitmaps.delete(key);
@@ -27,7 +26,7 @@ export class LabelPatternBitmaps {
       return hit;
     }
     if (width * height > this.limits.pixels) return null;
-    if (!atOnce && !this.seenOnce.has(key)) {
+    if (!this.seenOnce.has(key)) {
       if (this.seenOnce.size >= this.limits.seen) this.seenOnce.clear();
       this.seenOnce.add(key);
       return null;
