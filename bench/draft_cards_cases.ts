@@ -66,7 +66,6 @@ export function draftCardsSide({ CloudLabelItem, platformCanvas, sample, thumbna
   return { label: sample.sampleLabelWithEveryElement(), paintMiniature, cardsFromReply };
 }
 
-
 /** A list reply of 100 rows: 70 single drafts and 10 bundles of three pages. */
 function listReply(): JsonMap[] {
   const rows: JsonMap[] = [];
@@ -119,8 +118,9 @@ function ean13(twelve: string): string {
   return twelve + String((10 - (sum % 10)) % 10);
 }
 
-/** `payload` with the contents of its texts and codes made the `n`th draft's own. */
-function draftOfItsOwn(payload: JsonMap, n: number = draftsMade++): JsonMap {
+/** `payload` with the contents of its texts and codes made those of a new draft. */
+function draftOfItsOwn(payload: JsonMap): JsonMap {
+  const n = draftsMade++;
   const copy = structuredClone(payload);
   for (const element of copy['elements'] as JsonMap[]) {
     const content = element['content'];
@@ -132,7 +132,7 @@ function draftOfItsOwn(payload: JsonMap, n: number = draftsMade++): JsonMap {
 }
 
 // A draft as a shop saves it most days: two lines of text and a barcode.
-export const everyday: JsonMap = {
+const everyday: JsonMap = {
   __coordsStorageSpace: 'fullLogical',
   width: 40,
   height: 30,
@@ -142,7 +142,6 @@ export const everyday: JsonMap = {
     { id: 'b1', type: 'barcode', content: '6901234567892', barcodeType: 'ean13', x: 20, y: 230, width: 420, height: 180 },
   ],
 };
-
 
 export interface DraftCardsFigures {
   cards: number[];
