@@ -44,10 +44,11 @@ export function draftCardsSide({ CloudLabelItem, platformCanvas, sample, thumbna
   }
 
   async function cardsFromReply(payload: JsonMap) {
-    const facade = countingFacade(payload);
+    const reply = listReply();
+    const facade = countingFacade(payload, reply);
     const cache = new DraftPayloadCache(facade);
     const start = performance.now();
-    const rows = listReply()
+    const rows = reply
       .map((r) => CloudLabelItem.fromJson(r))
       .filter((r): r is NonNullable<typeof r> => r !== null);
     const entries = MobileDraftListEntry.groupRows(rows);
@@ -97,16 +98,19 @@ function listReply(): JsonMap[] {
 /** Drafts made so far: every sample's drafts are new ones, never seen before. */
 let draftsMade = 0;
 
-function countingFacade(payload: JsonMap) {
+/**
+ * The cloud's answers to the reply's rows: every draft is made before the cards' clock starts
+ * (making one is the bench's work); each answer is a new copy, as a fetched reply's parse is.
+ */
+function countingFacade(payload: JsonMap, rows: readonly JsonMap[]) {
   const fetches = new Map<string, number>();
-  const drafts = new Map<string, JsonMap>();
+  const drafts = new Map(rows.map((row) => [String(row['id']), draftOfItsOwn(payload)]));
   return {
     fetches,
     getInfo: async (id: string): Promise<CloudResult<JsonMap>> => {
       fetches.set(id, (fetches.get(id) ?? 0) + 1);
-      let draft = drafts.get(id);
-      if (draft === undefined) drafts.set(id, (draft = draftOfItsOwn(payload)));
-      return [{ id, payload: structuredClone(draft), paper: 0 }, null];
+      const draft = drafts.get(id);
+      return draft === undefined ? [null, 'cloud_detail_failed'] : [{ id, payload: structuredClone(draft), paper: 0 }, null];
     },
   };
 }
