@@ -1,6 +1,7 @@
 /**
  * The first six template previews of a grid in headless Chromium at 390 x 844 and pixel ratio
- * 3, against the stand-in cloud on loopback: from the grid's first render until cards 1 to 6 show
+ * 3, against the stand-in cloud on loopback (its previews 300 x 200, as large as a card decodes at,
+ * not smaller: a small picture decodes faster than a real one): from the grid's first render until cards 1 to 6 show
  * their decoded previews, cold (new browser profile: nothing in memory or on disk; aim 1.5 s)
  * and cached (the same page reloaded: the loader's memory is new, the previews come from the
  * disk cache; aim 150 ms), and the grid mounted again in the same page (the loader's memory).

@@ -151,10 +151,13 @@ describe('a 100-card grid of protected network previews', () => {
     await m.screenshot('template_grid_back_at_top');
   });
 
-  it('decodes a picture 500 wide at pixel ratio 3 at 1200 pixels', async () => {
+  it('asks a box 500 wide at pixel ratio 3 for 1200 pixels, and decodes a 300-pixel preview at its own width', async () => {
     const m = await session.open('?single=500');
     await m.frame.waitForSelector('[data-ks-network-image="shown"] canvas[data-decoded-width]');
-    expect(await m.frame.locator('canvas').getAttribute('data-decoded-width')).toBe('1200');
+    const canvas = m.frame.locator('canvas');
+    expect(await canvas.getAttribute('data-decode-width')).toBe('1200');
+    expect(await canvas.getAttribute('data-decoded-width')).toBe('300');
+    expect(await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height, Math.round(c.getBoundingClientRect().width)])).toEqual([300, 200, 500]);
   });
 });
 

@@ -4,6 +4,7 @@
  * Public (no token needed); totals come as text with blanks around, as the cloud sends them.
  * Forced failures go through `answerNext`.
  */
+import { deflateSync } from 'node:zlib';
 import { PNG } from 'pngjs';
 import { failEnvelope, okEnvelope } from './cloud_envelope';
 import type { CloudRequestContext, CloudRoute } from './cloud_route';
@@ -134,18 +135,69 @@ function borderPng(id: string): Uint8Array {
 
 const previewPath = (id: string) => `/template-previews/${id}.png`;
 
-/** A small preview picture, its colour taken from the id so that previews differ. */
+/**
+ * A template's preview as the catalog's cards get one: 300 x 200, the width a 100-point card
+ * decodes at on a 3x screen (a smaller picture decodes faster than any real preview would), a
+ * label of a tinted white with three dark text lines and a barcode, whose lengths, bars and tint
+ * come from the id so that previews differ. Made once per id, in well under a millisecond, so
+ * that a cold grid does not wait for the stand-in's drawing.
+ */
+const PREVIEW_WIDTH = 300;
+const PREVIEW_HEIGHT = 200;
+const previewPngs = new Map<string, Uint8Array>();
+
 function previewPng(id: string): Uint8Array {
-  const png = new PNG({ width: 60, height: 40 });
+  const made = previewPngs.get(id);
+  if (made) return made;
   let hash = 0;
   for (const ch of id) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
-  for (let i = 0; i < png.data.length; i += 4) {
-    png.data[i] = hash & 0xff;
-    png.data[i + 1] = (hash >> 8) & 0xff;
-    png.data[i + 2] = (hash >> 16) & 0xff;
-    png.data[i + 3] = 0xff;
+  const paper = [255 - (hash & 0x1f), 255 - ((hash >> 5) & 0x1f), 255 - ((hash >> 10) & 0x1f)];
+  const stride = 1 + PREVIEW_WIDTH * 3;
+  // Rows of filter type 0 (none) and RGB pixels; every row is a copy of one of five.
+  const paperRow = Buffer.alloc(stride);
+  for (let x = 0; x < PREVIEW_WIDTH; x++) paperRow.set(paper, 1 + x * 3);
+  const withDark = (runs: readonly [number, number][]) => {
+    const row = Buffer.from(paperRow);
+    for (const [x0, x1] of runs) row.fill(24, 1 + x0 * 3, 1 + x1 * 3);
+    return row;
+  };
+  const textRows = [0, 1, 2].map((line) => withDark([[24, 24 + 120 + ((hash >> (3 * line)) & 7) * 16]]));
+  const bars: [number, number][] = [];
+  for (let x = 24; x < 276; x += 3) if (((hash >>> (Math.floor(x / 3) % 29)) & 1) === 1) bars.push([x, x + 3]);
+  const codeRow = withDark(bars);
+  const raw = Buffer.alloc(stride * PREVIEW_HEIGHT);
+  for (let y = 0; y < PREVIEW_HEIGHT; y++) {
+    const line = Math.floor((y - 24) / 22);
+    const inText = y >= 24 && line < 3 && (y - 24) % 22 < 12;
+    (inText ? textRows[line]! : y >= 110 && y < 176 ? codeRow : paperRow).copy(raw, y * stride);
   }
-  return new Uint8Array(PNG.sync.write(png));
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(PREVIEW_WIDTH, 0);
+  header.writeUInt32BE(PREVIEW_HEIGHT, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const bytes = new Uint8Array(
+    Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), pngChunk('IHDR', header), pngChunk('IDAT', deflateSync(raw, { level: 6 })), pngChunk('IEND', Buffer.alloc(0))]),
+  );
+  previewPngs.set(id, bytes);
+  return bytes;
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+/** One PNG chunk: length, type, data and the CRC of type and data. */
+function pngChunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  let crc = 0xffffffff;
+  for (const byte of body) crc = crcTable[(crc ^ byte) & 0xff]! ^ (crc >>> 8);
+  const out = Buffer.alloc(8 + data.length + 4);
+  out.writeUInt32BE(data.length, 0);
+  body.copy(out, 4);
+  out.writeUInt32BE((crc ^ 0xffffffff) >>> 0, 8 + data.length);
+  return out;
 }
 
 /** Previews of a long sample grid ("grid_1" .. "grid_100"), for lazy loading and caching checks. */

@@ -41,7 +41,11 @@ async function decodeBitmap(bytes: Uint8Array, decodeWidth: number | null): Prom
   // A header that claims more pixels than any label picture may have is refused before decoding.
   if (size !== null && size.width * size.height > LABEL_IMAGE_MAX_PIXELS) throw new Error('picture too large');
   const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
-  return decodeWidth === null ? createImageBitmap(blob) : createImageBitmap(blob, { resizeWidth: decodeWidth, resizeQuality: 'medium' });
+  // Never wider than the picture itself: one whose sides are both within the decode width (either
+  // may be its width once turned upright) keeps its own size, and the view scales it. A resize
+  // to a larger size would spend the decode's time and memory on pixels the file does not hold.
+  const fits = decodeWidth !== null && size !== null && Math.max(size.width, size.height) <= decodeWidth;
+  return decodeWidth === null || fits ? createImageBitmap(blob) : createImageBitmap(blob, { resizeWidth: decodeWidth, resizeQuality: 'medium' });
 }
 
 export function DecodedBytesPicture({ bytes, decodeWidth, fit, onDecodeFailed, cacheKey }: DecodedBytesPictureProps) {
