@@ -17,7 +17,8 @@
 // Aim: the module's p95 no slower than the Konva page's. BENCH_ARRANGEMENTS=host or =webview
 // runs one of the two; BENCH_HIDE_HOST_PANEL=1 hides the development host's panel;
 // BENCH_PEER_STAGE=fixed leaves the stage its own 390 x 420; BENCH_CPU_SLOWDOWN=4 slows the CPU
-// of every page (with BENCH_DPR=3 for the device ratio). BENCH_BASELINE=<folder> types into
+// of every page. Each device ratio of BENCH_DPR is a run of its own (1 and 3, a phone's, by default;
+// BENCH_DPR=3 runs one). BENCH_BASELINE=<folder> types into
 // another build of the module too, its keys in the same rounds as the two pages', each beside the
 // same Konva page. Run with
 // `npx tsx bench/text_typing.bench.ts` (builds dist-dev/ and the peer unless E2E_SKIP_BUILD=1
@@ -41,7 +42,9 @@ const WARM_UP_KEYS = 5;
 /** Longer than what a page leaves for after its keys: the typing settle, held renders, an idle bitmap after 300 ms of quiet. */
 const QUIET_AFTER_KEYS_MS = 700;
 const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
-const DPR = Number(process.env.BENCH_DPR ?? 1);
+/** The aim holds at every device ratio: each is a run of its own. */
+const RATIOS = (process.env.BENCH_DPR ?? '1,3').split(',').map(Number);
+if (RATIOS.some((r) => !(r > 0))) throw new Error('BENCH_DPR lists device ratios, as "1,3"');
 
 /** Where the two pages of a pair run: under the development host, or as the WebView shows them. */
 interface Arrangement {
@@ -167,6 +170,10 @@ function p(sorted: number[], q: number): number {
 
 async function main(): Promise<void> {
   await buildModuleAndKonvaPeer(dist, process.env.BENCH_DIST_DEV === undefined);
+  for (const dpr of RATIOS) await runAtRatio(dpr);
+}
+
+async function runAtRatio(dpr: number): Promise<void> {
   const site = await startStaticServer(dist);
   const peer = await startStaticServer(konvaPeerDist);
   const baselineSite = process.env.BENCH_BASELINE ? await startStaticServer(process.env.BENCH_BASELINE) : null;
@@ -174,7 +181,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, headless: true });
   const pairs: Pair[] = [];
   try {
-    for (const arrangement of ARRANGEMENTS) pairs.push(await openPair(arrangement, browser, site.url, peer.url, baselineSite?.url ?? null));
+    for (const arrangement of ARRANGEMENTS) pairs.push(await openPair(arrangement, browser, site.url, peer.url, baselineSite?.url ?? null, dpr));
     // One round of each first, not counted (compilation, caches).
     for (const pair of pairs) for (const side of sidesOf(pair)) await typeMeasured(side.page, side.frame, WARM_UP_KEYS, 0);
     for (let round = 1; round <= ROUNDS; round++) {
@@ -208,6 +215,7 @@ async function main(): Promise<void> {
     'its p95': p(times.byMessage, 0.95).toFixed(1),
     keys: times.painted.length,
   });
+  console.log(`device ratio ${dpr}:`);
   console.table(
     summaries.flatMap((s) => [
       row(`module text sheet, ${s.pair.arrangement.label}`, s.module),
@@ -224,7 +232,7 @@ async function main(): Promise<void> {
     const byMessage = p(m.byMessage, 0.95) / p(k.byMessage, 0.95);
     const panel = pair.arrangement.name === 'host' ? `, host panel ${process.env.BENCH_HIDE_HOST_PANEL === '1' ? 'hidden' : 'shown'}` : '';
     console.log(
-      `p95 module / Konva ${pair.arrangement.label}: ${ratio.toFixed(2)} ${ratio <= 1 ? 'ok' : 'SLOWER THAN KONVA'} (Konva stage ${pair.stageSize}${panel}, CPU x${SLOWDOWN}, device ratio ${DPR}; median of key times ${median(m.painted).toFixed(1)} against ${median(k.painted).toFixed(1)}; to the first message after the paint, p95 ${byMessage.toFixed(2)}, medians ${median(m.byMessage).toFixed(1)} against ${median(k.byMessage).toFixed(1)})`,
+      `p95 module / Konva ${pair.arrangement.label}: ${ratio.toFixed(2)} ${ratio <= 1 ? 'ok' : 'SLOWER THAN KONVA'} (Konva stage ${pair.stageSize}${panel}, CPU x${SLOWDOWN}, device ratio ${dpr}; median of key times ${median(m.painted).toFixed(1)} against ${median(k.painted).toFixed(1)}; to the first message after the paint, p95 ${byMessage.toFixed(2)}, medians ${median(m.byMessage).toFixed(1)} against ${median(k.byMessage).toFixed(1)})`,
     );
   }
 }
@@ -252,13 +260,13 @@ function sidesOf(pair: Pair, round = 0): Side[] {
 }
 
 /** The module and the Konva page of one arrangement, each in a window of its own, slowed down. */
-async function openPair(arrangement: Arrangement, browser: Browser, siteUrl: string, peerUrl: string, baselineUrl: string | null): Promise<Pair> {
-  const moduleContext = await browser.newContext({ viewport: arrangement.viewport, hasTouch: true, deviceScaleFactor: DPR });
-  const konvaContext = await browser.newContext({ viewport: arrangement.viewport, hasTouch: true, deviceScaleFactor: DPR });
+async function openPair(arrangement: Arrangement, browser: Browser, siteUrl: string, peerUrl: string, baselineUrl: string | null, dpr: number): Promise<Pair> {
+  const moduleContext = await browser.newContext({ viewport: arrangement.viewport, hasTouch: true, deviceScaleFactor: dpr });
+  const konvaContext = await browser.newContext({ viewport: arrangement.viewport, hasTouch: true, deviceScaleFactor: dpr });
   const m = await openModule(moduleContext, siteUrl, arrangement);
   let baseline: Side | null = null;
   if (baselineUrl !== null) {
-    const baselineContext = await browser.newContext({ viewport: arrangement.viewport, hasTouch: true, deviceScaleFactor: DPR });
+    const baselineContext = await browser.newContext({ viewport: arrangement.viewport, hasTouch: true, deviceScaleFactor: dpr });
     const b = await openModule(baselineContext, baselineUrl, arrangement);
     await slowDown(baselineContext, b.page);
     baseline = { page: b.page, frame: b.frame, times: { painted: [], byMessage: [] } };
