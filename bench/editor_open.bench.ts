@@ -15,6 +15,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Frame } from 'playwright-core';
 import { startStaticServer } from '../e2e/support/static_server';
+import { watchFramesFor } from './bench_browser';
 import { median } from './bench_median';
 
 const root = join(import.meta.dirname, '..');
@@ -74,9 +75,29 @@ async function printTrace(frame: Frame, started: number, title: string): Promise
   console.log(`-- ${title}\n${entries.join('\n')}`);
 }
 
+/**
+ * What the bench waits for in the module's frame, checked by the page itself after each frame
+ * (`watchFramesFor`): a polled wait would run the driver's scripts on the page's main thread,
+ * inside the figure. Painted: the canvas shows dark pixels (the texts) where a blank label is
+ * white; the message: the too-many-elements message is shown. The host page never holds either.
+ */
+const PAINTED = `(() => {
+  const c = document.querySelector('[data-testid="mobile-label-preview-canvas"]');
+  if (!c || c.width === 0 || c.height === 0) return false;
+  const ctx = c.getContext('2d');
+  if (!ctx) return false;
+  const d = ctx.getImageData(0, 0, c.width, c.height).data;
+  let dark = 0;
+  for (let i = 0; i < d.length; i += 16) if (d[i + 3] > 0 && d[i] < 80 && d[i + 1] < 80 && d[i + 2] < 80) dark++;
+  return dark > 20;
+})()`;
+const MESSAGE_SHOWN = `document.querySelector('[data-ks-error-message]') !== null`;
+
 async function openOnce(browser: Browser, base: string, count: number, until: 'painted' | 'message' = 'painted'): Promise<OpenRun> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   try {
+    // Times on the clock both frames share: the host's start and the module frame's report.
+    const shown = await watchFramesFor(context, { condition: until === 'painted' ? PAINTED : MESSAGE_SHOWN, value: 'performance.timeOrigin + performance.now()' });
     const page = await context.newPage();
     await page.goto(`${base}/dev/host/index.html?manual=1&entry=main`);
     await page.waitForFunction(() => typeof (window as unknown as { devHost?: object }).devHost === 'object');
@@ -86,40 +107,16 @@ async function openOnce(browser: Browser, base: string, count: number, until: 'p
       void (window as unknown as { devHost: { start(): Promise<void> } }).devHost.start();
       return t;
     });
-    let frame = null;
-    for (let i = 0; i < 400 && frame === null; i++) {
-      frame = page.frames().find((f) => f.url().includes('/index.html') && !f.url().includes('/dev/host/')) ?? null;
-      if (frame === null) await page.waitForTimeout(10);
-    }
+    const at = await shown.next();
+    const frame = page.frames().find((f) => f.url().includes('/index.html') && !f.url().includes('/dev/host/')) ?? null;
     if (frame === null) throw new Error('no module frame');
     if (until === 'message') {
-      const shown = await frame.waitForFunction(() => (document.querySelector('[data-ks-error-message]') ? performance.timeOrigin + performance.now() : false), undefined, {
-        polling: 16,
-        timeout: 30000,
-      });
-      const at = (await shown.jsonValue()) as number;
       await printTrace(frame, started, `${count} elements (message)`);
       return { ms: at - started, fontFiles: 0, firstPaintMs: NaN };
     }
-    // Painted: the canvas shows dark pixels (the texts) where a blank label is white.
-    const handle = await frame.waitForFunction(
-      () => {
-        const c = document.querySelector<HTMLCanvasElement>('[data-testid="mobile-label-preview-canvas"]');
-        if (!c || c.width === 0 || c.height === 0) return false;
-        const ctx = c.getContext('2d');
-        if (!ctx) return false;
-        const d = ctx.getImageData(0, 0, c.width, c.height).data;
-        let dark = 0;
-        for (let i = 0; i < d.length; i += 16) if (d[i + 3]! > 0 && d[i]! < 80 && d[i + 1]! < 80 && d[i + 2]! < 80) dark++;
-        return dark > 20 ? performance.timeOrigin + performance.now() : false;
-      },
-      undefined,
-      { polling: 16, timeout: 30000 },
-    );
-    const painted = (await handle.jsonValue()) as number;
     const fontFiles = await frame.evaluate(
       (until) => performance.getEntriesByType('resource').filter((r) => r.name.endsWith('.woff2') && performance.timeOrigin + r.startTime <= until).length,
-      painted,
+      at,
     );
     const firstPaintMs = await frame.evaluate(() => {
       const [start] = performance.getEntriesByName('ks:canvas_first_paint_start');
@@ -127,7 +124,7 @@ async function openOnce(browser: Browser, base: string, count: number, until: 'p
       return start && end ? end.startTime - start.startTime : NaN;
     });
     await printTrace(frame, started, `${count} elements`);
-    return { ms: painted - started, fontFiles, firstPaintMs };
+    return { ms: at - started, fontFiles, firstPaintMs };
   } finally {
     await context.close();
   }
