@@ -170,18 +170,25 @@ function p(sorted: number[], q: number): number {
 
 async function main(): Promise<void> {
   await buildModuleAndKonvaPeer(dist, process.env.BENCH_DIST_DEV === undefined);
-  for (const dpr of RATIOS) await runAtRatio(dpr);
-}
-
-async function runAtRatio(dpr: number): Promise<void> {
   const site = await startStaticServer(dist);
   const peer = await startStaticServer(konvaPeerDist);
   const baselineSite = process.env.BENCH_BASELINE ? await startStaticServer(process.env.BENCH_BASELINE) : null;
+  try {
+    for (const dpr of RATIOS) await runAtRatio(dpr, site.url, peer.url, baselineSite?.url ?? null);
+  } finally {
+    await site.close();
+    await peer.close();
+    await baselineSite?.close();
+  }
+}
+
+/** Both pairs at one device ratio, in a browser of its own. */
+async function runAtRatio(dpr: number, siteUrl: string, peerUrl: string, baselineUrl: string | null): Promise<void> {
   const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((x) => x && existsSync(x));
   const browser = await chromium.launch({ executablePath, headless: true });
   const pairs: Pair[] = [];
   try {
-    for (const arrangement of ARRANGEMENTS) pairs.push(await openPair(arrangement, browser, site.url, peer.url, baselineSite?.url ?? null, dpr));
+    for (const arrangement of ARRANGEMENTS) pairs.push(await openPair(arrangement, browser, siteUrl, peerUrl, baselineUrl, dpr));
     // One round of each first, not counted (compilation, caches).
     for (const pair of pairs) for (const side of sidesOf(pair)) await typeMeasured(side.page, side.frame, WARM_UP_KEYS, 0);
     for (let round = 1; round <= ROUNDS; round++) {
@@ -200,9 +207,6 @@ async function runAtRatio(dpr: number): Promise<void> {
     }
   } finally {
     await browser.close();
-    await site.close();
-    await peer.close();
-    await baselineSite?.close();
   }
   const konvaVersion = (JSON.parse(readFileSync(join(root, 'node_modules', 'konva', 'package.json'), 'utf8')) as { version: string }).version;
   // Each side's times sorted once, for its row and for the ratios.

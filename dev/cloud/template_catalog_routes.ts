@@ -4,7 +4,6 @@
  * Public (no token needed); totals come as text with blanks around, as the cloud sends them.
  * Forced failures go through `answerNext`.
  */
-import { deflateSync } from 'node:zlib';
 import { PNG } from 'pngjs';
 import { failEnvelope, okEnvelope } from './cloud_envelope';
 import type { CloudRequestContext, CloudRoute } from './cloud_route';
@@ -139,8 +138,8 @@ const previewPath = (id: string) => `/template-previews/${id}.png`;
  * A template's preview as the catalog's cards get one: 300 x 200, the width a 100-point card
  * decodes at on a 3x screen (a smaller picture decodes faster than any real preview would), a
  * label of a tinted white with three dark text lines and a barcode, whose lengths, bars and tint
- * come from the id so that previews differ. Made once per id, in well under a millisecond, so
- * that a cold grid does not wait for the stand-in's drawing.
+ * come from the id so that previews differ. Made once per id and kept, so that a grid shown
+ * again does not wait for the stand-in's drawing.
  */
 const PREVIEW_WIDTH = 300;
 const PREVIEW_HEIGHT = 200;
@@ -151,53 +150,30 @@ function previewPng(id: string): Uint8Array {
   if (made) return made;
   let hash = 0;
   for (const ch of id) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
-  const paper = [255 - (hash & 0x1f), 255 - ((hash >> 5) & 0x1f), 255 - ((hash >> 10) & 0x1f)];
-  const stride = 1 + PREVIEW_WIDTH * 3;
-  // Rows of filter type 0 (none) and RGB pixels; every row is a copy of one of five.
-  const paperRow = Buffer.alloc(stride);
-  for (let x = 0; x < PREVIEW_WIDTH; x++) paperRow.set(paper, 1 + x * 3);
+  const paper = [255 - (hash & 0x1f), 255 - ((hash >> 5) & 0x1f), 255 - ((hash >> 10) & 0x1f), 255];
+  const rowBytes = PREVIEW_WIDTH * 4;
+  // Every row is a copy of one of five: paper, a text line (three lengths) or the barcode's.
+  const paperRow = Buffer.alloc(rowBytes);
+  for (let x = 0; x < PREVIEW_WIDTH; x++) paperRow.set(paper, x * 4);
   const withDark = (runs: readonly [number, number][]) => {
     const row = Buffer.from(paperRow);
-    for (const [x0, x1] of runs) row.fill(24, 1 + x0 * 3, 1 + x1 * 3);
+    for (const [x0, x1] of runs) for (let x = x0; x < x1; x++) row.set([24, 24, 24], x * 4);
     return row;
   };
   const textRows = [0, 1, 2].map((line) => withDark([[24, 24 + 120 + ((hash >> (3 * line)) & 7) * 16]]));
   const bars: [number, number][] = [];
   for (let x = 24; x < 276; x += 3) if (((hash >>> (Math.floor(x / 3) % 29)) & 1) === 1) bars.push([x, x + 3]);
   const codeRow = withDark(bars);
-  const raw = Buffer.alloc(stride * PREVIEW_HEIGHT);
+  const png = new PNG({ width: PREVIEW_WIDTH, height: PREVIEW_HEIGHT });
   for (let y = 0; y < PREVIEW_HEIGHT; y++) {
     const line = Math.floor((y - 24) / 22);
     const inText = y >= 24 && line < 3 && (y - 24) % 22 < 12;
-    (inText ? textRows[line]! : y >= 110 && y < 176 ? codeRow : paperRow).copy(raw, y * stride);
+    (inText ? textRows[line]! : y >= 110 && y < 176 ? codeRow : paperRow).copy(png.data, y * rowBytes);
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(PREVIEW_WIDTH, 0);
-  header.writeUInt32BE(PREVIEW_HEIGHT, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const bytes = new Uint8Array(
-    Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), pngChunk('IHDR', header), pngChunk('IDAT', deflateSync(raw, { level: 6 })), pngChunk('IEND', Buffer.alloc(0))]),
-  );
+  // Rows without filters: the encode takes about two milliseconds, not ten.
+  const bytes = new Uint8Array(PNG.sync.write(png, { filterType: 0, deflateLevel: 6, deflateStrategy: 0 }));
   previewPngs.set(id, bytes);
   return bytes;
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-/** One PNG chunk: length, type, data and the CRC of type and data. */
-function pngChunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  let crc = 0xffffffff;
-  for (const byte of body) crc = crcTable[(crc ^ byte) & 0xff]! ^ (crc >>> 8);
-  const out = Buffer.alloc(8 + data.length + 4);
-  out.writeUInt32BE(data.length, 0);
-  body.copy(out, 4);
-  out.writeUInt32BE((crc ^ 0xffffffff) >>> 0, 8 + data.length);
-  return out;
 }
 
 /** Previews of a long sample grid ("grid_1" .. "grid_100"), for lazy loading and caching checks. */
