@@ -67,7 +67,7 @@ async function main(): Promise<void> {
   for (const [k, r] of results.entries()) report(sides[k]!.name, r);
   const chromium = await inChromium();
   report('this code, Chromium', chromium);
-  // Node paints the same cards for the tests and the print path; the screen runs in the WebView.
+  // Node paints the same cards as the unit tests do; the screen itself runs in the WebView.
   const screen = median(chromium.cards);
   console.log(`drafts screen (the WebView's engine, Chromium): 100 cards of every element type ${screen.toFixed(1)} ms (aim ${CARDS_AIM_MS} ms): ${atMostAim(screen, CARDS_AIM_MS)}`);
 }

@@ -134,6 +134,10 @@ function borderPng(id: string): Uint8Array {
 
 const previewPath = (id: string) => `/template-previews/${id}.png`;
 
+const PREVIEW_WIDTH = 300;
+const PREVIEW_HEIGHT = 200;
+const previewPngs = new Map<string, Uint8Array>();
+
 /**
  * A template's preview as the catalog's cards get one: 300 x 200, the width a 100-point card
  * decodes at on a 3x screen (a smaller picture decodes faster than any real preview would), a
@@ -141,10 +145,6 @@ const previewPath = (id: string) => `/template-previews/${id}.png`;
  * come from the id so that previews differ. Made once per id and kept, so that a grid shown
  * again does not wait for the stand-in's drawing.
  */
-const PREVIEW_WIDTH = 300;
-const PREVIEW_HEIGHT = 200;
-const previewPngs = new Map<string, Uint8Array>();
-
 function previewPng(id: string): Uint8Array {
   const made = previewPngs.get(id);
   if (made) return made;
